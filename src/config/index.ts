@@ -1,0 +1,79 @@
+import { platform } from '@/platform'
+
+export type EnvKey = 'dev' | 'test' | 'pre' | 'prod'
+export const ENV_KEYS: EnvKey[] = ['dev', 'test', 'pre', 'prod']
+
+const env = import.meta.env as Record<string, string | undefined>
+
+/**
+ * The four API origins (settings). Each carries its own marker and none of the others'
+ * ("dev.", "test.", "api1.", "api."), because the environment is read back from the origin.
+ */
+export const domains: Record<EnvKey, string> = {
+  dev: env.VITE_ORIGIN_DEV || 'https://dev.mesavo.cn',
+  test: env.VITE_ORIGIN_TEST || 'https://test.mesavo.cn',
+  pre: env.VITE_ORIGIN_PRE || 'https://api1.mesavo.cn',
+  prod: env.VITE_ORIGIN_PROD || 'https://api.mesavo.cn',
+}
+
+export const LOGIN_PAGE_PATH = '/pages/auth/login/index'
+
+/** Debug access code (a setting). A production build ships none unless one is configured. */
+export const DEBUGGING_CODE: string = env.VITE_DEBUGGING_CODE ?? (env.PROD ? '' : '2190')
+
+/** Shops for which the clear-table delay never applies (a setting). */
+export const clearDelayExemptShopIds: string[] = (env.VITE_CLEAR_DELAY_EXEMPT_SHOPS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
+
+/** The environment key named by a text: the first of dev, test, pre, prod that occurs in it. */
+export function envKeyOf(text: string): EnvKey {
+  return ENV_KEYS.find((k) => text.includes(k)) ?? 'prod'
+}
+
+interface Loaded {
+  env: string
+  BASE_URL: string
+  $imgUrl: string
+}
+
+let loaded: Loaded | null = null
+
+function load(): Loaded {
+  if (!loaded) {
+    const stored = platform.storage.get<string>('env')
+    const envText = typeof stored === 'string' && stored ? stored : 'production'
+    const BASE_URL = domains[envKeyOf(envText)]
+    loaded = { env: envText, BASE_URL, $imgUrl: BASE_URL + '/sys/common/static/' }
+  }
+  return loaded
+}
+
+/** Values computed once, at first use, from storage `env`. */
+export const config = {
+  get env(): string {
+    return load().env
+  },
+  get BASE_URL(): string {
+    return load().BASE_URL
+  },
+  get $imgUrl(): string {
+    return load().$imgUrl
+  },
+  domains,
+  LOGIN_PAGE_PATH,
+  DEBUGGING_CODE,
+  clearDelayExemptShopIds,
+}
+
+/** Forget the computed values (a new process, or a test). */
+export function reloadConfig(): void {
+  loaded = null
+}
+
+/** The base every consumer uses: storage `baseUrl` when set, else `BASE_URL`. */
+export function getBaseUrl(): string {
+  const override = platform.storage.get<string>('baseUrl')
+  return typeof override === 'string' && override ? override : config.BASE_URL
+}

@@ -1,0 +1,80 @@
+import { DEFAULT_SYSTEM_INFO, type Device, type LaunchOptions, type NetworkStatus, type SystemInfo } from '../device'
+
+const DEVICE_ID_KEY = 'mv:deviceId'
+
+function deviceId(): string {
+  let id = window.localStorage.getItem(DEVICE_ID_KEY)
+  if (!id) {
+    id = (crypto.randomUUID?.() ?? String(Math.random()).slice(2)).replace(/-/g, '')
+    window.localStorage.setItem(DEVICE_ID_KEY, id)
+  }
+  return id
+}
+
+function networkType(): string {
+  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  if (!navigator.onLine) return 'none'
+  return c?.type && c.type !== 'unknown' ? c.type : c?.effectiveType ?? 'wifi'
+}
+
+let wakeLock: { release(): Promise<void> } | null = null
+
+export const browserDevice: Device = {
+  getSystemInfo(): SystemInfo {
+    const ua = navigator.userAgent
+    const ios = /iPhone|iPad|iPod/i.test(ua)
+    return {
+      ...DEFAULT_SYSTEM_INFO,
+      platform: ios ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
+      model: ua.slice(0, 60),
+      system: navigator.platform || 'web',
+      brand: 'web',
+      deviceId: deviceId(),
+      screenWidth: window.screen.width,
+      screenHeight: window.screen.height,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+      statusBarHeight: 0,
+      appVersion: __APP_VERSION__,
+      appVersionCode: __APP_VERSION__.replace(/\D/g, ''),
+    }
+  },
+  getNetworkType(): Promise<NetworkStatus> {
+    return Promise.resolve({ isConnected: navigator.onLine, networkType: networkType() })
+  },
+  onNetworkStatusChange(cb) {
+    const on = () => cb({ isConnected: true, networkType: networkType() })
+    const off = () => cb({ isConnected: false, networkType: 'none' })
+    window.addEventListener('online', on)
+    window.addEventListener('offline', off)
+    return () => {
+      window.removeEventListener('online', on)
+      window.removeEventListener('offline', off)
+    }
+  },
+  getLaunchOptions(): LaunchOptions {
+    const url = new URL(window.location.href)
+    const query: Record<string, string> = {}
+    url.searchParams.forEach((v, k) => { query[k] = v })
+    const scene = Number(query.scene) || 0
+    const path = (url.hash.replace(/^#\/?/, '').split('?')[0]) || 'pages/index/index'
+    return { path, query, scene }
+  },
+  async keepScreenOn(on) {
+    const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock
+    try {
+      if (on && wl && !wakeLock) wakeLock = await wl.request('screen')
+      if (!on && wakeLock) { await wakeLock.release(); wakeLock = null }
+    } catch {
+      // not allowed (hidden tab, no gesture yet): nothing to do
+    }
+  },
+  exitApp() {
+    // A web page cannot close itself reliably; leave the history instead.
+    window.history.go(-(window.history.length - 1))
+  },
+  restart() {
+    window.location.reload()
+  },
+}

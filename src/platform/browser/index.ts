@@ -1,0 +1,74 @@
+import { EventBus } from '../bus'
+import { installPlatform, type Platform } from '../index'
+import { Navigator, type NavigatorOptions } from '../navigator'
+import { browserClock } from './clock'
+import { browserDevice } from './device'
+import { browserHttp } from './http'
+import { browserPermissions } from './permissions'
+import { browserScanner } from './scanner'
+import { BrowserStorage } from './storage'
+import { browserUI } from './ui'
+
+export interface BrowserPlatformOptions {
+  routes: NavigatorOptions['routes']
+  resolve: NavigatorOptions['resolve']
+}
+
+/** Keeps one browser history entry per pushed page, so the back button goes back one page. */
+function bindHistory(nav: Navigator): void {
+  let ignorePops = 0
+  let depth = 0
+  window.history.replaceState({ mv: 0 }, '')
+  nav.onChange((kind, stack) => {
+    if (kind === 'push') {
+      depth++
+      window.history.pushState({ mv: depth }, '')
+    } else if (kind === 'back') {
+      const target = stack.length - 1
+      if (depth > target) {
+        ignorePops++
+        window.history.go(target - depth)
+        depth = target
+      }
+    } else if (kind === 'relaunch') {
+      depth = 0
+      window.history.replaceState({ mv: 0 }, '')
+    }
+  })
+  window.addEventListener('popstate', () => {
+    if (ignorePops > 0) {
+      ignorePops--
+      return
+    }
+    const before = nav.stack.length
+    depth = Math.max(0, depth - 1)
+    void nav.backPress().then(() => {
+      // The page stayed (handled back press, or nothing below): re-arm the entry.
+      if (nav.stack.length >= before) {
+        depth++
+        window.history.pushState({ mv: depth }, '')
+      }
+    })
+  })
+}
+
+export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
+  const nav = new Navigator({
+    routes: opts.routes,
+    resolve: opts.resolve,
+    exitApp: () => browserDevice.exitApp(),
+    log: (m) => console.warn(m),
+  })
+  bindHistory(nav)
+  return installPlatform({
+    storage: new BrowserStorage(),
+    bus: new EventBus(),
+    clock: browserClock,
+    ui: browserUI,
+    device: browserDevice,
+    scanner: browserScanner,
+    permissions: browserPermissions,
+    http: browserHttp,
+    nav,
+  })
+}

@@ -1,0 +1,36 @@
+import type { EventBus } from './bus'
+import type { Clock } from './clock'
+import type { Device } from './device'
+import type { Http } from './http'
+import type { Navigator } from './navigator'
+import type { Permissions } from './permissions'
+import type { Scanner } from './scanner'
+import type { KeyValueStorage } from './storage'
+import type { UI } from './ui'
+
+/** Every facility the app uses from its host. Installed once at start-up (or per test). */
+export interface Platform {
+  storage: KeyValueStorage
+  bus: EventBus
+  clock: Clock
+  ui: UI
+  device: Device
+  scanner: Scanner
+  permissions: Permissions
+  http: Http
+  nav: Navigator
+  /** Other facilities are added by the modules that use them. */
+  [facility: string]: unknown
+}
+
+// Live binding: importers always see the platform installed last.
+export let platform: Platform = undefined as unknown as Platform
+
+export function installPlatform(p: Platform): Platform {
+  platform = p
+  return p
+}
+
+export { buildUrl, parseUrl, type Query } from './url'
+export { PageBase, type PageCtor } from './page'
+export type { RouteDef, WindowStyle } from './routes'

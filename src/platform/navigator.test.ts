@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { PageBase } from './page'
+import { createMemoryPlatform } from './memory'
+import { buildUrl, parseUrl } from './url'
+
+const log: string[] = []
+const make = (name: string) =>
+  class extends PageBase {
+    onLoad(q: Record<string, string>) { log.push(`${name}.load ${JSON.stringify(q)}`) }
+    onShow() { log.push(`${name}.show`) }
+    onHide() { log.push(`${name}.hide`) }
+    onUnload() { log.push(`${name}.unload`) }
+  }
+
+function setup() {
+  log.length = 0
+  return createMemoryPlatform({
+    pages: { 'pages/a': make('a'), 'pages/b': make('b'), 'pages/c': make('c') },
+    routes: [
+      { route: 'pages/a', style: {}, isQuit: true },
+      { route: 'pages/b', style: {} },
+      { route: 'pages/c', style: {} },
+      { route: 'pages/todo', style: {} },
+    ],
+  })
+}
+
+describe('navigator lifecycle', () => {
+  it('push hides the page below, back unloads the top and shows the one below', async () => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/a')
+    await nav.navigateTo('/pages/b?id=1')
+    await nav.navigateBack()
+    expect(log).toEqual(['a.load {}', 'a.show', 'a.hide', 'b.load {"id":"1"}', 'b.show', 'b.unload', 'a.show'])
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/a'])
+  })
+
+  it('redirect replaces the top; relaunch leaves only the new page; back by a count', async () => {
+    const { nav } = setup()
+    await nav.reLaunch('/pages/a')
+    await nav.navigateTo('/pages/b')
+    await nav.redirectTo('/pages/c')
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a', 'pages/c'])
+    expect(log.slice(-3)).toEqual(['b.unload', 'c.load {}', 'c.show'])
+    await nav.navigateTo('/pages/b')
+    await nav.navigateBack(2)
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a'])
+    await nav.navigateTo('/pages/b')
+    log.length = 0
+    await nav.reLaunch('/pages/c')
+    expect(log).toEqual(['b.unload', 'a.unload', 'c.load {}', 'c.show'])
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('a back press on the quit page leaves the app; a route with no page shows the missing state', async () => {
+    const p = setup()
+    await p.nav.reLaunch('/pages/a')
+    await p.nav.backPress()
+    expect(p.device.exited).toBe(1)
+    await p.nav.navigateTo('/pages/todo')
+    expect(p.nav.top?.missing).toBe(true)
+    expect(p.nav.top?.route).toBe('pages/todo')
+  })
+
+  it('instances are reactive before load runs', async () => {
+    const seen: boolean[] = []
+    class R extends PageBase {
+      onLoad() {
+        seen.push((this as unknown as { __v_raw?: unknown }).__v_raw !== undefined)
+      }
+    }
+    const { nav } = createMemoryPlatform({ pages: { 'pages/r': R } })
+    await nav.reLaunch('/pages/r')
+    expect(seen).toEqual([true])
+  })
+})
+
+describe('query encoding', () => {
+  it.each([
+    ['a&b=c', 'a&b=c'],
+    ['x=y?z', 'x=y?z'],
+    ['12345', '12345'],
+    ['中文 空格', '中文 空格'],
+  ])('value %j round-trips without adding keys', (value, expected) => {
+    const url = buildUrl('pages/b', { id: value, n: 1 })
+    const { route, query } = parseUrl(url)
+    expect(route).toBe('pages/b')
+    expect(query).toEqual({ id: expected, n: '1' })
+  })
+
+  it('plain ids stay readable in the url', () => {
+    expect(buildUrl('/pages/b', { orderId: '1790000000001', flag: '1' })).toBe('/pages/b?orderId=1790000000001&flag=1')
+  })
+})

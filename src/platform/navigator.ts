@@ -1,0 +1,213 @@
+import { reactive, shallowReactive } from 'vue'
+import { PageBase, type PageCtor } from './page'
+import type { RouteDef } from './routes'
+import { parseUrl, type Query } from './url'
+
+export interface PageEntry {
+  key: number
+  route: string
+  query: Query
+  def: RouteDef | undefined
+  page: PageBase
+  /** No page is built for this route yet. */
+  missing: boolean
+  title: string
+}
+
+export type NavKind = 'push' | 'redirect' | 'relaunch' | 'tab' | 'back'
+
+export interface NavigatorOptions {
+  routes: RouteDef[]
+  /** Loads a route's page class; null when no page is built for it. */
+  resolve(route: string): Promise<PageCtor | null>
+  exitApp(): void
+  log?(message: string): void
+}
+
+/** Shown for a registered route whose page is not built yet. */
+export class MissingPage extends PageBase {
+  missing = true
+}
+
+type Listener = (kind: NavKind, stack: readonly PageEntry[]) => void
+
+export function callHook(page: PageBase, hook: keyof PageBase, ...args: unknown[]): unknown {
+  const fn = page[hook] as unknown
+  if (typeof fn !== 'function') return undefined
+  try {
+    const out = (fn as (...a: unknown[]) => unknown).apply(page, args)
+    if (out && typeof (out as Promise<unknown>).then === 'function') {
+      ;(out as Promise<unknown>).catch((err) => console.error(`${page.route} ${String(hook)} failed`, err))
+    }
+    return out
+  } catch (err) {
+    console.error(`${page.route} ${String(hook)} failed`, err)
+    return undefined
+  }
+}
+
+/** The page stack: push, redirect, relaunch, tab switch and back, with page lifecycles. */
+export class Navigator {
+  readonly stack: PageEntry[] = shallowReactive([])
+  private readonly defs = new Map<string, RouteDef>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private seq = 1
+  private listeners: Listener[] = []
+
+  constructor(private readonly opts: NavigatorOptions) {
+    for (const def of opts.routes) this.defs.set(def.route, def)
+  }
+
+  routeDef(route: string): RouteDef | undefined {
+    return this.defs.get(route.replace(/^\/+/, ''))
+  }
+
+  onChange(listener: Listener): () => void {
+    this.listeners.push(listener)
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener)
+    }
+  }
+
+  getCurrentPages(): PageBase[] {
+    return this.stack.map((e) => e.page)
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.create(url)
+      const below = this.top
+      if (below) callHook(below.page, 'onHide')
+      this.stack.push(entry)
+      this.start(entry)
+      this.notify('push')
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.create(url)
+      const old = this.stack.pop()
+      if (old) callHook(old.page, 'onUnload')
+      this.stack.push(entry)
+      this.start(entry)
+      this.notify('redirect')
+    })
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.create(url)
+      this.unloadAll()
+      this.stack.push(entry)
+      this.start(entry)
+      this.notify('relaunch')
+    })
+  }
+
+  /** Tab pages replace the current page. */
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.create(url)
+      const old = this.stack.pop()
+      if (old) callHook(old.page, 'onUnload')
+      this.stack.push(entry)
+      this.start(entry)
+      this.notify('tab')
+    })
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(async () => this.back(delta, 'navigateBack'))
+  }
+
+  /** The system back button: asks the top page first; on a quit page it leaves the app. */
+  backPress(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (!top) return
+      if (callHook(top.page, 'onBackPress', { from: 'backbutton' }) === true) return
+      if (this.stack.length === 1) {
+        if (top.def?.isQuit) this.opts.exitApp()
+        return
+      }
+      this.back(1, 'backbutton')
+    })
+  }
+
+  setTitle(title: string): void {
+    const top = this.top
+    if (top) top.title = title
+  }
+
+  private back(delta: number, _from: 'navigateBack' | 'backbutton'): void {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) {
+      const gone = this.stack.pop()
+      if (gone) callHook(gone.page, 'onUnload')
+    }
+    const top = this.top
+    if (top) callHook(top.page, 'onShow')
+    this.notify('back')
+  }
+
+  private unloadAll(): void {
+    while (this.stack.length) {
+      const gone = this.stack.pop()
+      if (gone) callHook(gone.page, 'onUnload')
+    }
+  }
+
+  private start(entry: PageEntry): void {
+    callHook(entry.page, 'onLoad', { ...entry.query })
+    callHook(entry.page, 'onShow')
+  }
+
+  private async create(url: string): Promise<PageEntry> {
+    const { route, query } = parseUrl(url)
+    const def = this.defs.get(route)
+    let Ctor: PageCtor | null = null
+    if (def) {
+      try {
+        Ctor = await this.opts.resolve(route)
+      } catch (err) {
+        console.error(`loading page ${route} failed`, err)
+      }
+    }
+    const missing = !Ctor
+    if (missing) this.opts.log?.(`page not available: ${route}`)
+    const page = reactive(new (Ctor ?? MissingPage)()) as PageBase
+    page.route = route
+    page.options = { ...query }
+    return shallowReactive({
+      key: this.seq++,
+      route,
+      query,
+      def,
+      page,
+      missing,
+      title: def?.style.title ?? '',
+    }) as PageEntry
+  }
+
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(job, job)
+    this.queue = run.catch((err) => console.error('navigation failed', err))
+    return run
+  }
+
+  private notify(kind: NavKind): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(kind, this.stack)
+      } catch (err) {
+        console.error('navigation listener failed', err)
+      }
+    }
+  }
+}

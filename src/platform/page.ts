@@ -1,0 +1,25 @@
+import type { Query } from './url'
+
+/**
+ * Base of every page class. The navigator wraps each instance in a reactive proxy before
+ * any hook runs; write handlers as methods (not arrow fields) so `this` is that proxy.
+ */
+export class PageBase {
+  /** The page's route without the leading "/" (set by the navigator). */
+  route = ''
+  /** The query the page was opened with, decoded once. */
+  options: Query = {}
+  /** Set by an alert page closing over this one: the next show skips its reload. */
+  isOnshow = false
+
+  onLoad?(query: Query): void | Promise<void>
+  onShow?(): void | Promise<void>
+  onHide?(): void | Promise<void>
+  onUnload?(): void | Promise<void>
+  onPullDownRefresh?(): void | Promise<void>
+  onReachBottom?(): void | Promise<void>
+  /** Return true to keep the page (the back press was handled). */
+  onBackPress?(options: { from: 'backbutton' | 'navigateBack' }): boolean | void
+}
+
+export type PageCtor = new () => PageBase
