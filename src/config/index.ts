@@ -43,7 +43,8 @@ let loaded: Loaded | null = null
 function load(): Loaded {
   if (!loaded) {
     const stored = platform.storage.get<string>('env')
-    const envText = typeof stored === 'string' && stored ? stored : 'production'
+    // A sandbox build may default to another environment; the shipped default is production.
+    const envText = typeof stored === 'string' && stored ? stored : env.VITE_DEFAULT_ENV || 'production'
     const BASE_URL = domains[envKeyOf(envText)]
     loaded = { env: envText, BASE_URL, $imgUrl: BASE_URL + '/sys/common/static/' }
   }

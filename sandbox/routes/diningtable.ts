@@ -1,0 +1,145 @@
+// Dining areas, the table floor and the reservation marks the floor reads.
+
+import { Floor, type FloorQuery } from '../floor'
+import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
+import type { Table } from '../model'
+import { topics } from '../topics'
+import { sessionShop, shopFor } from './merchant'
+
+const BASE = '/wlq-diningtable/shop/dining_table'
+
+function floorOf(ctx: RequestContext): Floor {
+  return new Floor(ctx.state.data, sessionShop(ctx), ctx.now())
+}
+
+/** Reads `reserveDate` and `mealId`; a failure reply when either is malformed. */
+function floorQuery(ctx: RequestContext, floor: Floor, dateField = 'reserveDate'): FloorQuery | Reply {
+  const reserveDate = text(ctx.args[dateField])
+  const mealId = text(ctx.args.mealId)
+  if (reserveDate && !/^\d{4}-\d{2}-\d{2}$/.test(reserveDate)) return fail('日期格式不正确')
+  if (mealId && !floor.meals.some((m) => m.mealId === mealId)) return fail('用餐时段不存在')
+  return { reserveDate, mealId }
+}
+
+const isReply = (v: FloorQuery | Reply): v is Reply => 'kind' in v
+
+function tableOf(ctx: RequestContext, floor: Floor): Table | null {
+  const id = text(ctx.args.diningTableId)
+  return floor.tables().find((t) => t.id === id) ?? null
+}
+
+export const diningtableRoutes: RouteTable = {
+  [`GET ${BASE}/diningTable/getForHomePage`]: (ctx) => {
+    const floor = floorOf(ctx)
+    const q = floorQuery(ctx, floor)
+    if (isReply(q)) return q
+    const { date, mealId } = floor.resolve(q)
+    const records = floor.tables().map((t) => floor.record(t, q))
+
+    const counts = { all: records.length, 1: 0, 2: 0, 3: 0 } as Record<string, number>
+    for (const r of records) counts[r.status]++
+    const statusGroups = [
+      { status: 0, num: counts.all },
+      { status: 1, num: counts[1] },
+      { status: 2, num: counts[2] },
+      { status: 3, num: counts[3] },
+    ]
+
+    const a = ctx.args
+    const blocked = (r: (typeof records)[number]) => {
+      const table = floor.tables().find((t) => t.id === r.id)!
+      return floor.entry(table, date, mealId)?.channel === 3
+    }
+    const keep = records.filter((r) => {
+      if (text(a.status) && r.status !== Number(a.status)) return false
+      if (text(a.excludingStatus) && r.status === Number(a.excludingStatus)) return false
+      if (text(a.excludingDiningTableId) && r.id === text(a.excludingDiningTableId)) return false
+      if (text(a.name) && !r.name.includes(text(a.name))) return false
+      if (text(a.maxPeopleNum) && r.maxNumber < Number(a.maxPeopleNum)) return false
+      if (text(a.type) === '1' && r.type !== 1) return false
+      if (text(a.type) && text(a.type) !== '1' && r.type === 1) return false
+      if (text(a.channel) === '3' && !blocked(r)) return false
+      return true
+    })
+    const diningTableAreas = floor.areas().map((area) => ({
+      diningAreaId: area.id,
+      diningAreaName: area.name,
+      diningTableHomePages: keep.filter((r) => r.diningAreaId === area.id),
+    }))
+    return ok({ statusGroups, diningTableAreas, shopSetNum: records.filter(blocked).length })
+  },
+
+  [`GET ${BASE}/diningTable/getHomePageInfoById`]: (ctx) => {
+    const floor = floorOf(ctx)
+    const table = tableOf(ctx, floor)
+    if (!table) return fail('桌台不存在')
+    const q = floorQuery(ctx, floor)
+    if (isReply(q)) return q
+    const rec = floor.record(table, q)
+    const mealOrder = (id: string) => floor.meals.findIndex((m) => m.mealId === id)
+    const next = ctx.state.data.reservations
+      .filter((r) => r.status === 'booked' && r.channel !== 3 && r.diningTableIds.includes(table.id))
+      .filter((r) => r.reserveDate >= floor.today && r.id !== rec.tableReservationId)
+      .sort((x, y) => x.reserveDate.localeCompare(y.reserveDate) || mealOrder(x.mealId) - mealOrder(y.mealId))[0]
+    return ok({
+      ...rec,
+      nextReserveDate: next?.reserveDate ?? '',
+      nextMealId: next?.mealId ?? '',
+      nextReservationTime: next?.arriveTime ?? '',
+    })
+  },
+
+  [`GET ${BASE}/diningTable/getCurrentInfo`]: (ctx) => {
+    const floor = floorOf(ctx)
+    const table = tableOf(ctx, floor)
+    if (!table) return fail('桌台不存在')
+    const rec = floor.record(table, { reserveDate: '', mealId: '' })
+    const { id, name, diningAreaName, type, status, leastNumber, maxNumber } = rec
+    return ok({ id, name, diningAreaName, type, status, leastNumber, maxNumber })
+  },
+
+  [`GET ${BASE}/diningArea/listAll`]: (ctx) => {
+    const shop = shopFor(ctx, ctx.args.id)
+    if (!shop) return fail('无权查看该门店')
+    const floor = new Floor(ctx.state.data, shop, ctx.now())
+    return ok(floor.areas().map((a) => ({ id: a.id, name: a.name, sort: a.sort, shopId: a.shopId })))
+  },
+
+  [`GET ${BASE}/diningTableReservation/listReservationForDay`]: (ctx) => {
+    const floor = floorOf(ctx)
+    const shopId = userOf(ctx).shopId
+    const dates = new Set(
+      ctx.state.data.reservations
+        .filter((r) => r.shopId === shopId && r.status === 'booked' && r.channel !== 3 && r.reserveDate >= floor.today)
+        .map((r) => r.reserveDate),
+    )
+    return ok([...dates].sort())
+  },
+
+  [`GET ${BASE}/diningTableReservation/getTableReservationNum`]: (ctx) => {
+    const floor = floorOf(ctx)
+    const table = tableOf(ctx, floor)
+    if (!table) return fail('桌台不存在')
+    const date = text(ctx.args.date) || floor.today
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail('日期格式不正确')
+    return ok(floor.bookingsOfDay(table, date).length)
+  },
+
+  [`POST ${BASE}/diningTableReservation/cancelNonReservationBatch`]: (ctx) => {
+    const ids = ctx.args.diningTableReservations
+    if (!Array.isArray(ids) || ids.length === 0) return fail('请选择要解除占用的桌台')
+    const shopId = userOf(ctx).shopId
+    const entries = ids.map((id) =>
+      ctx.state.data.reservations.find((r) => r.id === text(id) && r.shopId === shopId && r.channel === 3 && r.status === 'booked'),
+    )
+    // All or nothing: one stale id refuses the whole batch.
+    if (entries.some((e) => !e)) return fail('占用记录不存在或已解除')
+    const tableIds = new Set<string>()
+    for (const e of entries) {
+      e!.status = 'cancelled'
+      e!.diningTableIds.forEach((id) => tableIds.add(id))
+    }
+    ctx.publish(topics.tableState(ctx.topicEnv, shopId), { message: [...tableIds].join(',') })
+    return ok(null, '解除占用成功')
+  },
+}

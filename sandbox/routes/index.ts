@@ -1,0 +1,32 @@
+// All served endpoints. A new endpoint goes into its service's table; a new
+// service adds its table here.
+
+import type { RouteTable } from '../http'
+import { diningtableRoutes } from './diningtable'
+import { merchantRoutes } from './merchant'
+import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { systemRoutes } from './system'
+import { userinfoRoutes } from './userinfo'
+
+const tables: RouteTable[] = [
+  userinfoRoutes,
+  systemRoutes,
+  merchantRoutes,
+  diningtableRoutes,
+  appointmentorderRoutes,
+  statisticsRoutes,
+  sourcematerialRoutes,
+]
+
+function merge(list: RouteTable[]): RouteTable {
+  const all: RouteTable = {}
+  for (const table of list) {
+    for (const [key, handler] of Object.entries(table)) {
+      if (all[key]) throw new Error(`endpoint declared twice: ${key}`)
+      all[key] = handler
+    }
+  }
+  return all
+}
+
+export const routes: RouteTable = merge(tables)

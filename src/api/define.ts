@@ -1,0 +1,171 @@
+// Builds a request function from one line of an endpoint table.
+import { request } from '@/utils/request'
+import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig } from '@/utils/request/types'
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+
+/**
+ * How the argument object travels:
+ * - `query`: GET fields as the query string
+ * - `form-query`: GET fields as the query string, with the form content type declared
+ * - `json`: the argument (object or list) as a JSON body
+ * - `form`: the argument's fields as a form-encoded body
+ * - `none` / `none-form`: no argument is sent, whatever the caller hands over
+ * - `params`: the argument is request options; its `params` become the query
+ * - `del-id`, `del-ids`, `del-visible`: DELETE with "?id=", "?ids=" or "?id=&visible=" in the path;
+ *   `+form` / `+json` also send the argument as the body
+ */
+export type Passing =
+  | 'query'
+  | 'form-query'
+  | 'json'
+  | 'form'
+  | 'none'
+  | 'none-form'
+  | 'params'
+  | 'del-id'
+  | 'del-ids'
+  | 'del-ids+form'
+  | 'del-visible'
+  | 'del-visible+json'
+
+export interface LineOptions {
+  /** Client options this endpoint always carries (they win over the caller's). */
+  fixed?: ClientOptions
+  /** A missing argument is sent as an empty object. */
+  emptyAsObject?: boolean
+}
+
+/** Per-call extras a caller may pass as the second argument. */
+export interface RequestOverrides {
+  header?: Record<string, string>
+  timeout?: number
+}
+
+/** The argument of a request function: its fields plus the client options that ride with them. */
+export type Args<A> = A extends readonly unknown[] ? A : A & ClientOptions
+
+export type ApiFn<A, R> = (args?: Args<A>, overrides?: RequestOverrides) => Promise<ApiResponse<R>>
+
+const CLIENT_OPTION_KEYS = ['noHideLoading', 'noHideToast', 'delToken', 'requestId'] as const
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Ids as the caller holds them (a list, or a text already joined with ","), each piece encoded. */
+export function encodeIdList(value: unknown): string {
+  const parts: unknown[] = Array.isArray(value)
+    ? value
+    : value === undefined || value === null || value === ''
+      ? []
+      : String(value).split(',')
+  return parts.map((p) => encodeURIComponent(String(p ?? ''))).join(',')
+}
+
+function encodeOne(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
+}
+
+function rawIdList(value: unknown): unknown {
+  return Array.isArray(value) ? value.map((p) => String(p ?? '')).join(',') : value
+}
+
+/** The client options found in an argument, or undefined when it carries none. */
+function clientOptionsOf(args: unknown): ClientOptions | undefined {
+  if (!isPlainObject(args)) return undefined
+  const out: Record<string, unknown> = {}
+  let any = false
+  for (const key of CLIENT_OPTION_KEYS) {
+    if (key in args && args[key] !== undefined) {
+      out[key] = args[key]
+      any = true
+    }
+  }
+  return any ? (out as ClientOptions) : undefined
+}
+
+function withFixed(args: unknown, fixed: ClientOptions | undefined): unknown {
+  if (!fixed) return args
+  if (args === undefined || args === null) return { ...fixed }
+  if (isPlainObject(args)) return { ...args, ...fixed }
+  return args
+}
+
+export function buildConfig(
+  method: HttpMethod,
+  path: string,
+  passing: Passing,
+  options: LineOptions,
+  args: unknown,
+): RequestConfig {
+  let arg: unknown = args
+  if (arg === undefined && options.emptyAsObject) arg = {}
+  arg = withFixed(arg, options.fixed)
+  const config: RequestConfig = { method, url: path }
+  const field = (name: string): unknown => (isPlainObject(arg) ? arg[name] : undefined)
+
+  switch (passing) {
+    case 'query':
+    case 'json':
+      if (arg !== undefined) config.data = arg
+      break
+    case 'form-query':
+    case 'form':
+      if (arg !== undefined) config.data = arg
+      config.header = { 'content-type': FORM_CONTENT_TYPE }
+      break
+    case 'none':
+      break
+    case 'none-form':
+      config.header = { 'content-type': FORM_CONTENT_TYPE }
+      break
+    case 'params': {
+      const params = field('params')
+      if (params !== undefined) config.data = params
+      break
+    }
+    case 'del-id':
+    case 'del-visible':
+    case 'del-visible+json': {
+      config.url = `${path}?id=${encodeOne(field('id'))}`
+      if (passing !== 'del-id') config.url += `&visible=${encodeOne(field('visible'))}`
+      if (passing === 'del-visible+json') {
+        if (arg !== undefined) config.data = arg
+      } else {
+        // no body, but the client still needs the options the caller gave
+        const opts = clientOptionsOf(arg)
+        if (opts) config.data = opts
+      }
+      break
+    }
+    case 'del-ids':
+    case 'del-ids+form': {
+      config.url = `${path}?ids=${encodeIdList(field('ids'))}`
+      if (passing === 'del-ids+form') {
+        config.data = isPlainObject(arg) ? { ...arg, ids: rawIdList(arg.ids) } : { ids: '' }
+        config.header = { 'content-type': FORM_CONTENT_TYPE }
+      } else {
+        const opts = clientOptionsOf(arg)
+        if (opts) config.data = opts
+      }
+      break
+    }
+  }
+  return config
+}
+
+/** One line of an endpoint table: method, path, passing mode and fixed options. */
+export function api<A, R>(
+  method: HttpMethod,
+  path: string,
+  passing: Passing,
+  options: LineOptions = {},
+): ApiFn<A, R> {
+  return (args, overrides) => {
+    const config = buildConfig(method, path, passing, options, args)
+    if (overrides?.header) config.header = { ...(config.header ?? {}), ...overrides.header }
+    if (overrides?.timeout !== undefined) config.timeout = overrides.timeout
+    return request<R>(config)
+  }
+}

@@ -1,0 +1,231 @@
+// Orders, their dish lines and the reservations behind them.
+import type { Amount, DateText, Flag, Id } from './common'
+
+export interface SetMealChildLine {
+  id?: string
+  groupTitleFlag?: Flag
+  groupTitleName?: string
+  dishName?: string
+  specification?: string
+  quantity?: number
+  originalUnitPrice?: Amount
+  unitPrice?: Amount
+  subtotal?: Amount
+  [key: string]: unknown
+}
+
+export interface OrderDishLine {
+  id: string
+  dishName?: string
+  specification?: string
+  quantity?: number
+  unitFlag?: number | string
+  unit?: string
+  originalUnitPrice?: Amount
+  unitPrice?: Amount
+  subtotal?: Amount
+  operateLable?: string
+  operateLableUser?: string
+  operateMsg?: string
+  preferentialQuantity?: number
+  waitCall?: Flag
+  pack?: Flag
+  dishType?: number
+  isCoupon?: Flag
+  mainDishId?: string
+  ifMust?: Flag
+  status?: number
+  remark?: string
+  remainQuantity?: number
+  cateringOrderItemChildDishes?: SetMealChildLine[]
+  [key: string]: unknown
+}
+
+/** One ordering round (batch) of an order. */
+export interface GoodsGroup {
+  operationNum?: number | string
+  status?: number
+  statusText?: string
+  operatorType?: number
+  operaUserName?: string
+  orderDate?: DateText
+  updateDate?: DateText
+  num?: number
+  goodsQuantity?: number
+  subtotal?: Amount
+  remark?: string
+  goodsList?: OrderDishLine[]
+  [key: string]: unknown
+}
+
+export interface OrderDiscountEntry {
+  type?: number
+  couponName?: string
+  amount?: Amount
+  [key: string]: unknown
+}
+
+export interface OrderRecord {
+  orderNo?: string
+  id?: string
+  orderType?: number
+  orderClass?: number
+  orderSourceDesc?: string
+  shopId?: string
+  tableReservationId?: string
+  diningTableId?: string
+  diningTableName?: string
+  diningTableType?: number | string
+  diningAreaName?: string
+  isMultiDiningTable?: Flag
+  multiDiningTableNum?: number
+  multiDiningTableNameText?: string
+  orgDiningTableName?: string
+  orderStatus?: number
+  orderCancelStatus?: number
+  invoiceOpenStatus?: number
+  customerType?: number
+  isCancelDishExamine?: Flag
+  isReplacedDishExamine?: Flag
+  antiSettlement?: Flag
+  isUseCoupon?: Flag
+  orderDate?: DateText
+  arrivalTime?: DateText
+  mealTime?: string
+  mealPeriodTime?: string
+  mealTimeTypeId?: string
+  mealTimeType?: string
+  mealTimePeriodBeginTime?: DateText
+  actualMealTime?: DateText
+  finishTime?: DateText
+  orderPeopleNum?: number
+  contacts?: string
+  customerWeChatPhone?: string
+  customerUserId?: string
+  corporationId?: string
+  openTableUserName?: string
+  cleanTableUserName?: string
+  shopOrderUserName?: string
+  remarkByStaff?: string
+  totalAmount?: Amount
+  platformDiscountTotal?: Amount
+  shopDiscountTotal?: Amount
+  shopSettleDiscountAmount?: Amount
+  shopSubsidy?: Amount
+  presentDiscountAmount?: Amount
+  deductionPaidAmount?: Amount
+  actualAmount?: Amount
+  paidAmount?: Amount
+  waitPayAmount?: Amount
+  havePaidAmount?: Amount
+  refundedAmount?: Amount
+  discountAmount?: Amount
+  dishAmount?: Amount
+  boxDeposit?: Amount
+  presentDishNum?: number
+  payWay?: number | string
+  shopSettlementMethod?: number
+  enableWholeSystemShop?: Flag
+  enableOrderDish?: Flag
+  dishPriceTypeId?: string
+  /** Newest round first. */
+  goodsGroupList?: GoodsGroup[]
+  orderChargeGroupDetail?: GoodsGroup
+  orderDiscountList?: OrderDiscountEntry[]
+  [key: string]: unknown
+}
+
+/** 1 awaiting confirmation, 2 not opened, 4 awaiting a cancellation decision. */
+export interface OrderStatusGroupCount {
+  groupStatus: number
+  num: number
+  [key: string]: unknown
+}
+
+export interface ReservationRecord {
+  id: string
+  orderId?: string
+  status?: number
+  confirmStatus?: number
+  orderCancelStatus?: number
+  channel?: number
+  diningTableId?: string
+  diningTableName?: string
+  diningTableType?: number | string
+  diningTableTypeId?: string
+  leastNumber?: number
+  isMultiDiningTable?: Flag
+  multiDiningTableNum?: number
+  multiDiningTableNameText?: string
+  peopleNumber?: number
+  customerName?: string
+  customerSex?: number | string
+  customerTel?: string
+  remarks?: string
+  reserveDate?: DateText
+  reserveTimeId?: string
+  reserveTimeDesc?: string
+  reserveTimeStart?: DateText
+  reserveTimeEnd?: DateText
+  arriveTime?: DateText
+  mealTime?: string
+  isNextDay?: Flag
+  timeType?: number
+  orderStatus?: number
+  orderAmount?: Amount
+  [key: string]: unknown
+}
+
+/** The reservation form sent by the booking page and the reservation form. */
+export interface ReservationForm {
+  arriveTime?: DateText
+  customerName?: string
+  customerSex?: number | string
+  customerTel?: string
+  diningTableId?: Id
+  peopleNumber?: number
+  remarks?: string
+  reserveTimeDesc?: string
+  reserveTimeId?: Id
+  reserveDate?: DateText
+  reserveTimeStart?: DateText
+  reserveTimeEnd?: DateText
+  mealTime?: string
+  date?: string
+  mealTimeSolt?: unknown
+  multiDiningTableNum?: number
+  diningTableTypeId?: Id
+  [key: string]: unknown
+}
+
+/** The new reservation's order and table. */
+export interface ReservationAddResult {
+  orderId?: string
+  diningTableId?: string
+  [key: string]: unknown
+}
+
+export interface ReservationDayTaken {
+  reserveDate: string
+  mealTimeIds: string[]
+  [key: string]: unknown
+}
+
+/** A row of today's reservation search. */
+export interface ReservationSearchRow {
+  orderId?: string
+  id?: string
+  arriveTime?: DateText
+  customerName?: string
+  customerTel?: string
+  diningTableName?: string
+  peopleNumber?: number
+  orderAmount?: Amount
+  [key: string]: unknown
+}
+
+/** A reservation change request awaiting the merchant's review. */
+export interface ReservationChange {
+  id?: string
+  [key: string]: unknown
+}

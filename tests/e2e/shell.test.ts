@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phone, serveDist, stackRoutes } from './harness'
+
+let browser: Browser
+let app: Awaited<ReturnType<typeof serveDist>>
+
+beforeAll(async () => {
+  app = await serveDist()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+describe('app shell in a phone browser', () => {
+  it('opens a page, shows an alert page over it, and the back button goes back one page', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(app.url)
+    await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
+    await page.evaluate(() => (window as any).__mv.platform.nav.navigateTo('/pages/table/call-dish/index?id=1'))
+    await page.waitForSelector('.mv-page[data-route="pages/table/call-dish/index"]')
+    await page.evaluate(() => (window as any).__mv.platform.nav.navigateTo('/pages/message-modal/index'))
+    await page.waitForSelector('.mv-page.mv-alert')
+    // The page below an alert page stays visible.
+    expect(await page.isVisible('.mv-page[data-route="pages/table/call-dish/index"]')).toBe(true)
+    expect(await page.isVisible('.mv-page[data-route="pages/index/index"]')).toBe(false)
+    await page.goBack()
+    await page.waitForFunction(() => document.querySelectorAll('.mv-page').length === 2)
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/table/call-dish/index'])
+    expect(await page.textContent('.mv-page[data-route="pages/table/call-dish/index"]')).toContain('页面暂未开放')
+    await context.close()
+  })
+
+  it('the entry route shows the tab bar and a tab replaces the page', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(app.url)
+    const bar = page.locator('.ZqbTabbar')
+    await bar.waitFor()
+    for (const label of ['桌台', '订单', '数据', '我的']) await expect(bar.getByText(label, { exact: true }).count()).resolves.toBeGreaterThan(0)
+    await bar.getByText('订单', { exact: true }).click()
+    await page.waitForSelector('.mv-page[data-route="pages/order/list/index"]')
+    expect(await stackRoutes(page)).toEqual(['pages/order/list/index'])
+    await context.close()
+  })
+})
