@@ -1,0 +1,32 @@
+// Builds the app for the sandbox, starts the sandbox (HTTP + MQTT) and serves the app.
+import { execSync } from 'node:child_process'
+import { startSandbox } from '../sandbox'
+import { serveStatic } from './static-server'
+
+const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787)
+const APP_PORT = Number(process.env.APP_PORT ?? 5173)
+
+if (!process.argv.includes('--no-build')) {
+  console.log('building the app for the sandbox …')
+  execSync('npx vite build --mode sandbox --logLevel warn', {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_ORIGIN_DEV: `http://dev.localhost:${SANDBOX_PORT}` },
+  })
+}
+
+const sandbox = await startSandbox({ httpPort: SANDBOX_PORT })
+const app = await serveStatic('dist', APP_PORT)
+console.log(`
+sandbox:  ${sandbox.httpUrl}  (MQTT ${sandbox.mqttUrl})
+app:      ${app.url}
+Open the app in a phone-sized browser window (e.g. 375×812 in the device toolbar).
+Demo accounts (password 123456): 13800000000 owner, two shops; 13800000001 waiter; 13800000002 manager, two shops.
+`)
+
+const stop = async () => {
+  await app.close()
+  await sandbox.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
