@@ -1,0 +1,197 @@
+/**
+ * Stateless helpers used by pages everywhere: versions, the environment label,
+ * validation, masking, scanned codes and query strings, dotted paths and the
+ * phone's one-time login code. Dates and image links live in their own files
+ * and are re-exported here.
+ */
+import { platform } from '@/platform'
+import { getBaseUrl } from '@/config'
+import { APK_VERSION } from './enums'
+
+export * from './dates'
+export * from './images'
+
+// ---- versions ----
+
+function versionParts(version: unknown): string[] {
+  return String(version ?? '').replace('B', '.').split('.')
+}
+
+/**
+ * 1 when B is higher than A, -1 when lower, 0 when equal. "B" is a fourth
+ * separator (2.9.0B12 = 2.9.0.12); parts compare as numbers by their leading
+ * digits, and a part without digits equals any part. B defaults to the app's version.
+ */
+export function compareVersion(a: string, b: string = APK_VERSION): -1 | 0 | 1 {
+  const pa = versionParts(a)
+  const pb = versionParts(b)
+  const len = Math.max(pa.length, pb.length)
+  for (let i = 0; i < len; i++) {
+    const x = parseInt(pa[i] ?? '0', 10)
+    const y = parseInt(pb[i] ?? '0', 10)
+    if (Number.isNaN(x) || Number.isNaN(y)) continue
+    if (y > x) return 1
+    if (y < x) return -1
+  }
+  return 0
+}
+
+// ---- environment ----
+
+export type EnvLabel = 'test' | 'dev' | 'prod1' | 'prod'
+
+const ENV_LABELS: [string, EnvLabel][] = [
+  ['test.', 'test'],
+  ['dev.', 'dev'],
+  ['api1.', 'prod1'],
+  ['api.', 'prod'],
+]
+
+/** Label of the environment behind the active base (storage `baseUrl`, else `BASE_URL`). */
+export function getEnv(): EnvLabel {
+  const base = getBaseUrl()
+  return ENV_LABELS.find(([marker]) => base.includes(marker))?.[1] ?? 'prod'
+}
+
+// ---- validation ----
+
+const MOBILE = /^[1]([3-9])[0-9]{9}$/
+const LANDLINE = /^((0|1|4)\d{2,3}\d{7,8})$/
+const IPV4 = /^((25[0-5]|2[0-4]\d|((1\d{2})|([1-9]?\d)))\.){3}(25[0-5]|2[0-4]\d|((1\d{2})|([1-9]?\d)))$/
+
+export function isPhone(value: unknown): boolean {
+  return typeof value === 'string' && MOBILE.test(value)
+}
+
+/** Landline or service number (400…): 10 to 12 digits, the first 0, 1 or 4. */
+export function isLandlinePhone(value: unknown): boolean {
+  return typeof value === 'string' && LANDLINE.test(value)
+}
+
+export function isValidIPAddress(value: unknown): boolean {
+  return typeof value === 'string' && IPV4.test(value)
+}
+
+// ---- masking ----
+
+/** Masks the middle of a text, keeping `head` characters in front and `tail` at the end. */
+export function hideSensitive(value: unknown, head = 3, tail = 4): string {
+  if (typeof value !== 'string' || !value) return ''
+  const chars = Array.from(value)
+  const n = chars.length
+  const h = Math.max(0, Math.floor(head) || 0)
+  const t = Math.max(0, Math.floor(tail) || 0)
+  const stars = (k: number) => '*'.repeat(Math.max(0, k))
+  if (n === 1) return chars[0] + '*'
+  if (n <= h) return chars[0] + stars(n - 1)
+  if (n <= h + t) return chars[0] + stars(n - 2) + chars[n - 1]
+  // slice(n - t), not slice(-t): a tail of 0 must keep nothing.
+  return chars.slice(0, h).join('') + stars(n - h - t) + chars.slice(n - t).join('')
+}
+
+// ---- scanned codes and query strings ----
+
+export type ScanCodeResult = Record<string, string | undefined>
+
+/**
+ * A scanned text as a record: "orderId#orderCode", or the keys of a query string
+ * (values undecoded, a key without "=" has no value). Written to storage
+ * `scanCodeResult` for the scan pages.
+ */
+export function getQrCodeData(code: unknown): ScanCodeResult {
+  if (typeof code !== 'string' || !code) return {}
+  let result: ScanCodeResult
+  if (code.includes('#')) {
+    const [orderId, orderCode] = code.split('#')
+    result = { orderId, orderCode }
+  } else {
+    const query = (code.includes('?') ? code : '?' + code).split('?')[1]
+    const entries: [string, string | undefined][] = []
+    for (const piece of query.split('&')) {
+      const eq = piece.indexOf('=')
+      const key = eq < 0 ? piece : piece.slice(0, eq)
+      if (key) entries.push([key, eq < 0 ? undefined : piece.slice(eq + 1)])
+    }
+    // fromEntries defines own properties, so a key such as "__proto__" stays plain data.
+    result = Object.fromEntries(entries)
+  }
+  platform.storage.set('scanCodeResult', result)
+  return result
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Decoded keys and values of a query string (the part after "?" when there is one). */
+export function parseQuery(text: unknown): Record<string, string> {
+  if (typeof text !== 'string' || !text) return {}
+  const query = text.includes('?') ? text.split('?')[1] : text
+  const entries: [string, string][] = []
+  for (const piece of query.split('&')) {
+    if (!piece) continue
+    const [key, value] = piece.split('=')
+    const name = decode(key)
+    if (name) entries.push([name, value === undefined ? '' : decode(value)])
+  }
+  return Object.fromEntries(entries)
+}
+
+// ---- dotted paths ----
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value)
+}
+
+function member(record: unknown, key: string): unknown {
+  if (record === null || typeof record !== 'object') return undefined
+  return Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined
+}
+
+/**
+ * The value at a dotted path ("a.b.c") of a record, or the default when it is empty.
+ * The walk stops at the first value that is empty or no record; that value is the result.
+ */
+export function analysisMultilayerValue(record: unknown, path: string, fallback: any = ''): any {
+  if (!path) return fallback
+  const [first, ...rest] = String(path).split('.')
+  let value = member(record, first)
+  for (const key of rest) {
+    if (isEmpty(value) || typeof value !== 'object') break
+    value = member(value, key)
+  }
+  return isEmpty(value) ? fallback : value
+}
+
+// ---- one-time login code ----
+
+/** The phone's login providers (a platform facility where the host has one). */
+export interface OAuthFacility {
+  getProviders(service: 'oauth'): Promise<string[]>
+  login(provider: string): Promise<{ code?: string }>
+}
+
+/** A one-time login code of the phone's login provider, or the empty text. */
+export async function getLoginCode(): Promise<string> {
+  const oauth = platform.oauth as OAuthFacility | undefined
+  if (!oauth) return ''
+  let providers: string[]
+  try {
+    providers = await oauth.getProviders('oauth')
+  } catch (err) {
+    console.warn('login provider query failed', err, ' at utils/utils.ts')
+    return ''
+  }
+  const provider = Array.isArray(providers) && providers[0] ? providers[0] : 'weixin'
+  try {
+    const res = await oauth.login(provider)
+    return typeof res?.code === 'string' ? res.code : ''
+  } catch (err) {
+    console.warn('login failed', err, ' at utils/utils.ts')
+    return ''
+  }
+}
