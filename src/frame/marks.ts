@@ -1,0 +1,8 @@
+// The first page drawn marks "mv:first-render" for the start-up benchmark (once per app).
+let firstMarked = false
+
+export function markFirstRender(): void {
+  if (firstMarked) return
+  firstMarked = true
+  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('mv:first-render')))
+}
