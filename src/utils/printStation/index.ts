@@ -1,0 +1,251 @@
+// This phone as a print station: its stall bindings and the print jobs pushed to those stalls.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { inSession, store } from '@/store'
+import { getDeviceBindMuzzle, putUploadPrintLog } from '@/api/printer'
+import type { StallRecord } from '@/api/types'
+import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/utils/linkMqtt'
+
+export type PrintJobStatus = 'queued' | 'printing' | 'held' | 'printed' | 'failed'
+
+export interface PrintJobEntry {
+  /** Local identity of the entry. */
+  key: number
+  stallId: string
+  messageId: string
+  job: StallPrintJob
+  receivedAt: number
+  status: PrintJobStatus
+  error: string
+}
+
+/**
+ * The layer that puts a job on paper (a native bridge, a LAN relay …). A browser cannot open a
+ * printer socket, so without one the jobs are kept and reported as not printed.
+ */
+export interface PrintSink {
+  paperWidth: 57 | 80
+  print(commands: unknown, job: StallPrintJob): Promise<void>
+}
+
+const MAX_QUEUED_PER_STALL = 200
+const MAX_FINISHED = 50
+
+export interface PrintStationState {
+  /** Stalls bound to this phone, as the server last reported them. */
+  stalls: StallRecord[]
+  /** Jobs waiting (or kept for want of a printer), by stall id, oldest first. */
+  queues: Record<string, PrintJobEntry[]>
+  /** The latest printed or failed jobs, newest first. */
+  finished: PrintJobEntry[]
+  syncing: boolean
+  lastSyncAt: number
+  lastError: string
+  hasPrinter: boolean
+}
+
+export const printStation: PrintStationState = reactive({
+  stalls: [],
+  queues: {},
+  finished: [],
+  syncing: false,
+  lastSyncAt: 0,
+  lastError: '',
+  hasPrinter: false,
+}) as PrintStationState
+
+let sink: PrintSink | null = null
+let seq = 0
+let syncSeq = 0
+let clearGeneration = 0
+let draining = false
+let drainScheduled = false
+
+function log(msg: string, err?: unknown): void {
+  console.warn(msg + ' at src/utils/printStation/index.ts', err ?? '')
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err ?? '')
+}
+
+/** This phone's identity for stall bindings. */
+export function deviceId(): string {
+  const info = platform.storage.get<{ deviceId?: unknown }>('deviceInfo')
+  return info && typeof info === 'object' && info.deviceId ? String(info.deviceId) : ''
+}
+
+function isTrue(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1' || flag === 'true'
+}
+
+/** Brings this phone's stall bindings up to date and follows the topics of its stalls. */
+export async function onShopMuzzleBind(): Promise<void> {
+  const mine = ++syncSeq
+  try {
+    const id = deviceId()
+    if (!inSession() || !id) {
+      await followStalls([])
+      return
+    }
+    printStation.syncing = true
+    const shopId = store.state.vuex_shopId
+    const query: Record<string, unknown> = { shopId, deviceId: id, noHideLoading: true, noHideToast: true }
+    const res = await getDeviceBindMuzzle(query)
+    if (mine !== syncSeq) return
+    if (!res || !res.success) {
+      printStation.lastError = res?.message || '档口绑定读取失败'
+      return
+    }
+    const list = Array.isArray(res.result) ? res.result : []
+    const bound = list.filter((s) => s && s.id && String(s.deviceId ?? '') === id && isTrue(s.isAssociationDevice))
+    await followStalls(bound)
+    if (mine !== syncSeq) return
+    printStation.lastSyncAt = platform.clock.now()
+    printStation.lastError = ''
+  } catch (err) {
+    if (mine === syncSeq) printStation.lastError = errorText(err) || '档口绑定读取失败'
+    log('stall binding refresh failed', err)
+  } finally {
+    if (mine === syncSeq) printStation.syncing = false
+  }
+}
+
+async function followStalls(bound: StallRecord[]): Promise<void> {
+  const before = new Set(printStation.stalls.map((s) => String(s.id)))
+  const now = new Set(bound.map((s) => String(s.id)))
+  printStation.stalls = bound
+  if (!before.size && !now.size) return
+  // The link may still be making its client (login and network-back run both back to back).
+  await whenLinkReady()
+  for (const id of before) if (!now.has(id)) await oneUnsubscribe(stallTopic(id), false)
+  for (const id of now) await oneSubscribe(stallTopic(id), false)
+}
+
+/** Takes a job pushed to one of this phone's stalls; never blocks the caller. */
+export function onPrinterMessage(job: StallPrintJob, stallId?: string): void {
+  try {
+    if (!job || typeof job !== 'object') return
+    const stall = String(stallId ?? job.stallsId ?? job.stallId ?? '')
+    const entry: PrintJobEntry = {
+      key: ++seq,
+      stallId: stall,
+      messageId: job.messageId === undefined || job.messageId === null ? '' : String(job.messageId),
+      job,
+      receivedAt: platform.clock.now(),
+      status: 'queued',
+      error: '',
+    }
+    const queue = printStation.queues[stall] ?? (printStation.queues[stall] = [])
+    queue.push(entry)
+    if (queue.length > MAX_QUEUED_PER_STALL) queue.splice(0, queue.length - MAX_QUEUED_PER_STALL)
+    scheduleDrain()
+  } catch (err) {
+    log('taking a print job failed', err)
+  }
+}
+
+/** Drops the jobs still waiting (the session ended). */
+export function onClearPrintList(): void {
+  clearGeneration++
+  printStation.queues = {}
+}
+
+/** Installs (or removes) the layer that prints; waiting and kept jobs are tried again. */
+export function setPrintSink(next: PrintSink | null): void {
+  sink = next
+  printStation.hasPrinter = !!next
+  for (const q of Object.values(printStation.queues)) for (const e of q) if (e.status === 'held') e.status = 'queued'
+  scheduleDrain()
+}
+
+function scheduleDrain(): void {
+  if (drainScheduled || draining) return
+  drainScheduled = true
+  platform.clock.setTimeout(() => {
+    drainScheduled = false
+    void drain()
+  }, 0)
+}
+
+function nextQueued(): PrintJobEntry | undefined {
+  let best: PrintJobEntry | undefined
+  for (const q of Object.values(printStation.queues)) {
+    const e = q.find((x) => x.status === 'queued')
+    if (e && (!best || e.key < best.key)) best = e
+  }
+  return best
+}
+
+function finish(entry: PrintJobEntry): void {
+  const q = printStation.queues[entry.stallId]
+  if (q) {
+    const i = q.findIndex((e) => e.key === entry.key)
+    if (i >= 0) q.splice(i, 1)
+    if (!q.length) delete printStation.queues[entry.stallId]
+  }
+  printStation.finished.unshift(entry)
+  if (printStation.finished.length > MAX_FINISHED) printStation.finished.length = MAX_FINISHED
+}
+
+async function drain(): Promise<void> {
+  if (draining) return
+  draining = true
+  try {
+    for (let entry = nextQueued(); entry; entry = nextQueued()) {
+      const generation = clearGeneration
+      const target = sink
+      if (!target) {
+        entry.status = 'held'
+        report(entry, false, '本机未连接打印机')
+        continue
+      }
+      entry.status = 'printing'
+      try {
+        const commands = target.paperWidth === 57 ? entry.job.command57 : entry.job.command80
+        await target.print(commands, entry.job)
+        entry.status = 'printed'
+      } catch (err) {
+        entry.status = 'failed'
+        entry.error = errorText(err) || '打印失败'
+      }
+      if (generation !== clearGeneration) continue
+      finish(entry)
+      report(entry, entry.status === 'printed', entry.error)
+      // Let the page breathe between jobs.
+      await new Promise<void>((r) => platform.clock.setTimeout(r, 0))
+    }
+  } finally {
+    draining = false
+  }
+}
+
+/** The print log entry of a job: printed or not, and why. */
+function report(entry: PrintJobEntry, printed: boolean, remark: string): void {
+  const body: Record<string, unknown> = {
+    messageId: entry.messageId,
+    stallsId: entry.stallId,
+    deviceId: deviceId(),
+    printStatus: printed ? 1 : 0,
+    remark,
+    noHideLoading: true,
+    noHideToast: true,
+  }
+  void putUploadPrintLog(body).catch((err: unknown) => log('print log upload failed', err))
+}
+
+/** Back to the start state (tests only). */
+export function resetPrintStation(): void {
+  sink = null
+  syncSeq++
+  clearGeneration++
+  draining = false
+  drainScheduled = false
+  printStation.stalls = []
+  printStation.queues = {}
+  printStation.finished = []
+  printStation.syncing = false
+  printStation.lastSyncAt = 0
+  printStation.lastError = ''
+  printStation.hasPrinter = false
+}

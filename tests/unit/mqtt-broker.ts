@@ -1,0 +1,107 @@
+// A local MQTT-over-WebSocket broker (aedes + ws) for the link's tests and benchmark.
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { Aedes } from 'aedes'
+import { WebSocketServer, createWebSocketStream } from 'ws'
+
+export interface BrokerClientInfo {
+  id: string
+  username: string
+  password: string
+}
+
+export interface LocalBroker {
+  readonly port: number
+  /** ws://127.0.0.1:port/mqtt */
+  readonly url: string
+  /** Topics subscribed since the last start, one entry per topic, in arrival order. */
+  subscribed: string[]
+  unsubscribed: string[]
+  clients: BrokerClientInfo[]
+  publish(topic: string, payload: string | Uint8Array | object): Promise<void>
+  /** Closes the broker and drops every connection. */
+  stop(): Promise<void>
+  /** Starts again on the same port. */
+  start(): Promise<void>
+}
+
+export async function startLocalBroker(): Promise<LocalBroker> {
+  let aedes: Aedes | null = null
+  let http: Server | null = null
+  let wss: WebSocketServer | null = null
+  let port = 0
+
+  const broker: LocalBroker = {
+    get port() {
+      return port
+    },
+    get url() {
+      return `ws://127.0.0.1:${port}/mqtt`
+    },
+    subscribed: [],
+    unsubscribed: [],
+    clients: [],
+    publish(topic, payload) {
+      const bytes =
+        payload instanceof Uint8Array
+          ? Buffer.from(payload)
+          : Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload), 'utf8')
+      return new Promise((resolve, reject) => {
+        if (!aedes) return reject(new Error('broker stopped'))
+        aedes.publish({ cmd: 'publish', topic, payload: bytes, qos: 0, retain: false, dup: false }, (err) =>
+          err ? reject(err) : resolve(),
+        )
+      })
+    },
+    async stop() {
+      for (const ws of wss?.clients ?? []) ws.terminate()
+      await new Promise<void>((r) => (wss ? wss.close(() => r()) : r()))
+      await new Promise<void>((r) => (aedes ? aedes.close(() => r()) : r()))
+      await new Promise<void>((r) => {
+        if (!http) return r()
+        http.closeAllConnections()
+        http.close(() => r())
+      })
+      aedes = null
+      http = null
+      wss = null
+    },
+    async start() {
+      broker.subscribed = []
+      broker.unsubscribed = []
+      const a = await Aedes.createBroker()
+      a.authenticate = (client, username, password, done) => {
+        broker.clients.push({ id: client.id, username: username ?? '', password: password ? password.toString() : '' })
+        done(null, true)
+      }
+      a.on('subscribe', (subs) => {
+        for (const s of subs) broker.subscribed.push(s.topic)
+      })
+      a.on('unsubscribe', (topics) => broker.unsubscribed.push(...topics))
+      const h = createServer()
+      const w = new WebSocketServer({ server: h, path: '/mqtt' })
+      w.on('connection', (socket, req) => {
+        a.handle(createWebSocketStream(socket), req)
+      })
+      await new Promise<void>((resolve, reject) => {
+        h.once('error', reject)
+        h.listen(port, '127.0.0.1', () => resolve())
+      })
+      port = (h.address() as AddressInfo).port
+      aedes = a
+      http = h
+      wss = w
+    },
+  }
+  await broker.start()
+  return broker
+}
+
+/** Polls until `check` holds (real time). */
+export async function waitFor(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
+    await new Promise((r) => setTimeout(r, 5))
+  }
+}

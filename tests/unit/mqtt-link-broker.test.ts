@@ -1,0 +1,234 @@
+// The live link against a real broker (aedes over WebSocket on 127.0.0.1), in real time.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { nodeMqtt } from '@/platform/mqtt'
+import type { Clock, TimerId } from '@/platform/clock'
+import { initStore, setStore } from '@/store'
+import { startLocalBroker, waitFor, type LocalBroker } from './mqtt-broker'
+
+vi.mock('@/utils/voicePlay', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
+vi.mock('@/utils/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
+vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0) }))
+
+import { onPlayAudio } from '@/utils/voicePlay'
+import { getOrderDetail } from '@/api/order'
+import {
+  CONFIRM_PERMISSION,
+  cartTopic,
+  disconnect,
+  fixedTopicsOf,
+  linkSettings,
+  linkState,
+  onConnect,
+  oneSubscribe,
+  payStatusTopic,
+  resetLink,
+} from '@/utils/linkMqtt'
+
+const realClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as TimerId,
+  clearTimeout: (id) => clearTimeout(id as unknown as NodeJS.Timeout),
+  setInterval: (fn, ms) => setInterval(fn, ms) as unknown as TimerId,
+  clearInterval: (id) => clearInterval(id as unknown as NodeJS.Timeout),
+}
+
+const SHOP = 'S1'
+const T = fixedTopicsOf('dev', SHOP)
+const FIXED_ORDER = [
+  T.merchantOrderTopic,
+  T.closeConfirmOrderModal,
+  T.merchantBroadcastTopic,
+  T.diningTableCurrentInfoTopic,
+  T.merchantConfirmOrderTopic,
+  T.updateOrderInfoTopic,
+  T.stallsBinding,
+  T.refreshShopInfo,
+]
+
+let broker: LocalBroker
+let p: MemoryPlatform
+let events: { name: string; args: unknown[]; at: number }[]
+let statuses: string[]
+
+function eventsNamed(name: string) {
+  return events.filter((e) => e.name === name)
+}
+
+/** Publishes a close-popup marker and waits for it: every earlier push has been handled. */
+async function settle(tag: string): Promise<void> {
+  await broker.publish(T.closeConfirmOrderModal, { message: 'marker-' + tag })
+  await waitFor(() => events.some((e) => e.name === 'colseConfirmOrderModa' && (e.args[0] as { orderId: string }).orderId === 'marker-' + tag), 3000, 'marker ' + tag)
+  await new Promise((r) => setTimeout(r, 20))
+}
+
+beforeEach(async () => {
+  broker = await startLocalBroker()
+  p = createMemoryPlatform({ mqtt: nodeMqtt })
+  ;(p as { clock: Clock }).clock = realClock
+  vi.stubEnv('VITE_MQTT_URL_DEV', broker.url)
+  resetLink()
+  linkSettings.reconnectPeriod = 100
+  linkSettings.connectTimeout = 2000
+  p.storage.set('baseUrl', 'http://dev.localhost:8787')
+  p.storage.set('mqttLogin', { success: true, result: { clientId: 'u7', account: 'acc', password: 'pw' }, shopId: SHOP })
+  initStore()
+  setStore('vuex_token', 'tok')
+  setStore('vuex_shopId', SHOP)
+  setStore('vuex_permissionData', [CONFIRM_PERMISSION, ''])
+  events = []
+  const emit = p.bus.emit.bind(p.bus)
+  p.bus.emit = (name: string, ...args: unknown[]) => {
+    events.push({ name, args, at: Date.now() })
+    emit(name, ...args)
+  }
+  statuses = []
+  const set = p.storage.set.bind(p.storage)
+  p.storage.set = (key: string, value: unknown) => {
+    if (key === 'mqttStatus') statuses.push(String(value))
+    set(key, value)
+  }
+  vi.mocked(onPlayAudio).mockClear()
+  vi.mocked(getOrderDetail).mockReset()
+})
+
+afterEach(async () => {
+  await disconnect()
+  resetLink()
+  await broker.stop()
+  vi.unstubAllEnvs()
+  linkSettings.reconnectPeriod = 1000
+  linkSettings.connectTimeout = 30000
+})
+
+async function connected(): Promise<void> {
+  onConnect()
+  await waitFor(() => FIXED_ORDER.every((t) => broker.subscribed.includes(t)), 5000, 'fixed topics')
+}
+
+describe('link against a broker', () => {
+  it('connects with the stored credentials and subscribes the fixed topics in order', async () => {
+    await connected()
+    expect(broker.clients[0]).toEqual({ id: 'zqbu7', username: 'acc', password: 'pw' })
+    expect(broker.subscribed.slice(0, 8)).toEqual(FIXED_ORDER)
+    expect(statuses).toContain('连接成功')
+    expect(p.ui.toasts.map((t) => t.title)).toContain('mqtt连接成功')
+  })
+
+  it('drops a repeated messageId, handles "re_" ids and id-less pushes every time', async () => {
+    await connected()
+    const send = (messageId: string | undefined, message: string) =>
+      broker.publish(T.merchantConfirmOrderTopic, messageId ? { messageId, message } : { message })
+    await send('m-1', 'R1')
+    await send('m-1', 'R1')
+    await send('re_7', 'R2')
+    await send('re_7', 'R2')
+    await send(undefined, 'R3')
+    await send(undefined, 'R3')
+    await settle('a')
+    expect(eventsNamed('advanceOrder').map((e) => e.args[0])).toEqual([
+      { orderId: 'R1' },
+      { orderId: 'R2' },
+      { orderId: 'R2' },
+      { orderId: 'R3' },
+      { orderId: 'R3' },
+    ])
+    // a dropped repeat shows no toast either
+    expect(p.ui.toasts.filter((t) => t.title === '收到推送:' + T.merchantConfirmOrderTopic)).toHaveLength(5)
+  })
+
+  it('raises one "allUpdate" 200 ms after the second of two table pushes 100 ms apart', async () => {
+    await connected()
+    await broker.publish(T.diningTableCurrentInfoTopic, { messageId: 't1', n: 1 })
+    await new Promise((r) => setTimeout(r, 100))
+    const second = Date.now()
+    await broker.publish(T.diningTableCurrentInfoTopic, { messageId: 't2', n: 2 })
+    await broker.publish(T.updateOrderInfoTopic, { messageId: 'o1' })
+    await new Promise((r) => setTimeout(r, 450))
+    const all = eventsNamed('allUpdate')
+    expect(all).toHaveLength(1)
+    expect(all[0].args[0]).toMatchObject({ messageId: 't2', n: 2 })
+    expect(all[0].at - second).toBeGreaterThanOrEqual(190)
+    expect(all[0].at - second).toBeLessThan(400)
+    expect(eventsNamed('add-new-pre-order')).toHaveLength(1)
+  })
+
+  it('raises exactly the events and prompt of every business kind', async () => {
+    vi.mocked(getOrderDetail).mockImplementation(async (args) => {
+      const id = (args as { orderId: string }).orderId
+      const result = id === 'O15'
+        ? { orgDiningTableName: '牡丹', orgDiningTableType: 1, diningTableName: 'B2', diningTableType: 2 }
+        : { diningTableName: 'A' + id, diningTableType: 1 }
+      return { success: true, code: 200, message: '', result } as never
+    })
+    await connected()
+    const cases: [number, [number, string] | null, [string, unknown][]][] = [
+      [2, [2, 'AO2包厢'], []],
+      [3, [3, 'AO3包厢'], []],
+      [4, [4, ''], []],
+      [5, [5, ''], [['colseConfirmOrderModa', { orderId: 'O5', isCancel: true }]]],
+      [6, [6, ''], [['messageCancelOrderModal', 'O6'], ['colseConfirmOrderModa', { orderId: 'O6', isCancel: true }]]],
+      [7, [7, ''], []],
+      [8, [8, ''], []],
+      [9, [9, ''], [['messageOrderInvoicModal', 'O9']]],
+      [10, [10, ''], [['messageOrderUpdateModal', { orderId: 'O10', jumpType: 'navigateTo' }]]],
+      [11, [11, ''], [['messageOrderDishAuditingModal', { orderId: 'O11', status: 4 }]]],
+      [12, [12, ''], [['messageOrderDishAuditingModal', { orderId: 'O12', status: 5 }]]],
+      [13, null, [['messageOrderDishAuditingRefresh', 'O13']]],
+      [14, [14, 'AO14包厢'], []],
+      [15, [15, '牡丹包厢,B2卡座'], []],
+      [16, null, [['scanQrCodePaySuccess', 'O16']]],
+      [99, [99, ''], []],
+      [42, [42, ''], []],
+    ]
+    for (const [kind, promptArgs, expected] of cases) {
+      events = []
+      vi.mocked(onPlayAudio).mockClear()
+      await broker.publish(T.merchantOrderTopic, { messageId: 'b' + kind, businessId: kind, message: 'O' + kind })
+      await settle(String(kind))
+      const raised = events.filter((e) => e.name !== 'colseConfirmOrderModa' || !String((e.args[0] as { orderId: string }).orderId).startsWith('marker'))
+      expect(raised.map((e) => [e.name, e.args[0]]), 'kind ' + kind).toEqual(expected)
+      expect(vi.mocked(onPlayAudio).mock.calls, 'kind ' + kind).toEqual(promptArgs ? [promptArgs] : [])
+    }
+  })
+
+  it('reconnects after the broker restarts, keeps page topics in use and handles nothing twice', async () => {
+    const oldCart = cartTopic('OLD')
+    p.storage.set('oneTopicList', [oldCart])
+    await connected()
+    await waitFor(() => linkState().connected)
+    const cart = cartTopic('O1')
+    const pay = payStatusTopic('O1')
+    await oneSubscribe(cart)
+    await oneSubscribe(pay)
+    expect(broker.subscribed).not.toContain(oldCart)
+    expect(p.storage.get('oneTopicList')).toEqual([cart, pay])
+
+    statuses = []
+    await broker.stop()
+    await waitFor(() => statuses.includes('客户端下线'), 3000, 'offline')
+    expect(eventsNamed('onReconnect').length).toBeGreaterThan(0)
+    await new Promise((r) => setTimeout(r, 250))
+    await broker.start()
+    await waitFor(() => statuses.includes('连接成功'), 5000, 'reconnection')
+    const seq = ['客户端下线', '断线重连', '连接成功']
+    let i = 0
+    for (const s of statuses) if (s === seq[i]) i++
+    expect(i, statuses.join(' > ')).toBe(3)
+
+    await waitFor(() => [...FIXED_ORDER, cart, pay].every((t) => broker.subscribed.includes(t)), 5000, 'resubscription')
+    await new Promise((r) => setTimeout(r, 100))
+
+    events = []
+    await broker.publish(cart, { messageId: 'c1' })
+    await broker.publish(cart, { messageId: 'c1' })
+    await broker.publish(pay, { messageId: 'p1', message: JSON.stringify({ orderId: 'O1', payStatus: 2 }) })
+    await broker.publish(T.merchantConfirmOrderTopic, { messageId: 'a1', message: 'R9' })
+    await settle('r')
+    expect(eventsNamed('shopCartRefresh')).toHaveLength(1)
+    expect(eventsNamed('orderPayStatus').map((e) => e.args[0])).toEqual([{ orderId: 'O1', payStatus: 2 }])
+    expect(eventsNamed('advanceOrder')).toHaveLength(1)
+    expect(eventsNamed('colseConfirmOrderModa')).toHaveLength(1)
+  })
+})

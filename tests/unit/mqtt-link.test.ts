@@ -1,0 +1,384 @@
+// The live link on the in-memory client and fake time: session rules, filters and topic bookkeeping.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { flushPromises } from '@/platform/clock'
+import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
+import { initStore, setStore, store } from '@/store'
+
+vi.mock('@/utils/voicePlay', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
+vi.mock('@/utils/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
+vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0) }))
+
+import { onPlayAudio } from '@/utils/voicePlay'
+import { onPrinterMessage, onShopMuzzleBind } from '@/utils/printStation'
+import { getOrderDetail } from '@/api/order'
+import { getShopRegister } from '@/utils/sessionServices'
+import {
+  CONFIRM_PERMISSION,
+  brokerUrlOf,
+  cartTopic,
+  connect,
+  disconnect,
+  fixedTopicsOf,
+  linkState,
+  mqttStatus,
+  onConnect,
+  oneSubscribe,
+  oneUnsubscribe,
+  resetLink,
+  topicEnvOf,
+} from '@/utils/linkMqtt'
+
+const SHOP = 'S1'
+const T = fixedTopicsOf('test', SHOP)
+let p: MemoryPlatform
+let mqtt: MemoryMqtt
+let emitted: [string, ...unknown[]][]
+
+function client(): MemoryMqttClient {
+  return mqtt.last as MemoryMqttClient
+}
+
+function storeLogin(clientId = 'u1'): void {
+  p.storage.set('mqttLogin', { success: true, result: { clientId, account: 'a', password: 'p' }, shopId: SHOP })
+}
+
+async function connected(): Promise<MemoryMqttClient> {
+  storeLogin()
+  onConnect()
+  await flushPromises()
+  return client()
+}
+
+function named(name: string): unknown[][] {
+  return emitted.filter((e) => e[0] === name).map((e) => e.slice(1))
+}
+
+beforeEach(() => {
+  p = createMemoryPlatform()
+  mqtt = p.mqtt as MemoryMqtt
+  resetLink()
+  p.storage.set('baseUrl', 'https://test.mesavo.cn')
+  initStore()
+  setStore('vuex_token', 'tok')
+  setStore('vuex_shopId', SHOP)
+  setStore('vuex_permissionData', [CONFIRM_PERMISSION, ''])
+  emitted = []
+  const emit = p.bus.emit.bind(p.bus)
+  p.bus.emit = (name: string, ...args: unknown[]) => {
+    emitted.push([name, ...args])
+    emit(name, ...args)
+  }
+  vi.mocked(onPlayAudio).mockClear()
+  vi.mocked(onPrinterMessage).mockClear()
+  vi.mocked(onShopMuzzleBind).mockClear()
+  vi.mocked(getOrderDetail).mockReset()
+  vi.mocked(getShopRegister).mockClear()
+})
+
+describe('environment and broker', () => {
+  it.each([
+    ['https://dev.mesavo.cn', 'dev', 'wss://mqtt-dev.mesavo.cn:8086/mqtt'],
+    ['https://test.mesavo.cn', 'test', 'wss://mqtt-dev.mesavo.cn:8086/mqtt'],
+    ['https://api1.mesavo.cn', 'prod', 'wss://mqtt.mesavo.cn:8086/mqtt'],
+    ['https://api.mesavo.cn', 'prod', 'wss://mqtt.mesavo.cn:8086/mqtt'],
+    ['https://shop.example.com', 'prod', 'wss://mqtt.mesavo.cn:8086/mqtt'],
+    ['http://dev.localhost:8787', 'dev', 'ws://dev.localhost:8787/mqtt'],
+  ])('%s → segment %s, broker %s', (base, env, url) => {
+    expect(topicEnvOf(base)).toBe(env)
+    expect(brokerUrlOf(base)).toBe(url)
+  })
+
+  it('takes the local development broker from VITE_MQTT_URL_DEV when set', () => {
+    vi.stubEnv('VITE_MQTT_URL_DEV', 'ws://127.0.0.1:9001/mqtt')
+    expect(brokerUrlOf('http://dev.localhost:8787')).toBe('ws://127.0.0.1:9001/mqtt')
+    vi.unstubAllEnvs()
+  })
+
+  it('connects to the broker of the effective base with clean session, keep-alive 10 s, 1 s reconnection', async () => {
+    const c = await connected()
+    expect(c.options).toMatchObject({
+      url: 'wss://mqtt-dev.mesavo.cn:8086/mqtt',
+      clientId: 'zqbu1',
+      username: 'a',
+      password: 'p',
+      clean: true,
+      keepalive: 10,
+      reconnectPeriod: 1000,
+      resubscribe: true,
+    })
+    expect(linkState().topics?.merchantOrderTopic).toBe('/test/device/S1/merchantOrderTopic/1.0')
+    expect(p.ui.toasts.map((t) => [t.title, t.duration])).toContainEqual(['mqtt连接成功', 3000])
+    expect(mqttStatus()).toBe('连接成功')
+  })
+
+  it('shows no toasts in production', async () => {
+    p.storage.set('baseUrl', 'https://api.mesavo.cn')
+    const c = await connected()
+    c.deliver('/prod/device/S1/closeConfirmOrderModal/1.0', { message: 'x' })
+    await flushPromises()
+    expect(p.ui.toasts).toEqual([])
+    expect(named('colseConfirmOrderModa')).toEqual([[{ orderId: 'x', isCancel: false }]])
+  })
+})
+
+describe('credentials and the session', () => {
+  it('at launch, missing credentials end the session', () => {
+    p.storage.set('mqttLogin', { success: true, result: {} })
+    onConnect({ atLaunch: true })
+    expect(p.storage.get('mqttLogin')).toBe('')
+    expect(store.state.vuex_token).toBe('')
+    expect(mqtt.clients).toHaveLength(0)
+  })
+
+  it('after a login, missing credentials leave the fresh session alone', () => {
+    onConnect()
+    expect(store.state.vuex_token).toBe('tok')
+    expect(mqtt.clients).toHaveLength(0)
+  })
+
+  it('a disconnect still finishing keeps the client of the connect that followed it', async () => {
+    const first = await connected()
+    // the old client takes its time to end, as over a network
+    let finishEnd = () => {}
+    const realEnd = first.end.bind(first)
+    first.end = (force, cb) => {
+      first.disconnecting = true
+      finishEnd = () => realEnd(force, cb)
+    }
+    storeLogin('u2')
+    void disconnect()
+    onConnect()
+    await flushPromises()
+    finishEnd()
+    await flushPromises()
+    expect(first.ended).toBe(true)
+    const second = client()
+    expect(second).not.toBe(first)
+    expect(second.options.clientId).toBe('zqbu2')
+    expect(linkState().hasClient).toBe(true)
+    expect(mqttStatus()).toBe('连接成功')
+    second.deliver(T.closeConfirmOrderModal, { message: 'o' })
+    await flushPromises()
+    expect(named('colseConfirmOrderModa')).toHaveLength(1)
+  })
+
+  it('two connects in a row leave one client', async () => {
+    storeLogin()
+    onConnect()
+    onConnect()
+    await flushPromises()
+    expect(mqtt.clients.filter((c) => !c.disconnecting)).toHaveLength(1)
+  })
+
+  it('disconnect ends the client and forgets the remembered topics', async () => {
+    await connected()
+    await oneSubscribe(cartTopic('O1'))
+    await disconnect()
+    expect(client().ended).toBe(true)
+    expect(mqttStatus()).toBe('自主断开连接成功')
+    expect(p.storage.get('oneTopicList')).toEqual([])
+    expect(linkState().hasClient).toBe(false)
+    await disconnect() // nothing left to end
+  })
+
+  it('a client that cannot be made is recorded', async () => {
+    mqtt.failNext = true
+    await connect({ username: 'a', password: 'p', clientId: 'zqb1' }, SHOP)
+    expect(mqttStatus()).toBe('mqtt连接错误')
+    expect(linkState().hasClient).toBe(false)
+  })
+
+  it('offline and reconnect are recorded; going offline asks for a session probe', async () => {
+    const c = await connected()
+    c.emit('offline')
+    expect(mqttStatus()).toBe('客户端下线')
+    expect(named('onReconnect')).toHaveLength(1)
+    c.emit('reconnect')
+    expect(mqttStatus()).toBe('断线重连')
+    c.emit('error', new Error('refused'))
+    expect(mqttStatus()).toBe('客户端无法成功连接')
+    c.emit('connect')
+    await flushPromises()
+    expect(mqttStatus()).toBe('连接成功')
+    // handlers were attached once: a push after the reconnection is handled once
+    c.deliver(T.closeConfirmOrderModal, { message: 'o' })
+    expect(named('colseConfirmOrderModa')).toHaveLength(1)
+  })
+})
+
+describe('topics', () => {
+  it('restores stored topics except other shops\' print topics and earlier runs\' page topics', async () => {
+    const mine = '/test/print/S1/x'
+    const other = '/test/print/S2/x'
+    const plain = '/test/some/topic'
+    p.storage.set('oneTopicList', [mine, other, plain, cartTopic('OLD')])
+    const c = await connected()
+    const subs = c.log.filter((l) => l.startsWith('sub ')).map((l) => l.slice(4))
+    expect(subs).toEqual([
+      T.merchantOrderTopic,
+      T.closeConfirmOrderModal,
+      T.merchantBroadcastTopic,
+      T.diningTableCurrentInfoTopic,
+      T.merchantConfirmOrderTopic,
+      T.updateOrderInfoTopic,
+      T.stallsBinding,
+      T.refreshShopInfo,
+      mine,
+      plain,
+    ])
+    expect(c.log.filter((l) => l.startsWith('unsub '))).toContain('unsub ' + cartTopic('OLD'))
+  })
+
+  it('oneSubscribe remembers once; no client means nothing is remembered', async () => {
+    expect(await oneSubscribe('/test/x')).toBe(true)
+    expect(p.storage.get('oneTopicList')).toBe('')
+    const c = await connected()
+    expect(await oneSubscribe(cartTopic('O1'))).toBe(true)
+    expect(await oneSubscribe(cartTopic('O1'))).toBe(true)
+    expect(c.log.filter((l) => l === 'sub ' + cartTopic('O1'))).toHaveLength(1)
+    expect(await oneSubscribe('st/S1/stalls/9', false)).toBe(true)
+    expect(p.storage.get('oneTopicList')).toEqual([cartTopic('O1')])
+    expect(await oneUnsubscribe(cartTopic('O1'))).toBe(true)
+    expect(p.storage.get('oneTopicList')).toEqual([])
+  })
+
+  it('a page topic unsubscribed by its page is not restored after a reconnection', async () => {
+    const c = await connected()
+    await oneSubscribe(cartTopic('O1'))
+    await oneUnsubscribe(cartTopic('O1'))
+    await oneSubscribe(cartTopic('O2'))
+    c.log.length = 0
+    c.emit('connect')
+    await flushPromises()
+    expect(c.log).toContain('sub ' + cartTopic('O2'))
+    expect(c.log).not.toContain('sub ' + cartTopic('O1'))
+  })
+})
+
+describe('push handling', () => {
+  it('keeps the newest 500 ids after the 2001st', async () => {
+    const c = await connected()
+    for (let i = 0; i < 2001; i++) c.deliver(T.closeConfirmOrderModal, { messageId: 'id' + i, message: 'o' })
+    const ids = linkState().receivedMessageIds
+    expect(ids).toHaveLength(500)
+    expect(ids[0]).toBe('id1501')
+    expect(ids[499]).toBe('id2000')
+  })
+
+  it('reads payloads one character per byte and ignores what is not JSON', async () => {
+    const c = await connected()
+    c.deliver(T.closeConfirmOrderModal, 'not json')
+    c.deliver(T.closeConfirmOrderModal, '[1,2]')
+    c.deliver(T.closeConfirmOrderModal, { message: '桌' })
+    await flushPromises()
+    const bytes = new TextEncoder().encode('桌')
+    expect(named('colseConfirmOrderModa')).toEqual([[{ orderId: String.fromCharCode(...bytes), isCancel: false }]])
+  })
+
+  it('builds stall print jobs; the binding topic refreshes the bindings instead', async () => {
+    const c = await connected()
+    await oneSubscribe('test/S1/stalls/77', false)
+    const msg = { stallsId: '77', command57: JSON.stringify(['a']), command80: JSON.stringify({ b: 1 }) }
+    c.deliver('test/S1/stalls/77', { messageId: 'j1', message: JSON.stringify(msg) })
+    c.deliver('test/S1/stalls/77', { messageId: 'j2', message: JSON.stringify({ command57: '{bad', command80: '1' }) })
+    c.deliver('test/S1/stalls/77', { messageId: 'j3', message: 'nope' })
+    c.deliver(T.stallsBinding, { messageId: 'b1', message: JSON.stringify(msg) })
+    await flushPromises()
+    expect(vi.mocked(onPrinterMessage).mock.calls).toEqual([
+      [{ stallsId: '77', command57: ['a'], command80: { b: 1 }, messageId: 'j1' }, '77'],
+    ])
+    expect(onShopMuzzleBind).toHaveBeenCalledTimes(1)
+  })
+
+  it('payment status: the parsed record; an unreadable one has no effect', async () => {
+    const c = await connected()
+    const pay = '/test/S1/orderPayStatus/O1'
+    await oneSubscribe(pay)
+    c.deliver(pay, { message: '{"payStatus":1}' })
+    c.deliver(pay, { message: '{oops' })
+    c.deliver(pay, {})
+    expect(named('orderPayStatus')).toEqual([[{ payStatus: 1 }], [{}]])
+  })
+
+  it('without the confirmation permission a reservation push raises nothing and unsubscribes until the next connect', async () => {
+    setStore('vuex_permissionData', [''])
+    const c = await connected()
+    c.deliver(T.merchantConfirmOrderTopic, { message: 'R1' })
+    await flushPromises()
+    expect(named('advanceOrder')).toEqual([])
+    expect(c.subscriptions.has(T.merchantConfirmOrderTopic)).toBe(false)
+    c.emit('connect')
+    await flushPromises()
+    expect(c.subscriptions.has(T.merchantConfirmOrderTopic)).toBe(true)
+  })
+
+  it.each([
+    [undefined, true],
+    [0, true],
+    ['0', true],
+    [1, false],
+    [2, false],
+    [3, false],
+  ])('broadcast with registerStatus %s → heard %s', async (rs, heard) => {
+    if (rs !== undefined) p.storage.set('registerStatus', rs)
+    const c = await connected()
+    c.deliver(T.merchantBroadcastTopic, { message: '' })
+    await flushPromises()
+    expect(named('merchantBroadcast')).toHaveLength(heard ? 1 : 0)
+    expect(vi.mocked(onPlayAudio).mock.calls).toEqual(heard ? [[99, '']] : [])
+  })
+
+  it('the shop-info topic reloads the shop record', async () => {
+    const c = await connected()
+    c.deliver(T.refreshShopInfo, { message: '' })
+    await flushPromises()
+    expect(getShopRegister).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an empty staff list reaches everyone', [], true],
+    ['a list with this user', [{ userId: 'U9' }, { userId: 'me' }], true],
+    ['a list without this user', [{ userId: 'U9' }], false],
+  ])('invoice request: %s', async (_t, staff, heard) => {
+    setStore('vuex_user', { userId: 'me' })
+    p.storage.set('invoiceStaffUser', staff)
+    const c = await connected()
+    c.deliver(T.merchantOrderTopic, { businessId: 9, message: 'O9' })
+    await flushPromises()
+    expect(named('messageOrderInvoicModal')).toEqual(heard ? [['O9']] : [])
+    expect(vi.mocked(onPlayAudio).mock.calls).toEqual(heard ? [[9, '']] : [])
+  })
+
+  it('kind 99 does nothing for merchant class "2"', async () => {
+    setStore('vuex_shopInfo', { merchantClassId: '2' })
+    const c = await connected()
+    c.deliver(T.merchantOrderTopic, { businessId: 99, message: '' })
+    await flushPromises()
+    expect(onPlayAudio).not.toHaveBeenCalled()
+  })
+
+  it('an order that cannot be read gives no prompt', async () => {
+    vi.mocked(getOrderDetail).mockResolvedValueOnce({ success: false, code: 500, message: 'x', result: null } as never)
+    vi.mocked(getOrderDetail).mockRejectedValueOnce(new Error('network'))
+    const c = await connected()
+    c.deliver(T.merchantOrderTopic, { businessId: 2, message: 'O2' })
+    c.deliver(T.merchantOrderTopic, { businessId: 14, message: 'O14' })
+    await flushPromises()
+    expect(onPlayAudio).not.toHaveBeenCalled()
+  })
+
+  it('debounces table and order pushes separately on the platform clock', async () => {
+    const c = await connected()
+    c.deliver(T.diningTableCurrentInfoTopic, { n: 1 })
+    p.clock.advance(150)
+    c.deliver(T.diningTableCurrentInfoTopic, { n: 2 })
+    c.deliver(T.updateOrderInfoTopic, { n: 3 })
+    p.clock.advance(199)
+    expect(named('allUpdate')).toEqual([])
+    p.clock.advance(1)
+    expect(named('allUpdate')).toEqual([[{ n: 2 }]])
+    expect(named('add-new-pre-order')).toEqual([[{ n: 3 }]])
+  })
+})
