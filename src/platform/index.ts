@@ -2,11 +2,18 @@ import type { EventBus } from './bus'
 import type { Clock } from './clock'
 import type { Device } from './device'
 import type { Http } from './http'
+import type { Lifecycle } from './lifecycle'
+import type { Media } from './media'
 import type { Navigator } from './navigator'
 import type { Permissions } from './permissions'
 import type { Scanner } from './scanner'
 import type { KeyValueStorage } from './storage'
 import type { UI } from './ui'
+import type { Mqtt } from './mqtt'
+import type { Audio } from './audio'
+import type { Clipboard, Frames, Links, Phone, Prompt } from './misc'
+import type { Installer } from './installer'
+import type { ChatApp } from './chat'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
 export interface Platform {
@@ -19,6 +26,17 @@ export interface Platform {
   permissions: Permissions
   http: Http
   nav: Navigator
+  media: Media
+  lifecycle: Lifecycle
+  mqtt: Mqtt
+  audio: Audio
+  clipboard: Clipboard
+  phone: Phone
+  links: Links
+  prompt: Prompt
+  frames: Frames
+  installer: Installer
+  chat: ChatApp
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

@@ -2,6 +2,8 @@ import { EventBus } from './bus'
 import { FakeClock } from './clock'
 import { MemoryDevice } from './device'
 import { MemoryHttp } from './http'
+import { MemoryLifecycle } from './lifecycle'
+import { MemoryMedia } from './media'
 import { installPlatform, type Platform } from './index'
 import { Navigator, type NavigatorOptions } from './navigator'
 import { MemoryPermissions } from './permissions'
@@ -10,6 +12,11 @@ import { MemoryStorage } from './storage'
 import { MemoryUI } from './ui'
 import type { RouteDef } from './routes'
 import type { PageCtor } from './page'
+import { MemoryMqtt, type Mqtt } from './mqtt'
+import { MemoryAudio } from './audio'
+import { MemoryClipboard, MemoryFrames, MemoryLinks, MemoryPhone, MemoryPrompt } from './misc'
+import { MemoryInstaller } from './installer'
+import { MemoryChat } from './chat'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -19,6 +26,16 @@ export interface MemoryPlatform extends Platform {
   scanner: MemoryScanner
   permissions: MemoryPermissions
   http: MemoryHttp
+  media: MemoryMedia
+  lifecycle: MemoryLifecycle
+  audio: MemoryAudio
+  clipboard: MemoryClipboard
+  phone: MemoryPhone
+  links: MemoryLinks
+  prompt: MemoryPrompt
+  frames: MemoryFrames
+  installer: MemoryInstaller
+  chat: MemoryChat
 }
 
 export interface MemoryPlatformOptions {
@@ -26,6 +43,8 @@ export interface MemoryPlatformOptions {
   routes?: RouteDef[]
   resolve?: NavigatorOptions['resolve']
   pages?: Record<string, PageCtor>
+  /** Defaults to a fake (MemoryMqtt); pass `nodeMqtt` to talk to a real local broker. */
+  mqtt?: Mqtt
 }
 
 /** An in-memory platform for tests, installed as the current platform. */
@@ -49,6 +68,17 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     permissions: new MemoryPermissions(),
     http: new MemoryHttp(),
     nav,
+    media: new MemoryMedia(),
+    lifecycle: new MemoryLifecycle(),
+    mqtt: opts.mqtt ?? new MemoryMqtt(),
+    audio: new MemoryAudio(),
+    clipboard: new MemoryClipboard(),
+    phone: new MemoryPhone(),
+    links: new MemoryLinks(),
+    prompt: new MemoryPrompt(),
+    frames: new MemoryFrames(),
+    installer: new MemoryInstaller(() => device.restart()),
+    chat: new MemoryChat(),
   }
   installPlatform(p)
   return p

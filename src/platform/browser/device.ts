@@ -64,7 +64,14 @@ export const browserDevice: Device = {
   async keepScreenOn(on) {
     const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock
     try {
-      if (on && wl && !wakeLock) wakeLock = await wl.request('screen')
+      if (on && wl && !wakeLock) {
+        const lock = await wl.request('screen')
+        wakeLock = lock
+        // The browser drops the lock whenever the tab is hidden; forget it so the next call asks again.
+        ;(lock as unknown as EventTarget).addEventListener?.('release', () => {
+          if (wakeLock === lock) wakeLock = null
+        })
+      }
       if (!on && wakeLock) { await wakeLock.release(); wakeLock = null }
     } catch {
       // not allowed (hidden tab, no gesture yet): nothing to do

@@ -4,10 +4,17 @@ import { Navigator, type NavigatorOptions } from '../navigator'
 import { browserClock } from './clock'
 import { browserDevice } from './device'
 import { browserHttp } from './http'
+import { browserLifecycle } from './lifecycle'
+import { browserMedia } from './media'
 import { browserPermissions } from './permissions'
 import { browserScanner } from './scanner'
 import { BrowserStorage } from './storage'
 import { browserUI } from './ui'
+import { browserMqtt } from './mqtt'
+import { browserAudio } from './audio'
+import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
+import { browserInstaller } from './installer'
+import { browserChat } from './chat'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -70,5 +77,16 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     permissions: browserPermissions,
     http: browserHttp,
     nav,
+    media: browserMedia,
+    lifecycle: browserLifecycle,
+    mqtt: browserMqtt,
+    audio: browserAudio,
+    clipboard: browserClipboard,
+    phone: browserPhone,
+    links: browserLinks,
+    prompt: browserPrompt,
+    frames: browserFrames,
+    installer: browserInstaller,
+    chat: browserChat,
   })
 }

@@ -1,8 +1,442 @@
-// Placeholder until the client layer lands: the request functions call `request`.
-import type { ApiResponse, RequestConfig } from './types'
+// The one HTTP client layer every server call goes through.
+import { buildUrl, platform } from '@/platform'
+import { DEFAULT_TIMEOUT, type HttpResponse, type HttpTask } from '@/platform/http'
+import { getBaseUrl } from '@/config'
+import { store } from '@/store'
+import { APK_VERSION } from '@/utils/enums'
+import { disconnect } from '@/utils/linkMqtt'
+import { redirectToLogin } from '@/utils/session'
+import { onUploadRequestLog } from '@/utils/sessionServices'
+import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
+import { redact, redactUrl } from './redact'
+import { logTime, randomId } from './time'
+import type {
+  ApiResponse,
+  CallConfig,
+  CallResponse,
+  FailureRecord,
+  RequestConfig,
+  RequestLogItem,
+  ResultKind,
+} from './types'
+
 export type * from './types'
 
-export function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>> {
-  void config
-  return Promise.reject(new Error('request client not installed'))
+export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+
+export const TEXT_SESSION_EXPIRED = '登录过期，请重新登录'
+export const TEXT_SESSION_ELSEWHERE = '该账号已在另一设备登录'
+export const TEXT_NO_NETWORK = '网络错误,请检查网络'
+/** A reply the app cannot read (not the server's envelope). */
+export const TEXT_BAD_REPLY = '服务器返回数据异常'
+export const TEXT_NO_START_TIME = '未取到请求开始时间'
+
+const REQUEST_LOG_KEY = 'reqestList'
+const TOAST_MS = 1500
+
+/** The request-record upload: never shows loading or toasts, and is not uploaded itself. */
+export const exemptPaths = ['/wlq-statistics/shop/api_request_log/upload.open']
+/** Background checks whose replies go back to their callers untouched. */
+export const silentPaths = [
+  'dining_table/diningTableReservation/queryOneMerchantConfirm',
+  'wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish',
+]
+/** Business messages the caller shows (or not) itself. */
+export const quietMessages = ['二维码不存在', '请重新登录']
+
+export interface InFlight {
+  uniqueId: number
+  task: HttpTask
+}
+
+/** Requests in flight, in the order they started. */
+export const inFlightList: InFlight[] = []
+
+/** The request log, newest first; mirrored in storage `reqestList`. */
+export const reqestList: RequestLogItem[] = []
+
+const defaults = {
+  contentType: JSON_CONTENT_TYPE,
+  timeout: DEFAULT_TIMEOUT,
+  loadingTime: 1500,
+}
+
+let seq = 0
+let logLoaded = false
+
+function loadRequestLog(): void {
+  logLoaded = true
+  let stored: unknown
+  try {
+    stored = platform.storage.get(REQUEST_LOG_KEY)
+  } catch {
+    stored = ''
+  }
+  reqestList.splice(0, reqestList.length, ...(Array.isArray(stored) ? (stored as RequestLogItem[]) : []))
+}
+
+/** Configures the client once at start-up: defaults, and the request log from storage. */
+export function setupRequestClient(): void {
+  defaults.contentType = JSON_CONTENT_TYPE
+  defaults.timeout = DEFAULT_TIMEOUT
+  defaults.loadingTime = 1500
+  loadRequestLog()
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: '请求错误',
+  401: '未授权，请重新登录',
+  403: '拒绝访问',
+  404: '请求出错',
+  408: '请求超时',
+  500: '服务器错误',
+  501: '服务未实现',
+  502: '网络错误',
+  503: '服务不可用',
+  504: '网络超时',
+  505: 'HTTP版本不受支持',
+}
+
+/** HTTP status to the failure text shown to the user. */
+export function responseStatus(status: number | undefined): string {
+  return (status !== undefined && STATUS_TEXT[status]) || `连接出错：${status}！`
+}
+
+function isObject(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function copy<T>(v: T): T {
+  if (v === undefined || v === null || typeof v !== 'object') return v
+  try {
+    return JSON.parse(JSON.stringify(v)) as T
+  } catch {
+    return v
+  }
+}
+
+function queryText(value: unknown): string {
+  if (Array.isArray(value)) return value.map((v) => (v === null || v === undefined ? '' : String(v))).join(',')
+  if (isObject(value)) return JSON.stringify(value)
+  return String(value)
+}
+
+/** name=value pairs with names and values encoded; undefined and null fields are left out. */
+export function encodePairs(fields: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined || v === null) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`)
+  }
+  return parts.join('&')
+}
+
+/** Base and path with exactly one "/" between them. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key === undefined ? undefined : headers[key]
+}
+
+function isForm(headers: Record<string, string>): boolean {
+  return (headerValue(headers, 'content-type') ?? '').toLowerCase().includes(FORM_CONTENT_TYPE)
+}
+
+function exempt(url: string): boolean {
+  return exemptPaths.includes(url)
+}
+
+function silent(url: string): boolean {
+  return silentPaths.some((p) => url.includes(p))
+}
+
+/** "/" + route of the top page + its query, the way back after a login. */
+export function currentPagePath(): string {
+  const top = platform.nav.stack[platform.nav.stack.length - 1]
+  if (!top) return '/'
+  return buildUrl(top.route, top.query)
+}
+
+// ---------------------------------------------------------------------------
+// Request handler
+
+function prepare(cfg: RequestConfig): CallConfig {
+  const method = cfg.method
+  const url = cfg.url
+  const baseURL = getBaseUrl()
+  const params = method === 'GET' && isObject(cfg.data) ? (cfg.data as Record<string, unknown>) : undefined
+  const data = method === 'GET' ? undefined : cfg.data
+
+  const header: Record<string, string> = {}
+  if (headerValue(cfg.header ?? {}, 'content-type') === undefined) header['content-type'] = defaults.contentType
+  Object.assign(header, cfg.header ?? {})
+
+  const lookup = (name: string): unknown =>
+    params && params[name] !== undefined ? params[name] : isObject(data) ? data[name] : undefined
+  const requestId = lookup('requestId')
+  const delToken = lookup('delToken')
+
+  header['X-Access-Token'] = delToken ? '' : String(store.state.vuex_token ?? '')
+  header['X-Request-Id'] = requestId ? String(requestId) : randomId(32)
+  header['version'] = `zqb-${APK_VERSION}`
+  header['loginType'] = '1'
+  const developer = platform.storage.get('developerHeaders')
+  if (typeof developer === 'string' && developer) header['developer'] = encodeURI(developer)
+
+  // The two flags travel as a pair: the body's pair wins over the query's.
+  let noHideLoading = false
+  let noHideToast = false
+  for (const source of [params, isObject(data) ? data : undefined]) {
+    if (source && (source.noHideLoading || source.noHideToast)) {
+      noHideLoading = !!source.noHideLoading
+      noHideToast = !!source.noHideToast
+    }
+  }
+  if (exempt(url)) noHideToast = true
+
+  const path = joinUrl(baseURL, url)
+  const qs = params ? encodePairs(params) : ''
+  const fullPath = qs ? `${path}${path.includes('?') ? '&' : '?'}${qs}` : path
+
+  const call: CallConfig = {
+    method,
+    url,
+    baseURL,
+    fullPath,
+    params,
+    data,
+    header,
+    custom: { ...(cfg.custom ?? {}) },
+    expect: cfg.expect,
+    timeout: cfg.timeout ?? defaults.timeout,
+    noHideLoading,
+    noHideToast,
+  }
+  if (!call.custom.hideLoading && !exempt(url)) {
+    call.loadingTimer = platform.clock.setTimeout(
+      () => platform.ui.showLoading({ title: '' }),
+      call.custom.loadingTime ?? defaults.loadingTime,
+    )
+  }
+  call.requestStartTime = platform.clock.now()
+  return call
+}
+
+function encodeBody(call: CallConfig): string | undefined {
+  const data = call.data
+  if (call.method === 'GET' || data === undefined) return undefined
+  if (typeof data === 'string') return data
+  if (isForm(call.header) && isObject(data)) return encodePairs(data)
+  return JSON.stringify(data)
+}
+
+// ---------------------------------------------------------------------------
+// Reply handling
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function kindOf(v: unknown): ResultKind | 'other' {
+  if (Array.isArray(v)) return 'array'
+  const t = typeof v
+  return t === 'object' || t === 'string' || t === 'number' || t === 'boolean' ? (t as ResultKind) : 'other'
+}
+
+/** The body as the envelope, or a business failure when it is none (HTML page, empty, plain text…). */
+function toEnvelope(body: unknown, status: number, expect?: ResultKind): { env: ApiResponse; bad: boolean } {
+  const bad = (code: number, message?: unknown): { env: ApiResponse; bad: boolean } => ({
+    env: { code, success: false, message: typeof message === 'string' && message ? message : TEXT_BAD_REPLY, result: null },
+    bad: true,
+  })
+  if (!isObject(body)) return bad(status)
+  const code = typeof body.code === 'number' ? body.code : Number.isFinite(Number(body.code)) && body.code !== '' && body.code != null ? Number(body.code) : status
+  if (typeof body.success !== 'boolean') return bad(code, body.message)
+  const message = typeof body.message === 'string' ? body.message : body.message == null ? '' : String(body.message)
+  const env = { ...body, code, message } as ApiResponse
+  if (env.success && expect && env.result !== null && env.result !== undefined && kindOf(env.result) !== expect) {
+    return bad(code)
+  }
+  return { env, bad: false }
+}
+
+function toast(title: string): void {
+  if (title) platform.ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+}
+
+function removeInFlight(call: CallConfig): void {
+  if (call.uniqueId === undefined) return
+  const i = inFlightList.findIndex((e) => e.uniqueId === call.uniqueId)
+  if (i >= 0) inFlightList.splice(i, 1)
+}
+
+function handOn(response: CallResponse): void {
+  try {
+    onUploadRequestLog(response)
+  } catch (err) {
+    console.error('request record failed', err)
+  }
+}
+
+function closeCall(call: CallConfig, response: CallResponse): void {
+  call.requestEndTime = platform.clock.now()
+  handOn(response)
+  removeInFlight(call)
+  platform.clock.clearTimeout(call.loadingTimer)
+}
+
+/** Adds a failed call to the request log (secrets masked), trimming it first. */
+function addLog(call: CallConfig, body: unknown): void {
+  if (!logLoaded) loadRequestLog()
+  if (reqestList.length > 100) reqestList.splice(30)
+  const now = platform.clock.now()
+  const entry: RequestLogItem = {
+    config: { fullPath: redactUrl(call.fullPath), data: redact(copy(call.data !== undefined ? call.data : call.params)) },
+    time: logTime(now),
+    resTime: call.requestStartTime ? now - call.requestStartTime : TEXT_NO_START_TIME,
+  }
+  if (body !== undefined) entry.data = redact(copy(body))
+  reqestList.unshift(entry)
+  try {
+    platform.storage.set(REQUEST_LOG_KEY, reqestList)
+  } catch (err) {
+    console.error('saving the request log failed', err)
+  }
+}
+
+async function onReply(call: CallConfig, res: HttpResponse): Promise<unknown> {
+  const body = parseBody(res.text)
+  const response: CallResponse = { config: call, statusCode: res.status, data: body, header: res.headers }
+  closeCall(call, response)
+  // The background upload never touches the indicator another call may be showing.
+  if (!call.noHideLoading && !exempt(call.url)) platform.ui.hideLoading()
+
+  const { env, bad } = toEnvelope(body, res.status, call.expect)
+  if (bad || !(env.code === CODE_OK && env.success === true)) addLog(call, body)
+  if (silent(call.url)) return body
+
+  const page = currentPagePath()
+  if (res.status === CODE_SESSION_EXPIRED || env.code === CODE_SESSION_EXPIRED) {
+    await abortAllRequests()
+    clearCheckLogin()
+    redirectToLogin(page, TEXT_SESSION_EXPIRED)
+    throw response
+  }
+  if (res.status === CODE_SESSION_ELSEWHERE || env.code === CODE_SESSION_ELSEWHERE || env.message.includes('已在别处登录')) {
+    await abortAllRequests()
+    clearCheckLogin()
+    redirectToLogin(page, TEXT_SESSION_ELSEWHERE)
+    throw response
+  }
+  if (!env.success) {
+    const quiet = quietMessages.some((m) => env.message.includes(m))
+    if (!call.custom.hideToast && !quiet && !call.noHideToast) toast(env.message)
+  }
+  return env
+}
+
+async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: unknown): Promise<unknown> {
+  const body = res ? parseBody(res.text) : undefined
+  const response: CallResponse = res
+    ? { config: call, statusCode: res.status, data: body, header: res.headers }
+    : { config: call, errMsg: (err as { errMsg?: string })?.errMsg ?? String(err) }
+  closeCall(call, response)
+  if (!exempt(call.url)) platform.ui.hideLoading()
+  console.warn('request failed', redactUrl(call.fullPath), res ? res.status : response.errMsg)
+  addLog(call, res ? body : { errMsg: response.errMsg })
+
+  // Told last: the answer comes after the steps below.
+  platform.device
+    .getNetworkType()
+    .then((s) => {
+      if (s.networkType === 'none') platform.ui.showToast({ title: TEXT_NO_NETWORK, icon: 'none' })
+    })
+    .catch(() => {})
+
+  if (silent(call.url)) return body
+  if (!res) throw response
+
+  const page = currentPagePath()
+  let message = isObject(body) && typeof body.errMessage === 'string' ? body.errMessage : ''
+  let session = false
+  if (res.status === CODE_SESSION_EXPIRED) {
+    redirectToLogin(page, TEXT_SESSION_EXPIRED)
+    await abortAllRequests()
+    clearCheckLogin()
+    message = TEXT_SESSION_EXPIRED
+    session = true
+  } else if (res.status === CODE_SESSION_ELSEWHERE || (isObject(body) && Number(body.code) === CODE_SESSION_ELSEWHERE)) {
+    await abortAllRequests()
+    redirectToLogin(page, TEXT_SESSION_ELSEWHERE)
+    clearCheckLogin()
+    message = TEXT_SESSION_ELSEWHERE
+    session = true
+  }
+  const record: FailureRecord = { code: res.status, message: message || responseStatus(res.status), data: copy(body) }
+  response.data = record
+  // The session text is already on screen from the session end: one toast per burst.
+  if (!call.noHideToast && !session) toast(record.message)
+  throw response
+}
+
+/** Sends one call through the layer; resolves with the envelope (see the module notes). */
+export function request<T = unknown>(cfg: RequestConfig): Promise<ApiResponse<T>> {
+  let call: CallConfig | undefined
+  let body: string | undefined
+  try {
+    call = prepare(cfg)
+    body = encodeBody(call)
+  } catch (err) {
+    if (call) platform.clock.clearTimeout(call.loadingTimer)
+    console.error('request setup failed', err)
+    return Promise.reject(err)
+  }
+  const started = call
+  const onTask = (task: HttpTask) => {
+    started.uniqueId = ++seq
+    inFlightList.push({ uniqueId: started.uniqueId, task })
+  }
+  let sent: Promise<HttpResponse>
+  try {
+    sent = platform.http.send(
+      { method: started.method, url: started.fullPath, headers: started.header, body, timeout: started.timeout },
+      onTask,
+    )
+  } catch (err) {
+    sent = Promise.reject(err)
+  }
+  return sent
+    .then(
+      (res) => (res.status >= 200 && res.status < 300 ? onReply(started, res) : onFailure(started, res, undefined)),
+      (err) => onFailure(started, undefined, err),
+    ) as Promise<ApiResponse<T>>
+}
+
+/** Aborts every call in flight; each comes back through the failure path as a call without reply. */
+export async function abortAllRequests(): Promise<void> {
+  await Promise.all(
+    [...inFlightList].map(async (e) => {
+      try {
+        e.task.abort()
+      } catch (err) {
+        console.error('abort failed', err)
+      }
+    }),
+  )
+}
+
+/** Ends the MQTT link at a session end (not awaited). */
+export function clearCheckLogin(): void {
+  Promise.resolve()
+    .then(() => disconnect())
+    .catch((err) => console.error('disconnect failed', err))
 }

@@ -38,6 +38,74 @@ export interface RequestConfig {
    */
   data?: unknown
   header?: Record<string, string>
-  /** Upload/download only. */
+  /** Milliseconds; 60000 when missing. */
   timeout?: number
+  custom?: CustomOptions
+  /** Checked on a successful reply: a `result` of another kind ends in the business-failure path. */
+  expect?: ResultKind
+}
+
+/** Options a request function passes to the client layer itself (they are not sent). */
+export interface CustomOptions {
+  /** No delayed loading indicator for this call. */
+  hideLoading?: boolean
+  /** No toast for a reply whose `success` is false. */
+  hideToast?: boolean
+  /** Delay before the loading indicator, ms (1500 by default). */
+  loadingTime?: number
+}
+
+/** The kind of `result` a request function expects; a reply with another kind is refused. */
+export type ResultKind = 'object' | 'array' | 'string' | 'number' | 'boolean'
+
+/** The configuration the layer keeps on each call. */
+export interface CallConfig {
+  method: HttpMethod
+  /** The path as the request function gave it. */
+  url: string
+  baseURL: string
+  /** Base, path and query string. */
+  fullPath: string
+  /** The query object (GET). */
+  params?: Record<string, unknown>
+  /** The body (POST, PUT, DELETE). */
+  data?: unknown
+  header: Record<string, string>
+  custom: CustomOptions
+  expect?: ResultKind
+  timeout: number
+  uniqueId?: number
+  noHideLoading: boolean
+  noHideToast: boolean
+  loadingTimer?: number
+  requestStartTime?: number
+  requestEndTime?: number
+}
+
+/** What the layer hands on for every reply (and the rejection carries). */
+export interface CallResponse {
+  config: CallConfig
+  /** HTTP status; absent when no reply came. */
+  statusCode?: number
+  /** The reply body (parsed JSON, else the text); on the failure path the failure record. */
+  data?: unknown
+  /** Reply headers, names in lower case. */
+  header?: Record<string, string>
+  /** Why no reply came. */
+  errMsg?: string
+}
+
+/** The record the failure path rejects with as the response body. */
+export interface FailureRecord {
+  code: number
+  message: string
+  data: unknown
+}
+
+/** One entry of the request log `reqestList`, newest first. */
+export interface RequestLogItem {
+  config: { fullPath: string; data: unknown }
+  data?: unknown
+  time: string
+  resTime: number | string
 }

@@ -1,0 +1,108 @@
+// The environment badge: a floating label over every page that marks a non-production server.
+import { shallowReactive } from 'vue'
+import { platform } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+
+export const BADGE_WIDTH = 190
+export const BADGE_HEIGHT = 80
+/** Horizontal room kept free at the right edge while dragging (units). */
+const DRAG_RIGHT_MARGIN = 180
+const LONG_PRESS_MS = 500
+const TAP_RESET_MS = 1000
+const MOVE_EVERY_MS = 10
+const TAPS_TO_OPEN = 5
+
+export const BADGE_LABELS: Record<string, string> = {
+  dev: '开发环境',
+  test: '测试环境',
+  prod1: '预发布环境',
+}
+
+export interface BadgeScreen {
+  /** Screen size in px. */
+  width: number
+  height: number
+}
+
+export interface TouchPoint {
+  screenX: number
+  screenY: number
+}
+
+/** Badge state and gestures; positions are in responsive units (750 span the screen width). */
+export class EnvBadge {
+  left: number
+  top: number
+  readonly width = BADGE_WIDTH
+  readonly height = BADGE_HEIGHT
+  visible = true
+  dragging = false
+  taps = 0
+  private tapTimer: TimerId | null = null
+  private pressTimer: TimerId | null = null
+  private moveTimer: TimerId | null = null
+
+  constructor(
+    readonly label: string,
+    left: number,
+    top: number,
+    readonly screen: BadgeScreen,
+    private readonly onOpenLog: () => void,
+  ) {
+    this.left = 2 * left
+    this.top = 2 * top
+  }
+
+  /** Units to px on this screen. */
+  unitsToPx(units: number): number {
+    return (units * this.screen.width) / 750
+  }
+
+  onTouchStart(): void {
+    platform.clock.clearTimeout(this.pressTimer)
+    this.pressTimer = platform.clock.setTimeout(() => {
+      this.pressTimer = null
+      this.dragging = true
+    }, LONG_PRESS_MS)
+  }
+
+  onTouchEnd(): void {
+    platform.clock.clearTimeout(this.pressTimer)
+    this.pressTimer = null
+    this.dragging = false
+  }
+
+  onTouchMove(point: TouchPoint): void {
+    if (!this.dragging || this.moveTimer !== null) return
+    this.moveTimer = platform.clock.setTimeout(() => {
+      this.moveTimer = null
+    }, MOVE_EVERY_MS)
+    const maxX = this.screen.width - this.unitsToPx(DRAG_RIGHT_MARGIN)
+    const maxY = this.screen.height - this.unitsToPx(BADGE_HEIGHT)
+    const x = Math.max(0, Math.min(point.screenX, maxX))
+    let y = Math.min(point.screenY, maxY)
+    if (y < 30) y = 0
+    this.left = 2 * x
+    this.top = 2 * y
+  }
+
+  onTap(): void {
+    this.taps++
+    platform.clock.clearTimeout(this.tapTimer)
+    this.tapTimer = platform.clock.setTimeout(() => {
+      this.tapTimer = null
+      this.taps = 0
+    }, TAP_RESET_MS)
+    if (this.taps > TAPS_TO_OPEN) this.onOpenLog()
+  }
+
+  close(): void {
+    this.visible = false
+    for (const t of [this.tapTimer, this.pressTimer, this.moveTimer]) platform.clock.clearTimeout(t)
+    this.tapTimer = this.pressTimer = this.moveTimer = null
+    this.dragging = false
+  }
+}
+
+/** The badge on show, if any; the overlay screen draws it. */
+export const badgeHolder = shallowReactive<{ badge: EnvBadge | null }>({ badge: null })

@@ -1,0 +1,79 @@
+// Secrets never reach the request log or the request-record upload.
+
+export const MASK = '***'
+
+/** The session header: its value is never logged. */
+export const TOKEN_HEADER = 'X-Access-Token'
+
+const SECRET_PARTS = ['token', 'password', 'pwd']
+// One-time codes are as good as a password for a few minutes.
+const ONE_TIME_CODES = new Set(['smscode', 'smsauthcode', 'captcha', 'vercode', 'verificationcode'])
+
+export function isSecretName(name: string): boolean {
+  const n = name.toLowerCase()
+  return SECRET_PARTS.some((p) => n.includes(p)) || ONE_TIME_CODES.has(n)
+}
+
+/** A deep copy with every secret field, at any depth, replaced by "***". Text is left as it is. */
+export function redact<T>(value: T): T {
+  return walk(value, new WeakSet()) as T
+}
+
+function walk(value: unknown, seen: WeakSet<object>): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value)) return '[circular]'
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((v) => walk(v, seen))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSecretName(k) ? MASK : walk(v, seen)
+  }
+  return out
+}
+
+/** A JSON body given as text: redacted when it parses, else unchanged. */
+export function redactText(text: string): string {
+  const t = text.trim()
+  if (!t.startsWith('{') && !t.startsWith('[')) return redactQuery(text)
+  try {
+    return JSON.stringify(redact(JSON.parse(t)))
+  } catch {
+    return text
+  }
+}
+
+/** name=value pairs (a query string or a form body) with secret values masked. */
+export function redactQuery(pairs: string): string {
+  return pairs
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      if (eq < 0) return pair
+      let name = pair.slice(0, eq)
+      try {
+        name = decodeURIComponent(name)
+      } catch {
+        // keep it as written
+      }
+      return isSecretName(name) ? `${pair.slice(0, eq)}=${MASK}` : pair
+    })
+    .join('&')
+}
+
+/** A full URL with the values of secret query fields masked. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const hash = url.indexOf('#', q)
+  const search = hash < 0 ? url.slice(q + 1) : url.slice(q + 1, hash)
+  return url.slice(0, q + 1) + redactQuery(search) + (hash < 0 ? '' : url.slice(hash))
+}
+
+/** Headers with the session token masked. */
+export function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) {
+    out[k] = k.toLowerCase() === TOKEN_HEADER.toLowerCase() || isSecretName(k) ? MASK : v
+  }
+  return out
+}

@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { escapeHtml, sanitizeHtml } from './sanitize'
+
+describe('agreement markup', () => {
+  it('removes scripts, event attributes, frames and javascript: links, keeping the text', () => {
+    const dirty = [
+      '<h2>用户协议</h2><script>alert(1)</script>',
+      '<p style="color:red">第一条<img src="https://x.example/a.png" onerror="alert(2)"></p>',
+      '<a href="javascript:alert(3)">点我</a><a href="https://m.example/p">隐私</a><a href="http://m.example/q">明文</a>',
+      '<iframe src="https://evil.example"></iframe><div onclick="alert(4)">条款</div>',
+    ].join('')
+    const clean = sanitizeHtml(dirty)
+    expect(clean).not.toMatch(/script|onerror|onclick|javascript:|iframe|alert/i)
+    expect(clean).toContain('<h2>用户协议</h2>')
+    expect(clean).toContain('src="https://x.example/a.png"')
+    expect(clean).toContain('href="https://m.example/p"')
+    expect(clean).toContain('rel="noopener noreferrer"')
+    expect(clean).not.toContain('http://m.example/q')
+    expect(clean).toContain('条款')
+  })
+
+  it('gives the empty text for anything but text', () => {
+    expect(sanitizeHtml(undefined)).toBe('')
+    expect(sanitizeHtml({ html: '<b>x</b>' })).toBe('')
+  })
+
+  it('escapes what it cannot parse', () => {
+    expect(escapeHtml('<img onerror=x>"&')).toBe('&lt;img onerror=x&gt;&quot;&amp;')
+  })
+})

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn() }))
+
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { FakeReply } from '@/platform/http'
+import { ROUTES } from '@/config/routes'
+import { reloadConfig } from '@/config'
+import { initStore, store } from '@/store'
+import { setupRequestClient } from './request'
+import { onPrinter, uploadFileSizeType } from './upload'
+
+const UPLOAD = '/wlq-common/common/base_file/upload'
+const PRINT = '/wlq-print/shop/printer/printOrder'
+let p: MemoryPlatform
+const toasts = () => p.ui.toasts.map((t) => t.title)
+
+beforeEach(async () => {
+  p = createMemoryPlatform({ routes: ROUTES })
+  p.storage.set('lifeData', { vuex_token: 'tok-U', vuex_shopId: 's1' })
+  initStore()
+  reloadConfig()
+  setupRequestClient()
+  p.http.route('POST', '/wlq-statistics/shop/api_request_log/upload.open', { body: { code: 200, success: true } })
+  await p.nav.reLaunch('/pages/index/index?tab=2')
+})
+afterEach(() => p.clock.advanceAsync(10000))
+
+describe('uploadFileSizeType', () => {
+  it('sends the file with its folder and headers and resolves the stored path', async () => {
+    p.http.route('POST', UPLOAD, { body: { code: 200, success: true, message: 'merchant/video/a.mp4', result: null } })
+    expect(await uploadFileSizeType('blob:local/1', 'merchant/video')).toBe('merchant/video/a.mp4')
+    const [sent] = p.http.calls(UPLOAD)
+    expect(sent.url).toBe('https://api.mesavo.cn/wlq-common/common/base_file/upload')
+    expect(sent.upload).toEqual({ filePath: 'blob:local/1', name: 'file', formData: { businessName: 'merchant/video' } })
+    expect(sent.headers).toEqual({ 'X-Access-Token': 'tok-U', 'X-Requested-With': 'XMLHttpRequest' })
+    expect(sent.timeout).toBe(180000)
+  })
+
+  it('code 332 toasts its text, resolves "" and ends the session 1500 ms later', async () => {
+    p.http.route('POST', UPLOAD, { body: { code: 332, success: false, message: 'x' } })
+    expect(await uploadFileSizeType('f')).toBe('')
+    expect(p.ui.toasts).toMatchObject([{ title: '该账号已在另一设备登录', duration: 1500 }])
+    await p.clock.advanceAsync(1499)
+    expect(store.state.vuex_token).toBe('tok-U')
+    await p.clock.advanceAsync(1)
+    expect(store.state.vuex_token).toBe('')
+    await p.clock.advanceAsync(2100)
+    expect(p.nav.top?.route).toBe('pages/auth/login/index')
+    expect(p.nav.top?.query.redirect).toBe('/pages/index/index?tab=2')
+    expect(toasts()).toEqual(['该账号已在另一设备登录'])
+  })
+
+  it.each([
+    ['success false', { body: { code: 500, success: false, message: '文件过大' } }, '文件过大'],
+    ['a failed transfer', 'fail', '上传失败,请重新上传'],
+    ['a time-out', { body: {}, delay: 200000 }, '上传失败,请重新上传'],
+    ['a non-JSON reply', { text: '<html>oops</html>' }, '服务器返回数据异常'],
+    ['a success without a path', { body: { code: 200, success: true, message: '' } }, '服务器返回数据异常'],
+    ['a failing status', { status: 413, text: '' }, '上传失败,请重新上传(413)'],
+  ] as [string, FakeReply, string][])('%s resolves "" after a toast', async (_n, reply, text) => {
+    p.http.route('POST', UPLOAD, reply)
+    const out = uploadFileSizeType('f')
+    await p.clock.advanceAsync(180000)
+    expect(await out).toBe('')
+    expect(toasts()).toEqual([text])
+  })
+})
+
+describe('onPrinter', () => {
+  it('sends the request with the current shop over any given', async () => {
+    p.http.route('POST', PRINT, { body: { code: 200, success: true, message: '', result: null } })
+    expect(await onPrinter({ templateType: '1', orderNo: 'N1', shopId: 'other', reprint: true })).toBe(true)
+    expect(p.http.calls(PRINT)[0].json).toEqual({ templateType: '1', orderNo: 'N1', shopId: 's1', reprint: true })
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 500, success: false, message: '打印机离线' } }, ['打印机离线', '打印机离线']],
+    ['a transport failure', 'fail', ['打印异常']],
+    ['an HTTP failure', { status: 500, body: {} }, ['服务器错误', '打印异常']],
+  ] as [string, FakeReply, string[]][])('%s resolves false', async (_n, reply, shown) => {
+    p.http.route('POST', PRINT, reply)
+    expect(await onPrinter({ templateType: '2', orderNo: 'N1' })).toBe(false)
+    expect(toasts()).toEqual(shown)
+  })
+})

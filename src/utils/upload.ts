@@ -1,0 +1,103 @@
+// File upload to the platform's file store, and the order print request.
+import { platform } from '@/platform'
+import { UPLOAD_TIMEOUT } from '@/platform/http'
+import { getBaseUrl } from '@/config'
+import { store } from '@/store'
+import { postPrinterOrder } from '@/api/common'
+import { CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
+import { currentPagePath, joinUrl, TEXT_BAD_REPLY, TEXT_SESSION_ELSEWHERE, TEXT_SESSION_EXPIRED } from '@/utils/request'
+import { redirectToLogin } from '@/utils/session'
+
+export const UPLOAD_PATH = '/wlq-common/common/base_file/upload'
+export const TEXT_UPLOAD_FAILED = '上传失败,请重新上传'
+const TOAST_MS = 1500
+
+function toast(title: string, duration?: number): void {
+  if (title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+function isObject(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * Sends a local file and resolves with its stored path, or with "" after showing why not.
+ * Never rejects.
+ */
+export async function uploadFileSizeType(
+  filePath: string,
+  businessName = 'merchant/table',
+  timeout: number = UPLOAD_TIMEOUT,
+): Promise<string> {
+  let res
+  try {
+    res = await platform.http.upload({
+      url: joinUrl(getBaseUrl(), UPLOAD_PATH),
+      filePath,
+      name: 'file',
+      formData: { businessName },
+      headers: { 'X-Access-Token': String(store.state.vuex_token ?? ''), 'X-Requested-With': 'XMLHttpRequest' },
+      timeout,
+    })
+  } catch (err) {
+    const detail = err instanceof Error && !(err as { errMsg?: string }).errMsg ? err.message : ''
+    toast(detail || TEXT_UPLOAD_FAILED)
+    return ''
+  }
+  if (res.status < 200 || res.status >= 300) {
+    // The transfer completed but the platform did not report it as ok.
+    toast(`${TEXT_UPLOAD_FAILED}(${res.status})`)
+    return ''
+  }
+  let env: unknown
+  try {
+    env = JSON.parse(res.text)
+  } catch {
+    env = undefined
+  }
+  if (!isObject(env)) {
+    toast(TEXT_BAD_REPLY)
+    return ''
+  }
+  const code = Number(env.code)
+  if (code === CODE_SESSION_EXPIRED || code === CODE_SESSION_ELSEWHERE) {
+    toast(code === CODE_SESSION_EXPIRED ? TEXT_SESSION_EXPIRED : TEXT_SESSION_ELSEWHERE, TOAST_MS)
+    const page = currentPagePath()
+    platform.clock.setTimeout(() => redirectToLogin(page), TOAST_MS)
+    return ''
+  }
+  if (env.success !== true) {
+    toast(typeof env.message === 'string' && env.message ? env.message : TEXT_UPLOAD_FAILED)
+    return ''
+  }
+  if (typeof env.message !== 'string' || !env.message) {
+    toast(TEXT_BAD_REPLY)
+    return ''
+  }
+  return env.message
+}
+
+export interface PrintRequest {
+  /** Bill type code "1" to "6". */
+  templateType: string
+  orderNo: string
+  goodsList?: unknown[]
+  operationNum?: number | string
+  reprint?: boolean
+  /** Always replaced by the current shop. */
+  shopId?: string
+  [key: string]: unknown
+}
+
+/** Asks the server to print an order's ticket; true when accepted. Never rejects. */
+export async function onPrinter(req: PrintRequest): Promise<boolean> {
+  try {
+    const res = await postPrinterOrder({ ...req, shopId: store.state.vuex_shopId })
+    if (res?.success === true) return true
+    toast(isObject(res) && typeof res.message === 'string' ? res.message : '')
+    return false
+  } catch {
+    toast('打印异常')
+    return false
+  }
+}
