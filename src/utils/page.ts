@@ -1,6 +1,7 @@
 import { PageBase } from '@/platform/page'
 import { getBaseUrl } from '@/config'
 import { store, type StoreState } from '@/store'
+import { formatDateBySlash } from '@/utils/dates'
 
 /** App page base: every store field is a read-only property, plus `$baseUrl`. */
 export class Page extends PageBase {
@@ -18,4 +19,12 @@ export class Page extends PageBase {
   get vuex_autoInvoice(): StoreState['vuex_autoInvoice'] { return store.state.vuex_autoInvoice }
   get vuex_permissionData(): readonly string[] { return store.state.vuex_permissionData }
   get $baseUrl(): string { return getBaseUrl() }
+  /** A server date text with "/" for "-", so that it parses as a date. */
+  formatDateBySlash(value?: string | null): string { return formatDateBySlash(value) }
+  /** Asks for runtime permissions with the explanation page; resolves true when granted. */
+  async $isAppAuthorizeSetting(permissions: string | string[], message = ''): Promise<boolean> {
+    // loaded on first use, so a page does not pull in the session services
+    const { isAppAuthorizeSetting } = await import('@/utils/sessionServices')
+    return isAppAuthorizeSetting(permissions, message)
+  }
 }

@@ -1,5 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('vant', () => ({ Dialog: {}, Field: {} }))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/field/style', () => ({}))
 import { acceptFrameMessage, frameOrigin } from './misc'
 
 describe('embedded frame messages', () => {

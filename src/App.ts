@@ -1,0 +1,365 @@
+// The application object: launch, show and hide, and the handlers that live as long as the process.
+import { toRaw } from 'vue'
+import { platform } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import type { LaunchOptions, NetworkStatus } from '@/platform/device'
+import type { ChooseImageOptions, ChooseVideoOptions, MediaSource, PreviewImageOptions } from '@/platform/media'
+import { inSession, store } from '@/store'
+import { actions } from '@/store/actions'
+import { COLOR } from '@/utils/enums'
+import { compareVersion, getEnv } from '@/utils/utils'
+import { disconnect, onConnect } from '@/utils/linkMqtt'
+import { wlqVoicePlay } from '@/utils/voicePlay'
+import { onShopMuzzleBind } from '@/utils/printStation'
+import {
+  addWatermark,
+  appUpdateSuccess,
+  getShopRegister,
+  isAppAuthorizeSetting,
+  onAllConfigFun,
+  onReconnect,
+} from '@/utils/sessionServices'
+import {
+  activeAdvanceOrder,
+  onShareGetOrderDetail,
+  queryDishAuditingOrder,
+  queryOrderIsUpdate,
+  readBookOrderDetail,
+} from '@/utils/advanceOrder'
+
+export const RECHARGE_PATH = 'pages/settings/finance/recharge'
+export const RECHARGE_SCENES = [1011, 1069]
+export const POPUP_ROUTE = 'pages/order-popup/order-popup'
+export const NETWORK_ERROR = '网络错误,请检查网络'
+export const PICK_PERMISSION_DENIED = '获取权限失败,请前往应用设置开启存储和相机相关权限'
+/** In the background longer than this, the floor reloads on show. */
+export const REFRESH_AFTER_MS = 50000
+export const PENDING_QUERY_DELAY_MS = 2000
+export const RECHECK_DELAY_MS = 60000
+export const PICK_POLL_MS = 200
+
+const STALE_KEYS = ['indexSelectTime', 'currenTime', 'printWaitStatus', 'noRefreshTableDetail', 'chooseImgType']
+const ENV_NAMES = ['prod', 'pre', 'test', 'dev']
+const PERMISSION_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
+const PERMISSION_CAMERA = 'android.permission.CAMERA'
+
+type Colors = typeof COLOR
+export interface AppOptions {
+  /** Hands the colour table to the UI kit (the browser entry sets theme variables). */
+  applyColors?: (colors: Colors) => void
+}
+
+interface ScanReply {
+  result?: string
+  code?: number | string
+}
+
+// The floor's scan router arrives with the floor; until then a scan has nowhere to go.
+const scanRouter = import.meta.glob<{ scanCodeData?: (reply: ScanReply) => unknown }>([
+  './pages/index/scan-result.ts',
+  './pages/index/scan-result/index.ts',
+])
+
+/** Opened from the chat app on the wallet recharge page: the app does next to nothing. */
+export function isRechargeLaunch(options?: Partial<LaunchOptions> | null): boolean {
+  if (!options) return false
+  const path = typeof options.path === 'string' ? options.path : ''
+  return path.includes(RECHARGE_PATH) && RECHARGE_SCENES.includes(Number(options.scene))
+}
+
+/** "production" becomes "prod"; the last of prod, pre, test, dev found in the name wins. */
+export function normaliseEnvName(stored: unknown): string {
+  let name = typeof stored === 'string' && stored ? stored : 'production'
+  const original = name
+  for (const key of ENV_NAMES) if (original.includes(key)) name = key
+  return name
+}
+
+function routeOf(entry: { route: string }): string {
+  return entry.route.replace(/^\/+/, '')
+}
+
+function stackHas(part: string): boolean {
+  return platform.nav.stack.some((e) => routeOf(e).includes(part))
+}
+
+/** Runs a loader without letting its failure escape. */
+function run(label: string, fn: () => unknown): void {
+  try {
+    const out = fn()
+    if (out && typeof (out as Promise<unknown>).then === 'function') {
+      ;(out as Promise<unknown>).catch((err) => console.error(`${label} failed at src/App.ts`, err))
+    }
+  } catch (err) {
+    console.error(`${label} failed at src/App.ts`, err)
+  }
+}
+
+export class App {
+  private pickPoll: TimerId | null = null
+  /** Ends a pick still waiting for the chooser when a new pick supersedes it. */
+  private pickAbandon: (() => void) | null = null
+  private recheckTimer: TimerId | null = null
+  private stopNetworkWatch: (() => void) | null = null
+  /** A popup is being opened: a second event in the same moment must not open another. */
+  private openingPopup = false
+  private keepAwake = false
+
+  constructor(private readonly opts: AppOptions = {}) {}
+
+  // ---- lifecycle ----
+
+  onLaunch(options?: Partial<LaunchOptions> | null): void {
+    if (isRechargeLaunch(options)) return
+    const { bus, storage } = platform
+    bus.off()
+    if (compareVersion('2.3.1B07') === -1) storage.remove('baseUrl')
+
+    bus.on('scanCodeResult', (reply: ScanReply) => this.onScanCodeResult(reply))
+    bus.on('openAuthSetting', (message: string) => this.onOpenAuthSetting(message))
+
+    platform.media.intercept('chooseImage', (o: ChooseImageOptions) => this.interceptPick(o))
+    platform.media.intercept('chooseVideo', (o: ChooseVideoOptions) => this.interceptPick(o))
+    platform.media.intercept('previewImage', (o: PreviewImageOptions) => this.interceptPreview(o))
+
+    for (const key of STALE_KEYS) storage.remove(key)
+    storage.set('env', normaliseEnvName(storage.get('env')))
+
+    bus.on('onTabbarChange', (item: { page?: string }) => this.onTabbarChange(item))
+    bus.on('login', () => this.onLogin())
+    storage.set('isUpdateApk', true)
+    bus.on('settingTimer', () => this.onSettingTimer())
+
+    void platform.device
+      .getNetworkType()
+      .then((s) => {
+        if (s.networkType === 'none') this.toast(NETWORK_ERROR)
+      })
+      .catch((err) => console.error('network type query failed at src/App.ts', err))
+    this.stopNetworkWatch?.()
+    this.stopNetworkWatch = platform.device.onNetworkStatusChange((s) => this.onNetworkChange(s))
+
+    // Only the launch call may empty the token when no credentials are stored.
+    run('mqtt connect', () => onConnect({ atLaunch: true }))
+
+    bus.on('messageOrderDishAuditingModal', (p: { orderId?: string }) => this.onDishAuditingModal(p))
+    bus.on('merchantBroadcast', () => this.onMerchantBroadcast())
+    bus.on('messageCancelOrderModal', (orderId: string) => this.onCancelOrderModal(orderId))
+    bus.on('messageOrderInvoicModal', (orderId: string) => this.onInvoiceModal(orderId))
+    bus.on('advanceOrder', (p?: { orderId?: string; noPlay?: boolean }) => {
+      void this.onAdvanceOrder(p).catch((err) => console.error('advanceOrder failed at src/App.ts', err))
+    })
+    bus.on('messageOrderUpdateModal', (p?: { orderId?: string; jumpType?: string }) => this.onOrderUpdateModal(p))
+
+    this.keepAwake = true
+    run('keep screen on', () => platform.device.keepScreenOn(true))
+
+    if (!storage.get('deviceInfo')) {
+      const info = platform.device.getSystemInfo()
+      storage.set('deviceInfo', { ...info, deviceBrand: info.brand, deviceModel: info.model })
+    }
+
+    run('stall binding', () => onShopMuzzleBind())
+    run('registration gate', () => getShopRegister())
+    run('shop configuration', () => onAllConfigFun())
+
+    if (['dev', 'test', 'prod1'].includes(getEnv())) run('environment badge', () => addWatermark())
+
+    bus.on('onReconnect', () => run('session probe', () => onReconnect()))
+    bus.on('activeAdvanceOrder', (play?: unknown) => run('reservation query', () => activeAdvanceOrder(play === true)))
+  }
+
+  onShow(): void {
+    run('colours', () => this.opts.applyColors?.(COLOR))
+    if (isRechargeLaunch(platform.device.getLaunchOptions())) return
+    const { storage, clock } = platform
+    const hiddenAt = storage.get<number>('refreshTableTime')
+    storage.remove('refreshTableTime')
+    if (typeof hiddenAt === 'number' && hiddenAt > 0 && clock.now() - hiddenAt > REFRESH_AFTER_MS) {
+      platform.bus.emit('allUpdate')
+    }
+    // The browser drops the wake lock while hidden.
+    if (this.keepAwake) run('keep screen on', () => platform.device.keepScreenOn(true))
+    clock.setTimeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
+    run('update completion check', () => appUpdateSuccess())
+  }
+
+  onHide(): void {
+    platform.storage.set('refreshTableTime', platform.clock.now())
+  }
+
+  // ---- event handlers ----
+
+  onScanCodeResult(reply: ScanReply): void {
+    const load = Object.values(scanRouter)[0]
+    if (!load) {
+      console.warn('no scan router yet at src/App.ts')
+      return
+    }
+    run('scan routing', () => load().then((m) => m.scanCodeData?.(reply ?? {})))
+  }
+
+  onOpenAuthSetting(message: string): void {
+    run('open permission settings', () => actions.openAuthSettingModalIndex(typeof message === 'string' ? message : ''))
+  }
+
+  onTabbarChange(item: { page?: string } | null | undefined): void {
+    const page = item && typeof item === 'object' ? item.page : ''
+    if (typeof page === 'string' && page) run('tab change', () => platform.nav.redirectTo(page))
+  }
+
+  onLogin(): void {
+    run('mqtt disconnect', () => disconnect())
+    run('mqtt connect', () => onConnect())
+    run('stall binding', () => onShopMuzzleBind())
+    run('shop configuration', () => onAllConfigFun())
+    platform.clock.setTimeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
+  }
+
+  onSettingTimer(): void {
+    platform.clock.clearTimeout(this.recheckTimer)
+    this.recheckTimer = platform.clock.setTimeout(() => {
+      this.recheckTimer = null
+      platform.bus.emit('activeAdvanceOrder', true)
+    }, RECHECK_DELAY_MS)
+  }
+
+  onDishAuditingModal(payload: { orderId?: string } | null | undefined): void {
+    if (stackHas('pages/message-modal/dish-auditing-modal')) return
+    run('dish audit page', () => actions.openDishAuditingModal(String(payload?.orderId ?? '')))
+  }
+
+  onMerchantBroadcast(): void {
+    const top = platform.nav.top
+    if (top && routeOf(top) === 'pages/message-modal/index') return
+    run('broadcast page', () => actions.openMessageModalIndex())
+  }
+
+  onCancelOrderModal(orderId: string): void {
+    if (stackHas('pages/message-modal/cancel-order-modal')) return
+    run('cancellation page', () => actions.openMessageCancelOrderModal(String(orderId ?? '')))
+  }
+
+  onInvoiceModal(orderId: string): void {
+    if (stackHas('pages/message-modal/invice-order-modal')) return
+    run('invoice page', () => actions.openMessageOrderInvoicModal(String(orderId ?? '')))
+  }
+
+  /** A reservation waits for the merchant's confirmation. */
+  async onAdvanceOrder(payload?: { orderId?: string; noPlay?: boolean } | null): Promise<void> {
+    const p = payload && typeof payload === 'object' ? payload : {}
+    const orderId = p.orderId == null ? '' : String(p.orderId)
+    const noPlay = p.noPlay === true
+    // A reservation whose change was just announced is reviewed on the change page instead.
+    // Compare the reservation at hand, never two empty ids.
+    const shown = orderId || String(readBookOrderDetail().id ?? '')
+    const changed = platform.storage.get('updateOrderId')
+    if (shown && changed !== '' && changed != null && shown === String(changed)) return
+    if (!inSession()) return
+    if (!noPlay) run('reminder', () => wlqVoicePlay())
+    if (orderId) {
+      const found = await onShareGetOrderDetail(orderId)
+      if (found !== true) return
+    }
+    if (this.openingPopup || stackHas(POPUP_ROUTE)) return
+    this.openingPopup = true
+    try {
+      await actions.openPopup(orderId)
+    } finally {
+      this.openingPopup = false
+    }
+  }
+
+  /** A customer changed a reservation: close its popup and open the change review. */
+  onOrderUpdateModal(payload?: { orderId?: string; jumpType?: string } | null): void {
+    const p = payload && typeof payload === 'object' ? payload : { orderId: '', jumpType: 'redirect' }
+    const orderId = p.orderId == null ? '' : String(p.orderId)
+    platform.bus.emit('orderUpdateIsColseConfirmOrderModa', orderId)
+    platform.storage.set('updateOrderId', orderId)
+    const stack = platform.nav.stack
+    const found = stack.find((e) => routeOf(e).includes('pages/message-modal/order-update-modal'))
+    const top = stack[stack.length - 1]
+    if (!found || platform.storage.get('proJump')) {
+      run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: p.jumpType }))
+    } else if (found === top) {
+      run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: 'redirect' }))
+    }
+  }
+
+  /** The three pending-item queries, silent. */
+  runPendingQueries(): void {
+    run('reservation query', () => activeAdvanceOrder())
+    run('change query', () => queryOrderIsUpdate('', 'navigateTo'))
+    run('dish audit query', () => queryDishAuditingOrder())
+  }
+
+  onNetworkChange(status: NetworkStatus): void {
+    const task = toRaw(store.state.vuex_apk_downloadFile_obj) as { pause?: () => void; resume?: () => void } | null
+    if (!status?.isConnected) {
+      run('mqtt disconnect', () => disconnect())
+      if (task && typeof task.pause === 'function') run('pause download', () => task.pause!())
+      this.toast(NETWORK_ERROR)
+    } else {
+      if (task && typeof task.resume === 'function') run('resume download', () => task.resume!())
+      run('mqtt connect', () => onConnect())
+      run('stall binding', () => onShopMuzzleBind())
+    }
+  }
+
+  // ---- pick and preview interceptions ----
+
+  /** Every pick first asks for the source on the app's chooser page, then for the permission. */
+  interceptPick<O extends { sourceType?: MediaSource[] }>(options: O): Promise<O | null> {
+    const { clock, storage } = platform
+    run('source chooser', () => actions.openImgTypeChooseModal())
+    clock.clearInterval(this.pickPoll)
+    this.pickAbandon?.()
+    return new Promise<O | null>((resolve) => {
+      let settled = false
+      const settle = (v: O | null) => {
+        if (settled) return
+        settled = true
+        resolve(v)
+      }
+      this.pickAbandon = () => settle(null)
+      const poll = clock.setInterval(() => {
+        const answer = storage.get<string>('chooseImgType')
+        if (!answer) return
+        clock.clearInterval(poll)
+        if (this.pickPoll === poll) {
+          this.pickPoll = null
+          this.pickAbandon = null
+        }
+        storage.remove('chooseImgType')
+        const text = String(answer)
+        const permissions: string[] = []
+        if (text.includes('album')) permissions.push(PERMISSION_STORAGE)
+        if (text.includes('camera')) permissions.push(PERMISSION_CAMERA)
+        if (text === 'none' || !permissions.length) return settle(null)
+        const source: MediaSource = text.includes('camera') ? 'camera' : 'album'
+        Promise.resolve(isAppAuthorizeSetting(permissions, PICK_PERMISSION_DENIED))
+          .then((granted) => settle(granted === true ? { ...options, sourceType: [source] } : null))
+          .catch((err) => {
+            console.error('pick permission failed at src/App.ts', err)
+            settle(null)
+          })
+      }, PICK_POLL_MS)
+      this.pickPoll = poll
+    })
+  }
+
+  /** The app's own preview page shows the pictures; the host's viewer stays closed. */
+  interceptPreview(options: PreviewImageOptions): null {
+    const urls = Array.isArray(options?.urls) ? options.urls.filter((u) => typeof u === 'string') : []
+    const current =
+      typeof options?.current === 'string' ? options.current : urls[typeof options?.current === 'number' ? options.current : 0] ?? ''
+    platform.storage.set('priviewImgUrls', urls)
+    platform.storage.set('priviewImgCurrentUrl', current)
+    run('preview page', () => actions.openPriviewImgModal())
+    return null
+  }
+
+  private toast(title: string): void {
+    platform.ui.showToast({ title, icon: 'none' })
+  }
+}

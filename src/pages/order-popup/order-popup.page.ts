@@ -1,0 +1,330 @@
+import { toRaw } from 'vue'
+import { buildUrl, platform } from '@/platform'
+import type { Handler } from '@/platform/bus'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import { format, parseServerDate } from '@/utils/dates'
+import { wlqVoicePlay } from '@/utils/voicePlay'
+import { getOrderDetail, getSearchConfirmOrder, postYesOrder } from '@/api/order'
+import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
+import { readBookOrderDetail, type PendingReservation } from '@/utils/advanceOrder'
+import { closeAlertPage, isTopPage } from './alertClose'
+
+export const REMINDER_AFTER_MS = 120000
+export const NEXT_AFTER_HANDLED_MS = 1000
+export const NEXT_AFTER_CLOSED_MS = 1500
+export const NEXT_AFTER_CHANGE_PUT_OFF_MS = 120000
+export const CLOSE_EVENT_WAIT_MS = 3000
+export const CHANGE_TABLE_PERMISSION = 'shop:dining_table:change_table'
+const DAY_MS = 86400000
+
+export type PopupStep = 1 | 2 | 3
+/** What the change check found: the same reservation, a changed one, or none waiting any more. */
+export type ChangeCheck = 'same' | 'changed' | 'gone'
+
+interface CloseEvent {
+  orderId?: string
+  isCancel?: boolean
+}
+
+// Only one popup exists at a time; a listener left by an earlier one is dropped on load.
+let listening: { owner: object; close: Handler; update: Handler } | null = null
+
+function stopListening(owner?: object): void {
+  if (!listening || (owner && listening.owner !== owner)) return
+  platform.bus.off('colseConfirmOrderModa', listening.close)
+  platform.bus.off('orderUpdateIsColseConfirmOrderModa', listening.update)
+  listening = null
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const sameId = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
+const bookingTime = (r: PendingReservation): string => text(r.mealTime || r.arrivalTime)
+
+/** The reservation confirmation popup. */
+export default class OrderPopupPage extends Page {
+  orderDetail: PendingReservation = {}
+  /** The newer record found by the change check, shown after "立即确认". */
+  updateDetail: PendingReservation | null = null
+  step: PopupStep = 1
+  showUpdateModal = false
+  /** A confirmation (or another answer) is on its way to the server. */
+  isConfirming = false
+  reminderTimer: TimerId | null = null
+
+  // ---- derived texts ----
+
+  /** "今天", "明天", "后天", else the date of the meal period. */
+  get dateDesc(): string {
+    const start = parseServerDate(this.orderDetail.mealTimePeriodBeginTime)
+    if (Number.isNaN(start.getTime())) return ''
+    const day = format('yyyy-MM-dd', start)
+    const now = platform.clock.now()
+    const names = ['今天', '明天', '后天']
+    for (let i = 0; i < names.length; i++) {
+      if (format('yyyy-MM-dd', new Date(now + i * DAY_MS)) === day) return names[i]
+    }
+    return day
+  }
+
+  /** Start and end of the meal period as "hh:mm". */
+  get mealSolt(): { start: string; end: string } {
+    const hm = (v: unknown) => (typeof v === 'string' && v ? format('hh:mm', parseServerDate(v)) : '')
+    return { start: hm(this.orderDetail.mealTimePeriodBeginTime), end: hm(this.orderDetail.mealTimePeriodEndTime) }
+  }
+
+  get periodText(): string {
+    const { start, end } = this.mealSolt
+    return `${text(this.orderDetail.mealTimeType)} (${start}-${end})`
+  }
+
+  get bookTimeText(): string {
+    return bookingTime(this.orderDetail)
+  }
+
+  get isMulti(): boolean {
+    const v = this.orderDetail.isMultiDiningTable
+    return !!v && v !== '0' && v !== 'false'
+  }
+
+  get tableText(): string {
+    const d = this.orderDetail
+    if (this.isMulti) return `${text(d.diningAreaName)}-${text(d.diningTableName)} | ${text(d.multiDiningTableNum)}桌`
+    return `${text(d.diningTableName)} | ${text(d.orderPeopleNum)}人`
+  }
+
+  get amountText(): string {
+    const v = this.orderDetail.totalAmount
+    return `¥${v === undefined || v === null || v === '' ? 0 : v}`
+  }
+
+  get fullTipText(): string {
+    const { start, end } = this.mealSolt
+    return `请确认${this.dateDesc}${text(this.orderDetail.mealTimeType)} (${start}-${end}) 餐段是否还有其它桌台，避免客户流失。`
+  }
+
+  /** A transfer is offered for a private room of a single-table booking, with the permission. */
+  get canTurnTable(): boolean {
+    return (
+      Number(this.orderDetail.diningTableType) !== 2 &&
+      this.vuex_permissionData.includes(CHANGE_TABLE_PERMISSION) &&
+      !this.isMulti
+    )
+  }
+
+  // ---- lifecycle ----
+
+  onLoad(): void {
+    stopListening()
+    const owner = toRaw(this)
+    const close: Handler = (e: CloseEvent) => this.onIsColse(e)
+    const update: Handler = (orderId: string) => this.onUpdateIsColse(orderId)
+    platform.bus.on('colseConfirmOrderModa', close)
+    platform.bus.on('orderUpdateIsColseConfirmOrderModa', update)
+    listening = { owner, close, update }
+
+    this.orderDetail = readBookOrderDetail()
+    if (!text(this.orderDetail.id)) {
+      void closeAlertPage(this)
+      return
+    }
+    this.reminderTimer = platform.clock.setTimeout(() => {
+      this.reminderTimer = null
+      this.playReminder()
+    }, REMINDER_AFTER_MS)
+  }
+
+  onUnload(): void {
+    this.stopReminder()
+    stopListening(toRaw(this))
+  }
+
+  /** The hardware back button is ignored while the popup is on top. */
+  onBackPress(): boolean {
+    return true
+  }
+
+  // ---- actions ----
+
+  /** Asks the server for the shown reservation again and compares what the staff decide on. */
+  async onGetOrderDetail(): Promise<ChangeCheck> {
+    let res
+    try {
+      res = await getSearchConfirmOrder({ orderId: text(this.orderDetail.id) })
+    } catch (err) {
+      console.error('reservation change check failed at src/pages/order-popup/order-popup.page.ts', err)
+      return 'same'
+    }
+    if (!res || !res.success) return 'same'
+    const fresh = res.result as PendingReservation | null
+    if (!fresh || typeof fresh !== 'object') return 'gone'
+    const d = this.orderDetail
+    const changed =
+      text(fresh.orderPeopleNum) !== text(d.orderPeopleNum) ||
+      text(fresh.diningTableId) !== text(d.diningTableId) ||
+      text(fresh.mealTimeTypeId) !== text(d.mealTimeTypeId) ||
+      bookingTime(fresh) !== bookingTime(d)
+    if (!changed) return 'same'
+    this.updateDetail = fresh
+    return 'changed'
+  }
+
+  /** "确认订单" */
+  async confirm(): Promise<void> {
+    if (this.isConfirming) return
+    this.isConfirming = true
+    this.stopReminder()
+    try {
+      const check = await this.onGetOrderDetail()
+      if (check === 'changed') this.showUpdateModal = true
+      if (check !== 'same') {
+        this.isConfirming = false
+        return
+      }
+      const res = await postYesOrder({ orderId: text(this.orderDetail.id) })
+      if (res?.message) this.toast(res.message)
+      this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
+    } catch (err) {
+      console.error('confirming the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
+      this.isConfirming = false
+    }
+  }
+
+  /** "本台已被预订" (2) / "本店已满座" (3) */
+  async onChangeStatus(step: 2 | 3): Promise<void> {
+    const check = await this.onGetOrderDetail()
+    if (check === 'changed') this.showUpdateModal = true
+    else if (check === 'same') this.step = step
+  }
+
+  /** A tip's close icon goes back to the card. */
+  onBackToCard(): void {
+    this.step = 1
+  }
+
+  /** "无合适桌台" */
+  onHasPre(): Promise<void> {
+    return this.answer(() => postShopHasPreOrder({ orderId: text(this.orderDetail.id) }), '确认被订成功')
+  }
+
+  /** "确认已满座" */
+  onFullPre(): Promise<void> {
+    return this.answer(() => postShopFullPreOrder({ orderId: text(this.orderDetail.id) }), '确认满座成功')
+  }
+
+  /** "转台": the booking moves to another table on the turn-table page, opened over the popup. */
+  async onTurnTable(): Promise<void> {
+    this.stopReminder()
+    const d = this.orderDetail
+    try {
+      const res = await getOrderDetail({ orderId: text(d.id) })
+      if (!res?.success || !res.result) {
+        if (res?.message) this.toast(res.message)
+        return
+      }
+      platform.storage.set('orderDetail', res.result)
+      await platform.nav.navigateTo(
+        buildUrl('pages/table/turntable/index', {
+          tableName: text(d.diningTableName),
+          tableId: text(d.id),
+          orderStatus: text((res.result as { orderStatus?: unknown }).orderStatus),
+          isRefresh: 1,
+        }),
+      )
+    } catch (err) {
+      console.error('opening the transfer failed at src/pages/order-popup/order-popup.page.ts', err)
+    }
+  }
+
+  /** "稍后处理" and the card's close icon: asked again by the app's timer. */
+  cancel(): void {
+    this.stopReminder()
+    platform.bus.emit('settingTimer')
+    void closeAlertPage(this)
+  }
+
+  /** Closes now; after the delay the next waiting reservation, if any, is raised silently. */
+  onGetNextOrderDetail(delay: number): void {
+    void closeAlertPage(this)
+    platform.clock.setTimeout(() => {
+      platform.bus.emit('activeAdvanceOrder')
+      this.isConfirming = false
+    }, delay)
+  }
+
+  /** Change dialog "立即确认": the changed reservation replaces the shown one. */
+  onConfirmUpdateOrder(): void {
+    this.showUpdateModal = false
+    if (this.updateDetail) {
+      this.orderDetail = this.updateDetail
+      this.updateDetail = null
+    }
+  }
+
+  /** Change dialog "稍后处理" and its close icon. */
+  onCloseModal(): void {
+    this.showUpdateModal = false
+    this.stopReminder()
+    this.onGetNextOrderDetail(NEXT_AFTER_CHANGE_PUT_OFF_MS)
+  }
+
+  // ---- events ----
+
+  /** The shown order was cancelled or handled elsewhere. */
+  onIsColse(event: CloseEvent | null | undefined): void {
+    const orderId = event && typeof event === 'object' ? event.orderId : undefined
+    const isCancel = !!(event && typeof event === 'object' && event.isCancel)
+    platform.clock.setTimeout(() => {
+      if (!sameId(orderId, this.orderDetail.id)) return
+      this.stopReminder()
+      if (!isTopPage(this)) return
+      this.toast(isCancel ? '订单已取消' : '订单已处理')
+      this.onGetNextOrderDetail(NEXT_AFTER_CLOSED_MS)
+    }, CLOSE_EVENT_WAIT_MS)
+  }
+
+  /** The same order's change is about to be reviewed. */
+  onUpdateIsColse(orderId: string): void {
+    if (!sameId(orderId, this.orderDetail.id)) return
+    this.stopReminder()
+    void closeAlertPage(this)
+  }
+
+  // ---- helpers ----
+
+  private async answer(send: () => Promise<{ success?: boolean; message?: string }>, done: string): Promise<void> {
+    if (this.isConfirming) return
+    this.isConfirming = true
+    this.stopReminder()
+    try {
+      const res = await send()
+      if (!res?.success) {
+        if (res?.message) this.toast(res.message)
+        this.isConfirming = false
+        return
+      }
+      this.toast(done)
+      this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
+    } catch (err) {
+      console.error('answering the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
+      this.isConfirming = false
+    }
+  }
+
+  private stopReminder(): void {
+    platform.clock.clearTimeout(this.reminderTimer)
+    this.reminderTimer = null
+  }
+
+  private playReminder(): void {
+    try {
+      void Promise.resolve(wlqVoicePlay()).catch((err: unknown) => console.error('reminder failed', err))
+    } catch (err) {
+      console.error('reminder failed at src/pages/order-popup/order-popup.page.ts', err)
+    }
+  }
+
+  private toast(title: string): void {
+    platform.ui.showToast({ title, icon: 'none' })
+  }
+}

@@ -1,0 +1,89 @@
+// Pending-item queries: ask the server whether something waits for the merchant and,
+// when it does, raise the event that opens its alert page.
+import { platform } from '@/platform'
+import { inSession, store } from '@/store'
+import { getSearchConfirmOrder } from '@/api/order'
+import { getDishAuditingOrder, getOrderIsUpdate } from '@/api/common'
+
+/** A customer's reservation waiting for the shop's confirmation (storage "bookOrderDetail"). */
+export interface PendingReservation {
+  id?: string
+  diningTableId?: string
+  diningTableName?: string
+  /** 1 private room, 2 booth. */
+  diningTableType?: number | string
+  diningAreaName?: string
+  isMultiDiningTable?: boolean | number | string
+  multiDiningTableNum?: number | string
+  mealTimeTypeId?: string
+  mealTimeType?: string
+  mealTimePeriodBeginTime?: string
+  mealTimePeriodEndTime?: string
+  mealTime?: string
+  arrivalTime?: string
+  orderPeopleNum?: number | string
+  contacts?: string
+  totalAmount?: number | string
+  [key: string]: unknown
+}
+
+export const BOOK_ORDER_DETAIL = 'bookOrderDetail'
+export const CONFIRM_PERMISSION = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
+
+/** The reservation last stored for the popup (an empty record when none). */
+export function readBookOrderDetail(): PendingReservation {
+  const v = platform.storage.get<PendingReservation>(BOOK_ORDER_DETAIL)
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+}
+
+/**
+ * Fetches the pending reservation `orderId` (empty: any of the shop) into "bookOrderDetail".
+ * Outside the session nothing is asked and the result is undefined.
+ */
+export async function onShareGetOrderDetail(orderId: string = ''): Promise<boolean | undefined> {
+  if (!inSession()) return undefined
+  const res = await getSearchConfirmOrder({ orderId: orderId ?? '' })
+  if (!res?.success) return false
+  const result = res.result
+  if (result && typeof result === 'object') {
+    platform.storage.set(BOOK_ORDER_DETAIL, result)
+    return true
+  }
+  return false
+}
+
+/** The pending-item query for reservations; `play` makes the reopened popup sound the reminder. */
+export async function activeAdvanceOrder(play: boolean = false): Promise<void> {
+  if (!inSession()) return
+  if (!store.state.vuex_permissionData.includes(CONFIRM_PERMISSION)) return
+  const found = await onShareGetOrderDetail()
+  if (found === true) platform.bus.emit('advanceOrder', { noPlay: !play })
+}
+
+/**
+ * Asks whether a customer's change of a reservation awaits review; raises the change page
+ * for it unless `jumpType` is empty. Resolves true when one awaits.
+ */
+export async function queryOrderIsUpdate(orderId: string = '', jumpType: string = 'redirect'): Promise<boolean | undefined> {
+  if (!inSession()) return undefined
+  const res = await getOrderIsUpdate({ orderId })
+  const result = res?.result as { status?: number | string; orderId?: string } | null | undefined
+  if (result && typeof result === 'object' && (result.status === 0 || result.status === '0')) {
+    if (jumpType) platform.bus.emit('messageOrderUpdateModal', { orderId: result.orderId ?? '', jumpType })
+    return true
+  }
+  return false
+}
+
+/** Asks whether a dish return or exchange awaits the merchant's audit. */
+export async function queryDishAuditingOrder(): Promise<boolean | undefined> {
+  if (!inSession()) return undefined
+  const res = await getDishAuditingOrder()
+  if (!res || res.success === false) return false
+  const orderId = res.result
+  if (orderId !== undefined && orderId !== null && String(orderId) !== '') {
+    platform.bus.emit('messageOrderDishAuditingModal', { orderId: String(orderId), jumpType: 'navigateTo' })
+    return true
+  }
+  return undefined
+}
