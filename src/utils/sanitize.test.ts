@@ -1,6 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { escapeHtml, sanitizeHtml } from './sanitize'
+
+// happy-dom answers '' from Node.prototype's nodeName getter (only subclasses know the name);
+// DOMPurify reads that getter, so the test DOM gets the browsers' behaviour first.
+const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!.get!
+Object.defineProperty(Node.prototype, 'nodeName', {
+  configurable: true,
+  get(this: Node) {
+    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+      const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')
+      if (own?.get) return own.get.call(this)
+    }
+    return baseNodeName.call(this)
+  },
+})
+const { escapeHtml, sanitizeHtml } = await import('./sanitize')
 
 describe('agreement markup', () => {
   it('removes scripts, event attributes, frames and javascript: links, keeping the text', () => {

@@ -1,0 +1,56 @@
+import { platform, type Query } from '@/platform'
+import { isHttpsUrl } from '@/platform/misc'
+import { Page } from '@/utils/page'
+import { getAgreement } from '@/api/login'
+import { sanitizeHtml } from '@/utils/sanitize'
+
+export const DEFAULT_AGREEMENT_CODE = 'wlq_user_authorize'
+export const DEFAULT_AGREEMENT_TITLE = '用户协议'
+
+/** A legal text: a library text by its code (as sanitised markup), or a web page by its https link. */
+export default class AgreementPage extends Page {
+  code = DEFAULT_AGREEMENT_CODE
+  agreementUrl = ''
+  text = ''
+  loading = false
+
+  get html(): string {
+    return sanitizeHtml(this.text)
+  }
+
+  /** The web page to embed: https links only. */
+  get webUrl(): string {
+    return !this.text && isHttpsUrl(this.agreementUrl) ? this.agreementUrl : ''
+  }
+
+  /** Nothing to show once loading is over: a refused link, or an empty reply. */
+  get emptyText(): string {
+    if (this.loading || this.text || this.webUrl) return ''
+    return this.agreementUrl ? '链接无效，无法打开' : ''
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    this.code = query.code || DEFAULT_AGREEMENT_CODE
+    this.agreementUrl = query.agreementUrl || ''
+    platform.nav.setTitle(query.pageTitle || DEFAULT_AGREEMENT_TITLE)
+    if (this.agreementUrl) return
+    this.loading = true
+    try {
+      const res = await getAgreement({ textCode: this.code })
+      if (res?.success && res.result && typeof res.result === 'object') {
+        const { text, url } = res.result as { text?: unknown; url?: unknown }
+        this.text = typeof text === 'string' ? text : ''
+        this.agreementUrl = typeof url === 'string' ? url : ''
+      }
+    } catch (err) {
+      console.error('agreement request failed', err)
+    } finally {
+      this.loading = false
+    }
+  }
+
+  /** A link inside the text: opened outside the app, https only. */
+  onLinkTap(href: string): void {
+    if (!platform.links.openExternal(href)) platform.ui.showToast({ title: '仅支持打开https链接' })
+  }
+}

@@ -1,0 +1,372 @@
+import { markRaw } from 'vue'
+import { buildUrl, platform, type Query } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import { setStore, store } from '@/store'
+import type { ShopListItem, ShopUser } from '@/store/types'
+import { postLogin, postLoginPhone, postMuchShopLoginNewToken, postSmsCode } from '@/api/login'
+import { getMqttLogin } from '@/api/common'
+import type { ApiResponse } from '@/utils/request/types'
+import { getShopRegister, inspectApkVersion } from '@/utils/sessionServices'
+import { disconnect } from '@/utils/linkMqtt'
+import { isPhone } from '@/utils/utils'
+import { onChangeEnv, onLookLog } from '@/utils/debugTools'
+import { Countdown } from '@/utils/countdown'
+import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
+
+export const INDEX_PAGE = '/pages/index/index'
+export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
+export const AGREE_TOAST = '请勾选阅读并同意《Mesavo用户协议》《隐私政策》'
+/** Business code: the platform has paused its cooperation with the shop. */
+export const CODE_COOPERATION_PAUSED = 90100
+
+/** The captcha vendor's result record (what the app uses of it). */
+export interface CaptchaResult {
+  ret: number
+  ticket?: string
+  randstr?: string
+}
+
+export interface LoginForm {
+  mobile: string
+  captcha: string
+  username: string
+  password: string
+  loginType: number
+}
+
+const TITLE_TAP_RESET = 1000
+const LABEL_TAP_RESET = 500
+const HIDDEN_TAPS = 5
+
+/**
+ * The way back after a session end: only a route of this app ("/pages/…"). The navigator has
+ * already decoded the query once; a value that still arrives encoded is decoded once more.
+ */
+export function safeRedirect(raw: unknown): string {
+  if (typeof raw !== 'string') return ''
+  let value = raw.trim()
+  if (/^\/?pages%2F/i.test(value) || /^%2F/i.test(value)) {
+    try {
+      value = decodeURIComponent(value)
+    } catch {
+      return ''
+    }
+  }
+  if (!/^\/?pages\/[\w\-/]+(\?.*)?$/.test(value)) return ''
+  return value.startsWith('/') ? value : '/' + value
+}
+
+function log(what: string, err: unknown): void {
+  console.error(what, err)
+}
+
+export default class LoginPage extends Page {
+  readonly title = 'Mesavo商家版'
+  readonly hotline = SERVICE_HOTLINE
+
+  current = 0
+  formData: LoginForm = { mobile: '', captcha: '', username: '', password: '', loginType: 1 }
+  codeTips = ''
+  redirect = ''
+  hiddenPassword = true
+  time: TimerId | null = null
+  count = 0
+  isLogin = false
+  isAgree = 0
+  showPopupShopList = false
+  shopColumns: ShopListItem[] = []
+  showShopCooperateStatus = false
+  shopName = ''
+  smsSending = false
+  readonly countdown = markRaw(new Countdown('loginCode', 60))
+
+  /** The mobile number is filled in and invalid. */
+  get phoneError(): boolean {
+    return !!this.formData.mobile && !isPhone(this.formData.mobile)
+  }
+
+  get loginDisabled(): boolean {
+    const f = this.formData
+    return this.current === 0 ? !(f.username && f.password) : !(f.mobile && f.captcha)
+  }
+
+  get codeRunning(): boolean {
+    void this.codeTips // re-evaluated with every tick of the text
+    return this.countdown.running
+  }
+
+  /** The paused-cooperation message, without the server's "(已暂停合作)" suffix in the name. */
+  get pausedText(): string {
+    const name = String(this.shopName ?? '').split('(已暂停合作)').join('')
+    return `抱歉，“${name}”已暂停合作，如有疑问请致电客服：`
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    platform.ui.hideLoading()
+    this.redirect = safeRedirect(query.redirect)
+    if (this.vuex_token && !this.redirect) {
+      await platform.nav.reLaunch(INDEX_PAGE)
+      return
+    }
+    this.countdown.attach((text) => {
+      this.codeTips = text
+    })
+    disconnect().catch((err) => log('mqtt disconnect failed', err))
+    if (platform.storage.get('isUpdateApk')) {
+      try {
+        await inspectApkVersion()
+      } catch (err) {
+        log('version check failed', err)
+      } finally {
+        platform.storage.remove('isUpdateApk')
+      }
+    }
+  }
+
+  onShow(): void {
+    const raw = platform.storage.get<CaptchaResult>('TxCodeStatus')
+    if (!raw) return
+    platform.storage.remove('TxCodeStatus')
+    if (typeof raw === 'object' && raw.ret === 0) void this.getCode(raw)
+  }
+
+  onUnload(): void {
+    this.countdown.detach()
+    if (this.time !== null) platform.clock.clearTimeout(this.time)
+    this.time = null
+  }
+
+  changeTab(tab: number): void {
+    const f = this.formData
+    if (tab === 0) {
+      if (f.mobile) f.username = f.mobile
+    } else {
+      f.mobile = isPhone(f.username) ? f.username : ''
+    }
+    f.captcha = ''
+    f.password = ''
+    this.current = tab === 1 ? 1 : 0
+  }
+
+  toggleAgree(): void {
+    this.isAgree = this.isAgree ? 0 : 1
+  }
+
+  togglePassword(): void {
+    this.hiddenPassword = !this.hiddenPassword
+  }
+
+  async login(): Promise<void> {
+    if (this.loginDisabled) return
+    if (!this.isAgree) {
+      platform.ui.showToast({ title: AGREE_TOAST })
+      return
+    }
+    if (this.current === 1 && !isPhone(this.formData.mobile)) {
+      platform.ui.showToast({ title: '请输入正确手机号' })
+      return
+    }
+    if (this.isLogin) return
+    this.isLogin = true
+    platform.ui.showLoading({ title: '' })
+    const tab = this.current
+    let flow: Promise<void> | null = null
+    try {
+      const send = tab === 0 ? postLogin : postLoginPhone
+      const res = await send({ ...this.formData })
+      if (res?.code === CODE_COOPERATION_PAUSED) {
+        platform.ui.hideToast()
+        this.shopName = String((res.result as ShopUser | null)?.shopName ?? '')
+        this.showShopCooperateStatus = true
+      } else if (res?.success) {
+        const result = res.result as ShopUser | null
+        const list = Array.isArray(result?.shopList) ? result.shopList : []
+        if (!result || !result.token) {
+          platform.ui.showToast({ title: '登录信息有误，请稍后重试' })
+        } else if (list.length < 2) {
+          flow = this.successFlow(res, tab)
+        } else {
+          this.storeSession(result)
+          this.shopColumns = list
+          this.showPopupShopList = true
+        }
+      }
+    } catch (err) {
+      log('login request failed', err)
+    }
+    platform.ui.hideLoading()
+    if (flow) {
+      // Held until the success flow has navigated: a second tap meanwhile would log in twice.
+      try {
+        await flow
+      } finally {
+        this.isLogin = false
+      }
+    } else {
+      platform.clock.setTimeout(() => {
+        this.isLogin = false
+      }, 200)
+    }
+  }
+
+  async chooseShop(item: ShopListItem): Promise<void> {
+    if (Number(item?.cooperateStatus) === 1) {
+      this.shopName = String(item.shopName ?? '')
+      this.showPopupShopList = false
+      this.showShopCooperateStatus = true
+      return
+    }
+    if (this.isLogin) return
+    this.isLogin = true
+    platform.ui.showLoading({ title: '' })
+    try {
+      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1 })
+      platform.ui.hideLoading()
+      if (res?.success && (res.result as ShopUser | null)?.token) await this.successFlow(res, this.current)
+    } catch (err) {
+      log('shop login failed', err)
+    } finally {
+      platform.ui.hideLoading()
+      this.isLogin = false
+    }
+  }
+
+  closeShopList(): void {
+    this.showPopupShopList = false
+  }
+
+  closePausedDialog(): void {
+    this.showShopCooperateStatus = false
+  }
+
+  callHotline(): void {
+    platform.phone.call(this.hotline).catch((err) => log('dialling failed', err))
+  }
+
+  private storeSession(result: ShopUser): void {
+    setStore('vuex_user', result)
+    if (result.avatar) setStore('vuex_user.avatar', result.avatar)
+    setStore('vuex_token', result.token ?? '')
+    setStore('vuex_shopId', result.shopId ?? '')
+    setStore('vuex_shopName', result.shopName ?? '')
+    platform.storage.set('shopId', result.shopId ?? '')
+  }
+
+  /** Stores the session, announces it, applies the registration gate and leaves the page. */
+  async successFlow(res: ApiResponse<unknown>, tab: number = this.current): Promise<void> {
+    const result = (res.result ?? {}) as ShopUser
+    platform.storage.set('userPhone', tab === 0 ? this.formData.username : this.formData.mobile)
+    this.storeSession(result)
+
+    try {
+      const mqtt = await getMqttLogin({ clientId: store.state.vuex_user.userId ?? '' })
+      if (mqtt?.success) platform.storage.set('mqttLogin', { ...mqtt, shopId: result.shopId })
+    } catch (err) {
+      log('mqtt credentials failed', err)
+    }
+
+    platform.bus.emit('login')
+
+    let gate: number
+    try {
+      gate = await getShopRegister()
+    } catch (err) {
+      log('registration gate failed', err)
+      gate = 2
+    }
+    platform.storage.set('registerStatus', gate)
+
+    if (gate === 3) return
+    if (gate === 1) return platform.nav.reLaunch(INDEX_PAGE)
+    if (String(store.state.vuex_shopInfo?.merchantClassId ?? '') === '2') return
+    if (String(platform.storage.get('beforShopId') ?? '') !== String(result.shopId ?? '')) {
+      return platform.nav.reLaunch(INDEX_PAGE)
+    }
+    if (!this.redirect || this.redirect.includes('/auth/')) return platform.nav.reLaunch(INDEX_PAGE)
+    return platform.nav.redirectTo(this.redirect)
+  }
+
+  /** The code button: nothing while the countdown runs. */
+  onCodeButton(): void {
+    if (this.countdown.running) return
+    void this.getCode()
+  }
+
+  /** Requests an SMS code; without a passed captcha result it opens the captcha first. */
+  async getCode(result?: CaptchaResult): Promise<void> {
+    if (!isPhone(this.formData.mobile)) {
+      platform.ui.showToast({ title: '请输入正确手机号' })
+      return
+    }
+    if (!result || result.ret !== 0) {
+      await platform.nav.navigateTo(CAPTCHA_PAGE)
+      return
+    }
+    if (this.countdown.running || this.smsSending) return
+    this.smsSending = true
+    platform.ui.showLoading({ title: '正在获取验证码' })
+    try {
+      const res = await postSmsCode({
+        mobile: this.formData.mobile,
+        smsmode: '1',
+        ticket: String(result.ticket ?? ''),
+        randstr: String(result.randstr ?? ''),
+        captchaAppId: CAPTCHA_APP_ID,
+      })
+      platform.ui.hideLoading()
+      if (res?.success) {
+        platform.ui.showToast({ title: '验证码已发送' })
+        this.countdown.start()
+      } else {
+        platform.ui.showToast({ title: String(res?.message || '验证码发送失败') })
+      }
+    } catch (err) {
+      platform.ui.hideLoading()
+      log('sms code failed', err)
+    } finally {
+      this.smsSending = false
+    }
+  }
+
+  onTitleTap(): void {
+    this.hiddenTap(TITLE_TAP_RESET, () => onChangeEnv())
+  }
+
+  onAccountLabelTap(): void {
+    this.hiddenTap(LABEL_TAP_RESET, () => onLookLog())
+  }
+
+  /** Both sequences share one counter and one reset timer; the fifth tap's target decides. */
+  private hiddenTap(resetMs: number, open: () => Promise<void> | void): void {
+    if (this.time !== null) platform.clock.clearTimeout(this.time)
+    this.count++
+    this.time = platform.clock.setTimeout(() => {
+      this.count = 0
+      this.time = null
+    }, resetMs)
+    if (this.count === HIDDEN_TAPS) {
+      Promise.resolve(open()).catch((err) => log('debug tool failed', err))
+    }
+  }
+
+  async onRegister(): Promise<void> {
+    let upToDate = true
+    try {
+      upToDate = await inspectApkVersion()
+    } catch (err) {
+      log('version check failed', err)
+    }
+    if (!upToDate) return
+    await platform.nav.navigateTo('/pages/auth/register/index')
+  }
+
+  onForgetPassword(): void {
+    void platform.nav.navigateTo(buildUrl('/pages/settings/change-password/index', { forget: '1' }))
+  }
+
+  openAgreement(kind: 'user' | 'privacy'): void {
+    const agreementUrl = kind === 'privacy' ? PRIVACY_POLICY_URL : ''
+    void platform.nav.navigateTo(buildUrl('/pages/auth/agreement/index', { agreementUrl }))
+  }
+}

@@ -1,0 +1,18 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+
+export const IMG_TYPES = ['camera', 'album'] as const
+
+/** Camera or album for the pick waiting below; the answer goes to storage `chooseImgType`. */
+export default class ImgTypeChooseModal extends Page {
+  async onLoad(): Promise<void> {
+    let index: number | null = null
+    try {
+      index = await platform.ui.showActionSheet({ itemList: ['拍摄', '从相册选择'] })
+    } catch (err) {
+      console.error('image source sheet failed', err)
+    }
+    platform.storage.set('chooseImgType', index === 0 || index === 1 ? IMG_TYPES[index] : 'none')
+    await platform.nav.navigateBack()
+  }
+}

@@ -1,0 +1,26 @@
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { closeAlertPage } from './open-auth-tip-modal.page'
+
+/** A permission refused for good: offers the system settings page of this app. */
+export default class OpenAuthSettingModal extends Page {
+  message = ''
+
+  onLoad(query: Query): void {
+    this.message = query.message ?? ''
+  }
+
+  close(): Promise<void> {
+    return closeAlertPage()
+  }
+
+  /** Opens the app's settings and closes the dialog (the user comes back to the page below). */
+  onSetting(): Promise<void> {
+    try {
+      platform.permissions.openSettings()
+    } catch (err) {
+      console.error('opening the settings failed', err)
+    }
+    return this.close()
+  }
+}

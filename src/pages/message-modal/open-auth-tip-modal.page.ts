@@ -1,0 +1,57 @@
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+
+export const INDEX_PAGE = '/pages/index/index'
+
+/**
+ * Closes an alert page: the page below keeps its state on its next show (`isOnshow`);
+ * an alert page alone in the stack gives way to the table floor.
+ */
+export async function closeAlertPage(): Promise<void> {
+  const pages = platform.nav.getCurrentPages()
+  if (pages.length > 1) {
+    pages[pages.length - 2].isOnshow = true
+    await platform.nav.navigateBack()
+  } else {
+    await platform.nav.reLaunch(INDEX_PAGE)
+  }
+}
+
+export const AUTH_TEXTS: [string, string][] = [
+  ['ACCESS_FINE_LOCATION', '为了获取店铺位置信息，需要访问您的定位权限'],
+  ['CAMERA', '为了实现扫一扫、设置头像、上传图片等功能，需要访问您的拍摄照片和录制权限以及相册/存储空间权限'],
+  ['CALL_PHONE', '为了方便你快速联系用户，需访问您的通话功能相关权限'],
+  ['EXTERNAL_STORAGE', '为了实现设置头像、上传图片等功能，需要访问您的相册/存储空间权限'],
+]
+
+export function authTipMessage(auth: string): string {
+  const texts = AUTH_TEXTS.filter(([key]) => auth.includes(key)).map(([, text]) => text)
+  return texts.join('') + ',您如果拒绝将无法使用相关功能'
+}
+
+/** Explains a permission while the system's request is on screen; closes when it is answered. */
+export default class OpenAuthTipModal extends Page {
+  message = ''
+  private closer: (() => void) | null = null
+
+  onLoad(query: Query): void {
+    this.message = authTipMessage(query.auth ?? '')
+    platform.bus.off('closeAuthTipModal')
+    const closer = () => void this.close()
+    this.closer = closer
+    platform.bus.on('closeAuthTipModal', closer)
+  }
+
+  onUnload(): void {
+    if (this.closer) platform.bus.off('closeAuthTipModal', this.closer)
+    this.closer = null
+  }
+
+  onBackPress(): boolean {
+    return true
+  }
+
+  close(): Promise<void> {
+    return closeAlertPage()
+  }
+}

@@ -1,0 +1,56 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { isAppAuthorizeSetting } from '@/utils/sessionServices'
+
+export const SAVE_DENIED = '获取权限失败,请前往应用设置开启相册/存储相关权限'
+export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
+
+/** The app's own image viewer: list and first image from storage, long press to save. */
+export default class PreviewImageModal extends Page {
+  urls: string[] = []
+  current = 0
+  show = false
+  private closing = false
+
+  onLoad(): void {
+    const list = platform.storage.get<unknown>('priviewImgUrls')
+    this.urls = Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && !!u) : []
+    const start = platform.storage.get<unknown>('priviewImgCurrentUrl')
+    let index = 0
+    if (typeof start === 'string' && start) index = Math.max(0, this.urls.indexOf(start))
+    else if (typeof start === 'number' && Number.isInteger(start)) index = start
+    this.current = Math.min(Math.max(0, index), Math.max(0, this.urls.length - 1))
+    this.show = true
+  }
+
+  async onLongPress(index: number): Promise<void> {
+    const url = this.urls[index]
+    if (!url) return
+    const choice = await platform.ui.showActionSheet({ itemList: ['保存'] })
+    if (choice !== 0) return
+    let granted = false
+    try {
+      granted = await isAppAuthorizeSetting(STORAGE_PERMISSION, SAVE_DENIED)
+    } catch (err) {
+      console.error('storage permission failed', err)
+    }
+    if (!granted) return
+    try {
+      await platform.media.saveImage(url)
+    } catch (err) {
+      console.error('saving the image failed', err)
+    }
+  }
+
+  onChange(index: number): void {
+    this.current = index
+  }
+
+  /** The viewer closed itself. */
+  async onViewerClose(): Promise<void> {
+    if (this.closing) return
+    this.closing = true
+    this.show = false
+    await platform.nav.navigateBack()
+  }
+}

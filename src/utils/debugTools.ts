@@ -1,0 +1,58 @@
+// Hidden debug tools: the environment switch and the request log, both behind the access code.
+import { platform } from '@/platform'
+import { DEBUGGING_CODE, LOGIN_PAGE_PATH, domains, type EnvKey } from '@/config'
+import { COLOR } from '@/utils/enums'
+import { clearStorage } from '@/utils/session'
+import { addWatermark } from '@/utils/sessionServices'
+
+export const ENVIRONMENTS: { label: string; env: EnvKey }[] = [
+  { label: '正式环境', env: 'prod' },
+  { label: '预发布环境', env: 'pre' },
+  { label: '测试环境', env: 'test' },
+  { label: '开发环境', env: 'dev' },
+]
+
+export const LOG_PAGE = '/pages/log/index?forget=1'
+
+/** Asks for the access code; an empty configured code never unlocks. */
+export async function askDebugCode(code: string = DEBUGGING_CODE): Promise<boolean> {
+  const typed = await platform.prompt.input({
+    title: '警告⚠\uFE0F',
+    content: '请输入调试码进入调试模式',
+    placeholder: '请输入调试码进入调试模式',
+    confirmColor: COLOR.error,
+    cancelColor: COLOR.tipsColor,
+    password: true,
+  })
+  if (typed === null) return false
+  if (!code || typed !== code) {
+    platform.ui.showToast({ title: '无效调试码' })
+    return false
+  }
+  return true
+}
+
+/** Points the app at another server environment; the session ends and login starts over. */
+export async function onChangeEnv(): Promise<void> {
+  if (!(await askDebugCode())) return
+  const index = await platform.ui.showActionSheet({ itemList: ENVIRONMENTS.map((e) => e.label) })
+  const choice = index === null ? undefined : ENVIRONMENTS[index]
+  if (!choice) return
+  const base = domains[choice.env]
+  const stored = platform.storage.get<string>('baseUrl')
+  if (base === (typeof stored === 'string' ? stored : '')) return
+  clearStorage()
+  platform.storage.set('env', choice.env)
+  platform.storage.set('baseUrl', base)
+  try {
+    addWatermark()
+  } catch (err) {
+    console.error('environment badge failed', err)
+  }
+  await platform.nav.reLaunch(LOGIN_PAGE_PATH)
+}
+
+export async function onLookLog(): Promise<void> {
+  if (!(await askDebugCode())) return
+  await platform.nav.navigateTo(LOG_PAGE)
+}
