@@ -1,9 +1,724 @@
+// The live table floor: the shop's tables for one day and meal period, by area and status.
+import { markRaw } from 'vue'
+import { buildUrl, platform } from '@/platform'
+import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
+import { setStore, store } from '@/store'
+import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt } from '@/api/table'
+import { getBackendTimeSolt, getUserPermission } from '@/api/shop'
+import { getUserShopList, postMuchShopLoginNewToken } from '@/api/login'
+import { postBatchRelieveReservation } from '@/api/layout'
+import { getMqttLogin } from '@/api/common'
+import type { AreaRecord, MealSlot, TableFloorQuery, TableFloorResult, TableRecord } from '@/api/types/table'
+import type { ShopListEntry } from '@/api/types/shop'
+import { getShopRegister, inspectApkVersion } from '@/utils/sessionServices'
+import { loginOut } from '@/utils/session'
+import { disconnect } from '@/utils/linkMqtt'
+import {
+  DAY_MS,
+  INDEX_SELECT_TIME,
+  SELECTED_TABLE,
+  areaTables,
+  dateOptionOf,
+  dateText,
+  dayStart,
+  flag,
+  hasMealId,
+  isObject,
+  isSlotOpenToday,
+  lastSlotOf,
+  selectedTableOf,
+  shiftDay,
+  shopDayOf,
+  slotBounds,
+  statusCountsOf,
+  tableFullName,
+  currentSlotOf,
+  writeCurrenTime,
+  type DateOption,
+} from '@/utils/mealSlot'
+import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './settings'
 
-/** The live table floor (placeholder until the floor lands). */
+type Slot = MealSlot | Record<string, never>
+
+export interface FloorTab {
+  name: string
+  id: number | null | ''
+  leftDit?: string
+  [key: string]: unknown
+}
+
+export interface CurrentTab {
+  index: number
+  id: number | null | ''
+  name: string
+}
+
+const DOT_IDLE = 'linear-gradient(135deg, #AFF1A3, #7BE17D)'
+const DOT_RESERVED = 'linear-gradient(135deg, #85BEFF, #5895F1)'
+const DOT_IN_PROGRESS = 'linear-gradient(135deg, #FFA05E, #FF5824)'
+
+const AREA_STRIP_MS = 3000
+const SCROLL_TARGET_MS = 800
+const AREA_TIP_MS = 1500
+const SWITCH_RELOAD_MS = 1000
+
+const EMPTY_LIST: AreaRecord[] = markRaw([])
+
+function toast(title: unknown, duration?: number): void {
+  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+function log(what: string, err: unknown): void {
+  console.error(`${what} at pages/index/index.page.ts`, err)
+}
+
 export default class IndexPage extends Page {
-  shown = 0
+  dateOption: DateOption = { name: '今天', value: dateText(platform.clock.now()) }
+  timeSoltList: MealSlot[] = []
+  lastTimeSolt: Slot = {}
+  timeList: MealSlot[] = []
+  timeOption: Slot = {}
+  currenTime: Slot = {}
+  currentTab: CurrentTab = { index: 0, id: null, name: '全部' }
+  tableStatusNumber: NonNullable<TableFloorResult['statusGroups']> = []
+  /** Server records, never made deeply reactive: each reply replaces the whole list. */
+  itemList: AreaRecord[] = EMPTY_LIST
+  shopSetNum = 0
+  isBatchRelieve = false
+  /** Replaced on every change, never changed in place (the tile grids compare it by identity). */
+  selectTablePreIds: string[] = []
+  shopDay = 15
+  MIN_DATE = platform.clock.now()
+  newDateTime = platform.clock.now()
+  preDateList: string[] = []
+  permissionData: string[] = []
+  shopList: ShopListEntry[] = []
+  showRegister = false
+  holderHeight = 174
+  scrollTop = 0
+  /** Bumped with every new list: the area headers measure themselves again. */
+  listVersion = 0
+
+  // overlays
+  showCalendar = false
+  showTimePicker = false
+  showShopPicker = false
+  showPauseNotice = false
+  pauseShopName = ''
+  showSettingPre = false
+  settingPreTable: TableRecord | null = null
+
+  // area index strip
+  showAreaIndex = false
+  scrollIntoView = ''
+  areaTip = ''
+
+  readonly hotline = SERVICE_HOTLINE
+
+  private refreshTimer: TimerId | null = null
+  private stripTimer: TimerId | null = null
+  private targetTimer: TimerId | null = null
+  private tipTimer: TimerId | null = null
+  private onAllUpdateFn: ((...a: unknown[]) => void) | null = null
+  // Each kind of load applies its reply only while it is the latest of its kind.
+  private loadSeq = 0
+  private tableSeq = 0
+  private preDateSeq = 0
+  private shopListSeq = 0
+  private checkingApk = false
+
+  // ---- lifecycle ----
+
+  onLoad(): void {
+    platform.bus.off('onCurrentTime')
+    this.onAllUpdateFn = () => {
+      void this.loadData()
+    }
+    platform.bus.on('allUpdate', this.onAllUpdateFn)
+    platform.bus.on('onCurrentTime', () => this.onCurrentTime())
+    void this.getPermission()
+    this.refreshTimer = platform.clock.setInterval(() => this.onRefreshTick(), REFRESH_MS)
+  }
+
   onShow(): void {
-    this.shown++
+    if (this.isOnshow) {
+      this.isOnshow = false
+      return
+    }
+    const status = this.readRegister()
+    if (status === 1 || status === 2) return
+    void this.loadData()
+  }
+
+  onUnload(): void {
+    if (this.onAllUpdateFn) platform.bus.off('allUpdate', this.onAllUpdateFn)
+    this.onAllUpdateFn = null
+    platform.storage.remove(INDEX_SELECT_TIME)
+    platform.clock.clearInterval(this.refreshTimer)
+    this.refreshTimer = null
+    for (const t of [this.stripTimer, this.targetTimer, this.tipTimer]) platform.clock.clearTimeout(t)
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      await this.loadData()
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  /** The measured height of the fixed top block; 0 keeps the default. */
+  setHolderHeight(h: number): void {
+    if (Number.isFinite(h) && h > 0) this.holderHeight = h
+  }
+
+  get isTopPage(): boolean {
+    return platform.nav.top?.page === this
+  }
+
+  onRefreshTick(): void {
+    try {
+      if (!this.vuex_token || !this.isTopPage) return
+      const status = this.readRegister()
+      if (status === 1 || status === 2) return
+      void this.loadData()
+    } catch (err) {
+      log('refresh tick failed', err)
+    }
+  }
+
+  /** Reads `registerStatus` and shows the registration notice for 1 and 3. */
+  readRegister(): unknown {
+    const status = platform.storage.get<unknown>('registerStatus')
+    this.showRegister = !!status && status !== 2 && status !== '2'
+    return typeof status === 'string' && status !== '' ? Number(status) : status
+  }
+
+  onCurrentTime(): void {
+    this.setCurrentTime(platform.clock.now())
+  }
+
+  async getPermission(): Promise<void> {
+    try {
+      const res = await getUserPermission()
+      if (res.success && Array.isArray(res.result)) this.permissionData = res.result
+    } catch (err) {
+      log('reading permissions failed', err)
+    }
+  }
+
+  // ---- full load ----
+
+  async loadData(): Promise<void> {
+    if (!this.vuex_token || !this.vuex_shopId) return
+    const seq = ++this.loadSeq
+    const now = platform.clock.now()
+    this.MIN_DATE = now
+    this.newDateTime = now
+    try {
+      const fresh = await this.readPeriods()
+      if (seq !== this.loadSeq) return
+      if (fresh) {
+        this.timeSoltList = fresh.list
+        this.shopDay = fresh.shopDay
+      }
+      this.lastTimeSolt = lastSlotOf(this.timeSoltList)
+      this.computeTimeList()
+      this.restoreChoice()
+      this.saveChoice()
+      this.setCurrentTime(this.newDateTime)
+    } catch (err) {
+      log('loading the floor failed', err)
+      return
+    }
+    void this.getTableList()
+    void this.getPreDate()
+    void this.getShopList(true)
+    try {
+      await this.checkVersion()
+    } catch (err) {
+      log('version check failed', err)
+    }
+  }
+
+  /** The shop's periods, else the platform's defaults; null on a failed reply (the old ones stay). */
+  private async readPeriods(): Promise<{ list: MealSlot[]; shopDay: number } | null> {
+    const res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
+    if (!res.success) return null
+    const own = Array.isArray(res.result?.shopMealTime) ? res.result!.shopMealTime! : []
+    if (own.length) return { list: own, shopDay: shopDayOf(res.result?.shop) }
+    const backend = await getBackendTimeSolt()
+    const list = Array.isArray(backend?.result?.shopMealTime) ? backend.result!.shopMealTime! : []
+    return { list, shopDay: shopDayOf(backend?.result?.shop) }
+  }
+
+  private async checkVersion(): Promise<void> {
+    if (!platform.storage.get('isUpdateApk') || this.checkingApk) return
+    this.checkingApk = true
+    try {
+      await inspectApkVersion()
+      platform.storage.remove('isUpdateApk')
+    } finally {
+      this.checkingApk = false
+    }
+  }
+
+  /** Every change of the chosen period goes through here: a period without id falls back. */
+  setTimeOption(slot: Slot | null | undefined): void {
+    if (hasMealId(slot)) {
+      this.timeOption = slot
+      return
+    }
+    this.timeOption = this.lastTimeSolt
+    if (!this.timeList.length && hasMealId(this.lastTimeSolt)) this.timeList = [this.lastTimeSolt]
+  }
+
+  /** The periods the picker offers for the chosen day, and the default choice among them. */
+  computeTimeList(): void {
+    const all = this.timeSoltList
+    if (!String(this.dateOption.name ?? '').includes('今天')) {
+      this.timeList = [...all]
+      this.setTimeOption(all[0] ?? this.lastTimeSolt)
+      return
+    }
+    const now = this.newDateTime
+    const open = all.filter((s, i) => isSlotOpenToday(s, now) && all.indexOf(s) === i)
+    this.timeList = open
+    if (!open.length && hasMealId(this.lastTimeSolt)) this.timeList = [this.lastTimeSolt]
+    this.setTimeOption(open[0] ?? this.lastTimeSolt)
+  }
+
+  /** Takes back the day and period kept in `indexSelectTime` while they still lie ahead. */
+  restoreChoice(): void {
+    const stored = platform.storage.get<unknown>(INDEX_SELECT_TIME)
+    if (!isObject(stored) || !isObject(stored.date) || !isObject(stored.time)) return
+    if (!stored.date.value || !hasMealId(stored.time)) return
+    const now = this.newDateTime
+    const dayEnd = dayStart(String(stored.date.value)).getTime() + DAY_MS - 1000
+    if (!(dayEnd > now)) {
+      this.dateOption = dateOptionOf(dateText(now), now)
+      this.computeTimeList()
+      return
+    }
+    this.dateOption = { ...(stored.date as DateOption) }
+    const slot = stored.time as MealSlot
+    if (!this.timeSoltList.some((s) => s.mealId === slot.mealId)) {
+      this.setTimeOption(this.lastTimeSolt)
+      return
+    }
+    if (slotBounds(String(stored.date.value), slot).end.getTime() > now) this.setTimeOption({ ...slot })
+  }
+
+  saveChoice(): void {
+    platform.storage.set(INDEX_SELECT_TIME, { date: this.dateOption, time: this.timeOption })
+  }
+
+  setCurrentTime(now: number): void {
+    this.currenTime = currentSlotOf(this.timeSoltList, lastSlotOf(this.timeSoltList), now)
+    writeCurrenTime(this.currenTime, now)
+  }
+
+  // ---- the table list ----
+
+  async getTableList(): Promise<void> {
+    const seq = ++this.tableSeq
+    if (!this.timeSoltList.length && platform.storage.get('registerStatus') === 0) {
+      this.tableStatusNumber = []
+      this.setItemList([])
+      toast('还未设置用餐时段，请设置用餐时段')
+      return
+    }
+    const query: TableFloorQuery = {
+      status: this.currentTab.id ?? undefined,
+      mealId: (this.timeOption as MealSlot).mealId || (this.lastTimeSolt as MealSlot).mealId || '',
+      reserveDate: this.dateOption.value || '',
+    }
+    if (this.currentTab.id === null) delete query.status
+    if (this.isBatchRelieve) query.channel = 3
+    try {
+      const res = await getRealTimeTableList(query)
+      // A slower reply for an earlier day, period, tab or mode must not replace a newer one.
+      if (seq !== this.tableSeq || !res.success) return
+      const result = isObject(res.result) ? (res.result as TableFloorResult) : {}
+      let areas = Array.isArray(result.diningTableAreas) ? result.diningTableAreas.filter(isObject) as AreaRecord[] : []
+      if (this.currentTab.id || this.isBatchRelieve) areas = areas.filter((a) => areaTables(a).length > 0)
+      this.tableStatusNumber = Array.isArray(result.statusGroups) ? result.statusGroups : []
+      this.setItemList(areas)
+      const n = Number(result.shopSetNum)
+      this.shopSetNum = Number.isFinite(n) ? n : 0
+    } catch (err) {
+      log('reading the tables failed', err)
+    }
+  }
+
+  private setItemList(list: AreaRecord[]): void {
+    this.itemList = markRaw(list)
+    this.listVersion++
+  }
+
+  async getPreDate(): Promise<void> {
+    const seq = ++this.preDateSeq
+    try {
+      const res = await getHasPreDate()
+      if (seq !== this.preDateSeq) return
+      const list = Array.isArray(res?.result) ? res.result.filter((d): d is string => typeof d === 'string') : []
+      this.preDateList = list
+      platform.storage.set('preDateList', list)
+    } catch (err) {
+      log('reading booking days failed', err)
+    }
+  }
+
+  /** The shops of the user; `silent` leaves the picker closed. */
+  async getShopList(silent: boolean): Promise<void> {
+    const seq = ++this.shopListSeq
+    try {
+      const res = await getUserShopList()
+      if (seq !== this.shopListSeq) return
+      if (!res.success) {
+        toast(res.message)
+        return
+      }
+      this.shopList = Array.isArray(res.result) ? res.result : []
+      if (!silent && this.shopList.length) this.showShopPicker = true
+    } catch (err) {
+      log('reading the shop list failed', err)
+    }
+  }
+
+  // ---- what the screen shows ----
+
+  get isToday(): boolean {
+    return this.dateOption.value === dateText(this.newDateTime) && (this.timeOption as MealSlot).mealId === (this.currenTime as MealSlot).mealId
+  }
+
+  /** "(当前)" after the period's name: today's current period while now lies inside it. */
+  get isCurrentMark(): boolean {
+    if (!this.isToday || !hasMealId(this.timeOption)) return false
+    const b = slotBounds(this.newDateTime, this.timeOption)
+    return this.newDateTime > b.start.getTime() && this.newDateTime < b.end.getTime()
+  }
+
+  get periodText(): string {
+    const name = (this.timeOption as MealSlot).name ?? ''
+    return this.isCurrentMark ? `${name}(当前)` : name
+  }
+
+  get dayText(): string {
+    return `${this.dateOption.value}(${this.dateOption.name ?? ''})`
+  }
+
+  get isPrevDisabled(): boolean {
+    return this.dateOption.value === dateText(platform.clock.now())
+  }
+
+  get maxDate(): number {
+    return this.MIN_DATE + (this.shopDay - 1) * DAY_MS
+  }
+
+  get canAddReservation(): boolean {
+    return this.permissionData.includes(ADD_RESERVATION_PERMISSION)
+  }
+
+  get shopName(): string {
+    return String(this.vuex_user?.shopName ?? '')
+  }
+
+  get tabList(): FloorTab[] {
+    if (this.isBatchRelieve) return [{ name: `被占用(${this.shopSetNum})`, id: '' }]
+    const c = statusCountsOf(this.tableStatusNumber)
+    const tabs: FloorTab[] = [
+      { name: `全部(${c.all})`, id: null },
+      { name: `空闲(${c.idle})`, id: 1, leftDit: DOT_IDLE },
+      { name: `已预订(${c.reserved})`, id: 2, leftDit: DOT_RESERVED },
+    ]
+    if (this.isToday) tabs.push({ name: `进行中(${c.inProgress})`, id: 3, leftDit: DOT_IN_PROGRESS })
+    return tabs
+  }
+
+  /** 0 none, 1 some, 2 every blocked table picked. */
+  get checkAllState(): 0 | 1 | 2 {
+    const n = this.selectTablePreIds.length
+    if (!this.shopSetNum || !n) return 0
+    return n === this.shopSetNum ? 2 : 1
+  }
+
+  /** Area names for the index strip: the first two characters. */
+  get areaIndex(): { id: string; short: string; name: string }[] {
+    return this.itemList.map((a) => {
+      const name = String(a.diningAreaName ?? '')
+      return { id: String(a.diningAreaId), short: Array.from(name).slice(0, 2).join(''), name }
+    })
+  }
+
+  // ---- tabs, day and period ----
+
+  onTabClick(item: { index: number; id?: number | null | ''; name?: string }): void {
+    this.currentTab = { index: item.index, id: item.id ?? null, name: item.name ?? '' }
+    void this.getTableList()
+  }
+
+  onOpenCalendar(): void {
+    this.showCalendar = true
+  }
+
+  onCloseCalendar(): void {
+    this.showCalendar = false
+  }
+
+  onConfirmDate(dates: (Date | number | string)[] | Date | null | undefined): void {
+    const list = Array.isArray(dates) ? dates : dates ? [dates] : []
+    const first = list[0]
+    const value = first === undefined ? dateText(platform.clock.now()) : typeof first === 'string' ? first : dateText(first instanceof Date ? first : new Date(first))
+    this.changeDay(value)
+    this.showCalendar = false
+  }
+
+  onPrevDay(): void {
+    if (this.isPrevDisabled) return
+    this.changeDay(shiftDay(this.dateOption.value, -1))
+  }
+
+  onNextDay(): void {
+    this.changeDay(shiftDay(this.dateOption.value, 1))
+  }
+
+  changeDay(value: string): void {
+    if (!value) return
+    this.dateOption = dateOptionOf(value, platform.clock.now())
+    this.computeTimeList()
+    this.saveChoice()
+    void this.getTableList()
+  }
+
+  onOpenTimePicker(): void {
+    this.showTimePicker = true
+  }
+
+  onCancelTime(): void {
+    this.showTimePicker = false
+  }
+
+  onConfirmTime(slot: MealSlot | null | undefined): void {
+    this.setTimeOption(slot)
+    this.saveChoice()
+    void this.getTableList()
+    this.showTimePicker = false
+  }
+
+  /** Days that hold reservations, for the calendar's dots. */
+  isPreDate(value: string): boolean {
+    const stored = platform.storage.get<unknown>('preDateList')
+    return (Array.isArray(stored) ? stored : this.preDateList).includes(value)
+  }
+
+  // ---- tiles ----
+
+  onTableDetail(table: TableRecord): void {
+    if (!table) return
+    if (this.isBatchRelieve) {
+      const id = table.tableReservationId
+      if (!id) return
+      const ids = this.selectTablePreIds
+      this.selectTablePreIds = ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]
+      return
+    }
+    const status = Number(table.status)
+    if (status === 3 || (status === 2 && flag(table.isMultiDiningTable))) {
+      void platform.nav.navigateTo(buildUrl('/pages/table/detail/index', { tableId: table.id }))
+      return
+    }
+    platform.storage.set(SELECTED_TABLE, selectedTableOf(table))
+    void platform.nav.navigateTo(buildUrl('/pages/table/detail/list', { tableId: table.id, status: table.status ?? '' }))
+  }
+
+  /** Keeps the table for the set-as-reserved dialog. */
+  onSettingPre(table: TableRecord): void {
+    this.settingPreTable = table ? markRaw({ ...table }) : null
+    this.showSettingPre = true
+  }
+
+  onSettingPreCancel(): void {
+    this.showSettingPre = false
+  }
+
+  /** After the set-as-reserved dialog saved. */
+  onSettingPreRefresh(): void {
+    if (!this.vuex_token || !this.timeSoltList.length) return
+    const route = platform.nav.top?.route ?? ''
+    if (!this.isTopPage && !route.includes('pages/order-popup/order-popup')) return
+    void this.getTableList()
+    void this.getPreDate()
+  }
+
+  onToBook(table: TableRecord): void {
+    void platform.nav.navigateTo(buildUrl('/pages/table/book-list/index', { tableId: table.id, tableName: tableFullName(table) }))
+  }
+
+  onSearch(): void {
+    void platform.nav.navigateTo('/pages/search/index')
+  }
+
+  onAddReservation(): void {
+    void platform.nav.navigateTo('/pages/order/pre-order/add-or-edit')
+  }
+
+  // ---- batch release ----
+
+  onBatchRelieve(): void {
+    this.setItemList([])
+    this.isBatchRelieve = true
+    this.shopSetNum = 0
+    void this.getTableList()
+  }
+
+  onCheckAll(): void {
+    if (!this.shopSetNum) {
+      toast('没有可选桌台')
+      return
+    }
+    if (this.checkAllState === 2) {
+      this.selectTablePreIds = []
+      return
+    }
+    const ids: string[] = []
+    for (const area of this.itemList) for (const t of areaTables(area)) if (t?.tableReservationId) ids.push(String(t.tableReservationId))
+    this.selectTablePreIds = ids
+  }
+
+  async onRelieve(): Promise<void> {
+    if (!this.selectTablePreIds.length) {
+      toast('请选择要解除占用的桌台')
+      return
+    }
+    try {
+      const res = await postBatchRelieveReservation({ diningTableReservations: [...this.selectTablePreIds] })
+      if (!res.success) return
+      toast('解除占用成功')
+      this.onCancelBatch()
+    } catch (err) {
+      log('batch release failed', err)
+    }
+  }
+
+  onCancelBatch(): void {
+    this.isBatchRelieve = false
+    this.selectTablePreIds = []
+    void this.getTableList()
+  }
+
+  // ---- shops ----
+
+  onShopName(): Promise<void> {
+    return this.getShopList(false)
+  }
+
+  onCloseShopPicker(): void {
+    this.showShopPicker = false
+  }
+
+  async onChooseShop(row: ShopListEntry): Promise<void> {
+    if (!row) return
+    if (Number(row.cooperateStatus) === 1) {
+      this.showShopPicker = false
+      this.pauseShopName = String(row.shopName ?? '').replace('(已暂停合作)', '')
+      this.showPauseNotice = true
+      return
+    }
+    platform.ui.showLoading()
+    try {
+      const res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
+      if (!res.success || !isObject(res.result)) return
+      const user = res.result
+      setStore('vuex_user', user)
+      if (user.avatar) setStore('vuex_user.avatar', user.avatar)
+      setStore('vuex_token', user.token ?? '')
+      setStore('vuex_shopId', user.shopId ?? '')
+      setStore('vuex_shopName', user.shopName ?? '')
+      platform.storage.set('shopId', user.shopId ?? '')
+      await this.switchLink(String(user.shopId ?? ''))
+      toast('商家切换成功')
+      getShopRegister().catch((err) => log('registration check failed', err))
+      platform.clock.setTimeout(() => void this.loadData(), SWITCH_RELOAD_MS)
+    } catch (err) {
+      log('shop switch failed', err)
+    } finally {
+      this.showShopPicker = false
+      platform.ui.hideLoading()
+    }
+  }
+
+  /** The new shop's MQTT credentials; without them the link must not stay on the old shop's topics. */
+  private async switchLink(shopId: string): Promise<void> {
+    let reply: Record<string, unknown> | null = null
+    try {
+      const res = await getMqttLogin({ clientId: store.state.vuex_user?.userId ?? '', noHideLoading: true })
+      reply = isObject(res) ? { ...res, shopId } : null
+    } catch (err) {
+      log('reading MQTT credentials failed', err)
+    }
+    if (reply && reply.success === true) {
+      platform.storage.set('mqttLogin', reply)
+      platform.bus.emit('login')
+      return
+    }
+    platform.storage.remove('mqttLogin')
+    try {
+      await disconnect()
+    } catch (err) {
+      log('disconnect failed', err)
+    }
+  }
+
+  onClosePauseNotice(): void {
+    this.showPauseNotice = false
+  }
+
+  onCallHotline(): void {
+    platform.phone.call(this.hotline).catch((err) => log('dialling failed', err))
+  }
+
+  // ---- registration notice ----
+
+  onRegisterData(): void {
+    void platform.nav.navigateTo('/pages/auth/register/data')
+  }
+
+  onLogout(): void {
+    loginOut()
+  }
+
+  // ---- scrolling and the area index strip ----
+
+  onListScroll(top: number): void {
+    this.scrollTop = Number(top) || 0
+    this.touchStrip()
+  }
+
+  /** Any scroll of the list or of the strip keeps the strip up for 3000 ms more. */
+  touchStrip(): void {
+    if (!this.showAreaIndex) this.showAreaIndex = true
+    platform.clock.clearTimeout(this.stripTimer)
+    this.stripTimer = platform.clock.setTimeout(() => {
+      this.stripTimer = null
+      this.showAreaIndex = false
+    }, AREA_STRIP_MS)
+  }
+
+  onAreaIndexTap(area: { id: string; name: string }): void {
+    this.scrollIntoView = 'area' + area.id
+    this.areaTip = area.name
+    this.touchStrip()
+    platform.clock.clearTimeout(this.targetTimer)
+    this.targetTimer = platform.clock.setTimeout(() => {
+      this.targetTimer = null
+      this.scrollIntoView = ''
+    }, SCROLL_TARGET_MS)
+    platform.clock.clearTimeout(this.tipTimer)
+    this.tipTimer = platform.clock.setTimeout(() => {
+      this.tipTimer = null
+      this.areaTip = ''
+    }, AREA_TIP_MS)
   }
 }

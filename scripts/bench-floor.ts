@@ -1,0 +1,95 @@
+// Table-floor benchmark (not a test): the floor screen with 50, 200 and 1000 tables in headless
+// Chromium at 375×812 with 4x CPU throttling, beside a plain-DOM drawing of the same tiles measured
+// in the same run; then long tasks while scrolling through 1000 tables.
+// Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=5 by default; BENCH_SHOT=file.png saves a screenshot)
+import { fileURLToPath, URL } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium, type Browser } from 'playwright-core'
+import { findChromium } from './browser-deps.mjs'
+import { serveStatic } from './static-server'
+import { rpxPlugin } from './postcss-rpx.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const SIZES = [50, 200, 1000]
+const OUT = '.tmp/bench-floor'
+
+await build({
+  configFile: false,
+  root: fileURLToPath(new URL('./bench-floor', import.meta.url)),
+  base: './',
+  logLevel: 'warn',
+  plugins: [vue()],
+  define: { __APP_VERSION__: JSON.stringify('bench'), 'import.meta.env.VITE_DEFAULT_ENV': JSON.stringify('dev') },
+  resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', target: 'es2020', chunkSizeWarningLimit: 2000 },
+})
+
+const server = await serveStatic(OUT)
+const executablePath = findChromium()
+if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)')
+const browser: Browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+
+async function open(mode: string, n: number) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(`${server.url}/index.html?mode=${mode}&n=${n}`)
+  await page.waitForFunction(() => (window as unknown as { __bench?: { done?: boolean } }).__bench?.done === true, null, { timeout: 120000 })
+  const res = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as { firstScreen: number; full: number; tiles: number; expected: number }
+  return { context, page, res }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+console.log(`\nfloor rendering, median of ${RUNS} runs, 375×812, 4x CPU throttling`)
+console.log('tables | first screen: floor  plain  ratio | all tiles: floor  plain  ratio')
+for (const n of SIZES) {
+  const f: { first: number[]; full: number[] } = { first: [], full: [] }
+  const b: { first: number[]; full: number[] } = { first: [], full: [] }
+  for (let i = 0; i < RUNS; i++) {
+    for (const [mode, acc] of [['plain', b], ['floor', f]] as const) {
+      const { context, res } = await open(mode, n)
+      if (res.tiles !== res.expected) console.warn(`${mode} drew ${res.tiles} of ${res.expected} tiles`)
+      acc.first.push(res.firstScreen)
+      acc.full.push(res.full)
+      await context.close()
+    }
+  }
+  const [f1, b1, f2, b2] = [median(f.first), median(b.first), median(f.full), median(b.full)]
+  console.log(
+    `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${(f1 / b1).toFixed(2).padStart(6)} | ${f2.toFixed(0).padStart(13)}ms ${b2.toFixed(0).padStart(5)}ms ${(f2 / b2).toFixed(2).padStart(6)}`,
+  )
+}
+
+for (const mode of ['plain', 'floor']) {
+  const { context, page } = await open(mode, 1000)
+  await page.waitForTimeout(500)
+  if (mode === 'floor' && process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT })
+  // Wheel scrolling, as a finger would drive it (the compositor scrolls, the page follows).
+  await page.evaluate(() => (window as unknown as { __watch: () => void }).__watch())
+  await page.mouse.move(180, 500)
+  const t0 = Date.now()
+  for (let i = 0; i < 400; i++) {
+    await page.mouse.wheel(0, 120)
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(300)
+  const w = (await page.evaluate(() => (window as unknown as { __report: () => unknown }).__report())) as { longTasks: number; maxTask: number; atEnd: boolean }
+  console.log(`wheel scroll, 1000 tables (${mode.padEnd(5)}): ${Date.now() - t0} ms, ${w.longTasks} long tasks, longest ${w.maxTask.toFixed(0)} ms${w.atEnd ? '' : ' (did not reach the end)'}`)
+  await page.evaluate(() => (document.querySelector('#scroller') as HTMLElement).scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as { frames: number; ms: number; longTasks: number; maxTask: number }
+  console.log(`scripted scroll, 1000 tables (${mode.padEnd(5)}): ${s.frames} frames in ${s.ms.toFixed(0)} ms, ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)
+  await context.close()
+}
+console.log('goal: the floor within 1.3x of plain DOM on the first screen; no task over 50 ms while scrolling')
+
+await browser.close()
+await server.close()

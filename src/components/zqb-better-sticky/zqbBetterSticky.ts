@@ -1,0 +1,69 @@
+// A section whose header pins under the page's fixed top block while the section scrolls past.
+import { platform } from '@/platform'
+import { ComponentBase } from '@/platform/component'
+import type { TimerId } from '@/platform/clock'
+
+export interface BetterStickyProps {
+  scrollTop: number
+  topHeight: number
+  /** A new value asks for new measures (the content above or inside the section changed). */
+  measureKey?: unknown
+}
+
+export const betterStickyDefaults = { scrollTop: 0, topHeight: 174 }
+
+/**
+ * A list with many sections may provide its scroll offset (a ref of px) under this key instead of
+ * passing `scrollTop` down: then a scroll only wakes the sections whose header pins or unpins,
+ * rather than re-rendering every section on every frame.
+ */
+export const STICKY_SCROLL_KEY = Symbol('zqbStickyScroll')
+
+export interface StickyBox {
+  top: number
+  height: number
+}
+
+export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
+  /** Top edge of the section, px from the top of the screen at scroll offset 0. */
+  top = 0
+  height = 0
+  headerHeight = 0
+  isFixed = false
+  private timer: TimerId | null = null
+
+  /** The header's own height, measured after the first render. */
+  setHeaderHeight(h: number): void {
+    this.headerHeight = Number.isFinite(h) && h > 0 ? h : 0
+  }
+
+  /** Measures the section on a 0 ms timer; a measure still pending is dropped first. */
+  scheduleMeasure(measure: () => StickyBox | null): void {
+    platform.clock.clearTimeout(this.timer)
+    this.timer = platform.clock.setTimeout(() => {
+      this.timer = null
+      const box = measure()
+      if (!box) return
+      this.top = Number.isFinite(box.top) ? box.top : 0
+      this.height = Number.isFinite(box.height) ? box.height : 0
+      this.onScroll(this.props.scrollTop)
+    }, 0)
+  }
+
+  /** The header pins while the line under the top block lies inside the section. */
+  onScroll(scrollTop: number): void {
+    const line = (Number(scrollTop) || 0) + (Number(this.props.topHeight) || 0)
+    const fixed = line >= this.top && line <= this.top + this.height
+    if (fixed !== this.isFixed) this.isFixed = fixed
+  }
+
+  /** Where the pinned header is drawn, px from the top of the screen. */
+  get fixedTop(): number {
+    return (Number(this.props.topHeight) || 0) - 8
+  }
+
+  unmounted(): void {
+    platform.clock.clearTimeout(this.timer)
+    this.timer = null
+  }
+}

@@ -1,0 +1,425 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { flushPromises } from '@/platform/clock'
+import { ROUTES } from '@/config/routes'
+import { initStore, store } from '@/store'
+import type { MealSlot, TableRecord } from '@/api/types/table'
+
+const api = vi.hoisted(() => ({
+  getRealTimeTableList: vi.fn(),
+  getHasPreDate: vi.fn(),
+  getShopMealTimeSolt: vi.fn(),
+  getTableDetail: vi.fn(),
+  getBackendTimeSolt: vi.fn(),
+  getUserPermission: vi.fn(),
+  getUserShopList: vi.fn(),
+  postMuchShopLoginNewToken: vi.fn(),
+  postBatchRelieveReservation: vi.fn(),
+  getMqttLogin: vi.fn(),
+  getShopRegister: vi.fn(),
+  inspectApkVersion: vi.fn(),
+  loginOut: vi.fn(),
+  disconnect: vi.fn(),
+}))
+vi.mock('@/api/table', () => ({
+  getRealTimeTableList: api.getRealTimeTableList,
+  getHasPreDate: api.getHasPreDate,
+  getShopMealTimeSolt: api.getShopMealTimeSolt,
+  getTableDetail: api.getTableDetail,
+}))
+vi.mock('@/api/shop', () => ({ getBackendTimeSolt: api.getBackendTimeSolt, getUserPermission: api.getUserPermission }))
+vi.mock('@/api/login', () => ({ getUserShopList: api.getUserShopList, postMuchShopLoginNewToken: api.postMuchShopLoginNewToken }))
+vi.mock('@/api/layout', () => ({ postBatchRelieveReservation: api.postBatchRelieveReservation }))
+vi.mock('@/api/common', () => ({ getMqttLogin: api.getMqttLogin }))
+vi.mock('@/utils/sessionServices', () => ({ getShopRegister: api.getShopRegister, inspectApkVersion: api.inspectApkVersion }))
+vi.mock('@/utils/session', () => ({ loginOut: api.loginOut }))
+vi.mock('@/utils/linkMqtt', () => ({ disconnect: api.disconnect }))
+
+import IndexPage from './index.page'
+
+const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
+const fail = (message = '失败') => ({ code: 500, success: false, message, result: null })
+
+const LUNCH: MealSlot = { mealId: '101', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }
+const DINNER: MealSlot = { mealId: '102', name: '晚餐', startTime: '17:00', endTime: '21:00', isUse: 1 }
+const LATE: MealSlot = { mealId: '103', name: '夜宵', startTime: '22:00', endTime: '02:00', isUse: 1 }
+
+const floorReply = (tables: Partial<TableRecord>[] = [], extra: Record<string, unknown> = {}) =>
+  ok({
+    statusGroups: [
+      { status: 0, num: tables.length },
+      { status: 1, num: tables.filter((t) => t.status === 1).length },
+      { status: 2, num: tables.filter((t) => t.status === 2).length },
+      { status: 3 },
+    ],
+    diningTableAreas: [{ diningAreaId: '9001', diningAreaName: '大厅', diningTableHomePages: tables }],
+    ...extra,
+  })
+
+let p: MemoryPlatform
+
+function setup(start: Date, periods: MealSlot[] = [LUNCH, DINNER, LATE]) {
+  p = createMemoryPlatform({
+    start,
+    routes: ROUTES,
+    resolve: async (route) => (route === 'pages/index/index' ? IndexPage : null),
+  })
+  p.storage.set('lifeData', { vuex_token: 'tok', vuex_shopId: '5001', vuex_user: { shopName: '一号店', userId: '77' } })
+  p.storage.set('registerStatus', 0)
+  initStore()
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getShopMealTimeSolt.mockResolvedValue(ok({ shopMealTime: periods, shop: 7 }))
+  api.getBackendTimeSolt.mockResolvedValue(ok({ shopMealTime: [], shop: 15 }))
+  api.getRealTimeTableList.mockResolvedValue(floorReply())
+  api.getHasPreDate.mockResolvedValue(ok(['2026-06-03']))
+  api.getUserPermission.mockResolvedValue(ok(['shop:dining_table:dining_table_reservation:add']))
+  api.getUserShopList.mockResolvedValue(ok([]))
+  api.inspectApkVersion.mockResolvedValue(true)
+  api.getShopRegister.mockResolvedValue(0)
+  api.disconnect.mockResolvedValue(undefined)
+}
+
+async function openFloor(): Promise<IndexPage> {
+  await p.nav.reLaunch('/pages/index/index')
+  await flushPromises()
+  return p.nav.top!.page as IndexPage
+}
+
+const lastQuery = () => api.getRealTimeTableList.mock.calls.at(-1)?.[0]
+
+describe('opening the floor', () => {
+  it('at 15:00 asks for dinner today, offers dinner and late night, and keeps the choice', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    expect(lastQuery()).toEqual({ mealId: '102', reserveDate: '2026-06-01' })
+    expect(page.dateOption).toEqual({ name: '今天', value: '2026-06-01' })
+    expect(page.dayText).toBe('2026-06-01(今天)')
+    expect(page.periodText).toBe('晚餐')
+    expect(page.timeList.map((s) => s.name)).toEqual(['晚餐', '夜宵'])
+    expect(p.storage.get('currenTime')).toEqual({ date: { value: '2026-06-01', name: '今天' }, time: DINNER })
+    expect(p.storage.get('indexSelectTime')).toEqual({ date: { name: '今天', value: '2026-06-01' }, time: DINNER })
+    expect(page.tabList.map((t) => t.name)).toEqual(['全部(0)', '空闲(0)', '已预订(0)', '进行中(0)'])
+    expect(page.canAddReservation).toBe(true)
+    expect(p.storage.get('preDateList')).toEqual(['2026-06-03'])
+  })
+
+  it('marks the current period while now lies inside it', async () => {
+    setup(new Date(2026, 5, 1, 18, 0))
+    const page = await openFloor()
+    expect(page.periodText).toBe('晚餐(当前)')
+  })
+
+  it.each([
+    ['late night at 23:00', new Date(2026, 5, 1, 23, 0), [LUNCH, DINNER, LATE], '103', ['夜宵']],
+    ['lunch at 01:00 (its end still lies ahead today)', new Date(2026, 5, 1, 1, 0), [LUNCH, DINNER, LATE], '101', ['午餐', '晚餐', '夜宵']],
+    ['the last period when none is left today', new Date(2026, 5, 1, 23, 30), [LUNCH, DINNER], '102', ['晚餐']],
+  ])('current period: %s', async (_name, start, periods, mealId, offered) => {
+    setup(start, periods)
+    const page = await openFloor()
+    expect((p.storage.get('currenTime') as { time: MealSlot }).time.mealId).toBe(mealId)
+    expect(lastQuery().mealId).toBe(mealId)
+    expect(page.timeList.map((s) => s.name)).toEqual(offered)
+  })
+
+  it('falls back to the platform periods when the shop has none', async () => {
+    setup(new Date(2026, 5, 1, 15, 0), [])
+    api.getBackendTimeSolt.mockResolvedValue(ok({ shopMealTime: [LUNCH, DINNER], shop: '30' }))
+    const page = await openFloor()
+    expect(page.shopDay).toBe(30)
+    expect(lastQuery().mealId).toBe('102')
+  })
+
+  it('without periods and a usable registration clears the floor with a toast', async () => {
+    setup(new Date(2026, 5, 1, 15, 0), [])
+    const page = await openFloor()
+    expect(api.getRealTimeTableList).not.toHaveBeenCalled()
+    expect(page.itemList).toEqual([])
+    expect(p.ui.lastToast).toBe('还未设置用餐时段，请设置用餐时段')
+  })
+
+  it.each([
+    ['yesterday resets to today', '2026-05-31', '2026-06-01'],
+    ['tomorrow is kept', '2026-06-02', '2026-06-02'],
+  ])('a stored choice of %s', async (_n, stored, expected) => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    p.storage.set('indexSelectTime', { date: { name: 'x', value: stored }, time: LUNCH })
+    const page = await openFloor()
+    expect(page.dateOption.value).toBe(expected)
+    expect(lastQuery().reserveDate).toBe(expected)
+  })
+
+  it('runs the version check once while isUpdateApk is set', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    p.storage.set('isUpdateApk', true)
+    const page = await openFloor()
+    await page.loadData()
+    expect(api.inspectApkVersion).toHaveBeenCalledTimes(1)
+    expect(p.storage.get('isUpdateApk')).toBe('')
+  })
+})
+
+describe('day, period and tabs', () => {
+  it('forward one day: "明天", all periods, no in-progress tab', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    page.onNextDay()
+    await flushPromises()
+    expect(page.dayText).toBe('2026-06-02(明天)')
+    expect(page.timeList.map((s) => s.name)).toEqual(['午餐', '晚餐', '夜宵'])
+    expect(page.periodText).toBe('午餐')
+    expect(page.tabList.map((t) => t.id)).toEqual([null, 1, 2])
+    expect(lastQuery()).toEqual({ mealId: '101', reserveDate: '2026-06-02' })
+    expect(p.storage.get('indexSelectTime')).toEqual({ date: { name: '明天', value: '2026-06-02' }, time: LUNCH })
+    page.onNextDay()
+    page.onNextDay()
+    expect(page.dayText).toBe('2026-06-04(周四)')
+  })
+
+  it('the back arrow does nothing on today', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    const calls = api.getRealTimeTableList.mock.calls.length
+    expect(page.isPrevDisabled).toBe(true)
+    page.onPrevDay()
+    expect(api.getRealTimeTableList.mock.calls.length).toBe(calls)
+  })
+
+  it('a period other than the current one hides the in-progress tab', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    page.onConfirmTime(LATE)
+    await flushPromises()
+    expect(page.tabList.some((t) => t.id === 3)).toBe(false)
+    expect(lastQuery().mealId).toBe('103')
+  })
+
+  it('a tab tap filters by status and drops empty areas', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    api.getRealTimeTableList.mockResolvedValue(
+      ok({ diningTableAreas: [{ diningAreaId: '1', diningTableHomePages: [] }, { diningAreaId: '2', diningTableHomePages: [{ id: '7', name: 'A1', status: 1 }] }] }),
+    )
+    page.onTabClick({ index: 1, id: 1, name: '空闲(1)' })
+    await flushPromises()
+    expect(lastQuery()).toEqual({ status: 1, mealId: '102', reserveDate: '2026-06-01' })
+    expect(page.itemList.map((a) => a.diningAreaId)).toEqual(['2'])
+  })
+
+  it('a failed floor reply keeps what is shown', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    api.getRealTimeTableList.mockResolvedValue(floorReply([{ id: '1', name: 'A1', status: 1 }]))
+    const page = await openFloor()
+    api.getRealTimeTableList.mockResolvedValue(fail())
+    await page.getTableList()
+    expect(page.itemList).toHaveLength(1)
+  })
+
+  it('a slow reply for the previous day does not overwrite the new day', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    let answerOld!: (v: unknown) => void
+    api.getRealTimeTableList.mockImplementationOnce(() => new Promise((r) => (answerOld = r)))
+    api.getRealTimeTableList.mockResolvedValueOnce(floorReply([{ id: 't2', name: '明天的桌', status: 1 }]))
+    page.onConfirmTime(LATE) // slow
+    page.onNextDay() // fast
+    await flushPromises()
+    answerOld(floorReply([{ id: 't1', name: '旧的桌', status: 1 }]))
+    await flushPromises()
+    expect(page.itemList[0].diningTableHomePages?.[0].name).toBe('明天的桌')
+  })
+
+  it('a slow full load does not overwrite a newer one', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    let answerOld!: (v: unknown) => void
+    api.getShopMealTimeSolt.mockImplementationOnce(() => new Promise((r) => (answerOld = r)))
+    void page.loadData()
+    await page.loadData()
+    answerOld(ok({ shopMealTime: [LUNCH], shop: 3 }))
+    await flushPromises()
+    expect(page.timeSoltList).toHaveLength(3)
+    expect(page.shopDay).toBe(7)
+  })
+})
+
+describe('reloads', () => {
+  it('an alert page closing over the floor skips one reload', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    const n = api.getShopMealTimeSolt.mock.calls.length
+    page.isOnshow = true
+    page.onShow!()
+    await flushPromises()
+    expect(api.getShopMealTimeSolt.mock.calls.length).toBe(n)
+    expect(page.isOnshow).toBe(false)
+    page.onShow!()
+    await flushPromises()
+    expect(api.getShopMealTimeSolt.mock.calls.length).toBe(n + 1)
+  })
+
+  it('refreshes every 600000 ms only while on top', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    await openFloor()
+    const n = api.getShopMealTimeSolt.mock.calls.length
+    await p.clock.advanceAsync(600000)
+    expect(api.getShopMealTimeSolt.mock.calls.length).toBe(n + 1)
+    await p.nav.navigateTo('/pages/search/index')
+    await p.clock.advanceAsync(600000)
+    expect(api.getShopMealTimeSolt.mock.calls.length).toBe(n + 1)
+  })
+
+  it.each([
+    [1, true, false],
+    [3, true, true],
+    [2, false, false],
+  ])('registerStatus %s: notice %s, loads on show %s; allUpdate always loads', async (status, notice, loads) => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    p.storage.set('registerStatus', status)
+    const page = await openFloor()
+    expect(page.showRegister).toBe(notice)
+    expect(api.getShopMealTimeSolt.mock.calls.length).toBe(loads ? 1 : 0)
+    p.bus.emit('allUpdate')
+    await flushPromises()
+    expect(api.getShopMealTimeSolt.mock.calls.length).toBe(loads ? 2 : 1)
+  })
+
+  it('unload removes indexSelectTime and its allUpdate handler', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    await openFloor()
+    await p.nav.reLaunch('/pages/search/index')
+    expect(p.storage.get('indexSelectTime')).toBe('')
+    expect(p.bus.count('allUpdate')).toBe(0)
+    expect(p.bus.count('onCurrentTime')).toBe(1)
+  })
+
+  it('onCurrentTime rewrites currenTime for now', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    await openFloor()
+    p.clock.set(new Date(2026, 5, 1, 21, 30))
+    p.bus.emit('onCurrentTime')
+    expect((p.storage.get('currenTime') as { time: MealSlot }).time.mealId).toBe('103')
+  })
+})
+
+describe('tiles', () => {
+  it.each([
+    ['an idle table opens its reservation list', { id: '1', name: 'A1', status: 1, leastNumber: 2, maxNumber: 4 }, '/pages/table/detail/list?tableId=1&status=1', true],
+    ['a single reserved table opens its reservation list', { id: '2', name: 'A2', status: 2 }, '/pages/table/detail/list?tableId=2&status=2', true],
+    ['a reserved table of a group opens the detail', { id: '3', name: 'A3', status: 2, isMultiDiningTable: 1 }, '/pages/table/detail/index?tableId=3', false],
+    ['a table in progress opens the detail', { id: '4', name: 'A4', status: 3 }, '/pages/table/detail/index?tableId=4', false],
+  ])('%s', async (_n, table, url, writes) => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    const spy = vi.spyOn(p.nav, 'navigateTo')
+    page.onTableDetail(table as TableRecord)
+    expect(spy).toHaveBeenCalledWith(url)
+    expect(p.storage.get('selectedTable')).toEqual(writes ? { id: table.id, name: table.name, leastNumber: (table as TableRecord).leastNumber, maxNumber: (table as TableRecord).maxNumber } : '')
+  })
+})
+
+describe('batch release', () => {
+  it('picks blocked tables, releases them and leaves the mode', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    api.getRealTimeTableList.mockResolvedValue(
+      floorReply([{ id: '1', name: 'A1', status: 2, tableReservationId: 'r1' }, { id: '2', name: 'A2', status: 2, tableReservationId: 'r2' }], { shopSetNum: 2 }),
+    )
+    page.onRelieve()
+    page.onBatchRelieve()
+    await flushPromises()
+    expect(lastQuery().channel).toBe(3)
+    expect(page.tabList).toEqual([{ name: '被占用(2)', id: '' }])
+    page.onTableDetail(page.itemList[0].diningTableHomePages![0])
+    expect(page.selectTablePreIds).toEqual(['r1'])
+    expect(page.checkAllState).toBe(1)
+    page.onCheckAll()
+    expect(page.selectTablePreIds).toEqual(['r1', 'r2'])
+    expect(page.checkAllState).toBe(2)
+    api.postBatchRelieveReservation.mockResolvedValue(ok(null))
+    await page.onRelieve()
+    expect(api.postBatchRelieveReservation).toHaveBeenCalledWith({ diningTableReservations: ['r1', 'r2'] })
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['请选择要解除占用的桌台', '解除占用成功'])
+    expect(page.isBatchRelieve).toBe(false)
+    expect(page.selectTablePreIds).toEqual([])
+  })
+
+  it('with nothing blocked "全选" says so; a failed release keeps the picks', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    page.onBatchRelieve()
+    await flushPromises()
+    page.onCheckAll()
+    expect(p.ui.lastToast).toBe('没有可选桌台')
+    page.selectTablePreIds = ['r1']
+    api.postBatchRelieveReservation.mockResolvedValue(fail())
+    await page.onRelieve()
+    expect(page.isBatchRelieve).toBe(true)
+    expect(page.selectTablePreIds).toEqual(['r1'])
+  })
+})
+
+describe('shop switch', () => {
+  it('a paused shop opens the notice and sends nothing', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    await page.onChooseShop({ id: '9', shopName: '二号店(已暂停合作)', cooperateStatus: 1 })
+    expect(page.showPauseNotice).toBe(true)
+    expect(page.pauseShopName).toBe('二号店')
+    expect(api.postMuchShopLoginNewToken).not.toHaveBeenCalled()
+  })
+
+  it('stores the new session and credentials, emits login and reloads 1000 ms later', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    api.postMuchShopLoginNewToken.mockResolvedValue(ok({ token: 'tok2', userId: '88', shopId: '6002', shopName: '二号店', avatar: 'a.png' }))
+    api.getMqttLogin.mockResolvedValue(ok({ clientId: '88', account: 'u', password: 'p' }))
+    const login = vi.fn()
+    p.bus.on('login', login)
+    page.showShopPicker = true
+    await page.onChooseShop({ id: '9', shopName: '二号店' })
+    expect(api.postMuchShopLoginNewToken).toHaveBeenCalledWith({ userId: '9', loginType: 1, noHideLoading: true })
+    expect(store.state.vuex_token).toBe('tok2')
+    expect(store.state.vuex_shopId).toBe('6002')
+    expect(p.storage.get('shopId')).toBe('6002')
+    expect(api.getMqttLogin).toHaveBeenCalledWith({ clientId: '88', noHideLoading: true })
+    expect((p.storage.get('mqttLogin') as { shopId: string }).shopId).toBe('6002')
+    expect(login).toHaveBeenCalledTimes(1)
+    expect(p.ui.lastToast).toBe('商家切换成功')
+    expect(page.showShopPicker).toBe(false)
+    expect(p.ui.loadingShown).toBe(false)
+    const n = api.getShopMealTimeSolt.mock.calls.length
+    await p.clock.advanceAsync(1000)
+    expect(api.getShopMealTimeSolt.mock.calls.length).toBe(n + 1)
+    expect(api.getShopMealTimeSolt.mock.calls.at(-1)?.[0]).toEqual({ shopId: '6002' })
+  })
+
+  it.each([
+    ['a failed reply', () => api.getMqttLogin.mockResolvedValue(fail())],
+    ['an exception', () => api.getMqttLogin.mockRejectedValue(new Error('down'))],
+  ])('without new credentials (%s) the link leaves the old shop', async (_n, arrange) => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    p.storage.set('mqttLogin', { success: true, result: { clientId: '77' }, shopId: '5001' })
+    const page = await openFloor()
+    api.postMuchShopLoginNewToken.mockResolvedValue(ok({ token: 'tok2', userId: '88', shopId: '6002', shopName: '二号店' }))
+    arrange()
+    const login = vi.fn()
+    p.bus.on('login', login)
+    await page.onChooseShop({ id: '9', shopName: '二号店' })
+    expect(login).not.toHaveBeenCalled()
+    expect(p.storage.get('mqttLogin')).toBe('')
+    expect(api.disconnect).toHaveBeenCalled()
+    expect(p.ui.lastToast).toBe('商家切换成功')
+    expect(api.getShopRegister).toHaveBeenCalled()
+  })
+
+  it('a failed token exchange changes nothing but closes the picker', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    api.postMuchShopLoginNewToken.mockResolvedValue(fail())
+    page.showShopPicker = true
+    await page.onChooseShop({ id: '9', shopName: '二号店' })
+    expect(store.state.vuex_token).toBe('tok')
+    expect(page.showShopPicker).toBe(false)
+    expect(api.getMqttLogin).not.toHaveBeenCalled()
+  })
+})
