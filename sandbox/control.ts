@@ -2,8 +2,10 @@
 // prefix no app call uses.
 
 import { formatDateTime, parseMoment, type SandboxClock } from './clock'
-import type { PushBroker, PushPayload } from './mqtt'
+import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
+import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
 import type { SandboxState } from './state'
+import { topics } from './topics'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -56,9 +58,22 @@ export interface SandboxControl {
   failNext(rule: FailRule): void
   /** The last SMS code sent to a phone, null when none. */
   smsCode(mobile: string): string | null
+  /**
+   * A customer's booking that waits for the shop; unless `push` is false it is announced on the
+   * shop's awaiting-confirmation topic with the order id as `message`.
+   */
+  addPendingReservation(req?: PendingRequest & { push?: boolean }): Promise<ReturnType<typeof pendingRecord>>
+  /** Forgets the sessions of one user (all when none given): their next calls answer HTTP 401. */
+  expireSessions(userId?: string): number
+  /** Stops the push broker (clients drop, new connections are refused) or starts it again on the same port. */
+  stopBroker(): Promise<void>
+  startBroker(): Promise<void>
+  readonly brokerRunning: boolean
+  /** Connected clients subscribed to exactly this topic. */
+  subscribers(topic: string): number
 }
 
-export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules): SandboxControl {
+export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules, topicEnv = 'dev'): SandboxControl {
   return {
     clock: state.clock,
     state,
@@ -69,6 +84,19 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
     publish: (topic, payload) => broker.publish(topic, payload),
     failNext: (rule) => rules.add(rule),
     smsCode: (mobile) => state.lastSmsCode(mobile),
+    async addPendingReservation(req = {}) {
+      const res = addPending(state, req)
+      const record = pendingRecord(state, res)
+      if (req.push !== false) await broker.publish(topics.merchantConfirm(topicEnv, res.shopId), { message: record.id })
+      return record
+    },
+    expireSessions: (userId) => state.dropTokens(userId),
+    stopBroker: () => broker.stop(),
+    startBroker: () => broker.start(),
+    get brokerRunning() {
+      return broker.running
+    },
+    subscribers: (topic) => broker.subscriberCount(topic),
   }
 }
 
@@ -101,9 +129,47 @@ export async function handleControl(
       if (typeof payload !== 'string' && (typeof payload !== 'object' || payload === null || Array.isArray(payload))) {
         return bad('publish 需要 payload（对象或文本）')
       }
-      await control.publish(topic, payload as PushPayload | string)
+      try {
+        await control.publish(topic, payload as PushPayload | string)
+      } catch (e) {
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+        throw e
+      }
       return { status: 200, body: { ok: true } }
     }
+    case 'POST pending-reservation':
+      try {
+        const record = await control.addPendingReservation(body as PendingRequest & { push?: boolean })
+        return { status: 200, body: { ok: true, record } }
+      } catch (e) {
+        if (e instanceof PendingError) return bad(e.message)
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: `预订单已生成，但${e.message}` } }
+        throw e
+      }
+    case 'GET reservation': {
+      const orderId = query.get('orderId') ?? ''
+      const res = control.state.data.reservations.find((r) => r.orderId === orderId && orderId !== '')
+      return res ? { status: 200, body: { ok: true, reservation: res } } : { status: 404, body: { errMessage: '没有这个订单号的预订' } }
+    }
+    case 'POST expire-sessions': {
+      const userId = typeof body.userId === 'string' ? body.userId : undefined
+      return { status: 200, body: { ok: true, dropped: control.expireSessions(userId) } }
+    }
+    case 'POST broker': {
+      const action = body.action
+      if (action === 'stop') await control.stopBroker()
+      else if (action === 'start') await control.startBroker()
+      else if (action === 'restart') {
+        const downMs = Number(body.downMs ?? 0)
+        if (!Number.isFinite(downMs) || downMs < 0 || downMs > 60000) return bad('downMs 需要 0 到 60000 之间的毫秒数')
+        await control.stopBroker()
+        await new Promise((r) => setTimeout(r, downMs))
+        await control.startBroker()
+      } else return bad('action 需要 stop、start 或 restart')
+      return { status: 200, body: { ok: true, running: control.brokerRunning } }
+    }
+    case 'GET subscribers':
+      return { status: 200, body: { ok: true, count: control.subscribers(query.get('topic') ?? '') } }
     case 'POST fail-next':
       try {
         control.failNext(body as unknown as FailRule)

@@ -36,7 +36,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const state = new SandboxState(new SandboxClock(options.now))
   const broker = await PushBroker.create(state, log)
   const rules = new FailRules()
-  const control = createControl(state, broker, rules)
+  const control = createControl(state, broker, rules, topicEnv)
   const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log })
 
   await new Promise<void>((resolve, reject) => {

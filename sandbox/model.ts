@@ -64,7 +64,12 @@ export interface Reservation {
   reserveDate: string
   mealId: string
   channel: 1 | 2 | 3 // 1 customer, 2 staff on the customer's behalf, 3 blocked by staff
-  status: 'booked' | 'opened' | 'cancelled'
+  /** 'pending': a customer's booking waiting for the shop to accept it; it holds no table yet. */
+  status: 'booked' | 'opened' | 'cancelled' | 'pending' | 'refused'
+  /** Why the shop turned a pending booking down. */
+  refusedAs?: 'table-booked' | 'shop-full'
+  /** Booking fee the customer paid ahead (yuan); only platform bookings carry one. */
+  fee?: number
   customerName: string
   customerTel: string
   customerSex: number

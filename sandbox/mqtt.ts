@@ -15,47 +15,108 @@ export interface PushPayload {
   [field: string]: unknown
 }
 
+type Authenticate = NonNullable<Parameters<typeof Aedes.createBroker>[0]>['authenticate']
+
+export class BrokerDown extends Error {
+  constructor() {
+    super('推送服务已停止')
+  }
+}
+
 export class PushBroker {
   private wss = new WebSocketServer({ noServer: true })
+  /** Topics each connected client holds, for tests that wait for a subscription. */
+  private subscriptions = new Map<string, Set<string>>()
+  private broker: Aedes | null = null
 
-  private constructor(private broker: Aedes, private log: (line: string) => void) {
+  private constructor(private authenticate: Authenticate, private log: (line: string) => void) {
     this.wss.on('connection', (ws, req) => {
+      if (!this.broker) {
+        ws.terminate()
+        return
+      }
       const stream = createWebSocketStream(ws)
       stream.on('error', () => ws.terminate())
-      broker.handle(stream, req)
+      this.broker.handle(stream, req)
     })
-    broker.on('clientError', (client, err) => log(`MQTT 客户端 ${client?.id ?? '?'} 出错: ${err.message}`))
   }
 
   static async create(state: SandboxState, log: (line: string) => void): Promise<PushBroker> {
-    const broker = await Aedes.createBroker({
-      authenticate: (client, username, password, done) => {
-        const user = state.data.users.find((u) => u.mqttAccount === username)
-        if (user && password !== undefined && password.toString() === user.mqttPassword) {
-          done(null, true)
-          return
-        }
-        log(`MQTT 拒绝连接: 用户名 ${username ?? '(空)'}`)
-        const err = new Error('Bad username or password') as AuthenticateError
-        err.returnCode = 4
-        done(err, null)
-      },
-    })
-    return new PushBroker(broker, log)
+    const authenticate: Authenticate = (client, username, password, done) => {
+      const user = state.data.users.find((u) => u.mqttAccount === username)
+      if (user && password !== undefined && password.toString() === user.mqttPassword) {
+        done(null, true)
+        return
+      }
+      log(`MQTT 拒绝连接: 用户名 ${username ?? '(空)'}`)
+      const err = new Error('Bad username or password') as AuthenticateError
+      err.returnCode = 4
+      done(err, null)
+    }
+    const push = new PushBroker(authenticate, log)
+    await push.start()
+    return push
   }
 
-  /** Takes over an HTTP upgrade request on the broker path. */
+  get running(): boolean {
+    return this.broker !== null
+  }
+
+  /** (Re)starts the broker on the same port; clients reconnect on their own. */
+  async start(): Promise<void> {
+    if (this.broker) return
+    const broker = await Aedes.createBroker({ authenticate: this.authenticate })
+    broker.on('clientError', (client, err) => this.log(`MQTT 客户端 ${client?.id ?? '?'} 出错: ${err.message}`))
+    broker.on('subscribe', (subs, client) => {
+      if (!client) return
+      const set = this.subscriptions.get(client.id) ?? new Set<string>()
+      for (const s of subs) set.add(s.topic)
+      this.subscriptions.set(client.id, set)
+    })
+    broker.on('unsubscribe', (topics, client) => {
+      if (client) for (const t of topics) this.subscriptions.get(client.id)?.delete(t)
+    })
+    broker.on('clientDisconnect', (client) => this.subscriptions.delete(client.id))
+    this.broker = broker
+    this.log('推送服务已启动')
+  }
+
+  /** Stops the broker: every client loses its connection, new ones are refused until `start`. */
+  async stop(): Promise<void> {
+    const broker = this.broker
+    if (!broker) return
+    this.broker = null
+    for (const ws of this.wss.clients) ws.terminate()
+    await new Promise<void>((resolve) => broker.close(() => resolve()))
+    this.subscriptions.clear()
+    this.log('推送服务已停止')
+  }
+
+  /** How many connected clients hold a subscription to exactly this topic. */
+  subscriberCount(topic: string): number {
+    let n = 0
+    for (const set of this.subscriptions.values()) if (set.has(topic)) n++
+    return n
+  }
+
+  /** Takes over an HTTP upgrade request on the broker path; refused while the broker is stopped. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (!this.broker) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req))
   }
 
-  /** Publishes a push; `messageId` is filled in when the payload has none. */
+  /** Publishes a push; `messageId` is filled in when the payload has none. Rejects with BrokerDown while stopped. */
   publish(topic: string, payload: PushPayload | string): Promise<void> {
+    const broker = this.broker
+    if (!broker) return Promise.reject(new BrokerDown())
     const body =
       typeof payload === 'string' ? payload : JSON.stringify({ messageId: randomUUID().replace(/-/g, ''), message: '', ...payload })
     this.log(`推送 ${topic} ${body}`)
     return new Promise((resolve, reject) => {
-      this.broker.publish(
+      broker.publish(
         { cmd: 'publish', topic, payload: Buffer.from(body, 'utf8'), qos: 0, retain: false, dup: false },
         (err) => (err ? reject(err) : resolve()),
       )
@@ -63,8 +124,7 @@ export class PushBroker {
   }
 
   async close(): Promise<void> {
-    for (const ws of this.wss.clients) ws.terminate()
+    await this.stop()
     await new Promise<void>((resolve) => this.wss.close(() => resolve()))
-    await new Promise<void>((resolve) => this.broker.close(() => resolve()))
   }
 }

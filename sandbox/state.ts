@@ -50,6 +50,17 @@ export class SandboxState {
     return token
   }
 
+  /** Forgets the tokens of one user (all users when none is given): their next calls answer 401. */
+  dropTokens(userId?: string): number {
+    let n = 0
+    for (const [token, entry] of this.tokens) {
+      if (userId && entry.userId !== userId) continue
+      this.tokens.delete(token)
+      n++
+    }
+    return n
+  }
+
   checkToken(token: string | undefined): TokenCheck {
     if (!token) return { kind: 'missing' }
     const entry = this.tokens.get(token)

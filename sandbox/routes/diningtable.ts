@@ -3,6 +3,7 @@
 import { Floor, type FloorQuery } from '../floor'
 import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
 import type { Table } from '../model'
+import { findPending, pendingRecord } from '../pending'
 import { topics } from '../topics'
 import { sessionShop, shopFor } from './merchant'
 
@@ -142,4 +143,60 @@ export const diningtableRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, shopId), { message: [...tableIds].join(',') })
     return ok(null, '解除占用成功')
   },
+
+  // Customer bookings awaiting the shop (the confirmation popup) ---------------
+
+  /** The pending booking with this order id, or the shop's oldest one; null when none waits. */
+  [`GET ${BASE}/diningTableReservation/queryOneMerchantConfirm`]: (ctx) => {
+    const res = findPending(ctx.state, userOf(ctx).shopId, text(ctx.args.orderId))
+    return ok(res?.status === 'pending' ? pendingRecord(ctx.state, res) : null)
+  },
+
+  // Form-encoded.
+  [`POST ${BASE}/diningTableReservation/merchantConfirmPassed`]: (ctx) => {
+    const found = pendingOf(ctx)
+    if ('kind' in found) return found
+    const { res, floor } = found
+    const taken = res.diningTableIds
+      .map((id) => floor.tables().find((t) => t.id === id)!)
+      .find((t) => floor.entry(t, res.reserveDate, res.mealId))
+    if (taken) return fail(`${taken.name}该时段已有预订，请转台或拒绝`)
+    res.status = 'booked'
+    ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: res.diningTableIds.join(',') })
+    ctx.log(`预订已确认 ${res.orderId}`)
+    return ok(null, '确认订单成功')
+  },
+
+  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForPeopleNumber`]: (ctx) => {
+    const found = pendingOf(ctx)
+    if ('kind' in found) return found
+    found.res.status = 'refused'
+    found.res.refusedAs = 'table-booked'
+    return ok(null)
+  },
+
+  /** The shop is full: every table of the shop takes no more bookings that day. */
+  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForShop`]: (ctx) => {
+    const found = pendingOf(ctx)
+    if ('kind' in found) return found
+    const { res, floor } = found
+    res.status = 'refused'
+    res.refusedAs = 'shop-full'
+    for (const t of floor.tables()) if (!t.preFullDates.includes(res.reserveDate)) t.preFullDates.push(res.reserveDate)
+    ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: '' })
+    return ok(null)
+  },
+
+  /** Customers' changes of a booking awaiting review: none in the sandbox. */
+  [`GET ${BASE}/diningTableReservation/queryOneMerchantChangeReservationConfirm`]: () => ok(null),
+}
+
+/** The pending booking named by `orderId`, or the failure reply to send. */
+function pendingOf(ctx: RequestContext) {
+  const orderId = text(ctx.args.orderId)
+  if (!orderId) return fail('缺少订单号')
+  const res = findPending(ctx.state, userOf(ctx).shopId, orderId)
+  if (!res) return fail('预订单不存在')
+  if (res.status !== 'pending') return fail('该预订单已处理')
+  return { res, floor: floorOf(ctx) }
 }

@@ -4,7 +4,7 @@
 import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
-import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
 
@@ -16,6 +16,7 @@ const tables: RouteTable[] = [
   appointmentorderRoutes,
   statisticsRoutes,
   sourcematerialRoutes,
+  printRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

@@ -2,8 +2,12 @@ import { serveStatic } from '../../scripts/static-server'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../../scripts/browser-deps.mjs'
 
-/** Serves the built app (dist/) on loopback. */
-export const serveDist = (dir = 'dist') => serveStatic(dir)
+/** Serves the built app (dist/, or the folder in MV_DIST) on loopback. */
+export const serveDist = (dir = process.env.MV_DIST || 'dist') => serveStatic(dir)
+
+/** Host names the browser may reach: this machine only. */
+export const isLoopbackHost = (host: string) =>
+  host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]' || host === '::1'
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium()
@@ -11,12 +15,57 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // Every name but this machine's fails to resolve, WebSockets included.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
+      // Prompts may sound without a tap first, as they do in the installed app.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   })
 }
 
-/** A phone-sized, touch-enabled context. */
-export async function phone(browser: Browser, init?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
+declare global {
+  interface Window {
+    /** Sources handed to HTMLMediaElement.play, oldest first (recorded by the harness). */
+    __plays?: string[]
+    /** Texts of the toasts shown so far, oldest first (a toast replaced at once is still caught). */
+    __toasts?: string[]
+  }
+}
+
+// Records sounds and toasts. Plain text, so that no bundler helper ends up inside the page.
+const SPY_SCRIPT = `(() => {
+  const plays = []
+  window.__plays = plays
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function () {
+    plays.push(this.src || this.currentSrc)
+    return play.call(this)
+  }
+  const toasts = []
+  window.__toasts = toasts
+  const last = new WeakMap()
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.van-toast__text')) {
+      const text = (el.textContent || '').trim()
+      if (text && last.get(el) !== text) {
+        last.set(el, text)
+        toasts.push(text)
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+})()`
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Addresses the page tried to reach beyond this machine (should stay empty). */
+  foreign: string[]
+}
+
+/** A phone-sized, touch-enabled context; `init` seeds storage (keys without the "mv:" prefix). */
+export async function phone(browser: Browser, init?: Record<string, unknown>): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -31,12 +80,107 @@ export async function phone(browser: Browser, init?: Record<string, unknown>): P
       }
     }, init)
   }
+  await context.addInitScript({ content: SPY_SCRIPT })
+  const foreign: string[] = []
+  context.on('request', (req) => {
+    const url = new URL(req.url())
+    if (/^(https?|wss?):$/.test(url.protocol) && !isLoopbackHost(url.hostname)) foreign.push(req.url())
+  })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
-  return { context, page }
+  return { context, page, foreign }
 }
 
 /** Routes of the page stack, bottom first. */
 export function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll('.mv-page')].map((el) => el.getAttribute('data-route') ?? ''))
+}
+
+/** Waits until the top of the page stack is `route`. */
+export async function waitTop(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const pages = document.querySelectorAll('.mv-page')
+      return pages.length > 0 && pages[pages.length - 1].getAttribute('data-route') === r
+    },
+    route,
+    { timeout },
+  )
+}
+
+/** The top page's route and query, as the app's navigator holds them. */
+export function topPage(page: Page): Promise<{ route: string; options: Record<string, string> }> {
+  return page.evaluate(() => {
+    const nav = (window as unknown as { __mv: { platform: { nav: { getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } } } }).__mv.platform.nav
+    const pages = nav.getCurrentPages()
+    const top = pages[pages.length - 1]
+    return { route: top?.route ?? '', options: { ...(top?.options ?? {}) } }
+  })
+}
+
+/** A value the app stored (JSON under "mv:" + key); undefined when absent. */
+export function storageGet<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const raw = window.localStorage.getItem('mv:' + k)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  }, key)
+}
+
+/** Sources of the sounds played so far. */
+export function plays(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__plays ?? [])])
+}
+
+/** Texts of the toasts shown so far. */
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__toasts ?? [])])
+}
+
+/** Waits until a toast with exactly this text has been shown. */
+export async function waitToast(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((t) => (window.__toasts ?? []).includes(t), text, { timeout })
+}
+
+/** Polls a condition on the test's side (sandbox state and the like). */
+export async function until(cond: () => boolean | Promise<boolean>, what: string, timeout = 10000, every = 25): Promise<void> {
+  const end = Date.now() + timeout
+  for (;;) {
+    if (await cond()) return
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, every))
+  }
+}
+
+export const LOGIN_ROUTE = 'pages/auth/login/index'
+export const FLOOR_ROUTE = 'pages/index/index'
+
+/** Ticks the agreement box (not the two titles inside the row). */
+export async function tickAgreement(page: Page): Promise<void> {
+  await page.locator('.agree-box').click()
+}
+
+/**
+ * Logs in on the login page by account and password, choosing `shop` when the chooser opens,
+ * and waits for the page the login leads to.
+ */
+export async function loginByPassword(
+  page: Page,
+  { phone: account, password = '123456', shop, expect = FLOOR_ROUTE }: { phone: string; password?: string; shop?: string; expect?: string },
+): Promise<void> {
+  await waitTop(page, LOGIN_ROUTE)
+  await page.fill('#login-username', account)
+  await page.fill('#login-password', password)
+  await tickAgreement(page)
+  await page.locator('.login-btn').click()
+  if (shop) {
+    const row = page.locator('.shop-row', { hasText: shop })
+    await row.waitFor()
+    await row.getByRole('button', { name: '进入' }).click()
+  }
+  await waitTop(page, expect)
 }

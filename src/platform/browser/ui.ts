@@ -20,7 +20,7 @@ export const browserUI: UI = {
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
       duration,
       forbidClick: !!mask,
-      wordBreak: 'break-word',
+      wordBreak: 'break-all',
     })
   },
   hideToast() {
