@@ -30,17 +30,15 @@ async function measure(url: string): Promise<number> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const poll = () => {
-          const m = performance.getEntriesByName('mv:first-render')[0]
-          if (m) resolve(m.startTime)
-          else setTimeout(poll, 20)
-        }
-        poll()
-      }),
-  )
+  // A string, so the transpiler's helpers never end up inside the page.
+  const ms = (await page.evaluate(`new Promise((resolve) => {
+    const poll = () => {
+      const m = performance.getEntriesByName('mv:first-render')[0]
+      if (m) resolve(m.startTime)
+      else setTimeout(poll, 20)
+    }
+    poll()
+  })`)) as number
   await context.close()
   return ms
 }
