@@ -1,4 +1,5 @@
-// Median time from a publish on a local broker to the event the link raises for it.
+// Median time from a publish on a local broker to the event the link raises for it, and from a
+// reservation push to the confirmation popup on the page stack.
 // Run: npx tsx scripts/bench-mqtt.ts [count]
 // The app modules are loaded through Vite (aliases, import.meta.env), the broker is aedes over ws.
 import { createServer } from 'vite'
@@ -48,6 +49,40 @@ async function main(): Promise<void> {
     times.sort((a, b) => a - b)
     const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
     console.log(`mqtt publish → "advanceOrder": ${COUNT} pushes, median ${at(0.5).toFixed(3)} ms, p90 ${at(0.9).toFixed(3)} ms, max ${times[times.length - 1].toFixed(3)} ms`)
+    await link.disconnect()
+
+    // Reservation push → the app fetches it and opens the popup over the floor.
+    const routes = await vite.ssrLoadModule('/src/config/routes.ts')
+    const registry = await vite.ssrLoadModule('/src/pages/registry.ts')
+    const { App } = await vite.ssrLoadModule('/src/App.ts')
+    const q = memory.createMemoryPlatform({ mqtt: mqttMod.nodeMqtt, routes: routes.ROUTES, resolve: registry.resolvePage })
+    q.storage.set('baseUrl', 'http://dev.localhost:8787')
+    q.storage.set('mqttLogin', { result: { clientId: 'bench2', account: 'a', password: 'p' }, shopId: 'S1' })
+    storeMod.initStore()
+    storeMod.setStore('vuex_token', 'tok')
+    storeMod.setStore('vuex_shopId', 'S1')
+    storeMod.setStore('vuex_permissionData', [link.CONFIRM_PERMISSION, ''])
+    q.ui.showToast = () => undefined
+    q.http.route('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantConfirm', (req: { query?: Record<string, string> }) => ({
+      status: 200,
+      body: { code: 200, success: true, message: '', result: { id: req.query?.orderId ?? 'R', customerName: '林先生', mealName: '午餐' } },
+    }))
+    const app = new App({ applyColors: () => undefined })
+    app.onLaunch({ path: 'pages/index/index', query: {}, scene: 0 })
+    await q.nav.reLaunch('/pages/index/index')
+    await waitFor(() => broker.subscribed.filter((t: string) => t === topic).length >= 2, 10000, 'app subscription')
+
+    const popupTimes: number[] = []
+    const ROUNDS = Math.min(COUNT, 50)
+    for (let i = 0; i < ROUNDS; i++) {
+      const sent = performance.now()
+      await broker.publish(topic, { messageId: 'popup-' + i, message: 'P' + i })
+      await waitFor(() => q.nav.stack.some((e: { route: string }) => e.route === 'pages/order-popup/order-popup'), 5000, 'popup ' + i)
+      popupTimes.push(performance.now() - sent)
+      await q.nav.reLaunch('/pages/index/index')
+    }
+    popupTimes.sort((a, b) => a - b)
+    console.log(`reservation push → popup on the stack: ${ROUNDS} pushes, median ${popupTimes[Math.floor(ROUNDS / 2)].toFixed(2)} ms`)
     await link.disconnect()
   } finally {
     await vite.close()
