@@ -89,14 +89,7 @@ export class Navigator {
   }
 
   redirectTo(url: string): Promise<void> {
-    return this.enqueue(async () => {
-      const entry = await this.create(url)
-      const old = this.stack.pop()
-      if (old) callHook(old.page, 'onUnload')
-      this.stack.push(entry)
-      this.start(entry)
-      this.notify('redirect')
-    })
+    return this.replaceTop(url, 'redirect')
   }
 
   reLaunch(url: string): Promise<void> {
@@ -111,14 +104,7 @@ export class Navigator {
 
   /** Tab pages replace the current page. */
   switchTab(url: string): Promise<void> {
-    return this.enqueue(async () => {
-      const entry = await this.create(url)
-      const old = this.stack.pop()
-      if (old) callHook(old.page, 'onUnload')
-      this.stack.push(entry)
-      this.start(entry)
-      this.notify('tab')
-    })
+    return this.replaceTop(url, 'tab')
   }
 
   navigateBack(delta = 1): Promise<void> {
@@ -142,6 +128,17 @@ export class Navigator {
   setTitle(title: string): void {
     const top = this.top
     if (top) top.title = title
+  }
+
+  private replaceTop(url: string, kind: NavKind): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.create(url)
+      const old = this.stack.pop()
+      if (old) callHook(old.page, 'onUnload')
+      this.stack.push(entry)
+      this.start(entry)
+      this.notify(kind)
+    })
   }
 
   private back(delta: number, _from: 'navigateBack' | 'backbutton'): void {

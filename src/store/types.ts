@@ -20,6 +20,7 @@ export interface ShopUser {
   shopList?: ShopListItem[]
   logo?: string
   corporateTelephone?: string
+  merchantClassId?: string
   [key: string]: unknown
 }
 

@@ -1,47 +1,8 @@
-// The staff user, the shop and its registration.
-import type { Flag, Id } from './common'
+// The staff user, the shop and its registration. The user and shop records are the store's own.
+import type { Id } from './common'
+import type { ShopUser } from '@/store/types'
 
-export interface ShopListEntry {
-  id: string
-  shopName?: string
-  /** 1 = cooperation paused */
-  cooperateStatus?: number
-  [key: string]: unknown
-}
-
-export interface ShopUser {
-  token?: string
-  userId?: string
-  shopId?: string
-  shopName?: string
-  userType?: number | string
-  avatar?: string
-  realName?: string
-  shopRoleText?: string | string[]
-  isStoredValueUser?: Flag
-  shopList?: ShopListEntry[]
-  logo?: string
-  corporateTelephone?: string
-  merchantClassId?: string
-  [key: string]: unknown
-}
-
-export interface ShopInfo {
-  id?: string
-  shopName?: string
-  logo?: string
-  info?: Record<string, unknown>
-  auditStatus?: number
-  reserveType?: number
-  isAffix?: Flag
-  isOld?: Flag
-  merchantClassId?: string
-  enableShopMember?: Flag
-  shopSettlementMethod?: number
-  enableWholeSystemShop?: Flag
-  enableOrderDish?: Flag
-  [key: string]: unknown
-}
+export type { ShopInfo, ShopUser, ShopListItem as ShopListEntry } from '@/store/types'
 
 /** The login form of the password and SMS logins. */
 export interface LoginArgs {

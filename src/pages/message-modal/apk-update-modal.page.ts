@@ -5,7 +5,7 @@ import { Page } from '@/utils/page'
 import { setStore, store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { installPackage, updateApk, updateLinkOf, type ApkInfo } from '@/utils/appUpdate'
-import { closeAlertPage } from './open-auth-tip-modal.page'
+import { closeAlertPage } from '@/utils/alertPage'
 
 /** The update offer: download with progress, install, restart after a resource package. */
 export default class ApkUpdateModal extends Page {
@@ -45,7 +45,7 @@ export default class ApkUpdateModal extends Page {
   }
 
   close(): Promise<void> {
-    return closeAlertPage()
+    return closeAlertPage(this)
   }
 
   onInstalled(res: { status?: number; apkUrl?: string } | undefined): void {

@@ -1,6 +1,6 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
-import { closeAlertPage } from './open-auth-tip-modal.page'
+import { closeAlertPage } from '@/utils/alertPage'
 
 /** A permission refused for good: offers the system settings page of this app. */
 export default class OpenAuthSettingModal extends Page {
@@ -11,7 +11,7 @@ export default class OpenAuthSettingModal extends Page {
   }
 
   close(): Promise<void> {
-    return closeAlertPage()
+    return closeAlertPage(this)
   }
 
   /** Opens the app's settings and closes the dialog (the user comes back to the page below). */

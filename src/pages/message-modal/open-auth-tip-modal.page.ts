@@ -1,21 +1,6 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
-
-export const INDEX_PAGE = '/pages/index/index'
-
-/**
- * Closes an alert page: the page below keeps its state on its next show (`isOnshow`);
- * an alert page alone in the stack gives way to the table floor.
- */
-export async function closeAlertPage(): Promise<void> {
-  const pages = platform.nav.getCurrentPages()
-  if (pages.length > 1) {
-    pages[pages.length - 2].isOnshow = true
-    await platform.nav.navigateBack()
-  } else {
-    await platform.nav.reLaunch(INDEX_PAGE)
-  }
-}
+import { closeAlertPage } from '@/utils/alertPage'
 
 export const AUTH_TEXTS: [string, string][] = [
   ['ACCESS_FINE_LOCATION', '为了获取店铺位置信息，需要访问您的定位权限'],
@@ -52,6 +37,6 @@ export default class OpenAuthTipModal extends Page {
   }
 
   close(): Promise<void> {
-    return closeAlertPage()
+    return closeAlertPage(this)
   }
 }

@@ -8,7 +8,7 @@ import { wlqVoicePlay } from '@/utils/voicePlay'
 import { getOrderDetail, getSearchConfirmOrder, postYesOrder } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
 import { readBookOrderDetail, type PendingReservation } from '@/utils/advanceOrder'
-import { closeAlertPage, isTopPage } from './alertClose'
+import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 
 export const REMINDER_AFTER_MS = 120000
 export const NEXT_AFTER_HANDLED_MS = 1000
