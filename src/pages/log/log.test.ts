@@ -88,6 +88,23 @@ describe('debug tools', () => {
     expect(p.nav.top!.route).toBe('pages/auth/login/index')
   })
 
+  it.runIf(DEBUGGING_CODE)('switches to production when no base is stored yet', async () => {
+    p.prompt.answers = [DEBUGGING_CODE]
+    p.ui.sheetAnswers = [0]
+    await onChangeEnv()
+    expect(session.clearStorage).toHaveBeenCalled()
+    expect(p.storage.get('env')).toBe('prod')
+    expect(p.storage.get('baseUrl')).toBe(domains.prod)
+  })
+
+  it.runIf(DEBUGGING_CODE)('a cancelled sheet changes nothing', async () => {
+    p.prompt.answers = [DEBUGGING_CODE]
+    p.ui.sheetAnswers = [null]
+    await onChangeEnv()
+    expect(session.clearStorage).not.toHaveBeenCalled()
+    expect(p.storage.get('baseUrl')).toBe('')
+  })
+
   it.runIf(DEBUGGING_CODE)('does nothing for the environment already in use', async () => {
     p.storage.set('baseUrl', domains.prod)
     p.prompt.answers = [DEBUGGING_CODE]

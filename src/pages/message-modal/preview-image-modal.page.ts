@@ -26,7 +26,12 @@ export default class PreviewImageModal extends Page {
   async onLongPress(index: number): Promise<void> {
     const url = this.urls[index]
     if (!url) return
-    const choice = await platform.ui.showActionSheet({ itemList: ['保存'] })
+    let choice: number | null = null
+    try {
+      choice = await platform.ui.showActionSheet({ itemList: ['保存'] })
+    } catch (err) {
+      console.error('save sheet failed', err)
+    }
     if (choice !== 0) return
     let granted = false
     try {

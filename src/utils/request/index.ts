@@ -302,7 +302,7 @@ function addLog(call: CallConfig, body: unknown): void {
   const entry: RequestLogItem = {
     config: { fullPath: redactUrl(call.fullPath), data: redact(copy(call.data !== undefined ? call.data : call.params)) },
     time: logTime(now),
-    resTime: call.requestStartTime ? now - call.requestStartTime : TEXT_NO_START_TIME,
+    resTime: call.requestStartTime !== undefined ? now - call.requestStartTime : TEXT_NO_START_TIME,
   }
   if (body !== undefined) entry.data = redact(copy(body))
   reqestList.unshift(entry)
@@ -355,12 +355,12 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   addLog(call, res ? body : { errMsg: response.errMsg })
 
   // Told last: the answer comes after the steps below.
-  platform.device
-    .getNetworkType()
+  Promise.resolve()
+    .then(() => platform.device.getNetworkType())
     .then((s) => {
-      if (s.networkType === 'none') platform.ui.showToast({ title: TEXT_NO_NETWORK, icon: 'none' })
+      if (s?.networkType === 'none') platform.ui.showToast({ title: TEXT_NO_NETWORK, icon: 'none' })
     })
-    .catch(() => {})
+    .catch((e) => console.warn('network type unknown', e))
 
   if (silent(call.url)) return body
   if (!res) throw response

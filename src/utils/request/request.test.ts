@@ -350,6 +350,25 @@ describe('request log', () => {
     expect(p.storage.get('reqestList')).toEqual(JSON.parse(JSON.stringify(reqestList)))
   })
 
+  it('a failed request-record upload is logged without a toast or the indicator', async () => {
+    p.http.route('POST', '/wlq-statistics/shop/api_request_log/upload.open', { status: 500, body: {}, delay: 2000 })
+    const c = call({ method: 'POST', url: '/wlq-statistics/shop/api_request_log/upload.open', data: [] })
+    await p.clock.advanceAsync(2100)
+    expect(c.error).toMatchObject({ statusCode: 500 })
+    expect(toasts()).toEqual([])
+    expect(p.ui.loadingHistory.filter((h) => h.shown)).toEqual([])
+    expect(reqestList[0]).toMatchObject({ config: { fullPath: `${ORIGIN}/wlq-statistics/shop/api_request_log/upload.open` }, resTime: 2000 })
+  })
+
+  it('measures the reply time even when the clock reads 0 at the start', async () => {
+    p = createMemoryPlatform({ routes: ROUTES, start: 0 })
+    setupRequestClient()
+    p.http.route('GET', '/bad', { status: 500, body: {}, delay: 40 })
+    call({ method: 'GET', url: '/bad' })
+    await p.clock.advanceAsync(100)
+    expect(reqestList[0].resTime).toBe(40)
+  })
+
   it('a successful call is not logged; no secret value ever is', async () => {
     p.http.route('GET', '/fine', { body: ok() })
     p.http.route('POST', '/login', {
