@@ -45,7 +45,7 @@ export async function onShareGetOrderDetail(orderId: string = ''): Promise<boole
   const res = await getSearchConfirmOrder({ orderId: orderId ?? '' })
   if (!res?.success) return false
   const result = res.result
-  if (result && typeof result === 'object') {
+  if (result && typeof result === 'object' && !Array.isArray(result)) {
     platform.storage.set(BOOK_ORDER_DETAIL, result)
     return true
   }
@@ -55,7 +55,8 @@ export async function onShareGetOrderDetail(orderId: string = ''): Promise<boole
 /** The pending-item query for reservations; `play` makes the reopened popup sound the reminder. */
 export async function activeAdvanceOrder(play: boolean = false): Promise<void> {
   if (!inSession()) return
-  if (!store.state.vuex_permissionData.includes(CONFIRM_PERMISSION)) return
+  const perms = store.state.vuex_permissionData
+  if (!Array.isArray(perms) || !perms.includes(CONFIRM_PERMISSION)) return
   const found = await onShareGetOrderDetail()
   if (found === true) platform.bus.emit('advanceOrder', { noPlay: !play })
 }

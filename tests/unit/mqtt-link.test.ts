@@ -164,6 +164,27 @@ describe('credentials and the session', () => {
     expect(named('colseConfirmOrderModa')).toHaveLength(1)
   })
 
+  it('a disconnect while the client is still being made calls that connect off', async () => {
+    // the library takes its time to load and make the client, as in the browser
+    let release = () => {}
+    const realConnect = mqtt.connect.bind(mqtt)
+    vi.spyOn(mqtt, 'connect').mockImplementationOnce(
+      (o) => new Promise((resolve) => (release = () => resolve(realConnect(o)))),
+    )
+    storeLogin()
+    onConnect()
+    await flushPromises()
+    void disconnect() // the session ended meanwhile (logout, 401)
+    release()
+    await flushPromises()
+    expect(linkState().hasClient).toBe(false)
+    expect(mqtt.clients.every((c) => c.disconnecting)).toBe(true)
+    // a later login still connects
+    onConnect()
+    await flushPromises()
+    expect(linkState().hasClient).toBe(true)
+  })
+
   it('two connects in a row leave one client', async () => {
     storeLogin()
     onConnect()

@@ -107,6 +107,7 @@ export default class OrderPopupPage extends Page {
   get canTurnTable(): boolean {
     return (
       Number(this.orderDetail.diningTableType) !== 2 &&
+      Array.isArray(this.vuex_permissionData) &&
       this.vuex_permissionData.includes(CHANGE_TABLE_PERMISSION) &&
       !this.isMulti
     )

@@ -205,7 +205,7 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
   const creating = new Promise<void>((r) => (done = r))
   state.creating = creating
   try {
-    await disconnect()
+    await endClient()
     if (generation !== state.generation) return
     const base = getBaseUrl()
     state.env = topicEnvOf(base)
@@ -275,8 +275,17 @@ function attach(client: MqttClientHandle): void {
   })
 }
 
-/** Ends the current client; a newer client made meanwhile is kept. */
-export async function disconnect(): Promise<void> {
+/**
+ * Ends the current client; a newer client made meanwhile is kept. A connect still making its
+ * client (the library loads and creates it asynchronously) is called off, so that no client of
+ * an ended session comes up afterwards.
+ */
+export function disconnect(): Promise<void> {
+  if (state.creating) state.generation++
+  return endClient()
+}
+
+async function endClient(): Promise<void> {
   const client = state.client
   try {
     if (!client || client.disconnecting) return

@@ -221,7 +221,7 @@ export default class LoginPage extends Page {
     this.isLogin = true
     platform.ui.showLoading({ title: '' })
     try {
-      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1 })
+      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true })
       platform.ui.hideLoading()
       if (res?.success && (res.result as ShopUser | null)?.token) await this.successFlow(res, this.current)
     } catch (err) {
@@ -260,7 +260,7 @@ export default class LoginPage extends Page {
     this.storeSession(result)
 
     try {
-      const mqtt = await getMqttLogin({ clientId: store.state.vuex_user.userId ?? '' })
+      const mqtt = await getMqttLogin({ clientId: store.state.vuex_user.userId ?? '', noHideLoading: true })
       if (mqtt?.success) platform.storage.set('mqttLogin', { ...mqtt, shopId: result.shopId })
     } catch (err) {
       log('mqtt credentials failed', err)
