@@ -210,7 +210,7 @@ describe('shops of a login', () => {
     await p.clock.advanceAsync(200)
     api.postMuchShopLoginNewToken.mockResolvedValue(ok(user({ token: 'tok-a', userId: 'u-a', shopId: 's-a', shopName: '甲店' })) as never)
     await page.chooseShop(shopList[0])
-    expect(api.postMuchShopLoginNewToken).toHaveBeenCalledWith({ userId: 'u-a', loginType: 1 })
+    expect(api.postMuchShopLoginNewToken).toHaveBeenCalledWith({ userId: 'u-a', loginType: 1, noHideLoading: true })
     expect(store.state.vuex_token).toBe('tok-a')
     expect(store.state.vuex_shopId).toBe('s-a')
     expect(mqttApi.getMqttLogin).toHaveBeenCalledWith({ clientId: 'u-a' })
