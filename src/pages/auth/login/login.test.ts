@@ -213,7 +213,7 @@ describe('shops of a login', () => {
     expect(api.postMuchShopLoginNewToken).toHaveBeenCalledWith({ userId: 'u-a', loginType: 1, noHideLoading: true })
     expect(store.state.vuex_token).toBe('tok-a')
     expect(store.state.vuex_shopId).toBe('s-a')
-    expect(mqttApi.getMqttLogin).toHaveBeenCalledWith({ clientId: 'u-a' })
+    expect(mqttApi.getMqttLogin).toHaveBeenCalledWith({ clientId: 'u-a', noHideLoading: true })
     expect(p.ui.loadingShown).toBe(false)
     expect(p.nav.top!.route).toBe('pages/index/index')
   })
