@@ -7,6 +7,7 @@ import { unlockAudio } from './platform/browser/audio'
 import { buildUrl } from './platform'
 import { resolvePage } from './pages/registry'
 import { initStore } from './store'
+import { config } from './config'
 import { installDateFormat } from './utils/dates'
 import { setupRequestClient } from './utils/request'
 import { App } from './App'
@@ -15,6 +16,8 @@ import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 // Start-up order: platform, store, date formatter, request client, frame, launch, show, first page.
 const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
 initStore()
+// The server base comes from the stored environment as it was, before launch normalises the name.
+void config.BASE_URL
 installDateFormat()
 setupRequestClient()
 
@@ -26,6 +29,7 @@ function applyColors(colors: Record<string, string>): void {
   const root = document.documentElement.style
   const vars: Record<string, string | undefined> = {
     '--van-primary-color': colors.primary,
+    '--mv-primary': colors.primary,
     '--van-danger-color': colors.error,
     '--van-success-color': colors.success,
     '--van-warning-color': colors.warning?.startsWith('linear') ? undefined : colors.warning,

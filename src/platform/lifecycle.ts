@@ -21,7 +21,7 @@ export class ListenerSet {
       try {
         l()
       } catch (err) {
-        console.error('lifecycle listener failed', err)
+        console.error('lifecycle listener failed', err, ' at src/platform/lifecycle.ts')
       }
     }
   }

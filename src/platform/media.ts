@@ -97,7 +97,7 @@ export class InterceptedMedia implements Media {
     try {
       return await handler(options)
     } catch (err) {
-      console.error(`${call} interception failed`, err)
+      console.error(`${call} interception failed`, err, ' at src/platform/media.ts')
       return null
     }
   }

@@ -37,11 +37,11 @@ export function callHook(page: PageBase, hook: keyof PageBase, ...args: unknown[
   try {
     const out = (fn as (...a: unknown[]) => unknown).apply(page, args)
     if (out && typeof (out as Promise<unknown>).then === 'function') {
-      ;(out as Promise<unknown>).catch((err) => console.error(`${page.route} ${String(hook)} failed`, err))
+      ;(out as Promise<unknown>).catch((err) => console.error(`${page.route} ${String(hook)} failed`, err, ' at src/platform/navigator.ts'))
     }
     return out
   } catch (err) {
-    console.error(`${page.route} ${String(hook)} failed`, err)
+    console.error(`${page.route} ${String(hook)} failed`, err, ' at src/platform/navigator.ts')
     return undefined
   }
 }
@@ -173,7 +173,7 @@ export class Navigator {
       try {
         Ctor = await this.opts.resolve(route)
       } catch (err) {
-        console.error(`loading page ${route} failed`, err)
+        console.error(`loading page ${route} failed`, err, ' at src/platform/navigator.ts')
       }
     }
     const missing = !Ctor
@@ -194,7 +194,7 @@ export class Navigator {
 
   private enqueue(job: () => Promise<void>): Promise<void> {
     const run = this.queue.then(job, job)
-    this.queue = run.catch((err) => console.error('navigation failed', err))
+    this.queue = run.catch((err) => console.error('navigation failed', err, ' at src/platform/navigator.ts'))
     return run
   }
 
@@ -203,7 +203,7 @@ export class Navigator {
       try {
         l(kind, this.stack)
       } catch (err) {
-        console.error('navigation listener failed', err)
+        console.error('navigation listener failed', err, ' at src/platform/navigator.ts')
       }
     }
   }

@@ -60,7 +60,7 @@ function readLifeData(): Record<string, unknown> {
     const raw = platform.storage.get<Record<string, unknown>>(LIFE_DATA)
     return raw && typeof raw === 'object' ? raw : {}
   } catch (err) {
-    console.error('reading lifeData failed', err)
+    console.error('reading lifeData failed', err, ' at src/store/index.ts')
     return {}
   }
 }

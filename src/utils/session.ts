@@ -15,10 +15,10 @@ function quietly(what: string, fn: () => unknown): void {
   try {
     const out = fn()
     if (out && typeof (out as Promise<unknown>).then === 'function') {
-      ;(out as Promise<unknown>).catch((err) => console.error(`${what} failed`, err))
+      ;(out as Promise<unknown>).catch((err) => console.error(`${what} failed`, err, ' at src/utils/session.ts'))
     }
   } catch (err) {
-    console.error(`${what} failed`, err)
+    console.error(`${what} failed`, err, ' at src/utils/session.ts')
   }
 }
 
@@ -51,7 +51,7 @@ export function redirectToLogin(path: string, message?: string): void {
     platform.ui.hideToast()
     platform.nav
       .redirectTo(buildUrl(LOGIN_PAGE_PATH, { redirect: path }))
-      .catch((err) => console.error('redirect to login failed', err))
+      .catch((err) => console.error('redirect to login failed', err, ' at src/utils/session.ts'))
     pending = null
   }, REDIRECT_DELAY)
 }
@@ -59,5 +59,5 @@ export function redirectToLogin(path: string, message?: string): void {
 /** The plain logout: wipe and start over on the login page. */
 export function loginOut(): void {
   clearStorage()
-  platform.nav.reLaunch(LOGIN_PAGE_PATH).catch((err) => console.error('relaunch to login failed', err))
+  platform.nav.reLaunch(LOGIN_PAGE_PATH).catch((err) => console.error('relaunch to login failed', err, ' at src/utils/session.ts'))
 }

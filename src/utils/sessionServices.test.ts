@@ -229,6 +229,23 @@ describe('permission request', () => {
     expect(closed).toEqual([t0 + 2000])
   })
 
+  it('an answer that comes while the tip page is still opening closes it once it is there', async () => {
+    // the tip page takes 100 ms to load; the answer comes 50 ms after it began opening
+    p = createMemoryPlatform({
+      routes: ROUTES,
+      resolve: (route) =>
+        route.includes('open-auth-tip-modal') ? new Promise((r) => p.clock.setTimeout(() => r(null), 100)) : Promise.resolve(null),
+    })
+    await p.nav.reLaunch('/pages/index/index')
+    const seen: string[][] = []
+    p.bus.on('closeAuthTipModal', () => seen.push(p.nav.stack.map((e) => e.route)))
+    answerAfter(550, 'granted')
+    const out = isAppAuthorizeSetting('android.permission.CAMERA', '')
+    await p.clock.advanceAsync(600)
+    expect(await out).toBe(true)
+    expect(seen).toEqual([['pages/index/index', 'pages/message-modal/open-auth-tip-modal']])
+  })
+
   it.each([
     ['denied for good', 'denied-always', false, ['需要相机']],
     ['a failed request', 'error', false, []],
@@ -281,6 +298,15 @@ describe('version checks', () => {
     expect(p.device.restarted).toBe(1)
     expect(p.storage.get('version')).toBe('2.9.0B12')
   })
+
+  it('a second show while the restart question is open asks once', async () => {
+    p.storage.set('version', '2.9.0B11')
+    p.ui.modalAnswers = [false, false]
+    await Promise.all([appUpdateSuccess(), appUpdateSuccess()])
+    expect(p.ui.modals).toHaveLength(1)
+    await appUpdateSuccess()
+    expect(p.ui.modals).toHaveLength(2)
+  })
 })
 
 describe('environment badge', () => {
@@ -309,6 +335,13 @@ describe('environment badge', () => {
     await p.clock.advanceAsync(1000)
     badge.onTap()
     expect(badge.taps).toBe(1)
+  })
+
+  it('six quick taps ask for the debug code of the request log', async () => {
+    p.storage.set('baseUrl', domains.dev)
+    addWatermark()
+    for (let i = 0; i < 6; i++) badgeHolder.badge!.onTap()
+    await vi.waitFor(() => expect(p.prompt.asked.map((a) => a.content)).toEqual(['请输入调试码进入调试模式']))
   })
 
   it('drags only after a 500 ms press, at most every 10 ms, and stops at the screen edges', async () => {

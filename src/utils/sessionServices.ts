@@ -8,7 +8,6 @@ import { inSession, setStore, store } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { actions } from '@/store/actions'
 import { APK_VERSION } from '@/utils/enums'
-import * as utils from '@/utils/utils'
 import { compareVersion, getEnv } from '@/utils/utils'
 import { getCheckLogin, getShopRegisterInfo } from '@/api/login'
 import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission } from '@/api/shop'
@@ -55,15 +54,16 @@ export async function getShopRegister(): Promise<RegisterStatus> {
   const rec = res.result
   if (!isObject(rec)) return gate(1)
   const info = rec as ShopInfo
-  setStore('vuex_shopId', info.id)
-  setStore('vuex_shopName', info.shopName)
+  // Both are texts everywhere else; a record without them must not leave the fields undefined.
+  setStore('vuex_shopId', info.id == null ? '' : String(info.id))
+  setStore('vuex_shopName', info.shopName == null ? '' : String(info.shopName))
   setStore('vuex_user.corporateTelephone', isObject(info.info) ? info.info.legalRepresentativePhone : undefined)
   setStore('vuex_user.logo', info.logo)
   setStore('vuex_shopInfo', info)
   if (info.auditStatus === 1 && info.reserveType === 1 && info.isAffix === 1) return gate(0)
   if (info.auditStatus === 4) return gate(1)
   if (info.auditStatus === 1 && info.isAffix && info.isOld !== 1) return gate(0)
-  platform.nav.reLaunch('/pages/auth/register/status').catch((err) => console.error('opening the audit page failed', err))
+  platform.nav.reLaunch('/pages/auth/register/status').catch((err) => console.error('opening the audit page failed', err, ' at src/utils/sessionServices.ts'))
   return gate(3)
 }
 
@@ -88,7 +88,7 @@ export async function onAllConfigFun(): Promise<void> {
     setStore('vuex_permissionData', [...codes, ''])
   }
   if (store.state.vuex_shopInfo?.merchantClassId === '2') {
-    platform.nav.reLaunch('/pages/settings/index/index').catch((err) => console.error('opening settings failed', err))
+    platform.nav.reLaunch('/pages/settings/index/index').catch((err) => console.error('opening settings failed', err, ' at src/utils/sessionServices.ts'))
   }
   const clear = await settle(getClearTableConfig())
   if (clear?.success) platform.storage.set('clearTaberConfig', clear.result ?? '')
@@ -117,13 +117,22 @@ const AUTH_TIP_ROUTE = 'pages/message-modal/open-auth-tip-modal'
 export async function isAppAuthorizeSetting(permissions: string | string[], message = ''): Promise<boolean> {
   const names = Array.isArray(permissions) ? permissions : [permissions]
   let pending = true
+  // The tip page may still be opening when the answer comes; it must be closed all the same.
+  let tipOpening: Promise<void> | null = null
   const tipTimer = platform.clock.setTimeout(() => {
-    if (pending) actions.openAuthTipModal(permissions).catch((err) => console.error('opening the tip failed', err))
+    if (!pending) return
+    tipOpening = actions
+      .openAuthTipModal(permissions)
+      .catch((err) => console.error('opening the tip failed', err, ' at src/utils/sessionServices.ts'))
   }, 500)
-  try {
-    const answers = await Promise.all(names.map((n) => platform.permissions.request(n)))
+  const answered = async () => {
     pending = false
     platform.clock.clearTimeout(tipTimer)
+    if (tipOpening) await tipOpening
+  }
+  try {
+    const answers = await Promise.all(names.map((n) => platform.permissions.request(n)))
+    await answered()
     if (platform.nav.stack.some((e) => e.route.includes(AUTH_TIP_ROUTE))) platform.bus.emit('closeAuthTipModal')
     if (answers.includes('denied-always')) {
       platform.bus.emit('openAuthSetting', message)
@@ -131,9 +140,8 @@ export async function isAppAuthorizeSetting(permissions: string | string[], mess
     }
     return !answers.includes('denied')
   } catch (err) {
-    pending = false
-    platform.clock.clearTimeout(tipTimer)
-    console.error('permission request failed', err)
+    await answered()
+    console.error('permission request failed', err, ' at src/utils/sessionServices.ts')
     platform.bus.emit('closeAuthTipModal')
     return false
   }
@@ -157,7 +165,7 @@ export async function inspectApkVersion(): Promise<boolean> {
     }
     return true
   } catch (err) {
-    console.error('版本查询错误', err)
+    console.error('版本查询错误', err, ' at src/utils/sessionServices.ts')
     return true
   }
 }
@@ -167,21 +175,31 @@ function dropRegisterDrafts(): void {
   platform.storage.remove('shopRegisterBankInfo')
 }
 
+// A show while the restart question is still open must not ask a second time.
+let askingRestart = false
+
 /** After a resource update the app asks for a restart; otherwise records the running version. */
 export async function appUpdateSuccess(force = false): Promise<void> {
   const s = platform.storage
   const stored = s.get('version')
   if ((stored && stored !== APK_VERSION) || force) {
+    if (askingRestart) return
     dropRegisterDrafts()
     platform.ui.hideToast()
     platform.ui.hideLoading()
-    const answer = await platform.ui.showModal({
-      title: '提示',
-      content: '应用资源更新完成,需重启后生效！',
-      showCancel: true,
-      confirmText: '立即重启',
-      cancelText: '稍后重启',
-    })
+    askingRestart = true
+    let answer: { confirm: boolean }
+    try {
+      answer = await platform.ui.showModal({
+        title: '提示',
+        content: '应用资源更新完成,需重启后生效！',
+        showCancel: true,
+        confirmText: '立即重启',
+        cancelText: '稍后重启',
+      })
+    } finally {
+      askingRestart = false
+    }
     if (answer.confirm) {
       s.set('version', APK_VERSION)
       platform.ui.hideToast()
@@ -337,9 +355,10 @@ export function pendingRequestRecords(): readonly RequestLogEntry[] {
 // Environment badge
 
 function openLog(): void {
-  // The request-log viewer's code prompt, from the debug tools of the shared utilities.
-  const look = (utils as unknown as { onLookLog?: () => void }).onLookLog
-  if (typeof look === 'function') look()
+  // The request-log viewer's code prompt. Loaded on use: the debug tools import this module.
+  import('@/utils/debugTools')
+    .then((m) => m.onLookLog())
+    .catch((err) => console.error('opening the request log failed', err, ' at src/utils/sessionServices.ts'))
 }
 
 /** Draws the environment badge at (left, top); production shows none. */

@@ -38,10 +38,13 @@ describe('uploadFileSizeType', () => {
     expect(sent.timeout).toBe(180000)
   })
 
-  it('code 332 toasts its text, resolves "" and ends the session 1500 ms later', async () => {
-    p.http.route('POST', UPLOAD, { body: { code: 332, success: false, message: 'x' } })
+  it.each([
+    ['code 332', { body: { code: 332, success: false, message: 'x' } }, '该账号已在另一设备登录'],
+    ['HTTP status 401', { status: 401, text: '' }, '登录过期，请重新登录'],
+  ] as [string, FakeReply, string][])('%s toasts its text, resolves "" and ends the session 1500 ms later', async (_n, reply, text) => {
+    p.http.route('POST', UPLOAD, reply)
     expect(await uploadFileSizeType('f')).toBe('')
-    expect(p.ui.toasts).toMatchObject([{ title: '该账号已在另一设备登录', duration: 1500 }])
+    expect(p.ui.toasts).toMatchObject([{ title: text, duration: 1500 }])
     await p.clock.advanceAsync(1499)
     expect(store.state.vuex_token).toBe('tok-U')
     await p.clock.advanceAsync(1)
@@ -49,7 +52,7 @@ describe('uploadFileSizeType', () => {
     await p.clock.advanceAsync(2100)
     expect(p.nav.top?.route).toBe('pages/auth/login/index')
     expect(p.nav.top?.query.redirect).toBe('/pages/index/index?tab=2')
-    expect(toasts()).toEqual(['该账号已在另一设备登录'])
+    expect(toasts()).toEqual([text])
   })
 
   it.each([
@@ -59,6 +62,7 @@ describe('uploadFileSizeType', () => {
     ['a non-JSON reply', { text: '<html>oops</html>' }, '服务器返回数据异常'],
     ['a success without a path', { body: { code: 200, success: true, message: '' } }, '服务器返回数据异常'],
     ['a failing status', { status: 413, text: '' }, '上传失败,请重新上传(413)'],
+    ['a failing status with an envelope', { status: 500, body: { code: 500, success: false, message: '存储不可用' } }, '存储不可用'],
   ] as [string, FakeReply, string][])('%s resolves "" after a toast', async (_n, reply, text) => {
     p.http.route('POST', UPLOAD, reply)
     const out = uploadFileSizeType('f')

@@ -44,26 +44,29 @@ export async function uploadFileSizeType(
     toast(detail || TEXT_UPLOAD_FAILED)
     return ''
   }
-  if (res.status < 200 || res.status >= 300) {
-    // The transfer completed but the platform did not report it as ok.
-    toast(`${TEXT_UPLOAD_FAILED}(${res.status})`)
-    return ''
-  }
   let env: unknown
   try {
     env = JSON.parse(res.text)
   } catch {
     env = undefined
   }
-  if (!isObject(env)) {
-    toast(TEXT_BAD_REPLY)
-    return ''
-  }
-  const code = Number(env.code)
-  if (code === CODE_SESSION_EXPIRED || code === CODE_SESSION_ELSEWHERE) {
-    toast(code === CODE_SESSION_EXPIRED ? TEXT_SESSION_EXPIRED : TEXT_SESSION_ELSEWHERE, TOAST_MS)
+  // The session codes count whether the server puts them in the envelope or in the HTTP status.
+  const code = isObject(env) ? Number(env.code) : NaN
+  const session = [code, res.status].find((c) => c === CODE_SESSION_EXPIRED || c === CODE_SESSION_ELSEWHERE)
+  if (session !== undefined) {
+    toast(session === CODE_SESSION_EXPIRED ? TEXT_SESSION_EXPIRED : TEXT_SESSION_ELSEWHERE, TOAST_MS)
     const page = currentPagePath()
     platform.clock.setTimeout(() => redirectToLogin(page), TOAST_MS)
+    return ''
+  }
+  if (res.status < 200 || res.status >= 300) {
+    // The transfer completed but the platform did not report it as ok.
+    const message = isObject(env) && typeof env.message === 'string' ? env.message : ''
+    toast(message || `${TEXT_UPLOAD_FAILED}(${res.status})`)
+    return ''
+  }
+  if (!isObject(env)) {
+    toast(TEXT_BAD_REPLY)
     return ''
   }
   if (env.success !== true) {

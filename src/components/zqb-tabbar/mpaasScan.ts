@@ -11,14 +11,14 @@ export async function mpaasScan(): Promise<ScanResult> {
   try {
     granted = await isAppAuthorizeSetting(CAMERA_PERMISSION, CAMERA_DENIED_TEXT)
   } catch (err) {
-    console.error('camera permission request failed', err)
+    console.error('camera permission request failed', err, ' at src/components/zqb-tabbar/mpaasScan.ts')
   }
   if (!granted) return { result: '', code: SCAN_DENIED }
   try {
     const res = await platform.scanner.scan({ onlyFromCamera: true })
     return { result: typeof res?.result === 'string' ? res.result : '', code: Number(res?.code ?? SCAN_FAILED) }
   } catch (err) {
-    console.error('scanner failed', err)
+    console.error('scanner failed', err, ' at src/components/zqb-tabbar/mpaasScan.ts')
     return { result: '', code: SCAN_FAILED }
   }
 }

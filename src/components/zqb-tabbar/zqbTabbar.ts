@@ -88,7 +88,7 @@ export default class ZqbTabbar extends ComponentBase<TabbarProps> {
       if (res.code === SCAN_DENIED) return
       platform.bus.emit('scanCodeResult', { result: res.result, code: res.code })
     } catch (err) {
-      console.error('scan failed', err)
+      console.error('scan failed', err, ' at src/components/zqb-tabbar/zqbTabbar.ts')
       platform.ui.showToast({ title: '扫码识别失败,请重试', icon: 'none', duration: 2000 })
     } finally {
       this.scanning = false
