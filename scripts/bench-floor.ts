@@ -26,6 +26,9 @@ await build({
   build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', target: 'es2020', chunkSizeWarningLimit: 2000 },
 })
 
+// BENCH_BUILD_ONLY=1: build the harness for scripts/bench-floor/profile.ts and stop.
+if (process.env.BENCH_BUILD_ONLY) process.exit(0)
+
 const server = await serveStatic(OUT)
 const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)')

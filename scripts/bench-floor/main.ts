@@ -1,6 +1,6 @@
 // Bench harness: the floor screen on the in-memory platform with generated tables, or the same
 // tiles drawn with plain DOM. Query: ?mode=floor|plain&n=1000. Results go to window.__bench.
-import { createApp, markRaw, reactive } from 'vue'
+import { computed, createApp, defineComponent, h, markRaw, reactive, ref } from 'vue'
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
@@ -8,7 +8,7 @@ import { installPlatform } from '@/platform'
 import { initStore } from '@/store'
 import type { AreaRecord, TableRecord } from '@/api/types/table'
 import { tileView } from '@/components/zqb-table-item/zqbTableItem'
-import { drawnTables } from '@/components/zqb-table-list/zqbTableList'
+import { areaBlockRpx, drawnTables } from '@/components/zqb-table-list/zqbTableList'
 import IndexPage from '@/pages/index/index.page'
 import IndexScreen from '@/pages/index/index.vue'
 
@@ -80,14 +80,43 @@ function plainTile(t: TableRecord): string {
     `</div></div>`
 }
 
+/**
+ * In the app the floor is never the first thing Vue draws (the frame and the login came before),
+ * so the framework's own code is warm: run it once on a neutral screen, in both modes alike.
+ */
+function warmFramework(): void {
+  const Row = defineComponent({
+    props: { n: { type: Number, required: true } },
+    emits: ['pick'],
+    setup(props, { emit }) {
+      const text = computed(() => `row ${props.n}`)
+      return () => h('div', { class: ['warm', { odd: props.n % 2 }], style: { height: '1px' }, onClick: () => emit('pick', props.n) }, [h('span', text.value)])
+    },
+  })
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const picked = ref(0)
+  const app = createApp({ render: () => h('div', Array.from({ length: 40 }, (_, i) => h(Row, { key: i, n: i + picked.value, onPick: (v: number) => (picked.value = v) }))) })
+  app.mount(el)
+  app.unmount()
+  el.remove()
+}
+
 async function run() {
   // Styles of the components come with their modules; load them before the clock starts.
   await import('@/components/zqb-table-list/zqb-table-list.vue')
+  await import('@/pages/index/parts/FloorList.vue')
+  warmFramework()
+  // The same kind of scroll listener as the floor's, so that both pay for scroll events alike
+  // (a page without one scrolls without waking its main thread at all).
+  if (mode === 'plain') scroller.addEventListener('scroll', () => void scroller.scrollTop, { passive: true })
+  await afterPaint()
   await afterPaint()
   const t0 = performance.now()
   if (mode === 'plain') {
     const html = areas
-      .map((a) => `<div><div class="ZqbTableList-header"><span class="ZqbTableList-icon"></span><b>${a.diningAreaName}</b></div><div class="ZqbTableList-grid">${drawnTables(a).map(plainTile).join('')}</div></div>`)
+      // The same block markup and styles as the floor's own area blocks.
+      .map((a) => `<div class="FloorList-area" style="contain-intrinsic-size: auto calc(${areaBlockRpx(a)} * var(--rpx))"><div class="ZqbTableList-header"><span class="ZqbTableList-icon"></span><b>${a.diningAreaName}</b></div><div class="ZqbTableList-grid">${drawnTables(a).map(plainTile).join('')}</div></div>`)
       .join('')
     mountEl.innerHTML = `<div style="height:174px"></div>${html}`
   } else {
@@ -101,6 +130,7 @@ async function run() {
     page.itemList = markRaw(areas)
     createApp(IndexScreen, { page }).mount(mountEl)
   }
+  bench.script = performance.now() - t0
   while (!firstScreenDrawn()) await afterPaint()
   await afterPaint()
   bench.firstScreen = performance.now() - t0
@@ -145,3 +175,14 @@ const seen: number[] = []
   })
 
 void run()
+
+/** Diagnostic: milliseconds of script to mount another floor screen with `k` tables (0 = the screen alone). */
+;(window as unknown as { __mountFloor: (k: number) => number }).__mountFloor = (k: number) => {
+  const el = document.createElement('div')
+  scroller.appendChild(el)
+  const page = reactive(new IndexPage()) as IndexPage
+  page.itemList = markRaw(tables(k))
+  const t = performance.now()
+  createApp(IndexScreen, { page }).mount(el)
+  return performance.now() - t
+}

@@ -15,6 +15,7 @@ describe('sticky section', () => {
     s.scheduleMeasure(() => ({ top: 300, height: 400 })) // the newer measure wins
     p.clock.advance(0)
     expect([s.top, s.height]).toEqual([300, 400])
+    expect(s.isFixed).toBe(false) // measured, still not scrolled since
     const pinned = (y: number) => (s.onScroll(y), s.isFixed)
     expect([pinned(100), pinned(126), pinned(526), pinned(527)]).toEqual([false, true, true, false])
     expect(s.fixedTop).toBe(166)

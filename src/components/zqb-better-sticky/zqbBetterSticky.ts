@@ -31,6 +31,7 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
   headerHeight = 0
   isFixed = false
   private timer: TimerId | null = null
+  private scrolled = false
 
   /** The header's own height, measured after the first render. */
   setHeaderHeight(h: number): void {
@@ -46,12 +47,14 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
       if (!box) return
       this.top = Number.isFinite(box.top) ? box.top : 0
       this.height = Number.isFinite(box.height) ? box.height : 0
-      this.onScroll(this.props.scrollTop)
+      // Pinning follows the scroll offset: nothing pins before the list was first scrolled.
+      if (this.scrolled) this.onScroll(this.props.scrollTop)
     }, 0)
   }
 
   /** The header pins while the line under the top block lies inside the section. */
   onScroll(scrollTop: number): void {
+    this.scrolled = true
     const line = (Number(scrollTop) || 0) + (Number(this.props.topHeight) || 0)
     const fixed = line >= this.top && line <= this.top + this.height
     if (fixed !== this.isFixed) this.isFixed = fixed

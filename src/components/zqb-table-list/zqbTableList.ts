@@ -1,6 +1,6 @@
 // The area block: an area's header over the grid of its tiles.
 import type { AreaRecord, TableRecord } from '@/api/types/table'
-import { areaTables, isTableDrawn } from '@/utils/mealSlot'
+import { areaTables, isGroupHead, isTableDrawn } from '@/utils/mealSlot'
 
 export interface TableListProps {
   itemData: AreaRecord
@@ -18,3 +18,16 @@ export function drawnTables(area: AreaRecord | null | undefined): TableRecord[] 
 
 // The block is a plain screen: its only behaviour is passing the tiles' events on.
 export const TABLE_LIST_EVENTS = ['detail', 'settingPre', 'toBook'] as const
+
+/**
+ * Height of an area block in rpx, from its tiles alone: a 76rpx header, rows of three 232rpx
+ * tiles 16rpx apart, 16rpx under the grid, 14rpx more for a row holding a group head. A long
+ * floor reserves it for the blocks it has not laid out yet.
+ */
+export function areaBlockRpx(area: AreaRecord | null | undefined): number {
+  const tables = drawnTables(area)
+  const rows = Math.ceil(tables.length / 3)
+  let heads = 0
+  for (let r = 0; r < rows; r++) if (tables.slice(r * 3, r * 3 + 3).some(isGroupHead)) heads++
+  return 76 + rows * 232 + Math.max(0, rows - 1) * 16 + (rows ? 16 : 0) + heads * 14
+}

@@ -118,6 +118,7 @@ export default class IndexPage extends Page {
 
   private refreshTimer: TimerId | null = null
   private stripTimer: TimerId | null = null
+  private stripTouchedAt = 0
   private targetTimer: TimerId | null = null
   private tipTimer: TimerId | null = null
   private onAllUpdateFn: ((...a: unknown[]) => void) | null = null
@@ -158,6 +159,7 @@ export default class IndexPage extends Page {
     platform.clock.clearInterval(this.refreshTimer)
     this.refreshTimer = null
     for (const t of [this.stripTimer, this.targetTimer, this.tipTimer]) platform.clock.clearTimeout(t)
+    this.stripTimer = this.targetTimer = this.tipTimer = null
   }
 
   async onPullDownRefresh(): Promise<void> {
@@ -692,18 +694,28 @@ export default class IndexPage extends Page {
   // ---- scrolling and the area index strip ----
 
   onListScroll(top: number): void {
-    this.scrollTop = Number(top) || 0
+    const v = Number(top) || 0
+    if (v !== this.scrollTop) this.scrollTop = v
     this.touchStrip()
   }
 
-  /** Any scroll of the list or of the strip keeps the strip up for 3000 ms more. */
+  /**
+   * Any scroll of the list or of the strip keeps the strip up for 3000 ms more. Scroll events come
+   * every frame, so a touch only notes the time; one timer at a time checks it when due.
+   */
   touchStrip(): void {
+    this.stripTouchedAt = platform.clock.now()
     if (!this.showAreaIndex) this.showAreaIndex = true
-    platform.clock.clearTimeout(this.stripTimer)
+    if (this.stripTimer === null) this.armStripTimer(AREA_STRIP_MS)
+  }
+
+  private armStripTimer(ms: number): void {
     this.stripTimer = platform.clock.setTimeout(() => {
       this.stripTimer = null
-      this.showAreaIndex = false
-    }, AREA_STRIP_MS)
+      const left = this.stripTouchedAt + AREA_STRIP_MS - platform.clock.now()
+      if (left > 0) this.armStripTimer(left)
+      else this.showAreaIndex = false
+    }, ms)
   }
 
   onAreaIndexTap(area: { id: string; name: string }): void {

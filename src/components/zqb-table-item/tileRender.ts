@@ -1,0 +1,58 @@
+// The tile's markup as plain elements. An area block draws its tiles with this in one render, so
+// a floor of a thousand tables costs a thousand elements, not a thousand components; the single
+// tile component draws the same markup.
+import { h, type VNode } from 'vue'
+import type { TableRecord } from '@/api/types/table'
+import { isPicked, tileView } from './zqbTableItem'
+import './tile.css'
+
+export interface TileOptions {
+  checked: boolean
+  checkList: readonly string[]
+  noSetting: boolean
+}
+
+/** What a tap inside a tile asks for; null for a tap on the strip between its buttons. */
+export type TileAction = 'detail' | 'settingPre' | 'collect'
+
+export function renderTile(t: TableRecord, o: TileOptions, index?: number): VNode {
+  const v = tileView(t, o.noSetting)
+  const picked = o.checked && isPicked(t, o.checkList)
+  const top: (VNode | null)[] = [
+    o.checked ? h('span', { class: ['ZqbTableItem-check', { 'is-on': picked }], role: 'checkbox', 'aria-checked': picked }) : null,
+    h('span', { class: 'ZqbTableItem-status' }, [v.statusText + v.guestText, v.unconfirmed ? h('em', { class: 'ZqbTableItem-unconfirmed' }, '(顾客未确认)') : null]),
+    v.badge ? h('span', { class: 'ZqbTableItem-badge' }, String(v.badge)) : null,
+  ]
+  const card: (VNode | null)[] = [
+    h('div', { class: 'ZqbTableItem-top' }, top),
+    h('div', { class: 'ZqbTableItem-name' }, [h('b', v.name), v.groupText]),
+    v.seats ? h('div', { class: 'ZqbTableItem-seats' }, [h('span', v.seats)]) : null,
+    v.customer ? h('div', { class: 'ZqbTableItem-line' }, v.customer) : null,
+    v.arrival ? h('div', { class: 'ZqbTableItem-line' }, v.arrival) : null,
+    v.payment === 2 ? h('div', { class: 'ZqbTableItem-pay is-paid' }, '✓ ' + v.paymentText) : v.payment === 3 ? h('div', { class: 'ZqbTableItem-pay is-due' }, '! ' + v.paymentText) : null,
+    v.showStrip
+      ? h('div', { class: 'ZqbTableItem-strip', 'data-act': '' }, [
+          h('button', { type: 'button', 'data-act': 'settingPre' }, '设置被预订'),
+          v.showCollect ? h('button', { type: 'button', 'data-act': 'collect' }, '买单收款') : null,
+        ])
+      : null,
+  ]
+  return h(
+    'div',
+    {
+      key: t.id,
+      class: ['ZqbTableItem', 'is-' + v.colour, { 'is-head': v.groupHead, 'has-strip': v.showStrip }],
+      role: 'button',
+      'data-i': index,
+    },
+    [v.groupHead ? h('i', { class: 'ZqbTableItem-stack', 'aria-hidden': 'true' }) : null, h('div', { class: 'ZqbTableItem-card' }, card)],
+  )
+}
+
+/** The action of a click inside a tile: the nearest marked element decides (the strip itself: none). */
+export function tileActionOf(target: EventTarget | null, tile: Element): TileAction | null {
+  const el = (target as Element | null)?.closest?.('[data-act]')
+  if (!el || !tile.contains(el)) return 'detail'
+  const act = el.getAttribute('data-act')
+  return act === 'settingPre' || act === 'collect' ? act : null
+}

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+// Tiles are plain elements with one click listener per grid: each tap must still reach the right
+// table and the right action.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryPlatform } from '@/platform/memory'
+import type { AreaRecord } from '@/api/types/table'
+
+const getTableDetail = vi.hoisted(() => vi.fn())
+vi.mock('@/api/table', () => ({ getTableDetail }))
+
+import ZqbTableListScreen from './zqb-table-list.vue'
+import ZqbTableItemScreen from '@/components/zqb-table-item/zqb-table-item.vue'
+import { areaBlockRpx } from './zqbTableList'
+
+const area: AreaRecord = {
+  diningAreaId: '9',
+  diningAreaName: '大厅',
+  diningTableHomePages: [
+    { id: '1', name: 'A1', status: 1 },
+    { id: '2', name: 'A2', status: 3, orderInfo: JSON.stringify({ shopSettlementMethod: 5 }), tableReservationId: 'r2' },
+    { id: '3', name: 'A3', status: 2, isMultiDiningTable: 1 },
+    { id: '4', name: 'A4', status: 2, isMultiDiningTable: 1, isMultiDiningTableHead: 1 },
+  ],
+}
+
+let wrapper: VueWrapper | null = null
+beforeEach(() => {
+  createMemoryPlatform()
+  getTableDetail.mockReset()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+describe('area block taps', () => {
+  it('passes each tap on as the tapped table and action', async () => {
+    getTableDetail.mockResolvedValue({ success: false, message: 'x' })
+    wrapper = mount(ZqbTableListScreen, { props: { itemData: area, checked: true, checkList: ['r2'] } })
+    const tiles = wrapper.findAll('.ZqbTableItem')
+    expect(tiles.map((t) => t.find('.ZqbTableItem-name b').text())).toEqual(['A1', 'A2', 'A4'])
+    expect(tiles.map((t) => t.find('.ZqbTableItem-check').classes('is-on'))).toEqual([false, true, false])
+
+    await tiles[1].find('.ZqbTableItem-name').trigger('click')
+    await tiles[0].find('[data-act="settingPre"]').trigger('click')
+    await tiles[0].find('.ZqbTableItem-strip').trigger('click') // between the buttons: nothing
+    await tiles[2].trigger('click')
+    expect(wrapper.emitted('detail')!.map(([t]) => (t as { id: string }).id)).toEqual(['2', '4'])
+    expect(wrapper.emitted('settingPre')!.map(([t]) => (t as { id: string }).id)).toEqual(['1'])
+
+    await tiles[1].find('[data-act="collect"]').trigger('click')
+    expect(getTableDetail).toHaveBeenCalledWith(expect.objectContaining({ diningTableId: '2' }))
+    expect(wrapper.emitted('detail')).toHaveLength(2)
+  })
+
+  it('a single tile emits the same events', async () => {
+    wrapper = mount(ZqbTableItemScreen, { props: { itemData: area.diningTableHomePages![0] } })
+    await wrapper.find('[data-act="settingPre"]').trigger('click')
+    await wrapper.find('.ZqbTableItem-name').trigger('click')
+    expect(wrapper.emitted('settingPre')).toHaveLength(1)
+    expect(wrapper.emitted('detail')).toHaveLength(1)
+  })
+
+  it('reserves the height its rows of tiles will take', () => {
+    // 3 drawn tiles, one row holding a group head.
+    expect(areaBlockRpx(area)).toBe(76 + 232 + 16 + 14)
+    expect(areaBlockRpx({ diningAreaId: '1' })).toBe(76)
+  })
+})

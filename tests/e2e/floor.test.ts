@@ -1,0 +1,186 @@
+// The table floor in a phone browser against the sandbox: areas and tab counts, a status filter,
+// the calendar and the period picker, batch mode, and one reload per table-state push.
+// Screenshots of the floor go to screenshots/ (git-ignored).
+import { mkdirSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page, Request } from 'playwright-core'
+import { startSandbox, topics, type RunningSandbox } from '../../sandbox'
+import { FLOOR_ROUTE, LOGIN_ROUTE, launchBrowser, loginByPassword, phone, serveDist, until, type Phone } from './harness'
+
+const MANAGER = '13800000002'
+const FLAGSHIP = '悦宾楼·旗舰店'
+const FLOOR_QUERY = '/diningTable/getForHomePage'
+const SHOTS = 'screenshots'
+
+let browser: Browser
+let app: Awaited<ReturnType<typeof serveDist>>
+let sb: RunningSandbox
+let shopId: string
+let current: Phone | null = null
+let floorQueries: URL[] = []
+
+beforeAll(async () => {
+  ;[app, sb, browser] = await Promise.all([serveDist(), startSandbox({ httpPort: 0, log: () => {} }), launchBrowser()])
+  shopId = sb.control.state.data.shops.find((s) => s.shopName === FLAGSHIP)!.id
+  mkdirSync(SHOTS, { recursive: true })
+})
+afterAll(async () => {
+  await browser?.close()
+  await Promise.all([app?.close(), sb?.close()])
+})
+beforeEach(async () => {
+  sb.control.reset()
+  if (!sb.control.brokerRunning) await sb.control.startBroker()
+  floorQueries = []
+})
+afterEach(async () => {
+  if (!current) return
+  expect(current.foreign).toEqual([])
+  await current.context.close()
+  current = null
+})
+
+/** The manager logged in to the flagship shop, on the floor, with the push link subscribed. */
+async function onFloor(): Promise<Page> {
+  current = await phone(browser, { env: 'dev', baseUrl: `http://dev.localhost:${sb.port}` })
+  const page = current.page
+  page.on('request', (r: Request) => {
+    if (r.url().includes(FLOOR_QUERY)) floorQueries.push(new URL(r.url()))
+  })
+  await page.goto(app.url + '#/' + LOGIN_ROUTE)
+  await loginByPassword(page, { phone: MANAGER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
+  await page.locator('.ZqbTableItem').first().waitFor()
+  await until(() => sb.control.subscribers(topics.tableState('dev', shopId)) === 1, 'the link to subscribe')
+  return page
+}
+
+const tabTexts = (page: Page) => page.locator('.ZqbTabs-item').allTextContents().then((l) => l.map((t) => t.trim()))
+const countOf = (tabs: string[], label: string) => Number(tabs.find((t) => t.startsWith(label + '('))?.match(/\((\d+)\)/)?.[1] ?? NaN)
+const dateText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+/** Area names and the number of tiles under each, in screen order. */
+const areas = (page: Page) =>
+  page.locator('.FloorList-area').evaluateAll((els) =>
+    els.map((el) => ({ name: el.querySelector('.ZqbTableList-header b')?.textContent ?? '', tiles: el.querySelectorAll('.ZqbTableItem').length })),
+  )
+
+/** Waits for the floor query after `action` and returns its parameters. */
+async function nextQuery(page: Page, action: () => Promise<unknown>): Promise<URLSearchParams> {
+  const seen = floorQueries.length
+  await action()
+  await until(() => floorQueries.length > seen, 'a floor query')
+  await page.waitForLoadState('networkidle')
+  return floorQueries[floorQueries.length - 1].searchParams
+}
+
+describe('table floor in a phone browser', () => {
+  it('shows the seeded tables by area with the four status counts', async () => {
+    const page = await onFloor()
+    const tabs = await tabTexts(page)
+    expect(tabs.map((t) => t.replace(/\(\d+\)/, ''))).toEqual(['全部', '空闲', '已预订', '进行中'])
+    const [all, idle, reserved, busy] = ['全部', '空闲', '已预订', '进行中'].map((l) => countOf(tabs, l))
+    expect(all).toBe(40)
+    expect(idle + reserved + busy).toBe(all)
+    expect(busy).toBeGreaterThan(0)
+
+    // A long floor is drawn a part at a time: wait for the last part.
+    await until(async () => (await page.locator('.ZqbTableItem').count()) === 40 - 1 - 2, 'every tile')
+    const list = await areas(page)
+    expect(list.map((a) => a.name)).toEqual(['大厅', '包厢区', '卡座区', '露台'])
+    // Group members other than the head are not drawn: A05+A06 and 竹韵+梅香+荷风 show once each.
+    expect(list.reduce((s, a) => s + a.tiles, 0)).toBe(40 - 1 - 2)
+    await expect(page.locator('.ZqbTableItem', { hasText: 'K01' }).textContent()).resolves.toContain('买单收款')
+    await expect(page.locator('.ZqbTableItem', { hasText: 'K02' }).textContent()).resolves.toContain('(顾客未确认)')
+    await page.screenshot({ path: `${SHOTS}/floor-all.png` })
+
+    // Scrolled into the second area: its header sticks under the top block, the index strip shows.
+    await page.locator('.mv-body').last().evaluate((el) => el.scrollBy(0, 900))
+    await until(async () => (await page.locator('.ZqbBetterSticky-header.is-fixed').count()) === 1, 'one pinned header')
+    const pinned = page.locator('.ZqbBetterSticky-header.is-fixed')
+    await page.screenshot({ path: `${SHOTS}/floor-scrolled.png` })
+    const top = (await page.locator('.Floor-top').boundingBox())!
+    const head = (await pinned.boundingBox())!
+    expect(Math.abs(head.y - (top.y + top.height - 8))).toBeLessThanOrEqual(1)
+    await expect(page.locator('.Floor-strip button').allTextContents()).resolves.toEqual(['大厅', '包厢', '卡座', '露台'])
+    await page.screenshot({ path: `${SHOTS}/floor-scrolled.png` })
+  })
+
+  it('a status tab filters the tables and drops empty areas', async () => {
+    const page = await onFloor()
+    const idle = countOf(await tabTexts(page), '空闲')
+    const q = await nextQuery(page, () => page.locator('.ZqbTabs-item', { hasText: '空闲(' }).click())
+    expect(q.get('status')).toBe('1')
+    await until(async () => (await page.locator('.ZqbTableItem:not(.is-green):not(.is-grey)').count()) === 0, 'only idle tiles')
+    await until(async () => (await page.locator('.ZqbTableItem').count()) === idle, 'every idle tile')
+    expect((await areas(page)).every((a) => a.tiles > 0)).toBe(true)
+    await page.screenshot({ path: `${SHOTS}/floor-idle.png` })
+
+    const q2 = await nextQuery(page, () => page.locator('.ZqbTabs-item', { hasText: '进行中(' }).click())
+    expect(q2.get('status')).toBe('3')
+    await until(async () => (await page.locator('.ZqbTableItem:not(.is-orange)').count()) === 0, 'only in-progress tiles')
+  })
+
+  it('the calendar and the day arrows change the day; the period picker changes the period', async () => {
+    const page = await onFloor()
+    const today = new Date()
+    await expect(page.locator('.Floor-dayText').textContent()).resolves.toBe(`${dateText(today)}(今天)`)
+
+    // Two days ahead through the calendar.
+    const target = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2)
+    await page.locator('.Floor-dayText').click()
+    // Months are listed from today's; the first one carries no title of its own.
+    const month = page.locator('.van-calendar__month').nth(target.getFullYear() * 12 + target.getMonth() - (today.getFullYear() * 12 + today.getMonth()))
+    await month.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${target.getDate()}`) }).first().click()
+    const q = await nextQuery(page, () => page.locator('.van-calendar__confirm').click())
+    expect(q.get('reserveDate')).toBe(dateText(target))
+    await expect(page.locator('.Floor-dayText').textContent()).resolves.toBe(`${dateText(target)}(后天)`)
+    // Not today: no in-progress tab.
+    expect((await tabTexts(page)).some((t) => t.startsWith('进行中'))).toBe(false)
+
+    // Back one day with the arrow; on today the arrow does nothing.
+    const q2 = await nextQuery(page, () => page.getByRole('button', { name: '前一天' }).click())
+    expect(q2.get('reserveDate')).toBe(dateText(new Date(target.getTime() - 86400000)))
+    await page.getByRole('button', { name: '前一天' }).click()
+    await expect(page.locator('.Floor-dayText').textContent()).resolves.toContain('(今天)')
+    const before = floorQueries.length
+    await page.getByRole('button', { name: '前一天' }).click()
+    await page.waitForTimeout(300)
+    expect(floorQueries.length).toBe(before)
+
+    // Another day offers every period: pick the last one.
+    await nextQuery(page, () => page.getByRole('button', { name: '后一天' }).click())
+    await page.locator('.Floor-period').click()
+    const options = page.locator('.van-picker-column__item')
+    await options.first().waitFor()
+    const names = (await options.allTextContents()).map((t) => t.trim())
+    expect(names).toEqual(['午餐', '晚餐', '夜宵'])
+    await options.last().click()
+    await page.waitForTimeout(400)
+    const q3 = await nextQuery(page, () => page.locator('.van-picker__confirm').click())
+    expect(q3.get('mealId')).toBeTruthy()
+    await expect(page.locator('.Floor-period').textContent()).resolves.toContain('夜宵')
+  })
+
+  it('batch mode lists the blocked tables; a table-state push reloads the floor once', async () => {
+    const page = await onFloor()
+    const q = await nextQuery(page, () => page.getByRole('button', { name: '批量解除占用' }).click())
+    expect(q.get('channel')).toBe('3')
+    await until(async () => (await tabTexts(page))[0]?.startsWith('被占用('), 'the batch tab')
+    const blocked = countOf(await tabTexts(page), '被占用')
+    expect(blocked).toBe(2)
+    await expect(page.locator('.ZqbTableItem').count()).resolves.toBe(2)
+    await page.locator('.ZqbTableItem', { hasText: 'K03' }).click()
+    await expect(page.locator('.Floor-picked').textContent()).resolves.toBe('已选1个')
+    await page.screenshot({ path: `${SHOTS}/floor-batch.png` })
+    await page.getByRole('button', { name: '取消' }).click()
+    await until(async () => (await tabTexts(page))[0]?.startsWith('全部('), 'the status tabs again')
+    await page.waitForLoadState('networkidle')
+
+    const seen = floorQueries.length
+    await sb.control.publish(topics.tableState('dev', shopId), { message: '', messageId: 'floor-e2e-1' })
+    await until(() => floorQueries.length > seen, 'the floor to reload')
+    // Debounced and applied once: no second query follows.
+    await page.waitForTimeout(1500)
+    expect(floorQueries.length - seen).toBe(1)
+  })
+})
