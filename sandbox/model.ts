@@ -130,7 +130,7 @@ export interface Dish {
   commonPicture: string
   brief: string
   unit: string
-  unitFlag: string // "2" weighed, "3" specification to choose
+  unitFlag: string // "2" weighed, "3" a size or flavour to choose
   multiSpecification: Flag
   originalUnitPrice: number
   isMarketPrice: Flag
