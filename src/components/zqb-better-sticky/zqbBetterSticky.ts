@@ -19,6 +19,9 @@ export const betterStickyDefaults = { scrollTop: 0, topHeight: 174 }
  */
 export const STICKY_SCROLL_KEY = Symbol('zqbStickyScroll')
 
+/** Likewise for the height of the top block (`topHeight`): a new height re-renders no section's content. */
+export const STICKY_TOP_KEY = Symbol('zqbStickyTop')
+
 export interface StickyBox {
   top: number
   height: number

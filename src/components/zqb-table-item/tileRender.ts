@@ -19,7 +19,7 @@ export function renderTile(t: TableRecord, o: TileOptions, index?: number): VNod
   const v = tileView(t, o.noSetting)
   const picked = o.checked && isPicked(t, o.checkList)
   const top: (VNode | null)[] = [
-    o.checked ? h('span', { class: ['ZqbTableItem-check', { 'is-on': picked }], role: 'checkbox', 'aria-checked': picked }) : null,
+    o.checked ? h('span', { class: picked ? 'ZqbTableItem-check is-on' : 'ZqbTableItem-check', role: 'checkbox', 'aria-checked': picked }) : null,
     h('span', { class: 'ZqbTableItem-status' }, [v.statusText + v.guestText, v.unconfirmed ? h('em', { class: 'ZqbTableItem-unconfirmed' }, '(顾客未确认)') : null]),
     v.badge ? h('span', { class: 'ZqbTableItem-badge' }, String(v.badge)) : null,
   ]
@@ -41,7 +41,8 @@ export function renderTile(t: TableRecord, o: TileOptions, index?: number): VNod
     'div',
     {
       key: t.id,
-      class: ['ZqbTableItem', 'is-' + v.colour, { 'is-head': v.groupHead, 'has-strip': v.showStrip }],
+      // Class texts rather than arrays: nothing to normalise for each of the floor's tiles.
+      class: 'ZqbTableItem is-' + v.colour + (v.groupHead ? ' is-head' : '') + (v.showStrip ? ' has-strip' : ''),
       role: 'button',
       'data-i': index,
     },
