@@ -2,55 +2,36 @@
 // the calendar and the period picker, batch mode, and one reload per table-state push.
 // Screenshots of the floor go to screenshots/ (git-ignored).
 import { mkdirSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import { startSandbox, topics, type RunningSandbox } from '../../sandbox'
-import { FLOOR_ROUTE, LOGIN_ROUTE, launchBrowser, loginByPassword, phone, serveDist, until, type Phone } from './harness'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { useSandboxApp } from './world'
+import type { Page, Request } from 'playwright-core'
+import { topics } from '../../sandbox'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, until } from './harness'
 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
 const FLOOR_QUERY = '/diningTable/getForHomePage'
 const SHOTS = 'screenshots'
 
-let browser: Browser
-let app: Awaited<ReturnType<typeof serveDist>>
-let sb: RunningSandbox
-let shopId: string
-let current: Phone | null = null
 let floorQueries: URL[] = []
-
-beforeAll(async () => {
-  ;[app, sb, browser] = await Promise.all([serveDist(), startSandbox({ httpPort: 0, log: () => {} }), launchBrowser()])
-  shopId = sb.control.state.data.shops.find((s) => s.shopName === FLAGSHIP)!.id
+const w = useSandboxApp(FLAGSHIP)
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
 })
-afterAll(async () => {
-  await browser?.close()
-  await Promise.all([app?.close(), sb?.close()])
-})
-beforeEach(async () => {
-  sb.control.reset()
-  if (!sb.control.brokerRunning) await sb.control.startBroker()
+beforeEach(() => {
   floorQueries = []
-})
-afterEach(async () => {
-  if (!current) return
-  expect(current.foreign).toEqual([])
-  await current.context.close()
-  current = null
 })
 
 /** The manager logged in to the flagship shop, on the floor, with the push link subscribed. */
 async function onFloor(): Promise<Page> {
-  current = await phone(browser, { env: 'dev', baseUrl: `http://dev.localhost:${sb.port}` })
-  const page = current.page
+  const { page } = await w.openPhone()
   page.on('request', (r: Request) => {
     if (r.url().includes(FLOOR_QUERY)) floorQueries.push(new URL(r.url()))
   })
-  await page.goto(app.url + '#/' + LOGIN_ROUTE)
+  await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
   await loginByPassword(page, { phone: MANAGER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
   await page.locator('.ZqbTableItem').first().waitFor()
-  await until(() => sb.control.subscribers(topics.tableState('dev', shopId)) === 1, 'the link to subscribe')
+  await until(() => w.sb.control.subscribers(topics.tableState('dev', w.shopId)) === 1, 'the link to subscribe')
   return page
 }
 
@@ -177,7 +158,7 @@ describe('table floor in a phone browser', () => {
     await page.waitForLoadState('networkidle')
 
     const seen = floorQueries.length
-    await sb.control.publish(topics.tableState('dev', shopId), { message: '', messageId: 'floor-e2e-1' })
+    await w.sb.control.publish(topics.tableState('dev', w.shopId), { message: '', messageId: 'floor-e2e-1' })
     await until(() => floorQueries.length > seen, 'the floor to reload')
     // Debounced and applied once: no second query follows.
     await page.waitForTimeout(1500)

@@ -1,11 +1,12 @@
 // Whole journeys in a phone browser against the sandbox: login, session end, SMS login,
 // a reservation push, and a broker restart mid-session.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startSandbox, topics, type RunningSandbox } from '../../sandbox'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApp } from './world'
+import type { Page } from 'playwright-core'
+import { topics } from '../../sandbox'
 import {
-  FLOOR_ROUTE, LOGIN_ROUTE, launchBrowser, loginByPassword, phone, plays, serveDist, stackRoutes, storageGet, tickAgreement,
-  topPage, until, waitToast, waitTop, type Phone,
+  FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, plays, stackRoutes, storageGet, tickAgreement,
+  topPage, until, waitToast, waitTop,
 } from './harness'
 
 const OWNER = '13800000000'
@@ -13,37 +14,13 @@ const FLAGSHIP = '悦宾楼·旗舰店'
 const POPUP_ROUTE = 'pages/order-popup/order-popup'
 const REMINDER_FILE = 'orderplay'
 
-let browser: Browser
-let app: Awaited<ReturnType<typeof serveDist>>
-let sb: RunningSandbox
-let shopId: string
-let current: Phone | null = null
-
-beforeAll(async () => {
-  ;[app, sb, browser] = await Promise.all([serveDist(), startSandbox({ httpPort: 0, log: () => {} }), launchBrowser()])
-  shopId = sb.control.state.data.shops.find((s) => s.shopName === FLAGSHIP)!.id
-})
-afterAll(async () => {
-  await browser?.close()
-  await Promise.all([app?.close(), sb?.close()])
-})
-beforeEach(async () => {
-  sb.control.reset()
-  if (!sb.control.brokerRunning) await sb.control.startBroker()
-})
-afterEach(async () => {
-  if (!current) return
-  // Nothing but this machine was reached.
-  expect(current.foreign).toEqual([])
-  await current.context.close()
-  current = null
-})
+const w = useSandboxApp(FLAGSHIP)
 
 /** A phone whose app talks to the sandbox; `at` opens the app on that route. */
 async function openApp(at = ''): Promise<Page> {
-  current = await phone(browser, { env: 'dev', baseUrl: `http://dev.localhost:${sb.port}` })
-  await current.page.goto(app.url + (at ? '#/' + at : ''))
-  return current.page
+  const { page } = await w.openPhone()
+  await page.goto(w.app.url + (at ? '#/' + at : ''))
+  return page
 }
 
 /** The owner logged in to the flagship shop, with the app's link subscribed to its pushes. */
@@ -52,7 +29,7 @@ async function loggedIn(): Promise<Page> {
   // The pending-item queries run 2 s after a login; wait for them so that they do not race the test.
   const settled = page.waitForResponse((r) => r.url().includes('/queryConfirmReplacedCancelDish'), { timeout: 15000 })
   await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP })
-  await until(() => sb.control.subscribers(topics.merchantConfirm('dev', shopId)) === 1, 'the link to subscribe')
+  await until(() => w.sb.control.subscribers(topics.merchantConfirm('dev', w.shopId)) === 1, 'the link to subscribe')
   await settled
   return page
 }
@@ -92,8 +69,8 @@ describe('journeys in a phone browser', () => {
     expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE])
     await page.getByText('A01', { exact: true }).first().waitFor()
     const lifeData = await storageGet<Record<string, unknown>>(page, 'lifeData')
-    expect(lifeData).toMatchObject({ vuex_shopId: shopId, vuex_shopName: FLAGSHIP })
-    expect(await storageGet<{ shopId: string; result: { clientId: string } }>(page, 'mqttLogin')).toMatchObject({ shopId, success: true })
+    expect(lifeData).toMatchObject({ vuex_shopId: w.shopId, vuex_shopName: FLAGSHIP })
+    expect(await storageGet<{ shopId: string; result: { clientId: string } }>(page, 'mqttLogin')).toMatchObject({ shopId: w.shopId, success: true })
     expect(await storageGet(page, 'userPhone')).toBe(OWNER)
   })
 
@@ -103,10 +80,10 @@ describe('journeys in a phone browser', () => {
     await page.evaluate((r) => (window as any).__mv.platform.nav.navigateTo('/' + r), detail)
     await waitTop(page, detail)
 
-    sb.control.expireSessions()
+    w.sb.control.expireSessions()
     // The next call to the server, here the floor reloading for a table-state push, gets HTTP 401.
     const started = Date.now()
-    await sb.control.publish(topics.tableState('dev', shopId), { message: '' })
+    await w.sb.control.publish(topics.tableState('dev', w.shopId), { message: '' })
     await waitToast(page, '登录过期，请重新登录')
     const toastAt = Date.now()
     await waitTop(page, LOGIN_ROUTE)
@@ -146,8 +123,8 @@ describe('journeys in a phone browser', () => {
     // Back on the login page the code is requested with the captcha's ticket.
     await waitTop(page, LOGIN_ROUTE)
     await waitToast(page, '验证码已发送')
-    await until(() => sb.control.smsCode('13800000001') !== null, 'the SMS code')
-    const res = await fetch(`${sb.httpUrl}/__sandbox/sms?mobile=13800000001`)
+    await until(() => w.sb.control.smsCode('13800000001') !== null, 'the SMS code')
+    const res = await fetch(`${w.sb.httpUrl}/__sandbox/sms?mobile=13800000001`)
     const { code } = (await res.json()) as { code: string }
     expect(code).toMatch(/^\d{6}$/)
     await expect(page.locator('[data-test="sms-code"]').isDisabled()).resolves.toBe(true)
@@ -162,7 +139,7 @@ describe('journeys in a phone browser', () => {
   it('a reservation push sounds the reminder and raises the popup; confirming it reaches the sandbox', async () => {
     const page = await loggedIn()
     expect(await reminderPlays(page)).toBe(0)
-    const record = await sb.control.addPendingReservation({ tables: ['A12'], people: 6, contacts: '林先生', totalAmount: 100 })
+    const record = await w.sb.control.addPendingReservation({ tables: ['A12'], people: 6, contacts: '林先生', totalAmount: 100 })
 
     await waitTop(page, POPUP_ROUTE)
     const popup = page.locator(`.mv-page[data-route="${POPUP_ROUTE}"]`)
@@ -179,20 +156,20 @@ describe('journeys in a phone browser', () => {
     await waitToast(page, '确认订单成功')
     await page.waitForFunction((r) => !document.querySelector(`.mv-page[data-route="${r}"]`), POPUP_ROUTE)
     expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE])
-    const res = sb.control.state.data.reservations.find((r) => r.orderId === record.id)
+    const res = w.sb.control.state.data.reservations.find((r) => r.orderId === record.id)
     expect(res?.status).toBe('booked')
   })
 
   it('after a broker restart the link reconnects and the next push is handled once', async () => {
     const page = await loggedIn()
-    const confirmTopic = topics.merchantConfirm('dev', shopId)
+    const confirmTopic = topics.merchantConfirm('dev', w.shopId)
     const mqttStatus = () => storageGet<string>(page, 'mqttStatus')
     expect(await mqttStatus()).toBe('连接成功')
 
-    await sb.control.stopBroker()
+    await w.sb.control.stopBroker()
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('mv:mqttStatus') ?? '""') !== '连接成功')
-    await sb.control.startBroker()
-    await until(() => sb.control.subscribers(confirmTopic) === 1, 'the link to subscribe again', 15000)
+    await w.sb.control.startBroker()
+    await until(() => w.sb.control.subscribers(confirmTopic) === 1, 'the link to subscribe again', 15000)
     expect(await mqttStatus()).toBe('连接成功')
 
     // A push without a message id passes the repeat filter, so only the link can keep it to one handling.
@@ -200,13 +177,13 @@ describe('journeys in a phone browser', () => {
     page.on('request', (r) => {
       if (r.url().includes('/queryOneMerchantConfirm')) lookups.push(r.url())
     })
-    const record = await sb.control.addPendingReservation({ tables: ['兰亭'], push: false })
-    await sb.control.publish(confirmTopic, JSON.stringify({ message: record.id }))
+    const record = await w.sb.control.addPendingReservation({ tables: ['兰亭'], push: false })
+    await w.sb.control.publish(confirmTopic, JSON.stringify({ message: record.id }))
     await waitTop(page, POPUP_ROUTE)
     // Pushes arrive in order: once the floor reloads for a later table-state push, a second
     // handling of the first one would have shown.
     const reload = page.waitForRequest((r) => r.url().includes('/getForHomePage'))
-    await sb.control.publish(topics.tableState('dev', shopId), { message: '' })
+    await w.sb.control.publish(topics.tableState('dev', w.shopId), { message: '' })
     await reload
     expect(await reminderPlays(page)).toBe(1)
     expect(lookups.filter((u) => u.includes(`orderId=${record.id}`))).toHaveLength(1)
