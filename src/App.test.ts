@@ -1,3 +1,4 @@
+import type { EventName } from '@/config/events'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
@@ -81,9 +82,9 @@ describe('launch', () => {
     ['floor from scene 1069', 'pages/index/index', 1069, true],
   ])('%s: full launch %s', async (_name, path, scene, full) => {
     login()
-    p.bus.on('earlier', () => undefined) // dropped by a full launch
+    p.bus.on('earlier' as EventName, () => undefined) // dropped by a full launch
     app.onLaunch({ path, scene, query: {} })
-    expect(p.bus.count('earlier')).toBe(full ? 0 : 1)
+    expect(p.bus.count('earlier' as EventName)).toBe(full ? 0 : 1)
     expect(p.bus.count('advanceOrder')).toBe(full ? 1 : 0)
     expect(p.bus.count('login')).toBe(full ? 1 : 0)
     expect(vi.mocked(link.onConnect).mock.calls.length).toBe(full ? 1 : 0)

@@ -1,4 +1,5 @@
 import { onMounted, onUnmounted, reactive } from 'vue'
+import { Scope } from './scope'
 
 export type Emit = (event: string, ...args: any[]) => void
 
@@ -9,6 +10,8 @@ export type Emit = (event: string, ...args: any[]) => void
 export class ComponentBase<P extends object = Record<string, any>> {
   props!: Readonly<P>
   emit!: Emit
+  /** Handlers, timers and topics of this component; disposed when it unmounts. */
+  readonly scope = new Scope()
   created?(): void
   mounted?(): void
   unmounted?(): void
@@ -31,6 +34,12 @@ export function createComponent<C extends ComponentBase<any>>(
 export function useComponent<C extends ComponentBase<any>>(Ctor: new () => C, props: C['props'], emit: Emit): C {
   const inst = createComponent(Ctor, props, emit)
   onMounted(() => inst.mounted?.())
-  onUnmounted(() => inst.unmounted?.())
+  onUnmounted(() => {
+    try {
+      inst.unmounted?.()
+    } finally {
+      inst.scope.dispose()
+    }
+  })
   return inst
 }

@@ -29,6 +29,12 @@ export class MissingPage extends PageBase {
   missing = true
 }
 
+/** Runs the page's `onUnload`, then releases everything its scope holds. */
+export function unload(page: PageBase): void {
+  callHook(page, 'onUnload')
+  page.scope.dispose()
+}
+
 type Listener = (kind: NavKind, stack: readonly PageEntry[]) => void
 
 export function callHook(page: PageBase, hook: keyof PageBase, ...args: unknown[]): unknown {
@@ -134,7 +140,7 @@ export class Navigator {
     return this.enqueue(async () => {
       const entry = await this.create(url)
       const old = this.stack.pop()
-      if (old) callHook(old.page, 'onUnload')
+      if (old) unload(old.page)
       this.stack.push(entry)
       this.start(entry)
       this.notify(kind)
@@ -146,7 +152,7 @@ export class Navigator {
     if (n <= 0) return
     for (let i = 0; i < n; i++) {
       const gone = this.stack.pop()
-      if (gone) callHook(gone.page, 'onUnload')
+      if (gone) unload(gone.page)
     }
     const top = this.top
     if (top) callHook(top.page, 'onShow')
@@ -156,7 +162,7 @@ export class Navigator {
   private unloadAll(): void {
     while (this.stack.length) {
       const gone = this.stack.pop()
-      if (gone) callHook(gone.page, 'onUnload')
+      if (gone) unload(gone.page)
     }
   }
 

@@ -1,4 +1,5 @@
 import type { Query } from './url'
+import { Scope } from './scope'
 
 /**
  * Base of every page class. The navigator wraps each instance in a reactive proxy before
@@ -11,6 +12,11 @@ export class PageBase {
   options: Query = {}
   /** Set by an alert page closing over this one: the next show skips its reload. */
   isOnshow = false
+  /**
+   * What the page registers (bus handlers, timers, page topics, listeners) goes through
+   * its scope; the navigator disposes it right after `onUnload`.
+   */
+  readonly scope = new Scope()
 
   onLoad?(query: Query): void | Promise<void>
   onShow?(): void | Promise<void>

@@ -27,7 +27,7 @@ beforeEach(() => {
   setStore('vuex_shopId', 's1')
   setStore('vuex_permissionData', [CONFIRM_PERMISSION, ''])
   events = []
-  for (const e of ['advanceOrder', 'messageOrderUpdateModal', 'messageOrderDishAuditingModal']) {
+  for (const e of ['advanceOrder', 'messageOrderUpdateModal', 'messageOrderDishAuditingModal'] as const) {
     p.bus.on(e, (payload: unknown) => events.push([e, payload]))
   }
 })

@@ -79,10 +79,10 @@ beforeEach(async () => {
   setStore('vuex_permissionData', [CONFIRM_PERMISSION, ''])
   events = []
   const emit = p.bus.emit.bind(p.bus)
-  p.bus.emit = (name: string, ...args: unknown[]) => {
+  p.bus.emit = ((name: string, ...args: unknown[]) => {
     events.push({ name, args, at: Date.now() })
-    emit(name, ...args)
-  }
+    ;(emit as (n: string, ...a: unknown[]) => void)(name, ...args)
+  }) as typeof p.bus.emit
   statuses = []
   const set = p.storage.set.bind(p.storage)
   p.storage.set = (key: string, value: unknown) => {

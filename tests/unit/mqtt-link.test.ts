@@ -66,10 +66,10 @@ beforeEach(() => {
   setStore('vuex_permissionData', [CONFIRM_PERMISSION, ''])
   emitted = []
   const emit = p.bus.emit.bind(p.bus)
-  p.bus.emit = (name: string, ...args: unknown[]) => {
+  p.bus.emit = ((name: string, ...args: unknown[]) => {
     emitted.push([name, ...args])
-    emit(name, ...args)
-  }
+    ;(emit as (n: string, ...a: unknown[]) => void)(name, ...args)
+  }) as typeof p.bus.emit
   vi.mocked(onPlayAudio).mockClear()
   vi.mocked(onPrinterMessage).mockClear()
   vi.mocked(onShopMuzzleBind).mockClear()

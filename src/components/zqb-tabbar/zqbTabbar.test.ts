@@ -71,8 +71,8 @@ describe('zqbTabbar items', () => {
 
 describe('zqbTabbar tab changes', () => {
   it('emits onTabbarChange with the item record and marks it selected', async () => {
-    const seen: TabItem[] = []
-    p.bus.on('onTabbarChange', (item: TabItem) => seen.push(item))
+    const seen: Partial<TabItem>[] = []
+    p.bus.on('onTabbarChange', (item) => seen.push(item))
     const bar = make(0)
     await bar.onSelect(3)
     expect(bar.current).toBe(3)

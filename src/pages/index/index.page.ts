@@ -121,7 +121,6 @@ export default class IndexPage extends Page {
   private stripTouchedAt = 0
   private targetTimer: TimerId | null = null
   private tipTimer: TimerId | null = null
-  private onAllUpdateFn: ((...a: unknown[]) => void) | null = null
   // Each kind of load applies its reply only while it is the latest of its kind.
   private loadSeq = 0
   private tableSeq = 0
@@ -132,14 +131,12 @@ export default class IndexPage extends Page {
   // ---- lifecycle ----
 
   onLoad(): void {
-    platform.bus.off('onCurrentTime')
-    this.onAllUpdateFn = () => {
+    this.scope.on('allUpdate', () => {
       void this.loadData()
-    }
-    platform.bus.on('allUpdate', this.onAllUpdateFn)
-    platform.bus.on('onCurrentTime', () => this.onCurrentTime())
+    })
+    this.scope.on('onCurrentTime', () => this.onCurrentTime())
     void this.getPermission()
-    this.refreshTimer = platform.clock.setInterval(() => this.onRefreshTick(), REFRESH_MS)
+    this.refreshTimer = this.scope.interval(() => this.onRefreshTick(), REFRESH_MS)
   }
 
   onShow(): void {
@@ -153,10 +150,7 @@ export default class IndexPage extends Page {
   }
 
   onUnload(): void {
-    if (this.onAllUpdateFn) platform.bus.off('allUpdate', this.onAllUpdateFn)
-    this.onAllUpdateFn = null
     platform.storage.remove(INDEX_SELECT_TIME)
-    platform.clock.clearInterval(this.refreshTimer)
     this.refreshTimer = null
     for (const t of [this.stripTimer, this.targetTimer, this.tipTimer]) platform.clock.clearTimeout(t)
     this.stripTimer = this.targetTimer = this.tipTimer = null

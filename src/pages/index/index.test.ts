@@ -283,13 +283,16 @@ describe('reloads', () => {
     expect(api.getShopMealTimeSolt.mock.calls.length).toBe(loads ? 2 : 1)
   })
 
-  it('unload removes indexSelectTime and its allUpdate handler', async () => {
+  it('unload removes indexSelectTime and its own handlers, and keeps other pages\' ones', async () => {
     setup(new Date(2026, 5, 1, 15, 0))
     await openFloor()
+    const other = p.bus.on('onCurrentTime', () => undefined)
     await p.nav.reLaunch('/pages/search/index')
     expect(p.storage.get('indexSelectTime')).toBe('')
     expect(p.bus.count('allUpdate')).toBe(0)
     expect(p.bus.count('onCurrentTime')).toBe(1)
+    other()
+    expect(p.bus.count('onCurrentTime')).toBe(0)
   })
 
   it('onCurrentTime rewrites currenTime for now', async () => {

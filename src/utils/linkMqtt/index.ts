@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import type { MqttClientHandle, MqttConnectOptions } from '@/platform/mqtt'
 import type { TimerId } from '@/platform/clock'
+import type { Scope } from '@/platform/scope'
 import { getBaseUrl } from '@/config'
 import { store, setStore } from '@/store'
 import { getOrderDetail } from '@/api/order'
@@ -414,6 +415,18 @@ export function oneUnsubscribe(topic: string, remember = true): Promise<boolean>
 // ---- message handling ----
 
 /** One character per byte, as the platform's pushes are read. */
+/**
+ * Subscribes a page topic for as long as `scope` lives (again after every reconnection,
+ * as every live page topic is); the topic is unsubscribed when the scope is disposed.
+ */
+export function pageTopic(scope: Scope, topic: string): Promise<boolean> {
+  if (scope.disposed) return Promise.resolve(false)
+  scope.add(() => {
+    void oneUnsubscribe(topic)
+  })
+  return oneSubscribe(topic)
+}
+
 export function bytesToText(payload: Uint8Array | string): string {
   if (typeof payload === 'string') return payload
   let out = ''

@@ -1,0 +1,81 @@
+import type { TabItem } from '@/components/zqb-tabbar/zqbTabbar'
+
+// Every application event: name → payload. Names stay exactly as the callers use them
+// (misspellings included). An event without payload has `void`.
+//
+// Each area adds its events in its own section below; keep one blank line between sections.
+
+/** A table change handed to the floor and the table detail. */
+export interface UpdateTablePayload {
+  tableId?: string
+  tableName?: string
+  isOpenTable?: string
+  immediately?: number
+  orderId?: string
+  tableReservationId?: string
+  preStatus?: string | number
+  [key: string]: unknown
+}
+
+export interface AppEvents {
+  // --- application and shell ---
+  login: void
+  allUpdate: unknown
+  settingTimer: void
+  onReconnect: void
+  onTabbarChange: Partial<TabItem>
+  openAuthSetting: string
+  closeAuthTipModal: void
+  apkUploadSuccess: { status?: number; apkUrl?: string }
+  scanCodeResult: { result?: string; code?: number; [key: string]: unknown }
+
+  // --- live link (business pushes) ---
+  advanceOrder: { orderId?: string; noPlay?: boolean } | undefined
+  activeAdvanceOrder: boolean | undefined
+  messageOrderUpdateModal: { orderId?: string; jumpType?: string } | undefined
+  messageOrderDishAuditingModal: { orderId?: string; status?: number | string; jumpType?: string }
+  messageCancelOrderModal: string
+  messageOrderInvoicModal: string
+  merchantBroadcast: void
+  colseConfirmOrderModa: { orderId?: string; isCancel?: boolean }
+  orderUpdateIsColseConfirmOrderModa: string
+  'add-new-pre-order': unknown
+  orderPayStatus: unknown
+  shopCartRefresh: void
+  messageOrderDishAuditingRefresh: string
+  scanQrCodePaySuccess: unknown
+
+  // --- table floor ---
+  onCurrentTime: void
+  updateTable: UpdateTablePayload | undefined
+  updateOpenTable: unknown
+
+  // --- table detail ---
+
+  // --- ordering and cart ---
+
+  // --- cashier and orders ---
+
+  // --- reservations ---
+
+  // --- notices ---
+
+  // --- printing and devices ---
+
+  // --- store setup and account ---
+
+  // --- onboarding ---
+
+  // --- back office ---
+}
+
+export type EventName = keyof AppEvents
+
+/** Arguments of `emit`: none for `void`, optional when the payload may be undefined. */
+export type EventArgs<K extends EventName> = [AppEvents[K]] extends [void]
+  ? []
+  : undefined extends AppEvents[K]
+    ? [payload?: AppEvents[K]]
+    : [payload: AppEvents[K]]
+
+export type EventHandler<K extends EventName> = (payload: AppEvents[K]) => void
