@@ -131,11 +131,13 @@ describe('invoice requests and clearing', () => {
 describe('other pushes', () => {
   it('kind 5 cancels the booking behind the order; kind 6 marks its cancellation for review', async () => {
     const res = t.sandbox.control.state.data.reservations.find((r) => r.orderId && r.status === 'booked')!
+    await control('push/change-request', { orderId: res.orderId })
     await control('push/cancellation', { orderId: res.orderId, review: true })
     await control('push/cancellation', { orderId: res.orderId })
     const topic = topics.merchantOrder('dev', user.shopId)
-    expect((await pushed(topic, 2)).map((b) => b.businessId)).toEqual([6, 5])
+    expect((await pushed(topic, 3)).map((b) => b.businessId)).toEqual([10, 6, 5])
     expect(res.status).toBe('cancelled')
+    expect((await get(`${R}/queryOneMerchantChangeReservationConfirm`, { orderId: res.orderId })).data.result).toBeNull()
     expect((await get(`${O}/getMerchantOrderTableDetail`, { orderId: res.orderId })).data.result.orderCancelStatus).toBe(1)
   })
 

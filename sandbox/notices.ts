@@ -36,8 +36,8 @@ export interface ChangeRequest {
   shopId: string
   orderId: string
   reservationId: string
-  /** 0 waiting for review, 1 agreed, 2 refused. */
-  status: 0 | 1 | 2
+  /** 0 waiting for review, 1 agreed, 2 refused, 3 void: the booking was cancelled. */
+  status: 0 | 1 | 2 | 3
   remarks: string
   oldReservation: ChangeSide
   newReservation: ChangeSide
@@ -376,7 +376,7 @@ export interface NoticeControl {
   change(id: string): ChangeRequest | undefined
   /** An order with a dish return (4, kind 11) or exchange (5, kind 12) awaiting audit. */
   dishAudit(opts?: AuditOptions): Promise<OrderRecord>
-  /** Kind 5 (cancelled) or 6 (cancellation awaiting review) for an order. */
+  /** Kind 5 (cancelled; a change of its booking waiting for review lapses) or 6 (cancellation awaiting review) for an order. */
   cancellation(opts: { orderId: string; shopId?: string; review?: boolean }): Promise<void>
   /** An invoice request (kind 9) for an order; default the running, paid order at A02. */
   invoiceRequest(opts?: { orderId?: string; shopId?: string }): Promise<string>
@@ -414,6 +414,7 @@ export function createNoticeControl(state: SandboxState, broker: PushBroker, env
         return
       }
       for (const r of state.data.reservations) if (r.orderId === orderId && r.shopId === shop.id) r.status = 'cancelled'
+      for (const c of noticesOf(state).changes) if (c.orderId === orderId && c.status === 0) c.status = 3
       await business(shop.id, PushKind.Cancelled, orderId)
     },
     async invoiceRequest(opts = {}) {
