@@ -151,3 +151,24 @@ describe('notices raised by pushes', () => {
     expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE, POPUP])
   })
 })
+
+describe('the expired-booking notice', () => {
+  it('a booked table taken now turns it to "提示"; "转台" opens the turntable with the order stored', async () => {
+    const page = await loggedIn()
+    const order = w.sb.control.notices.expiredOrder({ table: '芙蓉厅' })
+    await page.evaluate((id) => (window as any).__mv.platform.nav.navigateTo('/pages/message-modal/order-expire-modal?orderId=' + id), order.id)
+    const EXPIRE = 'pages/message-modal/order-expire-modal'
+    await overFloor(page, EXPIRE)
+    const notice = screen(page, EXPIRE)
+    await expect(notice.textContent()).resolves.toMatch(/原预订桌台\s*芙蓉厅[\s\S]*原预订餐段\s*午餐11:00-14:00/)
+    await notice.getByText('继续开台', { exact: true }).click()
+    await notice.getByText('提示', { exact: true }).waitFor()
+    await notice.getByText('转台', { exact: true }).click()
+    await waitTop(page, 'pages/table/turntable/index')
+    expect(await topPage(page)).toEqual({
+      route: 'pages/table/turntable/index',
+      options: { tableName: '芙蓉厅', tableId: order.id, orderStatus: '14', isExpire: '1' },
+    })
+    expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE, 'pages/table/turntable/index'])
+  })
+})
