@@ -38,6 +38,8 @@ export interface StorageKeys {
   // --- reservations ---
 
   // --- notices ---
+  /** Order id of the last booking change announced (the app shell writes; its booking popup waits while it is set; the change review removes it once the change is decided or put off). */
+  updateOrderId: string
 
   // --- printing and devices ---
 

@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { format, parseServerDate } from '@/utils/dates'
@@ -11,7 +11,6 @@ export const NEXT_AFTER_DECIDED_MS = 1000
 export const NEXT_AFTER_PUT_OFF_MS = 120000
 export const CLOSE_EVENT_WAIT_MS = 3000
 export const NEXT_AFTER_CLOSED_MS = 1500
-const UPDATE_ORDER_ID = 'updateOrderId'
 
 /** One side of a reservation change: as booked, or as the customer wants it. */
 export interface ReservationSide {
@@ -220,9 +219,9 @@ export default class OrderUpdateModalPage extends Page {
    * decided or put off, that mark must not silence a later booking of the same order.
    */
   private forgetAnnouncedChange(): void {
-    const stored = text(platform.storage.get(UPDATE_ORDER_ID))
+    const stored = text(keyStore.get('updateOrderId'))
     if (!stored) return
-    if (stored === this.queryOrderId || stored === text(this.updateOrderDetail.orderId)) platform.storage.remove(UPDATE_ORDER_ID)
+    if (stored === this.queryOrderId || stored === text(this.updateOrderDetail.orderId)) keyStore.remove('updateOrderId')
   }
 }
 
