@@ -1,6 +1,4 @@
-import { toRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
-import type { Handler } from '@/platform/bus'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { format, parseServerDate } from '@/utils/dates'
@@ -25,16 +23,6 @@ export type ChangeCheck = 'same' | 'changed' | 'gone'
 interface CloseEvent {
   orderId?: string
   isCancel?: boolean
-}
-
-// Only one popup exists at a time; a listener left by an earlier one is dropped on load.
-let listening: { owner: object; close: Handler; update: Handler } | null = null
-
-function stopListening(owner?: object): void {
-  if (!listening || (owner && listening.owner !== owner)) return
-  platform.bus.off('colseConfirmOrderModa', listening.close)
-  platform.bus.off('orderUpdateIsColseConfirmOrderModa', listening.update)
-  listening = null
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -116,28 +104,19 @@ export default class OrderPopupPage extends Page {
   // ---- lifecycle ----
 
   onLoad(): void {
-    stopListening()
-    const owner = toRaw(this)
-    const close: Handler = (e: CloseEvent) => this.onIsColse(e)
-    const update: Handler = (orderId: string) => this.onUpdateIsColse(orderId)
-    platform.bus.on('colseConfirmOrderModa', close)
-    platform.bus.on('orderUpdateIsColseConfirmOrderModa', update)
-    listening = { owner, close, update }
+    // the scope drops these with the page, so a popup gone never answers for a new one
+    this.scope.on('colseConfirmOrderModa', (e) => this.onIsColse(e))
+    this.scope.on('orderUpdateIsColseConfirmOrderModa', (orderId) => this.onUpdateIsColse(orderId))
 
     this.orderDetail = readBookOrderDetail()
     if (!text(this.orderDetail.id)) {
       void closeAlertPage(this)
       return
     }
-    this.reminderTimer = platform.clock.setTimeout(() => {
+    this.reminderTimer = this.scope.timeout(() => {
       this.reminderTimer = null
       this.playReminder()
     }, REMINDER_AFTER_MS)
-  }
-
-  onUnload(): void {
-    this.stopReminder()
-    stopListening(toRaw(this))
   }
 
   /** The hardware back button is ignored while the popup is on top. */
@@ -268,6 +247,7 @@ export default class OrderPopupPage extends Page {
   /** Closes now; after the delay the next waiting reservation, if any, is raised silently. */
   onGetNextOrderDetail(delay: number): void {
     void closeAlertPage(this)
+    // not on the scope: the next query must run after the popup has gone
     platform.clock.setTimeout(() => {
       platform.bus.emit('activeAdvanceOrder')
       this.isConfirming = false
@@ -296,7 +276,7 @@ export default class OrderPopupPage extends Page {
   onIsColse(event: CloseEvent | null | undefined): void {
     const orderId = event && typeof event === 'object' ? event.orderId : undefined
     const isCancel = !!(event && typeof event === 'object' && event.isCancel)
-    platform.clock.setTimeout(() => {
+    this.scope.timeout(() => {
       if (!sameId(orderId, this.orderDetail.id)) return
       this.stopReminder()
       if (!isTopPage(this)) return
@@ -334,7 +314,7 @@ export default class OrderPopupPage extends Page {
   }
 
   private stopReminder(): void {
-    platform.clock.clearTimeout(this.reminderTimer)
+    this.scope.clear(this.reminderTimer)
     this.reminderTimer = null
   }
 
