@@ -33,6 +33,7 @@ import * as printStation from '@/utils/printStation'
 import * as services from '@/utils/sessionServices'
 import * as pending from '@/utils/advanceOrder'
 import { App, normaliseEnvName } from './App'
+import { config, domains, reloadConfig } from '@/config'
 
 class Plain extends PageBase {}
 const ROUTES = [
@@ -70,6 +71,7 @@ beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({ pages: Object.fromEntries(ROUTES.map((r) => [r, Plain])) })
   initStore()
+  reloadConfig()
   app = new App()
   await openStack('pages/index/index')
 })
@@ -141,6 +143,21 @@ describe('launch', () => {
     else p.storage.remove('env')
     app.onLaunch()
     expect(p.storage.get('env')).toBe(expected)
+  })
+
+  it('a first launch stores the environment in use (the build default), so a reload keeps it', () => {
+    vi.stubEnv('VITE_DEFAULT_ENV', 'dev')
+    try {
+      p.storage.remove('env')
+      reloadConfig()
+      expect(config.BASE_URL).toBe(domains.dev)
+      app.onLaunch()
+      expect(p.storage.get('env')).toBe('dev')
+      reloadConfig() // the reload
+      expect(config.BASE_URL).toBe(domains.dev)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('toasts when there is no network at launch', async () => {

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import type { LaunchOptions, NetworkStatus } from '@/platform/device'
 import type { ChooseImageOptions, ChooseVideoOptions, MediaSource, PreviewImageOptions } from '@/platform/media'
+import { config } from '@/config'
 import { inSession, store } from '@/store'
 import { actions } from '@/store/actions'
 import { COLOR } from '@/utils/enums'
@@ -67,9 +68,12 @@ export function isRechargeLaunch(options?: Partial<LaunchOptions> | null): boole
   return path.includes(RECHARGE_PATH) && RECHARGE_SCENES.includes(Number(options.scene))
 }
 
-/** "production" becomes "prod"; the last of prod, pre, test, dev found in the name wins. */
-export function normaliseEnvName(stored: unknown): string {
-  let name = typeof stored === 'string' && stored ? stored : 'production'
+/**
+ * "production" becomes "prod"; the last of prod, pre, test, dev found in the name wins.
+ * Without a stored name, the name is that of the environment in use (the build's default).
+ */
+export function normaliseEnvName(stored: unknown, fallback = 'production'): string {
+  let name = typeof stored === 'string' && stored ? stored : fallback || 'production'
   const original = name
   for (const key of ENV_NAMES) if (original.includes(key)) name = key
   return name
@@ -123,7 +127,8 @@ export class App {
     platform.media.intercept('previewImage', (o: PreviewImageOptions) => this.interceptPreview(o))
 
     for (const key of STALE_KEYS) storage.remove(key)
-    storage.set('env', normaliseEnvName(storage.get('env')))
+    // The environment in use is what is stored, so a reload talks to the same server.
+    storage.set('env', normaliseEnvName(storage.get('env'), config.env))
 
     bus.on('onTabbarChange', (item: { page?: string }) => this.onTabbarChange(item))
     bus.on('login', () => this.onLogin())

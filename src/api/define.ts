@@ -1,6 +1,6 @@
 // Builds a request function from one line of an endpoint table.
 import { request } from '@/utils/request'
-import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig } from '@/utils/request/types'
+import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/utils/request/types'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
@@ -34,6 +34,8 @@ export interface LineOptions {
   fixed?: ClientOptions
   /** A missing argument is sent as an empty object. */
   emptyAsObject?: boolean
+  /** The kind of `result` the callers depend on; another kind is the "bad reply" failure. */
+  expect?: ResultKind
 }
 
 /** Per-call extras a caller may pass as the second argument. */
@@ -103,6 +105,7 @@ export function buildConfig(
   if (arg === undefined && options.emptyAsObject) arg = {}
   arg = withFixed(arg, options.fixed)
   const config: RequestConfig = { method, url: path }
+  if (options.expect) config.expect = options.expect
   const field = (name: string): unknown => (isPlainObject(arg) ? arg[name] : undefined)
 
   switch (passing) {

@@ -20,6 +20,8 @@ export interface StorageKeys {
   /** MQTT credentials of the session (login, shop switch; the link reads). */
   mqttLogin: Record<string, unknown>
   registerStatus: number | string
+  /** Origin that issued the session token (store, on every token write); the client layer reads. */
+  tokenOrigin: string
   /** Request log shown by the log page (client layer). */
   reqestList: unknown[]
 
