@@ -2,7 +2,7 @@
 import { buildUrl, platform } from '@/platform'
 import { DEFAULT_TIMEOUT, HttpError, type HttpResponse, type HttpTask } from '@/platform/http'
 import { getBaseUrl } from '@/config'
-import { store, tokenFor } from '@/store'
+import { tokenFor } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { disconnect } from '@/utils/linkMqtt'
 import { redirectToLogin } from '@/utils/session'
