@@ -25,6 +25,14 @@ export interface StorageKeys {
   /** Request log shown by the log page (client layer). */
   reqestList: unknown[]
 
+  // --- live link ---
+  /** The link's last state text (link writes; the settings tab reads). */
+  mqttStatus: string
+  /** Page topics subscribed again at the next connect (link writes and reads). */
+  oneTopicList: string[]
+  /** Staff who receive invoice requests (shop configuration writes; the link reads). */
+  invoiceStaffUser: Array<{ userId?: string | number; [key: string]: unknown }>
+
   // --- table floor ---
   /** The floor's chosen day and period (floor; pages opened from it read). */
   indexSelectTime: Record<string, unknown>
