@@ -40,8 +40,9 @@ export function clearStorage(): void {
 let pending: number | null = null
 
 /**
- * Ends the session once per burst: one wipe, one toast and, 2100 ms later, the login page in
- * place of the current page with `redirect` = the way back. Calls while pending do nothing.
+ * Ends the session once per burst: one wipe, one toast and, 2100 ms later, the login page alone
+ * on the stack with `redirect` = the way back after a new login. No page of the ended session
+ * stays below it, so Back never shows its data again. Calls while pending do nothing.
  */
 export function redirectToLogin(path: string, message?: string): void {
   if (pending !== null) return
@@ -50,7 +51,7 @@ export function redirectToLogin(path: string, message?: string): void {
   pending = platform.clock.setTimeout(() => {
     platform.ui.hideToast()
     platform.nav
-      .redirectTo(buildUrl(LOGIN_PAGE_PATH, { redirect: path }))
+      .reLaunch(buildUrl(LOGIN_PAGE_PATH, { redirect: path }))
       .catch((err) => console.error('redirect to login failed', err, ' at src/utils/session.ts'))
     pending = null
   }, REDIRECT_DELAY)
