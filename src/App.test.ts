@@ -84,12 +84,13 @@ describe('launch', () => {
     ['floor from scene 1069', 'pages/index/index', 1069, true],
   ])('%s: full launch %s', async (_name, path, scene, full) => {
     login()
-    p.bus.on('earlier' as EventName, () => undefined) // dropped by a full launch
+    p.bus.on('earlier' as EventName, () => undefined) // another owner's handler: a launch keeps it
     app.onLaunch({ path, scene, query: {} })
-    expect(p.bus.count('earlier' as EventName)).toBe(full ? 0 : 1)
+    app.onLaunch({ path, scene, query: {} }) // a second launch replaces the application's own handlers
+    expect(p.bus.count('earlier' as EventName)).toBe(1)
     expect(p.bus.count('advanceOrder')).toBe(full ? 1 : 0)
     expect(p.bus.count('login')).toBe(full ? 1 : 0)
-    expect(vi.mocked(link.onConnect).mock.calls.length).toBe(full ? 1 : 0)
+    expect(vi.mocked(link.onConnect).mock.calls.length).toBe(full ? 2 : 0)
     expect(p.device.screenOn).toBe(full)
     p.bus.emit('advanceOrder', { orderId: '9' })
     await flushPromises()

@@ -2,6 +2,7 @@
 import { toRaw } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
+import { Scope } from '@/platform/scope'
 import type { LaunchOptions, NetworkStatus } from '@/platform/device'
 import type { ChooseImageOptions, ChooseVideoOptions, MediaSource, PreviewImageOptions } from '@/platform/media'
 import { config } from '@/config'
@@ -100,11 +101,12 @@ function run(label: string, fn: () => unknown): void {
 }
 
 export class App {
+  /** Everything the application registers: bus handlers, timers, the network listener. */
+  scope = new Scope()
   private pickPoll: TimerId | null = null
   /** Ends a pick still waiting for the chooser when a new pick supersedes it. */
   private pickAbandon: (() => void) | null = null
   private recheckTimer: TimerId | null = null
-  private stopNetworkWatch: (() => void) | null = null
   /** A popup is being opened: a second event in the same moment must not open another. */
   private openingPopup = false
   private keepAwake = false
@@ -115,8 +117,12 @@ export class App {
 
   onLaunch(options?: Partial<LaunchOptions> | null): void {
     if (isRechargeLaunch(options)) return
-    const { bus, storage } = platform
-    bus.off()
+    const { storage } = platform
+    // A second launch starts over with the application's own handlers only; pages keep theirs.
+    this.scope.dispose()
+    this.scope = new Scope()
+    this.pickPoll = this.recheckTimer = null
+    const bus = this.scope
     if (compareVersion('2.3.1B07') === -1) storage.remove('baseUrl')
 
     bus.on('scanCodeResult', (reply: ScanReply) => this.onScanCodeResult(reply))
@@ -141,8 +147,7 @@ export class App {
         if (s.networkType === 'none') this.toast(NETWORK_ERROR)
       })
       .catch((err) => console.error('network type query failed at src/App.ts', err))
-    this.stopNetworkWatch?.()
-    this.stopNetworkWatch = platform.device.onNetworkStatusChange((s) => this.onNetworkChange(s))
+    this.scope.onNetworkChange((s) => this.onNetworkChange(s))
 
     // Only the launch call may empty the token when no credentials are stored.
     run('mqtt connect', () => onConnect({ atLaunch: true }))
@@ -185,7 +190,7 @@ export class App {
     }
     // The browser drops the wake lock while hidden.
     if (this.keepAwake) run('keep screen on', () => platform.device.keepScreenOn(true))
-    clock.setTimeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
+    this.scope.timeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
     run('update completion check', () => appUpdateSuccess())
   }
 
@@ -218,12 +223,12 @@ export class App {
     run('mqtt connect', () => onConnect())
     run('stall binding', () => onShopMuzzleBind())
     run('shop configuration', () => onAllConfigFun())
-    platform.clock.setTimeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
+    this.scope.timeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
   }
 
   onSettingTimer(): void {
-    platform.clock.clearTimeout(this.recheckTimer)
-    this.recheckTimer = platform.clock.setTimeout(() => {
+    this.scope.clear(this.recheckTimer)
+    this.recheckTimer = this.scope.timeout(() => {
       this.recheckTimer = null
       platform.bus.emit('activeAdvanceOrder', true)
     }, RECHECK_DELAY_MS)
@@ -315,9 +320,10 @@ export class App {
 
   /** Every pick first asks for the source on the app's chooser page, then for the permission. */
   interceptPick<O extends { sourceType?: MediaSource[] }>(options: O): Promise<O | null> {
-    const { clock, storage } = platform
+    const { storage } = platform
+    const scope = this.scope
     run('source chooser', () => actions.openImgTypeChooseModal())
-    clock.clearInterval(this.pickPoll)
+    scope.clear(this.pickPoll)
     this.pickAbandon?.()
     return new Promise<O | null>((resolve) => {
       let settled = false
@@ -327,10 +333,10 @@ export class App {
         resolve(v)
       }
       this.pickAbandon = () => settle(null)
-      const poll = clock.setInterval(() => {
+      const poll = scope.interval(() => {
         const answer = storage.get<string>('chooseImgType')
         if (!answer) return
-        clock.clearInterval(poll)
+        scope.clear(poll)
         if (this.pickPoll === poll) {
           this.pickPoll = null
           this.pickAbandon = null

@@ -43,8 +43,8 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
 
   /** Measures the section on a 0 ms timer; a measure still pending is dropped first. */
   scheduleMeasure(measure: () => StickyBox | null): void {
-    platform.clock.clearTimeout(this.timer)
-    this.timer = platform.clock.setTimeout(() => {
+    this.scope.clear(this.timer)
+    this.timer = this.scope.timeout(() => {
       this.timer = null
       const box = measure()
       if (!box) return
@@ -69,7 +69,7 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
   }
 
   unmounted(): void {
-    platform.clock.clearTimeout(this.timer)
+    this.scope.clear(this.timer)
     this.timer = null
   }
 }

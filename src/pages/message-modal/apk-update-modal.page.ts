@@ -13,6 +13,7 @@ export default class ApkUpdateModal extends Page {
   /** 1 offering, 2 downloading or installing. */
   tipType = 1
   downloadFile: DownloadTask | null = null
+  private offInstalled: (() => void) | null = null
 
   get isForce(): boolean {
     return Number(this.apkInfo.isForce) === 1
@@ -30,10 +31,6 @@ export default class ApkUpdateModal extends Page {
   onLoad(): void {
     const info = platform.storage.get<ApkInfo>('apkInfo')
     this.apkInfo = info && typeof info === 'object' ? info : {}
-  }
-
-  onUnload(): void {
-    platform.bus.off('apkUploadSuccess')
   }
 
   onBackPress(): boolean {
@@ -62,8 +59,9 @@ export default class ApkUpdateModal extends Page {
   startUpdate(): void {
     try {
       this.tipType = 2
-      platform.bus.off('apkUploadSuccess')
-      platform.bus.on('apkUploadSuccess', (res: { status?: number; apkUrl?: string }) => this.onInstalled(res))
+      // One handler of this page at a time; the page's scope removes it on unload.
+      this.offInstalled?.()
+      this.offInstalled = this.scope.on('apkUploadSuccess', (res) => this.onInstalled(res))
       setStore('vuex_isForce', Number(this.apkInfo.isForce) || 0)
       const task = updateApk(updateLinkOf(this.apkInfo))
       this.downloadFile = markRaw(task)
