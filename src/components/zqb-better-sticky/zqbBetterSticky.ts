@@ -1,5 +1,4 @@
 // A section whose header pins under the page's fixed top block while the section scrolls past.
-import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import type { TimerId } from '@/platform/clock'
 
