@@ -1,5 +1,6 @@
 // The application object: launch, show and hide, and the handlers that live as long as the process.
 import { toRaw } from 'vue'
+import { keyStore, type StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Scope } from '@/platform/scope'
@@ -40,7 +41,7 @@ export const PENDING_QUERY_DELAY_MS = 2000
 export const RECHECK_DELAY_MS = 60000
 export const PICK_POLL_MS = 200
 
-const STALE_KEYS = ['indexSelectTime', 'currenTime', 'printWaitStatus', 'noRefreshTableDetail', 'chooseImgType']
+const STALE_KEYS: StorageKey[] = ['indexSelectTime', 'currenTime', 'printWaitStatus', 'noRefreshTableDetail', 'chooseImgType']
 const ENV_NAMES = ['prod', 'pre', 'test', 'dev']
 const PERMISSION_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const PERMISSION_CAMERA = 'android.permission.CAMERA'
@@ -117,7 +118,7 @@ export class App {
 
   onLaunch(options?: Partial<LaunchOptions> | null): void {
     if (isRechargeLaunch(options)) return
-    const { storage } = platform
+    const storage = keyStore
     // A second launch starts over with the application's own handlers only; pages keep theirs.
     this.scope.dispose()
     this.scope = new Scope()
@@ -182,8 +183,9 @@ export class App {
   onShow(): void {
     run('colours', () => this.opts.applyColors?.(COLOR))
     if (isRechargeLaunch(platform.device.getLaunchOptions())) return
-    const { storage, clock } = platform
-    const hiddenAt = storage.get<number>('refreshTableTime')
+    const { clock } = platform
+    const storage = keyStore
+    const hiddenAt = storage.get('refreshTableTime')
     storage.remove('refreshTableTime')
     if (typeof hiddenAt === 'number' && hiddenAt > 0 && clock.now() - hiddenAt > REFRESH_AFTER_MS) {
       platform.bus.emit('allUpdate')
@@ -195,7 +197,7 @@ export class App {
   }
 
   onHide(): void {
-    platform.storage.set('refreshTableTime', platform.clock.now())
+    keyStore.set('refreshTableTime', platform.clock.now())
   }
 
   // ---- event handlers ----
@@ -263,7 +265,7 @@ export class App {
     // A reservation whose change was just announced is reviewed on the change page instead.
     // Compare the reservation at hand, never two empty ids.
     const shown = orderId || String(readBookOrderDetail().id ?? '')
-    const changed = platform.storage.get('updateOrderId')
+    const changed = keyStore.get('updateOrderId')
     if (shown && changed !== '' && changed != null && shown === String(changed)) return
     if (!inSession()) return
     if (!noPlay) run('reminder', () => wlqVoicePlay())
@@ -285,11 +287,11 @@ export class App {
     const p = payload && typeof payload === 'object' ? payload : { orderId: '', jumpType: 'redirect' }
     const orderId = p.orderId == null ? '' : String(p.orderId)
     platform.bus.emit('orderUpdateIsColseConfirmOrderModa', orderId)
-    platform.storage.set('updateOrderId', orderId)
+    keyStore.set('updateOrderId', orderId)
     const stack = platform.nav.stack
     const found = stack.find((e) => routeOf(e).includes('pages/message-modal/order-update-modal'))
     const top = stack[stack.length - 1]
-    if (!found || platform.storage.get('proJump')) {
+    if (!found || keyStore.get('proJump')) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: p.jumpType }))
     } else if (found === top) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: 'redirect' }))
@@ -320,7 +322,7 @@ export class App {
 
   /** Every pick first asks for the source on the app's chooser page, then for the permission. */
   interceptPick<O extends { sourceType?: MediaSource[] }>(options: O): Promise<O | null> {
-    const { storage } = platform
+    const storage = keyStore
     const scope = this.scope
     run('source chooser', () => actions.openImgTypeChooseModal())
     scope.clear(this.pickPoll)
@@ -334,7 +336,7 @@ export class App {
       }
       this.pickAbandon = () => settle(null)
       const poll = scope.interval(() => {
-        const answer = storage.get<string>('chooseImgType')
+        const answer = storage.get('chooseImgType')
         if (!answer) return
         scope.clear(poll)
         if (this.pickPoll === poll) {
@@ -364,8 +366,8 @@ export class App {
     const urls = Array.isArray(options?.urls) ? options.urls.filter((u) => typeof u === 'string') : []
     const current =
       typeof options?.current === 'string' ? options.current : urls[typeof options?.current === 'number' ? options.current : 0] ?? ''
-    platform.storage.set('priviewImgUrls', urls)
-    platform.storage.set('priviewImgCurrentUrl', current)
+    keyStore.set('priviewImgUrls', urls)
+    keyStore.set('priviewImgCurrentUrl', current)
     run('preview page', () => actions.openPriviewImgModal())
     return null
   }

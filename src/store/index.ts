@@ -1,5 +1,4 @@
 import { reactive, readonly } from 'vue'
-import { platform } from '@/platform'
 import { getBaseUrl } from '@/config'
 import { keyStore } from '@/config/storageKeys'
 import type { ShopInfo, ShopUser } from './types'
@@ -53,13 +52,13 @@ export const PERSISTED: StoreField[] = [
   'vuex_permissionData',
 ]
 
-const LIFE_DATA = 'lifeData'
+const LIFE_DATA = 'lifeData' as const
 
 const state = reactive(defaults()) as StoreState
 
 function readLifeData(): Record<string, unknown> {
   try {
-    const raw = platform.storage.get<Record<string, unknown>>(LIFE_DATA)
+    const raw = keyStore.get(LIFE_DATA)
     return raw && typeof raw === 'object' ? raw : {}
   } catch (err) {
     console.error('reading lifeData failed', err, ' at src/store/index.ts')
@@ -92,7 +91,7 @@ export function setStore(name: string, value: unknown): void {
   if (PERSISTED.includes(root)) {
     const life = readLifeData()
     life[root] = toPlain((state as unknown as Record<string, unknown>)[root])
-    platform.storage.set(LIFE_DATA, life)
+    keyStore.set(LIFE_DATA, life)
   }
 }
 

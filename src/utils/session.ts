@@ -2,11 +2,12 @@
 import { buildUrl, platform } from '@/platform'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { setStore } from '@/store'
+import { keyStore, type StorageKey } from '@/config/storageKeys'
 import { disconnect } from '@/utils/linkMqtt'
 import { onClearPrintList } from '@/utils/printStation'
 
 /** Keys that belong to the device rather than to the session. */
-const KEPT_KEYS = ['deviceInfo', 'baseUrl', 'env', 'indexSelectTime', 'shopRegisterInfo', 'reqestList', 'isUpdateApk'] as const
+const KEPT_KEYS: readonly StorageKey[] = ['deviceInfo', 'baseUrl', 'env', 'indexSelectTime', 'shopRegisterInfo', 'reqestList', 'isUpdateApk']
 
 const REDIRECT_DELAY = 2100
 const TOAST_MS = 2000
@@ -24,11 +25,11 @@ function quietly(what: string, fn: () => unknown): void {
 
 /** Wipes the local session, keeping the device's own keys; the old shop id stays as `beforShopId`. */
 export function clearStorage(): void {
-  const s = platform.storage
+  const s = keyStore
   const kept: Record<string, unknown> = {}
   for (const key of KEPT_KEYS) kept[key] = s.get(key)
   const shopId = s.get('shopId')
-  s.clear()
+  platform.storage.clear()
   setStore('vuex_user', {})
   setStore('vuex_token', '')
   quietly('disconnect', () => disconnect())

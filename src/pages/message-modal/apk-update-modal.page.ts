@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import type { DownloadTask } from '@/platform/installer'
 import { Page } from '@/utils/page'
@@ -29,7 +30,7 @@ export default class ApkUpdateModal extends Page {
   }
 
   onLoad(): void {
-    const info = platform.storage.get<ApkInfo>('apkInfo')
+    const info = keyStore.get('apkInfo')
     this.apkInfo = info && typeof info === 'object' ? info : {}
   }
 
@@ -49,7 +50,7 @@ export default class ApkUpdateModal extends Page {
     if (res?.status !== 200) return
     if (String(res.apkUrl ?? '').includes('.wgt')) {
       void this.close()
-      platform.storage.set('version', APK_VERSION)
+      keyStore.set('version', APK_VERSION)
       platform.installer.restart()
     } else if (!this.isForce) {
       void this.close()

@@ -1,4 +1,5 @@
 import { toRaw } from 'vue'
+import { keyStore } from '@/config/storageKeys'
 import { buildUrl, platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
@@ -225,7 +226,7 @@ export default class OrderPopupPage extends Page {
         if (res?.message) this.toast(res.message)
         return
       }
-      platform.storage.set('orderDetail', res.result)
+      keyStore.set('orderDetail', res.result)
       await platform.nav.navigateTo(
         buildUrl('pages/table/turntable/index', {
           tableName: text(d.diningTableName),

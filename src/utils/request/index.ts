@@ -1,5 +1,6 @@
 // The one HTTP client layer every server call goes through.
 import { buildUrl, platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { DEFAULT_TIMEOUT, HttpError, type HttpResponse, type HttpTask } from '@/platform/http'
 import { getBaseUrl } from '@/config'
 import { tokenFor } from '@/store'
@@ -73,7 +74,7 @@ function loadRequestLog(): void {
   logLoaded = true
   let stored: unknown
   try {
-    stored = platform.storage.get(REQUEST_LOG_KEY)
+    stored = keyStore.get(REQUEST_LOG_KEY)
   } catch {
     stored = ''
   }
@@ -188,7 +189,7 @@ function prepare(cfg: RequestConfig): CallConfig {
   header['X-Request-Id'] = requestId ? String(requestId) : randomId(32)
   header['version'] = `zqb-${APK_VERSION}`
   header['loginType'] = '1'
-  const developer = platform.storage.get('developerHeaders')
+  const developer = keyStore.get('developerHeaders')
   if (typeof developer === 'string' && developer) header['developer'] = encodeURI(developer)
 
   // The two flags travel as a pair: the body's pair wins over the query's.
@@ -311,7 +312,7 @@ function addLog(call: CallConfig, body: unknown): void {
   if (body !== undefined) entry.data = redact(copy(body))
   reqestList.unshift(entry)
   try {
-    platform.storage.set(REQUEST_LOG_KEY, reqestList)
+    keyStore.set(REQUEST_LOG_KEY, reqestList)
   } catch (err) {
     console.error('saving the request log failed', err)
   }
