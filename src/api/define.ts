@@ -42,6 +42,8 @@ export interface LineOptions {
 export interface RequestOverrides {
   header?: Record<string, string>
   timeout?: number
+  /** Toasted for a business failure whose reply has no message (the page's own kind of text). */
+  failText?: string
 }
 
 /** The argument of a request function: its fields plus the client options that ride with them. */
@@ -169,6 +171,7 @@ export function api<A, R>(
     const config = buildConfig(method, path, passing, options, args)
     if (overrides?.header) config.header = { ...(config.header ?? {}), ...overrides.header }
     if (overrides?.timeout !== undefined) config.timeout = overrides.timeout
+    if (overrides?.failText) config.custom = { ...(config.custom ?? {}), failText: overrides.failText }
     return request<R>(config)
   }
 }

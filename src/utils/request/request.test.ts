@@ -168,6 +168,12 @@ describe('replies', () => {
     expect(toasts()).toEqual([shown])
   })
 
+  it('a request function hands the page\'s own text for a failure without a message', async () => {
+    p.http.route('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', { body: { code: 500, success: false, message: '', result: null } })
+    await getRealTimeTableList({}, { failText: '加载失败，请下拉重试' })
+    expect(toasts()).toEqual(['加载失败，请下拉重试'])
+  })
+
   it('a result of the wrong kind is refused when the request function names the kind', async () => {
     p.http.route('GET', '/list', { body: ok('not a list') })
     p.http.route('GET', '/list2', { body: ok([1]) })
