@@ -123,11 +123,11 @@ export class App {
     this.scope.dispose()
     this.scope = new Scope()
     this.pickPoll = this.recheckTimer = null
-    const bus = this.scope
+    const scope = this.scope
     if (compareVersion('2.3.1B07') === -1) storage.remove('baseUrl')
 
-    bus.on('scanCodeResult', (reply: ScanReply) => this.onScanCodeResult(reply))
-    bus.on('openAuthSetting', (message: string) => this.onOpenAuthSetting(message))
+    scope.on('scanCodeResult', (reply: ScanReply) => this.onScanCodeResult(reply))
+    scope.on('openAuthSetting', (message: string) => this.onOpenAuthSetting(message))
 
     platform.media.intercept('chooseImage', (o: ChooseImageOptions) => this.interceptPick(o))
     platform.media.intercept('chooseVideo', (o: ChooseVideoOptions) => this.interceptPick(o))
@@ -137,10 +137,10 @@ export class App {
     // The environment in use is what is stored, so a reload talks to the same server.
     storage.set('env', normaliseEnvName(storage.get('env'), config.env))
 
-    bus.on('onTabbarChange', (item: { page?: string }) => this.onTabbarChange(item))
-    bus.on('login', () => this.onLogin())
+    scope.on('onTabbarChange', (item: { page?: string }) => this.onTabbarChange(item))
+    scope.on('login', () => this.onLogin())
     storage.set('isUpdateApk', true)
-    bus.on('settingTimer', () => this.onSettingTimer())
+    scope.on('settingTimer', () => this.onSettingTimer())
 
     void platform.device
       .getNetworkType()
@@ -153,14 +153,14 @@ export class App {
     // Only the launch call may empty the token when no credentials are stored.
     run('mqtt connect', () => onConnect({ atLaunch: true }))
 
-    bus.on('messageOrderDishAuditingModal', (p: { orderId?: string }) => this.onDishAuditingModal(p))
-    bus.on('merchantBroadcast', () => this.onMerchantBroadcast())
-    bus.on('messageCancelOrderModal', (orderId: string) => this.onCancelOrderModal(orderId))
-    bus.on('messageOrderInvoicModal', (orderId: string) => this.onInvoiceModal(orderId))
-    bus.on('advanceOrder', (p?: { orderId?: string; noPlay?: boolean }) => {
+    scope.on('messageOrderDishAuditingModal', (p: { orderId?: string }) => this.onDishAuditingModal(p))
+    scope.on('merchantBroadcast', () => this.onMerchantBroadcast())
+    scope.on('messageCancelOrderModal', (orderId: string) => this.onCancelOrderModal(orderId))
+    scope.on('messageOrderInvoicModal', (orderId: string) => this.onInvoiceModal(orderId))
+    scope.on('advanceOrder', (p?: { orderId?: string; noPlay?: boolean }) => {
       void this.onAdvanceOrder(p).catch((err) => console.error('advanceOrder failed at src/App.ts', err))
     })
-    bus.on('messageOrderUpdateModal', (p?: { orderId?: string; jumpType?: string }) => this.onOrderUpdateModal(p))
+    scope.on('messageOrderUpdateModal', (p?: { orderId?: string; jumpType?: string }) => this.onOrderUpdateModal(p))
 
     this.keepAwake = true
     run('keep screen on', () => platform.device.keepScreenOn(true))
@@ -176,8 +176,8 @@ export class App {
 
     if (['dev', 'test', 'prod1'].includes(getEnv())) run('environment badge', () => addWatermark())
 
-    bus.on('onReconnect', () => run('session probe', () => onReconnect()))
-    bus.on('activeAdvanceOrder', (play?: unknown) => run('reservation query', () => activeAdvanceOrder(play === true)))
+    scope.on('onReconnect', () => run('session probe', () => onReconnect()))
+    scope.on('activeAdvanceOrder', (play?: unknown) => run('reservation query', () => activeAdvanceOrder(play === true)))
   }
 
   onShow(): void {
