@@ -120,6 +120,8 @@ export class App {
     if (isRechargeLaunch(options)) return
     const storage = keyStore
     // A second launch starts over with the application's own handlers only; pages keep theirs.
+    this.pickAbandon?.()
+    this.pickAbandon = null
     this.scope.dispose()
     this.scope = new Scope()
     this.pickPoll = this.recheckTimer = null
