@@ -139,6 +139,7 @@ export default class IndexPage extends Page {
   private relieving = false
   private switching = false
   private shopPickerOpenedAt = 0
+  private pickerAsked = false
 
   // ---- lifecycle ----
 
@@ -388,15 +389,19 @@ export default class IndexPage extends Page {
   /** The shops of the user; `silent` leaves the picker closed. */
   async getShopList(silent: boolean): Promise<void> {
     const seq = ++this.shopListSeq
+    // A silent reload started after the tap must not swallow the tap's picker.
+    if (!silent) this.pickerAsked = true
     try {
       const res = await getUserShopList()
       if (seq !== this.shopListSeq) return
+      const asked = this.pickerAsked
+      this.pickerAsked = false
       if (!res.success) {
         toast(res.message)
         return
       }
       this.shopList = Array.isArray(res.result) ? res.result : []
-      if (!silent && this.shopList.length) {
+      if (asked && this.shopList.length) {
         this.shopPickerOpenedAt = platform.clock.now()
         this.showShopPicker = true
       }

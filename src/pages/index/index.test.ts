@@ -540,3 +540,24 @@ describe('hardening', () => {
     expect(after).toBe(loads + 1)
   })
 })
+
+describe('shop picker', () => {
+  it('a silent reload started after the tap still opens the picker the tap asked for', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    const tap = deferredReply()
+    api.getUserShopList.mockReturnValueOnce(tap.promise).mockResolvedValueOnce(ok([{ id: '9', shopName: '二号店' }]))
+    const asked = page.onShopName()
+    const silent = page.getShopList(true)
+    await silent
+    tap.resolve(ok([{ id: '9', shopName: '二号店' }]))
+    await asked
+    expect(page.showShopPicker).toBe(true)
+  })
+})
+
+function deferredReply() {
+  let resolve!: (v: unknown) => void
+  const promise = new Promise<unknown>((r) => { resolve = r })
+  return { promise, resolve }
+}
