@@ -1,3 +1,5 @@
+import { toRaw } from 'vue'
+import { keyStore } from '@/config/storageKeys'
 import { buildUrl, platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
@@ -23,6 +25,16 @@ export type ChangeCheck = 'same' | 'changed' | 'gone'
 interface CloseEvent {
   orderId?: string
   isCancel?: boolean
+}
+
+// Only one popup listens at a time: a new one drops the handlers of an earlier one still open.
+// Each popup's handlers are its scope's, so nothing else on the bus is touched.
+let listening: { owner: object; off: () => void } | null = null
+
+function stopListening(owner?: object): void {
+  if (!listening || (owner && listening.owner !== owner)) return
+  listening.off()
+  listening = null
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -104,9 +116,16 @@ export default class OrderPopupPage extends Page {
   // ---- lifecycle ----
 
   onLoad(): void {
-    // the scope drops these with the page, so a popup gone never answers for a new one
-    this.scope.on('colseConfirmOrderModa', (e) => this.onIsColse(e))
-    this.scope.on('orderUpdateIsColseConfirmOrderModa', (orderId) => this.onUpdateIsColse(orderId))
+    stopListening()
+    const offClose = this.scope.on('colseConfirmOrderModa', (e) => this.onIsColse(e))
+    const offUpdate = this.scope.on('orderUpdateIsColseConfirmOrderModa', (orderId) => this.onUpdateIsColse(orderId))
+    listening = {
+      owner: toRaw(this),
+      off: () => {
+        offClose()
+        offUpdate()
+      },
+    }
 
     this.orderDetail = readBookOrderDetail()
     if (!text(this.orderDetail.id)) {
@@ -223,7 +242,7 @@ export default class OrderPopupPage extends Page {
         if (res?.message) this.toast(res.message)
         return
       }
-      platform.storage.set('orderDetail', res.result)
+      keyStore.set('orderDetail', res.result)
       await platform.nav.navigateTo(
         buildUrl('pages/table/turntable/index', {
           tableName: text(d.diningTableName),
@@ -247,7 +266,7 @@ export default class OrderPopupPage extends Page {
   /** Closes now; after the delay the next waiting reservation, if any, is raised silently. */
   onGetNextOrderDetail(delay: number): void {
     void closeAlertPage(this)
-    // not on the scope: the next query must run after the popup has gone
+    // Outlives the popup on purpose: the next reservation is raised after it has closed.
     platform.clock.setTimeout(() => {
       platform.bus.emit('activeAdvanceOrder')
       this.isConfirming = false
