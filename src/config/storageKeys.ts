@@ -40,6 +40,8 @@ export interface StorageKeys {
   // --- notices ---
 
   // --- printing and devices ---
+  /** LAN printers of the stalls bound to this phone (print station writes; printer list prunes). */
+  bindPrinterList: { id: string; [key: string]: unknown }[]
 
   // --- store setup and account ---
 
