@@ -4,6 +4,7 @@
 import { formatDateTime, parseMoment, type SandboxClock } from './clock'
 import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
 import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
+import { PrintJobError, publishPrintJob, type PrintJobRequest, type PublishedPrintJob } from './printing'
 import type { SandboxState } from './state'
 import { topics } from './topics'
 
@@ -71,6 +72,8 @@ export interface SandboxControl {
   readonly brokerRunning: boolean
   /** Connected clients subscribed to exactly this topic. */
   subscribers(topic: string): number
+  /** Publishes a print job on a stall's topic, as the server does for a stall bound to a phone. */
+  printJob(req: PrintJobRequest): Promise<PublishedPrintJob>
 }
 
 export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules, topicEnv = 'dev'): SandboxControl {
@@ -97,6 +100,7 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
       return broker.running
     },
     subscribers: (topic) => broker.subscriberCount(topic),
+    printJob: (req) => publishPrintJob(state, broker, topicEnv, req),
   }
 }
 
@@ -197,6 +201,14 @@ export async function handleControl(
       const code = control.smsCode(query.get('mobile') ?? '')
       return code ? { status: 200, body: { ok: true, code } } : { status: 404, body: { errMessage: '该手机号没有验证码' } }
     }
+    case 'POST print-job':
+      try {
+        return { status: 200, body: { ok: true, job: await control.printJob(body as unknown as PrintJobRequest) } }
+      } catch (e) {
+        if (e instanceof PrintJobError) return bad(e.message)
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+        throw e
+      }
     case 'GET request-logs':
       return { status: 200, body: { ok: true, records: control.state.requestLogs } }
     default:

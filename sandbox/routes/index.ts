@@ -4,7 +4,8 @@
 import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
-import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
 
@@ -16,7 +17,7 @@ const tables: RouteTable[] = [
   appointmentorderRoutes,
   statisticsRoutes,
   sourcematerialRoutes,
-  printRoutes,
+  printingRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
