@@ -100,7 +100,7 @@ function printerFrom(ctx: RequestContext, body: Record<string, unknown>, before?
   }
 }
 
-/** The stall bindings changed: phones refresh theirs. */
+/** The stall bindings (or the printers of stalls) changed: phones refresh theirs. */
 function announceBindings(ctx: RequestContext): void {
   ctx.publish(topics.stallBinding(ctx.topicEnv, shopOf(ctx)), { message: '' })
 }
@@ -216,6 +216,8 @@ export const printingRoutes: RouteTable = {
     const row = printerFrom(ctx, record(ctx.body))
     if (typeof row === 'string') return fail(row)
     printingOf(ctx.state).printers.push(row)
+    // Phones bound to its stalls learn of the new printer.
+    announceBindings(ctx)
     return ok(null, '添加成功')
   },
   [`PUT ${PRINT}/printer/edit`]: (ctx) => {
@@ -225,6 +227,7 @@ export const printingRoutes: RouteTable = {
     const row = printerFrom(ctx, record(ctx.body), list[i])
     if (typeof row === 'string') return fail(row)
     list[i] = row
+    announceBindings(ctx)
     return ok(null, '保存成功')
   },
   [`DELETE ${PRINT}/printer/delete`]: (ctx) => {
@@ -232,6 +235,7 @@ export const printingRoutes: RouteTable = {
     const i = list.findIndex((x) => x.id === text(ctx.args.id) && x.shopId === shopOf(ctx))
     if (i < 0) return fail('打印机不存在')
     list.splice(i, 1)
+    announceBindings(ctx)
     return ok(null, '删除成功')
   },
   /** A cloud printer's test print. */
