@@ -4,7 +4,7 @@ import { createServer, type Server, type Socket } from 'node:net'
 import WebSocket from 'ws'
 import { FakeClock } from '../src/platform/clock'
 import { LanPrinter, MESSAGES, type Channel } from './lanPrint'
-import { isPrinterAddress, parseRequest, startRelay, type RunningRelay } from './server'
+import { isPrinterAddress, MAX_IN_FLIGHT, parseRequest, startRelay, type RunningRelay } from './server'
 
 const ORIGIN = 'http://127.0.0.1:5173'
 
@@ -172,6 +172,29 @@ describe('refusals', () => {
     expect(p.connections).toBe(0)
     expect(relay.printer.waiting).toBe(0)
     ws.close()
+  })
+
+  it('one connection gets at most a fixed number of prints waiting at a time', async () => {
+    const clock = new FakeClock(0)
+    const opened: string[] = []
+    const waiting = await startRelay({
+      port: 0, origins: [ORIGIN], log: () => {}, clock,
+      open: (ip) => {
+        opened.push(ip)
+        return new FakeChannel()
+      },
+    })
+    const ws = await new Promise<WebSocket>((resolve, reject) => {
+      const c = new WebSocket(waiting.url, { origin: ORIGIN })
+      c.once('open', () => resolve(c))
+      c.once('error', reject)
+    })
+    const replies = Array.from({ length: MAX_IN_FLIGHT }, (_, i) => ask(ws, { id: i, ip: `127.0.1.${i + 1}`, data: [i] }))
+    expect(await ask(ws, { id: 'over', ip: '127.0.0.29', data: [1] })).toEqual({ id: 'over', error: '打印请求过多，请稍后再试' })
+    expect(opened).toHaveLength(MAX_IN_FLIGHT)
+    ws.close()
+    await waiting.close()
+    expect((await Promise.race([Promise.all(replies), new Promise((r) => setTimeout(() => r('closed'), 100))]))).toBe('closed')
   })
 
   it('bad JSON gets a plain error', async () => {

@@ -1,4 +1,5 @@
-// The print relay: a WebSocket on "/print" through which the app sends raw bytes to LAN printers.
+// The print relay: a WebSocket on "/print" through which the app sends raw bytes to LAN printers
+// (it listens on 127.0.0.1 unless told otherwise).
 // It only ever connects to printer ports of private or loopback IPv4 addresses, and only for
 // pages of the app's own origins.
 import { createServer, type IncomingMessage, type Server } from 'node:http'
@@ -16,6 +17,8 @@ export const MAX_BYTES = 1024 * 1024
 const MAX_MESSAGE = 16 * MAX_BYTES
 /** Channels kept open per connection for further jobs. */
 const MAX_KEPT = 8
+/** Prints one connection may have waiting at a time. */
+export const MAX_IN_FLIGHT = 32
 
 /** The app's own origins when none are configured (npm start serves it there). */
 export const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
@@ -87,17 +90,12 @@ export interface RunningRelay {
   close(): Promise<void>
 }
 
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.')
-}
-
 function send(ws: WebSocket, body: Record<string, unknown>): void {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(body))
 }
 
 export async function startRelay(options: RelayOptions = {}): Promise<RunningRelay> {
   const { port = 8790, host = '127.0.0.1', log = (l: string) => console.log(`[relay] ${l}`) } = options
-  if (!isLoopbackHost(host)) throw new Error(`the print relay listens on this machine only, not ${host}`)
   const origins = new Set(options.origins?.length ? options.origins : DEFAULT_ORIGINS)
   const printer = new LanPrinter({ clock: options.clock, open: options.open })
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE })
@@ -122,6 +120,7 @@ export async function startRelay(options: RelayOptions = {}): Promise<RunningRel
 
   wss.on('connection', (ws: WebSocket) => {
     const kept = new Map<string, Channel>()
+    let inFlight = 0
     ws.on('close', () => {
       for (const ch of kept.values()) ch.close()
       kept.clear()
@@ -135,9 +134,12 @@ export async function startRelay(options: RelayOptions = {}): Promise<RunningRel
         return send(ws, { id: parsed.id, error: parsed.error })
       }
       const { id, ip, port: printerPort, bytes, keepOpen, channel } = parsed.req
+      if (inFlight >= MAX_IN_FLIGHT) return send(ws, { id, error: '打印请求过多，请稍后再试' })
+      inFlight++
       const reuse = channel ? kept.get(channel) : undefined
       if (channel) kept.delete(channel)
       void printer.getPrinterSocket({ ip, port: printerPort, data: bytes, keepOpen, channel: reuse }).then((result) => {
+        inFlight--
         const reply: Record<string, unknown> = { id, status: result.status, message: result.message, ip }
         if (result.status === 200 && keepOpen && result.channel && !result.channel.closed) {
           if (kept.size >= MAX_KEPT) {
