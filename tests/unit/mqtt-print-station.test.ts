@@ -198,6 +198,15 @@ describe('printing on the LAN printers of the bound stalls', () => {
     expect(vi.mocked(putUploadPrintLog).mock.calls.map((c) => (c[0] as Record<string, unknown>).remark)).toEqual(['打印指令无法识别', '打印指令无法识别'])
   })
 
+  it('after the session ends no job goes to the printers of its stalls', async () => {
+    await bindStall7()
+    onClearPrintList()
+    p.storage.remove('bindPrinterList')
+    onPrinterMessage({ messageId: 'm4', command57: [5], command80: [8] }, '7')
+    await p.clock.advanceAsync(10)
+    expect(p.printer.requests).toEqual([])
+  })
+
   it('a job kept for want of a printer prints once the stall gets one', async () => {
     onPrinterMessage({ messageId: 'm3', command57: [5], command80: [8] }, '7')
     await p.clock.advanceAsync(0)

@@ -224,10 +224,11 @@ export function onPrinterMessage(job: StallPrintJob, stallId?: string): void {
   }
 }
 
-/** Drops the jobs still waiting (the session ended). */
+/** Drops the jobs still waiting and the printers of the ended session's stalls. */
 export function onClearPrintList(): void {
   clearGeneration++
   printStation.queues = {}
+  printStation.printers = []
 }
 
 /** Installs (or removes) the layer that prints; waiting and kept jobs are tried again. */
