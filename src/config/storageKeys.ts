@@ -101,7 +101,7 @@ export interface StorageKeys {
 
   // --- printing and devices ---
   /** LAN printers of the stalls bound to this phone (print station writes; printer list prunes). */
-  bindPrinterList: { id: string; [key: string]: unknown }[]
+  bindPrinterList: { id: string; name?: string; ip?: string; paperWidth?: string; stallsIds?: string[] }[]
 
   // --- store setup and account ---
 

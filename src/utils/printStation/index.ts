@@ -176,7 +176,7 @@ async function loadPrinters(bound: StallRecord[], mine: number): Promise<void> {
 
 function setPrinters(list: BoundPrinter[]): void {
   printStation.printers = list
-  platform.storage.set('bindPrinterList', list)
+  keyStore.set('bindPrinterList', list)
   // Jobs kept for want of a printer are tried again.
   for (const q of Object.values(printStation.queues)) for (const e of q) if (e.status === 'held') e.status = 'queued'
   scheduleDrain()
@@ -185,7 +185,7 @@ function setPrinters(list: BoundPrinter[]): void {
 /** The printers a job of this stall goes to (the stored list until the first read). */
 function printersOf(stallId: string): BoundPrinter[] {
   if (!printStation.printers.length) {
-    const stored = platform.storage.get<unknown>('bindPrinterList')
+    const stored: unknown = keyStore.get('bindPrinterList')
     if (Array.isArray(stored)) printStation.printers = stored.filter((p): p is BoundPrinter => !!p && typeof p === 'object' && typeof p.ip === 'string' && Array.isArray(p.stallsIds))
   }
   return printStation.printers.filter((p) => p.stallsIds.includes(stallId))

@@ -1,6 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { store } from '@/store'
 import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
 import { getPrinterList } from '@/api/printer'
 import type { PrinterRecord } from '@/api/types'
 
@@ -27,9 +28,9 @@ export default class PrinterList extends Page {
       }
       this.list = Array.isArray(res.result?.records) ? res.result.records : []
       const ids = new Set(this.list.map((p) => String(p.id ?? '')))
-      const bound = platform.storage.get<unknown>('bindPrinterList')
+      const bound: unknown = keyStore.get('bindPrinterList')
       if (Array.isArray(bound)) {
-        platform.storage.set('bindPrinterList', bound.filter((e) => e && typeof e === 'object' && ids.has(String((e as { id?: unknown }).id ?? ''))))
+        keyStore.set('bindPrinterList', bound.filter((e) => e && typeof e === 'object' && ids.has(String((e as { id?: unknown }).id ?? ''))))
       }
     } catch {
       // reported by the request layer; the list stays as it was

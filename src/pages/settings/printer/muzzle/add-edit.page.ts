@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
 import { getEnv } from '@/utils/utils'
 import { oneSubscribe, oneUnsubscribe } from '@/utils/linkMqtt'
 import { onShopMuzzleBind } from '@/utils/printStation'
@@ -89,8 +90,8 @@ export default class MuzzleAddEdit extends Page {
   async onLoad(query: Record<string, string>): Promise<void> {
     this.id = text(query.id)
     platform.nav.setTitle(this.isEdit ? '编辑档口' : '新增档口')
-    const info = platform.storage.get<DeviceInfo>('deviceInfo')
-    this.deviceInfo = info && typeof info === 'object' ? info : {}
+    const info: unknown = keyStore.get('deviceInfo')
+    this.deviceInfo = info && typeof info === 'object' ? (info as DeviceInfo) : {}
     if (this.isEdit) this.type = 0
     const shopId = store.state.vuex_shopId
     await this.quiet(async () => {
