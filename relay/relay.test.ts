@@ -1,50 +1,12 @@
 // The print relay against mock printers: net servers on loopback addresses, port 9100.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type Server, type Socket } from 'node:net'
 import WebSocket from 'ws'
 import { FakeClock } from '../src/platform/clock'
 import { LanPrinter, MESSAGES, type Channel } from './lanPrint'
+import { startMockPrinter, silentAddress, type MockPrinter } from './mockPrinter'
 import { isPrinterAddress, MAX_IN_FLIGHT, parseRequest, startRelay, type RunningRelay } from './server'
 
 const ORIGIN = 'http://127.0.0.1:5173'
-
-interface MockPrinter {
-  server: Server
-  /** Bytes received, with the time of the first byte and of the close of each connection. */
-  received: Buffer
-  connections: number
-  firstByteAt: number
-  closedAt: number
-  close(): Promise<void>
-}
-
-async function mockPrinter(host: string, port = 9100): Promise<MockPrinter> {
-  const sockets = new Set<Socket>()
-  const m = { received: Buffer.alloc(0), connections: 0, firstByteAt: 0, closedAt: 0 } as MockPrinter
-  m.server = createServer((s) => {
-    m.connections++
-    sockets.add(s)
-    s.on('data', (d) => {
-      if (!m.firstByteAt) m.firstByteAt = Date.now()
-      m.received = Buffer.concat([m.received, d])
-    })
-    s.on('end', () => {
-      m.closedAt = Date.now()
-      s.end()
-    })
-    s.on('error', () => {})
-    s.on('close', () => sockets.delete(s))
-  })
-  await new Promise<void>((resolve, reject) => {
-    m.server.once('error', reject)
-    m.server.listen(port, host, resolve)
-  })
-  m.close = async () => {
-    for (const s of sockets) s.destroy()
-    await new Promise<void>((r) => m.server.close(() => r()))
-  }
-  return m
-}
 
 let relay: RunningRelay
 const printers: MockPrinter[] = []
@@ -59,8 +21,8 @@ afterEach(async () => {
   await Promise.all(printers.splice(0).map((p) => p.close()))
 })
 
-async function printer(host: string): Promise<MockPrinter> {
-  const p = await mockPrinter(host)
+async function printer(): Promise<MockPrinter> {
+  const p = await startMockPrinter()
   printers.push(p)
   return p
 }
@@ -90,11 +52,11 @@ function ask(ws: WebSocket, body: unknown, id: unknown = (body as { id?: unknown
 
 describe('printing through the relay', () => {
   it('writes exactly the bytes once, no sooner than 1000 ms, and closes about 400 ms later', async () => {
-    const p = await printer('127.0.0.21')
+    const p = await printer()
     const ws = await client()
     const started = Date.now()
-    const reply = await ask(ws, { id: 1, ip: '127.0.0.21', data: [27, 64, 72, 105] })
-    expect(reply).toEqual({ id: 1, status: 200, message: '打印机打印成功', ip: '127.0.0.21' })
+    const reply = await ask(ws, { id: 1, ip: p.host, data: [27, 64, 72, 105] })
+    expect(reply).toEqual({ id: 1, status: 200, message: '打印机打印成功', ip: p.host })
     expect(p.received.toString('hex')).toBe('1b404869')
     expect(p.connections).toBe(1)
     expect(p.firstByteAt - started).toBeGreaterThanOrEqual(990)
@@ -108,9 +70,9 @@ describe('printing through the relay', () => {
     ['hex text with separators', '1b 40\n48-69'],
     ['a JSON list as text', '[27,64,72,105]'],
   ])('%s gives the same bytes', async (_what, data) => {
-    const p = await printer('127.0.0.22')
+    const p = await printer()
     const ws = await client()
-    const reply = await ask(ws, { id: 'h', ip: '127.0.0.22', port: 9100, data })
+    const reply = await ask(ws, { id: 'h', ip: p.host, port: 9100, data })
     expect(reply.status).toBe(200)
     expect(p.received.toString('hex')).toBe('1b404869')
     ws.close()
@@ -119,7 +81,7 @@ describe('printing through the relay', () => {
   it('with no printer listening gives up with a time-out after about 6000 ms', async () => {
     const ws = await client()
     const started = Date.now()
-    const reply = await ask(ws, { id: 2, ip: '127.0.0.23', data: [1] })
+    const reply = await ask(ws, { id: 2, ip: await silentAddress(), data: [1] })
     expect(reply).toMatchObject({ id: 2, status: 500, message: '打印机连接超时' })
     expect(Date.now() - started).toBeGreaterThanOrEqual(5900)
     expect(Date.now() - started).toBeLessThan(7500)
@@ -128,10 +90,10 @@ describe('printing through the relay', () => {
 
   it('a newer print to the address gives the older one its failure; only the newer prints', async () => {
     const ws = await client()
-    const older = ask(ws, { id: 'a', ip: '127.0.0.24', data: [1, 2] })
+    const p = await printer()
+    const older = ask(ws, { id: 'a', ip: p.host, data: [1, 2] })
     await new Promise((r) => setTimeout(r, 300))
-    const p = await printer('127.0.0.24')
-    const newer = ask(ws, { id: 'b', ip: '127.0.0.24', data: [3, 4] })
+    const newer = ask(ws, { id: 'b', ip: p.host, data: [3, 4] })
     expect(await older).toMatchObject({ id: 'a', status: 500, message: '打印机打印失败' })
     expect(await newer).toMatchObject({ id: 'b', status: 200 })
     expect(p.received.toString('hex')).toBe('0304')
@@ -139,11 +101,11 @@ describe('printing through the relay', () => {
   })
 
   it('keeps a channel open on request and prints a further job on it', async () => {
-    const p = await printer('127.0.0.25')
+    const p = await printer()
     const ws = await client()
-    const first = await ask(ws, { id: 1, ip: '127.0.0.25', data: [1], keepOpen: true })
+    const first = await ask(ws, { id: 1, ip: p.host, data: [1], keepOpen: true })
     expect(first).toMatchObject({ status: 200, channel: expect.any(String) })
-    const second = await ask(ws, { id: 2, ip: '127.0.0.25', data: [2], channel: first.channel })
+    const second = await ask(ws, { id: 2, ip: p.host, data: [2], channel: first.channel })
     expect(second.status).toBe(200)
     expect(p.received.toString('hex')).toBe('0102')
     expect(p.connections).toBe(1)
@@ -154,19 +116,19 @@ describe('printing through the relay', () => {
 describe('refusals', () => {
   const twoMiB = 'ab'.repeat(2 * 1024 * 1024)
   it.each([
-    ['port 80', { ip: '127.0.0.26', port: 80, data: [1] }, '端口'],
+    ['port 80', { port: 80, data: [1] }, '端口'],
     ['a public address', { ip: '8.8.8.8', data: [1] }, '地址'],
     ['a host name', { ip: 'printer.local', data: [1] }, '地址'],
     ['an address with a number above 255', { ip: '127.0.0.256', data: [1] }, '地址'],
-    ['a byte above 255', { ip: '127.0.0.26', data: [256] }, '0到255'],
-    ['the text [256]', { ip: '127.0.0.26', data: '[256]' }, '0到255'],
-    ['text without a hex pair', { ip: '127.0.0.26', data: 'zz' }, '没有要打印的字节'],
-    ['no data', { ip: '127.0.0.26' }, '打印数据'],
-    ['2 MiB of data', { ip: '127.0.0.26', data: twoMiB }, '1MiB'],
+    ['a byte above 255', { data: [256] }, '0到255'],
+    ['the text [256]', { data: '[256]' }, '0到255'],
+    ['text without a hex pair', { data: 'zz' }, '没有要打印的字节'],
+    ['no data', {}, '打印数据'],
+    ['2 MiB of data', { data: twoMiB }, '1MiB'],
   ])('%s: a plain error, nothing at the printer', async (_what, body, text) => {
-    const p = await printer('127.0.0.26')
+    const p = await printer()
     const ws = await client()
-    const reply = await ask(ws, { id: 9, ...body })
+    const reply = await ask(ws, { id: 9, ip: p.host, ...body })
     expect(reply).toEqual({ id: 9, error: expect.stringContaining(text) })
     await new Promise((r) => setTimeout(r, 50))
     expect(p.connections).toBe(0)
@@ -189,8 +151,9 @@ describe('refusals', () => {
       c.once('open', () => resolve(c))
       c.once('error', reject)
     })
+    // Fake channels: nothing is reached at these addresses.
     const replies = Array.from({ length: MAX_IN_FLIGHT }, (_, i) => ask(ws, { id: i, ip: `127.0.1.${i + 1}`, data: [i] }))
-    expect(await ask(ws, { id: 'over', ip: '127.0.0.29', data: [1] })).toEqual({ id: 'over', error: '打印请求过多，请稍后再试' })
+    expect(await ask(ws, { id: 'over', ip: '127.0.2.1', data: [1] })).toEqual({ id: 'over', error: '打印请求过多，请稍后再试' })
     expect(opened).toHaveLength(MAX_IN_FLIGHT)
     ws.close()
     await waiting.close()
@@ -204,7 +167,7 @@ describe('refusals', () => {
   })
 
   it('a page of a foreign origin cannot connect', async () => {
-    const p = await printer('127.0.0.27')
+    const p = await printer()
     const status = await new Promise<number>((resolve) => {
       const ws = new WebSocket(relay.url, { origin: 'https://evil.example' })
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))

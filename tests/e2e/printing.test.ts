@@ -1,18 +1,17 @@
 // Printing in a phone browser: a stall bound to this phone, a LAN printer on it (a mock printer on
 // loopback, reached through the print relay), the test print and a print job pushed to the stall.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type Server, type Socket } from 'node:net'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { loginByPassword, storageGet, until, waitToast, waitTop, LOGIN_ROUTE } from './harness'
 import { startRelay, type RunningRelay } from '../../relay/server'
+import { startMockPrinter, type MockPrinter } from '../../relay/mockPrinter'
 import { printingOf } from '../../sandbox/printing'
 import { topics } from '../../sandbox'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
-const PRINTER_HOST = '127.0.0.41'
 const STALL_LIST = 'pages/settings/printer/muzzle/list'
 const STALL_FORM = 'pages/settings/printer/muzzle/add-edit'
 const PRINTER_LIST = 'pages/settings/printer/list'
@@ -20,31 +19,19 @@ const PRINTER_FORM = 'pages/settings/printer/add-edit'
 
 const w = useSandboxApp(FLAGSHIP)
 let relay: RunningRelay
-let mock: Server
-/** What the mock printer received, one entry per connection. */
-let jobs: Buffer[] = []
-const sockets = new Set<Socket>()
+let mock: MockPrinter
 
 beforeAll(async () => {
   const origin = new URL(w.app.url).origin
   relay = await startRelay({ port: 0, origins: [origin], log: () => {} })
-  mock = createServer((s) => {
-    sockets.add(s)
-    const i = jobs.push(Buffer.alloc(0)) - 1
-    s.on('data', (d) => (jobs[i] = Buffer.concat([jobs[i], d])))
-    s.on('end', () => s.end())
-    s.on('error', () => {})
-    s.on('close', () => sockets.delete(s))
-  })
-  await new Promise<void>((r) => mock.listen(9100, PRINTER_HOST, r))
+  mock = await startMockPrinter()
 })
 afterAll(async () => {
-  for (const s of sockets) s.destroy()
-  await new Promise((r) => mock?.close(r))
+  await mock?.close()
   await relay?.close()
 })
 afterEach(() => {
-  jobs = []
+  mock.jobs = []
 })
 
 /** The app's relay address (baked into the build) is routed to the relay of this test. */
@@ -100,7 +87,7 @@ describe('printing journeys', () => {
     await page.locator('.van-picker__confirm').click()
     await form.getByText('请选择打印机型号').click()
     await page.locator('.van-picker__confirm').click()
-    await form.getByPlaceholder('请输入打印机IP地址').fill(PRINTER_HOST)
+    await form.getByPlaceholder('请输入打印机IP地址').fill(mock.host)
     await form.getByText('请选择纸张宽度').click()
     await page.locator('.van-picker-column__item', { hasText: '80mm' }).click()
     await page.locator('.van-picker__confirm').click()
@@ -109,21 +96,21 @@ describe('printing journeys', () => {
     await waitToast(page, '添加成功')
     await waitTop(page, PRINTER_LIST)
     const printer = printingOf(w.sb.control.state).printers.find((p) => p.name === '后厨局域网')!
-    expect(printer).toMatchObject({ deviceType: 0, ip: PRINTER_HOST, paperWidth: '80mm', stallsIds: [front.id], deviceKey: '' })
+    expect(printer).toMatchObject({ deviceType: 0, ip: mock.host, paperWidth: '80mm', stallsIds: [front.id], deviceKey: '' })
 
     // Its test print reaches the mock printer as ESC @ "Hi".
     await top(page).getByText('后厨局域网').click()
     await waitTop(page, PRINTER_FORM)
     await top(page).getByRole('button', { name: '打印测试' }).click()
     await waitToast(page, '打印机打印成功', 15000)
-    expect(jobs.map((b) => b.toString('hex'))).toEqual(['1b404869'])
+    expect(mock.jobs.map((b) => b.toString('hex'))).toEqual(['1b404869'])
 
     // The phone learnt of the printer (the binding topic); a job pushed to the stall prints on it.
     await until(async () => ((await storageGet<unknown[]>(page, 'bindPrinterList')) ?? []).length === 1, 'the bound printer list')
     const job = await w.sb.control.printJob({ stallId: front.id, content: 'Table A01' })
-    await until(() => jobs.length === 2 && jobs[1].length > 0, 'the pushed job at the printer', 15000)
+    await until(() => mock.jobs.length === 2 && mock.jobs[1].length > 0, 'the pushed job at the printer', 15000)
     await until(() => printingOf(w.sb.control.state).printLogs.some((l) => l.messageId === job.messageId), 'the print log', 5000)
-    expect([...jobs[1]]).toEqual(JSON.parse(job.command80))
+    expect([...mock.jobs[1]]).toEqual(JSON.parse(job.command80))
     expect(printingOf(w.sb.control.state).printLogs.filter((l) => l.messageId === job.messageId)).toEqual([
       expect.objectContaining({ stallsId: front.id, printerId: printer.id, deviceId, printStatus: 1 }),
     ])
