@@ -1,8 +1,10 @@
+import { platform } from '@/platform'
+
 // The first page drawn marks "mv:first-render" for the start-up benchmark (once per app).
 let firstMarked = false
 
 export function markFirstRender(): void {
   if (firstMarked) return
   firstMarked = true
-  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('mv:first-render')))
+  platform.paint.afterPaint(() => platform.paint.mark('mv:first-render'))
 }
