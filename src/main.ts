@@ -1,9 +1,10 @@
 import { createApp, h } from 'vue'
 import './frame/frame.css'
 import Frame from './frame/App.vue'
-import { ROUTES, ENTRY_ROUTE } from './config/routes'
+import { afterFirstRender } from './frame/marks'
 import { createBrowserPlatform } from './platform/browser'
 import { unlockAudio } from './platform/browser/audio'
+import { warmKit } from './platform/browser/kit'
 import { applyThemeColors, exposeForDebugging } from './platform/browser/theme'
 import { buildUrl } from './platform'
 import { resolvePage } from './pages/registry'
@@ -14,30 +15,38 @@ import { setupRequestClient } from './utils/request'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 
-// Start-up order: platform, store, date formatter, request client, frame, launch, show, first page.
-const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
-initStore()
-// The server base comes from the stored environment as it was, before launch normalises the name.
-void config.BASE_URL
-installDateFormat()
-setupRequestClient()
+// Start-up order: route table, platform, store, date formatter, request client, frame, launch, show,
+// first page. The route table is a chunk of its own (the page preloads it beside this one).
+async function start(): Promise<void> {
+  const { ROUTES, ENTRY_ROUTE } = await import('./config/routes')
+  const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
+  initStore()
+  // The server base comes from the stored environment as it was, before launch normalises the name.
+  void config.BASE_URL
+  installDateFormat()
+  setupRequestClient()
 
-// The environment badge floats above every page (drawn only outside production).
-createApp({ render: () => h(Frame, null, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
+  // The environment badge floats above every page (drawn only outside production).
+  createApp({ render: () => h(Frame, null, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
 
-const app = new App({ applyColors: applyThemeColors })
-const launch = platform.device.getLaunchOptions()
-app.onLaunch(launch)
-app.onShow()
-platform.lifecycle.onShow(() => app.onShow())
-platform.lifecycle.onHide(() => app.onHide())
-unlockAudio()
+  const app = new App({ applyColors: applyThemeColors })
+  const launch = platform.device.getLaunchOptions()
+  app.onLaunch(launch)
+  app.onShow()
+  platform.lifecycle.onShow(() => app.onShow())
+  platform.lifecycle.onHide(() => app.onHide())
+  unlockAudio()
 
-// The first page is the one the app was opened on when it is a known route, else the floor.
-const opened = launch.path.replace(/^\/+/, '')
-const known = !!opened && !!platform.nav.routeDef(opened)
-void platform.nav.reLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
+  // The first page is the one the app was opened on when it is a known route, else the floor.
+  const opened = launch.path.replace(/^\/+/, '')
+  const known = !!opened && !!platform.nav.routeDef(opened)
+  void platform.nav.reLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
+  // Toasts and dialogs are not on the first screen, but must be at hand before the network may go.
+  afterFirstRender(warmKit)
 
-if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_DEBUG) {
-  exposeForDebugging({ platform, app })
+  if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_DEBUG) {
+    exposeForDebugging({ platform, app })
+  }
 }
+
+start().catch((err) => console.error('start-up failed', err))
