@@ -5,6 +5,7 @@ import { afterFirstRender } from './frame/marks'
 import { createBrowserPlatform } from './platform/browser'
 import { unlockAudio } from './platform/browser/audio'
 import { warmKit } from './platform/browser/kit'
+import { warmScanner } from './platform/browser/lazy-scanner'
 import { applyThemeColors, exposeForDebugging } from './platform/browser/theme'
 import { buildUrl } from './platform'
 import { resolvePage } from './pages/registry'
@@ -41,8 +42,9 @@ async function start(): Promise<void> {
   const opened = launch.path.replace(/^\/+/, '')
   const known = !!opened && !!platform.nav.routeDef(opened)
   void platform.nav.reLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
-  // Toasts and dialogs are not on the first screen, but must be at hand before the network may go.
-  afterFirstRender(warmKit)
+  // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
+  // network may go.
+  afterFirstRender(() => { warmKit(); warmScanner() })
 
   if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_DEBUG) {
     exposeForDebugging({ platform, app })

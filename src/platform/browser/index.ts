@@ -7,7 +7,7 @@ import { browserHttp } from './http'
 import { browserLifecycle } from './lifecycle'
 import { browserMedia } from './media'
 import { browserPermissions } from './permissions'
-import { browserScanner } from './scanner'
+import { lazyScanner } from './lazy-scanner'
 import { BrowserStorage } from './storage'
 import { browserUI } from './ui'
 import { browserMqtt } from './mqtt'
@@ -74,7 +74,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     clock: browserClock,
     ui: browserUI,
     device: browserDevice,
-    scanner: browserScanner,
+    scanner: lazyScanner,
     permissions: browserPermissions,
     http: browserHttp,
     nav,
