@@ -8,7 +8,7 @@ import { warmKit } from './platform/browser/kit'
 import { warmScanner } from './platform/browser/lazy-scanner'
 import { applyThemeColors, exposeForDebugging } from './platform/browser/theme'
 import { buildUrl } from './platform'
-import { resolvePage } from './pages/registry'
+import { loadRegistry, resolvePage } from './pages/registry'
 import { initStore } from './store'
 import { config } from './config'
 import { installDateFormat } from './utils/dates'
@@ -16,10 +16,11 @@ import { setupRequestClient } from './utils/request'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 
-// Start-up order: route table, platform, store, date formatter, request client, frame, launch, show,
-// first page. The route table is a chunk of its own (the page preloads it beside this one).
+// Start-up order: route table and page map, platform, store, date formatter, request client, frame,
+// launch, show, first page. The route table and the page map are chunks of their own (the page
+// preloads them beside this one).
 async function start(): Promise<void> {
-  const { ROUTES, ENTRY_ROUTE } = await import('./config/routes')
+  const [{ ROUTES, ENTRY_ROUTE }] = await Promise.all([import('./config/routes'), loadRegistry()])
   const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
   initStore()
   // The server base comes from the stored environment as it was, before launch normalises the name.
