@@ -9,6 +9,7 @@ import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from '
 import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
+import { walletRoutes } from './wallet'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -20,6 +21,7 @@ const tables: RouteTable[] = [
   sourcematerialRoutes,
   printingRoutes,
   noticeRoutes,
+  walletRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
