@@ -143,7 +143,7 @@ function seedRecords(now: number): ChangeRecord[] {
         Object.assign(base, { changingAmount: amount })
         break
       case '6':
-        Object.assign(base, { changingAmount: amount, withdrawStatusText: '提现失败', withdrawFailureReason: '银行卡户名与开户信息不一致' })
+        Object.assign(base, { changingAmount: amount, withdrawStatusText: '已退回', withdrawFailureReason: '银行卡户名与开户信息不一致' })
         break
       case '7':
         Object.assign(base, { changingAmount: amount })

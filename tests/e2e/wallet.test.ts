@@ -14,6 +14,7 @@ const CASH = 'pages/settings/finance/cash'
 const RESULT = 'pages/settings/finance/success'
 const DETAIL = 'pages/settings/finance/detail'
 const RECHARGE = 'pages/settings/finance/recharge'
+const UPDATE = 'pages/settings/finance/update'
 
 const w = useSandboxApp(FLAGSHIP)
 const top = (page: Page) => page.locator('.mv-page').last()
@@ -103,5 +104,25 @@ describe('wallet journeys', () => {
     await page.goto(`${w.app.url}?${query}#/${RECHARGE}`)
     await waitToast(page, '微信登录失败，请在微信中重新打开')
     await waitTop(page, RECHARGE)
+  })
+
+  it('re-upload: one byte over 600000 is refused, a gif is refused, and a failed upload leaves the box as it was', async () => {
+    const page = await loggedIn()
+    await nav(page, 'navigateTo', UPDATE)
+    await waitTop(page, UPDATE)
+    const licence = top(page).locator('.block').first()
+    const input = licence.locator('input[type=file]')
+    await input.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(600001) })
+    await waitToast(page, '图片大小不能超过600kb')
+    await input.setInputFiles({ name: 'anim.gif', mimeType: 'image/gif', buffer: Buffer.alloc(10) })
+    await waitToast(page, '请上传jpg/png格式图片')
+    // Exactly 600000 bytes goes up; the sandbox keeps no files, so the upload fails.
+    const upload = page.waitForRequest((r) => r.url().includes('/wlq-common/common/base_file/upload'))
+    await input.setInputFiles({ name: 'ok.png', mimeType: 'image/png', buffer: Buffer.alloc(600000) })
+    await upload
+    await expect.poll(async () => (await page.evaluate(() => [...(window.__toasts ?? [])])).some((t) => t.startsWith('上传失败'))).toBe(true)
+    await expect.poll(() => licence.locator('.van-uploader__preview').count()).toBe(0)
+    await top(page).getByRole('button', { name: '提交' }).click()
+    await waitToast(page, '请上传营业执照')
   })
 })
