@@ -4,7 +4,7 @@ import { ComponentBase } from '@/platform/component'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { NumberBoxChange } from '@/components/zqb-number-box/zqbNumberBox'
-import { averageNum, isWeighed, num, oneDecimal, truthy, weightProblem } from '@/utils/dishOrder'
+import { averageNum, isWeighed, num, truthy, weightProblem } from '@/utils/dishOrder'
 
 /** A cart line as the rows show it; the dish change adds `number` to a line being replaced. */
 export type RowLine = CartLine & { number?: number }
@@ -161,7 +161,7 @@ export default class ZqbDishItem extends ComponentBase<DishItemProps> {
   }
 
   onWeightInput(text: string): void {
-    this.quantity = oneDecimal(text)
+    this.quantity = String(text ?? '').trim()
   }
 
   cancel(): void {

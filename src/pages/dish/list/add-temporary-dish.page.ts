@@ -120,7 +120,8 @@ export default class AddTemporaryDishPage extends Page {
   private takeOverExact(): void {
     const name = this.formData.dishName
     const same = name ? this.dishList.find((d) => d.dishName === name) : undefined
-    if (same) this.onSelectDish(same, true)
+    // The dish already taken over keeps the edits made on the form since.
+    if (same && !(this.formData.id && String(same.id) === String(this.formData.id))) this.onSelectDish(same, true)
   }
 
   onPriceChange(text: string): void {
