@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { createComponent } from '@/platform/component'
 import { flushPromises } from '@/platform/clock'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { prepareMenu, type MenuDish } from '@/utils/dishOrder'
+import { prepareMenu, type MenuDish, type MenuGroup } from '@/utils/dishOrder'
 import ZqbDishListScroll, { type DishListScrollProps } from './zqbDishListScroll'
 import { tileView } from './dishCard'
 
@@ -12,8 +12,8 @@ beforeEach(() => {
   p = createMemoryPlatform()
 })
 
-const groups = (withDishes: boolean[]) =>
-  withDishes.map((has, i) => ({ dishGroupId: 'g' + i, dishGroupName: '组' + i, cdishVoList: has ? [{ id: 'd' + i, dishName: '菜' + i }] : [], total: 0 }))
+const groups = (withDishes: boolean[]): MenuGroup[] =>
+  withDishes.map((has, i) => ({ dishGroupId: 'g' + i, dishGroupName: '组' + i, cdishVoList: has ? [{ id: 'd' + i, dishName: '菜' + i, quantity: 0 }] : [], total: 0 }))
 
 function make(list = groups([true, false, true, false])) {
   const props = reactive({ itemData: list, orderDetail: {}, selectedDishIdList: [], hiddenActualPrice: false, isChangeDish: '', gapHeight: 0 }) as DishListScrollProps

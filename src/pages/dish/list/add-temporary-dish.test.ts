@@ -45,7 +45,7 @@ describe('temporary dish', () => {
     expect(page.formData.originalUnitPrice).toBe(stored)
   })
 
-  it.each([
+  it.each<[{ dishName?: string; price?: string }, string]>([
     [{}, '请输入菜品名称'],
     [{ dishName: '鱼' }, '请输入到店价'],
     [{ dishName: '鱼', price: '-3' }, '到店价不能为负数'],
