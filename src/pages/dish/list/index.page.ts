@@ -14,7 +14,7 @@ import type { CartLine, DishRecord, SetMealChild } from '@/api/types/dish'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import type { ApiResponse } from '@/utils/request/types'
 import { keyStore } from '@/config/storageKeys'
-import { cartTopic, pageTopic } from '@/utils/linkMqtt'
+import { cartTopic, pageTopic, whenLinkReady } from '@/utils/linkMqtt'
 import { format } from '@/utils/dates'
 import { fromCents, multiplyCents, subtractYuan, toCents, yuanText } from '@/utils/money'
 import {
@@ -109,6 +109,8 @@ export default class DishListPage extends Page {
       this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
     })
     try {
+      // a connect under way first makes its client, so that the topic is not lost
+      await whenLinkReady()
       await pageTopic(this.scope, cartTopic(this.orderId))
     } catch (err) {
       log('subscribing the cart topic failed', err)
