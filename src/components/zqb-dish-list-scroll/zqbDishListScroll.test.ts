@@ -5,7 +5,7 @@ import { flushPromises } from '@/platform/clock'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { prepareMenu, type MenuDish, type MenuGroup } from '@/utils/dishOrder'
 import ZqbDishListScroll, { type DishListScrollProps } from './zqbDishListScroll'
-import { tileView } from './dishCard'
+import { tileView } from './tileView'
 
 let p: MemoryPlatform
 beforeEach(() => {
