@@ -137,6 +137,42 @@ describe('ordering at a table', () => {
     await until(async () => (await barText(page)).replace(/\s/g, '').endsWith('1件总计：¥96'), 'the priced line in the bar')
   })
 
+  it('makes a temporary dish and puts it into the cart, then takes it over again by its name', async () => {
+    const { page } = await w.openPhone()
+    const orderId = await ordering(page, 'A03')
+    const open = async (name: string) => {
+      await page.getByRole('button', { name: '添加临时菜' }).click()
+      await waitTop(page, 'pages/dish/list/add-temporary-dish')
+      await page.locator('.TempDish-name').fill(name)
+    }
+    const price = async (text: string) => {
+      await page.locator('.TempDish-price').fill(text)
+      await page.locator('.TempDish-price').blur()
+    }
+    await open('手撕包菜')
+    await price('16.55')
+    await page.locator('.TempDish-save').click()
+    await waitToast(page, '请选择出品部门')
+    await page.locator('.TempDish-area').click()
+    await page.locator('.van-picker__confirm').click()
+    await page.locator('.TempDish-save').click()
+    await waitTop(page, ROUTE)
+    await until(async () => (await serverCart(page, orderId)).length === 1, 'the temporary dish in the cart')
+    const first = data().dishes.find((d) => d.dishName === '手撕包菜')!
+    expect(first).toMatchObject({ dishType: 5, originalUnitPrice: 16.6 })
+
+    // the same name again: the earlier dish is updated, its old line replaced by a new one
+    await open('手撕包菜')
+    await page.locator('.TempDish-found li', { hasText: '手撕包菜' }).click()
+    await expect(page.locator('.TempDish-area').innerText()).resolves.toBe('热菜档口')
+    await price('18')
+    await page.locator('.TempDish-save').click()
+    await waitTop(page, ROUTE)
+    await until(async () => cartOf(data(), orderId).lines[0]?.originalUnitPrice === 18, 'the line at the new price')
+    expect(data().dishes.filter((d) => d.dishName === '手撕包菜')).toHaveLength(1)
+    expect(await serverCart(page, orderId)).toEqual([['手撕包菜', 1, '']])
+  })
+
   it('shows a dish added on another phone without a tap', async () => {
     const first = (await w.openPhone()).page
     const orderId = await ordering(first, 'A05')
