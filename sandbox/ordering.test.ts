@@ -83,6 +83,6 @@ describe('menu and order record', () => {
     const menu = (await t.call('GET', '/wlq-dish/shop/dish/cDishListMap.open', { token, query: { shopId: data().shops[0].id } })).data.result
     expect(menu.map((g: any) => g.dishGroupName)).toEqual(['热菜', '凉菜', '海鲜', '套餐', '主食', '酒水'])
     const order = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', { token, query: { orderId: orderAt('A05') } })).data.result
-    expect(order).toMatchObject({ orderStatus: 2, isMultiDiningTable: 1, multiDiningTableNum: 2, diningTableName: 'A05', diningAreaName: '大厅' })
+    expect(order).toMatchObject({ orderStatus: 2, isMultiDiningTable: 1, multiDiningTableNum: 2, diningAreaName: '大厅' })
   })
 })

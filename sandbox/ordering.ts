@@ -2,7 +2,6 @@
 // Carts and temporary dishes hang off the seeded data, so a reset (a new data
 // object) starts them afresh.
 
-import { formatDate } from './clock'
 import type { Dish, Order, SandboxData } from './model'
 import { sid } from './seed'
 
@@ -56,8 +55,6 @@ const KIND_CART = 11
 const KIND_LINE = 12
 const KIND_AREA = 13
 const KIND_TEMP = 14
-/** Price list of the orders' menu. */
-export const PRICE_TYPE_ID = sid(15, 1)
 /** The group every temporary dish is filed under. */
 export const TEMPORARY_GROUP_ID = sid(8, 99)
 
@@ -238,11 +235,4 @@ export function temporaryRecord(data: SandboxData, dish: Dish) {
     processingAreaId: areaId, processingArea: orderingOf(data).processingAreas.find((a) => a.id === areaId)?.processingArea ?? '',
     discountType: 2, unitFlag: 1, dishGroupId: TEMPORARY_GROUP_ID, dishType: 5, headPicture: dish.headPicture, status: 1, shopId: dish.shopId,
   }
-}
-
-/** The order's meal date: the day it was opened, else the booking's day, else today. */
-export function mealDateOf(data: SandboxData, order: Order, now: number): string {
-  if (order.openTime) return order.openTime.slice(0, 10)
-  const res = data.reservations.find((r) => r.orderId === order.id)
-  return res?.reserveDate ?? formatDate(now)
 }

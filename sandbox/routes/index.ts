@@ -4,6 +4,7 @@
 import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
+import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { systemRoutes } from './system'
@@ -18,6 +19,7 @@ const tables: RouteTable[] = [
   statisticsRoutes,
   sourcematerialRoutes,
   printRoutes,
+  noticeRoutes,
   orderingRoutes,
 ]
 

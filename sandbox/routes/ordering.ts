@@ -1,11 +1,11 @@
 // Dish ordering: the menu, dish details and stock, the order's server-side cart
 // (each change published on the order's cart topic), temporary dishes and
-// processing areas, and the order record the ordering page reads.
+// processing areas. The order record itself is served with the notices.
 
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
 import type { Order } from '../model'
 import {
-  PRICE_TYPE_ID, cartOf, cartReply, dishRecord, findOrder, mealDateOf, menuDishes, menuOf, newLine, orderStatusOf, orderingOf,
+  cartOf, cartReply, dishRecord, findOrder, menuDishes, menuOf, newLine, orderStatusOf, orderingOf,
   saveTemporaryDish, sellOutRows, setQuantity, stockCheck, temporaryRecord,
 } from '../ordering'
 import { topics } from '../topics'
@@ -34,29 +34,7 @@ function published(ctx: RequestContext, order: Order) {
   return ok(null)
 }
 
-function orderRecord(ctx: RequestContext, order: Order) {
-  const data = ctx.state.data
-  const tables = order.diningTableIds.map((id) => data.tables.find((t) => t.id === id)).filter((t) => !!t)
-  const head = tables[0]
-  const area = head ? data.areas.find((a) => a.id === head.diningAreaId) : undefined
-  const status = orderStatusOf(data, order)
-  return {
-    id: order.id, orderNo: order.id, orderStatus: status, orderType: 1, shopId: order.shopId,
-    diningTableId: head?.id ?? '', diningTableName: head?.name ?? '', diningAreaName: area?.name ?? '', diningTableType: head?.type ?? 2,
-    isMultiDiningTable: tables.length > 1 ? 1 : 0, multiDiningTableNum: tables.length > 1 ? tables.length : 0,
-    multiDiningTableNameText: tables.length > 1 ? tables.map((t) => t.name).join('、') : '',
-    mealPeriodTime: mealDateOf(data, order, ctx.now()), actualMealTime: order.openTime, orderPeopleNum: order.peopleNumber,
-    contacts: order.customerName, contactsPhone: order.customerTel, waitPayAmount: order.orderAmount,
-    dishPriceTypeId: PRICE_TYPE_ID, platformDiscountRate: 1, goodsGroupList: [], orderChargeGroupDetail: null,
-  }
-}
-
 export const orderingRoutes: RouteTable = {
-  'GET /wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail': (ctx) => {
-    const order = orderFor(ctx)
-    return order ? ok(orderRecord(ctx, order)) : fail('订单不存在')
-  },
-
   // The menu is open to the customer side too, hence ".open"; it still answers for the session's shop.
   'GET /wlq-dish/shop/dish/cDishListMap.open': (ctx) => {
     const shopId = text(ctx.args.shopId) || ctx.user?.shopId || ''

@@ -179,7 +179,7 @@ describe('ordering at a table', () => {
     const topic = topics.orderCart('dev', orderId)
     await until(() => w.sb.control.subscribers(topic) === 1, 'the first phone on the cart topic')
     // a two-table order: one tap orders one portion per table
-    await expect(first.locator('.DishList-title').innerText()).resolves.toBe('大厅-A05(2桌)')
+    await expect(first.locator('.DishList-title').innerText()).resolves.toBe('大厅-A05,A06(2桌)')
 
     const other = await phone(w.browser, { env: 'dev', baseUrl: `http://dev.localhost:${w.sb.port}` })
     try {

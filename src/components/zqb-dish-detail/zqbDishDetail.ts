@@ -169,7 +169,7 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
     try {
       const res = await getDishSellOutList({
         dishId: String(rec.id ?? ''),
-        date: order.orderStatus === 2 ? format('yyyy-MM-dd') : String(order.mealPeriodTime ?? ''),
+        date: order.orderStatus === 2 ? format('yyyy-MM-dd') : String(order.mealPeriodTime ?? '').slice(0, 10),
         shopId: store.state.vuex_shopId,
       })
       if (seq !== this.recordSeq || !res.success || !Array.isArray(res.result)) return

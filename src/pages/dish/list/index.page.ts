@@ -216,7 +216,9 @@ export default class DishListPage extends Page {
     const seq = ++this.orderSeq
     const res = await getOrderDetail({ orderId: this.orderId })
     if (seq !== this.orderSeq || !res.success || !res.result || typeof res.result !== 'object') return
-    this.currentDate = String(res.result.mealPeriodTime ?? '')
+    // the meal date, also when a server sends it with a time of day
+    const day = /^\d{4}-\d{2}-\d{2}/.exec(String(res.result.mealPeriodTime ?? ''))
+    this.currentDate = day ? day[0] : String(res.result.mealPeriodTime ?? '')
     this.orderDetail = res.result
     this.selectedDishIdList = orderedDishIds(res.result)
   }
