@@ -124,6 +124,28 @@ describe('ordering at a table', () => {
     await until(async () => (await rows.count()) === 3, 'the popup to follow the server')
   })
 
+  it('keeps the highlighted group in step with the dishes read, also after a cart change while scrolled', async () => {
+    const { page } = await w.openPhone()
+    await ordering(page, 'A03')
+    const column = page.locator('.ZqbDishListScroll-dishes')
+    const active = () => page.locator('.DishMenu-tab.is-active').innerText()
+    const sectionTop = (name: string) =>
+      column.evaluate((el, n) => {
+        const s = [...el.querySelectorAll('section')].find((x) => x.querySelector('h3')?.textContent === n)!
+        return s.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+      }, name)
+    // a tap on a tab scrolls the dishes to its group
+    await page.locator('.DishMenu-tab', { hasText: '海鲜' }).click()
+    await until(async () => Math.abs((await column.evaluate((el) => el.scrollTop)) - (await sectionTop('海鲜'))) < 2, 'the column at 海鲜')
+    expect(await active()).toBe('海鲜')
+    // a change of the cart while scrolled: the sections are measured again 1 s later
+    await plus(page, '双人精选套餐')
+    await until(async () => (await barText(page)).includes('1件'), 'the set meal in the cart')
+    await page.waitForTimeout(1300)
+    await column.evaluate((el, top) => el.scrollTo({ top }), (await sectionTop('凉菜')) + 10)
+    await until(async () => (await active()) === '凉菜', 'the highlight on 凉菜')
+  })
+
   it('asks the price of a market-price dish before it goes into the cart', async () => {
     const { page } = await w.openPhone()
     const orderId = await ordering(page, 'A03')

@@ -312,6 +312,32 @@ describe('search, detail and navigation', () => {
     expect(p.nav.top!.page.options).toEqual({ tableId: 't9' })
   })
 
+  it('sums the replaced lines of change mode and the price difference', async () => {
+    p.storage.set('opeartionDish', {
+      dish: [
+        { id: 'o1', dishName: '鱼', quantity: 1.5, unitFlag: '2', originalUnitPrice: 68 },
+        { id: 'o2', dishName: '饭', quantity: 2, unitFlag: '1', originalUnitPrice: 2.5 },
+      ],
+    })
+    api.getOrderShoppingCart.mockResolvedValue(ok({ id: 'c1', dishList: [{ id: 'l1', dishId: 'chicken', quantity: 2 }], totalAmount: 76 }))
+    const page = await open('orderId=o1&isChangeDish=1')
+    expect(page.changeDishTotal).toBe(3)
+    expect(page.changeDishTotalPrice).toBe('107.00')
+    expect(page.diffPrice).toBe(-31)
+    expect(p.storage.get('opeartionDish')).not.toBe('')
+  })
+
+  it('pull-down refresh reads menu and cart, not the order, and always stops the indicator', async () => {
+    const page = await open()
+    const orders = api.getOrderDetail.mock.calls.length
+    const stopped = p.ui.pullDownStopped
+    await page.onPullDownRefresh()
+    expect(api.getOrderDetail.mock.calls.length).toBe(orders)
+    api.getDishList.mockRejectedValue(new Error('network'))
+    await page.onPullDownRefresh()
+    expect(p.ui.pullDownStopped).toBe(stopped + 2)
+  })
+
   it('names a multi-table order by area and table with the table count', async () => {
     api.getOrderDetail.mockResolvedValue(ok(order({ isMultiDiningTable: 1, multiDiningTableNum: 3, diningAreaName: '大厅', diningTableName: 'A05' })))
     const page = await open()
