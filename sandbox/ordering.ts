@@ -38,6 +38,7 @@ export interface Cart {
   lines: CartLineRow[]
 }
 
+/** A kitchen department (processing area) a temporary dish is made in. */
 export interface ProcessingAreaRow {
   id: string
   processingArea: string
@@ -48,12 +49,10 @@ interface OrderingState {
   nextNo: number
   /** Portions left of the "份量" options, by dish id and option name. */
   portionStock: Map<string, Record<string, number>>
-  processingAreas: ProcessingAreaRow[]
 }
 
 const KIND_CART = 11
 const KIND_LINE = 12
-const KIND_AREA = 13
 const KIND_TEMP = 14
 /** The group every temporary dish is filed under. */
 export const TEMPORARY_GROUP_ID = sid(8, 99)
@@ -67,7 +66,6 @@ export function orderingOf(data: SandboxData): OrderingState {
       carts: new Map(),
       nextNo: 0,
       portionStock: new Map(),
-      processingAreas: ['热菜档口', '凉菜档口', '海鲜档口', '面点档口', '水吧'].map((processingArea, i) => ({ id: sid(KIND_AREA, i + 1), processingArea })),
     }
     // The signature dish has few large portions left today.
     const pork = data.dishes.find((d) => d.dishName === '招牌红烧肉')
@@ -202,13 +200,13 @@ export function setQuantity(line: CartLineRow, quantity: number): void {
 }
 
 /** A temporary dish saved from the ordering screens. */
-export function saveTemporaryDish(data: SandboxData, shopId: string, body: Record<string, unknown>): Dish | string {
+export function saveTemporaryDish(data: SandboxData, shopId: string, body: Record<string, unknown>, areas: ProcessingAreaRow[]): Dish | string {
   const name = String(body.dishName ?? '').trim()
   if (!name) return '请输入菜品名称'
   const price = Number(body.originalUnitPrice)
   if (body.originalUnitPrice === '' || body.originalUnitPrice == null || !Number.isFinite(price) || price < 0) return '请输入到店价'
   const areaId = String(body.processingAreaId ?? '')
-  if (!orderingOf(data).processingAreas.some((a) => a.id === areaId)) return '请选择出品部门'
+  if (!areas.some((a) => a.id === areaId)) return '请选择出品部门'
   const id = String(body.id ?? '')
   let dish = id ? data.dishes.find((d) => d.id === id && d.shopId === shopId && d.dishType === 5) : undefined
   if (id && !dish) return '菜品不存在'
@@ -228,11 +226,11 @@ export function saveTemporaryDish(data: SandboxData, shopId: string, body: Recor
   return dish
 }
 
-export function temporaryRecord(data: SandboxData, dish: Dish) {
+export function temporaryRecord(dish: Dish, areas: ProcessingAreaRow[]) {
   const areaId = (dish as Dish & { processingAreaId?: string }).processingAreaId ?? ''
   return {
     id: dish.id, dishName: dish.dishName, originalUnitPrice: dish.originalUnitPrice, brief: dish.brief,
-    processingAreaId: areaId, processingArea: orderingOf(data).processingAreas.find((a) => a.id === areaId)?.processingArea ?? '',
+    processingAreaId: areaId, processingArea: areas.find((a) => a.id === areaId)?.processingArea ?? '',
     discountType: 2, unitFlag: 1, dishGroupId: TEMPORARY_GROUP_ID, dishType: 5, headPicture: dish.headPicture, status: 1, shopId: dish.shopId,
   }
 }

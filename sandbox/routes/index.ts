@@ -6,7 +6,8 @@ import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
-import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
 
@@ -18,7 +19,7 @@ const tables: RouteTable[] = [
   appointmentorderRoutes,
   statisticsRoutes,
   sourcematerialRoutes,
-  printRoutes,
+  printingRoutes,
   noticeRoutes,
   orderingRoutes,
 ]

@@ -1,6 +1,7 @@
 // Dish ordering: the menu, dish details and stock, the order's server-side cart
 // (each change published on the order's cart topic), temporary dishes and
-// processing areas. The order record itself is served with the notices.
+// their processing areas (the printing setup's departments). The order record
+// itself is served with the notices.
 
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
 import type { Order } from '../model'
@@ -8,6 +9,7 @@ import {
   cartOf, cartReply, dishRecord, findOrder, menuDishes, menuOf, newLine, orderStatusOf, orderingOf,
   saveTemporaryDish, sellOutRows, setQuantity, stockCheck, temporaryRecord,
 } from '../ordering'
+import { printingOf } from '../printing'
 import { topics } from '../topics'
 import { sessionShop } from './merchant'
 
@@ -25,6 +27,12 @@ function writableOrder(ctx: RequestContext): Order | ReturnType<typeof fail> {
   if (!order) return fail('订单不存在')
   if (orderStatusOf(ctx.state.data, order) === 6) return fail('订单已结束，购物车不能再修改', CODE_ORDER_LOCKED)
   return order
+}
+
+/** The shop's kitchen departments, kept with the printing setup. */
+function areasOf(ctx: RequestContext) {
+  const shopId = sessionShop(ctx).id
+  return printingOf(ctx.state).departments.filter((d) => d.shopId === shopId).map(({ id, processingArea }) => ({ id, processingArea }))
 }
 
 const isOrder = (v: Order | ReturnType<typeof fail>): v is Order => !('kind' in v)
@@ -67,20 +75,18 @@ export const orderingRoutes: RouteTable = {
     })
   },
 
-  'GET /wlq-dish/shop/shopProcessingArea/list': (ctx) => ok(orderingOf(ctx.state.data).processingAreas),
-
   'GET /wlq-dish/shop/dish/queryTemporaryDishes': (ctx) => {
     const name = text(ctx.args.dishName).trim()
     const shopId = sessionShop(ctx).id
     const found = name ? ctx.state.data.dishes.filter((d) => d.shopId === shopId && d.dishType === 5 && d.dishName.includes(name)) : []
-    return ok(found.map((d) => temporaryRecord(ctx.state.data, d)))
+    return ok(found.map((d) => temporaryRecord(d, areasOf(ctx))))
   },
 
   'POST /wlq-dish/shop/dish/saveOrUpdate': (ctx) => {
     const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
     if (text(body.dishType) !== '5') return fail('仅支持临时菜')
-    const saved = saveTemporaryDish(ctx.state.data, sessionShop(ctx).id, body)
-    return typeof saved === 'string' ? fail(saved) : ok(temporaryRecord(ctx.state.data, saved))
+    const saved = saveTemporaryDish(ctx.state.data, sessionShop(ctx).id, body, areasOf(ctx))
+    return typeof saved === 'string' ? fail(saved) : ok(temporaryRecord(saved, areasOf(ctx)))
   },
 
   [`GET ${CART}/getOrderShoppingCart`]: (ctx) => {

@@ -186,7 +186,7 @@ describe('ordering at a table', () => {
     // the same name again: the earlier dish is updated, its old line replaced by a new one
     await open('手撕包菜')
     await page.locator('.TempDish-found li', { hasText: '手撕包菜' }).click()
-    await expect(page.locator('.TempDish-area').innerText()).resolves.toBe('热菜档口')
+    await expect(page.locator('.TempDish-area').innerText()).resolves.toBe('热菜')
     await price('18')
     await page.locator('.TempDish-save').click()
     await waitTop(page, ROUTE)
