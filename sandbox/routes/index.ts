@@ -5,6 +5,7 @@ import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
+import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
@@ -21,6 +22,7 @@ const tables: RouteTable[] = [
   sourcematerialRoutes,
   printingRoutes,
   noticeRoutes,
+  orderingRoutes,
   walletRoutes,
 ]
 
