@@ -6,7 +6,9 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET_JS = 100 * 1024
+// The page map (first screen) grows by about 80 B with every page; 100 KB left no room for the
+// back-office pages.
+const BUDGET_JS = 103 * 1024
 const BUDGET_CSS = 30 * 1024
 // As FIRST_SCREEN in vite.config.ts, which preloads them.
 const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/registry-map.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']
