@@ -6,6 +6,7 @@ import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { systemRoutes } from './system'
+import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 
 const tables: RouteTable[] = [
@@ -17,6 +18,7 @@ const tables: RouteTable[] = [
   statisticsRoutes,
   sourcematerialRoutes,
   printRoutes,
+  tableDetailRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
