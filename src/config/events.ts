@@ -51,6 +51,14 @@ export interface AppEvents {
   updateOpenTable: unknown
 
   // --- table detail ---
+  /** The template choice follows the table's own status again (or the given one). */
+  resetPreStatus: { preStatus?: string | number } | undefined
+  /** Show this order (or the table's own) on the detail page. */
+  resetOrderId: { orderId?: string } | undefined
+  /** A saved dish remark, copied onto the line with that id. */
+  dishRemark: { dish?: { id?: unknown; [key: string]: unknown }; remark?: string }
+  /** The gift and return pages succeeded: the in-progress view leaves its edit mode. */
+  giftSuccess: void
 
   // --- ordering and cart ---
 
