@@ -54,7 +54,7 @@ describe('call-up page', () => {
 
   it('sends the ticked line ids with the order number and goes back 1000 ms after the toast', async () => {
     const batches = heldBatches(order).map((b) => ({ ...b, goodsList: b.goodsList!.map((l) => ({ ...l, checked: l.id !== 'd' })) }))
-    void page().onRight(batches)
+    void page().onRight(batches as never)
     await flushPromises()
     expect(orderApi.postCallDish).toHaveBeenCalledWith({ ids: ['a', 's'], orderId: 'N1' })
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['叫起成功'])

@@ -63,10 +63,10 @@ describe('opening the table', () => {
   it('falls back to the table’s booking, then the choice’s, when the lookup has none or fails', async () => {
     vi.mocked(orderApi.getOrderIdToPerOrderId).mockResolvedValueOnce(ok(null) as never)
     await base().confirmOpenTable({ ...choice })
-    expect(vi.mocked(tableApi.postReservationOpenTable).mock.calls[0][0].tableReservationId).toBe('rT')
+    expect(vi.mocked(tableApi.postReservationOpenTable).mock.calls[0][0]!.tableReservationId).toBe('rT')
     vi.mocked(orderApi.getOrderIdToPerOrderId).mockRejectedValueOnce(new Error('offline'))
     await base({ itemData: { id: 't1' } }).confirmOpenTable({ ...choice, tableReservationId: 'rC' })
-    expect(vi.mocked(tableApi.postReservationOpenTable).mock.calls[1][0].tableReservationId).toBe('rC')
+    expect(vi.mocked(tableApi.postReservationOpenTable).mock.calls[1][0]!.tableReservationId).toBe('rC')
   })
 
   it('from a scanned code it opens by the order number; a multi-table order sends 0 guests', async () => {
