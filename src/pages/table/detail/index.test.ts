@@ -71,6 +71,15 @@ describe('loading', () => {
     expect(page.orderDetail).toEqual({})
   })
 
+  it('an order of another table is never kept when the new table’s order cannot be read', async () => {
+    const page = await open()
+    vi.mocked(orderApi.getOrderDetail).mockResolvedValueOnce(fail('订单不存在') as never)
+    table = { ...table, id: 't2', orderId: 'N2' }
+    p.bus.emit('updateTable', { tableId: 't2' })
+    await flushPromises()
+    expect([page.tableId, page.orderDetail]).toEqual(['t2', {}])
+  })
+
   it('a stored skip flag does not keep a new page from its first load, but holds later shows', async () => {
     p.storage.set('noRefreshTableDetail', true)
     const page = await open()
