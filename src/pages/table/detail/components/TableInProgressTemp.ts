@@ -5,6 +5,7 @@ import { getShopReason } from '@/api/order'
 import type { OptionRow } from '@/api/types/common'
 import { TableDetailMixins, log, toast } from '../mixins/index.mixins'
 import { allLines, clearAllowedAt, delayRuns, delayToast, dishButtonsDisabled, operationDishOf, owes, type ClearDelayConfig, type DishButtons } from '../rules'
+import { keyStore } from '@/config/storageKeys'
 
 export interface BarRow {
   id: number
@@ -66,7 +67,7 @@ export default class TableInProgressTemp extends TableDetailMixins {
   }
 
   get clearConfig(): ClearDelayConfig | '' {
-    return platform.storage.get<ClearDelayConfig>('clearTaberConfig')
+    return keyStore.get('clearTaberConfig') as ClearDelayConfig | ''
   }
 
   get allowedAt(): number | null {
@@ -245,7 +246,7 @@ export default class TableInProgressTemp extends TableDetailMixins {
   operationDish(kind: 'gift' | 'quit' | 'change'): void {
     if (this.isDisableDishButton[kind]) return
     const o = this.orderDetailStore
-    platform.storage.set('opeartionDish', operationDishOf(o, this.checkDishId))
+    keyStore.set('opeartionDish', operationDishOf(o, this.checkDishId))
     const table = this.props.itemData ?? {}
     if (kind === 'change') {
       const isAppointment = o.orderType === undefined || o.orderType === null ? 1 : o.orderType
