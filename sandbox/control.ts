@@ -3,6 +3,7 @@
 
 import { formatDateTime, parseMoment, type SandboxClock } from './clock'
 import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
+import { createNoticeControl, handleNoticeControl, type NoticeControl } from './notices'
 import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
 import type { SandboxState } from './state'
 import { topics } from './topics'
@@ -71,6 +72,8 @@ export interface SandboxControl {
   readonly brokerRunning: boolean
   /** Connected clients subscribed to exactly this topic. */
   subscribers(topic: string): number
+  /** The live notices: one control per push kind, each setting up its state first. */
+  readonly notices: NoticeControl
 }
 
 export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules, topicEnv = 'dev'): SandboxControl {
@@ -97,6 +100,7 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
       return broker.running
     },
     subscribers: (topic) => broker.subscriberCount(topic),
+    notices: createNoticeControl(state, broker, topicEnv),
   }
 }
 
@@ -200,6 +204,11 @@ export async function handleControl(
     case 'GET request-logs':
       return { status: 200, body: { ok: true, records: control.state.requestLogs } }
     default:
-      return { status: 404, body: { errMessage: `没有这个控制接口: ${method} ${CONTROL_PREFIX}${action}` } }
+      return (
+        (await handleNoticeControl(control.notices, key, query, body)) ?? {
+          status: 404,
+          body: { errMessage: `没有这个控制接口: ${method} ${CONTROL_PREFIX}${action}` },
+        }
+      )
   }
 }

@@ -4,6 +4,7 @@
 import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
+import { noticeRoutes } from './notices'
 import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
@@ -19,6 +20,7 @@ const tables: RouteTable[] = [
   sourcematerialRoutes,
   printRoutes,
   tableDetailRoutes,
+  noticeRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
