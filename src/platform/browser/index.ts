@@ -16,6 +16,7 @@ import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPro
 import { browserInstaller } from './installer'
 import { browserChat } from './chat'
 import { browserCanvas } from './canvas'
+import { browserPrinter } from './printer'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -90,5 +91,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     installer: browserInstaller,
     chat: browserChat,
     canvas: browserCanvas,
+    printer: browserPrinter,
   })
 }
