@@ -7,7 +7,7 @@ import { browserHttp } from './http'
 import { browserLifecycle } from './lifecycle'
 import { browserMedia } from './media'
 import { browserPermissions } from './permissions'
-import { browserScanner } from './scanner'
+import { lazyScanner } from './lazy-scanner'
 import { BrowserStorage } from './storage'
 import { browserUI } from './ui'
 import { browserMqtt } from './mqtt'
@@ -17,6 +17,7 @@ import { browserInstaller } from './installer'
 import { browserChat } from './chat'
 import { browserCanvas } from './canvas'
 import { browserPrinter } from './printer'
+import { browserPaint } from './paint'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -75,7 +76,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     clock: browserClock,
     ui: browserUI,
     device: browserDevice,
-    scanner: browserScanner,
+    scanner: lazyScanner,
     permissions: browserPermissions,
     http: browserHttp,
     nav,
@@ -92,5 +93,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     chat: browserChat,
     canvas: browserCanvas,
     printer: browserPrinter,
+    paint: browserPaint,
   })
 }
