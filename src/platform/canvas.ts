@@ -22,7 +22,7 @@ export interface CanvasSurface {
 
 export interface Canvas {
   /** A surface of `width` × `height` layout pixels. */
-  create(id: string, width: number, height: number): CanvasSurface
+  create(id: string, width: number, height: number): Promise<CanvasSurface>
   /** Resolves null when the picture cannot be loaded. */
   loadImage(src: string): Promise<LoadedImage | null>
 }
@@ -38,7 +38,7 @@ export class MemoryCanvas implements Canvas {
   images = new Map<string, { width: number; height: number }>()
   exported: Array<{ id: string; width: number; height: number; quality: number; path: string }> = []
 
-  create(id: string, width: number, height: number): CanvasSurface {
+  async create(id: string, width: number, height: number): Promise<CanvasSurface> {
     let font = ''
     const rec = (op: string, ...args: unknown[]) => this.ops.push({ id, op, args })
     rec('create', width, height)

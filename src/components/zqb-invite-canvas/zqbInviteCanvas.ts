@@ -26,7 +26,7 @@ export default class ZqbInviteCanvas extends ComponentBase<Record<string, never>
       const c = canvas()
       const img = await c.loadImage(STATIC_HOST + 'invite.png')
       if (!img || this.scope.disposed) return
-      const surface = c.create(CANVAS_ID, WIDTH, HEIGHT)
+      const surface = await c.create(CANVAS_ID, WIDTH, HEIGHT)
       const { sx, sy, sw, sh } = coverCrop(img.width, img.height, WIDTH, HEIGHT)
       surface.drawImage(img, sx, sy, sw, sh, 0, 0, WIDTH, HEIGHT)
       surface.setFont('bold 18px PingFang-SC-Bold')

@@ -15,7 +15,6 @@ import { browserAudio } from './audio'
 import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
 import { browserInstaller } from './installer'
 import { browserChat } from './chat'
-import { browserCanvas } from './canvas'
 import { browserPrinter } from './printer'
 import { browserPaint } from './paint'
 
@@ -91,7 +90,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     frames: browserFrames,
     installer: browserInstaller,
     chat: browserChat,
-    canvas: browserCanvas,
+    // drawing is rare: its code loads on first use
+    canvas: {
+      create: (id: string, w: number, h: number) => import('./canvas').then((m) => m.browserCanvas.create(id, w, h)),
+      loadImage: (src: string) => import('./canvas').then((m) => m.browserCanvas.loadImage(src)),
+    },
     printer: browserPrinter,
     paint: browserPaint,
   })
