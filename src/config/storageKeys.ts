@@ -92,8 +92,6 @@ export interface StorageKeys {
   // --- table detail ---
   /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */
   tableId: string
-  /** Ticked order lines handed to the gift, return and change pages (detail views write; those pages read). */
-  opeartionDish: Record<string, unknown>
 
   // --- ordering and cart ---
   /** A temporary dish just saved (temporary dish page writes; the ordering page reads and removes it). */
