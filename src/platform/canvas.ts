@@ -69,10 +69,15 @@ export class MemoryCanvas implements Canvas {
 
 const fallback = new MemoryCanvas()
 
-/** The host's canvas facility (the memory recorder where the host installed none). */
-export function canvas(): Canvas {
+/**
+ * The canvas installed with the platform; else, in a browser, canvas 2D (its code loads on
+ * first use, outside the first screen); else the memory recorder.
+ */
+export async function canvas(): Promise<Canvas> {
   const c = (platform as unknown as { canvas?: Canvas }).canvas
-  return c ?? fallback
+  if (c) return c
+  if (typeof document === 'undefined') return fallback
+  return (await import('./browser/canvas')).browserCanvas
 }
 
 /** Source rectangle that covers a `w` × `h` box with the picture, centred. */

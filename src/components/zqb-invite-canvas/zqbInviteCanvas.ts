@@ -23,7 +23,7 @@ export default class ZqbInviteCanvas extends ComponentBase<Record<string, never>
 
   async draw(): Promise<void> {
     try {
-      const c = canvas()
+      const c = await canvas()
       const img = await c.loadImage(STATIC_HOST + 'invite.png')
       if (!img || this.scope.disposed) return
       const surface = await c.create(CANVAS_ID, WIDTH, HEIGHT)

@@ -91,11 +91,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     frames: browserFrames,
     installer: browserInstaller,
     chat: browserChat,
-    // drawing is rare: its code loads on first use
-    canvas: {
-      create: (id: string, w: number, h: number) => import('./canvas').then((m) => m.browserCanvas.create(id, w, h)),
-      loadImage: (src: string) => import('./canvas').then((m) => m.browserCanvas.loadImage(src)),
-    },
     printer: browserPrinter,
     paint: browserPaint,
     measure: browserMeasure,
