@@ -4,6 +4,7 @@
 import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
+import { reservationRoutes } from './reservations'
 import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
@@ -17,6 +18,7 @@ const tables: RouteTable[] = [
   statisticsRoutes,
   sourcematerialRoutes,
   printRoutes,
+  reservationRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
