@@ -57,6 +57,8 @@ export interface AppEvents {
   // --- cashier and orders ---
 
   // --- reservations ---
+  /** A reservation was changed by the form; the reservation detail reloads. */
+  'updated-pre-order': void
 
   // --- notices ---
 

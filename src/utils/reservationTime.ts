@@ -92,7 +92,7 @@ export class ReservationTimeChoice {
   revision = 0
   private loadSeq = 0
 
-  constructor(private host: TimeChoiceHost, now: number = platform.clock.now()) {
+  constructor(public host: TimeChoiceHost, now: number = platform.clock.now()) {
     this.currentTime = now
   }
 
@@ -257,7 +257,9 @@ export class ReservationTimeChoice {
 
   /** A wheel was released at new positions. */
   onDatePeopleBindChange(positions: readonly number[]): void {
-    let [d, p, t] = positions.map((n) => Math.max(0, Math.floor(Number(n)) || 0))
+    const [d, p0, t0] = positions.map((n) => Math.max(0, Math.floor(Number(n)) || 0))
+    let p = p0 ?? 0
+    let t = t0 ?? 0
     this.isDefault = false
     if (p !== this.valueIndex[1]) {
       t = 0
@@ -271,7 +273,7 @@ export class ReservationTimeChoice {
       this.isDefault = true
     }
     this.selectData.timeSolt = this.timeSoltOptions[p] ?? {}
-    this.valueIndex = [d, p, t ?? 0]
+    this.valueIndex = [d ?? 0, p, t]
     this.getTimeOptions()
   }
 
