@@ -95,7 +95,8 @@ export default class PreOrderDetailPage extends Page {
     this.status = Number(rec.status) || 0
     this.confirmStatus = Number(rec.confirmStatus) || 0
     this.diningTableType = Number(rec.diningTableType) || 1
-    this.isMulti = !!rec.isMultiDiningTable && rec.isMultiDiningTable !== '0' || Number(rec.multiDiningTableNum) > 1
+    const multi = rec.isMultiDiningTable
+    this.isMulti = (!!multi && multi !== '0' && multi !== 'false') || Number(rec.multiDiningTableNum) > 1
   }
 
   // ---- header ----
