@@ -207,10 +207,10 @@ describe('moving the wheels and confirming', () => {
   })
 
   it('the row shows "次日" for a time past midnight', () => {
-    const { c } = make([LUNCH, NIGHT], at(9))
+    const { c } = make([LUNCH, slot('m3', '晚餐', '22:00', '02:00')], at(9))
     c.onDatePeopleBindChange([0, 1, 0])
     c.onDatePeopleBindChange([0, 1, 15])
-    expect(c.timePeopleDesc).toBe('2024-05-01/周三/夜宵/次日00:30')
+    expect(c.timePeopleDesc).toBe('2024-05-01/周三/晚餐/次日00:30')
   })
 
   it('the same day and period keep the serving label; a shop of bookings only gets "到店再说"', () => {
