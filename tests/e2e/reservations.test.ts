@@ -111,6 +111,13 @@ describe('reservations in a phone browser', () => {
     await waitTop(page, FORM)
     const form = top(page)
     await form.getByText('多桌', { exact: true }).click()
+    // The day wheel moved to tomorrow resets period and time to their defaults.
+    await form.locator('[data-row=time]').click()
+    const sheet = page.locator('.PreForm-sheet')
+    await sheet.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '明天 周四' }).click()
+    await expect.poll(() => form.locator('[data-row=time]').textContent()).toContain('2026-03-12/周四/午餐/12:00')
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await sheet.waitFor({ state: 'hidden' })
     await form.locator('[data-row=seat]').click()
     await waitToast(page, '请先输入桌数')
     await form.getByPlaceholder('最少预订2桌').fill('3')
@@ -130,6 +137,7 @@ describe('reservations in a phone browser', () => {
     await waitTop(page, 'pages/dish/list/index')
     const booked = reservation('公司聚餐')
     expect(booked.diningTableIds).toHaveLength(3)
+    expect([booked.reserveDate, booked.arriveTime]).toEqual(['2026-03-12', '2026-03-12 12:00:00'])
     expect((await topPage(page)).options).toEqual({ isAppointment: '1', orderId: booked.orderId, backPre: '1' })
   })
 

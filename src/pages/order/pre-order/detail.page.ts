@@ -7,6 +7,7 @@ import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } f
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
+import { isTopPage } from '@/utils/alertPage'
 import { text } from './handBack'
 
 export const PERMISSION_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -78,7 +79,7 @@ export default class PreOrderDetailPage extends Page {
     if (!res?.success || !res.result) {
       this.toast('查询订单失败')
       keyStore.set('preOrderId', this.preOrderId)
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1000)
+      this.scope.timeout(() => this.goBack(), 1000)
       return
     }
     const rec = res.result as ReservationRecord & Record<string, unknown>
@@ -280,7 +281,12 @@ export default class PreOrderDetailPage extends Page {
     }
     this.toast(done)
     after()
-    this.scope.timeout(() => void platform.nav.navigateBack(1), backMs)
+    this.scope.timeout(() => this.goBack(), backMs)
+  }
+
+  /** Back to the page below, unless another page has been opened over this one meanwhile. */
+  private goBack(): void {
+    if (isTopPage(this)) void platform.nav.navigateBack(1)
   }
 
   async callPhone(): Promise<void> {
