@@ -14,8 +14,8 @@ const FLAGSHIP = '悦宾楼·旗舰店'
 const FORM = 'pages/order/pre-order/add-or-edit'
 const DETAIL = 'pages/order/pre-order/detail'
 const SHOTS = 'screenshots'
-// Wednesday 2026-03-11, 09:00 local time: today's first period is lunch.
-const NOW = new Date(2026, 2, 11, 9, 0, 0)
+// Wednesday 2026-03-11, 09:00 in the shop's zone (UTC+8): today's first period is lunch.
+const NOW = new Date(Date.UTC(2026, 2, 11, 1, 0, 0))
 
 const w = useSandboxApp(FLAGSHIP)
 beforeAll(() => {
@@ -28,7 +28,9 @@ beforeEach(() => {
 
 async function onFloor(): Promise<Page> {
   const { page } = await w.openPhone()
-  await page.clock.setFixedTime(NOW)
+  // The phone's clock runs on from the same moment as the sandbox's.
+  await page.clock.install({ time: NOW })
+  await page.clock.resume()
   await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
   const settled = page.waitForResponse((r) => r.url().includes('/queryConfirmReplacedCancelDish'), { timeout: 15000 })
   await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
