@@ -192,9 +192,6 @@ export const diningtableRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: '' })
     return ok(null)
   },
-
-  /** Customers' changes of a booking awaiting review: none in the sandbox. */
-  [`GET ${BASE}/diningTableReservation/queryOneMerchantChangeReservationConfirm`]: () => ok(null),
 }
 
 /** The order now at the table and the order of its next booking still ahead. */

@@ -4,8 +4,10 @@
 import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
+import { noticeRoutes } from './notices'
+import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { printingRoutes } from './printing'
 import { reservationRoutes } from './reservations'
-import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
 
@@ -17,7 +19,8 @@ const tables: RouteTable[] = [
   appointmentorderRoutes,
   statisticsRoutes,
   sourcematerialRoutes,
-  printRoutes,
+  printingRoutes,
+  noticeRoutes,
   reservationRoutes,
 ]
 

@@ -6,7 +6,7 @@ import { formatDate, formatDateTime, parseMoment } from '../clock'
 import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
 import type { MealTime, Order, Reservation, Shop, Table } from '../model'
 import {
-  boothTypes, customerStatistics, isTaken, mealsOfShop, newId, orderRecord, periodBounds, reservationOfOrder, reservationRecord, searchCustomers,
+  boothTypes, customerStatistics, isTaken, mealsOfShop, newId, periodBounds, reservationOfOrder, reservationRecord, searchCustomers,
 } from '../reservations'
 import { topics } from '../topics'
 import { sessionShop } from './merchant'
@@ -248,11 +248,6 @@ export const reservationRoutes: RouteTable = {
     const meals = Array.isArray(body.mealTimeIds) ? body.mealTimeIds.map(text) : []
     return ok(days.map((d) => ({ reserveDate: `${d} 00:00:00`, mealTimeIds: meals.filter((m) => isTaken(ctx.state.data, table, d, m)) }))
       .filter((e) => e.mealTimeIds.length))
-  },
-
-  [`GET /wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail`]: (ctx) => {
-    const rec = orderRecord(ctx.state.data, sessionShop(ctx), text(ctx.args.orderId), ctx.now())
-    return rec ? ok(rec) : fail('订单不存在')
   },
 
   /** The shop answers a customer's cancellation request: 1 agree, 2 refuse. */

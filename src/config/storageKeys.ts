@@ -108,6 +108,8 @@ export interface StorageKeys {
   // --- notices ---
 
   // --- printing and devices ---
+  /** LAN printers of the stalls bound to this phone (print station writes; printer list prunes). */
+  bindPrinterList: { id: string; name?: string; ip?: string; paperWidth?: string; stallsIds?: string[] }[]
 
   // --- store setup and account ---
 
