@@ -204,12 +204,12 @@ function goodsGroups(data: SandboxData, res: Reservation | undefined) {
   return [{ goodsList: lines, goodsQuantity: lines.length, subtotal, remark: res.remarks }]
 }
 
-/** The `OrderRecord` behind a reservation. */
+/** The `OrderRecord` behind a reservation; null for an order no reservation stands behind. */
 export function orderRecord(data: SandboxData, shop: Shop, orderId: string, now: number) {
   const res = reservationOfOrder(data, shop.id, orderId)
+  if (!res) return null
   const order: Order | undefined = data.orders.find((o) => o.id === orderId && o.shopId === shop.id)
-  if (!res && !order) return null
-  const tableIds = res?.diningTableIds ?? order!.diningTableIds
+  const tableIds = res.diningTableIds
   const tables = tableIds.map((id) => data.tables.find((t) => t.id === id)).filter((t): t is Table => !!t)
   const groups = goodsGroups(data, res)
   const total = groups.reduce((s, g) => s + g.subtotal, 0) || order?.orderAmount || 0

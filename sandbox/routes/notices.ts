@@ -48,7 +48,11 @@ export const noticeRoutes: RouteTable = {
     const rec = orderRecord(ctx.state, userOf(ctx).shopId, text(ctx.args.orderId))
     // The order behind a reservation also carries its pre-ordered batch, amounts and discounts.
     const pre = preOrderRecord(ctx.state.data, sessionShop(ctx), text(ctx.args.orderId), ctx.now())
-    if (rec && pre) return ok({ ...rec, ...pre, orderCancelStatus: rec.orderCancelStatus || pre.orderCancelStatus })
+    if (rec && pre) {
+      const waiting = Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
+      const { goodsGroupList, totalAmount, waitPayAmount } = rec
+      return ok({ ...rec, ...pre, ...(waiting ? { goodsGroupList, totalAmount, waitPayAmount } : {}), orderCancelStatus: rec.orderCancelStatus || pre.orderCancelStatus })
+    }
     return rec || pre ? ok(rec ?? pre) : fail('订单不存在')
   },
 
