@@ -15,6 +15,7 @@ import type { Clipboard, Frames, Links, Phone, Prompt } from './misc'
 import type { Installer } from './installer'
 import type { ChatApp } from './chat'
 import type { Printer } from './printer'
+import type { Paint } from './paint'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
 export interface Platform {
@@ -39,6 +40,7 @@ export interface Platform {
   installer: Installer
   chat: ChatApp
   printer: Printer
+  paint: Paint
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

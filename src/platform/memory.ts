@@ -18,6 +18,7 @@ import { MemoryClipboard, MemoryFrames, MemoryLinks, MemoryPhone, MemoryPrompt }
 import { MemoryInstaller } from './installer'
 import { MemoryChat } from './chat'
 import { MemoryPrinter } from './printer'
+import { MemoryPaint } from './paint'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   installer: MemoryInstaller
   chat: MemoryChat
   printer: MemoryPrinter
+  paint: MemoryPaint
 }
 
 export interface MemoryPlatformOptions {
@@ -82,6 +84,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     installer: new MemoryInstaller(() => device.restart()),
     chat: new MemoryChat(),
     printer: new MemoryPrinter(),
+    paint: new MemoryPaint(clock),
   }
   installPlatform(p)
   return p
