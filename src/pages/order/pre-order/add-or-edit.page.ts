@@ -11,7 +11,8 @@ import { isPhone } from '@/utils/utils'
 import { addYuan, yuanText } from '@/utils/money'
 import { atTime, shiftDay } from '@/utils/mealSlot'
 import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationTimeFields, type TimeChoiceHost, type WheelEntry } from '@/utils/reservationTime'
-import { text } from './handBack'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const PHONE_SEARCH_MS = 800
 export const AFTER_SAVE_MS = 1500

@@ -7,8 +7,9 @@ import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } f
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
-import { isTopPage } from '@/utils/alertPage'
-import { text } from './handBack'
+import { toRaw } from 'vue'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const PERMISSION_EDIT = 'shop:dining_table:dining_table_reservation:edit'
 export const PERMISSION_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
@@ -286,7 +287,8 @@ export default class PreOrderDetailPage extends Page {
 
   /** Back to the page below, unless another page has been opened over this one meanwhile. */
   private goBack(): void {
-    if (isTopPage(this)) void platform.nav.navigateBack(1)
+    const top = platform.nav.top
+    if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
   }
 
   async callPhone(): Promise<void> {

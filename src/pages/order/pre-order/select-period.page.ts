@@ -4,7 +4,7 @@ import { Page } from '@/utils/page'
 import { getShopMealTime } from '@/api/layout'
 import type { MealSlot } from '@/api/types/table'
 import { atTime, dayStart } from '@/utils/mealSlot'
-import { handBack, text } from './handBack'
+import { handBack, text } from './select-table.page'
 
 export const PERIOD_DISABLED = '该时段不可选，请选择其他时段'
 

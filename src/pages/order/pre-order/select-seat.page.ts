@@ -3,8 +3,7 @@ import { Page } from '@/utils/page'
 import { getPreSeatTypeList } from '@/api/layout'
 import { format } from '@/utils/dates'
 import { atTime } from '@/utils/mealSlot'
-import { handBack, restartOnOrderList, text } from './handBack'
-import { asRows, confirmLabel, toggleRow, type PickRow } from './select-table.page'
+import { asRows, confirmLabel, handBack, restartOnOrderList, text, toggleRow, type PickRow } from './select-table.page'
 
 export const TIME_ERROR = '时间错误，请选择时间后重试'
 const DAY_MS = 86400000
