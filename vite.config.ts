@@ -85,6 +85,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // The page map is on the first screen and holds an entry per page: without a preload list per
+    // entry it stays small as pages are added; a page's chunk brings its own imports when it loads.
+    modulePreload: { resolveDependencies: (_file, deps, { hostId }) => (/(^|\/)registry-map-[\w-]+\.js$/.test(hostId) ? [] : deps) },
     // Sounds stay files: inlined they would sit in the entry chunk as base64.
     assetsInlineLimit: (file) => (/\.(wav|mp3|ogg)$/i.test(file) ? false : undefined),
   },
