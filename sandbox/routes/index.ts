@@ -8,6 +8,7 @@ import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
@@ -23,6 +24,7 @@ const tables: RouteTable[] = [
   printingRoutes,
   tableDetailRoutes,
   noticeRoutes,
+  reservationRoutes,
   orderingRoutes,
 ]
 

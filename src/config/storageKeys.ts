@@ -102,6 +102,14 @@ export interface StorageKeys {
   // --- cashier and orders ---
 
   // --- reservations ---
+  /** The seat type chosen by the seat-type picker (picker; the reservation form reads and removes). */
+  selectedSeatType: Record<string, unknown>
+  /** The meal period chosen by the period picker (picker; the reservation form removes). */
+  selectedPeriod: Record<string, unknown>
+  /** Hand-backs of the reservation detail (and the order detail) to the order list, which applies and removes them. */
+  preOrderId: string
+  confirmPreOrderId: string
+  deletePreOrder: { id: string; flag: 1 | 2 }
 
   // --- notices ---
 
