@@ -2,6 +2,7 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
@@ -17,6 +18,7 @@ const tables: RouteTable[] = [
   statisticsRoutes,
   sourcematerialRoutes,
   printRoutes,
+  accountRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

@@ -14,6 +14,7 @@ import type { Audio } from './audio'
 import type { Clipboard, Frames, Links, Phone, Prompt } from './misc'
 import type { Installer } from './installer'
 import type { ChatApp } from './chat'
+import type { Video } from './video'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   frames: Frames
   installer: Installer
   chat: ChatApp
+  video: Video
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

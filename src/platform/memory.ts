@@ -17,6 +17,7 @@ import { MemoryAudio } from './audio'
 import { MemoryClipboard, MemoryFrames, MemoryLinks, MemoryPhone, MemoryPrompt } from './misc'
 import { MemoryInstaller } from './installer'
 import { MemoryChat } from './chat'
+import { MemoryVideo } from './video'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -36,6 +37,7 @@ export interface MemoryPlatform extends Platform {
   frames: MemoryFrames
   installer: MemoryInstaller
   chat: MemoryChat
+  video: MemoryVideo
 }
 
 export interface MemoryPlatformOptions {
@@ -79,6 +81,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     frames: new MemoryFrames(),
     installer: new MemoryInstaller(() => device.restart()),
     chat: new MemoryChat(),
+    video: new MemoryVideo(),
   }
   installPlatform(p)
   return p

@@ -15,6 +15,7 @@ import { browserAudio } from './audio'
 import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
 import { browserInstaller } from './installer'
 import { browserChat } from './chat'
+import { browserVideo } from './video'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -88,5 +89,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     frames: browserFrames,
     installer: browserInstaller,
     chat: browserChat,
+    video: browserVideo,
   })
 }
