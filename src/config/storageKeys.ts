@@ -42,6 +42,10 @@ export interface StorageKeys {
   // --- printing and devices ---
 
   // --- store setup and account ---
+  /** Request header "developer" typed in the settings tab's overlay (tab writes; the client layer sends it). */
+  developerHeaders: string
+  /** A reply just written (reply page writes; the reviews page and the order list's reviews tab read and remove). */
+  replyObj: { id: string | number; shopReplyContent: string; shopReplyUserName: string; shopReplyTime: string; isShopReply: true }
 
   // --- onboarding ---
 

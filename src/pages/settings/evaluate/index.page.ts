@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getEvaluateList } from '@/api/shop'
 import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
-import { applyReplyHandBack } from './handBack'
+import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { FILTER_OPTIONS, buildQuery, filterText, type FilterKind, type FilterOption, type Filters } from './filters'
 
 export type LoadingStatus = 'loadmore' | 'loading' | 'nomore'

@@ -1,9 +1,10 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
 import { getEvaluateReplyList, postReplyEvaluate } from '@/api/shop'
 import type { OptionRow } from '@/api/types/common'
 import { format } from '@/utils/dates'
-import { REPLY_KEY, type ReplyHandBack } from './handBack'
+import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 
 export const REPLY_MAX = 200
 
@@ -48,7 +49,7 @@ export default class ReplyPage extends Page {
         shopReplyTime: format('yyyy-MM-dd hh:mm:ss'),
         isShopReply: true,
       }
-      platform.storage.set(REPLY_KEY, hand)
+      keyStore.set(REPLY_KEY, hand)
       platform.ui.showToast({ title: '回复成功' })
       this.scope.timeout(() => void platform.nav.navigateBack(), 1500)
     } catch (err) {

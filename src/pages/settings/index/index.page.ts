@@ -1,6 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
 import { DEBUGGING_CODE, LOGIN_PAGE_PATH, getBaseUrl } from '@/config'
 import { getQueryMineAndShopInfo, getShopAccount, getStoredPriceInfo, getUserPermission } from '@/api/shop'
 import { APK_VERSION, APK_VERSION_Date, COLOR } from '@/utils/enums'
@@ -161,9 +162,10 @@ export default class SettingsIndexPage extends Page {
     ]
   }
 
+  /** Shops of merchant class "2" start here and see no tab bar; an unset class is no reason to hide it. */
   get showTabbar(): boolean {
     const cls = this.vuex_shopInfo?.merchantClassId
-    return cls !== undefined && cls !== null && String(cls) !== '' && String(cls) !== '2'
+    return String(cls ?? '') !== '2'
   }
 
   get maskedUsername(): string {
@@ -181,7 +183,7 @@ export default class SettingsIndexPage extends Page {
   }
 
   async onShow(): Promise<void> {
-    const header = platform.storage.get<string>('developerHeaders')
+    const header = keyStore.get('developerHeaders')
     this.headerValue = typeof header === 'string' ? header : ''
     this.envTitle = envTitleOf(getBaseUrl())
     try {
@@ -312,7 +314,7 @@ export default class SettingsIndexPage extends Page {
 
   onHeaderValueChange(value: string): void {
     this.headerValue = value
-    platform.storage.set('developerHeaders', value)
+    keyStore.set('developerHeaders', value)
   }
 
   closeSettingModal(): void {

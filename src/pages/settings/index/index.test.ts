@@ -116,10 +116,10 @@ describe('loading on show', () => {
     expect(mqttEnvNameOf(base)).toBe(name)
   })
 
-  it('the tab bar is hidden for merchant class "2" only, and while the class is unset', async () => {
+  it('the tab bar is hidden for merchant class "2" only, not while the class is unset', async () => {
     const page = await openTab()
     expect(page.showTabbar).toBe(true)
-    for (const [cls, shown] of [['2', false], ['', false], [undefined, false], ['3', true]] as const) {
+    for (const [cls, shown] of [['2', false], [2, false], ['', true], [undefined, true], ['3', true]] as const) {
       setStore('vuex_shopInfo', { merchantClassId: cls })
       expect(page.showTabbar).toBe(shown)
     }
@@ -198,10 +198,12 @@ describe('update check, logout, support', () => {
     await page.onLogout()
     await p.clock.advanceAsync(0)
     expect(routesOf(p)).toEqual(['pages/auth/login/index'])
-    expect(p.storage.get('developerHeaders')).toBe('')
-    expect(p.storage.get('bindPrinterList')).toBe('')
+    const left = p.storage.keys().filter((k) => p.storage.get(k) !== '' && p.storage.get(k) !== undefined && p.storage.get(k) !== null)
+    expect(left.sort()).toEqual(['deviceInfo', 'env', 'lifeData'])
+    expect(left).not.toContain('developerHeaders')
     expect(p.storage.get('deviceInfo')).toEqual({ deviceId: 'd1' })
     expect(p.storage.get('env')).toBe('dev')
+    expect(p.storage.get('lifeData')).toMatchObject({ vuex_token: '' })
     p.http.route('GET', '/probe', ok(null))
     await request({ url: '/probe', method: 'GET' })
     expect(p.http.calls('/probe')[0].headers).not.toHaveProperty('developer')

@@ -1,21 +1,16 @@
-import { platform } from '@/platform'
+import { keyStore, type StorageKeys } from '@/config/storageKeys'
 import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
 
-export const REPLY_KEY = 'replyObj'
+export const REPLY_KEY = 'replyObj' as const
 
-export interface ReplyHandBack {
-  id: string | number
-  shopReplyContent: string
-  shopReplyUserName: string
-  shopReplyTime: string
-  isShopReply: true
-}
+export type ReplyHandBack = StorageKeys['replyObj']
 
-/** Copies a reply written on the reply page into the loaded review it answers; the key is used up. */
+/** Copies a reply written on the reply page into the loaded review it answers (the reviews page and
+ * the order list's reviews tab call it when they show); the key is used up. */
 export function applyReplyHandBack(list: ReviewRecord[]): boolean {
-  const raw = platform.storage.get<ReplyHandBack>(REPLY_KEY)
+  const raw = keyStore.get(REPLY_KEY)
   if (!raw) return false
-  platform.storage.remove(REPLY_KEY)
+  keyStore.remove(REPLY_KEY)
   if (typeof raw !== 'object') return false
   const item = list.find((r) => String(r.id) === String(raw.id))
   if (!item) return false
