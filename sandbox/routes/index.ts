@@ -5,7 +5,9 @@ import type { RouteTable } from '../http'
 import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
-import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { noticeRoutes } from './notices'
+import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
 
@@ -17,7 +19,8 @@ const tables: RouteTable[] = [
   appointmentorderRoutes,
   statisticsRoutes,
   sourcematerialRoutes,
-  printRoutes,
+  printingRoutes,
+  noticeRoutes,
   accountRoutes,
 ]
 

@@ -17,6 +17,8 @@ import { MemoryAudio } from './audio'
 import { MemoryClipboard, MemoryFrames, MemoryLinks, MemoryPhone, MemoryPrompt } from './misc'
 import { MemoryInstaller } from './installer'
 import { MemoryChat } from './chat'
+import { MemoryPrinter } from './printer'
+import { MemoryPaint } from './paint'
 import { MemoryVideo } from './video'
 
 export interface MemoryPlatform extends Platform {
@@ -37,6 +39,8 @@ export interface MemoryPlatform extends Platform {
   frames: MemoryFrames
   installer: MemoryInstaller
   chat: MemoryChat
+  printer: MemoryPrinter
+  paint: MemoryPaint
   video: MemoryVideo
 }
 
@@ -81,6 +85,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     frames: new MemoryFrames(),
     installer: new MemoryInstaller(() => device.restart()),
     chat: new MemoryChat(),
+    printer: new MemoryPrinter(),
+    paint: new MemoryPaint(clock),
     video: new MemoryVideo(),
   }
   installPlatform(p)
