@@ -6,6 +6,7 @@ import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
+import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
@@ -21,6 +22,7 @@ const tables: RouteTable[] = [
   sourcematerialRoutes,
   printingRoutes,
   noticeRoutes,
+  orderingRoutes,
   accountRoutes,
 ]
 

@@ -16,6 +16,7 @@ import type { Installer } from './installer'
 import type { ChatApp } from './chat'
 import type { Printer } from './printer'
 import type { Paint } from './paint'
+import type { ElementMeasure } from './measure'
 import type { Video } from './video'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
@@ -42,6 +43,7 @@ export interface Platform {
   chat: ChatApp
   printer: Printer
   paint: Paint
+  measure: ElementMeasure
   video: Video
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown

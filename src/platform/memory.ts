@@ -19,6 +19,7 @@ import { MemoryInstaller } from './installer'
 import { MemoryChat } from './chat'
 import { MemoryPrinter } from './printer'
 import { MemoryPaint } from './paint'
+import { MemoryMeasure } from './measure'
 import { MemoryVideo } from './video'
 
 export interface MemoryPlatform extends Platform {
@@ -41,6 +42,7 @@ export interface MemoryPlatform extends Platform {
   chat: MemoryChat
   printer: MemoryPrinter
   paint: MemoryPaint
+  measure: MemoryMeasure
   video: MemoryVideo
 }
 
@@ -87,6 +89,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     chat: new MemoryChat(),
     printer: new MemoryPrinter(),
     paint: new MemoryPaint(clock),
+    measure: new MemoryMeasure(),
     video: new MemoryVideo(),
   }
   installPlatform(p)

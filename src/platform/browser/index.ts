@@ -17,6 +17,7 @@ import { browserInstaller } from './installer'
 import { browserChat } from './chat'
 import { browserPrinter } from './printer'
 import { browserPaint } from './paint'
+import { browserMeasure } from './measure'
 import { browserVideo } from './video'
 
 export interface BrowserPlatformOptions {
@@ -93,6 +94,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     chat: browserChat,
     printer: browserPrinter,
     paint: browserPaint,
+    measure: browserMeasure,
     video: browserVideo,
   })
 }
