@@ -44,7 +44,8 @@ export interface Platform {
   printer: Printer
   paint: Paint
   measure: ElementMeasure
-  video: Video
+  /** Installed by tests; the browser's is loaded on first use (`loadVideo`). */
+  video?: Video
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

@@ -1,5 +1,6 @@
 // Video players that go full screen: play, pause, and a report when full screen ends.
 import type { Disposer } from './bus'
+import { platform } from './index'
 
 export interface VideoPlayer {
   requestFullScreen(): Promise<void>
@@ -57,4 +58,15 @@ export class MemoryVideo implements Video {
     }
     return p
   }
+}
+
+/**
+ * The video facility: the one installed with the platform (tests), else the browser's, loaded on
+ * first use so that the first screen does not carry it.
+ */
+export async function loadVideo(): Promise<Video> {
+  const installed = platform.video
+  if (installed) return installed
+  const { browserVideo } = await import('./browser/video')
+  return browserVideo
 }

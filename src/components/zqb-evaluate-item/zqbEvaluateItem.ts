@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import type { Disposer } from '@/platform/bus'
-import type { VideoPlayer } from '@/platform/video'
+import { loadVideo, type VideoPlayer } from '@/platform/video'
 import { actions } from '@/store/actions'
 import { hideSensitive, imageSizeSwitch } from '@/utils/utils'
 
@@ -179,20 +179,23 @@ export default class ZqbEvaluateItem extends ComponentBase<EvaluateItemProps> {
 
   onPlay(index: number): void {
     this.emit('openFull')
-    this.scope.timeout(() => {
-      const el = this.videoEls[index]
-      if (!el) return
-      let player: VideoPlayer
-      try {
-        player = platform.video.player(el)
-      } catch (err) {
-        console.error('no video player', err, where)
-        return
-      }
-      this.follow(player)
-      player.requestFullScreen().catch((err) => console.error('full screen failed', err, where))
-      this.scope.timeout(() => void player.play(), PLAY_DELAY)
-    }, FULL_SCREEN_DELAY)
+    this.scope.timeout(() => void this.enterFullScreen(index), FULL_SCREEN_DELAY)
+  }
+
+  private async enterFullScreen(index: number): Promise<void> {
+    const el = this.videoEls[index]
+    if (!el || this.scope.disposed) return
+    let player: VideoPlayer
+    try {
+      player = (await loadVideo()).player(el)
+    } catch (err) {
+      console.error('no video player', err, where)
+      return
+    }
+    if (this.scope.disposed) return
+    this.follow(player)
+    player.requestFullScreen().catch((err) => console.error('full screen failed', err, where))
+    this.scope.timeout(() => void player.play(), PLAY_DELAY)
   }
 
   private follow(player: VideoPlayer): void {

@@ -18,7 +18,6 @@ import { browserChat } from './chat'
 import { browserPrinter } from './printer'
 import { browserPaint } from './paint'
 import { browserMeasure } from './measure'
-import { browserVideo } from './video'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -95,6 +94,5 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     printer: browserPrinter,
     paint: browserPaint,
     measure: browserMeasure,
-    video: browserVideo,
   })
 }
