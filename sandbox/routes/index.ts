@@ -2,6 +2,7 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
@@ -26,6 +27,7 @@ const tables: RouteTable[] = [
   noticeRoutes,
   reservationRoutes,
   orderingRoutes,
+  accountRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

@@ -118,6 +118,8 @@ export interface StorageKeys {
   bindPrinterList: { id: string; name?: string; ip?: string; paperWidth?: string; stallsIds?: string[] }[]
 
   // --- store setup and account ---
+  /** A reply just written (reply page writes; the reviews page and the order list's reviews tab read and remove). */
+  replyObj: { id: string | number; shopReplyContent: string; shopReplyUserName: string; shopReplyTime: string; isShopReply: true }
 
   // --- onboarding ---
 
