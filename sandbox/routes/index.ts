@@ -2,13 +2,16 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
+import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 
@@ -21,8 +24,11 @@ const tables: RouteTable[] = [
   statisticsRoutes,
   sourcematerialRoutes,
   printingRoutes,
+  tableDetailRoutes,
   noticeRoutes,
+  reservationRoutes,
   orderingRoutes,
+  accountRoutes,
   walletRoutes,
 ]
 
