@@ -3,6 +3,7 @@
 // order and the verdicts on re-uploaded certificates. Tests steer it through the
 // wallet control below.
 
+import { shopAccount } from './account'
 import { addDays, formatDate, formatDateTime, parseMoment, startOfDay } from './clock'
 import type { SandboxData } from './model'
 import { sid } from './seed'
@@ -187,15 +188,17 @@ export function walletOf(state: SandboxState, shopId: string): WalletStore {
   let w = shops.get(shopId)
   if (!w) {
     const now = state.clock.now()
+    // The figures the settings tab shows (sandbox/account.ts); a shop with a card there pays out to the demo card.
+    const account = shopAccount(state, shopId)
     w = {
-      balance: 888888,
-      frozen: 12000,
-      prepayBalance: 100000,
-      prepayFrozen: 250,
+      balance: Math.round(account.balance * 100),
+      frozen: 0,
+      prepayBalance: Math.round(account.prepayment * 100),
+      prepayFrozen: 0,
       records: seedRecords(now),
       prepayRecords: seedPrepay(now),
       registerStatus: 2,
-      bankCard: { ...DEMO_CARD },
+      bankCard: account.bankCardNo ? { ...DEMO_CARD } : null,
       verdicts: [],
       payInfo: null,
       withdrawals: [],

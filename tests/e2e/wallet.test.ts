@@ -21,13 +21,11 @@ const top = (page: Page) => page.locator('.mv-page').last()
 const nav = (page: Page, how: 'reLaunch' | 'navigateTo', route: string) =>
   page.evaluate(([h, r]) => (window as any).__mv.platform.nav[h]('/' + r), [how, route] as const)
 
-/** From the settings tab's wallet tile; straight to the route while the tab has no such tile. */
+/** From the settings tab's tile "钱包余额(元)". */
 async function openWallet(page: Page): Promise<void> {
   await nav(page, 'reLaunch', SETTINGS_TAB)
-  const tile = top(page).getByText('钱包余额(元)', { exact: true })
-  const shown = await tile.waitFor({ timeout: 3000 }).then(() => true, () => false)
-  if (shown) await tile.click()
-  else await nav(page, 'navigateTo', WALLET)
+  await waitTop(page, SETTINGS_TAB)
+  await top(page).getByText('钱包余额(元)', { exact: true }).click()
   await waitTop(page, WALLET)
 }
 
