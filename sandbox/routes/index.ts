@@ -7,6 +7,7 @@ import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { speakerRoutes } from './speakers'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
 
@@ -19,6 +20,7 @@ const tables: RouteTable[] = [
   statisticsRoutes,
   sourcematerialRoutes,
   printingRoutes,
+  speakerRoutes,
   noticeRoutes,
 ]
 
