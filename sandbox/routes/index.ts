@@ -5,6 +5,7 @@ import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
+import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { speakerRoutes } from './speakers'
@@ -22,6 +23,7 @@ const tables: RouteTable[] = [
   printingRoutes,
   speakerRoutes,
   noticeRoutes,
+  orderingRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

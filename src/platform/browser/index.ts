@@ -17,6 +17,7 @@ import { browserInstaller } from './installer'
 import { browserChat } from './chat'
 import { browserPrinter } from './printer'
 import { browserPaint } from './paint'
+import { browserMeasure } from './measure'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -92,5 +93,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     chat: browserChat,
     printer: browserPrinter,
     paint: browserPaint,
+    measure: browserMeasure,
   })
 }
