@@ -12,8 +12,6 @@ export const OWN_ICONS = [
   'arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'cross',
   // tab bar
   'wap-home', 'wap-home-o', 'todo-list', 'todo-list-o', 'scan', 'chart-trending-o', 'bar-chart-o', 'manager', 'manager-o',
-  // cloud speakers
-  'phone-o', 'link-o', 'down', 'description', 'passed', 'close', 'clear',
 ]
 
 /** Drawn by the kit's components: their own icons, and every name given to the kit's <Icon> in src. */

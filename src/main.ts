@@ -16,11 +16,13 @@ import { setupRequestClient } from './utils/request'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 
-// Start-up order: route table and page map, platform, store, date formatter, request client, frame,
+// Start-up order: route table (the page map loads meanwhile), platform, store, date formatter, request client, frame,
 // launch, show, first page. The route table and the page map are chunks of their own (the page
-// preloads them beside this one).
+// preloads the route table and the entry route's page beside this one).
 async function start(): Promise<void> {
-  const [{ ROUTES, ENTRY_ROUTE }] = await Promise.all([import('./config/routes'), loadRegistry()])
+  // the page map is not needed by the entry route's page: it loads meanwhile
+  void loadRegistry().catch(() => undefined)
+  const { ROUTES, ENTRY_ROUTE } = await import('./config/routes')
   const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
   initStore()
   // The server base comes from the stored environment as it was, before launch normalises the name.
