@@ -4,10 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import pkg from './package.json' with { type: 'json' }
 
-/**
- * What the first screen loads beside the entry chunk: the route table and the entry route's page.
- * The page map, which grows with every page, is fetched at start but not waited for (src/pages/registry.ts).
- */
+/** What the first screen loads beside the entry chunk: the route table and the entry route's page. */
 export const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']
 
 interface OutChunk {

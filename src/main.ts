@@ -16,12 +16,10 @@ import { setupRequestClient } from './utils/request'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 
-// Start-up order: route table (the page map loads meanwhile), platform, store, date formatter, request client, frame,
-// launch, show, first page. The route table and the page map are chunks of their own (the page
-// preloads the route table and the entry route's page beside this one).
+// Start-up order: route table, platform, store, date formatter, request client, frame, launch,
+// show, first page. The route table is a chunk of its own (the page preloads it beside this one);
+// the map of every page follows once the first page is drawn.
 async function start(): Promise<void> {
-  // the page map is not needed by the entry route's page: it loads meanwhile
-  void loadRegistry().catch(() => undefined)
   const { ROUTES, ENTRY_ROUTE } = await import('./config/routes')
   const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
   initStore()
@@ -47,7 +45,7 @@ async function start(): Promise<void> {
   void platform.nav.reLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
   // network may go.
-  afterFirstRender(() => { warmKit(); warmScanner() })
+  afterFirstRender(() => { warmKit(); warmScanner(); void loadRegistry() })
 
   if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_DEBUG) {
     exposeForDebugging({ platform, app })

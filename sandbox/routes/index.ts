@@ -2,6 +2,7 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
@@ -9,7 +10,9 @@ import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { speakerRoutes } from './speakers'
+import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
+import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 
 const tables: RouteTable[] = [
@@ -22,8 +25,11 @@ const tables: RouteTable[] = [
   sourcematerialRoutes,
   printingRoutes,
   speakerRoutes,
+  tableDetailRoutes,
   noticeRoutes,
+  reservationRoutes,
   orderingRoutes,
+  accountRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

@@ -48,7 +48,8 @@ export interface AppEvents {
   merchantBroadcast: void
   colseConfirmOrderModa: { orderId?: string; isCancel?: boolean }
   orderUpdateIsColseConfirmOrderModa: string
-  'add-new-pre-order': PushPayload
+  /** None when the reservation form raises it after a new booking. */
+  'add-new-pre-order': PushPayload | undefined
   /** The record parsed from the push's `message`. */
   orderPayStatus: Record<string, unknown>
   shopCartRefresh: void
@@ -62,6 +63,12 @@ export interface AppEvents {
   updateOpenTable: unknown
 
   // --- table detail ---
+  /** The template choice follows the table's own status again (or the given one). */
+  resetPreStatus: { preStatus?: string | number } | undefined
+  /** Show this order (or the table's own) on the detail page. */
+  resetOrderId: { orderId?: string } | undefined
+  /** The gift and return pages succeeded: the in-progress view leaves its edit mode. */
+  giftSuccess: void
 
   // --- ordering and cart ---
   /** A remark saved by the remark dialog; pages copy it onto their line whose id is `dish.id`. */
@@ -70,6 +77,8 @@ export interface AppEvents {
   // --- cashier and orders ---
 
   // --- reservations ---
+  /** A reservation was changed by the form; the reservation detail reloads. */
+  'updated-pre-order': void
 
   // --- notices ---
 

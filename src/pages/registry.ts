@@ -1,17 +1,15 @@
 import type { Component } from 'vue'
 import type { PageCtor } from '@/platform/page'
+import { firstClasses, firstScreens } from './registry-first'
 
-// The map of page chunks is fetched at start (src/main.ts) but the entry route's page does not wait
-// for it: that page is imported directly, so neither the entry chunk nor the first screen grows with
-// the number of pages.
+// The map of every page chunk is a chunk of its own, fetched once the first page is drawn
+// (src/main.ts); the usual first pages resolve without it, so neither the entry nor the first
+// screen grows with the number of pages.
 type Maps = typeof import('./registry-map')
 let maps: Maps | null = null
 let loading: Promise<Maps> | null = null
 
 const fileOf = (route: string, ext: string) => './' + route.replace(/^\/?pages\//, '') + ext
-const ENTRY_PAGE = 'pages/index/index'
-const isEntry = (route: string) => route.replace(/^\/+/, '') === ENTRY_PAGE
-const entryScreen = () => import('./index/index.vue')
 
 export function loadRegistry(): Promise<Maps> {
   if (maps) return Promise.resolve(maps)
@@ -23,13 +21,13 @@ export function loadRegistry(): Promise<Maps> {
 }
 
 export async function resolvePage(route: string): Promise<PageCtor | null> {
-  if (isEntry(route)) return (await import('./index/index.page')).default
-  const load = (await loadRegistry()).classes[fileOf(route, '.page.ts')]
+  const file = fileOf(route, '.page.ts')
+  const load = firstClasses[file] ?? (await loadRegistry()).classes[file]
   return load ? (await load()).default : null
 }
 
 /** The screen's loader; null for a route without a screen (or before loadRegistry has finished). */
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
-  if (isEntry(route)) return entryScreen
-  return maps?.screens[fileOf(route, '.vue')] ?? null
+  const file = fileOf(route, '.vue')
+  return firstScreens[file] ?? maps?.screens[file] ?? null
 }
