@@ -8,6 +8,7 @@ import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { layoutRoutes } from './layout'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
 
@@ -22,6 +23,7 @@ const tables: RouteTable[] = [
   printingRoutes,
   noticeRoutes,
   orderingRoutes,
+  layoutRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
