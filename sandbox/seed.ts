@@ -5,6 +5,7 @@
 
 import { addDays, atTimeOfDay, formatDate, formatDateTime, parseMoment } from './clock'
 import { currentMeal } from './meal'
+import { seedOrderLines } from './tableDetail'
 import type {
   Area, ChildDish, Dish, DishGroup, LoginAccount, MealTime, Order, Reservation, SandboxData, Shop, ShopUser, SpecGroup, Table,
 } from './model'
@@ -275,7 +276,7 @@ export function buildSeed(now: number): SandboxData {
   addPerson('13800000002', '周海涛', [[SHOP_A, '店长', ALL_PERMISSIONS], [SHOP_B, '店长', ALL_PERMISSIONS]])
   addPerson('13800000003', '吴晓峰', [[SHOP_C, '服务员', WAITER_PERMISSIONS]])
 
-  return {
+  const data: SandboxData = {
     shops, areas, tables, reservations, orders, dishGroups, dishes, accounts, users,
     platformMealTimes, platformBookableDays: 7,
     agreements: {
@@ -290,4 +291,6 @@ export function buildSeed(now: number): SandboxData {
     },
     apkVersion: { version: '2.9.0B12', description: '当前已是最新版本', isForce: 0, path: '', hotUpdateVersion: '', hotUpdatePath: '' },
   }
+  seedOrderLines(data, now)
+  return data
 }
