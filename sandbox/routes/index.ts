@@ -2,6 +2,7 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
@@ -9,6 +10,7 @@ import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { layoutRoutes } from './layout'
+import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
@@ -24,8 +26,10 @@ const tables: RouteTable[] = [
   printingRoutes,
   tableDetailRoutes,
   noticeRoutes,
+  reservationRoutes,
   orderingRoutes,
   layoutRoutes,
+  accountRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
