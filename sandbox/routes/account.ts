@@ -1,7 +1,6 @@
 // The settings tab and the account pages: profile, balances, bank card, beneficiary, password
 // change and reset, account cancellation, SMS notice phones, business hours, reviews and replies.
 
-import { reasonOptions } from './tableDetail'
 import { fail, isMobile, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
 import { accountData, decryptSandboxPassword, issueResetTicket, shopAccount, takeResetTicket, type ContactPhone } from '../account'
 import { formatDateTime } from '../clock'
@@ -192,9 +191,7 @@ export const accountRoutes: RouteTable = {
 
   'GET /wlq-common/shop/common/option/queryList': (ctx) => {
     const type = Number(ctx.args.typeCode)
-    const templates = accountData(ctx.state).templates.filter((t) => t.typeCode === type).map(({ id, optionContent }) => ({ id, optionContent }))
-    // the table detail's reason lists travel by the same endpoint
-    return ok(templates.length ? templates : reasonOptions(ctx.args.typeCode))
+    return ok(accountData(ctx.state).templates.filter((t) => t.typeCode === type).map(({ id, optionContent }) => ({ id, optionContent })))
   },
 
   'POST /wlq-comment/shop/comment/reply/addOne': (ctx) => {

@@ -24,12 +24,6 @@ const REASONS: Record<string, string[]> = {
   '16': ['顾客已离店', '逃单', '顾客挂账', '测试订单'],
 }
 
-/** The reason list of a `typeCode` (the option endpoint itself is served with the review templates). */
-export function reasonOptions(typeCode: unknown): { id: string; optionContent: string }[] {
-  const list = REASONS[text(typeCode)] ?? []
-  return list.map((optionContent, i) => ({ id: `${text(typeCode)}-${i + 1}`, optionContent }))
-}
-
 function orderOf(ctx: RequestContext, id: unknown): Order | undefined {
   const shopId = userOf(ctx).shopId
   return ctx.state.data.orders.find((o) => o.id === text(id) && o.shopId === shopId)
@@ -92,6 +86,14 @@ export const tableDetailRoutes: RouteTable = {
     return ok(rec ?? pre)
   },
 
+  /** The booking behind an order; null when the order has none. */
+  [`GET ${TABLE}/diningTableReservation/queryByOrderId`]: (ctx) => {
+    const orderId = text(ctx.args.orderId)
+    const shopId = userOf(ctx).shopId
+    const res = orderId ? ctx.state.data.reservations.find((r) => r.orderId === orderId && r.shopId === shopId) : undefined
+    return ok(res ? { id: res.id, orderId: res.orderId, status: res.status === 'booked' ? 1 : 2, diningTableId: res.diningTableIds[0] } : null)
+  },
+
   [`POST ${TABLE}/diningTable/openTableReservation`]: (ctx) => {
     const table = tableOf(ctx, ctx.args.diningTableId)
     if (!table) return fail('桌台不存在')
@@ -138,4 +140,8 @@ export const tableDetailRoutes: RouteTable = {
     return ok(null, '叫起成功')
   },
 
+  ['GET /wlq-common/shop/common/option/queryList']: (ctx) => {
+    const list = REASONS[text(ctx.args.typeCode)] ?? []
+    return ok(list.map((optionContent, i) => ({ id: `${text(ctx.args.typeCode)}-${i + 1}`, optionContent })))
+  },
 }
