@@ -189,10 +189,7 @@ export const accountRoutes: RouteTable = {
     return ok(pageOf(rows, ctx.args.pageNo, ctx.args.pageSize, 10))
   },
 
-  'GET /wlq-common/shop/common/option/queryList': (ctx) => {
-    const type = Number(ctx.args.typeCode)
-    return ok(accountData(ctx.state).templates.filter((t) => t.typeCode === type).map(({ id, optionContent }) => ({ id, optionContent })))
-  },
+  // Reply templates (option list type 10) are served with the other option lists.
 
   'POST /wlq-comment/shop/comment/reply/addOne': (ctx) => {
     const { user, shop } = mine(ctx)

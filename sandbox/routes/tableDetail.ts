@@ -11,6 +11,7 @@ import { formatDateTime } from '../clock'
 import { topics } from '../topics'
 import { noticesOf, orderRecord as noticeRecord } from '../notices'
 import { sessionShop } from './merchant'
+import { accountData } from '../account'
 import { orderRecord as preOrderRecord } from '../reservations'
 
 const TABLE = '/wlq-diningtable/shop/dining_table'
@@ -86,13 +87,7 @@ export const tableDetailRoutes: RouteTable = {
     return ok(rec ?? pre)
   },
 
-  /** The booking behind an order; null when the order has none. */
-  [`GET ${TABLE}/diningTableReservation/queryByOrderId`]: (ctx) => {
-    const orderId = text(ctx.args.orderId)
-    const shopId = userOf(ctx).shopId
-    const res = orderId ? ctx.state.data.reservations.find((r) => r.orderId === orderId && r.shopId === shopId) : undefined
-    return ok(res ? { id: res.id, orderId: res.orderId, status: res.status === 'booked' ? 1 : 2, diningTableId: res.diningTableIds[0] } : null)
-  },
+  // The booking behind an order (queryByOrderId) is served with the reservation pages.
 
   [`POST ${TABLE}/diningTable/openTableReservation`]: (ctx) => {
     const table = tableOf(ctx, ctx.args.diningTableId)
@@ -141,7 +136,9 @@ export const tableDetailRoutes: RouteTable = {
   },
 
   ['GET /wlq-common/shop/common/option/queryList']: (ctx) => {
-    const list = REASONS[text(ctx.args.typeCode)] ?? []
-    return ok(list.map((optionContent, i) => ({ id: `${text(ctx.args.typeCode)}-${i + 1}`, optionContent })))
+    const code = text(ctx.args.typeCode)
+    // Reply templates of reviews are options of the shop's own (type 10).
+    if (!REASONS[code]) return ok(accountData(ctx.state).templates.filter((t) => String(t.typeCode) === code).map(({ id, optionContent }) => ({ id, optionContent })))
+    return ok(REASONS[code].map((optionContent, i) => ({ id: `${code}-${i + 1}`, optionContent })))
   },
 }
