@@ -16,6 +16,8 @@ export interface SandboxOptions {
   /** Environment segment of the push topics. */
   topicEnv?: string
   log?: (line: string) => void
+  /** Origins answered with credentials (CORS); any origin on a loopback host when absent. */
+  appOrigins?: readonly string[]
 }
 
 export interface RunningSandbox {
@@ -37,7 +39,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const broker = await PushBroker.create(state, log)
   const rules = new FailRules()
   const control = createControl(state, broker, rules, topicEnv)
-  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log })
+  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log, appOrigins: options.appOrigins })
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -9,6 +9,8 @@ import type { SandboxState } from './state'
 
 export const MQTT_PATH = '/mqtt'
 const MAX_BODY_BYTES = 1024 * 1024
+/** Beyond this a too-large body is no longer drained for its 413 reply: the connection is cut. */
+const MAX_DRAIN_BYTES = 64 * MAX_BODY_BYTES
 const DEFAULT_HOLD_MS = 200
 
 const ALLOWED_HEADERS = ['X-Access-Token', 'X-Request-Id', 'X-Requested-With', 'version', 'loginType', 'developer', 'content-type']
@@ -22,6 +24,8 @@ export interface ServerDeps {
   routes: RouteTable
   topicEnv: string
   log: (line: string) => void
+  /** Origins answered with credentials; any origin on a loopback host when absent. */
+  appOrigins?: readonly string[]
 }
 
 class BadRequest extends Error {
@@ -35,20 +39,53 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
 }
 
+/** A host name (no port) of this machine: localhost, *.localhost, 127.x.x.x, ::1. */
+export function isLoopbackName(hostname: string): boolean {
+  const h = hostname.toLowerCase().replace(/^\[|\]$/g, '').replace(/\.$/, '')
+  if (h === 'localhost' || h.endsWith('.localhost')) return true
+  if (/^127(\.\d{1,3}){3}$/.test(h)) return h.split('.').every((n) => Number(n) <= 255)
+  return h === '::1' || /^::ffff:127(\.\d{1,3}){3}$/.test(h)
+}
+
+/** The Host header names this machine (a rebinding page's foreign name does not). */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false
+  try {
+    return isLoopbackName(new URL(`http://${host}`).hostname)
+  } catch {
+    return false
+  }
+}
+
+/** An origin the app is served from: listed, or else an http(s) origin on a loopback host. */
+export function isAppOrigin(origin: string, listed?: readonly string[]): boolean {
+  if (listed) return listed.includes(origin)
+  try {
+    const u = new URL(origin)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === origin && isLoopbackName(u.hostname)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The body, at most MAX_BODY_BYTES. A larger one is read to its end and dropped, so the client
+ * gets its 413 reply rather than a reset connection; only a flood is cut.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY_BYTES) {
+      if (size > MAX_DRAIN_BYTES) {
         reject(new BadRequest(413, '请求体过大'))
         req.destroy()
         return
       }
-      chunks.push(chunk)
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new BadRequest(413, '请求体过大')) : resolve(Buffer.concat(chunks))))
     req.on('error', reject)
   })
 }
@@ -80,17 +117,17 @@ function send(res: ServerResponse, status: number, body: unknown, startedAt: num
   res.end(json)
 }
 
-function setCors(req: IncomingMessage, res: ServerResponse): void {
+function setCors(req: IncomingMessage, res: ServerResponse, listed?: readonly string[]): void {
   const origin = req.headers.origin
-  if (!origin) return
+  res.setHeader('Vary', 'Origin')
+  if (!origin || !isAppOrigin(origin, listed)) return
   res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Access-Control-Allow-Credentials', 'true')
   res.setHeader('Access-Control-Expose-Headers', 'server-process-duration')
-  res.setHeader('Vary', 'Origin')
 }
 
 export function createSandboxServer(deps: ServerDeps): Server {
-  const { state, broker, rules, control, routes, topicEnv, log } = deps
+  const { state, broker, rules, control, routes, topicEnv, log, appOrigins } = deps
   const held = new Set<NodeJS.Timeout>()
 
   const envelope = (r: Extract<Reply, { kind: 'envelope' }>): Envelope => ({
@@ -102,7 +139,13 @@ export function createSandboxServer(deps: ServerDeps): Server {
     const method = (req.method ?? 'GET').toUpperCase()
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid')
     const path = url.pathname
-    setCors(req, res)
+    // Only this machine's names: a page that rebinds its own name to 127.0.0.1 gets nothing.
+    if (!isLoopbackHostHeader(req.headers.host)) {
+      req.resume()
+      log(`${method} ${path} → 403 (Host ${JSON.stringify(req.headers.host ?? '')} 不是本机地址)`)
+      return send(res, 403, { errMessage: '只接受本机地址的请求' }, startedAt)
+    }
+    setCors(req, res, appOrigins)
 
     if (method === 'OPTIONS') {
       res.writeHead(204, {
@@ -193,7 +236,7 @@ export function createSandboxServer(deps: ServerDeps): Server {
 
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://sandbox.invalid').pathname
-    if (path === MQTT_PATH) broker.handleUpgrade(req, socket, head)
+    if (path === MQTT_PATH && isLoopbackHostHeader(req.headers.host)) broker.handleUpgrade(req, socket, head)
     else socket.destroy()
   })
 

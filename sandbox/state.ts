@@ -96,7 +96,9 @@ export class SandboxState {
   }
 
   addRequestLogs(entries: unknown[]): void {
-    this.requestLogs.push(...entries)
+    // one by one: spreading a very large upload into push() overflows the call stack
+    const kept = entries.length > REQUEST_LOG_LIMIT ? entries.slice(entries.length - REQUEST_LOG_LIMIT) : entries
+    for (const entry of kept) this.requestLogs.push(entry)
     if (this.requestLogs.length > REQUEST_LOG_LIMIT) this.requestLogs.splice(0, this.requestLogs.length - REQUEST_LOG_LIMIT)
   }
 

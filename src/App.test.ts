@@ -33,6 +33,7 @@ import * as printStation from '@/utils/printStation'
 import * as services from '@/utils/sessionServices'
 import * as pending from '@/utils/advanceOrder'
 import { App, normaliseEnvName } from './App'
+import { config, domains, reloadConfig } from '@/config'
 
 class Plain extends PageBase {}
 const ROUTES = [
@@ -70,6 +71,7 @@ beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({ pages: Object.fromEntries(ROUTES.map((r) => [r, Plain])) })
   initStore()
+  reloadConfig()
   app = new App()
   await openStack('pages/index/index')
 })
@@ -82,12 +84,13 @@ describe('launch', () => {
     ['floor from scene 1069', 'pages/index/index', 1069, true],
   ])('%s: full launch %s', async (_name, path, scene, full) => {
     login()
-    p.bus.on('earlier' as EventName, () => undefined) // dropped by a full launch
+    p.bus.on('earlier' as EventName, () => undefined) // another owner's handler: a launch keeps it
     app.onLaunch({ path, scene, query: {} })
-    expect(p.bus.count('earlier' as EventName)).toBe(full ? 0 : 1)
+    app.onLaunch({ path, scene, query: {} }) // a second launch replaces the application's own handlers
+    expect(p.bus.count('earlier' as EventName)).toBe(1)
     expect(p.bus.count('advanceOrder')).toBe(full ? 1 : 0)
     expect(p.bus.count('login')).toBe(full ? 1 : 0)
-    expect(vi.mocked(link.onConnect).mock.calls.length).toBe(full ? 1 : 0)
+    expect(vi.mocked(link.onConnect).mock.calls.length).toBe(full ? 2 : 0)
     expect(p.device.screenOn).toBe(full)
     p.bus.emit('advanceOrder', { orderId: '9' })
     await flushPromises()
@@ -141,6 +144,21 @@ describe('launch', () => {
     else p.storage.remove('env')
     app.onLaunch()
     expect(p.storage.get('env')).toBe(expected)
+  })
+
+  it('a first launch stores the environment in use (the build default), so a reload keeps it', () => {
+    vi.stubEnv('VITE_DEFAULT_ENV', 'dev')
+    try {
+      p.storage.remove('env')
+      reloadConfig()
+      expect(config.BASE_URL).toBe(domains.dev)
+      app.onLaunch()
+      expect(p.storage.get('env')).toBe('dev')
+      reloadConfig() // the reload
+      expect(config.BASE_URL).toBe(domains.dev)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('toasts when there is no network at launch', async () => {

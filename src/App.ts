@@ -1,9 +1,12 @@
 // The application object: launch, show and hide, and the handlers that live as long as the process.
 import { toRaw } from 'vue'
+import { keyStore, type StorageKey } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
+import { Scope } from '@/platform/scope'
 import type { LaunchOptions, NetworkStatus } from '@/platform/device'
 import type { ChooseImageOptions, ChooseVideoOptions, MediaSource, PreviewImageOptions } from '@/platform/media'
+import { config } from '@/config'
 import { inSession, store } from '@/store'
 import { actions } from '@/store/actions'
 import { COLOR } from '@/utils/enums'
@@ -38,7 +41,7 @@ export const PENDING_QUERY_DELAY_MS = 2000
 export const RECHECK_DELAY_MS = 60000
 export const PICK_POLL_MS = 200
 
-const STALE_KEYS = ['indexSelectTime', 'currenTime', 'printWaitStatus', 'noRefreshTableDetail', 'chooseImgType']
+const STALE_KEYS: StorageKey[] = ['indexSelectTime', 'currenTime', 'printWaitStatus', 'noRefreshTableDetail', 'chooseImgType']
 const ENV_NAMES = ['prod', 'pre', 'test', 'dev']
 const PERMISSION_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const PERMISSION_CAMERA = 'android.permission.CAMERA'
@@ -67,9 +70,12 @@ export function isRechargeLaunch(options?: Partial<LaunchOptions> | null): boole
   return path.includes(RECHARGE_PATH) && RECHARGE_SCENES.includes(Number(options.scene))
 }
 
-/** "production" becomes "prod"; the last of prod, pre, test, dev found in the name wins. */
-export function normaliseEnvName(stored: unknown): string {
-  let name = typeof stored === 'string' && stored ? stored : 'production'
+/**
+ * "production" becomes "prod"; the last of prod, pre, test, dev found in the name wins.
+ * Without a stored name, the name is that of the environment in use (the build's default).
+ */
+export function normaliseEnvName(stored: unknown, fallback = 'production'): string {
+  let name = typeof stored === 'string' && stored ? stored : fallback || 'production'
   const original = name
   for (const key of ENV_NAMES) if (original.includes(key)) name = key
   return name
@@ -96,11 +102,12 @@ function run(label: string, fn: () => unknown): void {
 }
 
 export class App {
+  /** Everything the application registers: bus handlers, timers, the network listener. */
+  scope = new Scope()
   private pickPoll: TimerId | null = null
   /** Ends a pick still waiting for the chooser when a new pick supersedes it. */
   private pickAbandon: (() => void) | null = null
   private recheckTimer: TimerId | null = null
-  private stopNetworkWatch: (() => void) | null = null
   /** A popup is being opened: a second event in the same moment must not open another. */
   private openingPopup = false
   private keepAwake = false
@@ -111,24 +118,31 @@ export class App {
 
   onLaunch(options?: Partial<LaunchOptions> | null): void {
     if (isRechargeLaunch(options)) return
-    const { bus, storage } = platform
-    bus.off()
+    const storage = keyStore
+    // A second launch starts over with the application's own handlers only; pages keep theirs.
+    this.pickAbandon?.()
+    this.pickAbandon = null
+    this.scope.dispose()
+    this.scope = new Scope()
+    this.pickPoll = this.recheckTimer = null
+    const scope = this.scope
     if (compareVersion('2.3.1B07') === -1) storage.remove('baseUrl')
 
-    bus.on('scanCodeResult', (reply: ScanReply) => this.onScanCodeResult(reply))
-    bus.on('openAuthSetting', (message: string) => this.onOpenAuthSetting(message))
+    scope.on('scanCodeResult', (reply: ScanReply) => this.onScanCodeResult(reply))
+    scope.on('openAuthSetting', (message: string) => this.onOpenAuthSetting(message))
 
     platform.media.intercept('chooseImage', (o: ChooseImageOptions) => this.interceptPick(o))
     platform.media.intercept('chooseVideo', (o: ChooseVideoOptions) => this.interceptPick(o))
     platform.media.intercept('previewImage', (o: PreviewImageOptions) => this.interceptPreview(o))
 
     for (const key of STALE_KEYS) storage.remove(key)
-    storage.set('env', normaliseEnvName(storage.get('env')))
+    // The environment in use is what is stored, so a reload talks to the same server.
+    storage.set('env', normaliseEnvName(storage.get('env'), config.env))
 
-    bus.on('onTabbarChange', (item: { page?: string }) => this.onTabbarChange(item))
-    bus.on('login', () => this.onLogin())
+    scope.on('onTabbarChange', (item: { page?: string }) => this.onTabbarChange(item))
+    scope.on('login', () => this.onLogin())
     storage.set('isUpdateApk', true)
-    bus.on('settingTimer', () => this.onSettingTimer())
+    scope.on('settingTimer', () => this.onSettingTimer())
 
     void platform.device
       .getNetworkType()
@@ -136,20 +150,19 @@ export class App {
         if (s.networkType === 'none') this.toast(NETWORK_ERROR)
       })
       .catch((err) => console.error('network type query failed at src/App.ts', err))
-    this.stopNetworkWatch?.()
-    this.stopNetworkWatch = platform.device.onNetworkStatusChange((s) => this.onNetworkChange(s))
+    this.scope.onNetworkChange((s) => this.onNetworkChange(s))
 
     // Only the launch call may empty the token when no credentials are stored.
     run('mqtt connect', () => onConnect({ atLaunch: true }))
 
-    bus.on('messageOrderDishAuditingModal', (p: { orderId?: string }) => this.onDishAuditingModal(p))
-    bus.on('merchantBroadcast', () => this.onMerchantBroadcast())
-    bus.on('messageCancelOrderModal', (orderId: string) => this.onCancelOrderModal(orderId))
-    bus.on('messageOrderInvoicModal', (orderId: string) => this.onInvoiceModal(orderId))
-    bus.on('advanceOrder', (p?: { orderId?: string; noPlay?: boolean }) => {
+    scope.on('messageOrderDishAuditingModal', (p: { orderId?: string }) => this.onDishAuditingModal(p))
+    scope.on('merchantBroadcast', () => this.onMerchantBroadcast())
+    scope.on('messageCancelOrderModal', (orderId: string) => this.onCancelOrderModal(orderId))
+    scope.on('messageOrderInvoicModal', (orderId: string) => this.onInvoiceModal(orderId))
+    scope.on('advanceOrder', (p?: { orderId?: string; noPlay?: boolean }) => {
       void this.onAdvanceOrder(p).catch((err) => console.error('advanceOrder failed at src/App.ts', err))
     })
-    bus.on('messageOrderUpdateModal', (p?: { orderId?: string; jumpType?: string }) => this.onOrderUpdateModal(p))
+    scope.on('messageOrderUpdateModal', (p?: { orderId?: string; jumpType?: string }) => this.onOrderUpdateModal(p))
 
     this.keepAwake = true
     run('keep screen on', () => platform.device.keepScreenOn(true))
@@ -165,27 +178,28 @@ export class App {
 
     if (['dev', 'test', 'prod1'].includes(getEnv())) run('environment badge', () => addWatermark())
 
-    bus.on('onReconnect', () => run('session probe', () => onReconnect()))
-    bus.on('activeAdvanceOrder', (play?: unknown) => run('reservation query', () => activeAdvanceOrder(play === true)))
+    scope.on('onReconnect', () => run('session probe', () => onReconnect()))
+    scope.on('activeAdvanceOrder', (play?: unknown) => run('reservation query', () => activeAdvanceOrder(play === true)))
   }
 
   onShow(): void {
     run('colours', () => this.opts.applyColors?.(COLOR))
     if (isRechargeLaunch(platform.device.getLaunchOptions())) return
-    const { storage, clock } = platform
-    const hiddenAt = storage.get<number>('refreshTableTime')
+    const { clock } = platform
+    const storage = keyStore
+    const hiddenAt = storage.get('refreshTableTime')
     storage.remove('refreshTableTime')
     if (typeof hiddenAt === 'number' && hiddenAt > 0 && clock.now() - hiddenAt > REFRESH_AFTER_MS) {
       platform.bus.emit('allUpdate')
     }
     // The browser drops the wake lock while hidden.
     if (this.keepAwake) run('keep screen on', () => platform.device.keepScreenOn(true))
-    clock.setTimeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
+    this.scope.timeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
     run('update completion check', () => appUpdateSuccess())
   }
 
   onHide(): void {
-    platform.storage.set('refreshTableTime', platform.clock.now())
+    keyStore.set('refreshTableTime', platform.clock.now())
   }
 
   // ---- event handlers ----
@@ -213,12 +227,12 @@ export class App {
     run('mqtt connect', () => onConnect())
     run('stall binding', () => onShopMuzzleBind())
     run('shop configuration', () => onAllConfigFun())
-    platform.clock.setTimeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
+    this.scope.timeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
   }
 
   onSettingTimer(): void {
-    platform.clock.clearTimeout(this.recheckTimer)
-    this.recheckTimer = platform.clock.setTimeout(() => {
+    this.scope.clear(this.recheckTimer)
+    this.recheckTimer = this.scope.timeout(() => {
       this.recheckTimer = null
       platform.bus.emit('activeAdvanceOrder', true)
     }, RECHECK_DELAY_MS)
@@ -253,7 +267,7 @@ export class App {
     // A reservation whose change was just announced is reviewed on the change page instead.
     // Compare the reservation at hand, never two empty ids.
     const shown = orderId || String(readBookOrderDetail().id ?? '')
-    const changed = platform.storage.get('updateOrderId')
+    const changed = keyStore.get('updateOrderId')
     if (shown && changed !== '' && changed != null && shown === String(changed)) return
     if (!inSession()) return
     if (!noPlay) run('reminder', () => wlqVoicePlay())
@@ -275,11 +289,11 @@ export class App {
     const p = payload && typeof payload === 'object' ? payload : { orderId: '', jumpType: 'redirect' }
     const orderId = p.orderId == null ? '' : String(p.orderId)
     platform.bus.emit('orderUpdateIsColseConfirmOrderModa', orderId)
-    platform.storage.set('updateOrderId', orderId)
+    keyStore.set('updateOrderId', orderId)
     const stack = platform.nav.stack
     const found = stack.find((e) => routeOf(e).includes('pages/message-modal/order-update-modal'))
     const top = stack[stack.length - 1]
-    if (!found || platform.storage.get('proJump')) {
+    if (!found || keyStore.get('proJump')) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: p.jumpType }))
     } else if (found === top) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: 'redirect' }))
@@ -310,9 +324,10 @@ export class App {
 
   /** Every pick first asks for the source on the app's chooser page, then for the permission. */
   interceptPick<O extends { sourceType?: MediaSource[] }>(options: O): Promise<O | null> {
-    const { clock, storage } = platform
+    const storage = keyStore
+    const scope = this.scope
     run('source chooser', () => actions.openImgTypeChooseModal())
-    clock.clearInterval(this.pickPoll)
+    scope.clear(this.pickPoll)
     this.pickAbandon?.()
     return new Promise<O | null>((resolve) => {
       let settled = false
@@ -322,10 +337,10 @@ export class App {
         resolve(v)
       }
       this.pickAbandon = () => settle(null)
-      const poll = clock.setInterval(() => {
-        const answer = storage.get<string>('chooseImgType')
+      const poll = scope.interval(() => {
+        const answer = storage.get('chooseImgType')
         if (!answer) return
-        clock.clearInterval(poll)
+        scope.clear(poll)
         if (this.pickPoll === poll) {
           this.pickPoll = null
           this.pickAbandon = null
@@ -353,8 +368,8 @@ export class App {
     const urls = Array.isArray(options?.urls) ? options.urls.filter((u) => typeof u === 'string') : []
     const current =
       typeof options?.current === 'string' ? options.current : urls[typeof options?.current === 'number' ? options.current : 0] ?? ''
-    platform.storage.set('priviewImgUrls', urls)
-    platform.storage.set('priviewImgCurrentUrl', current)
+    keyStore.set('priviewImgUrls', urls)
+    keyStore.set('priviewImgCurrentUrl', current)
     run('preview page', () => actions.openPriviewImgModal())
     return null
   }

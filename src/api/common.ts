@@ -6,7 +6,7 @@ import type { MemberRecord, MemberType, RechargeRecordRow } from './types/cashie
 import type { ReservationChange } from './types/order'
 import type { MqttLogin, RegionNode } from './types/shop'
 
-export const getMqttLogin = api<{ clientId: Id }, MqttLogin>('GET', '/wlq-userinfo/shop/mqtt/getMqttLoginInfo', 'query')
+export const getMqttLogin = api<{ clientId: Id }, MqttLogin>('GET', '/wlq-userinfo/shop/mqtt/getMqttLoginInfo', 'query', { expect: 'object' })
 export const getApkVersion = api<{ name: string }, OpenRecord | null>('GET', '/wlq-merchant/shop/wlqVersion/getWlqVersion.open', 'query')
 export const getClearTableConfig = api<NoArg, OpenRecord>('GET', '/wlq-appointmentorder/shop/merchantOrder/getOrderOperateConfig.open', 'none')
 /** Body is a list of log entries; the client layer never toasts or shows loading for it. */

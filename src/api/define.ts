@@ -1,6 +1,6 @@
 // Builds a request function from one line of an endpoint table.
 import { request } from '@/utils/request'
-import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig } from '@/utils/request/types'
+import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/utils/request/types'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
@@ -34,12 +34,16 @@ export interface LineOptions {
   fixed?: ClientOptions
   /** A missing argument is sent as an empty object. */
   emptyAsObject?: boolean
+  /** The kind of `result` the callers depend on; another kind is the "bad reply" failure. */
+  expect?: ResultKind
 }
 
 /** Per-call extras a caller may pass as the second argument. */
 export interface RequestOverrides {
   header?: Record<string, string>
   timeout?: number
+  /** Toasted for a business failure whose reply has no message (the page's own kind of text). */
+  failText?: string
 }
 
 /** The argument of a request function: its fields plus the client options that ride with them. */
@@ -103,6 +107,7 @@ export function buildConfig(
   if (arg === undefined && options.emptyAsObject) arg = {}
   arg = withFixed(arg, options.fixed)
   const config: RequestConfig = { method, url: path }
+  if (options.expect) config.expect = options.expect
   const field = (name: string): unknown => (isPlainObject(arg) ? arg[name] : undefined)
 
   switch (passing) {
@@ -166,6 +171,7 @@ export function api<A, R>(
     const config = buildConfig(method, path, passing, options, args)
     if (overrides?.header) config.header = { ...(config.header ?? {}), ...overrides.header }
     if (overrides?.timeout !== undefined) config.timeout = overrides.timeout
+    if (overrides?.failText) config.custom = { ...(config.custom ?? {}), failText: overrides.failText }
     return request<R>(config)
   }
 }

@@ -39,7 +39,7 @@ export const postForgetPasswordPhone = api<{ phone: string; smsCode: string }, {
 export const postForgetPasswordEdit = api<{ encPhoneEncStr: string; password: string }, unknown>('POST', '/wlq-userinfo/shop/shopUser/changePassword.open', 'json')
 /** Session probe: only a 401/332 answer matters. */
 export const getCheckLogin = api<NoArg, unknown>('GET', '/wlq-userinfo/shop/shopUser/checkLogin', 'none')
-export const getUserShopList = api<NoArg, ShopListEntry[]>('GET', '/wlq-userinfo/shop/shopUser/currentShopUserList', 'none')
+export const getUserShopList = api<NoArg, ShopListEntry[]>('GET', '/wlq-userinfo/shop/shopUser/currentShopUserList', 'none', { expect: 'array' })
 export const getSearchMembers = api<{ phone: string }, OpenRecord[]>('GET', '/wlq-userinfo/shop/shopMember/searchUserMembers', 'query')
 // payment-channel (Tonglian) member
 export const getMemInfoQuery = api<ShopIdArgs, OpenRecord | null>('GET', '/wlq-pay/shop/member/memInfoQuery', 'query')
@@ -62,6 +62,6 @@ export const postunBindPhone = api<PhoneCodeArgs, unknown>('POST', '/wlq-pay/sho
 export const postBindBank = api<{ shopId: Id; phone: string; cardNo: string; cardCheck: number; code?: string }, unknown>('POST', '/wlq-pay/shop/bankCard/applyBindBankCard', 'json')
 export const postUnBindBank = api<{ cardNo: string; phone: string; shopId: Id; code: string }, unknown>('POST', '/wlq-pay/shop/bankCard/unbindBankCard', 'json')
 // texts and SMS codes
-export const getAgreement = api<{ textCode: string }, OpenRecord>('GET', '/wlq-sourcematerial/shop/textLibrary/query.open', 'query')
+export const getAgreement = api<{ textCode: string }, OpenRecord>('GET', '/wlq-sourcematerial/shop/textLibrary/query.open', 'query', { expect: 'object' })
 /** smsmode "1" login, "6" sign-up, "3" password reset. */
 export const postSmsCode = api<{ mobile?: string; smsmode?: string; ticket?: string; randstr?: string; captchaAppId?: string }, unknown>('POST', '/wlq-system/sys/sms', 'json', { emptyAsObject: true })

@@ -31,7 +31,7 @@ interface CartFlagArgs { check: boolean; shopCartDishId: Id[]; shopCartId: Id }
 
 export const getOrderList = api<OrderListArgs, PageResult<OrderRecord>>('GET', '/wlq-appointmentorder/shop/order_new/list', 'query', { emptyAsObject: true })
 export const getOrderGroupStatusNumber = api<NoArg, OrderStatusGroupCount[]>('GET', '/wlq-appointmentorder/shop/order_new/listOrderStatusGroup', 'none')
-export const getOrderDetail = api<OrderIdArgs, OrderRecord>('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', 'query')
+export const getOrderDetail = api<OrderIdArgs, OrderRecord>('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', 'query', { expect: 'object' })
 export const getWriteCodeOrderDetail = api<{ reservationCode: string }, OrderRecord[]>('GET', '/wlq-appointmentorder/shop/order_new/listOrderByReservationCode', 'query')
 export const getPlatformPriceInfo = api<OrderIdArgs, Amount | null>('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOnlyOrderSubsidy', 'query')
 export const postOrderPay = api<OrderPayArgs, unknown>('POST', '/wlq-appointmentorder/shop/order_new/settleByShop', 'json')

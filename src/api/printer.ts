@@ -58,7 +58,7 @@ export const deleteMuzzle = api<IdArgs, unknown>('DELETE', '/wlq-print/shop/prin
 export const getPrintType = api<{ type: number }, LabelValue[]>('GET', '/wlq-print/shop/printerStalls/listPrintBillTypeEnumOption', 'query')
 /** A `message` containing "已关联" means the stall is bound elsewhere; callers test it before `success`. */
 export const putBindingStallsStatus = api<{ stallsId: Id }, unknown>('PUT', '/wlq-print/shop/printerStalls/getBindingStatus', 'form', { fixed: { noHideToast: true } })
-export const getDeviceBindMuzzle = api<Fields, StallRecord[]>('GET', '/wlq-print/shop/printerStalls/getStallsList', 'query')
+export const getDeviceBindMuzzle = api<Fields, StallRecord[]>('GET', '/wlq-print/shop/printerStalls/getStallsList', 'query', { expect: 'array' })
 export const putBindingStalls = api<Fields, unknown>('PUT', '/wlq-print/shop/printerStalls/bindingStalls', 'form')
 // cloud speakers
 export const getCloudBoxList = api<NoArg, CloudSpeakerRecord[]>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker/list', 'none')

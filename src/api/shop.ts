@@ -22,7 +22,7 @@ export const putEditUser = api<{ avatar?: string; id: Id }, unknown>('PUT', '/wl
 export const postChangePw = api<{ oldPwd: string; newPwd: string; confirmpassword: string }, unknown>('POST', 'wlq-userinfo/shop/shopUser/changePwdByOldPwd', 'json')
 export const postDeleteAccount = api<NoArg, unknown>('POST', '/wlq-userinfo/shop/shopUser/cancelAccount', 'none')
 export const getStaffUserList = api<PageArgs, PageResult<{ id: string; realName?: string; username?: string; phone?: string; [key: string]: unknown }>>('GET', '/wlq-userinfo/shop/shopUser/list', 'query')
-export const getUserPermission = api<NoArg, string[]>('GET', '/wlq-userinfo/shop/permission/getAppUserPermsByToken', 'none')
+export const getUserPermission = api<NoArg, string[]>('GET', '/wlq-userinfo/shop/permission/getAppUserPermsByToken', 'none', { expect: 'array' })
 // the shop's beneficiary account
 export const getDistributionUserInfo = api<NoArg, { userName?: string; [key: string]: unknown } | null>('GET', '/wlq-userinfo/shop/zqUserShop/getBeneficiaryByShopId', 'none')
 export const getDistributionPhoneIsExist = api<{ phone: string }, boolean>('GET', '/wlq-userinfo/shop/zqUserShop/phoneIsExist', 'query')
@@ -30,7 +30,7 @@ export const getDistributionSendVer = api<{ phone: string }, unknown>('GET', '/w
 export const postDistributionSavePhone = api<{ phone: string; code: string }, unknown>('POST', '/wlq-userinfo/shop/zqUserShop/saveBeneficiary', 'json')
 // the shop
 /** The platform's default meal periods, the fallback when the shop has none. */
-export const getBackendTimeSolt = api<NoArg, MealTimeResult>('GET', '/wlq-merchant/shop/mealTime/list', 'none')
+export const getBackendTimeSolt = api<NoArg, MealTimeResult>('GET', '/wlq-merchant/shop/mealTime/list', 'none', { expect: 'object' })
 export const getShopInfo = api<NoArg, OpenRecord>('GET', '/wlq-merchant/shop/merchant/shop/queryById', 'none')
 export const putEditShopInfo = api<{ arrivalTime?: number | string; businessStartTime?: string; businessEndTime?: string; shopMealTime?: unknown[] }, unknown>('PUT', '/wlq-merchant/shop/merchant/shop/updateShopMealTimeAndBusiness', 'json')
 export const getShopAutoInvoicing = api<NoArg, unknown>('GET', '/wlq-merchant/shop/merchant/shop/getOnlineInvoicingStatus', 'none')

@@ -69,8 +69,8 @@ export const getCustomerOrderList = api<{ couponId: Id; customerUserId?: Id }, C
 export const getCustomerUserIdForTodayList = api<{ couponId: Id }, CouponOrderRow[] | null>('GET', '/wlq-appointmentorder/shop/order_new/listByCustomerUserIdForToday', 'query')
 export const postWriteOffCoupon = api<CouponUseArgs & { orderId: Id; userRole?: string }, unknown>('POST', '/wlq-appointmentorder/shop/order_new/writeOffCoupon', 'json')
 // tables
-export const getRealTimeTableList = api<TableFloorQuery, TableFloorResult>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', 'query')
-export const getTableDetail = api<{ diningTableId: Id; mealId?: Id; reserveDate?: string; sourceFlag?: number }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getHomePageInfoById', 'query')
+export const getRealTimeTableList = api<TableFloorQuery, TableFloorResult>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', 'query', { expect: 'object' })
+export const getTableDetail = api<{ diningTableId: Id; mealId?: Id; reserveDate?: string; sourceFlag?: number }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getHomePageInfoById', 'query', { expect: 'object' })
 export const getCurrentTableDetail = api<{ diningTableId: Id }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getCurrentInfo', 'query')
 export const postFreeOpenTable = api<OpenTableArgs, unknown>('POST', '/wlq-diningtable/shop/dining_table/diningTable/openTableFree', 'json')
 export const postReservationOpenTable = api<OpenTableArgs, unknown>('POST', '/wlq-diningtable/shop/dining_table/diningTable/openTableReservation', 'json')
@@ -80,7 +80,7 @@ export const postChangeTable = api<{ printFlag?: boolean; sourceDiningTableId: I
 export const postClearTable = api<{ diningTableId: Id; remarks?: string; forceCleanTableFlag?: boolean }, unknown>('POST', '/wlq-diningtable/shop/dining_table/diningTable/cleanTable', 'json')
 export const getTableAreaList = api<{ id?: Id; pageSize?: number }, DiningAreaRecord[]>('GET', '/wlq-diningtable/shop/dining_table/diningArea/listAll', 'query')
 // reservations of a table
-export const getHasPreDate = api<NoArg, DateText[]>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/listReservationForDay', 'none')
+export const getHasPreDate = api<NoArg, DateText[]>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/listReservationForDay', 'none', { expect: 'array' })
 export const getTablePreOrderNumber = api<{ diningTableId: Id; date: string }, number>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/getTableReservationNum', 'query')
 /** Same endpoint as addNewPreOrderData (order file). */
 export const postBookTable = api<ReservationForm, unknown>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/add', 'json')
@@ -107,4 +107,4 @@ export const getCouponDetailV2 = api<{ couponCodeId: Id }, CouponRecord>('GET', 
 /** Writes a coupon off, with a PUT. */
 export const getCouponWriteOff = api<{ couponCodeId: Id; dishId?: Id }, unknown>('PUT', '/wlq-marketing/shop/couponCode/scanCodeWriteOff', 'form')
 // meal periods
-export const getShopMealTimeSolt = api<{ shopId: Id }, MealTimeResult>('GET', '/wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId', 'query')
+export const getShopMealTimeSolt = api<{ shopId: Id }, MealTimeResult>('GET', '/wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId', 'query', { expect: 'object' })

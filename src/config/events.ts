@@ -17,10 +17,19 @@ export interface UpdateTablePayload {
   [key: string]: unknown
 }
 
+/** A push of the live link as it arrived (see `PushMessage` in src/utils/linkMqtt). */
+export interface PushPayload {
+  messageId?: string
+  message?: string
+  businessId?: number
+  [key: string]: unknown
+}
+
 export interface AppEvents {
   // --- application and shell ---
   login: void
-  allUpdate: unknown
+  /** The floor changed: the table-state push, a return from the background or from offline (none). */
+  allUpdate: PushPayload | undefined
   settingTimer: void
   onReconnect: void
   onTabbarChange: Partial<TabItem>
@@ -39,11 +48,13 @@ export interface AppEvents {
   merchantBroadcast: void
   colseConfirmOrderModa: { orderId?: string; isCancel?: boolean }
   orderUpdateIsColseConfirmOrderModa: string
-  'add-new-pre-order': unknown
-  orderPayStatus: unknown
+  'add-new-pre-order': PushPayload
+  /** The record parsed from the push's `message`. */
+  orderPayStatus: Record<string, unknown>
   shopCartRefresh: void
   messageOrderDishAuditingRefresh: string
-  scanQrCodePaySuccess: unknown
+  /** A JSON text with `orderId` and `payAmount`, passed on unparsed. */
+  scanQrCodePaySuccess: string | undefined
 
   // --- table floor ---
   onCurrentTime: void

@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 
 export type EnvKey = 'dev' | 'test' | 'pre' | 'prod'
 export const ENV_KEYS: EnvKey[] = ['dev', 'test', 'pre', 'prod']
@@ -42,7 +42,7 @@ let loaded: Loaded | null = null
 
 function load(): Loaded {
   if (!loaded) {
-    const stored = platform.storage.get<string>('env')
+    const stored = keyStore.get('env')
     // A sandbox build may default to another environment; the shipped default is production.
     const envText = typeof stored === 'string' && stored ? stored : env.VITE_DEFAULT_ENV || 'production'
     const BASE_URL = domains[envKeyOf(envText)]
@@ -75,6 +75,6 @@ export function reloadConfig(): void {
 
 /** The base every consumer uses: storage `baseUrl` when set, else `BASE_URL`. */
 export function getBaseUrl(): string {
-  const override = platform.storage.get<string>('baseUrl')
+  const override = keyStore.get('baseUrl')
   return typeof override === 'string' && override ? override : config.BASE_URL
 }

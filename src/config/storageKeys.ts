@@ -9,24 +9,84 @@ import { platform } from '@/platform'
 
 export interface StorageKeys {
   // --- session and shell ---
-  /** Store fields kept across launches (store). */
+  // "device" keys survive a session end (src/utils/session.ts KEPT_KEYS); the others are wiped.
+  /** Store fields kept across launches (store writes and reads; session end empties the token). Device. */
   lifeData: Record<string, unknown>
-  /** Environment name in use (config; debug tools). */
+  /** Environment name in use (launch and debug tools write; config reads). Device. */
   env: string
-  /** API origin of the environment in use (config). */
+  /** API origin override (debug tools write; config reads; launch removes it for builds before 2.3.1B07). Device. */
   baseUrl: string
+  /** Shop of the session (login, shop switch write; session end moves it to `beforShopId`). */
   shopId: string
+  /** Shop of the ended session (session end writes; login reads). */
   beforShopId: string
-  /** MQTT credentials of the session (login, shop switch; the link reads). */
+  /** MQTT credentials of the session (login, shop switch write; the link reads, removes them when empty). */
   mqttLogin: Record<string, unknown>
+  /** Registration status of the shop (registration gate writes; the link and pages read). */
   registerStatus: number | string
-  /** Request log shown by the log page (client layer). */
+  /** Origin that issued the session token (store, on every token write); the client layer reads. */
+  tokenOrigin: string
+  /** Request log shown by the log page (client layer writes; the log page reads). Device. */
   reqestList: unknown[]
+  /** Extra header for back-end developers (debug tools write; the client layer reads). */
+  developerHeaders: string
+  /** Device record (launch writes once; print station reads). Device. */
+  deviceInfo: Record<string, unknown>
+  /** Version check pending at the next login page (launch writes; login page reads and removes). Device. */
+  isUpdateApk: boolean
+  /** Version running after a resource update (update page writes; update check reads). */
+  version: string
+  /** Newest-version record (version check writes; update page reads). */
+  apkInfo: Record<string, unknown>
+  /** When the app went to the background, ms (application hide writes; show reads and removes). */
+  refreshTableTime: number
+  /** Source chosen on the picker page: "album", "camera" or "none" (picker writes; application reads and removes). */
+  chooseImgType: string
+  /** Pictures and the first one shown by the preview page (application writes; preview page reads). */
+  priviewImgUrls: string[]
+  priviewImgCurrentUrl: string
+  /** Last scan, query pairs (scan helper writes; scan routing reads). */
+  scanCodeResult: Record<string, string | undefined> | string
+  /** Staff phone of the last login (login writes; sharing reads). */
+  userPhone: string
+  /** Shop records of an unfinished registration (onboarding writes; the registration gate removes). Device. */
+  shopRegisterInfo: Record<string, unknown>
+  shopRegisterBankInfo: Record<string, unknown>
+  /** The registration drafts were dropped once after the update (update check writes and reads). */
+  isClearShopRegisterInfo: boolean
+  /** Clear-table settings of the shop (shop configuration writes; table pages read). */
+  clearTaberConfig: Record<string, unknown> | string
+  /** A running countdown's end, ms (the countdown writes, reads and removes). */
+  [countdown: `countdown_${string}`]: number
+
+  // --- live link and alert pages ---
+  /** The link's last state text (link writes; the settings tab reads). */
+  mqttStatus: string
+  /** Page topics subscribed again at the next connect (link writes and reads). */
+  oneTopicList: string[]
+  /** Staff who receive invoice requests (shop configuration writes; the link reads). */
+  invoiceStaffUser: Array<{ userId?: string | number; [key: string]: unknown }>
+  /** The reservation waiting for confirmation (pending-item queries write; the popup reads). */
+  bookOrderDetail: Record<string, unknown>
+  /** The order shown by the popup, for sharing (popup writes; sharing reads and removes). */
+  orderDetail: Record<string, unknown>
+  /** The reservation whose change is being reviewed (application writes and reads; change review removes). */
+  updateOrderId: string
+  /** Change review opens anew instead of reusing an open one (change review writes; application reads). */
+  proJump: boolean | string
+  /** Invitation pictures and share titles (invite pages write; sharing reads, removes the drawn one). */
+  inviteImg: string
+  inviteTempImg: string
+  wxShareTitleConfig: Record<string, unknown>
+
+  // --- stale on launch: pages of later areas write them; launch removes them ---
+  printWaitStatus: unknown
+  noRefreshTableDetail: unknown
 
   // --- table floor ---
   /** The floor's chosen day and period (floor; pages opened from it read). */
-  indexSelectTime: Record<string, unknown>
-  currenTime: Record<string, unknown>
+  indexSelectTime: { date?: object; time?: object }
+  currenTime: { date?: object; time?: object }
   selectedTable: Record<string, unknown>
 
   // --- table detail ---

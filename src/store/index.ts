@@ -1,5 +1,6 @@
 import { reactive, readonly } from 'vue'
-import { platform } from '@/platform'
+import { getBaseUrl } from '@/config'
+import { keyStore } from '@/config/storageKeys'
 import type { ShopInfo, ShopUser } from './types'
 
 export type { ShopInfo, ShopUser } from './types'
@@ -51,13 +52,13 @@ export const PERSISTED: StoreField[] = [
   'vuex_permissionData',
 ]
 
-const LIFE_DATA = 'lifeData'
+const LIFE_DATA = 'lifeData' as const
 
 const state = reactive(defaults()) as StoreState
 
 function readLifeData(): Record<string, unknown> {
   try {
-    const raw = platform.storage.get<Record<string, unknown>>(LIFE_DATA)
+    const raw = keyStore.get(LIFE_DATA)
     return raw && typeof raw === 'object' ? raw : {}
   } catch (err) {
     console.error('reading lifeData failed', err, ' at src/store/index.ts')
@@ -86,11 +87,44 @@ export function setStore(name: string, value: unknown): void {
   } else {
     ;(state as unknown as Record<string, unknown>)[root] = value
   }
+  if (name === 'vuex_token') bindTokenOrigin(value)
   if (PERSISTED.includes(root)) {
     const life = readLifeData()
     life[root] = toPlain((state as unknown as Record<string, unknown>)[root])
-    platform.storage.set(LIFE_DATA, life)
+    keyStore.set(LIFE_DATA, life)
   }
+}
+
+/** "scheme://host:port" of a base, "" when it is none. */
+export function originOf(base: string): string {
+  try {
+    return new URL(base).origin
+  } catch {
+    return ''
+  }
+}
+
+// The token belongs to the server that issued it: the origin in use when it was stored.
+function bindTokenOrigin(token: unknown): void {
+  if (token) keyStore.set('tokenOrigin', originOf(getBaseUrl()))
+  else keyStore.remove('tokenOrigin')
+}
+
+/**
+ * The session token for a call to `base`: "" when `base` is not the origin that issued it,
+ * so a changed environment never carries the token elsewhere. A token stored before the
+ * origin was kept is bound to the origin in use at its first call.
+ */
+export function tokenFor(base: string): string {
+  const token = String(state.vuex_token ?? '')
+  if (!token) return ''
+  const origin = originOf(base)
+  const bound = keyStore.get('tokenOrigin')
+  if (!bound) {
+    if (origin) keyStore.set('tokenOrigin', origin)
+    return token
+  }
+  return bound === origin ? token : ''
 }
 
 function toPlain(v: unknown): unknown {

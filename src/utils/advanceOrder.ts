@@ -1,6 +1,7 @@
 // Pending-item queries: ask the server whether something waits for the merchant and,
 // when it does, raise the event that opens its alert page.
 import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { inSession, store } from '@/store'
 import { getSearchConfirmOrder } from '@/api/order'
 import { getDishAuditingOrder, getOrderIsUpdate } from '@/api/common'
@@ -32,7 +33,7 @@ export const CONFIRM_PERMISSION = 'shop:dining_table:dining_table_reservation:me
 
 /** The reservation last stored for the popup (an empty record when none). */
 export function readBookOrderDetail(): PendingReservation {
-  const v = platform.storage.get<PendingReservation>(BOOK_ORDER_DETAIL)
+  const v = keyStore.get(BOOK_ORDER_DETAIL)
   return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
 }
 
@@ -46,7 +47,7 @@ export async function onShareGetOrderDetail(orderId: string = ''): Promise<boole
   if (!res?.success) return false
   const result = res.result
   if (result && typeof result === 'object' && !Array.isArray(result)) {
-    platform.storage.set(BOOK_ORDER_DETAIL, result)
+    keyStore.set(BOOK_ORDER_DETAIL, result)
     return true
   }
   return false

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import type { TimerId } from '@/platform/clock'
 
 export interface CountdownTexts {
@@ -13,7 +14,7 @@ export const DEFAULT_COUNTDOWN_TEXTS: CountdownTexts = {
   done: '重新获取',
 }
 
-const storageKey = (name: string) => `countdown_${name}`
+const storageKey = (name: string) => `countdown_${name}` as const
 
 /**
  * A countdown keyed by name. Its end time sits in storage, so leaving the page (or the
@@ -31,7 +32,7 @@ export class Countdown {
   ) {}
 
   private get endsAt(): number {
-    const v = Number(platform.storage.get(storageKey(this.name)))
+    const v = Number(keyStore.get(storageKey(this.name)))
     return Number.isFinite(v) ? v : 0
   }
 
@@ -54,7 +55,7 @@ export class Countdown {
   /** Follows the countdown (a page showing it): reports the text now and at every tick. */
   attach(listener: (text: string) => void): void {
     this.listener = listener
-    if (!this.running) platform.storage.remove(storageKey(this.name))
+    if (!this.running) keyStore.remove(storageKey(this.name))
     this.tick()
   }
 
@@ -65,14 +66,14 @@ export class Countdown {
   }
 
   start(): void {
-    platform.storage.set(storageKey(this.name), platform.clock.now() + this.seconds * 1000)
+    keyStore.set(storageKey(this.name), platform.clock.now() + this.seconds * 1000)
     this.finishedHere = false
     this.tick()
   }
 
   /** Stops it at once (the next request may go out). */
   reset(): void {
-    platform.storage.remove(storageKey(this.name))
+    keyStore.remove(storageKey(this.name))
     this.finishedHere = false
     this.stopTimer()
     this.listener?.(this.text)
@@ -85,7 +86,7 @@ export class Countdown {
     } else {
       if (wasRunning) {
         this.finishedHere = true
-        platform.storage.remove(storageKey(this.name))
+        keyStore.remove(storageKey(this.name))
       }
       this.stopTimer()
     }

@@ -1,5 +1,6 @@
 // Hidden debug tools: the environment switch and the request log, both behind the access code.
 import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { DEBUGGING_CODE, LOGIN_PAGE_PATH, domains, type EnvKey } from '@/config'
 import { COLOR } from '@/utils/enums'
 import { clearStorage } from '@/utils/session'
@@ -39,11 +40,11 @@ export async function onChangeEnv(): Promise<void> {
   const choice = index === null ? undefined : ENVIRONMENTS[index]
   if (!choice) return
   const base = domains[choice.env]
-  const stored = platform.storage.get<string>('baseUrl')
+  const stored = keyStore.get('baseUrl')
   if (base === (typeof stored === 'string' ? stored : '')) return
   clearStorage()
-  platform.storage.set('env', choice.env)
-  platform.storage.set('baseUrl', base)
+  keyStore.set('env', choice.env)
+  keyStore.set('baseUrl', base)
   try {
     addWatermark()
   } catch (err) {

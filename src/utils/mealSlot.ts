@@ -3,7 +3,7 @@
  * through storage (`indexSelectTime`, `currenTime`), plus the small readers of table records
  * that several table pages share.
  */
-import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import type { AreaRecord, MealSlot, TableFloorResult, TableRecord } from '@/api/types/table'
 import { format } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
@@ -157,8 +157,8 @@ export function shopDayOf(value: unknown): number {
 
 // ---- the choice kept between pages ----
 
-function readChoiceKey(key: string): MealSlotChoice | null {
-  const v = platform.storage.get<unknown>(key)
+function readChoiceKey(key: typeof INDEX_SELECT_TIME | typeof CURREN_TIME): MealSlotChoice | null {
+  const v: unknown = keyStore.get(key)
   if (!isObject(v) || !isObject(v.date)) return null
   return { date: v.date as DateOption, time: (isObject(v.time) ? v.time : {}) as MealSlot }
 }
@@ -187,7 +187,7 @@ export function isCurrentChoice(choice: MealSlotChoice | null | undefined, now: 
 export function writeCurrenTime(slot: MealSlot | Record<string, never>, now: number): MealSlotChoice {
   const today = dateText(now)
   const choice: MealSlotChoice = { date: { value: today, name: dayLabel(today, now) }, time: { ...slot } }
-  platform.storage.set(CURREN_TIME, choice)
+  keyStore.set(CURREN_TIME, choice)
   return choice
 }
 

@@ -34,6 +34,14 @@ describe('agreement markup', () => {
     expect(clean).toContain('条款')
   })
 
+  it.each([
+    ['mentions javascript: in words', '<p>请勿在链接中填写 javascript: 开头的地址</p>'],
+    ['shows escaped markup as text', '<p>示例：&lt;img onerror=1&gt; 不会执行</p>'],
+    ['speaks of onload= in prose', '<p>字段 onload=1 仅作说明</p>'],
+  ])('keeps harmless text that %s', (_n, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
   it('gives the empty text for anything but text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml({ html: '<b>x</b>' })).toBe('')

@@ -22,7 +22,8 @@ const URI_ATTR = new Set(['href', 'src'])
 /** Links and pictures: https only (and in-page anchors). */
 const ALLOWED_URI = /^(?:https:\/\/|#)/i
 
-const LEFTOVER = /<\s*(script|iframe|object|embed)\b|\son[a-z]+\s*=|javascript:/i
+/** Style values that could run code in old engines. */
+const UNSAFE_STYLE = /expression\s*\(|javascript:|behaviou?r\s*:|-moz-binding/i
 
 const tagSet = new Set(ALLOWED_TAGS)
 const attrSet = new Set(ALLOWED_ATTR)
@@ -90,6 +91,29 @@ export function sanitizeHtml(html: unknown): string {
   holder.innerHTML = first
   enforce(holder.content)
   const clean = holder.innerHTML
-  // A DOM that misleads both passes must not let markup through: fall back to plain text.
-  return LEFTOVER.test(clean) ? escapeHtml(text) : clean
+  // A DOM that misleads both passes must not let markup through: the result is parsed once
+  // more and every kept element and attribute checked; words in the text do not count.
+  const check = doc.createElement('template')
+  check.innerHTML = clean
+  return keptIsSafe(check.content) ? clean : escapeHtml(text)
+}
+
+/** True when every element and attribute under `root` is one the allow-list keeps. */
+function keptIsSafe(root: Node): boolean {
+  for (const node of Array.from(root.childNodes)) {
+    if (node.nodeType === 3) continue
+    if (node.nodeType !== 1) return false
+    const el = node as Element
+    const tag = el.tagName.toLowerCase()
+    if (!tagSet.has(tag)) return false
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase()
+      if (tag === 'a' && (name === 'target' || name === 'rel')) continue
+      if (!attrSet.has(name)) return false
+      if (URI_ATTR.has(name) && !ALLOWED_URI.test(attr.value.trim())) return false
+      if (name === 'style' && UNSAFE_STYLE.test(attr.value)) return false
+    }
+    if (!keptIsSafe(el)) return false
+  }
+  return true
 }

@@ -68,6 +68,19 @@ describe('redirectToLogin', () => {
     expect(disconnect).toHaveBeenCalledTimes(2)
     expect(p.ui.toasts).toHaveLength(1)
   })
+
+  it('leaves the login page alone on the stack: the ended session\'s pages are unloaded, none is below', async () => {
+    await p.nav.navigateTo('/pages/settings/index/index')
+    const floor = p.nav.stack[0].page
+    const unloaded = vi.fn()
+    floor.scope.add(unloaded)
+    redirectToLogin('/pages/settings/index/index', '登录过期，请重新登录')
+    await p.clock.advanceAsync(2100)
+    expect(p.nav.stack.map((e) => e.route)).toEqual(['pages/auth/login/index'])
+    expect(unloaded).toHaveBeenCalledTimes(1)
+    await p.nav.backPress()
+    expect(p.nav.stack.map((e) => e.route)).toEqual(['pages/auth/login/index'])
+  })
 })
 
 describe('loginOut', () => {

@@ -2,11 +2,12 @@
 import { buildUrl, platform } from '@/platform'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { setStore } from '@/store'
+import { keyStore, type StorageKey } from '@/config/storageKeys'
 import { disconnect } from '@/utils/linkMqtt'
 import { onClearPrintList } from '@/utils/printStation'
 
 /** Keys that belong to the device rather than to the session. */
-const KEPT_KEYS = ['deviceInfo', 'baseUrl', 'env', 'indexSelectTime', 'shopRegisterInfo', 'reqestList', 'isUpdateApk'] as const
+const KEPT_KEYS: readonly StorageKey[] = ['deviceInfo', 'baseUrl', 'env', 'indexSelectTime', 'shopRegisterInfo', 'reqestList', 'isUpdateApk']
 
 const REDIRECT_DELAY = 2100
 const TOAST_MS = 2000
@@ -24,11 +25,11 @@ function quietly(what: string, fn: () => unknown): void {
 
 /** Wipes the local session, keeping the device's own keys; the old shop id stays as `beforShopId`. */
 export function clearStorage(): void {
-  const s = platform.storage
+  const s = keyStore
   const kept: Record<string, unknown> = {}
   for (const key of KEPT_KEYS) kept[key] = s.get(key)
   const shopId = s.get('shopId')
-  s.clear()
+  platform.storage.clear()
   setStore('vuex_user', {})
   setStore('vuex_token', '')
   quietly('disconnect', () => disconnect())
@@ -40,8 +41,9 @@ export function clearStorage(): void {
 let pending: number | null = null
 
 /**
- * Ends the session once per burst: one wipe, one toast and, 2100 ms later, the login page in
- * place of the current page with `redirect` = the way back. Calls while pending do nothing.
+ * Ends the session once per burst: one wipe, one toast and, 2100 ms later, the login page alone
+ * on the stack with `redirect` = the way back after a new login. No page of the ended session
+ * stays below it, so Back never shows its data again. Calls while pending do nothing.
  */
 export function redirectToLogin(path: string, message?: string): void {
   if (pending !== null) return
@@ -50,7 +52,7 @@ export function redirectToLogin(path: string, message?: string): void {
   pending = platform.clock.setTimeout(() => {
     platform.ui.hideToast()
     platform.nav
-      .redirectTo(buildUrl(LOGIN_PAGE_PATH, { redirect: path }))
+      .reLaunch(buildUrl(LOGIN_PAGE_PATH, { redirect: path }))
       .catch((err) => console.error('redirect to login failed', err, ' at src/utils/session.ts'))
     pending = null
   }, REDIRECT_DELAY)

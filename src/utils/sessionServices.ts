@@ -1,6 +1,7 @@
 // Services for the session as a whole: registration gate, shop configuration, permissions,
 // version checks, the request-record upload, the environment badge and the session probe.
 import { reactive } from 'vue'
+import { keyStore, type StorageKeys } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
 import type { TimerId } from '@/platform/clock'
@@ -33,7 +34,7 @@ function toast(title: string, duration?: number): void {
 export type RegisterStatus = 0 | 1 | 2 | 3
 
 function gate(value: RegisterStatus): RegisterStatus {
-  platform.storage.set('registerStatus', value)
+  keyStore.set('registerStatus', value)
   return value
 }
 
@@ -91,11 +92,11 @@ export async function onAllConfigFun(): Promise<void> {
     platform.nav.reLaunch('/pages/settings/index/index').catch((err) => console.error('opening settings failed', err, ' at src/utils/sessionServices.ts'))
   }
   const clear = await settle(getClearTableConfig())
-  if (clear?.success) platform.storage.set('clearTaberConfig', clear.result ?? '')
+  if (clear?.success) keyStore.set('clearTaberConfig', clear.result ?? '')
   const invoice = await settle(getInvoiceNoticeList())
   if (invoice?.success) {
     const staff = isObject(invoice.result) ? invoice.result.invoiceNoticePhoneSystems : undefined
-    platform.storage.set('invoiceStaffUser', Array.isArray(staff) ? staff : [])
+    keyStore.set('invoiceStaffUser', Array.isArray(staff) ? (staff as StorageKeys['invoiceStaffUser']) : [])
   }
 }
 
@@ -158,7 +159,7 @@ export async function inspectApkVersion(): Promise<boolean> {
     const res = await getApkVersion({ name: 'zqb' })
     const rec = res?.success ? res.result : null
     if (isObject(rec) && typeof rec.version === 'string' && compareVersion(rec.version) === -1) {
-      platform.storage.set('apkInfo', rec)
+      keyStore.set('apkInfo', rec)
       const top = platform.nav.stack[platform.nav.stack.length - 1]
       if (top?.route !== APK_UPDATE_ROUTE) await actions.openApkUpdateModal()
       return false
@@ -171,8 +172,8 @@ export async function inspectApkVersion(): Promise<boolean> {
 }
 
 function dropRegisterDrafts(): void {
-  platform.storage.remove('shopRegisterInfo')
-  platform.storage.remove('shopRegisterBankInfo')
+  keyStore.remove('shopRegisterInfo')
+  keyStore.remove('shopRegisterBankInfo')
 }
 
 // A show while the restart question is still open must not ask a second time.
@@ -180,7 +181,7 @@ let askingRestart = false
 
 /** After a resource update the app asks for a restart; otherwise records the running version. */
 export async function appUpdateSuccess(force = false): Promise<void> {
-  const s = platform.storage
+  const s = keyStore
   const stored = s.get('version')
   if ((stored && stored !== APK_VERSION) || force) {
     if (askingRestart) return
@@ -288,7 +289,7 @@ function buildEntry(response: CallResponse): RequestLogEntry {
   const body = isObject(response.data) ? response.data : {}
   const user = store.state.vuex_user ?? {}
   const info = systemInfo()
-  const env = platform.storage.get('env')
+  const env = keyStore.get('env')
   const full = env === 'test' || env === 'dev'
   const top = platform.nav.stack[platform.nav.stack.length - 1]
   const duration = Number(headerOf(response.header, 'server-process-duration'))

@@ -1,5 +1,6 @@
 // Invitation cards to guests and the customer-service chat, through the chat app.
 import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { getEnv } from '@/utils/utils'
 import { buildInviteCard, shareSettings, type ShareRequest, type ShareTitleConfig } from './share'
 
@@ -10,7 +11,7 @@ const record = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) 
 
 /** Shares the invitation as a mini-program card; the drawn template and order record are used up. */
 export async function shareWeiXinWeapp(request: ShareRequest = {}): Promise<void> {
-  const s = platform.storage
+  const s = keyStore
   const envLabel = getEnv()
   const card = buildInviteCard({
     request: request ?? {},

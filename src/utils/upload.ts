@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { UPLOAD_TIMEOUT } from '@/platform/http'
 import { getBaseUrl } from '@/config'
-import { store } from '@/store'
+import { store, tokenFor } from '@/store'
 import { postPrinterOrder } from '@/api/common'
 import { CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
 import { currentPagePath, joinUrl, TEXT_BAD_REPLY, TEXT_SESSION_ELSEWHERE, TEXT_SESSION_EXPIRED } from '@/utils/request'
@@ -30,13 +30,14 @@ export async function uploadFileSizeType(
   timeout: number = UPLOAD_TIMEOUT,
 ): Promise<string> {
   let res
+  const base = getBaseUrl()
   try {
     res = await platform.http.upload({
-      url: joinUrl(getBaseUrl(), UPLOAD_PATH),
+      url: joinUrl(base, UPLOAD_PATH),
       filePath,
       name: 'file',
       formData: { businessName },
-      headers: { 'X-Access-Token': String(store.state.vuex_token ?? ''), 'X-Requested-With': 'XMLHttpRequest' },
+      headers: { 'X-Access-Token': tokenFor(base), 'X-Requested-With': 'XMLHttpRequest' },
       timeout,
     })
   } catch (err) {

@@ -5,6 +5,7 @@
  * and are re-exported here.
  */
 import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { getBaseUrl } from '@/config'
 import { APK_VERSION } from './enums'
 
@@ -115,7 +116,7 @@ export function getQrCodeData(code: unknown): ScanCodeResult {
     // fromEntries defines own properties, so a key such as "__proto__" stays plain data.
     result = Object.fromEntries(entries)
   }
-  platform.storage.set('scanCodeResult', result)
+  keyStore.set('scanCodeResult', result)
   return result
 }
 

@@ -72,6 +72,8 @@ export async function phone(browser: Browser, init?: Record<string, unknown>): P
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the shop's phones, whatever this machine's zone: the sandbox keeps the shop's time too
+    timezoneId: 'Asia/Shanghai',
   })
   if (init) {
     await context.addInitScript((entries) => {

@@ -143,8 +143,8 @@ describe('journeys in a phone browser', () => {
 
     await waitTop(page, POPUP_ROUTE)
     const popup = page.locator(`.mv-page[data-route="${POPUP_ROUTE}"]`)
-    // The popup's screen is its own chunk: wait for the card before reading it.
-    await popup.locator('.OrderPopup-card').waitFor()
+    // the page's screen is mounted once its chunk is in: read it after that
+    await popup.locator('[aria-label="预订单确认"]').waitFor()
     await expect(popup.textContent()).resolves.toMatch(/预订单确认[\s\S]*A12 \| 6人[\s\S]*林先生[\s\S]*¥100/)
     // Over the floor, which stays visible below it; the popup's mask covers the floor's fixed header too.
     expect(await page.isVisible(`.mv-page[data-route="${FLOOR_ROUTE}"]`)).toBe(true)

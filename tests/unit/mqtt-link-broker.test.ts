@@ -4,6 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { nodeMqtt } from '@/platform/mqtt'
 import type { Clock, TimerId } from '@/platform/clock'
 import { initStore, setStore } from '@/store'
+import { PageBase } from '@/platform/page'
 import { startLocalBroker, waitFor, type LocalBroker } from './mqtt-broker'
 
 vi.mock('@/utils/voicePlay', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
@@ -22,9 +23,22 @@ import {
   linkState,
   onConnect,
   oneSubscribe,
+  pageTopic,
   payStatusTopic,
   resetLink,
 } from '@/utils/linkMqtt'
+
+const seen: string[] = []
+
+/** A page that registers through its scope: a handler, a timer, an interval and a page topic. */
+class ScopedPage extends PageBase {
+  onLoad(): void {
+    this.scope.on('onCurrentTime', () => seen.push('handler'))
+    this.scope.timeout(() => seen.push('timer'), 150)
+    this.scope.interval(() => seen.push('tick'), 100)
+    void pageTopic(this.scope, cartTopic('PAGE'))
+  }
+}
 
 const realClock: Clock = {
   now: () => Date.now(),
@@ -65,7 +79,7 @@ async function settle(tag: string): Promise<void> {
 
 beforeEach(async () => {
   broker = await startLocalBroker()
-  p = createMemoryPlatform({ mqtt: nodeMqtt })
+  p = createMemoryPlatform({ mqtt: nodeMqtt, pages: { 'pages/a/index': ScopedPage, 'pages/b/index': PageBase } })
   ;(p as { clock: Clock }).clock = realClock
   vi.stubEnv('VITE_MQTT_URL_DEV', broker.url)
   resetLink()
@@ -106,6 +120,24 @@ async function connected(): Promise<void> {
   onConnect()
   await waitFor(() => FIXED_ORDER.every((t) => broker.subscribed.includes(t)), 5000, 'fixed topics')
 }
+
+describe('page scope against a broker', () => {
+  it('a page that unloads leaves no handler, timer or page topic behind', async () => {
+    await connected()
+    await waitFor(() => linkState().connected)
+    seen.length = 0
+    await p.nav.reLaunch('/pages/a/index')
+    const topic = cartTopic('PAGE')
+    await waitFor(() => broker.subscribed.includes(topic), 3000, 'page topic')
+    await p.nav.reLaunch('/pages/b/index')
+    await waitFor(() => broker.unsubscribed.includes(topic), 3000, 'page topic released')
+    p.bus.emit('onCurrentTime')
+    await new Promise((r) => setTimeout(r, 300))
+    expect(seen).toEqual([])
+    expect(p.bus.count('onCurrentTime')).toBe(0)
+    expect(linkState().rememberedTopics).not.toContain(topic)
+  })
+})
 
 describe('link against a broker', () => {
   it('connects with the stored credentials and subscribes the fixed topics in order', async () => {

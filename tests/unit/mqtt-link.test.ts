@@ -229,6 +229,28 @@ describe('credentials and the session', () => {
   })
 })
 
+describe('return from offline', () => {
+  it('raises allUpdate once after the link comes back, merged with a table push that follows', async () => {
+    const c = await connected()
+    c.emit('connect')
+    await p.clock.advanceAsync(1000)
+    expect(named('allUpdate')).toHaveLength(0) // the first connection misses nothing
+    c.emit('offline')
+    c.emit('reconnect')
+    c.emit('connect')
+    c.deliver(T.diningTableCurrentInfoTopic, { messageId: 'm1' })
+    await p.clock.advanceAsync(1000)
+    expect(named('allUpdate')).toHaveLength(1)
+    c.emit('connect') // a later reconnection without going offline
+    await p.clock.advanceAsync(1000)
+    expect(named('allUpdate')).toHaveLength(1)
+    c.emit('offline')
+    c.emit('connect')
+    await p.clock.advanceAsync(1000)
+    expect(named('allUpdate')).toHaveLength(2)
+  })
+})
+
 describe('topics', () => {
   it('restores stored topics except other shops\' print topics and earlier runs\' page topics', async () => {
     const mine = '/test/print/S1/x'

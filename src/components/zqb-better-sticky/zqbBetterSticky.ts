@@ -1,5 +1,4 @@
 // A section whose header pins under the page's fixed top block while the section scrolls past.
-import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import type { TimerId } from '@/platform/clock'
 
@@ -43,8 +42,8 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
 
   /** Measures the section on a 0 ms timer; a measure still pending is dropped first. */
   scheduleMeasure(measure: () => StickyBox | null): void {
-    platform.clock.clearTimeout(this.timer)
-    this.timer = platform.clock.setTimeout(() => {
+    this.scope.clear(this.timer)
+    this.timer = this.scope.timeout(() => {
       this.timer = null
       const box = measure()
       if (!box) return
@@ -69,7 +68,7 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
   }
 
   unmounted(): void {
-    platform.clock.clearTimeout(this.timer)
+    this.scope.clear(this.timer)
     this.timer = null
   }
 }

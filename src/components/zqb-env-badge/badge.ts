@@ -1,7 +1,7 @@
 // The environment badge: a floating label over every page that marks a non-production server.
 import { shallowReactive } from 'vue'
-import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
+import { Scope } from '@/platform/scope'
 
 export const BADGE_WIDTH = 190
 export const BADGE_HEIGHT = 80
@@ -41,6 +41,8 @@ export class EnvBadge {
   private tapTimer: TimerId | null = null
   private pressTimer: TimerId | null = null
   private moveTimer: TimerId | null = null
+  /** The gesture timers; released when the badge closes. */
+  private readonly scope = new Scope()
 
   constructor(
     readonly label: string,
@@ -59,22 +61,22 @@ export class EnvBadge {
   }
 
   onTouchStart(): void {
-    platform.clock.clearTimeout(this.pressTimer)
-    this.pressTimer = platform.clock.setTimeout(() => {
+    this.scope.clear(this.pressTimer)
+    this.pressTimer = this.scope.timeout(() => {
       this.pressTimer = null
       this.dragging = true
     }, LONG_PRESS_MS)
   }
 
   onTouchEnd(): void {
-    platform.clock.clearTimeout(this.pressTimer)
+    this.scope.clear(this.pressTimer)
     this.pressTimer = null
     this.dragging = false
   }
 
   onTouchMove(point: TouchPoint): void {
     if (!this.dragging || this.moveTimer !== null) return
-    this.moveTimer = platform.clock.setTimeout(() => {
+    this.moveTimer = this.scope.timeout(() => {
       this.moveTimer = null
     }, MOVE_EVERY_MS)
     const maxX = this.screen.width - this.unitsToPx(DRAG_RIGHT_MARGIN)
@@ -88,8 +90,8 @@ export class EnvBadge {
 
   onTap(): void {
     this.taps++
-    platform.clock.clearTimeout(this.tapTimer)
-    this.tapTimer = platform.clock.setTimeout(() => {
+    this.scope.clear(this.tapTimer)
+    this.tapTimer = this.scope.timeout(() => {
       this.tapTimer = null
       this.taps = 0
     }, TAP_RESET_MS)
@@ -98,7 +100,7 @@ export class EnvBadge {
 
   close(): void {
     this.visible = false
-    for (const t of [this.tapTimer, this.pressTimer, this.moveTimer]) platform.clock.clearTimeout(t)
+    this.scope.dispose()
     this.tapTimer = this.pressTimer = this.moveTimer = null
     this.dragging = false
   }

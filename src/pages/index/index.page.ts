@@ -3,17 +3,17 @@ import { markRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
-import { setStore, store } from '@/store'
+import { keyStore } from '@/config/storageKeys'
 import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt } from '@/api/table'
 import { getBackendTimeSolt, getUserPermission } from '@/api/shop'
 import { getUserShopList, postMuchShopLoginNewToken } from '@/api/login'
 import { postBatchRelieveReservation } from '@/api/layout'
-import { getMqttLogin } from '@/api/common'
 import type { AreaRecord, MealSlot, TableFloorQuery, TableFloorResult, TableRecord } from '@/api/types/table'
 import type { ShopListEntry } from '@/api/types/shop'
-import { getShopRegister, inspectApkVersion } from '@/utils/sessionServices'
+import { inspectApkVersion } from '@/utils/sessionServices'
 import { loginOut } from '@/utils/session'
-import { disconnect } from '@/utils/linkMqtt'
+import { checkRegistration, pausedNotice, pausedShopName, startSession } from '@/utils/sessionPath'
+import type { ShopUser } from '@/store/types'
 import {
   DAY_MS,
   INDEX_SELECT_TIME,
@@ -62,11 +62,20 @@ const AREA_STRIP_MS = 3000
 const SCROLL_TARGET_MS = 800
 const AREA_TIP_MS = 1500
 const SWITCH_RELOAD_MS = 1000
+/** Taps on the shop picker's overlay this soon after it opened are the shop name's double tap. */
+export const OVERLAY_GUARD_MS = 400
+/** A load that failed without a message of its own. */
+export const LOAD_FAILED = '加载失败，请下拉重试'
 
 const EMPTY_LIST: AreaRecord[] = markRaw([])
 
 function toast(title: unknown, duration?: number): void {
   if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+/** The page's own message for a failed load whose reply carries none (the client shows the others). */
+function failed(res: { message?: unknown } | null | undefined): void {
+  if (!(typeof res?.message === 'string' && res.message)) toast(LOAD_FAILED)
 }
 
 function log(what: string, err: unknown): void {
@@ -127,6 +136,10 @@ export default class IndexPage extends Page {
   private preDateSeq = 0
   private shopListSeq = 0
   private checkingApk = false
+  private relieving = false
+  private switching = false
+  private shopPickerOpenedAt = 0
+  private pickerAsked = false
 
   // ---- lifecycle ----
 
@@ -150,10 +163,9 @@ export default class IndexPage extends Page {
   }
 
   onUnload(): void {
-    platform.storage.remove(INDEX_SELECT_TIME)
-    this.refreshTimer = null
-    for (const t of [this.stripTimer, this.targetTimer, this.tipTimer]) platform.clock.clearTimeout(t)
-    this.stripTimer = this.targetTimer = this.tipTimer = null
+    keyStore.remove(INDEX_SELECT_TIME)
+    // the scope clears the timers
+    this.refreshTimer = this.stripTimer = this.targetTimer = this.tipTimer = null
   }
 
   async onPullDownRefresh(): Promise<void> {
@@ -186,7 +198,7 @@ export default class IndexPage extends Page {
 
   /** Reads `registerStatus` and shows the registration notice for 1 and 3. */
   readRegister(): unknown {
-    const status = platform.storage.get<unknown>('registerStatus')
+    const status: unknown = keyStore.get('registerStatus')
     this.showRegister = !!status && status !== 2 && status !== '2'
     return typeof status === 'string' && status !== '' ? Number(status) : status
   }
@@ -241,7 +253,10 @@ export default class IndexPage extends Page {
   /** The shop's periods, else the platform's defaults; null on a failed reply (the old ones stay). */
   private async readPeriods(): Promise<{ list: MealSlot[]; shopDay: number } | null> {
     const res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
-    if (!res.success) return null
+    if (!res.success) {
+      failed(res)
+      return null
+    }
     const own = Array.isArray(res.result?.shopMealTime) ? res.result!.shopMealTime! : []
     if (own.length) return { list: own, shopDay: shopDayOf(res.result?.shop) }
     const backend = await getBackendTimeSolt()
@@ -287,7 +302,7 @@ export default class IndexPage extends Page {
 
   /** Takes back the day and period kept in `indexSelectTime` while they still lie ahead. */
   restoreChoice(): void {
-    const stored = platform.storage.get<unknown>(INDEX_SELECT_TIME)
+    const stored: unknown = keyStore.get(INDEX_SELECT_TIME)
     if (!isObject(stored) || !isObject(stored.date) || !isObject(stored.time)) return
     if (!stored.date.value || !hasMealId(stored.time)) return
     const now = this.newDateTime
@@ -307,7 +322,7 @@ export default class IndexPage extends Page {
   }
 
   saveChoice(): void {
-    platform.storage.set(INDEX_SELECT_TIME, { date: this.dateOption, time: this.timeOption })
+    keyStore.set(INDEX_SELECT_TIME, { date: this.dateOption, time: this.timeOption })
   }
 
   setCurrentTime(now: number): void {
@@ -319,7 +334,7 @@ export default class IndexPage extends Page {
 
   async getTableList(): Promise<void> {
     const seq = ++this.tableSeq
-    if (!this.timeSoltList.length && platform.storage.get('registerStatus') === 0) {
+    if (!this.timeSoltList.length && keyStore.get('registerStatus') === 0) {
       this.tableStatusNumber = []
       this.setItemList([])
       toast('还未设置用餐时段，请设置用餐时段')
@@ -335,7 +350,12 @@ export default class IndexPage extends Page {
     try {
       const res = await getRealTimeTableList(query)
       // A slower reply for an earlier day, period, tab or mode must not replace a newer one.
-      if (seq !== this.tableSeq || !res.success) return
+      if (seq !== this.tableSeq) return
+      // A failed or malformed reply keeps what is shown.
+      if (!res.success || (res.result != null && !isObject(res.result))) {
+        failed(res)
+        return
+      }
       const result = isObject(res.result) ? (res.result as TableFloorResult) : {}
       let areas = Array.isArray(result.diningTableAreas) ? result.diningTableAreas.filter(isObject) as AreaRecord[] : []
       if (this.currentTab.id || this.isBatchRelieve) areas = areas.filter((a) => areaTables(a).length > 0)
@@ -369,15 +389,22 @@ export default class IndexPage extends Page {
   /** The shops of the user; `silent` leaves the picker closed. */
   async getShopList(silent: boolean): Promise<void> {
     const seq = ++this.shopListSeq
+    // A silent reload started after the tap must not swallow the tap's picker.
+    if (!silent) this.pickerAsked = true
     try {
       const res = await getUserShopList()
       if (seq !== this.shopListSeq) return
+      const asked = this.pickerAsked
+      this.pickerAsked = false
       if (!res.success) {
         toast(res.message)
         return
       }
       this.shopList = Array.isArray(res.result) ? res.result : []
-      if (!silent && this.shopList.length) this.showShopPicker = true
+      if (asked && this.shopList.length) {
+        this.shopPickerOpenedAt = platform.clock.now()
+        this.showShopPicker = true
+      }
     } catch (err) {
       log('reading the shop list failed', err)
     }
@@ -525,7 +552,7 @@ export default class IndexPage extends Page {
       void platform.nav.navigateTo(buildUrl('/pages/table/detail/index', { tableId: table.id }))
       return
     }
-    platform.storage.set(SELECTED_TABLE, selectedTableOf(table))
+    keyStore.set(SELECTED_TABLE, selectedTableOf(table))
     void platform.nav.navigateTo(buildUrl('/pages/table/detail/list', { tableId: table.id, status: table.status ?? '' }))
   }
 
@@ -584,10 +611,13 @@ export default class IndexPage extends Page {
   }
 
   async onRelieve(): Promise<void> {
+    if (this.relieving) return
     if (!this.selectTablePreIds.length) {
       toast('请选择要解除占用的桌台')
       return
     }
+    // one request per tap: held from the tap to the reply
+    this.relieving = true
     try {
       const res = await postBatchRelieveReservation({ diningTableReservations: [...this.selectTablePreIds] })
       if (!res.success) return
@@ -595,6 +625,8 @@ export default class IndexPage extends Page {
       this.onCancelBatch()
     } catch (err) {
       log('batch release failed', err)
+    } finally {
+      this.relieving = false
     }
   }
 
@@ -614,56 +646,42 @@ export default class IndexPage extends Page {
     this.showShopPicker = false
   }
 
+  /** A tap on the picker's overlay closes it, unless it is the second tap that opened it. */
+  onShopPickerOverlay(): void {
+    if (platform.clock.now() - this.shopPickerOpenedAt < OVERLAY_GUARD_MS) return
+    this.onCloseShopPicker()
+  }
+
+  get pauseText(): string {
+    return pausedNotice(this.pauseShopName)
+  }
+
   async onChooseShop(row: ShopListEntry): Promise<void> {
     if (!row) return
     if (Number(row.cooperateStatus) === 1) {
       this.showShopPicker = false
-      this.pauseShopName = String(row.shopName ?? '').replace('(已暂停合作)', '')
+      this.pauseShopName = pausedShopName(row.shopName)
       this.showPauseNotice = true
       return
     }
+    if (this.switching) return
+    this.switching = true
     platform.ui.showLoading()
     try {
       const res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
       if (!res.success || !isObject(res.result)) return
-      const user = res.result
-      setStore('vuex_user', user)
-      if (user.avatar) setStore('vuex_user.avatar', user.avatar)
-      setStore('vuex_token', user.token ?? '')
-      setStore('vuex_shopId', user.shopId ?? '')
-      setStore('vuex_shopName', user.shopName ?? '')
-      platform.storage.set('shopId', user.shopId ?? '')
-      await this.switchLink(String(user.shopId ?? ''))
+      // The kept day and period were the old shop's: the new one opens on its own current period.
+      keyStore.remove(INDEX_SELECT_TIME)
+      await startSession(res.result as ShopUser, { announce: 'withLink' })
       toast('商家切换成功')
-      getShopRegister().catch((err) => log('registration check failed', err))
-      platform.clock.setTimeout(() => void this.loadData(), SWITCH_RELOAD_MS)
+      void checkRegistration()
+      this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)
     } catch (err) {
       log('shop switch failed', err)
     } finally {
+      this.switching = false
       this.showShopPicker = false
       platform.ui.hideLoading()
-    }
-  }
-
-  /** The new shop's MQTT credentials; without them the link must not stay on the old shop's topics. */
-  private async switchLink(shopId: string): Promise<void> {
-    let reply: Record<string, unknown> | null = null
-    try {
-      const res = await getMqttLogin({ clientId: store.state.vuex_user?.userId ?? '', noHideLoading: true })
-      reply = isObject(res) ? { ...res, shopId } : null
-    } catch (err) {
-      log('reading MQTT credentials failed', err)
-    }
-    if (reply && reply.success === true) {
-      platform.storage.set('mqttLogin', reply)
-      platform.bus.emit('login')
-      return
-    }
-    platform.storage.remove('mqttLogin')
-    try {
-      await disconnect()
-    } catch (err) {
-      log('disconnect failed', err)
     }
   }
 
@@ -704,7 +722,7 @@ export default class IndexPage extends Page {
   }
 
   private armStripTimer(ms: number): void {
-    this.stripTimer = platform.clock.setTimeout(() => {
+    this.stripTimer = this.scope.timeout(() => {
       this.stripTimer = null
       const left = this.stripTouchedAt + AREA_STRIP_MS - platform.clock.now()
       if (left > 0) this.armStripTimer(left)
@@ -716,13 +734,13 @@ export default class IndexPage extends Page {
     this.scrollIntoView = 'area' + area.id
     this.areaTip = area.name
     this.touchStrip()
-    platform.clock.clearTimeout(this.targetTimer)
-    this.targetTimer = platform.clock.setTimeout(() => {
+    this.scope.clear(this.targetTimer)
+    this.targetTimer = this.scope.timeout(() => {
       this.targetTimer = null
       this.scrollIntoView = ''
     }, SCROLL_TARGET_MS)
-    platform.clock.clearTimeout(this.tipTimer)
-    this.tipTimer = platform.clock.setTimeout(() => {
+    this.scope.clear(this.tipTimer)
+    this.tipTimer = this.scope.timeout(() => {
       this.tipTimer = null
       this.areaTip = ''
     }, AREA_TIP_MS)

@@ -426,3 +426,138 @@ describe('shop switch', () => {
     expect(api.getMqttLogin).not.toHaveBeenCalled()
   })
 })
+
+describe('hardening', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void
+    const promise = new Promise<T>((r) => { resolve = r })
+    return { promise, resolve }
+  }
+
+  it('after a switch the new shop opens on its own current period, not the old shop\'s choice', async () => {
+    setup(new Date(2026, 5, 1, 12, 0))
+    const page = await openFloor()
+    // the old shop's periods: the choice kept for it has an id the new shop does not know
+    p.storage.set('indexSelectTime', { date: { name: '今天', value: '2026-06-01' }, time: { mealId: '902', name: '午餐', startTime: '11:00', endTime: '14:00' } })
+    api.postMuchShopLoginNewToken.mockResolvedValue(ok({ token: 'tok2', userId: '88', shopId: '6002', shopName: '二号店' }))
+    api.getMqttLogin.mockResolvedValue(ok({ clientId: '88' }))
+    await page.onChooseShop({ id: '9', shopName: '二号店' })
+    await p.clock.advanceAsync(1000)
+    expect(page.periodText).toBe('午餐(当前)')
+    expect(lastQuery()).toEqual({ mealId: '101', reserveDate: '2026-06-01' })
+    expect(page.tabList.map((t) => t.id)).toContain(3)
+  })
+
+  it('a double tap on "解除占用" with a slow reply sends one request', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    page.onBatchRelieve()
+    await flushPromises()
+    page.selectTablePreIds = ['r1']
+    const reply = deferred<unknown>()
+    api.postBatchRelieveReservation.mockReturnValue(reply.promise)
+    const first = page.onRelieve()
+    const second = page.onRelieve()
+    reply.resolve(ok(null))
+    await Promise.all([first, second])
+    expect(api.postBatchRelieveReservation).toHaveBeenCalledTimes(1)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['解除占用成功'])
+    // the next tap is sent again
+    page.onBatchRelieve()
+    await flushPromises()
+    page.selectTablePreIds = ['r2']
+    api.postBatchRelieveReservation.mockResolvedValue(ok(null))
+    await page.onRelieve()
+    expect(api.postBatchRelieveReservation).toHaveBeenCalledTimes(2)
+  })
+
+  it('a double tap on a shop row sends one token exchange', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    const reply = deferred<unknown>()
+    api.postMuchShopLoginNewToken.mockReturnValue(reply.promise)
+    const a = page.onChooseShop({ id: '9', shopName: '二号店' })
+    const b = page.onChooseShop({ id: '9', shopName: '二号店' })
+    reply.resolve(fail())
+    await Promise.all([a, b])
+    expect(api.postMuchShopLoginNewToken).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a failure without a message', () => api.getRealTimeTableList.mockResolvedValue(fail('')), '加载失败，请下拉重试'],
+    ['a result that is not a record', () => api.getRealTimeTableList.mockResolvedValue(ok('oops')), '加载失败，请下拉重试'],
+    ['periods failing without a message', () => api.getShopMealTimeSolt.mockResolvedValue(fail('')), '加载失败，请下拉重试'],
+  ])('%s shows the short message and keeps the floor', async (_n, arrange, text) => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    api.getRealTimeTableList.mockResolvedValue(floorReply([{ id: '1', name: 'A1', status: 1 }]))
+    const page = await openFloor()
+    expect(page.itemList).toHaveLength(1)
+    arrange()
+    await page.loadData()
+    await flushPromises()
+    expect(p.ui.lastToast).toBe(text)
+    expect(page.itemList).toHaveLength(1)
+  })
+
+  it('a failure with its own message adds no second one', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    api.getRealTimeTableList.mockResolvedValue(fail('门店已关闭'))
+    await page.getTableList()
+    expect(p.ui.toasts.map((t) => t.title)).not.toContain('加载失败，请下拉重试')
+  })
+
+  it('the shop picker ignores an overlay tap right after it opened (a double tap), not a later one', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    api.getUserShopList.mockResolvedValue(ok([{ id: '9', shopName: '二号店' }]))
+    const page = await openFloor()
+    await page.onShopName()
+    expect(page.showShopPicker).toBe(true)
+    await p.clock.advanceAsync(30)
+    page.onShopPickerOverlay()
+    expect(page.showShopPicker).toBe(true)
+    await p.clock.advanceAsync(1000)
+    page.onShopPickerOverlay()
+    expect(page.showShopPicker).toBe(false)
+  })
+
+  it('leaves no timer behind after unload', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    api.getUserShopList.mockResolvedValue(ok([]))
+    const page = await openFloor()
+    page.onAreaIndexTap({ id: '9001', name: '大厅' })
+    page.touchStrip()
+    api.postMuchShopLoginNewToken.mockResolvedValue(ok({ token: 'tok2', userId: '88', shopId: '6002', shopName: '二号店' }))
+    api.getMqttLogin.mockResolvedValue(ok({}))
+    await page.onChooseShop({ id: '9', shopName: '二号店' })
+    const loads = api.getShopMealTimeSolt.mock.calls.length
+    await p.nav.reLaunch('/pages/index/index?x=1')
+    await flushPromises()
+    const after = api.getShopMealTimeSolt.mock.calls.length
+    await p.clock.advanceAsync(5000)
+    expect(page.areaTip).toBe('大厅')
+    expect(api.getShopMealTimeSolt.mock.calls.length).toBe(after)
+    expect(after).toBe(loads + 1)
+  })
+})
+
+describe('shop picker', () => {
+  it('a silent reload started after the tap still opens the picker the tap asked for', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    const page = await openFloor()
+    const tap = deferredReply()
+    api.getUserShopList.mockReturnValueOnce(tap.promise).mockResolvedValueOnce(ok([{ id: '9', shopName: '二号店' }]))
+    const asked = page.onShopName()
+    const silent = page.getShopList(true)
+    await silent
+    tap.resolve(ok([{ id: '9', shopName: '二号店' }]))
+    await asked
+    expect(page.showShopPicker).toBe(true)
+  })
+})
+
+function deferredReply() {
+  let resolve!: (v: unknown) => void
+  const promise = new Promise<unknown>((r) => { resolve = r })
+  return { promise, resolve }
+}

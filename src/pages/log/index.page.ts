@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 
 /** One recorded server reply (written by the client layer, newest first). */
@@ -27,7 +27,7 @@ export function toJsonText(value: unknown, maskSecrets = false): string {
 }
 
 function readLog(): RequestLogEntry[] {
-  const raw = platform.storage.get<unknown>('reqestList')
+  const raw = keyStore.get('reqestList')
   if (!Array.isArray(raw)) return []
   return JSON.parse(JSON.stringify(raw.filter((e) => e && typeof e === 'object'))) as RequestLogEntry[]
 }

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import type { DownloadTask } from '@/platform/installer'
 import { Page } from '@/utils/page'
@@ -13,6 +14,7 @@ export default class ApkUpdateModal extends Page {
   /** 1 offering, 2 downloading or installing. */
   tipType = 1
   downloadFile: DownloadTask | null = null
+  private offInstalled: (() => void) | null = null
 
   get isForce(): boolean {
     return Number(this.apkInfo.isForce) === 1
@@ -28,12 +30,8 @@ export default class ApkUpdateModal extends Page {
   }
 
   onLoad(): void {
-    const info = platform.storage.get<ApkInfo>('apkInfo')
+    const info = keyStore.get('apkInfo')
     this.apkInfo = info && typeof info === 'object' ? info : {}
-  }
-
-  onUnload(): void {
-    platform.bus.off('apkUploadSuccess')
   }
 
   onBackPress(): boolean {
@@ -52,7 +50,7 @@ export default class ApkUpdateModal extends Page {
     if (res?.status !== 200) return
     if (String(res.apkUrl ?? '').includes('.wgt')) {
       void this.close()
-      platform.storage.set('version', APK_VERSION)
+      keyStore.set('version', APK_VERSION)
       platform.installer.restart()
     } else if (!this.isForce) {
       void this.close()
@@ -62,8 +60,9 @@ export default class ApkUpdateModal extends Page {
   startUpdate(): void {
     try {
       this.tipType = 2
-      platform.bus.off('apkUploadSuccess')
-      platform.bus.on('apkUploadSuccess', (res: { status?: number; apkUrl?: string }) => this.onInstalled(res))
+      // One handler of this page at a time; the page's scope removes it on unload.
+      this.offInstalled?.()
+      this.offInstalled = this.scope.on('apkUploadSuccess', (res) => this.onInstalled(res))
       setStore('vuex_isForce', Number(this.apkInfo.isForce) || 0)
       const task = updateApk(updateLinkOf(this.apkInfo))
       this.downloadFile = markRaw(task)

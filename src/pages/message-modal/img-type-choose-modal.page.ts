@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 
 export const IMG_TYPES = ['camera', 'album'] as const
@@ -12,7 +13,7 @@ export default class ImgTypeChooseModal extends Page {
     } catch (err) {
       console.error('image source sheet failed', err)
     }
-    platform.storage.set('chooseImgType', index === 0 || index === 1 ? IMG_TYPES[index] : 'none')
+    keyStore.set('chooseImgType', index === 0 || index === 1 ? IMG_TYPES[index] : 'none')
     await platform.nav.navigateBack()
   }
 }

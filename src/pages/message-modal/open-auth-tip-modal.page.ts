@@ -1,4 +1,4 @@
-import { platform, type Query } from '@/platform'
+import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { closeAlertPage } from '@/utils/alertPage'
 
@@ -17,19 +17,11 @@ export function authTipMessage(auth: string): string {
 /** Explains a permission while the system's request is on screen; closes when it is answered. */
 export default class OpenAuthTipModal extends Page {
   message = ''
-  private closer: (() => void) | null = null
 
   onLoad(query: Query): void {
     this.message = authTipMessage(query.auth ?? '')
-    platform.bus.off('closeAuthTipModal')
-    const closer = () => void this.close()
-    this.closer = closer
-    platform.bus.on('closeAuthTipModal', closer)
-  }
-
-  onUnload(): void {
-    if (this.closer) platform.bus.off('closeAuthTipModal', this.closer)
-    this.closer = null
+    // Only this page's handler; the scope removes it on unload.
+    this.scope.on('closeAuthTipModal', () => void this.close())
   }
 
   onBackPress(): boolean {

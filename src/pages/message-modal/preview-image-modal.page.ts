@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import { isAppAuthorizeSetting } from '@/utils/sessionServices'
 
@@ -13,9 +14,9 @@ export default class PreviewImageModal extends Page {
   private closing = false
 
   onLoad(): void {
-    const list = platform.storage.get<unknown>('priviewImgUrls')
+    const list = keyStore.get('priviewImgUrls')
     this.urls = Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && !!u) : []
-    const start = platform.storage.get<unknown>('priviewImgCurrentUrl')
+    const start = keyStore.get('priviewImgCurrentUrl')
     let index = 0
     if (typeof start === 'string' && start) index = Math.max(0, this.urls.indexOf(start))
     else if (typeof start === 'number' && Number.isInteger(start)) index = start

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
+import { keyStore } from '@/config/storageKeys'
 import { buildUrl, platform } from '@/platform'
-import type { Handler } from '@/platform/bus'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { format, parseServerDate } from '@/utils/dates'
@@ -27,13 +27,13 @@ interface CloseEvent {
   isCancel?: boolean
 }
 
-// Only one popup exists at a time; a listener left by an earlier one is dropped on load.
-let listening: { owner: object; close: Handler; update: Handler } | null = null
+// Only one popup listens at a time: a new one drops the handlers of an earlier one still open.
+// Each popup's handlers are its scope's, so nothing else on the bus is touched.
+let listening: { owner: object; off: () => void } | null = null
 
 function stopListening(owner?: object): void {
   if (!listening || (owner && listening.owner !== owner)) return
-  platform.bus.off('colseConfirmOrderModa', listening.close)
-  platform.bus.off('orderUpdateIsColseConfirmOrderModa', listening.update)
+  listening.off()
   listening = null
 }
 
@@ -117,19 +117,22 @@ export default class OrderPopupPage extends Page {
 
   onLoad(): void {
     stopListening()
-    const owner = toRaw(this)
-    const close: Handler = (e: CloseEvent) => this.onIsColse(e)
-    const update: Handler = (orderId: string) => this.onUpdateIsColse(orderId)
-    platform.bus.on('colseConfirmOrderModa', close)
-    platform.bus.on('orderUpdateIsColseConfirmOrderModa', update)
-    listening = { owner, close, update }
+    const offClose = this.scope.on('colseConfirmOrderModa', (e) => this.onIsColse(e))
+    const offUpdate = this.scope.on('orderUpdateIsColseConfirmOrderModa', (orderId) => this.onUpdateIsColse(orderId))
+    listening = {
+      owner: toRaw(this),
+      off: () => {
+        offClose()
+        offUpdate()
+      },
+    }
 
     this.orderDetail = readBookOrderDetail()
     if (!text(this.orderDetail.id)) {
       void closeAlertPage(this)
       return
     }
-    this.reminderTimer = platform.clock.setTimeout(() => {
+    this.reminderTimer = this.scope.timeout(() => {
       this.reminderTimer = null
       this.playReminder()
     }, REMINDER_AFTER_MS)
@@ -223,7 +226,7 @@ export default class OrderPopupPage extends Page {
         if (res?.message) this.toast(res.message)
         return
       }
-      platform.storage.set('orderDetail', res.result)
+      keyStore.set('orderDetail', res.result)
       await platform.nav.navigateTo(
         buildUrl('pages/table/turntable/index', {
           tableName: text(d.diningTableName),
@@ -247,6 +250,7 @@ export default class OrderPopupPage extends Page {
   /** Closes now; after the delay the next waiting reservation, if any, is raised silently. */
   onGetNextOrderDetail(delay: number): void {
     void closeAlertPage(this)
+    // Outlives the popup on purpose: the next reservation is raised after it has closed.
     platform.clock.setTimeout(() => {
       platform.bus.emit('activeAdvanceOrder')
       this.isConfirming = false
@@ -275,7 +279,7 @@ export default class OrderPopupPage extends Page {
   onIsColse(event: CloseEvent | null | undefined): void {
     const orderId = event && typeof event === 'object' ? event.orderId : undefined
     const isCancel = !!(event && typeof event === 'object' && event.isCancel)
-    platform.clock.setTimeout(() => {
+    this.scope.timeout(() => {
       if (!sameId(orderId, this.orderDetail.id)) return
       this.stopReminder()
       if (!isTopPage(this)) return
@@ -313,7 +317,7 @@ export default class OrderPopupPage extends Page {
   }
 
   private stopReminder(): void {
-    platform.clock.clearTimeout(this.reminderTimer)
+    this.scope.clear(this.reminderTimer)
     this.reminderTimer = null
   }
 

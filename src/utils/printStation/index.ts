@@ -1,5 +1,6 @@
 // This phone as a print station: its stall bindings and the print jobs pushed to those stalls.
 import { reactive } from 'vue'
+import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import { inSession, store } from '@/store'
 import { getDeviceBindMuzzle, putUploadPrintLog } from '@/api/printer'
@@ -71,7 +72,7 @@ function errorText(err: unknown): string {
 
 /** This phone's identity for stall bindings. */
 export function deviceId(): string {
-  const info = platform.storage.get<{ deviceId?: unknown }>('deviceInfo')
+  const info = keyStore.get('deviceInfo')
   return info && typeof info === 'object' && info.deviceId ? String(info.deviceId) : ''
 }
 

@@ -1,8 +1,9 @@
 // The one HTTP client layer every server call goes through.
 import { buildUrl, platform } from '@/platform'
-import { DEFAULT_TIMEOUT, type HttpResponse, type HttpTask } from '@/platform/http'
+import { keyStore } from '@/config/storageKeys'
+import { DEFAULT_TIMEOUT, HttpError, type HttpResponse, type HttpTask } from '@/platform/http'
 import { getBaseUrl } from '@/config'
-import { store } from '@/store'
+import { tokenFor } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { disconnect } from '@/utils/linkMqtt'
 import { redirectToLogin } from '@/utils/session'
@@ -31,6 +32,10 @@ export const TEXT_NO_NETWORK = '网络错误,请检查网络'
 /** A reply the app cannot read (not the server's envelope). */
 export const TEXT_BAD_REPLY = '服务器返回数据异常'
 export const TEXT_NO_START_TIME = '未取到请求开始时间'
+/** A call that ran into its time-out (the text of HTTP 504 too). */
+export const TEXT_TIMEOUT = '网络超时'
+/** A business failure whose reply carries no message. */
+export const TEXT_FAILED = '操作失败，请稍后重试'
 
 const REQUEST_LOG_KEY = 'reqestList'
 const TOAST_MS = 1500
@@ -69,7 +74,7 @@ function loadRequestLog(): void {
   logLoaded = true
   let stored: unknown
   try {
-    stored = platform.storage.get(REQUEST_LOG_KEY)
+    stored = keyStore.get(REQUEST_LOG_KEY)
   } catch {
     stored = ''
   }
@@ -180,11 +185,11 @@ function prepare(cfg: RequestConfig): CallConfig {
   const requestId = lookup('requestId')
   const delToken = lookup('delToken')
 
-  header['X-Access-Token'] = delToken ? '' : String(store.state.vuex_token ?? '')
+  header['X-Access-Token'] = delToken ? '' : tokenFor(baseURL)
   header['X-Request-Id'] = requestId ? String(requestId) : randomId(32)
   header['version'] = `zqb-${APK_VERSION}`
   header['loginType'] = '1'
-  const developer = platform.storage.get('developerHeaders')
+  const developer = keyStore.get('developerHeaders')
   if (typeof developer === 'string' && developer) header['developer'] = encodeURI(developer)
 
   // The two flags travel as a pair: the body's pair wins over the query's.
@@ -307,7 +312,7 @@ function addLog(call: CallConfig, body: unknown): void {
   if (body !== undefined) entry.data = redact(copy(body))
   reqestList.unshift(entry)
   try {
-    platform.storage.set(REQUEST_LOG_KEY, reqestList)
+    keyStore.set(REQUEST_LOG_KEY, reqestList)
   } catch (err) {
     console.error('saving the request log failed', err)
   }
@@ -339,9 +344,16 @@ async function onReply(call: CallConfig, res: HttpResponse): Promise<unknown> {
   }
   if (!env.success) {
     const quiet = quietMessages.some((m) => env.message.includes(m))
-    if (!call.custom.hideToast && !quiet && !call.noHideToast) toast(env.message)
+    // A failure never passes in silence: without a message, the caller's own text or a short one.
+    if (!call.custom.hideToast && !quiet && !call.noHideToast) toast(env.message || call.custom.failText || TEXT_FAILED)
   }
   return env
+}
+
+function timedOut(err: unknown): boolean {
+  if (err instanceof HttpError) return err.kind === 'timeout'
+  const msg = (err as { errMsg?: unknown } | null)?.errMsg
+  return typeof msg === 'string' && msg.includes('timeout')
 }
 
 async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: unknown): Promise<unknown> {
@@ -363,7 +375,11 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
     .catch((e) => console.warn('network type unknown', e))
 
   if (silent(call.url)) return body
-  if (!res) throw response
+  if (!res) {
+    // A call that ran out says so; an aborted one (session end, superseded) stays silent.
+    if (timedOut(err) && !call.noHideToast && !exempt(call.url)) toast(TEXT_TIMEOUT)
+    throw response
+  }
 
   const page = currentPagePath()
   let message = isObject(body) && typeof body.errMessage === 'string' ? body.errMessage : ''

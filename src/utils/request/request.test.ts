@@ -19,6 +19,8 @@ import {
   setupRequestClient,
 } from './index'
 import type { CallResponse, FailureRecord, RequestConfig } from './types'
+import { getRealTimeTableList } from '@/api/table'
+import { getUserShopList } from '@/api/login'
 
 const ORIGIN = 'https://api.mesavo.cn'
 let p: MemoryPlatform
@@ -154,6 +156,24 @@ describe('replies', () => {
     expect(reqestList).toHaveLength(1)
   })
 
+  it.each([
+    ['no message', {}, '操作失败，请稍后重试'],
+    ['an empty message', { message: '' }, '操作失败，请稍后重试'],
+    ['an empty message and the caller\'s text', { message: '' }, '加载失败，请下拉重试', '加载失败，请下拉重试'],
+  ])('a business failure with %s toasts a short text', async (_n, fields, shown, failText?: string) => {
+    p.http.route('GET', '/biz', { body: { code: 500, success: false, result: null, ...fields } })
+    const c = call({ method: 'GET', url: '/biz', custom: failText ? { failText } : undefined })
+    await p.clock.advanceAsync(10)
+    expect(c.value).toMatchObject({ success: false })
+    expect(toasts()).toEqual([shown])
+  })
+
+  it('a request function hands the page\'s own text for a failure without a message', async () => {
+    p.http.route('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', { body: { code: 500, success: false, message: '', result: null } })
+    await getRealTimeTableList({}, { failText: '加载失败，请下拉重试' })
+    expect(toasts()).toEqual(['加载失败，请下拉重试'])
+  })
+
   it('a result of the wrong kind is refused when the request function names the kind', async () => {
     p.http.route('GET', '/list', { body: ok('not a list') })
     p.http.route('GET', '/list2', { body: ok([1]) })
@@ -199,8 +219,20 @@ describe('no reply', () => {
     await p.clock.advanceAsync(1)
     expect(c.error).toMatchObject({ errMsg: 'request:fail timeout' })
     expect(inFlightList).toHaveLength(0)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['网络超时'])
     expect(reqestList[0].data).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('an aborted call and a timed-out call that asked for no toast stay silent', async () => {
+    p.http.route('GET', '/void', 'drop')
+    const aborted = call({ method: 'GET', url: '/void' })
+    const quiet = call({ method: 'GET', url: '/void', data: { noHideToast: true } })
+    await p.clock.advanceAsync(10)
+    inFlightList[0].task.abort()
+    await p.clock.advanceAsync(60000)
+    expect(aborted.error).toMatchObject({ errMsg: 'request:fail abort' })
+    expect(quiet.error).toMatchObject({ errMsg: 'request:fail timeout' })
+    expect(toasts()).toEqual([])
   })
 })
 
@@ -332,6 +364,38 @@ describe('what goes on the wire', () => {
     })
     expect(a.headers['X-Request-Id']).toMatch(/^[A-Za-z0-9]{32}$/)
     expect(b.headers).toMatchObject({ 'X-Access-Token': '', 'X-Request-Id': 'RID-1' })
+  })
+})
+
+describe('session token', () => {
+  it('goes only to the origin that issued it, never to another environment', async () => {
+    p.http.route('GET', '/h', { body: ok() })
+    store.set('vuex_token', 'tok-NEW')
+    p.storage.set('baseUrl', 'https://test.mesavo.cn')
+    await request({ method: 'GET', url: '/h' })
+    p.storage.remove('baseUrl')
+    await request({ method: 'GET', url: '/h' })
+    expect(p.http.sent.map((r) => [new URL(r.url).origin, r.headers['X-Access-Token']])).toEqual([
+      ['https://test.mesavo.cn', ''],
+      [ORIGIN, 'tok-NEW'],
+    ])
+    // a new login at another origin binds the token there
+    p.storage.set('baseUrl', 'https://test.mesavo.cn')
+    store.set('vuex_token', 'tok-TEST')
+    await request({ method: 'GET', url: '/h' })
+    expect(p.http.sent[2].headers['X-Access-Token']).toBe('tok-TEST')
+  })
+})
+
+describe('declared result kinds', () => {
+  it.each([
+    ['the floor', () => getRealTimeTableList({}), '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage'],
+    ['the shop list', () => getUserShopList(), '/wlq-userinfo/shop/shopUser/currentShopUserList'],
+  ])('%s read with a result of the wrong type is the bad-reply failure', async (_n, read, path) => {
+    p.http.route('GET', path, { body: { code: 200, success: true, message: '', result: 'oops' } })
+    const res = await read()
+    expect(res).toMatchObject({ success: false, message: '服务器返回数据异常', result: null })
+    expect(toasts()).toEqual(['服务器返回数据异常'])
   })
 })
 

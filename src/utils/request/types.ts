@@ -53,6 +53,8 @@ export interface CustomOptions {
   hideToast?: boolean
   /** Delay before the loading indicator, ms (1500 by default). */
   loadingTime?: number
+  /** Shown for a business failure whose reply has no message (a short default otherwise). */
+  failText?: string
 }
 
 /** The kind of `result` a request function expects; a reply with another kind is refused. */

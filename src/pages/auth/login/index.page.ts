@@ -2,12 +2,13 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
-import { setStore, store } from '@/store'
+import { store } from '@/store'
+import { keyStore } from '@/config/storageKeys'
 import type { ShopListItem, ShopUser } from '@/store/types'
 import { postLogin, postLoginPhone, postMuchShopLoginNewToken, postSmsCode } from '@/api/login'
-import { getMqttLogin } from '@/api/common'
 import type { ApiResponse } from '@/utils/request/types'
-import { getShopRegister, inspectApkVersion } from '@/utils/sessionServices'
+import { inspectApkVersion } from '@/utils/sessionServices'
+import { CODE_COOPERATION_PAUSED, checkRegistration, pausedNotice, saveSession, startSession } from '@/utils/sessionPath'
 import { disconnect } from '@/utils/linkMqtt'
 import { isPhone } from '@/utils/utils'
 import { onChangeEnv, onLookLog } from '@/utils/debugTools'
@@ -17,8 +18,11 @@ import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
 export const INDEX_PAGE = '/pages/index/index'
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
 export const AGREE_TOAST = '请勾选阅读并同意《Mesavo用户协议》《隐私政策》'
-/** Business code: the platform has paused its cooperation with the shop. */
-export const CODE_COOPERATION_PAUSED = 90100
+export { CODE_COOPERATION_PAUSED }
+/** The longest mobile number or account the fields keep. */
+export const MAX_ACCOUNT_LENGTH = 11
+/** Taps on the chooser's overlay this soon after it opened are the login button's double tap. */
+export const OVERLAY_GUARD_MS = 400
 
 /** The captcha vendor's result record (what the app uses of it). */
 export interface CaptchaResult {
@@ -98,8 +102,7 @@ export default class LoginPage extends Page {
 
   /** The paused-cooperation message, without the server's "(已暂停合作)" suffix in the name. */
   get pausedText(): string {
-    const name = String(this.shopName ?? '').split('(已暂停合作)').join('')
-    return `抱歉，“${name}”已暂停合作，如有疑问请致电客服：`
+    return pausedNotice(this.shopName)
   }
 
   async onLoad(query: Query): Promise<void> {
@@ -133,7 +136,6 @@ export default class LoginPage extends Page {
 
   onUnload(): void {
     this.countdown.detach()
-    if (this.time !== null) platform.clock.clearTimeout(this.time)
     this.time = null
   }
 
@@ -187,9 +189,9 @@ export default class LoginPage extends Page {
         } else if (list.length < 2) {
           flow = this.successFlow(res, tab)
         } else {
-          this.storeSession(result)
+          saveSession(result)
           this.shopColumns = list
-          this.showPopupShopList = true
+          this.openShopList()
         }
       }
     } catch (err) {
@@ -204,7 +206,7 @@ export default class LoginPage extends Page {
         this.isLogin = false
       }
     } else {
-      platform.clock.setTimeout(() => {
+      this.scope.timeout(() => {
         this.isLogin = false
       }, 200)
     }
@@ -232,8 +234,28 @@ export default class LoginPage extends Page {
     }
   }
 
+  private shopListOpenedAt = 0
+
+  private openShopList(): void {
+    this.shopListOpenedAt = platform.clock.now()
+    this.showPopupShopList = true
+  }
+
   closeShopList(): void {
     this.showPopupShopList = false
+  }
+
+  /** A tap on the chooser's overlay closes it, unless it is the second tap that opened it. */
+  onShopListOverlay(): void {
+    if (platform.clock.now() - this.shopListOpenedAt < OVERLAY_GUARD_MS) return
+    this.closeShopList()
+  }
+
+  /** Typed or pasted: blanks around it go before the number is cut to its length. */
+  setAccount(field: 'mobile' | 'username', value: unknown): string {
+    const v = String(value ?? '').trim().slice(0, MAX_ACCOUNT_LENGTH)
+    this.formData[field] = v
+    return v
   }
 
   closePausedDialog(): void {
@@ -244,43 +266,17 @@ export default class LoginPage extends Page {
     platform.phone.call(this.hotline).catch((err) => log('dialling failed', err))
   }
 
-  private storeSession(result: ShopUser): void {
-    setStore('vuex_user', result)
-    if (result.avatar) setStore('vuex_user.avatar', result.avatar)
-    setStore('vuex_token', result.token ?? '')
-    setStore('vuex_shopId', result.shopId ?? '')
-    setStore('vuex_shopName', result.shopName ?? '')
-    platform.storage.set('shopId', result.shopId ?? '')
-  }
-
   /** Stores the session, announces it, applies the registration gate and leaves the page. */
   async successFlow(res: ApiResponse<unknown>, tab: number = this.current): Promise<void> {
     const result = (res.result ?? {}) as ShopUser
     platform.storage.set('userPhone', tab === 0 ? this.formData.username : this.formData.mobile)
-    this.storeSession(result)
-
-    try {
-      const mqtt = await getMqttLogin({ clientId: store.state.vuex_user.userId ?? '', noHideLoading: true })
-      if (mqtt?.success) platform.storage.set('mqttLogin', { ...mqtt, shopId: result.shopId })
-    } catch (err) {
-      log('mqtt credentials failed', err)
-    }
-
-    platform.bus.emit('login')
-
-    let gate: number
-    try {
-      gate = await getShopRegister()
-    } catch (err) {
-      log('registration gate failed', err)
-      gate = 2
-    }
-    platform.storage.set('registerStatus', gate)
+    await startSession(result, { announce: 'always' })
+    const gate = await checkRegistration()
 
     if (gate === 3) return
     if (gate === 1) return platform.nav.reLaunch(INDEX_PAGE)
     if (String(store.state.vuex_shopInfo?.merchantClassId ?? '') === '2') return
-    if (String(platform.storage.get('beforShopId') ?? '') !== String(result.shopId ?? '')) {
+    if (String(keyStore.get('beforShopId') ?? '') !== String(result.shopId ?? '')) {
       return platform.nav.reLaunch(INDEX_PAGE)
     }
     if (!this.redirect || this.redirect.includes('/auth/')) return platform.nav.reLaunch(INDEX_PAGE)
@@ -339,9 +335,9 @@ export default class LoginPage extends Page {
 
   /** Both sequences share one counter and one reset timer; the fifth tap's target decides. */
   private hiddenTap(resetMs: number, open: () => Promise<void> | void): void {
-    if (this.time !== null) platform.clock.clearTimeout(this.time)
+    this.scope.clear(this.time)
     this.count++
-    this.time = platform.clock.setTimeout(() => {
+    this.time = this.scope.timeout(() => {
       this.count = 0
       this.time = null
     }, resetMs)

@@ -435,3 +435,47 @@ describe('other controls', () => {
     expect(page.isAgree).toBe(0)
   })
 })
+
+describe('hardening', () => {
+  it('a double tap on "立即登录" leaves the shop chooser open; a later overlay tap or the close icon closes it', async () => {
+    const page = await open()
+    fillPassword(page)
+    api.postLogin.mockResolvedValue(ok(user({ shopList: [{ id: 'u-a', shopName: '甲店' }, { id: 'u-b', shopName: '乙店' }] })) as never)
+    await page.login()
+    expect(page.showPopupShopList).toBe(true)
+    // the second tap of the double tap lands on the overlay
+    await p.clock.advanceAsync(30)
+    page.onShopListOverlay()
+    void page.login()
+    expect(page.showPopupShopList).toBe(true)
+    await p.clock.advanceAsync(1000)
+    page.onShopListOverlay()
+    expect(page.showPopupShopList).toBe(false)
+    await page.login()
+    page.closeShopList()
+    expect(page.showPopupShopList).toBe(false)
+  })
+
+  it.each([
+    ['mobile', ' 13800000001 ', '13800000001'],
+    ['mobile', '\t13800000001\n', '13800000001'],
+    ['mobile', '138000000012345', '13800000001'],
+    ['username', '  boss01  ', 'boss01'],
+  ] as const)('%s %j is kept as %j', async (field, typed, kept) => {
+    const page = await open()
+    expect(page.setAccount(field, typed)).toBe(kept)
+    expect(page.formData[field]).toBe(kept)
+  })
+
+  it('a pasted number with blanks logs in by SMS code', async () => {
+    const page = await open()
+    page.changeTab(1)
+    page.setAccount('mobile', ' 13800000001 ')
+    page.formData.captcha = '123456'
+    page.isAgree = 1
+    expect(page.phoneError).toBe(false)
+    api.postLoginPhone.mockResolvedValue(ok(user()) as never)
+    await page.login()
+    expect(api.postLoginPhone).toHaveBeenCalledWith(expect.objectContaining({ mobile: '13800000001' }))
+  })
+})

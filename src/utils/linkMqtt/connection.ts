@@ -1,0 +1,181 @@
+// The connection: one client per shop session, replaced at every connect, ended at a session end.
+import { platform } from '@/platform'
+import type { MqttClientHandle, MqttConnectOptions } from '@/platform/mqtt'
+import { getBaseUrl } from '@/config'
+import { keyStore } from '@/config/storageKeys'
+import { setStore } from '@/store'
+import { brokerUrlOf, topicEnvOf } from './brokers'
+import { floorChanged, handleMessage } from './dispatch'
+import { initSubscribe, writeRemembered } from './subscription'
+import { fixedTopicsOf } from './topics'
+import { MQTT_STATUS, clearDebounces, log, setStatus, state, toast } from './state'
+
+export interface MqttCredentials {
+  username: string
+  password: string
+  clientId: string
+}
+
+/** Connection options; tests and benchmarks shorten the periods. */
+export const linkSettings = {
+  keepalive: 10,
+  reconnectPeriod: 1000,
+  connectTimeout: 30000,
+}
+
+/** Resolves once a connect under way has made its client (at once when none is). */
+export async function whenLinkReady(): Promise<void> {
+  while (state.creating) {
+    const c = state.creating
+    await c
+    if (state.creating === c) break
+  }
+}
+
+export interface OnConnectOptions {
+  /**
+   * The call made when the app starts: only then do missing credentials mean that this phone
+   * never logged in, and the token is emptied. After a login, shop switch or sign-up the fresh
+   * session must stand.
+   */
+  atLaunch?: boolean
+}
+
+/** Connects with the stored credentials (not awaited). */
+export function onConnect(options: OnConnectOptions = {}): void {
+  try {
+    const login = keyStore.get('mqttLogin') as { result?: { clientId?: string; account?: string; password?: string }; shopId?: string | number } | ''
+    const result = login && typeof login === 'object' ? login.result : undefined
+    if (result && result.clientId) {
+      void connect(
+        { username: String(result.account ?? ''), password: String(result.password ?? ''), clientId: 'zqb' + result.clientId },
+        String((login as { shopId?: unknown }).shopId ?? ''),
+      )
+      return
+    }
+    keyStore.remove('mqttLogin')
+    if (options.atLaunch) setStore('vuex_token', '')
+  } catch (err) {
+    log('onConnect failed', err)
+  }
+}
+
+/** Replaces any current client by a new one for the shop; resolves once it has been made. */
+export async function connect(credentials: MqttCredentials, shopId: string): Promise<void> {
+  const generation = ++state.generation
+  let done!: () => void
+  const creating = new Promise<void>((r) => (done = r))
+  state.creating = creating
+  try {
+    await endClient()
+    if (generation !== state.generation) return
+    const base = getBaseUrl()
+    state.env = topicEnvOf(base)
+    state.shopId = String(shopId ?? '')
+    state.topics = fixedTopicsOf(state.env, state.shopId)
+    const options: MqttConnectOptions = {
+      url: brokerUrlOf(base),
+      clean: true,
+      keepalive: linkSettings.keepalive,
+      reconnectPeriod: linkSettings.reconnectPeriod,
+      connectTimeout: linkSettings.connectTimeout,
+      resubscribe: true,
+      username: credentials.username,
+      password: credentials.password,
+      clientId: credentials.clientId,
+    }
+    let client: MqttClientHandle
+    try {
+      client = await platform.mqtt.connect(options)
+    } catch (err) {
+      if (generation === state.generation) setStatus(MQTT_STATUS.createError)
+      log('mqtt client creation failed', err)
+      return
+    }
+    if (generation !== state.generation) {
+      // A newer connect took over while this client was being made.
+      client.end(true)
+      return
+    }
+    state.client = client
+    attach(client)
+  } catch (err) {
+    log('connect failed', err)
+  } finally {
+    if (state.creating === creating) state.creating = null
+    done()
+  }
+}
+
+function attach(client: MqttClientHandle): void {
+  let first = true
+  /** Pushes sent while the client was away are lost: the first connect after it reloads the pages. */
+  let missed = false
+  client.on('error', (err: unknown) => {
+    if (state.client !== client) return
+    setStatus(MQTT_STATUS.connectError)
+    log('mqtt error', err instanceof Error ? err.message : err)
+  })
+  client.on('connect', () => {
+    if (state.client !== client) return
+    toast('mqtt连接成功', 3000)
+    setStatus(MQTT_STATUS.connected)
+    void initSubscribe()
+    if (missed) {
+      missed = false
+      floorChanged()
+    }
+    if (!first) return
+    first = false
+    client.on('message', (topic: string, payload: Uint8Array | string) => {
+      if (state.client !== client) return
+      void handleMessage(topic, payload)
+    })
+    client.on('offline', () => {
+      if (state.client !== client) return
+      missed = true
+      setStatus(MQTT_STATUS.offline)
+      platform.bus.emit('onReconnect')
+    })
+    client.on('reconnect', () => {
+      if (state.client !== client) return
+      setStatus(MQTT_STATUS.reconnecting)
+    })
+  })
+}
+
+/**
+ * Ends the current client; a newer client made meanwhile is kept. A connect still making its
+ * client (the library loads and creates it asynchronously) is called off, so that no client of
+ * an ended session comes up afterwards.
+ */
+export function disconnect(): Promise<void> {
+  if (state.creating) state.generation++
+  return endClient()
+}
+
+async function endClient(): Promise<void> {
+  const client = state.client
+  try {
+    if (!client || client.disconnecting) return
+    // Emptied first: a connect that starts now must not restore the old session's page topics.
+    state.rememberedTopics = []
+    state.liveTopics.clear()
+    writeRemembered()
+    clearDebounces()
+    await new Promise<void>((resolve) => {
+      try {
+        client.end(false, () => resolve())
+      } catch (err) {
+        log('mqtt end failed', err)
+        resolve()
+      }
+    })
+    if (state.client === client) {
+      setStatus(MQTT_STATUS.ended)
+      state.client = null
+    }
+  } catch (err) {
+    log('disconnect failed', err)
+  }
+}

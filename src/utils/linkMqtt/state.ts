@@ -1,0 +1,81 @@
+// The link's state (one per app process) and the small helpers every part of the link uses.
+import { platform } from '@/platform'
+import type { MqttClientHandle } from '@/platform/mqtt'
+import type { TimerId } from '@/platform/clock'
+import { keyStore } from '@/config/storageKeys'
+
+export interface FixedTopics {
+  diningTableCurrentInfoTopic: string
+  updateOrderInfoTopic: string
+  merchantConfirmOrderTopic: string
+  merchantOrderTopic: string
+  merchantBroadcastTopic: string
+  closeConfirmOrderModal: string
+  refreshShopInfo: string
+  stallsBinding: string
+}
+
+export const MQTT_STATUS = {
+  connected: '连接成功',
+  offline: '客户端下线',
+  reconnecting: '断线重连',
+  connectError: '客户端无法成功连接',
+  createError: 'mqtt连接错误',
+  ended: '自主断开连接成功',
+} as const
+
+export interface LinkState {
+  client: MqttClientHandle | null
+  /** Bumped by every connect, so a slower earlier connect drops the client it made. */
+  generation: number
+  creating: Promise<void> | null
+  env: string
+  shopId: string
+  topics: FixedTopics | null
+  receivedMessageIds: string[]
+  rememberedTopics: string[]
+  /** Cart and payment topics subscribed in this run by pages that have not unsubscribed them yet. */
+  liveTopics: Set<string>
+  tableTimer: TimerId | null
+  orderTimer: TimerId | null
+}
+
+export const state: LinkState = {
+  client: null,
+  generation: 0,
+  creating: null,
+  env: 'prod',
+  shopId: '',
+  topics: null,
+  receivedMessageIds: [],
+  rememberedTopics: [],
+  liveTopics: new Set(),
+  tableTimer: null,
+  orderTimer: null,
+}
+
+export function log(msg: string, err?: unknown): void {
+  console.warn(msg + ' at src/utils/linkMqtt', err ?? '')
+}
+
+export function setStatus(text: string): void {
+  keyStore.set('mqttStatus', text)
+}
+
+/** The link's last state text ("连接成功", "客户端下线", …). */
+export function mqttStatus(): string {
+  const s = keyStore.get('mqttStatus')
+  return typeof s === 'string' ? s : ''
+}
+
+/** A toast outside production only (the link is silent for the staff). */
+export function toast(title: string, duration: number): void {
+  if (state.env === 'prod') return
+  platform.ui.showToast({ title, icon: 'none', duration })
+}
+
+export function clearDebounces(): void {
+  platform.clock.clearTimeout(state.tableTimer)
+  platform.clock.clearTimeout(state.orderTimer)
+  state.tableTimer = state.orderTimer = null
+}

@@ -1,0 +1,92 @@
+// The one way a session is stored and announced: by the login, the login's shop chooser and
+// the floor's shop switch alike.
+import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
+import { setStore, store } from '@/store'
+import type { ShopUser } from '@/store/types'
+import { getMqttLogin } from '@/api/common'
+import { getShopRegister, type RegisterStatus } from '@/utils/sessionServices'
+import { disconnect } from '@/utils/linkMqtt'
+
+/** Business code: the platform has paused its cooperation with the shop. */
+export const CODE_COOPERATION_PAUSED = 90100
+/** What the server appends to a paused shop's name. */
+export const PAUSED_SUFFIX = '(已暂停合作)'
+
+function log(what: string, err: unknown): void {
+  console.error(what, err, ' at src/utils/sessionPath.ts')
+}
+
+/** Store fields and `shopId` of a logged-in user. */
+export function saveSession(user: ShopUser): void {
+  setStore('vuex_user', user)
+  if (user.avatar) setStore('vuex_user.avatar', user.avatar)
+  setStore('vuex_token', user.token ?? '')
+  setStore('vuex_shopId', user.shopId ?? '')
+  setStore('vuex_shopName', user.shopName ?? '')
+  keyStore.set('shopId', String(user.shopId ?? ''))
+}
+
+/** A paused shop's name without the server's suffix. */
+export function pausedShopName(name: unknown): string {
+  return String(name ?? '').split(PAUSED_SUFFIX).join('')
+}
+
+/** The paused-shop notice, up to the hotline number (shown after it). */
+export function pausedNotice(name: unknown): string {
+  return `抱歉，“${pausedShopName(name)}”已暂停合作，如有疑问请致电客服：`
+}
+
+/**
+ * Fetches the user's MQTT credentials for `shopId` and stores them. Without them the link must
+ * not stay on another shop's topics: the stored ones are removed and the link is closed.
+ */
+export async function fetchLinkCredentials(shopId: string): Promise<boolean> {
+  let reply: Record<string, unknown> | null = null
+  try {
+    const res = await getMqttLogin({ clientId: store.state.vuex_user?.userId ?? '', noHideLoading: true })
+    reply = typeof res === 'object' && res !== null ? { ...res, shopId } : null
+  } catch (err) {
+    log('reading MQTT credentials failed', err)
+  }
+  if (reply && reply.success === true) {
+    keyStore.set('mqttLogin', reply)
+    return true
+  }
+  keyStore.remove('mqttLogin')
+  try {
+    await disconnect()
+  } catch (err) {
+    log('disconnect failed', err)
+  }
+  return false
+}
+
+export interface StartOptions {
+  /**
+   * 'always': `login` is raised even without link credentials (a fresh login still loads the
+   * shop's configuration); 'withLink': only once the link has the new shop's credentials.
+   */
+  announce: 'always' | 'withLink'
+}
+
+/** Stores the session, fetches the link's credentials and raises `login`; true with credentials. */
+export async function startSession(user: ShopUser, { announce }: StartOptions): Promise<boolean> {
+  saveSession(user)
+  const linked = await fetchLinkCredentials(String(user.shopId ?? ''))
+  if (linked || announce === 'always') platform.bus.emit('login')
+  return linked
+}
+
+/** The registration status, written to `registerStatus`; 2 (usable) when the check itself fails. */
+export async function checkRegistration(): Promise<RegisterStatus> {
+  let status: RegisterStatus
+  try {
+    status = await getShopRegister()
+  } catch (err) {
+    log('registration check failed', err)
+    status = 2
+  }
+  keyStore.set('registerStatus', status)
+  return status
+}
