@@ -5,6 +5,7 @@ import { formatDateTime, parseMoment, type SandboxClock } from './clock'
 import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
 import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
 import type { SandboxState } from './state'
+import { CashierControlError, customerPays, customerScanPays, type CustomerPayRequest, type ScanPayRequest } from './cashier'
 import { topics } from './topics'
 
 export const CONTROL_PREFIX = '/__sandbox/'
@@ -71,6 +72,10 @@ export interface SandboxControl {
   readonly brokerRunning: boolean
   /** Connected clients subscribed to exactly this topic. */
   subscribers(topic: string): number
+  /** A customer pays (or fails to pay) an order's platform share: the payment-status push. */
+  customerPay(req: CustomerPayRequest): ReturnType<typeof customerPays>
+  /** A customer pays a quick-collection code: the merchant-order push of kind 16. */
+  scanPay(req: ScanPayRequest): ReturnType<typeof customerScanPays>
 }
 
 export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules, topicEnv = 'dev'): SandboxControl {
@@ -97,6 +102,8 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
       return broker.running
     },
     subscribers: (topic) => broker.subscriberCount(topic),
+    customerPay: (req) => customerPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
+    scanPay: (req) => customerScanPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
   }
 }
 
@@ -197,6 +204,18 @@ export async function handleControl(
       const code = control.smsCode(query.get('mobile') ?? '')
       return code ? { status: 200, body: { ok: true, code } } : { status: 404, body: { errMessage: '该手机号没有验证码' } }
     }
+    case 'POST customer-pay':
+    case 'POST scan-pay':
+      try {
+        const result = action === 'customer-pay'
+          ? await control.customerPay(body as unknown as CustomerPayRequest)
+          : await control.scanPay(body as unknown as ScanPayRequest)
+        return { status: 200, body: { ok: true, ...result } }
+      } catch (e) {
+        if (e instanceof CashierControlError) return bad(e.message)
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+        throw e
+      }
     case 'GET request-logs':
       return { status: 200, body: { ok: true, records: control.state.requestLogs } }
     default:

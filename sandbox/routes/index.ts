@@ -2,6 +2,7 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { cashierRoutes } from './cashier'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
@@ -19,6 +20,7 @@ const tables: RouteTable[] = [
   sourcematerialRoutes,
   printRoutes,
   tableDetailRoutes,
+  cashierRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
