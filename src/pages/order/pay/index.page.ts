@@ -26,6 +26,9 @@ const MEMBER_PAGE = 20
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** A deep copy of plain data; page state is a reactive proxy, which structuredClone refuses. */
+const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? {})) as T
+
 function toast(title: string): void {
   platform.ui.showToast({ title, icon: 'none' })
 }
@@ -183,7 +186,7 @@ export default class OrderPayIndex extends Page {
 
   openPayWay(method: PayMethod | PaymentEntry): void {
     const entry = this.selectPayTypeList.find((e) => String(e.id) === String(method.id))
-    this.payWayObj = structuredClone(entry ? { ...entry } : { ...method, value: '' }) as Partial<PaymentEntry>
+    this.payWayObj = plainCopy(entry ? { ...entry } : { ...method, value: '' }) as Partial<PaymentEntry>
     this.dialog = 'pay'
   }
 
@@ -200,7 +203,7 @@ export default class OrderPayIndex extends Page {
     if (isMember && !this.userVipInfo.id) return toast('请选择会员')
     if (isMember && this.isSmsCode && !this.smsAuthCode.trim()) return toast('请输入验证码')
     const entry = { ...w, value: String(w.value).trim() } as PaymentEntry
-    if (isMember) entry.userVipInfo = structuredClone({ ...this.userVipInfo })
+    if (isMember) entry.userVipInfo = plainCopy(this.userVipInfo)
     const at = this.selectPayTypeList.findIndex((e) => String(e.id) === String(entry.id))
     if (at >= 0) this.selectPayTypeList.splice(at, 1, entry)
     else this.selectPayTypeList.push(entry)
