@@ -3,7 +3,9 @@
 
 import { formatDateTime, parseMoment, type SandboxClock } from './clock'
 import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
+import { createNoticeControl, handleNoticeControl, type NoticeControl } from './notices'
 import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
+import { PrintJobError, publishPrintJob, type PrintJobRequest, type PublishedPrintJob } from './printing'
 import type { SandboxState } from './state'
 import { CashierControlError, customerPays, customerScanPays, type CustomerPayRequest, type ScanPayRequest } from './cashier'
 import { topics } from './topics'
@@ -72,6 +74,10 @@ export interface SandboxControl {
   readonly brokerRunning: boolean
   /** Connected clients subscribed to exactly this topic. */
   subscribers(topic: string): number
+  /** The live notices: one control per push kind, each setting up its state first. */
+  readonly notices: NoticeControl
+  /** Publishes a print job on a stall's topic, as the server does for a stall bound to a phone. */
+  printJob(req: PrintJobRequest): Promise<PublishedPrintJob>
   /** A customer pays (or fails to pay) an order's platform share: the payment-status push. */
   customerPay(req: CustomerPayRequest): ReturnType<typeof customerPays>
   /** A customer pays a quick-collection code: the merchant-order push of kind 16. */
@@ -102,6 +108,8 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
       return broker.running
     },
     subscribers: (topic) => broker.subscriberCount(topic),
+    notices: createNoticeControl(state, broker, topicEnv),
+    printJob: (req) => publishPrintJob(state, broker, topicEnv, req),
     customerPay: (req) => customerPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
     scanPay: (req) => customerScanPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
   }
@@ -204,6 +212,14 @@ export async function handleControl(
       const code = control.smsCode(query.get('mobile') ?? '')
       return code ? { status: 200, body: { ok: true, code } } : { status: 404, body: { errMessage: '该手机号没有验证码' } }
     }
+    case 'POST print-job':
+      try {
+        return { status: 200, body: { ok: true, job: await control.printJob(body as unknown as PrintJobRequest) } }
+      } catch (e) {
+        if (e instanceof PrintJobError) return bad(e.message)
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+        throw e
+      }
     case 'POST customer-pay':
     case 'POST scan-pay':
       try {
@@ -219,6 +235,11 @@ export async function handleControl(
     case 'GET request-logs':
       return { status: 200, body: { ok: true, records: control.state.requestLogs } }
     default:
-      return { status: 404, body: { errMessage: `没有这个控制接口: ${method} ${CONTROL_PREFIX}${action}` } }
+      return (
+        (await handleNoticeControl(control.notices, key, query, body)) ?? {
+          status: 404,
+          body: { errMessage: `没有这个控制接口: ${method} ${CONTROL_PREFIX}${action}` },
+        }
+      )
   }
 }

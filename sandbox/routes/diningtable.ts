@@ -186,9 +186,6 @@ export const diningtableRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: '' })
     return ok(null)
   },
-
-  /** Customers' changes of a booking awaiting review: none in the sandbox. */
-  [`GET ${BASE}/diningTableReservation/queryOneMerchantChangeReservationConfirm`]: () => ok(null),
 }
 
 /** The pending booking named by `orderId`, or the failure reply to send. */

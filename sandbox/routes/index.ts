@@ -5,7 +5,9 @@ import type { RouteTable } from '../http'
 import { cashierRoutes } from './cashier'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
-import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { noticeRoutes } from './notices'
+import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
@@ -18,8 +20,9 @@ const tables: RouteTable[] = [
   appointmentorderRoutes,
   statisticsRoutes,
   sourcematerialRoutes,
-  printRoutes,
+  printingRoutes,
   tableDetailRoutes,
+  noticeRoutes,
   cashierRoutes,
 ]
 

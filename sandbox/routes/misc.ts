@@ -9,14 +9,6 @@ export const appointmentorderRoutes: RouteTable = {
     const shop = ctx.user ? ctx.state.shop(ctx.user.shopId) : undefined
     return ok({ boxCleanTable: shop?.boxCleanTable ?? 5, boothCleanTable: shop?.boothCleanTable ?? 3 })
   },
-
-  /** A dish return or exchange awaiting the shop's audit: none in the sandbox. */
-  'GET /wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish': () => ok(null),
-}
-
-export const printRoutes: RouteTable = {
-  /** Stalls bound to a phone: the sandbox has no printers. */
-  'GET /wlq-print/shop/printerStalls/getStallsList': () => ok([]),
 }
 
 export const statisticsRoutes: RouteTable = {

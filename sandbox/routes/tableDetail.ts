@@ -9,6 +9,7 @@ import { sid } from '../seed'
 import { amountsOf, callUp, linesOf, openReservation, orderRecord } from '../tableDetail'
 import { formatDateTime } from '../clock'
 import { topics } from '../topics'
+import { noticesOf, orderRecord as noticeRecord } from '../notices'
 import { sessionShop } from './merchant'
 
 const TABLE = '/wlq-diningtable/shop/dining_table'
@@ -60,10 +61,18 @@ function open(ctx: RequestContext, res: Reservation) {
 }
 
 export const tableDetailRoutes: RouteTable = {
+  /**
+   * The order record every page reads: an order made for a notice (an audit, an expired
+   * booking) as it was made; a seed or opened order with its batches and amounts.
+   */
   [`GET ${ORDER}/order_new/getMerchantOrderTableDetail`]: (ctx) => {
-    const order = orderOf(ctx, ctx.args.orderId)
-    if (!order) return fail('订单不存在')
-    return ok(orderRecord(ctx.state.data, order, sessionShop(ctx)))
+    const orderId = text(ctx.args.orderId)
+    const base = noticeRecord(ctx.state, userOf(ctx).shopId, orderId)
+    if (!base) return fail('订单不存在')
+    const order = orderOf(ctx, orderId)
+    if (!order || noticesOf(ctx.state).orders.has(orderId)) return ok(base)
+    const rec = orderRecord(ctx.state.data, order, sessionShop(ctx))
+    return ok({ ...base, ...rec, diningTableName: base.diningTableName ?? rec.diningTableName, orderCancelStatus: base.orderCancelStatus })
   },
 
   /** The booking behind an order; null when the order has none. */
@@ -103,7 +112,10 @@ export const tableDetailRoutes: RouteTable = {
     order.status = 'done'
     lines.finishTime = formatDateTime(ctx.now())
     lines.cleanRemarks = remarks
+    const made = noticesOf(ctx.state).orders.get(order.id)
+    if (made) made.orderStatus = 4
     pushTables(ctx, order.diningTableIds)
+    ctx.log(`清台 ${order.diningTableIds.join(',')}${force ? '（强制）' : ''}`)
     return ok(null, '清台成功')
   },
 

@@ -92,16 +92,8 @@ export interface StorageKeys {
   // --- table detail ---
   /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */
   tableId: string
-  /** While set the detail page skips its reloads on show (the invitation chooser). */
-  noRefreshTableDetail: boolean | string
-  /** Ticked order lines handed to the gift, return and change pages (detail views write). */
+  /** Ticked order lines handed to the gift, return and change pages (detail views write; those pages read). */
   opeartionDish: Record<string, unknown>
-  /** The order handed to the turn-table page and the share card. */
-  orderDetail: Record<string, unknown>
-  /** The default invitation picture (invitation canvas writes, share card reads). */
-  inviteImg: string
-  /** Clear-table delays in minutes (shop configuration writes, detail views read). */
-  clearTaberConfig: Record<string, unknown>
 
   // --- ordering and cart ---
 
@@ -112,6 +104,8 @@ export interface StorageKeys {
   // --- notices ---
 
   // --- printing and devices ---
+  /** LAN printers of the stalls bound to this phone (print station writes; printer list prunes). */
+  bindPrinterList: { id: string; name?: string; ip?: string; paperWidth?: string; stallsIds?: string[] }[]
 
   // --- store setup and account ---
 

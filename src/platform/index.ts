@@ -14,6 +14,8 @@ import type { Audio } from './audio'
 import type { Clipboard, Frames, Links, Phone, Prompt } from './misc'
 import type { Installer } from './installer'
 import type { ChatApp } from './chat'
+import type { Printer } from './printer'
+import type { Paint } from './paint'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
 export interface Platform {
@@ -37,6 +39,8 @@ export interface Platform {
   frames: Frames
   installer: Installer
   chat: ChatApp
+  printer: Printer
+  paint: Paint
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

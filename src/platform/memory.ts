@@ -17,6 +17,8 @@ import { MemoryAudio } from './audio'
 import { MemoryClipboard, MemoryFrames, MemoryLinks, MemoryPhone, MemoryPrompt } from './misc'
 import { MemoryInstaller } from './installer'
 import { MemoryChat } from './chat'
+import { MemoryPrinter } from './printer'
+import { MemoryPaint } from './paint'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -36,6 +38,8 @@ export interface MemoryPlatform extends Platform {
   frames: MemoryFrames
   installer: MemoryInstaller
   chat: MemoryChat
+  printer: MemoryPrinter
+  paint: MemoryPaint
 }
 
 export interface MemoryPlatformOptions {
@@ -79,6 +83,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     frames: new MemoryFrames(),
     installer: new MemoryInstaller(() => device.restart()),
     chat: new MemoryChat(),
+    printer: new MemoryPrinter(),
+    paint: new MemoryPaint(clock),
   }
   installPlatform(p)
   return p

@@ -21,7 +21,8 @@ describe('app shell in a phone browser', () => {
     await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
     await page.evaluate(() => (window as any).__mv.platform.nav.navigateTo('/pages/dish/roll/index?id=1'))
     await page.waitForSelector('.mv-page[data-route="pages/dish/roll/index"]')
-    await page.evaluate(() => (window as any).__mv.platform.nav.navigateTo('/pages/message-modal/index'))
+    // an alert page that lets the back button through (the live notices ignore it)
+    await page.evaluate(() => (window as any).__mv.platform.nav.navigateTo('/pages/message-modal/open-auth-setting-modal?message=x'))
     await page.waitForSelector('.mv-page.mv-alert')
     // The page below an alert page stays visible.
     expect(await page.isVisible('.mv-page[data-route="pages/dish/roll/index"]')).toBe(true)

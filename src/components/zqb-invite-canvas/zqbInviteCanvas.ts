@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { canvas, coverCrop, fitText } from '@/platform/canvas'
 import { store } from '@/store'
+import { keyStore } from '@/config/storageKeys'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -36,7 +37,7 @@ export default class ZqbInviteCanvas extends ComponentBase<Record<string, never>
       if (this.scope.disposed) return
       const path = await surface.exportJpeg({ width: 1000, height: 800, quality: 70 })
       const small = await platform.media.compressImage(path, 70)
-      platform.storage.set('inviteImg', small || path)
+      keyStore.set('inviteImg', small || path)
     } catch (err) {
       console.error('drawing the invitation failed at src/components/zqb-invite-canvas/zqbInviteCanvas.ts', err)
     }

@@ -138,11 +138,6 @@ export default class OrderPopupPage extends Page {
     }, REMINDER_AFTER_MS)
   }
 
-  onUnload(): void {
-    this.stopReminder()
-    stopListening(toRaw(this))
-  }
-
   /** The hardware back button is ignored while the popup is on top. */
   onBackPress(): boolean {
     return true
@@ -180,13 +175,22 @@ export default class OrderPopupPage extends Page {
     this.stopReminder()
     try {
       const check = await this.onGetOrderDetail()
-      if (check === 'changed') this.showUpdateModal = true
-      if (check !== 'same') {
+      if (check === 'gone') {
+        this.onHandledElsewhere()
+        return
+      }
+      if (check === 'changed') {
+        this.showUpdateModal = true
         this.isConfirming = false
         return
       }
       const res = await postYesOrder({ orderId: text(this.orderDetail.id) })
-      if (res?.message) this.toast(res.message)
+      // A refused confirmation keeps the popup; the client layer has shown its message.
+      if (!res?.success) {
+        this.isConfirming = false
+        return
+      }
+      if (res.message) this.toast(res.message)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
       console.error('confirming the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
@@ -199,6 +203,18 @@ export default class OrderPopupPage extends Page {
     const check = await this.onGetOrderDetail()
     if (check === 'changed') this.showUpdateModal = true
     else if (check === 'same') this.step = step
+    else this.onHandledElsewhere()
+  }
+
+  /** The reservation no longer waits: it was handled on another device. */
+  private onHandledElsewhere(): void {
+    this.stopReminder()
+    if (!isTopPage(this)) {
+      this.isConfirming = false
+      return
+    }
+    this.toast('订单已处理')
+    this.onGetNextOrderDetail(NEXT_AFTER_CLOSED_MS)
   }
 
   /** A tip's close icon goes back to the card. */

@@ -147,13 +147,15 @@ describe('confirmation', () => {
     expect(page.isConfirming).toBe(false)
   })
 
-  it('a failed reply still shows its message and moves on; a request that fails outright stays', async () => {
+  it('a refused reply stays (the client layer shows its message); a request that fails outright stays', async () => {
     vi.mocked(orderApi.postYesOrder).mockResolvedValueOnce(fail('订单已失效') as never)
     let page = await openPopup()
     await page.confirm()
     await flushPromises()
-    expect(toasts()).toEqual(['订单已失效'])
-    expect(routes()).toEqual(['pages/index/index'])
+    expect(toasts()).toEqual([])
+    expect(routes()).toEqual(['pages/index/index', POPUP])
+    expect(page.isConfirming).toBe(false)
+    await p.nav.reLaunch('/pages/index/index')
 
     vi.mocked(orderApi.postYesOrder).mockRejectedValueOnce(new Error('offline'))
     page = await openPopup()

@@ -7,7 +7,7 @@ import { browserHttp } from './http'
 import { browserLifecycle } from './lifecycle'
 import { browserMedia } from './media'
 import { browserPermissions } from './permissions'
-import { browserScanner } from './scanner'
+import { lazyScanner } from './lazy-scanner'
 import { BrowserStorage } from './storage'
 import { browserUI } from './ui'
 import { browserMqtt } from './mqtt'
@@ -16,6 +16,8 @@ import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPro
 import { browserInstaller } from './installer'
 import { browserChat } from './chat'
 import { browserCanvas } from './canvas'
+import { browserPrinter } from './printer'
+import { browserPaint } from './paint'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -74,7 +76,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     clock: browserClock,
     ui: browserUI,
     device: browserDevice,
-    scanner: browserScanner,
+    scanner: lazyScanner,
     permissions: browserPermissions,
     http: browserHttp,
     nav,
@@ -90,5 +92,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     installer: browserInstaller,
     chat: browserChat,
     canvas: browserCanvas,
+    printer: browserPrinter,
+    paint: browserPaint,
   })
 }

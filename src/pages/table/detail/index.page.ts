@@ -10,6 +10,7 @@ import type { TableRecord } from '@/api/types/table'
 import type { UpdateTablePayload } from '@/config/events'
 import { dateText } from '@/utils/mealSlot'
 import { detailStatus, navTitleOf, showBadge, tableNameOf, toggleLineFlag, withClientFlags, type TableDetailStatus } from './rules'
+import { keyStore } from '@/config/storageKeys'
 
 export const DETAIL_ROUTE = '/pages/table/detail/index'
 export const LIST_ROUTE = '/pages/table/detail/list'
@@ -34,8 +35,8 @@ function log(what: string, err: unknown): void {
 
 /** The chosen day and period: the floor's choice, else today's current one. */
 function storedChoice(): MealChoice {
-  for (const key of ['indexSelectTime', 'currenTime']) {
-    const v = platform.storage.get<unknown>(key)
+  for (const key of ['indexSelectTime', 'currenTime'] as const) {
+    const v = keyStore.get(key)
     if (isObject(v)) return v as MealChoice
   }
   return {}
@@ -118,13 +119,13 @@ export default class TableDetailPage extends Page {
       return
     }
     // A flag left behind by another page never keeps a new detail page from loading.
-    if (this.shownOnce && platform.storage.get('noRefreshTableDetail')) return
+    if (this.shownOnce && keyStore.get('noRefreshTableDetail')) return
     this.shownOnce = true
     this.loading = true
-    const left = platform.storage.get<unknown>('tableId')
+    const left = keyStore.get('tableId')
     if (left !== '' && left !== null && left !== undefined) {
       this.tableId = str(left)
-      platform.storage.remove('tableId')
+      keyStore.remove('tableId')
     }
     this.backRefresh = true
     this.watchStatus()

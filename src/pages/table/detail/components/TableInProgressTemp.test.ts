@@ -226,3 +226,14 @@ describe('edit mode', () => {
     expect(p.storage.get('opeartionDish')).toBe('')
   })
 })
+
+describe('odd server data', () => {
+  it('an order without batches, or with malformed ones, still draws a bar', async () => {
+    const v = await view({ orderNo: 'N1', waitPayAmount: 'x', goodsGroupList: null as never, orderChargeGroupDetail: { goodsList: {} as never } })
+    expect([v.goodsQuantity, v.disableCall, v.disablePay]).toEqual([0, false, false])
+    v.jump(row(3))
+    v.choosePrint(3)
+    v.confirmTable()
+    expect(upload.onPrinter).toHaveBeenCalledWith({ templateType: '5', orderNo: 'N1', reprint: true, goodsList: [] })
+  })
+})

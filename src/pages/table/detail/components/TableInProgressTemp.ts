@@ -4,7 +4,8 @@ import { store } from '@/store'
 import { getShopReason } from '@/api/order'
 import type { OptionRow } from '@/api/types/common'
 import { TableDetailMixins, log, toast } from '../mixins/index.mixins'
-import { clearAllowedAt, delayRuns, delayToast, dishButtonsDisabled, operationDishOf, owes, type ClearDelayConfig, type DishButtons } from '../rules'
+import { allLines, clearAllowedAt, delayRuns, delayToast, dishButtonsDisabled, operationDishOf, owes, type ClearDelayConfig, type DishButtons } from '../rules'
+import { keyStore } from '@/config/storageKeys'
 
 export interface BarRow {
   id: number
@@ -66,7 +67,7 @@ export default class TableInProgressTemp extends TableDetailMixins {
   }
 
   get clearConfig(): ClearDelayConfig | '' {
-    return platform.storage.get<ClearDelayConfig>('clearTaberConfig')
+    return keyStore.get('clearTaberConfig') as ClearDelayConfig | ''
   }
 
   get allowedAt(): number | null {
@@ -89,9 +90,7 @@ export default class TableInProgressTemp extends TableDetailMixins {
   }
 
   get disableCall(): boolean {
-    const o = this.props.orderDetail ?? {}
-    const lines = [...(o.goodsGroupList ?? []).flatMap((b) => b?.goodsList ?? []), ...(o.orderChargeGroupDetail?.goodsList ?? [])]
-    return lines.some((l) => Number(l?.waitCall) === 1)
+    return allLines(this.props.orderDetail).some((l) => Number(l?.waitCall) === 1)
   }
 
   get disableClearTable(): boolean {
@@ -105,7 +104,8 @@ export default class TableInProgressTemp extends TableDetailMixins {
   get goodsQuantity(): number {
     const o = this.props.orderDetail ?? {}
     const n = (v: unknown) => Number(v) || 0
-    return (o.goodsGroupList ?? []).reduce((s, b) => s + n(b?.num), 0) + n(o.orderChargeGroupDetail?.num)
+    const batches = Array.isArray(o.goodsGroupList) ? o.goodsGroupList : []
+    return batches.reduce((s, b) => s + n(b?.num), 0) + n(o.orderChargeGroupDetail?.num)
   }
 
   get isShowPlatformDiscount(): boolean {
@@ -210,8 +210,8 @@ export default class TableInProgressTemp extends TableDetailMixins {
   confirmPrint(): void {
     const o = this.props.orderDetail ?? {}
     const orderNo = o.orderNo ?? ''
-    const newest = (o.goodsGroupList ?? [])[0]
-    const goodsList = newest?.operationNum ? newest.goodsList ?? [] : []
+    const newest = Array.isArray(o.goodsGroupList) ? o.goodsGroupList[0] : undefined
+    const goodsList = newest?.operationNum && Array.isArray(newest.goodsList) ? newest.goodsList : []
     const choice = this.printChoices.some((c) => c.id === this.orderPrintType) ? this.orderPrintType : 0
     if (!choice) return toast('请选择打单类型')
     this.showModal = false
@@ -246,7 +246,7 @@ export default class TableInProgressTemp extends TableDetailMixins {
   operationDish(kind: 'gift' | 'quit' | 'change'): void {
     if (this.isDisableDishButton[kind]) return
     const o = this.orderDetailStore
-    platform.storage.set('opeartionDish', operationDishOf(o, this.checkDishId))
+    keyStore.set('opeartionDish', operationDishOf(o, this.checkDishId))
     const table = this.props.itemData ?? {}
     if (kind === 'change') {
       const isAppointment = o.orderType === undefined || o.orderType === null ? 1 : o.orderType

@@ -5,6 +5,7 @@ import { store } from '@/store'
 import type { OrderDiscountEntry, SetMealChildLine } from '@/api/types/order'
 import { TableDetailMixins, log, toast } from '../mixins/index.mixins'
 import { allLines, clearAllowedAt, delayRuns, delayToast, owes, type ClearDelayConfig } from '../rules'
+import { keyStore } from '@/config/storageKeys'
 
 export interface DishCoupon extends OrderDiscountEntry {
   cateringOrderItemChildDishes?: SetMealChildLine[]
@@ -59,7 +60,7 @@ export default class TableNotOrderedTemp extends TableDetailMixins {
   }
 
   get allowedAt(): number | null {
-    return clearAllowedAt(this.props.orderDetail ?? {}, platform.storage.get<ClearDelayConfig>('clearTaberConfig'), store.state.vuex_shopId)
+    return clearAllowedAt(this.props.orderDetail ?? {}, keyStore.get('clearTaberConfig') as ClearDelayConfig | '', store.state.vuex_shopId)
   }
 
   get disableClearTable(): boolean {

@@ -10,6 +10,7 @@ import type { OrderRecord } from '@/api/types/order'
 import type { TableRecord } from '@/api/types/table'
 import { onPrinter as sendPrint, type PrintRequest } from '@/utils/upload'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import { keyStore } from '@/config/storageKeys'
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -145,8 +146,9 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
         return
       }
       platform.bus.emit('onCurrentTime')
-      const current = platform.storage.get<Record<string, unknown>>('currenTime')
-      platform.storage.set('indexSelectTime', current)
+      const current = keyStore.get('currenTime')
+      if (current) keyStore.set('indexSelectTime', current)
+      else keyStore.remove('indexSelectTime')
       platform.bus.emit('updateTable', { date: current && typeof current === 'object' ? current : {} })
       platform.bus.emit('resetPreStatus')
       this.showOpenTable = false
@@ -159,7 +161,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
 
   navTochangeTable(isOpenTable = ''): void {
     const o = this.props.orderDetail ?? {}
-    platform.storage.set('orderDetail', o)
+    keyStore.set('orderDetail', o)
     void platform.nav.navigateTo(
       buildUrl('/pages/table/turntable/index', {
         tableName: this.props.itemData?.tableName ?? '',

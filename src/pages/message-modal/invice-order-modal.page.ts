@@ -1,0 +1,111 @@
+import { buildUrl, platform } from '@/platform'
+import type { Query } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { getOrderDetail, getOrderInvoiceInfo } from '@/api/order'
+import { postClearTable } from '@/api/table'
+import type { OrderRecord } from '@/api/types/order'
+import { closeAlertPage, isTopPage } from '@/utils/alertPage'
+import { formatYuan, toCents } from '@/utils/money'
+import { record, text, toast } from './parts/notice'
+
+export const ORDER_DETAIL_URL = '/pages/order/detail/index'
+export const CLEAN_TABLE_PERMISSION = 'shop:dining_table:clean_table'
+const DINING = 2
+const INVOICE_ISSUED = 1
+
+/** A customer asks for an invoice; a party still at the table is cleared first. */
+export default class InviceOrderModalPage extends Page {
+  orderId = ''
+  orderDetail: OrderRecord = {}
+  showClearTableModal = false
+  /** A clearing or the invoice check is under way. */
+  isBusy = false
+
+  /** Clearing is offered for a party still dining, to staff who may clear tables. */
+  get canClearTable(): boolean {
+    const perms = this.vuex_permissionData
+    return Number(this.orderDetail.orderStatus) === DINING && Array.isArray(perms) && perms.includes(CLEAN_TABLE_PERMISSION)
+  }
+
+  get mainButtonText(): string {
+    return this.canClearTable ? '清台并开票' : '立即处理'
+  }
+
+  get mealTimeText(): string {
+    return text(this.orderDetail.actualMealTime || this.orderDetail.arrivalTime)
+  }
+
+  /** Something is still to pay: the clearing is forced. */
+  get isForced(): boolean {
+    return toCents(this.orderDetail.waitPayAmount) > 0
+  }
+
+  get unpaidText(): string {
+    return formatYuan(this.orderDetail.waitPayAmount)
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    this.orderId = text(query?.orderId)
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId })
+      if (this.scope.disposed || !res?.success || !res.result) return
+      this.orderDetail = record<OrderRecord>(res.result)
+    } catch (err) {
+      console.error('loading the invoiced order failed at src/pages/message-modal/invice-order-modal.page.ts', err)
+    }
+  }
+
+  onBackPress(): boolean {
+    return true
+  }
+
+  /** "稍后处理", the close icon, and the clear-table dialog's "取消" and close icon. */
+  cancel(): void {
+    void closeAlertPage(this)
+  }
+
+  onMainButton(): void {
+    if (this.canClearTable) this.showClearTableModal = true
+    else void this.onOrderDetail()
+  }
+
+  /** "确认清台" */
+  async confirmTable(): Promise<void> {
+    if (this.isBusy || !isTopPage(this)) return
+    this.isBusy = true
+    try {
+      const res = await postClearTable({
+        diningTableId: text(this.orderDetail.diningTableId),
+        forceCleanTableFlag: this.isForced,
+      })
+      if (!res?.success) return
+      toast('清台成功')
+      this.isBusy = false
+      await this.onOrderDetail()
+    } catch (err) {
+      console.error('clearing the table failed at src/pages/message-modal/invice-order-modal.page.ts', err)
+    } finally {
+      this.isBusy = false
+    }
+  }
+
+  /** "立即处理": the notice closes, then the order detail opens unless the invoice is out already. */
+  async onOrderDetail(): Promise<void> {
+    if (this.isBusy || !isTopPage(this)) return
+    this.isBusy = true
+    try {
+      await closeAlertPage(this)
+      const res = await getOrderInvoiceInfo({ orderId: this.orderId })
+      if (!res?.success) return
+      if (Number(record<{ invoiceStatus?: unknown }>(res.result).invoiceStatus) === INVOICE_ISSUED) {
+        toast('已完成开票,无需再次操作')
+        return
+      }
+      await platform.nav.navigateTo(buildUrl(ORDER_DETAIL_URL, { id: this.orderId }))
+    } catch (err) {
+      console.error('checking the invoice failed at src/pages/message-modal/invice-order-modal.page.ts', err)
+    } finally {
+      this.isBusy = false
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import { buildUrl, platform } from '@/platform'
+import type { Query } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { format, parseServerDate } from '@/utils/dates'
+import { getOrderDetail } from '@/api/order'
+import { getCurrentTableDetail } from '@/api/table'
+import type { OrderRecord } from '@/api/types/order'
+import { closeAlertPage, isTopPage } from '@/utils/alertPage'
+import { hm, record, text } from './parts/notice'
+
+export const TABLE_DETAIL_ROUTE = '/pages/table/detail/index'
+export const TURNTABLE_ROUTE = '/pages/table/turntable/index'
+const TABLE_IDLE = 1
+
+/** The expired-reservation notice. */
+export default class OrderExpireModalPage extends Page {
+  orderId = ''
+  backNum = ''
+  orderDetail: OrderRecord = {}
+  isTableFree = true
+  /** "继续开台" or "转台" is under way. */
+  isBusy = false
+
+  get mealTimeTypeObj(): { str: string; date: string } {
+    const d = this.orderDetail
+    const day = text(d.mealPeriodTime)
+    if (!day) return { str: '', date: '' }
+    const at = parseServerDate(day)
+    return {
+      str: `${text(d.mealTimeType)}${hm(d.mealTimePeriodBeginTime)}-${hm(d.mealTimePeriodEndTime)}`,
+      date: Number.isNaN(at.getTime()) ? '' : format('yyyy年MM月dd日', at),
+    }
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    this.orderId = text(query?.orderId)
+    this.backNum = text(query?.backNum)
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId })
+      // a refused lookup has shown its message already
+      if (this.scope.disposed || !res?.success || !res.result) return
+      this.orderDetail = record<OrderRecord>(res.result)
+    } catch (err) {
+      console.error('loading the expired order failed at src/pages/message-modal/order-expire-modal.page.ts', err)
+    }
+  }
+
+  onBackPress(): boolean {
+    return true
+  }
+
+  /** "取消" */
+  cancel(): void {
+    void closeAlertPage(this)
+  }
+
+  /** "继续开台": the booked table, if free now, is opened for this order. */
+  async onNext(): Promise<void> {
+    if (this.isBusy || !isTopPage(this)) return
+    this.isBusy = true
+    try {
+      const res = await getCurrentTableDetail({ diningTableId: text(this.orderDetail.diningTableId) })
+      if (!res?.success || !isTopPage(this)) return
+      if (Number(record<{ status?: unknown }>(res.result).status) !== TABLE_IDLE) {
+        this.isTableFree = false
+        return
+      }
+      await this.leaveFor(
+        buildUrl(TABLE_DETAIL_ROUTE, {
+          tableId: text(this.orderDetail.diningTableId),
+          orderId: this.orderId,
+          isScanCode: '1',
+          preStatus: '1',
+          isExpire: '1',
+        }),
+      )
+    } catch (err) {
+      console.error('checking the booked table failed at src/pages/message-modal/order-expire-modal.page.ts', err)
+    } finally {
+      this.isBusy = false
+    }
+  }
+
+  /** "转台": the order moves to a table free in the current period first. */
+  async onChangTableNext(): Promise<void> {
+    if (this.isBusy || !isTopPage(this)) return
+    this.isBusy = true
+    try {
+      const d = this.orderDetail
+      platform.storage.set('orderDetail', d)
+      await this.leaveFor(
+        buildUrl(TURNTABLE_ROUTE, {
+          tableName: text(d.diningTableName),
+          tableId: text(d.id),
+          orderStatus: text(d.orderStatus),
+          isExpire: '1',
+        }),
+      )
+    } finally {
+      this.isBusy = false
+    }
+  }
+
+  /** Replaces the notice (and, with `backNum`, the page that opened it) by `url`. */
+  private async leaveFor(url: string): Promise<void> {
+    if (this.backNum) await platform.nav.navigateBack(1)
+    await platform.nav.redirectTo(url)
+  }
+}
