@@ -104,7 +104,12 @@ describe('checkout in a phone browser', () => {
     await pay(page, 'Mesavo收款', '15')
     await page.locator('.OrderPay-submit').click()
     await waitTop(page, CODE)
-    await until(() => w.sb.control.subscribers(topics.orderPayStatus('dev', w.shopId, orderId)) === 1, 'the payment topic to be subscribed')
+    const topic = topics.orderPayStatus('dev', w.shopId, orderId)
+    await until(() => w.sb.control.subscribers(topic) === 1, 'the payment topic to be subscribed')
+    // the link drops and comes back: the page's topic is subscribed again
+    await w.sb.control.stopBroker()
+    await w.sb.control.startBroker()
+    await until(() => w.sb.control.subscribers(topic) === 1, 'the payment topic after the reconnection', 20000)
     await w.sb.control.customerPay({ orderId, status: 2 })
     await waitTop(page, STATUS)
     await expect(page.locator('.PayStatus-title').textContent()).resolves.toBe('收款失败')
