@@ -97,6 +97,24 @@ describe('checkout in a phone browser', () => {
     await until(async () => (await tile(page, 'A01').textContent())?.includes('已结账') ?? false, 'A01 to show settled')
   })
 
+  it('a round-off reduction lowers what is due, and its undo brings it back', async () => {
+    const page = await onFloor()
+    await openCheckout(page, 'A01')
+    await page.locator('.OrderPay-radio', { hasText: '减免' }).click()
+    await page.locator('.ZqbModal .OrderPay-field input').fill('300')
+    await page.locator('.ZqbModal-confirm:visible').click()
+    await waitToast(page, '请正确输入优惠金额')
+    await page.locator('.ZqbModal .OrderPay-field input').fill('8')
+    await expect(page.locator('.ZqbModal .OrderPay-due-line').textContent()).resolves.toContain('还差：¥260')
+    await page.screenshot({ path: 'screenshots/cashier-discount.png' })
+    await page.locator('.ZqbModal-confirm:visible').click()
+    await until(async () => (await page.locator('.OrderPay-due').textContent())?.includes('¥260.00') ?? false, 'the reduced amount due')
+    await page.locator('.OrderPay-row', { hasText: '已抹零减免' }).getByText('撤销').click()
+    await page.locator('.ZqbModal', { hasText: '本次操作将撤销已抹零减免' }).waitFor()
+    await page.locator('.ZqbModal-confirm:visible').click()
+    await until(async () => (await page.locator('.OrderPay-due').textContent())?.includes('¥268.00') ?? false, 'the amount due back')
+  })
+
   it('a failed payment offers collecting again with the same code', async () => {
     const page = await onFloor()
     const orderId = runningOrder('A03')!.id
