@@ -6,6 +6,7 @@ import { cashierRoutes } from './cashier'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
+import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
@@ -24,6 +25,7 @@ const tables: RouteTable[] = [
   tableDetailRoutes,
   noticeRoutes,
   cashierRoutes,
+  orderingRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

@@ -96,6 +96,10 @@ export interface StorageKeys {
   opeartionDish: Record<string, unknown>
 
   // --- ordering and cart ---
+  /** A temporary dish just saved (temporary dish page writes; the ordering page reads and removes it). */
+  addTemporaryDishShopCart: Record<string, unknown>
+  /** Ordered lines chosen for a gift, return, transfer or change, under `dish` (table detail writes; the ordering page reads). */
+  opeartionDish: { dish?: unknown[]; [key: string]: unknown }
 
   // --- cashier and orders ---
 

@@ -16,6 +16,7 @@ import type { Installer } from './installer'
 import type { ChatApp } from './chat'
 import type { Printer } from './printer'
 import type { Paint } from './paint'
+import type { ElementMeasure } from './measure'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
 export interface Platform {
@@ -41,6 +42,7 @@ export interface Platform {
   chat: ChatApp
   printer: Printer
   paint: Paint
+  measure: ElementMeasure
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

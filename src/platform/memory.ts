@@ -19,6 +19,7 @@ import { MemoryInstaller } from './installer'
 import { MemoryChat } from './chat'
 import { MemoryPrinter } from './printer'
 import { MemoryPaint } from './paint'
+import { MemoryMeasure } from './measure'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   chat: MemoryChat
   printer: MemoryPrinter
   paint: MemoryPaint
+  measure: MemoryMeasure
 }
 
 export interface MemoryPlatformOptions {
@@ -85,6 +87,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     chat: new MemoryChat(),
     printer: new MemoryPrinter(),
     paint: new MemoryPaint(clock),
+    measure: new MemoryMeasure(),
   }
   installPlatform(p)
   return p

@@ -18,6 +18,7 @@ import { browserChat } from './chat'
 import { browserCanvas } from './canvas'
 import { browserPrinter } from './printer'
 import { browserPaint } from './paint'
+import { browserMeasure } from './measure'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -94,5 +95,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     canvas: browserCanvas,
     printer: browserPrinter,
     paint: browserPaint,
+    measure: browserMeasure,
   })
 }
