@@ -66,8 +66,6 @@ export interface AppEvents {
   resetPreStatus: { preStatus?: string | number } | undefined
   /** Show this order (or the table's own) on the detail page. */
   resetOrderId: { orderId?: string } | undefined
-  /** A saved dish remark, copied onto the line with that id. */
-  dishRemark: { dish?: { id?: unknown; [key: string]: unknown }; remark?: string }
   /** The gift and return pages succeeded: the in-progress view leaves its edit mode. */
   giftSuccess: void
 

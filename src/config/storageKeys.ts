@@ -92,13 +92,11 @@ export interface StorageKeys {
   // --- table detail ---
   /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */
   tableId: string
-  /** Ticked order lines handed to the gift, return and change pages (detail views write; those pages read). */
-  opeartionDish: Record<string, unknown>
 
   // --- ordering and cart ---
   /** A temporary dish just saved (temporary dish page writes; the ordering page reads and removes it). */
   addTemporaryDishShopCart: Record<string, unknown>
-  /** Ordered lines chosen for a gift, return, transfer or change, under `dish` (table detail writes; the ordering page reads). */
+  /** Ordered lines chosen for a gift, return, transfer or change, under `dish` (table detail views write; the gift, return, change and ordering pages read). */
   opeartionDish: { dish?: unknown[]; [key: string]: unknown }
 
   // --- cashier and orders ---
