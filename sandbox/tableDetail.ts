@@ -95,13 +95,8 @@ function seedSpecs(minsAgo: (m: number) => string): Record<string, () => Omit<Or
     }),
     A02: () => ({ ...staff, orderType: 1, charge: null, batches: [batch([['宫保鸡丁', 38, 1], ['米饭', 2, 2, { unit: '碗' }]], minsAgo(70), { paid: true, by: '陈建国' })] }),
     A03: () => ({ ...staff, orderType: 1, batches: [], charge: batch([tea(3)], minsAgo(5)) }),
-    A05: () => ({
-      ...staff, orderType: 1, charge: batch([['纸巾', 0.5, 1, { dishType: 3 }]], minsAgo(38)),
-      batches: [
-        batch([['青岛啤酒', 10, 1], ['米饭', 2, 2, { unit: '碗' }]], minsAgo(15), { by: '刘小美' }),
-        batch([['双人精选套餐', 128, 2, { dishType: 1 }], ['清蒸鲈鱼', 68, 2.5, weighed()], ['夫妻肺片', 32, 1], ['招牌红烧肉', 48, 1, { specification: '小份' }]], minsAgo(38), { by: '刘小美' }),
-      ],
-    }),
+    // A group just seated: only its tea charge so far (ordering splits portions per table until the first batch).
+    A05: () => ({ ...staff, orderType: 1, batches: [], charge: batch([tea(10)], minsAgo(38)) }),
     牡丹厅: () => ({
       openTableUserName: '周海涛', openTableUserRole: '店长', remarkByStaff: '少放辣', orderType: 0, charge: null,
       batches: [

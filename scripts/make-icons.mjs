@@ -22,6 +22,9 @@ export const KIT_ICONS = [
   'search', 'photograph', 'checked', 'star', 'star-o', 'back-top', 'warning-o', 'description', 'edit',
   // login password eye, number box
   'eye-o', 'closed-eye', 'minus', 'plus',
+  // settings tab, account pages, reviews
+  'user-circle-o', 'hotel-o', 'cluster-o', 'apps-o', 'location-o', 'shop-o', 'volume-o', 'printer', 'goods-collect-o',
+  'clock-o', 'vip-card-o', 'notes-o', 'service-o', 'comment-o', 'records-o', 'phone-o', 'chat-o', 'add-o', 'play-circle-o',
 ]
 
 const glyphs = JSON.parse(readFileSync(new URL('./icon-glyphs.json', import.meta.url), 'utf8'))

@@ -3,12 +3,14 @@
 
 import type { RouteTable } from '../http'
 import { cashierRoutes } from './cashier'
+import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
@@ -25,7 +27,9 @@ const tables: RouteTable[] = [
   tableDetailRoutes,
   noticeRoutes,
   cashierRoutes,
+  reservationRoutes,
   orderingRoutes,
+  accountRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

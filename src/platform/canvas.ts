@@ -22,7 +22,7 @@ export interface CanvasSurface {
 
 export interface Canvas {
   /** A surface of `width` × `height` layout pixels. */
-  create(id: string, width: number, height: number): CanvasSurface
+  create(id: string, width: number, height: number): Promise<CanvasSurface>
   /** Resolves null when the picture cannot be loaded. */
   loadImage(src: string): Promise<LoadedImage | null>
 }
@@ -38,7 +38,7 @@ export class MemoryCanvas implements Canvas {
   images = new Map<string, { width: number; height: number }>()
   exported: Array<{ id: string; width: number; height: number; quality: number; path: string }> = []
 
-  create(id: string, width: number, height: number): CanvasSurface {
+  async create(id: string, width: number, height: number): Promise<CanvasSurface> {
     let font = ''
     const rec = (op: string, ...args: unknown[]) => this.ops.push({ id, op, args })
     rec('create', width, height)
@@ -69,10 +69,15 @@ export class MemoryCanvas implements Canvas {
 
 const fallback = new MemoryCanvas()
 
-/** The host's canvas facility (the memory recorder where the host installed none). */
-export function canvas(): Canvas {
+/**
+ * The canvas installed with the platform; else, in a browser, canvas 2D (its code loads on
+ * first use, outside the first screen); else the memory recorder.
+ */
+export async function canvas(): Promise<Canvas> {
   const c = (platform as unknown as { canvas?: Canvas }).canvas
-  return c ?? fallback
+  if (c) return c
+  if (typeof document === 'undefined') return fallback
+  return (await import('./browser/canvas')).browserCanvas
 }
 
 /** Source rectangle that covers a `w` × `h` box with the picture, centred. */

@@ -23,10 +23,10 @@ export default class ZqbInviteCanvas extends ComponentBase<Record<string, never>
 
   async draw(): Promise<void> {
     try {
-      const c = canvas()
+      const c = await canvas()
       const img = await c.loadImage(STATIC_HOST + 'invite.png')
       if (!img || this.scope.disposed) return
-      const surface = c.create(CANVAS_ID, WIDTH, HEIGHT)
+      const surface = await c.create(CANVAS_ID, WIDTH, HEIGHT)
       const { sx, sy, sw, sh } = coverCrop(img.width, img.height, WIDTH, HEIGHT)
       surface.drawImage(img, sx, sy, sw, sh, 0, 0, WIDTH, HEIGHT)
       surface.setFont('bold 18px PingFang-SC-Bold')

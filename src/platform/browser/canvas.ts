@@ -4,7 +4,7 @@ import type { Canvas, CanvasSurface, LoadedImage } from '../canvas'
 const SCALE = 4
 
 export const browserCanvas: Canvas = {
-  create(_id: string, width: number, height: number): CanvasSurface {
+  async create(_id: string, width: number, height: number): Promise<CanvasSurface> {
     // Drawn at four times the layout size, so that the export is sharp.
     const el = document.createElement('canvas')
     el.width = width * SCALE

@@ -15,7 +15,6 @@ import { browserAudio } from './audio'
 import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
 import { browserInstaller } from './installer'
 import { browserChat } from './chat'
-import { browserCanvas } from './canvas'
 import { browserPrinter } from './printer'
 import { browserPaint } from './paint'
 import { browserMeasure } from './measure'
@@ -92,7 +91,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     frames: browserFrames,
     installer: browserInstaller,
     chat: browserChat,
-    canvas: browserCanvas,
     printer: browserPrinter,
     paint: browserPaint,
     measure: browserMeasure,
