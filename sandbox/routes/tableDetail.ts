@@ -17,7 +17,7 @@ const TABLE = '/wlq-diningtable/shop/dining_table'
 const ORDER = '/wlq-appointmentorder/shop'
 
 /** Reason lists by `typeCode`: 14 dish return, 15 dish gift, 7 dish change, 16 forced clearing. */
-const REASONS: Record<string, string[]> = {
+export const REASONS: Record<string, string[]> = {
   '14': ['菜品质量问题', '上菜太慢', '点错菜品', '顾客不想要了'],
   '15': ['老顾客优惠', '上菜太慢致歉', '店长赠送'],
   '7': ['菜品已售完', '顾客要求更换'],
@@ -79,20 +79,15 @@ export const tableDetailRoutes: RouteTable = {
     }
     if (!rec && !pre) return fail('订单不存在')
     if (rec && pre) {
-      const waiting = Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
+      // a seated order shows its live batches; a booking not yet seated its pre-order
+      const waiting = order?.status === 'dining' && Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
       const { goodsGroupList, totalAmount, waitPayAmount } = rec
       return ok({ ...rec, ...pre, ...(waiting ? { goodsGroupList, totalAmount, waitPayAmount } : {}), orderCancelStatus: rec.orderCancelStatus || pre.orderCancelStatus })
     }
     return ok(rec ?? pre)
   },
 
-  /** The booking behind an order; null when the order has none. */
-  [`GET ${TABLE}/diningTableReservation/queryByOrderId`]: (ctx) => {
-    const orderId = text(ctx.args.orderId)
-    const shopId = userOf(ctx).shopId
-    const res = orderId ? ctx.state.data.reservations.find((r) => r.orderId === orderId && r.shopId === shopId) : undefined
-    return ok(res ? { id: res.id, orderId: res.orderId, status: res.status === 'booked' ? 1 : 2, diningTableId: res.diningTableIds[0] } : null)
-  },
+  // the booking behind an order (queryByOrderId) is served with the reservations
 
   [`POST ${TABLE}/diningTable/openTableReservation`]: (ctx) => {
     const table = tableOf(ctx, ctx.args.diningTableId)
@@ -140,8 +135,10 @@ export const tableDetailRoutes: RouteTable = {
     return ok(null, '叫起成功')
   },
 
-  ['GET /wlq-common/shop/common/option/queryList']: (ctx) => {
-    const list = REASONS[text(ctx.args.typeCode)] ?? []
-    return ok(list.map((optionContent, i) => ({ id: `${text(ctx.args.typeCode)}-${i + 1}`, optionContent })))
-  },
+}
+
+/** The reason list of a type code (dish return, gift, change, forced clearing); empty for other codes. */
+export function reasonOptions(typeCode: unknown): Array<{ id: string; optionContent: string }> {
+  const code = text(typeCode)
+  return (REASONS[code] ?? []).map((optionContent, i) => ({ id: `${code}-${i + 1}`, optionContent }))
 }
