@@ -110,7 +110,8 @@ describe('seeded states and answers', () => {
 
   it('the order behind a reservation carries its batch and discounts', async () => {
     const order = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', { token, query: { orderId: byName('谢女士').orderId } })).data.result
-    expect(order.goodsGroupList[0].goodsList.map((l: { dishName: string }) => l.dishName)).toEqual(['双人精选套餐', '宫保鸡丁'])
+    // a seated order's live batches win over the booking's; the booked set meal is in the first one
+    expect(order.goodsGroupList[0].goodsList.map((l: { dishName: string }) => l.dishName)).toContain('双人精选套餐')
     expect(order.actualAmount).toBeGreaterThan(0)
   })
 

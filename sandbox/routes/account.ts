@@ -1,7 +1,6 @@
 // The settings tab and the account pages: profile, balances, bank card, beneficiary, password
 // change and reset, account cancellation, SMS notice phones, business hours, reviews and replies.
 
-import { reasonOptions } from './tableDetail'
 import { fail, isMobile, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
 import { accountData, decryptSandboxPassword, issueResetTicket, shopAccount, takeResetTicket, type ContactPhone } from '../account'
 import { formatDateTime } from '../clock'
@@ -190,12 +189,7 @@ export const accountRoutes: RouteTable = {
     return ok(pageOf(rows, ctx.args.pageNo, ctx.args.pageSize, 10))
   },
 
-  'GET /wlq-common/shop/common/option/queryList': (ctx) => {
-    const type = Number(ctx.args.typeCode)
-    const templates = accountData(ctx.state).templates.filter((t) => t.typeCode === type).map(({ id, optionContent }) => ({ id, optionContent }))
-    // the reply templates here; the table detail's reason lists for their type codes
-    return ok(templates.length ? templates : reasonOptions(ctx.args.typeCode))
-  },
+  // Reply templates (option list type 10) are served with the other option lists.
 
   'POST /wlq-comment/shop/comment/reply/addOne': (ctx) => {
     const { user, shop } = mine(ctx)

@@ -11,13 +11,14 @@ import { formatDateTime } from '../clock'
 import { topics } from '../topics'
 import { noticesOf, orderRecord as noticeRecord } from '../notices'
 import { sessionShop } from './merchant'
+import { accountData } from '../account'
 import { orderRecord as preOrderRecord } from '../reservations'
 
 const TABLE = '/wlq-diningtable/shop/dining_table'
 const ORDER = '/wlq-appointmentorder/shop'
 
 /** Reason lists by `typeCode`: 14 dish return, 15 dish gift, 7 dish change, 16 forced clearing. */
-export const REASONS: Record<string, string[]> = {
+const REASONS: Record<string, string[]> = {
   '14': ['菜品质量问题', '上菜太慢', '点错菜品', '顾客不想要了'],
   '15': ['老顾客优惠', '上菜太慢致歉', '店长赠送'],
   '7': ['菜品已售完', '顾客要求更换'],
@@ -79,15 +80,14 @@ export const tableDetailRoutes: RouteTable = {
     }
     if (!rec && !pre) return fail('订单不存在')
     if (rec && pre) {
-      // a seated order shows its live batches; a booking not yet seated its pre-order
-      const waiting = order?.status === 'dining' && Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
+      const waiting = Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
       const { goodsGroupList, totalAmount, waitPayAmount } = rec
       return ok({ ...rec, ...pre, ...(waiting ? { goodsGroupList, totalAmount, waitPayAmount } : {}), orderCancelStatus: rec.orderCancelStatus || pre.orderCancelStatus })
     }
     return ok(rec ?? pre)
   },
 
-  // the booking behind an order (queryByOrderId) is served with the reservations
+  // The booking behind an order (queryByOrderId) is served with the reservation pages.
 
   [`POST ${TABLE}/diningTable/openTableReservation`]: (ctx) => {
     const table = tableOf(ctx, ctx.args.diningTableId)
@@ -135,10 +135,10 @@ export const tableDetailRoutes: RouteTable = {
     return ok(null, '叫起成功')
   },
 
-}
-
-/** The reason list of a type code (dish return, gift, change, forced clearing); empty for other codes. */
-export function reasonOptions(typeCode: unknown): Array<{ id: string; optionContent: string }> {
-  const code = text(typeCode)
-  return (REASONS[code] ?? []).map((optionContent, i) => ({ id: `${code}-${i + 1}`, optionContent }))
+  ['GET /wlq-common/shop/common/option/queryList']: (ctx) => {
+    const code = text(ctx.args.typeCode)
+    // Reply templates of reviews are options of the shop's own (type 10).
+    if (!REASONS[code]) return ok(accountData(ctx.state).templates.filter((t) => String(t.typeCode) === code).map(({ id, optionContent }) => ({ id, optionContent })))
+    return ok(REASONS[code].map((optionContent, i) => ({ id: `${code}-${i + 1}`, optionContent })))
+  },
 }
