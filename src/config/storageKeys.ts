@@ -96,7 +96,7 @@ export interface StorageKeys {
   // --- ordering and cart ---
   /** A temporary dish just saved (temporary dish page writes; the ordering page reads and removes it). */
   addTemporaryDishShopCart: Record<string, unknown>
-  /** Ordered lines chosen for a gift, return, transfer or change, under `dish` (table detail views write; the gift, return, change and ordering pages read). */
+  /** Ordered lines chosen for a gift, return, transfer or change, under `dish` (table detail writes; the ordering page reads). */
   opeartionDish: { dish?: unknown[]; [key: string]: unknown }
 
   // --- cashier and orders ---
