@@ -2,6 +2,7 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { cashierRoutes } from './cashier'
 import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
@@ -29,6 +30,7 @@ const tables: RouteTable[] = [
   speakerRoutes,
   tableDetailRoutes,
   noticeRoutes,
+  cashierRoutes,
   reservationRoutes,
   orderingRoutes,
   layoutRoutes,
