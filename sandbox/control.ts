@@ -4,6 +4,7 @@
 import { formatDateTime, parseMoment, type SandboxClock } from './clock'
 import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
 import { createNoticeControl, handleNoticeControl, type NoticeControl } from './notices'
+import { handleOnboardingControl } from './onboarding'
 import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
 import type { SandboxState } from './state'
 import { topics } from './topics'
@@ -205,7 +206,8 @@ export async function handleControl(
       return { status: 200, body: { ok: true, records: control.state.requestLogs } }
     default:
       return (
-        (await handleNoticeControl(control.notices, key, query, body)) ?? {
+        (await handleNoticeControl(control.notices, key, query, body)) ??
+        handleOnboardingControl(control.state, key, body) ?? {
           status: 404,
           body: { errMessage: `没有这个控制接口: ${method} ${CONTROL_PREFIX}${action}` },
         }

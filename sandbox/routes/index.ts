@@ -5,6 +5,7 @@ import type { RouteTable } from '../http'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
+import { onboardingRoutes } from './onboarding'
 import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
@@ -19,6 +20,7 @@ const tables: RouteTable[] = [
   sourcematerialRoutes,
   printRoutes,
   noticeRoutes,
+  onboardingRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

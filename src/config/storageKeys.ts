@@ -104,6 +104,10 @@ export interface StorageKeys {
   // --- store setup and account ---
 
   // --- onboarding ---
+  /** The registration record handed on to the settlement and bank-card steps (data page writes; those pages read). */
+  shopRegisterParams: Record<string, unknown>
+  /** The position picked on the map (maps page writes; data page reads and removes). */
+  registerLongLat: { lat?: number; lng?: number }
 
   // --- back office ---
 }

@@ -1,4 +1,5 @@
-// Secrets never reach the request log or the request-record upload.
+// Secrets never reach the request log or the request-record upload; ID numbers and phones only masked.
+import { hideSensitive } from '@/utils/utils'
 
 export const MASK = '***'
 
@@ -14,6 +15,17 @@ export function isSecretName(name: string): boolean {
   return SECRET_PARTS.some((p) => n.includes(p)) || ONE_TIME_CODES.has(n)
 }
 
+// Personal numbers of the registration: kept recognisable (head and tail), never whole.
+const PERSONAL = new Set(['idcardcode', 'phone', 'contactphone', 'legalrepresentativephone', 'commissionreceiverusername', 'inviterusername'])
+
+export function isPersonalName(name: string): boolean {
+  return PERSONAL.has(name.toLowerCase())
+}
+
+function maskPersonal(value: unknown): unknown {
+  return typeof value === 'string' || typeof value === 'number' ? hideSensitive(String(value)) : value
+}
+
 /** A deep copy with every secret field, at any depth, replaced by "***". Text is left as it is. */
 export function redact<T>(value: T): T {
   return walk(value, new WeakSet()) as T
@@ -26,7 +38,7 @@ function walk(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((v) => walk(v, seen))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k) ? MASK : walk(v, seen)
+    out[k] = isSecretName(k) ? MASK : isPersonalName(k) ? maskPersonal(v) : walk(v, seen)
   }
   return out
 }
@@ -54,6 +66,15 @@ export function redactQuery(pairs: string): string {
         name = decodeURIComponent(name)
       } catch {
         // keep it as written
+      }
+      if (isPersonalName(name)) {
+        let value = pair.slice(eq + 1)
+        try {
+          value = decodeURIComponent(value.replace(/\+/g, '%20'))
+        } catch {
+          // keep it as written
+        }
+        return `${pair.slice(0, eq)}=${encodeURIComponent(hideSensitive(value))}`
       }
       return isSecretName(name) ? `${pair.slice(0, eq)}=${MASK}` : pair
     })
