@@ -132,7 +132,7 @@ describe('new registration: checks and hand-on', () => {
     page.formData.legalRepresentativePhone = '13700000000'
     await page.submitForm()
     expect(toasts()).toEqual([])
-    const params = p.storage.get<Record<string, any>>('shopRegisterParams')
+    const params = (p.storage.get('shopRegisterParams') as Record<string, any>)
     expect(params.merchantContactNo).toEqual([{ phone: '01012345678', formId: 9 }])
     expect(params.cuisinesList.map((t: { id: string }) => t.id)).toEqual(['t1', 't2', 't3'])
     expect(params.shopId).toBe('s1')
@@ -198,7 +198,7 @@ describe('draft', () => {
     row(page, 1).value = '我的店'
     page.formData.shopName = '我的店'
     page.onBlurInput(row(page, 1))
-    expect(p.storage.get<Record<string, any>>('shopRegisterInfo').userId).toBe('u1')
+    expect((p.storage.get('shopRegisterInfo') as Record<string, any>).userId).toBe('u1')
     expect((await open()).formData.shopName).toBe('我的店')
     setStore('vuex_user', { userId: 'u2' })
     const other = await open()
@@ -372,7 +372,7 @@ describe('photos and recognition', () => {
     await page.uploadImg(file('a.png'), row(page, 2))
     expect(row(page, 2).value[0].url).toContain('x-oss-process=image/watermark')
     expect(page.formData.shopOuterPhotos).toBe('https://oss.example/merchant/table/1.png')
-    expect(p.storage.get<Record<string, any>>('shopRegisterInfo').formData.shopOuterPhotos).toBe('https://oss.example/merchant/table/1.png')
+    expect((p.storage.get('shopRegisterInfo') as Record<string, any>).formData.shopOuterPhotos).toBe('https://oss.example/merchant/table/1.png')
     expect(page.isUpdateImg).toBe(false)
   })
 
