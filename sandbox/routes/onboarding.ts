@@ -45,7 +45,8 @@ export const onboardingRoutes: RouteTable = {
     if (!file || !Buffer.isBuffer(file.data) || !file.data.length) return fail('没有收到文件')
     const store = onboardingOf(ctx.state)
     const folder = text(ctx.args.businessName).replace(/[^a-z0-9/_-]/gi, '') || 'merchant/table'
-    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename ?? '')?.[0].toLowerCase() ?? '.jpg'
+    const byType: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp' }
+    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.filename ?? '')?.[0].toLowerCase() ?? byType[file.contentType ?? ''] ?? '.jpg'
     const path = `${folder}/upload_${++store.fileNo}${ext}`
     store.files.set(path, { data: file.data, contentType: file.contentType || 'application/octet-stream' })
     return ok(null, path)
