@@ -6,6 +6,7 @@ import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
 import { createNoticeControl, handleNoticeControl, type NoticeControl } from './notices'
 import { handleOnboardingControl } from './onboarding'
 import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
+import { PrintJobError, publishPrintJob, type PrintJobRequest, type PublishedPrintJob } from './printing'
 import type { SandboxState } from './state'
 import { topics } from './topics'
 
@@ -75,6 +76,8 @@ export interface SandboxControl {
   subscribers(topic: string): number
   /** The live notices: one control per push kind, each setting up its state first. */
   readonly notices: NoticeControl
+  /** Publishes a print job on a stall's topic, as the server does for a stall bound to a phone. */
+  printJob(req: PrintJobRequest): Promise<PublishedPrintJob>
 }
 
 export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules, topicEnv = 'dev'): SandboxControl {
@@ -102,6 +105,7 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
     },
     subscribers: (topic) => broker.subscriberCount(topic),
     notices: createNoticeControl(state, broker, topicEnv),
+    printJob: (req) => publishPrintJob(state, broker, topicEnv, req),
   }
 }
 
@@ -202,6 +206,14 @@ export async function handleControl(
       const code = control.smsCode(query.get('mobile') ?? '')
       return code ? { status: 200, body: { ok: true, code } } : { status: 404, body: { errMessage: '该手机号没有验证码' } }
     }
+    case 'POST print-job':
+      try {
+        return { status: 200, body: { ok: true, job: await control.printJob(body as unknown as PrintJobRequest) } }
+      } catch (e) {
+        if (e instanceof PrintJobError) return bad(e.message)
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+        throw e
+      }
     case 'GET request-logs':
       return { status: 200, body: { ok: true, records: control.state.requestLogs } }
     default:

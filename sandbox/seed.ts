@@ -251,7 +251,8 @@ export function buildSeed(now: number): SandboxData {
   })
   setMeal.childDishList = [
     { dishId: '', dishName: '', mainDishId: setMeal.id, groupTitleFlag: 1, groupTitleName: '菜品', multiSpecification: 0, quantity: 0, unit: '', brief: '' },
-    child(kungPao, 1), child(cucumber, 1),
+    // the waiter picks how this one is cooked
+    { ...child(kungPao, 1), multiSpecification: 1 }, child(cucumber, 1),
     { dishId: '', dishName: '', mainDishId: setMeal.id, groupTitleFlag: 1, groupTitleName: '茶饭', multiSpecification: 0, quantity: 0, unit: '', brief: '' },
     child(tea, 1), child(rice, 2),
   ]

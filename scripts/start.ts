@@ -2,29 +2,40 @@
 import { execSync } from 'node:child_process'
 import { startSandbox } from '../sandbox'
 import { serveStatic } from './static-server'
+import { startRelay } from '../relay/server'
 
 const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787)
 const APP_PORT = Number(process.env.APP_PORT ?? 5173)
+const RELAY_PORT = Number(process.env.RELAY_PORT ?? 8790)
 
 if (!process.argv.includes('--no-build')) {
   console.log('building the app for the sandbox …')
   execSync('npx vite build --mode sandbox --logLevel warn', {
     stdio: 'inherit',
-    env: { ...process.env, VITE_ORIGIN_DEV: `http://dev.localhost:${SANDBOX_PORT}` },
+    env: {
+      ...process.env,
+      VITE_ORIGIN_DEV: `http://dev.localhost:${SANDBOX_PORT}`,
+      VITE_PRINT_RELAY_URL: `ws://127.0.0.1:${RELAY_PORT}/print`,
+    },
   })
 }
 
 const sandbox = await startSandbox({ httpPort: SANDBOX_PORT })
 const app = await serveStatic('dist', APP_PORT)
+// LAN printing goes through the relay; only pages of the app's own origins may use it.
+const appPort = new URL(app.url).port
+const relay = await startRelay({ port: RELAY_PORT, origins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`] })
 console.log(`
 sandbox:  ${sandbox.httpUrl}  (MQTT ${sandbox.mqttUrl})
 app:      ${app.url}
+print relay: ${relay.url}
 Open the app in a phone-sized browser window (e.g. 375×812 in the device toolbar).
 Demo accounts (password 123456): 13800000000 owner, two shops; 13800000001 waiter; 13800000002 manager, two shops.
 `)
 
 const stop = async () => {
   await app.close()
+  await relay.close()
   await sandbox.close()
   process.exit(0)
 }

@@ -1,4 +1,5 @@
-// Runs every check: lint, typecheck, unit tests, build, end-to-end tests in headless Chromium.
+// Runs every check: lint, typecheck, unit tests, first-load size budgets, build, end-to-end tests in
+// headless Chromium.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -49,6 +50,8 @@ if (!only || only === 'unit') {
 }
 
 if (!only || only === 'e2e') {
+  // The production build within its first-load budgets (before the sandbox build replaces dist/).
+  check('size', run('size', 'node', ['scripts/size.mjs']))
   const browser = ensureBrowser()
   if (!browser.ok) {
     console.error(`\n${browser.message}`)

@@ -6,7 +6,9 @@ import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { onboardingRoutes } from './onboarding'
-import { appointmentorderRoutes, printRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { orderingRoutes } from './ordering'
+import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
+import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
 import { userinfoRoutes } from './userinfo'
 
@@ -18,9 +20,10 @@ const tables: RouteTable[] = [
   appointmentorderRoutes,
   statisticsRoutes,
   sourcematerialRoutes,
-  printRoutes,
+  printingRoutes,
   noticeRoutes,
   onboardingRoutes,
+  orderingRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

@@ -11,11 +11,6 @@ export const appointmentorderRoutes: RouteTable = {
   },
 }
 
-export const printRoutes: RouteTable = {
-  /** Stalls bound to a phone: the sandbox has no printers. */
-  'GET /wlq-print/shop/printerStalls/getStallsList': () => ok([]),
-}
-
 export const statisticsRoutes: RouteTable = {
   'POST /wlq-statistics/shop/api_request_log/upload.open': (ctx) => {
     if (!Array.isArray(ctx.body)) return fail('请求记录应为列表')

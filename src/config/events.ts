@@ -64,6 +64,8 @@ export interface AppEvents {
   // --- table detail ---
 
   // --- ordering and cart ---
+  /** A remark saved by the remark dialog; pages copy it onto their line whose id is `dish.id`. */
+  dishRemark: { dish: { id?: string; [key: string]: unknown }; remark: string }
 
   // --- cashier and orders ---
 

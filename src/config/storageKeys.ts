@@ -92,6 +92,10 @@ export interface StorageKeys {
   // --- table detail ---
 
   // --- ordering and cart ---
+  /** A temporary dish just saved (temporary dish page writes; the ordering page reads and removes it). */
+  addTemporaryDishShopCart: Record<string, unknown>
+  /** Ordered lines chosen for a gift, return, transfer or change, under `dish` (table detail writes; the ordering page reads). */
+  opeartionDish: { dish?: unknown[]; [key: string]: unknown }
 
   // --- cashier and orders ---
 
@@ -100,6 +104,8 @@ export interface StorageKeys {
   // --- notices ---
 
   // --- printing and devices ---
+  /** LAN printers of the stalls bound to this phone (print station writes; printer list prunes). */
+  bindPrinterList: { id: string; name?: string; ip?: string; paperWidth?: string; stallsIds?: string[] }[]
 
   // --- store setup and account ---
 

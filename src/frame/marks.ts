@@ -1,8 +1,22 @@
-// The first page drawn marks "mv:first-render" for the start-up benchmark (once per app).
+import { platform } from '@/platform'
+
+// The first page drawn marks "mv:first-render" for the start-up benchmark (once per app), then
+// runs what waited for the first screen.
 let firstMarked = false
+let waiting: (() => void)[] = []
 
 export function markFirstRender(): void {
   if (firstMarked) return
   firstMarked = true
-  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('mv:first-render')))
+  platform.paint.afterPaint(() => {
+    platform.paint.mark('mv:first-render')
+    const run = waiting
+    waiting = []
+    for (const fn of run) fn()
+  })
+}
+
+/** Runs `fn` once the first page is on screen. */
+export function afterFirstRender(fn: () => void): void {
+  waiting.push(fn)
 }

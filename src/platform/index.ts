@@ -14,6 +14,9 @@ import type { Audio } from './audio'
 import type { Clipboard, Frames, Links, Phone, Prompt } from './misc'
 import type { Installer } from './installer'
 import type { ChatApp } from './chat'
+import type { Printer } from './printer'
+import type { Paint } from './paint'
+import type { ElementMeasure } from './measure'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
 export interface Platform {
@@ -37,6 +40,9 @@ export interface Platform {
   frames: Frames
   installer: Installer
   chat: ChatApp
+  printer: Printer
+  paint: Paint
+  measure: ElementMeasure
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

@@ -17,6 +17,9 @@ import { MemoryAudio } from './audio'
 import { MemoryClipboard, MemoryFrames, MemoryLinks, MemoryPhone, MemoryPrompt } from './misc'
 import { MemoryInstaller } from './installer'
 import { MemoryChat } from './chat'
+import { MemoryPrinter } from './printer'
+import { MemoryPaint } from './paint'
+import { MemoryMeasure } from './measure'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -36,6 +39,9 @@ export interface MemoryPlatform extends Platform {
   frames: MemoryFrames
   installer: MemoryInstaller
   chat: MemoryChat
+  printer: MemoryPrinter
+  paint: MemoryPaint
+  measure: MemoryMeasure
 }
 
 export interface MemoryPlatformOptions {
@@ -79,6 +85,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     frames: new MemoryFrames(),
     installer: new MemoryInstaller(() => device.restart()),
     chat: new MemoryChat(),
+    printer: new MemoryPrinter(),
+    paint: new MemoryPaint(clock),
+    measure: new MemoryMeasure(),
   }
   installPlatform(p)
   return p

@@ -1,5 +1,6 @@
 // Server-supplied markup (agreement texts) is shown only through this allow-list.
 import DOMPurify from 'dompurify'
+import { markupDocument } from '@/platform/html'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
@@ -77,7 +78,7 @@ function enforce(parent: Node): void {
 export function sanitizeHtml(html: unknown): string {
   const text = typeof html === 'string' ? html : ''
   if (!text) return ''
-  const doc = (globalThis as { document?: Document }).document
+  const doc = markupDocument()
   if (!DOMPurify.isSupported || !doc) return escapeHtml(text)
   const first = DOMPurify.sanitize(text, {
     ALLOWED_TAGS,

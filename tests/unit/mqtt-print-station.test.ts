@@ -5,12 +5,17 @@ import { flushPromises } from '@/platform/clock'
 import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
 import { initStore, setStore } from '@/store'
 
-vi.mock('@/api/printer', () => ({ getDeviceBindMuzzle: vi.fn(), putUploadPrintLog: vi.fn(async () => ({ success: true })) }))
+vi.mock('@/api/printer', () => ({
+  getDeviceBindMuzzle: vi.fn(),
+  putUploadPrintLog: vi.fn(async () => ({ success: true })),
+  getPrinterList: vi.fn(async () => ({ success: true, result: { records: [] } })),
+  getPrinterDetail: vi.fn(),
+}))
 vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0) }))
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
 vi.mock('@/api/common', () => ({ postVoiceFile: vi.fn() }))
 
-import { getDeviceBindMuzzle, putUploadPrintLog } from '@/api/printer'
+import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLog } from '@/api/printer'
 import { onConnect, resetLink } from '@/utils/linkMqtt'
 import {
   onClearPrintList,
@@ -142,5 +147,73 @@ describe('print jobs', () => {
     client().deliver('test/S1/stalls/9', { messageId: 'k1', message })
     await flushPromises()
     expect(printStation.queues['9'].map((e) => [e.messageId, e.job.orderNo, e.job.command80])).toEqual([['k1', 'N1', ['y']]])
+  })
+})
+
+describe('printing on the LAN printers of the bound stalls', () => {
+  const printers = [
+    { id: 'p57', deviceType: 0, ip: '192.168.1.57', paperWidth: '57mm', stallss: [{ id: '7' }] },
+    { id: 'p80', deviceType: 0, ip: '192.168.1.80', paperWidth: '80mm', stallsIds: ['7', '8'] },
+    { id: 'cloud', deviceType: 1, ip: '', paperWidth: '80mm', stallsIds: ['7'] },
+    { id: 'other', deviceType: 0, ip: '192.168.1.99', paperWidth: '80mm', stallsIds: ['9'] },
+  ]
+
+  async function bindStall7(): Promise<void> {
+    vi.mocked(getDeviceBindMuzzle).mockResolvedValueOnce(stalls(['7', 'D1', true]))
+    // the list leaves out addresses and stalls; the detail has them
+    vi.mocked(getPrinterList).mockResolvedValueOnce({ success: true, result: { records: printers.map((x) => ({ id: x.id, deviceType: x.deviceType })) } } as never)
+    vi.mocked(getPrinterDetail).mockImplementation(async (args) => ({ success: true, result: printers.find((x) => x.id === args?.id) }) as never)
+    await onShopMuzzleBind()
+  }
+
+  it('binds the LAN printers of the stalls and stores them as bindPrinterList', async () => {
+    await bindStall7()
+    expect(printStation.printers.map((x) => x.id)).toEqual(['p57', 'p80'])
+    expect((p.storage.get('bindPrinterList') as { id: string }[]).map((x) => x.id)).toEqual(['p57', 'p80'])
+    expect(getPrinterDetail).not.toHaveBeenCalledWith(expect.objectContaining({ id: 'cloud' }))
+  })
+
+  it('sends each job to each printer of its stall in the stream of its paper width and logs each outcome', async () => {
+    await bindStall7()
+    const byIp = (req: { ip: string }) => (req.ip === '192.168.1.80' ? { status: 500, message: '打印机连接超时' } : {})
+    p.printer.answers = [byIp, byIp]
+    onPrinterMessage({ messageId: 'm1', command57: [1, 2], command80: '1b 40' }, '7')
+    await p.clock.advanceAsync(10)
+    expect(p.printer.requests.map((r) => [r.ip, r.data])).toEqual([['192.168.1.57', [1, 2]], ['192.168.1.80', '1b 40']])
+    expect(printStation.finished[0]).toMatchObject({ messageId: 'm1', status: 'failed', error: '打印机连接超时' })
+    const logs = vi.mocked(putUploadPrintLog).mock.calls.map((c) => c[0] as Record<string, unknown>)
+    expect(logs.map((l) => [l.printerId, l.printStatus, l.remark])).toEqual([['p57', 1, ''], ['p80', 0, '打印机连接超时']])
+  })
+
+  it.each([
+    ['an object', { a: 1 }],
+    ['a list with a byte above 255', [300]],
+    ['text without a hex pair', 'zz'],
+    ['nothing', null],
+  ])('commands that are %s are reported unprinted and never sent', async (_what, commands) => {
+    await bindStall7()
+    onPrinterMessage({ messageId: 'm2', command57: commands, command80: commands }, '7')
+    await p.clock.advanceAsync(10)
+    expect(p.printer.requests).toEqual([])
+    expect(vi.mocked(putUploadPrintLog).mock.calls.map((c) => (c[0] as Record<string, unknown>).remark)).toEqual(['打印指令无法识别', '打印指令无法识别'])
+  })
+
+  it('after the session ends no job goes to the printers of its stalls', async () => {
+    await bindStall7()
+    onClearPrintList()
+    p.storage.remove('bindPrinterList')
+    onPrinterMessage({ messageId: 'm4', command57: [5], command80: [8] }, '7')
+    await p.clock.advanceAsync(10)
+    expect(p.printer.requests).toEqual([])
+  })
+
+  it('a job kept for want of a printer prints once the stall gets one', async () => {
+    onPrinterMessage({ messageId: 'm3', command57: [5], command80: [8] }, '7')
+    await p.clock.advanceAsync(0)
+    expect(printStation.queues['7'][0].status).toBe('held')
+    await bindStall7()
+    await p.clock.advanceAsync(10)
+    expect(p.printer.requests.map((r) => r.data)).toEqual([[5], [8]])
+    expect(printStation.queues).toEqual({})
   })
 })

@@ -7,7 +7,7 @@ import { browserHttp } from './http'
 import { browserLifecycle } from './lifecycle'
 import { browserMedia } from './media'
 import { browserPermissions } from './permissions'
-import { browserScanner } from './scanner'
+import { lazyScanner } from './lazy-scanner'
 import { BrowserStorage } from './storage'
 import { browserUI } from './ui'
 import { browserMqtt } from './mqtt'
@@ -15,6 +15,9 @@ import { browserAudio } from './audio'
 import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
 import { browserInstaller } from './installer'
 import { browserChat } from './chat'
+import { browserPrinter } from './printer'
+import { browserPaint } from './paint'
+import { browserMeasure } from './measure'
 
 export interface BrowserPlatformOptions {
   routes: NavigatorOptions['routes']
@@ -73,7 +76,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     clock: browserClock,
     ui: browserUI,
     device: browserDevice,
-    scanner: browserScanner,
+    scanner: lazyScanner,
     permissions: browserPermissions,
     http: browserHttp,
     nav,
@@ -88,5 +91,8 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     frames: browserFrames,
     installer: browserInstaller,
     chat: browserChat,
+    printer: browserPrinter,
+    paint: browserPaint,
+    measure: browserMeasure,
   })
 }

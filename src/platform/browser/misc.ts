@@ -1,7 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { Dialog, Field } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/field/style'
+import { kit } from './kit'
 import { isHttpsUrl, type Clipboard, type Frames, type Links, type Phone, type Prompt } from '../misc'
 
 export const browserClipboard: Clipboard = {
@@ -69,7 +67,10 @@ export const browserLinks: Links = {
 }
 
 export const browserPrompt: Prompt = {
-  input(options) {
+  async input(options) {
+    const overlays = await kit().catch(() => null)
+    if (!overlays) return null
+    const { Dialog, Field } = overlays
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

@@ -1,11 +1,13 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { UI } from '../ui'
+import { kit } from './kit'
 
 let loadingOpen = false
+
+/** Runs `fn` with the overlays once loaded; calls made before keep their order. */
+function withKit(fn: (k: Awaited<ReturnType<typeof kit>>) => void): void {
+  kit().then(fn, (err) => console.warn('toast not shown: UI kit failed to load', err))
+}
 let pullDownStop: (() => void) | null = null
 
 export function setPullDownStopper(fn: (() => void) | null): void {
@@ -15,27 +17,28 @@ export function setPullDownStopper(fn: (() => void) | null): void {
 export const browserUI: UI = {
   showToast({ title, icon = 'none', duration = 1500, mask }) {
     loadingOpen = false
-    showToast({
+    withKit(({ showToast }) => showToast({
       message: title,
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
       duration,
       forbidClick: !!mask,
       wordBreak: 'break-all',
-    })
+    }))
   },
   hideToast() {
-    if (!loadingOpen) closeToast()
+    if (!loadingOpen) withKit(({ closeToast }) => closeToast())
   },
   showLoading({ title = '', mask = true } = {}) {
     loadingOpen = true
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    withKit(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   },
   hideLoading() {
-    if (loadingOpen) closeToast()
+    if (loadingOpen) withKit(({ closeToast }) => closeToast())
     loadingOpen = false
   },
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     try {
+      const { showConfirmDialog, showDialog } = await kit()
       if (showCancel) {
         await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
       } else {
@@ -46,7 +49,10 @@ export const browserUI: UI = {
       return { confirm: false, cancel: true }
     }
   },
-  showActionSheet({ itemList, title }) {
+  async showActionSheet({ itemList, title }) {
+    const overlays = await kit().catch(() => null)
+    if (!overlays) return null
+    const { ActionSheet } = overlays
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

@@ -3,8 +3,10 @@ import { reactive } from 'vue'
 import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import { inSession, store } from '@/store'
-import { getDeviceBindMuzzle, putUploadPrintLog } from '@/api/printer'
-import type { StallRecord } from '@/api/types'
+import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLog } from '@/api/printer'
+import type { PrinterRecord, StallRecord } from '@/api/types'
+import { toBytes } from './bytes'
+import { getPrinterSocket } from './lanPrint'
 import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/utils/linkMqtt'
 
 export type PrintJobStatus = 'queued' | 'printing' | 'held' | 'printed' | 'failed'
@@ -21,13 +23,25 @@ export interface PrintJobEntry {
 }
 
 /**
- * The layer that puts a job on paper (a native bridge, a LAN relay …). A browser cannot open a
- * printer socket, so without one the jobs are kept and reported as not printed.
+ * A layer that puts a job on paper in place of the LAN printers of the bound stalls (a native
+ * bridge; tests). Without one, each job goes to every LAN printer of its stall.
  */
 export interface PrintSink {
   paperWidth: 57 | 80
   print(commands: unknown, job: StallPrintJob): Promise<void>
 }
+
+/** A LAN printer of a stall bound to this phone (stored list `bindPrinterList`). */
+export interface BoundPrinter {
+  id: string
+  name: string
+  ip: string
+  /** "57mm" or "80mm". */
+  paperWidth: string
+  stallsIds: string[]
+}
+
+export { getPrinterSocket, type LanPrintResult } from './lanPrint'
 
 const MAX_QUEUED_PER_STALL = 200
 const MAX_FINISHED = 50
@@ -43,6 +57,8 @@ export interface PrintStationState {
   lastSyncAt: number
   lastError: string
   hasPrinter: boolean
+  /** The LAN printers of the bound stalls, as last read from the server. */
+  printers: BoundPrinter[]
 }
 
 export const printStation: PrintStationState = reactive({
@@ -53,6 +69,7 @@ export const printStation: PrintStationState = reactive({
   lastSyncAt: 0,
   lastError: '',
   hasPrinter: false,
+  printers: [],
 }) as PrintStationState
 
 let sink: PrintSink | null = null
@@ -102,6 +119,8 @@ export async function onShopMuzzleBind(): Promise<void> {
     const bound = list.filter((s) => s && s.id && String(s.deviceId ?? '') === id && isTrue(s.isAssociationDevice))
     await followStalls(bound)
     if (mine !== syncSeq) return
+    await loadPrinters(bound, mine)
+    if (mine !== syncSeq) return
     printStation.lastSyncAt = platform.clock.now()
     printStation.lastError = ''
   } catch (err) {
@@ -121,6 +140,66 @@ async function followStalls(bound: StallRecord[]): Promise<void> {
   await whenLinkReady()
   for (const id of before) if (!now.has(id)) await oneUnsubscribe(stallTopic(id), false)
   for (const id of now) await oneSubscribe(stallTopic(id), false)
+}
+
+const ids = (v: unknown): string[] =>
+  Array.isArray(v) ? v.map(String).filter(Boolean) : typeof v === 'string' || typeof v === 'number' ? String(v).split(',').filter(Boolean) : []
+
+function stallIdsOf(p: PrinterRecord): string[] {
+  const fromList = Array.isArray(p.stallss) ? p.stallss.map((s) => String(s?.id ?? '')).filter(Boolean) : []
+  return [...new Set([...ids(p.stallsIds), ...fromList])]
+}
+
+/** Reads the shop's LAN printers that serve the bound stalls and keeps them in `bindPrinterList`. */
+async function loadPrinters(bound: StallRecord[], mine: number): Promise<void> {
+  if (!bound.length) {
+    setPrinters([])
+    return
+  }
+  const quiet = { noHideLoading: true, noHideToast: true }
+  const list = await getPrinterList({ shopId: store.state.vuex_shopId, pageNo: 1, pageSize: 999, ...quiet })
+  if (mine !== syncSeq || !list?.success) return
+  const stallIds = new Set(bound.map((s) => String(s.id)))
+  const lan = (list.result?.records ?? []).filter((p) => p && p.id && Number(p.deviceType ?? 1) === 0)
+  const found: BoundPrinter[] = []
+  for (const row of lan) {
+    // The list may leave out the address and stalls; the detail has them.
+    const detail = await getPrinterDetail({ id: String(row.id), ...quiet })
+    if (mine !== syncSeq) return
+    const p = detail?.success && detail.result ? { ...row, ...detail.result } : row
+    const stalls = stallIdsOf(p)
+    if (!p.ip || !stalls.some((id) => stallIds.has(id))) continue
+    found.push({ id: String(p.id), name: String(p.name ?? ''), ip: String(p.ip), paperWidth: String(p.paperWidth ?? ''), stallsIds: stalls })
+  }
+  setPrinters(found)
+}
+
+function setPrinters(list: BoundPrinter[]): void {
+  printStation.printers = list
+  keyStore.set('bindPrinterList', list)
+  // Jobs kept for want of a printer are tried again.
+  for (const q of Object.values(printStation.queues)) for (const e of q) if (e.status === 'held') e.status = 'queued'
+  scheduleDrain()
+}
+
+/** The printers a job of this stall goes to (the stored list until the first read). */
+function printersOf(stallId: string): BoundPrinter[] {
+  if (!printStation.printers.length) {
+    const stored: unknown = keyStore.get('bindPrinterList')
+    if (Array.isArray(stored)) printStation.printers = stored.filter((p): p is BoundPrinter => !!p && typeof p === 'object' && typeof p.ip === 'string' && Array.isArray(p.stallsIds))
+  }
+  return printStation.printers.filter((p) => p.stallsIds.includes(stallId))
+}
+
+/** One printer's share of a job: the stream of its paper width, as bytes or hex. */
+async function printOn(p: BoundPrinter, job: StallPrintJob): Promise<{ ok: boolean; error: string }> {
+  const commands = p.paperWidth.includes('80') ? job.command80 : job.command57
+  const bytes = toBytes(commands)
+  if (!bytes.ok || !bytes.bytes.length || !(Array.isArray(commands) || typeof commands === 'string')) {
+    return { ok: false, error: '打印指令无法识别' }
+  }
+  const r = await getPrinterSocket(p.ip, commands as readonly number[] | string)
+  return r.status === 200 ? { ok: true, error: '' } : { ok: false, error: r.message }
 }
 
 /** Takes a job pushed to one of this phone's stalls; never blocks the caller. */
@@ -146,10 +225,11 @@ export function onPrinterMessage(job: StallPrintJob, stallId?: string): void {
   }
 }
 
-/** Drops the jobs still waiting (the session ended). */
+/** Drops the jobs still waiting and the printers of the ended session's stalls. */
 export function onClearPrintList(): void {
   clearGeneration++
   printStation.queues = {}
+  printStation.printers = []
 }
 
 /** Installs (or removes) the layer that prints; waiting and kept jobs are tried again. */
@@ -196,23 +276,35 @@ async function drain(): Promise<void> {
     for (let entry = nextQueued(); entry; entry = nextQueued()) {
       const generation = clearGeneration
       const target = sink
-      if (!target) {
+      const printers = target ? [] : printersOf(entry.stallId)
+      if (!target && !printers.length) {
         entry.status = 'held'
         report(entry, false, '本机未连接打印机')
         continue
       }
       entry.status = 'printing'
-      try {
-        const commands = target.paperWidth === 57 ? entry.job.command57 : entry.job.command80
-        await target.print(commands, entry.job)
-        entry.status = 'printed'
-      } catch (err) {
-        entry.status = 'failed'
-        entry.error = errorText(err) || '打印失败'
+      if (target) {
+        try {
+          const commands = target.paperWidth === 57 ? entry.job.command57 : entry.job.command80
+          await target.print(commands, entry.job)
+          entry.status = 'printed'
+        } catch (err) {
+          entry.status = 'failed'
+          entry.error = errorText(err) || '打印失败'
+        }
+        if (generation !== clearGeneration) continue
+        finish(entry)
+        report(entry, entry.status === 'printed', entry.error)
+      } else {
+        // Different printers print side by side; each outcome goes to the print log.
+        const outcomes = await Promise.all(printers.map((p) => printOn(p, entry.job).catch((err: unknown) => ({ ok: false, error: errorText(err) || '打印失败' }))))
+        if (generation !== clearGeneration) continue
+        const bad = outcomes.find((o) => !o.ok)
+        entry.status = bad ? 'failed' : 'printed'
+        entry.error = bad ? bad.error : ''
+        finish(entry)
+        printers.forEach((p, i) => report(entry, outcomes[i].ok, outcomes[i].error, p.id))
       }
-      if (generation !== clearGeneration) continue
-      finish(entry)
-      report(entry, entry.status === 'printed', entry.error)
       // Let the page breathe between jobs.
       await new Promise<void>((r) => platform.clock.setTimeout(r, 0))
     }
@@ -222,10 +314,11 @@ async function drain(): Promise<void> {
 }
 
 /** The print log entry of a job: printed or not, and why. */
-function report(entry: PrintJobEntry, printed: boolean, remark: string): void {
+function report(entry: PrintJobEntry, printed: boolean, remark: string, printerId?: string): void {
   const body: Record<string, unknown> = {
     messageId: entry.messageId,
     stallsId: entry.stallId,
+    ...(printerId ? { printerId } : {}),
     deviceId: deviceId(),
     printStatus: printed ? 1 : 0,
     remark,
@@ -249,4 +342,5 @@ export function resetPrintStation(): void {
   printStation.lastSyncAt = 0
   printStation.lastError = ''
   printStation.hasPrinter = false
+  printStation.printers = []
 }

@@ -6,7 +6,7 @@ export const MASK = '***'
 /** The session header: its value is never logged. */
 export const TOKEN_HEADER = 'X-Access-Token'
 
-const SECRET_PARTS = ['token', 'password', 'pwd']
+const SECRET_PARTS = ['token', 'password', 'pwd', 'devicekey']
 // One-time codes are as good as a password for a few minutes.
 const ONE_TIME_CODES = new Set(['smscode', 'smsauthcode', 'captcha', 'vercode', 'verificationcode'])
 

@@ -1,0 +1,181 @@
+// The print relay: a WebSocket on "/print" through which the app sends raw bytes to LAN printers
+// (it listens on 127.0.0.1 unless told otherwise).
+// It only ever connects to printer ports of private or loopback IPv4 addresses, and only for
+// pages of the app's own origins.
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
+import { randomBytes } from 'node:crypto'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { toBytes } from '../src/utils/printStation/bytes.ts'
+import { DEFAULT_PORT, LanPrinter, type Channel, type OpenChannel, type RelayClock } from './lanPrint.ts'
+
+export const RELAY_PATH = '/print'
+export const PRINTER_PORTS = [9100, 9101, 9102]
+export const MAX_BYTES = 1024 * 1024
+/** Room for 1 MiB as a JSON list ("255," per byte) and for oversized data to get its plain refusal. */
+const MAX_MESSAGE = 16 * MAX_BYTES
+/** Channels kept open per connection for further jobs. */
+const MAX_KEPT = 8
+/** Prints one connection may have waiting at a time. */
+export const MAX_IN_FLIGHT = 32
+
+/** The app's own origins when none are configured (npm start serves it there). */
+export const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
+
+export interface PrintRequest {
+  id: string | number
+  ip: string
+  port: number
+  bytes: Uint8Array
+  keepOpen: boolean
+  channel?: string
+}
+
+export type Parsed = { ok: true; req: PrintRequest } | { ok: false; id: string | number | null; error: string }
+
+const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)'
+const DOTTED = new RegExp(`^${OCTET}\\.${OCTET}\\.${OCTET}\\.${OCTET}$`)
+
+/** Dotted IPv4 in 10/8, 172.16/12, 192.168/16 or 127/8: printers on the shop's own network. */
+export function isPrinterAddress(ip: unknown): boolean {
+  if (typeof ip !== 'string' || !DOTTED.test(ip)) return false
+  const [a, b] = ip.split('.').map(Number)
+  return a === 10 || a === 127 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)
+}
+
+/** Checks a request; every refusal happens here, before any connection is tried. */
+export function parseRequest(text: string): Parsed {
+  let msg: unknown
+  try {
+    msg = JSON.parse(text)
+  } catch {
+    return { ok: false, id: null, error: '请求不是合法的JSON' }
+  }
+  if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return { ok: false, id: null, error: '请求应为对象' }
+  const m = msg as Record<string, unknown>
+  const id = typeof m.id === 'string' || typeof m.id === 'number' ? m.id : null
+  const refuse = (error: string): Parsed => ({ ok: false, id, error })
+  if (id === null) return refuse('请求缺少id')
+  if (!isPrinterAddress(m.ip)) return refuse('打印机地址须为局域网或本机的IPv4地址')
+  const port = m.port === undefined || m.port === null ? DEFAULT_PORT : m.port
+  if (typeof port !== 'number' || !PRINTER_PORTS.includes(port)) return refuse('打印机端口只能是9100到9102')
+  if (typeof m.data === 'string' && m.data.length > MAX_MESSAGE) return refuse('打印数据超过1MiB')
+  const parsed = toBytes(m.data)
+  if (!parsed.ok) return refuse(parsed.reason)
+  if (parsed.bytes.length === 0) return refuse('没有要打印的字节')
+  if (parsed.bytes.length > MAX_BYTES) return refuse('打印数据超过1MiB')
+  if (m.keepOpen !== undefined && typeof m.keepOpen !== 'boolean') return refuse('keepOpen应为布尔值')
+  if (m.channel !== undefined && m.channel !== null && typeof m.channel !== 'string') return refuse('channel应为文本')
+  return {
+    ok: true,
+    req: { id, ip: m.ip as string, port, bytes: parsed.bytes, keepOpen: m.keepOpen === true, channel: (m.channel as string | undefined) ?? undefined },
+  }
+}
+
+export interface RelayOptions {
+  port?: number
+  host?: string
+  /** Page origins allowed to connect; the app's own by default. */
+  origins?: string[]
+  clock?: RelayClock
+  open?: OpenChannel
+  log?: (line: string) => void
+}
+
+export interface RunningRelay {
+  url: string
+  port: number
+  printer: LanPrinter
+  close(): Promise<void>
+}
+
+function send(ws: WebSocket, body: Record<string, unknown>): void {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(body))
+}
+
+export async function startRelay(options: RelayOptions = {}): Promise<RunningRelay> {
+  const { port = 8790, host = '127.0.0.1', log = (l: string) => console.log(`[relay] ${l}`) } = options
+  const origins = new Set(options.origins?.length ? options.origins : DEFAULT_ORIGINS)
+  const printer = new LanPrinter({ clock: options.clock, open: options.open })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE })
+  const server: Server = createServer((_req, res) => {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('print relay: WebSocket on /print')
+  })
+
+  const refuseUpgrade = (socket: Duplex, status: string, reason: string) => {
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`)
+  }
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://relay.invalid').pathname
+    if (path !== RELAY_PATH) return refuseUpgrade(socket, '404 Not Found', 'no such path')
+    const origin = req.headers.origin ?? ''
+    if (!origins.has(origin)) {
+      log(`refused a page of origin ${origin || '(none)'}`)
+      return refuseUpgrade(socket, '403 Forbidden', 'origin not allowed')
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+  })
+
+  wss.on('connection', (ws: WebSocket) => {
+    const kept = new Map<string, Channel>()
+    let inFlight = 0
+    ws.on('close', () => {
+      for (const ch of kept.values()) ch.close()
+      kept.clear()
+    })
+    ws.on('error', () => ws.terminate())
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) return send(ws, { id: null, error: '请求应为文本' })
+      const parsed = parseRequest(raw.toString())
+      if (!parsed.ok) {
+        log(`refused: ${parsed.error}`)
+        return send(ws, { id: parsed.id, error: parsed.error })
+      }
+      const { id, ip, port: printerPort, bytes, keepOpen, channel } = parsed.req
+      if (inFlight >= MAX_IN_FLIGHT) return send(ws, { id, error: '打印请求过多，请稍后再试' })
+      inFlight++
+      const reuse = channel ? kept.get(channel) : undefined
+      if (channel) kept.delete(channel)
+      void printer.getPrinterSocket({ ip, port: printerPort, data: bytes, keepOpen, channel: reuse }).then((result) => {
+        inFlight--
+        const reply: Record<string, unknown> = { id, status: result.status, message: result.message, ip }
+        if (result.status === 200 && keepOpen && result.channel && !result.channel.closed) {
+          if (kept.size >= MAX_KEPT) {
+            const [oldest, ch] = kept.entries().next().value as [string, Channel]
+            ch.close()
+            kept.delete(oldest)
+          }
+          const handle = randomBytes(8).toString('hex')
+          kept.set(handle, result.channel)
+          reply.channel = handle
+        }
+        log(`${ip}:${printerPort} ${bytes.length} bytes → ${result.status} ${result.message}`)
+        send(ws, reply)
+      })
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const actual = (server.address() as AddressInfo).port
+  const urlHost = host.includes(':') ? `[${host}]` : host
+  return {
+    url: `ws://${urlHost}:${actual}${RELAY_PATH}`,
+    port: actual,
+    printer,
+    async close() {
+      printer.close()
+      for (const ws of wss.clients) ws.terminate()
+      await new Promise<void>((r) => wss.close(() => r()))
+      server.closeAllConnections()
+      await new Promise<void>((r) => server.close(() => r()))
+    },
+  }
+}

@@ -1,0 +1,71 @@
+import { watch } from 'vue'
+import { platform } from '@/platform'
+import { ComponentBase } from '@/platform/component'
+import { postUpdateDishRemark, postUpdateShopCartDishRemark } from '@/api/table'
+
+export interface RemarkLine {
+  id?: string
+  dishName?: string
+  specification?: string
+  remark?: string
+  [key: string]: unknown
+}
+
+export interface AddDishRemarkProps {
+  show: boolean
+  dishDetail: RemarkLine
+  isShopCartDish: boolean
+}
+
+export const REMARK_MAX = 24
+
+/** The remark dialog of one cart line or ordered dish line; it saves by itself. */
+export default class ZqbAddDishRemark extends ComponentBase<AddDishRemarkProps> {
+  remark = ''
+  private busy = false
+
+  created(): void {
+    // opens with the line's current remark
+    watch(
+      () => this.props.show,
+      (show) => {
+        if (show) this.remark = String(this.props.dishDetail?.remark ?? '').slice(0, REMARK_MAX)
+      },
+      { immediate: true },
+    )
+  }
+
+  get chips(): string[] {
+    return String(this.props.dishDetail?.specification ?? '').split(',').filter((s) => s !== '')
+  }
+
+  onInput(text: string): void {
+    this.remark = String(text ?? '').slice(0, REMARK_MAX)
+  }
+
+  onClose(): void {
+    this.emit('cancel', 'closeIcon')
+  }
+
+  onCancel(tap?: unknown): void {
+    this.emit('cancel', tap)
+  }
+
+  async onConfirm(): Promise<void> {
+    if (this.busy) return
+    const dish = this.props.dishDetail ?? {}
+    const remark = this.remark
+    this.busy = true
+    try {
+      const args = { id: String(dish.id ?? ''), remark }
+      const res = this.props.isShopCartDish ? await postUpdateShopCartDishRemark(args) : await postUpdateDishRemark(args)
+      if (!res.success) return
+      platform.bus.emit('dishRemark', { dish, remark })
+      this.emit('cancel')
+    } catch (err) {
+      console.warn('saving the remark failed at src/components/zqb-add-dish-remark/zqbAddDishRemark.ts', err)
+    } finally {
+      this.busy = false
+    }
+  }
+}

@@ -1,0 +1,415 @@
+// Ordering for one open order: the menu with search and badges, the dish detail popup, and the
+// order's server-side cart. Every cart change is one server call followed by a full re-read.
+import { markRaw } from 'vue'
+import { buildUrl, platform, type Query } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import { getOrderDetail } from '@/api/order'
+import {
+  getDeleteOrderShoppingCart, getDishDetail, getDishList, getOrderShoppingCart, postAddOrderShoppingCart, postDeleteOrderShoppingCart,
+  postUpdateOrderShoppingCart,
+} from '@/api/table'
+import { CODE_ORDER_LOCKED } from '@/api/codes'
+import type { CartLine, DishRecord, SetMealChild } from '@/api/types/dish'
+import type { OrderDishLine, OrderRecord } from '@/api/types/order'
+import type { ApiResponse } from '@/utils/request/types'
+import { keyStore } from '@/config/storageKeys'
+import { cartTopic, pageTopic, whenLinkReady } from '@/utils/linkMqtt'
+import { format } from '@/utils/dates'
+import { fromCents, multiplyCents, subtractYuan, toCents, yuanText } from '@/utils/money'
+import {
+  cartDecision, cloneMenu, filterMenu, isMultiTable, isWeighed, normalizeCart, num, orderedDishIds, prepareMenu, recount, scaleStep,
+  tableCountOf, truthy, type MenuDish, type MenuGroup,
+} from '@/utils/dishOrder'
+
+export const SEARCH_DELAY_MS = 800
+export const BACK_HOME_MS = 1500
+const DETAIL_RESET_MS = 300
+const HOME = '/pages/index/index'
+
+/** The menu component's method the page calls after a search. */
+export interface MenuHandle {
+  resetScroll(): void
+}
+
+export interface MenuChange {
+  value: number
+  dishData: Partial<MenuDish> & { id: string }
+  isDetail?: boolean
+  type?: string
+  currentPrice?: number | string
+}
+
+export interface CartChange {
+  value: number | string
+  dishData: CartLine
+  type?: string
+}
+
+function log(what: string, err: unknown): void {
+  console.warn(`${what} at pages/dish/list/index.page.ts`, err)
+}
+
+function toast(title: string): void {
+  platform.ui.showToast({ title, icon: 'none' })
+}
+
+/** A write without an answer: the client layer has shown its toast; there is nothing to re-read. */
+function failedOutright(err: unknown): null {
+  log('a cart write got no answer', err)
+  return null
+}
+
+const EMPTY_MENU: MenuGroup[] = markRaw([])
+
+export default class DishListPage extends Page {
+  orderId = ''
+  isAppointment = 1
+  isChangeDish = ''
+  backPre = ''
+  orderDetail: Partial<OrderRecord> = {}
+  currentDate = ''
+  /** The menu as loaded, with the client counts. Replaced whole, never made deeply reactive. */
+  dishList: MenuGroup[] = EMPTY_MENU
+  /** What the menu shows: a fresh copy of `dishList`, or the search result. */
+  dishListTemporary: MenuGroup[] = EMPTY_MENU
+  shopCartList: CartLine[] = []
+  shopCartListShow: CartLine[] = []
+  shopCartId = ''
+  shopCartTotal = 0
+  shopCartTotalPrice = 0
+  selectedDishIdList: string[] = []
+  searchText = ''
+  dishDetail: Partial<MenuDish> = {}
+  showDetail = false
+  showShoppingCart = false
+  changeDishList: OrderDishLine[] = []
+  showChangeListModal = false
+
+  private searchTimer: TimerId | null = null
+  private menu: MenuHandle | null = null
+  // Each kind of read applies only a reply newer than the last one applied.
+  private cartSeq = 0
+  private cartApplied = 0
+  private menuSeq = 0
+  private orderSeq = 0
+  private detailSeq = 0
+
+  // ---- lifecycle ----
+
+  async onLoad(query: Query): Promise<void> {
+    const type = Number(query.isAppointment)
+    this.isAppointment = query.isAppointment !== undefined && query.isAppointment !== '' && Number.isFinite(type) ? type : 1
+    this.orderId = query.orderId ?? ''
+    this.isChangeDish = query.isChangeDish ?? ''
+    this.backPre = query.backPre ?? ''
+    const handed = keyStore.get('opeartionDish')
+    this.changeDishList = handed && Array.isArray(handed.dish) ? (handed.dish.filter((l) => l && typeof l === 'object') as OrderDishLine[]) : []
+    this.scope.on('shopCartRefresh', () => {
+      this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
+    })
+    try {
+      // a connect under way first makes its client, so that the topic is not lost
+      await whenLinkReady()
+      await pageTopic(this.scope, cartTopic(this.orderId))
+    } catch (err) {
+      log('subscribing the cart topic failed', err)
+    }
+  }
+
+  async onShow(): Promise<void> {
+    if (this.isOnshow) {
+      this.isOnshow = false
+      return
+    }
+    try {
+      await this.onOrderDetail()
+      await this.getDishList()
+      await this.getShopCartList()
+      await this.pickUpTemporaryDish()
+      this.calcShopCartGoodsNumber()
+    } catch (err) {
+      log('loading the ordering page failed', err)
+    }
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      await this.getDishList()
+      await this.getShopCartList()
+    } catch (err) {
+      log('refreshing the ordering page failed', err)
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  onBackPress(options: { from: 'backbutton' | 'navigateBack' }): boolean {
+    if (options.from !== 'backbutton' || this.backPre !== '1') return false
+    this.backToTable()
+    return true
+  }
+
+  onBack(): void {
+    if (this.backPre === '1') this.backToTable()
+    else void platform.nav.navigateBack()
+  }
+
+  private backToTable(): void {
+    void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: String(this.orderDetail.diningTableId ?? '') }))
+  }
+
+  setMenu(menu: MenuHandle | null): void {
+    this.menu = menu ? markRaw(menu) : null
+  }
+
+  // ---- derived ----
+
+  get tableCount(): number {
+    return tableCountOf(this.orderDetail)
+  }
+
+  get isMulti(): boolean {
+    return isMultiTable(this.orderDetail)
+  }
+
+  get title(): string {
+    if (!this.isMulti) return '点菜'
+    const o = this.orderDetail
+    const area = o.diningAreaName ? o.diningAreaName + '-' : ''
+    return `${area}${o.diningTableName || '点菜'}(${num(o.multiDiningTableNum)}桌)`
+  }
+
+  get rightDisable(): boolean {
+    return !this.shopCartList.length
+  }
+
+  /** The dish of the detail popup cannot be added: stock-limited with nothing (or nothing known) left. */
+  get disable(): boolean {
+    const d = this.dishDetail
+    return num(d.sellOutDish) === 1 && (d.surplusNum === undefined || d.surplusNum === null || num(d.surplusNum) === 0)
+  }
+
+  get hiddenActualPrice(): boolean {
+    return this.isAppointment === 1
+  }
+
+  get changeDishTotal(): number {
+    let n = 0
+    for (const l of this.changeDishList) n += isWeighed(l) ? 1 : num(l.quantity)
+    return n
+  }
+
+  get changeDishTotalPrice(): string {
+    let cents = 0
+    for (const l of this.changeDishList) cents += multiplyCents(toCents(l.originalUnitPrice), num(l.quantity))
+    return yuanText(fromCents(cents))
+  }
+
+  get diffPrice(): number {
+    return subtractYuan(this.shopCartTotalPrice, this.changeDishTotalPrice)
+  }
+
+  // ---- reads ----
+
+  async onOrderDetail(): Promise<void> {
+    const seq = ++this.orderSeq
+    const res = await getOrderDetail({ orderId: this.orderId })
+    if (seq !== this.orderSeq || !res.success || !res.result || typeof res.result !== 'object') return
+    // the meal date, also when a server sends it with a time of day
+    const day = /^\d{4}-\d{2}-\d{2}/.exec(String(res.result.mealPeriodTime ?? ''))
+    this.currentDate = day ? day[0] : String(res.result.mealPeriodTime ?? '')
+    this.orderDetail = res.result
+    this.selectedDishIdList = orderedDishIds(res.result)
+  }
+
+  async getDishList(): Promise<void> {
+    const seq = ++this.menuSeq
+    const o = this.orderDetail
+    const res = await getDishList({
+      shopId: this.vuex_shopId,
+      date: o.orderStatus === 2 ? format('yyyy-MM-dd') : this.currentDate,
+      dishPriceTypeId: String(o.dishPriceTypeId ?? ''),
+    })
+    const menu = prepareMenu(res?.result)
+    if (seq !== this.menuSeq) return
+    this.dishList = markRaw(menu)
+    this.dishListTemporary = markRaw(cloneMenu(menu))
+  }
+
+  async getShopCartList(): Promise<void> {
+    const seq = ++this.cartSeq
+    const res = await getOrderShoppingCart({ orderId: this.orderId })
+    // a reply older than one already shown would undo a change
+    if (seq <= this.cartApplied || !res.success) return
+    this.cartApplied = seq
+    const cart = normalizeCart(res.result)
+    this.shopCartId = cart.id
+    this.shopCartList = cart.dishList
+    this.shopCartListShow = cart.dishList
+    this.calcShopCartGoodsNumber()
+    this.shopCartTotalPrice = cart.totalAmount
+  }
+
+  calcShopCartGoodsNumber(): void {
+    this.shopCartTotal = recount(this.dishList, this.shopCartList)
+    if (this.searchText) this.searchGoods(this.searchText)
+    else this.dishListTemporary = markRaw(cloneMenu(this.dishList))
+  }
+
+  searchGoods(text = ''): void {
+    this.searchText = text
+    this.scope.clear(this.searchTimer)
+    this.searchTimer = this.scope.timeout(() => {
+      this.searchTimer = null
+      this.dishListTemporary = markRaw(filterMenu(this.dishList, text))
+      this.menu?.resetScroll()
+    }, SEARCH_DELAY_MS)
+  }
+
+  private async pickUpTemporaryDish(): Promise<void> {
+    const rec = keyStore.get('addTemporaryDishShopCart')
+    if (!rec || typeof rec !== 'object' || rec.id === undefined || rec.id === null || rec.id === '') return
+    keyStore.remove('addTemporaryDishShopCart')
+    const id = String(rec.id)
+    let last: CartLine | undefined
+    for (const line of this.shopCartList) if (String(line.dishId) === id) last = line
+    if (last) {
+      const res = await postDeleteOrderShoppingCart({ id: last.id, orderId: this.orderId })
+      if (res.success) this.shopCartList = this.shopCartList.filter((l) => String(l.dishId) !== id)
+    }
+    void this.addShoppingCart({ value: this.tableCount, dishData: { ...(rec as Partial<MenuDish>), id } }).catch((err) => log('adding the temporary dish failed', err))
+  }
+
+  // ---- cart writes ----
+
+  /** After a write that was answered: re-read, and leave the order when its cart is closed. */
+  private afterWrite(res: ApiResponse<unknown>): void {
+    this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
+    if (res.code === CODE_ORDER_LOCKED) this.backHome()
+  }
+
+  async addShoppingCart(e: MenuChange): Promise<void> {
+    const dish = e.dishData
+    let value = num(e.value)
+    if (e.type && this.isMulti && !isWeighed(dish) && !e.isDetail) value = scaleStep(num(dish.quantity), value, this.tableCount)
+    const decision = cartDecision(this.shopCartList, { id: String(dish.id), specsActive: dish.specsActive })
+    // A market-price dish goes into the cart only with its price, which the detail popup asks for.
+    if (decision.kind === 'add' && !e.isDetail && truthy(dish.isMarketPrice)) {
+      await this.detail(dish as MenuDish)
+      return
+    }
+    const res = await (decision.kind === 'add'
+        ? postAddOrderShoppingCart({
+            dishId: String(dish.id),
+            dishSpecId: decision.dishSpecId,
+            orderId: this.orderId,
+            quantity: value,
+            specification: decision.specification,
+            dishType: dish.dishType,
+            marketUnitPrice: e.currentPrice === '' || e.currentPrice === undefined ? undefined : e.currentPrice,
+          })
+        : postUpdateOrderShoppingCart({ id: decision.lineId, quantity: value, orderId: this.orderId })
+      ).catch(failedOutright)
+    if (res) this.afterWrite(res)
+  }
+
+  async updateShoppingCart(e: CartChange): Promise<void> {
+    const line = e.dishData
+    let value = num(e.value)
+    if (e.type && this.isMulti && !isWeighed(line)) value = scaleStep(num(line.quantity), value, this.tableCount)
+    const res = await postUpdateOrderShoppingCart({ id: line.id, quantity: value, orderId: this.orderId }).catch(failedOutright)
+    if (res) this.afterWrite(res)
+  }
+
+  async deleteShoppingCart(line: CartLine): Promise<void> {
+    const res = await postDeleteOrderShoppingCart({ id: line.id, orderId: this.orderId }).catch(failedOutright)
+    if (!res) return
+    if (res.success) toast('已删除商品')
+    this.afterWrite(res)
+  }
+
+  async emptyShoppingCart(): Promise<void> {
+    const res = await getDeleteOrderShoppingCart({ orderId: this.orderId }).catch(failedOutright)
+    if (!res) return
+    if (res.success) toast('已清空购物车')
+    this.afterWrite(res)
+  }
+
+  backHome(): void {
+    this.scope.timeout(() => {
+      void platform.nav.reLaunch(HOME)
+    }, BACK_HOME_MS)
+  }
+
+  // ---- detail popup ----
+
+  async detail(dish: Partial<MenuDish> & { id: string }): Promise<void> {
+    const seq = ++this.detailSeq
+    try {
+      const res = await getDishDetail({ dishId: String(dish.id), dishPriceTypeId: String(this.orderDetail.dishPriceTypeId ?? '') })
+      if (seq !== this.detailSeq) return
+      if (res.success && res.result && typeof res.result === 'object') {
+        const rec = res.result as DishRecord
+        const n = this.tableCount
+        const quantity = num(rec.multiSpecification) === 1 ? n : num(dish.quantity) || n
+        this.dishDetail = { ...rec, id: String(rec.id ?? dish.id), quantity }
+      }
+    } catch (err) {
+      log('reading the dish failed', err)
+    }
+    if (seq === this.detailSeq) this.showDetail = true
+  }
+
+  close(): void {
+    this.showDetail = false
+    const seq = this.detailSeq
+    this.scope.timeout(() => {
+      // a dish opened meanwhile keeps its record
+      if (seq === this.detailSeq && !this.showDetail) this.dishDetail = {}
+    }, DETAIL_RESET_MS)
+  }
+
+  confirmChildSpecs(e: { childDish: SetMealChild; specsActive: string[] }): void {
+    const text = (e.specsActive ?? []).filter(Boolean).join(',')
+    const id = String(e.childDish?.dishId ?? '')
+    const apply = (children: SetMealChild[] | undefined) => {
+      for (const c of children ?? []) if (String(c.dishId) === id) c.defaultSpecification = text
+    }
+    apply(this.dishDetail.childDishList)
+    for (const g of this.dishList) for (const d of g.cdishVoList) apply(d.childDishList)
+  }
+
+  onSpecificationChange(e: { type: string; dish: MenuDish }): void {
+    if (e.type === 'minus') this.showShoppingCart = true
+    else if (e.type === 'plus') void this.detail(e.dish)
+  }
+
+  // ---- bars and dialogs ----
+
+  onOpenCart(): void {
+    this.showShoppingCart = true
+  }
+
+  onCloseCart(): void {
+    this.showShoppingCart = false
+  }
+
+  onLookChangeDish(): void {
+    this.showChangeListModal = true
+  }
+
+  onCloseChangeList(): void {
+    this.showChangeListModal = false
+  }
+
+  addTemporaryDish(): void {
+    void platform.nav.navigateTo('/pages/dish/list/add-temporary-dish')
+  }
+
+  submit(): void {
+    if (this.rightDisable) return
+    const route = this.isChangeDish ? '/pages/order/checkout/change-dish' : '/pages/order/checkout/index'
+    void platform.nav.navigateTo(buildUrl(route, { orderId: this.orderId }))
+  }
+}

@@ -1,0 +1,301 @@
+import { platform } from '@/platform'
+import { store } from '@/store'
+import { Page } from '@/utils/page'
+import { isValidIPAddress } from '@/utils/utils'
+import { getPrinterSocket } from '@/utils/printStation'
+import {
+  deletePrinter, getMuzzleList, getPrinterBrand, getPrinterCloud, getPrinterDetail, getPrintTestContent, postAddPrinter, putEditPrinter,
+} from '@/api/printer'
+import type { PrinterRecord, StallRecord } from '@/api/types'
+
+export const BACK_AFTER_MS = 1000
+export const PAPER_WIDTHS = ['57mm', '80mm']
+
+export type PickerKind = 'brand' | 'model' | 'paper'
+
+export interface PrinterForm {
+  name: string
+  /** 1 cloud printer, 0 LAN printer. */
+  deviceType: number
+  brand: string
+  model: string
+  deviceCode: string
+  deviceKey: string
+  ip: string
+  paperWidth: string
+}
+
+interface Row {
+  field: keyof PrinterForm
+  placeholder: string
+  shown: (type: number) => boolean
+}
+
+/** The rows in form order, for the first-empty check. */
+const ROWS: Row[] = [
+  { field: 'name', placeholder: '请输入打印机名称', shown: () => true },
+  { field: 'deviceType', placeholder: '请选择连接方式', shown: () => true },
+  { field: 'brand', placeholder: '请选择打印机品牌', shown: () => true },
+  { field: 'model', placeholder: '请选择打印机型号', shown: () => true },
+  { field: 'deviceCode', placeholder: '请输入打印机的终端号', shown: (t) => t === 1 },
+  { field: 'deviceKey', placeholder: '请输入打印机的密钥', shown: (t) => t === 1 },
+  { field: 'ip', placeholder: '请输入打印机IP地址', shown: (t) => t === 0 },
+  { field: 'paperWidth', placeholder: '请选择纸张宽度', shown: () => true },
+]
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const emptyForm = (): PrinterForm => ({ name: '', deviceType: 1, brand: '', model: '', deviceCode: '', deviceKey: '', ip: '', paperWidth: '' })
+
+/** Add or edit a printer (cloud or LAN), its stalls, and its test print. */
+export default class PrinterAddEdit extends Page {
+  id = ''
+  form: PrinterForm = emptyForm()
+  /** The record as the server gave it: the test print uses its address and type. */
+  loaded: PrinterRecord | null = null
+  stalls: StallRecord[] = []
+  tickedStalls: string[] = []
+  brands: string[] = []
+  models: string[] = []
+  picker: PickerKind | null = null
+  saving = false
+  testing = false
+  deleting = false
+  showDelete = false
+  private brandSeq = 0
+  private modelSeq = 0
+
+  get isEdit(): boolean {
+    return !!this.id
+  }
+
+  get isCloud(): boolean {
+    return this.form.deviceType === 1
+  }
+
+  get pickerTitle(): string {
+    return this.picker === 'brand' ? '选择打印机品牌' : this.picker === 'model' ? '选择打印机型号' : '选择纸张宽度'
+  }
+
+  get pickerItems(): string[] {
+    return this.picker === 'brand' ? this.brands : this.picker === 'model' ? this.models : PAPER_WIDTHS
+  }
+
+  isTicked(id: unknown): boolean {
+    return this.tickedStalls.includes(text(id))
+  }
+
+  async onLoad(query: Record<string, string>): Promise<void> {
+    this.id = text(query.id)
+    platform.nav.setTitle(this.isEdit ? '编辑打印机' : '新增打印机')
+    try {
+      const res = await getMuzzleList({ pageNo: 1, pageSize: 999 })
+      if (res.success) this.stalls = Array.isArray(res.result?.records) ? res.result.records : []
+      else if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+    } catch {
+      // reported by the request layer
+    }
+    if (!this.isEdit) {
+      await this.applyType(1)
+      return
+    }
+    let rec: PrinterRecord
+    try {
+      const res = await getPrinterDetail({ id: this.id })
+      if (!res.success || !res.result) {
+        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+        return
+      }
+      rec = res.result
+    } catch {
+      return
+    }
+    const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType) === 0 ? 0 : 1
+    await this.applyType(type)
+    this.form = {
+      name: text(rec.name), deviceType: type, brand: text(rec.brand), model: text(rec.model),
+      deviceCode: text(rec.deviceCode), deviceKey: text(rec.deviceKey), ip: text(rec.ip), paperWidth: text(rec.paperWidth),
+    }
+    this.loaded = rec
+    this.tickedStalls = Array.isArray(rec.stallss) ? rec.stallss.map((s) => text(s?.id)).filter(Boolean) : []
+    if (this.form.brand) void this.loadModels(this.form.brand)
+  }
+
+  /** Cloud shows terminal number and key, LAN the address; brand and model start again. */
+  async applyType(type: number): Promise<void> {
+    this.form.deviceType = type
+    this.form.brand = ''
+    this.form.model = ''
+    this.models = []
+    const mine = ++this.brandSeq
+    try {
+      const res = await getPrinterBrand({ brand: '', deviceType: type })
+      if (mine === this.brandSeq && res.success && Array.isArray(res.result)) this.brands = res.result.map(text)
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  onTypeChange(type: number): void {
+    if (type === this.form.deviceType) return
+    void this.applyType(type)
+  }
+
+  async loadModels(brand: string): Promise<void> {
+    const mine = ++this.modelSeq
+    try {
+      const res = await getPrinterBrand({ brand, deviceType: this.form.deviceType })
+      if (mine === this.modelSeq && res.success && Array.isArray(res.result)) this.models = res.result.map(text)
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  onOpenPicker(kind: PickerKind): void {
+    if (kind === 'model' && !this.form.brand) {
+      platform.ui.showToast({ title: '请先选择品牌', icon: 'none' })
+      return
+    }
+    this.picker = kind
+  }
+
+  onPickerConfirm(value: string): void {
+    const kind = this.picker
+    this.picker = null
+    if (!value) return
+    if (kind === 'brand') {
+      if (value === this.form.brand) return
+      this.form.brand = value
+      this.form.model = ''
+      void this.loadModels(value)
+    } else if (kind === 'model') this.form.model = value
+    else if (kind === 'paper') this.form.paperWidth = value
+  }
+
+  onPickerCancel(): void {
+    this.picker = null
+  }
+
+  onTickStall(id: unknown): void {
+    const key = text(id)
+    const i = this.tickedStalls.indexOf(key)
+    if (i >= 0) this.tickedStalls.splice(i, 1)
+    else this.tickedStalls.push(key)
+  }
+
+  /** The body to send, or the toast that stops the save. */
+  buildRecord(): PrinterRecord | string {
+    const type = this.form.deviceType
+    for (const row of ROWS) {
+      if (!row.shown(type)) continue
+      const v = this.form[row.field]
+      if (v === '' || v === undefined || v === null) return row.placeholder
+    }
+    if (!this.tickedStalls.length) return '请至少选择一个档口'
+    if (type === 0 && !isValidIPAddress(this.form.ip)) return 'IP地址格式错误'
+    const shown = (f: keyof PrinterForm) => ROWS.find((r) => r.field === f)!.shown(type)
+    const value = (f: keyof PrinterForm) => (shown(f) ? text(this.form[f]) : '')
+    return {
+      id: this.id,
+      name: value('name'),
+      deviceType: type,
+      brand: value('brand'),
+      model: value('model'),
+      deviceCode: value('deviceCode'),
+      deviceKey: value('deviceKey'),
+      ip: value('ip'),
+      paperWidth: value('paperWidth'),
+      shopId: store.state.vuex_shopId,
+      areaId: '',
+      areaName: '',
+      stallsIds: [...this.tickedStalls],
+      stallss: this.stalls.filter((s) => this.isTicked(s.id)),
+    }
+  }
+
+  async onSave(): Promise<void> {
+    if (this.saving) return
+    const rec = this.buildRecord()
+    if (typeof rec === 'string') {
+      platform.ui.showToast({ title: rec, icon: 'none' })
+      return
+    }
+    this.saving = true
+    let ok = false
+    try {
+      const res = this.isEdit ? await putEditPrinter(rec) : await postAddPrinter(rec)
+      if (!res.success) return
+      ok = true
+      platform.ui.showToast({ title: this.isEdit ? '保存成功' : '添加成功', icon: 'none' })
+      this.scope.timeout(() => {
+        this.saving = false
+        void platform.nav.navigateBack()
+      }, BACK_AFTER_MS)
+    } catch {
+      // reported by the request layer
+    } finally {
+      if (!ok) this.saving = false
+    }
+  }
+
+  /** Test print on the printer as stored on the server. */
+  async onTest(): Promise<void> {
+    if (this.testing || !this.isEdit) return
+    this.testing = true
+    platform.ui.showLoading({ title: '打印中...', mask: true })
+    try {
+      const rec = this.loaded ?? {}
+      const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType)
+      if (type !== 0) {
+        const res = await getPrinterCloud({ id: this.id, noHideLoading: true })
+        platform.ui.hideLoading()
+        platform.ui.showToast({ title: res.success ? '打印成功' : text(res.message) || '打印失败', icon: 'none' })
+        return
+      }
+      const res = await getPrintTestContent({ content: '打印测试', noHideLoading: true })
+      if (!res.success) {
+        platform.ui.hideLoading()
+        return
+      }
+      let bytes: unknown = []
+      try {
+        bytes = res.result ? JSON.parse(String(res.result)) : []
+      } catch {
+        bytes = null
+      }
+      if (!Array.isArray(bytes)) {
+        platform.ui.hideLoading()
+        platform.ui.showToast({ title: '打印内容格式错误', icon: 'none' })
+        return
+      }
+      const result = await getPrinterSocket(text(rec.ip), bytes as number[])
+      platform.ui.hideLoading()
+      platform.ui.showToast({ title: result.message, icon: 'none' })
+    } catch {
+      platform.ui.hideLoading()
+    } finally {
+      this.testing = false
+    }
+  }
+
+  async onDeleteConfirm(): Promise<void> {
+    if (this.deleting) return
+    this.deleting = true
+    let ok = false
+    try {
+      const res = await deletePrinter({ id: this.id })
+      if (!res.success) return
+      ok = true
+      platform.ui.showToast({ title: '删除成功', icon: 'none' })
+      this.showDelete = false
+      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_MS)
+    } catch {
+      // reported by the request layer
+    } finally {
+      if (!ok) this.deleting = false
+    }
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+}

@@ -1,0 +1,356 @@
+import { platform } from '@/platform'
+import { store } from '@/store'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getEnv } from '@/utils/utils'
+import { oneSubscribe, oneUnsubscribe } from '@/utils/linkMqtt'
+import { onShopMuzzleBind } from '@/utils/printStation'
+import { getTableAreaList } from '@/api/table'
+import {
+  deleteMuzzle, getCloudBoxList, getMuzzleDetail, getPrintType, getProcessArea, postSaveMuzzle, putBindingStallsStatus, putEditMuzzle,
+} from '@/api/printer'
+import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
+
+/** The bill-type code of the total production ticket, and the code standing for its sub-option. */
+export const TOTAL_TICKET = 5
+export const SUB_OPTION = 99
+export const BACK_AFTER_SAVE_MS = 1200
+export const BACK_AFTER_DELETE_MS = 1000
+export const REBIND_TEXT = '该档口已关联其他设备,确认要变更关联?'
+
+type Switch = 'device' | 'speaker'
+
+interface DeviceInfo {
+  deviceId?: string
+  deviceBrand?: string
+  deviceModel?: string
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const isTrue = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
+
+/** Add or edit a stall: its areas or departments, bill types, cloud speaker and this phone. */
+export default class MuzzleAddEdit extends Page {
+  id = ''
+  /** The record as loaded (edit) or empty (new); fields the form does not know go back unchanged. */
+  form: StallRecord = {}
+  /** 1 front stall, 2 kitchen stall; 0 while an edited stall has not arrived. */
+  type = 1
+  deviceInfo: DeviceInfo = {}
+  areas: DiningAreaRecord[] = []
+  departments: ProcessingArea[] = []
+  frontOptions: LabelValue[] = []
+  kitchenOptions: LabelValue[] = []
+  speakers: CloudSpeakerRecord[] = []
+  chosenAreas: DiningAreaRecord[] = []
+  chosenDepartments: ProcessingArea[] = []
+  /** Ticked bill-type codes in the order of ticking; 99 is "加菜不打制作单". */
+  ticked: number[] = []
+  speakerOn = false
+  deviceOn = false
+  speakerId = ''
+  /** A binding check answered "已关联" on this form: neither switch asks again. */
+  associated = false
+  /** "关联本机" was changed on this form (directly, or by turning on the speaker). */
+  deviceTouched = false
+  saving = false
+  deleting = false
+  loading: Record<Switch, boolean> = { device: false, speaker: false }
+  showChooser = false
+  showDelete = false
+  rebind: Switch | null = null
+
+  get isEdit(): boolean {
+    return !!this.id
+  }
+
+  get billOptions(): LabelValue[] {
+    return this.type === 1 ? this.frontOptions : this.type === 2 ? this.kitchenOptions : []
+  }
+
+  get chooserItems(): { id: string; name: string; chosen: boolean }[] {
+    if (this.type === 1) return this.areas.map((a) => ({ id: text(a.id), name: text(a.name), chosen: this.chosenAreas.some((c) => c.id === a.id) }))
+    if (this.type === 2) return this.departments.map((d) => ({ id: text(d.id), name: text(d.processingArea), chosen: this.chosenDepartments.some((c) => c.id === d.id) }))
+    return []
+  }
+
+  get chosenText(): string {
+    const names = this.type === 1 ? this.chosenAreas.map((a) => text(a.name)) : this.chosenDepartments.map((d) => text(d.processingArea))
+    return names.filter(Boolean).join(',')
+  }
+
+  get myDeviceId(): string {
+    return text(this.deviceInfo.deviceId)
+  }
+
+  isTicked(code: number | string): boolean {
+    return this.ticked.includes(Number(code))
+  }
+
+  async onLoad(query: Record<string, string>): Promise<void> {
+    this.id = text(query.id)
+    platform.nav.setTitle(this.isEdit ? '编辑档口' : '新增档口')
+    const info: unknown = keyStore.get('deviceInfo')
+    this.deviceInfo = info && typeof info === 'object' ? (info as DeviceInfo) : {}
+    if (this.isEdit) this.type = 0
+    const shopId = store.state.vuex_shopId
+    await this.quiet(async () => {
+      const res = await getTableAreaList({ id: shopId })
+      if (res.success && Array.isArray(res.result)) this.areas = res.result
+    })
+    await this.quiet(async () => {
+      const res = await getProcessArea({ shopId })
+      if (res.success && Array.isArray(res.result)) this.departments = res.result
+    })
+    await this.quiet(async () => {
+      const res = await getPrintType({ type: 1 })
+      if (res.success && Array.isArray(res.result)) this.frontOptions = res.result
+    })
+    await this.quiet(async () => {
+      const res = await getPrintType({ type: 2 })
+      if (res.success && Array.isArray(res.result)) this.kitchenOptions = res.result
+    })
+    void this.loadSpeakers()
+    if (this.isEdit) void this.loadStall()
+  }
+
+  /** Runs a load whose transport failure the request layer has already reported. */
+  private async quiet(fn: () => Promise<void>): Promise<void> {
+    try {
+      await fn()
+    } catch {
+      // the list stays empty
+    }
+  }
+
+  async loadSpeakers(): Promise<void> {
+    await this.quiet(async () => {
+      const res = await getCloudBoxList()
+      if (!res.success) {
+        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+        return
+      }
+      this.speakers = Array.isArray(res.result) ? res.result : []
+    })
+  }
+
+  async loadStall(): Promise<void> {
+    await this.quiet(async () => {
+      const res = await getMuzzleDetail({ id: this.id })
+      if (!res.success || !res.result) {
+        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+        return
+      }
+      const rec = res.result
+      this.form = { ...rec }
+      this.type = Number(rec.type) === 2 ? 2 : 1
+      const ids = text(rec.printAreaId).split(',').filter(Boolean)
+      if (this.type === 1) this.chosenAreas = this.areas.filter((a) => ids.includes(text(a.id)))
+      else this.chosenDepartments = this.departments.filter((d) => ids.includes(text(d.id)))
+      const codes = text(rec.printBillType).split(',').filter(Boolean).map(Number).filter((n) => !Number.isNaN(n))
+      if (isTrue(rec.addDishNotPrint)) codes.push(SUB_OPTION)
+      this.ticked = codes
+      this.deviceOn = !!this.myDeviceId && text(rec.deviceId) === this.myDeviceId
+      if (text(rec.cloudSpeakerId)) {
+        this.speakerId = text(rec.cloudSpeakerId)
+        this.speakerOn = true
+      }
+    })
+  }
+
+  // ---- form ----
+
+  onTypeChange(type: number): void {
+    if (type === this.type) return
+    this.type = type
+    this.ticked = []
+    this.chosenAreas = []
+    this.chosenDepartments = []
+  }
+
+  onToggleItem(id: string): void {
+    if (this.type === 1) {
+      const i = this.chosenAreas.findIndex((a) => text(a.id) === id)
+      if (i >= 0) this.chosenAreas.splice(i, 1)
+      else {
+        const a = this.areas.find((x) => text(x.id) === id)
+        if (a) this.chosenAreas.push(a)
+      }
+    } else if (this.type === 2) {
+      const i = this.chosenDepartments.findIndex((d) => text(d.id) === id)
+      if (i >= 0) this.chosenDepartments.splice(i, 1)
+      else {
+        const d = this.departments.find((x) => text(x.id) === id)
+        if (d) this.chosenDepartments.push(d)
+      }
+    }
+  }
+
+  onTick(code: number | string): void {
+    const c = Number(code)
+    const i = this.ticked.indexOf(c)
+    if (i >= 0) this.ticked.splice(i, 1)
+    else this.ticked.push(c)
+  }
+
+  onChooseSpeaker(id: string): void {
+    if (this.speakerOn) this.speakerId = id
+  }
+
+  // ---- the two switches ----
+
+  private flip(which: Switch): void {
+    if (which === 'device') {
+      this.deviceOn = !this.deviceOn
+      this.deviceTouched = true
+      if (this.deviceOn) {
+        this.speakerOn = false
+        this.speakerId = ''
+      }
+    } else {
+      this.speakerOn = !this.speakerOn
+      if (this.speakerOn) {
+        this.speakerId = text(this.speakers[0]?.id)
+        this.deviceOn = false
+        this.deviceTouched = true
+      } else this.speakerId = ''
+    }
+  }
+
+  async onSwitch(which: Switch): Promise<void> {
+    if (this.loading.device || this.loading.speaker) return
+    if (which === 'speaker' && !this.speakers.length) {
+      platform.ui.showToast({ title: '请添加云音箱后再关联', icon: 'none' })
+      return
+    }
+    const on = which === 'device' ? this.deviceOn : this.speakerOn
+    if (!this.isEdit || on || this.associated) {
+      this.flip(which)
+      return
+    }
+    this.loading[which] = true
+    try {
+      const res = await putBindingStallsStatus({ stallsId: this.id, noHideToast: true })
+      if (text(res.message).includes('已关联')) {
+        this.associated = true
+        this.rebind = which
+      } else if (!res.success) {
+        platform.ui.showToast({ title: text(res.message) || '查询关联状态失败', icon: 'none' })
+      } else this.flip(which)
+    } catch {
+      // reported by the request layer; the switch stays off
+    } finally {
+      this.loading[which] = false
+    }
+  }
+
+  onRebindConfirm(): void {
+    const which = this.rebind
+    this.rebind = null
+    if (which) this.flip(which)
+  }
+
+  onRebindCancel(): void {
+    this.rebind = null
+  }
+
+  // ---- save and delete ----
+
+  /** The record to send, or the toast that stops the save. */
+  buildRecord(): StallRecord | string {
+    if (!text(this.form.name).trim()) return '请输入档口名称'
+    if (this.type === 1 && !this.chosenAreas.length) return '请选择桌台区域'
+    if (this.type !== 1 && !this.chosenDepartments.length) return '请选择出品部门'
+    if (!this.ticked.some((c) => c !== SUB_OPTION)) return '请选择票据类型'
+    if (this.speakerOn && !this.speakerId) return '请选择要关联的云音箱'
+
+    const chosen = this.type === 1
+      ? this.chosenAreas.map((a) => ({ id: text(a.id), name: text(a.name) }))
+      : this.chosenDepartments.map((d) => ({ id: text(d.id), name: text(d.processingArea) }))
+    const options = this.billOptions.filter((o) => this.isTicked(o.value))
+    const rec: StallRecord = {
+      ...this.form,
+      type: this.type,
+      printAreaId: chosen.map((c) => c.id).join(','),
+      printAreaName: chosen.map((c) => c.name).filter(Boolean).join(','),
+      printBillType: options.map((o) => text(o.value)).join(','),
+      printBillName: options.map((o) => text(o.label)).join(','),
+      addDishNotPrint: this.isTicked(TOTAL_TICKET) && this.isTicked(SUB_OPTION),
+      shopId: store.state.vuex_shopId,
+      cloudSpeakerId: '',
+      cloudSpeakerName: '',
+    }
+    if (this.speakerOn && !this.deviceOn) {
+      rec.cloudSpeakerId = this.speakerId
+      rec.cloudSpeakerName = text(this.speakers.find((s) => text(s.id) === this.speakerId)?.name)
+    }
+    const other = text(this.form.deviceId)
+    if (this.isEdit && !this.deviceTouched && other && other !== this.myDeviceId) {
+      // Bound to another phone and left alone here: that binding stays as it is.
+      rec.deviceId = this.form.deviceId
+      rec.deviceName = this.form.deviceName
+      rec.isAssociationDevice = this.form.isAssociationDevice
+    } else {
+      rec.deviceId = this.myDeviceId
+      rec.deviceName = [text(this.deviceInfo.deviceBrand), text(this.deviceInfo.deviceModel)].join(' ')
+      rec.isAssociationDevice = this.deviceOn
+    }
+    return rec
+  }
+
+  async onSave(): Promise<void> {
+    if (this.saving) return
+    const rec = this.buildRecord()
+    if (typeof rec === 'string') {
+      platform.ui.showToast({ title: rec, icon: 'none' })
+      return
+    }
+    this.saving = true
+    let ok = false
+    try {
+      const res = rec.id ? await putEditMuzzle(rec) : await postSaveMuzzle(rec)
+      if (!res.success) {
+        platform.ui.showToast({ title: text(res.message) || '保存失败', icon: 'none' })
+        return
+      }
+      ok = true
+    } catch {
+      return
+    } finally {
+      if (!ok) this.saving = false
+    }
+    void onShopMuzzleBind()
+    if (rec.id) {
+      const env = getEnv() === 'prod1' ? 'prod' : getEnv()
+      const topic = `${env}/${store.state.vuex_shopId}/stalls/${rec.id}`
+      void (this.deviceOn ? oneSubscribe(topic, false) : oneUnsubscribe(topic, false))
+    }
+    platform.ui.showToast({ title: rec.id ? '编辑成功' : '新增成功', icon: 'none' })
+    this.scope.timeout(() => {
+      this.saving = false
+      void platform.nav.navigateBack()
+    }, BACK_AFTER_SAVE_MS)
+  }
+
+  async onDeleteConfirm(): Promise<void> {
+    if (this.deleting) return
+    this.deleting = true
+    let ok = false
+    try {
+      const res = await deleteMuzzle({ id: this.id })
+      if (!res.success) return
+      ok = true
+      platform.ui.showToast({ title: '删除成功', icon: 'none' })
+      this.showDelete = false
+      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_DELETE_MS)
+    } catch {
+      // reported by the request layer
+    } finally {
+      if (!ok) this.deleting = false
+    }
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+}

@@ -1,0 +1,117 @@
+// LAN printing in a browser: a page cannot open a TCP socket, so the print relay does it.
+import { PRINT_FAILED, type LanPrintReply, type LanPrintRequest, type Printer } from '../printer'
+
+const DEFAULT_RELAY = 'ws://127.0.0.1:8790/print'
+/** The relay answers within about 6.5 s (six polls and the close); beyond this it is gone. */
+const REPLY_TIMEOUT_MS = 15000
+
+function relayUrl(): string {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+  return (env.VITE_PRINT_RELAY_URL ?? '').trim() || DEFAULT_RELAY
+}
+
+interface Waiting {
+  request: LanPrintRequest
+  resolve(reply: LanPrintReply): void
+  timer: number
+}
+
+/** A printer over the relay at `url()`; one WebSocket, opened on the first print and again after a close. */
+export function createRelayPrinter(url: () => string): Printer {
+  let socket: WebSocket | null = null
+  let opening: Promise<WebSocket> | null = null
+  let seq = 0
+  const waiting = new Map<number, Waiting>()
+
+  const failed = (req: LanPrintRequest, reason: string): LanPrintReply => {
+    console.warn('LAN print failed: ' + reason + ' at src/platform/browser/printer.ts')
+    return { status: 500, message: PRINT_FAILED, ip: req.ip }
+  }
+
+  const settle = (id: number, reply: LanPrintReply) => {
+    const w = waiting.get(id)
+    if (!w) return
+    waiting.delete(id)
+    window.clearTimeout(w.timer)
+    w.resolve(reply)
+  }
+
+  const dropAll = (reason: string) => {
+    for (const [id, w] of [...waiting]) settle(id, failed(w.request, reason))
+  }
+
+  function open(): Promise<WebSocket> {
+    if (socket && socket.readyState === WebSocket.OPEN) return Promise.resolve(socket)
+    if (opening) return opening
+    opening = new Promise<WebSocket>((resolve, reject) => {
+      let ws: WebSocket
+      try {
+        ws = new WebSocket(url())
+      } catch (err) {
+        opening = null
+        reject(err)
+        return
+      }
+      ws.onopen = () => {
+        socket = ws
+        opening = null
+        resolve(ws)
+      }
+      ws.onerror = () => {
+        if (opening) {
+          opening = null
+          reject(new Error('print relay unreachable'))
+        }
+      }
+      ws.onclose = () => {
+        if (socket === ws) socket = null
+        dropAll('print relay closed the connection')
+      }
+      ws.onmessage = (ev) => {
+        let reply: Record<string, unknown>
+        try {
+          reply = JSON.parse(String(ev.data)) as Record<string, unknown>
+        } catch {
+          return
+        }
+        const id = typeof reply.id === 'number' ? reply.id : NaN
+        const w = waiting.get(id)
+        if (!w) return
+        if (typeof reply.error === 'string') {
+          settle(id, failed(w.request, 'refused: ' + reply.error))
+          return
+        }
+        settle(id, {
+          status: Number(reply.status) === 200 ? 200 : 500,
+          message: typeof reply.message === 'string' && reply.message ? reply.message : PRINT_FAILED,
+          ip: w.request.ip,
+          ...(typeof reply.channel === 'string' ? { channel: reply.channel } : {}),
+        })
+      }
+    })
+    return opening
+  }
+
+  return {
+    async print(request) {
+      let ws: WebSocket
+      try {
+        ws = await open()
+      } catch (err) {
+        return failed(request, err instanceof Error ? err.message : String(err))
+      }
+      const id = ++seq
+      return new Promise<LanPrintReply>((resolve) => {
+        const timer = window.setTimeout(() => settle(id, failed(request, 'no reply from the print relay')), REPLY_TIMEOUT_MS)
+        waiting.set(id, { request, resolve, timer })
+        try {
+          ws.send(JSON.stringify({ id, ip: request.ip, port: request.port, data: request.data, keepOpen: request.keepOpen, channel: request.channel }))
+        } catch (err) {
+          settle(id, failed(request, err instanceof Error ? err.message : String(err)))
+        }
+      })
+    },
+  }
+}
+
+export const browserPrinter: Printer = createRelayPrinter(relayUrl)

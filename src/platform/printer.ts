@@ -1,0 +1,44 @@
+// LAN printing: raw bytes to a printer's TCP port, through whatever the host offers (a print relay).
+
+/** One print to a LAN printer. */
+export interface LanPrintRequest {
+  ip: string
+  /** 9100 when absent. */
+  port?: number
+  /** A list of byte values, or hex text. */
+  data: readonly number[] | string
+  /** Keep the channel open after the write for a further job. */
+  keepOpen?: boolean
+  /** A channel of an earlier reply, used again while it is open. */
+  channel?: string
+}
+
+export interface LanPrintReply {
+  /** 200 written, 500 not. */
+  status: number
+  message: string
+  ip: string
+  /** The channel kept open (only with `keepOpen`). */
+  channel?: string
+}
+
+export const PRINT_FAILED = '打印机打印失败'
+
+export interface Printer {
+  /** Never rejects: a host that cannot print answers 500 "打印机打印失败". */
+  print(request: LanPrintRequest): Promise<LanPrintReply>
+}
+
+/** Records every print; answers come from a script (default: printed). */
+export class MemoryPrinter implements Printer {
+  requests: LanPrintRequest[] = []
+  /** Next answers, oldest first; a function answers from the request. */
+  answers: (Partial<LanPrintReply> | ((req: LanPrintRequest) => Partial<LanPrintReply>))[] = []
+
+  async print(request: LanPrintRequest): Promise<LanPrintReply> {
+    this.requests.push({ ...request, data: typeof request.data === 'string' ? request.data : [...request.data] })
+    const next = this.answers.shift()
+    const answer = typeof next === 'function' ? next(request) : next
+    return { status: 200, message: '打印机打印成功', ip: request.ip, ...answer }
+  }
+}

@@ -1,0 +1,142 @@
+// Printing in a phone browser: a stall bound to this phone, a LAN printer on it (a mock printer on
+// loopback, reached through the print relay), the test print and a print job pushed to the stall.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import type { Page } from 'playwright-core'
+import { useSandboxApp } from './world'
+import { loginByPassword, storageGet, until, waitToast, waitTop, LOGIN_ROUTE } from './harness'
+import { startRelay, type RunningRelay } from '../../relay/server'
+import { startMockPrinter, type MockPrinter } from '../../relay/mockPrinter'
+import { printingOf } from '../../sandbox/printing'
+import { topics } from '../../sandbox'
+
+const OWNER = '13800000000'
+const FLAGSHIP = '悦宾楼·旗舰店'
+const STALL_LIST = 'pages/settings/printer/muzzle/list'
+const STALL_FORM = 'pages/settings/printer/muzzle/add-edit'
+const PRINTER_LIST = 'pages/settings/printer/list'
+const PRINTER_FORM = 'pages/settings/printer/add-edit'
+
+const w = useSandboxApp(FLAGSHIP)
+let relay: RunningRelay
+let mock: MockPrinter
+
+beforeAll(async () => {
+  const origin = new URL(w.app.url).origin
+  relay = await startRelay({ port: 0, origins: [origin], log: () => {} })
+  mock = await startMockPrinter()
+})
+afterAll(async () => {
+  await mock?.close()
+  await relay?.close()
+})
+afterEach(() => {
+  mock.jobs = []
+})
+
+/** The app's relay address (baked into the build) is routed to the relay of this test. */
+async function openApp(): Promise<Page> {
+  const { page, context } = await w.openPhone()
+  const origin = new URL(w.app.url).origin
+  await context.routeWebSocket(/\/print$/, (route) => {
+    const upstream = new WebSocket(relay.url, { origin })
+    const queue: string[] = []
+    upstream.on('open', () => queue.splice(0).forEach((m) => upstream.send(m)))
+    upstream.on('message', (d) => route.send(d.toString()))
+    upstream.on('close', () => route.close())
+    route.onMessage((m) => (upstream.readyState === upstream.OPEN ? upstream.send(String(m)) : queue.push(String(m))))
+    route.onClose(() => upstream.close())
+  })
+  await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
+  await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP })
+  await until(() => w.sb.control.subscribers(topics.stallBinding('dev', w.shopId)) === 1, 'the link to subscribe')
+  return page
+}
+
+const go = (page: Page, route: string) => page.evaluate((r) => (window as any).__mv.platform.nav.navigateTo('/' + r), route)
+const top = (page: Page) => page.locator('.mv-page').last()
+
+describe('printing journeys', () => {
+  it('binds a stall with 关联本机, prints a LAN test print and a pushed job on the mock printer', async () => {
+    const page = await openApp()
+    const deviceId = (await storageGet<{ deviceId: string }>(page, 'deviceInfo'))!.deviceId
+    const front = printingOf(w.sb.control.state).stalls.find((s) => s.shopId === w.shopId && s.name === '前台')!
+
+    // The stall: bind it to this phone.
+    await go(page, STALL_LIST)
+    await waitTop(page, STALL_LIST)
+    await top(page).getByText('前台', { exact: true }).click()
+    await waitTop(page, STALL_FORM)
+    await top(page).locator('.row', { hasText: '关联本机' }).locator('.van-switch').click()
+    await expect.poll(() => top(page).locator('.row', { hasText: '关联本机' }).locator('.van-switch--on').count()).toBe(1)
+    await top(page).getByRole('button', { name: '保存' }).click()
+    await waitToast(page, '编辑成功')
+    await waitTop(page, STALL_LIST)
+    expect(printingOf(w.sb.control.state).stalls.find((s) => s.id === front.id)).toMatchObject({ deviceId, isAssociationDevice: true })
+    await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, front.id)) === 1, 'the stall topic')
+
+    // A LAN printer at the mock printer, on that stall.
+    await go(page, PRINTER_LIST)
+    await waitTop(page, PRINTER_LIST)
+    await top(page).getByRole('button', { name: '去新增' }).click()
+    await waitTop(page, PRINTER_FORM)
+    const form = top(page)
+    await form.getByPlaceholder('请输入打印机名称').fill('后厨局域网')
+    await form.getByText('局域网', { exact: true }).click()
+    await form.getByText('请选择打印机品牌').click()
+    await page.locator('.van-picker__confirm').click()
+    await form.getByText('请选择打印机型号').click()
+    await page.locator('.van-picker__confirm').click()
+    await form.getByPlaceholder('请输入打印机IP地址').fill(mock.host)
+    await form.getByText('请选择纸张宽度').click()
+    await page.locator('.van-picker-column__item', { hasText: '80mm' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await form.locator('.stall', { hasText: '前台' }).click()
+    await form.getByRole('button', { name: '保存' }).click()
+    await waitToast(page, '添加成功')
+    await waitTop(page, PRINTER_LIST)
+    const printer = printingOf(w.sb.control.state).printers.find((p) => p.name === '后厨局域网')!
+    expect(printer).toMatchObject({ deviceType: 0, ip: mock.host, paperWidth: '80mm', stallsIds: [front.id], deviceKey: '' })
+
+    // Its test print reaches the mock printer as ESC @ "Hi".
+    await top(page).getByText('后厨局域网').click()
+    await waitTop(page, PRINTER_FORM)
+    await top(page).getByRole('button', { name: '打印测试' }).click()
+    await waitToast(page, '打印机打印成功', 15000)
+    expect(mock.jobs.map((b) => b.toString('hex'))).toEqual(['1b404869'])
+
+    // The phone learnt of the printer (the binding topic); a job pushed to the stall prints on it.
+    await until(async () => ((await storageGet<unknown[]>(page, 'bindPrinterList')) ?? []).length === 1, 'the bound printer list')
+    const job = await w.sb.control.printJob({ stallId: front.id, content: 'Table A01' })
+    await until(() => mock.jobs.length === 2 && mock.jobs[1].length > 0, 'the pushed job at the printer', 15000)
+    await until(() => printingOf(w.sb.control.state).printLogs.some((l) => l.messageId === job.messageId), 'the print log', 5000)
+    expect([...mock.jobs[1]]).toEqual(JSON.parse(job.command80))
+    expect(printingOf(w.sb.control.state).printLogs.filter((l) => l.messageId === job.messageId)).toEqual([
+      expect.objectContaining({ stallsId: front.id, printerId: printer.id, deviceId, printStatus: 1 }),
+    ])
+    // The terminal key field never enters the request log.
+    const log = JSON.stringify((await storageGet<unknown[]>(page, 'reqestList')) ?? [])
+    expect(log).not.toMatch(/"deviceKey":"[^*]/)
+  }, 90000)
+
+  it('the statement and the template pages load from the sandbox and save', async () => {
+    const page = await openApp()
+    await go(page, 'pages/settings/printer/day')
+    await waitTop(page, 'pages/settings/printer/day')
+    await expect.poll(() => top(page).locator('.kv', { hasText: '美团团购' }).count()).toBe(1)
+    await top(page).getByRole('button', { name: '确认打印' }).click()
+    await waitToast(page, '已发送打印')
+    expect(printingOf(w.sb.control.state).prints.filter((x) => x.what === 'day-statement')).toHaveLength(1)
+
+    await go(page, 'pages/settings/printer/temp')
+    await waitTop(page, 'pages/settings/printer/temp')
+    await top(page).getByRole('button', { name: '预结单' }).click()
+    await waitTop(page, 'pages/settings/printer/temp-settings')
+    await top(page).getByText('流水号', { exact: true }).click()
+    await expect.poll(() => top(page).getByText('流水号: 54654645654654').count()).toBe(1)
+    await top(page).getByRole('button', { name: '保存' }).click()
+    await waitToast(page, '修改成功')
+    const t = printingOf(w.sb.control.state).templates.find((x) => x.shopId === w.shopId && x.type === '2')!
+    expect(t).toMatchObject({ paperWidth: '58', basicInfo: '{"serialNo":"流水号"}', bottomInfo: '' })
+  }, 60000)
+})
