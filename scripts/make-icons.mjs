@@ -22,6 +22,8 @@ export const KIT_ICONS = [
   'search', 'photograph', 'checked', 'star', 'star-o', 'back-top', 'warning-o', 'description', 'edit',
   // login password eye, number box
   'eye-o', 'closed-eye', 'minus', 'plus',
+  // registration form: add-phone line, beneficiary question, date rows
+  'add-o', 'question-o', 'calendar-o',
 ]
 
 const glyphs = JSON.parse(readFileSync(new URL('./icon-glyphs.json', import.meta.url), 'utf8'))

@@ -1,8 +1,9 @@
 /**
  * Stateless helpers used by pages everywhere: versions, the environment label,
  * validation, masking, scanned codes and query strings, dotted paths and the
- * phone's one-time login code. Dates and image links live in their own files
- * and are re-exported here.
+ * phone's one-time login code. Dates live in their own file and are re-exported
+ * here; image links are imported from ./images directly, which keeps them out of
+ * the first load.
  */
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
@@ -10,7 +11,6 @@ import { getBaseUrl } from '@/config'
 import { APK_VERSION } from './enums'
 
 export * from './dates'
-export * from './images'
 
 // ---- versions ----
 
@@ -75,20 +75,7 @@ export function isValidIPAddress(value: unknown): boolean {
 
 // ---- masking ----
 
-/** Masks the middle of a text, keeping `head` characters in front and `tail` at the end. */
-export function hideSensitive(value: unknown, head = 3, tail = 4): string {
-  if (typeof value !== 'string' || !value) return ''
-  const chars = Array.from(value)
-  const n = chars.length
-  const h = Math.max(0, Math.floor(head) || 0)
-  const t = Math.max(0, Math.floor(tail) || 0)
-  const stars = (k: number) => '*'.repeat(Math.max(0, k))
-  if (n === 1) return chars[0] + '*'
-  if (n <= h) return chars[0] + stars(n - 1)
-  if (n <= h + t) return chars[0] + stars(n - 2) + chars[n - 1]
-  // slice(n - t), not slice(-t): a tail of 0 must keep nothing.
-  return chars.slice(0, h).join('') + stars(n - h - t) + chars.slice(n - t).join('')
-}
+export { hideSensitive } from './mask'
 
 // ---- scanned codes and query strings ----
 

@@ -41,8 +41,12 @@ async function typeInto(page: Page, id: number, text: string): Promise<void> {
 }
 
 async function upload(page: Page, id: number, name: string, side = 0): Promise<void> {
-  await rowOf(page, id).locator('input[type=file]').nth(side).setInputFiles(png(name))
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => {})
+  const tiles = rowOf(page, id).locator('.van-uploader').nth(side).locator('.van-uploader__preview')
+  const before = await tiles.count()
+  await rowOf(page, id).locator('.van-uploader').nth(side).locator('input[type=file]').setInputFiles(png(name))
+  await expect.poll(() => tiles.count()).toBe(before + 1)
+  // recognition runs after the upload; the photo controls unlock when it is done
+  await page.waitForFunction(() => !(window as any).__mv.platform.nav.top.page.isUpdateImg)
 }
 
 async function pick(page: Page, open: () => Promise<void>, option?: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Secrets never reach the request log or the request-record upload; ID numbers and phones only masked.
-import { hideSensitive } from '@/utils/utils'
+import { hideSensitive } from '@/utils/mask'
 
 export const MASK = '***'
 
@@ -16,14 +16,10 @@ export function isSecretName(name: string): boolean {
 }
 
 // Personal numbers of the registration: kept recognisable (head and tail), never whole.
-const PERSONAL = new Set(['idcardcode', 'phone', 'contactphone', 'legalrepresentativephone', 'commissionreceiverusername', 'inviterusername'])
+const PERSONAL = /^(idcardcode|phone|contactphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
 
 export function isPersonalName(name: string): boolean {
-  return PERSONAL.has(name.toLowerCase())
-}
-
-function maskPersonal(value: unknown): unknown {
-  return typeof value === 'string' || typeof value === 'number' ? hideSensitive(String(value)) : value
+  return PERSONAL.test(name)
 }
 
 /** A deep copy with every secret field, at any depth, replaced by "***". Text is left as it is. */
@@ -38,7 +34,7 @@ function walk(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((v) => walk(v, seen))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k) ? MASK : isPersonalName(k) ? maskPersonal(v) : walk(v, seen)
+    out[k] = isSecretName(k) ? MASK : isPersonalName(k) && (typeof v === 'string' || typeof v === 'number') ? hideSensitive(String(v)) : walk(v, seen)
   }
   return out
 }
@@ -67,15 +63,8 @@ export function redactQuery(pairs: string): string {
       } catch {
         // keep it as written
       }
-      if (isPersonalName(name)) {
-        let value = pair.slice(eq + 1)
-        try {
-          value = decodeURIComponent(value.replace(/\+/g, '%20'))
-        } catch {
-          // keep it as written
-        }
-        return `${pair.slice(0, eq)}=${encodeURIComponent(hideSensitive(value))}`
-      }
+      // a phone in a query is plain digits: its text is masked as it stands
+      if (isPersonalName(name)) return `${pair.slice(0, eq)}=${hideSensitive(pair.slice(eq + 1))}`
       return isSecretName(name) ? `${pair.slice(0, eq)}=${MASK}` : pair
     })
     .join('&')
