@@ -184,5 +184,7 @@ export interface SandboxData {
   platformMealTimes: MealTime[]
   platformBookableDays: number
   agreements: Record<string, { text: string; url: string }>
+  /** Dish batches and opening data of each order, by order id (table detail). */
+  orderLines?: Record<string, import('./tableDetail').OrderLines>
   apkVersion: { version: string; description: string; isForce: Flag; path: string; hotUpdateVersion: string; hotUpdatePath: string }
 }

@@ -5,6 +5,7 @@
 
 import { addDays, atTimeOfDay, formatDate, formatDateTime, parseMoment } from './clock'
 import { currentMeal } from './meal'
+import { seedOrderLines } from './tableDetail'
 import type {
   Area, ChildDish, Dish, DishGroup, LoginAccount, MealTime, Order, Reservation, SandboxData, Shop, ShopUser, SpecGroup, Table,
 } from './model'
@@ -280,7 +281,7 @@ export function buildSeed(now: number): SandboxData {
   addPerson('13800000003', '吴晓峰', [[SHOP_C, '服务员', WAITER_PERMISSIONS]])
   addPerson('13800000009', '林新', [[SHOP_D, '老板', ALL_PERMISSIONS]])
 
-  return {
+  const data: SandboxData = {
     shops, areas, tables, reservations, orders, dishGroups, dishes, accounts, users,
     platformMealTimes, platformBookableDays: 7,
     agreements: {
@@ -295,4 +296,6 @@ export function buildSeed(now: number): SandboxData {
     },
     apkVersion: { version: '2.9.0B12', description: '当前已是最新版本', isForce: 0, path: '', hotUpdateVersion: '', hotUpdatePath: '' },
   }
+  seedOrderLines(data, now)
+  return data
 }

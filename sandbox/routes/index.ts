@@ -10,6 +10,7 @@ import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { systemRoutes } from './system'
+import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 
 const tables: RouteTable[] = [
@@ -21,6 +22,7 @@ const tables: RouteTable[] = [
   statisticsRoutes,
   sourcematerialRoutes,
   printingRoutes,
+  tableDetailRoutes,
   noticeRoutes,
   onboardingRoutes,
   orderingRoutes,

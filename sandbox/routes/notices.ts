@@ -41,12 +41,6 @@ function chime(): string {
 const SPEECH = chime()
 
 export const noticeRoutes: RouteTable = {
-  /** The order record the notices (and the popup's transfer) read. */
-  [`GET ${ORDER}/getMerchantOrderTableDetail`]: (ctx) => {
-    const rec = orderRecord(ctx.state, userOf(ctx).shopId, text(ctx.args.orderId))
-    return rec ? ok(rec) : fail('订单不存在')
-  },
-
   /** The shop's oldest order whose dish return or exchange waits for the audit; null when none. */
   [`GET ${ORDER}/queryConfirmReplacedCancelDish`]: (ctx) => ok(waitingAudit(ctx.state, userOf(ctx).shopId)),
 
@@ -62,24 +56,6 @@ export const noticeRoutes: RouteTable = {
     if (typeof out === 'string') return fail(out)
     if (isPass) ctx.publish(topics.tableState(ctx.topicEnv, out.shopId), { message: out.newReservation.diningTableId })
     return ok(null, isPass ? '已同意更改' : '已拒绝更改')
-  },
-
-  /** Ends the table's running order; an unpaid amount needs `forceCleanTableFlag`. */
-  [`POST /wlq-diningtable/shop/dining_table/diningTable/cleanTable`]: (ctx) => {
-    const shopId = userOf(ctx).shopId
-    const tableId = text(ctx.args.diningTableId)
-    const table = ctx.state.data.tables.find((t) => t.id === tableId && t.shopId === shopId)
-    if (!table) return fail('桌台不存在')
-    const order = ctx.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(table.id))
-    if (!order) return fail('该桌台没有进行中的订单')
-    const force = ctx.args.forceCleanTableFlag === true || ctx.args.forceCleanTableFlag === 'true'
-    if (order.orderAmount > 0 && !force) return fail('该桌台还有未付金额，请先结账')
-    order.status = 'done'
-    const made = noticesOf(ctx.state).orders.get(order.id)
-    if (made) made.orderStatus = 4
-    ctx.publish(topics.tableState(ctx.topicEnv, shopId), { message: order.diningTableIds.join(',') })
-    ctx.log(`清台 ${order.diningTableIds.join(',')}${force ? '（强制）' : ''}`)
-    return ok(null, '清台成功')
   },
 
   /** `invoiceStatus` 1 once a control issued the invoice, else 0. */

@@ -62,6 +62,12 @@ export interface AppEvents {
   updateOpenTable: unknown
 
   // --- table detail ---
+  /** The template choice follows the table's own status again (or the given one). */
+  resetPreStatus: { preStatus?: string | number } | undefined
+  /** Show this order (or the table's own) on the detail page. */
+  resetOrderId: { orderId?: string } | undefined
+  /** The gift and return pages succeeded: the in-progress view leaves its edit mode. */
+  giftSuccess: void
 
   // --- ordering and cart ---
   /** A remark saved by the remark dialog; pages copy it onto their line whose id is `dish.id`. */

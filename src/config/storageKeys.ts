@@ -90,6 +90,8 @@ export interface StorageKeys {
   selectedTable: Record<string, unknown>
 
   // --- table detail ---
+  /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */
+  tableId: string
 
   // --- ordering and cart ---
   /** A temporary dish just saved (temporary dish page writes; the ordering page reads and removes it). */

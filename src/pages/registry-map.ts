@@ -5,4 +5,5 @@ import type { PageCtor } from '@/platform/page'
 // Each is its own lazily loaded chunk; this map of them grows with every page, so it is a chunk
 // of its own too, loaded beside the entry (src/pages/registry.ts).
 export const classes = import.meta.glob<{ default: PageCtor }>('./**/*.page.ts')
-export const screens = import.meta.glob<{ default: Component }>('./**/*.vue')
+// Views local to a page live in its components/ or parts/ folder and are no route's screen.
+export const screens = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/components/**', '!./**/parts/**'])

@@ -26,6 +26,8 @@ export interface OrderDishLine {
   subtotal?: Amount
   operateLable?: string
   operateLableUser?: string
+  operateLableReason?: string
+  dishPicture?: string
   operateMsg?: string
   preferentialQuantity?: number
   waitCall?: Flag
@@ -62,6 +64,13 @@ export interface OrderDiscountEntry {
   type?: number
   couponName?: string
   amount?: Amount
+  id?: string
+  couponId?: string
+  couponImage?: string
+  expirationDateEnd?: DateText
+  dishName?: string
+  actualUnitPrice?: Amount
+  originalUnitPrice?: Amount
   [key: string]: unknown
 }
 
@@ -81,6 +90,8 @@ export interface OrderRecord {
   multiDiningTableNum?: number
   multiDiningTableNameText?: string
   orgDiningTableName?: string
+  orgDiningAreaName?: string
+  orgDiningTableType?: number
   orderStatus?: number
   orderCancelStatus?: number
   invoiceOpenStatus?: number
@@ -96,17 +107,22 @@ export interface OrderRecord {
   mealTimeTypeId?: string
   mealTimeType?: string
   mealTimePeriodBeginTime?: DateText
+  mealTimePeriodEndTime?: DateText
   actualMealTime?: DateText
   finishTime?: DateText
   orderPeopleNum?: number
   contacts?: string
+  customerSex?: number
+  contactsPhone?: string
   customerWeChatPhone?: string
   customerUserId?: string
   corporationId?: string
   openTableUserName?: string
+  openTableUserRole?: string
   cleanTableUserName?: string
   shopOrderUserName?: string
   remarkByStaff?: string
+  remarkByCustomer?: string
   totalAmount?: Amount
   platformDiscountTotal?: Amount
   shopDiscountTotal?: Amount

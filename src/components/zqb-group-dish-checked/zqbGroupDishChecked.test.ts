@@ -53,3 +53,14 @@ describe('batch dish selection', () => {
     expect([0, 2, 3].map((i) => childOrderTitle(withServe, i))).toEqual(['第2次加菜', '首次下单', '服务费'])
   })
 })
+
+describe('checking against the screen', () => {
+  it('a tap flips every line with that id, whatever its type', () => {
+    const box = make({ goodsGroupList: [{ operationNum: 1, goodsList: [{ id: 7 }] }, { operationNum: 2, goodsList: [{ id: '7' }, { id: 8 }] }] })
+    box.onChecked({ id: '7' })
+    expect(box.itemData.map((b) => b.goodsList!.map((d) => d.checked))).toEqual([[true], [true, false]])
+    expect(box.checkNum).toBe(2)
+    box.onCheckedOrder({ operationNum: '2' })
+    expect(box.itemData[1].checkStatus).toBe(2)
+  })
+})

@@ -109,7 +109,7 @@ export default class ZqbGroupDishChecked extends ComponentBase<GroupDishCheckedP
   }
 
   onCheckedOrder(batch: CheckBatch): void {
-    const target = this.itemData.find((b) => b.operationNum === batch?.operationNum)
+    const target = this.itemData.find((b) => String(b.operationNum) === String(batch?.operationNum))
     if (!target) return
     const next: CheckState = target.checkStatus === 2 ? 0 : 2
     target.checkStatus = next
@@ -117,14 +117,10 @@ export default class ZqbGroupDishChecked extends ComponentBase<GroupDishCheckedP
     this.recount()
   }
 
+  /** Flips every line with that id (a line may stand in more than one batch). */
   onChecked(dish: CheckDish): void {
-    for (const batch of this.itemData) {
-      const d = (batch.goodsList ?? []).find((x) => x.id === dish?.id)
-      if (d) {
-        d.checked = !d.checked
-        break
-      }
-    }
+    const id = String(dish?.id)
+    for (const batch of this.itemData) for (const d of batch.goodsList ?? []) if (String(d.id) === id) d.checked = !d.checked
     this.recount()
   }
 

@@ -1,0 +1,79 @@
+// Calls up dishes held until called ("等叫"): the held lines of one order, all ticked.
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getOrderDetail, postCallDish } from '@/api/order'
+import type { GoodsGroup, OrderRecord } from '@/api/types/order'
+import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDishChecked'
+import { format, parseServerDate } from '@/utils/dates'
+
+const BACK_MS = 1000
+
+function toast(title: unknown): void {
+  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none' })
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The batches with only held, unpaid or paid lines; the service charges last, marked. */
+export function heldBatches(order: Partial<OrderRecord>): GoodsGroup[] {
+  const list: GoodsGroup[] = (Array.isArray(order.goodsGroupList) ? order.goodsGroupList : []).filter(isObject).map((b) => ({ ...b }))
+  if (isObject(order.orderChargeGroupDetail)) list.push({ ...order.orderChargeGroupDetail, isServe: true })
+  for (const b of list) {
+    const lines = Array.isArray(b.goodsList) ? b.goodsList : []
+    b.goodsList = lines.filter((l) => isObject(l) && Number(l.waitCall) === 1 && [1, 5].includes(Number(l.status)))
+  }
+  return list
+}
+
+export default class CallDishPage extends Page {
+  orderId = ''
+  orderDetail: Partial<OrderRecord> = {}
+  sending = false
+
+  onLoad(query: Query): void {
+    this.orderId = String(query.orderId ?? '')
+    void this.load()
+  }
+
+  async load(): Promise<void> {
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId })
+      if (!res.success || !isObject(res.result)) return toast(res.message)
+      const order = res.result as OrderRecord
+      this.orderDetail = { ...order, goodsGroupList: heldBatches(order) }
+    } catch (err) {
+      console.error('loading the order failed at src/pages/table/call-dish/index.page.ts', err)
+    }
+  }
+
+  get tableLine(): string {
+    const o = this.orderDetail
+    return `${o.diningAreaName ?? ''}${o.diningTableName ?? ''}(${o.orderPeopleNum ?? 0}人)`
+  }
+
+  get orderTime(): string {
+    return this.orderDetail.orderDate ? format('hh:mm:ss', parseServerDate(this.orderDetail.orderDate)) : ''
+  }
+
+  onLeft(): void {
+    void platform.nav.navigateBack(1)
+  }
+
+  async onRight(batches: CheckBatch[]): Promise<void> {
+    if (this.sending) return
+    const ids: string[] = []
+    for (const b of Array.isArray(batches) ? batches : []) for (const d of b?.goodsList ?? []) if (d?.checked) ids.push(String(d.id))
+    this.sending = true
+    try {
+      const res = await postCallDish({ ids, orderId: this.orderDetail.orderNo ?? this.orderId })
+      if (!res.success) return toast(res.message)
+      toast('叫起成功')
+      await this.scope.sleep(BACK_MS)
+      void platform.nav.navigateBack(1)
+    } catch (err) {
+      console.error('calling up failed at src/pages/table/call-dish/index.page.ts', err)
+    } finally {
+      this.sending = false
+    }
+  }
+}

@@ -1,0 +1,301 @@
+// One table on the chosen day and meal period: loads the table, its order and its
+// reservation count, and picks the view that fits the table's state.
+import { buildUrl, platform, type Query } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import { getTableDetail, getTablePreOrderNumber } from '@/api/table'
+import { getOrderDetail } from '@/api/order'
+import type { OrderRecord } from '@/api/types/order'
+import type { TableRecord } from '@/api/types/table'
+import type { UpdateTablePayload } from '@/config/events'
+import { dateText } from '@/utils/mealSlot'
+import { detailStatus, navTitleOf, showBadge, tableNameOf, toggleLineFlag, withClientFlags, type TableDetailStatus } from './rules'
+import { keyStore } from '@/config/storageKeys'
+
+export const DETAIL_ROUTE = '/pages/table/detail/index'
+export const LIST_ROUTE = '/pages/table/detail/list'
+const HAND_OVER_MS = 400
+
+interface MealChoice {
+  date?: { value?: string; name?: string }
+  time?: { mealId?: string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function toast(title: unknown): void {
+  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none' })
+}
+
+function log(what: string, err: unknown): void {
+  console.error(`${what} at src/pages/table/detail/index.page.ts`, err)
+}
+
+/** The chosen day and period: the floor's choice, else today's current one. */
+function storedChoice(): MealChoice {
+  for (const key of ['indexSelectTime', 'currenTime'] as const) {
+    const v = keyStore.get(key)
+    if (isObject(v)) return v as MealChoice
+  }
+  return {}
+}
+
+export default class TableDetailPage extends Page {
+  tableId = ''
+  dataTime: MealChoice = {}
+  orderId = ''
+  tableInfo: Partial<TableRecord> & { tableName?: string } = {}
+  orderDetail: Partial<OrderRecord> = {}
+  preOrderNumber = 0
+  preStatus: string | number = ''
+  proStatus = ''
+  hiddenPre = ''
+  isExpire = ''
+  isScanCode = 0
+  writeOffOrderId = ''
+  loading = true
+  backRefresh = false
+  notRefresh = false
+  /** Bumped for every reload on show: the view is built anew. */
+  viewKey = 0
+
+  private shownOnce = false
+  private handOver: TimerId = 0
+  private lastStatus: TableDetailStatus | null = null
+  // Each kind of load applies its reply only while it is the latest of its kind.
+  private tableSeq = 0
+  private orderSeq = 0
+  private countSeq = 0
+  /** The table the shown order belongs to. */
+  private orderTableId = ''
+
+  get status(): TableDetailStatus {
+    return detailStatus({
+      backRefresh: this.backRefresh,
+      preStatus: this.preStatus,
+      proStatus: this.proStatus,
+      tableStatus: this.tableInfo.status,
+      orderStatus: this.orderDetail.orderStatus,
+    })
+  }
+
+  get navTitle(): string {
+    return navTitleOf(this.tableInfo, this.orderDetail, this.status)
+  }
+
+  get showBadge(): boolean {
+    return showBadge(this.hiddenPre, this.preOrderNumber, this.status)
+  }
+
+  get isToday(): boolean {
+    return str(storedChoice().date?.value) === dateText(platform.clock.now())
+  }
+
+  // ---- lifecycle ----
+
+  onLoad(query: Query): void {
+    this.tableId = str(query.tableId)
+    this.orderId = str(query.orderId)
+    this.preStatus = str(query.preStatus)
+    this.proStatus = str(query.proStatus)
+    this.hiddenPre = str(query.hiddenPre)
+    this.isExpire = str(query.isExpire)
+    this.isScanCode = Number(query.isScanCode) || 0
+    this.writeOffOrderId = str(query.writeOffOrderId)
+    this.dataTime = storedChoice()
+    this.scope.on('updateTable', (p) => void this.onUpdateTable(p))
+    this.scope.on('allUpdate', () => this.refreshData())
+    this.scope.on('resetPreStatus', (p) => this.onResetPreStatus(p))
+    this.scope.on('resetOrderId', (p) => this.onResetOrderId(p))
+    this.scope.on('dishRemark', (p) => this.onUpdateDishRemark(p))
+    this.scope.on('messageOrderDishAuditingRefresh', () => void this.getOrdrDetail())
+  }
+
+  async onShow(): Promise<void> {
+    if (this.isOnshow) {
+      this.isOnshow = false
+      return
+    }
+    // A flag left behind by another page never keeps a new detail page from loading.
+    if (this.shownOnce && keyStore.get('noRefreshTableDetail')) return
+    this.shownOnce = true
+    this.loading = true
+    const left = keyStore.get('tableId')
+    if (left !== '' && left !== null && left !== undefined) {
+      this.tableId = str(left)
+      keyStore.remove('tableId')
+    }
+    this.backRefresh = true
+    this.watchStatus()
+    try {
+      await this.loadData()
+    } finally {
+      this.backRefresh = false
+      this.loading = false
+      this.viewKey++
+      this.watchStatus()
+    }
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      await this.loadData()
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  // ---- loading ----
+
+  async loadData(): Promise<void> {
+    const seq = ++this.tableSeq
+    try {
+      const res = await getTableDetail({
+        diningTableId: this.tableId,
+        mealId: str(this.dataTime.time?.mealId),
+        reserveDate: str(this.dataTime.date?.value),
+        sourceFlag: 0,
+      })
+      if (seq !== this.tableSeq) return
+      if (!res.success || !isObject(res.result)) {
+        toast(res.message)
+        return
+      }
+      const table = res.result as TableRecord
+      this.tableInfo = { ...table, tableName: tableNameOf(table) }
+      this.watchStatus()
+      await this.getOrdrDetail()
+      await this.getPreOrderNumber()
+    } catch (err) {
+      log('loading the table failed', err)
+    } finally {
+      this.watchStatus()
+    }
+  }
+
+  async getOrdrDetail(): Promise<void> {
+    const orderId = this.orderId || str(this.tableInfo.orderId)
+    const seq = ++this.orderSeq
+    if (!orderId) {
+      // No order on the table any more: what was shown belonged to an earlier state.
+      this.orderDetail = {}
+      this.orderTableId = ''
+      this.watchStatus()
+      return
+    }
+    try {
+      const res = await getOrderDetail({ orderId })
+      if (seq !== this.orderSeq) return
+      if (!res.success || !isObject(res.result)) {
+        toast(res.message)
+        // An order of another table is never shown for this one.
+        if (this.orderTableId && this.orderTableId !== this.tableId) this.orderDetail = {}
+        return
+      }
+      this.orderDetail = withClientFlags(res.result as OrderRecord)
+      this.orderTableId = this.tableId
+    } catch (err) {
+      log('loading the order failed', err)
+    } finally {
+      this.watchStatus()
+    }
+  }
+
+  async getPreOrderNumber(): Promise<void> {
+    const seq = ++this.countSeq
+    try {
+      const res = await getTablePreOrderNumber({ diningTableId: this.tableId, date: str(storedChoice().date?.value) })
+      if (seq !== this.countSeq) return
+      if (res.success) this.preOrderNumber = Number(res.result) || 0
+    } catch (err) {
+      log('loading the reservation count failed', err)
+    }
+  }
+
+  // ---- idle hand-over ----
+
+  /** Each change of the status restarts the 400 ms wait before an idle table is handed over. */
+  watchStatus(): void {
+    const status = this.status
+    if (status === this.lastStatus) return
+    this.lastStatus = status
+    this.scope.clear(this.handOver)
+    this.handOver = this.scope.timeout(() => this.onHandOver(), HAND_OVER_MS)
+  }
+
+  onHandOver(): void {
+    if (this.status !== 1) return
+    const top = platform.nav.top
+    // Only this page, while on top: another detail page above it is left alone.
+    if (!top || !top.route.includes('table/detail/index') || top.page !== this) return
+    void platform.nav.redirectTo(buildUrl(LIST_ROUTE, { tableId: this.tableId, status: '1', tableName: str(this.tableInfo.tableName) }))
+  }
+
+  // ---- events ----
+
+  async onUpdateTable(p?: UpdateTablePayload): Promise<void> {
+    let preStatus: string | number = ''
+    let tableReservationId = ''
+    if (isObject(p)) {
+      if (p.tableId !== undefined && p.tableId !== null && p.tableId !== '') {
+        if (str(p.tableId) !== this.tableId) this.orderDetail = {}
+        this.tableId = str(p.tableId)
+      }
+      if (isObject(p.date)) this.dataTime = p.date as MealChoice
+      if (p.orderId !== undefined && p.orderId !== null) this.orderId = str(p.orderId)
+      if (p.preStatus !== undefined && p.preStatus !== null && p.preStatus !== '') {
+        this.preStatus = p.preStatus
+        preStatus = p.preStatus
+      }
+      tableReservationId = str(p.tableReservationId)
+    }
+    await this.loadData()
+    if (isObject(p) && p.isOpenTable === 'openTable') {
+      platform.bus.emit('updateOpenTable', { isWaitCall: p.isWaitCall, preStatus, tableReservationId })
+    }
+  }
+
+  refreshData(): void {
+    if (!this.vuex_token || this.notRefresh) return
+    void this.loadData()
+  }
+
+  onResetPreStatus(p?: { preStatus?: string | number }): void {
+    this.preStatus = isObject(p) && p.preStatus !== undefined && p.preStatus !== null ? p.preStatus : ''
+    this.watchStatus()
+  }
+
+  onResetOrderId(p?: { orderId?: string }): void {
+    this.orderId = isObject(p) ? str(p.orderId) : ''
+    void this.getOrdrDetail().then(() => this.watchStatus())
+  }
+
+  onUpdateDishRemark(p: { dish?: { id?: unknown }; remark?: string }): void {
+    if (!isObject(p) || !isObject(p.dish)) return
+    const id = str(p.dish.id)
+    for (const b of this.orderDetail.goodsGroupList ?? []) for (const l of b?.goodsList ?? []) if (str(l?.id) === id) l.remark = str(p.remark)
+  }
+
+  setNotRefresh(flag: boolean): void {
+    this.notRefresh = !!flag
+  }
+
+  showOperation(line: { id?: unknown }): void {
+    toggleLineFlag(this.orderDetail, line?.id, 'show')
+  }
+
+  onShowMeal(line: { id?: unknown }): void {
+    toggleLineFlag(this.orderDetail, line?.id, 'isShowMeal')
+  }
+
+  onLookPreOrderList(): void {
+    if (this.hiddenPre) return
+    void platform.nav.redirectTo(buildUrl(LIST_ROUTE, { tableId: this.tableId, tableName: this.navTitle, status: str(this.tableInfo.status) }))
+  }
+
+  onBack(): void {
+    void platform.nav.backPress()
+  }
+}

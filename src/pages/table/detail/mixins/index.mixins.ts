@@ -1,0 +1,226 @@
+// Base of the table-detail views: the inputs the page hands over, the user's permission
+// codes, a working copy of the order and the operations every view shares.
+import { buildUrl, platform } from '@/platform'
+import { ComponentBase } from '@/platform/component'
+import { store } from '@/store'
+import { getUserPermission } from '@/api/shop'
+import { getTableDetail, postClearTable, postReservationOpenTable, postScanCodeOpenTable } from '@/api/table'
+import { getOrderIdToPerOrderId, postWriteOffOrder } from '@/api/order'
+import type { OrderRecord } from '@/api/types/order'
+import type { TableRecord } from '@/api/types/table'
+import { onPrinter as sendPrint, type PrintRequest } from '@/utils/upload'
+import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import { keyStore } from '@/config/storageKeys'
+
+export interface TableDetailProps {
+  itemData: Partial<TableRecord> & { tableName?: string }
+  orderDetail: Partial<OrderRecord>
+  isScanCode: number
+  isToday: boolean
+  writeOffOrderId: string
+}
+
+export const tableDetailDefaults = (): TableDetailProps => ({ itemData: {}, orderDetail: {}, isScanCode: 0, isToday: true, writeOffOrderId: '' })
+
+export const FLOOR_ROUTE = 'pages/index/index'
+
+export function toast(title: unknown, duration?: number): void {
+  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+export function log(what: string, err: unknown): void {
+  console.error(`${what} at src/pages/table/detail/mixins/index.mixins.ts`, err)
+}
+
+function deepCopy<T>(v: T): T {
+  try {
+    return JSON.parse(JSON.stringify(v ?? {})) as T
+  } catch {
+    return {} as T
+  }
+}
+
+/** Goes back to the floor in the stack; relaunches it when it is not there any more. */
+export function onBackIndex(): void {
+  const pages = platform.nav.getCurrentPages()
+  const at = pages.findIndex((p) => p.route.includes(FLOOR_ROUTE))
+  if (at === -1) {
+    void platform.nav.reLaunch('/' + FLOOR_ROUTE)
+    return
+  }
+  const delta = pages.length - 1 - at
+  if (delta > 0) void platform.nav.navigateBack(delta)
+}
+
+export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> extends ComponentBase<P> {
+  /** The user's codes plus "" (a control without a code is always offered). */
+  permissionData: string[] = []
+  orderDetailStore: Partial<OrderRecord> = {}
+  showOpenTable = false
+  showOpenTableValidate = false
+  showModal = false
+  clearTableRemarks = ''
+  isCheck = false
+  showOrderDishAuditingTipModal = false
+  /** A write is out: further taps wait for its reply. */
+  busy = { open: false, clear: false, print: false }
+
+  get reserveType(): number {
+    return Number((store.state.vuex_shopInfo as Record<string, unknown> | null)?.reserveType) || 0
+  }
+
+  get auditPending(): boolean {
+    const o = this.props.orderDetail
+    return !!(o?.isCancelDishExamine || o?.isReplacedDishExamine)
+  }
+
+  hasPermission(code: string): boolean {
+    return this.permissionData.includes(code)
+  }
+
+  created(): void {
+    this.orderDetailWatch()
+  }
+
+  mounted(): void {
+    void this.onGetUserPermission()
+  }
+
+  async onGetUserPermission(): Promise<void> {
+    try {
+      const res = await getUserPermission()
+      if (res.success && Array.isArray(res.result)) this.permissionData = [...res.result.filter((c) => typeof c === 'string'), '']
+    } catch (err) {
+      log('reading permissions failed', err)
+    }
+  }
+
+  orderDetailWatch(): void {
+    this.orderDetailStore = deepCopy(this.props.orderDetail ?? {})
+  }
+
+  emitNotRefresh(flag: boolean): void {
+    this.emit('notRefresh', flag)
+  }
+
+  chooseDish(): void {
+    if (this.auditPending) {
+      this.showOrderDishAuditingTipModal = true
+      return
+    }
+    const o = this.props.orderDetail ?? {}
+    const isAppointment = o.orderType === undefined || o.orderType === null || (o.orderType as unknown) === '' ? 1 : o.orderType
+    void platform.nav.navigateTo(buildUrl('/pages/dish/list/index', { isAppointment, orderId: o.id ?? '' }))
+  }
+
+  onNavOrderDetail(): void {
+    void platform.nav.navigateTo(buildUrl('/pages/order/detail/index', { id: this.props.orderDetail?.orderNo ?? '' }))
+  }
+
+  close(): void {
+    this.showOpenTable = false
+  }
+
+  async confirmOpenTable(choice: OpenTableChoice): Promise<void> {
+    if (this.busy.open) return
+    this.busy.open = true
+    try {
+      const order = this.props.orderDetail ?? {}
+      const table = this.props.itemData ?? {}
+      let reservationId: unknown = ''
+      try {
+        const found = await getOrderIdToPerOrderId({ orderId: order.orderNo ?? '' })
+        reservationId = found?.result?.id
+      } catch (err) {
+        log('reservation lookup failed', err)
+      }
+      if (!reservationId) reservationId = table.tableReservationId || choice.tableReservationId || ''
+      const peopleNumber = order.isMultiDiningTable ? 0 : Number(choice.peopleNumber)
+      const common = { ifUpDish: choice.isWaitCall, peopleNumber, userRole: String(store.state.vuex_user?.shopRoleText ?? '') }
+      const res =
+        Number(this.props.isScanCode) === 1
+          ? await postScanCodeOpenTable({ orderId: order.orderNo ?? '', ...common })
+          : await postReservationOpenTable({ diningTableId: table.id ?? '', tableReservationId: String(reservationId), ...common })
+      if (!res.success) {
+        toast(res.message)
+        return
+      }
+      platform.bus.emit('onCurrentTime')
+      const current = keyStore.get('currenTime')
+      if (current) keyStore.set('indexSelectTime', current)
+      else keyStore.remove('indexSelectTime')
+      platform.bus.emit('updateTable', { date: current && typeof current === 'object' ? current : {} })
+      platform.bus.emit('resetPreStatus')
+      this.showOpenTable = false
+    } catch (err) {
+      log('opening the table failed', err)
+    } finally {
+      this.busy.open = false
+    }
+  }
+
+  navTochangeTable(isOpenTable = ''): void {
+    const o = this.props.orderDetail ?? {}
+    keyStore.set('orderDetail', o)
+    void platform.nav.navigateTo(
+      buildUrl('/pages/table/turntable/index', {
+        tableName: this.props.itemData?.tableName ?? '',
+        tableId: this.props.itemData?.id ?? '',
+        orderStatus: o.orderStatus ?? '',
+        isOpenTable,
+      }),
+    )
+  }
+
+  async clearTable(force = false): Promise<void> {
+    if (this.busy.clear) return
+    this.busy.clear = true
+    this.emitNotRefresh(true)
+    try {
+      const res = await postClearTable({ diningTableId: this.props.itemData?.id ?? '', remarks: this.clearTableRemarks, forceCleanTableFlag: force })
+      if (!res.success) {
+        this.emitNotRefresh(false)
+        toast(res.message)
+        return
+      }
+      this.showModal = false
+      onBackIndex()
+    } catch (err) {
+      this.emitNotRefresh(false)
+      log('clearing the table failed', err)
+    } finally {
+      this.busy.clear = false
+    }
+  }
+
+  async onPrinter(req: PrintRequest): Promise<boolean> {
+    if (this.auditPending) {
+      this.showOrderDishAuditingTipModal = true
+      return false
+    }
+    if (this.busy.print) return false
+    this.busy.print = true
+    try {
+      return await sendPrint(req)
+    } finally {
+      this.busy.print = false
+    }
+  }
+
+  onBackIndex(): void {
+    onBackIndex()
+  }
+
+  /** Writes a coupon-activity order off into the table's current order. */
+  async writeOffOrder(): Promise<void> {
+    try {
+      const detail = await getTableDetail({ diningTableId: this.props.itemData?.id ?? '' })
+      if (!detail.success) return toast(detail.message)
+      const useNum = Number(platform.storage.get('useNum')) || 0
+      const res = await postWriteOffOrder({ checkOrdrId: this.props.writeOffOrderId, inOrdrId: detail.result?.orderId ?? '', useNum })
+      if (!res.success) toast(res.message)
+    } catch (err) {
+      log('write-off failed', err)
+    }
+  }
+}
