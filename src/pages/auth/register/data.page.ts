@@ -102,6 +102,7 @@ export default class RegisterDataPage extends Page {
   businessLicenseCodeError = false
   isInitXY = true
   private licenceSeq = 0
+  private tagSeq = 0
 
   // ---- derived state of the screen ----
 
@@ -185,8 +186,10 @@ export default class RegisterDataPage extends Page {
 
   async getFoodTags(): Promise<void> {
     if (!this.formData.merchantClassId) return
+    const seq = ++this.tagSeq
     const res = await settle(getShopFoodTags({ merchantClassId: this.formData.merchantClassId }), 'loading the food tags')
-    if (!res) return
+    // a reply for a class chosen before the current one is dropped
+    if (!res || seq !== this.tagSeq) return
     if (!res.success) return this.toast(res.message)
     this.foodTagList = Array.isArray(res.result) ? res.result : []
     const ids = this.formData.cuisinesIds ?? []

@@ -438,3 +438,16 @@ describe('photos and recognition', () => {
     expect(page.formData.shopInnerEnvPhotos).toBe('2.png,1.png')
   })
 })
+
+describe('stale replies', () => {
+  it('the tags of a class chosen before the current one are dropped', async () => {
+    const page = await open()
+    let first!: (v: unknown) => void
+    m.tags.mockReturnValueOnce(new Promise((r) => (first = r)) as never).mockResolvedValueOnce(ok([TAGS[3]]))
+    const a = page.onShopTypePicker({ id: '1', name: '餐饮美食' })
+    await page.onShopTypePicker({ id: '2', name: '休闲娱乐' })
+    first(ok(TAGS))
+    await a
+    expect(page.foodTagList).toEqual([TAGS[3]])
+  })
+})
