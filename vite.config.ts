@@ -4,8 +4,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import pkg from './package.json' with { type: 'json' }
 
-/** What the first screen loads beside the entry chunk: the route table, the page map and the entry route's page. */
-export const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/registry-map.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']
+/** What the first screen loads beside the entry chunk: the route table and the entry route's page. */
+export const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']
 
 interface OutChunk {
   type: 'chunk'

@@ -65,7 +65,7 @@ export interface Reservation {
   mealId: string
   channel: 1 | 2 | 3 // 1 customer, 2 staff on the customer's behalf, 3 blocked by staff
   /** 'pending': a customer's booking waiting for the shop to accept it; it holds no table yet. */
-  status: 'booked' | 'opened' | 'cancelled' | 'pending' | 'refused'
+  status: 'booked' | 'opened' | 'cancelled' | 'pending' | 'refused' | 'completed'
   /** Why the shop turned a pending booking down. */
   refusedAs?: 'table-booked' | 'shop-full'
   /** Booking fee the customer paid ahead (yuan); only platform bookings carry one. */
@@ -78,6 +78,12 @@ export interface Reservation {
   orderId: string // pre-order behind a platform booking, "" when none
   orderCarte: Flag
   remarks: string
+  /** 0 while the shop has not confirmed the booking; absent counts as confirmed. */
+  confirmStatus?: Flag
+  /** 2 while the customer's request to cancel awaits the shop's answer. */
+  orderCancelStatus?: number
+  /** Serving time "yyyy-MM-dd hh:mm:ss"; "" decided on arrival; absent: as `arriveTime`. */
+  mealTime?: string
 }
 
 export interface Order {

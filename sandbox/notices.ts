@@ -166,7 +166,7 @@ function seedOrderRecord(state: SandboxState, order: Order): OrderRecord {
 }
 
 function bookingOrderRecord(state: SandboxState, res: Reservation): OrderRecord {
-  const status = { pending: 1, booked: 1, opened: 2, cancelled: 5, refused: 5 }[res.status]
+  const status = { pending: 1, booked: 1, opened: 2, cancelled: 5, refused: 5, completed: 6 }[res.status]
   return {
     id: res.orderId,
     orderNo: res.orderId,

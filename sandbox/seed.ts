@@ -207,6 +207,12 @@ export function buildSeed(now: number): SandboxData {
   addRes(['牡丹厅'], tomorrow, dinner, { customerName: '杨总', customerTel: '15123456789', peopleNumber: 14, orderCarte: 1 })
   addRes(['K05'], in3Days, dinner, { customerName: '朱先生', customerTel: '15234567890', peopleNumber: 2 })
   addRes(['A11'], today, mealNow, { customerName: '秦女士', customerTel: '15345678901', customerSex: 0, peopleNumber: 3, status: 'cancelled' })
+  // For the reservation pages: expired bookings of yesterday, one the shop has not confirmed, a cancellation request.
+  const yesterday = formatDate(addDays(now, -1))
+  addRes(['A12'], yesterday, lunch, { customerName: '罗先生', customerTel: '13811112222', peopleNumber: 4 })
+  addRes(['A13'], yesterday, dinner, { customerName: '谢女士', customerTel: '13822223333', customerSex: 2, peopleNumber: 3, orderCarte: 1 })
+  addRes(['A14'], in3Days, lunch, { customerName: '唐先生', customerTel: '13833334444', peopleNumber: 6, channel: 2, confirmStatus: 0 })
+  addRes(['A15'], in3Days, dinner, { customerName: '许女士', customerTel: '13844445555', customerSex: 2, peopleNumber: 2, orderCarte: 1, orderCancelStatus: 2 })
 
   // Menu -----------------------------------------------------------------
   const groupNames = ['热菜', '凉菜', '海鲜', '套餐', '主食', '酒水']

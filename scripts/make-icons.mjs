@@ -22,8 +22,11 @@ export const KIT_ICONS = [
   'search', 'photograph', 'checked', 'star', 'star-o', 'back-top', 'warning-o', 'description', 'edit',
   // login password eye, number box
   'eye-o', 'closed-eye', 'minus', 'plus',
-  // registration form: add-phone line, beneficiary question, date rows
-  'add-o', 'question-o', 'calendar-o',
+  // settings tab, account pages, reviews
+  'user-circle-o', 'hotel-o', 'cluster-o', 'apps-o', 'location-o', 'shop-o', 'volume-o', 'printer', 'goods-collect-o',
+  'clock-o', 'vip-card-o', 'notes-o', 'service-o', 'comment-o', 'records-o', 'phone-o', 'chat-o', 'add-o', 'play-circle-o',
+  // registration form: beneficiary question, date rows
+  'question-o', 'calendar-o',
 ]
 
 const glyphs = JSON.parse(readFileSync(new URL('./icon-glyphs.json', import.meta.url), 'utf8'))

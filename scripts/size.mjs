@@ -1,5 +1,5 @@
 // The gzip size of what the entry route loads first: the entry chunk with its static imports, the
-// route table, the page map and the entry page's class and screen chunks with theirs, and all their styles.
+// route table and the entry page's class and screen chunks with theirs, and all their styles.
 // Exits non-zero above either budget. Not a test of speed: `npm run bench` measures that.
 import { execSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
@@ -11,7 +11,7 @@ import { join } from 'node:path'
 const BUDGET_JS = 101 * 1024
 const BUDGET_CSS = 30 * 1024
 // As FIRST_SCREEN in vite.config.ts, which preloads them.
-const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/registry-map.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']
+const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']
 
 const dist = 'dist'
 if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel error', { stdio: 'inherit' })

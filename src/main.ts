@@ -16,11 +16,11 @@ import { setupRequestClient } from './utils/request'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 
-// Start-up order: route table and page map, platform, store, date formatter, request client, frame,
-// launch, show, first page. The route table and the page map are chunks of their own (the page
-// preloads them beside this one).
+// Start-up order: route table, platform, store, date formatter, request client, frame, launch,
+// show, first page. The route table is a chunk of its own (the page preloads it beside this one);
+// the map of every page follows once the first page is drawn.
 async function start(): Promise<void> {
-  const [{ ROUTES, ENTRY_ROUTE }] = await Promise.all([import('./config/routes'), loadRegistry()])
+  const { ROUTES, ENTRY_ROUTE } = await import('./config/routes')
   const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
   initStore()
   // The server base comes from the stored environment as it was, before launch normalises the name.
@@ -45,7 +45,7 @@ async function start(): Promise<void> {
   void platform.nav.reLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
   // network may go.
-  afterFirstRender(() => { warmKit(); warmScanner() })
+  afterFirstRender(() => { warmKit(); warmScanner(); void loadRegistry() })
 
   if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_DEBUG) {
     exposeForDebugging({ platform, app })

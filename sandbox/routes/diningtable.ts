@@ -4,6 +4,7 @@ import { Floor, type FloorQuery } from '../floor'
 import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
 import type { Table } from '../model'
 import { findPending, pendingRecord } from '../pending'
+import { periodBounds, reservationOfOrder } from '../reservations'
 import { topics } from '../topics'
 import { sessionShop, shopFor } from './merchant'
 
@@ -96,7 +97,7 @@ export const diningtableRoutes: RouteTable = {
     if (!table) return fail('桌台不存在')
     const rec = floor.record(table, { reserveDate: '', mealId: '' })
     const { id, name, diningAreaName, type, status, leastNumber, maxNumber } = rec
-    return ok({ id, name, diningAreaName, type, status, leastNumber, maxNumber })
+    return ok({ id, name, diningAreaName, type, status, leastNumber, maxNumber, ...nextOrders(ctx, floor, table) })
   },
 
   [`GET ${BASE}/diningArea/listAll`]: (ctx) => {
@@ -154,6 +155,11 @@ export const diningtableRoutes: RouteTable = {
 
   // Form-encoded.
   [`POST ${BASE}/diningTableReservation/merchantConfirmPassed`]: (ctx) => {
+    const unconfirmed = unconfirmedBooking(ctx)
+    if (unconfirmed) {
+      unconfirmed.confirmStatus = 1
+      return ok(null, '确认订单成功')
+    }
     const found = pendingOf(ctx)
     if ('kind' in found) return found
     const { res, floor } = found
@@ -186,6 +192,26 @@ export const diningtableRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: '' })
     return ok(null)
   },
+}
+
+/** The order now at the table and the order of its next booking still ahead. */
+function nextOrders(ctx: RequestContext, floor: Floor, table: Table) {
+  const meals = floor.meals
+  const ahead = ctx.state.data.reservations
+    .filter((r) => r.status === 'booked' && r.channel !== 3 && r.orderId && r.diningTableIds.includes(table.id))
+    .map((r) => ({ r, b: meals.find((m) => m.mealId === r.mealId) }))
+    .map(({ r, b }) => ({ r, bounds: b ? periodBounds(r.reserveDate, b) : null }))
+    .filter((x) => x.bounds && x.bounds.end > ctx.now())
+    .sort((x, y) => x.bounds!.start - y.bounds!.start)
+  return { currentOrderId: floor.runningOrder(table)?.id ?? '', nextOrderId: ahead[0]?.r.orderId ?? '' }
+}
+
+/** A booked reservation the shop has not confirmed yet, named by `orderId`. */
+function unconfirmedBooking(ctx: RequestContext) {
+  const orderId = text(ctx.args.orderId)
+  const shopId = userOf(ctx).shopId
+  const res = reservationOfOrder(ctx.state.data, shopId, orderId)
+  return res?.status === 'booked' && res.confirmStatus === 0 ? res : undefined
 }
 
 /** The pending booking named by `orderId`, or the failure reply to send. */

@@ -2,6 +2,7 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
@@ -9,6 +10,7 @@ import { onboardingRoutes } from './onboarding'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
@@ -25,7 +27,9 @@ const tables: RouteTable[] = [
   tableDetailRoutes,
   noticeRoutes,
   onboardingRoutes,
+  reservationRoutes,
   orderingRoutes,
+  accountRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

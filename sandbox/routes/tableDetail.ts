@@ -11,6 +11,8 @@ import { formatDateTime } from '../clock'
 import { topics } from '../topics'
 import { noticesOf, orderRecord as noticeRecord } from '../notices'
 import { sessionShop } from './merchant'
+import { accountData } from '../account'
+import { orderRecord as preOrderRecord } from '../reservations'
 
 const TABLE = '/wlq-diningtable/shop/dining_table'
 const ORDER = '/wlq-appointmentorder/shop'
@@ -68,20 +70,24 @@ export const tableDetailRoutes: RouteTable = {
   [`GET ${ORDER}/order_new/getMerchantOrderTableDetail`]: (ctx) => {
     const orderId = text(ctx.args.orderId)
     const base = noticeRecord(ctx.state, userOf(ctx).shopId, orderId)
-    if (!base) return fail('订单不存在')
-    const order = orderOf(ctx, orderId)
-    if (!order || noticesOf(ctx.state).orders.has(orderId)) return ok(base)
-    const rec = orderRecord(ctx.state.data, order, sessionShop(ctx))
-    return ok({ ...base, ...rec, diningTableName: base.diningTableName ?? rec.diningTableName, orderCancelStatus: base.orderCancelStatus })
+    // The order behind a reservation also carries its pre-ordered batch, amounts and discounts.
+    const pre = preOrderRecord(ctx.state.data, sessionShop(ctx), orderId, ctx.now())
+    let rec: Record<string, unknown> | null = base ?? null
+    const order = base ? orderOf(ctx, orderId) : undefined
+    if (base && order && !noticesOf(ctx.state).orders.has(orderId)) {
+      const live = orderRecord(ctx.state.data, order, sessionShop(ctx))
+      rec = { ...base, ...live, diningTableName: base.diningTableName ?? live.diningTableName, orderCancelStatus: base.orderCancelStatus }
+    }
+    if (!rec && !pre) return fail('订单不存在')
+    if (rec && pre) {
+      const waiting = Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
+      const { goodsGroupList, totalAmount, waitPayAmount } = rec
+      return ok({ ...rec, ...pre, ...(waiting ? { goodsGroupList, totalAmount, waitPayAmount } : {}), orderCancelStatus: rec.orderCancelStatus || pre.orderCancelStatus })
+    }
+    return ok(rec ?? pre)
   },
 
-  /** The booking behind an order; null when the order has none. */
-  [`GET ${TABLE}/diningTableReservation/queryByOrderId`]: (ctx) => {
-    const orderId = text(ctx.args.orderId)
-    const shopId = userOf(ctx).shopId
-    const res = orderId ? ctx.state.data.reservations.find((r) => r.orderId === orderId && r.shopId === shopId) : undefined
-    return ok(res ? { id: res.id, orderId: res.orderId, status: res.status === 'booked' ? 1 : 2, diningTableId: res.diningTableIds[0] } : null)
-  },
+  // The booking behind an order (queryByOrderId) is served with the reservation pages.
 
   [`POST ${TABLE}/diningTable/openTableReservation`]: (ctx) => {
     const table = tableOf(ctx, ctx.args.diningTableId)
@@ -130,7 +136,9 @@ export const tableDetailRoutes: RouteTable = {
   },
 
   ['GET /wlq-common/shop/common/option/queryList']: (ctx) => {
-    const list = REASONS[text(ctx.args.typeCode)] ?? []
-    return ok(list.map((optionContent, i) => ({ id: `${text(ctx.args.typeCode)}-${i + 1}`, optionContent })))
+    const code = text(ctx.args.typeCode)
+    // Reply templates of reviews are options of the shop's own (type 10).
+    if (!REASONS[code]) return ok(accountData(ctx.state).templates.filter((t) => String(t.typeCode) === code).map(({ id, optionContent }) => ({ id, optionContent })))
+    return ok(REASONS[code].map((optionContent, i) => ({ id: `${code}-${i + 1}`, optionContent })))
   },
 }

@@ -48,7 +48,8 @@ export interface AppEvents {
   merchantBroadcast: void
   colseConfirmOrderModa: { orderId?: string; isCancel?: boolean }
   orderUpdateIsColseConfirmOrderModa: string
-  'add-new-pre-order': PushPayload
+  /** None when the reservation form raises it after a new booking. */
+  'add-new-pre-order': PushPayload | undefined
   /** The record parsed from the push's `message`. */
   orderPayStatus: Record<string, unknown>
   shopCartRefresh: void
@@ -76,6 +77,8 @@ export interface AppEvents {
   // --- cashier and orders ---
 
   // --- reservations ---
+  /** A reservation was changed by the form; the reservation detail reloads. */
+  'updated-pre-order': void
 
   // --- notices ---
 

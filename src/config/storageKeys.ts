@@ -102,6 +102,14 @@ export interface StorageKeys {
   // --- cashier and orders ---
 
   // --- reservations ---
+  /** The seat type chosen by the seat-type picker (picker; the reservation form reads and removes). */
+  selectedSeatType: Record<string, unknown>
+  /** The meal period chosen by the period picker (picker; the reservation form removes). */
+  selectedPeriod: Record<string, unknown>
+  /** Hand-backs of the reservation detail (and the order detail) to the order list, which applies and removes them. */
+  preOrderId: string
+  confirmPreOrderId: string
+  deletePreOrder: { id: string; flag: 1 | 2 }
 
   // --- notices ---
 
@@ -110,6 +118,8 @@ export interface StorageKeys {
   bindPrinterList: { id: string; name?: string; ip?: string; paperWidth?: string; stallsIds?: string[] }[]
 
   // --- store setup and account ---
+  /** A reply just written (reply page writes; the reviews page and the order list's reviews tab read and remove). */
+  replyObj: { id: string | number; shopReplyContent: string; shopReplyUserName: string; shopReplyTime: string; isShopReply: true }
 
   // --- onboarding ---
   /** The registration record handed on to the settlement and bank-card steps (data page writes; those pages read). */

@@ -1,8 +1,10 @@
 import type { Component } from 'vue'
 import type { PageCtor } from '@/platform/page'
+import { firstClasses, firstScreens } from './registry-first'
 
-// The map of page chunks loads before the first page (src/main.ts); the entry chunk stays the
-// same size however many pages there are.
+// The map of every page chunk is a chunk of its own, fetched once the first page is drawn
+// (src/main.ts); the usual first pages resolve without it, so neither the entry nor the first
+// screen grows with the number of pages.
 type Maps = typeof import('./registry-map')
 let maps: Maps | null = null
 let loading: Promise<Maps> | null = null
@@ -19,11 +21,13 @@ export function loadRegistry(): Promise<Maps> {
 }
 
 export async function resolvePage(route: string): Promise<PageCtor | null> {
-  const load = (await loadRegistry()).classes[fileOf(route, '.page.ts')]
+  const file = fileOf(route, '.page.ts')
+  const load = firstClasses[file] ?? (await loadRegistry()).classes[file]
   return load ? (await load()).default : null
 }
 
 /** The screen's loader; null for a route without a screen (or before loadRegistry has finished). */
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
-  return maps?.screens[fileOf(route, '.vue')] ?? null
+  const file = fileOf(route, '.vue')
+  return firstScreens[file] ?? maps?.screens[file] ?? null
 }

@@ -17,6 +17,7 @@ import type { ChatApp } from './chat'
 import type { Printer } from './printer'
 import type { Paint } from './paint'
 import type { ElementMeasure } from './measure'
+import type { Video } from './video'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
 export interface Platform {
@@ -43,6 +44,8 @@ export interface Platform {
   printer: Printer
   paint: Paint
   measure: ElementMeasure
+  /** Installed by tests; the browser's is loaded on first use (`loadVideo`). */
+  video?: Video
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

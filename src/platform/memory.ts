@@ -20,6 +20,7 @@ import { MemoryChat } from './chat'
 import { MemoryPrinter } from './printer'
 import { MemoryPaint } from './paint'
 import { MemoryMeasure } from './measure'
+import { MemoryVideo } from './video'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -42,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   printer: MemoryPrinter
   paint: MemoryPaint
   measure: MemoryMeasure
+  video: MemoryVideo
 }
 
 export interface MemoryPlatformOptions {
@@ -88,6 +90,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     printer: new MemoryPrinter(),
     paint: new MemoryPaint(clock),
     measure: new MemoryMeasure(),
+    video: new MemoryVideo(),
   }
   installPlatform(p)
   return p

@@ -7,8 +7,8 @@ export const MASK = '***'
 export const TOKEN_HEADER = 'X-Access-Token'
 
 const SECRET_PARTS = ['token', 'password', 'pwd', 'devicekey']
-// One-time codes are as good as a password for a few minutes.
-const ONE_TIME_CODES = new Set(['smscode', 'smsauthcode', 'captcha', 'vercode', 'verificationcode'])
+// One-time codes (and the password-reset ticket) are as good as a password for a few minutes.
+const ONE_TIME_CODES = new Set(['smscode', 'smsauthcode', 'captcha', 'vercode', 'verificationcode', 'encphoneencstr'])
 
 export function isSecretName(name: string): boolean {
   const n = name.toLowerCase()

@@ -1,0 +1,73 @@
+import { platform } from '@/platform'
+import type { Query } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { getShopMealTime } from '@/api/layout'
+import type { MealSlot } from '@/api/types/table'
+import { atTime, dayStart } from '@/utils/mealSlot'
+import { handBack, text } from './select-table.page'
+
+export const PERIOD_DISABLED = '该时段不可选，请选择其他时段'
+
+export interface PeriodRow extends MealSlot {
+  selected: boolean
+  disabled: boolean
+}
+
+/**
+ * A period is closed on a date once its end that day has passed (a period running past
+ * midnight stays open all day), and every period is closed on a date that is over.
+ */
+export function isPeriodClosed(date: string, slot: Partial<MealSlot>, now: number): boolean {
+  if (!date) return false
+  const day = dayStart(date)
+  if (Number.isNaN(day.getTime())) return false
+  const endOfDay = day.getTime() + 86400000 - 1000
+  if (endOfDay < now) return true
+  const start = atTime(date, slot.startTime).getTime()
+  const end = atTime(date, slot.endTime).getTime()
+  return start < end && end < now
+}
+
+/** The meal-period picker: no screen opens it; its choice is handed back under `selectedPeriod`. */
+export default class SelectPeriodPage extends Page {
+  date = ''
+  periodList: PeriodRow[] = []
+  private seq = 0
+
+  onLoad(query: Query): void {
+    this.date = text(query.date)
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const seq = ++this.seq
+    try {
+      const res = await getShopMealTime({ shopId: this.vuex_shopId || '' })
+      if (seq !== this.seq || !res?.success) return
+      const list = Array.isArray(res.result?.shopMealTime) ? res.result!.shopMealTime! : []
+      const now = platform.clock.now()
+      this.periodList = list.map((s) => ({ ...s, selected: false, disabled: isPeriodClosed(this.date, s, now) }))
+    } catch (err) {
+      console.error('meal periods failed to load', err)
+    }
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    await this.loadData()
+    platform.ui.stopPullDownRefresh()
+  }
+
+  rowLabel(row: Partial<MealSlot>): string {
+    return `${text(row.name)}（${text(row.startTime)}-${text(row.endTime)}）`
+  }
+
+  onTapRow(row: PeriodRow): void {
+    if (row.disabled) {
+      platform.ui.showToast({ title: PERIOD_DISABLED, icon: 'none' })
+      return
+    }
+    for (const r of this.periodList) r.selected = r.name === row.name
+    const { selected: _s, disabled: _d, ...period } = row
+    handBack(this.scope, 'selectedPeriod', period)
+  }
+}

@@ -1,0 +1,124 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getShopInfo, putEditShopInfo } from '@/api/shop'
+import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
+
+export type TimeField = 'businessStartTime' | 'businessEndTime' | 'startTime' | 'endTime'
+
+const where = ' at pages/settings/business-hours/index.page.ts'
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** Business hours, the meal periods on offer and the arrival reminder, saved back whole. */
+export default class BusinessHoursPage extends Page {
+  businessStartTime = ''
+  businessEndTime = ''
+  arrivalTime: string | number = ''
+  shopMealTime: MealPeriod[] = []
+  businessTomorrow = ''
+  showPicker = false
+  pickerField: TimeField = 'businessStartTime'
+  pickerMealId: string | number | undefined = undefined
+  pickerValue = ''
+  saving = false
+
+  /** The ticked periods' ids, as the check boxes hold them. */
+  get checkedIds(): string[] {
+    return this.shopMealTime.filter(isTicked).map((m) => String(m.mealId ?? ''))
+  }
+
+  async onLoad(): Promise<void> {
+    try {
+      const res = await getShopInfo()
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '加载失败') })
+        return
+      }
+      const r = (res.result ?? {}) as Record<string, unknown>
+      this.businessStartTime = text(r.businessStartTime)
+      this.businessEndTime = text(r.businessEndTime)
+      this.arrivalTime = typeof r.arrivalTime === 'number' ? r.arrivalTime : text(r.arrivalTime)
+      this.shopMealTime = Array.isArray(r.shopMealTime)
+        ? (r.shopMealTime as unknown[]).filter((m): m is MealPeriod => !!m && typeof m === 'object').map((m) => ({ ...m }))
+        : []
+    } catch (err) {
+      console.error('business hours load failed', err, where)
+    }
+  }
+
+  openPicker(field: TimeField, meal?: MealPeriod): void {
+    this.pickerField = field
+    this.pickerMealId = meal?.mealId
+    this.pickerValue = meal ? text(meal[field]) : text(this[field as 'businessStartTime' | 'businessEndTime'])
+    this.showPicker = true
+  }
+
+  cancelPicker(): void {
+    this.showPicker = false
+  }
+
+  confirmTime(value: string): void {
+    const field = this.pickerField
+    if (field === 'businessStartTime' || field === 'businessEndTime') {
+      this[field] = value
+    } else {
+      const meal = this.shopMealTime.find((m) => m.mealId === this.pickerMealId)
+      if (meal) {
+        meal[field] = value
+        meal.tomorrow = nextDayMark(meal.startTime, meal.endTime)
+      }
+    }
+    if (this.businessStartTime && this.businessEndTime) {
+      this.businessTomorrow = nextDayMark(this.businessStartTime, this.businessEndTime)
+    }
+    this.showPicker = false
+  }
+
+  onChangeCheck(ids: readonly (string | number)[]): void {
+    const ticked = new Set(ids.map(String))
+    for (const m of this.shopMealTime) m.isUse = ticked.has(String(m.mealId ?? '')) ? 1 : 0
+  }
+
+  /** The first failing check's text, or "". */
+  check(): string {
+    if (!this.businessStartTime) return '请输入营业开始时间'
+    if (!this.businessEndTime) return '请输入营业结束时间'
+    const ticked = this.shopMealTime.filter(isTicked)
+    if (!ticked.length) return '请至少选中一个用餐时段'
+    const missing = ticked.find((m) => !m.startTime || !m.endTime)
+    if (missing) return `请输入${missing.name ?? ''}的${missing.startTime ? '结束' : '开始'}时间`
+    if (this.arrivalTime === '' || this.arrivalTime === null || this.arrivalTime === undefined) return '请输入到店提醒时间'
+    return judgeOverstepTime(this.businessStartTime, this.businessEndTime, this.shopMealTime)
+  }
+
+  onCancel(): void {
+    void platform.nav.navigateBack()
+  }
+
+  async onSave(): Promise<void> {
+    if (this.saving) return
+    const problem = this.check()
+    if (problem) {
+      platform.ui.showToast({ title: problem })
+      return
+    }
+    this.saving = true
+    try {
+      const res = await putEditShopInfo({
+        arrivalTime: this.arrivalTime,
+        businessEndTime: this.businessEndTime,
+        businessStartTime: this.businessStartTime,
+        shopMealTime: this.shopMealTime.map((m) => ({ ...m })),
+      })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '保存失败') })
+        return
+      }
+      platform.ui.showToast({ title: '保存成功' })
+      this.scope.timeout(() => void platform.nav.navigateBack(), 1000)
+    } catch (err) {
+      console.error('business hours save failed', err, where)
+    } finally {
+      this.saving = false
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getEvaluateList } from '@/api/shop'
+import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
+import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
+import { FILTER_OPTIONS, buildQuery, filterText, type FilterKind, type FilterOption, type Filters } from './filters'
+
+export type LoadingStatus = 'loadmore' | 'loading' | 'nomore'
+
+const where = ' at pages/settings/evaluate/index.page.ts'
+
+/** Customer reviews, filtered by reply state, score and time, page by page. */
+export default class EvaluatePage extends Page {
+  filters: Filters = { reply: 0, score: 0, time: 0 }
+  pickerKind: FilterKind = 'reply'
+  showPicker = false
+  pageNo = 1
+  hasNext = false
+  itemsList: ReviewRecord[] = []
+  loadingStatus: LoadingStatus = 'nomore'
+  scrollTop = 0
+  savedScrollTop = 0
+  /** Raised to ask the screen to scroll back to `savedScrollTop`. */
+  restoreTick = 0
+  loading = false
+  /** Generation of the list: a reply for an earlier filter or refresh adds nothing. */
+  private generation = 0
+
+  get pickerOptions(): FilterOption[] {
+    return FILTER_OPTIONS[this.pickerKind]
+  }
+
+  get isEmpty(): boolean {
+    return this.itemsList.length === 0 && this.loadingStatus === 'nomore'
+  }
+
+  buttonText(kind: FilterKind): string {
+    return filterText(kind, this.filters[kind])
+  }
+
+  isSet(kind: FilterKind): boolean {
+    return this.filters[kind] !== 0
+  }
+
+  async onLoad(): Promise<void> {
+    await this.onData()
+  }
+
+  onShow(): void {
+    applyReplyHandBack(this.itemsList)
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      this.reset()
+      await this.onData()
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  async onReachBottom(): Promise<void> {
+    if (!this.hasNext || this.loading) return
+    await this.onData()
+  }
+
+  openFilter(kind: FilterKind): void {
+    this.pickerKind = kind
+    this.showPicker = true
+  }
+
+  cancelFilter(): void {
+    this.showPicker = false
+  }
+
+  async confirmFilter(value: number): Promise<void> {
+    this.filters[this.pickerKind] = Number(value) || 0
+    this.showPicker = false
+    this.reset()
+    await this.onData()
+  }
+
+  reset(): void {
+    this.generation++
+    this.pageNo = 1
+    this.hasNext = false
+    this.itemsList = []
+  }
+
+  async onData(): Promise<void> {
+    const gen = this.generation
+    const query = buildQuery(this.filters, this.pageNo, platform.clock.now())
+    this.loading = true
+    this.loadingStatus = 'loading'
+    try {
+      const res = await getEvaluateList(query)
+      if (gen !== this.generation) return
+      if (res?.success && res.result) {
+        const r = res.result
+        const records = Array.isArray(r.records) ? (r.records.filter((x) => x && typeof x === 'object') as ReviewRecord[]) : []
+        this.itemsList.push(...records)
+        this.pageNo++
+        this.hasNext = Number(r.current) < Number(r.pages)
+      }
+    } catch (err) {
+      console.error('reviews load failed', err, where)
+    } finally {
+      if (gen === this.generation) {
+        this.loading = false
+        this.loadingStatus = this.hasNext ? 'loadmore' : 'nomore'
+      }
+    }
+  }
+
+  onPageScroll(top: number): void {
+    this.scrollTop = top
+  }
+
+  onOpenFull(): void {
+    this.savedScrollTop = this.scrollTop
+  }
+
+  onQuitFull(): void {
+    this.restoreTick++
+  }
+}

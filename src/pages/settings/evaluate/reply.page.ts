@@ -1,0 +1,61 @@
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getEvaluateReplyList, postReplyEvaluate } from '@/api/shop'
+import type { OptionRow } from '@/api/types/common'
+import { format } from '@/utils/dates'
+import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
+
+export const REPLY_MAX = 200
+
+const where = ' at pages/settings/evaluate/reply.page.ts'
+
+/** Writes or changes the shop's reply to one review; the result goes back through `replyObj`. */
+export default class ReplyPage extends Page {
+  text = ''
+  id = ''
+  templates: OptionRow[] = []
+  saving = false
+
+  async onLoad(query: Query): Promise<void> {
+    this.text = typeof query.text === 'string' ? query.text : ''
+    this.id = typeof query.id === 'string' ? query.id : ''
+    if (this.text) platform.nav.setTitle('修改回复')
+    try {
+      const res = await getEvaluateReplyList({ typeCode: 10 })
+      if (res?.success && Array.isArray(res.result)) {
+        this.templates = res.result.filter((t) => t && typeof t.optionContent === 'string')
+      }
+    } catch (err) {
+      console.error('reply templates failed', err, where)
+    }
+  }
+
+  onTemplate(t: OptionRow): void {
+    this.text = String(t.optionContent ?? '').slice(0, REPLY_MAX)
+  }
+
+  async onSave(): Promise<void> {
+    if (this.saving) return
+    this.saving = true
+    try {
+      const content = this.text
+      const res = await postReplyEvaluate({ content, customerCommentId: this.id })
+      if (!res?.success) return
+      const hand: ReplyHandBack = {
+        id: this.id,
+        shopReplyContent: content,
+        shopReplyUserName: String(this.vuex_user?.realName ?? ''),
+        shopReplyTime: format('yyyy-MM-dd hh:mm:ss'),
+        isShopReply: true,
+      }
+      keyStore.set(REPLY_KEY, hand)
+      platform.ui.showToast({ title: '回复成功' })
+      this.scope.timeout(() => void platform.nav.navigateBack(), 1500)
+    } catch (err) {
+      console.error('reply failed', err, where)
+    } finally {
+      this.saving = false
+    }
+  }
+}

@@ -1,0 +1,326 @@
+import { buildUrl, platform } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { DEBUGGING_CODE, LOGIN_PAGE_PATH, getBaseUrl } from '@/config'
+import { getQueryMineAndShopInfo, getShopAccount, getStoredPriceInfo, getUserPermission } from '@/api/shop'
+import { APK_VERSION, APK_VERSION_Date, COLOR } from '@/utils/enums'
+import { hideSensitive } from '@/utils/utils'
+import { clearStorage } from '@/utils/session'
+import { clearCheckLogin } from '@/utils/request'
+import { onChangeEnv } from '@/utils/debugTools'
+import { inspectApkVersion, isAppAuthorizeSetting } from '@/utils/sessionServices'
+import { openWXCustomer } from '@/utils/shareWeiXin'
+import { SERVICE_HOTLINE } from '@/pages/auth/login/settings'
+import { PERMISSION, withEmptyCode } from './permissions'
+
+export interface Tile {
+  name: string
+  /** The tile's permission code. */
+  pinyin: string
+  icon: string
+  page: string
+  show?: boolean
+}
+
+export interface MineInfo {
+  avatar?: string
+  shopName?: string
+  shopRoleText?: string | string[]
+  username?: string
+  [key: string]: unknown
+}
+
+export interface Balance {
+  balance?: number | string
+  [key: string]: unknown
+}
+
+export const SUPPORT_HOURS = '周一至周日 10:00-22:00'
+export const TAP_RESET_MS = 1000
+export const MQTT_TOAST_MS = 5000
+const CALL_DENIED = '获取权限失败,请前往应用设置开启电话相关权限'
+
+export const TABLE_TILES: readonly Tile[] = Object.freeze([
+  { name: '包厢管理', pinyin: PERMISSION.boxList, icon: 'hotel-o', page: '/pages/settings/box/list' },
+  { name: '卡座管理', pinyin: PERMISSION.boothList, icon: 'cluster-o', page: '/pages/settings/booth/management/list' },
+  { name: '卡座类型', pinyin: PERMISSION.boothTypeList, icon: 'apps-o', page: '/pages/settings/booth/category/list' },
+  { name: '桌台区域', pinyin: PERMISSION.areaList, icon: 'location-o', page: '/pages/settings/area/list' },
+])
+
+export const PRINTER_TILES: readonly Tile[] = Object.freeze([
+  { name: '档口管理', pinyin: PERMISSION.stallsList, icon: 'shop-o', page: '/pages/settings/printer/muzzle/list' },
+  { name: '云音箱', pinyin: PERMISSION.printerList, icon: 'volume-o', page: '/pages/settings/cloud-box/index' },
+  { name: '打印机', pinyin: PERMISSION.printerList, icon: 'printer', page: '/pages/settings/printer/list' },
+])
+
+const ENV_TITLES: [string, string][] = [
+  ['test.', '测试环境'],
+  ['dev.', '开发环境'],
+  ['api1.', '预发布环境'],
+  ['api.', ''],
+]
+
+const MQTT_ENV_NAMES: [string, string][] = [
+  ['test', 'test'],
+  ['dev', 'dev'],
+  ['api1', 'prod1'],
+  ['api', 'prod2'],
+]
+
+/** Header title of the environment behind a base URL ("" for production). */
+export function envTitleOf(base: string): string {
+  return ENV_TITLES.find(([marker]) => base.includes(marker))?.[1] ?? ''
+}
+
+/** The environment name of the MQTT state toast. */
+export function mqttEnvNameOf(base: string): string {
+  return MQTT_ENV_NAMES.find(([marker]) => base.includes(marker))?.[1] ?? 'prod2'
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The settings tab "我的": account, gated setup tiles, version, logout and the developer gestures. */
+export default class SettingsIndexPage extends Page {
+  userInfo: MineInfo = {}
+  permissionData: string[] = []
+  accountData: Balance = {}
+  storedData: Balance = {}
+  showAccountInfo = false
+  envTitle = ''
+  headerValue = ''
+  showLogoutModal = false
+  showCustomerPopup = false
+  showSettingModal = false
+  count = 0
+  time: TimerId | null = null
+  readonly tableManagementList: readonly Tile[] = TABLE_TILES
+  readonly printerManagementList: readonly Tile[] = PRINTER_TILES
+  readonly hotline = SERVICE_HOTLINE
+  readonly supportHours = SUPPORT_HOURS
+  readonly versionText = `当前版本：${APK_VERSION}-${APK_VERSION_Date}`
+  private loadSeq = 0
+  private loggingOut = false
+
+  has(code: string): boolean {
+    return this.permissionData.includes(code)
+  }
+
+  get showAccount(): boolean {
+    return this.has(PERMISSION.shopCapital)
+  }
+
+  get showStored(): boolean {
+    return !!this.vuex_user?.isStoredValueUser
+  }
+
+  get showTableSection(): boolean {
+    return this.has(PERMISSION.tableSetting)
+  }
+
+  get showPrinterSection(): boolean {
+    return this.has(PERMISSION.printerManage)
+  }
+
+  get tableTiles(): Tile[] {
+    return this.tableManagementList.filter((t) => this.has(t.pinyin))
+  }
+
+  get printerTiles(): Tile[] {
+    return this.printerManagementList.filter((t) => this.has(t.pinyin))
+  }
+
+  /** The first three tiles of the common section, each with its extra condition. */
+  get productSoldOutManagementList(): Tile[] {
+    return [
+      { name: '商品估清', pinyin: PERMISSION.dishEstimate, icon: 'goods-collect-o', page: '/pages/settings/sold-out/list', show: true },
+      { name: '营业时间', pinyin: PERMISSION.mealTime, icon: 'clock-o', page: '/pages/settings/business-hours/index', show: true },
+      {
+        name: '会员管理',
+        pinyin: PERMISSION.memberView,
+        icon: 'vip-card-o',
+        page: '/pages/settings/vip-manage/index',
+        show: !!this.vuex_shopInfo?.enableShopMember,
+      },
+    ]
+  }
+
+  /** Every tile of the common section, in order; "联系客服" has no page (it opens the popup). */
+  get commonTiles(): Tile[] {
+    const gated = this.productSoldOutManagementList.filter((t) => t.show && this.has(t.pinyin))
+    const daily: Tile[] = this.has(PERMISSION.dailyStatement)
+      ? [{ name: '打印日结单', pinyin: PERMISSION.dailyStatement, icon: 'notes-o', page: '/pages/settings/printer/day' }]
+      : []
+    return [
+      ...gated,
+      ...daily,
+      { name: '联系客服', pinyin: '', icon: 'service-o', page: '' },
+      { name: '顾客评价', pinyin: '', icon: 'comment-o', page: '/pages/settings/evaluate/index' },
+      { name: '输入核销码', pinyin: '', icon: 'records-o', page: '/pages/scan-code-result/write-code' },
+    ]
+  }
+
+  /** Shops of merchant class "2" start here and see no tab bar; an unset class is no reason to hide it. */
+  get showTabbar(): boolean {
+    const cls = this.vuex_shopInfo?.merchantClassId
+    return String(cls ?? '') !== '2'
+  }
+
+  get maskedUsername(): string {
+    return hideSensitive(this.userInfo.username ?? '')
+  }
+
+  get roleText(): string {
+    const r = this.userInfo.shopRoleText
+    return Array.isArray(r) ? r.filter((x) => typeof x === 'string').join('、') : typeof r === 'string' ? r : ''
+  }
+
+  amountText(b: Balance): string {
+    if (!this.showAccountInfo) return '****'
+    return b.balance === undefined || b.balance === null ? '' : String(b.balance)
+  }
+
+  async onShow(): Promise<void> {
+    const header = keyStore.get('developerHeaders')
+    this.headerValue = typeof header === 'string' ? header : ''
+    this.envTitle = envTitleOf(getBaseUrl())
+    try {
+      await this.loadData()
+    } catch (err) {
+      console.error('settings load failed', err, ' at pages/settings/index/index.page.ts')
+    }
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      await this.loadData()
+    } catch (err) {
+      console.error('settings refresh failed', err, ' at pages/settings/index/index.page.ts')
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  /** The four loads in turn; a reply of a pass that a newer one replaced is dropped. */
+  async loadData(): Promise<void> {
+    const seq = ++this.loadSeq
+    const latest = () => seq === this.loadSeq
+    const mine = await getQueryMineAndShopInfo()
+    if (!latest()) return
+    if (mine?.success && isRecord(mine.result)) this.userInfo = mine.result as MineInfo
+    const perms = await getUserPermission()
+    if (!latest()) return
+    if (perms?.success) this.permissionData = withEmptyCode(perms.result)
+    const account = await getShopAccount({ shopId: this.vuex_shopId })
+    if (!latest()) return
+    if (account?.success && isRecord(account.result)) this.accountData = account.result as Balance
+    const stored = await getStoredPriceInfo({ noHideToast: true })
+    if (!latest()) return
+    if (stored?.success && isRecord(stored.result)) this.storedData = stored.result as Balance
+  }
+
+  toggleAccountInfo(): void {
+    this.showAccountInfo = !this.showAccountInfo
+  }
+
+  onNavigateTo(url: string): void {
+    if (!url) return
+    void platform.nav.navigateTo(url)
+  }
+
+  onTile(tile: Tile): void {
+    if (!tile.page) {
+      this.showCustomerPopup = true
+      return
+    }
+    this.onNavigateTo(tile.page)
+  }
+
+  async inspectReplace(): Promise<void> {
+    if (await inspectApkVersion()) platform.ui.showToast({ title: '当前版本已是最新版本' })
+  }
+
+  toggleLogoutModal(): void {
+    this.showLogoutModal = !this.showLogoutModal
+  }
+
+  async onLogout(): Promise<void> {
+    if (this.loggingOut) return
+    this.loggingOut = true
+    this.showLogoutModal = false
+    clearCheckLogin()
+    clearStorage()
+    await platform.nav.reLaunch(LOGIN_PAGE_PATH)
+  }
+
+  async onContactCustomerPhone(): Promise<void> {
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_DENIED)
+    if (!granted) return
+    try {
+      await platform.phone.call(this.hotline)
+    } catch (err) {
+      console.error('call failed', err, ' at pages/settings/index/index.page.ts')
+    }
+  }
+
+  onContactCustomer(): Promise<void> {
+    return openWXCustomer()
+  }
+
+  // ---- hidden developer gestures: one counter, one reset timer ----
+
+  private tap(): number {
+    this.scope.clear(this.time)
+    this.count++
+    this.time = this.scope.timeout(() => {
+      this.count = 0
+      this.time = null
+    }, TAP_RESET_MS)
+    return this.count
+  }
+
+  onSettingHeard(): void {
+    if (this.tap() === 5) void this.askHeaderCode()
+  }
+
+  onHiddenAction(): void {
+    if (this.tap() === 5) void onChangeEnv()
+  }
+
+  onMqttStatus(): void {
+    if (this.tap() !== 10) return
+    const raw = platform.storage.get<string>('mqttStatus')
+    const state = typeof raw === 'string' ? raw : ''
+    platform.ui.showToast({ title: `mqtt状态：${mqttEnvNameOf(getBaseUrl())}--${state}`, icon: 'none', duration: MQTT_TOAST_MS })
+  }
+
+  private async askHeaderCode(): Promise<void> {
+    const typed = await platform.prompt.input({
+      title: '警告⚠\uFE0F',
+      placeholder: '请输入调试码进入调试模式',
+      confirmColor: COLOR.error,
+      password: true,
+    })
+    if (typed === null) return
+    // a build without a code never unlocks
+    if (!DEBUGGING_CODE || typed !== DEBUGGING_CODE) {
+      platform.ui.showToast({ title: '无效调试码' })
+      return
+    }
+    this.showSettingModal = true
+  }
+
+  onHeaderValueChange(value: string): void {
+    this.headerValue = value
+    keyStore.set('developerHeaders', value)
+  }
+
+  closeSettingModal(): void {
+    this.showSettingModal = false
+  }
+
+  /** Route of "设置", for the link. */
+  readonly settingsUrl = buildUrl('/pages/settings/settings/index')
+}

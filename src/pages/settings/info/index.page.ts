@@ -1,0 +1,117 @@
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { LOGIN_PAGE_PATH } from '@/config'
+import { getQueryByMyInfo, postDeleteAccount, putEditUser } from '@/api/shop'
+import { hideSensitive } from '@/utils/utils'
+import { uploadFileSizeType } from '@/utils/upload'
+import { clearStorage } from '@/utils/session'
+import { clearCheckLogin } from '@/utils/request'
+
+export interface ProfileInfo {
+  id?: string
+  avatar?: string
+  realName?: string
+  phone?: string
+  shopRoleText?: string | string[]
+  [key: string]: unknown
+}
+
+const where = ' at pages/settings/info/index.page.ts'
+
+/** The profile: avatar, masked name and phone, roles, password change and account cancellation. */
+export default class ProfilePage extends Page {
+  userInfo: ProfileInfo = {}
+  showModal = false
+  avatarBusy = false
+  deleting = false
+
+  get maskedName(): string {
+    return hideSensitive(this.userInfo.realName ?? '', 1, 0)
+  }
+
+  get maskedPhone(): string {
+    return hideSensitive(this.userInfo.phone ?? '')
+  }
+
+  get roles(): string[] {
+    const r = this.userInfo.shopRoleText
+    if (Array.isArray(r)) return r.filter((x): x is string => typeof x === 'string')
+    return typeof r === 'string' && r ? [r] : []
+  }
+
+  async onLoad(): Promise<void> {
+    await this._getQueryByMyInfo()
+  }
+
+  /** The profile keeps the pull-down gesture, with nothing to reload. */
+  onPullDownRefresh(): void {
+    platform.ui.stopPullDownRefresh()
+  }
+
+  async _getQueryByMyInfo(): Promise<void> {
+    try {
+      const res = await getQueryByMyInfo()
+      if (res?.success && res.result && typeof res.result === 'object') this.userInfo = res.result as ProfileInfo
+    } catch (err) {
+      console.error('profile load failed', err, where)
+    }
+  }
+
+  async onChangeAvatar(): Promise<void> {
+    if (this.avatarBusy) return
+    this.avatarBusy = true
+    try {
+      let files
+      try {
+        files = await platform.media.chooseImage({ count: 1 })
+      } catch (err) {
+        console.error('image choice failed', err, where)
+        return
+      }
+      const file = files?.[0]
+      if (!file?.path) {
+        console.warn('no image chosen', where)
+        return
+      }
+      const path = await uploadFileSizeType(file.path)
+      if (!path) return
+      try {
+        const res = await putEditUser({ avatar: path, id: this.userInfo.id ?? '' })
+        if (res?.success) platform.ui.showToast({ title: String(res.message ?? '') })
+      } catch (err) {
+        console.error('avatar save failed', err, where)
+      }
+      await this._getQueryByMyInfo()
+    } finally {
+      this.avatarBusy = false
+    }
+  }
+
+  onChangePassword(): void {
+    void platform.nav.navigateTo(buildUrl('/pages/settings/change-password/index', { phoneNumber: this.userInfo.phone ?? '' }))
+  }
+
+  openModal(): void {
+    this.showModal = true
+  }
+
+  closeModal(): void {
+    this.showModal = false
+  }
+
+  async onDeleteAccount(): Promise<void> {
+    if (this.deleting) return
+    this.deleting = true
+    try {
+      const res = await postDeleteAccount()
+      if (!res?.success) return
+      clearCheckLogin()
+      clearStorage()
+      await platform.nav.reLaunch(LOGIN_PAGE_PATH)
+    } catch (err) {
+      console.error('account cancellation failed', err, where)
+    } finally {
+      this.deleting = false
+    }
+  }
+}

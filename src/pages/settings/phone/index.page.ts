@@ -1,0 +1,98 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getPhoneList, postSavePhoneList } from '@/api/shop'
+import type { MerchantContactPhone } from '@/api/types/shop'
+import { isLandlinePhone, isPhone } from '@/utils/utils'
+
+export const MAX_ADD_ROWS = 3
+
+export interface PhoneRow extends MerchantContactPhone {
+  uid: string
+  placeholder: boolean
+  repeat?: boolean
+}
+
+const where = ' at pages/settings/phone/index.page.ts'
+
+/** The numbers that receive the shop's SMS notices, saved back as one whole list. */
+export default class PhoneListPage extends Page {
+  phoneList: PhoneRow[] = []
+  saving = false
+  private uidSeq = 0
+
+  get canAdd(): boolean {
+    return this.phoneList.length < MAX_ADD_ROWS
+  }
+
+  private newUid(): string {
+    return `${platform.clock.now().toString(36)}-${++this.uidSeq}`
+  }
+
+  onLoad(): Promise<void> {
+    return this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getPhoneList({ shopId: this.vuex_shopId, pageSize: 999 })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '加载失败') })
+        return
+      }
+      const records = Array.isArray(res.result?.records) ? res.result.records : []
+      this.phoneList = records
+        .filter((r) => r && typeof r === 'object')
+        .map((r) => ({ ...r, phone: typeof r.phone === 'string' ? r.phone : String(r.phone ?? ''), uid: this.newUid(), placeholder: false }))
+    } catch (err) {
+      console.error('phone list load failed', err, where)
+    }
+  }
+
+  addPhone(): void {
+    if (!this.canAdd) return
+    this.phoneList.push({ uid: this.newUid(), phone: '', placeholder: false, repeat: false, shopId: this.vuex_shopId })
+  }
+
+  deletePhone(uid: string): void {
+    this.phoneList = this.phoneList.filter((r) => r.uid !== uid)
+  }
+
+  errorText(row: PhoneRow): string {
+    if (row.placeholder) return '请输入正确的手机号/座机号'
+    if (row.repeat) return '手机号已存在'
+    return ''
+  }
+
+  async onSave(): Promise<void> {
+    if (this.saving) return
+    const seen: string[] = []
+    for (const row of this.phoneList) {
+      const phone = String(row.phone ?? '')
+      row.placeholder = !isPhone(phone) && !isLandlinePhone(phone)
+      row.repeat = seen.includes(phone)
+      if (!row.repeat) seen.push(phone)
+    }
+    if (this.phoneList.some((r) => r.placeholder)) {
+      platform.ui.showToast({ title: '请输入正确的手机号/座机号' })
+      return
+    }
+    if (seen.length < this.phoneList.length) {
+      platform.ui.showToast({ title: '手机号已存在' })
+      return
+    }
+    this.saving = true
+    try {
+      const res = await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '保存失败') })
+        return
+      }
+      platform.ui.showToast({ title: '保存成功' })
+      this.scope.timeout(() => void platform.nav.navigateBack(), 1500)
+    } catch (err) {
+      console.error('phone list save failed', err, where)
+    } finally {
+      this.saving = false
+    }
+  }
+}
