@@ -6,9 +6,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-// 101 KB: every route adds its line to the page map, and endpoint lines that lazy pages use stay in
-// the entry's request modules (the registration page added 0.6 KB this way).
-const BUDGET_JS = 101 * 1024
+const BUDGET_JS = 100 * 1024
 const BUDGET_CSS = 30 * 1024
 // As FIRST_SCREEN in vite.config.ts, which preloads them.
 const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']

@@ -1,9 +1,8 @@
 /**
  * Stateless helpers used by pages everywhere: versions, the environment label,
  * validation, masking, scanned codes and query strings, dotted paths and the
- * phone's one-time login code. Dates live in their own file and are re-exported
- * here; image links are imported from ./images directly, which keeps them out of
- * the first load.
+ * phone's one-time login code. Dates and image links live in their own files
+ * and are re-exported here.
  */
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
@@ -11,6 +10,7 @@ import { getBaseUrl } from '@/config'
 import { APK_VERSION } from './enums'
 
 export * from './dates'
+export * from './images'
 
 // ---- versions ----
 
