@@ -63,6 +63,16 @@ export interface SpeakerRow {
   sn: string
   name: string
   generation: number
+  /** Payment-code link and device state, kept by sandbox/speakers.ts. */
+  paymentQrCode?: string
+  firmwareVersionWifi?: string
+  firmwareVersion4g?: string
+  wifiName?: string
+  ip?: string
+  subnetMask?: string
+  gateway?: string
+  /** Voice tests sent to the speaker. */
+  voiceTests?: number
 }
 
 export interface PrintLogRow {

@@ -10,6 +10,7 @@ import { onboardingRoutes } from './onboarding'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { speakerRoutes } from './speakers'
 import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
@@ -24,6 +25,7 @@ const tables: RouteTable[] = [
   statisticsRoutes,
   sourcematerialRoutes,
   printingRoutes,
+  speakerRoutes,
   tableDetailRoutes,
   noticeRoutes,
   onboardingRoutes,

@@ -1,5 +1,5 @@
 // Printing and devices: stalls, printers, test prints, ticket templates, the day statement,
-// the print-station endpoints, production departments and the cloud-speaker list.
+// the print-station endpoints and production departments.
 
 import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
 import { BILL_OPTIONS, nextId, printingOf, PRINTER_SUPPORT, TEST_PRINT_BYTES, type PrinterRow, type StallRow, type TemplateRow } from '../printing'
@@ -308,9 +308,7 @@ export const printingRoutes: RouteTable = {
     return ok(null)
   },
 
-  // cloud speakers (the stall form lists them)
-  [`GET ${PRINT}/cloud_speaker/cloud_speaker/list`]: (ctx) =>
-    ok(printingOf(ctx.state).speakers.filter((s) => s.shopId === shopOf(ctx)).map(({ shopId: _s, ...rest }) => rest)),
+  // cloud speakers: sandbox/routes/speakers.ts
 
   // production departments of the dish service
   'GET /wlq-dish/shop/shopProcessingArea/list': (ctx) => {

@@ -76,7 +76,9 @@ export const browserMediaBackend: MediaBackend = {
     // A web page cannot write to the photo album; offer the file as a download instead.
     const a = document.createElement('a')
     a.href = path
-    a.download = path.split('/').pop()?.split('?')[0] || 'image.jpg'
+    // a drawn image (data link) has no file name of its own
+    const drawn = /^data:image\/(\w+)/.exec(path)
+    a.download = drawn ? `image.${drawn[1] === 'jpeg' ? 'jpg' : drawn[1]}` : path.split('/').pop()?.split('?')[0] || 'image.jpg'
     document.body.appendChild(a)
     a.click()
     a.remove()

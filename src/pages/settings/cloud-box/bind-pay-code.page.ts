@@ -1,0 +1,66 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getPaymentQrCodeNoCheck, putBindCloudBox } from '@/api/printer'
+import { payCodeOfScan } from './codes'
+import { SPEAKER_SUPPORT_HOURS, SPEAKER_SUPPORT_PHONE } from './settings'
+
+export const BACK_AFTER_BIND_MS = 1000
+/** Binding a payment code to the shop needs both codes. */
+export const BIND_PERMISSIONS = ['shop:printer:manage', 'shop:printer:list']
+
+/** A scanned payment code: checked with the server and bound to the shop on "确定". */
+export default class BindPayCode extends Page {
+  number = ''
+  /** The check passed: "确定" may bind. */
+  checked = false
+  showDialog = false
+  message = ''
+  binding = false
+  readonly supportPhone = SPEAKER_SUPPORT_PHONE
+  readonly supportHours = SPEAKER_SUPPORT_HOURS
+
+  get canBind(): boolean {
+    const perms = this.vuex_permissionData
+    return BIND_PERMISSIONS.every((p) => perms.includes(p))
+  }
+
+  async onLoad(query: Record<string, string>): Promise<void> {
+    this.number = payCodeOfScan(query.scanCode ?? '')
+    try {
+      const res = await getPaymentQrCodeNoCheck({ paymentQrCodeNo: this.number })
+      if (res.success) {
+        this.checked = true
+        return
+      }
+      this.message = res.message || '未知错误'
+      this.showDialog = true
+    } catch {
+      // reported by the request layer; the page stays as it was
+    }
+  }
+
+  onCall(): void {
+    void platform.phone.call(this.supportPhone).catch(() => undefined)
+  }
+
+  onLeave(): void {
+    void platform.nav.navigateBack()
+  }
+
+  async onConfirm(): Promise<void> {
+    if (!this.canBind || !this.checked || this.binding) return
+    this.binding = true
+    try {
+      const res = await putBindCloudBox({ paymentQrCodeNo: this.number })
+      if (res.success) {
+        platform.ui.showToast({ title: '绑定成功', icon: 'none' })
+        this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_BIND_MS)
+        return
+      }
+      if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      this.binding = false
+    } catch {
+      this.binding = false
+    }
+  }
+}

@@ -1,0 +1,178 @@
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/printer'
+import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
+import type { TimerId } from '@/platform/clock'
+import { GUIDE, generationOf } from './codes'
+
+/** The payment QR image: a square of 260 layout units (the screen is 750 wide). */
+export const QR_UNITS = 260
+export const PEEK_TAPS = 10
+export const PEEK_RESET_MS = 1000
+export const PEEK_TOAST_MS = 2000
+
+type QrState = 'none' | 'drawing' | 'ready' | 'missing'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** One speaker: rename, bound stalls, device state, voice test, Wi-Fi guide, payment QR. */
+export default class CloudBoxDetail extends Page {
+  sn = ''
+  detail: CloudSpeakerRecord = {}
+  name = ''
+  /** The name the server holds; a blank input gets it back. */
+  loadedName = ''
+  renaming = false
+  testing = false
+  qrState: QrState = 'none'
+  qrPath = ''
+  private peekTaps = 0
+  private peekTimer: TimerId | null = null
+
+  get stalls(): StallRecord[] {
+    return Array.isArray(this.detail.stalls) ? this.detail.stalls.filter((s) => s && typeof s === 'object') : []
+  }
+
+  get generation(): number {
+    return generationOf(this.detail.generation)
+  }
+
+  get payCodeNo(): string {
+    const link = text(this.detail.paymentQrCode)
+    return link ? link.slice(link.lastIndexOf('/') + 1) : ''
+  }
+
+  get firmware(): string {
+    return text(this.detail.firmwareVersionWifi) || text(this.detail.firmwareVersion4g) || '-'
+  }
+
+  /** The device rows below SN, payment code and firmware. */
+  get stateRows(): { label: string; value: string }[] {
+    return [
+      ['WiFi连接', this.detail.wifiName],
+      ['局域网IP', this.detail.ip],
+      ['子网掩码', this.detail.subnetMask],
+      ['网关', this.detail.gateway],
+    ].map(([label, value]) => ({ label: label as string, value: text(value) || '-' }))
+  }
+
+  async onLoad(query: Record<string, string>): Promise<void> {
+    this.sn = query.id ?? ''
+    try {
+      const res = await getCloudBoxDetail({ sn: this.sn })
+      if (!res.success) {
+        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+        return
+      }
+      this.detail = res.result && typeof res.result === 'object' ? res.result : {}
+      this.loadedName = text(this.detail.name)
+      this.name = this.loadedName
+    } catch {
+      // reported by the request layer
+    }
+  }
+
+  onNameInput(value: string): void {
+    this.name = value
+  }
+
+  async onNameBlur(): Promise<void> {
+    if (!this.name) {
+      this.name = this.loadedName
+      return
+    }
+    if (this.renaming) return
+    this.renaming = true
+    const name = this.name
+    try {
+      const res = await postEditCloudBox({ id: text(this.detail.id), name })
+      if (res.success) {
+        this.loadedName = name
+        platform.ui.showToast({ title: '修改成功', icon: 'none' })
+      } else {
+        this.name = this.loadedName
+        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      }
+    } catch {
+      this.name = this.loadedName
+    } finally {
+      this.renaming = false
+    }
+  }
+
+  async onCopySn(): Promise<void> {
+    try {
+      await platform.clipboard.setText(text(this.detail.sn) || this.sn)
+      platform.ui.showToast({ title: '复制成功', icon: 'none' })
+    } catch {
+      platform.ui.showToast({ title: '复制失败', icon: 'none' })
+    }
+  }
+
+  async onVoiceTest(): Promise<void> {
+    if (this.testing) return
+    this.testing = true
+    try {
+      const res = await getCloudBoxPlayTest({ sn: this.sn })
+      platform.ui.showToast({ title: res.success ? '语音播报发送成功' : res.message || '发送失败', icon: 'none' })
+    } catch {
+      // reported by the request layer
+    } finally {
+      this.testing = false
+    }
+  }
+
+  onChangeWifi(): void {
+    void platform.nav.navigateTo(buildUrl(GUIDE, { version: this.generation }))
+  }
+
+  onInfoTap(): void {
+    this.peekTaps += 1
+    if (this.peekTimer !== null) this.scope.clear(this.peekTimer)
+    this.peekTimer = this.scope.timeout(() => {
+      this.peekTaps = 0
+      this.peekTimer = null
+    }, PEEK_RESET_MS)
+    if (this.peekTaps === PEEK_TAPS) {
+      platform.ui.showToast({ title: `${text(this.detail.generation)}代云音箱`, icon: 'none', duration: PEEK_TOAST_MS })
+    }
+  }
+
+  /** First tap draws the payment QR and saves it; later taps save the same image again. */
+  async onDownload(): Promise<void> {
+    if (this.qrState === 'ready') return this.save()
+    if (this.qrState !== 'none') {
+      platform.ui.showToast({ title: '保存失败', icon: 'none' })
+      return
+    }
+    const link = text(this.detail.paymentQrCode)
+    if (!link) {
+      this.qrState = 'missing'
+      return
+    }
+    this.qrState = 'drawing'
+    platform.ui.showLoading({ title: '生成中' })
+    try {
+      const info = platform.device.getSystemInfo()
+      const width = Math.round((QR_UNITS * (info.windowWidth || 375) / 750) * (info.pixelRatio || 1))
+      const { toDataURL } = await import('qrcode')
+      this.qrPath = await toDataURL(link, { width, margin: 1, color: { dark: '#000000', light: '#ffffff' } })
+      this.qrState = 'ready'
+    } catch {
+      this.qrState = 'missing'
+    } finally {
+      platform.ui.hideLoading()
+    }
+    if (this.qrState === 'ready') await this.save()
+    else platform.ui.showToast({ title: '保存失败', icon: 'none' })
+  }
+
+  private async save(): Promise<void> {
+    try {
+      await platform.media.saveImage(this.qrPath)
+      platform.ui.showToast({ title: '保存成功', icon: 'none' })
+    } catch {
+      platform.ui.showToast({ title: '保存失败', icon: 'none' })
+    }
+  }
+}

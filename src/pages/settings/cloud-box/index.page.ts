@@ -1,0 +1,55 @@
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getCloudBoxList } from '@/api/printer'
+import type { CloudSpeakerRecord } from '@/api/types'
+import { ADD_SN, DETAIL } from './codes'
+
+/** The shop's cloud speakers; reloaded on every showing. */
+export default class CloudBoxIndex extends Page {
+  list: CloudSpeakerRecord[] = []
+  loaded = false
+  showVersions = false
+  private loadSeq = 0
+
+  onShow(): void {
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const mine = ++this.loadSeq
+    try {
+      const res = await getCloudBoxList()
+      if (mine !== this.loadSeq) return
+      if (!res.success) {
+        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+        return
+      }
+      this.list = Array.isArray(res.result) ? res.result : []
+    } catch {
+      // reported by the request layer; the list stays as it was
+    } finally {
+      if (mine === this.loadSeq) this.loaded = true
+    }
+  }
+
+  stallNames(speaker: CloudSpeakerRecord): string {
+    const stalls = Array.isArray(speaker.stalls) ? speaker.stalls : []
+    return stalls.map((s) => (s?.name ? String(s.name) : '')).filter(Boolean).join(' | ')
+  }
+
+  onAdd(generation: 1 | 2): void {
+    void platform.nav.navigateTo(buildUrl(ADD_SN, { version: generation }))
+  }
+
+  onOpen(speaker: CloudSpeakerRecord): void {
+    void platform.nav.navigateTo(buildUrl(DETAIL, { id: String(speaker.sn ?? '') }))
+  }
+
+  openVersions(): void {
+    this.showVersions = true
+  }
+
+  closeVersions(): void {
+    this.showVersions = false
+  }
+}

@@ -1,0 +1,149 @@
+// The two code steps of the binding wizard (the serial number, then the payment code): scan or
+// type a code, let the server check it, show the answer, go on with "下一步".
+import { platform } from '@/platform'
+import { SCAN_DENIED, SCAN_OK } from '@/platform/scanner'
+import { Page } from '@/utils/page'
+import { generationOf } from '../codes'
+import { SPEAKER_SUPPORT_PHONE } from '../settings'
+
+export interface CheckReply {
+  success?: boolean
+  message?: string
+  result?: unknown
+}
+
+/** What differs between the two steps. */
+export interface StepText {
+  label: string
+  scanButton: string
+  dialogTitle: string
+  hint: string
+  /** The card's title when the code passed. */
+  cardTitle: string
+  /** Before the code on the card. */
+  codeLabel: string
+  next: string
+  /** Longest typed input (0: no limit). */
+  maxLength: number
+}
+
+export const REFUSED_TOAST_MS = 4500
+
+export abstract class CodeStep extends Page {
+  abstract readonly text: StepText
+  generation = 1
+  /** The code the last answered check was about ("" before any). */
+  code = ''
+  /** A check has been answered: the card shows. */
+  known = false
+  error = ''
+  /** A check is on its way: "下一步" waits for it. */
+  checking = false
+  showDialog = false
+  input = ''
+  readonly supportPhone = SPEAKER_SUPPORT_PHONE
+  private checkSeq = 0
+
+  /** The code of a scanned text, or null (with its toast) when the text is no such code. */
+  protected abstract fromScan(text: string): string | null
+  /** Why a typed code is refused ("" when it is not). */
+  protected abstract typedError(input: string): string
+  protected abstract check(code: string): Promise<CheckReply>
+  /** Where "下一步" leads with the code. */
+  protected abstract nextUrl(code: string): string
+
+  get showCard(): boolean {
+    return this.known && this.code !== ''
+  }
+
+  get canGoOn(): boolean {
+    return this.showCard && !this.error && !this.checking
+  }
+
+  onLoad(query: Record<string, string>): void {
+    this.generation = generationOf(query.version)
+    this.readQuery(query)
+  }
+
+  protected readQuery(_query: Record<string, string>): void {}
+
+  async onScan(): Promise<void> {
+    let res
+    try {
+      res = await platform.scanner.scan({ onlyFromCamera: true })
+    } catch {
+      return
+    }
+    if (res.code === SCAN_DENIED) return
+    // a cancelled scan brings nothing to test
+    if (res.code !== SCAN_OK && !res.result) return
+    const code = this.fromScan(String(res.result ?? ''))
+    if (code !== null) await this.runCheck(code)
+  }
+
+  openDialog(): void {
+    this.input = ''
+    this.showDialog = true
+  }
+
+  closeDialog(): void {
+    this.showDialog = false
+    this.input = ''
+  }
+
+  onInput(value: string): void {
+    this.input = this.text.maxLength ? value.slice(0, this.text.maxLength) : value
+  }
+
+  async onConfirmTyped(): Promise<void> {
+    const input = this.input
+    const error = this.typedError(input)
+    if (error) {
+      platform.ui.showToast({ title: error, icon: 'none' })
+      return
+    }
+    this.closeDialog()
+    await this.runCheck(input)
+  }
+
+  async runCheck(code: string): Promise<void> {
+    const mine = ++this.checkSeq
+    this.checking = true
+    try {
+      const res = await this.check(code)
+      if (mine !== this.checkSeq) return
+      this.code = code
+      this.known = true
+      this.error = refusal(res)
+    } catch {
+      // reported by the request layer; the card stays as it was
+    } finally {
+      if (mine === this.checkSeq) this.checking = false
+    }
+  }
+
+  async onCopy(): Promise<void> {
+    try {
+      await platform.clipboard.setText(this.code)
+      platform.ui.showToast({ title: '复制成功', icon: 'none' })
+    } catch {
+      platform.ui.showToast({ title: '复制失败', icon: 'none' })
+    }
+  }
+
+  onCall(): void {
+    void platform.phone.call(this.supportPhone).catch(() => undefined)
+  }
+
+  onNext(): void {
+    if (!this.canGoOn) return
+    void platform.nav.redirectTo(this.nextUrl(this.code))
+  }
+}
+
+function refusal(res: CheckReply): string {
+  const result = res.result as { describe?: unknown } | null | undefined
+  const describe = result && typeof result === 'object' && typeof result.describe === 'string' ? result.describe : ''
+  if (res.success && !describe) return ''
+  return describe || res.message || '未知错误'
+}
