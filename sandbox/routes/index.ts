@@ -7,6 +7,7 @@ import { accountRoutes } from './account'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
+import { onboardingRoutes } from './onboarding'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
@@ -31,6 +32,7 @@ const tables: RouteTable[] = [
   tableDetailRoutes,
   noticeRoutes,
   cashierRoutes,
+  onboardingRoutes,
   reservationRoutes,
   orderingRoutes,
   layoutRoutes,
