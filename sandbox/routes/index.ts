@@ -7,6 +7,7 @@ import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
+import { orderRoutes } from './orders'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { speakerRoutes } from './speakers'
@@ -30,6 +31,7 @@ const tables: RouteTable[] = [
   reservationRoutes,
   orderingRoutes,
   accountRoutes,
+  orderRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
