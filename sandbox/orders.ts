@@ -155,3 +155,37 @@ export function filterOrders(book: OrderBook, shopId: string, a: Record<string, 
 export function today(now: number): string {
   return formatDate(now)
 }
+
+export function bookOrder(data: SandboxData, now: number, shopId: string, orderNo: string): BookOrder | undefined {
+  return orderBookOf(data, now).orders.find((o) => o.shopId === shopId && o.orderNo === orderNo && orderNo !== '')
+}
+
+/** A book order as the order detail reads it. */
+export function bookRecord(o: BookOrder) {
+  const { shopId: _s, agreedRefund: _a, ...rest } = o
+  return {
+    ...rest, orderType: 1, orderPeopleNum: 4, orderDate: o.mealTime, totalAmount: o.paidAmount + o.waitPayAmount,
+    actualAmount: o.paidAmount + o.waitPayAmount, dishAmount: 0, goodsGroupList: [],
+    mealTimePeriodBeginTime: o.mealTime, mealTimePeriodEndTime: o.mealTime.slice(0, 11) + '21:00:00',
+  }
+}
+
+/** The shop's answer to a cancellation request of a book order; "" when taken. */
+export function answerBookCancel(o: BookOrder, flag: number, reason: string, refundAmount: unknown): string {
+  if (o.orderCancelStatus !== 2) return '没有待处理的取消申请'
+  if (flag === 2) {
+    if (!reason.trim()) return '请输入不同意原因'
+    o.orderCancelStatus = 1
+    return ''
+  }
+  if (flag !== 1) return '参数错误'
+  const refund = refundAmount === undefined || refundAmount === null || refundAmount === '' ? null : String(refundAmount)
+  if (refund !== null) {
+    if (!/^\d+(\.\d{1,2})?$/.test(refund) || Number(refund) <= 0) return '退款金额有误'
+    if (Math.round(Number(refund) * 100) > Math.round(o.paidAmount * 100)) return '退款金额不能大于实付金额'
+    o.agreedRefund = refund
+  }
+  o.orderCancelStatus = 3
+  o.orderStatus = 8
+  return ''
+}
