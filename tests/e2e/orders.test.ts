@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
+import { orderBookOf } from '../../sandbox/orders'
 import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, waitTop } from './harness'
 
 const OWNER = '13800000000'
@@ -78,5 +79,26 @@ describe('order list in a phone browser', () => {
     await top(page).locator('input[type=search]').fill('菊苑')
     await expect.poll(() => tableNames(page)).toEqual(['菊苑'])
     await page.screenshot({ path: `${SHOTS}/orders-search.png` })
+  })
+
+  it('"待取消" → "同意取消" with 12.3: the sandbox holds 12.30 and the row is gone', async () => {
+    const page = await onList()
+    await top(page).getByText('待取消', { exact: true }).click()
+    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
+    await top(page).locator('.OrderItem', { hasText: 'A12' }).click()
+    await waitTop(page, DETAIL)
+    const bar = top(page).locator('.bar[data-bar=cancel]')
+    await bar.waitFor()
+    await page.screenshot({ path: `${SHOTS}/orders-detail.png` })
+    await bar.getByText('同意取消', { exact: true }).click()
+    const popup = page.locator('.OrderDetail-refund:visible')
+    await popup.locator('input').fill('12.3')
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: `${SHOTS}/orders-refund.png` })
+    await popup.getByText('同意取消', { exact: true }).click()
+    await waitTop(page, LIST)
+    await expect.poll(() => tableNames(page)).toEqual(['A13'])
+    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A12')!
+    expect(order.agreedRefund).toBe('12.30')
   })
 })
