@@ -36,6 +36,11 @@ export interface BookOrder {
   refundedAmount: number
   /** Set once a cancellation was agreed: the refund sent, as text. */
   agreedRefund?: string
+  isCancelDishExamine?: 0 | 1
+  isReplacedDishExamine?: 0 | 1
+  goodsGroupList?: Record<string, unknown>[]
+  /** The print choices of the last approval. */
+  lastAudit?: Record<string, unknown>
 }
 
 export interface OrderBook {
@@ -81,7 +86,16 @@ function seed(data: SandboxData, now: number): OrderBook {
   add({ orderStatus: 5, orderCancelStatus: 2, diningTableName: 'A12', paidAmount: 88, havePaidAmount: 88 })
   add({ orderStatus: 2, orderCancelStatus: 2, diningTableName: 'A13', paidAmount: 0, havePaidAmount: 0 })
   // History of every other state
-  add({ orderStatus: 2, diningTableName: 'A01', paidAmount: 100, havePaidAmount: 100, orderPayStatus: 1, waitPayAmount: 168, invoiceOpenStatus: 1 })
+  const line = (id: string, dishName: string, quantity: number, operateLable: string, extra: Record<string, unknown> = {}) =>
+    ({ id, dishName, quantity, operateLable, operateLableReason: '顾客不要了', originalUnitPrice: 38, specification: '', unitFlag: 1, ...extra })
+  add({
+    orderStatus: 2, diningTableName: 'A01', paidAmount: 100, havePaidAmount: 100, orderPayStatus: 1, waitPayAmount: 168, invoiceOpenStatus: 1,
+    isCancelDishExamine: 1,
+    goodsGroupList: [
+      { operationNum: 2, status: 4, updateDate: formatDateTime(now - 5 * 60000), goodsList: [line('L1', '宫保鸡丁', 2, '3'), line('L2', '清蒸鲈鱼', 1.5, '3', { unitFlag: 2 })] },
+      { operationNum: 1, status: 1, updateDate: formatDateTime(now - 40 * 60000), goodsList: [line('L3', '米饭', 4, '')] },
+    ],
+  })
   for (let i = 0; i < 12; i++) {
     const finish = addDays(day0, -(i % 3)) + 20 * 3600000
     add({ orderStatus: 6, dayOffset: -(i % 3), paidAmount: 100 + i, havePaidAmount: 100 + i, finishTime: formatDateTime(finish), invoiceOpenStatus: i % 2 ? 2 : 1 })
@@ -164,8 +178,8 @@ export function bookOrder(data: SandboxData, now: number, shopId: string, orderN
 export function bookRecord(o: BookOrder) {
   const { shopId: _s, agreedRefund: _a, ...rest } = o
   return {
-    ...rest, orderType: 1, orderPeopleNum: 4, orderDate: o.mealTime, totalAmount: o.paidAmount + o.waitPayAmount,
-    actualAmount: o.paidAmount + o.waitPayAmount, dishAmount: 0, goodsGroupList: [],
+    orderType: 1, orderPeopleNum: 4, orderDate: o.mealTime, totalAmount: o.paidAmount + o.waitPayAmount,
+    actualAmount: o.paidAmount + o.waitPayAmount, dishAmount: 0, goodsGroupList: [], ...rest, lastAudit: undefined,
     mealTimePeriodBeginTime: o.mealTime, mealTimePeriodEndTime: o.mealTime.slice(0, 11) + '21:00:00',
   }
 }
@@ -187,5 +201,17 @@ export function answerBookCancel(o: BookOrder, flag: number, reason: string, ref
   }
   o.orderCancelStatus = 3
   o.orderStatus = 8
+  return ''
+}
+
+/** The shop's decision on the waiting dish returns (4) or changes (5) of a book order. */
+export function decideDishes(o: BookOrder, mode: 4 | 5, approve: boolean, prints: Record<string, unknown>): string {
+  const waiting = (o.goodsGroupList ?? []).filter((g) => g.status === mode)
+  if (!waiting.length) return mode === 4 ? '没有待审核的退菜' : '没有待审核的换菜'
+  // Either way the batch leaves the waiting state; an approval is what the kitchen acts on.
+  for (const g of waiting) g.status = 1
+  if (mode === 4) o.isCancelDishExamine = 0
+  else o.isReplacedDishExamine = 0
+  o.lastAudit = { mode, approve, ...prints }
   return ''
 }

@@ -1,13 +1,24 @@
 // The order list: workflow tabs, the filtered "all" tab, the keyword search,
-// the group counts and the acceptance-reward switch.
+// the group counts, the acceptance-reward switch and the dish approvals of list orders.
 
-import { ok, pageOf, userOf, type RouteTable } from '../http'
-import { filterOrders, groupCounts, orderBookOf } from '../orders'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { bookOrder, decideDishes, filterOrders, groupCounts, orderBookOf } from '../orders'
 
 const ORDER = '/wlq-appointmentorder/shop/order_new'
 const REWARD = '/wlq-financial/shop/financial/waiter_accept_order_reward_config'
 
+function decide(ctx: RequestContext, mode: 4 | 5) {
+  const o = bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))
+  if (!o) return fail('订单不存在')
+  const a = ctx.args
+  const refused = decideDishes(o, mode, a.confirmFlag === true || a.confirmFlag === 'true', { isPrint: a.isPrint, isCancelDishPrint: a.isCancelDishPrint, remark: a.remark })
+  return refused ? fail(refused) : ok(null, '操作成功')
+}
+
 export const orderRoutes: RouteTable = {
+  [`POST /wlq-appointmentorder/shop/merchantOrder/confirmCancelDish`]: (ctx) => decide(ctx, 4),
+  [`POST ${ORDER}/confirmReplacedDish`]: (ctx) => decide(ctx, 5),
+
   [`GET ${ORDER}/list`]: (ctx) => {
     const rows = filterOrders(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId, ctx.args)
     return ok(pageOf(rows.map(({ shopId: _s, agreedRefund: _a, ...o }) => o), ctx.args.pageNo, ctx.args.pageSize, 10))
