@@ -101,4 +101,22 @@ describe('order list in a phone browser', () => {
     const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A12')!
     expect(order.agreedRefund).toBe('12.30')
   })
+
+  it('"审核退菜" → "打印退菜单" → "同意修改": no approval bar left', async () => {
+    const page = await onList()
+    await top(page).getByText('全部', { exact: true }).click()
+    await top(page).locator('.OrderItem', { hasText: 'A01' }).click()
+    await waitTop(page, DETAIL)
+    await top(page).locator('.bar[data-bar=audit]').getByText('审核退菜').click()
+    await waitTop(page, 'pages/order/auditing/index')
+    await expect.poll(() => top(page).locator('.Auditing-bar .count').innerText()).toBe('被退菜数量：3')
+    await top(page).getByText('打印退菜单').click()
+    await page.screenshot({ path: `${SHOTS}/orders-auditing.png` })
+    await top(page).getByText('同意修改', { exact: true }).click()
+    await waitTop(page, DETAIL)
+    await top(page).locator('.bar[data-bar=invoice]').waitFor()
+    expect(await top(page).locator('.bar[data-bar=audit]').count()).toBe(0)
+    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A01')!
+    expect(order.lastAudit).toMatchObject({ mode: 4, approve: true, isPrint: true })
+  })
 })
