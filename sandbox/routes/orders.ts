@@ -27,4 +27,14 @@ export const orderRoutes: RouteTable = {
   [`GET ${ORDER}/listOrderStatusGroup`]: (ctx) => ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId)),
 
   [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: () => ok(true),
+
+  [`GET ${REWARD}/getWaiterAcceptOrderRewardConfigByShopId`]: () => ok({
+    rewardMode: 1, rewardRate: 10, maxRewardAmount: 10, pocketMoneyRate: 70,
+    acceptOrderResponseTimeRewardRate: 30, acceptOrderResponseTimeRewardRequired: true,
+    acceptOrderResponseTimeRewardConfigs: [{ id: 't1', startValue: 0, endValue: 5, rewardRate: 100 }, { id: 't2', startValue: 5, endValue: 10, rewardRate: 50 }],
+    orderTotalAmountRewardRate: 40, orderTotalAmountRewardRequired: false,
+    orderTotalAmountRewardConfigs: [{ id: 'a1', startValue: 0, endValue: 100, rewardRate: 50 }, { id: 'a2', startValue: 100, endValue: 200, rewardRate: 100 }],
+    orderCompositeScoreRewardRate: 30, orderCompositeScoreRewardRequired: false,
+    orderCompositeScoreRewardConfigs: [{ id: 's1', startValue: 4.5, endValue: 5, rewardRate: 100 }, { id: 's2', startValue: 4, endValue: 4.5, rewardRate: 50 }],
+  }),
 }
