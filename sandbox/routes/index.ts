@@ -10,11 +10,13 @@ import { orderingRoutes } from './ordering'
 import { orderRoutes } from './orders'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { layoutRoutes } from './layout'
 import { speakerRoutes } from './speakers'
 import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
+import { walletRoutes } from './wallet'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -30,8 +32,10 @@ const tables: RouteTable[] = [
   noticeRoutes,
   reservationRoutes,
   orderingRoutes,
+  layoutRoutes,
   accountRoutes,
   orderRoutes,
+  walletRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
