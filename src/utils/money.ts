@@ -134,11 +134,3 @@ export function formatYuan(value: Amount): string {
 export function trimYuan(value: Amount): string {
   return centsText(toCents(value)).replace(/\.?0+$/, '')
 }
-
-/** `rate` percent of a yuan amount, rounded to the cent, as yuan; an unreadable rate gives 0. */
-export function percentOfYuan(value: Amount, rate: unknown): number {
-  const r = Number(rate)
-  if (!Number.isFinite(r)) return 0
-  // The product in cents can carry float noise (950 × 70.1); strip it before rounding.
-  return fromCents(Math.round(Number(((toCents(value) * r) / 100).toFixed(6))))
-}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { percentOfYuan } from '@/utils/money'
-import { computeRewards, onTimeToText, onToFixed, rewardTexts, type OrderRewardConfig } from './rules'
+import { computeRewards, onTimeToText, onToFixed, percentOfYuan, rewardTexts, type OrderRewardConfig } from './rules'
 
 const tiers = {
   acceptOrderResponseTimeRewardRate: 30,

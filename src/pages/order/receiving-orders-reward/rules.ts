@@ -1,4 +1,9 @@
-import { addYuan, fromCents, percentOfYuan, subtractYuan, toCents } from '@/utils/money'
+import { addYuan, fromCents, multiplyCents, subtractYuan, toCents, type Amount } from '@/utils/money'
+
+/** `rate` percent of a yuan amount, exact in cents, rounded to the cent. */
+export function percentOfYuan(value: Amount, rate: unknown): number {
+  return fromCents(multiplyCents(toCents(value), rate) / 100)
+}
 
 export interface RewardTier {
   id?: string
