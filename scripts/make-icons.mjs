@@ -27,6 +27,8 @@ export const KIT_ICONS = [
   'clock-o', 'vip-card-o', 'notes-o', 'service-o', 'comment-o', 'records-o', 'phone-o', 'chat-o', 'add-o', 'play-circle-o',
   // registration form: beneficiary question, date rows
   'question-o', 'calendar-o',
+  // order list, order detail, order card
+  'filter-o', 'info-o', 'manager-o',
 ]
 
 const glyphs = JSON.parse(readFileSync(new URL('./icon-glyphs.json', import.meta.url), 'utf8'))

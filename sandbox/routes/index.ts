@@ -9,6 +9,7 @@ import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { onboardingRoutes } from './onboarding'
 import { orderingRoutes } from './ordering'
+import { orderRoutes } from './orders'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
 import { layoutRoutes } from './layout'
@@ -37,6 +38,7 @@ const tables: RouteTable[] = [
   orderingRoutes,
   layoutRoutes,
   accountRoutes,
+  orderRoutes,
   walletRoutes,
 ]
 

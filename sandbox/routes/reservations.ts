@@ -4,6 +4,7 @@
 
 import { formatDate, formatDateTime, parseMoment } from '../clock'
 import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
+import { answerBookCancel, bookOrder } from '../orders'
 import type { MealTime, Order, Reservation, Shop, Table } from '../model'
 import {
   boothTypes, customerStatistics, isTaken, mealsOfShop, newId, periodBounds, reservationOfOrder, reservationRecord, searchCustomers,
@@ -255,6 +256,11 @@ export const reservationRoutes: RouteTable = {
     const shopId = userOf(ctx).shopId
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const res = reservationOfOrder(ctx.state.data, shopId, text(body.orderId))
+    const booked = res ? undefined : bookOrder(ctx.state.data, ctx.now(), shopId, text(body.orderId))
+    if (booked) {
+      const refused = answerBookCancel(booked, Number(body.flag), text(body.reason), body.refundAmount)
+      return refused ? fail(refused) : ok(null, '操作成功')
+    }
     if (!res || res.orderCancelStatus !== 2) return fail('没有待处理的取消申请')
     const flag = Number(body.flag)
     if (flag === 2 && !text(body.reason).trim()) return fail('请输入不同意原因')

@@ -4,6 +4,7 @@
 
 import { Floor } from '../floor'
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { bookOrder, bookRecord } from '../orders'
 import type { Order, Reservation } from '../model'
 import { sid } from '../seed'
 import { amountsOf, callUp, linesOf, openReservation, orderRecord } from '../tableDetail'
@@ -78,7 +79,11 @@ export const tableDetailRoutes: RouteTable = {
       const live = orderRecord(ctx.state.data, order, sessionShop(ctx))
       rec = { ...base, ...live, diningTableName: base.diningTableName ?? live.diningTableName, orderCancelStatus: base.orderCancelStatus }
     }
-    if (!rec && !pre) return fail('订单不存在')
+    if (!rec && !pre) {
+      // Orders of the order list's book (every state the detail's bars need).
+      const booked = bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, orderId)
+      return booked ? ok(bookRecord(booked)) : fail('订单不存在')
+    }
     if (rec && pre) {
       const waiting = Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
       const { goodsGroupList, totalAmount, waitPayAmount } = rec

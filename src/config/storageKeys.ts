@@ -100,6 +100,8 @@ export interface StorageKeys {
   opeartionDish: { dish?: unknown[]; [key: string]: unknown }
 
   // --- cashier and orders ---
+  /** An order whose cancellation request was answered (order detail writes; the order list reads and removes). */
+  deleteOrderId: string
 
   // --- reservations ---
   /** The seat type chosen by the seat-type picker (picker; the reservation form reads and removes). */

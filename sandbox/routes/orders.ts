@@ -1,0 +1,40 @@
+// The order list: workflow tabs, the filtered "all" tab, the keyword search,
+// the group counts, the acceptance-reward switch and the dish approvals of list orders.
+
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { bookOrder, decideDishes, filterOrders, groupCounts, orderBookOf } from '../orders'
+
+const ORDER = '/wlq-appointmentorder/shop/order_new'
+const REWARD = '/wlq-financial/shop/financial/waiter_accept_order_reward_config'
+
+function decide(ctx: RequestContext, mode: 4 | 5) {
+  const o = bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))
+  if (!o) return fail('订单不存在')
+  const a = ctx.args
+  const refused = decideDishes(o, mode, a.confirmFlag === true || a.confirmFlag === 'true', { isPrint: a.isPrint, isCancelDishPrint: a.isCancelDishPrint, remark: a.remark })
+  return refused ? fail(refused) : ok(null, '操作成功')
+}
+
+export const orderRoutes: RouteTable = {
+  [`POST /wlq-appointmentorder/shop/merchantOrder/confirmCancelDish`]: (ctx) => decide(ctx, 4),
+  [`POST ${ORDER}/confirmReplacedDish`]: (ctx) => decide(ctx, 5),
+
+  [`GET ${ORDER}/list`]: (ctx) => {
+    const rows = filterOrders(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId, ctx.args)
+    return ok(pageOf(rows.map(({ shopId: _s, agreedRefund: _a, ...o }) => o), ctx.args.pageNo, ctx.args.pageSize, 10))
+  },
+
+  [`GET ${ORDER}/listOrderStatusGroup`]: (ctx) => ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId)),
+
+  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: () => ok(true),
+
+  [`GET ${REWARD}/getWaiterAcceptOrderRewardConfigByShopId`]: () => ok({
+    rewardMode: 1, rewardRate: 10, maxRewardAmount: 10, pocketMoneyRate: 70,
+    acceptOrderResponseTimeRewardRate: 30, acceptOrderResponseTimeRewardRequired: true,
+    acceptOrderResponseTimeRewardConfigs: [{ id: 't1', startValue: 0, endValue: 5, rewardRate: 100 }, { id: 't2', startValue: 5, endValue: 10, rewardRate: 50 }],
+    orderTotalAmountRewardRate: 40, orderTotalAmountRewardRequired: false,
+    orderTotalAmountRewardConfigs: [{ id: 'a1', startValue: 0, endValue: 100, rewardRate: 50 }, { id: 'a2', startValue: 100, endValue: 200, rewardRate: 100 }],
+    orderCompositeScoreRewardRate: 30, orderCompositeScoreRewardRequired: false,
+    orderCompositeScoreRewardConfigs: [{ id: 's1', startValue: 4.5, endValue: 5, rewardRate: 100 }, { id: 's2', startValue: 4, endValue: 4.5, rewardRate: 50 }],
+  }),
+}

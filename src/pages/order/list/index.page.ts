@@ -1,0 +1,281 @@
+import { platform, type Query } from '@/platform'
+import { buildUrl } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { getOrderGroupStatusNumber, getOrderList, getOrderRewardConfigStatus } from '@/api/order'
+import { getEvaluateList } from '@/api/shop'
+import type { OrderRecord, OrderStatusGroupCount } from '@/api/types/order'
+import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
+import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
+import { applyOrderHandBacks } from './handBack'
+import {
+  CUSTOMER_TYPES, INVOICE_STATES, ORDER_SOURCES, ORDER_STATUSES, allTabParams, datePresets, dayStart,
+  defaultFifterQuery, isFifter, type FifterQuery,
+} from './filters'
+
+export type LoadingStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const ORDER_DETAIL = '/pages/order/detail/index'
+export const ORDER_SEARCH = '/pages/order/search/index'
+export const REWARD_RULES = '/pages/order/receiving-orders-reward/index'
+export const REWARD_PERMISSION = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
+export const REVIEWS_TAB = 3
+export const ALL_TAB = 4
+
+export const tabItems = [
+  { text: '待确认', status: 5, group: 1 },
+  { text: '未开台', status: 1, group: 2 },
+  { text: '待取消', status: 7, group: 4 },
+  { text: '评价回复', status: 0, group: 0 },
+  { text: '全部', status: 0, group: 0 },
+] as const
+
+const where = ' at pages/order/list/index.page.ts'
+const num = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The shop's orders in workflow tabs, the unanswered reviews and the filtered "all" tab. */
+export default class OrderListPage extends Page {
+  tabsCurrent = 0
+  orderStatus = 5
+  orderGroupStatusNumber: OrderStatusGroupCount[] = []
+  evaluateNum = 0
+  orderRewardStatus = false
+  showFilterPopup = false
+  showCalendar = false
+  showFinishCalendar = false
+  minDate = ''
+  maxDate = ''
+  fifterOptions = {
+    customerType: CUSTOMER_TYPES, orderSource: ORDER_SOURCES, statusList: ORDER_STATUSES, invoiceOpenStatus: INVOICE_STATES,
+    date: datePresets(dayStart(0)).meal, finishDate: datePresets(dayStart(0)).finish,
+  }
+  fifterQuery: FifterQuery = defaultFifterQuery()
+  itemsList: (OrderRecord | ReviewRecord)[] = []
+  pageNo = 1
+  hasNext = true
+  loadingStatus: LoadingStatus = 'loadmore'
+  /** Generation of the list: a reply for a load made before the list was emptied adds nothing. */
+  private generation = 0
+  /** The page number whose request is on its way in this generation (0: none). */
+  private inFlight = 0
+
+  get tabs() {
+    return tabItems.map((t, i) => ({ text: t.text, badge: this.badgeOf(i) }))
+  }
+
+  badgeOf(index: number): number {
+    if (index === REVIEWS_TAB) return this.evaluateNum
+    const group = tabItems[index]?.group
+    if (!group) return 0
+    return num(this.orderGroupStatusNumber.find((g) => g && Number(g.groupStatus) === group)?.num)
+  }
+
+  get isFifter(): boolean {
+    return isFifter(this.fifterQuery)
+  }
+
+  get showRewardTip(): boolean {
+    return this.orderRewardStatus && this.vuex_permissionData.includes(REWARD_PERMISSION)
+  }
+
+  get isEmpty(): boolean {
+    return this.itemsList.length === 0 && this.loadingStatus === 'nomore'
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    const tab = Math.floor(num(query.tabsCurrent))
+    this.tabsCurrent = tab > 0 && tab < tabItems.length ? tab : 0
+    this.orderStatus = num(query.orderStatus) || 5
+    this.takeReferenceDay()
+    this.scope.on('add-new-pre-order', () => {
+      this.basicReset()
+      void this.loadData()
+    })
+    const done = await this.loadData()
+    if (done) void this.loadRewardStatus()
+  }
+
+  onShow(): void {
+    this.itemsList = applyOrderHandBacks(this.itemsList as OrderRecord[])
+    applyReplyHandBack(this.itemsList as ReviewRecord[])
+    void this.getOrderStatusNumber()
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    this.basicReset()
+    await this.loadData()
+  }
+
+  async onReachBottom(): Promise<void> {
+    if (this.hasNext) await this.loadData()
+  }
+
+  basicReset(): void {
+    this.generation++
+    this.inFlight = 0
+    this.itemsList = []
+    this.pageNo = 1
+    this.hasNext = true
+  }
+
+  /** The reference day of the presets and calendars: today when the popup opens. */
+  takeReferenceDay(): void {
+    const p = datePresets(dayStart(platform.clock.now()))
+    this.fifterOptions = { ...this.fifterOptions, date: p.meal, finishDate: p.finish }
+    this.minDate = p.minDate
+    this.maxDate = p.maxDate
+  }
+
+  params(): Record<string, unknown> {
+    if (this.tabsCurrent === ALL_TAB) return allTabParams(this.fifterQuery, this.pageNo)
+    if (this.tabsCurrent === REVIEWS_TAB) return { isShopReply: false, isHide: false, pageNo: this.pageNo }
+    return { pageNo: this.pageNo, pageSize: 10, status: this.orderStatus }
+  }
+
+  /** Loads the next page; resolves false after a transport failure. */
+  async loadData(): Promise<boolean> {
+    if (this.inFlight === this.pageNo) return true
+    const gen = this.generation
+    const pageNo = this.pageNo
+    this.inFlight = pageNo
+    this.loadingStatus = 'loading'
+    let reached = true
+    try {
+      const params = this.params()
+      const res = this.tabsCurrent === REVIEWS_TAB ? await getEvaluateList(params) : await getOrderList(params)
+      if (gen !== this.generation) return true
+      if (res?.success && res.result) {
+        const r = res.result
+        const records = Array.isArray(r.records) ? r.records.filter((x) => x && typeof x === 'object') : []
+        this.itemsList.push(...(records as OrderRecord[]))
+        this.pageNo = pageNo + 1
+        this.hasNext = num(r.current) * num(r.size) < num(r.total)
+        this.loadingStatus = this.hasNext ? 'loadmore' : 'nomore'
+      } else {
+        this.loadingStatus = 'nomore'
+      }
+    } catch (err) {
+      reached = false
+      console.error('order list load failed', err, where)
+      if (gen === this.generation) this.loadingStatus = 'nomore'
+    } finally {
+      if (gen === this.generation) this.inFlight = 0
+      platform.ui.stopPullDownRefresh()
+      void this.getOrderStatusNumber()
+    }
+    return reached
+  }
+
+  async getOrderStatusNumber(): Promise<void> {
+    try {
+      const res = await getOrderGroupStatusNumber()
+      if (!res?.success) return
+      this.orderGroupStatusNumber = Array.isArray(res.result) ? res.result : []
+      const reviews = await getEvaluateList({ isShopReply: false, isHide: false })
+      if (reviews?.success && reviews.result) this.evaluateNum = num(reviews.result.total)
+    } catch (err) {
+      console.error('order counts failed', err, where)
+    }
+  }
+
+  async loadRewardStatus(): Promise<void> {
+    try {
+      const res = await getOrderRewardConfigStatus()
+      if (res?.success) this.orderRewardStatus = res.result === true
+    } catch (err) {
+      console.error('reward status failed', err, where)
+    }
+  }
+
+  async selectTab(index: number): Promise<void> {
+    const tab = tabItems[index]
+    if (!tab) return
+    this.tabsCurrent = index
+    this.orderStatus = tab.status
+    this.basicReset()
+    await this.loadData()
+  }
+
+  // --- filter popup ---
+
+  openFilter(): void {
+    this.takeReferenceDay()
+    this.showFilterPopup = true
+  }
+
+  isChosen(field: keyof FifterQuery, value: number | string): boolean {
+    if (field === 'statusList') return this.fifterQuery.statusList.includes(Number(value))
+    return this.fifterQuery[field] === value
+  }
+
+  choose(field: keyof FifterQuery, value: number | string): void {
+    const q = this.fifterQuery
+    switch (field) {
+      case 'statusList': {
+        const code = Number(value)
+        q.statusList = q.statusList.includes(code) ? q.statusList.filter((c) => c !== code) : [...q.statusList, code]
+        return
+      }
+      case 'date':
+        q.date = String(value)
+        q.startTime = ''
+        q.endTime = ''
+        return
+      case 'finishDate':
+        q.finishDate = String(value)
+        q.finishTimeStart = ''
+        q.finishTimeEnd = ''
+        return
+      case 'orderSource':
+      case 'invoiceOpenStatus':
+      case 'customerType':
+        q[field] = Number(value)
+        return
+      default:
+        return
+    }
+  }
+
+  /** Confirmation of a calendar: the first and last chosen days, "yyyy-MM-dd". */
+  confirmCalendar(kind: 'meal' | 'finish', first: string, last: string): void {
+    const q = this.fifterQuery
+    if (kind === 'meal') {
+      q.startTime = first
+      q.endTime = last || first
+      q.date = ''
+      this.showCalendar = false
+    } else {
+      q.finishTimeStart = first
+      q.finishTimeEnd = last || first
+      q.finishDate = ''
+      this.showFinishCalendar = false
+    }
+  }
+
+  async confirmFilter(): Promise<void> {
+    this.basicReset()
+    this.showFilterPopup = false
+    await this.loadData()
+  }
+
+  async resetFilter(): Promise<void> {
+    this.fifterQuery = defaultFifterQuery()
+    await this.confirmFilter()
+  }
+
+  // --- navigation ---
+
+  async toDetail(row: OrderRecord): Promise<void> {
+    await platform.nav.navigateTo(buildUrl(ORDER_DETAIL, { id: row.orderNo ?? '', orderCancelStatus: row.orderCancelStatus ?? '' }))
+  }
+
+  async toSearch(): Promise<void> {
+    await platform.nav.navigateTo(ORDER_SEARCH)
+  }
+
+  async toRewardRules(): Promise<void> {
+    await platform.nav.navigateTo(REWARD_RULES)
+  }
+}

@@ -1,0 +1,83 @@
+import { platform } from '@/platform'
+import { buildUrl } from '@/platform/url'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import { getOrderList } from '@/api/order'
+import type { OrderRecord } from '@/api/types/order'
+import { ORDER_DETAIL } from '../list/index.page'
+
+export const SEARCH_DEBOUNCE_MS = 500
+const where = ' at pages/order/search/index.page.ts'
+
+/** Orders found by table number, phone number or order number. */
+export default class OrderSearchPage extends Page {
+  searchValue = ''
+  itemsList: OrderRecord[] = []
+  pageNo = 1
+  hasNext = true
+  private timer: TimerId = 0
+  /** Generation of the results: a reply for an earlier keyword adds nothing. */
+  private generation = 0
+  private inFlight = 0
+
+  get isEmpty(): boolean {
+    return this.itemsList.length === 0 && this.searchValue !== ''
+  }
+
+  /** Every change of the keyword, and the button, restart the pause. */
+  onInput(value: string): void {
+    this.searchValue = value
+    this.debounce()
+  }
+
+  debounce(): void {
+    if (this.timer) this.scope.clear(this.timer)
+    this.timer = this.scope.timeout(() => {
+      this.timer = 0
+      this.reset()
+      void this.loadData()
+    }, SEARCH_DEBOUNCE_MS)
+  }
+
+  reset(): void {
+    this.generation++
+    this.inFlight = 0
+    this.pageNo = 1
+    this.hasNext = true
+    this.itemsList = []
+  }
+
+  async loadData(): Promise<void> {
+    if (!this.searchValue) {
+      this.reset()
+      return
+    }
+    if (this.inFlight === this.pageNo) return
+    const gen = this.generation
+    const pageNo = this.pageNo
+    this.inFlight = pageNo
+    try {
+      const res = await getOrderList({ pageNo, pageSize: 10, keyWord: this.searchValue })
+      if (gen !== this.generation) return
+      if (res?.success && res.result) {
+        const r = res.result
+        const records = Array.isArray(r.records) ? r.records.filter((x) => x && typeof x === 'object') : []
+        this.itemsList.push(...records)
+        this.pageNo = pageNo + 1
+        this.hasNext = Number(r.current) * Number(r.size) < Number(r.total)
+      }
+    } catch (err) {
+      console.error('order search failed', err, where)
+    } finally {
+      if (gen === this.generation) this.inFlight = 0
+    }
+  }
+
+  async onReachBottom(): Promise<void> {
+    if (this.hasNext) await this.loadData()
+  }
+
+  async toDetail(row: OrderRecord): Promise<void> {
+    await platform.nav.navigateTo(buildUrl(ORDER_DETAIL, { id: row.orderNo ?? '', orderCancelStatus: row.orderCancelStatus ?? '' }))
+  }
+}

@@ -1,0 +1,122 @@
+// The order list in a phone browser against the sandbox: the tab bar's "订单", the workflow
+// tabs with their badges, the "全部" tab filtered by meal date, and the keyword search.
+// Screenshots go to screenshots/ (git-ignored).
+import { mkdirSync } from 'node:fs'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useSandboxApp } from './world'
+import { orderBookOf } from '../../sandbox/orders'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, waitTop } from './harness'
+
+const OWNER = '13800000000'
+const FLAGSHIP = '悦宾楼·旗舰店'
+const LIST = 'pages/order/list/index'
+const SEARCH = 'pages/order/search/index'
+const DETAIL = 'pages/order/detail/index'
+const SHOTS = 'screenshots'
+// Wednesday 2026-03-11, 09:00 in the shop's zone (UTC+8).
+const NOW = new Date(Date.UTC(2026, 2, 11, 1, 0, 0))
+
+const w = useSandboxApp(FLAGSHIP)
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true })
+})
+beforeEach(() => {
+  w.sb.control.clock.fix(NOW.getTime())
+  w.sb.control.reset()
+})
+
+async function onList(): Promise<Page> {
+  const { page } = await w.openPhone()
+  await page.clock.install({ time: NOW })
+  await page.clock.resume()
+  await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
+  await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
+  await page.locator('.ZqbTabbar-bar').getByText('订单', { exact: true }).click()
+  await waitTop(page, LIST)
+  await page.locator('.OrderItem').first().waitFor()
+  return page
+}
+
+const top = (page: Page) => page.locator('.mv-page').last()
+const tableNames = (page: Page) => top(page).locator('.OrderItem-name').allInnerTexts()
+
+describe('order list in a phone browser', () => {
+  it('"订单" opens the list with badges; "待取消" lists the cancellation requests; a card opens the detail', async () => {
+    const page = await onList()
+    await expect.poll(() => top(page).innerText()).toContain('待确认')
+    expect(await tableNames(page)).toEqual(['A05,A06', 'B02', 'B01'])
+    await page.screenshot({ path: `${SHOTS}/orders-list.png` })
+    await top(page).getByText('待取消', { exact: true }).click()
+    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
+    await top(page).locator('.OrderItem').first().click()
+    await waitTop(page, DETAIL)
+    const t = await topPage(page)
+    expect(t.options.orderCancelStatus).toBe('2')
+    expect(t.options.id).toMatch(/\d/)
+  })
+
+  it('"全部" filtered "今天" lists only today\'s meals', async () => {
+    const page = await onList()
+    await top(page).getByText('全部', { exact: true }).click()
+    await top(page).getByText('筛选').click()
+    const popup = page.locator('.OrderList-popup')
+    await popup.waitFor()
+    await popup.locator('.OrderList-section', { hasText: '按用餐时间选择' }).getByText('今天', { exact: true }).click()
+    await page.screenshot({ path: `${SHOTS}/orders-filter.png` })
+    const sent = page.waitForRequest((r) => r.url().includes('/order_new/list') && r.url().includes('mealTimeTypeDateStart=2026-03-11'))
+    await popup.getByText('确定', { exact: true }).click()
+    await sent
+    await expect.poll(() => top(page).locator('.OrderItem-time').allInnerTexts()).not.toHaveLength(0)
+    const times = await top(page).locator('.OrderItem-time').allInnerTexts()
+    expect(times.every((x) => x.startsWith('2026-03-11'))).toBe(true)
+  })
+
+  it('the search finds an order by its table number', async () => {
+    const page = await onList()
+    await top(page).locator('.OrderList-search .go').click()
+    await waitTop(page, SEARCH)
+    await top(page).locator('input[type=search]').fill('菊苑')
+    await expect.poll(() => tableNames(page)).toEqual(['菊苑'])
+    await page.screenshot({ path: `${SHOTS}/orders-search.png` })
+  })
+
+  it('"待取消" → "同意取消" with 12.3: the sandbox holds 12.30 and the row is gone', async () => {
+    const page = await onList()
+    await top(page).getByText('待取消', { exact: true }).click()
+    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
+    await top(page).locator('.OrderItem', { hasText: 'A12' }).click()
+    await waitTop(page, DETAIL)
+    const bar = top(page).locator('.bar[data-bar=cancel]')
+    await bar.waitFor()
+    await page.screenshot({ path: `${SHOTS}/orders-detail.png` })
+    await bar.getByText('同意取消', { exact: true }).click()
+    const popup = page.locator('.OrderDetail-refund:visible')
+    await popup.locator('input').fill('12.3')
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: `${SHOTS}/orders-refund.png` })
+    await popup.getByText('同意取消', { exact: true }).click()
+    await waitTop(page, LIST)
+    await expect.poll(() => tableNames(page)).toEqual(['A13'])
+    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A12')!
+    expect(order.agreedRefund).toBe('12.30')
+  })
+
+  it('"审核退菜" → "打印退菜单" → "同意修改": no approval bar left', async () => {
+    const page = await onList()
+    await top(page).getByText('全部', { exact: true }).click()
+    await top(page).locator('.OrderItem', { hasText: 'A01' }).click()
+    await waitTop(page, DETAIL)
+    await top(page).locator('.bar[data-bar=audit]').getByText('审核退菜').click()
+    await waitTop(page, 'pages/order/auditing/index')
+    await expect.poll(() => top(page).locator('.Auditing-bar .count').innerText()).toBe('被退菜数量：3')
+    await top(page).getByText('打印退菜单').click()
+    await page.screenshot({ path: `${SHOTS}/orders-auditing.png` })
+    await top(page).getByText('同意修改', { exact: true }).click()
+    await waitTop(page, DETAIL)
+    await top(page).locator('.bar[data-bar=invoice]').waitFor()
+    expect(await top(page).locator('.bar[data-bar=audit]').count()).toBe(0)
+    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A01')!
+    expect(order.lastAudit).toMatchObject({ mode: 4, approve: true, isPrint: true })
+  })
+})
