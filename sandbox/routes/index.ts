@@ -16,6 +16,7 @@ import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
+import { soldoutRoutes } from './soldout'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -34,6 +35,7 @@ const tables: RouteTable[] = [
   layoutRoutes,
   accountRoutes,
   walletRoutes,
+  soldoutRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
