@@ -1,5 +1,5 @@
 // Store setup in a phone browser: dining areas added, renamed, moved and deleted, with the
-// sandbox keeping the new order.
+// sandbox keeping the new order; a dish put on the sold-out list, its count changed, restored.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
@@ -8,6 +8,7 @@ import { loginByPassword, waitToast, waitTop, LOGIN_ROUTE } from './harness'
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
 const AREA_LIST = 'pages/settings/area/list'
+const SOLD_OUT = 'pages/settings/sold-out/list'
 
 const w = useSandboxApp(FLAGSHIP)
 
@@ -71,5 +72,37 @@ describe('dining area journeys', () => {
     await page.locator('.ZqbModal-card:visible', { hasText: '是否删除所选项' }).locator('.ZqbModal-confirm').click()
     await expect.poll(shown).toEqual(before)
     expect(serverOrder()).toEqual(before)
+  })
+
+  it('商品估清: adds a dish with count 0, changes its count, restores it', async () => {
+    const page = await openApp()
+    await go(page, SOLD_OUT)
+    await waitTop(page, SOLD_OUT)
+    await expect.poll(() => top(page).locator('.groups .group').first().innerText()).toBe('全部')
+    const row = top(page).locator('.SoldOutDishItem', { hasText: '宫保' })
+    await expect.poll(() => row.count()).toBe(0)
+
+    await top(page).locator('.bottom .main').click()
+    const sheet = page.locator('.add-sheet')
+    await sheet.locator('.name-input').click()
+    await sheet.locator('.name-input').pressSequentially('宫保')
+    await sheet.locator('.match', { hasText: '宫保' }).first().click()
+    await sheet.locator('.submit').click()
+    await expect.poll(() => row.locator('.left-count').innerText()).toBe('余0份')
+
+    await row.locator('.change').click()
+    const change = page.locator('.change-sheet')
+    await change.locator('.count-input').fill('5')
+    await change.locator('.submit').click()
+    await expect.poll(() => row.locator('.left-count').innerText()).toBe('余5份')
+    const dish = () => w.sb.control.state.data.dishes.find((d) => d.shopId === w.shopId && d.dishName.includes('宫保'))!
+    expect([dish().sellOutDish, dish().surplusNum]).toEqual([1, 5])
+
+    await top(page).locator('button.ZqbSetupNav-action').click()
+    await row.locator('.reset').click()
+    await page.locator('.ZqbModal-card:visible', { hasText: '的沽清?' }).locator('.ZqbModal-confirm').click()
+    await waitToast(page, '恢复成功')
+    await expect.poll(() => row.count()).toBe(0)
+    expect(dish().sellOutDish).toBe(0)
   })
 })
