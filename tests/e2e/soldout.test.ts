@@ -105,4 +105,15 @@ describe('dining area journeys', () => {
     await expect.poll(() => row.count()).toBe(0)
     expect(dish().sellOutDish).toBe(0)
   })
+
+  it('估清搜索: the keyword is highlighted in the found name', async () => {
+    const page = await openApp()
+    await go(page, SOLD_OUT)
+    await waitTop(page, SOLD_OUT)
+    await top(page).locator('button.search').click()
+    await waitTop(page, 'pages/settings/sold-out/search')
+    await top(page).locator('.keyword').pressSequentially('土豆')
+    const row = top(page).locator('.SoldOutDishItem', { hasText: '酸辣土豆丝' })
+    await expect.poll(() => row.locator('.hit').innerText()).toBe('土豆')
+  })
 })

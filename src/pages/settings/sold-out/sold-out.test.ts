@@ -16,9 +16,11 @@ vi.mock('@/api/table', () => ({
 
 import * as api from '@/api/table'
 import SettingsSoldOutList from './list.page'
+import SettingsSoldOutSearch, { getHighlight } from './search.page'
 import { parseCount, unitOf } from './soldOut'
 
 const LIST = 'pages/settings/sold-out/list'
+const SEARCH = 'pages/settings/sold-out/search'
 class Plain extends PageBase {}
 const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
 
@@ -35,7 +37,7 @@ function deferred<T>() {
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  p = createMemoryPlatform({ pages: { home: Plain, [LIST]: SettingsSoldOutList } })
+  p = createMemoryPlatform({ pages: { home: Plain, [LIST]: SettingsSoldOutList, [SEARCH]: SettingsSoldOutSearch } })
   initStore()
   setStore('vuex_token', 't')
   setStore('vuex_shopId', 'S1')
@@ -161,5 +163,55 @@ describe('counts and units', () => {
   })
   it('an empty unit reads 份', () => {
     expect([unitOf(''), unitOf(undefined), unitOf('斤')]).toEqual(['份', '份', '斤'])
+  })
+})
+
+describe('sold-out search', () => {
+  async function openSearch(editing: string): Promise<SettingsSoldOutSearch> {
+    await p.nav.navigateTo(`/${SEARCH}?isEditing=${editing}`)
+    await flushPromises()
+    return p.nav.stack[p.nav.stack.length - 1].page as unknown as SettingsSoldOutSearch
+  }
+
+  it('restore mode from the query; keys 100 ms apart search once, 500 ms after the last, page 1 only', async () => {
+    const s = await openSearch('true')
+    expect([s.isEditing, api.getSoldOutList]).toEqual([true, expect.anything()])
+    expect(api.getSoldOutList).not.toHaveBeenCalled()
+    s.onChange('宫')
+    await p.clock.advanceAsync(100)
+    s.onChange('宫保')
+    await p.clock.advanceAsync(499)
+    expect(api.getSoldOutList).not.toHaveBeenCalled()
+    await p.clock.advanceAsync(1)
+    expect(vi.mocked(api.getSoldOutList).mock.calls.map((c) => c[0])).toEqual([{ pageNo: 1, shopId: 'S1', search: '宫保' }])
+    await flushPromises()
+    expect(s.itemsList).toHaveLength(6)
+    s.onChange('  ')
+    await p.clock.advanceAsync(600)
+    expect([s.itemsList.length, vi.mocked(api.getSoldOutList).mock.calls.length]).toEqual([6, 1])
+  })
+
+  it.each([
+    ['宫保宫保鸡', '宫保', { before: '', hit: '宫保', after: '宫保鸡' }],
+    ['鸡丁', '宫', { before: '鸡丁', hit: '', after: '' }],
+    ['<img src=x onerror=alert(1)>', 'img', { before: '<', hit: 'img', after: ' src=x onerror=alert(1)>' }],
+  ])('highlights %j for %j at its first occurrence only', (name, keyword, want) => {
+    expect(getHighlight(name, keyword)).toEqual(want)
+  })
+
+  it('the change popup refuses an empty count and keeps its text after a change; restore needs no dialog', async () => {
+    const s = await openSearch('false')
+    s.onChange('菜')
+    await p.clock.advanceAsync(500)
+    await flushPromises()
+    s.onAmountChange(s.itemsList[0])
+    await s.submitChange()
+    expect(toasts()).toEqual(['请输入可售数量'])
+    s.changeCount = '4'
+    await s.submitChange()
+    expect([s.itemsList[0].surplusNum, s.changeCount, s.showChange]).toEqual([4, '4', false])
+    await s.onResetSoldOut(s.itemsList[0])
+    expect(api.deleteSoltOutDish).toHaveBeenCalledWith({ id: 'E1' })
+    expect(s.itemsList[0].id).toBe('E2')
   })
 })
