@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestSandbox, type TestSandbox } from './test-helpers'
+import { layoutOf } from './layout'
 
 let t: TestSandbox
 let token = ''
@@ -62,5 +63,20 @@ describe('sold-out entries', () => {
     const hot = groups.find((g: { dishGroupName: string }) => g.dishGroupName === '热菜')
     const inHot = (await soldOut({ dishGroupId: hot.id })).records.map((r: { dishName: string }) => r.dishName)
     expect(inHot).toEqual(expect.arrayContaining(['酸辣土豆丝', '干锅花菜']))
+  })
+})
+
+describe('booth types', () => {
+  it('lists in pages; deletes a type no booth uses, refuses one in use', async () => {
+    const T = '/wlq-diningtable/shop/dining_table/diningTableType'
+    const all = (await call('GET', `${T}/list`, { query: { pageNo: '1', pageSize: '9999' } })).result
+    expect(all.records.length).toBe(all.total)
+    const used = new Set([...layoutOf(t.sandbox.control.state).extras.values()].map((e) => String(e.diningTableTypeId ?? '')))
+    const inUse = all.records.find((r: { id: string }) => used.has(r.id))
+    const free = all.records.find((r: { id: string }) => !used.has(r.id))
+    expect([!!inUse, !!free]).toEqual([true, true])
+    expect((await call('DELETE', `${T}/deleteBatch`, { query: { ids: inUse.id } })).success).toBe(false)
+    expect((await call('DELETE', `${T}/deleteBatch`, { query: { ids: free.id } })).success).toBe(true)
+    expect((await call('GET', `${T}/list`, { query: { pageNo: '1', pageSize: '9999' } })).result.total).toBe(all.total - 1)
   })
 })

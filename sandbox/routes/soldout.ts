@@ -4,6 +4,7 @@
 
 import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
 import type { Dish } from '../model'
+import { layoutOf } from '../layout'
 
 const BASE = '/wlq-diningtable/shop/dining_table'
 
@@ -32,6 +33,22 @@ function restore(d: Dish): void {
 }
 
 export const soldoutRoutes: RouteTable = {
+  [`GET ${BASE}/diningTableType/list`]: (ctx) => {
+    const rows = layoutOf(ctx.state).boothTypes.filter((t) => t.shopId === shopOf(ctx)).map(({ shopId: _s, ...t }) => t)
+    return ok(pageOf(rows, ctx.args.pageNo, ctx.args.pageSize))
+  },
+
+  [`DELETE ${BASE}/diningTableType/deleteBatch`]: (ctx) => {
+    const ids = idList(ctx.args.ids)
+    if (!ids.length) return fail('请选择要删除的卡座类型')
+    const l = layoutOf(ctx.state)
+    const shopId = shopOf(ctx)
+    const used = [...l.extras.values()].some((e) => ids.includes(String(e.diningTableTypeId ?? '')))
+    if (used) return fail('卡座类型已被卡座使用，不能删除')
+    l.boothTypes = l.boothTypes.filter((t) => !(t.shopId === shopId && ids.includes(t.id)))
+    return ok(null, '删除成功')
+  },
+
   [`GET ${DISH}/shopDishGroup/list`]: (ctx) =>
     ok(ctx.state.data.dishGroups.filter((g) => g.shopId === shopOf(ctx)).sort((a, b) => a.sort - b.sort)
       .map((g) => ({ id: g.dishGroupId, dishGroupName: g.dishGroupName }))),

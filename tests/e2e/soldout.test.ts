@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { loginByPassword, waitToast, waitTop, LOGIN_ROUTE } from './harness'
+import { layoutOf } from '../../sandbox/layout'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -115,5 +116,24 @@ describe('dining area journeys', () => {
     await top(page).locator('.keyword').pressSequentially('土豆')
     const row = top(page).locator('.SoldOutDishItem', { hasText: '酸辣土豆丝' })
     await expect.poll(() => row.locator('.hit').innerText()).toBe('土豆')
+  })
+
+  it('卡座类型管理: lists the types with their capacities and deletes one no booth uses', async () => {
+    const page = await openApp()
+    await go(page, 'pages/settings/booth/category/list')
+    await waitTop(page, 'pages/settings/booth/category/list')
+    const types = () => layoutOf(w.sb.control.state).boothTypes.filter((t) => t.shopId === w.shopId)
+    const used = new Set([...layoutOf(w.sb.control.state).extras.values()].map((e) => String(e.diningTableTypeId ?? '')))
+    const free = types().find((t) => !used.has(t.id))!
+    const rows = top(page).locator('.rows .row')
+    await expect.poll(() => rows.count()).toBe(types().length)
+    const row = rows.filter({ hasText: free.name })
+    expect(await row.locator('.col-cap').innerText()).toBe(`${free.leastNumber}-${free.maxNumber}人`)
+    await top(page).locator('button.ZqbSetupNav-action').click()
+    await row.locator('.van-checkbox').click()
+    await top(page).locator('.ZqbManageBar-delete').click()
+    await page.locator('.ZqbModal-card:visible', { hasText: '是否删除所选项' }).locator('.ZqbModal-confirm').click()
+    await expect.poll(() => rows.filter({ hasText: free.name }).count()).toBe(0)
+    expect(types().some((t) => t.id === free.id)).toBe(false)
   })
 })
