@@ -19,6 +19,7 @@ import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
+import { soldoutRoutes } from './soldout'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -40,6 +41,7 @@ const tables: RouteTable[] = [
   accountRoutes,
   orderRoutes,
   walletRoutes,
+  soldoutRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

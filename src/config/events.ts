@@ -89,6 +89,8 @@ export interface AppEvents {
   'refresh-booth-data': void
   /** A table QR code was unbound: the open booth edit page reads its booth again. */
   'update-booth-detail': void
+  /** A booth type was saved: the open booth type list reloads. */
+  'update-booth-list': void
 
   // --- onboarding ---
 

@@ -1,0 +1,142 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { deleteAreaBatch, getShopDiningAreaList, postNewAreaData, updateAreaData, updateAreaOrder } from '@/api/layout'
+import { ManageMode } from '@/utils/manageMode'
+import { idText } from '@/utils/setupPicker'
+
+export interface AreaRow {
+  id?: string | number
+  name?: string
+  [key: string]: unknown
+}
+
+export type AreaDialogMode = 'new' | 'edit'
+
+/** The shop's dining areas in the server's order: add, rename, move by one place, batch delete. */
+export default class SettingsAreaList extends Page {
+  rows: AreaRow[] = []
+  manage = new ManageMode()
+  showDialog = false
+  mode: AreaDialogMode = 'new'
+  /** Lives until an add or a rename succeeds; opening, cancelling and failures keep it. */
+  input = ''
+  editing: AreaRow | null = null
+  saving = false
+  /** Moves in flight, by the pair they name; each pair is sent once at a time. */
+  private moving = new Set<string>()
+  private loadSeq = 0
+
+  onLoad(): void {
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const mine = ++this.loadSeq
+    try {
+      const res = await getShopDiningAreaList()
+      if (mine !== this.loadSeq || !res.success) return
+      this.rows = Array.isArray(res.result) ? (res.result as AreaRow[]) : []
+    } catch {
+      // the rows stay as they were
+    }
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      await this.loadData()
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  toggleManage(): void {
+    this.manage.toggle()
+  }
+
+  openAdd(): void {
+    this.mode = 'new'
+    this.editing = null
+    this.showDialog = true
+  }
+
+  openEdit(row: AreaRow): void {
+    if (this.manage.isMange) return
+    this.mode = 'edit'
+    this.editing = { ...row }
+    this.showDialog = true
+  }
+
+  onCancel(): void {
+    this.showDialog = false
+  }
+
+  async onConfirm(): Promise<void> {
+    if (this.saving) return
+    const name = this.input
+    if (!name) {
+      platform.ui.showToast({ title: '请输入区域名称！', icon: 'none' })
+      return
+    }
+    this.saving = true
+    try {
+      if (this.mode === 'new') {
+        const res = await postNewAreaData({ name })
+        if (res.success) {
+          this.input = ''
+          void this.loadData()
+        }
+      } else {
+        const id = idText(this.editing?.id)
+        const res = await updateAreaData({ id, name })
+        if (res.success) {
+          const row = this.rows.find((r) => idText(r.id) === id)
+          if (row) row.name = name
+          this.input = ''
+        }
+      }
+    } catch {
+      // the request layer has shown why; the text stays for another try
+    } finally {
+      this.saving = false
+      this.showDialog = false
+    }
+  }
+
+  /** Swaps the two areas by id in the rows as they stand when the reply arrives. */
+  async move(index: number, dir: 1 | -1): Promise<void> {
+    const a = this.rows[index]
+    const b = this.rows[index + dir]
+    if (!a || !b) return
+    const id1 = idText(a.id)
+    const id2 = idText(b.id)
+    const key = [id1, id2].sort().join(',')
+    if (this.moving.has(key)) return
+    this.moving.add(key)
+    try {
+      const res = await updateAreaOrder({ id1, id2 })
+      if (!res.success) return
+      const i = this.rows.findIndex((r) => idText(r.id) === id1)
+      const j = this.rows.findIndex((r) => idText(r.id) === id2)
+      if (i < 0 || j < 0) return
+      const next = this.rows.slice()
+      ;[next[i], next[j]] = [next[j]!, next[i]!]
+      this.rows = next
+    } catch {
+      // nothing changes
+    } finally {
+      this.moving.delete(key)
+    }
+  }
+
+  async onDelete(): Promise<void> {
+    const done = await this.manage.onDelete(this.rows, (ids) => deleteAreaBatch({ ids }))
+    if (done) {
+      this.rows = []
+      await this.loadData()
+    }
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+}

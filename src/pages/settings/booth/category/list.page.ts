@@ -1,0 +1,91 @@
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { deleteSeatTypeBatch, getBoothCategoryList } from '@/api/layout'
+import { imageSizeSwitch } from '@/utils/images'
+import { ManageMode } from '@/utils/manageMode'
+import { PagedList, type FetchedPage } from '@/utils/pagedList'
+import { idText } from '@/utils/setupPicker'
+
+export const BOOTH_TYPE_FORM = '/pages/settings/booth/category/add'
+// Every type on one page.
+const PAGE_SIZE = 9999
+
+export interface BoothTypeRow {
+  id?: string | number
+  name?: string
+  headImg?: string
+  leastNumber?: number | null
+  maxNumber?: number | null
+  [key: string]: unknown
+}
+
+/** The thumbnail: the first photo, the small variant for the app's own uploads. */
+export function thumbOf(headImg: unknown): string {
+  const first = typeof headImg === 'string' ? headImg.split(',')[0] ?? '' : ''
+  return first.includes('/merchant/table/') ? imageSizeSwitch(first) : first
+}
+
+const numText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The booth types with manage mode and batch delete. */
+export default class SettingsBoothCategoryList extends Page {
+  list = new PagedList<BoothTypeRow>()
+  manage = new ManageMode()
+
+  get itemsList(): BoothTypeRow[] {
+    return this.list.itemsList
+  }
+
+  onLoad(): void {
+    this.scope.on('update-booth-list', () => void this.reload())
+    void this.reload()
+  }
+
+  async fetchPage(pageNo: number): Promise<FetchedPage<BoothTypeRow> | null> {
+    const res = await getBoothCategoryList({ pageNo, pageSize: PAGE_SIZE })
+    if (!res.success || !res.result) return null
+    const r = res.result
+    return { rows: Array.isArray(r.records) ? (r.records as BoothTypeRow[]) : [], hasNext: Number(r.current) * Number(r.size) < Number(r.total) }
+  }
+
+  reload(): Promise<void> {
+    return this.list.reload((n) => this.fetchPage(n))
+  }
+
+  onPullDownRefresh(): Promise<void> {
+    return this.list.pullDown((n) => this.fetchPage(n))
+  }
+
+  onReachBottom(): Promise<void> {
+    return this.list.reachBottom((n) => this.fetchPage(n))
+  }
+
+  toggleManage(): void {
+    this.manage.toggle()
+  }
+
+  async onDelete(): Promise<void> {
+    if (await this.manage.onDelete(this.itemsList, (ids) => deleteSeatTypeBatch({ ids }))) await this.reload()
+  }
+
+  onOpen(row: BoothTypeRow): void {
+    if (this.manage.isMange) return
+    void platform.nav.navigateTo(buildUrl(BOOTH_TYPE_FORM, { id: idText(row.id) }))
+  }
+
+  onAdd(): void {
+    void platform.nav.navigateTo(BOOTH_TYPE_FORM)
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+
+  thumb(row: BoothTypeRow): string {
+    return thumbOf(row.headImg)
+  }
+
+  capacity(row: BoothTypeRow): string {
+    return `${numText(row.leastNumber)}-${numText(row.maxNumber)}人`
+  }
+}

@@ -1,0 +1,275 @@
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { store } from '@/store'
+import { addSoldOutDish, deleteAllSoldOutDish, deleteSoltOutDish, getDishClass, getDishSearchList, getSoldOutList, postEditSoldOutDish } from '@/api/table'
+import type { DishSearchRow } from '@/api/types/dish'
+import { PagedList, type FetchedPage } from '@/utils/pagedList'
+import { idText } from '@/utils/setupPicker'
+import { parseCount, SEARCH_ROUTE, type SoldOutRecord } from './soldOut'
+
+const PAGE_SIZE = 6
+
+export interface GroupOption {
+  id: string
+  dishGroupName: string
+}
+
+const shopId = () => String(store.state.vuex_shopId ?? '')
+
+/** The sold-out list by dish group: add a dish, change a count, restore one or all shown. */
+export default class SettingsSoldOutList extends Page {
+  isEditing = false
+  groups: GroupOption[] = []
+  selectedCateId = ''
+  list = new PagedList<SoldOutRecord>()
+  showAdd = false
+  addForm = { name: '', dishId: '', count: '', unit: '' }
+  matches: DishSearchRow[] = []
+  showMatches = false
+  adding = false
+  changing: SoldOutRecord | null = null
+  changeCount = ''
+  showChange = false
+  changeBusy = false
+  restoring: SoldOutRecord | null = null
+  showRestore = false
+  showRestoreAll = false
+  restoreBusy = false
+  private matchSeq = 0
+  private groupSeq = 0
+  /** A tapped match wins over the pick made when the field loses focus. */
+  private tapped = false
+
+  get soldOutList(): SoldOutRecord[] {
+    return this.list.itemsList
+  }
+
+  onLoad(): void {
+    void this.loadData()
+  }
+
+  async loadGroups(): Promise<void> {
+    const mine = ++this.groupSeq
+    try {
+      const res = await getDishClass({ shopId: shopId() })
+      if (mine !== this.groupSeq || !res.success || !Array.isArray(res.result)) return
+      this.groups = [{ id: '', dishGroupName: '全部' }, ...res.result.map((g) => ({ id: idText(g.id), dishGroupName: idText(g.dishGroupName) }))]
+    } catch {
+      // the side bar stays as it was
+    }
+  }
+
+  async fetchPage(pageNo: number): Promise<FetchedPage<SoldOutRecord> | null> {
+    const res = await getSoldOutList({ pageNo, pageSize: PAGE_SIZE, dishGroupId: this.selectedCateId, shopId: shopId() })
+    if (!res.success || !res.result) return null
+    const r = res.result
+    const rows = Array.isArray(r.records) ? (r.records as SoldOutRecord[]) : []
+    return { rows, hasNext: Number(r.current) * Number(r.size) < Number(r.total) }
+  }
+
+  async loadData(): Promise<void> {
+    await this.loadGroups()
+    await this.list.loadData((n) => this.fetchPage(n))
+  }
+
+  loadFirst(): Promise<void> {
+    return this.list.reload((n) => this.fetchPage(n))
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    this.list.reset()
+    this.groups = []
+    try {
+      await this.loadData()
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  async onReachBottom(): Promise<void> {
+    if (!this.list.hasNext || this.list.loading) return
+    await this.loadData()
+  }
+
+  selectGroup(id: string): Promise<void> {
+    this.selectedCateId = id
+    return this.loadFirst()
+  }
+
+  toggleEditing(): void {
+    this.isEditing = !this.isEditing
+  }
+
+  openSearch(): void {
+    void platform.nav.navigateTo(buildUrl(SEARCH_ROUTE, { isEditing: String(this.isEditing) }))
+  }
+
+  // --- adding ---
+  private clearAdd(): void {
+    this.addForm = { name: '', dishId: '', count: '', unit: '' }
+  }
+
+  openAdd(): void {
+    this.clearAdd()
+    this.matches = []
+    this.showAdd = true
+  }
+
+  closeAdd(): void {
+    this.clearAdd()
+    this.showAdd = false
+  }
+
+  /** Every change of the name asks for matches; only the newest reply counts. */
+  async onNameInput(text: string): Promise<void> {
+    this.addForm.name = text
+    const mine = ++this.matchSeq
+    try {
+      const res = await getDishSearchList({ shopId: shopId(), search: text })
+      if (mine !== this.matchSeq || !res.success) return
+      this.matches = Array.isArray(res.result) ? res.result : []
+    } catch {
+      // the matches stay as they were
+    }
+  }
+
+  onNameFocus(): void {
+    this.tapped = false
+    this.showMatches = true
+  }
+
+  pickMatch(m: DishSearchRow): void {
+    this.tapped = true
+    this.addForm = { ...this.addForm, name: idText(m.dishName), dishId: idText(m.id), unit: idText(m.unit) }
+    this.showMatches = false
+  }
+
+  onNameBlur(): void {
+    this.showMatches = false
+    if (this.tapped || !this.addForm.name) return
+    const first = this.matches[0]
+    if (first) this.addForm = { ...this.addForm, name: idText(first.dishName), dishId: idText(first.id), unit: idText(first.unit) }
+  }
+
+  async submitAdd(): Promise<void> {
+    if (this.adding) return
+    const n = parseCount(this.addForm.count, 0)
+    if (n === null) {
+      platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
+      return
+    }
+    this.adding = true
+    try {
+      const res = await addSoldOutDish({ dishId: this.addForm.dishId, shopId: shopId(), sellOutNum: n, unit: this.addForm.unit })
+      if (!res.success) return
+      this.clearAdd()
+      this.showAdd = false
+      await this.loadFirst()
+    } catch {
+      // the popup stays with its input
+    } finally {
+      this.adding = false
+    }
+  }
+
+  // --- changing a count ---
+  onAmountChange(row: SoldOutRecord): void {
+    this.changing = row
+    this.showChange = true
+  }
+
+  closeChange(): void {
+    this.showChange = false
+  }
+
+  async submitChange(): Promise<void> {
+    const row = this.changing
+    if (!row || this.changeBusy) return
+    const n = parseCount(this.changeCount, null)
+    if (n === null) {
+      platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
+      return
+    }
+    this.changeBusy = true
+    try {
+      const id = idText(row.id)
+      const res = await postEditSoldOutDish({ id, sellOutNum: n, shopId: shopId() })
+      if (!res.success) return
+      this.showChange = false
+      platform.ui.showToast({ title: res.message || '修改成功', icon: 'success' })
+      const shown = this.soldOutList.find((r) => idText(r.id) === id)
+      if (shown) shown.surplusNum = n
+      this.changeCount = ''
+    } catch {
+      // the popup stays with its input
+    } finally {
+      this.changeBusy = false
+    }
+  }
+
+  // --- restoring ---
+  get restoreText(): string {
+    return `确认恢复${this.restoring?.dishName ?? ''}的沽清?`
+  }
+
+  onResetSoldOut(row: SoldOutRecord): void {
+    this.restoring = row
+    this.showRestore = true
+  }
+
+  closeRestore(): void {
+    this.showRestore = false
+  }
+
+  async confirmRestore(): Promise<void> {
+    const row = this.restoring
+    if (!row || this.restoreBusy) return
+    this.restoreBusy = true
+    try {
+      const id = idText(row.id)
+      const res = await deleteSoltOutDish({ id })
+      if (!res.success) return
+      this.list.itemsList = this.soldOutList.filter((r) => idText(r.id) !== id)
+      platform.ui.showToast({ title: '恢复成功', icon: 'success' })
+      this.showRestore = false
+    } catch {
+      // the dialog stays
+    } finally {
+      this.restoreBusy = false
+    }
+  }
+
+  openRestoreAll(): void {
+    this.showRestoreAll = true
+  }
+
+  closeRestoreAll(): void {
+    this.showRestoreAll = false
+  }
+
+  /** Restores the entries shown; with none shown nothing is sent. */
+  async confirmRestoreAll(): Promise<void> {
+    if (this.restoreBusy) return
+    const ids = this.soldOutList.map((r) => idText(r.id)).filter(Boolean)
+    if (!ids.length) {
+      this.showRestoreAll = false
+      return
+    }
+    this.restoreBusy = true
+    try {
+      const res = await deleteAllSoldOutDish({ ids: ids.join(',') })
+      if (!res.success) return
+      this.list.itemsList = []
+      this.showRestoreAll = false
+      platform.ui.showToast({ title: '全部恢复成功', icon: 'success' })
+    } catch {
+      // the dialog stays
+    } finally {
+      this.restoreBusy = false
+    }
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+}
