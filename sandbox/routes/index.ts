@@ -11,6 +11,7 @@ import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from '
 import { printingRoutes } from './printing'
 import { speakerRoutes } from './speakers'
 import { reservationRoutes } from './reservations'
+import { reservedRoutes } from './reserved'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
@@ -28,6 +29,7 @@ const tables: RouteTable[] = [
   tableDetailRoutes,
   noticeRoutes,
   reservationRoutes,
+  reservedRoutes,
   orderingRoutes,
   accountRoutes,
 ]
