@@ -66,7 +66,8 @@ export function needsCode(o: Order, isScanCode: unknown): boolean {
   return Number(isScanCode) !== 1 && Number(o.orderType) === 0 && Number(o.shopSettlementMethod) !== 5
 }
 
-export const SOURCE_ICONS: Record<string, string> = { 客户预订: '👤', 店员代订: '🧑‍🍳', 客户实时: '⚡', 店员实时: '⚡' }
+/** Vant icon names per source text; the last two share one. */
+export const SOURCE_ICONS: Record<string, string> = { 客户预订: 'user-o', 店员代订: 'manager-o', 客户实时: 'clock-o', 店员实时: 'clock-o' }
 
 interface OpenRequest {
   isWaitCall?: 0 | 1
@@ -275,7 +276,8 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
       if (!res.success) return toast(res.message)
       this.showCancelOrderModal = false
       toast('取消成功')
-      this.scope.timeout(() => void platform.nav.reLaunch('/pages/index/index'), RELAUNCH_MS)
+      // Not tied to this view: the table's push of its new state may replace the view before then.
+      platform.clock.setTimeout(() => void platform.nav.reLaunch('/pages/index/index'), RELAUNCH_MS)
     } catch (err) {
       log('cancelling failed', err)
     } finally {
