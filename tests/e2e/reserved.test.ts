@@ -10,6 +10,7 @@ import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, until, waitToast, waitTop } 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
 const DETAIL = 'pages/table/detail/index'
+const LIST = 'pages/table/detail/list'
 
 const w = useSandboxApp(FLAGSHIP)
 
@@ -77,5 +78,36 @@ describe('reserved table in a phone browser', () => {
     await waitTop(page, FLOOR_ROUTE)
     expect(w.sb.control.state.data.reservations.some((r) => r.status === 'booked' && r.diningTableIds.includes(tableId('A08')))).toBe(false)
     await until(async () => (await tile(page, 'A08').getAttribute('class'))?.includes('is-green') ?? false, 'A08 to show idle')
+  })
+
+  it('a walk-in opened from the list of an idle table', async () => {
+    const page = await onFloor()
+    await tile(page, 'A04').click()
+    await waitTop(page, LIST)
+    const free = page.locator('.TableDetailOrderList-card').filter({ hasText: '空闲中' })
+    await free.waitFor()
+    await expect(free.locator('.TableDetailOrderList-name').textContent()).resolves.toBe('当前')
+    await page.screenshot({ path: 'screenshots/reserved-list-free.png' })
+    await free.getByRole('button', { name: '开台' }).click()
+    const dialog = page.locator('.ZqbOpenTable')
+    await dialog.locator('input').fill('3')
+    await dialog.getByRole('button', { name: '确认开台' }).click()
+    await waitTop(page, DETAIL)
+    await until(() => runningOrder('A04')?.peopleNumber === 3, 'A04 to be opened for 3')
+  })
+
+  it('a block set by staff is lifted from the list', async () => {
+    const page = await onFloor()
+    await tile(page, 'K03').click()
+    await waitTop(page, LIST)
+    const card = page.locator('.TableDetailOrderList-card').filter({ hasText: '店员设置' })
+    await card.waitFor()
+    await expect(card.textContent()).resolves.toContain('设置人:')
+    await page.screenshot({ path: 'screenshots/reserved-list-block.png' })
+    await card.getByRole('button', { name: '取消被预定' }).click()
+    await page.locator('.ZqbModal-confirm:visible').click()
+    await waitToast(page, '取消成功')
+    expect(w.sb.control.state.data.reservations.some((r) => r.status === 'booked' && r.diningTableIds.includes(tableId('K03')))).toBe(false)
+    await until(async () => (await page.locator('.TableDetailOrderList-card', { hasText: '店员设置' }).count()) === 0, 'the block to leave the list')
   })
 })
