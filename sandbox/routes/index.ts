@@ -9,12 +9,14 @@ import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { layoutRoutes } from './layout'
 import { speakerRoutes } from './speakers'
 import { reservationRoutes } from './reservations'
 import { reservedRoutes } from './reserved'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
+import { walletRoutes } from './wallet'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -31,7 +33,9 @@ const tables: RouteTable[] = [
   reservationRoutes,
   reservedRoutes,
   orderingRoutes,
+  layoutRoutes,
   accountRoutes,
+  walletRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
