@@ -67,7 +67,7 @@ export function needsCode(o: Order, isScanCode: unknown): boolean {
 }
 
 /** Vant icon names per source text; the last two share one. */
-export const SOURCE_ICONS: Record<string, string> = { 客户预订: 'user-o', 店员代订: 'manager-o', 客户实时: 'clock-o', 店员实时: 'clock-o' }
+export const SOURCE_ICONS: Record<string, string> = { 客户预订: 'user-circle-o', 店员代订: 'service-o', 客户实时: 'clock-o', 店员实时: 'clock-o' }
 
 interface OpenRequest {
   isWaitCall?: 0 | 1
