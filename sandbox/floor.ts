@@ -4,6 +4,7 @@
 import { formatDate } from './clock'
 import { currentMeal } from './meal'
 import type { Order, Reservation, SandboxData, Shop, Table } from './model'
+import { orderIdOf } from './reservations'
 
 export interface FloorQuery {
   reserveDate: string // "" = today
@@ -105,7 +106,9 @@ export class Floor {
     if (res) {
       Object.assign(rec, {
         status: 2, peopleNumber: res.peopleNumber, customerName: res.customerName, customerTel: res.customerTel,
-        arriveTime: res.arriveTime, orderCarte: res.orderCarte, tableReservationId: res.id, orderId: res.orderId,
+        arriveTime: res.arriveTime, orderCarte: res.orderCarte, tableReservationId: res.id,
+        // Every customer booking has its order; a block by staff has none.
+        orderId: res.channel === 3 ? '' : orderIdOf(res),
       })
       group(res.diningTableIds)
     }

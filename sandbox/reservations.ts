@@ -227,6 +227,8 @@ export function orderRecord(data: SandboxData, shop: Shop, orderId: string, now:
     mealTime: res ? (res.mealTime === undefined ? res.arriveTime : res.mealTime) : '',
     orderPeopleNum: res?.peopleNumber ?? order?.peopleNumber ?? 0,
     contacts: res?.customerName ?? order?.customerName ?? '',
+    customerSex: res.customerSex,
+    orderSourceDesc: res.channel === 1 ? '客户预订' : '店员代订',
     contactsPhone: res?.customerTel ?? order?.customerTel ?? '',
     customerUserId: res ? CUSTOMERS.find((c) => c.phone === res.customerTel)?.userId ?? '' : '',
     goodsGroupList: groups,

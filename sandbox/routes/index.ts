@@ -15,6 +15,7 @@ import { printingRoutes } from './printing'
 import { layoutRoutes } from './layout'
 import { speakerRoutes } from './speakers'
 import { reservationRoutes } from './reservations'
+import { reservedRoutes } from './reserved'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
@@ -36,6 +37,7 @@ const tables: RouteTable[] = [
   cashierRoutes,
   onboardingRoutes,
   reservationRoutes,
+  reservedRoutes,
   orderingRoutes,
   layoutRoutes,
   accountRoutes,

@@ -1,0 +1,415 @@
+// One table's reservations for the chosen day and meal period: the chosen period's booking
+// first and in full, a free card for an idle table; open, book, view and lift from here.
+import { buildUrl, platform, type Query } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import { store } from '@/store'
+import { getTableOrderList } from '@/api/layout'
+import { getOrderDetail, postQuitOrder } from '@/api/order'
+import { getShopInfo, getUserPermission } from '@/api/shop'
+import { getCurrentTableDetail, postFreeOpenTable, postOpenTableCodeTest, postReservationOpenTable } from '@/api/table'
+import type { OrderRecord } from '@/api/types/order'
+import type { TableDayReservations, TableRecord, TableReservationEntry } from '@/api/types/table'
+import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import { keyStore } from '@/config/storageKeys'
+import { format, parseServerDate } from '@/utils/dates'
+import { queryOrderIsUpdate } from '@/utils/advanceOrder'
+import { isAppAuthorizeSetting } from '@/utils/sessionServices'
+
+export interface ListEntry extends TableReservationEntry {
+  specialShow?: boolean
+  free?: boolean
+}
+export interface DayBlock {
+  reserveDate: string
+  diningTableReservations: ListEntry[]
+}
+interface MealChoice {
+  date?: { value?: string }
+  time?: { mealId?: string; name?: string; startTime?: string; endTime?: string }
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const hm = (v: unknown) => format('hh:mm', str(v))
+const toast = (t: unknown) => typeof t === 'string' && t && platform.ui.showToast({ title: t, icon: 'none' })
+const log = (what: string, err: unknown) => console.error(`${what} at src/pages/table/detail/list.page.ts`, err)
+const PHONE_TICK_MS = 750
+export const FREE_ID = '11111'
+
+export function choiceOf(): MealChoice {
+  for (const key of ['indexSelectTime', 'currenTime'] as const) {
+    const v = keyStore.get(key)
+    if (isObject(v)) return v as MealChoice
+  }
+  return {}
+}
+
+/** The chosen period's booking first and full (its other entries dropped), else those being served. */
+export function arrangeDay(list: ListEntry[], mealId: string): ListEntry[] {
+  const items = list.filter((e) => isObject(e)).map((e) => ({ ...e }))
+  const chosen = mealId ? items.find((e) => str(e.reserveTimeId) === mealId) : undefined
+  if (!chosen) return items.map((e) => ({ ...e, specialShow: Number(e.status) === 2 }))
+  return [{ ...chosen, specialShow: true }, ...items.filter((e) => str(e.reserveTimeId) !== mealId)]
+}
+
+/** "hh:mm", preceded by "次日" when after the chosen day. */
+export function arrivalOf(arrive: unknown, day: string): string {
+  const t = hm(arrive)
+  if (!t) return ''
+  const end = parseServerDate(`${day} 23:59:59`).getTime()
+  return (day && parseServerDate(str(arrive)).getTime() > end ? '次日' : '') + t
+}
+
+export function servingOf(e: ListEntry): string {
+  const meal = str(e.mealTime)
+  if (!meal) return '到店再说'
+  if (meal === str(e.arriveTime)) return '到店上菜'
+  return hm(meal)
+}
+
+export default class TableDetailListPage extends Page {
+  tableId = ''
+  tableName = ''
+  tableStatus = ''
+  tableDetail: Partial<TableRecord> = {}
+  selectedTable: Record<string, unknown> = {}
+  permissionData: string[] = []
+  arrivalTime = 0
+  timer = 0
+  /** The moment the countdown was set; the display counts down from it. */
+  timerSetAt = 0
+  now = platform.clock.now()
+  tableOrderList: DayBlock[] = []
+  current: ListEntry = {}
+  currentOrder: Partial<OrderRecord> = {}
+  code = ''
+  today = format('yyyy-MM-dd')
+  liftEntry: ListEntry = {}
+  showOpenTable = false
+  showValidate = false
+  showDateTip = false
+  showLift = false
+  showSetting = false
+  showUpdateTip = false
+  showAuditTip = false
+  busy = { open: false, code: false, lift: false, check: false }
+  private listSeq = 0
+  private pressCount = 0
+  private pressTimer: TimerId = 0
+  private clock: TimerId = 0
+
+  get choice(): MealChoice {
+    return choiceOf()
+  }
+
+  get chosenDate(): string {
+    return str(this.choice.date?.value)
+  }
+
+  get isToday(): boolean {
+    return this.chosenDate === this.today
+  }
+
+  get isNow(): boolean {
+    const cur = keyStore.get('currenTime') as MealChoice | null
+    return this.isToday && str(this.choice.time?.mealId) === str(cur?.time?.mealId)
+  }
+
+  get countdown(): string {
+    const left = Math.max(0, this.timer - (this.now - this.timerSetAt))
+    const s = Math.floor(left / 1000)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${p(Math.floor(s / 3600))}:${p(Math.floor((s % 3600) / 60))}:${p(s % 60)}`
+  }
+
+  can(code: string): boolean {
+    return this.permissionData.includes(code)
+  }
+
+  titleOf(e: ListEntry): string {
+    if (e.free) {
+      const t = this.choice.time ?? {}
+      return this.isNow ? '当前' : `${str(t.name)} (${str(t.startTime)}-${str(t.endTime)})`
+    }
+    return `${str(e.reserveTimeDesc)}${Number(e.status) === 2 ? '(当前)' : ''} ${hm(e.reserveTimeStart)}-${hm(e.reserveTimeEnd)}`
+  }
+
+  arrival(e: ListEntry): string {
+    return arrivalOf(e.arriveTime, this.chosenDate)
+  }
+
+  serving(e: ListEntry): string {
+    return servingOf(e)
+  }
+
+  // ---- lifecycle ----
+
+  onLoad(query: Query): void {
+    this.tableId = str(query.tableId)
+    this.tableName = str(query.tableName)
+    this.tableStatus = str(query.status)
+    const sel = keyStore.get('selectedTable')
+    this.selectedTable = isObject(sel) ? sel : {}
+    keyStore.remove('selectedTable')
+    this.setTitle()
+    void this.loadTable()
+    void this.loadPermissions()
+  }
+
+  async onShow(): Promise<void> {
+    try {
+      const res = await getShopInfo()
+      if (res.success) {
+        const m = Number((res.result as Record<string, unknown> | null)?.arrivalTime)
+        if (Number.isFinite(m) && m !== 0) this.arrivalTime = m * 60000
+      } else toast(res.message)
+    } catch (err) {
+      log('reading the shop failed', err)
+    }
+    await this.reload()
+  }
+
+  setTitle(): void {
+    platform.nav.setTitle(this.tableName || '桌台详情')
+  }
+
+  async loadTable(): Promise<void> {
+    try {
+      const res = await getCurrentTableDetail({ diningTableId: this.tableId })
+      if (!res.success || !isObject(res.result)) return void toast(res.message)
+      const t = res.result as TableRecord
+      this.tableDetail = t
+      this.tableName = t.diningAreaName ? `${t.diningAreaName}-${str(t.name)}` : str(t.name)
+      this.tableStatus = str(t.status)
+      this.setTitle()
+    } catch (err) {
+      log('reading the table failed', err)
+    }
+  }
+
+  async loadPermissions(): Promise<void> {
+    try {
+      const res = await getUserPermission()
+      if (res.success && Array.isArray(res.result)) this.permissionData = res.result.map(String)
+    } catch (err) {
+      log('reading permissions failed', err)
+    }
+  }
+
+  async reload(): Promise<void> {
+    const seq = ++this.listSeq
+    const choice = this.choice
+    const date = str(choice.date?.value)
+    const mealId = str(choice.time?.mealId)
+    try {
+      const res = await getTableOrderList({ diningTableId: this.tableId, date })
+      if (seq !== this.listSeq) return
+      if (!res.success) return void toast(res.message)
+      const days: DayBlock[] = (Array.isArray(res.result) ? (res.result as TableDayReservations[]) : [])
+        .filter(isObject)
+        .map((d) => ({ reserveDate: str(d.reserveDate), diningTableReservations: arrangeDay(Array.isArray(d.diningTableReservations) ? d.diningTableReservations : [], mealId) }))
+      const free: ListEntry = { free: true, id: FREE_ID, orderId: '' }
+      const day = date ? days.find((d) => d.reserveDate.includes(date)) : undefined
+      // No next arrival within the window: no countdown (not the one of an earlier load).
+      this.timer = 0
+      if (day) {
+        const first = day.diningTableReservations[0]
+        if (first) {
+          const left = parseServerDate(str(first.arriveTime)).getTime() - platform.clock.now()
+          if (left > 0 && left <= this.arrivalTime) this.timer = left
+        }
+        if (this.tableStatus === '1') day.diningTableReservations.unshift(free)
+      } else if (this.tableStatus === '1') days.unshift({ reserveDate: date, diningTableReservations: [free] })
+      this.tableOrderList = days
+      this.startClock()
+    } catch (err) {
+      log('loading the list failed', err)
+    }
+  }
+
+  startClock(): void {
+    this.scope.clear(this.clock)
+    this.timerSetAt = platform.clock.now()
+    this.now = this.timerSetAt
+    if (this.timer > 0) this.clock = this.scope.interval(() => (this.now = platform.clock.now()), 1000)
+  }
+
+  // ---- opening ----
+
+  async onOpen(e: ListEntry): Promise<void> {
+    if (this.busy.check) return
+    this.current = e
+    this.busy.check = true
+    try {
+      if (e.orderId && (await queryOrderIsUpdate(str(e.orderId), '')) === true) {
+        this.showUpdateTip = true
+        return
+      }
+      if (!this.isToday) {
+        this.showDateTip = true
+        return
+      }
+      if (e.free) {
+        this.showOpenTable = true
+        return
+      }
+      const res = await getOrderDetail({ orderId: str(e.orderId) })
+      if (!res.success || !isObject(res.result)) return void toast(res.message)
+      const o = res.result as OrderRecord
+      if (o.isCancelDishExamine || o.isReplacedDishExamine) {
+        this.showAuditTip = true
+        return
+      }
+      this.currentOrder = o
+      if (Number(o.orderType) === 0) this.showValidate = true
+      else this.showOpenTable = true
+    } catch (err) {
+      log('opening failed', err)
+    } finally {
+      this.busy.check = false
+    }
+  }
+
+  get codeNeeded(): boolean {
+    return Number(this.currentOrder.shopSettlementMethod) !== 5
+  }
+
+  onInputCode(v: string): void {
+    this.code = str(v).replace(/\D/g, '').slice(0, 6)
+  }
+
+  async onVerify(): Promise<void> {
+    if (this.codeNeeded) {
+      if (!this.code) return void toast('请输入开台码')
+      if (this.busy.code) return
+      this.busy.code = true
+      try {
+        const res = await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
+        if (!res.success) return void toast(res.message)
+      } catch (err) {
+        return log('code check failed', err)
+      } finally {
+        this.busy.code = false
+      }
+    }
+    this.code = ''
+    this.showValidate = false
+    this.showOpenTable = true
+  }
+
+  async onConfirmOpen(choice: OpenTableChoice): Promise<void> {
+    if (this.busy.open) return
+    this.busy.open = true
+    const e = this.current
+    const peopleNumber = e.isMultiDiningTable ? 0 : Number(choice.peopleNumber)
+    const userRole = str(store.state.vuex_user?.shopRoleText)
+    try {
+      const res = e.free
+        ? await postFreeOpenTable({ diningTableId: this.tableId, peopleNumber, userRole })
+        : await postReservationOpenTable({ diningTableId: this.tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole })
+      if (!res.success) return void toast(res.message)
+      platform.bus.emit('onCurrentTime')
+      const cur = keyStore.get('currenTime')
+      if (cur) keyStore.set('indexSelectTime', cur)
+      this.showOpenTable = false
+      void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId }))
+    } catch (err) {
+      log('opening failed', err)
+    } finally {
+      this.busy.open = false
+    }
+  }
+
+  onConfirmUpdate(): void {
+    this.showUpdateTip = false
+    platform.bus.emit('messageOrderUpdateModal', { orderId: str(this.current.orderId), jumpType: 'navigateTo' })
+  }
+
+  onAuditNow(): void {
+    void platform.nav.navigateTo(buildUrl('/pages/order/detail/index', { id: str(this.current.orderId) }))
+  }
+
+  // ---- other card actions ----
+
+  onView(e: ListEntry): void {
+    if (e.free || Number(e.channel) === 3) return
+    void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId, orderId: str(e.orderId), preStatus: '1', hiddenPre: '1' }))
+  }
+
+  onBook(): void {
+    keyStore.set('selectedTable', this.selectedTable)
+    void platform.nav.redirectTo(buildUrl('/pages/order/pre-order/add-or-edit', { isTable: '1' }))
+  }
+
+  onLift(e: ListEntry): void {
+    this.liftEntry = e
+    this.showLift = true
+  }
+
+  async onConfirmLift(): Promise<void> {
+    if (this.busy.lift) return
+    this.busy.lift = true
+    try {
+      const res = await postQuitOrder({ id: str(this.liftEntry.id) })
+      if (!res.success) return void toast(res.message)
+      toast('取消成功')
+      this.showLift = false
+      await this.refresh()
+    } catch (err) {
+      log('lifting failed', err)
+    } finally {
+      this.busy.lift = false
+    }
+  }
+
+  hide(flag: 'showOpenTable' | 'showValidate' | 'showDateTip' | 'showLift' | 'showSetting' | 'showUpdateTip' | 'showAuditTip'): void {
+    this[flag] = false
+  }
+
+  onBack(): void {
+    void platform.nav.backPress()
+  }
+
+  onSetting(): void {
+    this.showSetting = true
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const res = await getCurrentTableDetail({ diningTableId: this.tableId })
+      if (res.success && isObject(res.result)) this.tableStatus = str((res.result as TableRecord).status)
+      else toast(res.message)
+    } catch (err) {
+      log('reading the table failed', err)
+    }
+    await this.reload()
+  }
+
+  // ---- phone: a tap dials, a hold of 1500 ms copies ----
+
+  onPressStart(e: ListEntry): void {
+    this.pressCount = 0
+    this.scope.clear(this.pressTimer)
+    this.pressTimer = this.scope.interval(() => {
+      this.pressCount++
+      if (this.pressCount > 1) {
+        this.scope.clear(this.pressTimer)
+        void platform.clipboard.setText(str(e.customerTel)).then(() => toast('复制成功'), (err) => log('copy failed', err))
+      }
+    }, PHONE_TICK_MS)
+  }
+
+  async onPressEnd(e: ListEntry): Promise<void> {
+    if (this.pressCount >= 2) return
+    this.pressCount = 0
+    this.scope.clear(this.pressTimer)
+    const number = str(e.customerTel)
+    if (!number) return
+    try {
+      if (await isAppAuthorizeSetting('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')) await platform.phone.call(number)
+    } catch (err) {
+      log('dialling failed', err)
+    }
+  }
+}
