@@ -3,6 +3,7 @@
 
 import type { RouteTable } from '../http'
 import { accountRoutes } from './account'
+import { confirmRoutes } from './confirm'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
@@ -30,6 +31,7 @@ const tables: RouteTable[] = [
   reservationRoutes,
   orderingRoutes,
   accountRoutes,
+  confirmRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
