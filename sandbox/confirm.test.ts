@@ -62,4 +62,14 @@ describe('confirming a cart', () => {
     const res = await t.call('GET', '/wlq-appointmentorder/shop/sysConfig/getSysConfigDinnerType', { token })
     expect(res.data.result).toBe(true)
   })
+
+  it('lists the invitation templates, words the SMS template of an order and records the WeChat send', async () => {
+    const order = orderAt('A03')
+    const list = (await t.call('GET', '/wlq-merchant/shop/invitation/invitation_templates/list', { token })).data.result.records
+    expect(list.filter((x: { enable: number }) => x.enable).map((x: { code: string }) => x.code)).toEqual(['XTMR', 'HYLS', 'ZSHB'])
+    const sms = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', { token, query: { orderId: order.id } })).data.result
+    expect(sms).toMatchObject({ customerSex: '1', content1: 'A03' })
+    await t.call('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat', { token, query: { orderId: order.id } })
+    expect(confirmOf(data()).wechatSends.map((x) => x.orderId)).toEqual([order.id])
+  })
 })

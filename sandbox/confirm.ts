@@ -20,15 +20,25 @@ interface ConfirmState {
   payType: Map<string, boolean>
   /** Confirms made, newest last; a printed one asked for a ticket. */
   confirms: ConfirmRecord[]
+  /** Orders whose mini-program link the app asked the server to send, newest last. */
+  wechatSends: { at: number; orderId: string }[]
   nextNo: number
 }
+
+/** The shop's invitation templates: the plain one, two enabled with pictures, one disabled. */
+export const INVITE_TEMPLATES = [
+  { id: 'it1', code: 'XTMR', enable: 1, isDefault: 0, previewImg: '/static/assets/invite.png' },
+  { id: 'it2', code: 'HYLS', enable: 1, isDefault: 1, previewImg: '/static/assets/wxshare.png' },
+  { id: 'it3', code: 'ZSHB', enable: 1, isDefault: 0, previewImg: '/static/assets/invite.png' },
+  { id: 'it4', code: 'JRQX', enable: 0, isDefault: 0, previewImg: '/static/assets/invite.png' },
+]
 
 const states = new WeakMap<SandboxData, ConfirmState>()
 
 export function confirmOf(data: SandboxData): ConfirmState {
   let s = states.get(data)
   if (!s) {
-    s = { payType: new Map(), confirms: [], nextNo: 0 }
+    s = { payType: new Map(), confirms: [], wechatSends: [], nextNo: 0 }
     states.set(data, s)
   }
   return s

@@ -2,7 +2,7 @@
 // the confirm that turns the cart into a batch (pushing the table state and the cart).
 
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
-import { confirmCart, payTypeOf } from '../confirm'
+import { confirmCart, confirmOf, INVITE_TEMPLATES, payTypeOf } from '../confirm'
 import { printingOf } from '../printing'
 import { findOrder, orderStatusOf, orderingOf } from '../ordering'
 import { topics } from '../topics'
@@ -45,5 +45,25 @@ export const confirmRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, order.shopId), { message: order.diningTableIds.join(',') })
     ctx.publish(topics.orderCart(ctx.topicEnv, order.id), { message: order.id })
     return ok(null, '下单成功')
+  },
+
+  'GET /wlq-merchant/shop/invitation/invitation_templates/list': () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length }),
+
+  'GET /wlq-appointmentorder/shop/order_new/getSMSTemplate': (ctx) => {
+    const order = findOrder(ctx.state.data, sessionShop(ctx).id, text(ctx.args.orderId))
+    if (!order) return fail('订单不存在')
+    const res = ctx.state.data.reservations.find((r) => r.orderId === order.id)
+    const table = ctx.state.data.tables.find((t) => t.id === order.diningTableIds[0])
+    return ok({
+      contacts: order.customerName, customerSex: '1', name: sessionShop(ctx).shopName, date: res?.arriveTime ?? order.openTime,
+      diningTableType: String(table?.type ?? 2), content1: table?.name ?? '', msg: `http://127.0.0.1/i/${encodeURIComponent(order.id)}`,
+    })
+  },
+
+  'GET /wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat': (ctx) => {
+    const order = findOrder(ctx.state.data, sessionShop(ctx).id, text(ctx.args.orderId))
+    if (!order) return fail('订单不存在')
+    confirmOf(ctx.state.data).wechatSends.push({ at: ctx.now(), orderId: order.id })
+    return ok(null)
   },
 }

@@ -10,6 +10,7 @@ import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
 import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
+import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
 import { isMultiTable, isWeighed, normalizeCart, num, scaleStep, tableCountOf, truthy } from '@/utils/dishOrder'
 
 export const RELAUNCH_MS = 1500
@@ -50,6 +51,9 @@ export default class CheckoutPage extends Page {
   lastDish: RowChange | null = null
   showAddDishRemark = false
   dishDetail: Partial<RowLine> = {}
+
+  /** The invitation flow of a booking's menu confirmation. */
+  notice: CustomerNotice = notifyCustomer(this.scope, () => this.orderDetail)
 
   private cartSeq = 0
   private cartApplied = 0
@@ -261,6 +265,10 @@ export default class CheckoutPage extends Page {
   }
 
   // ---- navigation and remarks ----
+
+  onSendUser(): void {
+    this.notice.onSendUser().catch((err) => log('starting the notice failed', err))
+  }
 
   onBack(): void {
     void platform.nav.navigateBack()
