@@ -63,4 +63,27 @@ describe('order confirmation in a phone browser', () => {
     expect(text).toContain('宫保鸡丁')
     expect(text).toContain('拍黄瓜')
   })
+
+  it('a booking: "通知客户" opens the notice with its drop-down, then the chooser, and the card send reaches the sandbox', async () => {
+    const { page } = await w.openPhone()
+    await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
+    await loginByPassword(page, { phone: MANAGER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
+    const data = w.sb.control.state.data
+    const booked = data.reservations.find((r) => r.shopId === w.shopId && r.status === 'booked' && r.orderId)!
+    await page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), `/${CHECKOUT}?orderId=${booked.orderId}`)
+    await waitTop(page, CHECKOUT)
+    await until(async () => (await page.locator('.Checkout-title').innerText()) === '确认菜单', 'the menu title')
+    await page.locator('.Checkout-submit', { hasText: '通知客户' }).click()
+    await page.locator('.Notice-phone').click()
+    await page.locator('.Notice-options li').first().waitFor()
+    await page.screenshot({ path: 'screenshots/checkout-notice.png' })
+    await page.locator('.Notice-name').fill('李经理')
+    await page.locator('.ZqbModal-confirm:visible').click()
+    await page.locator('.InviteChooser-item').nth(2).waitFor()
+    expect(await page.locator('.InviteChooser-item').count()).toBe(3)
+    expect(await page.locator('.InviteChooser-item.is-picked').innerText()).toContain('HYLS')
+    await page.screenshot({ path: 'screenshots/checkout-chooser.png' })
+    await page.locator('.InviteChooser-ok').click()
+    await until(() => confirmOf(data).wechatSends.some((x) => x.orderId === booked.orderId), 'the WeChat send', 12000)
+  })
 })
