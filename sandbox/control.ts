@@ -8,6 +8,7 @@ import { addPending, PendingError, pendingRecord, type PendingRequest } from './
 import { PrintJobError, publishPrintJob, type PrintJobRequest, type PublishedPrintJob } from './printing'
 import type { SandboxState } from './state'
 import { topics } from './topics'
+import { handleWalletControl } from './wallet'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -217,7 +218,8 @@ export async function handleControl(
       return { status: 200, body: { ok: true, records: control.state.requestLogs } }
     default:
       return (
-        (await handleNoticeControl(control.notices, key, query, body)) ?? {
+        (await handleNoticeControl(control.notices, key, query, body)) ??
+        handleWalletControl(control.state, key, query, body) ?? {
           status: 404,
           body: { errMessage: `没有这个控制接口: ${method} ${CONTROL_PREFIX}${action}` },
         }

@@ -113,18 +113,7 @@ export const accountRoutes: RouteTable = {
     return ok(null, '修改成功')
   },
 
-  'GET /wlq-financial/shop/shopCapital/getWalletCapital': (ctx) => {
-    const { shop } = mine(ctx)
-    if (text(ctx.args.shopId) && text(ctx.args.shopId) !== shop.id) return fail('无权查看该门店')
-    return ok({ balance: shopAccount(ctx.state, shop.id).balance, frozenAmount: 0 })
-  },
-
-  'GET /wlq-financial/shop/shopCapital/getPrepaymentCapital': (ctx) => ok({ balance: shopAccount(ctx.state, mine(ctx).shop.id).prepayment }),
-
-  'GET /wlq-pay/shop/accountBankCard/queryCurrentShopBankCard': (ctx) => {
-    const card = shopAccount(ctx.state, mine(ctx).shop.id).bankCardNo
-    return ok(card ? { cardNo: card, bankName: '招商银行', cardType: 1 } : null)
-  },
+  // The wallet, prepayment and payout-card endpoints are served by routes/wallet.ts from these figures.
 
   'GET /wlq-userinfo/shop/zqUserShop/getBeneficiaryByShopId': (ctx) => {
     const name = shopAccount(ctx.state, mine(ctx).shop.id).beneficiary

@@ -15,6 +15,7 @@ import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
 import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
+import { walletRoutes } from './wallet'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -32,6 +33,7 @@ const tables: RouteTable[] = [
   orderingRoutes,
   accountRoutes,
   confirmRoutes,
+  walletRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

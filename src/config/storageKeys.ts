@@ -124,6 +124,10 @@ export interface StorageKeys {
   // --- onboarding ---
 
   // --- back office ---
+  /** The tapped wallet change (wallet page writes; its detail page reads and leaves it). */
+  accountDetail: Record<string, unknown>
+  /** The tapped prepayment change (prepayment page writes; its detail page reads and leaves it). */
+  storedDetail: Record<string, unknown>
 }
 
 export type StorageKey = keyof StorageKeys

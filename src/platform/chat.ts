@@ -59,6 +59,8 @@ export class MemoryChat implements ChatApp {
   /** Next share answers: true succeeds, false fails. Empty: succeed. */
   shareAnswers: boolean[] = []
   loginCode = 'test-login-code'
+  /** Next payment outcomes: true pays, false fails. Empty: pay. */
+  paymentAnswers: boolean[] = []
 
   shareMiniProgram(card: MiniProgramCard): Promise<void> {
     this.cards.push(card)
@@ -82,7 +84,8 @@ export class MemoryChat implements ChatApp {
   }
   requestPayment(request: PaymentRequest): Promise<void> {
     this.payments.push(request)
-    return Promise.resolve()
+    const ok = this.paymentAnswers.length ? this.paymentAnswers.shift()! : true
+    return ok ? Promise.resolve() : Promise.reject({ errMsg: 'requestPayment:fail cancel' })
   }
 
   /** The card's page path and its query, decoded, for assertions. */

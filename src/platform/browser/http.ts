@@ -57,6 +57,8 @@ export const browserHttp: Http = {
         body: req.method === 'GET' ? undefined : req.body,
         signal: call.signal,
         credentials: 'include',
+        // Server calls are never answered from the HTTP cache (a GET may act: the withdrawal).
+        cache: 'no-store',
       })
       const out: HttpResponse = { status: res.status, headers: headersOf(res), text: await res.text() }
       return out

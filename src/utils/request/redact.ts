@@ -5,7 +5,8 @@ export const MASK = '***'
 /** The session header: its value is never logged. */
 export const TOKEN_HEADER = 'X-Access-Token'
 
-const SECRET_PARTS = ['token', 'password', 'pwd', 'devicekey']
+// Card numbers too (bankCardNo, cardNo, withdrawBankCardNo): the log is uploaded and shown.
+const SECRET_PARTS = ['token', 'password', 'pwd', 'devicekey', 'cardno']
 // One-time codes (and the password-reset ticket) are as good as a password for a few minutes.
 const ONE_TIME_CODES = new Set(['smscode', 'smsauthcode', 'captcha', 'vercode', 'verificationcode', 'encphoneencstr'])
 

@@ -1,0 +1,111 @@
+import { platform } from '@/platform'
+import { store } from '@/store'
+import { Page } from '@/utils/page'
+import { getCurrentShopBankCard, getShopAccount, getWithdrawal } from '@/api/shop'
+import { toCents } from '@/utils/money'
+import { plainCents, toast, type ShopBankCard, type WalletBalance } from './records'
+
+export const SUCCESS_ROUTE = '/pages/settings/finance/success'
+export const TEXT_NO_AMOUNT = '请输入提现金额'
+export const TEXT_OVER_BALANCE = '输入金额超出最大可提现金额'
+export const TEXT_NOT_POSITIVE = '提现金额必须大于0元'
+
+export const bankCardType: Readonly<Record<number, string>> = { 1: '储蓄卡', 2: '信用卡' }
+
+/** Why an amount is refused, or '' when it may be sent (balance absent: the server decides). */
+export function checkAmount(amount: string, balance: unknown): string {
+  const cents = plainCents(amount.trim())
+  if (cents === null || cents === 0) return TEXT_NO_AMOUNT
+  const hasBalance = balance !== undefined && balance !== null && balance !== ''
+  if (hasBalance && cents > toCents(balance as number | string)) return TEXT_OVER_BALANCE
+  if (cents < 0) return TEXT_NOT_POSITIVE
+  return ''
+}
+
+/** Takes money out of the wallet to the shop's payout card. */
+export default class FinanceCash extends Page {
+  bankInfo: ShopBankCard = {}
+  accountData: WalletBalance = {}
+  amount = ''
+  bankCardType = bankCardType
+  /** From the tap until the reply; kept after success until the page is replaced. */
+  submitting = false
+
+  async onLoad(): Promise<void> {
+    await this.loadData()
+    await this.getAccount()
+  }
+
+  get cardTypeName(): string {
+    return bankCardType[Number(this.bankInfo.cardType)] ?? ''
+  }
+
+  get balanceShown(): string {
+    const b = this.accountData.balance
+    return b === undefined || b === null || b === '' ? '0' : String(b)
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getCurrentShopBankCard()
+      if (!res.success) {
+        toast(res.message)
+        return
+      }
+      this.bankInfo = res.result && typeof res.result === 'object' ? res.result : {}
+      if (!this.bankInfo.cardNo) {
+        toast('未找到银行卡信息')
+        this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+      }
+    } catch {
+      // told by the request layer; the page stays without a card
+    }
+  }
+
+  async getAccount(): Promise<void> {
+    try {
+      const res = await getShopAccount({ shopId: store.state.vuex_shopId })
+      if (!res.success) {
+        toast(res.message)
+        return
+      }
+      this.accountData = res.result && typeof res.result === 'object' ? res.result : {}
+    } catch {
+      // told by the request layer
+    }
+  }
+
+  allBalance(): void {
+    const b = this.accountData.balance
+    this.amount = b === undefined || b === null ? '' : String(b)
+  }
+
+  onClear(): void {
+    this.amount = ''
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return
+    const amount = String(this.amount ?? '').trim()
+    const refusal = checkAmount(amount, this.accountData.balance)
+    if (refusal) {
+      toast(refusal)
+      return
+    }
+    this.submitting = true
+    let done = false
+    try {
+      const res = await getWithdrawal({ bankCardNo: String(this.bankInfo.cardNo ?? ''), withdrawAmount: amount })
+      if (!res.success) {
+        toast(res.message)
+        return
+      }
+      done = true
+      await platform.nav.redirectTo(SUCCESS_ROUTE)
+    } catch {
+      // told by the request layer; the amount stays
+    } finally {
+      if (!done) this.submitting = false
+    }
+  }
+}

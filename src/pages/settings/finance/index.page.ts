@@ -1,0 +1,212 @@
+import { platform } from '@/platform'
+import { store } from '@/store'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { format } from '@/utils/dates'
+import {
+  getCurrentShopBankCard,
+  getCurrentShopRegisterStatus,
+  getFinancialOptions,
+  getShopAccount,
+  getShopAccountList,
+} from '@/api/shop'
+import {
+  ALL_OPTION,
+  BUILTIN_OPTIONS,
+  CALENDAR_SPAN_MS,
+  ChangeList,
+  balanceText,
+  optionsFrom,
+  periodOf,
+  toast,
+  type FilterOption,
+  type WalletBalance,
+  type WalletChangeRecord,
+} from './records'
+
+export const DETAIL_ROUTE = '/pages/settings/finance/detail'
+export const RECHARGE_ROUTE = '/pages/settings/finance/recharge'
+export const CASH_ROUTE = '/pages/settings/finance/cash'
+export const REGISTER_EDIT = '/pages/auth/register/data?update=2'
+export const REGISTER_SUPPLY = '/pages/auth/register/data?update=3'
+
+/** The status dialog's text by registration status. */
+export const shopStatusText: Readonly<Record<number, string>> = {
+  1: '商家资料正在审核中,审核通过才可提现',
+  [-1]: '商家资料审核不通过,请修改资料',
+  3: '还未签约平台协议,签约后才可提现',
+}
+
+export const NO_CARD_TEXT = '缺少法人或银行卡相关信息，请完善'
+
+/** The shop wallet: balance, the change list with its type filter and period, and the withdrawal gate. */
+export default class FinanceIndex extends Page {
+  accountData: WalletBalance = {}
+  selectOptions: FilterOption[] = [...BUILTIN_OPTIONS]
+  selectActive: FilterOption = ALL_OPTION
+  time = ''
+  startTimeRequest = ''
+  endTimeRequest = ''
+  MAX_DATE = 0
+  MIN_DATE = 0
+  shopStatus = 2
+  content = ''
+  showTime = false
+  showSelectOptions = false
+  showShopRegisterModal = false
+  showAddBankModal = false
+  list = new ChangeList((pageNo) =>
+    getShopAccountList({
+      shopId: store.state.vuex_shopId,
+      pageNo,
+      endDate: this.endTimeRequest,
+      beginDate: this.startTimeRequest,
+      changeType: this.selectActive.value ?? '',
+    }) as never,
+  )
+  private balanceSeq = 0
+  /** The gate is on its way: a second tap asks nothing. */
+  private gating = false
+
+  get accountList(): WalletChangeRecord[] {
+    return this.list.rows
+  }
+
+  get hasNext(): boolean {
+    return this.list.hasNext
+  }
+
+  get showRecharge(): boolean {
+    const info = store.state.vuex_shopInfo ?? {}
+    return info.shopSettlementMethod === 5 && info.reserveType !== 3
+  }
+
+  get propertyData(): { balance: string; frozenAmount: string } {
+    return { balance: balanceText(this.accountData?.balance), frozenAmount: balanceText(this.accountData?.frozenAmount) }
+  }
+
+  onLoad(): void {
+    this.time = format('yyyy年MM月dd日')
+    this.endTimeRequest = format('yyyy-MM-dd')
+    this.startTimeRequest = ''
+    void this.onOptions()
+  }
+
+  async onShow(): Promise<void> {
+    const now = platform.clock.now()
+    this.MAX_DATE = now
+    this.MIN_DATE = now - CALENDAR_SPAN_MS
+    await this.loadData()
+    await this.getAccountList(1)
+  }
+
+  onReachBottom(): Promise<void> | undefined {
+    return this.list.onReachBottom()
+  }
+
+  async loadData(): Promise<void> {
+    const mine = ++this.balanceSeq
+    try {
+      const res = await getShopAccount({ shopId: store.state.vuex_shopId })
+      if (mine !== this.balanceSeq) return
+      if (!res.success) {
+        toast(res.message)
+        return
+      }
+      this.accountData = res.result && typeof res.result === 'object' ? res.result : {}
+    } catch {
+      // told by the request layer
+    }
+  }
+
+  getAccountList(pageNo?: number): Promise<void> {
+    return this.list.load(pageNo)
+  }
+
+  async onOptions(): Promise<void> {
+    try {
+      const res = await getFinancialOptions()
+      if (res.success) this.selectOptions = optionsFrom(res.result)
+    } catch {
+      // the built-in list stays
+    }
+  }
+
+  onSelect(option: FilterOption): void {
+    this.selectActive = option
+    this.showSelectOptions = false
+    void this.getAccountList(1)
+  }
+
+  /** The calendar's days, "yyyy-MM-dd" in order. */
+  onPickerTime(dates: string[]): void {
+    const period = periodOf(dates)
+    this.showTime = false
+    if (!period) return
+    this.time = period.time
+    this.startTimeRequest = period.startTimeRequest
+    this.endTimeRequest = period.endTimeRequest
+    void this.getAccountList(1)
+  }
+
+  onDetail(record: WalletChangeRecord): void {
+    keyStore.set('accountDetail', record)
+    void platform.nav.navigateTo(DETAIL_ROUTE)
+  }
+
+  onRecharge(): void {
+    void platform.nav.navigateTo(RECHARGE_ROUTE)
+  }
+
+  async onTx(): Promise<void> {
+    if (this.gating) return
+    this.gating = true
+    try {
+      const status = await getCurrentShopRegisterStatus()
+      if (!status.success) {
+        toast(status.message)
+        return
+      }
+      const code = Number(status.result)
+      if (code !== 2) {
+        this.shopStatus = code
+        this.content = shopStatusText[code] ?? ''
+        this.showShopRegisterModal = true
+        return
+      }
+      const card = await getCurrentShopBankCard()
+      if (!card.success) {
+        toast(card.message)
+        return
+      }
+      const cardNo = card.result && typeof card.result === 'object' ? card.result.cardNo : ''
+      if (!cardNo) {
+        this.showAddBankModal = true
+        return
+      }
+      await platform.nav.navigateTo(CASH_ROUTE)
+    } catch {
+      // told by the request layer
+    } finally {
+      this.gating = false
+    }
+  }
+
+  get statusConfirmText(): string {
+    return this.shopStatus === 1 ? '知道了' : '去修改'
+  }
+
+  get statusShowCancel(): boolean {
+    return this.shopStatus !== 1
+  }
+
+  onEditShopInfo(): void {
+    this.showShopRegisterModal = false
+    if (this.shopStatus === -1) void platform.nav.navigateTo(REGISTER_EDIT)
+  }
+
+  onAddBank(): void {
+    this.showAddBankModal = false
+    void platform.nav.navigateTo(REGISTER_SUPPLY)
+  }
+}

@@ -1,0 +1,84 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { format } from '@/utils/dates'
+import { getShopStoreDList, getStoredPriceInfo } from '@/api/shop'
+import { CALENDAR_SPAN_MS, ChangeList, periodOf, toast, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
+
+export const STORED_DETAIL = '/pages/settings/stored-price/detail'
+
+/** The prepayment account: its total and its changes over a period. */
+export default class StoredPriceList extends Page {
+  accountData: WalletBalance = {}
+  time = ''
+  startTimeRequest = ''
+  endTimeRequest = ''
+  MAX_DATE = 0
+  MIN_DATE = 0
+  showTime = false
+  list = new ChangeList((pageNo) =>
+    getShopStoreDList({ pageNo, endDate: this.endTimeRequest, beginDate: this.startTimeRequest }) as never,
+  )
+
+  get storedRecordList(): WalletChangeRecord[] {
+    return this.list.rows
+  }
+
+  get hasNext(): boolean {
+    return this.list.hasNext
+  }
+
+  get totalPrice(): string {
+    return totalText(this.accountData)
+  }
+
+  onLoad(): void {
+    this.time = format('yyyy年MM月dd日')
+    this.startTimeRequest = format('yyyy-MM-dd')
+    this.endTimeRequest = this.startTimeRequest
+    void this.loadData()
+    void this.getAccountList(1)
+  }
+
+  onShow(): void {
+    const now = platform.clock.now()
+    this.MAX_DATE = now
+    this.MIN_DATE = now - CALENDAR_SPAN_MS
+  }
+
+  onReachBottom(): Promise<void> | undefined {
+    return this.list.onReachBottom()
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getStoredPriceInfo()
+      if (!res.success) {
+        toast(res.message)
+        return
+      }
+      this.accountData = res.result && typeof res.result === 'object' ? res.result : {}
+    } catch {
+      // told by the request layer
+    }
+  }
+
+  getAccountList(pageNo?: number): Promise<void> {
+    return this.list.load(pageNo)
+  }
+
+  onPickerTime(dates: string[]): void {
+    const period = periodOf(dates)
+    this.showTime = false
+    if (!period) return
+    this.time = period.time
+    this.startTimeRequest = period.startTimeRequest
+    this.endTimeRequest = period.endTimeRequest
+    void this.getAccountList(1)
+  }
+
+  onDetail(record: WalletChangeRecord): void {
+    keyStore.set('storedDetail', record)
+    void platform.nav.navigateTo(STORED_DETAIL)
+  }
+}
