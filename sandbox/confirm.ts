@@ -77,3 +77,13 @@ export function confirmCart(
   s.confirms.push({ at: o.now, orderId: order.id, operationNum: batch.operationNum, isPrint: o.isPrint, lines: batch.lines.length })
   return batch
 }
+
+/** The field settings of a template: picture source, time line and card title. */
+export function templateFields(code: string) {
+  const pictured = code === 'HYLS' ? 2 : 1
+  return [
+    { fieldCode: 'FXSLT', thumBackground: pictured, customizationImg: '/static/assets/invite.png' },
+    { fieldCode: 'FXYCSJ', selected: true, contentFontSize: 14, contentFontColour: '#ffffff' },
+    { fieldCode: 'FXBT', selected: code === 'HYLS', content: '诚邀您莅临用餐' },
+  ]
+}

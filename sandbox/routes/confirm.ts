@@ -2,7 +2,7 @@
 // the confirm that turns the cart into a batch (pushing the table state and the cart).
 
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
-import { confirmCart, confirmOf, INVITE_TEMPLATES, payTypeOf } from '../confirm'
+import { confirmCart, confirmOf, INVITE_TEMPLATES, payTypeOf, templateFields } from '../confirm'
 import { printingOf } from '../printing'
 import { findOrder, orderStatusOf, orderingOf } from '../ordering'
 import { topics } from '../topics'
@@ -48,6 +48,11 @@ export const confirmRoutes: RouteTable = {
   },
 
   'GET /wlq-merchant/shop/invitation/invitation_templates/list': () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length }),
+
+  'GET /wlq-merchant/shop/invitation/invitation_templates/getOneByCode': (ctx) => {
+    const t = INVITE_TEMPLATES.find((x) => x.code === text(ctx.args.code))
+    return t ? ok({ ...t, invitationFieldDTOList: templateFields(t.code) }) : fail('模版不存在')
+  },
 
   'GET /wlq-appointmentorder/shop/order_new/getSMSTemplate': (ctx) => {
     const order = findOrder(ctx.state.data, sessionShop(ctx).id, text(ctx.args.orderId))

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { confirmOf } from '../../sandbox/confirm'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, stackRoutes, until, waitTop } from './harness'
+import { writeFileSync } from 'node:fs'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, stackRoutes, storageGet, until, waitTop } from './harness'
 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -14,6 +15,28 @@ const ORDERING = 'pages/dish/list/index'
 const CHECKOUT = 'pages/order/checkout/index'
 
 const w = useSandboxApp(FLAGSHIP)
+
+/** Distinct colours on a coarse grid of a picture: a blank card has one. */
+function colours(page: Page, src: string): Promise<{ n: number; png: string }> {
+  return page.evaluate(async (u) => {
+    const img = new Image()
+    img.src = u
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = 50
+    c.height = 40
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0, 50, 40)
+    const d = ctx.getImageData(0, 0, 50, 40).data
+    const seen = new Set<string>()
+    for (let i = 0; i < d.length; i += 4) seen.add(`${d[i] >> 4},${d[i + 1] >> 4},${d[i + 2] >> 4}`)
+    const full = document.createElement('canvas')
+    full.width = img.naturalWidth
+    full.height = img.naturalHeight
+    full.getContext('2d')!.drawImage(img, 0, 0)
+    return { n: seen.size, png: full.toDataURL('image/png').split(',')[1] }
+  }, src)
+}
 
 const tile = (page: Page, name: string) =>
   page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
@@ -83,7 +106,21 @@ describe('order confirmation in a phone browser', () => {
     expect(await page.locator('.InviteChooser-item').count()).toBe(3)
     expect(await page.locator('.InviteChooser-item.is-picked').innerText()).toContain('HYLS')
     await page.screenshot({ path: 'screenshots/checkout-chooser.png' })
+    let card = ''
+    await until(async () => !!(card = (await storageGet<string>(page, 'inviteImg')) ?? ''), 'the default card', 5000)
     await page.locator('.InviteChooser-ok').click()
+    // the thumbnail lives in storage only until the share uses it up
+    let thumb = ''
+    await until(async () => {
+      thumb ||= (await storageGet<string>(page, 'inviteTempImg')) ?? ''
+      return !!thumb
+    }, 'the template thumbnail', 8000, 20)
+    const drawnThumb = await colours(page, thumb)
+    const drawnCard = await colours(page, card)
+    expect(drawnThumb.n).toBeGreaterThan(8)
+    expect(drawnCard.n).toBeGreaterThan(8)
+    writeFileSync('screenshots/invite-default.png', Buffer.from(drawnCard.png, 'base64'))
+    writeFileSync('screenshots/invite-template.png', Buffer.from(drawnThumb.png, 'base64'))
     await until(() => confirmOf(data).wechatSends.some((x) => x.orderId === booked.orderId), 'the WeChat send', 12000)
   })
 })
