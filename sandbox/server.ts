@@ -2,6 +2,7 @@
 // parsing, the session check and the envelope.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { parseMultipart } from './multipart'
 import { CONTROL_PREFIX, handleControl, type FailRules, type SandboxControl } from './control'
 import { isOpenPath, type Envelope, type Reply, type RequestContext, type RouteTable } from './http'
 import type { PushBroker } from './mqtt'
@@ -96,6 +97,13 @@ function parseBody(raw: Buffer, contentType: string): unknown {
   const textBody = raw.toString('utf8')
   if (contentType.includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(textBody))
+  }
+  if (contentType.includes('multipart/form-data')) {
+    try {
+      return parseMultipart(raw, contentType)
+    } catch (e) {
+      throw new BadRequest(400, `请求体不是合法的表单: ${(e as Error).message}`)
+    }
   }
   if (contentType.includes('json') || contentType === '' || contentType.includes('text/plain')) {
     try {

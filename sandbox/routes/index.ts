@@ -10,6 +10,7 @@ import { noticeRoutes } from './notices'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
+import { layoutRoutes } from './layout'
 import { speakerRoutes } from './speakers'
 import { reservationRoutes } from './reservations'
 import { systemRoutes } from './system'
@@ -31,6 +32,7 @@ const tables: RouteTable[] = [
   noticeRoutes,
   reservationRoutes,
   orderingRoutes,
+  layoutRoutes,
   accountRoutes,
   confirmRoutes,
   walletRoutes,

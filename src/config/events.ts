@@ -85,6 +85,10 @@ export interface AppEvents {
   // --- printing and devices ---
 
   // --- store setup and account ---
+  /** A booth was added or edited: the open booth list reloads. */
+  'refresh-booth-data': void
+  /** A table QR code was unbound: the open booth edit page reads its booth again. */
+  'update-booth-detail': void
 
   // --- onboarding ---
 

@@ -118,6 +118,12 @@ export interface StorageKeys {
   bindPrinterList: { id: string; name?: string; ip?: string; paperWidth?: string; stallsIds?: string[] }[]
 
   // --- store setup and account ---
+  /** A booth type chosen in the type picker, JSON text (picker writes; booth forms read, remove). */
+  selectedBoothCate: string
+  /** A dining area chosen in the area picker, JSON text (picker, room form write; booth and room forms read, remove). */
+  selectedBoothArea: string
+  /** Services chosen in the service picker (picker writes; room form reads, removes). */
+  serviceTags: Record<string, unknown>[]
   /** A reply just written (reply page writes; the reviews page and the order list's reviews tab read and remove). */
   replyObj: { id: string | number; shopReplyContent: string; shopReplyUserName: string; shopReplyTime: string; isShopReply: true }
 

@@ -1,0 +1,154 @@
+import { buildUrl, platform } from '@/platform'
+import type { Query } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { getBoothDetail, updateBoothData } from '@/api/layout'
+import { getQrCodeData } from '@/utils/utils'
+import { idText } from '@/utils/setupPicker'
+import { clearPicks, QR_PAGE, readPick, SAVED_LEAVE_MS, SELECT_AREA, SELECT_CATEGORY } from './form'
+
+export interface BoothForm {
+  id: string
+  name: string
+  diningTableTypeId: string
+  diningTableTypeName: string
+  diningAreaId: string
+  diningAreaName: string
+  qrCodeUrl: string
+  [key: string]: unknown
+}
+
+const blank = (): BoothForm => ({ id: '', name: '', diningTableTypeId: '', diningTableTypeName: '', diningAreaId: '', diningAreaName: '', qrCodeUrl: '' })
+
+/** The code of a stored link: its `code`, or the link itself when it has none. */
+export function codeOfLink(url: string): string {
+  if (!url) return ''
+  const code = getQrCodeData(url).code
+  return typeof code === 'string' && code ? code : url
+}
+
+/** A booth: its type, number, area and QR code. */
+export default class BoothManagementDetail extends Page {
+  id = ''
+  form: BoothForm = blank()
+  qrCode = ''
+  /** A code scanned on this visit, kept until an unbinding says otherwise. */
+  scanned = false
+  saving = false
+  private reads: Promise<void>[] = []
+  private showSeq = 0
+
+  onLoad(query: Query): void {
+    this.id = query.id ?? ''
+    clearPicks()
+    this.scope.on('update-booth-detail', () => {
+      this.scanned = false
+      this.track(this.readWhole())
+    })
+    this.track(this.readWhole())
+  }
+
+  private track(read: Promise<void>): void {
+    this.reads.push(read)
+    void read.finally(() => {
+      this.reads = this.reads.filter((r) => r !== read)
+    })
+  }
+
+  /** Waits for every record read started so far, also those started while waiting. */
+  private async readsSettled(): Promise<void> {
+    while (this.reads.length) await Promise.allSettled([...this.reads])
+  }
+
+  private async fetch(): Promise<BoothForm | null> {
+    try {
+      const res = await getBoothDetail({ id: this.id })
+      if (!res.success || !res.result || typeof res.result !== 'object') return null
+      const r = res.result
+      return {
+        ...r,
+        id: idText(r.id), name: idText(r.name),
+        diningTableTypeId: idText(r.diningTableTypeId), diningTableTypeName: idText(r.diningTableTypeName),
+        diningAreaId: idText(r.diningAreaId), diningAreaName: idText(r.diningAreaName),
+        qrCodeUrl: typeof r.qrCodeUrl === 'string' ? r.qrCodeUrl : '',
+      }
+    } catch {
+      return null
+    }
+  }
+
+  async readWhole(): Promise<void> {
+    const record = await this.fetch()
+    if (record) this.form = record
+  }
+
+  async onShow(): Promise<void> {
+    const mine = ++this.showSeq
+    await this.readsSettled()
+    const record = await this.fetch()
+    if (mine !== this.showSeq) return
+    if (record && !this.scanned) this.qrCode = codeOfLink(record.qrCodeUrl)
+    const cate = readPick('selectedBoothCate')
+    if (cate) {
+      this.form.diningTableTypeId = cate.id
+      this.form.diningTableTypeName = cate.name
+    }
+    const area = readPick('selectedBoothArea')
+    if (area) {
+      this.form.diningAreaId = area.id
+      this.form.diningAreaName = area.name
+    }
+  }
+
+  get typeText(): string {
+    return this.form.diningTableTypeName || '请选择'
+  }
+
+  get areaText(): string {
+    return this.form.diningAreaName || '请选择'
+  }
+
+  onCodeGenerated(code: string): void {
+    this.qrCode = code
+    this.scanned = true
+  }
+
+  openCategory(): void {
+    void platform.nav.navigateTo(buildUrl(SELECT_CATEGORY, { source: 'booth', type: 'detail', id: this.id }))
+  }
+
+  openArea(): void {
+    void platform.nav.navigateTo(buildUrl(SELECT_AREA, { source: 'booth', type: 'detail', id: this.id }))
+  }
+
+  openQrCode(): void {
+    void platform.nav.navigateTo(buildUrl(QR_PAGE, { source: 'booth', type: 'detail', id: this.id }))
+  }
+
+  async onDone(): Promise<void> {
+    if (this.saving) return
+    if (!this.form.name || !this.form.diningTableTypeId) {
+      platform.ui.showToast({ title: '请填完表单', icon: 'none' })
+      return
+    }
+    this.saving = true
+    let success = false
+    try {
+      const { name, diningTableTypeId, diningAreaId } = this.form
+      success = (await updateBoothData({ id: this.id, name, diningTableTypeId, diningAreaId, qrCode: this.qrCode })).success
+    } catch {
+      success = false
+    }
+    if (!success) {
+      this.saving = false
+      return
+    }
+    platform.ui.showToast({ title: '编辑成功！', icon: 'none' })
+    platform.bus.emit('refresh-booth-data')
+    clearPicks()
+    this.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+}

@@ -1,0 +1,78 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getShopDiningAreaList, postNewAreaData } from '@/api/layout'
+import { handBack } from '@/utils/setupPicker'
+
+export interface AreaRow {
+  id?: string | number
+  name?: string
+  [key: string]: unknown
+}
+
+/** Picks a dining area for the booth forms and the room form; adds a new area. */
+export default class BoothSelectArea extends Page {
+  itemsList: AreaRow[] = []
+  showAdd = false
+  areaName = ''
+  adding = false
+  private seq = 0
+
+  onLoad(): void {
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const mine = ++this.seq
+    try {
+      const res = await getShopDiningAreaList()
+      if (mine === this.seq && res.success) this.itemsList = Array.isArray(res.result) ? (res.result as AreaRow[]) : []
+    } catch {
+      // the list stays
+    }
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      await this.loadData()
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  onPick(row: AreaRow): void {
+    handBack(this.scope, 'selectedBoothArea', JSON.stringify(row))
+  }
+
+  onNewArea(): void {
+    this.showAdd = true
+  }
+
+  onCancelAdd(): void {
+    this.showAdd = false
+  }
+
+  async onConfirmAdd(): Promise<void> {
+    if (this.adding) return
+    const name = this.areaName.trim()
+    if (!name) {
+      platform.ui.showToast({ title: '请输入区域名称！', icon: 'none' })
+      return
+    }
+    this.adding = true
+    try {
+      const res = await postNewAreaData({ name })
+      if (!res.success) return
+      await this.loadData()
+      this.areaName = ''
+      this.showAdd = false
+    } catch {
+      // the dialog stays with the text
+    } finally {
+      this.adding = false
+    }
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+}

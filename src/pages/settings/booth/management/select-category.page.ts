@@ -1,0 +1,56 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getBoothCategoryAllList } from '@/api/layout'
+import { customImageQuality } from '@/utils/images'
+import { handBack } from '@/utils/setupPicker'
+
+export interface BoothTypeRow {
+  id?: string | number
+  name?: string
+  headImg?: string
+  leastNumber?: number | null
+  maxNumber?: number | null
+  [key: string]: unknown
+}
+
+/** Picks a booth type for the booth forms. */
+export default class BoothSelectCategory extends Page {
+  itemsList: BoothTypeRow[] = []
+  private seq = 0
+
+  onLoad(): void {
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const mine = ++this.seq
+    try {
+      const res = await getBoothCategoryAllList()
+      if (mine === this.seq && res.success) this.itemsList = Array.isArray(res.result) ? (res.result as BoothTypeRow[]) : []
+    } catch {
+      // the list stays
+    }
+  }
+
+  async onPullDownRefresh(): Promise<void> {
+    try {
+      await this.loadData()
+    } finally {
+      platform.ui.stopPullDownRefresh()
+    }
+  }
+
+  thumb(row: BoothTypeRow): string {
+    const first = typeof row.headImg === 'string' ? row.headImg.split(',').find(Boolean) ?? '' : ''
+    return first ? customImageQuality(first, 240, 240) : ''
+  }
+
+  people(row: BoothTypeRow): string {
+    const n = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    return `可容纳人数：${n(row.leastNumber)}-${n(row.maxNumber)}人`
+  }
+
+  onPick(row: BoothTypeRow): void {
+    handBack(this.scope, 'selectedBoothCate', JSON.stringify(row))
+  }
+}

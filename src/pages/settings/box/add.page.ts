@@ -1,0 +1,296 @@
+import { toRaw } from 'vue'
+import { buildUrl, platform } from '@/platform'
+import type { Query } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { getQueryById, postBoxAdd, putBoxTable } from '@/api/printer'
+import { keyStore } from '@/config/storageKeys'
+import { uploadFileSizeType } from '@/utils/upload'
+import { idText, readChoice } from '@/utils/setupPicker'
+import { codeOfLink } from '@/pages/settings/booth/management/detail.page'
+
+export const SELECT_AREA = '/pages/settings/booth/management/select-area'
+export const SERVICE_PICKER = '/pages/settings/box/service'
+export const QR_PAGE = '/pages/settings/box/qr-code'
+export const MAX_VIDEO_BYTES = 157286400
+export const MAX_PHOTOS = 5
+export const TEXT_VIDEO_TOO_BIG = '视频大小超出限制，请重新拍摄上传'
+const SAVED_LEAVE_MS = 500
+
+export type TileStatus = 'uploading' | 'success' | 'failed' | ''
+
+/** An upload tile; the kit's own items carry the chosen file and its local address too. */
+export interface Tile {
+  url?: string
+  status?: TileStatus
+  message?: string
+  file?: { size?: number; type?: string; name?: string }
+  objectUrl?: string
+  [key: string]: unknown
+}
+
+export type UploadControl = 'Main' | 'Full' | 'MainVideo'
+
+export interface ServiceTag {
+  id?: string
+  serviceTagsId?: string
+  name?: string
+  isTop?: boolean
+  selected?: boolean
+  [key: string]: unknown
+}
+
+export interface BoxFormData {
+  name: string
+  area: string
+  leastNumber: number | null
+  maxNumber: number | null
+  diningAreaId: string | null
+  [key: string]: unknown
+}
+
+const blankForm = (): BoxFormData => ({ name: '', area: '', leastNumber: null, maxNumber: null, diningAreaId: null })
+
+function links(text: unknown): string[] {
+  return typeof text === 'string' ? text.split(',').filter(Boolean) : []
+}
+
+const loadedTile = (url: string): Tile => ({ url, message: '', status: 'success' })
+
+const same = (a: unknown, b: unknown) => toRaw(a) === toRaw(b)
+const among = (list: readonly Tile[], tile: Tile) => list.some((t) => same(t, tile))
+
+function isVideo(tile: Tile, control: UploadControl): boolean {
+  const type = tile.file?.type ?? ''
+  return control === 'MainVideo' || type.startsWith('video')
+}
+
+/** Adds or edits a private room. */
+export default class SettingsBoxAdd extends Page {
+  id = ''
+  boxFormData: BoxFormData = blankForm()
+  /** An edit sends nothing until its room has been read. */
+  loaded = false
+  selectedBoothArea: { id: string; name: string } = { id: '', name: '' }
+  serviceTags: ServiceTag[] = []
+  serviceTagNames: string[] = []
+  qrCodeLink = ''
+  qrCodeLinkForm = ''
+  fileListMain: Tile[] = []
+  fileListFull: Tile[] = []
+  fileListMainVideo: Tile[] = []
+  fileListDetail: Record<string, unknown>[] = []
+  /** The loaded detail pictures when they are not a JSON list: sent back as they came. */
+  introductionKept: unknown = undefined
+  saving = false
+
+  get isEdit(): boolean {
+    return !!this.id
+  }
+
+  get showVideoUpload(): boolean {
+    return !this.fileListMainVideo.some((t) => t.status === 'success')
+  }
+
+  get videoUrl(): string {
+    return this.fileListMainVideo.find((t) => t.status === 'success')?.url ?? ''
+  }
+
+  onLoad(query: Query): void {
+    keyStore.remove('serviceTags')
+    keyStore.remove('selectedBoothArea')
+    this.id = query.id ?? ''
+    this.loaded = !this.id
+    if (this.id) void this.loadRoom()
+  }
+
+  async loadRoom(): Promise<void> {
+    let res
+    try {
+      res = await getQueryById({ id: this.id })
+    } catch {
+      return // reported by the request layer; the form stays empty
+    }
+    if (!res.success || !res.result || typeof res.result !== 'object') return
+    const r = res.result as Record<string, unknown>
+    this.selectedBoothArea = { id: idText(r.diningAreaId), name: idText(r.diningAreaName) }
+    this.boxFormData = { ...this.boxFormData, ...r } as BoxFormData
+    this.qrCodeLink = codeOfLink(typeof r.qrCodeUrl === 'string' ? r.qrCodeUrl : '')
+    this.fileListMain = links(r.headImg).map(loadedTile)
+    this.fileListFull = links(r.panoramaImg).map(loadedTile)
+    this.readIntroduction(r.introduction)
+    this.fileListMainVideo = typeof r.headVideo === 'string' && r.headVideo ? [loadedTile(r.headVideo)] : []
+    this.serviceTags = Array.isArray(r.serviceTags) ? (r.serviceTags as ServiceTag[]) : []
+    this.serviceTagNames = Array.isArray(r.serviceTagNames) ? r.serviceTagNames.map(idText) : this.serviceTags.map((t) => idText(t.name))
+    keyStore.set('selectedBoothArea', JSON.stringify(this.selectedBoothArea))
+    this.loaded = true
+  }
+
+  private readIntroduction(raw: unknown): void {
+    let list: unknown
+    try {
+      list = typeof raw === 'string' ? JSON.parse(raw) : undefined
+    } catch {
+      list = undefined
+    }
+    if (Array.isArray(list)) {
+      this.fileListDetail = list.map((e) => ({ ...(e && typeof e === 'object' ? e : {}), message: '', status: 'success' }))
+      this.introductionKept = undefined
+    } else {
+      this.fileListDetail = []
+      this.introductionKept = raw
+    }
+  }
+
+  async onShow(): Promise<void> {
+    if (this.id) {
+      try {
+        const res = await getQueryById({ id: this.id })
+        if (res.success && res.result) {
+          const url = (res.result as { qrCodeUrl?: unknown }).qrCodeUrl
+          this.qrCodeLink = codeOfLink(typeof url === 'string' ? url : '')
+        }
+      } catch {
+        // the code row stays as it was
+      }
+    }
+    const areaText = keyStore.get('selectedBoothArea')
+    if (areaText) {
+      const area = readChoice('selectedBoothArea')
+      this.selectedBoothArea = { id: idText(area.id), name: idText(area.name) }
+      this.boxFormData.diningAreaId = this.selectedBoothArea.id || null
+    }
+    const tags: unknown = keyStore.get('serviceTags')
+    if (Array.isArray(tags)) {
+      this.serviceTags = tags as ServiceTag[]
+      this.serviceTagNames = this.serviceTags.map((t) => idText(t.name)).filter(Boolean)
+    }
+  }
+
+  listOf(control: UploadControl): Tile[] {
+    return control === 'Main' ? this.fileListMain : control === 'Full' ? this.fileListFull : this.fileListMainVideo
+  }
+
+  setList(control: UploadControl, list: Tile[]): void {
+    if (control === 'Main') this.fileListMain = list
+    else if (control === 'Full') this.fileListFull = list
+    else this.fileListMainVideo = list
+  }
+
+  /** Refuses a choice holding a video over the limit; nothing of it is added. */
+  beforeRead(files: Tile['file'] | Tile['file'][], control: UploadControl): boolean {
+    const list = (Array.isArray(files) ? files : [files]).filter(Boolean) as NonNullable<Tile['file']>[]
+    const tooBig = list.some((f) => (control === 'MainVideo' || (f.type ?? '').startsWith('video')) && Number(f.size) > MAX_VIDEO_BYTES)
+    if (tooBig) {
+      platform.ui.showToast({ title: TEXT_VIDEO_TOO_BIG, icon: 'none' })
+      return false
+    }
+    return true
+  }
+
+  /**
+   * The kit has put the chosen files' tiles in the control's list; each is uploaded in turn and
+   * its own tile takes the link, wherever it stands now (another tile may have been deleted).
+   */
+  async afterRead(chosen: Tile | Tile[], control: UploadControl): Promise<void> {
+    const tiles = Array.isArray(chosen) ? chosen : [chosen]
+    if (tiles.some((t) => isVideo(t, control) && Number(t.file?.size) > MAX_VIDEO_BYTES)) {
+      platform.ui.showToast({ title: TEXT_VIDEO_TOO_BIG, icon: 'none' })
+      this.setList(control, this.listOf(control).filter((t) => !among(tiles, t)))
+      return
+    }
+    for (const tile of tiles) {
+      tile.url = tile.objectUrl ?? tile.url ?? ''
+      tile.status = 'uploading'
+      tile.message = '上传中'
+    }
+    const folder = control === 'MainVideo' ? 'merchant/video' : 'merchant/table'
+    for (let i = 0; i < tiles.length; i++) {
+      const tile = tiles[i]
+      if (!among(this.listOf(control), tile)) continue // deleted meanwhile
+      const link = await uploadFileSizeType(String(tile.url ?? ''), folder)
+      if (!link) {
+        // the rest of this choice is not sent either
+        const drop = tiles.slice(i)
+        this.setList(control, this.listOf(control).filter((t) => !among(drop, t)))
+        return
+      }
+      tile.url = link
+      tile.status = 'success'
+      tile.message = ''
+    }
+  }
+
+  deletePic(control: UploadControl, index: number): void {
+    const list = [...this.listOf(control)]
+    list.splice(index, 1)
+    this.setList(control, list)
+  }
+
+  onDeleteVideo(): void {
+    this.fileListMainVideo = []
+  }
+
+  onCodeGenerated(code: string): void {
+    this.qrCodeLinkForm = code
+  }
+
+  openArea(): void {
+    void platform.nav.navigateTo(SELECT_AREA)
+  }
+
+  openServices(): void {
+    const selectIdList = JSON.stringify(Array.isArray(this.serviceTags) ? this.serviceTags : '')
+    void platform.nav.navigateTo(buildUrl(SERVICE_PICKER, { selectIdList }))
+  }
+
+  openQrCode(): void {
+    void platform.nav.navigateTo(buildUrl(QR_PAGE, { type: 'box', id: this.id }))
+  }
+
+  /** The body of "完成". */
+  body(): Record<string, unknown> {
+    const done = (list: Tile[]) => list.filter((t) => t.status === 'success').map((t) => String(t.url ?? ''))
+    const introduction = this.introductionKept !== undefined
+      ? this.introductionKept
+      : JSON.stringify(this.fileListDetail.map((e) => ({ type: e.type, content: e.content })))
+    const body: Record<string, unknown> = {
+      ...this.boxFormData,
+      qrCode: this.qrCodeLinkForm || (this.isEdit ? this.qrCodeLink : ''),
+      headImg: done(this.fileListMain).join(','),
+      panoramaImg: done(this.fileListFull).join(','),
+      introduction,
+      serviceTags: this.serviceTags,
+      headVideo: done(this.fileListMainVideo).join(','),
+    }
+    if (this.isEdit) body.id = this.id
+    return body
+  }
+
+  async onDone(): Promise<void> {
+    if (this.saving) return
+    if (!this.loaded) {
+      platform.ui.showToast({ title: '包厢信息未加载，请返回后重试', icon: 'none' })
+      return
+    }
+    this.saving = true
+    let success = false
+    try {
+      const body = this.body()
+      success = (this.isEdit ? await putBoxTable(body) : await postBoxAdd(body)).success
+    } catch {
+      success = false
+    }
+    if (!success) {
+      this.saving = false
+      return
+    }
+    platform.ui.showToast({ title: this.isEdit ? '编辑成功！' : '新增成功！', icon: 'none' })
+    keyStore.remove('serviceTags')
+    keyStore.remove('selectedBoothArea')
+    this.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+}

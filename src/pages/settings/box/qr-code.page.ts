@@ -1,0 +1,89 @@
+import { platform } from '@/platform'
+import type { Query } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { getQueryById, postRelieveBindForShop } from '@/api/printer'
+import { getBoothDetail } from '@/api/layout'
+import { SETTINGS_TAB } from '@/utils/setupPicker'
+
+const LEAVE_MS = 1500
+
+/** The code bound to a room or booth: shown, saved to the album, unbound. */
+export default class SettingsBoxQrCode extends Page {
+  type = ''
+  id = ''
+  source = ''
+  qrCodeLink = ''
+  image = ''
+  showUnbind = false
+  unbinding = false
+  saving = false
+
+  onLoad(query: Query): void {
+    this.type = query.type ?? ''
+    this.id = query.id ?? ''
+    this.source = query.source ?? ''
+    void this.loadTable()
+  }
+
+  async loadTable(): Promise<void> {
+    try {
+      const res = this.source === 'booth' ? await getBoothDetail({ id: this.id }) : await getQueryById({ id: this.id })
+      if (!res.success) return
+      const url = (res.result as { qrCodeUrl?: unknown } | null)?.qrCodeUrl
+      this.qrCodeLink = typeof url === 'string' ? url : ''
+    } catch {
+      // no code is drawn
+    }
+  }
+
+  onQrCodeGenerated(path: string): void {
+    this.image = path
+  }
+
+  onUnbindConfirm(): void {
+    this.showUnbind = true
+  }
+
+  onCancelModal(): void {
+    this.showUnbind = false
+  }
+
+  async onConfirmModal(): Promise<void> {
+    if (this.unbinding) return
+    this.unbinding = true
+    let success = false
+    try {
+      success = (await postRelieveBindForShop({ id: this.id })).success
+    } catch {
+      success = false
+    } finally {
+      this.showUnbind = false
+    }
+    if (!success) {
+      this.unbinding = false
+      return
+    }
+    platform.bus.emit('update-booth-detail')
+    platform.ui.showToast({ title: '解绑成功！', icon: 'none' })
+    // stays busy: the page is leaving
+    this.scope.timeout(() => {
+      if (platform.nav.getCurrentPages().length > 1) void platform.nav.navigateBack()
+      else void platform.nav.reLaunch(SETTINGS_TAB)
+    }, LEAVE_MS)
+  }
+
+  async onDownload(): Promise<void> {
+    if (this.saving) return
+    this.saving = true
+    try {
+      if (!this.image) throw new Error('')
+      await platform.media.saveImage(this.image)
+      platform.ui.showToast({ title: '保存成功', icon: 'none' })
+    } catch (err) {
+      const text = err instanceof Error ? err.message : typeof (err as { errMsg?: unknown })?.errMsg === 'string' ? String((err as { errMsg: string }).errMsg) : ''
+      platform.ui.showToast({ title: text || '保存失败！', icon: 'none' })
+    } finally {
+      this.saving = false
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { platform } from '@/platform'
+import type { Query } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { getServiceTagListAll } from '@/api/printer'
+import { handBack, idText } from '@/utils/setupPicker'
+import type { ServiceTag } from './add.page'
+
+/** Picks the services of a private room, in the order they are shown. */
+export default class SettingsBoxService extends Page {
+  itemsList: ServiceTag[] = []
+  selectIdList: unknown = []
+
+  get isSelectAll(): boolean {
+    return this.itemsList.length > 0 && this.itemsList.every((t) => t.selected)
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    try {
+      this.selectIdList = JSON.parse(query.selectIdList ?? '[]')
+    } catch {
+      this.selectIdList = []
+    }
+    try {
+      const res = await getServiceTagListAll()
+      const list = res.success && Array.isArray(res.result) ? res.result : []
+      this.itemsList = list.map((t) => ({ ...t, selected: false, serviceTagsId: idText(t.id) }))
+    } catch {
+      this.itemsList = []
+    }
+    this.setSelectTag()
+  }
+
+  /** Ticks the room's tags; those it has on top come first, in list order. */
+  setSelectTag(): void {
+    const given = Array.isArray(this.selectIdList) ? (this.selectIdList as ServiceTag[]) : []
+    if (!given.length) return
+    const ids = new Set(given.map((t) => idText(t?.serviceTagsId)))
+    const top = new Set(given.filter((t) => t?.isTop).map((t) => idText(t.serviceTagsId)))
+    for (const tag of this.itemsList) if (ids.has(idText(tag.id))) tag.selected = true
+    const first = this.itemsList.filter((t) => top.has(idText(t.id)))
+    const rest = this.itemsList.filter((t) => !top.has(idText(t.id)))
+    this.itemsList = [...first, ...rest]
+  }
+
+  toggleSelect(index: number): void {
+    const tag = this.itemsList[index]
+    if (tag) tag.selected = !tag.selected
+  }
+
+  toggleSelectAll(): void {
+    const to = !this.isSelectAll
+    for (const tag of this.itemsList) tag.selected = to
+  }
+
+  onTop(index: number): void {
+    const tag = this.itemsList[index]
+    if (!tag) return
+    tag.isTop = true
+    tag.selected = true
+    this.itemsList = [tag, ...this.itemsList.filter((_, i) => i !== index)]
+  }
+
+  onDone(): void {
+    handBack(this.scope, 'serviceTags', this.itemsList.filter((t) => t.selected).map((t) => ({ ...t })))
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+}
