@@ -4,9 +4,11 @@
 import { formatDateTime, parseMoment, type SandboxClock } from './clock'
 import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
 import { createNoticeControl, handleNoticeControl, type NoticeControl } from './notices'
+import { handleOnboardingControl } from './onboarding'
 import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
 import { PrintJobError, publishPrintJob, type PrintJobRequest, type PublishedPrintJob } from './printing'
 import type { SandboxState } from './state'
+import { CashierControlError, customerPays, customerScanPays, type CustomerPayRequest, type ScanPayRequest } from './cashier'
 import { topics } from './topics'
 import { handleWalletControl } from './wallet'
 
@@ -78,6 +80,10 @@ export interface SandboxControl {
   readonly notices: NoticeControl
   /** Publishes a print job on a stall's topic, as the server does for a stall bound to a phone. */
   printJob(req: PrintJobRequest): Promise<PublishedPrintJob>
+  /** A customer pays (or fails to pay) an order's platform share: the payment-status push. */
+  customerPay(req: CustomerPayRequest): ReturnType<typeof customerPays>
+  /** A customer pays a quick-collection code: the merchant-order push of kind 16. */
+  scanPay(req: ScanPayRequest): ReturnType<typeof customerScanPays>
 }
 
 export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules, topicEnv = 'dev'): SandboxControl {
@@ -106,6 +112,8 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
     subscribers: (topic) => broker.subscriberCount(topic),
     notices: createNoticeControl(state, broker, topicEnv),
     printJob: (req) => publishPrintJob(state, broker, topicEnv, req),
+    customerPay: (req) => customerPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
+    scanPay: (req) => customerScanPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
   }
 }
 
@@ -214,12 +222,25 @@ export async function handleControl(
         if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
         throw e
       }
+    case 'POST customer-pay':
+    case 'POST scan-pay':
+      try {
+        const result = action === 'customer-pay'
+          ? await control.customerPay(body as unknown as CustomerPayRequest)
+          : await control.scanPay(body as unknown as ScanPayRequest)
+        return { status: 200, body: { ok: true, ...result } }
+      } catch (e) {
+        if (e instanceof CashierControlError) return bad(e.message)
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+        throw e
+      }
     case 'GET request-logs':
       return { status: 200, body: { ok: true, records: control.state.requestLogs } }
     default:
       return (
         (await handleNoticeControl(control.notices, key, query, body)) ??
-        handleWalletControl(control.state, key, query, body) ?? {
+        handleWalletControl(control.state, key, query, body) ??
+        handleOnboardingControl(control.state, key, body) ?? {
           status: 404,
           body: { errMessage: `没有这个控制接口: ${method} ${CONTROL_PREFIX}${action}` },
         }

@@ -5,6 +5,7 @@ import { SandboxClock } from './clock'
 import { createControl, FailRules, type SandboxControl } from './control'
 import { PushBroker } from './mqtt'
 import { routes } from './routes'
+import { rawOnboarding } from './routes/onboarding'
 import { createSandboxServer, isLoopback, MQTT_PATH } from './server'
 import { SandboxState } from './state'
 
@@ -39,7 +40,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const broker = await PushBroker.create(state, log)
   const rules = new FailRules()
   const control = createControl(state, broker, rules, topicEnv)
-  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log, appOrigins: options.appOrigins })
+  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log, appOrigins: options.appOrigins, raw: rawOnboarding })
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -114,7 +114,6 @@ describe('areas and uploads', () => {
     const res = await fetch(t.sandbox.httpUrl + '/wlq-common/common/base_file/upload', { method: 'POST', headers: { 'X-Access-Token': token }, body: form })
     const data = await res.json()
     expect(data.success).toBe(true)
-    expect(data.message).toMatch(/\/sys\/common\/static\/merchant\/table\/[0-9a-f]+\.png$/)
-    expect(layoutOf(t.sandbox.control.state).uploads[0]).toMatchObject({ folder: 'merchant/table', size: 4, type: 'image/png' })
+    expect(data.message).toMatch(/^merchant\/table\/[\w-]+\.png$/)
   })
 })

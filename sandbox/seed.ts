@@ -24,6 +24,7 @@ export const DEMO_ACCOUNTS = [
   { phone: '13800000001', password: DEMO_PASSWORD, who: '刘小美，服务员：只有旗舰店，权限较少' },
   { phone: '13800000002', password: DEMO_PASSWORD, who: '周海涛，店长：旗舰店与滨江店，可切换门店' },
   { phone: '13800000003', password: DEMO_PASSWORD, who: '吴晓峰，店员：只有已暂停合作的西湖店（登录得到 90100）' },
+  { phone: '13800000009', password: DEMO_PASSWORD, who: '林新，老板：新店·待入驻，尚未填写入驻资料' },
 ]
 
 /** Every permission code the app tests. */
@@ -66,6 +67,8 @@ const WAITER_PERMISSIONS = [
 const SHOP_A = sid(Kind.Shop, 1)
 const SHOP_B = sid(Kind.Shop, 2)
 const SHOP_C = sid(Kind.Shop, 3)
+/** A merchant who has signed up but not registered yet. */
+const SHOP_D = sid(Kind.Shop, 4)
 
 function shop(id: string, shopName: string, extra: Partial<Shop>): Shop {
   return {
@@ -102,6 +105,7 @@ export function buildSeed(now: number): SandboxData {
     // No meal periods of its own: the app falls back to the platform's.
     shop(SHOP_B, '悦宾楼·滨江店', { mealTimes: [], bookableDays: 7, legalRepresentativePhone: '13800000002' }),
     shop(SHOP_C, '悦宾楼·西湖店', { cooperateStatus: 1, mealTimes: mealsC }),
+    shop(SHOP_D, '新店·待入驻', { mealTimes: [], auditStatus: 4, legalRepresentativePhone: '' }),
   ]
 
   // Areas and tables --------------------------------------------------------
@@ -281,6 +285,7 @@ export function buildSeed(now: number): SandboxData {
   addPerson('13800000001', '刘小美', [[SHOP_A, '服务员', WAITER_PERMISSIONS]])
   addPerson('13800000002', '周海涛', [[SHOP_A, '店长', ALL_PERMISSIONS], [SHOP_B, '店长', ALL_PERMISSIONS]])
   addPerson('13800000003', '吴晓峰', [[SHOP_C, '服务员', WAITER_PERMISSIONS]])
+  addPerson('13800000009', '林新', [[SHOP_D, '老板', ALL_PERMISSIONS]])
 
   const data: SandboxData = {
     shops, areas, tables, reservations, orders, dishGroups, dishes, accounts, users,

@@ -27,6 +27,8 @@ export interface ServerDeps {
   log: (line: string) => void
   /** Origins answered with credentials; any origin on a loopback host when absent. */
   appOrigins?: readonly string[]
+  /** GET replies that are not envelopes (stored files, embedded pages), served without a session. */
+  raw?: (state: SandboxState, path: string, query: URLSearchParams) => { status: number; headers: Record<string, string>; body: Buffer | string } | null
 }
 
 class BadRequest extends Error {
@@ -95,15 +97,15 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 function parseBody(raw: Buffer, contentType: string): unknown {
   if (raw.length === 0) return undefined
   const textBody = raw.toString('utf8')
-  if (contentType.includes('application/x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(textBody))
-  }
   if (contentType.includes('multipart/form-data')) {
     try {
       return parseMultipart(raw, contentType)
     } catch (e) {
-      throw new BadRequest(400, `请求体不是合法的表单: ${(e as Error).message}`)
+      throw new BadRequest(400, (e as Error).message)
     }
+  }
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(textBody))
   }
   if (contentType.includes('json') || contentType === '' || contentType.includes('text/plain')) {
     try {
@@ -172,6 +174,14 @@ export function createSandboxServer(deps: ServerDeps): Server {
       const bodyObject = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
       const reply = await handleControl(control, method, path.slice(CONTROL_PREFIX.length), url.searchParams, bodyObject)
       return send(res, reply.status, reply.body, startedAt)
+    }
+
+    const plain = method === 'GET' ? deps.raw?.(state, path, url.searchParams) : null
+    if (plain) {
+      req.resume()
+      res.writeHead(plain.status, plain.headers)
+      res.end(plain.body)
+      return
     }
 
     const rule = rules.take(method, path)

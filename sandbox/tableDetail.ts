@@ -4,6 +4,7 @@
 
 import { formatDateTime } from './clock'
 import type { Order, Reservation, SandboxData, Shop, Table } from './model'
+import { withBooks } from './cashier'
 
 export interface SbLine {
   id: string
@@ -176,7 +177,7 @@ export function orderRecord(data: SandboxData, order: Order, shop: Shop) {
   const areaName = (t?: Table) => data.areas.find((a) => a.id === t?.diningAreaId)?.name ?? ''
   const res = data.reservations.find((r) => r.orderId === order.id)
   const { total, paid, waitPay } = amountsOf(lines)
-  return {
+  return withBooks(data, order, {
     id: order.id, orderNo: order.id, shopId: order.shopId, orderType: lines.orderType, orderStatus: statusOf(data, order),
     orderSourceDesc: lines.orderType === 0 ? '客户实时' : '店员实时', tableReservationId: res?.id ?? '',
     diningTableId: head?.id ?? '', diningTableName: head?.name ?? '', diningTableType: head?.type ?? 2, diningAreaName: areaName(head),
@@ -194,7 +195,7 @@ export function orderRecord(data: SandboxData, order: Order, shop: Shop) {
     orderDiscountList: [],
     goodsGroupList: lines.batches.map(batchRecord),
     ...(lines.charge ? { orderChargeGroupDetail: batchRecord(lines.charge) } : {}),
-  }
+  })
 }
 
 /** Opens a booked table: the booking's pre-order (or a new order) starts dining now. */

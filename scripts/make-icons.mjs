@@ -25,6 +25,8 @@ export const KIT_ICONS = [
   // settings tab, account pages, reviews
   'user-circle-o', 'hotel-o', 'cluster-o', 'apps-o', 'location-o', 'shop-o', 'volume-o', 'printer', 'goods-collect-o',
   'clock-o', 'vip-card-o', 'notes-o', 'service-o', 'comment-o', 'records-o', 'phone-o', 'chat-o', 'add-o', 'play-circle-o',
+  // registration form: beneficiary question, date rows
+  'question-o', 'calendar-o',
 ]
 
 const glyphs = JSON.parse(readFileSync(new URL('./icon-glyphs.json', import.meta.url), 'utf8'))

@@ -2,11 +2,13 @@
 // service adds its table here.
 
 import type { RouteTable } from '../http'
+import { cashierRoutes } from './cashier'
 import { accountRoutes } from './account'
 import { confirmRoutes } from './confirm'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
+import { onboardingRoutes } from './onboarding'
 import { orderingRoutes } from './ordering'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
 import { printingRoutes } from './printing'
@@ -30,6 +32,8 @@ const tables: RouteTable[] = [
   speakerRoutes,
   tableDetailRoutes,
   noticeRoutes,
+  cashierRoutes,
+  onboardingRoutes,
   reservationRoutes,
   orderingRoutes,
   layoutRoutes,

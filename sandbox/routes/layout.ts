@@ -1,14 +1,11 @@
 // Store layout: private rooms, booths, booth types, service tags, new dining areas, the printed
-// table QR codes (bound with a room's or booth's save, unbound by the QR page) and file uploads.
+// table QR codes (bound with a room's or booth's save, unbound by the QR page).
 
-import { randomUUID } from 'node:crypto'
 import { fail, ok, pageOf, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
 import { codeOf, extraOf, layoutOf, newId, qrLink, type LayoutData, type TableExtra } from '../layout'
 import type { Table } from '../model'
-import type { UploadedPart } from '../multipart'
 
 const BASE = '/wlq-diningtable/shop/dining_table'
-const UPLOAD_FOLDERS = new Set(['merchant/table', 'merchant/video', 'merchant/dish', 'merchant/infos', 'merchant/avatar'])
 
 const shopOf = (ctx: RequestContext) => userOf(ctx).shopId
 const flag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
@@ -292,16 +289,5 @@ export const layoutRoutes: RouteTable = {
     return ok(null, '添加成功')
   },
 
-  'POST /wlq-common/common/base_file/upload': (ctx) => {
-    const body = bodyOf(ctx)
-    const file = body.file as UploadedPart | undefined
-    if (!file || typeof file !== 'object' || !file.size) return fail('请选择文件')
-    const folder = text(body.businessName) || 'merchant/table'
-    if (!UPLOAD_FOLDERS.has(folder)) return fail('业务目录不正确')
-    const ext = (/\.([a-z0-9]{1,5})$/i.exec(file.filename)?.[1] ?? 'bin').toLowerCase()
-    const path = `${folder}/${randomUUID().replace(/-/g, '')}.${ext}`
-    layoutOf(ctx.state).uploads.push({ path, folder, size: file.size, type: file.type })
-    const host = text(ctx.headers.host) || 'localhost'
-    return ok(null, `http://${host}/sys/common/static/${path}`)
-  },
+  // Uploads (base_file/upload) are served with the onboarding routes, which keep the files.
 }

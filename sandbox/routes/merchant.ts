@@ -3,6 +3,7 @@
 
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
 import type { Shop } from '../model'
+import { hasRegistration } from '../onboarding'
 
 /** The session's shop, or another shop of the same login when `shopId` names one. */
 export function shopFor(ctx: RequestContext, shopId?: unknown): Shop | null {
@@ -42,6 +43,7 @@ const mealTimesOf = (shop: Shop) => shop.mealTimes.map((m) => ({ ...m }))
 export const merchantRoutes: RouteTable = {
   'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage': (ctx) => {
     const shop = shopFor(ctx, ctx.args.shopId)
+    if (shop && !hasRegistration(ctx.state, shop.id)) return ok(null)
     return shop ? ok(shopInfo(shop)) : fail('无权查看该门店')
   },
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { domains, reloadConfig } from '@/config'
-import { base64UrlEncode, customImageQuality, imageSizeSwitch, ossImgWatermark } from './utils'
+import { base64UrlEncode, customImageQuality, imageSizeSwitch, ossImgWatermark } from './images'
 
 let p: MemoryPlatform
 beforeEach(() => {

@@ -180,7 +180,7 @@ describe('request-record upload', () => {
     expect(entry.responseContent).toBe(`{"token":"***","name":"O'Neil"}`)
     expect(entry.curl).toMatch(/^curl 'https:\/\/[a-z0-9.]+\/login\?smsCode=\*\*\*' -X POST -H "content-type: application\/json;charset=UTF-8"/)
     expect(entry.curl).toContain(`-H "X-Access-Token: ***"`)
-    expect(entry.curl).toContain(`--data-binary '{"phone":"1","password":"***","pwd":"***","captcha":"***"}'`)
+    expect(entry.curl).toContain(`--data-binary '{"phone":"1*","password":"***","pwd":"***","captcha":"***"}'`)
   })
 
   it("quotes the curl line so a value cannot leave its quotes", async () => {

@@ -47,7 +47,9 @@ export interface MemberRecord {
   phone?: string
   avatar?: string
   memberTypeId?: string
-  shopMemberType?: unknown
+  memberTypeName?: string
+  /** The member type's card look. */
+  shopMemberType?: { backgroundImage?: string; fontColor?: string; [key: string]: unknown } | null
   createTime?: DateText
   consumptionTimes?: number
   prepaymentConsumptionAmount?: Amount
@@ -78,16 +80,20 @@ export interface RechargeRecordRow {
   [key: string]: unknown
 }
 
-/** A shop-defined payment method. */
+/** A payment method of the shop: "mesavo" (platform), "cash", "memberPrepayment" or one the shop defined. */
 export interface PayMethod {
   id?: Id
+  code?: string
+  name?: string
+  img?: string
   [key: string]: unknown
 }
 
 /** The settlement sent by checkout. */
 export interface OrderPayArgs {
   id: Id
-  isCleanTable?: boolean
+  /** 1: clear the table with the settlement. */
+  isCleanTable?: 0 | 1
   isPrint?: boolean
   customerPhone?: string
   customerUserName?: string

@@ -115,8 +115,14 @@ export interface OrderRecord {
   customerSex?: number
   contactsPhone?: string
   customerWeChatPhone?: string
+  customerWeChatNickName?: string
+  /** The member attached to the order; checkout may replace them. */
   customerUserId?: string
+  customerUserName?: string
+  customerPhone?: string
   corporationId?: string
+  corporationName?: string
+  corporationTaxCode?: string
   openTableUserName?: string
   openTableUserRole?: string
   cleanTableUserName?: string

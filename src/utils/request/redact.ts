@@ -1,4 +1,5 @@
-// Secrets never reach the request log or the request-record upload.
+// Secrets never reach the request log or the request-record upload; ID numbers and phones only masked.
+import { hideSensitive } from '@/utils/mask'
 
 export const MASK = '***'
 
@@ -15,6 +16,13 @@ export function isSecretName(name: string): boolean {
   return SECRET_PARTS.some((p) => n.includes(p)) || ONE_TIME_CODES.has(n)
 }
 
+// Personal numbers of the registration: kept recognisable (head and tail), never whole.
+const PERSONAL = /^(idcardcode|phone|contactphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
+
+export function isPersonalName(name: string): boolean {
+  return PERSONAL.test(name)
+}
+
 /** A deep copy with every secret field, at any depth, replaced by "***". Text is left as it is. */
 export function redact<T>(value: T): T {
   return walk(value, new WeakSet()) as T
@@ -27,7 +35,7 @@ function walk(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((v) => walk(v, seen))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k) ? MASK : walk(v, seen)
+    out[k] = isSecretName(k) ? MASK : isPersonalName(k) && (typeof v === 'string' || typeof v === 'number') ? hideSensitive(String(v)) : walk(v, seen)
   }
   return out
 }
@@ -56,6 +64,8 @@ export function redactQuery(pairs: string): string {
       } catch {
         // keep it as written
       }
+      // a phone in a query is plain digits: its text is masked as it stands
+      if (isPersonalName(name)) return `${pair.slice(0, eq)}=${hideSensitive(pair.slice(eq + 1))}`
       return isSecretName(name) ? `${pair.slice(0, eq)}=${MASK}` : pair
     })
     .join('&')

@@ -1,4 +1,5 @@
-// The floor's date and meal-slot pickers, loaded when first opened: not part of the first screen.
-export { Calendar, Picker } from 'vant'
+// The floor's pickers and sheets, loaded when first opened: not part of the first screen.
+export { Calendar, Picker, Popup } from 'vant'
 import 'vant/es/calendar/style'
 import 'vant/es/picker/style'
+import 'vant/es/popup/style'

@@ -1,0 +1,844 @@
+import { buildUrl, platform, type Query } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import type { ChosenFile } from '@/platform/media'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getArea } from '@/api/common'
+import { getShopClassList, getShopFoodTags } from '@/api/layout'
+import {
+  getBusinessLicenseCode, getIsCanShopUpdateBody, getIsNewBusinessLicense, getOcrCertInfo, getShopRegisterDataInfo,
+  postSettingShopEdit, postShopEdit,
+} from '@/api/login'
+import { getDistributionPhoneIsExist, postInviterCorp } from '@/api/shop'
+import { getEnv, isLandlinePhone, isPhone } from '@/utils/utils'
+import { ossImgWatermark } from '@/utils/images'
+import { uploadFileSizeType } from '@/utils/upload'
+import { shareSettings } from '@/utils/share'
+import {
+  allRows, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, joinPhotos, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
+  type AreaNode, type FoodTag, type FormRow, type FormSection, type IdCardValue, type IndirectInviter, type InviterInfo,
+  type MerchantClass, type PhotoItem, type RegistrationDraft, type ShopRegistrationForm,
+} from './form'
+
+export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
+export const TEXT_BAR_TIP =
+  '温馨提示：所需图片务必要求拍摄清晰，避免因图片问题导致审核驳回。优先提供原件照片，如果是复印件需加盖公章，提交完成后，工作人员将通过电话与您联系，请输入有效的手机号。'
+export const TEXT_CODE_ERROR = '社会信用代码错误,请更正'
+const LICENCE_LOOKUP_MS = 1000
+const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
+const OCR_KIND: Record<string, number> = { businessLicenseImage: 0, foodBusinessLicenseImage: 1, idCardFrontImage: 2, idCardBackImage: 3 }
+const PHOTO_ROWS = [Row.shopOuter, Row.shopInner, Row.licenceImage, Row.foodImage]
+/** Rows that "修改资料" leaves as they are. */
+const KEPT_ON_EDIT = [Row.beneficiary, Row.inviter, Row.licenceCode, Row.licenceType, Row.inviterCorp, Row.shopType]
+/** Rows of a change of the business entity. */
+const ENTITY_ROWS = [13, 14, 15, 29, 16, 30, 31, 20, 21, 47, 23, 24, 32]
+const ENTITY_TEXT_FIELDS = [
+  'businessLicenseImage', 'businessLicenseCode', 'companyName', 'businessLicenseStartDate', 'businessLicenseExpirationDate',
+  'regAreaName', 'regDetail', 'legalRepresentative', 'legalRepresentativePhone', 'certType', 'idCardFrontImage', 'idCardBackImage',
+  'idCardCode', 'idStartTime', 'idEndTime',
+]
+const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
+
+type Envelope = { success?: boolean; message?: string; result?: any } | undefined
+
+const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
+const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** Settles a request: the envelope, or undefined when it failed outright (the client layer has said why). */
+async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
+  try {
+    return await p
+  } catch (err) {
+    console.error(`${what} failed`, err, ' at src/pages/auth/register/data.page.ts')
+    return undefined
+  }
+}
+
+export interface AreaOption {
+  text: string
+  value: string
+}
+
+/** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
+export default class RegisterDataPage extends Page {
+  formList: FormSection[] = deepCopy(formListData as FormSection[])
+  formData: ShopRegistrationForm = initialForm()
+  update = ''
+  isUpdateStatus = false
+  defFormData: ShopRegistrationForm | null = null
+  defFormList: FormSection[] | null = null
+  shopClassList: MerchantClass[] = []
+  foodTagList: FoodTag[] = []
+  selectFoodTagList: FoodTag[] = []
+  /** The region tree, three levels. */
+  areaTree: AreaNode[] = []
+  /** Cities per province, in province order. */
+  cityList: AreaNode[][] = []
+  areaColumns: AreaOption[][] = [[], [], []]
+  areaSelected: string[] = []
+  inviterCorpInfo: InviterInfo = {}
+  isSubmit = false
+  showTip = false
+  showUpdateBody = false
+  readonly idCardType = ID_CARD_TYPE
+  loaded = false
+
+  // editors
+  shopTypePicker = false
+  reserveTypePicker = false
+  certTypePicker = false
+  inviterUserCorpPicker = false
+  showArea = false
+  showTagPopup = false
+  showAsk = false
+  cueerntOption: FormRow | null = null
+  /** The open date picker: the row passed on (its name says which field) and the date shown. */
+  datePicker: { row: FormRow; value: string } | null = null
+
+  // photos
+  isUpdateImg = false
+  timmer: TimerId | null = null
+  businessLicenseCodeError = false
+  isInitXY = true
+  private licenceSeq = 0
+  private tagSeq = 0
+
+  // ---- derived state of the screen ----
+
+  /** -1 rejected, 1 under review, else approved. */
+  get auditStatus(): number {
+    const s = Number(this.formData.status)
+    return s === -1 || s === 1 ? s : 2
+  }
+
+  get bannerText(): string {
+    return this.auditStatus === 1 ? '审核中' : this.auditStatus === -1 ? '审核驳回(查看原因)' : '审核通过'
+  }
+
+  /** Which bottom bar shows: none under review, the entity/edit buttons, or cancel and submit. */
+  get bar(): 'none' | 'view' | 'edit' {
+    if (this.auditStatus === 1) return 'none'
+    if ((this.update === '2' || this.update === '4') && !this.isUpdateStatus) return 'view'
+    return 'edit'
+  }
+
+  get submitText(): string {
+    return this.update === '2' ? '提交' : '下一步'
+  }
+
+  /** Rows drawn: hidden rows and, for class "2", the booking mode are left out. */
+  visibleRows(section: FormSection): FormRow[] {
+    return section.list.filter((r) => !r.hidden && !(r.id === Row.reserveType && this.formData.merchantClassId === '2'))
+  }
+
+  row(id: number): FormRow {
+    return findRow(this.formList, id)!
+  }
+
+  // ---- loading ----
+
+  async onLoad(query: Query): Promise<void> {
+    const classes = await settle(getShopClassList(), 'loading the merchant classes')
+    if (classes?.success) this.shopClassList = Array.isArray(classes.result) ? classes.result : []
+    else if (classes) this.toast(classes.message)
+    const area = await settle(getArea(), 'loading the region tree')
+    if (area?.success) this.buildArea(Array.isArray(area.result) ? area.result : [])
+    else if (area) this.toast(area.message)
+
+    this.update = query.update || ''
+    const draft = keyStore.get('shopRegisterInfo') as unknown as RegistrationDraft | ''
+    const userId = textOf(this.vuex_user?.userId)
+    if (isObject(draft) && Array.isArray(draft.formList) && isObject(draft.formData) && userId && textOf(draft.userId) === userId) {
+      this.formList = deepCopy(draft.formList)
+      this.formData = { ...initialForm(), ...deepCopy(draft.formData) }
+    }
+    if (this.update) {
+      await this.loadData()
+      const tags = this.row(Row.tags).value
+      this.formData.cuisinesIds = (Array.isArray(tags) ? tags : []).map((t: FoodTag) => t?.id).filter((id: unknown) => !isEmpty(id))
+    }
+    await this.getFoodTags()
+    this.defFormData = deepCopy(this.formData)
+    this.defFormList = deepCopy(this.formList)
+    if (this.update === '3') this.onUpdateStatus()
+    if (this.update === '4') this.onUpdateBodyForm()
+    this.loaded = true
+  }
+
+  private buildArea(tree: unknown[]): void {
+    const node = (n: any, depth: number): AreaNode => ({
+      areaName: textOf(n?.areaName),
+      id: textOf(n?.id),
+      children: depth < 2 && Array.isArray(n?.children) ? n.children.map((c: unknown) => node(c, depth + 1)) : [],
+    })
+    this.areaTree = tree.map((n) => node(n, 0))
+    this.cityList = this.areaTree.map((p) => p.children)
+    const province = this.areaTree[0]
+    const city = province?.children[0]
+    this.areaColumns = [this.areaOptions(this.areaTree), this.areaOptions(province?.children ?? []), this.areaOptions(city?.children ?? [])]
+    this.areaSelected = [province?.id, city?.id, city?.children[0]?.id].filter((v): v is string => !!v)
+  }
+
+  private areaOptions(nodes: AreaNode[]): AreaOption[] {
+    return nodes.map((n) => ({ text: n.areaName, value: n.id }))
+  }
+
+  async getFoodTags(): Promise<void> {
+    if (!this.formData.merchantClassId) return
+    const seq = ++this.tagSeq
+    const res = await settle(getShopFoodTags({ merchantClassId: this.formData.merchantClassId }), 'loading the food tags')
+    // a reply for a class chosen before the current one is dropped
+    if (!res || seq !== this.tagSeq) return
+    if (!res.success) return this.toast(res.message)
+    this.foodTagList = Array.isArray(res.result) ? res.result : []
+    const ids = this.formData.cuisinesIds ?? []
+    this.selectFoodTagList = this.foodTagList.filter((t) => ids.includes(t.id))
+  }
+
+  async loadData(): Promise<void> {
+    const res = await settle(getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }), 'loading the registration')
+    if (!res) return
+    if (!res.success) return this.toast(res.message)
+    const rec = isObject(res.result) ? res.result : null
+    this.formData = (rec ?? {}) as ShopRegistrationForm
+    const readOnly = this.update === '2' || this.update === '3' || this.update === '4'
+    const phones: unknown[] = Array.isArray(rec?.merchantContactNo) ? rec!.merchantContactNo : []
+    for (const r of allRows(this.formList)) {
+      if (readOnly) r.disabled = true
+      if (r.id === Row.addOrderPhone && readOnly) r.hidden = true
+      if (!rec) continue
+      if (r.type === 'upload') r.value = this.photosOf(rec[r.name])
+      else if (r.id === Row.idCard) {
+        r.value = { idCardFrontImage: this.photosOf(rec.idCardFrontImage).slice(0, 1), idCardBackImage: this.photosOf(rec.idCardBackImage).slice(0, 1) }
+      } else if (r.id === Row.licenceDates) r.value = [textOf(rec.businessLicenseStartDate), textOf(rec.businessLicenseExpirationDate)]
+      else if (r.id === Row.idDates) r.value = [textOf(rec.idStartTime), textOf(rec.idEndTime)]
+      else if (ORDER_PHONE_ROWS.includes(r.id)) {
+        const entry = phones[ORDER_PHONE_ROWS.indexOf(r.id)]
+        r.value = isObject(entry) ? textOf(entry.phone) : ''
+        if (r.id !== Row.orderPhone1) r.hidden = !r.value
+      } else if (r.id === Row.certType) r.value = this.idCardType[textOf(rec.certType)] ?? ''
+      else if (r.id === Row.licenceType) r.value = rec.businessLicenseType ?? 0
+      else if (r.id === Row.inviterCorp) {
+        r.value = textOf(rec.indirectInviterName)
+        r.hidden = !r.value
+      } else if (r.id === Row.inviter) {
+        r.value = textOf(rec.inviterUsername)
+        if (r.value) void this.onRule(r)
+      } else if (r.id === Row.tags) r.value = Array.isArray(rec.cuisinesList) ? rec.cuisinesList : []
+      else if (r.type !== 'addOrderPhone') r.value = rec[r.name] ?? ''
+    }
+    this.setLegalRequired(Number(this.formData.reserveType) !== 1)
+    if (this.formData.businessLicenseType === undefined || this.formData.businessLicenseType === null) this.formData.businessLicenseType = 0
+  }
+
+  private photosOf(field: unknown): PhotoItem[] {
+    return textOf(field).split(',').filter((p) => p).map((p) => ({ url: ossImgWatermark(p), oriUrl: p }))
+  }
+
+  private setLegalRequired(required: boolean): void {
+    for (const id of LEGAL_ROWS) this.row(id).required = required
+  }
+
+  onShow(): void {
+    const pos = keyStore.get('registerLongLat')
+    if (!isObject(pos)) return
+    this.formData.latitude = typeof pos.lat === 'number' ? pos.lat : null
+    this.formData.longitude = typeof pos.lng === 'number' ? pos.lng : null
+    this.row(Row.position).value = `${this.formData.longitude ?? ''},${this.formData.latitude ?? ''}`
+    this.storeForm()
+    keyStore.remove('registerLongLat')
+  }
+
+  onUnload(): void {
+    if (this.update === '1') keyStore.remove('shopRegisterBankInfo')
+  }
+
+  // ---- the draft ----
+
+  storeForm(row?: FormRow): void {
+    if (row && row.label === '推荐人' && !isPhone(this.formData.inviterUsername)) this.row(Row.inviterCorp).hidden = true
+    if (this.update) return
+    const draft: RegistrationDraft = {
+      formList: deepCopy(this.formList),
+      formData: deepCopy(this.formData),
+      userId: textOf(this.vuex_user?.userId),
+    }
+    keyStore.set('shopRegisterInfo', draft as unknown as Record<string, unknown>)
+  }
+
+  // ---- modes ----
+
+  onUpdateStatus(): void {
+    this.isUpdateStatus = !this.isUpdateStatus
+    const corpFlips = !this.formData.indirectInviterName && !!this.formData.inviterUsername
+    for (const r of allRows(this.formList)) {
+      if (!KEPT_ON_EDIT.includes(r.id as never) || (r.id === Row.inviterCorp && corpFlips)) r.disabled = !r.disabled
+      if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
+    }
+  }
+
+  onUpdateBodyForm(): void {
+    this.isUpdateStatus = !this.isUpdateStatus
+    for (const r of allRows(this.formList)) {
+      if (ENTITY_ROWS.includes(r.id)) {
+        r.disabled = !r.disabled
+        if (!r.disabled) {
+          if (r.type === 'upload') r.value = []
+          else if (r.type === 'pickerDate-radio-dateMultiple') r.value = ['', '']
+          else if (r.id === Row.licenceType) r.value = 0
+          else if (r.id === Row.idCard) r.value = { idCardFrontImage: [], idCardBackImage: [] }
+          else r.value = ''
+        }
+      }
+      if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
+    }
+    for (const f of ENTITY_TEXT_FIELDS) this.formData[f] = ''
+    this.formData.businessLicenseType = 0
+    this.formData.indefinite = 0
+    this.formData.idValidity = 0
+  }
+
+  cancel(): void {
+    if (this.update === '2' || this.update === '4') {
+      if (this.update === '2') this.onUpdateStatus()
+      else this.onUpdateBodyForm()
+      this.formData = deepCopy(this.defFormData ?? initialForm())
+      this.formList = deepCopy(this.defFormList ?? (formListData as FormSection[]))
+      this.isUpdateStatus = false
+      return
+    }
+    void platform.nav.navigateBack()
+  }
+
+  async onUpdateBody(): Promise<void> {
+    const res = await settle(getIsCanShopUpdateBody(), 'asking for the entity change')
+    if (!res) return
+    if (!res.success) return this.toast(res.message)
+    if (res.result === true) void platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
+    else this.showUpdateBody = true
+  }
+
+  onReason(): void {
+    if (this.auditStatus === -1) void platform.nav.navigateTo(buildUrl('/pages/settings/register/status', { lookReason: '1' }))
+  }
+
+  // ---- beneficiary and inviter ----
+
+  /** Checks the beneficiary or looks up the inviter; a reply counts only while the row still holds the phone asked for. */
+  async onRule(row: FormRow): Promise<boolean> {
+    const target = this.row(row.id)
+    if (row.name !== 'commissionReceiverUsername' && row.name !== 'inviterUsername') return true
+    const phone = textOf(target.value)
+    if (!isPhone(phone)) {
+      this.toast('请输入正确的手机号')
+      return false
+    }
+    if (row.name === 'commissionReceiverUsername') {
+      const res = await settle(getDistributionPhoneIsExist({ phone, noHideToast: true }), 'checking the beneficiary')
+      if (textOf(target.value) !== phone) return false
+      if (!(res?.success === true && res.result === true)) {
+        this.showTip = true
+        target.value = ''
+        this.formData.commissionReceiverUsername = ''
+        return false
+      }
+      return true
+    }
+    const res = await settle(postInviterCorp({ phone }), 'looking up the inviter')
+    if (textOf(target.value) !== phone) return true
+    const fields = ['inviterUserId', 'inviterType', 'indirectInviterUsername', 'indirectInviterUserId', 'indirectInviterType', 'indirectInviterName']
+    let companies: IndirectInviter[] = []
+    if (res?.success) {
+      this.inviterCorpInfo = isObject(res.result) ? res.result : {}
+      companies = Array.isArray(this.inviterCorpInfo.indirectInviterVOS) ? this.inviterCorpInfo.indirectInviterVOS : []
+      if (companies.length === 1) {
+        const c = companies[0]
+        this.formData.inviterUserId = this.inviterCorpInfo.inviterUserId
+        this.formData.inviterType = this.inviterCorpInfo.inviterType
+        this.formData.indirectInviterUsername = c.indirectInviterUsername
+        this.formData.indirectInviterUserId = c.indirectInviterUserId
+        this.formData.indirectInviterType = c.indirectInviterType
+        this.formData.indirectInviterName = c.indirectInviterName
+      } else if (!companies.length) for (const f of fields) this.formData[f] = ''
+    } else {
+      this.inviterCorpInfo = {}
+      this.formData.inviterUsername = ''
+      for (const f of fields) this.formData[f] = ''
+    }
+    target.value = textOf(this.formData.inviterUsername)
+    const corp = this.row(Row.inviterCorp)
+    corp.value = textOf(this.formData.indirectInviterName)
+    corp.hidden = companies.length < 1
+    return true
+  }
+
+  async onToWeapp(): Promise<void> {
+    try {
+      const services = await platform.chat.getServices()
+      if (!services.some((s) => s.id === 'weixin')) return
+      await platform.chat.launchMiniProgram({ id: shareSettings.miniProgramId, path: MINI_PROGRAM_LOGIN, type: getEnv() === 'prod' ? 0 : 2 })
+    } catch (err) {
+      console.warn('opening the customer mini program failed', err, ' at src/pages/auth/register/data.page.ts')
+    }
+  }
+
+  // ---- checks and submission ----
+
+  isValidatedPhoneNumber(rec: ShopRegistrationForm): boolean {
+    const fail = (msg: string) => (this.toast(msg), false)
+    if (!isPhone(rec.contactPhone)) return fail('请输入有效联系人手机号！')
+    if (!isPhone(rec.commissionReceiverUsername)) return fail('请输入有效受益人手机号！')
+    if (Number(rec.reserveType) !== 1 && !isPhone(rec.legalRepresentativePhone)) return fail('请输入有效法人电话！')
+    const phoneOk = (p: string) => isPhone(p) || isLandlinePhone(p)
+    for (const entry of rec.merchantContactNo ?? []) {
+      const bad = entry.formId === Row.orderPhone1 ? !phoneOk(entry.phone) : !!entry.phone && !phoneOk(entry.phone)
+      if (bad) return fail('请输入有效订单接收电话！')
+    }
+    return true
+  }
+
+  /** The first required row that is not filled, as its message; "" when all are. */
+  private requiredMessage(): string {
+    let msg = ''
+    for (const section of this.formList) {
+      for (const r of section.list) {
+        if (!r.required || r.hidden || r.id === Row.shopType) continue
+        msg = this.rowMessage(r)
+        if (msg) break
+      }
+      if (msg) break
+    }
+    return this.formData.merchantClassId ? msg : '请选择商家类别'
+  }
+
+  private rowMessage(r: FormRow): string {
+    const v = r.value
+    if (isEmpty(v)) return r.placeholder ?? ''
+    if (r.id === Row.tags && !(Array.isArray(v) && v.length)) return r.placeholder ?? ''
+    if (PHOTO_ROWS.includes(r.id as never) && !(Array.isArray(v) && v.length)) return '请上传' + r.label
+    if (r.id === Row.licenceDates) {
+      if (!v[0]) return '请选择营业执照有效开始时间'
+      if (!v[1] && !Number(this.formData.indefinite)) return '请选择营业执照有效结束时间'
+    }
+    if (r.id === Row.idDates) {
+      if (!v[0]) return '请选择身份证有效开始时间'
+      if (!v[1] && !Number(this.formData.idValidity)) return '请选择身份证有效结束时间'
+    }
+    if (r.id === Row.idCard) {
+      const pair = v as IdCardValue
+      if (!pair.idCardFrontImage?.length) return '请上传身份证正面'
+      if (!pair.idCardBackImage?.length) return '请上传身份证反面'
+    }
+    return ''
+  }
+
+  async submitForm(): Promise<void> {
+    if (this.businessLicenseCodeError) return this.toast(TEXT_CODE_ERROR)
+    if (this.isSubmit) return
+    this.isSubmit = true
+    try {
+      await this.submitSteps()
+    } finally {
+      this.isSubmit = false
+    }
+  }
+
+  private async submitSteps(): Promise<void> {
+    const params: ShopRegistrationForm = deepCopy(this.formData)
+    params.shopId = this.vuex_shopId
+    params.merchantContactNo = ORDER_PHONE_ROWS.map((id) => this.row(id))
+      .filter((r) => !r.hidden)
+      .map((r) => ({ phone: textOf(r.value), formId: r.id }))
+    if (!this.isValidatedPhoneNumber(params)) return
+    if (!(await this.onRule(this.row(Row.beneficiary)))) return
+    const msg = this.requiredMessage()
+    if (msg) return this.toast(msg)
+    params.cuisinesList = deepCopy(this.selectFoodTagList)
+    // the beneficiary check may have been answered while this ran: send what the form holds now
+    params.commissionReceiverUsername = this.formData.commissionReceiverUsername
+    const classOne = params.merchantClassId === '1'
+    const handOn = (route: string, update?: string) => {
+      keyStore.set('shopRegisterParams', params as unknown as Record<string, unknown>)
+      void platform.nav.navigateTo(buildUrl(route, update ? { update } : {}))
+    }
+    switch (this.update) {
+      case '':
+        return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank')
+      case '1': {
+        if (Number(params.reserveType) !== 1) return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank', '1')
+        const res = await settle(postShopEdit(params), 'resubmitting the registration')
+        if (!res) return
+        if (!res.success) return this.toast(res.message)
+        void platform.nav.navigateTo('/pages/auth/register/sign-look')
+        return
+      }
+      case '2': {
+        const res = await settle(postSettingShopEdit(params), 'submitting the registration change')
+        if (!res) return
+        if (!res.success) return this.toast(res.message)
+        void platform.nav.redirectTo('/pages/settings/register/status')
+        return
+      }
+      case '3':
+        return handOn('/pages/auth/jw-pay/bank', '3')
+      case '4': {
+        const res = await settle(getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode }), 'checking the licence code')
+        if (!res) return
+        if (!res.success) return this.toast(res.message)
+        if (res.result !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
+        return handOn('/pages/auth/jw-pay/bank', '5')
+      }
+    }
+  }
+
+  // ---- editors ----
+
+  onClickInput(row: FormRow): void {
+    if (row.disabled) return
+    if (row.name === 'reserveType') {
+      if (['2', '3', '4'].includes(this.update)) this.reserveTypePicker = true
+    } else if (row.name === 'certType') this.certTypePicker = true
+    else if (row.name === 'shopTypePicker') this.shopTypePicker = true
+  }
+
+  async onShopTypePicker(cls?: MerchantClass): Promise<void> {
+    this.formData.promptLanguage = cls?.promptLanguage ?? ''
+    this.formData.merchantClassName = cls?.name ?? ''
+    this.formData.merchantClassId = cls ? textOf(cls.id) : ''
+    this.shopTypePicker = false
+    this.formData.cuisinesIds = []
+    this.formData.reserveType = 0
+    this.selectFoodTagList = []
+    await this.getFoodTags()
+    this.row(Row.tags).value = deepCopy(this.selectFoodTagList)
+    this.row(Row.reserveType).value = 0
+    this.storeForm()
+  }
+
+  onSelectReserveType(value: number): void {
+    this.formData.reserveType = value
+    this.row(Row.reserveType).value = value
+    this.setLegalRequired(value !== 1)
+    this.reserveTypePicker = false
+  }
+
+  onCertTypePicker(code: string): void {
+    this.formData.certType = code
+    this.row(Row.certType).value = this.idCardType[code] ?? ''
+    this.certTypePicker = false
+    this.storeForm()
+  }
+
+  onInviterPicker(entry?: IndirectInviter): void {
+    if (entry) Object.assign(this.formData, deepCopy(entry))
+    this.row(Row.inviterCorp).value = textOf(entry?.indirectInviterName)
+    this.inviterUserCorpPicker = false
+  }
+
+  onClickPopup(row?: FormRow): void {
+    if (row?.disabled) return
+    this.showTagPopup = true
+  }
+
+  isTagChosen(tag: FoodTag): boolean {
+    return (this.formData.cuisinesIds ?? []).includes(tag.id)
+  }
+
+  onSelectFoodTag(tag: FoodTag): void {
+    const ids = this.formData.cuisinesIds ?? (this.formData.cuisinesIds = [])
+    if (ids.includes(tag.id)) {
+      this.formData.cuisinesIds = ids.filter((id) => id !== tag.id)
+      this.selectFoodTagList = this.selectFoodTagList.filter((t) => t.id !== tag.id)
+    } else {
+      if (ids.length >= 3) return this.toast('最多选择三个美食标签')
+      ids.push(tag.id)
+      this.selectFoodTagList.push(tag)
+    }
+    this.row(Row.tags).value = deepCopy(this.selectFoodTagList)
+    this.storeForm()
+  }
+
+  onAddOrderPhone(): void {
+    const shown = ORDER_PHONE_ROWS.filter((id) => !this.row(id).hidden).length
+    if (shown === 1) this.row(Row.orderPhone2).hidden = false
+    else if (shown === 2) {
+      this.row(Row.orderPhone3).hidden = false
+      this.row(Row.addOrderPhone).hidden = true
+    } else return
+    this.storeForm()
+  }
+
+  onPickerArea(row: FormRow): void {
+    if (row.disabled) return
+    this.cueerntOption = row
+    this.showArea = true
+  }
+
+  /** A column of the region picker turned: the columns after it follow. */
+  changeHandlerArea(columnIndex: number, selectedValues: string[]): void {
+    const p = Math.max(0, this.areaTree.findIndex((n) => n.id === selectedValues[0]))
+    const province = this.areaTree[p]
+    if (!province) return
+    if (columnIndex === 0) {
+      const oldCity = this.areaColumns[1].findIndex((o) => o.value === this.areaSelected[1])
+      const cities = this.cityList[p] ?? []
+      const city = cities[oldCity >= 0 && oldCity < cities.length ? oldCity : 0]
+      this.areaColumns = [this.areaColumns[0], this.areaOptions(cities), this.areaOptions(city?.children ?? [])]
+      this.areaSelected = [province.id, city?.id ?? '', city?.children[0]?.id ?? '']
+    } else if (columnIndex === 1) {
+      const city = province.children.find((c) => c.id === selectedValues[1]) ?? province.children[0]
+      this.areaColumns = [this.areaColumns[0], this.areaColumns[1], this.areaOptions(city?.children ?? [])]
+      this.areaSelected = [province.id, city?.id ?? '', city?.children[0]?.id ?? '']
+    } else {
+      this.areaSelected = [...selectedValues]
+    }
+  }
+
+  /** The chosen province, city and district ids. */
+  onSelectArea(ids: string[]): void {
+    const province = this.areaTree.find((n) => n.id === ids[0])
+    const city = province?.children.find((n) => n.id === ids[1])
+    const district = city?.children.find((n) => n.id === ids[2])
+    const row = this.cueerntOption
+    this.showArea = false
+    if (!province || !city || !district || !row) return
+    const names = province.areaName + city.areaName + district.areaName
+    const target = this.row(row.id)
+    if (row.id === Row.area) {
+      this.formData.locationAddress = names
+      this.formData.shopAreaCodes = [province.id, city.id, district.id].join(',')
+      this.formData.shopAreaName = district.areaName
+      this.formData.shopAreaId = district.id
+    } else if (row.id === Row.regArea) {
+      this.formData.regAreaName = names
+      this.formData.regProvId = province.id
+      this.formData.regAreaId = city.id
+      this.formData.regDistrictId = district.id
+    }
+    target.value = names
+    this.storeForm()
+  }
+
+  /** Opens the date picker for a row; `end` picks the second date of a range. */
+  openDate(row: FormRow, end = false): void {
+    if (row.disabled) return
+    if (end && this.isEndLocked(row)) return
+    const names: Record<number, string> = { [Row.licenceDates]: 'businessLicenseExpirationDate', [Row.idDates]: 'idEndTime' }
+    const passed = end ? { ...row, name: names[row.id] } : row
+    const current = Array.isArray(row.value) ? row.value[end ? 1 : 0] : row.value
+    this.datePicker = { row: passed, value: textOf(current) }
+  }
+
+  isEndLocked(row: FormRow): boolean {
+    if (row.disabled) return true
+    return row.id === Row.licenceDates ? !!Number(this.formData.indefinite) : !!Number(this.formData.idValidity)
+  }
+
+  isForever(row: FormRow): boolean {
+    return row.id === Row.licenceDates ? Number(this.formData.indefinite) === 1 : Number(this.formData.idValidity) === 1
+  }
+
+  bindDateChange(date: string, row: FormRow): void {
+    this.datePicker = null
+    const target = this.row(row.id)
+    if (target.type === 'pickerDate-radio-dateMultiple') {
+      const pair = Array.isArray(target.value) ? [...target.value] : ['', '']
+      pair[row.name === target.name ? 0 : 1] = date
+      target.value = pair
+    } else target.value = date
+    this.formData[row.name] = date
+    this.storeForm()
+  }
+
+  indefiniteNum(ticked: string[], row: FormRow): void {
+    if (row.disabled) return
+    const target = this.row(row.id)
+    const on = ticked.includes('长期')
+    const flag = target.id === Row.licenceDates ? 'indefinite' : 'idValidity'
+    const endField = target.id === Row.licenceDates ? 'businessLicenseExpirationDate' : 'idEndTime'
+    this.formData[flag] = on ? 1 : 0
+    if (on) {
+      const pair = Array.isArray(target.value) ? [...target.value] : ['', '']
+      pair[1] = ''
+      target.value = pair
+      this.formData[endField] = ''
+    }
+    this.storeForm()
+  }
+
+  async chooseMap(row: FormRow): Promise<void> {
+    if (row.disabled) return
+    const granted = await this.$isAppAuthorizeSetting('android.permission.ACCESS_FINE_LOCATION', '获取权限失败,请前往应用设置开启位置相关权限')
+    if (!granted) return
+    void platform.nav.navigateTo(
+      buildUrl('/pages/settings/maps/index', { longitude: textOf(this.formData.longitude), latitude: textOf(this.formData.latitude) }),
+    )
+  }
+
+  /** Every input of a text row (the row's value already holds the text). */
+  onOrcBusinessLicenseCodeKey(text: string, row: FormRow): void {
+    const target = this.row(row.id)
+    target.value = text
+    if (target.type === 'orderPhoneInput') return
+    this.formData[target.name] = text
+    if ((target.id === Row.beneficiary || target.id === Row.inviter) && text.length > 10) {
+      void this.onRule(target)
+      return
+    }
+    if (target.id === Row.licenceCode && text) {
+      if (this.timmer !== null) this.scope.clear(this.timmer)
+      this.timmer = this.scope.timeout(() => {
+        this.timmer = null
+        void this.lookUpLicenceCode()
+      }, LICENCE_LOOKUP_MS)
+    }
+  }
+
+  onBlurInput(row: FormRow): void {
+    this.storeForm(row)
+  }
+
+  private async lookUpLicenceCode(): Promise<void> {
+    const seq = ++this.licenceSeq
+    const res = await settle(getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) }), 'looking up the licence code')
+    if (seq !== this.licenceSeq || !res) return
+    this.businessLicenseCodeError = res.success !== true
+    if (!res.success) return
+    const result = isObject(res.result) ? res.result : {}
+    this.formData.indefinite = Number(result.indefinite) || 0
+    this.asyncOrcData(result, this.row(Row.licenceCode))
+  }
+
+  // ---- photos ----
+
+  onOverSize(maxSize?: number): void {
+    const mb = ((maxSize ?? 0) / 1000000).toFixed(2).replace(/\.00$/, '')
+    this.toast(`图片大小不能超过${mb}MB`)
+  }
+
+  /** Photos chosen in a tile control, one or several. */
+  afterRead(files: ChosenFile | ChosenFile[], row: FormRow): void {
+    for (const f of Array.isArray(files) ? files : [files]) void this.uploadImg(f, row)
+  }
+
+  /** The photo list of a row (for the certificate row, the side named by the copy). */
+  private photoList(row: FormRow): PhotoItem[] {
+    const target = this.row(row.id)
+    if (target.id === Row.idCard) {
+      const pair = target.value as IdCardValue
+      return (pair[row.name as keyof IdCardValue] ??= [])
+    }
+    if (!Array.isArray(target.value)) target.value = []
+    return target.value
+  }
+
+  private setPhotoField(row: FormRow): void {
+    this.formData[row.name] = joinPhotos(this.photoList(row))
+  }
+
+  /** The file's own name decides its type: a picked file's path carries none in a browser. */
+  async uploadImg(file: ChosenFile | string, row: FormRow): Promise<void> {
+    const path = typeof file === 'string' ? file : file.path
+    const name = typeof file === 'string' ? file : file.name || file.path
+    if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) return this.toast('请上传jpg/png格式图片')
+    this.isUpdateImg = true
+    platform.ui.showLoading({ title: '上传中' })
+    try {
+      const stored = await uploadFileSizeType(path)
+      if (!stored) return
+      this.photoList(row).push({ url: ossImgWatermark(stored), oriUrl: stored })
+      this.setPhotoField(row)
+      if (this.row(row.id).isOrc) await this.OcrCertInfoImage(stored, row)
+      this.storeForm()
+    } finally {
+      this.isUpdateImg = false
+      platform.ui.hideLoading()
+    }
+  }
+
+  deleteImgList(event: { index: number }, row: FormRow): void {
+    if (this.row(row.id).disabled) return
+    const list = this.photoList(row)
+    if (event.index >= 0 && event.index < list.length) list.splice(event.index, 1)
+    this.setPhotoField(row)
+  }
+
+  onChangeEnvImg(list: PhotoItem[], row: FormRow): void {
+    const target = this.row(row.id)
+    target.value = list
+    this.formData.shopInnerEnvPhotos = joinPhotos(list)
+  }
+
+  onChangeInit(flag: boolean): void {
+    this.isInitXY = flag
+  }
+
+  onPriview(item: PhotoItem): void {
+    if (item?.url) platform.media.previewImage({ urls: [item.url] })
+  }
+
+  async OcrCertInfoImage(stored: string, row: FormRow): Promise<void> {
+    const params: { url: string; iden: number; shopId?: string } = { url: stored, iden: OCR_KIND[row.name] ?? 0 }
+    if (this.formData.shopId) params.shopId = textOf(this.formData.shopId)
+    const res = await settle(getOcrCertInfo({ params }), 'recognising the photo')
+    if (!res?.success) return
+    let result: Record<string, any> = isObject(res.result) ? res.result : {}
+    if (row.name === 'businessLicenseImage') {
+      const code = textOf(result.businessLicenseCode)
+      if ((this.update === '2' || this.update === '3') && code !== textOf(this.formData.businessLicenseCode)) {
+        return this.toast('无法识别社会信用代码，请重新上传营业执照')
+      }
+      if (code) {
+        const seq = ++this.licenceSeq
+        const found = await settle(getBusinessLicenseCode({ businessLicenseCode: code }), 'looking up the licence code')
+        const failed = found?.success !== true
+        if (failed) platform.ui.showToast({ title: textOf(found?.message) || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+        if (seq === this.licenceSeq) this.businessLicenseCodeError = failed
+        result = { ...(failed || !isObject(found?.result) ? {} : found!.result), businessLicenseCode: code }
+      }
+      this.formData.indefinite = Number(result.indefinite) || 0
+    }
+    if (row.name === 'idCardBackImage') this.formData.idValidity = Number(result.idValidity) || 0
+    this.asyncOrcData(result, row)
+  }
+
+  asyncOrcData(result: Record<string, any>, source: FormRow): void {
+    const has = (k: string) => !isEmpty(result[k])
+    const fromLicence = source.id === Row.licenceImage || source.id === Row.licenceCode
+    if (fromLicence) for (const k of ['regProvId', 'regAreaId', 'regDistrictId']) if (has(k)) this.formData[k] = result[k]
+    const keepCode = this.update === '2' || this.update === '3'
+    for (const r of allRows(this.formList)) {
+      if (r.id === Row.licenceDates && fromLicence) {
+        const end = Number(this.formData.indefinite) ? '' : textOf(result.businessLicenseExpirationDate)
+        const start = textOf(result.businessLicenseStartDate)
+        r.value = [start, end]
+        this.formData.businessLicenseStartDate = start
+        this.formData.businessLicenseExpirationDate = end
+      } else if (r.id === Row.idDates && source.id === Row.idCard) {
+        // One side's result must not wipe dates the other side read: only dates it carries count.
+        const pair = Array.isArray(r.value) ? [...r.value] : ['', '']
+        if (has('idStartTime')) pair[0] = textOf(result.idStartTime)
+        if (has('idEndTime')) pair[1] = textOf(result.idEndTime)
+        if (Number(this.formData.idValidity)) pair[1] = ''
+        r.value = pair
+        this.formData.idStartTime = pair[0]
+        this.formData.idEndTime = pair[1]
+      } else if ((r.id === Row.foodCode || r.id === Row.foodDate) && source.id === Row.foodImage) {
+        r.value = textOf(result[r.name])
+        this.formData[r.name] = r.value
+      } else if (
+        has(r.name) && r.type !== 'upload' && r.type !== 'idCard' && r.type !== 'pickerDate-radio-dateMultiple' &&
+        !(keepCode && r.id === Row.licenceCode)
+      ) {
+        r.value = result[r.name]
+        this.formData[r.name] = result[r.name]
+      }
+    }
+    if (source.id === Row.foodImage && !this.row(Row.foodCode).value) this.toast('无法识别证件,请重新上传清晰且正确的食品经营许可证')
+  }
+
+  private toast(message?: string): void {
+    if (message) platform.ui.showToast({ title: message, icon: 'none' })
+  }
+}

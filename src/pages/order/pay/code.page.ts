@@ -1,0 +1,114 @@
+// The payment code: the QR code the customer scans for the platform's share of a settlement,
+// a summary of the order, and the wait for the payment result on the order's own topic.
+import { buildUrl, platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getOrderDetail, getPlatformPriceInfo } from '@/api/order'
+import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
+import { oneUnsubscribe, pageTopic, payStatusTopic } from '@/utils/linkMqtt'
+import { orderPayLink, quickPayLink, settlesOutside } from '@/utils/cashier'
+import { clearLineFlags, toggleLineFlag } from '@/utils/orderLines'
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export default class OrderPayCode extends Page {
+  orderId = ''
+  shopId = ''
+  cleanTable = '0'
+  amount = '0'
+  topic = ''
+  payUrl = ''
+  orderDetail: Partial<OrderRecord> = {}
+  platformPrice: unknown = ''
+  isOpen = false
+  /** The first result counts; the page is then on its way out. */
+  finished = false
+
+  onLoad(query: Query): void {
+    this.orderId = String(query.orderId ?? '')
+    this.shopId = String(query.shopId ?? '')
+    this.cleanTable = query.cleanTable === '1' ? '1' : '0'
+    this.amount = query.amount ? String(query.amount) : '0'
+    this.topic = payStatusTopic(this.orderId)
+    this.payUrl = this.noSystemPeopleServer
+      ? quickPayLink(this.$baseUrl, { orderId: this.orderId, amount: this.amount, shopId: this.vuex_shopId })
+      : orderPayLink(this.$baseUrl, { orderNo: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable })
+    void this.loadOrder()
+    this.scope.on('orderPayStatus', (msg) => this.onPayStatus(msg))
+    void this.start()
+  }
+
+  get noSystemPeopleServer(): boolean {
+    return settlesOutside(this.vuex_shopInfo)
+  }
+
+  get bookingOnly(): boolean {
+    return !!this.vuex_shopInfo?.reserveType
+  }
+
+  async start(): Promise<void> {
+    try {
+      if (this.bookingOnly) {
+        const res = await getPlatformPriceInfo({ orderId: this.orderId })
+        if (res.success) this.platformPrice = res.result ?? ''
+      }
+    } catch (err) {
+      console.error('loading the platform subsidy failed at src/pages/order/pay/code.page.ts', err)
+    }
+    // a topic remembered from an earlier visit would make the subscription a no-op
+    await oneUnsubscribe(this.topic)
+    // subscribed while the page lives, again after every reconnection; dropped when it goes
+    await pageTopic(this.scope, this.topic)
+  }
+
+  async loadOrder(): Promise<void> {
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId })
+      if (!res.success || !isObject(res.result)) return
+      this.orderDetail = clearLineFlags(res.result as OrderRecord)
+    } catch (err) {
+      console.error('loading the order failed at src/pages/order/pay/code.page.ts', err)
+    }
+  }
+
+  /** A result for this very order; another order's push on a shared listener is ignored. */
+  onPayStatus(msg: Record<string, unknown>): void {
+    if (this.finished || !isObject(msg)) return
+    if (msg.orderId !== undefined && msg.orderId !== null && String(msg.orderId) !== this.orderId) return
+    this.finished = true
+    const status = msg.status === undefined || msg.status === null ? '' : String(msg.status)
+    void platform.nav.redirectTo(buildUrl('/pages/order/pay/status', { status, orderId: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable, amount: this.amount }))
+  }
+
+  onToggle(): void {
+    this.isOpen = !this.isOpen
+  }
+
+  onShowOperate(line: OrderDishLine): void {
+    this.orderDetail = toggleLineFlag(this.orderDetail, line, 'show')
+  }
+
+  /** Payment time: the first batch of status 5. */
+  get payBatch(): GoodsGroup | undefined {
+    const list = Array.isArray(this.orderDetail.goodsGroupList) ? this.orderDetail.goodsGroupList : []
+    return list.find((b) => isObject(b) && Number(b.status) === 5)
+  }
+
+  get isMulti(): boolean {
+    return !!Number(this.orderDetail.isMultiDiningTable)
+  }
+
+  get hidesCustomer(): boolean {
+    return Number(this.orderDetail.orderStatus) === 13
+  }
+
+  onCopy(): void {
+    if (this.orderDetail.orderNo) void platform.clipboard.setText(String(this.orderDetail.orderNo))
+  }
+
+  async onCall(): Promise<void> {
+    const phone = String(this.orderDetail.contactsPhone ?? '')
+    if (!phone || this.hidesCustomer) return
+    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
+    if (granted) void platform.phone.call(phone)
+  }
+}

@@ -1,0 +1,451 @@
+// Checkout of one order: the amount due split over the shop's payment methods, a settlement
+// reduction, undoing earlier cash and shop-defined payments, the pre-settlement bill and the
+// settlement itself (handing over to the payment code when the platform collects a share).
+import { buildUrl, platform, type Query } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import {
+  getOrderDetail, getOrderPayHistoryList, getOrderPayTypeList, getShopPayType, postCalcOrderCoupon, postCancelCashPay,
+  postCancelCustomizePay, postCancelShopSettleDiscount, postOrderPay, getUserVipInfo,
+} from '@/api/order'
+import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
+import type { MemberRecord, PayMethod } from '@/api/types/cashier'
+import type { OrderRecord } from '@/api/types/order'
+import { Countdown } from '@/utils/countdown'
+import { onPrinter } from '@/utils/upload'
+import { toCents, addYuan } from '@/utils/money'
+import {
+  amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,
+  type DiscountKind, type PaymentEntry, type PaymentSummary,
+} from '@/utils/cashier'
+
+export const ORDER_CHANGED_CODE = 42011
+const SEARCH_WAIT_MS = 800
+const BACK_MS = 1000
+const MEMBER_PAGE = 20
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A deep copy of plain data; page state is a reactive proxy, which structuredClone refuses. */
+const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? {})) as T
+
+function toast(title: string): void {
+  platform.ui.showToast({ title, icon: 'none' })
+}
+
+/** The SMS countdown of stored-value payments, shared by every checkout through its key. */
+export const vipSmsCountdown = () =>
+  new Countdown('vipsmscode', 60, { idle: '获取验证码', running: (s) => `已发送验证码(${s}s)`, done: '重新获取' })
+
+type Dialog = '' | 'pay' | 'discount' | 'tip' | 'undoDiscount' | 'undoCash' | 'undoCustomize'
+
+export default class OrderPayIndex extends Page {
+  orderId = ''
+  orderDetail: Partial<OrderRecord> = {}
+  payTypeList: PayMethod[] = []
+  selectPayTypeList: PaymentEntry[] = []
+  payWayObj: Partial<PaymentEntry> = {}
+  historyPay: PaymentSummary = {}
+  userVipInfo: Partial<MemberRecord> = {}
+  isSmsCode = false
+  smsAuthCode = ''
+  codeTips = '获取验证码'
+  ShopPayType = false
+  cleanTable: 0 | 1 = 0
+  isPrint: 0 | 1 = 0
+  discountType: DiscountKind | -1 = -1
+  discountTypeStore: DiscountKind | -1 = -1
+  discountPrice = ''
+  searchText = ''
+  vipUserList: MemberRecord[] = []
+  pageNo = 1
+  hasNext = false
+  showAddSearchOptions = false
+  cancelPayObj: { customizeName?: string; customizePaidAmount?: unknown } = {}
+  content = ''
+  isShowShopDiscount = false
+  dialog: Dialog = ''
+  /** The reduction undo was opened from its own link: nothing follows it. */
+  undoOnly = false
+  /** Money writes in flight, by kind; a settlement stays marked once it succeeded. */
+  busy = { settle: false, discount: false, undo: false, code: false }
+  /** The staff picked a member: a late answer about the order's customer no longer applies. */
+  memberPicked = false
+  private orderSeq = 0
+  private historySeq = 0
+  private searchSeq = 0
+  private searchTimer: TimerId | null = null
+  private countdown = vipSmsCountdown()
+
+  onLoad(query: Query): void {
+    this.orderId = String(query.orderId ?? '')
+    this.countdown.attach((text) => {
+      this.codeTips = text
+    })
+    this.scope.add(() => this.countdown.detach())
+    void this.load()
+  }
+
+  get shopInfo() {
+    return this.vuex_shopInfo ?? {}
+  }
+
+  get memberOn(): boolean {
+    return !!this.shopInfo.enableShopMember
+  }
+
+  get noSystemPeopleServer(): boolean {
+    return settlesOutside(this.shopInfo)
+  }
+
+  /** Still due, in cents (see remainderCents). */
+  get payPrice(): number {
+    return remainderCents(this.orderDetail.waitPayAmount, this.selectPayTypeList, this.dialog === 'pay' ? this.payWayObj : null)
+  }
+
+  get settle() {
+    return settleButton(this.payPrice, this.noSystemPeopleServer)
+  }
+
+  get couponPrice(): number {
+    return discountPreviewCents(this.discountType === 1 ? 1 : 0, this.discountPrice, this.orderDetail.waitPayAmount, this.payPrice)
+  }
+
+  get vipPrice(): number {
+    return addYuan(this.userVipInfo.prepaymentBalance, this.userVipInfo.givenPrepaymentBalance)
+  }
+
+  get isHistory(): boolean {
+    return hasHistory(this.historyPay)
+  }
+
+  get disableClearTable(): boolean {
+    return this.selectPayTypeList.some((e) => e.code === PAY_CODE.platform)
+  }
+
+  get showVipCard(): boolean {
+    return !!this.userVipInfo.id && !!this.userVipInfo.shopMemberType
+  }
+
+  get codeInactive(): boolean {
+    return this.codeTips.includes('已发送')
+  }
+
+  // Loading ------------------------------------------------------------------
+
+  async load(): Promise<void> {
+    try {
+      const types = await getOrderPayTypeList({ pageSize: 999, isEnable: true })
+      if (types.success) {
+        const list = Array.isArray(types.result?.records) ? types.result.records.filter(isObject) : []
+        this.payTypeList = this.memberOn ? list : list.filter((m) => m.code !== PAY_CODE.member)
+      }
+      await this.loadData()
+      const mode = await getShopPayType()
+      if (mode.success) this.ShopPayType = mode.result === true || mode.result === 1 || mode.result === 'true'
+      await this.loadHistory()
+      if (this.memberOn) {
+        const sms = await getVipIsCode()
+        if (sms.success) this.isSmsCode = sms.result === true
+        if (this.orderDetail.customerUserId) void this.loadCustomerMember(String(this.orderDetail.customerUserId))
+      }
+    } catch (err) {
+      console.error('loading checkout failed at src/pages/order/pay/index.page.ts', err)
+    }
+  }
+
+  /** The order; a reply that is no longer the latest load is dropped. */
+  async loadData(): Promise<void> {
+    const seq = ++this.orderSeq
+    const res = await getOrderDetail({ orderId: this.orderId })
+    if (seq !== this.orderSeq || !res.success || !isObject(res.result)) return
+    const order = res.result as OrderRecord
+    // a member chosen here stays the order's customer across reloads
+    if (this.memberPicked) Object.assign(order, { customerUserId: this.orderDetail.customerUserId, customerUserName: this.orderDetail.customerUserName, customerPhone: this.orderDetail.customerPhone })
+    this.orderDetail = order
+    if (Number(order.customerType) === 2) this.payTypeList = this.payTypeList.filter((m) => m.code !== PAY_CODE.platform)
+  }
+
+  async loadHistory(): Promise<void> {
+    const seq = ++this.historySeq
+    const res = await getOrderPayHistoryList({ orderId: this.orderId })
+    if (seq === this.historySeq && res.success && isObject(res.result)) this.historyPay = res.result as PaymentSummary
+  }
+
+  async loadCustomerMember(userId: string): Promise<void> {
+    try {
+      const res = await getUserVipInfo({ userId })
+      if (!res.success || this.memberPicked) return
+      this.userVipInfo = isObject(res.result) ? (res.result as MemberRecord) : {}
+    } catch {
+      // not a member of the shop: nothing to show
+    }
+  }
+
+  // Amount dialog --------------------------------------------------------------
+
+  openPayWay(method: PayMethod | PaymentEntry): void {
+    const entry = this.selectPayTypeList.find((e) => String(e.id) === String(method.id))
+    this.payWayObj = plainCopy(entry ? { ...entry } : { ...method, value: '' }) as Partial<PaymentEntry>
+    this.dialog = 'pay'
+  }
+
+  closePayWay(): void {
+    this.dialog = ''
+    this.payWayObj = {}
+    this.showAddSearchOptions = false
+  }
+
+  onConfirmPayWay(): void {
+    const w = this.payWayObj
+    const isMember = w.code === PAY_CODE.member
+    if (amountCents(w.value) === null) return toast('请输入正确的金额')
+    if (isMember && !this.userVipInfo.id) return toast('请选择会员')
+    if (isMember && this.isSmsCode && !this.smsAuthCode.trim()) return toast('请输入验证码')
+    const entry = { ...w, value: String(w.value).trim() } as PaymentEntry
+    if (isMember) entry.userVipInfo = plainCopy(this.userVipInfo)
+    const at = this.selectPayTypeList.findIndex((e) => String(e.id) === String(entry.id))
+    if (at >= 0) this.selectPayTypeList.splice(at, 1, entry)
+    else this.selectPayTypeList.push(entry)
+    if (entry.code === PAY_CODE.platform) this.cleanTable = 0
+    this.closePayWay()
+  }
+
+  removeEntry(entry: PaymentEntry): void {
+    this.selectPayTypeList = this.selectPayTypeList.filter((e) => String(e.id) !== String(entry.id))
+  }
+
+  // Members --------------------------------------------------------------------
+
+  onSearchInput(text: string): void {
+    this.searchText = String(text ?? '')
+    if (this.searchTimer !== null) this.scope.clear(this.searchTimer)
+    this.searchTimer = null
+    if (!this.searchText) {
+      this.searchSeq++
+      this.vipUserList = []
+      this.pageNo = 1
+      return
+    }
+    this.searchTimer = this.scope.timeout(() => {
+      this.searchTimer = null
+      this.vipUserList = []
+      this.pageNo = 1
+      void this.loadMembers()
+    }, SEARCH_WAIT_MS)
+  }
+
+  async loadMembers(): Promise<void> {
+    const seq = ++this.searchSeq
+    try {
+      const res = await getVipUserList({ phone: `*${this.searchText}*`, pageSize: MEMBER_PAGE, pageNo: this.pageNo })
+      if (seq !== this.searchSeq || !res.success) return
+      const page = isObject(res.result) ? res.result : { records: [], pages: 0, current: 0 }
+      const records = Array.isArray(page.records) ? page.records.filter(isObject) : []
+      this.vipUserList = [...this.vipUserList, ...records]
+      this.hasNext = Number(page.pages) > Number(page.current)
+      if (this.vipUserList.length) this.showAddSearchOptions = true
+    } catch (err) {
+      console.error('member search failed at src/pages/order/pay/index.page.ts', err)
+    }
+  }
+
+  onReachBottom(): void {
+    if (this.dialog !== 'pay' || !this.hasNext || !this.searchText) return
+    this.hasNext = false
+    this.pageNo += 1
+    void this.loadMembers()
+  }
+
+  onSearchFocus(): void {
+    this.showAddSearchOptions = this.vipUserList.length > 0
+  }
+
+  onSearchBlur(): void {
+    this.showAddSearchOptions = false
+  }
+
+  selectVip(member: MemberRecord): void {
+    this.memberPicked = true
+    this.orderDetail = { ...this.orderDetail, customerUserName: member.memberName, customerUserId: member.userId, customerPhone: member.phone }
+    this.userVipInfo = member
+    this.showAddSearchOptions = false
+    this.searchText = ''
+    this.vipUserList = []
+    this.searchSeq++
+    if (this.searchTimer !== null) this.scope.clear(this.searchTimer)
+    this.searchTimer = null
+  }
+
+  async getCode(): Promise<void> {
+    if (!this.userVipInfo.id) return toast('请先选择会员')
+    if (this.countdown.running || this.busy.code) return
+    this.busy.code = true
+    platform.ui.showLoading({ title: '正在获取验证码' })
+    try {
+      const res = await getVipPaySmsCode({ memberId: this.userVipInfo.id })
+      platform.ui.hideLoading()
+      if (!res.success) return
+      toast('验证码已发送')
+      this.countdown.start()
+    } catch {
+      platform.ui.hideLoading()
+    } finally {
+      this.busy.code = false
+    }
+  }
+
+  // Settlement reduction ---------------------------------------------------------
+
+  get hasReduction(): boolean {
+    return toCents(this.orderDetail.shopSettleDiscountAmount) !== 0
+  }
+
+  onDiscountType(kind: DiscountKind): void {
+    this.discountTypeStore = kind
+    if (this.hasReduction) {
+      this.undoOnly = false
+      this.dialog = 'undoDiscount'
+      return
+    }
+    this.discountType = kind
+    this.discountPrice = ''
+    this.dialog = 'discount'
+  }
+
+  onUndoDiscountLink(): void {
+    this.undoOnly = true
+    this.dialog = 'undoDiscount'
+  }
+
+  async onConfirmChangeDiscountType(): Promise<void> {
+    if (this.busy.discount) return
+    this.busy.discount = true
+    try {
+      const res = await postCancelShopSettleDiscount({ id: this.orderId })
+      if (!res.success) return
+      await this.loadData()
+      this.dialog = ''
+      const undoOnly = this.undoOnly
+      this.undoOnly = false
+      if (!undoOnly && this.discountTypeStore !== -1) this.onDiscountType(this.discountTypeStore)
+    } catch (err) {
+      console.error('undoing the reduction failed at src/pages/order/pay/index.page.ts', err)
+    } finally {
+      this.busy.discount = false
+    }
+  }
+
+  async onConfirmDiscountAmount(): Promise<void> {
+    if (this.busy.discount) return
+    const kind: DiscountKind = this.discountType === 1 ? 1 : 0
+    const d = discountCents(kind, this.discountPrice, this.orderDetail.waitPayAmount)
+    if ('error' in d) return toast(d.error)
+    this.busy.discount = true
+    try {
+      const res = await postCalcOrderCoupon({ id: this.orderId, discountAmount: d.cents / 100 })
+      if (!res.success) return
+      await this.loadData()
+      this.dialog = ''
+      this.discountPrice = ''
+    } catch (err) {
+      console.error('setting the reduction failed at src/pages/order/pay/index.page.ts', err)
+    } finally {
+      this.busy.discount = false
+    }
+  }
+
+  closeDialog(): void {
+    if (this.dialog === 'pay') return this.closePayWay()
+    this.dialog = ''
+    this.undoOnly = false
+  }
+
+  showTip(text: string): void {
+    this.content = text
+    this.dialog = 'tip'
+  }
+
+  // Undo of earlier payments -----------------------------------------------------
+
+  onCancelCash(): void {
+    this.dialog = 'undoCash'
+  }
+
+  onCancelCustomize(item: { customizeName?: string; customizePaidAmount?: unknown }): void {
+    this.cancelPayObj = item
+    this.dialog = 'undoCustomize'
+  }
+
+  async onConfirmUndo(): Promise<void> {
+    if (this.busy.undo) return
+    this.busy.undo = true
+    try {
+      const res =
+        this.dialog === 'undoCash'
+          ? await postCancelCashPay({ id: this.orderId })
+          : await postCancelCustomizePay({ id: this.orderId, customizeName: String(this.cancelPayObj.customizeName ?? '') })
+      if (!res.success) return
+      this.dialog = ''
+      void this.loadData().catch(() => undefined)
+      void this.loadHistory().catch(() => undefined)
+    } catch (err) {
+      console.error('undoing a payment failed at src/pages/order/pay/index.page.ts', err)
+    } finally {
+      this.busy.undo = false
+    }
+  }
+
+  // Options, printing, settling -------------------------------------------------
+
+  onClearTable(): void {
+    if (this.disableClearTable) return toast('Mesavo收款不支持立即清台')
+    this.cleanTable = this.cleanTable === 1 ? 0 : 1
+  }
+
+  onPrintToggle(): void {
+    this.isPrint = this.isPrint === 1 ? 0 : 1
+  }
+
+  async onPrePrint(): Promise<void> {
+    if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
+  }
+
+  onRecord(): void {
+    void platform.nav.navigateTo(buildUrl('/pages/order/pay/record', { orderId: this.orderId }))
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy.settle) return
+    if (this.payPrice !== 0 && !this.noSystemPeopleServer) return
+    if (this.orderDetail.isUseCoupon && this.selectPayTypeList.some((e) => e.code === PAY_CODE.cash)) return this.showTip('顾客已使用优惠券，不可现金结账')
+    const body = settlementBody({
+      orderNo: this.orderId, order: this.orderDetail, entries: this.selectPayTypeList, cleanTable: this.cleanTable, isPrint: this.isPrint, smsAuthCode: this.smsAuthCode,
+    })
+    this.busy.settle = true
+    let done = false
+    try {
+      const res = await postOrderPay(body)
+      if (!res.success) {
+        if (Number(res.code) === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
+        return
+      }
+      done = true
+      platform.bus.emit('updateTable')
+      const platformShare = this.selectPayTypeList.find((e) => e.code === PAY_CODE.platform)
+      if (platformShare) {
+        void platform.nav.redirectTo(
+          buildUrl('/pages/order/pay/code', { orderId: this.orderId, shopId: String(this.orderDetail.shopId ?? ''), cleanTable: this.cleanTable, amount: platformShare.value }),
+        )
+        return
+      }
+      toast('结账成功')
+      this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_MS)
+    } catch (err) {
+      console.error('settling failed at src/pages/order/pay/index.page.ts', err)
+    } finally {
+      // a settled order is never sent again from this page
+      this.busy.settle = done
+    }
+  }
+}

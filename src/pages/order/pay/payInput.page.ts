@@ -1,0 +1,88 @@
+// Quick collection: any amount shown as a payment QR code, with or without an order behind
+// it; the merchant-order push of that very collection marks it paid.
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getOrderDetail } from '@/api/order'
+import type { OrderRecord } from '@/api/types/order'
+import { amountCents, quickPayLink, twoDecimals } from '@/utils/cashier'
+import { addYuan, toCents } from '@/utils/money'
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Whether a success push is this collection's: same order (none for none) and same amount. */
+export function matchesCollection(payload: unknown, orderNo: string | undefined, amountCentsTyped: number | null): boolean {
+  if (typeof payload !== 'string' || amountCentsTyped === null) return false
+  let msg: unknown
+  try {
+    msg = JSON.parse(payload)
+  } catch {
+    return false
+  }
+  if (!isObject(msg)) return false
+  const pushed = msg.orderId
+  const sameOrder = orderNo ? pushed !== undefined && pushed !== null && String(pushed) === orderNo : pushed === undefined || pushed === null || pushed === ''
+  if (!sameOrder) return false
+  const paid = typeof msg.payAmount === 'number' || typeof msg.payAmount === 'string' ? toCents(msg.payAmount) : NaN
+  return paid === amountCentsTyped
+}
+
+export default class OrderPayInput extends Page {
+  orderId: string | undefined = undefined
+  orderDetail: Partial<OrderRecord> = {}
+  amount = ''
+  payUrl = ''
+  showCode = false
+  paid = false
+  /** The amount the shown code carries; a late push for an earlier one no longer matches. */
+  codeAmount = ''
+  baseUrl = ''
+
+  onLoad(query: Query): void {
+    this.baseUrl = this.$baseUrl
+    this.orderId = query.orderId ? String(query.orderId) : undefined
+    if (this.orderId) void this.loadOrder()
+    const off = this.scope.on('scanQrCodePaySuccess', (payload) => {
+      if (this.paid || !matchesCollection(payload, this.orderId, amountCents(this.codeAmount))) return
+      this.paid = true
+      off()
+    })
+  }
+
+  async loadOrder(): Promise<void> {
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId! })
+      if (res.success && isObject(res.result)) this.orderDetail = res.result as OrderRecord
+    } catch (err) {
+      console.error('loading the order failed at src/pages/order/pay/payInput.page.ts', err)
+    }
+  }
+
+  get paidMealFee(): string {
+    return twoDecimals(addYuan(this.orderDetail.discountAmount as never, this.orderDetail.paidAmount as never))
+  }
+
+  get tableLine(): string {
+    const o = this.orderDetail
+    return `${o.diningTableName ?? ''}(${Number(o.diningTableType) === 1 ? '包厢' : '卡座'})`
+  }
+
+  onConfirm(): void {
+    if (this.paid) {
+      this.showCode = true
+      return
+    }
+    if (amountCents(this.amount) === null) {
+      platform.ui.showToast({ title: '请输入正确的收款金额', icon: 'none' })
+      return
+    }
+    this.codeAmount = this.amount.trim()
+    this.payUrl = quickPayLink(this.baseUrl, { orderId: this.orderId ?? '', amount: this.codeAmount, shopId: this.vuex_shopId })
+    this.showCode = true
+  }
+
+  onClose(): void {
+    this.showCode = false
+    this.payUrl = ''
+    if (this.paid) void platform.nav.navigateBack(1)
+  }
+}

@@ -1,0 +1,66 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getTXMapKey } from '@/api/common'
+import { MAP_HTML_PAGE, mapOrigin } from './settings'
+
+export const TEXT_NO_POSITION = '获取位置失败'
+const BACK_AFTER_MS = 1000
+
+/** A point as the picker posts it: finite degrees within range, or null. */
+export function toPosition(value: unknown): { lat: number; lng: number } | null {
+  if (typeof value !== 'object' || value === null) return null
+  const { lat, lng } = value as { lat?: unknown; lng?: unknown }
+  const la = typeof lat === 'string' && lat.trim() ? Number(lat) : lat
+  const ln = typeof lng === 'string' && lng.trim() ? Number(lng) : lng
+  if (typeof la !== 'number' || typeof ln !== 'number' || !Number.isFinite(la) || !Number.isFinite(ln)) return null
+  if (Math.abs(la) > 90 || Math.abs(ln) > 180) return null
+  return { lat: la, lng: ln }
+}
+
+/** Frames the embedded picker page and takes the first good point it posts back. */
+export default class MapsPage extends Page {
+  key = ''
+  private done = false
+
+  get frameSrc(): string {
+    if (!this.key) return ''
+    return `${MAP_HTML_PAGE}?key=${encodeURIComponent(this.key)}&mapOrigin=${encodeURIComponent(mapOrigin())}`
+  }
+
+  async onLoad(): Promise<void> {
+    let res
+    try {
+      res = await getTXMapKey()
+    } catch {
+      return // the client layer has said why; the title bar leads back
+    }
+    const key = res?.success && res.result && typeof res.result.key === 'string' ? res.result.key : ''
+    if (!key) {
+      if (res?.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_MS)
+      return
+    }
+    this.key = key
+  }
+
+  /** A message of the embedded page: `{ data }`, the posted values (a list, or one value). */
+  callback(message?: unknown): void {
+    if (this.done) return
+    if (message === undefined || message === null) {
+      this.done = true
+      void platform.nav.navigateBack()
+      return
+    }
+    const data = (message as { data?: unknown }).data
+    const first = Array.isArray(data) ? data[0] : data
+    const pos = toPosition(first)
+    if (!pos) {
+      platform.ui.showToast({ title: TEXT_NO_POSITION, icon: 'none' })
+      return
+    }
+    this.done = true
+    keyStore.set('registerLongLat', pos)
+    void platform.nav.navigateBack()
+  }
+}
