@@ -58,10 +58,6 @@ describe('confirming a cart', () => {
     expect(res).toMatchObject({ success: false, message })
   })
 
-  it('serves the dining-mode flag', async () => {
-    const res = await t.call('GET', '/wlq-appointmentorder/shop/sysConfig/getSysConfigDinnerType', { token })
-    expect(res.data.result).toBe(true)
-  })
 
   it('lists the invitation templates, words the SMS template of an order and records the WeChat send', async () => {
     const order = orderAt('A03')

@@ -2,7 +2,7 @@
 // the confirm that turns the cart into a batch (pushing the table state and the cart).
 
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
-import { confirmCart, confirmOf, INVITE_TEMPLATES, payTypeOf, templateFields } from '../confirm'
+import { confirmCart, confirmOf, INVITE_TEMPLATES, templateFields } from '../confirm'
 import { printingOf } from '../printing'
 import { findOrder, orderStatusOf, orderingOf } from '../ordering'
 import { topics } from '../topics'
@@ -26,8 +26,6 @@ function flagLines(ctx: RequestContext, field: 'waitCall' | 'pack') {
 }
 
 export const confirmRoutes: RouteTable = {
-  'GET /wlq-appointmentorder/shop/sysConfig/getSysConfigDinnerType': (ctx) => ok(payTypeOf(ctx.state.data, sessionShop(ctx).id)),
-
   [`POST ${CART}/updateWaitUp`]: (ctx) => flagLines(ctx, 'waitCall'),
   [`POST ${CART}/updatePack`]: (ctx) => flagLines(ctx, 'pack'),
 
