@@ -4,6 +4,7 @@
 import type { RouteTable } from '../http'
 import { cashierRoutes } from './cashier'
 import { accountRoutes } from './account'
+import { confirmRoutes } from './confirm'
 import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
@@ -42,6 +43,7 @@ const tables: RouteTable[] = [
   layoutRoutes,
   accountRoutes,
   orderRoutes,
+  confirmRoutes,
   walletRoutes,
   soldoutRoutes,
 ]

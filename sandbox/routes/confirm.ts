@@ -1,0 +1,72 @@
+// Order confirmation: the dining-mode flag, the hold and pack marks of cart lines, and
+// the confirm that turns the cart into a batch (pushing the table state and the cart).
+
+import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { confirmCart, confirmOf, INVITE_TEMPLATES, templateFields } from '../confirm'
+import { printingOf } from '../printing'
+import { findOrder, orderStatusOf, orderingOf } from '../ordering'
+import { topics } from '../topics'
+import { sessionShop } from './merchant'
+
+const CART = '/wlq-appointmentorder/shop/order/shoppingCar'
+
+function flagLines(ctx: RequestContext, field: 'waitCall' | 'pack') {
+  const shopId = sessionShop(ctx).id
+  const ids = Array.isArray(ctx.args.shopCartDishId) ? ctx.args.shopCartDishId.map((v) => text(v)) : []
+  if (!ids.length) return fail('请选择菜品')
+  const cart = [...orderingOf(ctx.state.data).carts.values()].find((c) => c.id === text(ctx.args.shopCartId))
+  const order = cart && findOrder(ctx.state.data, shopId, cart.orderId)
+  if (!cart || !order) return fail('购物车不存在')
+  const hit = cart.lines.filter((l) => ids.includes(l.id))
+  if (hit.length !== ids.length) return fail('购物车中没有该菜品')
+  const v = ctx.args.check === true || ctx.args.check === 'true' ? 1 : 0
+  for (const l of hit) l[field] = v
+  ctx.publish(topics.orderCart(ctx.topicEnv, order.id), { message: order.id })
+  return ok(null)
+}
+
+export const confirmRoutes: RouteTable = {
+  [`POST ${CART}/updateWaitUp`]: (ctx) => flagLines(ctx, 'waitCall'),
+  [`POST ${CART}/updatePack`]: (ctx) => flagLines(ctx, 'pack'),
+
+  'POST /wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart': (ctx) => {
+    const user = userOf(ctx)
+    const orderNo = text(ctx.args.orderId)
+    if (!orderNo) return fail('缺少订单号')
+    const order = findOrder(ctx.state.data, sessionShop(ctx).id, orderNo)
+    if (!order) return fail('订单不存在')
+    if (orderStatusOf(ctx.state.data, order) === 6) return fail('订单已结束', 42007)
+    const isPrint = ctx.args.isPrint === true || ctx.args.isPrint === 'true'
+    const made = confirmCart(ctx.state.data, order, text(ctx.args.orderShoppingCardId), { isPrint, by: user.realName, now: ctx.now() })
+    if (typeof made === 'string') return fail(made)
+    if (isPrint) printingOf(ctx.state).prints.push({ at: ctx.now(), shopId: order.shopId, what: 'order-batch', orderId: order.id, operationNum: made.operationNum })
+    ctx.publish(topics.tableState(ctx.topicEnv, order.shopId), { message: order.diningTableIds.join(',') })
+    ctx.publish(topics.orderCart(ctx.topicEnv, order.id), { message: order.id })
+    return ok(null, '下单成功')
+  },
+
+  'GET /wlq-merchant/shop/invitation/invitation_templates/list': () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length }),
+
+  'GET /wlq-merchant/shop/invitation/invitation_templates/getOneByCode': (ctx) => {
+    const t = INVITE_TEMPLATES.find((x) => x.code === text(ctx.args.code))
+    return t ? ok({ ...t, invitationFieldDTOList: templateFields(t.code) }) : fail('模版不存在')
+  },
+
+  'GET /wlq-appointmentorder/shop/order_new/getSMSTemplate': (ctx) => {
+    const order = findOrder(ctx.state.data, sessionShop(ctx).id, text(ctx.args.orderId))
+    if (!order) return fail('订单不存在')
+    const res = ctx.state.data.reservations.find((r) => r.orderId === order.id)
+    const table = ctx.state.data.tables.find((t) => t.id === order.diningTableIds[0])
+    return ok({
+      contacts: order.customerName, customerSex: '1', name: sessionShop(ctx).shopName, date: res?.arriveTime ?? order.openTime,
+      diningTableType: String(table?.type ?? 2), content1: table?.name ?? '', msg: `http://127.0.0.1/i/${encodeURIComponent(order.id)}`,
+    })
+  },
+
+  'GET /wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat': (ctx) => {
+    const order = findOrder(ctx.state.data, sessionShop(ctx).id, text(ctx.args.orderId))
+    if (!order) return fail('订单不存在')
+    confirmOf(ctx.state.data).wechatSends.push({ at: ctx.now(), orderId: order.id })
+    return ok(null)
+  },
+}

@@ -1,0 +1,289 @@
+// Order confirmation: the order's server-side cart before it becomes a batch. The page keeps
+// no data of its own: every change is a server call followed by a fresh read of the cart.
+
+import { buildUrl, platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getOrderDetail, getShopPayType, postUpdateShopCartDishPackage, postUpdateShopCartDishWait } from '@/api/order'
+import { getOrderShoppingCart, postConfirmOrderShoppingCart, postUpdateOrderShoppingCart } from '@/api/table'
+import { CODE_ORDER_LOCKED } from '@/api/codes'
+import type { CartLine } from '@/api/types/dish'
+import type { OrderRecord } from '@/api/types/order'
+import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
+import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
+import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
+import { isMultiTable, isWeighed, normalizeCart, num, scaleStep, tableCountOf, truthy } from '@/utils/dishOrder'
+
+export const RELAUNCH_MS = 1500
+const HOME = '/pages/index/index'
+const SERVICE_FEE = 3
+
+function toast(title: unknown): void {
+  if (title) platform.ui.showToast({ title: String(title), icon: 'none' })
+}
+
+const log = (what: string, err: unknown) => console.warn(`[checkout] ${what}`, err)
+
+/** The piece count: a weighed line counts 1, any other its quantity. */
+export function goodsQuantityOf(lines: readonly CartLine[]): number {
+  return lines.reduce((s, l) => s + (isWeighed(l) ? 1 : num(l.quantity)), 0)
+}
+
+/** 0 no line held, 1 some, 2 all. */
+export function waitState(lines: readonly CartLine[]): 0 | 1 | 2 {
+  const held = lines.filter((l) => truthy(l.waitCall)).length
+  if (!held) return 0
+  return lines.length && held === lines.length ? 2 : 1
+}
+
+export default class CheckoutPage extends Page {
+  orderId = ''
+  orderDetail: Partial<OrderRecord> = {}
+  dishList: CartLine[] = []
+  serveGroup: CartLine[] = []
+  shopCartId = ''
+  subtotal = 0
+  remarkByCustomer = ''
+  allCheck: 0 | 1 | 2 = 0
+  ShopPayType: unknown = false
+  isPrint = false
+  isSubmit = false
+  showTipModal = false
+  lastDish: RowChange | null = null
+  showAddDishRemark = false
+  dishDetail: Partial<RowLine> = {}
+
+  /** The invitation flow of a booking's menu confirmation. */
+  notice: CustomerNotice = notifyCustomer(this.scope, () => this.orderDetail)
+
+  private cartSeq = 0
+  private cartApplied = 0
+
+  get title(): string {
+    return num(this.orderDetail.orderStatus) === 5 ? '确认菜单' : '确认订单'
+  }
+
+  get isBooking(): boolean {
+    return num(this.orderDetail.orderStatus) === 5
+  }
+
+  get goodsQuantity(): number {
+    return goodsQuantityOf(this.dishList) + goodsQuantityOf(this.serveGroup)
+  }
+
+  get isMulti(): boolean {
+    return isMultiTable(this.orderDetail)
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    this.orderId = query.orderId ?? ''
+    this.scope.on('shopCartRefresh', () => {
+      this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
+    })
+    this.scope.on('dishRemark', (e) => {
+      const { dish, remark } = (e ?? {}) as { dish?: { id?: unknown }; remark?: unknown }
+      if (!dish || dish.id == null) return
+      for (const l of this.dishList) if (l.id === dish.id) l.remark = String(remark ?? '')
+    })
+    this.loadPayType().catch((err) => log('reading the dining mode failed', err))
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId })
+      if (res.success && res.result && typeof res.result === 'object') this.orderDetail = res.result
+      else toast(res.message)
+    } catch (err) {
+      log('loading the order failed', err)
+    }
+    await this.getShopCartList().catch((err) => log('reading the cart failed', err))
+  }
+
+  private async loadPayType(): Promise<void> {
+    const res = await getShopPayType()
+    if (!res.success) {
+      toast(res.message)
+      return
+    }
+    this.ShopPayType = res.result
+    this.isPrint = truthy(res.result)
+  }
+
+  async getShopCartList(): Promise<void> {
+    const seq = ++this.cartSeq
+    const res = await getOrderShoppingCart({ orderId: this.orderId })
+    // a reply older than one already shown would undo a change
+    if (seq <= this.cartApplied) return
+    if (!res.success) {
+      toast(res.message)
+      return
+    }
+    this.cartApplied = seq
+    const cart = normalizeCart(res.result)
+    this.dishList = cart.dishList.filter((l) => num(l.dishType) !== SERVICE_FEE)
+    this.serveGroup = cart.dishList.filter((l) => num(l.dishType) === SERVICE_FEE)
+    this.shopCartId = cart.id
+    this.subtotal = cart.totalAmount
+    this.isAllChecked()
+  }
+
+  // ---- quantities ----
+
+  async change(e: RowChange): Promise<void> {
+    if (!e || !e.itemData) return
+    const weighed = isWeighed(e.itemData)
+    const empty = e.value === '' || e.value === null || e.value === undefined || num(e.value) === 0
+    if (this.goodsQuantity === 1 && !this.showTipModal && (!weighed || e.confirmOrderTip) && empty) {
+      this.lastDish = e
+      this.showTipModal = true
+      return
+    }
+    let quantity = num(e.value)
+    if ((e.type === 'minus' || e.type === 'plus') && this.isMulti && !weighed) {
+      quantity = scaleStep(num(e.itemData.quantity), num(e.value), tableCountOf(this.orderDetail))
+    }
+    const res = await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity, orderId: this.orderId })
+    if (!res.success) toast(res.message)
+    this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
+    if (res.code === CODE_ORDER_LOCKED) {
+      this.scope.timeout(() => {
+        void platform.nav.reLaunch(HOME)
+      }, RELAUNCH_MS)
+    }
+  }
+
+  async onContinueDelete(from?: unknown): Promise<void> {
+    if (from === CLOSE_ICON) {
+      this.showTipModal = false
+      return
+    }
+    const held = this.lastDish
+    if (held) {
+      try {
+        await this.change(held)
+      } catch (err) {
+        log('removing the last dish failed', err)
+      }
+    }
+    this.showTipModal = false
+    this.lastDish = null
+    void platform.nav.navigateBack()
+  }
+
+  onKeepDish(): void {
+    this.showTipModal = false
+    this.lastDish = null
+  }
+
+  // ---- hold and pack ----
+
+  private async sendFlag(kind: 'wait' | 'pack', e: RowFlagChange): Promise<void> {
+    if (!e || !Array.isArray(e.shopCartDishId)) return
+    const send = kind === 'wait' ? postUpdateShopCartDishWait : postUpdateShopCartDishPackage
+    const res = await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: e.shopCartId })
+    if (!res.success) {
+      toast(res.message)
+      return
+    }
+    const v = e.check ? 1 : 0
+    for (const l of this.dishList) {
+      if (!e.shopCartDishId.includes(l.id)) continue
+      if (kind === 'wait') l.waitCall = v
+      else l.pack = v
+    }
+    this.isAllChecked()
+  }
+
+  changeWait(e: RowFlagChange): Promise<void> {
+    return this.sendFlag('wait', e)
+  }
+
+  changePackage(e: RowFlagChange): Promise<void> {
+    return this.sendFlag('pack', e)
+  }
+
+  async onAllCheck(): Promise<void> {
+    const next = this.allCheck === 2 ? 0 : 2
+    try {
+      const res = await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => l.id), shopCartId: this.shopCartId })
+      if (res.success) for (const l of this.dishList) l.waitCall = next === 2 ? 1 : 0
+      else toast(res.message)
+    } finally {
+      this.isAllChecked()
+    }
+  }
+
+  isAllChecked(): void {
+    this.allCheck = waitState(this.dishList)
+  }
+
+  onPrint(): void {
+    this.isPrint = !this.isPrint
+  }
+
+  // ---- confirm ----
+
+  async submit(): Promise<void> {
+    if (this.isSubmit) return
+    const orderNo = this.orderDetail.orderNo
+    // without the order number the server could attach the batch to nothing
+    if (orderNo == null || orderNo === '') {
+      toast('订单信息未加载，请稍后重试')
+      return
+    }
+    this.isSubmit = true
+    let res
+    try {
+      res = await postConfirmOrderShoppingCart({
+        orderShoppingCardId: this.shopCartId,
+        remark: this.remarkByCustomer,
+        orderPeopleNum: this.orderDetail.orderPeopleNum,
+        orderId: String(orderNo),
+        isPrint: this.isPrint,
+      })
+    } finally {
+      this.isSubmit = false
+    }
+    if (!res.success) {
+      toast(res.message)
+      return
+    }
+    await this.backDetail()
+  }
+
+  async backDetail(): Promise<void> {
+    const stack = platform.nav.getCurrentPages()
+    let d = 0
+    let h = 0
+    stack.forEach((pg, i) => {
+      const above = stack.length - 1 - i
+      if (pg.route.includes('pages/table/detail/index')) d = above
+      if (pg.route.includes('pages/index/index')) h = above
+    })
+    if (d > 0) {
+      await platform.nav.navigateBack(d)
+      return
+    }
+    if (h > 0) await platform.nav.navigateBack(h)
+    await platform.nav.navigateTo(buildUrl('/pages/table/detail/index', { tableId: String(this.orderDetail.diningTableId ?? '') }))
+  }
+
+  // ---- navigation and remarks ----
+
+  onSendUser(): void {
+    this.notice.onSendUser().catch((err) => log('starting the notice failed', err))
+  }
+
+  onBack(): void {
+    void platform.nav.navigateBack()
+  }
+
+  gift(): void {
+    void platform.nav.navigateTo(buildUrl('/pages/order/checkout/gift-dish', { orderId: this.orderId }))
+  }
+
+  onAddDishRemark(line: RowLine): void {
+    this.dishDetail = line
+    this.showAddDishRemark = true
+  }
+
+  onHiddenDishRemark(): void {
+    this.showAddDishRemark = false
+  }
+}
