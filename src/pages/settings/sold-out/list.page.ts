@@ -1,11 +1,11 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { store } from '@/store'
-import { addSoldOutDish, deleteAllSoldOutDish, deleteSoltOutDish, getDishClass, getDishSearchList, getSoldOutList, postEditSoldOutDish } from '@/api/table'
+import { addSoldOutDish, deleteAllSoldOutDish, deleteSoltOutDish, getDishClass, getDishSearchList, getSoldOutList } from '@/api/table'
 import type { DishSearchRow } from '@/api/types/dish'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
-import { parseCount, SEARCH_ROUTE, type SoldOutRecord } from './soldOut'
+import { parseCount, SEARCH_ROUTE, sendCountChange, type SoldOutRecord } from './soldOut'
 
 const PAGE_SIZE = 6
 
@@ -185,20 +185,10 @@ export default class SettingsSoldOutList extends Page {
   async submitChange(): Promise<void> {
     const row = this.changing
     if (!row || this.changeBusy) return
-    const n = parseCount(this.changeCount, null)
-    if (n === null) {
-      platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
-      return
-    }
     this.changeBusy = true
     try {
-      const id = idText(row.id)
-      const res = await postEditSoldOutDish({ id, sellOutNum: n, shopId: shopId() })
-      if (!res.success) return
+      if (!(await sendCountChange(this.soldOutList, row, this.changeCount))) return
       this.showChange = false
-      platform.ui.showToast({ title: res.message || '修改成功', icon: 'success' })
-      const shown = this.soldOutList.find((r) => idText(r.id) === id)
-      if (shown) shown.surplusNum = n
       this.changeCount = ''
     } catch {
       // the popup stays with its input

@@ -2,10 +2,10 @@ import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { store } from '@/store'
-import { deleteAllSoldOutDish, deleteSoltOutDish, getSoldOutList, postEditSoldOutDish } from '@/api/table'
+import { deleteAllSoldOutDish, deleteSoltOutDish, getSoldOutList } from '@/api/table'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
-import { parseCount, unitOf, type SoldOutRecord } from './soldOut'
+import { sendCountChange, unitOf, type SoldOutRecord } from './soldOut'
 
 const DEBOUNCE_MS = 500
 
@@ -92,20 +92,10 @@ export default class SettingsSoldOutSearch extends Page {
   async submitChange(): Promise<void> {
     const row = this.changing
     if (!row || this.busy) return
-    const n = parseCount(this.changeCount, null)
-    if (n === null) {
-      platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
-      return
-    }
     this.busy = true
     try {
-      const id = idText(row.id)
-      const res = await postEditSoldOutDish({ id, sellOutNum: n, shopId: shopId() })
-      if (!res.success) return
+      if (!(await sendCountChange(this.itemsList, row, this.changeCount))) return
       this.showChange = false
-      platform.ui.showToast({ title: res.message || '修改成功', icon: 'success' })
-      const shown = this.itemsList.find((r) => idText(r.id) === id)
-      if (shown) shown.surplusNum = n
     } catch {
       // the popup stays with its input
     } finally {

@@ -1,5 +1,9 @@
 // Shared by the sold-out list and search pages.
+import { platform } from '@/platform'
+import { store } from '@/store'
+import { postEditSoldOutDish } from '@/api/table'
 import type { SoldOutEntry } from '@/api/types/dish'
+import { idText } from '@/utils/setupPicker'
 
 export type SoldOutRecord = SoldOutEntry
 
@@ -15,4 +19,23 @@ export function parseCount(text: string, empty: number | null): number | null {
   const t = text.trim()
   if (!t) return empty
   return /^\d+(\.\d+)?$|^\d+\.$/.test(t) ? Number(t.replace(/\.$/, '')) : null
+}
+
+/**
+ * Sends a typed count for one entry: an empty or unreadable count is refused with
+ * "请输入可售数量"; after success the entry shown in `rows` takes the count. True when saved.
+ */
+export async function sendCountChange(rows: SoldOutRecord[], row: SoldOutRecord, typed: string): Promise<boolean> {
+  const n = parseCount(typed, null)
+  if (n === null) {
+    platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
+    return false
+  }
+  const id = idText(row.id)
+  const res = await postEditSoldOutDish({ id, sellOutNum: n, shopId: String(store.state.vuex_shopId ?? '') })
+  if (!res.success) return false
+  platform.ui.showToast({ title: res.message || '修改成功', icon: 'success' })
+  const shown = rows.find((r) => idText(r.id) === id)
+  if (shown) shown.surplusNum = n
+  return true
 }
