@@ -23,6 +23,7 @@ import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { onboardingSignRoutes } from './onboardingSign'
+import { tonglianRoutes } from './tonglian'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -48,6 +49,7 @@ const tables: RouteTable[] = [
   walletRoutes,
   soldoutRoutes,
   onboardingSignRoutes,
+  tonglianRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
