@@ -100,6 +100,8 @@ export function setAudit(state: SandboxState, req: AuditRequest): Shop {
 /** A new merchant: a login with a shop record of its own that has no registration yet. */
 export function signUp(state: SandboxState, phone: string, password: string): ShopUser {
   const store = signStoreOf(state)
+  // the registrations are built from the seeded shops on first use: this shop must not get one
+  onboardingOf(state)
   const template = state.data.shops.find((s) => s.shopName === NEW_MERCHANT_SHOP_NAME) ?? state.data.shops[0]
   const n = ++store.signups
   const shopId = String(1800000000990000000n + BigInt(n))
