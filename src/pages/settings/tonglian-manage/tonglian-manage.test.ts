@@ -114,6 +114,11 @@ describe('management page', () => {
     p.http.route('POST', LINK, ok('javascript:alert(1)'))
     await page.onSignAcctProtocol()
     expect(p.links.opened).toHaveLength(1)
+    // back in the app from the channel's page: the member is read again
+    p.http.route('GET', MEMBER, ok({ ...enterprise, memberType, isSigned: 1 }))
+    p.lifecycle.show()
+    await flushPromises()
+    expect(page.tlInfo.isSigned).toBe(1)
   })
 
   it.each([
