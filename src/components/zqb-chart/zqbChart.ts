@@ -1,0 +1,56 @@
+import { ComponentBase } from '@/platform/component'
+import { charts, type ChartView } from '@/platform/chart'
+import type { BarTouch, ChartData, ChartKind, ChartOptions } from '@/platform/chartTypes'
+
+export interface ChartProps {
+  type: ChartKind
+  opts: ChartOptions
+  chartData: ChartData
+  /** Name of the tooltip formatter, e.g. "doBusinessAmountTooltip". */
+  tooltipFormat?: string
+}
+
+/**
+ * One chart of a screen: created on its element when the screen mounts, drawn anew whenever
+ * the options or the data are replaced, disposed with the screen.
+ */
+export default class ZqbChart extends ComponentBase<ChartProps> {
+  private view: ChartView | null = null
+  private gone = false
+
+  async attach(element: unknown): Promise<void> {
+    let view: ChartView
+    try {
+      view = await (await charts()).create(element)
+    } catch (err) {
+      console.error('chart not drawn', err)
+      return
+    }
+    // The scope lets go of a view that arrives after the screen went.
+    this.scope.add(() => view.dispose())
+    if (this.gone) return
+    this.view = view
+    this.scope.add(view.onBarTouch((t: BarTouch) => this.emit('getIndex', t)))
+    this.redraw()
+  }
+
+  redraw(): void {
+    if (!this.view || this.gone) return
+    const { type, opts, chartData, tooltipFormat } = this.props
+    try {
+      this.view.draw({
+        kind: type,
+        options: opts ?? {},
+        data: chartData ?? { categories: [], series: [] },
+        ...(tooltipFormat ? { tooltipFormatter: tooltipFormat } : {}),
+      })
+    } catch (err) {
+      console.error('chart not drawn', err)
+    }
+  }
+
+  unmounted(): void {
+    this.gone = true
+    this.view = null
+  }
+}
