@@ -1,6 +1,17 @@
+import { toRaw } from 'vue'
 import { ComponentBase } from '@/platform/component'
 import { charts, type ChartView } from '@/platform/chart'
 import type { BarTouch, ChartData, ChartKind, ChartOptions } from '@/platform/chartTypes'
+
+/** A plain copy: the chart keeps nothing the screen's state can change under it. */
+function plain<T>(value: T): T {
+  try {
+    return structuredClone(toRaw(value))
+  } catch {
+    // a reactive object nested inside
+    return JSON.parse(JSON.stringify(value)) as T
+  }
+}
 
 export interface ChartProps {
   type: ChartKind
@@ -40,8 +51,8 @@ export default class ZqbChart extends ComponentBase<ChartProps> {
     try {
       this.view.draw({
         kind: type,
-        options: opts ?? {},
-        data: chartData ?? { categories: [], series: [] },
+        options: plain(opts ?? {}),
+        data: plain(chartData ?? { categories: [], series: [] }),
         ...(tooltipFormat ? { tooltipFormatter: tooltipFormat } : {}),
       })
     } catch (err) {
