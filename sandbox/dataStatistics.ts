@@ -121,16 +121,25 @@ export function filterBookings(list: StatBooking[], q: Partial<BookingQuery>): S
   )
 }
 
-const SOURCE_FIELDS: Record<Source, string> = {
+const SOURCE_FIELDS: Record<Source, 'onLineQuantity' | 'proxyBookingQuantity' | 'scanCodeQuantity' | 'offLineQuantity'> = {
   online: 'onLineQuantity',
   proxy: 'proxyBookingQuantity',
   scan: 'scanCodeQuantity',
   walkin: 'offLineQuantity',
 }
 
-function counts(list: StatBooking[]) {
+interface Counts {
+  totalQuantity: number
+  onLineQuantity: number
+  proxyBookingQuantity: number
+  scanCodeQuantity: number
+  offLineQuantity: number
+  cancelQuantity: number
+}
+
+function counts(list: StatBooking[]): Counts {
   const kept = list.filter((b) => !b.cancelled)
-  const rec: Record<string, number> = {
+  const rec: Counts = {
     totalQuantity: kept.length,
     onLineQuantity: 0,
     proxyBookingQuantity: 0,

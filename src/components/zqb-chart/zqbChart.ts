@@ -1,4 +1,4 @@
-import { toRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { ComponentBase } from '@/platform/component'
 import { charts, type ChartView } from '@/platform/chart'
 import type { BarTouch, ChartData, ChartKind, ChartOptions } from '@/platform/chartTypes'
@@ -28,11 +28,18 @@ export interface ChartProps {
 export default class ZqbChart extends ComponentBase<ChartProps> {
   private view: ChartView | null = null
   private gone = false
+  private facility: ReturnType<typeof charts> | null = null
+
+  created(): void {
+    // The chart library starts loading with the screen, before its element exists.
+    this.facility = charts()
+    this.facility.catch(() => {})
+  }
 
   async attach(element: unknown): Promise<void> {
     let view: ChartView
     try {
-      view = await (await charts()).create(element)
+      view = await (await (this.facility ?? charts())).create(element)
     } catch (err) {
       console.error('chart not drawn', err)
       return
@@ -40,7 +47,8 @@ export default class ZqbChart extends ComponentBase<ChartProps> {
     // The scope lets go of a view that arrives after the screen went.
     this.scope.add(() => view.dispose())
     if (this.gone) return
-    this.view = view
+    // Kept out of reactivity: the library's objects must not be proxied.
+    this.view = markRaw(view)
     this.scope.add(view.onBarTouch((t: BarTouch) => this.emit('getIndex', t)))
     this.redraw()
   }

@@ -4,19 +4,26 @@ import type { BarTouch } from '../chartTypes'
 import type { ChartDraw, ChartView, Charts } from '../chart'
 import { toLibraryOption } from '../chartAdapter'
 
-type Lib = typeof import('./echartsLib')
-let lib: Promise<Lib> | null = null
-const load = (): Promise<Lib> => (lib ??= import('./echartsLib'))
+// One lazy chunk with this module: the facility loads it on the first chart.
+import { init } from './echartsLib'
 
 class BrowserChartView implements ChartView {
   private listeners = new Set<(t: BarTouch) => void>()
   private kind: ChartDraw['kind'] = 'line'
   private resize: ResizeObserver | null = null
 
-  constructor(private chart: ReturnType<Lib['init']>, element: HTMLElement) {
+  constructor(private chart: ReturnType<typeof init>, element: HTMLElement) {
     chart.getZr().on('click', (e: { offsetX: number; offsetY: number }) => this.touched([e.offsetX, e.offsetY]))
     if (typeof ResizeObserver !== 'undefined') {
-      this.resize = new ResizeObserver(() => chart.resize())
+      let size = `${element.clientWidth}x${element.clientHeight}`
+      // The observer reports once at the start: only a real change redraws.
+      this.resize = new ResizeObserver(() => {
+        const now = `${element.clientWidth}x${element.clientHeight}`
+        if (now !== size) {
+          size = now
+          chart.resize()
+        }
+      })
       this.resize.observe(element)
     }
   }
@@ -43,7 +50,7 @@ class BrowserChartView implements ChartView {
     if (this.kind !== 'bar' || !this.listeners.size) return
     let index = -1
     if (this.chart.containPixel({ gridIndex: 0 }, point)) {
-      const at = this.chart.convertFromPixel({ yAxisIndex: 0 }, point) as unknown
+      const at = this.chart.convertFromPixel({ gridIndex: 0 }, point) as unknown
       const i = Array.isArray(at) ? Number(at[1]) : Number(at)
       const opt = this.chart.getOption() as { yAxis?: Array<{ data?: unknown[] }> }
       const count = opt.yAxis?.[0]?.data?.length ?? 0
@@ -56,7 +63,6 @@ class BrowserChartView implements ChartView {
 export const browserCharts: Charts = {
   async create(element: unknown): Promise<ChartView> {
     if (!(element instanceof HTMLElement)) throw new Error('a chart needs an element')
-    const { init } = await load()
     return new BrowserChartView(init(element, undefined, { renderer: 'canvas' }), element)
   },
 }
