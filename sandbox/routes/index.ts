@@ -24,6 +24,7 @@ import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { onboardingSignRoutes } from './onboardingSign'
 import { tonglianRoutes } from './tonglian'
+import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -50,6 +51,7 @@ const tables: RouteTable[] = [
   soldoutRoutes,
   onboardingSignRoutes,
   tonglianRoutes,
+  dataStatisticsRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
