@@ -22,6 +22,8 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { onboardingSignRoutes } from './onboardingSign'
+import { tonglianRoutes } from './tonglian'
 import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
@@ -47,6 +49,8 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  onboardingSignRoutes,
+  tonglianRoutes,
   dataStatisticsRoutes,
 ]
 
