@@ -134,6 +134,8 @@ export interface StorageKeys {
   shopRegisterParams: Record<string, unknown>
   /** The position picked on the map (maps page writes; data page reads and removes). */
   registerLongLat: { lat?: number; lng?: number }
+  /** The bank chosen on the bank search (search page writes; the bank-card page reads and removes). */
+  jwBankInfo: { id?: string; name?: string; code?: string; [key: string]: unknown }
 
   // --- back office ---
   /** The tapped wallet change (wallet page writes; its detail page reads and leaves it). */

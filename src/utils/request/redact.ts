@@ -17,25 +17,35 @@ export function isSecretName(name: string): boolean {
 }
 
 // Personal numbers of the registration: kept recognisable (head and tail), never whole.
-const PERSONAL = /^(idcardcode|phone|contactphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
+const PERSONAL = /^(idcardcode|cardholderidcode|phone|contactphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
 
 export function isPersonalName(name: string): boolean {
   return PERSONAL.test(name)
 }
 
+// A request's `code` is an SMS code (the legal person's check, card binding); a reply's `code` is its result code.
+const REQUEST_ONLY_SECRETS = new Set(['code'])
+
+const isRequestSecret = (name: string) => isSecretName(name) || REQUEST_ONLY_SECRETS.has(name.toLowerCase())
+
 /** A deep copy with every secret field, at any depth, replaced by "***". Text is left as it is. */
 export function redact<T>(value: T): T {
-  return walk(value, new WeakSet()) as T
+  return walk(value, new WeakSet(), isSecretName) as T
 }
 
-function walk(value: unknown, seen: WeakSet<object>): unknown {
+/** As `redact`, for what a request sends: its `code` is masked too. */
+export function redactRequest<T>(value: T): T {
+  return walk(value, new WeakSet(), isRequestSecret) as T
+}
+
+function walk(value: unknown, seen: WeakSet<object>, secret: (name: string) => boolean): unknown {
   if (value === null || typeof value !== 'object') return value
   if (seen.has(value)) return '[circular]'
   seen.add(value)
-  if (Array.isArray(value)) return value.map((v) => walk(v, seen))
+  if (Array.isArray(value)) return value.map((v) => walk(v, seen, secret))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k) ? MASK : isPersonalName(k) && (typeof v === 'string' || typeof v === 'number') ? hideSensitive(String(v)) : walk(v, seen)
+    out[k] = secret(k) ? MASK : isPersonalName(k) && (typeof v === 'string' || typeof v === 'number') ? hideSensitive(String(v)) : walk(v, seen, secret)
   }
   return out
 }
@@ -45,7 +55,7 @@ export function redactText(text: string): string {
   const t = text.trim()
   if (!t.startsWith('{') && !t.startsWith('[')) return redactQuery(text)
   try {
-    return JSON.stringify(redact(JSON.parse(t)))
+    return JSON.stringify(redactRequest(JSON.parse(t)))
   } catch {
     return text
   }
@@ -66,7 +76,7 @@ export function redactQuery(pairs: string): string {
       }
       // a phone in a query is plain digits: its text is masked as it stands
       if (isPersonalName(name)) return `${pair.slice(0, eq)}=${hideSensitive(pair.slice(eq + 1))}`
-      return isSecretName(name) ? `${pair.slice(0, eq)}=${MASK}` : pair
+      return isRequestSecret(name) ? `${pair.slice(0, eq)}=${MASK}` : pair
     })
     .join('&')
 }
