@@ -78,7 +78,6 @@ const type = (page: BankPage, id: number, text: string) => {
   page.onInput(text, row(page, id))
   page.onBlurInput(row(page, id))
 }
-const photo = (path: string) => ({ url: 'shown/' + path, oriUrl: path })
 const attachmentsShown = (page: BankPage) => !page.bankFormList.find((s) => s.index === 2)!.hidden
 const draft = () => p.storage.get<any>('shopRegisterBankInfo')
 
@@ -213,13 +212,14 @@ describe('bank-card page: pictures', () => {
     const page = await open()
     await page.onDownloadTemp(row(page, BankRow.entrust))
     expect(p.media.direct.saved).toHaveLength(1)
+    expect(p.ui.loadingShown).toBe(true)
+    p.clock.advance(2000)
+    expect(p.ui.loadingShown).toBe(false)
     vi.spyOn(p.media.direct, 'saveImage').mockRejectedValueOnce(new Error('denied'))
     await page.onDownloadTemp(row(page, BankRow.accountChange))
     vi.spyOn(p.media.direct, 'getImageInfo').mockRejectedValueOnce(new Error('gone'))
     await page.onDownloadTemp(row(page, BankRow.accountChange))
     expect(toasts()).toEqual(['下载成功,可前往相册查看', '下载失败'])
-    p.clock.advance(2000)
-    expect(p.ui.loading).toBeFalsy()
   })
 })
 

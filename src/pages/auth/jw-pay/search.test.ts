@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   p = createMemoryPlatform({ pages: { [ROUTE]: BankSearchPage, 'pages/a': Below } })
   initStore()
-  list.mockImplementation(async ({ bankName }) => ok([{ id: bankName, name: bankName + '银行', code: '1' }]))
+  list.mockImplementation(async (arg) => ok([{ id: arg!.bankName, name: arg!.bankName + '银行', code: '1' }]))
 })
 
 async function open(): Promise<BankSearchPage> {

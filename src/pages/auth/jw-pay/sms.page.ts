@@ -56,6 +56,10 @@ export default class LegalSmsPage extends Page {
     }
   }
 
+  onCodeInput(text: string): void {
+    this.captcha = text
+  }
+
   codeChange(text: string): void {
     this.codeTips = text
   }
