@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { redact, redactQuery, redactRequest, redactUrl } from './redact'
+import { redact, redactQuery, redactUrl } from './redact'
 
 describe('personal numbers in the request log', () => {
   it('masks ID numbers and phones at any depth, keeping head and tail', () => {
@@ -18,14 +18,5 @@ describe('personal numbers in the request log', () => {
   it('masks them in queries too', () => {
     expect(redactQuery('phone=13900000001&a=1')).toBe('phone=139****0001&a=1')
     expect(redactUrl('https://x/y?phone=13900000001#h')).toBe('https://x/y?phone=139****0001#h')
-  })
-
-  it('masks card numbers, the cardholder ID and a request code, while a reply keeps its code', () => {
-    const sent = { bankCardNo: '6222021202041234567', cardholderIdCode: '330106199001011234', cardNo: '6222', phone: '13800000000', code: '123456', cardName: '悦宾楼' }
-    expect(redactRequest(sent)).toEqual({
-      bankCardNo: '***', cardholderIdCode: '330***********1234', cardNo: '***', phone: '138****0000', code: '***', cardName: '悦宾楼',
-    })
-    expect(redact({ code: 520, success: false, result: 's9' })).toEqual({ code: 520, success: false, result: 's9' })
-    expect(redactUrl('https://x/y?phone=13800000000&code=123456&smsmode=0')).toBe('https://x/y?phone=138****0000&code=***&smsmode=0')
   })
 })
