@@ -130,12 +130,12 @@ export interface StorageKeys {
   replyObj: { id: string | number; shopReplyContent: string; shopReplyUserName: string; shopReplyTime: string; isShopReply: true }
 
   // --- onboarding ---
+  /** The bank chosen on the bank search (search page writes; the bank-card page reads and removes). */
+  jwBankInfo: { id?: string; name?: string; code?: string; [key: string]: unknown }
   /** The registration record handed on to the settlement and bank-card steps (data page writes; those pages read). */
   shopRegisterParams: Record<string, unknown>
   /** The position picked on the map (maps page writes; data page reads and removes). */
   registerLongLat: { lat?: number; lng?: number }
-  /** The bank chosen on the bank search (search page writes; the bank-card page reads and removes). */
-  jwBankInfo: { id?: string; name?: string; code?: string; [key: string]: unknown }
 
   // --- back office ---
   /** The tapped wallet change (wallet page writes; its detail page reads and leaves it). */
