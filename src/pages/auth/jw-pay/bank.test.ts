@@ -369,6 +369,25 @@ describe('bank-card page: submission', () => {
     expect(p.nav.stack.map((s) => s.route)).toEqual(['pages/a'])
   })
 
+  it.each<[string, () => ReturnType<typeof vi.fn>, string, boolean]>([
+    ['1', () => vi.mocked(login.postShopLineEdit), 'pages/auth/register/sign-look', true],
+    ['5', () => vi.mocked(login.postUpdateShopBody), 'pages/auth/register/sign-look', true],
+    ['4', () => vi.mocked(shop.putSettingBankAdd), 'pages/a', false],
+  ])('mode "%s" on success opens %s', async (mode, request, route, merged) => {
+    await p.nav.reLaunch('/pages/a')
+    await p.nav.navigateTo('/' + ROUTE + '?update=' + mode)
+    await flushPromises()
+    const page = p.nav.top!.page as BankPage
+    Object.assign(page.bankFormData, { bankName: '招商银行', bankCode: '308', branchName: '支行', cardName: '户名', bankCardNo: '6222', areaId: 'c1' })
+    request().mockResolvedValue(ok())
+    page.showConfirmModal = true
+    await page.onConfirmSubmitForm()
+    await flushPromises()
+    expect(request().mock.calls[0][0]).toMatchObject(merged ? { contactPhone: '13800000009', bankCardNo: '6222' } : { bankCardNo: '6222' })
+    if (!merged) expect(request().mock.calls[0][0]).not.toHaveProperty('contactPhone')
+    expect(p.nav.top!.route).toBe(route)
+  })
+
   it('a refused resubmission keeps the dialog and every entry', async () => {
     m.card.mockResolvedValue(ok(null))
     const page = await privateFilled()
