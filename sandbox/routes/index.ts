@@ -23,6 +23,7 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -48,6 +49,7 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  dataStatisticsRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
