@@ -26,6 +26,8 @@ export interface FailRule {
   /** Business code to answer with, HTTP 200 and `success` false. */
   code?: number
   message?: string
+  /** `result` of the failure envelope (a code 520 refusal carries a shop id). */
+  result?: unknown
   /** No reply: the connection is held for `holdMs` and then dropped. */
   drop?: boolean
   holdMs?: number

@@ -9,6 +9,7 @@ import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { onboardingRoutes } from './onboarding'
+import { onboardingBankRoutes } from './onboardingBank'
 import { orderingRoutes } from './ordering'
 import { orderRoutes } from './orders'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
@@ -40,6 +41,7 @@ const tables: RouteTable[] = [
   noticeRoutes,
   cashierRoutes,
   onboardingRoutes,
+  onboardingBankRoutes,
   reservationRoutes,
   reservedRoutes,
   orderingRoutes,

@@ -130,6 +130,8 @@ export interface StorageKeys {
   replyObj: { id: string | number; shopReplyContent: string; shopReplyUserName: string; shopReplyTime: string; isShopReply: true }
 
   // --- onboarding ---
+  /** The bank chosen on the bank search (search page writes; the bank-card page reads and removes). */
+  jwBankInfo: { id?: string; name?: string; code?: string; [key: string]: unknown }
   /** The registration record handed on to the settlement and bank-card steps (data page writes; those pages read). */
   shopRegisterParams: Record<string, unknown>
   /** The position picked on the map (maps page writes; data page reads and removes). */
