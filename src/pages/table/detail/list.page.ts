@@ -53,7 +53,13 @@ export function arrangeDay(list: ListEntry[], mealId: string): ListEntry[] {
   return [{ ...chosen, specialShow: true }, ...items.filter((e) => str(e.reserveTimeId) !== mealId)]
 }
 
-/** "hh:mm", preceded by "次日" when after the chosen day. */
+/** The day a booking belongs to: its own date, else its day block's, else the chosen one. */
+export function bookingDay(e: Pick<ListEntry, 'reserveDate'>, fallback: string): string {
+  const own = /\d{4}-\d{2}-\d{2}/.exec(str(e.reserveDate))
+  return own ? own[0] : fallback
+}
+
+/** "hh:mm", preceded by "次日" when after the booking's own day. */
 export function arrivalOf(arrive: unknown, day: string): string {
   const t = hm(arrive)
   if (!t) return ''
@@ -135,8 +141,9 @@ export default class TableDetailListPage extends Page {
     return `${str(e.reserveTimeDesc)}${Number(e.status) === 2 ? '(当前)' : ''} ${hm(e.reserveTimeStart)}-${hm(e.reserveTimeEnd)}`
   }
 
-  arrival(e: ListEntry): string {
-    return arrivalOf(e.arriveTime, this.chosenDate)
+  /** A later day's booking is compared with its own day, not with the chosen one. */
+  arrival(e: ListEntry, day = ''): string {
+    return arrivalOf(e.arriveTime, bookingDay(e, bookingDay({ reserveDate: day }, this.chosenDate)))
   }
 
   serving(e: ListEntry): string {
