@@ -72,3 +72,11 @@ describe('set-as-reserved', () => {
     expect(await call()).toMatchObject({ success: false, message })
   })
 })
+
+describe('book list', () => {
+  it('lists a table’s live bookings from today on and refuses a table of no shop of the user', async () => {
+    const r = (await t.call('GET', `${R}/listTableReservationDay`, { token, query: { diningTableId: tableId('芙蓉厅') } })).data
+    expect(r.result.map((e: { reserveDate: string }) => e.reserveDate)).toEqual(['2026-03-10', '2026-03-11'])
+    expect((await t.call('GET', `${R}/listTableReservationDay`, { token, query: { diningTableId: 'nope' } })).data).toMatchObject({ success: false, message: '桌台不存在' })
+  })
+})

@@ -141,7 +141,7 @@ describe('ticking and saving', () => {
     await d.onConfirmNotPreTime()
     expect(toasts()).toContain('该时段已有预订')
     expect(emit).not.toHaveBeenCalled()
-    expect(vi.mocked(printerApi.postEditCanNotReservationTime).mock.calls[0][0].reserveTimes).toEqual([])
+    expect(vi.mocked(printerApi.postEditCanNotReservationTime).mock.calls[0]?.[0]?.reserveTimes).toEqual([])
     d.cancel()
     expect(emit.mock.calls.map((c) => c[0])).toEqual(['cancel'])
   })

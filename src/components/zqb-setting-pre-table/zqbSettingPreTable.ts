@@ -5,14 +5,20 @@ import { ComponentBase } from '@/platform/component'
 import { store } from '@/store'
 import { getHasPreDate, getShopMealTimeSolt } from '@/api/table'
 import { getBoxNotPreTime, postEditCanNotReservationTime } from '@/api/printer'
-import type { MealSlot, TableRecord } from '@/api/types/table'
+import type { MealSlot } from '@/api/types/table'
 import { keyStore } from '@/config/storageKeys'
 import { format } from '@/utils/dates'
 import { dateText, dayStart, readChoice, shiftDay, slotBounds } from '@/utils/mealSlot'
 
+/** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
+export interface PreTableItem {
+  id?: string | number
+  name?: string
+}
+
 export interface SettingPreProps {
   show: boolean
-  itemData: Partial<TableRecord>
+  itemData: PreTableItem
   tableType: number | string
 }
 

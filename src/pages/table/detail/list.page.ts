@@ -374,10 +374,6 @@ export default class TableDetailListPage extends Page {
     this[flag] = false
   }
 
-  onBack(): void {
-    void platform.nav.backPress()
-  }
-
   onSetting(): void {
     this.showSetting = true
   }
