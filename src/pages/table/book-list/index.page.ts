@@ -6,13 +6,12 @@ import { store } from '@/store'
 import { getBookList, getOrderDetail } from '@/api/order'
 import { postOpenTableCodeTest, postReservationOpenTable } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
-import type { TableReservationEntry } from '@/api/types/table'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
 import { format, parseServerDate } from '@/utils/dates'
 import { queryOrderIsUpdate } from '@/utils/advanceOrder'
 
-type Row = TableReservationEntry & Record<string, unknown>
+type Row = Record<string, unknown>
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
