@@ -32,6 +32,15 @@ async function onFloor(): Promise<Page> {
   return page
 }
 
+/** A screenshot once animations and the link's debug toasts are over. */
+async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
+  await page.waitForTimeout(400)
+  await page
+    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0), null, { timeout: 7000 })
+    .catch(() => undefined)
+  await page.screenshot({ path: `screenshots/${name}.png`, fullPage })
+}
+
 const go = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), url)
 const tile = (page: Page, name: string) =>
@@ -49,18 +58,18 @@ describe('set-as-reserved and the booking list', () => {
     await dialog.waitFor()
     await expect(dialog.locator('.ZqbSettingPreTable-head').innerText()).resolves.toBe('设置卡座被预订')
     await expect(dialog.locator('.ZqbSettingPreTable-table').innerText()).resolves.toBe('卡座：K05')
-    await page.screenshot({ path: 'screenshots/setting-pre-today.png' })
+    await shoot(page, 'setting-pre-today')
     await dialog.locator('.ZqbSettingPreTable-dateField').click()
     // the calendar starts today: the second day it offers is tomorrow
     const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
     await days.nth(1).click()
-    await page.screenshot({ path: 'screenshots/setting-pre-calendar.png' })
+    await shoot(page, 'setting-pre-calendar')
     await page.locator('.van-calendar__confirm').click()
     const dinner = dialog.locator('.ZqbSettingPreTable-row', { hasText: '晚餐(17:00-21:00)' })
     await dinner.waitFor()
     await dinner.click()
     await expect(dinner.getAttribute('aria-checked')).resolves.toBe('true')
-    await page.screenshot({ path: 'screenshots/setting-pre-ticked.png' })
+    await shoot(page, 'setting-pre-ticked')
     await dialog.getByRole('button', { name: '确认' }).click()
     await waitToast(page, '设置成功')
     await until(() => blocks('K05').length === 1, 'the block in the sandbox')
@@ -71,7 +80,7 @@ describe('set-as-reserved and the booking list', () => {
     await waitTop(page, LIST)
     const card = page.locator('.TableDetailOrderList-card').filter({ hasText: '店员设置' })
     await card.waitFor()
-    await page.screenshot({ path: 'screenshots/list-with-block.png' })
+    await shoot(page, 'list-with-block')
     await card.getByRole('button', { name: '取消被预定' }).click()
     await page.locator('.ZqbModal-confirm:visible').click()
     await waitToast(page, '取消成功')
@@ -86,7 +95,7 @@ describe('set-as-reserved and the booking list', () => {
     const dialog = page.locator('.ZqbSettingPreTable-card')
     await dialog.waitFor()
     await expect(dialog.locator('.ZqbSettingPreTable-table').innerText()).resolves.toBe('卡座：A04')
-    await page.screenshot({ path: 'screenshots/list-setting-pre.png' })
+    await shoot(page, 'list-setting-pre')
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
   })
@@ -98,11 +107,11 @@ describe('set-as-reserved and the booking list', () => {
     const card = page.locator('.BookList-card').first()
     await card.waitFor()
     await expect(card.innerText()).resolves.toContain('李女士')
-    await page.screenshot({ path: 'screenshots/book-list.png' })
+    await shoot(page, 'book-list')
     await card.getByRole('button', { name: '开台' }).click()
     const open = page.locator('.ZqbOpenTable')
     await open.waitFor()
-    await page.screenshot({ path: 'screenshots/book-list-open.png' })
+    await shoot(page, 'book-list-open')
     await open.locator('input').fill('2')
     await open.getByRole('button', { name: '确认开台' }).click()
     await waitTop(page, DETAIL)
@@ -125,13 +134,13 @@ describe('the customer notice by text message', () => {
     await page.locator('.Notice-phone').waitFor()
     await page.locator('.Notice-name').fill('周海涛')
     await page.locator('.Notice-radio', { hasText: '本机短信通知' }).click()
-    await page.screenshot({ path: 'screenshots/notice-sms.png' })
+    await shoot(page, 'notice-sms')
     await page.locator('.ZqbModal-confirm:visible').click()
     await page.locator('.InviteChooser-item').nth(2).waitFor()
     await page.waitForFunction(() => [...document.querySelectorAll('.InviteChooser-item img')].every((i) => (i as HTMLImageElement).complete))
     expect(await page.locator('.InviteChooser-item.is-picked').getAttribute('data-code')).toBe('HYLS')
     expect(await page.locator('.InviteChooser-dots i').count()).toBe(3)
-    await page.screenshot({ path: 'screenshots/notice-chooser.png' })
+    await shoot(page, 'notice-chooser')
     await page.locator('.InviteChooser-ok').click()
     await until(() => links.length === 1, 'the sms: link')
     const url = new URL(links[0])
@@ -156,7 +165,7 @@ describe('the customer notice by text message', () => {
     await waitTop(page, CHECKOUT)
     await page.locator('.Checkout .ZqbDishItem .ZqbNumberBox-minus').first().click()
     await page.locator('.ZqbModal', { hasText: '删除最后一个菜品后，将返回到菜品列表' }).waitFor()
-    await page.screenshot({ path: 'screenshots/checkout-last-dish.png' })
+    await shoot(page, 'checkout-last-dish')
   })
 })
 
@@ -179,7 +188,7 @@ describe('booth types', () => {
     const video = form.locator('.media').first()
     await video.locator('input[type=file]').setInputFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') })
     await form.locator('.video video').waitFor()
-    await page.screenshot({ path: 'screenshots/booth-type-form.png', fullPage: true })
+    await shoot(page, 'booth-type-form', true)
     await form.getByRole('button', { name: '完成' }).click()
     await waitToast(page, '新增成功')
     await waitTop(page, TYPES)
@@ -187,7 +196,7 @@ describe('booth types', () => {
     await row.waitFor()
     await expect(row.innerText()).resolves.toContain('6-8人')
     await until(() => row.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth > 0), 'the thumbnail to load')
-    await page.screenshot({ path: 'screenshots/booth-type-list.png' })
+    await shoot(page, 'booth-type-list')
     const saved = layoutOf(w.sb.control.state).boothTypes.find((t) => t.name === '8人圆桌')!
     expect(saved).toMatchObject({ leastNumber: 6, maxNumber: 8, introduction: '[]' })
     expect(saved.headImg).toMatch(/^merchant\/table\//)
