@@ -36,6 +36,7 @@ export function links(text: unknown): string[] {
 /** A stored link as a shown tile; a stored path is shown through the static-file link. */
 export function loadedTile(url: string): Tile {
   const tile: Tile = { url, message: '', status: 'success' }
+  // a stored path is no address a page can load
   if (!/^(https?:|blob:|data:)/.test(url)) tile.content = staticFileUrl(url)
   return tile
 }
@@ -43,6 +44,17 @@ export function loadedTile(url: string): Tile {
 /** The links a save keeps: uploaded tiles only, in list order. */
 export function doneLinks(list: readonly Tile[]): string[] {
   return list.filter((t) => t.status === 'success').map((t) => String(t.url ?? ''))
+}
+
+/** The uploaded video's tile, shown as a player in place of the uploader. */
+export function uploadedVideo(list: readonly Tile[]): Tile | undefined {
+  return list.find((t) => t.status === 'success')
+}
+
+/** What the player plays: the picked file while it is here, else the stored link. */
+export function videoSource(list: readonly Tile[]): string {
+  const t = uploadedVideo(list)
+  return t ? String(t.objectUrl || t.content || t.url || '') : ''
 }
 
 const same = (a: unknown, b: unknown) => toRaw(a) === toRaw(b)

@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getQueryById, postBoxAdd, putBoxTable } from '@/api/printer'
 import { keyStore } from '@/config/storageKeys'
-import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadPick, type Tile } from '@/utils/mediaTiles'
+import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
 import { idText, readChoice } from '@/utils/setupPicker'
 import { codeOfLink } from '@/pages/settings/booth/management/detail.page'
 
@@ -60,11 +60,11 @@ export default class SettingsBoxAdd extends Page {
   }
 
   get showVideoUpload(): boolean {
-    return !this.fileListMainVideo.some((t) => t.status === 'success')
+    return !uploadedVideo(this.fileListMainVideo)
   }
 
   get videoUrl(): string {
-    return this.fileListMainVideo.find((t) => t.status === 'success')?.url ?? ''
+    return videoSource(this.fileListMainVideo)
   }
 
   onLoad(query: Query): void {

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
-import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadPick, type Tile } from '@/utils/mediaTiles'
+import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500
@@ -33,12 +33,11 @@ export default class SettingsBoothCategoryAdd extends Page {
   }
 
   get showVideoUpload(): boolean {
-    return !this.fileListMainVideo.some((t) => t.status === 'success')
+    return !uploadedVideo(this.fileListMainVideo)
   }
 
   get videoUrl(): string {
-    const t = this.fileListMainVideo.find((x) => x.status === 'success')
-    return t ? text(t.content || t.objectUrl || t.url) : ''
+    return videoSource(this.fileListMainVideo)
   }
 
   onLoad(query: Query): void {
