@@ -25,6 +25,7 @@ import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { onboardingSignRoutes } from './onboardingSign'
 import { tonglianRoutes } from './tonglian'
+import { boothTypeRoutes } from './boothTypes'
 import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
@@ -53,6 +54,7 @@ const tables: RouteTable[] = [
   soldoutRoutes,
   onboardingSignRoutes,
   tonglianRoutes,
+  boothTypeRoutes,
   dataStatisticsRoutes,
 ]
 
