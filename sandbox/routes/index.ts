@@ -22,6 +22,8 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { couponRoutes } from './coupons'
+import { memberRoutes } from './members'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -46,6 +48,8 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  couponRoutes,
+  memberRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
