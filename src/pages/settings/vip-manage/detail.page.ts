@@ -4,7 +4,7 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getVipIdForDetail, getVipIdForRecord, postEditVip } from '@/api/common'
 import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
-import { RECHARGE_URL, RECORD_URL, balanceText, isBlank, text, toast, totalBalance, totalConsumption } from './members'
+import { appendPage, RECHARGE_URL, RECORD_URL, balanceText, isBlank, text, toast, totalBalance, totalConsumption } from './members'
 
 export const RECORD_PAGE_SIZE = 10
 /** Past this many pixels of scroll the bar turns white. */
@@ -84,8 +84,7 @@ export default class VipManageDetail extends Page {
     try {
       const res = await getVipIdForRecord({ memberId: this.id, pageNo: this.pageNo, pageSize: RECORD_PAGE_SIZE })
       if (seq !== this.recordSeq || !res.success || !res.result) return
-      this.rechargeRecordList.push(...(Array.isArray(res.result.records) ? res.result.records : []))
-      this.hasNext = Number(res.result.pages) > Number(res.result.current)
+      this.hasNext = appendPage(this.rechargeRecordList, res.result)
     } catch {
       // reported by the client layer
     }

@@ -6,7 +6,7 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getVipUserList } from '@/api/common'
 import type { MemberRecord } from '@/api/types/cashier'
-import { ADD_URL, DETAIL_URL, SEARCH_DELAY_MS, text } from './members'
+import { appendPage, ADD_URL, DETAIL_URL, SEARCH_DELAY_MS, text } from './members'
 
 export const PAGE_SIZE = 20
 
@@ -50,9 +50,7 @@ export default class VipManageIndex extends Page {
     try {
       const res = await getVipUserList({ phone: `*${this.searchText}*`, pageSize: PAGE_SIZE, pageNo: this.pageNo })
       if (seq !== this.seq || !res.success || !res.result) return
-      const rows = Array.isArray(res.result.records) ? res.result.records : []
-      this.vipUserList.push(...rows)
-      this.hasNext = Number(res.result.current) < Number(res.result.pages)
+      this.hasNext = appendPage(this.vipUserList, res.result)
     } catch {
       // reported by the client layer
     } finally {

@@ -62,3 +62,9 @@ export function idOfAddReply(result: unknown): string {
   if (result && typeof result === 'object' && 'id' in result) return text((result as { id?: unknown }).id)
   return ''
 }
+
+/** Appends the records of a page reply to a list; answers whether a further page exists. */
+export function appendPage<T>(list: T[], page: { records?: T[]; current?: unknown; pages?: unknown }): boolean {
+  list.push(...(Array.isArray(page.records) ? page.records : []))
+  return Number(page.current) < Number(page.pages)
+}

@@ -5,7 +5,7 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getVipIdForRecord } from '@/api/common'
 import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
-import { REVOKE_URL, SEARCH_DELAY_MS, text } from './members'
+import { appendPage, REVOKE_URL, SEARCH_DELAY_MS, text } from './members'
 
 export const RECORD_PAGE_SIZE = 10
 
@@ -45,8 +45,7 @@ export default class VipManageRecord extends Page {
         keyword: this.searchText, memberId: text(this.vipDetail.id), pageNo: this.pageNo, pageSize: RECORD_PAGE_SIZE, changeType: 1, excludeRevoked: true,
       })
       if (seq !== this.seq || !res.success || !res.result) return
-      this.rechargeRecordList.push(...(Array.isArray(res.result.records) ? res.result.records : []))
-      this.hasNext = Number(res.result.pages) > Number(res.result.current)
+      this.hasNext = appendPage(this.rechargeRecordList, res.result)
     } catch {
       // reported by the client layer
     } finally {
