@@ -6,7 +6,7 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getVipUserList } from '@/api/common'
 import type { MemberRecord } from '@/api/types/cashier'
-import { appendPage, ADD_URL, DETAIL_URL, SEARCH_DELAY_MS, text } from './members'
+import { appendPage, loadLatest, ADD_URL, DETAIL_URL, SEARCH_DELAY_MS, text } from './members'
 
 export const PAGE_SIZE = 20
 
@@ -17,7 +17,7 @@ export default class VipManageIndex extends Page {
   pageNo = 1
   hasNext = false
   loading = false
-  private seq = 0
+  loadSeq = 0
 
   onLoad(): void {
     void this.loadData()
@@ -45,17 +45,11 @@ export default class VipManageIndex extends Page {
       this.pageNo = pageNo
       if (pageNo === 1) this.vipUserList = []
     }
-    const seq = ++this.seq
-    this.loading = true
-    try {
-      const res = await getVipUserList({ phone: `*${this.searchText}*`, pageSize: PAGE_SIZE, pageNo: this.pageNo })
-      if (seq !== this.seq || !res.success || !res.result) return
-      this.hasNext = appendPage(this.vipUserList, res.result)
-    } catch {
-      // reported by the client layer
-    } finally {
-      if (seq === this.seq) this.loading = false
-    }
+    await loadLatest(
+      this,
+      () => getVipUserList({ phone: `*${this.searchText}*`, pageSize: PAGE_SIZE, pageNo: this.pageNo }),
+      (page) => (this.hasNext = appendPage(this.vipUserList, page)),
+    )
   }
 
   onSearch(value: string): void {

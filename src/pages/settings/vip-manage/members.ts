@@ -68,3 +68,22 @@ export function appendPage<T>(list: T[], page: { records?: T[]; current?: unknow
   list.push(...(Array.isArray(page.records) ? page.records : []))
   return Number(page.current) < Number(page.pages)
 }
+
+/** A loader whose replies are applied only while they answer its latest call. */
+export interface LatestLoader {
+  loadSeq: number
+  loading: boolean
+}
+
+export async function loadLatest<R>(owner: LatestLoader, fetch: () => Promise<{ success: boolean; result: R }>, apply: (result: R) => void): Promise<void> {
+  const seq = ++owner.loadSeq
+  owner.loading = true
+  try {
+    const res = await fetch()
+    if (seq === owner.loadSeq && res.success && res.result) apply(res.result)
+  } catch {
+    // reported by the client layer
+  } finally {
+    if (seq === owner.loadSeq) owner.loading = false
+  }
+}

@@ -5,7 +5,7 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getVipIdForRecord } from '@/api/common'
 import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
-import { appendPage, REVOKE_URL, SEARCH_DELAY_MS, text } from './members'
+import { appendPage, loadLatest, REVOKE_URL, SEARCH_DELAY_MS, text } from './members'
 
 export const RECORD_PAGE_SIZE = 10
 
@@ -17,7 +17,7 @@ export default class VipManageRecord extends Page {
   searchText = ''
   timer: TimerId | null = null
   loading = false
-  private seq = 0
+  loadSeq = 0
 
   get heading(): string {
     return `${text(this.vipDetail.memberName) || 'xxx'}的近期充值记录`
@@ -38,19 +38,13 @@ export default class VipManageRecord extends Page {
 
   /** Only the latest request's reply is applied. */
   async loadData(): Promise<void> {
-    const seq = ++this.seq
-    this.loading = true
-    try {
-      const res = await getVipIdForRecord({
+    await loadLatest(
+      this,
+      () => getVipIdForRecord({
         keyword: this.searchText, memberId: text(this.vipDetail.id), pageNo: this.pageNo, pageSize: RECORD_PAGE_SIZE, changeType: 1, excludeRevoked: true,
-      })
-      if (seq !== this.seq || !res.success || !res.result) return
-      this.hasNext = appendPage(this.rechargeRecordList, res.result)
-    } catch {
-      // reported by the client layer
-    } finally {
-      if (seq === this.seq) this.loading = false
-    }
+      }),
+      (page) => (this.hasNext = appendPage(this.rechargeRecordList, page)),
+    )
   }
 
   onSearch(value: string): void {
