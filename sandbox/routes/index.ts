@@ -24,6 +24,7 @@ import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './members'
+import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -50,6 +51,7 @@ const tables: RouteTable[] = [
   soldoutRoutes,
   couponRoutes,
   memberRoutes,
+  dataStatisticsRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
