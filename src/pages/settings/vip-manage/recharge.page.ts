@@ -1,5 +1,6 @@
 // Puts money on a member's account: a principal amount and an optional gift.
 import { platform } from '@/platform'
+import { keyboard } from '@/platform/keyboard'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { postVipRecharge } from '@/api/common'
@@ -7,20 +8,35 @@ import type { MemberRecord } from '@/api/types/cashier'
 import { fromCents } from '@/utils/money'
 import { BACK_AFTER_MS, fixedAmount, giftCents, rechargeCents, text, toast } from './members'
 
+type AmountField = 'amount' | 'givenAmount'
+
 export default class VipManageRecharge extends Page {
   vipDetail: Partial<MemberRecord> = {}
   amount = ''
   givenAmount = ''
   /** A recharge is under way, or done (the page goes back shortly). */
   isSubmit = false
+  /** The field being edited. */
+  editing: AmountField | '' = ''
 
   onLoad(): void {
     const m = keyStore.get('vipDetail')
     this.vipDetail = m && typeof m === 'object' ? (m as Partial<MemberRecord>) : {}
+    this.scope.add(keyboard().onHeightChange(() => this.editing && this.onChangeFixed(this.editing)))
   }
 
-  /** The keyboard went away from a field: a valid amount gets its two decimals. */
-  onChangeFixed(field: 'amount' | 'givenAmount'): void {
+  onFocus(field: AmountField): void {
+    this.editing = field
+  }
+
+  /** Leaving a field counts as the keyboard going, for browsers that have none. */
+  onBlur(field: AmountField): void {
+    this.onChangeFixed(field)
+    if (this.editing === field) this.editing = ''
+  }
+
+  /** The keyboard came or went while a field was edited: a valid amount gets its two decimals. */
+  onChangeFixed(field: AmountField): void {
     this[field] = fixedAmount(this[field])
   }
 

@@ -289,6 +289,18 @@ describe('stored value', () => {
     expect(fixedAmount(typed)).toBe(shown)
   })
 
+  it('the keyboard coming or going while a field is edited gives it two decimals', async () => {
+    const r = await openWith<VipManageRecharge>('/pages/settings/vip-manage/recharge')
+    r.onFocus('givenAmount')
+    r.givenAmount = '8.5'
+    p.keyboard.setHeight(0)
+    expect(r.givenAmount).toBe('8.50')
+    r.onBlur('givenAmount')
+    r.amount = '100'
+    p.keyboard.setHeight(300)
+    expect(r.amount).toBe('100')
+  })
+
   it('amount readers', () => {
     expect([rechargeCents('100'), rechargeCents('0.00'), rechargeCents('1e3'), giftCents(''), giftCents('0'), giftCents('2.5')]).toEqual([10000, null, null, 0, 0, 250])
   })
