@@ -24,6 +24,8 @@ import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './members'
+import { onboardingSignRoutes } from './onboardingSign'
+import { tonglianRoutes } from './tonglian'
 import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
@@ -51,6 +53,8 @@ const tables: RouteTable[] = [
   soldoutRoutes,
   couponRoutes,
   memberRoutes,
+  onboardingSignRoutes,
+  tonglianRoutes,
   dataStatisticsRoutes,
 ]
 
