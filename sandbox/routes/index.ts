@@ -23,6 +23,8 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { couponRoutes } from './coupons'
+import { memberRoutes } from './members'
 import { onboardingSignRoutes } from './onboardingSign'
 import { tonglianRoutes } from './tonglian'
 import { boothTypeRoutes } from './boothTypes'
@@ -52,6 +54,8 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  couponRoutes,
+  memberRoutes,
   onboardingSignRoutes,
   tonglianRoutes,
   boothTypeRoutes,
