@@ -22,6 +22,7 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { invoiceRoutes } from './invoices'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -46,6 +47,7 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  invoiceRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

@@ -21,6 +21,7 @@ import { MemoryPrinter } from './printer'
 import { MemoryPaint } from './paint'
 import { MemoryMeasure } from './measure'
 import { MemoryVideo } from './video'
+import { MemoryDocuments } from './documents'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -44,6 +45,7 @@ export interface MemoryPlatform extends Platform {
   paint: MemoryPaint
   measure: MemoryMeasure
   video: MemoryVideo
+  documents: MemoryDocuments
 }
 
 export interface MemoryPlatformOptions {
@@ -91,6 +93,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     paint: new MemoryPaint(clock),
     measure: new MemoryMeasure(),
     video: new MemoryVideo(),
+    documents: new MemoryDocuments(),
   }
   installPlatform(p)
   return p
