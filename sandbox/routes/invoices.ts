@@ -1,7 +1,7 @@
 // Invoice requests of an order, the receiving mailbox, the shop's tax-bureau accounts and their
-// authentication, the staff list and the invoicing-notice save.
+// authentication, and the invoicing-notice save.
 
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
 import {
   MAILBOX, accountsOf, addAccount, authOf, defaultAccount, deleteAccount, editAccount, hasInvoiceOrder, linkOn, requestsOf, setDefault, type TaxAccount,
 } from '../invoices'
@@ -89,14 +89,6 @@ export const invoiceRoutes: RouteTable = {
     const auth = authOf(ctx.state, shopIdOf(ctx))
     auth.qrCount++
     return ok({ objectName: `https://etax.example.invalid/face-check?shop=${shopIdOf(ctx)}&n=${auth.qrCount}` })
-  },
-
-  'GET /wlq-userinfo/shop/shopUser/list': (ctx) => {
-    const shopId = shopIdOf(ctx)
-    const rows = ctx.state.data.users
-      .filter((u) => u.shopId === shopId)
-      .map((u) => ({ id: u.id, realName: u.realName, username: u.phone, phone: u.phone, shopRoleText: u.shopRoleText }))
-    return ok(pageOf(rows, ctx.args.pageNo, ctx.args.pageSize, 10))
   },
 
   'POST /wlq-merchant/shop/invoiceNoticePhone/add': (ctx) => {

@@ -22,6 +22,8 @@ import { MemoryPaint } from './paint'
 import { MemoryMeasure } from './measure'
 import { MemoryVideo } from './video'
 import { MemoryDocuments } from './documents'
+import { MemoryCharts } from './chart'
+import { MemoryKeyboard } from './keyboard'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -46,6 +48,8 @@ export interface MemoryPlatform extends Platform {
   measure: MemoryMeasure
   video: MemoryVideo
   documents: MemoryDocuments
+  charts: MemoryCharts
+  keyboard: MemoryKeyboard
 }
 
 export interface MemoryPlatformOptions {
@@ -94,6 +98,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     measure: new MemoryMeasure(),
     video: new MemoryVideo(),
     documents: new MemoryDocuments(),
+    charts: new MemoryCharts(),
+    keyboard: new MemoryKeyboard(),
   }
   installPlatform(p)
   return p
