@@ -13,6 +13,7 @@ import type { SandboxState } from './state'
 import { CashierControlError, customerPays, customerScanPays, type CustomerPayRequest, type ScanPayRequest } from './cashier'
 import { topics } from './topics'
 import { handleWalletControl } from './wallet'
+import { handleInvoiceControl } from './invoices'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -244,6 +245,7 @@ export async function handleControl(
       return (
         (await handleNoticeControl(control.notices, key, query, body)) ??
         handleWalletControl(control.state, key, query, body) ??
+        handleInvoiceControl(control.state, key, query, body) ??
         handleOnboardingControl(control.state, key, body) ??
         handleSignControl(control.state, key, body) ??
         handleTonglianControl(control.state, key, query) ?? {

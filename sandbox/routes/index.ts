@@ -25,6 +25,7 @@ import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './members'
+import { invoiceRoutes } from './invoices'
 import { onboardingSignRoutes } from './onboardingSign'
 import { tonglianRoutes } from './tonglian'
 import { boothTypeRoutes } from './boothTypes'
@@ -56,6 +57,7 @@ const tables: RouteTable[] = [
   soldoutRoutes,
   couponRoutes,
   memberRoutes,
+  invoiceRoutes,
   onboardingSignRoutes,
   tonglianRoutes,
   boothTypeRoutes,

@@ -76,7 +76,7 @@ export const merchantRoutes: RouteTable = {
       invoiceNoticePhones: shop.invoiceNoticePhones.map((p) => ({ ...p, shopId: shop.id })),
       invoiceNoticePhoneSystems: shop.invoiceNoticeUserIds.map((userId) => {
         const user = ctx.state.user(userId)
-        return { userId, realName: user?.realName ?? '', phone: user?.phone ?? '', shopId: shop.id }
+        return { userId, userName: user?.realName ?? '', realName: user?.realName ?? '', phone: user?.phone ?? '', shopId: shop.id }
       }),
     })
   },

@@ -5,6 +5,7 @@
 import { fail, ok, text, userOf, type RouteTable } from '../http'
 import { decideChange, noticesOf, orderRecord, waitingAudit, waitingChange } from '../notices'
 import { topics } from '../topics'
+import { hasInvoiceOrder, issuedInvoiceView } from '../invoices'
 
 const RESERVATION = '/wlq-diningtable/shop/dining_table/diningTableReservation'
 const ORDER = '/wlq-appointmentorder/shop/order_new'
@@ -58,11 +59,17 @@ export const noticeRoutes: RouteTable = {
     return ok(null, isPass ? '已同意更改' : '已拒绝更改')
   },
 
-  /** `invoiceStatus` 1 once a control issued the invoice, else 0. */
+  /**
+   * `invoiceStatus` 1 once a control issued the invoice (or the order book's order is invoiced),
+   * else 0; an invoiced order of the book also carries its automatically issued invoice.
+   */
   [`GET /wlq-appointmentorder/shop/order/invoice/getByOrderId`]: (ctx) => {
     const orderId = text(ctx.args.orderId)
-    if (!orderRecord(ctx.state, userOf(ctx).shopId, orderId)) return fail('订单不存在')
-    return ok({ orderId, invoiceStatus: noticesOf(ctx.state).invoices.get(orderId) ?? 0 })
+    const shopId = userOf(ctx).shopId
+    const booked = hasInvoiceOrder(ctx.state, shopId, orderId)
+    if (!booked && !orderRecord(ctx.state, shopId, orderId)) return fail('订单不存在')
+    const issued = booked ? issuedInvoiceView(ctx.state, orderId, text(ctx.headers.host)) : null
+    return ok({ ...issued, orderId, invoiceStatus: noticesOf(ctx.state).invoices.get(orderId) ?? (issued ? 1 : 0) })
   },
 
   /** Form-encoded `text`; answers the audio as base64 text (a chime: the sandbox does not speak). */

@@ -160,6 +160,8 @@ export interface StorageKeys {
   accountDetail: Record<string, unknown>
   /** The tapped prepayment change (prepayment page writes; its detail page reads and leaves it). */
   storedDetail: Record<string, unknown>
+  /** The invoice request handed to the single-request page (request list writes; that page reads and leaves it). */
+  invoiceInfo: Record<string, unknown>
 }
 
 export type StorageKey = keyof StorageKeys

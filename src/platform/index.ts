@@ -18,6 +18,7 @@ import type { Printer } from './printer'
 import type { Paint } from './paint'
 import type { ElementMeasure } from './measure'
 import type { Video } from './video'
+import type { Documents } from './documents'
 
 /** Every facility the app uses from its host. Installed once at start-up (or per test). */
 export interface Platform {
@@ -46,6 +47,8 @@ export interface Platform {
   measure: ElementMeasure
   /** Installed by tests; the browser's is loaded on first use (`loadVideo`). */
   video?: Video
+  /** Installed by tests; the browser's is loaded on first use (`loadDocuments`). */
+  documents?: Documents
   /** Other facilities are added by the modules that use them. */
   [facility: string]: unknown
 }

@@ -21,6 +21,7 @@ import { MemoryPrinter } from './printer'
 import { MemoryPaint } from './paint'
 import { MemoryMeasure } from './measure'
 import { MemoryVideo } from './video'
+import { MemoryDocuments } from './documents'
 import { MemoryCharts } from './chart'
 import { MemoryKeyboard } from './keyboard'
 
@@ -46,6 +47,7 @@ export interface MemoryPlatform extends Platform {
   paint: MemoryPaint
   measure: MemoryMeasure
   video: MemoryVideo
+  documents: MemoryDocuments
   charts: MemoryCharts
   keyboard: MemoryKeyboard
 }
@@ -95,6 +97,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     paint: new MemoryPaint(clock),
     measure: new MemoryMeasure(),
     video: new MemoryVideo(),
+    documents: new MemoryDocuments(),
     charts: new MemoryCharts(),
     keyboard: new MemoryKeyboard(),
   }

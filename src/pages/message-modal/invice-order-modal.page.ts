@@ -7,6 +7,7 @@ import type { OrderRecord } from '@/api/types/order'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { formatYuan, toCents } from '@/utils/money'
 import { record, text, toast } from './parts/notice'
+import { onIdentification } from '@/pages/settings/tax/tax'
 
 export const ORDER_DETAIL_URL = '/pages/order/detail/index'
 export const CLEAN_TABLE_PERMISSION = 'shop:dining_table:clean_table'
@@ -53,6 +54,11 @@ export default class InviceOrderModalPage extends Page {
     } catch (err) {
       console.error('loading the invoiced order failed at src/pages/message-modal/invice-order-modal.page.ts', err)
     }
+  }
+
+  /** The tax-authentication entry; no control of this notice calls it. */
+  onIdentification(): Promise<void> {
+    return onIdentification()
   }
 
   onBackPress(): boolean {

@@ -21,7 +21,7 @@ export function isSecretName(name: string, request = false): boolean {
 }
 
 // Personal numbers of the registration: kept recognisable (head and tail), never whole.
-const PERSONAL = /^(idcardcode|cardholderidcode|identityno|phone|mobile|yunphone|legalphone|contactphone|contactsphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
+const PERSONAL = /^(idcardcode|cardholderidcode|identityno|phone|phonenum|mobile|yunphone|legalphone|contactphone|contactsphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
 
 export function isPersonalName(name: string): boolean {
   return PERSONAL.test(name)

@@ -13,6 +13,7 @@ import { inspectApkVersion, isAppAuthorizeSetting } from '@/utils/sessionService
 import { openWXCustomer } from '@/utils/shareWeiXin'
 import { SERVICE_HOTLINE } from '@/pages/auth/login/settings'
 import { PERMISSION, withEmptyCode } from './permissions'
+import { onIdentification } from '@/pages/settings/tax/tax'
 
 export interface Tile {
   name: string
@@ -228,6 +229,11 @@ export default class SettingsIndexPage extends Page {
   onNavigateTo(url: string): void {
     if (!url) return
     void platform.nav.navigateTo(url)
+  }
+
+  /** The tax-authentication entry of the tile "税局开票认证", which this tab does not list. */
+  onIdentification(): Promise<void> {
+    return onIdentification()
   }
 
   onTile(tile: Tile): void {

@@ -1,0 +1,44 @@
+import type { Query } from '@/platform'
+import { loadDocuments } from '@/platform/documents'
+import { Page } from '@/utils/page'
+import { getOrderInvoiceInfo } from '@/api/order'
+import { copyText, text, toast, type IssuedInvoice } from './invoice'
+
+/** The invoice the platform issued automatically for an order (reached by its route only). */
+export default class InvoiceAutoPage extends Page {
+  orderId = ''
+  invoiceInfo: IssuedInvoice = {}
+
+  onLoad(query: Query): void {
+    this.orderId = text(query?.orderId)
+    void this.onOrderInvoiveInfo()
+  }
+
+  async onOrderInvoiveInfo(): Promise<void> {
+    try {
+      const res = await getOrderInvoiceInfo({ orderId: this.orderId })
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      const r = res.result
+      this.invoiceInfo = r && typeof r === 'object' && !Array.isArray(r) ? (r as IssuedInvoice) : {}
+    } catch {
+      // told by the request layer; the rows stay empty
+    }
+  }
+
+  /** "预览": the PDF in the document viewer; only an https link is opened, a failure shows nothing. */
+  async onPreLink(): Promise<void> {
+    try {
+      await (await loadDocuments()).open(text(this.invoiceInfo.sptPdfBase64Url))
+    } catch (err) {
+      console.error('opening the invoice failed', err, ' at src/pages/order/invoice/auto.page.ts')
+    }
+  }
+
+  /** "复制": the download link, without a toast of this page's own. */
+  async onCopy(): Promise<void> {
+    await copyText(text(this.invoiceInfo.sptPdfBase64Url), '')
+  }
+}

@@ -1,0 +1,132 @@
+// What the invoice pages share: the request record, the invoiceable amount (in cents), the copy
+// texts, the mailbox load and the link check of the invoice viewer.
+import { platform } from '@/platform'
+import { getEmailAddress } from '@/api/common'
+import { toCents, trimYuan } from '@/utils/money'
+
+/** One invoice request of an order, as the server lists them. */
+export interface InvoiceRequest {
+  id?: string | number
+  orderId?: string
+  invoiceTitle?: string
+  invoiceTaxCode?: string
+  invoiceAmount?: number | string | null
+  actualAmount?: number | string | null
+  invoiceAddress?: string
+  invoiceBank?: string
+  invoiceAccount?: string
+  /** 2: issued. */
+  openStatus?: number | string
+  /** 1: counts as invoiced. */
+  invoiceStatus?: number | string
+  invoiceUrl?: string
+  corporationName?: string
+  organizationCode?: string
+  [key: string]: unknown
+}
+
+/** The automatically issued invoice of an order. */
+export interface IssuedInvoice {
+  sptInvoiceCode?: string
+  sptInvoiceNum?: string
+  corporationName?: string
+  organizationCode?: string
+  invoiceAmount?: number | string
+  orderId?: string
+  invoiceTime?: string
+  sptPdfBase64Url?: string
+  invoiceStatus?: number | string
+  [key: string]: unknown
+}
+
+export const COPIED = '内容已复制'
+export const MAILBOX_NOTE = '开具发票后，请将发票发送至Mesavo“收票邮箱”，Mesavo将自动处理并将发票转发给顾客，无需您额外操作。'
+export const BAD_LINK = '输入的发票链接格式错误'
+const INDENT = ' '.repeat(12)
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const has = (v: unknown) => text(v) !== ''
+
+/** A money value in plain decimal form ("0.7", "-20"); "" when absent. */
+export function plainAmount(v: unknown): string {
+  return has(v) ? trimYuan(v as number | string) : ''
+}
+
+/** Paid minus the requests that count as invoiced, summed in cents; 0 while the order is not there. */
+export function openAmount(list: readonly InvoiceRequest[], paidAmount: unknown): string {
+  if (!has(paidAmount) || !Number.isFinite(Number(paidAmount))) return '0'
+  let cents = 0
+  for (const r of list) if (Number(r.invoiceStatus) === 1) cents += toCents(r.invoiceAmount)
+  return trimYuan((toCents(paidAmount) - cents) / 100)
+}
+
+/** The nine lines of one request; lines 7 to 9 stay as their indent when empty. */
+export function requestCopyText(r: InvoiceRequest, mailbox: string): string {
+  const opt = (label: string, v: unknown) => (has(v) ? label + text(v) : '')
+  return [
+    `公司抬头：${text(r.invoiceTitle)} `,
+    `公司税号：${text(r.invoiceTaxCode)} `,
+    `开票金额：${plainAmount(r.invoiceAmount)}`,
+    `订单实付金额：${plainAmount(r.actualAmount) || '0'}`,
+    `Mesavo平台邮箱：${mailbox}`,
+    `发票备注：Mesavo餐饮订单号${text(r.orderId)}`,
+    opt('单位地址：', r.invoiceAddress),
+    opt('开户银行：', r.invoiceBank),
+    opt('银行账户：', r.invoiceAccount),
+  ]
+    .map((line, i) => (i === 0 ? line : INDENT + line))
+    .join('\n')
+}
+
+/** The record the single-request page is handed. */
+export interface InvoiceHandOff {
+  corporationName?: string
+  organizationCode?: string
+  orderNo?: string
+  paidAmount?: number | string | null
+  invoiceAmount?: number | string | null
+  [key: string]: unknown
+}
+
+/** The four lines of the single-request page. */
+export function handOffCopyText(info: InvoiceHandOff, mailbox: string): string {
+  return [
+    `公司抬头：${text(info.corporationName)} `,
+    `公司税号：${text(info.organizationCode)} `,
+    `订单实付金额：${plainAmount(info.paidAmount) || '0'} `,
+    `Mesavo平台邮箱：${mailbox}`,
+  ]
+    .map((line, i) => (i === 0 ? line : INDENT + line))
+    .join('\n')
+}
+
+/** "http://" or "https://" and at least one more character. */
+export function isInvoiceLink(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/.+/.test(url)
+}
+
+/** Puts a text on the clipboard; true when it took it (a failed write shows nothing). */
+export async function copyText(value: string, toastText = COPIED): Promise<boolean> {
+  try {
+    await platform.clipboard.setText(value)
+  } catch (err) {
+    console.error('clipboard write failed', err, ' at src/pages/order/invoice/invoice.ts')
+    return false
+  }
+  if (toastText) platform.ui.showToast({ title: toastText, icon: 'none' })
+  return true
+}
+
+/** The platform's receiving mailbox; "" unless the reply succeeds with a text. */
+export async function loadMailbox(): Promise<string> {
+  try {
+    const res = await getEmailAddress()
+    return res?.success && typeof res.result === 'string' ? res.result : ''
+  } catch {
+    return ''
+  }
+}
+
+export function toast(title: string, duration?: number): void {
+  if (title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}

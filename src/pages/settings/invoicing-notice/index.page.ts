@@ -1,0 +1,189 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
+import { isLandlinePhone, isPhone } from '@/utils/utils'
+
+export const MAX_PHONES = 3
+export const BAD_PHONE = '请输入正确的手机号/座机号'
+export const REPEATED = '手机号已存在'
+
+/** Marks the page adds to each row of both lists. */
+interface RowMarks {
+  uid: string
+  placeholder: boolean
+  repeat: boolean
+}
+
+export type PhoneRow = RowMarks & { phone: string; shopId?: string; [key: string]: unknown }
+export type StaffRow = RowMarks & { userId?: string; userName?: string; phone?: string; shopId?: string; [key: string]: unknown }
+
+export interface StaffUser {
+  id: string
+  realName?: string
+  username?: string
+  phone?: string
+  [key: string]: unknown
+}
+
+export interface NoticeSettings {
+  invoiceNoticePhones: PhoneRow[]
+  invoiceNoticePhoneSystems: StaffRow[]
+  [key: string]: unknown
+}
+
+let uidSeq = 0
+/** A fresh id for a row: unique within the app's run, whatever the clock. */
+export function freshUid(): string {
+  uidSeq += 1
+  return `r${platform.clock.now().toString(36)}-${uidSeq.toString(36)}`
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : [])
+const toast = (title: string) => {
+  if (title) platform.ui.showToast({ title, icon: 'none' })
+}
+
+/** Marks every phone row by the rules and says what stops the save, or "". */
+export function checkPhones(rows: PhoneRow[]): string {
+  const seen = new Set<string>()
+  for (const row of rows) {
+    const phone = text(row.phone)
+    row.placeholder = !isPhone(phone) && !isLandlinePhone(phone)
+    row.repeat = seen.has(phone)
+    seen.add(phone)
+  }
+  if (rows.some((r) => r.placeholder)) return BAD_PHONE
+  if (seen.size < rows.length) return REPEATED
+  return ''
+}
+
+/** Who gets the invoicing notices: phone numbers, and the staff whose app raises the pop-up. */
+export default class InvoicingNoticePage extends Page {
+  invoiceNotice: NoticeSettings = { invoiceNoticePhones: [], invoiceNoticePhoneSystems: [] }
+  staffUserList: StaffUser[] = []
+  showUserPupop = false
+  currentUser: StaffRow | null = null
+  selectUserStaff: StaffUser | null = null
+  isSaving = false
+
+  /** Staff users not chosen in any row, in the list's order. */
+  get newStaffUserList(): StaffUser[] {
+    const taken = new Set(this.invoiceNotice.invoiceNoticePhoneSystems.map((r) => text(r.userId)).filter(Boolean))
+    return this.staffUserList.filter((u) => !taken.has(text(u.id)))
+  }
+
+  get canAddPhone(): boolean {
+    return this.invoiceNotice.invoiceNoticePhones.length < MAX_PHONES
+  }
+
+  onLoad(): void {
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getInvoiceNoticeList()
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      const r = (res.result && typeof res.result === 'object' ? res.result : {}) as Record<string, unknown>
+      const mark = <T>(row: Record<string, unknown>) => ({ ...row, uid: freshUid(), placeholder: false, repeat: false }) as T
+      this.invoiceNotice = {
+        ...r,
+        invoiceNoticePhones: rowsOf(r.invoiceNoticePhones).map((row) => mark<PhoneRow>({ ...row, phone: text(row.phone) })),
+        invoiceNoticePhoneSystems: rowsOf(r.invoiceNoticePhoneSystems).map((row) => mark<StaffRow>(row)),
+      }
+      const staff = await getStaffUserList({ pageSize: 999 })
+      if (!staff?.success) {
+        toast(text(staff?.message))
+        return
+      }
+      this.staffUserList = rowsOf(staff.result?.records) as StaffUser[]
+    } catch {
+      // told by the request layer; the lists stay empty
+    }
+  }
+
+  userLabel(u: StaffUser): string {
+    return text(u.realName) || text(u.username) || text(u.phone)
+  }
+
+  staffLabel(row: StaffRow): string {
+    return text(row.userName) || text(row.phone)
+  }
+
+  addPhone(): void {
+    if (!this.canAddPhone) return
+    this.invoiceNotice.invoiceNoticePhones.push({ uid: freshUid(), phone: '', placeholder: false, repeat: false, shopId: this.vuex_shopId })
+  }
+
+  deletePhone(uid: string): void {
+    this.invoiceNotice.invoiceNoticePhones = this.invoiceNotice.invoiceNoticePhones.filter((r) => r.uid !== uid)
+  }
+
+  addUser(): void {
+    this.invoiceNotice.invoiceNoticePhoneSystems.push({ uid: freshUid(), phone: '', placeholder: false, repeat: false, shopId: this.vuex_shopId })
+  }
+
+  deleteUser(uid: string): void {
+    this.invoiceNotice.invoiceNoticePhoneSystems = this.invoiceNotice.invoiceNoticePhoneSystems.filter((r) => r.uid !== uid)
+  }
+
+  onOpenUser(row: StaffRow): void {
+    this.currentUser = row
+    this.showUserPupop = true
+  }
+
+  onSelect(user: StaffUser): void {
+    this.selectUserStaff = user
+  }
+
+  onCancel(): void {
+    this.showUserPupop = false
+    this.selectUserStaff = null
+  }
+
+  onConfirm(): void {
+    const user = this.selectUserStaff
+    if (!user) {
+      toast('请选择员工')
+      return
+    }
+    const uid = this.currentUser?.uid
+    this.invoiceNotice.invoiceNoticePhoneSystems = this.invoiceNotice.invoiceNoticePhoneSystems.map((r) =>
+      r.uid === uid ? { ...r, userId: text(user.id), userName: text(user.realName), phone: text(user.phone) } : r,
+    )
+    this.showUserPupop = false
+    this.selectUserStaff = null
+  }
+
+  async onSave(): Promise<void> {
+    if (this.isSaving) return
+    const refused = checkPhones(this.invoiceNotice.invoiceNoticePhones)
+    if (refused) {
+      toast(refused)
+      return
+    }
+    this.invoiceNotice.invoiceNoticePhoneSystems = this.invoiceNotice.invoiceNoticePhoneSystems.filter((r) => text(r.userId))
+    this.isSaving = true
+    let done = false
+    try {
+      const res = await postAddInvoiceNoticeList(this.invoiceNotice)
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      done = true
+      toast('保存成功')
+      keyStore.set('invoiceStaffUser', this.invoiceNotice.invoiceNoticePhoneSystems.map((r) => ({ ...r })))
+      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+    } catch {
+      // told by the request layer; the page stays as edited
+    } finally {
+      if (!done) this.isSaving = false
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getTaxAccountList, postSettingDefaultTaxAccount } from '@/api/shop'
+import { text, toast, typeText, withoutPassword, type TaxAccount } from './tax'
+
+export const DETAIL_ROUTE = '/pages/settings/tax/detail'
+export const EDIT_ROUTE = '/pages/settings/tax/edit'
+
+/** The shop's tax-bureau logins, with the choice of the default one. */
+export default class TaxAccountPage extends Page {
+  itemList: TaxAccount[] = []
+  defaultAccount = ''
+  isCheck = false
+  /** "设为默认" from the tap until the reply. */
+  isSetting = false
+  private loadSeq = 0
+
+  onShow(): void {
+    void this.onLoadData()
+  }
+
+  async onLoadData(): Promise<void> {
+    const mine = ++this.loadSeq
+    try {
+      const res = await getTaxAccountList()
+      if (mine !== this.loadSeq) return
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      this.itemList = Array.isArray(res.result) ? res.result.map(withoutPassword) : []
+    } catch {
+      // told by the request layer; the list stays
+    }
+  }
+
+  title(item: TaxAccount): string {
+    return `${text(item.name) || '-'}(${typeText(item.identityType)})`
+  }
+
+  onDetail(item: TaxAccount): void {
+    void platform.nav.navigateTo(buildUrl(DETAIL_ROUTE, { id: text(item.id) }))
+  }
+
+  onAdd(): void {
+    void platform.nav.navigateTo(EDIT_ROUTE)
+  }
+
+  onEnterCheck(): void {
+    this.isCheck = true
+    this.defaultAccount = ''
+  }
+
+  onCancelCheck(): void {
+    this.isCheck = false
+    this.defaultAccount = ''
+  }
+
+  onChoose(item: TaxAccount): void {
+    this.defaultAccount = text(item.id)
+  }
+
+  async onSettingDefault(): Promise<void> {
+    if (this.isSetting) return
+    if (!this.defaultAccount) {
+      toast('请选择一个账号')
+      return
+    }
+    this.isSetting = true
+    try {
+      const res = await postSettingDefaultTaxAccount({ id: this.defaultAccount })
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      toast('设置成功')
+      this.onCancelCheck()
+      await this.onLoadData()
+    } catch {
+      // told by the request layer; choose mode stays
+    } finally {
+      this.isSetting = false
+    }
+  }
+}

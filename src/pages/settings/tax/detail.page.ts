@@ -1,0 +1,79 @@
+import { buildUrl, platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
+import { EDIT_ROUTE } from './account.page'
+import { text, toast, typeText, withoutPassword, type TaxAccount } from './tax'
+
+/** One tax-bureau login, with its deletion and the way to correct it. */
+export default class TaxDetailPage extends Page {
+  id = ''
+  accountDetail: TaxAccount = {}
+  showDelete = false
+  isNext = false
+  private loadSeq = 0
+
+  get rows(): Array<[string, string]> {
+    const a = this.accountDetail
+    return [
+      ['用户手机号', text(a.phoneNum) || '--'],
+      ['用户姓名', text(a.name) || '--'],
+      ['身份类型', typeText(a.identityType) || '--'],
+    ]
+  }
+
+  onLoad(query: Query): void {
+    this.id = text(query?.id)
+  }
+
+  onShow(): void {
+    void this.onLoadData()
+  }
+
+  async onLoadData(): Promise<void> {
+    const mine = ++this.loadSeq
+    try {
+      const res = await getTaxAccountInfo({ id: this.id })
+      if (mine !== this.loadSeq) return
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      this.accountDetail = withoutPassword(res.result)
+    } catch {
+      // told by the request layer
+    }
+  }
+
+  onShowDelete(): void {
+    this.showDelete = true
+  }
+
+  onCancelDelete(): void {
+    this.showDelete = false
+  }
+
+  /** The dialog stays up while it runs, and after a failure for another try. */
+  async onDelete(): Promise<void> {
+    if (this.isNext) return
+    this.isNext = true
+    let done = false
+    try {
+      const res = await postDeleteTaxAccount({ id: this.id })
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      done = true
+      toast('删除成功')
+      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+    } catch {
+      // told by the request layer
+    } finally {
+      if (!done) this.isNext = false
+    }
+  }
+
+  onEdit(): void {
+    void platform.nav.navigateTo(buildUrl(EDIT_ROUTE, { id: this.id }))
+  }
+}

@@ -1,0 +1,109 @@
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/shop'
+import { isPhone } from '@/utils/utils'
+import { dictType, text, toast, typeText } from './tax'
+
+export interface TaxForm {
+  id: string
+  phoneNum: string
+  etaxPassword: string
+  name: string
+  identityType: string
+  [key: string]: unknown
+}
+
+/** The first failing check of the form, in the order the user is told; "" when it may be sent. */
+export function formRefusal(f: TaxForm): string {
+  if (!isPhone(f.phoneNum)) return '请输入正确的手机号'
+  if (!f.etaxPassword) return '请输入登录密码'
+  if (!f.name) return '请输入姓名'
+  if (!f.identityType) return '请选择身份证类型'
+  return ''
+}
+
+const emptyForm = (id: string): TaxForm => ({ etaxPassword: '', identityType: '', name: '', phoneNum: '', id })
+const textOr = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** Adds a tax-bureau login, or corrects one (`id` in the query). */
+export default class TaxEditPage extends Page {
+  formData: TaxForm = emptyForm('')
+  show = false
+  isSubmit = false
+  readonly typeList = dictType.map((t) => ({ text: t.text, value: t.code }))
+
+  get typeName(): string {
+    return typeText(this.formData.identityType)
+  }
+
+  get submitText(): string {
+    return this.formData.id ? '立即更正' : '确认添加'
+  }
+
+  onLoad(query: Query): void {
+    this.formData = emptyForm(text(query?.id))
+    if (this.formData.id) void this.onLoadData()
+  }
+
+  async onLoadData(): Promise<void> {
+    try {
+      const res = await getTaxAccountInfo({ id: this.formData.id })
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      const r = res.result && typeof res.result === 'object' ? (res.result as Record<string, unknown>) : {}
+      // the loaded record goes back whole; the typed fields are kept as text
+      this.formData = {
+        ...r,
+        id: textOr(r.id) || this.formData.id,
+        phoneNum: textOr(r.phoneNum),
+        etaxPassword: textOr(r.etaxPassword),
+        name: textOr(r.name),
+        identityType: textOr(r.identityType),
+      }
+    } catch {
+      // told by the request layer
+    }
+  }
+
+  onOpenType(): void {
+    this.show = true
+  }
+
+  onConfirmType(code: unknown): void {
+    this.formData.identityType = text(code)
+    this.show = false
+  }
+
+  onCancelType(): void {
+    this.show = false
+  }
+
+  async onSubmit(): Promise<void> {
+    const refused = formRefusal(this.formData)
+    if (refused) {
+      toast(refused)
+      return
+    }
+    if (this.isSubmit) return
+    this.isSubmit = true
+    const editing = !!this.formData.id
+    let done = false
+    try {
+      const body = { ...this.formData }
+      const res = editing ? await postEditTaxAccount(body) : await postAddTaxAccount({ ...body, id: '' })
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      done = true
+      toast(editing ? '更正成功' : '添加成功')
+      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+    } catch {
+      // told by the request layer; the form stays as typed
+    } finally {
+      if (!done) this.isSubmit = false
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getTaxQrcode } from '@/api/shop'
+import { SMS_ROUTE, accountOf, queryTaxStatus, text, toast, type TaxAccount } from './tax'
+
+export const QR_SIZE = 200
+
+/** The tax bureau's face check, started by scanning this page's QR code in the tax app. */
+export default class TaxFacePage extends Page {
+  accountDetail: TaxAccount = {}
+  showSuccess = false
+  qrcode = ''
+  image = ''
+  private qrSeq = 0
+  private busy = false
+
+  onLoad(): void {
+    void this.onGetQrCode(false)
+  }
+
+  onShow(): void {
+    void this.loadAccount()
+  }
+
+  async loadAccount(): Promise<void> {
+    const status = await queryTaxStatus()
+    if (status) this.accountDetail = accountOf(status)
+  }
+
+  async onGetQrCode(refresh = true): Promise<void> {
+    const mine = ++this.qrSeq
+    this.qrcode = ''
+    this.image = ''
+    try {
+      const res = await getTaxQrcode()
+      if (mine !== this.qrSeq) return
+      if (!res?.success) {
+        toast(text(res?.message))
+        return
+      }
+      const r = res.result && typeof res.result === 'object' ? res.result : {}
+      this.qrcode = text((r as { objectName?: unknown }).objectName)
+      if (refresh) toast('刷新成功')
+    } catch {
+      // told by the request layer; no QR code until a refresh succeeds
+    }
+  }
+
+  /** The drawn picture of the current QR code. */
+  onQrCodeGenerated(path: string): void {
+    if (this.qrcode) this.image = path
+  }
+
+  /** "我已人脸验证" */
+  async onStatus(): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      const status = await queryTaxStatus()
+      if (!status) return
+      const proposed = text(status.operationProposed)
+      if (proposed === '0') this.showSuccess = true
+      else if (proposed === '1') toast('查询认证失败，请扫码重试')
+      else await platform.nav.redirectTo(SMS_ROUTE)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  async onSave(): Promise<void> {
+    try {
+      if (!this.image) throw new Error('the QR code is not drawn yet')
+      await platform.media.saveImage(this.image)
+      toast('图片保存成功，请到手机相册查看', 5000)
+    } catch (err) {
+      toast('图片保存失败', 5000)
+      console.error('saving the QR code failed', err, ' at src/pages/settings/tax/identification-face.page.ts')
+    }
+  }
+
+  onBack(): void {
+    this.showSuccess = false
+    void platform.nav.navigateBack(1)
+  }
+}

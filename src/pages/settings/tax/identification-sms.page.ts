@@ -1,0 +1,98 @@
+import { markRaw } from 'vue'
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getSendTaxSmsCode, getTaxSmsCode } from '@/api/shop'
+import { Countdown } from '@/utils/countdown'
+import { isPhone } from '@/utils/utils'
+import { FACE_ROUTE, accountOf, queryTaxStatus, text, toast, type TaxAccount } from './tax'
+
+export const COUNTDOWN_KEY = 'taxCode'
+
+/** The tax bureau's SMS check of the default account's registered person. */
+export default class TaxSmsPage extends Page {
+  accountDetail: TaxAccount = {}
+  codeTips = ''
+  captcha = ''
+  showSuccess = false
+  isSubmit = false
+  /** A code request from the tap until its reply. */
+  private sending = false
+  readonly countdown = markRaw(new Countdown(COUNTDOWN_KEY, 60))
+
+  onLoad(): void {
+    this.countdown.attach((t) => this.codeChange(t))
+    this.scope.add(() => this.countdown.detach())
+  }
+
+  onShow(): void {
+    void this.loadAccount()
+  }
+
+  async loadAccount(): Promise<void> {
+    const status = await queryTaxStatus()
+    if (status) this.accountDetail = accountOf(status)
+  }
+
+  codeChange(t: string): void {
+    this.codeTips = t
+  }
+
+  async getCode(): Promise<void> {
+    if (!isPhone(text(this.accountDetail.phoneNum))) {
+      toast('手机号错误')
+      return
+    }
+    if (this.countdown.running || this.sending) return
+    this.sending = true
+    platform.ui.showLoading({ title: '正在获取验证码' })
+    try {
+      const res = await getTaxSmsCode()
+      platform.ui.hideLoading()
+      if (res?.success) {
+        toast('验证码已发送')
+        this.countdown.start()
+      } else {
+        toast(text(res?.message) || '验证码发送失败')
+      }
+    } catch {
+      platform.ui.hideLoading()
+    } finally {
+      this.sending = false
+    }
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.isSubmit) return
+    this.isSubmit = true
+    try {
+      await this.submit()
+    } catch {
+      // told by the request layer; the page stays usable
+    } finally {
+      this.isSubmit = false
+    }
+  }
+
+  private async submit(): Promise<void> {
+    if (!this.captcha) {
+      toast('请输入验证码')
+      return
+    }
+    const sent = await getSendTaxSmsCode({ smsCode: this.captcha })
+    if (!sent?.success) {
+      toast(text(sent?.message))
+      return
+    }
+    const status = await queryTaxStatus()
+    if (!status) return
+    const proposed = text(status.operationProposed)
+    if (proposed === '0') this.showSuccess = true
+    else if (proposed === '1') await platform.nav.redirectTo(FACE_ROUTE)
+    else toast('查询认证繁忙,请稍后重试')
+  }
+
+  onBack(): void {
+    this.showSuccess = false
+    void platform.nav.navigateBack(1)
+  }
+}
