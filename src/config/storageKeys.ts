@@ -88,6 +88,8 @@ export interface StorageKeys {
   indexSelectTime: { date?: object; time?: object }
   currenTime: { date?: object; time?: object }
   selectedTable: Record<string, unknown>
+  /** Items of an activity-coupon order to write off (the order discount page writes; the relation page reads). */
+  useNum: number | string
 
   // --- table detail ---
   /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */
