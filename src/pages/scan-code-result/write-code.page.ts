@@ -1,4 +1,5 @@
 // A write-off code typed by hand: 6 characters are a reservation code, 4 or 8 a coupon code.
+// A failed reply's message is shown by the request layer; these pages add no toast of their own.
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { actions } from '@/store/actions'
@@ -40,7 +41,7 @@ export default class WriteCodePage extends Page {
 
   private async byReservation(code: string): Promise<void> {
     const res = await getWriteCodeOrderDetail({ reservationCode: code })
-    if (!res.success) return void toast(res.message)
+    if (!res.success) return
     const orders = listOf<{ id?: string; diningTableId?: string; orderStatus?: number }>(res.result)
     if (!orders.length) return void toast(NO_ORDER_TEXT)
     if (orders.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))
@@ -53,7 +54,7 @@ export default class WriteCodePage extends Page {
 
   private async byCoupon(code: string): Promise<void> {
     const res = await getWriteCodeCouponDetail({ writeOffCouponCode: code })
-    if (!res.success) return void toast(res.message)
+    if (!res.success) return
     const coupons = listOf<{ id?: string; couponTypeValue?: number }>(res.result)
     if (!coupons.length) return void toast(NO_COUPON_TEXT)
     if (coupons.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))

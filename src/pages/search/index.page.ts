@@ -1,4 +1,5 @@
 // Today's reservations by the customer's phone number, or the floor's tables by name.
+// A failed reply's message is shown by the request layer; these pages add no toast of their own.
 import { buildUrl, platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { store } from '@/store'
@@ -14,7 +15,6 @@ export const TABLE_DETAIL = '/pages/table/detail/index'
 export type SearchType = 1 | 2
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const toast = (title: unknown) => platform.ui.showToast({ title: str(title), icon: 'none' })
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const log = (what: string, err: unknown) => console.error(`${what} at src/pages/search/index.page.ts`, err)
 
@@ -108,7 +108,7 @@ export default class SearchPage extends Page {
       if (type === 1) {
         const res = await getSubscribeOpenTable({ condition: text })
         if (gen !== this.searches) return
-        if (!res.success) return void toast(res.message)
+        if (!res.success) return
         const r: { records?: unknown; pages?: unknown; current?: unknown } = isObject(res.result) ? res.result : {}
         this.orderList = Array.isArray(r.records) ? (r.records.filter(isObject) as ReservationSearchRow[]) : []
         // Every request asks for the same rows (it carries no page): the list is complete as shown.
@@ -120,7 +120,7 @@ export default class SearchPage extends Page {
         const mealId = isObject(choice) && isObject(choice.time) ? str(choice.time.mealId) : ''
         const res = await getRealTimeTableList({ name: text, mealId, reserveDate: day })
         if (gen !== this.searches) return
-        if (!res.success) return void toast(res.message)
+        if (!res.success) return
         const areas = Array.isArray(res.result?.diningTableAreas) ? res.result.diningTableAreas : []
         this.tableList = areas.flatMap((a) => (isObject(a) && Array.isArray(a.diningTableHomePages) ? a.diningTableHomePages.filter(isObject) : []))
         this.hasMore = false
@@ -145,7 +145,7 @@ export default class SearchPage extends Page {
     this.opening = true
     try {
       const res = await getOrderDetail({ orderId: str(row.orderId) })
-      if (!res.success || !isObject(res.result)) return void toast(res.message)
+      if (!res.success || !isObject(res.result)) return
       this.orderDetail = res.result
       this.reservationId = str(row.id)
       this.showOpenTable = true
@@ -174,7 +174,7 @@ export default class SearchPage extends Page {
         tableReservationId: this.reservationId,
         userRole: str(store.state.vuex_user?.shopRoleText),
       })
-      if (!res.success) return void toast(res.message)
+      if (!res.success) return
       platform.bus.emit('onCurrentTime')
       const cur = keyStore.get('currenTime')
       if (cur) keyStore.set('indexSelectTime', cur)

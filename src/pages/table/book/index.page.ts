@@ -1,4 +1,5 @@
 // Quick booking of one table for the day and meal period chosen on the floor.
+// A failed reply's message is shown by the request layer; these pages add no toast of their own.
 import { platform, type Query } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
@@ -182,7 +183,7 @@ export default class TableBookPage extends Page {
   async loadTable(day: string, mealId: string): Promise<void> {
     try {
       const res = await getTableDetail({ diningTableId: this.tableId, mealId, reserveDate: day })
-      if (!res.success) return void toast(res.message)
+      if (!res.success) return
       if (isObject(res.result)) this.tableDetail = res.result
     } catch (err) {
       log('table lookup failed', err)
@@ -293,7 +294,7 @@ export default class TableBookPage extends Page {
     this.submitting = true
     try {
       const res = await postBookTable(body)
-      if (!res.success) return void toast(res.message)
+      if (!res.success) return
       toast('预订成功')
       // stays busy until the page has gone: a second tap books nothing more
       await this.scope.sleep(BACK_AFTER_MS)

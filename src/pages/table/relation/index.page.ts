@@ -1,5 +1,6 @@
 // Binds a scanned table QR code to an existing private room or booth, or (with `orderId`)
 // writes an activity-coupon order off into a chosen table.
+// A failed reply's message is shown by the request layer; these pages add no toast of their own.
 import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { keyStore } from '@/config/storageKeys'
@@ -93,7 +94,7 @@ export default class TableRelationPage extends Page {
   async loadAreas(): Promise<void> {
     try {
       const res = await getTableAreaList({ pageSize: 9999, id: this.vuex_shopId })
-      if (!res.success) return void toast(res.message)
+      if (!res.success) return
       const list = Array.isArray(res.result) ? res.result : []
       this.areaColumns = [
         { id: '', name: ALL_AREAS },
@@ -121,7 +122,7 @@ export default class TableRelationPage extends Page {
     try {
       const res = await getShopDiningTableList(args)
       if (gen !== this.loads) return
-      if (!res.success) return void toast(res.message)
+      if (!res.success) return
       this.selectedId = ''
       const rows = Array.isArray(res.result) ? res.result : []
       this.itemList = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, id: str(r.id) }))
@@ -178,7 +179,7 @@ export default class TableRelationPage extends Page {
     this.busy = true
     try {
       const res = await postCodeBindTable({ code: this.qrCodeLink, diningTableId: table.id })
-      if (!res.success) return void toast(res.message)
+      if (!res.success) return
       platform.bus.emit('bindStatus', '2')
       await platform.nav.navigateBack(1)
     } catch (err) {
@@ -196,14 +197,14 @@ export default class TableRelationPage extends Page {
     this.busy = true
     try {
       const res = await getTableDetail({ diningTableId: table.id })
-      if (!res.success || !res.result) return void toast(res.message)
+      if (!res.success || !res.result) return
       const status = Number(res.result.status)
       const running = str(res.result.orderId)
       if (status === 3 && running) {
         const useNum = useNumOf(keyStore.get('useNum'))
         if (useNum === null) return void toast(NO_USE_NUM_TEXT)
         const done = await postWriteOffOrder({ checkOrdrId: this.orderId, inOrdrId: running, useNum })
-        if (!done.success) return void toast(done.message)
+        if (!done.success) return
         platform.ui.showToast({ title: '核销成功', icon: 'none' })
         // held busy until the page is replaced: a second tap writes off nothing more
         await this.scope.sleep(WRITE_OFF_BACK_MS)
