@@ -222,10 +222,8 @@ export default class TableBookPage extends Page {
     if (h !== this.hourIndex) {
       this.hourIndex = h
       this.columnsTime = [this.columnsTime[0], minutesOf(h, this.hours.length, this.startMinute, this.endMinute)]
-      this.minuteIndex = 0
-    } else {
-      this.minuteIndex = Math.max(0, Math.min(Number(indexes[1]) || 0, this.columnsTime[1].length - 1))
     }
+    this.minuteIndex = Math.max(0, Math.min(Number(indexes[1]) || 0, this.columnsTime[1].length - 1))
   }
 
   confirmPicker(indexes?: readonly number[]): void {
