@@ -84,7 +84,7 @@ describe('the page', () => {
     expect(w.p.nav.top!.route).toBe('pages/table/detail/index')
   })
 
-  it.each([
+  it.each<[{ pick?: boolean; peopleNumber?: string; customerName?: string; customerTel?: string }, string]>([
     [{ peopleNumber: '0' }, '请输入用餐人数'],
     [{ peopleNumber: '2' }, '请选择到店时间'],
     [{ peopleNumber: '2', pick: true }, '请输入联系人'],
