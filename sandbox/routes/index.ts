@@ -22,6 +22,7 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { scanRoutes, scanStandInRoutes } from './scan'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -46,6 +47,7 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  scanRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
@@ -59,4 +61,12 @@ function merge(list: RouteTable[]): RouteTable {
   return all
 }
 
-export const routes: RouteTable = merge(tables)
+/** Stand-ins fill only endpoints that no table above serves. */
+const standIns: RouteTable[] = [scanStandInRoutes]
+
+function withStandIns(all: RouteTable, list: RouteTable[]): RouteTable {
+  for (const table of list) for (const [key, handler] of Object.entries(table)) all[key] ??= handler
+  return all
+}
+
+export const routes: RouteTable = withStandIns(merge(tables), standIns)
