@@ -94,6 +94,8 @@ export default class TableDetailListPage extends Page {
   showUpdateTip = false
   showAuditTip = false
   busy = { open: false, code: false, lift: false, check: false }
+  /** An activity order to write off once this table is opened (handed on to the detail). */
+  writeOffOrderId = ''
   private listSeq = 0
   private pressCount = 0
   private pressTimer: TimerId = 0
@@ -149,6 +151,7 @@ export default class TableDetailListPage extends Page {
     this.tableId = str(query.tableId)
     this.tableName = str(query.tableName)
     this.tableStatus = str(query.status)
+    this.writeOffOrderId = str(query.writeOffOrderId)
     const sel = keyStore.get('selectedTable')
     this.selectedTable = isObject(sel) ? sel : {}
     keyStore.remove('selectedTable')
@@ -313,7 +316,7 @@ export default class TableDetailListPage extends Page {
       const cur = keyStore.get('currenTime')
       if (cur) keyStore.set('indexSelectTime', cur)
       this.showOpenTable = false
-      void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId }))
+      void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId, writeOffOrderId: this.writeOffOrderId || undefined }))
     } catch (err) {
       log('opening failed', err)
     } finally {

@@ -3,13 +3,14 @@
 // A failed reply's message is shown by the request layer; these pages add no toast of their own.
 import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
-import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import { postCodeBindTable } from '@/api/common'
 import { getShopDiningTableList } from '@/api/layout'
 import { getTableAreaList, getTableDetail } from '@/api/table'
-import { postWriteOffOrder } from '@/api/order'
 import { TABLE_DETAIL } from '@/pages/index/scan-result'
+import { writeOffInto } from './writeOff'
+
+export { useNumOf } from './writeOff'
 
 export const LOAD_DEBOUNCE_MS = 300
 export const WRITE_OFF_BACK_MS = 1500
@@ -17,7 +18,6 @@ export const ALL_AREAS = '全部区域'
 export const ALL_KINDS = '全部桌台'
 export const KIND_COLUMNS = [ALL_KINDS, '包厢', '卡座'] as const
 export const NO_TABLE_TEXT = '请选择要关联的桌台'
-export const NO_USE_NUM_TEXT = '核销数量有误,请重新选择'
 
 export interface RelationRow {
   id: string
@@ -37,14 +37,6 @@ const log = (what: string, err: unknown) => console.error(`${what} at src/pages/
 /** "(2-4人)"; a missing number shows as nothing. */
 export function capacityOf(row: RelationRow): string {
   return `(${str(row.leastNumber)}-${str(row.maxNumber)}人)`
-}
-
-/** The stored item count of the write-off: a whole number from 1, else null. */
-export function useNumOf(value: unknown): number | null {
-  const t = str(value).trim()
-  if (!/^\d+$/.test(t)) return null
-  const n = Number(t)
-  return n >= 1 ? n : null
 }
 
 export default class TableRelationPage extends Page {
@@ -201,11 +193,7 @@ export default class TableRelationPage extends Page {
       const status = Number(res.result.status)
       const running = str(res.result.orderId)
       if (status === 3 && running) {
-        const useNum = useNumOf(keyStore.get('useNum'))
-        if (useNum === null) return void toast(NO_USE_NUM_TEXT)
-        const done = await postWriteOffOrder({ checkOrdrId: this.orderId, inOrdrId: running, useNum })
-        if (!done.success) return
-        platform.ui.showToast({ title: '核销成功', icon: 'none' })
+        if (!(await writeOffInto(this.orderId, running))) return
         // held busy until the page is replaced: a second tap writes off nothing more
         await this.scope.sleep(WRITE_OFF_BACK_MS)
         await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id }))
