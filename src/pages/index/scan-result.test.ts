@@ -38,6 +38,8 @@ describe('payment-code links', () => {
     ['https://www.mesavo.cn.evil.example/cloud_speaker/1', false],
     ['https://user@evil.example/cloud_speaker/1?x=.mesavo.cn/cloud_speaker/', false],
     ['https://www.mesavo.cn/other/cloud_speaker/1', false],
+    ['www.mesavo.cn/cloud_speaker/5', true],
+    ['evil.example/www.mesavo.cn/cloud_speaker/5', false],
     ['CS0001cloud_speaker:1', true],
     ['cloud_speaker:77', true],
   ])('%s → %s', (text, want) => {
@@ -46,7 +48,8 @@ describe('payment-code links', () => {
 
   it('reads the host without user part and port', () => {
     expect(hostOf('https://a:b@Shop.Mesavo.cn:8443/cloud_speaker/1')).toEqual({ host: 'shop.mesavo.cn', path: '/cloud_speaker/1' })
-    expect(hostOf('plain text')).toEqual({ host: '', path: '' })
+    expect(hostOf('www.mesavo.cn/cloud_speaker/1')).toEqual({ host: 'www.mesavo.cn', path: '/cloud_speaker/1' })
+    expect(hostOf('').host).toBe('')
   })
 })
 

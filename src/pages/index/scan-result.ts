@@ -38,8 +38,8 @@ export interface ScanReply {
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const SPEAKER_PATH = '/cloud_speaker/'
-// scheme (optional), authority, path: enough to tell which host a link points at
-const LINK = /^(?:[a-z][a-z0-9+.-]*:)?\/\/([^/?#\s]*)([^?#\s]*)/i
+// scheme and "//" (both optional), authority, path: enough to tell which host a link points at
+const LINK = /^(?:[a-z][a-z0-9+.-]*:\/\/|\/\/)?([^/?#\s]*)([^?#\s]*)/i
 
 /** The host name of a link ("" when the text is no link): no user part, no port, lower case. */
 export function hostOf(text: string): { host: string; path: string } {
