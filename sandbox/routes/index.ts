@@ -26,6 +26,7 @@ import { soldoutRoutes } from './soldout'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './members'
 import { invoiceRoutes } from './invoices'
+import { scanRoutes } from './scan'
 import { onboardingSignRoutes } from './onboardingSign'
 import { tonglianRoutes } from './tonglian'
 import { boothTypeRoutes } from './boothTypes'
@@ -58,6 +59,7 @@ const tables: RouteTable[] = [
   couponRoutes,
   memberRoutes,
   invoiceRoutes,
+  scanRoutes,
   onboardingSignRoutes,
   tonglianRoutes,
   boothTypeRoutes,

@@ -50,7 +50,9 @@ function bookingOf(ctx: RequestContext, shop: Shop, body: Record<string, unknown
   const arrive = parseMoment(arriveTime)!
   if (arrive < bounds.start || arrive >= bounds.end) return fail('到店时间不在所选时段内')
   if (!editedId && arrive <= ctx.now()) return fail('到店时间已过，请重新选择')
-  const mealTime = body.mealTime === null || body.mealTime === undefined ? '' : text(body.mealTime)
+  const given = body.mealTime === null || body.mealTime === undefined ? '' : text(body.mealTime)
+  // The quick booking sends the arrival as shown ("18:30", "次日01:05"): served on arrival.
+  const mealTime = /^(次日)?\d{2}:\d{2}$/.test(given) ? arriveTime : given
   if (mealTime && !MOMENT.test(mealTime)) return fail('上菜时间格式不正确')
   return { meal, reserveDate, arriveTime, mealTime }
 }

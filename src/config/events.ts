@@ -61,6 +61,10 @@ export interface AppEvents {
   onCurrentTime: void
   updateTable: UpdateTablePayload | undefined
   updateOpenTable: unknown
+  /** The relation page bound a scanned table QR code: the scan result page shows this status ("2"). */
+  bindStatus: string
+  /** The quick booking went back after booking a table; no screen listens. */
+  onNavToTable: void
 
   // --- table detail ---
   /** The template choice follows the table's own status again (or the given one). */

@@ -27,6 +27,12 @@ export const clearDelayExemptShopIds: string[] = (env.VITE_CLEAR_DELAY_EXEMPT_SH
   .map((s) => s.trim())
   .filter(Boolean)
 
+/** The platform's own web domains (a setting): a cloud-speaker payment-code link lives on one of them. */
+export const platformWebDomains: string[] = (env.VITE_PLATFORM_WEB_DOMAINS || 'mesavo.cn,mesavo.com')
+  .split(',')
+  .map((s) => s.trim().toLowerCase())
+  .filter(Boolean)
+
 /** The environment key named by a text: the first of dev, test, pre, prod that occurs in it. */
 export function envKeyOf(text: string): EnvKey {
   return ENV_KEYS.find((k) => text.includes(k)) ?? 'prod'

@@ -90,6 +90,8 @@ export interface StorageKeys {
   selectedTable: Record<string, unknown>
   /** Days that hold bookings, for the set-as-reserved calendar's dots (the dialog writes and reads). */
   preSettingDateList: unknown
+  /** Items of an activity-coupon order to write off (the order discount page writes; the relation page reads). */
+  useNum: number | string
 
   // --- table detail ---
   /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */

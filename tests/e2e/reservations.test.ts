@@ -160,7 +160,8 @@ describe('reservations in a phone browser', () => {
     await waitTop(page, FORM)
     const form = top(page)
     await expect(form.locator('.mv-title').textContent()).resolves.toBe('编辑预订')
-    await expect(form.locator('[data-row=time]').textContent()).resolves.toContain('2026-03-11/周三/午餐/11:30')
+    // the period and time fill in once the form has read the shop's periods
+    await form.locator('[data-row=time]', { hasText: '2026-03-11/周三/午餐/11:30' }).waitFor()
     await form.locator('[data-row=people]').click()
     await pick(page, '6')
     await form.getByRole('button', { name: '保存' }).click()

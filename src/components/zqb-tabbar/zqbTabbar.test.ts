@@ -4,7 +4,7 @@ import { createComponent } from '@/platform/component'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
-import { SCAN_CANCELLED, SCAN_DENIED, SCAN_OK, type ScanResult } from '@/platform/scanner'
+import { SCAN_DENIED, SCAN_OK, type ScanResult } from '@/platform/scanner'
 import ZqbTabbar, { onTabbarChange, tabIndexOf, TAB_ITEMS, type TabItem } from './zqbTabbar'
 
 // The permission step is covered in mpaasScan.test.ts; here the launcher answers as scripted.
@@ -122,11 +122,12 @@ describe('zqbTabbar scan button', () => {
     expect(p.scanner.calls).toEqual([{ onlyFromCamera: true }])
   })
 
-  it('a cancelled scan is still passed on', async () => {
+  it('a cancelled scan emits nothing', async () => {
     const seen = vi.fn()
     p.bus.on('scanCodeResult', seen)
     await make().onSelect(2)
-    expect(seen).toHaveBeenCalledWith({ result: '', code: SCAN_CANCELLED })
+    expect(p.scanner.calls).toHaveLength(1)
+    expect(seen).not.toHaveBeenCalled()
   })
 
   it('refused camera permission: nothing is emitted, page and tab stay', async () => {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
-import { SCAN_DENIED } from '@/platform/scanner'
+import { SCAN_CANCELLED, SCAN_DENIED } from '@/platform/scanner'
 
 export interface TabItem {
   text: string
@@ -85,7 +85,8 @@ export default class ZqbTabbar extends ComponentBase<TabbarProps> {
       // Loaded on first use: the scanner and permission flow are not needed to draw the bar.
       const { mpaasScan } = await import('./mpaasScan')
       const res = await mpaasScan()
-      if (res.code === SCAN_DENIED) return
+      // Refused or backed out of: nothing was scanned, so nothing is routed.
+      if (res.code === SCAN_DENIED || res.code === SCAN_CANCELLED) return
       platform.bus.emit('scanCodeResult', { result: res.result, code: res.code })
     } catch (err) {
       console.error('scan failed', err, ' at src/components/zqb-tabbar/zqbTabbar.ts')

@@ -11,6 +11,7 @@ import type { UpdateTablePayload } from '@/config/events'
 import { dateText } from '@/utils/mealSlot'
 import { detailStatus, navTitleOf, showBadge, tableNameOf, toggleLineFlag, withClientFlags, type TableDetailStatus } from './rules'
 import { keyStore } from '@/config/storageKeys'
+import { writeOffInto } from '@/pages/table/relation/writeOff'
 
 export const DETAIL_ROUTE = '/pages/table/detail/index'
 export const LIST_ROUTE = '/pages/table/detail/list'
@@ -168,6 +169,7 @@ export default class TableDetailPage extends Page {
       this.watchStatus()
       await this.getOrdrDetail()
       await this.getPreOrderNumber()
+      await this.writeOffOnOpen(table)
     } catch (err) {
       log('loading the table failed', err)
     } finally {
@@ -230,7 +232,17 @@ export default class TableDetailPage extends Page {
     const top = platform.nav.top
     // Only this page, while on top: another detail page above it is left alone.
     if (!top || !top.route.includes('table/detail/index') || top.page !== this) return
-    void platform.nav.redirectTo(buildUrl(LIST_ROUTE, { tableId: this.tableId, status: '1', tableName: str(this.tableInfo.tableName) }))
+    // An activity order to write off travels with the table until it is opened.
+    const writeOffOrderId = this.writeOffOrderId || undefined
+    void platform.nav.redirectTo(buildUrl(LIST_ROUTE, { tableId: this.tableId, status: '1', tableName: str(this.tableInfo.tableName), writeOffOrderId }))
+  }
+
+  /** Once the table runs an order, the activity order it was sent with is written off into it, once. */
+  async writeOffOnOpen(table: TableRecord): Promise<void> {
+    const checkOrdrId = this.writeOffOrderId
+    if (!checkOrdrId || Number(table.status) !== 3 || !table.orderId) return
+    this.writeOffOrderId = ''
+    if (await writeOffInto(checkOrdrId, str(table.orderId))) await this.getOrdrDetail()
   }
 
   // ---- events ----

@@ -144,6 +144,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
     this.tableId = str(query.tableId)
     this.tableName = str(query.tableName)
     this.tableStatus = str(query.status)
+    this.writeOffOrderId = str(query.writeOffOrderId)
     const sel = keyStore.get('selectedTable')
     this.selectedTable = isObject(sel) ? sel : {}
     keyStore.remove('selectedTable')

@@ -28,6 +28,8 @@ const log = (what: string, err: unknown) => console.error(`${what} at src/pages/
 
 export abstract class ReservationOpenPage extends Page {
   tableId = ''
+  /** An activity order to write off once this table is opened (handed on to the detail). */
+  writeOffOrderId = ''
   /** The card whose "开台" was tapped, and its order. */
   current: OpenEntry = {}
   currentOrder: Partial<OrderRecord> = {}
@@ -119,7 +121,7 @@ export abstract class ReservationOpenPage extends Page {
       const cur = keyStore.get('currenTime')
       if (cur) keyStore.set('indexSelectTime', cur)
       this.showOpenTable = false
-      void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId }))
+      void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId, writeOffOrderId: this.writeOffOrderId || undefined }))
     } catch (err) {
       log('opening failed', err)
     } finally {

@@ -1,0 +1,209 @@
+// Binds a scanned table QR code to an existing private room or booth, or (with `orderId`)
+// writes an activity-coupon order off into a chosen table.
+// A failed reply's message is shown by the request layer; these pages add no toast of their own.
+import { buildUrl, platform, type Query } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { Page } from '@/utils/page'
+import { postCodeBindTable } from '@/api/common'
+import { getShopDiningTableList } from '@/api/layout'
+import { getTableAreaList, getTableDetail } from '@/api/table'
+import { TABLE_DETAIL } from '@/pages/index/scan-result'
+import { writeOffInto } from './writeOff'
+
+export { useNumOf } from './writeOff'
+
+export const LOAD_DEBOUNCE_MS = 300
+export const WRITE_OFF_BACK_MS = 1500
+export const ALL_AREAS = '全部区域'
+export const ALL_KINDS = '全部桌台'
+export const KIND_COLUMNS = [ALL_KINDS, '包厢', '卡座'] as const
+export const NO_TABLE_TEXT = '请选择要关联的桌台'
+
+export interface RelationRow {
+  id: string
+  name?: string
+  leastNumber?: number | string | null
+  maxNumber?: number | string | null
+}
+export interface AreaColumn {
+  id: string
+  name: string
+}
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const toast = (title: unknown) => platform.ui.showToast({ title: str(title), icon: 'none' })
+const log = (what: string, err: unknown) => console.error(`${what} at src/pages/table/relation/index.page.ts`, err)
+
+/** "(2-4人)"; a missing number shows as nothing. */
+export function capacityOf(row: RelationRow): string {
+  return `(${str(row.leastNumber)}-${str(row.maxNumber)}人)`
+}
+
+export default class TableRelationPage extends Page {
+  qrCodeLink = ''
+  orderId = ''
+  areaColumns: AreaColumn[] = [{ id: '', name: ALL_AREAS }]
+  readonly tableColumns = [...KIND_COLUMNS]
+  areaIndex = 0
+  kindIndex = 0
+  searchText = ''
+  itemList: RelationRow[] = []
+  selectedId = ''
+  showArea = false
+  showKind = false
+  busy = false
+  private timer: TimerId = 0
+  /** Generation of the table list: only the newest reply is shown. */
+  private loads = 0
+
+  get isWriteOff(): boolean {
+    return this.orderId !== ''
+  }
+
+  get areaType(): string {
+    return this.areaColumns[this.areaIndex]?.name ?? ALL_AREAS
+  }
+
+  get tableType(): string {
+    return this.tableColumns[this.kindIndex] ?? ALL_KINDS
+  }
+
+  get selected(): RelationRow | undefined {
+    return this.itemList.find((r) => r.id === this.selectedId)
+  }
+
+  get buttonText(): string {
+    return this.isWriteOff ? '确认选择' : '确认关联该桌台'
+  }
+
+  onLoad(query: Query): void {
+    this.qrCodeLink = str(query.qrCodeLink)
+    this.orderId = str(query.orderId)
+    this.loadTables()
+    void this.loadAreas()
+  }
+
+  async loadAreas(): Promise<void> {
+    try {
+      const res = await getTableAreaList({ pageSize: 9999, id: this.vuex_shopId })
+      if (!res.success) return
+      const list = Array.isArray(res.result) ? res.result : []
+      this.areaColumns = [
+        { id: '', name: ALL_AREAS },
+        ...list.filter((a) => a && typeof a === 'object').map((a) => ({ id: str(a.id), name: str(a.name) })),
+      ]
+    } catch (err) {
+      log('area list failed', err)
+    }
+  }
+
+  /** Reloads the tables 300 ms after the last change. */
+  loadTables(): void {
+    if (this.timer) this.scope.clear(this.timer)
+    this.timer = this.scope.timeout(() => {
+      this.timer = 0
+      void this.fetchTables()
+    }, LOAD_DEBOUNCE_MS)
+  }
+
+  async fetchTables(): Promise<void> {
+    const gen = ++this.loads
+    const area = this.areaColumns[this.areaIndex]?.id ?? ''
+    const args: Parameters<typeof getShopDiningTableList>[0] = { qrCodeFlag: 1, diningAreaId: area, name: this.searchText }
+    if (this.kindIndex > 0) args.type = this.kindIndex
+    try {
+      const res = await getShopDiningTableList(args)
+      if (gen !== this.loads) return
+      if (!res.success) return
+      this.selectedId = ''
+      const rows = Array.isArray(res.result) ? res.result : []
+      this.itemList = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, id: str(r.id) }))
+    } catch (err) {
+      log('table list failed', err)
+    }
+  }
+
+  onSearchInput(value: unknown): void {
+    this.searchText = str(value)
+    this.loadTables()
+  }
+
+  select(row: RelationRow): void {
+    this.selectedId = row.id
+  }
+
+  openArea(): void {
+    this.showKind = false
+    this.showArea = true
+  }
+
+  openKind(): void {
+    this.showArea = false
+    this.showKind = true
+  }
+
+  closePickers(): void {
+    this.showArea = false
+    this.showKind = false
+  }
+
+  confirmArea(index: number): void {
+    if (index >= 0 && index < this.areaColumns.length) this.areaIndex = index
+    this.loadTables()
+    this.closePickers()
+  }
+
+  confirmTable(index: number): void {
+    if (index >= 0 && index < this.tableColumns.length) this.kindIndex = index
+    this.loadTables()
+    this.closePickers()
+  }
+
+  onConfirm(): Promise<void> {
+    return this.isWriteOff ? this.writeOffOrder() : this.confirm()
+  }
+
+  /** Binds the scanned code to the chosen table; the result page below shows the success. */
+  async confirm(): Promise<void> {
+    const table = this.selected
+    if (!table) return void toast(NO_TABLE_TEXT)
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await postCodeBindTable({ code: this.qrCodeLink, diningTableId: table.id })
+      if (!res.success) return
+      platform.bus.emit('bindStatus', '2')
+      await platform.nav.navigateBack(1)
+    } catch (err) {
+      log('binding failed', err)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** Writes the order off into the chosen table's running order, or opens an idle table for it. */
+  async writeOffOrder(): Promise<void> {
+    const table = this.selected
+    if (!table) return void toast(NO_TABLE_TEXT)
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await getTableDetail({ diningTableId: table.id })
+      if (!res.success || !res.result) return
+      const status = Number(res.result.status)
+      const running = str(res.result.orderId)
+      if (status === 3 && running) {
+        if (!(await writeOffInto(this.orderId, running))) return
+        // held busy until the page is replaced: a second tap writes off nothing more
+        await this.scope.sleep(WRITE_OFF_BACK_MS)
+        await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id }))
+        return
+      }
+      if (status === 1) await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id, writeOffOrderId: this.orderId }))
+    } catch (err) {
+      log('write-off failed', err)
+    } finally {
+      this.busy = false
+    }
+  }
+}
