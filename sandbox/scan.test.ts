@@ -54,9 +54,10 @@ describe('typed and searched bookings', () => {
   })
 
   it('finds a booking by its six-digit code', async () => {
-    const res = t.sandbox.control.state.data.reservations.find((r) => r.shopId === shopId && r.customerName === '王先生')!
+    // 王先生's booking shares its code with another one (the coupon pages' case of several matches)
+    const res = t.sandbox.control.state.data.reservations.find((r) => r.shopId === shopId && r.customerName === '李女士')!
     const rows = (await get('/wlq-appointmentorder/shop/order_new/listOrderByReservationCode', { reservationCode: openTableCode(res) })).result
-    expect(rows.length).toBeGreaterThanOrEqual(1)
-    expect(rows[0]).toMatchObject({ diningTableName: 'A07' })
+    expect(rows).toHaveLength(1)
+    expect(rows[0]).toMatchObject({ diningTableName: 'A08' })
   })
 })

@@ -5,7 +5,7 @@
 
 import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
 import { couponRecord, couponsOf, customerRows, reservationCodeOf, todayRows, useCoupon, type RowContext, type SbCoupon } from '../coupons'
-import { orderIdOf } from '../reservations'
+import { orderIdOf, reservationRecord } from '../reservations'
 import { topics } from '../topics'
 import { sessionShop } from './merchant'
 
@@ -88,9 +88,11 @@ export const couponRoutes: RouteTable = {
       .filter((r) => r.shopId === x.shop.id && r.status === 'booked' && r.channel !== 3 && reservationCodeOf(x.books, r) === code)
       .map((r) => {
         const row = customerRows(x, { userId: '', nickname: '', phone: r.customerTel }).find((o) => o.orderNo === orderIdOf(r))
-        return row ? { ...row, orderVO: undefined } : null
+        if (row) return { ...row, orderVO: undefined }
+        // A booking no coupon can go with is still found by its code, for opening its table.
+        const rec = reservationRecord(ctx.state.data, x.shop, r, ctx.now())
+        return { id: orderIdOf(r), orderNo: orderIdOf(r), diningTableId: rec.diningTableId, diningTableName: rec.diningTableName, orderStatus: rec.orderStatus }
       })
-      .filter(Boolean)
     return ok(rows)
   },
 

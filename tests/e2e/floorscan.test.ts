@@ -113,13 +113,14 @@ describe('scanning in a phone browser', () => {
     await page.locator('.WriteCode-input').fill('12345')
     await page.getByRole('button', { name: '确认' }).click()
     await waitToast(page, '请输入正确的核销码')
-    const a07 = data().tables.find((t) => t.shopId === w.shopId && t.name === 'A07')!
-    const booking = data().reservations.find((r) => r.status === 'booked' && r.diningTableIds.includes(a07.id))!
+    // A07's booking shares its code with another (several matches go to the coupon pages)
+    const a08 = data().tables.find((t) => t.shopId === w.shopId && t.name === 'A08')!
+    const booking = data().reservations.find((r) => r.status === 'booked' && r.diningTableIds.includes(a08.id))!
     await page.locator('.WriteCode-input').fill(openTableCode(booking))
     await page.screenshot({ path: 'screenshots/write-code.png' })
     await page.getByRole('button', { name: '确认' }).click()
     await waitTop(page, DETAIL)
-    expect(await topPage(page)).toMatchObject({ options: { tableId: a07.id, isScanCode: '1', preStatus: '1' } })
+    expect(await topPage(page)).toMatchObject({ options: { tableId: a08.id, isScanCode: '1', preStatus: '1' } })
     await page.locator('.TableReserved-bar').waitFor()
   })
 })
