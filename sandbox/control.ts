@@ -11,6 +11,7 @@ import type { SandboxState } from './state'
 import { CashierControlError, customerPays, customerScanPays, type CustomerPayRequest, type ScanPayRequest } from './cashier'
 import { topics } from './topics'
 import { handleWalletControl } from './wallet'
+import { createOrderBookControl, handleOrderBookControl, type OrderBookControl } from './orders'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -84,6 +85,8 @@ export interface SandboxControl {
   customerPay(req: CustomerPayRequest): ReturnType<typeof customerPays>
   /** A customer pays a quick-collection code: the merchant-order push of kind 16. */
   scanPay(req: ScanPayRequest): ReturnType<typeof customerScanPays>
+  /** What customers do to the order list's orders: cancellation requests, dish returns and changes. */
+  readonly orders: OrderBookControl
 }
 
 export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules, topicEnv = 'dev'): SandboxControl {
@@ -114,6 +117,7 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
     printJob: (req) => publishPrintJob(state, broker, topicEnv, req),
     customerPay: (req) => customerPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
     scanPay: (req) => customerScanPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
+    orders: createOrderBookControl(() => state.data, () => state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
   }
 }
 
@@ -239,6 +243,7 @@ export async function handleControl(
     default:
       return (
         (await handleNoticeControl(control.notices, key, query, body)) ??
+        (await handleOrderBookControl(control.orders, key, body)) ??
         handleWalletControl(control.state, key, query, body) ??
         handleOnboardingControl(control.state, key, body) ?? {
           status: 404,

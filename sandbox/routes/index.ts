@@ -22,6 +22,7 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { settlementRoutes } from './settlement'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -46,6 +47,7 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  settlementRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {

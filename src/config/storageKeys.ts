@@ -102,6 +102,8 @@ export interface StorageKeys {
   // --- cashier and orders ---
   /** An order whose cancellation request was answered (order detail writes; the order list reads and removes). */
   deleteOrderId: string
+  /** Items of an activity-coupon order to write off into a table's order (write-off page writes; the table-relation page reads; nobody removes it). */
+  useNum: number
 
   // --- reservations ---
   /** The seat type chosen by the seat-type picker (picker; the reservation form reads and removes). */
