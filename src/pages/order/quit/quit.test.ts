@@ -61,7 +61,7 @@ describe('whole-order refund', () => {
     await page.confirm()
     page.remark = '  '
     await page.confirm()
-    expect(p.http.calls(SEND).map((c) => [c.json.refundReason, c.json.isPrint])).toEqual([['顾客临时有事', false], ['点错', false], ['  ', false]])
+    expect(p.http.calls(SEND).map((c) => { const j = c.json as Record<string, unknown>; return [j.refundReason, j.isPrint] })).toEqual([['顾客临时有事', false], ['点错', false], ['  ', false]])
     expect(routesOf(p)).toEqual([BELOW, QUIT])
   })
 
@@ -71,6 +71,6 @@ describe('whole-order refund', () => {
     const failed = await open(fail('订单不存在'))
     p.http.route('POST', SEND, ok(null))
     await failed.confirm()
-    expect(p.http.calls(SEND)[0].json.orderId).toBe('N')
+    expect(p.http.calls(SEND)[0].json).toMatchObject({ orderId: 'N' })
   })
 })
