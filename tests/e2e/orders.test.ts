@@ -119,4 +119,58 @@ describe('order list in a phone browser', () => {
     const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A01')!
     expect(order.lastAudit).toMatchObject({ mode: 4, approve: true, isPrint: true })
   })
+
+  it('"待确认" → "本店已满座" → "确认已满座": the booking is refused, its row gone', async () => {
+    const page = await onList()
+    await top(page).locator('.OrderItem', { hasText: 'B02' }).click()
+    await waitTop(page, DETAIL)
+    const bar = top(page).locator('.bar[data-bar=confirm]')
+    await bar.getByText('本店已满座', { exact: true }).click()
+    const dialog = page.locator('.OrderDetail-dialog:visible')
+    await expect.poll(() => dialog.innerText()).toContain('请确认明天晚餐 (18:00-21:00) 餐段是否还有其它桌台，避免客户流失。')
+    await page.screenshot({ path: `${SHOTS}/orders-shop-full.png` })
+    await dialog.getByText('确认已满座', { exact: true }).click()
+    await waitTop(page, LIST)
+    await expect.poll(() => tableNames(page)).toEqual(['A05,A06', 'B01'])
+    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'B02')!
+    expect(order.orderStatus).toBe(3)
+  })
+
+  it('a customer\'s cancellation request reaches the open list by push; "不同意" with a reason keeps the order', async () => {
+    const page = await onList()
+    await top(page).getByText('待取消', { exact: true }).click()
+    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
+    const book = orderBookOf(w.sb.control.state.data, NOW.getTime())
+    const juyuan = book.orders.find((o) => o.diningTableName === '菊苑')!
+    await w.sb.control.orders.cancelRequest({ orderNo: juyuan.orderNo })
+    await expect.poll(() => tableNames(page)).toEqual(['菊苑', 'A12', 'A13'])
+    await top(page).locator('.OrderItem', { hasText: '菊苑' }).click()
+    await waitTop(page, DETAIL)
+    await top(page).locator('.bar[data-bar=cancel]').getByText('不同意', { exact: true }).click()
+    const dialog = page.locator('.OrderDetail-dialog:visible')
+    await dialog.locator('textarea').fill('已备好菜品')
+    await dialog.getByText('提交', { exact: true }).click()
+    await waitTop(page, LIST)
+    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
+    expect(juyuan.orderCancelStatus).toBe(1)
+  })
+
+  it('a dish change made by the customer: "审核换菜" → "打印换菜单" → "同意修改" leaves the return waiting', async () => {
+    const page = await onList()
+    const a01 = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A01')!
+    await w.sb.control.orders.dishBatch({ orderNo: a01.orderNo, mode: 5 })
+    await top(page).getByText('全部', { exact: true }).click()
+    await top(page).locator('.OrderItem', { hasText: 'A01' }).click()
+    await waitTop(page, DETAIL)
+    const bar = top(page).locator('.bar[data-bar=audit]')
+    await bar.getByText('审核换菜').click()
+    await waitTop(page, 'pages/order/auditing/index')
+    await expect.poll(() => top(page).locator('.Auditing-bar .count').innerText()).toBe('被换菜数量：1')
+    await top(page).getByText('打印换菜单').click()
+    await page.screenshot({ path: `${SHOTS}/orders-auditing-change.png` })
+    await top(page).getByText('同意修改', { exact: true }).click()
+    await waitTop(page, DETAIL)
+    await expect.poll(() => bar.innerText()).toBe('审核退菜')
+    expect(a01.lastAudit).toMatchObject({ mode: 5, approve: true, isPrint: true, isCancelDishPrint: false })
+  })
 })
