@@ -128,6 +128,7 @@ describe('order list in a phone browser', () => {
     await bar.getByText('本店已满座', { exact: true }).click()
     const dialog = page.locator('.OrderDetail-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('请确认明天晚餐 (18:00-21:00) 餐段是否还有其它桌台，避免客户流失。')
+    await page.waitForTimeout(400)
     await page.screenshot({ path: `${SHOTS}/orders-shop-full.png` })
     await dialog.getByText('确认已满座', { exact: true }).click()
     await waitTop(page, LIST)
