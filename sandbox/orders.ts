@@ -113,7 +113,7 @@ function seed(data: SandboxData, now: number): OrderBook {
     const finish = addDays(day0, -(i % 3)) + 20 * 3600000
     add({
       orderStatus: 6, dayOffset: -(i % 3), paidAmount: 100 + i, havePaidAmount: 100 + i, finishTime: formatDateTime(finish), invoiceOpenStatus: i % 2 ? 2 : 1,
-      totalAmount: 100 + i, discountAmount: 0, antiSettlement: 1, dishAmount: 100 + i, goodsGroupList: finishedBatches(100 + i, finish),
+      actualMealTime: formatDateTime(finish - 9000000), totalAmount: 100 + i, discountAmount: 0, antiSettlement: 1, dishAmount: 100 + i, goodsGroupList: finishedBatches(100 + i, finish),
     })
   }
   add({ orderStatus: 8, dayOffset: -1, orderRefundStatus: 3, refundedAmount: 30, paidAmount: 30, havePaidAmount: 30 })
