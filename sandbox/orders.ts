@@ -44,6 +44,7 @@ export interface BookOrder {
   /** The print choices of the last approval. */
   lastAudit?: Record<string, unknown>
   orderType?: number
+  actualMealTime?: string
   orderClass?: number
   totalAmount?: number
   discountAmount?: number
