@@ -5,6 +5,7 @@ vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzle
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { keyStore } from '@/config/storageKeys'
 import { badgesOf, batchTitle } from '@/components/order-detail-order-iterator/orderDetailOrderIterator'
 import { differenceCents, shortest } from './bill'
 import DishPage from './dish/info.page'
@@ -66,6 +67,17 @@ describe('reverse settlement step 1', () => {
     page.checkout()
     await p.clock.advanceAsync(0)
     expect([routesOf(p).at(-1), lastQuery()]).toEqual([BILL, { orderNo: 'N' }])
+  })
+
+  it('a gift or return asked by a batch card hands the lines over to the dish pages', async () => {
+    p.http.route('GET', DETAIL, ok(order))
+    await p.nav.navigateTo('/' + DISH + '?orderNo=N')
+    await p.clock.advanceAsync(0)
+    const page = topPage<DishPage>(p)
+    page.onDishOperation('dish-return', [{ id: 'a' }])
+    await p.clock.advanceAsync(0)
+    expect(keyStore.get('opeartionDish')).toEqual({ dish: [{ id: 'a' }], orderType: 0, orderId: 'N' })
+    expect([routesOf(p).at(-1), lastQuery()]).toEqual(['pages/dish/quit/index', { orderId: 'N' }])
   })
 })
 
