@@ -23,6 +23,7 @@ import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { settlementRoutes } from './settlement'
+import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -48,6 +49,7 @@ const tables: RouteTable[] = [
   walletRoutes,
   soldoutRoutes,
   settlementRoutes,
+  dataStatisticsRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
