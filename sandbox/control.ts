@@ -14,6 +14,7 @@ import { CashierControlError, customerPays, customerScanPays, type CustomerPayRe
 import { topics } from './topics'
 import { handleWalletControl } from './wallet'
 import { handleInvoiceControl } from './invoices'
+import { createOrderBookControl, handleOrderBookControl, type OrderBookControl } from './orders'
 
 export const CONTROL_PREFIX = '/__sandbox/'
 
@@ -89,6 +90,8 @@ export interface SandboxControl {
   customerPay(req: CustomerPayRequest): ReturnType<typeof customerPays>
   /** A customer pays a quick-collection code: the merchant-order push of kind 16. */
   scanPay(req: ScanPayRequest): ReturnType<typeof customerScanPays>
+  /** What customers do to the order list's orders: cancellation requests, dish returns and changes. */
+  readonly orders: OrderBookControl
 }
 
 export function createControl(state: SandboxState, broker: PushBroker, rules: FailRules, topicEnv = 'dev'): SandboxControl {
@@ -119,6 +122,7 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
     printJob: (req) => publishPrintJob(state, broker, topicEnv, req),
     customerPay: (req) => customerPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
     scanPay: (req) => customerScanPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
+    orders: createOrderBookControl(() => state.data, () => state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
   }
 }
 
@@ -244,6 +248,7 @@ export async function handleControl(
     default:
       return (
         (await handleNoticeControl(control.notices, key, query, body)) ??
+        (await handleOrderBookControl(control.orders, key, body)) ??
         handleWalletControl(control.state, key, query, body) ??
         handleInvoiceControl(control.state, key, query, body) ??
         handleOnboardingControl(control.state, key, body) ??

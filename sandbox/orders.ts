@@ -5,6 +5,8 @@
 import { addDays, formatDate, formatDateTime, startOfDay } from './clock'
 import type { SandboxData } from './model'
 import { sid } from './seed'
+import { topics } from './topics'
+import { BrokerDown } from './mqtt'
 
 export interface BookOrder {
   id: string
@@ -41,6 +43,18 @@ export interface BookOrder {
   goodsGroupList?: Record<string, unknown>[]
   /** The print choices of the last approval. */
   lastAudit?: Record<string, unknown>
+  orderType?: number
+  actualMealTime?: string
+  orderClass?: number
+  totalAmount?: number
+  discountAmount?: number
+  dishAmount?: number
+  antiSettlement?: number
+  /** The platform's subsidy of a booking-only order, yuan. */
+  platformSubsidy?: number
+  /** The last reverse settlement and whole-order refund, as sent. */
+  lastAntiSettlement?: Record<string, unknown>
+  lastRefund?: Record<string, unknown>
 }
 
 export interface OrderBook {
@@ -98,7 +112,10 @@ function seed(data: SandboxData, now: number): OrderBook {
   })
   for (let i = 0; i < 12; i++) {
     const finish = addDays(day0, -(i % 3)) + 20 * 3600000
-    add({ orderStatus: 6, dayOffset: -(i % 3), paidAmount: 100 + i, havePaidAmount: 100 + i, finishTime: formatDateTime(finish), invoiceOpenStatus: i % 2 ? 2 : 1 })
+    add({
+      orderStatus: 6, dayOffset: -(i % 3), paidAmount: 100 + i, havePaidAmount: 100 + i, finishTime: formatDateTime(finish), invoiceOpenStatus: i % 2 ? 2 : 1,
+      actualMealTime: formatDateTime(finish - 9000000), totalAmount: 100 + i, discountAmount: 0, antiSettlement: 1, dishAmount: 100 + i, goodsGroupList: finishedBatches(100 + i, finish),
+    })
   }
   add({ orderStatus: 8, dayOffset: -1, orderRefundStatus: 3, refundedAmount: 30, paidAmount: 30, havePaidAmount: 30 })
   add({ orderStatus: 7, dayOffset: -2, refundAmount: 20 })
@@ -106,7 +123,31 @@ function seed(data: SandboxData, now: number): OrderBook {
   add({ orderStatus: 14, dayOffset: -4 })
   add({ orderStatus: 3, dayOffset: -5 })
   add({ orderStatus: 4, dayOffset: -1, paidAmount: 60, havePaidAmount: 60 })
+  add({ orderStatus: 14, dayOffset: -2, diningTableName: 'A14', dishAmount: 76, paidAmount: 0 })
+  // Activity-coupon orders: 1 written off into a table's order, 2 directly, 3 not at all
+  const coupon = (id: string, dishName: string, remainQuantity: number | undefined, price: number) =>
+    ({ id, dishName, dishPicture: '', originalUnitPrice: price, quantity: 5, ...(remainQuantity === undefined ? {} : { remainQuantity }) })
+  for (const orderClass of [1, 2, 3]) {
+    add({
+      orderStatus: 5, orderClass, diningTableName: '', contacts: `活动顾客${orderClass}`, paidAmount: 99, havePaidAmount: 99, dayOffset: -1,
+      goodsGroupList: [
+        { operationNum: 1, status: 2, goodsList: [coupon(`C${orderClass}1`, '双人套餐券', 2, 49.5), coupon(`C${orderClass}2`, '饮品券', 1, 9.9)] },
+        { operationNum: 0, status: 2, goodsList: [coupon(`C${orderClass}9`, '旧批次券', 4, 5)] },
+      ],
+    })
+  }
   return { orders }
+}
+
+/** Two paid batches of a finished order adding up to `total` yuan. */
+function finishedBatches(total: number, finish: number) {
+  const first = total - 38
+  const line = (id: string, dishName: string, quantity: number, price: number, extra: Record<string, unknown> = {}) =>
+    ({ id, dishName, quantity, originalUnitPrice: price, subtotal: price * quantity, specification: '', operateLable: '', status: 5, ...extra })
+  return [
+    { operationNum: 2, status: 2, statusText: '已付款', operaUserName: '陈建国', orderDate: formatDateTime(finish - 3600000), goodsQuantity: 1, subtotal: 38, goodsList: [line(`F${total}b`, '宫保鸡丁', 1, 38)] },
+    { operationNum: 1, status: 2, statusText: '已付款', operaUserName: '', orderDate: formatDateTime(finish - 7200000), goodsQuantity: 1, subtotal: first, goodsList: [line(`F${total}a`, '招牌烤鸭', 1, first, { specification: '整只,微辣' })] },
+  ]
 }
 
 export function orderBookOf(data: SandboxData, now: number): OrderBook {
@@ -176,7 +217,7 @@ export function bookOrder(data: SandboxData, now: number, shopId: string, orderN
 
 /** A book order as the order detail reads it. */
 export function bookRecord(o: BookOrder) {
-  const { shopId: _s, agreedRefund: _a, ...rest } = o
+  const { shopId: _s, agreedRefund: _a, platformSubsidy: _p, lastAntiSettlement: _l, lastRefund: _r, ...rest } = o
   return {
     orderType: 1, orderPeopleNum: 4, orderDate: o.mealTime, totalAmount: o.paidAmount + o.waitPayAmount,
     actualAmount: o.paidAmount + o.waitPayAmount, dishAmount: 0, goodsGroupList: [], ...rest, lastAudit: undefined,
@@ -214,4 +255,91 @@ export function decideDishes(o: BookOrder, mode: 4 | 5, approve: boolean, prints
   else o.isReplacedDishExamine = 0
   o.lastAudit = { mode, approve, ...prints }
   return ''
+}
+
+/** An expired booking completed (it has dishes) or cancelled by the shop; "" when taken. */
+export function closeExpired(o: BookOrder, complete: boolean): string {
+  if (o.orderStatus !== 14) return '该订单不是已过期订单'
+  if (complete && !(o.dishAmount ?? 0)) return '该订单没有菜品，请取消订单'
+  o.orderStatus = complete ? 6 : 8
+  return ''
+}
+
+/** The shop's answer to a booking awaiting its confirmation: confirmed, or refused as full / booked. */
+export function answerBooking(o: BookOrder, confirm: boolean): string {
+  if (o.orderStatus !== 13) return '该预订单已处理'
+  o.orderStatus = confirm ? 5 : 3
+  return ''
+}
+
+// Controls: what customers do to book orders, announced on the order-information topic.
+
+export class OrderControlError extends Error {}
+
+type Publish = (topic: string, payload: Record<string, unknown>) => Promise<void>
+
+export interface OrderBookControl {
+  /** The customer asks to cancel a book order (group 4, the "待取消" tab). */
+  cancelRequest(opts: { orderNo: string }): Promise<BookOrder>
+  /** The customer asks to return (4) or change (5) dishes: a waiting batch on the order. */
+  dishBatch(opts: { orderNo: string; mode?: number }): Promise<BookOrder>
+}
+
+export function createOrderBookControl(data: () => SandboxData, now: () => number, env: string, publish: Publish): OrderBookControl {
+  const find = (orderNo: string) => {
+    const o = orderBookOf(data(), now()).orders.find((x) => x.orderNo === String(orderNo ?? '') && x.orderNo !== '')
+    if (!o) throw new OrderControlError(`没有这个订单: ${orderNo ?? ''}`)
+    return o
+  }
+  const announce = (o: BookOrder) => publish(topics.orderInfo(env, o.shopId), { message: o.orderNo })
+  return {
+    async cancelRequest({ orderNo }) {
+      const o = find(orderNo)
+      if ([6, 7, 8, 3, 99].includes(o.orderStatus)) throw new OrderControlError('该订单已结束，不能申请取消')
+      o.orderCancelStatus = 2
+      await announce(o)
+      return o
+    },
+    async dishBatch({ orderNo, mode = 4 }) {
+      const o = find(orderNo)
+      if (mode !== 4 && mode !== 5) throw new OrderControlError('mode 应为 4（退菜）或 5（换菜）')
+      const groups = o.goodsGroupList ?? (o.goodsGroupList = [])
+      const at = formatDateTime(now())
+      const line = (id: string, dishName: string, quantity: number, operateLable: string) =>
+        ({ id, dishName, quantity, operateLable, operateLableReason: mode === 4 ? '顾客不要了' : '顾客要求更换', originalUnitPrice: 28, specification: '', unitFlag: 1 })
+      const n = groups.length + 1
+      const goodsList = mode === 4
+        ? [line(`W${n}a`, '酸辣土豆丝', 1, '3')]
+        : [line(`W${n}a`, '酸辣土豆丝', 1, '6'), line(`W${n}b`, '清炒时蔬', 1, '5')]
+      groups.unshift({ operationNum: n, status: mode, updateDate: at, orderDate: at, goodsList })
+      if (mode === 4) o.isCancelDishExamine = 1
+      else o.isReplacedDishExamine = 1
+      await announce(o)
+      return o
+    },
+  }
+}
+
+type ControlReply = { status: number; body: unknown }
+
+/** HTTP face of the order-book controls; null for an action that is not one of them. */
+export async function handleOrderBookControl(control: OrderBookControl, key: string, body: Record<string, unknown>): Promise<ControlReply | null> {
+  const run = async (fn: () => Promise<BookOrder>): Promise<ControlReply> => {
+    try {
+      return { status: 200, body: { ok: true, order: await fn() } }
+    } catch (e) {
+      if (e instanceof OrderControlError) return { status: 400, body: { errMessage: e.message } }
+      if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+      throw e
+    }
+  }
+  const orderNo = typeof body.orderNo === 'string' ? body.orderNo : ''
+  switch (key) {
+    case 'POST order/cancel-request':
+      return run(() => control.cancelRequest({ orderNo }))
+    case 'POST order/dish-batch':
+      return run(() => control.dishBatch({ orderNo, mode: body.mode === undefined ? 4 : Number(body.mode) }))
+    default:
+      return null
+  }
 }

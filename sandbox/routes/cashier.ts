@@ -9,6 +9,7 @@ import {
   addTransaction, amountsWithBooks, booksOf, clearWithPayment, ledgerOf, positiveCents, settleIfPaid, settlesOutside, toYuan, type SbMember,
 } from '../cashier'
 import { sessionShop } from './merchant'
+import { bookOrder } from '../orders'
 
 const ORDER = '/wlq-appointmentorder/shop'
 const MEMBER = '/wlq-userinfo/shop/shopMember'
@@ -92,7 +93,9 @@ export const cashierRoutes: RouteTable = {
     })
   },
 
-  [`GET ${ORDER}/order_new/getMerchantOnlyOrderSubsidy`]: () => ok(0),
+  /** A booking-only order's platform subsidy (book orders may carry one); 0 otherwise. */
+  [`GET ${ORDER}/order_new/getMerchantOnlyOrderSubsidy`]: (ctx) =>
+    ok(bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))?.platformSubsidy ?? 0),
 
   [`GET /wlq-financial/shop/shop_member_capital/shop_group_capital_account/getEnableSmsAuthCode`]: (ctx) => ok(booksOf(ctx.state.data).smsForMember),
 

@@ -7,6 +7,7 @@ import { findPending, pendingRecord } from '../pending'
 import { periodBounds, reservationOfOrder } from '../reservations'
 import { topics } from '../topics'
 import { sessionShop, shopFor } from './merchant'
+import { answerBookBooking } from './settlement'
 
 const BASE = '/wlq-diningtable/shop/dining_table'
 
@@ -155,6 +156,8 @@ export const diningtableRoutes: RouteTable = {
 
   // Form-encoded.
   [`POST ${BASE}/diningTableReservation/merchantConfirmPassed`]: (ctx) => {
+    const bookAnswer = answerBookBooking(ctx, true)
+    if (bookAnswer) return bookAnswer
     const unconfirmed = unconfirmedBooking(ctx)
     if (unconfirmed) {
       unconfirmed.confirmStatus = 1
@@ -174,6 +177,8 @@ export const diningtableRoutes: RouteTable = {
   },
 
   [`POST ${BASE}/diningTableReservation/UpdateNotReservationForPeopleNumber`]: (ctx) => {
+    const bookAnswer = answerBookBooking(ctx, false)
+    if (bookAnswer) return bookAnswer
     const found = pendingOf(ctx)
     if ('kind' in found) return found
     found.res.status = 'refused'
@@ -183,6 +188,8 @@ export const diningtableRoutes: RouteTable = {
 
   /** The shop is full: every table of the shop takes no more bookings that day. */
   [`POST ${BASE}/diningTableReservation/UpdateNotReservationForShop`]: (ctx) => {
+    const bookAnswer = answerBookBooking(ctx, false)
+    if (bookAnswer) return bookAnswer
     const found = pendingOf(ctx)
     if ('kind' in found) return found
     const { res, floor } = found

@@ -23,6 +23,7 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { settlementRoutes } from './settlement'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './members'
 import { invoiceRoutes } from './invoices'
@@ -56,6 +57,7 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  settlementRoutes,
   couponRoutes,
   memberRoutes,
   invoiceRoutes,

@@ -21,7 +21,7 @@ export const orderRoutes: RouteTable = {
 
   [`GET ${ORDER}/list`]: (ctx) => {
     const rows = filterOrders(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId, ctx.args)
-    return ok(pageOf(rows.map(({ shopId: _s, agreedRefund: _a, ...o }) => o), ctx.args.pageNo, ctx.args.pageSize, 10))
+    return ok(pageOf(rows.map(({ shopId: _s, agreedRefund: _a, platformSubsidy: _p, lastAntiSettlement: _l, lastRefund: _r, ...o }) => o), ctx.args.pageNo, ctx.args.pageSize, 10))
   },
 
   [`GET ${ORDER}/listOrderStatusGroup`]: (ctx) => ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId)),

@@ -106,6 +106,8 @@ export interface StorageKeys {
   // --- cashier and orders ---
   /** An order whose cancellation request was answered (order detail writes; the order list reads and removes). */
   deleteOrderId: string
+  /** Items of an activity-coupon order to write off into a table's order (write-off page writes; the table-relation page reads; nobody removes it). */
+  useNum: number
   /** The order or new table a coupon went on (coupon verification writes; its success page reads; never removed). */
   writeOrderInfo: Record<string, unknown>
   /** A coupon's usage notes, markup (coupon pages write before opening the notes page, which reads). */

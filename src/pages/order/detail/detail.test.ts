@@ -178,3 +178,19 @@ describe('settlement and phone', () => {
     expect(calls).toEqual(['138-00000000'])
   })
 })
+
+describe('batch lines', () => {
+  it('the batch list flips a line\'s details and set-meal children in every batch and the service charges', async () => {
+    const line = (id: string) => ({ id, operateLable: '3' })
+    const page = await open({ orderStatus: 5, goodsGroupList: [{ goodsList: [line('a'), line('b')] }, { goodsList: [line('a')] }], orderChargeGroupDetail: { goodsList: [line('a')] } })
+    const flags = (k: 'show' | 'isShowMeal') => [
+      ...(page.itemData.goodsGroupList ?? []).flatMap((g) => (g.goodsList ?? []).map((l) => (l as Record<string, unknown>)[k])),
+      ...(page.itemData.orderChargeGroupDetail?.goodsList ?? []).map((l) => (l as Record<string, unknown>)[k]),
+    ]
+    page.onShowOperate({ id: 'a' })
+    expect(flags('show')).toEqual([true, false, true, true])
+    page.onShowMeal({ id: 'b' })
+    page.onShowOperate({ id: 'a' })
+    expect([flags('show'), flags('isShowMeal')]).toEqual([[false, false, false, false], [false, true, false, false]])
+  })
+})

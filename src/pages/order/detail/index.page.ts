@@ -8,10 +8,11 @@ import {
   getPlatformPriceInfo, postShopCompleteCancelOrder, postYesOrder,
 } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
-import type { OrderRecord } from '@/api/types/order'
+import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
 import { onPrinter } from '@/utils/upload'
+import { toggleLineFlag } from '@/utils/orderLines'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERM_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -181,6 +182,15 @@ export default class OrderDetailPage extends Page {
 
   get hasDishes(): boolean {
     return toCents(this.itemData.dishAmount) !== 0
+  }
+
+  /** The batch list asks to open a line's operation details or its set-meal children. */
+  onShowOperate(line: OrderDishLine): void {
+    this.itemData = toggleLineFlag(this.itemData, line, 'show') as OrderRecord
+  }
+
+  onShowMeal(line: OrderDishLine): void {
+    this.itemData = toggleLineFlag(this.itemData, line, 'isShowMeal') as OrderRecord
   }
 
   // --- cancellation request ---

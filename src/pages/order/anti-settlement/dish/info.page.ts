@@ -1,0 +1,82 @@
+import { platform, type Query } from '@/platform'
+import { buildUrl } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getOrderDetail } from '@/api/order'
+import type { GoodsGroup, OrderRecord } from '@/api/types/order'
+import { getHourAndMinute } from '@/utils/dates'
+import { toCents, yuanText } from '@/utils/money'
+
+const where = ' at pages/order/anti-settlement/dish/info.page.ts'
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const twoOrZero = (v: unknown) => (toCents(v) ? yuanText(v as number) : '0')
+
+/** Reverse settlement, step 1: the order's batches, adding dishes, on to the bill. */
+export default class AntiSettlementDishPage extends Page {
+  orderNo = ''
+  order: OrderRecord = {}
+  private seq = 0
+
+  onLoad(query: Query): void {
+    this.orderNo = text(query.orderNo)
+  }
+
+  onShow(): Promise<void> {
+    return this.loadOrder()
+  }
+
+  onPullDownRefresh(): Promise<void> {
+    return this.loadOrder()
+  }
+
+  async loadOrder(): Promise<void> {
+    const seq = ++this.seq
+    try {
+      const res = await getOrderDetail({ orderId: this.orderNo })
+      if (seq === this.seq && res?.success && res.result && typeof res.result === 'object') this.order = res.result
+    } catch (err) {
+      console.error('order load failed', err, where)
+    }
+  }
+
+  get groups(): GoodsGroup[] {
+    return Array.isArray(this.order.goodsGroupList) ? this.order.goodsGroupList.filter((g) => g && typeof g === 'object') : []
+  }
+
+  get openTime(): string {
+    return getHourAndMinute(text(this.order.actualMealTime))
+  }
+
+  get totalText(): string {
+    return twoOrZero(this.order.totalAmount)
+  }
+
+  get discountText(): string {
+    return toCents(this.order.discountAmount) ? text(this.order.discountAmount) : '0'
+  }
+
+  get paidText(): string {
+    return twoOrZero(this.order.paidAmount)
+  }
+
+  get waitPayText(): string {
+    return yuanText(this.order.waitPayAmount ?? 0)
+  }
+
+  addDish(): void {
+    const isAppointment = this.order.orderType ?? 1
+    void platform.nav.navigateTo(buildUrl('/pages/dish/list/index', { orderId: this.orderNo, isAppointment }))
+  }
+
+  checkout(): void {
+    void platform.nav.navigateTo(buildUrl('/pages/order/anti-settlement/order/info', { orderNo: this.orderNo }))
+  }
+
+  /** Gift and return hand the chosen lines over as the dish pages expect them. */
+  onDishOperation(kind: 'dish-presented' | 'dish-return', value: unknown): void {
+    const dish = Array.isArray(value) ? value : value ? [value] : []
+    keyStore.set('opeartionDish', { dish, orderType: this.order.orderType ?? 1, orderId: this.orderNo })
+    const route = kind === 'dish-presented' ? '/pages/dish/gift/index' : '/pages/dish/quit/index'
+    void platform.nav.navigateTo(buildUrl(route, { orderId: this.orderNo }))
+  }
+}

@@ -1,0 +1,81 @@
+import { toRaw } from 'vue'
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { postAntiSettlementConfirm } from '@/api/order'
+import { fromCents, toCents, trimYuan } from '@/utils/money'
+import { REASONS } from '../bill'
+
+const where = ' at pages/order/anti-settlement/order/action.page.ts'
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const BACK_MS = 1500
+
+/** Reverse settlement, step 3: the reason, then the server reverses the settlement. */
+export default class AntiSettlementActionPage extends Page {
+  orderNo = ''
+  discountPrice = 0
+  print = false
+  payment = ''
+  deltaMoney = 0
+  discountType = ''
+  remark = ''
+  reasons = REASONS.map((name) => ({ name, selected: false }))
+  /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
+  busy = false
+
+  onLoad(query: Query): void {
+    this.orderNo = text(query.orderNo)
+    this.discountPrice = fromCents(toCents(query.discountPrice))
+    this.print = text(query.print) === 'true'
+    this.payment = text(query.payment)
+    this.deltaMoney = fromCents(toCents(query.deltaMoney))
+    this.discountType = text(query.discountType)
+    platform.nav.setTitle(this.isRefund ? '确认退款' : '反结账')
+  }
+
+  get isRefund(): boolean {
+    return toCents(this.deltaMoney) < 0
+  }
+
+  get refundText(): string {
+    return trimYuan(Math.abs(this.deltaMoney))
+  }
+
+  toggle(i: number): void {
+    const r = this.reasons[i]
+    if (r) r.selected = !r.selected
+  }
+
+  cancel(): void {
+    void platform.nav.navigateBack(1)
+  }
+
+  /** The chosen reasons in order, then the typed text, joined by "，". */
+  get remarkText(): string {
+    return [...this.reasons.filter((r) => r.selected).map((r) => r.name), this.remark.trim()].filter(Boolean).join('，')
+  }
+
+  async confirm(): Promise<void> {
+    if (this.busy) return
+    const remark = this.remarkText
+    if (!remark) {
+      platform.ui.showToast({ title: '请选择反结帐原因', icon: 'none' })
+      return
+    }
+    this.busy = true
+    let res
+    try {
+      res = await postAntiSettlementConfirm({ orderId: this.orderNo, remark, discountAmount: this.discountPrice })
+    } catch (err) {
+      console.error('reverse settlement failed', err, where)
+    }
+    if (!res?.success) {
+      this.busy = false
+      return
+    }
+    platform.ui.showToast({ title: '操作成功！', icon: 'none' })
+    this.scope.timeout(() => {
+      const top = platform.nav.top
+      if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(2)
+    }, BACK_MS)
+  }
+}

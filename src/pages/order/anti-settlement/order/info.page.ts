@@ -1,0 +1,106 @@
+import { platform, type Query } from '@/platform'
+import { buildUrl } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { getOrderDetail } from '@/api/order'
+import type { OrderRecord } from '@/api/types/order'
+import { toCents, yuanText } from '@/utils/money'
+import { DISCOUNT_KINDS, differenceCents, discountOk, shortest } from '../bill'
+
+const where = ' at pages/order/anti-settlement/order/info.page.ts'
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** Reverse settlement, step 2: the bill with the new discount and what is refunded or collected. */
+export default class AntiSettlementBillPage extends Page {
+  orderNo = ''
+  order: OrderRecord = { paidAmount: 0, discountAmount: 0 }
+  readonly discountKinds = DISCOUNT_KINDS
+  kindIndex = 0
+  /** The discount as typed, yuan. */
+  discount = '0'
+  payIndex = 0
+  print = false
+  private seq = 0
+
+  onLoad(query: Query): Promise<void> {
+    this.orderNo = text(query.orderNo)
+    return this.loadOrder()
+  }
+
+  onPullDownRefresh(): Promise<void> {
+    return this.loadOrder()
+  }
+
+  async loadOrder(): Promise<void> {
+    const seq = ++this.seq
+    try {
+      const res = await getOrderDetail({ orderId: this.orderNo })
+      if (seq !== this.seq || !res?.success || !res.result || typeof res.result !== 'object') return
+      this.order = res.result
+      const d = res.result.discountAmount
+      this.discount = d === undefined || d === null || d === '' ? '0' : String(d)
+    } catch (err) {
+      console.error('order load failed', err, where)
+    }
+  }
+
+  /** Cents still to collect (≥ 0) or, below 0, to refund. */
+  get delta(): number {
+    return differenceCents(this.order.totalAmount, this.order.paidAmount, this.discount)
+  }
+
+  get isRefund(): boolean {
+    return this.delta < 0
+  }
+
+  get deltaText(): string {
+    return shortest(this.delta)
+  }
+
+  get payments(): string[] {
+    return this.isRefund ? ['微信'] : ['微信', '现金']
+  }
+
+  get payment(): string {
+    return this.payments[this.payIndex] ?? this.payments[0]
+  }
+
+  get totalText(): string {
+    return yuanText(this.order.totalAmount ?? 0)
+  }
+
+  get paidText(): string {
+    return toCents(this.order.paidAmount) ? yuanText(this.order.paidAmount as number) : '0'
+  }
+
+  get buttonText(): string {
+    return `${this.isRefund ? '退款-' : '应收'}￥${yuanText(Math.abs(this.delta) / 100)}，确认结账`
+  }
+
+  chooseKind(i: number): void {
+    this.kindIndex = i
+  }
+
+  choosePayment(i: number): void {
+    this.payIndex = this.payments[i] ? i : 0
+  }
+
+  onDiscountInput(value: string): void {
+    this.discount = value
+    if (!this.payments[this.payIndex]) this.payIndex = 0
+  }
+
+  confirm(): void {
+    if (!discountOk(this.discount, this.order.totalAmount)) {
+      platform.ui.showToast({ title: '请输入正确的金额', icon: 'none' })
+      return
+    }
+    void platform.nav.navigateTo(buildUrl('/pages/order/anti-settlement/order/action', {
+      orderNo: this.orderNo,
+      discountPrice: this.discount,
+      print: String(this.print),
+      payment: this.payment,
+      discountType: this.discountKinds[this.kindIndex],
+      deltaMoney: this.deltaText,
+    }))
+  }
+}

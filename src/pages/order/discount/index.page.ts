@@ -1,0 +1,115 @@
+import { toRaw } from 'vue'
+import { platform, type Query } from '@/platform'
+import { buildUrl } from '@/platform/url'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getOrderDetail, postWriteOffOrder } from '@/api/order'
+import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
+import { fromCents, multiplyYuan, toCents } from '@/utils/money'
+
+const where = ' at pages/order/discount/index.page.ts'
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const BACK_MS = 1500
+/** The stepper's own upper bound, for a line that gives none. */
+export const DEFAULT_MAX = 9999
+
+type CouponLine = OrderDishLine & { number: number }
+
+/** The count a line starts at: what remains; none given counts as 1. */
+export function startCount(remain: unknown): number {
+  if (remain === undefined || remain === null || remain === '') return 1
+  const n = Math.trunc(Number(remain))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** Writes off the remaining items of an activity-coupon order. */
+export default class ActivityWriteOffPage extends Page {
+  orderId = ''
+  order: OrderRecord = {}
+  /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
+  busy = false
+
+  onLoad(query: Query): Promise<void> {
+    this.orderId = text(query.orderId)
+    return this.load()
+  }
+
+  async load(): Promise<void> {
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId })
+      if (!res?.success || !res.result || typeof res.result !== 'object') return
+      const order = res.result
+      for (const g of this.groupsOf(order)) for (const l of this.linesOf(g)) (l as CouponLine).number = startCount(l.remainQuantity)
+      this.order = order
+    } catch (err) {
+      console.error('order load failed', err, where)
+    }
+  }
+
+  private groupsOf(order: OrderRecord): GoodsGroup[] {
+    return Array.isArray(order.goodsGroupList) ? order.goodsGroupList.filter((g) => g && typeof g === 'object') : []
+  }
+
+  private linesOf(g: GoodsGroup | undefined): CouponLine[] {
+    return Array.isArray(g?.goodsList) ? (g.goodsList.filter((l) => l && typeof l === 'object') as CouponLine[]) : []
+  }
+
+  /** Only the first batch is listed and counted. */
+  get lines(): CouponLine[] {
+    return this.linesOf(this.groupsOf(this.order)[0])
+  }
+
+  get head(): CouponLine | undefined {
+    return this.lines[0]
+  }
+
+  maxOf(line: CouponLine): number {
+    const r = line.remainQuantity
+    if (r === undefined || r === null || (r as unknown) === '') return DEFAULT_MAX
+    const n = Math.trunc(Number(r))
+    return Number.isFinite(n) && n > 0 ? n : 0
+  }
+
+  get goodsQuantity(): number {
+    return this.lines.reduce((s, l) => s + (Number(l.number) || 0), 0)
+  }
+
+  get actualAmount(): number {
+    return fromCents(this.lines.reduce((s, l) => s + toCents(multiplyYuan(l.originalUnitPrice, Number(l.number) || 0)), 0))
+  }
+
+  get orderClass(): number {
+    return Number(this.order.orderClass)
+  }
+
+  onChange(line: CouponLine, value: unknown): void {
+    const num = typeof value === 'object' && value !== null ? Number((value as { num?: unknown }).num) : Number(value)
+    const n = Number.isFinite(num) ? Math.max(0, Math.trunc(num)) : 0
+    for (const g of this.groupsOf(this.order)) for (const l of this.linesOf(g)) if (l.id === line.id) l.number = n
+  }
+
+  chooseTable(): void {
+    keyStore.set('useNum', this.goodsQuantity)
+    void platform.nav.redirectTo(buildUrl('/pages/table/relation/index', { orderId: this.orderId }))
+  }
+
+  async writeOff(): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    let res
+    try {
+      res = await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })
+    } catch (err) {
+      console.error('write-off failed', err, where)
+    }
+    if (!res?.success) {
+      this.busy = false
+      return
+    }
+    platform.ui.showToast({ title: '核销成功', icon: 'none' })
+    this.scope.timeout(() => {
+      const top = platform.nav.top
+      if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
+    }, BACK_MS)
+  }
+}

@@ -1,0 +1,89 @@
+import { toRaw } from 'vue'
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getOrderDetail, postOrderQuit } from '@/api/order'
+import type { OrderRecord } from '@/api/types/order'
+
+const where = ' at pages/order/quit/index.page.ts'
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export const REASONS = ['未按要求制作', '不新鲜', '发现异物', '上菜慢', '点错', '不想要了'] as const
+export const BACK_MS = 1500
+
+/** Cancels the whole order on the shop's side and refunds everything paid. */
+export default class OrderQuitPage extends Page {
+  orderId = ''
+  isPrint: 0 | 1 = 1
+  readonly reasonList = REASONS
+  reason: string = REASONS[0]
+  remark = ''
+  orderDetail: OrderRecord = {}
+  /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
+  busy = false
+
+  onLoad(query: Query): Promise<void> {
+    this.orderId = text(query.orderId)
+    return this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId })
+      if (res?.success && res.result && typeof res.result === 'object') this.orderDetail = res.result
+    } catch (err) {
+      console.error('order load failed', err, where)
+    }
+  }
+
+  /** A reason button shows selected while no reason is typed. */
+  isChosen(r: string): boolean {
+    return this.reason === r && this.remark === ''
+  }
+
+  choose(r: string): void {
+    this.reason = r
+  }
+
+  togglePrint(): void {
+    this.isPrint = this.isPrint ? 0 : 1
+  }
+
+  get refundText(): string {
+    const v = this.orderDetail.paidAmount
+    return v === undefined || v === null || v === '' ? '0' : String(v)
+  }
+
+  orDash(v: unknown): string {
+    return text(v) || '--'
+  }
+
+  cancel(): void {
+    void platform.nav.navigateBack(1)
+  }
+
+  async confirm(): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    let res
+    try {
+      res = await postOrderQuit({
+        orderId: this.orderId,
+        refundProportion: 100,
+        refundReason: this.remark !== '' ? this.remark : this.reason,
+        isPrint: this.isPrint === 1,
+      })
+    } catch (err) {
+      console.error('refund failed', err, where)
+    }
+    if (!res?.success) {
+      // The client layer has shown the server's message already.
+      this.busy = false
+      return
+    }
+    platform.bus.emit('updateTable')
+    platform.ui.showToast({ title: '退单成功', icon: 'none' })
+    this.scope.timeout(() => {
+      const top = platform.nav.top
+      if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
+    }, BACK_MS)
+  }
+}

@@ -1,0 +1,103 @@
+import type { Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getOrderCateringInfo, getOrderDetail } from '@/api/order'
+import {
+  dishClassGroups, firstCardRows, fitsFlag, getValue, pruneDishGroups, pruneFirstCard, secondCardRows, type SettlementRow,
+} from './rows'
+
+const where = ' at pages/order/settlement/index.page.ts'
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const flagAbsentOr0 = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
+
+/** How the platform settled one finished order; it only reads. */
+export default class SettlementIndexPage extends Page {
+  orderId = ''
+  /** The settlement with the order's source text added; null until it has arrived. */
+  record: Record<string, unknown> | null = null
+  firstRows: SettlementRow[] = firstCardRows()
+  dishGroups: SettlementRow[] = []
+  readonly secondRows = secondCardRows()
+  help = { show: false, title: '', desc: '' }
+
+  async onLoad(query: Query): Promise<void> {
+    this.orderId = text(query.orderId)
+    try {
+      const res = await getOrderCateringInfo({ cateringOrderId: this.orderId })
+      if (!res?.success || !res.result || typeof res.result !== 'object') return
+      const record: Record<string, unknown> = { ...(res.result as Record<string, unknown>) }
+      // Without the order the breakdown is still shown, its source text empty.
+      try {
+        const order = await getOrderDetail({ orderId: this.orderId })
+        record.orderSourceDesc = order?.success ? text(order.result?.orderSourceDesc) : ''
+      } catch (err) {
+        record.orderSourceDesc = ''
+        console.error('order load failed', err, where)
+      }
+      this.firstRows = pruneFirstCard(firstCardRows(), record)
+      this.dishGroups = pruneDishGroups(dishClassGroups(), record)
+      this.record = record
+    } catch (err) {
+      console.error('settlement load failed', err, where)
+    }
+  }
+
+  get data(): Record<string, unknown> {
+    return this.record ?? {}
+  }
+
+  get outsidePlatform(): boolean {
+    return Number(this.data.shopSettlementMethod) === 5 && flagAbsentOr0(this.data.prepaymentShopFlag)
+  }
+
+  /** First-card rows shown: row 13 moves to a card of its own for a shop settling outside. */
+  get shownFirstRows(): SettlementRow[] {
+    return this.firstRows.filter((r) => !(r.id === 13 && this.record && this.outsidePlatform))
+  }
+
+  get showSecondCard(): boolean {
+    return this.record !== null && this.outsidePlatform
+  }
+
+  get showDishCard(): boolean {
+    const method = Number(this.data.shopSettlementMethod)
+    return this.record !== null && Number(this.data.cateringOrderType) === 0 && method !== 3 && method !== 5 && this.dishGroups.length > 0
+  }
+
+  dishRows(group: SettlementRow): SettlementRow[] {
+    return (group.list ?? []).filter((r) => fitsFlag(r, this.data.prepaymentShopFlag))
+  }
+
+  value(row: SettlementRow): string {
+    if (row.id === 1) {
+      const type = Number(this.data.cateringOrderType)
+      const source = text(this.data.orderSourceDesc)
+      if (type === 2) return `订金订厢${source}`
+      if (type === 3) return '仅订厢'
+      return source || '--'
+    }
+    return getValue(row, this.data)
+  }
+
+  dishValue(row: SettlementRow): string {
+    return getValue(row, this.data) + (row.unit ?? '')
+  }
+
+  get customized(): Array<{ name: string; value: string }> {
+    const list = this.data.customizedPaymentMethodReceiptSumList
+    if (!Array.isArray(list)) return []
+    return list
+      .filter((e) => e && typeof e === 'object')
+      .map((e: Record<string, unknown>) => ({
+        name: text(e.paymentMethod),
+        value: getValue({ id: 0, value: 'receiptAmount', valueType: 'number' }, e),
+      }))
+  }
+
+  openHelp(row: SettlementRow): void {
+    this.help = { show: true, title: text(row.name ?? row.title), desc: text(row.desc) }
+  }
+
+  closeHelp(): void {
+    this.help = { ...this.help, show: false }
+  }
+}
