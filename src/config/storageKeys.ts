@@ -90,8 +90,6 @@ export interface StorageKeys {
   selectedTable: Record<string, unknown>
   /** Days that hold bookings, for the set-as-reserved calendar's dots (the dialog writes and reads). */
   preSettingDateList: unknown
-  /** Items of an activity-coupon order to write off (the order discount page writes; the relation page reads). */
-  useNum: number | string
 
   // --- table detail ---
   /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */
@@ -106,8 +104,8 @@ export interface StorageKeys {
   // --- cashier and orders ---
   /** An order whose cancellation request was answered (order detail writes; the order list reads and removes). */
   deleteOrderId: string
-  /** Items of an activity-coupon order to write off into a table's order (write-off page writes; the table-relation page reads; nobody removes it). */
-  useNum: number
+  /** Items of an activity-coupon order to write off into a table's order (write-off page writes; the table-relation page reads, as a number or its text; nobody removes it). */
+  useNum: number | string
   /** The order or new table a coupon went on (coupon verification writes; its success page reads; never removed). */
   writeOrderInfo: Record<string, unknown>
   /** A coupon's usage notes, markup (coupon pages write before opening the notes page, which reads). */
