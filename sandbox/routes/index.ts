@@ -22,6 +22,7 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+import { dishOpsRoutes } from './dishOps'
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -46,6 +47,7 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+  dishOpsRoutes,
 ]
 
 function merge(list: RouteTable[]): RouteTable {
