@@ -13,6 +13,10 @@ const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
 const DETAIL = 'pages/table/detail/index'
 const SHOTS = 'screenshots/'
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: SHOTS + name })
+}
 
 const w = useSandboxApp(FLAGSHIP)
 
@@ -65,7 +69,7 @@ describe('ordered dishes in a phone browser', () => {
     await line.locator('.ZqbNumberBox-minus').click()
     await line.locator('.ZqbNumberBox-minus').click()
     await page.locator('.DishAction-chip', { hasText: '点错菜品' }).click()
-    await page.screenshot({ path: SHOTS + 'dish-quit.png' })
+    await shot(page, 'dish-quit.png')
     await page.getByRole('button', { name: '确认退菜' }).click()
     await waitToast(page, '退菜成功')
     await waitTop(page, DETAIL)
@@ -81,7 +85,7 @@ describe('ordered dishes in a phone browser', () => {
     await expect(prompt.innerText()).resolves.toContain('该优惠券还差14元可用，确认退菜将无法享受优惠，请与顾客确认')
     await expect(prompt.innerText()).resolves.toContain('满200减20代金券')
     expect(totalAt('A01')).toBe(264)
-    await page.screenshot({ path: SHOTS + 'dish-quit-coupon.png' })
+    await shot(page, 'dish-quit-coupon.png')
     await prompt.locator('.ZqbModal-confirm').click()
     await waitToast(page, '退菜成功')
     await waitTop(page, DETAIL)
@@ -93,7 +97,7 @@ describe('ordered dishes in a phone browser', () => {
     await openDetail(page, 'A01')
     await pickLines(page, ['青岛啤酒'], '赠菜')
     await waitTop(page, 'pages/dish/gift/index')
-    await page.screenshot({ path: SHOTS + 'dish-gift.png' })
+    await shot(page, 'dish-gift.png')
     await page.getByRole('button', { name: '确认赠菜' }).click()
     await waitToast(page, '赠菜成功')
     await waitTop(page, DETAIL)
@@ -101,10 +105,10 @@ describe('ordered dishes in a phone browser', () => {
     await until(async () => (await page.locator('.TableInProgress-amounts').innerText()).includes('¥228'), 'the detail amounts to follow')
   })
 
-  it('changes a dish through the menu and comes back to the detail', async () => {
+  it('changes dishes through the menu; a change that breaks the coupon asks first', async () => {
     const page = await onFloor()
     await openDetail(page, 'A01')
-    await pickLines(page, ['宫保鸡丁'], '换菜')
+    await pickLines(page, ['招牌红烧肉', '清蒸鲈鱼'], '换菜')
     await waitTop(page, 'pages/dish/list/index')
     await page.locator('.DishCard').first().waitFor()
     await page.locator('.DishCard', { hasText: '扬州炒饭' }).locator('.DishCard-plus, .ZqbNumberBox-plus').first().click()
@@ -113,19 +117,44 @@ describe('ordered dishes in a phone browser', () => {
     await waitTop(page, 'pages/order/checkout/change-dish')
     await page.locator('.ChangeDish .ZqbChangeDishItem', { hasText: '扬州炒饭' }).waitFor()
     const diff = page.locator('.ChangeDish-diff b')
-    await until(async () => (await diff.innerText()) === '¥-16', 'the quote to arrive')
+    await until(async () => (await diff.innerText()) === '¥-124', 'the quote to arrive')
     expect(await diff.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 59, 59)')
     await page.getByRole('button', { name: '确认换菜' }).click()
     await waitToast(page, '请输入换菜原因')
     await page.locator('.ChangeDish-chip', { hasText: '顾客要求更换' }).click()
+    await page.waitForTimeout(350)
     await page.screenshot({ path: SHOTS + 'dish-change.png', fullPage: true })
     await page.getByRole('button', { name: '确认换菜' }).click()
+    const prompt = visible(page, '.ZqbModal-card', '该优惠券还差')
+    await prompt.waitFor()
+    await expect(prompt.innerText()).resolves.toContain('该优惠券还差56元可用，确认换菜将无法享受优惠，请与顾客确认')
+    await shot(page, 'dish-change-coupon.png')
+    await prompt.locator('.ZqbModal-confirm', { hasText: '确认换菜' }).click()
     await waitTop(page, DETAIL)
     expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE, DETAIL])
     const lines = linesAt('A01')
-    expect(lines.find((l) => l.dishName === '宫保鸡丁')).toMatchObject({ operateLable: '6' })
+    expect(lines.filter((l) => l.operateLable === '6').map((l) => l.dishName)).toEqual(['招牌红烧肉', '清蒸鲈鱼'])
     expect(lines.find((l) => l.dishName === '扬州炒饭')).toMatchObject({ operateLable: '5', quantity: 1 })
+    expect(totalAt('A01')).toBe(144)
     await until(async () => (await page.locator('.ZqbOrderGroupItem-line', { hasText: '扬州炒饭' }).count()) === 1, 'the detail to show the new dish')
+  })
+
+  it('removing the only new dish on the change page asks first', async () => {
+    const page = await onFloor()
+    await openDetail(page, 'A01')
+    await pickLines(page, ['宫保鸡丁'], '换菜')
+    await waitTop(page, 'pages/dish/list/index')
+    await page.locator('.DishCard', { hasText: '扬州炒饭' }).locator('.DishCard-plus, .ZqbNumberBox-plus').first().click()
+    await until(async () => !(await page.locator('.DishList-done').getAttribute('class'))?.includes('is-blocked'), 'the cart to take the dish')
+    await page.locator('.DishList-done').click()
+    await waitTop(page, 'pages/order/checkout/change-dish')
+    const row = page.locator('.ChangeDish .ZqbChangeDishItem', { hasText: '扬州炒饭' })
+    await row.locator('.ZqbNumberBox-minus').click()
+    const prompt = visible(page, '.ZqbModal-card', '删除最后一个菜品后，将返回到菜品列表')
+    await prompt.waitFor()
+    await shot(page, 'dish-change-last.png')
+    await prompt.locator('.ZqbModal-cancel', { hasText: '继续删除' }).click()
+    await waitTop(page, 'pages/dish/list/index')
   })
 
   it('moves a line to another table by route', async () => {
@@ -146,7 +175,7 @@ describe('ordered dishes in a phone browser', () => {
     const dialog = visible(page, '.ZqbModal-card', '转菜')
     await dialog.waitFor()
     await expect(dialog.innerText()).resolves.toContain('卡座区-K01')
-    await page.screenshot({ path: SHOTS + 'dish-roll.png' })
+    await shot(page, 'dish-roll.png')
     await dialog.locator('.ZqbModal-confirm', { hasText: '提交' }).click()
     await waitToast(page, '转菜成功')
     await waitTop(page, DETAIL)
@@ -163,7 +192,7 @@ describe('ordered dishes in a phone browser', () => {
     await tile(page, 'A12').click()
     const dialog = visible(page, '.ZqbModal-card', '更换')
     await dialog.waitFor()
-    await page.screenshot({ path: SHOTS + 'turn-table.png' })
+    await shot(page, 'turn-table.png')
     await dialog.locator('.ZqbModal-confirm', { hasText: '确认' }).click()
     await waitToast(page, '转台成功')
     await waitTop(page, DETAIL)
@@ -192,7 +221,7 @@ describe('ordered dishes in a phone browser', () => {
     const dialog = visible(page, '.ZqbModal-card', '更换')
     await dialog.waitFor()
     await expect(dialog.innerText()).resolves.toContain('所选桌台就餐人数与用餐人数不符是否继续转台?')
-    await page.screenshot({ path: SHOTS + 'turn-table-mismatch.png' })
+    await shot(page, 'turn-table-mismatch.png')
   })
 
   it('reprints chosen dishes on the kitchen ticket', async () => {
@@ -203,7 +232,7 @@ describe('ordered dishes in a phone browser', () => {
     await visible(page, '.ZqbModal-confirm', '').click()
     await waitTop(page, 'pages/table/print-dish/index')
     await page.locator('.ZqbGroupDishChecked-row', { hasText: '宫保鸡丁' }).click()
-    await page.screenshot({ path: SHOTS + 'print-dish.png' })
+    await shot(page, 'print-dish.png')
     await page.getByRole('button', { name: '确认打印' }).click()
     await waitToast(page, '已发送打印')
     await waitTop(page, DETAIL)
@@ -211,14 +240,29 @@ describe('ordered dishes in a phone browser', () => {
     expect(print).toMatchObject({ what: 'order-print', templateType: '6', reprint: true, goodsIds: [linesAt('A01').find((l) => l.dishName === '宫保鸡丁')!.id] })
   })
 
-  it('the merge pages show their sample content', async () => {
+  it('the gift list and the merge pages', async () => {
     const page = await onFloor()
+    await page.evaluate(() =>
+      (window as unknown as { __mv: { platform: { storage: { set(k: string, v: unknown): void } } } }).__mv.platform.storage.set('giftDishList', [
+        { id: 'g1', dishName: '宫保鸡丁', quantity: 1, unitFlag: 1, subtotal: 38 },
+        { id: 'g2', dishName: '米饭', quantity: 2, unitFlag: 1, subtotal: 4, unit: '碗' },
+      ]),
+    )
+    await go(page, '/pages/order/checkout/gift-dish?orderId=x')
+    await waitTop(page, 'pages/order/checkout/gift-dish')
+    await page.getByRole('button', { name: '确认' }).click()
+    await waitToast(page, '请选择赠菜')
+    await page.locator('.GiftList-tick').first().click()
+    await shot(page, 'gift-dish-list.png')
+    await page.getByRole('button', { name: '确认' }).click()
+    await waitToast(page, '赠菜成功')
+    await waitTop(page, FLOOR_ROUTE)
     await go(page, '/pages/table/combine-table/index')
     await waitTop(page, 'pages/table/combine-table/index')
     await page.getByRole('button', { name: '确定并台' }).click()
     const dialog = visible(page, '.ZqbModal-card', '合并')
     await dialog.waitFor()
-    await page.screenshot({ path: SHOTS + 'combine-table.png' })
+    await shot(page, 'combine-table.png')
     await dialog.locator('.ZqbModal-confirm', { hasText: '提交' }).click()
     await dialog.waitFor({ state: 'hidden' })
   })
