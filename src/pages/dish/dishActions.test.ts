@@ -198,6 +198,27 @@ describe('gift page', () => {
   })
 })
 
+describe('one request per tap', () => {
+  it.each([
+    ['gift', '/pages/dish/gift/index', 'postMuchGiftDish'],
+    ['transfer', '/pages/dish/roll/index?tableId=T1', 'postRollDish'],
+  ] as const)('%s waits for the reply before sending again', async (_what, route, fn) => {
+    api.getRealTimeTableList.mockResolvedValue(ok({ diningTableAreas: [{ diningAreaId: 'a', diningTableHomePages: [{ id: 'T2', name: 'A02', orderId: 'NO2' }] }] }))
+    let release!: () => void
+    api[fn].mockImplementationOnce(() => new Promise((r) => (release = () => r(ok(null)))))
+    const page = await open<GiftDishPage | RollDishPage>(route)
+    const send = () => (page instanceof RollDishPage ? page.confirmTable() : page.confirm())
+    if (page instanceof RollDishPage) page.checkTable(page.itemList[0].diningTableHomePages![0])
+    const first = send()
+    await send()
+    release()
+    await first
+    expect(api[fn]).toHaveBeenCalledTimes(1)
+    await send()
+    expect(api[fn]).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('transfer page', () => {
   const areas = () =>
     ok({
