@@ -154,8 +154,8 @@ describe('new dishes', () => {
 
   it('one tick changes its line; the all-lines tick marks all, and a refusal puts the marks back', async () => {
     quote.changeDishList = [
-      { id: 'C1', quantity: 1, waitCall: 1 },
-      { id: 'C2', quantity: 1, waitCall: 0 },
+      { id: 'C1', dishId: 'd1', quantity: 1, waitCall: 1 },
+      { id: 'C2', dishId: 'd2', quantity: 1, waitCall: 0 },
     ]
     const page = await open()
     expect(page.allCheck).toBe(1)
