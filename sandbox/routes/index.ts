@@ -22,7 +22,11 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
+<<<<<<< HEAD
 import { dishOpsRoutes } from './dishOps'
+=======
+import { dataStatisticsRoutes } from './dataStatistics'
+>>>>>>> main
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -47,7 +51,11 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
+<<<<<<< HEAD
   dishOpsRoutes,
+=======
+  dataStatisticsRoutes,
+>>>>>>> main
 ]
 
 function merge(list: RouteTable[]): RouteTable {

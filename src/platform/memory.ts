@@ -21,6 +21,8 @@ import { MemoryPrinter } from './printer'
 import { MemoryPaint } from './paint'
 import { MemoryMeasure } from './measure'
 import { MemoryVideo } from './video'
+import { MemoryCharts } from './chart'
+import { MemoryKeyboard } from './keyboard'
 
 export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
@@ -44,6 +46,8 @@ export interface MemoryPlatform extends Platform {
   paint: MemoryPaint
   measure: MemoryMeasure
   video: MemoryVideo
+  charts: MemoryCharts
+  keyboard: MemoryKeyboard
 }
 
 export interface MemoryPlatformOptions {
@@ -91,6 +95,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     paint: new MemoryPaint(clock),
     measure: new MemoryMeasure(),
     video: new MemoryVideo(),
+    charts: new MemoryCharts(),
+    keyboard: new MemoryKeyboard(),
   }
   installPlatform(p)
   return p

@@ -18,5 +18,7 @@ describe('personal numbers in the request log', () => {
   it('masks them in queries too', () => {
     expect(redactQuery('phone=13900000001&a=1')).toBe('phone=139****0001&a=1')
     expect(redactUrl('https://x/y?phone=13900000001#h')).toBe('https://x/y?phone=139****0001#h')
+    // the booking statistics filter sends the customer's phone as a query value
+    expect(redactQuery('contactsPhone=13912345678&contacts=%E7%8E%8B')).toBe('contactsPhone=139****5678&contacts=%E7%8E%8B')
   })
 })

@@ -17,7 +17,7 @@ export function isSecretName(name: string): boolean {
 }
 
 // Personal numbers of the registration: kept recognisable (head and tail), never whole.
-const PERSONAL = /^(idcardcode|phone|contactphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
+const PERSONAL = /^(idcardcode|phone|contactphone|contactsphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
 
 export function isPersonalName(name: string): boolean {
   return PERSONAL.test(name)
