@@ -22,11 +22,8 @@ import { tableDetailRoutes } from './tableDetail'
 import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
-<<<<<<< HEAD
 import { dishOpsRoutes } from './dishOps'
-=======
 import { dataStatisticsRoutes } from './dataStatistics'
->>>>>>> main
 
 const tables: RouteTable[] = [
   userinfoRoutes,
@@ -51,11 +48,8 @@ const tables: RouteTable[] = [
   confirmRoutes,
   walletRoutes,
   soldoutRoutes,
-<<<<<<< HEAD
   dishOpsRoutes,
-=======
   dataStatisticsRoutes,
->>>>>>> main
 ]
 
 function merge(list: RouteTable[]): RouteTable {
