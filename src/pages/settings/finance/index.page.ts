@@ -17,7 +17,7 @@ import {
   ChangeList,
   balanceText,
   optionsFrom,
-  periodOf,
+  applyPeriod,
   toast,
   type FilterOption,
   type WalletBalance,
@@ -140,13 +140,7 @@ export default class FinanceIndex extends Page {
 
   /** The calendar's days, "yyyy-MM-dd" in order. */
   onPickerTime(dates: string[]): void {
-    const period = periodOf(dates)
-    this.showTime = false
-    if (!period) return
-    this.time = period.time
-    this.startTimeRequest = period.startTimeRequest
-    this.endTimeRequest = period.endTimeRequest
-    void this.getAccountList(1)
+    applyPeriod(this, dates)
   }
 
   onDetail(record: WalletChangeRecord): void {

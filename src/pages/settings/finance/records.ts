@@ -151,6 +151,20 @@ export function periodOf(days: readonly string[]): Period | null {
   return { time: `${format('MM月dd日', a)}~${format('MM月dd日', b)}`, startTimeRequest: first, endTimeRequest: last }
 }
 
+/** A change list's period picked in the calendar: its label and bounds set, the list reloaded from page 1. */
+export function applyPeriod(
+  page: { showTime: boolean; time: string; startTimeRequest: string; endTimeRequest: string; getAccountList(pageNo?: number): Promise<void> },
+  dates: readonly string[],
+): void {
+  const period = periodOf(dates)
+  page.showTime = false
+  if (!period) return
+  page.time = period.time
+  page.startTimeRequest = period.startTimeRequest
+  page.endTimeRequest = period.endTimeRequest
+  void page.getAccountList(1)
+}
+
 export function toast(title: string, duration?: number): void {
   if (title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 }

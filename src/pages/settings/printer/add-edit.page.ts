@@ -7,6 +7,7 @@ import {
   deletePrinter, getMuzzleList, getPrinterBrand, getPrinterCloud, getPrinterDetail, getPrintTestContent, postAddPrinter, putEditPrinter,
 } from '@/api/printer'
 import type { PrinterRecord, StallRecord } from '@/api/types'
+import { deleteAndBack } from './parts/namedList'
 
 export const BACK_AFTER_MS = 1000
 export const PAPER_WIDTHS = ['57mm', '80mm']
@@ -277,22 +278,8 @@ export default class PrinterAddEdit extends Page {
     }
   }
 
-  async onDeleteConfirm(): Promise<void> {
-    if (this.deleting) return
-    this.deleting = true
-    let ok = false
-    try {
-      const res = await deletePrinter({ id: this.id })
-      if (!res.success) return
-      ok = true
-      platform.ui.showToast({ title: '删除成功', icon: 'none' })
-      this.showDelete = false
-      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_MS)
-    } catch {
-      // reported by the request layer
-    } finally {
-      if (!ok) this.deleting = false
-    }
+  onDeleteConfirm(): Promise<void> {
+    return deleteAndBack(this, () => deletePrinter({ id: this.id }), BACK_AFTER_MS)
   }
 
   onBack(): void {

@@ -3,7 +3,7 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { format } from '@/utils/dates'
 import { getShopStoreDList, getStoredPriceInfo } from '@/api/shop'
-import { CALENDAR_SPAN_MS, ChangeList, periodOf, toast, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
+import { CALENDAR_SPAN_MS, ChangeList, applyPeriod, toast, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
 
 export const STORED_DETAIL = '/pages/settings/stored-price/detail'
 
@@ -68,13 +68,7 @@ export default class StoredPriceList extends Page {
   }
 
   onPickerTime(dates: string[]): void {
-    const period = periodOf(dates)
-    this.showTime = false
-    if (!period) return
-    this.time = period.time
-    this.startTimeRequest = period.startTimeRequest
-    this.endTimeRequest = period.endTimeRequest
-    void this.getAccountList(1)
+    applyPeriod(this, dates)
   }
 
   onDetail(record: WalletChangeRecord): void {

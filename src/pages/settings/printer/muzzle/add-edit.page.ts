@@ -10,6 +10,7 @@ import {
   deleteMuzzle, getCloudBoxList, getMuzzleDetail, getPrintType, getProcessArea, postSaveMuzzle, putBindingStallsStatus, putEditMuzzle,
 } from '@/api/printer'
 import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
+import { deleteAndBack } from '../parts/namedList'
 
 /** The bill-type code of the total production ticket, and the code standing for its sub-option. */
 export const TOTAL_TICKET = 5
@@ -332,22 +333,8 @@ export default class MuzzleAddEdit extends Page {
     }, BACK_AFTER_SAVE_MS)
   }
 
-  async onDeleteConfirm(): Promise<void> {
-    if (this.deleting) return
-    this.deleting = true
-    let ok = false
-    try {
-      const res = await deleteMuzzle({ id: this.id })
-      if (!res.success) return
-      ok = true
-      platform.ui.showToast({ title: '删除成功', icon: 'none' })
-      this.showDelete = false
-      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_DELETE_MS)
-    } catch {
-      // reported by the request layer
-    } finally {
-      if (!ok) this.deleting = false
-    }
+  onDeleteConfirm(): Promise<void> {
+    return deleteAndBack(this, () => deleteMuzzle({ id: this.id }), BACK_AFTER_DELETE_MS)
   }
 
   onBack(): void {

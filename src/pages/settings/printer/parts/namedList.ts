@@ -1,0 +1,75 @@
+import { buildUrl, platform } from '@/platform'
+import type { Scope } from '@/platform/scope'
+import { Page } from '@/utils/page'
+import type { ApiResponse, PageResult } from '@/api/types/common'
+
+interface Named {
+  id?: string | number | null
+  name?: string
+}
+
+/** A list of named records (printers, stalls) opening their form; reloaded on every showing. */
+export abstract class NamedListPage<T extends Named> extends Page {
+  list: T[] = []
+  loaded = false
+  private loadSeq = 0
+
+  /** Route of the form that adds one (no id) or edits one. */
+  protected abstract readonly form: string
+  protected abstract fetch(): Promise<ApiResponse<PageResult<T> | null>>
+  /** Runs after a list arrived. */
+  protected loadedList(_list: T[]): void {}
+
+  onShow(): void {
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const mine = ++this.loadSeq
+    try {
+      const res = await this.fetch()
+      if (mine !== this.loadSeq) return
+      if (!res.success) {
+        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+        return
+      }
+      this.list = Array.isArray(res.result?.records) ? res.result.records : []
+      this.loadedList(this.list)
+    } catch {
+      // reported by the request layer; the list stays as it was
+    } finally {
+      if (mine === this.loadSeq) this.loaded = true
+    }
+  }
+
+  onAdd(): void {
+    void platform.nav.navigateTo(this.form)
+  }
+
+  onOpen(record: T): void {
+    void platform.nav.navigateTo(buildUrl(this.form, { id: String(record.id ?? '') }))
+  }
+}
+
+/** Deletes a record once per tap; on success "删除成功", the dialog closes and the page goes back after `backMs`. */
+export async function deleteAndBack(
+  page: { deleting: boolean; showDelete: boolean; scope: Scope },
+  send: () => Promise<ApiResponse<unknown>>,
+  backMs: number,
+): Promise<void> {
+  if (page.deleting) return
+  page.deleting = true
+  let ok = false
+  try {
+    const res = await send()
+    if (!res.success) return
+    ok = true
+    platform.ui.showToast({ title: '删除成功', icon: 'none' })
+    page.showDelete = false
+    page.scope.timeout(() => void platform.nav.navigateBack(), backMs)
+  } catch {
+    // reported by the request layer
+  } finally {
+    if (!ok) page.deleting = false
+  }
+}
