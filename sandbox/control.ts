@@ -5,6 +5,8 @@ import { formatDateTime, parseMoment, type SandboxClock } from './clock'
 import { BrokerDown, type PushBroker, type PushPayload } from './mqtt'
 import { createNoticeControl, handleNoticeControl, type NoticeControl } from './notices'
 import { handleOnboardingControl } from './onboarding'
+import { handleSignControl } from './onboardingSign'
+import { handleTonglianControl } from './tonglian'
 import { addPending, PendingError, pendingRecord, type PendingRequest } from './pending'
 import { PrintJobError, publishPrintJob, type PrintJobRequest, type PublishedPrintJob } from './printing'
 import type { SandboxState } from './state'
@@ -24,6 +26,8 @@ export interface FailRule {
   /** Business code to answer with, HTTP 200 and `success` false. */
   code?: number
   message?: string
+  /** `result` of the failure envelope (a code 520 refusal carries a shop id). */
+  result?: unknown
   /** No reply: the connection is held for `holdMs` and then dropped. */
   drop?: boolean
   holdMs?: number
@@ -240,7 +244,9 @@ export async function handleControl(
       return (
         (await handleNoticeControl(control.notices, key, query, body)) ??
         handleWalletControl(control.state, key, query, body) ??
-        handleOnboardingControl(control.state, key, body) ?? {
+        handleOnboardingControl(control.state, key, body) ??
+        handleSignControl(control.state, key, body) ??
+        handleTonglianControl(control.state, key, query) ?? {
           status: 404,
           body: { errMessage: `没有这个控制接口: ${method} ${CONTROL_PREFIX}${action}` },
         }

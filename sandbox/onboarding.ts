@@ -6,6 +6,8 @@ import type { SandboxData } from './model'
 import type { SandboxState } from './state'
 
 export const MAP_KEY = 'sandbox-map-key'
+/** What the scripted recognition of a bank-card photo reads. */
+export const RECOGNISED_CARD_NO = '6222021202041234567'
 /** The shop whose merchant has not registered yet. */
 export const NEW_MERCHANT_SHOP_NAME = '新店·待入驻'
 
@@ -132,6 +134,7 @@ function buildStore(data: SandboxData): OnboardingStore {
       [1, { result: { foodBusinessLicenseCode: 'JY13301060098765', foodBusinessLicenseExpirationDate: '2031-12-31' } }],
       [2, { result: { legalRepresentative: '王建华', idCardCode: '330106198805061234' } }],
       [3, { result: { idStartTime: '2021-04-01', idEndTime: '2041-04-01', idValidity: 0 } }],
+      [4, { result: { cardNo: RECOGNISED_CARD_NO } }],
     ]),
     submissions: [],
   }

@@ -197,7 +197,7 @@ export function createSandboxServer(deps: ServerDeps): Server {
         return
       }
       if (rule.status !== undefined) return send(res, rule.status, { errMessage: rule.message ?? '' }, startedAt)
-      return send(res, 200, envelope({ kind: 'envelope', code: rule.code!, success: false, message: rule.message ?? '操作失败', result: null }), startedAt)
+      return send(res, 200, envelope({ kind: 'envelope', code: rule.code!, success: false, message: rule.message ?? '操作失败', result: rule.result ?? null }), startedAt)
     }
 
     const handler = routes[`${method} ${path}`]

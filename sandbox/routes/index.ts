@@ -9,6 +9,7 @@ import { diningtableRoutes } from './diningtable'
 import { merchantRoutes } from './merchant'
 import { noticeRoutes } from './notices'
 import { onboardingRoutes } from './onboarding'
+import { onboardingBankRoutes } from './onboardingBank'
 import { orderingRoutes } from './ordering'
 import { orderRoutes } from './orders'
 import { appointmentorderRoutes, sourcematerialRoutes, statisticsRoutes } from './misc'
@@ -23,6 +24,8 @@ import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { dishOpsRoutes } from './dishOps'
+import { onboardingSignRoutes } from './onboardingSign'
+import { tonglianRoutes } from './tonglian'
 import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
@@ -39,6 +42,7 @@ const tables: RouteTable[] = [
   noticeRoutes,
   cashierRoutes,
   onboardingRoutes,
+  onboardingBankRoutes,
   reservationRoutes,
   reservedRoutes,
   orderingRoutes,
@@ -49,6 +53,8 @@ const tables: RouteTable[] = [
   walletRoutes,
   soldoutRoutes,
   dishOpsRoutes,
+  onboardingSignRoutes,
+  tonglianRoutes,
   dataStatisticsRoutes,
 ]
 

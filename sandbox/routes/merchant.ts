@@ -4,6 +4,7 @@
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
 import type { Shop } from '../model'
 import { hasRegistration } from '../onboarding'
+import { auditExtras, hasAudit } from '../onboardingSign'
 
 /** The session's shop, or another shop of the same login when `shopId` names one. */
 export function shopFor(ctx: RequestContext, shopId?: unknown): Shop | null {
@@ -43,8 +44,8 @@ const mealTimesOf = (shop: Shop) => shop.mealTimes.map((m) => ({ ...m }))
 export const merchantRoutes: RouteTable = {
   'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage': (ctx) => {
     const shop = shopFor(ctx, ctx.args.shopId)
-    if (shop && !hasRegistration(ctx.state, shop.id)) return ok(null)
-    return shop ? ok(shopInfo(shop)) : fail('无权查看该门店')
+    if (shop && !hasRegistration(ctx.state, shop.id) && !hasAudit(ctx.state, shop.id)) return ok(null)
+    return shop ? ok({ ...shopInfo(shop), ...auditExtras(ctx.state, shop.id) }) : fail('无权查看该门店')
   },
 
   'GET /wlq-merchant/shop/merchant/shop/queryById': (ctx) => {

@@ -132,10 +132,16 @@ export interface StorageKeys {
   replyObj: { id: string | number; shopReplyContent: string; shopReplyUserName: string; shopReplyTime: string; isShopReply: true }
 
   // --- onboarding ---
+  /** The bank chosen on the bank search (search page writes; the bank-card page reads and removes). */
+  jwBankInfo: { id?: string; name?: string; code?: string; [key: string]: unknown }
   /** The registration record handed on to the settlement and bank-card steps (data page writes; those pages read). */
   shopRegisterParams: Record<string, unknown>
   /** The position picked on the map (maps page writes; data page reads and removes). */
   registerLongLat: { lat?: number; lng?: number }
+  /** The payment-channel opening draft of its user (opening page writes, reads; a successful opening or phone binding removes it). */
+  tlRegisterInfo: Record<string, unknown>
+  /** The existing channel member chosen on the search page (search writes; confirmation reads; a successful binding removes it). */
+  bindHasVipInfo: Record<string, unknown>
 
   // --- back office ---
   /** The tapped wallet change (wallet page writes; its detail page reads and leaves it). */

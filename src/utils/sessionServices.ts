@@ -277,7 +277,7 @@ export function toCurl(response: CallResponse): string {
   }
   const body = c.data !== undefined && c.data !== null ? c.data : c.params
   if (body !== undefined && body !== null) {
-    const text = typeof body === 'string' ? redactText(body) : JSON.stringify(redact(body))
+    const text = typeof body === 'string' ? redactText(body) : JSON.stringify(redact(body, true))
     out += ` --data-binary '${shellQuote(text)}'`
   }
   if (headerOf(c.header, 'accept-encoding') !== undefined) out += ' --compressed'

@@ -46,6 +46,8 @@ export const exemptPaths = ['/wlq-statistics/shop/api_request_log/upload.open']
 export const silentPaths = [
   'dining_table/diningTableReservation/queryOneMerchantConfirm',
   'wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish',
+  // the prepared agreement comes as HTML, not as an envelope
+  'wlq-merchant/shop/agreement/previewContent',
 ]
 /** Business messages the caller shows (or not) itself. */
 export const quietMessages = ['二维码不存在', '请重新登录']
@@ -305,7 +307,7 @@ function addLog(call: CallConfig, body: unknown): void {
   if (reqestList.length > 100) reqestList.splice(30)
   const now = platform.clock.now()
   const entry: RequestLogItem = {
-    config: { fullPath: redactUrl(call.fullPath), data: redact(copy(call.data !== undefined ? call.data : call.params)) },
+    config: { fullPath: redactUrl(call.fullPath), data: redact(copy(call.data !== undefined ? call.data : call.params), true) },
     time: logTime(now),
     resTime: call.requestStartTime !== undefined ? now - call.requestStartTime : TEXT_NO_START_TIME,
   }

@@ -1,0 +1,600 @@
+import { platform, type Query } from '@/platform'
+import type { ChosenFile } from '@/platform/media'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { setStore } from '@/store'
+import { getArea } from '@/api/common'
+import { getOcrCertInfo, getShopRegisterDataInfo, postShopLineEdit, postUpdateShopBody } from '@/api/login'
+import { getBankCardNo, postShopSettleIn, postShopSupplyInfo, putSettingBankAdd, putSettingBankEdit } from '@/api/shop'
+import { ossImgWatermark } from '@/utils/images'
+import { uploadFileSizeType } from '@/utils/upload'
+import {
+  allRows, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
+  type AreaNode, type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
+} from '../register/form'
+import { BANK_TEMPLATES } from './templates'
+
+/** Cardholder certificate types, code → name, in picker order. */
+export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({
+  '00': '身份证', '11': '港澳台同胞通行证', '13': '港澳居民证', '14': '台湾居民证',
+})
+
+export const BankRow = {
+  holderName: 41, certType: 39, idCode: 40, idDates: 42, bank: 36, branch: 37, cardName: 38, cardNo: 43, city: 44,
+  entrust: 45, accountChange: 46,
+} as const
+
+/** Sections by their key. */
+const HOLDER_SECTION = 3
+const ATTACHMENT_SECTION = 2
+const PUBLIC_ONLY_ROWS: number[] = [BankRow.branch, BankRow.cardName]
+const PUBLIC_REQUIRED: number[] = [BankRow.bank, BankRow.branch, BankRow.cardName, BankRow.cardNo, BankRow.city]
+const PRIVATE_REQUIRED: number[] = [
+  BankRow.bank, BankRow.certType, BankRow.idCode, BankRow.holderName, BankRow.idDates, BankRow.cardNo, BankRow.city,
+]
+const ATTACHMENT_ROWS: number[] = [BankRow.entrust, BankRow.accountChange]
+const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
+const OCR_BANK_CARD = 4
+const FAIL_TOAST_MS = 3500
+const SIGN_LOOK = '/pages/auth/register/sign-look'
+
+/** The settlement card as the server takes it; a loaded card keeps every further field of the server's record. */
+export interface SettlementBankCard {
+  cardType: number
+  bankName: string
+  bankCode: string
+  branchName: string
+  cardName: string
+  cardholderIdName: string
+  bankCardNo: string
+  provId: string
+  areaId: string
+  cardAreaName: string
+  cardholderCertType: string
+  cardholderIdCode: string
+  cardholderIdStartTime: string
+  cardholderIdEndTime: string
+  cardholderIdValidity: number
+  entrustCollectionAuthorization: string
+  paymentAccountChange: string
+  shopId: string
+  businessLicenseType?: number
+  [field: string]: unknown
+}
+
+export interface BankDraft {
+  bankFormList: FormSection[]
+  bankFormData: SettlementBankCard
+  userId: string
+}
+
+export function initialCard(): SettlementBankCard {
+  return {
+    cardType: 0, bankName: '', bankCode: '', branchName: '', cardName: '', cardholderIdName: '', bankCardNo: '', provId: '',
+    areaId: '', cardAreaName: '', cardholderCertType: '', cardholderIdCode: '', cardholderIdStartTime: '', cardholderIdEndTime: '',
+    cardholderIdValidity: 0, entrustCollectionAuthorization: '', paymentAccountChange: '', shopId: '',
+  }
+}
+
+/** Cardholder field ← registration field, for the defaults and a public account. */
+const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
+  ['cardholderCertType', 'certType'], ['cardholderIdCode', 'idCardCode'], ['cardholderIdStartTime', 'idStartTime'],
+  ['cardholderIdEndTime', 'idEndTime'], ['cardholderIdName', 'legalRepresentative'],
+]
+
+type Envelope = { success?: boolean; code?: number; message?: string; result?: any } | undefined
+
+const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
+const numberOr0 = (v: unknown) => {
+  const n = Number(v)
+  return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n
+}
+
+async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
+  try {
+    return await p
+  } catch (err) {
+    console.error(`${what} failed`, err, ' at src/pages/auth/jw-pay/bank.page.ts')
+    return undefined
+  }
+}
+
+export interface AreaOption {
+  text: string
+  value: string
+}
+
+/** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
+export default class BankPage extends Page {
+  bankFormList: FormSection[] = deepCopy(bankFormList as FormSection[])
+  bankFormData: SettlementBankCard = initialCard()
+  shopInfo: Partial<ShopRegistrationForm> = {}
+  update = ''
+  areaTree: AreaNode[] = []
+  cityList: AreaNode[][] = []
+  areaColumns: AreaOption[][] = [[], []]
+  areaSelected: string[] = []
+  showArea = false
+  idCardTypePicker = false
+  showConfirmModal = false
+  isSubmit = false
+  readonly idCardType = CERT_TYPES
+  /** The open date picker: which end of row 42 and the date shown. */
+  datePicker: { end: boolean; value: string } | null = null
+  loaded = false
+
+  row(id: number): FormRow {
+    return findRow(this.bankFormList, id)!
+  }
+
+  get isPublic(): boolean {
+    return Number(this.bankFormData.cardType) !== 1
+  }
+
+  visibleRows(section: FormSection): FormRow[] {
+    return section.list.filter((r) => !r.hidden)
+  }
+
+  /** Confirmation lines: label and value. */
+  get confirmLines(): Array<[string, string]> {
+    const c = this.bankFormData
+    const lines: Array<[string, string]> = [['银行账户类型', this.isPublic ? '企业账户' : '个人账户'], ['银行名称', textOf(c.bankName)]]
+    if (this.isPublic) lines.push(['支行名称', textOf(c.branchName)], ['银行卡户名', textOf(c.cardName)])
+    else lines.push(['持卡人姓名', textOf(c.cardholderIdName)])
+    lines.push(['银行卡号', textOf(c.bankCardNo)], ['开户行所在城市', textOf(c.cardAreaName)])
+    return lines
+  }
+
+  // ---- loading ----
+
+  async onLoad(query: Query): Promise<void> {
+    const params = keyStore.get('shopRegisterParams')
+    this.shopInfo = isObject(params) ? (deepCopy(params) as Partial<ShopRegistrationForm>) : {}
+    void this.getArea()
+    this.update = textOf(query.update)
+    if (['2', '3', '4'].includes(this.update)) await this.onGetShopInfo()
+    let ownCard = false
+    if (['1', '2', '5'].includes(this.update)) ownCard = await this.loadData()
+    const draft = keyStore.get('shopRegisterBankInfo') as unknown as BankDraft | ''
+    const userId = textOf(this.vuex_user?.userId)
+    if (isObject(draft) && Array.isArray(draft.bankFormList) && isObject(draft.bankFormData) && userId && textOf(draft.userId) === userId) {
+      this.bankFormList = deepCopy(draft.bankFormList)
+      this.bankFormData = { ...initialCard(), ...deepCopy(draft.bankFormData) }
+      ownCard = true
+    }
+    const card = this.bankFormData
+    const info = this.shopInfo as Record<string, unknown>
+    // A card of its own keeps its validity; only an empty card takes the registration's with its dates.
+    const ownDates = ownCard && !isEmpty(card.cardholderIdStartTime)
+    for (const [field, from] of HOLDER_FROM_REGISTRATION) {
+      card[field] = !isEmpty(card[field]) ? card[field] : textOf(info[from])
+    }
+    card.cardholderIdValidity = ownDates ? numberOr0(card.cardholderIdValidity) : numberOr0(info.idValidity)
+    if (card.cardholderIdValidity) card.cardholderIdEndTime = ''
+    this.showHolderRows()
+    this.applyVisibility()
+    if (this.isPublic) {
+      card.cardholderIdName = textOf(info.legalRepresentative)
+      this.storeForm()
+    }
+    this.onNameConsistent()
+    this.loaded = true
+  }
+
+  async onGetShopInfo(): Promise<void> {
+    const res = await settle(getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }), 'loading the registration')
+    if (!res) return
+    if (!res.success) return this.toast(res.message)
+    if (isObject(res.result)) this.shopInfo.legalRepresentative = textOf(res.result.legalRepresentative)
+  }
+
+  /** The card on record; true when one was loaded. */
+  async loadData(): Promise<boolean> {
+    const res = await settle(getBankCardNo({ shopId: this.vuex_shopId }), 'loading the bank card')
+    if (!res) return false
+    if (!res.success) {
+      this.toast(res.message)
+      return false
+    }
+    if (!isObject(res.result)) {
+      this.toast('未找到银行卡信息')
+      return false
+    }
+    const rec = res.result
+    if (isEmpty(rec.bankCardNo)) return false
+    this.bankFormData = deepCopy(rec) as SettlementBankCard
+    for (const r of allRows(this.bankFormList)) {
+      if (r.id === BankRow.idDates) r.value = [textOf(rec.cardholderIdStartTime), textOf(rec.cardholderIdEndTime)]
+      else if (r.id === BankRow.city) r.value = textOf(rec.cardAreaName)
+      else if (r.type === 'upload') r.value = this.photosOf(rec[r.name])
+      else r.value = rec[r.name] ?? ''
+    }
+    this.bankFormData.cardholderIdValidity = numberOr0(rec.cardholderIdValidity)
+    if (this.update === '2') {
+      const own = this.shopInfo.businessLicenseType
+      if (own === undefined || own === null || (own as unknown) === '') this.shopInfo.businessLicenseType = rec.businessLicenseType
+    }
+    this.bankFormData.businessLicenseType = this.shopInfo.businessLicenseType
+    return true
+  }
+
+  private photosOf(field: unknown): PhotoItem[] {
+    return textOf(field).split(',').filter((p) => p).map((p) => ({ url: ossImgWatermark(p), oriUrl: p }))
+  }
+
+  /** Rows 39 to 42 show the cardholder as the record holds it. */
+  private showHolderRows(): void {
+    const c = this.bankFormData
+    this.row(BankRow.certType).value = textOf(c.cardholderCertType)
+    this.row(BankRow.idCode).value = textOf(c.cardholderIdCode)
+    this.row(BankRow.holderName).value = this.isPublic ? textOf(this.shopInfo.legalRepresentative) : textOf(c.cardholderIdName)
+    this.row(BankRow.idDates).value = [textOf(c.cardholderIdStartTime), textOf(c.cardholderIdEndTime)]
+  }
+
+  private applyVisibility(): void {
+    const priv = !this.isPublic
+    for (const s of this.bankFormList) {
+      if (s.index === HOLDER_SECTION) s.hidden = !priv
+      else if (s.index !== ATTACHMENT_SECTION) s.hidden = false
+      for (const r of s.list) r.hidden = priv && PUBLIC_ONLY_ROWS.includes(r.id)
+    }
+  }
+
+  async getArea(): Promise<void> {
+    const res = await settle(getArea(), 'loading the region tree')
+    if (!res) return
+    if (!res.success) return this.toast(res.message)
+    const tree: unknown[] = Array.isArray(res.result) ? res.result : []
+    const node = (n: any, depth: number): AreaNode => ({
+      areaName: textOf(n?.areaName),
+      id: textOf(n?.id),
+      children: depth < 1 && Array.isArray(n?.children) ? n.children.map((c: unknown) => node(c, depth + 1)) : [],
+    })
+    this.areaTree = tree.map((n) => node(n, 0))
+    this.cityList = this.areaTree.map((p) => p.children)
+    const first = this.areaTree[0]
+    this.areaColumns = [this.areaOptions(this.areaTree), this.areaOptions(first?.children ?? [])]
+    this.areaSelected = [first?.id, first?.children[0]?.id].filter((v): v is string => !!v)
+  }
+
+  private areaOptions(nodes: AreaNode[]): AreaOption[] {
+    return nodes.map((n) => ({ text: n.areaName, value: n.id }))
+  }
+
+  onShow(): void {
+    const bank = keyStore.get('jwBankInfo')
+    if (!isObject(bank)) return
+    keyStore.remove('jwBankInfo')
+    this.bankFormData.bankName = textOf(bank.name)
+    this.bankFormData.bankCode = textOf(bank.code)
+    this.row(BankRow.bank).value = this.bankFormData.bankName
+    this.storeForm()
+  }
+
+  onHide(): void {
+    // a submission that went through stays marked until the page is left
+    if (this.isSubmit) this.isSubmit = false
+  }
+
+  onUnload(): void {
+    if (this.update === '2' || this.update === '4') keyStore.remove('shopRegisterBankInfo')
+  }
+
+  // ---- the draft ----
+
+  storeForm(row?: FormRow): void {
+    if (row?.id === BankRow.holderName) this.onNameConsistent()
+    const draft: BankDraft = {
+      bankFormList: deepCopy(this.bankFormList),
+      bankFormData: deepCopy(this.bankFormData),
+      userId: textOf(this.vuex_user?.userId),
+    }
+    keyStore.set('shopRegisterBankInfo', draft as unknown as Record<string, unknown>)
+  }
+
+  /** The attachments are asked for exactly when the cardholder is not the legal representative. */
+  onNameConsistent(): void {
+    const same = textOf(this.bankFormData.cardholderIdName) === textOf(this.shopInfo.legalRepresentative)
+    const section = this.bankFormList.find((s) => s.index === ATTACHMENT_SECTION)
+    if (section) section.hidden = same
+  }
+
+  // ---- editors ----
+
+  onRadioChange(value: number): void {
+    const c = this.bankFormData
+    c.cardType = Number(value) === 1 ? 1 : 0
+    this.applyVisibility()
+    if (this.isPublic) {
+      const info = this.shopInfo as Record<string, unknown>
+      for (const [field, from] of HOLDER_FROM_REGISTRATION) c[field] = textOf(info[from])
+      c.cardholderIdValidity = numberOr0(info.idValidity)
+      this.showHolderRows()
+    }
+    this.storeForm()
+    this.onNameConsistent()
+  }
+
+  onSearchBank(): void {
+    void platform.nav.navigateTo('/pages/auth/jw-pay/search')
+  }
+
+  onInput(text: string, row: FormRow): void {
+    const target = this.row(row.id)
+    target.value = text
+    this.bankFormData[target.name] = text
+  }
+
+  onBlurInput(row: FormRow): void {
+    this.storeForm(row)
+  }
+
+  openCertType(row: FormRow): void {
+    if (!row.disabled) this.idCardTypePicker = true
+  }
+
+  onCertTypePicker(code: string): void {
+    this.bankFormData.cardholderCertType = code
+    this.row(BankRow.certType).value = code
+    this.idCardTypePicker = false
+    this.storeForm()
+  }
+
+  openDate(row: FormRow, end = false): void {
+    if (row.disabled || (end && this.bankFormData.cardholderIdValidity)) return
+    const pair = Array.isArray(row.value) ? row.value : ['', '']
+    this.datePicker = { end, value: textOf(pair[end ? 1 : 0]) }
+  }
+
+  /** A date of row 42; the field name tells which end. */
+  bindDateChange(date: string, field: 'cardholderIdStartTime' | 'cardholderIdEndTime'): void {
+    this.datePicker = null
+    const row = this.row(BankRow.idDates)
+    const pair = Array.isArray(row.value) ? [...row.value] : ['', '']
+    pair[field === 'cardholderIdStartTime' ? 0 : 1] = date
+    row.value = pair
+    this.bankFormData[field] = date
+    this.storeForm()
+  }
+
+  indefiniteNum(ticked: boolean): void {
+    if (this.row(BankRow.idDates).disabled) return
+    this.bankFormData.cardholderIdValidity = ticked ? 1 : 0
+    if (ticked) {
+      const row = this.row(BankRow.idDates)
+      row.value = [textOf(Array.isArray(row.value) ? row.value[0] : ''), '']
+      this.bankFormData.cardholderIdEndTime = ''
+    }
+    this.storeForm()
+  }
+
+  openArea(row: FormRow): void {
+    if (!row.disabled) this.showArea = true
+  }
+
+  changeHandlerArea(columnIndex: number, selectedValues: string[]): void {
+    if (columnIndex !== 0) {
+      this.areaSelected = [...selectedValues]
+      return
+    }
+    const p = Math.max(0, this.areaTree.findIndex((n) => n.id === selectedValues[0]))
+    const cities = this.cityList[p] ?? []
+    this.areaColumns = [this.areaColumns[0], this.areaOptions(cities)]
+    this.areaSelected = [this.areaTree[p]?.id ?? '', cities[0]?.id ?? '']
+  }
+
+  onSelectArea(ids: string[]): void {
+    this.showArea = false
+    const province = this.areaTree.find((n) => n.id === ids[0])
+    const city = province?.children.find((n) => n.id === ids[1])
+    if (!province || !city) return
+    this.bankFormData.provId = province.id
+    this.bankFormData.areaId = city.id
+    this.bankFormData.cardAreaName = province.areaName + city.areaName
+    this.row(BankRow.city).value = this.bankFormData.cardAreaName
+    this.storeForm()
+  }
+
+  // ---- pictures ----
+
+  /** The camera button of the card number: one picked picture goes to recognition. */
+  async onPickCard(row: FormRow): Promise<void> {
+    if (row.disabled) return
+    let files: ChosenFile[] = []
+    try {
+      files = await platform.media.chooseImage({ count: 1 })
+    } catch (err) {
+      console.warn('picking the card photo failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+    }
+    if (files[0]) await this.afterRead(files[0], row)
+  }
+
+  async afterRead(file: ChosenFile | ChosenFile[], row: FormRow): Promise<void> {
+    for (const f of Array.isArray(file) ? file : [file]) await this.uploadImg(f, row)
+  }
+
+  onOverSize(maxSize?: number): void {
+    const mb = ((maxSize ?? NO_SIZE_LIMIT) / 1000000).toFixed(2).replace(/\.00$/, '')
+    this.toast(`图片大小不能超过${mb}MB`)
+  }
+
+  /** A picked picture: its own name decides its type, since a browser's picked path carries none. */
+  async uploadImg(file: ChosenFile, row: FormRow): Promise<void> {
+    const name = file.name || file.path
+    if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) return this.toast('请上传jpg/png格式图片')
+    const stored = await uploadFileSizeType(file.path)
+    if (!stored) return
+    if (row.id === BankRow.cardNo) return this.onOrc(stored)
+    const target = this.row(row.id)
+    if (!Array.isArray(target.value)) target.value = []
+    target.value.push({ url: ossImgWatermark(stored), oriUrl: stored })
+    this.bankFormData[target.name] = joinPhotos(target.value)
+    this.storeForm()
+  }
+
+  async onOrc(stored: string): Promise<void> {
+    const res = await settle(getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }), 'recognising the bank card')
+    if (!res?.success) return
+    const cardNo = textOf(isObject(res.result) ? res.result.cardNo : '')
+    this.bankFormData.bankCardNo = cardNo
+    this.row(BankRow.cardNo).value = cardNo
+    this.storeForm()
+  }
+
+  deleteImgList(event: { index: number }, row: FormRow): void {
+    const target = this.row(row.id)
+    if (target.disabled) return
+    const list: PhotoItem[] = Array.isArray(target.value) ? target.value : []
+    if (event.index >= 0 && event.index < list.length) list.splice(event.index, 1)
+    this.bankFormData[target.name] = joinPhotos(list)
+    this.storeForm()
+  }
+
+  async onDownloadTemp(row: FormRow): Promise<void> {
+    const src = row.id === BankRow.entrust ? BANK_TEMPLATES.entrust : BANK_TEMPLATES.accountChange
+    platform.ui.showLoading({ title: '' })
+    try {
+      await platform.media.getImageInfo(src)
+    } catch (err) {
+      console.warn('reading the template failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+      platform.ui.hideLoading()
+      return
+    }
+    try {
+      await platform.media.saveImage(src)
+      this.toast('下载成功,可前往相册查看')
+    } catch {
+      this.toast('下载失败')
+    }
+    this.scope.timeout(() => platform.ui.hideLoading(), 2000)
+  }
+
+  // ---- checks and submission ----
+
+  /** The first message of the checks in row order, or "". */
+  validationMessage(): string {
+    const c = this.bankFormData
+    const required = this.isPublic ? PUBLIC_REQUIRED : PRIVATE_REQUIRED
+    const needsAttachments = textOf(c.cardholderIdName) !== textOf(this.shopInfo.legalRepresentative)
+    for (const r of allRows(this.bankFormList)) {
+      if (required.includes(r.id)) {
+        if (r.id === BankRow.idDates) {
+          const pair = Array.isArray(r.value) ? r.value : ['', '']
+          if (isEmpty(pair[0])) return '请选择证件有效开始时间'
+          if (isEmpty(pair[1]) && !Number(c.cardholderIdValidity)) return '请选择证件有效结束时间'
+        } else if (isEmpty(r.value)) {
+          return r.id === BankRow.cardName ? '请输入银行卡户名' : r.placeholder || '有必填项未完成'
+        }
+      }
+      if (needsAttachments && ATTACHMENT_ROWS.includes(r.id) && !(Array.isArray(r.value) && r.value.length)) {
+        return r.placeholder || '其他附件未填完'
+      }
+    }
+    return ''
+  }
+
+  onSubmitForm(): void {
+    const msg = this.validationMessage()
+    if (msg) return this.toast(msg)
+    this.showConfirmModal = true
+  }
+
+  cancel(): void {
+    void platform.nav.navigateBack()
+  }
+
+  onCancelModal(): void {
+    this.showConfirmModal = false
+  }
+
+  async onConfirmSubmitForm(): Promise<void> {
+    if (this.isSubmit) return
+    this.isSubmit = true
+    const card = deepCopy(this.bankFormData)
+    const merged = { ...deepCopy(this.shopInfo), ...card, businessLicenseType: this.shopInfo.businessLicenseType } as Record<string, unknown>
+    let res: Envelope
+    try {
+      res = await this.send(card, merged)
+    } catch (err) {
+      // a transport failure: the dialog stays, the client layer has said why
+      console.error('submitting the bank card failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+      this.releaseSubmit()
+      return
+    }
+    if (res?.success) this.onSubmitted(res)
+    else {
+      this.onRefused(res)
+      this.releaseSubmit()
+    }
+  }
+
+  private send(card: SettlementBankCard, merged: Record<string, unknown>): Promise<Envelope> {
+    switch (this.update) {
+      case '1': return postShopLineEdit(merged)
+      case '2': return putSettingBankEdit(card)
+      case '3': return postShopSupplyInfo(merged)
+      case '4': return putSettingBankAdd(card)
+      case '5': return postUpdateShopBody(merged)
+      default: return postShopSettleIn(merged)
+    }
+  }
+
+  private releaseSubmit(): void {
+    this.scope.timeout(() => {
+      this.isSubmit = false
+    }, 300)
+  }
+
+  private onSubmitted(res: NonNullable<Envelope>): void {
+    switch (this.update) {
+      case '': {
+        this.showConfirmModal = false
+        void platform.nav.navigateTo(SIGN_LOOK)
+        const shopId = textOf(res.result)
+        this.bankFormData.shopId = shopId
+        this.storeForm()
+        setStore('vuex_shopId', shopId)
+        return
+      }
+      case '1':
+      case '5':
+        void platform.nav.navigateTo(SIGN_LOOK)
+        return
+      case '2':
+        this.toast('修改成功')
+        this.scope.timeout(() => void platform.nav.navigateBack(), 1200)
+        return
+      case '3':
+        keyStore.remove('shopRegisterParams')
+        keyStore.remove('shopRegisterBankInfo')
+        keyStore.remove('shopRegisterInfo')
+        platform.ui.showToast({ title: '提交成功,请等待审核', icon: 'none', duration: 3000 })
+        this.scope.timeout(() => void platform.nav.navigateBack(2), 1500)
+        return
+      case '4':
+        void platform.nav.navigateBack()
+        return
+    }
+  }
+
+  private onRefused(res: Envelope): void {
+    if (res?.message) platform.ui.showToast({ title: res.message, icon: 'none', duration: FAIL_TOAST_MS })
+    if (this.update === '1' || this.update === '5') return
+    this.showConfirmModal = false
+    if (this.update === '' && res?.code === 520) {
+      this.bankFormData.shopId = textOf(res.result)
+      this.storeForm()
+    }
+  }
+
+  private toast(message?: string): void {
+    if (message) platform.ui.showToast({ title: message, icon: 'none' })
+  }
+}
+
+/** The certificate type's name for the row. */
+export function certName(code: unknown): string {
+  return CERT_TYPES[textOf(code)] ?? ''
+}

@@ -1,0 +1,68 @@
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getBankCardNo } from '@/api/shop'
+
+type Card = Record<string, any>
+
+/** 1: an enterprise's public account; 2: an enterprise's private account; 3: an individual business. */
+export function bankTypeOf(card: Card): 1 | 2 | 3 {
+  if (Number(card.businessLicenseType) !== 1) return 3
+  return Number(card.cardType) === 0 ? 1 : Number(card.cardType) === 1 ? 2 : 3
+}
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The settlement card on record, with the way to change it or to add one. */
+export default class BankDetailPage extends Page {
+  bankDetail: Card = {}
+  loaded = false
+  private seq = 0
+
+  get bankType(): 1 | 2 | 3 {
+    return bankTypeOf(this.bankDetail)
+  }
+
+  get hasCard(): boolean {
+    return !!textOf(this.bankDetail.bankCardNo)
+  }
+
+  /** Label and value lines of the card. */
+  get lines(): Array<[string, string]> {
+    const c = this.bankDetail
+    const lines: Array<[string, string]> = this.bankType === 1
+      ? [['银行名称', textOf(c.bankName)], ['支行名称', textOf(c.branchName)], ['银行卡户名', textOf(c.cardName)]]
+      : [['持卡人姓名', textOf(c.cardholderIdName)]]
+    lines.push(['银行卡号', textOf(c.bankCardNo)], ['开户行所在城市', textOf(c.cardAreaName)])
+    return lines
+  }
+
+  async onShow(): Promise<void> {
+    const seq = ++this.seq
+    let res
+    try {
+      res = await getBankCardNo({ shopId: this.vuex_shopId })
+    } catch (err) {
+      console.warn('loading the bank card failed', err, ' at src/pages/auth/jw-pay/bankDetail.page.ts')
+      return
+    }
+    if (seq !== this.seq) return
+    this.loaded = true
+    if (!res.success) {
+      if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      return
+    }
+    const rec = res.result
+    this.bankDetail = rec && typeof rec === 'object' && !Array.isArray(rec) ? { ...rec } : {}
+  }
+
+  onUpdate(): void {
+    void platform.nav.navigateTo('/pages/auth/jw-pay/sms')
+  }
+
+  onAddBank(): void {
+    const bookingOnly = !!Number(this.vuex_shopInfo?.reserveType)
+    void platform.nav.navigateTo(bookingOnly
+      ? buildUrl('/pages/auth/register/data', { update: '3' })
+      : buildUrl('/pages/auth/jw-pay/bank', { update: '4' }))
+  }
+}

@@ -1,0 +1,111 @@
+import { markRaw } from 'vue'
+import { buildUrl, platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getBankCardNoSmsCode, postVerifyBankCardNoSmsCode } from '@/api/login'
+import { getShopRegister } from '@/utils/sessionServices'
+import { Countdown } from '@/utils/countdown'
+import { hideSensitive, isPhone } from '@/utils/utils'
+
+export const COUNTDOWN_KEY = 'bankCodeKey'
+const where = ' at src/pages/auth/jw-pay/sms.page.ts'
+
+/** Where a passed check leads, by the query `add`. */
+export function nextRoute(add: string): string {
+  if (!add) return buildUrl('/pages/auth/jw-pay/bank', { update: '2' })
+  if (add === '3') return buildUrl('/pages/auth/register/data', { update: '4' })
+  return buildUrl('/pages/auth/jw-pay/bank', { update: '3' })
+}
+
+/** The legal person's SMS check before a card change, an entity change or a card supplement. */
+export default class LegalSmsPage extends Page {
+  captcha = ''
+  codeTips = ''
+  addBank = ''
+  smsSending = false
+  checking = false
+  readonly countdown = markRaw(new Countdown(COUNTDOWN_KEY, 60))
+
+  get fullPhone(): string {
+    const v = this.vuex_user?.corporateTelephone
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  }
+
+  get phone(): string {
+    return hideSensitive(this.fullPhone)
+  }
+
+  get codeRunning(): boolean {
+    void this.codeTips // re-read with every tick
+    return this.countdown.running
+  }
+
+  /** 0 for a bank-card change, 1 otherwise. */
+  get smsmode(): number {
+    return this.addBank ? 1 : 0
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    this.addBank = typeof query.add === 'string' ? query.add : ''
+    this.countdown.attach((text) => this.codeChange(text))
+    this.scope.add(() => this.countdown.detach())
+    // refreshes the legal representative's phone; the gate may also send the merchant to the audit page
+    try {
+      await getShopRegister()
+    } catch (err) {
+      console.error('the registration gate failed', err, where)
+    }
+  }
+
+  onCodeInput(text: string): void {
+    this.captcha = text
+  }
+
+  codeChange(text: string): void {
+    this.codeTips = text
+  }
+
+  async getCode(): Promise<void> {
+    if (!isPhone(this.fullPhone)) {
+      platform.ui.showToast({ title: '手机号错误', icon: 'none' })
+      return
+    }
+    if (this.countdown.running || this.smsSending) return
+    this.smsSending = true
+    platform.ui.showLoading({ title: '正在获取验证码' })
+    try {
+      const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode })
+      platform.ui.hideLoading()
+      if (res.success) {
+        platform.ui.showToast({ title: '验证码已发送', icon: 'none' })
+        this.countdown.start()
+      } else if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+    } catch (err) {
+      platform.ui.hideLoading()
+      console.warn('asking for the code failed', err, where)
+    } finally {
+      this.smsSending = false
+    }
+  }
+
+  async onNext(): Promise<void> {
+    if (!this.captcha) {
+      platform.ui.showToast({ title: '请输入验证码', icon: 'none' })
+      return
+    }
+    if (this.checking) return
+    this.checking = true
+    let passed = false
+    try {
+      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode })
+      if (res.success) {
+        passed = true
+        await platform.nav.redirectTo(nextRoute(this.addBank))
+      } else if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+    } catch (err) {
+      console.warn('checking the code failed', err, where)
+    } finally {
+      // a passed check leaves the page: no second check from it
+      if (!passed) this.checking = false
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getShopRegisterInfo, postAgreement } from '@/api/login'
+import { checkRegistration } from '@/utils/sessionPath'
+import { loginOut } from '@/utils/session'
+
+type Record_ = Record<string, unknown>
+const isRecord = (v: unknown): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function log(what: string, err: unknown): void {
+  console.error(what, err, ' at src/pages/auth/register/sign-success.page.ts')
+}
+
+/** "签署成功": the signed agreement and the back-office account. */
+export default class SignSuccessPage extends Page {
+  info: { username?: string; shangjiaLoginUrl?: string } = {}
+  shopDetail: Record_ = {}
+
+  get accountName(): string {
+    return String(this.info.username || this.shopDetail.accountNum || '')
+  }
+
+  get webAddress(): string {
+    return String(this.info.shangjiaLoginUrl || this.shopDetail.accessAddress || '')
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    if (query.url) {
+      try {
+        const res = await postAgreement({ agreementUrl: query.url })
+        if (res?.success && isRecord(res.result)) this.info = res.result as { username?: string; shangjiaLoginUrl?: string }
+      } catch (err) {
+        log('agreement commit failed', err)
+        return
+      }
+    }
+    await checkRegistration()
+  }
+
+  onShow(): void {
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
+      if (res?.success && isRecord(res.result)) this.shopDetail = res.result
+    } catch (err) {
+      log('registration lookup failed', err)
+    }
+  }
+
+  copy(): void {
+    platform.clipboard.setText(this.webAddress).then(
+      () => platform.ui.showToast({ title: '复制成功' }),
+      (err) => log('copy failed', err),
+    )
+  }
+
+  onNavIndex(): void {
+    void platform.nav.reLaunch('/pages/index/index')
+  }
+
+  onLoginOut(): void {
+    loginOut()
+  }
+}

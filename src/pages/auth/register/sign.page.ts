@@ -1,0 +1,89 @@
+import { markRaw } from 'vue'
+import { buildUrl, platform } from '@/platform'
+import { loadSignature, type SignatureSurface } from '@/platform/signature'
+import { Page } from '@/utils/page'
+import { postSignature } from '@/api/login'
+import { uploadFileSizeType } from '@/utils/upload'
+
+export const STATUS_PAGE = '/pages/auth/register/status'
+export const EMPTY_WARNING_MS = 1500
+export const BUTTON_CHARS = ['确', '认', '签', '署']
+export const TIP_CHARS = ['请', '工', '整', '的', '书', '写', '您', '的', '姓', '名']
+
+function log(what: string, err: unknown): void {
+  console.error(what, err, ' at src/pages/auth/register/sign.page.ts')
+}
+
+/** The handwritten signature that signs the agreement. */
+export default class SignPage extends Page {
+  readonly canvasName = 'signCanvas'
+  readonly lineColor = '#000'
+  readonly lineMin = 5
+  readonly lineMax = 5
+  canvasWidth = 0
+  canvasHeight = 0
+  /** One entry per finished stroke, newest first; only its emptiness matters. */
+  chirography: Array<{ lineSize: number; lineColor: string }> = []
+  showEmptyToast = false
+  /** From the tap to the relaunch: a second tap signs nothing. */
+  signing = false
+  private surface: SignatureSurface | null = null
+  private warnTimer = 0
+
+  /** The screen hands over its canvas once it is drawn. */
+  async attachCanvas(element: unknown): Promise<void> {
+    try {
+      const pad = await loadSignature()
+      if (this.scope.disposed) return
+      const surface = markRaw(pad.attach(element, { penColor: this.lineColor, minWidth: this.lineMin, maxWidth: this.lineMax, backgroundColor: '#fff' }))
+      this.surface = surface
+      this.canvasWidth = surface.width
+      this.canvasHeight = surface.height
+      this.scope.add(surface.onStrokeEnd(() => this.chirography.unshift({ lineSize: 1, lineColor: this.lineColor })))
+      this.scope.add(() => surface.dispose())
+    } catch (err) {
+      log('signature pad failed', err)
+    }
+  }
+
+  retDraw(): void {
+    this.surface?.clear()
+    this.chirography = []
+  }
+
+  async complate(): Promise<void> {
+    if (this.signing) return
+    if (!this.chirography.length || !this.surface) {
+      this.showEmptyToast = true
+      this.scope.clear(this.warnTimer)
+      this.warnTimer = this.scope.timeout(() => {
+        this.showEmptyToast = false
+      }, EMPTY_WARNING_MS)
+      return
+    }
+    this.signing = true
+    let relaunched = false
+    try {
+      const file = await this.surface.exportUpright()
+      relaunched = await this.postData(file)
+    } catch (err) {
+      log('signature export failed', err)
+    } finally {
+      if (!relaunched) this.signing = false
+    }
+  }
+
+  /** Uploads the picture and signs with it; true once the audit page is on its way. */
+  async postData(file: string): Promise<boolean> {
+    const stored = await uploadFileSizeType(file)
+    if (!stored) return false
+    const res = await postSignature({ base64Str: stored })
+    if (!res?.success) {
+      platform.ui.showToast({ title: String(res?.message || '签署失败') })
+      return false
+    }
+    const url = String(res.result?.agreementUrl ?? '')
+    await platform.nav.reLaunch(buildUrl(STATUS_PAGE, { status: '1', url }))
+    return true
+  }
+}

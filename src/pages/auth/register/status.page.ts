@@ -1,0 +1,184 @@
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { setStore } from '@/store'
+import type { ShopInfo } from '@/store/types'
+import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
+import { checkRegistration } from '@/utils/sessionPath'
+import { loginOut } from '@/utils/session'
+import { SERVICE_HOTLINE } from '../login/settings'
+import { auditView, noPassOptionText, type AuditView } from './audit'
+
+export const POLL_MS = 5000
+export const INDEX_PAGE = '/pages/index/index'
+const TITLE = '审核进度'
+const SUBMITTED_TITLE = '提交资料'
+
+type Record_ = Record<string, unknown>
+const isRecord = (v: unknown): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function log(what: string, err: unknown): void {
+  console.error(what, err, ' at src/pages/auth/register/status.page.ts')
+}
+
+/** "审核进度": where the registration stands, polled every 5 s while shown. */
+export default class StatusPage extends Page {
+  readonly hotline = SERVICE_HOTLINE
+  optionsStatus = ''
+  statusTimer = 0
+  shopDetail: Record_ = {}
+  info: { username?: string; shangjiaLoginUrl?: string } = {}
+  private lastView: AuditView = 0
+  private loadSeq = 0
+
+  get status(): AuditView {
+    return auditView(this.optionsStatus, this.shopDetail)
+  }
+
+  get noPassOptionText(): string {
+    return noPassOptionText(this.shopDetail.shopInfoApprovalBooleVO)
+  }
+
+  get isOld(): boolean {
+    return this.shopDetail.isOld === 1
+  }
+
+  get isAffix(): boolean {
+    return !!this.shopDetail.isAffix
+  }
+
+  get reason(): string {
+    return String(this.shopDetail.reason ?? '')
+  }
+
+  get accountName(): string {
+    return String(this.info.username || this.shopDetail.accountNum || '')
+  }
+
+  get webAddress(): string {
+    return String(this.info.shangjiaLoginUrl || this.shopDetail.accessAddress || '')
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    keyStore.remove('shopRegisterParams')
+    keyStore.remove('shopRegisterBankInfo')
+    keyStore.remove('shopRegisterInfo')
+    this.optionsStatus = query.status || ''
+    this.lastView = this.status
+    if (this.optionsStatus) platform.nav.setTitle(SUBMITTED_TITLE)
+    if (query.url) await this.postAgreement(query.url)
+  }
+
+  onShow(): void {
+    void this.loadData()
+    this.stopTimer()
+    this.statusTimer = this.scope.interval(() => this.changeStatus(), POLL_MS)
+  }
+
+  onHide(): void {
+    this.stopTimer()
+  }
+
+  onUnload(): void {
+    this.stopTimer()
+  }
+
+  private stopTimer(): void {
+    if (this.statusTimer) this.scope.clear(this.statusTimer)
+    this.statusTimer = 0
+  }
+
+  /** The view changed: polling ends once it reaches a final state. */
+  private statusChange(): void {
+    const view = this.status
+    if (view === this.lastView) return
+    this.lastView = view
+    if (view === 3 || view === 4) this.stopTimer()
+  }
+
+  changeStatus(): void {
+    if (this.optionsStatus) {
+      this.optionsStatus = ''
+      platform.nav.setTitle(TITLE)
+      this.statusChange()
+    }
+    void this.loadData()
+  }
+
+  async postAgreement(agreementUrl: string): Promise<void> {
+    try {
+      const res = await postAgreement({ agreementUrl })
+      if (res?.success && isRecord(res.result)) this.info = res.result as { username?: string; shangjiaLoginUrl?: string }
+    } catch (err) {
+      log('agreement commit failed', err)
+    }
+  }
+
+  async loadData(): Promise<void> {
+    const seq = ++this.loadSeq
+    let res
+    try {
+      res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
+    } catch (err) {
+      log('registration lookup failed', err)
+      return
+    }
+    // a tick that started later has answered, or will: this reply is stale
+    if (seq !== this.loadSeq) return
+    if (!res?.success || !isRecord(res.result)) return
+    const record = res.result as ShopInfo & Record_
+    const id = record.id == null ? '' : String(record.id)
+    if (id && !this.vuex_shopId) {
+      setStore('vuex_shopId', id)
+      setStore('vuex_shopName', String(record.shopName ?? ''))
+      keyStore.set('shopId', id)
+    }
+    const info = isRecord(record.info) ? record.info : {}
+    this.shopDetail = { ...record, ...info }
+    this.statusChange()
+    if (id && record.auditStatus === 1 && !keyStore.get('shopId')) await this.refreshToken(id, info)
+  }
+
+  /** A session opened before the shop existed gets a token for it, once. */
+  private async refreshToken(shopId: string, info: Record_): Promise<void> {
+    try {
+      const res = await postMuchShopLoginNewToken({ loginType: 1, userId: this.vuex_user?.userId ?? '' })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '登录信息刷新失败') })
+        return
+      }
+      setStore('vuex_token', String((res.result as { token?: unknown } | null)?.token ?? ''))
+      setStore('vuex_user.corporateTelephone', info.legalRepresentativePhone)
+      keyStore.set('shopId', shopId)
+    } catch (err) {
+      log('token refresh failed', err)
+    }
+  }
+
+  updateInfo(): void {
+    void platform.nav.navigateTo('/pages/auth/register/data?update=1')
+  }
+
+  onWlqAgreement(): void {
+    void platform.nav.navigateTo('/pages/auth/register/sign-look')
+  }
+
+  copy(): void {
+    const text = this.webAddress
+    platform.clipboard.setText(text).then(
+      () => platform.ui.showToast({ title: '复制成功' }),
+      (err) => log('copy failed', err),
+    )
+  }
+
+  async backIndex(): Promise<void> {
+    const gate = await checkRegistration()
+    // 3: the gate has opened this page again itself
+    if (gate === 3) return
+    await platform.nav.reLaunch(INDEX_PAGE)
+  }
+
+  onLoginOut(): void {
+    loginOut()
+  }
+}

@@ -1,0 +1,87 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getSearchTlVipList, postSmsBindTlVip } from '@/api/login'
+import { rowsFor, SEARCH_ROWS, searchValue, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+
+/** "查询通联账户": finds existing members to bind to this shop. */
+export default class AccountSearchPage extends Page {
+  readonly placeholder = '输入手机号码,身份证号或企业名称'
+  search = ''
+  hasSearch = false
+  vipList: TonglianMemberRecord[] = []
+  busy = false
+  private searchSeq = 0
+
+  /** Nothing found shows only while the field holds text. */
+  get showEmpty(): boolean {
+    return this.vipList.length === 0 && this.hasSearch && !!this.search
+  }
+
+  setSearch(text: string): void {
+    this.search = text
+    this.watchSearch()
+  }
+
+  watchSearch(): void {
+    if (!this.search) this.hasSearch = false
+  }
+
+  typeForm(m: TonglianMemberRecord): TonglianInfoRow[] {
+    return rowsFor(m, SEARCH_ROWS)
+  }
+
+  valueOf(m: TonglianMemberRecord, row: TonglianInfoRow): string {
+    return searchValue(m, row)
+  }
+
+  async onSearch(): Promise<void> {
+    if (!this.search) {
+      platform.ui.showToast({ title: '请输入要搜索的内容' })
+      return
+    }
+    const seq = ++this.searchSeq
+    try {
+      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 })
+      if (seq !== this.searchSeq) return
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '查询失败') })
+        return
+      }
+      this.hasSearch = true
+      this.vipList = Array.isArray(res.result) ? (res.result as TonglianMemberRecord[]) : []
+    } catch (err) {
+      console.error('member search failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts')
+    }
+  }
+
+  async onBindVip(m: TonglianMemberRecord): Promise<void> {
+    if (this.busy) return
+    if (!m.yunPhone && m.shopId) {
+      platform.ui.showToast({ title: '请先登录原店铺绑定手机号后再绑定', duration: 5000 })
+      return
+    }
+    if (m.yunPhone) {
+      keyStore.set('bindHasVipInfo', { ...m })
+      await platform.nav.navigateTo('/pages/auth/tl-pay/bind-has-vip')
+      return
+    }
+    this.busy = true
+    try {
+      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '绑定失败') })
+        return
+      }
+      await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
+    } catch (err) {
+      console.error('direct binding failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts')
+    } finally {
+      this.busy = false
+    }
+  }
+
+  openTl(): void {
+    void platform.nav.redirectTo('/pages/auth/tl-pay/index')
+  }
+}

@@ -1,0 +1,75 @@
+import { markRaw } from 'vue'
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getMemInfoQuery, postHMTSendCode, postTlBindBankPhoneHMT } from '@/api/login'
+import { Countdown } from '@/utils/countdown'
+import { isPhone } from '@/utils/utils'
+import { requestSmsCode, SMS_KEYS } from './tonglian'
+import { DONE_PAGE } from './phone.page'
+
+/** Confirms the card bound with the holder's identity (a member opened with a pass). */
+export default class TlBankPhonePage extends Page {
+  phone = ''
+  bankCardNo = ''
+  code = ''
+  codeTips = ''
+  tranceNum = ''
+  busy = false
+  readonly countdown = markRaw(new Countdown(SMS_KEYS.afterOpening, 60))
+
+  onLoad(): void {
+    this.countdown.attach((text) => this.codeChange(text))
+    this.scope.add(() => this.countdown.detach())
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId })
+      const m = res?.success && res.result && typeof res.result === 'object' ? (res.result as { yunPhone?: unknown; bankCardNo?: unknown }) : {}
+      this.phone = String(m.yunPhone ?? '')
+      this.bankCardNo = String(m.bankCardNo ?? '')
+    } catch (err) {
+      console.error('member query failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts')
+    }
+  }
+
+  codeChange(text: string): void {
+    this.codeTips = text
+  }
+
+  async getCode(): Promise<void> {
+    if (!isPhone(this.phone)) {
+      platform.ui.showToast({ title: '请输入正确手机号' })
+      return
+    }
+    const res = await requestSmsCode(this.countdown, () => postHMTSendCode({ shopId: this.vuex_shopId }))
+    if (res) this.tranceNum = String(res.result ?? '')
+  }
+
+  async submit(): Promise<void> {
+    if (!isPhone(this.phone)) {
+      platform.ui.showToast({ title: '请输入正确手机号' })
+      return
+    }
+    if (!this.code) {
+      platform.ui.showToast({ title: '请输入验证码' })
+      return
+    }
+    // without a transaction number the code has nothing to confirm
+    if (!this.tranceNum) {
+      platform.ui.showToast({ title: '请先获取验证码' })
+      return
+    }
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code })
+      if (res?.success) await platform.nav.reLaunch(DONE_PAGE)
+    } catch (err) {
+      console.error('card confirmation failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts')
+    } finally {
+      this.busy = false
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { platform, type Query } from '@/platform'
+import type { ChosenFile } from '@/platform/media'
+import { Page } from '@/utils/page'
+import { getMemInfoQuery, getOcrCertInfo, postBindBank } from '@/api/login'
+import { uploadFileSizeType } from '@/utils/upload'
+import { DONE_PAGE } from './phone.page'
+
+function log(what: string, err: unknown): void {
+  console.error(what, err, ' at src/pages/auth/tl-pay/bank.page.ts')
+}
+
+/** "绑定银行卡": the receiving card of a newly opened member, typed or read from a photo. */
+export default class TlBankPage extends Page {
+  bankCode = ''
+  shopId = ''
+  busy = false
+  private ocrSeq = 0
+
+  onLoad(query: Query): void {
+    this.shopId = query.shopId || ''
+  }
+
+  async afterRead(files: ChosenFile | ChosenFile[]): Promise<void> {
+    for (const f of Array.isArray(files) ? files : [files]) await this.uploadImg(f.path)
+  }
+
+  async uploadImg(path: string): Promise<void> {
+    const seq = ++this.ocrSeq
+    const stored = await uploadFileSizeType(path)
+    if (!stored) return
+    try {
+      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } })
+      if (seq !== this.ocrSeq) return
+      const cardNo = (res?.result as { cardNo?: unknown } | null)?.cardNo
+      if (res?.success && cardNo) this.bankCode = String(cardNo)
+    } catch (err) {
+      log('card recognition failed', err)
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (!this.bankCode) {
+      platform.ui.showToast({ title: '请输入银行卡号' })
+      return
+    }
+    if (this.busy) return
+    this.busy = true
+    try {
+      const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId })
+      const phone = m?.success ? String((m.result as { yunPhone?: unknown } | null)?.yunPhone ?? '') : ''
+      // the card is bound with the member's own phone, never a typed one
+      if (!phone) {
+        platform.ui.showToast({ title: '未查询到通联账户绑定的手机号，请先绑定手机号' })
+        return
+      }
+      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '绑定失败'), duration: 4000 })
+        return
+      }
+      await platform.nav.reLaunch(DONE_PAGE)
+    } catch (err) {
+      log('card binding failed', err)
+    } finally {
+      this.busy = false
+    }
+  }
+}

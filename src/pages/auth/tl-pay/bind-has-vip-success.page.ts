@@ -1,0 +1,42 @@
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getMemInfoQuery } from '@/api/login'
+import { CARD_ROWS, desensitization, hasMemberType, rowsFor, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+
+/** "绑定成功": the shop's member after binding. */
+export default class BindHasVipSuccessPage extends Page {
+  tlVipInfo: TonglianMemberRecord = {}
+
+  get showMember(): boolean {
+    return hasMemberType(this.tlVipInfo)
+  }
+
+  get rows(): TonglianInfoRow[] {
+    return rowsFor(this.tlVipInfo, CARD_ROWS)
+  }
+
+  valueOf(row: TonglianInfoRow): string {
+    return desensitization(this.tlVipInfo, row)
+  }
+
+  onLoad(): void {
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '查询失败') })
+        return
+      }
+      if (res.result && typeof res.result === 'object') this.tlVipInfo = { ...(res.result as TonglianMemberRecord), shopName: this.vuex_shopName }
+    } catch (err) {
+      console.error('member query failed', err, ' at src/pages/auth/tl-pay/bind-has-vip-success.page.ts')
+    }
+  }
+
+  backIndex(): void {
+    void platform.nav.reLaunch('/pages/index/index')
+  }
+}

@@ -1,0 +1,71 @@
+import { markRaw } from 'vue'
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getBindTlVipCode, postSmsBindTlVip } from '@/api/login'
+import { Countdown } from '@/utils/countdown'
+import { CARD_ROWS, desensitization, hasMemberType, requestSmsCode, rowsFor, SMS_KEYS, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+
+/** "确认绑定": the chosen member, bound with a code sent to its own phone. */
+export default class BindHasVipPage extends Page {
+  tlVipInfo: TonglianMemberRecord = {}
+  code = ''
+  codeTips = ''
+  busy = false
+  readonly countdown = markRaw(new Countdown(SMS_KEYS.bindExisting, 60))
+
+  get showMember(): boolean {
+    return hasMemberType(this.tlVipInfo)
+  }
+
+  get rows(): TonglianInfoRow[] {
+    return rowsFor(this.tlVipInfo, CARD_ROWS)
+  }
+
+  valueOf(row: TonglianInfoRow): string {
+    return desensitization(this.tlVipInfo, row)
+  }
+
+  onLoad(): void {
+    this.countdown.attach((text) => this.codeChange(text))
+    this.scope.add(() => this.countdown.detach())
+    this.loadData()
+  }
+
+  loadData(): void {
+    const stored = keyStore.get('bindHasVipInfo')
+    const m = stored && typeof stored === 'object' ? (stored as TonglianMemberRecord) : {}
+    this.tlVipInfo = { ...m, shopName: this.vuex_shopName }
+  }
+
+  codeChange(text: string): void {
+    this.codeTips = text
+  }
+
+  async getCode(): Promise<void> {
+    await requestSmsCode(this.countdown, () => getBindTlVipCode({ memberId: String(this.tlVipInfo.id ?? '') }))
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.code) {
+      platform.ui.showToast({ title: '请输入验证码' })
+      return
+    }
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await postSmsBindTlVip({ code: this.code, memberId: String(this.tlVipInfo.id ?? ''), shopId: this.vuex_shopId })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '绑定失败') })
+        return
+      }
+      // the choice is spent: a later visit must not offer it again
+      keyStore.remove('bindHasVipInfo')
+      await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
+    } catch (err) {
+      console.error('binding failed', err, ' at src/pages/auth/tl-pay/bind-has-vip.page.ts')
+    } finally {
+      this.busy = false
+    }
+  }
+}

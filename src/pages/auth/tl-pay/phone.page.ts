@@ -1,0 +1,66 @@
+import { markRaw } from 'vue'
+import { buildUrl, platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getMemInfoQuery, postSendCode, postTlBindPhone } from '@/api/login'
+import { Countdown } from '@/utils/countdown'
+import { isPhone } from '@/utils/utils'
+import { requestSmsCode, SMS_KEYS, TonglianSmsType } from './tonglian'
+
+export const DONE_PAGE = '/pages/auth/register/status?text=' + encodeURIComponent('绑定成功')
+
+/** "绑定手机号": the legal representative's phone of a newly opened member. */
+export default class TlPhonePage extends Page {
+  phone = ''
+  code = ''
+  codeTips = ''
+  shopId = ''
+  busy = false
+  readonly countdown = markRaw(new Countdown(SMS_KEYS.afterOpening, 60))
+
+  onLoad(query: Query): void {
+    this.shopId = query.shopId || ''
+    this.countdown.attach((text) => this.codeChange(text))
+    this.scope.add(() => this.countdown.detach())
+  }
+
+  codeChange(text: string): void {
+    this.codeTips = text
+  }
+
+  async getCode(): Promise<void> {
+    if (!isPhone(this.phone)) {
+      platform.ui.showToast({ title: '请输入正确手机号' })
+      return
+    }
+    await requestSmsCode(this.countdown, () => postSendCode({ shopId: this.shopId, phone: this.phone, type: TonglianSmsType.bindPhone }))
+  }
+
+  async submit(): Promise<void> {
+    if (!isPhone(this.phone)) {
+      platform.ui.showToast({ title: '请输入正确手机号' })
+      return
+    }
+    if (!this.code) {
+      platform.ui.showToast({ title: '请输入验证码' })
+      return
+    }
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code })
+      if (!res?.success) return
+      let bound = false
+      try {
+        const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId })
+        bound = !!(m?.success && (m.result as { isBindBankCard?: unknown } | null)?.isBindBankCard)
+      } catch (err) {
+        console.error('member query failed', err, ' at src/pages/auth/tl-pay/phone.page.ts')
+      }
+      await platform.nav.reLaunch(bound ? DONE_PAGE : buildUrl('/pages/auth/tl-pay/bank', { shopId: this.shopId }))
+    } catch (err) {
+      console.error('phone binding failed', err, ' at src/pages/auth/tl-pay/phone.page.ts')
+    } finally {
+      this.busy = false
+    }
+  }
+}

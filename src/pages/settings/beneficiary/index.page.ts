@@ -1,0 +1,39 @@
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getDistributionPhoneIsExist } from '@/api/shop'
+import { isPhone } from '@/utils/utils'
+
+/** "分销提成受益人": the beneficiary's account phone, checked before the SMS step. */
+export default class BeneficiaryPage extends Page {
+  phone = ''
+  checking = false
+
+  get nextDisable(): boolean {
+    return !this.phone
+  }
+
+  async onNext(): Promise<void> {
+    if (this.nextDisable || this.checking) return
+    if (!isPhone(this.phone)) {
+      platform.ui.showToast({ title: '请输入正确的手机号' })
+      return
+    }
+    this.checking = true
+    try {
+      const res = await getDistributionPhoneIsExist({ phone: this.phone })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '查询失败') })
+        return
+      }
+      if (res.result !== true) {
+        platform.ui.showToast({ title: '账号不存在，请重新输入' })
+        return
+      }
+      await platform.nav.navigateTo(buildUrl('/pages/settings/legal-phone-code/index', { phone: this.phone }))
+    } catch (err) {
+      console.error('beneficiary check failed', err, ' at src/pages/settings/beneficiary/index.page.ts')
+    } finally {
+      this.checking = false
+    }
+  }
+}

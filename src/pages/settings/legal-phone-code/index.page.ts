@@ -1,0 +1,93 @@
+import { markRaw } from 'vue'
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { setStore } from '@/store'
+import { getShopRegisterInfo } from '@/api/login'
+import { getDistributionSendVer, postDistributionSavePhone } from '@/api/shop'
+import { Countdown } from '@/utils/countdown'
+import { hideSensitive, isPhone } from '@/utils/utils'
+
+function log(what: string, err: unknown): void {
+  console.error(what, err, ' at src/pages/settings/legal-phone-code/index.page.ts')
+}
+
+/** The legal representative's SMS code that saves the beneficiary. */
+export default class LegalPhoneCodePage extends Page {
+  phone = ''
+  code = ''
+  codeTips = ''
+  sending = false
+  saving = false
+  readonly countdown = markRaw(new Countdown('settingsBeneficiaryPhone', 60))
+
+  get legalPhone(): string {
+    return String(this.vuex_user?.corporateTelephone ?? '')
+  }
+
+  get maskedLegalPhone(): string {
+    return hideSensitive(this.legalPhone)
+  }
+
+  get saveDisable(): boolean {
+    return !this.code || !this.phone
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    this.phone = query.phone || ''
+    this.countdown.attach((text) => this.codeChange(text))
+    this.scope.add(() => this.countdown.detach())
+    try {
+      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '', noHideLoading: true })
+      const info = res?.success && res.result && typeof res.result === 'object' ? (res.result as { info?: Record<string, unknown> }).info : null
+      if (res?.success && res.result) setStore('vuex_user.corporateTelephone', info?.legalRepresentativePhone)
+    } catch (err) {
+      log('registration lookup failed', err)
+    }
+  }
+
+  codeChange(text: string): void {
+    this.codeTips = text
+  }
+
+  async getCode(): Promise<void> {
+    if (!isPhone(this.legalPhone)) {
+      platform.ui.showToast({ title: '法人手机号码错误' })
+      return
+    }
+    if (this.countdown.running || this.sending) return
+    this.sending = true
+    platform.ui.showLoading({ title: '正在获取验证码' })
+    try {
+      const res = await getDistributionSendVer({ phone: this.legalPhone })
+      platform.ui.hideLoading()
+      if (res?.success) {
+        platform.ui.showToast({ title: '验证码已发送' })
+        this.countdown.start()
+      } else {
+        platform.ui.showToast({ title: String(res?.message || '验证码发送失败') })
+      }
+    } catch (err) {
+      platform.ui.hideLoading()
+      log('sms code failed', err)
+    } finally {
+      this.sending = false
+    }
+  }
+
+  async onSave(): Promise<void> {
+    if (this.saveDisable || this.saving) return
+    this.saving = true
+    try {
+      const res = await postDistributionSavePhone({ phone: this.phone, code: this.code })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '保存失败') })
+        return
+      }
+      await platform.nav.navigateBack(2)
+    } catch (err) {
+      log('beneficiary save failed', err)
+    } finally {
+      this.saving = false
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getShopRegisterDataInfo } from '@/api/login'
+import { noPassOptionText } from '../../auth/register/audit'
+import { SERVICE_HOTLINE } from '../../auth/login/settings'
+
+/** A change of the registration from the settings: submitted, or why it was rejected. */
+export default class RegisterChangeStatusPage extends Page {
+  readonly hotline = SERVICE_HOTLINE
+  lookReason = ''
+  shopDetail: Record<string, unknown> = {}
+
+  get title(): string {
+    return this.lookReason ? '审核结果' : '提交资料'
+  }
+
+  get noPassOptionText(): string {
+    return noPassOptionText(this.shopDetail.shopInfoApprovalBooleVO)
+  }
+
+  get rejectingReason(): string {
+    return String(this.shopDetail.rejectingReason ?? '')
+  }
+
+  onLoad(query: Query): void {
+    this.lookReason = query.lookReason || ''
+    void this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '加载失败') })
+        return
+      }
+      this.shopDetail = res.result && typeof res.result === 'object' ? (res.result as Record<string, unknown>) : {}
+    } catch (err) {
+      console.error('registration data failed', err, ' at src/pages/settings/register/status.page.ts')
+    }
+  }
+
+  onBack(): void {
+    void platform.nav.redirectTo('/pages/auth/register/data?update=2')
+  }
+}

@@ -1,0 +1,195 @@
+import { markRaw } from 'vue'
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { getMemInfoQuery, postSendCode, postTlLink, postUnBindTlPay } from '@/api/login'
+import { getShopAccount } from '@/api/shop'
+import { Countdown } from '@/utils/countdown'
+import { toCents } from '@/utils/money'
+import { hideSensitive } from '@/utils/utils'
+import {
+  hasMemberType, isPersonal, requestSmsCode, SMS_KEYS, TonglianSmsType, type TonglianMemberRecord,
+} from '../../auth/tl-pay/tonglian'
+import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
+
+interface WalletFigures {
+  balance?: number | string
+  frozenAmount?: number | string
+}
+
+export const UNBIND_DONE = '解绑通联账户成功,为避免影响使用,请尽快绑定或注册新账户'
+export const MONEY_LEFT = '账户还有钱未提现,请提现后再进行解绑'
+
+function log(what: string, err: unknown): void {
+  console.error(what, err, ' at src/pages/settings/tonglian-manage/index.page.ts')
+}
+
+/** "通联账户管理": the shop's member, its phone and card, signing and unbinding. */
+export default class TonglianManagePage extends Page {
+  tlInfo: TonglianMemberRecord = {}
+  assetsInfo: WalletFigures = {}
+  code = ''
+  codeTips = ''
+  showSmsModal = false
+  busy = false
+  readonly countdown = markRaw(new Countdown(SMS_KEYS.unbindMember, 60))
+  private loadSeq = 0
+
+  get bound(): boolean {
+    return !!this.tlInfo.yunid
+  }
+
+  get personal(): boolean {
+    return isPersonal(this.tlInfo)
+  }
+
+  get showDetails(): boolean {
+    return hasMemberType(this.tlInfo)
+  }
+
+  get codePhone(): string {
+    return this.tlInfo.yunPhone ? hideSensitive(this.tlInfo.yunPhone) : ''
+  }
+
+  get shopName(): string {
+    return String(this.vuex_user?.shopName ?? '')
+  }
+
+  get cardNo(): string {
+    return String(this.tlInfo.bindCard?.bankCardNo ?? '')
+  }
+
+  onLoad(): void {
+    this.countdown.attach((text) => this.codeChange(text))
+    this.scope.add(() => this.countdown.detach())
+    // back from the channel's signing page in the browser: the flags may have changed
+    this.scope.onAppShow(() => void this.loadData())
+  }
+
+  async onShow(): Promise<void> {
+    await this.loadData()
+    await this.getAssets()
+  }
+
+  codeChange(text: string): void {
+    this.codeTips = text
+  }
+
+  async loadData(): Promise<void> {
+    const seq = ++this.loadSeq
+    try {
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId, noHideToast: true })
+      if (seq !== this.loadSeq) return
+      if (res?.success && res.result && typeof res.result === 'object') this.tlInfo = res.result as TonglianMemberRecord
+    } catch (err) {
+      log('member query failed', err)
+    }
+  }
+
+  /** True when the wallet was read. */
+  async getAssets(): Promise<boolean> {
+    try {
+      const res = await getShopAccount({ shopId: this.vuex_shopId })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '账户信息获取失败') })
+        return false
+      }
+      this.assetsInfo = (res.result ?? {}) as WalletFigures
+      return true
+    } catch (err) {
+      log('wallet query failed', err)
+      return false
+    }
+  }
+
+  openTlVip(): void {
+    void platform.nav.navigateTo('/pages/auth/tl-pay/index')
+  }
+
+  bindHasTlVip(): void {
+    void platform.nav.navigateTo('/pages/auth/tl-pay/account-search')
+  }
+
+  onAction(kind: 'phone' | 'card', value: string): void {
+    const m = this.tlInfo
+    if (kind === 'phone') {
+      const page = m.isBindPhone ? 'unbind' : 'bind'
+      void platform.nav.navigateTo(buildUrl(`/pages/settings/tonglian-manage/${page}`, { phone: value }))
+      return
+    }
+    const bindPhone = m.isBindBankCard ? m.yunPhone || m.bindCard?.phone || '' : m.yunPhone || ''
+    const page = m.isBindBankCard ? 'unbind' : 'bind'
+    void platform.nav.navigateTo(buildUrl(`/pages/settings/tonglian-manage/${page}`, { card: value, bindPhone }))
+  }
+
+  async onSignAcctProtocol(): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await postTlLink({
+        shopId: this.vuex_shopId,
+        jumpUrl: `${APP_URL_SCHEME}://params`,
+        signAccType: isPersonal(this.tlInfo) ? '' : 2,
+      })
+      if (!res?.success) return
+      const link = String(res.result ?? '')
+      if (!platform.links.openExternal(link)) platform.ui.showToast({ title: '签署链接无效' })
+    } catch (err) {
+      log('signing link failed', err)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** The dialog opens only on a wallet just read and empty. */
+  async onUnBind(): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      if (!(await this.getAssets())) return
+      const { balance, frozenAmount } = this.assetsInfo
+      if (toCents(balance) !== 0 || toCents(frozenAmount) !== 0) {
+        platform.ui.showToast({ title: MONEY_LEFT, duration: 3000 })
+        return
+      }
+      this.showSmsModal = true
+    } finally {
+      this.busy = false
+    }
+  }
+
+  closeModal(): void {
+    this.showSmsModal = false
+  }
+
+  async getCode(): Promise<void> {
+    await requestSmsCode(this.countdown, () =>
+      postSendCode({ shopId: this.vuex_shopId, phone: String(this.tlInfo.yunPhone ?? ''), type: TonglianSmsType.unbindMember }),
+    )
+  }
+
+  async confirmUnbind(): Promise<void> {
+    if (!this.code) {
+      platform.ui.showToast({ title: '请输入验证码' })
+      return
+    }
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await postUnBindTlPay({
+        phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
+      })
+      if (!res?.success) {
+        platform.ui.showToast({ title: String(res?.message || '解绑失败') })
+        return
+      }
+      platform.ui.showToast({ title: UNBIND_DONE, duration: 5000 })
+      this.showSmsModal = false
+      this.tlInfo = {}
+      await this.loadData()
+    } catch (err) {
+      log('unbinding failed', err)
+    } finally {
+      this.busy = false
+    }
+  }
+}
