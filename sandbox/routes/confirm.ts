@@ -6,6 +6,7 @@ import { confirmCart, confirmOf, INVITE_TEMPLATES, templateFields } from '../con
 import { printingOf } from '../printing'
 import { findOrder, orderStatusOf, orderingOf } from '../ordering'
 import { topics } from '../topics'
+import { reservationOfOrder } from '../reservations'
 import { sessionShop } from './merchant'
 
 const CART = '/wlq-appointmentorder/shop/order/shoppingCar'
@@ -53,20 +54,26 @@ export const confirmRoutes: RouteTable = {
   },
 
   'GET /wlq-appointmentorder/shop/order_new/getSMSTemplate': (ctx) => {
-    const order = findOrder(ctx.state.data, sessionShop(ctx).id, text(ctx.args.orderId))
-    if (!order) return fail('订单不存在')
-    const res = ctx.state.data.reservations.find((r) => r.orderId === order.id)
-    const table = ctx.state.data.tables.find((t) => t.id === order.diningTableIds[0])
+    const shop = sessionShop(ctx)
+    const orderId = text(ctx.args.orderId)
+    const order = findOrder(ctx.state.data, shop.id, orderId)
+    // a staff booking without dishes has a booking number but no order of its own
+    const res = order ? ctx.state.data.reservations.find((r) => r.orderId === order.id) : reservationOfOrder(ctx.state.data, shop.id, orderId)
+    if (!order && !res) return fail('订单不存在')
+    const tableId = order?.diningTableIds[0] ?? res?.diningTableIds[0]
+    const table = ctx.state.data.tables.find((t) => t.id === tableId)
     return ok({
-      contacts: order.customerName, customerSex: '1', name: sessionShop(ctx).shopName, date: res?.arriveTime ?? order.openTime,
-      diningTableType: String(table?.type ?? 2), content1: table?.name ?? '', msg: `http://127.0.0.1/i/${encodeURIComponent(order.id)}`,
+      contacts: order?.customerName ?? res?.customerName ?? '', customerSex: String(res?.customerSex ?? 1), name: shop.shopName,
+      date: res?.arriveTime ?? order?.openTime ?? '', diningTableType: String(table?.type ?? 2), content1: table?.name ?? '',
+      msg: `http://127.0.0.1/i/${encodeURIComponent(orderId)}`,
     })
   },
 
   'GET /wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat': (ctx) => {
-    const order = findOrder(ctx.state.data, sessionShop(ctx).id, text(ctx.args.orderId))
-    if (!order) return fail('订单不存在')
-    confirmOf(ctx.state.data).wechatSends.push({ at: ctx.now(), orderId: order.id })
+    const orderId = text(ctx.args.orderId)
+    const shopId = sessionShop(ctx).id
+    if (!findOrder(ctx.state.data, shopId, orderId) && !reservationOfOrder(ctx.state.data, shopId, orderId)) return fail('订单不存在')
+    confirmOf(ctx.state.data).wechatSends.push({ at: ctx.now(), orderId })
     return ok(null)
   },
 }

@@ -26,6 +26,7 @@ import { soldoutRoutes } from './soldout'
 import { dishOpsRoutes } from './dishOps'
 import { onboardingSignRoutes } from './onboardingSign'
 import { tonglianRoutes } from './tonglian'
+import { boothTypeRoutes } from './boothTypes'
 import { dataStatisticsRoutes } from './dataStatistics'
 
 const tables: RouteTable[] = [
@@ -55,6 +56,7 @@ const tables: RouteTable[] = [
   dishOpsRoutes,
   onboardingSignRoutes,
   tonglianRoutes,
+  boothTypeRoutes,
   dataStatisticsRoutes,
 ]
 

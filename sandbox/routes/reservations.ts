@@ -99,6 +99,7 @@ export const reservationRoutes: RouteTable = {
   [`GET ${RES}/listTableReservationDay`]: (ctx) => {
     const shop = sessionShop(ctx)
     const id = text(ctx.args.diningTableId)
+    if (!tablesOf(ctx, shop).some((t) => t.id === id)) return fail('桌台不存在')
     const today = formatDate(ctx.now())
     const rows = ctx.state.data.reservations
       .filter((r) => r.shopId === shop.id && r.status === 'booked' && r.channel !== 3 && r.diningTableIds.includes(id) && r.reserveDate >= today)

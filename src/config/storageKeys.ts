@@ -88,6 +88,8 @@ export interface StorageKeys {
   indexSelectTime: { date?: object; time?: object }
   currenTime: { date?: object; time?: object }
   selectedTable: Record<string, unknown>
+  /** Days that hold bookings, for the set-as-reserved calendar's dots (the dialog writes and reads). */
+  preSettingDateList: unknown
 
   // --- table detail ---
   /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */

@@ -104,7 +104,7 @@ describe('order confirmation in a phone browser', () => {
     await page.locator('.ZqbModal-confirm:visible').click()
     await page.locator('.InviteChooser-item').nth(2).waitFor()
     expect(await page.locator('.InviteChooser-item').count()).toBe(3)
-    expect(await page.locator('.InviteChooser-item.is-picked').innerText()).toContain('HYLS')
+    expect(await page.locator('.InviteChooser-item.is-picked').getAttribute('data-code')).toBe('HYLS')
     await page.screenshot({ path: 'screenshots/checkout-chooser.png' })
     let card = ''
     await until(async () => !!(card = (await storageGet<string>(page, 'inviteImg')) ?? ''), 'the default card', 5000)

@@ -22,6 +22,11 @@ async function openApp(): Promise<Page> {
 
 const go = (page: Page, route: string) => page.evaluate((r) => (window as any).__mv.platform.nav.navigateTo('/' + r), route)
 const top = (page: Page) => page.locator('.mv-page').last()
+/** A look at a dialog or popup once its opening animation is over. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `screenshots/${name}.png` })
+}
 const serverOrder = () =>
   w.sb.control.state.data.areas.filter((a) => a.shopId === w.shopId).sort((a, b) => a.sort - b.sort).map((a) => a.name)
 
@@ -40,6 +45,7 @@ describe('dining area journeys', () => {
     for (const name of ['三楼', '四楼']) {
       await top(page).locator('.add').click()
       await dialog.locator('.area-input').fill(name)
+      if (name === '三楼') await snap(page, 'area-add-dialog')
       await dialog.locator('.ZqbModal-confirm').click()
       await expect.poll(shown).toEqual([...before, ...(name === '三楼' ? ['三楼'] : ['三楼', '四楼'])])
     }
@@ -50,6 +56,7 @@ describe('dining area journeys', () => {
     // A taken name is refused: the dialog closes, the server says why, the text stays.
     await rows.last().locator('.col-name').click()
     await expect.poll(() => dialog.locator('.current').innerText()).toBe('当前区域名称：四楼')
+    await snap(page, 'area-rename-dialog')
     await dialog.locator('.area-input').fill('三楼')
     await dialog.locator('.ZqbModal-confirm').click()
     await waitToast(page, '区域名称已存在')
@@ -70,6 +77,7 @@ describe('dining area journeys', () => {
     await rows.nth(before.length).locator('.van-checkbox').click()
     await rows.nth(before.length + 1).locator('.van-checkbox').click()
     await top(page).locator('.ZqbManageBar-delete').click()
+    await snap(page, 'area-delete-confirm')
     await page.locator('.ZqbModal-card:visible', { hasText: '是否删除所选项' }).locator('.ZqbModal-confirm').click()
     await expect.poll(shown).toEqual(before)
     expect(serverOrder()).toEqual(before)
@@ -87,6 +95,8 @@ describe('dining area journeys', () => {
     const sheet = page.locator('.add-sheet')
     await sheet.locator('.name-input').click()
     await sheet.locator('.name-input').pressSequentially('宫保')
+    await sheet.locator('.match', { hasText: '宫保' }).first().waitFor()
+    await snap(page, 'soldout-add-sheet')
     await sheet.locator('.match', { hasText: '宫保' }).first().click()
     await sheet.locator('.submit').click()
     await expect.poll(() => row.locator('.left-count').innerText()).toBe('余0份')
@@ -94,6 +104,7 @@ describe('dining area journeys', () => {
     await row.locator('.change').click()
     const change = page.locator('.change-sheet')
     await change.locator('.count-input').fill('5')
+    await snap(page, 'soldout-change-sheet')
     await change.locator('.submit').click()
     await expect.poll(() => row.locator('.left-count').innerText()).toBe('余5份')
     const dish = () => w.sb.control.state.data.dishes.find((d) => d.shopId === w.shopId && d.dishName.includes('宫保'))!
@@ -101,6 +112,7 @@ describe('dining area journeys', () => {
 
     await top(page).locator('button.ZqbSetupNav-action').click()
     await row.locator('.reset').click()
+    await snap(page, 'soldout-restore-confirm')
     await page.locator('.ZqbModal-card:visible', { hasText: '的沽清?' }).locator('.ZqbModal-confirm').click()
     await waitToast(page, '恢复成功')
     await expect.poll(() => row.count()).toBe(0)
@@ -116,6 +128,7 @@ describe('dining area journeys', () => {
     await top(page).locator('.keyword').pressSequentially('土豆')
     const row = top(page).locator('.SoldOutDishItem', { hasText: '酸辣土豆丝' })
     await expect.poll(() => row.locator('.hit').innerText()).toBe('土豆')
+    await snap(page, 'soldout-search')
   })
 
   it('卡座类型管理: lists the types with their capacities and deletes one no booth uses', async () => {
@@ -132,6 +145,7 @@ describe('dining area journeys', () => {
     await top(page).locator('button.ZqbSetupNav-action').click()
     await row.locator('.van-checkbox').click()
     await top(page).locator('.ZqbManageBar-delete').click()
+    await snap(page, 'booth-type-delete-confirm')
     await page.locator('.ZqbModal-card:visible', { hasText: '是否删除所选项' }).locator('.ZqbModal-confirm').click()
     await expect.poll(() => rows.filter({ hasText: free.name }).count()).toBe(0)
     expect(types().some((t) => t.id === free.id)).toBe(false)

@@ -1,32 +1,18 @@
-import { toRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getQueryById, postBoxAdd, putBoxTable } from '@/api/printer'
 import { keyStore } from '@/config/storageKeys'
-import { uploadFileSizeType } from '@/utils/upload'
+import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
 import { idText, readChoice } from '@/utils/setupPicker'
 import { codeOfLink } from '@/pages/settings/booth/management/detail.page'
 
 export const SELECT_AREA = '/pages/settings/booth/management/select-area'
 export const SERVICE_PICKER = '/pages/settings/box/service'
 export const QR_PAGE = '/pages/settings/box/qr-code'
-export const MAX_VIDEO_BYTES = 157286400
 export const MAX_PHOTOS = 5
-export const TEXT_VIDEO_TOO_BIG = '视频大小超出限制，请重新拍摄上传'
+export { MAX_VIDEO_BYTES, TEXT_VIDEO_TOO_BIG, type Tile, type TileStatus } from '@/utils/mediaTiles'
 const SAVED_LEAVE_MS = 500
-
-export type TileStatus = 'uploading' | 'success' | 'failed' | ''
-
-/** An upload tile; the kit's own items carry the chosen file and its local address too. */
-export interface Tile {
-  url?: string
-  status?: TileStatus
-  message?: string
-  file?: { size?: number; type?: string; name?: string }
-  objectUrl?: string
-  [key: string]: unknown
-}
 
 export type UploadControl = 'Main' | 'Full' | 'MainVideo'
 
@@ -49,20 +35,6 @@ export interface BoxFormData {
 }
 
 const blankForm = (): BoxFormData => ({ name: '', area: '', leastNumber: null, maxNumber: null, diningAreaId: null })
-
-function links(text: unknown): string[] {
-  return typeof text === 'string' ? text.split(',').filter(Boolean) : []
-}
-
-const loadedTile = (url: string): Tile => ({ url, message: '', status: 'success' })
-
-const same = (a: unknown, b: unknown) => toRaw(a) === toRaw(b)
-const among = (list: readonly Tile[], tile: Tile) => list.some((t) => same(t, tile))
-
-function isVideo(tile: Tile, control: UploadControl): boolean {
-  const type = tile.file?.type ?? ''
-  return control === 'MainVideo' || type.startsWith('video')
-}
 
 /** Adds or edits a private room. */
 export default class SettingsBoxAdd extends Page {
@@ -88,11 +60,11 @@ export default class SettingsBoxAdd extends Page {
   }
 
   get showVideoUpload(): boolean {
-    return !this.fileListMainVideo.some((t) => t.status === 'success')
+    return !uploadedVideo(this.fileListMainVideo)
   }
 
   get videoUrl(): string {
-    return this.fileListMainVideo.find((t) => t.status === 'success')?.url ?? ''
+    return videoSource(this.fileListMainVideo)
   }
 
   onLoad(query: Query): void {
@@ -126,19 +98,9 @@ export default class SettingsBoxAdd extends Page {
   }
 
   private readIntroduction(raw: unknown): void {
-    let list: unknown
-    try {
-      list = typeof raw === 'string' ? JSON.parse(raw) : undefined
-    } catch {
-      list = undefined
-    }
-    if (Array.isArray(list)) {
-      this.fileListDetail = list.map((e) => ({ ...(e && typeof e === 'object' ? e : {}), message: '', status: 'success' }))
-      this.introductionKept = undefined
-    } else {
-      this.fileListDetail = []
-      this.introductionKept = raw
-    }
+    const { entries, kept } = readIntroduction(raw)
+    this.fileListDetail = entries
+    this.introductionKept = kept
   }
 
   async onShow(): Promise<void> {
@@ -178,46 +140,13 @@ export default class SettingsBoxAdd extends Page {
 
   /** Refuses a choice holding a video over the limit; nothing of it is added. */
   beforeRead(files: Tile['file'] | Tile['file'][], control: UploadControl): boolean {
-    const list = (Array.isArray(files) ? files : [files]).filter(Boolean) as NonNullable<Tile['file']>[]
-    const tooBig = list.some((f) => (control === 'MainVideo' || (f.type ?? '').startsWith('video')) && Number(f.size) > MAX_VIDEO_BYTES)
-    if (tooBig) {
-      platform.ui.showToast({ title: TEXT_VIDEO_TOO_BIG, icon: 'none' })
-      return false
-    }
-    return true
+    return !refuseBigVideo(Array.isArray(files) ? files : [files], control === 'MainVideo')
   }
 
-  /**
-   * The kit has put the chosen files' tiles in the control's list; each is uploaded in turn and
-   * its own tile takes the link, wherever it stands now (another tile may have been deleted).
-   */
+  /** Uploads the kit's newly added tiles of a pick one after another. */
   async afterRead(chosen: Tile | Tile[], control: UploadControl): Promise<void> {
-    const tiles = Array.isArray(chosen) ? chosen : [chosen]
-    if (tiles.some((t) => isVideo(t, control) && Number(t.file?.size) > MAX_VIDEO_BYTES)) {
-      platform.ui.showToast({ title: TEXT_VIDEO_TOO_BIG, icon: 'none' })
-      this.setList(control, this.listOf(control).filter((t) => !among(tiles, t)))
-      return
-    }
-    for (const tile of tiles) {
-      tile.url = tile.objectUrl ?? tile.url ?? ''
-      tile.status = 'uploading'
-      tile.message = '上传中'
-    }
     const folder = control === 'MainVideo' ? 'merchant/video' : 'merchant/table'
-    for (let i = 0; i < tiles.length; i++) {
-      const tile = tiles[i]
-      if (!among(this.listOf(control), tile)) continue // deleted meanwhile
-      const link = await uploadFileSizeType(String(tile.url ?? ''), folder)
-      if (!link) {
-        // the rest of this choice is not sent either
-        const drop = tiles.slice(i)
-        this.setList(control, this.listOf(control).filter((t) => !among(drop, t)))
-        return
-      }
-      tile.url = link
-      tile.status = 'success'
-      tile.message = ''
-    }
+    await uploadPick(chosen, { get: () => this.listOf(control), set: (l) => this.setList(control, l) }, folder, control === 'MainVideo')
   }
 
   deletePic(control: UploadControl, index: number): void {
@@ -249,10 +178,8 @@ export default class SettingsBoxAdd extends Page {
 
   /** The body of "完成". */
   body(): Record<string, unknown> {
-    const done = (list: Tile[]) => list.filter((t) => t.status === 'success').map((t) => String(t.url ?? ''))
-    const introduction = this.introductionKept !== undefined
-      ? this.introductionKept
-      : JSON.stringify(this.fileListDetail.map((e) => ({ type: e.type, content: e.content })))
+    const done = doneLinks
+    const introduction = introductionText(this.fileListDetail, this.introductionKept)
     const body: Record<string, unknown> = {
       ...this.boxFormData,
       qrCode: this.qrCodeLinkForm || (this.isEdit ? this.qrCodeLink : ''),

@@ -161,6 +161,11 @@ export default class SettingsBoxList extends Page {
     this.preTableRow = row
   }
 
+  /** The set-as-reserved dialog's cancel; the list is not reloaded after a setting. */
+  onCloseSettingPre(): void {
+    this.preTableRow = null
+  }
+
   onOpen(row: BoxRow): void {
     void platform.nav.navigateTo(buildUrl(BOX_FORM, { id: idText(row.id) }))
   }

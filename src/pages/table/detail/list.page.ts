@@ -2,18 +2,14 @@
 // first and in full, a free card for an idle table; open, book, view and lift from here.
 import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
-import { Page } from '@/utils/page'
-import { store } from '@/store'
+import { ReservationOpenPage, type OpenFlag } from './reservationOpen'
 import { getTableOrderList } from '@/api/layout'
-import { getOrderDetail, postQuitOrder } from '@/api/order'
+import { postQuitOrder } from '@/api/order'
 import { getShopInfo, getUserPermission } from '@/api/shop'
-import { getCurrentTableDetail, postFreeOpenTable, postOpenTableCodeTest, postReservationOpenTable } from '@/api/table'
-import type { OrderRecord } from '@/api/types/order'
+import { getCurrentTableDetail } from '@/api/table'
 import type { TableDayReservations, TableRecord, TableReservationEntry } from '@/api/types/table'
-import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
 import { format, parseServerDate } from '@/utils/dates'
-import { queryOrderIsUpdate } from '@/utils/advanceOrder'
 import { isAppAuthorizeSetting } from '@/utils/sessionServices'
 
 export interface ListEntry extends TableReservationEntry {
@@ -53,7 +49,13 @@ export function arrangeDay(list: ListEntry[], mealId: string): ListEntry[] {
   return [{ ...chosen, specialShow: true }, ...items.filter((e) => str(e.reserveTimeId) !== mealId)]
 }
 
-/** "hh:mm", preceded by "次日" when after the chosen day. */
+/** The day a booking belongs to: its own date, else its day block's, else the chosen one. */
+export function bookingDay(e: Pick<ListEntry, 'reserveDate'>, fallback: string): string {
+  const own = /\d{4}-\d{2}-\d{2}/.exec(str(e.reserveDate))
+  return own ? own[0] : fallback
+}
+
+/** "hh:mm", preceded by "次日" when after the booking's own day. */
 export function arrivalOf(arrive: unknown, day: string): string {
   const t = hm(arrive)
   if (!t) return ''
@@ -68,8 +70,7 @@ export function servingOf(e: ListEntry): string {
   return hm(meal)
 }
 
-export default class TableDetailListPage extends Page {
-  tableId = ''
+export default class TableDetailListPage extends ReservationOpenPage {
   tableName = ''
   tableStatus = ''
   tableDetail: Partial<TableRecord> = {}
@@ -81,19 +82,12 @@ export default class TableDetailListPage extends Page {
   timerSetAt = 0
   now = platform.clock.now()
   tableOrderList: DayBlock[] = []
-  current: ListEntry = {}
-  currentOrder: Partial<OrderRecord> = {}
-  code = ''
+  declare current: ListEntry
   today = format('yyyy-MM-dd')
   liftEntry: ListEntry = {}
-  showOpenTable = false
-  showValidate = false
-  showDateTip = false
   showLift = false
   showSetting = false
-  showUpdateTip = false
-  showAuditTip = false
-  busy = { open: false, code: false, lift: false, check: false }
+  override busy = { open: false, code: false, lift: false, check: false }
   private listSeq = 0
   private pressCount = 0
   private pressTimer: TimerId = 0
@@ -135,8 +129,9 @@ export default class TableDetailListPage extends Page {
     return `${str(e.reserveTimeDesc)}${Number(e.status) === 2 ? '(当前)' : ''} ${hm(e.reserveTimeStart)}-${hm(e.reserveTimeEnd)}`
   }
 
-  arrival(e: ListEntry): string {
-    return arrivalOf(e.arriveTime, this.chosenDate)
+  /** A later day's booking is compared with its own day, not with the chosen one. */
+  arrival(e: ListEntry, day = ''): string {
+    return arrivalOf(e.arriveTime, bookingDay(e, bookingDay({ reserveDate: day }, this.chosenDate)))
   }
 
   serving(e: ListEntry): string {
@@ -237,97 +232,8 @@ export default class TableDetailListPage extends Page {
 
   // ---- opening ----
 
-  async onOpen(e: ListEntry): Promise<void> {
-    if (this.busy.check) return
-    this.current = e
-    this.busy.check = true
-    try {
-      if (e.orderId && (await queryOrderIsUpdate(str(e.orderId), '')) === true) {
-        this.showUpdateTip = true
-        return
-      }
-      if (!this.isToday) {
-        this.showDateTip = true
-        return
-      }
-      if (e.free) {
-        this.showOpenTable = true
-        return
-      }
-      const res = await getOrderDetail({ orderId: str(e.orderId) })
-      if (!res.success || !isObject(res.result)) return void toast(res.message)
-      const o = res.result as OrderRecord
-      if (o.isCancelDishExamine || o.isReplacedDishExamine) {
-        this.showAuditTip = true
-        return
-      }
-      this.currentOrder = o
-      if (Number(o.orderType) === 0) this.showValidate = true
-      else this.showOpenTable = true
-    } catch (err) {
-      log('opening failed', err)
-    } finally {
-      this.busy.check = false
-    }
-  }
-
-  get codeNeeded(): boolean {
-    return Number(this.currentOrder.shopSettlementMethod) !== 5
-  }
-
-  onInputCode(v: string): void {
-    this.code = str(v).replace(/\D/g, '').slice(0, 6)
-  }
-
-  async onVerify(): Promise<void> {
-    if (this.codeNeeded) {
-      if (!this.code) return void toast('请输入开台码')
-      if (this.busy.code) return
-      this.busy.code = true
-      try {
-        const res = await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
-        if (!res.success) return void toast(res.message)
-      } catch (err) {
-        return log('code check failed', err)
-      } finally {
-        this.busy.code = false
-      }
-    }
-    this.code = ''
-    this.showValidate = false
-    this.showOpenTable = true
-  }
-
-  async onConfirmOpen(choice: OpenTableChoice): Promise<void> {
-    if (this.busy.open) return
-    this.busy.open = true
-    const e = this.current
-    const peopleNumber = e.isMultiDiningTable ? 0 : Number(choice.peopleNumber)
-    const userRole = str(store.state.vuex_user?.shopRoleText)
-    try {
-      const res = e.free
-        ? await postFreeOpenTable({ diningTableId: this.tableId, peopleNumber, userRole })
-        : await postReservationOpenTable({ diningTableId: this.tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole })
-      if (!res.success) return void toast(res.message)
-      platform.bus.emit('onCurrentTime')
-      const cur = keyStore.get('currenTime')
-      if (cur) keyStore.set('indexSelectTime', cur)
-      this.showOpenTable = false
-      void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId }))
-    } catch (err) {
-      log('opening failed', err)
-    } finally {
-      this.busy.open = false
-    }
-  }
-
-  onConfirmUpdate(): void {
-    this.showUpdateTip = false
-    platform.bus.emit('messageOrderUpdateModal', { orderId: str(this.current.orderId), jumpType: 'navigateTo' })
-  }
-
-  onAuditNow(): void {
-    void platform.nav.navigateTo(buildUrl('/pages/order/detail/index', { id: str(this.current.orderId) }))
+  protected isOpenDay(): boolean {
+    return this.isToday
   }
 
   // ---- other card actions ----
@@ -363,12 +269,8 @@ export default class TableDetailListPage extends Page {
     }
   }
 
-  hide(flag: 'showOpenTable' | 'showValidate' | 'showDateTip' | 'showLift' | 'showSetting' | 'showUpdateTip' | 'showAuditTip'): void {
+  override hide(flag: OpenFlag | 'showLift' | 'showSetting'): void {
     this[flag] = false
-  }
-
-  onBack(): void {
-    void platform.nav.backPress()
   }
 
   onSetting(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrangeDay, arrivalOf, servingOf } from './list.page'
+import { arrangeDay, arrivalOf, bookingDay, servingOf } from './list.page'
 
 describe('arranging a day', () => {
   const A = { id: 'A', reserveTimeId: 'M2', status: 1 }
@@ -19,6 +19,13 @@ describe('times', () => {
     ['2026-03-11 00:30:00', '次日00:30'],
     ['', ''],
   ])('arrival %s reads %s', (arrive, text) => expect(arrivalOf(arrive, '2026-03-10')).toBe(text))
+
+  // a later day's booking is read against its own day: its evening arrival is no "次日"
+  it.each([
+    [{ reserveDate: '2026-03-12 00:00:00' }, '2026-03-12 18:30:00', '18:30'],
+    [{ reserveDate: '2026-03-12' }, '2026-03-13 00:30:00', '次日00:30'],
+    [{}, '2026-03-11 00:30:00', '次日00:30'],
+  ])('booking %o arriving %s reads %s', (e, arrive, text) => expect(arrivalOf(arrive, bookingDay(e, '2026-03-10'))).toBe(text))
 
   it.each([
     [{ mealTime: '' }, '到店再说'],

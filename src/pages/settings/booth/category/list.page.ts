@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { deleteSeatTypeBatch, getBoothCategoryList } from '@/api/layout'
-import { imageSizeSwitch } from '@/utils/images'
+import { imageSizeSwitch, staticFileUrl } from '@/utils/images'
 import { ManageMode } from '@/utils/manageMode'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
@@ -81,8 +81,10 @@ export default class SettingsBoothCategoryList extends Page {
     void platform.nav.navigateBack()
   }
 
+  /** Shown through the static-file link when the server keeps a path rather than a link. */
   thumb(row: BoothTypeRow): string {
-    return thumbOf(row.headImg)
+    const t = thumbOf(row.headImg)
+    return t && !/^(https?:|blob:|data:)/.test(t) ? staticFileUrl(t) : t
   }
 
   capacity(row: BoothTypeRow): string {

@@ -195,6 +195,11 @@ export default class BoothManagementList extends Page {
     this.preTableRow = row
   }
 
+  /** The set-as-reserved dialog's cancel; the list is not reloaded after a setting. */
+  onCloseSettingPre(): void {
+    this.preTableRow = null
+  }
+
   onOpen(row: BoothRow): void {
     void platform.nav.navigateTo(buildUrl(BOOTH_DETAIL, { id: idText(row.id) }))
   }

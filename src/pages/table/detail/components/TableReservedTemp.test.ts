@@ -6,7 +6,7 @@ import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 import type { OrderRecord } from '@/api/types/order'
 
-vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn() }))
+vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn(), getPhoneList: vi.fn(async () => ({ code: 200, success: true, message: '', result: { records: [] } })) }))
 vi.mock('@/api/table', () => ({ getTableDetail: vi.fn(), postClearTable: vi.fn(), postReservationOpenTable: vi.fn(), postScanCodeOpenTable: vi.fn(), postOpenTableCodeTest: vi.fn() }))
 vi.mock('@/api/order', () => ({ getOrderIdToPerOrderId: vi.fn(), postWriteOffOrder: vi.fn(), postQuitOrder: vi.fn() }))
 vi.mock('@/utils/upload', () => ({ onPrinter: vi.fn(async () => true) }))
@@ -20,7 +20,6 @@ import * as advance from '@/utils/advanceOrder'
 import { keyStore } from '@/config/storageKeys'
 import { tableDetailDefaults } from '../mixins/index.mixins'
 import TableReservedTemp, { arrivalText, bookSlotText, servingText } from './TableReservedTemp'
-import { setCustomerNotifier } from './notifyCustomer'
 
 class Plain extends PageBase {}
 const ALL = [
@@ -284,14 +283,14 @@ describe('dishes and the phone', () => {
     expect(p.clipboard.writes).toEqual(['13900000000'])
   })
 
-  it('通知客户 goes through the notice seam', async () => {
+  it('通知客户 opens the invitation dialog with the own number first', async () => {
+    vi.mocked(shopApi.getPhoneList).mockResolvedValue(ok({ records: [{ phone: '13800000001', name: '前台' }] }) as never)
+    keyStore.set('userPhone', '13900000009')
     const v = await view()
     v.onButton('通知客户')
-    expect(toasts()).toContain('通知客户暂未开放')
-    const seen: unknown[] = []
-    setCustomerNotifier((o) => seen.push(o.orderNo))
-    v.onButton('通知客户')
-    setCustomerNotifier(null)
-    expect(seen).toEqual(['N1'])
+    await flushPromises()
+    expect(v.notice.showModal).toBe(true)
+    expect(v.notice.phoneList.map((c) => c.phone)).toEqual(['13900000009', '13800000001'])
+    expect(toasts()).not.toContain('通知客户暂未开放')
   })
 })

@@ -11,7 +11,7 @@ import { isAppAuthorizeSetting } from '@/utils/sessionServices'
 import { keyStore } from '@/config/storageKeys'
 import { TableDetailMixins, log, toast, type TableDetailProps } from '../mixins/index.mixins'
 import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules'
-import { notifyCustomer } from './notifyCustomer'
+import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
 
 export interface TableReservedProps extends TableDetailProps {
   isExpire: string
@@ -89,6 +89,8 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   timerPhone: TimerId = 0
   /** Writes of this view waiting for their reply. */
   sending = { code: false, cancel: false, check: false }
+  /** "通知客户": the invitation dialog, chooser and send, shared with the order confirmation. */
+  notice: CustomerNotice = notifyCustomer(this.scope, () => this.o)
 
   get o(): Order {
     return this.props.orderDetail ?? {}
@@ -296,7 +298,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   }
 
   onSendUser(): void {
-    notifyCustomer(this.o)
+    this.notice.onSendUser().catch((err) => log('starting the notice failed', err))
   }
 
   onDishEdit(): void {

@@ -1,0 +1,142 @@
+// Seating a booking from a list of bookings (the per-table list, the booking list): the change
+// review, the booking's day, the dish audit, the customer's code, then the open-table dialog.
+import { buildUrl, platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { store } from '@/store'
+import { getOrderDetail } from '@/api/order'
+import { postFreeOpenTable, postOpenTableCodeTest, postReservationOpenTable } from '@/api/table'
+import type { OrderRecord } from '@/api/types/order'
+import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import { keyStore } from '@/config/storageKeys'
+import { queryOrderIsUpdate } from '@/utils/advanceOrder'
+
+/** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
+export interface OpenEntry {
+  id?: unknown
+  orderId?: unknown
+  isMultiDiningTable?: unknown
+  customerTel?: unknown
+  free?: boolean
+}
+
+export type OpenFlag = 'showOpenTable' | 'showValidate' | 'showDateTip' | 'showUpdateTip' | 'showAuditTip'
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const toast = (t: unknown) => typeof t === 'string' && t && platform.ui.showToast({ title: t, icon: 'none' })
+const log = (what: string, err: unknown) => console.error(`${what} at src/pages/table/detail/reservationOpen.ts`, err)
+
+export abstract class ReservationOpenPage extends Page {
+  tableId = ''
+  /** The card whose "开台" was tapped, and its order. */
+  current: OpenEntry = {}
+  currentOrder: Partial<OrderRecord> = {}
+  code = ''
+  showOpenTable = false
+  showValidate = false
+  showDateTip = false
+  showUpdateTip = false
+  showAuditTip = false
+  busy = { open: false, code: false, check: false }
+
+  /** Whether the entry may be seated today (the date tip otherwise). */
+  protected abstract isOpenDay(e: OpenEntry): boolean
+
+  async onOpen(e: OpenEntry): Promise<void> {
+    if (this.busy.check) return
+    this.current = e
+    this.busy.check = true
+    try {
+      if (e.orderId && (await queryOrderIsUpdate(str(e.orderId), '')) === true) {
+        this.showUpdateTip = true
+        return
+      }
+      if (!this.isOpenDay(e)) {
+        this.showDateTip = true
+        return
+      }
+      if (e.free) {
+        this.showOpenTable = true
+        return
+      }
+      const res = await getOrderDetail({ orderId: str(e.orderId) })
+      if (!res.success || !isObject(res.result)) return void toast(res.message)
+      const o = res.result as OrderRecord
+      if (o.isCancelDishExamine || o.isReplacedDishExamine) {
+        this.showAuditTip = true
+        return
+      }
+      this.currentOrder = o
+      if (Number(o.orderType) === 0) this.showValidate = true
+      else this.showOpenTable = true
+    } catch (err) {
+      log('opening failed', err)
+    } finally {
+      this.busy.check = false
+    }
+  }
+
+  /** A customer's own booking needs its code, unless the shop settles off the platform. */
+  get codeNeeded(): boolean {
+    return Number(this.currentOrder.shopSettlementMethod) !== 5
+  }
+
+  onInputCode(v: string): void {
+    this.code = str(v).replace(/\D/g, '').slice(0, 6)
+  }
+
+  async onVerify(): Promise<void> {
+    if (this.codeNeeded) {
+      if (!this.code) return void toast('请输入开台码')
+      if (this.busy.code) return
+      this.busy.code = true
+      try {
+        const res = await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
+        if (!res.success) return void toast(res.message)
+      } catch (err) {
+        return log('code check failed', err)
+      } finally {
+        this.busy.code = false
+      }
+    }
+    this.code = ''
+    this.showValidate = false
+    this.showOpenTable = true
+  }
+
+  async onConfirmOpen(choice: OpenTableChoice): Promise<void> {
+    if (this.busy.open) return
+    this.busy.open = true
+    const e = this.current
+    const peopleNumber = e.isMultiDiningTable ? 0 : Number(choice.peopleNumber)
+    const userRole = str(store.state.vuex_user?.shopRoleText)
+    try {
+      const res = e.free
+        ? await postFreeOpenTable({ diningTableId: this.tableId, peopleNumber, userRole })
+        : await postReservationOpenTable({ diningTableId: this.tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole })
+      if (!res.success) return void toast(res.message)
+      platform.bus.emit('onCurrentTime')
+      const cur = keyStore.get('currenTime')
+      if (cur) keyStore.set('indexSelectTime', cur)
+      this.showOpenTable = false
+      void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId }))
+    } catch (err) {
+      log('opening failed', err)
+    } finally {
+      this.busy.open = false
+    }
+  }
+
+  onConfirmUpdate(): void {
+    this.showUpdateTip = false
+    platform.bus.emit('messageOrderUpdateModal', { orderId: str(this.current.orderId), jumpType: 'navigateTo' })
+  }
+
+  onAuditNow(): void {
+    void platform.nav.navigateTo(buildUrl('/pages/order/detail/index', { id: str(this.current.orderId) }))
+  }
+
+  hide(flag: OpenFlag): void {
+    this[flag] = false
+  }
+}
