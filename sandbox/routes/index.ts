@@ -24,6 +24,8 @@ import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { dishOpsRoutes } from './dishOps'
+import { couponRoutes } from './coupons'
+import { memberRoutes } from './members'
 import { onboardingSignRoutes } from './onboardingSign'
 import { tonglianRoutes } from './tonglian'
 import { boothTypeRoutes } from './boothTypes'
@@ -54,6 +56,8 @@ const tables: RouteTable[] = [
   walletRoutes,
   soldoutRoutes,
   dishOpsRoutes,
+  couponRoutes,
+  memberRoutes,
   onboardingSignRoutes,
   tonglianRoutes,
   boothTypeRoutes,

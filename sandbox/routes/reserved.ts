@@ -10,6 +10,7 @@ import { sid } from '../seed'
 import { linesOf } from '../tableDetail'
 import { topics } from '../topics'
 import { sessionShop } from './merchant'
+import { couponAfterOpen, couponOpenCheck } from './coupons'
 
 const TABLE = '/wlq-diningtable/shop/dining_table'
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -40,6 +41,9 @@ export const reservedRoutes: RouteTable = {
     const data = ctx.state.data
     const table = data.tables.find((t) => t.id === text(ctx.args.diningTableId) && t.shopId === user.shopId)
     if (!table) return fail('桌台不存在')
+    // A coupon sent along is checked before the table opens and used on the new order.
+    const refused = couponOpenCheck(ctx, { free: true })
+    if (refused) return refused
     const people = Number(ctx.args.peopleNumber)
     if (!Number.isInteger(people) || people < 1 || people > 9999) return fail('请输入正确的用餐人数')
     const floor = new Floor(data, sessionShop(ctx), ctx.now())
@@ -53,7 +57,7 @@ export const reservedRoutes: RouteTable = {
     lines.openTableUserName = user.realName
     lines.openTableUserRole = text(ctx.args.userRole) || user.shopRoleText
     ctx.publish(topics.tableState(ctx.topicEnv, user.shopId), { message: table.id })
-    return ok({ orderId: order.id }, '开台成功')
+    return couponAfterOpen(ctx, ok({ orderId: order.id }, '开台成功'))
   },
 
   /** The set-as-reserved dialog's view of one table and day. */

@@ -14,6 +14,7 @@ import { noticesOf, orderRecord as noticeRecord } from '../notices'
 import { sessionShop } from './merchant'
 import { accountData } from '../account'
 import { orderRecord as preOrderRecord } from '../reservations'
+import { couponAfterOpen, couponOpenCheck } from './coupons'
 
 const TABLE = '/wlq-diningtable/shop/dining_table'
 const ORDER = '/wlq-appointmentorder/shop'
@@ -107,7 +108,10 @@ export const tableDetailRoutes: RouteTable = {
     const orderId = text(ctx.args.orderId)
     const res = orderId ? ctx.state.data.reservations.find((r) => r.orderId === orderId && r.shopId === userOf(ctx).shopId) : undefined
     if (!res) return fail('未找到该订单的预订')
-    return open(ctx, res)
+    // A coupon sent along is checked first and used on the opened order.
+    const refused = couponOpenCheck(ctx, { free: false })
+    if (refused) return refused
+    return couponAfterOpen(ctx, open(ctx, res))
   },
 
   [`POST ${TABLE}/diningTable/cleanTable`]: (ctx) => {

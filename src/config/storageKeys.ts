@@ -106,6 +106,18 @@ export interface StorageKeys {
   // --- cashier and orders ---
   /** An order whose cancellation request was answered (order detail writes; the order list reads and removes). */
   deleteOrderId: string
+  /** The order or new table a coupon went on (coupon verification writes; its success page reads; never removed). */
+  writeOrderInfo: Record<string, unknown>
+  /** A coupon's usage notes, markup (coupon pages write before opening the notes page, which reads). */
+  couponUseDesc: string
+  /** The member as its detail page holds it (detail writes; stored-value pages read; the member list reads and removes). */
+  vipDetail: Record<string, unknown>
+  /** The member just added (add page writes; the member list reads and removes). */
+  addVip: Record<string, unknown>
+  /** The recharge chosen for revoking (record page writes; revoke page reads; overwritten by the next). */
+  rechargeRecord: Record<string, unknown>
+  /** The recharge just revoked (revoke page writes; record page drops it on show; overwritten by the next). */
+  rechargeRecordRevokeSuccess: Record<string, unknown>
 
   // --- reservations ---
   /** The seat type chosen by the seat-type picker (picker; the reservation form reads and removes). */

@@ -7,6 +7,7 @@ export interface CouponExchangeDish {
   dishName?: string
   dishType?: number
   stockQuantity?: number
+  dishGroupModelList?: Array<{ id?: Id; groupTitleName?: string; groupDishListModelList?: Array<{ id?: Id; dishName?: string; quantity?: number }> }>
   [key: string]: unknown
 }
 
@@ -31,6 +32,20 @@ export interface CouponRecord {
 
 /** A customer's order or reserved table a coupon may be used on. */
 export interface CouponOrderRow {
+  id?: Id
+  orderNo?: string
+  orderStatus?: number
+  diningTableId?: Id
+  diningTableName?: string
+  diningTableTypeName?: string
+  isMultiDiningTable?: Flag
+  multiDiningTableNum?: number
+  mealTimeTypeId?: Id
+  mealTimeTypeDate?: DateText
+  mealTimeType?: string
+  mealTimePeriodBeginTime?: DateText
+  mealTimePeriodEndTime?: DateText
+  orderPeopleNum?: number
   orderVO?: { isAvailable?: Flag; reason?: string; [key: string]: unknown }
   orderSource?: number
   contacts?: string

@@ -1,0 +1,74 @@
+// A new member: name, phone, type and remarks.
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { getShopVipTypeList, postAddVip } from '@/api/common'
+import type { MemberType } from '@/api/types/cashier'
+import { isPhone } from '@/utils/utils'
+import { BACK_AFTER_MS, idOfAddReply, text, toast } from './members'
+
+export interface VipForm {
+  memberName: string
+  phone: string
+  memberTypeId: string
+  memberTypeName: string
+  remarks: string
+}
+
+export default class VipManageAdd extends Page {
+  formData: VipForm = { memberName: '', phone: '', memberTypeId: '', memberTypeName: '', remarks: '' }
+  selectVipType = false
+  vipTypeList: MemberType[] = []
+  /** An add is under way, or done (the page goes back shortly). */
+  submitting = false
+
+  onLoad(): void {
+    void this.onShopVipType()
+  }
+
+  async onShopVipType(): Promise<void> {
+    try {
+      const res = await getShopVipTypeList({ pageSize: 999 })
+      if (res.success && res.result) this.vipTypeList = Array.isArray(res.result.records) ? res.result.records : []
+    } catch {
+      // reported by the client layer
+    }
+  }
+
+  onSelectVipType(): void {
+    this.selectVipType = true
+  }
+
+  onConfirmVipType(index: number): void {
+    const type = this.vipTypeList[index]
+    if (type) {
+      this.formData.memberTypeId = text(type.id)
+      this.formData.memberTypeName = text(type.name)
+    }
+    this.selectVipType = false
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.submitting) return
+    const form = { ...this.formData }
+    if (!form.memberName) return toast('请输入会员名称')
+    if (!isPhone(form.phone)) return toast('请输入正确的手机号')
+    if (!form.memberTypeId) return toast('请选择会员类型')
+    this.submitting = true
+    let done = false
+    try {
+      const res = await postAddVip({ memberName: form.memberName, phone: form.phone, memberTypeId: form.memberTypeId, memberTypeName: form.memberTypeName, remarks: form.remarks })
+      if (!res.success) return
+      done = true
+      toast('新增成功')
+      // The row takes the server's id; without one the list reads itself again.
+      const id = idOfAddReply(res.result)
+      keyStore.set('addVip', id ? { ...form, id } : { ...form })
+      this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_AFTER_MS)
+    } catch {
+      // reported by the client layer
+    } finally {
+      if (!done) this.submitting = false
+    }
+  }
+}

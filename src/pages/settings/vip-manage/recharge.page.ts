@@ -1,0 +1,66 @@
+// Puts money on a member's account: a principal amount and an optional gift.
+import { platform } from '@/platform'
+import { keyboard } from '@/platform/keyboard'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { postVipRecharge } from '@/api/common'
+import type { MemberRecord } from '@/api/types/cashier'
+import { fromCents } from '@/utils/money'
+import { BACK_AFTER_MS, fixedAmount, giftCents, rechargeCents, text, toast } from './members'
+
+type AmountField = 'amount' | 'givenAmount'
+
+export default class VipManageRecharge extends Page {
+  vipDetail: Partial<MemberRecord> = {}
+  amount = ''
+  givenAmount = ''
+  /** A recharge is under way, or done (the page goes back shortly). */
+  isSubmit = false
+  /** The field being edited. */
+  editing: AmountField | '' = ''
+
+  onLoad(): void {
+    const m = keyStore.get('vipDetail')
+    this.vipDetail = m && typeof m === 'object' ? (m as Partial<MemberRecord>) : {}
+    this.scope.add(keyboard().onHeightChange(() => this.editing && this.onChangeFixed(this.editing)))
+  }
+
+  onFocus(field: AmountField): void {
+    this.editing = field
+  }
+
+  /** Leaving a field counts as the keyboard going, for browsers that have none. */
+  onBlur(field: AmountField): void {
+    this.onChangeFixed(field)
+    if (this.editing === field) this.editing = ''
+  }
+
+  /** The keyboard came or went while a field was edited: a valid amount gets its two decimals. */
+  onChangeFixed(field: AmountField): void {
+    this[field] = fixedAmount(this[field])
+  }
+
+  async onSubmit(): Promise<void> {
+    const amount = rechargeCents(this.amount)
+    if (amount === null) return toast('请正确输入充值金额')
+    const gift = giftCents(this.givenAmount)
+    if (gift === null) return toast('请正确输入赠送金额')
+    if (this.isSubmit) return
+    this.isSubmit = true
+    let done = false
+    try {
+      const res = await postVipRecharge({ amount: fromCents(amount), givenAmount: fromCents(gift), memberId: text(this.vipDetail.id), capitalType: 1 })
+      if (!res.success) return
+      done = true
+      toast('充值成功')
+      this.scope.timeout(() => {
+        this.isSubmit = false
+        void platform.nav.navigateBack(1)
+      }, BACK_AFTER_MS)
+    } catch {
+      // reported by the client layer
+    } finally {
+      if (!done) this.isSubmit = false
+    }
+  }
+}

@@ -1,0 +1,49 @@
+// Revokes one recharge, with a reason.
+import { platform } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { postCancelVipRecharge } from '@/api/common'
+import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
+import { BACK_AFTER_MS, text, toast } from './members'
+
+export const MIN_REASON = 2
+
+export default class VipManageRevoke extends Page {
+  vipDetail: Partial<MemberRecord> = {}
+  vipRechargeRecordDetail: Partial<RechargeRecordRow> = {}
+  description = ''
+  /** A revocation is under way, or done (the page goes back shortly). */
+  isSubmit = false
+
+  onLoad(): void {
+    const m = keyStore.get('vipDetail')
+    const r = keyStore.get('rechargeRecord')
+    this.vipDetail = m && typeof m === 'object' ? (m as Partial<MemberRecord>) : {}
+    this.vipRechargeRecordDetail = r && typeof r === 'object' ? (r as Partial<RechargeRecordRow>) : {}
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.description) return toast('请输入撤销原因')
+    // counted in UTF-16 code units, as typed
+    if (this.description.length < MIN_REASON) return toast('备注需2个文字以上')
+    if (this.isSubmit) return
+    this.isSubmit = true
+    let done = false
+    const row = { ...this.vipRechargeRecordDetail }
+    try {
+      const res = await postCancelVipRecharge({ orginId: text(row.id), memberId: text(this.vipDetail.id), capitalType: 1, description: this.description })
+      if (!res.success) return
+      done = true
+      toast('撤销成功')
+      this.scope.timeout(() => {
+        this.isSubmit = false
+        keyStore.set('rechargeRecordRevokeSuccess', row)
+        void platform.nav.navigateBack(1)
+      }, BACK_AFTER_MS)
+    } catch {
+      // reported by the client layer
+    } finally {
+      if (!done) this.isSubmit = false
+    }
+  }
+}

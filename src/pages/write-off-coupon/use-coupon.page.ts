@@ -1,0 +1,160 @@
+// Coupon use of any kind but dish exchange: on the customer's running order, by opening the
+// table of a booked order, or by opening a free table.
+import { buildUrl, platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getCouponDetail, getCustomerOrderList, postFreeOpenTable, postScanCodeOpenTable, postWriteOffCoupon } from '@/api/table'
+import type { CouponOrderRow, CouponRecord } from '@/api/types/cashier'
+import { format } from '@/utils/dates'
+import {
+  STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable,
+  text, toast, userRole, type ChosenTable,
+} from './coupon'
+
+export default class WriteOffCouponUse extends Page {
+  couponId = ''
+  couponDetail: Partial<CouponRecord> = {}
+  orderList: CouponOrderRow[] = []
+  selectOrder: string[] = []
+  peopleNumber = ''
+  selectedTable: ChosenTable | Record<string, never> = {}
+  tableDesc = ''
+  remarks = ''
+  currenTime = { day: '', mealId: '' }
+  /** A use is under way, or done (the page is being replaced). */
+  isOpenTable = false
+  expireModal = false
+
+  get chosenRow(): CouponOrderRow | undefined {
+    return this.orderList.find((r) => rowKey(r) === this.selectOrder[0])
+  }
+
+  get buttonText(): string {
+    return Number(this.chosenRow?.orderStatus) === STATUS_DINING ? '立即使用' : '使用券并开台'
+  }
+
+  /** The expired order's booking, as the dialog shows it. */
+  get expiredLines(): { table: string; day: string; period: string } {
+    const row = this.chosenRow
+    if (!row) return { table: '', day: '', period: '' }
+    const hasDay = !!row.mealTimeTypeDate
+    const hhmm = (v: unknown) => (v ? format('hh:mm', String(v)) : '')
+    return {
+      table: text(row.diningTableName),
+      day: hasDay ? format('yyyy年MM月dd日', String(row.mealTimeTypeDate)) : '',
+      period: hasDay ? `${text(row.mealTimeType)}${hhmm(row.mealTimePeriodBeginTime)}-${hhmm(row.mealTimePeriodEndTime)}` : '',
+    }
+  }
+
+  onLoad(query: Query): void {
+    this.couponId = text(query.couponId)
+    this.currenTime = floorTime()
+    void this.loadData()
+  }
+
+  onShow(): void {
+    const t = takePickedTable()
+    if (!t) return
+    this.selectedTable = t
+    this.tableDesc = tableDescOf(t)
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const res = await getCouponDetail({ couponId: this.couponId })
+      if (res.success && res.result && typeof res.result === 'object') this.couponDetail = res.result
+    } catch {
+      // reported by the client layer; the orders are still read
+    }
+    // Without the coupon there is no customer to ask orders for.
+    if (!this.couponDetail.userId) return
+    try {
+      const res = await getCustomerOrderList({ couponId: this.couponId, customerUserId: this.couponDetail.userId })
+      if (res.success) this.orderList = Array.isArray(res.result) ? res.result : []
+    } catch {
+      // reported by the client layer
+    }
+  }
+
+  onOrderChange(row: CouponOrderRow): void {
+    if (this.selectOrder[0] === rowKey(row)) {
+      this.selectOrder = []
+      return
+    }
+    this.selectOrder = [rowKey(row)]
+    this.peopleNumber = ''
+    this.selectedTable = {}
+    this.tableDesc = ''
+  }
+
+  onPeopleInput(value: string): void {
+    this.peopleNumber = value
+    this.selectedTable = {}
+    this.tableDesc = ''
+  }
+
+  onSelectTable(): void {
+    if (!text(this.peopleNumber).trim()) {
+      toast('请先输入用餐人数')
+      return
+    }
+    openTablePicker(this.currenTime.day, this.peopleNumber, this.currenTime.mealId)
+  }
+
+  onLookUseDesc(): void {
+    openUseDesc(this.couponDetail)
+  }
+
+  onCancelExpire(): void {
+    this.expireModal = false
+  }
+
+  async onConfirmOpenTable(): Promise<void> {
+    if (this.isOpenTable) return
+    this.isOpenTable = true
+    let done = false
+    try {
+      done = await this.useCoupon()
+    } catch {
+      this.expireModal = false
+    } finally {
+      if (!done) this.isOpenTable = false
+    }
+  }
+
+  /** One use action; true once the page is being replaced. */
+  private async useCoupon(): Promise<boolean> {
+    const row = this.chosenRow
+    const hasTable = !!text(this.selectedTable.id)
+    if (this.orderList.length && !row && !text(this.peopleNumber).trim() && !hasTable) {
+      toast('请选择订单或完成用餐信息填写')
+      return false
+    }
+    const people = peopleCount(this.peopleNumber)
+    if (!row) {
+      if (people === null) return (toast('请输入用餐人数'), false)
+      if (!hasTable) return (toast('请选择包厢/卡座'), false)
+    }
+    const common = { userRole: userRole(), couponId: this.couponId, customerUserId: this.couponDetail.userId ?? '' }
+    let res
+    if (row) {
+      const status = Number(row.orderStatus)
+      if (status === STATUS_DINING) {
+        res = await postWriteOffCoupon({ orderId: text(row.orderNo), ...common })
+      } else if (status === STATUS_EXPIRED && !this.expireModal) {
+        this.expireModal = true
+        return false
+      } else {
+        res = await postScanCodeOpenTable({ orderId: text(row.orderNo), ifUpDish: 0, peopleNumber: Number(row.orderPeopleNum) || 0, ...common })
+      }
+    } else {
+      res = await postFreeOpenTable({ diningTableId: text(this.selectedTable.id), peopleNumber: people!, ...common, remarks: this.remarks })
+    }
+    if (!res.success) {
+      this.expireModal = false
+      return false
+    }
+    const tableId = text(this.selectedTable.id) || text(row?.diningTableId)
+    void platform.nav.redirectTo(buildUrl(TABLE_DETAIL_URL, { tableId }))
+    return true
+  }
+}
