@@ -68,7 +68,10 @@ function batch(specs: LineSpec[], orderDate: string, o: { paid?: boolean; by?: s
 }
 
 const cents = (v: number) => Math.round(v * 100)
-const subtotalCents = (l: SbLine) => Math.round(cents(l.originalUnitPrice) * l.quantity)
+/** Returned, given, moved-out and replaced amounts stay on the order as lines worth nothing. */
+const FREE_MARKS = new Set(['2', '3', '4', '6'])
+export const isFreeLine = (l: Pick<SbLine, 'operateLable'>) => String(l.operateLable ?? '').split(',').some((c) => FREE_MARKS.has(c.trim()))
+const subtotalCents = (l: SbLine) => (isFreeLine(l) ? 0 : Math.round(cents(l.originalUnitPrice) * l.quantity))
 const batchCents = (b: SbBatch | null) => (b ? b.lines.reduce((s, l) => s + subtotalCents(l), 0) : 0)
 const yuan = (c: number) => c / 100
 
@@ -187,6 +190,7 @@ export function orderRecord(data: SandboxData, order: Order, shop: Shop) {
     orderPeopleNum: order.peopleNumber, contacts: order.customerName, contactsPhone: order.customerTel,
     orderDate: lines.batches[lines.batches.length - 1]?.orderDate ?? order.openTime, actualMealTime: order.openTime,
     arrivalTime: res?.arriveTime ?? '', mealTime: res?.arriveTime ?? '', finishTime: lines.finishTime,
+    mealTimeTypeId: res?.mealId ?? '', mealPeriodTime: res?.reserveDate ?? '',
     openTableUserName: lines.openTableUserName, openTableUserRole: lines.openTableUserRole, remarkByStaff: lines.remarkByStaff,
     ...settlement(order, shop), enableOrderDish: shop.enableOrderDish, customerType: 1,
     isCancelDishExamine: 0, isReplacedDishExamine: 0,

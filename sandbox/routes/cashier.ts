@@ -10,6 +10,7 @@ import {
 } from '../cashier'
 import { sessionShop } from './merchant'
 import { bookOrder } from '../orders'
+import { printingOf } from '../printing'
 
 const ORDER = '/wlq-appointmentorder/shop'
 const MEMBER = '/wlq-userinfo/shop/shopMember'
@@ -231,6 +232,14 @@ export const cashierRoutes: RouteTable = {
     return ok(null, '结账成功')
   },
 
-  /** The sandbox has no printers: every print request is accepted. */
-  ['POST /wlq-print/shop/printer/printOrder']: (ctx) => (text(ctx.args.orderNo) ? ok(null) : fail('订单号不能为空')),
+  /** The sandbox has no printers: every print request is accepted and recorded. */
+  ['POST /wlq-print/shop/printer/printOrder']: (ctx) => {
+    if (!text(ctx.args.orderNo)) return fail('订单号不能为空')
+    const goods = Array.isArray(ctx.args.goodsList) ? ctx.args.goodsList : []
+    printingOf(ctx.state).prints.push({
+      at: ctx.now(), shopId: sessionShop(ctx).id, what: 'order-print', orderNo: text(ctx.args.orderNo), templateType: text(ctx.args.templateType),
+      reprint: ctx.args.reprint === true, goodsIds: goods.map((g) => text((g as Record<string, unknown>)?.id)),
+    })
+    return ok(null)
+  },
 }

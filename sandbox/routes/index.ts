@@ -24,6 +24,7 @@ import { userinfoRoutes } from './userinfo'
 import { walletRoutes } from './wallet'
 import { soldoutRoutes } from './soldout'
 import { settlementRoutes } from './settlement'
+import { dishOpsRoutes } from './dishOps'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './members'
 import { invoiceRoutes } from './invoices'
@@ -58,6 +59,7 @@ const tables: RouteTable[] = [
   walletRoutes,
   soldoutRoutes,
   settlementRoutes,
+  dishOpsRoutes,
   couponRoutes,
   memberRoutes,
   invoiceRoutes,

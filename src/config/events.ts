@@ -77,6 +77,8 @@ export interface AppEvents {
   // --- ordering and cart ---
   /** A remark saved by the remark dialog; pages copy it onto their line whose id is `dish.id`. */
   dishRemark: { dish: { id?: string; [key: string]: unknown }; remark: string }
+  /** The gift list page's lines, ticked ones marked as gifts (no page handles it yet). */
+  giftConfirm: Record<string, unknown>[]
 
   // --- cashier and orders ---
 

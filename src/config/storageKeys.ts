@@ -100,6 +100,8 @@ export interface StorageKeys {
   addTemporaryDishShopCart: Record<string, unknown>
   /** Ordered lines chosen for a gift, return, transfer or change, under `dish` (table detail writes; the ordering page reads). */
   opeartionDish: { dish?: unknown[]; [key: string]: unknown }
+  /** Cart lines offered by the gift list page (no page writes it yet; the gift list reads it). */
+  giftDishList: Record<string, unknown>[]
 
   // --- cashier and orders ---
   /** An order whose cancellation request was answered (order detail writes; the order list reads and removes). */

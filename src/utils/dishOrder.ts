@@ -263,3 +263,10 @@ export function weightProblem(
   if (opts.checkStock && exceedsStock(record, t)) return `超出剩余数量(剩余:${num(record.surplusNum)})`
   return ''
 }
+
+/** Hold marks of cart lines: 0 no line held, 1 some, 2 all. */
+export function waitState(lines: readonly Partial<CartLine>[]): 0 | 1 | 2 {
+  const held = lines.filter((l) => truthy(l.waitCall)).length
+  if (!held) return 0
+  return lines.length && held === lines.length ? 2 : 1
+}

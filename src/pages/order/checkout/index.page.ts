@@ -11,7 +11,7 @@ import type { OrderRecord } from '@/api/types/order'
 import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
 import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
 import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
-import { isMultiTable, isWeighed, normalizeCart, num, scaleStep, tableCountOf, truthy } from '@/utils/dishOrder'
+import { isMultiTable, isWeighed, normalizeCart, num, scaleStep, tableCountOf, truthy, waitState } from '@/utils/dishOrder'
 
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
@@ -28,12 +28,7 @@ export function goodsQuantityOf(lines: readonly CartLine[]): number {
   return lines.reduce((s, l) => s + (isWeighed(l) ? 1 : num(l.quantity)), 0)
 }
 
-/** 0 no line held, 1 some, 2 all. */
-export function waitState(lines: readonly CartLine[]): 0 | 1 | 2 {
-  const held = lines.filter((l) => truthy(l.waitCall)).length
-  if (!held) return 0
-  return lines.length && held === lines.length ? 2 : 1
-}
+export { waitState }
 
 export default class CheckoutPage extends Page {
   orderId = ''

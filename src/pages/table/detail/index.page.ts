@@ -121,11 +121,14 @@ export default class TableDetailPage extends Page {
     }
     // A flag left behind by another page never keeps a new detail page from loading.
     if (this.shownOnce && keyStore.get('noRefreshTableDetail')) return
+    const firstShow = !this.shownOnce
     this.shownOnce = true
     this.loading = true
     const left = keyStore.get('tableId')
     if (left !== '' && left !== null && left !== undefined) {
-      this.tableId = str(left)
+      // A turn hands its target to the detail page it returns to; a page just opened for a
+      // table of its own never takes an id left behind.
+      if (!firstShow) this.tableId = str(left)
       keyStore.remove('tableId')
     }
     this.backRefresh = true

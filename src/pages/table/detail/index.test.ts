@@ -110,6 +110,14 @@ describe('loading', () => {
     expect(page.tableId).toBe('t2')
     expect(p.storage.get('tableId')).toBe('')
   })
+
+  it('a new detail page shows its own table, never an id left behind by a turn', async () => {
+    p.storage.set('tableId', 't8-stale')
+    const page = await open('tableId=t1')
+    expect(page.tableId).toBe('t1')
+    expect(tableApi.getTableDetail).toHaveBeenCalledWith(expect.objectContaining({ diningTableId: 't1' }))
+    expect(p.storage.get('tableId')).toBe('')
+  })
 })
 
 describe('events', () => {

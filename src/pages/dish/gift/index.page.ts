@@ -1,0 +1,35 @@
+// Gift of ordered dishes: the chosen lines with the amount of each, a reason and the print tick.
+import { platform } from '@/platform'
+import { postMuchGiftDish } from '@/api/order'
+import { BACK_MS, backLater, toast } from '@/utils/dishOps'
+import { DishActionPage, log } from '../parts/dishAction'
+
+export default class GiftDishPage extends DishActionPage {
+  reason = '友情赠送'
+
+  protected readonly typeCode = 15
+
+  async confirm(): Promise<void> {
+    if (this.sending || !this.readyToSend()) return
+    const remark = this.remarkText
+    const isPrint = this.isPrint === 1
+    this.sending = true
+    try {
+      const res = await postMuchGiftDish({
+        orderId: this.orderId,
+        presentDishVOList: this.dishDetail.map((l) => ({ changeNum: l.number, id: l.id, isPrint: this.isPrint, orderId: this.orderId, remark })),
+        isPrint,
+        remark,
+      })
+      if (!res.success) return toast(res.message)
+      platform.bus.emit('updateTable')
+      toast('赠菜成功')
+      platform.bus.emit('giftSuccess')
+      backLater(this, BACK_MS)
+    } catch (err) {
+      log('giving dishes away failed', err)
+    } finally {
+      this.sending = false
+    }
+  }
+}

@@ -1,0 +1,111 @@
+// Transfer of one ordered line to the running order of another table of the same day and period.
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { keyStore } from '@/config/storageKeys'
+import { postRollDish } from '@/api/order'
+import { getRealTimeTableList } from '@/api/table'
+import type { AreaRecord, TableRecord } from '@/api/types/table'
+import { areaTables, readChoice, tableFullName } from '@/utils/mealSlot'
+import { BACK_MS, backLater, isRecord, specChips, text, toast } from '@/utils/dishOps'
+import { handedLines, log, type ActionLine } from '../parts/dishAction'
+
+type PickTable = TableRecord & { checked?: boolean }
+
+export default class RollDishPage extends Page {
+  tableId = ''
+  tableName = ''
+  dishDetail: Partial<ActionLine> = {}
+  itemList: AreaRecord[] = []
+  table: Partial<PickTable> = {}
+  showModal = false
+  isPrint: 0 | 1 = 1
+  sending = false
+
+  onLoad(query: Query): void {
+    this.tableId = text(query.tableId)
+    this.tableName = text(query.tableName)
+    this.dishDetail = handedLines(keyStore.get('opeartionDish'))[0] ?? {}
+    void this.getTables()
+  }
+
+  async getTables(): Promise<void> {
+    const choice = readChoice()
+    try {
+      const res = await getRealTimeTableList({
+        excludingStatus: 1,
+        excludingDiningTableId: this.tableId,
+        mealId: text((choice?.time as { mealId?: unknown } | undefined)?.mealId),
+        reserveDate: text(choice?.date?.value),
+      })
+      if (!res.success || !isRecord(res.result)) return
+      const areas = Array.isArray(res.result.diningTableAreas) ? res.result.diningTableAreas.filter(isRecord) : []
+      this.itemList = areas.map((a) => ({ ...a, diningTableHomePages: areaTables(a).map((t) => ({ ...t, checked: false })) }))
+    } catch (err) {
+      log('reading the tables failed', err)
+    }
+  }
+
+  get chips(): string[] {
+    return specChips(this.dishDetail.specification)
+  }
+
+  get checkList(): string[] {
+    return this.table.id ? [String(this.table.id)] : []
+  }
+
+  get targetName(): string {
+    return tableFullName({ name: text(this.table.name), diningAreaName: text(this.table.diningAreaName) })
+  }
+
+  checkTable(t: PickTable): void {
+    this.table = this.table.id !== undefined && String(this.table.id) === String(t?.id) ? {} : { ...t }
+    for (const area of this.itemList) for (const row of areaTables(area) as PickTable[]) row.checked = !!this.table.id && row.id === this.table.id
+  }
+
+  confirmModal(): void {
+    if (!this.table.id) return toast('请先选择桌台')
+    this.showModal = true
+  }
+
+  closeModal(): void {
+    this.showModal = false
+  }
+
+  onPrint(): void {
+    this.isPrint = this.isPrint === 1 ? 0 : 1
+  }
+
+  onCancel(): void {
+    void platform.nav.navigateBack()
+  }
+
+  async confirmTable(): Promise<void> {
+    if (this.sending) return
+    const target = this.table
+    const line = this.dishDetail
+    if (!line.id) return toast('请选择菜品')
+    // the line moves into the target's running order; without one there is nowhere to put it
+    if (!target.orderId) return toast('该桌台没有进行中的订单')
+    this.sending = true
+    try {
+      const res = await postRollDish({
+        changeNum: Number(line.quantity) || 0,
+        id: String(line.id),
+        isPrint: this.isPrint === 1,
+        orderId: String(target.orderId),
+        inTabelId: text(target.id),
+        inTabelName: text(target.diningAreaName) + '-' + text(target.name),
+        outTabelId: this.tableId,
+        outTabelName: this.tableName,
+      })
+      if (!res.success) return toast(res.message)
+      platform.bus.emit('updateTable')
+      toast('转菜成功')
+      backLater(this, BACK_MS)
+    } catch (err) {
+      log('moving the dish failed', err)
+    } finally {
+      this.sending = false
+    }
+  }
+}

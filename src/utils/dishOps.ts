@@ -1,0 +1,102 @@
+// Shared rules of the pages that act on ordered dishes (return, gift, transfer, change) and
+// of the turn and reprint pages: the reason choice, refund amounts, the coupon blocker of a
+// return, and going back only from the page that asked for it.
+import { buildUrl, platform } from '@/platform'
+import type { PageBase } from '@/platform/page'
+import type { OptionRow } from '@/api/types/common'
+import type { CouponRecord } from '@/api/types/cashier'
+import { isTopPage } from '@/utils/alertPage'
+import { multiplyYuan, trimYuan } from '@/utils/money'
+
+/** Delay before a page goes back after its action succeeded. */
+export const BACK_MS = 1500
+export const DETAIL_ROUTE = 'pages/table/detail/index'
+
+export function toast(title: unknown, duration?: number): void {
+  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Reason rows as the option service lists them; anything else is dropped. */
+export function reasonRows(result: unknown): OptionRow[] {
+  return Array.isArray(result) ? result.filter((r): r is OptionRow => isRecord(r) && typeof r.optionContent === 'string') : []
+}
+
+/** The reason sent: the typed text when there is any, else the chosen chip. */
+export function reasonOf(typed: string, chip: string): string {
+  return typed.trim() ? typed : chip
+}
+
+/** A chip is lit while it is the chosen reason and nothing is typed. */
+export function chipLit(typed: string, chip: string, row: OptionRow): boolean {
+  return !typed.trim() && row.optionContent === chip
+}
+
+/** Refund of a paid line: amount × unit price, "37.6" (two decimals at most, no trailing zeros). */
+export function refundText(amount: unknown, unitPrice: unknown): string {
+  return trimYuan(multiplyYuan(unitPrice as number, amount))
+}
+
+/** Chips of a comma-separated specification. */
+export function specChips(spec: unknown): string[] {
+  return text(spec).split(',').filter((s) => s !== '')
+}
+
+/**
+ * The lowest amount a stepper offers: 1, or the whole line when it is below 1 (a weighed
+ * 0.5 斤 can still be acted on as a whole).
+ */
+export function stepMin(quantity: unknown): number {
+  const q = Number(quantity)
+  return Number.isFinite(q) && q > 0 && q < 1 ? q : 1
+}
+
+export interface CouponBlocker {
+  couponId: string
+  shortfall: number | string
+}
+
+/** The coupon a return would invalidate, from the JSON text of a 42008 `message`; null when it is no such JSON. */
+export function parseCouponBlocker(message: unknown): CouponBlocker | null {
+  if (typeof message !== 'string') return null
+  let v: unknown
+  try {
+    v = JSON.parse(message)
+  } catch {
+    return null
+  }
+  if (!isRecord(v) || v.couponId === undefined || v.couponId === null || v.couponId === '') return null
+  const s = v.shortfall
+  return { couponId: String(v.couponId), shortfall: typeof s === 'number' || typeof s === 'string' ? s : 0 }
+}
+
+/** The coupon card of the coupon prompts. */
+export interface CouponCardData extends Partial<CouponRecord> {
+  shortfall?: number | string
+}
+
+/**
+ * Goes back `delta` pages after `ms`, but only while `page` is still on top: once the user
+ * left it (or opened another page over it) nothing is taken off the stack.
+ */
+export function backLater(page: PageBase, ms: number, delta: number | (() => number) = 1): void {
+  page.scope.timeout(() => {
+    if (!isTopPage(page)) return
+    void platform.nav.navigateBack(typeof delta === 'function' ? delta() : delta)
+  }, ms)
+}
+
+/**
+ * Back to the table detail nearest the top of the stack; without one below, this page is
+ * replaced by the detail of the order's table.
+ */
+export function backDetail(diningTableId: unknown): Promise<void> {
+  const stack = platform.nav.getCurrentPages()
+  for (let i = stack.length - 2; i >= 0; i--) {
+    if (stack[i].route.includes(DETAIL_ROUTE)) return platform.nav.navigateBack(stack.length - 1 - i)
+  }
+  return platform.nav.redirectTo(buildUrl('/' + DETAIL_ROUTE, { tableId: text(diningTableId) }))
+}
