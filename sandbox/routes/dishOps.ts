@@ -13,6 +13,7 @@ import {
   MARK, cartBatch, changeQuote, couponBlocker, couponById, couponOfOrder, findLine, movedInBatch, record, refreshAmount,
   splitOff, takeLines, takenCents, totalAfter, type ChangeItem, type Take,
 } from '../dishOps'
+import { changeBookedTable } from './settlement'
 
 const ORDER = '/wlq-appointmentorder/shop'
 const TABLE = '/wlq-diningtable/shop/dining_table'
@@ -150,7 +151,7 @@ export const dishOpsRoutes: RouteTable = {
     const data = ctx.state.data
     const shop = sessionShop(ctx)
     const order = findOrder(data, shop.id, text(ctx.args.orderId))
-    if (!order) return fail('订单不存在')
+    if (!order) return changeBookedTable(ctx) ?? fail('订单不存在')
     const sourceId = text(ctx.args.sourceDiningTableId)
     const targetId = text(ctx.args.targetDiningTableId)
     if (!order.diningTableIds.includes(sourceId)) return fail('原桌台与订单不符')

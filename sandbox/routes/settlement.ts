@@ -2,7 +2,7 @@
 // the activity-coupon write-off, expired bookings closed from the order detail and table
 // moves. Every change of what a table holds publishes the table-state push.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
 import { answerBooking, bookOrder, closeExpired, type BookOrder } from '../orders'
 import { refundBookOrder, reverseSettle, settlementOf, writeOff } from '../settlement'
 import { topics } from '../topics'
@@ -85,28 +85,24 @@ export const settlementRoutes: RouteTable = {
     const o = booked(ctx, ctx.args.orderId)
     return o ? answer(closeExpired(o, false)) : fail('订单不存在')
   },
+}
 
-  /** Moves an order to a free table (and confirms a booking there with `confirmOrderFlag`). */
-  [`POST /wlq-diningtable/shop/dining_table/diningTable/changeTable`]: (ctx) => {
-    const a = ctx.args as Record<string, unknown>
-    const shopId = userOf(ctx).shopId
-    const target = ctx.state.data.tables.find((t) => t.id === text(a.targetDiningTableId) && t.shopId === shopId)
-    if (!target) return fail('请选择目标桌台')
-    const busy = ctx.state.data.orders.some((o) => o.status === 'dining' && o.diningTableIds.includes(target.id))
-    if (busy) return fail(`${target.name}正在用餐中`)
-    const order = floorOrder(ctx, a.orderId)
-    const source = text(a.sourceDiningTableId)
-    if (order) {
-      if (order.status !== 'dining' || !order.diningTableIds.includes(source)) return fail('订单不在原桌台')
-      order.diningTableIds = order.diningTableIds.map((id) => (id === source ? target.id : id))
-      pushTables(ctx, [source, target.id])
-      return ok(null, '转台成功')
-    }
-    const o = booked(ctx, a.orderId)
-    if (!o) return fail('订单不存在')
-    o.diningTableName = target.name
-    if (a.confirmOrderFlag === true && o.orderStatus === 13) o.orderStatus = 5
-    pushTables(ctx, [source, target.id].filter(Boolean))
-    return ok(null, '转台成功')
-  },
+/**
+ * A turn of an order-book order (the turn endpoint of the table detail handles the floor's own
+ * orders): it moves to a free table and a booking there is confirmed with `confirmOrderFlag`.
+ * Null when the order is no order-book order.
+ */
+export function changeBookedTable(ctx: RequestContext): Reply | null {
+  const a = ctx.args as Record<string, unknown>
+  const o = booked(ctx, a.orderId)
+  if (!o) return null
+  const shopId = userOf(ctx).shopId
+  const target = ctx.state.data.tables.find((t) => t.id === text(a.targetDiningTableId) && t.shopId === shopId)
+  if (!target) return fail('请选择目标桌台')
+  const busy = ctx.state.data.orders.some((x) => x.status === 'dining' && x.diningTableIds.includes(target.id))
+  if (busy) return fail(`${target.name}正在用餐中`)
+  o.diningTableName = target.name
+  if (a.confirmOrderFlag === true && o.orderStatus === 13) o.orderStatus = 5
+  pushTables(ctx, [text(a.sourceDiningTableId), target.id].filter(Boolean))
+  return ok(null, '转台成功')
 }
