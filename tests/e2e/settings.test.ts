@@ -134,7 +134,6 @@ describe('settings in a phone browser', () => {
     await page.locator('.filter', { hasText: '回复状态' }).click()
     await page.locator('.van-picker-column__item', { hasText: '已回复' }).click()
     await page.locator('.van-picker__confirm').click()
-    await expect(list.locator('.ZqbEvaluateItem').count()).resolves.toBeGreaterThan(0)
     await until(async () => (await list.locator('.ZqbEvaluateItem').count()) === 3, 'the replied reviews')
   })
 })

@@ -1,10 +1,9 @@
 // Calls up dishes held until called ("等叫"): the held lines of one order, all ticked.
-import { platform, type Query } from '@/platform'
-import { Page } from '@/utils/page'
-import { getOrderDetail, postCallDish } from '@/api/order'
+import { platform } from '@/platform'
+import { BatchPickPage } from '../batchPickPage'
+import { postCallDish } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDishChecked'
-import { format, parseServerDate } from '@/utils/dates'
 
 const BACK_MS = 1000
 
@@ -25,38 +24,9 @@ export function heldBatches(order: Partial<OrderRecord>): GoodsGroup[] {
   return list
 }
 
-export default class CallDishPage extends Page {
-  orderId = ''
-  orderDetail: Partial<OrderRecord> = {}
-  sending = false
-
-  onLoad(query: Query): void {
-    this.orderId = String(query.orderId ?? '')
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (!res.success || !isObject(res.result)) return toast(res.message)
-      const order = res.result as OrderRecord
-      this.orderDetail = { ...order, goodsGroupList: heldBatches(order) }
-    } catch (err) {
-      console.error('loading the order failed at src/pages/table/call-dish/index.page.ts', err)
-    }
-  }
-
-  get tableLine(): string {
-    const o = this.orderDetail
-    return `${o.diningAreaName ?? ''}${o.diningTableName ?? ''}(${o.orderPeopleNum ?? 0}人)`
-  }
-
-  get orderTime(): string {
-    return this.orderDetail.orderDate ? format('hh:mm:ss', parseServerDate(this.orderDetail.orderDate)) : ''
-  }
-
-  onLeft(): void {
-    void platform.nav.navigateBack(1)
+export default class CallDishPage extends BatchPickPage {
+  protected batches(order: OrderRecord): GoodsGroup[] {
+    return heldBatches(order)
   }
 
   async onRight(batches: CheckBatch[]): Promise<void> {

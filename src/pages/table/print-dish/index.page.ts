@@ -1,10 +1,7 @@
 // Reprint of chosen dishes on the per-dish kitchen ticket (bill type 6).
-import { platform, type Query } from '@/platform'
-import { Page } from '@/utils/page'
-import { getOrderDetail } from '@/api/order'
+import { BatchPickPage } from '../batchPickPage'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import type { CheckBatch, CheckDish } from '@/components/zqb-group-dish-checked/zqbGroupDishChecked'
-import { format, parseServerDate } from '@/utils/dates'
 import { onPrinter } from '@/utils/upload'
 import { backLater, isRecord, text, toast } from '@/utils/dishOps'
 
@@ -17,38 +14,9 @@ export function printBatches(order: Partial<OrderRecord>): GoodsGroup[] {
   return list
 }
 
-export default class PrintDishPage extends Page {
-  orderId = ''
-  orderDetail: Partial<OrderRecord> = {}
-  sending = false
-
-  onLoad(query: Query): void {
-    this.orderId = text(query.orderId)
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (!res.success || !isRecord(res.result)) return toast(res.message)
-      const order = res.result as OrderRecord
-      this.orderDetail = { ...order, goodsGroupList: printBatches(order) }
-    } catch (err) {
-      console.error('loading the order failed at src/pages/table/print-dish/index.page.ts', err)
-    }
-  }
-
-  get tableLine(): string {
-    const o = this.orderDetail
-    return `${text(o.diningAreaName)}${text(o.diningTableName)}(${o.orderPeopleNum ?? 0}人)`
-  }
-
-  get orderTime(): string {
-    return this.orderDetail.orderDate ? format('hh:mm:ss', parseServerDate(this.orderDetail.orderDate)) : ''
-  }
-
-  onLeft(): void {
-    void platform.nav.navigateBack(1)
+export default class PrintDishPage extends BatchPickPage {
+  protected batches(order: OrderRecord): GoodsGroup[] {
+    return printBatches(order)
   }
 
   async onRight(batches: CheckBatch[]): Promise<void> {

@@ -1,0 +1,50 @@
+// Pages that show one order's batches to tick dishes in (call-up, reprint).
+import { platform, type Query } from '@/platform'
+import { Page } from '@/utils/page'
+import { getOrderDetail } from '@/api/order'
+import type { GoodsGroup, OrderRecord } from '@/api/types/order'
+import { format, parseServerDate } from '@/utils/dates'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export abstract class BatchPickPage extends Page {
+  orderId = ''
+  orderDetail: Partial<OrderRecord> = {}
+  sending = false
+
+  /** The batches the page shows, from the order read. */
+  protected abstract batches(order: OrderRecord): GoodsGroup[]
+
+  onLoad(query: Query): void {
+    this.orderId = text(query.orderId)
+    void this.load()
+  }
+
+  async load(): Promise<void> {
+    try {
+      const res = await getOrderDetail({ orderId: this.orderId })
+      if (!res.success || !isRecord(res.result)) {
+        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+        return
+      }
+      const order = res.result as OrderRecord
+      this.orderDetail = { ...order, goodsGroupList: this.batches(order) }
+    } catch (err) {
+      console.error(`loading the order failed at ${this.route}`, err)
+    }
+  }
+
+  get tableLine(): string {
+    const o = this.orderDetail
+    return `${text(o.diningAreaName)}${text(o.diningTableName)}(${o.orderPeopleNum ?? 0}人)`
+  }
+
+  get orderTime(): string {
+    return this.orderDetail.orderDate ? format('hh:mm:ss', parseServerDate(this.orderDetail.orderDate)) : ''
+  }
+
+  onLeft(): void {
+    void platform.nav.navigateBack(1)
+  }
+}
