@@ -69,7 +69,7 @@ const barOpt = (names: readonly string[], data: number[], max?: number) => ({
 
 async function plain(): Promise<void> {
   const t0 = performance.now()
-  const { init } = await import('@/platform/browser/echartsLib')
+  const { init } = await import('@/platform/browser/chart')
   const box = (height: number) => {
     const el = document.createElement('div')
     el.style.cssText = `width:100%;height:${height}px`

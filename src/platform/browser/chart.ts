@@ -4,8 +4,16 @@ import type { BarTouch } from '../chartTypes'
 import type { ChartDraw, ChartView, Charts } from '../chart'
 import { toLibraryOption } from '../chartAdapter'
 
-// One lazy chunk with this module: the facility loads it on the first chart.
-import { init } from './echartsLib'
+import { init, use } from 'echarts/core'
+import { BarChart, LineChart } from 'echarts/charts'
+import { GridComponent, TooltipComponent } from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+
+// The parts of the chart library the app draws with: one lazy chunk with this module, loaded
+// by the facility on the first chart.
+use([LineChart, BarChart, GridComponent, TooltipComponent, CanvasRenderer])
+
+export { init }
 
 class BrowserChartView implements ChartView {
   private listeners = new Set<(t: BarTouch) => void>()
