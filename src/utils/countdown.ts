@@ -98,3 +98,39 @@ export class Countdown {
     this.timer = null
   }
 }
+
+interface Reply {
+  success?: boolean
+  message?: string
+  result?: unknown
+}
+
+const inFlight = new WeakSet<Countdown>()
+
+/**
+ * The code request of every code button, after the page's own checks: nothing while the count
+ * runs or a request is out; the reply starts the count or shows why not. Resolves with the
+ * successful reply, else null.
+ */
+export async function requestSmsCode(countdown: Countdown, send: () => Promise<Reply | undefined>): Promise<Reply | null> {
+  if (countdown.running || inFlight.has(countdown)) return null
+  inFlight.add(countdown)
+  platform.ui.showLoading({ title: '正在获取验证码' })
+  try {
+    const res = await send()
+    platform.ui.hideLoading()
+    if (res?.success) {
+      platform.ui.showToast({ title: '验证码已发送' })
+      countdown.start()
+      return res
+    }
+    platform.ui.showToast({ title: String(res?.message || '验证码发送失败') })
+    return null
+  } catch (err) {
+    platform.ui.hideLoading()
+    console.error('code request failed', err, ' at src/utils/countdown.ts')
+    return null
+  } finally {
+    inFlight.delete(countdown)
+  }
+}

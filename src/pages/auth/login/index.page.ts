@@ -12,7 +12,7 @@ import { CODE_COOPERATION_PAUSED, checkRegistration, pausedNotice, saveSession, 
 import { disconnect } from '@/utils/linkMqtt'
 import { isPhone } from '@/utils/utils'
 import { onChangeEnv, onLookLog } from '@/utils/debugTools'
-import { Countdown } from '@/utils/countdown'
+import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
 
 export const INDEX_PAGE = '/pages/index/index'
@@ -301,25 +301,16 @@ export default class LoginPage extends Page {
     }
     if (this.countdown.running || this.smsSending) return
     this.smsSending = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await postSmsCode({
-        mobile: this.formData.mobile,
-        smsmode: '1',
-        ticket: String(result.ticket ?? ''),
-        randstr: String(result.randstr ?? ''),
-        captchaAppId: CAPTCHA_APP_ID,
-      })
-      platform.ui.hideLoading()
-      if (res?.success) {
-        platform.ui.showToast({ title: '验证码已发送' })
-        this.countdown.start()
-      } else {
-        platform.ui.showToast({ title: String(res?.message || '验证码发送失败') })
-      }
-    } catch (err) {
-      platform.ui.hideLoading()
-      log('sms code failed', err)
+      await requestSmsCode(this.countdown, () =>
+        postSmsCode({
+          mobile: this.formData.mobile,
+          smsmode: '1',
+          ticket: String(result.ticket ?? ''),
+          randstr: String(result.randstr ?? ''),
+          captchaAppId: CAPTCHA_APP_ID,
+        }),
+      )
     } finally {
       this.smsSending = false
     }

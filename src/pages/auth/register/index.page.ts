@@ -5,7 +5,7 @@ import type { ShopUser } from '@/store/types'
 import { postRegisterShop, postSmsCode } from '@/api/login'
 import { checkRegistration, fetchLinkCredentials, saveSession } from '@/utils/sessionPath'
 import { isPhone } from '@/utils/utils'
-import { Countdown } from '@/utils/countdown'
+import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL } from '../login/settings'
 
 export const INDEX_PAGE = '/pages/index/index'
@@ -89,25 +89,16 @@ export default class RegisterIndexPage extends Page {
     }
     if (this.countdown.running || this.smsSending) return
     this.smsSending = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await postSmsCode({
-        mobile: this.mobile,
-        smsmode: '6',
-        ticket: String(captcha.ticket ?? ''),
-        randstr: String(captcha.randstr ?? ''),
-        captchaAppId: CAPTCHA_APP_ID,
-      })
-      platform.ui.hideLoading()
-      if (res?.success) {
-        platform.ui.showToast({ title: '验证码已发送' })
-        this.countdown.start()
-      } else {
-        platform.ui.showToast({ title: String(res?.message || '验证码发送失败') })
-      }
-    } catch (err) {
-      platform.ui.hideLoading()
-      log('sms code failed', err)
+      await requestSmsCode(this.countdown, () =>
+        postSmsCode({
+          mobile: this.mobile,
+          smsmode: '6',
+          ticket: String(captcha.ticket ?? ''),
+          randstr: String(captcha.randstr ?? ''),
+          captchaAppId: CAPTCHA_APP_ID,
+        }),
+      )
     } finally {
       this.smsSending = false
     }

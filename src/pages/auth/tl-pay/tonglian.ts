@@ -1,7 +1,5 @@
 // What every payment-channel page shares: the member record, its kinds, the SMS kinds with their
 // countdown keys, and the one code request behind every code button.
-import { platform } from '@/platform'
-import type { Countdown } from '@/utils/countdown'
 import { analysisMultilayerValue, hideSensitive } from '@/utils/utils'
 
 export interface TonglianCard {
@@ -52,41 +50,7 @@ export const isPersonal = (m: TonglianMemberRecord | null | undefined) => Number
 /** 0 counts as set. */
 export const hasMemberType = (m: TonglianMemberRecord | null | undefined) => m?.memberType !== undefined && m?.memberType !== null && (m.memberType as unknown) !== ''
 
-interface Reply {
-  success?: boolean
-  message?: string
-  result?: unknown
-}
-
-const inFlight = new WeakSet<Countdown>()
-
-/**
- * The code request of every code button, after the page's own checks: nothing while the count
- * runs or a request is out; the reply starts the count or shows why not. Resolves with the
- * successful reply, else null.
- */
-export async function requestSmsCode(countdown: Countdown, send: () => Promise<Reply | undefined>): Promise<Reply | null> {
-  if (countdown.running || inFlight.has(countdown)) return null
-  inFlight.add(countdown)
-  platform.ui.showLoading({ title: '正在获取验证码' })
-  try {
-    const res = await send()
-    platform.ui.hideLoading()
-    if (res?.success) {
-      platform.ui.showToast({ title: '验证码已发送' })
-      countdown.start()
-      return res
-    }
-    platform.ui.showToast({ title: String(res?.message || '验证码发送失败') })
-    return null
-  } catch (err) {
-    platform.ui.hideLoading()
-    console.error('code request failed', err, ' at src/pages/auth/tl-pay/tonglian.ts')
-    return null
-  } finally {
-    inFlight.delete(countdown)
-  }
-}
+export { requestSmsCode } from '@/utils/countdown'
 
 export interface TonglianInfoRow {
   id: number

@@ -4,7 +4,7 @@ import { Page } from '@/utils/page'
 import { setStore } from '@/store'
 import { getShopRegisterInfo } from '@/api/login'
 import { getDistributionSendVer, postDistributionSavePhone } from '@/api/shop'
-import { Countdown } from '@/utils/countdown'
+import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 
 function log(what: string, err: unknown): void {
@@ -56,19 +56,8 @@ export default class LegalPhoneCodePage extends Page {
     }
     if (this.countdown.running || this.sending) return
     this.sending = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await getDistributionSendVer({ phone: this.legalPhone })
-      platform.ui.hideLoading()
-      if (res?.success) {
-        platform.ui.showToast({ title: '验证码已发送' })
-        this.countdown.start()
-      } else {
-        platform.ui.showToast({ title: String(res?.message || '验证码发送失败') })
-      }
-    } catch (err) {
-      platform.ui.hideLoading()
-      log('sms code failed', err)
+      await requestSmsCode(this.countdown, () => getDistributionSendVer({ phone: this.legalPhone }))
     } finally {
       this.sending = false
     }
