@@ -9,6 +9,7 @@ import type { MealSlot } from '@/api/types/table'
 import { keyStore } from '@/config/storageKeys'
 import { format } from '@/utils/dates'
 import { dateText, dayStart, readChoice, shiftDay, slotBounds } from '@/utils/mealSlot'
+import { runWrite } from '@/utils/write'
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
 export interface PreTableItem {
@@ -218,9 +219,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
   }
 
   async onConfirmNotPreTime(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await runWrite(this, 'busy', async () => {
       const res = await postEditCanNotReservationTime({
         diningTableId: str(this.props.itemData?.id),
         reserveDate: this.settingDateValue,
@@ -230,10 +229,6 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       toast('设置成功')
       this.emit('cancel')
       this.emit('refresh')
-    } catch (err) {
-      log('saving the blocks failed', err)
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => log('saving the blocks failed', err))
   }
 }

@@ -141,19 +141,13 @@ export default class SearchPage extends Page {
   }
 
   async onOpenTable(row: ReservationSearchRow): Promise<void> {
-    if (this.opening) return
-    this.opening = true
-    try {
+    await this.write('opening', async () => {
       const res = await getOrderDetail({ orderId: str(row.orderId) })
       if (!res.success || !isObject(res.result)) return
       this.orderDetail = res.result
       this.reservationId = str(row.id)
       this.showOpenTable = true
-    } catch (err) {
-      log('order lookup failed', err)
-    } finally {
-      this.opening = false
-    }
+    }).catch((err: unknown) => log('order lookup failed', err))
   }
 
   closeOpenTable(): void {
@@ -165,8 +159,7 @@ export default class SearchPage extends Page {
     if (this.opening) return
     const o = this.orderDetail
     const tableId = str(o.diningTableId)
-    this.opening = true
-    try {
+    await this.write('opening', async () => {
       const res = await postReservationOpenTable({
         diningTableId: tableId,
         ifUpDish: choice.isWaitCall,
@@ -180,10 +173,6 @@ export default class SearchPage extends Page {
       if (cur) keyStore.set('indexSelectTime', cur)
       this.showOpenTable = false
       await platform.nav.navigateTo(buildUrl(TABLE_DETAIL, { tableId }))
-    } catch (err) {
-      log('opening failed', err)
-    } finally {
-      this.opening = false
-    }
+    }).catch((err: unknown) => log('opening failed', err))
   }
 }

@@ -260,9 +260,7 @@ export default class TonglianOpeningPage extends Page {
       platform.ui.showToast({ title: '请输入验证码' })
       return
     }
-    if (this.binding) return
-    this.binding = true
-    try {
+    await this.write('binding', async () => {
       const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code })
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '绑定失败') })
@@ -271,11 +269,7 @@ export default class TonglianOpeningPage extends Page {
       keyStore.remove('tlRegisterInfo')
       await platform.nav.redirectTo('/pages/auth/register/status?text=' + encodeURIComponent('绑定成功'))
       this.showSmsModal = false
-    } catch (err) {
-      log('phone binding failed', err)
-    } finally {
-      this.binding = false
-    }
+    }).catch((err: unknown) => log('phone binding failed', err))
   }
 
   cancel(): void {

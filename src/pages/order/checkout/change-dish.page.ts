@@ -16,6 +16,7 @@ import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
 import { isWeighed, num, truthy, waitState } from '@/utils/dishOrder'
 import { fromCents, toCents } from '@/utils/money'
 import { backDetail, chipLit, isRecord, reasonOf, reasonRows, text, toast, type CouponCardData } from '@/utils/dishOps'
+import { LEAVES } from '@/utils/write'
 
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
@@ -287,8 +288,7 @@ export default class ChangeDishPage extends Page {
     const orderNo = text(this.orderDetail.orderNo)
     // without the order number the change could land on no order
     if (!orderNo) return toast('订单信息未加载，请稍后重试')
-    this.submitting = true
-    try {
+    await this.write('submitting', async () => {
       if (!this.cancelCoupon) {
         const blocked = list<QuoteCoupon>(this.replaceDish.couponList).find((c) => !truthy(c.available))
         if (blocked) {
@@ -311,11 +311,8 @@ export default class ChangeDishPage extends Page {
       if (!res.success) return toast(res.message)
       platform.bus.emit('updateTable')
       await backDetail(this.orderDetail.diningTableId)
-    } catch (err) {
-      log('confirming the change failed', err)
-    } finally {
-      this.submitting = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('confirming the change failed', err))
   }
 
   /** "确认换菜" in the coupon prompt: the change goes out with the coupon given up. */

@@ -12,6 +12,7 @@ import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-it
 import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
 import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
 import { isMultiTable, isWeighed, normalizeCart, num, scaleStep, tableCountOf, truthy, waitState } from '@/utils/dishOrder'
+import { LEAVES } from '@/utils/write'
 
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
@@ -222,24 +223,18 @@ export default class CheckoutPage extends Page {
       toast('订单信息未加载，请稍后重试')
       return
     }
-    this.isSubmit = true
-    let res
-    try {
-      res = await postConfirmOrderShoppingCart({
+    await this.write('isSubmit', async () => {
+      const res = await postConfirmOrderShoppingCart({
         orderShoppingCardId: this.shopCartId,
         remark: this.remarkByCustomer,
         orderPeopleNum: this.orderDetail.orderPeopleNum,
         orderId: String(orderNo),
         isPrint: this.isPrint,
       })
-    } finally {
-      this.isSubmit = false
-    }
-    if (!res.success) {
-      toast(res.message)
-      return
-    }
-    await this.backDetail()
+      if (!res.success) return toast(res.message)
+      await this.backDetail()
+      return LEAVES
+    })
   }
 
   async backDetail(): Promise<void> {

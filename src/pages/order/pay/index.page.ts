@@ -18,6 +18,7 @@ import {
   amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,
   type DiscountKind, type PaymentEntry, type PaymentSummary,
 } from '@/utils/cashier'
+import { runWrite } from '@/utils/write'
 
 export const ORDER_CHANGED_CODE = 42011
 const SEARCH_WAIT_MS = 800
@@ -319,9 +320,7 @@ export default class OrderPayIndex extends Page {
   }
 
   async onConfirmChangeDiscountType(): Promise<void> {
-    if (this.busy.discount) return
-    this.busy.discount = true
-    try {
+    await runWrite(this.busy, 'discount', async () => {
       const res = await postCancelShopSettleDiscount({ id: this.orderId })
       if (!res.success) return
       await this.loadData()
@@ -329,11 +328,7 @@ export default class OrderPayIndex extends Page {
       const undoOnly = this.undoOnly
       this.undoOnly = false
       if (!undoOnly && this.discountTypeStore !== -1) this.onDiscountType(this.discountTypeStore)
-    } catch (err) {
-      console.error('undoing the reduction failed at src/pages/order/pay/index.page.ts', err)
-    } finally {
-      this.busy.discount = false
-    }
+    }).catch((err: unknown) => console.error('undoing the reduction failed at src/pages/order/pay/index.page.ts', err))
   }
 
   async onConfirmDiscountAmount(): Promise<void> {
@@ -341,18 +336,13 @@ export default class OrderPayIndex extends Page {
     const kind: DiscountKind = this.discountType === 1 ? 1 : 0
     const d = discountCents(kind, this.discountPrice, this.orderDetail.waitPayAmount)
     if ('error' in d) return toast(d.error)
-    this.busy.discount = true
-    try {
+    await runWrite(this.busy, 'discount', async () => {
       const res = await postCalcOrderCoupon({ id: this.orderId, discountAmount: d.cents / 100 })
       if (!res.success) return
       await this.loadData()
       this.dialog = ''
       this.discountPrice = ''
-    } catch (err) {
-      console.error('setting the reduction failed at src/pages/order/pay/index.page.ts', err)
-    } finally {
-      this.busy.discount = false
-    }
+    }).catch((err: unknown) => console.error('setting the reduction failed at src/pages/order/pay/index.page.ts', err))
   }
 
   closeDialog(): void {
@@ -378,9 +368,7 @@ export default class OrderPayIndex extends Page {
   }
 
   async onConfirmUndo(): Promise<void> {
-    if (this.busy.undo) return
-    this.busy.undo = true
-    try {
+    await runWrite(this.busy, 'undo', async () => {
       const res =
         this.dialog === 'undoCash'
           ? await postCancelCashPay({ id: this.orderId })
@@ -389,11 +377,7 @@ export default class OrderPayIndex extends Page {
       this.dialog = ''
       void this.loadData().catch(() => undefined)
       void this.loadHistory().catch(() => undefined)
-    } catch (err) {
-      console.error('undoing a payment failed at src/pages/order/pay/index.page.ts', err)
-    } finally {
-      this.busy.undo = false
-    }
+    }).catch((err: unknown) => console.error('undoing a payment failed at src/pages/order/pay/index.page.ts', err))
   }
 
   // Options, printing, settling -------------------------------------------------

@@ -73,17 +73,13 @@ export default class SettingsBoxQrCode extends Page {
   }
 
   async onDownload(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    try {
+    await this.write('saving', async () => {
       if (!this.image) throw new Error('')
       await platform.media.saveImage(this.image)
       platform.ui.showToast({ title: '保存成功', icon: 'none' })
-    } catch (err) {
+    }).catch((err: unknown) => {
       const text = err instanceof Error ? err.message : typeof (err as { errMsg?: unknown })?.errMsg === 'string' ? String((err as { errMsg: string }).errMsg) : ''
       platform.ui.showToast({ title: text || '保存失败！', icon: 'none' })
-    } finally {
-      this.saving = false
-    }
+    })
   }
 }

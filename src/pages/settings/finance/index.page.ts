@@ -66,7 +66,7 @@ export default class FinanceIndex extends Page {
   )
   private balanceSeq = 0
   /** The gate is on its way: a second tap asks nothing. */
-  private gating = false
+  gating = false
 
   get accountList(): WalletChangeRecord[] {
     return this.list.rows
@@ -153,9 +153,7 @@ export default class FinanceIndex extends Page {
   }
 
   async onTx(): Promise<void> {
-    if (this.gating) return
-    this.gating = true
-    try {
+    await this.write('gating', async () => {
       const status = await getCurrentShopRegisterStatus()
       if (!status.success) {
         toast(status.message)
@@ -179,11 +177,9 @@ export default class FinanceIndex extends Page {
         return
       }
       await platform.nav.navigateTo(CASH_ROUTE)
-    } catch {
+    }).catch(() => {
       // told by the request layer
-    } finally {
-      this.gating = false
-    }
+    })
   }
 
   get statusConfirmText(): string {

@@ -6,6 +6,7 @@ import { getShopRegisterInfo } from '@/api/login'
 import { getDistributionSendVer, postDistributionSavePhone } from '@/api/shop'
 import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
+import { LEAVES } from '@/utils/write'
 
 function log(what: string, err: unknown): void {
   console.error(what, err, ' at src/pages/settings/legal-phone-code/index.page.ts')
@@ -55,28 +56,21 @@ export default class LegalPhoneCodePage extends Page {
       return
     }
     if (this.countdown.running || this.sending) return
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       await requestSmsCode(this.countdown, () => getDistributionSendVer({ phone: this.legalPhone }))
-    } finally {
-      this.sending = false
-    }
+    })
   }
 
   async onSave(): Promise<void> {
     if (this.saveDisable || this.saving) return
-    this.saving = true
-    try {
+    await this.write('saving', async () => {
       const res = await postDistributionSavePhone({ phone: this.phone, code: this.code })
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '保存失败') })
         return
       }
       await platform.nav.navigateBack(2)
-    } catch (err) {
-      log('beneficiary save failed', err)
-    } finally {
-      this.saving = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('beneficiary save failed', err))
   }
 }

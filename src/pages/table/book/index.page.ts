@@ -7,6 +7,7 @@ import { getTableDetail, postBookTable } from '@/api/table'
 import type { TableRecord } from '@/api/types/table'
 import { format, parseServerDate } from '@/utils/dates'
 import { isPhone } from '@/utils/utils'
+import { LEAVES } from '@/utils/write'
 
 export const DAY_MS = 86400000
 export const BACK_AFTER_MS = 1500
@@ -289,8 +290,7 @@ export default class TableBookPage extends Page {
     }
     const problem = this.check(body)
     if (problem) return void toast(problem)
-    this.submitting = true
-    try {
+    await this.write('submitting', async () => {
       const res = await postBookTable(body)
       if (!res.success) return
       toast('预订成功')
@@ -298,10 +298,7 @@ export default class TableBookPage extends Page {
       await this.scope.sleep(BACK_AFTER_MS)
       await platform.nav.navigateBack(1)
       platform.bus.emit('onNavToTable')
-    } catch (err) {
-      log('booking failed', err)
-    } finally {
-      this.submitting = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('booking failed', err))
   }
 }

@@ -11,6 +11,7 @@ import type { TableDayReservations, TableRecord, TableReservationEntry } from '@
 import { keyStore } from '@/config/storageKeys'
 import { format, parseServerDate } from '@/utils/dates'
 import { isAppAuthorizeSetting } from '@/utils/sessionServices'
+import { runWrite } from '@/utils/write'
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean
@@ -255,19 +256,13 @@ export default class TableDetailListPage extends ReservationOpenPage {
   }
 
   async onConfirmLift(): Promise<void> {
-    if (this.busy.lift) return
-    this.busy.lift = true
-    try {
+    await runWrite(this.busy, 'lift', async () => {
       const res = await postQuitOrder({ id: str(this.liftEntry.id) })
       if (!res.success) return void toast(res.message)
       toast('取消成功')
       this.showLift = false
       await this.refresh()
-    } catch (err) {
-      log('lifting failed', err)
-    } finally {
-      this.busy.lift = false
-    }
+    }).catch((err: unknown) => log('lifting failed', err))
   }
 
   override hide(flag: OpenFlag | 'showLift' | 'showSetting'): void {

@@ -9,6 +9,7 @@ import type { OrderRecord } from '@/api/types/order'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
 import { queryOrderIsUpdate } from '@/utils/advanceOrder'
+import { runWrite } from '@/utils/write'
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
 export interface OpenEntry {
@@ -47,8 +48,7 @@ export abstract class ReservationOpenPage extends Page {
   async onOpen(e: OpenEntry): Promise<void> {
     if (this.busy.check) return
     this.current = e
-    this.busy.check = true
-    try {
+    await runWrite(this.busy, 'check', async () => {
       if (e.orderId && (await queryOrderIsUpdate(str(e.orderId), '')) === true) {
         this.showUpdateTip = true
         return
@@ -71,11 +71,7 @@ export abstract class ReservationOpenPage extends Page {
       this.currentOrder = o
       if (Number(o.orderType) === 0) this.showValidate = true
       else this.showOpenTable = true
-    } catch (err) {
-      log('opening failed', err)
-    } finally {
-      this.busy.check = false
-    }
+    }).catch((err: unknown) => log('opening failed', err))
   }
 
   /** A customer's own booking needs its code, unless the shop settles off the platform. */

@@ -4,6 +4,7 @@ import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import type { CheckBatch, CheckDish } from '@/components/zqb-group-dish-checked/zqbGroupDishChecked'
 import { onPrinter } from '@/utils/upload'
 import { backLater, isRecord, text, toast } from '@/utils/dishOps'
+import { LEAVES } from '@/utils/write'
 
 export const PRINT_BACK_MS = 1000
 
@@ -23,14 +24,12 @@ export default class PrintDishPage extends BatchPickPage {
     if (this.sending) return
     const goodsList: CheckDish[] = []
     for (const b of Array.isArray(batches) ? batches : []) for (const d of b?.goodsList ?? []) if (d?.checked) goodsList.push(d)
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       const sent = await onPrinter({ goodsList, templateType: '6', reprint: true, orderNo: text(this.orderDetail.orderNo) })
       if (!sent) return
       toast('已发送打印')
       backLater(this, PRINT_BACK_MS)
-    } finally {
-      this.sending = false
-    }
+      return LEAVES
+    })
   }
 }

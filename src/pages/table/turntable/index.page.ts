@@ -8,6 +8,7 @@ import type { AreaRecord, MealSlot, TableRecord } from '@/api/types/table'
 import { areaTables, dateText, flag, isSlotOpenToday, lastSlotOf, readCurrenTime } from '@/utils/mealSlot'
 import { isTopPage } from '@/utils/alertPage'
 import { BACK_MS, DETAIL_ROUTE, isRecord, text, toast } from '@/utils/dishOps'
+import { LEAVES } from '@/utils/write'
 
 /** After the page went back: the table detail then reloads with the target table. */
 export const UPDATE_MS = 500
@@ -128,8 +129,7 @@ export default class TurnTablePage extends Page {
     const targetId = text(target.id)
     const orderNo = text(o.orderNo)
     if (!targetId || !orderNo) return toast('订单信息有误，请返回重试')
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       const res = await postChangeTable({
         printFlag: this.isPrint,
         sourceDiningTableId: text(o.diningTableId),
@@ -147,15 +147,12 @@ export default class TurnTablePage extends Page {
             buildUrl('/' + DETAIL_ROUTE, { tableId: targetId, orderId: orderNo, isScanCode: 1, preStatus: 1, isExpire: 1 }),
           )
         }, BACK_MS)
-        return
+        return LEAVES
       }
       this.showModal = false
       this.scope.timeout(() => this.goBack(targetId, orderNo), BACK_MS)
-    } catch (err) {
-      log('turning the table failed', err)
-    } finally {
-      this.sending = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('turning the table failed', err))
   }
 
   private goBack(targetId: string, orderNo: string): void {

@@ -157,17 +157,13 @@ export default class BoothManagementList extends Page {
   }
 
   async sendVisible(index: number, id: string, visible: boolean): Promise<void> {
-    if (this.visibleBusy) return
-    this.visibleBusy = true
-    try {
+    await this.write('visibleBusy', async () => {
       const res = await deleteBoothData({ id, visible })
       const row = this.itemsList[index]
       if (res.success && row && idText(row.id) === id) row.visible = visible
-    } catch {
+    }).catch(() => {
       // the row keeps its value
-    } finally {
-      this.visibleBusy = false
-    }
+    })
   }
 
   async onOffConfirm(): Promise<void> {

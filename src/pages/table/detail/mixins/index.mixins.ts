@@ -11,6 +11,7 @@ import type { TableRecord } from '@/api/types/table'
 import { onPrinter as sendPrint, type PrintRequest } from '@/utils/upload'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
+import { LEAVES, runWrite } from '@/utils/write'
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -122,9 +123,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   }
 
   async confirmOpenTable(choice: OpenTableChoice): Promise<void> {
-    if (this.busy.open) return
-    this.busy.open = true
-    try {
+    await runWrite(this.busy, 'open', async () => {
       const order = this.props.orderDetail ?? {}
       const table = this.props.itemData ?? {}
       let reservationId: unknown = ''
@@ -152,11 +151,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       platform.bus.emit('updateTable', { date: current && typeof current === 'object' ? current : {} })
       platform.bus.emit('resetPreStatus')
       this.showOpenTable = false
-    } catch (err) {
-      log('opening the table failed', err)
-    } finally {
-      this.busy.open = false
-    }
+    }).catch((err: unknown) => log('opening the table failed', err))
   }
 
   navTochangeTable(isOpenTable = ''): void {
@@ -173,10 +168,8 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   }
 
   async clearTable(force = false): Promise<void> {
-    if (this.busy.clear) return
-    this.busy.clear = true
-    this.emitNotRefresh(true)
-    try {
+    await runWrite(this.busy, 'clear', async () => {
+      this.emitNotRefresh(true)
       const res = await postClearTable({ diningTableId: this.props.itemData?.id ?? '', remarks: this.clearTableRemarks, forceCleanTableFlag: force })
       if (!res.success) {
         this.emitNotRefresh(false)
@@ -185,12 +178,11 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       }
       this.showModal = false
       onBackIndex()
-    } catch (err) {
+      return LEAVES
+    }).catch((err: unknown) => {
       this.emitNotRefresh(false)
       log('clearing the table failed', err)
-    } finally {
-      this.busy.clear = false
-    }
+    })
   }
 
   async onPrinter(req: PrintRequest): Promise<boolean> {
@@ -198,13 +190,11 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       this.showOrderDishAuditingTipModal = true
       return false
     }
-    if (this.busy.print) return false
-    this.busy.print = true
-    try {
-      return await sendPrint(req)
-    } finally {
-      this.busy.print = false
-    }
+    let sent = false
+    await runWrite(this.busy, 'print', async () => {
+      sent = await sendPrint(req)
+    })
+    return sent
   }
 
   onBackIndex(): void {
