@@ -298,6 +298,11 @@ export default class TableDetailListPage extends ReservationOpenPage {
     }, PHONE_TICK_MS)
   }
 
+  /** The press turned into a scroll: neither a copy nor a call. */
+  onPressCancel(): void {
+    this.scope.clear(this.pressTimer)
+  }
+
   async onPressEnd(e: ListEntry): Promise<void> {
     if (this.pressCount >= 2) return
     this.pressCount = 0

@@ -334,6 +334,11 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
     }, PHONE_TICK_MS)
   }
 
+  /** The press turned into a scroll: neither a copy nor a call. */
+  onPhonePressCancel(): void {
+    this.scope.clear(this.timerPhone)
+  }
+
   async onTouchendPhone(): Promise<void> {
     if (this.currentTime >= 2) return
     this.currentTime = 0
