@@ -194,6 +194,68 @@ const WRITES: Write[] = [
     toast: '回复成功',
     leavesTo: 'pages/settings/evaluate/index',
   },
+  {
+    name: 'settle',
+    path: '/wlq-appointmentorder/shop/order_new/settleByShop',
+    method: 'POST',
+    async reach(page) {
+      await openDetail(page, 'A03')
+      await page.locator('.TableInProgress-bar button', { hasText: /^结账$/ }).click()
+      await waitTop(page, 'pages/order/pay/index')
+      await page.locator('.OrderPay-tile', { hasText: '现金' }).click()
+      await page.locator('.ZqbModal .OrderPay-field input').first().fill('15')
+      await page.locator('.ZqbModal-confirm:visible').click()
+      await page.locator('.OrderPay-entry', { hasText: '现金' }).waitFor()
+      return page.locator('.OrderPay-submit')
+    },
+    toast: '结账成功',
+    leavesTo: DETAIL,
+  },
+  {
+    name: 'refund',
+    path: '/wlq-appointmentorder/shop/merchantOrder/merchantCancelOrder',
+    method: 'POST',
+    async reach(page) {
+      await go(page, `/pages/order/quit/index?orderId=${encodeURIComponent(orderOf('A03').id)}`)
+      await waitTop(page, 'pages/order/quit/index')
+      await top(page).getByText('点错', { exact: true }).click()
+      return top(page).getByText('确认退单', { exact: true })
+    },
+    toast: '退单成功',
+    leavesTo: FLOOR_ROUTE,
+  },
+  {
+    name: 'stored-value charge',
+    path: '/wlq-financial/shop/shop_member_capital/shop_member_capital_account/charge',
+    method: 'POST',
+    async reach(page) {
+      const list = await onSettings(page, '会员管理', 'pages/settings/vip-manage/index')
+      await list.locator('.VipItem').first().click()
+      await waitTop(page, 'pages/settings/vip-manage/detail')
+      await top(page).getByRole('button', { name: '充值', exact: true }).click()
+      await waitTop(page, 'pages/settings/vip-manage/recharge')
+      const amount = top(page).getByPlaceholder('请输入金额').first()
+      await amount.fill('100')
+      await amount.blur()
+      return top(page).getByRole('button', { name: '充值' })
+    },
+    toast: '充值成功',
+    leavesTo: 'pages/settings/vip-manage/detail',
+  },
+  {
+    name: 'SMS phone list 保存',
+    path: '/wlq-merchant/shop/merchantContactNo/add',
+    method: 'POST',
+    async reach(page) {
+      await go(page, '/pages/settings/phone/index')
+      await waitTop(page, 'pages/settings/phone/index')
+      const save = top(page).getByRole('button', { name: '保存' })
+      await save.waitFor()
+      return save
+    },
+    toast: '保存成功',
+    leavesTo: FLOOR_ROUTE,
+  },
 ]
 
 const topRoute = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.mv-page')].pop()?.getAttribute('data-route') ?? '')
