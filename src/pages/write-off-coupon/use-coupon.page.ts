@@ -9,6 +9,7 @@ import {
   STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable,
   text, toast, userRole, type ChosenTable,
 } from './coupon'
+import { LEAVES } from '@/utils/write'
 
 export default class WriteOffCouponUse extends Page {
   couponId = ''
@@ -109,16 +110,9 @@ export default class WriteOffCouponUse extends Page {
   }
 
   async onConfirmOpenTable(): Promise<void> {
-    if (this.isOpenTable) return
-    this.isOpenTable = true
-    let done = false
-    try {
-      done = await this.useCoupon()
-    } catch {
+    await this.write('isOpenTable', async () => ((await this.useCoupon()) ? LEAVES : undefined)).catch(() => {
       this.expireModal = false
-    } finally {
-      if (!done) this.isOpenTable = false
-    }
+    })
   }
 
   /** One use action; true once the page is being replaced. */

@@ -4,6 +4,7 @@ import { loadSignature, type SignatureSurface } from '@/platform/signature'
 import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
 import { uploadFileSizeType } from '@/utils/upload'
+import { LEAVES } from '@/utils/write'
 
 export const STATUS_PAGE = '/pages/auth/register/status'
 export const EMPTY_WARNING_MS = 1500
@@ -61,16 +62,10 @@ export default class SignPage extends Page {
       }, EMPTY_WARNING_MS)
       return
     }
-    this.signing = true
-    let relaunched = false
-    try {
-      const file = await this.surface.exportUpright()
-      relaunched = await this.postData(file)
-    } catch (err) {
-      log('signature export failed', err)
-    } finally {
-      if (!relaunched) this.signing = false
-    }
+    const surface = this.surface
+    await this.write('signing', async () => ((await this.postData(await surface.exportUpright())) ? LEAVES : undefined)).catch((err: unknown) =>
+      log('signature export failed', err),
+    )
   }
 
   /** Uploads the picture and signs with it; true once the audit page is on its way. */

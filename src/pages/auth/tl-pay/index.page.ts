@@ -10,6 +10,7 @@ import { isPhone, ossImgWatermark } from '@/utils/utils'
 import { ID_TYPES, PASS_TYPES, PHOTO_ROWS, privateRows, publicRows, type TonglianFormRow, type TonglianPhoto } from './form'
 import { MAX_PHOTO_BYTES } from './settings'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from './tonglian'
+import { LEAVES } from '@/utils/write'
 
 export const SMS_COUNTDOWN_DELAY = 500
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
@@ -204,7 +205,11 @@ export default class TonglianOpeningPage extends Page {
     const body: Record<string, unknown> = { type: this.bankType.value }
     for (const row of list) body[row.name] = Array.isArray(row.value) ? row.value.map((p) => ({ ...p })) : row.value
     const pass = personal && this.isPass
-    this.isSubmit = true
+    await this.write('isSubmit', () => this.sendOpening(body, personal, pass, phone))
+  }
+
+  /** LEAVES once the opening is through and the audit page opens. */
+  private async sendOpening(body: Record<string, unknown>, personal: boolean, pass: boolean, phone: string): Promise<unknown> {
     let res
     try {
       const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
@@ -226,10 +231,8 @@ export default class TonglianOpeningPage extends Page {
       }
     } catch (err) {
       log('opening failed', err)
-      this.isSubmit = false
       return
     }
-    this.isSubmit = false
     const message = String(res?.message ?? '')
     if (message.includes('短信')) {
       // the code went to the phone typed in the form
@@ -243,7 +246,7 @@ export default class TonglianOpeningPage extends Page {
     keyStore.remove('tlRegisterInfo')
     if (!personal || pass) {
       await platform.nav.reLaunch('/pages/auth/register/status?status=2')
-      return
+      return LEAVES
     }
     this.phone = phone
     this.showSmsModal = true

@@ -18,7 +18,7 @@ import {
   amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,
   type DiscountKind, type PaymentEntry, type PaymentSummary,
 } from '@/utils/cashier'
-import { runWrite } from '@/utils/write'
+import { LEAVES, runWrite } from '@/utils/write'
 
 export const ORDER_CHANGED_CODE = 42011
 const SEARCH_WAIT_MS = 800
@@ -406,30 +406,24 @@ export default class OrderPayIndex extends Page {
     const body = settlementBody({
       orderNo: this.orderId, order: this.orderDetail, entries: this.selectPayTypeList, cleanTable: this.cleanTable, isPrint: this.isPrint, smsAuthCode: this.smsAuthCode,
     })
-    this.busy.settle = true
-    let done = false
-    try {
+    await runWrite(this.busy, 'settle', async () => {
       const res = await postOrderPay(body)
       if (!res.success) {
         if (Number(res.code) === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
         return
       }
-      done = true
+      // a settled order is never sent again from this page
       platform.bus.emit('updateTable')
       const platformShare = this.selectPayTypeList.find((e) => e.code === PAY_CODE.platform)
       if (platformShare) {
         void platform.nav.redirectTo(
           buildUrl('/pages/order/pay/code', { orderId: this.orderId, shopId: String(this.orderDetail.shopId ?? ''), cleanTable: this.cleanTable, amount: platformShare.value }),
         )
-        return
+        return LEAVES
       }
       toast('结账成功')
       this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_MS)
-    } catch (err) {
-      console.error('settling failed at src/pages/order/pay/index.page.ts', err)
-    } finally {
-      // a settled order is never sent again from this page
-      this.busy.settle = done
-    }
+      return LEAVES
+    }).catch((err: unknown) => console.error('settling failed at src/pages/order/pay/index.page.ts', err))
   }
 }
