@@ -195,6 +195,25 @@ const WRITES: Write[] = [
     leavesTo: 'pages/settings/evaluate/index',
   },
   {
+    name: 'send order',
+    path: '/wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart',
+    method: 'POST',
+    async reach(page) {
+      await go(page, `/pages/dish/list/index?isAppointment=1&orderId=${encodeURIComponent(orderOf('A03').id)}`)
+      await waitTop(page, 'pages/dish/list/index')
+      const dish = page.locator('.DishCard', { hasText: '宫保鸡丁' })
+      await dish.locator('.DishCard-plus, .ZqbNumberBox-plus').first().click()
+      await until(async () => (await page.locator('.DishList-bar .ZqbSubmitTab-left').innerText()).includes('1件'), 'the dish in the bar')
+      await page.locator('.DishList-bar .ZqbSubmitTab-right').click()
+      await waitTop(page, 'pages/order/checkout/index')
+      const send = top(page).getByRole('button', { name: '确认下单' })
+      await send.waitFor()
+      return send
+    },
+    toast: '',
+    leavesTo: DETAIL,
+  },
+  {
     name: 'settle',
     path: '/wlq-appointmentorder/shop/order_new/settleByShop',
     method: 'POST',

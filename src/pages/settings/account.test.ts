@@ -245,6 +245,8 @@ describe('password page', () => {
       { newPwd: 'abcdefg1', oldPwd: 'old', confirmpassword: 'abcdefg1' },
     ])
     expect(toastsOf(p)).toContain('修改成功,请重新登录')
+    await page.onSubmit()
+    expect(p.http.calls('/wlq-userinfo/shop/shopUser/changePwdByOldPwd')).toHaveLength(1)
     await p.clock.advanceAsync(999)
     expect(routesOf(p).at(-1)).toBe(PW)
     await p.clock.advanceAsync(1)
