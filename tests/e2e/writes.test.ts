@@ -214,6 +214,37 @@ const WRITES: Write[] = [
     leavesTo: DETAIL,
   },
   {
+    name: 'coupon write-off',
+    path: '/wlq-appointmentorder/shop/order_new/writeOffCoupon',
+    method: 'POST',
+    async reach(page) {
+      const { COUPON_CODES, couponsOf } = await import('../../sandbox/coupons')
+      const coupon = couponsOf(data(), Date.now()).coupons.find((c) => c.code === COUPON_CODES.dishOnline)!
+      await go(page, `/pages/write-off-coupon/index?couponId=${encodeURIComponent(coupon.id)}`)
+      await waitTop(page, 'pages/write-off-coupon/index')
+      await expect.poll(() => top(page).locator('.orders .order').count()).toBe(1)
+      await expect.poll(() => top(page).locator('.dishes .wc-mark.is-on').count()).toBe(1)
+      return top(page).getByRole('button', { name: '核销' })
+    },
+    toast: '',
+    leavesTo: 'pages/write-off-coupon/success',
+  },
+  {
+    name: 'activity write-off',
+    path: '/wlq-appointmentorder/shop/merchantOrder/checkActivitiesCoupon',
+    method: 'POST',
+    async reach(page) {
+      const { orderBookOf } = await import('../../sandbox/orders')
+      const o = orderBookOf(data(), w.sb.control.clock.now()).orders.find((x) => x.orderClass === 2)!
+      await go(page, `/pages/order/discount/index?orderId=${encodeURIComponent(String(o.orderNo))}`)
+      await waitTop(page, 'pages/order/discount/index')
+      await expect.poll(() => top(page).locator('.sums').innerText()).toContain('共3件')
+      return top(page).getByText('核 销', { exact: true })
+    },
+    toast: '核销成功',
+    leavesTo: FLOOR_ROUTE,
+  },
+  {
     name: 'settle',
     path: '/wlq-appointmentorder/shop/order_new/settleByShop',
     method: 'POST',
