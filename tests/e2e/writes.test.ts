@@ -63,6 +63,8 @@ async function onSettings(page: Page, tileText: string, route: string): Promise<
 
 interface Write {
   name: string
+  /** Sandbox state the write needs, set before the login. */
+  before?: () => Promise<void> | void
   /** Path (and method) of the one request a tap sends. */
   path: string
   method: string
@@ -245,6 +247,27 @@ const WRITES: Write[] = [
     leavesTo: FLOOR_ROUTE,
   },
   {
+    name: 'withdrawal',
+    path: '/wlq-financial/shop/shopCapital/v1.5.2/withdraw',
+    method: 'GET',
+    async before() {
+      const { setupWallet } = await import('../../sandbox/wallet')
+      setupWallet(w.sb.control.state, { shopId: w.shopId, shopSettlementMethod: 5, balance: 8888.88 })
+    },
+    async reach(page) {
+      await page.locator('.ZqbTabbar-bar').getByText('我的', { exact: true }).click({ force: true })
+      await waitTop(page, SETTINGS_TAB)
+      await screen(page, SETTINGS_TAB).getByText('钱包余额(元)', { exact: true }).click()
+      await waitTop(page, 'pages/settings/finance/index')
+      await top(page).getByRole('button', { name: '余额提现' }).click()
+      await waitTop(page, 'pages/settings/finance/cash')
+      await top(page).getByLabel('提现金额').fill('50')
+      return top(page).getByRole('button', { name: '立即提现' })
+    },
+    toast: '',
+    leavesTo: 'pages/settings/finance/success',
+  },
+  {
     name: 'settle',
     path: '/wlq-appointmentorder/shop/order_new/settleByShop',
     method: 'POST',
@@ -331,6 +354,7 @@ async function succeeded(page: Page, wr: Write): Promise<void> {
 
 describe('one request per tap pair', () => {
   it.each(WRITES)('$name: two taps 50 ms apart', async (wr) => {
+    await wr.before?.()
     const page = await onFloor()
     const target = await wr.reach(page)
     const sent = countRequests(page, wr)
@@ -343,6 +367,7 @@ describe('one request per tap pair', () => {
   })
 
   it.each(WRITES)('$name: a tap while the reply is held, and one after the success while the page shows', async (wr) => {
+    await wr.before?.()
     const page = await onFloor()
     const target = await wr.reach(page)
     const sent = countRequests(page, wr)
