@@ -30,10 +30,15 @@ const tile = (page: Page, name: string) =>
 const visible = (page: Page, selector: string, text: string) => page.locator(selector + ':visible', { hasText: text }).first()
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function onFloor(account = OWNER): Promise<Page> {
+async function onFloor(clock?: number): Promise<Page> {
   const { page } = await w.openPhone()
+  if (clock) {
+    // the phone's clock runs on from the sandbox's
+    await page.clock.install({ time: clock })
+    await page.clock.resume()
+  }
   await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
-  await loginByPassword(page, { phone: account, shop: FLAGSHIP, expect: FLOOR_ROUTE })
+  await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
   await page.locator('.ZqbTableItem').first().waitFor()
   await until(() => w.sb.control.subscribers(topics.tableState('dev', w.shopId)) >= 1, 'the link to subscribe')
   return page
@@ -63,6 +68,8 @@ async function onSettings(page: Page, tileText: string, route: string): Promise<
 
 interface Write {
   name: string
+  /** A fixed time of the sandbox and the phone, for writes whose data hang on the day. */
+  clock?: number
   /** Sandbox state the write needs, set before the login. */
   before?: () => Promise<void> | void
   /** Path (and method) of the one request a tap sends. */
@@ -268,6 +275,24 @@ const WRITES: Write[] = [
     leavesTo: 'pages/settings/finance/success',
   },
   {
+    name: 'booking save',
+    path: '/wlq-diningtable/shop/dining_table/diningTableReservation/edit',
+    method: 'PUT',
+    // Wednesday 2026-03-11, 09:00 in the shop's zone: the booking's lunch is still ahead
+    clock: Date.UTC(2026, 2, 11, 1, 0, 0),
+    async reach(page) {
+      const res = data().reservations.find((r) => r.customerName === '王先生')!
+      await go(page, `/pages/order/pre-order/detail?preOrderId=${encodeURIComponent(res.id)}`)
+      await waitTop(page, 'pages/order/pre-order/detail')
+      await top(page).getByRole('button', { name: '修改订单' }).click()
+      await waitTop(page, 'pages/order/pre-order/add-or-edit')
+      await top(page).locator('[data-row=time]', { hasText: '2026-03-11/周三/午餐/11:30' }).waitFor()
+      return top(page).getByRole('button', { name: '保存' })
+    },
+    toast: '修改成功',
+    leavesTo: 'pages/order/pre-order/detail',
+  },
+  {
     name: 'settle',
     path: '/wlq-appointmentorder/shop/order_new/settleByShop',
     method: 'POST',
@@ -354,8 +379,12 @@ async function succeeded(page: Page, wr: Write): Promise<void> {
 
 describe('one request per tap pair', () => {
   it.each(WRITES)('$name: two taps 50 ms apart', async (wr) => {
+    if (wr.clock) {
+      w.sb.control.clock.fix(wr.clock)
+      w.sb.control.reset()
+    }
     await wr.before?.()
-    const page = await onFloor()
+    const page = await onFloor(wr.clock)
     const target = await wr.reach(page)
     const sent = countRequests(page, wr)
     await target.tap()
@@ -367,8 +396,12 @@ describe('one request per tap pair', () => {
   })
 
   it.each(WRITES)('$name: a tap while the reply is held, and one after the success while the page shows', async (wr) => {
+    if (wr.clock) {
+      w.sb.control.clock.fix(wr.clock)
+      w.sb.control.reset()
+    }
     await wr.before?.()
-    const page = await onFloor()
+    const page = await onFloor(wr.clock)
     const target = await wr.reach(page)
     const sent = countRequests(page, wr)
     let release!: () => void
