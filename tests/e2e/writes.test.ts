@@ -293,6 +293,26 @@ const WRITES: Write[] = [
     leavesTo: 'pages/order/pre-order/detail',
   },
   {
+    name: 'reverse settlement',
+    path: '/wlq-appointmentorder/shop/merchantOrder/antiSettlement',
+    method: 'POST',
+    clock: Date.UTC(2026, 2, 11, 1, 0, 0),
+    async reach(page) {
+      const { orderBookOf } = await import('../../sandbox/orders')
+      const o = orderBookOf(data(), w.sb.control.clock.now()).orders.find((x) => x.orderStatus === 6)!
+      await go(page, `/pages/order/anti-settlement/order/info?orderNo=${encodeURIComponent(String(o.orderNo))}`)
+      await waitTop(page, 'pages/order/anti-settlement/order/info')
+      await top(page).locator('input.input').fill('20')
+      await expect.poll(() => top(page).locator('.go').innerText()).toBe('退款-￥20.00，确认结账')
+      await top(page).locator('.go').click()
+      await waitTop(page, 'pages/order/anti-settlement/order/action')
+      await top(page).getByText('结错帐', { exact: true }).click()
+      return top(page).getByText('确定', { exact: true })
+    },
+    toast: '操作成功！',
+    leavesTo: FLOOR_ROUTE,
+  },
+  {
     name: 'settle',
     path: '/wlq-appointmentorder/shop/order_new/settleByShop',
     method: 'POST',
