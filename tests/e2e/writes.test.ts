@@ -374,6 +374,28 @@ const WRITES: Write[] = [
     toast: '保存成功',
     leavesTo: FLOOR_ROUTE,
   },
+  {
+    name: 'new private room 完成',
+    path: '/wlq-diningtable/shop/dining_table/box/add',
+    method: 'POST',
+    async reach(page) {
+      await go(page, '/pages/settings/box/list')
+      await waitTop(page, 'pages/settings/box/list')
+      await top(page).getByRole('button', { name: '新增包厢' }).click()
+      await waitTop(page, 'pages/settings/box/add')
+      await top(page).getByPlaceholder('输入包厢名称').fill('云台')
+      await top(page).getByPlaceholder('可预订的最低人数').fill('4')
+      await top(page).getByPlaceholder('最多可容纳人数').fill('10')
+      await top(page).locator('.cell', { hasText: '所属区域' }).click()
+      await waitTop(page, 'pages/settings/booth/management/select-area')
+      await top(page).locator('.row', { hasText: '包厢区' }).click()
+      await waitTop(page, 'pages/settings/box/add')
+      await expect.poll(() => top(page).locator('.cell', { hasText: '所属区域' }).innerText()).toContain('包厢区')
+      return top(page).locator('.ZqbSetupNav-action')
+    },
+    toast: '新增成功！',
+    leavesTo: 'pages/settings/box/list',
+  },
 ]
 
 const topRoute = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.mv-page')].pop()?.getAttribute('data-route') ?? '')
