@@ -396,6 +396,22 @@ const WRITES: Write[] = [
     toast: '新增成功！',
     leavesTo: 'pages/settings/box/list',
   },
+  {
+    name: 'stall 保存',
+    path: '/wlq-print/shop/printerStalls/edit',
+    method: 'PUT',
+    async reach(page) {
+      await go(page, '/pages/settings/printer/muzzle/list')
+      await waitTop(page, 'pages/settings/printer/muzzle/list')
+      await top(page).getByText('前台', { exact: true }).click()
+      await waitTop(page, 'pages/settings/printer/muzzle/add-edit')
+      const save = top(page).getByRole('button', { name: '保存' })
+      await save.waitFor()
+      return save
+    },
+    toast: '编辑成功',
+    leavesTo: 'pages/settings/printer/muzzle/list',
+  },
 ]
 
 const topRoute = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.mv-page')].pop()?.getAttribute('data-route') ?? '')
