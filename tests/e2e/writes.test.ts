@@ -51,7 +51,7 @@ async function openDetail(page: Page, name: string): Promise<void> {
 }
 
 /** Edit mode of the in-progress view, one line ticked, then the action's button. */
-async function pickLine(page: Page, dish: string, action: '赠菜' | '退菜'): Promise<void> {
+async function pickLine(page: Page, dish: string, action: '赠菜' | '退菜' | '换菜'): Promise<void> {
   const bar = (text: string) => page.locator('.TableInProgress-bar button', { hasText: new RegExp(`^${text}$`) })
   await bar('赠/退/换').click()
   await page.locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: dish }) }).first().locator('.ZqbOrderGroupItem-tick').click()
@@ -123,6 +123,25 @@ const WRITES: Write[] = [
       return page.getByRole('button', { name: '确认赠菜' })
     },
     toast: '赠菜成功',
+    leavesTo: DETAIL,
+  },
+  {
+    name: 'change',
+    path: '/wlq-appointmentorder/shop/order_new/replacedDish',
+    method: 'POST',
+    async reach(page) {
+      await openDetail(page, 'A01')
+      await pickLine(page, '米饭', '换菜')
+      await waitTop(page, 'pages/dish/list/index')
+      await page.locator('.DishCard', { hasText: '扬州炒饭' }).locator('.DishCard-plus, .ZqbNumberBox-plus').first().click()
+      await until(async () => !(await page.locator('.DishList-done').getAttribute('class'))?.includes('is-blocked'), 'the cart to take the dish')
+      await page.locator('.DishList-done').click()
+      await waitTop(page, 'pages/order/checkout/change-dish')
+      await page.locator('.ChangeDish .ZqbChangeDishItem', { hasText: '扬州炒饭' }).waitFor()
+      await page.locator('.ChangeDish-chip', { hasText: '顾客要求更换' }).click()
+      return page.getByRole('button', { name: '确认换菜' })
+    },
+    toast: '',
     leavesTo: DETAIL,
   },
   {
