@@ -92,14 +92,14 @@ export const browserUI: UI = {
 let note: HTMLElement | null = null
 let noteTimer: ReturnType<typeof setTimeout> | undefined
 
-/** One small note at the top edge, below the pages' own toasts and dialogs, letting every tap through. */
+/** One small note at the top right (the environment badge keeps the top left), letting every tap through. */
 function showNote(title: string, duration: number): void {
   if (!note) {
     note = document.createElement('div')
     note.className = 'mv-debug-note'
     note.setAttribute('aria-hidden', 'true')
     note.style.cssText =
-      'position:fixed;left:50%;top:4px;transform:translateX(-50%);max-width:90vw;padding:2px 8px;border-radius:4px;' +
+      'position:fixed;right:4px;top:4px;max-width:calc(100vw - 140px);padding:2px 8px;border-radius:4px;' +
       'background:rgba(0,0,0,.45);color:#fff;font-size:11px;line-height:16px;white-space:nowrap;overflow:hidden;' +
       'text-overflow:ellipsis;pointer-events:none;z-index:1999;'
     document.body.appendChild(note)
