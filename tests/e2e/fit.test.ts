@@ -111,6 +111,35 @@ function screens(): [string, string][] {
   ]
 }
 
+/**
+ * Controls covered on each screen, as it opens and at the end of the page (there the lower half
+ * shows what a bottom bar would hide; content scrolled under a header on the way is the header's
+ * to cover).
+ */
+async function coveredOnScreens(size: { width: number; height: number }): Promise<string[]> {
+  const page = await onFloor(size)
+  const covered: string[] = []
+  for (const [route, ready] of screens()) {
+    const path = route.split('?')[0]
+    await nav(page, 'reLaunch', '/' + FLOOR_ROUTE)
+    await waitTop(page, FLOOR_ROUTE)
+    if (path !== FLOOR_ROUTE) await nav(page, 'navigateTo', '/' + route)
+    await waitTop(page, path)
+    await page.waitForFunction((sel) => {
+      const pages = document.querySelectorAll('.mv-page')
+      return !!pages[pages.length - 1].querySelector(sel)
+    }, ready)
+    covered.push(...(await coveredControls(page)).map((c) => `${path}: ${c}`))
+    await page.evaluate(() => {
+      const pages = document.querySelectorAll('.mv-page')
+      const body = pages[pages.length - 1].querySelector('.mv-body')!
+      body.scrollTop = body.scrollHeight
+    })
+    covered.push(...(await coveredControls(page, size.height / 2)).map((c) => `${path} (end): ${c}`))
+  }
+  return covered
+}
+
 describe('the environment badge', () => {
   it('is shown and covers neither the back arrow, the shop-switch name nor the order search box', async () => {
     const page = await onFloor(SCREENS.phone)
@@ -139,6 +168,12 @@ describe('the environment badge', () => {
       return ((await badge.boundingBox())?.y ?? 0) > 300
     }, 'the badge to follow the finger', 5000, 100)
     await page.mouse.up()
+  })
+})
+
+describe('phone', () => {
+  it('no fixed bar or badge lies over a control on any screen', async () => {
+    expect(await coveredOnScreens(SCREENS.phone)).toEqual([])
   })
 })
 
@@ -185,29 +220,7 @@ describe.each([
     expect(await coveredControls(page)).toEqual([])
   })
 
-  // At the end of a page, the lower half shows what a bottom bar would hide (content scrolled under
-  // a header on the way is the header's to cover).
   it('no fixed bar lies over a control on any screen, as it opens and at the end of the page', async () => {
-    const page = await onFloor(size)
-    const covered: string[] = []
-    for (const [route, ready] of screens()) {
-      const path = route.split('?')[0]
-      await nav(page, 'reLaunch', '/' + FLOOR_ROUTE)
-      await waitTop(page, FLOOR_ROUTE)
-      if (path !== FLOOR_ROUTE) await nav(page, 'navigateTo', '/' + route)
-      await waitTop(page, path)
-      await page.waitForFunction((sel) => {
-        const pages = document.querySelectorAll('.mv-page')
-        return !!pages[pages.length - 1].querySelector(sel)
-      }, ready)
-      covered.push(...(await coveredControls(page)).map((c) => `${path}: ${c}`))
-      await page.evaluate(() => {
-        const pages = document.querySelectorAll('.mv-page')
-        const body = pages[pages.length - 1].querySelector('.mv-body')!
-        body.scrollTop = body.scrollHeight
-      })
-      covered.push(...(await coveredControls(page, size.height / 2)).map((c) => `${path} (end): ${c}`))
-    }
-    expect(covered).toEqual([])
+    expect(await coveredOnScreens(size)).toEqual([])
   })
 })
