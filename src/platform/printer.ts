@@ -18,6 +18,8 @@ export interface LanPrintReply {
   status: number
   message: string
   ip: string
+  /** What went wrong, when the host says so. */
+  reason?: string
   /** The channel kept open (only with `keepOpen`). */
   channel?: string
 }

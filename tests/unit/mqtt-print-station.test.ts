@@ -185,6 +185,20 @@ describe('printing on the LAN printers of the bound stalls', () => {
     expect(logs.map((l) => [l.printerId, l.printStatus, l.remark])).toEqual([['p57', 1, ''], ['p80', 0, '打印机连接超时']])
   })
 
+  it('a print that fails with a reason is logged unprinted with that reason', async () => {
+    await bindStall7()
+    const reset = { status: 500, message: '打印机打印失败', reason: '打印机中途断开了连接(连接被重置)' }
+    p.printer.answers = [reset, {}]
+    onPrinterMessage({ messageId: 'm5', command57: [1], command80: [2] }, '7')
+    await p.clock.advanceAsync(10)
+    const logs = vi.mocked(putUploadPrintLog).mock.calls.map((c) => c[0] as Record<string, unknown>)
+    expect(logs.map((l) => [l.messageId, l.printerId, l.printStatus, l.remark])).toEqual([
+      ['m5', 'p57', 0, '打印机打印失败：打印机中途断开了连接(连接被重置)'],
+      ['m5', 'p80', 1, ''],
+    ])
+    expect(printStation.finished[0]).toMatchObject({ messageId: 'm5', status: 'failed', error: '打印机打印失败：打印机中途断开了连接(连接被重置)' })
+  })
+
   it.each([
     ['an object', { a: 1 }],
     ['a list with a byte above 255', [300]],

@@ -199,7 +199,8 @@ async function printOn(p: BoundPrinter, job: StallPrintJob): Promise<{ ok: boole
     return { ok: false, error: '打印指令无法识别' }
   }
   const r = await getPrinterSocket(p.ip, commands as readonly number[] | string)
-  return r.status === 200 ? { ok: true, error: '' } : { ok: false, error: r.message }
+  // The reason goes to the print log, where the reprint pages take the job up.
+  return r.status === 200 ? { ok: true, error: '' } : { ok: false, error: r.reason ? `${r.message}：${r.reason}` : r.message }
 }
 
 /** Takes a job pushed to one of this phone's stalls; never blocks the caller. */
