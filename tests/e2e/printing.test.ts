@@ -119,6 +119,34 @@ describe('printing journeys', () => {
     expect(log).not.toMatch(/"deviceKey":"[^*]/)
   }, 90000)
 
+  it('a ticket at a printer that resets mid-write is logged unprinted with the reason, never as printed', async () => {
+    const bad = await startMockPrinter({ kind: 'reset', resetAfter: 4 })
+    try {
+      const page = await openApp()
+      const deviceId = (await storageGet<{ deviceId: string }>(page, 'deviceInfo'))!.deviceId
+      const printing = printingOf(w.sb.control.state)
+      const kitchen = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '热菜档口')!
+      Object.assign(kitchen, { deviceId, isAssociationDevice: true })
+      printing.printers.push({
+        id: 'reset-printer', shopId: w.shopId, name: '会断线的打印机', deviceType: 0, brand: '佳博', model: 'GP-L80160',
+        deviceCode: '', deviceKey: '', ip: bad.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [kitchen.id],
+      })
+      // The server tells the phone its bindings changed.
+      await w.sb.control.publish(topics.stallBinding('dev', w.shopId), { message: '' })
+      await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, kitchen.id)) === 1, 'the stall topic')
+      await until(async () => ((await storageGet<{ id: string }[]>(page, 'bindPrinterList')) ?? []).some((x) => x.id === 'reset-printer'), 'the bound printer')
+
+      const job = await w.sb.control.printJob({ stallId: kitchen.id, content: 'Table B02' })
+      await until(() => printingOf(w.sb.control.state).printLogs.some((l) => l.messageId === job.messageId), 'the print log', 15000)
+      expect(printingOf(w.sb.control.state).printLogs.filter((l) => l.messageId === job.messageId)).toEqual([
+        expect.objectContaining({ stallsId: kitchen.id, printerId: 'reset-printer', deviceId, printStatus: 0, remark: '打印机打印失败：打印机中途断开了连接(连接被重置)' }),
+      ])
+      expect(bad.received.length).toBe(4)
+    } finally {
+      await bad.close()
+    }
+  }, 60000)
+
   it('the statement and the template pages load from the sandbox and save', async () => {
     const page = await openApp()
     await go(page, 'pages/settings/printer/day')
