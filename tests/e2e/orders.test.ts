@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { orderBookOf } from '../../sandbox/orders'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, topPage, waitTop } from './harness'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -93,7 +93,7 @@ describe('order list in a phone browser', () => {
     await bar.getByText('同意取消', { exact: true }).click()
     const popup = page.locator('.OrderDetail-refund:visible')
     await popup.locator('input').fill('12.3')
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/orders-refund.png` })
     await popup.getByText('同意取消', { exact: true }).click()
     await waitTop(page, LIST)
@@ -128,7 +128,7 @@ describe('order list in a phone browser', () => {
     await bar.getByText('本店已满座', { exact: true }).click()
     const dialog = page.locator('.OrderDetail-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('请确认明天晚餐 (18:00-21:00) 餐段是否还有其它桌台，避免客户流失。')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/orders-shop-full.png` })
     await dialog.getByText('确认已满座', { exact: true }).click()
     await waitTop(page, LIST)
