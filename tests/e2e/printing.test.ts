@@ -34,11 +34,12 @@ afterEach(() => {
   mock.jobs = []
 })
 
-/** The app's relay address (baked into the build) is routed to the relay of this test. */
-async function openApp(): Promise<Page> {
+/** The app's relay address (baked into the build) is routed to the relay of this test, or dropped at once. */
+async function openApp(relayGone = false): Promise<Page> {
   const { page, context } = await w.openPhone()
   const origin = new URL(w.app.url).origin
   await context.routeWebSocket(/\/print$/, (route) => {
+    if (relayGone) return void route.close()
     const upstream = new WebSocket(relay.url, { origin })
     const queue: string[] = []
     upstream.on('open', () => queue.splice(0).forEach((m) => upstream.send(m)))
@@ -145,6 +146,25 @@ describe('printing journeys', () => {
     } finally {
       await bad.close()
     }
+  }, 60000)
+
+  it('a test print whose relay connection drops settles with "打印机打印失败" and can be tried again', async () => {
+    const page = await openApp(true)
+    const printing = printingOf(w.sb.control.state)
+    const front = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '前台')!
+    printing.printers.push({
+      id: 'lan-printer', shopId: w.shopId, name: '收银局域网', deviceType: 0, brand: '佳博', model: 'GP-L80160',
+      deviceCode: '', deviceKey: '', ip: mock.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [front.id],
+    })
+    await go(page, PRINTER_FORM + '?id=lan-printer')
+    await waitTop(page, PRINTER_FORM)
+    const button = top(page).getByRole('button', { name: '打印测试' })
+    await expect.poll(() => top(page).getByPlaceholder('请输入打印机IP地址').inputValue()).toBe(mock.host)
+    for (const attempt of [1, 2]) {
+      await button.click()
+      await page.waitForFunction((n) => (window.__toasts ?? []).filter((t) => t === '打印机打印失败').length === n, attempt)
+    }
+    expect(mock.jobs).toEqual([])
   }, 60000)
 
   it('the statement and the template pages load from the sandbox and save', async () => {
