@@ -87,6 +87,16 @@ describe('every print settles', () => {
     }
   })
 
+  it('a relay address that cannot be opened fails that print only; the next one opens anew', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let address = 'not a relay address'
+    const printer = createRelayPrinter(() => address)
+    expect(await printer.print({ ip: mock.host, data: [5] })).toEqual({ status: 500, message: '打印机打印失败', ip: mock.host })
+    warn.mockRestore()
+    address = relay.url
+    expect(await printer.print({ ip: mock.host, data: [6] })).toMatchObject({ status: 200 })
+  })
+
   it('passes on the reason the relay gives for a failed print', async () => {
     const silent = await startMockPrinter({ kind: 'never-accept' })
     try {

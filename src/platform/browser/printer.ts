@@ -41,12 +41,11 @@ export function createRelayPrinter(url: () => string): Printer {
   function open(): Promise<WebSocket> {
     if (socket && socket.readyState === WebSocket.OPEN) return Promise.resolve(socket)
     if (opening) return opening
-    opening = new Promise<WebSocket>((resolve, reject) => {
+    const pending = new Promise<WebSocket>((resolve, reject) => {
       let ws: WebSocket
       try {
         ws = new WebSocket(url())
       } catch (err) {
-        opening = null
         reject(err)
         return
       }
@@ -55,14 +54,12 @@ export function createRelayPrinter(url: () => string): Printer {
       const failOpening = (why: string) => {
         if (opened || refused) return
         refused = true
-        opening = null
         reject(new Error(why))
       }
       ws.onopen = () => {
         if (refused) return ws.close()
         opened = true
         socket = ws
-        opening = null
         resolve(ws)
       }
       ws.onerror = () => failOpening('print relay unreachable')
@@ -95,7 +92,13 @@ export function createRelayPrinter(url: () => string): Printer {
         })
       }
     })
-    return opening
+    opening = pending
+    // Once it has settled, the next print opens a new socket unless this one is open.
+    const done = () => {
+      if (opening === pending) opening = null
+    }
+    pending.then(done, done)
+    return pending
   }
 
   return {
