@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { orderBookOf } from '../../sandbox/orders'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, topPage, waitTop } from './harness'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -97,7 +97,7 @@ describe('order list in a phone browser', () => {
     await bar.getByText('同意取消', { exact: true }).click()
     const popup = page.locator('.OrderDetail-refund:visible')
     await popup.locator('input').fill('12.3')
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/orders-refund.png` })
     await popup.getByText('同意取消', { exact: true }).click()
     await waitTop(page, LIST)
@@ -132,7 +132,7 @@ describe('order list in a phone browser', () => {
     await bar.getByText('本店已满座', { exact: true }).click()
     const dialog = page.locator('.OrderDetail-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('请确认明天晚餐 (18:00-21:00) 餐段是否还有其它桌台，避免客户流失。')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/orders-shop-full.png` })
     // a tap beside it does not close it: only its close mark and its buttons do
     await page.locator('.van-overlay:visible').last().click({ position: { x: 8, y: 8 } })

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { layoutOf } from '../../sandbox/layout'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, until, waitToast, waitTop } from './harness'
 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -34,7 +34,7 @@ async function onFloor(): Promise<Page> {
 
 /** A screenshot once animations and the link's debug toasts are over. */
 async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
-  await page.waitForTimeout(400)
+  await settled(page)
   await page
     .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0), null, { timeout: 7000 })
     .catch(() => undefined)
