@@ -10,7 +10,7 @@ vi.mock('@/api/order', () => ({ postReservationTable: vi.fn() }))
 import * as tableApi from '@/api/table'
 import * as shopApi from '@/api/shop'
 import * as orderApi from '@/api/order'
-import { FULL_TOAST, ReservationTimeChoice, type TimeChoiceHost } from './reservationTime'
+import { FULL_TOAST, ReservationTimeChoice, servingChoices, type TimeChoiceHost } from './reservationTime'
 
 const slot = (mealId: string, name: string, startTime: string, endTime: string): MealSlot => ({ mealId, name, startTime, endTime })
 const LUNCH = slot('m1', '午餐', '11:00', '14:00')
@@ -232,6 +232,14 @@ describe('moving the wheels and confirming', () => {
     expect(h.itemData.arriveTime).toBe('2024-05-02 18:50:00')
   })
 
+  it.each([
+    ['an empty wheel offers nothing', [], []],
+    ['a booked period keeps its one entry', [{ name: '已约满', value: '' }], ['到店再说', '到店上菜', '已约满']],
+    ['every time of the wheel, the first included', [{ name: '13:00', value: 'a' }, { name: '13:10', value: 'b' }], ['到店再说', '到店上菜', '13:00', '13:10']],
+  ])('serving-time choices: %s', (_name, wheel, names) => {
+    expect(servingChoices(wheel, '2024-05-01 13:00:00').map((e) => e.name)).toEqual(names)
+  })
+
   it('serving-time choices follow the time wheel', () => {
     const { c, h } = make([slot('m1', '午餐', '13:00', '13:30')], at(9))
     expect(c.mealTimeColumns).toEqual([
@@ -241,5 +249,53 @@ describe('moving the wheels and confirming', () => {
       { name: '13:10', value: '2024-05-01 13:10:00' },
       { name: '13:20', value: '2024-05-01 13:20:00' },
     ])
+  })
+})
+
+describe('a form left open', () => {
+  it('sends the next time ahead once its time has passed: first within the period, then the next period', () => {
+    p.clock.advance(at(13, 35) - at(9))
+    const h = host()
+    const { c } = make([LUNCH, DINNER], at(13, 35), { h })
+    expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 13:40:00', reserveTimeId: 'm1' })
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData.arriveTime).toBe('2024-05-01 13:40:00')
+
+    vi.mocked(h.onClearSeatType).mockClear()
+    p.clock.advance(6 * 60000) // 13:41
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 13:50:00', reserveTimeId: 'm1' })
+    expect(h.onClearSeatType).not.toHaveBeenCalled()
+
+    p.clock.advance(10 * 60000) // 13:51: lunch has nothing left
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 17:00:00', reserveTimeId: 'm2', reserveTimeDesc: '晚餐' })
+    expect(h.onClearSeatType).toHaveBeenCalled()
+  })
+
+  it('the time wheel drops passed times when the sheet opens, keeping a selection still ahead', () => {
+    p.clock.advance(at(13, 5) - at(9))
+    const { c } = make([LUNCH], at(13, 5))
+    c.onDatePeopleBindChange([0, 0, 3]) // 13:40
+    p.clock.advance(20 * 60000) // 13:25
+    c.openSheet()
+    expect(c.timeOptions.map((t) => t.name)).toEqual(['13:30', '13:40', '13:50'])
+    expect(c.selectData.time).toMatchObject({ name: '13:40' })
+    p.clock.advance(20 * 60000) // 13:45
+    c.openSheet()
+    expect(c.timeOptions.map((t) => t.name)).toEqual(['13:50'])
+    expect(c.valueIndex[2]).toBe(0)
+  })
+
+  it('a time still ahead is sent as it is; past the last period of the day it moves to the next day', () => {
+    const { c, h } = make([LUNCH], at(9))
+    const before = { ...h.itemData }
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData).toEqual(before)
+    p.clock.advance(at(14, 0) - at(9))
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData).toMatchObject({ reserveDate: '2024-05-02', arriveTime: '2024-05-02 11:00:00' })
+    expect(c.valueIndex).toEqual([0, 0, 0])
+    expect(c.dateOptions[0].value).toBe('2024-05-02')
   })
 })

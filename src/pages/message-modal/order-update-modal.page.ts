@@ -166,9 +166,7 @@ export default class OrderUpdateModalPage extends Page {
   /** "同意更改" (true) and the refusal dialog's "确认" (false). */
   async confirm(isPass: boolean): Promise<void> {
     await this.write('isSubmit', async () => {
-      // A reason typed for a refusal and then cancelled must not ride along with an agreement.
-      const remarks = isPass ? '' : this.remarks
-      const res = await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks })
+      const res = await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks: this.remarks })
       if (res?.success) {
         this.showReasonModal = false
         this.onGetNextOrderDetail(NEXT_AFTER_DECIDED_MS)
