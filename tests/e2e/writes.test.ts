@@ -3,7 +3,7 @@
 // success while the page still shows; every pair sends one request. Phone numbers dial once per
 // touch tap; the customer notice takes its first tap; the search seats a booking only through the
 // lists' checks; replies far larger than any real one leave the page usable.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { useSandboxApp } from './world'
@@ -455,6 +455,9 @@ async function succeeded(page: Page, wr: Write): Promise<void> {
 }
 
 describe('one request per tap pair', () => {
+  // a write with a day of its own fixes the sandbox's clock: the next one runs on the machine's
+  afterEach(() => w.sb.control.clock.release())
+
   it.each(WRITES)('$name: two taps 50 ms apart', async (wr) => {
     if (wr.clock) {
       w.sb.control.clock.fix(wr.clock)
