@@ -17,15 +17,11 @@ import { BADGE_LABELS, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/
 import { redact, redactHeaders, redactText, redactUrl } from './request/redact'
 import { randomId, recordTime } from './request/time'
 import type { CallResponse } from './request/types'
-
-const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 
 function messageOf(res: unknown): string {
   return isObject(res) && typeof res.message === 'string' ? res.message : ''
-}
-
-function toast(title: string, duration?: number): void {
-  if (title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 }
 
 // ---------------------------------------------------------------------------

@@ -3,6 +3,8 @@ import { platform } from '@/platform'
 import type { MqttClientHandle } from '@/platform/mqtt'
 import type { TimerId } from '@/platform/clock'
 import { keyStore } from '@/config/storageKeys'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
 export interface FixedTopics {
   diningTableCurrentInfoTopic: string
@@ -54,9 +56,7 @@ export const state: LinkState = {
   orderTimer: null,
 }
 
-export function log(msg: string, err?: unknown): void {
-  console.warn(msg + ' at src/utils/linkMqtt', err ?? '')
-}
+export const log = logAt('src/utils/linkMqtt')
 
 export function setStatus(text: string): void {
   keyStore.set('mqttStatus', text)
@@ -69,9 +69,8 @@ export function mqttStatus(): string {
 }
 
 /** A toast outside production only (the link is silent for the staff). */
-export function toast(title: string, duration: number): void {
-  if (state.env === 'prod') return
-  platform.ui.showToast({ title, icon: 'none', duration })
+export function debugToast(title: string, duration: number): void {
+  if (state.env !== 'prod') toast(title, duration)
 }
 
 export function clearDebounces(): void {

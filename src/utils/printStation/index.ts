@@ -8,6 +8,9 @@ import type { PrinterRecord, StallRecord } from '@/api/types'
 import { toBytes } from './bytes'
 import { getPrinterSocket } from './lanPrint'
 import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/utils/linkMqtt'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/utils/printStation/index.ts')
 
 export type PrintJobStatus = 'queued' | 'printing' | 'held' | 'printed' | 'failed'
 
@@ -78,10 +81,6 @@ let syncSeq = 0
 let clearGeneration = 0
 let draining = false
 let drainScheduled = false
-
-function log(msg: string, err?: unknown): void {
-  console.warn(msg + ' at src/utils/printStation/index.ts', err ?? '')
-}
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err ?? '')

@@ -13,6 +13,7 @@ import {
   type AreaNode, type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
 } from '../register/form'
 import { BANK_TEMPLATES } from './templates'
+import { isObject } from '@/utils/isObject'
 
 /** Cardholder certificate types, code → name, in picker order. */
 export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({
@@ -84,7 +85,6 @@ const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
 
 type Envelope = { success?: boolean; code?: number; message?: string; result?: any } | undefined
 
-const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 const numberOr0 = (v: unknown) => {
@@ -214,7 +214,7 @@ export default class BankPage extends Page {
     this.bankFormData.cardholderIdValidity = numberOr0(rec.cardholderIdValidity)
     if (this.update === '2') {
       const own = this.shopInfo.businessLicenseType
-      if (own === undefined || own === null || (own as unknown) === '') this.shopInfo.businessLicenseType = rec.businessLicenseType
+      if (own === undefined || own === null || (own as unknown) === '') this.shopInfo.businessLicenseType = rec.businessLicenseType as number | undefined
     }
     this.bankFormData.businessLicenseType = this.shopInfo.businessLicenseType
     return true

@@ -14,6 +14,9 @@ import { isPhone } from '@/utils/utils'
 import { onChangeEnv, onLookLog } from '@/utils/debugTools'
 import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/login/index.page.ts')
 
 export const INDEX_PAGE = '/pages/index/index'
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
@@ -59,10 +62,6 @@ export function safeRedirect(raw: unknown): string {
   }
   if (!/^\/?pages\/[\w\-/]+(\?.*)?$/.test(value)) return ''
   return value.startsWith('/') ? value : '/' + value
-}
-
-function log(what: string, err: unknown): void {
-  console.error(what, err)
 }
 
 export default class LoginPage extends Page {

@@ -19,6 +19,7 @@ import {
   type AreaNode, type FoodTag, type FormRow, type FormSection, type IdCardValue, type IndirectInviter, type InviterInfo,
   type MerchantClass, type PhotoItem, type RegistrationDraft, type ShopRegistrationForm,
 } from './form'
+import { isObject } from '@/utils/isObject'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
 export const TEXT_BAR_TIP =
@@ -42,7 +43,6 @@ const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 type Envelope = { success?: boolean; message?: string; result?: any } | undefined
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
-const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Settles a request: the envelope, or undefined when it failed outright (the client layer has said why). */
