@@ -10,10 +10,11 @@ import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import {
   allRows, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
-  type AreaNode, type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
+  type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
 } from '../register/form'
 import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
+import { RegionPicker } from '../register/regionPicker'
 
 /** Cardholder certificate types, code → name, in picker order. */
 export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({
@@ -101,22 +102,14 @@ async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
   }
 }
 
-export interface AreaOption {
-  text: string
-  value: string
-}
-
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
 export default class BankPage extends Page {
   bankFormList: FormSection[] = deepCopy(bankFormList as FormSection[])
   bankFormData: SettlementBankCard = initialCard()
   shopInfo: Partial<ShopRegistrationForm> = {}
   update = ''
-  areaTree: AreaNode[] = []
-  cityList: AreaNode[][] = []
-  areaColumns: AreaOption[][] = [[], []]
-  areaSelected: string[] = []
-  showArea = false
+  /** Province and city of the card's bank. */
+  region = new RegionPicker(2)
   idCardTypePicker = false
   showConfirmModal = false
   isSubmit = false
@@ -246,21 +239,7 @@ export default class BankPage extends Page {
     const res = await settle(getArea(), 'loading the region tree')
     if (!res) return
     if (!res.success) return this.toast(res.message)
-    const tree: unknown[] = Array.isArray(res.result) ? res.result : []
-    const node = (n: any, depth: number): AreaNode => ({
-      areaName: textOf(n?.areaName),
-      id: textOf(n?.id),
-      children: depth < 1 && Array.isArray(n?.children) ? n.children.map((c: unknown) => node(c, depth + 1)) : [],
-    })
-    this.areaTree = tree.map((n) => node(n, 0))
-    this.cityList = this.areaTree.map((p) => p.children)
-    const first = this.areaTree[0]
-    this.areaColumns = [this.areaOptions(this.areaTree), this.areaOptions(first?.children ?? [])]
-    this.areaSelected = [first?.id, first?.children[0]?.id].filter((v): v is string => !!v)
-  }
-
-  private areaOptions(nodes: AreaNode[]): AreaOption[] {
-    return nodes.map((n) => ({ text: n.areaName, value: n.id }))
+    this.region.load(Array.isArray(res.result) ? res.result : [])
   }
 
   onShow(): void {
@@ -371,24 +350,20 @@ export default class BankPage extends Page {
   }
 
   openArea(row: FormRow): void {
-    if (!row.disabled) this.showArea = true
+    if (!row.disabled) this.region.show = true
+  }
+
+  get areaColumns() {
+    return this.region.columns
   }
 
   changeHandlerArea(columnIndex: number, selectedValues: string[]): void {
-    if (columnIndex !== 0) {
-      this.areaSelected = [...selectedValues]
-      return
-    }
-    const p = Math.max(0, this.areaTree.findIndex((n) => n.id === selectedValues[0]))
-    const cities = this.cityList[p] ?? []
-    this.areaColumns = [this.areaColumns[0], this.areaOptions(cities)]
-    this.areaSelected = [this.areaTree[p]?.id ?? '', cities[0]?.id ?? '']
+    this.region.change(columnIndex, selectedValues)
   }
 
   onSelectArea(ids: string[]): void {
-    this.showArea = false
-    const province = this.areaTree.find((n) => n.id === ids[0])
-    const city = province?.children.find((n) => n.id === ids[1])
+    this.region.show = false
+    const [province, city] = this.region.pick(ids) ?? []
     if (!province || !city) return
     this.bankFormData.provId = province.id
     this.bankFormData.areaId = city.id

@@ -154,6 +154,23 @@ export interface RegistrationDraft {
   userId: string
 }
 
+/** What the data page is opened for: its route's `update`. */
+export const DataMode = {
+  /** A new registration; the only mode that keeps a draft. */
+  fresh: '',
+  /** A rejected registration corrected and sent again. */
+  correction: '1',
+  /** The registration seen from the settings, changed there. */
+  settings: '2',
+  supplement: '3',
+  /** A change of the business entity. */
+  entityChange: '4',
+} as const
+export type DataMode = (typeof DataMode)[keyof typeof DataMode]
+
+/** The bank-card page's modes the data page hands on to (its route's `update`). */
+export const BankMode = { resubmission: '1', supplement: '3', entityChange: '5' } as const
+
 export const RESERVE_TYPES = [
   { text: '订厢点菜', value: 0 },
   { text: '仅订厢', value: 1 },
