@@ -11,6 +11,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from './browser-deps.mjs'
 import { serveStatic } from './static-server'
 import { rpxPlugin } from './postcss-rpx.ts'
+import { median, ratio, report } from './bench-report.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SIZES = [100, 800]
@@ -48,10 +49,6 @@ async function run(mode: string, n: number): Promise<Result> {
   return res
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 const ms = (v: number, digits = 0) => (v.toFixed(digits) + 'ms').padStart(9)
 
 console.log(`\nmenu, median of ${RUNS} runs, 375×812, 4x CPU throttling`)
@@ -66,6 +63,10 @@ for (const n of SIZES) {
     }
   }
   const m = (mode: string, k: keyof Result) => median(acc[mode].map((r) => r[k]))
+  const first = m('menu', 'render') / m('plain', 'render')
+  // the plain page draws every dish; the menu's first screen is what it has drawn when it first paints
+  report({ figure: `menu first screen vs the plain page, ${n} dishes`, value: ratio(first), goal: n === 800 ? '≤ 0.50×' : '—', ok: n === 800 ? first <= 0.5 : undefined })
+  if (n === 800) report({ figure: 'menu cart re-read, 800 dishes', value: m('menu', 'reread').toFixed(0) + ' ms', goal: '≤ 100 ms', ok: m('menu', 'reread') <= 100 })
   console.log(
     `${String(n).padStart(6)} | ${ms(m('menu', 'render'))} ${ms(m('plain', 'render'))} ${(m('menu', 'render') / m('plain', 'render')).toFixed(2).padStart(6)} | ${ms(m('menu', 'reread')).padStart(18)} | ${ms(m('menu', 'spy'), 3).padStart(26)} ${ms(m('plain', 'spy'), 3)}`,
   )

@@ -128,6 +128,7 @@ async function run() {
     page.currenTime = page.timeSoltList[0]
     page.tableStatusNumber = [{ status: 0, num: n }, { status: 1, num: 1 }, { status: 2, num: 2 }, { status: 3, num: 3 }]
     page.itemList = markRaw(areas)
+    floorPage = page
     createApp(IndexScreen, { page }).mount(mountEl)
   }
   bench.script = performance.now() - t0
@@ -175,6 +176,41 @@ const seen: number[] = []
   })
 
 void run()
+
+let floorPage: IndexPage | null = null
+let lastSent = areas
+const FLOOR_QUERY = '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage'
+
+/**
+ * A table-state push as the floor meets it: the table list is read again and the reply names a
+ * table in a new state. Frames (and ms) from the reply to the first frame that shows its tile changed.
+ */
+;(window as unknown as { __push: (k: number) => Promise<unknown> }).__push = (k: number) =>
+  new Promise((resolve) => {
+    const page = floorPage!
+    const fresh: AreaRecord[] = lastSent.map((a) => ({ ...a, diningTableHomePages: a.diningTableHomePages!.map((t) => ({ ...t })) }))
+    lastSent = fresh
+    const t = fresh[0].diningTableHomePages![k]
+    t.status = t.status === 3 ? 1 : 3
+    t.orderAmount = 88
+    const tile = () => mountEl.querySelectorAll('.ZqbTableItem')[k]
+    const before = tile().className + tile().textContent
+    let replyAt = 0
+    let frames = 0
+    p.http.route('GET', FLOOR_QUERY, () => {
+      replyAt = performance.now()
+      const watch = () => {
+        frames++
+        // a frame callback runs just before that frame is painted
+        if (tile().className + tile().textContent !== before) resolve({ frames, ms: performance.now() - replyAt })
+        else if (frames > 120) resolve({ frames, ms: performance.now() - replyAt, missed: true })
+        else requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+      return { body: { success: true, code: 200, message: '', result: { diningTableAreas: fresh, statusGroups: page.tableStatusNumber, shopSetNum: 0 } } }
+    })
+    void page.getTableList()
+  })
 
 /** Diagnostic: milliseconds of script to mount another floor screen with `k` tables (0 = the screen alone). */
 ;(window as unknown as { __mountFloor: (k: number) => number }).__mountFloor = (k: number) => {
