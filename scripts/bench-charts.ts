@@ -31,8 +31,11 @@ await build({
     ],
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 4000 },
+  build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', target: 'es2020', chunkSizeWarningLimit: 4000 },
 })
+
+// BENCH_BUILD_ONLY=1: build the harness for scripts/bench-trace.ts and stop.
+if (process.env.BENCH_BUILD_ONLY) process.exit(0)
 
 const server = await serveStatic(OUT)
 const executablePath = findChromium()

@@ -13,7 +13,7 @@ const target: Record<string, { dir: string; query: string; done: string }> = {
   start: { dir: process.env.TRACE_DIST ?? 'dist', query: '', done: `performance.getEntriesByName('mv:first-render').length > 0` },
   floor: { dir: '.tmp/bench-floor', query: `?mode=floor&n=${arg || 1000}`, done: 'window.__bench?.done === true' },
   menu: { dir: '.tmp/bench-menu', query: `?mode=menu&n=${arg || 800}`, done: 'window.__bench?.done === true' },
-  charts: { dir: '.tmp/bench-charts', query: '?mode=tab', done: 'window.__bench?.done === true' },
+  charts: { dir: '.tmp/bench-charts', query: '?mode=' + (arg || 'tab'), done: 'window.__bench?.done === true' },
 }
 const t = target[what]
 if (!t) throw new Error(`unknown target ${what}`)
@@ -76,6 +76,27 @@ console.log('JS self time by file:')
 for (const [k, us] of [...byFile.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${k}`)
 console.log('JS self time by function:')
 for (const [k, us] of [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${k}`)
+// Inclusive time by function, app code only (TRACE_INCLUSIVE=N shows N rows).
+if (process.env.TRACE_INCLUSIVE) {
+  const kids = new Map(profile.nodes.map((nd) => [nd.id, (nd as { children?: number[] }).children ?? []]))
+  const total = new Map<number, number>()
+  const totalOf = (id: number): number => {
+    const known = total.get(id)
+    if (known !== undefined) return known
+    const v = (self.get(id) ?? 0) + kids.get(id)!.reduce((acc, c) => acc + totalOf(c), 0)
+    total.set(id, v)
+    return v
+  }
+  const incl = new Map<string, number>()
+  for (const node of profile.nodes) {
+    const f = node.callFrame
+    if (!f.url) continue
+    const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    incl.set(k, (incl.get(k) ?? 0) + totalOf(node.id))
+  }
+  console.log('JS inclusive time by function:')
+  for (const [k, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TRACE_INCLUSIVE))) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${k}`)
+}
 await browser.close()
 await server.close()
 

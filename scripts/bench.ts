@@ -42,8 +42,8 @@ const tsx = (script: string, ...args: string[]) => run('npx', ['tsx', script, ..
 const size = await run('node', ['scripts/size.mjs'])
 figures.push({ figure: 'first-load size (npm run size)', value: size.ok ? 'within budgets' : 'over budget', goal: 'within budgets', ok: size.ok })
 
-const built = await run('npx', ['vite', 'build', '--logLevel', 'warn'])
-if (built.ok) collect('start-up', await tsx('scripts/bench-start.ts'))
+// the size check has just built the production app into dist/
+if (existsSync('dist/.vite/manifest.json')) collect('start-up', await tsx('scripts/bench-start.ts'))
 else failures.push('production build')
 collect('floor', await tsx('scripts/bench-floor.ts'))
 collect('menu', await tsx('scripts/bench-menu.ts'))

@@ -35,10 +35,13 @@ async function tab(): Promise<void> {
   initStore()
   const t0 = performance.now()
   const page = reactive(new DataIndex()) as DataIndex
+  // as the navigator opens a page: its load hook first, then the frame draws it
+  const loading = page.onLoad().then(() => (bench.loaded = performance.now() - t0))
+  // the frame's render is a scheduled job, behind what the hook has started
+  await Promise.resolve()
   createApp({ render: () => h(DataScreen, { page }) }).mount(mountEl)
   bench.mount = performance.now() - t0
-  await page.onLoad()
-  bench.loaded = performance.now() - t0
+  await loading
   await drawn(4)
   const first = performance.now() - t0
   page.onCurrentTab(2)
