@@ -27,12 +27,21 @@ const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 const events: TraceEvent[] = []
 cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
-await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading', transferMode: 'ReportEvents' } as never)
-await cdp.send('Profiler.enable')
-await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-await cdp.send('Profiler.start')
+// TRACE_AFTER=js: load untraced, then trace only the evaluation of that script (e.g. "__again()").
+const after = process.env.TRACE_AFTER
+const startTrace = async () => {
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading', transferMode: 'ReportEvents' } as never)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+}
+if (!after) await startTrace()
 await page.goto(server.url + '/index.html' + t.query)
 await page.waitForFunction(t.done, null, { timeout: 120000, polling: 20 })
+if (after) {
+  await startTrace()
+  console.log(after, '→', await page.evaluate(after))
+}
 const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] } }
 await new Promise<void>((resolve) => {
   cdp.once('Tracing.tracingComplete', () => resolve())

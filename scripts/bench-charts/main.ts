@@ -5,6 +5,7 @@ import { createApp, h, nextTick, reactive } from 'vue'
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
+import { browserPaint } from '@/platform/browser/paint'
 import { installPlatform } from '@/platform'
 import { initStore } from '@/store'
 import DataIndex from '@/pages/data/index.page'
@@ -30,7 +31,7 @@ async function drawn(n: number): Promise<void> {
 async function tab(): Promise<void> {
   const p = createMemoryPlatform({ start: new Date(2026, 11, 28, 10, 30) })
   // The browser's charts, not the memory recorder.
-  installPlatform({ ...p, clock: browserClock, charts: undefined })
+  installPlatform({ ...p, clock: browserClock, paint: browserPaint, charts: undefined })
   p.storage.set('lifeData', { vuex_token: 't', vuex_shopId: '1' })
   initStore()
   const t0 = performance.now()

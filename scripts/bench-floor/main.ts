@@ -4,6 +4,7 @@ import { computed, createApp, defineComponent, h, markRaw, reactive, ref } from 
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
+import { browserPaint } from '@/platform/browser/paint'
 import { installPlatform } from '@/platform'
 import { initStore } from '@/store'
 import type { AreaRecord, TableRecord } from '@/api/types/table'
@@ -17,7 +18,7 @@ const mode = q.get('mode') ?? 'floor'
 const n = Number(q.get('n') ?? 200)
 
 const p = createMemoryPlatform({ start: new Date(2026, 5, 1, 15, 0) })
-installPlatform({ ...p, clock: browserClock })
+installPlatform({ ...p, clock: browserClock, paint: browserPaint })
 p.storage.set('lifeData', { vuex_token: 't', vuex_shopId: '1', vuex_user: { shopName: '测试一号店' }, vuex_shopInfo: { shopSettlementMethod: 5 } })
 initStore()
 
