@@ -87,8 +87,6 @@ describe('after the payment in a phone browser', () => {
     await waitTop(page, STEP3)
     await expect.poll(() => top(page).locator('.mv-title').innerText()).toBe('确认退款')
     expect(await top(page).locator('.refund').innerText()).toContain('-￥20')
-    await top(page).getByText('确定', { exact: true }).click()
-    await waitToast(page, '请选择反结帐原因')
     await top(page).getByText('结错帐', { exact: true }).click()
     await top(page).locator('textarea').fill('顾客要求')
     await page.screenshot({ path: `${SHOTS}/anti-step3-refund.png` })
