@@ -31,7 +31,7 @@ async function start(): Promise<void> {
   // The environment badge floats above every page (drawn only outside production).
   createApp({ render: () => h(Frame, null, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
 
-  const app = new App({ applyColors: applyThemeColors })
+  const app = new App({ applyColors: applyThemeColors, afterFirstRender })
   const launch = platform.device.getLaunchOptions()
   app.onLaunch(launch)
   app.onShow()
