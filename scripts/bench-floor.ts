@@ -43,7 +43,7 @@ async function open(mode: string, n: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${server.url}/index.html?mode=${mode}&n=${n}`)
   await page.waitForFunction(() => (window as unknown as { __bench?: { done?: boolean } }).__bench?.done === true, null, { timeout: 120000 })
-  const res = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as { firstScreen: number; full: number; tiles: number; expected: number }
+  const res = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as { firstScreen: number; full: number; tiles: number; expected: number; loadTasks: number[] }
   return { context, page, res }
 }
 
@@ -52,11 +52,13 @@ console.log(`\nfloor rendering, median of ${RUNS} runs, 375×812, 4x CPU throttl
 console.log('tables | first screen: floor  plain  ratio | all tiles: floor  plain  ratio')
 for (const n of SIZES) {
   const f: { first: number[]; full: number[] } = { first: [], full: [] }
+  const loadTasks: number[][] = []
   const b: { first: number[]; full: number[] } = { first: [], full: [] }
   for (let i = 0; i < RUNS; i++) {
     for (const [mode, acc] of [['plain', b], ['floor', f]] as const) {
       const { context, res } = await open(mode, n)
       if (res.tiles !== res.expected) console.warn(`${mode} drew ${res.tiles} of ${res.expected} tiles`)
+      if (mode === 'floor') loadTasks.push(res.loadTasks)
       acc.first.push(res.firstScreen)
       acc.full.push(res.full)
       await context.close()
@@ -65,6 +67,8 @@ for (const n of SIZES) {
   const [f1, b1, f2, b2] = [median(f.first), median(b.first), median(f.full), median(b.full)]
   report({ figure: `floor first screen vs plain DOM, ${n} tables`, value: ratio(f1 / b1), goal: '≤ 1.30×', ok: f1 / b1 <= 1.3 })
   report({ figure: `floor, all tiles drawn vs plain DOM, ${n} tables`, value: ratio(f2 / b2), goal: '≤ 1.50×', ok: f2 / b2 <= 1.5 })
+  const tasks = loadTasks[Math.floor(loadTasks.length / 2)] ?? []
+  report({ figure: `floor load, ${n} tables: tasks over 50 ms until every tile is drawn`, value: tasks.length ? `${tasks.length} (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : 'none', goal: '—' })
   console.log(
     `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${(f1 / b1).toFixed(2).padStart(6)} | ${f2.toFixed(0).padStart(13)}ms ${b2.toFixed(0).padStart(5)}ms ${(f2 / b2).toFixed(2).padStart(6)}`,
   )

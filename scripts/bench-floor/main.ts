@@ -113,6 +113,10 @@ async function run() {
   if (mode === 'plain') scroller.addEventListener('scroll', () => void scroller.scrollTop, { passive: true })
   await afterPaint()
   await afterPaint()
+  // tasks over 50 ms from the start to the last tile drawn (a finger may scroll meanwhile)
+  const loadTasks: number[] = []
+  const loadObs = new PerformanceObserver((list) => list.getEntries().forEach((e) => loadTasks.push(e.duration)))
+  loadObs.observe({ type: 'longtask', buffered: false })
   const t0 = performance.now()
   if (mode === 'plain') {
     const html = areas
@@ -140,6 +144,8 @@ async function run() {
   await afterPaint()
   bench.full = performance.now() - t0
   bench.tiles = tileCount()
+  loadObs.disconnect()
+  bench.loadTasks = loadTasks
   bench.done = true
 }
 
