@@ -8,7 +8,7 @@ import { onPrinterMessage, onShopMuzzleBind } from '@/utils/printStation'
 import { getShopRegister } from '@/utils/sessionServices'
 import { raiseAll, ruleOf } from './business'
 import { oneUnsubscribe } from './subscription'
-import { log, state, debugToast } from './state'
+import { log, state, debugNote } from './state'
 
 /** A push as it arrives on any topic. */
 export interface PushMessage {
@@ -82,7 +82,7 @@ export async function handleMessage(topic: string, payload: Uint8Array | string)
     }
     const messageId = push.messageId === undefined || push.messageId === null ? '' : String(push.messageId)
     if (!acceptMessageId(messageId)) return
-    debugToast('收到推送:' + topic, 5000)
+    debugNote('收到推送:' + topic, 5000)
     await dispatch(topic, push)
   } catch (err) {
     log('push handling failed', err)

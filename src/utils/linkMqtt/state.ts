@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import type { MqttClientHandle } from '@/platform/mqtt'
 import type { TimerId } from '@/platform/clock'
 import { keyStore } from '@/config/storageKeys'
-import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 export interface FixedTopics {
@@ -68,9 +67,10 @@ export function mqttStatus(): string {
   return typeof s === 'string' ? s : ''
 }
 
-/** A toast outside production only (the link is silent for the staff). */
-export function debugToast(title: string, duration: number): void {
-  if (state.env !== 'prod') toast(title, duration)
+/** A developer's note outside production only (the link is silent for the staff); never a toast, which would replace a business message and take taps. */
+export function debugNote(title: string, duration: number): void {
+  if (state.env === 'prod') return
+  platform.ui.showDebugNote(title, duration)
 }
 
 export function clearDebounces(): void {
