@@ -14,6 +14,7 @@ import { config } from './config'
 import { installDateFormat } from './utils/dates'
 import { setupRequestClient } from './utils/request'
 import { App } from './App'
+import { openAtLaunch } from './utils/pageStack'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 
 // Start-up order: route table, platform, store, date formatter, request client, frame, launch,
@@ -39,10 +40,11 @@ async function start(): Promise<void> {
   platform.lifecycle.onHide(() => app.onHide())
   unlockAudio()
 
-  // The first page is the one the app was opened on when it is a known route, else the floor.
+  // The first page is the one the app was opened on when it is a known route, else the floor;
+  // a page rebuilt from its address (a reload) gets the floor below it.
   const opened = launch.path.replace(/^\/+/, '')
   const known = !!opened && !!platform.nav.routeDef(opened)
-  void platform.nav.reLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
+  void openAtLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
   // network may go.
   afterFirstRender(() => { warmKit(); warmScanner(); void loadRegistry() })

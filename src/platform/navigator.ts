@@ -1,7 +1,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { PageBase, type PageCtor } from './page'
 import type { RouteDef } from './routes'
-import { parseUrl, type Query } from './url'
+import { buildUrl, parseUrl, type Query } from './url'
 
 export interface PageEntry {
   key: number
@@ -35,6 +35,20 @@ export function unload(page: PageBase): void {
   page.scope.dispose()
 }
 
+/**
+ * The address of the stack: the topmost page that can be opened again from its route and query
+ * alone (a tab page, or one marked `rebuild`); none when that is the floor or no such page.
+ */
+export function stackHash(stack: readonly PageEntry[]): string {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const e = stack[i]
+    if (!e.def?.rebuild && !e.def?.tab) continue
+    if (i === 0 && e.def?.isQuit) return ''
+    return '#' + buildUrl(e.route, e.query)
+  }
+  return ''
+}
+
 type Listener = (kind: NavKind, stack: readonly PageEntry[]) => void
 
 export function callHook(page: PageBase, hook: keyof PageBase, ...args: unknown[]): unknown {
@@ -59,6 +73,8 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve()
   private seq = 1
   private listeners: Listener[] = []
+  /** Routes asked for whose page is not on the stack yet: its code may still be loading. */
+  private asked: string[] = []
 
   constructor(private readonly opts: NavigatorOptions) {
     for (const def of opts.routes) this.defs.set(def.route, def)
@@ -83,6 +99,16 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
+  /** Routes on the stack, then the routes asked for and not there yet: a page counts from the ask. */
+  get openRoutes(): string[] {
+    return [...this.stack.map((e) => e.route), ...this.asked]
+  }
+
+  /** The route on top once the navigations asked for so far are done (back steps aside). */
+  get topRoute(): string {
+    return this.asked[this.asked.length - 1] ?? this.top?.route ?? ''
+  }
+
   navigateTo(url: string): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.create(url)
@@ -91,7 +117,7 @@ export class Navigator {
       this.stack.push(entry)
       this.start(entry)
       this.notify('push')
-    })
+    }, url)
   }
 
   redirectTo(url: string): Promise<void> {
@@ -105,7 +131,26 @@ export class Navigator {
       this.stack.push(entry)
       this.start(entry)
       this.notify('relaunch')
-    })
+    }, url)
+  }
+
+  /**
+   * Starts over with `below` under `url` (a page rebuilt with the floor under it): every page of
+   * the old stack goes, the new ones load bottom first and each one below is hidden by the next.
+   */
+  reLaunchWith(below: string[], url: string): Promise<void> {
+    if (!below.length) return this.reLaunch(url)
+    return this.enqueue(async () => {
+      const entries = await Promise.all([...below, url].map((u) => this.create(u)))
+      this.unloadAll()
+      entries.forEach((entry, i) => {
+        const prev = entries[i - 1]
+        if (prev) callHook(prev.page, 'onHide')
+        this.stack.push(entry)
+        this.start(entry)
+      })
+      this.notify('relaunch')
+    }, url)
   }
 
   /** Tab pages replace the current page. */
@@ -144,7 +189,7 @@ export class Navigator {
       this.stack.push(entry)
       this.start(entry)
       this.notify(kind)
-    })
+    }, url)
   }
 
   private back(delta: number, _from: 'navigateBack' | 'backbutton'): void {
@@ -198,8 +243,21 @@ export class Navigator {
     }) as PageEntry
   }
 
-  private enqueue(job: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(job, job)
+  private enqueue(job: () => Promise<void>, url?: string): Promise<void> {
+    let work = job
+    if (url !== undefined) {
+      const route = parseUrl(url).route
+      this.asked.push(route)
+      work = async () => {
+        try {
+          await job()
+        } finally {
+          const i = this.asked.indexOf(route)
+          if (i >= 0) this.asked.splice(i, 1)
+        }
+      }
+    }
+    const run = this.queue.then(work, work)
     this.queue = run.catch((err) => console.error('navigation failed', err, ' at src/platform/navigator.ts'))
     return run
   }

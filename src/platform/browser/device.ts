@@ -18,6 +18,8 @@ function networkType(): string {
 }
 
 let wakeLock: { release(): Promise<void> } | null = null
+// How the app was opened: the address changes with the pages shown afterwards.
+const launchHref = typeof window === 'undefined' ? 'http://localhost/' : window.location.href
 
 export const browserDevice: Device = {
   getSystemInfo(): SystemInfo {
@@ -54,11 +56,14 @@ export const browserDevice: Device = {
     }
   },
   getLaunchOptions(): LaunchOptions {
-    const url = new URL(window.location.href)
+    const url = new URL(launchHref)
     const query: Record<string, string> = {}
     url.searchParams.forEach((v, k) => { query[k] = v })
     const scene = Number(query.scene) || 0
-    const path = (url.hash.replace(/^#\/?/, '').split('?')[0]) || 'pages/index/index'
+    const [hashPath, hashQuery = ''] = url.hash.replace(/^#\/?/, '').split('?')
+    // The page's own query travels in the hash (a reload shows that page again).
+    new URLSearchParams(hashQuery).forEach((v, k) => { query[k] = v })
+    const path = hashPath || 'pages/index/index'
     return { path, query, scene }
   },
   async keepScreenOn(on) {

@@ -1,6 +1,6 @@
 import { EventBus } from '../bus'
 import { installPlatform, type Platform } from '../index'
-import { Navigator, type NavigatorOptions } from '../navigator'
+import { Navigator, stackHash, type NavigatorOptions } from '../navigator'
 import { browserClock } from './clock'
 import { browserDevice } from './device'
 import { browserHttp } from './http'
@@ -28,26 +28,38 @@ export interface BrowserPlatformOptions {
 function bindHistory(nav: Navigator): void {
   let ignorePops = 0
   let depth = 0
+  const here = () => window.location.pathname + window.location.search + stackHash(nav.stack)
+  const sync = () => {
+    if (window.location.pathname + window.location.search + window.location.hash !== here()) {
+      window.history.replaceState(window.history.state, '', here())
+    }
+  }
   window.history.replaceState({ mv: 0 }, '')
   nav.onChange((kind, stack) => {
     if (kind === 'push') {
       depth++
-      window.history.pushState({ mv: depth }, '')
+      window.history.pushState({ mv: depth }, '', here())
     } else if (kind === 'back') {
       const target = stack.length - 1
       if (depth > target) {
         ignorePops++
         window.history.go(target - depth)
         depth = target
+        // the address follows once the browser has moved (see popstate)
+        return
       }
+      sync()
     } else if (kind === 'relaunch') {
       depth = 0
-      window.history.replaceState({ mv: 0 }, '')
-    }
+      window.history.replaceState({ mv: 0 }, '', here())
+      // a stack rebuilt with pages below gets their entries too, so Back reaches them
+      for (let i = 1; i < stack.length; i++) window.history.pushState({ mv: ++depth }, '', here())
+    } else sync()
   })
   window.addEventListener('popstate', () => {
     if (ignorePops > 0) {
       ignorePops--
+      sync()
       return
     }
     const before = nav.stack.length
@@ -56,8 +68,8 @@ function bindHistory(nav: Navigator): void {
       // The page stayed (handled back press, or nothing below): re-arm the entry.
       if (nav.stack.length >= before) {
         depth++
-        window.history.pushState({ mv: depth }, '')
-      }
+        window.history.pushState({ mv: depth }, '', here())
+      } else sync()
     })
   })
 }

@@ -294,7 +294,39 @@ function handOn(response: CallResponse): void {
   }
 }
 
+/** Calls the user waits for on a page, with the page's stack entry; see bindToPage. */
+const pageBound = new Map<CallConfig, { key: number; task: HttpTask }>()
+let watched: unknown = null
+
+/**
+ * A call the user waits for behind the loading indicator belongs to the page on top. The back
+ * arrow stays live during the call; when the user goes back from that page the call is aborted,
+ * so its late reply never reaches a page that is gone. Background calls (silent, no indicator,
+ * no toasts) and pages left any other way keep theirs.
+ */
+function bindToPage(call: CallConfig, task: HttpTask): void {
+  if (call.custom.hideLoading || call.noHideToast || exempt(call.url) || silent(call.url)) return
+  const nav = platform.nav
+  const top = nav.top
+  if (!top) return
+  if (watched !== nav) {
+    watched = nav
+    pageBound.clear()
+    nav.onChange((kind, stack) => {
+      if (kind !== 'back') return
+      const keys = new Set(stack.map((e) => e.key))
+      for (const [c, b] of [...pageBound]) {
+        if (keys.has(b.key)) continue
+        pageBound.delete(c)
+        b.task.abort()
+      }
+    })
+  }
+  pageBound.set(call, { key: top.key, task })
+}
+
 function closeCall(call: CallConfig, response: CallResponse): void {
+  pageBound.delete(call)
   call.requestEndTime = platform.clock.now()
   handOn(response)
   removeInFlight(call)
@@ -422,6 +454,7 @@ export function request<T = unknown>(cfg: RequestConfig): Promise<ApiResponse<T>
   const onTask = (task: HttpTask) => {
     started.uniqueId = ++seq
     inFlightList.push({ uniqueId: started.uniqueId, task })
+    bindToPage(started, task)
   }
   let sent: Promise<HttpResponse>
   try {
