@@ -14,7 +14,6 @@ import { config } from './config'
 import { installDateFormat } from './utils/dates'
 import { setupRequestClient } from './utils/request'
 import { App } from './App'
-import { openAtLaunch } from './utils/pageStack'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 
 // Start-up order: route table, platform, store, date formatter, request client, frame, launch,
@@ -43,8 +42,10 @@ async function start(): Promise<void> {
   // The first page is the one the app was opened on when it is a known route, else the floor;
   // a page rebuilt from its address (a reload) gets the floor below it.
   const opened = launch.path.replace(/^\/+/, '')
-  const known = !!opened && !!platform.nav.routeDef(opened)
-  void openAtLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
+  const def = opened ? platform.nav.routeDef(opened) : undefined
+  const floor = '/' + ENTRY_ROUTE
+  if (def?.rebuild) void platform.nav.reLaunch(floor)
+  void (def?.rebuild ? platform.nav.navigateTo : platform.nav.reLaunch).call(platform.nav, def ? buildUrl(opened, launch.query) : floor)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
   // network may go.
   afterFirstRender(() => { warmKit(); warmScanner(); void loadRegistry() })

@@ -143,25 +143,14 @@ describe('pages being opened', () => {
   })
 })
 
-describe('starting over with pages below', () => {
-  it('unloads the old stack, loads the new pages bottom first, each hidden by the next', async () => {
-    const { nav } = setup()
-    await nav.reLaunch('/pages/c')
-    log.length = 0
-    await nav.reLaunchWith(['/pages/a'], '/pages/b?id=7')
-    expect(log).toEqual(['c.unload', 'a.load {}', 'a.show', 'a.hide', 'b.load {"id":"7"}', 'b.show'])
-    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a', 'pages/b'])
-    await nav.navigateBack()
-    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a'])
-  })
-
+describe('the address of the stack', () => {
   it.each([
     ['a page marked to be rebuilt', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }]], '#/pages/d?orderId=1%262'],
     ['the rebuilt page below an alert page', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}]], '#/pages/d?orderId=1%262'],
     ['the floor alone', [['pages/a', { isQuit: true, tab: true }]], ''],
     ['a page that cannot be rebuilt', [['pages/a', { isQuit: true, tab: true }], ['pages/x', {}]], ''],
     ['another tab', [['pages/t', { tab: true }], ['pages/x', {}]], '#/pages/t?orderId=1%262'],
-  ])('the address of the stack: %s', (_name, entries, hash) => {
+  ])('%s', (_name, entries, hash) => {
     const stack = (entries as Array<[string, Record<string, boolean>]>).map(([route, flags], key) => ({
       key, route, query: { orderId: '1&2' }, def: { route, style: {}, ...flags }, page: new PageBase(), missing: false, title: '',
     }))

@@ -134,25 +134,6 @@ export class Navigator {
     }, url)
   }
 
-  /**
-   * Starts over with `below` under `url` (a page rebuilt with the floor under it): every page of
-   * the old stack goes, the new ones load bottom first and each one below is hidden by the next.
-   */
-  reLaunchWith(below: string[], url: string): Promise<void> {
-    if (!below.length) return this.reLaunch(url)
-    return this.enqueue(async () => {
-      const entries = await Promise.all([...below, url].map((u) => this.create(u)))
-      this.unloadAll()
-      entries.forEach((entry, i) => {
-        const prev = entries[i - 1]
-        if (prev) callHook(prev.page, 'onHide')
-        this.stack.push(entry)
-        this.start(entry)
-      })
-      this.notify('relaunch')
-    }, url)
-  }
-
   /** Tab pages replace the current page. */
   switchTab(url: string): Promise<void> {
     return this.replaceTop(url, 'tab')
@@ -244,19 +225,13 @@ export class Navigator {
   }
 
   private enqueue(job: () => Promise<void>, url?: string): Promise<void> {
-    let work = job
-    if (url !== undefined) {
-      const route = parseUrl(url).route
-      this.asked.push(route)
-      work = async () => {
-        try {
-          await job()
-        } finally {
-          const i = this.asked.indexOf(route)
-          if (i >= 0) this.asked.splice(i, 1)
-        }
-      }
-    }
+    const route = url === undefined ? '' : parseUrl(url).route
+    if (url !== undefined) this.asked.push(route)
+    const work = () =>
+      job().finally(() => {
+        const i = url === undefined ? -1 : this.asked.indexOf(route)
+        if (i >= 0) this.asked.splice(i, 1)
+      })
     const run = this.queue.then(work, work)
     this.queue = run.catch((err) => console.error('navigation failed', err, ' at src/platform/navigator.ts'))
     return run

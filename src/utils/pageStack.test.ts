@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PageBase } from '@/platform/page'
 import { createMemoryPlatform } from '@/platform/memory'
-import { openAtLaunch, reopenOverFloor } from './pageStack'
+import { reopenOverFloor } from './pageStack'
 
 class Plain extends PageBase {}
 
@@ -23,9 +23,6 @@ describe('starting over on one page', () => {
     ['a tab page stands alone', reopenOverFloor, '/pages/order/list/index', ['pages/order/list/index#']],
     ['the floor stands alone', reopenOverFloor, '/pages/index/index', ['pages/index/index#']],
     ['an unknown route opens the floor', reopenOverFloor, '/pages/gone/index', ['pages/index/index#']],
-    ['at launch, a page rebuilt from its address gets the floor below it', openAtLaunch, '/pages/order/pay/index?orderId=o1', ['pages/index/index#', 'pages/order/pay/index#o1']],
-    ['at launch, another known page opens alone, as asked', openAtLaunch, '/pages/auth/login/index', ['pages/auth/login/index#']],
-    ['at launch, an unknown route opens the floor', openAtLaunch, '/pages/gone/index', ['pages/index/index#']],
   ])('%s', async (_name, open, url, expected) => {
     const { p, stack } = setup()
     await p.nav.reLaunch('/pages/auth/login/index')

@@ -45,4 +45,20 @@ describe('app shell in a phone browser', () => {
     expect(await stackRoutes(page)).toEqual(['pages/order/list/index'])
     await context.close()
   })
+
+  it('the text prompt opens over the page, hides a password as typed and hands back the text', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(app.url)
+    await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
+    await page.evaluate(() => {
+      const w = window as any
+      w.__answer = w.__mv.platform.prompt.input({ title: '调试', placeholder: '请输入调试码', password: true })
+    })
+    const field = page.getByPlaceholder('请输入调试码')
+    await field.fill('a&b 1')
+    expect(await field.getAttribute('type')).toBe('password')
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    expect(await page.evaluate(() => (window as any).__answer)).toBe('a&b 1')
+    await context.close()
+  })
 })

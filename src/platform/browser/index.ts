@@ -28,12 +28,8 @@ export interface BrowserPlatformOptions {
 function bindHistory(nav: Navigator): void {
   let ignorePops = 0
   let depth = 0
-  const here = () => window.location.pathname + window.location.search + stackHash(nav.stack)
-  const sync = () => {
-    if (window.location.pathname + window.location.search + window.location.hash !== here()) {
-      window.history.replaceState(window.history.state, '', here())
-    }
-  }
+  const here = () => window.location.href.split('#')[0] + stackHash(nav.stack)
+  const sync = () => window.history.replaceState(window.history.state, '', here())
   window.history.replaceState({ mv: 0 }, '')
   nav.onChange((kind, stack) => {
     if (kind === 'push') {
@@ -52,8 +48,6 @@ function bindHistory(nav: Navigator): void {
     } else if (kind === 'relaunch') {
       depth = 0
       window.history.replaceState({ mv: 0 }, '', here())
-      // a stack rebuilt with pages below gets their entries too, so Back reaches them
-      for (let i = 1; i < stack.length; i++) window.history.pushState({ mv: ++depth }, '', here())
     } else sync()
   })
   window.addEventListener('popstate', () => {

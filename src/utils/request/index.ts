@@ -294,9 +294,9 @@ function handOn(response: CallResponse): void {
   }
 }
 
-/** Calls the user waits for on a page, with the page's stack entry; see bindToPage. */
-const pageBound = new Map<CallConfig, { key: number; task: HttpTask }>()
-let watched: unknown = null
+/** Calls the user waits for on a page: the page's stack entry and the call's task. */
+const pageBound = new Map<CallConfig, [number, HttpTask]>()
+let watched: unknown
 
 /**
  * A call the user waits for behind the loading indicator belongs to the page on top. The back
@@ -305,24 +305,21 @@ let watched: unknown = null
  * no toasts) and pages left any other way keep theirs.
  */
 function bindToPage(call: CallConfig, task: HttpTask): void {
-  if (call.custom.hideLoading || call.noHideToast || exempt(call.url) || silent(call.url)) return
   const nav = platform.nav
-  const top = nav.top
-  if (!top) return
+  if (call.custom.hideLoading || call.noHideToast || exempt(call.url) || silent(call.url) || !nav.top) return
   if (watched !== nav) {
     watched = nav
     pageBound.clear()
     nav.onChange((kind, stack) => {
       if (kind !== 'back') return
-      const keys = new Set(stack.map((e) => e.key))
-      for (const [c, b] of [...pageBound]) {
-        if (keys.has(b.key)) continue
+      for (const [c, [key, t]] of pageBound) {
+        if (stack.some((e) => e.key === key)) continue
         pageBound.delete(c)
-        b.task.abort()
+        t.abort()
       }
     })
   }
-  pageBound.set(call, { key: top.key, task })
+  pageBound.set(call, [nav.top.key, task])
 }
 
 function closeCall(call: CallConfig, response: CallResponse): void {
