@@ -165,7 +165,9 @@ export class App {
     this.keepAwake = true
     run('keep screen on', () => platform.device.keepScreenOn(true))
 
-    if (!storage.get('deviceInfo')) {
+    // an earlier browser build stored the brand "web" and the raw user agent as the model
+    const stored = storage.get('deviceInfo') as Record<string, unknown> | ''
+    if (!stored || stored.deviceBrand === 'web') {
       const info = platform.device.getSystemInfo()
       storage.set('deviceInfo', { ...info, deviceBrand: info.brand, deviceModel: info.model })
     }
@@ -290,7 +292,7 @@ export class App {
     platform.bus.emit('orderUpdateIsColseConfirmOrderModa', orderId)
     keyStore.set('updateOrderId', orderId)
     const found = stackHas(UPDATE_ROUTE)
-    if (!found || keyStore.get('proJump')) {
+    if (!found) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: p.jumpType }))
     } else if (platform.nav.topRoute.replace(/^\/+/, '').includes(UPDATE_ROUTE)) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: 'redirect' }))

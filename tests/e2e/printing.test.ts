@@ -72,7 +72,8 @@ describe('printing journeys', () => {
     await top(page).getByRole('button', { name: '保存' }).click()
     await waitToast(page, '编辑成功')
     await waitTop(page, STALL_LIST)
-    expect(printingOf(w.sb.control.state).stalls.find((s) => s.id === front.id)).toMatchObject({ deviceId, isAssociationDevice: true })
+    // the phone goes by its browser and system, as a person would name it
+    expect(printingOf(w.sb.control.state).stalls.find((s) => s.id === front.id)).toMatchObject({ deviceId, isAssociationDevice: true, deviceName: 'Chrome Linux' })
     await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, front.id)) === 1, 'the stall topic')
 
     // A LAN printer at the mock printer, on that stall.
