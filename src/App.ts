@@ -84,7 +84,13 @@ export function normaliseEnvName(stored: unknown, fallback = 'production'): stri
 
 /** On the stack or asked for: a page whose code is still loading already counts as open. */
 function stackHas(part: string): boolean {
-  return platform.nav.openRoutes.some((route) => route.replace(/^\/+/, '').includes(part))
+  return platform.nav.openRoutes.some((route) => route.includes(part))
+}
+
+/** The route on top once the navigations asked for are done. */
+function topRoute(): string {
+  const routes = platform.nav.openRoutes
+  return routes[routes.length - 1] ?? ''
 }
 
 /** Runs a loader without letting its failure escape. */
@@ -246,7 +252,7 @@ export class App {
   }
 
   onMerchantBroadcast(): void {
-    if (platform.nav.topRoute.replace(/^\/+/, '') === 'pages/message-modal/index') return
+    if (topRoute() === 'pages/message-modal/index') return
     run('broadcast page', () => actions.openMessageModalIndex())
   }
 
@@ -294,7 +300,7 @@ export class App {
     const found = stackHas(UPDATE_ROUTE)
     if (!found) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: p.jumpType }))
-    } else if (platform.nav.topRoute.replace(/^\/+/, '').includes(UPDATE_ROUTE)) {
+    } else if (topRoute().includes(UPDATE_ROUTE)) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: 'redirect' }))
     }
   }

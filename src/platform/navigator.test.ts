@@ -121,13 +121,11 @@ describe('pages being opened', () => {
     const opening = nav.navigateTo('/pages/b?id=1')
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/a'])
     expect(nav.openRoutes).toEqual(['pages/a', 'pages/b'])
-    expect(nav.topRoute).toBe('pages/b')
     await release()
     await opening
     expect(nav.openRoutes).toEqual(['pages/a', 'pages/b'])
     await nav.navigateBack()
     expect(nav.openRoutes).toEqual(['pages/a'])
-    expect(nav.topRoute).toBe('pages/a')
   })
 
   it('a page whose code fails to load stops counting as being opened', async () => {

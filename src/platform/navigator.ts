@@ -99,14 +99,12 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
-  /** Routes on the stack, then the routes asked for and not there yet: a page counts from the ask. */
+  /**
+   * Routes on the stack, then the routes asked for and not there yet: a page counts from the ask,
+   * and the last one is the route on top once those navigations are done.
+   */
   get openRoutes(): string[] {
     return [...this.stack.map((e) => e.route), ...this.asked]
-  }
-
-  /** The route on top once the navigations asked for so far are done (back steps aside). */
-  get topRoute(): string {
-    return this.asked[this.asked.length - 1] ?? this.top?.route ?? ''
   }
 
   navigateTo(url: string): Promise<void> {

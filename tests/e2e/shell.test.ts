@@ -61,4 +61,22 @@ describe('app shell in a phone browser', () => {
     expect(await page.evaluate(() => (window as any).__answer)).toBe('a&b 1')
     await context.close()
   })
+
+  it('the action sheet hands back the row tapped, and null when cancelled', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(app.url)
+    await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
+    const ask = () => page.evaluate(() => {
+      const w = window as any
+      w.__answer = w.__mv.platform.ui.showActionSheet({ itemList: ['相册', '拍照'] })
+    })
+    await ask()
+    await page.locator('.van-action-sheet__item', { hasText: '拍照' }).tap()
+    expect(await page.evaluate(() => (window as any).__answer)).toBe(1)
+    await page.locator('.van-action-sheet').waitFor({ state: 'detached' })
+    await ask()
+    await page.locator('.van-action-sheet__cancel').tap()
+    expect(await page.evaluate(() => (window as any).__answer)).toBeNull()
+    await context.close()
+  })
 })

@@ -19,7 +19,7 @@ function networkType(): string {
 
 let wakeLock: { release(): Promise<void> } | null = null
 // How the app was opened: the address changes with the pages shown afterwards.
-const launchHref = typeof window === 'undefined' ? 'http://localhost/' : window.location.href
+const launchHref = window.location.href
 
 export const browserDevice: Device = {
   getSystemInfo(): SystemInfo {

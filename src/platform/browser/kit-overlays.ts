@@ -1,6 +1,6 @@
 // The UI kit's overlays with their styles, in one chunk of their own: none is on the first screen.
 import { createApp, h, ref } from 'vue'
-import { Dialog, Field } from 'vant'
+import { ActionSheet, Dialog, Field } from 'vant'
 import type { PromptOptions } from '../misc'
 export { ActionSheet, Dialog, Field, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
@@ -61,4 +61,53 @@ export function inputDialog(options: PromptOptions): Promise<string | null> {
     })
     app.mount(host)
   })
+}
+
+/** The action sheet of `itemList`: the index tapped, null when cancelled. */
+export function actionSheet(itemList: string[], title?: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answered = false
+    const finish = (index: number | null) => {
+      if (answered) return
+      answered = true
+      show.value = false
+      resolve(index)
+      window.setTimeout(() => { app.unmount(); host.remove() }, 400)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title,
+          actions: itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+          // the kit closes the sheet before it reports the row tapped: a close counts as a
+          // cancel only once that report had its chance
+          'onUpdate:show': (v: boolean) => { if (!v) window.setTimeout(() => finish(null), 0) },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+/** Copies through a hidden text area, for pages the clipboard interface refuses. */
+export function copyByTextArea(text: string): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    if (!document.execCommand('copy')) throw new Error('copy refused')
+  } finally {
+    area.remove()
+  }
 }

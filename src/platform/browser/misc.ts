@@ -9,18 +9,8 @@ export const browserClipboard: Clipboard = {
     } catch {
       // no permission or an insecure page: fall back to a hidden text area
     }
-    const area = document.createElement('textarea')
-    area.value = text
-    area.setAttribute('readonly', '')
-    area.style.position = 'fixed'
-    area.style.opacity = '0'
-    document.body.appendChild(area)
-    area.select()
-    try {
-      if (!document.execCommand('copy')) throw new Error('copy refused')
-    } finally {
-      area.remove()
-    }
+    // the text-area copy loads with the kit overlays (warmed once the first page is drawn)
+    ;(await kit()).copyByTextArea(text)
   },
   async getText() {
     try {
