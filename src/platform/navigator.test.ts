@@ -145,8 +145,9 @@ describe('the address of the stack', () => {
   it.each([
     ['a page marked to be rebuilt', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }]], '#/pages/d?orderId=1%262'],
     ['the rebuilt page below an alert page', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}]], '#/pages/d?orderId=1%262'],
-    ['the floor alone', [['pages/a', { isQuit: true, tab: true }]], ''],
-    ['a page that cannot be rebuilt', [['pages/a', { isQuit: true, tab: true }], ['pages/x', {}]], ''],
+    ['the floor alone', [['pages/a', { isQuit: true, tab: true }]], '#/pages/a?orderId=1%262'],
+    ['a page that cannot be rebuilt, over the floor', [['pages/a', { isQuit: true, tab: true }], ['pages/x', {}]], '#/pages/a?orderId=1%262'],
+    ['no page that can be rebuilt', [['pages/login', {}]], ''],
     ['another tab', [['pages/t', { tab: true }], ['pages/x', {}]], '#/pages/t?orderId=1%262'],
   ])('%s', (_name, entries, hash) => {
     const stack = (entries as Array<[string, Record<string, boolean>]>).map(([route, flags], key) => ({

@@ -37,14 +37,12 @@ export function unload(page: PageBase): void {
 
 /**
  * The address of the stack: the topmost page that can be opened again from its route and query
- * alone (a tab page, or one marked `rebuild`); none when that is the floor or no such page.
+ * alone (a tab page, or one marked `rebuild`); none when there is no such page.
  */
 export function stackHash(stack: readonly PageEntry[]): string {
   for (let i = stack.length - 1; i >= 0; i--) {
     const e = stack[i]
-    if (!e.def?.rebuild && !e.def?.tab) continue
-    if (i === 0 && e.def?.isQuit) return ''
-    return '#' + buildUrl(e.route, e.query)
+    if (e.def?.rebuild || e.def?.tab) return '#' + buildUrl(e.route, e.query)
   }
   return ''
 }

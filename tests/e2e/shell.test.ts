@@ -79,4 +79,24 @@ describe('app shell in a phone browser', () => {
     expect(await page.evaluate(() => (window as any).__answer)).toBeNull()
     await context.close()
   })
+
+  it('the confirm dialog answers confirm or cancel; without a cancel button it only confirms', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(app.url)
+    await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
+    const ask = (showCancel: boolean) => page.evaluate((c) => {
+      const w = window as any
+      w.__answer = w.__mv.platform.ui.showModal({ title: '提示', content: '确认吗', showCancel: c })
+    }, showCancel)
+    const dialog = page.locator('.van-dialog:visible')
+    await ask(true)
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    expect(await page.evaluate(() => (window as any).__answer)).toEqual({ confirm: false, cancel: true })
+    await dialog.waitFor({ state: 'hidden' })
+    await ask(false)
+    expect(await dialog.getByRole('button', { name: '取消' }).count()).toBe(0)
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    expect(await page.evaluate(() => (window as any).__answer)).toEqual({ confirm: true, cancel: false })
+    await context.close()
+  })
 })

@@ -1,3 +1,4 @@
+import { parseUrl } from '../url'
 import { DEFAULT_SYSTEM_INFO, browserNames, type Device, type LaunchOptions, type NetworkStatus, type SystemInfo } from '../device'
 
 const DEVICE_ID_KEY = 'mv:deviceId'
@@ -62,10 +63,10 @@ export const browserDevice: Device = {
     const query: Record<string, string> = {}
     url.searchParams.forEach((v, k) => { query[k] = v })
     const scene = Number(query.scene) || 0
-    const [hashPath, hashQuery = ''] = url.hash.replace(/^#\/?/, '').split('?')
     // The page's own query travels in the hash (a reload shows that page again).
-    new URLSearchParams(hashQuery).forEach((v, k) => { query[k] = v })
-    const path = hashPath || 'pages/index/index'
+    const page = parseUrl(url.hash.slice(1))
+    Object.assign(query, page.query)
+    const path = page.route || 'pages/index/index'
     return { path, query, scene }
   },
   async keepScreenOn(on) {

@@ -1,7 +1,8 @@
 // The UI kit's overlays with their styles, in one chunk of their own: none is on the first screen.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, Dialog, Field } from 'vant'
+import { ActionSheet, Dialog, Field, showConfirmDialog, showDialog } from 'vant'
 import type { PromptOptions } from '../misc'
+import type { ModalOptions, ModalResult } from '../ui'
 export { ActionSheet, Dialog, Field, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -109,5 +110,19 @@ export function copyByTextArea(text: string): void {
     if (!document.execCommand('copy')) throw new Error('copy refused')
   } finally {
     area.remove()
+  }
+}
+
+/** The confirm dialog (with a cancel button unless `showCancel` is false). */
+export async function modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  try {
+    if (showCancel) {
+      await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
+    } else {
+      await showDialog({ title, message: content, confirmButtonText: confirmText })
+    }
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
   }
 }

@@ -35,18 +35,9 @@ export const browserUI: UI = {
     if (loadingOpen) withKit(({ closeToast }) => closeToast())
     loadingOpen = false
   },
-  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    try {
-      const { showConfirmDialog, showDialog } = await kit()
-      if (showCancel) {
-        await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      } else {
-        await showDialog({ title, message: content, confirmButtonText: confirmText })
-      }
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  async showModal(options) {
+    const overlays = await kit().catch(() => null)
+    return overlays ? overlays.modal(options) : { confirm: false, cancel: true }
   },
   async showActionSheet({ itemList, title }) {
     const overlays = await kit().catch(() => null)

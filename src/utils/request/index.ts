@@ -309,7 +309,6 @@ function bindToPage(call: CallConfig, task: HttpTask): void {
   if (call.custom.hideLoading || call.noHideToast || exempt(call.url) || silent(call.url) || !nav.top) return
   if (watched !== nav) {
     watched = nav
-    pageBound.clear()
     nav.onChange((kind, stack) => {
       if (kind !== 'back') return
       for (const [c, [key, t]] of pageBound) {
