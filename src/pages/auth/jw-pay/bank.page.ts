@@ -9,7 +9,7 @@ import { getBankCardNo, postShopSettleIn, postShopSupplyInfo, putSettingBankAdd,
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import {
-  allRows, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
+  allRows, BankMode, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
   type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
 } from '../register/form'
 import { BANK_TEMPLATES } from './templates'
@@ -102,12 +102,17 @@ async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
   }
 }
 
+/** Modes that start from the shop's registration record. */
+const SHOP_INFO_MODES: string[] = [BankMode.change, BankMode.supplement, BankMode.addition]
+/** Modes that open on the card already stored. */
+const OWN_CARD_MODES: string[] = [BankMode.resubmission, BankMode.change, BankMode.entityChange]
+
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
 export default class BankPage extends Page {
   bankFormList: FormSection[] = deepCopy(bankFormList as FormSection[])
   bankFormData: SettlementBankCard = initialCard()
   shopInfo: Partial<ShopRegistrationForm> = {}
-  update = ''
+  update: string = BankMode.first
   /** Province and city of the card's bank. */
   region = new RegionPicker(2)
   idCardTypePicker = false
@@ -147,9 +152,9 @@ export default class BankPage extends Page {
     this.shopInfo = isObject(params) ? (deepCopy(params) as Partial<ShopRegistrationForm>) : {}
     void this.getArea()
     this.update = textOf(query.update)
-    if (['2', '3', '4'].includes(this.update)) await this.onGetShopInfo()
+    if (SHOP_INFO_MODES.includes(this.update)) await this.onGetShopInfo()
     let ownCard = false
-    if (['1', '2', '5'].includes(this.update)) ownCard = await this.loadData()
+    if (OWN_CARD_MODES.includes(this.update)) ownCard = await this.loadData()
     const draft = keyStore.get('shopRegisterBankInfo') as unknown as BankDraft | ''
     const userId = textOf(this.vuex_user?.userId)
     if (isObject(draft) && Array.isArray(draft.bankFormList) && isObject(draft.bankFormData) && userId && textOf(draft.userId) === userId) {
@@ -205,7 +210,7 @@ export default class BankPage extends Page {
       else r.value = rec[r.name] ?? ''
     }
     this.bankFormData.cardholderIdValidity = numberOr0(rec.cardholderIdValidity)
-    if (this.update === '2') {
+    if (this.update === BankMode.change) {
       const own = this.shopInfo.businessLicenseType
       if (own === undefined || own === null || (own as unknown) === '') this.shopInfo.businessLicenseType = rec.businessLicenseType as number | undefined
     }
@@ -258,7 +263,7 @@ export default class BankPage extends Page {
   }
 
   onUnload(): void {
-    if (this.update === '2' || this.update === '4') keyStore.remove('shopRegisterBankInfo')
+    if (this.update === BankMode.change || this.update === BankMode.addition) keyStore.remove('shopRegisterBankInfo')
   }
 
   // ---- the draft ----
@@ -507,11 +512,11 @@ export default class BankPage extends Page {
 
   private send(card: SettlementBankCard, merged: Record<string, unknown>): Promise<Envelope> {
     switch (this.update) {
-      case '1': return postShopLineEdit(merged)
-      case '2': return putSettingBankEdit(card)
-      case '3': return postShopSupplyInfo(merged)
-      case '4': return putSettingBankAdd(card)
-      case '5': return postUpdateShopBody(merged)
+      case BankMode.resubmission: return postShopLineEdit(merged)
+      case BankMode.change: return putSettingBankEdit(card)
+      case BankMode.supplement: return postShopSupplyInfo(merged)
+      case BankMode.addition: return putSettingBankAdd(card)
+      case BankMode.entityChange: return postUpdateShopBody(merged)
       default: return postShopSettleIn(merged)
     }
   }
@@ -524,7 +529,7 @@ export default class BankPage extends Page {
 
   private onSubmitted(res: NonNullable<Envelope>): void {
     switch (this.update) {
-      case '': {
+      case BankMode.first: {
         this.showConfirmModal = false
         void platform.nav.navigateTo(SIGN_LOOK)
         const shopId = textOf(res.result)
@@ -533,22 +538,22 @@ export default class BankPage extends Page {
         setStore('vuex_shopId', shopId)
         return
       }
-      case '1':
-      case '5':
+      case BankMode.resubmission:
+      case BankMode.entityChange:
         void platform.nav.navigateTo(SIGN_LOOK)
         return
-      case '2':
+      case BankMode.change:
         this.toast('修改成功')
         this.scope.timeout(() => void platform.nav.navigateBack(), 1200)
         return
-      case '3':
+      case BankMode.supplement:
         keyStore.remove('shopRegisterParams')
         keyStore.remove('shopRegisterBankInfo')
         keyStore.remove('shopRegisterInfo')
         platform.ui.showToast({ title: '提交成功,请等待审核', icon: 'none', duration: 3000 })
         this.scope.timeout(() => void platform.nav.navigateBack(2), 1500)
         return
-      case '4':
+      case BankMode.addition:
         void platform.nav.navigateBack()
         return
     }
@@ -556,9 +561,9 @@ export default class BankPage extends Page {
 
   private onRefused(res: Envelope): void {
     if (res?.message) platform.ui.showToast({ title: res.message, icon: 'none', duration: FAIL_TOAST_MS })
-    if (this.update === '1' || this.update === '5') return
+    if (this.update === BankMode.resubmission || this.update === BankMode.entityChange) return
     this.showConfirmModal = false
-    if (this.update === '' && res?.code === 520) {
+    if (this.update === BankMode.first && res?.code === 520) {
       this.bankFormData.shopId = textOf(res.result)
       this.storeForm()
     }

@@ -168,8 +168,18 @@ export const DataMode = {
 } as const
 export type DataMode = (typeof DataMode)[keyof typeof DataMode]
 
-/** The bank-card page's modes the data page hands on to (its route's `update`). */
-export const BankMode = { resubmission: '1', supplement: '3', entityChange: '5' } as const
+/** What the settlement bank-card page is opened for: its route's `update`. */
+export const BankMode = {
+  /** The card of a new registration; the only mode that keeps a draft. */
+  first: '',
+  resubmission: '1',
+  /** The shop's card changed from the settings. */
+  change: '2',
+  supplement: '3',
+  /** A further card added from the settings. */
+  addition: '4',
+  entityChange: '5',
+} as const
 
 export const RESERVE_TYPES = [
   { text: '订厢点菜', value: 0 },
