@@ -14,7 +14,7 @@ import { getCheckLogin, getShopRegisterInfo } from '@/api/login'
 import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission } from '@/api/shop'
 import { getApkVersion, getClearTableConfig, postUploadRequestLog } from '@/api/common'
 import { BADGE_LABELS, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/badge'
-import { redact, redactHeaders, redactText, redactUrl } from './request/redact'
+import { redact, redactHeaders, redactSent, redactUrl } from './request/redact'
 import { randomId, recordTime } from './request/time'
 import type { CallResponse } from './request/types'
 
@@ -277,7 +277,8 @@ export function toCurl(response: CallResponse): string {
   }
   const body = c.data !== undefined && c.data !== null ? c.data : c.params
   if (body !== undefined && body !== null) {
-    const text = typeof body === 'string' ? redactText(body) : JSON.stringify(redact(body, true))
+    const sent = redactSent(body)
+    const text = typeof sent === 'string' ? sent : JSON.stringify(sent)
     out += ` --data-binary '${shellQuote(text)}'`
   }
   if (headerOf(c.header, 'accept-encoding') !== undefined) out += ' --compressed'

@@ -9,7 +9,7 @@ import { disconnect } from '@/utils/linkMqtt'
 import { redirectToLogin } from '@/utils/session'
 import { onUploadRequestLog } from '@/utils/sessionServices'
 import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
-import { redact, redactUrl } from './redact'
+import { redact, redactSent, redactUrl } from './redact'
 import { logTime, randomId } from './time'
 import type {
   ApiResponse,
@@ -307,7 +307,7 @@ function addLog(call: CallConfig, body: unknown): void {
   if (reqestList.length > 100) reqestList.splice(30)
   const now = platform.clock.now()
   const entry: RequestLogItem = {
-    config: { fullPath: redactUrl(call.fullPath), data: redact(copy(call.data !== undefined ? call.data : call.params), true) },
+    config: { fullPath: redactUrl(call.fullPath), data: redactSent(copy(call.data !== undefined ? call.data : call.params)) },
     time: logTime(now),
     resTime: call.requestStartTime !== undefined ? now - call.requestStartTime : TEXT_NO_START_TIME,
   }
