@@ -13,10 +13,11 @@ import { initStore } from './store'
 import { config } from './config'
 import { installDateFormat } from './utils/dates'
 import { setupRequestClient } from './utils/request'
+import { installLinkHooks, installRequestHooks, loadRequestRecords } from './startHooks'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 
-// Start-up order: route table, platform, store, date formatter, request client, frame, launch,
+// Start-up order: route table, platform, store, date formatter, request client and the services' hooks, frame, launch,
 // show, first page. The route table is a chunk of its own (the page preloads it beside this one);
 // the map of every page follows once the first page is drawn.
 async function start(): Promise<void> {
@@ -27,6 +28,8 @@ async function start(): Promise<void> {
   void config.BASE_URL
   installDateFormat()
   setupRequestClient()
+  installRequestHooks()
+  installLinkHooks()
 
   // The environment badge floats above every page (drawn only outside production).
   createApp({ render: () => h(Frame, null, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
@@ -45,7 +48,13 @@ async function start(): Promise<void> {
   void platform.nav.reLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
   // network may go.
-  afterFirstRender(() => { warmKit(); warmScanner(); void loadRegistry() })
+  afterFirstRender(() => {
+    warmKit()
+    warmScanner()
+    void loadRegistry()
+    // the request records of the calls made so far follow
+    loadRequestRecords().catch((err) => console.error('request records failed', err))
+  })
 
   if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_DEBUG) {
     exposeForDebugging({ platform, app })

@@ -14,6 +14,8 @@ import type { FakeHandler, FakeReply } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore } from '@/store'
+import { installRequestHooks } from '@/startHooks'
+import { onUploadRequestLog } from '@/utils/request/upload'
 import { reqestList, setupRequestClient } from './index'
 import * as table from '@/api/table'
 import * as order from '@/api/order'
@@ -184,6 +186,7 @@ beforeEach(async () => {
   initStore()
   reloadConfig()
   setupRequestClient()
+  installRequestHooks(onUploadRequestLog)
   const upload: FakeHandler = () => ({ body: { code: 200, success: true, message: '', result: null } })
   // every path answers with the reply of the moment; the upload with a plain success
   const get = p.http.handlers.get.bind(p.http.handlers)
