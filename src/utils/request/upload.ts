@@ -7,6 +7,7 @@ import type { TimerId } from '@/platform/clock'
 import { store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { keyStore } from '@/config/storageKeys'
+import { fullRecordsFor } from '@/config/environments'
 import { postUploadRequestLog } from '@/api/common'
 import { headerOf } from './index'
 import { redact, redactHeaders, redactSent, redactUrl } from './redact'
@@ -104,8 +105,7 @@ function capture(response: CallResponse, pageUrl?: string): Captured {
   // read past the store's proxies: nothing here is drawn
   const state = toRaw(store.state)
   const user = state.vuex_user ?? {}
-  const env = keyStore.get('env')
-  const full = env === 'test' || env === 'dev'
+  const full = fullRecordsFor(keyStore.get('env'))
   const top = platform.nav.stack[platform.nav.stack.length - 1]
   let content = ''
   if (full) {
