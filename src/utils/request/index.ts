@@ -69,8 +69,7 @@ export function setRequestHooks(next: RequestHooks): void {
 }
 
 function endSession(path: string, message: string): void {
-  if (hooks.sessionEnd) hooks.sessionEnd(path, message)
-  else console.warn('session ended without a handler', message)
+  hooks.sessionEnd?.(path, message)
 }
 
 function loadRequestLog(): void {
@@ -143,8 +142,6 @@ export function encodePairs(fields: Record<string, unknown>): string {
 
 /** Base and path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
-  // the usual case needs no trimming
-  if (path.charCodeAt(0) === 47 && path.charCodeAt(1) !== 47 && base.charCodeAt(base.length - 1) !== 47) return base + path
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
@@ -178,12 +175,8 @@ function prepare(cfg: RequestConfig): CallConfig {
   const data = method === 'GET' ? undefined : cfg.data
 
   const header: Record<string, string> = {}
-  if (cfg.header) {
-    if (headerOf(cfg.header, 'content-type') === undefined) header['content-type'] = defaults.contentType
-    Object.assign(header, cfg.header)
-  } else {
-    header['content-type'] = defaults.contentType
-  }
+  if (headerOf(cfg.header, 'content-type') === undefined) header['content-type'] = defaults.contentType
+  Object.assign(header, cfg.header)
 
   const lookup = (name: string): unknown =>
     params && params[name] !== undefined ? params[name] : isObject(data) ? data[name] : undefined

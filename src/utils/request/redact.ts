@@ -20,12 +20,12 @@ export function isSecretName(name: string, request = false): boolean {
   return SECRET_PARTS.some((p) => n.includes(p)) || ONE_TIME_CODES.has(n) || SECRET_NAMES.has(n) || (request && REQUEST_CODES.has(n))
 }
 
-// Personal numbers: kept recognisable (head and tail), never whole. Names as the server writes them;
-// `searchKey` of the payment-channel member search is an ID number or a phone as typed.
-const PERSONAL = /^(idcardcode|cardholderidcode|identityno|phone|phonenum|mobile|yunphone|legalphone|contactphone|contactsphone|legalrepresentativephone|commissionreceiverusername|inviterusername|searchkey)$/i
-// By the name's last word: phones (customerTel, corporateTelephone, userPhone, phoneList), ID
-// numbers (idCode, cardholderIdCode), numbered copies (orderPhone1) and login accounts (username, indirectInviterUsername; a
-// display name is a "UserName").
+// Personal numbers: kept recognisable (head and tail), never whole. By the name's last word:
+// phones (customerTel, corporateTelephone, userPhone, phoneList), ID numbers (idCode,
+// cardholderIdCode), numbered copies (orderPhone1) and login accounts (username,
+// indirectInviterUsername; a display name is a "UserName"). By name: the ID number of the
+// payment-channel forms and the member search key (an ID number or a phone as typed).
+const PERSONAL = /^(identityno|searchkey)$/i
 const PERSONAL_WORDS = /(?:^(?:phone|tel|telephone|mobile)|Phone|Tel|Telephone|Mobile)(?:s|Num|Number|No|List)?\d*$|(?:^id|Id)(?:Card|Code|No|Number|CardCode|CardNo)$|(?:^u|U)sername$/
 
 export function isPersonalName(name: string): boolean {
