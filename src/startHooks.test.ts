@@ -7,7 +7,7 @@ import { createMemoryPlatform } from '@/platform/memory'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore } from '@/store'
-import { request, setupRequestClient } from '@/utils/request'
+import { reqestList, request, setupRequestClient } from '@/utils/request'
 import { pendingRequestRecords } from '@/utils/request/upload'
 import { installRequestHooks, loadRequestRecords } from './startHooks'
 
@@ -33,5 +33,23 @@ describe('request records at start-up', () => {
       ['/later', 'pages/search/index'],
     ])
     await p.clock.advanceAsync(10000)
+  })
+  it('masks what an earlier version left in the stored request log', async () => {
+    const p = createMemoryPlatform({ routes: ROUTES })
+    const old = {
+      config: { fullPath: 'https://api.mesavo.cn/x?searchKey=110105194912310027', data: { username: '13912345678', password: 'pw' } },
+      data: { code: 500, result: { records: [{ customerTel: '13812345678', tableName: 'A1' }] } },
+      time: '2026-01-01 10:00:00',
+      resTime: 20,
+    }
+    p.storage.set('reqestList', [old])
+    initStore()
+    reloadConfig()
+    setupRequestClient()
+    installRequestHooks()
+    await loadRequestRecords()
+    const text = JSON.stringify([p.storage.get('reqestList'), reqestList])
+    for (const clear of ['110105194912310027', '13912345678', '13812345678', '"pw"']) expect(text).not.toContain(clear)
+    expect(reqestList[0]).toMatchObject({ data: { result: { records: [{ customerTel: '138****5678', tableName: 'A1' }] } }, time: '2026-01-01 10:00:00' })
   })
 })

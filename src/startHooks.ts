@@ -44,8 +44,9 @@ export function installRequestHooks(now?: Recorder): void {
 }
 
 export async function loadRequestRecords(): Promise<void> {
-  const { onUploadRequestLog } = await import('@/utils/request/upload')
+  const { onUploadRequestLog, scrubRequestLog } = await import('@/utils/request/upload')
   useRecorder(onUploadRequestLog)
+  scrubRequestLog()
 }
 
 export function installLinkHooks(): void {

@@ -9,10 +9,10 @@ import { APK_VERSION } from '@/utils/enums'
 import { keyStore } from '@/config/storageKeys'
 import { fullRecordsFor } from '@/config/environments'
 import { postUploadRequestLog } from '@/api/common'
-import { headerOf } from './index'
+import { headerOf, reqestList } from './index'
 import { redact, redactHeaders, redactSent, redactUrl } from './redact'
 import { randomId, recordTime } from './time'
-import type { CallResponse } from './types'
+import type { CallResponse, RequestLogItem } from './types'
 
 export const UPLOAD_LOG_PATH = '/wlq-statistics/shop/api_request_log/upload.open'
 
@@ -200,4 +200,22 @@ export function onUploadRequestLog(response: CallResponse, pageUrl?: string): vo
 /** Entries waiting for the batch timer (for the debug tools and tests). */
 export function pendingRequestRecords(): readonly RequestLogEntry[] {
   return batch.map(format)
+}
+
+/** Masks the entries an earlier version wrote to the stored request log, as today's are masked. */
+export function scrubRequestLog(): void {
+  const before = JSON.stringify(reqestList)
+  const scrubbed = reqestList.map((e): RequestLogItem => {
+    if (!isObject(e)) return e
+    const out = { ...e }
+    if (isObject(e.config)) {
+      out.config = { ...e.config, data: redactSent(e.config.data) }
+      if (typeof e.config.fullPath === 'string') out.config.fullPath = redactUrl(e.config.fullPath)
+    }
+    if (e.data !== undefined) out.data = redact(e.data)
+    return out
+  })
+  if (JSON.stringify(scrubbed) === before) return
+  reqestList.splice(0, reqestList.length, ...scrubbed)
+  keyStore.set('reqestList', reqestList)
 }
