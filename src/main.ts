@@ -16,6 +16,7 @@ import { setupRequestClient } from './utils/request'
 import { installLinkHooks, installRequestHooks, loadRequestRecords } from './startHooks'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
+import { badgeHolder } from './components/zqb-env-badge/badge'
 
 // Start-up order: route table, platform, store, date formatter, request client and the services' hooks, frame, launch,
 // show, first page. The route table is a chunk of its own (the page preloads it beside this one);
@@ -31,8 +32,9 @@ async function start(): Promise<void> {
   installRequestHooks()
   installLinkHooks()
 
-  // The environment badge floats above every page (drawn only outside production).
-  createApp({ render: () => h(Frame, null, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
+  // The environment badge floats above every page (drawn only outside production), in a strip
+  // of its own at the top where nothing can be tapped.
+  createApp({ render: () => h(Frame, { topBand: badgeHolder.badge?.band ?? 0 }, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
 
   const app = new App({ applyColors: applyThemeColors })
   const launch = platform.device.getLaunchOptions()
