@@ -26,7 +26,7 @@ export const orderRoutes: RouteTable = {
 
   [`GET ${ORDER}/listOrderStatusGroup`]: (ctx) => ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId)),
 
-  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: () => ok(true),
+  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: (ctx) => ok((ctx.state.data.rewardShopIds ?? []).includes(userOf(ctx).shopId)),
 
   [`GET ${REWARD}/getWaiterAcceptOrderRewardConfigByShopId`]: () => ok({
     rewardMode: 1, rewardRate: 10, maxRewardAmount: 10, pocketMoneyRate: 70,

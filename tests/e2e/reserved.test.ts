@@ -44,7 +44,7 @@ describe('reserved table in a phone browser', () => {
     const page = await onFloor()
     await openReserved(page, 'A07')
     const card = await page.locator('.TableReserved-card').textContent()
-    expect(card).toContain('预订人王先生先生')
+    expect(card).toContain('预订人王先生')
     expect(card).toContain('客户预订')
     expect(card).toContain('用餐人数4人')
     await page.screenshot({ path: 'screenshots/reserved-view.png' })
