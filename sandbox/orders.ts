@@ -7,7 +7,8 @@ import { addDays, formatDate, formatDateTime, parseMoment, startOfDay } from './
 import type { Order, Reservation, SandboxData, Table } from './model'
 import { amountsWithBooks, ledgerOf, refundedCents } from './cashier'
 import { currentMeal } from './meal'
-import { mealsOfShop, orderIdOf, periodBounds } from './reservations'
+import { mealsOfShop, newId, orderIdOf, periodBounds } from './reservations'
+import { cartOf, newLine } from './ordering'
 import { linesOf } from './tableDetail'
 import { topics } from './topics'
 import { BrokerDown } from './mqtt'
@@ -458,7 +459,20 @@ export class OrderControlError extends Error {}
 
 type Publish = (topic: string, payload: Record<string, unknown>) => Promise<void>
 
+export interface CustomerOrderRequest {
+  /** The table the customer sits down at (a free one of the shop). */
+  table: string
+  /** Plain dishes of the menu by name, with how many. */
+  dishes: Array<[name: string, quantity: number]>
+  shopId?: string
+}
+
 export interface OrderBookControl {
+  /**
+   * A customer opens a table with his phone and puts dishes in its cart: the floor is told, and
+   * the merchant-order push (kind 3) asks the staff to confirm the order.
+   */
+  customerOrder(req: CustomerOrderRequest): Promise<Order>
   /** Switches the waiter acceptance reward of a shop (the first shop when none is named) on or off. */
   setReward(opts: { shopId?: string; on: boolean }): string[]
   /** The customer asks to cancel a book order (group 4, the "待取消" tab). */
@@ -475,6 +489,30 @@ export function createOrderBookControl(data: () => SandboxData, now: () => numbe
   }
   const announce = (o: BookOrder) => publish(topics.orderInfo(env, o.shopId), { message: o.orderNo })
   return {
+    async customerOrder({ table, dishes, shopId }) {
+      const d = data()
+      const shop = d.shops.find((x) => x.id === (shopId || d.shops[0]?.id))
+      const t = shop && d.tables.find((x) => x.shopId === shop.id && x.name === String(table ?? ''))
+      if (!shop || !t) throw new OrderControlError(`没有这个桌台: ${table ?? ''}`)
+      if (d.orders.some((o) => o.status === 'dining' && o.diningTableIds.includes(t.id))) throw new OrderControlError(`${t.name}正在用餐中`)
+      if (!Array.isArray(dishes) || !dishes.length) throw new OrderControlError('dishes 需要菜品和数量')
+      const order: Order = {
+        id: newId('order'), shopId: shop.id, diningTableIds: [t.id], peopleNumber: 2, customerName: '', customerTel: '', orderAmount: 0,
+        orderCarte: 1, orderInfo: '', changeTableConfirmFlag: 0, openTime: formatDateTime(now()), status: 'dining',
+      }
+      const cart = cartOf(d, order.id)
+      for (const [name, quantity] of dishes) {
+        const dish = d.dishes.find((x) => x.shopId === shop.id && x.dishName === name && !x.multiSpecification && !x.isMarketPrice)
+        const line = dish ? newLine(d, cart, dish, { dishId: dish.id, dishSpecId: '', specification: '', quantity: Number(quantity), marketUnitPrice: '' }) : `没有这个菜品: ${name}`
+        if (typeof line === 'string') throw new OrderControlError(line)
+        cart.lines.push(line)
+      }
+      d.orders.push(order)
+      Object.assign(linesOf(d, order), { orderType: 0, openTableUserName: '顾客', openTableUserRole: '' })
+      await publish(topics.tableState(env, shop.id), { message: t.id })
+      await publish(topics.merchantOrder(env, shop.id), { businessId: 3, message: order.id })
+      return order
+    },
     setReward({ shopId, on }) {
       const d = data()
       const id = shopId || d.shops[0]?.id || ''
@@ -537,6 +575,16 @@ export async function handleOrderBookControl(control: OrderBookControl, key: str
   switch (key) {
     case 'POST reward-switch':
       return rewardSwitch(control, body)
+    case 'POST push/customer-order': {
+      const dishes = Array.isArray(body.dishes) ? (body.dishes as Array<[string, number]>) : []
+      try {
+        return { status: 200, body: { ok: true, order: await control.customerOrder({ table: String(body.table ?? ''), dishes, shopId: typeof body.shopId === 'string' ? body.shopId : undefined }) } }
+      } catch (e) {
+        if (e instanceof OrderControlError) return { status: 400, body: { errMessage: e.message } }
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+        throw e
+      }
+    }
     case 'POST order/cancel-request':
       return run(() => control.cancelRequest({ orderNo }))
     case 'POST order/dish-batch':

@@ -84,6 +84,20 @@ describe('the floor and the order list share their orders', () => {
 })
 
 describe('the seed holds together', () => {
+  it('every order running on the floor is found in the list by its number', async () => {
+    const running = data().orders.filter((o) => o.shopId === shopId && o.status === 'dining')
+    expect(running.length).toBeGreaterThan(5)
+    for (const o of running) expect((await list({ keyWord: o.id })).map((r) => r.orderNo), o.id).toEqual([o.id])
+  })
+
+  it('the floor and the day\'s bookings of a shop hold only its own tables', async () => {
+    const own = new Set(data().tables.filter((x) => x.shopId === shopId).map((x) => x.id))
+    const floor = await get('/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', { reserveDate: '', mealId: '' })
+    const tiles = floor.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ id: string }> }) => a.diningTableHomePages)
+    expect(tiles.length).toBe(own.size)
+    expect(tiles.every((x: { id: string }) => own.has(x.id))).toBe(true)
+  })
+
   it('every list row of a shop is at a table of that shop, and no shop lists another\'s orders', async () => {
     const book = orderBookOf(data(), t.sandbox.control.clock.now()).orders
     for (const shop of data().shops) {
