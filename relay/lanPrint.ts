@@ -1,10 +1,14 @@
-// Raw printing to a LAN printer: a non-blocking connect polled once a second, one write, then close.
+// Raw printing to LAN printers: one queue per printer address, jobs sent in turn over one
+// connection while more are waiting. A job counts as printed only once the printer has taken every
+// byte and closed the connection cleanly after ours; a reset, an early close or a time-out fails
+// every job sent on that connection, with its reason (we cannot know how far the printer got).
 import { Socket } from 'node:net'
 import { toBytes } from '../src/utils/printStation/bytes.ts'
 
 export const POLL_MS = 1000
 /** The poll that gives up: the 6th, 6000 ms after the start. */
 export const GIVE_UP_AT = 6
+/** Idle time after the last write before the connection is ended; a job arriving meanwhile reuses it. */
 export const CLOSE_AFTER_MS = 400
 export const DEFAULT_PORT = 9100
 
@@ -14,59 +18,151 @@ export const MESSAGES = {
   failed: '打印机打印失败',
 } as const
 
+export const REASONS = {
+  connectTimeout: '6秒内连不上打印机',
+  setup: '无法建立到打印机的连接',
+  reset: '打印机中途断开了连接(连接被重置)',
+  earlyClose: '打印机在收完数据前关闭了连接',
+  notTaken: '打印机未在时限内收完数据',
+  jobLimit: '等待打印超时',
+  noBytes: '没有要打印的字节',
+  stopped: '打印中转已停止',
+  closed: '连接已关闭',
+} as const
+
+export interface Timing {
+  pollMs: number
+  giveUpAt: number
+  lingerMs: number
+  /** Time the printer has to take a connection's bytes and close it: base plus bytes over rate. */
+  takeBaseMs: number
+  takeBytesPerMs: number
+  /** Bytes sent on one connection before it is ended and its jobs confirmed. */
+  batchBytes: number
+  /** Every job is answered within this of its arrival, printed or not. */
+  jobLimitMs: number
+}
+
+export const DEFAULT_TIMING: Timing = {
+  pollMs: POLL_MS,
+  giveUpAt: GIVE_UP_AT,
+  lingerMs: CLOSE_AFTER_MS,
+  takeBaseMs: 5000,
+  takeBytesPerMs: 10,
+  batchBytes: 256 * 1024,
+  jobLimitMs: 120_000,
+}
+
 export interface RelayClock {
+  now(): number
   setInterval(fn: () => void, ms: number): unknown
   clearInterval(id: unknown): void
   setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(id: unknown): void
 }
 
 export const systemClock: RelayClock = {
+  now: () => Date.now(),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (id) => clearInterval(id as NodeJS.Timeout),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as NodeJS.Timeout),
 }
 
-/** A socket to one printer, connecting in the background. */
+/** A connection to one printer, connecting in the background. Failed operations reject with the reason as message. */
 export interface Channel {
   readonly connected: boolean
   readonly closed: boolean
+  /** Resolves once the bytes are handed to the system (not yet proof that the printer took them). */
   write(bytes: Uint8Array): Promise<void>
+  /** Ends our side; resolves once the printer closed its side cleanly. */
+  end(): Promise<void>
+  /** Drops the connection at once. */
   close(): void
 }
 
 export type OpenChannel = (ip: string, port: number) => Channel
 
-/** A TCP channel over node:net; connect errors only mark it closed (the poll decides). */
-export const openNetChannel: OpenChannel = (ip, port) => {
-  const socket = new Socket()
-  let connected = false
-  let closed = false
-  socket.on('connect', () => {
-    connected = true
-  })
-  socket.on('error', () => {
-    closed = true
-  })
-  socket.on('close', () => {
-    connected = false
-    closed = true
-  })
-  socket.connect({ host: ip, port })
-  return {
-    get connected() {
-      return connected && !closed
-    },
-    get closed() {
-      return closed
-    },
-    write: (bytes) =>
-      new Promise<void>((resolve, reject) => {
-        socket.write(bytes, (err) => (err ? reject(err) : resolve()))
-      }),
-    close() {
+function reasonOf(err: unknown): string {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code
+  if (code === 'ECONNRESET' || code === 'EPIPE') return REASONS.reset
+  return code ? `连接出错(${code})` : REASONS.closed
+}
+
+/** TCP channels over node:net, counting the sockets not yet closed. */
+export function netChannels(): { open: OpenChannel; readonly live: number } {
+  let live = 0
+  const open: OpenChannel = (ip, port) => {
+    const socket = new Socket()
+    live++
+    let connected = false
+    let closed = false
+    let ending = false
+    let dropped = false
+    let failure = ''
+    const pending = new Set<{ resolve(): void; reject(e: Error): void; isEnd: boolean }>()
+    socket.on('connect', () => {
+      connected = true
+    })
+    // Status bytes a printer sends back are not needed; reading them lets its close be seen.
+    socket.on('data', () => {})
+    socket.on('error', (err) => {
+      failure ||= reasonOf(err)
+    })
+    socket.on('end', () => {
+      if (!ending) failure ||= REASONS.earlyClose
+    })
+    socket.on('close', () => {
+      live--
       closed = true
-      socket.end()
-      socket.destroy()
+      connected = false
+      const why = failure || (dropped ? REASONS.closed : '')
+      for (const op of pending) {
+        if (op.isEnd && !why) op.resolve()
+        else op.reject(new Error(why || REASONS.closed))
+      }
+      pending.clear()
+    })
+    socket.connect({ host: ip, port })
+    const unusable = () => failure || (closed || ending ? REASONS.closed : '')
+    return {
+      get connected() {
+        return connected && !closed
+      },
+      get closed() {
+        return closed || dropped
+      },
+      write: (bytes) =>
+        new Promise<void>((resolve, reject) => {
+          const why = unusable()
+          if (why) return reject(new Error(why))
+          const op = { resolve, reject, isEnd: false }
+          pending.add(op)
+          socket.write(bytes, (err) => {
+            if (!pending.delete(op)) return
+            if (err) reject(new Error(failure || reasonOf(err)))
+            else resolve()
+          })
+        }),
+      end: () =>
+        new Promise<void>((resolve, reject) => {
+          const why = unusable()
+          if (why) return reject(new Error(why))
+          ending = true
+          pending.add({ resolve, reject, isEnd: true })
+          socket.end()
+        }),
+      close() {
+        if (closed) return
+        dropped = true
+        socket.destroy()
+      },
+    }
+  }
+  return {
+    open,
+    get live() {
+      return live
     },
   }
 }
@@ -74,130 +170,270 @@ export const openNetChannel: OpenChannel = (ip, port) => {
 export interface LanPrintRequest {
   ip: string
   port?: number
+  /** A list of byte values, hex text or bytes. */
   data: unknown
-  keepOpen?: boolean
-  /** A channel of an earlier result, used again while it is open. */
-  channel?: Channel
 }
 
 export interface LanPrintResult {
   status: 200 | 500
   message: string
   ip: string
-  /** On success: open when kept, else closed. */
-  channel?: Channel
 }
 
-interface Pending {
-  timer: unknown
-  /** The channel it holds now (a closed one is replaced during the wait). */
-  channel(): Channel | undefined
-  settle(result: LanPrintResult): void
+/** A result with what went wrong, when it failed. */
+export interface PrintOutcome extends LanPrintResult {
+  reason?: string
+}
+
+interface Failure {
+  message: string
+  reason: string
+}
+
+interface Job {
+  ip: string
+  data: unknown
+  state: 'waiting' | 'sent' | 'done'
+  limit: unknown
+  settle(outcome: PrintOutcome): void
+}
+
+interface Queue {
+  address: string
+  ip: string
+  port: number
+  waiting: Job[]
+  busy: boolean
+  /** Wakes the connection's idle wait when a job arrives. */
+  wake?: () => void
+  /** Ends the connect or the sending in progress with this failure. */
+  stop?: (f: Failure) => void
 }
 
 export interface LanPrinterOptions {
   clock?: RelayClock
   open?: OpenChannel
+  timing?: Partial<Timing>
 }
 
-/** One poll timer per printer address; a newer print to an address ends the older one's wait. */
+const failed = (reason: string): Failure => ({ message: MESSAGES.failed, reason })
+
+/** Prints jobs to LAN printers, each printer's jobs in turn. */
 export class LanPrinter {
   private readonly clock: RelayClock
   private readonly open: OpenChannel
-  private readonly polls = new Map<string, Pending>()
+  private readonly timing: Timing
+  private readonly queues = new Map<string, Queue>()
+  private readonly opened = new Set<Channel>()
+  private readonly net?: { readonly live: number }
+  private unsettled = 0
+  private shut = false
 
   constructor(options: LanPrinterOptions = {}) {
     this.clock = options.clock ?? systemClock
-    this.open = options.open ?? openNetChannel
+    this.timing = { ...DEFAULT_TIMING, ...options.timing }
+    if (options.open) {
+      const open = options.open
+      this.open = (ip, port) => {
+        const ch = open(ip, port)
+        this.opened.add(ch)
+        return ch
+      }
+    } else {
+      const net = netChannels()
+      this.net = net
+      this.open = net.open
+    }
   }
 
-  /** Prints in progress (their poll timers still running). */
+  /** Jobs not yet answered. */
   get waiting(): number {
-    return this.polls.size
+    return this.unsettled
   }
 
-  getPrinterSocket(req: LanPrintRequest): Promise<LanPrintResult> {
-    const { ip, keepOpen = false } = req
+  /** Printer connections still open. */
+  get liveSockets(): number {
+    if (this.net) return this.net.live
+    for (const ch of this.opened) if (ch.closed) this.opened.delete(ch)
+    return this.opened.size
+  }
+
+  /** Bytes waiting for the printer at this address (not yet sent). */
+  queuedBytes(ip: string, port = DEFAULT_PORT): number {
+    const q = this.queues.get(`${ip}:${port}`)
+    let n = 0
+    for (const job of q?.waiting ?? []) n += job.data instanceof Uint8Array ? job.data.length : 0
+    return n
+  }
+
+  /** The print in the shape of its result alone. */
+  async getPrinterSocket(req: LanPrintRequest): Promise<LanPrintResult> {
+    const { status, message, ip } = await this.print(req)
+    return { status, message, ip }
+  }
+
+  /** Queues a job for its printer; one outcome per call, never rejects. */
+  print(req: LanPrintRequest): Promise<PrintOutcome> {
+    const { ip } = req
     const port = req.port ?? DEFAULT_PORT
-    const address = `${ip}:${port}`
-    return new Promise<LanPrintResult>((resolve) => {
-      let done = false
-      let channel: Channel | undefined
-      const settle = (result: LanPrintResult) => {
-        if (done) return
-        done = true
-        resolve(result)
+    return new Promise<PrintOutcome>((resolve) => {
+      if (this.shut) return resolve({ status: 500, message: MESSAGES.failed, ip, reason: REASONS.stopped })
+      const address = `${ip}:${port}`
+      let q = this.queues.get(address)
+      if (!q) {
+        q = { address, ip, port, waiting: [], busy: false }
+        this.queues.set(address, q)
       }
-      const fail = (message: string) => {
-        channel?.close()
-        settle({ status: 500, message, ip })
-      }
-      try {
-        channel = req.channel && !req.channel.closed ? req.channel : this.open(ip, port)
-      } catch {
-        fail(MESSAGES.failed)
-        return
-      }
-      // The older print to this address gets its one result and its channel is closed.
-      const older = this.polls.get(address)
-      if (older) {
-        this.clock.clearInterval(older.timer)
-        this.polls.delete(address)
-        const olderChannel = older.channel()
-        if (olderChannel && olderChannel !== channel) olderChannel.close()
-        older.settle({ status: 500, message: MESSAGES.failed, ip })
-      }
-      let fired = 0
-      const stop = () => {
-        this.clock.clearInterval(timer)
-        if (this.polls.get(address)?.timer === timer) this.polls.delete(address)
-      }
-      const timer = this.clock.setInterval(() => {
-        try {
-          fired++
-          if (fired >= GIVE_UP_AT) {
-            stop()
-            fail(MESSAGES.timeout)
-            return
-          }
-          if (channel!.closed) channel = this.open(ip, port)
-          if (!channel!.connected) return
-          stop()
-          const parsed = toBytes(req.data)
-          if (!parsed.ok || parsed.bytes.length === 0) {
-            fail(MESSAGES.failed)
-            return
-          }
-          const ch = channel!
-          ch.write(parsed.bytes).then(
-            () => {
-              if (keepOpen) {
-                settle({ status: 200, message: MESSAGES.ok, ip, channel: ch })
-                return
-              }
-              this.clock.setTimeout(() => {
-                ch.close()
-                settle({ status: 200, message: MESSAGES.ok, ip, channel: ch })
-              }, CLOSE_AFTER_MS)
-            },
-            () => fail(MESSAGES.failed),
-          )
-        } catch {
-          stop()
-          fail(MESSAGES.failed)
+      const queue = q
+      const job: Job = { ip, data: req.data, state: 'waiting', limit: undefined, settle: resolve }
+      this.unsettled++
+      job.limit = this.clock.setTimeout(() => {
+        if (job.state === 'waiting') {
+          const i = queue.waiting.indexOf(job)
+          if (i >= 0) queue.waiting.splice(i, 1)
+          this.finish(job, failed(REASONS.jobLimit))
+        } else if (job.state === 'sent') {
+          queue.stop?.(failed(REASONS.jobLimit))
         }
-      }, POLL_MS)
-      this.polls.set(address, { timer, channel: () => channel, settle })
+      }, this.timing.jobLimitMs)
+      queue.waiting.push(job)
+      if (queue.busy) queue.wake?.()
+      else void this.run(queue)
     })
   }
 
-  /** Stops every wait (the relay shuts down); each waiting call gets its failure. */
+  /** Stops all work (the relay shuts down); every job still open gets its failure. */
   close(): void {
-    for (const [address, p] of this.polls) {
-      this.clock.clearInterval(p.timer)
-      p.channel()?.close()
-      p.settle({ status: 500, message: MESSAGES.failed, ip: address.slice(0, address.lastIndexOf(':')) })
+    this.shut = true
+    for (const q of this.queues.values()) {
+      for (const job of q.waiting.splice(0)) this.finish(job, failed(REASONS.stopped))
+      q.stop?.(failed(REASONS.stopped))
     }
-    this.polls.clear()
+  }
+
+  private finish(job: Job, failure?: Failure): void {
+    if (job.state === 'done') return
+    job.state = 'done'
+    this.unsettled--
+    this.clock.clearTimeout(job.limit)
+    job.settle(failure ? { status: 500, message: failure.message, ip: job.ip, reason: failure.reason } : { status: 200, message: MESSAGES.ok, ip: job.ip })
+  }
+
+  private async run(q: Queue): Promise<void> {
+    q.busy = true
+    try {
+      while (q.waiting.length && !this.shut) {
+        const got = await this.connect(q)
+        if ('reason' in got) {
+          // The printer cannot be reached: everyone waiting for it hears so now.
+          for (const job of q.waiting.splice(0)) this.finish(job, got)
+          continue
+        }
+        await this.send(q, got)
+      }
+    } catch (err) {
+      for (const job of q.waiting.splice(0)) this.finish(job, failed(reasonOf(err)))
+    } finally {
+      q.busy = false
+      q.stop = undefined
+      q.wake = undefined
+      if (!q.waiting.length && this.queues.get(q.address) === q) this.queues.delete(q.address)
+    }
+  }
+
+  /** A non-blocking connect polled once a second, given up at the 6th poll. */
+  private connect(q: Queue): Promise<Channel | Failure> {
+    const { pollMs, giveUpAt } = this.timing
+    return new Promise((resolve) => {
+      let channel: Channel | undefined
+      let timer: unknown = null
+      const done = (r: Channel | Failure) => {
+        this.clock.clearInterval(timer)
+        q.stop = undefined
+        if ('reason' in r) channel?.close()
+        resolve(r)
+      }
+      try {
+        channel = this.open(q.ip, q.port)
+      } catch {
+        done(failed(REASONS.setup))
+        return
+      }
+      let fired = 0
+      timer = this.clock.setInterval(() => {
+        try {
+          fired++
+          if (fired >= giveUpAt) return done({ message: MESSAGES.timeout, reason: REASONS.connectTimeout })
+          if (channel!.closed) channel = this.open(q.ip, q.port)
+          if (channel!.connected) done(channel!)
+        } catch {
+          done(failed(REASONS.setup))
+        }
+      }, pollMs)
+      q.stop = done
+    })
+  }
+
+  /** Sends waiting jobs over the channel while they keep coming, then ends it and answers them. */
+  private async send(q: Queue, channel: Channel): Promise<void> {
+    const { clock } = this
+    const { lingerMs, takeBaseMs, takeBytesPerMs, batchBytes } = this.timing
+    const sent: Job[] = []
+    let bytes = 0
+    let failure: Failure | undefined
+    let interrupt: (f: Failure) => void = () => {}
+    const interrupted = new Promise<Failure>((r) => (interrupt = r))
+    q.stop = (f) => interrupt(f)
+    const started = clock.now()
+    let deadline: unknown
+    const arm = () => {
+      clock.clearTimeout(deadline)
+      const at = started + takeBaseMs + Math.floor(bytes / takeBytesPerMs)
+      deadline = clock.setTimeout(() => interrupt(failed(REASONS.notTaken)), Math.max(0, at - clock.now()))
+    }
+    const step = (op: Promise<void>): Promise<Failure | undefined> =>
+      Promise.race([op.then(() => undefined, (err: unknown) => failed(err instanceof Error ? err.message : reasonOf(err))), interrupted])
+    let lingering: unknown
+    const idle = () =>
+      new Promise<void>((resolve) => {
+        const wake = () => {
+          clock.clearTimeout(lingering)
+          q.wake = undefined
+          resolve()
+        }
+        lingering = clock.setTimeout(wake, lingerMs)
+        q.wake = wake
+      })
+    try {
+      for (;;) {
+        const job = q.waiting[0]
+        if (!job) break
+        const parsed = toBytes(job.data)
+        if (!parsed.ok || !parsed.bytes.length) {
+          q.waiting.shift()
+          this.finish(job, failed(parsed.ok ? REASONS.noBytes : parsed.reason))
+          continue
+        }
+        if (sent.length && bytes + parsed.bytes.length > batchBytes) break
+        q.waiting.shift()
+        job.state = 'sent'
+        sent.push(job)
+        bytes += parsed.bytes.length
+        arm()
+        failure = await step(channel.write(parsed.bytes))
+        if (failure) break
+        if (q.waiting.length) continue
+        failure = await step(idle())
+        if (failure || !q.waiting.length) break
+      }
+      if (!failure && sent.length) failure = await step(channel.end())
+    } finally {
+      clock.clearTimeout(deadline)
+      clock.clearTimeout(lingering)
+      q.stop = undefined
+      q.wake = undefined
+      channel.close()
+    }
+    for (const job of sent) this.finish(job, failure)
   }
 }

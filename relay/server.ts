@@ -8,17 +8,17 @@ import type { Duplex } from 'node:stream'
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { toBytes } from '../src/utils/printStation/bytes.ts'
-import { DEFAULT_PORT, LanPrinter, type Channel, type OpenChannel, type RelayClock } from './lanPrint.ts'
+import { DEFAULT_PORT, LanPrinter, type OpenChannel, type RelayClock, type Timing } from './lanPrint.ts'
 
 export const RELAY_PATH = '/print'
 export const PRINTER_PORTS = [9100, 9101, 9102]
 export const MAX_BYTES = 1024 * 1024
 /** Room for 1 MiB as a JSON list ("255," per byte) and for oversized data to get its plain refusal. */
 const MAX_MESSAGE = 16 * MAX_BYTES
-/** Channels kept open per connection for further jobs. */
-const MAX_KEPT = 8
 /** Prints one connection may have waiting at a time. */
-export const MAX_IN_FLIGHT = 32
+export const MAX_IN_FLIGHT = 128
+/** Bytes that may wait for one printer. */
+export const MAX_QUEUED_BYTES = 32 * MAX_BYTES
 
 /** The app's own origins when none are configured (npm start serves it there). */
 export const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
@@ -80,6 +80,7 @@ export interface RelayOptions {
   origins?: string[]
   clock?: RelayClock
   open?: OpenChannel
+  timing?: Partial<Timing>
   log?: (line: string) => void
 }
 
@@ -97,7 +98,7 @@ function send(ws: WebSocket, body: Record<string, unknown>): void {
 export async function startRelay(options: RelayOptions = {}): Promise<RunningRelay> {
   const { port = 8790, host = '127.0.0.1', log = (l: string) => console.log(`[relay] ${l}`) } = options
   const origins = new Set(options.origins?.length ? options.origins : DEFAULT_ORIGINS)
-  const printer = new LanPrinter({ clock: options.clock, open: options.open })
+  const printer = new LanPrinter({ clock: options.clock, open: options.open, timing: options.timing })
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE })
   const server: Server = createServer((_req, res) => {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('print relay: WebSocket on /print')
@@ -119,12 +120,10 @@ export async function startRelay(options: RelayOptions = {}): Promise<RunningRel
   })
 
   wss.on('connection', (ws: WebSocket) => {
-    const kept = new Map<string, Channel>()
+    // A handle per printer for pages that ask to keep the channel: the relay itself keeps one
+    // connection per printer open while jobs wait for it, so the handle only names it.
+    const handles = new Map<string, string>()
     let inFlight = 0
-    ws.on('close', () => {
-      for (const ch of kept.values()) ch.close()
-      kept.clear()
-    })
     ws.on('error', () => ws.terminate())
     ws.on('message', (raw, isBinary) => {
       if (isBinary) return send(ws, { id: null, error: '请求应为文本' })
@@ -133,25 +132,22 @@ export async function startRelay(options: RelayOptions = {}): Promise<RunningRel
         log(`refused: ${parsed.error}`)
         return send(ws, { id: parsed.id, error: parsed.error })
       }
-      const { id, ip, port: printerPort, bytes, keepOpen, channel } = parsed.req
-      if (inFlight >= MAX_IN_FLIGHT) return send(ws, { id, error: '打印请求过多，请稍后再试' })
+      const { id, ip, port: printerPort, bytes, keepOpen } = parsed.req
+      if (inFlight >= MAX_IN_FLIGHT || printer.queuedBytes(ip, printerPort) + bytes.length > MAX_QUEUED_BYTES) {
+        return send(ws, { id, error: '打印请求过多，请稍后再试' })
+      }
       inFlight++
-      const reuse = channel ? kept.get(channel) : undefined
-      if (channel) kept.delete(channel)
-      void printer.getPrinterSocket({ ip, port: printerPort, data: bytes, keepOpen, channel: reuse }).then((result) => {
+      void printer.print({ ip, port: printerPort, data: bytes }).then((result) => {
         inFlight--
         const reply: Record<string, unknown> = { id, status: result.status, message: result.message, ip }
-        if (result.status === 200 && keepOpen && result.channel && !result.channel.closed) {
-          if (kept.size >= MAX_KEPT) {
-            const [oldest, ch] = kept.entries().next().value as [string, Channel]
-            ch.close()
-            kept.delete(oldest)
-          }
-          const handle = randomBytes(8).toString('hex')
-          kept.set(handle, result.channel)
+        if (result.reason) reply.reason = result.reason
+        if (result.status === 200 && keepOpen) {
+          const address = `${ip}:${printerPort}`
+          let handle = handles.get(address)
+          if (!handle) handles.set(address, (handle = randomBytes(8).toString('hex')))
           reply.channel = handle
         }
-        log(`${ip}:${printerPort} ${bytes.length} bytes → ${result.status} ${result.message}`)
+        log(`${ip}:${printerPort} ${bytes.length} bytes → ${result.status} ${result.message}${result.reason ? ` (${result.reason})` : ''}`)
         send(ws, reply)
       })
     })

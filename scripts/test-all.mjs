@@ -1,10 +1,11 @@
 // Runs every check: lint, typecheck, unit tests, first-load size budgets, build, end-to-end tests in
 // headless Chromium.
-// Ends with one line "N passed, N failed".
+// Ends with the run's time, then one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { ensureBrowser } from './browser-deps.mjs'
 
+const started = Date.now()
 let passed = 0
 let failed = 0
 const failures = []
@@ -64,5 +65,7 @@ if (!only || only === 'e2e') {
 }
 
 if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`)
+const secs = Math.round((Date.now() - started) / 1000)
+console.log(`\ntime: ${Math.floor(secs / 60)} min ${secs % 60} s`)
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)

@@ -116,7 +116,11 @@ describe('launch', () => {
     expect(services.addWatermark).toHaveBeenCalledTimes(1) // a test base shows the badge
   })
 
-  it('stores the device information when missing', () => {
+  it.each([
+    ['missing', ''],
+    ['in the earlier browser form (brand "web", the user agent as model)', { deviceId: 'test-device-0001', deviceBrand: 'web', deviceModel: 'Mozilla/5.0 (Linux; Android 14)' }],
+  ])('stores the device information when %s', (_name, before) => {
+    if (before) p.storage.set('deviceInfo', before)
     app.onLaunch()
     expect(p.storage.get('deviceInfo')).toMatchObject({ deviceId: 'test-device-0001', deviceModel: 'test-phone', deviceBrand: 'test' })
   })

@@ -167,7 +167,9 @@ export class App {
     this.keepAwake = true
     run('keep screen on', () => platform.device.keepScreenOn(true))
 
-    if (!storage.get('deviceInfo')) {
+    // an earlier browser build stored the brand "web" and the raw user agent as the model
+    const stored = storage.get('deviceInfo') as Record<string, unknown> | ''
+    if (!stored || stored.deviceBrand === 'web') {
       const info = platform.device.getSystemInfo()
       storage.set('deviceInfo', { ...info, deviceBrand: info.brand, deviceModel: info.model })
     }
@@ -293,7 +295,7 @@ export class App {
     const stack = platform.nav.stack
     const found = stack.find((e) => routeOf(e).includes('pages/message-modal/order-update-modal'))
     const top = stack[stack.length - 1]
-    if (!found || keyStore.get('proJump')) {
+    if (!found) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: p.jumpType }))
     } else if (found === top) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: 'redirect' }))

@@ -53,7 +53,7 @@ interface OpenTableArgs extends CouponUseArgs {
 // cart
 export const getOrderShoppingCart = api<OrderIdArgs, OrderShoppingCart>('GET', '/wlq-appointmentorder/shop/order/shoppingCar/getOrderShoppingCart', 'query')
 export const postAddOrderShoppingCart = api<{ dishId: Id; dishSpecId?: string; orderId: Id; quantity: number; specification?: string; dishType?: number; marketUnitPrice?: Amount }, unknown>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/addOrderShoppingCart', 'json')
-export const postUpdateOrderShoppingCart = api<{ id: Id; quantity: number; orderId: Id }, unknown>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/updateOrderShoppingCart', 'json')
+export const postUpdateOrderShoppingCart = api<{ id: Id; quantity: number | string; orderId: Id }, unknown>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/updateOrderShoppingCart', 'json')
 export const postDeleteOrderShoppingCart = api<{ id: Id; orderId: Id }, unknown>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/deleteOrderShoppingCart', 'json')
 /** Empties the whole cart, with a GET. */
 export const getDeleteOrderShoppingCart = api<OrderIdArgs, unknown>('GET', '/wlq-appointmentorder/shop/order/shoppingCar/cleanOrderShoppingCart', 'query')

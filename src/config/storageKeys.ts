@@ -72,8 +72,6 @@ export interface StorageKeys {
   orderDetail: Record<string, unknown>
   /** The reservation whose change is being reviewed (application writes and reads; change review removes). */
   updateOrderId: string
-  /** Change review opens anew instead of reusing an open one (change review writes; application reads). */
-  proJump: boolean | string
   /** Invitation pictures and share titles (invite pages write; sharing reads, removes the drawn one). */
   inviteImg: string
   inviteTempImg: string
@@ -156,7 +154,7 @@ export interface StorageKeys {
   registerLongLat: { lat?: number; lng?: number }
   /** The payment-channel opening draft of its user (opening page writes, reads; a successful opening or phone binding removes it). */
   tlRegisterInfo: Record<string, unknown>
-  /** The existing channel member chosen on the search page (search writes; confirmation reads; a successful binding removes it). */
+  /** The existing channel member chosen on the search page (search writes; confirmation reads; the next choice replaces it). */
   bindHasVipInfo: Record<string, unknown>
 
   // --- back office ---

@@ -89,10 +89,13 @@ export function coverCrop(imgW: number, imgH: number, w: number, h: number): { s
   return { sx: (imgW - sw) / 2, sy: (imgH - sh) / 2, sw, sh }
 }
 
-/** Cuts `text` with "..." so that it measures at most `max`. */
+/** One line cut before the character whose width takes the sum past `max`, then "...". */
 export function fitText(measure: (t: string) => number, text: string, max: number): string {
-  if (measure(text) <= max) return text
   const chars = [...text]
-  while (chars.length && measure(chars.join('') + '...') > max) chars.pop()
-  return chars.join('') + '...'
+  let sum = 0
+  for (let i = 0; i < chars.length; i++) {
+    sum += measure(chars[i])
+    if (sum > max) return chars.slice(0, i).join('') + '...'
+  }
+  return text
 }

@@ -37,6 +37,36 @@ export interface Device {
   restart(): void
 }
 
+const BROWSERS: ReadonlyArray<[RegExp, string]> = [
+  [/MicroMessenger\//, '微信'],
+  [/EdgA?\/|EdgiOS\//, 'Edge'],
+  [/OPR\/|Opera/, 'Opera'],
+  [/SamsungBrowser\//, 'Samsung Internet'],
+  [/UCBrowser\//, 'UC'],
+  [/HuaweiBrowser\//, '华为浏览器'],
+  [/MiuiBrowser\//, '小米浏览器'],
+  [/Firefox\/|FxiOS\//, 'Firefox'],
+  [/Chrome\/|CriOS\//, 'Chrome'],
+  [/Safari\//, 'Safari'],
+]
+const SYSTEMS: ReadonlyArray<[RegExp, string]> = [
+  [/HarmonyOS|OpenHarmony/, 'HarmonyOS'],
+  [/Android/, 'Android'],
+  [/iPhone|iPad|iPod/, 'iOS'],
+  [/CrOS/, 'ChromeOS'],
+  [/Windows/, 'Windows'],
+  [/Macintosh|Mac OS X/, 'macOS'],
+  [/Linux/, 'Linux'],
+]
+
+/** A browser's name and its system's, as a person calls them, from the user agent. */
+export function browserNames(userAgent: string): { browser: string; system: string } {
+  const ua = String(userAgent ?? '')
+  const browser = BROWSERS.find(([re]) => re.test(ua))?.[1] ?? '浏览器'
+  const system = SYSTEMS.find(([re]) => re.test(ua))?.[1] ?? ''
+  return { browser, system }
+}
+
 export const DEFAULT_SYSTEM_INFO: SystemInfo = {
   platform: 'android',
   model: 'test-phone',

@@ -7,18 +7,20 @@ export interface LanPrintRequest {
   port?: number
   /** A list of byte values, or hex text. */
   data: readonly number[] | string
-  /** Keep the channel open after the write for a further job. */
+  /** Ask for the channel to stay open for a further job (the relay keeps a printer's connection open while jobs wait anyway). */
   keepOpen?: boolean
-  /** A channel of an earlier reply, used again while it is open. */
+  /** A channel of an earlier reply. */
   channel?: string
 }
 
 export interface LanPrintReply {
-  /** 200 written, 500 not. */
+  /** 200 printed (the printer took every byte), 500 not. */
   status: number
   message: string
   ip: string
-  /** The channel kept open (only with `keepOpen`). */
+  /** What went wrong, when the host says so. */
+  reason?: string
+  /** Names the printer's connection (only with `keepOpen`). */
   channel?: string
 }
 

@@ -10,7 +10,7 @@ vi.mock('@/api/order', () => ({ postReservationTable: vi.fn() }))
 import * as tableApi from '@/api/table'
 import * as shopApi from '@/api/shop'
 import * as orderApi from '@/api/order'
-import { FULL_TOAST, ReservationTimeChoice, type TimeChoiceHost } from './reservationTime'
+import { FULL_TOAST, ReservationTimeChoice, servingChoices, type TimeChoiceHost } from './reservationTime'
 
 const slot = (mealId: string, name: string, startTime: string, endTime: string): MealSlot => ({ mealId, name, startTime, endTime })
 const LUNCH = slot('m1', '午餐', '11:00', '14:00')
@@ -230,6 +230,14 @@ describe('moving the wheels and confirming', () => {
     const { c } = make([LUNCH, DINNER], at(9), { day: '2024-05-02', mealId: 'm2', h })
     expect(c.valueIndex).toEqual([1, 1, 11])
     expect(h.itemData.arriveTime).toBe('2024-05-02 18:50:00')
+  })
+
+  it.each([
+    ['an empty wheel offers nothing', [], []],
+    ['a booked period keeps its one entry', [{ name: '已约满', value: '' }], ['到店再说', '到店上菜', '已约满']],
+    ['every time of the wheel, the first included', [{ name: '13:00', value: 'a' }, { name: '13:10', value: 'b' }], ['到店再说', '到店上菜', '13:00', '13:10']],
+  ])('serving-time choices: %s', (_name, wheel, names) => {
+    expect(servingChoices(wheel, '2024-05-01 13:00:00').map((e) => e.name)).toEqual(names)
   })
 
   it('serving-time choices follow the time wheel', () => {

@@ -30,6 +30,12 @@ export interface WheelEntry {
   value: string
 }
 
+/** The serving-time picker: none while the time wheel is empty, else the two fixed choices and every wheel entry. */
+export function servingChoices(timeWheel: readonly WheelEntry[], arriveTime: unknown): WheelEntry[] {
+  if (!timeWheel.length) return []
+  return [{ name: SERVE_LATER, value: '' }, { name: SERVE_ON_ARRIVAL, value: text(arriveTime) }, ...timeWheel]
+}
+
 type Empty = Record<string, never>
 
 export interface TimeSelection {
@@ -338,10 +344,8 @@ export class ReservationTimeChoice {
     return [day, weekdayOf(day), text((this.selectData.timeSolt as Partial<MealSlot>).name), hm].join('/')
   }
 
-  /** Serving-time choices: "到店再说", "到店上菜", then the arrival times of the period. */
+  /** Serving-time choices: "到店再说", "到店上菜", then the time wheel as it stands. */
   get mealTimeColumns(): WheelEntry[] {
-    const times = this.timeOptions.filter((e) => e.value)
-    if (!times.length) return []
-    return [{ name: SERVE_LATER, value: '' }, { name: SERVE_ON_ARRIVAL, value: text(this.host.itemData.arriveTime) }, ...times]
+    return servingChoices(this.timeOptions, this.host.itemData.arriveTime)
   }
 }

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, topPage, waitToast, waitTop } from './harness'
 import { COUPON_CODES, CUSTOMERS, couponsOf } from '../../sandbox/coupons'
 import { booksOf } from '../../sandbox/cashier'
 
@@ -102,7 +102,7 @@ describe('coupon journeys', () => {
     await top(page).getByRole('button', { name: '使用说明' }).click()
     await waitTop(page, NOTES)
     await expect.poll(() => top(page).locator('.CouponUseDesc').textContent()).toContain('每桌限用一张')
-    await page.waitForTimeout(300)
+    await idle(page)
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
     expect(await top(page).locator('.CouponUseDesc [onerror], .CouponUseDesc script').count()).toBe(0)
   })

@@ -7,14 +7,14 @@ import { topics } from '../../sandbox'
 import { printingOf } from '../../sandbox/printing'
 import { amountsOf, linesOf } from '../../sandbox/tableDetail'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, stackRoutes, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, settled, stackRoutes, until, waitToast, waitTop } from './harness'
 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
 const DETAIL = 'pages/table/detail/index'
 const SHOTS = 'screenshots/'
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(350)
+  await settled(page)
   await page.screenshot({ path: SHOTS + name })
 }
 
@@ -122,7 +122,7 @@ describe('ordered dishes in a phone browser', () => {
     await page.getByRole('button', { name: '确认换菜' }).click()
     await waitToast(page, '请输入换菜原因')
     await page.locator('.ChangeDish-chip', { hasText: '顾客要求更换' }).click()
-    await page.waitForTimeout(350)
+    await settled(page)
     await page.screenshot({ path: SHOTS + 'dish-change.png', fullPage: true })
     await page.getByRole('button', { name: '确认换菜' }).click()
     const prompt = visible(page, '.ZqbModal-card', '该优惠券还差')
@@ -200,7 +200,7 @@ describe('ordered dishes in a phone browser', () => {
     expect(orderOf('A12')).toBeDefined()
     expect(orderOf('A01')).toBeUndefined()
     // the turn tells the detail it returned to 500 ms after the back step
-    await page.waitForTimeout(700)
+    await idle(page)
     await page.evaluate(() => (window as unknown as { __mv: { platform: { nav: { navigateBack(n: number): Promise<void> } } } }).__mv.platform.nav.navigateBack(1))
     await waitTop(page, FLOOR_ROUTE)
     await until(async () => (await tile(page, 'A01').getAttribute('class'))?.includes('is-green') ?? false, 'A01 to show idle')

@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useSandboxApp } from './world'
 import type { Page, Request } from 'playwright-core'
 import { topics } from '../../sandbox'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, until } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, settled, until } from './harness'
 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -125,7 +125,7 @@ describe('table floor in a phone browser', () => {
     await expect(page.locator('.Floor-dayText').textContent()).resolves.toContain('(今天)')
     const before = floorQueries.length
     await page.getByRole('button', { name: '前一天' }).click()
-    await page.waitForTimeout(300)
+    await idle(page)
     expect(floorQueries.length).toBe(before)
 
     // Another day offers every period: pick the last one.
@@ -136,7 +136,7 @@ describe('table floor in a phone browser', () => {
     const names = (await options.allTextContents()).map((t) => t.trim())
     expect(names).toEqual(['午餐', '晚餐', '夜宵'])
     await options.last().click()
-    await page.waitForTimeout(400)
+    await settled(page)
     const q3 = await nextQuery(page, () => page.locator('.van-picker__confirm').click())
     expect(q3.get('mealId')).toBeTruthy()
     await expect(page.locator('.Floor-period').textContent()).resolves.toContain('夜宵')
@@ -161,7 +161,7 @@ describe('table floor in a phone browser', () => {
     await w.sb.control.publish(topics.tableState('dev', w.shopId), { message: '', messageId: 'floor-e2e-1' })
     await until(() => floorQueries.length > seen, 'the floor to reload')
     // Debounced and applied once: no second query follows.
-    await page.waitForTimeout(1500)
+    await idle(page)
     expect(floorQueries.length - seen).toBe(1)
   })
 })

@@ -10,7 +10,7 @@ import { Floor } from '../../sandbox/floor'
 import { layoutOf, qrLink } from '../../sandbox/layout'
 import { openTableCode } from '../../sandbox/reserved'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, topPage, until, waitToast, waitTop } from './harness'
 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -81,7 +81,7 @@ describe('scanning in a phone browser', () => {
     await row.waitFor()
     await page.locator('[data-pick="kind"]').click()
     await page.locator('.van-picker-column__item', { hasText: '包厢' }).waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'screenshots/relation-kind-picker.png' })
     await page.locator('.van-picker-column__item', { hasText: '包厢' }).click()
     await page.locator('.van-picker__confirm').click()
@@ -169,7 +169,7 @@ describe('search and quick booking in a phone browser', () => {
     await row('peopleNumber').locator('input').fill('3')
     await row('mealTime').locator('button').click()
     await page.locator('.van-picker-column__item', { hasText: '时' }).first().waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'screenshots/book-picker.png' })
     await page.locator('.van-picker__confirm').click()
     await row('customerName').locator('input').fill('周先生')

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { topics } from '../../sandbox'
 import {
-  FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, phone, stackRoutes, storageGet, topPage, until, waitToast, waitTop,
+  FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, phone, stackRoutes, storageGet, topPage, until, waitToast, waitTop,
 } from './harness'
 
 const MANAGER = '13800000002'
@@ -81,7 +81,7 @@ describe('frame hardening', () => {
 
     for (let i = 0; i < 2; i++) {
       await page.goBack({ waitUntil: 'commit' }).catch(() => null)
-      await page.waitForTimeout(300)
+      await idle(page)
       if (!page.url().startsWith(w.app.url)) break // left the app: fine too
       expect(await stackRoutes(page)).toEqual([LOGIN_ROUTE])
       expect(await page.locator('.ZqbTableItem').count()).toBe(0)
@@ -120,7 +120,7 @@ describe('frame hardening', () => {
 
     await w.sb.control.startBroker()
     await until(async () => (await tabTexts(page)) !== before, 'the floor to show the release', 15000)
-    await page.waitForTimeout(600)
+    await idle(page)
     expect(floorQueries.length - seen).toBe(1)
   })
 })

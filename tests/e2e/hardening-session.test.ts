@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, tickAgreement, toasts, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, tickAgreement, toasts, until, waitToast, waitTop } from './harness'
 
 const MANAGER = '13800000002'
 const OWNER = '13800000000'
@@ -58,10 +58,9 @@ describe('session and floor hardening', () => {
     })
     const button = page.locator('.Floor-batchBar').getByRole('button', { name: '解除占用' })
     await button.click()
-    await page.waitForTimeout(30)
     await button.click({ timeout: 2000 }).catch(() => {})
     await waitToast(page, '解除占用成功')
-    await page.waitForTimeout(800)
+    await idle(page)
     expect(sent).toBe(1)
     expect(await toasts(page)).not.toContain('占用记录不存在或已解除')
   })
@@ -112,8 +111,10 @@ describe('session and floor hardening', () => {
     await page.locator('.shop-popup').waitFor({ state: 'visible' })
     // the second tap of the double tap lands where the button was: on the chooser's overlay
     await page.mouse.click(x, y)
-    await page.waitForTimeout(800)
+    await idle(page)
     await expect(page.locator('.shop-popup').isVisible()).resolves.toBe(true)
+    // past the guard that takes overlay taps this soon after the opening for the double tap
+    await page.waitForFunction(() => Date.now() - (window as any).__mv.platform.nav.top.page.shopListOpenedAt >= 400)
     // a deliberate tap on the overlay later still closes it
     await page.mouse.click(x, 40)
     await page.locator('.shop-popup').waitFor({ state: 'hidden' })

@@ -31,6 +31,10 @@ declare global {
     __plays?: string[]
     /** Texts of the toasts shown so far, oldest first (a toast replaced at once is still caught). */
     __toasts?: string[]
+    /** Timeouts of up to 3 s not yet run, by id: their delays (recorded by the harness). */
+    __pendingTimers?: Map<number, number>
+    /** Fetches not yet answered (recorded by the harness). */
+    __fetching?: number
   }
 }
 
@@ -55,6 +59,33 @@ const SPY_SCRIPT = `(() => {
       }
     }
   }).observe(document, { childList: true, subtree: true, characterData: true })
+  // Short timers and fetches still pending, so that a test can wait until the app has nothing left to do.
+  const timers = new Map()
+  window.__pendingTimers = timers
+  const setT = window.setTimeout
+  const clearT = window.clearTimeout
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (typeof fn !== 'function' || !(Number(ms) <= 3000)) return setT.call(window, fn, ms, ...rest)
+    const id = setT.call(window, (...a) => {
+      timers.delete(id)
+      fn(...a)
+    }, ms, ...rest)
+    timers.set(id, Number(ms))
+    return id
+  }
+  window.clearTimeout = function (id) {
+    timers.delete(id)
+    return clearT.call(window, id)
+  }
+  window.__fetching = 0
+  const fetch0 = window.fetch
+  window.fetch = function (...args) {
+    window.__fetching++
+    const done = () => { window.__fetching-- }
+    const p = fetch0.apply(this, args)
+    p.then(done, done)
+    return p
+  }
 })()`
 
 export interface Phone {
@@ -146,6 +177,50 @@ export function toasts(page: Page): Promise<string[]> {
 /** Waits until a toast with exactly this text has been shown. */
 export async function waitToast(page: Page, text: string, timeout = 10000): Promise<void> {
   await page.waitForFunction((t) => (window.__toasts ?? []).includes(t), text, { timeout })
+}
+
+/** Waits until no animation or transition runs, over two frames in a row (a dialog has opened, a picker column has settled). */
+export async function settled(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const still = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+        requestAnimationFrame(() => {
+          const first = still()
+          requestAnimationFrame(() => resolve(first && still()))
+        })
+      }),
+    null,
+    { timeout, polling: 50 },
+  )
+}
+
+/**
+ * Waits until the app has nothing left to do: no short timer pending, no fetch unanswered, no
+ * animation running, over two frames in a row. What a tap or a push would still cause has happened.
+ */
+export async function idle(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const still = () =>
+          (window.__pendingTimers?.size ?? 0) === 0 && (window.__fetching ?? 0) === 0 &&
+          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+        requestAnimationFrame(() => {
+          const first = still()
+          requestAnimationFrame(() => resolve(first && still()))
+        })
+      }),
+    null,
+    { timeout, polling: 50 },
+  )
+}
+
+/** Waits until a timeout of `ms` has been set and none of that delay is pending any more (a delayed step has run). */
+export async function timerRan(page: Page, ms: number, timeout = 10000): Promise<void> {
+  const has = () => page.evaluate((d) => [...(window.__pendingTimers?.values() ?? [])].includes(d), ms)
+  await until(has, `a ${ms} ms timer`, timeout, 10)
+  await until(async () => !(await has()), `the ${ms} ms timer to run`, timeout, 10)
 }
 
 /** Polls a condition on the test's side (sandbox state and the like). */

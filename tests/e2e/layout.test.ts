@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { loginByPassword, until, waitToast, waitTop, LOGIN_ROUTE } from './harness'
+import { LOGIN_ROUTE, loginByPassword, settled, until, waitToast, waitTop } from './harness'
 import { layoutOf, qrLink } from '../../sandbox/layout'
 
 const OWNER = '13800000000'
@@ -36,7 +36,7 @@ const extras = () => layoutOf(w.sb.control.state).extras
 async function pickInPicker(page: Page, text: string): Promise<void> {
   const picker = page.locator('.van-popup--bottom:visible .van-picker')
   await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped entry
+  await settled(page) // the column settles on the tapped entry
   await picker.locator('.van-picker__confirm').click()
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, stackRoutes, toasts, topPage, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, stackRoutes, toasts, topPage, until, waitToast, waitTop } from './harness'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -146,7 +146,7 @@ describe('notices raised by pushes', () => {
     await screen(page, POPUP).getByText('确认订单', { exact: true }).click()
     await answered
     await waitToast(page, '预订单已失效')
-    await page.waitForTimeout(1500)
+    await idle(page)
     expect((await toasts(page)).filter((t) => t === '预订单已失效')).toHaveLength(1)
     expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE, POPUP])
   })

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, storageGet, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, storageGet, until, waitToast, waitTop } from './harness'
 import { onboardingOf } from '../../sandbox/onboarding'
 
 const DATA_ROUTE = 'pages/auth/register/data'
@@ -54,7 +54,7 @@ async function pick(page: Page, open: () => Promise<void>, option?: string): Pro
   const popup = page.locator('.van-popup--bottom:visible')
   await popup.locator('.van-picker__confirm').waitFor()
   if (option) await popup.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await page.waitForTimeout(350)
+  await settled(page)
   await popup.locator('.van-picker__confirm').click()
   await expect.poll(() => popup.count()).toBe(0)
 }

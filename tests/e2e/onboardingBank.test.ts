@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, storageGet, topPage, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, settled, storageGet, topPage, until, waitToast, waitTop } from './harness'
 import { bankOf } from '../../sandbox/onboardingBank'
 
 const DATA_ROUTE = 'pages/auth/register/data'
@@ -39,7 +39,7 @@ async function confirmPicker(page: Page, open: () => Promise<void>): Promise<voi
   await open()
   const popup = page.locator('.van-popup--bottom:visible')
   await popup.locator('.van-picker__confirm').waitFor()
-  await page.waitForTimeout(350)
+  await settled(page)
   await popup.locator('.van-picker__confirm').click()
   await expect.poll(() => popup.count()).toBe(0)
 }
@@ -124,7 +124,7 @@ describe('settlement bank card in a phone browser', () => {
     await dialog.waitFor()
     expect(await dialog.textContent()).toContain('个人账户')
     expect(await dialog.textContent()).toContain('林小新')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/bank-confirm.png` })
 
     // refused once with code 520: the shop id comes back and is sent with the next confirm
@@ -138,7 +138,7 @@ describe('settlement bank card in a phone browser', () => {
     for (const clear of [CARD_NO, HOLDER_ID, '330106198805061234', '13800000009']) expect(log).not.toContain(clear)
     expect(log).toContain('330***********5678')
 
-    await page.waitForTimeout(350)
+    await idle(page)
     await page.locator('.bank-submit').click()
     await dialog.waitFor()
     await dialog.getByText('确认', { exact: true }).click()

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { cartOf } from '../../sandbox/ordering'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, phone, stackRoutes, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, phone, stackRoutes, timerRan, until, waitToast, waitTop } from './harness'
 
 const MANAGER = '13800000002'
 /** A second member of staff: one login per person and phone. */
@@ -141,7 +141,7 @@ describe('ordering at a table', () => {
     // a change of the cart while scrolled: the sections are measured again 1 s later
     await plus(page, '双人精选套餐')
     await until(async () => (await barText(page)).includes('1件'), 'the set meal in the cart')
-    await page.waitForTimeout(1300)
+    await timerRan(page, 1000)
     await column.evaluate((el, top) => el.scrollTo({ top }), (await sectionTop('凉菜')) + 10)
     await until(async () => (await active()) === '凉菜', 'the highlight on 凉菜')
   })

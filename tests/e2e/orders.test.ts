@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { orderBookOf } from '../../sandbox/orders'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, topPage, waitTop } from './harness'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -68,6 +68,8 @@ describe('order list in a phone browser', () => {
   it('"全部" filtered "今天" lists only today\'s meals', async () => {
     const page = await onList()
     await top(page).getByText('全部', { exact: true }).click()
+    const filterDot = top(page).locator('.OrderList-filter .van-badge--dot')
+    expect(await filterDot.count()).toBe(0)
     await top(page).getByText('筛选').click()
     const popup = page.locator('.OrderList-popup')
     await popup.waitFor()
@@ -76,6 +78,8 @@ describe('order list in a phone browser', () => {
     const sent = page.waitForRequest((r) => r.url().includes('/order_new/list') && r.url().includes('mealTimeTypeDateStart=2026-03-11'))
     await popup.getByText('确定', { exact: true }).click()
     await sent
+    // a filter in force shows on the button
+    await filterDot.waitFor()
     await expect.poll(() => top(page).locator('.OrderItem-time').allInnerTexts()).not.toHaveLength(0)
     const times = await top(page).locator('.OrderItem-time').allInnerTexts()
     expect(times.every((x) => x.startsWith('2026-03-11'))).toBe(true)
@@ -102,7 +106,7 @@ describe('order list in a phone browser', () => {
     await bar.getByText('同意取消', { exact: true }).click()
     const popup = page.locator('.OrderDetail-refund:visible')
     await popup.locator('input').fill('12.3')
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/orders-refund.png` })
     await popup.getByText('同意取消', { exact: true }).click()
     await waitTop(page, LIST)
@@ -136,8 +140,13 @@ describe('order list in a phone browser', () => {
     await bar.getByText('本店已满座', { exact: true }).click()
     const dialog = page.locator('.OrderDetail-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('请确认明天晚餐 (18:00-21:00) 餐段是否还有其它桌台，避免客户流失。')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/orders-shop-full.png` })
+    // a tap beside it does not close it: only its close mark and its buttons do
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 8, y: 8 } })
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await page.locator('.OrderDetail-dialog[class*="leave"], .van-overlay[class*="leave"]').count()).toBe(0)
+    await dialog.waitFor()
     await dialog.getByText('确认已满座', { exact: true }).click()
     await waitTop(page, LIST)
     await expect.poll(() => tableNames(page)).toEqual(['A14', 'T05,T06', 'A16'])

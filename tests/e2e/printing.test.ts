@@ -34,11 +34,12 @@ afterEach(() => {
   mock.jobs = []
 })
 
-/** The app's relay address (baked into the build) is routed to the relay of this test. */
-async function openApp(): Promise<Page> {
+/** The app's relay address (baked into the build) is routed to the relay of this test, or dropped at once. */
+async function openApp(relayGone = false): Promise<Page> {
   const { page, context } = await w.openPhone()
   const origin = new URL(w.app.url).origin
   await context.routeWebSocket(/\/print$/, (route) => {
+    if (relayGone) return void route.close()
     const upstream = new WebSocket(relay.url, { origin })
     const queue: string[] = []
     upstream.on('open', () => queue.splice(0).forEach((m) => upstream.send(m)))
@@ -72,7 +73,8 @@ describe('printing journeys', () => {
     await top(page).getByRole('button', { name: '保存' }).click()
     await waitToast(page, '编辑成功')
     await waitTop(page, STALL_LIST)
-    expect(printingOf(w.sb.control.state).stalls.find((s) => s.id === front.id)).toMatchObject({ deviceId, isAssociationDevice: true })
+    // the phone goes by its browser and system, as a person would name it
+    expect(printingOf(w.sb.control.state).stalls.find((s) => s.id === front.id)).toMatchObject({ deviceId, isAssociationDevice: true, deviceName: 'Chrome Linux' })
     await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, front.id)) === 1, 'the stall topic')
 
     // A LAN printer at the mock printer, on that stall.
@@ -118,6 +120,53 @@ describe('printing journeys', () => {
     const log = JSON.stringify((await storageGet<unknown[]>(page, 'reqestList')) ?? [])
     expect(log).not.toMatch(/"deviceKey":"[^*]/)
   }, 90000)
+
+  it('a ticket at a printer that resets mid-write is logged unprinted with the reason, never as printed', async () => {
+    const bad = await startMockPrinter({ kind: 'reset', resetAfter: 4 })
+    try {
+      const page = await openApp()
+      const deviceId = (await storageGet<{ deviceId: string }>(page, 'deviceInfo'))!.deviceId
+      const printing = printingOf(w.sb.control.state)
+      const kitchen = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '热菜档口')!
+      Object.assign(kitchen, { deviceId, isAssociationDevice: true })
+      printing.printers.push({
+        id: 'reset-printer', shopId: w.shopId, name: '会断线的打印机', deviceType: 0, brand: '佳博', model: 'GP-L80160',
+        deviceCode: '', deviceKey: '', ip: bad.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [kitchen.id],
+      })
+      // The server tells the phone its bindings changed.
+      await w.sb.control.publish(topics.stallBinding('dev', w.shopId), { message: '' })
+      await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, kitchen.id)) === 1, 'the stall topic')
+      await until(async () => ((await storageGet<{ id: string }[]>(page, 'bindPrinterList')) ?? []).some((x) => x.id === 'reset-printer'), 'the bound printer')
+
+      const job = await w.sb.control.printJob({ stallId: kitchen.id, content: 'Table B02' })
+      await until(() => printingOf(w.sb.control.state).printLogs.some((l) => l.messageId === job.messageId), 'the print log', 15000)
+      expect(printingOf(w.sb.control.state).printLogs.filter((l) => l.messageId === job.messageId)).toEqual([
+        expect.objectContaining({ stallsId: kitchen.id, printerId: 'reset-printer', deviceId, printStatus: 0, remark: '打印机打印失败：打印机中途断开了连接(连接被重置)' }),
+      ])
+      expect(bad.received.length).toBe(4)
+    } finally {
+      await bad.close()
+    }
+  }, 60000)
+
+  it('a test print whose relay connection drops settles with "打印机打印失败" and can be tried again', async () => {
+    const page = await openApp(true)
+    const printing = printingOf(w.sb.control.state)
+    const front = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '前台')!
+    printing.printers.push({
+      id: 'lan-printer', shopId: w.shopId, name: '收银局域网', deviceType: 0, brand: '佳博', model: 'GP-L80160',
+      deviceCode: '', deviceKey: '', ip: mock.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [front.id],
+    })
+    await go(page, PRINTER_FORM + '?id=lan-printer')
+    await waitTop(page, PRINTER_FORM)
+    const button = top(page).getByRole('button', { name: '打印测试' })
+    await expect.poll(() => top(page).getByPlaceholder('请输入打印机IP地址').inputValue()).toBe(mock.host)
+    for (const attempt of [1, 2]) {
+      await button.click()
+      await page.waitForFunction((n) => (window.__toasts ?? []).filter((t) => t === '打印机打印失败').length === n, attempt)
+    }
+    expect(mock.jobs).toEqual([])
+  }, 60000)
 
   it('the statement and the template pages load from the sandbox and save', async () => {
     const page = await openApp()

@@ -7,7 +7,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { topics } from '../../sandbox'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, stackRoutes, topPage, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, stackRoutes, topPage, until, waitToast, waitTop } from './harness'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -50,7 +50,7 @@ const top = (page: Page) => page.locator('.mv-page').last()
 async function pick(page: Page, text: string): Promise<void> {
   const popup = page.locator('.van-popup:visible')
   await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  await page.waitForTimeout(400)
+  await settled(page)
   await popup.locator('.van-picker__confirm').click()
 }
 
@@ -68,7 +68,7 @@ describe('reservations in a phone browser', () => {
 
     await form.locator('[data-row=time]').click()
     await page.locator('.PreForm-sheet .van-picker').waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/reservation-time-sheet.png` })
     await page.locator('.PreForm-sheet').getByRole('button', { name: '取消' }).click()
 
@@ -191,7 +191,7 @@ describe('reservations in a phone browser', () => {
     await expect(detail.locator('.PreDetail-foot button').allTextContents()).resolves.toEqual(['不同意', '同意取消'])
     await detail.getByRole('button', { name: '查看' }).click()
     await page.locator('.PreDetail-sheet').waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await expect(page.locator('.PreDetail-sum').textContent()).resolves.toBe('合计：¥10.3')
     await page.screenshot({ path: `${SHOTS}/reservation-discounts.png` })
     await page.locator('.van-popup__close-icon').click()

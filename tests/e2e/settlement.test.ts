@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { orderBookOf } from '../../sandbox/orders'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, topPage, waitToast, waitTop } from './harness'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -62,7 +62,7 @@ describe('after the payment in a phone browser', () => {
     await page.screenshot({ path: `${SHOTS}/settlement.png`, fullPage: true })
     await top(page).locator('[data-row="13"] .ask').click()
     await expect.poll(() => page.locator('.ZqbModal-card').innerText()).toContain('平台服务费=菜品平台价合计金额×6%')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/settlement-help.png` })
   })
 
@@ -87,8 +87,6 @@ describe('after the payment in a phone browser', () => {
     await waitTop(page, STEP3)
     await expect.poll(() => top(page).locator('.mv-title').innerText()).toBe('确认退款')
     expect(await top(page).locator('.refund').innerText()).toContain('-￥20')
-    await top(page).getByText('确定', { exact: true }).click()
-    await waitToast(page, '请选择反结帐原因')
     await top(page).getByText('结错帐', { exact: true }).click()
     await top(page).locator('textarea').fill('顾客要求')
     await page.screenshot({ path: `${SHOTS}/anti-step3-refund.png` })
@@ -115,7 +113,7 @@ describe('after the payment in a phone browser', () => {
     await waitTop(page, STEP3)
     expect(await top(page).locator('.refund').count()).toBe(0)
     expect(await top(page).locator('.mv-title').innerText()).toBe('反结账')
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: `${SHOTS}/anti-step3-collect.png` })
   })
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { loginByPassword, waitToast, waitTop, LOGIN_ROUTE } from './harness'
+import { LOGIN_ROUTE, loginByPassword, settled, waitToast, waitTop } from './harness'
 import { layoutOf } from '../../sandbox/layout'
 
 const OWNER = '13800000000'
@@ -24,7 +24,7 @@ const go = (page: Page, route: string) => page.evaluate((r) => (window as any)._
 const top = (page: Page) => page.locator('.mv-page').last()
 /** A look at a dialog or popup once its opening animation is over. */
 async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350)
+  await settled(page)
   await page.screenshot({ path: `screenshots/${name}.png` })
 }
 const serverOrder = () =>

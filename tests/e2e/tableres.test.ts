@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { layoutOf } from '../../sandbox/layout'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, settled, until, waitToast, waitTop } from './harness'
 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -34,7 +34,7 @@ async function onFloor(): Promise<Page> {
 
 /** A screenshot once animations and the link's debug toasts are over. */
 async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
-  await page.waitForTimeout(400)
+  await settled(page)
   await page
     .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0), null, { timeout: 7000 })
     .catch(() => undefined)
@@ -80,6 +80,7 @@ describe('set-as-reserved and the booking list', () => {
     await waitTop(page, LIST)
     const card = page.locator('.TableDetailOrderList-card').filter({ hasText: '店员设置' })
     await card.waitFor()
+    expect(await card.locator('.TableDetailOrderList-channel .van-icon-manager-o').count()).toBe(1)
     await shoot(page, 'list-with-block')
     await card.getByRole('button', { name: '取消被预定' }).click()
     await page.locator('.ZqbModal-confirm:visible').click()
@@ -102,6 +103,20 @@ describe('set-as-reserved and the booking list', () => {
 
   it('the booking list seats a staff booking from its card', async () => {
     const page = await onFloor()
+    // the per-table list shows the chosen period's booking in full: its buttons share the row
+    await go(page, `/${LIST}?tableId=${encodeURIComponent(tableId('A08'))}&tableName=${encodeURIComponent('大厅-A08')}`)
+    await waitTop(page, LIST)
+    const row = page.locator('.TableDetailOrderList-buttons.is-wide').first()
+    await row.locator('button').first().waitFor()
+    const fill = await row.evaluate((el) => {
+      const widths = [...el.querySelectorAll('button')].map((b) => b.getBoundingClientRect().width)
+      const gap = parseFloat(getComputedStyle(el).columnGap) || 0
+      return { used: widths.reduce((a, b) => a + b, 0) + gap * (widths.length - 1), width: el.clientWidth, widths }
+    })
+    expect(fill.widths.length).toBeGreaterThan(1)
+    expect(Math.abs(fill.used - fill.width)).toBeLessThan(2)
+    expect(Math.abs(fill.widths[0] - fill.widths.at(-1)!)).toBeLessThan(2)
+    await shoot(page, 'list-full-card')
     await go(page, `/${BOOK_LIST}?tableId=${encodeURIComponent(tableId('A08'))}&tableName=${encodeURIComponent('大厅-A08')}`)
     await waitTop(page, BOOK_LIST)
     const card = page.locator('.BookList-card').first()

@@ -185,6 +185,45 @@ describe('printing on the LAN printers of the bound stalls', () => {
     expect(logs.map((l) => [l.printerId, l.printStatus, l.remark])).toEqual([['p57', 1, ''], ['p80', 0, '打印机连接超时']])
   })
 
+  it('hands jobs to the printers without waiting for the one before, at most 16 at a time, and logs each as it is answered', async () => {
+    await bindStall7()
+    const held: { ip: string; data: unknown; answer(): void }[] = []
+    vi.spyOn(p.printer, 'print').mockImplementation(
+      (req) => new Promise((resolve) => held.push({ ip: req.ip, data: req.data, answer: () => resolve({ status: 200, message: '打印机打印成功', ip: req.ip }) })),
+    )
+    for (let n = 0; n < 20; n++) onPrinterMessage({ messageId: 'j' + n, command57: [n], command80: [n + 100] }, '7')
+    await p.clock.advanceAsync(100)
+    // Each printer gets its jobs in the order they came.
+    expect(held.filter((h) => h.ip === '192.168.1.57').map((h) => h.data)).toEqual([...Array(16).keys()].map((n) => [n]))
+    expect(held).toHaveLength(32)
+    held[1].answer()
+    held[0].answer()
+    await p.clock.advanceAsync(10)
+    expect(printStation.finished.map((e) => [e.messageId, e.status])).toEqual([['j0', 'printed']])
+    expect(held).toHaveLength(34)
+    held.slice(2).forEach((h) => h.answer())
+    await p.clock.advanceAsync(100)
+    held.slice(34).forEach((h) => h.answer())
+    await p.clock.advanceAsync(10)
+    expect(printStation.queues).toEqual({})
+    expect(printStation.finished).toHaveLength(20)
+    expect(vi.mocked(putUploadPrintLog).mock.calls.filter((c) => (c[0] as { printStatus: number }).printStatus === 1)).toHaveLength(40)
+  })
+
+  it('a print that fails with a reason is logged unprinted with that reason', async () => {
+    await bindStall7()
+    const reset = { status: 500, message: '打印机打印失败', reason: '打印机中途断开了连接(连接被重置)' }
+    p.printer.answers = [reset, {}]
+    onPrinterMessage({ messageId: 'm5', command57: [1], command80: [2] }, '7')
+    await p.clock.advanceAsync(10)
+    const logs = vi.mocked(putUploadPrintLog).mock.calls.map((c) => c[0] as Record<string, unknown>)
+    expect(logs.map((l) => [l.messageId, l.printerId, l.printStatus, l.remark])).toEqual([
+      ['m5', 'p57', 0, '打印机打印失败：打印机中途断开了连接(连接被重置)'],
+      ['m5', 'p80', 1, ''],
+    ])
+    expect(printStation.finished[0]).toMatchObject({ messageId: 'm5', status: 'failed', error: '打印机打印失败：打印机中途断开了连接(连接被重置)' })
+  })
+
   it.each([
     ['an object', { a: 1 }],
     ['a list with a byte above 255', [300]],

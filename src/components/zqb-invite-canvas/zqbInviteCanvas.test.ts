@@ -23,12 +23,25 @@ describe('invitation canvas', () => {
     await flushPromises()
     expect(c.ops.find((o) => o.op === 'drawImage')!.args.slice(1)).toEqual([0, 100, 1000, 800, 0, 0, 250, 200])
     const text = c.ops.find((o) => o.op === 'fillText')!.args
-    expect(text).toEqual(['悦宾楼·...', 125, 46])
+    // 18 px a character: the eighth passes 140 px
+    expect(text).toEqual(['悦宾楼·旗舰店...', 125, 46])
     expect(p.storage.get('inviteImg')).toBe('')
     p.clock.advance(500)
     await flushPromises()
     expect(c.exported).toEqual([{ id: 'inviteImg', width: 1000, height: 800, quality: 70, path: 'memory://canvas/inviteImg-1.jpg' }])
-    expect(p.storage.get('inviteImg')).not.toBe('')
+    expect(p.storage.get('inviteImg')).toBe('memory://canvas/inviteImg-1.jpg?q=70')
+  })
+
+  it('a failed compression stores nothing and keeps the last card', async () => {
+    c.images.set(STATIC_HOST + 'invite.png', { width: 1000, height: 1000 })
+    p.storage.set('inviteImg', 'earlier.jpg')
+    p.media.direct.compressImage = async () => ''
+    createComponent(ZqbInviteCanvas, {}).mounted()
+    await flushPromises()
+    p.clock.advance(500)
+    await flushPromises()
+    expect(c.exported).toHaveLength(1)
+    expect(p.storage.get('inviteImg')).toBe('earlier.jpg')
   })
 
   it('stores nothing when the picture cannot be loaded', async () => {
@@ -42,6 +55,9 @@ describe('invitation canvas', () => {
   it('crop and cut helpers', () => {
     expect(coverCrop(500, 200, 250, 200)).toEqual({ sx: 125, sy: 0, sw: 250, sh: 200 })
     expect(fitText((t) => t.length * 10, 'abcdef', 60)).toBe('abcdef')
-    expect(fitText((t) => t.length * 10, 'abcdefg', 60)).toBe('abc...')
+    // cut before the character that passes the limit; the dots are not measured
+    expect(fitText((t) => t.length * 10, 'abcdefg', 60)).toBe('abcdef...')
+    expect(fitText((t) => (t === 'W' ? 30 : 10), 'aWaWa', 60)).toBe('aWa...')
+    expect(fitText(() => 10, '', 60)).toBe('')
   })
 })

@@ -37,7 +37,8 @@ export default class ZqbInviteCanvas extends ComponentBase<Record<string, never>
       if (this.scope.disposed) return
       const path = await surface.exportJpeg({ width: 1000, height: 800, quality: 70 })
       const small = await platform.media.compressImage(path, 70)
-      keyStore.set('inviteImg', small || path)
+      // a failed compression leaves the last card in place
+      if (small) keyStore.set('inviteImg', small)
     } catch (err) {
       console.error('drawing the invitation failed at src/components/zqb-invite-canvas/zqbInviteCanvas.ts', err)
     }

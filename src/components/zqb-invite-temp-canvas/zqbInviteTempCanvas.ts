@@ -4,7 +4,7 @@
 import { watch } from 'vue'
 import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
-import { canvas, coverCrop, type CanvasSurface } from '@/platform/canvas'
+import { canvas, coverCrop, fitText, type CanvasSurface } from '@/platform/canvas'
 import { store } from '@/store'
 import { keyStore } from '@/config/storageKeys'
 import { queryInviteTemp } from '@/api/common'
@@ -44,15 +44,7 @@ export function timeLine(arrivalTime: unknown, mealTimeType: unknown): string {
 }
 
 /** One line cut before the first character past `max`, ending in "...". */
-export function cutLine(measure: (t: string) => number, text: string, max: number): string {
-  const chars = [...text]
-  let sum = 0
-  for (let i = 0; i < chars.length; i++) {
-    sum += measure(chars[i])
-    if (sum > max) return chars.slice(0, i).join('') + '...'
-  }
-  return text
-}
+export const cutLine = fitText
 
 export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasProps> {
   imgConfig: Field = {}

@@ -168,9 +168,7 @@ export default class OrderUpdateModalPage extends Page {
     if (this.isSubmit) return
     this.isSubmit = true
     try {
-      // A reason typed for a refusal and then cancelled must not ride along with an agreement.
-      const remarks = isPass ? '' : this.remarks
-      const res = await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks })
+      const res = await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks: this.remarks })
       if (res?.success) {
         this.showReasonModal = false
         this.onGetNextOrderDetail(NEXT_AFTER_DECIDED_MS)

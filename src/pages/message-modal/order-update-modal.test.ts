@@ -148,14 +148,18 @@ describe('deciding', () => {
     expect(queries()).toEqual(['A', ''])
   })
 
-  it('an agreement sends an empty reason even after one was typed and cancelled', async () => {
+  it.each([
+    ['nothing typed', ''],
+    ['a reason typed for a refusal and then cancelled', '桌台已满'],
+  ])('an agreement carries what the reason field holds: %s', async (_name, typed) => {
     const page = await openReview()
-    page.onRefuse()
-    page.remarks = '桌台已满'
-    page.onCloseReason()
-    expect(page.remarks).toBe('桌台已满')
+    if (typed) {
+      page.onRefuse()
+      page.remarks = typed
+      page.onCloseReason()
+    }
     await page.confirm(true)
-    expect(w.calls(PATH.changeDecide).map((r) => r.json)).toEqual([{ id: 'R1', isPass: true, remarks: '' }])
+    expect(w.calls(PATH.changeDecide).map((r) => r.json)).toEqual([{ id: 'R1', isPass: true, remarks: typed }])
   })
 
   it('a double tap sends one request', async () => {

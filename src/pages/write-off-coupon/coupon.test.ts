@@ -110,11 +110,14 @@ describe('coupon verification: what the page offers', () => {
     expect(vi.mocked(tableApi.getCouponDetail).mock.calls.at(-1)![0]).toEqual({ couponId: 'C1', mealTimeId: FLOOR_MEAL })
   })
 
-  it('a failed coupon read stops the load: no order list is asked without a customer', async () => {
+  it.each([
+    ['verification', '/pages/write-off-coupon/index?couponId=C1'],
+    ['use', '/pages/write-off-coupon/use-coupon?couponId=C1'],
+  ])('%s page: a failed coupon read does not stop the load; the orders are asked without a customer', async (_name, url) => {
     vi.mocked(tableApi.getCouponDetail).mockResolvedValue(fail('优惠券不存在') as never)
-    const page = await openVerify()
-    expect(tableApi.getCustomerOrderList).not.toHaveBeenCalled()
-    expect(page.writeStatus).toBe(0)
+    const page = await open<WriteOffCouponIndex | WriteOffCouponUse>(url)
+    expect(vi.mocked(tableApi.getCustomerOrderList).mock.calls.map((c) => c[0])).toEqual([{ couponId: 'C1' }])
+    expect(page.orderList.map((r) => r.orderNo)).toEqual(['O1'])
   })
 
   it('applies only the reply to the latest coupon read', async () => {

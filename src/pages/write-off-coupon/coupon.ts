@@ -56,6 +56,12 @@ export function expiryText(c: Partial<CouponRecord>): string {
 }
 
 /** The list key of a row: its order number; a table set as reserved has none, its id stands in. */
+/** The order-list query: the customer goes along only once the coupon has named one. */
+export function customerQuery(couponId: string, userId: unknown): { couponId: string; customerUserId?: string } {
+  const id = text(userId)
+  return id ? { couponId, customerUserId: id } : { couponId }
+}
+
 export function rowKey(row: Partial<CouponOrderRow>): string {
   return text(row.orderNo) || `id:${text(row.id)}`
 }

@@ -7,7 +7,7 @@ import { getCouponDetail, getCustomerOrderList, getCustomerUserIdForTodayList, p
 import type { CouponExchangeDish, CouponOrderRow, CouponRecord } from '@/api/types/cashier'
 import { format } from '@/utils/dates'
 import {
-  SUCCESS_URL, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, toast,
+  SUCCESS_URL, customerQuery, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, toast,
   userRole, type ChosenTable,
 } from './coupon'
 
@@ -86,11 +86,11 @@ export default class WriteOffCouponIndex extends Page {
   }
 
   async onLoadData(): Promise<void> {
-    // Without the coupon there is no customer to ask orders for.
-    if (!(await this.onCouponDetail())) return
+    // the orders are asked even when the coupon could not be read, with what is known of it
+    await this.onCouponDetail()
     let res
     try {
-      res = await getCustomerOrderList({ couponId: this.couponId, customerUserId: this.couponDetail.userId ?? '' })
+      res = await getCustomerOrderList(customerQuery(this.couponId, this.couponDetail.userId))
     } catch {
       return
     }

@@ -6,7 +6,7 @@ import { getCouponDetail, getCustomerOrderList, postFreeOpenTable, postScanCodeO
 import type { CouponOrderRow, CouponRecord } from '@/api/types/cashier'
 import { format } from '@/utils/dates'
 import {
-  STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable,
+  STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, customerQuery, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable,
   text, toast, userRole, type ChosenTable,
 } from './coupon'
 
@@ -65,10 +65,8 @@ export default class WriteOffCouponUse extends Page {
     } catch {
       // reported by the client layer; the orders are still read
     }
-    // Without the coupon there is no customer to ask orders for.
-    if (!this.couponDetail.userId) return
     try {
-      const res = await getCustomerOrderList({ couponId: this.couponId, customerUserId: this.couponDetail.userId })
+      const res = await getCustomerOrderList(customerQuery(this.couponId, this.couponDetail.userId))
       if (res.success) this.orderList = Array.isArray(res.result) ? res.result : []
     } catch {
       // reported by the client layer

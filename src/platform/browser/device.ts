@@ -1,4 +1,4 @@
-import { DEFAULT_SYSTEM_INFO, type Device, type LaunchOptions, type NetworkStatus, type SystemInfo } from '../device'
+import { DEFAULT_SYSTEM_INFO, browserNames, type Device, type LaunchOptions, type NetworkStatus, type SystemInfo } from '../device'
 
 const DEVICE_ID_KEY = 'mv:deviceId'
 
@@ -23,12 +23,14 @@ export const browserDevice: Device = {
   getSystemInfo(): SystemInfo {
     const ua = navigator.userAgent
     const ios = /iPhone|iPad|iPod/i.test(ua)
+    // a stall's bound device is named brand + model: the browser and its system ("Chrome Android")
+    const names = browserNames(ua)
     return {
       ...DEFAULT_SYSTEM_INFO,
       platform: ios ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
-      model: ua.slice(0, 60),
+      model: names.system || (navigator.platform || 'web'),
       system: navigator.platform || 'web',
-      brand: 'web',
+      brand: names.browser,
       deviceId: deviceId(),
       screenWidth: window.screen.width,
       screenHeight: window.screen.height,

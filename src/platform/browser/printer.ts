@@ -2,8 +2,8 @@
 import { PRINT_FAILED, type LanPrintReply, type LanPrintRequest, type Printer } from '../printer'
 
 const DEFAULT_RELAY = 'ws://127.0.0.1:8790/print'
-/** The relay answers within about 6.5 s (six polls and the close); beyond this it is gone. */
-const REPLY_TIMEOUT_MS = 15000
+/** The relay answers every job within 120 s of its arrival; beyond this it is gone. */
+export const REPLY_TIMEOUT_MS = 130_000
 
 function relayUrl(): string {
   const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -14,6 +14,8 @@ interface Waiting {
   request: LanPrintRequest
   resolve(reply: LanPrintReply): void
   timer: number
+  /** The socket it was sent on. */
+  via: WebSocket | null
 }
 
 /** A printer over the relay at `url()`; one WebSocket, opened on the first print and again after a close. */
@@ -36,36 +38,36 @@ export function createRelayPrinter(url: () => string): Printer {
     w.resolve(reply)
   }
 
-  const dropAll = (reason: string) => {
-    for (const [id, w] of [...waiting]) settle(id, failed(w.request, reason))
-  }
-
   function open(): Promise<WebSocket> {
     if (socket && socket.readyState === WebSocket.OPEN) return Promise.resolve(socket)
     if (opening) return opening
-    opening = new Promise<WebSocket>((resolve, reject) => {
+    const pending = new Promise<WebSocket>((resolve, reject) => {
       let ws: WebSocket
       try {
         ws = new WebSocket(url())
       } catch (err) {
-        opening = null
         reject(err)
         return
       }
+      let opened = false
+      let refused = false
+      const failOpening = (why: string) => {
+        if (opened || refused) return
+        refused = true
+        reject(new Error(why))
+      }
       ws.onopen = () => {
+        if (refused) return ws.close()
+        opened = true
         socket = ws
-        opening = null
         resolve(ws)
       }
-      ws.onerror = () => {
-        if (opening) {
-          opening = null
-          reject(new Error('print relay unreachable'))
-        }
-      }
+      ws.onerror = () => failOpening('print relay unreachable')
       ws.onclose = () => {
+        // Closed before it opened, with or without an error event first.
+        failOpening('print relay closed the connection before it opened')
         if (socket === ws) socket = null
-        dropAll('print relay closed the connection')
+        for (const [id, w] of [...waiting]) if (w.via === ws) settle(id, failed(w.request, 'print relay closed the connection'))
       }
       ws.onmessage = (ev) => {
         let reply: Record<string, unknown>
@@ -85,30 +87,40 @@ export function createRelayPrinter(url: () => string): Printer {
           status: Number(reply.status) === 200 ? 200 : 500,
           message: typeof reply.message === 'string' && reply.message ? reply.message : PRINT_FAILED,
           ip: w.request.ip,
+          ...(typeof reply.reason === 'string' && reply.reason ? { reason: reply.reason } : {}),
           ...(typeof reply.channel === 'string' ? { channel: reply.channel } : {}),
         })
       }
     })
-    return opening
+    opening = pending
+    // Once it has settled, the next print opens a new socket unless this one is open.
+    const done = () => {
+      if (opening === pending) opening = null
+    }
+    pending.then(done, done)
+    return pending
   }
 
   return {
-    async print(request) {
-      let ws: WebSocket
-      try {
-        ws = await open()
-      } catch (err) {
-        return failed(request, err instanceof Error ? err.message : String(err))
-      }
+    print(request) {
       const id = ++seq
       return new Promise<LanPrintReply>((resolve) => {
+        // The time-out runs from the call, so a relay that never opens settles it too.
         const timer = window.setTimeout(() => settle(id, failed(request, 'no reply from the print relay')), REPLY_TIMEOUT_MS)
-        waiting.set(id, { request, resolve, timer })
-        try {
-          ws.send(JSON.stringify({ id, ip: request.ip, port: request.port, data: request.data, keepOpen: request.keepOpen, channel: request.channel }))
-        } catch (err) {
-          settle(id, failed(request, err instanceof Error ? err.message : String(err)))
-        }
+        const w: Waiting = { request, resolve, timer, via: null }
+        waiting.set(id, w)
+        open().then(
+          (ws) => {
+            if (!waiting.has(id)) return
+            try {
+              w.via = ws
+              ws.send(JSON.stringify({ id, ip: request.ip, port: request.port, data: request.data, keepOpen: request.keepOpen, channel: request.channel }))
+            } catch (err) {
+              settle(id, failed(request, err instanceof Error ? err.message : String(err)))
+            }
+          },
+          (err: unknown) => settle(id, failed(request, err instanceof Error ? err.message : String(err))),
+        )
       })
     },
   }

@@ -45,6 +45,8 @@ export { getPrinterSocket, type LanPrintResult } from './lanPrint'
 
 const MAX_QUEUED_PER_STALL = 200
 const MAX_FINISHED = 50
+/** Jobs handed to the LAN printers at a time: the relay prints each printer's jobs in turn, over one connection. */
+const MAX_PRINTING = 16
 
 export interface PrintStationState {
   /** Stalls bound to this phone, as the server last reported them. */
@@ -77,6 +79,8 @@ let seq = 0
 let syncSeq = 0
 let clearGeneration = 0
 let draining = false
+/** Keys of the jobs handed to the LAN printers and not yet answered. */
+const printing = new Set<number>()
 let drainScheduled = false
 
 function log(msg: string, err?: unknown): void {
@@ -199,7 +203,8 @@ async function printOn(p: BoundPrinter, job: StallPrintJob): Promise<{ ok: boole
     return { ok: false, error: '打印指令无法识别' }
   }
   const r = await getPrinterSocket(p.ip, commands as readonly number[] | string)
-  return r.status === 200 ? { ok: true, error: '' } : { ok: false, error: r.message }
+  // The reason goes to the print log, where the reprint pages take the job up.
+  return r.status === 200 ? { ok: true, error: '' } : { ok: false, error: r.reason ? `${r.message}：${r.reason}` : r.message }
 }
 
 /** Takes a job pushed to one of this phone's stalls; never blocks the caller. */
@@ -273,7 +278,8 @@ async function drain(): Promise<void> {
   if (draining) return
   draining = true
   try {
-    for (let entry = nextQueued(); entry; entry = nextQueued()) {
+    // A LAN job that finishes drains again when the limit held the rest back.
+    for (let entry = nextQueued(); entry && printing.size < MAX_PRINTING; entry = nextQueued()) {
       const generation = clearGeneration
       const target = sink
       const printers = target ? [] : printersOf(entry.stallId)
@@ -296,14 +302,13 @@ async function drain(): Promise<void> {
         finish(entry)
         report(entry, entry.status === 'printed', entry.error)
       } else {
-        // Different printers print side by side; each outcome goes to the print log.
-        const outcomes = await Promise.all(printers.map((p) => printOn(p, entry.job).catch((err: unknown) => ({ ok: false, error: errorText(err) || '打印失败' }))))
-        if (generation !== clearGeneration) continue
-        const bad = outcomes.find((o) => !o.ok)
-        entry.status = bad ? 'failed' : 'printed'
-        entry.error = bad ? bad.error : ''
-        finish(entry)
-        printers.forEach((p, i) => report(entry, outcomes[i].ok, outcomes[i].error, p.id))
+        // Handed over without waiting for the job before: the relay keeps each printer's jobs in order.
+        const key = entry.key
+        printing.add(key)
+        void printOnAll(entry, printers, generation).finally(() => {
+          printing.delete(key)
+          scheduleDrain()
+        })
       }
       // Let the page breathe between jobs.
       await new Promise<void>((r) => platform.clock.setTimeout(r, 0))
@@ -311,6 +316,17 @@ async function drain(): Promise<void> {
   } finally {
     draining = false
   }
+}
+
+/** Different printers print side by side; each outcome goes to the print log. */
+async function printOnAll(entry: PrintJobEntry, printers: BoundPrinter[], generation: number): Promise<void> {
+  const outcomes = await Promise.all(printers.map((p) => printOn(p, entry.job).catch((err: unknown) => ({ ok: false, error: errorText(err) || '打印失败' }))))
+  if (generation !== clearGeneration) return
+  const bad = outcomes.find((o) => !o.ok)
+  entry.status = bad ? 'failed' : 'printed'
+  entry.error = bad ? bad.error : ''
+  finish(entry)
+  printers.forEach((p, i) => report(entry, outcomes[i].ok, outcomes[i].error, p.id))
 }
 
 /** The print log entry of a job: printed or not, and why. */
@@ -335,6 +351,7 @@ export function resetPrintStation(): void {
   clearGeneration++
   draining = false
   drainScheduled = false
+  printing.clear()
   printStation.stalls = []
   printStation.queues = {}
   printStation.finished = []

@@ -8,6 +8,8 @@ export interface LanPrintResult {
   /** "打印机打印成功", "打印机连接超时" or "打印机打印失败". */
   message: string
   ip: string
+  /** What went wrong, when the printer facility says so. */
+  reason?: string
   /** The channel, when the caller asked for it to stay open. */
   sChannel?: string
 }
@@ -21,7 +23,7 @@ export async function getPrinterSocket(ip: string, data: readonly number[] | str
     const payload = data instanceof Uint8Array ? Array.from(data) : data
     const reply = await platform.printer.print({ ip, data: payload, keepOpen, ...(channel ? { channel } : {}) })
     if (reply.status === 200) return { status: 200, message: reply.message, ip, ...(reply.channel ? { sChannel: reply.channel } : {}) }
-    return { status: 500, message: reply.message || PRINT_FAILED, ip }
+    return { status: 500, message: reply.message || PRINT_FAILED, ip, ...(reply.reason ? { reason: reply.reason } : {}) }
   } catch (err) {
     console.warn('LAN print failed at src/utils/printStation/lanPrint.ts', err)
     return { status: 500, message: PRINT_FAILED, ip }

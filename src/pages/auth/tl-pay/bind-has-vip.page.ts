@@ -59,8 +59,6 @@ export default class BindHasVipPage extends Page {
         platform.ui.showToast({ title: String(res?.message || '绑定失败') })
         return
       }
-      // the choice is spent: a later visit must not offer it again
-      keyStore.remove('bindHasVipInfo')
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
     } catch (err) {
       console.error('binding failed', err, ' at src/pages/auth/tl-pay/bind-has-vip.page.ts')

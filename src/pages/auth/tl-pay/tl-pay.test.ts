@@ -210,7 +210,7 @@ describe('existing member', () => {
     expect(routesOf(p)).toEqual(['pages/settings/tonglian-manage/index', 'pages/auth/tl-pay/bind-has-vip-success'])
   })
 
-  it('the confirmation masks lines 6, 8, 9 and 10, binds with the code once and forgets the choice', async () => {
+  it('the confirmation masks lines 6, 8, 9 and 10, binds with the code once and leaves the choice stored', async () => {
     p.storage.set('bindHasVipInfo', withPhone)
     p.http.route('GET', BIND_CODE, ok(null))
     p.http.route('POST', BIND_MEMBER, ok(null))
@@ -227,7 +227,7 @@ describe('existing member', () => {
     await Promise.all([page.onSubmit(), page.onSubmit()])
     await flushPromises()
     expect(bodies(BIND_MEMBER)).toEqual([{ code: '654321', memberId: 'f1', shopId: 's1' }])
-    expect(p.storage.get('bindHasVipInfo')).toBe('')
+    expect(p.storage.get('bindHasVipInfo')).toMatchObject({ id: 'f1' })
     const done = p.nav.top!.page as unknown as BindHasVipSuccessPage
     expect(p.nav.top!.route).toBe('pages/auth/tl-pay/bind-has-vip-success')
     expect(done.showMember).toBe(true)

@@ -130,12 +130,12 @@ describe('reverse settlement step 3', () => {
     return topPage<ActionPage>(p)
   }
 
-  it('requires a reason: nothing chosen, nothing typed sends nothing', async () => {
+  it('needs no reason: nothing chosen, nothing typed sends an empty remark', async () => {
+    p.http.route('POST', ANTI, ok(null))
     const page = await action()
-    page.remark = '  '
     await page.confirm()
-    expect(toastsOf(p)).toEqual(['请选择反结帐原因'])
-    expect(p.http.calls(ANTI)).toHaveLength(0)
+    expect(p.http.calls(ANTI).map((c) => c.json)).toEqual([{ orderId: 'N', remark: '', discountAmount: 20 }])
+    expect(toastsOf(p)).toEqual(['操作成功！'])
   })
 
   it('sends the chosen chips in order, then the typed text; two taps one request; back two pages at 1500 ms', async () => {

@@ -129,7 +129,8 @@ export default class CheckoutPage extends Page {
       this.showTipModal = true
       return
     }
-    let quantity = num(e.value)
+    // typed values and weights go out as they come ("1.50" stays "1.50")
+    let quantity: number | string = e.value
     if ((e.type === 'minus' || e.type === 'plus') && this.isMulti && !weighed) {
       quantity = scaleStep(num(e.itemData.quantity), num(e.value), tableCountOf(this.orderDetail))
     }

@@ -138,6 +138,17 @@ describe('quantities', () => {
     expect(api.postUpdateOrderShoppingCart).toHaveBeenCalledWith({ id: 'L1', quantity: sent, orderId: 'o1' })
   })
 
+  it.each([
+    ['a typed weight', { unitFlag: 2, quantity: 1.5 }, '1.50', '1.50'],
+    ['a typed count on a 3-table order', { unitFlag: 1, quantity: 6 }, '04', '04'],
+  ])('%s goes out as it comes', async (_name, line, value, sent) => {
+    order = { ...order, isMultiDiningTable: 1, multiDiningTableNum: 3 }
+    cart = [{ id: 'L1', dishId: 'd1', ...line }, { id: 'L2', dishId: 'd2', quantity: 1, unitFlag: 1 }]
+    const page = await open()
+    await page.change(row(page, 0, value))
+    expect(api.postUpdateOrderShoppingCart).toHaveBeenCalledWith({ id: 'L1', quantity: sent, orderId: 'o1' })
+  })
+
   it('relaunches home 1500 ms after a 42007 answer', async () => {
     api.postUpdateOrderShoppingCart.mockResolvedValue(fail('订单已结束', 42007))
     const page = await open()

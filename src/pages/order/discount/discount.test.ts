@@ -38,11 +38,11 @@ async function open(orderClass: number) {
 }
 
 describe('activity-coupon write-off', () => {
-  it('counts start at what remains (2, 0, absent 1); only the first batch counts; limits', async () => {
+  it('counts start at what remains (2), else 3 (0 or absent); only the first batch counts; limits', async () => {
     const page = await open(2)
-    expect(page.lines.map((l) => l.number)).toEqual([2, 0, 1])
+    expect(page.lines.map((l) => l.number)).toEqual([2, 3, 3])
     expect(page.lines.map((l) => page.maxOf(l))).toEqual([2, 0, DEFAULT_MAX])
-    expect([page.goodsQuantity, page.actualAmount]).toEqual([3, 20.4])
+    expect([page.goodsQuantity, page.actualAmount]).toEqual([8, 35.8])
   })
 
   it('a changed count is written to every line with that id, the totals follow', async () => {
@@ -50,14 +50,14 @@ describe('activity-coupon write-off', () => {
     page.onChange(page.lines[0], 1)
     const second = page.order.goodsGroupList![1].goodsList as Array<{ id: string; number: number }>
     expect(second.map((l) => l.number)).toEqual([1, 7])
-    expect([page.goodsQuantity, page.actualAmount]).toEqual([2, 10.3])
+    expect([page.goodsQuantity, page.actualAmount]).toEqual([7, 25.7])
   })
 
   it('class 1 stores useNum and is replaced by the table-relation page', async () => {
     const page = await open(1)
     page.chooseTable()
     await p.clock.advanceAsync(0)
-    expect(keyStore.get('useNum')).toBe(3)
+    expect(keyStore.get('useNum')).toBe(8)
     expect(routesOf(p)).toEqual([BELOW, 'pages/table/relation/index'])
     expect(p.nav.stack.at(-1)!.query).toEqual({ orderId: 'N' })
   })
@@ -71,7 +71,7 @@ describe('activity-coupon write-off', () => {
     void page.writeOff()
     void page.writeOff()
     await p.clock.advanceAsync(20)
-    expect(p.http.calls(SEND).map((c) => c.json)).toEqual([{ checkOrdrId: 'N', useNum: 3 }, { checkOrdrId: 'N', useNum: 3 }])
+    expect(p.http.calls(SEND).map((c) => c.json)).toEqual([{ checkOrdrId: 'N', useNum: 8 }, { checkOrdrId: 'N', useNum: 8 }])
     expect(toastsOf(p).at(-1)).toBe('核销成功')
     await p.clock.advanceAsync(1500)
     expect(routesOf(p)).toEqual([BELOW])
@@ -79,6 +79,6 @@ describe('activity-coupon write-off', () => {
 
   it('another class offers no write-off', async () => {
     const page = await open(3)
-    expect([page.orderClass === 1, page.orderClass === 2, page.goodsQuantity]).toEqual([false, false, 3])
+    expect([page.orderClass === 1, page.orderClass === 2, page.goodsQuantity]).toEqual([false, false, 8])
   })
 })

@@ -15,11 +15,10 @@ export const DEFAULT_MAX = 9999
 
 type CouponLine = OrderDishLine & { number: number }
 
-/** The count a line starts at: what remains; none given counts as 1. */
+/** The count a line starts at: what remains; 3 when nothing (0 or none) is given. */
 export function startCount(remain: unknown): number {
-  if (remain === undefined || remain === null || remain === '') return 1
   const n = Math.trunc(Number(remain))
-  return Number.isFinite(n) && n > 0 ? n : 0
+  return Number.isFinite(n) && n > 0 ? n : 3
 }
 
 /** Writes off the remaining items of an activity-coupon order. */

@@ -1,3 +1,4 @@
+import { platform } from '@/platform'
 import { format } from '@/utils/dates'
 
 export const DAY_MS = 86400000
@@ -39,6 +40,19 @@ export function dayStart(now: number): number {
   const d = new Date(now)
   d.setHours(0, 0, 0, 0)
   return d.getTime()
+}
+
+// One reference day per run of the app (per installed platform): kept when the list is opened again.
+const referenceDays = new WeakMap<object, number>()
+
+/** The midnight the presets and calendars count from, taken the first time it is asked for. */
+export function referenceDay(): number {
+  let d = referenceDays.get(platform)
+  if (d === undefined) {
+    d = dayStart(platform.clock.now())
+    referenceDays.set(platform, d)
+  }
+  return d
 }
 
 /** Presets and calendar bounds of the reference day `d0` (a midnight). */

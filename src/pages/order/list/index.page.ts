@@ -8,7 +8,7 @@ import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateIte
 import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { applyOrderHandBacks } from './handBack'
 import {
-  CUSTOMER_TYPES, INVOICE_STATES, ORDER_SOURCES, ORDER_STATUSES, allTabParams, datePresets, dayStart,
+  CUSTOMER_TYPES, INVOICE_STATES, ORDER_SOURCES, ORDER_STATUSES, allTabParams, datePresets, dayStart, referenceDay,
   defaultFifterQuery, isFifter, type FifterQuery,
 } from './filters'
 
@@ -120,9 +120,9 @@ export default class OrderListPage extends Page {
     this.hasNext = true
   }
 
-  /** The reference day of the presets and calendars: today when the popup opens. */
+  /** The presets and calendars of the run's reference day. */
   takeReferenceDay(): void {
-    const p = datePresets(dayStart(platform.clock.now()))
+    const p = datePresets(referenceDay())
     this.fifterOptions = { ...this.fifterOptions, date: p.meal, finishDate: p.finish }
     this.minDate = p.minDate
     this.maxDate = p.maxDate
@@ -201,7 +201,6 @@ export default class OrderListPage extends Page {
   // --- filter popup ---
 
   openFilter(): void {
-    this.takeReferenceDay()
     this.showFilterPopup = true
   }
 

@@ -167,16 +167,27 @@ describe('filters', () => {
     expect(p.http.calls(ORDERS).at(-1)!.query).toMatchObject({ statusList: '', mealTimeTypeDateStart: '' })
   })
 
-  it('after midnight "今天" is the new day and the calendar bounds move with it', async () => {
+  it('the presets and calendar bounds keep the run’s first day, past midnight and on a later opening', async () => {
     p.http.route('GET', ORDERS, pageReply(1, 0, 1, 0))
     const page = await openList('?tabsCurrent=4')
     page.openFilter()
     expect(page.fifterOptions.date[0].value).toBe('2026-03-10,2026-03-10')
     await p.clock.advanceAsync(20 * 60000)
     page.openFilter()
-    expect(page.fifterOptions.date[0].value).toBe('2026-03-11,2026-03-11')
-    expect(page.fifterOptions.finishDate[1].value).toBe('2026-03-10,2026-03-10')
-    expect([page.minDate, page.maxDate]).toEqual(['2025-03-11', '2026-05-10'])
+    await p.nav.navigateBack(1)
+    const again = await openList('?tabsCurrent=4')
+    again.openFilter()
+    for (const list of [page, again]) {
+      expect(list.fifterOptions.date[0].value).toBe('2026-03-10,2026-03-10')
+      expect(list.fifterOptions.finishDate[1].value).toBe('2026-03-09,2026-03-09')
+      expect([list.minDate, list.maxDate]).toEqual(['2025-03-10', '2026-05-09'])
+    }
+    // the next run of the app takes its own day
+    p = setupSettings({ [LIST]: OrderListPage }, NOW + 20 * 60000)
+    serve()
+    p.http.route('GET', ORDERS, pageReply(1, 0, 1, 0))
+    const next = await openList('?tabsCurrent=4')
+    expect(next.fifterOptions.date[0].value).toBe('2026-03-11,2026-03-11')
   })
 
   it('a status tapped twice is taken back; a single choice stays chosen', () => {

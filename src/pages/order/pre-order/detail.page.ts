@@ -47,8 +47,6 @@ export default class PreOrderDetailPage extends Page {
   status = 0
   confirmStatus = 0
   diningTableType = 1
-  /** The reservation covers several tables: the form edits one table only. */
-  isMulti = false
   itemData: OrderRecord = { goodsGroupList: [] }
   showCoupon = false
   showReason = false
@@ -97,8 +95,6 @@ export default class PreOrderDetailPage extends Page {
     this.status = Number(rec.status) || 0
     this.confirmStatus = Number(rec.confirmStatus) || 0
     this.diningTableType = Number(rec.diningTableType) || 1
-    const multi = rec.isMultiDiningTable
-    this.isMulti = (!!multi && multi !== '0' && multi !== 'false') || Number(rec.multiDiningTableNum) > 1
   }
 
   // ---- header ----
@@ -197,7 +193,7 @@ export default class PreOrderDetailPage extends Page {
     const actual = this.itemData.actualAmount
     const noAmount = toCents(actual) === 0
     if (this.status === 1) {
-      if (this.can(PERMISSION_EDIT) && !this.isMulti) out.push('edit')
+      if (this.can(PERMISSION_EDIT)) out.push('edit')
       if (this.confirmStatus === 0 && this.can(PERMISSION_CONFIRM)) out.push('confirm')
     }
     if (this.status === 4) {

@@ -103,7 +103,7 @@ describe('actions', () => {
     [{ status: 1, confirmStatus: 0 }, {}, ALL, ['edit', 'confirm']],
     [{ status: 1, confirmStatus: 1 }, {}, ALL, ['edit']],
     [{ status: 1, confirmStatus: 0 }, {}, [], []],
-    [{ status: 1, isMultiDiningTable: true, multiDiningTableNum: 3 }, {}, ALL, []],
+    [{ status: 1, confirmStatus: 1, isMultiDiningTable: true, multiDiningTableNum: 3 }, {}, ALL, ['edit']],
     [{ status: 4 }, { actualAmount: 0 }, ALL, ['cancel']],
     [{ status: 4 }, { actualAmount: 0 }, [], []],
     [{ status: 4 }, { actualAmount: 88 }, [], ['complete']],

@@ -47,7 +47,7 @@ export default class SettingsBoxList extends Page {
   pending: { index: number; id: string; visible: boolean; text: string } | null = null
   showVisible = false
   visibleBusy = false
-  /** The row "设置" was tapped for (the set-as-reserved dialog is not part of this build). */
+  /** The row "设置" was tapped for: the set-as-reserved dialog is open for it. */
   preTableRow: BoxRow | null = null
   private areaSeq = 0
   private searchLater: (() => void) | null = null

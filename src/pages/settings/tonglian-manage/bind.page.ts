@@ -29,6 +29,7 @@ export default class TonglianBindPage extends Page {
 
   onLoad(query: Query): void {
     this.unbindType = 'phone' in query ? 'phone' : 'card' in query ? 'card' : ''
+    platform.nav.setTitle(this.unbindType === 'phone' ? '绑定通联手机号' : '绑定通联收款银行卡号')
     const countdown = markRaw(new Countdown(this.isPhoneKind ? SMS_KEYS.bindPhone : SMS_KEYS.bindCard, 60))
     this.countdown = countdown
     countdown.attach((text) => this.codeChange(text))

@@ -149,6 +149,7 @@ describe('bind, unbind and result pages', () => {
     p.http.route('POST', SEND, ok(null))
     p.http.route('POST', BIND_PHONE, ok(null))
     const page = (await push('/pages/settings/tonglian-manage/bind?phone=13800000000')) as unknown as TonglianBindPage
+    expect(p.nav.top!.title).toBe('绑定通联手机号')
     expect(page.phone).toBe('')
     page.phone = '1380000'
     await page.getCode()
@@ -170,6 +171,7 @@ describe('bind, unbind and result pages', () => {
   it('card kind: the card, then the reserved phone, then the code; refused binding keeps the fields', async () => {
     p.http.route('POST', BIND_BANK, fail('验证码错误'))
     const page = (await push('/pages/settings/tonglian-manage/bind?card=&bindPhone=13800000000')) as unknown as TonglianBindPage
+    expect(p.nav.top!.title).toBe('绑定通联收款银行卡号')
     await page.getCode()
     expect(toastsOf(p).at(-1)).toBe('请正确输入银行预留手机号')
     await page.onBindBank()

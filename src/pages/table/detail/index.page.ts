@@ -184,9 +184,11 @@ export default class TableDetailPage extends Page {
     const orderId = this.orderId || str(this.tableInfo.orderId)
     const seq = ++this.orderSeq
     if (!orderId) {
-      // No order on the table any more: what was shown belonged to an earlier state.
-      this.orderDetail = {}
-      this.orderTableId = ''
+      // The shown order stays, unless it was read for another table (after a turn).
+      if (this.orderTableId && this.orderTableId !== this.tableId) {
+        this.orderDetail = {}
+        this.orderTableId = ''
+      }
       this.watchStatus()
       return
     }

@@ -64,11 +64,16 @@ describe('loading', () => {
     expect(orderApi.getOrderDetail).toHaveBeenCalledTimes(1)
   })
 
-  it('drops the previous order once the table has none', async () => {
+  it('with no order id known the shown order stays, unless it was read for another table', async () => {
     const page = await open()
     table = { ...table, status: 1, orderId: '' }
     await page.loadData()
-    expect(page.orderDetail).toEqual({})
+    expect(page.orderDetail.orderNo).toBe('N1')
+    expect(orderApi.getOrderDetail).toHaveBeenCalledTimes(1)
+    table = { ...table, id: 't2', orderId: '' }
+    p.bus.emit('updateTable', { tableId: 't2' })
+    await flushPromises()
+    expect([page.tableId, page.orderDetail]).toEqual(['t2', {}])
   })
 
   it('an order of another table is never kept when the new table’s order cannot be read', async () => {

@@ -33,6 +33,14 @@ const log = (what: string, err: unknown) => console.error(`${what} at src/pages/
 const PHONE_TICK_MS = 750
 export const FREE_ID = '11111'
 
+/** A reservation's source as its badge shows it: 2 staff booking, 3 a staff block, anything else the customer. */
+export function channelOf(channel: unknown): { icon: string; text: string } {
+  const c = Number(channel)
+  if (c === 2) return { icon: 'service-o', text: '店员代订' }
+  if (c === 3) return { icon: 'manager-o', text: '店员设置' }
+  return { icon: 'user-circle-o', text: '客户预订' }
+}
+
 export function choiceOf(): MealChoice {
   for (const key of ['indexSelectTime', 'currenTime'] as const) {
     const v = keyStore.get(key)

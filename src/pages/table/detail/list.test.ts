@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrangeDay, arrivalOf, bookingDay, servingOf } from './list.page'
+import { arrangeDay, arrivalOf, bookingDay, channelOf, servingOf } from './list.page'
 
 describe('arranging a day', () => {
   const A = { id: 'A', reserveTimeId: 'M2', status: 1 }
@@ -11,6 +11,16 @@ describe('arranging a day', () => {
   ])('%s', (_n, meal, list, want) => {
     expect(arrangeDay(list, meal).map((e) => [e.id, e.specialShow])).toEqual(want)
   })
+})
+
+describe('source badge', () => {
+  it.each([
+    [1, 'user-circle-o', '客户预订'],
+    [2, 'service-o', '店员代订'],
+    [3, 'manager-o', '店员设置'],
+    [undefined, 'user-circle-o', '客户预订'],
+    [7, 'user-circle-o', '客户预订'],
+  ])('channel %s: %s %s', (channel, icon, text) => expect(channelOf(channel)).toEqual({ icon, text }))
 })
 
 describe('times', () => {

@@ -7,11 +7,9 @@ import { backLater, isRecord, text, toast } from '@/utils/dishOps'
 
 export const PRINT_BACK_MS = 1000
 
-/** The order's batches, the service charges last and marked. */
+/** The order's batches of dishes (the service charges are no kitchen ticket). */
 export function printBatches(order: Partial<OrderRecord>): GoodsGroup[] {
-  const list: GoodsGroup[] = (Array.isArray(order.goodsGroupList) ? order.goodsGroupList : []).filter(isRecord)
-  if (isRecord(order.orderChargeGroupDetail)) list.push({ ...(order.orderChargeGroupDetail as GoodsGroup), isServe: true })
-  return list
+  return (Array.isArray(order.goodsGroupList) ? order.goodsGroupList : []).filter(isRecord)
 }
 
 export default class PrintDishPage extends BatchPickPage {

@@ -234,9 +234,10 @@ describe('reprint page', () => {
     expect(api.getOrderDetail).toHaveBeenCalledWith({ orderId: 'NO5' })
     expect(page.tableLine).toBe('大厅A01(4人)')
     expect(page.orderTime).toBe('11:20:05')
-    expect(page.orderDetail.goodsGroupList!.at(-1)).toMatchObject({ isServe: true })
-    await page.onRight([{ goodsList: [{ id: 'l1', checked: true }, { id: 'l2', checked: false }] }, { isServe: true, goodsList: [{ id: 's1', checked: true }] }])
-    expect(api.postPrinterOrder).toHaveBeenCalledWith({ goodsList: [{ id: 'l1', checked: true }, { id: 's1', checked: true }], templateType: '6', reprint: true, orderNo: 'NO5', shopId: '5001' })
+    // the order's batches only: its service charges are not offered
+    expect(page.orderDetail.goodsGroupList!.map((b) => b.operationNum)).toEqual(['b1'])
+    await page.onRight([{ goodsList: [{ id: 'l1', checked: true }, { id: 'l2', checked: false }] }])
+    expect(api.postPrinterOrder).toHaveBeenCalledWith({ goodsList: [{ id: 'l1', checked: true }], templateType: '6', reprint: true, orderNo: 'NO5', shopId: '5001' })
     expect(toasts()).toContain('已发送打印')
     await p.clock.advanceAsync(999)
     expect(p.nav.top!.page).toBe(page)

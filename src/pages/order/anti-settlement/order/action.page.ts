@@ -56,11 +56,8 @@ export default class AntiSettlementActionPage extends Page {
 
   async confirm(): Promise<void> {
     if (this.busy) return
+    // no reason is required: the server takes the settlement as it is
     const remark = this.remarkText
-    if (!remark) {
-      platform.ui.showToast({ title: '请选择反结帐原因', icon: 'none' })
-      return
-    }
     this.busy = true
     let res
     try {

@@ -162,13 +162,18 @@ describe('clearing', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
-  it('without the floor in the stack a clear relaunches it', async () => {
-    await p.nav.reLaunch('/pages/table/detail/index?tableId=t1')
+  it.each([
+    ['below another page it stays', ['pages/order/pay/index', 'pages/table/detail/index'], ['pages/order/pay/index', 'pages/table/detail/index']],
+    ['alone on the stack (no way back) it relaunches the floor', ['pages/table/detail/index'], ['pages/index/index']],
+  ])('without the floor in the stack a cleared table: %s', async (_name, stack, after) => {
+    await p.nav.reLaunch('/' + stack[0])
+    for (const r of stack.slice(1)) await p.nav.navigateTo('/' + r)
     const v = await view(baseOrder({ waitPayAmount: 0 }))
     v.jump(row(7))
     v.confirmTable()
     await flushPromises()
-    expect(routes()).toEqual(['pages/index/index'])
+    expect(tableApi.postClearTable).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(after)
   })
 
   it('a second tap while the clear is out sends nothing more', async () => {

@@ -179,22 +179,22 @@ describe('opening', () => {
     expect(tableApi.postReservationOpenTable).toHaveBeenCalledWith({ diningTableId: 't1', tableReservationId: 'RES1', ifUpDish: 1, peopleNumber: 4, userRole: '店长' })
   })
 
-  it('an open request from another page applies the code rule and only its own handler goes', async () => {
+  it.each([
+    ['a platform order in status 1 opens at once', { orderType: 0, orderStatus: 1 }, false],
+    ['a staff order in status 1 opens at once', { orderType: 1, orderStatus: 1 }, false],
+    ['a staff order in status 0 asks for the code', { orderType: 1, orderStatus: 0 }, true],
+    ['a platform order in status 0 asks for the code', { orderType: 0, orderStatus: 0 }, true],
+  ])('an open request from another page: %s; only its own handler goes', async (_name, over, asks) => {
     const other = vi.fn()
     p.bus.on('updateOpenTable', other)
-    const platformBooking = await view(order({ orderType: 0 }))
-    p.bus.emit('updateOpenTable', { isWaitCall: 0, tableReservationId: 'RES1' })
-    await flushPromises()
-    expect(platformBooking.showOpenTableValidate).toBe(true)
-    expect(tableApi.postReservationOpenTable).not.toHaveBeenCalled()
-    platformBooking.scope.dispose()
-    const staff = await view()
+    const v = await view(order(over))
     p.bus.emit('updateOpenTable', { isWaitCall: 1, tableReservationId: 'RES1' })
     await flushPromises()
-    expect(tableApi.postReservationOpenTable).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(tableApi.postReservationOpenTable).mock.calls[0][0]).toMatchObject({ ifUpDish: 1, peopleNumber: 4 })
-    expect(other).toHaveBeenCalledTimes(2)
-    staff.scope.dispose()
+    expect(v.showOpenTableValidate).toBe(asks)
+    expect(tableApi.postReservationOpenTable).toHaveBeenCalledTimes(asks ? 0 : 1)
+    if (!asks) expect(vi.mocked(tableApi.postReservationOpenTable).mock.calls[0][0]).toMatchObject({ ifUpDish: 1, peopleNumber: 4 })
+    expect(other).toHaveBeenCalledTimes(1)
+    v.scope.dispose()
   })
 })
 

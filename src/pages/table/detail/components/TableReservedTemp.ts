@@ -248,9 +248,9 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
     }
   }
 
-  /** Another page asks to open this table: straight away, or through the code popup where one is needed. */
+  /** Another page asks to open this table: straight away, or through the code popup for an order in status 0. */
   async onUpdateOpenTable(p: OpenRequest = {}): Promise<void> {
-    if (needsCode(this.o, this.props.isScanCode)) {
+    if (Number(this.o.orderStatus) === 0) {
       this.showOpenTableValidate = true
       return
     }

@@ -40,12 +40,13 @@ function deepCopy<T>(v: T): T {
   }
 }
 
-/** Goes back to the floor in the stack; relaunches it when it is not there any more. */
+/** Goes back to the floor in the stack; without it the page stays, unless it is alone (no way back). */
 export function onBackIndex(): void {
   const pages = platform.nav.getCurrentPages()
   const at = pages.findIndex((p) => p.route.includes(FLOOR_ROUTE))
   if (at === -1) {
-    void platform.nav.reLaunch('/' + FLOOR_ROUTE)
+    // A reload or a link can leave the detail page alone on the stack: no back arrow, no tab bar.
+    if (pages.length <= 1) void platform.nav.reLaunch('/' + FLOOR_ROUTE)
     return
   }
   const delta = pages.length - 1 - at
