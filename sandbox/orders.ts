@@ -98,7 +98,9 @@ export function seedBookOrders(data: SandboxData, now: number): void {
       if (o.orderNo === '') return // a retired number: the row is the floor's own now
       const no = bookId(n)
       const meal = addDays(day0, o.dayOffset ?? 0) + (o.hour ?? 18) * 3600000
-      const source = o.orderSource ?? ((n % 4) + 1)
+      // a booking not yet seated was made by the customer or by staff for him
+      const booking = o.orderStatus === 13 || o.orderStatus === 5
+      const source = o.orderSource ?? (booking ? (n % 2) + 1 : (n % 4) + 1)
       const { dayOffset: _d, hour: _h, ...rest } = o
       const table = tables[k++ % tables.length]
       const [name, sex] = GUESTS[n % GUESTS.length]

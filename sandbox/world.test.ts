@@ -131,6 +131,12 @@ describe('the seed holds together', () => {
     }
   })
 
+  it('an order awaiting the shop or its guests is a booking, by the customer or by staff for him', () => {
+    const waiting = orderBookOf(data(), t.sandbox.control.clock.now()).orders.filter((o) => o.orderStatus === 13 || o.orderStatus === 5)
+    expect(waiting.length).toBeGreaterThan(5)
+    expect(waiting.filter((o) => o.orderSource !== 1 && o.orderSource !== 2).map((o) => o.orderNo)).toEqual([])
+  })
+
   it('names carry no title: the app adds "先生" or "女士" from the sex', () => {
     const names = [...data().orders.map((o) => o.customerName), ...data().reservations.map((r) => r.customerName), ...data().bookOrders!.map((o) => o.contacts)]
     expect(names.filter((n) => /(先生|女士)$/.test(n))).toEqual([])
