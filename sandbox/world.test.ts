@@ -66,6 +66,24 @@ describe('the floor and the order list share their orders', () => {
     expect(row).toMatchObject({ orderRefundStatus: 3, refundedAmount: 12, paidAmount: 88 })
   })
 
+  it('a guest\'s dish return approved from the order list takes the dishes off the floor order; a refused one leaves them', async () => {
+    const t01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('T01')))!
+    const audit = (confirmFlag: boolean) => post(`${O}/merchantOrder/confirmCancelDish`, { orderId: t01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
+    const before = await detail(t01.id)
+    expect([before.isCancelDishExamine, before.goodsGroupList[0].status]).toEqual([1, 4])
+    expect((await audit(true)).success).toBe(true)
+    const after = await detail(t01.id)
+    expect(after.isCancelDishExamine).toBe(0)
+    // 扬州炒饭 ×2 and 拍黄瓜 returned: the wet tissues are all that is left to pay
+    expect([after.totalAmount, after.waitPayAmount]).toEqual([0.8, 0.8])
+    expect((await audit(true)).success).toBe(false)
+
+    await t.call('POST', '/__sandbox/reset')
+    token = (await t.login('13800000002')).token
+    expect((await audit(false)).success).toBe(true)
+    expect((await detail(t01.id)).totalAmount).toBe(before.totalAmount)
+  })
+
   it('today\'s figures are the sums of the orders settled today; a platform payment is a wallet change', async () => {
     const summary = async () => (await get('/wlq-financial/shop/statistics/business_statistics/getDailyOrderSummary', { businessDate: '2026-03-10' })).result
     const before = await summary()
