@@ -234,9 +234,9 @@ describe('a service day, a waiter and a manager on two phones', () => {
   it('every batch sent printed its ticket, byte for byte, on the LAN printer through the relay', async () => {
     const tickets = printingOf(sb.control.state).prints.filter((x) => x.what === 'batch-ticket')
     expect(tickets.map((x) => x.orderId)).toEqual([day.A16, day.K06, day.K07, day.T04])
-    // a job is complete once its connection has closed
-    const want = tickets.map((x) => JSON.parse(String(x.command80)) as number[])
-    await expect.poll(() => printer.jobs.map((b) => [...b]), { timeout: 15000 }).toEqual(want)
+    // jobs sent close together may share one connection: the bytes arrive in order, nothing more
+    const want = tickets.flatMap((x) => JSON.parse(String(x.command80)) as number[])
+    await expect.poll(() => printer.jobs.flatMap((b) => [...b]), { timeout: 15000 }).toEqual(want)
   })
 
   it('the manager returns one dish, gives one away and turns a table to another', async () => {
