@@ -78,13 +78,19 @@ function kitIcons(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [vue(), kitIcons(), preloadFirstScreen(FIRST_SCREEN)],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup(): the runtime's options-API support is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // The phones' browsers preload modules themselves; without it a module loads when imported.
+    modulePreload: { polyfill: false },
     // Sounds stay files: inlined they would sit in the entry chunk as base64.
     assetsInlineLimit: (file) => (/\.(wav|mp3|ogg)$/i.test(file) ? false : undefined),
   },

@@ -7,6 +7,7 @@ import { Scope } from '@/platform/scope'
 import type { LaunchOptions, NetworkStatus } from '@/platform/device'
 import type { ChooseImageOptions, ChooseVideoOptions, MediaSource, PreviewImageOptions } from '@/platform/media'
 import { config } from '@/config'
+import { PRODUCTION, normaliseEnvName } from '@/config/environments'
 import { inSession, store } from '@/store'
 import { actions } from '@/store/actions'
 import { COLOR } from '@/utils/enums'
@@ -33,16 +34,18 @@ import {
 export const RECHARGE_PATH = 'pages/settings/finance/recharge'
 export const RECHARGE_SCENES = [1011, 1069]
 export const POPUP_ROUTE = 'pages/order-popup/order-popup'
+const UPDATE_ROUTE = 'pages/message-modal/order-update-modal'
 export const NETWORK_ERROR = '网络错误,请检查网络'
 export const PICK_PERMISSION_DENIED = '获取权限失败,请前往应用设置开启存储和相机相关权限'
 /** In the background longer than this, the floor reloads on show. */
 export const REFRESH_AFTER_MS = 50000
+export { normaliseEnvName }
+
 export const PENDING_QUERY_DELAY_MS = 2000
 export const RECHECK_DELAY_MS = 60000
 export const PICK_POLL_MS = 200
 
 const STALE_KEYS: StorageKey[] = ['indexSelectTime', 'currenTime', 'printWaitStatus', 'noRefreshTableDetail', 'chooseImgType']
-const ENV_NAMES = ['prod', 'pre', 'test', 'dev']
 const PERMISSION_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const PERMISSION_CAMERA = 'android.permission.CAMERA'
 
@@ -50,6 +53,8 @@ type Colors = typeof COLOR
 export interface AppOptions {
   /** Hands the colour table to the UI kit (the browser entry sets theme variables). */
   applyColors?: (colors: Colors) => void
+  /** Runs what no first screen needs once the first page is drawn (the browser entry); at once when absent. */
+  afterFirstRender?: (fn: () => void) => void
 }
 
 interface ScanReply {
@@ -70,23 +75,15 @@ export function isRechargeLaunch(options?: Partial<LaunchOptions> | null): boole
   return path.includes(RECHARGE_PATH) && RECHARGE_SCENES.includes(Number(options.scene))
 }
 
-/**
- * "production" becomes "prod"; the last of prod, pre, test, dev found in the name wins.
- * Without a stored name, the name is that of the environment in use (the build's default).
- */
-export function normaliseEnvName(stored: unknown, fallback = 'production'): string {
-  let name = typeof stored === 'string' && stored ? stored : fallback || 'production'
-  const original = name
-  for (const key of ENV_NAMES) if (original.includes(key)) name = key
-  return name
-}
-
-function routeOf(entry: { route: string }): string {
-  return entry.route.replace(/^\/+/, '')
-}
-
+/** On the stack or asked for: a page whose code is still loading already counts as open. */
 function stackHas(part: string): boolean {
-  return platform.nav.stack.some((e) => routeOf(e).includes(part))
+  return platform.nav.openRoutes.some((route) => route.includes(part))
+}
+
+/** The route on top once the navigations asked for are done. */
+function topRoute(): string {
+  const routes = platform.nav.openRoutes
+  return routes[routes.length - 1] ?? ''
 }
 
 /** Runs a loader without letting its failure escape. */
@@ -174,13 +171,17 @@ export class App {
       storage.set('deviceInfo', { ...info, deviceBrand: info.brand, deviceModel: info.model })
     }
 
-    run('stall binding', () => onShopMuzzleBind())
+    // The print station and the permission and shop settings reads wait for the first screen.
+    const later = this.opts.afterFirstRender ?? ((fn: () => void) => fn())
+    later(() => run('stall binding', () => onShopMuzzleBind()))
     run('registration gate', () => getShopRegister())
-    run('shop configuration', () => onAllConfigFun())
+    later(() => run('shop configuration', () => onAllConfigFun()))
 
-    if (['dev', 'test', 'prod1'].includes(getEnv())) run('environment badge', () => addWatermark())
+    if (getEnv() !== PRODUCTION.label) run('environment badge', () => addWatermark())
 
     scope.on('onReconnect', () => run('session probe', () => onReconnect()))
+    // What was pushed while the link was down is lost: ask for it as on login and on show.
+    scope.on('linkRestored', () => this.runPendingQueries())
     scope.on('activeAdvanceOrder', (play?: unknown) => run('reservation query', () => activeAdvanceOrder(play === true)))
   }
 
@@ -246,8 +247,7 @@ export class App {
   }
 
   onMerchantBroadcast(): void {
-    const top = platform.nav.top
-    if (top && routeOf(top) === 'pages/message-modal/index') return
+    if (topRoute() === 'pages/message-modal/index') return
     run('broadcast page', () => actions.openMessageModalIndex())
   }
 
@@ -292,12 +292,10 @@ export class App {
     const orderId = p.orderId == null ? '' : String(p.orderId)
     platform.bus.emit('orderUpdateIsColseConfirmOrderModa', orderId)
     keyStore.set('updateOrderId', orderId)
-    const stack = platform.nav.stack
-    const found = stack.find((e) => routeOf(e).includes('pages/message-modal/order-update-modal'))
-    const top = stack[stack.length - 1]
+    const found = stackHas(UPDATE_ROUTE)
     if (!found) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: p.jumpType }))
-    } else if (found === top) {
+    } else if (topRoute().includes(UPDATE_ROUTE)) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: 'redirect' }))
     }
   }
@@ -319,6 +317,7 @@ export class App {
       if (task && typeof task.resume === 'function') run('resume download', () => task.resume!())
       run('mqtt connect', () => onConnect())
       run('stall binding', () => onShopMuzzleBind())
+      this.scope.timeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
     }
   }
 

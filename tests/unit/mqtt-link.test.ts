@@ -14,6 +14,7 @@ import { onPlayAudio } from '@/utils/voicePlay'
 import { onPrinterMessage, onShopMuzzleBind } from '@/utils/printStation'
 import { getOrderDetail } from '@/api/order'
 import { getShopRegister } from '@/utils/sessionServices'
+import { installLinkHooks } from '@/startHooks'
 import {
   CONFIRM_PERMISSION,
   brokerUrlOf,
@@ -59,6 +60,7 @@ beforeEach(() => {
   p = createMemoryPlatform()
   mqtt = p.mqtt as MemoryMqtt
   resetLink()
+  installLinkHooks()
   p.storage.set('baseUrl', 'https://test.mesavo.cn')
   initStore()
   setStore('vuex_token', 'tok')
@@ -249,6 +251,21 @@ describe('return from offline', () => {
     c.emit('connect')
     await p.clock.advanceAsync(1000)
     expect(named('allUpdate')).toHaveLength(2)
+  })
+})
+
+describe('pending items after an outage', () => {
+  it('a connection after going offline asks for what was pushed meanwhile, once per outage', async () => {
+    const c = await connected()
+    c.emit('connect')
+    expect(named('linkRestored')).toHaveLength(0)
+    c.emit('offline')
+    c.emit('reconnect')
+    c.emit('reconnect')
+    c.emit('connect')
+    expect(named('linkRestored')).toHaveLength(1)
+    c.emit('connect')
+    expect(named('linkRestored')).toHaveLength(1)
   })
 })
 

@@ -6,11 +6,10 @@ import { getShopRegisterInfo } from '@/api/login'
 import { getDistributionSendVer, postDistributionSavePhone } from '@/api/shop'
 import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
+import { logAt } from '@/utils/log'
 import { LEAVES } from '@/utils/write'
 
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/settings/legal-phone-code/index.page.ts')
-}
+const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
 /** The legal representative's SMS code that saves the beneficiary. */
 export default class LegalPhoneCodePage extends Page {
