@@ -300,7 +300,7 @@ const WRITES: Write[] = [
     // Wednesday 2026-03-11, 09:00 in the shop's zone: the booking's lunch is still ahead
     clock: Date.UTC(2026, 2, 11, 1, 0, 0),
     async reach(page) {
-      const res = data().reservations.find((r) => r.customerName === '王先生')!
+      const res = data().reservations.find((r) => r.customerName === '王')!
       await go(page, `/pages/order/pre-order/detail?preOrderId=${encodeURIComponent(res.id)}`)
       await waitTop(page, 'pages/order/pre-order/detail')
       await top(page).getByRole('button', { name: '修改订单' }).click()
