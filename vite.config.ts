@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { colorsCss } from './scripts/color-properties.ts'
 import pkg from './package.json' with { type: 'json' }
 
 /** What the first screen loads beside the entry chunk: the route table and the entry route's page. */
@@ -56,6 +57,14 @@ function preloadFirstScreen(modules: string[]): Plugin {
   }
 }
 
+/** The named colours (src/config/colors.ts) as custom properties in the page head, there before any style or script loads. */
+function colorProperties(): Plugin {
+  return {
+    name: 'mv-color-properties',
+    transformIndexHtml: () => [{ tag: 'style', children: colorsCss(), injectTo: 'head-prepend' }],
+  }
+}
+
 const KIT_ICON_FONT = /node_modules\/vant\/(?:es|lib)\/icon\/index\.css$/
 
 /**
@@ -77,7 +86,7 @@ function kitIcons(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), kitIcons(), preloadFirstScreen(FIRST_SCREEN)],
+  plugins: [vue(), colorProperties(), kitIcons(), preloadFirstScreen(FIRST_SCREEN)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -104,7 +104,7 @@ export const browserPrompt: Prompt = {
             {
               default: () =>
                 h('div', { style: 'padding: 0 16px 12px' }, [
-                  options.content ? h('p', { style: 'margin:8px 0 12px;text-align:center;color:#666;font-size:14px' }, options.content) : null,
+                  options.content ? h('p', { style: 'margin:8px 0 12px;text-align:center;color:var(--mv-text-secondary);font-size:14px' }, options.content) : null,
                   h(Field, {
                     modelValue: value.value,
                     'onUpdate:modelValue': (v: string) => { value.value = v },
@@ -113,7 +113,7 @@ export const browserPrompt: Prompt = {
                     border: true,
                     autofocus: true,
                     'aria-label': options.placeholder ?? options.title,
-                    style: 'border:1px solid #e6e6e6;border-radius:4px',
+                    style: 'border:1px solid var(--mv-border-medium);border-radius:4px',
                   }),
                 ]),
             },

@@ -4,6 +4,7 @@ import { loadSignature, type SignatureSurface } from '@/platform/signature'
 import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
 import { uploadFileSizeType } from '@/utils/upload'
+import * as colors from '../../../config/colors'
 
 export const STATUS_PAGE = '/pages/auth/register/status'
 export const EMPTY_WARNING_MS = 1500
@@ -17,7 +18,7 @@ function log(what: string, err: unknown): void {
 /** The handwritten signature that signs the agreement. */
 export default class SignPage extends Page {
   readonly canvasName = 'signCanvas'
-  readonly lineColor = '#000'
+  readonly lineColor = colors.ink
   readonly lineMin = 5
   readonly lineMax = 5
   canvasWidth = 0
@@ -35,7 +36,7 @@ export default class SignPage extends Page {
     try {
       const pad = await loadSignature()
       if (this.scope.disposed) return
-      const surface = markRaw(pad.attach(element, { penColor: this.lineColor, minWidth: this.lineMin, maxWidth: this.lineMax, backgroundColor: '#fff' }))
+      const surface = markRaw(pad.attach(element, { penColor: this.lineColor, minWidth: this.lineMin, maxWidth: this.lineMax, backgroundColor: colors.surface }))
       this.surface = surface
       this.canvasWidth = surface.width
       this.canvasHeight = surface.height

@@ -1,0 +1,14 @@
+import * as colors from '../src/config/colors.ts'
+
+export type ColorName = keyof typeof colors
+
+/** `textSecondary` → `--mv-text-secondary`. */
+export function cssVarName(name: string): string {
+  return '--mv-' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())
+}
+
+/** The :root block that carries every named colour as a custom property. */
+export function colorsCss(): string {
+  const lines = Object.entries(colors).map(([n, v]) => `  ${cssVarName(n)}: ${v};`)
+  return `:root {\n${lines.join('\n')}\n}\n`
+}
