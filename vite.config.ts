@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
-import { colorsCss } from './scripts/color-properties.ts'
+import { colorProperties } from './scripts/color-properties.ts'
 import pkg from './package.json' with { type: 'json' }
 
 /** What the first screen loads beside the entry chunk: the route table and the entry route's page. */
@@ -54,14 +54,6 @@ function preloadFirstScreen(modules: string[]): Plugin {
         ]
       },
     },
-  }
-}
-
-/** The named colours (src/config/colors.ts) as custom properties in the page head, there before any style or script loads. */
-function colorProperties(): Plugin {
-  return {
-    name: 'mv-color-properties',
-    transformIndexHtml: () => [{ tag: 'style', children: colorsCss(), injectTo: 'head-prepend' }],
   }
 }
 

@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite'
 import * as colors from '../src/config/colors.ts'
 
 export type ColorName = keyof typeof colors
@@ -11,4 +12,12 @@ export function cssVarName(name: string): string {
 export function colorsCss(): string {
   const lines = Object.entries(colors).map(([n, v]) => `  ${cssVarName(n)}: ${v};`)
   return `:root {\n${lines.join('\n')}\n}\n`
+}
+
+/** The named colours as custom properties in the page head, there before any style or script loads. */
+export function colorProperties(): Plugin {
+  return {
+    name: 'mv-color-properties',
+    transformIndexHtml: () => [{ tag: 'style', children: colorsCss(), injectTo: 'head-prepend' }],
+  }
 }
