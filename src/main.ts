@@ -15,6 +15,7 @@ import { installDateFormat } from './utils/dates'
 import { setupRequestClient } from './utils/request'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
+import { badgeHolder } from './components/zqb-env-badge/badge'
 
 // Start-up order: route table, platform, store, date formatter, request client, frame, launch,
 // show, first page. The route table is a chunk of its own (the page preloads it beside this one);
@@ -28,8 +29,9 @@ async function start(): Promise<void> {
   installDateFormat()
   setupRequestClient()
 
-  // The environment badge floats above every page (drawn only outside production).
-  createApp({ render: () => h(Frame, null, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
+  // The environment badge floats above every page (drawn only outside production), in a strip
+  // of its own at the top where nothing can be tapped.
+  createApp({ render: () => h(Frame, { topBand: badgeHolder.badge?.band ?? 0 }, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
 
   const app = new App({ applyColors: applyThemeColors })
   const launch = platform.device.getLaunchOptions()

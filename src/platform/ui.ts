@@ -41,6 +41,11 @@ export interface UI {
   /** Resolves with the chosen index, or null when the sheet was dismissed. */
   showActionSheet(options: ActionSheetOptions): Promise<number | null>
   stopPullDownRefresh(): void
+  /**
+   * A developer's note (test and development builds): drawn apart from the toast, so it never
+   * replaces or hides a business message, and it never takes a tap.
+   */
+  showDebugNote(title: string, duration: number): void
 }
 
 export interface RecordedToast extends ToastOptions {
@@ -57,6 +62,7 @@ export class MemoryUI implements UI {
   modalAnswers: boolean[] = []
   sheetAnswers: (number | null)[] = []
   pullDownStopped = 0
+  notes: RecordedToast[] = []
 
   constructor(private now: () => number = () => Date.now()) {}
 
@@ -83,6 +89,9 @@ export class MemoryUI implements UI {
   }
   stopPullDownRefresh(): void {
     this.pullDownStopped++
+  }
+  showDebugNote(title: string, duration: number): void {
+    this.notes.push({ title, duration, at: this.now() })
   }
   get lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.title

@@ -251,3 +251,51 @@ describe('moving the wheels and confirming', () => {
     ])
   })
 })
+
+describe('a form left open', () => {
+  it('sends the next time ahead once its time has passed: first within the period, then the next period', () => {
+    p.clock.advance(at(13, 35) - at(9))
+    const h = host()
+    const { c } = make([LUNCH, DINNER], at(13, 35), { h })
+    expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 13:40:00', reserveTimeId: 'm1' })
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData.arriveTime).toBe('2024-05-01 13:40:00')
+
+    vi.mocked(h.onClearSeatType).mockClear()
+    p.clock.advance(6 * 60000) // 13:41
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 13:50:00', reserveTimeId: 'm1' })
+    expect(h.onClearSeatType).not.toHaveBeenCalled()
+
+    p.clock.advance(10 * 60000) // 13:51: lunch has nothing left
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 17:00:00', reserveTimeId: 'm2', reserveTimeDesc: '晚餐' })
+    expect(h.onClearSeatType).toHaveBeenCalled()
+  })
+
+  it('the time wheel drops passed times when the sheet opens, keeping a selection still ahead', () => {
+    p.clock.advance(at(13, 5) - at(9))
+    const { c } = make([LUNCH], at(13, 5))
+    c.onDatePeopleBindChange([0, 0, 3]) // 13:40
+    p.clock.advance(20 * 60000) // 13:25
+    c.openSheet()
+    expect(c.timeOptions.map((t) => t.name)).toEqual(['13:30', '13:40', '13:50'])
+    expect(c.selectData.time).toMatchObject({ name: '13:40' })
+    p.clock.advance(20 * 60000) // 13:45
+    c.openSheet()
+    expect(c.timeOptions.map((t) => t.name)).toEqual(['13:50'])
+    expect(c.valueIndex[2]).toBe(0)
+  })
+
+  it('a time still ahead is sent as it is; past the last period of the day it moves to the next day', () => {
+    const { c, h } = make([LUNCH], at(9))
+    const before = { ...h.itemData }
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData).toEqual(before)
+    p.clock.advance(at(14, 0) - at(9))
+    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.itemData).toMatchObject({ reserveDate: '2024-05-02', arriveTime: '2024-05-02 11:00:00' })
+    expect(c.valueIndex).toEqual([0, 0, 0])
+    expect(c.dateOptions[0].value).toBe('2024-05-02')
+  })
+})

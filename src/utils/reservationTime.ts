@@ -4,8 +4,8 @@
  * no time left, the marking of a period the chosen table is already booked in, and the
  * serving-time choices built from the same times.
  *
- * "Now" is taken once, when the service is created, so a form left open keeps offering
- * what it offered when it opened.
+ * The day wheel and the default period follow the moment the service is created; a time that
+ * has passed since is never offered again nor sent, however long the form stays open.
  */
 import { platform } from '@/platform'
 import { store } from '@/store'
@@ -14,7 +14,7 @@ import { getBackendTimeSolt } from '@/api/shop'
 import { postReservationTable } from '@/api/order'
 import type { MealSlot } from '@/api/types/table'
 import type { ReservationDayTaken } from '@/api/types/order'
-import { format } from '@/utils/dates'
+import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
 
@@ -106,6 +106,11 @@ export class ReservationTimeChoice {
     return format('yyyy-MM-dd', this.currentTime)
   }
 
+  /** The later of the creation moment and the clock: what lies ahead is measured from it. */
+  private get now(): number {
+    return Math.max(this.currentTime, platform.clock.now())
+  }
+
   // ---- loading ----
 
   /** The shop's meal periods and bookable days; the platform's defaults when the shop has none. */
@@ -192,7 +197,7 @@ export class ReservationTimeChoice {
     const lastOfDay = atTime(day, '23:59').getTime() + 59000
     const out: WheelEntry[] = []
     for (let t = start; t < end; t += STEP_MS) {
-      if (t <= this.currentTime) continue
+      if (t <= this.now) continue
       out.push({ value: format('yyyy-MM-dd hh:mm:ss', t), name: (t > lastOfDay ? '次日' : '') + format('hh:mm', t) })
     }
     return out
@@ -254,7 +259,48 @@ export class ReservationTimeChoice {
   // ---- the sheet ----
 
   openSheet(): void {
+    this.dropPastTimes()
     this.showArrivalTimePicker = true
+  }
+
+  /** The time wheel without the times that have passed since it was filled; the selection stays when it is still ahead. */
+  private dropPastTimes(): void {
+    const passed = (e: WheelEntry) => !!e.value && parseServerDate(e.value).getTime() <= this.now
+    if (!hasMealId(this.selectData.timeSolt) || !this.timeOptions.some(passed)) return
+    const kept = text(this.selectData.time?.value)
+    this.isDefault = false
+    this.getTimeOptions()
+    const at = this.timeOptions.findIndex((e) => e.value === kept)
+    this.selectData.time = this.timeOptions[Math.max(0, at)] ?? {}
+    this.syncIndex()
+  }
+
+  /** Wheel positions of the current selection (rolling on may have shortened the wheels). */
+  private syncIndex(): void {
+    const d = Math.max(0, this.dateOptions.findIndex((e) => e.value === this.selectData.reserveDate))
+    const p = Math.max(0, this.timeSoltOptions.indexOf(this.selectData.timeSolt as MealSlot))
+    const t = Math.max(0, this.timeOptions.findIndex((e) => e.value === text(this.selectData.time?.value)))
+    this.valueIndex = [d, p, t]
+  }
+
+  /**
+   * Before a new reservation is sent: a pre-filled arrival time that has passed moves on to the
+   * first one ahead (the next period or day when its own is over), so the form never sends a past
+   * time. False when there is nothing ahead to take.
+   */
+  keepArrivalAhead(): boolean {
+    const rec = this.host.itemData
+    const chosen = text(rec.arriveTime)
+    if (!chosen || parseServerDate(chosen).getTime() > this.now) return true
+    this.dropPastTimes()
+    const slot = this.selectData.timeSolt
+    const time = text(this.selectData.time?.value)
+    // Within the same day and period only the time moves: the rest of the form stays as filled.
+    if (time && hasMealId(slot) && text(slot.mealId) === text(rec.reserveTimeId) && this.selectData.reserveDate === text(rec.reserveDate)) {
+      rec.arriveTime = time
+      return true
+    }
+    return this.onArrivalTimePickerConfirm()
   }
 
   closeSheet(): void {

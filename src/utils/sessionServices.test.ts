@@ -8,7 +8,7 @@ import type { FakeReply } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
 import { domains, reloadConfig } from '@/config'
 import { initStore, setStore, store } from '@/store'
-import { badgeHolder } from '@/components/zqb-env-badge/badge'
+import { BADGE_WIDTH, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/badge'
 import { request, setupRequestClient } from './request'
 import {
   addWatermark,
@@ -342,6 +342,18 @@ describe('environment badge', () => {
     addWatermark()
     for (let i = 0; i < 6; i++) badgeHolder.badge!.onTap()
     await vi.waitFor(() => expect(p.prompt.asked.map((a) => a.content)).toEqual(['请输入调试码进入调试模式']))
+  })
+
+  it('keeps a strip of its own above the pages, sized as a phone on a tablet too, and none once closed', () => {
+    p.storage.set('baseUrl', domains.dev)
+    addWatermark()
+    const b = badgeHolder.badge!
+    // 375 px wide: 20 + 80 units
+    expect(b.band).toBe(50)
+    const tablet = new EnvBadge('开发环境', 10, 10, { width: 1024, height: 768 }, () => {})
+    expect([tablet.band, tablet.unitsToPx(BADGE_WIDTH)]).toEqual([52, 98.8])
+    b.close()
+    expect(b.band).toBe(0)
   })
 
   it('drags only after a 500 ms press, at most every 10 ms, and stops at the screen edges', async () => {

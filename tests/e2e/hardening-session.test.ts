@@ -115,8 +115,9 @@ describe('session and floor hardening', () => {
     await expect(page.locator('.shop-popup').isVisible()).resolves.toBe(true)
     // past the guard that takes overlay taps this soon after the opening for the double tap
     await page.waitForFunction(() => Date.now() - (window as any).__mv.platform.nav.top.page.shopListOpenedAt >= 400)
-    // a deliberate tap on the overlay later still closes it
-    await page.mouse.click(x, 40)
+    // a deliberate tap on the overlay later still closes it (near its top, below the badge's strip)
+    const overlay = (await page.locator('.van-overlay:visible').last().boundingBox())!
+    await page.mouse.click(x, overlay.y + 20)
     await page.locator('.shop-popup').waitFor({ state: 'hidden' })
   })
 

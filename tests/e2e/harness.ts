@@ -96,9 +96,16 @@ export interface Phone {
 }
 
 /** A phone-sized, touch-enabled context; `init` seeds storage (keys without the "mv:" prefix). */
-export async function phone(browser: Browser, init?: Record<string, unknown>): Promise<Phone> {
+/** Screen sizes the app is looked at in. */
+export const SCREENS = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 768, height: 1024 },
+  landscape: { width: 1024, height: 768 },
+} as const
+
+export async function phone(browser: Browser, init?: Record<string, unknown>, viewport: { width: number; height: number } = { width: 375, height: 812 }): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

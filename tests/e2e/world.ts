@@ -13,14 +13,14 @@ export interface SandboxApp {
   shopId: string
   /** The phone of the running test, if it opened one. */
   current: Phone | null
-  /** A phone whose app talks to the sandbox. */
-  openPhone(): Promise<Phone>
+  /** A phone (or a device of the given screen size) whose app talks to the sandbox. */
+  openPhone(viewport?: { width: number; height: number }): Promise<Phone>
 }
 
 export function useSandboxApp(shopName: string): SandboxApp {
   const w = { current: null } as SandboxApp
-  w.openPhone = async () => {
-    w.current = await phone(w.browser, { env: 'dev', baseUrl: `http://dev.localhost:${w.sb.port}` })
+  w.openPhone = async (viewport) => {
+    w.current = await phone(w.browser, { env: 'dev', baseUrl: `http://dev.localhost:${w.sb.port}` }, viewport)
     return w.current
   }
   beforeAll(async () => {

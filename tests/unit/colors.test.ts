@@ -56,10 +56,10 @@ describe('named colours', () => {
     }
   })
 
-  it('reads only custom properties that exist (a misspelt one would draw nothing)', () => {
+  it('reads without a fallback only custom properties that are set (a misspelt one would draw nothing)', () => {
     const defined = new Set((Object.keys(colors) as ColorName[]).map(cssVarName))
-    for (const s of sources) for (const m of s.text.matchAll(/(--mv-[\w-]+)\s*:/g)) defined.add(m[1])
-    const unknown = sources.flatMap((s) => [...s.text.matchAll(/var\((--mv-[\w-]+)/g)].filter((m) => !defined.has(m[1])).map((m) => `${m[1]} (${s.file})`))
+    for (const s of sources) for (const m of s.text.matchAll(/(--mv-[\w-]+)\s*:|['"](--mv-[\w-]+)['"]/g)) defined.add(m[1] ?? m[2])
+    const unknown = sources.flatMap((s) => [...s.text.matchAll(/var\((--mv-[\w-]+)\s*\)/g)].filter((m) => !defined.has(m[1])).map((m) => `${m[1]} (${s.file})`))
     expect(unknown).toEqual([])
   })
 })

@@ -145,7 +145,8 @@ describe('link against a broker', () => {
     expect(broker.clients[0]).toEqual({ id: 'zqbu7', username: 'acc', password: 'pw' })
     expect(broker.subscribed.slice(0, 8)).toEqual(FIXED_ORDER)
     expect(statuses).toContain('连接成功')
-    expect(p.ui.toasts.map((t) => t.title)).toContain('mqtt连接成功')
+    expect(p.ui.notes.map((t) => t.title)).toContain('mqtt连接成功')
+    expect(p.ui.toasts.map((t) => t.title)).not.toContain('mqtt连接成功')
   })
 
   it('drops a repeated messageId, handles "re_" ids and id-less pushes every time', async () => {
@@ -166,8 +167,9 @@ describe('link against a broker', () => {
       { orderId: 'R3' },
       { orderId: 'R3' },
     ])
-    // a dropped repeat shows no toast either
-    expect(p.ui.toasts.filter((t) => t.title === '收到推送:' + T.merchantConfirmOrderTopic)).toHaveLength(5)
+    // a dropped repeat shows no note either; a push is never a toast, which would replace a business one
+    expect(p.ui.notes.filter((t) => t.title === '收到推送:' + T.merchantConfirmOrderTopic)).toHaveLength(5)
+    expect(p.ui.toasts.filter((t) => t.title.startsWith('收到推送'))).toEqual([])
   })
 
   it('raises one "allUpdate" 200 ms after the second of two table pushes 100 ms apart', async () => {

@@ -109,7 +109,8 @@ describe('environment and broker', () => {
       resubscribe: true,
     })
     expect(linkState().topics?.merchantOrderTopic).toBe('/test/device/S1/merchantOrderTopic/1.0')
-    expect(p.ui.toasts.map((t) => [t.title, t.duration])).toContainEqual(['mqtt连接成功', 3000])
+    expect(p.ui.notes.map((t) => [t.title, t.duration])).toContainEqual(['mqtt连接成功', 3000])
+    expect(p.ui.toasts).toEqual([])
     expect(mqttStatus()).toBe('连接成功')
   })
 

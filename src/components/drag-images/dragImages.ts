@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import type { TimerId } from '@/platform/clock'
 import type { ChosenFile } from '@/platform/media'
+import { pxToRpx, rpxToPx } from '@/utils/rpx'
 
 export interface DragItem {
   url: string
@@ -68,11 +69,11 @@ export default class DragImages extends ComponentBase<DragImagesProps> {
   }
 
   px(units: number): number {
-    return (this.windowWidth * units) / 750
+    return rpxToPx(units, this.windowWidth)
   }
 
   units(px: number): number {
-    return (750 * px) / this.windowWidth
+    return pxToRpx(px, this.windowWidth)
   }
 
   get rows(): number {

@@ -2,6 +2,7 @@
 import { shallowReactive } from 'vue'
 import type { TimerId } from '@/platform/clock'
 import { Scope } from '@/platform/scope'
+import { rpxToPx } from '@/utils/rpx'
 
 export const BADGE_WIDTH = 190
 export const BADGE_HEIGHT = 80
@@ -41,6 +42,7 @@ export class EnvBadge {
   private tapTimer: TimerId | null = null
   private pressTimer: TimerId | null = null
   private moveTimer: TimerId | null = null
+  private readonly bandUnits: number
   /** The gesture timers; released when the badge closes. */
   private readonly scope = new Scope()
 
@@ -53,11 +55,20 @@ export class EnvBadge {
   ) {
     this.left = 2 * left
     this.top = 2 * top
+    this.bandUnits = this.top + BADGE_HEIGHT
   }
 
   /** Units to px on this screen. */
   unitsToPx(units: number): number {
-    return (units * this.screen.width) / 750
+    return rpxToPx(units, this.screen.width)
+  }
+
+  /**
+   * Height in px of the strip kept free above the pages: the status bar the badge's place assumes,
+   * which a browser lacks. Without it the badge would lie over the nav bars' controls.
+   */
+  get band(): number {
+    return this.visible ? Math.ceil(this.unitsToPx(this.bandUnits)) : 0
   }
 
   onTouchStart(): void {

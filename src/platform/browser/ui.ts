@@ -84,4 +84,30 @@ export const browserUI: UI = {
   stopPullDownRefresh() {
     pullDownStop?.()
   },
+  showDebugNote(title, duration) {
+    showNote(title, duration)
+  },
+}
+
+let note: HTMLElement | null = null
+let noteTimer: ReturnType<typeof setTimeout> | undefined
+
+/** One small note at the top right (the environment badge keeps the top left), letting every tap through. */
+function showNote(title: string, duration: number): void {
+  if (!note) {
+    note = document.createElement('div')
+    note.className = 'mv-debug-note'
+    note.setAttribute('aria-hidden', 'true')
+    note.style.cssText =
+      'position:fixed;right:4px;top:4px;max-width:calc(100vw - 140px);padding:2px 8px;border-radius:4px;' +
+      'background:rgba(0,0,0,.45);color:var(--mv-text-inverse);font-size:11px;line-height:16px;white-space:nowrap;overflow:hidden;' +
+      'text-overflow:ellipsis;pointer-events:none;z-index:1999;'
+    document.body.appendChild(note)
+  }
+  note.textContent = title
+  note.hidden = false
+  clearTimeout(noteTimer)
+  noteTimer = setTimeout(() => {
+    if (note) note.hidden = true
+  }, duration)
 }

@@ -68,10 +68,10 @@ export function mqttStatus(): string {
   return typeof s === 'string' ? s : ''
 }
 
-/** A toast outside production only (the link is silent for the staff). */
+/** A developer's note outside production only (the link is silent for the staff); never a toast, which would replace a business message and take taps. */
 export function toast(title: string, duration: number): void {
   if (state.env === 'prod') return
-  platform.ui.showToast({ title, icon: 'none', duration })
+  platform.ui.showDebugNote(title, duration)
 }
 
 export function clearDebounces(): void {

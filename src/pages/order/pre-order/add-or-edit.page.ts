@@ -459,7 +459,11 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       return
     }
     if (this.saving) return
-    const problem = this.validate()
+    let problem = this.validate()
+    if (problem) return this.toast(problem)
+    // A form left open past its time sends the next time still ahead (a new period asks again for what depends on it).
+    if (!this.isEdit && !this.choice.keepArrivalAhead()) return
+    problem = this.validate()
     if (problem) return this.toast(problem)
     const body = this.buildBody()
     const send = this.isMulti ? addMultiNewPreOrderData : this.isEdit ? updatePreOderData : addNewPreOrderData

@@ -173,6 +173,16 @@ describe('saving', () => {
     return page
   }
 
+  it('left open past its pre-filled time, it sends the next time ahead, not the past one', async () => {
+    const page = await filled()
+    expect(page.itemData.arriveTime).toBe('2024-05-01 12:00:00')
+    p.clock.advance(3 * 3600000 + 60000) // 12:01
+    await page.onDone()
+    expect(vi.mocked(orderApi.addNewPreOrderData).mock.calls[0][0]).toMatchObject({
+      reserveTimeId: 'm1', arriveTime: '2024-05-01 12:10:00', mealTime: '2024-05-01 12:10:00',
+    })
+  })
+
   it('T1, 4 guests, "张三", tapped twice: one add with the period of the day, then the dialog and the table detail', async () => {
     const page = await filled()
     const added: unknown[] = []

@@ -4,6 +4,7 @@ import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/
 import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
+import { rpxToPx } from '@/utils/rpx'
 
 /** The payment QR image: a square of 260 layout units (the screen is 750 wide). */
 export const QR_UNITS = 260
@@ -154,7 +155,7 @@ export default class CloudBoxDetail extends Page {
     platform.ui.showLoading({ title: '生成中' })
     try {
       const info = platform.device.getSystemInfo()
-      const width = Math.round((QR_UNITS * (info.windowWidth || 375) / 750) * (info.pixelRatio || 1))
+      const width = Math.round(rpxToPx(QR_UNITS, info.windowWidth || 375) * (info.pixelRatio || 1))
       const { toDataURL } = await import('qrcode')
       this.qrPath = await toDataURL(link, { width, margin: 1, color: { dark: '#000000', light: '#ffffff' } })
       this.qrState = 'ready'
