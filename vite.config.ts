@@ -86,6 +86,8 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // The phones' browsers preload modules themselves; without it a module loads when imported.
+    modulePreload: { polyfill: false },
     // Sounds stay files: inlined they would sit in the entry chunk as base64.
     assetsInlineLimit: (file) => (/\.(wav|mp3|ogg)$/i.test(file) ? false : undefined),
   },

@@ -11,6 +11,7 @@ import { findChromium } from './browser-deps.mjs'
 import { serveStatic } from './static-server'
 import { rpxPlugin } from './postcss-rpx.ts'
 import { colorProperties } from './color-properties.ts'
+import { median, ratio, report } from './bench-report.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const OUT = '.tmp/bench-charts'
@@ -31,8 +32,11 @@ await build({
     ],
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 4000 },
+  build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', target: 'es2020', chunkSizeWarningLimit: 4000 },
 })
+
+// BENCH_BUILD_ONLY=1: build the harness for scripts/bench-trace.ts and stop.
+if (process.env.BENCH_BUILD_ONLY) process.exit(0)
 
 const server = await serveStatic(OUT)
 const executablePath = findChromium()
@@ -55,10 +59,6 @@ async function run(mode: string): Promise<Result> {
   return res
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 const ms = (v: number) => (v.toFixed(0) + 'ms').padStart(8)
 
 const acc: Record<string, Result[]> = { tab: [], plain: [] }
@@ -70,6 +70,8 @@ console.log('                      tab     plain  ratio')
 console.log(`first view (4)   ${ms(m('tab', 'first'))}  ${ms(m('plain', 'first'))}  ${(m('tab', 'first') / m('plain', 'first')).toFixed(2)}`)
 console.log(`tab: screen mounted ${ms(m('tab', 'mount'))}, figures in ${ms(m('tab', 'loaded'))}`)
 console.log(`all six          ${ms(m('tab', 'total'))}  ${ms(m('plain', 'total'))}  ${(m('tab', 'total') / m('plain', 'total')).toFixed(2)}`)
+const firstRatio = m('tab', 'first') / m('plain', 'first')
+report({ figure: 'statistics tab, first four charts vs the same drawn straight', value: ratio(firstRatio), goal: '≤ 1.30×', ok: firstRatio <= 1.3 })
 
 await browser.close()
 await server.close()

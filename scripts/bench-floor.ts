@@ -10,6 +10,7 @@ import { findChromium } from './browser-deps.mjs'
 import { serveStatic } from './static-server'
 import { rpxPlugin } from './postcss-rpx.ts'
 import { colorProperties } from './color-properties.ts'
+import { median, ratio, report } from './bench-report.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SIZES = [50, 200, 1000]
@@ -43,30 +44,32 @@ async function open(mode: string, n: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${server.url}/index.html?mode=${mode}&n=${n}`)
   await page.waitForFunction(() => (window as unknown as { __bench?: { done?: boolean } }).__bench?.done === true, null, { timeout: 120000 })
-  const res = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as { firstScreen: number; full: number; tiles: number; expected: number }
+  const res = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as { firstScreen: number; full: number; tiles: number; expected: number; loadTasks: number[] }
   return { context, page, res }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 console.log(`\nfloor rendering, median of ${RUNS} runs, 375×812, 4x CPU throttling`)
 console.log('tables | first screen: floor  plain  ratio | all tiles: floor  plain  ratio')
 for (const n of SIZES) {
   const f: { first: number[]; full: number[] } = { first: [], full: [] }
+  const loadTasks: number[][] = []
   const b: { first: number[]; full: number[] } = { first: [], full: [] }
   for (let i = 0; i < RUNS; i++) {
     for (const [mode, acc] of [['plain', b], ['floor', f]] as const) {
       const { context, res } = await open(mode, n)
       if (res.tiles !== res.expected) console.warn(`${mode} drew ${res.tiles} of ${res.expected} tiles`)
+      if (mode === 'floor') loadTasks.push(res.loadTasks)
       acc.first.push(res.firstScreen)
       acc.full.push(res.full)
       await context.close()
     }
   }
   const [f1, b1, f2, b2] = [median(f.first), median(b.first), median(f.full), median(b.full)]
+  report({ figure: `floor first screen vs plain DOM, ${n} tables`, value: ratio(f1 / b1), goal: '≤ 1.30×', ok: f1 / b1 <= 1.3 })
+  report({ figure: `floor, all tiles drawn vs plain DOM, ${n} tables`, value: ratio(f2 / b2), goal: '≤ 1.50×', ok: f2 / b2 <= 1.5 })
+  const tasks = loadTasks[Math.floor(loadTasks.length / 2)] ?? []
+  report({ figure: `floor load, ${n} tables: tasks over 50 ms until every tile is drawn`, value: tasks.length ? `${tasks.length} (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : 'none', goal: '—' })
   console.log(
     `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${(f1 / b1).toFixed(2).padStart(6)} | ${f2.toFixed(0).padStart(13)}ms ${b2.toFixed(0).padStart(5)}ms ${(f2 / b2).toFixed(2).padStart(6)}`,
   )
@@ -87,10 +90,33 @@ for (const mode of ['plain', 'floor']) {
   await page.waitForTimeout(300)
   const w = (await page.evaluate(() => (window as unknown as { __report: () => unknown }).__report())) as { longTasks: number; maxTask: number; atEnd: boolean }
   console.log(`wheel scroll, 1000 tables (${mode.padEnd(5)}): ${Date.now() - t0} ms, ${w.longTasks} long tasks, longest ${w.maxTask.toFixed(0)} ms${w.atEnd ? '' : ' (did not reach the end)'}`)
+  if (mode === 'floor') {
+    report({ figure: 'scrolling 1000 tables (wheel): tasks over 50 ms', value: `${w.longTasks} (longest ${w.maxTask.toFixed(0)} ms)`, goal: 'none', ok: w.longTasks === 0 && w.atEnd })
+  }
   await page.evaluate(() => (document.querySelector('#scroller') as HTMLElement).scrollTo(0, 0))
   await page.waitForTimeout(300)
   const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as { frames: number; ms: number; longTasks: number; maxTask: number }
   console.log(`scripted scroll, 1000 tables (${mode.padEnd(5)}): ${s.frames} frames in ${s.ms.toFixed(0)} ms, ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)
+  if (mode === 'floor') {
+    report({ figure: 'scrolling 1000 tables (scripted): tasks over 50 ms', value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
+  }
+  await context.close()
+}
+
+// A table-state push: the reply of the reload it triggers, then the frames until its tile shows it.
+for (const n of [200, 1000]) {
+  const { context, page } = await open('floor', n)
+  const frames: number[] = []
+  const times: number[] = []
+  for (let i = 0; i < RUNS * 2; i++) {
+    const r = (await page.evaluate((k) => (window as unknown as { __push: (k: number) => Promise<unknown> }).__push(k), 1)) as { frames: number; ms: number; missed?: boolean }
+    if (r.missed) console.warn('the tile did not change after the reply')
+    frames.push(r.missed ? Infinity : r.frames)
+    times.push(r.ms)
+  }
+  const worst = Math.max(...frames)
+  console.log(`table-state push, ${n} tables: tile repainted in frame ${median(frames)} after the reply (worst ${worst}), ${median(times).toFixed(1)} ms`)
+  report({ figure: `tile repaint after a table-state push, ${n} tables`, value: `frame ${median(frames)} (worst ${worst}), ${median(times).toFixed(0)} ms`, goal: 'frame 1 after the reply', ok: worst <= 1 })
   await context.close()
 }
 console.log('goal: the floor within 1.3x of plain DOM on the first screen; no task over 50 ms while scrolling')

@@ -1,66 +1,80 @@
-// Start-up benchmark (not a test): median time from navigation to the entry route's first render
-// with the production build, in headless Chromium with 4x CPU throttling, beside a bare page
-// measured in the same run. Also prints the first-load gzip sizes.
-import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { chromium } from 'playwright-core'
-import { findChromium } from './browser-deps.mjs'
-import { serveStatic } from './static-server'
+// Every benchmark (not a test), one after the other, then one table of every figure beside its
+// goal. Each script prints its own figures and "BENCH {json}" lines (scripts/bench-report.ts);
+// the request layer's script is read from its own output. The test run's time comes from the last
+// `npm test` (scripts/test-all.mjs keeps it in .tmp/last-test-run.json).
+// Run: npm run bench   (BENCH_RUNS sets the runs per figure of every script)
+import { spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import type { Figure } from './bench-report.ts'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 12)
+const figures: Figure[] = []
+const failures: string[] = []
 
-execSync('node scripts/size.mjs', { stdio: 'inherit' })
+/** Runs a command with its output shown, and returns that output. */
+function run(cmd: string, args: string[], quiet = false): Promise<{ ok: boolean; out: string }> {
+  console.log(`\n=== ${cmd} ${args.join(' ')}`)
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', quiet ? 'ignore' : 'inherit'] })
+    let out = ''
+    child.stdout.on('data', (d: Buffer) => {
+      const text = d.toString()
+      out += text
+      process.stdout.write(text.split('\n').filter((l) => !l.startsWith('BENCH ')).join('\n'))
+    })
+    child.on('close', (code) => resolve({ ok: code === 0, out }))
+  })
+}
 
-mkdirSync('.tmp/bare', { recursive: true })
-writeFileSync(
-  '.tmp/bare/index.html',
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>
-<body><div id="app">实时桌台</div><script>requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('mv:first-render')))</script></body></html>`,
-)
-
-const app = await serveStatic('dist')
-const bare = await serveStatic('.tmp/bare')
-const executablePath = findChromium()
-if (!executablePath) throw new Error('chromium not found')
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
-
-async function measure(url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url)
-  // A string, so the transpiler's helpers never end up inside the page.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
-    const poll = () => {
-      const m = performance.getEntriesByName('mv:first-render')[0]
-      if (m) resolve(m.startTime)
-      else setTimeout(poll, 20)
+function collect(name: string, r: { ok: boolean; out: string }): void {
+  if (!r.ok) failures.push(name)
+  for (const line of r.out.split('\n')) {
+    if (!line.startsWith('BENCH ')) continue
+    try {
+      figures.push(JSON.parse(line.slice(6)) as Figure)
+    } catch {
+      failures.push(`${name}: unreadable figure line`)
     }
-    poll()
-  })`)) as number
-  await context.close()
-  return ms
+  }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
+const tsx = (script: string, ...args: string[]) => run('npx', ['tsx', script, ...args])
 
-const appTimes: number[] = []
-const bareTimes: number[] = []
-for (let i = 0; i < RUNS; i++) {
-  bareTimes.push(await measure(bare.url))
-  appTimes.push(await measure(app.url))
-}
-await browser.close()
-await app.close()
-await bare.close()
+const size = await run('node', ['scripts/size.mjs'])
+figures.push({ figure: 'first-load size (npm run size)', value: size.ok ? 'within budgets' : 'over budget', goal: 'within budgets', ok: size.ok })
 
-const a = median(appTimes)
-const b = median(bareTimes)
-console.log(`\nfirst render, median of ${RUNS} runs at 4x CPU throttling:`)
-console.log(`  entry route : ${a.toFixed(0)} ms`)
-console.log(`  bare page   : ${b.toFixed(0)} ms`)
-console.log(`  ratio       : ${(a / b).toFixed(2)}`)
+// the size check has just built the production app into dist/
+if (existsSync('dist/.vite/manifest.json')) collect('start-up', await tsx('scripts/bench-start.ts'))
+else failures.push('production build')
+collect('floor', await tsx('scripts/bench-floor.ts'))
+collect('menu', await tsx('scripts/bench-menu.ts'))
+collect('charts', await tsx('scripts/bench-charts.ts'))
+
+const request = await tsx('scripts/bench-request.ts')
+collect('request', request)
+const layer = /ratio layer \/ bare:\s*([\d.]+)/.exec(request.out)
+if (layer && !figures.some((f) => f.figure.startsWith('request layer'))) {
+  const v = Number(layer[1])
+  figures.push({ figure: 'request layer vs bare fetch', value: v.toFixed(2) + '×', goal: '≤ 1.20×', ok: v <= 1.2 })
+}
+if (existsSync('scripts/bench-print.ts')) collect('print', await tsx('scripts/bench-print.ts'))
+// the push link's figures; its stand-in server answers only what the link needs, so the rest of its log is noise
+collect('mqtt', await run('npx', ['tsx', 'scripts/bench-mqtt.ts'], true))
+
+const last = '.tmp/last-test-run.json'
+if (existsSync(last)) {
+  const t = JSON.parse(readFileSync(last, 'utf8')) as { secs: number; at: string; passed: number; failed: number }
+  figures.push({
+    figure: `npm test (last full run, ${t.at}, ${t.passed} passed, ${t.failed} failed)`,
+    value: `${Math.floor(t.secs / 60)} min ${t.secs % 60} s`,
+    goal: '≤ 5 min',
+    ok: t.secs <= 300 && t.failed === 0,
+  })
+} else figures.push({ figure: 'npm test', value: 'not measured: run npm test first', goal: '≤ 5 min' })
+
+const w = [Math.max(6, ...figures.map((f) => f.figure.length)), Math.max(5, ...figures.map((f) => f.value.length)), Math.max(4, ...figures.map((f) => f.goal.length))]
+const row = (a: string, b: string, c: string, d: string) => `${a.padEnd(w[0])}  ${b.padEnd(w[1])}  ${c.padEnd(w[2])}  ${d}`
+console.log('\n' + row('figure', 'value', 'goal', 'within'))
+console.log(row('-'.repeat(w[0]), '-'.repeat(w[1]), '-'.repeat(w[2]), '------'))
+for (const f of figures) console.log(row(f.figure, f.value, f.goal, f.ok === undefined ? '—' : f.ok ? 'yes' : 'NO'))
+if (failures.length) console.log(`\nscripts that failed: ${failures.join(', ')}`)
+process.exit(failures.length ? 1 : 0)

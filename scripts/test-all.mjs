@@ -2,7 +2,7 @@
 // headless Chromium.
 // Ends with the run's time, then one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { ensureBrowser } from './browser-deps.mjs'
 
 const started = Date.now()
@@ -67,5 +67,7 @@ if (!only || only === 'e2e') {
 if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`)
 const secs = Math.round((Date.now() - started) / 1000)
 console.log(`\ntime: ${Math.floor(secs / 60)} min ${secs % 60} s`)
+// `npm run bench` shows the time of the last full run beside its goal.
+if (!only) writeFileSync('.tmp/last-test-run.json', JSON.stringify({ secs, at: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC', passed, failed }))
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)

@@ -116,6 +116,20 @@ describe('launch', () => {
     expect(services.addWatermark).toHaveBeenCalledTimes(1) // a test base shows the badge
   })
 
+  it('leaves the print station and the shop settings for after the first screen when told how', () => {
+    const waiting: (() => void)[] = []
+    app = new App({ afterFirstRender: (fn) => waiting.push(fn) })
+    app.onLaunch({ path: 'pages/index/index', scene: 0, query: {} })
+    // what decides the first screen runs now
+    expect(link.onConnect).toHaveBeenCalledWith({ atLaunch: true })
+    expect(services.getShopRegister).toHaveBeenCalledTimes(1)
+    expect(printStation.onShopMuzzleBind).not.toHaveBeenCalled()
+    expect(services.onAllConfigFun).not.toHaveBeenCalled()
+    for (const fn of waiting) fn()
+    expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(1)
+    expect(services.onAllConfigFun).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['missing', ''],
     ['in the earlier browser form (brand "web", the user agent as model)', { deviceId: 'test-device-0001', deviceBrand: 'web', deviceModel: 'Mozilla/5.0 (Linux; Android 14)' }],

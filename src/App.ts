@@ -50,6 +50,8 @@ type Colors = typeof COLOR
 export interface AppOptions {
   /** Hands the colour table to the UI kit (the browser entry sets theme variables). */
   applyColors?: (colors: Colors) => void
+  /** Runs what no first screen needs once the first page is drawn (the browser entry); at once when absent. */
+  afterFirstRender?: (fn: () => void) => void
 }
 
 interface ScanReply {
@@ -174,9 +176,11 @@ export class App {
       storage.set('deviceInfo', { ...info, deviceBrand: info.brand, deviceModel: info.model })
     }
 
-    run('stall binding', () => onShopMuzzleBind())
+    // The print station and the permission and shop settings reads wait for the first screen.
+    const later = this.opts.afterFirstRender ?? ((fn: () => void) => fn())
+    later(() => run('stall binding', () => onShopMuzzleBind()))
     run('registration gate', () => getShopRegister())
-    run('shop configuration', () => onAllConfigFun())
+    later(() => run('shop configuration', () => onAllConfigFun()))
 
     if (['dev', 'test', 'prod1'].includes(getEnv())) run('environment badge', () => addWatermark())
 

@@ -33,7 +33,7 @@ async function start(): Promise<void> {
   // of its own at the top where nothing can be tapped.
   createApp({ render: () => h(Frame, { topBand: badgeHolder.badge?.band ?? 0 }, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
 
-  const app = new App({ applyColors: applyThemeColors })
+  const app = new App({ applyColors: applyThemeColors, afterFirstRender })
   const launch = platform.device.getLaunchOptions()
   app.onLaunch(launch)
   app.onShow()

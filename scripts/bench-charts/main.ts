@@ -5,6 +5,7 @@ import { createApp, h, nextTick, reactive } from 'vue'
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
+import { browserPaint } from '@/platform/browser/paint'
 import { installPlatform } from '@/platform'
 import { initStore } from '@/store'
 import DataIndex from '@/pages/data/index.page'
@@ -30,15 +31,18 @@ async function drawn(n: number): Promise<void> {
 async function tab(): Promise<void> {
   const p = createMemoryPlatform({ start: new Date(2026, 11, 28, 10, 30) })
   // The browser's charts, not the memory recorder.
-  installPlatform({ ...p, clock: browserClock, charts: undefined })
+  installPlatform({ ...p, clock: browserClock, paint: browserPaint, charts: undefined })
   p.storage.set('lifeData', { vuex_token: 't', vuex_shopId: '1' })
   initStore()
   const t0 = performance.now()
   const page = reactive(new DataIndex()) as DataIndex
+  // as the navigator opens a page: its load hook first, then the frame draws it
+  const loading = page.onLoad().then(() => (bench.loaded = performance.now() - t0))
+  // the frame's render is a scheduled job, behind what the hook has started
+  await Promise.resolve()
   createApp({ render: () => h(DataScreen, { page }) }).mount(mountEl)
   bench.mount = performance.now() - t0
-  await page.onLoad()
-  bench.loaded = performance.now() - t0
+  await loading
   await drawn(4)
   const first = performance.now() - t0
   page.onCurrentTab(2)

@@ -4,6 +4,7 @@ import { computed, createApp, defineComponent, h, markRaw, reactive, ref } from 
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
+import { browserPaint } from '@/platform/browser/paint'
 import { installPlatform } from '@/platform'
 import { initStore } from '@/store'
 import type { AreaRecord, TableRecord } from '@/api/types/table'
@@ -17,7 +18,7 @@ const mode = q.get('mode') ?? 'floor'
 const n = Number(q.get('n') ?? 200)
 
 const p = createMemoryPlatform({ start: new Date(2026, 5, 1, 15, 0) })
-installPlatform({ ...p, clock: browserClock })
+installPlatform({ ...p, clock: browserClock, paint: browserPaint })
 p.storage.set('lifeData', { vuex_token: 't', vuex_shopId: '1', vuex_user: { shopName: '测试一号店' }, vuex_shopInfo: { shopSettlementMethod: 5 } })
 initStore()
 
@@ -112,6 +113,10 @@ async function run() {
   if (mode === 'plain') scroller.addEventListener('scroll', () => void scroller.scrollTop, { passive: true })
   await afterPaint()
   await afterPaint()
+  // tasks over 50 ms from the start to the last tile drawn (a finger may scroll meanwhile)
+  const loadTasks: number[] = []
+  const loadObs = new PerformanceObserver((list) => list.getEntries().forEach((e) => loadTasks.push(e.duration)))
+  loadObs.observe({ type: 'longtask', buffered: false })
   const t0 = performance.now()
   if (mode === 'plain') {
     const html = areas
@@ -128,6 +133,7 @@ async function run() {
     page.currenTime = page.timeSoltList[0]
     page.tableStatusNumber = [{ status: 0, num: n }, { status: 1, num: 1 }, { status: 2, num: 2 }, { status: 3, num: 3 }]
     page.itemList = markRaw(areas)
+    floorPage = page
     createApp(IndexScreen, { page }).mount(mountEl)
   }
   bench.script = performance.now() - t0
@@ -138,6 +144,8 @@ async function run() {
   await afterPaint()
   bench.full = performance.now() - t0
   bench.tiles = tileCount()
+  loadObs.disconnect()
+  bench.loadTasks = loadTasks
   bench.done = true
 }
 
@@ -175,6 +183,41 @@ const seen: number[] = []
   })
 
 void run()
+
+let floorPage: IndexPage | null = null
+let lastSent = areas
+const FLOOR_QUERY = '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage'
+
+/**
+ * A table-state push as the floor meets it: the table list is read again and the reply names a
+ * table in a new state. Frames (and ms) from the reply to the first frame that shows its tile changed.
+ */
+;(window as unknown as { __push: (k: number) => Promise<unknown> }).__push = (k: number) =>
+  new Promise((resolve) => {
+    const page = floorPage!
+    const fresh: AreaRecord[] = lastSent.map((a) => ({ ...a, diningTableHomePages: a.diningTableHomePages!.map((t) => ({ ...t })) }))
+    lastSent = fresh
+    const t = fresh[0].diningTableHomePages![k]
+    t.status = t.status === 3 ? 1 : 3
+    t.orderAmount = 88
+    const tile = () => mountEl.querySelectorAll('.ZqbTableItem')[k]
+    const before = tile().className + tile().textContent
+    let replyAt = 0
+    let frames = 0
+    p.http.route('GET', FLOOR_QUERY, () => {
+      replyAt = performance.now()
+      const watch = () => {
+        frames++
+        // a frame callback runs just before that frame is painted
+        if (tile().className + tile().textContent !== before) resolve({ frames, ms: performance.now() - replyAt })
+        else if (frames > 120) resolve({ frames, ms: performance.now() - replyAt, missed: true })
+        else requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+      return { body: { success: true, code: 200, message: '', result: { diningTableAreas: fresh, statusGroups: page.tableStatusNumber, shopSetNum: 0 } } }
+    })
+    void page.getTableList()
+  })
 
 /** Diagnostic: milliseconds of script to mount another floor screen with `k` tables (0 = the screen alone). */
 ;(window as unknown as { __mountFloor: (k: number) => number }).__mountFloor = (k: number) => {

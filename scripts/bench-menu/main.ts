@@ -5,6 +5,7 @@ import { createApp, h, markRaw, reactive } from 'vue'
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
+import { browserPaint } from '@/platform/browser/paint'
 import { browserMeasure } from '@/platform/browser/measure'
 import { installPlatform } from '@/platform'
 import { initStore } from '@/store'
@@ -19,7 +20,7 @@ const n = Number(q.get('n') ?? 100)
 const EVENTS = 400
 
 const p = createMemoryPlatform({ start: new Date(2026, 5, 1, 12, 0) })
-installPlatform({ ...p, clock: browserClock, measure: browserMeasure })
+installPlatform({ ...p, clock: browserClock, paint: browserPaint, measure: browserMeasure })
 p.storage.set('lifeData', { vuex_token: 't', vuex_shopId: '1' })
 initStore()
 
@@ -96,15 +97,23 @@ async function runMenu() {
   const t0 = performance.now()
   createApp({ render: () => h(ZqbDishListScroll, props) }).mount(mountEl)
   await afterPaint()
+  // the first screen: what the menu has drawn by its first paint (the plain page draws everything)
   bench.render = performance.now() - t0
+  while (document.querySelectorAll('.DishCard').length < n) await afterPaint()
+  bench.full = performance.now() - t0
   bench.tiles = document.querySelectorAll('.DishCard').length
   // a cart re-read hands down a fresh copy of the menu with one quantity changed
-  const fresh = cloneMenu(groups)
-  fresh[0].cdishVoList[1].quantity = 3
-  const t1 = performance.now()
-  props.itemData = markRaw(fresh)
-  await afterPaint()
-  bench.reread = performance.now() - t1
+  const reread = async (quantity: number) => {
+    const fresh = cloneMenu(groups)
+    fresh[0].cdishVoList[1].quantity = quantity
+    const t1 = performance.now()
+    props.itemData = markRaw(fresh)
+    await afterPaint()
+    return performance.now() - t1
+  }
+  bench.reread = await reread(3)
+  // for scripts/bench-trace.ts: one more re-read to profile on its own
+  ;(window as unknown as { __again: () => Promise<number> }).__again = () => reread(4)
   await wait(1200) // the sections are measured 1000 ms after a change
   bench.spy = spyPerEvent(document.querySelector('.ZqbDishListScroll-dishes') as HTMLElement)
 }

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 // The first page drawn marks "mv:first-render" for the start-up benchmark (once per app), then
 // runs what waited for the first screen.
 let firstMarked = false
+let drawn = false
 let waiting: (() => void)[] = []
 
 export function markFirstRender(): void {
@@ -10,13 +11,15 @@ export function markFirstRender(): void {
   firstMarked = true
   platform.paint.afterPaint(() => {
     platform.paint.mark('mv:first-render')
+    drawn = true
     const run = waiting
     waiting = []
     for (const fn of run) fn()
   })
 }
 
-/** Runs `fn` once the first page is on screen. */
+/** Runs `fn` once the first page is on screen (at once when it already is). */
 export function afterFirstRender(fn: () => void): void {
-  waiting.push(fn)
+  if (drawn) fn()
+  else waiting.push(fn)
 }

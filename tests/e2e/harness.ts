@@ -186,20 +186,29 @@ export async function waitToast(page: Page, text: string, timeout = 10000): Prom
   await page.waitForFunction((t) => (window.__toasts ?? []).includes(t), text, { timeout })
 }
 
+/** Polls `quiet` once a frame until it holds on two frames in a row. */
+async function quietFrames(page: Page, check: 'animations' | 'idle', timeout: number): Promise<void> {
+  const token = Math.random().toString(36).slice(2)
+  await page.waitForFunction(
+    ([t, what]) => {
+      const w = window as unknown as { __quietToken?: string; __quietRuns?: number }
+      const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+      const quiet = what === 'animations' ? still : still && (window.__pendingTimers?.size ?? 0) === 0 && (window.__fetching ?? 0) === 0
+      if (w.__quietToken !== t) {
+        w.__quietToken = t
+        w.__quietRuns = 0
+      }
+      w.__quietRuns = quiet ? (w.__quietRuns ?? 0) + 1 : 0
+      return w.__quietRuns >= 2
+    },
+    [token, check] as const,
+    { timeout, polling: 'raf' },
+  )
+}
+
 /** Waits until no animation or transition runs, over two frames in a row (a dialog has opened, a picker column has settled). */
 export async function settled(page: Page, timeout = 10000): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const still = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
-        requestAnimationFrame(() => {
-          const first = still()
-          requestAnimationFrame(() => resolve(first && still()))
-        })
-      }),
-    null,
-    { timeout, polling: 50 },
-  )
+  await quietFrames(page, 'animations', timeout)
 }
 
 /**
@@ -207,20 +216,7 @@ export async function settled(page: Page, timeout = 10000): Promise<void> {
  * animation running, over two frames in a row. What a tap or a push would still cause has happened.
  */
 export async function idle(page: Page, timeout = 10000): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const still = () =>
-          (window.__pendingTimers?.size ?? 0) === 0 && (window.__fetching ?? 0) === 0 &&
-          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
-        requestAnimationFrame(() => {
-          const first = still()
-          requestAnimationFrame(() => resolve(first && still()))
-        })
-      }),
-    null,
-    { timeout, polling: 50 },
-  )
+  await quietFrames(page, 'idle', timeout)
 }
 
 /** Waits until a timeout of `ms` has been set and none of that delay is pending any more (a delayed step has run). */

@@ -4,7 +4,7 @@ import { createComponent } from '@/platform/component'
 import { flushPromises } from '@/platform/clock'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { prepareMenu, type MenuDish, type MenuGroup } from '@/utils/dishOrder'
-import ZqbDishListScroll, { type DishListScrollProps } from './zqbDishListScroll'
+import ZqbDishListScroll, { DISHES_PER_FRAME, FIRST_DISHES, type DishListScrollProps } from './zqbDishListScroll'
 import { tileView } from './tileView'
 
 let p: MemoryPlatform
@@ -88,6 +88,51 @@ describe('scroll-spy', () => {
     spy.tabIndexShow = 2
     spy.resetScroll()
     expect(spy.tabIndexShow).toBe(2)
+  })
+})
+
+describe('a long menu', () => {
+  // ten groups of twenty dishes
+  const long = (): MenuGroup[] =>
+    Array.from({ length: 10 }, (_, g) => ({
+      dishGroupId: 'g' + g,
+      dishGroupName: '组' + g,
+      cdishVoList: Array.from({ length: 20 }, (_, i) => ({ id: `d${g}-${i}`, dishName: '菜', quantity: 0 })),
+      total: 0,
+    }))
+
+  it('draws whole groups up to a screenful first, then a few dishes a frame, then measures every section', async () => {
+    const { spy } = make(long())
+    for (let g = 0; g < 10; g++) p.measure.layout.set('tab_g' + g, { top: g * 100, height: 100 })
+    expect(spy.drawnGroups).toBe(FIRST_DISHES / 20)
+    const seen = [spy.drawnGroups]
+    while (spy.drawnGroups < 10 && seen.length < 100) {
+      p.clock.advance(16)
+      seen.push(spy.drawnGroups)
+    }
+    expect(seen.at(-1)).toBe(10)
+    // never more than one frame's dishes (rounded up to whole groups) at a time
+    for (let i = 1; i < seen.length; i++) expect(seen[i] - seen[i - 1]).toBeLessThanOrEqual(Math.ceil(DISHES_PER_FRAME / 20))
+    await flushPromises()
+    expect(p.measure.measured).toBe(1)
+    expect(spy.scroNum).toHaveLength(10)
+  })
+
+  it('a tap on a tab not drawn yet draws the rest and then scrolls to it', async () => {
+    const { spy } = make(long())
+    p.measure.layout.set('tab_g8', { top: 800, height: 100 })
+    spy.tabtap({ dishGroupId: 'g8', index: 8 })
+    expect(spy.drawnGroups).toBe(10)
+    expect(spy.tabIndexShow).toBe(8)
+    await flushPromises()
+    expect(p.measure.scrolls).toEqual([{ id: 'tab_g8', animated: true }])
+  })
+
+  it('stops drawing when the menu goes', () => {
+    const { spy } = make(long())
+    spy.scope.dispose()
+    p.clock.advance(1000)
+    expect(spy.drawnGroups).toBe(FIRST_DISHES / 20)
   })
 })
 

@@ -27,6 +27,10 @@ export const READING_LINE = 90
 export const MEASURE_AFTER_CHANGE_MS = 1000
 export const MEASURE_AFTER_RESET_MS = 1500
 export const TAB_TARGET_MS = 500
+/** Dishes drawn before the first paint: more than a screen holds. */
+export const FIRST_DISHES = 40
+/** Dishes added per frame after that, each frame's work kept short. */
+export const DISHES_PER_FRAME = 16
 
 export const sectionId = (dishGroupId: string) => 'tab_' + dishGroupId
 
@@ -39,12 +43,54 @@ export default class ZqbDishListScroll extends ComponentBase<DishListScrollProps
   timer: TimerId | null = null
   private root: MeasureRoot | null = null
   private measureSeq = 0
+  /** How many dishes, from the top, the column has drawn so far. */
+  drawnDishes = FIRST_DISHES
+  private growing: (() => void) | null = null
 
   created(): void {
     watch(
       () => this.props.itemData,
-      () => this.scheduleMeasure(MEASURE_AFTER_CHANGE_MS),
+      () => {
+        this.scheduleMeasure(MEASURE_AFTER_CHANGE_MS)
+        this.grow()
+      },
     )
+    this.grow()
+    this.scope.add(() => this.growing?.())
+  }
+
+  /** Groups drawn, from the first: whole groups, as long as their dishes fit in `drawnDishes`. */
+  get drawnGroups(): number {
+    const groups = this.props.itemData ?? []
+    let dishes = 0
+    for (let i = 0; i < groups.length; i++) {
+      dishes += groups[i].cdishVoList?.length ?? 0
+      if (dishes > this.drawnDishes && i > 0) return i
+    }
+    return groups.length
+  }
+
+  private get allDrawn(): boolean {
+    return this.drawnGroups >= (this.props.itemData?.length ?? 0)
+  }
+
+  /** Draws the rest of a long menu a few dishes per frame, then measures the sections once more. */
+  private grow(): void {
+    if (this.growing || this.allDrawn) return
+    this.growing = platform.paint.afterPaint(() => {
+      this.growing = null
+      this.drawnDishes += DISHES_PER_FRAME
+      if (!this.allDrawn) this.grow()
+      // every section is on the page now: the scroll-spy knows them all without waiting
+      else void nextTick(() => this.loadScroNum())
+    })
+  }
+
+  /** Draws every group at once (a tap on a tab further down than drawn). */
+  drawAll(): void {
+    this.growing?.()
+    this.growing = null
+    this.drawnDishes = Infinity
   }
 
   /** The dish column, handed over by the screen. */
@@ -101,7 +147,12 @@ export default class ZqbDishListScroll extends ComponentBase<DishListScrollProps
     this.tabIndexShow = e.index
     if (this.tabIndex !== e.dishGroupId) {
       this.tabIndex = e.dishGroupId
-      platform.measure.scrollToId(this.root, sectionId(e.dishGroupId), true)
+      if (e.index < this.drawnGroups) platform.measure.scrollToId(this.root, sectionId(e.dishGroupId), true)
+      else {
+        // the group is not drawn yet: draw the rest, then scroll once it is on the page
+        this.drawAll()
+        void nextTick(() => platform.measure.scrollToId(this.root, sectionId(e.dishGroupId), true))
+      }
     }
     // each tap clears the target 500 ms after itself, so a tap after that scrolls again
     this.scope.timeout(() => {

@@ -1,5 +1,6 @@
 import { buildUrl, platform } from '@/platform'
 import type { BarTouch, ChartData, ChartOptions, TooltipRow } from '@/platform/chartTypes'
+import { charts } from '@/platform/chart'
 import { Page } from '@/utils/page'
 import { format } from '@/utils/dates'
 import {
@@ -131,6 +132,8 @@ export default class DataIndex extends Page {
   }
 
   async onLoad(): Promise<void> {
+    // The chart library loads while the figures do, not after them.
+    charts().catch(() => {})
     await this.loadAll()
   }
 

@@ -148,7 +148,8 @@ export default class IndexPage extends Page {
       void this.loadData()
     })
     this.scope.on('onCurrentTime', () => this.onCurrentTime())
-    void this.getPermission()
+    // the permissions gate only the booking button: read them once the floor is on screen
+    this.scope.add(platform.paint.afterPaint(() => void this.getPermission()))
     this.refreshTimer = this.scope.interval(() => this.onRefreshTick(), REFRESH_MS)
   }
 

@@ -82,6 +82,9 @@ function setup(start: Date, periods: MealSlot[] = [LUNCH, DINNER, LATE]) {
 async function openFloor(): Promise<IndexPage> {
   await p.nav.reLaunch('/pages/index/index')
   await flushPromises()
+  // its first frame is drawn (what waits for the screen runs then)
+  p.clock.advance(16)
+  await flushPromises()
   return p.nav.top!.page as IndexPage
 }
 

@@ -1,0 +1,60 @@
+// Start-up benchmark (not a test): median time from navigation to the entry route's first render
+// with the production build, in headless Chromium with 4x CPU throttling, beside a bare page
+// measured in the same run. Run: npx tsx scripts/bench-start.ts (after `npx vite build`).
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+import { findChromium } from './browser-deps.mjs'
+import { serveStatic } from './static-server'
+import { median, ratio, report } from './bench-report.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 12)
+
+mkdirSync('.tmp/bare', { recursive: true })
+writeFileSync(
+  '.tmp/bare/index.html',
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>
+<body><div id="app">实时桌台</div><script>requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('mv:first-render')))</script></body></html>`,
+)
+
+const app = await serveStatic('dist')
+const bare = await serveStatic('.tmp/bare')
+const executablePath = findChromium()
+if (!executablePath) throw new Error('chromium not found')
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+
+async function measure(url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url)
+  // A string, so the transpiler's helpers never end up inside the page.
+  const ms = (await page.evaluate(`new Promise((resolve) => {
+    const poll = () => {
+      const m = performance.getEntriesByName('mv:first-render')[0]
+      if (m) resolve(m.startTime)
+      else setTimeout(poll, 20)
+    }
+    poll()
+  })`)) as number
+  await context.close()
+  return ms
+}
+
+const appTimes: number[] = []
+const bareTimes: number[] = []
+for (let i = 0; i < RUNS; i++) {
+  bareTimes.push(await measure(bare.url))
+  appTimes.push(await measure(app.url))
+}
+await browser.close()
+await app.close()
+await bare.close()
+
+const a = median(appTimes)
+const b = median(bareTimes)
+console.log(`\nfirst render, median of ${RUNS} runs at 4x CPU throttling:`)
+console.log(`  entry route : ${a.toFixed(0)} ms`)
+console.log(`  bare page   : ${b.toFixed(0)} ms`)
+console.log(`  ratio       : ${(a / b).toFixed(2)}`)
+report({ figure: 'first render of the entry route vs a bare page', value: ratio(a / b), goal: '≤ 3.00×', ok: a / b <= 3 })
