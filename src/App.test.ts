@@ -411,6 +411,71 @@ describe('application events', () => {
   })
 })
 
+describe('notices while their page code is still loading', () => {
+  const LOAD_MS = 50
+  beforeEach(async () => {
+    // every page's code takes 50 ms to arrive, as a chunk fetched over the network does
+    p = createMemoryPlatform({
+      routes: ROUTES.map((route) => ({ route, style: {} })),
+      resolve: (route) => new Promise((r) => p.clock.setTimeout(() => r(ROUTES.includes(route) ? Plain : null), LOAD_MS)),
+    })
+    initStore()
+    login()
+    app = new App()
+    const first = p.nav.reLaunch('/pages/index/index')
+    await p.clock.advanceAsync(LOAD_MS)
+    await first
+    app.onLaunch()
+  })
+
+  const kinds: Array<[string, EventName, unknown, string]> = [
+    ['dish return and dish change of one order', 'messageOrderDishAuditingModal', { orderId: 'o1' }, 'pages/message-modal/dish-auditing-modal'],
+    ['invoice request', 'messageOrderInvoicModal', 'o1', 'pages/message-modal/invice-order-modal'],
+    ['cancellation', 'messageCancelOrderModal', 'o1', 'pages/message-modal/cancel-order-modal'],
+    ['broadcast', 'merchantBroadcast', undefined, 'pages/message-modal/index'],
+    ['reservation change', 'messageOrderUpdateModal', { orderId: 'o1', jumpType: 'navigateTo' }, 'pages/message-modal/order-update-modal'],
+    ['reservation awaiting confirmation', 'advanceOrder', { orderId: 'o1' }, 'pages/order-popup/order-popup'],
+  ]
+
+  it.each(kinds)('%s: two pushes 5 ms apart open one notice; a push after it closed opens one again', async (_name, event, payload, route) => {
+    const emit = () => (p.bus.emit as (e: EventName, a?: unknown) => void)(event, payload)
+    const notices = () => p.nav.stack.filter((e) => e.route === route).length
+    emit()
+    await p.clock.advanceAsync(5)
+    emit()
+    await p.clock.advanceAsync(LOAD_MS * 4)
+    expect(routes()).toEqual(['pages/index/index', route])
+    const closing = p.nav.navigateBack()
+    await p.clock.advanceAsync(0)
+    await closing
+    expect(notices()).toBe(0)
+    emit()
+    await p.clock.advanceAsync(LOAD_MS * 4)
+    expect(notices()).toBe(1)
+  })
+})
+
+describe('link back after an outage', () => {
+  it('asks for the pending items at once, the same three as after a login', () => {
+    app.onLaunch()
+    p.bus.emit('linkRestored')
+    expect(pending.activeAdvanceOrder).toHaveBeenCalledTimes(1)
+    expect(pending.queryOrderIsUpdate).toHaveBeenCalledWith('', 'navigateTo')
+    expect(pending.queryDishAuditingOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('the network coming back asks for them 2000 ms later, once the link is being made again', () => {
+    app.onLaunch()
+    p.device.setNetwork({ isConnected: false, networkType: 'none' })
+    p.device.setNetwork({ isConnected: true, networkType: 'wifi' })
+    expect(pending.queryDishAuditingOrder).not.toHaveBeenCalled()
+    p.clock.advance(2000)
+    expect(pending.activeAdvanceOrder).toHaveBeenCalledTimes(1)
+    expect(pending.queryOrderIsUpdate).toHaveBeenCalledTimes(1)
+    expect(pending.queryDishAuditingOrder).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('network watch', () => {
   it('loss closes the link, pauses a download and toasts; return resumes and reconnects', () => {
     const task = { pause: vi.fn(), resume: vi.fn() }

@@ -33,6 +33,7 @@ import {
 export const RECHARGE_PATH = 'pages/settings/finance/recharge'
 export const RECHARGE_SCENES = [1011, 1069]
 export const POPUP_ROUTE = 'pages/order-popup/order-popup'
+const UPDATE_ROUTE = 'pages/message-modal/order-update-modal'
 export const NETWORK_ERROR = '网络错误,请检查网络'
 export const PICK_PERMISSION_DENIED = '获取权限失败,请前往应用设置开启存储和相机相关权限'
 /** In the background longer than this, the floor reloads on show. */
@@ -83,12 +84,15 @@ export function normaliseEnvName(stored: unknown, fallback = 'production'): stri
   return name
 }
 
-function routeOf(entry: { route: string }): string {
-  return entry.route.replace(/^\/+/, '')
+/** On the stack or asked for: a page whose code is still loading already counts as open. */
+function stackHas(part: string): boolean {
+  return platform.nav.openRoutes.some((route) => route.includes(part))
 }
 
-function stackHas(part: string): boolean {
-  return platform.nav.stack.some((e) => routeOf(e).includes(part))
+/** The route on top once the navigations asked for are done. */
+function topRoute(): string {
+  const routes = platform.nav.openRoutes
+  return routes[routes.length - 1] ?? ''
 }
 
 /** Runs a loader without letting its failure escape. */
@@ -185,6 +189,8 @@ export class App {
     if (['dev', 'test', 'prod1'].includes(getEnv())) run('environment badge', () => addWatermark())
 
     scope.on('onReconnect', () => run('session probe', () => onReconnect()))
+    // What was pushed while the link was down is lost: ask for it as on login and on show.
+    scope.on('linkRestored', () => this.runPendingQueries())
     scope.on('activeAdvanceOrder', (play?: unknown) => run('reservation query', () => activeAdvanceOrder(play === true)))
   }
 
@@ -250,8 +256,7 @@ export class App {
   }
 
   onMerchantBroadcast(): void {
-    const top = platform.nav.top
-    if (top && routeOf(top) === 'pages/message-modal/index') return
+    if (topRoute() === 'pages/message-modal/index') return
     run('broadcast page', () => actions.openMessageModalIndex())
   }
 
@@ -296,12 +301,10 @@ export class App {
     const orderId = p.orderId == null ? '' : String(p.orderId)
     platform.bus.emit('orderUpdateIsColseConfirmOrderModa', orderId)
     keyStore.set('updateOrderId', orderId)
-    const stack = platform.nav.stack
-    const found = stack.find((e) => routeOf(e).includes('pages/message-modal/order-update-modal'))
-    const top = stack[stack.length - 1]
+    const found = stackHas(UPDATE_ROUTE)
     if (!found) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: p.jumpType }))
-    } else if (found === top) {
+    } else if (topRoute().includes(UPDATE_ROUTE)) {
       run('change review page', () => actions.openMessageOrderUpdateModal({ orderId, jumpType: 'redirect' }))
     }
   }
@@ -323,6 +326,7 @@ export class App {
       if (task && typeof task.resume === 'function') run('resume download', () => task.resume!())
       run('mqtt connect', () => onConnect())
       run('stall binding', () => onShopMuzzleBind())
+      this.scope.timeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
     }
   }
 

@@ -41,10 +41,13 @@ async function start(): Promise<void> {
   platform.lifecycle.onHide(() => app.onHide())
   unlockAudio()
 
-  // The first page is the one the app was opened on when it is a known route, else the floor.
+  // The first page is the one the app was opened on when it is a known route, else the floor;
+  // a page rebuilt from its address (a reload) gets the floor below it.
   const opened = launch.path.replace(/^\/+/, '')
-  const known = !!opened && !!platform.nav.routeDef(opened)
-  void platform.nav.reLaunch(known ? buildUrl(opened, launch.query) : '/' + ENTRY_ROUTE)
+  const def = opened ? platform.nav.routeDef(opened) : undefined
+  const floor = '/' + ENTRY_ROUTE
+  if (def?.rebuild) void platform.nav.reLaunch(floor)
+  void (def?.rebuild ? platform.nav.navigateTo : platform.nav.reLaunch).call(platform.nav, def ? buildUrl(opened, launch.query) : floor)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
   // network may go.
   afterFirstRender(() => { warmKit(); warmScanner(); void loadRegistry() })

@@ -32,6 +32,8 @@ export interface AppEvents {
   allUpdate: PushPayload | undefined
   settingTimer: void
   onReconnect: void
+  /** The push link is back after an outage: pushes sent meanwhile are lost. */
+  linkRestored: void
   onTabbarChange: Partial<TabItem>
   openAuthSetting: string
   closeAuthTipModal: void

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PageBase } from './page'
+import { stackHash } from './navigator'
+import { flushPromises } from './clock'
 import { createMemoryPlatform } from './memory'
 import { buildUrl, parseUrl } from './url'
 
@@ -90,5 +92,67 @@ describe('query encoding', () => {
 
   it('plain ids stay readable in the url', () => {
     expect(buildUrl('/pages/b', { orderId: '1790000000001', flag: '1' })).toBe('/pages/b?orderId=1790000000001&flag=1')
+  })
+})
+
+describe('pages being opened', () => {
+  /** A navigator whose page code arrives only when the test lets it. */
+  function slow() {
+    log.length = 0
+    const waiting: Array<() => void> = []
+    const pages: Record<string, ReturnType<typeof make>> = { 'pages/a': make('a'), 'pages/b': make('b'), 'pages/c': make('c') }
+    const p = createMemoryPlatform({
+      routes: Object.keys(pages).map((route) => ({ route, style: {} })),
+      resolve: (route) => new Promise((r) => waiting.push(() => r(pages[route] ?? null))),
+    })
+    const release = async () => {
+      await flushPromises()
+      while (waiting.length) waiting.shift()!()
+      await flushPromises()
+    }
+    return { nav: p.nav, release }
+  }
+
+  it('a route counts as open from the moment it is asked for until it is on the stack', async () => {
+    const { nav, release } = slow()
+    const first = nav.reLaunch('/pages/a')
+    await release()
+    await first
+    const opening = nav.navigateTo('/pages/b?id=1')
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a'])
+    expect(nav.openRoutes).toEqual(['pages/a', 'pages/b'])
+    await release()
+    await opening
+    expect(nav.openRoutes).toEqual(['pages/a', 'pages/b'])
+    await nav.navigateBack()
+    expect(nav.openRoutes).toEqual(['pages/a'])
+  })
+
+  it('a page whose code fails to load stops counting as being opened', async () => {
+    const p = createMemoryPlatform({
+      routes: [{ route: 'pages/a', style: {} }, { route: 'pages/b', style: {} }],
+      resolve: async () => {
+        throw new Error('chunk gone')
+      },
+    })
+    await p.nav.navigateTo('/pages/b')
+    expect(p.nav.openRoutes).toEqual(['pages/b'])
+    expect(p.nav.top?.missing).toBe(true)
+  })
+})
+
+describe('the address of the stack', () => {
+  it.each([
+    ['a page marked to be rebuilt', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }]], '#/pages/d?orderId=1%262'],
+    ['the rebuilt page below an alert page', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}]], '#/pages/d?orderId=1%262'],
+    ['the floor alone', [['pages/a', { isQuit: true, tab: true }]], '#/pages/a?orderId=1%262'],
+    ['a page that cannot be rebuilt, over the floor', [['pages/a', { isQuit: true, tab: true }], ['pages/x', {}]], '#/pages/a?orderId=1%262'],
+    ['no page that can be rebuilt', [['pages/login', {}]], ''],
+    ['another tab', [['pages/t', { tab: true }], ['pages/x', {}]], '#/pages/t?orderId=1%262'],
+  ])('%s', (_name, entries, hash) => {
+    const stack = (entries as Array<[string, Record<string, boolean>]>).map(([route, flags], key) => ({
+      key, route, query: { orderId: '1&2' }, def: { route, style: {}, ...flags }, page: new PageBase(), missing: false, title: '',
+    }))
+    expect(stackHash(stack)).toBe(hash)
   })
 })

@@ -1,7 +1,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { PageBase, type PageCtor } from './page'
 import type { RouteDef } from './routes'
-import { parseUrl, type Query } from './url'
+import { buildUrl, parseUrl, type Query } from './url'
 
 export interface PageEntry {
   key: number
@@ -35,6 +35,18 @@ export function unload(page: PageBase): void {
   page.scope.dispose()
 }
 
+/**
+ * The address of the stack: the topmost page that can be opened again from its route and query
+ * alone (a tab page, or one marked `rebuild`); none when there is no such page.
+ */
+export function stackHash(stack: readonly PageEntry[]): string {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const e = stack[i]
+    if (e.def?.rebuild || e.def?.tab) return '#' + buildUrl(e.route, e.query)
+  }
+  return ''
+}
+
 type Listener = (kind: NavKind, stack: readonly PageEntry[]) => void
 
 export function callHook(page: PageBase, hook: keyof PageBase, ...args: unknown[]): unknown {
@@ -59,6 +71,8 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve()
   private seq = 1
   private listeners: Listener[] = []
+  /** Routes asked for whose page is not on the stack yet: its code may still be loading. */
+  private asked: string[] = []
 
   constructor(private readonly opts: NavigatorOptions) {
     for (const def of opts.routes) this.defs.set(def.route, def)
@@ -83,6 +97,14 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
+  /**
+   * Routes on the stack, then the routes asked for and not there yet: a page counts from the ask,
+   * and the last one is the route on top once those navigations are done.
+   */
+  get openRoutes(): string[] {
+    return [...this.stack.map((e) => e.route), ...this.asked]
+  }
+
   navigateTo(url: string): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.create(url)
@@ -91,7 +113,7 @@ export class Navigator {
       this.stack.push(entry)
       this.start(entry)
       this.notify('push')
-    })
+    }, url)
   }
 
   redirectTo(url: string): Promise<void> {
@@ -105,7 +127,7 @@ export class Navigator {
       this.stack.push(entry)
       this.start(entry)
       this.notify('relaunch')
-    })
+    }, url)
   }
 
   /** Tab pages replace the current page. */
@@ -144,7 +166,7 @@ export class Navigator {
       this.stack.push(entry)
       this.start(entry)
       this.notify(kind)
-    })
+    }, url)
   }
 
   private back(delta: number, _from: 'navigateBack' | 'backbutton'): void {
@@ -198,8 +220,15 @@ export class Navigator {
     }) as PageEntry
   }
 
-  private enqueue(job: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(job, job)
+  private enqueue(job: () => Promise<void>, url?: string): Promise<void> {
+    const route = url === undefined ? '' : parseUrl(url).route
+    if (url !== undefined) this.asked.push(route)
+    const work = () =>
+      job().finally(() => {
+        const i = url === undefined ? -1 : this.asked.indexOf(route)
+        if (i >= 0) this.asked.splice(i, 1)
+      })
+    const run = this.queue.then(work, work)
     this.queue = run.catch((err) => console.error('navigation failed', err, ' at src/platform/navigator.ts'))
     return run
   }

@@ -18,6 +18,8 @@ export interface RouteDef {
   /** A back press on this page leaves the app. */
   isQuit?: boolean
   tab?: boolean
+  /** Opened again from its route and query alone: a reload shows it, with the floor below. */
+  rebuild?: boolean
 }
 
 export const WINDOW_DEFAULTS = {

@@ -45,4 +45,58 @@ describe('app shell in a phone browser', () => {
     expect(await stackRoutes(page)).toEqual(['pages/order/list/index'])
     await context.close()
   })
+
+  it('the text prompt opens over the page, hides a password as typed and hands back the text', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(app.url)
+    await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
+    await page.evaluate(() => {
+      const w = window as any
+      w.__answer = w.__mv.platform.prompt.input({ title: '调试', placeholder: '请输入调试码', password: true })
+    })
+    const field = page.getByPlaceholder('请输入调试码')
+    await field.fill('a&b 1')
+    expect(await field.getAttribute('type')).toBe('password')
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    expect(await page.evaluate(() => (window as any).__answer)).toBe('a&b 1')
+    await context.close()
+  })
+
+  it('the action sheet hands back the row tapped, and null when cancelled', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(app.url)
+    await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
+    const ask = () => page.evaluate(() => {
+      const w = window as any
+      w.__answer = w.__mv.platform.ui.showActionSheet({ itemList: ['相册', '拍照'] })
+    })
+    await ask()
+    await page.locator('.van-action-sheet__item', { hasText: '拍照' }).tap()
+    expect(await page.evaluate(() => (window as any).__answer)).toBe(1)
+    await page.locator('.van-action-sheet').waitFor({ state: 'detached' })
+    await ask()
+    await page.locator('.van-action-sheet__cancel').tap()
+    expect(await page.evaluate(() => (window as any).__answer)).toBeNull()
+    await context.close()
+  })
+
+  it('the confirm dialog answers confirm or cancel; without a cancel button it only confirms', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(app.url)
+    await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
+    const ask = (showCancel: boolean) => page.evaluate((c) => {
+      const w = window as any
+      w.__answer = w.__mv.platform.ui.showModal({ title: '提示', content: '确认吗', showCancel: c })
+    }, showCancel)
+    const dialog = page.locator('.van-dialog:visible')
+    await ask(true)
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    expect(await page.evaluate(() => (window as any).__answer)).toEqual({ confirm: false, cancel: true })
+    await dialog.waitFor({ state: 'hidden' })
+    await ask(false)
+    expect(await dialog.getByRole('button', { name: '取消' }).count()).toBe(0)
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    expect(await page.evaluate(() => (window as any).__answer)).toEqual({ confirm: true, cancel: false })
+    await context.close()
+  })
 })

@@ -252,6 +252,21 @@ describe('return from offline', () => {
   })
 })
 
+describe('pending items after an outage', () => {
+  it('a connection after going offline asks for what was pushed meanwhile, once per outage', async () => {
+    const c = await connected()
+    c.emit('connect')
+    expect(named('linkRestored')).toHaveLength(0)
+    c.emit('offline')
+    c.emit('reconnect')
+    c.emit('reconnect')
+    c.emit('connect')
+    expect(named('linkRestored')).toHaveLength(1)
+    c.emit('connect')
+    expect(named('linkRestored')).toHaveLength(1)
+  })
+})
+
 describe('topics', () => {
   it('restores stored topics except other shops\' print topics and earlier runs\' page topics', async () => {
     const mine = '/test/print/S1/x'

@@ -1,3 +1,4 @@
+import { parseUrl } from '../url'
 import { DEFAULT_SYSTEM_INFO, browserNames, type Device, type LaunchOptions, type NetworkStatus, type SystemInfo } from '../device'
 
 const DEVICE_ID_KEY = 'mv:deviceId'
@@ -18,6 +19,8 @@ function networkType(): string {
 }
 
 let wakeLock: { release(): Promise<void> } | null = null
+// How the app was opened: the address changes with the pages shown afterwards.
+const launchHref = window.location.href
 
 export const browserDevice: Device = {
   getSystemInfo(): SystemInfo {
@@ -56,11 +59,14 @@ export const browserDevice: Device = {
     }
   },
   getLaunchOptions(): LaunchOptions {
-    const url = new URL(window.location.href)
+    const url = new URL(launchHref)
     const query: Record<string, string> = {}
     url.searchParams.forEach((v, k) => { query[k] = v })
     const scene = Number(query.scene) || 0
-    const path = (url.hash.replace(/^#\/?/, '').split('?')[0]) || 'pages/index/index'
+    // The page's own query travels in the hash (a reload shows that page again).
+    const page = parseUrl(url.hash.slice(1))
+    Object.assign(query, page.query)
+    const path = page.route || 'pages/index/index'
     return { path, query, scene }
   },
   async keepScreenOn(on) {

@@ -1,6 +1,6 @@
 import { EventBus } from '../bus'
 import { installPlatform, type Platform } from '../index'
-import { Navigator, type NavigatorOptions } from '../navigator'
+import { Navigator, stackHash, type NavigatorOptions } from '../navigator'
 import { browserClock } from './clock'
 import { browserDevice } from './device'
 import { browserHttp } from './http'
@@ -28,36 +28,35 @@ export interface BrowserPlatformOptions {
 function bindHistory(nav: Navigator): void {
   let ignorePops = 0
   let depth = 0
+  // the entry's address follows the stack (see stackHash); the entries' states are not read
+  const here = () => window.location.href.split('#')[0] + stackHash(nav.stack)
+  const push = () => window.history.pushState({ mv: ++depth }, '', here())
+  const sync = () => window.history.replaceState({ mv: depth }, '', here())
   window.history.replaceState({ mv: 0 }, '')
   nav.onChange((kind, stack) => {
-    if (kind === 'push') {
-      depth++
-      window.history.pushState({ mv: depth }, '')
-    } else if (kind === 'back') {
-      const target = stack.length - 1
-      if (depth > target) {
-        ignorePops++
-        window.history.go(target - depth)
-        depth = target
-      }
-    } else if (kind === 'relaunch') {
-      depth = 0
-      window.history.replaceState({ mv: 0 }, '')
+    if (kind === 'push') return push()
+    if (kind === 'relaunch') depth = 0
+    const target = stack.length - 1
+    if (kind === 'back' && depth > target) {
+      ignorePops++
+      window.history.go(target - depth)
+      depth = target
+      // the address follows once the browser has moved (see popstate)
+      return
     }
+    sync()
   })
   window.addEventListener('popstate', () => {
     if (ignorePops > 0) {
       ignorePops--
-      return
+      return sync()
     }
     const before = nav.stack.length
     depth = Math.max(0, depth - 1)
     void nav.backPress().then(() => {
       // The page stayed (handled back press, or nothing below): re-arm the entry.
-      if (nav.stack.length >= before) {
-        depth++
-        window.history.pushState({ mv: depth }, '')
-      }
+      if (nav.stack.length >= before) push()
+      else sync()
     })
   })
 }

@@ -1,4 +1,3 @@
-import { createApp, h, ref } from 'vue'
 import { kit } from './kit'
 import { isHttpsUrl, type Clipboard, type Frames, type Links, type Phone, type Prompt } from '../misc'
 
@@ -10,18 +9,8 @@ export const browserClipboard: Clipboard = {
     } catch {
       // no permission or an insecure page: fall back to a hidden text area
     }
-    const area = document.createElement('textarea')
-    area.value = text
-    area.setAttribute('readonly', '')
-    area.style.position = 'fixed'
-    area.style.opacity = '0'
-    document.body.appendChild(area)
-    area.select()
-    try {
-      if (!document.execCommand('copy')) throw new Error('copy refused')
-    } finally {
-      area.remove()
-    }
+    // the text-area copy loads with the kit overlays (warmed once the first page is drawn)
+    ;(await kit()).copyByTextArea(text)
   },
   async getText() {
     try {
@@ -69,58 +58,7 @@ export const browserLinks: Links = {
 export const browserPrompt: Prompt = {
   async input(options) {
     const overlays = await kit().catch(() => null)
-    if (!overlays) return null
-    const { Dialog, Field } = overlays
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      const value = ref('')
-      let answered = false
-      const finish = (answer: string | null) => {
-        if (answered) return
-        answered = true
-        show.value = false
-        resolve(answer)
-        window.setTimeout(() => { app.unmount(); host.remove() }, 400)
-      }
-      const app = createApp({
-        render: () =>
-          h(
-            Dialog,
-            {
-              show: show.value,
-              title: options.title,
-              message: options.content,
-              showCancelButton: true,
-              confirmButtonText: options.confirmText ?? '确定',
-              cancelButtonText: options.cancelText ?? '取消',
-              confirmButtonColor: options.confirmColor,
-              cancelButtonColor: options.cancelColor,
-              onConfirm: () => finish(value.value),
-              onCancel: () => finish(null),
-              'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
-            },
-            {
-              default: () =>
-                h('div', { style: 'padding: 0 16px 12px' }, [
-                  options.content ? h('p', { style: 'margin:8px 0 12px;text-align:center;color:var(--mv-text-secondary);font-size:14px' }, options.content) : null,
-                  h(Field, {
-                    modelValue: value.value,
-                    'onUpdate:modelValue': (v: string) => { value.value = v },
-                    placeholder: options.placeholder,
-                    type: options.password ? 'password' : 'text',
-                    border: true,
-                    autofocus: true,
-                    'aria-label': options.placeholder ?? options.title,
-                    style: 'border:1px solid var(--mv-border-medium);border-radius:4px',
-                  }),
-                ]),
-            },
-          ),
-      })
-      app.mount(host)
-    })
+    return overlays ? overlays.inputDialog(options) : null
   },
 }
 

@@ -1,4 +1,3 @@
-import { createApp, h, ref } from 'vue'
 import type { UI } from '../ui'
 import { kit } from './kit'
 
@@ -36,50 +35,13 @@ export const browserUI: UI = {
     if (loadingOpen) withKit(({ closeToast }) => closeToast())
     loadingOpen = false
   },
-  async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    try {
-      const { showConfirmDialog, showDialog } = await kit()
-      if (showCancel) {
-        await showConfirmDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      } else {
-        await showDialog({ title, message: content, confirmButtonText: confirmText })
-      }
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  async showModal(options) {
+    const overlays = await kit().catch(() => null)
+    return overlays ? overlays.modal(options) : { confirm: false, cancel: true }
   },
   async showActionSheet({ itemList, title }) {
     const overlays = await kit().catch(() => null)
-    if (!overlays) return null
-    const { ActionSheet } = overlays
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let answered = false
-      const finish = (index: number | null) => {
-        if (answered) return
-        answered = true
-        show.value = false
-        resolve(index)
-        window.setTimeout(() => { app.unmount(); host.remove() }, 400)
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            title,
-            actions: itemList.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            onSelect: (_a: unknown, index: number) => finish(index),
-            onCancel: () => finish(null),
-            'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
-          }),
-      })
-      app.mount(host)
-    })
+    return overlays ? overlays.actionSheet(itemList, title) : null
   },
   stopPullDownRefresh() {
     pullDownStop?.()

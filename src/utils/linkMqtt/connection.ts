@@ -124,6 +124,7 @@ function attach(client: MqttClientHandle): void {
     if (missed) {
       missed = false
       floorChanged()
+      platform.bus.emit('linkRestored')
     }
     if (!first) return
     first = false

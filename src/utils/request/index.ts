@@ -294,7 +294,35 @@ function handOn(response: CallResponse): void {
   }
 }
 
+/** Calls the user waits for on a page: the page's stack entry and the call's task. */
+const pageBound = new Map<CallConfig, [number, HttpTask]>()
+let watched: unknown
+
+/**
+ * A call the user waits for behind the loading indicator belongs to the page on top. The back
+ * arrow stays live during the call; when the user goes back from that page the call is aborted,
+ * so its late reply never reaches a page that is gone. Background calls (silent, no indicator,
+ * no toasts) and pages left any other way keep theirs.
+ */
+function bindToPage(call: CallConfig, task: HttpTask): void {
+  const nav = platform.nav
+  if (call.custom.hideLoading || call.noHideToast || exempt(call.url) || silent(call.url) || !nav.top) return
+  if (watched !== nav) {
+    watched = nav
+    nav.onChange((kind, stack) => {
+      if (kind !== 'back') return
+      for (const [c, [key, t]] of pageBound) {
+        if (stack.some((e) => e.key === key)) continue
+        pageBound.delete(c)
+        t.abort()
+      }
+    })
+  }
+  pageBound.set(call, [nav.top.key, task])
+}
+
 function closeCall(call: CallConfig, response: CallResponse): void {
+  pageBound.delete(call)
   call.requestEndTime = platform.clock.now()
   handOn(response)
   removeInFlight(call)
@@ -422,6 +450,7 @@ export function request<T = unknown>(cfg: RequestConfig): Promise<ApiResponse<T>
   const onTask = (task: HttpTask) => {
     started.uniqueId = ++seq
     inFlightList.push({ uniqueId: started.uniqueId, task })
+    bindToPage(started, task)
   }
   let sent: Promise<HttpResponse>
   try {

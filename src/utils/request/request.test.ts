@@ -236,6 +236,64 @@ describe('no reply', () => {
   })
 })
 
+describe('leaving a page during a call', () => {
+  // the server holds the reply for two minutes: longer than the time-out
+  const HELD = { body: ok({ settled: true }), delay: 120000 }
+
+  it('back from the page drops the call at once: no late reply, no toast, the indicator gone', async () => {
+    p.http.route('POST', '/pay', HELD)
+    await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
+    const paying = call({ method: 'POST', url: '/pay', data: { orderId: 'o1' } })
+    await p.clock.advanceAsync(2000)
+    expect(p.ui.loadingShown).toBe(true)
+    await p.nav.backPress()
+    await flushPromises()
+    expect(p.nav.top?.route).toBe('pages/index/index')
+    expect(p.ui.loadingShown).toBe(false)
+    expect(paying.settled).toBe(true)
+    expect((paying.error as CallResponse).errMsg).toContain('abort')
+    expect(paying.value).toBeUndefined()
+    expect(inFlightList).toHaveLength(0)
+    await p.clock.advanceAsync(130000)
+    expect(toasts()).toEqual([])
+  })
+
+  it('without leaving, the call still runs into its time-out and says so', async () => {
+    p.http.route('POST', '/pay', HELD)
+    await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
+    const paying = call({ method: 'POST', url: '/pay' })
+    await p.clock.advanceAsync(60000)
+    expect(paying.settled).toBe(true)
+    expect(toasts()).toEqual(['网络超时'])
+  })
+
+  it.each([
+    ['a call of the page below', async () => {
+      const below = call({ method: 'GET', url: '/list' })
+      await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
+      await p.nav.backPress()
+      return below
+    }],
+    ['a call without the indicator', async () => {
+      await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
+      const quiet = call({ method: 'GET', url: '/list', custom: { hideLoading: true } })
+      await p.nav.backPress()
+      return quiet
+    }],
+    ['a page left by a redirect', async () => {
+      await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
+      const moved = call({ method: 'GET', url: '/list' })
+      await p.nav.redirectTo('/pages/order/pay/status?orderId=o1')
+      return moved
+    }],
+  ])('keeps %s', async (_name, start) => {
+    p.http.route('GET', '/list', { body: ok([1]), delay: 3000 })
+    const out = await start()
+    await p.clock.advanceAsync(3000)
+    expect(out.value).toMatchObject({ success: true, result: [1] })
+  })
+})
+
 describe('session end', () => {
   it('a 200 with code 401 and an HTTP 401 100 ms apart: one wipe, one toast, one redirect after 2100 ms', async () => {
     p.http.route('GET', '/a', { body: { code: 401, success: false, message: 'token失效', result: null }, delay: 100 })

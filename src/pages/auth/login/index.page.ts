@@ -13,6 +13,7 @@ import { disconnect } from '@/utils/linkMqtt'
 import { isPhone } from '@/utils/utils'
 import { onChangeEnv, onLookLog } from '@/utils/debugTools'
 import { requestSmsCode, Countdown } from '@/utils/countdown'
+import { reopenOverFloor } from '@/utils/pageStack'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
 
 export const INDEX_PAGE = '/pages/index/index'
@@ -280,7 +281,8 @@ export default class LoginPage extends Page {
       return platform.nav.reLaunch(INDEX_PAGE)
     }
     if (!this.redirect || this.redirect.includes('/auth/')) return platform.nav.reLaunch(INDEX_PAGE)
-    return platform.nav.redirectTo(this.redirect)
+    // back to the page the session ended on, with the floor below it
+    return reopenOverFloor(this.redirect)
   }
 
   /** The code button: nothing while the countdown runs. */

@@ -270,7 +270,8 @@ describe('success flow', () => {
     await loginWith(opts)
     expect(p.nav.top!.route).toBe(route)
     if (query) expect(p.nav.top!.query).toEqual(query)
-    expect(p.nav.stack).toHaveLength(1)
+    // a page returned to has the floor below it; the floor and the login page stand alone
+    expect(p.nav.stack.map((e) => e.route)).toEqual(query ? ['pages/index/index', route] : [route])
   })
 
   it('accepts only routes of this app as the way back', () => {
