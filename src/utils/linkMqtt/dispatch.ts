@@ -4,11 +4,22 @@ import { store } from '@/store'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail } from '@/api/order'
 import { onPlayAudio } from '@/utils/voicePlay'
-import { onPrinterMessage, onShopMuzzleBind } from '@/utils/printStation'
 import { getShopRegister } from '@/utils/sessionServices'
 import { raiseAll, ruleOf } from './business'
 import { oneUnsubscribe } from './subscription'
-import { log, state, toast } from './state'
+import { log, state, debugNote } from './state'
+
+/** What the print station does with the pushes of its stall topics (registered at start-up). */
+export interface StallHandlers {
+  job(job: StallPrintJob, stallId: string): unknown
+  bindingsChanged(): unknown
+}
+
+let stallHandlers: StallHandlers | null = null
+
+export function setStallHandlers(next: StallHandlers | null): void {
+  stallHandlers = next
+}
 
 /** A push as it arrives on any topic. */
 export interface PushMessage {
@@ -82,7 +93,7 @@ export async function handleMessage(topic: string, payload: Uint8Array | string)
     }
     const messageId = push.messageId === undefined || push.messageId === null ? '' : String(push.messageId)
     if (!acceptMessageId(messageId)) return
-    toast('收到推送:' + topic, 5000)
+    debugNote('收到推送:' + topic, 5000)
     await dispatch(topic, push)
   } catch (err) {
     log('push handling failed', err)
@@ -115,7 +126,7 @@ async function dispatch(topic: string, push: PushMessage): Promise<void> {
     }
     const stallId = topic.slice(topic.lastIndexOf('/stalls/') + '/stalls/'.length)
     void Promise.resolve()
-      .then(() => onPrinterMessage(job, stallId))
+      .then(() => stallHandlers?.job(job, stallId))
       .catch((err) => log('print station failed', err))
   }
   if (topic.includes('orderPayStatus')) {
@@ -145,7 +156,7 @@ async function dispatch(topic: string, push: PushMessage): Promise<void> {
   }
   if (topic.includes('/stalls/1.0')) {
     void Promise.resolve()
-      .then(() => onShopMuzzleBind())
+      .then(() => stallHandlers?.bindingsChanged())
       .catch((err) => log('stall binding refresh failed', err))
   }
   if (topic.includes('/closeConfirmOrderModal/')) {

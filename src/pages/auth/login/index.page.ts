@@ -15,6 +15,9 @@ import { onChangeEnv, onLookLog } from '@/utils/debugTools'
 import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { reopenOverFloor } from '@/utils/pageStack'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/login/index.page.ts')
 
 export const INDEX_PAGE = '/pages/index/index'
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
@@ -60,10 +63,6 @@ export function safeRedirect(raw: unknown): string {
   }
   if (!/^\/?pages\/[\w\-/]+(\?.*)?$/.test(value)) return ''
   return value.startsWith('/') ? value : '/' + value
-}
-
-function log(what: string, err: unknown): void {
-  console.error(what, err)
 }
 
 export default class LoginPage extends Page {
@@ -117,21 +116,21 @@ export default class LoginPage extends Page {
       this.codeTips = text
     })
     disconnect().catch((err) => log('mqtt disconnect failed', err))
-    if (platform.storage.get('isUpdateApk')) {
+    if (keyStore.get('isUpdateApk')) {
       try {
         await inspectApkVersion()
       } catch (err) {
         log('version check failed', err)
       } finally {
-        platform.storage.remove('isUpdateApk')
+        keyStore.remove('isUpdateApk')
       }
     }
   }
 
   onShow(): void {
-    const raw = platform.storage.get<CaptchaResult>('TxCodeStatus')
+    const raw = keyStore.get('TxCodeStatus')
     if (!raw) return
-    platform.storage.remove('TxCodeStatus')
+    keyStore.remove('TxCodeStatus')
     if (typeof raw === 'object' && raw.ret === 0) void this.getCode(raw)
   }
 
@@ -270,7 +269,7 @@ export default class LoginPage extends Page {
   /** Stores the session, announces it, applies the registration gate and leaves the page. */
   async successFlow(res: ApiResponse<unknown>, tab: number = this.current): Promise<void> {
     const result = (res.result ?? {}) as ShopUser
-    platform.storage.set('userPhone', tab === 0 ? this.formData.username : this.formData.mobile)
+    keyStore.set('userPhone', tab === 0 ? this.formData.username : this.formData.mobile)
     await startSession(result, { announce: 'always' })
     const gate = await checkRegistration()
 

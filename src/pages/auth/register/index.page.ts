@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import type { ShopUser } from '@/store/types'
 import { postRegisterShop, postSmsCode } from '@/api/login'
@@ -7,6 +8,9 @@ import { checkRegistration, fetchLinkCredentials, saveSession } from '@/utils/se
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL } from '../login/settings'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/register/index.page.ts')
 
 export const INDEX_PAGE = '/pages/index/index'
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
@@ -43,10 +47,6 @@ export function passwordOk(password: string): boolean {
   return password.length >= 8 && /[0-9]/.test(password) && /[a-zA-Z]/.test(password)
 }
 
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/auth/register/index.page.ts')
-}
-
 /** "申请入驻": a new merchant account, started as a session at once. */
 export default class RegisterIndexPage extends Page {
   formList: SignUpRow[] = signUpRows()
@@ -66,11 +66,11 @@ export default class RegisterIndexPage extends Page {
   }
 
   onShow(): void {
-    const raw = platform.storage.get<CaptchaResult>('TxCodeStatus')
+    const raw = keyStore.get('TxCodeStatus')
     const result = (raw && typeof raw === 'object' ? raw : {}) as CaptchaResult
     if (result.ret !== 0) return
     void this.getCode(result)
-    platform.storage.remove('TxCodeStatus')
+    keyStore.remove('TxCodeStatus')
   }
 
   codeChange(text: string): void {
