@@ -2,6 +2,7 @@
 // order detail, today's statistics and the wallet; the seed holds together.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { orderBookOf } from './orders'
+import { booksOf } from './cashier'
 import { startTestSandbox, type TestSandbox } from './test-helpers'
 
 let t: TestSandbox
@@ -150,6 +151,47 @@ describe('the floor and the order list share their orders', () => {
     const owner = await t.login('13800000000')
     const changes = (await t.call('GET', '/wlq-financial/shop/shopCapital/v2/queryWalletChangeRecordList', { token: owner.token, query: { pageNo: '1', pageSize: '10', beginDate: '2026-03-10', endDate: '2026-03-10' } })).data.result.records
     expect(changes[0]).toMatchObject({ changeType: '1', changingAmount: 88, orderNo: scanned })
+  })
+})
+
+describe('the settlement and the invoices read the same records', () => {
+  const settlement = (orderId: string) => get('/wlq-financial/shop/catering_order_settlement/get_by_catering_order_id', { cateringOrderId: orderId })
+  const cents = (v: unknown) => Math.round(Number(v) * 100)
+  const receipts = (r: Record<string, unknown>) =>
+    ['shopPrepaymentWriteOffAmount', 'shopWalletReceiptAmount', 'shopCashReceiptAmount', 'writeOffShopMemberPrepaymentAmount'].reduce((s, k) => s + cents(r[k]), 0)
+    + (r.customizedPaymentMethodReceiptSumList as Array<{ receiptAmount: number }>).reduce((s, c) => s + cents(c.receiptAmount), 0)
+
+  it('a table settled on the floor has the settlement of what was paid: cash and card, or the platform\'s wallet', async () => {
+    const split = await openAndOrder('A16')
+    expect((await settlement(split)).success).toBe(false)
+    const method = booksOf(data()).methods.find((m) => m.name === 'POS刷卡')!
+    const paid = await post(`${O}/order_new/settleByShop`, {
+      isCleanTable: 1, id: split, customerPhone: '', customerUserName: '', customerUserId: '', isPrint: false, mesavoPay: {},
+      cashPay: { cashPayAmount: '50' }, memberCapitalPay: {}, customizePays: [{ customizeId: method.id, customizeName: method.name, customizePayAmount: '38' }],
+    })
+    expect(paid.success).toBe(true)
+    const rec = (await settlement(split)).result
+    expect(rec).toMatchObject({ cateringOrderNo: split, orderTotalAmount: 88, shopCashReceiptAmount: 50, customizedPaymentMethodReceiptSumList: [{ paymentMethod: 'POS刷卡', receiptAmount: 38 }] })
+    expect(cents(rec.shopReceivableAmount)).toBe(8800 - cents(rec.shopPlatformServiceFee) - cents(rec.shopPaymentFee))
+    expect(receipts(rec)).toBe(cents(rec.shopReceivedAmount))
+
+    const scanned = await openAndOrder('K08')
+    expect((await t.call('POST', '/__sandbox/scan-pay', { json: { orderId: scanned, amount: '88' } })).status).toBe(200)
+    const online = (await settlement(scanned)).result
+    expect([online.shopCashReceiptAmount, cents(online.shopWalletReceiptAmount)]).toEqual([0, 8800 - cents(online.shopPlatformServiceFee) - cents(online.shopPaymentFee)])
+    expect(receipts(online)).toBe(cents(online.shopReceivedAmount))
+  })
+
+  it('an invoice request shows what its order has paid now, its shares adding up to it in cents', async () => {
+    const t01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('T01')))!
+    const requests = async () => (await get('/wlq-common/shop/common/invoiceOpenRecord/getByOrderId', { orderId: t01.id })).result as Array<{ actualAmount: number; invoiceAmount: number }>
+    expect((await requests()).map((r) => r.actualAmount)).toEqual([0, 0])
+    const due = (await detail(t01.id)).waitPayAmount
+    expect((await cashSettle(t01.id, String(due), 0)).success).toBe(true)
+    const after = await requests()
+    expect(after.map((r) => r.actualAmount)).toEqual([due, due])
+    expect(after.reduce((s, r) => s + cents(r.invoiceAmount), 0)).toBe(cents(due))
+    expect(after.every((r) => !('share' in r))).toBe(true)
   })
 })
 
