@@ -107,9 +107,9 @@ function floorRecord(data: SandboxData, order: Order): Record<string, unknown> |
   const outside = !!shop && settlesOutside(order, shop)
   const a = amountsWithBooks(data, order)
   const paid = l.paidAtSettle
-  // The platform takes its fees from the wallet, whatever the guest paid with.
-  const fee = outside ? 0 : pct(paid, 600)
-  const payFee = outside ? 0 : pct(paid, 35)
+  // The platform takes its fees from what passed through it, so a cash table owes none.
+  const fee = outside ? 0 : pct(l.platform, 600)
+  const payFee = outside ? 0 : pct(l.platform, 35)
   const customized = l.customize.reduce((sum, c) => sum + c.cents, 0)
   const wallet = l.platform - fee - payFee
   const receivable = paid - fee - payFee

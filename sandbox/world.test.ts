@@ -172,13 +172,14 @@ describe('the settlement and the invoices read the same records', () => {
     expect(paid.success).toBe(true)
     const rec = (await settlement(split)).result
     expect(rec).toMatchObject({ cateringOrderNo: split, orderTotalAmount: 88, shopCashReceiptAmount: 50, customizedPaymentMethodReceiptSumList: [{ paymentMethod: 'POS刷卡', receiptAmount: 38 }] })
-    expect(cents(rec.shopReceivableAmount)).toBe(8800 - cents(rec.shopPlatformServiceFee) - cents(rec.shopPaymentFee))
+    // nothing passed through the platform: no fees, nothing in the wallet
+    expect([rec.shopPlatformServiceFee, rec.shopPaymentFee, rec.shopWalletReceiptAmount, rec.shopReceivableAmount]).toEqual([0, 0, 0, 88])
     expect(receipts(rec)).toBe(cents(rec.shopReceivedAmount))
 
     const scanned = await openAndOrder('K08')
     expect((await t.call('POST', '/__sandbox/scan-pay', { json: { orderId: scanned, amount: '88' } })).status).toBe(200)
     const online = (await settlement(scanned)).result
-    expect([online.shopCashReceiptAmount, cents(online.shopWalletReceiptAmount)]).toEqual([0, 8800 - cents(online.shopPlatformServiceFee) - cents(online.shopPaymentFee)])
+    expect([online.shopCashReceiptAmount, online.shopPlatformServiceFee, online.shopPaymentFee, online.shopWalletReceiptAmount]).toEqual([0, 5.28, 0.31, 82.41])
     expect(receipts(online)).toBe(cents(online.shopReceivedAmount))
   })
 
