@@ -25,6 +25,8 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ['
 async function measure(url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
+  // benchmarks stay on loopback: the page's server calls (no session here) are refused at once
+  await context.route((u) => !/^(127\.|\[::1\]$|localhost$)/.test(u.hostname), (r) => r.abort())
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)

@@ -23,6 +23,8 @@ const server = await serveStatic(t.dir)
 const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
 const page = await context.newPage()
+// benchmarks stay on loopback: the page's server calls (no session here) are refused at once
+await context.route((u) => !/^(127\.|\[::1\]$|localhost$)/.test(u.hostname), (r) => r.abort())
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 const events: TraceEvent[] = []

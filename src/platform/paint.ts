@@ -6,6 +6,11 @@ export interface Paint {
   afterPaint(fn: () => void): () => void
   /** A named point on the host's performance timeline (the start-up benchmark reads it). */
   mark(name: string): void
+  /**
+   * Hands `fn` the element's border box once the next layout has placed it (once), without
+   * forcing a layout of its own; returns a cancel.
+   */
+  afterLayout(element: unknown, fn: (box: { width: number; height: number }) => void): () => void
 }
 
 /** For tests: a frame is 16 ms of the fake clock; marks are kept in order. */
@@ -18,5 +23,9 @@ export class MemoryPaint implements Paint {
   }
   mark(name: string): void {
     this.marks.push(name)
+  }
+  // nothing is laid out in memory
+  afterLayout(): () => void {
+    return () => {}
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createComponent } from '@/platform/component'
-import ZqbTabs, { badgeText, tabsDefaults } from './zqbTabs'
+import ZqbTabs, { badgeText, cssLength, tabsDefaults } from './zqbTabs'
 
 describe('tabs', () => {
   it('emits the tapped item with its index; a disabled item emits nothing', () => {
@@ -21,5 +21,16 @@ describe('tabs', () => {
     [{ value: 120, max: 99 }, { show: true, text: '99+' }],
   ])('badge %j', (badge, expected) => {
     expect(badgeText(badge)).toMatchObject(expected)
+  })
+
+  it.each([
+    [20, '20px'],
+    ['100rpx', 'calc(100 * var(--rpx))'],
+    ['6.5rpx', 'calc(6.5 * var(--rpx))'],
+    ['2em', '2em'],
+    ['', '0'],
+    [undefined, '0'],
+  ])('line length %j', (v, expected) => {
+    expect(cssLength(v)).toBe(expected)
   })
 })

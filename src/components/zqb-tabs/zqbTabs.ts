@@ -52,9 +52,14 @@ export const tabsDefaults = (): TabsProps => ({
   duration: 300,
 })
 
-/** A length given as a number is in px; a text is used as it is ("100rpx"). */
+/**
+ * A length given as a number is in px; "100rpx" becomes the screen's rpx unit (an inline style
+ * is not rewritten at build time like the style sheets); any other text is used as it is.
+ */
 export function cssLength(v: number | string | undefined): string {
   if (typeof v === 'number') return `${v}px`
+  const rpx = typeof v === 'string' ? /^\s*(-?\d+(?:\.\d+)?)rpx\s*$/.exec(v) : null
+  if (rpx) return `calc(${rpx[1]} * var(--rpx))`
   return v ? String(v) : '0'
 }
 
