@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { colorProperties } from './scripts/color-properties.ts'
 import pkg from './package.json' with { type: 'json' }
 
 /** What the first screen loads beside the entry chunk: the route table and the entry route's page. */
@@ -77,7 +78,7 @@ function kitIcons(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), kitIcons(), preloadFirstScreen(FIRST_SCREEN)],
+  plugins: [vue(), colorProperties(), kitIcons(), preloadFirstScreen(FIRST_SCREEN)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component is written with setup(): the runtime's options-API support is dead weight.

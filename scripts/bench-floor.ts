@@ -9,6 +9,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from './browser-deps.mjs'
 import { serveStatic } from './static-server'
 import { rpxPlugin } from './postcss-rpx.ts'
+import { colorProperties } from './color-properties.ts'
 import { median, ratio, report } from './bench-report.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -20,7 +21,7 @@ await build({
   root: fileURLToPath(new URL('./bench-floor', import.meta.url)),
   base: './',
   logLevel: 'warn',
-  plugins: [vue()],
+  plugins: [vue(), colorProperties()],
   define: { __APP_VERSION__: JSON.stringify('bench'), 'import.meta.env.VITE_DEFAULT_ENV': JSON.stringify('dev') },
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

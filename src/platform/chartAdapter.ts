@@ -2,6 +2,7 @@
 // functions only: it runs (and is tested) without the library.
 import type { ChartDraw } from './chart'
 import type { ChartOptions, TooltipRow } from './chartTypes'
+import * as colors from '../config/colors'
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -78,9 +79,9 @@ function tooltipBox(options: ChartOptions, trigger: 'axis', named?: string): Rec
     trigger,
     confine: true,
     backgroundColor: alpha(bg, tip.bgOpacity ?? 1),
-    borderColor: safeColor(tip.borderColor) ?? '#ccc',
+    borderColor: safeColor(tip.borderColor) ?? colors.borderDark,
     borderWidth: tip.borderWidth ?? 1,
-    textStyle: { color: safeColor(options.fontColor) ?? '#333', fontSize: 12 },
+    textStyle: { color: safeColor(options.fontColor) ?? colors.text, fontSize: 12 },
     formatter: (params: Params) => format(options, params),
   }
 }
@@ -97,7 +98,7 @@ function lineOption(what: ChartDraw): Record<string, unknown> {
   return {
     animation: false,
     color: o.color,
-    textStyle: { color: safeColor(o.fontColor) ?? '#333' },
+    textStyle: { color: safeColor(o.fontColor) ?? colors.text },
     grid: { ...padding(o.padding), containLabel: true },
     legend: { show: o.legend?.show ?? false },
     tooltip: tooltipBox(o, 'axis', what.tooltipFormatter),
@@ -105,7 +106,7 @@ function lineOption(what: ChartDraw): Record<string, unknown> {
       type: 'category',
       boundaryGap: false,
       data: [...what.data.categories],
-      axisLabel: { fontSize: o.xAxis?.fontSize ?? 12, color: safeColor(o.fontColor) ?? '#333' },
+      axisLabel: { fontSize: o.xAxis?.fontSize ?? 12, color: safeColor(o.fontColor) ?? colors.text },
     },
     yAxis: {
       type: 'value',
@@ -172,7 +173,7 @@ function barOption(what: ChartDraw): Record<string, unknown> {
       axisLine: { show: x.axisLine ?? true },
       axisTick: { show: x.calibration ?? false },
       splitLine: { show: !(x.disableGrid ?? false) },
-      axisLabel: { color: safeColor(x.fontColor) ?? '#666' },
+      axisLabel: { color: safeColor(x.fontColor) ?? colors.textSecondary },
     },
     yAxis: {
       type: 'category',
@@ -181,7 +182,7 @@ function barOption(what: ChartDraw): Record<string, unknown> {
       data: [...what.data.categories],
       axisLine: { show: cat.axisLine ?? false },
       axisTick: { show: false },
-      axisLabel: { color: safeColor(cat.fontColor) ?? '#333', ...(fmt ? { formatter: fmt } : {}) },
+      axisLabel: { color: safeColor(cat.fontColor) ?? colors.text, ...(fmt ? { formatter: fmt } : {}) },
     },
     series: what.data.series.map((s) => ({
       type: 'bar',
@@ -189,7 +190,7 @@ function barOption(what: ChartDraw): Record<string, unknown> {
       data: [...s.data],
       barWidth: width,
       barGap: `${(bar.seriesGap ?? 0) * 10}%`,
-      label: { show: o.dataLabel ?? true, position: 'right', color: '#333' },
+      label: { show: o.dataLabel ?? true, position: 'right', color: colors.text },
       itemStyle: {
         color: barFill(o, s.addLinearIndex != null, s.color),
         borderRadius: bar.barBorderCircle ? width / 2 : 0,

@@ -6,6 +6,7 @@
  * The Chinese names are the keys and the texts shown. Tables are frozen and
  * have no prototype, so a server value such as "constructor" finds nothing.
  */
+import * as colors from '../config/colors'
 
 export type TwoWayEnum<T extends Record<string, number>> = {
   readonly [K in keyof T]: T[K]
@@ -109,19 +110,19 @@ export const WEEK_DAY_LIST: readonly string[] = Object.freeze(['周日', '周一
 
 /** Theme colours of the UI controls. `warning` is a gradient. */
 export const COLOR = Object.freeze({
-  primary: '#ff5c28',
+  primary: colors.primary,
   info: '#c7c7c7',
-  default: '#909399',
+  default: colors.neutral,
   warning: 'linear-gradient(170deg, #ffa05e, #ff5824)',
-  error: '#ff3b3b',
+  error: colors.danger,
   success: '#74d13f',
   mainColor: '#333333',
   contentColor: '#333333',
   tipsColor: '#aaaaaa',
-  lightColor: '#c0c4cc',
-  borderColor: '#e6e6e6',
-  bgColor: '#f5f5f5',
-  lineColor: '#e6e6e6',
+  lightColor: colors.textDisabled,
+  borderColor: colors.borderMedium,
+  bgColor: colors.bgMuted,
+  lineColor: colors.borderMedium,
 } as const)
 
 /** Registration field key → label shown for a rejected field. */

@@ -1,6 +1,7 @@
 import { ComponentBase } from '@/platform/component'
 import type { GoodsGroup, OrderDishLine } from '@/api/types/order'
 import { getHourAndMinute } from '@/utils/dates'
+import * as colors from '../../config/colors'
 
 export interface OrderIteratorProps {
   itemData: GoodsGroup
@@ -20,7 +21,7 @@ export const BADGES: Record<string, { text: string; wide: boolean }> = {
   '5': { text: '折', wide: false },
 }
 
-export const STATUS_COLOURS: Record<number, string> = { 1: '#fa3534', 2: '#19be6b', 3: '#ff9900' }
+export const STATUS_COLOURS: Record<number, string> = { 1: colors.error, 2: colors.success, 3: '#ff9900' }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const codes = (line: OrderDishLine) => text(line.operateLable).split(',').map((c) => c.trim())

@@ -3,12 +3,13 @@ import { format, formatDateBySlash } from '@/utils/dates'
 import { COLOR } from '@/utils/enums'
 import { toCents, yuanText, type Amount } from '@/utils/money'
 import type { OrderRecord } from '@/api/types/order'
+import * as colors from '../../config/colors'
 
 export interface OrderItemProps {
   itemData: OrderRecord
 }
 
-export const GREEN = '#19be6b'
+export const GREEN = colors.success
 export const ORANGE = '#ff9900'
 export const BLUE = '#2979ff'
 export const GREY = COLOR.tipsColor

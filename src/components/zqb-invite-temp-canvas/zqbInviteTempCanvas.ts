@@ -15,6 +15,7 @@ import type { OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { STATIC_HOST } from '@/components/zqb-invite-canvas/zqbInviteCanvas'
 import { PLAIN_TEMPLATE } from '@/utils/notifyCustomer'
+import * as colors from '../../config/colors'
 
 export interface InviteTempCanvasProps {
   orderDetail: Partial<OrderRecord> & Record<string, unknown>
@@ -114,7 +115,7 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       }
       if (this.timeConfig.selected) {
         surface.setFont(`bold ${str(this.timeConfig.contentFontSize)}px PingFang-SC-Bold`)
-        surface.setFillStyle(str(this.timeConfig.contentFontColour) || '#000')
+        surface.setFillStyle(str(this.timeConfig.contentFontColour) || colors.ink)
         surface.setTextAlign('center')
         const order = this.props.orderDetail ?? {}
         const text = timeLine(order.arrivalTime, order.mealTimeType)

@@ -1,4 +1,5 @@
 import { ComponentBase } from '@/platform/component'
+import * as colors from '../../config/colors'
 
 export interface ModalProps {
   show: boolean
@@ -16,7 +17,7 @@ export const modalDefaults: ModalProps = {
   show: false,
   title: '',
   content: '',
-  contentColor: '#333',
+  contentColor: colors.text,
   confirmText: '确认',
   cancelText: '取消',
   showCancelButton: false,

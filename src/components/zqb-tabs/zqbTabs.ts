@@ -1,5 +1,6 @@
 // A row of tabs; an item may carry a coloured dot before its text and a badge.
 import { ComponentBase } from '@/platform/component'
+import * as colors from '../../config/colors'
 
 export interface TabBadge {
   show?: boolean
@@ -41,7 +42,7 @@ export const tabsDefaults = (): TabsProps => ({
   list: [],
   keyName: 'name',
   current: 0,
-  lineColor: '#333',
+  lineColor: colors.text,
   lineWidth: 20,
   lineHeight: 3,
   activeStyle: { color: '#303133' },

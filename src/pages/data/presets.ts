@@ -2,6 +2,7 @@
 // works on a copy (`copyPreset`).
 import type { ChartOptions } from '@/platform/chartTypes'
 import { COLOR } from '@/utils/enums'
+import * as colors from '../../config/colors'
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -11,14 +12,14 @@ function deepFreeze<T>(value: T): T {
   return value
 }
 
-const tooltipBox = { bgColor: '#FFFFFF', borderColor: '#ccc', borderWidth: 2, showArrow: false, bgOpacity: 1 }
+const tooltipBox = { bgColor: '#FFFFFF', borderColor: colors.borderDark, borderWidth: 2, showArrow: false, bgOpacity: 1 }
 
 function linePreset(axis: { min?: number; max?: number }, showCategory: boolean): ChartOptions {
   return {
     dataLabel: false,
     dataPointShape: true,
     dataPointShapeType: 'hollow',
-    fontColor: '#333',
+    fontColor: colors.text,
     padding: [10, 0, 25, 0],
     color: [COLOR.primary],
     legend: { show: false },
@@ -38,8 +39,8 @@ function barPreset(): ChartOptions {
     dataPointShape: true,
     padding: [10, 30, 25, 0],
     legend: { show: false },
-    xAxis: { boundaryGap: 'justify', calibration: true, fontColor: '#666', disableGrid: true, axisLine: true },
-    yAxis: { data: [{ type: 'categories', fontColor: '#333', axisLine: false, format: 'formatText' }] },
+    xAxis: { boundaryGap: 'justify', calibration: true, fontColor: colors.textSecondary, disableGrid: true, axisLine: true },
+    yAxis: { data: [{ type: 'categories', fontColor: colors.text, axisLine: false, format: 'formatText' }] },
     extra: {
       bar: {
         type: 'group',

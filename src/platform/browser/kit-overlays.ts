@@ -45,7 +45,7 @@ export function inputDialog(options: PromptOptions): Promise<string | null> {
           {
             default: () =>
               h('div', { style: 'padding: 0 16px 12px' }, [
-                options.content ? h('p', { style: 'margin:8px 0 12px;text-align:center;color:#666;font-size:14px' }, options.content) : null,
+                options.content ? h('p', { style: 'margin:8px 0 12px;text-align:center;color:var(--mv-text-secondary);font-size:14px' }, options.content) : null,
                 h(Field, {
                   modelValue: value.value,
                   'onUpdate:modelValue': (v: string) => { value.value = v },
@@ -54,7 +54,7 @@ export function inputDialog(options: PromptOptions): Promise<string | null> {
                   border: true,
                   autofocus: true,
                   'aria-label': options.placeholder ?? options.title,
-                  style: 'border:1px solid #e6e6e6;border-radius:4px',
+                  style: 'border:1px solid var(--mv-border-medium);border-radius:4px',
                 }),
               ]),
           },

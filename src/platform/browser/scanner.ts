@@ -89,23 +89,23 @@ async function defaultDecoders(): Promise<FrameDecoder[]> {
 
 const STYLE_ID = 'mv-scan-style'
 const CSS = `
-.mv-scan{position:fixed;inset:0;z-index:3000;background:#000;overflow:hidden;touch-action:none}
+.mv-scan{position:fixed;inset:0;z-index:3000;background:var(--mv-ink);overflow:hidden;touch-action:none}
 .mv-scan video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .mv-scan-frame{position:absolute;left:50%;top:45%;width:calc(520 * var(--rpx,0.5px));height:calc(520 * var(--rpx,0.5px));
 transform:translate(-50%,-50%);box-shadow:0 0 0 200vmax rgba(0,0,0,.55);border-radius:calc(16 * var(--rpx,0.5px))}
-.mv-scan-frame i{position:absolute;width:calc(56 * var(--rpx,0.5px));height:calc(56 * var(--rpx,0.5px));border:calc(6 * var(--rpx,0.5px)) solid #ff6a00}
+.mv-scan-frame i{position:absolute;width:calc(56 * var(--rpx,0.5px));height:calc(56 * var(--rpx,0.5px));border:calc(6 * var(--rpx,0.5px)) solid var(--mv-accent)}
 .mv-scan-frame i:nth-child(1){left:0;top:0;border-right:0;border-bottom:0}
 .mv-scan-frame i:nth-child(2){right:0;top:0;border-left:0;border-bottom:0}
 .mv-scan-frame i:nth-child(3){left:0;bottom:0;border-right:0;border-top:0}
 .mv-scan-frame i:nth-child(4){right:0;bottom:0;border-left:0;border-top:0}
-.mv-scan-line{position:absolute;left:6%;right:6%;height:2px;top:0;background:linear-gradient(90deg,transparent,#ff6a00,transparent);
+.mv-scan-line{position:absolute;left:6%;right:6%;height:2px;top:0;background:linear-gradient(90deg,transparent,var(--mv-accent),transparent);
 animation:mv-scan-move 2.2s ease-in-out infinite}
 @keyframes mv-scan-move{0%{top:4%}50%{top:94%}100%{top:4%}}
-.mv-scan-tip{position:absolute;left:0;right:0;top:calc(45% + calc(300 * var(--rpx,0.5px)));margin:0;text-align:center;color:#fff;
+.mv-scan-tip{position:absolute;left:0;right:0;top:calc(45% + calc(300 * var(--rpx,0.5px)));margin:0;text-align:center;color:var(--mv-text-inverse);
 font-size:calc(28 * var(--rpx,0.5px));opacity:.9}
 .mv-scan-close{position:absolute;left:calc(24 * var(--rpx,0.5px));top:calc(24 * var(--rpx,0.5px) + env(safe-area-inset-top,0px));
 width:calc(80 * var(--rpx,0.5px));height:calc(80 * var(--rpx,0.5px));border:0;border-radius:50%;background:rgba(0,0,0,.45);
-color:#fff;font-size:calc(44 * var(--rpx,0.5px));line-height:1;cursor:pointer}
+color:var(--mv-text-inverse);font-size:calc(44 * var(--rpx,0.5px));line-height:1;cursor:pointer}
 `
 
 function buildOverlay(onClose: () => void): { root: HTMLElement; video: HTMLVideoElement; tip: HTMLElement } {

@@ -62,7 +62,7 @@ function showNote(title: string, duration: number): void {
     note.setAttribute('aria-hidden', 'true')
     note.style.cssText =
       'position:fixed;right:4px;top:4px;max-width:calc(100vw - 140px);padding:2px 8px;border-radius:4px;' +
-      'background:rgba(0,0,0,.45);color:#fff;font-size:11px;line-height:16px;white-space:nowrap;overflow:hidden;' +
+      'background:rgba(0,0,0,.45);color:var(--mv-text-inverse);font-size:11px;line-height:16px;white-space:nowrap;overflow:hidden;' +
       'text-overflow:ellipsis;pointer-events:none;z-index:1999;'
     document.body.appendChild(note)
   }

@@ -5,6 +5,7 @@ import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
 import { uploadFileSizeType } from '@/utils/upload'
 import { logAt } from '@/utils/log'
+import * as colors from '../../../config/colors'
 
 const log = logAt('src/pages/auth/register/sign.page.ts')
 
@@ -16,7 +17,7 @@ export const TIP_CHARS = ['请', '工', '整', '的', '书', '写', '您', '的'
 /** The handwritten signature that signs the agreement. */
 export default class SignPage extends Page {
   readonly canvasName = 'signCanvas'
-  readonly lineColor = '#000'
+  readonly lineColor = colors.ink
   readonly lineMin = 5
   readonly lineMax = 5
   canvasWidth = 0
@@ -34,7 +35,7 @@ export default class SignPage extends Page {
     try {
       const pad = await loadSignature()
       if (this.scope.disposed) return
-      const surface = markRaw(pad.attach(element, { penColor: this.lineColor, minWidth: this.lineMin, maxWidth: this.lineMax, backgroundColor: '#fff' }))
+      const surface = markRaw(pad.attach(element, { penColor: this.lineColor, minWidth: this.lineMin, maxWidth: this.lineMax, backgroundColor: colors.surface }))
       this.surface = surface
       this.canvasWidth = surface.width
       this.canvasHeight = surface.height
