@@ -112,8 +112,8 @@ function screens(): [string, string][] {
 }
 
 /**
- * Bars fixed at the bottom of the top page whose top lies above the end of its scroll area: content
- * could scroll under them.
+ * Bars fixed at the bottom of the top page (or above its tab bar) whose top lies above the end of
+ * its scroll area: content could scroll under them.
  */
 function barsOverContent(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -125,8 +125,8 @@ function barsOverContent(page: Page): Promise<string[]> {
     for (const el of top.querySelectorAll<HTMLElement>('*')) {
       if (getComputedStyle(el).position !== 'fixed' || el.closest('.van-popup, .van-overlay, .van-toast')) continue
       const r = el.getBoundingClientRect()
-      // a bar at the page's bottom, not a full-screen layer or a floating button
-      if (!r.height || r.bottom < box.bottom - 1 || r.top < box.top + box.height / 2 || r.width < box.width / 2) continue
+      // a bar reaching down to the scroll area's end (or past it), not a full-screen layer or a floating button
+      if (!r.height || r.bottom < body.bottom - 1 || r.top < box.top + box.height / 2 || r.width < box.width / 2) continue
       if (r.top < body.bottom - 1) out.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} from ${Math.round(r.top)} over the scroll area to ${Math.round(body.bottom)}`)
     }
     return out
@@ -280,5 +280,20 @@ describe.each([
 ] as const)('sub-pages with a bottom bar, on %s', (_name, size) => {
   it('keep their content above the bar and no control under it', async () => {
     expect(await coveredOnScreens(size, barScreens(), true)).toEqual([])
+  })
+
+  it('the floor in batch release keeps its tiles above the batch bar', async () => {
+    const page = await onFloor(size)
+    await page.locator('.Floor-batchBtn').click()
+    await page.locator('.Floor-batchBar').waitFor()
+    // the scroll area shrinks once the bar is drawn and measured
+    await until(async () => (await barsOverContent(page)).length === 0, 'the scroll area to end above the batch bar', 5000).catch(async () => {
+      expect(await barsOverContent(page)).toEqual([])
+    })
+    await page.evaluate(() => {
+      const body = document.querySelector('.mv-page:not(.mv-hidden) .mv-body')!
+      body.scrollTop = body.scrollHeight
+    })
+    expect(await coveredControls(page, size.height / 2)).toEqual([])
   })
 })
