@@ -189,7 +189,9 @@ export function changeQuote(data: SandboxData, order: Order, items: ChangeItem[]
 }
 
 /** Lines of the cart as order lines of a new batch marked as brought in by a change. */
-export function cartBatch(data: SandboxData, lines: CartLineRow[], by: string, now: number, mark: string): SbBatch {
+export type BatchLine = Pick<CartLineRow, 'dishName' | 'specification' | 'quantity' | 'unit' | 'unitFlag' | 'unitPrice' | 'waitCall' | 'pack' | 'dishType' | 'remark'>
+
+export function cartBatch(data: SandboxData, lines: BatchLine[], by: string, now: number, mark: string): SbBatch {
   return {
     operationNum: newId(data), status: 1, operatorType: 1, operaUserName: by, orderDate: formatDateTime(now), remark: '',
     lines: lines.map((l) => ({

@@ -21,6 +21,8 @@ export interface InvoiceRequest {
   invoiceAddress?: string
   invoiceBank?: string
   invoiceAccount?: string
+  /** Part of the order's paid amount asked for, per 10000; the last request takes the rest. */
+  share?: number
   /** 2 issued. */
   openStatus: number
   /** 1 counts as invoiced. */
@@ -92,9 +94,9 @@ function seed(state: SandboxState): InvoiceStore {
     if (o.invoiceOpenStatus === 1) {
       const [a, b] = COMPANIES
       s.requests.set(o.orderNo, [
-        { ...base, id: nextId(71), invoiceTitle: a.title, invoiceTaxCode: a.code, invoiceAmount: Math.round(paid * 60) / 100,
+        { ...base, id: nextId(71), invoiceTitle: a.title, invoiceTaxCode: a.code, invoiceAmount: 0, share: 6000,
           invoiceAddress: a.address, invoiceBank: a.bank, invoiceAccount: a.account, openStatus: 1, invoiceStatus: 1, corporationName: a.title, organizationCode: a.code },
-        { ...base, id: nextId(71), invoiceTitle: b.title, invoiceTaxCode: b.code, invoiceAmount: Math.round(paid * 40) / 100, openStatus: 1, invoiceStatus: 0 },
+        { ...base, id: nextId(71), invoiceTitle: b.title, invoiceTaxCode: b.code, invoiceAmount: 0, share: 4000, openStatus: 1, invoiceStatus: 0 },
       ])
     } else if (o.invoiceOpenStatus === 2) {
       const a = COMPANIES[0]
@@ -131,8 +133,19 @@ export function hasInvoiceOrder(state: SandboxState, shopId: string, orderNo: st
   return !!bookOrder(state.data, state.clock.now(), shopId, orderNo)
 }
 
+/** The requests of an order; one not issued yet reads the order's paid amount as it stands now. */
 export function requestsOf(state: SandboxState, orderNo: string): InvoiceRequest[] {
-  return invoicesOf(state).requests.get(orderNo) ?? []
+  const all = invoicesOf(state).requests.get(orderNo) ?? []
+  const order = orderBookOf(state.data, state.clock.now()).orders.find((o) => o.orderNo === orderNo)
+  const paid = order ? Math.round(order.paidAmount * 100) : null
+  let given = 0
+  return all.map(({ share, ...r }, i) => {
+    if (paid === null || r.openStatus === 2) return r
+    const last = i === all.length - 1 || all.slice(i + 1).every((x) => x.share === undefined)
+    const c = share === undefined ? Math.round(r.invoiceAmount * 100) : last ? paid - given : Math.round((paid * share) / 10000)
+    if (share !== undefined) given += c
+    return { ...r, actualAmount: paid / 100, invoiceAmount: c / 100 }
+  })
 }
 
 /** A path of this server as a link on the host the caller used (the server only answers a host of this machine), over plain http as it serves. */

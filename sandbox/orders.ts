@@ -4,12 +4,12 @@
 // counts of the three groups the list badges.
 
 import { addDays, formatDate, formatDateTime, parseMoment, startOfDay } from './clock'
-import type { Order, Reservation, SandboxData, Table } from './model'
+import type { Dish, Order, Reservation, SandboxData, Table } from './model'
 import { amountsWithBooks, ledgerOf, refundedCents } from './cashier'
 import { currentMeal } from './meal'
 import { mealsOfShop, newId, orderIdOf, periodBounds } from './reservations'
 import { cartOf, newLine } from './ordering'
-import { linesOf } from './tableDetail'
+import { isFreeLine, linesOf, type SbLine } from './tableDetail'
 import { topics } from './topics'
 import { BrokerDown } from './mqtt'
 
@@ -535,12 +535,25 @@ export function createOrderBookControl(data: () => SandboxData, now: () => numbe
       if (mode !== 4 && mode !== 5) throw new OrderControlError('mode 应为 4（退菜）或 5（换菜）')
       const groups = o.goodsGroupList ?? (o.goodsGroupList = [])
       const at = formatDateTime(now())
-      const line = (id: string, dishName: string, quantity: number, operateLable: string) =>
-        ({ id, dishName, quantity, operateLable, operateLableReason: mode === 4 ? '顾客不要了' : '顾客要求更换', originalUnitPrice: 28, specification: '', unitFlag: 1 })
+      const reason = mode === 4 ? '顾客不要了' : '顾客要求更换'
+      const line = (id: string, dishName: string, quantity: number, operateLable: string, price = 28, extra: Record<string, unknown> = {}) =>
+        ({ id, dishName, quantity, operateLable, operateLableReason: reason, originalUnitPrice: price, specification: '', unitFlag: 1, ...extra })
       const n = groups.length + 1
-      const goodsList = mode === 4
-        ? [line(`W${n}a`, '酸辣土豆丝', 1, '3')]
-        : [line(`W${n}a`, '酸辣土豆丝', 1, '6'), line(`W${n}b`, '清炒时蔬', 1, '5')]
+      // A guest at a running table asks about a dish he really ordered.
+      const floor = data().orders.find((x) => x.id === o.orderNo && x.status === 'dining')
+      const mine = floor && guestPick(data(), floor, groups)
+      let goodsList
+      if (floor && !mine) throw new OrderControlError('该订单没有可退换的菜品')
+      if (mine) {
+        const { old, next } = mine
+        if (mode === 5 && !next) throw new OrderControlError('没有可换的菜品')
+        const asked = line(`W${n}a`, old.dishName, 1, mode === 4 ? '3' : '6', old.originalUnitPrice, { specification: old.specification, unit: old.unit })
+        goodsList = mode === 4 || !next ? [asked] : [asked, line(`W${n}b`, next.dishName, 1, '5', next.originalUnitPrice, { unit: next.unit })]
+      } else {
+        goodsList = mode === 4
+          ? [line(`W${n}a`, '酸辣土豆丝', 1, '3')]
+          : [line(`W${n}a`, '酸辣土豆丝', 1, '6'), line(`W${n}b`, '清炒时蔬', 1, '5')]
+      }
       groups.unshift({ operationNum: n, status: mode, updateDate: at, orderDate: at, goodsList })
       if (mode === 4) o.isCancelDishExamine = 1
       else o.isReplacedDishExamine = 1
@@ -548,6 +561,28 @@ export function createOrderBookControl(data: () => SandboxData, now: () => numbe
       return o
     },
   }
+}
+
+/**
+ * The line a guest asks to return or change: an unpaid plain dish of his order, one not already
+ * asked for when there is such; and a plain dish of the menu to change it for.
+ */
+function guestPick(data: SandboxData, order: Order, waiting: Record<string, unknown>[]): { old: SbLine; next?: Dish } | null {
+  const asked = new Map<string, number>()
+  for (const g of waiting) {
+    if (g.status !== 4 && g.status !== 5) continue
+    for (const l of (g.goodsList ?? []) as Array<{ dishName?: unknown; quantity?: unknown; operateLable?: unknown }>) {
+      if (l.operateLable === '5') continue
+      asked.set(String(l.dishName), (asked.get(String(l.dishName)) ?? 0) + (Number(l.quantity) || 0))
+    }
+  }
+  const lines = linesOf(data, order).batches.filter((b) => b.status === 1).flatMap((b) => b.lines)
+    .filter((l) => !isFreeLine(l) && l.dishType === 2 && l.unitFlag === '1' && l.quantity >= 1)
+  const old = lines.find((l) => l.quantity - (asked.get(l.dishName) ?? 0) >= 1) ?? lines[0]
+  if (!old) return null
+  const next = data.dishes.find((d) => d.shopId === order.shopId && d.dishName !== old.dishName && d.dishType === 2 && d.unitFlag === '1'
+    && !d.multiSpecification && !d.isMarketPrice && !d.sellOutDish && d.surplusNum !== 0)
+  return { old, next }
 }
 
 type ControlReply = { status: number; body: unknown }

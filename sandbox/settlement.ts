@@ -3,8 +3,9 @@
 // the write-off of activity-coupon orders. Money in whole cents inside, yuan on the wire.
 
 import { formatDateTime } from './clock'
-import type { SandboxData } from './model'
+import type { Order, SandboxData } from './model'
 import { orderBookOf, type BookOrder } from './orders'
+import { amountsWithBooks, ledgerOf, settlesOutside } from './cashier'
 
 /** The kinds of record, by the order's place among the finished orders (then round again). */
 interface Terms {
@@ -98,11 +99,51 @@ export function makeRecord(o: BookOrder, t: Terms, at: string): Record<string, u
   return rec
 }
 
+/** The platform's settlement of an order settled on the floor: its payments as the cashier booked them. */
+function floorRecord(data: SandboxData, order: Order): Record<string, unknown> | null {
+  const l = ledgerOf(data, order.id)
+  if (!l.settled) return null
+  const shop = data.shops.find((x) => x.id === order.shopId)
+  const outside = !!shop && settlesOutside(order, shop)
+  const a = amountsWithBooks(data, order)
+  const paid = l.paidAtSettle
+  // The platform takes its fees from what passed through it, so a cash table owes none.
+  const fee = outside ? 0 : pct(l.platform, 600)
+  const payFee = outside ? 0 : pct(l.platform, 35)
+  const customized = l.customize.reduce((sum, c) => sum + c.cents, 0)
+  const wallet = l.platform - fee - payFee
+  const receivable = paid - fee - payFee
+  const byMethod = new Map<string, number>()
+  for (const c of l.customize) byMethod.set(c.name, (byMethod.get(c.name) ?? 0) + c.cents)
+  return {
+    cateringOrderNo: order.id, cateringOrderType: 0, createTime: l.settledAt, shopSettlementMethod: shop?.shopSettlementMethod ?? 1,
+    orderTotalAmount: yuan(a.total), unpaidAmount: 0,
+    shopDiscountTotalAmount: yuan(l.discount), shopSubsidy: 0, shopSettlingDiscountAmount: yuan(l.discount), presentDishAmount: 0,
+    discountDishShopDiscountAmount: 0, shopDiscountAmount: 0,
+    shopPlatformServiceFee: yuan(fee), shopPaymentFee: yuan(payFee), shopDividendAmount: 0,
+    shopReceivableAmount: yuan(receivable), shopReceivedAmount: yuan(receivable),
+    shopPrepaymentWriteOffAmount: 0, shopWalletReceiptAmount: yuan(wallet), shopCashReceiptAmount: yuan(l.cash),
+    writeOffShopMemberPrepaymentAmount: yuan(l.member),
+    customizedPaymentMethodReceiptSumList: [...byMethod].map(([paymentMethod, c]) => ({ paymentMethod, receiptAmount: yuan(c) })),
+    discountDishAmount: 0, shopDiscountText: '', discountDishShopDiscountedAmount: 0,
+    discountDishShopWalletReceiptAmount: 0, discountDishShopCashReceiptAmount: 0, discountDishShopPrepaymentWriteOffAmount: 0,
+    noDiscountDishAmount: yuan(paid), noDiscountDishShopPlatformServiceFee: yuan(fee), noDiscountDishShopPaymentFee: yuan(payFee),
+    noDiscountDishShopWalletReceiptAmount: yuan(wallet), noDiscountDishShopCashReceiptAmount: yuan(l.cash + customized),
+    noDiscountDishShopPrepaymentWriteOffAmount: 0,
+    specialPriceDishAmount: 0, specialPriceDishShopPaymentFee: 0, specialPriceDishShopWalletReceiptAmount: 0,
+    specialPriceDishShopCashReceiptAmount: 0, specialPriceDishShopPrepaymentWriteOffAmount: 0,
+    coverChargeAmount: 0, prepaymentShopFlag: 0,
+  }
+}
+
 /** The settlement of a book order; null when the platform has none. */
 export function settlementOf(data: SandboxData, now: number, o: BookOrder): Record<string, unknown> | null {
   const b = settlementBooksOf(data)
   const had = b.records.get(o.orderNo)
   if (had) return had
+  // An order of the floor is settled from what its cashier booked, read afresh each time.
+  const order = data.orders.find((x) => x.id === o.orderNo && x.shopId === o.shopId)
+  if (order) return floorRecord(data, order)
   if (o.orderStatus !== 6) return null
   const t = termsOf(data, now, o)
   if (!t) return null

@@ -2,6 +2,7 @@
 // order detail, today's statistics and the wallet; the seed holds together.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { orderBookOf } from './orders'
+import { booksOf } from './cashier'
 import { startTestSandbox, type TestSandbox } from './test-helpers'
 
 let t: TestSandbox
@@ -84,6 +85,58 @@ describe('the floor and the order list share their orders', () => {
     expect((await detail(t01.id)).totalAmount).toBe(before.totalAmount)
   })
 
+  it('a guest\'s dish change approved from the order list replaces the dish on the floor order at the new price', async () => {
+    const a01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('A01')))!
+    const cents = (v: unknown) => Math.round(Number(v) * 100)
+    const audit = (confirmFlag: boolean) => post(`${O}/order_new/confirmReplacedDish`, { orderId: a01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
+    const before = await detail(a01.id)
+    expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: a01.id, mode: 5 } })).status).toBe(200)
+    const asked = (await detail(a01.id)).goodsGroupList[0].goodsList as Array<{ dishName: string; originalUnitPrice: number; operateLable: string }>
+    const [old, next] = asked
+    // the guest asks about a dish he really has, for a dish of the menu
+    expect([old.operateLable, next.operateLable]).toEqual(['6', '5'])
+    expect(before.goodsGroupList.flatMap((g: { goodsList: Array<{ dishName: string }> }) => g.goodsList.map((l) => l.dishName))).toContain(old.dishName)
+    expect(next.originalUnitPrice).toBe(dish(next.dishName).originalUnitPrice)
+
+    expect((await audit(true)).success).toBe(true)
+    const after = await detail(a01.id)
+    expect(after.isReplacedDishExamine).toBe(0)
+    const lines = after.goodsGroupList.flatMap((g: { goodsList: Array<Record<string, unknown>> }) => g.goodsList)
+    expect(lines.filter((l: Record<string, unknown>) => l.dishName === old.dishName && l.operateLable === '6')).toMatchObject([{ quantity: 1, subtotal: 0 }])
+    expect(after.goodsGroupList[0].goodsList).toMatchObject([{ dishName: next.dishName, quantity: 1, operateLable: '5', subtotal: next.originalUnitPrice }])
+    const diff = cents(next.originalUnitPrice) - cents(old.originalUnitPrice)
+    expect([cents(after.totalAmount), cents(after.waitPayAmount)]).toEqual([cents(before.totalAmount) + diff, cents(before.waitPayAmount) + diff])
+    expect(after.goodsGroupList.reduce((s: number, g: { subtotal: number }) => s + cents(g.subtotal), 0) + cents(after.orderChargeGroupDetail?.subtotal ?? 0)).toBe(cents(after.totalAmount))
+    const [row] = await list({ keyWord: a01.id })
+    expect(cents(row.waitPayAmount)).toBe(cents(after.waitPayAmount))
+    expect(Math.round(a01.orderAmount * 100)).toBe(cents(after.waitPayAmount))
+  })
+
+  it('a dish change refused, or no longer fitting the order, leaves the floor order as it was', async () => {
+    const a01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('A01')))!
+    const audit = (confirmFlag: boolean) => post(`${O}/order_new/confirmReplacedDish`, { orderId: a01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
+    const before = await detail(a01.id)
+    const ask = async () => {
+      expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: a01.id, mode: 5 } })).status).toBe(200)
+      return (await detail(a01.id)).goodsGroupList[0].goodsList[0] as { dishName: string }
+    }
+    await ask()
+    expect((await audit(false)).success).toBe(true)
+    expect((await detail(a01.id)).totalAmount).toBe(before.totalAmount)
+
+    // staff return the dish themselves before the guest's change is decided
+    const old = await ask()
+    const line = before.goodsGroupList.flatMap((g: { goodsList: Array<{ id: string; dishName: string; quantity: number }> }) => g.goodsList).find((l: { dishName: string }) => l.dishName === old.dishName)
+    expect((await post(`${O}/merchantOrder/batchCancelDish`, { orderId: a01.id, items: [{ id: line.id, changeNum: line.quantity }], remark: '', isPrint: false, cancelCoupon: true })).success).toBe(true)
+    const returned = await detail(a01.id)
+    const refused = await audit(true)
+    expect(refused.success).toBe(false)
+    expect(refused.message).toContain(old.dishName)
+    const still = await detail(a01.id)
+    expect([still.isReplacedDishExamine, still.totalAmount]).toEqual([1, returned.totalAmount])
+    expect((await audit(false)).success).toBe(true)
+  })
+
   it('today\'s figures are the sums of the orders settled today; a platform payment is a wallet change', async () => {
     const summary = async () => (await get('/wlq-financial/shop/statistics/business_statistics/getDailyOrderSummary', { businessDate: '2026-03-10' })).result
     const before = await summary()
@@ -98,6 +151,48 @@ describe('the floor and the order list share their orders', () => {
     const owner = await t.login('13800000000')
     const changes = (await t.call('GET', '/wlq-financial/shop/shopCapital/v2/queryWalletChangeRecordList', { token: owner.token, query: { pageNo: '1', pageSize: '10', beginDate: '2026-03-10', endDate: '2026-03-10' } })).data.result.records
     expect(changes[0]).toMatchObject({ changeType: '1', changingAmount: 88, orderNo: scanned })
+  })
+})
+
+describe('the settlement and the invoices read the same records', () => {
+  const settlement = (orderId: string) => get('/wlq-financial/shop/catering_order_settlement/get_by_catering_order_id', { cateringOrderId: orderId })
+  const cents = (v: unknown) => Math.round(Number(v) * 100)
+  const receipts = (r: Record<string, unknown>) =>
+    ['shopPrepaymentWriteOffAmount', 'shopWalletReceiptAmount', 'shopCashReceiptAmount', 'writeOffShopMemberPrepaymentAmount'].reduce((s, k) => s + cents(r[k]), 0)
+    + (r.customizedPaymentMethodReceiptSumList as Array<{ receiptAmount: number }>).reduce((s, c) => s + cents(c.receiptAmount), 0)
+
+  it('a table settled on the floor has the settlement of what was paid: cash and card, or the platform\'s wallet', async () => {
+    const split = await openAndOrder('A16')
+    expect((await settlement(split)).success).toBe(false)
+    const method = booksOf(data()).methods.find((m) => m.name === 'POS刷卡')!
+    const paid = await post(`${O}/order_new/settleByShop`, {
+      isCleanTable: 1, id: split, customerPhone: '', customerUserName: '', customerUserId: '', isPrint: false, mesavoPay: {},
+      cashPay: { cashPayAmount: '50' }, memberCapitalPay: {}, customizePays: [{ customizeId: method.id, customizeName: method.name, customizePayAmount: '38' }],
+    })
+    expect(paid.success).toBe(true)
+    const rec = (await settlement(split)).result
+    expect(rec).toMatchObject({ cateringOrderNo: split, orderTotalAmount: 88, shopCashReceiptAmount: 50, customizedPaymentMethodReceiptSumList: [{ paymentMethod: 'POS刷卡', receiptAmount: 38 }] })
+    // nothing passed through the platform: no fees, nothing in the wallet
+    expect([rec.shopPlatformServiceFee, rec.shopPaymentFee, rec.shopWalletReceiptAmount, rec.shopReceivableAmount]).toEqual([0, 0, 0, 88])
+    expect(receipts(rec)).toBe(cents(rec.shopReceivedAmount))
+
+    const scanned = await openAndOrder('K08')
+    expect((await t.call('POST', '/__sandbox/scan-pay', { json: { orderId: scanned, amount: '88' } })).status).toBe(200)
+    const online = (await settlement(scanned)).result
+    expect([online.shopCashReceiptAmount, online.shopPlatformServiceFee, online.shopPaymentFee, online.shopWalletReceiptAmount]).toEqual([0, 5.28, 0.31, 82.41])
+    expect(receipts(online)).toBe(cents(online.shopReceivedAmount))
+  })
+
+  it('an invoice request shows what its order has paid now, its shares adding up to it in cents', async () => {
+    const t01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('T01')))!
+    const requests = async () => (await get('/wlq-common/shop/common/invoiceOpenRecord/getByOrderId', { orderId: t01.id })).result as Array<{ actualAmount: number; invoiceAmount: number }>
+    expect((await requests()).map((r) => r.actualAmount)).toEqual([0, 0])
+    const due = (await detail(t01.id)).waitPayAmount
+    expect((await cashSettle(t01.id, String(due), 0)).success).toBe(true)
+    const after = await requests()
+    expect(after.map((r) => r.actualAmount)).toEqual([due, due])
+    expect(after.reduce((s, r) => s + cents(r.invoiceAmount), 0)).toBe(cents(due))
+    expect(after.every((r) => !('share' in r))).toBe(true)
   })
 })
 

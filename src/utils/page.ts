@@ -2,6 +2,7 @@ import { PageBase } from '@/platform/page'
 import { getBaseUrl } from '@/config'
 import { store, type StoreState } from '@/store'
 import { formatDateBySlash } from '@/utils/dates'
+import { runWrite } from '@/utils/write'
 
 /** App page base: every store field is a read-only property, plus `$baseUrl`. */
 export class Page extends PageBase {
@@ -21,6 +22,13 @@ export class Page extends PageBase {
   get $baseUrl(): string { return getBaseUrl() }
   /** A server date text with "/" for "-", so that it parses as a date. */
   formatDateBySlash(value?: string | null): string { return formatDateBySlash(value) }
+  /**
+   * Runs a write once per tap: `this[flag]` is held from the tap to the reply, released on a
+   * failure, and kept when the body returns `LEAVES` (a success that leaves the page).
+   */
+  write(flag: keyof this & string, body: () => Promise<unknown> | unknown): Promise<boolean> {
+    return runWrite(this, flag, body)
+  }
   /** Asks for runtime permissions with the explanation page; resolves true when granted. */
   async $isAppAuthorizeSetting(permissions: string | string[], message = ''): Promise<boolean> {
     // loaded on first use, so a page does not pull in the session services

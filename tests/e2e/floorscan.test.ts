@@ -142,6 +142,13 @@ describe('search and quick booking in a phone browser', () => {
     await page.getByText('到底了').waitFor()
     await page.screenshot({ path: 'screenshots/search-phone.png' })
     await card.getByRole('button', { name: '到店开台' }).click()
+    // a customer's booking: its open-table code first, as the reserved view asks
+    const sheet = page.locator('.ReservationOpen-sheet')
+    await sheet.waitFor()
+    const orderNo = (await sheet.locator('.ReservationOpen-row', { hasText: '订单号' }).innerText()).replace('订单号', '').trim()
+    const booked = data().reservations.find((r) => r.orderId === orderNo || r.id === orderNo)!
+    await sheet.locator('input').fill(openTableCode(booked))
+    await sheet.getByRole('button', { name: '确认' }).click()
     await page.locator('.ZqbOpenTable').waitFor()
     await page.screenshot({ path: 'screenshots/search-open-dialog.png' })
     await page.locator('.ZqbOpenTable [aria-label="关闭"]').click()

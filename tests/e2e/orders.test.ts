@@ -189,5 +189,8 @@ describe('order list in a phone browser', () => {
     await waitTop(page, DETAIL)
     await expect.poll(() => bar.innerText()).toBe('审核退菜')
     expect(a01.lastAudit).toMatchObject({ mode: 5, approve: true, isPrint: true, isCancelDishPrint: false })
+    // the dish changed to is now one of the order's own lines
+    const next = (a01.goodsGroupList![0].goodsList as Array<{ dishName: string; operateLable: string }>).find((l) => l.operateLable === '5')!
+    await expect.poll(() => top(page).locator('.ZqbOrderGroupItem').innerText()).toContain(next.dishName)
   })
 })

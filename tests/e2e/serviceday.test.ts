@@ -361,7 +361,16 @@ describe('a service day, a waiter and a manager on two phones', () => {
       const rec = orderBookOf(data(), NOW.getTime()).orders.find((o) => o.orderNo === day[name])!
       expect([rec.paidAmount, rec.refundedAmount]).toEqual([want.paid, want.refunded])
       if (want.paid) await expect.poll(() => top(page).innerText()).toContain(`¥${want.paid.toFixed(2)}`)
-      await page.evaluate(() => (window as unknown as { __mv: { platform: { nav: { navigateBack(n: number): Promise<void> } } } }).__mv.platform.nav.navigateBack(2))
+      let back = 2
+      if (name === 'A16') {
+        // the table settled in cash has the platform's settlement of that cash
+        await top(page).getByText('查看结算明细', { exact: true }).click()
+        await waitTop(page, 'pages/order/settlement/index')
+        await expect.poll(() => top(page).locator('[data-row="18"] .value, .sub [data-row="18"] span:last-child').first().innerText()).toBe('￥218.00')
+        await page.screenshot({ path: 'screenshots/serviceday-a16-settlement.png' })
+        back = 3
+      }
+      await page.evaluate((n) => (window as unknown as { __mv: { platform: { nav: { navigateBack(n: number): Promise<void> } } } }).__mv.platform.nav.navigateBack(n), back)
       await waitTop(page, ORDERS)
     }
     // the booking taken tonight waits in its tab under its own number

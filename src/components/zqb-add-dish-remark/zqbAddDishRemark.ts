@@ -2,6 +2,7 @@ import { watch } from 'vue'
 import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { postUpdateDishRemark, postUpdateShopCartDishRemark } from '@/api/table'
+import { runWrite } from '@/utils/write'
 
 export interface RemarkLine {
   id?: string
@@ -22,7 +23,7 @@ export const REMARK_MAX = 24
 /** The remark dialog of one cart line or ordered dish line; it saves by itself. */
 export default class ZqbAddDishRemark extends ComponentBase<AddDishRemarkProps> {
   remark = ''
-  private busy = false
+  busy = false
 
   created(): void {
     // opens with the line's current remark
@@ -55,17 +56,12 @@ export default class ZqbAddDishRemark extends ComponentBase<AddDishRemarkProps> 
     if (this.busy) return
     const dish = this.props.dishDetail ?? {}
     const remark = this.remark
-    this.busy = true
-    try {
+    await runWrite(this, 'busy', async () => {
       const args = { id: String(dish.id ?? ''), remark }
       const res = this.props.isShopCartDish ? await postUpdateShopCartDishRemark(args) : await postUpdateDishRemark(args)
       if (!res.success) return
       platform.bus.emit('dishRemark', { dish, remark })
       this.emit('cancel')
-    } catch (err) {
-      console.warn('saving the remark failed at src/components/zqb-add-dish-remark/zqbAddDishRemark.ts', err)
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => console.warn('saving the remark failed at src/components/zqb-add-dish-remark/zqbAddDishRemark.ts', err))
   }
 }

@@ -4,6 +4,7 @@ import { SCAN_DENIED, SCAN_OK } from '@/platform/scanner'
 import { mpaasScan } from '@/components/zqb-tabbar/mpaasScan'
 import { staticFileUrl } from '@/utils/images'
 import { getQrCodeData } from '@/utils/utils'
+import { runWrite } from '@/utils/write'
 
 export const TEXT_INVALID_QR = '扫描的二维码无效'
 /** The placeholder picture in the platform's static file store. */
@@ -48,8 +49,7 @@ export default class ZqbBindQrCode extends ComponentBase<BindQrCodeProps> {
 
   async onScan(): Promise<void> {
     if (this.scanning || this.hasQrCode) return
-    this.scanning = true
-    try {
+    await runWrite(this, 'scanning', async () => {
       const res = await mpaasScan()
       if (res.code === SCAN_DENIED) return
       // a closed scanner is no scan at all
@@ -61,9 +61,7 @@ export default class ZqbBindQrCode extends ComponentBase<BindQrCodeProps> {
       }
       this.onCodeGenerated(code)
       this.qrCodeLinkLocal = res.result
-    } finally {
-      this.scanning = false
-    }
+    })
   }
 
   onCodeGenerated(code: string): void {

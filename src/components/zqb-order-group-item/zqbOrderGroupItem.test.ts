@@ -4,7 +4,7 @@ import { flushPromises } from '@/platform/clock'
 import { createComponent } from '@/platform/component'
 import { PageBase } from '@/platform/page'
 import type { OrderRecord } from '@/api/types/order'
-import ZqbOrderGroupItem, { badgesOf, batchTitle, canTick, isSingleMark, orderGroupItemDefaults } from './zqbOrderGroupItem'
+import ZqbOrderGroupItem, { BATCH_SLICE, badgesOf, batchTitle, canTick, isSingleMark, orderGroupItemDefaults } from './zqbOrderGroupItem'
 
 class Plain extends PageBase {}
 let p: MemoryPlatform
@@ -32,6 +32,26 @@ describe('order batches', () => {
     expect(badgesOf({ operateLable: mark }).map((b) => b.badge)).toEqual(badges)
     expect(canTick({ operateLable: mark })).toBe(tick)
     expect(isSingleMark({ operateLable: mark })).toBe(single)
+  })
+
+  it('a huge reply draws a slice of batches, titled by the whole count; more taps add slices', () => {
+    const n = 50_000
+    const goodsGroupList = Array.from({ length: n }, (_, i) => (i === 3 ? null : { operationNum: String(i), goodsList: [{ id: 'l' + i }] }))
+    const box = make({ goodsGroupList } as Partial<OrderRecord>)
+    expect(box.shownBatches).toHaveLength(BATCH_SLICE)
+    expect(box.hiddenBatches).toBe(n - 1 - BATCH_SLICE)
+    expect(box.title(0)).toBe(`第${n - 2}次加菜`)
+    box.showMoreBatches()
+    expect(box.shownBatches).toHaveLength(2 * BATCH_SLICE)
+    expect(box.shownBatches[3].operationNum).toBe('4')
+  })
+
+  it('a few batches are all drawn, and a batch added later shows', () => {
+    const detail: Partial<OrderRecord> = { goodsGroupList: [{ operationNum: '1' }] }
+    const box = make(detail)
+    expect([box.shownBatches.length, box.hiddenBatches]).toEqual([1, 0])
+    detail.goodsGroupList!.push({ operationNum: '2' })
+    expect(box.shownBatches.map((b) => b.operationNum)).toEqual(['1', '2'])
   })
 
   it('reports the ticked ids over all batches and the service charges', () => {

@@ -1,5 +1,6 @@
 // An order's batches of dishes with their badges, the service charges and the deposit,
 // optional tick boxes per line and the way into the remark dialog.
+import { toRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
@@ -49,14 +50,44 @@ export function batchTitle(index: number, count: number): string {
 
 export const hasChildren = (l: Partial<OrderDishLine>) => Array.isArray(l.cateringOrderItemChildDishes) && l.cateringOrderItemChildDishes.length > 0
 
+/** Batches drawn at first and added per "more" tap: no real order comes near, a broken reply may. */
+export const BATCH_SLICE = 100
+
+// One filtered list per server list and length: titles ask for the count once per batch.
+const batchCache = new WeakMap<object, { length: number; kept: GoodsGroup[] }>()
+
 export default class ZqbOrderGroupItem extends ComponentBase<OrderGroupItemProps> {
   checked: string[] = []
   showRemark = false
   remarkDish: Partial<OrderDishLine> = {}
+  /** How many batches are drawn. */
+  shown = BATCH_SLICE
 
   get batches(): GoodsGroup[] {
     const list = this.props.orderDetail?.goodsGroupList
-    return Array.isArray(list) ? list.filter((b) => b && typeof b === 'object') : []
+    if (!Array.isArray(list)) return []
+    // the length is read through the reactive list, so that a longer list is drawn again
+    const length = list.length
+    const raw = toRaw(list)
+    const hit = batchCache.get(raw)
+    if (hit && hit.length === length) return hit.kept
+    const kept = list.filter((b) => b && typeof b === 'object')
+    batchCache.set(raw, { length, kept })
+    return kept
+  }
+
+  /** The batches drawn now: the first `shown`. */
+  get shownBatches(): GoodsGroup[] {
+    const all = this.batches
+    return all.length > this.shown ? all.slice(0, this.shown) : all
+  }
+
+  get hiddenBatches(): number {
+    return Math.max(0, this.batches.length - this.shown)
+  }
+
+  showMoreBatches(): void {
+    this.shown += BATCH_SLICE
   }
 
   get charge(): GoodsGroup | null {

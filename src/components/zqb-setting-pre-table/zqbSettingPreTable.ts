@@ -14,6 +14,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/components/zqb-setting-pre-table/zqbSettingPreTable.ts')
+import { runWrite } from '@/utils/write'
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
 export interface PreTableItem {
@@ -220,9 +221,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
   }
 
   async onConfirmNotPreTime(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await runWrite(this, 'busy', async () => {
       const res = await postEditCanNotReservationTime({
         diningTableId: str(this.props.itemData?.id),
         reserveDate: this.settingDateValue,
@@ -232,10 +231,6 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       toast('设置成功')
       this.emit('cancel')
       this.emit('refresh')
-    } catch (err) {
-      log('saving the blocks failed', err)
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => log('saving the blocks failed', err))
   }
 }

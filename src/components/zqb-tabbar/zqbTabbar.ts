@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { SCAN_CANCELLED, SCAN_DENIED } from '@/platform/scanner'
+import { runWrite } from '@/utils/write'
 
 export interface TabItem {
   text: string
@@ -79,20 +80,16 @@ export default class ZqbTabbar extends ComponentBase<TabbarProps> {
   }
 
   async onScan(): Promise<void> {
-    if (this.scanning) return
-    this.scanning = true
-    try {
+    await runWrite(this, 'scanning', async () => {
       // Loaded on first use: the scanner and permission flow are not needed to draw the bar.
       const { mpaasScan } = await import('./mpaasScan')
       const res = await mpaasScan()
       // Refused or backed out of: nothing was scanned, so nothing is routed.
       if (res.code === SCAN_DENIED || res.code === SCAN_CANCELLED) return
       platform.bus.emit('scanCodeResult', { result: res.result, code: res.code })
-    } catch (err) {
+    }).catch((err: unknown) => {
       console.error('scan failed', err, ' at src/components/zqb-tabbar/zqbTabbar.ts')
       platform.ui.showToast({ title: '扫码识别失败,请重试', icon: 'none', duration: 2000 })
-    } finally {
-      this.scanning = false
-    }
+    })
   }
 }

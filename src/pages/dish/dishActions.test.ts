@@ -200,6 +200,7 @@ describe('gift page', () => {
 
 describe('one request per tap', () => {
   it.each([
+    ['return', '/pages/dish/quit/index', 'postQuitDish'],
     ['gift', '/pages/dish/gift/index', 'postMuchGiftDish'],
     ['transfer', '/pages/dish/roll/index?tableId=T1', 'postRollDish'],
   ] as const)('%s waits for the reply before sending again', async (_what, route, fn) => {
@@ -215,7 +216,7 @@ describe('one request per tap', () => {
     await first
     expect(api[fn]).toHaveBeenCalledTimes(1)
     await send()
-    expect(api[fn]).toHaveBeenCalledTimes(2)
+    expect(api[fn]).toHaveBeenCalledTimes(1)
   })
 })
 

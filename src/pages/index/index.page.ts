@@ -131,8 +131,8 @@ export default class IndexPage extends Page {
   private tableSeq = 0
   private preDateSeq = 0
   private shopListSeq = 0
-  private checkingApk = false
-  private relieving = false
+  checkingApk = false
+  relieving = false
   private switching = false
   private shopPickerOpenedAt = 0
   private pickerAsked = false
@@ -263,13 +263,10 @@ export default class IndexPage extends Page {
 
   private async checkVersion(): Promise<void> {
     if (!keyStore.get('isUpdateApk') || this.checkingApk) return
-    this.checkingApk = true
-    try {
+    await this.write('checkingApk', async () => {
       await inspectApkVersion()
       keyStore.remove('isUpdateApk')
-    } finally {
-      this.checkingApk = false
-    }
+    })
   }
 
   /** Every change of the chosen period goes through here: a period without id falls back. */
@@ -614,17 +611,12 @@ export default class IndexPage extends Page {
       return
     }
     // one request per tap: held from the tap to the reply
-    this.relieving = true
-    try {
+    await this.write('relieving', async () => {
       const res = await postBatchRelieveReservation({ diningTableReservations: [...this.selectTablePreIds] })
       if (!res.success) return
       toast('解除占用成功')
       this.onCancelBatch()
-    } catch (err) {
-      log('batch release failed', err)
-    } finally {
-      this.relieving = false
-    }
+    }).catch((err: unknown) => log('batch release failed', err))
   }
 
   onCancelBatch(): void {

@@ -27,11 +27,8 @@ export default class CancelOrderModalPage extends Page {
   /** "立即处理": the order detail takes the notice's place. */
   async onOrderDetail(): Promise<void> {
     if (this.isLeaving || !isTopPage(this)) return
-    this.isLeaving = true
-    try {
+    await this.write('isLeaving', async () => {
       await platform.nav.redirectTo(buildUrl(ORDER_DETAIL_URL, { id: this.orderId }))
-    } finally {
-      this.isLeaving = false
-    }
+    })
   }
 }

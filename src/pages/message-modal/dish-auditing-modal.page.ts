@@ -116,8 +116,7 @@ export default class DishAuditingModalPage extends Page {
     const orderNo = text(this.orderDetail.orderNo)
     // Before the order has loaded there is nothing to open.
     if (!this.loaded || !orderNo || this.isLeaving || !isTopPage(this)) return
-    this.isLeaving = true
-    try {
+    await this.write('isLeaving', async () => {
       const below = pageBelow(this)
       if (below && below.route.includes(ORDER_DETAIL_ROUTE)) {
         ;(below.page as unknown as { orderId: string }).orderId = orderNo
@@ -125,8 +124,6 @@ export default class DishAuditingModalPage extends Page {
       } else {
         await platform.nav.redirectTo(buildUrl('/' + AUDITING_ROUTE, { orderId: orderNo, status: this.status }))
       }
-    } finally {
-      this.isLeaving = false
-    }
+    })
   }
 }

@@ -79,8 +79,7 @@ export default class InviceOrderModalPage extends Page {
   /** "确认清台" */
   async confirmTable(): Promise<void> {
     if (this.isBusy || !isTopPage(this)) return
-    this.isBusy = true
-    try {
+    await this.write('isBusy', async () => {
       const res = await postClearTable({
         diningTableId: text(this.orderDetail.diningTableId),
         forceCleanTableFlag: this.isForced,
@@ -89,18 +88,13 @@ export default class InviceOrderModalPage extends Page {
       toast('清台成功')
       this.isBusy = false
       await this.onOrderDetail()
-    } catch (err) {
-      console.error('clearing the table failed at src/pages/message-modal/invice-order-modal.page.ts', err)
-    } finally {
-      this.isBusy = false
-    }
+    }).catch((err: unknown) => console.error('clearing the table failed at src/pages/message-modal/invice-order-modal.page.ts', err))
   }
 
   /** "立即处理": the notice closes, then the order detail opens unless the invoice is out already. */
   async onOrderDetail(): Promise<void> {
     if (this.isBusy || !isTopPage(this)) return
-    this.isBusy = true
-    try {
+    await this.write('isBusy', async () => {
       await closeAlertPage(this)
       const res = await getOrderInvoiceInfo({ orderId: this.orderId })
       if (!res?.success) return
@@ -109,10 +103,6 @@ export default class InviceOrderModalPage extends Page {
         return
       }
       await platform.nav.navigateTo(buildUrl(ORDER_DETAIL_URL, { id: this.orderId }))
-    } catch (err) {
-      console.error('checking the invoice failed at src/pages/message-modal/invice-order-modal.page.ts', err)
-    } finally {
-      this.isBusy = false
-    }
+    }).catch((err: unknown) => console.error('checking the invoice failed at src/pages/message-modal/invice-order-modal.page.ts', err))
   }
 }

@@ -58,8 +58,7 @@ export default class OrderExpireModalPage extends Page {
   /** "继续开台": the booked table, if free now, is opened for this order. */
   async onNext(): Promise<void> {
     if (this.isBusy || !isTopPage(this)) return
-    this.isBusy = true
-    try {
+    await this.write('isBusy', async () => {
       const res = await getCurrentTableDetail({ diningTableId: text(this.orderDetail.diningTableId) })
       if (!res?.success || !isTopPage(this)) return
       if (Number(record<{ status?: unknown }>(res.result).status) !== TABLE_IDLE) {
@@ -75,18 +74,13 @@ export default class OrderExpireModalPage extends Page {
           isExpire: '1',
         }),
       )
-    } catch (err) {
-      console.error('checking the booked table failed at src/pages/message-modal/order-expire-modal.page.ts', err)
-    } finally {
-      this.isBusy = false
-    }
+    }).catch((err: unknown) => console.error('checking the booked table failed at src/pages/message-modal/order-expire-modal.page.ts', err))
   }
 
   /** "转台": the order moves to a table free in the current period first. */
   async onChangTableNext(): Promise<void> {
     if (this.isBusy || !isTopPage(this)) return
-    this.isBusy = true
-    try {
+    await this.write('isBusy', async () => {
       const d = this.orderDetail
       keyStore.set('orderDetail', d)
       await this.leaveFor(
@@ -97,9 +91,7 @@ export default class OrderExpireModalPage extends Page {
           isExpire: '1',
         }),
       )
-    } finally {
-      this.isBusy = false
-    }
+    })
   }
 
   /** Replaces the notice (and, with `backNum`, the page that opened it) by `url`. */

@@ -166,19 +166,13 @@ export default class OrderUpdateModalPage extends Page {
 
   /** "同意更改" (true) and the refusal dialog's "确认" (false). */
   async confirm(isPass: boolean): Promise<void> {
-    if (this.isSubmit) return
-    this.isSubmit = true
-    try {
+    await this.write('isSubmit', async () => {
       const res = await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks: this.remarks })
       if (res?.success) {
         this.showReasonModal = false
         this.onGetNextOrderDetail(NEXT_AFTER_DECIDED_MS)
       }
-    } catch (err) {
-      console.error('sending the decision failed at src/pages/message-modal/order-update-modal.page.ts', err)
-    } finally {
-      this.isSubmit = false
-    }
+    }).catch((err: unknown) => console.error('sending the decision failed at src/pages/message-modal/order-update-modal.page.ts', err))
   }
 
   /** "不同意更改" */

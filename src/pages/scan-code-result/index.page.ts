@@ -51,9 +51,7 @@ export default class ScanCodeResultPage extends Page {
 
   /** Scans again; the dispatch pushes its target above this page. */
   async scanAgain(): Promise<void> {
-    if (this.scanning) return
-    this.scanning = true
-    try {
+    await this.write('scanning', async () => {
       const reply = await mpaasScan()
       if (reply.code === SCAN_DENIED || reply.code === SCAN_CANCELLED) return
       platform.ui.showLoading({ title: LOADING_TEXT })
@@ -62,9 +60,7 @@ export default class ScanCodeResultPage extends Page {
       } finally {
         platform.ui.hideLoading()
       }
-    } finally {
-      this.scanning = false
-    }
+    })
   }
 
   goHome(): void {

@@ -27,16 +27,10 @@ export default class WriteCodePage extends Page {
   async confirm(): Promise<void> {
     const code = this.code
     if (![4, 6, 8].includes(code.length)) return void toast(BAD_CODE_TEXT)
-    if (this.isConfirm) return
-    this.isConfirm = true
-    try {
+    await this.write('isConfirm', async () => {
       if (code.length === 6) await this.byReservation(code)
       else await this.byCoupon(code)
-    } catch (err) {
-      console.error('code lookup failed', err, ' at src/pages/scan-code-result/write-code.page.ts')
-    } finally {
-      this.isConfirm = false
-    }
+    }).catch((err: unknown) => console.error('code lookup failed', err, ' at src/pages/scan-code-result/write-code.page.ts'))
   }
 
   private async byReservation(code: string): Promise<void> {

@@ -2,14 +2,13 @@
 // A failed reply's message is shown by the request layer; these pages add no toast of their own.
 import { buildUrl, platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
-import { store } from '@/store'
-import { Page } from '@/utils/page'
 import { getSubscribeOpenTable } from '@/api/layout'
-import { getRealTimeTableList, postReservationOpenTable } from '@/api/table'
-import { getOrderDetail } from '@/api/order'
+import { getRealTimeTableList } from '@/api/table'
 import type { OrderRecord, ReservationSearchRow } from '@/api/types/order'
 import type { TableRecord } from '@/api/types/table'
-import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import { format } from '@/utils/dates'
+import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reservationOpen'
+import { arrivalText, bookSlotText, reservedDate } from '@/pages/table/detail/components/TableReservedTemp'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
@@ -40,7 +39,7 @@ export function amountText(amount: unknown): string {
   return amount === undefined || amount === null || amount === '' || !Number.isFinite(n) || n === 0 ? '¥--' : '¥' + str(amount)
 }
 
-export default class SearchPage extends Page {
+export default class SearchPage extends ReservationOpenPage {
   searchType: SearchType = 1
   searchText = ''
   orderList: ReservationSearchRow[] = []
@@ -50,10 +49,7 @@ export default class SearchPage extends Page {
   loadmore: 'loading' | 'nomore' = 'nomore'
   isSearch = false
   matchingText = ''
-  showOpenTable = false
-  orderDetail: OrderRecord = {} as OrderRecord
-  reservationId = ''
-  opening = false
+  declare current: OpenEntry & ReservationSearchRow
   /** Generation of the results: a reply to an older search shows nothing. */
   private searches = 0
 
@@ -70,12 +66,12 @@ export default class SearchPage extends Page {
   }
 
   get hasDish(): boolean {
-    const groups = this.orderDetail.goodsGroupList
+    const groups = this.currentOrder.goodsGroupList
     return Array.isArray(groups) && groups.length > 0
   }
 
   get arrivalTime(): string {
-    return str(this.orderDetail.mealTime || this.orderDetail.arrivalTime)
+    return str(this.currentOrder.mealTime || this.currentOrder.arrivalTime)
   }
 
   clear(): void {
@@ -142,50 +138,40 @@ export default class SearchPage extends Page {
     void platform.nav.navigateTo(buildUrl(TABLE_DETAIL, { tableId: str(table.id) }))
   }
 
-  async onOpenTable(row: ReservationSearchRow): Promise<void> {
-    if (this.opening) return
-    this.opening = true
-    try {
-      const res = await getOrderDetail({ orderId: str(row.orderId) })
-      if (!res.success || !isObject(res.result)) return
-      this.orderDetail = res.result
-      this.reservationId = str(row.id)
-      this.showOpenTable = true
-    } catch (err) {
-      log('order lookup failed', err)
-    } finally {
-      this.opening = false
-    }
+  /** "到店开台": the same checks as the reserved view and the per-table list, then the dialog. */
+  onOpenTable(row: ReservationSearchRow): Promise<void> {
+    this.currentOrder = {}
+    return this.onOpen({ ...row, orderId: str(row.orderId), id: str(row.id), customerTel: row.customerTel })
   }
 
-  closeOpenTable(): void {
-    this.showOpenTable = false
+  // The row carries only an arrival time: the day is the order's.
+  protected isOpenDay(): boolean {
+    return true
   }
 
-  /** Seats the reservation as the per-table list does, then shows its table. */
-  async confirmOpenTable(choice: OpenTableChoice): Promise<void> {
-    if (this.opening) return
-    const o = this.orderDetail
-    const tableId = str(o.diningTableId)
-    this.opening = true
-    try {
-      const res = await postReservationOpenTable({
-        diningTableId: tableId,
-        ifUpDish: choice.isWaitCall,
-        peopleNumber: o.isMultiDiningTable ? 0 : Number(choice.peopleNumber),
-        tableReservationId: this.reservationId,
-        userRole: str(store.state.vuex_user?.shopRoleText),
-      })
-      if (!res.success) return
-      platform.bus.emit('onCurrentTime')
-      const cur = keyStore.get('currenTime')
-      if (cur) keyStore.set('indexSelectTime', cur)
-      this.showOpenTable = false
-      await platform.nav.navigateTo(buildUrl(TABLE_DETAIL, { tableId }))
-    } catch (err) {
-      log('opening failed', err)
-    } finally {
-      this.opening = false
-    }
+  protected isOrderDay(o: OrderRecord): boolean {
+    return reservedDate(o) === format('yyyy-MM-dd')
+  }
+
+  protected openTableId(): string {
+    return str(this.currentOrder.diningTableId)
+  }
+
+  /** The seated table's detail opens over the search, which stays for the next guest. */
+  protected async afterOpened(tableId: string): Promise<unknown> {
+    await platform.nav.navigateTo(buildUrl(TABLE_DETAIL, { tableId }))
+    return undefined
+  }
+
+  get reserveDay(): string {
+    return reservedDate(this.currentOrder)
+  }
+
+  get period(): string {
+    return `${this.reserveDay} ${bookSlotText(this.currentOrder)}`
+  }
+
+  get arrive(): string {
+    return arrivalText(this.currentOrder)
   }
 }

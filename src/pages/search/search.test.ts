@@ -106,16 +106,22 @@ describe('searching', () => {
 })
 
 describe('到店开台', () => {
+  const UPDATE = `${T}/diningTableReservation/queryOneMerchantChangeReservationConfirm`
+  const CODE = `${T}/diningTable/v2/openTableVerification`
+  // a staff booking of today's dinner: no code asked
+  const ORDER_ROW = { id: 'NO1', orderType: 1, diningTableId: 'T9', mealTime: '', arrivalTime: '2024-03-05 18:30:00', mealTimePeriodBeginTime: '2024-03-05 17:00:00', orderPeopleNum: 4, goodsGroupList: [{}] }
+  const choice = { peopleNumber: 5, immediately: 0, isPrintOrder: 1, isWaitCall: 1 } as const
+  beforeEach(() => w.p.http.route('GET', UPDATE, ok(null)))
+
   it('loads the order, opens the dialog and seats the reservation once', async () => {
-    w.p.http.route('GET', ORDER, ok({ id: 'NO1', diningTableId: 'T9', mealTime: '', arrivalTime: '2024-03-05 18:30:00', orderPeopleNum: 4, goodsGroupList: [{}] }))
+    w.p.http.route('GET', ORDER, ok(ORDER_ROW))
     w.p.http.route('POST', OPEN, { ...ok(), delay: 20 })
     keyStore.set('currenTime', { date: { value: '2024-03-05' }, time: { mealId: 'M1' } })
     const page = await open()
     await page.onOpenTable(ROW)
-    expect([page.showOpenTable, page.reservationId, page.hasDish, page.arrivalTime]).toEqual([true, 'R1', true, '2024-03-05 18:30:00'])
-    const choice = { peopleNumber: 5, immediately: 0, isPrintOrder: 1, isWaitCall: 1 } as const
-    const first = page.confirmOpenTable(choice)
-    await page.confirmOpenTable(choice)
+    expect([page.showOpenTable, page.current.id, page.hasDish, page.arrivalTime]).toEqual([true, 'R1', true, '2024-03-05 18:30:00'])
+    const first = page.onConfirmOpen(choice)
+    await page.onConfirmOpen(choice)
     await w.p.clock.advanceAsync(20)
     await first
     await flushPromises()
@@ -129,5 +135,44 @@ describe('到店开台', () => {
     const page = await open()
     await page.onOpenTable(ROW)
     expect(page.showOpenTable).toBe(false)
+  })
+
+  it.each([
+    ['a customer booking asks for its code first', { orderType: 0 }, 'showValidate'],
+    ['a booking of another day gets the date tip', { mealTimePeriodBeginTime: '2024-03-06 17:00:00' }, 'showDateTip'],
+    ['a dish return awaiting audit gets the audit tip', { isCancelDishExamine: true }, 'showAuditTip'],
+  ] as const)('%s and is not seated', async (_what, change, shown) => {
+    w.p.http.route('GET', ORDER, ok({ ...ORDER_ROW, ...change }))
+    const page = await open()
+    await page.onOpenTable(ROW)
+    expect([page.showOpenTable, page[shown]]).toEqual([false, true])
+    expect(w.calls(OPEN)).toEqual([])
+  })
+
+  it('a change awaiting review stops before the order is read', async () => {
+    w.p.http.route('GET', UPDATE, ok({ status: 0, orderId: 'NO1' }))
+    w.p.http.route('GET', ORDER, ok(ORDER_ROW))
+    const page = await open()
+    await page.onOpenTable(ROW)
+    expect([page.showUpdateTip, page.showOpenTable]).toEqual([true, false])
+    expect(w.calls(ORDER)).toEqual([])
+  })
+
+  it('the date tip names the order’s day; the code is checked before the dialog opens', async () => {
+    w.p.http.route('GET', ORDER, ok({ ...ORDER_ROW, mealTimePeriodBeginTime: '2024-03-06 17:00:00' }))
+    const page = await open()
+    await page.onOpenTable(ROW)
+    expect(page.reserveDay).toBe('2024-03-06')
+    w.p.http.route('GET', ORDER, ok({ ...ORDER_ROW, orderType: 0 }))
+    w.p.http.route('POST', CODE, fail('开台码错误'))
+    page.hide('showDateTip')
+    await page.onOpenTable(ROW)
+    page.onInputCode('123456')
+    await page.onVerify()
+    expect([page.showValidate, page.showOpenTable]).toEqual([true, false])
+    w.p.http.route('POST', CODE, ok())
+    await page.onVerify()
+    expect(w.calls(CODE).map((c) => c.json)).toEqual([{ code: '123456', orderId: 'NO1' }, { code: '123456', orderId: 'NO1' }])
+    expect([page.showValidate, page.showOpenTable]).toEqual([false, true])
   })
 })

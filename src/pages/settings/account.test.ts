@@ -245,6 +245,8 @@ describe('password page', () => {
       { newPwd: 'abcdefg1', oldPwd: 'old', confirmpassword: 'abcdefg1' },
     ])
     expect(toastsOf(p)).toContain('修改成功,请重新登录')
+    await page.onSubmit()
+    expect(p.http.calls('/wlq-userinfo/shop/shopUser/changePwdByOldPwd')).toHaveLength(1)
     await p.clock.advanceAsync(999)
     expect(routesOf(p).at(-1)).toBe(PW)
     await p.clock.advanceAsync(1)
@@ -345,6 +347,8 @@ describe('SMS notice phones', () => {
     expect((body[0] as { phone: string; id?: string }[]).map((r) => r.phone)).toEqual(['13800000000', '057188886666', '13900000000', '4008200000'])
     expect((body[0] as { id?: string }[])[0].id).toBe('x1')
     expect(toastsOf(p)).toContain('保存成功')
+    await page.onSave()
+    expect(p.http.calls(PHONE_SAVE)).toHaveLength(1)
     await p.clock.advanceAsync(1500)
     expect(routesOf(p)).toEqual(['pages/index/index'])
   })

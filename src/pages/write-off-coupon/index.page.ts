@@ -8,6 +8,7 @@ import type { CouponExchangeDish, CouponOrderRow, CouponRecord } from '@/api/typ
 import { format } from '@/utils/dates'
 import { SUCCESS_URL, customerQuery, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 export type ExchangeDish = CouponExchangeDish & { showMealDish: boolean }
 
@@ -227,9 +228,7 @@ export default class WriteOffCouponIndex extends Page {
     }
     const c = this.couponDetail
     const common = { couponId: this.couponId, customerUserId: c.userId ?? '', dishId: text(dish.dishId), dishName: text(dish.dishName), userRole: userRole() }
-    this.busy = true
-    let done = false
-    try {
+    await this.write('busy', async () => {
       if (!newTable && row) {
         const res = await postWriteOffCoupon({ orderId: text(row.orderNo), ...common })
         if (!res.success) return
@@ -243,12 +242,10 @@ export default class WriteOffCouponIndex extends Page {
         if (!res.success) return
         keyStore.set('writeOrderInfo', { diningTableId: table.id, orderNo: orderNoOf(res.result), proStatus: true, diningTableName: table.name })
       }
-      done = true
       void platform.nav.redirectTo(buildUrl(SUCCESS_URL, { couponName: text(c.couponName), time: format('yyyy-MM-dd hh:mm:ss') }))
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // the client layer has shown the failure
-    } finally {
-      if (!done) this.busy = false
-    }
+    })
   }
 }

@@ -7,6 +7,7 @@ import type { CouponOrderRow, CouponRecord } from '@/api/types/cashier'
 import { format } from '@/utils/dates'
 import { STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, customerQuery, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 export default class WriteOffCouponUse extends Page {
   couponId = ''
@@ -105,16 +106,9 @@ export default class WriteOffCouponUse extends Page {
   }
 
   async onConfirmOpenTable(): Promise<void> {
-    if (this.isOpenTable) return
-    this.isOpenTable = true
-    let done = false
-    try {
-      done = await this.useCoupon()
-    } catch {
+    await this.write('isOpenTable', async () => ((await this.useCoupon()) ? LEAVES : undefined)).catch(() => {
       this.expireModal = false
-    } finally {
-      if (!done) this.isOpenTable = false
-    }
+    })
   }
 
   /** One use action; true once the page is being replaced. */

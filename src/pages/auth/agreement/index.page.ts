@@ -34,19 +34,14 @@ export default class AgreementPage extends Page {
     this.agreementUrl = query.agreementUrl || ''
     platform.nav.setTitle(query.pageTitle || DEFAULT_AGREEMENT_TITLE)
     if (this.agreementUrl) return
-    this.loading = true
-    try {
+    await this.write('loading', async () => {
       const res = await getAgreement({ textCode: this.code })
       if (res?.success && res.result && typeof res.result === 'object') {
         const { text, url } = res.result as { text?: unknown; url?: unknown }
         this.text = typeof text === 'string' ? text : ''
         this.agreementUrl = typeof url === 'string' ? url : ''
       }
-    } catch (err) {
-      console.error('agreement request failed', err)
-    } finally {
-      this.loading = false
-    }
+    }).catch((err: unknown) => console.error('agreement request failed', err))
   }
 
   /** A link inside the text: opened outside the app, https only. */

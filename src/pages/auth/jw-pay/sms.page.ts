@@ -6,6 +6,7 @@ import { getShopRegister } from '@/utils/sessionServices'
 import { Countdown } from '@/utils/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { BankMode, DataMode } from '../register/form'
+import { LEAVES } from '@/utils/write'
 
 export const COUNTDOWN_KEY = 'bankCodeKey'
 const where = ' at src/pages/auth/jw-pay/sms.page.ts'
@@ -93,20 +94,12 @@ export default class LegalSmsPage extends Page {
       platform.ui.showToast({ title: '请输入验证码', icon: 'none' })
       return
     }
-    if (this.checking) return
-    this.checking = true
-    let passed = false
-    try {
+    await this.write('checking', async () => {
       const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode })
-      if (res.success) {
-        passed = true
-        await platform.nav.redirectTo(nextRoute(this.addBank))
-      } else if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-    } catch (err) {
-      console.warn('checking the code failed', err, where)
-    } finally {
+      if (!res.success) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
+      await platform.nav.redirectTo(nextRoute(this.addBank))
       // a passed check leaves the page: no second check from it
-      if (!passed) this.checking = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => console.warn('checking the code failed', err, where))
   }
 }

@@ -301,8 +301,7 @@ export default class LoginPage extends Page {
       return
     }
     if (this.countdown.running || this.smsSending) return
-    this.smsSending = true
-    try {
+    await this.write('smsSending', async () => {
       await requestSmsCode(this.countdown, () =>
         postSmsCode({
           mobile: this.formData.mobile,
@@ -312,9 +311,7 @@ export default class LoginPage extends Page {
           captchaAppId: CAPTCHA_APP_ID,
         }),
       )
-    } finally {
-      this.smsSending = false
-    }
+    })
   }
 
   onTitleTap(): void {

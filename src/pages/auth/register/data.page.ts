@@ -413,13 +413,9 @@ export default class RegisterDataPage extends Page {
 
   async submitForm(): Promise<void> {
     if (this.businessLicenseCodeError) return this.toast(TEXT_CODE_ERROR)
-    if (this.isSubmit) return
-    this.isSubmit = true
-    try {
+    await this.write('isSubmit', async () => {
       await this.submitSteps()
-    } finally {
-      this.isSubmit = false
-    }
+    })
   }
 
   private async submitSteps(): Promise<void> {

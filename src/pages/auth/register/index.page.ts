@@ -88,8 +88,7 @@ export default class RegisterIndexPage extends Page {
       return
     }
     if (this.countdown.running || this.smsSending) return
-    this.smsSending = true
-    try {
+    await this.write('smsSending', async () => {
       await requestSmsCode(this.countdown, () =>
         postSmsCode({
           mobile: this.mobile,
@@ -99,9 +98,7 @@ export default class RegisterIndexPage extends Page {
           captchaAppId: CAPTCHA_APP_ID,
         }),
       )
-    } finally {
-      this.smsSending = false
-    }
+    })
   }
 
   onCodeButton(): void {
@@ -142,9 +139,7 @@ export default class RegisterIndexPage extends Page {
       platform.ui.showToast({ title: problem })
       return
     }
-    if (this.isSubmit) return
-    this.isSubmit = true
-    try {
+    await this.write('isSubmit', async () => {
       const res = await postRegisterShop(this.body())
       if (!res?.success) return
       const user = (res.result ?? {}) as ShopUser
@@ -155,10 +150,6 @@ export default class RegisterIndexPage extends Page {
       // 3: the gate has opened the audit page itself; class "2" goes on through the app's login handling.
       if (gate === 3 || String(user.merchantClassId ?? '') === '2') return
       await platform.nav.reLaunch(INDEX_PAGE)
-    } catch (err) {
-      log('sign-up failed', err)
-    } finally {
-      this.isSubmit = false
-    }
+    }).catch((err: unknown) => log('sign-up failed', err))
   }
 }

@@ -8,6 +8,7 @@ import { logAt } from '@/utils/log'
 import * as colors from '../../../config/colors'
 
 const log = logAt('src/pages/auth/register/sign.page.ts')
+import { LEAVES } from '@/utils/write'
 
 export const STATUS_PAGE = '/pages/auth/register/status'
 export const EMPTY_WARNING_MS = 1500
@@ -61,16 +62,10 @@ export default class SignPage extends Page {
       }, EMPTY_WARNING_MS)
       return
     }
-    this.signing = true
-    let relaunched = false
-    try {
-      const file = await this.surface.exportUpright()
-      relaunched = await this.postData(file)
-    } catch (err) {
-      log('signature export failed', err)
-    } finally {
-      if (!relaunched) this.signing = false
-    }
+    const surface = this.surface
+    await this.write('signing', async () => ((await this.postData(await surface.exportUpright())) ? LEAVES : undefined)).catch((err: unknown) =>
+      log('signature export failed', err),
+    )
   }
 
   /** Uploads the picture and signs with it; true once the audit page is on its way. */

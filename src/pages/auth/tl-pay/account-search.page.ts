@@ -66,19 +66,14 @@ export default class AccountSearchPage extends Page {
       await platform.nav.navigateTo('/pages/auth/tl-pay/bind-has-vip')
       return
     }
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId })
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '绑定失败') })
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
-    } catch (err) {
-      console.error('direct binding failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts')
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => console.error('direct binding failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts'))
   }
 
   openTl(): void {

@@ -61,15 +61,9 @@ export default class TlBankPhonePage extends Page {
       platform.ui.showToast({ title: '请先获取验证码' })
       return
     }
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code })
       if (res?.success) await platform.nav.reLaunch(DONE_PAGE)
-    } catch (err) {
-      console.error('card confirmation failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts')
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => console.error('card confirmation failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts'))
   }
 }

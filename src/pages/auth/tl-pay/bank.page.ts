@@ -42,9 +42,7 @@ export default class TlBankPage extends Page {
       platform.ui.showToast({ title: '请输入银行卡号' })
       return
     }
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId })
       const phone = m?.success ? String((m.result as { yunPhone?: unknown } | null)?.yunPhone ?? '') : ''
       // the card is bound with the member's own phone, never a typed one
@@ -58,10 +56,6 @@ export default class TlBankPage extends Page {
         return
       }
       await platform.nav.reLaunch(DONE_PAGE)
-    } catch (err) {
-      log('card binding failed', err)
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => log('card binding failed', err))
   }
 }

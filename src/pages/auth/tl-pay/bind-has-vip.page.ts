@@ -51,19 +51,13 @@ export default class BindHasVipPage extends Page {
       platform.ui.showToast({ title: '请输入验证码' })
       return
     }
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await postSmsBindTlVip({ code: this.code, memberId: String(this.tlVipInfo.id ?? ''), shopId: this.vuex_shopId })
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '绑定失败') })
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
-    } catch (err) {
-      console.error('binding failed', err, ' at src/pages/auth/tl-pay/bind-has-vip.page.ts')
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => console.error('binding failed', err, ' at src/pages/auth/tl-pay/bind-has-vip.page.ts'))
   }
 }

@@ -14,6 +14,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/auth/tl-pay/index.page.ts')
+import { LEAVES } from '@/utils/write'
 
 export const SMS_COUNTDOWN_DELAY = 500
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
@@ -203,7 +204,11 @@ export default class TonglianOpeningPage extends Page {
     const body: Record<string, unknown> = { type: this.bankType.value }
     for (const row of list) body[row.name] = Array.isArray(row.value) ? row.value.map((p) => ({ ...p })) : row.value
     const pass = personal && this.isPass
-    this.isSubmit = true
+    await this.write('isSubmit', () => this.sendOpening(body, personal, pass, phone))
+  }
+
+  /** LEAVES once the opening is through and the audit page opens. */
+  private async sendOpening(body: Record<string, unknown>, personal: boolean, pass: boolean, phone: string): Promise<unknown> {
     let res
     try {
       const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
@@ -225,10 +230,8 @@ export default class TonglianOpeningPage extends Page {
       }
     } catch (err) {
       log('opening failed', err)
-      this.isSubmit = false
       return
     }
-    this.isSubmit = false
     const message = String(res?.message ?? '')
     if (message.includes('短信')) {
       // the code went to the phone typed in the form
@@ -242,7 +245,7 @@ export default class TonglianOpeningPage extends Page {
     keyStore.remove('tlRegisterInfo')
     if (!personal || pass) {
       await platform.nav.reLaunch('/pages/auth/register/status?status=2')
-      return
+      return LEAVES
     }
     this.phone = phone
     this.showSmsModal = true
@@ -259,9 +262,7 @@ export default class TonglianOpeningPage extends Page {
       platform.ui.showToast({ title: '请输入验证码' })
       return
     }
-    if (this.binding) return
-    this.binding = true
-    try {
+    await this.write('binding', async () => {
       const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code })
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '绑定失败') })
@@ -270,11 +271,7 @@ export default class TonglianOpeningPage extends Page {
       keyStore.remove('tlRegisterInfo')
       await platform.nav.redirectTo('/pages/auth/register/status?text=' + encodeURIComponent('绑定成功'))
       this.showSmsModal = false
-    } catch (err) {
-      log('phone binding failed', err)
-    } finally {
-      this.binding = false
-    }
+    }).catch((err: unknown) => log('phone binding failed', err))
   }
 
   cancel(): void {

@@ -44,9 +44,7 @@ export default class TlPhonePage extends Page {
       platform.ui.showToast({ title: '请输入验证码' })
       return
     }
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code })
       if (!res?.success) return
       let bound = false
@@ -57,10 +55,6 @@ export default class TlPhonePage extends Page {
         console.error('member query failed', err, ' at src/pages/auth/tl-pay/phone.page.ts')
       }
       await platform.nav.reLaunch(bound ? DONE_PAGE : buildUrl('/pages/auth/tl-pay/bank', { shopId: this.shopId }))
-    } catch (err) {
-      console.error('phone binding failed', err, ' at src/pages/auth/tl-pay/phone.page.ts')
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => console.error('phone binding failed', err, ' at src/pages/auth/tl-pay/phone.page.ts'))
   }
 }

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { postMuchGiftDish } from '@/api/order'
 import { BACK_MS, backLater } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 import { DishActionPage, log } from '../parts/dishAction'
 
 export default class GiftDishPage extends DishActionPage {
@@ -14,8 +15,7 @@ export default class GiftDishPage extends DishActionPage {
     if (this.sending || !this.readyToSend()) return
     const remark = this.remarkText
     const isPrint = this.isPrint === 1
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       const res = await postMuchGiftDish({
         orderId: this.orderId,
         presentDishVOList: this.dishDetail.map((l) => ({ changeNum: l.number, id: l.id, isPrint: this.isPrint, orderId: this.orderId, remark })),
@@ -27,10 +27,7 @@ export default class GiftDishPage extends DishActionPage {
       toast('赠菜成功')
       platform.bus.emit('giftSuccess')
       backLater(this, BACK_MS)
-    } catch (err) {
-      log('giving dishes away failed', err)
-    } finally {
-      this.sending = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('giving dishes away failed', err))
   }
 }

@@ -11,6 +11,7 @@ import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/dish/list/add-temporary-dish.page.ts')
+import { LEAVES } from '@/utils/write'
 
 export const SEARCH_DELAY_MS = 600
 
@@ -45,7 +46,7 @@ export default class AddTemporaryDishPage extends Page {
   showDishList = false
   private searchTimer: TimerId | null = null
   private searchSeq = 0
-  private saving = false
+  saving = false
 
   onLoad(): void {
     void this.loadData()
@@ -152,17 +153,13 @@ export default class AddTemporaryDishPage extends Page {
     if (!f.processingAreaId) return toast('请选择出品部门')
     this.takeOverExact()
     const record: TemporaryDishRecord = { ...this.formData, operationType: this.formData.id ? 0 : 1, shopId: this.vuex_shopId }
-    this.saving = true
-    try {
+    await this.write('saving', async () => {
       const res = await postAddAndEditDish(record)
       if (!res.success) return
       const saved = res.result && typeof res.result === 'object' ? res.result : record
       keyStore.set('addTemporaryDishShopCart', saved as Record<string, unknown>)
       await platform.nav.navigateBack()
-    } catch (err) {
-      log('saving the temporary dish failed', err)
-    } finally {
-      this.saving = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('saving the temporary dish failed', err))
   }
 }

@@ -7,6 +7,7 @@ import { CODE_RETURN_BLOCKED_BY_COUPON } from '@/api/codes'
 import { BACK_MS, backLater, parseCouponBlocker, refundText, text, type CouponBlocker, type CouponCardData } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
+import { LEAVES } from '@/utils/write'
 import { DishActionPage, log, type ActionLine } from '../parts/dishAction'
 
 const PAID = 5
@@ -41,7 +42,10 @@ export default class QuitDishPage extends DishActionPage {
 
   async confirm(): Promise<void> {
     if (this.sending || !this.readyToSend()) return
-    this.sending = true
+    await this.write('sending', () => this.sendReturn())
+  }
+
+  private async sendReturn(): Promise<unknown> {
     try {
       const res = await postQuitDish({
         items: this.dishDetail.map((l) => ({ id: l.id, changeNum: l.number })),
@@ -57,10 +61,9 @@ export default class QuitDishPage extends DishActionPage {
       platform.bus.emit('giftSuccess')
       toast('退菜成功')
       backLater(this, BACK_MS)
+      return LEAVES
     } catch (err) {
       log('returning dishes failed', err)
-    } finally {
-      this.sending = false
     }
   }
 

@@ -1,6 +1,7 @@
 // Transfer of one ordered line to the running order of another table of the same day and period.
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
+import { LEAVES } from '@/utils/write'
 import { keyStore } from '@/config/storageKeys'
 import { postRollDish } from '@/api/order'
 import { getRealTimeTableList } from '@/api/table'
@@ -88,8 +89,7 @@ export default class RollDishPage extends Page {
     if (!line.id) return toast('请选择菜品')
     // the line moves into the target's running order; without one there is nowhere to put it
     if (!target.orderId) return toast('该桌台没有进行中的订单')
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       const res = await postRollDish({
         changeNum: Number(line.quantity) || 0,
         id: String(line.id),
@@ -104,10 +104,7 @@ export default class RollDishPage extends Page {
       platform.bus.emit('updateTable')
       toast('转菜成功')
       backLater(this, BACK_MS)
-    } catch (err) {
-      log('moving the dish failed', err)
-    } finally {
-      this.sending = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('moving the dish failed', err))
   }
 }

@@ -5,6 +5,7 @@ import { getOrderDetail, postChangeAuditing, postQuitAuditing } from '@/api/orde
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
+import { LEAVES } from '@/utils/write'
 
 export const MODE_RETURN = 4
 export const MODE_CHANGE = 5
@@ -102,27 +103,25 @@ export default class AuditingPage extends Page {
   }
 
   async onAudit(confirmFlag: boolean): Promise<void> {
-    if (this.acting) return
-    this.acting = true
-    // Print options are offered only while the order is in progress.
-    const printQuit = this.inProgress && this.isPrintQuit
-    const printChange = this.inProgress && this.isPrintChange
-    let res
-    try {
-      res = this.status === MODE_CHANGE
-        ? await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
-        : await postQuitAuditing({ confirmFlag, orderId: this.orderId, isPrint: printQuit, remark: '' })
-    } catch (err) {
-      console.error('audit failed', err, where)
-    }
-    if (!res?.success) {
-      this.acting = false
-      return
-    }
-    platform.ui.showToast({ title: '审核成功', icon: 'none' })
-    this.scope.timeout(() => {
-      const top = platform.nav.top
-      if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-    }, 1500)
+    await this.write('acting', async () => {
+      // Print options are offered only while the order is in progress.
+      const printQuit = this.inProgress && this.isPrintQuit
+      const printChange = this.inProgress && this.isPrintChange
+      let res
+      try {
+        res = this.status === MODE_CHANGE
+          ? await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
+          : await postQuitAuditing({ confirmFlag, orderId: this.orderId, isPrint: printQuit, remark: '' })
+      } catch (err) {
+        console.error('audit failed', err, where)
+      }
+      if (!res?.success) return
+      platform.ui.showToast({ title: '审核成功', icon: 'none' })
+      this.scope.timeout(() => {
+        const top = platform.nav.top
+        if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
+      }, 1500)
+      return LEAVES
+    })
   }
 }

@@ -21,6 +21,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/order/checkout/change-dish.page.ts')
+import { LEAVES } from '@/utils/write'
 
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
@@ -291,8 +292,7 @@ export default class ChangeDishPage extends Page {
     const orderNo = text(this.orderDetail.orderNo)
     // without the order number the change could land on no order
     if (!orderNo) return toast('订单信息未加载，请稍后重试')
-    this.submitting = true
-    try {
+    await this.write('submitting', async () => {
       if (!this.cancelCoupon) {
         const blocked = list<QuoteCoupon>(this.replaceDish.couponList).find((c) => !truthy(c.available))
         if (blocked) {
@@ -315,11 +315,8 @@ export default class ChangeDishPage extends Page {
       if (!res.success) return toast(res.message)
       platform.bus.emit('updateTable')
       await backDetail(this.orderDetail.diningTableId)
-    } catch (err) {
-      log('confirming the change failed', err)
-    } finally {
-      this.submitting = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('confirming the change failed', err))
   }
 
   /** "确认换菜" in the coupon prompt: the change goes out with the coupon given up. */

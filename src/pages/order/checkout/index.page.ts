@@ -16,6 +16,7 @@ import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/order/checkout/index.page.ts')
+import { LEAVES } from '@/utils/write'
 
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
@@ -221,24 +222,18 @@ export default class CheckoutPage extends Page {
       toast('订单信息未加载，请稍后重试')
       return
     }
-    this.isSubmit = true
-    let res
-    try {
-      res = await postConfirmOrderShoppingCart({
+    await this.write('isSubmit', async () => {
+      const res = await postConfirmOrderShoppingCart({
         orderShoppingCardId: this.shopCartId,
         remark: this.remarkByCustomer,
         orderPeopleNum: this.orderDetail.orderPeopleNum,
         orderId: String(orderNo),
         isPrint: this.isPrint,
       })
-    } finally {
-      this.isSubmit = false
-    }
-    if (!res.success) {
-      toast(res.message)
-      return
-    }
-    await this.backDetail()
+      if (!res.success) return toast(res.message)
+      await this.backDetail()
+      return LEAVES
+    })
   }
 
   async backDetail(): Promise<void> {

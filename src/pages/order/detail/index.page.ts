@@ -317,17 +317,11 @@ export default class OrderDetailPage extends Page {
   // --- other actions ---
 
   async editOrder(): Promise<void> {
-    if (this.acting) return
-    this.acting = true
-    try {
+    await this.write('acting', async () => {
       const res = await getOrderIdToPerOrderId({ orderId: this.orderId })
       const id = text(res?.result?.id)
       if (res?.success && id) await platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id }))
-    } catch (err) {
-      console.error('reservation lookup failed', err, where)
-    } finally {
-      this.acting = false
-    }
+    }).catch((err: unknown) => console.error('reservation lookup failed', err, where))
   }
 
   async print(): Promise<void> {

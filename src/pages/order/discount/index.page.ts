@@ -6,6 +6,7 @@ import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail, postWriteOffOrder } from '@/api/order'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { fromCents, multiplyYuan, toCents } from '@/utils/money'
+import { LEAVES } from '@/utils/write'
 
 const where = ' at pages/order/discount/index.page.ts'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -93,22 +94,20 @@ export default class ActivityWriteOffPage extends Page {
   }
 
   async writeOff(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    let res
-    try {
-      res = await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })
-    } catch (err) {
-      console.error('write-off failed', err, where)
-    }
-    if (!res?.success) {
-      this.busy = false
-      return
-    }
-    platform.ui.showToast({ title: '核销成功', icon: 'none' })
-    this.scope.timeout(() => {
-      const top = platform.nav.top
-      if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-    }, BACK_MS)
+    await this.write('busy', async () => {
+      let res
+      try {
+        res = await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })
+      } catch (err) {
+        console.error('write-off failed', err, where)
+      }
+      if (!res?.success) return
+      platform.ui.showToast({ title: '核销成功', icon: 'none' })
+      this.scope.timeout(() => {
+        const top = platform.nav.top
+        if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
+      }, BACK_MS)
+      return LEAVES
+    })
   }
 }

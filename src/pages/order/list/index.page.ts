@@ -30,6 +30,7 @@ export const tabItems = [
 ] as const
 
 const where = ' at pages/order/list/index.page.ts'
+export const ROW_SLICE = 50
 const num = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -56,6 +57,8 @@ export default class OrderListPage extends Page {
   pageNo = 1
   hasNext = true
   loadingStatus: LoadingStatus = 'loadmore'
+  /** Rows drawn: a reply far longer than a page is drawn a slice per reach of the bottom. */
+  shown = ROW_SLICE
   /** Generation of the list: a reply for a load made before the list was emptied adds nothing. */
   private generation = 0
   /** The page number whose request is on its way in this generation (0: none). */
@@ -109,13 +112,28 @@ export default class OrderListPage extends Page {
   }
 
   async onReachBottom(): Promise<void> {
+    if (this.shown < this.itemsList.length) {
+      this.shown += ROW_SLICE
+      return
+    }
     if (this.hasNext) await this.loadData()
+  }
+
+  /** The rows drawn now. */
+  get shownItems(): (OrderRecord | ReviewRecord)[] {
+    return this.itemsList.length > this.shown ? this.itemsList.slice(0, this.shown) : this.itemsList
+  }
+
+  /** The footer: more to come while rows are held back. */
+  get listStatus(): LoadingStatus {
+    return this.shown < this.itemsList.length ? 'loadmore' : this.loadingStatus
   }
 
   basicReset(): void {
     this.generation++
     this.inFlight = 0
     this.itemsList = []
+    this.shown = ROW_SLICE
     this.pageNo = 1
     this.hasNext = true
   }
@@ -149,7 +167,10 @@ export default class OrderListPage extends Page {
       if (res?.success && res.result) {
         const r = res.result
         const records = Array.isArray(r.records) ? r.records.filter((x) => x && typeof x === 'object') : []
-        this.itemsList.push(...(records as OrderRecord[]))
+        // a new page is drawn up to a slice of it; one assignment, as a spread of a huge reply
+        // would overflow the call's arguments
+        this.shown = Math.max(this.shown, this.itemsList.length + ROW_SLICE)
+        this.itemsList = this.itemsList.concat(records as OrderRecord[])
         this.pageNo = pageNo + 1
         this.hasNext = num(r.current) * num(r.size) < num(r.total)
         this.loadingStatus = this.hasNext ? 'loadmore' : 'nomore'

@@ -7,7 +7,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import type { FakeRequest } from '@/platform/http'
 import { fail, ok, routesOf, setupSettings, topPage } from '@/pages/settings/testkit'
 import { keyStore } from '@/config/storageKeys'
-import OrderListPage from './index.page'
+import OrderListPage, { ROW_SLICE } from './index.page'
 import OrderSearchPage from '../search/index.page'
 import { allTabParams, defaultFifterQuery } from './filters'
 
@@ -51,6 +51,25 @@ describe('order list', () => {
     expect(page.itemsList).toHaveLength(3)
     expect(page.loadingStatus).toBe('nomore')
     expect(p.http.calls(REWARD)).toHaveLength(1)
+  })
+
+  it('a reply of 50 000 records keeps them all and draws a slice per reach of the bottom', async () => {
+    p.http.route('GET', ORDERS, pageReply(1, 50_000, 1, 50_000))
+    const page = await openList()
+    expect(page.itemsList).toHaveLength(50_000)
+    expect(page.shownItems).toHaveLength(ROW_SLICE)
+    expect(page.listStatus).toBe('loadmore')
+    await page.onReachBottom()
+    expect(page.shownItems).toHaveLength(2 * ROW_SLICE)
+    expect(p.http.calls(ORDERS)).toHaveLength(1)
+  })
+
+  it('pages of 10 are drawn whole as they come', async () => {
+    p.http.route('GET', ORDERS, (req: FakeRequest) => pageReply(Number(req.query.pageNo) * 10, 10, Number(req.query.pageNo), 200))
+    const page = await openList()
+    for (let i = 0; i < 7; i++) await page.onReachBottom()
+    expect(page.itemsList).toHaveLength(80)
+    expect(page.shownItems).toHaveLength(80)
   })
 
   it('total 25 reads "nomore" after page 3, and a page in flight is not asked twice', async () => {

@@ -20,6 +20,7 @@ import {
 } from '@/utils/cashier'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
+import { LEAVES, runWrite } from '@/utils/write'
 
 export const ORDER_CHANGED_CODE = 42011
 const SEARCH_WAIT_MS = 800
@@ -315,9 +316,7 @@ export default class OrderPayIndex extends Page {
   }
 
   async onConfirmChangeDiscountType(): Promise<void> {
-    if (this.busy.discount) return
-    this.busy.discount = true
-    try {
+    await runWrite(this.busy, 'discount', async () => {
       const res = await postCancelShopSettleDiscount({ id: this.orderId })
       if (!res.success) return
       await this.loadData()
@@ -325,11 +324,7 @@ export default class OrderPayIndex extends Page {
       const undoOnly = this.undoOnly
       this.undoOnly = false
       if (!undoOnly && this.discountTypeStore !== -1) this.onDiscountType(this.discountTypeStore)
-    } catch (err) {
-      console.error('undoing the reduction failed at src/pages/order/pay/index.page.ts', err)
-    } finally {
-      this.busy.discount = false
-    }
+    }).catch((err: unknown) => console.error('undoing the reduction failed at src/pages/order/pay/index.page.ts', err))
   }
 
   async onConfirmDiscountAmount(): Promise<void> {
@@ -337,18 +332,13 @@ export default class OrderPayIndex extends Page {
     const kind: DiscountKind = this.discountType === 1 ? 1 : 0
     const d = discountCents(kind, this.discountPrice, this.orderDetail.waitPayAmount)
     if ('error' in d) return toast(d.error)
-    this.busy.discount = true
-    try {
+    await runWrite(this.busy, 'discount', async () => {
       const res = await postCalcOrderCoupon({ id: this.orderId, discountAmount: d.cents / 100 })
       if (!res.success) return
       await this.loadData()
       this.dialog = ''
       this.discountPrice = ''
-    } catch (err) {
-      console.error('setting the reduction failed at src/pages/order/pay/index.page.ts', err)
-    } finally {
-      this.busy.discount = false
-    }
+    }).catch((err: unknown) => console.error('setting the reduction failed at src/pages/order/pay/index.page.ts', err))
   }
 
   closeDialog(): void {
@@ -374,9 +364,7 @@ export default class OrderPayIndex extends Page {
   }
 
   async onConfirmUndo(): Promise<void> {
-    if (this.busy.undo) return
-    this.busy.undo = true
-    try {
+    await runWrite(this.busy, 'undo', async () => {
       const res =
         this.dialog === 'undoCash'
           ? await postCancelCashPay({ id: this.orderId })
@@ -385,11 +373,7 @@ export default class OrderPayIndex extends Page {
       this.dialog = ''
       void this.loadData().catch(() => undefined)
       void this.loadHistory().catch(() => undefined)
-    } catch (err) {
-      console.error('undoing a payment failed at src/pages/order/pay/index.page.ts', err)
-    } finally {
-      this.busy.undo = false
-    }
+    }).catch((err: unknown) => console.error('undoing a payment failed at src/pages/order/pay/index.page.ts', err))
   }
 
   // Options, printing, settling -------------------------------------------------
@@ -418,30 +402,24 @@ export default class OrderPayIndex extends Page {
     const body = settlementBody({
       orderNo: this.orderId, order: this.orderDetail, entries: this.selectPayTypeList, cleanTable: this.cleanTable, isPrint: this.isPrint, smsAuthCode: this.smsAuthCode,
     })
-    this.busy.settle = true
-    let done = false
-    try {
+    await runWrite(this.busy, 'settle', async () => {
       const res = await postOrderPay(body)
       if (!res.success) {
         if (Number(res.code) === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
         return
       }
-      done = true
+      // a settled order is never sent again from this page
       platform.bus.emit('updateTable')
       const platformShare = this.selectPayTypeList.find((e) => e.code === PAY_CODE.platform)
       if (platformShare) {
         void platform.nav.redirectTo(
           buildUrl('/pages/order/pay/code', { orderId: this.orderId, shopId: String(this.orderDetail.shopId ?? ''), cleanTable: this.cleanTable, amount: platformShare.value }),
         )
-        return
+        return LEAVES
       }
       toast('结账成功')
       this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_MS)
-    } catch (err) {
-      console.error('settling failed at src/pages/order/pay/index.page.ts', err)
-    } finally {
-      // a settled order is never sent again from this page
-      this.busy.settle = done
-    }
+      return LEAVES
+    }).catch((err: unknown) => console.error('settling failed at src/pages/order/pay/index.page.ts', err))
   }
 }

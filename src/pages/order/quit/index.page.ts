@@ -3,6 +3,7 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postOrderQuit } from '@/api/order'
 import type { OrderRecord } from '@/api/types/order'
+import { LEAVES } from '@/utils/write'
 
 const where = ' at pages/order/quit/index.page.ts'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -61,29 +62,29 @@ export default class OrderQuitPage extends Page {
   }
 
   async confirm(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    let res
-    try {
-      res = await postOrderQuit({
-        orderId: this.orderId,
-        refundProportion: 100,
-        refundReason: this.remark !== '' ? this.remark : this.reason,
-        isPrint: this.isPrint === 1,
-      })
-    } catch (err) {
-      console.error('refund failed', err, where)
-    }
-    if (!res?.success) {
-      // The client layer has shown the server's message already.
-      this.busy = false
-      return
-    }
-    platform.bus.emit('updateTable')
-    platform.ui.showToast({ title: '退单成功', icon: 'none' })
-    this.scope.timeout(() => {
-      const top = platform.nav.top
-      if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-    }, BACK_MS)
+    await this.write('busy', async () => {
+      let res
+      try {
+        res = await postOrderQuit({
+          orderId: this.orderId,
+          refundProportion: 100,
+          refundReason: this.remark !== '' ? this.remark : this.reason,
+          isPrint: this.isPrint === 1,
+        })
+      } catch (err) {
+        console.error('refund failed', err, where)
+      }
+      if (!res?.success) {
+        // The client layer has shown the server's message already.
+        return
+      }
+      platform.bus.emit('updateTable')
+      platform.ui.showToast({ title: '退单成功', icon: 'none' })
+      this.scope.timeout(() => {
+        const top = platform.nav.top
+        if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
+      }, BACK_MS)
+      return LEAVES
+    })
   }
 }

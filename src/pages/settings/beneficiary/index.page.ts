@@ -18,8 +18,7 @@ export default class BeneficiaryPage extends Page {
       platform.ui.showToast({ title: '请输入正确的手机号' })
       return
     }
-    this.checking = true
-    try {
+    await this.write('checking', async () => {
       const res = await getDistributionPhoneIsExist({ phone: this.phone })
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '查询失败') })
@@ -30,10 +29,6 @@ export default class BeneficiaryPage extends Page {
         return
       }
       await platform.nav.navigateTo(buildUrl('/pages/settings/legal-phone-code/index', { phone: this.phone }))
-    } catch (err) {
-      console.error('beneficiary check failed', err, ' at src/pages/settings/beneficiary/index.page.ts')
-    } finally {
-      this.checking = false
-    }
+    }).catch((err: unknown) => console.error('beneficiary check failed', err, ' at src/pages/settings/beneficiary/index.page.ts'))
   }
 }

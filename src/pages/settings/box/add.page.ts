@@ -6,6 +6,7 @@ import { keyStore } from '@/config/storageKeys'
 import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
 import { idText, readChoice } from '@/utils/setupPicker'
 import { codeOfLink } from '@/pages/settings/booth/management/detail.page'
+import { LEAVES } from '@/utils/write'
 
 export const SELECT_AREA = '/pages/settings/booth/management/select-area'
 export const SERVICE_PICKER = '/pages/settings/box/service'
@@ -199,22 +200,15 @@ export default class SettingsBoxAdd extends Page {
       platform.ui.showToast({ title: '包厢信息未加载，请返回后重试', icon: 'none' })
       return
     }
-    this.saving = true
-    let success = false
-    try {
+    await this.write('saving', async () => {
       const body = this.body()
-      success = (this.isEdit ? await putBoxTable(body) : await postBoxAdd(body)).success
-    } catch {
-      success = false
-    }
-    if (!success) {
-      this.saving = false
-      return
-    }
-    platform.ui.showToast({ title: this.isEdit ? '编辑成功！' : '新增成功！', icon: 'none' })
-    keyStore.remove('serviceTags')
-    keyStore.remove('selectedBoothArea')
-    this.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+      if (!(this.isEdit ? await putBoxTable(body) : await postBoxAdd(body)).success) return
+      platform.ui.showToast({ title: this.isEdit ? '编辑成功！' : '新增成功！', icon: 'none' })
+      keyStore.remove('serviceTags')
+      keyStore.remove('selectedBoothArea')
+      this.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+      return LEAVES
+    }).catch(() => undefined)
   }
 
   onBack(): void {

@@ -4,6 +4,7 @@ import { Page } from '@/utils/page'
 import { getQueryById, postRelieveBindForShop } from '@/api/printer'
 import { getBoothDetail } from '@/api/layout'
 import { SETTINGS_TAB } from '@/utils/setupPicker'
+import { LEAVES } from '@/utils/write'
 
 const LEAVE_MS = 1500
 
@@ -49,41 +50,32 @@ export default class SettingsBoxQrCode extends Page {
   }
 
   async onConfirmModal(): Promise<void> {
-    if (this.unbinding) return
-    this.unbinding = true
-    let success = false
-    try {
-      success = (await postRelieveBindForShop({ id: this.id })).success
-    } catch {
-      success = false
-    } finally {
-      this.showUnbind = false
-    }
-    if (!success) {
-      this.unbinding = false
-      return
-    }
-    platform.bus.emit('update-booth-detail')
-    platform.ui.showToast({ title: '解绑成功！', icon: 'none' })
-    // stays busy: the page is leaving
-    this.scope.timeout(() => {
-      if (platform.nav.getCurrentPages().length > 1) void platform.nav.navigateBack()
-      else void platform.nav.reLaunch(SETTINGS_TAB)
-    }, LEAVE_MS)
+    await this.write('unbinding', async () => {
+      let success = false
+      try {
+        success = (await postRelieveBindForShop({ id: this.id })).success
+      } finally {
+        this.showUnbind = false
+      }
+      if (!success) return
+      platform.bus.emit('update-booth-detail')
+      platform.ui.showToast({ title: '解绑成功！', icon: 'none' })
+      this.scope.timeout(() => {
+        if (platform.nav.getCurrentPages().length > 1) void platform.nav.navigateBack()
+        else void platform.nav.reLaunch(SETTINGS_TAB)
+      }, LEAVE_MS)
+      return LEAVES
+    }).catch(() => undefined)
   }
 
   async onDownload(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    try {
+    await this.write('saving', async () => {
       if (!this.image) throw new Error('')
       await platform.media.saveImage(this.image)
       platform.ui.showToast({ title: '保存成功', icon: 'none' })
-    } catch (err) {
+    }).catch((err: unknown) => {
       const text = err instanceof Error ? err.message : typeof (err as { errMsg?: unknown })?.errMsg === 'string' ? String((err as { errMsg: string }).errMsg) : ''
       platform.ui.showToast({ title: text || '保存失败！', icon: 'none' })
-    } finally {
-      this.saving = false
-    }
+    })
   }
 }

@@ -90,6 +90,9 @@ describe('business hours page', () => {
       shopMealTime: shop().shopMealTime,
     })
     expect(toastsOf(p)).toContain('保存成功')
+    // a tap while the page is still shown sends nothing more
+    await page.onSave()
+    expect(p.http.calls(PUT)).toHaveLength(1)
     await p.clock.advanceAsync(999)
     expect(routesOf(p)).toHaveLength(2)
     await p.clock.advanceAsync(1)

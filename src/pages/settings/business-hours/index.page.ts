@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
+import { LEAVES } from '@/utils/write'
 
 export type TimeField = 'businessStartTime' | 'businessEndTime' | 'startTime' | 'endTime'
 
@@ -101,8 +102,7 @@ export default class BusinessHoursPage extends Page {
       platform.ui.showToast({ title: problem })
       return
     }
-    this.saving = true
-    try {
+    await this.write('saving', async () => {
       const res = await putEditShopInfo({
         arrivalTime: this.arrivalTime,
         businessEndTime: this.businessEndTime,
@@ -115,10 +115,7 @@ export default class BusinessHoursPage extends Page {
       }
       platform.ui.showToast({ title: '保存成功' })
       this.scope.timeout(() => void platform.nav.navigateBack(), 1000)
-    } catch (err) {
-      console.error('business hours save failed', err, where)
-    } finally {
-      this.saving = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => console.error('business hours save failed', err, where))
   }
 }

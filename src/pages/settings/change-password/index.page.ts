@@ -10,6 +10,7 @@ import { isPhone } from '@/utils/utils'
 import { clearStorage } from '@/utils/session'
 import { CAPTCHA_APP_ID } from '@/pages/auth/login/settings'
 import { encryptPassword } from './encrypt'
+import { LEAVES } from '@/utils/write'
 
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
 export const COUNTDOWN_KEY = 'settingsChangePassword'
@@ -184,18 +185,11 @@ export default class ChangePasswordPage extends Page {
   }
 
   async onSubmit(): Promise<void> {
-    if (this.submitting) return
-    this.submitting = true
-    try {
-      await this.submit()
-    } catch (err) {
-      console.error('password change failed', err, where)
-    } finally {
-      this.submitting = false
-    }
+    await this.write('submitting', () => this.submit()).catch((err: unknown) => console.error('password change failed', err, where))
   }
 
-  private async submit(): Promise<void> {
+  /** LEAVES once the password is changed: the login page opens shortly. */
+  private async submit(): Promise<unknown> {
     if (this.forget === '1' && !isPhone(this.phoneNumber)) {
       platform.ui.showToast({ title: '请输入正确的手机号' })
       return
@@ -220,7 +214,7 @@ export default class ChangePasswordPage extends Page {
       platform.ui.showToast({ title: '修改成功,请重新登录' })
       clearStorage()
       this.scope.timeout(() => void platform.nav.reLaunch(LOGIN_PAGE_PATH), 1000)
-      return
+      return LEAVES
     }
     const check = await postForgetPasswordPhone({ phone: this.phoneNumber, smsCode: f.code })
     if (!check?.success) {
@@ -244,5 +238,6 @@ export default class ChangePasswordPage extends Page {
     this.countdown.reset()
     clearStorage()
     this.scope.timeout(() => void platform.nav.reLaunch(LOGIN_PAGE_PATH), 1500)
+    return LEAVES
   }
 }

@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { getCloudBoxStallList, putBindCloudBox } from '@/api/printer'
 import type { StallRecord } from '@/api/types'
 import { GUIDE, generationOf } from './codes'
+import { LEAVES } from '@/utils/write'
 
 const list = (v: unknown): StallRecord[] => (Array.isArray(v) ? v.filter((s) => s && typeof s === 'object') : [])
 const idOf = (s: StallRecord): string => String(s.id ?? '')
@@ -69,9 +70,7 @@ export default class AddStall extends Page {
       platform.ui.showToast({ title: '请至少选择一个前台档口', icon: 'none' })
       return
     }
-    if (this.isSubmit) return
-    this.isSubmit = true
-    try {
+    await this.write('isSubmit', async () => {
       const res = await putBindCloudBox({
         stallsIds: this.stallsIds,
         sn: this.sn,
@@ -79,14 +78,9 @@ export default class AddStall extends Page {
         cloudSpeakerName: this.name,
         generation: this.generation,
       })
-      if (res.success) {
-        void platform.nav.redirectTo(buildUrl(GUIDE, { version: this.generation }))
-        return
-      }
-      if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-      this.isSubmit = false
-    } catch {
-      this.isSubmit = false
-    }
+      if (!res.success) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
+      void platform.nav.redirectTo(buildUrl(GUIDE, { version: this.generation }))
+      return LEAVES
+    }).catch(() => undefined)
   }
 }

@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { getPaymentQrCodeNoCheck, putBindCloudBox } from '@/api/printer'
 import { payCodeOfScan } from './codes'
 import { SPEAKER_SUPPORT_HOURS, SPEAKER_SUPPORT_PHONE } from './settings'
+import { LEAVES } from '@/utils/write'
 
 export const BACK_AFTER_BIND_MS = 1000
 /** Binding a payment code to the shop needs both codes. */
@@ -48,19 +49,13 @@ export default class BindPayCode extends Page {
   }
 
   async onConfirm(): Promise<void> {
-    if (!this.canBind || !this.checked || this.binding) return
-    this.binding = true
-    try {
+    if (!this.canBind || !this.checked) return
+    await this.write('binding', async () => {
       const res = await putBindCloudBox({ paymentQrCodeNo: this.number })
-      if (res.success) {
-        platform.ui.showToast({ title: '绑定成功', icon: 'none' })
-        this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_BIND_MS)
-        return
-      }
-      if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-      this.binding = false
-    } catch {
-      this.binding = false
-    }
+      if (!res.success) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
+      platform.ui.showToast({ title: '绑定成功', icon: 'none' })
+      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_BIND_MS)
+      return LEAVES
+    }).catch(() => undefined)
   }
 }

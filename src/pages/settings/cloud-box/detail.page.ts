@@ -111,16 +111,12 @@ export default class CloudBoxDetail extends Page {
   }
 
   async onVoiceTest(): Promise<void> {
-    if (this.testing) return
-    this.testing = true
-    try {
+    await this.write('testing', async () => {
       const res = await getCloudBoxPlayTest({ sn: this.sn })
       platform.ui.showToast({ title: res.success ? '语音播报发送成功' : res.message || '发送失败', icon: 'none' })
-    } catch {
+    }).catch(() => {
       // reported by the request layer
-    } finally {
-      this.testing = false
-    }
+    })
   }
 
   onChangeWifi(): void {

@@ -152,6 +152,8 @@ describe('reply', () => {
       isShopReply: true,
     })
     expect(toastsOf(p)).toContain('回复成功')
+    await reply.onSave()
+    expect(p.http.calls(POST)).toHaveLength(1)
     await p.clock.advanceAsync(1500)
     expect(routesOf(p)).toEqual([LIST])
     expect(list.itemsList[1]).toMatchObject({ isShopReply: true, shopReplyContent: '谢谢\n欢迎再来', shopReplyUserName: '陈建国' })

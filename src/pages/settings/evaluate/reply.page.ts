@@ -5,6 +5,7 @@ import { getEvaluateReplyList, postReplyEvaluate } from '@/api/shop'
 import type { OptionRow } from '@/api/types/common'
 import { format } from '@/utils/dates'
 import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
+import { LEAVES } from '@/utils/write'
 
 export const REPLY_MAX = 200
 
@@ -36,9 +37,7 @@ export default class ReplyPage extends Page {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    try {
+    await this.write('saving', async () => {
       const content = this.text
       const res = await postReplyEvaluate({ content, customerCommentId: this.id })
       if (!res?.success) return
@@ -52,10 +51,7 @@ export default class ReplyPage extends Page {
       keyStore.set(REPLY_KEY, hand)
       platform.ui.showToast({ title: '回复成功' })
       this.scope.timeout(() => void platform.nav.navigateBack(), 1500)
-    } catch (err) {
-      console.error('reply failed', err, where)
-    } finally {
-      this.saving = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => console.error('reply failed', err, where))
   }
 }

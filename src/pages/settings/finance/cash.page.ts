@@ -5,6 +5,7 @@ import { getCurrentShopBankCard, getShopAccount, getWithdrawal } from '@/api/sho
 import { toCents } from '@/utils/money'
 import { plainCents, type ShopBankCard, type WalletBalance } from './records'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 export const SUCCESS_ROUTE = '/pages/settings/finance/success'
 export const TEXT_NO_AMOUNT = '请输入提现金额'
@@ -93,20 +94,16 @@ export default class FinanceCash extends Page {
       toast(refusal)
       return
     }
-    this.submitting = true
-    let done = false
-    try {
+    await this.write('submitting', async () => {
       const res = await getWithdrawal({ bankCardNo: String(this.bankInfo.cardNo ?? ''), withdrawAmount: amount })
       if (!res.success) {
         toast(res.message)
         return
       }
-      done = true
       await platform.nav.redirectTo(SUCCESS_ROUTE)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // told by the request layer; the amount stays
-    } finally {
-      if (!done) this.submitting = false
-    }
+    })
   }
 }

@@ -55,7 +55,7 @@ export default class FinanceIndex extends Page {
   )
   private balanceSeq = 0
   /** The gate is on its way: a second tap asks nothing. */
-  private gating = false
+  gating = false
 
   get accountList(): WalletChangeRecord[] {
     return this.list.rows
@@ -142,9 +142,7 @@ export default class FinanceIndex extends Page {
   }
 
   async onTx(): Promise<void> {
-    if (this.gating) return
-    this.gating = true
-    try {
+    await this.write('gating', async () => {
       const status = await getCurrentShopRegisterStatus()
       if (!status.success) {
         toast(status.message)
@@ -168,11 +166,9 @@ export default class FinanceIndex extends Page {
         return
       }
       await platform.nav.navigateTo(CASH_ROUTE)
-    } catch {
+    }).catch(() => {
       // told by the request layer
-    } finally {
-      this.gating = false
-    }
+    })
   }
 
   get statusConfirmText(): string {

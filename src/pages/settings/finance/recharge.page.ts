@@ -5,6 +5,7 @@ import { postRechargePay } from '@/api/shop'
 import { getEnv, getLoginCode, parseQuery } from '@/utils/utils'
 import { toCents, trimYuan, yuanText } from '@/utils/money'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -120,8 +121,7 @@ export default class FinanceRecharge extends Page {
       toast(TEXT_BAD_AMOUNT)
       return
     }
-    this.paying = true
-    try {
+    await this.write('paying', async () => {
       const code = await getLoginCode()
       const res = await postRechargePay({
         amount: yuanText(cents / 100),
@@ -145,11 +145,10 @@ export default class FinanceRecharge extends Page {
       }
       toast(TEXT_PAY_OK)
       this.scope.timeout(() => void platform.nav.redirectTo(RECHARGE_SUCCESS), 1000)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // told by the request layer
-    } finally {
-      this.paying = false
-    }
+    })
   }
 }
 

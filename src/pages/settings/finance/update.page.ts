@@ -5,6 +5,7 @@ import { putTlFinanceFile } from '@/api/shop'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -109,9 +110,7 @@ export default class FinanceUpdate extends Page {
     if (!this.formData.busLicense) return toast('请上传营业执照')
     if (!this.formData.idBack) return toast('请上传身份证反面')
     if (!this.formData.idFront) return toast('请上传身份证正面')
-    this.submitting = true
-    let leaving = false
-    try {
+    await this.write('submitting', async () => {
       this.formData.shopId = store.state.vuex_shopId ?? ''
       const res = await putTlFinanceFile({ ...this.formData, shopId: this.formData.shopId })
       if (!res.success) {
@@ -122,12 +121,10 @@ export default class FinanceUpdate extends Page {
       if (verdict.ocrRegnumComparisonResult === 0) return toast('营业执照审核不通过')
       if (verdict.ocrIdcardComparisonResult === 0) return toast('身份证审核不通过')
       toast(verdict.isOcr ? '已审核通过' : '已提交审核')
-      leaving = true
       this.scope.timeout(() => void platform.nav.navigateBack(1), 1000)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // told by the request layer
-    } finally {
-      if (!leaving) this.submitting = false
-    }
+    })
   }
 }

@@ -58,9 +58,7 @@ export default class ProfilePage extends Page {
   }
 
   async onChangeAvatar(): Promise<void> {
-    if (this.avatarBusy) return
-    this.avatarBusy = true
-    try {
+    await this.write('avatarBusy', async () => {
       let files
       try {
         files = await platform.media.chooseImage({ count: 1 })
@@ -82,9 +80,7 @@ export default class ProfilePage extends Page {
         console.error('avatar save failed', err, where)
       }
       await this._getQueryByMyInfo()
-    } finally {
-      this.avatarBusy = false
-    }
+    })
   }
 
   onChangePassword(): void {
@@ -100,18 +96,12 @@ export default class ProfilePage extends Page {
   }
 
   async onDeleteAccount(): Promise<void> {
-    if (this.deleting) return
-    this.deleting = true
-    try {
+    await this.write('deleting', async () => {
       const res = await postDeleteAccount()
       if (!res?.success) return
       clearCheckLogin()
       clearStorage()
       await platform.nav.reLaunch(LOGIN_PAGE_PATH)
-    } catch (err) {
-      console.error('account cancellation failed', err, where)
-    } finally {
-      this.deleting = false
-    }
+    }).catch((err: unknown) => console.error('account cancellation failed', err, where))
   }
 }

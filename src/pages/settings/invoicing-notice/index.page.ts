@@ -4,6 +4,7 @@ import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 export const MAX_PHONES = 3
 export const BAD_PHONE = '请输入正确的手机号/座机号'
@@ -166,22 +167,18 @@ export default class InvoicingNoticePage extends Page {
       return
     }
     this.invoiceNotice.invoiceNoticePhoneSystems = this.invoiceNotice.invoiceNoticePhoneSystems.filter((r) => text(r.userId))
-    this.isSaving = true
-    let done = false
-    try {
+    await this.write('isSaving', async () => {
       const res = await postAddInvoiceNoticeList(this.invoiceNotice)
       if (!res?.success) {
         toast(text(res?.message))
         return
       }
-      done = true
       toast('保存成功')
       keyStore.set('invoiceStaffUser', this.invoiceNotice.invoiceNoticePhoneSystems.map((r) => ({ ...r })))
       this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // told by the request layer; the page stays as edited
-    } finally {
-      if (!done) this.isSaving = false
-    }
+    })
   }
 }

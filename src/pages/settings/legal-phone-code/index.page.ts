@@ -7,6 +7,7 @@ import { getDistributionSendVer, postDistributionSavePhone } from '@/api/shop'
 import { requestSmsCode, Countdown } from '@/utils/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
+import { LEAVES } from '@/utils/write'
 
 const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
@@ -54,28 +55,21 @@ export default class LegalPhoneCodePage extends Page {
       return
     }
     if (this.countdown.running || this.sending) return
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       await requestSmsCode(this.countdown, () => getDistributionSendVer({ phone: this.legalPhone }))
-    } finally {
-      this.sending = false
-    }
+    })
   }
 
   async onSave(): Promise<void> {
     if (this.saveDisable || this.saving) return
-    this.saving = true
-    try {
+    await this.write('saving', async () => {
       const res = await postDistributionSavePhone({ phone: this.phone, code: this.code })
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '保存失败') })
         return
       }
       await platform.nav.navigateBack(2)
-    } catch (err) {
-      log('beneficiary save failed', err)
-    } finally {
-      this.saving = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('beneficiary save failed', err))
   }
 }

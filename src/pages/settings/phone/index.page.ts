@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { getPhoneList, postSavePhoneList } from '@/api/shop'
 import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
+import { LEAVES } from '@/utils/write'
 
 export const MAX_ADD_ROWS = 3
 
@@ -80,8 +81,7 @@ export default class PhoneListPage extends Page {
       platform.ui.showToast({ title: '手机号已存在' })
       return
     }
-    this.saving = true
-    try {
+    await this.write('saving', async () => {
       const res = await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '保存失败') })
@@ -89,10 +89,7 @@ export default class PhoneListPage extends Page {
       }
       platform.ui.showToast({ title: '保存成功' })
       this.scope.timeout(() => void platform.nav.navigateBack(), 1500)
-    } catch (err) {
-      console.error('phone list save failed', err, where)
-    } finally {
-      this.saving = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => console.error('phone list save failed', err, where))
   }
 }

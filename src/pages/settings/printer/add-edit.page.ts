@@ -8,6 +8,7 @@ import {
 } from '@/api/printer'
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { deleteAndBack } from './parts/namedList'
+import { LEAVES } from '@/utils/write'
 
 export const BACK_AFTER_MS = 1000
 export const PAPER_WIDTHS = ['57mm', '80mm']
@@ -220,22 +221,17 @@ export default class PrinterAddEdit extends Page {
       platform.ui.showToast({ title: rec, icon: 'none' })
       return
     }
-    this.saving = true
-    let ok = false
-    try {
+    await this.write('saving', async () => {
       const res = this.isEdit ? await putEditPrinter(rec) : await postAddPrinter(rec)
       if (!res.success) return
-      ok = true
       platform.ui.showToast({ title: this.isEdit ? '保存成功' : '添加成功', icon: 'none' })
       this.scope.timeout(() => {
-        this.saving = false
         void platform.nav.navigateBack()
       }, BACK_AFTER_MS)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // reported by the request layer
-    } finally {
-      if (!ok) this.saving = false
-    }
+    })
   }
 
   /** Test print on the printer as stored on the server. */

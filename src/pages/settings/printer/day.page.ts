@@ -152,15 +152,11 @@ export default class PrinterDay extends Page {
   }
 
   async onPrint(): Promise<void> {
-    if (this.printing) return
-    this.printing = true
-    try {
+    await this.write('printing', async () => {
       const res = await printerDay({ date: this.date })
       platform.ui.showToast({ title: res.success ? '已发送打印' : String(res.message || '打印失败'), icon: 'none' })
-    } catch {
+    }).catch(() => {
       // reported by the request layer
-    } finally {
-      this.printing = false
-    }
+    })
   }
 }

@@ -4,6 +4,7 @@ import { Page } from '@/utils/page'
 import { getPrinterTemp, putPrinterTempEdit } from '@/api/printer'
 import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
+import { LEAVES } from '@/utils/write'
 
 export const BACK_AFTER_MS = 1000
 
@@ -131,24 +132,19 @@ export default class PrinterTempSettings extends Page {
     if (this.saving) return
     const rec = this.buildRecord()
     if (!rec) return
-    this.saving = true
-    let ok = false
-    try {
+    await this.write('saving', async () => {
       const res = await putPrinterTempEdit(rec)
       if (!res.success) {
         platform.ui.showToast({ title: text(res.message) || '保存失败', icon: 'none' })
         return
       }
-      ok = true
       platform.ui.showToast({ title: '修改成功', icon: 'none' })
       this.scope.timeout(() => {
-        this.saving = false
         void platform.nav.navigateBack()
       }, BACK_AFTER_MS)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // reported by the request layer
-    } finally {
-      if (!ok) this.saving = false
-    }
+    })
   }
 }

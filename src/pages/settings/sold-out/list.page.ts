@@ -158,18 +158,15 @@ export default class SettingsSoldOutList extends Page {
       platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
       return
     }
-    this.adding = true
-    try {
+    await this.write('adding', async () => {
       const res = await addSoldOutDish({ dishId: this.addForm.dishId, shopId: shopId(), sellOutNum: n, unit: this.addForm.unit })
       if (!res.success) return
       this.clearAdd()
       this.showAdd = false
       await this.loadFirst()
-    } catch {
+    }).catch(() => {
       // the popup stays with its input
-    } finally {
-      this.adding = false
-    }
+    })
   }
 
   // --- changing a count ---
@@ -185,16 +182,13 @@ export default class SettingsSoldOutList extends Page {
   async submitChange(): Promise<void> {
     const row = this.changing
     if (!row || this.changeBusy) return
-    this.changeBusy = true
-    try {
+    await this.write('changeBusy', async () => {
       if (!(await sendCountChange(this.soldOutList, row, this.changeCount))) return
       this.showChange = false
       this.changeCount = ''
-    } catch {
+    }).catch(() => {
       // the popup stays with its input
-    } finally {
-      this.changeBusy = false
-    }
+    })
   }
 
   // --- restoring ---
@@ -214,19 +208,16 @@ export default class SettingsSoldOutList extends Page {
   async confirmRestore(): Promise<void> {
     const row = this.restoring
     if (!row || this.restoreBusy) return
-    this.restoreBusy = true
-    try {
+    await this.write('restoreBusy', async () => {
       const id = idText(row.id)
       const res = await deleteSoltOutDish({ id })
       if (!res.success) return
       this.list.itemsList = this.soldOutList.filter((r) => idText(r.id) !== id)
       platform.ui.showToast({ title: '恢复成功', icon: 'success' })
       this.showRestore = false
-    } catch {
+    }).catch(() => {
       // the dialog stays
-    } finally {
-      this.restoreBusy = false
-    }
+    })
   }
 
   openRestoreAll(): void {
@@ -245,18 +236,15 @@ export default class SettingsSoldOutList extends Page {
       this.showRestoreAll = false
       return
     }
-    this.restoreBusy = true
-    try {
+    await this.write('restoreBusy', async () => {
       const res = await deleteAllSoldOutDish({ ids: ids.join(',') })
       if (!res.success) return
       this.list.itemsList = []
       this.showRestoreAll = false
       platform.ui.showToast({ title: '全部恢复成功', icon: 'success' })
-    } catch {
+    }).catch(() => {
       // the dialog stays
-    } finally {
-      this.restoreBusy = false
-    }
+    })
   }
 
   onBack(): void {

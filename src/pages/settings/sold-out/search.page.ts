@@ -92,48 +92,38 @@ export default class SettingsSoldOutSearch extends Page {
   async submitChange(): Promise<void> {
     const row = this.changing
     if (!row || this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       if (!(await sendCountChange(this.itemsList, row, this.changeCount))) return
       this.showChange = false
-    } catch {
+    }).catch(() => {
       // the popup stays with its input
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   async onResetSoldOut(row: FoundRecord): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const id = idText(row.id)
       const res = await deleteSoltOutDish({ id })
       if (!res.success) return
       this.list.itemsList = this.itemsList.filter((r) => idText(r.id) !== id)
       platform.ui.showToast({ title: res.message || '恢复成功', icon: 'success' })
-    } catch {
+    }).catch(() => {
       // the row stays
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   /** Restores the matches shown; with none shown nothing is sent. */
   async restoreAll(): Promise<void> {
     const ids = this.itemsList.map((r) => idText(r.id)).filter(Boolean)
     if (this.busy || !ids.length) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await deleteAllSoldOutDish({ ids: ids.join(',') })
       if (!res.success) return
       this.list.itemsList = []
       platform.ui.showToast({ title: res.message || '全部恢复成功', icon: 'success' })
-    } catch {
+    }).catch(() => {
       // the rows stay
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   onBack(): void {

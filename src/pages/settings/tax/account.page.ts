@@ -67,8 +67,7 @@ export default class TaxAccountPage extends Page {
       toast('请选择一个账号')
       return
     }
-    this.isSetting = true
-    try {
+    await this.write('isSetting', async () => {
       const res = await postSettingDefaultTaxAccount({ id: this.defaultAccount })
       if (!res?.success) {
         toast(text(res?.message))
@@ -77,10 +76,8 @@ export default class TaxAccountPage extends Page {
       toast('设置成功')
       this.onCancelCheck()
       await this.onLoadData()
-    } catch {
+    }).catch(() => {
       // told by the request layer; choose mode stays
-    } finally {
-      this.isSetting = false
-    }
+    })
   }
 }

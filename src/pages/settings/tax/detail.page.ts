@@ -4,6 +4,7 @@ import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
 import { EDIT_ROUTE } from './account.page'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 /** One tax-bureau login, with its deletion and the way to correct it. */
 export default class TaxDetailPage extends Page {
@@ -55,23 +56,18 @@ export default class TaxDetailPage extends Page {
 
   /** The dialog stays up while it runs, and after a failure for another try. */
   async onDelete(): Promise<void> {
-    if (this.isNext) return
-    this.isNext = true
-    let done = false
-    try {
+    await this.write('isNext', async () => {
       const res = await postDeleteTaxAccount({ id: this.id })
       if (!res?.success) {
         toast(text(res?.message))
         return
       }
-      done = true
       toast('删除成功')
       this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // told by the request layer
-    } finally {
-      if (!done) this.isNext = false
-    }
+    })
   }
 
   onEdit(): void {

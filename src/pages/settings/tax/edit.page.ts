@@ -4,6 +4,7 @@ import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/
 import { isPhone } from '@/utils/utils'
 import { dictType, text, typeText } from './tax'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 export interface TaxForm {
   id: string
@@ -87,24 +88,19 @@ export default class TaxEditPage extends Page {
       toast(refused)
       return
     }
-    if (this.isSubmit) return
-    this.isSubmit = true
     const editing = !!this.formData.id
-    let done = false
-    try {
+    await this.write('isSubmit', async () => {
       const body = { ...this.formData }
       const res = editing ? await postEditTaxAccount(body) : await postAddTaxAccount({ ...body, id: '' })
       if (!res?.success) {
         toast(text(res?.message))
         return
       }
-      done = true
       toast(editing ? '更正成功' : '添加成功')
       this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // told by the request layer; the form stays as typed
-    } finally {
-      if (!done) this.isSubmit = false
-    }
+    })
   }
 }

@@ -13,7 +13,7 @@ export default class TaxFacePage extends Page {
   qrcode = ''
   image = ''
   private qrSeq = 0
-  private busy = false
+  busy = false
 
   onLoad(): void {
     void this.onGetQrCode(false)
@@ -54,18 +54,14 @@ export default class TaxFacePage extends Page {
 
   /** "我已人脸验证" */
   async onStatus(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const status = await queryTaxStatus()
       if (!status) return
       const proposed = text(status.operationProposed)
       if (proposed === '0') this.showSuccess = true
       else if (proposed === '1') toast('查询认证失败，请扫码重试')
       else await platform.nav.redirectTo(SMS_ROUTE)
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   async onSave(): Promise<void> {

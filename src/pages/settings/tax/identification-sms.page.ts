@@ -63,15 +63,11 @@ export default class TaxSmsPage extends Page {
   }
 
   async onSubmit(): Promise<void> {
-    if (this.isSubmit) return
-    this.isSubmit = true
-    try {
+    await this.write('isSubmit', async () => {
       await this.submit()
-    } catch {
+    }).catch(() => {
       // told by the request layer; the page stays usable
-    } finally {
-      this.isSubmit = false
-    }
+    })
   }
 
   private async submit(): Promise<void> {

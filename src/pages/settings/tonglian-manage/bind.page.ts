@@ -95,19 +95,13 @@ export default class TonglianBindPage extends Page {
   }
 
   private async send(request: () => Promise<{ success?: boolean; message?: string } | undefined>, bindType: number): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await request()
       if (!res?.success) {
         platform.ui.showToast({ title: String(res?.message || '绑定失败') })
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + bindType)
-    } catch (err) {
-      console.error('binding failed', err, ' at src/pages/settings/tonglian-manage/bind.page.ts')
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => console.error('binding failed', err, ' at src/pages/settings/tonglian-manage/bind.page.ts'))
   }
 }

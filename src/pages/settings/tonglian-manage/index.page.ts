@@ -121,9 +121,7 @@ export default class TonglianManagePage extends Page {
   }
 
   async onSignAcctProtocol(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await postTlLink({
         shopId: this.vuex_shopId,
         jumpUrl: `${APP_URL_SCHEME}://params`,
@@ -132,18 +130,12 @@ export default class TonglianManagePage extends Page {
       if (!res?.success) return
       const link = String(res.result ?? '')
       if (!platform.links.openExternal(link)) platform.ui.showToast({ title: '签署链接无效' })
-    } catch (err) {
-      log('signing link failed', err)
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => log('signing link failed', err))
   }
 
   /** The dialog opens only on a wallet just read and empty. */
   async onUnBind(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       if (!(await this.getAssets())) return
       const { balance, frozenAmount } = this.assetsInfo
       if (toCents(balance) !== 0 || toCents(frozenAmount) !== 0) {
@@ -151,9 +143,7 @@ export default class TonglianManagePage extends Page {
         return
       }
       this.showSmsModal = true
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   closeModal(): void {
@@ -171,9 +161,7 @@ export default class TonglianManagePage extends Page {
       platform.ui.showToast({ title: '请输入验证码' })
       return
     }
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await postUnBindTlPay({
         phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
       })
@@ -185,10 +173,6 @@ export default class TonglianManagePage extends Page {
       this.showSmsModal = false
       this.tlInfo = {}
       await this.loadData()
-    } catch (err) {
-      log('unbinding failed', err)
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => log('unbinding failed', err))
   }
 }

@@ -66,9 +66,7 @@ export default class TonglianUnbindPage extends Page {
       platform.ui.showToast({ title: '请输入验证码' })
       return
     }
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = this.isCard
         ? await postUnBindBank({ cardNo: this.unbindVal, phone: this.bindPhone, shopId: this.vuex_shopId, code: this.code })
         : await postunBindPhone({ phone: this.unbindVal, shopId: this.vuex_shopId, verCode: this.code })
@@ -77,10 +75,6 @@ export default class TonglianUnbindPage extends Page {
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + (this.isCard ? 3 : 1))
-    } catch (err) {
-      console.error('unbinding failed', err, ' at src/pages/settings/tonglian-manage/unbind.page.ts')
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => console.error('unbinding failed', err, ' at src/pages/settings/tonglian-manage/unbind.page.ts'))
   }
 }

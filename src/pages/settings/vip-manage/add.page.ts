@@ -7,6 +7,7 @@ import type { MemberType } from '@/api/types/cashier'
 import { isPhone } from '@/utils/utils'
 import { BACK_AFTER_MS, idOfAddReply, text } from './members'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 export interface VipForm {
   memberName: string
@@ -55,21 +56,17 @@ export default class VipManageAdd extends Page {
     if (!form.memberName) return toast('请输入会员名称')
     if (!isPhone(form.phone)) return toast('请输入正确的手机号')
     if (!form.memberTypeId) return toast('请选择会员类型')
-    this.submitting = true
-    let done = false
-    try {
+    await this.write('submitting', async () => {
       const res = await postAddVip({ memberName: form.memberName, phone: form.phone, memberTypeId: form.memberTypeId, memberTypeName: form.memberTypeName, remarks: form.remarks })
       if (!res.success) return
-      done = true
       toast('新增成功')
       // The row takes the server's id; without one the list reads itself again.
       const id = idOfAddReply(res.result)
       keyStore.set('addVip', id ? { ...form, id } : { ...form })
       this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_AFTER_MS)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // reported by the client layer
-    } finally {
-      if (!done) this.submitting = false
-    }
+    })
   }
 }

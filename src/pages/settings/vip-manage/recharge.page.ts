@@ -8,6 +8,7 @@ import type { MemberRecord } from '@/api/types/cashier'
 import { fromCents } from '@/utils/money'
 import { BACK_AFTER_MS, fixedAmount, giftCents, rechargeCents, text } from './members'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 type AmountField = 'amount' | 'givenAmount'
 
@@ -46,22 +47,16 @@ export default class VipManageRecharge extends Page {
     if (amount === null) return toast('请正确输入充值金额')
     const gift = giftCents(this.givenAmount)
     if (gift === null) return toast('请正确输入赠送金额')
-    if (this.isSubmit) return
-    this.isSubmit = true
-    let done = false
-    try {
+    await this.write('isSubmit', async () => {
       const res = await postVipRecharge({ amount: fromCents(amount), givenAmount: fromCents(gift), memberId: text(this.vipDetail.id), capitalType: 1 })
       if (!res.success) return
-      done = true
       toast('充值成功')
       this.scope.timeout(() => {
-        this.isSubmit = false
         void platform.nav.navigateBack(1)
       }, BACK_AFTER_MS)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // reported by the client layer
-    } finally {
-      if (!done) this.isSubmit = false
-    }
+    })
   }
 }

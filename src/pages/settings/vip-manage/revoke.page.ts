@@ -6,6 +6,7 @@ import { postCancelVipRecharge } from '@/api/common'
 import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
 import { BACK_AFTER_MS, text } from './members'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 
 export const MIN_REASON = 2
 
@@ -27,24 +28,18 @@ export default class VipManageRevoke extends Page {
     if (!this.description) return toast('请输入撤销原因')
     // counted in UTF-16 code units, as typed
     if (this.description.length < MIN_REASON) return toast('备注需2个文字以上')
-    if (this.isSubmit) return
-    this.isSubmit = true
-    let done = false
     const row = { ...this.vipRechargeRecordDetail }
-    try {
+    await this.write('isSubmit', async () => {
       const res = await postCancelVipRecharge({ orginId: text(row.id), memberId: text(this.vipDetail.id), capitalType: 1, description: this.description })
       if (!res.success) return
-      done = true
       toast('撤销成功')
       this.scope.timeout(() => {
-        this.isSubmit = false
         keyStore.set('rechargeRecordRevokeSuccess', row)
         void platform.nav.navigateBack(1)
       }, BACK_AFTER_MS)
-    } catch {
+      return LEAVES
+    }).catch(() => {
       // reported by the client layer
-    } finally {
-      if (!done) this.isSubmit = false
-    }
+    })
   }
 }

@@ -12,6 +12,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/book/index.page.ts')
+import { LEAVES } from '@/utils/write'
 
 export const DAY_MS = 86400000
 export const BACK_AFTER_MS = 1500
@@ -291,8 +292,7 @@ export default class TableBookPage extends Page {
     }
     const problem = this.check(body)
     if (problem) return void toast(problem)
-    this.submitting = true
-    try {
+    await this.write('submitting', async () => {
       const res = await postBookTable(body)
       if (!res.success) return
       toast('预订成功')
@@ -300,10 +300,7 @@ export default class TableBookPage extends Page {
       await this.scope.sleep(BACK_AFTER_MS)
       await platform.nav.navigateBack(1)
       platform.bus.emit('onNavToTable')
-    } catch (err) {
-      log('booking failed', err)
-    } finally {
-      this.submitting = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('booking failed', err))
   }
 }

@@ -58,6 +58,10 @@ describe('call-up page', () => {
     await flushPromises()
     expect(orderApi.postCallDish).toHaveBeenCalledWith({ ids: ['a', 's'], orderId: 'N1' })
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['叫起成功'])
+    // a tap during the pause sends nothing more
+    void page().onRight(batches as never)
+    await flushPromises()
+    expect(orderApi.postCallDish).toHaveBeenCalledTimes(1)
     p.clock.advance(999)
     await flushPromises()
     expect(routes()).toEqual(['pages/table/detail/index', ROUTE])

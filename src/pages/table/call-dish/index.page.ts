@@ -6,6 +6,7 @@ import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDishChecked'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
+import { LEAVES } from '@/utils/write'
 
 const BACK_MS = 1000
 
@@ -29,17 +30,13 @@ export default class CallDishPage extends BatchPickPage {
     if (this.sending) return
     const ids: string[] = []
     for (const b of Array.isArray(batches) ? batches : []) for (const d of b?.goodsList ?? []) if (d?.checked) ids.push(String(d.id))
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       const res = await postCallDish({ ids, orderId: this.orderDetail.orderNo ?? this.orderId })
       if (!res.success) return toast(res.message)
       toast('叫起成功')
       await this.scope.sleep(BACK_MS)
       void platform.nav.navigateBack(1)
-    } catch (err) {
-      console.error('calling up failed at src/pages/table/call-dish/index.page.ts', err)
-    } finally {
-      this.sending = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => console.error('calling up failed at src/pages/table/call-dish/index.page.ts', err))
   }
 }

@@ -16,6 +16,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
+import { runWrite } from '@/utils/write'
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean
@@ -265,19 +266,13 @@ export default class TableDetailListPage extends ReservationOpenPage {
   }
 
   async onConfirmLift(): Promise<void> {
-    if (this.busy.lift) return
-    this.busy.lift = true
-    try {
+    await runWrite(this.busy, 'lift', async () => {
       const res = await postQuitOrder({ id: str(this.liftEntry.id) })
       if (!res.success) return void toast(res.message)
       toast('取消成功')
       this.showLift = false
       await this.refresh()
-    } catch (err) {
-      log('lifting failed', err)
-    } finally {
-      this.busy.lift = false
-    }
+    }).catch((err: unknown) => log('lifting failed', err))
   }
 
   override hide(flag: OpenFlag | 'showLift' | 'showSetting'): void {
@@ -311,6 +306,11 @@ export default class TableDetailListPage extends ReservationOpenPage {
         void platform.clipboard.setText(str(e.customerTel)).then(() => toast('复制成功'), (err) => log('copy failed', err))
       }
     }, PHONE_TICK_MS)
+  }
+
+  /** The press turned into a scroll: neither a copy nor a call. */
+  onPressCancel(): void {
+    this.scope.clear(this.pressTimer)
   }
 
   async onPressEnd(e: ListEntry): Promise<void> {

@@ -1,5 +1,6 @@
-// Seating a booking from a list of bookings (the per-table list, the booking list): the change
-// review, the booking's day, the dish audit, the customer's code, then the open-table dialog.
+// Seating a booking from a list of bookings (the per-table list, the booking list, the search):
+// the change review, the booking's day, the dish audit, the customer's code, then the open-table
+// dialog.
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { store } from '@/store'
@@ -14,6 +15,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/reservationOpen.ts')
+import { LEAVES, runWrite } from '@/utils/write'
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
 export interface OpenEntry {
@@ -46,11 +48,26 @@ export abstract class ReservationOpenPage extends Page {
   /** Whether the entry may be seated today (the date tip otherwise). */
   protected abstract isOpenDay(e: OpenEntry): boolean
 
+  /** The same for the booking's order, once read (for entries that carry no date of their own). */
+  protected isOrderDay(_o: OrderRecord): boolean {
+    return true
+  }
+
+  /** The table the booking is seated at. */
+  protected openTableId(): string {
+    return this.tableId
+  }
+
+  /** After seating: the table's detail takes this page's place. LEAVES when this page goes. */
+  protected async afterOpened(tableId: string): Promise<unknown> {
+    void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId, writeOffOrderId: this.writeOffOrderId || undefined }))
+    return LEAVES
+  }
+
   async onOpen(e: OpenEntry): Promise<void> {
     if (this.busy.check) return
     this.current = e
-    this.busy.check = true
-    try {
+    await runWrite(this.busy, 'check', async () => {
       if (e.orderId && (await queryOrderIsUpdate(str(e.orderId), '')) === true) {
         this.showUpdateTip = true
         return
@@ -66,6 +83,11 @@ export abstract class ReservationOpenPage extends Page {
       const res = await getOrderDetail({ orderId: str(e.orderId) })
       if (!res.success || !isObject(res.result)) return void toast(res.message)
       const o = res.result as OrderRecord
+      if (!this.isOrderDay(o)) {
+        this.currentOrder = o
+        this.showDateTip = true
+        return
+      }
       if (o.isCancelDishExamine || o.isReplacedDishExamine) {
         this.showAuditTip = true
         return
@@ -73,11 +95,7 @@ export abstract class ReservationOpenPage extends Page {
       this.currentOrder = o
       if (Number(o.orderType) === 0) this.showValidate = true
       else this.showOpenTable = true
-    } catch (err) {
-      log('opening failed', err)
-    } finally {
-      this.busy.check = false
-    }
+    }).catch((err: unknown) => log('opening failed', err))
   }
 
   /** A customer's own booking needs its code, unless the shop settles off the platform. */
@@ -109,26 +127,22 @@ export abstract class ReservationOpenPage extends Page {
   }
 
   async onConfirmOpen(choice: OpenTableChoice): Promise<void> {
-    if (this.busy.open) return
-    this.busy.open = true
     const e = this.current
-    const peopleNumber = e.isMultiDiningTable ? 0 : Number(choice.peopleNumber)
+    const multi = e.isMultiDiningTable ?? this.currentOrder.isMultiDiningTable
+    const peopleNumber = multi ? 0 : Number(choice.peopleNumber)
     const userRole = str(store.state.vuex_user?.shopRoleText)
-    try {
+    const tableId = this.openTableId()
+    await runWrite(this.busy, 'open', async () => {
       const res = e.free
-        ? await postFreeOpenTable({ diningTableId: this.tableId, peopleNumber, userRole })
-        : await postReservationOpenTable({ diningTableId: this.tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole })
+        ? await postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })
+        : await postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole })
       if (!res.success) return void toast(res.message)
       platform.bus.emit('onCurrentTime')
       const cur = keyStore.get('currenTime')
       if (cur) keyStore.set('indexSelectTime', cur)
       this.showOpenTable = false
-      void platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId: this.tableId, writeOffOrderId: this.writeOffOrderId || undefined }))
-    } catch (err) {
-      log('opening failed', err)
-    } finally {
-      this.busy.open = false
-    }
+      return this.afterOpened(tableId)
+    }).catch((err: unknown) => log('opening failed', err))
   }
 
   onConfirmUpdate(): void {

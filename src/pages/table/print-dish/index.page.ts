@@ -6,6 +6,7 @@ import { onPrinter } from '@/utils/upload'
 import { backLater, text } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
+import { LEAVES } from '@/utils/write'
 
 export const PRINT_BACK_MS = 1000
 
@@ -23,14 +24,12 @@ export default class PrintDishPage extends BatchPickPage {
     if (this.sending) return
     const goodsList: CheckDish[] = []
     for (const b of Array.isArray(batches) ? batches : []) for (const d of b?.goodsList ?? []) if (d?.checked) goodsList.push(d)
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       const sent = await onPrinter({ goodsList, templateType: '6', reprint: true, orderNo: text(this.orderDetail.orderNo) })
       if (!sent) return
       toast('已发送打印')
       backLater(this, PRINT_BACK_MS)
-    } finally {
-      this.sending = false
-    }
+      return LEAVES
+    })
   }
 }

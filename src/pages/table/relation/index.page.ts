@@ -13,6 +13,7 @@ import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/relation/index.page.ts')
+import { LEAVES } from '@/utils/write'
 
 export { useNumOf } from './writeOff'
 
@@ -169,27 +170,20 @@ export default class TableRelationPage extends Page {
   async confirm(): Promise<void> {
     const table = this.selected
     if (!table) return void toast(NO_TABLE_TEXT)
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await postCodeBindTable({ code: this.qrCodeLink, diningTableId: table.id })
       if (!res.success) return
       platform.bus.emit('bindStatus', '2')
       await platform.nav.navigateBack(1)
-    } catch (err) {
-      log('binding failed', err)
-    } finally {
-      this.busy = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('binding failed', err))
   }
 
   /** Writes the order off into the chosen table's running order, or opens an idle table for it. */
   async writeOffOrder(): Promise<void> {
     const table = this.selected
     if (!table) return void toast(NO_TABLE_TEXT)
-    if (this.busy) return
-    this.busy = true
-    try {
+    await this.write('busy', async () => {
       const res = await getTableDetail({ diningTableId: table.id })
       if (!res.success || !res.result) return
       const status = Number(res.result.status)
@@ -199,13 +193,9 @@ export default class TableRelationPage extends Page {
         // held busy until the page is replaced: a second tap writes off nothing more
         await this.scope.sleep(WRITE_OFF_BACK_MS)
         await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id }))
-        return
+        return LEAVES
       }
       if (status === 1) await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id, writeOffOrderId: this.orderId }))
-    } catch (err) {
-      log('write-off failed', err)
-    } finally {
-      this.busy = false
-    }
+    }).catch((err: unknown) => log('write-off failed', err))
   }
 }

@@ -13,6 +13,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/turntable/index.page.ts')
+import { LEAVES } from '@/utils/write'
 
 /** After the page went back: the table detail then reloads with the target table. */
 export const UPDATE_MS = 500
@@ -131,8 +132,7 @@ export default class TurnTablePage extends Page {
     const targetId = text(target.id)
     const orderNo = text(o.orderNo)
     if (!targetId || !orderNo) return toast('订单信息有误，请返回重试')
-    this.sending = true
-    try {
+    await this.write('sending', async () => {
       const res = await postChangeTable({
         printFlag: this.isPrint,
         sourceDiningTableId: text(o.diningTableId),
@@ -150,15 +150,12 @@ export default class TurnTablePage extends Page {
             buildUrl('/' + DETAIL_ROUTE, { tableId: targetId, orderId: orderNo, isScanCode: 1, preStatus: 1, isExpire: 1 }),
           )
         }, BACK_MS)
-        return
+        return LEAVES
       }
       this.showModal = false
       this.scope.timeout(() => this.goBack(targetId, orderNo), BACK_MS)
-    } catch (err) {
-      log('turning the table failed', err)
-    } finally {
-      this.sending = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('turning the table failed', err))
   }
 
   private goBack(targetId: string, orderNo: string): void {

@@ -121,6 +121,8 @@ describe('turn table page', () => {
     await page.onConfirm()
     expect(api.postChangeTable).toHaveBeenCalledWith({ printFlag: false, sourceDiningTableId: 'T1', targetDiningTableId: 'T5', orderId: 'NO5', isPrint: false, confirmOrderFlag: true })
     expect(toasts()).toContain('转台成功')
+    await page.onConfirm()
+    expect(api.postChangeTable).toHaveBeenCalledTimes(1)
     await p.clock.advanceAsync(1499)
     expect(stack()).toHaveLength(4)
     await p.clock.advanceAsync(1)

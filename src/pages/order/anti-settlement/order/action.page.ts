@@ -4,6 +4,7 @@ import { Page } from '@/utils/page'
 import { postAntiSettlementConfirm } from '@/api/order'
 import { fromCents, toCents, trimYuan } from '@/utils/money'
 import { REASONS } from '../bill'
+import { LEAVES } from '@/utils/write'
 
 const where = ' at pages/order/anti-settlement/order/action.page.ts'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -58,21 +59,20 @@ export default class AntiSettlementActionPage extends Page {
     if (this.busy) return
     // no reason is required: the server takes the settlement as it is
     const remark = this.remarkText
-    this.busy = true
-    let res
-    try {
-      res = await postAntiSettlementConfirm({ orderId: this.orderNo, remark, discountAmount: this.discountPrice })
-    } catch (err) {
-      console.error('reverse settlement failed', err, where)
-    }
-    if (!res?.success) {
-      this.busy = false
-      return
-    }
-    platform.ui.showToast({ title: '操作成功！', icon: 'none' })
-    this.scope.timeout(() => {
-      const top = platform.nav.top
-      if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(2)
-    }, BACK_MS)
+    await this.write('busy', async () => {
+      let res
+      try {
+        res = await postAntiSettlementConfirm({ orderId: this.orderNo, remark, discountAmount: this.discountPrice })
+      } catch (err) {
+        console.error('reverse settlement failed', err, where)
+      }
+      if (!res?.success) return
+      platform.ui.showToast({ title: '操作成功！', icon: 'none' })
+      this.scope.timeout(() => {
+        const top = platform.nav.top
+        if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(2)
+      }, BACK_MS)
+      return LEAVES
+    })
   }
 }

@@ -58,18 +58,15 @@ export default class BoothSelectArea extends Page {
       platform.ui.showToast({ title: '请输入区域名称！', icon: 'none' })
       return
     }
-    this.adding = true
-    try {
+    await this.write('adding', async () => {
       const res = await postNewAreaData({ name })
       if (!res.success) return
       await this.loadData()
       this.areaName = ''
       this.showAdd = false
-    } catch {
+    }).catch(() => {
       // the dialog stays with the text
-    } finally {
-      this.adding = false
-    }
+    })
   }
 
   onBack(): void {

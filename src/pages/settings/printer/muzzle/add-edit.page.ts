@@ -12,6 +12,7 @@ import {
 } from '@/api/printer'
 import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
 import { deleteAndBack } from '../parts/namedList'
+import { LEAVES } from '@/utils/write'
 
 /** The bill-type code of the total production ticket, and the code standing for its sub-option. */
 export const TOTAL_TICKET = 5
@@ -307,31 +308,22 @@ export default class MuzzleAddEdit extends Page {
       platform.ui.showToast({ title: rec, icon: 'none' })
       return
     }
-    this.saving = true
-    let ok = false
-    try {
+    await this.write('saving', async () => {
       const res = rec.id ? await putEditMuzzle(rec) : await postSaveMuzzle(rec)
       if (!res.success) {
         platform.ui.showToast({ title: text(res.message) || '保存失败', icon: 'none' })
         return
       }
-      ok = true
-    } catch {
-      return
-    } finally {
-      if (!ok) this.saving = false
-    }
-    void onShopMuzzleBind()
-    if (rec.id) {
-      const env = (environmentOf(getBaseUrl()) ?? PRODUCTION).topic
-      const topic = `${env}/${store.state.vuex_shopId}/stalls/${rec.id}`
-      void (this.deviceOn ? oneSubscribe(topic, false) : oneUnsubscribe(topic, false))
-    }
-    platform.ui.showToast({ title: rec.id ? '编辑成功' : '新增成功', icon: 'none' })
-    this.scope.timeout(() => {
-      this.saving = false
-      void platform.nav.navigateBack()
-    }, BACK_AFTER_SAVE_MS)
+      void onShopMuzzleBind()
+      if (rec.id) {
+        const env = (environmentOf(getBaseUrl()) ?? PRODUCTION).topic
+        const topic = `${env}/${store.state.vuex_shopId}/stalls/${rec.id}`
+        void (this.deviceOn ? oneSubscribe(topic, false) : oneUnsubscribe(topic, false))
+      }
+      platform.ui.showToast({ title: rec.id ? '编辑成功' : '新增成功', icon: 'none' })
+      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_SAVE_MS)
+      return LEAVES
+    }).catch(() => undefined)
   }
 
   onDeleteConfirm(): Promise<void> {

@@ -283,6 +283,16 @@ describe('dishes and the phone', () => {
     expect(p.clipboard.writes).toEqual(['13900000000'])
   })
 
+  it('a press that turns into a scroll neither dials nor copies', async () => {
+    const v = await view()
+    v.onTouchstartPhone()
+    await p.clock.advance(300)
+    v.onPhonePressCancel()
+    await p.clock.advance(3000)
+    await flushPromises()
+    expect([p.phone.calls, p.clipboard.writes]).toEqual([[], []])
+  })
+
   it('通知客户 opens the invitation dialog with the own number first', async () => {
     vi.mocked(shopApi.getPhoneList).mockResolvedValue(ok({ records: [{ phone: '13800000001', name: '前台' }] }) as never)
     keyStore.set('userPhone', '13900000009')

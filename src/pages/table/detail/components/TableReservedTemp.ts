@@ -13,6 +13,7 @@ import { TableDetailMixins, log, type TableDetailProps } from '../mixins/index.m
 import { toast } from '@/utils/toast'
 import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules'
 import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
+import { LEAVES, runWrite } from '@/utils/write'
 
 export interface TableReservedProps extends TableDetailProps {
   isExpire: string
@@ -234,19 +235,13 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
 
   async onConfirmPhone(): Promise<void> {
     if (!this.phone) return toast('请输入开台码')
-    if (this.sending.code) return
-    this.sending.code = true
-    try {
+    await runWrite(this.sending, 'code', async () => {
       const res = await postOpenTableCodeTest({ code: this.phone, orderId: str(this.o.orderNo) })
       if (!res.success) return toast(res.message)
       this.phone = ''
       this.showOpenTableValidate = false
       this.showOpenTable = true
-    } catch (err) {
-      log('code check failed', err)
-    } finally {
-      this.sending.code = false
-    }
+    }).catch((err: unknown) => log('code check failed', err))
   }
 
   /** Another page asks to open this table: straight away, or through the code popup for an order in status 0. */
@@ -270,9 +265,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   }
 
   async onCancleOrder(): Promise<void> {
-    if (this.sending.cancel) return
-    this.sending.cancel = true
-    try {
+    await runWrite(this.sending, 'cancel', async () => {
       const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
       if (!found.success) return toast(found.message)
       const res = await postQuitOrder({ id: str(found.result?.id) })
@@ -281,11 +274,8 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
       toast('取消成功')
       // Not tied to this view: the table's push of its new state may replace the view before then.
       platform.clock.setTimeout(() => void platform.nav.reLaunch('/pages/index/index'), RELAUNCH_MS)
-    } catch (err) {
-      log('cancelling failed', err)
-    } finally {
-      this.sending.cancel = false
-    }
+      return LEAVES
+    }).catch((err: unknown) => log('cancelling failed', err))
   }
 
   async onUpdateOrder(): Promise<void> {
@@ -343,6 +333,11 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
         this.onCopy(this.o.contactsPhone)
       }
     }, PHONE_TICK_MS)
+  }
+
+  /** The press turned into a scroll: neither a copy nor a call. */
+  onPhonePressCancel(): void {
+    this.scope.clear(this.timerPhone)
   }
 
   async onTouchendPhone(): Promise<void> {

@@ -15,6 +15,7 @@ import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 export const log = logAt('src/pages/table/detail/mixins/index.mixins.ts')
+import { LEAVES, runWrite } from '@/utils/write'
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -119,9 +120,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   }
 
   async confirmOpenTable(choice: OpenTableChoice): Promise<void> {
-    if (this.busy.open) return
-    this.busy.open = true
-    try {
+    await runWrite(this.busy, 'open', async () => {
       const order = this.props.orderDetail ?? {}
       const table = this.props.itemData ?? {}
       let reservationId: unknown = ''
@@ -149,11 +148,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       platform.bus.emit('updateTable', { date: current && typeof current === 'object' ? current : {} })
       platform.bus.emit('resetPreStatus')
       this.showOpenTable = false
-    } catch (err) {
-      log('opening the table failed', err)
-    } finally {
-      this.busy.open = false
-    }
+    }).catch((err: unknown) => log('opening the table failed', err))
   }
 
   navTochangeTable(isOpenTable = ''): void {
@@ -170,10 +165,8 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   }
 
   async clearTable(force = false): Promise<void> {
-    if (this.busy.clear) return
-    this.busy.clear = true
-    this.emitNotRefresh(true)
-    try {
+    await runWrite(this.busy, 'clear', async () => {
+      this.emitNotRefresh(true)
       const res = await postClearTable({ diningTableId: this.props.itemData?.id ?? '', remarks: this.clearTableRemarks, forceCleanTableFlag: force })
       if (!res.success) {
         this.emitNotRefresh(false)
@@ -182,12 +175,11 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       }
       this.showModal = false
       onBackIndex()
-    } catch (err) {
+      return LEAVES
+    }).catch((err: unknown) => {
       this.emitNotRefresh(false)
       log('clearing the table failed', err)
-    } finally {
-      this.busy.clear = false
-    }
+    })
   }
 
   async onPrinter(req: PrintRequest): Promise<boolean> {
@@ -195,13 +187,11 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       this.showOrderDishAuditingTipModal = true
       return false
     }
-    if (this.busy.print) return false
-    this.busy.print = true
-    try {
-      return await sendPrint(req)
-    } finally {
-      this.busy.print = false
-    }
+    let sent = false
+    await runWrite(this.busy, 'print', async () => {
+      sent = await sendPrint(req)
+    })
+    return sent
   }
 
   onBackIndex(): void {

@@ -1,0 +1,51 @@
+// Replies far larger than any real one, made from the sandbox's own reply: the order detail with
+// its batches copied to `batches`, the order list with its first row copied to `records`.
+import type { Page } from 'playwright-core'
+
+export const ORDER_DETAIL_PATH = '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail'
+export const ORDER_LIST_PATH = '/wlq-appointmentorder/shop/order_new/list'
+
+type Envelope = { result?: Record<string, unknown> | null }
+type Route = Parameters<Parameters<Page['route']>[1]>[0]
+
+// The test runner's own lookup knows no "*.localhost": the sandbox is asked on its loopback address.
+const fetchReal = (route: Route) => {
+  const url = new URL(route.request().url())
+  if (url.hostname.endsWith('.localhost')) url.hostname = '127.0.0.1'
+  return route.fetch({ url: url.toString() })
+}
+
+/** From now on every order detail the page reads holds `batches` batches. */
+export async function hugeOrderDetail(page: Page, batches: number): Promise<void> {
+  await page.route((u) => u.pathname === ORDER_DETAIL_PATH, async (route) => {
+    const res = await fetchReal(route)
+    const body = (await res.json()) as Envelope
+    const r = body.result ?? {}
+    const seed = Array.isArray(r.goodsGroupList) && r.goodsGroupList.length ? r.goodsGroupList : [{ status: 1, num: 1, subtotal: 1, goodsList: [] }]
+    r.goodsGroupList = Array.from({ length: batches }, (_, i) => {
+      const b = seed[i % seed.length] as Record<string, unknown>
+      const lines = Array.isArray(b.goodsList) ? b.goodsList : []
+      return { ...b, operationNum: `huge-${i}`, goodsList: lines.map((l: Record<string, unknown>, k: number) => ({ ...l, id: `huge-${i}-${k}` })) }
+    })
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+/** From now on every order list page holds `records` rows. */
+export async function hugeOrderList(page: Page, records: number): Promise<void> {
+  await page.route((u) => u.pathname === ORDER_LIST_PATH, async (route) => {
+    const res = await fetchReal(route)
+    const body = (await res.json()) as Envelope
+    const r = body.result ?? {}
+    const rows = Array.isArray(r.records) ? (r.records as Record<string, unknown>[]) : []
+    const seed = rows[0] ?? { orderNo: 'N0', diningTableName: 'A01', orderStatus: 5 }
+    r.records = Array.from({ length: records }, (_, i) => ({ ...seed, id: `huge-${i}`, orderNo: `${String(seed.orderNo ?? '')}${i}` }))
+    r.total = records
+    r.size = records
+    r.current = 1
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+/** The development badge lies over the nav bar's back arrow; taps here are meant for the arrow. */
+export const hideEnvBadge = (page: Page) => page.addStyleTag({ content: '.ZqbEnvBadge { display: none !important; }' })
