@@ -112,14 +112,36 @@ function screens(): [string, string][] {
 }
 
 /**
+ * Bars fixed at the bottom of the top page (or above its tab bar) whose top lies above the end of
+ * its scroll area: content could scroll under them.
+ */
+function barsOverContent(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('.mv-page')
+    const top = pages[pages.length - 1]
+    const box = top.getBoundingClientRect()
+    const body = top.querySelector('.mv-body')!.getBoundingClientRect()
+    const out: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      if (getComputedStyle(el).position !== 'fixed' || el.closest('.van-popup, .van-overlay, .van-toast')) continue
+      const r = el.getBoundingClientRect()
+      // a bar reaching down to the scroll area's end (or past it), not a full-screen layer or a floating button
+      if (!r.height || r.bottom < body.bottom - 1 || r.top < box.top + box.height / 2 || r.width < box.width / 2) continue
+      if (r.top < body.bottom - 1) out.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} from ${Math.round(r.top)} over the scroll area to ${Math.round(body.bottom)}`)
+    }
+    return out
+  })
+}
+
+/**
  * Controls covered on each screen, as it opens and at the end of the page (there the lower half
  * shows what a bottom bar would hide; content scrolled under a header on the way is the header's
- * to cover).
+ * to cover), and with `bars`, bottom bars lying over the scroll area.
  */
-async function coveredOnScreens(size: { width: number; height: number }): Promise<string[]> {
+async function coveredOnScreens(size: { width: number; height: number }, list = screens(), bars = false): Promise<string[]> {
   const page = await onFloor(size)
   const covered: string[] = []
-  for (const [route, ready] of screens()) {
+  for (const [route, ready] of list) {
     const path = route.split('?')[0]
     await nav(page, 'reLaunch', '/' + FLOOR_ROUTE)
     await waitTop(page, FLOOR_ROUTE)
@@ -128,8 +150,9 @@ async function coveredOnScreens(size: { width: number; height: number }): Promis
     await page.waitForFunction((sel) => {
       const pages = document.querySelectorAll('.mv-page')
       return !!pages[pages.length - 1].querySelector(sel)
-    }, ready)
+    }, ready, { timeout: 15000 }).catch(() => { throw new Error(`${path} never showed ${ready}`) })
     covered.push(...(await coveredControls(page)).map((c) => `${path}: ${c}`))
+    if (bars) covered.push(...(await barsOverContent(page)).map((c) => `${path}: ${c}`))
     await page.evaluate(() => {
       const pages = document.querySelectorAll('.mv-page')
       const body = pages[pages.length - 1].querySelector('.mv-body')!
@@ -138,6 +161,33 @@ async function coveredOnScreens(size: { width: number; height: number }): Promis
     covered.push(...(await coveredControls(page, size.height / 2)).map((c) => `${path} (end): ${c}`))
   }
   return covered
+}
+
+/** Sub-pages with a bottom bar of their own: route, and what shows that the screen has its data. */
+function barScreens(): [string, string][] {
+  const order = encodeURIComponent(runningOrder('A01'))
+  const table = encodeURIComponent(tableId('A01'))
+  return [
+    ['pages/settings/area/list', '.row'],
+    ['pages/settings/box/list', '.row'],
+    ['pages/settings/sold-out/list', '.group'],
+    ['pages/settings/booth/category/list', '.row'],
+    ['pages/settings/business-hours/index', '.meal'],
+    ['pages/settings/phone/index', '.bottom button'],
+    ['pages/settings/cloud-box/index', '.bottom'],
+    ['pages/settings/printer/day', '.kv'],
+    ['pages/settings/printer/add-edit', '.bottom button'],
+    ['pages/settings/printer/muzzle/add-edit', '.bottom button'],
+    ['pages/settings/vip-manage/add', '.vm-bar'],
+    ['pages/settings/finance/recharge', '.box'],
+    ['pages/settings/invoicing-notice/index', '.section'],
+    ['pages/scan-code-result/write-code', '.WriteCode-input'],
+    [`pages/table/book/index?tableId=${table}&tableName=A01`, '.TableBook-row'],
+    [`pages/order/quit/index?orderId=${order}`, '.reason'],
+    [`pages/order/pay/record?orderId=${order}`, '.PayRecord-foot'],
+    [`pages/order/discount/index?orderId=${order}`, '.line'],
+    [`pages/order/checkout/gift-dish?orderId=${order}`, '.GiftList-bar'],
+  ]
 }
 
 describe('the environment badge', () => {
@@ -222,5 +272,30 @@ describe.each([
 
   it('no fixed bar lies over a control on any screen, as it opens and at the end of the page', async () => {
     expect(await coveredOnScreens(size)).toEqual([])
+  })
+})
+
+describe.each([
+  ['a phone', SCREENS.phone],
+  ['a tablet in portrait', SCREENS.tablet],
+  ['a tablet in landscape', SCREENS.landscape],
+] as const)('sub-pages with a bottom bar, on %s', (_name, size) => {
+  it('keep their content above the bar and no control under it', async () => {
+    expect(await coveredOnScreens(size, barScreens(), true)).toEqual([])
+  })
+
+  it('the floor in batch release keeps its tiles above the batch bar', async () => {
+    const page = await onFloor(size)
+    await page.locator('.Floor-batchBtn').click()
+    await page.locator('.Floor-batchBar').waitFor()
+    // the scroll area shrinks once the bar is drawn and measured
+    await until(async () => (await barsOverContent(page)).length === 0, 'the scroll area to end above the batch bar', 5000).catch(async () => {
+      expect(await barsOverContent(page)).toEqual([])
+    })
+    await page.evaluate(() => {
+      const body = document.querySelector('.mv-page:not(.mv-hidden) .mv-body')!
+      body.scrollTop = body.scrollHeight
+    })
+    expect(await coveredControls(page, size.height / 2)).toEqual([])
   })
 })
