@@ -103,7 +103,9 @@ describe('table floor in a phone browser', () => {
 
   it('the calendar and the day arrows change the day; the period picker changes the period', async () => {
     const page = await onFloor()
-    const today = new Date()
+    // the shop's day (China time), whatever this machine's zone
+    const shop = new Date(Date.now() + 8 * 3600000)
+    const today = new Date(shop.getUTCFullYear(), shop.getUTCMonth(), shop.getUTCDate())
     await expect(page.locator('.Floor-dayText').textContent()).resolves.toBe(`${dateText(today)}(今天)`)
 
     // Two days ahead through the calendar.
