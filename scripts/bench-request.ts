@@ -85,7 +85,7 @@ const p = {
 installPlatform(p)
 
 const { initStore } = await load('/src/store/index.ts')
-const { request, setupRequestClient } = await load('/src/utils/request/index.ts')
+const { request, setupRequestClient } = await load('/src/services/request/index.ts')
 initStore()
 setupRequestClient()
 

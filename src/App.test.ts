@@ -5,9 +5,9 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
-vi.mock('@/utils/linkMqtt', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn() }))
-vi.mock('@/utils/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
+vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/utils/sessionServices', () => ({
   addWatermark: vi.fn(),
   appUpdateSuccess: vi.fn(async () => undefined),
@@ -27,9 +27,9 @@ vi.mock('@/utils/advanceOrder', async (importOriginal) => {
   }
 })
 
-import * as link from '@/utils/linkMqtt'
-import * as voice from '@/utils/voicePlay'
-import * as printStation from '@/utils/printStation'
+import * as link from '@/services/liveLink'
+import * as voice from '@/services/voice'
+import * as printStation from '@/services/printStation'
 import * as services from '@/utils/sessionServices'
 import * as pending from '@/utils/advanceOrder'
 import { App, normaliseEnvName } from './App'

@@ -11,9 +11,9 @@ import { inSession, store } from '@/store'
 import { actions } from '@/store/actions'
 import { COLOR } from '@/utils/enums'
 import { compareVersion, getEnv } from '@/utils/utils'
-import { disconnect, onConnect } from '@/utils/linkMqtt'
-import { wlqVoicePlay } from '@/utils/voicePlay'
-import { onShopMuzzleBind } from '@/utils/printStation'
+import { disconnect, onConnect } from '@/services/liveLink'
+import { wlqVoicePlay } from '@/services/voice'
+import { onShopMuzzleBind } from '@/services/printStation'
 import {
   addWatermark,
   appUpdateSuccess,

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { DEBUGGING_CODE, LOGIN_PAGE_PATH, domains, type EnvKey } from '@/config'
 import { COLOR } from '@/utils/enums'
-import { clearStorage } from '@/utils/session'
+import { clearStorage } from '@/services/session/end'
 import { addWatermark } from '@/utils/sessionServices'
 
 export const ENVIRONMENTS: { label: string; env: EnvKey }[] = [

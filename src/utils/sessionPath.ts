@@ -6,7 +6,7 @@ import { setStore, store } from '@/store'
 import type { ShopUser } from '@/store/types'
 import { getMqttLogin } from '@/api/common'
 import { getShopRegister, type RegisterStatus } from '@/utils/sessionServices'
-import { disconnect } from '@/utils/linkMqtt'
+import { disconnect } from '@/services/liveLink'
 
 /** Business code: the platform has paused its cooperation with the shop. */
 export const CODE_COOPERATION_PAUSED = 90100

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { FakeReply } from '@/platform/http'
@@ -9,7 +9,7 @@ import { ROUTES } from '@/config/routes'
 import { domains, reloadConfig } from '@/config'
 import { initStore, setStore, store } from '@/store'
 import { BADGE_WIDTH, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/badge'
-import { request, setupRequestClient } from './request'
+import { request, setupRequestClient } from '../services/request'
 import {
   addWatermark,
   appUpdateSuccess,

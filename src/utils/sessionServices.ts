@@ -14,9 +14,9 @@ import { getCheckLogin, getShopRegisterInfo } from '@/api/login'
 import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission } from '@/api/shop'
 import { getApkVersion, getClearTableConfig, postUploadRequestLog } from '@/api/common'
 import { BADGE_LABELS, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/badge'
-import { redact, redactHeaders, redactText, redactUrl } from './request/redact'
-import { randomId, recordTime } from './request/time'
-import type { CallResponse } from './request/types'
+import { redact, redactHeaders, redactText, redactUrl } from '../services/request/redact'
+import { randomId, recordTime } from '../services/request/time'
+import type { CallResponse } from '../services/request/types'
 
 const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 

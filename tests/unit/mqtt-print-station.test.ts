@@ -16,7 +16,7 @@ vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
 vi.mock('@/api/common', () => ({ postVoiceFile: vi.fn() }))
 
 import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLog } from '@/api/printer'
-import { onConnect, resetLink } from '@/utils/linkMqtt'
+import { onConnect, resetLink } from '@/services/liveLink'
 import {
   onClearPrintList,
   onPrinterMessage,
@@ -24,7 +24,7 @@ import {
   printStation,
   resetPrintStation,
   setPrintSink,
-} from '@/utils/printStation'
+} from '@/services/printStation'
 
 let p: MemoryPlatform
 

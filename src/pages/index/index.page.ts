@@ -11,7 +11,7 @@ import { postBatchRelieveReservation } from '@/api/layout'
 import type { AreaRecord, MealSlot, TableFloorQuery, TableFloorResult, TableRecord } from '@/api/types/table'
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/utils/sessionServices'
-import { loginOut } from '@/utils/session'
+import { loginOut } from '@/services/session/end'
 import { checkRegistration, pausedNotice, pausedShopName, startSession } from '@/utils/sessionPath'
 import type { ShopUser } from '@/store/types'
 import {

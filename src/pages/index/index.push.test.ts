@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { ROUTES } from '@/config/routes'
 import { initStore } from '@/store'
-import { connect, fixedTopicsOf, linkState, resetLink } from '@/utils/linkMqtt'
+import { connect, fixedTopicsOf, linkState, resetLink } from '@/services/liveLink'
 import type { MealSlot } from '@/api/types/table'
 
 const api = vi.hoisted(() => ({

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn(), onPlayAudio: vi.fn() }))
-vi.mock('@/utils/linkMqtt', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
-vi.mock('@/utils/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined), onClearPrintList: vi.fn() }))
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn(), onPlayAudio: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined), onClearPrintList: vi.fn() }))
 vi.mock('@/utils/sessionServices', () => ({
   addWatermark: vi.fn(),
   appUpdateSuccess: vi.fn(async () => undefined),

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn(), onPlayAudio: vi.fn() }))
-vi.mock('@/utils/linkMqtt', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
-vi.mock('@/utils/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined), onClearPrintList: vi.fn() }))
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn(), onPlayAudio: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined), onClearPrintList: vi.fn() }))
 vi.mock('@/utils/sessionServices', () => ({
   addWatermark: vi.fn(),
   appUpdateSuccess: vi.fn(async () => undefined),
@@ -14,7 +14,7 @@ vi.mock('@/utils/sessionServices', () => ({
   onUploadRequestLog: vi.fn(),
 }))
 
-import { wlqVoicePlay } from '@/utils/voicePlay'
+import { wlqVoicePlay } from '@/services/voice'
 import { App } from '@/App'
 import OrderPopupPage from '@/pages/order-popup/order-popup.page'
 import OrderUpdateModalPage, { servingText, type ReservationChangeRecord, type ReservationSide } from './order-update-modal.page'

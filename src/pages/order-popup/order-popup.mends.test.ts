@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn() }))
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
 vi.mock('@/utils/sessionServices', () => ({ onUploadRequestLog: vi.fn() }))
 
 import OrderPopupPage from './order-popup.page'

@@ -11,9 +11,9 @@ vi.mock('@/api/common', () => ({
   getOrderIsUpdate: vi.fn(async () => ({ success: true, result: null })),
   getDishAuditingOrder: vi.fn(async () => ({ success: true, result: null })),
 }))
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn() }))
-vi.mock('@/utils/linkMqtt', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
-vi.mock('@/utils/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/utils/sessionServices', () => ({
   addWatermark: vi.fn(),
   appUpdateSuccess: vi.fn(async () => undefined),
@@ -25,7 +25,7 @@ vi.mock('@/utils/sessionServices', () => ({
 
 import * as orderApi from '@/api/order'
 import * as layoutApi from '@/api/layout'
-import * as voice from '@/utils/voicePlay'
+import * as voice from '@/services/voice'
 import { App } from '@/App'
 import OrderPopupPage from './order-popup.page'
 

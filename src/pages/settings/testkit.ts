@@ -5,7 +5,7 @@ import type { PageCtor } from '@/platform/page'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, setStore } from '@/store'
-import { setupRequestClient } from '@/utils/request'
+import { setupRequestClient } from '@/services/request'
 
 export const ok = <T>(result: T, message = '操作成功') => ({ body: { code: 200, success: true, message, result } })
 export const fail = (message: string, code = 500) => ({ body: { code, success: false, message, result: null } })

@@ -3,7 +3,7 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNoSmsCode, postVerifyBankCardNoSmsCode } from '@/api/login'
 import { getShopRegister } from '@/utils/sessionServices'
-import { Countdown } from '@/utils/countdown'
+import { Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 
 export const COUNTDOWN_KEY = 'bankCodeKey'

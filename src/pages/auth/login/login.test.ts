@@ -12,7 +12,7 @@ vi.mock('@/utils/sessionServices', () => ({
   inspectApkVersion: vi.fn(),
   addWatermark: vi.fn(),
 }))
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
 vi.mock('@/utils/debugTools', () => ({ onChangeEnv: vi.fn(async () => {}), onLookLog: vi.fn(async () => {}) }))
 
 import { buildUrl, PageBase } from '@/platform'

@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopRegisterInfo, postAgreement } from '@/api/login'
 import { checkRegistration } from '@/utils/sessionPath'
-import { loginOut } from '@/utils/session'
+import { loginOut } from '@/services/session/end'
 
 type Record_ = Record<string, unknown>
 const isRecord = (v: unknown): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v)

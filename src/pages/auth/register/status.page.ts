@@ -5,7 +5,7 @@ import { setStore } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
 import { checkRegistration } from '@/utils/sessionPath'
-import { loginOut } from '@/utils/session'
+import { loginOut } from '@/services/session/end'
 import { SERVICE_HOTLINE } from '../login/settings'
 import { auditView, noPassOptionText, type AuditView } from './audit'
 

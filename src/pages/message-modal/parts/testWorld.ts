@@ -7,7 +7,7 @@ import type { FakeRequest } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, setStore } from '@/store'
-import { setupRequestClient } from '@/utils/request'
+import { setupRequestClient } from '@/services/request'
 
 export const PATH = {
   changeQuery: '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantChangeReservationConfirm',

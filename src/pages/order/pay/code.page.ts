@@ -4,7 +4,7 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, getPlatformPriceInfo } from '@/api/order'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
-import { oneUnsubscribe, pageTopic, payStatusTopic } from '@/utils/linkMqtt'
+import { oneUnsubscribe, pageTopic, payStatusTopic } from '@/services/liveLink'
 import { orderPayLink, quickPayLink, settlesOutside } from '@/utils/cashier'
 import { clearLineFlags, toggleLineFlag } from '@/utils/orderLines'
 

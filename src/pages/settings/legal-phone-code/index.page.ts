@@ -4,7 +4,7 @@ import { Page } from '@/utils/page'
 import { setStore } from '@/store'
 import { getShopRegisterInfo } from '@/api/login'
 import { getDistributionSendVer, postDistributionSavePhone } from '@/api/shop'
-import { requestSmsCode, Countdown } from '@/utils/countdown'
+import { requestSmsCode, Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 
 function log(what: string, err: unknown): void {

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getSendTaxSmsCode, getTaxSmsCode } from '@/api/shop'
-import { Countdown } from '@/utils/countdown'
+import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { FACE_ROUTE, accountOf, queryTaxStatus, text, toast, type TaxAccount } from './tax'
 

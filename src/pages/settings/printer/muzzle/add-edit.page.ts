@@ -3,8 +3,8 @@ import { store } from '@/store'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getEnv } from '@/utils/utils'
-import { oneSubscribe, oneUnsubscribe } from '@/utils/linkMqtt'
-import { onShopMuzzleBind } from '@/utils/printStation'
+import { oneSubscribe, oneUnsubscribe } from '@/services/liveLink'
+import { onShopMuzzleBind } from '@/services/printStation'
 import { getTableAreaList } from '@/api/table'
 import {
   deleteMuzzle, getCloudBoxList, getMuzzleDetail, getPrintType, getProcessArea, postSaveMuzzle, putBindingStallsStatus, putEditMuzzle,

@@ -55,7 +55,7 @@ export const state: LinkState = {
 }
 
 export function log(msg: string, err?: unknown): void {
-  console.warn(msg + ' at src/utils/linkMqtt', err ?? '')
+  console.warn(msg + ' at src/services/liveLink', err ?? '')
 }
 
 export function setStatus(text: string): void {

@@ -29,7 +29,7 @@ interface VoiceState {
 const state: VoiceState = { business: null, replayed: false, reminder: null, queue: [], retries: 3 }
 
 function log(msg: string, err?: unknown): void {
-  console.warn(msg + ' at src/utils/voicePlay/index.ts', err ?? '')
+  console.warn(msg + ' at src/services/voice/index.ts', err ?? '')
 }
 
 /** Puts each part of the table text into the next "{}" in turn. */

@@ -7,7 +7,7 @@ import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLo
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { toBytes } from './bytes'
 import { getPrinterSocket } from './lanPrint'
-import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/utils/linkMqtt'
+import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/services/liveLink'
 
 export type PrintJobStatus = 'queued' | 'printing' | 'held' | 'printed' | 'failed'
 
@@ -84,7 +84,7 @@ const printing = new Set<number>()
 let drainScheduled = false
 
 function log(msg: string, err?: unknown): void {
-  console.warn(msg + ' at src/utils/printStation/index.ts', err ?? '')
+  console.warn(msg + ' at src/services/printStation/index.ts', err ?? '')
 }
 
 function errorText(err: unknown): string {
