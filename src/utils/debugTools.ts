@@ -4,7 +4,7 @@ import { keyStore } from '@/config/storageKeys'
 import { DEBUGGING_CODE, LOGIN_PAGE_PATH, domains, type EnvKey } from '@/config'
 import { COLOR } from '@/utils/enums'
 import { clearStorage } from '@/services/session/end'
-import { addWatermark } from '@/utils/sessionServices'
+import { addWatermark } from '@/services/session/badge'
 
 export const ENVIRONMENTS: { label: string; env: EnvKey }[] = [
   { label: '正式环境', env: 'prod' },

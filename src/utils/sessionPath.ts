@@ -5,7 +5,7 @@ import { keyStore } from '@/config/storageKeys'
 import { setStore, store } from '@/store'
 import type { ShopUser } from '@/store/types'
 import { getMqttLogin } from '@/api/common'
-import { getShopRegister, type RegisterStatus } from '@/utils/sessionServices'
+import { getShopRegister, type RegisterStatus } from '@/services/session/registration'
 import { disconnect } from '@/services/liveLink'
 
 /** Business code: the platform has paused its cooperation with the shop. */

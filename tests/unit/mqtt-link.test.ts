@@ -8,12 +8,12 @@ import { initStore, setStore, store } from '@/store'
 vi.mock('@/services/voice', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0) }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
 import { onPlayAudio } from '@/services/voice'
 import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
 import { getOrderDetail } from '@/api/order'
-import { getShopRegister } from '@/utils/sessionServices'
+import { getShopRegister } from '@/services/session/registration'
 import {
   CONFIRM_PERMISSION,
   brokerUrlOf,

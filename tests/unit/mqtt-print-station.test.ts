@@ -11,7 +11,7 @@ vi.mock('@/api/printer', () => ({
   getPrinterList: vi.fn(async () => ({ success: true, result: { records: [] } })),
   getPrinterDetail: vi.fn(),
 }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0) }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
 vi.mock('@/api/common', () => ({ postVoiceFile: vi.fn() }))
 

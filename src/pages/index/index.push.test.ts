@@ -18,7 +18,8 @@ vi.mock('@/api/table', async (orig) => ({ ...(await orig<object>()), getRealTime
 vi.mock('@/api/shop', async (orig) => ({ ...(await orig<object>()), getUserPermission: async () => ok([]) }))
 vi.mock('@/api/login', async (orig) => ({ ...(await orig<object>()), getUserShopList: async () => ok([]), postMuchShopLoginNewToken: api.postMuchShopLoginNewToken }))
 vi.mock('@/api/common', async (orig) => ({ ...(await orig<object>()), getMqttLogin: api.getMqttLogin }))
-vi.mock('@/utils/sessionServices', async (orig) => ({ ...(await orig<object>()), getShopRegister: async () => 0, inspectApkVersion: async () => true }))
+vi.mock('@/services/session/registration', async (orig) => ({ ...(await orig<object>()), getShopRegister: async () => 0 }))
+vi.mock('@/services/session/version', async (orig) => ({ ...(await orig<object>()), inspectApkVersion: async () => true }))
 
 import IndexPage from './index.page'
 

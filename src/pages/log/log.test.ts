@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/services/session/end', () => ({ clearStorage: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({ addWatermark: vi.fn() }))
+vi.mock('@/services/session/badge', () => ({ addWatermark: vi.fn() }))
 
 import { PageBase } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNoSmsCode, postVerifyBankCardNoSmsCode } from '@/api/login'
-import { getShopRegister } from '@/utils/sessionServices'
+import { getShopRegister } from '@/services/session/registration'
 import { Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 

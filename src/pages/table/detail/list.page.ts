@@ -10,7 +10,7 @@ import { getCurrentTableDetail } from '@/api/table'
 import type { TableDayReservations, TableRecord, TableReservationEntry } from '@/api/types/table'
 import { keyStore } from '@/config/storageKeys'
 import { format, parseServerDate } from '@/utils/dates'
-import { isAppAuthorizeSetting } from '@/utils/sessionServices'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean

@@ -9,18 +9,14 @@ import { ROUTES } from '@/config/routes'
 import { domains, reloadConfig } from '@/config'
 import { initStore, setStore, store } from '@/store'
 import { BADGE_WIDTH, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/badge'
-import { request, setupRequestClient } from '../services/request'
-import {
-  addWatermark,
-  appUpdateSuccess,
-  getShopRegister,
-  inspectApkVersion,
-  isAppAuthorizeSetting,
-  onAllConfigFun,
-  onReconnect,
-  pendingRequestRecords,
-  type RequestLogEntry,
-} from './sessionServices'
+import { request, setupRequestClient } from '../request'
+import { addWatermark } from './badge'
+import { appUpdateSuccess, inspectApkVersion } from './version'
+import { getShopRegister } from './registration'
+import { isAppAuthorizeSetting } from './permissions'
+import { onAllConfigFun } from './shopConfig'
+import { onReconnect } from './probe'
+import { pendingRequestRecords, type RequestLogEntry } from '@/utils/sessionServices'
 
 const REGISTER = '/wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage'
 const PERMS = '/wlq-userinfo/shop/permission/getAppUserPermsByToken'
