@@ -34,8 +34,13 @@ export const HOST_GLOBALS = [
 const HOST_IMPORTS = ['@/platform/browser', '@/platform/browser/*', '**/platform/browser', '**/platform/browser/*']
 const BROWSER_IMPORT_MESSAGE = 'The browser implementation is installed by src/main.ts only: use @/platform.'
 
-/** The guard for code outside src/platform and src/frame (src/main.ts may import the browser implementation it installs). */
-export function hostGuard({ allowBrowserImport = false } = {}) {
+const STORAGE_MESSAGE = 'Storage goes through keyStore (src/config/storageKeys.ts), with its keys registered there.'
+
+/**
+ * The guard for code outside src/platform and src/frame (src/main.ts may import the browser
+ * implementation it installs; the key registry alone calls platform.storage).
+ */
+export function hostGuard({ allowBrowserImport = false, allowStorage = false } = {}) {
   const globals = [...GLOBAL_OBJECTS, ...HOST_GLOBALS].map((name) => ({ name, message: HOST_MESSAGE }))
   const rules = {
     'no-restricted-globals': ['error', ...globals],
@@ -43,6 +48,7 @@ export function hostGuard({ allowBrowserImport = false } = {}) {
       'error',
       // A dynamic import of the browser implementation is an import too.
       ...(allowBrowserImport ? [] : [{ selector: 'ImportExpression[source.value=/platform\\/browser/]', message: BROWSER_IMPORT_MESSAGE }]),
+      ...(allowStorage ? [] : [{ selector: "MemberExpression[object.name='platform'][property.name='storage']", message: STORAGE_MESSAGE }]),
     ],
   }
   if (!allowBrowserImport) {
@@ -96,5 +102,9 @@ export default tseslint.config(
   {
     files: ['src/main.ts'],
     rules: hostGuard({ allowBrowserImport: true }),
+  },
+  {
+    files: ['src/config/storageKeys.ts'],
+    rules: hostGuard({ allowStorage: true }),
   },
 )

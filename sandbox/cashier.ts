@@ -52,6 +52,13 @@ export interface Ledger {
   /** Everything due is paid: the batches were marked paid. */
   settled: boolean
   customer: { userId: string; name: string; phone: string } | null
+  /** What was paid when the order settled, cents; a later return is refunded from it. */
+  paidAtSettle: number
+  settledAt: string
+  /** Money given back: a paid dish returned, the whole order cancelled. */
+  refunds: Array<{ cents: number; createTime: string; platform: boolean }>
+  /** The whole order was cancelled and refunded. */
+  cancelled: boolean
 }
 
 export interface CashierBooks {
@@ -61,6 +68,18 @@ export interface CashierBooks {
   /** Stored-value payments need the member's SMS code. */
   smsForMember: boolean
   txNo: number
+  /** Changes of the shop wallets made by payments on the platform and their refunds, oldest first. */
+  walletMoves: WalletMove[]
+}
+
+export interface WalletMove {
+  shopId: string
+  /** "1" order payment, "2" order refund, "7" collection-code payment. */
+  changeType: string
+  /** Signed cents. */
+  cents: number
+  orderNo: string
+  createTime: string
 }
 
 const books = new WeakMap<SandboxData, CashierBooks>()
@@ -93,6 +112,7 @@ function seedBooks(data: SandboxData): CashierBooks {
     ledgers: new Map(),
     smsForMember: true,
     txNo: 0,
+    walletMoves: [],
   }
 }
 
@@ -109,7 +129,10 @@ export function ledgerOf(data: SandboxData, orderId: string): Ledger {
   const b = booksOf(data)
   let l = b.ledgers.get(orderId)
   if (!l) {
-    l = { discount: 0, cash: 0, member: 0, platform: 0, customize: [], transactions: [], pending: null, settled: false, customer: null }
+    l = {
+      discount: 0, cash: 0, member: 0, platform: 0, customize: [], transactions: [], pending: null, settled: false, customer: null,
+      paidAtSettle: 0, settledAt: '', refunds: [], cancelled: false,
+    }
     b.ledgers.set(orderId, l)
   }
   return l
@@ -134,9 +157,34 @@ export function amountsWithBooks(data: SandboxData, order: Order) {
   const l = ledgerOf(data, order.id)
   const total = Math.round(base.total * 100)
   const actual = total - l.discount
-  if (l.settled) return { total, discount: l.discount, actual, paid: actual, waitPay: 0 }
+  const refunded = refundedCents(l)
+  if (l.settled) return { total, discount: l.discount, actual, paid: l.paidAtSettle, refunded, waitPay: Math.max(0, actual - (l.paidAtSettle - refunded)) }
   const paid = Math.round(base.paid * 100) + paidCents(l)
-  return { total, discount: l.discount, actual, paid, waitPay: Math.max(0, actual - paid) }
+  return { total, discount: l.discount, actual, paid, refunded, waitPay: Math.max(0, actual - paid) }
+}
+
+export const refundedCents = (l: Ledger) => l.refunds.reduce((s, r) => s + r.cents, 0)
+
+/**
+ * Gives back money of a settled order (a paid dish returned, the order cancelled): from the
+ * platform's share first, which leaves the shop's wallet again.
+ */
+export function refund(data: SandboxData, order: Order, cents: number, now: number): void {
+  const l = ledgerOf(data, order.id)
+  if (cents <= 0) return
+  const onPlatform = Math.max(0, l.platform - l.refunds.filter((r) => r.platform).reduce((s, r) => s + r.cents, 0))
+  const fromPlatform = Math.min(onPlatform, cents)
+  const at = formatDateTime(now)
+  if (fromPlatform) {
+    l.refunds.push({ cents: fromPlatform, createTime: at, platform: true })
+    booksOf(data).walletMoves.push({ shopId: order.shopId, changeType: '2', cents: -fromPlatform, orderNo: order.id, createTime: at })
+  }
+  if (cents > fromPlatform) l.refunds.push({ cents: cents - fromPlatform, createTime: at, platform: false })
+}
+
+/** A payment that reached the shop's wallet through the platform. */
+export function walletMove(data: SandboxData, shopId: string, changeType: string, cents: number, orderNo: string, now: number): void {
+  booksOf(data).walletMoves.push({ shopId, changeType, cents, orderNo, createTime: formatDateTime(now) })
 }
 
 /** The amount fields of the order record, and the member chosen at checkout. */
@@ -146,7 +194,7 @@ export function recordAmounts(data: SandboxData, order: Order) {
   return {
     totalAmount: toYuan(a.total), actualAmount: toYuan(a.actual), paidAmount: toYuan(a.paid), havePaidAmount: toYuan(a.paid),
     waitPayAmount: toYuan(a.waitPay), shopSettleDiscountAmount: toYuan(a.discount), shopDiscountTotal: toYuan(a.discount),
-    discountAmount: toYuan(a.discount), refundedAmount: 0,
+    discountAmount: toYuan(a.discount), refundedAmount: toYuan(a.refunded),
     payWay: l.transactions.map((t) => t.name).filter((n, i, all) => all.indexOf(n) === i).join('、'),
     ...(l.customer ? { customerUserId: l.customer.userId, customerUserName: l.customer.name, customerPhone: l.customer.phone } : {}),
   }
@@ -158,11 +206,13 @@ export function addTransaction(data: SandboxData, l: Ledger, name: string, code:
 }
 
 /** Nothing left to pay: the batches count as paid, the floor shows the table paid. */
-export function settleIfPaid(data: SandboxData, order: Order): boolean {
+export function settleIfPaid(data: SandboxData, order: Order, now?: number): boolean {
   const l = ledgerOf(data, order.id)
   const a = amountsWithBooks(data, order)
   if (!l.settled && a.waitPay <= 0 && !l.pending) {
     l.settled = true
+    l.paidAtSettle = a.actual
+    l.settledAt = now === undefined ? '' : formatDateTime(now)
     const lines = linesOf(data, order)
     for (const batch of [...lines.batches, ...(lines.charge ? [lines.charge] : [])]) {
       batch.status = 2
@@ -216,7 +266,8 @@ export async function customerPays(data: SandboxData, req: CustomerPayRequest, n
     l.platform += cents
     l.pending = null
     addTransaction(data, l, 'Mesavo收款', 'mesavo', cents, now)
-    if (settleIfPaid(data, order) && cleanTable) clearWithPayment(data, order, now)
+    walletMove(data, order.shopId, '1', cents, order.id, now)
+    if (settleIfPaid(data, order, now) && cleanTable) clearWithPayment(data, order, now)
   }
   await publish(`/${topicEnv}/${order.shopId}/orderPayStatus/${order.id}`, { message: JSON.stringify({ status, orderId: order.id }) })
   await publish(`/${topicEnv}/device/${order.shopId}/diningTableCurrentInfoTopic/2.0`, { message: order.diningTableIds.join(',') })
@@ -242,7 +293,10 @@ export async function customerScanPays(data: SandboxData, req: ScanPayRequest, n
     const l = ledgerOf(data, order.id)
     l.platform += cents
     addTransaction(data, l, 'Mesavo收款', 'mesavo', cents, now)
-    settleIfPaid(data, order)
+    walletMove(data, shopId, '1', cents, order.id, now)
+    settleIfPaid(data, order, now)
+  } else {
+    walletMove(data, shopId, '7', cents, '', now)
   }
   const message = JSON.stringify(orderId ? { orderId, payAmount: toYuan(cents) } : { payAmount: toYuan(cents) })
   await publish(`/${topicEnv}/device/${shopId}/merchantOrderTopic/1.0`, { businessId: 16, message })

@@ -5,6 +5,8 @@
 
 import { addDays, formatDate, parseMoment } from './clock'
 import type { Reservation, SandboxData, ShopUser } from './model'
+import { ledgerOf } from './cashier'
+import { orderBookOf } from './orders'
 
 export type Source = 'online' | 'proxy' | 'scan' | 'walkin'
 export type MealKey = 'lunch' | 'dinner' | 'midnight'
@@ -212,6 +214,33 @@ export function dailySummary(now: number, k: number) {
     shopReceivedAmountCompareToYesterday: k === 0 ? -12.5 : null,
     shopReceivedAmountCompareToLastWeekday: k === 0 ? 230.6 : null,
     orderQuantity: orders,
+  }
+}
+
+/** The orders of the store settled on a day, with what the shop kept of each (paid less refunded), cents. */
+export function settledOn(data: SandboxData, shopId: string, now: number, day: string): Array<{ orderNo: string; cents: number }> {
+  const floorIds = new Set(data.orders.map((o) => o.id))
+  const out: Array<{ orderNo: string; cents: number }> = []
+  for (const o of orderBookOf(data, now).orders) {
+    if (o.shopId !== shopId) continue
+    const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
+    if (floorIds.has(o.orderNo)) {
+      const l = ledgerOf(data, o.orderNo)
+      if (l.settled && l.settledAt.slice(0, 10) === day) out.push({ orderNo: o.orderNo, cents: cents(o.paidAmount) - cents(o.refundedAmount) })
+    } else if ((o.orderStatus === 6 || o.orderStatus === 7) && o.finishTime.slice(0, 10) === day) {
+      out.push({ orderNo: o.orderNo, cents: cents(o.paidAmount) - cents(o.refundedAmount) })
+    }
+  }
+  return out
+}
+
+/** Today's summary: the sums of the orders settled today. */
+export function todaySummary(data: SandboxData, shopId: string, now: number) {
+  const rows = settledOn(data, shopId, now, formatDate(now))
+  return {
+    ...dailySummary(now, 0),
+    shopReceivedAmount: rows.reduce((s, r) => s + r.cents, 0) / 100,
+    orderQuantity: rows.length,
   }
 }
 

@@ -81,6 +81,30 @@ describe('origins and hosts', () => {
     }
   })
 
+  it.each([
+    ['https://evil.example', false],
+    ['null', false],
+    ['http://localhost.evil.example', false],
+    ['http://127.0.0.1:5173', true],
+  ])('a text/plain POST from origin %s is carried out: %s', async (origin, served) => {
+    const post = (path: string, body: string) =>
+      fetch(t.sandbox.httpUrl + path, { method: 'POST', headers: { Origin: origin, 'content-type': 'text/plain' }, body })
+    // a moved clock that a refused reset would have left alone
+    t.sandbox.control.clock.fix(parseMoment('2026-03-10 13:00:00')!)
+    const clock = await post('/__sandbox/clock', JSON.stringify({ fix: '2026-03-10 15:00:00' }))
+    const login = await post(LOGIN, JSON.stringify({ username: '13800000000', password: '123456', loginType: 1 }))
+    expect([clock.status, login.status]).toEqual(served ? [200, 200] : [403, 403])
+    expect(formatDateTime(t.sandbox.control.clock.now())).toBe(served ? '2026-03-10 15:00:00' : '2026-03-10 13:00:00')
+    if (!served) expect(await login.json()).toEqual({ errMessage: '只接受本应用页面的请求' })
+  })
+
+  it('a page the sandbox served itself may call it', async () => {
+    const { port } = new URL(t.sandbox.httpUrl)
+    const r = await rawCall(LOGIN.replace('login', 'none'), { Host: `dev.localhost:${port}`, Origin: `http://dev.localhost:${port}` })
+    expect(r.status).not.toBe(403)
+    expect((await rawCall(LOGIN.replace('login', 'none'), { Host: `dev.localhost:${port}`, Origin: `http://other.localhost.evil:${port}` })).status).toBe(403)
+  })
+
   it('a request without a Host is not this machine\'s', () => {
     expect(isLoopbackHostHeader(undefined)).toBe(false)
     expect(isLoopbackHostHeader('')).toBe(false)

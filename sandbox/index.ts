@@ -6,6 +6,7 @@ import { createControl, FailRules, type SandboxControl } from './control'
 import { PushBroker } from './mqtt'
 import { routes } from './routes'
 import { rawOnboarding } from './routes/onboarding'
+import { rawInvoiceFile } from './invoices'
 import { createSandboxServer, isLoopback, MQTT_PATH } from './server'
 import { SandboxState } from './state'
 
@@ -40,7 +41,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const broker = await PushBroker.create(state, log)
   const rules = new FailRules()
   const control = createControl(state, broker, rules, topicEnv)
-  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log, appOrigins: options.appOrigins, raw: rawOnboarding })
+  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log, appOrigins: options.appOrigins, raw: (st, path, query) => rawInvoiceFile(st, path) ?? rawOnboarding(st, path, query) })
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -37,10 +37,16 @@ describe('sandbox invoices', () => {
     const done = bookOrders(2)[0]
     const [issued] = (await get(LIST, { orderId: done.orderNo })).data.result
     expect(issued).toMatchObject({ openStatus: 2, orderId: done.orderNo })
-    expect(issued.invoiceUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/invoice-files\//)
+    // links on the sandbox's own scheme and host, to files it serves
+    expect(issued.invoiceUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/invoice-files\//)
+    const page = await fetch(issued.invoiceUrl)
+    expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([200, 'text/html;charset=UTF-8', expect.stringContaining(issued.invoiceTitle)])
     const auto = (await get(ISSUED, { orderId: done.orderNo })).data.result
     expect(auto).toMatchObject({ invoiceStatus: 1, orderId: done.orderNo, corporationName: issued.invoiceTitle })
-    expect(auto.sptPdfBase64Url).toMatch(/^https:\/\/.+\.pdf$/)
+    expect(auto.sptPdfBase64Url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+\.pdf$/)
+    const pdf = await fetch(auto.sptPdfBase64Url)
+    expect([pdf.status, pdf.headers.get('content-type'), (await pdf.text()).slice(0, 8)]).toEqual([200, 'application/pdf', '%PDF-1.4'])
+    expect((await fetch(auto.sptPdfBase64Url.replace(done.orderNo, '1'))).status).toBe(404)
     expect((await get(ISSUED, { orderId: asked.orderNo })).data.result).toEqual({ orderId: asked.orderNo, invoiceStatus: 0 })
     expect((await get('/wlq-common/corporation/common/invoice/getMailAddress')).data.result).toBe('fapiao@mesavo.cn')
   })

@@ -38,7 +38,7 @@ export interface IssuedInvoice {
   invoiceAmount: number
   orderId: string
   invoiceTime: string
-  /** Path on the server; the reply makes it an https link on the caller's host. */
+  /** Path on the server; the reply makes it a link on the caller's host. */
   pdfPath: string
 }
 
@@ -135,9 +135,50 @@ export function requestsOf(state: SandboxState, orderNo: string): InvoiceRequest
   return invoicesOf(state).requests.get(orderNo) ?? []
 }
 
-/** A path of this server as an https link on the host the caller used. */
+/** A path of this server as a link on the host the caller used (the server only answers a host of this machine), over plain http as it serves. */
 export function linkOn(host: string, path: string): string {
-  return path ? `https://${host || 'localhost'}${path}` : ''
+  return path ? `http://${host || 'localhost'}${path}` : ''
+}
+
+const INVOICE_FILE = /^\/invoice-files\/(\d{1,19})\.(html|pdf)$/
+
+/** The files behind the invoice links: the issued invoice as a page and as a PDF. */
+export function rawInvoiceFile(state: SandboxState, path: string): { status: number; headers: Record<string, string>; body: Buffer | string } | null {
+  const m = INVOICE_FILE.exec(path)
+  if (!m) return null
+  const [, orderNo, kind] = m
+  const s = invoicesOf(state)
+  const issued = s.issued.get(orderNo)
+  const request = (s.requests.get(orderNo) ?? []).find((r) => r.invoiceUrl === path)
+  if (kind === 'pdf' ? !issued : !request) return { status: 404, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'not found' }
+  if (kind === 'pdf') return { status: 200, headers: { 'content-type': 'application/pdf', 'cache-control': 'no-store' }, body: invoicePdf(issued!) }
+  const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+  const body = `<!doctype html><meta charset="utf-8"><title>电子发票</title><body style="font:14px sans-serif;padding:20px">`
+    + `<h3>电子发票</h3><p>购买方：${esc(request!.invoiceTitle)}</p><p>税号：${esc(request!.invoiceTaxCode)}</p><p>金额：¥${esc(Number(request!.invoiceAmount).toFixed(2))}</p><p>订单号：${esc(orderNo)}</p></body>`
+  return { status: 200, headers: { 'content-type': 'text/html;charset=UTF-8', 'cache-control': 'no-store' }, body }
+}
+
+/** A one-page PDF with the invoice's code, number and amount. */
+function invoicePdf(inv: IssuedInvoice): Buffer {
+  const ascii = (v: unknown) => String(v ?? '').replace(/[^\x20-\x7e]/g, '').replace(/[()\\]/g, '')
+  const text = `BT /F1 14 Tf 40 780 Td (Invoice ${ascii(inv.sptInvoiceCode)} ${ascii(inv.sptInvoiceNum)}) Tj 0 -24 Td (Order ${ascii(inv.orderId)}  Amount ${Number(inv.invoiceAmount).toFixed(2)}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
 }
 
 /** The automatically issued invoice of an order, as the server answers it; null when none. */

@@ -92,6 +92,8 @@ export interface Order {
   diningTableIds: string[] // first is the group's head
   peopleNumber: number
   customerName: string
+  /** 1 先生, 2 女士 (the app adds the title to the name). */
+  customerSex?: number
   customerTel: string
   orderAmount: number // unpaid, yuan
   orderCarte: Flag
@@ -192,5 +194,10 @@ export interface SandboxData {
   agreements: Record<string, { text: string; url: string }>
   /** Dish batches and opening data of each order, by order id (table detail). */
   orderLines?: Record<string, import('./tableDetail').OrderLines>
+  /** Past orders of the order list (seeded), then the rows kept for the floor's orders and bookings. */
+  bookOrders?: import('./orders').BookOrder[]
+  bookViews?: Record<string, unknown>
+  /** Shops whose waiter acceptance reward is switched on. */
+  rewardShopIds?: string[]
   apkVersion: { version: string; description: string; isForce: Flag; path: string; hotUpdateVersion: string; hotUpdatePath: string }
 }

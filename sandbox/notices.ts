@@ -154,6 +154,7 @@ function seedOrderRecord(state: SandboxState, order: Order): OrderRecord {
     ...mealFields(state, order.shopId, res?.mealId ?? meal?.mealId ?? '', res?.reserveDate ?? today),
     orderPeopleNum: order.peopleNumber,
     contacts: order.customerName,
+    customerSex: order.customerSex ?? 1,
     contactsPhone: order.customerTel,
     arrivalTime: res?.arriveTime ?? order.openTime,
     actualMealTime: order.openTime,
@@ -360,7 +361,7 @@ export function addExpired(state: SandboxState, opts: ExpiredOptions = {}): Orde
   const date = formatDate(addDays(state.clock.now(), -1))
   const res: Reservation = {
     id: nextId(6), shopId: shop.id, diningTableIds: [table.id], reserveDate: date, mealId: meal?.mealId ?? '', channel: 1,
-    status: 'booked', customerName: '许女士', customerTel: '13612340002', customerSex: 0, peopleNumber: 6,
+    status: 'booked', customerName: '许', customerTel: '13612340002', customerSex: 2, peopleNumber: 6,
     arriveTime: periodOf(meal, date).start, orderId: nextId(7), orderCarte: 0, remarks: '',
   }
   const rec: OrderRecord = { ...bookingOrderRecord(state, res), orderStatus: 14 }

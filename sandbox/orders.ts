@@ -1,10 +1,15 @@
-// The order book as the order list reads it: orders of every state the list
-// and its filters show, kept per sandbox data set, with the workflow tabs and
-// the counts of the three groups the list badges.
+// The order book as the order list reads it: every order of the store. Past orders are
+// seeded rows; the floor's orders and the bookings are rows kept up to date from their own
+// records, so what is done on the floor shows in the list. Also the workflow tabs and the
+// counts of the three groups the list badges.
 
-import { addDays, formatDate, formatDateTime, startOfDay } from './clock'
-import type { SandboxData } from './model'
-import { sid } from './seed'
+import { addDays, formatDate, formatDateTime, parseMoment, startOfDay } from './clock'
+import type { Order, Reservation, SandboxData, Table } from './model'
+import { amountsWithBooks, ledgerOf, refundedCents } from './cashier'
+import { currentMeal } from './meal'
+import { mealsOfShop, newId, orderIdOf, periodBounds } from './reservations'
+import { cartOf, newLine } from './ordering'
+import { linesOf } from './tableDetail'
 import { topics } from './topics'
 import { BrokerDown } from './mqtt'
 
@@ -31,6 +36,8 @@ export interface BookOrder {
   multiDiningTableNum: number
   contactsPhone: string
   contacts: string
+  /** 1 先生, 2 女士: the app adds the title. */
+  customerSex?: number
   paidAmount: number
   havePaidAmount: number
   waitPayAmount: number
@@ -63,100 +70,270 @@ export interface OrderBook {
 
 const KIND_BOOK_ORDER = 8
 const SOURCE_TEXT: Record<number, string> = { 1: '客户预订', 2: '店员代订', 3: '客户实时', 4: '店员实时' }
-const store = new WeakMap<SandboxData, OrderBook>()
+const bookId = (n: number) => String(1800000000000000000n + BigInt(KIND_BOOK_ORDER) * 10000000n + BigInt(n))
 
-/** The shop whose orders are seeded: the first shop of the data set. */
-function seed(data: SandboxData, now: number): OrderBook {
-  const shopId = data.shops[0]?.id ?? ''
+/** The tables of a shop no seeded booking or running order holds: the history's own. */
+function historyTables(data: SandboxData, shopId: string): Table[] {
+  const held = new Set([...data.orders.flatMap((o) => o.diningTableIds), ...data.reservations.flatMap((r) => r.diningTableIds)])
+  const own = data.tables.filter((t) => t.shopId === shopId)
+  // nor one the floor marks full, nor the room a seeded booking below names
+  const free = own.filter((t) => !held.has(t.id) && !t.preFullDates.length && t.name !== '菊苑')
+  return free.length ? free : own
+}
+
+/** Past orders of every state the list and its filters show, seeded into the store with the rest. */
+export function seedBookOrders(data: SandboxData, now: number): void {
   const day0 = startOfDay(now)
   const orders: BookOrder[] = []
+  data.bookOrders = orders
+  data.bookViews = {}
   let n = 0
-  const add = (o: Partial<BookOrder> & { dayOffset?: number; hour?: number }) => {
-    n++
-    const no = sid(KIND_BOOK_ORDER, n)
-    const meal = addDays(day0, o.dayOffset ?? 0) + (o.hour ?? 18) * 3600000
-    const source = o.orderSource ?? ((n % 4) + 1)
-    const { dayOffset: _d, hour: _h, ...rest } = o
-    orders.push({
-      id: `R${no}`, orderNo: no, orderId: no, shopId,
-      orderStatus: 5, orderCancelStatus: 1, orderPayStatus: 2, orderRefundStatus: 1,
-      orderSource: source, orderSourceDesc: SOURCE_TEXT[source] ?? '', customerType: n % 3 === 0 ? 2 : 1,
-      invoiceOpenStatus: 0, mealTime: formatDateTime(meal), arrivalTime: formatDateTime(meal),
-      mealTimeType: (o.hour ?? 18) < 15 ? '午餐' : '晚餐', finishTime: '',
-      isMultiDiningTable: 0, diningTableName: `A${String(10 + (n % 6)).padStart(2, '0')}`, multiDiningTableNameText: '', multiDiningTableNum: 0,
-      contactsPhone: `1390000${String(1000 + n)}`, contacts: `顾客${n}`,
-      paidAmount: 0, havePaidAmount: 0, waitPayAmount: 0, refundAmount: 0, refundedAmount: 0,
-      ...rest,
-    })
+  for (const shop of data.shops) {
+    const tables = historyTables(data, shop.id)
+    if (!tables.length) continue
+    const first = shop.id === data.shops[0]?.id
+    let k = 0
+    const add = (o: Partial<BookOrder> & { dayOffset?: number; hour?: number }) => {
+      n++
+      if (o.orderNo === '') return // a retired number: the row is the floor's own now
+      const no = bookId(n)
+      const meal = addDays(day0, o.dayOffset ?? 0) + (o.hour ?? 18) * 3600000
+      // a booking not yet seated was made by the customer or by staff for him
+      const booking = o.orderStatus === 13 || o.orderStatus === 5
+      const source = o.orderSource ?? (booking ? (n % 2) + 1 : (n % 4) + 1)
+      const { dayOffset: _d, hour: _h, ...rest } = o
+      const table = tables[k++ % tables.length]
+      const [name, sex] = GUESTS[n % GUESTS.length]
+      orders.push({
+        id: `R${no}`, orderNo: no, orderId: no, shopId: shop.id,
+        orderStatus: 5, orderCancelStatus: 1, orderPayStatus: 2, orderRefundStatus: 1,
+        orderSource: source, orderSourceDesc: SOURCE_TEXT[source] ?? '', customerType: n % 3 === 0 ? 2 : 1,
+        invoiceOpenStatus: 0, mealTime: formatDateTime(meal), arrivalTime: formatDateTime(meal),
+        mealTimeType: (o.hour ?? 18) < 15 ? '午餐' : '晚餐', finishTime: '',
+        isMultiDiningTable: 0, diningTableName: table.name, multiDiningTableNameText: '', multiDiningTableNum: 0,
+        contactsPhone: `1390000${String(1000 + n)}`, contacts: name, customerSex: sex,
+        paidAmount: 0, havePaidAmount: 0, waitPayAmount: 0, refundAmount: 0, refundedAmount: 0,
+        ...rest,
+      })
+    }
+    if (!first) {
+      // A shop of its own history: two finished orders at its own tables.
+      for (let i = 0; i < 2; i++) {
+        const finish = addDays(day0, -1 - i) + 20 * 3600000
+        const batches = finishedBatches(100 + 4 * i, finish)
+        const total = batchesTotal(batches)
+        add({ orderStatus: 6, dayOffset: -1 - i, paidAmount: total, havePaidAmount: total, finishTime: formatDateTime(finish), actualMealTime: formatDateTime(finish - 9000000), totalAmount: total, discountAmount: 0, antiSettlement: 1, dishAmount: total, goodsGroupList: batches })
+      }
+      continue
+    }
+    // Awaiting confirmation (tab 0)
+    add({ orderStatus: 13, hour: 12 })
+    add({ orderStatus: 13, dayOffset: 1 })
+    const pair = tables.slice(tables.length - 2)
+    add({ orderStatus: 13, isMultiDiningTable: 1, diningTableName: '', multiDiningTableNameText: pair.map((t) => t.name).join(','), multiDiningTableNum: 2, dayOffset: 2 })
+    // Not arrived (tab 1)
+    add({ orderStatus: 5, diningTableName: '菊苑', paidAmount: 200, havePaidAmount: 200 })
+    add({ orderStatus: 5, dayOffset: 1, orderPayStatus: 1, waitPayAmount: 50 })
+    // Cancellation requested (tab 2)
+    add({ orderStatus: 5, orderCancelStatus: 2, paidAmount: 88, havePaidAmount: 88 })
+    add({ orderStatus: 2, orderCancelStatus: 2, paidAmount: 0, havePaidAmount: 0, dayOffset: 1 })
+    // The dining order that stood here is the floor's own (A01); its number is not reused.
+    add({ orderNo: '' })
+    for (let i = 0; i < 12; i++) {
+      // today's finished before now
+      const finish = Math.min(addDays(day0, -(i % 3)) + 20 * 3600000, now - (i + 1) * 600000)
+      const batches = finishedBatches(100 + i, finish)
+      const total = batchesTotal(batches)
+      add({
+        orderStatus: 6, dayOffset: -(i % 3), paidAmount: total, havePaidAmount: total, finishTime: formatDateTime(finish), invoiceOpenStatus: i % 2 ? 2 : 1,
+        actualMealTime: formatDateTime(finish - 9000000), totalAmount: total, discountAmount: 0, antiSettlement: 1, dishAmount: total, goodsGroupList: batches,
+      })
+    }
+    add({ orderStatus: 8, dayOffset: -1, orderRefundStatus: 3, refundedAmount: 30, paidAmount: 30, havePaidAmount: 30 })
+    add({ orderStatus: 7, dayOffset: -2, refundAmount: 20 })
+    add({ orderStatus: 11, dayOffset: -3 })
+    add({ orderStatus: 14, dayOffset: -4 })
+    add({ orderStatus: 3, dayOffset: -5 })
+    add({ orderStatus: 4, dayOffset: -1, paidAmount: 60, havePaidAmount: 60 })
+    add({ orderStatus: 14, dayOffset: -2, dishAmount: 76, paidAmount: 0 })
+    // Activity-coupon orders: 1 written off into a table's order, 2 directly, 3 not at all
+    const coupon = (id: string, dishName: string, remainQuantity: number | undefined, price: number) =>
+      ({ id, dishName, dishPicture: '', originalUnitPrice: price, quantity: 5, subtotal: Math.round(price * 500) / 100, ...(remainQuantity === undefined ? {} : { remainQuantity }) })
+    for (const orderClass of [1, 2, 3]) {
+      add({
+        orderStatus: 5, orderClass, contacts: `活动顾客${orderClass}`, paidAmount: 99, havePaidAmount: 99, dayOffset: -1,
+        goodsGroupList: [
+          { operationNum: 1, status: 2, goodsList: [coupon(`C${orderClass}1`, '双人套餐券', 2, 49.5), coupon(`C${orderClass}2`, '饮品券', 1, 9.9)] },
+          { operationNum: 0, status: 2, goodsList: [coupon(`C${orderClass}9`, '旧批次券', 4, 5)] },
+        ],
+      })
+    }
   }
-  // Awaiting confirmation (tab 0)
-  add({ orderStatus: 13, diningTableName: 'B01', hour: 12 })
-  add({ orderStatus: 13, diningTableName: 'B02', dayOffset: 1 })
-  add({ orderStatus: 13, isMultiDiningTable: 1, diningTableName: '', multiDiningTableNameText: 'A05,A06', multiDiningTableNum: 2, dayOffset: 2 })
-  // Not arrived (tab 1)
-  add({ orderStatus: 5, diningTableName: '菊苑', paidAmount: 200, havePaidAmount: 200 })
-  add({ orderStatus: 5, diningTableName: 'A11', dayOffset: 1, orderPayStatus: 1, waitPayAmount: 50 })
-  // Cancellation requested (tab 2)
-  add({ orderStatus: 5, orderCancelStatus: 2, diningTableName: 'A12', paidAmount: 88, havePaidAmount: 88 })
-  add({ orderStatus: 2, orderCancelStatus: 2, diningTableName: 'A13', paidAmount: 0, havePaidAmount: 0 })
-  // History of every other state
-  const line = (id: string, dishName: string, quantity: number, operateLable: string, extra: Record<string, unknown> = {}) =>
-    ({ id, dishName, quantity, operateLable, operateLableReason: '顾客不要了', originalUnitPrice: 38, specification: '', unitFlag: 1, ...extra })
-  add({
-    orderStatus: 2, diningTableName: 'A01', paidAmount: 100, havePaidAmount: 100, orderPayStatus: 1, waitPayAmount: 168, invoiceOpenStatus: 1,
-    isCancelDishExamine: 1,
-    goodsGroupList: [
-      { operationNum: 2, status: 4, updateDate: formatDateTime(now - 5 * 60000), goodsList: [line('L1', '宫保鸡丁', 2, '3'), line('L2', '清蒸鲈鱼', 1.5, '3', { unitFlag: 2 })] },
-      { operationNum: 1, status: 1, updateDate: formatDateTime(now - 40 * 60000), goodsList: [line('L3', '米饭', 4, '')] },
-    ],
-  })
-  for (let i = 0; i < 12; i++) {
-    const finish = addDays(day0, -(i % 3)) + 20 * 3600000
-    add({
-      orderStatus: 6, dayOffset: -(i % 3), paidAmount: 100 + i, havePaidAmount: 100 + i, finishTime: formatDateTime(finish), invoiceOpenStatus: i % 2 ? 2 : 1,
-      actualMealTime: formatDateTime(finish - 9000000), totalAmount: 100 + i, discountAmount: 0, antiSettlement: 1, dishAmount: 100 + i, goodsGroupList: finishedBatches(100 + i, finish),
-    })
+  // The guests' own order at T01 has a dish return waiting for the shop.
+  const t01 = data.tables.find((t) => t.name === 'T01' && t.shopId === data.shops[0]?.id)
+  const running = t01 && data.orders.find((o) => o.status === 'dining' && o.diningTableIds[0] === t01.id)
+  if (running) {
+    const row = viewOf(data, now, running)
+    const line = (id: string, dishName: string, quantity: number, price: number) =>
+      ({ id, dishName, quantity, operateLable: '3', operateLableReason: '顾客不要了', originalUnitPrice: price, subtotal: Math.round(price * quantity * 100) / 100, specification: '', unitFlag: 1 })
+    row.isCancelDishExamine = 1
+    row.invoiceOpenStatus = 1
+    row.goodsGroupList = [
+      { operationNum: 'W1', status: 4, updateDate: formatDateTime(now - 5 * 60000), goodsList: [line('L1', '扬州炒饭', 2, 22), line('L2', '拍黄瓜', 1, 12)] },
+    ]
   }
-  add({ orderStatus: 8, dayOffset: -1, orderRefundStatus: 3, refundedAmount: 30, paidAmount: 30, havePaidAmount: 30 })
-  add({ orderStatus: 7, dayOffset: -2, refundAmount: 20 })
-  add({ orderStatus: 11, dayOffset: -3 })
-  add({ orderStatus: 14, dayOffset: -4 })
-  add({ orderStatus: 3, dayOffset: -5 })
-  add({ orderStatus: 4, dayOffset: -1, paidAmount: 60, havePaidAmount: 60 })
-  add({ orderStatus: 14, dayOffset: -2, diningTableName: 'A14', dishAmount: 76, paidAmount: 0 })
-  // Activity-coupon orders: 1 written off into a table's order, 2 directly, 3 not at all
-  const coupon = (id: string, dishName: string, remainQuantity: number | undefined, price: number) =>
-    ({ id, dishName, dishPicture: '', originalUnitPrice: price, quantity: 5, ...(remainQuantity === undefined ? {} : { remainQuantity }) })
-  for (const orderClass of [1, 2, 3]) {
-    add({
-      orderStatus: 5, orderClass, diningTableName: '', contacts: `活动顾客${orderClass}`, paidAmount: 99, havePaidAmount: 99, dayOffset: -1,
-      goodsGroupList: [
-        { operationNum: 1, status: 2, goodsList: [coupon(`C${orderClass}1`, '双人套餐券', 2, 49.5), coupon(`C${orderClass}2`, '饮品券', 1, 9.9)] },
-        { operationNum: 0, status: 2, goodsList: [coupon(`C${orderClass}9`, '旧批次券', 4, 5)] },
-      ],
-    })
-  }
-  return { orders }
 }
 
-/** Two paid batches of a finished order adding up to `total` yuan. */
+/** Guests of the history: names without their title, which the app adds from the sex. */
+const GUESTS: Array<[string, number]> = [['顾', 1], ['孔', 2], ['曹', 1], ['严', 2], ['华', 1], ['金', 2], ['魏', 1], ['陶', 2], ['姜', 1], ['戚', 2]]
+
+/** Two paid batches of a finished order priced from the menu, adding up to `total` yuan (100 up). */
 function finishedBatches(total: number, finish: number) {
-  const first = total - 38
   const line = (id: string, dishName: string, quantity: number, price: number, extra: Record<string, unknown> = {}) =>
-    ({ id, dishName, quantity, originalUnitPrice: price, subtotal: price * quantity, specification: '', operateLable: '', status: 5, ...extra })
-  return [
-    { operationNum: 2, status: 2, statusText: '已付款', operaUserName: '陈建国', orderDate: formatDateTime(finish - 3600000), goodsQuantity: 1, subtotal: 38, goodsList: [line(`F${total}b`, '宫保鸡丁', 1, 38)] },
-    { operationNum: 1, status: 2, statusText: '已付款', operaUserName: '', orderDate: formatDateTime(finish - 7200000), goodsQuantity: 1, subtotal: first, goodsList: [line(`F${total}a`, '招牌烤鸭', 1, first, { specification: '整只,微辣' })] },
-  ]
+    ({ id, dishName, quantity, originalUnitPrice: price, subtotal: Math.round(price * quantity * 100) / 100, specification: '', operateLable: '', status: 5, ...extra })
+  const extra = Math.max(0, total - 100)
+  const second = [line(`F${total}b`, '宫保鸡丁', 1, 38), line(`F${total}c`, '夫妻肺片', 1, 32)]
+  const first = [line(`F${total}a`, '拍黄瓜', 1, 12), line(`F${total}d`, '菊花茶', 1, 18, { unit: '壶' })]
+  if (extra >= 2) first.push(line(`F${total}e`, '米饭', Math.floor(extra / 2), 2, { unit: '碗' }))
+  if (extra % 2) first.push(line(`F${total}f`, '茶位费', 1, 1, { dishType: 3 }))
+  const batch = (operationNum: number, operaUserName: string, at: number, goodsList: Array<Record<string, unknown>>) => ({
+    operationNum, status: 2, statusText: '已付款', operaUserName, orderDate: formatDateTime(at), goodsQuantity: goodsList.length,
+    subtotal: goodsList.reduce((s, l) => s + Math.round(Number(l.subtotal) * 100), 0) / 100, goodsList,
+  })
+  return [batch(2, '陈建国', finish - 3600000, second), batch(1, '', finish - 7200000, first)]
 }
 
-export function orderBookOf(data: SandboxData, now: number): OrderBook {
-  let book = store.get(data)
-  if (!book) {
-    book = seed(data, now)
-    store.set(data, book)
+const batchesTotal = (batches: Array<{ subtotal: number }>) => batches.reduce((s, b) => s + Math.round(b.subtotal * 100), 0) / 100
+
+// Rows of the floor's orders and of the bookings -------------------------------------------
+
+/** The derived fields of a live row, and the row as the book handlers left it. */
+interface View {
+  row: BookOrder
+  derived: BookOrder
+}
+
+function viewsOf(data: SandboxData): Record<string, View> {
+  return (data.bookViews ??= {}) as Record<string, View>
+}
+
+function mealName(data: SandboxData, shopId: string, at: string): string {
+  const shop = data.shops.find((s) => s.id === shopId)
+  const meals = shop && shop.mealTimes.length ? shop.mealTimes : data.platformMealTimes
+  const ms = parseMoment(at)
+  return (ms !== null && currentMeal(ms, meals)?.name) || ''
+}
+
+function tableFields(data: SandboxData, ids: string[]) {
+  const names = ids.map((id) => data.tables.find((t) => t.id === id)?.name ?? '').filter(Boolean)
+  const multi = names.length > 1
+  return {
+    isMultiDiningTable: (multi ? 1 : 0) as 0 | 1, diningTableName: multi ? '' : names[0] ?? '',
+    multiDiningTableNameText: multi ? names.join(',') : '', multiDiningTableNum: multi ? names.length : 0,
   }
-  return book
+}
+
+const yuanOf = (c: number) => Math.round(c) / 100
+
+/** A floor order as the list shows it: its tables, guest, times and money as the floor keeps them. */
+function floorRow(data: SandboxData, order: Order): BookOrder {
+  const lines = linesOf(data, order)
+  const res = data.reservations.find((r) => r.orderId === order.id)
+  const a = amountsWithBooks(data, order)
+  const l = ledgerOf(data, order.id)
+  const refunded = refundedCents(l)
+  const source = res ? (res.channel === 1 ? 1 : 2) : lines.orderType === 0 ? 3 : 4
+  const at = res?.arriveTime || order.openTime
+  const status = l.cancelled ? (refunded > 0 ? 8 : 8) : order.status === 'dining' ? 2 : refunded > 0 && refunded >= a.paid ? 7 : 6
+  return {
+    id: order.id, orderNo: order.id, orderId: order.id, shopId: order.shopId,
+    orderStatus: status, orderCancelStatus: 1, orderPayStatus: a.waitPay > 0 ? 1 : 2, orderRefundStatus: refunded > 0 ? 3 : 1,
+    orderSource: source, orderSourceDesc: SOURCE_TEXT[source], customerType: 1, invoiceOpenStatus: 0,
+    mealTime: at, arrivalTime: at, mealTimeType: mealName(data, order.shopId, order.openTime || at), finishTime: lines.finishTime,
+    ...tableFields(data, order.diningTableIds),
+    contactsPhone: order.customerTel, contacts: order.customerName, customerSex: order.customerSex ?? res?.customerSex ?? 1,
+    paidAmount: yuanOf(a.paid), havePaidAmount: yuanOf(a.paid), waitPayAmount: yuanOf(a.waitPay), refundAmount: 0, refundedAmount: yuanOf(refunded),
+    orderType: lines.orderType, actualMealTime: order.openTime, totalAmount: yuanOf(a.total), discountAmount: yuanOf(a.discount), dishAmount: yuanOf(a.total),
+    antiSettlement: l.settled ? 1 : 0,
+  }
+}
+
+/** A booking not yet opened as the list shows it, under the number of its order. */
+function bookingRow(data: SandboxData, res: Reservation, now: number): BookOrder {
+  const shop = data.shops.find((s) => s.id === res.shopId)
+  const meal = shop ? mealsOfShop(data, shop).find((m) => m.mealId === res.mealId) : undefined
+  const order = res.orderId ? data.orders.find((o) => o.id === res.orderId) : undefined
+  const a = order ? amountsWithBooks(data, order) : null
+  const paid = res.orderCarte && a ? a.total : Math.round((res.fee ?? 0) * 100)
+  const bounds = meal ? periodBounds(res.reserveDate, meal) : null
+  const expired = !!bounds && bounds.end <= now
+  const status = res.status === 'pending' || res.confirmStatus === 0 ? 13
+    : res.status === 'refused' ? 3 : res.status === 'cancelled' ? 8 : res.status === 'completed' ? 6 : expired ? 14 : 5
+  const at = res.arriveTime || (bounds ? formatDateTime(bounds.start) : `${res.reserveDate} 00:00:00`)
+  const no = orderIdOf(res)
+  return {
+    id: no, orderNo: no, orderId: no, shopId: res.shopId,
+    orderStatus: status, orderCancelStatus: res.orderCancelStatus ?? 1, orderPayStatus: 2, orderRefundStatus: 1,
+    orderSource: res.channel === 1 ? 1 : 2, orderSourceDesc: SOURCE_TEXT[res.channel === 1 ? 1 : 2], customerType: 1, invoiceOpenStatus: 0,
+    mealTime: at, arrivalTime: res.arriveTime, mealTimeType: meal?.name ?? '', finishTime: '',
+    ...tableFields(data, res.diningTableIds),
+    contactsPhone: res.customerTel, contacts: res.customerName, customerSex: res.customerSex,
+    paidAmount: yuanOf(paid), havePaidAmount: yuanOf(paid), waitPayAmount: 0, refundAmount: 0, refundedAmount: 0,
+    orderType: res.channel === 1 ? 0 : 1, totalAmount: a ? yuanOf(a.total) : yuanOf(paid), dishAmount: a ? yuanOf(a.total) : 0,
+  }
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * Brings a live row up to date: a field the floor or the booking changed since the last look
+ * takes the new value; one only the list's own handlers changed keeps theirs.
+ */
+function refresh(views: Record<string, View>, derived: BookOrder): BookOrder {
+  const v = views[derived.orderNo]
+  if (!v) {
+    views[derived.orderNo] = { row: { ...derived }, derived }
+    return views[derived.orderNo].row
+  }
+  const row = v.row as unknown as Record<string, unknown>
+  const was = v.derived as unknown as Record<string, unknown>
+  for (const [k, value] of Object.entries(derived)) if (!same(value, was[k])) row[k] = value
+  v.derived = derived
+  return v.row
+}
+
+function viewOf(data: SandboxData, _now: number, order: Order): BookOrder {
+  return refresh(viewsOf(data), floorRow(data, order))
+}
+
+/** The rows of the floor's orders and the bookings not opened yet, in the store's order. */
+function liveRows(data: SandboxData, now: number): BookOrder[] {
+  const views = viewsOf(data)
+  const rows: BookOrder[] = []
+  const seen = new Set<string>()
+  for (const res of data.reservations) {
+    // Staff blocks are no bookings; an opened booking is its floor order.
+    if (res.channel === 3 || res.status === 'opened') continue
+    const row = refresh(views, bookingRow(data, res, now))
+    seen.add(row.orderNo)
+    rows.push(row)
+  }
+  for (const order of data.orders) {
+    if (seen.has(order.id)) continue
+    rows.push(refresh(views, floorRow(data, order)))
+  }
+  return rows
+}
+
+/** Every order of the store as the order list reads it: the history, then the floor's and the bookings'. */
+export function orderBookOf(data: SandboxData, now: number): OrderBook {
+  if (!data.bookOrders) seedBookOrders(data, now)
+  return { orders: [...(data.bookOrders ?? []), ...liveRows(data, now)] }
+}
+
+/** The live row of a floor order, for fields only the list's handlers set (a dish audit). */
+export function floorBookRow(data: SandboxData, orderId: string): BookOrder | undefined {
+  return viewsOf(data)[orderId]?.row
 }
 
 /** The workflow tabs: 5 awaiting confirmation, 1 not opened, 7 awaiting a cancellation decision. */
@@ -209,6 +386,12 @@ export function filterOrders(book: OrderBook, shopId: string, a: Record<string, 
 
 export function today(now: number): string {
   return formatDate(now)
+}
+
+/** A seeded past order (no floor order or booking behind it). */
+export function historyOrder(data: SandboxData, now: number, shopId: string, orderNo: string): BookOrder | undefined {
+  if (!data.bookOrders) seedBookOrders(data, now)
+  return data.bookOrders?.find((o) => o.shopId === shopId && o.orderNo === orderNo && orderNo !== '')
 }
 
 export function bookOrder(data: SandboxData, now: number, shopId: string, orderNo: string): BookOrder | undefined {
@@ -278,7 +461,22 @@ export class OrderControlError extends Error {}
 
 type Publish = (topic: string, payload: Record<string, unknown>) => Promise<void>
 
+export interface CustomerOrderRequest {
+  /** The table the customer sits down at (a free one of the shop). */
+  table: string
+  /** Plain dishes of the menu by name, with how many. */
+  dishes: Array<[name: string, quantity: number]>
+  shopId?: string
+}
+
 export interface OrderBookControl {
+  /**
+   * A customer opens a table with his phone and puts dishes in its cart: the floor is told, and
+   * the merchant-order push (kind 3) asks the staff to confirm the order.
+   */
+  customerOrder(req: CustomerOrderRequest): Promise<Order>
+  /** Switches the waiter acceptance reward of a shop (the first shop when none is named) on or off. */
+  setReward(opts: { shopId?: string; on: boolean }): string[]
   /** The customer asks to cancel a book order (group 4, the "待取消" tab). */
   cancelRequest(opts: { orderNo: string }): Promise<BookOrder>
   /** The customer asks to return (4) or change (5) dishes: a waiting batch on the order. */
@@ -293,6 +491,38 @@ export function createOrderBookControl(data: () => SandboxData, now: () => numbe
   }
   const announce = (o: BookOrder) => publish(topics.orderInfo(env, o.shopId), { message: o.orderNo })
   return {
+    async customerOrder({ table, dishes, shopId }) {
+      const d = data()
+      const shop = d.shops.find((x) => x.id === (shopId || d.shops[0]?.id))
+      const t = shop && d.tables.find((x) => x.shopId === shop.id && x.name === String(table ?? ''))
+      if (!shop || !t) throw new OrderControlError(`没有这个桌台: ${table ?? ''}`)
+      if (d.orders.some((o) => o.status === 'dining' && o.diningTableIds.includes(t.id))) throw new OrderControlError(`${t.name}正在用餐中`)
+      if (!Array.isArray(dishes) || !dishes.length) throw new OrderControlError('dishes 需要菜品和数量')
+      const order: Order = {
+        id: newId('order'), shopId: shop.id, diningTableIds: [t.id], peopleNumber: 2, customerName: '', customerTel: '', orderAmount: 0,
+        orderCarte: 1, orderInfo: '', changeTableConfirmFlag: 0, openTime: formatDateTime(now()), status: 'dining',
+      }
+      const cart = cartOf(d, order.id)
+      for (const [name, quantity] of dishes) {
+        const dish = d.dishes.find((x) => x.shopId === shop.id && x.dishName === name && !x.multiSpecification && !x.isMarketPrice)
+        const line = dish ? newLine(d, cart, dish, { dishId: dish.id, dishSpecId: '', specification: '', quantity: Number(quantity), marketUnitPrice: '' }) : `没有这个菜品: ${name}`
+        if (typeof line === 'string') throw new OrderControlError(line)
+        cart.lines.push(line)
+      }
+      d.orders.push(order)
+      Object.assign(linesOf(d, order), { orderType: 0, openTableUserName: '顾客', openTableUserRole: '' })
+      await publish(topics.tableState(env, shop.id), { message: t.id })
+      await publish(topics.merchantOrder(env, shop.id), { businessId: 3, message: order.id })
+      return order
+    },
+    setReward({ shopId, on }) {
+      const d = data()
+      const id = shopId || d.shops[0]?.id || ''
+      if (!d.shops.some((s) => s.id === id)) throw new OrderControlError(`没有这个门店: ${id}`)
+      const rest = (d.rewardShopIds ?? []).filter((x) => x !== id)
+      d.rewardShopIds = on ? [...rest, id] : rest
+      return d.rewardShopIds
+    },
     async cancelRequest({ orderNo }) {
       const o = find(orderNo)
       if ([6, 7, 8, 3, 99].includes(o.orderStatus)) throw new OrderControlError('该订单已结束，不能申请取消')
@@ -322,6 +552,16 @@ export function createOrderBookControl(data: () => SandboxData, now: () => numbe
 
 type ControlReply = { status: number; body: unknown }
 
+function rewardSwitch(control: OrderBookControl, body: Record<string, unknown>): ControlReply {
+  if (typeof body.on !== 'boolean') return { status: 400, body: { errMessage: 'on 应为 true 或 false' } }
+  try {
+    return { status: 200, body: { ok: true, rewardShopIds: control.setReward({ shopId: typeof body.shopId === 'string' ? body.shopId : undefined, on: body.on }) } }
+  } catch (e) {
+    if (e instanceof OrderControlError) return { status: 400, body: { errMessage: e.message } }
+    throw e
+  }
+}
+
 /** HTTP face of the order-book controls; null for an action that is not one of them. */
 export async function handleOrderBookControl(control: OrderBookControl, key: string, body: Record<string, unknown>): Promise<ControlReply | null> {
   const run = async (fn: () => Promise<BookOrder>): Promise<ControlReply> => {
@@ -335,6 +575,18 @@ export async function handleOrderBookControl(control: OrderBookControl, key: str
   }
   const orderNo = typeof body.orderNo === 'string' ? body.orderNo : ''
   switch (key) {
+    case 'POST reward-switch':
+      return rewardSwitch(control, body)
+    case 'POST push/customer-order': {
+      const dishes = Array.isArray(body.dishes) ? (body.dishes as Array<[string, number]>) : []
+      try {
+        return { status: 200, body: { ok: true, order: await control.customerOrder({ table: String(body.table ?? ''), dishes, shopId: typeof body.shopId === 'string' ? body.shopId : undefined }) } }
+      } catch (e) {
+        if (e instanceof OrderControlError) return { status: 400, body: { errMessage: e.message } }
+        if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }
+        throw e
+      }
+    }
     case 'POST order/cancel-request':
       return run(() => control.cancelRequest({ orderNo }))
     case 'POST order/dish-batch':

@@ -192,6 +192,17 @@ export interface PublishedPrintJob {
 
 export class PrintJobError extends Error {}
 
+/** A batch's kitchen ticket: the table, the batch and one line per dish. */
+export function batchTicketText(tableName: string, batch: { operationNum: string; lines: Array<{ dishName: string; specification: string; quantity: number; unit: string }> }): string {
+  const lines = batch.lines.map((l) => `${l.dishName}${l.specification ? `(${l.specification})` : ''} x${l.quantity}${l.unit}`)
+  return [`${tableName} #${batch.operationNum.slice(-4)}`, ...lines].join('\n')
+}
+
+/** The stalls of a shop a phone prints for: each gets the job. */
+export function boundStalls(state: SandboxState, shopId: string): StallRow[] {
+  return printingOf(state).stalls.filter((s) => s.shopId === shopId && s.isAssociationDevice && s.deviceId)
+}
+
 /** Publishes a print job on a stall's topic: `message` is the JSON text of the job. */
 export async function publishPrintJob(
   state: SandboxState,

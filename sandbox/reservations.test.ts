@@ -83,22 +83,22 @@ describe('seeded states and answers', () => {
   const byName = (name: string) => t.sandbox.control.state.data.reservations.find((r) => r.customerName === name)!
 
   it.each([
-    ['罗先生', { status: 4, confirmStatus: 1, orderCancelStatus: 0 }],
-    ['唐先生', { status: 1, confirmStatus: 0 }],
-    ['许女士', { status: 1, orderCancelStatus: 2 }],
+    ['罗', { status: 4, confirmStatus: 1, orderCancelStatus: 0 }],
+    ['唐', { status: 1, confirmStatus: 0 }],
+    ['许', { status: 1, orderCancelStatus: 2 }],
   ])('%s', async (name, want) => {
     const rec = (await t.call('GET', `${R}/queryById`, { token, query: { id: byName(name).id } })).data.result
     expect(rec).toMatchObject(want)
   })
 
   it('confirming, refusing and agreeing a cancellation', async () => {
-    const tang = byName('唐先生')
+    const tang = byName('唐')
     const orderId = (await t.call('GET', `${R}/queryById`, { token, query: { id: tang.id } })).data.result.orderId
     expect(orderId).not.toBe('')
     expect((await t.call('POST', `${R}/merchantConfirmPassed`, { token, form: { orderId } })).data.success).toBe(true)
     expect(tang.confirmStatus).toBe(1)
 
-    const xu = byName('许女士')
+    const xu = byName('许')
     const C = '/wlq-appointmentorder/shop/order_new/cancelConfirm'
     expect((await t.call('POST', C, { token, json: { flag: 2, orderId: xu.orderId, reason: '' } })).data.success).toBe(false)
     expect((await t.call('POST', C, { token, json: { flag: 2, orderId: xu.orderId, reason: '已备菜' } })).data.success).toBe(true)
@@ -109,7 +109,7 @@ describe('seeded states and answers', () => {
   })
 
   it('the order behind a reservation carries its batch and discounts', async () => {
-    const order = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', { token, query: { orderId: byName('谢女士').orderId } })).data.result
+    const order = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', { token, query: { orderId: byName('谢').orderId } })).data.result
     // a seated order's live batches win over the booking's; the booked set meal is in the first one
     expect(order.goodsGroupList[0].goodsList.map((l: { dishName: string }) => l.dishName)).toContain('双人精选套餐')
     expect(order.actualAmount).toBeGreaterThan(0)

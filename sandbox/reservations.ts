@@ -91,10 +91,10 @@ export interface Customer {
 }
 
 export const CUSTOMERS: Customer[] = [
-  { userId: sid(KIND_CUSTOMER, 1), phone: '13912345678', name: '王先生', sex: 1, isMember: true, memberTypeName: '金卡会员' },
-  { userId: sid(KIND_CUSTOMER, 2), phone: '13787654321', name: '李女士', sex: 2, isMember: false, memberTypeName: '' },
+  { userId: sid(KIND_CUSTOMER, 1), phone: '13912345678', name: '王', sex: 1, isMember: true, memberTypeName: '金卡会员' },
+  { userId: sid(KIND_CUSTOMER, 2), phone: '13787654321', name: '李', sex: 2, isMember: false, memberTypeName: '' },
   { userId: '', phone: '15812345678', name: '', sex: '', isMember: false, memberTypeName: '' },
-  { userId: sid(KIND_CUSTOMER, 4), phone: '18612345678', name: '赵先生', sex: 1, isMember: true, memberTypeName: '银卡会员' },
+  { userId: sid(KIND_CUSTOMER, 4), phone: '18612345678', name: '赵', sex: 1, isMember: true, memberTypeName: '银卡会员' },
 ]
 
 /** Full number, or its last four digits. */
@@ -214,7 +214,17 @@ export function orderRecord(data: SandboxData, shop: Shop, orderId: string, now:
   const groups = goodsGroups(data, res)
   const total = groups.reduce((s, g) => s + g.subtotal, 0) || order?.orderAmount || 0
   const paid = res?.orderCarte ? total : 0
+  // The reserved view reads the booking's day and period from these, with or without dishes.
+  const meal = mealsOfShop(data, shop).find((m) => m.mealId === res.mealId)
+  const bounds = meal ? periodBounds(res.reserveDate, meal) : null
+  const state = appStatus(res, meal, now)
   return {
+    mealTimeTypeId: res.mealId,
+    mealTimeType: meal?.name ?? '',
+    mealTimePeriodBeginTime: bounds ? formatDateTime(bounds.start) : '',
+    mealTimePeriodEndTime: bounds ? formatDateTime(bounds.end) : '',
+    mealPeriodTime: `${res.reserveDate} 00:00:00`,
+    orderStatus: ({ 2: 2, 3: 6, 4: 14, 5: 8, 6: 13 } as Record<number, number>)[state] ?? (res.orderCancelStatus === 2 ? 4 : 5),
     orderNo: orderId,
     id: orderId,
     orderType: res && res.channel === 1 ? 0 : 1,

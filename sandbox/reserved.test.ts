@@ -86,7 +86,7 @@ describe('inviting the guest of a staff booking without dishes', () => {
     const res = data().reservations.find((r) => r.diningTableIds.includes(tableId('A08')) && r.status === 'booked')!
     const orderId = '9' + res.id.slice(1)
     const sms = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', { token, query: { orderId } })).data
-    expect(sms.result).toMatchObject({ contacts: '李女士', customerSex: '0', diningTableType: '2', content1: 'A08' })
+    expect(sms.result).toMatchObject({ contacts: '李', customerSex: '2', diningTableType: '2', content1: 'A08' })
     expect((await t.call('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat', { token, query: { orderId } })).data.success).toBe(true)
     expect((await t.call('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', { token, query: { orderId: 'nope' } })).data).toMatchObject({ success: false, message: '订单不存在' })
   })

@@ -48,14 +48,14 @@ describe('table QR codes', () => {
 describe('typed and searched bookings', () => {
   it("finds today's bookings by part of the phone number", async () => {
     const page = (await get(`${T}/diningTableReservation/listTadayFast`, { condition: '139123' })).result
-    expect(page.records.map((r: { customerName: string }) => r.customerName)).toEqual(['王先生'])
+    expect(page.records.map((r: { customerName: string }) => r.customerName)).toEqual(['王'])
     expect(page.records[0]).toMatchObject({ diningTableName: 'A07', peopleNumber: 4 })
     expect(page.records[0].orderId).toBeTruthy()
   })
 
   it('finds a booking by its six-digit code', async () => {
     // 王先生's booking shares its code with another one (the coupon pages' case of several matches)
-    const res = t.sandbox.control.state.data.reservations.find((r) => r.shopId === shopId && r.customerName === '李女士')!
+    const res = t.sandbox.control.state.data.reservations.find((r) => r.shopId === shopId && r.customerName === '李')!
     const rows = (await get('/wlq-appointmentorder/shop/order_new/listOrderByReservationCode', { reservationCode: openTableCode(res) })).result
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ diningTableName: 'A08' })

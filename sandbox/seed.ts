@@ -6,6 +6,7 @@
 import { addDays, atTimeOfDay, formatDate, formatDateTime, parseMoment } from './clock'
 import { currentMeal } from './meal'
 import { seedOrderLines } from './tableDetail'
+import { seedBookOrders } from './orders'
 import type {
   Area, ChildDish, Dish, DishGroup, LoginAccount, MealTime, Order, Reservation, SandboxData, Shop, ShopUser, SpecGroup, Table,
 } from './model'
@@ -23,7 +24,7 @@ export const DEMO_ACCOUNTS = [
   { phone: '13800000000', password: DEMO_PASSWORD, who: '陈建国，老板：两家门店（悦宾楼·旗舰店；悦宾楼·西湖店，已暂停合作）' },
   { phone: '13800000001', password: DEMO_PASSWORD, who: '刘小美，服务员：只有旗舰店，权限较少' },
   { phone: '13800000002', password: DEMO_PASSWORD, who: '周海涛，店长：旗舰店与滨江店，可切换门店' },
-  { phone: '13800000003', password: DEMO_PASSWORD, who: '吴晓峰，店员：只有已暂停合作的西湖店（登录得到 90100）' },
+  { phone: '13800000003', password: DEMO_PASSWORD, who: '吴晓峰，服务员：只有已暂停合作的西湖店（登录得到 90100）' },
   { phone: '13800000009', password: DEMO_PASSWORD, who: '林新，老板：新店·待入驻，尚未填写入驻资料' },
 ]
 
@@ -161,16 +162,16 @@ export function buildSeed(now: number): SandboxData {
     orders.push(order)
     return order
   }
-  addOrder(['A01'], { peopleNumber: 4, customerName: '赵女士', customerTel: '13711112222', orderAmount: 268, openTime: ago(50) })
-  addOrder(['A02'], { peopleNumber: 2, customerName: '孙先生', customerTel: '13622223333', orderAmount: 0, openTime: ago(75) })
+  addOrder(['A01'], { peopleNumber: 4, customerName: '赵', customerSex: 2, customerTel: '13711112222', orderAmount: 268, openTime: ago(50) })
+  addOrder(['A02'], { peopleNumber: 2, customerName: '孙', customerSex: 1, customerTel: '13622223333', orderAmount: 0, openTime: ago(75) })
   addOrder(['A03'], { peopleNumber: 3, orderAmount: 15, orderCarte: 0, openTime: ago(5) })
-  addOrder(['A05', 'A06'], { peopleNumber: 10, customerName: '钱经理', customerTel: '13533334444', orderAmount: 520.5 })
-  addOrder(['牡丹厅'], { peopleNumber: 12, customerName: '李总', customerTel: '13944445555', orderAmount: 1288, openTime: ago(90) })
+  addOrder(['A05', 'A06'], { peopleNumber: 10, customerName: '钱', customerSex: 1, customerTel: '13533334444', orderAmount: 520.5 })
+  addOrder(['牡丹厅'], { peopleNumber: 12, customerName: '李', customerSex: 1, customerTel: '13944445555', orderAmount: 1288, openTime: ago(90) })
   addOrder(['K01'], {
     peopleNumber: 2, orderAmount: 86.8,
     orderInfo: JSON.stringify({ shopSettlementMethod: 5, enableWholeSystemShop: 0 }),
   })
-  addOrder(['K02'], { peopleNumber: 3, customerName: '周女士', customerTel: '13855556666', orderAmount: 88, changeTableConfirmFlag: 1 })
+  addOrder(['K02'], { peopleNumber: 3, customerName: '周', customerSex: 2, customerTel: '13855556666', orderAmount: 88, changeTableConfirmFlag: 1 })
   addOrder(['T01'], { peopleNumber: 2, orderAmount: 56.8, openTime: ago(20) })
 
   // Reservations -----------------------------------------------------------
@@ -185,34 +186,34 @@ export function buildSeed(now: number): SandboxData {
     if (res.orderCarte && !res.orderId) {
       // A booking with dishes ordered ahead carries its pre-order.
       res.orderId = addOrder(tableNames, {
-        peopleNumber: res.peopleNumber, customerName: res.customerName, customerTel: res.customerTel,
+        peopleNumber: res.peopleNumber, customerName: res.customerName, customerSex: res.customerSex, customerTel: res.customerTel,
         orderAmount: 198, orderCarte: 1, status: 'done', openTime: '',
       }).id
     }
     reservations.push(res)
     return res
   }
-  addRes(['A07'], today, mealNow, { customerName: '王先生', customerTel: '13912345678', peopleNumber: 4, orderCarte: 1 })
-  addRes(['A08'], today, mealNow, { customerName: '李女士', customerTel: '13787654321', customerSex: 0, peopleNumber: 2, channel: 2, arriveTime: arrive(today, mealNow, 60) })
-  addRes(['芙蓉厅'], today, mealNow, { customerName: '张先生', customerTel: '13698765432', peopleNumber: 8, orderCarte: 1, remarks: '生日宴，需要蛋糕位' })
-  addRes(['兰亭'], today, mealNow, { customerName: '黄女士', customerTel: '13587654321', customerSex: 0, peopleNumber: 0 })
-  addRes(['竹韵', '梅香', '荷风'], today, mealNow, { customerName: '公司年会', customerTel: '13466667777', peopleNumber: 24, arriveTime: arrive(today, mealNow, 0) })
-  addRes(['T02'], today, mealNow, { customerName: '何先生', customerTel: '13377778888', peopleNumber: 2, arriveTime: '' })
+  addRes(['A07'], today, mealNow, { customerName: '王', customerTel: '13912345678', peopleNumber: 4, orderCarte: 1 })
+  addRes(['A08'], today, mealNow, { customerName: '李', customerTel: '13787654321', customerSex: 2, peopleNumber: 2, channel: 2, arriveTime: arrive(today, mealNow, 60) })
+  addRes(['芙蓉厅'], today, mealNow, { customerName: '张', customerTel: '13698765432', peopleNumber: 8, orderCarte: 1, remarks: '生日宴，需要蛋糕位' })
+  addRes(['兰亭'], today, mealNow, { customerName: '黄', customerTel: '13587654321', customerSex: 2, peopleNumber: 0 })
+  addRes(['竹韵', '梅香', '荷风'], today, mealNow, { customerName: '吴', customerTel: '13466667777', peopleNumber: 24, remarks: '公司年会', arriveTime: arrive(today, mealNow, 0) })
+  addRes(['T02'], today, mealNow, { customerName: '何', customerTel: '13377778888', peopleNumber: 2, arriveTime: '' })
   addRes(['K03'], today, mealNow, { channel: 3, customerName: '陈建国', customerTel: '', peopleNumber: 0, arriveTime: ago(120) })
   addRes(['K04'], today, mealNow, { channel: 3, customerName: '陈建国', customerTel: '', peopleNumber: 0, arriveTime: ago(110) })
-  addRes(['A10'], today, otherMeal, { customerName: '郑先生', customerTel: '13288889999', peopleNumber: 5 })
-  addRes(['桂香'], today, otherMeal, { customerName: '冯女士', customerTel: '13199990000', customerSex: 0, peopleNumber: 10, orderCarte: 1 })
-  addRes(['芙蓉厅'], tomorrow, lunch, { customerName: '蒋先生', customerTel: '13012341234', peopleNumber: 12 })
-  addRes(['A04'], tomorrow, dinner, { customerName: '韩女士', customerTel: '15012345678', customerSex: 0, peopleNumber: 4, channel: 2 })
-  addRes(['牡丹厅'], tomorrow, dinner, { customerName: '杨总', customerTel: '15123456789', peopleNumber: 14, orderCarte: 1 })
-  addRes(['K05'], in3Days, dinner, { customerName: '朱先生', customerTel: '15234567890', peopleNumber: 2 })
-  addRes(['A11'], today, mealNow, { customerName: '秦女士', customerTel: '15345678901', customerSex: 0, peopleNumber: 3, status: 'cancelled' })
+  addRes(['A10'], today, otherMeal, { customerName: '郑', customerTel: '13288889999', peopleNumber: 5 })
+  addRes(['桂香'], today, otherMeal, { customerName: '冯', customerTel: '13199990000', customerSex: 2, peopleNumber: 10, orderCarte: 1 })
+  addRes(['芙蓉厅'], tomorrow, lunch, { customerName: '蒋', customerTel: '13012341234', peopleNumber: 12 })
+  addRes(['A04'], tomorrow, dinner, { customerName: '韩', customerTel: '15012345678', customerSex: 2, peopleNumber: 4, channel: 2 })
+  addRes(['牡丹厅'], tomorrow, dinner, { customerName: '杨', customerTel: '15123456789', peopleNumber: 14, orderCarte: 1 })
+  addRes(['K05'], in3Days, dinner, { customerName: '朱', customerTel: '15234567890', peopleNumber: 2 })
+  addRes(['A11'], today, mealNow, { customerName: '秦', customerTel: '15345678901', customerSex: 2, peopleNumber: 3, status: 'cancelled' })
   // For the reservation pages: expired bookings of yesterday, one the shop has not confirmed, a cancellation request.
   const yesterday = formatDate(addDays(now, -1))
-  addRes(['A12'], yesterday, lunch, { customerName: '罗先生', customerTel: '13811112222', peopleNumber: 4 })
-  addRes(['A13'], yesterday, dinner, { customerName: '谢女士', customerTel: '13822223333', customerSex: 2, peopleNumber: 3, orderCarte: 1 })
-  addRes(['A14'], in3Days, lunch, { customerName: '唐先生', customerTel: '13833334444', peopleNumber: 6, channel: 2, confirmStatus: 0 })
-  addRes(['A15'], in3Days, dinner, { customerName: '许女士', customerTel: '13844445555', customerSex: 2, peopleNumber: 2, orderCarte: 1, orderCancelStatus: 2 })
+  addRes(['A12'], yesterday, lunch, { customerName: '罗', customerTel: '13811112222', peopleNumber: 4 })
+  addRes(['A13'], yesterday, dinner, { customerName: '谢', customerTel: '13822223333', customerSex: 2, peopleNumber: 3, orderCarte: 1 })
+  addRes(['A14'], in3Days, lunch, { customerName: '唐', customerTel: '13833334444', peopleNumber: 6, channel: 2, confirmStatus: 0 })
+  addRes(['A15'], in3Days, dinner, { customerName: '许', customerTel: '13844445555', customerSex: 2, peopleNumber: 2, orderCarte: 1, orderCancelStatus: 2 })
 
   // Menu -----------------------------------------------------------------
   const groupNames = ['热菜', '凉菜', '海鲜', '套餐', '主食', '酒水']
@@ -303,5 +304,8 @@ export function buildSeed(now: number): SandboxData {
     apkVersion: { version: '2.9.0B12', description: '当前已是最新版本', isForce: 0, path: '', hotUpdateVersion: '', hotUpdatePath: '' },
   }
   seedOrderLines(data, now)
+  seedBookOrders(data, now)
+  // The acceptance reward is on at the flagship shop and off elsewhere.
+  data.rewardShopIds = [SHOP_A]
   return data
 }

@@ -127,6 +127,19 @@ function send(res: ServerResponse, status: number, body: unknown, startedAt: num
   res.end(json)
 }
 
+/** No Origin (not a browser page), the app's origin, or a page this server served itself. */
+export function fromOwnOrigin(req: IncomingMessage, listed?: readonly string[]): boolean {
+  const origin = req.headers.origin
+  if (origin === undefined) return true
+  if (isAppOrigin(origin, listed)) return true
+  try {
+    const u = new URL(origin)
+    return u.origin === origin && u.protocol === 'http:' && u.host === req.headers.host
+  } catch {
+    return false
+  }
+}
+
 function setCors(req: IncomingMessage, res: ServerResponse, listed?: readonly string[]): void {
   const origin = req.headers.origin
   res.setHeader('Vary', 'Origin')
@@ -154,6 +167,13 @@ export function createSandboxServer(deps: ServerDeps): Server {
       req.resume()
       log(`${method} ${path} → 403 (Host ${JSON.stringify(req.headers.host ?? '')} 不是本机地址)`)
       return send(res, 403, { errMessage: '只接受本机地址的请求' }, startedAt)
+    }
+    // A page of another origin gets nothing done here, not even a "simple" request the browser
+    // would send without asking first (a text/plain POST to the control API or to login).
+    if (!fromOwnOrigin(req, appOrigins)) {
+      req.resume()
+      log(`${method} ${path} → 403 (Origin ${JSON.stringify(req.headers.origin ?? '')} 不是本应用的来源)`)
+      return send(res, 403, { errMessage: '只接受本应用页面的请求' }, startedAt)
     }
     setCors(req, res, appOrigins)
 
@@ -254,7 +274,7 @@ export function createSandboxServer(deps: ServerDeps): Server {
 
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', 'http://sandbox.invalid').pathname
-    if (path === MQTT_PATH && isLoopbackHostHeader(req.headers.host)) broker.handleUpgrade(req, socket, head)
+    if (path === MQTT_PATH && isLoopbackHostHeader(req.headers.host) && fromOwnOrigin(req, appOrigins)) broker.handleUpgrade(req, socket, head)
     else socket.destroy()
   })
 

@@ -156,15 +156,17 @@ describe('order detail actions on book orders', () => {
 describe('order-book controls', () => {
   it('a cancellation request and dish batches are announced on the order-information topic', async () => {
     const topic = topics.orderInfo('dev', shopId)
+    // the floor's running order at A01
+    const a01 = t.sandbox.control.state.data.orders.find((o) => o.status === 'dining' && o.shopId === shopId)!.id
     const pushed = await pushesOn(topic, async () => {
       expect((await t.call('POST', '/__sandbox/order/cancel-request', { json: { orderNo: no(4) } })).status).toBe(200)
-      expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: no(8), mode: 5 } })).status).toBe(200)
+      expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: a01, mode: 5 } })).status).toBe(200)
     })
-    expect(pushed).toEqual([no(4), no(8)])
-    const o = await detail(no(8))
+    expect(pushed).toEqual([no(4), a01])
+    const o = await detail(a01)
     expect([o.isReplacedDishExamine, o.goodsGroupList[0].status, o.goodsGroupList[0].goodsList.map((l: { operateLable: string }) => l.operateLable)]).toEqual([1, 5, ['6', '5']])
     expect((await detail(no(4))).orderCancelStatus).toBe(2)
-    expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: no(8), mode: 3 } })).status).toBe(400)
+    expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: a01, mode: 3 } })).status).toBe(400)
     expect((await t.call('POST', '/__sandbox/order/cancel-request', { json: { orderNo: no(9) } })).status).toBe(400)
   })
 })

@@ -187,7 +187,7 @@ export function orderRecord(data: SandboxData, order: Order, shop: Shop) {
     isMultiDiningTable: tables.length > 1 ? 1 : 0, multiDiningTableNum: tables.length > 1 ? tables.length : 0,
     multiDiningTableNameText: tables.length > 1 ? tables.map((t) => `${areaName(t)}-${t.name}`).join('、') : '',
     orgDiningTableName: '', orgDiningAreaName: '',
-    orderPeopleNum: order.peopleNumber, contacts: order.customerName, contactsPhone: order.customerTel,
+    orderPeopleNum: order.peopleNumber, contacts: order.customerName, customerSex: order.customerSex ?? res?.customerSex ?? 1, contactsPhone: order.customerTel,
     orderDate: lines.batches[lines.batches.length - 1]?.orderDate ?? order.openTime, actualMealTime: order.openTime,
     arrivalTime: res?.arriveTime ?? '', mealTime: res?.arriveTime ?? '', finishTime: lines.finishTime,
     mealTimeTypeId: res?.mealId ?? '', mealPeriodTime: res?.reserveDate ?? '',
@@ -210,7 +210,7 @@ export function openReservation(
   let order = res.orderId ? data.orders.find((x) => x.id === res.orderId) : undefined
   if (!order) {
     order = {
-      id: o.newOrderId(), shopId: res.shopId, diningTableIds: [...res.diningTableIds], peopleNumber: 0, customerName: res.customerName,
+      id: o.newOrderId(), shopId: res.shopId, diningTableIds: [...res.diningTableIds], peopleNumber: 0, customerName: res.customerName, customerSex: res.customerSex,
       customerTel: res.customerTel, orderAmount: 0, orderCarte: 0, orderInfo: '', changeTableConfirmFlag: 0, openTime: '', status: 'dining',
     }
     data.orders.push(order)

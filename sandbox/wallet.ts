@@ -4,6 +4,7 @@
 // wallet control below.
 
 import { shopAccount } from './account'
+import { booksOf } from './cashier'
 import { addDays, formatDate, formatDateTime, parseMoment, startOfDay } from './clock'
 import type { SandboxData } from './model'
 import { sid } from './seed'
@@ -81,6 +82,8 @@ export interface WalletStore {
   withdrawals: { bankCardNo: string; withdrawAmount: string }[]
   /** Certificate uploads received, as sent. */
   certificates: Record<string, unknown>[]
+  /** How many of the checkout's wallet moves are booked here. */
+  movesBooked: number
 }
 
 const stores = new WeakMap<SandboxData, Map<string, WalletStore>>()
@@ -203,10 +206,26 @@ export function walletOf(state: SandboxState, shopId: string): WalletStore {
       payInfo: null,
       withdrawals: [],
       certificates: [],
+      movesBooked: 0,
     }
     shops.set(shopId, w)
   }
+  bookMoves(state, shopId, w)
   return w
+}
+
+/** Payments taken and refunded through the platform since the last look become change records. */
+function bookMoves(state: SandboxState, shopId: string, w: WalletStore): void {
+  const moves = booksOf(state.data).walletMoves
+  for (; w.movesBooked < moves.length; w.movesBooked++) {
+    const m = moves[w.movesBooked]
+    if (m.shopId !== shopId) continue
+    w.balance += m.cents
+    w.records.unshift({
+      id: nextId(), changeType: m.changeType, changeTypeName: CHANGE_TYPE_NAMES[m.changeType] ?? '', changingAmount: yuan(m.cents),
+      createTime: m.createTime, ...(m.orderNo ? { orderNo: m.orderNo } : {}), tradeNo: `T${m.createTime.slice(0, 10).replace(/-/g, '')}${String(300000 + w.movesBooked)}`,
+    })
+  }
 }
 
 /** Rows of a period ("yyyy-MM-dd", either end may be empty) and type ("" for all). */

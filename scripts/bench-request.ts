@@ -86,8 +86,12 @@ installPlatform(p)
 
 const { initStore } = await load('/src/store/index.ts')
 const { request, setupRequestClient } = await load('/src/services/request/index.ts')
+const { installRequestHooks } = await load('/src/startHooks.ts')
+const { onUploadRequestLog } = await load('/src/services/request/upload.ts')
 initStore()
 setupRequestClient()
+// as the app runs once started: every reply also goes to the request records
+installRequestHooks(onUploadRequestLog)
 
 async function bare(): Promise<void> {
   const res = await fetch(`${origin}/wlq-x/shop/a/list?pageNo=1&pageSize=10`, {
@@ -100,18 +104,30 @@ async function layered(): Promise<void> {
   await request({ method: 'GET', url: '/wlq-x/shop/a/list', data: { pageNo: 1, pageSize: 10 } })
 }
 
-async function time(fn: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < 200; i++) await fn() // warm-up
+// Bare and layered calls take turns in short rounds, and each figure is the median round, so a
+// busy machine slows both alike instead of whichever ran while it was busy.
+const ROUNDS = 50
+const perRound = Math.max(1, Math.round(CALLS / ROUNDS))
+async function round(fn: () => Promise<void>): Promise<number> {
   const t0 = performance.now()
-  for (let i = 0; i < CALLS; i++) await fn()
-  return (performance.now() - t0) / CALLS
+  for (let i = 0; i < perRound; i++) await fn()
+  return (performance.now() - t0) / perRound
 }
+const median = (list: number[]) => [...list].sort((x, y) => x - y)[list.length >> 1]!
 
-const bareMs = await time(bare)
-const layerMs = await time(layered)
-const bare2 = await time(bare)
-const base = Math.min(bareMs, bare2)
-console.log(`calls per run:        ${CALLS}`)
+for (let i = 0; i < 200; i++) {
+  await bare()
+  await layered()
+}
+const bareRounds: number[] = []
+const layerRounds: number[] = []
+for (let r = 0; r < ROUNDS; r++) {
+  bareRounds.push(await round(bare))
+  layerRounds.push(await round(layered))
+}
+const base = median(bareRounds)
+const layerMs = median(layerRounds)
+console.log(`calls per run:        ${perRound * ROUNDS}`)
 console.log(`bare fetch:           ${base.toFixed(3)} ms/call`)
 console.log(`through the layer:    ${layerMs.toFixed(3)} ms/call`)
 console.log(`layer overhead:       ${(layerMs - base).toFixed(3)} ms/call`)

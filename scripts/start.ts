@@ -1,6 +1,6 @@
 // Builds the app for the sandbox, starts the sandbox (HTTP + MQTT) and serves the app.
 import { execSync } from 'node:child_process'
-import { startSandbox } from '../sandbox'
+import { DEMO_ACCOUNTS, startSandbox } from '../sandbox'
 import { serveStatic } from './static-server'
 import { startRelay } from '../relay/server'
 
@@ -20,17 +20,21 @@ if (!process.argv.includes('--no-build')) {
   })
 }
 
-const sandbox = await startSandbox({ httpPort: SANDBOX_PORT })
 const app = await serveStatic('dist', APP_PORT)
-// LAN printing goes through the relay; only pages of the app's own origins may use it.
+// The sandbox and the print relay serve only pages of the app's own origins.
 const appPort = new URL(app.url).port
-const relay = await startRelay({ port: RELAY_PORT, origins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`] })
+const appOrigins = [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`]
+const sandbox = await startSandbox({ httpPort: SANDBOX_PORT, appOrigins })
+const relay = await startRelay({ port: RELAY_PORT, origins: appOrigins })
+const accounts = DEMO_ACCOUNTS.map((a) => `  ${a.phone}  ${a.who}`).join('\n')
 console.log(`
 sandbox:  ${sandbox.httpUrl}  (MQTT ${sandbox.mqttUrl})
 app:      ${app.url}
 print relay: ${relay.url}
 Open the app in a phone-sized browser window (e.g. 375×812 in the device toolbar).
-Demo accounts (password 123456): 13800000000 owner, two shops; 13800000001 waiter; 13800000002 manager, two shops.
+Demo accounts (password ${DEMO_ACCOUNTS[0]?.password ?? ''}):
+${accounts}
+Ports: SANDBOX_PORT=${SANDBOX_PORT} APP_PORT=${APP_PORT} RELAY_PORT=${RELAY_PORT}
 `)
 
 const stop = async () => {

@@ -47,6 +47,7 @@ const only = process.argv[2]
 if (!only || only === 'unit') {
   check('lint', run('lint', 'npx', ['eslint', '.']))
   check('typecheck', run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
+  check('import cycles', run('import cycles', 'node', ['scripts/import-cycles.mjs']))
   vitest('unit', [], '.tmp/unit.json')
 }
 

@@ -7,6 +7,7 @@ import { Scope } from '@/platform/scope'
 import type { LaunchOptions, NetworkStatus } from '@/platform/device'
 import type { ChooseImageOptions, ChooseVideoOptions, MediaSource, PreviewImageOptions } from '@/platform/media'
 import { config } from '@/config'
+import { PRODUCTION, normaliseEnvName } from '@/config/environments'
 import { inSession, store } from '@/store'
 import { actions } from '@/store/actions'
 import { COLOR } from '@/utils/enums'
@@ -36,12 +37,13 @@ export const NETWORK_ERROR = '网络错误,请检查网络'
 export const PICK_PERMISSION_DENIED = '获取权限失败,请前往应用设置开启存储和相机相关权限'
 /** In the background longer than this, the floor reloads on show. */
 export const REFRESH_AFTER_MS = 50000
+export { normaliseEnvName }
+
 export const PENDING_QUERY_DELAY_MS = 2000
 export const RECHECK_DELAY_MS = 60000
 export const PICK_POLL_MS = 200
 
 const STALE_KEYS: StorageKey[] = ['indexSelectTime', 'currenTime', 'printWaitStatus', 'noRefreshTableDetail', 'chooseImgType']
-const ENV_NAMES = ['prod', 'pre', 'test', 'dev']
 const PERMISSION_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const PERMISSION_CAMERA = 'android.permission.CAMERA'
 
@@ -69,17 +71,6 @@ export function isRechargeLaunch(options?: Partial<LaunchOptions> | null): boole
   if (!options) return false
   const path = typeof options.path === 'string' ? options.path : ''
   return path.includes(RECHARGE_PATH) && RECHARGE_SCENES.includes(Number(options.scene))
-}
-
-/**
- * "production" becomes "prod"; the last of prod, pre, test, dev found in the name wins.
- * Without a stored name, the name is that of the environment in use (the build's default).
- */
-export function normaliseEnvName(stored: unknown, fallback = 'production'): string {
-  let name = typeof stored === 'string' && stored ? stored : fallback || 'production'
-  const original = name
-  for (const key of ENV_NAMES) if (original.includes(key)) name = key
-  return name
 }
 
 /** On the stack or asked for: a page whose code is still loading already counts as open. */
@@ -184,7 +175,7 @@ export class App {
     run('registration gate', () => getShopRegister())
     later(() => run('shop configuration', () => onAllConfigFun()))
 
-    if (['dev', 'test', 'prod1'].includes(getEnv())) run('environment badge', () => addWatermark())
+    if (getEnv() !== PRODUCTION.label) run('environment badge', () => addWatermark())
 
     scope.on('onReconnect', () => run('session probe', () => onReconnect()))
     // What was pushed while the link was down is lost: ask for it as on login and on show.

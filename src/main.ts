@@ -13,11 +13,12 @@ import { initStore } from './store'
 import { config } from './config'
 import { installDateFormat } from './utils/dates'
 import { setupRequestClient } from './services/request'
+import { installLinkHooks, installRequestHooks, loadRequestRecords } from './startHooks'
 import { App } from './App'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 import { badgeHolder } from './components/zqb-env-badge/badge'
 
-// Start-up order: route table, platform, store, date formatter, request client, frame, launch,
+// Start-up order: route table, platform, store, date formatter, request client and the services' hooks, frame, launch,
 // show, first page. The route table is a chunk of its own (the page preloads it beside this one);
 // the map of every page follows once the first page is drawn.
 async function start(): Promise<void> {
@@ -28,6 +29,8 @@ async function start(): Promise<void> {
   void config.BASE_URL
   installDateFormat()
   setupRequestClient()
+  installRequestHooks()
+  installLinkHooks()
 
   // The environment badge floats above every page (drawn only outside production), in a strip
   // of its own at the top where nothing can be tapped.
@@ -50,7 +53,13 @@ async function start(): Promise<void> {
   void (def?.rebuild ? platform.nav.navigateTo : platform.nav.reLaunch).call(platform.nav, def ? buildUrl(opened, launch.query) : floor)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
   // network may go.
-  afterFirstRender(() => { warmKit(); warmScanner(); void loadRegistry() })
+  afterFirstRender(() => {
+    warmKit()
+    warmScanner()
+    void loadRegistry()
+    // the request records of the calls made so far follow
+    loadRequestRecords().catch((err) => console.error('request records failed', err))
+  })
 
   if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_DEBUG) {
     exposeForDebugging({ platform, app })

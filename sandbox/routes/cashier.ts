@@ -129,7 +129,7 @@ export const cashierRoutes: RouteTable = {
     if (cents === null) return fail('请正确输入优惠金额')
     if (cents > amountsWithBooks(ctx.state.data, order).waitPay) return fail('减免金额不能大于待付金额')
     l.discount = cents
-    settleIfPaid(ctx.state.data, order)
+    settleIfPaid(ctx.state.data, order, ctx.now())
     pushTables(ctx, order)
     return ok(null)
   },
@@ -138,7 +138,7 @@ export const cashierRoutes: RouteTable = {
     const order = openOrder(ctx)
     if ('error' in order) return order.error
     ledgerOf(ctx.state.data, order.id).discount = 0
-    settleIfPaid(ctx.state.data, order)
+    settleIfPaid(ctx.state.data, order, ctx.now())
     pushTables(ctx, order)
     return ok(null)
   },
@@ -150,7 +150,7 @@ export const cashierRoutes: RouteTable = {
     if (!l.cash) return fail('没有可撤销的现金支付')
     l.transactions = l.transactions.filter((t) => t.code !== 'cash')
     l.cash = 0
-    settleIfPaid(ctx.state.data, order)
+    settleIfPaid(ctx.state.data, order, ctx.now())
     pushTables(ctx, order)
     return ok(null)
   },
@@ -163,7 +163,7 @@ export const cashierRoutes: RouteTable = {
     if (!l.customize.some((c) => c.name === name)) return fail('没有可撤销的支付')
     l.customize = l.customize.filter((c) => c.name !== name)
     l.transactions = l.transactions.filter((t) => t.name !== name)
-    settleIfPaid(ctx.state.data, order)
+    settleIfPaid(ctx.state.data, order, ctx.now())
     pushTables(ctx, order)
     return ok(null)
   },
@@ -227,7 +227,7 @@ export const cashierRoutes: RouteTable = {
     if (customerUserId) l.customer = { userId: customerUserId, name: text(body.customerUserName), phone: text(body.customerPhone) }
     const cleanTable = Number(body.isCleanTable) === 1 || body.isCleanTable === true
     if (mesavo) l.pending = { cents: mesavo, cleanTable }
-    if (settleIfPaid(data, order) && cleanTable) clearWithPayment(data, order, now)
+    if (settleIfPaid(data, order, now) && cleanTable) clearWithPayment(data, order, now)
     pushTables(ctx, order)
     return ok(null, '结账成功')
   },

@@ -3,7 +3,8 @@
 
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
 import { confirmCart, confirmOf, INVITE_TEMPLATES, templateFields } from '../confirm'
-import { printingOf } from '../printing'
+import { randomUUID } from 'node:crypto'
+import { batchTicketText, boundStalls, printingOf, stallJobMessage } from '../printing'
 import { findOrder, orderStatusOf, orderingOf } from '../ordering'
 import { topics } from '../topics'
 import { reservationOfOrder } from '../reservations'
@@ -40,7 +41,17 @@ export const confirmRoutes: RouteTable = {
     const isPrint = ctx.args.isPrint === true || ctx.args.isPrint === 'true'
     const made = confirmCart(ctx.state.data, order, text(ctx.args.orderShoppingCardId), { isPrint, by: user.realName, now: ctx.now() })
     if (typeof made === 'string') return fail(made)
-    if (isPrint) printingOf(ctx.state).prints.push({ at: ctx.now(), shopId: order.shopId, what: 'order-batch', orderId: order.id, operationNum: made.operationNum })
+    if (isPrint) {
+      printingOf(ctx.state).prints.push({ at: ctx.now(), shopId: order.shopId, what: 'order-batch', orderId: order.id, operationNum: made.operationNum })
+      // The ticket goes to every stall a phone prints for, as a job on the stall's topic.
+      const tableName = order.diningTableIds.map((id) => ctx.state.data.tables.find((t) => t.id === id)?.name ?? '').join(',')
+      for (const stall of boundStalls(ctx.state, order.shopId)) {
+        const job = stallJobMessage(batchTicketText(tableName, made))
+        const messageId = randomUUID().replace(/-/g, '')
+        ctx.publish(topics.stall(ctx.topicEnv, order.shopId, stall.id), { messageId, message: JSON.stringify({ ...job, stallsId: stall.id }) })
+        printingOf(ctx.state).prints.push({ at: ctx.now(), shopId: order.shopId, what: 'batch-ticket', orderId: order.id, operationNum: made.operationNum, stallId: stall.id, messageId, command80: job.command80 })
+      }
+    }
     ctx.publish(topics.tableState(ctx.topicEnv, order.shopId), { message: order.diningTableIds.join(',') })
     ctx.publish(topics.orderCart(ctx.topicEnv, order.id), { message: order.id })
     return ok(null, '下单成功')

@@ -4,7 +4,7 @@ import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } 
 import {
   bookingStatistics,
   dailyList,
-  dailySummary,
+  todaySummary,
   dishRanking,
   filterBookings,
   orderNumTrend,
@@ -43,7 +43,7 @@ export const dataStatisticsRoutes: RouteTable = {
     const day = text(ctx.args.businessDate)
     if (!DATE.test(day)) return fail('日期格式不正确')
     const now = ctx.state.clock.now()
-    return day === formatDate(now) ? ok(dailySummary(now, 0)) : ok(null)
+    return day === formatDate(now) ? ok(todaySummary(ctx.state.data, userOf(ctx).shopId, now)) : ok(null)
   },
   [`GET ${DAILY}/listDailyOrderSummary`]: (ctx) => {
     const shopId = text(ctx.args.shopId)

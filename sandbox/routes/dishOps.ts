@@ -6,6 +6,7 @@ import type { Order } from '../model'
 import { Floor } from '../floor'
 import { cartOf, findOrder } from '../ordering'
 import { linesOf } from '../tableDetail'
+import { ledgerOf, refund } from '../cashier'
 import { printingOf } from '../printing'
 import { topics } from '../topics'
 import { sessionShop } from './merchant'
@@ -55,7 +56,10 @@ export const dishOpsRoutes: RouteTable = {
     if (blocker && !yes(ctx.args.cancelCoupon)) return fail(JSON.stringify(blocker), CODE_COUPON_BLOCKED)
     if (blocker) couponOfOrder(data, order.id)!.cancelled = true
     const remark = text(ctx.args.remark).slice(0, 500)
+    // A dish returned after the order was settled is paid back.
+    const paidBack = takes.filter((t) => t.line.status === 5).reduce((s, t) => s + Math.round(Math.round(t.line.originalUnitPrice * 100) * t.amount), 0)
     for (const t of takes) splitOff(data, t.batch, t.line, t.amount, MARK.quit, remark)
+    if (ledgerOf(data, order.id).settled) refund(data, order, paidBack, ctx.now())
     refreshAmount(data, order)
     const isPrint = yes(ctx.args.isPrint)
     if (isPrint) printed(ctx, order, 'quit-dish')

@@ -3,16 +3,40 @@
 
 import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
 import { bookOrder, decideDishes, filterOrders, groupCounts, orderBookOf } from '../orders'
+import { MARK, refreshAmount, splitOff } from '../dishOps'
+import { isFreeLine, linesOf } from '../tableDetail'
+import { topics } from '../topics'
 
 const ORDER = '/wlq-appointmentorder/shop/order_new'
 const REWARD = '/wlq-financial/shop/financial/waiter_accept_order_reward_config'
 
 function decide(ctx: RequestContext, mode: 4 | 5) {
-  const o = bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))
+  const data = ctx.state.data
+  const o = bookOrder(data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))
   if (!o) return fail('订单不存在')
   const a = ctx.args
-  const refused = decideDishes(o, mode, a.confirmFlag === true || a.confirmFlag === 'true', { isPrint: a.isPrint, isCancelDishPrint: a.isCancelDishPrint, remark: a.remark })
-  return refused ? fail(refused) : ok(null, '操作成功')
+  const approve = a.confirmFlag === true || a.confirmFlag === 'true'
+  const asked = (o.goodsGroupList ?? []).filter((g) => g.status === mode).flatMap((g) => (g.goodsList ?? []) as Array<{ dishName?: unknown; quantity?: unknown }>)
+  const refused = decideDishes(o, mode, approve, { isPrint: a.isPrint, isCancelDishPrint: a.isCancelDishPrint, remark: a.remark })
+  if (refused) return fail(refused)
+  // An approved return of a floor order takes the dishes off its batches, as a return by staff does.
+  const order = data.orders.find((x) => x.id === o.orderNo && x.status === 'dining')
+  if (order && approve && mode === 4) {
+    for (const want of asked) {
+      let left = Number(want.quantity) || 0
+      for (const b of linesOf(data, order).batches) {
+        for (const line of [...b.lines]) {
+          if (left <= 0 || line.dishName !== String(want.dishName ?? '') || isFreeLine(line)) continue
+          const take = Math.min(left, line.quantity)
+          splitOff(data, b, line, take, MARK.quit, text(a.remark))
+          left -= take
+        }
+      }
+    }
+    refreshAmount(data, order)
+    ctx.publish(topics.tableState(ctx.topicEnv, order.shopId), { message: order.diningTableIds.join(',') })
+  }
+  return ok(null, '操作成功')
 }
 
 export const orderRoutes: RouteTable = {
@@ -26,7 +50,7 @@ export const orderRoutes: RouteTable = {
 
   [`GET ${ORDER}/listOrderStatusGroup`]: (ctx) => ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId)),
 
-  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: () => ok(true),
+  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: (ctx) => ok((ctx.state.data.rewardShopIds ?? []).includes(userOf(ctx).shopId)),
 
   [`GET ${REWARD}/getWaiterAcceptOrderRewardConfigByShopId`]: () => ok({
     rewardMode: 1, rewardRate: 10, maxRewardAmount: 10, pocketMoneyRate: 70,

@@ -3,9 +3,10 @@
 // moves. Every change of what a table holds publishes the table-state push.
 
 import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
-import { answerBooking, bookOrder, closeExpired, type BookOrder } from '../orders'
+import { answerBooking, bookOrder, closeExpired, historyOrder, type BookOrder } from '../orders'
 import { refundBookOrder, reverseSettle, settlementOf, writeOff } from '../settlement'
 import { topics } from '../topics'
+import { amountsWithBooks, ledgerOf, refund } from '../cashier'
 
 const MERCHANT = '/wlq-appointmentorder/shop/merchantOrder'
 const RES = '/wlq-diningtable/shop/dining_table/diningTableReservation'
@@ -25,7 +26,8 @@ const answer = (refused: string, message = '操作成功') => (refused ? fail(re
 
 /** The book order's answer for the booking-confirmation endpoints; undefined when it is no book order. */
 export function answerBookBooking(ctx: RequestContext, confirm: boolean) {
-  const o = booked(ctx, ctx.args.orderId)
+  // The bookings of the store are answered by the reservation routes.
+  const o = historyOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))
   if (!o) return undefined
   const refused = answerBooking(o, confirm)
   if (!refused && !confirm) pushTables(ctx, [])
@@ -55,6 +57,11 @@ export const settlementRoutes: RouteTable = {
     const order = floorOrder(ctx, a.orderId)
     if (order) {
       if (order.status !== 'dining') return fail('订单已结束')
+      const l = ledgerOf(ctx.state.data, order.id)
+      // Everything paid goes back; the order shows as cancelled in the list.
+      const money = amountsWithBooks(ctx.state.data, order)
+      refund(ctx.state.data, order, money.paid - money.refunded, ctx.now())
+      l.cancelled = true
       order.status = 'done'
       pushTables(ctx, order.diningTableIds)
       ctx.log(`退单 ${order.id}：${reason}${a.isPrint === true ? '（打印退菜单）' : ''}`)

@@ -4,7 +4,7 @@
 
 import { Floor } from '../floor'
 import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
-import { bookOrder, bookRecord } from '../orders'
+import { bookOrder, bookRecord, floorBookRow } from '../orders'
 import type { Order, Reservation } from '../model'
 import { sid } from '../seed'
 import { amountsOf, callUp, linesOf, openReservation, orderRecord } from '../tableDetail'
@@ -64,6 +64,17 @@ function open(ctx: RequestContext, res: Reservation) {
   return ok({ orderId: order.id }, '开台成功')
 }
 
+/** Dish returns and changes of the guest waiting on the order's list row, ahead of its batches. */
+function auditOf(ctx: RequestContext, orderId: string, batches: unknown[]) {
+  const row = floorBookRow(ctx.state.data, orderId)
+  if (!row) return {}
+  const waiting = (row.goodsGroupList ?? []).filter((g) => g.status === 4 || g.status === 5)
+  return {
+    isCancelDishExamine: row.isCancelDishExamine ?? 0, isReplacedDishExamine: row.isReplacedDishExamine ?? 0, invoiceOpenStatus: row.invoiceOpenStatus,
+    ...(waiting.length ? { goodsGroupList: [...waiting, ...batches] } : {}),
+  }
+}
+
 export const tableDetailRoutes: RouteTable = {
   /**
    * The order record every page reads: an order made for a notice (an audit, an expired
@@ -78,7 +89,7 @@ export const tableDetailRoutes: RouteTable = {
     const order = base ? orderOf(ctx, orderId) : undefined
     if (base && order && !noticesOf(ctx.state).orders.has(orderId)) {
       const live = orderRecord(ctx.state.data, order, sessionShop(ctx))
-      rec = { ...base, ...live, diningTableName: base.diningTableName ?? live.diningTableName, orderCancelStatus: base.orderCancelStatus }
+      rec = { ...base, ...live, diningTableName: base.diningTableName ?? live.diningTableName, orderCancelStatus: base.orderCancelStatus, ...auditOf(ctx, orderId, live.goodsGroupList) }
     }
     if (!rec && !pre) {
       // Orders of the order list's book (every state the detail's bars need).

@@ -9,8 +9,8 @@ import type { MqttLogin, RegionNode } from './types/shop'
 export const getMqttLogin = api<{ clientId: Id }, MqttLogin>('GET', '/wlq-userinfo/shop/mqtt/getMqttLoginInfo', 'query', { expect: 'object' })
 export const getApkVersion = api<{ name: string }, OpenRecord | null>('GET', '/wlq-merchant/shop/wlqVersion/getWlqVersion.open', 'query')
 export const getClearTableConfig = api<NoArg, OpenRecord>('GET', '/wlq-appointmentorder/shop/merchantOrder/getOrderOperateConfig.open', 'none')
-/** Body is a list of log entries; the client layer never toasts or shows loading for it. */
-export const postUploadRequestLog = api<readonly unknown[], unknown>('POST', '/wlq-statistics/shop/api_request_log/upload.open', 'json')
+/** Body is a list of log entries; never toasted, never shows loading, never recorded itself. */
+export const postUploadRequestLog = api<readonly unknown[], unknown>('POST', '/wlq-statistics/shop/api_request_log/upload.open', 'json', { exempt: true })
 /** Called through the order print helper only. */
 export const postPrinterOrder = api<{ templateType: string; orderNo: Id; shopId?: Id; operationNum?: number | string; goodsList?: unknown[]; reprint?: boolean }, unknown>('POST', '/wlq-print/shop/printer/printOrder', 'json')
 export const getCodeTableStatus = api<{ code: string }, { diningTableId?: string; [key: string]: unknown } | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableQrCode/getDiningTableByCodeForShop', 'query', { fixed: { noHideToast: true } })
@@ -22,8 +22,8 @@ export const sendWeChatAppSms = api<{ orderId: Id; phone: string }, unknown>('GE
 export const getSendWeChatAppToBackstage = api<{ orderId: Id }, unknown>('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat', 'query')
 export const getOrderIsUpdate = api<{ orderId?: Id }, ReservationChange | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantChangeReservationConfirm', 'query')
 export const postConfirmUpdateOrder = api<{ id: Id; isPass: boolean; remarks?: string }, unknown>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/updateMerchantChangeReservationConfirm', 'json')
-/** A silent path of the client layer; the result is an order id awaiting audit, or empty. */
-export const getDishAuditingOrder = api<Fields, string | null>('GET', '/wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish', 'query')
+/** A background check (silent); the result is an order id awaiting audit, or empty. */
+export const getDishAuditingOrder = api<Fields, string | null>('GET', '/wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish', 'query', { silent: true })
 /** The spoken text as mp3 in base64 text. */
 export const postVoiceFile = api<{ text: string }, string>('POST', '/wlq-common/common/textToVoice/textToVoice', 'form', { fixed: { noHideToast: true } })
 export const getReasonOptions = api<{ typeCode: number | string }, OptionRow[]>('GET', '/wlq-common/shop/common/option/queryList', 'query')

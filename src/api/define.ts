@@ -36,6 +36,10 @@ export interface LineOptions {
   emptyAsObject?: boolean
   /** The kind of `result` the callers depend on; another kind is the "bad reply" failure. */
   expect?: ResultKind
+  /** A background check: the reply goes back to the caller untouched, and never ends the session. */
+  silent?: boolean
+  /** The request-record upload: no indicator, no toast, not recorded itself. */
+  exempt?: boolean
 }
 
 /** Per-call extras a caller may pass as the second argument. */
@@ -108,6 +112,8 @@ export function buildConfig(
   arg = withFixed(arg, options.fixed)
   const config: RequestConfig = { method, url: path }
   if (options.expect) config.expect = options.expect
+  if (options.silent) config.silent = true
+  if (options.exempt) config.exempt = true
   const field = (name: string): unknown => (isPlainObject(arg) ? arg[name] : undefined)
 
   switch (passing) {

@@ -75,7 +75,7 @@ export const getOrderDetailQuitOrder = api<OrderIdArgs, unknown>('GET', '/wlq-di
 export const getOrderIdToPerOrderId = api<OrderIdArgs, ReservationRecord | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryByOrderId', 'query')
 export const getBookList = api<{ diningTableId: Id; orderId?: Id }, TableReservationEntry[]>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/listTableReservationDay', 'query')
 /** A silent path of the client layer: no toast, no session end. */
-export const getSearchConfirmOrder = api<{ orderId?: Id }, OpenRecord | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantConfirm', 'query')
+export const getSearchConfirmOrder = api<{ orderId?: Id }, OpenRecord | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantConfirm', 'query', { silent: true })
 export const postYesOrder = api<OrderIdArgs, unknown>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/merchantConfirmPassed', 'form')
 /** A read sent as POST. */
 export const postReservationTable = api<{ id: Id; mealTimeIds: Id[]; reserveDates: string[] }, ReservationDayTaken[]>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryForReservation', 'json')

@@ -1,7 +1,7 @@
 import { keyStore } from '@/config/storageKeys'
+import { envKeyOf, type EnvKey } from './environments'
 
-export type EnvKey = 'dev' | 'test' | 'pre' | 'prod'
-export const ENV_KEYS: EnvKey[] = ['dev', 'test', 'pre', 'prod']
+export { ENV_KEYS, envKeyOf, type EnvKey } from './environments'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -32,11 +32,6 @@ export const platformWebDomains: string[] = (env.VITE_PLATFORM_WEB_DOMAINS || 'm
   .split(',')
   .map((s) => s.trim().toLowerCase())
   .filter(Boolean)
-
-/** The environment key named by a text: the first of dev, test, pre, prod that occurs in it. */
-export function envKeyOf(text: string): EnvKey {
-  return ENV_KEYS.find((k) => text.includes(k)) ?? 'prod'
-}
 
 interface Loaded {
   env: string

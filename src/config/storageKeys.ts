@@ -1,6 +1,7 @@
 // Cross-page and persisted storage keys: name → stored value type. Names and stored
 // forms are what earlier versions wrote, so they stay as they are (misspellings too).
-// Read and write them through `keyStore`; a missing key reads as "".
+// Read and write them through `keyStore`, the only caller of `platform.storage`; a missing key
+// reads as "".
 //
 // Each area adds its keys in its own section below, with who writes and who reads or
 // removes them; keep one blank line between sections.
@@ -49,6 +50,8 @@ export interface StorageKeys {
   scanCodeResult: Record<string, string | undefined> | string
   /** Staff phone of the last login (login writes; sharing reads). */
   userPhone: string
+  /** The captcha's answer (captcha page writes; the login, sign-up and password pages read and remove). */
+  TxCodeStatus: { ret: number; ticket?: string; randstr?: string }
   /** Shop records of an unfinished registration (onboarding writes; the registration gate removes). Device. */
   shopRegisterInfo: Record<string, unknown>
   shopRegisterBankInfo: Record<string, unknown>
@@ -88,6 +91,8 @@ export interface StorageKeys {
   selectedTable: Record<string, unknown>
   /** Days that hold bookings, for the set-as-reserved calendar's dots (the dialog writes and reads). */
   preSettingDateList: unknown
+  /** Days that hold bookings, for the floor calendar's dots (the floor writes and reads). */
+  preDateList: string[]
 
   // --- table detail ---
   /** A table id left by the turn-table page; the detail page takes it on its next show and removes it. */
@@ -177,5 +182,9 @@ export const keyStore = {
   },
   remove(key: StorageKey): void {
     platform.storage.remove(key)
+  },
+  /** Every key at once (the session end, which puts the device's own back). */
+  clear(): void {
+    platform.storage.clear()
   },
 }

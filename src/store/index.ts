@@ -1,4 +1,4 @@
-import { reactive, readonly } from 'vue'
+import { reactive, readonly, toRaw } from 'vue'
 import { getBaseUrl } from '@/config'
 import { keyStore } from '@/config/storageKeys'
 import type { ShopInfo, ShopUser } from './types'
@@ -55,6 +55,8 @@ export const PERSISTED: StoreField[] = [
 const LIFE_DATA = 'lifeData' as const
 
 const state = reactive(defaults()) as StoreState
+// for reads on every call that nothing draws
+const rawState = toRaw(state)
 
 function readLifeData(): Record<string, unknown> {
   try {
@@ -95,13 +97,22 @@ export function setStore(name: string, value: unknown): void {
   }
 }
 
+// Every call asks for the origin of the same base: parsed once per base.
+let lastBase: string | undefined
+let lastOrigin = ''
+
 /** "scheme://host:port" of a base, "" when it is none. */
 export function originOf(base: string): string {
+  if (base === lastBase) return lastOrigin
+  let origin = ''
   try {
-    return new URL(base).origin
+    origin = new URL(base).origin
   } catch {
-    return ''
+    origin = ''
   }
+  lastBase = base
+  lastOrigin = origin
+  return origin
 }
 
 // The token belongs to the server that issued it: the origin in use when it was stored.
@@ -116,7 +127,7 @@ function bindTokenOrigin(token: unknown): void {
  * origin was kept is bound to the origin in use at its first call.
  */
 export function tokenFor(base: string): string {
-  const token = String(state.vuex_token ?? '')
+  const token = String(rawState.vuex_token ?? '')
   if (!token) return ''
   const origin = originOf(base)
   const bound = keyStore.get('tokenOrigin')

@@ -2,16 +2,16 @@
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { DEBUGGING_CODE, LOGIN_PAGE_PATH, domains, type EnvKey } from '@/config'
+import { environmentByKey } from '@/config/environments'
 import { COLOR } from '@/utils/enums'
 import { clearStorage } from '@/services/session/end'
 import { addWatermark } from '@/services/session/badge'
 
-export const ENVIRONMENTS: { label: string; env: EnvKey }[] = [
-  { label: '正式环境', env: 'prod' },
-  { label: '预发布环境', env: 'pre' },
-  { label: '测试环境', env: 'test' },
-  { label: '开发环境', env: 'dev' },
-]
+/** The environment switch's choices, in the order offered. */
+export const ENV_CHOICES: { label: string; env: EnvKey }[] = (['prod', 'pre', 'test', 'dev'] as const).map((env) => ({
+  label: environmentByKey(env).switchLabel,
+  env,
+}))
 
 export const LOG_PAGE = '/pages/log/index?forget=1'
 
@@ -36,8 +36,8 @@ export async function askDebugCode(code: string = DEBUGGING_CODE): Promise<boole
 /** Points the app at another server environment; the session ends and login starts over. */
 export async function onChangeEnv(): Promise<void> {
   if (!(await askDebugCode())) return
-  const index = await platform.ui.showActionSheet({ itemList: ENVIRONMENTS.map((e) => e.label) })
-  const choice = index === null ? undefined : ENVIRONMENTS[index]
+  const index = await platform.ui.showActionSheet({ itemList: ENV_CHOICES.map((e) => e.label) })
+  const choice = index === null ? undefined : ENV_CHOICES[index]
   if (!choice) return
   const base = domains[choice.env]
   const stored = keyStore.get('baseUrl')

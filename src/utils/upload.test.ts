@@ -10,6 +10,8 @@ import { reloadConfig } from '@/config'
 import { initStore, store } from '@/store'
 import { setupRequestClient } from '../services/request'
 import { onPrinter, uploadFileSizeType } from './upload'
+import { installRequestHooks } from '@/startHooks'
+import { onUploadRequestLog } from '@/services/request/upload'
 
 const UPLOAD = '/wlq-common/common/base_file/upload'
 const PRINT = '/wlq-print/shop/printer/printOrder'
@@ -22,6 +24,7 @@ beforeEach(async () => {
   initStore()
   reloadConfig()
   setupRequestClient()
+  installRequestHooks(onUploadRequestLog)
   p.http.route('POST', '/wlq-statistics/shop/api_request_log/upload.open', { body: { code: 200, success: true } })
   await p.nav.reLaunch('/pages/index/index?tab=2')
 })

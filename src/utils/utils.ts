@@ -7,6 +7,7 @@
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { getBaseUrl } from '@/config'
+import { PRODUCTION, environmentOf, type EnvLabel } from '@/config/environments'
 import { APK_VERSION } from './enums'
 
 export * from './dates'
@@ -39,19 +40,11 @@ export function compareVersion(a: string, b: string = APK_VERSION): -1 | 0 | 1 {
 
 // ---- environment ----
 
-export type EnvLabel = 'test' | 'dev' | 'prod1' | 'prod'
-
-const ENV_LABELS: [string, EnvLabel][] = [
-  ['test.', 'test'],
-  ['dev.', 'dev'],
-  ['api1.', 'prod1'],
-  ['api.', 'prod'],
-]
+export type { EnvLabel }
 
 /** Label of the environment behind the active base (storage `baseUrl`, else `BASE_URL`). */
 export function getEnv(): EnvLabel {
-  const base = getBaseUrl()
-  return ENV_LABELS.find(([marker]) => base.includes(marker))?.[1] ?? 'prod'
+  return (environmentOf(getBaseUrl()) ?? PRODUCTION).label
 }
 
 // ---- validation ----

@@ -39,16 +39,25 @@ async function onList(): Promise<Page> {
 }
 
 const top = (page: Page) => page.locator('.mv-page').last()
+
+/** Opens the one order the search finds for a keyword. */
+async function findBySearch(page: Page, keyword: string): Promise<void> {
+  await top(page).locator('.OrderList-search .go').click()
+  await waitTop(page, SEARCH)
+  await top(page).locator('input[type=search]').fill(keyword)
+  await expect.poll(() => top(page).locator('.OrderItem').count()).toBe(1)
+  await top(page).locator('.OrderItem').first().click()
+}
 const tableNames = (page: Page) => top(page).locator('.OrderItem-name').allInnerTexts()
 
 describe('order list in a phone browser', () => {
   it('"订单" opens the list with badges; "待取消" lists the cancellation requests; a card opens the detail', async () => {
     const page = await onList()
     await expect.poll(() => top(page).innerText()).toContain('待确认')
-    expect(await tableNames(page)).toEqual(['A05,A06', 'B02', 'B01'])
+    expect(await tableNames(page)).toEqual(['A14', 'T05,T06', 'K06', 'A16'])
     await page.screenshot({ path: `${SHOTS}/orders-list.png` })
     await top(page).getByText('待取消', { exact: true }).click()
-    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
+    await expect.poll(() => tableNames(page)).toEqual(['A15', 'T03', 'K10'])
     await top(page).locator('.OrderItem').first().click()
     await waitTop(page, DETAIL)
     const t = await topPage(page)
@@ -88,8 +97,8 @@ describe('order list in a phone browser', () => {
   it('"待取消" → "同意取消" with 12.3: the sandbox holds 12.30 and the row is gone', async () => {
     const page = await onList()
     await top(page).getByText('待取消', { exact: true }).click()
-    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
-    await top(page).locator('.OrderItem', { hasText: 'A12' }).click()
+    await expect.poll(() => tableNames(page)).toEqual(['A15', 'T03', 'K10'])
+    await top(page).locator('.OrderItem', { hasText: 'K10' }).click()
     await waitTop(page, DETAIL)
     const bar = top(page).locator('.bar[data-bar=cancel]')
     await bar.waitFor()
@@ -101,15 +110,14 @@ describe('order list in a phone browser', () => {
     await page.screenshot({ path: `${SHOTS}/orders-refund.png` })
     await popup.getByText('同意取消', { exact: true }).click()
     await waitTop(page, LIST)
-    await expect.poll(() => tableNames(page)).toEqual(['A13'])
-    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A12')!
+    await expect.poll(() => tableNames(page)).toEqual(['A15', 'T03'])
+    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'K10')!
     expect(order.agreedRefund).toBe('12.30')
   })
 
   it('"审核退菜" → "打印退菜单" → "同意修改": no approval bar left', async () => {
     const page = await onList()
-    await top(page).getByText('全部', { exact: true }).click()
-    await top(page).locator('.OrderItem', { hasText: 'A01' }).click()
+    await findBySearch(page, 'T01')
     await waitTop(page, DETAIL)
     await top(page).locator('.bar[data-bar=audit]').getByText('审核退菜').click()
     await waitTop(page, 'pages/order/auditing/index')
@@ -120,13 +128,13 @@ describe('order list in a phone browser', () => {
     await waitTop(page, DETAIL)
     await top(page).locator('.bar[data-bar=invoice]').waitFor()
     expect(await top(page).locator('.bar[data-bar=audit]').count()).toBe(0)
-    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A01')!
+    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'T01')!
     expect(order.lastAudit).toMatchObject({ mode: 4, approve: true, isPrint: true })
   })
 
   it('"待确认" → "本店已满座" → "确认已满座": the booking is refused, its row gone', async () => {
     const page = await onList()
-    await top(page).locator('.OrderItem', { hasText: 'B02' }).click()
+    await top(page).locator('.OrderItem', { hasText: 'K06' }).click()
     await waitTop(page, DETAIL)
     const bar = top(page).locator('.bar[data-bar=confirm]')
     await bar.getByText('本店已满座', { exact: true }).click()
@@ -141,19 +149,19 @@ describe('order list in a phone browser', () => {
     await dialog.waitFor()
     await dialog.getByText('确认已满座', { exact: true }).click()
     await waitTop(page, LIST)
-    await expect.poll(() => tableNames(page)).toEqual(['A05,A06', 'B01'])
-    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'B02')!
+    await expect.poll(() => tableNames(page)).toEqual(['A14', 'T05,T06', 'A16'])
+    const order = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'K06')!
     expect(order.orderStatus).toBe(3)
   })
 
   it('a customer\'s cancellation request reaches the open list by push; "不同意" with a reason keeps the order', async () => {
     const page = await onList()
     await top(page).getByText('待取消', { exact: true }).click()
-    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
+    await expect.poll(() => tableNames(page)).toEqual(['A15', 'T03', 'K10'])
     const book = orderBookOf(w.sb.control.state.data, NOW.getTime())
     const juyuan = book.orders.find((o) => o.diningTableName === '菊苑')!
     await w.sb.control.orders.cancelRequest({ orderNo: juyuan.orderNo })
-    await expect.poll(() => tableNames(page)).toEqual(['菊苑', 'A12', 'A13'])
+    await expect.poll(() => tableNames(page)).toEqual(['A15', 'T03', '菊苑', 'K10'])
     await top(page).locator('.OrderItem', { hasText: '菊苑' }).click()
     await waitTop(page, DETAIL)
     await top(page).locator('.bar[data-bar=cancel]').getByText('不同意', { exact: true }).click()
@@ -161,16 +169,15 @@ describe('order list in a phone browser', () => {
     await dialog.locator('textarea').fill('已备好菜品')
     await dialog.getByText('提交', { exact: true }).click()
     await waitTop(page, LIST)
-    await expect.poll(() => tableNames(page)).toEqual(['A12', 'A13'])
+    await expect.poll(() => tableNames(page)).toEqual(['A15', 'T03', 'K10'])
     expect(juyuan.orderCancelStatus).toBe(1)
   })
 
   it('a dish change made by the customer: "审核换菜" → "打印换菜单" → "同意修改" leaves the return waiting', async () => {
     const page = await onList()
-    const a01 = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'A01')!
+    const a01 = orderBookOf(w.sb.control.state.data, NOW.getTime()).orders.find((o) => o.diningTableName === 'T01')!
     await w.sb.control.orders.dishBatch({ orderNo: a01.orderNo, mode: 5 })
-    await top(page).getByText('全部', { exact: true }).click()
-    await top(page).locator('.OrderItem', { hasText: 'A01' }).click()
+    await findBySearch(page, 'T01')
     await waitTop(page, DETAIL)
     const bar = top(page).locator('.bar[data-bar=audit]')
     await bar.getByText('审核换菜').click()

@@ -148,7 +148,7 @@ describe('reservations in a phone browser', () => {
 
   it('detail → "修改订单" → 6 people → "保存": the detail shows 6 without reopening', async () => {
     const page = await onFloor()
-    const res = reservation('王先生')
+    const res = reservation('王')
     await nav(page, 'navigateTo', `/${DETAIL}?preOrderId=${res.id}`)
     await waitTop(page, DETAIL)
     const detail = top(page)
@@ -174,7 +174,7 @@ describe('reservations in a phone browser', () => {
 
   it('an expired booking is cancelled from its detail; a cancellation request is agreed', async () => {
     const page = await onFloor()
-    const expired = reservation('罗先生')
+    const expired = reservation('罗')
     await nav(page, 'navigateTo', `/${DETAIL}?preOrderId=${expired.id}`)
     await waitTop(page, DETAIL)
     const cancel = top(page).getByRole('button', { name: '取消订单' })
@@ -183,7 +183,7 @@ describe('reservations in a phone browser', () => {
     expect(expired.status).toBe('cancelled')
     await waitTop(page, FLOOR_ROUTE)
 
-    const asking = reservation('许女士')
+    const asking = reservation('许')
     await nav(page, 'navigateTo', `/${DETAIL}?preOrderId=${asking.id}`)
     await waitTop(page, DETAIL)
     const detail = top(page)

@@ -44,7 +44,7 @@ describe('reserved table in a phone browser', () => {
     const page = await onFloor()
     await openReserved(page, 'A07')
     const card = await page.locator('.TableReserved-card').textContent()
-    expect(card).toContain('预订人王先生先生')
+    expect(card).toContain('预订人王先生')
     expect(card).toContain('客户预订')
     expect(card).toContain('用餐人数4人')
     await page.screenshot({ path: 'screenshots/reserved-view.png' })
@@ -66,6 +66,23 @@ describe('reserved table in a phone browser', () => {
     await dialog.getByRole('button', { name: '确认开台' }).click()
     await page.locator('.TableInProgress-bar').waitFor()
     expect(runningOrder('A07')).toBeDefined()
+  })
+
+  // customer bookings without dishes: one for no guests, one without an arrival time
+  it.each(['兰亭', 'T02'])('the seeded booking at %s opens from the reserved view with its code', async (name) => {
+    const page = await onFloor()
+    await openReserved(page, name)
+    await bar(page, '开台').click()
+    const code = page.locator('.TableReserved-code')
+    await code.waitFor()
+    await code.locator('input').fill(openTableCode(bookingOf(name)))
+    await code.getByRole('button', { name: '确认' }).click()
+    const dialog = page.locator('.ZqbOpenTable')
+    await dialog.waitFor()
+    await dialog.locator('input').fill('2')
+    await dialog.getByRole('button', { name: '确认开台' }).click()
+    await page.locator('.TableInProgress-bar').waitFor()
+    expect(runningOrder(name)).toBeDefined()
   })
 
   it('a staff booking cancelled leaves the table idle on the floor', async () => {

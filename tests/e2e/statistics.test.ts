@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
+import { settledOn } from '../../sandbox/dataStatistics'
+import { formatDate } from '../../sandbox/clock'
 import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, topPage, waitTop } from './harness'
 
 const OWNER = '13800000000'
@@ -36,7 +38,10 @@ describe('statistics journeys', () => {
     const page = await openTab()
     const tab = top(page)
     await expect.poll(() => drawnCharts(page)).toBe(4)
-    await expect.poll(() => tab.locator('[data-card="amount"] .value').textContent()).toContain('863.40')
+    // today's figure is the sum of the orders settled today
+    const today = w.sb.control.clock.now()
+    const kept = settledOn(w.sb.control.state.data, w.shopId, today, formatDate(today)).reduce((s, r) => s + r.cents, 0)
+    await expect.poll(() => tab.locator('[data-card="amount"] .value').textContent()).toContain((kept / 100).toFixed(2))
 
     await tab.getByRole('tab', { name: '订厢数据' }).click()
     await expect.poll(() => drawnCharts(page)).toBe(2)

@@ -121,7 +121,7 @@ describe('set-as-reserved and the booking list', () => {
     await waitTop(page, BOOK_LIST)
     const card = page.locator('.BookList-card').first()
     await card.waitFor()
-    await expect(card.innerText()).resolves.toContain('李女士')
+    await expect(card.innerText()).resolves.toMatch(/贵宾姓名\s*李\s/)
     await shoot(page, 'book-list')
     await card.getByRole('button', { name: '开台' }).click()
     const open = page.locator('.ZqbOpenTable')

@@ -46,6 +46,12 @@ describe('host guard', () => {
     expect([...lines].sort((a, b) => a - b)).toEqual(rejectedLines.filter((n) => !importLines.includes(n)))
   })
 
+  it('keeps storage to the key registry', async () => {
+    const code = ["import { platform } from '@/platform'", "export const a = platform.storage.get('env')", 'export const b = platform.clock.now()'].join('\n')
+    expect((await guardErrors(code, 'src/pages/guard/fixture.ts')).map((e) => e.line)).toEqual([2])
+    expect(await guardErrors(code, 'src/config/storageKeys.ts')).toEqual([])
+  })
+
   it('lets the platform reach the host', async () => {
     expect(await guardErrors(fixture, 'src/platform/browser/fixture.ts')).toEqual([])
   })

@@ -14,6 +14,7 @@ import { onPlayAudio } from '@/services/voice'
 import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
 import { getOrderDetail } from '@/api/order'
 import { getShopRegister } from '@/services/session/registration'
+import { installLinkHooks } from '@/startHooks'
 import {
   CONFIRM_PERMISSION,
   brokerUrlOf,
@@ -59,6 +60,7 @@ beforeEach(() => {
   p = createMemoryPlatform()
   mqtt = p.mqtt as MemoryMqtt
   resetLink()
+  installLinkHooks()
   p.storage.set('baseUrl', 'https://test.mesavo.cn')
   initStore()
   setStore('vuex_token', 'tok')

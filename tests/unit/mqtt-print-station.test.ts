@@ -25,6 +25,7 @@ import {
   resetPrintStation,
   setPrintSink,
 } from '@/services/printStation'
+import { installLinkHooks } from '@/startHooks'
 
 let p: MemoryPlatform
 
@@ -47,6 +48,7 @@ beforeEach(() => {
   p = createMemoryPlatform()
   resetLink()
   resetPrintStation()
+  installLinkHooks()
   p.storage.set('baseUrl', 'https://test.mesavo.cn')
   p.storage.set('deviceInfo', { deviceId: 'D1' })
   initStore()

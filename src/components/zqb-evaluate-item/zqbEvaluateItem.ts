@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { ComponentBase } from '@/platform/component'
 import type { Disposer } from '@/platform/bus'
 import { loadVideo, type VideoPlayer } from '@/platform/video'
@@ -162,8 +163,8 @@ export default class ZqbEvaluateItem extends ComponentBase<EvaluateItemProps> {
   onPreview(index: number): void {
     const urls = this.pictures.map((u) => imageSizeSwitch(u, '_big'))
     if (!urls.length) return
-    platform.storage.set('priviewImgUrls', urls)
-    platform.storage.set('priviewImgCurrentUrl', urls[index] ?? urls[0])
+    keyStore.set('priviewImgUrls', urls)
+    keyStore.set('priviewImgCurrentUrl', urls[index] ?? urls[0])
     actions.openPriviewImgModal().catch((err) => console.error('preview failed', err, where))
   }
 

@@ -266,11 +266,11 @@ export default class IndexPage extends Page {
   }
 
   private async checkVersion(): Promise<void> {
-    if (!platform.storage.get('isUpdateApk') || this.checkingApk) return
+    if (!keyStore.get('isUpdateApk') || this.checkingApk) return
     this.checkingApk = true
     try {
       await inspectApkVersion()
-      platform.storage.remove('isUpdateApk')
+      keyStore.remove('isUpdateApk')
     } finally {
       this.checkingApk = false
     }
@@ -381,7 +381,7 @@ export default class IndexPage extends Page {
       if (seq !== this.preDateSeq) return
       const list = Array.isArray(res?.result) ? res.result.filter((d): d is string => typeof d === 'string') : []
       this.preDateList = list
-      platform.storage.set('preDateList', list)
+      keyStore.set('preDateList', list)
     } catch (err) {
       log('reading booking days failed', err)
     }
@@ -533,7 +533,7 @@ export default class IndexPage extends Page {
 
   /** Days that hold reservations, for the calendar's dots. */
   isPreDate(value: string): boolean {
-    const stored = platform.storage.get<unknown>('preDateList')
+    const stored = keyStore.get('preDateList')
     return (Array.isArray(stored) ? stored : this.preDateList).includes(value)
   }
 

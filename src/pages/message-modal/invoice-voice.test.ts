@@ -5,7 +5,6 @@ import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
 
 vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
-vi.mock('@/utils/sessionServices', () => ({ onUploadRequestLog: vi.fn() }))
 
 import { fixedTopicsOf, onConnect, resetLink } from '@/services/liveLink'
 import { resetVoicePlay } from '@/services/voice'

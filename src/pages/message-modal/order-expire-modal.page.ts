@@ -1,4 +1,5 @@
 import { buildUrl, platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { format, parseServerDate } from '@/utils/dates'
@@ -87,7 +88,7 @@ export default class OrderExpireModalPage extends Page {
     this.isBusy = true
     try {
       const d = this.orderDetail
-      platform.storage.set('orderDetail', d)
+      keyStore.set('orderDetail', d)
       await this.leaveFor(
         buildUrl(TURNTABLE_ROUTE, {
           tableName: text(d.diningTableName),

@@ -23,9 +23,6 @@ vi.mock('@/services/session/shopConfig', () => ({
 vi.mock('@/services/session/probe', () => ({
   onReconnect: vi.fn(),
 }))
-vi.mock('@/utils/sessionServices', () => ({
-  onUploadRequestLog: vi.fn(),
-}))
 
 import { App } from '@/App'
 import type { OrderRecord } from '@/api/types/order'

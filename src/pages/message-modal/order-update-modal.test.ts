@@ -22,9 +22,6 @@ vi.mock('@/services/session/shopConfig', () => ({
 vi.mock('@/services/session/probe', () => ({
   onReconnect: vi.fn(),
 }))
-vi.mock('@/utils/sessionServices', () => ({
-  onUploadRequestLog: vi.fn(),
-}))
 
 import { wlqVoicePlay } from '@/services/voice'
 import { App } from '@/App'

@@ -6,6 +6,8 @@ import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, setStore } from '@/store'
 import { setupRequestClient } from '@/services/request'
+import { installRequestHooks } from '@/startHooks'
+import { onUploadRequestLog } from '@/services/request/upload'
 
 export const ok = <T>(result: T, message = '操作成功') => ({ body: { code: 200, success: true, message, result } })
 export const fail = (message: string, code = 500) => ({ body: { code, success: false, message, result: null } })
@@ -21,6 +23,7 @@ export function setupSettings(pages: Record<string, PageCtor>, start = Date.pars
   initStore()
   reloadConfig()
   setupRequestClient()
+  installRequestHooks(onUploadRequestLog)
   p.http.route('POST', '/wlq-statistics/shop/api_request_log/upload.open', ok(null))
   return p
 }

@@ -1,4 +1,5 @@
 // Broker settings (build-time variables with defaults) and how a server base picks its broker.
+import { PRODUCTION, environmentByKey, environmentOf } from '@/config/environments'
 
 const MQTT_PORT = 8086
 const MQTT_PATH = '/mqtt'
@@ -18,10 +19,7 @@ export function brokerHosts(): { dev: string; prod: string } {
 
 /** The segment every topic starts with: "test", "dev" or "prod". */
 export function topicEnvOf(base: string): 'test' | 'dev' | 'prod' {
-  for (const key of ['test', 'dev', 'api1', 'api'] as const) {
-    if (base.includes(key + '.')) return key === 'test' || key === 'dev' ? key : 'prod'
-  }
-  return 'prod'
+  return (environmentOf(base) ?? PRODUCTION).topic
 }
 
 /**
@@ -30,7 +28,7 @@ export function topicEnvOf(base: string): 'test' | 'dev' | 'prod' {
  * VITE_MQTT_URL_DEV names another.
  */
 export function brokerUrlOf(base: string): string {
-  if (/^http:\/\//i.test(base) && base.includes('dev.')) {
+  if (/^http:\/\//i.test(base) && base.includes(environmentByKey('dev').marker)) {
     const configured = setting('VITE_MQTT_URL_DEV')
     if (configured) return configured
     try {
@@ -40,7 +38,6 @@ export function brokerUrlOf(base: string): string {
     }
   }
   const hosts = brokerHosts()
-  // The first of test, dev, production found decides; test and dev take the development broker.
-  const host = base.includes('test') || base.includes('dev') ? hosts.dev : hosts.prod
+  const host = (environmentOf(base) ?? PRODUCTION).broker === 'dev' ? hosts.dev : hosts.prod
   return `wss://${host}:${MQTT_PORT}${MQTT_PATH}`
 }

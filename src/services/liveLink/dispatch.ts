@@ -4,11 +4,22 @@ import { store } from '@/store'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail } from '@/api/order'
 import { onPlayAudio } from '@/services/voice'
-import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
 import { getShopRegister } from '@/services/session/registration'
 import { raiseAll, ruleOf } from './business'
 import { oneUnsubscribe } from './subscription'
 import { log, state, toast } from './state'
+
+/** What the print station does with the pushes of its stall topics (registered at start-up). */
+export interface StallHandlers {
+  job(job: StallPrintJob, stallId: string): unknown
+  bindingsChanged(): unknown
+}
+
+let stallHandlers: StallHandlers | null = null
+
+export function setStallHandlers(next: StallHandlers | null): void {
+  stallHandlers = next
+}
 
 /** A push as it arrives on any topic. */
 export interface PushMessage {
@@ -115,7 +126,7 @@ async function dispatch(topic: string, push: PushMessage): Promise<void> {
     }
     const stallId = topic.slice(topic.lastIndexOf('/stalls/') + '/stalls/'.length)
     void Promise.resolve()
-      .then(() => onPrinterMessage(job, stallId))
+      .then(() => stallHandlers?.job(job, stallId))
       .catch((err) => log('print station failed', err))
   }
   if (topic.includes('orderPayStatus')) {
@@ -145,7 +156,7 @@ async function dispatch(topic: string, push: PushMessage): Promise<void> {
   }
   if (topic.includes('/stalls/1.0')) {
     void Promise.resolve()
-      .then(() => onShopMuzzleBind())
+      .then(() => stallHandlers?.bindingsChanged())
       .catch((err) => log('stall binding refresh failed', err))
   }
   if (topic.includes('/closeConfirmOrderModal/')) {

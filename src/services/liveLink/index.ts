@@ -11,7 +11,7 @@ export { MQTT_STATUS, mqttStatus, type FixedTopics } from './state'
 export { fixedTopicsOf, topicEnv, stallTopic, cartTopic, payStatusTopic } from './topics'
 export { connect, disconnect, linkSettings, onConnect, whenLinkReady, type MqttCredentials, type OnConnectOptions } from './connection'
 export { initSubscribe, oneSubscribe, oneUnsubscribe, pageTopic } from './subscription'
-export { CONFIRM_PERMISSION, bytesToText, handleMessage, tableTextOf, type PushMessage, type StallPrintJob } from './dispatch'
+export { CONFIRM_PERMISSION, bytesToText, handleMessage, setStallHandlers, tableTextOf, type PushMessage, type StallHandlers, type StallPrintJob } from './dispatch'
 export { BUSINESS_KINDS, OTHER_KIND, ruleOf, type BusinessRule, type Prompt } from './business'
 
 // ---- for tests ----

@@ -1,15 +1,13 @@
-// The one HTTP client layer every server call goes through.
+// The one HTTP client layer every server call goes through. It imports no service: what a
+// session end, the push link and the request records do is registered at start-up (`setRequestHooks`).
 import { buildUrl, platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { DEFAULT_TIMEOUT, HttpError, type HttpResponse, type HttpTask } from '@/platform/http'
 import { getBaseUrl } from '@/config'
 import { tokenFor } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
-import { disconnect } from '@/services/liveLink'
-import { redirectToLogin } from '@/services/session/end'
-import { onUploadRequestLog } from '@/utils/sessionServices'
 import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
-import { redact, redactUrl } from './redact'
+import { redact, redactSent, redactUrl } from './redact'
 import { logTime, randomId } from './time'
 import type {
   ApiResponse,
@@ -17,6 +15,7 @@ import type {
   CallResponse,
   FailureRecord,
   RequestConfig,
+  RequestHooks,
   RequestLogItem,
   ResultKind,
 } from './types'
@@ -40,15 +39,6 @@ export const TEXT_FAILED = '操作失败，请稍后重试'
 const REQUEST_LOG_KEY = 'reqestList'
 const TOAST_MS = 1500
 
-/** The request-record upload: never shows loading or toasts, and is not uploaded itself. */
-export const exemptPaths = ['/wlq-statistics/shop/api_request_log/upload.open']
-/** Background checks whose replies go back to their callers untouched. */
-export const silentPaths = [
-  'dining_table/diningTableReservation/queryOneMerchantConfirm',
-  'wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish',
-  // the prepared agreement comes as HTML, not as an envelope
-  'wlq-merchant/shop/agreement/previewContent',
-]
 /** Business messages the caller shows (or not) itself. */
 export const quietMessages = ['二维码不存在', '请重新登录']
 
@@ -71,6 +61,16 @@ const defaults = {
 
 let seq = 0
 let logLoaded = false
+let hooks: RequestHooks = {}
+
+/** What start-up plugs into the layer: the session end, the end of the push link, the call records. */
+export function setRequestHooks(next: RequestHooks): void {
+  hooks = { ...next }
+}
+
+function endSession(path: string, message: string): void {
+  hooks.sessionEnd?.(path, message)
+}
 
 function loadRequestLog(): void {
   logLoaded = true
@@ -131,12 +131,13 @@ function queryText(value: unknown): string {
 
 /** name=value pairs with names and values encoded; undefined and null fields are left out. */
 export function encodePairs(fields: Record<string, unknown>): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(fields)) {
+  let out = ''
+  for (const k of Object.keys(fields)) {
+    const v = fields[k]
     if (v === undefined || v === null) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(queryText(v))}`)
+    out += `${out ? '&' : ''}${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'string' ? v : queryText(v))}`
   }
-  return parts.join('&')
+  return out
 }
 
 /** Base and path with exactly one "/" between them. */
@@ -144,21 +145,16 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase())
-  return key === undefined ? undefined : headers[key]
+/** A header's value whatever the case of its name. */
+export function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  if (!headers) return undefined
+  const lower = name.toLowerCase()
+  for (const key in headers) if (key.toLowerCase() === lower) return headers[key]
+  return undefined
 }
 
 function isForm(headers: Record<string, string>): boolean {
-  return (headerValue(headers, 'content-type') ?? '').toLowerCase().includes(FORM_CONTENT_TYPE)
-}
-
-function exempt(url: string): boolean {
-  return exemptPaths.includes(url)
-}
-
-function silent(url: string): boolean {
-  return silentPaths.some((p) => url.includes(p))
+  return (headerOf(headers, 'content-type') ?? '').toLowerCase().includes(FORM_CONTENT_TYPE)
 }
 
 /** "/" + route of the top page + its query, the way back after a login. */
@@ -179,8 +175,8 @@ function prepare(cfg: RequestConfig): CallConfig {
   const data = method === 'GET' ? undefined : cfg.data
 
   const header: Record<string, string> = {}
-  if (headerValue(cfg.header ?? {}, 'content-type') === undefined) header['content-type'] = defaults.contentType
-  Object.assign(header, cfg.header ?? {})
+  if (headerOf(cfg.header, 'content-type') === undefined) header['content-type'] = defaults.contentType
+  Object.assign(header, cfg.header)
 
   const lookup = (name: string): unknown =>
     params && params[name] !== undefined ? params[name] : isObject(data) ? data[name] : undefined
@@ -197,13 +193,16 @@ function prepare(cfg: RequestConfig): CallConfig {
   // The two flags travel as a pair: the body's pair wins over the query's.
   let noHideLoading = false
   let noHideToast = false
-  for (const source of [params, isObject(data) ? data : undefined]) {
-    if (source && (source.noHideLoading || source.noHideToast)) {
-      noHideLoading = !!source.noHideLoading
-      noHideToast = !!source.noHideToast
-    }
+  const body = isObject(data) ? data : undefined
+  if (params && (params.noHideLoading || params.noHideToast)) {
+    noHideLoading = !!params.noHideLoading
+    noHideToast = !!params.noHideToast
   }
-  if (exempt(url)) noHideToast = true
+  if (body && (body.noHideLoading || body.noHideToast)) {
+    noHideLoading = !!body.noHideLoading
+    noHideToast = !!body.noHideToast
+  }
+  if (cfg.exempt) noHideToast = true
 
   const path = joinUrl(baseURL, url)
   const qs = params ? encodePairs(params) : ''
@@ -223,7 +222,9 @@ function prepare(cfg: RequestConfig): CallConfig {
     noHideLoading,
     noHideToast,
   }
-  if (!call.custom.hideLoading && !exempt(url)) {
+  if (cfg.silent) call.silent = true
+  if (cfg.exempt) call.exempt = true
+  if (!call.custom.hideLoading && !cfg.exempt) {
     call.loadingTimer = platform.clock.setTimeout(
       () => platform.ui.showLoading({ title: '' }),
       call.custom.loadingTime ?? defaults.loadingTime,
@@ -288,7 +289,7 @@ function removeInFlight(call: CallConfig): void {
 
 function handOn(response: CallResponse): void {
   try {
-    onUploadRequestLog(response)
+    hooks.callClosed?.(response)
   } catch (err) {
     console.error('request record failed', err)
   }
@@ -306,7 +307,7 @@ let watched: unknown
  */
 function bindToPage(call: CallConfig, task: HttpTask): void {
   const nav = platform.nav
-  if (call.custom.hideLoading || call.noHideToast || exempt(call.url) || silent(call.url) || !nav.top) return
+  if (call.custom.hideLoading || call.noHideToast || call.exempt || call.silent || !nav.top) return
   if (watched !== nav) {
     watched = nav
     nav.onChange((kind, stack) => {
@@ -335,7 +336,7 @@ function addLog(call: CallConfig, body: unknown): void {
   if (reqestList.length > 100) reqestList.splice(30)
   const now = platform.clock.now()
   const entry: RequestLogItem = {
-    config: { fullPath: redactUrl(call.fullPath), data: redact(copy(call.data !== undefined ? call.data : call.params), true) },
+    config: { fullPath: redactUrl(call.fullPath), data: redactSent(copy(call.data !== undefined ? call.data : call.params)) },
     time: logTime(now),
     resTime: call.requestStartTime !== undefined ? now - call.requestStartTime : TEXT_NO_START_TIME,
   }
@@ -353,23 +354,25 @@ async function onReply(call: CallConfig, res: HttpResponse): Promise<unknown> {
   const response: CallResponse = { config: call, statusCode: res.status, data: body, header: res.headers }
   closeCall(call, response)
   // The background upload never touches the indicator another call may be showing.
-  if (!call.noHideLoading && !exempt(call.url)) platform.ui.hideLoading()
+  if (!call.noHideLoading && !call.exempt) platform.ui.hideLoading()
 
   const { env, bad } = toEnvelope(body, res.status, call.expect)
   if (bad || !(env.code === CODE_OK && env.success === true)) addLog(call, body)
-  if (silent(call.url)) return body
+  if (call.silent) return body
 
-  const page = currentPagePath()
   if (res.status === CODE_SESSION_EXPIRED || env.code === CODE_SESSION_EXPIRED) {
+    // the way back is the page shown when the reply came
+    const page = currentPagePath()
     await abortAllRequests()
     clearCheckLogin()
-    redirectToLogin(page, TEXT_SESSION_EXPIRED)
+    endSession(page, TEXT_SESSION_EXPIRED)
     throw response
   }
   if (res.status === CODE_SESSION_ELSEWHERE || env.code === CODE_SESSION_ELSEWHERE || env.message.includes('已在别处登录')) {
+    const page = currentPagePath()
     await abortAllRequests()
     clearCheckLogin()
-    redirectToLogin(page, TEXT_SESSION_ELSEWHERE)
+    endSession(page, TEXT_SESSION_ELSEWHERE)
     throw response
   }
   if (!env.success) {
@@ -392,7 +395,7 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
     ? { config: call, statusCode: res.status, data: body, header: res.headers }
     : { config: call, errMsg: (err as { errMsg?: string })?.errMsg ?? String(err) }
   closeCall(call, response)
-  if (!exempt(call.url)) platform.ui.hideLoading()
+  if (!call.exempt) platform.ui.hideLoading()
   console.warn('request failed', redactUrl(call.fullPath), res ? res.status : response.errMsg)
   addLog(call, res ? body : { errMsg: response.errMsg })
 
@@ -404,25 +407,25 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
     })
     .catch((e) => console.warn('network type unknown', e))
 
-  if (silent(call.url)) return body
+  if (call.silent) return body
   if (!res) {
     // A call that ran out says so; an aborted one (session end, superseded) stays silent.
-    if (timedOut(err) && !call.noHideToast && !exempt(call.url)) toast(TEXT_TIMEOUT)
+    if (timedOut(err) && !call.noHideToast && !call.exempt) toast(TEXT_TIMEOUT)
     throw response
   }
 
-  const page = currentPagePath()
   let message = isObject(body) && typeof body.errMessage === 'string' ? body.errMessage : ''
   let session = false
   if (res.status === CODE_SESSION_EXPIRED) {
-    redirectToLogin(page, TEXT_SESSION_EXPIRED)
+    endSession(currentPagePath(), TEXT_SESSION_EXPIRED)
     await abortAllRequests()
     clearCheckLogin()
     message = TEXT_SESSION_EXPIRED
     session = true
   } else if (res.status === CODE_SESSION_ELSEWHERE || (isObject(body) && Number(body.code) === CODE_SESSION_ELSEWHERE)) {
+    const page = currentPagePath()
     await abortAllRequests()
-    redirectToLogin(page, TEXT_SESSION_ELSEWHERE)
+    endSession(page, TEXT_SESSION_ELSEWHERE)
     clearCheckLogin()
     message = TEXT_SESSION_ELSEWHERE
     session = true
@@ -481,9 +484,9 @@ export async function abortAllRequests(): Promise<void> {
   )
 }
 
-/** Ends the MQTT link at a session end (not awaited). */
+/** Ends the push link at a session end (not awaited). */
 export function clearCheckLogin(): void {
   Promise.resolve()
-    .then(() => disconnect())
+    .then(() => hooks.linkEnd?.())
     .catch((err) => console.error('disconnect failed', err))
 }

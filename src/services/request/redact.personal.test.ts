@@ -22,3 +22,29 @@ describe('personal numbers in the request log', () => {
     expect(redactQuery('contactsPhone=13912345678&contacts=%E7%8E%8B')).toBe('contactsPhone=139****5678&contacts=%E7%8E%8B')
   })
 })
+
+describe('personal fields by name', () => {
+  it.each([
+    ['customerTel', '13912345678', '139****5678'],
+    ['corporateTelephone', '13912345678', '139****5678'],
+    ['orderPhone2', '13912345678', '139****5678'],
+    ['idCode', '110105194912310027', '110***********0027'],
+    ['indirectInviterUsername', '13912345678', '139****5678'],
+    ['username', '13912345678', '139****5678'],
+    ['searchKey', '110105194912310027', '110***********0027'],
+    ['phones', ['13912345678', 13812345678], ['139****5678', '138****5678']],
+  ])('%s is masked', (name, value, masked) => {
+    expect(redact({ [name]: value })).toEqual({ [name]: masked })
+    expect(redactQuery(`${name}=${[value].flat().join(',')}`)).not.toContain('12345678')
+  })
+
+  it.each([
+    ['hotel', '悦宾楼'],
+    ['isPhone', true],
+    ['customerUserName', '王先生'],
+    ['idCardFrontImage', 'https://x/1.png'],
+    ['phoneType', 1],
+  ])('%s is kept as it is', (name, value) => {
+    expect(redact({ [name]: value })).toEqual({ [name]: value })
+  })
+})

@@ -20,12 +20,19 @@ export function isSecretName(name: string, request = false): boolean {
   return SECRET_PARTS.some((p) => n.includes(p)) || ONE_TIME_CODES.has(n) || SECRET_NAMES.has(n) || (request && REQUEST_CODES.has(n))
 }
 
-// Personal numbers of the registration: kept recognisable (head and tail), never whole.
-const PERSONAL = /^(idcardcode|cardholderidcode|identityno|phone|phonenum|mobile|yunphone|legalphone|contactphone|contactsphone|legalrepresentativephone|commissionreceiverusername|inviterusername)$/i
+// Personal numbers: kept recognisable (head and tail), never whole. By the name's last word:
+// phones (customerTel, corporateTelephone, userPhone, phoneList), ID numbers (idCode,
+// cardholderIdCode), numbered copies (orderPhone1) and login accounts (username,
+// indirectInviterUsername; a display name is a "UserName"). By name: the ID number of the
+// payment-channel forms and the member search key (an ID number or a phone as typed).
+const PERSONAL = /^(identityno|searchkey)$/i
+const PERSONAL_WORDS = /(?:^(?:phone|tel|telephone|mobile)|Phone|Tel|Telephone|Mobile)(?:s|Num|Number|No|List)?\d*$|(?:^id|Id)(?:Card|Code|No|Number|CardCode|CardNo)$|(?:^u|U)sername$/
 
 export function isPersonalName(name: string): boolean {
-  return PERSONAL.test(name)
+  return PERSONAL.test(name) || PERSONAL_WORDS.test(name)
 }
+
+const isNumberText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
 
 /**
  * A deep copy with every secret field, at any depth, replaced by "***". Text is left as it is.
@@ -42,9 +49,24 @@ function walk(value: unknown, seen: WeakSet<object>, request: boolean): unknown 
   if (Array.isArray(value)) return value.map((v) => walk(v, seen, request))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k, request) ? MASK : isPersonalName(k) && (typeof v === 'string' || typeof v === 'number') ? hideSensitive(String(v)) : walk(v, seen, request)
+    out[k] = isSecretName(k, request) ? MASK : isPersonalName(k) ? personal(v, seen, request) : walk(v, seen, request)
   }
   return out
+}
+
+/** A personal field's value: numbers and texts masked, a list of them each, records walked. */
+function personal(v: unknown, seen: WeakSet<object>, request: boolean): unknown {
+  if (isNumberText(v)) return hideSensitive(String(v))
+  if (Array.isArray(v) && !seen.has(v)) {
+    seen.add(v)
+    return v.map((x) => (isNumberText(x) ? hideSensitive(String(x)) : walk(x, seen, request)))
+  }
+  return walk(v, seen, request)
+}
+
+/** What was sent, for the log and the upload: a body given as text is redacted as text. */
+export function redactSent(value: unknown): unknown {
+  return typeof value === 'string' ? redactText(value) : redact(value, true)
 }
 
 /** A request body given as text: redacted when it parses, else unchanged. */

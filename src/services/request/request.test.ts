@@ -21,6 +21,10 @@ import {
 import type { CallResponse, FailureRecord, RequestConfig } from './types'
 import { getRealTimeTableList } from '@/api/table'
 import { getUserShopList } from '@/api/login'
+import { getDishAuditingOrder, postUploadRequestLog } from '@/api/common'
+import { getSearchConfirmOrder } from '@/api/order'
+import { installRequestHooks } from '@/startHooks'
+import { onUploadRequestLog } from '@/services/request/upload'
 
 const ORIGIN = 'https://api.mesavo.cn'
 let p: MemoryPlatform
@@ -31,6 +35,7 @@ async function setup(opts: { token?: string; page?: string } = {}) {
   initStore()
   reloadConfig()
   setupRequestClient()
+  installRequestHooks(onUploadRequestLog)
   await p.nav.reLaunch(opts.page ?? '/pages/index/index?date=2026-01-01&name=a%26b')
 }
 
@@ -38,6 +43,16 @@ async function setup(opts: { token?: string; page?: string } = {}) {
 function call(cfg: RequestConfig) {
   const out: { value?: unknown; error?: unknown; settled: boolean } = { settled: false }
   request(cfg).then(
+    (v) => Object.assign(out, { value: v, settled: true }),
+    (e) => Object.assign(out, { error: e, settled: true }),
+  )
+  return out
+}
+
+/** Records how a request function's call settled (the endpoint line carries its options). */
+function settle(sent: Promise<unknown>) {
+  const out: { value?: unknown; error?: unknown; settled: boolean } = { settled: false }
+  sent.then(
     (v) => Object.assign(out, { value: v, settled: true }),
     (e) => Object.assign(out, { error: e, settled: true }),
   )
@@ -84,7 +99,7 @@ describe('loading indicator', () => {
     p.ui.loadingHistory = []
 
     call({ method: 'GET', url: '/quiet', custom: { hideLoading: true } })
-    const upload = call({ method: 'POST', url: '/wlq-statistics/shop/api_request_log/upload.open', data: [] })
+    const upload = settle(postUploadRequestLog([]))
     await p.clock.advanceAsync(2500)
     expect(p.ui.loadingHistory.filter((h) => h.shown)).toEqual([])
     // the upload never toasts, but its failure is still logged
@@ -345,8 +360,8 @@ describe('session end', () => {
     const audit = '/wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish'
     p.http.route('GET', confirm, { body: { code: 401, success: false, message: '请重新登录', result: null } })
     p.http.route('GET', audit, { status: 401, body: { errMessage: 'no' } })
-    const a = call({ method: 'GET', url: confirm })
-    const b = call({ method: 'GET', url: audit })
+    const a = settle(getSearchConfirmOrder())
+    const b = settle(getDishAuditingOrder())
     await p.clock.advanceAsync(3000)
     expect(a.value).toEqual({ code: 401, success: false, message: '请重新登录', result: null })
     expect(b.value).toEqual({ errMessage: 'no' })
@@ -355,7 +370,7 @@ describe('session end', () => {
     expect(p.nav.top?.route).toBe('pages/index/index')
 
     p.http.route('GET', confirm, 'fail')
-    const c = call({ method: 'GET', url: confirm })
+    const c = settle(getSearchConfirmOrder())
     await p.clock.advanceAsync(10)
     expect(c).toEqual({ settled: true, value: undefined })
   })
@@ -462,6 +477,7 @@ describe('request log', () => {
     const old = Array.from({ length: 101 }, (_, i) => ({ config: { fullPath: `/old/${i}`, data: {} }, time: '', resTime: 1 }))
     p.storage.set('reqestList', old)
     setupRequestClient()
+  installRequestHooks(onUploadRequestLog)
     p.http.route('GET', '/bad', { status: 500, body: {}, delay: 30 })
     call({ method: 'GET', url: '/bad' })
     await p.clock.advanceAsync(100)
@@ -474,7 +490,7 @@ describe('request log', () => {
 
   it('a failed request-record upload is logged without a toast or the indicator', async () => {
     p.http.route('POST', '/wlq-statistics/shop/api_request_log/upload.open', { status: 500, body: {}, delay: 2000 })
-    const c = call({ method: 'POST', url: '/wlq-statistics/shop/api_request_log/upload.open', data: [] })
+    const c = settle(postUploadRequestLog([]))
     await p.clock.advanceAsync(2100)
     expect(c.error).toMatchObject({ statusCode: 500 })
     expect(toasts()).toEqual([])
@@ -485,6 +501,7 @@ describe('request log', () => {
   it('measures the reply time even when the clock reads 0 at the start', async () => {
     p = createMemoryPlatform({ routes: ROUTES, start: 0 })
     setupRequestClient()
+  installRequestHooks(onUploadRequestLog)
     p.http.route('GET', '/bad', { status: 500, body: {}, delay: 40 })
     call({ method: 'GET', url: '/bad' })
     await p.clock.advanceAsync(100)

@@ -43,6 +43,10 @@ export interface RequestConfig {
   custom?: CustomOptions
   /** Checked on a successful reply: a `result` of another kind ends in the business-failure path. */
   expect?: ResultKind
+  /** A background check: its reply goes back to the caller untouched and never ends the session. */
+  silent?: boolean
+  /** The request-record upload: no indicator, no toast, and not recorded itself. */
+  exempt?: boolean
 }
 
 /** Options a request function passes to the client layer itself (they are not sent). */
@@ -75,6 +79,8 @@ export interface CallConfig {
   header: Record<string, string>
   custom: CustomOptions
   expect?: ResultKind
+  silent?: boolean
+  exempt?: boolean
   timeout: number
   uniqueId?: number
   noHideLoading: boolean
@@ -110,4 +116,14 @@ export interface RequestLogItem {
   data?: unknown
   time: string
   resTime: number | string
+}
+
+/** What start-up plugs into the client layer. */
+export interface RequestHooks {
+  /** A 401 or 332: wipe the session and show the login page, with the way back after a new login. */
+  sessionEnd?: (path: string, message: string) => void
+  /** The push link goes with the session. */
+  linkEnd?: () => unknown
+  /** Every call once it has its reply or failure (the request records). */
+  callClosed?: (response: CallResponse) => void
 }

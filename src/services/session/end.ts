@@ -29,7 +29,7 @@ export function clearStorage(): void {
   const kept: Record<string, unknown> = {}
   for (const key of KEPT_KEYS) kept[key] = s.get(key)
   const shopId = s.get('shopId')
-  platform.storage.clear()
+  s.clear()
   setStore('vuex_user', {})
   setStore('vuex_token', '')
   quietly('disconnect', () => disconnect())

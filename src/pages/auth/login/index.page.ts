@@ -117,21 +117,21 @@ export default class LoginPage extends Page {
       this.codeTips = text
     })
     disconnect().catch((err) => log('mqtt disconnect failed', err))
-    if (platform.storage.get('isUpdateApk')) {
+    if (keyStore.get('isUpdateApk')) {
       try {
         await inspectApkVersion()
       } catch (err) {
         log('version check failed', err)
       } finally {
-        platform.storage.remove('isUpdateApk')
+        keyStore.remove('isUpdateApk')
       }
     }
   }
 
   onShow(): void {
-    const raw = platform.storage.get<CaptchaResult>('TxCodeStatus')
+    const raw = keyStore.get('TxCodeStatus')
     if (!raw) return
-    platform.storage.remove('TxCodeStatus')
+    keyStore.remove('TxCodeStatus')
     if (typeof raw === 'object' && raw.ret === 0) void this.getCode(raw)
   }
 
@@ -270,7 +270,7 @@ export default class LoginPage extends Page {
   /** Stores the session, announces it, applies the registration gate and leaves the page. */
   async successFlow(res: ApiResponse<unknown>, tab: number = this.current): Promise<void> {
     const result = (res.result ?? {}) as ShopUser
-    platform.storage.set('userPhone', tab === 0 ? this.formData.username : this.formData.mobile)
+    keyStore.set('userPhone', tab === 0 ? this.formData.username : this.formData.mobile)
     await startSession(result, { announce: 'always' })
     const gate = await checkRegistration()
 

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { isHttpsUrl } from '@/platform/misc'
 import { Page } from '@/utils/page'
 import type { CaptchaResult } from './index.page'
@@ -66,7 +67,7 @@ export default class TxCodePage extends Page {
     const result = parseCaptchaMessage(data)
     if (!result) return
     this.handled = true
-    if (result.ret === 0) platform.storage.set('TxCodeStatus', result)
+    if (result.ret === 0) keyStore.set('TxCodeStatus', result)
     void platform.nav.navigateBack()
   }
 }

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import type { ShopUser } from '@/store/types'
 import { postRegisterShop, postSmsCode } from '@/api/login'
@@ -66,11 +67,11 @@ export default class RegisterIndexPage extends Page {
   }
 
   onShow(): void {
-    const raw = platform.storage.get<CaptchaResult>('TxCodeStatus')
+    const raw = keyStore.get('TxCodeStatus')
     const result = (raw && typeof raw === 'object' ? raw : {}) as CaptchaResult
     if (result.ret !== 0) return
     void this.getCode(result)
-    platform.storage.remove('TxCodeStatus')
+    keyStore.remove('TxCodeStatus')
   }
 
   codeChange(text: string): void {

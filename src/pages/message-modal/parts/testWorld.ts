@@ -8,6 +8,8 @@ import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, setStore } from '@/store'
 import { setupRequestClient } from '@/services/request'
+import { installRequestHooks } from '@/startHooks'
+import { onUploadRequestLog } from '@/services/request/upload'
 
 export const PATH = {
   changeQuery: '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantChangeReservationConfirm',
@@ -59,6 +61,7 @@ export async function makeWorld(pages: Record<string, PageCtor>, permissions: st
   setStore('vuex_permissionData', [...permissions, ''])
   reloadConfig()
   setupRequestClient()
+  installRequestHooks(onUploadRequestLog)
   p.http.route('POST', '/wlq-statistics/shop/api_request_log/upload.open', ok())
   await p.nav.reLaunch('/' + FLOOR)
   const w: World = {

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import { platform, type Query } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { postChangePw } from '@/api/shop'
@@ -110,9 +111,9 @@ export default class ChangePasswordPage extends Page {
   }
 
   onShow(): void {
-    const raw = platform.storage.get<CaptchaResult>('TxCodeStatus')
+    const raw = keyStore.get('TxCodeStatus')
     if (!raw) return
-    platform.storage.remove('TxCodeStatus')
+    keyStore.remove('TxCodeStatus')
     if (typeof raw === 'object' && raw.ret === 0) void this.getCode(raw)
   }
 

@@ -3,6 +3,7 @@ import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { DEBUGGING_CODE, LOGIN_PAGE_PATH, getBaseUrl } from '@/config'
+import { PRODUCTION, environmentOf } from '@/config/environments'
 import { getQueryMineAndShopInfo, getShopAccount, getStoredPriceInfo, getUserPermission } from '@/api/shop'
 import { APK_VERSION, APK_VERSION_Date, COLOR } from '@/utils/enums'
 import { hideSensitive } from '@/utils/utils'
@@ -56,28 +57,14 @@ export const PRINTER_TILES: readonly Tile[] = Object.freeze([
   { name: '打印机', pinyin: PERMISSION.printerList, icon: 'printer', page: '/pages/settings/printer/list' },
 ])
 
-const ENV_TITLES: [string, string][] = [
-  ['test.', '测试环境'],
-  ['dev.', '开发环境'],
-  ['api1.', '预发布环境'],
-  ['api.', ''],
-]
-
-const MQTT_ENV_NAMES: [string, string][] = [
-  ['test', 'test'],
-  ['dev', 'dev'],
-  ['api1', 'prod1'],
-  ['api', 'prod2'],
-]
-
 /** Header title of the environment behind a base URL ("" for production). */
 export function envTitleOf(base: string): string {
-  return ENV_TITLES.find(([marker]) => base.includes(marker))?.[1] ?? ''
+  return (environmentOf(base) ?? PRODUCTION).title
 }
 
 /** The environment name of the MQTT state toast. */
 export function mqttEnvNameOf(base: string): string {
-  return MQTT_ENV_NAMES.find(([marker]) => base.includes(marker))?.[1] ?? 'prod2'
+  return (environmentOf(base) ?? PRODUCTION).mqttName
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -298,7 +285,7 @@ export default class SettingsIndexPage extends Page {
 
   onMqttStatus(): void {
     if (this.tap() !== 10) return
-    const raw = platform.storage.get<string>('mqttStatus')
+    const raw = keyStore.get('mqttStatus')
     const state = typeof raw === 'string' ? raw : ''
     platform.ui.showToast({ title: `mqtt状态：${mqttEnvNameOf(getBaseUrl())}--${state}`, icon: 'none', duration: MQTT_TOAST_MS })
   }

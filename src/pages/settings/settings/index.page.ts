@@ -1,4 +1,5 @@
 import { buildUrl, platform } from '@/platform'
+import { keyStore } from '@/config/storageKeys'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { getCurrentShopBankCard, getDistributionUserInfo } from '@/api/shop'
@@ -60,7 +61,7 @@ export default class SettingsListPage extends Page {
       const r = res.result
       const name = r && typeof r === 'object' ? (r as { userName?: unknown }).userName : undefined
       this.value = typeof name === 'string' ? name : ''
-      const info = platform.storage.get<Record<string, unknown>>('deviceInfo')
+      const info = keyStore.get('deviceInfo')
       this.deviceInfo = info && typeof info === 'object' ? info : {}
     } catch (err) {
       console.error('beneficiary load failed', err, ' at pages/settings/settings/index.page.ts')

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/sessionServices', () => ({ onUploadRequestLog: vi.fn() }))
 vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 
 import { keyStore } from '@/config/storageKeys'

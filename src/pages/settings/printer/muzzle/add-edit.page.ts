@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
-import { getEnv } from '@/utils/utils'
+import { getBaseUrl } from '@/config'
+import { PRODUCTION, environmentOf } from '@/config/environments'
 import { oneSubscribe, oneUnsubscribe } from '@/services/liveLink'
 import { onShopMuzzleBind } from '@/services/printStation'
 import { getTableAreaList } from '@/api/table'
@@ -322,7 +323,7 @@ export default class MuzzleAddEdit extends Page {
     }
     void onShopMuzzleBind()
     if (rec.id) {
-      const env = getEnv() === 'prod1' ? 'prod' : getEnv()
+      const env = (environmentOf(getBaseUrl()) ?? PRODUCTION).topic
       const topic = `${env}/${store.state.vuex_shopId}/stalls/${rec.id}`
       void (this.deviceOn ? oneSubscribe(topic, false) : oneUnsubscribe(topic, false))
     }

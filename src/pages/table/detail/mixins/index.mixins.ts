@@ -217,7 +217,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
     try {
       const detail = await getTableDetail({ diningTableId: this.props.itemData?.id ?? '' })
       if (!detail.success) return toast(detail.message)
-      const useNum = Number(platform.storage.get('useNum')) || 0
+      const useNum = Number(keyStore.get('useNum')) || 0
       const res = await postWriteOffOrder({ checkOrdrId: this.props.writeOffOrderId, inOrdrId: detail.result?.orderId ?? '', useNum })
       if (!res.success) toast(res.message)
     } catch (err) {
