@@ -1,6 +1,7 @@
 // Builds a request function from one line of an endpoint table.
 import { request } from '@/services/request'
 import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/services/request/types'
+import { isObject } from '@/utils/isObject'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
@@ -57,10 +58,6 @@ export type ApiFn<A, R> = (args?: Args<A>, overrides?: RequestOverrides) => Prom
 
 const CLIENT_OPTION_KEYS = ['noHideLoading', 'noHideToast', 'delToken', 'requestId'] as const
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** Ids as the caller holds them (a list, or a text already joined with ","), each piece encoded. */
 export function encodeIdList(value: unknown): string {
   const parts: unknown[] = Array.isArray(value)
@@ -81,7 +78,7 @@ function rawIdList(value: unknown): unknown {
 
 /** The client options found in an argument, or undefined when it carries none. */
 function clientOptionsOf(args: unknown): ClientOptions | undefined {
-  if (!isPlainObject(args)) return undefined
+  if (!isObject(args)) return undefined
   const out: Record<string, unknown> = {}
   let any = false
   for (const key of CLIENT_OPTION_KEYS) {
@@ -96,7 +93,7 @@ function clientOptionsOf(args: unknown): ClientOptions | undefined {
 function withFixed(args: unknown, fixed: ClientOptions | undefined): unknown {
   if (!fixed) return args
   if (args === undefined || args === null) return { ...fixed }
-  if (isPlainObject(args)) return { ...args, ...fixed }
+  if (isObject(args)) return { ...args, ...fixed }
   return args
 }
 
@@ -114,7 +111,7 @@ export function buildConfig(
   if (options.expect) config.expect = options.expect
   if (options.silent) config.silent = true
   if (options.exempt) config.exempt = true
-  const field = (name: string): unknown => (isPlainObject(arg) ? arg[name] : undefined)
+  const field = (name: string): unknown => (isObject(arg) ? arg[name] : undefined)
 
   switch (passing) {
     case 'query':
@@ -154,7 +151,7 @@ export function buildConfig(
     case 'del-ids+form': {
       config.url = `${path}?ids=${encodeIdList(field('ids'))}`
       if (passing === 'del-ids+form') {
-        config.data = isPlainObject(arg) ? { ...arg, ids: rawIdList(arg.ids) } : { ids: '' }
+        config.data = isObject(arg) ? { ...arg, ids: rawIdList(arg.ids) } : { ids: '' }
         config.header = { 'content-type': FORM_CONTENT_TYPE }
       } else {
         const opts = clientOptionsOf(arg)

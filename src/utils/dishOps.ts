@@ -7,22 +7,17 @@ import type { OptionRow } from '@/api/types/common'
 import type { CouponRecord } from '@/api/types/cashier'
 import { isTopPage } from '@/utils/alertPage'
 import { multiplyYuan, trimYuan } from '@/utils/money'
+import { isObject } from '@/utils/isObject'
 
 /** Delay before a page goes back after its action succeeded. */
 export const BACK_MS = 1500
 export const DETAIL_ROUTE = 'pages/table/detail/index'
 
-export function toast(title: unknown, duration?: number): void {
-  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Reason rows as the option service lists them; anything else is dropped. */
 export function reasonRows(result: unknown): OptionRow[] {
-  return Array.isArray(result) ? result.filter((r): r is OptionRow => isRecord(r) && typeof r.optionContent === 'string') : []
+  return Array.isArray(result) ? result.filter((r): r is OptionRow => isObject(r) && typeof r.optionContent === 'string') : []
 }
 
 /** The reason sent: the typed text when there is any, else the chosen chip. */
@@ -68,7 +63,7 @@ export function parseCouponBlocker(message: unknown): CouponBlocker | null {
   } catch {
     return null
   }
-  if (!isRecord(v) || v.couponId === undefined || v.couponId === null || v.couponId === '') return null
+  if (!isObject(v) || v.couponId === undefined || v.couponId === null || v.couponId === '') return null
   const s = v.shortfall
   return { couponId: String(v.couponId), shortfall: typeof s === 'number' || typeof s === 'string' ? s : 0 }
 }

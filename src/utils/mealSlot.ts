@@ -7,6 +7,7 @@ import { keyStore } from '@/config/storageKeys'
 import type { AreaRecord, MealSlot, TableFloorResult, TableRecord } from '@/api/types/table'
 import { format } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
+import { isObject } from '@/utils/isObject'
 
 export type { AreaRecord, MealSlot, TableFloorResult, TableRecord } from '@/api/types/table'
 
@@ -39,8 +40,6 @@ export const TABLE_STATUS_TEXT: Readonly<Record<number, string>> = Object.freeze
 export function flag(v: unknown): boolean {
   return !!v && v !== '0'
 }
-
-export const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** 1 is a private room; any other kind is a booth. */
 export function isPrivateRoom(type: unknown): boolean {
@@ -160,7 +159,7 @@ export function shopDayOf(value: unknown): number {
 function readChoiceKey(key: typeof INDEX_SELECT_TIME | typeof CURREN_TIME): MealSlotChoice | null {
   const v: unknown = keyStore.get(key)
   if (!isObject(v) || !isObject(v.date)) return null
-  return { date: v.date as DateOption, time: (isObject(v.time) ? v.time : {}) as MealSlot }
+  return { date: v.date as unknown as DateOption, time: (isObject(v.time) ? v.time : {}) as MealSlot }
 }
 
 /** The choice as table pages read it: `indexSelectTime`, else `currenTime`; null when neither holds one. */

@@ -13,6 +13,7 @@ import { getInviteTempList, getSendWeChatAppToBackstage, getSmsTemplateContent }
 import type { OrderRecord } from '@/api/types/order'
 import { isPhone } from '@/utils/utils'
 import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
+import { toast } from '@/utils/toast'
 
 export const TICK_MS = 800
 /** The ninth tick gives up waiting for the picture. */
@@ -47,10 +48,6 @@ export interface SmsTemplate {
 }
 
 const str = (v: unknown) => (v == null ? '' : String(v))
-
-function toast(title: unknown): void {
-  if (title) platform.ui.showToast({ title: String(title), icon: 'none' })
-}
 
 /** 7 characters, or 11 that make a mobile number. */
 export function phoneOk(phone: unknown): boolean {

@@ -1,8 +1,7 @@
 // The two view flags a page keeps on an order's dish lines: `show` (the operation details are
 // open) and `isShowMeal` (the set-meal children are open). A loaded order starts with both off.
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isObject } from '@/utils/isObject'
 
 function batchesOf(order: Partial<OrderRecord>): GoodsGroup[] {
   const list = Array.isArray(order.goodsGroupList) ? order.goodsGroupList.filter(isObject) : []

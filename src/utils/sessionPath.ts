@@ -7,15 +7,14 @@ import type { ShopUser } from '@/store/types'
 import { getMqttLogin } from '@/api/common'
 import { getShopRegister, type RegisterStatus } from '@/services/session/registration'
 import { disconnect } from '@/services/liveLink'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/utils/sessionPath.ts')
 
 /** Business code: the platform has paused its cooperation with the shop. */
 export const CODE_COOPERATION_PAUSED = 90100
 /** What the server appends to a paused shop's name. */
 export const PAUSED_SUFFIX = '(已暂停合作)'
-
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/utils/sessionPath.ts')
-}
 
 /** Store fields and `shopId` of a logged-in user. */
 export function saveSession(user: ShopUser): void {

@@ -7,18 +7,12 @@ import { postPrinterOrder } from '@/api/common'
 import { CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
 import { currentPagePath, joinUrl, TEXT_BAD_REPLY, TEXT_SESSION_ELSEWHERE, TEXT_SESSION_EXPIRED } from '@/services/request'
 import { redirectToLogin } from '@/services/session/end'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 
 export const UPLOAD_PATH = '/wlq-common/common/base_file/upload'
 export const TEXT_UPLOAD_FAILED = '上传失败,请重新上传'
 const TOAST_MS = 1500
-
-function toast(title: string, duration?: number): void {
-  if (title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
-
-function isObject(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * Sends a local file and resolves with its stored path, or with "" after showing why not.

@@ -1,5 +1,4 @@
 import { watch } from 'vue'
-import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { getDishSellOutList } from '@/api/table'
 import type { CartLine, DishSpecGroup, DishSpecItem } from '@/api/types/dish'
@@ -11,6 +10,10 @@ import { fromCents, multiplyCents, toCents, trimYuan } from '@/utils/money'
 import {
   isMultiTable, isSellOutDish, isWeighed, num, oneDecimal, scaleStep, tableCountOf, truthy, weightProblem, type ChosenSpec, type MenuDish,
 } from '@/utils/dishOrder'
+import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
+
+const log = logAt('src/components/zqb-dish-detail/zqbDishDetail.ts')
 
 export interface DishDetailProps {
   itemData: Partial<MenuDish>
@@ -30,10 +33,6 @@ export interface AddRequest {
 /** The group whose options carry portion stock. */
 export const PORTION_GROUP = '份量'
 const NO_LIMIT = 999999
-
-function log(what: string, err: unknown): void {
-  console.warn(`${what} at src/components/zqb-dish-detail/zqbDishDetail.ts`, err)
-}
 
 /** The dish detail popup: pictures, set-meal children, options with stock, and the add bar. */
 export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
@@ -226,7 +225,6 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
   }
 
   checkNumber(): void {
-    const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
     if (this.weighed) {
       const problem = weightProblem(this.dishDetail, this.number, { checkStock: true, marketExempt: true })
       if (problem) return toast(problem)

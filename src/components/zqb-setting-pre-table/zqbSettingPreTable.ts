@@ -9,6 +9,11 @@ import type { MealSlot } from '@/api/types/table'
 import { keyStore } from '@/config/storageKeys'
 import { format } from '@/utils/dates'
 import { dateText, dayStart, readChoice, shiftDay, slotBounds } from '@/utils/mealSlot'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-setting-pre-table/zqbSettingPreTable.ts')
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
 export interface PreTableItem {
@@ -36,9 +41,6 @@ export interface ReserveTime {
 
 const DAY_MS = 86400000
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const toast = (t: unknown) => typeof t === 'string' && t && platform.ui.showToast({ title: t, icon: 'none' })
-const log = (what: string, err: unknown) => console.error(`${what} at src/components/zqb-setting-pre-table/zqbSettingPreTable.ts`, err)
 
 const inUse = (s: unknown): s is MealSlot => isObject(s) && (s.isUse === true || Number(s.isUse) === 1)
 

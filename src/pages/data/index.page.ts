@@ -32,6 +32,8 @@ import {
   setTooltipRows,
   sevenDaysBefore,
 } from './charts'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 
 type Rec = Record<string, unknown>
 
@@ -58,11 +60,7 @@ export const HELP_TEXTS = [
 /** A failed request (transport, HTTP, expired login) ends the running sequence. */
 class SequenceEnded extends Error {}
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-const toast = (title: unknown) => {
-  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none' })
-}
+const rows = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isObject) : [])
 
 type LoadKind = 'amount' | 'orders' | 'rate' | 'dish' | 'total' | 'trend' | 'staff'
 
@@ -202,7 +200,7 @@ export default class DataIndex extends Page {
       ]),
     )
     if (!exceeds(values)) setLineMax(opts, AXIS_FLOOR)
-    this.doBusinessAmountData = isRec(day.result) ? day.result : {}
+    this.doBusinessAmountData = isObject(day.result) ? day.result : {}
     this.doBusinessAmountOpts = opts
     this.doBusinessAmountChartData = lineData(this.beforSevenDay, values)
   }
@@ -211,7 +209,7 @@ export default class DataIndex extends Page {
     const res = await this.ask('orders', () => getOrderNumberTrend({ date: this.nowDate }))
     if (!res) return
     if (!res.success) return toast(res.message)
-    const result = isRec(res.result) ? res.result : {}
+    const result = isObject(res.result) ? res.result : {}
     const details = rows(result.details)
     const opts = copyPreset('orderNumberOpts')
     const values = details.map((d) => num(d.num))
@@ -226,7 +224,7 @@ export default class DataIndex extends Page {
     const res = await this.ask('rate', () => getDishSaleRate({ date: this.nowDate }))
     if (!res) return
     if (!res.success) return toast(res.message)
-    const result = isRec(res.result) ? res.result : {}
+    const result = isObject(res.result) ? res.result : {}
     const details = rows(result.details)
     const opts = copyPreset('dishMovingPinRatioOpts')
     setTooltipRows(opts, details.map((d) => [circleRow('动销率: ' + String(d.saleRate ?? '') + '%')]))

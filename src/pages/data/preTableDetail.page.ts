@@ -1,5 +1,6 @@
 import { getPreTableDetail } from '@/api/statistics'
 import { BookingFilterPage } from './bookingFilter'
+import { isObject } from '@/utils/isObject'
 
 type Rec = Record<string, unknown>
 
@@ -20,12 +21,10 @@ export const SOURCES: ReadonlyArray<readonly [string, string]> = [
   ['cancelQuantity', '取消'],
 ]
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** A count of a meal record, or "" when the record or the count is missing or empty. */
 export function getFiledData(record: unknown, key: string, field: string): string | number {
-  const meal = isRec(record) ? record[key] : undefined
-  const v = isRec(meal) ? meal[field] : undefined
+  const meal = isObject(record) ? record[key] : undefined
+  const v = isObject(meal) ? meal[field] : undefined
   if (v === undefined || v === null || v === '') return ''
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
@@ -43,19 +42,19 @@ export default class PreTableDetail extends BookingFilterPage {
 
   get tableList(): TableRow[] {
     const list = this.detail.tableList
-    return Array.isArray(list) ? (list.filter(isRec) as TableRow[]) : []
+    return Array.isArray(list) ? (list.filter(isObject) as TableRow[]) : []
   }
 
   async onData(): Promise<void> {
     const res = await this.latest(() => getPreTableDetail(this.query()))
-    if (res) this.detail = isRec(res.result) ? res.result : {}
+    if (res) this.detail = isObject(res.result) ? res.result : {}
   }
 
   async onDetail(row: TableRow): Promise<void> {
     const res = await this.detailOf(() => getPreTableDetail(this.query({ diningTableId: String(row?.diningTableId ?? '') })))
     if (!res) return
     this.selectTable = row
-    this.tableDetail = isRec(res.result) ? res.result : {}
+    this.tableDetail = isObject(res.result) ? res.result : {}
     this.showDetailModal = true
   }
 

@@ -24,7 +24,6 @@ import {
   dayStart,
   flag,
   hasMealId,
-  isObject,
   isSlotOpenToday,
   lastSlotOf,
   selectedTableOf,
@@ -38,6 +37,11 @@ import {
   type DateOption,
 } from '@/utils/mealSlot'
 import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './settings'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/index/index.page.ts')
 
 type Slot = MealSlot | Record<string, never>
 
@@ -69,17 +73,9 @@ export const LOAD_FAILED = '加载失败，请下拉重试'
 
 const EMPTY_LIST: AreaRecord[] = markRaw([])
 
-function toast(title: unknown, duration?: number): void {
-  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
-
 /** The page's own message for a failed load whose reply carries none (the client shows the others). */
 function failed(res: { message?: unknown } | null | undefined): void {
   if (!(typeof res?.message === 'string' && res.message)) toast(LOAD_FAILED)
-}
-
-function log(what: string, err: unknown): void {
-  console.error(`${what} at pages/index/index.page.ts`, err)
 }
 
 export default class IndexPage extends Page {
@@ -313,7 +309,7 @@ export default class IndexPage extends Page {
       this.computeTimeList()
       return
     }
-    this.dateOption = { ...(stored.date as DateOption) }
+    this.dateOption = { ...(stored.date as unknown as DateOption) }
     const slot = stored.time as MealSlot
     if (!this.timeSoltList.some((s) => s.mealId === slot.mealId)) {
       this.setTimeOption(this.lastTimeSolt)

@@ -5,7 +5,8 @@ import { format, parseServerDate } from '@/utils/dates'
 import { getOrderIsUpdate, postConfirmUpdateOrder } from '@/api/common'
 import { queryOrderIsUpdate } from '@/utils/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
-import { hm, later, record, sameId, text, toast } from './parts/notice'
+import { hm, later, record, sameId, text } from './parts/notice'
+import { toast } from '@/utils/toast'
 
 export const NEXT_AFTER_DECIDED_MS = 1000
 export const NEXT_AFTER_PUT_OFF_MS = 120000

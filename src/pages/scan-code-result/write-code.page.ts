@@ -5,6 +5,7 @@ import { Page } from '@/utils/page'
 import { actions } from '@/store/actions'
 import { getWriteCodeCouponDetail, getWriteCodeOrderDetail } from '@/api/order'
 import { COUPON_EXCHANGE, COUPON_USE, TABLE_DETAIL } from '@/pages/index/scan-result'
+import { toast } from '@/utils/toast'
 
 export const MUCH_COUPON = '/pages/write-off-coupon/much-coupon'
 export const CODE_MAX = 8
@@ -13,7 +14,6 @@ export const NO_ORDER_TEXT = '未找到该核销码订单'
 export const NO_COUPON_TEXT = '未找到该核销码优惠券'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const toast = (title: unknown) => platform.ui.showToast({ title: str(title), icon: 'none' })
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
 export default class WriteCodePage extends Page {

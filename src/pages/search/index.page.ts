@@ -10,13 +10,15 @@ import { getOrderDetail } from '@/api/order'
 import type { OrderRecord, ReservationSearchRow } from '@/api/types/order'
 import type { TableRecord } from '@/api/types/table'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/search/index.page.ts')
 
 export const TABLE_DETAIL = '/pages/table/detail/index'
 export type SearchType = 1 | 2
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const log = (what: string, err: unknown) => console.error(`${what} at src/pages/search/index.page.ts`, err)
 
 /** A text split around the first occurrence of `match` (as typed in lower case, else upper case). */
 export function highlightParts(text: unknown, match: unknown): { before: string; hit: string; after: string } {

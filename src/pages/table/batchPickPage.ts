@@ -4,8 +4,8 @@ import { Page } from '@/utils/page'
 import { getOrderDetail } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
+import { isObject } from '@/utils/isObject'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export abstract class BatchPickPage extends Page {
@@ -24,7 +24,7 @@ export abstract class BatchPickPage extends Page {
   async load(): Promise<void> {
     try {
       const res = await getOrderDetail({ orderId: this.orderId })
-      if (!res.success || !isRecord(res.result)) {
+      if (!res.success || !isObject(res.result)) {
         if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
         return
       }

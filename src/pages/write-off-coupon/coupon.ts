@@ -5,6 +5,7 @@ import { keyStore } from '@/config/storageKeys'
 import { store } from '@/store'
 import type { CouponOrderRow, CouponRecord } from '@/api/types/cashier'
 import { format } from '@/utils/dates'
+import { isObject } from '@/utils/isObject'
 
 export const DISH_COUPON = 3
 export const STATUS_DINING = 2
@@ -17,7 +18,6 @@ export const TABLE_PICKER_URL = '/pages/order/pre-order/select-table'
 export const TABLE_DETAIL_URL = '/pages/table/detail/index'
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A table chosen for a new table: as the picker hands it back. */
 export interface ChosenTable {
@@ -111,4 +111,3 @@ export function peopleCount(value: unknown): number | null {
   return text(value).trim() !== '' && Number.isInteger(n) && n > 0 ? n : null
 }
 
-export const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })

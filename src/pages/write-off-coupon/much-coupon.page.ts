@@ -7,7 +7,8 @@ import type { CouponRecord } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { actions } from '@/store/actions'
 import { format } from '@/utils/dates'
-import { DISH_COUPON, STATUS_BOOKED, STATUS_EXPIRED, TABLE_DETAIL_URL, text, toast } from './coupon'
+import { DISH_COUPON, STATUS_BOOKED, STATUS_EXPIRED, TABLE_DETAIL_URL, text } from './coupon'
+import { toast } from '@/utils/toast'
 
 export const ORDER_CODE_LENGTH = 6
 

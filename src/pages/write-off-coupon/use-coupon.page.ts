@@ -5,10 +5,8 @@ import { Page } from '@/utils/page'
 import { getCouponDetail, getCustomerOrderList, postFreeOpenTable, postScanCodeOpenTable, postWriteOffCoupon } from '@/api/table'
 import type { CouponOrderRow, CouponRecord } from '@/api/types/cashier'
 import { format } from '@/utils/dates'
-import {
-  STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, customerQuery, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable,
-  text, toast, userRole, type ChosenTable,
-} from './coupon'
+import { STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, customerQuery, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
+import { toast } from '@/utils/toast'
 
 export default class WriteOffCouponUse extends Page {
   couponId = ''

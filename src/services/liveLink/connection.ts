@@ -8,7 +8,7 @@ import { brokerUrlOf, topicEnvOf } from './brokers'
 import { floorChanged, handleMessage } from './dispatch'
 import { initSubscribe, writeRemembered } from './subscription'
 import { fixedTopicsOf } from './topics'
-import { MQTT_STATUS, clearDebounces, log, setStatus, state, toast } from './state'
+import { MQTT_STATUS, clearDebounces, log, setStatus, state, debugNote } from './state'
 
 export interface MqttCredentials {
   username: string
@@ -118,7 +118,7 @@ function attach(client: MqttClientHandle): void {
   })
   client.on('connect', () => {
     if (state.client !== client) return
-    toast('mqtt连接成功', 3000)
+    debugNote('mqtt连接成功', 3000)
     setStatus(MQTT_STATUS.connected)
     void initSubscribe()
     if (missed) {

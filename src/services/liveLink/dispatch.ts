@@ -7,7 +7,7 @@ import { onPlayAudio } from '@/services/voice'
 import { getShopRegister } from '@/services/session/registration'
 import { raiseAll, ruleOf } from './business'
 import { oneUnsubscribe } from './subscription'
-import { log, state, toast } from './state'
+import { log, state, debugNote } from './state'
 
 /** What the print station does with the pushes of its stall topics (registered at start-up). */
 export interface StallHandlers {
@@ -93,7 +93,7 @@ export async function handleMessage(topic: string, payload: Uint8Array | string)
     }
     const messageId = push.messageId === undefined || push.messageId === null ? '' : String(push.messageId)
     if (!acceptMessageId(messageId)) return
-    toast('收到推送:' + topic, 5000)
+    debugNote('收到推送:' + topic, 5000)
     await dispatch(topic, push)
   } catch (err) {
     log('push handling failed', err)

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { MqttClientHandle } from '@/platform/mqtt'
 import type { TimerId } from '@/platform/clock'
 import { keyStore } from '@/config/storageKeys'
+import { logAt } from '@/utils/log'
 
 export interface FixedTopics {
   diningTableCurrentInfoTopic: string
@@ -54,9 +55,7 @@ export const state: LinkState = {
   orderTimer: null,
 }
 
-export function log(msg: string, err?: unknown): void {
-  console.warn(msg + ' at src/services/liveLink', err ?? '')
-}
+export const log = logAt('src/services/liveLink')
 
 export function setStatus(text: string): void {
   keyStore.set('mqttStatus', text)
@@ -69,7 +68,7 @@ export function mqttStatus(): string {
 }
 
 /** A developer's note outside production only (the link is silent for the staff); never a toast, which would replace a business message and take taps. */
-export function toast(title: string, duration: number): void {
+export function debugNote(title: string, duration: number): void {
   if (state.env === 'prod') return
   platform.ui.showDebugNote(title, duration)
 }

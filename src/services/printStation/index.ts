@@ -8,6 +8,9 @@ import type { PrinterRecord, StallRecord } from '@/api/types'
 import { toBytes } from './bytes'
 import { getPrinterSocket } from './lanPrint'
 import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/services/liveLink'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/printStation/index.ts')
 
 export type PrintJobStatus = 'queued' | 'printing' | 'held' | 'printed' | 'failed'
 
@@ -82,10 +85,6 @@ let draining = false
 /** Keys of the jobs handed to the LAN printers and not yet answered. */
 const printing = new Set<number>()
 let drainScheduled = false
-
-function log(msg: string, err?: unknown): void {
-  console.warn(msg + ' at src/services/printStation/index.ts', err ?? '')
-}
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err ?? '')

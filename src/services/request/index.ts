@@ -9,6 +9,8 @@ import { APK_VERSION } from '@/utils/enums'
 import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
 import { redact, redactSent, redactUrl } from './redact'
 import { logTime, randomId } from './time'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 import type {
   ApiResponse,
   CallConfig,
@@ -108,10 +110,6 @@ const STATUS_TEXT: Record<number, string> = {
 /** HTTP status to the failure text shown to the user. */
 export function responseStatus(status: number | undefined): string {
   return (status !== undefined && STATUS_TEXT[status]) || `连接出错：${status}！`
-}
-
-function isObject(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function copy<T>(v: T): T {
@@ -277,10 +275,6 @@ function toEnvelope(body: unknown, status: number, expect?: ResultKind): { env: 
   return { env, bad: false }
 }
 
-function toast(title: string): void {
-  if (title) platform.ui.showToast({ title, icon: 'none', duration: TOAST_MS })
-}
-
 function removeInFlight(call: CallConfig): void {
   if (call.uniqueId === undefined) return
   const i = inFlightList.findIndex((e) => e.uniqueId === call.uniqueId)
@@ -378,7 +372,7 @@ async function onReply(call: CallConfig, res: HttpResponse): Promise<unknown> {
   if (!env.success) {
     const quiet = quietMessages.some((m) => env.message.includes(m))
     // A failure never passes in silence: without a message, the caller's own text or a short one.
-    if (!call.custom.hideToast && !quiet && !call.noHideToast) toast(env.message || call.custom.failText || TEXT_FAILED)
+    if (!call.custom.hideToast && !quiet && !call.noHideToast) toast(env.message || call.custom.failText || TEXT_FAILED, TOAST_MS)
   }
   return env
 }
@@ -410,7 +404,7 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   if (call.silent) return body
   if (!res) {
     // A call that ran out says so; an aborted one (session end, superseded) stays silent.
-    if (timedOut(err) && !call.noHideToast && !call.exempt) toast(TEXT_TIMEOUT)
+    if (timedOut(err) && !call.noHideToast && !call.exempt) toast(TEXT_TIMEOUT, TOAST_MS)
     throw response
   }
 
@@ -433,7 +427,7 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   const record: FailureRecord = { code: res.status, message: message || responseStatus(res.status), data: copy(body) }
   response.data = record
   // The session text is already on screen from the session end: one toast per burst.
-  if (!call.noHideToast && !session) toast(record.message)
+  if (!call.noHideToast && !session) toast(record.message, TOAST_MS)
   throw response
 }
 

@@ -13,12 +13,11 @@ import { headerOf, reqestList } from './index'
 import { redact, redactHeaders, redactSent, redactUrl } from './redact'
 import { randomId, recordTime } from './time'
 import type { CallResponse, RequestLogItem } from './types'
+import { isObject } from '@/utils/isObject'
 
 export const UPLOAD_LOG_PATH = '/wlq-statistics/shop/api_request_log/upload.open'
 
 const BATCH_MS = 3000
-
-const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface RequestLogEntry {
   clientAppCode: string

@@ -4,7 +4,9 @@ import { platform } from '@/platform'
 import { setStore, store } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo } from '@/api/login'
-import { isObject, messageOf, toast } from './shared'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { messageOf } from './shared'
 
 export type RegisterStatus = 0 | 1 | 2 | 3
 

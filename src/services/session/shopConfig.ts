@@ -4,7 +4,9 @@ import { platform } from '@/platform'
 import { inSession, setStore, store } from '@/store'
 import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission } from '@/api/shop'
 import { getClearTableConfig } from '@/api/common'
-import { isObject, messageOf, toast } from './shared'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { messageOf } from './shared'
 
 async function settle<T>(p: Promise<T>): Promise<T | undefined> {
   try {

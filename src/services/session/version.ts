@@ -5,7 +5,7 @@ import { actions } from '@/store/actions'
 import { APK_VERSION } from '@/utils/enums'
 import { compareVersion } from '@/utils/utils'
 import { getApkVersion } from '@/api/common'
-import { isObject } from './shared'
+import { isObject } from '@/utils/isObject'
 
 const APK_UPDATE_ROUTE = 'pages/message-modal/apk-update-modal'
 

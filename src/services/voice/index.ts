@@ -3,6 +3,9 @@ import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio'
 import { postVoiceFile } from '@/api/common'
 import { SOUNDS, TEMPLATES } from './sounds'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/voice/index.ts')
 
 export { SOUNDS, TEMPLATES } from './sounds'
 
@@ -27,10 +30,6 @@ interface VoiceState {
 }
 
 const state: VoiceState = { business: null, replayed: false, reminder: null, queue: [], retries: 3 }
-
-function log(msg: string, err?: unknown): void {
-  console.warn(msg + ' at src/services/voice/index.ts', err ?? '')
-}
 
 /** Puts each part of the table text into the next "{}" in turn. */
 export function fillTemplate(template: string, tableText = ''): string {

@@ -9,10 +9,12 @@ import { getBankCardNo, postShopSettleIn, postShopSupplyInfo, putSettingBankAdd,
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import {
-  allRows, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
-  type AreaNode, type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
+  allRows, BankMode, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
+  type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
 } from '../register/form'
 import { BANK_TEMPLATES } from './templates'
+import { isObject } from '@/utils/isObject'
+import { RegionPicker } from '../register/regionPicker'
 
 /** Cardholder certificate types, code → name, in picker order. */
 export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({
@@ -84,7 +86,6 @@ const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
 
 type Envelope = { success?: boolean; code?: number; message?: string; result?: any } | undefined
 
-const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 const numberOr0 = (v: unknown) => {
@@ -101,22 +102,19 @@ async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
   }
 }
 
-export interface AreaOption {
-  text: string
-  value: string
-}
+/** Modes that start from the shop's registration record. */
+const SHOP_INFO_MODES: string[] = [BankMode.change, BankMode.supplement, BankMode.addition]
+/** Modes that open on the card already stored. */
+const OWN_CARD_MODES: string[] = [BankMode.resubmission, BankMode.change, BankMode.entityChange]
 
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
 export default class BankPage extends Page {
   bankFormList: FormSection[] = deepCopy(bankFormList as FormSection[])
   bankFormData: SettlementBankCard = initialCard()
   shopInfo: Partial<ShopRegistrationForm> = {}
-  update = ''
-  areaTree: AreaNode[] = []
-  cityList: AreaNode[][] = []
-  areaColumns: AreaOption[][] = [[], []]
-  areaSelected: string[] = []
-  showArea = false
+  update: string = BankMode.first
+  /** Province and city of the card's bank. */
+  region = new RegionPicker(2)
   idCardTypePicker = false
   showConfirmModal = false
   isSubmit = false
@@ -154,9 +152,9 @@ export default class BankPage extends Page {
     this.shopInfo = isObject(params) ? (deepCopy(params) as Partial<ShopRegistrationForm>) : {}
     void this.getArea()
     this.update = textOf(query.update)
-    if (['2', '3', '4'].includes(this.update)) await this.onGetShopInfo()
+    if (SHOP_INFO_MODES.includes(this.update)) await this.onGetShopInfo()
     let ownCard = false
-    if (['1', '2', '5'].includes(this.update)) ownCard = await this.loadData()
+    if (OWN_CARD_MODES.includes(this.update)) ownCard = await this.loadData()
     const draft = keyStore.get('shopRegisterBankInfo') as unknown as BankDraft | ''
     const userId = textOf(this.vuex_user?.userId)
     if (isObject(draft) && Array.isArray(draft.bankFormList) && isObject(draft.bankFormData) && userId && textOf(draft.userId) === userId) {
@@ -212,9 +210,9 @@ export default class BankPage extends Page {
       else r.value = rec[r.name] ?? ''
     }
     this.bankFormData.cardholderIdValidity = numberOr0(rec.cardholderIdValidity)
-    if (this.update === '2') {
+    if (this.update === BankMode.change) {
       const own = this.shopInfo.businessLicenseType
-      if (own === undefined || own === null || (own as unknown) === '') this.shopInfo.businessLicenseType = rec.businessLicenseType
+      if (own === undefined || own === null || (own as unknown) === '') this.shopInfo.businessLicenseType = rec.businessLicenseType as number | undefined
     }
     this.bankFormData.businessLicenseType = this.shopInfo.businessLicenseType
     return true
@@ -246,21 +244,7 @@ export default class BankPage extends Page {
     const res = await settle(getArea(), 'loading the region tree')
     if (!res) return
     if (!res.success) return this.toast(res.message)
-    const tree: unknown[] = Array.isArray(res.result) ? res.result : []
-    const node = (n: any, depth: number): AreaNode => ({
-      areaName: textOf(n?.areaName),
-      id: textOf(n?.id),
-      children: depth < 1 && Array.isArray(n?.children) ? n.children.map((c: unknown) => node(c, depth + 1)) : [],
-    })
-    this.areaTree = tree.map((n) => node(n, 0))
-    this.cityList = this.areaTree.map((p) => p.children)
-    const first = this.areaTree[0]
-    this.areaColumns = [this.areaOptions(this.areaTree), this.areaOptions(first?.children ?? [])]
-    this.areaSelected = [first?.id, first?.children[0]?.id].filter((v): v is string => !!v)
-  }
-
-  private areaOptions(nodes: AreaNode[]): AreaOption[] {
-    return nodes.map((n) => ({ text: n.areaName, value: n.id }))
+    this.region.load(Array.isArray(res.result) ? res.result : [])
   }
 
   onShow(): void {
@@ -279,7 +263,7 @@ export default class BankPage extends Page {
   }
 
   onUnload(): void {
-    if (this.update === '2' || this.update === '4') keyStore.remove('shopRegisterBankInfo')
+    if (this.update === BankMode.change || this.update === BankMode.addition) keyStore.remove('shopRegisterBankInfo')
   }
 
   // ---- the draft ----
@@ -371,24 +355,20 @@ export default class BankPage extends Page {
   }
 
   openArea(row: FormRow): void {
-    if (!row.disabled) this.showArea = true
+    if (!row.disabled) this.region.show = true
+  }
+
+  get areaColumns() {
+    return this.region.columns
   }
 
   changeHandlerArea(columnIndex: number, selectedValues: string[]): void {
-    if (columnIndex !== 0) {
-      this.areaSelected = [...selectedValues]
-      return
-    }
-    const p = Math.max(0, this.areaTree.findIndex((n) => n.id === selectedValues[0]))
-    const cities = this.cityList[p] ?? []
-    this.areaColumns = [this.areaColumns[0], this.areaOptions(cities)]
-    this.areaSelected = [this.areaTree[p]?.id ?? '', cities[0]?.id ?? '']
+    this.region.change(columnIndex, selectedValues)
   }
 
   onSelectArea(ids: string[]): void {
-    this.showArea = false
-    const province = this.areaTree.find((n) => n.id === ids[0])
-    const city = province?.children.find((n) => n.id === ids[1])
+    this.region.show = false
+    const [province, city] = this.region.pick(ids) ?? []
     if (!province || !city) return
     this.bankFormData.provId = province.id
     this.bankFormData.areaId = city.id
@@ -532,11 +512,11 @@ export default class BankPage extends Page {
 
   private send(card: SettlementBankCard, merged: Record<string, unknown>): Promise<Envelope> {
     switch (this.update) {
-      case '1': return postShopLineEdit(merged)
-      case '2': return putSettingBankEdit(card)
-      case '3': return postShopSupplyInfo(merged)
-      case '4': return putSettingBankAdd(card)
-      case '5': return postUpdateShopBody(merged)
+      case BankMode.resubmission: return postShopLineEdit(merged)
+      case BankMode.change: return putSettingBankEdit(card)
+      case BankMode.supplement: return postShopSupplyInfo(merged)
+      case BankMode.addition: return putSettingBankAdd(card)
+      case BankMode.entityChange: return postUpdateShopBody(merged)
       default: return postShopSettleIn(merged)
     }
   }
@@ -549,7 +529,7 @@ export default class BankPage extends Page {
 
   private onSubmitted(res: NonNullable<Envelope>): void {
     switch (this.update) {
-      case '': {
+      case BankMode.first: {
         this.showConfirmModal = false
         void platform.nav.navigateTo(SIGN_LOOK)
         const shopId = textOf(res.result)
@@ -558,22 +538,22 @@ export default class BankPage extends Page {
         setStore('vuex_shopId', shopId)
         return
       }
-      case '1':
-      case '5':
+      case BankMode.resubmission:
+      case BankMode.entityChange:
         void platform.nav.navigateTo(SIGN_LOOK)
         return
-      case '2':
+      case BankMode.change:
         this.toast('修改成功')
         this.scope.timeout(() => void platform.nav.navigateBack(), 1200)
         return
-      case '3':
+      case BankMode.supplement:
         keyStore.remove('shopRegisterParams')
         keyStore.remove('shopRegisterBankInfo')
         keyStore.remove('shopRegisterInfo')
         platform.ui.showToast({ title: '提交成功,请等待审核', icon: 'none', duration: 3000 })
         this.scope.timeout(() => void platform.nav.navigateBack(2), 1500)
         return
-      case '4':
+      case BankMode.addition:
         void platform.nav.navigateBack()
         return
     }
@@ -581,9 +561,9 @@ export default class BankPage extends Page {
 
   private onRefused(res: Envelope): void {
     if (res?.message) platform.ui.showToast({ title: res.message, icon: 'none', duration: FAIL_TOAST_MS })
-    if (this.update === '1' || this.update === '5') return
+    if (this.update === BankMode.resubmission || this.update === BankMode.entityChange) return
     this.showConfirmModal = false
-    if (this.update === '' && res?.code === 520) {
+    if (this.update === BankMode.first && res?.code === 520) {
       this.bankFormData.shopId = textOf(res.result)
       this.storeForm()
     }

@@ -1,6 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNo } from '@/api/shop'
+import { BankMode, DataMode } from '../register/form'
 
 type Card = Record<string, any>
 
@@ -62,7 +63,7 @@ export default class BankDetailPage extends Page {
   onAddBank(): void {
     const bookingOnly = !!Number(this.vuex_shopInfo?.reserveType)
     void platform.nav.navigateTo(bookingOnly
-      ? buildUrl('/pages/auth/register/data', { update: '3' })
-      : buildUrl('/pages/auth/jw-pay/bank', { update: '4' }))
+      ? buildUrl('/pages/auth/register/data', { update: DataMode.supplement })
+      : buildUrl('/pages/auth/jw-pay/bank', { update: BankMode.addition }))
   }
 }

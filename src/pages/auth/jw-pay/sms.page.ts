@@ -5,15 +5,16 @@ import { getBankCardNoSmsCode, postVerifyBankCardNoSmsCode } from '@/api/login'
 import { getShopRegister } from '@/services/session/registration'
 import { Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
+import { BankMode, DataMode } from '../register/form'
 
 export const COUNTDOWN_KEY = 'bankCodeKey'
 const where = ' at src/pages/auth/jw-pay/sms.page.ts'
 
 /** Where a passed check leads, by the query `add`. */
 export function nextRoute(add: string): string {
-  if (!add) return buildUrl('/pages/auth/jw-pay/bank', { update: '2' })
-  if (add === '3') return buildUrl('/pages/auth/register/data', { update: '4' })
-  return buildUrl('/pages/auth/jw-pay/bank', { update: '3' })
+  if (!add) return buildUrl('/pages/auth/jw-pay/bank', { update: BankMode.change })
+  if (add === '3') return buildUrl('/pages/auth/register/data', { update: DataMode.entityChange })
+  return buildUrl('/pages/auth/jw-pay/bank', { update: BankMode.supplement })
 }
 
 /** The legal person's SMS check before a card change, an entity change or a card supplement. */

@@ -15,6 +15,9 @@ import { onChangeEnv, onLookLog } from '@/utils/debugTools'
 import { requestSmsCode, Countdown } from '@/services/countdown'
 import { reopenOverFloor } from '@/utils/pageStack'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/login/index.page.ts')
 
 export const INDEX_PAGE = '/pages/index/index'
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
@@ -60,10 +63,6 @@ export function safeRedirect(raw: unknown): string {
   }
   if (!/^\/?pages\/[\w\-/]+(\?.*)?$/.test(value)) return ''
   return value.startsWith('/') ? value : '/' + value
-}
-
-function log(what: string, err: unknown): void {
-  console.error(what, err)
 }
 
 export default class LoginPage extends Page {

@@ -15,10 +15,12 @@ import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import { shareSettings } from '@/utils/share'
 import {
-  allRows, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, joinPhotos, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
-  type AreaNode, type FoodTag, type FormRow, type FormSection, type IdCardValue, type IndirectInviter, type InviterInfo,
+  allRows, BankMode, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, joinPhotos, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
+  type FoodTag, type FormRow, type FormSection, type IdCardValue, type IndirectInviter, type InviterInfo,
   type MerchantClass, type PhotoItem, type RegistrationDraft, type ShopRegistrationForm,
 } from './form'
+import { isObject } from '@/utils/isObject'
+import { RegionPicker } from './regionPicker'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
 export const TEXT_BAR_TIP =
@@ -31,18 +33,22 @@ const PHOTO_ROWS = [Row.shopOuter, Row.shopInner, Row.licenceImage, Row.foodImag
 /** Rows that "修改资料" leaves as they are. */
 const KEPT_ON_EDIT = [Row.beneficiary, Row.inviter, Row.licenceCode, Row.licenceType, Row.inviterCorp, Row.shopType]
 /** Rows of a change of the business entity. */
-const ENTITY_ROWS = [13, 14, 15, 29, 16, 30, 31, 20, 21, 47, 23, 24, 32]
+const ENTITY_ROWS: number[] = [
+  Row.licenceImage, Row.companyName, Row.licenceCode, Row.licenceType, Row.licenceDates, Row.regArea, Row.regDetail,
+  Row.legalName, Row.legalPhone, Row.certType, Row.idCard, Row.idCode, Row.idDates,
+]
 const ENTITY_TEXT_FIELDS = [
   'businessLicenseImage', 'businessLicenseCode', 'companyName', 'businessLicenseStartDate', 'businessLicenseExpirationDate',
   'regAreaName', 'regDetail', 'legalRepresentative', 'legalRepresentativePhone', 'certType', 'idCardFrontImage', 'idCardBackImage',
   'idCardCode', 'idStartTime', 'idEndTime',
 ]
+/** Modes that open on the stored registration, every row locked. */
+const READ_ONLY_MODES: string[] = [DataMode.settings, DataMode.supplement, DataMode.entityChange]
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
 type Envelope = { success?: boolean; message?: string; result?: any } | undefined
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
-const isObject = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Settles a request: the envelope, or undefined when it failed outright (the client layer has said why). */
@@ -55,28 +61,19 @@ async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
   }
 }
 
-export interface AreaOption {
-  text: string
-  value: string
-}
-
 /** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
 export default class RegisterDataPage extends Page {
   formList: FormSection[] = deepCopy(formListData as FormSection[])
   formData: ShopRegistrationForm = initialForm()
-  update = ''
+  update: string = DataMode.fresh
   isUpdateStatus = false
   defFormData: ShopRegistrationForm | null = null
   defFormList: FormSection[] | null = null
   shopClassList: MerchantClass[] = []
   foodTagList: FoodTag[] = []
   selectFoodTagList: FoodTag[] = []
-  /** The region tree, three levels. */
-  areaTree: AreaNode[] = []
-  /** Cities per province, in province order. */
-  cityList: AreaNode[][] = []
-  areaColumns: AreaOption[][] = [[], [], []]
-  areaSelected: string[] = []
+  /** Province, city and district; a new province keeps the city's place. */
+  region = new RegionPicker(3, true)
   inviterCorpInfo: InviterInfo = {}
   isSubmit = false
   showTip = false
@@ -89,7 +86,6 @@ export default class RegisterDataPage extends Page {
   reserveTypePicker = false
   certTypePicker = false
   inviterUserCorpPicker = false
-  showArea = false
   showTagPopup = false
   showAsk = false
   cueerntOption: FormRow | null = null
@@ -119,12 +115,12 @@ export default class RegisterDataPage extends Page {
   /** Which bottom bar shows: none under review, the entity/edit buttons, or cancel and submit. */
   get bar(): 'none' | 'view' | 'edit' {
     if (this.auditStatus === 1) return 'none'
-    if ((this.update === '2' || this.update === '4') && !this.isUpdateStatus) return 'view'
+    if ((this.update === DataMode.settings || this.update === DataMode.entityChange) && !this.isUpdateStatus) return 'view'
     return 'edit'
   }
 
   get submitText(): string {
-    return this.update === '2' ? '提交' : '下一步'
+    return this.update === DataMode.settings ? '提交' : '下一步'
   }
 
   /** Rows drawn: hidden rows and, for class "2", the booking mode are left out. */
@@ -143,17 +139,17 @@ export default class RegisterDataPage extends Page {
     if (classes?.success) this.shopClassList = Array.isArray(classes.result) ? classes.result : []
     else if (classes) this.toast(classes.message)
     const area = await settle(getArea(), 'loading the region tree')
-    if (area?.success) this.buildArea(Array.isArray(area.result) ? area.result : [])
+    if (area?.success) this.region.load(Array.isArray(area.result) ? area.result : [])
     else if (area) this.toast(area.message)
 
-    this.update = query.update || ''
+    this.update = query.update || DataMode.fresh
     const draft = keyStore.get('shopRegisterInfo') as unknown as RegistrationDraft | ''
     const userId = textOf(this.vuex_user?.userId)
     if (isObject(draft) && Array.isArray(draft.formList) && isObject(draft.formData) && userId && textOf(draft.userId) === userId) {
       this.formList = deepCopy(draft.formList)
       this.formData = { ...initialForm(), ...deepCopy(draft.formData) }
     }
-    if (this.update) {
+    if (this.update !== DataMode.fresh) {
       await this.loadData()
       const tags = this.row(Row.tags).value
       this.formData.cuisinesIds = (Array.isArray(tags) ? tags : []).map((t: FoodTag) => t?.id).filter((id: unknown) => !isEmpty(id))
@@ -161,27 +157,9 @@ export default class RegisterDataPage extends Page {
     await this.getFoodTags()
     this.defFormData = deepCopy(this.formData)
     this.defFormList = deepCopy(this.formList)
-    if (this.update === '3') this.onUpdateStatus()
-    if (this.update === '4') this.onUpdateBodyForm()
+    if (this.update === DataMode.supplement) this.onUpdateStatus()
+    if (this.update === DataMode.entityChange) this.onUpdateBodyForm()
     this.loaded = true
-  }
-
-  private buildArea(tree: unknown[]): void {
-    const node = (n: any, depth: number): AreaNode => ({
-      areaName: textOf(n?.areaName),
-      id: textOf(n?.id),
-      children: depth < 2 && Array.isArray(n?.children) ? n.children.map((c: unknown) => node(c, depth + 1)) : [],
-    })
-    this.areaTree = tree.map((n) => node(n, 0))
-    this.cityList = this.areaTree.map((p) => p.children)
-    const province = this.areaTree[0]
-    const city = province?.children[0]
-    this.areaColumns = [this.areaOptions(this.areaTree), this.areaOptions(province?.children ?? []), this.areaOptions(city?.children ?? [])]
-    this.areaSelected = [province?.id, city?.id, city?.children[0]?.id].filter((v): v is string => !!v)
-  }
-
-  private areaOptions(nodes: AreaNode[]): AreaOption[] {
-    return nodes.map((n) => ({ text: n.areaName, value: n.id }))
   }
 
   async getFoodTags(): Promise<void> {
@@ -202,7 +180,7 @@ export default class RegisterDataPage extends Page {
     if (!res.success) return this.toast(res.message)
     const rec = isObject(res.result) ? res.result : null
     this.formData = (rec ?? {}) as ShopRegistrationForm
-    const readOnly = this.update === '2' || this.update === '3' || this.update === '4'
+    const readOnly = READ_ONLY_MODES.includes(this.update)
     const phones: unknown[] = Array.isArray(rec?.merchantContactNo) ? rec!.merchantContactNo : []
     for (const r of allRows(this.formList)) {
       if (readOnly) r.disabled = true
@@ -251,14 +229,14 @@ export default class RegisterDataPage extends Page {
   }
 
   onUnload(): void {
-    if (this.update === '1') keyStore.remove('shopRegisterBankInfo')
+    if (this.update === DataMode.correction) keyStore.remove('shopRegisterBankInfo')
   }
 
   // ---- the draft ----
 
   storeForm(row?: FormRow): void {
     if (row && row.label === '推荐人' && !isPhone(this.formData.inviterUsername)) this.row(Row.inviterCorp).hidden = true
-    if (this.update) return
+    if (this.update !== DataMode.fresh) return
     const draft: RegistrationDraft = {
       formList: deepCopy(this.formList),
       formData: deepCopy(this.formData),
@@ -300,8 +278,8 @@ export default class RegisterDataPage extends Page {
   }
 
   cancel(): void {
-    if (this.update === '2' || this.update === '4') {
-      if (this.update === '2') this.onUpdateStatus()
+    if (this.update === DataMode.settings || this.update === DataMode.entityChange) {
+      if (this.update === DataMode.settings) this.onUpdateStatus()
       else this.onUpdateBodyForm()
       this.formData = deepCopy(this.defFormData ?? initialForm())
       this.formList = deepCopy(this.defFormList ?? (formListData as FormSection[]))
@@ -463,31 +441,31 @@ export default class RegisterDataPage extends Page {
       void platform.nav.navigateTo(buildUrl(route, update ? { update } : {}))
     }
     switch (this.update) {
-      case '':
+      case DataMode.fresh:
         return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank')
-      case '1': {
-        if (Number(params.reserveType) !== 1) return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank', '1')
+      case DataMode.correction: {
+        if (Number(params.reserveType) !== 1) return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank', BankMode.resubmission)
         const res = await settle(postShopEdit(params), 'resubmitting the registration')
         if (!res) return
         if (!res.success) return this.toast(res.message)
         void platform.nav.navigateTo('/pages/auth/register/sign-look')
         return
       }
-      case '2': {
+      case DataMode.settings: {
         const res = await settle(postSettingShopEdit(params), 'submitting the registration change')
         if (!res) return
         if (!res.success) return this.toast(res.message)
         void platform.nav.redirectTo('/pages/settings/register/status')
         return
       }
-      case '3':
-        return handOn('/pages/auth/jw-pay/bank', '3')
-      case '4': {
+      case DataMode.supplement:
+        return handOn('/pages/auth/jw-pay/bank', BankMode.supplement)
+      case DataMode.entityChange: {
         const res = await settle(getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode }), 'checking the licence code')
         if (!res) return
         if (!res.success) return this.toast(res.message)
         if (res.result !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
-        return handOn('/pages/auth/jw-pay/bank', '5')
+        return handOn('/pages/auth/jw-pay/bank', BankMode.entityChange)
       }
     }
   }
@@ -497,7 +475,7 @@ export default class RegisterDataPage extends Page {
   onClickInput(row: FormRow): void {
     if (row.disabled) return
     if (row.name === 'reserveType') {
-      if (['2', '3', '4'].includes(this.update)) this.reserveTypePicker = true
+      if (READ_ONLY_MODES.includes(this.update)) this.reserveTypePicker = true
     } else if (row.name === 'certType') this.certTypePicker = true
     else if (row.name === 'shopTypePicker') this.shopTypePicker = true
   }
@@ -572,36 +550,22 @@ export default class RegisterDataPage extends Page {
   onPickerArea(row: FormRow): void {
     if (row.disabled) return
     this.cueerntOption = row
-    this.showArea = true
+    this.region.show = true
   }
 
-  /** A column of the region picker turned: the columns after it follow. */
+  get areaColumns() {
+    return this.region.columns
+  }
+
   changeHandlerArea(columnIndex: number, selectedValues: string[]): void {
-    const p = Math.max(0, this.areaTree.findIndex((n) => n.id === selectedValues[0]))
-    const province = this.areaTree[p]
-    if (!province) return
-    if (columnIndex === 0) {
-      const oldCity = this.areaColumns[1].findIndex((o) => o.value === this.areaSelected[1])
-      const cities = this.cityList[p] ?? []
-      const city = cities[oldCity >= 0 && oldCity < cities.length ? oldCity : 0]
-      this.areaColumns = [this.areaColumns[0], this.areaOptions(cities), this.areaOptions(city?.children ?? [])]
-      this.areaSelected = [province.id, city?.id ?? '', city?.children[0]?.id ?? '']
-    } else if (columnIndex === 1) {
-      const city = province.children.find((c) => c.id === selectedValues[1]) ?? province.children[0]
-      this.areaColumns = [this.areaColumns[0], this.areaColumns[1], this.areaOptions(city?.children ?? [])]
-      this.areaSelected = [province.id, city?.id ?? '', city?.children[0]?.id ?? '']
-    } else {
-      this.areaSelected = [...selectedValues]
-    }
+    this.region.change(columnIndex, selectedValues)
   }
 
   /** The chosen province, city and district ids. */
   onSelectArea(ids: string[]): void {
-    const province = this.areaTree.find((n) => n.id === ids[0])
-    const city = province?.children.find((n) => n.id === ids[1])
-    const district = city?.children.find((n) => n.id === ids[2])
+    const [province, city, district] = this.region.pick(ids) ?? []
     const row = this.cueerntOption
-    this.showArea = false
+    this.region.show = false
     if (!province || !city || !district || !row) return
     const names = province.areaName + city.areaName + district.areaName
     const target = this.row(row.id)
@@ -786,7 +750,7 @@ export default class RegisterDataPage extends Page {
     let result: Record<string, any> = isObject(res.result) ? res.result : {}
     if (row.name === 'businessLicenseImage') {
       const code = textOf(result.businessLicenseCode)
-      if ((this.update === '2' || this.update === '3') && code !== textOf(this.formData.businessLicenseCode)) {
+      if ((this.update === DataMode.settings || this.update === DataMode.supplement) && code !== textOf(this.formData.businessLicenseCode)) {
         return this.toast('无法识别社会信用代码，请重新上传营业执照')
       }
       if (code) {
@@ -807,7 +771,7 @@ export default class RegisterDataPage extends Page {
     const has = (k: string) => !isEmpty(result[k])
     const fromLicence = source.id === Row.licenceImage || source.id === Row.licenceCode
     if (fromLicence) for (const k of ['regProvId', 'regAreaId', 'regDistrictId']) if (has(k)) this.formData[k] = result[k]
-    const keepCode = this.update === '2' || this.update === '3'
+    const keepCode = this.update === DataMode.settings || this.update === DataMode.supplement
     for (const r of allRows(this.formList)) {
       if (r.id === Row.licenceDates && fromLicence) {
         const end = Number(this.formData.indefinite) ? '' : textOf(result.businessLicenseExpirationDate)

@@ -154,6 +154,33 @@ export interface RegistrationDraft {
   userId: string
 }
 
+/** What the data page is opened for: its route's `update`. */
+export const DataMode = {
+  /** A new registration; the only mode that keeps a draft. */
+  fresh: '',
+  /** A rejected registration corrected and sent again. */
+  correction: '1',
+  /** The registration seen from the settings, changed there. */
+  settings: '2',
+  supplement: '3',
+  /** A change of the business entity. */
+  entityChange: '4',
+} as const
+export type DataMode = (typeof DataMode)[keyof typeof DataMode]
+
+/** What the settlement bank-card page is opened for: its route's `update`. */
+export const BankMode = {
+  /** The card of a new registration; the only mode that keeps a draft. */
+  first: '',
+  resubmission: '1',
+  /** The shop's card changed from the settings. */
+  change: '2',
+  supplement: '3',
+  /** A further card added from the settings. */
+  addition: '4',
+  entityChange: '5',
+} as const
+
 export const RESERVE_TYPES = [
   { text: '订厢点菜', value: 0 },
   { text: '仅订厢', value: 1 },

@@ -8,6 +8,9 @@ import { checkRegistration, fetchLinkCredentials, saveSession } from '@/utils/se
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, Countdown } from '@/services/countdown'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL } from '../login/settings'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/register/index.page.ts')
 
 export const INDEX_PAGE = '/pages/index/index'
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
@@ -42,10 +45,6 @@ export function signUpRows(): SignUpRow[] {
 /** Eight characters at least, with a digit and a Latin letter of either case. */
 export function passwordOk(password: string): boolean {
   return password.length >= 8 && /[0-9]/.test(password) && /[a-zA-Z]/.test(password)
-}
-
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/auth/register/index.page.ts')
 }
 
 /** "申请入驻": a new merchant account, started as a session at once. */

@@ -5,6 +5,7 @@ import { getShopDiscountInfo, getShopRegisterDataInfo, postCommissionConfig } fr
 import {
   boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField,
 } from './settlementRules'
+import { isObject } from '@/utils/isObject'
 
 export const BANK_PAGE = '/pages/auth/jw-pay/bank'
 
@@ -46,7 +47,6 @@ export function initialTerms(): SettlementTerms {
 }
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === ''
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** "配置结算方式": the settlement terms of a class "1" registration. */
 export default class SettlementPage extends Page {
@@ -96,7 +96,7 @@ export default class SettlementPage extends Page {
   async onLoad(query: Query): Promise<void> {
     this.update = query.update || ''
     const stored = keyStore.get('shopRegisterParams')
-    this.shopRegisterParams = isRecord(stored) ? stored : {}
+    this.shopRegisterParams = isObject(stored) ? stored : {}
     await this.onDefaultData()
     if (this.update) await this.onLoadData()
     await this.onGetCommissionConfig()
@@ -120,7 +120,7 @@ export default class SettlementPage extends Page {
     try {
       const res = await getShopDiscountInfo()
       if (!res?.success) return
-      const result = isRecord(res.result) ? res.result : {}
+      const result = isObject(res.result) ? res.result : {}
       this.minRebatePercent = (result.minRebatePercent as number) ?? 0
       this.multiTablingDefaultPersonQuantityPerTable = (result.multiTablingDefaultPersonQuantityPerTable as number) ?? 0
       if (this.update) this.setFormData(result)
@@ -135,7 +135,7 @@ export default class SettlementPage extends Page {
   async onLoadData(): Promise<void> {
     try {
       const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
-      if (!res?.success || !isRecord(res.result)) return
+      if (!res?.success || !isObject(res.result)) return
       this.setFormData(res.result)
       // The record holds the fraction it was sent; the input is in percent.
       this.form.paymentFeeRate = feeRatePercent(res.result.paymentFeeRate)

@@ -3,13 +3,12 @@ import { Page } from '@/utils/page'
 import { getShopRegisterInfo, postAgreement } from '@/api/login'
 import { checkRegistration } from '@/utils/sessionPath'
 import { loginOut } from '@/services/session/end'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/register/sign-success.page.ts')
 
 type Record_ = Record<string, unknown>
-const isRecord = (v: unknown): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/auth/register/sign-success.page.ts')
-}
 
 /** "签署成功": the signed agreement and the back-office account. */
 export default class SignSuccessPage extends Page {
@@ -28,7 +27,7 @@ export default class SignSuccessPage extends Page {
     if (query.url) {
       try {
         const res = await postAgreement({ agreementUrl: query.url })
-        if (res?.success && isRecord(res.result)) this.info = res.result as { username?: string; shangjiaLoginUrl?: string }
+        if (res?.success && isObject(res.result)) this.info = res.result as { username?: string; shangjiaLoginUrl?: string }
       } catch (err) {
         log('agreement commit failed', err)
         return
@@ -44,7 +43,7 @@ export default class SignSuccessPage extends Page {
   async loadData(): Promise<void> {
     try {
       const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
-      if (res?.success && isRecord(res.result)) this.shopDetail = res.result
+      if (res?.success && isObject(res.result)) this.shopDetail = res.result
     } catch (err) {
       log('registration lookup failed', err)
     }

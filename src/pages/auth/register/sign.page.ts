@@ -4,15 +4,14 @@ import { loadSignature, type SignatureSurface } from '@/platform/signature'
 import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
 import { uploadFileSizeType } from '@/utils/upload'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/register/sign.page.ts')
 
 export const STATUS_PAGE = '/pages/auth/register/status'
 export const EMPTY_WARNING_MS = 1500
 export const BUTTON_CHARS = ['确', '认', '签', '署']
 export const TIP_CHARS = ['请', '工', '整', '的', '书', '写', '您', '的', '姓', '名']
-
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/auth/register/sign.page.ts')
-}
 
 /** The handwritten signature that signs the agreement. */
 export default class SignPage extends Page {

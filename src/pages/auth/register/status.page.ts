@@ -8,6 +8,10 @@ import { checkRegistration } from '@/utils/sessionPath'
 import { loginOut } from '@/services/session/end'
 import { SERVICE_HOTLINE } from '../login/settings'
 import { auditView, noPassOptionText, type AuditView } from './audit'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/register/status.page.ts')
 
 export const POLL_MS = 5000
 export const INDEX_PAGE = '/pages/index/index'
@@ -15,11 +19,6 @@ const TITLE = '审核进度'
 const SUBMITTED_TITLE = '提交资料'
 
 type Record_ = Record<string, unknown>
-const isRecord = (v: unknown): v is Record_ => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/auth/register/status.page.ts')
-}
 
 /** "审核进度": where the registration stands, polled every 5 s while shown. */
 export default class StatusPage extends Page {
@@ -108,7 +107,7 @@ export default class StatusPage extends Page {
   async postAgreement(agreementUrl: string): Promise<void> {
     try {
       const res = await postAgreement({ agreementUrl })
-      if (res?.success && isRecord(res.result)) this.info = res.result as { username?: string; shangjiaLoginUrl?: string }
+      if (res?.success && isObject(res.result)) this.info = res.result as { username?: string; shangjiaLoginUrl?: string }
     } catch (err) {
       log('agreement commit failed', err)
     }
@@ -125,7 +124,7 @@ export default class StatusPage extends Page {
     }
     // a tick that started later has answered, or will: this reply is stale
     if (seq !== this.loadSeq) return
-    if (!res?.success || !isRecord(res.result)) return
+    if (!res?.success || !isObject(res.result)) return
     const record = res.result as ShopInfo & Record_
     const id = record.id == null ? '' : String(record.id)
     if (id && !this.vuex_shopId) {
@@ -133,7 +132,7 @@ export default class StatusPage extends Page {
       setStore('vuex_shopName', String(record.shopName ?? ''))
       keyStore.set('shopId', id)
     }
-    const info = isRecord(record.info) ? record.info : {}
+    const info = isObject(record.info) ? record.info : {}
     this.shopDetail = { ...record, ...info }
     this.statusChange()
     if (id && record.auditStatus === 1 && !keyStore.get('shopId')) await this.refreshToken(id, info)

@@ -4,10 +4,9 @@ import { Page } from '@/utils/page'
 import { getMemInfoQuery, getOcrCertInfo, postBindBank } from '@/api/login'
 import { uploadFileSizeType } from '@/utils/upload'
 import { DONE_PAGE } from './phone.page'
+import { logAt } from '@/utils/log'
 
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/auth/tl-pay/bank.page.ts')
-}
+const log = logAt('src/pages/auth/tl-pay/bank.page.ts')
 
 /** "绑定银行卡": the receiving card of a newly opened member, typed or read from a photo. */
 export default class TlBankPage extends Page {

@@ -10,6 +10,10 @@ import { isPhone, ossImgWatermark } from '@/utils/utils'
 import { ID_TYPES, PASS_TYPES, PHOTO_ROWS, privateRows, publicRows, type TonglianFormRow, type TonglianPhoto } from './form'
 import { MAX_PHOTO_BYTES } from './settings'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from './tonglian'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/index.page.ts')
 
 export const SMS_COUNTDOWN_DELAY = 500
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
@@ -26,12 +30,7 @@ export interface TonglianOpeningDraft {
   idTypeText: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
-
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/auth/tl-pay/index.page.ts')
-}
 
 /** "通联入驻": applies for the shop's member, enterprise or personal. */
 export default class TonglianOpeningPage extends Page {
@@ -75,7 +74,7 @@ export default class TonglianOpeningPage extends Page {
     this.countdown.attach((text) => this.codeChange(text))
     this.scope.add(() => this.countdown.detach())
     const draft = keyStore.get('tlRegisterInfo')
-    if (isRecord(draft) && (!draft.userId || draft.userId === this.vuex_user?.userId)) {
+    if (isObject(draft) && (!draft.userId || draft.userId === this.vuex_user?.userId)) {
       const d = draft as unknown as TonglianOpeningDraft
       if (Array.isArray(d.publicFrom)) this.publicFrom = d.publicFrom
       if (Array.isArray(d.privateFrom)) this.privateFrom = d.privateFrom
@@ -93,8 +92,8 @@ export default class TonglianOpeningPage extends Page {
         platform.ui.showToast({ title: String(res?.message || '门店信息获取失败') })
         return
       }
-      const result = isRecord(res.result) ? res.result : {}
-      const record = { ...result, ...(isRecord(result.info) ? result.info : {}) }
+      const result = isObject(res.result) ? res.result : {}
+      const record = { ...result, ...(isObject(result.info) ? result.info : {}) }
       for (const row of [...this.publicFrom, ...this.privateFrom]) {
         if (!row.shopNameField || this.isPhotoRow(row)) continue
         const v = record[row.shopNameField]
@@ -208,7 +207,7 @@ export default class TonglianOpeningPage extends Page {
     let res
     try {
       const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
-      if (reg?.success && isRecord(reg.result) && !isEmpty(reg.result.id)) {
+      if (reg?.success && isObject(reg.result) && !isEmpty(reg.result.id)) {
         body.shopId = reg.result.id
         this.shopId = String(reg.result.id)
       }

@@ -1,7 +1,8 @@
 // Gift of ordered dishes: the chosen lines with the amount of each, a reason and the print tick.
 import { platform } from '@/platform'
 import { postMuchGiftDish } from '@/api/order'
-import { BACK_MS, backLater, toast } from '@/utils/dishOps'
+import { BACK_MS, backLater } from '@/utils/dishOps'
+import { toast } from '@/utils/toast'
 import { DishActionPage, log } from '../parts/dishAction'
 
 export default class GiftDishPage extends DishActionPage {

@@ -7,6 +7,10 @@ import { getQueryTemporaryDishes, getShopProcessingArea, postAddAndEditDish } fr
 import type { ProcessingArea, TemporaryDishRecord } from '@/api/types/dish'
 import { keyStore } from '@/config/storageKeys'
 import { TEMPORARY_DISH_GROUP_ID, TEMPORARY_DISH_PICTURE } from './settings'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/dish/list/add-temporary-dish.page.ts')
 
 export const SEARCH_DELAY_MS = 600
 
@@ -28,14 +32,6 @@ function freshRecord(): TemporaryDishRecord {
     status: 1,
     shopId: '',
   }
-}
-
-function toast(title: string): void {
-  platform.ui.showToast({ title, icon: 'none' })
-}
-
-function log(what: string, err: unknown): void {
-  console.warn(`${what} at pages/dish/list/add-temporary-dish.page.ts`, err)
 }
 
 export default class AddTemporaryDishPage extends Page {

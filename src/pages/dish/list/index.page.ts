@@ -21,6 +21,10 @@ import {
   cartDecision, cloneMenu, filterMenu, isMultiTable, isWeighed, normalizeCart, num, orderedDishIds, prepareMenu, recount, scaleStep,
   tableCountOf, truthy, type MenuDish, type MenuGroup,
 } from '@/utils/dishOrder'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/dish/list/index.page.ts')
 
 export const SEARCH_DELAY_MS = 800
 export const BACK_HOME_MS = 1500
@@ -44,14 +48,6 @@ export interface CartChange {
   value: number | string
   dishData: CartLine
   type?: string
-}
-
-function log(what: string, err: unknown): void {
-  console.warn(`${what} at pages/dish/list/index.page.ts`, err)
-}
-
-function toast(title: string): void {
-  platform.ui.showToast({ title, icon: 'none' })
 }
 
 /** A write without an answer: the client layer has shown its toast; there is nothing to re-read. */

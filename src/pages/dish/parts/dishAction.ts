@@ -6,17 +6,20 @@ import { keyStore } from '@/config/storageKeys'
 import { getShopReason } from '@/api/order'
 import type { OrderDishLine } from '@/api/types/order'
 import type { OptionRow } from '@/api/types/common'
-import { chipLit, isRecord, reasonOf, reasonRows, specChips, stepMin, text, toast } from '@/utils/dishOps'
+import { chipLit, reasonOf, reasonRows, specChips, stepMin, text } from '@/utils/dishOps'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+export const log = logAt('src/pages/dish/parts/dishAction.ts')
 
 /** An ordered line with the amount to act on. */
 export type ActionLine = OrderDishLine & { number: number }
 
 export function handedLines(handOff: unknown): ActionLine[] {
-  const dish = isRecord(handOff) && Array.isArray(handOff.dish) ? handOff.dish : []
-  return dish.filter(isRecord).map((l) => ({ ...(l as OrderDishLine), id: text(l.id), number: Number(l.quantity) || 0 }))
+  const dish = isObject(handOff) && Array.isArray(handOff.dish) ? handOff.dish : []
+  return dish.filter(isObject).map((l) => ({ ...(l as OrderDishLine), id: text(l.id), number: Number(l.quantity) || 0 }))
 }
-
-export const log = (what: string, err: unknown) => console.error(`${what} at src/pages/dish/parts/dishAction.ts`, err)
 
 export abstract class DishActionPage extends Page {
   dishDetail: ActionLine[] = []
@@ -35,8 +38,8 @@ export abstract class DishActionPage extends Page {
   onLoad(_query: Query): void {
     const handOff = keyStore.get('opeartionDish')
     this.dishDetail = handedLines(handOff)
-    this.orderId = isRecord(handOff) ? text(handOff.orderId) : ''
-    this.readHandOff(isRecord(handOff) ? handOff : {})
+    this.orderId = isObject(handOff) ? text(handOff.orderId) : ''
+    this.readHandOff(isObject(handOff) ? handOff : {})
     void this.getReasons()
   }
 

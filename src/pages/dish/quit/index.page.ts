@@ -4,7 +4,9 @@ import { platform } from '@/platform'
 import { postQuitDish } from '@/api/order'
 import { getCouponDetailV2 } from '@/api/table'
 import { CODE_RETURN_BLOCKED_BY_COUPON } from '@/api/codes'
-import { BACK_MS, backLater, isRecord, parseCouponBlocker, refundText, text, toast, type CouponBlocker, type CouponCardData } from '@/utils/dishOps'
+import { BACK_MS, backLater, parseCouponBlocker, refundText, text, type CouponBlocker, type CouponCardData } from '@/utils/dishOps'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 import { DishActionPage, log, type ActionLine } from '../parts/dishAction'
 
 const PAID = 5
@@ -68,7 +70,7 @@ export default class QuitDishPage extends DishActionPage {
     if (!blocker) return toast(typeof message === 'string' && message ? message : '优惠券不可用')
     this.cancelCouponDesc = blocker
     const res = await getCouponDetailV2({ couponCodeId: blocker.couponId })
-    if (!res.success || !isRecord(res.result)) return
+    if (!res.success || !isObject(res.result)) return
     this.couponDetail = { ...res.result, shortfall: blocker.shortfall }
     this.showCancelCoupon = true
   }

@@ -6,7 +6,9 @@ import { postRollDish } from '@/api/order'
 import { getRealTimeTableList } from '@/api/table'
 import type { AreaRecord, TableRecord } from '@/api/types/table'
 import { areaTables, readChoice, tableFullName } from '@/utils/mealSlot'
-import { BACK_MS, backLater, isRecord, specChips, text, toast } from '@/utils/dishOps'
+import { BACK_MS, backLater, specChips, text } from '@/utils/dishOps'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 import { handedLines, log, type ActionLine } from '../parts/dishAction'
 
 type PickTable = TableRecord & { checked?: boolean }
@@ -37,8 +39,8 @@ export default class RollDishPage extends Page {
         mealId: text((choice?.time as { mealId?: unknown } | undefined)?.mealId),
         reserveDate: text(choice?.date?.value),
       })
-      if (!res.success || !isRecord(res.result)) return
-      const areas = Array.isArray(res.result.diningTableAreas) ? res.result.diningTableAreas.filter(isRecord) : []
+      if (!res.success || !isObject(res.result)) return
+      const areas = Array.isArray(res.result.diningTableAreas) ? res.result.diningTableAreas.filter(isObject) : []
       this.itemList = areas.map((a) => ({ ...a, diningTableHomePages: areaTables(a).map((t) => ({ ...t, checked: false })) }))
     } catch (err) {
       log('reading the tables failed', err)

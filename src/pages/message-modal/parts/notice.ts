@@ -21,10 +21,6 @@ export function record<T extends object>(value: unknown): T {
   return (value && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T
 }
 
-export function toast(title: string): void {
-  platform.ui.showToast({ title, icon: 'none' })
-}
-
 /**
  * Runs `fn` after `ms` even when the notice has closed meanwhile: the follow-up query of a
  * notice that was handled or put off must outlive the page, so it does not go on its scope.

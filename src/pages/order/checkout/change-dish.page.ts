@@ -15,7 +15,12 @@ import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-it
 import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
 import { isWeighed, num, truthy, waitState } from '@/utils/dishOrder'
 import { fromCents, toCents } from '@/utils/money'
-import { backDetail, chipLit, isRecord, reasonOf, reasonRows, text, toast, type CouponCardData } from '@/utils/dishOps'
+import { backDetail, chipLit, reasonOf, reasonRows, text, type CouponCardData } from '@/utils/dishOps'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/checkout/change-dish.page.ts')
 
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
@@ -44,9 +49,8 @@ export interface DishChangeQuote {
 
 export type ReplacedLine = RowLine & { number?: number }
 
-const log = (what: string, err: unknown) => console.error(`${what} at src/pages/order/checkout/change-dish.page.ts`, err)
 const round2 = (v: unknown) => fromCents(toCents(num(v)))
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) : []) as T[]
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isObject) : []) as T[]
 
 export default class ChangeDishPage extends Page {
   orderId = ''
@@ -78,13 +82,13 @@ export default class ChangeDishPage extends Page {
   async onLoad(query: Query): Promise<void> {
     this.orderId = text(query.orderId)
     const handOff = keyStore.get('opeartionDish')
-    this.changeDishList = list<ReplacedLine>(isRecord(handOff) ? handOff.dish : []).map((l) => ({ ...l, id: text(l.id) }))
+    this.changeDishList = list<ReplacedLine>(isObject(handOff) ? handOff.dish : []).map((l) => ({ ...l, id: text(l.id) }))
     for (const l of this.changeDishList) this.initChangeDishNum[l.id] = num(l.quantity)
     this.scope.on('shopCartRefresh', () => void this.onGetChangeDishDetail())
     this.scope.on('dishRemark', (e) => this.onUpdateDishRemark(e))
     try {
       const res = await getOrderDetail({ orderId: this.orderId })
-      if (res.success && isRecord(res.result)) this.orderDetail = res.result
+      if (res.success && isObject(res.result)) this.orderDetail = res.result
       else toast(res.message)
     } catch (err) {
       log('loading the order failed', err)
@@ -115,7 +119,7 @@ export default class ChangeDishPage extends Page {
       if (seq <= this.quoteShown) return
       if (!res.success) return toast(res.message)
       this.quoteShown = seq
-      const quote = (isRecord(res.result) ? res.result : {}) as DishChangeQuote
+      const quote = (isObject(res.result) ? res.result : {}) as DishChangeQuote
       this.replaceDish = quote
       this.dishList = list<RowLine>(quote.changeDishList)
       this.shopCartId = text(quote.orderShoppingCartId)
@@ -293,7 +297,7 @@ export default class ChangeDishPage extends Page {
         const blocked = list<QuoteCoupon>(this.replaceDish.couponList).find((c) => !truthy(c.available))
         if (blocked) {
           const res = await getCouponDetailV2({ couponCodeId: text(blocked.couponId) })
-          if (res.success && isRecord(res.result)) {
+          if (res.success && isObject(res.result)) {
             this.couponDetail = { ...res.result, shortfall: blocked.shortfall }
             this.showCancelCoupon = true
           }

@@ -5,7 +5,9 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import type { RowChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
 import { num } from '@/utils/dishOrder'
-import { BACK_MS, backLater, isRecord, text, toast } from '@/utils/dishOps'
+import { BACK_MS, backLater, text } from '@/utils/dishOps'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 
 export type GiftLine = RowLine & { checked: boolean }
 
@@ -17,7 +19,7 @@ export default class GiftDishListPage extends Page {
   onLoad(query: Query): void {
     this.orderId = text(query.orderId)
     const stored: unknown = keyStore.get('giftDishList')
-    this.dishList = (Array.isArray(stored) ? stored.filter(isRecord) : []).map((l) => ({ ...(l as RowLine), checked: false }))
+    this.dishList = (Array.isArray(stored) ? stored.filter(isObject) : []).map((l) => ({ ...(l as RowLine), checked: false }))
   }
 
   onCheck(line: GiftLine): void {

@@ -12,16 +12,14 @@ import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-it
 import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
 import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
 import { isMultiTable, isWeighed, normalizeCart, num, scaleStep, tableCountOf, truthy, waitState } from '@/utils/dishOrder'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/checkout/index.page.ts')
 
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
 const SERVICE_FEE = 3
-
-function toast(title: unknown): void {
-  if (title) platform.ui.showToast({ title: String(title), icon: 'none' })
-}
-
-const log = (what: string, err: unknown) => console.warn(`[checkout] ${what}`, err)
 
 /** The piece count: a weighed line counts 1, any other its quantity. */
 export function goodsQuantityOf(lines: readonly CartLine[]): number {

@@ -2,7 +2,8 @@ import type { Query } from '@/platform'
 import { loadDocuments } from '@/platform/documents'
 import { Page } from '@/utils/page'
 import { getOrderInvoiceInfo } from '@/api/order'
-import { copyText, text, toast, type IssuedInvoice } from './invoice'
+import { copyText, text, type IssuedInvoice } from './invoice'
+import { toast } from '@/utils/toast'
 
 /** The invoice the platform issued automatically for an order (reached by its route only). */
 export default class InvoiceAutoPage extends Page {

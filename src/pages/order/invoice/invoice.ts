@@ -127,6 +127,3 @@ export async function loadMailbox(): Promise<string> {
   }
 }
 
-export function toast(title: string, duration?: number): void {
-  if (title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}

@@ -1,7 +1,8 @@
 import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getInvoiceList } from '@/api/order'
-import { BAD_LINK, isInvoiceLink, text, toast, type InvoiceRequest } from './invoice'
+import { BAD_LINK, isInvoiceLink, text, type InvoiceRequest } from './invoice'
+import { toast } from '@/utils/toast'
 
 export const MANY_ISSUED_NOTE = '注：该订单开具多张发票'
 

@@ -7,8 +7,7 @@ import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { oneUnsubscribe, pageTopic, payStatusTopic } from '@/services/liveLink'
 import { orderPayLink, quickPayLink, settlesOutside } from '@/utils/cashier'
 import { clearLineFlags, toggleLineFlag } from '@/utils/orderLines'
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isObject } from '@/utils/isObject'
 
 export default class OrderPayCode extends Page {
   orderId = ''

@@ -18,20 +18,16 @@ import {
   amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,
   type DiscountKind, type PaymentEntry, type PaymentSummary,
 } from '@/utils/cashier'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 
 export const ORDER_CHANGED_CODE = 42011
 const SEARCH_WAIT_MS = 800
 const BACK_MS = 1000
 const MEMBER_PAGE = 20
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** A deep copy of plain data; page state is a reactive proxy, which structuredClone refuses. */
 const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? {})) as T
-
-function toast(title: string): void {
-  platform.ui.showToast({ title, icon: 'none' })
-}
 
 /** The SMS countdown of stored-value payments, shared by every checkout through its key. */
 export const vipSmsCountdown = () =>

@@ -6,8 +6,7 @@ import { getOrderDetail } from '@/api/order'
 import type { OrderRecord } from '@/api/types/order'
 import { amountCents, quickPayLink, twoDecimals } from '@/utils/cashier'
 import { addYuan, toCents } from '@/utils/money'
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isObject } from '@/utils/isObject'
 
 /** Whether a success push is this collection's: same order (none for none) and same amount. */
 export function matchesCollection(payload: unknown, orderNo: string | undefined, amountCentsTyped: number | null): boolean {

@@ -1,26 +1,17 @@
-import { buildUrl, platform } from '@/platform'
-import { Page } from '@/utils/page'
 import { deleteUpdateVisible, getBoxList } from '@/api/printer'
 import { deleteBoxBatch, getShopDiningAreaList } from '@/api/layout'
 import { imageSizeSwitch } from '@/utils/images'
-import { ManageMode } from '@/utils/manageMode'
-import { PagedList, type FetchedPage } from '@/utils/pagedList'
-import { trailingThrottle } from '@/utils/throttle'
+import type { FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
+import { TableListPage, type TableListRow } from '../parts/tableList'
 
 export const BOX_FORM = '/pages/settings/box/add'
 const PAGE_SIZE = 20
-const SEARCH_WINDOW_MS = 500
 
-export interface BoxRow {
-  id?: string | number
-  name?: string
+export interface BoxRow extends TableListRow {
   headImg?: string
   leastNumber?: number | null
   maxNumber?: number | null
-  areaName?: string
-  visible?: boolean
-  [key: string]: unknown
 }
 
 export interface AreaOption {
@@ -34,27 +25,15 @@ export function splitImage(headImg: unknown): string {
   return first.includes('/merchant/table/') ? imageSizeSwitch(first) : first
 }
 
-/** The private rooms: area filter, search, visibility, batch delete. */
-export default class SettingsBoxList extends Page {
-  keyword = ''
+/** The private rooms: area filter, search, visibility (asked both ways), batch delete. */
+export default class SettingsBoxList extends TableListPage<BoxRow> {
   diningAreaId = ''
   areaName = ''
   areaColumn: AreaOption[] = [{ id: '', name: '全部' }]
   showAreaPicker = false
-  list = new PagedList<BoxRow>()
-  manage = new ManageMode()
-  /** The visibility change waiting for its confirmation. */
-  pending: { index: number; id: string; visible: boolean; text: string } | null = null
-  showVisible = false
-  visibleBusy = false
-  /** The row "设置" was tapped for: the set-as-reserved dialog is open for it. */
-  preTableRow: BoxRow | null = null
+  protected readonly rowRoute = BOX_FORM
+  protected readonly addRoute = BOX_FORM
   private areaSeq = 0
-  private searchLater: (() => void) | null = null
-
-  get itemsList(): BoxRow[] {
-    return this.list.itemsList
-  }
 
   onShow(): void {
     void this.loadAreas()
@@ -79,31 +58,12 @@ export default class SettingsBoxList extends Page {
     return { rows: Array.isArray(r.records) ? (r.records as BoxRow[]) : [], hasNext: Number(r.pages) > Number(r.current) }
   }
 
-  loadData(): Promise<void> {
-    return this.list.loadData((n) => this.fetchPage(n))
+  protected writeVisible(id: string, visible: boolean) {
+    return deleteUpdateVisible({ id, visible })
   }
 
-  reset(): void {
-    this.list.reset()
-  }
-
-  onPullDownRefresh(): Promise<void> {
-    return this.list.pullDown((n) => this.fetchPage(n))
-  }
-
-  onReachBottom(): Promise<void> {
-    return this.list.reachBottom((n) => this.fetchPage(n))
-  }
-
-  onSearch(): Promise<void> {
-    return this.list.reload((n) => this.fetchPage(n))
-  }
-
-  /** Every change of the text: one search at the end of a 500 ms window. */
-  onInput(text: string): void {
-    this.keyword = text
-    if (!this.searchLater) this.searchLater = trailingThrottle(this.scope, SEARCH_WINDOW_MS, () => void this.onSearch())
-    this.searchLater()
+  protected deleteRows(ids: string) {
+    return deleteBoxBatch({ ids })
   }
 
   async onAreaConfirm(option: AreaOption | undefined): Promise<void> {
@@ -114,68 +74,12 @@ export default class SettingsBoxList extends Page {
     this.showAreaPicker = false
   }
 
-  toggleManage(): void {
-    this.manage.toggle()
-  }
-
   /** The switch asks for the value opposite to the row's. */
   asyncChange(index: number): void {
     const row = this.itemsList[index]
     if (!row) return
     const visible = !row.visible
-    this.pending = { index, id: idText(row.id), visible, text: `请您确认${visible ? '上架' : '下架'}“${row.name ?? ''}”吗？` }
-    this.showVisible = true
-  }
-
-  async onVisibleConfirm(): Promise<void> {
-    const p = this.pending
-    if (!p || this.visibleBusy) return
-    this.visibleBusy = true
-    try {
-      const res = await deleteUpdateVisible({ id: p.id, visible: p.visible })
-      const row = this.itemsList[p.index]
-      if (res.success && row && idText(row.id) === p.id) row.visible = p.visible
-    } catch {
-      // the switch keeps its place
-    } finally {
-      this.visibleBusy = false
-      this.showVisible = false
-      this.pending = null
-    }
-  }
-
-  onVisibleCancel(): void {
-    this.showVisible = false
-    this.pending = null
-  }
-
-  async onDelete(): Promise<void> {
-    const done = await this.manage.onDelete(this.itemsList, (ids) => deleteBoxBatch({ ids }))
-    if (done) {
-      this.reset()
-      await this.loadData()
-    }
-  }
-
-  onSettingMealTime(row: BoxRow): void {
-    this.preTableRow = row
-  }
-
-  /** The set-as-reserved dialog's cancel; the list is not reloaded after a setting. */
-  onCloseSettingPre(): void {
-    this.preTableRow = null
-  }
-
-  onOpen(row: BoxRow): void {
-    void platform.nav.navigateTo(buildUrl(BOX_FORM, { id: idText(row.id) }))
-  }
-
-  onAdd(): void {
-    void platform.nav.navigateTo(BOX_FORM)
-  }
-
-  onBack(): void {
-    void platform.nav.navigateBack()
+    this.askVisible(index, visible, `请您确认${visible ? '上架' : '下架'}“${row.name ?? ''}”吗？`)
   }
 
   picture(row: BoxRow): string {

@@ -1,7 +1,8 @@
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getNextWorkDayTime } from '@/api/shop'
-import { detailAmountText, serviceAmountText, toast, typeCode, type WalletChangeRecord } from './records'
+import { detailAmountText, serviceAmountText, typeCode, type WalletChangeRecord } from './records'
+import { toast } from '@/utils/toast'
 
 export interface DetailRow {
   label: string

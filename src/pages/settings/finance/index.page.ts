@@ -10,19 +10,8 @@ import {
   getShopAccount,
   getShopAccountList,
 } from '@/api/shop'
-import {
-  ALL_OPTION,
-  BUILTIN_OPTIONS,
-  CALENDAR_SPAN_MS,
-  ChangeList,
-  balanceText,
-  optionsFrom,
-  applyPeriod,
-  toast,
-  type FilterOption,
-  type WalletBalance,
-  type WalletChangeRecord,
-} from './records'
+import { ALL_OPTION, BUILTIN_OPTIONS, CALENDAR_SPAN_MS, ChangeList, balanceText, optionsFrom, applyPeriod, type FilterOption, type WalletBalance, type WalletChangeRecord } from './records'
+import { toast } from '@/utils/toast'
 
 export const DETAIL_ROUTE = '/pages/settings/finance/detail'
 export const RECHARGE_ROUTE = '/pages/settings/finance/recharge'

@@ -4,7 +4,7 @@ import { Page } from '@/utils/page'
 import { postRechargePay } from '@/api/shop'
 import { getEnv, getLoginCode, parseQuery } from '@/utils/utils'
 import { toCents, trimYuan, yuanText } from '@/utils/money'
-import { toast } from './records'
+import { toast } from '@/utils/toast'
 
 const env = import.meta.env as Record<string, string | undefined>
 

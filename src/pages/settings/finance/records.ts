@@ -1,10 +1,10 @@
 // What the money pages share: the change record, its type table, the amount and fee
 // texts, the period of the date-range calendar and the paged change list.
-import { platform } from '@/platform'
 import type { ApiResponse, PageResult } from '@/api/types/common'
 import { format, parseServerDate } from '@/utils/dates'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 import type { WalletBalance } from '@/api/types/shop'
+import { toast } from '@/utils/toast'
 
 export type { ShopBankCard, WalletBalance } from '@/api/types/shop'
 
@@ -163,10 +163,6 @@ export function applyPeriod(
   page.startTimeRequest = period.startTimeRequest
   page.endTimeRequest = period.endTimeRequest
   void page.getAccountList(1)
-}
-
-export function toast(title: string, duration?: number): void {
-  if (title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
 }
 
 // ---------------------------------------------------------------------------

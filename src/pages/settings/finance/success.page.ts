@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getNextWorkDayTime } from '@/api/shop'
-import { toast } from './records'
+import { toast } from '@/utils/toast'
 
 /** "预计…前到账,请耐心等待", or "预计次日到账,请耐心等待" without a time. */
 export function arrivalLine(timer: string): string {

@@ -4,7 +4,7 @@ import { Page } from '@/utils/page'
 import { putTlFinanceFile } from '@/api/shop'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
-import { toast } from './records'
+import { toast } from '@/utils/toast'
 
 const env = import.meta.env as Record<string, string | undefined>
 

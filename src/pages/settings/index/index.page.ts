@@ -16,6 +16,7 @@ import { openWXCustomer } from '@/utils/shareWeiXin'
 import { SERVICE_HOTLINE } from '@/pages/auth/login/settings'
 import { PERMISSION, withEmptyCode } from './permissions'
 import { onIdentification } from '@/pages/settings/tax/tax'
+import { isObject } from '@/utils/isObject'
 
 export interface Tile {
   name: string
@@ -65,10 +66,6 @@ export function envTitleOf(base: string): string {
 /** The environment name of the MQTT state toast. */
 export function mqttEnvNameOf(base: string): string {
   return (environmentOf(base) ?? PRODUCTION).mqttName
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The settings tab "我的": account, gated setup tiles, version, logout and the developer gestures. */
@@ -198,16 +195,16 @@ export default class SettingsIndexPage extends Page {
     const latest = () => seq === this.loadSeq
     const mine = await getQueryMineAndShopInfo()
     if (!latest()) return
-    if (mine?.success && isRecord(mine.result)) this.userInfo = mine.result as MineInfo
+    if (mine?.success && isObject(mine.result)) this.userInfo = mine.result as MineInfo
     const perms = await getUserPermission()
     if (!latest()) return
     if (perms?.success) this.permissionData = withEmptyCode(perms.result)
     const account = await getShopAccount({ shopId: this.vuex_shopId })
     if (!latest()) return
-    if (account?.success && isRecord(account.result)) this.accountData = account.result as Balance
+    if (account?.success && isObject(account.result)) this.accountData = account.result as Balance
     const stored = await getStoredPriceInfo({ noHideToast: true })
     if (!latest()) return
-    if (stored?.success && isRecord(stored.result)) this.storedData = stored.result as Balance
+    if (stored?.success && isObject(stored.result)) this.storedData = stored.result as Balance
   }
 
   toggleAccountInfo(): void {

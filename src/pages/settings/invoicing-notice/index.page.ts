@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
+import { toast } from '@/utils/toast'
 
 export const MAX_PHONES = 3
 export const BAD_PHONE = '请输入正确的手机号/座机号'
@@ -41,9 +42,6 @@ export function freshUid(): string {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : [])
-const toast = (title: string) => {
-  if (title) platform.ui.showToast({ title, icon: 'none' })
-}
 
 /** Marks every phone row by the rules and says what stops the save, or "". */
 export function checkPhones(rows: PhoneRow[]): string {

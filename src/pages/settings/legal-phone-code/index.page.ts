@@ -6,10 +6,9 @@ import { getShopRegisterInfo } from '@/api/login'
 import { getDistributionSendVer, postDistributionSavePhone } from '@/api/shop'
 import { requestSmsCode, Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
+import { logAt } from '@/utils/log'
 
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/settings/legal-phone-code/index.page.ts')
-}
+const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
 /** The legal representative's SMS code that saves the beneficiary. */
 export default class LegalPhoneCodePage extends Page {

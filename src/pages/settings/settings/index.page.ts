@@ -5,6 +5,7 @@ import { Page } from '@/utils/page'
 import { getCurrentShopBankCard, getDistributionUserInfo } from '@/api/shop'
 import { onLookLog } from '@/utils/debugTools'
 import { PRIVACY_POLICY_URL } from '@/pages/auth/login/settings'
+import { toast } from '@/utils/toast'
 
 export const LOG_TAP_RESET_MS = 500
 
@@ -13,9 +14,8 @@ export interface SettingsCell {
   url: string
 }
 
-function toast(message: unknown): void {
-  platform.ui.showToast({ title: typeof message === 'string' && message ? message : '请求失败' })
-}
+/** A failed reply's message, else the page's own text. */
+const failText = (message: unknown) => (typeof message === 'string' && message ? message : '请求失败')
 
 /** The settings list behind "设置": account pages, the shop's registration data and the device number. */
 export default class SettingsListPage extends Page {
@@ -55,7 +55,7 @@ export default class SettingsListPage extends Page {
     try {
       const res = await getDistributionUserInfo()
       if (!res?.success) {
-        toast(res?.message)
+        toast(failText(res?.message))
         return
       }
       const r = res.result
@@ -72,7 +72,7 @@ export default class SettingsListPage extends Page {
     try {
       const res = await getCurrentShopBankCard()
       if (!res?.success) {
-        toast(res?.message)
+        toast(failText(res?.message))
         return
       }
       if (!res.result?.cardNo) this.hasBank = false

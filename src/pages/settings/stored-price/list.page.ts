@@ -3,7 +3,8 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { format } from '@/utils/dates'
 import { getShopStoreDList, getStoredPriceInfo } from '@/api/shop'
-import { CALENDAR_SPAN_MS, ChangeList, applyPeriod, toast, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
+import { CALENDAR_SPAN_MS, ChangeList, applyPeriod, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
+import { toast } from '@/utils/toast'
 
 export const STORED_DETAIL = '/pages/settings/stored-price/detail'
 

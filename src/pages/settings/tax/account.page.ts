@@ -1,7 +1,8 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getTaxAccountList, postSettingDefaultTaxAccount } from '@/api/shop'
-import { text, toast, typeText, withoutPassword, type TaxAccount } from './tax'
+import { text, typeText, withoutPassword, type TaxAccount } from './tax'
+import { toast } from '@/utils/toast'
 
 export const DETAIL_ROUTE = '/pages/settings/tax/detail'
 export const EDIT_ROUTE = '/pages/settings/tax/edit'

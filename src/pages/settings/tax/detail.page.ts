@@ -2,7 +2,8 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
 import { EDIT_ROUTE } from './account.page'
-import { text, toast, typeText, withoutPassword, type TaxAccount } from './tax'
+import { text, typeText, withoutPassword, type TaxAccount } from './tax'
+import { toast } from '@/utils/toast'
 
 /** One tax-bureau login, with its deletion and the way to correct it. */
 export default class TaxDetailPage extends Page {

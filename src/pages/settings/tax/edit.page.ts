@@ -2,7 +2,8 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/shop'
 import { isPhone } from '@/utils/utils'
-import { dictType, text, toast, typeText } from './tax'
+import { dictType, text, typeText } from './tax'
+import { toast } from '@/utils/toast'
 
 export interface TaxForm {
   id: string

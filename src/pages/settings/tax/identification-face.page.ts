@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getTaxQrcode } from '@/api/shop'
-import { SMS_ROUTE, accountOf, queryTaxStatus, text, toast, type TaxAccount } from './tax'
+import { SMS_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
+import { toast } from '@/utils/toast'
 
 export const QR_SIZE = 200
 

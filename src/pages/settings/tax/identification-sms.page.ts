@@ -4,7 +4,8 @@ import { Page } from '@/utils/page'
 import { getSendTaxSmsCode, getTaxSmsCode } from '@/api/shop'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
-import { FACE_ROUTE, accountOf, queryTaxStatus, text, toast, type TaxAccount } from './tax'
+import { FACE_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
+import { toast } from '@/utils/toast'
 
 export const COUNTDOWN_KEY = 'taxCode'
 

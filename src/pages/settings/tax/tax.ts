@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import { getTaxStatus } from '@/api/shop'
 import type { TaxAuthStatus } from '@/api/types/shop'
+import { toast } from '@/utils/toast'
 
 /** A tax-bureau login of the shop. The password is only ever sent, never stored or shown. */
 export interface TaxAccount {
@@ -38,10 +39,6 @@ export const NO_ACCOUNT = '请先添加税局账号'
 export const NOTHING_DUE = '无需认证,可直接进行开票'
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-export function toast(title: string, duration?: number): void {
-  if (title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
 
 /** The status reply, or null after its failure (toasted); a transport failure is told by the request layer. */
 export async function queryTaxStatus(): Promise<TaxAuthStatus | null> {

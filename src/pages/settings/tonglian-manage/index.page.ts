@@ -10,6 +10,9 @@ import {
   hasMemberType, isPersonal, requestSmsCode, SMS_KEYS, TonglianSmsType, type TonglianMemberRecord,
 } from '../../auth/tl-pay/tonglian'
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
 interface WalletFigures {
   balance?: number | string
@@ -18,10 +21,6 @@ interface WalletFigures {
 
 export const UNBIND_DONE = '解绑通联账户成功,为避免影响使用,请尽快绑定或注册新账户'
 export const MONEY_LEFT = '账户还有钱未提现,请提现后再进行解绑'
-
-function log(what: string, err: unknown): void {
-  console.error(what, err, ' at src/pages/settings/tonglian-manage/index.page.ts')
-}
 
 /** "通联账户管理": the shop's member, its phone and card, signing and unbinding. */
 export default class TonglianManagePage extends Page {

@@ -5,7 +5,8 @@ import { keyStore } from '@/config/storageKeys'
 import { getShopVipTypeList, postAddVip } from '@/api/common'
 import type { MemberType } from '@/api/types/cashier'
 import { isPhone } from '@/utils/utils'
-import { BACK_AFTER_MS, idOfAddReply, text, toast } from './members'
+import { BACK_AFTER_MS, idOfAddReply, text } from './members'
+import { toast } from '@/utils/toast'
 
 export interface VipForm {
   memberName: string

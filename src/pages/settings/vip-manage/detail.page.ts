@@ -4,7 +4,8 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getVipIdForDetail, getVipIdForRecord, postEditVip } from '@/api/common'
 import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
-import { appendPage, RECHARGE_URL, RECORD_URL, balanceText, isBlank, text, toast, totalBalance, totalConsumption } from './members'
+import { appendPage, RECHARGE_URL, RECORD_URL, balanceText, isBlank, text, totalBalance, totalConsumption } from './members'
+import { toast } from '@/utils/toast'
 
 export const RECORD_PAGE_SIZE = 10
 /** Past this many pixels of scroll the bar turns white. */

@@ -1,6 +1,5 @@
 // What the member pages share: money texts of a member, amount checks of the stored-value
 // forms, the id of an add reply.
-import { platform } from '@/platform'
 import type { MemberRecord } from '@/api/types/cashier'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 
@@ -14,7 +13,6 @@ export const SEARCH_DELAY_MS = 300
 export const BACK_AFTER_MS = 1200
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-export const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
 
 /** Absent, empty or 0. */
 export const isBlank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'

@@ -6,7 +6,8 @@ import { keyStore } from '@/config/storageKeys'
 import { postVipRecharge } from '@/api/common'
 import type { MemberRecord } from '@/api/types/cashier'
 import { fromCents } from '@/utils/money'
-import { BACK_AFTER_MS, fixedAmount, giftCents, rechargeCents, text, toast } from './members'
+import { BACK_AFTER_MS, fixedAmount, giftCents, rechargeCents, text } from './members'
+import { toast } from '@/utils/toast'
 
 type AmountField = 'amount' | 'givenAmount'
 

@@ -4,7 +4,8 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { postCancelVipRecharge } from '@/api/common'
 import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
-import { BACK_AFTER_MS, text, toast } from './members'
+import { BACK_AFTER_MS, text } from './members'
+import { toast } from '@/utils/toast'
 
 export const MIN_REASON = 2
 

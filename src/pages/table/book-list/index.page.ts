@@ -4,12 +4,12 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { getBookList } from '@/api/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reservationOpen'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 
 type Row = Record<string, unknown>
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const toast = (t: unknown) => typeof t === 'string' && t && platform.ui.showToast({ title: t, icon: 'none' })
 
 /** A server date text as "yyyy-MM-dd" or "hh:mm"; empty for an empty or unreadable value. */
 export function timeText(pattern: 'yyyy-MM-dd' | 'hh:mm', value: unknown): string {

@@ -7,6 +7,11 @@ import { getTableDetail, postBookTable } from '@/api/table'
 import type { TableRecord } from '@/api/types/table'
 import { format, parseServerDate } from '@/utils/dates'
 import { isPhone } from '@/utils/utils'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/book/index.page.ts')
 
 export const DAY_MS = 86400000
 export const BACK_AFTER_MS = 1500
@@ -57,9 +62,6 @@ interface Slot {
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const toast = (title: unknown) => platform.ui.showToast({ title: str(title), icon: 'none' })
-const log = (what: string, err: unknown) => console.error(`${what} at src/pages/table/book/index.page.ts`, err)
 
 export const blankForm = (): BookForm => ({
   peopleNumber: '', arriveTime: '', customerSex: 0, diningTableId: '', customerName: '', customerTel: '', remarks: '',

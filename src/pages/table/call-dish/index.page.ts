@@ -4,14 +4,10 @@ import { BatchPickPage } from '../batchPickPage'
 import { postCallDish } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDishChecked'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 
 const BACK_MS = 1000
-
-function toast(title: unknown): void {
-  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none' })
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The batches with only held, unpaid or paid lines; the service charges last, marked. */
 export function heldBatches(order: Partial<OrderRecord>): GoodsGroup[] {

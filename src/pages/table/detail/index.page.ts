@@ -12,6 +12,11 @@ import { dateText } from '@/utils/mealSlot'
 import { detailStatus, navTitleOf, showBadge, tableNameOf, toggleLineFlag, withClientFlags, type TableDetailStatus } from './rules'
 import { keyStore } from '@/config/storageKeys'
 import { writeOffInto } from '@/pages/table/relation/writeOff'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/detail/index.page.ts')
 
 export const DETAIL_ROUTE = '/pages/table/detail/index'
 export const LIST_ROUTE = '/pages/table/detail/list'
@@ -24,15 +29,6 @@ interface MealChoice {
 }
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-function toast(title: unknown): void {
-  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none' })
-}
-
-function log(what: string, err: unknown): void {
-  console.error(`${what} at src/pages/table/detail/index.page.ts`, err)
-}
 
 /** The chosen day and period: the floor's choice, else today's current one. */
 function storedChoice(): MealChoice {

@@ -11,6 +11,11 @@ import type { TableDayReservations, TableRecord, TableReservationEntry } from '@
 import { keyStore } from '@/config/storageKeys'
 import { format, parseServerDate } from '@/utils/dates'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/detail/list.page.ts')
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean
@@ -26,10 +31,7 @@ interface MealChoice {
 }
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const hm = (v: unknown) => format('hh:mm', str(v))
-const toast = (t: unknown) => typeof t === 'string' && t && platform.ui.showToast({ title: t, icon: 'none' })
-const log = (what: string, err: unknown) => console.error(`${what} at src/pages/table/detail/list.page.ts`, err)
 const PHONE_TICK_MS = 750
 export const FREE_ID = '11111'
 

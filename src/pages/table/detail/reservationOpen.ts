@@ -9,6 +9,11 @@ import type { OrderRecord } from '@/api/types/order'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
 import { queryOrderIsUpdate } from '@/utils/advanceOrder'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/detail/reservationOpen.ts')
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
 export interface OpenEntry {
@@ -22,9 +27,6 @@ export interface OpenEntry {
 export type OpenFlag = 'showOpenTable' | 'showValidate' | 'showDateTip' | 'showUpdateTip' | 'showAuditTip'
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const toast = (t: unknown) => typeof t === 'string' && t && platform.ui.showToast({ title: t, icon: 'none' })
-const log = (what: string, err: unknown) => console.error(`${what} at src/pages/table/detail/reservationOpen.ts`, err)
 
 export abstract class ReservationOpenPage extends Page {
   tableId = ''

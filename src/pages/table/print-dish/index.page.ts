@@ -3,13 +3,15 @@ import { BatchPickPage } from '../batchPickPage'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import type { CheckBatch, CheckDish } from '@/components/zqb-group-dish-checked/zqbGroupDishChecked'
 import { onPrinter } from '@/utils/upload'
-import { backLater, isRecord, text, toast } from '@/utils/dishOps'
+import { backLater, text } from '@/utils/dishOps'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 
 export const PRINT_BACK_MS = 1000
 
 /** The order's batches of dishes (the service charges are no kitchen ticket). */
 export function printBatches(order: Partial<OrderRecord>): GoodsGroup[] {
-  return (Array.isArray(order.goodsGroupList) ? order.goodsGroupList : []).filter(isRecord)
+  return (Array.isArray(order.goodsGroupList) ? order.goodsGroupList : []).filter(isObject)
 }
 
 export default class PrintDishPage extends BatchPickPage {

@@ -9,6 +9,10 @@ import { getShopDiningTableList } from '@/api/layout'
 import { getTableAreaList, getTableDetail } from '@/api/table'
 import { TABLE_DETAIL } from '@/pages/index/scan-result'
 import { writeOffInto } from './writeOff'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/relation/index.page.ts')
 
 export { useNumOf } from './writeOff'
 
@@ -31,8 +35,6 @@ export interface AreaColumn {
 }
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const toast = (title: unknown) => platform.ui.showToast({ title: str(title), icon: 'none' })
-const log = (what: string, err: unknown) => console.error(`${what} at src/pages/table/relation/index.page.ts`, err)
 
 /** "(2-4人)"; a missing number shows as nothing. */
 export function capacityOf(row: RelationRow): string {

@@ -7,12 +7,15 @@ import type { OrderRecord } from '@/api/types/order'
 import type { AreaRecord, MealSlot, TableRecord } from '@/api/types/table'
 import { areaTables, dateText, flag, isSlotOpenToday, lastSlotOf, readCurrenTime } from '@/utils/mealSlot'
 import { isTopPage } from '@/utils/alertPage'
-import { BACK_MS, DETAIL_ROUTE, isRecord, text, toast } from '@/utils/dishOps'
+import { BACK_MS, DETAIL_ROUTE, text } from '@/utils/dishOps'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/turntable/index.page.ts')
 
 /** After the page went back: the table detail then reloads with the target table. */
 export const UPDATE_MS = 500
-
-const log = (what: string, err: unknown) => console.error(`${what} at src/pages/table/turntable/index.page.ts`, err)
 
 /** Today's current slot: the first still running (or crossing midnight), else the last, else none. */
 export function currentSlot(list: readonly MealSlot[], now: number): MealSlot | Record<string, never> {
@@ -47,7 +50,7 @@ export default class TurnTablePage extends Page {
     this.isRefresh = text(query.isRefresh)
     this.isExpire = text(query.isExpire)
     const stored: unknown = keyStore.get('orderDetail')
-    this.orderDetail = isRecord(stored) ? (stored as Partial<OrderRecord>) : {}
+    this.orderDetail = isObject(stored) ? (stored as Partial<OrderRecord>) : {}
     await this.getMealTimes()
     const now = platform.clock.now()
     keyStore.set('currenTime', { date: { value: dateText(now) }, time: { ...currentSlot(this.mealTimeList, now) } })
@@ -57,8 +60,8 @@ export default class TurnTablePage extends Page {
   private async getMealTimes(): Promise<void> {
     try {
       const res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
-      const list = res.success && isRecord(res.result) ? res.result.shopMealTime : undefined
-      this.mealTimeList = Array.isArray(list) ? list.filter(isRecord) : []
+      const list = res.success && isObject(res.result) ? res.result.shopMealTime : undefined
+      this.mealTimeList = Array.isArray(list) ? list.filter(isObject) : []
     } catch (err) {
       log('reading the meal periods failed', err)
     }
@@ -83,7 +86,7 @@ export default class TurnTablePage extends Page {
         type: Number(o.diningTableType) === 1 ? 1 : '',
       })
       if (!res.success) return toast(res.message)
-      const areas = isRecord(res.result) && Array.isArray(res.result.diningTableAreas) ? res.result.diningTableAreas.filter(isRecord) : []
+      const areas = isObject(res.result) && Array.isArray(res.result.diningTableAreas) ? res.result.diningTableAreas.filter(isObject) : []
       this.tableList = areas.filter((a) => areaTables(a).length > 0)
     } catch (err) {
       log('reading the free tables failed', err)

@@ -219,14 +219,14 @@ describe('booth list', () => {
     expect(vi.mocked(api.deleteBoothData).mock.calls[0][0]).toEqual({ id: 'B2', visible: true })
     expect(list.itemsList[1].visible).toBe(true)
     list.onSwitch(0)
-    expect(list.pendingOff?.text).toBe('请您确认“四人卡座-A08”在顾客端不可预订吗？')
-    list.onOffCancel()
+    expect(list.pending?.text).toBe('请您确认“四人卡座-A08”在顾客端不可预订吗？')
+    list.onVisibleCancel()
     expect([list.itemsList[0].visible, api.deleteBoothData]).toEqual([true, expect.anything()])
     expect(api.deleteBoothData).toHaveBeenCalledTimes(1)
     list.onSwitch(0)
     vi.mocked(api.deleteBoothData).mockResolvedValueOnce(fail('不可下架'))
-    await list.onOffConfirm()
-    expect([list.itemsList[0].visible, list.showOff]).toEqual([true, false])
+    await list.onVisibleConfirm()
+    expect([list.itemsList[0].visible, list.showVisible]).toEqual([true, false])
   })
 
   it('filters: "全部" leaves the field out; paging follows current × size < total', async () => {

@@ -1,23 +1,14 @@
-import { buildUrl, platform } from '@/platform'
-import { Page } from '@/utils/page'
 import { deleteBoothBatch, deleteBoothData, getBoothCategoryAllList, getBoothList, getShopDiningAreaList } from '@/api/layout'
-import { ManageMode } from '@/utils/manageMode'
-import { PagedList, type FetchedPage } from '@/utils/pagedList'
-import { trailingThrottle } from '@/utils/throttle'
+import type { FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
+import { TableListPage, type TableListRow } from '../../parts/tableList'
 
 export const BOOTH_ADD = '/pages/settings/booth/management/add'
 export const BOOTH_DETAIL = '/pages/settings/booth/management/detail'
 const PAGE_SIZE = 20
-const SEARCH_WINDOW_MS = 500
 
-export interface BoothRow {
-  id?: string | number
-  name?: string
+export interface BoothRow extends TableListRow {
   tableTypeName?: string
-  areaName?: string
-  visible?: boolean
-  [key: string]: unknown
 }
 
 /** An entry of a filter picker; "全部" has no id. */
@@ -33,25 +24,15 @@ function column(list: unknown): FilterOption[] {
   return [ALL, ...rows.map((r: Record<string, unknown>) => ({ id: idText(r?.id), name: idText(r?.name) }))]
 }
 
-/** The booths: type, area and number filters, visibility, batch delete. */
-export default class BoothManagementList extends Page {
-  keyword = ''
+/** The booths: type, area and number filters, visibility (asked before switching off), batch delete. */
+export default class BoothManagementList extends TableListPage<BoothRow> {
   typeFilter: FilterOption | null = null
   areaFilter: FilterOption | null = null
   typeColumn: FilterOption[] = [ALL]
   areaColumn: FilterOption[] = [ALL]
   picker: 'type' | 'area' | '' = ''
-  list = new PagedList<BoothRow>()
-  manage = new ManageMode()
-  pendingOff: { index: number; id: string; text: string } | null = null
-  showOff = false
-  visibleBusy = false
-  preTableRow: BoothRow | null = null
-  private searchLater: (() => void) | null = null
-
-  get itemsList(): BoothRow[] {
-    return this.list.itemsList
-  }
+  protected readonly rowRoute = BOOTH_DETAIL
+  protected readonly addRoute = BOOTH_ADD
 
   get typeLabel(): string {
     return this.typeFilter ? this.typeFilter.name : '所属类型'
@@ -92,8 +73,12 @@ export default class BoothManagementList extends Page {
     }
   }
 
-  loadData(): Promise<void> {
-    return this.list.loadData((n) => this.fetchPage(n))
+  protected writeVisible(id: string, visible: boolean) {
+    return deleteBoothData({ id, visible })
+  }
+
+  protected deleteRows(ids: string) {
+    return deleteBoothBatch({ ids })
   }
 
   basicReset(): void {
@@ -106,25 +91,6 @@ export default class BoothManagementList extends Page {
     this.areaFilter = null
     this.keyword = ''
     this.basicReset()
-  }
-
-  onPullDownRefresh(): Promise<void> {
-    return this.list.pullDown((n) => this.fetchPage(n))
-  }
-
-  onReachBottom(): Promise<void> {
-    return this.list.reachBottom((n) => this.fetchPage(n))
-  }
-
-  onSearch(): Promise<void> {
-    this.basicReset()
-    return this.loadData()
-  }
-
-  onInput(text: string): void {
-    this.keyword = text
-    if (!this.searchLater) this.searchLater = trailingThrottle(this.scope, SEARCH_WINDOW_MS, () => void this.onSearch())
-    this.searchLater()
   }
 
   get pickerColumn(): FilterOption[] {
@@ -140,10 +106,6 @@ export default class BoothManagementList extends Page {
     void this.onSearch()
   }
 
-  toggleManage(): void {
-    this.manage.toggle()
-  }
-
   /** Switching on goes at once; switching off asks first. */
   onSwitch(index: number): void {
     const row = this.itemsList[index]
@@ -152,63 +114,6 @@ export default class BoothManagementList extends Page {
       void this.sendVisible(index, idText(row.id), true)
       return
     }
-    this.pendingOff = { index, id: idText(row.id), text: `请您确认“${row.tableTypeName ?? ''}-${row.name ?? ''}”在顾客端不可预订吗？` }
-    this.showOff = true
-  }
-
-  async sendVisible(index: number, id: string, visible: boolean): Promise<void> {
-    if (this.visibleBusy) return
-    this.visibleBusy = true
-    try {
-      const res = await deleteBoothData({ id, visible })
-      const row = this.itemsList[index]
-      if (res.success && row && idText(row.id) === id) row.visible = visible
-    } catch {
-      // the row keeps its value
-    } finally {
-      this.visibleBusy = false
-    }
-  }
-
-  async onOffConfirm(): Promise<void> {
-    const p = this.pendingOff
-    if (!p || this.visibleBusy) return
-    await this.sendVisible(p.index, p.id, false)
-    this.showOff = false
-    this.pendingOff = null
-  }
-
-  onOffCancel(): void {
-    this.showOff = false
-    this.pendingOff = null
-  }
-
-  async onDelete(): Promise<void> {
-    const done = await this.manage.onDelete(this.itemsList, (ids) => deleteBoothBatch({ ids }))
-    if (done) {
-      this.reset()
-      await this.loadData()
-    }
-  }
-
-  onSettingMealTime(row: BoothRow): void {
-    this.preTableRow = row
-  }
-
-  /** The set-as-reserved dialog's cancel; the list is not reloaded after a setting. */
-  onCloseSettingPre(): void {
-    this.preTableRow = null
-  }
-
-  onOpen(row: BoothRow): void {
-    void platform.nav.navigateTo(buildUrl(BOOTH_DETAIL, { id: idText(row.id) }))
-  }
-
-  onAdd(): void {
-    void platform.nav.navigateTo(BOOTH_ADD)
-  }
-
-  onBack(): void {
-    void platform.nav.navigateBack()
+    this.askVisible(index, false, `请您确认“${row.tableTypeName ?? ''}-${row.name ?? ''}”在顾客端不可预订吗？`)
   }
 }

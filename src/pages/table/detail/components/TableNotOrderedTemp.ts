@@ -3,7 +3,8 @@
 import { platform } from '@/platform'
 import { store } from '@/store'
 import type { OrderDiscountEntry, SetMealChildLine } from '@/api/types/order'
-import { TableDetailMixins, log, toast } from '../mixins/index.mixins'
+import { TableDetailMixins, log } from '../mixins/index.mixins'
+import { toast } from '@/utils/toast'
 import { allLines, clearAllowedAt, delayRuns, delayToast, owes, type ClearDelayConfig } from '../rules'
 import { keyStore } from '@/config/storageKeys'
 

@@ -11,6 +11,10 @@ import type { TableRecord } from '@/api/types/table'
 import { onPrinter as sendPrint, type PrintRequest } from '@/utils/upload'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+export const log = logAt('src/pages/table/detail/mixins/index.mixins.ts')
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -23,14 +27,6 @@ export interface TableDetailProps {
 export const tableDetailDefaults = (): TableDetailProps => ({ itemData: {}, orderDetail: {}, isScanCode: 0, isToday: true, writeOffOrderId: '' })
 
 export const FLOOR_ROUTE = 'pages/index/index'
-
-export function toast(title: unknown, duration?: number): void {
-  if (typeof title === 'string' && title) platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-}
-
-export function log(what: string, err: unknown): void {
-  console.error(`${what} at src/pages/table/detail/mixins/index.mixins.ts`, err)
-}
 
 function deepCopy<T>(v: T): T {
   try {

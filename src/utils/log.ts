@@ -1,0 +1,7 @@
+/**
+ * The console line of a handled failure, tagged with the file it comes from (a bundle's
+ * call sites no longer tell it): `const log = logAt('src/pages/x/index.page.ts')`.
+ */
+export function logAt(where: string): (what: string, err?: unknown) => void {
+  return (what, err) => console.error(`${what} at ${where}`, err ?? '')
+}
