@@ -78,7 +78,11 @@ function kitIcons(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [vue(), kitIcons(), preloadFirstScreen(FIRST_SCREEN)],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup(): the runtime's options-API support is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {

@@ -94,6 +94,8 @@ function plainTile(d: MenuGroup['cdishVoList'][number]): HTMLElement {
 
 async function runMenu() {
   const props = reactive({ itemData: markRaw(groups) as MenuGroup[], gapHeight: 257 })
+  // the columns fill what the ordering page leaves them: the height of the plain page's columns
+  mountEl.style.cssText = 'display: flex; flex-direction: column; height: calc(100vh - 300 * var(--rpx))'
   const t0 = performance.now()
   createApp({ render: () => h(ZqbDishListScroll, props) }).mount(mountEl)
   await afterPaint()
