@@ -1,4 +1,4 @@
-// Small reply helpers shared by the session services.
+// Reply helpers shared by the session services.
 import { isObject } from '@/utils/isObject'
 
 export function messageOf(res: unknown): string {
