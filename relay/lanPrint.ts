@@ -3,7 +3,7 @@
 // byte and closed the connection cleanly after ours; a reset, an early close or a time-out fails
 // every job sent on that connection, with its reason (we cannot know how far the printer got).
 import { Socket } from 'node:net'
-import { toBytes } from '../src/utils/printStation/bytes.ts'
+import { toBytes } from '../src/services/printStation/bytes.ts'
 
 export const POLL_MS = 1000
 /** The poll that gives up: the 6th, 6000 ms after the start. */

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { toBytes } from '../src/utils/printStation/bytes.ts'
+import { toBytes } from '../src/services/printStation/bytes.ts'
 import { DEFAULT_PORT, LanPrinter, type OpenChannel, type RelayClock, type Timing } from './lanPrint.ts'
 
 export const RELAY_PATH = '/print'

@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     const memory = await vite.ssrLoadModule('/src/platform/memory.ts')
     const mqttMod = await vite.ssrLoadModule('/src/platform/mqtt.ts')
     const storeMod = await vite.ssrLoadModule('/src/store/index.ts')
-    const link = await vite.ssrLoadModule('/src/utils/linkMqtt/index.ts')
+    const link = await vite.ssrLoadModule('/src/services/liveLink/index.ts')
 
     const p = memory.createMemoryPlatform({ mqtt: mqttMod.nodeMqtt })
     p.storage.set('baseUrl', 'http://dev.localhost:8787')

@@ -85,9 +85,9 @@ const p = {
 installPlatform(p)
 
 const { initStore } = await load('/src/store/index.ts')
-const { request, setupRequestClient } = await load('/src/utils/request/index.ts')
+const { request, setupRequestClient } = await load('/src/services/request/index.ts')
 const { installRequestHooks } = await load('/src/startHooks.ts')
-const { onUploadRequestLog } = await load('/src/utils/request/upload.ts')
+const { onUploadRequestLog } = await load('/src/services/request/upload.ts')
 initStore()
 setupRequestClient()
 // as the app runs once started: every reply also goes to the request records

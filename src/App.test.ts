@@ -5,15 +5,25 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
-vi.mock('@/utils/linkMqtt', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn() }))
-vi.mock('@/utils/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
-vi.mock('@/utils/sessionServices', () => ({
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
+vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/services/session/badge', () => ({
   addWatermark: vi.fn(),
+}))
+vi.mock('@/services/session/version', () => ({
   appUpdateSuccess: vi.fn(async () => undefined),
+}))
+vi.mock('@/services/session/registration', () => ({
   getShopRegister: vi.fn(async () => 0),
+}))
+vi.mock('@/services/session/permissions', () => ({
   isAppAuthorizeSetting: vi.fn(async () => true),
+}))
+vi.mock('@/services/session/shopConfig', () => ({
   onAllConfigFun: vi.fn(async () => undefined),
+}))
+vi.mock('@/services/session/probe', () => ({
   onReconnect: vi.fn(),
 }))
 vi.mock('@/utils/advanceOrder', async (importOriginal) => {
@@ -27,10 +37,15 @@ vi.mock('@/utils/advanceOrder', async (importOriginal) => {
   }
 })
 
-import * as link from '@/utils/linkMqtt'
-import * as voice from '@/utils/voicePlay'
-import * as printStation from '@/utils/printStation'
-import * as services from '@/utils/sessionServices'
+import * as link from '@/services/liveLink'
+import * as voice from '@/services/voice'
+import * as printStation from '@/services/printStation'
+import { getShopRegister } from '@/services/session/registration'
+import { onAllConfigFun } from '@/services/session/shopConfig'
+import { addWatermark } from '@/services/session/badge'
+import { appUpdateSuccess } from '@/services/session/version'
+import { onReconnect } from '@/services/session/probe'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import * as pending from '@/utils/advanceOrder'
 import { App, normaliseEnvName } from './App'
 import { config, domains, reloadConfig } from '@/config'
@@ -111,9 +126,9 @@ describe('launch', () => {
     expect(p.storage.get('deviceInfo')).toEqual({ deviceId: 'kept' })
     expect(link.onConnect).toHaveBeenCalledWith({ atLaunch: true })
     expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(1)
-    expect(services.getShopRegister).toHaveBeenCalledTimes(1)
-    expect(services.onAllConfigFun).toHaveBeenCalledTimes(1)
-    expect(services.addWatermark).toHaveBeenCalledTimes(1) // a test base shows the badge
+    expect(getShopRegister).toHaveBeenCalledTimes(1)
+    expect(onAllConfigFun).toHaveBeenCalledTimes(1)
+    expect(addWatermark).toHaveBeenCalledTimes(1) // a test base shows the badge
   })
 
   it('leaves the print station and the shop settings for after the first screen when told how', () => {
@@ -122,12 +137,12 @@ describe('launch', () => {
     app.onLaunch({ path: 'pages/index/index', scene: 0, query: {} })
     // what decides the first screen runs now
     expect(link.onConnect).toHaveBeenCalledWith({ atLaunch: true })
-    expect(services.getShopRegister).toHaveBeenCalledTimes(1)
+    expect(getShopRegister).toHaveBeenCalledTimes(1)
     expect(printStation.onShopMuzzleBind).not.toHaveBeenCalled()
-    expect(services.onAllConfigFun).not.toHaveBeenCalled()
+    expect(onAllConfigFun).not.toHaveBeenCalled()
     for (const fn of waiting) fn()
     expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(1)
-    expect(services.onAllConfigFun).toHaveBeenCalledTimes(1)
+    expect(onAllConfigFun).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -140,7 +155,7 @@ describe('launch', () => {
   })
 
   it('goes on when a loader throws or rejects', () => {
-    vi.mocked(services.getShopRegister).mockRejectedValueOnce(new Error('down'))
+    vi.mocked(getShopRegister).mockRejectedValueOnce(new Error('down'))
     vi.mocked(printStation.onShopMuzzleBind).mockImplementationOnce(() => {
       throw new Error('boom')
     })
@@ -210,7 +225,7 @@ describe('show and hide', () => {
     p.bus.on('allUpdate', seen)
     app.onShow()
     expect(seen).not.toHaveBeenCalled()
-    expect(services.appUpdateSuccess).toHaveBeenCalledTimes(1)
+    expect(appUpdateSuccess).toHaveBeenCalledTimes(1)
     p.clock.advance(1999)
     expect(pending.activeAdvanceOrder).not.toHaveBeenCalled()
     p.clock.advance(1)
@@ -231,7 +246,7 @@ describe('show and hide', () => {
     expect(applyColors).toHaveBeenCalledTimes(1)
     expect(seen).not.toHaveBeenCalled()
     expect(pending.activeAdvanceOrder).not.toHaveBeenCalled()
-    expect(services.appUpdateSuccess).not.toHaveBeenCalled()
+    expect(appUpdateSuccess).not.toHaveBeenCalled()
     recharge.onHide()
     expect(p.storage.get('refreshTableTime')).toBe(p.clock.now())
   })
@@ -387,8 +402,8 @@ describe('application events', () => {
     expect(link.disconnect).toHaveBeenCalledTimes(1)
     expect(link.onConnect).toHaveBeenLastCalledWith()
     expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(2)
-    expect(services.onAllConfigFun).toHaveBeenCalledTimes(2)
-    expect(services.getShopRegister).toHaveBeenCalledTimes(1)
+    expect(onAllConfigFun).toHaveBeenCalledTimes(2)
+    expect(getShopRegister).toHaveBeenCalledTimes(1)
     p.clock.advance(2000)
     expect(pending.activeAdvanceOrder).toHaveBeenCalledWith()
     expect(pending.queryOrderIsUpdate).toHaveBeenCalledWith('', 'navigateTo')
@@ -404,7 +419,7 @@ describe('application events', () => {
 
   it('onReconnect probes the session; activeAdvanceOrder passes its play flag', () => {
     p.bus.emit('onReconnect')
-    expect(services.onReconnect).toHaveBeenCalledTimes(1)
+    expect(onReconnect).toHaveBeenCalledTimes(1)
     p.bus.emit('activeAdvanceOrder')
     p.bus.emit('activeAdvanceOrder', true)
     expect(vi.mocked(pending.activeAdvanceOrder).mock.calls).toEqual([[false], [true]])
@@ -517,7 +532,7 @@ describe('pick and preview interceptions', () => {
     const pick = p.media.chooseImage({ count: 3, sourceType: ['album', 'camera'] })
     await answer('none')
     expect(await pick).toEqual([])
-    expect(services.isAppAuthorizeSetting).not.toHaveBeenCalled()
+    expect(isAppAuthorizeSetting).not.toHaveBeenCalled()
     expect(p.media.direct.calls).toEqual([])
     expect(p.storage.keys()).not.toContain('chooseImgType')
   })
@@ -526,7 +541,7 @@ describe('pick and preview interceptions', () => {
     const pick = p.media.chooseImage({ count: 3, sourceType: ['album', 'camera'] })
     await answer('album')
     expect(await pick).toHaveLength(1)
-    expect(services.isAppAuthorizeSetting).toHaveBeenCalledWith(
+    expect(isAppAuthorizeSetting).toHaveBeenCalledWith(
       ['android.permission.WRITE_EXTERNAL_STORAGE'],
       '获取权限失败,请前往应用设置开启存储和相机相关权限',
     )
@@ -534,11 +549,11 @@ describe('pick and preview interceptions', () => {
   })
 
   it('"camera" refused: no pick (video too)', async () => {
-    vi.mocked(services.isAppAuthorizeSetting).mockResolvedValueOnce(false)
+    vi.mocked(isAppAuthorizeSetting).mockResolvedValueOnce(false)
     const pick = p.media.chooseVideo({ maxDuration: 30 })
     await answer('camera')
     expect(await pick).toBeNull()
-    expect(services.isAppAuthorizeSetting).toHaveBeenCalledWith(['android.permission.CAMERA'], expect.any(String))
+    expect(isAppAuthorizeSetting).toHaveBeenCalledWith(['android.permission.CAMERA'], expect.any(String))
     expect(p.media.direct.calls).toEqual([])
   })
 

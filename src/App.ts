@@ -12,17 +12,15 @@ import { inSession, store } from '@/store'
 import { actions } from '@/store/actions'
 import { COLOR } from '@/utils/enums'
 import { compareVersion, getEnv } from '@/utils/utils'
-import { disconnect, onConnect } from '@/utils/linkMqtt'
-import { wlqVoicePlay } from '@/utils/voicePlay'
-import { onShopMuzzleBind } from '@/utils/printStation'
-import {
-  addWatermark,
-  appUpdateSuccess,
-  getShopRegister,
-  isAppAuthorizeSetting,
-  onAllConfigFun,
-  onReconnect,
-} from '@/utils/sessionServices'
+import { disconnect, onConnect } from '@/services/liveLink'
+import { wlqVoicePlay } from '@/services/voice'
+import { onShopMuzzleBind } from '@/services/printStation'
+import { addWatermark } from '@/services/session/badge'
+import { appUpdateSuccess } from '@/services/session/version'
+import { getShopRegister } from '@/services/session/registration'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { onAllConfigFun } from '@/services/session/shopConfig'
+import { onReconnect } from '@/services/session/probe'
 import {
   activeAdvanceOrder,
   onShareGetOrderDetail,

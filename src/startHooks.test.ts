@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}), setStallHandlers: vi.fn() }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn(), onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), setStallHandlers: vi.fn() }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn() }))
 
 import { createMemoryPlatform } from '@/platform/memory'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore } from '@/store'
-import { reqestList, request, setupRequestClient } from '@/utils/request'
-import { pendingRequestRecords } from '@/utils/request/upload'
+import { reqestList, request, setupRequestClient } from '@/services/request'
+import { pendingRequestRecords } from '@/services/request/upload'
 import { installRequestHooks, loadRequestRecords } from './startHooks'
 
 describe('request records at start-up', () => {

@@ -1,10 +1,10 @@
 // What start-up plugs into the layers below, which import no service themselves: the request
 // layer's session end, push-link end and request records; the link's print-station pushes.
 import { platform } from '@/platform'
-import { setRequestHooks, type CallResponse } from '@/utils/request'
-import { redirectToLogin } from '@/utils/session'
-import { disconnect, setStallHandlers } from '@/utils/linkMqtt'
-import { onPrinterMessage, onShopMuzzleBind } from '@/utils/printStation'
+import { setRequestHooks, type CallResponse } from '@/services/request'
+import { redirectToLogin } from '@/services/session/end'
+import { disconnect, setStallHandlers } from '@/services/liveLink'
+import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
 
 /** Takes one closed call into the request records; `pageUrl` is the page shown when it closed. */
 export type Recorder = (response: CallResponse, pageUrl?: string) => void
@@ -44,7 +44,7 @@ export function installRequestHooks(now?: Recorder): void {
 }
 
 export async function loadRequestRecords(): Promise<void> {
-  const { onUploadRequestLog, scrubRequestLog } = await import('@/utils/request/upload')
+  const { onUploadRequestLog, scrubRequestLog } = await import('@/services/request/upload')
   useRecorder(onUploadRequestLog)
   scrubRequestLog()
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestConfig } from '@/utils/request/types'
+import type { RequestConfig } from '@/services/request/types'
 
-vi.mock('@/utils/request', () => ({
+vi.mock('@/services/request', () => ({
   request: vi.fn((config: RequestConfig) => Promise.resolve({ code: 200, success: true, message: '', result: config })),
 }))
 
-import { request } from '@/utils/request'
+import { request } from '@/services/request'
 import * as table from './table'
 import * as order from './order'
 import * as login from './login'

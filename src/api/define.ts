@@ -1,6 +1,6 @@
 // Builds a request function from one line of an endpoint table.
-import { request } from '@/utils/request'
-import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/utils/request/types'
+import { request } from '@/services/request'
+import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/services/request/types'
 import { isObject } from '@/utils/isObject'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'

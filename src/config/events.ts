@@ -17,7 +17,7 @@ export interface UpdateTablePayload {
   [key: string]: unknown
 }
 
-/** A push of the live link as it arrived (see `PushMessage` in src/utils/linkMqtt). */
+/** A push of the live link as it arrived (see `PushMessage` in src/services/liveLink). */
 export interface PushPayload {
   messageId?: string
   message?: string

@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 
 export interface StorageKeys {
   // --- session and shell ---
-  // "device" keys survive a session end (src/utils/session.ts KEPT_KEYS); the others are wiped.
+  // "device" keys survive a session end (src/services/session/end.ts KEPT_KEYS); the others are wiped.
   /** Store fields kept across launches (store writes and reads; session end empties the token). Device. */
   lifeData: Record<string, unknown>
   /** Environment name in use (launch and debug tools write; config reads). Device. */

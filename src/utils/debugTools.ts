@@ -4,8 +4,8 @@ import { keyStore } from '@/config/storageKeys'
 import { DEBUGGING_CODE, LOGIN_PAGE_PATH, domains, type EnvKey } from '@/config'
 import { environmentByKey } from '@/config/environments'
 import { COLOR } from '@/utils/enums'
-import { clearStorage } from '@/utils/session'
-import { addWatermark } from '@/utils/sessionServices'
+import { clearStorage } from '@/services/session/end'
+import { addWatermark } from '@/services/session/badge'
 
 /** The environment switch's choices, in the order offered. */
 export const ENV_CHOICES: { label: string; env: EnvKey }[] = (['prod', 'pre', 'test', 'dev'] as const).map((env) => ({

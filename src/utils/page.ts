@@ -32,7 +32,7 @@ export class Page extends PageBase {
   /** Asks for runtime permissions with the explanation page; resolves true when granted. */
   async $isAppAuthorizeSetting(permissions: string | string[], message = ''): Promise<boolean> {
     // loaded on first use, so a page does not pull in the session services
-    const { isAppAuthorizeSetting } = await import('@/utils/sessionServices')
+    const { isAppAuthorizeSetting } = await import('@/services/session/permissions')
     return isAppAuthorizeSetting(permissions, message)
   }
 }

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getMqttLogin: vi.fn(), getShopRegister: vi.fn(), disconnect: vi.fn() }))
 vi.mock('@/api/common', () => ({ getMqttLogin: api.getMqttLogin }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: api.getShopRegister }))
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: api.disconnect }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: api.getShopRegister }))
+vi.mock('@/services/liveLink', () => ({ disconnect: api.disconnect }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { initStore, store } from '@/store'

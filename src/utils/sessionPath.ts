@@ -5,8 +5,8 @@ import { keyStore } from '@/config/storageKeys'
 import { setStore, store } from '@/store'
 import type { ShopUser } from '@/store/types'
 import { getMqttLogin } from '@/api/common'
-import { getShopRegister, type RegisterStatus } from '@/utils/sessionServices'
-import { disconnect } from '@/utils/linkMqtt'
+import { getShopRegister, type RegisterStatus } from '@/services/session/registration'
+import { disconnect } from '@/services/liveLink'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/utils/sessionPath.ts')

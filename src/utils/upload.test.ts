@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { FakeReply } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, store } from '@/store'
-import { setupRequestClient } from './request'
+import { setupRequestClient } from '../services/request'
 import { onPrinter, uploadFileSizeType } from './upload'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/utils/request/upload'
+import { onUploadRequestLog } from '@/services/request/upload'
 
 const UPLOAD = '/wlq-common/common/base_file/upload'
 const PRINT = '/wlq-print/shop/printer/printOrder'

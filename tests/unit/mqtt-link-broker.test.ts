@@ -7,12 +7,12 @@ import { initStore, setStore } from '@/store'
 import { PageBase } from '@/platform/page'
 import { startLocalBroker, waitFor, type LocalBroker } from './mqtt-broker'
 
-vi.mock('@/utils/voicePlay', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
-vi.mock('@/utils/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/services/voice', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
+vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0) }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
-import { onPlayAudio } from '@/utils/voicePlay'
+import { onPlayAudio } from '@/services/voice'
 import { getOrderDetail } from '@/api/order'
 import {
   CONFIRM_PERMISSION,
@@ -26,7 +26,7 @@ import {
   pageTopic,
   payStatusTopic,
   resetLink,
-} from '@/utils/linkMqtt'
+} from '@/services/liveLink'
 
 const seen: string[] = []
 

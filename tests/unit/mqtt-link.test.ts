@@ -5,15 +5,15 @@ import { flushPromises } from '@/platform/clock'
 import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
 import { initStore, setStore, store } from '@/store'
 
-vi.mock('@/utils/voicePlay', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
-vi.mock('@/utils/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/services/voice', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
+vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0) }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
-import { onPlayAudio } from '@/utils/voicePlay'
-import { onPrinterMessage, onShopMuzzleBind } from '@/utils/printStation'
+import { onPlayAudio } from '@/services/voice'
+import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
 import { getOrderDetail } from '@/api/order'
-import { getShopRegister } from '@/utils/sessionServices'
+import { getShopRegister } from '@/services/session/registration'
 import { installLinkHooks } from '@/startHooks'
 import {
   CONFIRM_PERMISSION,
@@ -29,7 +29,7 @@ import {
   oneUnsubscribe,
   resetLink,
   topicEnvOf,
-} from '@/utils/linkMqtt'
+} from '@/services/liveLink'
 
 const SHOP = 'S1'
 const T = fixedTopicsOf('test', SHOP)

@@ -11,12 +11,12 @@ vi.mock('@/api/printer', () => ({
   getPrinterList: vi.fn(async () => ({ success: true, result: { records: [] } })),
   getPrinterDetail: vi.fn(),
 }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0) }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
 vi.mock('@/api/common', () => ({ postVoiceFile: vi.fn() }))
 
 import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLog } from '@/api/printer'
-import { onConnect, resetLink } from '@/utils/linkMqtt'
+import { onConnect, resetLink } from '@/services/liveLink'
 import {
   onClearPrintList,
   onPrinterMessage,
@@ -24,7 +24,7 @@ import {
   printStation,
   resetPrintStation,
   setPrintSink,
-} from '@/utils/printStation'
+} from '@/services/printStation'
 import { installLinkHooks } from '@/startHooks'
 
 let p: MemoryPlatform

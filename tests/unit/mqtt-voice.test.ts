@@ -15,7 +15,7 @@ import {
   resetVoicePlay,
   voiceState,
   wlqVoicePlay,
-} from '@/utils/voicePlay'
+} from '@/services/voice'
 
 let p: MemoryPlatform
 /** Resolvers of speech requests still open, in request order. */

@@ -4,7 +4,7 @@ import { SCAN_DENIED, SCAN_FAILED, SCAN_OK } from '@/platform/scanner'
 import { CAMERA_DENIED_TEXT, CAMERA_PERMISSION, mpaasScan } from './mpaasScan'
 
 const auth = vi.hoisted(() => ({ answer: true as boolean | Error, calls: [] as unknown[][] }))
-vi.mock('@/utils/sessionServices', () => ({
+vi.mock('@/services/session/permissions', () => ({
   isAppAuthorizeSetting: (...args: unknown[]) => {
     auth.calls.push(args)
     return auth.answer instanceof Error ? Promise.reject(auth.answer) : Promise.resolve(auth.answer)

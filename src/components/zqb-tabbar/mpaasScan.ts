@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { SCAN_DENIED, SCAN_FAILED, type ScanResult } from '@/platform/scanner'
-import { isAppAuthorizeSetting } from '@/utils/sessionServices'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA'
 export const CAMERA_DENIED_TEXT = '获取权限失败,请前往应用设置开启相机相关权限'

@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { ROUTES } from '@/config/routes'
 import { initStore } from '@/store'
-import { connect, fixedTopicsOf, linkState, resetLink } from '@/utils/linkMqtt'
+import { connect, fixedTopicsOf, linkState, resetLink } from '@/services/liveLink'
 import type { MealSlot } from '@/api/types/table'
 
 const api = vi.hoisted(() => ({
@@ -18,7 +18,8 @@ vi.mock('@/api/table', async (orig) => ({ ...(await orig<object>()), getRealTime
 vi.mock('@/api/shop', async (orig) => ({ ...(await orig<object>()), getUserPermission: async () => ok([]) }))
 vi.mock('@/api/login', async (orig) => ({ ...(await orig<object>()), getUserShopList: async () => ok([]), postMuchShopLoginNewToken: api.postMuchShopLoginNewToken }))
 vi.mock('@/api/common', async (orig) => ({ ...(await orig<object>()), getMqttLogin: api.getMqttLogin }))
-vi.mock('@/utils/sessionServices', async (orig) => ({ ...(await orig<object>()), getShopRegister: async () => 0, inspectApkVersion: async () => true }))
+vi.mock('@/services/session/registration', async (orig) => ({ ...(await orig<object>()), getShopRegister: async () => 0 }))
+vi.mock('@/services/session/version', async (orig) => ({ ...(await orig<object>()), inspectApkVersion: async () => true }))
 
 import IndexPage from './index.page'
 

@@ -31,9 +31,10 @@ vi.mock('@/api/shop', () => ({ getBackendTimeSolt: api.getBackendTimeSolt, getUs
 vi.mock('@/api/login', () => ({ getUserShopList: api.getUserShopList, postMuchShopLoginNewToken: api.postMuchShopLoginNewToken }))
 vi.mock('@/api/layout', () => ({ postBatchRelieveReservation: api.postBatchRelieveReservation }))
 vi.mock('@/api/common', () => ({ getMqttLogin: api.getMqttLogin }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: api.getShopRegister, inspectApkVersion: api.inspectApkVersion }))
-vi.mock('@/utils/session', () => ({ loginOut: api.loginOut }))
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: api.disconnect }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: api.getShopRegister }))
+vi.mock('@/services/session/version', () => ({ inspectApkVersion: api.inspectApkVersion }))
+vi.mock('@/services/session/end', () => ({ loginOut: api.loginOut }))
+vi.mock('@/services/liveLink', () => ({ disconnect: api.disconnect }))
 
 import IndexPage from './index.page'
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/session', () => ({ clearStorage: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({ addWatermark: vi.fn() }))
+vi.mock('@/services/session/end', () => ({ clearStorage: vi.fn() }))
+vi.mock('@/services/session/badge', () => ({ addWatermark: vi.fn() }))
 
 import { PageBase } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { DEBUGGING_CODE, domains } from '@/config'
-import * as session from '@/utils/session'
+import * as session from '@/services/session/end'
 import { askDebugCode, onChangeEnv, onLookLog } from '@/utils/debugTools'
 import LogPage from './index.page'
 

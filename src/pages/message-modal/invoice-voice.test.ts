@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
 
-vi.mock('@/utils/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn(async () => 0), onUploadRequestLog: vi.fn() }))
+vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
-import { fixedTopicsOf, onConnect, resetLink } from '@/utils/linkMqtt'
-import { resetVoicePlay } from '@/utils/voicePlay'
+import { fixedTopicsOf, onConnect, resetLink } from '@/services/liveLink'
+import { resetVoicePlay } from '@/services/voice'
 import { setStore } from '@/store'
 import { PATH, makeWorld, ok, type World } from './parts/testWorld'
 

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/sessionServices', () => ({ onUploadRequestLog: vi.fn() }))
-
 import type { OrderRecord } from '@/api/types/order'
 import OrderExpireModalPage from './order-expire-modal.page'
 import { FLOOR, PATH, fail, makeWorld, ok, type World } from './parts/testWorld'

@@ -2,17 +2,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn(), onPlayAudio: vi.fn() }))
-vi.mock('@/utils/linkMqtt', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
-vi.mock('@/utils/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined), onClearPrintList: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn(), onPlayAudio: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined), onClearPrintList: vi.fn() }))
+vi.mock('@/services/session/badge', () => ({
   addWatermark: vi.fn(),
+}))
+vi.mock('@/services/session/version', () => ({
   appUpdateSuccess: vi.fn(async () => undefined),
+}))
+vi.mock('@/services/session/registration', () => ({
   getShopRegister: vi.fn(async () => 0),
+}))
+vi.mock('@/services/session/permissions', () => ({
   isAppAuthorizeSetting: vi.fn(async () => true),
+}))
+vi.mock('@/services/session/shopConfig', () => ({
   onAllConfigFun: vi.fn(async () => undefined),
+}))
+vi.mock('@/services/session/probe', () => ({
   onReconnect: vi.fn(),
-  onUploadRequestLog: vi.fn(),
 }))
 
 import { App } from '@/App'

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/sessionServices', () => ({ isAppAuthorizeSetting: vi.fn() }))
+vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn() }))
 
 import { PageBase } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
-import * as services from '@/utils/sessionServices'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import OpenAuthTipModal, { authTipMessage, AUTH_TEXTS } from './open-auth-tip-modal.page'
 import OpenAuthSettingModal from './open-auth-setting-modal.page'
 import ImgTypeChooseModal from './img-type-choose-modal.page'
@@ -13,7 +13,7 @@ import PreviewImageModal from './preview-image-modal.page'
 
 class Below extends PageBase {}
 let p: MemoryPlatform
-const auth = vi.mocked(services.isAppAuthorizeSetting)
+const auth = vi.mocked(isAppAuthorizeSetting)
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
-import { isAppAuthorizeSetting } from '@/utils/sessionServices'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export const SAVE_DENIED = '获取权限失败,请前往应用设置开启相册/存储相关权限'
 export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'

@@ -2,8 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({ onUploadRequestLog: vi.fn() }))
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
 
 import OrderPopupPage from './order-popup.page'
 import { FLOOR, PATH, fail, makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'

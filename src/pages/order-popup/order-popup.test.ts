@@ -11,21 +11,31 @@ vi.mock('@/api/common', () => ({
   getOrderIsUpdate: vi.fn(async () => ({ success: true, result: null })),
   getDishAuditingOrder: vi.fn(async () => ({ success: true, result: null })),
 }))
-vi.mock('@/utils/voicePlay', () => ({ wlqVoicePlay: vi.fn() }))
-vi.mock('@/utils/linkMqtt', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
-vi.mock('@/utils/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
-vi.mock('@/utils/sessionServices', () => ({
+vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/services/session/badge', () => ({
   addWatermark: vi.fn(),
+}))
+vi.mock('@/services/session/version', () => ({
   appUpdateSuccess: vi.fn(async () => undefined),
+}))
+vi.mock('@/services/session/registration', () => ({
   getShopRegister: vi.fn(async () => 0),
+}))
+vi.mock('@/services/session/permissions', () => ({
   isAppAuthorizeSetting: vi.fn(async () => true),
+}))
+vi.mock('@/services/session/shopConfig', () => ({
   onAllConfigFun: vi.fn(async () => undefined),
+}))
+vi.mock('@/services/session/probe', () => ({
   onReconnect: vi.fn(),
 }))
 
 import * as orderApi from '@/api/order'
 import * as layoutApi from '@/api/layout'
-import * as voice from '@/utils/voicePlay'
+import * as voice from '@/services/voice'
 import { App } from '@/App'
 import OrderPopupPage from './order-popup.page'
 

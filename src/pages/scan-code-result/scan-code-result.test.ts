@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 import { SCAN_CANCELLED, SCAN_DENIED, SCAN_OK, type ScanResult } from '@/platform/scanner'
 
-vi.mock('@/utils/sessionServices', () => ({ onUploadRequestLog: vi.fn() }))
 const scan = vi.hoisted(() => ({ reply: null as null | ScanResult, dispatched: [] as unknown[] }))
 vi.mock('@/pages/index/scan-result', async (orig) => ({
   ...(await orig<typeof import('@/pages/index/scan-result')>()),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}), onConnect: vi.fn() }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onConnect: vi.fn() }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
 // the sandbox's own key pair: the page encrypts with its public half, the test decrypts
 const SANDBOX_PUBLIC_KEY =
   'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC5TAab/qORQ/tKDM+3uDxTjzhyU3rqGd/KD8nt80Q2Bf+xWjmVCiHIb10/OEQq30PA6HQxuWzls0+rQk4U1EB2SwySIFv3GpnTAFx5FJuKvhRkftVYoPOU5Gw7xHQgGzKVdyB0Pdp2qZd48Naj42q1qItDgQvTFt/01Nl7OsPj4wIDAQAB'
@@ -13,7 +13,7 @@ vi.mock('@/pages/settings/change-password/encrypt', async (importOriginal) => {
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
-import { reqestList } from '@/utils/request'
+import { reqestList } from '@/services/request'
 import { decryptSandboxPassword } from '../../../sandbox/account'
 import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from './testkit'
 import SettingsListPage from './settings/index.page'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/login', () => ({ getBankCardNoSmsCode: vi.fn(), postVerifyBankCardNoSmsCode: vi.fn() }))
 vi.mock('@/api/shop', () => ({ getBankCardNo: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({ getShopRegister: vi.fn() }))
+vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
@@ -10,7 +10,7 @@ import { initStore, setStore } from '@/store'
 import { Page } from '@/utils/page'
 import * as login from '@/api/login'
 import * as shop from '@/api/shop'
-import * as session from '@/utils/sessionServices'
+import { getShopRegister } from '@/services/session/registration'
 import LegalSmsPage from './sms.page'
 import BankDetailPage, { bankTypeOf } from './bankDetail.page'
 
@@ -21,7 +21,7 @@ const m = {
   send: vi.mocked(login.getBankCardNoSmsCode),
   verify: vi.mocked(login.postVerifyBankCardNoSmsCode),
   card: vi.mocked(shop.getBankCardNo),
-  gate: vi.mocked(session.getShopRegister),
+  gate: vi.mocked(getShopRegister),
 }
 const SMS = 'pages/auth/jw-pay/sms'
 const DETAIL = 'pages/auth/jw-pay/bankDetail'

@@ -7,12 +7,16 @@ vi.mock('@/api/login', () => ({
   postSmsCode: vi.fn(),
 }))
 vi.mock('@/api/common', () => ({ getMqttLogin: vi.fn() }))
-vi.mock('@/utils/sessionServices', () => ({
+vi.mock('@/services/session/registration', () => ({
   getShopRegister: vi.fn(),
+}))
+vi.mock('@/services/session/version', () => ({
   inspectApkVersion: vi.fn(),
+}))
+vi.mock('@/services/session/badge', () => ({
   addWatermark: vi.fn(),
 }))
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
 vi.mock('@/utils/debugTools', () => ({ onChangeEnv: vi.fn(async () => {}), onLookLog: vi.fn(async () => {}) }))
 
 import { buildUrl, PageBase } from '@/platform'
@@ -21,7 +25,9 @@ import { flushPromises } from '@/platform/clock'
 import { initStore, setStore, store } from '@/store'
 import * as loginApi from '@/api/login'
 import * as commonApi from '@/api/common'
-import * as session from '@/utils/sessionServices'
+import * as sessionRegistration from '@/services/session/registration'
+import * as sessionVersion from '@/services/session/version'
+import * as sessionBadge from '@/services/session/badge'
 import * as debug from '@/utils/debugTools'
 import LoginPage, { AGREE_TOAST, safeRedirect } from './index.page'
 import TxCodePage from './tx-code.page'
@@ -31,7 +37,7 @@ class Stub extends PageBase {}
 const LOGIN = '/pages/auth/login/index'
 const api = vi.mocked(loginApi)
 const mqttApi = vi.mocked(commonApi)
-const services = vi.mocked(session)
+const services = vi.mocked({ ...sessionRegistration, ...sessionVersion, ...sessionBadge })
 
 let p: MemoryPlatform
 

@@ -6,7 +6,7 @@ import type { ShopUser } from '@/store/types'
 import { postRegisterShop, postSmsCode } from '@/api/login'
 import { checkRegistration, fetchLinkCredentials, saveSession } from '@/utils/sessionPath'
 import { isPhone } from '@/utils/utils'
-import { requestSmsCode, Countdown } from '@/utils/countdown'
+import { requestSmsCode, Countdown } from '@/services/countdown'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL } from '../login/settings'
 import { logAt } from '@/utils/log'
 

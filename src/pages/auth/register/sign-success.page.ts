@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopRegisterInfo, postAgreement } from '@/api/login'
 import { checkRegistration } from '@/utils/sessionPath'
-import { loginOut } from '@/utils/session'
+import { loginOut } from '@/services/session/end'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@/platform/clock'
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
 import { store } from '@/store'
-import { reqestList } from '@/utils/request'
+import { reqestList } from '@/services/request'
 import { fail, ok, routesOf, setupSettings, toastsOf } from '../../settings/testkit'
 import RegisterIndexPage, { AGREE_TOAST, PASSWORD_RULE_TOAST } from './index.page'
 

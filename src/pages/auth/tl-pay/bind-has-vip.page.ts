@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBindTlVipCode, postSmsBindTlVip } from '@/api/login'
-import { Countdown } from '@/utils/countdown'
+import { Countdown } from '@/services/countdown'
 import { CARD_ROWS, desensitization, hasMemberType, requestSmsCode, rowsFor, SMS_KEYS, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 
 /** "确认绑定": the chosen member, bound with a code sent to its own phone. */

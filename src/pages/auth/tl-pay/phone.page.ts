@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, postSendCode, postTlBindPhone } from '@/api/login'
-import { Countdown } from '@/utils/countdown'
+import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from './tonglian'
 

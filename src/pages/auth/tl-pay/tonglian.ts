@@ -50,7 +50,7 @@ export const isPersonal = (m: TonglianMemberRecord | null | undefined) => Number
 /** 0 counts as set. */
 export const hasMemberType = (m: TonglianMemberRecord | null | undefined) => m?.memberType !== undefined && m?.memberType !== null && (m.memberType as unknown) !== ''
 
-export { requestSmsCode } from '@/utils/countdown'
+export { requestSmsCode } from '@/services/countdown'
 
 export interface TonglianInfoRow {
   id: number

@@ -12,9 +12,9 @@ import {
 import { CODE_ORDER_LOCKED } from '@/api/codes'
 import type { CartLine, DishRecord, SetMealChild } from '@/api/types/dish'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
-import type { ApiResponse } from '@/utils/request/types'
+import type { ApiResponse } from '@/services/request/types'
 import { keyStore } from '@/config/storageKeys'
-import { cartTopic, pageTopic, whenLinkReady } from '@/utils/linkMqtt'
+import { cartTopic, pageTopic, whenLinkReady } from '@/services/liveLink'
 import { format } from '@/utils/dates'
 import { fromCents, multiplyCents, subtractYuan, toCents, yuanText } from '@/utils/money'
 import {

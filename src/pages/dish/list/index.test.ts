@@ -26,7 +26,7 @@ vi.mock('@/api/table', () => ({
   postDeleteOrderShoppingCart: api.postDeleteOrderShoppingCart,
   getDeleteOrderShoppingCart: api.getDeleteOrderShoppingCart,
 }))
-vi.mock('@/utils/linkMqtt', () => ({ whenLinkReady: async () => {}, pageTopic: api.pageTopic, cartTopic: (id: string) => `/dev/device/${id}/orderShoppingCartShop/1.0` }))
+vi.mock('@/services/liveLink', () => ({ whenLinkReady: async () => {}, pageTopic: api.pageTopic, cartTopic: (id: string) => `/dev/device/${id}/orderShoppingCartShop/1.0` }))
 
 import DishListPage from './index.page'
 

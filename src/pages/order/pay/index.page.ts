@@ -11,7 +11,7 @@ import {
 import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
-import { Countdown } from '@/utils/countdown'
+import { Countdown } from '@/services/countdown'
 import { onPrinter } from '@/utils/upload'
 import { toCents, addYuan } from '@/utils/money'
 import {

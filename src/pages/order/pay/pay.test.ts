@@ -10,7 +10,7 @@ vi.mock('@/api/order', () => ({
   getPlatformPriceInfo: vi.fn(), getAmountRecord: vi.fn(),
 }))
 vi.mock('@/api/common', () => ({ getVipIsCode: vi.fn(), getVipPaySmsCode: vi.fn(), getVipUserList: vi.fn() }))
-vi.mock('@/utils/linkMqtt', () => ({
+vi.mock('@/services/liveLink', () => ({
   payStatusTopic: (id: string) => `/dev/S1/orderPayStatus/${id}`,
   oneUnsubscribe: vi.fn(async () => true),
   pageTopic: vi.fn(async () => true),
@@ -18,7 +18,7 @@ vi.mock('@/utils/linkMqtt', () => ({
 
 import * as orderApi from '@/api/order'
 import * as commonApi from '@/api/common'
-import * as link from '@/utils/linkMqtt'
+import * as link from '@/services/liveLink'
 import OrderPayIndex from './index.page'
 import OrderPayCode from './code.page'
 import OrderPayStatus from './status.page'

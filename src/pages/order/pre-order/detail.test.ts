@@ -14,10 +14,10 @@ vi.mock('@/api/order', () => ({
   postQuitOrder: vi.fn(),
   postShopCompleteCancelOrder: vi.fn(),
 }))
-vi.mock('@/utils/sessionServices', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
+vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 
 import * as api from '@/api/order'
-import * as session from '@/utils/sessionServices'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT, batchTitle } from './detail.page'
 import PreOrderDetailDishItem, { type DishItemProps } from '@/components/pre-order-detail-dish-item/preOrderDetailDishItem'
 import PreOrderItem from '@/components/pre-order-item/preOrderItem'
@@ -193,9 +193,9 @@ describe('actions', () => {
     const calls: string[] = []
     p.phone.call = async (n: string) => void calls.push(n)
     await page.callPhone()
-    expect(session.isAppAuthorizeSetting).toHaveBeenCalledWith('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
+    expect(isAppAuthorizeSetting).toHaveBeenCalledWith('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
     expect(calls).toEqual(['138-00138000'])
-    vi.mocked(session.isAppAuthorizeSetting).mockResolvedValueOnce(false)
+    vi.mocked(isAppAuthorizeSetting).mockResolvedValueOnce(false)
     await page.callPhone()
     expect(calls).toHaveLength(1)
   })

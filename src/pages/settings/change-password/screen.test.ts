@@ -4,8 +4,8 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('vant/es/field/style', () => ({}))
 vi.mock('vant/es/form/style', () => ({}))
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}), onConnect: vi.fn() }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onConnect: vi.fn() }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { reactive } from 'vue'

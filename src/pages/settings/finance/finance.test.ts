@@ -494,7 +494,7 @@ describe('certificate re-upload', () => {
 
 describe('card numbers in the request log', () => {
   it('are masked in logged URLs and bodies, the amount kept', async () => {
-    const { redact, redactUrl } = await import('@/utils/request/redact')
+    const { redact, redactUrl } = await import('@/services/request/redact')
     expect(redactUrl('https://x/v1.5.2/withdraw?bankCardNo=6222000011112222&withdrawAmount=50')).toBe('https://x/v1.5.2/withdraw?bankCardNo=***&withdrawAmount=50')
     expect(redact({ cardNo: '6222', records: [{ withdrawBankCardNo: '6222', tradeNo: 'T1' }] })).toEqual({ cardNo: '***', records: [{ withdrawBankCardNo: '***', tradeNo: 'T1' }] })
   })

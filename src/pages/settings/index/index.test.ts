@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}), onConnect: vi.fn() }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onConnect: vi.fn() }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
-import { request } from '@/utils/request'
+import { request } from '@/services/request'
 import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../testkit'
 import SettingsIndexPage, { envTitleOf, mqttEnvNameOf } from './index.page'
 import { PERMISSION, PERMISSION_TABLE } from './permissions'

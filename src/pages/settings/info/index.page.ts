@@ -4,8 +4,8 @@ import { LOGIN_PAGE_PATH } from '@/config'
 import { getQueryByMyInfo, postDeleteAccount, putEditUser } from '@/api/shop'
 import { hideSensitive } from '@/utils/utils'
 import { uploadFileSizeType } from '@/utils/upload'
-import { clearStorage } from '@/utils/session'
-import { clearCheckLogin } from '@/utils/request'
+import { clearStorage } from '@/services/session/end'
+import { clearCheckLogin } from '@/services/request'
 
 export interface ProfileInfo {
   id?: string

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import { Page } from '@/utils/page'
 import { isValidIPAddress } from '@/utils/utils'
-import { getPrinterSocket } from '@/utils/printStation'
+import { getPrinterSocket } from '@/services/printStation'
 import {
   deletePrinter, getMuzzleList, getPrinterBrand, getPrinterCloud, getPrinterDetail, getPrintTestContent, postAddPrinter, putEditPrinter,
 } from '@/api/printer'

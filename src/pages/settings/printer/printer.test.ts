@@ -3,7 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
-import { redact, redactUrl } from '@/utils/request/redact'
+import { redact, redactUrl } from '@/services/request/redact'
 
 vi.mock('@/api/printer', () => ({
   getPrinterList: vi.fn(),
@@ -16,7 +16,7 @@ vi.mock('@/api/printer', () => ({
   getPrintTestContent: vi.fn(),
   getMuzzleList: vi.fn(),
 }))
-vi.mock('@/utils/printStation', async () => await import('@/utils/printStation/lanPrint'))
+vi.mock('@/services/printStation', async () => await import('@/services/printStation/lanPrint'))
 
 import * as api from '@/api/printer'
 import PrinterAddEdit from './add-edit.page'

@@ -3,7 +3,7 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, postSendCode, postTlLink, postUnBindTlPay } from '@/api/login'
 import { getShopAccount } from '@/api/shop'
-import { Countdown } from '@/utils/countdown'
+import { Countdown } from '@/services/countdown'
 import { toCents } from '@/utils/money'
 import { hideSensitive } from '@/utils/utils'
 import {

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/sessionServices', () => ({ onUploadRequestLog: vi.fn() }))
-
 import { keyStore } from '@/config/storageKeys'
 import { fail, makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'
 import TableBookPage, { arriveTimeOf, hoursOf, minutesOf, shownTime } from './index.page'

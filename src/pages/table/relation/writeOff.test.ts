@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/utils/sessionServices', () => ({ onUploadRequestLog: vi.fn(), isAppAuthorizeSetting: vi.fn(async () => true) }))
+vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 
 import { keyStore } from '@/config/storageKeys'
 import { makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'

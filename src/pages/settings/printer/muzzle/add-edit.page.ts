@@ -4,8 +4,8 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBaseUrl } from '@/config'
 import { PRODUCTION, environmentOf } from '@/config/environments'
-import { oneSubscribe, oneUnsubscribe } from '@/utils/linkMqtt'
-import { onShopMuzzleBind } from '@/utils/printStation'
+import { oneSubscribe, oneUnsubscribe } from '@/services/liveLink'
+import { onShopMuzzleBind } from '@/services/printStation'
 import { getTableAreaList } from '@/api/table'
 import {
   deleteMuzzle, getCloudBoxList, getMuzzleDetail, getPrintType, getProcessArea, postSaveMuzzle, putBindingStallsStatus, putEditMuzzle,

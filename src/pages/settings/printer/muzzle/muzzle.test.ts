@@ -16,13 +16,13 @@ vi.mock('@/api/printer', () => ({
   getProcessArea: vi.fn(),
 }))
 vi.mock('@/api/table', () => ({ getTableAreaList: vi.fn() }))
-vi.mock('@/utils/linkMqtt', () => ({ oneSubscribe: vi.fn(async () => true), oneUnsubscribe: vi.fn(async () => true) }))
-vi.mock('@/utils/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
+vi.mock('@/services/liveLink', () => ({ oneSubscribe: vi.fn(async () => true), oneUnsubscribe: vi.fn(async () => true) }))
+vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
 
 import * as api from '@/api/printer'
 import { getTableAreaList } from '@/api/table'
-import { oneSubscribe, oneUnsubscribe } from '@/utils/linkMqtt'
-import { onShopMuzzleBind } from '@/utils/printStation'
+import { oneSubscribe, oneUnsubscribe } from '@/services/liveLink'
+import { onShopMuzzleBind } from '@/services/printStation'
 import MuzzleAddEdit from './add-edit.page'
 import PrinterMuzzleList from './list.page'
 

@@ -11,7 +11,7 @@ vi.mock('@/api/table', () => ({ getTableDetail: vi.fn(), postClearTable: vi.fn()
 vi.mock('@/api/order', () => ({ getOrderIdToPerOrderId: vi.fn(), postWriteOffOrder: vi.fn(), postQuitOrder: vi.fn() }))
 vi.mock('@/utils/upload', () => ({ onPrinter: vi.fn(async () => true) }))
 vi.mock('@/utils/advanceOrder', () => ({ queryOrderIsUpdate: vi.fn(async () => false) }))
-vi.mock('@/utils/sessionServices', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
+vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 
 import * as shopApi from '@/api/shop'
 import * as tableApi from '@/api/table'

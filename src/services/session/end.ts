@@ -3,8 +3,8 @@ import { buildUrl, platform } from '@/platform'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { setStore } from '@/store'
 import { keyStore, type StorageKey } from '@/config/storageKeys'
-import { disconnect } from '@/utils/linkMqtt'
-import { onClearPrintList } from '@/utils/printStation'
+import { disconnect } from '@/services/liveLink'
+import { onClearPrintList } from '@/services/printStation'
 
 /** Keys that belong to the device rather than to the session. */
 const KEPT_KEYS: readonly StorageKey[] = ['deviceInfo', 'baseUrl', 'env', 'indexSelectTime', 'shopRegisterInfo', 'reqestList', 'isUpdateApk']
@@ -16,10 +16,10 @@ function quietly(what: string, fn: () => unknown): void {
   try {
     const out = fn()
     if (out && typeof (out as Promise<unknown>).then === 'function') {
-      ;(out as Promise<unknown>).catch((err) => console.error(`${what} failed`, err, ' at src/utils/session.ts'))
+      ;(out as Promise<unknown>).catch((err) => console.error(`${what} failed`, err, ' at src/services/session/end.ts'))
     }
   } catch (err) {
-    console.error(`${what} failed`, err, ' at src/utils/session.ts')
+    console.error(`${what} failed`, err, ' at src/services/session/end.ts')
   }
 }
 
@@ -53,7 +53,7 @@ export function redirectToLogin(path: string, message?: string): void {
     platform.ui.hideToast()
     platform.nav
       .reLaunch(buildUrl(LOGIN_PAGE_PATH, { redirect: path }))
-      .catch((err) => console.error('redirect to login failed', err, ' at src/utils/session.ts'))
+      .catch((err) => console.error('redirect to login failed', err, ' at src/services/session/end.ts'))
     pending = null
   }, REDIRECT_DELAY)
 }
@@ -61,5 +61,5 @@ export function redirectToLogin(path: string, message?: string): void {
 /** The plain logout: wipe and start over on the login page. */
 export function loginOut(): void {
   clearStorage()
-  platform.nav.reLaunch(LOGIN_PAGE_PATH).catch((err) => console.error('relaunch to login failed', err, ' at src/utils/session.ts'))
+  platform.nav.reLaunch(LOGIN_PAGE_PATH).catch((err) => console.error('relaunch to login failed', err, ' at src/services/session/end.ts'))
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { buildUrl, parseUrl } from '@/platform/url'
 import { ROUTES } from '@/config/routes'
 import { initStore, inSession, store } from '@/store'
-import { disconnect } from '@/utils/linkMqtt'
-import { onClearPrintList } from '@/utils/printStation'
-import { clearStorage, loginOut, redirectToLogin } from './session'
+import { disconnect } from '@/services/liveLink'
+import { onClearPrintList } from '@/services/printStation'
+import { clearStorage, loginOut, redirectToLogin } from './end'
 
 let p: MemoryPlatform
 

@@ -55,7 +55,7 @@ export const state: LinkState = {
   orderTimer: null,
 }
 
-export const log = logAt('src/utils/linkMqtt')
+export const log = logAt('src/services/liveLink')
 
 export function setStatus(text: string): void {
   keyStore.set('mqttStatus', text)

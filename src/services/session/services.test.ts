@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { FakeReply } from '@/platform/http'
@@ -9,18 +9,15 @@ import { ROUTES } from '@/config/routes'
 import { domains, reloadConfig } from '@/config'
 import { initStore, setStore, store } from '@/store'
 import { BADGE_WIDTH, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/badge'
-import { setupRequestClient } from './request'
+import { setupRequestClient } from '../request'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/utils/request/upload'
-import {
-  addWatermark,
-  appUpdateSuccess,
-  getShopRegister,
-  inspectApkVersion,
-  isAppAuthorizeSetting,
-  onAllConfigFun,
-  onReconnect,
-} from './sessionServices'
+import { onUploadRequestLog } from '@/services/request/upload'
+import { addWatermark } from './badge'
+import { appUpdateSuccess, inspectApkVersion } from './version'
+import { getShopRegister } from './registration'
+import { isAppAuthorizeSetting } from './permissions'
+import { onAllConfigFun } from './shopConfig'
+import { onReconnect } from './probe'
 
 const REGISTER = '/wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage'
 const PERMS = '/wlq-userinfo/shop/permission/getAppUserPermsByToken'

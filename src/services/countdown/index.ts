@@ -128,7 +128,7 @@ export async function requestSmsCode(countdown: Countdown, send: () => Promise<R
     return null
   } catch (err) {
     platform.ui.hideLoading()
-    console.error('code request failed', err, ' at src/utils/countdown.ts')
+    console.error('code request failed', err, ' at src/services/countdown/index.ts')
     return null
   } finally {
     inFlight.delete(countdown)

@@ -6,8 +6,8 @@ import { resolve } from 'node:path'
 import ts from 'typescript'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { FakeHandler, FakeReply } from '@/platform/http'
@@ -15,7 +15,7 @@ import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore } from '@/store'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/utils/request/upload'
+import { onUploadRequestLog } from '@/services/request/upload'
 import { reqestList, setupRequestClient } from './index'
 import * as table from '@/api/table'
 import * as order from '@/api/order'

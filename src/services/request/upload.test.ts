@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { FakeReply } from '@/platform/http'

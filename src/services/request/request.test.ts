@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/utils/linkMqtt', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/printStation', () => ({ onClearPrintList: vi.fn() }))
+vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
+vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
@@ -9,7 +9,7 @@ import { parseUrl } from '@/platform/url'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, store } from '@/store'
-import { disconnect } from '@/utils/linkMqtt'
+import { disconnect } from '@/services/liveLink'
 import {
   abortAllRequests,
   inFlightList,
@@ -24,7 +24,7 @@ import { getUserShopList } from '@/api/login'
 import { getDishAuditingOrder, postUploadRequestLog } from '@/api/common'
 import { getSearchConfirmOrder } from '@/api/order'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/utils/request/upload'
+import { onUploadRequestLog } from '@/services/request/upload'
 
 const ORIGIN = 'https://api.mesavo.cn'
 let p: MemoryPlatform

@@ -7,10 +7,10 @@ import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLo
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { toBytes } from './bytes'
 import { getPrinterSocket } from './lanPrint'
-import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/utils/linkMqtt'
+import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/services/liveLink'
 import { logAt } from '@/utils/log'
 
-const log = logAt('src/utils/printStation/index.ts')
+const log = logAt('src/services/printStation/index.ts')
 
 export type PrintJobStatus = 'queued' | 'printing' | 'held' | 'printed' | 'failed'
 

@@ -25,7 +25,7 @@ export async function getPrinterSocket(ip: string, data: readonly number[] | str
     if (reply.status === 200) return { status: 200, message: reply.message, ip, ...(reply.channel ? { sChannel: reply.channel } : {}) }
     return { status: 500, message: reply.message || PRINT_FAILED, ip, ...(reply.reason ? { reason: reply.reason } : {}) }
   } catch (err) {
-    console.warn('LAN print failed at src/utils/printStation/lanPrint.ts', err)
+    console.warn('LAN print failed at src/services/printStation/lanPrint.ts', err)
     return { status: 500, message: PRINT_FAILED, ip }
   }
 }

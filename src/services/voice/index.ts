@@ -5,7 +5,7 @@ import { postVoiceFile } from '@/api/common'
 import { SOUNDS, TEMPLATES } from './sounds'
 import { logAt } from '@/utils/log'
 
-const log = logAt('src/utils/voicePlay/index.ts')
+const log = logAt('src/services/voice/index.ts')
 
 export { SOUNDS, TEMPLATES } from './sounds'
 

@@ -1,0 +1,46 @@
+// The registration gate: whether the shop may use the app or has to finish its registration.
+import { keyStore } from '@/config/storageKeys'
+import { platform } from '@/platform'
+import { setStore, store } from '@/store'
+import type { ShopInfo } from '@/store/types'
+import { getShopRegisterInfo } from '@/api/login'
+import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { messageOf } from './shared'
+
+export type RegisterStatus = 0 | 1 | 2 | 3
+
+function gate(value: RegisterStatus): RegisterStatus {
+  keyStore.set('registerStatus', value)
+  return value
+}
+
+/** Whether the shop may use the app (0) or has to finish its registration (1–3); stored as `registerStatus`. */
+export async function getShopRegister(): Promise<RegisterStatus> {
+  if (!store.state.vuex_token) return gate(2)
+  const shopId = store.state.vuex_shopId || ''
+  let res: Awaited<ReturnType<typeof getShopRegisterInfo>> | undefined
+  try {
+    res = await getShopRegisterInfo({ shopId, noHideLoading: true })
+  } catch {
+    res = undefined
+  }
+  if (!res || !res.success) {
+    toast(messageOf(res))
+    return gate(store.state.vuex_shopId ? 2 : 1)
+  }
+  const rec = res.result
+  if (!isObject(rec)) return gate(1)
+  const info = rec as ShopInfo
+  // Both are texts everywhere else; a record without them must not leave the fields undefined.
+  setStore('vuex_shopId', info.id == null ? '' : String(info.id))
+  setStore('vuex_shopName', info.shopName == null ? '' : String(info.shopName))
+  setStore('vuex_user.corporateTelephone', isObject(info.info) ? info.info.legalRepresentativePhone : undefined)
+  setStore('vuex_user.logo', info.logo)
+  setStore('vuex_shopInfo', info)
+  if (info.auditStatus === 1 && info.reserveType === 1 && info.isAffix === 1) return gate(0)
+  if (info.auditStatus === 4) return gate(1)
+  if (info.auditStatus === 1 && info.isAffix && info.isOld !== 1) return gate(0)
+  platform.nav.reLaunch('/pages/auth/register/status').catch((err) => console.error('opening the audit page failed', err, ' at src/services/session/registration.ts'))
+  return gate(3)
+}
