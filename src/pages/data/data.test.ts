@@ -153,6 +153,37 @@ describe('statistics tab: the load sequence', () => {
     expect(tab.orderNumChartData.categories).toHaveLength(7)
   })
 
+  it('asks one request at a time, in the tab order, each after the reply before it', async () => {
+    const order: string[] = []
+    let open = 0
+    let most = 0
+    for (const [name, fn] of Object.entries(api)) {
+      const real = vi.mocked(fn as () => Promise<unknown>).getMockImplementation()
+      if (!real) continue
+      vi.mocked(fn as () => Promise<unknown>).mockImplementation(async () => {
+        order.push(name)
+        most = Math.max(most, ++open)
+        // the reply comes a few turns later: a request sent meanwhile would overlap it
+        for (let i = 0; i < 3; i++) await Promise.resolve()
+        open--
+        return real()
+      })
+    }
+    await openTab()
+    await vi.waitFor(() => expect(order).toHaveLength(8))
+    expect(order).toEqual([
+      'getBusinessAmountV2',
+      'getBusinessAmountListV2',
+      'getOrderNumberTrend',
+      'getDishSaleRate',
+      'getDishSaleOrder',
+      'getPreTableOrderTotal',
+      'getPreTableOrderData',
+      'getPreTableStaffData',
+    ])
+    expect(most).toBe(1)
+  })
+
   it('the amount list refused: the day figures are not applied either', async () => {
     vi.mocked(api.getBusinessAmountListV2).mockResolvedValue(fail('列表失败'))
     const tab = await openTab()

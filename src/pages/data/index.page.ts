@@ -1,48 +1,15 @@
 import { buildUrl, platform } from '@/platform'
-import type { BarTouch, ChartData, ChartOptions, TooltipRow } from '@/platform/chartTypes'
+import type { BarTouch, ChartData, ChartOptions } from '@/platform/chartTypes'
 import { charts } from '@/platform/chart'
 import { Page } from '@/utils/page'
 import { format } from '@/utils/dates'
-import {
-  getBusinessAmountListV2,
-  getBusinessAmountV2,
-  getDishSaleOrder,
-  getDishSaleRate,
-  getOrderNumberTrend,
-  getPreTableOrderData,
-  getPreTableOrderTotal,
-  getPreTableStaffData,
-} from '@/api/statistics'
 import { copyPreset } from './presets'
-import {
-  AXIS_FLOOR,
-  EMPTY_CHART,
-  barData,
-  boldRow,
-  circleRow,
-  dayFrom,
-  exceeds,
-  getMaxNum,
-  lineData,
-  num,
-  primaryRow,
-  row,
-  setBarMax,
-  setLineMax,
-  setTooltipRows,
-  sevenDaysBefore,
-} from './charts'
+import { EMPTY_CHART, dayFrom, getMaxNum, num, sevenDaysBefore } from './charts'
+import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type SectionKind, type StaffChartRow } from './sections'
 import { toast } from '@/utils/toast'
-import { isObject } from '@/utils/isObject'
+import type { ApiResponse } from '@/services/request/types'
 
 type Rec = Record<string, unknown>
-
-export interface StaffChartRow {
-  shopOrderUserId?: string
-  shopOrderUserName?: string
-  orderTotal?: number | string
-  [key: string]: unknown
-}
 
 export const DAY_MS = 86400000
 export const RANGE_SPAN_MS = 31536000000
@@ -60,12 +27,8 @@ export const HELP_TEXTS = [
 /** A failed request (transport, HTTP, expired login) ends the running sequence. */
 class SequenceEnded extends Error {}
 
-const rows = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isObject) : [])
-
-type LoadKind = 'amount' | 'orders' | 'rate' | 'dish' | 'total' | 'trend' | 'staff'
-
 /** The statistics tab: today's business with its trends, the dish ranking and the booking figures. */
-export default class DataIndex extends Page {
+export default class DataIndex extends Page implements SectionFields {
   currentTab = 1
   doBusinessAmountData: Rec = {}
   orderNumData: Rec = {}
@@ -101,7 +64,7 @@ export default class DataIndex extends Page {
   content = [...HELP_TEXTS]
 
   /** Latest request of each kind: an older reply is dropped. */
-  private seq: Record<LoadKind, number> = { amount: 0, orders: 0, rate: 0, dish: 0, total: 0, trend: 0, staff: 0 }
+  private seq: Record<SectionKind, number> = { amount: 0, orders: 0, rate: 0, dish: 0, total: 0, trend: 0, staff: 0 }
 
   constructor() {
     super()
@@ -147,141 +110,34 @@ export default class DataIndex extends Page {
   async loadAll(): Promise<void> {
     this.dishOrderTime = format('yyyy-MM-dd', platform.clock.now() - DAY_MS)
     try {
-      await this.loadDoBusinessAmountData()
-      await this.loadOrderNumData()
-      await this.loadDishMovingPinRatioData()
-      await this.loadDishData()
-      await this.loadPreTableManagement()
-      await this.loadPreTableStaffManagement()
+      for (const section of LOAD_ORDER) await this.load(section)
     } catch (err) {
       if (!(err instanceof SequenceEnded)) console.error('statistics load failed', err)
     }
   }
 
-  /** Sends one request of a kind; resolves null when a later one of that kind was sent meanwhile. */
-  private async ask<T>(kind: LoadKind, send: () => Promise<T>): Promise<T | null> {
-    const mine = ++this.seq[kind]
-    let res: T
+  /** Loads one section and sets its figures; a failed request throws SequenceEnded. */
+  async load(section: Section): Promise<void> {
+    const patch = await section.load(this, (send) => this.ask(section, send))
+    if (patch) Object.assign(this, patch)
+  }
+
+  /** Sends one request of a section; a reply overtaken by a later one of its kind, or refused, is dropped. */
+  private async ask<T>(section: Section, send: () => Promise<ApiResponse<T>>): Promise<T | typeof DROPPED> {
+    const mine = ++this.seq[section.kind]
+    let res: ApiResponse<T>
     try {
       res = await send()
     } catch {
       // the request layer has told the user
       throw new SequenceEnded()
     }
-    return mine === this.seq[kind] ? res : null
-  }
-
-  async loadDoBusinessAmountData(): Promise<void> {
-    const now = platform.clock.now()
-    const day = await this.ask('amount', () => getBusinessAmountV2({ businessDate: this.nowDate }))
-    if (!day) return
-    if (!day.success) return toast(day.message)
-    const list = await this.ask('amount', () =>
-      getBusinessAmountListV2({
-        beginDate: format('yyyy-MM-dd', dayFrom(now, -7)) + ' 00:00:00',
-        endDate: format('yyyy-MM-dd', dayFrom(now, -1)) + ' 23:59:59',
-        shopId: this.vuex_shopId ?? '',
-      }),
-    )
-    if (!list) return
-    if (!list.success) return toast(list.message)
-    const received = rows(list.result)
-    const records = sevenDaysBefore(now, 'yyyy-MM-dd').map(
-      (date) => received.find((r) => r.businessDate === date) ?? { businessDate: date, shopReceivedAmount: 0, orderQuantity: 0 },
-    )
-    const values = records.map((r) => num(r.shopReceivedAmount))
-    const opts = copyPreset('doBusinessAmountOpts')
-    setTooltipRows(
-      opts,
-      records.map((r) => [
-        boldRow(String(r.businessDate ?? '')),
-        primaryRow('实收金额: ¥' + String(r.shopReceivedAmount ?? '')),
-        row('订单数: ' + String(r.orderQuantity ?? '')),
-      ]),
-    )
-    if (!exceeds(values)) setLineMax(opts, AXIS_FLOOR)
-    this.doBusinessAmountData = isObject(day.result) ? day.result : {}
-    this.doBusinessAmountOpts = opts
-    this.doBusinessAmountChartData = lineData(this.beforSevenDay, values)
-  }
-
-  async loadOrderNumData(): Promise<void> {
-    const res = await this.ask('orders', () => getOrderNumberTrend({ date: this.nowDate }))
-    if (!res) return
-    if (!res.success) return toast(res.message)
-    const result = isObject(res.result) ? res.result : {}
-    const details = rows(result.details)
-    const opts = copyPreset('orderNumberOpts')
-    const values = details.map((d) => num(d.num))
-    setTooltipRows(opts, details.map((d) => [circleRow('数据: ' + String(d.num ?? ''))]))
-    if (!exceeds(values)) setLineMax(opts, AXIS_FLOOR)
-    this.orderNumData = result
-    this.orderNumberOpts = opts
-    this.orderNumChartData = lineData(this.beforSevenDay, values)
-  }
-
-  async loadDishMovingPinRatioData(): Promise<void> {
-    const res = await this.ask('rate', () => getDishSaleRate({ date: this.nowDate }))
-    if (!res) return
-    if (!res.success) return toast(res.message)
-    const result = isObject(res.result) ? res.result : {}
-    const details = rows(result.details)
-    const opts = copyPreset('dishMovingPinRatioOpts')
-    setTooltipRows(opts, details.map((d) => [circleRow('动销率: ' + String(d.saleRate ?? '') + '%')]))
-    this.dishMovingPinRatioData = result
-    this.dishMovingPinRatioOpts = opts
-    this.dishMovingPinRatioChartData = lineData(this.beforSevenDay, details.map((d) => num(d.saleRate)))
-  }
-
-  async loadDishData(): Promise<void> {
-    const date = this.dishOrderTime
-    const res = await this.ask('dish', () => getDishSaleOrder({ date }))
-    if (!res) return
-    if (!res.success) return toast(res.message)
-    const list = rows(res.result)
-    const values = list.map((r) => num(r.num))
-    const opts = copyPreset('dishOrderOpts')
-    if (!exceeds(values)) setBarMax(opts, AXIS_FLOOR)
-    this.dishOrderOpts = opts
-    this.dishOrderChartData = barData(list.map((r) => String(r.dishName ?? '')), values)
-  }
-
-  async loadPreTableManagement(): Promise<void> {
-    await this.loadPreTableTotal()
-    await this.loadPreTableTrend()
-  }
-
-  async loadPreTableTotal(): Promise<void> {
-    const res = await this.ask('total', () => getPreTableOrderTotal({ startDate: this.startTimeRequest, endDate: this.endTimeRequest }))
-    if (res?.success) this.orderTotal = num(res.result)
-  }
-
-  async loadPreTableTrend(): Promise<void> {
-    const res = await this.ask('trend', () => getPreTableOrderData())
-    if (!res?.success) return
-    const list = rows(res.result)
-    const days = list.map((r) => format('MM-dd', typeof r.orderDate === 'string' ? r.orderDate : null))
-    const values = list.map((r) => num(r.orderTotal))
-    const opts = copyPreset('preTableOpts')
-    setTooltipRows(
-      opts,
-      list.map((r, i): TooltipRow[] => [boldRow(days[i]), primaryRow('订单数: ' + String(r.orderTotal ?? ''))]),
-    )
-    if (!exceeds(values)) setLineMax(opts, AXIS_FLOOR)
-    this.preTableOpts = opts
-    this.preTableChartData = lineData(days, values)
-  }
-
-  async loadPreTableStaffManagement(): Promise<void> {
-    const res = await this.ask('staff', () => getPreTableStaffData({ startDate: this.startTimeRequest, endDate: this.endTimeRequest }))
-    if (!res?.success) return
-    const list = rows(res.result) as StaffChartRow[]
-    const values = list.map((r) => num(r.orderTotal))
-    const opts = copyPreset('preTableStaffOpts')
-    setBarMax(opts, this.getMaxNum(values))
-    this.preTableStaffOpts = opts
-    this.preTableStaffChartData = barData(list.map((r) => String(r.shopOrderUserName ?? '')), values)
-    this.staffDataList = list
+    if (mine !== this.seq[section.kind]) return DROPPED
+    if (!res.success) {
+      if (!section.quiet) toast(res.message)
+      return DROPPED
+    }
+    return res.result
   }
 
   getMaxNum(values: unknown[], step = 5): number {
@@ -331,7 +187,7 @@ export default class DataIndex extends Page {
     if (!day) return
     this.dishOrderTime = day
     try {
-      await this.loadDishData()
+      await this.load(SECTIONS.dish)
     } catch {
       // told by the request layer
     }
@@ -345,8 +201,8 @@ export default class DataIndex extends Page {
     this.startTimeRequest = list[0]
     this.endTimeRequest = list[list.length - 1]
     try {
-      await this.loadPreTableTotal()
-      await this.loadPreTableStaffManagement()
+      await this.load(SECTIONS.total)
+      await this.load(SECTIONS.staff)
     } catch {
       // told by the request layer
     }
