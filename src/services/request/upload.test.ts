@@ -3,29 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import type { FakeReply } from '@/platform/http'
-import { ROUTES } from '@/config/routes'
-import { reloadConfig } from '@/config'
-import { initStore } from '@/store'
-import { installRequestHooks } from '@/startHooks'
-import { request, setupRequestClient } from './index'
-import { onUploadRequestLog, pendingRequestRecords, type RequestLogEntry } from './upload'
+import type { MemoryPlatform } from '@/platform/memory'
+import { UPLOAD_PATH, ok, startClient } from './testClient'
+import { request } from './index'
+import { pendingRequestRecords, type RequestLogEntry } from './upload'
 
-const UPLOAD = '/wlq-statistics/shop/api_request_log/upload.open'
+const UPLOAD = UPLOAD_PATH
 
 let p: MemoryPlatform
-const ok = (result: unknown = null): FakeReply => ({ body: { code: 200, success: true, message: '', result } })
 
-async function setup(life: Record<string, unknown> = { vuex_token: 'tok-A', vuex_shopId: 's1', vuex_user: { userId: 'u1', userType: 2 } }) {
-  p = createMemoryPlatform({ routes: ROUTES })
-  p.storage.set('lifeData', life)
-  initStore()
-  reloadConfig()
-  setupRequestClient()
-  installRequestHooks(onUploadRequestLog)
-  p.http.route('POST', UPLOAD, ok())
-  await p.nav.reLaunch('/pages/index/index')
+async function setup(life?: Record<string, unknown>) {
+  p = await startClient(life)
 }
 
 beforeEach(() => setup())

@@ -4,14 +4,12 @@ vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import type { FakeReply } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
-import { domains, reloadConfig } from '@/config'
-import { initStore, setStore, store } from '@/store'
+import type { FakeReply } from '@/platform/http'
+import { ok, startClient } from '@/services/request/testClient'
+import { domains } from '@/config'
+import { setStore, store } from '@/store'
 import { BADGE_WIDTH, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/badge'
-import { setupRequestClient } from '../request'
-import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/services/request/upload'
 import { addWatermark } from './badge'
 import { appUpdateSuccess, inspectApkVersion } from './version'
 import { getShopRegister } from './registration'
@@ -24,23 +22,14 @@ const PERMS = '/wlq-userinfo/shop/permission/getAppUserPermsByToken'
 const CLEAR = '/wlq-appointmentorder/shop/merchantOrder/getOrderOperateConfig.open'
 const INVOICE = '/wlq-merchant/shop/invoiceNoticePhone/list'
 const VERSION = '/wlq-merchant/shop/wlqVersion/getWlqVersion.open'
-const UPLOAD = '/wlq-statistics/shop/api_request_log/upload.open'
 const CHECK = '/wlq-userinfo/shop/shopUser/checkLogin'
 
 let p: MemoryPlatform
-const ok = (result: unknown = null): FakeReply => ({ body: { code: 200, success: true, message: '', result } })
 const fail = (message: string): FakeReply => ({ body: { code: 500, success: false, message, result: null } })
 const toasts = () => p.ui.toasts.map((t) => t.title)
 
-async function setup(life: Record<string, unknown> = { vuex_token: 'tok-A', vuex_shopId: 's1', vuex_user: { userId: 'u1', userType: 2 } }) {
-  p = createMemoryPlatform({ routes: ROUTES })
-  p.storage.set('lifeData', life)
-  initStore()
-  reloadConfig()
-  setupRequestClient()
-  installRequestHooks(onUploadRequestLog)
-  p.http.route('POST', UPLOAD, ok())
-  await p.nav.reLaunch('/pages/index/index')
+async function setup(life?: Record<string, unknown>) {
+  p = await startClient(life)
 }
 
 beforeEach(() => setup())
