@@ -44,10 +44,21 @@ describe('catalogue', () => {
     expect(owner.size).toBe(305)
   })
 
-  it('resolves with the envelope the client gives back, untouched', async () => {
-    const reply = { code: 42007, success: false, message: '订单已锁定', result: null }
-    mocked.mockResolvedValueOnce(reply)
-    await expect(table.postAddOrderShoppingCart({ dishId: '1', orderId: '2', quantity: 1 })).resolves.toBe(reply)
+  it('resolves with the result of a success and rejects a business failure with its code and message', async () => {
+    const result = { id: 'c1' }
+    mocked.mockResolvedValueOnce({ code: 200, success: true, message: '操作成功', result })
+    await expect(table.postAddOrderShoppingCart({ dishId: '1', orderId: '2', quantity: 1 })).resolves.toBe(result)
+    mocked.mockResolvedValueOnce({ code: 42007, success: false, message: '订单已锁定', result: null })
+    await expect(table.postAddOrderShoppingCart({ dishId: '1', orderId: '2', quantity: 1 })).rejects.toMatchObject({
+      name: 'ApiError',
+      kind: 'business',
+      code: 42007,
+      message: '订单已锁定',
+    })
+  })
+
+  it('names each function by its route', () => {
+    expect(table.getOrderShoppingCart.route).toBe('GET /wlq-appointmentorder/shop/order/shoppingCar/getOrderShoppingCart')
   })
 })
 

@@ -1,7 +1,10 @@
 // Builds a request function from one line of an endpoint table.
 import { request } from '@/services/request'
+import { ApiError } from '@/services/request/error'
 import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/services/request/types'
 import { isObject } from '@/utils/isObject'
+
+export { ApiError, isApiError } from '@/services/request/error'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
@@ -54,7 +57,27 @@ export interface RequestOverrides {
 /** The argument of a request function: its fields plus the client options that ride with them. */
 export type Args<A> = A extends readonly unknown[] ? A : A & ClientOptions
 
-export type ApiFn<A, R> = (args?: Args<A>, overrides?: RequestOverrides) => Promise<ApiResponse<R>>
+/** A result with the server's own words, for the few screens that show the message of a success. */
+export interface WithMessage<R> {
+  result: R
+  message: string
+}
+
+/**
+ * A request function: resolves with the reply's typed `result`, rejects with an `ApiError` for every
+ * failure (business, HTTP, no reply, session end). `shown` on the error says whether the layer has
+ * already told the user.
+ */
+export interface ApiFn<A, R> {
+  (args?: Args<A>, overrides?: RequestOverrides): Promise<R>
+  /** The same call, resolving with the success message beside the result. */
+  withMessage(args?: Args<A>, overrides?: RequestOverrides): Promise<WithMessage<R>>
+  /** "METHOD /path", as the server's route table names it. */
+  readonly route: string
+}
+
+/** The result type a request function resolves with. */
+export type ResultOf<F> = F extends { withMessage(...args: never[]): Promise<WithMessage<infer R>> } ? R : never
 
 const CLIENT_OPTION_KEYS = ['noHideLoading', 'noHideToast', 'delToken', 'requestId'] as const
 
@@ -164,17 +187,45 @@ export function buildConfig(
 }
 
 /** One line of an endpoint table: method, path, passing mode and fixed options. */
+function isEnvelope(body: unknown): body is ApiResponse<unknown> {
+  return isObject(body) && typeof body.success === 'boolean'
+}
+
+/** The envelope as its result, or the failure it stands for. */
+function settle<R>(env: unknown): WithMessage<R> {
+  if (isEnvelope(env) && env.success === true) {
+    return { result: env.result as R, message: typeof env.message === 'string' ? env.message : '' }
+  }
+  // a silent call hands back whatever came: a body without the envelope is a bad reply nobody was told of
+  if (!isEnvelope(env)) throw new ApiError('business', 0, '', false)
+  throw ApiError.fromReply(env)
+}
+
 export function api<A, R>(
   method: HttpMethod,
   path: string,
   passing: Passing,
   options: LineOptions = {},
 ): ApiFn<A, R> {
-  return (args, overrides) => {
-    const config = buildConfig(method, path, passing, options, args)
+  const send = (args?: Args<A>, overrides?: RequestOverrides): Promise<WithMessage<R>> => {
+    let config: RequestConfig
+    try {
+      config = buildConfig(method, path, passing, options, args)
+    } catch (err) {
+      return Promise.reject(ApiError.from(err))
+    }
     if (overrides?.header) config.header = { ...(config.header ?? {}), ...overrides.header }
     if (overrides?.timeout !== undefined) config.timeout = overrides.timeout
     if (overrides?.failText) config.custom = { ...(config.custom ?? {}), failText: overrides.failText }
-    return request<R>(config)
+    return request<R>(config).then(
+      (env) => settle<R>(env),
+      (err) => {
+        throw ApiError.from(err)
+      },
+    )
   }
+  const fn = ((args?: Args<A>, overrides?: RequestOverrides) => send(args, overrides).then((r) => r.result)) as ApiFn<A, R>
+  Object.defineProperty(fn, 'withMessage', { value: send })
+  Object.defineProperty(fn, 'route', { value: `${method} ${path}` })
+  return fn
 }
