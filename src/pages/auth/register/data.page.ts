@@ -21,6 +21,8 @@ import {
 } from './form'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
+import { isApiError } from '@/api/failure'
+import { logAt } from '@/utils/log'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
 export const TEXT_BAR_TIP =
@@ -46,19 +48,14 @@ const ENTITY_TEXT_FIELDS = [
 const READ_ONLY_MODES: string[] = [DataMode.settings, DataMode.supplement, DataMode.entityChange]
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
-type Envelope = { success?: boolean; message?: string; result?: any } | undefined
-
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** Settles a request: the envelope, or undefined when it failed outright (the client layer has said why). */
-async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
-  try {
-    return await p
-  } catch (err) {
-    console.error(`${what} failed`, err, ' at src/pages/auth/register/data.page.ts')
-    return undefined
-  }
+const log = logAt('src/pages/auth/register/data.page.ts')
+
+/** A failure other than the server's refusal: the client layer has said why, the console keeps it. */
+function logUnlessRefused(what: string, err: unknown): void {
+  if (!(isApiError(err) && err.kind === 'business')) log(`${what} failed`, err)
 }
 
 /** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
@@ -135,12 +132,18 @@ export default class RegisterDataPage extends Page {
   // ---- loading ----
 
   async onLoad(query: Query): Promise<void> {
-    const classes = await settle(getShopClassList(), 'loading the merchant classes')
-    if (classes?.success) this.shopClassList = Array.isArray(classes.result) ? classes.result : []
-    else if (classes) this.toast(classes.message)
-    const area = await settle(getArea(), 'loading the region tree')
-    if (area?.success) this.region.load(Array.isArray(area.result) ? area.result : [])
-    else if (area) this.toast(area.message)
+    try {
+      const classes = await getShopClassList()
+      this.shopClassList = Array.isArray(classes) ? classes : []
+    } catch (err) {
+      this.onFailure('loading the merchant classes', err)
+    }
+    try {
+      const area = await getArea()
+      this.region.load(Array.isArray(area) ? area : [])
+    } catch (err) {
+      this.onFailure('loading the region tree', err)
+    }
 
     this.update = query.update || DataMode.fresh
     const draft = keyStore.get('shopRegisterInfo') as unknown as RegistrationDraft | ''
@@ -165,20 +168,29 @@ export default class RegisterDataPage extends Page {
   async getFoodTags(): Promise<void> {
     if (!this.formData.merchantClassId) return
     const seq = ++this.tagSeq
-    const res = await settle(getShopFoodTags({ merchantClassId: this.formData.merchantClassId }), 'loading the food tags')
-    // a reply for a class chosen before the current one is dropped
-    if (!res || seq !== this.tagSeq) return
-    if (!res.success) return this.toast(res.message)
-    this.foodTagList = Array.isArray(res.result) ? res.result : []
+    let tags
+    try {
+      tags = await getShopFoodTags({ merchantClassId: this.formData.merchantClassId })
+    } catch (err) {
+      // a reply for a class chosen before the current one is dropped
+      if (seq === this.tagSeq) this.onFailure('loading the food tags', err)
+      else logUnlessRefused('loading the food tags', err)
+      return
+    }
+    if (seq !== this.tagSeq) return
+    this.foodTagList = Array.isArray(tags) ? tags : []
     const ids = this.formData.cuisinesIds ?? []
     this.selectFoodTagList = this.foodTagList.filter((t) => ids.includes(t.id))
   }
 
   async loadData(): Promise<void> {
-    const res = await settle(getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }), 'loading the registration')
-    if (!res) return
-    if (!res.success) return this.toast(res.message)
-    const rec = isObject(res.result) ? res.result : null
+    let res
+    try {
+      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
+    } catch (err) {
+      return this.onFailure('loading the registration', err)
+    }
+    const rec = isObject(res) ? res : null
     this.formData = (rec ?? {}) as ShopRegistrationForm
     const readOnly = READ_ONLY_MODES.includes(this.update)
     const phones: unknown[] = Array.isArray(rec?.merchantContactNo) ? rec!.merchantContactNo : []
@@ -290,10 +302,13 @@ export default class RegisterDataPage extends Page {
   }
 
   async onUpdateBody(): Promise<void> {
-    const res = await settle(getIsCanShopUpdateBody(), 'asking for the entity change')
-    if (!res) return
-    if (!res.success) return this.toast(res.message)
-    if (res.result === true) void platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
+    let res
+    try {
+      res = await getIsCanShopUpdateBody()
+    } catch (err) {
+      return this.onFailure('asking for the entity change', err)
+    }
+    if (res === true) void platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
     else this.showUpdateBody = true
   }
 
@@ -313,9 +328,15 @@ export default class RegisterDataPage extends Page {
       return false
     }
     if (row.name === 'commissionReceiverUsername') {
-      const res = await settle(getDistributionPhoneIsExist({ phone, noHideToast: true }), 'checking the beneficiary')
+      // a refusal or no reply counts as not found
+      let exists = false
+      try {
+        exists = (await getDistributionPhoneIsExist({ phone, noHideToast: true })) === true
+      } catch (err) {
+        logUnlessRefused('checking the beneficiary', err)
+      }
       if (textOf(target.value) !== phone) return false
-      if (!(res?.success === true && res.result === true)) {
+      if (!exists) {
         this.showTip = true
         target.value = ''
         this.formData.commissionReceiverUsername = ''
@@ -323,12 +344,19 @@ export default class RegisterDataPage extends Page {
       }
       return true
     }
-    const res = await settle(postInviterCorp({ phone }), 'looking up the inviter')
+    let found = false
+    let res
+    try {
+      res = await postInviterCorp({ phone })
+      found = true
+    } catch (err) {
+      logUnlessRefused('looking up the inviter', err)
+    }
     if (textOf(target.value) !== phone) return true
     const fields = ['inviterUserId', 'inviterType', 'indirectInviterUsername', 'indirectInviterUserId', 'indirectInviterType', 'indirectInviterName']
     let companies: IndirectInviter[] = []
-    if (res?.success) {
-      this.inviterCorpInfo = isObject(res.result) ? res.result : {}
+    if (found) {
+      this.inviterCorpInfo = isObject(res) ? res : {}
       companies = Array.isArray(this.inviterCorpInfo.indirectInviterVOS) ? this.inviterCorpInfo.indirectInviterVOS : []
       if (companies.length === 1) {
         const c = companies[0]
@@ -441,26 +469,33 @@ export default class RegisterDataPage extends Page {
         return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank')
       case DataMode.correction: {
         if (Number(params.reserveType) !== 1) return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank', BankMode.resubmission)
-        const res = await settle(postShopEdit(params), 'resubmitting the registration')
-        if (!res) return
-        if (!res.success) return this.toast(res.message)
+        try {
+          await postShopEdit(params)
+        } catch (err) {
+          return this.onFailure('resubmitting the registration', err)
+        }
         void platform.nav.navigateTo('/pages/auth/register/sign-look')
         return
       }
       case DataMode.settings: {
-        const res = await settle(postSettingShopEdit(params), 'submitting the registration change')
-        if (!res) return
-        if (!res.success) return this.toast(res.message)
+        try {
+          await postSettingShopEdit(params)
+        } catch (err) {
+          return this.onFailure('submitting the registration change', err)
+        }
         void platform.nav.redirectTo('/pages/settings/register/status')
         return
       }
       case DataMode.supplement:
         return handOn('/pages/auth/jw-pay/bank', BankMode.supplement)
       case DataMode.entityChange: {
-        const res = await settle(getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode }), 'checking the licence code')
-        if (!res) return
-        if (!res.success) return this.toast(res.message)
-        if (res.result !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
+        let isNew
+        try {
+          isNew = await getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode })
+        } catch (err) {
+          return this.onFailure('checking the licence code', err)
+        }
+        if (isNew !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
         return handOn('/pages/auth/jw-pay/bank', BankMode.entityChange)
       }
     }
@@ -661,11 +696,18 @@ export default class RegisterDataPage extends Page {
 
   private async lookUpLicenceCode(): Promise<void> {
     const seq = ++this.licenceSeq
-    const res = await settle(getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) }), 'looking up the licence code')
-    if (seq !== this.licenceSeq || !res) return
-    this.businessLicenseCodeError = res.success !== true
-    if (!res.success) return
-    const result = isObject(res.result) ? res.result : {}
+    let res
+    try {
+      res = await getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) })
+    } catch (err) {
+      // a refusal marks the code wrong; without a reply the mark stays as it was
+      if (seq === this.licenceSeq && isApiError(err) && err.kind === 'business') this.businessLicenseCodeError = true
+      else logUnlessRefused('looking up the licence code', err)
+      return
+    }
+    if (seq !== this.licenceSeq) return
+    this.businessLicenseCodeError = false
+    const result = isObject(res) ? res : {}
     this.formData.indefinite = Number(result.indefinite) || 0
     this.asyncOrcData(result, this.row(Row.licenceCode))
   }
@@ -741,9 +783,14 @@ export default class RegisterDataPage extends Page {
   async OcrCertInfoImage(stored: string, row: FormRow): Promise<void> {
     const params: { url: string; iden: number; shopId?: string } = { url: stored, iden: OCR_KIND[row.name] ?? 0 }
     if (this.formData.shopId) params.shopId = textOf(this.formData.shopId)
-    const res = await settle(getOcrCertInfo({ params }), 'recognising the photo')
-    if (!res?.success) return
-    let result: Record<string, any> = isObject(res.result) ? res.result : {}
+    let res
+    try {
+      res = await getOcrCertInfo({ params })
+    } catch (err) {
+      // not recognised: the photo stays, the rows are left as they are
+      return logUnlessRefused('recognising the photo', err)
+    }
+    let result: Record<string, any> = isObject(res) ? res : {}
     if (row.name === 'businessLicenseImage') {
       const code = textOf(result.businessLicenseCode)
       if ((this.update === DataMode.settings || this.update === DataMode.supplement) && code !== textOf(this.formData.businessLicenseCode)) {
@@ -751,11 +798,18 @@ export default class RegisterDataPage extends Page {
       }
       if (code) {
         const seq = ++this.licenceSeq
-        const found = await settle(getBusinessLicenseCode({ businessLicenseCode: code }), 'looking up the licence code')
-        const failed = found?.success !== true
-        if (failed) platform.ui.showToast({ title: textOf(found?.message) || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+        let found: Record<string, any> = {}
+        let failed = false
+        try {
+          const rec = await getBusinessLicenseCode({ businessLicenseCode: code })
+          if (isObject(rec)) found = rec
+        } catch (err) {
+          logUnlessRefused('looking up the licence code', err)
+          failed = true
+          platform.ui.showToast({ title: (isApiError(err) && err.kind === 'business' ? err.message : '') || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+        }
         if (seq === this.licenceSeq) this.businessLicenseCodeError = failed
-        result = { ...(failed || !isObject(found?.result) ? {} : found!.result), businessLicenseCode: code }
+        result = { ...found, businessLicenseCode: code }
       }
       this.formData.indefinite = Number(result.indefinite) || 0
     }
@@ -800,5 +854,11 @@ export default class RegisterDataPage extends Page {
 
   private toast(message?: string): void {
     if (message) platform.ui.showToast({ title: message, icon: 'none' })
+  }
+
+  /** A failed load or write: the server's refusal shows its message, any other failure is logged. */
+  private onFailure(what: string, err: unknown): void {
+    if (isApiError(err) && err.kind === 'business') this.toast(err.message)
+    else log(`${what} failed`, err)
   }
 }

@@ -19,9 +19,9 @@ import * as shop from '@/api/shop'
 import * as upload from '@/utils/upload'
 import { findRow, formListData, type FormRow } from './form'
 import RegisterDataPage from './data.page'
+import { refused } from '@/api/failure'
 
-const ok = (result: unknown = null) => ({ code: 200, success: true, message: '操作成功', result }) as never
-const refused = (message: string) => ({ code: 500, success: false, message, result: null }) as never
+const ok = (result: unknown = null) => result as never
 const m = {
   getArea: vi.mocked(common.getArea),
   classes: vi.mocked(layout.getShopClassList),
@@ -256,7 +256,7 @@ describe('update modes', () => {
 
   it('mode "2": a refused submission keeps the page and every entry', async () => {
     m.record.mockResolvedValue(ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesList: [TAGS[0]] }))
-    m.settingEdit.mockResolvedValue(refused('资料有误'))
+    m.settingEdit.mockRejectedValue(refused('资料有误'))
     const page = await open('?update=2')
     page.onUpdateStatus()
     for (const [id, v] of [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const) row(page, id).value = v
@@ -379,7 +379,7 @@ describe('photos and recognition', () => {
   it('a recognised licence code that the lookup refuses is kept, the dates emptied, submission blocked', async () => {
     m.upload.mockResolvedValue('merchant/table/l.png')
     m.ocr.mockResolvedValue(ok({ businessLicenseCode: 'BAD1', companyName: '来自识别' }))
-    m.licence.mockResolvedValue(refused('代码不存在'))
+    m.licence.mockRejectedValue(refused('代码不存在'))
     const page = await open()
     row(page, 16).value = ['2020-01-01', '2030-01-01']
     await page.uploadImg(file('l.png'), row(page, 13))
