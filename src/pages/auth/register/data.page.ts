@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import type { ChosenFile } from '@/platform/media'
@@ -15,12 +16,13 @@ import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import { shareSettings } from '@/utils/share'
 import {
-  allRows, BankMode, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, joinPhotos, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
+  allRows, BankMode, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
   type FoodTag, type FormRow, type FormSection, type IdCardValue, type IndirectInviter, type InviterInfo,
   type MerchantClass, type PhotoItem, type RegistrationDraft, type ShopRegistrationForm,
 } from './form'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
+import { bindRows, PhotoViews } from './rowValues'
 import { isApiError } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
@@ -60,7 +62,9 @@ function logUnlessRefused(what: string, err: unknown): void {
 
 /** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
 export default class RegisterDataPage extends Page {
+  /** The rows: how each part of the record is drawn and edited; their `value` is read from `formData`. */
   formList: FormSection[] = deepCopy(formListData as FormSection[])
+  /** The record: the form's one model, sent as it stands. */
   formData: ShopRegistrationForm = initialForm()
   update: string = DataMode.fresh
   isUpdateStatus = false
@@ -96,6 +100,7 @@ export default class RegisterDataPage extends Page {
   isInitXY = true
   private licenceSeq = 0
   private tagSeq = 0
+  private readonly photoViews = markRaw(new PhotoViews())
 
   // ---- derived state of the screen ----
 
@@ -129,9 +134,15 @@ export default class RegisterDataPage extends Page {
     return findRow(this.formList, id)!
   }
 
+  /** Makes the rows views of the record; `adopt` takes what a draft kept in its rows alone. */
+  private bindRows(adopt = false): void {
+    bindRows(this.formList, () => this.formData, this.photoViews, adopt)
+  }
+
   // ---- loading ----
 
   async onLoad(query: Query): Promise<void> {
+    this.bindRows()
     try {
       const classes = await getShopClassList()
       this.shopClassList = Array.isArray(classes) ? classes : []
@@ -151,6 +162,7 @@ export default class RegisterDataPage extends Page {
     if (isObject(draft) && Array.isArray(draft.formList) && isObject(draft.formData) && userId && textOf(draft.userId) === userId) {
       this.formList = deepCopy(draft.formList)
       this.formData = { ...initialForm(), ...deepCopy(draft.formData) }
+      this.bindRows(true)
     }
     if (this.update !== DataMode.fresh) {
       await this.loadData()
@@ -193,37 +205,20 @@ export default class RegisterDataPage extends Page {
     const rec = isObject(res) ? res : null
     this.formData = (rec ?? {}) as ShopRegistrationForm
     const readOnly = READ_ONLY_MODES.includes(this.update)
-    const phones: unknown[] = Array.isArray(rec?.merchantContactNo) ? rec!.merchantContactNo : []
     for (const r of allRows(this.formList)) {
       if (readOnly) r.disabled = true
       if (r.id === Row.addOrderPhone && readOnly) r.hidden = true
       if (!rec) continue
-      if (r.type === 'upload') r.value = this.photosOf(rec[r.name])
-      else if (r.id === Row.idCard) {
-        r.value = { idCardFrontImage: this.photosOf(rec.idCardFrontImage).slice(0, 1), idCardBackImage: this.photosOf(rec.idCardBackImage).slice(0, 1) }
-      } else if (r.id === Row.licenceDates) r.value = [textOf(rec.businessLicenseStartDate), textOf(rec.businessLicenseExpirationDate)]
-      else if (r.id === Row.idDates) r.value = [textOf(rec.idStartTime), textOf(rec.idEndTime)]
-      else if (ORDER_PHONE_ROWS.includes(r.id)) {
-        const entry = phones[ORDER_PHONE_ROWS.indexOf(r.id)]
-        r.value = isObject(entry) ? textOf(entry.phone) : ''
+      // the rows show the record now; only which of them show depends on it
+      if (ORDER_PHONE_ROWS.includes(r.id)) {
         if (r.id !== Row.orderPhone1) r.hidden = !r.value
-      } else if (r.id === Row.certType) r.value = this.idCardType[textOf(rec.certType)] ?? ''
-      else if (r.id === Row.licenceType) r.value = rec.businessLicenseType ?? 0
-      else if (r.id === Row.inviterCorp) {
-        r.value = textOf(rec.indirectInviterName)
-        r.hidden = !r.value
-      } else if (r.id === Row.inviter) {
-        r.value = textOf(rec.inviterUsername)
+      } else if (r.id === Row.inviterCorp) r.hidden = !r.value
+      else if (r.id === Row.inviter) {
         if (r.value) void this.onRule(r)
-      } else if (r.id === Row.tags) r.value = Array.isArray(rec.cuisinesList) ? rec.cuisinesList : []
-      else if (r.type !== 'addOrderPhone') r.value = rec[r.name] ?? ''
+      } else if (r.id === Row.shopType) r.value = rec[r.name] ?? ''
     }
     this.setLegalRequired(Number(this.formData.reserveType) !== 1)
     if (this.formData.businessLicenseType === undefined || this.formData.businessLicenseType === null) this.formData.businessLicenseType = 0
-  }
-
-  private photosOf(field: unknown): PhotoItem[] {
-    return textOf(field).split(',').filter((p) => p).map((p) => ({ url: ossImgWatermark(p), oriUrl: p }))
   }
 
   private setLegalRequired(required: boolean): void {
@@ -235,7 +230,6 @@ export default class RegisterDataPage extends Page {
     if (!isObject(pos)) return
     this.formData.latitude = typeof pos.lat === 'number' ? pos.lat : null
     this.formData.longitude = typeof pos.lng === 'number' ? pos.lng : null
-    this.row(Row.position).value = `${this.formData.longitude ?? ''},${this.formData.latitude ?? ''}`
     this.storeForm()
     keyStore.remove('registerLongLat')
   }
@@ -295,6 +289,7 @@ export default class RegisterDataPage extends Page {
       else this.onUpdateBodyForm()
       this.formData = deepCopy(this.defFormData ?? initialForm())
       this.formList = deepCopy(this.defFormList ?? (formListData as FormSection[]))
+      this.bindRows()
       this.isUpdateStatus = false
       return
     }
@@ -372,9 +367,7 @@ export default class RegisterDataPage extends Page {
       this.formData.inviterUsername = ''
       for (const f of fields) this.formData[f] = ''
     }
-    target.value = textOf(this.formData.inviterUsername)
     const corp = this.row(Row.inviterCorp)
-    corp.value = textOf(this.formData.indirectInviterName)
     corp.hidden = companies.length < 1
     return true
   }
@@ -520,28 +513,24 @@ export default class RegisterDataPage extends Page {
     this.formData.reserveType = 0
     this.selectFoodTagList = []
     await this.getFoodTags()
-    this.row(Row.tags).value = deepCopy(this.selectFoodTagList)
-    this.row(Row.reserveType).value = 0
+    this.formData.cuisinesList = deepCopy(this.selectFoodTagList)
     this.storeForm()
   }
 
   onSelectReserveType(value: number): void {
     this.formData.reserveType = value
-    this.row(Row.reserveType).value = value
     this.setLegalRequired(value !== 1)
     this.reserveTypePicker = false
   }
 
   onCertTypePicker(code: string): void {
     this.formData.certType = code
-    this.row(Row.certType).value = this.idCardType[code] ?? ''
     this.certTypePicker = false
     this.storeForm()
   }
 
   onInviterPicker(entry?: IndirectInviter): void {
     if (entry) Object.assign(this.formData, deepCopy(entry))
-    this.row(Row.inviterCorp).value = textOf(entry?.indirectInviterName)
     this.inviterUserCorpPicker = false
   }
 
@@ -564,7 +553,7 @@ export default class RegisterDataPage extends Page {
       ids.push(tag.id)
       this.selectFoodTagList.push(tag)
     }
-    this.row(Row.tags).value = deepCopy(this.selectFoodTagList)
+    this.formData.cuisinesList = deepCopy(this.selectFoodTagList)
     this.storeForm()
   }
 
@@ -599,7 +588,6 @@ export default class RegisterDataPage extends Page {
     this.region.show = false
     if (!province || !city || !district || !row) return
     const names = province.areaName + city.areaName + district.areaName
-    const target = this.row(row.id)
     if (row.id === Row.area) {
       this.formData.locationAddress = names
       this.formData.shopAreaCodes = [province.id, city.id, district.id].join(',')
@@ -611,7 +599,6 @@ export default class RegisterDataPage extends Page {
       this.formData.regAreaId = city.id
       this.formData.regDistrictId = district.id
     }
-    target.value = names
     this.storeForm()
   }
 
@@ -636,12 +623,7 @@ export default class RegisterDataPage extends Page {
 
   bindDateChange(date: string, row: FormRow): void {
     this.datePicker = null
-    const target = this.row(row.id)
-    if (target.type === 'pickerDate-radio-dateMultiple') {
-      const pair = Array.isArray(target.value) ? [...target.value] : ['', '']
-      pair[row.name === target.name ? 0 : 1] = date
-      target.value = pair
-    } else target.value = date
+    // `row.name` names the field: a range row's copy for its end carries the end's
     this.formData[row.name] = date
     this.storeForm()
   }
@@ -653,12 +635,7 @@ export default class RegisterDataPage extends Page {
     const flag = target.id === Row.licenceDates ? 'indefinite' : 'idValidity'
     const endField = target.id === Row.licenceDates ? 'businessLicenseExpirationDate' : 'idEndTime'
     this.formData[flag] = on ? 1 : 0
-    if (on) {
-      const pair = Array.isArray(target.value) ? [...target.value] : ['', '']
-      pair[1] = ''
-      target.value = pair
-      this.formData[endField] = ''
-    }
+    if (on) this.formData[endField] = ''
     this.storeForm()
   }
 
@@ -676,7 +653,6 @@ export default class RegisterDataPage extends Page {
     const target = this.row(row.id)
     target.value = text
     if (target.type === 'orderPhoneInput') return
-    this.formData[target.name] = text
     if ((target.id === Row.beneficiary || target.id === Row.inviter) && text.length > 10) {
       void this.onRule(target)
       return
@@ -727,16 +703,14 @@ export default class RegisterDataPage extends Page {
   /** The photo list of a row (for the certificate row, the side named by the copy). */
   private photoList(row: FormRow): PhotoItem[] {
     const target = this.row(row.id)
-    if (target.id === Row.idCard) {
-      const pair = target.value as IdCardValue
-      return (pair[row.name as keyof IdCardValue] ??= [])
-    }
-    if (!Array.isArray(target.value)) target.value = []
-    return target.value
+    const shown: unknown = target.id === Row.idCard ? (target.value as IdCardValue)[row.name as keyof IdCardValue] : target.value
+    return Array.isArray(shown) ? shown : []
   }
 
-  private setPhotoField(row: FormRow): void {
-    this.formData[row.name] = joinPhotos(this.photoList(row))
+  /** A row's new photo list (for the certificate row, the side named by the copy) into the record. */
+  private setPhotos(row: FormRow, list: PhotoItem[]): void {
+    if (row.id === Row.idCard) this.formData[row.name] = this.photoViews.put(row.name, list)
+    else this.row(row.id).value = list
   }
 
   /** The file's own name decides its type: a picked file's path carries none in a browser. */
@@ -749,8 +723,7 @@ export default class RegisterDataPage extends Page {
     try {
       const stored = await uploadFileSizeType(path)
       if (!stored) return
-      this.photoList(row).push({ url: ossImgWatermark(stored), oriUrl: stored })
-      this.setPhotoField(row)
+      this.setPhotos(row, [...this.photoList(row), { url: ossImgWatermark(stored), oriUrl: stored }])
       if (this.row(row.id).isOrc) await this.OcrCertInfoImage(stored, row)
       this.storeForm()
     } finally {
@@ -761,15 +734,12 @@ export default class RegisterDataPage extends Page {
 
   deleteImgList(event: { index: number }, row: FormRow): void {
     if (this.row(row.id).disabled) return
-    const list = this.photoList(row)
-    if (event.index >= 0 && event.index < list.length) list.splice(event.index, 1)
-    this.setPhotoField(row)
+    this.setPhotos(row, this.photoList(row).filter((_, i) => i !== event.index))
   }
 
   onChangeEnvImg(list: PhotoItem[], row: FormRow): void {
-    const target = this.row(row.id)
-    target.value = list
-    this.formData.shopInnerEnvPhotos = joinPhotos(list)
+    // the grid's laid-out list stays the row's list; the record takes its paths
+    this.row(row.id).value = list
   }
 
   onChangeInit(flag: boolean): void {
