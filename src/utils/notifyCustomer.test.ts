@@ -19,9 +19,10 @@ vi.mock('@/api/common', () => ({
 }))
 
 import { notifyCustomer, phoneOk, smsBody, initialTemplate, SEND_SMS, type CustomerNotice } from './notifyCustomer'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败') => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message = '失败') => refused(message)
 
 let p: MemoryPlatform
 let order: Record<string, unknown>
@@ -137,7 +138,7 @@ describe('the flow', () => {
   })
 
   it('a failing phone list keeps the dialog and what it held', async () => {
-    api.getPhoneList.mockResolvedValue(fail('网络错误'))
+    api.getPhoneList.mockRejectedValue(fail('网络错误'))
     await notice.onSendUser()
     expect(notice.showModal).toBe(true)
     expect(p.ui.lastToast).toBe('网络错误')
