@@ -127,6 +127,21 @@ describe('the flow', () => {
     expect(p.chat.cards[0].imageUrl).not.toBe('picture-of-A')
   })
 
+  it.each([
+    ['a success without a template', () => api.getSmsTemplateContent.mockResolvedValue(ok(null)), '短信模板获取失败'],
+    ['a refusal', () => api.getSmsTemplateContent.mockRejectedValue(fail('模板已停用')), '模板已停用'],
+  ])('an SMS with %s says why and opens no composer', async (_n, answer, shown) => {
+    answer()
+    api.getInviteTempList.mockResolvedValue(ok({ records: [T1, T2] }))
+    await notice.onSendUser()
+    notice.orderSendType = SEND_SMS
+    await notice.onShareWeiXin()
+    await notice.onConfrimInviteTemp('T1')
+    await flushPromises()
+    expect(p.ui.lastToast).toBe(shown)
+    expect(p.phone.messages).toHaveLength(0)
+  })
+
   it('refuses to send without the order number', async () => {
     order = {}
     await notice.onSendUser()
