@@ -27,7 +27,7 @@ import BindSuccess, { LINK_COPIED } from './success.page'
 import CloudBoxDetail from './detail.page'
 import BindPayCode from './bind-pay-code.page'
 import BindTip from './bind-tip.page'
-import { refused } from '@/api/failure'
+import { ApiError, refused } from '@/api/failure'
 
 const R = 'pages/settings/cloud-box/'
 class Plain extends PageBase {}
@@ -445,6 +445,13 @@ describe('payment-code binding', () => {
     b.onLeave()
     await flushPromises()
     expect(routes()).toEqual(['home'])
+  })
+
+  it('a check without an answer opens no dialog and leaves the load quiet', async () => {
+    vi.mocked(api.getPaymentQrCodeNoCheck).mockRejectedValue(new ApiError('network', 0, 'request:fail', true))
+    const b = await bindPage()
+    await expect(b.onLoad({ scanCode: LINK })).resolves.toBeUndefined()
+    expect([b.showDialog, b.checked, b.message]).toEqual([false, false, ''])
   })
 
   it('binds nothing for a user without both printer codes', async () => {
