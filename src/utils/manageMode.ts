@@ -1,9 +1,12 @@
 // Manage mode of the setup lists: tick boxes, a three-state "全选" and a confirmed batch delete.
 import { platform } from '@/platform'
-import { isApiError } from '@/api/failure'
+import { refusal } from '@/api/failure'
 
 /** 0 nothing ticked (also for an empty list), 1 some, 2 every loaded row. */
 export type CheckStatus = 0 | 1 | 2
+
+/** What a batch delete resolves with is not read: it rejects when the rows stay. */
+export type BatchReply = unknown
 
 const idOf = (row: unknown): string => {
   const id = row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined
@@ -47,7 +50,7 @@ export class ManageMode {
    * "删除" and the confirmation's "确认": the first opens the confirmation, the second sends the
    * ticked ids joined by ",". Resolves true once the rows are deleted (the caller reloads).
    */
-  async onDelete(rows: readonly unknown[], send: (ids: string) => Promise<unknown>): Promise<boolean> {
+  async onDelete(rows: readonly unknown[], send: (ids: string) => Promise<BatchReply>): Promise<boolean> {
     if (this.checkStatus(rows) === 0 || this.deleting) return false
     if (!this.showDelete) {
       this.showDelete = true
@@ -55,15 +58,19 @@ export class ManageMode {
     }
     this.deleting = true
     try {
-      await send(this.checked.join(','))
+      try {
+        await send(this.checked.join(','))
+      } catch (err) {
+        const refused = refusal(err)
+        if (refused.message) platform.ui.showToast({ title: refused.message, icon: 'none' })
+        return false
+      }
       this.checked = []
       this.isMange = false
       this.showDelete = false
       return true
-    } catch (err) {
-      // the server's refusal is told here; any other failure the request layer has reported
-      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
-      return false // the dialog stays for a retry
+    } catch {
+      return false // reported by the request layer; the dialog stays for a retry
     } finally {
       this.deleting = false
     }

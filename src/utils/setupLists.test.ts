@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { Scope } from '@/platform/scope'
-import { refused } from '@/api/failure'
 import { ManageMode } from './manageMode'
 import { PagedList, type FetchedPage } from './pagedList'
 import { trailingThrottle } from './throttle'
+import { refused } from '@/api/failure'
 
 let p: MemoryPlatform
 beforeEach(() => {
