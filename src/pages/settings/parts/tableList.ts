@@ -2,7 +2,6 @@
 // switch and the set-as-reserved dialog. Each list says what it fetches, writes and opens.
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
-import type { BatchReply } from '@/utils/manageMode'
 import { ManageMode } from '@/utils/manageMode'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { trailingThrottle } from '@/utils/throttle'
@@ -38,8 +37,8 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
   private searchLater: (() => void) | null = null
 
   abstract fetchPage(pageNo: number): Promise<FetchedPage<Row> | null>
-  protected abstract writeVisible(id: string, visible: boolean): Promise<{ success: boolean }>
-  protected abstract deleteRows(ids: string): Promise<BatchReply>
+  protected abstract writeVisible(id: string, visible: boolean): Promise<unknown>
+  protected abstract deleteRows(ids: string): Promise<unknown>
   /** Where a row opens, and the form of a new one. */
   protected abstract readonly rowRoute: string
   protected abstract readonly addRoute: string
@@ -91,9 +90,9 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
     if (this.visibleBusy) return
     this.visibleBusy = true
     try {
-      const res = await this.writeVisible(id, visible)
+      await this.writeVisible(id, visible)
       const row = this.itemsList[index]
-      if (res.success && row && idText(row.id) === id) row.visible = visible
+      if (row && idText(row.id) === id) row.visible = visible
     } catch {
       // the switch keeps its place
     } finally {
