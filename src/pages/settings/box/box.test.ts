@@ -104,7 +104,7 @@ describe('room list', () => {
   })
 
   it('a refused change closes the dialog and keeps the switch', async () => {
-    vi.mocked(api.deleteUpdateVisible).mockResolvedValue(fail('不可下架'))
+    vi.mocked(api.deleteUpdateVisible).mockRejectedValue(fail('不可下架'))
     const list = await open<SettingsBoxList>(LIST)
     list.asyncChange(0)
     await list.onVisibleConfirm()

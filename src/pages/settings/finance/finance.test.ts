@@ -320,7 +320,7 @@ describe('change details', () => {
 
 describe('prepayment page', () => {
   it('shows the total and first asks for today to today, loading once', async () => {
-    vi.mocked(api.getStoredPriceInfo).mockResolvedValue(ok({ balance: 10, frozenAmount: 2.5 }))
+    vi.mocked(api.getStoredPriceInfo).mockResolvedValue({ balance: 10, frozenAmount: 2.5 } as never)
     vi.mocked(api.getShopStoreDList).mockResolvedValue(page([{ id: 's1', changeType: '4' }], 1, 1))
     const s = await open<StoredPriceList>(R.stored)
     expect(s.totalPrice).toBe('12.50')

@@ -5,6 +5,8 @@ import { postBindBank, postBindPhone, postSendCode } from '@/api/login'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
+import { refusal } from '@/api/failure'
+import { codeReply } from '../parts/codeReply'
 
 export const RESULT_PAGE = '/pages/settings/tonglian-manage/success?bindType='
 
@@ -47,14 +49,14 @@ export default class TonglianBindPage extends Page {
         platform.ui.showToast({ title: '请正确输入手机号码' })
         return
       }
-      await requestSmsCode(this.countdown, () => postSendCode({ shopId: this.vuex_shopId, phone: this.phone, type: TonglianSmsType.bindPhone }))
+      await requestSmsCode(this.countdown, () => codeReply(postSendCode({ shopId: this.vuex_shopId, phone: this.phone, type: TonglianSmsType.bindPhone })))
       return
     }
     if (!isPhone(this.bankPhone)) {
       platform.ui.showToast({ title: '请正确输入银行预留手机号' })
       return
     }
-    await requestSmsCode(this.countdown, () => postSendCode({ shopId: this.vuex_shopId, phone: this.bankPhone, type: TonglianSmsType.bindCard }))
+    await requestSmsCode(this.countdown, () => codeReply(postSendCode({ shopId: this.vuex_shopId, phone: this.bankPhone, type: TonglianSmsType.bindCard })))
   }
 
   async onBind(): Promise<void> {
@@ -94,11 +96,12 @@ export default class TonglianBindPage extends Page {
     }
   }
 
-  private async send(request: () => Promise<{ success?: boolean; message?: string } | undefined>, bindType: number): Promise<void> {
+  private async send(request: () => Promise<unknown>, bindType: number): Promise<void> {
     await this.write('busy', async () => {
-      const res = await request()
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '绑定失败') })
+      try {
+        await request()
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '绑定失败' })
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + bindType)

@@ -224,7 +224,7 @@ describe('booth list', () => {
     expect([list.itemsList[0].visible, api.deleteBoothData]).toEqual([true, expect.anything()])
     expect(api.deleteBoothData).toHaveBeenCalledTimes(1)
     list.onSwitch(0)
-    vi.mocked(api.deleteBoothData).mockResolvedValueOnce(fail('不可下架'))
+    vi.mocked(api.deleteBoothData).mockRejectedValueOnce(fail('不可下架'))
     await list.onVisibleConfirm()
     expect([list.itemsList[0].visible, list.showVisible]).toEqual([true, false])
   })
