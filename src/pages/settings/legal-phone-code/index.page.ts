@@ -9,7 +9,6 @@ import { hideSensitive, isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
 import { LEAVES } from '@/utils/write'
 import { isApiError, refusal } from '@/api/failure'
-import { codeReply } from '../parts/codeReply'
 
 const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
@@ -59,7 +58,7 @@ export default class LegalPhoneCodePage extends Page {
     }
     if (this.countdown.running || this.sending) return
     await this.write('sending', async () => {
-      await requestSmsCode(this.countdown, () => codeReply(getDistributionSendVer({ phone: this.legalPhone })))
+      await requestSmsCode(this.countdown, () => getDistributionSendVer({ phone: this.legalPhone }))
     })
   }
 

@@ -6,7 +6,6 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
 import { refusal } from '@/api/failure'
-import { codeReply } from '../parts/codeReply'
 
 export const RESULT_PAGE = '/pages/settings/tonglian-manage/success?bindType='
 
@@ -49,14 +48,14 @@ export default class TonglianBindPage extends Page {
         platform.ui.showToast({ title: '请正确输入手机号码' })
         return
       }
-      await requestSmsCode(this.countdown, () => codeReply(postSendCode({ shopId: this.vuex_shopId, phone: this.phone, type: TonglianSmsType.bindPhone })))
+      await requestSmsCode(this.countdown, () => postSendCode({ shopId: this.vuex_shopId, phone: this.phone, type: TonglianSmsType.bindPhone }))
       return
     }
     if (!isPhone(this.bankPhone)) {
       platform.ui.showToast({ title: '请正确输入银行预留手机号' })
       return
     }
-    await requestSmsCode(this.countdown, () => codeReply(postSendCode({ shopId: this.vuex_shopId, phone: this.bankPhone, type: TonglianSmsType.bindCard })))
+    await requestSmsCode(this.countdown, () => postSendCode({ shopId: this.vuex_shopId, phone: this.bankPhone, type: TonglianSmsType.bindCard }))
   }
 
   async onBind(): Promise<void> {

@@ -12,7 +12,6 @@ import {
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
 import { isApiError, refusal } from '@/api/failure'
-import { codeReply } from '../parts/codeReply'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
@@ -157,7 +156,7 @@ export default class TonglianManagePage extends Page {
 
   async getCode(): Promise<void> {
     await requestSmsCode(this.countdown, () =>
-      codeReply(postSendCode({ shopId: this.vuex_shopId, phone: String(this.tlInfo.yunPhone ?? ''), type: TonglianSmsType.unbindMember })),
+      postSendCode({ shopId: this.vuex_shopId, phone: String(this.tlInfo.yunPhone ?? ''), type: TonglianSmsType.unbindMember }),
     )
   }
 

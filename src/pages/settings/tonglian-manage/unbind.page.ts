@@ -7,7 +7,6 @@ import { hideSensitive } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
 import { RESULT_PAGE } from './bind.page'
 import { refusal } from '@/api/failure'
-import { codeReply } from '../parts/codeReply'
 
 /** Unbinds the member's phone (kind 6) or its receiving card (kind 101). */
 export default class TonglianUnbindPage extends Page {
@@ -60,7 +59,7 @@ export default class TonglianUnbindPage extends Page {
     const body = this.isCard
       ? { shopId: this.vuex_shopId, phone: this.bindPhone, type: TonglianSmsType.unbindCard }
       : { shopId: this.vuex_shopId, phone: this.unbindVal, type: TonglianSmsType.unbindPhone }
-    await requestSmsCode(this.countdown, () => codeReply(postSendCode(body)))
+    await requestSmsCode(this.countdown, () => postSendCode(body))
   }
 
   async onUnBind(): Promise<void> {
