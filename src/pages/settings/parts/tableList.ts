@@ -2,6 +2,7 @@
 // switch and the set-as-reserved dialog. Each list says what it fetches, writes and opens.
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
+import type { BatchReply } from '@/utils/manageMode'
 import { ManageMode } from '@/utils/manageMode'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { trailingThrottle } from '@/utils/throttle'
@@ -37,8 +38,9 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
   private searchLater: (() => void) | null = null
 
   abstract fetchPage(pageNo: number): Promise<FetchedPage<Row> | null>
+  /** Resolves once the server took the change. */
   protected abstract writeVisible(id: string, visible: boolean): Promise<unknown>
-  protected abstract deleteRows(ids: string): Promise<unknown>
+  protected abstract deleteRows(ids: string): Promise<BatchReply>
   /** Where a row opens, and the form of a new one. */
   protected abstract readonly rowRoute: string
   protected abstract readonly addRoute: string
@@ -94,7 +96,7 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
       const row = this.itemsList[index]
       if (row && idText(row.id) === id) row.visible = visible
     } catch {
-      // the switch keeps its place
+      // refused or failed (the layer has said why): the switch keeps its place
     } finally {
       this.visibleBusy = false
     }
