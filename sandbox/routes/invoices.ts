@@ -1,7 +1,7 @@
 // Invoice requests of an order, the receiving mailbox, the shop's tax-bureau accounts and their
 // authentication, and the invoicing-notice save.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import {
   MAILBOX, accountsOf, addAccount, authOf, defaultAccount, deleteAccount, editAccount, hasInvoiceOrder, linkOn, requestsOf, setDefault, type TaxAccount,
 } from '../invoices'
@@ -21,11 +21,11 @@ const accountView = (a: TaxAccount) => {
 }
 
 export const invoiceRoutes: RouteTable = {
-  'GET /wlq-common/shop/common/invoiceOpenRecord/getByOrderId': (ctx) => {
+  'GET /wlq-common/shop/common/invoiceOpenRecord/getByOrderId': serve('getInvoiceList', (ctx) => {
     const orderId = text(ctx.args.orderId)
     if (!hasInvoiceOrder(ctx.state, shopIdOf(ctx), orderId)) return ok([])
     return ok(requestsOf(ctx.state, orderId).map((r) => ({ ...r, invoiceUrl: linkOn(hostOf(ctx), r.invoiceUrl) })))
-  },
+  }),
 
   'GET /wlq-common/corporation/common/invoice/getMailAddress': () => ok(MAILBOX),
 

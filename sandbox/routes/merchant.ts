@@ -1,7 +1,7 @@
 // The shop record, its registration, meal periods, invoicing settings and the
 // app version record.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import type { Shop } from '../model'
 import { hasRegistration } from '../onboarding'
 import { auditExtras, hasAudit } from '../onboardingSign'
@@ -59,11 +59,11 @@ export const merchantRoutes: RouteTable = {
     })
   },
 
-  'GET /wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId': (ctx) => {
+  'GET /wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId': serve('getShopMealTimeSolt', (ctx) => {
     const shop = shopFor(ctx, ctx.args.shopId)
     if (!shop) return fail('无权查看该门店')
     return ok({ shopMealTime: mealTimesOf(shop), shop: shop.bookableDays })
-  },
+  }),
 
   'GET /wlq-merchant/shop/mealTime/list': (ctx) =>
     ok({ shopMealTime: ctx.state.data.platformMealTimes.map((m) => ({ ...m })), shop: ctx.state.data.platformBookableDays }),

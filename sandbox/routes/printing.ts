@@ -1,7 +1,7 @@
 // Printing and devices: stalls, printers, test prints, ticket templates, the day statement,
 // the print-station endpoints and production departments.
 
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { BILL_OPTIONS, nextId, printingOf, PRINTER_SUPPORT, TEST_PRINT_BYTES, type PrinterRow, type StallRow, type TemplateRow } from '../printing'
 import { topics } from '../topics'
 
@@ -311,9 +311,9 @@ export const printingRoutes: RouteTable = {
   // cloud speakers: sandbox/routes/speakers.ts
 
   // production departments of the dish service
-  'GET /wlq-dish/shop/shopProcessingArea/list': (ctx) => {
+  'GET /wlq-dish/shop/shopProcessingArea/list': serve('getShopProcessingArea', (ctx) => {
     const shopId = text(ctx.args.shopId) || shopOf(ctx)
     if (shopId !== shopOf(ctx)) return fail('无权查看该门店')
     return ok(printingOf(ctx.state).departments.filter((d) => d.shopId === shopId).map(({ id, processingArea }) => ({ id, processingArea })))
-  },
+  }),
 }
