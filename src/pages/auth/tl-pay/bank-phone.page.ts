@@ -44,12 +44,8 @@ export default class TlBankPhonePage extends Page {
       platform.ui.showToast({ title: '请输入正确手机号' })
       return
     }
-    await requestSmsCode(this.countdown, async () => {
-      // only a code that went out brings the transaction number the confirmation needs
-      const tranceNum = await postHMTSendCode({ shopId: this.vuex_shopId })
-      this.tranceNum = String(tranceNum ?? '')
-      return tranceNum
-    })
+    const sent = await requestSmsCode(this.countdown, () => postHMTSendCode({ shopId: this.vuex_shopId }))
+    if (sent) this.tranceNum = String(sent.result ?? '')
   }
 
   async submit(): Promise<void> {
