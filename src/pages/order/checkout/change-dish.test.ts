@@ -225,6 +225,15 @@ describe('confirm', () => {
     expect(api.postConfirmDishChange.mock.calls[1][0].cancelCoupon).toBe(true)
   })
 
+  it('a success without the order shows no words of its own and still refuses locally', async () => {
+    api.getOrderDetail.mockResolvedValueOnce(null)
+    const page = await open()
+    page.chooseReason({ optionContent: '菜品已售完' })
+    await page.submit()
+    expect(api.postConfirmDishChange).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['订单信息未加载，请稍后重试'])
+  })
+
   it('refuses locally without an order number, and sends once per tap', async () => {
     api.getOrderDetail.mockRejectedValueOnce(fail('订单不存在'))
     const bare = await open()

@@ -229,4 +229,13 @@ describe('confirm', () => {
     expect(api.postConfirmOrderShoppingCart).not.toHaveBeenCalled()
     expect(p.ui.lastToast).toBe('订单信息未加载，请稍后重试')
   })
+
+  it('a success without the order shows no words of its own and still refuses locally', async () => {
+    api.getOrderDetail.mockResolvedValue(null)
+    const page = await open()
+    expect(p.ui.toasts).toEqual([])
+    await page.submit()
+    expect(api.postConfirmOrderShoppingCart).not.toHaveBeenCalled()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['订单信息未加载，请稍后重试'])
+  })
 })
