@@ -205,7 +205,13 @@ function isEnvelope(body: unknown): body is ApiResponse<unknown> {
 /** The envelope as its result, or the failure it stands for. */
 function settle<W, R>(env: unknown, normalise: ((raw: W) => R) | undefined): WithMessage<R> {
   if (isEnvelope(env) && env.success === true) {
-    const result = normalise ? normalise(env.result as W) : (env.result as R)
+    let result: R
+    try {
+      result = normalise ? normalise(env.result as W) : (env.result as R)
+    } catch {
+      // a result in none of the forms the line knows is a bad reply, like a body without the envelope
+      throw new ApiError('business', 0, '', false, env.result ?? null)
+    }
     return { result, message: typeof env.message === 'string' ? env.message : '' }
   }
   // a silent call hands back whatever came: a body without the envelope is a bad reply nobody was told of
