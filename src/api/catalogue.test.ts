@@ -102,6 +102,13 @@ describe('results in the one form callers read', () => {
     await expect(odd()).rejects.toMatchObject({ name: 'ApiError', kind: 'business', code: 0, shown: false, result: { weird: true } })
   })
 
+  it('a page of text answered without the envelope is the result of a raw line; a refusal still rejects', async () => {
+    mocked.mockResolvedValueOnce('<p>协议</p>' as never)
+    await expect(login.getAgreementContent({})).resolves.toBe('<p>协议</p>')
+    mocked.mockResolvedValueOnce({ code: 500, success: false, message: '协议不存在', result: null })
+    await expect(login.getAgreementContent({})).rejects.toMatchObject({ kind: 'business', message: '协议不存在' })
+  })
+
   it('the message of a success still comes with the normalised result', async () => {
     reply({ orderId: 'N9' })
     await expect(table.postFreeOpenTable.withMessage({ peopleNumber: 2 })).resolves.toEqual({ result: 'N9', message: '开台成功' })

@@ -25,7 +25,7 @@ export const getOcrCertInfo = api<{ params: { url: string; iden: number | string
 export const getShopDiscountInfo = api<NoArg, OpenRecord>('GET', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/getShopDiscountInfo', 'none')
 // agreement
 /** The reply is the prepared agreement as HTML text rather than an envelope. */
-export const getAgreementContent = api<Fields, string>('GET', '/wlq-merchant/shop/agreement/previewContent', 'query', { fixed: { noHideToast: true }, silent: true })
+export const getAgreementContent = api<Fields, string>('GET', '/wlq-merchant/shop/agreement/previewContent', 'query', { fixed: { noHideToast: true }, silent: true, raw: true })
 export const postSignature = api<{ base64Str: string }, { agreementUrl?: string; [key: string]: unknown }>('POST', '/wlq-merchant/shop/agreement/signAgreement', 'json')
 export const postAgreement = api<{ agreementUrl: string }, { username?: string; shangjiaLoginUrl?: string; [key: string]: unknown }>('POST', '/wlq-merchant/shop/agreement/agreementCommit', 'json')
 /** A read sent as POST without a body. */
