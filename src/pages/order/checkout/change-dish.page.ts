@@ -27,27 +27,9 @@ import { LEAVES } from '@/utils/write'
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
 
-export interface QuoteCoupon {
-  couponId?: string
-  available?: unknown
-  shortfall?: number | string
-}
+import type { DishChangeQuote, QuoteCoupon } from '@/api/types/dish'
 
-/** The server's quote of a change. */
-export interface DishChangeQuote {
-  changeDishList?: CartLine[]
-  orderShoppingCartId?: string
-  beReplacedDishList?: (OrderDishLine & { number?: number })[]
-  beReplacedDishNum?: number
-  beReplacedDishAmount?: number
-  changeDishNum?: number
-  changeDishAmount?: number
-  differenceAmount?: number
-  needCancelAmount?: number
-  waitPayAmount?: number
-  couponList?: QuoteCoupon[]
-  [key: string]: unknown
-}
+export type { DishChangeQuote, QuoteCoupon } from '@/api/types/dish'
 
 export type ReplacedLine = RowLine & { number?: number }
 
