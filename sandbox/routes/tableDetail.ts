@@ -3,7 +3,7 @@
 // lists. Every change publishes the table-state push.
 
 import { Floor } from '../floor'
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { bookOrder, bookRecord, floorBookRow } from '../orders'
 import type { Order, Reservation } from '../model'
 import { sid } from '../seed'
@@ -155,10 +155,10 @@ export const tableDetailRoutes: RouteTable = {
     return ok(null, '叫起成功')
   },
 
-  ['GET /wlq-common/shop/common/option/queryList']: (ctx) => {
+  ['GET /wlq-common/shop/common/option/queryList']: serve('getReasonOptions', (ctx) => {
     const code = text(ctx.args.typeCode)
     // Reply templates of reviews are options of the shop's own (type 10).
     if (!REASONS[code]) return ok(accountData(ctx.state).templates.filter((t) => String(t.typeCode) === code).map(({ id, optionContent }) => ({ id, optionContent })))
     return ok(REASONS[code].map((optionContent, i) => ({ id: `${code}-${i + 1}`, optionContent })))
-  },
+  }),
 }

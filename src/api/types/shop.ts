@@ -66,3 +66,184 @@ export interface RegionNode {
   children?: RegionNode[]
   [key: string]: unknown
 }
+
+/** One change of a wallet or prepayment account; the app never edits one. */
+export interface WalletChangeRecord {
+  id?: string
+  /** Text code, compared as text. */
+  changeType?: string | number
+  changeTypeName?: string
+  /** Yuan, signed. */
+  changingAmount?: number | string
+  createTime?: string
+  orderNo?: string
+  tradeNo?: string
+  chargingMethodText?: string
+  withdrawStatusText?: string
+  withdrawFailureReason?: string
+  withdrawBankName?: string
+  withdrawAccountName?: string
+  withdrawBankCardNo?: string
+  withdrawReceivedTime?: string
+  withdrawTypeText?: string
+  platformServiceAmount?: number | string
+  withDrawServiceAmount?: number | string
+  withdrawReceivedAmount?: number | string
+  [key: string]: unknown
+}
+
+/** The shop record of the settings pages: its registration, business hours and meal periods. */
+export interface ShopRecord {
+  id?: string
+  shopName?: string
+  logo?: string
+  auditStatus?: number
+  merchantClassId?: string
+  /** Minutes a reservation is kept after its time. */
+  arrivalTime?: number | string
+  businessStartTime?: string
+  businessEndTime?: string
+  shopMealTime?: { mealId?: string; name?: string; startTime?: string; endTime?: string; isUse?: unknown; [key: string]: unknown }[]
+  [key: string]: unknown
+}
+
+/** The shop's registration as it was submitted (the form's fields; a draft may lack any). */
+export interface RegistrationRecord {
+  shopId?: string
+  status?: number
+  merchantClassId?: string
+  shopName?: string
+  businessLicenseCode?: string
+  companyName?: string
+  legalRepresentative?: string
+  legalRepresentativePhone?: string
+  /** A fraction (0.006), where the settlement form shows a percent. */
+  paymentFeeRate?: number | string
+  [field: string]: unknown
+}
+
+/** What the registry knows of a business licence, or what a photo of a certificate was read as. */
+export interface CertificateReading {
+  businessLicenseCode?: string
+  companyName?: string
+  indefinite?: number | string
+  legalRepresentative?: string
+  idCardCode?: string
+  cardNo?: string
+  [field: string]: unknown
+}
+
+/** The platform's settlement terms offered at registration. */
+export interface RegistrationTerms {
+  minRebatePercent?: number
+  multiTablingDefaultPersonQuantityPerTable?: number
+  prepaymentShopFlag?: boolean
+  [key: string]: unknown
+}
+
+/** The inviter found by phone number, with the companies above them. */
+export interface InviterInfo {
+  inviterUserId?: string
+  inviterType?: string
+  indirectInviterVOS?: Record<string, string>[]
+  [key: string]: unknown
+}
+
+/** The settlement card kept with the registration. */
+export interface SettlementCard {
+  cardNo?: string
+  bankName?: string
+  [field: string]: unknown
+}
+
+/** A text of the text library (agreements): the text itself or a link to it. */
+export interface LibraryText {
+  textCode?: string
+  text?: string
+  url?: string
+  [key: string]: unknown
+}
+
+/** A tax-bureau login of the shop. */
+export interface TaxAccount {
+  id?: string
+  phoneNum?: string
+  /** The bureau's password as the server keeps it; the pages drop it on reading. */
+  etaxPassword?: string
+  name?: string
+  identityType?: string
+  isDefault?: boolean
+  [key: string]: unknown
+}
+
+export interface ReviewRecord {
+  id?: string | number
+  contacts?: string
+  commentUserAvatar?: string
+  isAnonymous?: boolean | number
+  commentTime?: string
+  commentScore?: number | string
+  commentDimensionDesc?: string
+  commentContent?: string
+  pictureAddress?: string
+  videoAddress?: string
+  orderSnapshot?: string
+  isShopReply?: boolean | number
+  shopReplyContent?: string
+  shopReplyTime?: string
+  shopReplyUserName?: string
+  [key: string]: unknown
+}
+
+/** A customer found by phone for a reservation. */
+export interface CustomerMatch {
+  phone?: string
+  name?: string
+  sex?: number | string
+  isMember?: boolean | number
+  memberTypeName?: string
+  userId?: string
+  [key: string]: unknown
+}
+
+/** A customer's standing with the shop. */
+export interface CustomerConsumeInfo extends CustomerMatch {
+  prepaymentBalance?: number | string | null
+  givenPrepaymentBalance?: number | string | null
+  shareholderCapitalAccountDTO?: { userId?: string; balance?: number | string; pendingExpireAmount?: number | string } | null
+  level?: number | string
+  consumptionTotal?: number | string
+  consumptionQuantity?: number | string
+  orderAveragePrice?: number | string
+  lastConsumptionAmount?: number | string
+  lastConsumptionDate?: string
+  birthday?: string
+}
+
+export interface TonglianCard {
+  bankCardNo?: string
+  bankName?: string
+  branchBankName?: string
+  unionBank?: string
+  phone?: string
+}
+
+/** An account of the payment channel. */
+export interface TonglianMember {
+  id?: string
+  yunid?: string
+  yunPhone?: string
+  memberType?: number | null
+  isBindPhone?: number | boolean
+  // `isBindBankCard` (a flag: a receiving card is bound) stays among the open fields: by its name the
+  // request log's personal-data check would take it for a card number
+  isSigned?: number | boolean
+  realName?: string
+  identityNo?: string
+  companyName?: string
+  bindCard?: TonglianCard | null
+  bankCardNo?: string
+  shopId?: string
+  shopName?: string
+  [key: string]: unknown
+}

@@ -101,7 +101,8 @@ export interface TableReservationEntry {
   reserveTimeEnd?: DateText
   arriveTime?: DateText
   isNextDay?: Flag
-  timeType?: number
+  /** Text: "2" when the dishes are served on arrival. */
+  timeType?: string
   customerTel?: string
   customerName?: string
   peopleNumber?: number
