@@ -1,7 +1,7 @@
 // The settings tab and the account pages: profile, balances, bank card, beneficiary, password
 // change and reset, account cancellation, SMS notice phones, business hours, reviews and replies.
 
-import { fail, isMobile, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
+import { fail, isMobile, ok, pageOf, serve, text, userOf, type Reply, type RequestContext, type ResultFor, type RouteTable } from '../http'
 import { accountData, decryptSandboxPassword, issueResetTicket, shopAccount, takeResetTicket, type ContactPhone } from '../account'
 import { formatDateTime } from '../clock'
 import type { MealTime } from '../model'
@@ -72,7 +72,8 @@ export const accountRoutes: RouteTable = {
     return ok(null, '注销成功')
   }),
 
-  'POST /wlq-userinfo/shop/shopUser/changePwdByOldPwd': (ctx) => {
+  // the client writes this path without its leading "/", so it is typed here rather than served by name
+  'POST /wlq-userinfo/shop/shopUser/changePwdByOldPwd': (ctx): Reply<ResultFor<'postChangePw'>> => {
     const { account } = mine(ctx)
     const oldPwd = text(ctx.args.oldPwd)
     const newPwd = text(ctx.args.newPwd)

@@ -33,7 +33,7 @@ function accept(ctx: RequestContext, status: number) {
 
 export const onboardingRoutes: RouteTable = {
   'GET /wlq-merchant/shop/shop/merchantClass/findAll': serve('getShopClassList', () => ok(CLASSES.map((c) => ({ ...c })))),
-  'GET /wlq-merchant/shop/area/getAreaTreev1': serve('getArea', () => ok(JSON.parse(JSON.stringify(REGIONS)))),
+  'GET /wlq-merchant/shop/area/getAreaTreev1': serve('getArea', () => ok(structuredClone(REGIONS))),
   'GET /wlq-merchant/shop/merchant/setting/Cuisine/list': serve('getShopFoodTags', (ctx) => {
     const tags = FOOD_TAGS[text(ctx.args.merchantClassId)]
     return tags ? ok(tags.map((t) => ({ ...t }))) : fail('商家类别不存在')
@@ -54,7 +54,7 @@ export const onboardingRoutes: RouteTable = {
 
   [`GET ${APPROVAL}/findShopSettleInData`]: serve('getShopRegisterDataInfo', (ctx) => {
     const rec = record(ctx)
-    return ok(rec ? JSON.parse(JSON.stringify(rec)) : null)
+    return ok(rec ? structuredClone(rec) : null)
   }),
   [`POST ${APPROVAL}/updateShopSettleIn`]: serve('postShopEdit', (ctx) => accept(ctx, 1)),
   [`POST ${APPROVAL}/v1/updateShopInfoApproval`]: serve('postSettingShopEdit', (ctx) => accept(ctx, 1)),
@@ -76,7 +76,7 @@ export const onboardingRoutes: RouteTable = {
   }),
   [`GET ${APPROVAL}/getShopInviterInfo`]: serve('postInviterCorp', (ctx) => {
     const inviter = onboardingOf(ctx.state).inviters.get(text(ctx.args.phone))
-    return inviter ? ok(JSON.parse(JSON.stringify(inviter))) : fail('该手机号不能作为推荐人')
+    return inviter ? ok(structuredClone(inviter)) : fail('该手机号不能作为推荐人')
   }),
   'GET /wlq-userinfo/shop/zqUserShop/phoneIsExist': serve('getDistributionPhoneIsExist', (ctx) => ok(onboardingOf(ctx.state).customers.has(text(ctx.args.phone)))),
 }

@@ -67,7 +67,7 @@ export const onboardingBankRoutes: RouteTable = {
     const shopId = text(ctx.args.shopId) || userOf(ctx).shopId
     if (shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
     const card = bankOf(ctx.state).cards.get(shopId)
-    return ok(card ? JSON.parse(JSON.stringify(card)) : null)
+    return ok(card ? structuredClone(card) : null)
   }),
 
   'GET /wlq-pay/shop/bankCode/queryCode': serve('getBankList', (ctx) => ok(findBanks(text(ctx.args.bankName)).map((b) => ({ ...b })))),

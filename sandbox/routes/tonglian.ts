@@ -3,14 +3,14 @@
 
 import { fail, isMobile, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { issueCode, memberOfShop, newMemberId, takeCode, tonglianOf, SIGN_LINK_HOST, type TlMember } from '../tonglian'
-import type { TonglianMember } from '../../src/api/types/shop'
 
 const MEMBER = '/wlq-pay/shop/member'
 const SMS = '/wlq-pay/shop/sms'
 const CARD = '/wlq-pay/shop/bankCard'
 const KINDS: Record<string, string> = { '9': '绑定手机', '102': '绑定银行卡', '6': '解绑手机', '101': '解绑银行卡', '104': '解绑通联账户' }
 
-const copy = (m: TlMember): TonglianMember => JSON.parse(JSON.stringify(m)) as TonglianMember
+// a plain record, as the server sends it, that later changes to the member do not reach
+const copy = (m: TlMember) => ({ ...structuredClone(m) })
 
 /** The shop a call is about: the session's own, and only it. */
 function shopOf(ctx: RequestContext): string | null {

@@ -145,14 +145,34 @@ export interface RegistrationTerms {
 export interface InviterInfo {
   inviterUserId?: string
   inviterType?: string
-  indirectInviterVOS?: Record<string, string>[]
+  indirectInviterVOS?: { indirectInviterName?: string; indirectInviterUsername?: string; indirectInviterUserId?: string; indirectInviterType?: string }[]
   [key: string]: unknown
 }
 
-/** The settlement card kept with the registration. */
+/** The settlement card kept with the registration (the card form's fields). */
 export interface SettlementCard {
-  cardNo?: string
+  /** 1 debit, 2 credit */
+  cardType?: number
   bankName?: string
+  bankCode?: string
+  branchName?: string
+  cardName?: string
+  cardholderIdName?: string
+  bankCardNo?: string
+  provId?: string
+  areaId?: string
+  cardAreaName?: string
+  cardholderCertType?: string
+  cardholderIdCode?: string
+  cardholderIdStartTime?: string
+  cardholderIdEndTime?: string
+  /** A number or numeric text. */
+  cardholderIdValidity?: number | string
+  entrustCollectionAuthorization?: string
+  /** Comma-joined addresses. */
+  paymentAccountChange?: string
+  shopId?: string
+  businessLicenseType?: number
   [field: string]: unknown
 }
 
