@@ -31,9 +31,28 @@ export interface MerchantContactPhone {
   [key: string]: unknown
 }
 
+/** A number that gets the invoice SMS. */
+export interface InvoiceNoticePhone {
+  uid?: string
+  phone?: string
+  shopId?: Id
+  [key: string]: unknown
+}
+
+/** A staff member who gets the in-app invoice request page. */
+export interface InvoiceNoticeStaff {
+  uid?: string
+  userId?: string | number
+  userName?: string
+  phone?: string
+  shopId?: Id
+  [key: string]: unknown
+}
+
+/** Either list may be absent from a reply; an empty staff list means every staff member. */
 export interface InvoiceNoticeSettings {
-  invoiceNoticePhones?: unknown[]
-  invoiceNoticePhoneSystems?: unknown[]
+  invoiceNoticePhones?: InvoiceNoticePhone[]
+  invoiceNoticePhoneSystems?: InvoiceNoticeStaff[]
   [key: string]: unknown
 }
 
