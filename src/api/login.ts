@@ -2,7 +2,9 @@
 import { api } from './define'
 import type { Id, NoArg, Fields } from './types/common'
 import type {
+  BackOfficeAccount,
   CertificateReading,
+  CommissionPlan,
   CustomerConsumeInfo,
   CustomerMatch,
   LibraryText,
@@ -10,9 +12,11 @@ import type {
   LoginResult,
   RegistrationRecord,
   RegistrationTerms,
+  ResetTicket,
   ShopInfo,
   ShopListEntry,
   ShopUser,
+  SignedAgreement,
   TonglianMember,
 } from './types/shop'
 
@@ -39,16 +43,16 @@ export const getShopDiscountInfo = api<NoArg, RegistrationTerms>('GET', '/wlq-me
 // agreement
 /** The reply is the prepared agreement as HTML text rather than an envelope. */
 export const getAgreementContent = api<Fields, string>('GET', '/wlq-merchant/shop/agreement/previewContent', 'query', { fixed: { noHideToast: true }, silent: true })
-export const postSignature = api<{ base64Str: string }, { agreementUrl?: string; [key: string]: unknown }>('POST', '/wlq-merchant/shop/agreement/signAgreement', 'json')
-export const postAgreement = api<{ agreementUrl: string }, { username?: string; shangjiaLoginUrl?: string; [key: string]: unknown }>('POST', '/wlq-merchant/shop/agreement/agreementCommit', 'json')
+export const postSignature = api<{ base64Str: string }, SignedAgreement>('POST', '/wlq-merchant/shop/agreement/signAgreement', 'json')
+export const postAgreement = api<{ agreementUrl: string }, BackOfficeAccount>('POST', '/wlq-merchant/shop/agreement/agreementCommit', 'json')
 /** A read sent as POST without a body. */
-export const postCommissionConfig = api<NoArg, { id: Id; name: string; [key: string]: unknown }[]>('POST', '/wlq-merchant/shop/merchant/shop_order_commission_config/findPerPersonCommissionConfig', 'none')
+export const postCommissionConfig = api<NoArg, CommissionPlan[]>('POST', '/wlq-merchant/shop/merchant/shop_order_commission_config/findPerPersonCommissionConfig', 'none')
 // staff login and account
 export const postLogin = api<LoginArgs, LoginResult>('POST', '/wlq-userinfo/shop/shopUser/login.open', 'json', { fixed: { noHideLoading: true } })
 export const postLoginPhone = api<LoginArgs, LoginResult>('POST', '/wlq-userinfo/shop/shopUser/phoneLogin.open', 'json', { fixed: { noHideLoading: true } })
 export const postRegisterShop = api<{ mobile: string; captcha: string; password: string; loginType: number }, ShopUser>('POST', '/wlq-userinfo/shop/shopUser/shopRegister.open', 'json')
 export const postMuchShopLoginNewToken = api<{ userId: Id; loginType: number }, LoginResult>('POST', '/wlq-userinfo/shop/shopUser/getNewToken', 'form')
-export const postForgetPasswordPhone = api<{ phone: string; smsCode: string }, { encPhoneEncStr?: string; [key: string]: unknown } | string>('POST', '/wlq-userinfo/shop/shopUser/validateSmsCode.open', 'json')
+export const postForgetPasswordPhone = api<{ phone: string; smsCode: string }, ResetTicket | string>('POST', '/wlq-userinfo/shop/shopUser/validateSmsCode.open', 'json')
 export const postForgetPasswordEdit = api<{ encPhoneEncStr: string; password: string }, null>('POST', '/wlq-userinfo/shop/shopUser/changePassword.open', 'json')
 /** Session probe: only a 401/332 answer matters. */
 export const getCheckLogin = api<NoArg, boolean>('GET', '/wlq-userinfo/shop/shopUser/checkLogin', 'none')

@@ -12,7 +12,7 @@ import type {
 } from './types/device'
 import type { LabelValue } from './types/common'
 import type { ProcessingArea } from './types/dish'
-import type { BoxRecord } from './types/layout'
+import type { BoxRecord, ServiceTag } from './types/layout'
 import type { TableReservationEntry } from './types/table'
 
 interface IdArgs { id: Id }
@@ -86,7 +86,7 @@ export const deleteUpdateVisible = api<{ id: Id; visible: boolean }, null>('DELE
 /** The endpoint of getBoothQrCodeData (layout file). */
 export const getDiningTableQrCode = api<NoArg, string>('GET', '/wlq-diningtable/shop/dining_table/diningTableQrCode/getOne', 'none')
 export const postRelieveBindForShop = api<IdArgs, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableQrCode/relieveBindForShop', 'json')
-export const getServiceTagListAll = api<NoArg, { id: string; name: string; [key: string]: unknown }[]>('GET', '/wlq-diningtable/shop/dining_table/serviceTag/listAll', 'none')
+export const getServiceTagListAll = api<NoArg, ServiceTag[]>('GET', '/wlq-diningtable/shop/dining_table/serviceTag/listAll', 'none')
 export const postAddServiceTag = api<{ name: string }, null>('POST', '/wlq-diningtable/shop/dining_table/serviceTag/add', 'json')
 export const getBoxNotPreTime = api<{ diningTableId: Id; reserveDate: string }, TableReservationEntry[]>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/listNonReservation', 'query')
 export const postEditCanNotReservationTime = api<{ diningTableId: Id; reserveDate: string; reserveTimes: { reserveTimeId: Id; reserveTimeDesc?: string; reserveTimeStart: string; reserveTimeEnd: string }[] }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/updateNonReservation', 'json')

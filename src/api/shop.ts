@@ -3,16 +3,24 @@ import { api } from './define'
 import type { Id, LabelValue, NoArg, OptionRow, PageArgs, PageResult, Fields } from './types/common'
 import type { MealTimeResult } from './types/table'
 import type {
+  BankCodeEntry,
+  Beneficiary,
+  CertificateCheck,
   InviterInfo,
   InvoiceNoticeSettings,
   MerchantContactPhone,
+  MineAndShop,
+  MyDetail,
+  RechargePayment,
   ReviewRecord,
   SettlementCard,
   ShopBankCard,
+  ShopPhotos,
   ShopRecord,
-  ShopUser,
+  StaffUser,
   TaxAccount,
   TaxAuthStatus,
+  TaxQrcode,
   WalletBalance,
   WalletChangeRecord,
 } from './types/shop'
@@ -21,16 +29,16 @@ interface ShopIdArgs { shopId: Id }
 interface DateRangeArgs { beginDate?: string; endDate?: string }
 
 // the logged-in user
-export const getQueryByMyInfo = api<NoArg, ShopUser & { id?: string; phone?: string }>('GET', '/wlq-userinfo/shop/shopUser/queryMineDetailInfo', 'none')
-export const getQueryMineAndShopInfo = api<NoArg, ShopUser & { username?: string }>('GET', '/wlq-userinfo/shop/shopUser/queryMineAndShopInfo', 'none')
+export const getQueryByMyInfo = api<NoArg, MyDetail>('GET', '/wlq-userinfo/shop/shopUser/queryMineDetailInfo', 'none')
+export const getQueryMineAndShopInfo = api<NoArg, MineAndShop>('GET', '/wlq-userinfo/shop/shopUser/queryMineAndShopInfo', 'none')
 export const putEditUser = api<{ avatar?: string; id: Id }, null>('PUT', '/wlq-userinfo/shop/shopUser/editMineInfo', 'json')
 /** Written without the leading "/"; the client joins it like every other path. */
 export const postChangePw = api<{ oldPwd: string; newPwd: string; confirmpassword: string }, null>('POST', 'wlq-userinfo/shop/shopUser/changePwdByOldPwd', 'json')
 export const postDeleteAccount = api<NoArg, null>('POST', '/wlq-userinfo/shop/shopUser/cancelAccount', 'none')
-export const getStaffUserList = api<PageArgs, PageResult<{ id: string; realName?: string; username?: string; phone?: string; [key: string]: unknown }>>('GET', '/wlq-userinfo/shop/shopUser/list', 'query')
+export const getStaffUserList = api<PageArgs, PageResult<StaffUser>>('GET', '/wlq-userinfo/shop/shopUser/list', 'query')
 export const getUserPermission = api<NoArg, string[]>('GET', '/wlq-userinfo/shop/permission/getAppUserPermsByToken', 'none', { expect: 'array' })
 // the shop's beneficiary account
-export const getDistributionUserInfo = api<NoArg, { userName?: string; [key: string]: unknown } | null>('GET', '/wlq-userinfo/shop/zqUserShop/getBeneficiaryByShopId', 'none')
+export const getDistributionUserInfo = api<NoArg, Beneficiary | null>('GET', '/wlq-userinfo/shop/zqUserShop/getBeneficiaryByShopId', 'none')
 export const getDistributionPhoneIsExist = api<{ phone: string }, boolean>('GET', '/wlq-userinfo/shop/zqUserShop/phoneIsExist', 'query')
 export const getDistributionSendVer = api<{ phone: string }, null>('GET', '/wlq-userinfo/shop/zqUserShop/sendVer', 'query')
 export const postDistributionSavePhone = api<{ phone: string; code: string }, null>('POST', '/wlq-userinfo/shop/zqUserShop/saveBeneficiary', 'json')
@@ -40,7 +48,7 @@ export const getBackendTimeSolt = api<NoArg, MealTimeResult>('GET', '/wlq-mercha
 export const getShopInfo = api<NoArg, ShopRecord>('GET', '/wlq-merchant/shop/merchant/shop/queryById', 'none')
 export const putEditShopInfo = api<{ arrivalTime?: number | string; businessStartTime?: string; businessEndTime?: string; shopMealTime?: unknown[] }, null>('PUT', '/wlq-merchant/shop/merchant/shop/updateShopMealTimeAndBusiness', 'json')
 export const getShopAutoInvoicing = api<NoArg, boolean | number | string>('GET', '/wlq-merchant/shop/merchant/shop/getOnlineInvoicingStatus', 'none')
-export const getFindShopBySId = api<ShopIdArgs, { shopPhoto?: string; [key: string]: unknown }>('GET', '/wlq-merchant/shop/shop/findShopBySId', 'query')
+export const getFindShopBySId = api<ShopIdArgs, ShopPhotos>('GET', '/wlq-merchant/shop/shop/findShopBySId', 'query')
 export const getPhoneList = api<ShopIdArgs & PageArgs, PageResult<MerchantContactPhone>>('GET', '/wlq-merchant/shop/merchantContactNo/list', 'query')
 /** The body is the whole list of contact numbers. */
 export const postSavePhoneList = api<readonly MerchantContactPhone[], null>('POST', '/wlq-merchant/shop/merchantContactNo/add', 'json')
@@ -58,7 +66,7 @@ export const putSettingBankAdd = api<Fields, null>('PUT', '/wlq-merchant/shop/me
 export const putSettingBankEdit = api<Fields, null>('PUT', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/v1/updateBankCardNo', 'json')
 /** A GET despite its name: the inviter found by phone number. */
 export const postInviterCorp = api<{ phone: string }, InviterInfo>('GET', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/getShopInviterInfo', 'query')
-export const putTlFinanceFile = api<{ busLicense?: string; idFront?: string; idBack?: string; shopId: Id }, { ocrRegnumComparisonResult?: number; ocrIdcardComparisonResult?: number; isOcr?: unknown; [key: string]: unknown }>('PUT', '/wlq-merchant/shop/shopSettleIn/upTlSettleIn', 'json')
+export const putTlFinanceFile = api<{ busLicense?: string; idFront?: string; idBack?: string; shopId: Id }, CertificateCheck>('PUT', '/wlq-merchant/shop/shopSettleIn/upTlSettleIn', 'json')
 // wallet and prepayment
 export const getShopAccount = api<ShopIdArgs, WalletBalance>('GET', '/wlq-financial/shop/shopCapital/getWalletCapital', 'query')
 export const getShopAccountList = api<ShopIdArgs & PageArgs & DateRangeArgs & { changeType?: string }, PageResult<WalletChangeRecord>>('GET', '/wlq-financial/shop/shopCapital/v2/queryWalletChangeRecordList', 'query')
@@ -69,10 +77,10 @@ export const getWithdrawal = api<{ bankCardNo: string; withdrawAmount: string | 
 export const getStoredPriceInfo = api<Fields, WalletBalance>('GET', '/wlq-financial/shop/shopCapital/getPrepaymentCapital', 'query')
 export const getShopStoreDList = api<PageArgs & DateRangeArgs, PageResult<WalletChangeRecord>>('GET', '/wlq-financial/shop/shopCapital/v2/queryPrepaymentChangeRecordList', 'query')
 // payment service
-export const getBankList = api<{ bankName: string }, { id: string; name: string; code: string; [key: string]: unknown }[]>('GET', '/wlq-pay/shop/bankCode/queryCode', 'query')
+export const getBankList = api<{ bankName: string }, BankCodeEntry[]>('GET', '/wlq-pay/shop/bankCode/queryCode', 'query')
 export const getCurrentShopBankCard = api<NoArg, ShopBankCard | null>('GET', '/wlq-pay/shop/accountBankCard/queryCurrentShopBankCard', 'none')
 /** Open action sent without the login token; `payInfo` is JSON text. */
-export const postRechargePay = api<{ amount: string; code: string; orgId: Id; orgType: string; tradeType: string; userId: Id }, { payInfo?: string; [key: string]: unknown }>('POST', '/wlq-pay/shop/trade/payment/userRecharge.open', 'json', { fixed: { delToken: true } })
+export const postRechargePay = api<{ amount: string; code: string; orgId: Id; orgType: string; tradeType: string; userId: Id }, RechargePayment>('POST', '/wlq-pay/shop/trade/payment/userRecharge.open', 'json', { fixed: { delToken: true } })
 // tax-bureau accounts
 export const getTaxAccountList = api<NoArg, TaxAccount[]>('GET', '/wlq-appointmentorder/shop/sptInvoiceAccount/list', 'none')
 export const getTaxAccountInfo = api<{ id: Id }, TaxAccount>('GET', '/wlq-appointmentorder/shop/sptInvoiceAccount/getOneById', 'form-query')
@@ -83,7 +91,7 @@ export const postSettingDefaultTaxAccount = api<{ id: Id }, null>('POST', '/wlq-
 export const getTaxStatus = api<NoArg, TaxAuthStatus>('GET', '/wlq-appointmentorder/shop/sptInvoiceAccount/getDefaultAccountAndStatus', 'none')
 export const getTaxSmsCode = api<NoArg, null>('GET', '/wlq-appointmentorder/shop/sptInvoiceAccount/getAuthenticationNote', 'none')
 export const getSendTaxSmsCode = api<{ smsCode: string }, null>('GET', '/wlq-appointmentorder/shop/sptInvoiceAccount/getAuthenticationNoteLogin', 'query')
-export const getTaxQrcode = api<NoArg, { objectName?: string; [key: string]: unknown }>('GET', '/wlq-appointmentorder/shop/sptInvoiceAccount/getAuthenticationQrcode', 'none')
+export const getTaxQrcode = api<NoArg, TaxQrcode>('GET', '/wlq-appointmentorder/shop/sptInvoiceAccount/getAuthenticationQrcode', 'none')
 // common service
 export const getNextWorkDayTime = api<{ fromTime?: string }, string>('GET', '/wlq-common/shop/common/custom_calendar/getEndOfNextWorkDay', 'query')
 /** typeCode 10: reply templates for reviews. */

@@ -82,3 +82,11 @@ export interface NamedRow {
 export interface MerchantClass extends NamedRow {
   promptLanguage?: string
 }
+
+/** A service tag of private rooms. */
+export interface ServiceTag {
+  id: string
+  name: string
+  sort?: number
+  [key: string]: unknown
+}

@@ -1,5 +1,5 @@
 // The staff user, the shop and its registration. The user and shop records are the store's own.
-import type { Id } from './common'
+import type { Flag, Id } from './common'
 import type { ShopUser } from '@/store/types'
 
 export type { ShopInfo, ShopUser, ShopListItem as ShopListEntry } from '@/store/types'
@@ -284,5 +284,84 @@ export interface TonglianMember {
   bankCardNo?: string
   shopId?: string
   shopName?: string
+  [key: string]: unknown
+}
+
+/** The logged-in user's own record. */
+export type MyDetail = ShopUser & { id?: string; phone?: string }
+
+/** The user's name, the shop's name and the login account, for the settings tab. */
+export type MineAndShop = ShopUser & { username?: string }
+
+export interface StaffUser {
+  id: string
+  realName?: string
+  username?: string
+  phone?: string
+  [key: string]: unknown
+}
+
+/** The shop's beneficiary account. */
+export interface Beneficiary {
+  userName?: string
+  [key: string]: unknown
+}
+
+export interface ShopPhotos {
+  /** Picture links joined with ",". */
+  shopPhoto?: string
+  [key: string]: unknown
+}
+
+/** The comparison of re-uploaded certificates: 0 where a picture did not pass. */
+export interface CertificateCheck {
+  ocrRegnumComparisonResult?: number
+  ocrIdcardComparisonResult?: number
+  /** Set: approved at once. */
+  isOcr?: Flag
+  [key: string]: unknown
+}
+
+export interface BankCodeEntry {
+  id: string
+  name: string
+  code: string
+  [key: string]: unknown
+}
+
+export interface RechargePayment {
+  /** JSON text of the chat app's payment request. */
+  payInfo?: string
+  [key: string]: unknown
+}
+
+export interface TaxQrcode {
+  /** The link the face check's QR code carries. */
+  objectName?: string
+  [key: string]: unknown
+}
+
+/** The signed agreement. */
+export interface SignedAgreement {
+  agreementUrl?: string
+  [key: string]: unknown
+}
+
+/** The back-office account a committed agreement opens. */
+export interface BackOfficeAccount {
+  username?: string
+  shangjiaLoginUrl?: string
+  [key: string]: unknown
+}
+
+export interface CommissionPlan {
+  id: Id
+  name: string
+  [key: string]: unknown
+}
+
+/** The ticket a checked reset code gives, handed on unchanged to the password reset. */
+export interface ResetTicket {
+  encPhoneEncStr?: string
   [key: string]: unknown
 }
