@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
-import type { ApiFn, ResultOf } from '../src/api/define'
+import type { ApiFn, WireOf } from '../src/api/define'
 import type * as commonApi from '../src/api/common'
 import type * as layoutApi from '../src/api/layout'
 import type * as loginApi from '../src/api/login'
@@ -69,11 +69,11 @@ type ClientApi = typeof commonApi &
   typeof tableApi
 
 export type EndpointName = {
-  [K in keyof ClientApi]: ClientApi[K] extends ApiFn<never, unknown> ? K : never
+  [K in keyof ClientApi]: ClientApi[K] extends ApiFn<never, unknown, unknown> ? K : never
 }[keyof ClientApi]
 
-/** What the client's request function `N` resolves with. */
-export type ResultFor<N extends EndpointName> = ResultOf<ClientApi[N]>
+/** What the server answers the client's request function `N` with (before the client's `normalise`). */
+export type ResultFor<N extends EndpointName> = WireOf<ClientApi[N]>
 
 /** A handler tied to the request function it answers; the route test checks its key is that function's route. */
 export type ServedHandler = Handler & { readonly endpoint: EndpointName }

@@ -28,10 +28,10 @@ function flagLines(ctx: RequestContext, field: 'waitCall' | 'pack') {
 }
 
 export const confirmRoutes: RouteTable = {
-  [`POST ${CART}/updateWaitUp`]: (ctx) => flagLines(ctx, 'waitCall'),
-  [`POST ${CART}/updatePack`]: (ctx) => flagLines(ctx, 'pack'),
+  [`POST ${CART}/updateWaitUp`]: serve('postUpdateShopCartDishWait', (ctx) => flagLines(ctx, 'waitCall')),
+  [`POST ${CART}/updatePack`]: serve('postUpdateShopCartDishPackage', (ctx) => flagLines(ctx, 'pack')),
 
-  'POST /wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart': (ctx) => {
+  'POST /wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart': serve('postConfirmOrderShoppingCart', (ctx) => {
     const user = userOf(ctx)
     const orderNo = text(ctx.args.orderId)
     if (!orderNo) return fail('缺少订单号')
@@ -55,7 +55,7 @@ export const confirmRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, order.shopId), { message: order.diningTableIds.join(',') })
     ctx.publish(topics.orderCart(ctx.topicEnv, order.id), { message: order.id })
     return ok(null, '下单成功')
-  },
+  }),
 
   'GET /wlq-merchant/shop/invitation/invitation_templates/list': serve('getInviteTempList', () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length })),
 

@@ -21,11 +21,11 @@ const accountView = (a: TaxAccount) => {
 }
 
 export const invoiceRoutes: RouteTable = {
-  'GET /wlq-common/shop/common/invoiceOpenRecord/getByOrderId': (ctx) => {
+  'GET /wlq-common/shop/common/invoiceOpenRecord/getByOrderId': serve('getInvoiceList', (ctx) => {
     const orderId = text(ctx.args.orderId)
     if (!hasInvoiceOrder(ctx.state, shopIdOf(ctx), orderId)) return ok([])
     return ok(requestsOf(ctx.state, orderId).map((r) => ({ ...r, invoiceUrl: linkOn(hostOf(ctx), r.invoiceUrl) })))
-  },
+  }),
 
   'GET /wlq-common/corporation/common/invoice/getMailAddress': serve('getEmailAddress', () => ok(MAILBOX)),
 

@@ -59,11 +59,11 @@ export const merchantRoutes: RouteTable = {
     })
   }),
 
-  'GET /wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId': (ctx) => {
+  'GET /wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId': serve('getShopMealTimeSolt', (ctx) => {
     const shop = shopFor(ctx, ctx.args.shopId)
     if (!shop) return fail('无权查看该门店')
     return ok({ shopMealTime: mealTimesOf(shop), shop: shop.bookableDays })
-  },
+  }),
 
   'GET /wlq-merchant/shop/mealTime/list': serve('getBackendTimeSolt', (ctx) =>
     ok({ shopMealTime: ctx.state.data.platformMealTimes.map((m) => ({ ...m })), shop: ctx.state.data.platformBookableDays })),

@@ -65,14 +65,14 @@ export const noticeRoutes: RouteTable = {
    * `invoiceStatus` 1 once a control issued the invoice (or the order book's order is invoiced),
    * else 0; an invoiced order of the book also carries its automatically issued invoice.
    */
-  [`GET /wlq-appointmentorder/shop/order/invoice/getByOrderId`]: (ctx) => {
+  [`GET /wlq-appointmentorder/shop/order/invoice/getByOrderId`]: serve('getOrderInvoiceInfo', (ctx) => {
     const orderId = text(ctx.args.orderId)
     const shopId = userOf(ctx).shopId
     const booked = hasInvoiceOrder(ctx.state, shopId, orderId)
     if (!booked && !orderRecord(ctx.state, shopId, orderId)) return fail('订单不存在')
     const issued = booked ? issuedInvoiceView(ctx.state, orderId, text(ctx.headers.host)) : null
     return ok({ ...issued, orderId, invoiceStatus: noticesOf(ctx.state).invoices.get(orderId) ?? (issued ? 1 : 0) })
-  },
+  }),
 
   /** Form-encoded `text`; answers the audio as base64 text (a chime: the sandbox does not speak). */
   [`POST /wlq-common/common/textToVoice/textToVoice`]: serve('postVoiceFile', (ctx) => {

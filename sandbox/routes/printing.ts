@@ -311,9 +311,9 @@ export const printingRoutes: RouteTable = {
   // cloud speakers: sandbox/routes/speakers.ts
 
   // production departments of the dish service
-  'GET /wlq-dish/shop/shopProcessingArea/list': (ctx) => {
+  'GET /wlq-dish/shop/shopProcessingArea/list': serve('getShopProcessingArea', (ctx) => {
     const shopId = text(ctx.args.shopId) || shopOf(ctx)
     if (shopId !== shopOf(ctx)) return fail('无权查看该门店')
     return ok(printingOf(ctx.state).departments.filter((d) => d.shopId === shopId).map(({ id, processingArea }) => ({ id, processingArea })))
-  },
+  }),
 }

@@ -26,7 +26,7 @@ function entriesOfDay(data: SandboxData, shopId: string, tableId: string, day: s
 }
 
 export const reservedRoutes: RouteTable = {
-  [`POST ${TABLE}/diningTable/v2/openTableVerification`]: (ctx) => {
+  [`POST ${TABLE}/diningTable/v2/openTableVerification`]: serve('postOpenTableCodeTest', (ctx) => {
     const code = text(ctx.args.code)
     if (!code) return fail('请输入开台码')
     if (!/^\d{6}$/.test(code)) return fail('请输入6位开台码')
@@ -34,9 +34,9 @@ export const reservedRoutes: RouteTable = {
     if (!res || res.status !== 'booked') return fail('预订记录不存在')
     if (code !== openTableCode(res)) return fail('开台码错误')
     return ok(null, '验证成功')
-  },
+  }),
 
-  [`POST ${TABLE}/diningTable/openTableFree`]: (ctx) => {
+  [`POST ${TABLE}/diningTable/openTableFree`]: serve('postFreeOpenTable', (ctx) => {
     const user = userOf(ctx)
     const data = ctx.state.data
     const table = data.tables.find((t) => t.id === text(ctx.args.diningTableId) && t.shopId === user.shopId)
@@ -58,7 +58,7 @@ export const reservedRoutes: RouteTable = {
     lines.openTableUserRole = text(ctx.args.userRole) || user.shopRoleText
     ctx.publish(topics.tableState(ctx.topicEnv, user.shopId), { message: table.id })
     return couponAfterOpen(ctx, ok({ orderId: order.id }, '开台成功'))
-  },
+  }),
 
   /** The set-as-reserved dialog's view of one table and day. */
   [`GET ${TABLE}/diningTableReservation/listNonReservation`]: serve('getBoxNotPreTime', (ctx) => {

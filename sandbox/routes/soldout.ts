@@ -49,24 +49,24 @@ export const soldoutRoutes: RouteTable = {
     return ok(null, '删除成功')
   }),
 
-  [`GET ${DISH}/shopDishGroup/list`]: (ctx) =>
+  [`GET ${DISH}/shopDishGroup/list`]: serve('getDishClass', (ctx) =>
     ok(ctx.state.data.dishGroups.filter((g) => g.shopId === shopOf(ctx)).sort((a, b) => a.sort - b.sort)
-      .map((g) => ({ id: g.dishGroupId, dishGroupName: g.dishGroupName }))),
+      .map((g) => ({ id: g.dishGroupId, dishGroupName: g.dishGroupName })))),
 
-  [`GET ${DISH}/sellOutDish/sellOutDishList`]: (ctx) => {
+  [`GET ${DISH}/sellOutDish/sellOutDishList`]: serve('getSoldOutList', (ctx) => {
     const group = text(ctx.args.dishGroupId)
     const search = text(ctx.args.search).trim()
     const rows = dishesOf(ctx).filter((d) => d.sellOutDish && (!group || d.dishGroupIds.includes(group)) && matches(d, search))
     return ok(pageOf(rows.map(entryOf), ctx.args.pageNo, ctx.args.pageSize))
-  },
+  }),
 
-  [`GET ${DISH}/sellOutDish/v2/dishList`]: (ctx) => {
+  [`GET ${DISH}/sellOutDish/v2/dishList`]: serve('getDishSearchList', (ctx) => {
     const search = text(ctx.args.search).trim()
     if (!search) return ok([])
     return ok(dishesOf(ctx).filter((d) => matches(d, search)).map((d) => ({ id: d.id, dishName: d.dishName, unit: d.unit })))
-  },
+  }),
 
-  [`POST ${DISH}/sellOutDish/add`]: (ctx) => {
+  [`POST ${DISH}/sellOutDish/add`]: serve('addSoldOutDish', (ctx) => {
     const dish = dishesOf(ctx).find((d) => d.id === text(ctx.args.dishId))
     if (!dish) return fail('请选择菜品')
     const n = countOf(ctx.args.sellOutNum)
@@ -74,30 +74,30 @@ export const soldoutRoutes: RouteTable = {
     if (dish.sellOutDish) return fail('该菜品已估清')
     markOut(dish, n)
     return ok(null, '添加成功')
-  },
+  }),
 
-  [`POST ${DISH}/sellOutDish/updateById`]: (ctx) => {
+  [`POST ${DISH}/sellOutDish/updateById`]: serve('postEditSoldOutDish', (ctx) => {
     const dish = dishesOf(ctx).find((d) => d.id === text(ctx.args.id) && d.sellOutDish)
     if (!dish) return fail('估清记录不存在')
     const n = countOf(ctx.args.sellOutNum)
     if (n === null) return fail('请输入可售数量')
     markOut(dish, n)
     return ok(null, '修改成功')
-  },
+  }),
 
-  [`DELETE ${DISH}/sellOutDish/delete`]: (ctx) => {
+  [`DELETE ${DISH}/sellOutDish/delete`]: serve('deleteSoltOutDish', (ctx) => {
     const dish = dishesOf(ctx).find((d) => d.id === text(ctx.args.id) && d.sellOutDish)
     if (!dish) return fail('估清记录不存在')
     restore(dish)
     return ok(null, '恢复成功')
-  },
+  }),
 
-  [`DELETE ${DISH}/sellOutDish/deleteBatch`]: (ctx) => {
+  [`DELETE ${DISH}/sellOutDish/deleteBatch`]: serve('deleteAllSoldOutDish', (ctx) => {
     const ids = idList(ctx.args.ids)
     if (!ids.length) return fail('请选择要恢复的菜品')
     for (const d of dishesOf(ctx)) if (ids.includes(d.id) && d.sellOutDish) restore(d)
     return ok(null, '恢复成功')
-  },
+  }),
 
   [`PUT ${BASE}/diningArea/edit`]: serve('updateAreaData', (ctx) => {
     const id = text(ctx.args.id)

@@ -59,6 +59,40 @@ describe('catalogue', () => {
 
   it('names each function by its route', () => {
     expect(table.getOrderShoppingCart.route).toBe('GET /wlq-appointmentorder/shop/order/shoppingCar/getOrderShoppingCart')
+    // the server's route table knows the path without the fixed query
+    expect(table.postAddAndEditDish.route).toBe('POST /wlq-dish/shop/dish/saveOrUpdate')
+  })
+})
+
+describe('results in the one form callers read', () => {
+  const reply = (result: unknown) => mocked.mockResolvedValueOnce({ code: 200, success: true, message: '开台成功', result })
+
+  it.each([
+    ['the number as text', 'N1', 'N1'],
+    ['the number', 202603100001, '202603100001'],
+    ['a record with orderId', { orderId: 'N2', diningTableId: 't1' }, 'N2'],
+    ['a record with orderNo', { orderNo: 'N3' }, 'N3'],
+    ['nothing', null, ''],
+  ])('a table opening answering %s resolves with the order number', async (_n, result, orderNo) => {
+    for (const open of [table.postFreeOpenTable, table.postReservationOpenTable, table.postScanCodeOpenTable]) {
+      reply(result)
+      await expect(open({ peopleNumber: 2 })).resolves.toBe(orderNo)
+    }
+  })
+
+  it('an absent list of coupon orders resolves as an empty list, a list as itself', async () => {
+    const rows = [{ id: 'o1' }]
+    reply(null)
+    await expect(table.getCustomerOrderList({ couponId: 'c1' })).resolves.toEqual([])
+    reply(rows)
+    await expect(table.getCustomerUserIdForTodayList({ couponId: 'c1' })).resolves.toBe(rows)
+    reply(undefined)
+    await expect(table.getCustomerUserIdForTodayList({ couponId: 'c1' })).resolves.toEqual([])
+  })
+
+  it('the message of a success still comes with the normalised result', async () => {
+    reply({ orderId: 'N9' })
+    await expect(table.postFreeOpenTable.withMessage({ peopleNumber: 2 })).resolves.toEqual({ result: 'N9', message: '开台成功' })
   })
 })
 

@@ -33,7 +33,7 @@ export type Passing =
   | 'del-visible'
   | 'del-visible+json'
 
-export interface LineOptions {
+export interface LineOptions<W = unknown, R = W> {
   /** Client options this endpoint always carries (they win over the caller's). */
   fixed?: ClientOptions
   /** A missing argument is sent as an empty object. */
@@ -44,6 +44,8 @@ export interface LineOptions {
   silent?: boolean
   /** The request-record upload: no indicator, no toast, not recorded itself. */
   exempt?: boolean
+  /** Brings the forms the server sends `result` in (numbers as text, a bare id or a record) to the one callers read. */
+  normalise?: (raw: W) => R
 }
 
 /** Per-call extras a caller may pass as the second argument. */
@@ -68,16 +70,21 @@ export interface WithMessage<R> {
  * failure (business, HTTP, no reply, session end). `shown` on the error says whether the layer has
  * already told the user.
  */
-export interface ApiFn<A, R> {
+export interface ApiFn<A, R, W = R> {
   (args?: Args<A>, overrides?: RequestOverrides): Promise<R>
   /** The same call, resolving with the success message beside the result. */
   withMessage(args?: Args<A>, overrides?: RequestOverrides): Promise<WithMessage<R>>
-  /** "METHOD /path", as the server's route table names it. */
+  /** "METHOD /path" (without a fixed query), as the server's route table names it. */
   readonly route: string
+  /** Type only: the form the server sends `result` in, before `normalise`. */
+  readonly wire?: W
 }
 
 /** The result type a request function resolves with. */
 export type ResultOf<F> = F extends { withMessage(...args: never[]): Promise<WithMessage<infer R>> } ? R : never
+
+/** The form of `result` the server answers a request function with. */
+export type WireOf<F> = F extends { readonly wire?: infer W } ? W : never
 
 const CLIENT_OPTION_KEYS = ['noHideLoading', 'noHideToast', 'delToken', 'requestId'] as const
 
@@ -124,7 +131,7 @@ export function buildConfig(
   method: HttpMethod,
   path: string,
   passing: Passing,
-  options: LineOptions,
+  options: LineOptions<never, unknown>,
   args: unknown,
 ): RequestConfig {
   let arg: unknown = args
@@ -186,27 +193,33 @@ export function buildConfig(
   return config
 }
 
-/** One line of an endpoint table: method, path, passing mode and fixed options. */
+/** A list the server may leave out (null or absent): the callers read an empty list. */
+export function listOf<T>(raw: T[] | null | undefined): T[] {
+  return Array.isArray(raw) ? raw : []
+}
+
 function isEnvelope(body: unknown): body is ApiResponse<unknown> {
   return isObject(body) && typeof body.success === 'boolean'
 }
 
 /** The envelope as its result, or the failure it stands for. */
-function settle<R>(env: unknown): WithMessage<R> {
+function settle<W, R>(env: unknown, normalise: ((raw: W) => R) | undefined): WithMessage<R> {
   if (isEnvelope(env) && env.success === true) {
-    return { result: env.result as R, message: typeof env.message === 'string' ? env.message : '' }
+    const result = normalise ? normalise(env.result as W) : (env.result as R)
+    return { result, message: typeof env.message === 'string' ? env.message : '' }
   }
   // a silent call hands back whatever came: a body without the envelope is a bad reply nobody was told of
   if (!isEnvelope(env)) throw new ApiError('business', 0, '', false)
   throw ApiError.fromReply(env)
 }
 
-export function api<A, R>(
+/** One line of an endpoint table: method, path, passing mode and fixed options. */
+export function api<A, R, W = R>(
   method: HttpMethod,
   path: string,
   passing: Passing,
-  options: LineOptions = {},
-): ApiFn<A, R> {
+  options: LineOptions<W, R> = {},
+): ApiFn<A, R, W> {
   const send = (args?: Args<A>, overrides?: RequestOverrides): Promise<WithMessage<R>> => {
     let config: RequestConfig
     try {
@@ -217,15 +230,15 @@ export function api<A, R>(
     if (overrides?.header) config.header = { ...(config.header ?? {}), ...overrides.header }
     if (overrides?.timeout !== undefined) config.timeout = overrides.timeout
     if (overrides?.failText) config.custom = { ...(config.custom ?? {}), failText: overrides.failText }
-    return request<R>(config).then(
-      (env) => settle<R>(env),
+    return request<W>(config).then(
+      (env) => settle<W, R>(env, options.normalise),
       (err) => {
         throw ApiError.from(err)
       },
     )
   }
-  const fn = ((args?: Args<A>, overrides?: RequestOverrides) => send(args, overrides).then((r) => r.result)) as ApiFn<A, R>
+  const fn = ((args?: Args<A>, overrides?: RequestOverrides) => send(args, overrides).then((r) => r.result)) as ApiFn<A, R, W>
   Object.defineProperty(fn, 'withMessage', { value: send })
-  Object.defineProperty(fn, 'route', { value: `${method} ${path}` })
+  Object.defineProperty(fn, 'route', { value: `${method} ${path.split('?')[0]}` })
   return fn
 }

@@ -120,8 +120,8 @@ export async function copyText(value: string, toastText = COPIED): Promise<boole
 /** The platform's receiving mailbox; "" unless the reply succeeds with a text. */
 export async function loadMailbox(): Promise<string> {
   try {
-    const res = await getEmailAddress()
-    return res?.success && typeof res.result === 'string' ? res.result : ''
+    const mailbox: unknown = await getEmailAddress()
+    return typeof mailbox === 'string' ? mailbox : ''
   } catch {
     return ''
   }

@@ -24,8 +24,8 @@ export default class BoothSelectArea extends Page {
   async loadData(): Promise<void> {
     const mine = ++this.seq
     try {
-      const res = await getShopDiningAreaList()
-      if (mine === this.seq && res.success) this.itemsList = Array.isArray(res.result) ? (res.result as AreaRow[]) : []
+      const rows = await getShopDiningAreaList()
+      if (mine === this.seq) this.itemsList = Array.isArray(rows) ? (rows as AreaRow[]) : []
     } catch {
       // the list stays
     }
@@ -59,13 +59,12 @@ export default class BoothSelectArea extends Page {
       return
     }
     await this.write('adding', async () => {
-      const res = await postNewAreaData({ name })
-      if (!res.success) return
+      await postNewAreaData({ name })
       await this.loadData()
       this.areaName = ''
       this.showAdd = false
     }).catch(() => {
-      // the dialog stays with the text
+      // refused or lost: the dialog stays with the text
     })
   }
 

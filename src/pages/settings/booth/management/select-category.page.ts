@@ -25,8 +25,8 @@ export default class BoothSelectCategory extends Page {
   async loadData(): Promise<void> {
     const mine = ++this.seq
     try {
-      const res = await getBoothCategoryAllList()
-      if (mine === this.seq && res.success) this.itemsList = Array.isArray(res.result) ? (res.result as BoothTypeRow[]) : []
+      const rows = await getBoothCategoryAllList()
+      if (mine === this.seq) this.itemsList = Array.isArray(rows) ? (rows as BoothTypeRow[]) : []
     } catch {
       // the list stays
     }
