@@ -1,5 +1,5 @@
 // Account, shop, settle-in, wallet, tax-bureau accounts and reviews.
-import { api } from './define'
+import { api, listOf } from './define'
 import type { Id, LabelValue, NoArg, OptionRow, PageArgs, PageResult, Fields } from './types/common'
 import type { MealTimeResult } from './types/table'
 import type {
@@ -7,6 +7,7 @@ import type {
   Beneficiary,
   CertificateCheck,
   InviterInfo,
+  InvoiceNoticeLists,
   InvoiceNoticeSettings,
   MerchantContactPhone,
   MineAndShop,
@@ -52,7 +53,10 @@ export const getFindShopBySId = api<ShopIdArgs, ShopPhotos>('GET', '/wlq-merchan
 export const getPhoneList = api<ShopIdArgs & PageArgs, PageResult<MerchantContactPhone>>('GET', '/wlq-merchant/shop/merchantContactNo/list', 'query')
 /** The body is the whole list of contact numbers. */
 export const postSavePhoneList = api<readonly MerchantContactPhone[], null>('POST', '/wlq-merchant/shop/merchantContactNo/add', 'json')
-export const getInvoiceNoticeList = api<NoArg, InvoiceNoticeSettings>('GET', '/wlq-merchant/shop/invoiceNoticePhone/list', 'none')
+/** Either list may be left out of the reply; callers read it as empty. */
+export const getInvoiceNoticeList = api<NoArg, InvoiceNoticeLists, InvoiceNoticeSettings | null>('GET', '/wlq-merchant/shop/invoiceNoticePhone/list', 'none', {
+  normalise: (raw) => ({ ...raw, invoiceNoticePhones: listOf(raw?.invoiceNoticePhones), invoiceNoticePhoneSystems: listOf(raw?.invoiceNoticePhoneSystems) }),
+})
 export const postAddInvoiceNoticeList = api<InvoiceNoticeSettings, null>('POST', '/wlq-merchant/shop/invoiceNoticePhone/add', 'json')
 // settle-in
 /** 2 withdrawal allowed, 1 under review, -1 rejected, 3 agreement not signed. */

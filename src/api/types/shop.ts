@@ -49,11 +49,17 @@ export interface InvoiceNoticeStaff {
   [key: string]: unknown
 }
 
-/** Either list may be absent from a reply; an empty staff list means every staff member. */
+/** As sent and as the server keeps them; an empty staff list means every staff member. */
 export interface InvoiceNoticeSettings {
   invoiceNoticePhones?: InvoiceNoticePhone[]
   invoiceNoticePhoneSystems?: InvoiceNoticeStaff[]
   [key: string]: unknown
+}
+
+/** The settings as read: a list the server left out is empty. */
+export interface InvoiceNoticeLists extends InvoiceNoticeSettings {
+  invoiceNoticePhones: InvoiceNoticePhone[]
+  invoiceNoticePhoneSystems: InvoiceNoticeStaff[]
 }
 
 export interface WalletBalance {
