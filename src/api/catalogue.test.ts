@@ -6,6 +6,7 @@ vi.mock('@/services/request', () => ({
 }))
 
 import { request } from '@/services/request'
+import { api } from './define'
 import * as table from './table'
 import * as order from './order'
 import * as login from './login'
@@ -88,6 +89,24 @@ describe('results in the one form callers read', () => {
     await expect(table.getCustomerUserIdForTodayList({ couponId: 'c1' })).resolves.toBe(rows)
     reply(undefined)
     await expect(table.getCustomerUserIdForTodayList({ couponId: 'c1' })).resolves.toEqual([])
+  })
+
+  it('a result the normaliser cannot read rejects as a bad reply nobody was shown', async () => {
+    const odd = api<object, string, unknown>('GET', '/x', 'none', {
+      normalise: (raw) => {
+        if (typeof raw !== 'string') throw new TypeError('not a text')
+        return raw
+      },
+    })
+    reply({ weird: true })
+    await expect(odd()).rejects.toMatchObject({ name: 'ApiError', kind: 'business', code: 0, shown: false, result: { weird: true } })
+  })
+
+  it('a page of text answered without the envelope is the result of a raw line; a refusal still rejects', async () => {
+    mocked.mockResolvedValueOnce('<p>协议</p>' as never)
+    await expect(login.getAgreementContent({})).resolves.toBe('<p>协议</p>')
+    mocked.mockResolvedValueOnce({ code: 500, success: false, message: '协议不存在', result: null })
+    await expect(login.getAgreementContent({})).rejects.toMatchObject({ kind: 'business', message: '协议不存在' })
   })
 
   it('the message of a success still comes with the normalised result', async () => {

@@ -44,6 +44,8 @@ export interface LineOptions<W = unknown, R = W> {
   silent?: boolean
   /** The request-record upload: no indicator, no toast, not recorded itself. */
   exempt?: boolean
+  /** With `silent`: the server answers with the content itself (a page of text), not the envelope; the body is the result. */
+  raw?: boolean
   /** Brings the forms the server sends `result` in (numbers as text, a bare id or a record) to the one callers read. */
   normalise?: (raw: W) => R
 }
@@ -203,9 +205,16 @@ function isEnvelope(body: unknown): body is ApiResponse<unknown> {
 }
 
 /** The envelope as its result, or the failure it stands for. */
-function settle<W, R>(env: unknown, normalise: ((raw: W) => R) | undefined): WithMessage<R> {
+function settle<W, R>(env: unknown, normalise: ((raw: W) => R) | undefined, raw = false): WithMessage<R> {
+  if (raw && !isEnvelope(env) && env !== undefined && env !== null) return { result: env as R, message: '' }
   if (isEnvelope(env) && env.success === true) {
-    const result = normalise ? normalise(env.result as W) : (env.result as R)
+    let result: R
+    try {
+      result = normalise ? normalise(env.result as W) : (env.result as R)
+    } catch {
+      // a result in none of the forms the line knows is a bad reply, like a body without the envelope
+      throw new ApiError('business', 0, '', false, env.result ?? null)
+    }
     return { result, message: typeof env.message === 'string' ? env.message : '' }
   }
   // a silent call hands back whatever came: a body without the envelope is a bad reply nobody was told of
@@ -231,7 +240,7 @@ export function api<A, R, W = R>(
     if (overrides?.timeout !== undefined) config.timeout = overrides.timeout
     if (overrides?.failText) config.custom = { ...(config.custom ?? {}), failText: overrides.failText }
     return request<W>(config).then(
-      (env) => settle<W, R>(env, options.normalise),
+      (env) => settle<W, R>(env, options.normalise, options.raw),
       (err) => {
         throw ApiError.from(err)
       },

@@ -1,7 +1,5 @@
 // Login, registration, agreements and the payment-channel account.
-import { request } from '@/services/request'
-import type { HttpMethod, RequestConfig } from '@/services/request/types'
-import { ApiError, api, buildConfig, type ApiFn, type Args, type LineOptions, type Passing, type RequestOverrides } from './define'
+import { api } from './define'
 import type { Id, NoArg, Fields } from './types/common'
 import type {
   BackOfficeAccount,
@@ -23,34 +21,6 @@ import type {
 } from './types/shop'
 
 interface ShopIdArgs { shopId: Id }
-
-/**
- * A line whose reply is the body itself, not an envelope (the prepared agreement as HTML): sent as a
- * background call, it resolves with the body as text, or empty text when the body is none.
- */
-function bodyText<A>(method: HttpMethod, path: string, passing: Passing, options: LineOptions): ApiFn<A, string> {
-  const send = async (args?: Args<A>, overrides?: RequestOverrides) => {
-    let config: RequestConfig
-    try {
-      config = buildConfig(method, path, passing, { ...options, silent: true }, args)
-    } catch (err) {
-      throw ApiError.from(err)
-    }
-    if (overrides?.header) config.header = { ...(config.header ?? {}), ...overrides.header }
-    if (overrides?.timeout !== undefined) config.timeout = overrides.timeout
-    let body: unknown
-    try {
-      body = await request(config)
-    } catch (err) {
-      throw ApiError.from(err)
-    }
-    return { result: typeof body === 'string' ? body : '', message: '' }
-  }
-  const fn = ((args?: Args<A>, overrides?: RequestOverrides) => send(args, overrides).then((r) => r.result)) as ApiFn<A, string>
-  Object.defineProperty(fn, 'withMessage', { value: send })
-  Object.defineProperty(fn, 'route', { value: `${method} ${path}` })
-  return fn
-}
 interface PhoneCodeArgs { phone: string; shopId: Id; verCode: string }
 
 export const getCustomerConsumeInfo = api<{ customerUserId: Id }, CustomerConsumeInfo>('GET', '/wlq-appointmentorder/shop/ConsumptionStatistics/getCustomerConsumptionShopStatisticsByCustomerUserId', 'query')
@@ -72,7 +42,7 @@ export const getOcrCertInfo = api<{ params: { url: string; iden: number | string
 export const getShopDiscountInfo = api<NoArg, RegistrationTerms>('GET', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/getShopDiscountInfo', 'none')
 // agreement
 /** The reply is the prepared agreement as HTML text rather than an envelope. */
-export const getAgreementContent = bodyText<Fields>('GET', '/wlq-merchant/shop/agreement/previewContent', 'query', { fixed: { noHideToast: true } })
+export const getAgreementContent = api<Fields, string>('GET', '/wlq-merchant/shop/agreement/previewContent', 'query', { fixed: { noHideToast: true }, silent: true, raw: true })
 export const postSignature = api<{ base64Str: string }, SignedAgreement>('POST', '/wlq-merchant/shop/agreement/signAgreement', 'json')
 export const postAgreement = api<{ agreementUrl: string }, BackOfficeAccount>('POST', '/wlq-merchant/shop/agreement/agreementCommit', 'json')
 /** A read sent as POST without a body. */

@@ -161,7 +161,7 @@ export interface TemporaryDishRecord {
 export interface QuoteCoupon {
   couponId?: string
   available?: unknown
-  shortfall?: Amount
+  shortfall?: number | string
   [key: string]: unknown
 }
 
@@ -173,12 +173,13 @@ export interface DishChangeQuote {
   /** Each with the order line's `id` and, as `quantity`, the amount replaced. */
   beReplacedDishList?: (OrderDishLine & { number?: number })[]
   beReplacedDishNum?: number
-  beReplacedDishAmount?: Amount
+  /** Yuan, as are the other amounts. */
+  beReplacedDishAmount?: number
   changeDishNum?: number
-  changeDishAmount?: Amount
-  differenceAmount?: Amount
-  needCancelAmount?: Amount
-  waitPayAmount?: Amount
+  changeDishAmount?: number
+  differenceAmount?: number
+  needCancelAmount?: number
+  waitPayAmount?: number
   couponList?: QuoteCoupon[]
   [key: string]: unknown
 }

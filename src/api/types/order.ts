@@ -261,7 +261,7 @@ export interface PendingReservation {
   /** 1 private room, 2 booth. */
   diningTableType?: number | string
   diningAreaName?: string
-  isMultiDiningTable?: Flag
+  isMultiDiningTable?: boolean | number | string
   multiDiningTableNum?: number | string
   mealTimeTypeId?: string
   mealTimeType?: string

@@ -143,7 +143,7 @@ export default class OrderPayIndex extends Page {
       }
       await this.loadData()
       try {
-        const mode = await getShopPayType()
+        const mode: unknown = await getShopPayType()
         this.ShopPayType = mode === true || mode === 1 || mode === 'true'
       } catch (err) {
         // a refusal was shown by the request layer; any other failure goes on up

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { Page } from '@/utils/page'
+import { PickListPage } from './pickList'
 import { getShopDiningAreaList, postNewAreaData } from '@/api/layout'
 import { handBack } from '@/utils/setupPicker'
 
@@ -10,33 +10,12 @@ export interface AreaRow {
 }
 
 /** Picks a dining area for the booth forms and the room form; adds a new area. */
-export default class BoothSelectArea extends Page {
-  itemsList: AreaRow[] = []
+export default class BoothSelectArea extends PickListPage<AreaRow> {
   showAdd = false
   areaName = ''
   adding = false
-  private seq = 0
-
-  onLoad(): void {
-    void this.loadData()
-  }
-
-  async loadData(): Promise<void> {
-    const mine = ++this.seq
-    try {
-      const rows = await getShopDiningAreaList()
-      if (mine === this.seq) this.itemsList = Array.isArray(rows) ? (rows as AreaRow[]) : []
-    } catch {
-      // the list stays
-    }
-  }
-
-  async onPullDownRefresh(): Promise<void> {
-    try {
-      await this.loadData()
-    } finally {
-      platform.ui.stopPullDownRefresh()
-    }
+  protected read(): Promise<unknown> {
+    return getShopDiningAreaList()
   }
 
   onPick(row: AreaRow): void {
