@@ -98,26 +98,26 @@ export const cashierRoutes: RouteTable = {
   [`GET ${ORDER}/order_new/getMerchantOnlyOrderSubsidy`]: serve('getPlatformPriceInfo', (ctx) =>
     ok(bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))?.platformSubsidy ?? 0)),
 
-  [`GET /wlq-financial/shop/shop_member_capital/shop_group_capital_account/getEnableSmsAuthCode`]: (ctx) => ok(booksOf(ctx.state.data).smsForMember),
+  [`GET /wlq-financial/shop/shop_member_capital/shop_group_capital_account/getEnableSmsAuthCode`]: serve('getVipIsCode', (ctx) => ok(booksOf(ctx.state.data).smsForMember)),
 
   [`GET ${MEMBER}/queryByUserId`]: serve('getUserVipInfo', (ctx) => {
     const m = membersOf(ctx).find((x) => x.userId === text(ctx.args.userId))
     return m ? ok(memberRecord(m)) : fail('该顾客不是本店会员')
   }),
 
-  [`GET ${MEMBER}/queryPageList`]: (ctx) => {
+  [`GET ${MEMBER}/queryPageList`]: serve('getVipUserList', (ctx) => {
     const match = phoneMatcher(text(ctx.args.phone) || '*')
     return ok(pageOf(membersOf(ctx).filter((m) => match(m.phone)).map(memberRecord), ctx.args.pageNo, ctx.args.pageSize, 10))
-  },
+  }),
 
-  [`GET ${CAPITAL}/shop_member_capital_account/sendSmsAuthCode`]: (ctx) => {
+  [`GET ${CAPITAL}/shop_member_capital_account/sendSmsAuthCode`]: serve('getVipPaySmsCode', (ctx) => {
     const m = membersOf(ctx).find((x) => x.id === text(ctx.args.memberId))
     if (!m) return fail('会员不存在')
     const code = ctx.state.issueSmsCode(m.phone, 'memberPay')
     if (!code) return fail('验证码已发送，请稍后再试')
     ctx.log(`会员支付验证码 ${m.phone}: ${code}`)
     return ok(null, '验证码已发送')
-  },
+  }),
 
   [`POST ${ORDER}/order_new/shopSettleDiscountByShop`]: serve('postCalcOrderCoupon', (ctx) => {
     const order = openOrder(ctx)
@@ -233,7 +233,7 @@ export const cashierRoutes: RouteTable = {
   }),
 
   /** The sandbox has no printers: every print request is accepted and recorded. */
-  ['POST /wlq-print/shop/printer/printOrder']: (ctx) => {
+  ['POST /wlq-print/shop/printer/printOrder']: serve('postPrinterOrder', (ctx) => {
     if (!text(ctx.args.orderNo)) return fail('订单号不能为空')
     const goods = Array.isArray(ctx.args.goodsList) ? ctx.args.goodsList : []
     printingOf(ctx.state).prints.push({
@@ -241,5 +241,5 @@ export const cashierRoutes: RouteTable = {
       reprint: ctx.args.reprint === true, goodsIds: goods.map((g) => text((g as Record<string, unknown>)?.id)),
     })
     return ok(null)
-  },
+  }),
 }

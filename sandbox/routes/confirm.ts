@@ -57,14 +57,14 @@ export const confirmRoutes: RouteTable = {
     return ok(null, '下单成功')
   }),
 
-  'GET /wlq-merchant/shop/invitation/invitation_templates/list': () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length }),
+  'GET /wlq-merchant/shop/invitation/invitation_templates/list': serve('getInviteTempList', () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length })),
 
-  'GET /wlq-merchant/shop/invitation/invitation_templates/getOneByCode': (ctx) => {
+  'GET /wlq-merchant/shop/invitation/invitation_templates/getOneByCode': serve('queryInviteTemp', (ctx) => {
     const t = INVITE_TEMPLATES.find((x) => x.code === text(ctx.args.code))
     return t ? ok({ ...t, invitationFieldDTOList: templateFields(t.code) }) : fail('模版不存在')
-  },
+  }),
 
-  'GET /wlq-appointmentorder/shop/order_new/getSMSTemplate': (ctx) => {
+  'GET /wlq-appointmentorder/shop/order_new/getSMSTemplate': serve('getSmsTemplateContent', (ctx) => {
     const shop = sessionShop(ctx)
     const orderId = text(ctx.args.orderId)
     const order = findOrder(ctx.state.data, shop.id, orderId)
@@ -78,13 +78,13 @@ export const confirmRoutes: RouteTable = {
       date: res?.arriveTime ?? order?.openTime ?? '', diningTableType: String(table?.type ?? 2), content1: table?.name ?? '',
       msg: `http://127.0.0.1/i/${encodeURIComponent(orderId)}`,
     })
-  },
+  }),
 
-  'GET /wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat': (ctx) => {
+  'GET /wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat': serve('getSendWeChatAppToBackstage', (ctx) => {
     const orderId = text(ctx.args.orderId)
     const shopId = sessionShop(ctx).id
     if (!findOrder(ctx.state.data, shopId, orderId) && !reservationOfOrder(ctx.state.data, shopId, orderId)) return fail('订单不存在')
     confirmOf(ctx.state.data).wechatSends.push({ at: ctx.now(), orderId })
     return ok(null)
-  },
+  }),
 }

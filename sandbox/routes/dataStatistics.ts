@@ -97,11 +97,11 @@ export const dataStatisticsRoutes: RouteTable = {
     const { shopId, list } = bookings(ctx)
     return ok(staffDetail(ctx.state.data, filterBookings(list, { ...f, shopOrderUserId: '' }), shopId, f.shopOrderUserId))
   }),
-  'GET /wlq-userinfo/shop/shopUser/list': (ctx) => {
+  'GET /wlq-userinfo/shop/shopUser/list': serve('getStaffUserList', (ctx) => {
     const shopId = userOf(ctx).shopId
     const staff = ctx.state.data.users
       .filter((u) => u.shopId === shopId)
       .map((u) => ({ id: u.id, realName: u.realName, username: u.phone, phone: u.phone, shopRoleText: u.shopRoleText }))
     return ok(pageOf(staff, ctx.args.pageNo, ctx.args.pageSize))
-  },
+  }),
 }

@@ -128,7 +128,7 @@ export const diningtableRoutes: RouteTable = {
     return ok(floor.bookingsOfDay(table, date).length)
   }),
 
-  [`POST ${BASE}/diningTableReservation/cancelNonReservationBatch`]: (ctx) => {
+  [`POST ${BASE}/diningTableReservation/cancelNonReservationBatch`]: serve('postBatchRelieveReservation', (ctx) => {
     const ids = ctx.args.diningTableReservations
     if (!Array.isArray(ids) || ids.length === 0) return fail('请选择要解除占用的桌台')
     const shopId = userOf(ctx).shopId
@@ -144,7 +144,7 @@ export const diningtableRoutes: RouteTable = {
     }
     ctx.publish(topics.tableState(ctx.topicEnv, shopId), { message: [...tableIds].join(',') })
     return ok(null, '解除占用成功')
-  },
+  }),
 
   // Customer bookings awaiting the shop (the confirmation popup) ---------------
 
@@ -176,7 +176,7 @@ export const diningtableRoutes: RouteTable = {
     return ok(null, '确认订单成功')
   }),
 
-  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForPeopleNumber`]: (ctx) => {
+  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForPeopleNumber`]: serve('postShopHasPreOrder', (ctx) => {
     const bookAnswer = answerBookBooking(ctx, false)
     if (bookAnswer) return bookAnswer
     const found = pendingOf(ctx)
@@ -184,10 +184,10 @@ export const diningtableRoutes: RouteTable = {
     found.res.status = 'refused'
     found.res.refusedAs = 'table-booked'
     return ok(null)
-  },
+  }),
 
   /** The shop is full: every table of the shop takes no more bookings that day. */
-  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForShop`]: (ctx) => {
+  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForShop`]: serve('postShopFullPreOrder', (ctx) => {
     const bookAnswer = answerBookBooking(ctx, false)
     if (bookAnswer) return bookAnswer
     const found = pendingOf(ctx)
@@ -198,7 +198,7 @@ export const diningtableRoutes: RouteTable = {
     for (const t of floor.tables()) if (!t.preFullDates.includes(res.reserveDate)) t.preFullDates.push(res.reserveDate)
     ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: '' })
     return ok(null)
-  },
+  }),
 }
 
 /** The order now at the table and the order of its next booking still ahead. */

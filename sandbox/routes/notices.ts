@@ -43,13 +43,15 @@ const SPEECH = chime()
 
 export const noticeRoutes: RouteTable = {
   /** The shop's oldest order whose dish return or exchange waits for the audit; null when none. */
-  [`GET ${ORDER}/queryConfirmReplacedCancelDish`]: (ctx) => ok(waitingAudit(ctx.state, userOf(ctx).shopId)),
+  [`GET ${ORDER}/queryConfirmReplacedCancelDish`]: serve('getDishAuditingOrder', (ctx) => ok(waitingAudit(ctx.state, userOf(ctx).shopId))),
 
   /** The waiting change of this order (empty: the shop's oldest); null when none waits. */
-  [`GET ${RESERVATION}/queryOneMerchantChangeReservationConfirm`]: (ctx) =>
-    ok(waitingChange(ctx.state, userOf(ctx).shopId, text(ctx.args.orderId)) ?? null),
+  [`GET ${RESERVATION}/queryOneMerchantChangeReservationConfirm`]: serve('getOrderIsUpdate', (ctx) => {
+    const change = waitingChange(ctx.state, userOf(ctx).shopId, text(ctx.args.orderId))
+    return ok(change ? { ...change } : null)
+  }),
 
-  [`POST ${RESERVATION}/updateMerchantChangeReservationConfirm`]: (ctx) => {
+  [`POST ${RESERVATION}/updateMerchantChangeReservationConfirm`]: serve('postConfirmUpdateOrder', (ctx) => {
     const id = text(ctx.args.id)
     if (!id) return fail('缺少修改申请')
     const isPass = ctx.args.isPass === true || ctx.args.isPass === 'true'
@@ -57,7 +59,7 @@ export const noticeRoutes: RouteTable = {
     if (typeof out === 'string') return fail(out)
     if (isPass) ctx.publish(topics.tableState(ctx.topicEnv, out.shopId), { message: out.newReservation.diningTableId })
     return ok(null, isPass ? '已同意更改' : '已拒绝更改')
-  },
+  }),
 
   /**
    * `invoiceStatus` 1 once a control issued the invoice (or the order book's order is invoiced),
@@ -73,9 +75,9 @@ export const noticeRoutes: RouteTable = {
   }),
 
   /** Form-encoded `text`; answers the audio as base64 text (a chime: the sandbox does not speak). */
-  [`POST /wlq-common/common/textToVoice/textToVoice`]: (ctx) => {
+  [`POST /wlq-common/common/textToVoice/textToVoice`]: serve('postVoiceFile', (ctx) => {
     if (!text(ctx.args.text)) return fail('缺少文本')
     ctx.log(`语音播报: ${text(ctx.args.text)}`)
     return ok(SPEECH)
-  },
+  }),
 }

@@ -111,7 +111,7 @@ export const reservationRoutes: RouteTable = {
   }),
 
   /** The per-table list: the table's bookings of one day and the following days. */
-  [`GET ${RES}/getTableReservationForDayVO`]: (ctx) => {
+  [`GET ${RES}/getTableReservationForDayVO`]: serve('getTableOrderList', (ctx) => {
     const shop = sessionShop(ctx)
     const id = text(ctx.args.diningTableId)
     const from = text(ctx.args.date) || formatDate(ctx.now())
@@ -124,7 +124,7 @@ export const reservationRoutes: RouteTable = {
       reserveDate,
       diningTableReservations: live.filter((r) => r.reserveDate === reserveDate).map((r) => reservationRecord(ctx.state.data, shop, r, ctx.now())),
     })))
-  },
+  }),
 
   [`POST ${RES}/add`]: serve('addNewPreOrderData', (ctx) => {
     const shop = sessionShop(ctx)
@@ -159,7 +159,7 @@ export const reservationRoutes: RouteTable = {
   }),
 
   /** Booth types with enough free booths for the period. */
-  [`POST ${RES}/selectForAddBatch`]: (ctx) => {
+  [`POST ${RES}/selectForAddBatch`]: serve('getPreSeatTypeList', (ctx) => {
     const shop = sessionShop(ctx)
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const num = Math.floor(Number(body.multiDiningTableNum)) || 0
@@ -170,8 +170,8 @@ export const reservationRoutes: RouteTable = {
       const free = tablesOf(ctx, shop).filter((t) => t.diningAreaId === type.id && t.type === 2 && !isTaken(ctx.state.data, t, day, mealId))
       return free.length >= Math.max(num, 1)
     })
-    return ok(types)
-  },
+    return ok(types.map((t) => ({ ...t })))
+  }),
 
   [`PUT ${RES}/edit`]: serve('updatePreOderData', (ctx) => {
     const shop = sessionShop(ctx)
@@ -225,7 +225,7 @@ export const reservationRoutes: RouteTable = {
   }),
 
   /** Tables for the picker: the filters, the party size and the bookings of the day and period. */
-  [`GET ${BASE}/diningTable/listAllForSelect`]: (ctx) => {
+  [`GET ${BASE}/diningTable/listAllForSelect`]: serve('getShopDiningTableList', (ctx) => {
     const shop = sessionShop(ctx)
     const a = ctx.args
     const day = dayOf(a.excludeArriveDate)
@@ -241,7 +241,7 @@ export const reservationRoutes: RouteTable = {
       return true
     })
     return ok(rows.map((t) => ({ id: t.id, name: t.name, type: t.type, diningAreaId: t.diningAreaId, diningAreaName: areaNames.get(t.diningAreaId) ?? '', leastNumber: t.leastNumber, maxNumber: t.maxNumber })))
-  },
+  }),
 
   /** The periods of each day in which the table is already booked. */
   [`POST ${RES}/queryForReservation`]: serve('postReservationTable', (ctx) => {
@@ -275,11 +275,11 @@ export const reservationRoutes: RouteTable = {
     return ok(null, '操作成功')
   }),
 
-  [`GET /wlq-userinfo/shop/shopMember/searchUserMembers`]: (ctx) =>
-    ok(searchCustomers(text(ctx.args.phone)).map(({ userId, phone, name, sex, isMember, memberTypeName }) => ({ userId, phone, name, sex, isMember, memberTypeName }))),
+  [`GET /wlq-userinfo/shop/shopMember/searchUserMembers`]: serve('getSearchMembers', (ctx) =>
+    ok(searchCustomers(text(ctx.args.phone)).map(({ userId, phone, name, sex, isMember, memberTypeName }) => ({ userId, phone, name, sex, isMember, memberTypeName })))),
 
-  [`GET /wlq-appointmentorder/shop/ConsumptionStatistics/getCustomerConsumptionShopStatisticsByCustomerUserId`]: (ctx) => {
+  [`GET /wlq-appointmentorder/shop/ConsumptionStatistics/getCustomerConsumptionShopStatisticsByCustomerUserId`]: serve('getCustomerConsumeInfo', (ctx) => {
     const stats = customerStatistics(text(ctx.args.customerUserId))
     return stats ? ok(stats) : fail('未找到该顾客的消费信息')
-  },
+  }),
 }

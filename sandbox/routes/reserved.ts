@@ -61,7 +61,7 @@ export const reservedRoutes: RouteTable = {
   }),
 
   /** The set-as-reserved dialog's view of one table and day. */
-  [`GET ${TABLE}/diningTableReservation/listNonReservation`]: (ctx) => {
+  [`GET ${TABLE}/diningTableReservation/listNonReservation`]: serve('getBoxNotPreTime', (ctx) => {
     const shopId = userOf(ctx).shopId
     const table = ctx.state.data.tables.find((t) => t.id === text(ctx.args.diningTableId) && t.shopId === shopId)
     if (!table) return fail('桌台不存在')
@@ -70,10 +70,10 @@ export const reservedRoutes: RouteTable = {
     return ok(entriesOfDay(ctx.state.data, shopId, table.id, day).map((r) => ({
       id: r.id, diningTableId: table.id, reserveDate: r.reserveDate, reserveTimeId: r.mealId, channel: r.channel,
     })))
-  },
+  }),
 
   /** Replaces the staff blocks of one table and day with the periods sent (bookings stay as they are). */
-  [`POST ${TABLE}/diningTableReservation/updateNonReservation`]: (ctx) => {
+  [`POST ${TABLE}/diningTableReservation/updateNonReservation`]: serve('postEditCanNotReservationTime', (ctx) => {
     const user = userOf(ctx)
     const shop = sessionShop(ctx)
     const data = ctx.state.data
@@ -108,5 +108,5 @@ export const reservedRoutes: RouteTable = {
     }
     ctx.publish(topics.tableState(ctx.topicEnv, shop.id), { message: table.id })
     return ok(null, '设置成功')
-  },
+  }),
 }

@@ -33,12 +33,12 @@ function restore(d: Dish): void {
 }
 
 export const soldoutRoutes: RouteTable = {
-  [`GET ${BASE}/diningTableType/list`]: (ctx) => {
+  [`GET ${BASE}/diningTableType/list`]: serve('getBoothCategoryList', (ctx) => {
     const rows = layoutOf(ctx.state).boothTypes.filter((t) => t.shopId === shopOf(ctx)).map(({ shopId: _s, ...t }) => t)
     return ok(pageOf(rows, ctx.args.pageNo, ctx.args.pageSize))
-  },
+  }),
 
-  [`DELETE ${BASE}/diningTableType/deleteBatch`]: (ctx) => {
+  [`DELETE ${BASE}/diningTableType/deleteBatch`]: serve('deleteSeatTypeBatch', (ctx) => {
     const ids = idList(ctx.args.ids)
     if (!ids.length) return fail('请选择要删除的卡座类型')
     const l = layoutOf(ctx.state)
@@ -47,7 +47,7 @@ export const soldoutRoutes: RouteTable = {
     if (used) return fail('卡座类型已被卡座使用，不能删除')
     l.boothTypes = l.boothTypes.filter((t) => !(t.shopId === shopId && ids.includes(t.id)))
     return ok(null, '删除成功')
-  },
+  }),
 
   [`GET ${DISH}/shopDishGroup/list`]: serve('getDishClass', (ctx) =>
     ok(ctx.state.data.dishGroups.filter((g) => g.shopId === shopOf(ctx)).sort((a, b) => a.sort - b.sort)
@@ -99,7 +99,7 @@ export const soldoutRoutes: RouteTable = {
     return ok(null, '恢复成功')
   }),
 
-  [`PUT ${BASE}/diningArea/edit`]: (ctx) => {
+  [`PUT ${BASE}/diningArea/edit`]: serve('updateAreaData', (ctx) => {
     const id = text(ctx.args.id)
     const name = text(ctx.args.name).trim()
     if (!name) return fail('请输入区域名称')
@@ -109,9 +109,9 @@ export const soldoutRoutes: RouteTable = {
     if (mine.some((a) => a.id !== id && a.name === name)) return fail('区域名称已存在')
     area.name = name
     return ok(null, '修改成功')
-  },
+  }),
 
-  [`POST ${BASE}/diningArea/updateSort`]: (ctx) => {
+  [`POST ${BASE}/diningArea/updateSort`]: serve('updateAreaOrder', (ctx) => {
     const mine = areasOf(ctx)
     const a = mine.find((x) => x.id === text(ctx.args.id1))
     const b = mine.find((x) => x.id === text(ctx.args.id2))
@@ -119,9 +119,9 @@ export const soldoutRoutes: RouteTable = {
     ;[a.sort, b.sort] = [b.sort, a.sort]
     if (a.sort === b.sort) b.sort += a.sort <= b.sort ? 1 : -1
     return ok(null, '操作成功')
-  },
+  }),
 
-  [`DELETE ${BASE}/diningArea/deleteBatch`]: (ctx) => {
+  [`DELETE ${BASE}/diningArea/deleteBatch`]: serve('deleteAreaBatch', (ctx) => {
     const ids = idList(ctx.args.ids)
     if (!ids.length) return fail('请选择要删除的区域')
     const shopId = shopOf(ctx)
@@ -129,5 +129,5 @@ export const soldoutRoutes: RouteTable = {
     if (used) return fail('区域下存在桌台，不能删除')
     ctx.state.data.areas = ctx.state.data.areas.filter((a) => !(a.shopId === shopId && ids.includes(a.id)))
     return ok(null, '删除成功')
-  },
+  }),
 }
