@@ -40,23 +40,40 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
     this.headerHeight = Number.isFinite(h) && h > 0 ? h : 0
   }
 
-  /** Measures the section on a 0 ms timer; a measure still pending is dropped first. */
+  /**
+   * Measures the section on a 0 ms timer; a measure still pending is dropped first. Nothing pins
+   * before the list was first scrolled, so until then the measure waits for that first scroll: a
+   * long list loading a part at a time lays itself out no more often than it draws.
+   */
   scheduleMeasure(measure: () => StickyBox | null): void {
     this.scope.clear(this.timer)
+    this.timer = null
+    if (!this.scrolled) {
+      this.unscrolledMeasure = measure
+      return
+    }
     this.timer = this.scope.timeout(() => {
       this.timer = null
-      const box = measure()
-      if (!box) return
-      this.top = Number.isFinite(box.top) ? box.top : 0
-      this.height = Number.isFinite(box.height) ? box.height : 0
-      // Pinning follows the scroll offset: nothing pins before the list was first scrolled.
-      if (this.scrolled) this.onScroll(this.props.scrollTop)
+      if (this.take(measure)) this.onScroll(this.props.scrollTop)
     }, 0)
+  }
+
+  private unscrolledMeasure: (() => StickyBox | null) | null = null
+
+  private take(measure: () => StickyBox | null): boolean {
+    const box = measure()
+    if (!box) return false
+    this.top = Number.isFinite(box.top) ? box.top : 0
+    this.height = Number.isFinite(box.height) ? box.height : 0
+    return true
   }
 
   /** The header pins while the line under the top block lies inside the section. */
   onScroll(scrollTop: number): void {
     this.scrolled = true
+    const waiting = this.unscrolledMeasure
+    this.unscrolledMeasure = null
+    if (waiting) this.take(waiting)
     const line = (Number(scrollTop) || 0) + (Number(this.props.topHeight) || 0)
     const fixed = line >= this.top && line <= this.top + this.height
     if (fixed !== this.isFixed) this.isFixed = fixed
@@ -70,5 +87,6 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
   unmounted(): void {
     this.scope.clear(this.timer)
     this.timer = null
+    this.unscrolledMeasure = null
   }
 }
