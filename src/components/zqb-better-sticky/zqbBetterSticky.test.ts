@@ -20,22 +20,6 @@ describe('sticky section', () => {
     expect([pinned(100), pinned(126), pinned(526), pinned(527)]).toEqual([false, true, true, false])
     expect(s.fixedTop).toBe(166)
   })
-
-  it('a list never scrolled measures on its first scroll, the latest measure asked for', () => {
-    const p = createMemoryPlatform()
-    const s = createComponent(ZqbBetterSticky, { scrollTop: 0, topHeight: 174 })
-    let reads = 0
-    s.scheduleMeasure(() => (reads++, { top: 900, height: 400 }))
-    s.scheduleMeasure(() => (reads++, { top: 300, height: 400 }))
-    p.clock.advance(100)
-    expect(reads).toBe(0)
-    s.onScroll(200)
-    expect([reads, s.top, s.isFixed]).toEqual([1, 300, true])
-    // once scrolled, a new measure follows on the timer and re-pins at the offset of the moment
-    s.scheduleMeasure(() => (reads++, { top: 1000, height: 400 }))
-    p.clock.advance(0)
-    expect([reads, s.top, s.isFixed]).toEqual([2, 1000, false])
-  })
 })
 
 describe('area block', () => {

@@ -21,6 +21,13 @@ export const STICKY_SCROLL_KEY = Symbol('zqbStickyScroll')
 /** Likewise for the height of the top block (`topHeight`): a new height re-renders no section's content. */
 export const STICKY_TOP_KEY = Symbol('zqbStickyTop')
 
+/**
+ * Provided (true) by a list whose sections each sit alone in a block the browser may skip while it
+ * is off screen (`content-visibility: auto`): a section then measures that block, whose box is
+ * laid out even while its content is skipped, so a measure never lays out an off-screen section.
+ */
+export const STICKY_BOX_KEY = Symbol('zqbStickyBox')
+
 export interface StickyBox {
   top: number
   height: number
@@ -40,40 +47,23 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
     this.headerHeight = Number.isFinite(h) && h > 0 ? h : 0
   }
 
-  /**
-   * Measures the section on a 0 ms timer; a measure still pending is dropped first. Nothing pins
-   * before the list was first scrolled, so until then the measure waits for that first scroll: a
-   * long list loading a part at a time lays itself out no more often than it draws.
-   */
+  /** Measures the section on a 0 ms timer; a measure still pending is dropped first. */
   scheduleMeasure(measure: () => StickyBox | null): void {
     this.scope.clear(this.timer)
-    this.timer = null
-    if (!this.scrolled) {
-      this.unscrolledMeasure = measure
-      return
-    }
     this.timer = this.scope.timeout(() => {
       this.timer = null
-      if (this.take(measure)) this.onScroll(this.props.scrollTop)
+      const box = measure()
+      if (!box) return
+      this.top = Number.isFinite(box.top) ? box.top : 0
+      this.height = Number.isFinite(box.height) ? box.height : 0
+      // Pinning follows the scroll offset: nothing pins before the list was first scrolled.
+      if (this.scrolled) this.onScroll(this.props.scrollTop)
     }, 0)
-  }
-
-  private unscrolledMeasure: (() => StickyBox | null) | null = null
-
-  private take(measure: () => StickyBox | null): boolean {
-    const box = measure()
-    if (!box) return false
-    this.top = Number.isFinite(box.top) ? box.top : 0
-    this.height = Number.isFinite(box.height) ? box.height : 0
-    return true
   }
 
   /** The header pins while the line under the top block lies inside the section. */
   onScroll(scrollTop: number): void {
     this.scrolled = true
-    const waiting = this.unscrolledMeasure
-    this.unscrolledMeasure = null
-    if (waiting) this.take(waiting)
     const line = (Number(scrollTop) || 0) + (Number(this.props.topHeight) || 0)
     const fixed = line >= this.top && line <= this.top + this.height
     if (fixed !== this.isFixed) this.isFixed = fixed
@@ -87,6 +77,5 @@ export default class ZqbBetterSticky extends ComponentBase<BetterStickyProps> {
   unmounted(): void {
     this.scope.clear(this.timer)
     this.timer = null
-    this.unscrolledMeasure = null
   }
 }
