@@ -19,7 +19,7 @@ interface OutChunk {
 
 /**
  * Preload links for the first screen's lazy chunks, so the browser fetches them beside the entry
- * instead of after it has run.
+ * instead of after it has run; their styles are the page's from the start.
  */
 function preloadFirstScreen(modules: string[]): Plugin {
   return {
@@ -48,9 +48,13 @@ function preloadFirstScreen(modules: string[]): Plugin {
           if (id && modules.includes(id)) visit(c, wanted)
         }
         const js = [...wanted].filter((f) => !entry.has(f))
+        // The first screen's styles as style sheets of the page: the first page's import finds them
+        // applied and goes on at once, instead of adding each and waiting for it to load.
+        const entryCss = new Set<string>()
+        for (const f of entry) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) entryCss.add(c)
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...[...css].filter((f) => !entryCss.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
         ]
       },
     },

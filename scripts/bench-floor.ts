@@ -1,7 +1,8 @@
 // Table-floor benchmark (not a test): the floor screen with 50, 200 and 1000 tables in headless
 // Chromium at 375×812 with 4x CPU throttling, beside a plain-DOM drawing of the same tiles measured
 // in the same run; then long tasks while scrolling through 1000 tables.
-// Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=5 by default; BENCH_SHOT=file.png saves a screenshot)
+// Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=5 by default; BENCH_SHOT=file.png saves a screenshot;
+// BENCH_RENDER_ONLY=1 measures the rendering alone)
 import { fileURLToPath, URL } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -75,7 +76,8 @@ for (const n of SIZES) {
   )
 }
 
-for (const mode of ['plain', 'floor']) {
+// BENCH_RENDER_ONLY=1: the rendering figures alone (while working on them).
+for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
   const { context, page } = await open(mode, 1000)
   await page.waitForTimeout(500)
   if (mode === 'floor' && process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT })
@@ -104,7 +106,7 @@ for (const mode of ['plain', 'floor']) {
 }
 
 // A table-state push: the reply of the reload it triggers, then the frames until its tile shows it.
-for (const n of [200, 1000]) {
+for (const n of process.env.BENCH_RENDER_ONLY ? [] : [200, 1000]) {
   const { context, page } = await open('floor', n)
   const frames: number[] = []
   const times: number[] = []

@@ -20,27 +20,38 @@ const app = await serveStatic('dist')
 const bare = await serveStatic('.tmp/bare')
 const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found')
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+// Benchmarks stay on loopback: every other address goes to a proxy that refuses at once (the
+// page's server calls, without a session here, fail as they would offline). A request route would
+// hold each of the app's files for a round trip through this process, which the bare page, a
+// single file, hardly pays.
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--proxy-server=http://127.0.0.1:9', '--proxy-bypass-list=127.0.0.1;localhost;[::1]'],
+})
 
 async function measure(url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  // benchmarks stay on loopback: the page's server calls (no session here) are refused at once
-  await context.route((u) => !/^(127\.|\[::1\]$|localhost$)/.test(u.hostname), (r) => r.abort())
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  // A string, so the transpiler's helpers never end up inside the page.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
-    const poll = () => {
-      const m = performance.getEntriesByName('mv:first-render')[0]
-      if (m) resolve(m.startTime)
-      else setTimeout(poll, 20)
-    }
-    poll()
-  })`)) as number
+  // Read through the protocol itself: the driver's own evaluation helpers, injected into the page
+  // on first use, would run on the main thread in the middle of the app's start-up.
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => {
+      const poll = () => {
+        const m = performance.getEntriesByName('mv:first-render')[0]
+        if (m) resolve(m.startTime)
+        else setTimeout(poll, 20)
+      }
+      poll()
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: number } }
   await context.close()
-  return ms
+  return result.value
 }
 
 const appTimes: number[] = []

@@ -120,8 +120,8 @@ if (process.env.TRACE_TIMELINE) {
     if (e.name === 'ResourceFinish') rows.push([e.ts, `finished ${String(e.args?.data?.requestId)}`])
   }
   for (const e of onMain) {
-    if (e.name !== 'RunTask' || e.dur! < 4000) continue
-    const kids = onMain.filter((k) => k !== e && k.ts >= e.ts && k.ts + k.dur! <= e.ts + e.dur! && k.name !== 'RunTask' && k.dur! > 2000)
+    if ((e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur! < 4000) continue
+    const kids = onMain.filter((k) => k !== e && k.ts >= e.ts && k.ts + k.dur! <= e.ts + e.dur! && k.name !== 'RunTask' && k.name !== 'ThreadControllerImpl::RunTask' && k.dur! > 2000)
     const top = kids.sort((a, b) => b.dur! - a.dur!).slice(0, 3).map((k) => `${k.name}${k.args?.data?.url ? ' ' + String(k.args.data.url).split('/').pop() : ''} ${(k.dur! / 1000).toFixed(0)}`)
     rows.push([e.ts, `task ${(e.dur! / 1000).toFixed(0).padStart(4)} ms: ${top.join(', ')}`])
   }

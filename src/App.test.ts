@@ -112,7 +112,7 @@ describe('launch', () => {
     expect(voice.wlqVoicePlay).toHaveBeenCalledTimes(full ? 1 : 0)
   })
 
-  it('runs the launch steps: stale keys, flags, device info once, loaders, launch-only connect', () => {
+  it('runs the launch steps: stale keys, flags, device info once, loaders, launch-only connect', async () => {
     for (const k of ['indexSelectTime', 'currenTime', 'printWaitStatus', 'noRefreshTableDetail', 'chooseImgType']) p.storage.set(k, 'x')
     p.storage.set('baseUrl', 'https://test.example')
     p.storage.set('deviceInfo', { deviceId: 'kept' })
@@ -125,13 +125,14 @@ describe('launch', () => {
     expect(p.storage.get('isUpdateApk')).toBe(true)
     expect(p.storage.get('deviceInfo')).toEqual({ deviceId: 'kept' })
     expect(link.onConnect).toHaveBeenCalledWith({ atLaunch: true })
-    expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(1)
+    // the print station's code loads on its first call
+    await vi.waitFor(() => expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(1))
     expect(getShopRegister).toHaveBeenCalledTimes(1)
     expect(onAllConfigFun).toHaveBeenCalledTimes(1)
     expect(addWatermark).toHaveBeenCalledTimes(1) // a test base shows the badge
   })
 
-  it('leaves the print station and the shop settings for after the first screen when told how', () => {
+  it('leaves the print station and the shop settings for after the first screen when told how', async () => {
     const waiting: (() => void)[] = []
     app = new App({ afterFirstRender: (fn) => waiting.push(fn) })
     app.onLaunch({ path: 'pages/index/index', scene: 0, query: {} })
@@ -140,8 +141,10 @@ describe('launch', () => {
     expect(getShopRegister).toHaveBeenCalledTimes(1)
     expect(printStation.onShopMuzzleBind).not.toHaveBeenCalled()
     expect(onAllConfigFun).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(printStation.onShopMuzzleBind).not.toHaveBeenCalled()
     for (const fn of waiting) fn()
-    expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(1))
     expect(onAllConfigFun).toHaveBeenCalledTimes(1)
   })
 
@@ -397,11 +400,11 @@ describe('application events', () => {
     expect(p.nav.top?.query.message).toBe('请开启相机')
   })
 
-  it('login reconnects, rebinds, reloads the configuration and asks for pending items 2000 ms later', () => {
+  it('login reconnects, rebinds, reloads the configuration and asks for pending items 2000 ms later', async () => {
     p.bus.emit('login')
     expect(link.disconnect).toHaveBeenCalledTimes(1)
     expect(link.onConnect).toHaveBeenLastCalledWith()
-    expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(2))
     expect(onAllConfigFun).toHaveBeenCalledTimes(2)
     expect(getShopRegister).toHaveBeenCalledTimes(1)
     p.clock.advance(2000)
@@ -492,7 +495,7 @@ describe('link back after an outage', () => {
 })
 
 describe('network watch', () => {
-  it('loss closes the link, pauses a download and toasts; return resumes and reconnects', () => {
+  it('loss closes the link, pauses a download and toasts; return resumes and reconnects', async () => {
     const task = { pause: vi.fn(), resume: vi.fn() }
     setStore('vuex_apk_downloadFile_obj', task)
     app.onLaunch()
@@ -504,7 +507,7 @@ describe('network watch', () => {
     p.device.setNetwork({ isConnected: true, networkType: 'wifi' })
     expect(task.resume).toHaveBeenCalledTimes(1)
     expect(link.onConnect).toHaveBeenCalledWith()
-    expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(printStation.onShopMuzzleBind).toHaveBeenCalledTimes(2))
   })
 
   it('loss without a download only closes the link and toasts', () => {

@@ -8,7 +8,7 @@ import { warmKit } from './platform/browser/kit'
 import { warmScanner } from './platform/browser/lazy-scanner'
 import { applyThemeColors, exposeForDebugging } from './platform/browser/theme'
 import { buildUrl } from './platform'
-import { loadRegistry, resolvePage } from './pages/registry'
+import { loadRegistry, preloadFirstPage, resolvePage } from './pages/registry'
 import { initStore } from './store'
 import { config } from './config'
 import { installDateFormat } from './utils/dates'
@@ -24,6 +24,13 @@ import { badgeHolder } from './components/zqb-env-badge/badge'
 async function start(): Promise<void> {
   const { ROUTES, ENTRY_ROUTE } = await import('./config/routes')
   const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
+  // The first page's code is here before anything is drawn, so the frame, the page and its screen
+  // are built in one task and laid out once.
+  const launch = platform.device.getLaunchOptions()
+  const opened = launch.path.replace(/^\/+/, '')
+  const def = opened ? platform.nav.routeDef(opened) : undefined
+  const floor = '/' + ENTRY_ROUTE
+  await Promise.all([def?.rebuild || !def ? ENTRY_ROUTE : '', def ? opened : ''].filter(Boolean).map(preloadFirstPage))
   initStore()
   // The server base comes from the stored environment as it was, before launch normalises the name.
   void config.BASE_URL
@@ -37,7 +44,6 @@ async function start(): Promise<void> {
   createApp({ render: () => h(Frame, { topBand: badgeHolder.badge?.band ?? 0 }, { default: () => h(ZqbEnvBadge) }) }).mount('#app')
 
   const app = new App({ applyColors: applyThemeColors, afterFirstRender })
-  const launch = platform.device.getLaunchOptions()
   app.onLaunch(launch)
   app.onShow()
   platform.lifecycle.onShow(() => app.onShow())
@@ -46,9 +52,6 @@ async function start(): Promise<void> {
 
   // The first page is the one the app was opened on when it is a known route, else the floor;
   // a page rebuilt from its address (a reload) gets the floor below it.
-  const opened = launch.path.replace(/^\/+/, '')
-  const def = opened ? platform.nav.routeDef(opened) : undefined
-  const floor = '/' + ENTRY_ROUTE
   if (def?.rebuild) void platform.nav.reLaunch(floor)
   void (def?.rebuild ? platform.nav.navigateTo : platform.nav.reLaunch).call(platform.nav, def ? buildUrl(opened, launch.query) : floor)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { setRequestHooks, type CallResponse } from '@/services/request'
 import { redirectToLogin } from '@/services/session/end'
 import { disconnect, setStallHandlers } from '@/services/liveLink'
-import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
+import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation/lazy'
 
 /** Takes one closed call into the request records; `pageUrl` is the page shown when it closed. */
 export type Recorder = (response: CallResponse, pageUrl?: string) => void

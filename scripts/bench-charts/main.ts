@@ -1,7 +1,7 @@
 // Bench harness: the statistics tab (its screen, chart component, facility and option adapter) on
 // the in-memory platform with the requests answered at once, or the same six charts drawn straight
 // with the chart library. Query: ?mode=tab|plain. Results in window.__bench.
-import { createApp, h, nextTick, reactive } from 'vue'
+import { computed, createApp, defineComponent, h, nextTick, reactive, ref } from 'vue'
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
@@ -26,6 +26,29 @@ async function drawn(n: number): Promise<void> {
     await frame()
   }
   await frame()
+}
+
+/**
+ * The tab is never the first thing Vue draws in the app (the floor and the tab bar came before),
+ * so the framework's own code is warm: run it once on a neutral screen, in both modes alike, before
+ * the clock starts (as the floor's benchmark does).
+ */
+function warmFramework(): void {
+  const Row = defineComponent({
+    props: { n: { type: Number, required: true } },
+    emits: ['pick'],
+    setup(props, { emit }) {
+      const text = computed(() => `row ${props.n}`)
+      return () => h('div', { class: ['warm', { odd: props.n % 2 }], style: { height: '1px' }, onClick: () => emit('pick', props.n) }, [h('span', text.value)])
+    },
+  })
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const picked = ref(0)
+  const app = createApp({ render: () => h('div', Array.from({ length: 40 }, (_, i) => h(Row, { key: i, n: i + picked.value, onPick: (v: number) => (picked.value = v) }))) })
+  app.mount(el)
+  app.unmount()
+  el.remove()
 }
 
 async function tab(): Promise<void> {
@@ -99,6 +122,7 @@ async function plain(): Promise<void> {
   Object.assign(bench, { first: firstMs, total: performance.now() - t0 })
 }
 
+warmFramework()
 void (mode === 'plain' ? plain() : tab()).then(() => (bench.done = true), (e) => {
   bench.error = String(e)
   bench.done = true

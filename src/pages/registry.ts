@@ -21,6 +21,8 @@ export function loadRegistry(): Promise<Maps> {
 }
 
 export async function resolvePage(route: string): Promise<PageCtor | null> {
+  const known = readyClasses.get(route)
+  if (known) return known
   const file = fileOf(route, '.page.ts')
   const load = firstClasses[file] ?? (await loadRegistry()).classes[file]
   return load ? (await load()).default : null
@@ -30,4 +32,28 @@ export async function resolvePage(route: string): Promise<PageCtor | null> {
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | null {
   const file = fileOf(route, '.vue')
   return firstScreens[file] ?? maps?.screens[file] ?? null
+}
+
+// Screens brought in before the first page is pushed: the frame draws them in the same task as the
+// page, without a frame of empty page in between.
+const ready = new Map<string, Component>()
+const readyClasses = new Map<string, PageCtor>()
+
+/**
+ * Loads the class and the screen of one of the usual first pages (never waits for the map of
+ * every page; nothing for other routes). Never fails: a failed load is met again, and reported, when
+ * the page is opened.
+ */
+export async function preloadFirstPage(route: string): Promise<void> {
+  const cls = firstClasses[fileOf(route, '.page.ts')]
+  const scr = firstScreens[fileOf(route, '.vue')]
+  await Promise.all([
+    cls?.().then((m) => void readyClasses.set(route, m.default)).catch(() => undefined),
+    scr?.().then((m) => void ready.set(route, m.default)).catch(() => undefined),
+  ])
+}
+
+/** The screen of a route that preloadFirstPage has brought, if any. */
+export function readyScreen(route: string): Component | undefined {
+  return ready.get(route)
 }

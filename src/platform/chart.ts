@@ -78,5 +78,13 @@ export async function charts(): Promise<Charts> {
   const c = (platform as unknown as { charts?: Charts }).charts
   if (c) return c
   if (typeof document === 'undefined') return fallback
-  return (await import('./browser/chart')).browserCharts
+  // One load for every chart of a screen: they all go on in the same task once it is in, and
+  // their canvases come in one frame.
+  if (!library) {
+    library = import('./browser/chart').then((m) => m.browserCharts)
+    library.catch(() => (library = null))
+  }
+  return library
 }
+
+let library: Promise<Charts> | null = null

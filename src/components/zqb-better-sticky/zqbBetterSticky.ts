@@ -21,6 +21,13 @@ export const STICKY_SCROLL_KEY = Symbol('zqbStickyScroll')
 /** Likewise for the height of the top block (`topHeight`): a new height re-renders no section's content. */
 export const STICKY_TOP_KEY = Symbol('zqbStickyTop')
 
+/**
+ * Provided (true) by a list whose sections each sit alone in a block the browser may skip while it
+ * is off screen (`content-visibility: auto`): a section then measures that block, whose box is
+ * laid out even while its content is skipped, so a measure never lays out an off-screen section.
+ */
+export const STICKY_BOX_KEY = Symbol('zqbStickyBox')
+
 export interface StickyBox {
   top: number
   height: number

@@ -50,6 +50,43 @@ export function renderTile(t: TableRecord, o: TileOptions, index?: number): VNod
   )
 }
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+/** Every text of a record is escaped: names and phones come from the server and from customers. */
+const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => ESCAPES[c])
+const el = (tag: string, cls: string, body: string, attrs = ''): string => `<${tag} class="${cls}"${attrs}>${body}</${tag}>`
+
+/**
+ * The markup of `renderTile` as text. An area block sets all its tiles in one write of its grid:
+ * a floor of a thousand tables costs no virtual nodes, and a block whose tiles did not change
+ * keeps its text, so a reload writes only the blocks that changed.
+ */
+export function tileHtml(t: TableRecord, o: TileOptions, index?: number): string {
+  const v = tileView(t, o.noSetting)
+  const picked = o.checked && isPicked(t, o.checkList)
+  const top =
+    (o.checked ? `<span class="${picked ? 'ZqbTableItem-check is-on' : 'ZqbTableItem-check'}" role="checkbox" aria-checked="${picked}"></span>` : '') +
+    el('span', 'ZqbTableItem-status', esc(v.statusText + v.guestText) + (v.unconfirmed ? el('em', 'ZqbTableItem-unconfirmed', '(顾客未确认)') : '')) +
+    (v.badge ? el('span', 'ZqbTableItem-badge', esc(String(v.badge))) : '')
+  const card =
+    el('div', 'ZqbTableItem-top', top) +
+    el('div', 'ZqbTableItem-name', `<b>${esc(v.name)}</b>${esc(v.groupText)}`) +
+    (v.seats ? el('div', 'ZqbTableItem-seats', `<span>${esc(v.seats)}</span>`) : '') +
+    (v.customer ? el('div', 'ZqbTableItem-line', esc(v.customer)) : '') +
+    (v.arrival ? el('div', 'ZqbTableItem-line', esc(v.arrival)) : '') +
+    (v.payment === 2 ? el('div', 'ZqbTableItem-pay is-paid', esc('✓ ' + v.paymentText)) : v.payment === 3 ? el('div', 'ZqbTableItem-pay is-due', esc('! ' + v.paymentText)) : '') +
+    (v.showStrip
+      ? el(
+          'div',
+          'ZqbTableItem-strip',
+          '<button type="button" data-act="settingPre">设置被预订</button>' + (v.showCollect ? '<button type="button" data-act="collect">买单收款</button>' : ''),
+          ' data-act=""',
+        )
+      : '')
+  const cls = 'ZqbTableItem is-' + v.colour + (v.groupHead ? ' is-head' : '') + (v.showStrip ? ' has-strip' : '')
+  const at = index === undefined ? '' : ` data-i="${index}"`
+  return el('div', cls, (v.groupHead ? '<i class="ZqbTableItem-stack" aria-hidden="true"></i>' : '') + el('div', 'ZqbTableItem-card', card), ` role="button"${at}`)
+}
+
 /** The action of a click inside a tile: the nearest marked element decides (the strip itself: none). */
 export function tileActionOf(target: EventTarget | null, tile: Element): TileAction | null {
   const el = (target as Element | null)?.closest?.('[data-act]')

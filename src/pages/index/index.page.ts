@@ -145,8 +145,9 @@ export default class IndexPage extends Page {
       void this.loadData()
     })
     this.scope.on('onCurrentTime', () => this.onCurrentTime())
-    // the permissions gate only the booking button: read them once the floor is on screen
-    this.scope.add(platform.paint.afterPaint(() => void this.getPermission()))
+    // the permissions gate only the booking button: read them once the floor is on screen, in a
+    // task of their own after that frame's callbacks (the start-up's first-render mark among them)
+    this.scope.add(platform.paint.afterPaint(() => void this.scope.timeout(() => void this.getPermission(), 0)))
     this.refreshTimer = this.scope.interval(() => this.onRefreshTick(), REFRESH_MS)
   }
 

@@ -24,7 +24,7 @@ beforeEach(async () => {
 afterEach(() => p.clock.advanceAsync(5000))
 
 describe('clearStorage', () => {
-  it('keeps the device keys, records the old shop and wipes the rest', () => {
+  it('keeps the device keys, records the old shop and wipes the rest', async () => {
     const kept = { env: 'test', baseUrl: 'https://b', indexSelectTime: { d: 1 }, shopRegisterInfo: { a: 1 }, deviceInfo: { m: 1 }, reqestList: [{ x: 1 }], isUpdateApk: true }
     for (const [k, v] of Object.entries(kept)) p.storage.set(k, v)
     p.storage.set('shopId', 's1')
@@ -37,7 +37,8 @@ describe('clearStorage', () => {
     expect(store.state.vuex_shopId).toBe('s1')
     expect(inSession()).toBe(false)
     expect(disconnect).toHaveBeenCalledTimes(1)
-    expect(onClearPrintList).toHaveBeenCalledTimes(1)
+    // the print station's code loads on its first call
+    await vi.waitFor(() => expect(onClearPrintList).toHaveBeenCalledTimes(1))
   })
 
   it('writes absent keys back as empty text and survives a failing print station', () => {

@@ -4,7 +4,7 @@ import { LOGIN_PAGE_PATH } from '@/config'
 import { setStore } from '@/store'
 import { keyStore, type StorageKey } from '@/config/storageKeys'
 import { disconnect } from '@/services/liveLink'
-import { onClearPrintList } from '@/services/printStation'
+import { onClearPrintList } from '@/services/printStation/lazy'
 
 /** Keys that belong to the device rather than to the session. */
 const KEPT_KEYS: readonly StorageKey[] = ['deviceInfo', 'baseUrl', 'env', 'indexSelectTime', 'shopRegisterInfo', 'reqestList', 'isUpdateApk']
