@@ -6,26 +6,9 @@ import type { Disposer } from '@/platform/bus'
 import { loadVideo, type VideoPlayer } from '@/platform/video'
 import { actions } from '@/store/actions'
 import { hideSensitive, imageSizeSwitch } from '@/utils/utils'
+import type { ReviewRecord } from '@/api/types/shop'
 
-/** A customer's review of an order, as the server returns it. */
-export interface ReviewRecord {
-  id?: string | number
-  contacts?: string
-  commentUserAvatar?: string
-  isAnonymous?: boolean | number
-  commentTime?: string
-  commentScore?: number | string
-  commentDimensionDesc?: string
-  commentContent?: string
-  pictureAddress?: string
-  videoAddress?: string
-  orderSnapshot?: string
-  isShopReply?: boolean | number
-  shopReplyContent?: string
-  shopReplyTime?: string
-  shopReplyUserName?: string
-  [key: string]: unknown
-}
+export type { ReviewRecord } from '@/api/types/shop'
 
 export interface Dimension {
   commentDimensionName?: string

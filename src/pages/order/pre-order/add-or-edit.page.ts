@@ -12,6 +12,7 @@ import { isPhone } from '@/utils/utils'
 import { addYuan, yuanText } from '@/utils/money'
 import { atTime, shiftDay } from '@/utils/mealSlot'
 import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationTimeFields, type TimeChoiceHost, type WheelEntry } from '@/utils/reservationTime'
+import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -19,28 +20,8 @@ export const PHONE_SEARCH_MS = 800
 export const AFTER_SAVE_MS = 1500
 const LEVELS = ['一', '二', '三', '四', '五']
 
-export interface CustomerMatch {
-  phone?: string
-  name?: string
-  sex?: number | string
-  isMember?: boolean | number
-  memberTypeName?: string
-  userId?: string
-  [key: string]: unknown
-}
-
-export interface CustomerInfo extends CustomerMatch {
-  prepaymentBalance?: number | string | null
-  givenPrepaymentBalance?: number | string | null
-  shareholderCapitalAccountDTO?: { userId?: string; balance?: number | string; pendingExpireAmount?: number | string } | null
-  level?: number | string
-  consumptionTotal?: number | string
-  consumptionQuantity?: number | string
-  orderAveragePrice?: number | string
-  lastConsumptionAmount?: number | string
-  lastConsumptionDate?: string
-  birthday?: string
-}
+export type { CustomerMatch } from '@/api/types/shop'
+export type CustomerInfo = CustomerConsumeInfo
 
 export interface InfoBlock {
   title: string

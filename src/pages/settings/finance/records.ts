@@ -4,34 +4,11 @@ import type { PageResult } from '@/api/types/common'
 import { isApiError } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { addYuan, toCents, yuanText } from '@/utils/money'
-import type { WalletBalance } from '@/api/types/shop'
+import type { WalletBalance, WalletChangeRecord } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
 
-export type { ShopBankCard, WalletBalance } from '@/api/types/shop'
+export type { ShopBankCard, WalletBalance, WalletChangeRecord } from '@/api/types/shop'
 
-/** One change of an account, as the server lists it; the app never edits one. */
-export interface WalletChangeRecord {
-  id?: string
-  /** Text code, compared as text (see CHANGE_TYPES). */
-  changeType?: string | number
-  changeTypeName?: string
-  changingAmount?: number | string
-  createTime?: string
-  orderNo?: string
-  tradeNo?: string
-  chargingMethodText?: string
-  withdrawStatusText?: string
-  withdrawFailureReason?: string
-  withdrawBankName?: string
-  withdrawAccountName?: string
-  withdrawBankCardNo?: string
-  withdrawReceivedTime?: string
-  withdrawTypeText?: string
-  platformServiceAmount?: number | string
-  withDrawServiceAmount?: number | string
-  withdrawReceivedAmount?: number | string
-  [key: string]: unknown
-}
 
 export type ChangeIcon = 'income' | 'refund' | 'payout'
 export type AmountTone = 'error' | 'refund' | 'success' | 'plain'

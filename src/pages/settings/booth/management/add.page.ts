@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { addNewBooth } from '@/api/layout'
-import { clearPicks, readPick, SAVED_LEAVE_MS, SELECT_AREA, SELECT_CATEGORY, type Pick } from './form'
+import { clearPicks, readPick, saveBooth, SELECT_AREA, SELECT_CATEGORY, type Pick } from './form'
 
 /** A new booth: type, table number, area and a printed QR code. */
 export default class BoothManagementAdd extends Page {
@@ -39,26 +39,11 @@ export default class BoothManagementAdd extends Page {
       return
     }
     this.saving = true
-    let success = false
-    try {
-      const body: { name: string; diningTableTypeId: string; diningAreaId?: string; qrCode: string } = {
-        name: this.name, diningTableTypeId: this.cate.id, qrCode: this.qrCode,
-      }
-      if (this.area?.id) body.diningAreaId = this.area.id
-      await addNewBooth(body)
-      success = true
-    } catch {
-      success = false
+    const body: { name: string; diningTableTypeId: string; diningAreaId?: string; qrCode: string } = {
+      name: this.name, diningTableTypeId: this.cate.id, qrCode: this.qrCode,
     }
-    if (!success) {
-      this.saving = false
-      return
-    }
-    platform.ui.showToast({ title: '添加成功！', icon: 'none' })
-    platform.bus.emit('refresh-booth-data')
-    clearPicks()
-    // stays busy: the page is leaving
-    this.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+    if (this.area?.id) body.diningAreaId = this.area.id
+    await saveBooth(this, () => addNewBooth(body), '添加成功！')
   }
 
   onBack(): void {

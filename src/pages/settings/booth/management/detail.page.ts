@@ -4,7 +4,7 @@ import { Page } from '@/utils/page'
 import { getBoothDetail, updateBoothData } from '@/api/layout'
 import { getQrCodeData } from '@/utils/utils'
 import { idText } from '@/utils/setupPicker'
-import { clearPicks, QR_PAGE, readPick, SAVED_LEAVE_MS, SELECT_AREA, SELECT_CATEGORY } from './form'
+import { clearPicks, QR_PAGE, readPick, saveBooth, SELECT_AREA, SELECT_CATEGORY } from './form'
 
 export interface BoothForm {
   id: string
@@ -130,22 +130,8 @@ export default class BoothManagementDetail extends Page {
       return
     }
     this.saving = true
-    let success = false
-    try {
-      const { name, diningTableTypeId, diningAreaId } = this.form
-      await updateBoothData({ id: this.id, name, diningTableTypeId, diningAreaId, qrCode: this.qrCode })
-      success = true
-    } catch {
-      success = false
-    }
-    if (!success) {
-      this.saving = false
-      return
-    }
-    platform.ui.showToast({ title: '编辑成功！', icon: 'none' })
-    platform.bus.emit('refresh-booth-data')
-    clearPicks()
-    this.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+    const { name, diningTableTypeId, diningAreaId } = this.form
+    await saveBooth(this, () => updateBoothData({ id: this.id, name, diningTableTypeId, diningAreaId, qrCode: this.qrCode }), '编辑成功！')
   }
 
   onBack(): void {

@@ -1,4 +1,6 @@
 // What the booth add and edit pages share: the picker routes and reading the hand-off keys.
+import { platform } from '@/platform'
+import type { Scope } from '@/platform/scope'
 import { keyStore } from '@/config/storageKeys'
 import { chosenName, idText, readChoice } from '@/utils/setupPicker'
 
@@ -22,4 +24,22 @@ export function readPick(key: 'selectedBoothCate' | 'selectedBoothArea'): Pick |
 export function clearPicks(): void {
   keyStore.remove('selectedBoothCate')
   keyStore.remove('selectedBoothArea')
+}
+
+/**
+ * Sends a booth form once (the caller holds `saving` from the tap); a failure, already told by the
+ * layer, frees the form again; a success says so, tells the list, drops the picks and leaves,
+ * staying busy until it has left.
+ */
+export async function saveBooth(page: { saving: boolean; scope: Scope }, send: () => Promise<unknown>, done: string): Promise<void> {
+  try {
+    await send()
+  } catch {
+    page.saving = false
+    return
+  }
+  platform.ui.showToast({ title: done, icon: 'none' })
+  platform.bus.emit('refresh-booth-data')
+  clearPicks()
+  page.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
 }
