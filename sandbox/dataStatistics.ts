@@ -130,7 +130,8 @@ const SOURCE_FIELDS: Record<Source, 'onLineQuantity' | 'proxyBookingQuantity' | 
   walkin: 'offLineQuantity',
 }
 
-interface Counts {
+// a type, not an interface: the reply's records are open to fields the client does not name
+type Counts = {
   totalQuantity: number
   onLineQuantity: number
   proxyBookingQuantity: number

@@ -152,10 +152,15 @@ export interface ChangeItem {
   changeQuantity: number
 }
 
+/** An order line as the quote shows it: the amount replaced and its price. */
+function replacedLine(line: SbLine, quantity: number, subtotalCents: number) {
+  return { ...line, quantity, subtotal: yuan(subtotalCents), unitPrice: line.originalUnitPrice }
+}
+
 /** The quote of a change: the lines replaced, the cart's lines, the amounts and the coupons. */
 export function changeQuote(data: SandboxData, order: Order, items: ChangeItem[]) {
   const cart = cartOf(data, order.id)
-  const replaced: Record<string, unknown>[] = []
+  const replaced: ReturnType<typeof replacedLine>[] = []
   let replacedCents = 0
   let replacedNum = 0
   for (const it of items) {
@@ -165,7 +170,7 @@ export function changeQuote(data: SandboxData, order: Order, items: ChangeItem[]
     const c = lineCents(hit.line.originalUnitPrice, q)
     replacedCents += c
     replacedNum += hit.line.unitFlag === '2' ? 1 : q
-    replaced.push({ ...hit.line, quantity: q, subtotal: yuan(c), unitPrice: hit.line.originalUnitPrice })
+    replaced.push(replacedLine(hit.line, q, c))
   }
   const changeCents = cart.lines.reduce((s, l) => s + cents(l.subtotal), 0)
   const changeNum = cart.lines.reduce((s, l) => s + (l.unitFlag === 2 ? 1 : l.quantity), 0)

@@ -11,8 +11,8 @@ export interface FloorQuery {
   mealId: string // "" = today's current period
 }
 
-/** The `TableRecord` the floor, the search and the detail read. */
-export interface TableRecord {
+/** The `TableRecord` the floor, the search and the detail read (a type: the client's record is open to more fields). */
+export type TableRecord = {
   id: string
   name: string
   diningAreaId: string

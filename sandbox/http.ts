@@ -1,4 +1,13 @@
 import type { IncomingHttpHeaders } from 'node:http'
+import type { ApiFn, WireOf } from '../src/api/define'
+import type * as commonApi from '../src/api/common'
+import type * as layoutApi from '../src/api/layout'
+import type * as loginApi from '../src/api/login'
+import type * as orderApi from '../src/api/order'
+import type * as printerApi from '../src/api/printer'
+import type * as shopApi from '../src/api/shop'
+import type * as statisticsApi from '../src/api/statistics'
+import type * as tableApi from '../src/api/table'
 import type { ShopUser } from './model'
 import type { SandboxState } from './state'
 
@@ -11,15 +20,20 @@ export interface Envelope {
   timestamp: number
 }
 
-/** What a handler answers: an envelope's outcome, or a raw HTTP reply. */
-export type Reply =
-  | { kind: 'envelope'; code: number; success: boolean; message: string; result: unknown }
+/** What a handler answers: an envelope's outcome (its result of type T on success), or a raw HTTP reply. */
+export type Reply<T = unknown> =
+  | { kind: 'envelope'; code: number; success: true; message: string; result: T }
+  | { kind: 'envelope'; code: number; success: false; message: string; result: unknown }
   | { kind: 'http'; status: number; body: unknown }
 
-export const ok = (result: unknown = null, message = '操作成功'): Reply => ({ kind: 'envelope', code: 200, success: true, message, result })
+export function ok(): Reply<null>
+export function ok<T>(result: T, message?: string): Reply<T>
+export function ok(result: unknown = null, message = '操作成功'): Reply {
+  return { kind: 'envelope', code: 200, success: true, message, result }
+}
 
 /** A business failure: HTTP 200 with `success` false. */
-export const fail = (message: string, code = 500, result: unknown = null): Reply => ({ kind: 'envelope', code, success: false, message, result })
+export const fail = (message: string, code = 500, result: unknown = null): Reply<never> => ({ kind: 'envelope', code, success: false, message, result })
 
 export interface RequestContext {
   method: string
@@ -43,6 +57,34 @@ export interface RequestContext {
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>
+
+/** The client's request functions, by name: what each resolves with is what its route must answer. */
+type ClientApi = typeof commonApi &
+  typeof layoutApi &
+  typeof loginApi &
+  typeof orderApi &
+  typeof printerApi &
+  typeof shopApi &
+  typeof statisticsApi &
+  typeof tableApi
+
+export type EndpointName = {
+  [K in keyof ClientApi]: ClientApi[K] extends ApiFn<never, unknown, unknown> ? K : never
+}[keyof ClientApi]
+
+/** What the server answers the client's request function `N` with (before the client's `normalise`). */
+export type ResultFor<N extends EndpointName> = WireOf<ClientApi[N]>
+
+/** A handler tied to the request function it answers; the route test checks its key is that function's route. */
+export type ServedHandler = Handler & { readonly endpoint: EndpointName }
+
+/** Serves the client's request function `name`: the handler's successful result must be of its type. */
+export function serve<N extends EndpointName>(
+  name: N,
+  handler: (ctx: RequestContext) => Reply<ResultFor<N>> | Promise<Reply<ResultFor<N>>>,
+): ServedHandler {
+  return Object.assign((ctx: RequestContext) => handler(ctx), { endpoint: name })
+}
 
 /** A service's endpoints, keyed "METHOD /path". */
 export type RouteTable = Record<string, Handler>

@@ -1,7 +1,7 @@
 // The settings tab and the account pages: profile, balances, bank card, beneficiary, password
 // change and reset, account cancellation, SMS notice phones, business hours, reviews and replies.
 
-import { fail, isMobile, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, isMobile, ok, pageOf, serve, text, userOf, type Reply, type RequestContext, type ResultFor, type RouteTable } from '../http'
 import { accountData, decryptSandboxPassword, issueResetTicket, shopAccount, takeResetTicket, type ContactPhone } from '../account'
 import { formatDateTime } from '../clock'
 import type { MealTime } from '../model'
@@ -44,35 +44,36 @@ function reviewMatches(ctx: RequestContext, r: { commentScore: number; isShopRep
 }
 
 export const accountRoutes: RouteTable = {
-  'GET /wlq-userinfo/shop/shopUser/queryMineAndShopInfo': (ctx) => {
+  'GET /wlq-userinfo/shop/shopUser/queryMineAndShopInfo': serve('getQueryMineAndShopInfo', (ctx) => {
     const { user, shop } = mine(ctx)
     return ok({ avatar: user.avatar, shopName: shop.shopName, shopRoleText: user.shopRoleText, username: user.phone, realName: user.realName })
-  },
+  }),
 
-  'GET /wlq-userinfo/shop/shopUser/queryMineDetailInfo': (ctx) => {
+  'GET /wlq-userinfo/shop/shopUser/queryMineDetailInfo': serve('getQueryByMyInfo', (ctx) => {
     const { user } = mine(ctx)
     return ok({ id: user.id, avatar: user.avatar, realName: user.realName, phone: user.phone, shopRoleText: user.shopRoleText })
-  },
+  }),
 
-  'PUT /wlq-userinfo/shop/shopUser/editMineInfo': (ctx) => {
+  'PUT /wlq-userinfo/shop/shopUser/editMineInfo': serve('putEditUser', (ctx) => {
     const { user } = mine(ctx)
     if (text(ctx.args.id) !== user.id) return fail('只能修改自己的资料')
     const avatar = text(ctx.args.avatar)
     if (avatar && !/^https?:\/\//.test(avatar)) return fail('头像地址不正确')
     if (avatar) user.avatar = avatar
     return ok(null, '修改成功')
-  },
+  }),
 
-  'POST /wlq-userinfo/shop/shopUser/cancelAccount': (ctx) => {
+  'POST /wlq-userinfo/shop/shopUser/cancelAccount': serve('postDeleteAccount', (ctx) => {
     const { user, account } = mine(ctx)
     const data = ctx.state.data
     data.accounts = data.accounts.filter((a) => a !== account)
     for (const id of account.shopUserIds) ctx.state.dropTokens(id)
     ctx.log(`账号已注销 ${user.phone}`)
     return ok(null, '注销成功')
-  },
+  }),
 
-  'POST /wlq-userinfo/shop/shopUser/changePwdByOldPwd': (ctx) => {
+  // the client writes this path without its leading "/", so it is typed here rather than served by name
+  'POST /wlq-userinfo/shop/shopUser/changePwdByOldPwd': (ctx): Reply<ResultFor<'postChangePw'>> => {
     const { account } = mine(ctx)
     const oldPwd = text(ctx.args.oldPwd)
     const newPwd = text(ctx.args.newPwd)
@@ -86,7 +87,7 @@ export const accountRoutes: RouteTable = {
     return ok(null, '修改成功')
   },
 
-  'POST /wlq-userinfo/shop/shopUser/validateSmsCode.open': (ctx) => {
+  'POST /wlq-userinfo/shop/shopUser/validateSmsCode.open': serve('postForgetPasswordPhone', (ctx) => {
     const phone = text(ctx.args.phone).trim()
     const code = text(ctx.args.smsCode).trim()
     if (!isMobile(phone)) return fail('请输入正确的手机号')
@@ -96,9 +97,9 @@ export const accountRoutes: RouteTable = {
     if (check === 'wrong') return fail('验证码错误')
     if (check === 'expired') return fail('验证码已过期，请重新获取')
     return ok({ encPhoneEncStr: issueResetTicket(ctx.state, phone) })
-  },
+  }),
 
-  'POST /wlq-userinfo/shop/shopUser/changePassword.open': (ctx) => {
+  'POST /wlq-userinfo/shop/shopUser/changePassword.open': serve('postForgetPasswordEdit', (ctx) => {
     const phone = takeResetTicket(ctx.state, text(ctx.args.encPhoneEncStr))
     if (!phone) return fail('验证已失效，请重新获取验证码')
     const password = decryptSandboxPassword(text(ctx.args.password))
@@ -111,22 +112,22 @@ export const accountRoutes: RouteTable = {
     for (const id of account.shopUserIds) ctx.state.dropTokens(id)
     ctx.log(`密码已重置 ${phone}`)
     return ok(null, '修改成功')
-  },
+  }),
 
   // The wallet, prepayment and payout-card endpoints are served by routes/wallet.ts from these figures.
 
-  'GET /wlq-userinfo/shop/zqUserShop/getBeneficiaryByShopId': (ctx) => {
+  'GET /wlq-userinfo/shop/zqUserShop/getBeneficiaryByShopId': serve('getDistributionUserInfo', (ctx) => {
     const name = shopAccount(ctx.state, mine(ctx).shop.id).beneficiary
     return ok(name ? { userName: name } : null)
-  },
+  }),
 
-  'GET /wlq-merchant/shop/merchantContactNo/list': (ctx) => {
+  'GET /wlq-merchant/shop/merchantContactNo/list': serve('getPhoneList', (ctx) => {
     const { shop } = mine(ctx)
     const phones = shopAccount(ctx.state, shop.id).phones.map((p) => ({ ...p }))
     return ok(pageOf(phones, ctx.args.pageNo, ctx.args.pageSize, 10))
-  },
+  }),
 
-  'POST /wlq-merchant/shop/merchantContactNo/add': (ctx) => {
+  'POST /wlq-merchant/shop/merchantContactNo/add': serve('postSavePhoneList', (ctx) => {
     const { shop } = mine(ctx)
     if (!Array.isArray(ctx.body)) return fail('参数错误')
     const rows: ContactPhone[] = []
@@ -139,9 +140,9 @@ export const accountRoutes: RouteTable = {
     }
     shopAccount(ctx.state, shop.id).phones = rows
     return ok(null, '保存成功')
-  },
+  }),
 
-  'PUT /wlq-merchant/shop/merchant/shop/updateShopMealTimeAndBusiness': (ctx) => {
+  'PUT /wlq-merchant/shop/merchant/shop/updateShopMealTimeAndBusiness': serve('putEditShopInfo', (ctx) => {
     const { shop } = mine(ctx)
     const a = ctx.args
     const start = text(a.businessStartTime)
@@ -167,20 +168,20 @@ export const accountRoutes: RouteTable = {
     shop.mealTimes = meals
     ctx.log(`营业时间 ${shop.shopName} ${start}-${end}`)
     return ok(null, '保存成功')
-  },
+  }),
 
-  'GET /wlq-comment/shop/comment/comment/queryCommentList': (ctx) => {
+  'GET /wlq-comment/shop/comment/comment/queryCommentList': serve('getEvaluateList', (ctx) => {
     const { shop } = mine(ctx)
     const rows = accountData(ctx.state)
       .reviews.filter((r) => r.shopId === shop.id && reviewMatches(ctx, r))
       .sort((x, y) => (x.commentTime < y.commentTime ? 1 : -1))
       .map(({ shopId: _shop, ...r }) => r)
     return ok(pageOf(rows, ctx.args.pageNo, ctx.args.pageSize, 10))
-  },
+  }),
 
   // Reply templates (option list type 10) are served with the other option lists.
 
-  'POST /wlq-comment/shop/comment/reply/addOne': (ctx) => {
+  'POST /wlq-comment/shop/comment/reply/addOne': serve('postReplyEvaluate', (ctx) => {
     const { user, shop } = mine(ctx)
     const review = accountData(ctx.state).reviews.find((r) => r.id === text(ctx.args.customerCommentId) && r.shopId === shop.id)
     if (!review) return fail('评价不存在')
@@ -192,5 +193,5 @@ export const accountRoutes: RouteTable = {
     review.shopReplyUserName = user.realName
     review.shopReplyTime = formatDateTime(ctx.now())
     return ok(null, '回复成功')
-  },
+  }),
 }

@@ -1,7 +1,7 @@
 // Booth types: the detail, adding and editing (listing and batch delete sit with the sold-out
 // and layout tables). Photos and the video are links the upload endpoint handed out.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { layoutOf, newId, type BoothType } from '../layout'
 
 const BASE = '/wlq-diningtable/shop/dining_table/diningTableType'
@@ -29,14 +29,14 @@ function fieldsOf(body: Record<string, unknown>): Omit<BoothType, 'id' | 'shopId
 }
 
 export const boothTypeRoutes: RouteTable = {
-  [`GET ${BASE}/queryById`]: (ctx) => {
+  [`GET ${BASE}/queryById`]: serve('getBoothCategoryDetail', (ctx) => {
     const t = typeOf(ctx, ctx.args.id)
     if (!t) return fail('卡座类型不存在')
     const { shopId: _s, ...rest } = t
     return ok(rest)
-  },
+  }),
 
-  [`POST ${BASE}/add`]: (ctx) => {
+  [`POST ${BASE}/add`]: serve('addBoothCategoryData', (ctx) => {
     const f = fieldsOf((ctx.args ?? {}) as Record<string, unknown>)
     if (typeof f === 'string') return fail(f)
     const l = layoutOf(ctx.state)
@@ -44,9 +44,9 @@ export const boothTypeRoutes: RouteTable = {
     if (l.boothTypes.some((t) => t.shopId === shopId && t.name === f.name)) return fail('卡座类型已存在')
     l.boothTypes.push({ id: newId(l), shopId, ...f })
     return ok(null, '添加成功')
-  },
+  }),
 
-  [`PUT ${BASE}/edit`]: (ctx) => {
+  [`PUT ${BASE}/edit`]: serve('updateBoothCategoryData', (ctx) => {
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const t = typeOf(ctx, body.id)
     if (!t) return fail('卡座类型不存在')
@@ -55,5 +55,5 @@ export const boothTypeRoutes: RouteTable = {
     if (layoutOf(ctx.state).boothTypes.some((x) => x !== t && x.shopId === t.shopId && x.name === f.name)) return fail('卡座类型已存在')
     Object.assign(t, f)
     return ok(null, '编辑成功')
-  },
+  }),
 }

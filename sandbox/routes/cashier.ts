@@ -2,7 +2,7 @@
 // settlement itself, undoing cash and shop-defined payments, the payment summary and the
 // receipts of an order. Every change of what a table owes publishes the table-state push.
 
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import type { Order } from '../model'
 import { topics } from '../topics'
 import {
@@ -62,16 +62,16 @@ const part = (body: SettleBody, key: string): Record<string, unknown> => {
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export const cashierRoutes: RouteTable = {
-  [`GET ${ORDER}/receivePaymentMethodShop/list`]: (ctx) => {
+  [`GET ${ORDER}/receivePaymentMethodShop/list`]: serve('getOrderPayTypeList', (ctx) => {
     const onlyEnabled = text(ctx.args.isEnable) === 'true'
     const rows = booksOf(ctx.state.data).methods.filter((m) => !onlyEnabled || m.isEnable).map(({ id, code, name, img }) => ({ id, code, name, img }))
     return ok(pageOf(rows, 1, ctx.args.pageSize, 10))
-  },
+  }),
 
   /** The dining mode: this shop offers clearing the table with the settlement. */
-  [`GET ${ORDER}/sysConfig/getSysConfigDinnerType`]: () => ok(true),
+  [`GET ${ORDER}/sysConfig/getSysConfigDinnerType`]: serve('getShopPayType', () => ok(true)),
 
-  [`GET ${ORDER}/catering_order/queryOrderTransactionRecordSummary`]: (ctx) => {
+  [`GET ${ORDER}/catering_order/queryOrderTransactionRecordSummary`]: serve('getOrderPayHistoryList', (ctx) => {
     const order = orderOf(ctx, ctx.args.orderId)
     if (!order) return fail('订单不存在')
     const l = ledgerOf(ctx.state.data, order.id)
@@ -80,9 +80,9 @@ export const cashierRoutes: RouteTable = {
       platformPaidAmount: toYuan(l.platform), memberPaidAmount: toYuan(l.member), cashPaidAmount: toYuan(l.cash),
       customizePaidTotalAmount: toYuan(customize), items: l.customize.map((c) => ({ customizeName: c.name, customizePaidAmount: toYuan(c.cents) })),
     })
-  },
+  }),
 
-  [`GET ${ORDER}/catering_order/queryOrderTransactionAndRefundRecordDetailByOrderId`]: (ctx) => {
+  [`GET ${ORDER}/catering_order/queryOrderTransactionAndRefundRecordDetailByOrderId`]: serve('getAmountRecord', (ctx) => {
     const order = orderOf(ctx, ctx.args.orderId)
     if (!order) return fail('订单不存在')
     const l = ledgerOf(ctx.state.data, order.id)
@@ -92,34 +92,34 @@ export const cashierRoutes: RouteTable = {
       orderRefundRecordDetails: [],
       havePaidAmount: toYuan(received), refundAmount: 0, paidAmount: toYuan(received),
     })
-  },
+  }),
 
   /** A booking-only order's platform subsidy (book orders may carry one); 0 otherwise. */
-  [`GET ${ORDER}/order_new/getMerchantOnlyOrderSubsidy`]: (ctx) =>
-    ok(bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))?.platformSubsidy ?? 0),
+  [`GET ${ORDER}/order_new/getMerchantOnlyOrderSubsidy`]: serve('getPlatformPriceInfo', (ctx) =>
+    ok(bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))?.platformSubsidy ?? 0)),
 
-  [`GET /wlq-financial/shop/shop_member_capital/shop_group_capital_account/getEnableSmsAuthCode`]: (ctx) => ok(booksOf(ctx.state.data).smsForMember),
+  [`GET /wlq-financial/shop/shop_member_capital/shop_group_capital_account/getEnableSmsAuthCode`]: serve('getVipIsCode', (ctx) => ok(booksOf(ctx.state.data).smsForMember)),
 
-  [`GET ${MEMBER}/queryByUserId`]: (ctx) => {
+  [`GET ${MEMBER}/queryByUserId`]: serve('getUserVipInfo', (ctx) => {
     const m = membersOf(ctx).find((x) => x.userId === text(ctx.args.userId))
     return m ? ok(memberRecord(m)) : fail('该顾客不是本店会员')
-  },
+  }),
 
-  [`GET ${MEMBER}/queryPageList`]: (ctx) => {
+  [`GET ${MEMBER}/queryPageList`]: serve('getVipUserList', (ctx) => {
     const match = phoneMatcher(text(ctx.args.phone) || '*')
     return ok(pageOf(membersOf(ctx).filter((m) => match(m.phone)).map(memberRecord), ctx.args.pageNo, ctx.args.pageSize, 10))
-  },
+  }),
 
-  [`GET ${CAPITAL}/shop_member_capital_account/sendSmsAuthCode`]: (ctx) => {
+  [`GET ${CAPITAL}/shop_member_capital_account/sendSmsAuthCode`]: serve('getVipPaySmsCode', (ctx) => {
     const m = membersOf(ctx).find((x) => x.id === text(ctx.args.memberId))
     if (!m) return fail('会员不存在')
     const code = ctx.state.issueSmsCode(m.phone, 'memberPay')
     if (!code) return fail('验证码已发送，请稍后再试')
     ctx.log(`会员支付验证码 ${m.phone}: ${code}`)
     return ok(null, '验证码已发送')
-  },
+  }),
 
-  [`POST ${ORDER}/order_new/shopSettleDiscountByShop`]: (ctx) => {
+  [`POST ${ORDER}/order_new/shopSettleDiscountByShop`]: serve('postCalcOrderCoupon', (ctx) => {
     const order = openOrder(ctx)
     if ('error' in order) return order.error
     const l = ledgerOf(ctx.state.data, order.id)
@@ -132,18 +132,18 @@ export const cashierRoutes: RouteTable = {
     settleIfPaid(ctx.state.data, order, ctx.now())
     pushTables(ctx, order)
     return ok(null)
-  },
+  }),
 
-  [`POST ${ORDER}/order_new/cancelShopSettleDiscountByShop`]: (ctx) => {
+  [`POST ${ORDER}/order_new/cancelShopSettleDiscountByShop`]: serve('postCancelShopSettleDiscount', (ctx) => {
     const order = openOrder(ctx)
     if ('error' in order) return order.error
     ledgerOf(ctx.state.data, order.id).discount = 0
     settleIfPaid(ctx.state.data, order, ctx.now())
     pushTables(ctx, order)
     return ok(null)
-  },
+  }),
 
-  [`POST ${ORDER}/order_new/cancelCashPayByShop`]: (ctx) => {
+  [`POST ${ORDER}/order_new/cancelCashPayByShop`]: serve('postCancelCashPay', (ctx) => {
     const order = openOrder(ctx)
     if ('error' in order) return order.error
     const l = ledgerOf(ctx.state.data, order.id)
@@ -153,9 +153,9 @@ export const cashierRoutes: RouteTable = {
     settleIfPaid(ctx.state.data, order, ctx.now())
     pushTables(ctx, order)
     return ok(null)
-  },
+  }),
 
-  [`POST ${ORDER}/order_new/cancelCustomizePayByShop`]: (ctx) => {
+  [`POST ${ORDER}/order_new/cancelCustomizePayByShop`]: serve('postCancelCustomizePay', (ctx) => {
     const order = openOrder(ctx)
     if ('error' in order) return order.error
     const l = ledgerOf(ctx.state.data, order.id)
@@ -166,9 +166,9 @@ export const cashierRoutes: RouteTable = {
     settleIfPaid(ctx.state.data, order, ctx.now())
     pushTables(ctx, order)
     return ok(null)
-  },
+  }),
 
-  [`POST ${ORDER}/order_new/settleByShop`]: (ctx) => {
+  [`POST ${ORDER}/order_new/settleByShop`]: serve('postOrderPay', (ctx) => {
     const order = openOrder(ctx)
     if ('error' in order) return order.error
     const data = ctx.state.data
@@ -230,10 +230,10 @@ export const cashierRoutes: RouteTable = {
     if (settleIfPaid(data, order, now) && cleanTable) clearWithPayment(data, order, now)
     pushTables(ctx, order)
     return ok(null, '结账成功')
-  },
+  }),
 
   /** The sandbox has no printers: every print request is accepted and recorded. */
-  ['POST /wlq-print/shop/printer/printOrder']: (ctx) => {
+  ['POST /wlq-print/shop/printer/printOrder']: serve('postPrinterOrder', (ctx) => {
     if (!text(ctx.args.orderNo)) return fail('订单号不能为空')
     const goods = Array.isArray(ctx.args.goodsList) ? ctx.args.goodsList : []
     printingOf(ctx.state).prints.push({
@@ -241,5 +241,5 @@ export const cashierRoutes: RouteTable = {
       reprint: ctx.args.reprint === true, goodsIds: goods.map((g) => text((g as Record<string, unknown>)?.id)),
     })
     return ok(null)
-  },
+  }),
 }

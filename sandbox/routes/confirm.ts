@@ -1,7 +1,7 @@
 // Order confirmation: the dining-mode flag, the hold and pack marks of cart lines, and
 // the confirm that turns the cart into a batch (pushing the table state and the cart).
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { confirmCart, confirmOf, INVITE_TEMPLATES, templateFields } from '../confirm'
 import { randomUUID } from 'node:crypto'
 import { batchTicketText, boundStalls, printingOf, stallJobMessage } from '../printing'
@@ -28,10 +28,10 @@ function flagLines(ctx: RequestContext, field: 'waitCall' | 'pack') {
 }
 
 export const confirmRoutes: RouteTable = {
-  [`POST ${CART}/updateWaitUp`]: (ctx) => flagLines(ctx, 'waitCall'),
-  [`POST ${CART}/updatePack`]: (ctx) => flagLines(ctx, 'pack'),
+  [`POST ${CART}/updateWaitUp`]: serve('postUpdateShopCartDishWait', (ctx) => flagLines(ctx, 'waitCall')),
+  [`POST ${CART}/updatePack`]: serve('postUpdateShopCartDishPackage', (ctx) => flagLines(ctx, 'pack')),
 
-  'POST /wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart': (ctx) => {
+  'POST /wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart': serve('postConfirmOrderShoppingCart', (ctx) => {
     const user = userOf(ctx)
     const orderNo = text(ctx.args.orderId)
     if (!orderNo) return fail('缺少订单号')
@@ -55,16 +55,16 @@ export const confirmRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, order.shopId), { message: order.diningTableIds.join(',') })
     ctx.publish(topics.orderCart(ctx.topicEnv, order.id), { message: order.id })
     return ok(null, '下单成功')
-  },
+  }),
 
-  'GET /wlq-merchant/shop/invitation/invitation_templates/list': () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length }),
+  'GET /wlq-merchant/shop/invitation/invitation_templates/list': serve('getInviteTempList', () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length })),
 
-  'GET /wlq-merchant/shop/invitation/invitation_templates/getOneByCode': (ctx) => {
+  'GET /wlq-merchant/shop/invitation/invitation_templates/getOneByCode': serve('queryInviteTemp', (ctx) => {
     const t = INVITE_TEMPLATES.find((x) => x.code === text(ctx.args.code))
     return t ? ok({ ...t, invitationFieldDTOList: templateFields(t.code) }) : fail('模版不存在')
-  },
+  }),
 
-  'GET /wlq-appointmentorder/shop/order_new/getSMSTemplate': (ctx) => {
+  'GET /wlq-appointmentorder/shop/order_new/getSMSTemplate': serve('getSmsTemplateContent', (ctx) => {
     const shop = sessionShop(ctx)
     const orderId = text(ctx.args.orderId)
     const order = findOrder(ctx.state.data, shop.id, orderId)
@@ -78,13 +78,13 @@ export const confirmRoutes: RouteTable = {
       date: res?.arriveTime ?? order?.openTime ?? '', diningTableType: String(table?.type ?? 2), content1: table?.name ?? '',
       msg: `http://127.0.0.1/i/${encodeURIComponent(orderId)}`,
     })
-  },
+  }),
 
-  'GET /wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat': (ctx) => {
+  'GET /wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat': serve('getSendWeChatAppToBackstage', (ctx) => {
     const orderId = text(ctx.args.orderId)
     const shopId = sessionShop(ctx).id
     if (!findOrder(ctx.state.data, shopId, orderId) && !reservationOfOrder(ctx.state.data, shopId, orderId)) return fail('订单不存在')
     confirmOf(ctx.state.data).wechatSends.push({ at: ctx.now(), orderId })
     return ok(null)
-  },
+  }),
 }

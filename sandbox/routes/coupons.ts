@@ -3,7 +3,7 @@
 // while a table is opened (those two openings live with the table routes and call the
 // checks below). Every use that changes an order publishes the table-state push.
 
-import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable, serve } from '../http'
 import { couponRecord, couponsOf, customerRows, reservationCodeOf, todayRows, useCoupon, type RowContext, type SbCoupon } from '../coupons'
 import { orderIdOf, reservationRecord } from '../reservations'
 import { topics } from '../topics'
@@ -30,7 +30,7 @@ function pushTables(ctx: RequestContext, tableIds: string[]): void {
  * Checks a coupon sent with a table opening before the table is opened; null when the opening
  * carries no coupon or the coupon may be used.
  */
-export function couponOpenCheck(ctx: RequestContext, opts: { free: boolean }): Reply | null {
+export function couponOpenCheck(ctx: RequestContext, opts: { free: boolean }): Reply<never> | null {
   if (!text(ctx.args.couponId)) return null
   const c = couponOf(ctx, ctx.args.couponId)
   if (!c) return fail('优惠券不存在')
@@ -50,11 +50,10 @@ export function couponOpenCheck(ctx: RequestContext, opts: { free: boolean }): R
 }
 
 /** Uses the coupon of a table opening on the order the opening answered. */
-export function couponAfterOpen(ctx: RequestContext, reply: Reply): Reply {
+export function couponAfterOpen<T extends { orderId?: unknown } | null>(ctx: RequestContext, reply: Reply<T>): Reply<T | string> {
   if (!text(ctx.args.couponId) || reply.kind !== 'envelope' || !reply.success) return reply
   const c = couponOf(ctx, ctx.args.couponId)
-  const result = reply.result as { orderId?: unknown } | null
-  const orderNo = text(result?.orderId)
+  const orderNo = text(reply.result?.orderId)
   if (!c || !orderNo) return reply
   const user = userOf(ctx)
   useCoupon(ctx.state.data, couponsOf(ctx.state.data, ctx.now()), c, {
@@ -65,22 +64,22 @@ export function couponAfterOpen(ctx: RequestContext, reply: Reply): Reply {
 }
 
 export const couponRoutes: RouteTable = {
-  [`GET ${COUPON}/getCouponCodeInfo`]: (ctx) => {
+  [`GET ${COUPON}/getCouponCodeInfo`]: serve('getCouponDetail', (ctx) => {
     const c = couponOf(ctx, ctx.args.couponId)
     if (!c) return fail('优惠券不存在')
     if (c.usedOn) return fail('该优惠券已核销')
     return ok(couponRecord(ctx.state.data, c, text(ctx.args.mealTimeId)))
-  },
+  }),
 
-  [`GET ${COUPON}/getWriteOffCouponCode`]: (ctx) => {
+  [`GET ${COUPON}/getWriteOffCouponCode`]: serve('getWriteCodeCouponDetail', (ctx) => {
     const code = text(ctx.args.writeOffCouponCode).trim().toUpperCase()
     if (!code) return fail('请输入核销码')
     const shopId = userOf(ctx).shopId
     const found = couponsOf(ctx.state.data, ctx.now()).coupons.filter((c) => c.shopId === shopId && !c.usedOn && c.code === code)
     return ok(found.map((c) => couponRecord(ctx.state.data, c, '')))
-  },
+  }),
 
-  [`GET ${ORDER}/listOrderByReservationCode`]: (ctx) => {
+  [`GET ${ORDER}/listOrderByReservationCode`]: serve('getWriteCodeOrderDetail', (ctx) => {
     const code = text(ctx.args.reservationCode).trim()
     if (!/^\d{6}$/.test(code)) return fail('请输入6位预订码')
     const x = rowContext(ctx)
@@ -94,9 +93,9 @@ export const couponRoutes: RouteTable = {
         return { id: orderIdOf(r), orderNo: orderIdOf(r), diningTableId: rec.diningTableId, diningTableName: rec.diningTableName, orderStatus: rec.orderStatus }
       })
     return ok(rows)
-  },
+  }),
 
-  [`GET ${ORDER}/listByCustomerUserId`]: (ctx) => {
+  [`GET ${ORDER}/listByCustomerUserId`]: serve('getCustomerOrderList', (ctx) => {
     const c = couponOf(ctx, ctx.args.couponId)
     if (!c) return fail('优惠券不存在')
     const x = rowContext(ctx, c)
@@ -105,16 +104,16 @@ export const couponRoutes: RouteTable = {
     const rows = customerRows(x, customer)
     // The platform answers null rather than an empty list.
     return ok(rows.length ? rows : null)
-  },
+  }),
 
-  [`GET ${ORDER}/listByCustomerUserIdForToday`]: (ctx) => {
+  [`GET ${ORDER}/listByCustomerUserIdForToday`]: serve('getCustomerUserIdForTodayList', (ctx) => {
     const c = couponOf(ctx, ctx.args.couponId)
     if (!c) return fail('优惠券不存在')
     if (!c.allowOfflineUsing) return fail('该卡券需线上预订订单使用')
     return ok(todayRows(rowContext(ctx, c)))
-  },
+  }),
 
-  [`POST ${ORDER}/writeOffCoupon`]: (ctx) => {
+  [`POST ${ORDER}/writeOffCoupon`]: serve('postWriteOffCoupon', (ctx) => {
     const c = couponOf(ctx, ctx.args.couponId)
     if (!c) return fail('优惠券不存在')
     if (text(ctx.args.customerUserId) !== c.userId) return fail('优惠券不属于该顾客')
@@ -136,5 +135,5 @@ export const couponRoutes: RouteTable = {
     if (err) return fail(err)
     pushTables(ctx, order?.diningTableIds ?? booking?.diningTableIds ?? [])
     return ok(null, '核销成功')
-  },
+  }),
 }

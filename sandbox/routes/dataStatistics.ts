@@ -1,6 +1,6 @@
 // The statistics tab and the booking statistics pages, and the shop's staff list they search.
 
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import {
   bookingStatistics,
   dailyList,
@@ -39,32 +39,32 @@ const badRange = (f: { startDate: string; endDate: string }) =>
   (f.startDate && !DATE.test(f.startDate)) || (f.endDate && !DATE.test(f.endDate)) ? fail('日期格式不正确') : null
 
 export const dataStatisticsRoutes: RouteTable = {
-  [`GET ${DAILY}/getDailyOrderSummary`]: (ctx) => {
+  [`GET ${DAILY}/getDailyOrderSummary`]: serve('getBusinessAmountV2', (ctx) => {
     const day = text(ctx.args.businessDate)
     if (!DATE.test(day)) return fail('日期格式不正确')
     const now = ctx.state.clock.now()
     return day === formatDate(now) ? ok(todaySummary(ctx.state.data, userOf(ctx).shopId, now)) : ok(null)
-  },
-  [`GET ${DAILY}/listDailyOrderSummary`]: (ctx) => {
+  }),
+  [`GET ${DAILY}/listDailyOrderSummary`]: serve('getBusinessAmountListV2', (ctx) => {
     const shopId = text(ctx.args.shopId)
     if (shopId && shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
     return ok(dailyList(ctx.state.clock.now(), text(ctx.args.beginDate), text(ctx.args.endDate)))
-  },
-  [`GET ${STATS}/queryOrderNumTrend`]: () => ok(orderNumTrend()),
-  [`GET ${STATS}/queryDishSaleRateTrend`]: () => ok(saleRateTrend()),
-  [`GET ${STATS}/queryDishSaleOrderTrend`]: (ctx) => {
+  }),
+  [`GET ${STATS}/queryOrderNumTrend`]: serve('getOrderNumberTrend', () => ok(orderNumTrend())),
+  [`GET ${STATS}/queryDishSaleRateTrend`]: serve('getDishSaleRate', () => ok(saleRateTrend())),
+  [`GET ${STATS}/queryDishSaleOrderTrend`]: serve('getDishSaleOrder', (ctx) => {
     const date = text(ctx.args.date)
     if (!DATE.test(date)) return fail('日期格式不正确')
     return ok(dishRanking(ctx.state.data, userOf(ctx).shopId, date))
-  },
-  [`GET ${STATS}/management/getTotalByOrder`]: (ctx) => {
+  }),
+  [`GET ${STATS}/management/getTotalByOrder`]: serve('getPreTableOrderTotal', (ctx) => {
     const f = filterOf(ctx)
     const bad = badRange(f)
     if (bad) return bad
     const { list } = bookings(ctx)
     return ok(filterBookings(list, { startDate: f.startDate, endDate: f.endDate }).filter((b) => !b.cancelled).length)
-  },
-  [`GET ${STATS}/management/queryShopStatisticsTrendChartByOrder`]: (ctx) => {
+  }),
+  [`GET ${STATS}/management/queryShopStatisticsTrendChartByOrder`]: serve('getPreTableOrderData', (ctx) => {
     const now = ctx.state.clock.now()
     const { list } = bookings(ctx)
     const rows = []
@@ -73,8 +73,8 @@ export const dataStatisticsRoutes: RouteTable = {
       rows.push({ orderDate, orderTotal: list.filter((b) => b.date === orderDate && !b.cancelled).length })
     }
     return ok(rows)
-  },
-  [`GET ${STATS}/management/queryShopStatisticsByShopOrderUser`]: (ctx) => {
+  }),
+  [`GET ${STATS}/management/queryShopStatisticsByShopOrderUser`]: serve('getPreTableStaffData', (ctx) => {
     const f = filterOf(ctx)
     const bad = badRange(f)
     if (bad) return bad
@@ -82,26 +82,26 @@ export const dataStatisticsRoutes: RouteTable = {
     const rows = staffDetail(ctx.state.data, filterBookings(list, { startDate: f.startDate, endDate: f.endDate }), shopId)
     // The server sends the count as text.
     return ok(rows.sort((a, b) => b.mealQuantity - a.mealQuantity).map((r) => ({ shopOrderUserId: r.shopOrderUserId, shopOrderUserName: r.shopOrderUserName, orderTotal: String(r.mealQuantity) })))
-  },
-  [`GET ${STATS}/management/getShopStatisticsByOrder`]: (ctx) => {
+  }),
+  [`GET ${STATS}/management/getShopStatisticsByOrder`]: serve('getPreTableDetail', (ctx) => {
     const f = filterOf(ctx)
     const bad = badRange(f)
     if (bad) return bad
     const { shopId, list } = bookings(ctx)
     return ok(bookingStatistics(ctx.state.data, filterBookings(list, f), shopId))
-  },
-  [`GET ${STATS}/management/queryShopStatisticsByShopOrderUserDetail`]: (ctx) => {
+  }),
+  [`GET ${STATS}/management/queryShopStatisticsByShopOrderUserDetail`]: serve('getPreTableStaffDetail', (ctx) => {
     const f = filterOf(ctx)
     const bad = badRange(f)
     if (bad) return bad
     const { shopId, list } = bookings(ctx)
     return ok(staffDetail(ctx.state.data, filterBookings(list, { ...f, shopOrderUserId: '' }), shopId, f.shopOrderUserId))
-  },
-  'GET /wlq-userinfo/shop/shopUser/list': (ctx) => {
+  }),
+  'GET /wlq-userinfo/shop/shopUser/list': serve('getStaffUserList', (ctx) => {
     const shopId = userOf(ctx).shopId
     const staff = ctx.state.data.users
       .filter((u) => u.shopId === shopId)
       .map((u) => ({ id: u.id, realName: u.realName, username: u.phone, phone: u.phone, shopRoleText: u.shopRoleText }))
     return ok(pageOf(staff, ctx.args.pageNo, ctx.args.pageSize))
-  },
+  }),
 }

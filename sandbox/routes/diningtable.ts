@@ -1,7 +1,7 @@
 // Dining areas, the table floor and the reservation marks the floor reads.
 
 import { Floor, type FloorQuery } from '../floor'
-import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable, serve } from '../http'
 import type { Table } from '../model'
 import { findPending, pendingRecord } from '../pending'
 import { periodBounds, reservationOfOrder } from '../reservations'
@@ -16,7 +16,7 @@ function floorOf(ctx: RequestContext): Floor {
 }
 
 /** Reads `reserveDate` and `mealId`; a failure reply when either is malformed. */
-function floorQuery(ctx: RequestContext, floor: Floor, dateField = 'reserveDate'): FloorQuery | Reply {
+function floorQuery(ctx: RequestContext, floor: Floor, dateField = 'reserveDate'): FloorQuery | Reply<never> {
   const reserveDate = text(ctx.args[dateField])
   const mealId = text(ctx.args.mealId)
   if (reserveDate && !/^\d{4}-\d{2}-\d{2}$/.test(reserveDate)) return fail('日期格式不正确')
@@ -24,7 +24,7 @@ function floorQuery(ctx: RequestContext, floor: Floor, dateField = 'reserveDate'
   return { reserveDate, mealId }
 }
 
-const isReply = (v: FloorQuery | Reply): v is Reply => 'kind' in v
+const isReply = (v: FloorQuery | Reply<never>): v is Reply<never> => 'kind' in v
 
 function tableOf(ctx: RequestContext, floor: Floor): Table | null {
   const id = text(ctx.args.diningTableId)
@@ -32,7 +32,7 @@ function tableOf(ctx: RequestContext, floor: Floor): Table | null {
 }
 
 export const diningtableRoutes: RouteTable = {
-  [`GET ${BASE}/diningTable/getForHomePage`]: (ctx) => {
+  [`GET ${BASE}/diningTable/getForHomePage`]: serve('getRealTimeTableList', (ctx) => {
     const floor = floorOf(ctx)
     const q = floorQuery(ctx, floor)
     if (isReply(q)) return q
@@ -70,9 +70,9 @@ export const diningtableRoutes: RouteTable = {
       diningTableHomePages: keep.filter((r) => r.diningAreaId === area.id),
     }))
     return ok({ statusGroups, diningTableAreas, shopSetNum: records.filter(blocked).length })
-  },
+  }),
 
-  [`GET ${BASE}/diningTable/getHomePageInfoById`]: (ctx) => {
+  [`GET ${BASE}/diningTable/getHomePageInfoById`]: serve('getTableDetail', (ctx) => {
     const floor = floorOf(ctx)
     const table = tableOf(ctx, floor)
     if (!table) return fail('桌台不存在')
@@ -90,25 +90,25 @@ export const diningtableRoutes: RouteTable = {
       nextMealId: next?.mealId ?? '',
       nextReservationTime: next?.arriveTime ?? '',
     })
-  },
+  }),
 
-  [`GET ${BASE}/diningTable/getCurrentInfo`]: (ctx) => {
+  [`GET ${BASE}/diningTable/getCurrentInfo`]: serve('getCurrentTableDetail', (ctx) => {
     const floor = floorOf(ctx)
     const table = tableOf(ctx, floor)
     if (!table) return fail('桌台不存在')
     const rec = floor.record(table, { reserveDate: '', mealId: '' })
     const { id, name, diningAreaName, type, status, leastNumber, maxNumber } = rec
     return ok({ id, name, diningAreaName, type, status, leastNumber, maxNumber, ...nextOrders(ctx, floor, table) })
-  },
+  }),
 
-  [`GET ${BASE}/diningArea/listAll`]: (ctx) => {
+  [`GET ${BASE}/diningArea/listAll`]: serve('getTableAreaList', (ctx) => {
     const shop = shopFor(ctx, ctx.args.id)
     if (!shop) return fail('无权查看该门店')
     const floor = new Floor(ctx.state.data, shop, ctx.now())
     return ok(floor.areas().map((a) => ({ id: a.id, name: a.name, sort: a.sort, shopId: a.shopId })))
-  },
+  }),
 
-  [`GET ${BASE}/diningTableReservation/listReservationForDay`]: (ctx) => {
+  [`GET ${BASE}/diningTableReservation/listReservationForDay`]: serve('getHasPreDate', (ctx) => {
     const floor = floorOf(ctx)
     const shopId = userOf(ctx).shopId
     const dates = new Set(
@@ -117,18 +117,18 @@ export const diningtableRoutes: RouteTable = {
         .map((r) => r.reserveDate),
     )
     return ok([...dates].sort())
-  },
+  }),
 
-  [`GET ${BASE}/diningTableReservation/getTableReservationNum`]: (ctx) => {
+  [`GET ${BASE}/diningTableReservation/getTableReservationNum`]: serve('getTablePreOrderNumber', (ctx) => {
     const floor = floorOf(ctx)
     const table = tableOf(ctx, floor)
     if (!table) return fail('桌台不存在')
     const date = text(ctx.args.date) || floor.today
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail('日期格式不正确')
     return ok(floor.bookingsOfDay(table, date).length)
-  },
+  }),
 
-  [`POST ${BASE}/diningTableReservation/cancelNonReservationBatch`]: (ctx) => {
+  [`POST ${BASE}/diningTableReservation/cancelNonReservationBatch`]: serve('postBatchRelieveReservation', (ctx) => {
     const ids = ctx.args.diningTableReservations
     if (!Array.isArray(ids) || ids.length === 0) return fail('请选择要解除占用的桌台')
     const shopId = userOf(ctx).shopId
@@ -144,18 +144,18 @@ export const diningtableRoutes: RouteTable = {
     }
     ctx.publish(topics.tableState(ctx.topicEnv, shopId), { message: [...tableIds].join(',') })
     return ok(null, '解除占用成功')
-  },
+  }),
 
   // Customer bookings awaiting the shop (the confirmation popup) ---------------
 
   /** The pending booking with this order id, or the shop's oldest one; null when none waits. */
-  [`GET ${BASE}/diningTableReservation/queryOneMerchantConfirm`]: (ctx) => {
+  [`GET ${BASE}/diningTableReservation/queryOneMerchantConfirm`]: serve('getSearchConfirmOrder', (ctx) => {
     const res = findPending(ctx.state, userOf(ctx).shopId, text(ctx.args.orderId))
     return ok(res?.status === 'pending' ? pendingRecord(ctx.state, res) : null)
-  },
+  }),
 
   // Form-encoded.
-  [`POST ${BASE}/diningTableReservation/merchantConfirmPassed`]: (ctx) => {
+  [`POST ${BASE}/diningTableReservation/merchantConfirmPassed`]: serve('postYesOrder', (ctx) => {
     const bookAnswer = answerBookBooking(ctx, true)
     if (bookAnswer) return bookAnswer
     const unconfirmed = unconfirmedBooking(ctx)
@@ -174,9 +174,9 @@ export const diningtableRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: res.diningTableIds.join(',') })
     ctx.log(`预订已确认 ${res.orderId}`)
     return ok(null, '确认订单成功')
-  },
+  }),
 
-  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForPeopleNumber`]: (ctx) => {
+  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForPeopleNumber`]: serve('postShopHasPreOrder', (ctx) => {
     const bookAnswer = answerBookBooking(ctx, false)
     if (bookAnswer) return bookAnswer
     const found = pendingOf(ctx)
@@ -184,10 +184,10 @@ export const diningtableRoutes: RouteTable = {
     found.res.status = 'refused'
     found.res.refusedAs = 'table-booked'
     return ok(null)
-  },
+  }),
 
   /** The shop is full: every table of the shop takes no more bookings that day. */
-  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForShop`]: (ctx) => {
+  [`POST ${BASE}/diningTableReservation/UpdateNotReservationForShop`]: serve('postShopFullPreOrder', (ctx) => {
     const bookAnswer = answerBookBooking(ctx, false)
     if (bookAnswer) return bookAnswer
     const found = pendingOf(ctx)
@@ -198,7 +198,7 @@ export const diningtableRoutes: RouteTable = {
     for (const t of floor.tables()) if (!t.preFullDates.includes(res.reserveDate)) t.preFullDates.push(res.reserveDate)
     ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: '' })
     return ok(null)
-  },
+  }),
 }
 
 /** The order now at the table and the order of its next booking still ahead. */

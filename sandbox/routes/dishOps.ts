@@ -1,7 +1,7 @@
 // Ordered dishes returned, given away, moved to another table or changed; turning an order
 // to another table; the coupon behind a blocked return. Every change pushes the table state.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import type { Order } from '../model'
 import { Floor } from '../floor'
 import { cartOf, findOrder } from '../ordering'
@@ -46,7 +46,7 @@ const takesOf = (v: unknown): Take[] =>
 
 export const dishOpsRoutes: RouteTable = {
   /** Return: refused with 42008 while a coupon would fall below its threshold, unless it is given up. */
-  [`POST ${ORDER}/merchantOrder/batchCancelDish`]: (ctx) => {
+  [`POST ${ORDER}/merchantOrder/batchCancelDish`]: serve('postQuitDish', (ctx) => {
     const data = ctx.state.data
     const order = diningOrder(ctx, ctx.args.orderId)
     if (typeof order === 'string') return fail(order)
@@ -66,9 +66,9 @@ export const dishOpsRoutes: RouteTable = {
     record(data, { at: ctx.now(), kind: 'quit', orderId: order.id, items: takes.map((t) => ({ id: t.line.id, changeNum: t.amount })), remark, isPrint, cancelCoupon: !!blocker })
     pushTables(ctx, order.diningTableIds)
     return ok(null, '退菜成功')
-  },
+  }),
 
-  [`POST ${ORDER}/merchantOrder/presentDishList`]: (ctx) => {
+  [`POST ${ORDER}/merchantOrder/presentDishList`]: serve('postMuchGiftDish', (ctx) => {
     const data = ctx.state.data
     const order = diningOrder(ctx, ctx.args.orderId)
     if (typeof order === 'string') return fail(order)
@@ -85,10 +85,10 @@ export const dishOpsRoutes: RouteTable = {
     record(data, { at: ctx.now(), kind: 'gift', orderId: order.id, items: takes.map((t) => ({ id: t.line.id, changeNum: t.amount })), remark, isPrint })
     pushTables(ctx, order.diningTableIds)
     return ok(null, '赠菜成功')
-  },
+  }),
 
   /** Transfer: the whole line moves into the running order of the receiving table. */
-  [`POST ${ORDER}/merchantOrder/changeDish`]: (ctx) => {
+  [`POST ${ORDER}/merchantOrder/changeDish`]: serve('postRollDish', (ctx) => {
     const data = ctx.state.data
     const target = diningOrder(ctx, ctx.args.orderId)
     if (typeof target === 'string') return fail(target === '缺少订单号' ? '目标桌台没有进行中的订单' : target)
@@ -113,16 +113,16 @@ export const dishOpsRoutes: RouteTable = {
     record(data, { at: ctx.now(), kind: 'roll', orderId: source.id, toOrderId: target.id, lineId, isPrint })
     pushTables(ctx, [...source.diningTableIds, ...target.diningTableIds])
     return ok(null, '转菜成功')
-  },
+  }),
 
   /** The quote of a change; `orderId` is the order's id (one text with its number here). */
-  [`POST ${ORDER}/order_new/getReplacedDish`]: (ctx) => {
+  [`POST ${ORDER}/order_new/getReplacedDish`]: serve('postChangeDishDetail', (ctx) => {
     const order = diningOrder(ctx, ctx.args.orderId)
     if (typeof order === 'string') return fail(order)
     return ok(changeQuote(ctx.state.data, order, itemsOf(ctx.args.changeDishList)))
-  },
+  }),
 
-  [`POST ${ORDER}/order_new/replacedDish`]: (ctx) => {
+  [`POST ${ORDER}/order_new/replacedDish`]: serve('postConfirmDishChange', (ctx) => {
     const data = ctx.state.data
     const order = diningOrder(ctx, ctx.args.orderId)
     if (typeof order === 'string') return fail(order)
@@ -148,10 +148,10 @@ export const dishOpsRoutes: RouteTable = {
     ctx.publish(topics.orderCart(ctx.topicEnv, order.id), { message: order.id })
     pushTables(ctx, order.diningTableIds)
     return ok(null, '换菜成功')
-  },
+  }),
 
   /** Turn: the order (running, or a booking's) moves from its table to a free one. */
-  [`POST ${TABLE}/diningTable/changeTable`]: (ctx) => {
+  [`POST ${TABLE}/diningTable/changeTable`]: serve('postChangeTable', (ctx) => {
     const data = ctx.state.data
     const shop = sessionShop(ctx)
     const order = findOrder(data, shop.id, text(ctx.args.orderId))
@@ -179,15 +179,15 @@ export const dishOpsRoutes: RouteTable = {
     record(data, { at: ctx.now(), kind: 'turn', orderId: order.id, from: sourceId, to: targetId, isPrint, confirmOrderFlag: yes(ctx.args.confirmOrderFlag) })
     pushTables(ctx, [sourceId, targetId])
     return ok(null, '转台成功')
-  },
+  }),
 
-  ['GET /wlq-marketing/shop/couponCode/getCouponCodeByCouponCodeId']: (ctx) => {
+  ['GET /wlq-marketing/shop/couponCode/getCouponCodeByCouponCodeId']: serve('getCouponDetailV2', (ctx) => {
     const c = couponById(ctx.state.data, text(ctx.args.couponCodeId))
     const order = c && findOrder(ctx.state.data, sessionShop(ctx).id, c.orderId)
     if (!c || !order) return fail('优惠券不存在')
     const { couponId, couponName, couponImage, amount, minOrderAmount, expirationDateEnd } = c
     return ok({ id: couponId, couponName, couponImage, amount, minOrderAmount, expirationDateEnd })
-  },
+  }),
 }
 
 function itemsOf(v: unknown): ChangeItem[] {

@@ -1,7 +1,7 @@
 // Invoice requests of an order, the receiving mailbox, the shop's tax-bureau accounts and their
 // authentication, and the invoicing-notice save.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import {
   MAILBOX, accountsOf, addAccount, authOf, defaultAccount, deleteAccount, editAccount, hasInvoiceOrder, linkOn, requestsOf, setDefault, type TaxAccount,
 } from '../invoices'
@@ -21,49 +21,49 @@ const accountView = (a: TaxAccount) => {
 }
 
 export const invoiceRoutes: RouteTable = {
-  'GET /wlq-common/shop/common/invoiceOpenRecord/getByOrderId': (ctx) => {
+  'GET /wlq-common/shop/common/invoiceOpenRecord/getByOrderId': serve('getInvoiceList', (ctx) => {
     const orderId = text(ctx.args.orderId)
     if (!hasInvoiceOrder(ctx.state, shopIdOf(ctx), orderId)) return ok([])
     return ok(requestsOf(ctx.state, orderId).map((r) => ({ ...r, invoiceUrl: linkOn(hostOf(ctx), r.invoiceUrl) })))
-  },
+  }),
 
-  'GET /wlq-common/corporation/common/invoice/getMailAddress': () => ok(MAILBOX),
+  'GET /wlq-common/corporation/common/invoice/getMailAddress': serve('getEmailAddress', () => ok(MAILBOX)),
 
-  [`GET ${ACCOUNT}/list`]: (ctx) => ok(accountsOf(ctx.state, shopIdOf(ctx)).map(accountView)),
+  [`GET ${ACCOUNT}/list`]: serve('getTaxAccountList', (ctx) => ok(accountsOf(ctx.state, shopIdOf(ctx)).map(accountView))),
 
-  [`GET ${ACCOUNT}/getOneById`]: (ctx) => {
+  [`GET ${ACCOUNT}/getOneById`]: serve('getTaxAccountInfo', (ctx) => {
     const acc = accountsOf(ctx.state, shopIdOf(ctx)).find((a) => a.id === text(ctx.args.id))
     return acc ? ok(accountView(acc)) : fail('账号不存在')
-  },
+  }),
 
-  [`POST ${ACCOUNT}/addOne`]: (ctx) => {
+  [`POST ${ACCOUNT}/addOne`]: serve('postAddTaxAccount', (ctx) => {
     if (text(ctx.args.id)) return fail('新增账号不能带id')
     const out = addAccount(ctx.state, shopIdOf(ctx), ctx.args)
     return typeof out === 'string' ? fail(out) : ok(null, '添加成功')
-  },
+  }),
 
-  [`POST ${ACCOUNT}/updateOne`]: (ctx) => {
+  [`POST ${ACCOUNT}/updateOne`]: serve('postEditTaxAccount', (ctx) => {
     const out = editAccount(ctx.state, shopIdOf(ctx), ctx.args)
     return typeof out === 'string' ? fail(out) : ok(null, '更正成功')
-  },
+  }),
 
-  [`POST ${ACCOUNT}/deleteOne`]: (ctx) => {
+  [`POST ${ACCOUNT}/deleteOne`]: serve('postDeleteTaxAccount', (ctx) => {
     const refused = deleteAccount(ctx.state, shopIdOf(ctx), text(ctx.args.id))
     return refused ? fail(refused) : ok(null, '删除成功')
-  },
+  }),
 
-  [`POST ${ACCOUNT}/setDefaultAccount`]: (ctx) => {
+  [`POST ${ACCOUNT}/setDefaultAccount`]: serve('postSettingDefaultTaxAccount', (ctx) => {
     const refused = setDefault(ctx.state, shopIdOf(ctx), text(ctx.args.id))
     return refused ? fail(refused) : ok(null, '设置成功')
-  },
+  }),
 
-  [`GET ${ACCOUNT}/getDefaultAccountAndStatus`]: (ctx) => {
+  [`GET ${ACCOUNT}/getDefaultAccountAndStatus`]: serve('getTaxStatus', (ctx) => {
     const acc = defaultAccount(ctx.state, shopIdOf(ctx))
     const auth = authOf(ctx.state, shopIdOf(ctx))
     return ok({ sptInvoiceAccount: acc ? accountView(acc) : null, operationProposed: auth.operationProposed })
-  },
+  }),
 
-  [`GET ${ACCOUNT}/getAuthenticationNote`]: (ctx) => {
+  [`GET ${ACCOUNT}/getAuthenticationNote`]: serve('getTaxSmsCode', (ctx) => {
     const acc = defaultAccount(ctx.state, shopIdOf(ctx))
     if (!acc) return fail('请先添加税局账号')
     const auth = authOf(ctx.state, shopIdOf(ctx))
@@ -72,9 +72,9 @@ export const invoiceRoutes: RouteTable = {
     auth.smsAt = ctx.now()
     ctx.log(`税局验证码 ${acc.phoneNum}: ${auth.smsCode}`)
     return ok(null, '验证码已发送')
-  },
+  }),
 
-  [`GET ${ACCOUNT}/getAuthenticationNoteLogin`]: (ctx) => {
+  [`GET ${ACCOUNT}/getAuthenticationNoteLogin`]: serve('getSendTaxSmsCode', (ctx) => {
     const auth = authOf(ctx.state, shopIdOf(ctx))
     const code = text(ctx.args.smsCode)
     if (!auth.smsCode || ctx.now() - auth.smsAt > 5 * 60000) return fail('请先获取验证码')
@@ -82,16 +82,16 @@ export const invoiceRoutes: RouteTable = {
     auth.smsCode = ''
     auth.operationProposed = auth.afterSms
     return ok(null, '验证成功')
-  },
+  }),
 
-  [`GET ${ACCOUNT}/getAuthenticationQrcode`]: (ctx) => {
+  [`GET ${ACCOUNT}/getAuthenticationQrcode`]: serve('getTaxQrcode', (ctx) => {
     if (!defaultAccount(ctx.state, shopIdOf(ctx))) return fail('请先添加税局账号')
     const auth = authOf(ctx.state, shopIdOf(ctx))
     auth.qrCount++
     return ok({ objectName: `https://etax.example.invalid/face-check?shop=${shopIdOf(ctx)}&n=${auth.qrCount}` })
-  },
+  }),
 
-  'POST /wlq-merchant/shop/invoiceNoticePhone/add': (ctx) => {
+  'POST /wlq-merchant/shop/invoiceNoticePhone/add': serve('postAddInvoiceNoticeList', (ctx) => {
     const shop = sessionShop(ctx)
     const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
     const phones = Array.isArray(body.invoiceNoticePhones) ? (body.invoiceNoticePhones as Record<string, unknown>[]) : []
@@ -105,5 +105,5 @@ export const invoiceRoutes: RouteTable = {
     shop.invoiceNoticePhones = numbers.map((phone, i) => ({ phone, name: text(phones[i]?.name) }))
     shop.invoiceNoticeUserIds = [...new Set(ids)]
     return ok(null, '保存成功')
-  },
+  }),
 }

@@ -1,7 +1,7 @@
 // Store layout: private rooms, booths, booth types, service tags, new dining areas, the printed
 // table QR codes (bound with a room's or booth's save, unbound by the QR page).
 
-import { fail, ok, pageOf, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type Reply, type RequestContext, type RouteTable, serve } from '../http'
 import { codeOf, extraOf, layoutOf, newId, qrLink, type LayoutData, type TableExtra } from '../layout'
 import type { Table } from '../model'
 
@@ -53,7 +53,7 @@ function checkCode(ctx: RequestContext, l: LayoutData, tableId: string, raw: unk
 }
 
 function visibleRoute(type: 1 | 2) {
-  return (ctx: RequestContext): Reply => {
+  return (ctx: RequestContext): Reply<null> => {
     const table = tablesOf(ctx, type).find((t) => t.id === text(ctx.args.id))
     if (!table) return fail(type === 1 ? '包厢不存在' : '卡座不存在')
     extraOf(layoutOf(ctx.state), table).visible = flag(ctx.args.visible)
@@ -62,7 +62,7 @@ function visibleRoute(type: 1 | 2) {
 }
 
 function deleteRoute(type: 1 | 2) {
-  return (ctx: RequestContext): Reply => {
+  return (ctx: RequestContext): Reply<null> => {
     const ids = idList(ctx.args.ids)
     if (!ids.length) return fail('请选择要删除的数据')
     const mine = tablesOf(ctx, type)
@@ -162,20 +162,20 @@ const bodyOf = (ctx: RequestContext): Record<string, unknown> =>
   ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
 
 export const layoutRoutes: RouteTable = {
-  [`GET ${BASE}/box/list`]: (ctx) => {
+  [`GET ${BASE}/box/list`]: serve('getBoxList', (ctx) => {
     const name = text(ctx.args.name)
     const area = text(ctx.args.diningAreaId)
     const rows = tablesOf(ctx, 1).filter((t) => (!name || t.name.includes(name)) && (!area || t.diningAreaId === area))
     const page = pageOf(rows, ctx.args.pageNo, ctx.args.pageSize)
     return ok({ ...page, records: page.records.map((t) => boxRecord(ctx, t)) })
-  },
+  }),
 
-  [`GET ${BASE}/box/queryById`]: (ctx) => {
+  [`GET ${BASE}/box/queryById`]: serve('getQueryById', (ctx) => {
     const table = tablesOf(ctx, 1).find((t) => t.id === text(ctx.args.id))
     return table ? ok(boxRecord(ctx, table)) : fail('包厢不存在')
-  },
+  }),
 
-  [`POST ${BASE}/box/add`]: (ctx) => {
+  [`POST ${BASE}/box/add`]: serve('postBoxAdd', (ctx) => {
     const body = bodyOf(ctx)
     const got = boxFrom(ctx, body)
     if (typeof got === 'string') return fail(got)
@@ -189,9 +189,9 @@ export const layoutRoutes: RouteTable = {
     l.extras.set(id, { ...extraOf(l, table), ...got.extra, visible: true })
     bindCode(ctx, l, id, body.qrCode)
     return ok(null, '添加成功')
-  },
+  }),
 
-  [`PUT ${BASE}/box/edit`]: (ctx) => {
+  [`PUT ${BASE}/box/edit`]: serve('putBoxTable', (ctx) => {
     const body = bodyOf(ctx)
     const table = tablesOf(ctx, 1).find((t) => t.id === text(body.id))
     if (!table) return fail('包厢不存在')
@@ -205,15 +205,15 @@ export const layoutRoutes: RouteTable = {
     Object.assign(extraOf(l, table), got.extra)
     bindCode(ctx, l, table.id, body.qrCode)
     return ok(null, '编辑成功')
-  },
+  }),
 
-  [`DELETE ${BASE}/box/updateVisible`]: visibleRoute(1),
-  [`DELETE ${BASE}/box/deleteBatch`]: deleteRoute(1),
+  [`DELETE ${BASE}/box/updateVisible`]: serve('deleteUpdateVisible', visibleRoute(1)),
+  [`DELETE ${BASE}/box/deleteBatch`]: serve('deleteBoxBatch', deleteRoute(1)),
 
-  [`GET ${BASE}/serviceTag/listAll`]: (ctx) =>
-    ok(layoutOf(ctx.state).serviceTags.filter((t) => t.shopId === shopOf(ctx)).sort((a, b) => a.sort - b.sort).map(({ id, name, sort }) => ({ id, name, sort }))),
+  [`GET ${BASE}/serviceTag/listAll`]: serve('getServiceTagListAll', (ctx) =>
+    ok(layoutOf(ctx.state).serviceTags.filter((t) => t.shopId === shopOf(ctx)).sort((a, b) => a.sort - b.sort).map(({ id, name, sort }) => ({ id, name, sort })))),
 
-  [`POST ${BASE}/diningTableQrCode/relieveBindForShop`]: (ctx) => {
+  [`POST ${BASE}/diningTableQrCode/relieveBindForShop`]: serve('postRelieveBindForShop', (ctx) => {
     const id = text(ctx.args.id)
     const table = ctx.state.data.tables.find((t) => t.id === id && t.shopId === shopOf(ctx))
     if (!table) return fail('桌台不存在')
@@ -221,9 +221,9 @@ export const layoutRoutes: RouteTable = {
     if (!code) return fail('该桌台未关联二维码')
     code.tableId = ''
     return ok(null, '解绑成功')
-  },
+  }),
 
-  [`GET ${BASE}/booth/list`]: (ctx) => {
+  [`GET ${BASE}/booth/list`]: serve('getBoothList', (ctx) => {
     const name = text(ctx.args.name)
     const area = text(ctx.args.diningAreaId)
     const type = text(ctx.args.diningTableTypeId)
@@ -232,14 +232,14 @@ export const layoutRoutes: RouteTable = {
       (!name || t.name.includes(name)) && (!area || t.diningAreaId === area) && (!type || extraOf(l, t).diningTableTypeId === type))
     const page = pageOf(rows, ctx.args.pageNo, ctx.args.pageSize)
     return ok({ ...page, records: page.records.map((t) => boothRow(ctx, t)) })
-  },
+  }),
 
-  [`GET ${BASE}/booth/queryById`]: (ctx) => {
+  [`GET ${BASE}/booth/queryById`]: serve('getBoothDetail', (ctx) => {
     const table = tablesOf(ctx, 2).find((t) => t.id === text(ctx.args.id))
     return table ? ok(boothDetail(ctx, table)) : fail('卡座不存在')
-  },
+  }),
 
-  [`POST ${BASE}/booth/add`]: (ctx) => {
+  [`POST ${BASE}/booth/add`]: serve('addNewBooth', (ctx) => {
     const body = bodyOf(ctx)
     const got = boothFrom(ctx, body, '')
     if (typeof got === 'string') return fail(got)
@@ -255,9 +255,9 @@ export const layoutRoutes: RouteTable = {
     extraOf(l, table).diningTableTypeId = got.type.id
     bindCode(ctx, l, id, body.qrCode)
     return ok(null, '添加成功')
-  },
+  }),
 
-  [`PUT ${BASE}/booth/edit`]: (ctx) => {
+  [`PUT ${BASE}/booth/edit`]: serve('updateBoothData', (ctx) => {
     const body = bodyOf(ctx)
     const table = tablesOf(ctx, 2).find((t) => t.id === text(body.id))
     if (!table) return fail('卡座不存在')
@@ -270,15 +270,15 @@ export const layoutRoutes: RouteTable = {
     extraOf(l, table).diningTableTypeId = got.type.id
     bindCode(ctx, l, table.id, body.qrCode)
     return ok(null, '编辑成功')
-  },
+  }),
 
-  [`DELETE ${BASE}/booth/updateVisible`]: visibleRoute(2),
-  [`DELETE ${BASE}/booth/deleteBatch`]: deleteRoute(2),
+  [`DELETE ${BASE}/booth/updateVisible`]: serve('deleteBoothData', visibleRoute(2)),
+  [`DELETE ${BASE}/booth/deleteBatch`]: serve('deleteBoothBatch', deleteRoute(2)),
 
-  [`GET ${BASE}/diningTableType/listAll`]: (ctx) =>
-    ok(layoutOf(ctx.state).boothTypes.filter((t) => t.shopId === shopOf(ctx)).map(({ shopId: _s, ...t }) => t)),
+  [`GET ${BASE}/diningTableType/listAll`]: serve('getBoothCategoryAllList', (ctx) =>
+    ok(layoutOf(ctx.state).boothTypes.filter((t) => t.shopId === shopOf(ctx)).map(({ shopId: _s, ...t }) => t))),
 
-  [`POST ${BASE}/diningArea/add`]: (ctx) => {
+  [`POST ${BASE}/diningArea/add`]: serve('postNewAreaData', (ctx) => {
     const name = text(ctx.args.name).trim()
     if (!name) return fail('请输入区域名称')
     const shopId = shopOf(ctx)
@@ -287,7 +287,7 @@ export const layoutRoutes: RouteTable = {
     const sort = Math.max(0, ...areas.map((a) => a.sort)) + 1
     areas.push({ id: newId(layoutOf(ctx.state)), shopId, name, sort })
     return ok(null, '添加成功')
-  },
+  }),
 
   // Uploads (base_file/upload) are served with the onboarding routes, which keep the files.
 }

@@ -2,7 +2,7 @@
 // the stored-value change records, recharges and their revocation. Changes need the
 // member permission of the token's user; `userRole` and the like are only recorded.
 
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { booksOf, positiveCents, toYuan, type SbMember } from '../cashier'
 import { formatDateTime } from '../clock'
 import { MEMBER_PERMISSION, addChange, addMember, extrasOf, membersBooksOf, type CapitalChange } from '../members'
@@ -35,14 +35,14 @@ const isMobile = (v: string) => /^1[3-9]\d{9}$/.test(v)
 const isTrue = (v: unknown) => v === true || text(v) === 'true'
 
 export const memberRoutes: RouteTable = {
-  [`GET ${MEMBER}/queryById`]: (ctx) => {
+  [`GET ${MEMBER}/queryById`]: serve('getVipIdForDetail', (ctx) => {
     const m = memberOf(ctx, ctx.args.id)
     return m ? ok(fullRecord(ctx, m)) : fail('会员不存在')
-  },
+  }),
 
-  ['GET /wlq-userinfo/shop/shopMemberType/list']: (ctx) => ok(pageOf(membersBooksOf(ctx.state.data).types, ctx.args.pageNo, ctx.args.pageSize, 10)),
+  ['GET /wlq-userinfo/shop/shopMemberType/list']: serve('getShopVipTypeList', (ctx) => ok(pageOf(membersBooksOf(ctx.state.data).types, ctx.args.pageNo, ctx.args.pageSize, 10))),
 
-  [`POST ${MEMBER}/add`]: (ctx) => {
+  [`POST ${MEMBER}/add`]: serve('postAddVip', (ctx) => {
     const refused = denied(ctx)
     if (refused) return refused
     const memberName = text(ctx.args.memberName)
@@ -57,9 +57,9 @@ export const memberRoutes: RouteTable = {
       shopId: userOf(ctx).shopId, memberName, phone, memberTypeId: type.id, memberTypeName: type.name, remarks: text(ctx.args.remarks), now: ctx.now(),
     })
     return ok(m.id, '新增成功')
-  },
+  }),
 
-  [`POST ${MEMBER}/edit`]: (ctx) => {
+  [`POST ${MEMBER}/edit`]: serve('postEditVip', (ctx) => {
     const refused = denied(ctx)
     if (refused) return refused
     const m = memberOf(ctx, ctx.args.id)
@@ -72,9 +72,9 @@ export const memberRoutes: RouteTable = {
     m.memberName = memberName
     extrasOf(membersBooksOf(ctx.state.data), m.id).remarks = remarks
     return ok(null, '修改成功')
-  },
+  }),
 
-  [`GET ${CAPITAL}/shop_member_capital_change_record/list`]: (ctx) => {
+  [`GET ${CAPITAL}/shop_member_capital_change_record/list`]: serve('getVipIdForRecord', (ctx) => {
     const m = memberOf(ctx, ctx.args.memberId)
     if (!m) return fail('会员不存在')
     const keyword = text(ctx.args.keyword).trim()
@@ -87,9 +87,9 @@ export const memberRoutes: RouteTable = {
         (!keyword || c.id.includes(keyword) || c.createBy.includes(keyword)),
     )
     return ok(pageOf(rows.map(changeRow), ctx.args.pageNo, ctx.args.pageSize, 10))
-  },
+  }),
 
-  [`POST ${CAPITAL}/shop_member_capital_account/charge`]: (ctx) => {
+  [`POST ${CAPITAL}/shop_member_capital_account/charge`]: serve('postVipRecharge', (ctx) => {
     const refused = denied(ctx)
     if (refused) return refused
     const m = memberOf(ctx, ctx.args.memberId)
@@ -107,9 +107,9 @@ export const memberRoutes: RouteTable = {
       changeAmount: amount, changeGivenAmount: gift,
     })
     return ok(null, '充值成功')
-  },
+  }),
 
-  [`POST ${CAPITAL}/shop_member_capital_account/uncharge`]: (ctx) => {
+  [`POST ${CAPITAL}/shop_member_capital_account/uncharge`]: serve('postCancelVipRecharge', (ctx) => {
     const refused = denied(ctx)
     if (refused) return refused
     const m = memberOf(ctx, ctx.args.memberId)
@@ -129,5 +129,5 @@ export const memberRoutes: RouteTable = {
       changeAmount: -rec.changeAmount, changeGivenAmount: -rec.changeGivenAmount, description,
     })
     return ok(null, '撤销成功')
-  },
+  }),
 }

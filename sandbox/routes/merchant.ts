@@ -1,7 +1,7 @@
 // The shop record, its registration, meal periods, invoicing settings and the
 // app version record.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import type { Shop } from '../model'
 import { hasRegistration } from '../onboarding'
 import { auditExtras, hasAudit } from '../onboardingSign'
@@ -42,13 +42,13 @@ function shopInfo(shop: Shop) {
 const mealTimesOf = (shop: Shop) => shop.mealTimes.map((m) => ({ ...m }))
 
 export const merchantRoutes: RouteTable = {
-  'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage': (ctx) => {
+  'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage': serve('getShopRegisterInfo', (ctx) => {
     const shop = shopFor(ctx, ctx.args.shopId)
     if (shop && !hasRegistration(ctx.state, shop.id) && !hasAudit(ctx.state, shop.id)) return ok(null)
     return shop ? ok({ ...shopInfo(shop), ...auditExtras(ctx.state, shop.id) }) : fail('无权查看该门店')
-  },
+  }),
 
-  'GET /wlq-merchant/shop/merchant/shop/queryById': (ctx) => {
+  'GET /wlq-merchant/shop/merchant/shop/queryById': serve('getShopInfo', (ctx) => {
     const shop = sessionShop(ctx)
     return ok({
       ...shopInfo(shop),
@@ -57,20 +57,20 @@ export const merchantRoutes: RouteTable = {
       businessEndTime: shop.businessEndTime,
       shopMealTime: mealTimesOf(shop),
     })
-  },
+  }),
 
-  'GET /wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId': (ctx) => {
+  'GET /wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId': serve('getShopMealTimeSolt', (ctx) => {
     const shop = shopFor(ctx, ctx.args.shopId)
     if (!shop) return fail('无权查看该门店')
     return ok({ shopMealTime: mealTimesOf(shop), shop: shop.bookableDays })
-  },
+  }),
 
-  'GET /wlq-merchant/shop/mealTime/list': (ctx) =>
-    ok({ shopMealTime: ctx.state.data.platformMealTimes.map((m) => ({ ...m })), shop: ctx.state.data.platformBookableDays }),
+  'GET /wlq-merchant/shop/mealTime/list': serve('getBackendTimeSolt', (ctx) =>
+    ok({ shopMealTime: ctx.state.data.platformMealTimes.map((m) => ({ ...m })), shop: ctx.state.data.platformBookableDays })),
 
-  'GET /wlq-merchant/shop/merchant/shop/getOnlineInvoicingStatus': (ctx) => ok(sessionShop(ctx).autoInvoice),
+  'GET /wlq-merchant/shop/merchant/shop/getOnlineInvoicingStatus': serve('getShopAutoInvoicing', (ctx) => ok(sessionShop(ctx).autoInvoice)),
 
-  'GET /wlq-merchant/shop/invoiceNoticePhone/list': (ctx) => {
+  'GET /wlq-merchant/shop/invoiceNoticePhone/list': serve('getInvoiceNoticeList', (ctx) => {
     const shop = sessionShop(ctx)
     return ok({
       invoiceNoticePhones: shop.invoiceNoticePhones.map((p) => ({ ...p, shopId: shop.id })),
@@ -79,10 +79,10 @@ export const merchantRoutes: RouteTable = {
         return { userId, userName: user?.realName ?? '', realName: user?.realName ?? '', phone: user?.phone ?? '', shopId: shop.id }
       }),
     })
-  },
+  }),
 
-  'GET /wlq-merchant/shop/wlqVersion/getWlqVersion.open': (ctx) => {
+  'GET /wlq-merchant/shop/wlqVersion/getWlqVersion.open': serve('getApkVersion', (ctx) => {
     if (text(ctx.args.name) !== 'zqb') return fail('未找到该应用的版本信息')
     return ok({ name: 'zqb', ...ctx.state.data.apkVersion })
-  },
+  }),
 }

@@ -2,7 +2,7 @@
 // record the notices read, clearing a table for an invoice, the invoice state and
 // the speech of spoken prompts.
 
-import { fail, ok, text, userOf, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RouteTable, serve } from '../http'
 import { decideChange, noticesOf, orderRecord, waitingAudit, waitingChange } from '../notices'
 import { topics } from '../topics'
 import { hasInvoiceOrder, issuedInvoiceView } from '../invoices'
@@ -43,13 +43,15 @@ const SPEECH = chime()
 
 export const noticeRoutes: RouteTable = {
   /** The shop's oldest order whose dish return or exchange waits for the audit; null when none. */
-  [`GET ${ORDER}/queryConfirmReplacedCancelDish`]: (ctx) => ok(waitingAudit(ctx.state, userOf(ctx).shopId)),
+  [`GET ${ORDER}/queryConfirmReplacedCancelDish`]: serve('getDishAuditingOrder', (ctx) => ok(waitingAudit(ctx.state, userOf(ctx).shopId))),
 
   /** The waiting change of this order (empty: the shop's oldest); null when none waits. */
-  [`GET ${RESERVATION}/queryOneMerchantChangeReservationConfirm`]: (ctx) =>
-    ok(waitingChange(ctx.state, userOf(ctx).shopId, text(ctx.args.orderId)) ?? null),
+  [`GET ${RESERVATION}/queryOneMerchantChangeReservationConfirm`]: serve('getOrderIsUpdate', (ctx) => {
+    const change = waitingChange(ctx.state, userOf(ctx).shopId, text(ctx.args.orderId))
+    return ok(change ? { ...change } : null)
+  }),
 
-  [`POST ${RESERVATION}/updateMerchantChangeReservationConfirm`]: (ctx) => {
+  [`POST ${RESERVATION}/updateMerchantChangeReservationConfirm`]: serve('postConfirmUpdateOrder', (ctx) => {
     const id = text(ctx.args.id)
     if (!id) return fail('缺少修改申请')
     const isPass = ctx.args.isPass === true || ctx.args.isPass === 'true'
@@ -57,25 +59,25 @@ export const noticeRoutes: RouteTable = {
     if (typeof out === 'string') return fail(out)
     if (isPass) ctx.publish(topics.tableState(ctx.topicEnv, out.shopId), { message: out.newReservation.diningTableId })
     return ok(null, isPass ? '已同意更改' : '已拒绝更改')
-  },
+  }),
 
   /**
    * `invoiceStatus` 1 once a control issued the invoice (or the order book's order is invoiced),
    * else 0; an invoiced order of the book also carries its automatically issued invoice.
    */
-  [`GET /wlq-appointmentorder/shop/order/invoice/getByOrderId`]: (ctx) => {
+  [`GET /wlq-appointmentorder/shop/order/invoice/getByOrderId`]: serve('getOrderInvoiceInfo', (ctx) => {
     const orderId = text(ctx.args.orderId)
     const shopId = userOf(ctx).shopId
     const booked = hasInvoiceOrder(ctx.state, shopId, orderId)
     if (!booked && !orderRecord(ctx.state, shopId, orderId)) return fail('订单不存在')
     const issued = booked ? issuedInvoiceView(ctx.state, orderId, text(ctx.headers.host)) : null
     return ok({ ...issued, orderId, invoiceStatus: noticesOf(ctx.state).invoices.get(orderId) ?? (issued ? 1 : 0) })
-  },
+  }),
 
   /** Form-encoded `text`; answers the audio as base64 text (a chime: the sandbox does not speak). */
-  [`POST /wlq-common/common/textToVoice/textToVoice`]: (ctx) => {
+  [`POST /wlq-common/common/textToVoice/textToVoice`]: serve('postVoiceFile', (ctx) => {
     if (!text(ctx.args.text)) return fail('缺少文本')
     ctx.log(`语音播报: ${text(ctx.args.text)}`)
     return ok(SPEECH)
-  },
+  }),
 }

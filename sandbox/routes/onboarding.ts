@@ -2,7 +2,7 @@
 // customers, inviters, licence codes and recognition. `rawOnboarding` serves what is not an
 // envelope: uploaded files and the stand-in of the map service's location picker.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { CLASSES, FOOD_TAGS, MAP_KEY, onboardingOf, REGIONS } from '../onboarding'
 import type { SandboxState } from '../state'
 
@@ -32,13 +32,13 @@ function accept(ctx: RequestContext, status: number) {
 }
 
 export const onboardingRoutes: RouteTable = {
-  'GET /wlq-merchant/shop/shop/merchantClass/findAll': () => ok(CLASSES.map((c) => ({ ...c }))),
-  'GET /wlq-merchant/shop/area/getAreaTreev1': () => ok(JSON.parse(JSON.stringify(REGIONS))),
-  'GET /wlq-merchant/shop/merchant/setting/Cuisine/list': (ctx) => {
+  'GET /wlq-merchant/shop/shop/merchantClass/findAll': serve('getShopClassList', () => ok(CLASSES.map((c) => ({ ...c })))),
+  'GET /wlq-merchant/shop/area/getAreaTreev1': serve('getArea', () => ok(structuredClone(REGIONS))),
+  'GET /wlq-merchant/shop/merchant/setting/Cuisine/list': serve('getShopFoodTags', (ctx) => {
     const tags = FOOD_TAGS[text(ctx.args.merchantClassId)]
     return tags ? ok(tags.map((t) => ({ ...t }))) : fail('商家类别不存在')
-  },
-  'GET /wlq-common/shop/tencentMap/getKey': () => ok({ key: MAP_KEY }),
+  }),
+  'GET /wlq-common/shop/tencentMap/getKey': serve('getTXMapKey', () => ok({ key: MAP_KEY })),
 
   'POST /wlq-common/common/base_file/upload': (ctx) => {
     const file = ctx.args.file as { filename?: string; contentType?: string; data?: Buffer } | undefined
@@ -52,33 +52,33 @@ export const onboardingRoutes: RouteTable = {
     return ok(null, path)
   },
 
-  [`GET ${APPROVAL}/findShopSettleInData`]: (ctx) => {
+  [`GET ${APPROVAL}/findShopSettleInData`]: serve('getShopRegisterDataInfo', (ctx) => {
     const rec = record(ctx)
-    return ok(rec ? JSON.parse(JSON.stringify(rec)) : null)
-  },
-  [`POST ${APPROVAL}/updateShopSettleIn`]: (ctx) => accept(ctx, 1),
-  [`POST ${APPROVAL}/v1/updateShopInfoApproval`]: (ctx) => accept(ctx, 1),
-  [`GET ${APPROVAL}/getPurseBalance`]: (ctx) => ok(onboardingOf(ctx.state).entityChangeAllowed.has(userOf(ctx).shopId)),
-  [`GET ${APPROVAL}/checkUpdateBusinessLicense`]: (ctx) => {
+    return ok(rec ? structuredClone(rec) : null)
+  }),
+  [`POST ${APPROVAL}/updateShopSettleIn`]: serve('postShopEdit', (ctx) => accept(ctx, 1)),
+  [`POST ${APPROVAL}/v1/updateShopInfoApproval`]: serve('postSettingShopEdit', (ctx) => accept(ctx, 1)),
+  [`GET ${APPROVAL}/getPurseBalance`]: serve('getIsCanShopUpdateBody', (ctx) => ok(onboardingOf(ctx.state).entityChangeAllowed.has(userOf(ctx).shopId))),
+  [`GET ${APPROVAL}/checkUpdateBusinessLicense`]: serve('getIsNewBusinessLicense', (ctx) => {
     const rec = record(ctx)
     return ok(text(ctx.args.businessLicenseCode) !== text(rec?.businessLicenseCode))
-  },
-  [`GET ${APPROVAL}/getInformationByBusinessLicenseCode`]: (ctx) => {
+  }),
+  [`GET ${APPROVAL}/getInformationByBusinessLicenseCode`]: serve('getBusinessLicenseCode', (ctx) => {
     const data = onboardingOf(ctx.state).licences.get(text(ctx.args.businessLicenseCode).toUpperCase())
     return data ? ok({ ...data }) : fail('未查询到该社会信用代码的企业信息')
-  },
-  [`GET ${APPROVAL}/getOcrCertInfo`]: (ctx) => {
+  }),
+  [`GET ${APPROVAL}/getOcrCertInfo`]: serve('getOcrCertInfo', (ctx) => {
     const url = text(ctx.args.url)
     if (!url || !onboardingOf(ctx.state).files.has(url)) return fail('图片不存在，请重新上传')
     const script = onboardingOf(ctx.state).ocr.get(Number(ctx.args.iden))
     if (!script) return fail('无法识别该证件')
     return 'fail' in script ? fail(script.fail) : ok({ ...script.result })
-  },
-  [`GET ${APPROVAL}/getShopInviterInfo`]: (ctx) => {
+  }),
+  [`GET ${APPROVAL}/getShopInviterInfo`]: serve('postInviterCorp', (ctx) => {
     const inviter = onboardingOf(ctx.state).inviters.get(text(ctx.args.phone))
-    return inviter ? ok(JSON.parse(JSON.stringify(inviter))) : fail('该手机号不能作为推荐人')
-  },
-  'GET /wlq-userinfo/shop/zqUserShop/phoneIsExist': (ctx) => ok(onboardingOf(ctx.state).customers.has(text(ctx.args.phone))),
+    return inviter ? ok(structuredClone(inviter)) : fail('该手机号不能作为推荐人')
+  }),
+  'GET /wlq-userinfo/shop/zqUserShop/phoneIsExist': serve('getDistributionPhoneIsExist', (ctx) => ok(onboardingOf(ctx.state).customers.has(text(ctx.args.phone)))),
 }
 
 const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' }

@@ -1,7 +1,7 @@
 // Endpoints of the settlement bank card: the card on record, the bank list, the six submissions of
 // the bank-card page and the legal person's SMS check that a card or entity change needs first.
 
-import { fail, isMobile, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
+import { fail, isMobile, ok, text, userOf, type Reply, type RequestContext, type RouteTable, serve } from '../http'
 import { onboardingOf } from '../onboarding'
 import { bankOf, cardOf, findBanks, passedSmsCheck } from '../onboardingBank'
 import type { Shop } from '../model'
@@ -41,7 +41,7 @@ function cardProblem(body: Record<string, unknown>, legal: string): string {
 }
 
 /** A registration sent together with its card: stored under the shop, under review. */
-function takeRegistration(ctx: RequestContext, shop: Shop, body: Record<string, unknown>): Reply | null {
+function takeRegistration(ctx: RequestContext, shop: Shop, body: Record<string, unknown>): Reply<never> | null {
   if (!isMobile(text(body.contactPhone))) return fail('联系人手机号格式错误')
   const problem = cardProblem(body, text(body.legalRepresentative))
   if (problem) return fail(problem)
@@ -63,17 +63,17 @@ function legalOf(ctx: RequestContext, shop: Shop): string {
 }
 
 export const onboardingBankRoutes: RouteTable = {
-  [`GET ${APPROVAL}/v1/getBankCardNo`]: (ctx) => {
+  [`GET ${APPROVAL}/v1/getBankCardNo`]: serve('getBankCardNo', (ctx) => {
     const shopId = text(ctx.args.shopId) || userOf(ctx).shopId
     if (shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
     const card = bankOf(ctx.state).cards.get(shopId)
-    return ok(card ? JSON.parse(JSON.stringify(card)) : null)
-  },
+    return ok(card ? structuredClone(card) : null)
+  }),
 
-  'GET /wlq-pay/shop/bankCode/queryCode': (ctx) => ok(findBanks(text(ctx.args.bankName))),
+  'GET /wlq-pay/shop/bankCode/queryCode': serve('getBankList', (ctx) => ok(findBanks(text(ctx.args.bankName)).map((b) => ({ ...b })))),
 
   // a first submission: the merchant's shop gets its registration and card, and waits for review
-  [`POST ${APPROVAL}/v2/shopSettleIn`]: (ctx) => {
+  [`POST ${APPROVAL}/v2/shopSettleIn`]: serve('postShopSettleIn', (ctx) => {
     const body = bodyOf(ctx)
     record(ctx, ctx.path, body)
     const shop = sessionShop(ctx)
@@ -83,10 +83,10 @@ export const onboardingBankRoutes: RouteTable = {
     const bank = bankOf(ctx.state)
     if (!bank.created.includes(shop.id)) bank.created.push(shop.id)
     return ok(shop.id, '提交成功')
-  },
+  }),
 
   // resubmission after a rejection
-  [`POST ${APPROVAL}/v2/updateShopSettleIn`]: (ctx) => {
+  [`POST ${APPROVAL}/v2/updateShopSettleIn`]: serve('postShopLineEdit', (ctx) => {
     const body = bodyOf(ctx)
     record(ctx, ctx.path, body)
     const shop = sessionShop(ctx)
@@ -94,26 +94,26 @@ export const onboardingBankRoutes: RouteTable = {
     if (refused) return refused
     shop.auditStatus = 3
     return ok(null, '提交成功')
-  },
+  }),
 
   // the card of a shop that registered without one (supplement for withdrawal)
-  [`POST ${APPROVAL}/shopWithdrawal`]: (ctx) => {
+  [`POST ${APPROVAL}/shopWithdrawal`]: serve('postShopSupplyInfo', (ctx) => {
     const body = bodyOf(ctx)
     record(ctx, ctx.path, body)
     const refused = takeRegistration(ctx, sessionShop(ctx), body)
     return refused ?? ok(null, '提交成功')
-  },
+  }),
 
-  [`POST ${APPROVAL}/updateBusinessLicense`]: (ctx) => {
+  [`POST ${APPROVAL}/updateBusinessLicense`]: serve('postUpdateShopBody', (ctx) => {
     const body = bodyOf(ctx)
     record(ctx, ctx.path, body)
     const shop = sessionShop(ctx)
     if (!passedSmsCheck(ctx.state, shop.id)) return fail('请先完成法人验证')
     const refused = takeRegistration(ctx, shop, body)
     return refused ?? ok(null, '提交成功')
-  },
+  }),
 
-  [`PUT ${APPROVAL}/v1/updateBankCardNo`]: (ctx) => {
+  [`PUT ${APPROVAL}/v1/updateBankCardNo`]: serve('putSettingBankEdit', (ctx) => {
     const body = bodyOf(ctx)
     record(ctx, ctx.path, body)
     const shop = sessionShop(ctx)
@@ -122,9 +122,9 @@ export const onboardingBankRoutes: RouteTable = {
     if (problem) return fail(problem)
     bankOf(ctx.state).cards.set(shop.id, { ...cardOf(body, shop.id) })
     return ok(null, '修改成功')
-  },
+  }),
 
-  [`PUT ${APPROVAL}/v1/addBankCardNo`]: (ctx) => {
+  [`PUT ${APPROVAL}/v1/addBankCardNo`]: serve('putSettingBankAdd', (ctx) => {
     const body = bodyOf(ctx)
     record(ctx, ctx.path, body)
     const shop = sessionShop(ctx)
@@ -134,9 +134,9 @@ export const onboardingBankRoutes: RouteTable = {
     if (problem) return fail(problem)
     bank.cards.set(shop.id, cardOf(body, shop.id))
     return ok(null, '添加成功')
-  },
+  }),
 
-  [`GET ${APPROVAL}/updateBankCardNoSendSms`]: (ctx) => {
+  [`GET ${APPROVAL}/updateBankCardNoSendSms`]: serve('getBankCardNoSmsCode', (ctx) => {
     const phone = text(ctx.args.phone)
     const shop = sessionShop(ctx)
     if (!isMobile(phone) || phone !== shop.legalRepresentativePhone) return fail('手机号与法人手机号不一致')
@@ -144,9 +144,9 @@ export const onboardingBankRoutes: RouteTable = {
     if (!code) return fail('验证码发送过于频繁，请稍后再试')
     ctx.log(`短信验证码（法人验证）${phone}: ${code}`)
     return ok(null, '验证码已发送')
-  },
+  }),
 
-  [`POST ${APPROVAL}/updateBankCardNoSmsVerification`]: (ctx) => {
+  [`POST ${APPROVAL}/updateBankCardNoSmsVerification`]: serve('postVerifyBankCardNoSmsCode', (ctx) => {
     const body = bodyOf(ctx)
     const phone = text(body.phone)
     const shop = sessionShop(ctx)
@@ -156,5 +156,5 @@ export const onboardingBankRoutes: RouteTable = {
     if (check === 'expired') return fail('验证码已过期，请重新获取')
     bankOf(ctx.state).smsPassedAt.set(shop.id, ctx.state.clock.now())
     return ok(null, '验证成功')
-  },
+  }),
 }

@@ -2,7 +2,7 @@
 // and the commission beneficiary.
 
 import { randomInt } from 'node:crypto'
-import { fail, isMobile, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, isMobile, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { shopAccount } from '../account'
 import { onboardingOf } from '../onboarding'
 import {
@@ -21,7 +21,7 @@ function sessionShopId(ctx: RequestContext): string {
 }
 
 export const onboardingSignRoutes: RouteTable = {
-  'POST /wlq-userinfo/shop/shopUser/shopRegister.open': (ctx) => {
+  'POST /wlq-userinfo/shop/shopUser/shopRegister.open': serve('postRegisterShop', (ctx) => {
     const mobile = text(ctx.args.mobile).trim()
     const captcha = text(ctx.args.captcha).trim()
     const password = text(ctx.args.password)
@@ -40,16 +40,16 @@ export const onboardingSignRoutes: RouteTable = {
       token, userId: user.id, shopId: '', shopName: '', merchantClassId: '', userType: 1, realName: '', phone: mobile,
       avatar: '', shopRoleText: '老板', isStoredValueUser: 0, shopList: [],
     }, '注册成功')
-  },
+  }),
 
-  'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/getShopDiscountInfo': () => ok({ ...DISCOUNT_INFO, prepaymentShopFlag: false }),
-  'POST /wlq-merchant/shop/merchant/shop_order_commission_config/findPerPersonCommissionConfig': () =>
-    ok(COMMISSION_PLANS.map((p) => ({ ...p }))),
+  'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/getShopDiscountInfo': serve('getShopDiscountInfo', () => ok({ ...DISCOUNT_INFO, prepaymentShopFlag: false })),
+  'POST /wlq-merchant/shop/merchant/shop_order_commission_config/findPerPersonCommissionConfig': serve('postCommissionConfig', () =>
+    ok(COMMISSION_PLANS.map((p) => ({ ...p })))),
 
   // The prepared agreement is plain HTML, not an envelope.
-  [`GET ${AGREEMENT}/previewContent`]: () => ({ kind: 'http', status: 200, body: AGREEMENT_HTML }),
+  [`GET ${AGREEMENT}/previewContent`]: serve('getAgreementContent', () => ({ kind: 'http', status: 200, body: AGREEMENT_HTML })),
 
-  [`POST ${AGREEMENT}/signAgreement`]: (ctx) => {
+  [`POST ${AGREEMENT}/signAgreement`]: serve('postSignature', (ctx) => {
     const path = text(ctx.args.base64Str)
     if (!path || !isStoredFile(ctx.state, path)) return fail('签名图片不存在，请重新签署')
     const shopId = sessionShopId(ctx)
@@ -57,9 +57,9 @@ export const onboardingSignRoutes: RouteTable = {
     const url = signedAgreementUrl(shopId, store.commits.length + store.signed.size + 1)
     store.signed.set(shopId, url)
     return ok({ agreementUrl: url })
-  },
+  }),
 
-  [`POST ${AGREEMENT}/agreementCommit`]: (ctx) => {
+  [`POST ${AGREEMENT}/agreementCommit`]: serve('postAgreement', (ctx) => {
     const url = text(ctx.args.agreementUrl)
     const shopId = sessionShopId(ctx)
     const store = signStoreOf(ctx.state)
@@ -70,18 +70,18 @@ export const onboardingSignRoutes: RouteTable = {
     setAudit(ctx.state, { shopId, auditStatus: shop.auditStatus === 3 ? 0 : shop.auditStatus, isAffix: 1, isOld: 0 })
     const extras = auditExtras(ctx.state, shopId)
     return ok({ username: extras.accountNum, shangjiaLoginUrl: BACK_OFFICE_URL })
-  },
+  }),
 
-  'GET /wlq-userinfo/shop/zqUserShop/sendVer': (ctx) => {
+  'GET /wlq-userinfo/shop/zqUserShop/sendVer': serve('getDistributionSendVer', (ctx) => {
     const phone = text(ctx.args.phone)
     if (!isMobile(phone)) return fail('手机号格式不正确')
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
     signStoreOf(ctx.state).beneficiaryCodes.set(phone, code)
     ctx.log(`短信验证码（受益人）${phone}: ${code}`)
     return ok(null, '验证码已发送')
-  },
+  }),
 
-  'POST /wlq-userinfo/shop/zqUserShop/saveBeneficiary': (ctx) => {
+  'POST /wlq-userinfo/shop/zqUserShop/saveBeneficiary': serve('postDistributionSavePhone', (ctx) => {
     const phone = text(ctx.args.phone)
     const code = text(ctx.args.code)
     const shop = ctx.state.shop(sessionShopId(ctx))!
@@ -92,5 +92,5 @@ export const onboardingSignRoutes: RouteTable = {
     signStoreOf(ctx.state).beneficiaries.set(shop.id, phone)
     shopAccount(ctx.state, shop.id).beneficiary = phone
     return ok(null, '保存成功')
-  },
+  }),
 }

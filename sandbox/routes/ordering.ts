@@ -3,7 +3,7 @@
 // their processing areas (the printing setup's departments). The order record
 // itself is served with the notices.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import type { Order } from '../model'
 import {
   cartOf, cartReply, dishRecord, findOrder, menuDishes, menuOf, newLine, orderStatusOf, orderingOf,
@@ -44,23 +44,23 @@ function published(ctx: RequestContext, order: Order) {
 
 export const orderingRoutes: RouteTable = {
   // The menu is open to the customer side too, hence ".open"; it still answers for the session's shop.
-  'GET /wlq-dish/shop/dish/cDishListMap.open': (ctx) => {
+  'GET /wlq-dish/shop/dish/cDishListMap.open': serve('getDishList', (ctx) => {
     const shopId = text(ctx.args.shopId) || ctx.user?.shopId || ''
     if (!shopId) return fail('缺少门店')
     return ok(menuOf(ctx.state.data, shopId))
-  },
+  }),
 
-  'GET /wlq-dish/shop/dish/queryDishInfo': (ctx) => {
+  'GET /wlq-dish/shop/dish/queryDishInfo': serve('getDishDetail', (ctx) => {
     const dish = menuDishes(ctx.state.data, sessionShop(ctx).id).find((d) => d.id === text(ctx.args.dishId))
     return dish ? ok(dishRecord(ctx.state.data, dish)) : fail('菜品不存在')
-  },
+  }),
 
-  'GET /wlq-dish/shop/sellOutDish/querySellOutDishList': (ctx) => {
+  'GET /wlq-dish/shop/sellOutDish/querySellOutDishList': serve('getDishSellOutList', (ctx) => {
     const dish = menuDishes(ctx.state.data, sessionShop(ctx).id).find((d) => d.id === text(ctx.args.dishId))
     return ok(dish ? sellOutRows(ctx.state.data, dish) : [])
-  },
+  }),
 
-  'POST /wlq-dish/shop/dish/queryDishSpecificationById': (ctx) => {
+  'POST /wlq-dish/shop/dish/queryDishSpecificationById': serve('postDishSpecs', (ctx) => {
     const dish = menuDishes(ctx.state.data, sessionShop(ctx).id).find((d) => d.id === text(ctx.args.dishId))
     if (!dish) return fail('菜品不存在')
     // A child of a set meal offers the options of the dish itself.
@@ -73,29 +73,29 @@ export const orderingRoutes: RouteTable = {
         specificationName: g.dishSpecificationItems.map((i) => i.specificationName).join(','),
       })),
     })
-  },
+  }),
 
-  'GET /wlq-dish/shop/dish/queryTemporaryDishes': (ctx) => {
+  'GET /wlq-dish/shop/dish/queryTemporaryDishes': serve('getQueryTemporaryDishes', (ctx) => {
     const name = text(ctx.args.dishName).trim()
     const shopId = sessionShop(ctx).id
     const found = name ? ctx.state.data.dishes.filter((d) => d.shopId === shopId && d.dishType === 5 && d.dishName.includes(name)) : []
     return ok(found.map((d) => temporaryRecord(d, areasOf(ctx))))
-  },
+  }),
 
-  'POST /wlq-dish/shop/dish/saveOrUpdate': (ctx) => {
+  'POST /wlq-dish/shop/dish/saveOrUpdate': serve('postAddAndEditDish', (ctx) => {
     const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
     if (text(body.dishType) !== '5') return fail('仅支持临时菜')
     const saved = saveTemporaryDish(ctx.state.data, sessionShop(ctx).id, body, areasOf(ctx))
     return typeof saved === 'string' ? fail(saved) : ok(temporaryRecord(saved, areasOf(ctx)))
-  },
+  }),
 
-  [`GET ${CART}/getOrderShoppingCart`]: (ctx) => {
+  [`GET ${CART}/getOrderShoppingCart`]: serve('getOrderShoppingCart', (ctx) => {
     const order = orderFor(ctx)
     if (!order) return fail('订单不存在')
     return ok(cartReply(cartOf(ctx.state.data, order.id)))
-  },
+  }),
 
-  [`POST ${CART}/addOrderShoppingCart`]: (ctx) => {
+  [`POST ${CART}/addOrderShoppingCart`]: serve('postAddOrderShoppingCart', (ctx) => {
     const order = writableOrder(ctx)
     if (!isOrder(order)) return order
     const dish = menuDishes(ctx.state.data, order.shopId).find((d) => d.id === text(ctx.args.dishId))
@@ -111,9 +111,9 @@ export const orderingRoutes: RouteTable = {
     if (typeof line === 'string') return fail(line)
     cart.lines.push(line)
     return published(ctx, order)
-  },
+  }),
 
-  [`POST ${CART}/updateOrderShoppingCart`]: (ctx) => {
+  [`POST ${CART}/updateOrderShoppingCart`]: serve('postUpdateOrderShoppingCart', (ctx) => {
     const order = writableOrder(ctx)
     if (!isOrder(order)) return order
     const cart = cartOf(ctx.state.data, order.id)
@@ -130,9 +130,9 @@ export const orderingRoutes: RouteTable = {
     if (problem) return fail(problem)
     setQuantity(line, quantity)
     return published(ctx, order)
-  },
+  }),
 
-  [`POST ${CART}/deleteOrderShoppingCart`]: (ctx) => {
+  [`POST ${CART}/deleteOrderShoppingCart`]: serve('postDeleteOrderShoppingCart', (ctx) => {
     const order = writableOrder(ctx)
     if (!isOrder(order)) return order
     const cart = cartOf(ctx.state.data, order.id)
@@ -140,16 +140,16 @@ export const orderingRoutes: RouteTable = {
     cart.lines = cart.lines.filter((l) => l.id !== text(ctx.args.id))
     if (cart.lines.length === before) return fail('购物车中没有该菜品')
     return published(ctx, order)
-  },
+  }),
 
-  [`GET ${CART}/cleanOrderShoppingCart`]: (ctx) => {
+  [`GET ${CART}/cleanOrderShoppingCart`]: serve('getDeleteOrderShoppingCart', (ctx) => {
     const order = writableOrder(ctx)
     if (!isOrder(order)) return order
     cartOf(ctx.state.data, order.id).lines = []
     return published(ctx, order)
-  },
+  }),
 
-  [`POST ${CART}/updateRemark`]: (ctx) => {
+  [`POST ${CART}/updateRemark`]: serve('postUpdateShopCartDishRemark', (ctx) => {
     userOf(ctx)
     const id = text(ctx.args.id)
     const remark = text(ctx.args.remark)
@@ -163,5 +163,5 @@ export const orderingRoutes: RouteTable = {
       return published(ctx, order)
     }
     return fail('购物车中没有该菜品')
-  },
+  }),
 }

@@ -1,7 +1,7 @@
 // The order list: workflow tabs, the filtered "all" tab, the keyword search,
 // the group counts, the acceptance-reward switch and the dish approvals of list orders.
 
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { bookOrder, decideDishes, filterOrders, groupCounts, orderBookOf } from '../orders'
 import { MARK, cartBatch, refreshAmount, splitOff, type BatchLine } from '../dishOps'
 import type { Order, SandboxData } from '../model'
@@ -89,19 +89,19 @@ function decide(ctx: RequestContext, mode: 4 | 5) {
 }
 
 export const orderRoutes: RouteTable = {
-  [`POST /wlq-appointmentorder/shop/merchantOrder/confirmCancelDish`]: (ctx) => decide(ctx, 4),
-  [`POST ${ORDER}/confirmReplacedDish`]: (ctx) => decide(ctx, 5),
+  [`POST /wlq-appointmentorder/shop/merchantOrder/confirmCancelDish`]: serve('postQuitAuditing', (ctx) => decide(ctx, 4)),
+  [`POST ${ORDER}/confirmReplacedDish`]: serve('postChangeAuditing', (ctx) => decide(ctx, 5)),
 
-  [`GET ${ORDER}/list`]: (ctx) => {
+  [`GET ${ORDER}/list`]: serve('getOrderList', (ctx) => {
     const rows = filterOrders(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId, ctx.args)
     return ok(pageOf(rows.map(({ shopId: _s, agreedRefund: _a, platformSubsidy: _p, lastAntiSettlement: _l, lastRefund: _r, ...o }) => o), ctx.args.pageNo, ctx.args.pageSize, 10))
-  },
+  }),
 
-  [`GET ${ORDER}/listOrderStatusGroup`]: (ctx) => ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId)),
+  [`GET ${ORDER}/listOrderStatusGroup`]: serve('getOrderGroupStatusNumber', (ctx) => ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId))),
 
-  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: (ctx) => ok((ctx.state.data.rewardShopIds ?? []).includes(userOf(ctx).shopId)),
+  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: serve('getOrderRewardConfigStatus', (ctx) => ok((ctx.state.data.rewardShopIds ?? []).includes(userOf(ctx).shopId))),
 
-  [`GET ${REWARD}/getWaiterAcceptOrderRewardConfigByShopId`]: () => ok({
+  [`GET ${REWARD}/getWaiterAcceptOrderRewardConfigByShopId`]: serve('getOrderRewardConfig', () => ok({
     rewardMode: 1, rewardRate: 10, maxRewardAmount: 10, pocketMoneyRate: 70,
     acceptOrderResponseTimeRewardRate: 30, acceptOrderResponseTimeRewardRequired: true,
     acceptOrderResponseTimeRewardConfigs: [{ id: 't1', startValue: 0, endValue: 5, rewardRate: 100 }, { id: 't2', startValue: 5, endValue: 10, rewardRate: 50 }],
@@ -109,5 +109,5 @@ export const orderRoutes: RouteTable = {
     orderTotalAmountRewardConfigs: [{ id: 'a1', startValue: 0, endValue: 100, rewardRate: 50 }, { id: 'a2', startValue: 100, endValue: 200, rewardRate: 100 }],
     orderCompositeScoreRewardRate: 30, orderCompositeScoreRewardRequired: false,
     orderCompositeScoreRewardConfigs: [{ id: 's1', startValue: 4.5, endValue: 5, rewardRate: 100 }, { id: 's2', startValue: 4, endValue: 4.5, rewardRate: 50 }],
-  }),
+  })),
 }

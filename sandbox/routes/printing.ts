@@ -1,7 +1,7 @@
 // Printing and devices: stalls, printers, test prints, ticket templates, the day statement,
 // the print-station endpoints and production departments.
 
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { BILL_OPTIONS, nextId, printingOf, PRINTER_SUPPORT, TEST_PRINT_BYTES, type PrinterRow, type StallRow, type TemplateRow } from '../printing'
 import { topics } from '../topics'
 
@@ -26,7 +26,7 @@ function printersOf(ctx: RequestContext): PrinterRow[] {
 /** A printer as the server answers it: its stalls' records as `stallss`. */
 function printerView(ctx: RequestContext, p: PrinterRow) {
   const stalls = stallsOf(ctx)
-  return { ...p, stallss: p.stallsIds.map((id) => stalls.find((s) => s.id === id)).filter(Boolean) }
+  return { ...p, stallss: p.stallsIds.map((id) => stalls.find((s) => s.id === id)).filter((s): s is StallRow => s !== undefined) }
 }
 
 /** Checks a stall body and gives the row to keep, or the failure text. */
@@ -157,19 +157,19 @@ function templateOf(ctx: RequestContext, type: string): TemplateRow {
 
 export const printingRoutes: RouteTable = {
   // stalls
-  [`GET ${PRINT}/printerStalls/list`]: (ctx) => ok(pageOf(stallsOf(ctx), ctx.args.pageNo, ctx.args.pageSize)),
-  [`GET ${PRINT}/printerStalls/queryById`]: (ctx) => {
+  [`GET ${PRINT}/printerStalls/list`]: serve('getMuzzleList', (ctx) => ok(pageOf(stallsOf(ctx), ctx.args.pageNo, ctx.args.pageSize))),
+  [`GET ${PRINT}/printerStalls/queryById`]: serve('getMuzzleDetail', (ctx) => {
     const s = stallsOf(ctx).find((x) => x.id === text(ctx.args.id))
     return s ? ok({ ...s }) : fail('档口不存在')
-  },
-  [`POST ${PRINT}/printerStalls/add`]: (ctx) => {
+  }),
+  [`POST ${PRINT}/printerStalls/add`]: serve('postSaveMuzzle', (ctx) => {
     const row = stallFrom(ctx, record(ctx.body))
     if (typeof row === 'string') return fail(row)
     printingOf(ctx.state).stalls.push(row)
     announceBindings(ctx)
     return ok(null, '添加成功')
-  },
-  [`PUT ${PRINT}/printerStalls/edit`]: (ctx) => {
+  }),
+  [`PUT ${PRINT}/printerStalls/edit`]: serve('putEditMuzzle', (ctx) => {
     const list = printingOf(ctx.state).stalls
     const i = list.findIndex((x) => x.id === text(ctx.args.id) && x.shopId === shopOf(ctx))
     if (i < 0) return fail('档口不存在')
@@ -178,8 +178,8 @@ export const printingRoutes: RouteTable = {
     list[i] = row
     announceBindings(ctx)
     return ok(null, '编辑成功')
-  },
-  [`DELETE ${PRINT}/printerStalls/delete`]: (ctx) => {
+  }),
+  [`DELETE ${PRINT}/printerStalls/delete`]: serve('deleteMuzzle', (ctx) => {
     const p = printingOf(ctx.state)
     const i = p.stalls.findIndex((x) => x.id === text(ctx.args.id) && x.shopId === shopOf(ctx))
     if (i < 0) return fail('档口不存在')
@@ -187,40 +187,40 @@ export const printingRoutes: RouteTable = {
     p.stalls.splice(i, 1)
     for (const printer of p.printers) printer.stallsIds = printer.stallsIds.filter((s) => s !== id)
     return ok(null, '删除成功')
-  },
-  [`GET ${PRINT}/printerStalls/listPrintBillTypeEnumOption`]: (ctx) => {
+  }),
+  [`GET ${PRINT}/printerStalls/listPrintBillTypeEnumOption`]: serve('getPrintType', (ctx) => {
     const options = BILL_OPTIONS[Number(ctx.args.type)]
     return options ? ok(options.map((o) => ({ ...o }))) : fail('档口类型不正确')
-  },
+  }),
   /** Whether a stall is bound to a phone already (the asking phone is not bound to it). */
-  [`PUT ${PRINT}/printerStalls/getBindingStatus`]: (ctx) => {
+  [`PUT ${PRINT}/printerStalls/getBindingStatus`]: serve('putBindingStallsStatus', (ctx) => {
     const s = stallsOf(ctx).find((x) => x.id === text(ctx.args.stallsId))
     if (!s) return fail('档口不存在')
     return s.isAssociationDevice && s.deviceId ? fail(`该档口已关联设备${s.deviceName ? `(${s.deviceName})` : ''}`) : ok(null, '未关联设备')
-  },
+  }),
   /** The stalls bound to a phone. */
-  [`GET ${PRINT}/printerStalls/getStallsList`]: (ctx) => {
+  [`GET ${PRINT}/printerStalls/getStallsList`]: serve('getDeviceBindMuzzle', (ctx) => {
     const deviceId = text(ctx.args.deviceId)
     if (!deviceId) return ok([])
     return ok(stallsOf(ctx).filter((s) => s.isAssociationDevice && s.deviceId === deviceId).map((s) => ({ ...s })))
-  },
-  [`PUT ${PRINT}/printerStalls/bindingStalls`]: () => ok(null),
+  }),
+  [`PUT ${PRINT}/printerStalls/bindingStalls`]: serve('putBindingStalls', () => ok(null)),
 
   // printers
-  [`GET ${PRINT}/printer/list`]: (ctx) => ok(pageOf(printersOf(ctx).map((p) => printerView(ctx, p)), ctx.args.pageNo, ctx.args.pageSize)),
-  [`GET ${PRINT}/printer/queryById`]: (ctx) => {
+  [`GET ${PRINT}/printer/list`]: serve('getPrinterList', (ctx) => ok(pageOf(printersOf(ctx).map((p) => printerView(ctx, p)), ctx.args.pageNo, ctx.args.pageSize))),
+  [`GET ${PRINT}/printer/queryById`]: serve('getPrinterDetail', (ctx) => {
     const p = printersOf(ctx).find((x) => x.id === text(ctx.args.id))
     return p ? ok(printerView(ctx, p)) : fail('打印机不存在')
-  },
-  [`POST ${PRINT}/printer/add`]: (ctx) => {
+  }),
+  [`POST ${PRINT}/printer/add`]: serve('postAddPrinter', (ctx) => {
     const row = printerFrom(ctx, record(ctx.body))
     if (typeof row === 'string') return fail(row)
     printingOf(ctx.state).printers.push(row)
     // Phones bound to its stalls learn of the new printer.
     announceBindings(ctx)
     return ok(null, '添加成功')
-  },
-  [`PUT ${PRINT}/printer/edit`]: (ctx) => {
+  }),
+  [`PUT ${PRINT}/printer/edit`]: serve('putEditPrinter', (ctx) => {
     const list = printingOf(ctx.state).printers
     const i = list.findIndex((x) => x.id === text(ctx.args.id) && x.shopId === shopOf(ctx))
     if (i < 0) return fail('打印机不存在')
@@ -229,59 +229,59 @@ export const printingRoutes: RouteTable = {
     list[i] = row
     announceBindings(ctx)
     return ok(null, '保存成功')
-  },
-  [`DELETE ${PRINT}/printer/delete`]: (ctx) => {
+  }),
+  [`DELETE ${PRINT}/printer/delete`]: serve('deletePrinter', (ctx) => {
     const list = printingOf(ctx.state).printers
     const i = list.findIndex((x) => x.id === text(ctx.args.id) && x.shopId === shopOf(ctx))
     if (i < 0) return fail('打印机不存在')
     list.splice(i, 1)
     announceBindings(ctx)
     return ok(null, '删除成功')
-  },
+  }),
   /** A cloud printer's test print. */
-  [`GET ${PRINT}/printer/yunprint`]: (ctx) => {
+  [`GET ${PRINT}/printer/yunprint`]: serve('getPrinterCloud', (ctx) => {
     const p = printersOf(ctx).find((x) => x.id === text(ctx.args.id))
     if (!p) return fail('打印机不存在')
     if (p.deviceType !== 1) return fail('该打印机不是云打印机')
     printingOf(ctx.state).prints.push({ at: ctx.now(), shopId: shopOf(ctx), what: 'cloud-test', printerId: p.id })
     return ok(null, '打印成功')
-  },
+  }),
   /** The bytes of a LAN test print, as the JSON text of a byte list. */
-  [`GET ${PRINT}/printer/print`]: (ctx) => {
+  [`GET ${PRINT}/printer/print`]: serve('getPrintTestContent', (ctx) => {
     const content = text(ctx.args.content)
     if (!content) return fail('打印内容不能为空')
     const bytes = content === '打印测试' ? TEST_PRINT_BYTES : [27, 64, ...Buffer.from(content, 'utf8'), 10]
     return ok(JSON.stringify(bytes))
-  },
-  [`GET ${PRINT}/printerSupport/selectList`]: (ctx) => {
+  }),
+  [`GET ${PRINT}/printerSupport/selectList`]: serve('getPrinterBrand', (ctx) => {
     const support = PRINTER_SUPPORT[Number(ctx.args.deviceType ?? 1)]
     if (!support) return fail('连接方式不正确')
     const brand = text(ctx.args.brand)
     if (!brand) return ok(Object.keys(support))
     return support[brand] ? ok([...support[brand]]) : fail('打印机品牌不存在')
-  },
+  }),
 
   // day statement
-  [`GET ${PRINT}/printer/getDayOrder`]: (ctx) => {
+  [`GET ${PRINT}/printer/getDayOrder`]: serve('getShopDayData', (ctx) => {
     const date = text(ctx.args.date)
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail('营业日期格式不正确')
     return ok(dayStatement(date))
-  },
-  [`POST ${PRINT}/printer/printOrderDayOrder`]: (ctx) => {
+  }),
+  [`POST ${PRINT}/printer/printOrderDayOrder`]: serve('printerDay', (ctx) => {
     const date = text(ctx.args.date)
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail('营业日期格式不正确')
     printingOf(ctx.state).prints.push({ at: ctx.now(), shopId: shopOf(ctx), what: 'day-statement', date })
     return ok(null, '已发送打印')
-  },
+  }),
 
   // ticket templates
-  [`GET ${PRINT}/printerTemplate/queryByType`]: (ctx) => {
+  [`GET ${PRINT}/printerTemplate/queryByType`]: serve('getPrinterTemp', (ctx) => {
     const type = text(ctx.args.type)
     if (!/^(?:[1-9]|1[01])$/.test(type)) return fail('票据类型不正确')
     const { shopId: _shopId, ...t } = templateOf(ctx, type)
     return ok(t)
-  },
-  [`PUT ${PRINT}/printerTemplate/edit`]: (ctx) => {
+  }),
+  [`PUT ${PRINT}/printerTemplate/edit`]: serve('putPrinterTempEdit', (ctx) => {
     const body = record(ctx.body)
     const type = text(body.type)
     if (!/^(?:[1-9]|1[01])$/.test(type)) return fail('票据类型不正确')
@@ -299,21 +299,21 @@ export const printingRoutes: RouteTable = {
     const t = templateOf(ctx, type)
     Object.assign(t, body, { id: t.id, shopId: t.shopId, type, basicInfo: text(body.basicInfo), bottomInfo: text(body.bottomInfo) })
     return ok(null, '修改成功')
-  },
+  }),
 
   // this phone as a print station
-  [`PUT ${PRINT}/printer/bindingPrint`]: () => ok(null),
-  [`PUT ${PRINT}/printLog/edit`]: (ctx) => {
+  [`PUT ${PRINT}/printer/bindingPrint`]: serve('putUploadDevice', () => ok(null)),
+  [`PUT ${PRINT}/printLog/edit`]: serve('putUploadPrintLog', (ctx) => {
     printingOf(ctx.state).printLogs.push({ ...record(ctx.body), at: ctx.now(), shopId: shopOf(ctx) })
     return ok(null)
-  },
+  }),
 
   // cloud speakers: sandbox/routes/speakers.ts
 
   // production departments of the dish service
-  'GET /wlq-dish/shop/shopProcessingArea/list': (ctx) => {
+  'GET /wlq-dish/shop/shopProcessingArea/list': serve('getShopProcessingArea', (ctx) => {
     const shopId = text(ctx.args.shopId) || shopOf(ctx)
     if (shopId !== shopOf(ctx)) return fail('无权查看该门店')
     return ok(printingOf(ctx.state).departments.filter((d) => d.shopId === shopId).map(({ id, processingArea }) => ({ id, processingArea })))
-  },
+  }),
 }

@@ -3,7 +3,7 @@
 // order behind a reservation. Every change of a booking pushes the table states.
 
 import { formatDate, formatDateTime, parseMoment } from '../clock'
-import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable, serve } from '../http'
 import { answerBookCancel, bookOrder } from '../orders'
 import type { MealTime, Order, Reservation, Shop, Table } from '../model'
 import {
@@ -39,7 +39,7 @@ interface Booking {
 }
 
 /** Checks the day, the period and the arrival of a booking body. */
-function bookingOf(ctx: RequestContext, shop: Shop, body: Record<string, unknown>, editedId = ''): Booking | Reply {
+function bookingOf(ctx: RequestContext, shop: Shop, body: Record<string, unknown>, editedId = ''): Booking | Reply<never> {
   const meal = mealsOfShop(ctx.state.data, shop).find((m) => m.mealId === text(body.reserveTimeId))
   if (!meal) return fail('请选择用餐时段')
   const reserveDate = text(body.reserveDate)
@@ -57,7 +57,7 @@ function bookingOf(ctx: RequestContext, shop: Shop, body: Record<string, unknown
   return { meal, reserveDate, arriveTime, mealTime }
 }
 
-function contactOf(body: Record<string, unknown>): Reply | { name: string; tel: string; sex: number } {
+function contactOf(body: Record<string, unknown>): Reply<never> | { name: string; tel: string; sex: number } {
   const name = text(body.customerName).trim()
   if (!name) return fail('请输入联系人')
   const tel = text(body.customerTel)
@@ -65,7 +65,8 @@ function contactOf(body: Record<string, unknown>): Reply | { name: string; tel: 
   return { name, tel, sex: Number(body.customerSex) === 2 ? 2 : 1 }
 }
 
-const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'kind' in v
+/** The failure a check answered instead of its value. */
+const isReply = (v: unknown): v is Reply<never> => typeof v === 'object' && v !== null && 'kind' in v
 
 /** Books the tables and opens the order behind the booking. */
 function book(ctx: RequestContext, shop: Shop, tables: Table[], b: Booking, c: { name: string; tel: string; sex: number }, people: number, remarks: string) {
@@ -86,19 +87,19 @@ function book(ctx: RequestContext, shop: Shop, tables: Table[], b: Booking, c: {
 }
 
 export const reservationRoutes: RouteTable = {
-  [`GET ${RES}/queryById`]: (ctx) => {
+  [`GET ${RES}/queryById`]: serve('getPreOderDetail', (ctx) => {
     const res = reservationOf(ctx, ctx.args.id)
     if (!res) return fail('预订记录不存在')
     return ok(reservationRecord(ctx.state.data, sessionShop(ctx), res, ctx.now()))
-  },
+  }),
 
-  [`GET ${RES}/queryByOrderId`]: (ctx) => {
+  [`GET ${RES}/queryByOrderId`]: serve('getOrderIdToPerOrderId', (ctx) => {
     const res = reservationOfOrder(ctx.state.data, userOf(ctx).shopId, text(ctx.args.orderId))
     return ok(res ? reservationRecord(ctx.state.data, sessionShop(ctx), res, ctx.now()) : null)
-  },
+  }),
 
   /** The book list: the table's live bookings from today on. */
-  [`GET ${RES}/listTableReservationDay`]: (ctx) => {
+  [`GET ${RES}/listTableReservationDay`]: serve('getBookList', (ctx) => {
     const shop = sessionShop(ctx)
     const id = text(ctx.args.diningTableId)
     if (!tablesOf(ctx, shop).some((t) => t.id === id)) return fail('桌台不存在')
@@ -107,10 +108,10 @@ export const reservationRoutes: RouteTable = {
       .filter((r) => r.shopId === shop.id && r.status === 'booked' && r.channel !== 3 && r.diningTableIds.includes(id) && r.reserveDate >= today)
       .sort((a, b) => a.reserveDate.localeCompare(b.reserveDate) || a.arriveTime.localeCompare(b.arriveTime))
     return ok(rows.map((r) => reservationRecord(ctx.state.data, shop, r, ctx.now())))
-  },
+  }),
 
   /** The per-table list: the table's bookings of one day and the following days. */
-  [`GET ${RES}/getTableReservationForDayVO`]: (ctx) => {
+  [`GET ${RES}/getTableReservationForDayVO`]: serve('getTableOrderList', (ctx) => {
     const shop = sessionShop(ctx)
     const id = text(ctx.args.diningTableId)
     const from = text(ctx.args.date) || formatDate(ctx.now())
@@ -123,9 +124,9 @@ export const reservationRoutes: RouteTable = {
       reserveDate,
       diningTableReservations: live.filter((r) => r.reserveDate === reserveDate).map((r) => reservationRecord(ctx.state.data, shop, r, ctx.now())),
     })))
-  },
+  }),
 
-  [`POST ${RES}/add`]: (ctx) => {
+  [`POST ${RES}/add`]: serve('addNewPreOrderData', (ctx) => {
     const shop = sessionShop(ctx)
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const b = bookingOf(ctx, shop, body)
@@ -138,9 +139,9 @@ export const reservationRoutes: RouteTable = {
     if (!(people > 0)) return fail('请输入用餐人数')
     if (isTaken(ctx.state.data, table, b.reserveDate, b.meal.mealId)) return fail(`${table.name}该时段已有预订`)
     return book(ctx, shop, [table], b, c, people, text(body.remarks))
-  },
+  }),
 
-  [`POST ${RES}/addBatch`]: (ctx) => {
+  [`POST ${RES}/addBatch`]: serve('addMultiNewPreOrderData', (ctx) => {
     const shop = sessionShop(ctx)
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const b = bookingOf(ctx, shop, body)
@@ -155,10 +156,10 @@ export const reservationRoutes: RouteTable = {
     if (free.length < num) return fail(`${type.name}该时段只剩${free.length}桌`)
     const people = Math.floor(Number(body.peopleNumber)) || 0
     return book(ctx, shop, free.slice(0, num), b, c, people, text(body.remarks))
-  },
+  }),
 
   /** Booth types with enough free booths for the period. */
-  [`POST ${RES}/selectForAddBatch`]: (ctx) => {
+  [`POST ${RES}/selectForAddBatch`]: serve('getPreSeatTypeList', (ctx) => {
     const shop = sessionShop(ctx)
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const num = Math.floor(Number(body.multiDiningTableNum)) || 0
@@ -169,10 +170,10 @@ export const reservationRoutes: RouteTable = {
       const free = tablesOf(ctx, shop).filter((t) => t.diningAreaId === type.id && t.type === 2 && !isTaken(ctx.state.data, t, day, mealId))
       return free.length >= Math.max(num, 1)
     })
-    return ok(types)
-  },
+    return ok(types.map((t) => ({ ...t })))
+  }),
 
-  [`PUT ${RES}/edit`]: (ctx) => {
+  [`PUT ${RES}/edit`]: serve('updatePreOderData', (ctx) => {
     const shop = sessionShop(ctx)
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const res = reservationOf(ctx, body.id)
@@ -203,28 +204,28 @@ export const reservationRoutes: RouteTable = {
     if (order) Object.assign(order, { diningTableIds: tableIds, peopleNumber: people, customerName: c.name, customerTel: c.tel })
     pushTables(ctx, shop.id, [...before, ...tableIds])
     return ok(null, '修改成功')
-  },
+  }),
 
-  [`POST ${RES}/completeOrder`]: (ctx) => {
+  [`POST ${RES}/completeOrder`]: serve('postCompleteOrder', (ctx) => {
     const res = reservationOf(ctx, ctx.args.id)
     if (!res) return fail('预订记录不存在')
     if (res.status !== 'booked') return fail('该预订已处理')
     res.status = 'completed'
     pushTables(ctx, res.shopId, res.diningTableIds)
     return ok(null, '操作成功')
-  },
+  }),
 
-  [`DELETE ${RES}/cancel`]: (ctx) => {
+  [`DELETE ${RES}/cancel`]: serve('postQuitOrder', (ctx) => {
     const res = reservationOf(ctx, ctx.query.id)
     if (!res) return fail('预订记录不存在')
     if (res.status !== 'booked' && res.status !== 'pending') return fail('该预订已处理')
     res.status = 'cancelled'
     pushTables(ctx, res.shopId, res.diningTableIds)
     return ok(null, '取消成功')
-  },
+  }),
 
   /** Tables for the picker: the filters, the party size and the bookings of the day and period. */
-  [`GET ${BASE}/diningTable/listAllForSelect`]: (ctx) => {
+  [`GET ${BASE}/diningTable/listAllForSelect`]: serve('getShopDiningTableList', (ctx) => {
     const shop = sessionShop(ctx)
     const a = ctx.args
     const day = dayOf(a.excludeArriveDate)
@@ -240,10 +241,10 @@ export const reservationRoutes: RouteTable = {
       return true
     })
     return ok(rows.map((t) => ({ id: t.id, name: t.name, type: t.type, diningAreaId: t.diningAreaId, diningAreaName: areaNames.get(t.diningAreaId) ?? '', leastNumber: t.leastNumber, maxNumber: t.maxNumber })))
-  },
+  }),
 
   /** The periods of each day in which the table is already booked. */
-  [`POST ${RES}/queryForReservation`]: (ctx) => {
+  [`POST ${RES}/queryForReservation`]: serve('postReservationTable', (ctx) => {
     const shop = sessionShop(ctx)
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const table = tablesOf(ctx, shop).find((t) => t.id === text(body.id))
@@ -252,10 +253,10 @@ export const reservationRoutes: RouteTable = {
     const meals = Array.isArray(body.mealTimeIds) ? body.mealTimeIds.map(text) : []
     return ok(days.map((d) => ({ reserveDate: `${d} 00:00:00`, mealTimeIds: meals.filter((m) => isTaken(ctx.state.data, table, d, m)) }))
       .filter((e) => e.mealTimeIds.length))
-  },
+  }),
 
   /** The shop answers a customer's cancellation request: 1 agree, 2 refuse. */
-  [`POST /wlq-appointmentorder/shop/order_new/cancelConfirm`]: (ctx) => {
+  [`POST /wlq-appointmentorder/shop/order_new/cancelConfirm`]: serve('postShopCompleteCancelOrder', (ctx) => {
     const shopId = userOf(ctx).shopId
     const body = (ctx.args ?? {}) as Record<string, unknown>
     const res = reservationOfOrder(ctx.state.data, shopId, text(body.orderId))
@@ -272,13 +273,13 @@ export const reservationRoutes: RouteTable = {
     if (flag === 1) res.status = 'cancelled'
     pushTables(ctx, shopId, res.diningTableIds)
     return ok(null, '操作成功')
-  },
+  }),
 
-  [`GET /wlq-userinfo/shop/shopMember/searchUserMembers`]: (ctx) =>
-    ok(searchCustomers(text(ctx.args.phone)).map(({ userId, phone, name, sex, isMember, memberTypeName }) => ({ userId, phone, name, sex, isMember, memberTypeName }))),
+  [`GET /wlq-userinfo/shop/shopMember/searchUserMembers`]: serve('getSearchMembers', (ctx) =>
+    ok(searchCustomers(text(ctx.args.phone)).map(({ userId, phone, name, sex, isMember, memberTypeName }) => ({ userId, phone, name, sex, isMember, memberTypeName })))),
 
-  [`GET /wlq-appointmentorder/shop/ConsumptionStatistics/getCustomerConsumptionShopStatisticsByCustomerUserId`]: (ctx) => {
+  [`GET /wlq-appointmentorder/shop/ConsumptionStatistics/getCustomerConsumptionShopStatisticsByCustomerUserId`]: serve('getCustomerConsumeInfo', (ctx) => {
     const stats = customerStatistics(text(ctx.args.customerUserId))
     return stats ? ok(stats) : fail('未找到该顾客的消费信息')
-  },
+  }),
 }

@@ -2,7 +2,7 @@
 // and seating walk-in guests at a free table.
 import { formatDate, formatDateTime } from '../clock'
 import { Floor } from '../floor'
-import { fail, ok, text, userOf, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RouteTable, serve } from '../http'
 import type { Order, Reservation, SandboxData } from '../model'
 import { openTableCode } from '../reserved'
 import { mealsOfShop, newId, reservationOfOrder } from '../reservations'
@@ -26,7 +26,7 @@ function entriesOfDay(data: SandboxData, shopId: string, tableId: string, day: s
 }
 
 export const reservedRoutes: RouteTable = {
-  [`POST ${TABLE}/diningTable/v2/openTableVerification`]: (ctx) => {
+  [`POST ${TABLE}/diningTable/v2/openTableVerification`]: serve('postOpenTableCodeTest', (ctx) => {
     const code = text(ctx.args.code)
     if (!code) return fail('请输入开台码')
     if (!/^\d{6}$/.test(code)) return fail('请输入6位开台码')
@@ -34,9 +34,9 @@ export const reservedRoutes: RouteTable = {
     if (!res || res.status !== 'booked') return fail('预订记录不存在')
     if (code !== openTableCode(res)) return fail('开台码错误')
     return ok(null, '验证成功')
-  },
+  }),
 
-  [`POST ${TABLE}/diningTable/openTableFree`]: (ctx) => {
+  [`POST ${TABLE}/diningTable/openTableFree`]: serve('postFreeOpenTable', (ctx) => {
     const user = userOf(ctx)
     const data = ctx.state.data
     const table = data.tables.find((t) => t.id === text(ctx.args.diningTableId) && t.shopId === user.shopId)
@@ -58,10 +58,10 @@ export const reservedRoutes: RouteTable = {
     lines.openTableUserRole = text(ctx.args.userRole) || user.shopRoleText
     ctx.publish(topics.tableState(ctx.topicEnv, user.shopId), { message: table.id })
     return couponAfterOpen(ctx, ok({ orderId: order.id }, '开台成功'))
-  },
+  }),
 
   /** The set-as-reserved dialog's view of one table and day. */
-  [`GET ${TABLE}/diningTableReservation/listNonReservation`]: (ctx) => {
+  [`GET ${TABLE}/diningTableReservation/listNonReservation`]: serve('getBoxNotPreTime', (ctx) => {
     const shopId = userOf(ctx).shopId
     const table = ctx.state.data.tables.find((t) => t.id === text(ctx.args.diningTableId) && t.shopId === shopId)
     if (!table) return fail('桌台不存在')
@@ -70,10 +70,10 @@ export const reservedRoutes: RouteTable = {
     return ok(entriesOfDay(ctx.state.data, shopId, table.id, day).map((r) => ({
       id: r.id, diningTableId: table.id, reserveDate: r.reserveDate, reserveTimeId: r.mealId, channel: r.channel,
     })))
-  },
+  }),
 
   /** Replaces the staff blocks of one table and day with the periods sent (bookings stay as they are). */
-  [`POST ${TABLE}/diningTableReservation/updateNonReservation`]: (ctx) => {
+  [`POST ${TABLE}/diningTableReservation/updateNonReservation`]: serve('postEditCanNotReservationTime', (ctx) => {
     const user = userOf(ctx)
     const shop = sessionShop(ctx)
     const data = ctx.state.data
@@ -108,5 +108,5 @@ export const reservedRoutes: RouteTable = {
     }
     ctx.publish(topics.tableState(ctx.topicEnv, shop.id), { message: table.id })
     return ok(null, '设置成功')
-  },
+  }),
 }

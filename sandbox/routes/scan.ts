@@ -1,7 +1,7 @@
 // Scanned and typed codes: which table a printed table QR code is bound to, binding one to a
 // room or booth, and today's bookings found by the customer's phone number.
 import { Floor } from '../floor'
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { layoutOf } from '../layout'
 import { reservationRecord } from '../reservations'
 import { topics } from '../topics'
@@ -16,13 +16,13 @@ function printedCode(ctx: RequestContext, raw: unknown) {
 }
 
 export const scanRoutes: RouteTable = {
-  [`GET ${T}/diningTableQrCode/getDiningTableByCodeForShop`]: (ctx) => {
+  [`GET ${T}/diningTableQrCode/getDiningTableByCodeForShop`]: serve('getCodeTableStatus', (ctx) => {
     const printed = printedCode(ctx, ctx.args.code)
     if (!printed) return fail('二维码无效')
     return ok({ diningTableId: printed.tableId, code: printed.code })
-  },
+  }),
 
-  [`POST ${T}/diningTableQrCode/bind`]: (ctx) => {
+  [`POST ${T}/diningTableQrCode/bind`]: serve('postCodeBindTable', (ctx) => {
     const printed = printedCode(ctx, ctx.args.code)
     if (!printed) return fail('二维码无效')
     const shopId = userOf(ctx).shopId
@@ -35,10 +35,10 @@ export const scanRoutes: RouteTable = {
     ctx.publish(topics.tableState(ctx.topicEnv, shopId), { message: table.id })
     ctx.log(`二维码 ${printed.code} 关联 ${table.name}`)
     return ok(null, '操作成功')
-  },
+  }),
 
   /** Today's bookings whose phone number holds the condition. */
-  [`GET ${T}/diningTableReservation/listTadayFast`]: (ctx) => {
+  [`GET ${T}/diningTableReservation/listTadayFast`]: serve('getSubscribeOpenTable', (ctx) => {
     const condition = text(ctx.args.condition).trim()
     if (!condition) return fail('请输入手机号')
     const shop = sessionShop(ctx)
@@ -51,5 +51,5 @@ export const scanRoutes: RouteTable = {
         return { id: r.id, orderId: rec.orderId, arriveTime: r.arriveTime, customerName: r.customerName, customerTel: r.customerTel, diningTableName: rec.diningTableName, peopleNumber: r.peopleNumber, orderAmount: rec.orderAmount }
       })
     return ok(pageOf(rows, 1, 10))
-  },
+  }),
 }

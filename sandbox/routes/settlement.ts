@@ -2,7 +2,7 @@
 // the activity-coupon write-off, expired bookings closed from the order detail and table
 // moves. Every change of what a table holds publishes the table-state push.
 
-import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTable, serve } from '../http'
 import { answerBooking, bookOrder, closeExpired, historyOrder, type BookOrder } from '../orders'
 import { refundBookOrder, reverseSettle, settlementOf, writeOff } from '../settlement'
 import { topics } from '../topics'
@@ -35,20 +35,20 @@ export function answerBookBooking(ctx: RequestContext, confirm: boolean) {
 }
 
 export const settlementRoutes: RouteTable = {
-  [`GET /wlq-financial/shop/catering_order_settlement/get_by_catering_order_id`]: (ctx) => {
+  [`GET /wlq-financial/shop/catering_order_settlement/get_by_catering_order_id`]: serve('getOrderCateringInfo', (ctx) => {
     const o = booked(ctx, ctx.args.cateringOrderId)
     const rec = o ? settlementOf(ctx.state.data, ctx.now(), o) : null
     return rec ? ok(rec) : fail('未找到对应数据')
-  },
+  }),
 
-  [`POST ${MERCHANT}/antiSettlement`]: (ctx) => {
+  [`POST ${MERCHANT}/antiSettlement`]: serve('postAntiSettlementConfirm', (ctx) => {
     const o = booked(ctx, ctx.args.orderId)
     if (!o) return fail('订单不存在')
     return answer(reverseSettle(ctx.state.data, ctx.now(), o, ctx.args as Record<string, unknown>))
-  },
+  }),
 
   /** Cancels the whole order and refunds everything paid on it. */
-  [`POST ${MERCHANT}/merchantCancelOrder`]: (ctx) => {
+  [`POST ${MERCHANT}/merchantCancelOrder`]: serve('postOrderQuit', (ctx) => {
     const a = ctx.args as Record<string, unknown>
     if (Number(a.refundProportion) !== 100) return fail('退款比例有误')
     const reason = text(a.refundReason)
@@ -70,9 +70,9 @@ export const settlementRoutes: RouteTable = {
     const o = booked(ctx, a.orderId)
     if (!o) return fail('订单不存在')
     return answer(refundBookOrder(o, a), '退单成功')
-  },
+  }),
 
-  [`POST ${MERCHANT}/checkActivitiesCoupon`]: (ctx) => {
+  [`POST ${MERCHANT}/checkActivitiesCoupon`]: serve('postWriteOffOrder', (ctx) => {
     const a = ctx.args as Record<string, unknown>
     const o = booked(ctx, a.checkOrdrId)
     if (!o) return fail('订单不存在')
@@ -81,17 +81,17 @@ export const settlementRoutes: RouteTable = {
       if (!into || into.status !== 'dining') return fail('请选择用餐中的桌台')
     }
     return answer(writeOff(o, a.useNum), '核销成功')
-  },
+  }),
 
-  [`GET ${RES}/completeOrderByOrderId`]: (ctx) => {
+  [`GET ${RES}/completeOrderByOrderId`]: serve('getOrderDetailCompleteOrder', (ctx) => {
     const o = booked(ctx, ctx.args.orderId)
     return o ? answer(closeExpired(o, true)) : fail('订单不存在')
-  },
+  }),
 
-  [`GET ${RES}/cancelByOrderId`]: (ctx) => {
+  [`GET ${RES}/cancelByOrderId`]: serve('getOrderDetailQuitOrder', (ctx) => {
     const o = booked(ctx, ctx.args.orderId)
     return o ? answer(closeExpired(o, false)) : fail('订单不存在')
-  },
+  }),
 }
 
 /**
@@ -99,7 +99,7 @@ export const settlementRoutes: RouteTable = {
  * orders): it moves to a free table and a booking there is confirmed with `confirmOrderFlag`.
  * Null when the order is no order-book order.
  */
-export function changeBookedTable(ctx: RequestContext): Reply | null {
+export function changeBookedTable(ctx: RequestContext): Reply<null> | null {
   const a = ctx.args as Record<string, unknown>
   const o = booked(ctx, a.orderId)
   if (!o) return null

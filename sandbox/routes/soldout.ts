@@ -2,7 +2,7 @@
 // by the floor and layout tables). Sold-out entries: a dish is on the list while it is marked
 // sold out; the entry's id is the dish's id, so the menu and the ordering side see every change.
 
-import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import type { Dish } from '../model'
 import { layoutOf } from '../layout'
 
@@ -33,12 +33,12 @@ function restore(d: Dish): void {
 }
 
 export const soldoutRoutes: RouteTable = {
-  [`GET ${BASE}/diningTableType/list`]: (ctx) => {
+  [`GET ${BASE}/diningTableType/list`]: serve('getBoothCategoryList', (ctx) => {
     const rows = layoutOf(ctx.state).boothTypes.filter((t) => t.shopId === shopOf(ctx)).map(({ shopId: _s, ...t }) => t)
     return ok(pageOf(rows, ctx.args.pageNo, ctx.args.pageSize))
-  },
+  }),
 
-  [`DELETE ${BASE}/diningTableType/deleteBatch`]: (ctx) => {
+  [`DELETE ${BASE}/diningTableType/deleteBatch`]: serve('deleteSeatTypeBatch', (ctx) => {
     const ids = idList(ctx.args.ids)
     if (!ids.length) return fail('请选择要删除的卡座类型')
     const l = layoutOf(ctx.state)
@@ -47,26 +47,26 @@ export const soldoutRoutes: RouteTable = {
     if (used) return fail('卡座类型已被卡座使用，不能删除')
     l.boothTypes = l.boothTypes.filter((t) => !(t.shopId === shopId && ids.includes(t.id)))
     return ok(null, '删除成功')
-  },
+  }),
 
-  [`GET ${DISH}/shopDishGroup/list`]: (ctx) =>
+  [`GET ${DISH}/shopDishGroup/list`]: serve('getDishClass', (ctx) =>
     ok(ctx.state.data.dishGroups.filter((g) => g.shopId === shopOf(ctx)).sort((a, b) => a.sort - b.sort)
-      .map((g) => ({ id: g.dishGroupId, dishGroupName: g.dishGroupName }))),
+      .map((g) => ({ id: g.dishGroupId, dishGroupName: g.dishGroupName })))),
 
-  [`GET ${DISH}/sellOutDish/sellOutDishList`]: (ctx) => {
+  [`GET ${DISH}/sellOutDish/sellOutDishList`]: serve('getSoldOutList', (ctx) => {
     const group = text(ctx.args.dishGroupId)
     const search = text(ctx.args.search).trim()
     const rows = dishesOf(ctx).filter((d) => d.sellOutDish && (!group || d.dishGroupIds.includes(group)) && matches(d, search))
     return ok(pageOf(rows.map(entryOf), ctx.args.pageNo, ctx.args.pageSize))
-  },
+  }),
 
-  [`GET ${DISH}/sellOutDish/v2/dishList`]: (ctx) => {
+  [`GET ${DISH}/sellOutDish/v2/dishList`]: serve('getDishSearchList', (ctx) => {
     const search = text(ctx.args.search).trim()
     if (!search) return ok([])
     return ok(dishesOf(ctx).filter((d) => matches(d, search)).map((d) => ({ id: d.id, dishName: d.dishName, unit: d.unit })))
-  },
+  }),
 
-  [`POST ${DISH}/sellOutDish/add`]: (ctx) => {
+  [`POST ${DISH}/sellOutDish/add`]: serve('addSoldOutDish', (ctx) => {
     const dish = dishesOf(ctx).find((d) => d.id === text(ctx.args.dishId))
     if (!dish) return fail('请选择菜品')
     const n = countOf(ctx.args.sellOutNum)
@@ -74,32 +74,32 @@ export const soldoutRoutes: RouteTable = {
     if (dish.sellOutDish) return fail('该菜品已估清')
     markOut(dish, n)
     return ok(null, '添加成功')
-  },
+  }),
 
-  [`POST ${DISH}/sellOutDish/updateById`]: (ctx) => {
+  [`POST ${DISH}/sellOutDish/updateById`]: serve('postEditSoldOutDish', (ctx) => {
     const dish = dishesOf(ctx).find((d) => d.id === text(ctx.args.id) && d.sellOutDish)
     if (!dish) return fail('估清记录不存在')
     const n = countOf(ctx.args.sellOutNum)
     if (n === null) return fail('请输入可售数量')
     markOut(dish, n)
     return ok(null, '修改成功')
-  },
+  }),
 
-  [`DELETE ${DISH}/sellOutDish/delete`]: (ctx) => {
+  [`DELETE ${DISH}/sellOutDish/delete`]: serve('deleteSoltOutDish', (ctx) => {
     const dish = dishesOf(ctx).find((d) => d.id === text(ctx.args.id) && d.sellOutDish)
     if (!dish) return fail('估清记录不存在')
     restore(dish)
     return ok(null, '恢复成功')
-  },
+  }),
 
-  [`DELETE ${DISH}/sellOutDish/deleteBatch`]: (ctx) => {
+  [`DELETE ${DISH}/sellOutDish/deleteBatch`]: serve('deleteAllSoldOutDish', (ctx) => {
     const ids = idList(ctx.args.ids)
     if (!ids.length) return fail('请选择要恢复的菜品')
     for (const d of dishesOf(ctx)) if (ids.includes(d.id) && d.sellOutDish) restore(d)
     return ok(null, '恢复成功')
-  },
+  }),
 
-  [`PUT ${BASE}/diningArea/edit`]: (ctx) => {
+  [`PUT ${BASE}/diningArea/edit`]: serve('updateAreaData', (ctx) => {
     const id = text(ctx.args.id)
     const name = text(ctx.args.name).trim()
     if (!name) return fail('请输入区域名称')
@@ -109,9 +109,9 @@ export const soldoutRoutes: RouteTable = {
     if (mine.some((a) => a.id !== id && a.name === name)) return fail('区域名称已存在')
     area.name = name
     return ok(null, '修改成功')
-  },
+  }),
 
-  [`POST ${BASE}/diningArea/updateSort`]: (ctx) => {
+  [`POST ${BASE}/diningArea/updateSort`]: serve('updateAreaOrder', (ctx) => {
     const mine = areasOf(ctx)
     const a = mine.find((x) => x.id === text(ctx.args.id1))
     const b = mine.find((x) => x.id === text(ctx.args.id2))
@@ -119,9 +119,9 @@ export const soldoutRoutes: RouteTable = {
     ;[a.sort, b.sort] = [b.sort, a.sort]
     if (a.sort === b.sort) b.sort += a.sort <= b.sort ? 1 : -1
     return ok(null, '操作成功')
-  },
+  }),
 
-  [`DELETE ${BASE}/diningArea/deleteBatch`]: (ctx) => {
+  [`DELETE ${BASE}/diningArea/deleteBatch`]: serve('deleteAreaBatch', (ctx) => {
     const ids = idList(ctx.args.ids)
     if (!ids.length) return fail('请选择要删除的区域')
     const shopId = shopOf(ctx)
@@ -129,5 +129,5 @@ export const soldoutRoutes: RouteTable = {
     if (used) return fail('区域下存在桌台，不能删除')
     ctx.state.data.areas = ctx.state.data.areas.filter((a) => !(a.shopId === shopId && ids.includes(a.id)))
     return ok(null, '删除成功')
-  },
+  }),
 }

@@ -1,7 +1,7 @@
 // Cloud speakers: the shop's list and detail, the SN and payment-code lookups, the stalls offered
 // for binding, the binding (a speaker, or a payment code alone), renaming and the voice test.
 
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { nextId, printingOf, type SpeakerRow, type StallRow } from '../printing'
 import { speakersOf, withDeviceState } from '../speakers'
 
@@ -73,30 +73,30 @@ function bindSpeaker(ctx: RequestContext, body: Record<string, unknown>) {
 }
 
 export const speakerRoutes: RouteTable = {
-  [`GET ${SPEAKER}/cloud_speaker/list`]: (ctx) => ok(shopSpeakers(ctx).map((s) => speakerView(ctx, s))),
+  [`GET ${SPEAKER}/cloud_speaker/list`]: serve('getCloudBoxList', (ctx) => ok(shopSpeakers(ctx).map((s) => speakerView(ctx, s)))),
 
-  [`GET ${SPEAKER}/cloud_speaker/getCloudSpeakerInfo`]: (ctx) => {
+  [`GET ${SPEAKER}/cloud_speaker/getCloudSpeakerInfo`]: serve('getCloudBoxDetail', (ctx) => {
     const s = shopSpeakers(ctx).find((r) => r.sn === text(ctx.args.sn))
     return s ? ok(speakerView(ctx, s)) : fail('云音箱不存在')
-  },
+  }),
 
-  [`GET ${SPEAKER}/cloud_speaker/getOneBySn`]: (ctx) => {
+  [`GET ${SPEAKER}/cloud_speaker/getOneBySn`]: serve('getSnCloudBoxInfo', (ctx) => {
     const sn = text(ctx.args.sn)
     const device = speakersOf(ctx.state).devices.find((d) => d.sn === sn)
     return ok({ sn, generation: device?.generation ?? null, describe: snRefusal(ctx, sn) })
-  },
+  }),
 
-  [`GET ${SPEAKER}/cloud_speaker_payment_qr_code/getCloudSpeakerPaymentQrCodeByPaymentQrCodeNo`]: (ctx) => {
+  [`GET ${SPEAKER}/cloud_speaker_payment_qr_code/getCloudSpeakerPaymentQrCodeByPaymentQrCodeNo`]: serve('getPayCodeInfo', (ctx) => {
     const no = text(ctx.args.paymentQrCodeNo)
     return ok({ paymentQrCodeNo: no, describe: codeRefusal(ctx, no) })
-  },
+  }),
 
-  [`GET ${SPEAKER}/cloud_speaker/bindPaymentQrCodeNoCheck`]: (ctx) => {
+  [`GET ${SPEAKER}/cloud_speaker/bindPaymentQrCodeNoCheck`]: serve('getPaymentQrCodeNoCheck', (ctx) => {
     const refused = codeRefusal(ctx, text(ctx.args.paymentQrCodeNo))
     return refused ? fail(refused) : ok(null)
-  },
+  }),
 
-  [`GET ${SPEAKER}/cloud_speaker/getStallsByShopId`]: (ctx) => {
+  [`GET ${SPEAKER}/cloud_speaker/getStallsByShopId`]: serve('getCloudBoxStallList', (ctx) => {
     const stalls = shopStalls(ctx)
     const speakers = printingOf(ctx.state).speakers
     const free = stalls.filter((s) => !s.cloudSpeakerId)
@@ -108,9 +108,9 @@ export const speakerRoutes: RouteTable = {
         return { ...stallView(ctx, s), cloudSpeakerName: speaker?.name ?? s.cloudSpeakerName, sn: speaker?.sn ?? '' }
       }),
     })
-  },
+  }),
 
-  [`PUT ${SPEAKER}/cloud_speaker/bind`]: (ctx) => {
+  [`PUT ${SPEAKER}/cloud_speaker/bind`]: serve('putBindCloudBox', (ctx) => {
     const body = record(ctx.body)
     if (text(body.sn)) return bindSpeaker(ctx, body)
     const no = text(body.paymentQrCodeNo)
@@ -118,9 +118,9 @@ export const speakerRoutes: RouteTable = {
     if (refused) return fail(refused)
     Object.assign(speakersOf(ctx.state).codes.find((c) => c.no === no)!, { shopId: shopOf(ctx) })
     return ok(null, '绑定成功')
-  },
+  }),
 
-  [`POST ${SPEAKER}/cloud_speaker/edit`]: (ctx) => {
+  [`POST ${SPEAKER}/cloud_speaker/edit`]: serve('postEditCloudBox', (ctx) => {
     const body = record(ctx.body)
     const s = shopSpeakers(ctx).find((r) => r.id === text(body.id))
     if (!s) return fail('云音箱不存在')
@@ -130,13 +130,13 @@ export const speakerRoutes: RouteTable = {
     s.name = name
     for (const st of shopStalls(ctx)) if (st.cloudSpeakerId === s.id) st.cloudSpeakerName = name
     return ok(null, '修改成功')
-  },
+  }),
 
-  [`GET ${SPEAKER}/cloud_speaker/voiceTest`]: (ctx) => {
+  [`GET ${SPEAKER}/cloud_speaker/voiceTest`]: serve('getCloudBoxPlayTest', (ctx) => {
     const s = shopSpeakers(ctx).find((r) => r.sn === text(ctx.args.sn))
     if (!s) return fail('云音箱不存在')
     if (speakersOf(ctx.state).devices.find((d) => d.sn === s.sn)?.online === false) return fail('云音箱不在线，请检查网络')
     s.voiceTests = (s.voiceTests ?? 0) + 1
     return ok(null, '发送成功')
-  },
+  }),
 }

@@ -3,7 +3,7 @@
 // lists. Every change publishes the table-state push.
 
 import { Floor } from '../floor'
-import { fail, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { bookOrder, bookRecord, floorBookRow } from '../orders'
 import type { Order, Reservation } from '../model'
 import { sid } from '../seed'
@@ -15,6 +15,7 @@ import { sessionShop } from './merchant'
 import { accountData } from '../account'
 import { orderRecord as preOrderRecord } from '../reservations'
 import { couponAfterOpen, couponOpenCheck } from './coupons'
+import type { OrderRecord } from '../../src/api/types/order'
 
 const TABLE = '/wlq-diningtable/shop/dining_table'
 const ORDER = '/wlq-appointmentorder/shop'
@@ -80,7 +81,7 @@ export const tableDetailRoutes: RouteTable = {
    * The order record every page reads: an order made for a notice (an audit, an expired
    * booking) as it was made; a seed or opened order with its batches and amounts.
    */
-  [`GET ${ORDER}/order_new/getMerchantOrderTableDetail`]: (ctx) => {
+  [`GET ${ORDER}/order_new/getMerchantOrderTableDetail`]: serve('getOrderDetail', (ctx) => {
     const orderId = text(ctx.args.orderId)
     const base = noticeRecord(ctx.state, userOf(ctx).shopId, orderId)
     // The order behind a reservation also carries its pre-ordered batch, amounts and discounts.
@@ -98,24 +99,25 @@ export const tableDetailRoutes: RouteTable = {
     }
     if (rec && pre) {
       const waiting = Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
-      const { goodsGroupList, totalAmount, waitPayAmount } = rec
-      return ok({ ...rec, ...pre, ...(waiting ? { goodsGroupList, totalAmount, waitPayAmount } : {}), orderCancelStatus: rec.orderCancelStatus || pre.orderCancelStatus })
+      const { goodsGroupList, totalAmount, waitPayAmount } = rec as Pick<OrderRecord, 'goodsGroupList' | 'totalAmount' | 'waitPayAmount'>
+      return ok({ ...rec, ...pre, ...(waiting ? { goodsGroupList, totalAmount, waitPayAmount } : {}), orderCancelStatus: (rec.orderCancelStatus || pre.orderCancelStatus) as number })
     }
-    return ok(rec ?? pre)
-  },
+    const one = rec ?? pre
+    return one ? ok(one) : fail('订单不存在')
+  }),
 
   // The booking behind an order (queryByOrderId) is served with the reservation pages.
 
-  [`POST ${TABLE}/diningTable/openTableReservation`]: (ctx) => {
+  [`POST ${TABLE}/diningTable/openTableReservation`]: serve('postReservationOpenTable', (ctx) => {
     const table = tableOf(ctx, ctx.args.diningTableId)
     if (!table) return fail('桌台不存在')
     const res = ctx.state.data.reservations.find((r) => r.id === text(ctx.args.tableReservationId) && r.diningTableIds.includes(table.id))
     if (!res) return fail('预订记录不存在')
     return open(ctx, res)
-  },
+  }),
 
   /** Opening by the customer's order code: the booking of that order. */
-  [`POST ${TABLE}/diningTable/openTableWriteOff`]: (ctx) => {
+  [`POST ${TABLE}/diningTable/openTableWriteOff`]: serve('postScanCodeOpenTable', (ctx) => {
     const orderId = text(ctx.args.orderId)
     const res = orderId ? ctx.state.data.reservations.find((r) => r.orderId === orderId && r.shopId === userOf(ctx).shopId) : undefined
     if (!res) return fail('未找到该订单的预订')
@@ -123,9 +125,9 @@ export const tableDetailRoutes: RouteTable = {
     const refused = couponOpenCheck(ctx, { free: false })
     if (refused) return refused
     return couponAfterOpen(ctx, open(ctx, res))
-  },
+  }),
 
-  [`POST ${TABLE}/diningTable/cleanTable`]: (ctx) => {
+  [`POST ${TABLE}/diningTable/cleanTable`]: serve('postClearTable', (ctx) => {
     const table = tableOf(ctx, ctx.args.diningTableId)
     if (!table) return fail('桌台不存在')
     const floor = new Floor(ctx.state.data, sessionShop(ctx), ctx.now())
@@ -143,9 +145,9 @@ export const tableDetailRoutes: RouteTable = {
     pushTables(ctx, order.diningTableIds)
     ctx.log(`清台 ${order.diningTableIds.join(',')}${force ? '（强制）' : ''}`)
     return ok(null, '清台成功')
-  },
+  }),
 
-  [`POST ${ORDER}/merchantOrder/updateWaitCall`]: (ctx) => {
+  [`POST ${ORDER}/merchantOrder/updateWaitCall`]: serve('postCallDish', (ctx) => {
     const order = orderOf(ctx, ctx.args.orderId)
     if (!order) return fail('订单不存在')
     const ids = Array.isArray(ctx.args.ids) ? ctx.args.ids.map(text).filter(Boolean) : []
@@ -153,12 +155,12 @@ export const tableDetailRoutes: RouteTable = {
     if (callUp(ctx.state.data, order, ids) === 0) return fail('所选菜品已叫起')
     pushTables(ctx, order.diningTableIds)
     return ok(null, '叫起成功')
-  },
+  }),
 
-  ['GET /wlq-common/shop/common/option/queryList']: (ctx) => {
+  ['GET /wlq-common/shop/common/option/queryList']: serve('getShopReason', (ctx) => {
     const code = text(ctx.args.typeCode)
     // Reply templates of reviews are options of the shop's own (type 10).
     if (!REASONS[code]) return ok(accountData(ctx.state).templates.filter((t) => String(t.typeCode) === code).map(({ id, optionContent }) => ({ id, optionContent })))
     return ok(REASONS[code].map((optionContent, i) => ({ id: `${code}-${i + 1}`, optionContent })))
-  },
+  }),
 }

@@ -1,7 +1,7 @@
 // Endpoints of the payment channel's member: query and search, opening, binding an existing
 // member, the codes per kind and the phone and card operations they confirm, the signing link.
 
-import { fail, isMobile, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, isMobile, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import { issueCode, memberOfShop, newMemberId, takeCode, tonglianOf, SIGN_LINK_HOST, type TlMember } from '../tonglian'
 
 const MEMBER = '/wlq-pay/shop/member'
@@ -9,7 +9,8 @@ const SMS = '/wlq-pay/shop/sms'
 const CARD = '/wlq-pay/shop/bankCard'
 const KINDS: Record<string, string> = { '9': '绑定手机', '102': '绑定银行卡', '6': '解绑手机', '101': '解绑银行卡', '104': '解绑通联账户' }
 
-const copy = (m: TlMember) => JSON.parse(JSON.stringify(m)) as TlMember
+// a plain record, as the server sends it, that later changes to the member do not reach
+const copy = (m: TlMember) => ({ ...structuredClone(m) })
 
 /** The shop a call is about: the session's own, and only it. */
 function shopOf(ctx: RequestContext): string | null {
@@ -28,13 +29,13 @@ function body(ctx: RequestContext): Record<string, unknown> {
 }
 
 export const tonglianRoutes: RouteTable = {
-  [`GET ${MEMBER}/memInfoQuery`]: (ctx) => {
+  [`GET ${MEMBER}/memInfoQuery`]: serve('getMemInfoQuery', (ctx) => {
     if (!shopOf(ctx)) return fail('无权查看该门店')
     const m = mine(ctx)
     return ok(m ? copy(m) : null)
-  },
+  }),
 
-  [`GET ${MEMBER}/queryMemInfoList`]: (ctx) => {
+  [`GET ${MEMBER}/queryMemInfoList`]: serve('getSearchTlVipList', (ctx) => {
     const key = text(ctx.args.searchKey).trim()
     if (!key) return fail('请输入要搜索的内容')
     const own = userOf(ctx).shopId
@@ -42,9 +43,9 @@ export const tonglianRoutes: RouteTable = {
       (m) => m.shopId !== own && m.yunid && [m.yunPhone, m.identityNo, m.companyName, m.realName].some((v) => v && v.includes(key)),
     )
     return ok(found.map(copy))
-  },
+  }),
 
-  [`POST ${SMS}/sendVer`]: (ctx) => {
+  [`POST ${SMS}/sendVer`]: serve('postSendCode', (ctx) => {
     const phone = text(ctx.args.phone)
     const type = text(ctx.args.type)
     if (!shopOf(ctx)) return fail('无权操作该门店')
@@ -53,27 +54,27 @@ export const tonglianRoutes: RouteTable = {
     const code = issueCode(ctx.state, `${type}:${phone}`)
     ctx.log(`通联短信验证码（${KINDS[type]}）${phone}: ${code}`)
     return ok(null, '验证码已发送')
-  },
+  }),
 
-  [`POST ${SMS}/dwAddPhone`]: (ctx) => {
+  [`POST ${SMS}/dwAddPhone`]: serve('postBindPhone', (ctx) => {
     const m = mine(ctx)
     const phone = text(ctx.args.phone)
     if (!m) return fail('尚未开通通联账户')
     if (!takeCode(ctx.state, `9:${phone}`, text(ctx.args.verCode))) return fail('验证码错误')
     Object.assign(m, { yunPhone: phone, isBindPhone: 1 })
     return ok(null, '绑定成功')
-  },
+  }),
 
-  [`POST ${SMS}/unbindPhone`]: (ctx) => {
+  [`POST ${SMS}/unbindPhone`]: serve('postunBindPhone', (ctx) => {
     const m = mine(ctx)
     const phone = text(ctx.args.phone)
     if (!m || !m.isBindPhone || m.yunPhone !== phone) return fail('该手机号未绑定')
     if (!takeCode(ctx.state, `6:${phone}`, text(ctx.args.verCode))) return fail('验证码错误')
     Object.assign(m, { isBindPhone: 0 })
     return ok(null, '解绑成功')
-  },
+  }),
 
-  [`POST ${CARD}/applyBindBankCard`]: (ctx) => {
+  [`POST ${CARD}/applyBindBankCard`]: serve('postBindBank', (ctx) => {
     const m = mine(ctx)
     const phone = text(ctx.args.phone)
     const cardNo = text(ctx.args.cardNo)
@@ -86,26 +87,26 @@ export const tonglianRoutes: RouteTable = {
     m.bindCard = { bankCardNo: cardNo, bankName: '招商银行', branchBankName: '招商银行杭州分行', unionBank: '308331012345', phone }
     Object.assign(m, { isBindBankCard: 1, bankCardNo: cardNo })
     return ok(null, '绑定成功')
-  },
+  }),
 
-  [`POST ${CARD}/unbindBankCard`]: (ctx) => {
+  [`POST ${CARD}/unbindBankCard`]: serve('postUnBindBank', (ctx) => {
     const m = mine(ctx)
     const phone = text(ctx.args.phone)
     if (!m || !m.bindCard || m.bindCard.bankCardNo !== text(ctx.args.cardNo)) return fail('该银行卡未绑定')
     if (!takeCode(ctx.state, `101:${phone}`, text(ctx.args.code))) return fail('验证码错误')
     Object.assign(m, { bindCard: null, isBindBankCard: 0, bankCardNo: '' })
     return ok(null, '解绑成功')
-  },
+  }),
 
-  [`POST ${MEMBER}/unbindMember`]: (ctx) => {
+  [`POST ${MEMBER}/unbindMember`]: serve('postUnBindTlPay', (ctx) => {
     const m = mine(ctx)
     if (!m || m.id !== text(ctx.args.memberId)) return fail('通联账户不存在')
     if (!takeCode(ctx.state, `104:${text(ctx.args.phone)}`, text(ctx.args.code))) return fail('验证码错误')
     m.shopId = ''
     return ok(null, '解绑成功')
-  },
+  }),
 
-  [`POST ${MEMBER}/signAcctProtocol`]: (ctx) => {
+  [`POST ${MEMBER}/signAcctProtocol`]: serve('postTlLink', (ctx) => {
     const m = mine(ctx)
     if (!m || !m.yunid) return fail('尚未开通通联账户')
     const jumpUrl = text(ctx.args.jumpUrl)
@@ -115,39 +116,39 @@ export const tonglianRoutes: RouteTable = {
     // the merchant signs on the channel's page; the sandbox takes it as done
     m.isSigned = 1
     return ok(link)
-  },
+  }),
 
-  [`POST ${MEMBER}/createEnterpriseMember`]: (ctx) => open(ctx, 1),
-  [`POST ${MEMBER}/createPrivateMember`]: (ctx) => open(ctx, 3),
-  [`POST ${MEMBER}/applyBindBankCardAndRealName`]: (ctx) => open(ctx, 3, true),
+  [`POST ${MEMBER}/createEnterpriseMember`]: serve('postTlExamineEnterprise', (ctx) => open(ctx, 1)),
+  [`POST ${MEMBER}/createPrivateMember`]: serve('postTlExaminePersonal', (ctx) => open(ctx, 3)),
+  [`POST ${MEMBER}/applyBindBankCardAndRealName`]: serve('postTlExaminePersonalHMT', (ctx) => open(ctx, 3, true)),
 
-  [`POST ${MEMBER}/sendBindBankCardAndRealNameSms`]: (ctx) => {
+  [`POST ${MEMBER}/sendBindBankCardAndRealNameSms`]: serve('postHMTSendCode', (ctx) => {
     const m = mine(ctx)
     if (!m || !m.yunPhone) return fail('尚未绑定手机号')
     const tranceNum = `T${Date.now().toString(36)}${newMemberId(ctx.state).slice(5)}`
     const code = issueCode(ctx.state, `hmt:${tranceNum}`)
     ctx.log(`通联短信验证码（绑卡实名）${m.yunPhone}: ${code}`)
     return ok(tranceNum, '验证码已发送')
-  },
+  }),
 
-  [`POST ${MEMBER}/bindBankCardAndRealName`]: (ctx) => {
+  [`POST ${MEMBER}/bindBankCardAndRealName`]: serve('postTlBindBankPhoneHMT', (ctx) => {
     const m = mine(ctx)
     if (!m) return fail('尚未开通通联账户')
     if (!takeCode(ctx.state, `hmt:${text(ctx.args.tranceNum)}`, text(ctx.args.verificationCode))) return fail('验证码错误')
     Object.assign(m, { isBindBankCard: 1 })
     return ok(null, '绑定成功')
-  },
+  }),
 
-  [`GET ${MEMBER}/sendBindVerifyCode`]: (ctx) => {
+  [`GET ${MEMBER}/sendBindVerifyCode`]: serve('getBindTlVipCode', (ctx) => {
     const m = tonglianOf(ctx.state).members.find((x) => x.id === text(ctx.args.memberId))
     if (!m) return fail('通联账户不存在')
     if (!m.yunPhone) return fail('该账户未绑定手机号')
     const code = issueCode(ctx.state, `bind:${m.id}`)
     ctx.log(`通联短信验证码（绑定已有账户）${m.yunPhone}: ${code}`)
     return ok(null, '验证码已发送')
-  },
+  }),
 
-  [`POST ${MEMBER}/bindMember`]: (ctx) => {
+  [`POST ${MEMBER}/bindMember`]: serve('postSmsBindTlVip', (ctx) => {
     const shopId = shopOf(ctx)
     const m = tonglianOf(ctx.state).members.find((x) => x.id === text(ctx.args.memberId))
     if (!shopId) return fail('无权操作该门店')
@@ -157,7 +158,7 @@ export const tonglianRoutes: RouteTable = {
     if (!m.yunPhone && m.shopId) return fail('请先登录原店铺绑定手机号后再绑定')
     m.shopId = shopId
     return ok(null, '绑定成功')
-  },
+  }),
 }
 
 /** An opening: refused without a shop or with a bad phone; the personal one sends a code of kind 9. */

@@ -1,6 +1,6 @@
 // Staff login, token exchange, permissions and MQTT credentials.
 
-import { fail, isMobile, ok, text, userOf, type RequestContext, type RouteTable } from '../http'
+import { fail, isMobile, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import type { LoginAccount, ShopUser } from '../model'
 import type { SandboxState } from '../state'
 
@@ -54,16 +54,16 @@ function logIn(ctx: RequestContext, account: LoginAccount) {
 }
 
 export const userinfoRoutes: RouteTable = {
-  'POST /wlq-userinfo/shop/shopUser/login.open': (ctx) => {
+  'POST /wlq-userinfo/shop/shopUser/login.open': serve('postLogin', (ctx) => {
     const username = text(ctx.args.username).trim()
     const password = text(ctx.args.password)
     if (!username || !password) return fail('请输入账号和密码')
     const account = ctx.state.accountByPhone(username)
     if (!account || account.password !== password) return fail('账号或密码错误')
     return logIn(ctx, account)
-  },
+  }),
 
-  'POST /wlq-userinfo/shop/shopUser/phoneLogin.open': (ctx) => {
+  'POST /wlq-userinfo/shop/shopUser/phoneLogin.open': serve('postLoginPhone', (ctx) => {
     const mobile = text(ctx.args.mobile).trim()
     const captcha = text(ctx.args.captcha).trim()
     if (!isMobile(mobile)) return fail('请输入正确手机号')
@@ -74,9 +74,9 @@ export const userinfoRoutes: RouteTable = {
     if (check === 'wrong') return fail('验证码错误')
     if (check === 'expired') return fail('验证码已过期，请重新获取')
     return logIn(ctx, account)
-  },
+  }),
 
-  'POST /wlq-userinfo/shop/shopUser/getNewToken': (ctx) => {
+  'POST /wlq-userinfo/shop/shopUser/getNewToken': serve('postMuchShopLoginNewToken', (ctx) => {
     const current = userOf(ctx)
     const target = ctx.state.user(text(ctx.args.userId))
     if (!target || target.phone !== current.phone) return fail('无权切换到该门店账号')
@@ -85,19 +85,19 @@ export const userinfoRoutes: RouteTable = {
     const token = ctx.state.issueToken(target.id)
     ctx.log(`切换门店 ${target.phone} → ${shop.shopName}`)
     return ok(loginRecord(ctx.state, target, token))
-  },
+  }),
 
-  'GET /wlq-userinfo/shop/shopUser/checkLogin': () => ok(true),
+  'GET /wlq-userinfo/shop/shopUser/checkLogin': serve('getCheckLogin', () => ok(true)),
 
-  'GET /wlq-userinfo/shop/shopUser/currentShopUserList': (ctx) =>
-    ok(shopList(ctx.state, ctx.state.accountOf(userOf(ctx)))),
+  'GET /wlq-userinfo/shop/shopUser/currentShopUserList': serve('getUserShopList', (ctx) =>
+    ok(shopList(ctx.state, ctx.state.accountOf(userOf(ctx))))),
 
-  'GET /wlq-userinfo/shop/permission/getAppUserPermsByToken': (ctx) => ok([...userOf(ctx).permissions]),
+  'GET /wlq-userinfo/shop/permission/getAppUserPermsByToken': serve('getUserPermission', (ctx) => ok([...userOf(ctx).permissions])),
 
-  'GET /wlq-userinfo/shop/mqtt/getMqttLoginInfo': (ctx) => {
+  'GET /wlq-userinfo/shop/mqtt/getMqttLoginInfo': serve('getMqttLogin', (ctx) => {
     const user = userOf(ctx)
     const clientId = text(ctx.args.clientId)
     if (clientId && clientId !== user.id) return fail('clientId与当前登录用户不符')
     return ok({ clientId: user.id, account: user.mqttAccount, password: user.mqttPassword })
-  },
+  }),
 }

@@ -6,6 +6,7 @@ vi.mock('@/services/request', () => ({
 }))
 
 import { request } from '@/services/request'
+import { api } from './define'
 import * as table from './table'
 import * as order from './order'
 import * as login from './login'
@@ -44,10 +45,73 @@ describe('catalogue', () => {
     expect(owner.size).toBe(305)
   })
 
-  it('resolves with the envelope the client gives back, untouched', async () => {
-    const reply = { code: 42007, success: false, message: '订单已锁定', result: null }
-    mocked.mockResolvedValueOnce(reply)
-    await expect(table.postAddOrderShoppingCart({ dishId: '1', orderId: '2', quantity: 1 })).resolves.toBe(reply)
+  it('resolves with the result of a success and rejects a business failure with its code and message', async () => {
+    const result = { id: 'c1' }
+    mocked.mockResolvedValueOnce({ code: 200, success: true, message: '操作成功', result })
+    await expect(table.postAddOrderShoppingCart({ dishId: '1', orderId: '2', quantity: 1 })).resolves.toBe(result)
+    mocked.mockResolvedValueOnce({ code: 42007, success: false, message: '订单已锁定', result: null })
+    await expect(table.postAddOrderShoppingCart({ dishId: '1', orderId: '2', quantity: 1 })).rejects.toMatchObject({
+      name: 'ApiError',
+      kind: 'business',
+      code: 42007,
+      message: '订单已锁定',
+    })
+  })
+
+  it('names each function by its route', () => {
+    expect(table.getOrderShoppingCart.route).toBe('GET /wlq-appointmentorder/shop/order/shoppingCar/getOrderShoppingCart')
+    // the server's route table knows the path without the fixed query
+    expect(table.postAddAndEditDish.route).toBe('POST /wlq-dish/shop/dish/saveOrUpdate')
+  })
+})
+
+describe('results in the one form callers read', () => {
+  const reply = (result: unknown) => mocked.mockResolvedValueOnce({ code: 200, success: true, message: '开台成功', result })
+
+  it.each([
+    ['the number as text', 'N1', 'N1'],
+    ['the number', 202603100001, '202603100001'],
+    ['a record with orderId', { orderId: 'N2', diningTableId: 't1' }, 'N2'],
+    ['a record with orderNo', { orderNo: 'N3' }, 'N3'],
+    ['nothing', null, ''],
+  ])('a table opening answering %s resolves with the order number', async (_n, result, orderNo) => {
+    for (const open of [table.postFreeOpenTable, table.postReservationOpenTable, table.postScanCodeOpenTable]) {
+      reply(result)
+      await expect(open({ peopleNumber: 2 })).resolves.toBe(orderNo)
+    }
+  })
+
+  it('an absent list of coupon orders resolves as an empty list, a list as itself', async () => {
+    const rows = [{ id: 'o1' }]
+    reply(null)
+    await expect(table.getCustomerOrderList({ couponId: 'c1' })).resolves.toEqual([])
+    reply(rows)
+    await expect(table.getCustomerUserIdForTodayList({ couponId: 'c1' })).resolves.toBe(rows)
+    reply(undefined)
+    await expect(table.getCustomerUserIdForTodayList({ couponId: 'c1' })).resolves.toEqual([])
+  })
+
+  it('a result the normaliser cannot read rejects as a bad reply nobody was shown', async () => {
+    const odd = api<object, string, unknown>('GET', '/x', 'none', {
+      normalise: (raw) => {
+        if (typeof raw !== 'string') throw new TypeError('not a text')
+        return raw
+      },
+    })
+    reply({ weird: true })
+    await expect(odd()).rejects.toMatchObject({ name: 'ApiError', kind: 'business', code: 0, shown: false, result: { weird: true } })
+  })
+
+  it('a page of text answered without the envelope is the result of a raw line; a refusal still rejects', async () => {
+    mocked.mockResolvedValueOnce('<p>协议</p>' as never)
+    await expect(login.getAgreementContent({})).resolves.toBe('<p>协议</p>')
+    mocked.mockResolvedValueOnce({ code: 500, success: false, message: '协议不存在', result: null })
+    await expect(login.getAgreementContent({})).rejects.toMatchObject({ kind: 'business', message: '协议不存在' })
+  })
+
+  it('the message of a success still comes with the normalised result', async () => {
+    reply({ orderId: 'N9' })
+    await expect(table.postFreeOpenTable.withMessage({ peopleNumber: 2 })).resolves.toEqual({ result: 'N9', message: '开台成功' })
   })
 })
 

@@ -1,43 +1,44 @@
 // Common services: members and stored value, MQTT credentials, app version, request log,
 // print request, table QR codes, invitations and notices, pending items, speech, options.
 import { api } from './define'
-import type { Amount, Id, NoArg, OpenRecord, OptionRow, PageArgs, PageResult, Fields } from './types/common'
+import type { Amount, Id, NoArg, OptionRow, PageArgs, PageResult, Fields } from './types/common'
+import type { AppVersion, ClearTableConfig, CodeTableStatus, InviteTemplateDetail, InviteTemplateList, MapKey, SmsTemplate } from './types/notice'
 import type { MemberRecord, MemberType, RechargeRecordRow } from './types/cashier'
 import type { ReservationChange } from './types/order'
 import type { MqttLogin, RegionNode } from './types/shop'
 
 export const getMqttLogin = api<{ clientId: Id }, MqttLogin>('GET', '/wlq-userinfo/shop/mqtt/getMqttLoginInfo', 'query', { expect: 'object' })
-export const getApkVersion = api<{ name: string }, OpenRecord | null>('GET', '/wlq-merchant/shop/wlqVersion/getWlqVersion.open', 'query')
-export const getClearTableConfig = api<NoArg, OpenRecord>('GET', '/wlq-appointmentorder/shop/merchantOrder/getOrderOperateConfig.open', 'none')
+export const getApkVersion = api<{ name: string }, AppVersion | null>('GET', '/wlq-merchant/shop/wlqVersion/getWlqVersion.open', 'query')
+export const getClearTableConfig = api<NoArg, ClearTableConfig>('GET', '/wlq-appointmentorder/shop/merchantOrder/getOrderOperateConfig.open', 'none')
 /** Body is a list of log entries; never toasted, never shows loading, never recorded itself. */
-export const postUploadRequestLog = api<readonly unknown[], unknown>('POST', '/wlq-statistics/shop/api_request_log/upload.open', 'json', { exempt: true })
+export const postUploadRequestLog = api<readonly unknown[], null>('POST', '/wlq-statistics/shop/api_request_log/upload.open', 'json', { exempt: true })
 /** Called through the order print helper only. */
-export const postPrinterOrder = api<{ templateType: string; orderNo: Id; shopId?: Id; operationNum?: number | string; goodsList?: unknown[]; reprint?: boolean }, unknown>('POST', '/wlq-print/shop/printer/printOrder', 'json')
-export const getCodeTableStatus = api<{ code: string }, { diningTableId?: string; [key: string]: unknown } | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableQrCode/getDiningTableByCodeForShop', 'query', { fixed: { noHideToast: true } })
-export const postCodeBindTable = api<{ code: string; diningTableId: Id }, unknown>('POST', '/wlq-diningtable/shop/dining_table/diningTableQrCode/bind', 'json')
-export const getInviteTempList = api<NoArg, { records?: OpenRecord[]; [key: string]: unknown }>('GET', '/wlq-merchant/shop/invitation/invitation_templates/list', 'none')
-export const queryInviteTemp = api<{ code: string }, { invitationFieldDTOList?: OpenRecord[]; [key: string]: unknown }>('GET', '/wlq-merchant/shop/invitation/invitation_templates/getOneByCode', 'query', { fixed: { noHideLoading: true } })
-export const getSmsTemplateContent = api<{ orderId: Id; userPhone?: string; userName?: string; isInvitationAddDish?: boolean; inviteCode?: string }, OpenRecord>('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', 'query')
-export const sendWeChatAppSms = api<{ orderId: Id; phone: string }, unknown>('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForSMS', 'query')
-export const getSendWeChatAppToBackstage = api<{ orderId: Id }, unknown>('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat', 'query')
+export const postPrinterOrder = api<{ templateType: string; orderNo: Id; shopId?: Id; operationNum?: number | string; goodsList?: unknown[]; reprint?: boolean }, null>('POST', '/wlq-print/shop/printer/printOrder', 'json')
+export const getCodeTableStatus = api<{ code: string }, CodeTableStatus | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableQrCode/getDiningTableByCodeForShop', 'query', { fixed: { noHideToast: true } })
+export const postCodeBindTable = api<{ code: string; diningTableId: Id }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableQrCode/bind', 'json')
+export const getInviteTempList = api<NoArg, InviteTemplateList>('GET', '/wlq-merchant/shop/invitation/invitation_templates/list', 'none')
+export const queryInviteTemp = api<{ code: string }, InviteTemplateDetail>('GET', '/wlq-merchant/shop/invitation/invitation_templates/getOneByCode', 'query', { fixed: { noHideLoading: true } })
+export const getSmsTemplateContent = api<{ orderId: Id; userPhone?: string; userName?: string; isInvitationAddDish?: boolean; inviteCode?: string }, SmsTemplate>('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', 'query')
+export const sendWeChatAppSms = api<{ orderId: Id; phone: string }, null>('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForSMS', 'query')
+export const getSendWeChatAppToBackstage = api<{ orderId: Id }, null>('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat', 'query')
 export const getOrderIsUpdate = api<{ orderId?: Id }, ReservationChange | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantChangeReservationConfirm', 'query')
-export const postConfirmUpdateOrder = api<{ id: Id; isPass: boolean; remarks?: string }, unknown>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/updateMerchantChangeReservationConfirm', 'json')
+export const postConfirmUpdateOrder = api<{ id: Id; isPass: boolean; remarks?: string }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/updateMerchantChangeReservationConfirm', 'json')
 /** A background check (silent); the result is an order id awaiting audit, or empty. */
 export const getDishAuditingOrder = api<Fields, string | null>('GET', '/wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish', 'query', { silent: true })
 /** The spoken text as mp3 in base64 text. */
 export const postVoiceFile = api<{ text: string }, string>('POST', '/wlq-common/common/textToVoice/textToVoice', 'form', { fixed: { noHideToast: true } })
 export const getReasonOptions = api<{ typeCode: number | string }, OptionRow[]>('GET', '/wlq-common/shop/common/option/queryList', 'query')
 export const getArea = api<NoArg, RegionNode[]>('GET', '/wlq-merchant/shop/area/getAreaTreev1', 'none')
-export const getTXMapKey = api<NoArg, { key?: string; [key: string]: unknown }>('GET', '/wlq-common/shop/tencentMap/getKey', 'none')
+export const getTXMapKey = api<NoArg, MapKey>('GET', '/wlq-common/shop/tencentMap/getKey', 'none')
 export const getEmailAddress = api<NoArg, string>('GET', '/wlq-common/corporation/common/invoice/getMailAddress', 'none')
 // members and stored value
 export const getVipUserList = api<PageArgs & { phone?: string }, PageResult<MemberRecord>>('GET', '/wlq-userinfo/shop/shopMember/queryPageList', 'query')
 export const getVipIdForDetail = api<{ id: Id }, MemberRecord>('GET', '/wlq-userinfo/shop/shopMember/queryById', 'query')
 export const getShopVipTypeList = api<PageArgs, PageResult<MemberType>>('GET', '/wlq-userinfo/shop/shopMemberType/list', 'query')
-export const postAddVip = api<{ memberName: string; phone: string; memberTypeId?: Id; memberTypeName?: string; remarks?: string }, unknown>('POST', '/wlq-userinfo/shop/shopMember/add', 'json')
-export const postEditVip = api<MemberRecord, unknown>('POST', '/wlq-userinfo/shop/shopMember/edit', 'json')
+export const postAddVip = api<{ memberName: string; phone: string; memberTypeId?: Id; memberTypeName?: string; remarks?: string }, string>('POST', '/wlq-userinfo/shop/shopMember/add', 'json')
+export const postEditVip = api<MemberRecord, null>('POST', '/wlq-userinfo/shop/shopMember/edit', 'json')
 export const getVipIdForRecord = api<PageArgs & { memberId: Id; keyword?: string; changeType?: number; excludeRevoked?: boolean }, PageResult<RechargeRecordRow>>('GET', '/wlq-financial/shop/shop_member_capital/shop_member_capital_change_record/list', 'query')
-export const postVipRecharge = api<{ memberId: Id; amount: Amount; givenAmount: Amount; capitalType: number }, unknown>('POST', '/wlq-financial/shop/shop_member_capital/shop_member_capital_account/charge', 'json')
-export const postCancelVipRecharge = api<{ orginId: Id; memberId: Id; capitalType: number; description?: string }, unknown>('POST', '/wlq-financial/shop/shop_member_capital/shop_member_capital_account/uncharge', 'json')
+export const postVipRecharge = api<{ memberId: Id; amount: Amount; givenAmount: Amount; capitalType: number }, null>('POST', '/wlq-financial/shop/shop_member_capital/shop_member_capital_account/charge', 'json')
+export const postCancelVipRecharge = api<{ orginId: Id; memberId: Id; capitalType: number; description?: string }, null>('POST', '/wlq-financial/shop/shop_member_capital/shop_member_capital_account/uncharge', 'json')
 export const getVipIsCode = api<NoArg, boolean>('GET', '/wlq-financial/shop/shop_member_capital/shop_group_capital_account/getEnableSmsAuthCode', 'none')
-export const getVipPaySmsCode = api<{ memberId: Id }, unknown>('GET', '/wlq-financial/shop/shop_member_capital/shop_member_capital_account/sendSmsAuthCode', 'query')
+export const getVipPaySmsCode = api<{ memberId: Id }, null>('GET', '/wlq-financial/shop/shop_member_capital/shop_member_capital_account/sendSmsAuthCode', 'query')

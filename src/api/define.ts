@@ -1,7 +1,10 @@
 // Builds a request function from one line of an endpoint table.
 import { request } from '@/services/request'
+import { ApiError } from '@/services/request/error'
 import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/services/request/types'
 import { isObject } from '@/utils/isObject'
+
+export { ApiError, isApiError } from '@/services/request/error'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
@@ -30,7 +33,7 @@ export type Passing =
   | 'del-visible'
   | 'del-visible+json'
 
-export interface LineOptions {
+export interface LineOptions<W = unknown, R = W> {
   /** Client options this endpoint always carries (they win over the caller's). */
   fixed?: ClientOptions
   /** A missing argument is sent as an empty object. */
@@ -41,6 +44,10 @@ export interface LineOptions {
   silent?: boolean
   /** The request-record upload: no indicator, no toast, not recorded itself. */
   exempt?: boolean
+  /** With `silent`: the server answers with the content itself (a page of text), not the envelope; the body is the result. */
+  raw?: boolean
+  /** Brings the forms the server sends `result` in (numbers as text, a bare id or a record) to the one callers read. */
+  normalise?: (raw: W) => R
 }
 
 /** Per-call extras a caller may pass as the second argument. */
@@ -54,7 +61,32 @@ export interface RequestOverrides {
 /** The argument of a request function: its fields plus the client options that ride with them. */
 export type Args<A> = A extends readonly unknown[] ? A : A & ClientOptions
 
-export type ApiFn<A, R> = (args?: Args<A>, overrides?: RequestOverrides) => Promise<ApiResponse<R>>
+/** A result with the server's own words, for the few screens that show the message of a success. */
+export interface WithMessage<R> {
+  result: R
+  message: string
+}
+
+/**
+ * A request function: resolves with the reply's typed `result`, rejects with an `ApiError` for every
+ * failure (business, HTTP, no reply, session end). `shown` on the error says whether the layer has
+ * already told the user.
+ */
+export interface ApiFn<A, R, W = R> {
+  (args?: Args<A>, overrides?: RequestOverrides): Promise<R>
+  /** The same call, resolving with the success message beside the result. */
+  withMessage(args?: Args<A>, overrides?: RequestOverrides): Promise<WithMessage<R>>
+  /** "METHOD /path" (without a fixed query), as the server's route table names it. */
+  readonly route: string
+  /** Type only: the form the server sends `result` in, before `normalise`. */
+  readonly wire?: W
+}
+
+/** The result type a request function resolves with. */
+export type ResultOf<F> = F extends { withMessage(...args: never[]): Promise<WithMessage<infer R>> } ? R : never
+
+/** The form of `result` the server answers a request function with. */
+export type WireOf<F> = F extends { readonly wire?: infer W } ? W : never
 
 const CLIENT_OPTION_KEYS = ['noHideLoading', 'noHideToast', 'delToken', 'requestId'] as const
 
@@ -101,7 +133,7 @@ export function buildConfig(
   method: HttpMethod,
   path: string,
   passing: Passing,
-  options: LineOptions,
+  options: LineOptions<never, unknown>,
   args: unknown,
 ): RequestConfig {
   let arg: unknown = args
@@ -163,18 +195,59 @@ export function buildConfig(
   return config
 }
 
+/** A list the server may leave out (null or absent): the callers read an empty list. */
+export function listOf<T>(raw: T[] | null | undefined): T[] {
+  return Array.isArray(raw) ? raw : []
+}
+
+function isEnvelope(body: unknown): body is ApiResponse<unknown> {
+  return isObject(body) && typeof body.success === 'boolean'
+}
+
+/** The envelope as its result, or the failure it stands for. */
+function settle<W, R>(env: unknown, normalise: ((raw: W) => R) | undefined, raw = false): WithMessage<R> {
+  if (raw && !isEnvelope(env) && env !== undefined && env !== null) return { result: env as R, message: '' }
+  if (isEnvelope(env) && env.success === true) {
+    let result: R
+    try {
+      result = normalise ? normalise(env.result as W) : (env.result as R)
+    } catch {
+      // a result in none of the forms the line knows is a bad reply, like a body without the envelope
+      throw new ApiError('business', 0, '', false, env.result ?? null)
+    }
+    return { result, message: typeof env.message === 'string' ? env.message : '' }
+  }
+  // a silent call hands back whatever came: a body without the envelope is a bad reply nobody was told of
+  if (!isEnvelope(env)) throw new ApiError('business', 0, '', false)
+  throw ApiError.fromReply(env)
+}
+
 /** One line of an endpoint table: method, path, passing mode and fixed options. */
-export function api<A, R>(
+export function api<A, R, W = R>(
   method: HttpMethod,
   path: string,
   passing: Passing,
-  options: LineOptions = {},
-): ApiFn<A, R> {
-  return (args, overrides) => {
-    const config = buildConfig(method, path, passing, options, args)
+  options: LineOptions<W, R> = {},
+): ApiFn<A, R, W> {
+  const send = (args?: Args<A>, overrides?: RequestOverrides): Promise<WithMessage<R>> => {
+    let config: RequestConfig
+    try {
+      config = buildConfig(method, path, passing, options, args)
+    } catch (err) {
+      return Promise.reject(ApiError.from(err))
+    }
     if (overrides?.header) config.header = { ...(config.header ?? {}), ...overrides.header }
     if (overrides?.timeout !== undefined) config.timeout = overrides.timeout
     if (overrides?.failText) config.custom = { ...(config.custom ?? {}), failText: overrides.failText }
-    return request<R>(config)
+    return request<W>(config).then(
+      (env) => settle<W, R>(env, options.normalise, options.raw),
+      (err) => {
+        throw ApiError.from(err)
+      },
+    )
   }
+  const fn = ((args?: Args<A>, overrides?: RequestOverrides) => send(args, overrides).then((r) => r.result)) as ApiFn<A, R, W>
+  Object.defineProperty(fn, 'withMessage', { value: send })
+  Object.defineProperty(fn, 'route', { value: `${method} ${path.split('?')[0]}` })
+  return fn
 }

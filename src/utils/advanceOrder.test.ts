@@ -14,8 +14,10 @@ import {
   queryDishAuditingOrder,
   queryOrderIsUpdate,
 } from './advanceOrder'
+import { refused } from '@/api/failure'
 
-const reply = (success: boolean, result: unknown) => ({ code: success ? 200 : 500, success, message: '', result }) as never
+// a request function's answer: its result, or the server's refusal
+const reply = (success: boolean, result: unknown) => (() => (success ? Promise.resolve(result) : Promise.reject(refused('', 500)))) as never
 
 let p: MemoryPlatform
 let events: [string, unknown][]
@@ -38,7 +40,7 @@ describe('onShareGetOrderDetail', () => {
     ['none waiting', reply(true, null), false, ''],
     ['a failed reply', reply(false, null), false, ''],
   ])('%s', async (_n, res, found, stored) => {
-    vi.mocked(orderApi.getSearchConfirmOrder).mockResolvedValueOnce(res)
+    vi.mocked(orderApi.getSearchConfirmOrder).mockImplementationOnce(res)
     expect(await onShareGetOrderDetail('r1')).toBe(found)
     expect(orderApi.getSearchConfirmOrder).toHaveBeenCalledWith({ orderId: 'r1' })
     expect(p.storage.get('bookOrderDetail')).toEqual(stored)
@@ -56,7 +58,7 @@ describe('activeAdvanceOrder', () => {
     [false, true],
     [true, false],
   ])('play %s raises advanceOrder with noPlay %s', async (play, noPlay) => {
-    vi.mocked(orderApi.getSearchConfirmOrder).mockResolvedValueOnce(reply(true, { id: 'r1' }))
+    vi.mocked(orderApi.getSearchConfirmOrder).mockImplementationOnce(reply(true, { id: 'r1' }))
     await activeAdvanceOrder(play)
     expect(orderApi.getSearchConfirmOrder).toHaveBeenCalledWith({ orderId: '' })
     expect(events).toEqual([['advanceOrder', { noPlay }]])
@@ -67,7 +69,7 @@ describe('activeAdvanceOrder', () => {
     await activeAdvanceOrder(true)
     expect(orderApi.getSearchConfirmOrder).not.toHaveBeenCalled()
     setStore('vuex_permissionData', [CONFIRM_PERMISSION, ''])
-    vi.mocked(orderApi.getSearchConfirmOrder).mockResolvedValueOnce(reply(true, null))
+    vi.mocked(orderApi.getSearchConfirmOrder).mockImplementationOnce(reply(true, null))
     await activeAdvanceOrder(true)
     expect(events).toEqual([])
   })
@@ -81,7 +83,7 @@ describe('queryOrderIsUpdate and queryDishAuditingOrder', () => {
     ['no change', reply(true, null), 'navigateTo', false, []],
     ['a failed reply', reply(false, null), 'navigateTo', false, []],
   ])('change: %s', async (_n, res, jumpType, answer, raised) => {
-    vi.mocked(commonApi.getOrderIsUpdate).mockResolvedValueOnce(res)
+    vi.mocked(commonApi.getOrderIsUpdate).mockImplementationOnce(res)
     expect(await queryOrderIsUpdate('', jumpType)).toBe(answer)
     expect(events).toEqual(raised)
   })
@@ -91,7 +93,7 @@ describe('queryOrderIsUpdate and queryDishAuditingOrder', () => {
     ['none', reply(true, ''), undefined, []],
     ['a failed reply', reply(false, null), false, []],
   ])('dish audit: %s', async (_n, res, answer, raised) => {
-    vi.mocked(commonApi.getDishAuditingOrder).mockResolvedValueOnce(res)
+    vi.mocked(commonApi.getDishAuditingOrder).mockImplementationOnce(res)
     expect(await queryDishAuditingOrder()).toBe(answer)
     expect(events).toEqual(raised)
   })

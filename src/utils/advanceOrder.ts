@@ -5,6 +5,7 @@ import { keyStore } from '@/config/storageKeys'
 import { inSession, store } from '@/store'
 import { getSearchConfirmOrder } from '@/api/order'
 import { getDishAuditingOrder, getOrderIsUpdate } from '@/api/common'
+import { isApiError } from '@/services/request/error'
 
 /** A customer's reservation waiting for the shop's confirmation (storage "bookOrderDetail"). */
 export interface PendingReservation {
@@ -43,11 +44,15 @@ export function readBookOrderDetail(): PendingReservation {
  */
 export async function onShareGetOrderDetail(orderId: string = ''): Promise<boolean | undefined> {
   if (!inSession()) return undefined
-  const res = await getSearchConfirmOrder({ orderId: orderId ?? '' })
-  if (!res?.success) return false
-  const result = res.result
+  let result: unknown
+  try {
+    result = await getSearchConfirmOrder({ orderId: orderId ?? '' })
+  } catch {
+    // a background check: nothing found
+    return false
+  }
   if (result && typeof result === 'object' && !Array.isArray(result)) {
-    keyStore.set(BOOK_ORDER_DETAIL, result)
+    keyStore.set(BOOK_ORDER_DETAIL, result as PendingReservation)
     return true
   }
   return false
@@ -68,8 +73,13 @@ export async function activeAdvanceOrder(play: boolean = false): Promise<void> {
  */
 export async function queryOrderIsUpdate(orderId: string = '', jumpType: string = 'redirect'): Promise<boolean | undefined> {
   if (!inSession()) return undefined
-  const res = await getOrderIsUpdate({ orderId })
-  const result = res?.result as { status?: number | string; orderId?: string } | null | undefined
+  let result: { status?: number | string; orderId?: string } | null | undefined
+  try {
+    result = (await getOrderIsUpdate({ orderId })) as typeof result
+  } catch (err) {
+    if (isApiError(err) && err.kind === 'business') return false
+    throw err
+  }
   if (result && typeof result === 'object' && (result.status === 0 || result.status === '0')) {
     if (jumpType) platform.bus.emit('messageOrderUpdateModal', { orderId: result.orderId ?? '', jumpType })
     return true
@@ -80,9 +90,13 @@ export async function queryOrderIsUpdate(orderId: string = '', jumpType: string 
 /** Asks whether a dish return or exchange awaits the merchant's audit. */
 export async function queryDishAuditingOrder(): Promise<boolean | undefined> {
   if (!inSession()) return undefined
-  const res = await getDishAuditingOrder()
-  if (!res || res.success === false) return false
-  const orderId = res.result
+  let orderId: unknown
+  try {
+    orderId = await getDishAuditingOrder()
+  } catch {
+    // a background check: nothing awaits
+    return false
+  }
   if (orderId !== undefined && orderId !== null && String(orderId) !== '') {
     platform.bus.emit('messageOrderDishAuditingModal', { orderId: String(orderId), jumpType: 'navigateTo' })
     return true

@@ -1,13 +1,12 @@
 // Manage mode of the setup lists: tick boxes, a three-state "全选" and a confirmed batch delete.
 import { platform } from '@/platform'
+import { refusal } from '@/api/failure'
 
 /** 0 nothing ticked (also for an empty list), 1 some, 2 every loaded row. */
 export type CheckStatus = 0 | 1 | 2
 
-export interface BatchReply {
-  success: boolean
-  message?: string
-}
+/** What a batch delete resolves with is not read: it rejects when the rows stay. */
+export type BatchReply = unknown
 
 const idOf = (row: unknown): string => {
   const id = row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined
@@ -59,9 +58,11 @@ export class ManageMode {
     }
     this.deleting = true
     try {
-      const res = await send(this.checked.join(','))
-      if (!res?.success) {
-        if (res?.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      try {
+        await send(this.checked.join(','))
+      } catch (err) {
+        const refused = refusal(err)
+        if (refused.message) platform.ui.showToast({ title: refused.message, icon: 'none' })
         return false
       }
       this.checked = []

@@ -19,9 +19,10 @@ vi.mock('@/api/common', () => ({
 }))
 
 import { notifyCustomer, phoneOk, smsBody, initialTemplate, SEND_SMS, type CustomerNotice } from './notifyCustomer'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败') => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message = '失败') => refused(message)
 
 let p: MemoryPlatform
 let order: Record<string, unknown>
@@ -126,6 +127,21 @@ describe('the flow', () => {
     expect(p.chat.cards[0].imageUrl).not.toBe('picture-of-A')
   })
 
+  it.each([
+    ['a success without a template', () => api.getSmsTemplateContent.mockResolvedValue(ok(null)), '短信模板获取失败'],
+    ['a refusal', () => api.getSmsTemplateContent.mockRejectedValue(fail('模板已停用')), '模板已停用'],
+  ])('an SMS with %s says why and opens no composer', async (_n, answer, shown) => {
+    answer()
+    api.getInviteTempList.mockResolvedValue(ok({ records: [T1, T2] }))
+    await notice.onSendUser()
+    notice.orderSendType = SEND_SMS
+    await notice.onShareWeiXin()
+    await notice.onConfrimInviteTemp('T1')
+    await flushPromises()
+    expect(p.ui.lastToast).toBe(shown)
+    expect(p.phone.messages).toHaveLength(0)
+  })
+
   it('refuses to send without the order number', async () => {
     order = {}
     await notice.onSendUser()
@@ -137,7 +153,7 @@ describe('the flow', () => {
   })
 
   it('a failing phone list keeps the dialog and what it held', async () => {
-    api.getPhoneList.mockResolvedValue(fail('网络错误'))
+    api.getPhoneList.mockRejectedValue(fail('网络错误'))
     await notice.onSendUser()
     expect(notice.showModal).toBe(true)
     expect(p.ui.lastToast).toBe('网络错误')

@@ -14,6 +14,8 @@ import type { OrderRecord } from '@/api/types/order'
 import { isPhone } from '@/utils/utils'
 import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
 import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { refusal } from '@/api/failure'
 
 export const TICK_MS = 800
 /** The ninth tick gives up waiting for the picture. */
@@ -113,13 +115,15 @@ export class CustomerNotice {
   async onSendUser(): Promise<void> {
     this.showModal = true
     const seq = ++this.phoneSeq
-    const res = await getPhoneList({ shopId: str(store.state.vuex_shopId) })
-    if (seq !== this.phoneSeq) return
-    if (!res.success) {
-      toast(res.message)
+    let page: Awaited<ReturnType<typeof getPhoneList>>
+    try {
+      page = await getPhoneList({ shopId: str(store.state.vuex_shopId) })
+    } catch (err) {
+      if (seq === this.phoneSeq) toast(refusal(err).message)
       return
     }
-    const records = Array.isArray(res.result?.records) ? res.result.records.filter((r) => r && typeof r === 'object') : []
+    if (seq !== this.phoneSeq) return
+    const records = Array.isArray(page?.records) ? page.records.filter((r) => r && typeof r === 'object') : []
     const own: Contact = { phone: str(keyStore.get('userPhone')), name: str(store.state.vuex_user?.realName) }
     this.phoneList = [own, ...records.map((r) => ({ phone: str(r.phone), name: str(r.name) }))]
     this.callPhone = { ...own }
@@ -147,12 +151,14 @@ export class CustomerNotice {
       toast('请输入正确的手机号')
       return
     }
-    const res = await getInviteTempList()
-    if (!res.success) {
-      toast(res.message)
+    let page: Awaited<ReturnType<typeof getInviteTempList>>
+    try {
+      page = await getInviteTempList()
+    } catch (err) {
+      toast(refusal(err).message)
       return
     }
-    const records = Array.isArray(res.result?.records) ? (res.result.records as InviteTemplate[]) : []
+    const records = isObject(page) && Array.isArray(page.records) ? (page.records as InviteTemplate[]) : []
     this.inviteTempList = records.filter((t) => t && typeof t === 'object' && t.enable)
     this.showModal = false
     if (this.inviteTempList.length === 1) {
@@ -234,18 +240,25 @@ export class CustomerNotice {
   }
 
   private async sendSms(orderNo: string): Promise<void> {
-    const res = await getSmsTemplateContent({
-      orderId: orderNo,
-      userPhone: this.callPhone.phone,
-      userName: encodeURIComponent(this.callPhone.name),
-      isInvitationAddDish: this.isInvitationAddDish,
-      inviteCode: this.inviteCode,
-    })
-    if (!res.success || !res.result || typeof res.result !== 'object') {
-      toast(res.message || '短信模板获取失败')
+    let template: unknown
+    try {
+      template = await getSmsTemplateContent({
+        orderId: orderNo,
+        userPhone: this.callPhone.phone,
+        userName: encodeURIComponent(this.callPhone.name),
+        isInvitationAddDish: this.isInvitationAddDish,
+        inviteCode: this.inviteCode,
+      })
+    } catch (err) {
+      toast(refusal(err).message || '短信模板获取失败')
       return
     }
-    const body = smsBody(res.result as SmsTemplate, this.callPhone, str(store.state.vuex_shopName))
+    // a success without a template is no template: never the success's own words
+    if (!template || typeof template !== 'object') {
+      toast('短信模板获取失败')
+      return
+    }
+    const body = smsBody(template as SmsTemplate, this.callPhone, str(store.state.vuex_shopName))
     try {
       await platform.phone.sms(str(this.order().contactsPhone), body)
     } catch (err) {

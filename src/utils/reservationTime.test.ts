@@ -11,12 +11,13 @@ import * as tableApi from '@/api/table'
 import * as shopApi from '@/api/shop'
 import * as orderApi from '@/api/order'
 import { FULL_TOAST, ReservationTimeChoice, servingChoices, type TimeChoiceHost } from './reservationTime'
+import { refused } from '@/api/failure'
 
 const slot = (mealId: string, name: string, startTime: string, endTime: string): MealSlot => ({ mealId, name, startTime, endTime })
 const LUNCH = slot('m1', '午餐', '11:00', '14:00')
 const DINNER = slot('m2', '晚餐', '17:00', '21:00')
 const NIGHT = slot('m3', '夜宵', '22:00', '02:00')
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
+const ok = <T>(result: T) => result
 
 let p: MemoryPlatform
 // 2024-05-01 is a Wednesday.
@@ -69,7 +70,7 @@ describe('loading the periods', () => {
     await c.getTimeSolt()
     expect([c.timeSoltList, c.shopDay, c.lastTimeSolt]).toEqual([[LUNCH, DINNER], 5, DINNER])
 
-    vi.mocked(tableApi.getShopMealTimeSolt).mockResolvedValue({ code: 500, success: false, message: 'x', result: null } as never)
+    vi.mocked(tableApi.getShopMealTimeSolt).mockRejectedValue(refused('x'))
     vi.mocked(shopApi.getBackendTimeSolt).mockClear()
     const d = new ReservationTimeChoice(host(), at(9))
     await d.getTimeSolt()

@@ -17,6 +17,7 @@ import type { ReservationDayTaken } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
+import { isApiError } from '@/services/request/error'
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
@@ -115,23 +116,28 @@ export class ReservationTimeChoice {
 
   /** The shop's meal periods and bookable days; the platform's defaults when the shop has none. */
   async getTimeSolt(): Promise<void> {
-    let res
+    let res: Awaited<ReturnType<typeof getShopMealTimeSolt>>
     try {
       res = await getShopMealTimeSolt({ shopId: store.state.vuex_shopId })
     } catch (err) {
-      console.error('meal periods failed to load', err)
+      if (!isApiError(err) || err.kind !== 'business') console.error('meal periods failed to load', err)
       return
     }
-    if (!res?.success) return
-    const list = Array.isArray(res.result?.shopMealTime) ? res.result!.shopMealTime! : []
+    const list = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
     this.timeSoltList = list
-    this.shopDay = bookableDays(res.result?.shop)
+    this.shopDay = bookableDays(res?.shop)
     if (!list.length) {
       try {
-        const back = await getBackendTimeSolt()
-        const backList = back?.success && Array.isArray(back.result?.shopMealTime) ? back.result!.shopMealTime! : []
+        let back: Awaited<ReturnType<typeof getBackendTimeSolt>> | undefined
+        try {
+          back = await getBackendTimeSolt()
+        } catch (err) {
+          // a refusal leaves no defaults either
+          if (!isApiError(err) || err.kind !== 'business') throw err
+        }
+        const backList = back && Array.isArray(back.shopMealTime) ? back.shopMealTime : []
         this.timeSoltList = backList
-        this.shopDay = bookableDays(back?.success ? back.result?.shop : undefined)
+        this.shopDay = bookableDays(back ? back.shop : undefined)
       } catch (err) {
         console.error('default meal periods failed to load', err)
         this.timeSoltList = []
@@ -147,16 +153,16 @@ export class ReservationTimeChoice {
     if (!tableId || !this.dateOptions.length) return
     const seq = ++this.loadSeq
     try {
-      const res = await postReservationTable({
+      const taken = await postReservationTable({
         id: tableId,
         mealTimeIds: this.timeSoltList.map((s) => s.mealId),
         reserveDates: this.dateOptions.map((d) => d.value),
       })
-      // The request layer has shown a failure's message; the earlier marks stay in force.
       if (seq !== this.loadSeq) return
-      if (res?.success) this.reservationTable = Array.isArray(res.result) ? res.result : []
+      this.reservationTable = Array.isArray(taken) ? taken : []
     } catch (err) {
-      console.error('booked periods failed to load', err)
+      // The request layer has shown a refusal's message; the earlier marks stay in force.
+      if (!isApiError(err) || err.kind !== 'business') console.error('booked periods failed to load', err)
     }
   }
 

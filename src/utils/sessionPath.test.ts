@@ -21,7 +21,7 @@ beforeEach(() => {
 
 describe('session path', () => {
   it('stores the session and the credentials for its shop, and announces it', async () => {
-    api.getMqttLogin.mockResolvedValue({ success: true, result: { account: 'a' } })
+    api.getMqttLogin.mockResolvedValue({ account: 'a' })
     const login = vi.fn()
     p.bus.on('login', login)
     expect(await startSession(user, { announce: 'withLink' })).toBe(true)

@@ -8,6 +8,7 @@ import { getMqttLogin } from '@/api/common'
 import { getShopRegister, type RegisterStatus } from '@/services/session/registration'
 import { disconnect } from '@/services/liveLink'
 import { logAt } from '@/utils/log'
+import { isApiError } from '@/services/request/error'
 
 const log = logAt('src/utils/sessionPath.ts')
 
@@ -43,12 +44,13 @@ export function pausedNotice(name: unknown): string {
 export async function fetchLinkCredentials(shopId: string): Promise<boolean> {
   let reply: Record<string, unknown> | null = null
   try {
-    const res = await getMqttLogin({ clientId: store.state.vuex_user?.userId ?? '', noHideLoading: true })
-    reply = typeof res === 'object' && res !== null ? { ...res, shopId } : null
+    const result = await getMqttLogin({ clientId: store.state.vuex_user?.userId ?? '', noHideLoading: true })
+    // stored in the reply's form, with the shop it is for
+    reply = { success: true, result, shopId }
   } catch (err) {
-    log('reading MQTT credentials failed', err)
+    if (!isApiError(err) || err.kind !== 'business') log('reading MQTT credentials failed', err)
   }
-  if (reply && reply.success === true) {
+  if (reply) {
     keyStore.set('mqttLogin', reply)
     return true
   }

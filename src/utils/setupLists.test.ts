@@ -5,6 +5,7 @@ import { Scope } from '@/platform/scope'
 import { ManageMode } from './manageMode'
 import { PagedList, type FetchedPage } from './pagedList'
 import { trailingThrottle } from './throttle'
+import { refused } from '@/api/failure'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -88,7 +89,7 @@ describe('ManageMode', () => {
   it('deletes after a confirmation, once per tap, and keeps the dialog on a refusal', async () => {
     const m = new ManageMode()
     const list = rows('1', '2')
-    const send = vi.fn().mockResolvedValueOnce({ success: false, message: '桌台使用中' }).mockResolvedValue({ success: true })
+    const send = vi.fn().mockRejectedValueOnce(refused('桌台使用中')).mockResolvedValue(null)
     expect(await m.onDelete(list, send)).toBe(false) // nothing ticked
     expect(m.showDelete).toBe(false)
     m.toggle()

@@ -9,6 +9,7 @@ import { currentPagePath, joinUrl, TEXT_BAD_REPLY, TEXT_SESSION_ELSEWHERE, TEXT_
 import { redirectToLogin } from '@/services/session/end'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
+import { isApiError } from '@/services/request/error'
 
 export const UPLOAD_PATH = '/wlq-common/common/base_file/upload'
 export const TEXT_UPLOAD_FAILED = '上传失败,请重新上传'
@@ -90,12 +91,10 @@ export interface PrintRequest {
 /** Asks the server to print an order's ticket; true when accepted. Never rejects. */
 export async function onPrinter(req: PrintRequest): Promise<boolean> {
   try {
-    const res = await postPrinterOrder({ ...req, shopId: store.state.vuex_shopId })
-    if (res?.success === true) return true
-    toast(isObject(res) && typeof res.message === 'string' ? res.message : '')
-    return false
-  } catch {
-    toast('打印异常')
+    await postPrinterOrder({ ...req, shopId: store.state.vuex_shopId })
+    return true
+  } catch (err) {
+    toast(isApiError(err) && err.kind === 'business' ? err.message : '打印异常')
     return false
   }
 }

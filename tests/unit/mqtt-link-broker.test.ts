@@ -194,7 +194,7 @@ describe('link against a broker', () => {
       const result = id === 'O15'
         ? { orgDiningTableName: '牡丹', orgDiningTableType: 1, diningTableName: 'B2', diningTableType: 2 }
         : { diningTableName: 'A' + id, diningTableType: 1 }
-      return { success: true, code: 200, message: '', result } as never
+      return result as never
     })
     await connected()
     const cases: [number, [number, string] | null, [string, unknown][]][] = [

@@ -15,6 +15,7 @@ import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
 import { getOrderDetail } from '@/api/order'
 import { getShopRegister } from '@/services/session/registration'
 import { installLinkHooks } from '@/startHooks'
+import { refused } from '@/api/failure'
 import {
   CONFIRM_PERMISSION,
   brokerUrlOf,
@@ -421,7 +422,7 @@ describe('push handling', () => {
   })
 
   it('an order that cannot be read gives no prompt', async () => {
-    vi.mocked(getOrderDetail).mockResolvedValueOnce({ success: false, code: 500, message: 'x', result: null } as never)
+    vi.mocked(getOrderDetail).mockRejectedValueOnce(refused('x'))
     vi.mocked(getOrderDetail).mockRejectedValueOnce(new Error('network'))
     const c = await connected()
     c.deliver(T.merchantOrderTopic, { businessId: 2, message: 'O2' })

@@ -7,8 +7,8 @@ import { initStore, setStore } from '@/store'
 
 vi.mock('@/api/printer', () => ({
   getDeviceBindMuzzle: vi.fn(),
-  putUploadPrintLog: vi.fn(async () => ({ success: true })),
-  getPrinterList: vi.fn(async () => ({ success: true, result: { records: [] } })),
+  putUploadPrintLog: vi.fn(async () => null),
+  getPrinterList: vi.fn(async () => ({ records: [] })),
   getPrinterDetail: vi.fn(),
 }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
@@ -30,7 +30,7 @@ import { installLinkHooks } from '@/startHooks'
 let p: MemoryPlatform
 
 function stalls(...rows: [string, string, unknown][]) {
-  return { success: true, code: 200, message: '', result: rows.map(([id, deviceId, isAssociationDevice]) => ({ id, deviceId, isAssociationDevice })) } as never
+  return rows.map(([id, deviceId, isAssociationDevice]) => ({ id, deviceId, isAssociationDevice })) as never
 }
 
 function connect(): void {
@@ -163,8 +163,8 @@ describe('printing on the LAN printers of the bound stalls', () => {
   async function bindStall7(): Promise<void> {
     vi.mocked(getDeviceBindMuzzle).mockResolvedValueOnce(stalls(['7', 'D1', true]))
     // the list leaves out addresses and stalls; the detail has them
-    vi.mocked(getPrinterList).mockResolvedValueOnce({ success: true, result: { records: printers.map((x) => ({ id: x.id, deviceType: x.deviceType })) } } as never)
-    vi.mocked(getPrinterDetail).mockImplementation(async (args) => ({ success: true, result: printers.find((x) => x.id === args?.id) }) as never)
+    vi.mocked(getPrinterList).mockResolvedValueOnce({ records: printers.map((x) => ({ id: x.id, deviceType: x.deviceType })) } as never)
+    vi.mocked(getPrinterDetail).mockImplementation(async (args) => printers.find((x) => x.id === args?.id) as never)
     await onShopMuzzleBind()
   }
 

@@ -7,6 +7,7 @@ import type { MemoryAudioPlayer } from '@/platform/audio'
 vi.mock('@/api/common', () => ({ postVoiceFile: vi.fn() }))
 
 import { postVoiceFile } from '@/api/common'
+import { refused } from '@/api/failure'
 import {
   SOUNDS,
   base64ToFile,
@@ -46,10 +47,10 @@ beforeEach(() => {
   vi.mocked(postVoiceFile).mockReset()
   vi.mocked(postVoiceFile).mockImplementation(
     (args) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
         speech.push({
           text: (args as { text: string }).text,
-          answer: (ok) => resolve({ success: ok, code: ok ? 200 : 500, message: '', result: ok ? 'SUQz' : '' } as never),
+          answer: (ok) => (ok ? resolve('SUQz' as never) : reject(refused('', 500))),
         })
       }),
   )

@@ -120,3 +120,47 @@ export interface OrderPayArgs {
     | Record<string, never>
   customizePays: { customizeId?: Id; customizeName?: string; customizePayAmount?: Amount }[]
 }
+
+/** The earlier payments of an order; an absent or zero amount means none. */
+export interface PaymentSummary {
+  platformPaidAmount?: Amount
+  memberPaidAmount?: Amount
+  cashPaidAmount?: Amount
+  customizePaidTotalAmount?: Amount
+  items?: Array<{ customizeName?: string; customizePaidAmount?: Amount; [key: string]: unknown }>
+  [key: string]: unknown
+}
+
+/** A receipt or a refund of an order. */
+export interface AmountRow {
+  id?: string
+  img?: string
+  transactionShowName?: string
+  refundShowName?: string
+  createTime?: DateText
+  transactionAmount?: Amount
+  refundAmount?: Amount
+  [key: string]: unknown
+}
+
+/** An order's receipts and refunds with their totals. */
+export interface OrderAmountRecord {
+  orderTransactionRecordDetails?: AmountRow[]
+  orderRefundRecordDetails?: AmountRow[]
+  havePaidAmount?: Amount
+  refundAmount?: Amount
+  paidAmount?: Amount
+  [key: string]: unknown
+}
+
+/** The settlement breakdown of a finished order; amounts in yuan, one field per amount row. */
+export interface SettlementRecord {
+  cateringOrderNo?: string
+  /** 0 ordinary, 2 booking with a deposit, 3 booking of a room or booth only. */
+  cateringOrderType?: number
+  createTime?: DateText
+  shopSettlementMethod?: number
+  prepaymentShopFlag?: Flag
+  customizedPaymentMethodReceiptSumList?: Array<{ paymentMethod?: string; receiptAmount?: Amount; [key: string]: unknown }>
+  [key: string]: unknown
+}

@@ -76,3 +76,11 @@ export interface RefusableResult {
   describe?: string
   [key: string]: unknown
 }
+
+/** One business day's statement: counts, amounts in yuan, and the receipts by the shop's own payment methods. */
+export interface DayStatement {
+  orderQuantity?: number
+  pendingSettlementQuantity?: number
+  customizedPaymentMethodReceiptSumList?: { paymentMethod?: string; receiptAmount?: number | string }[]
+  [field: string]: unknown
+}

@@ -1,5 +1,6 @@
 // The menu, the order's server-side cart and sold-out dishes.
 import type { Amount, Flag, Id } from './common'
+import type { OrderDishLine } from './order'
 
 export interface DishSpecItem {
   specificationId: string
@@ -153,5 +154,32 @@ export interface TemporaryDishRecord {
   operationType?: number
   status?: number
   shopId?: Id
+  [key: string]: unknown
+}
+
+/** A coupon a dish change would invalidate, in the change quote. */
+export interface QuoteCoupon {
+  couponId?: string
+  available?: unknown
+  shortfall?: number | string
+  [key: string]: unknown
+}
+
+/** The server's quote of a dish change: the new dishes as cart lines and the lines they replace. */
+export interface DishChangeQuote {
+  changeDishList?: CartLine[]
+  /** Sent as `shopCartId` with the wait and take-away marks. */
+  orderShoppingCartId?: string
+  /** Each with the order line's `id` and, as `quantity`, the amount replaced. */
+  beReplacedDishList?: (OrderDishLine & { number?: number })[]
+  beReplacedDishNum?: number
+  /** Yuan, as are the other amounts. */
+  beReplacedDishAmount?: number
+  changeDishNum?: number
+  changeDishAmount?: number
+  differenceAmount?: number
+  needCancelAmount?: number
+  waitPayAmount?: number
+  couponList?: QuoteCoupon[]
   [key: string]: unknown
 }

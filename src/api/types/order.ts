@@ -192,7 +192,8 @@ export interface ReservationRecord {
   arriveTime?: DateText
   mealTime?: string
   isNextDay?: Flag
-  timeType?: number
+  /** "2": the arrival is when the dishes are served. */
+  timeType?: number | string
   orderStatus?: number
   orderAmount?: Amount
   [key: string]: unknown
@@ -249,5 +250,97 @@ export interface ReservationSearchRow {
 /** A reservation change request awaiting the merchant's review. */
 export interface ReservationChange {
   id?: string
+  [key: string]: unknown
+}
+
+/** A reservation awaiting the merchant's confirmation; `id` is its order's id. */
+export interface PendingReservation {
+  id?: string
+  diningTableId?: string
+  diningTableName?: string
+  /** 1 private room, 2 booth. */
+  diningTableType?: number | string
+  diningAreaName?: string
+  isMultiDiningTable?: boolean | number | string
+  multiDiningTableNum?: number | string
+  mealTimeTypeId?: string
+  mealTimeType?: string
+  mealTimePeriodBeginTime?: DateText
+  mealTimePeriodEndTime?: DateText
+  mealTime?: string
+  arrivalTime?: DateText
+  orderPeopleNum?: number | string
+  contacts?: string
+  totalAmount?: Amount
+  [key: string]: unknown
+}
+
+/** One invoice request of an order. */
+export interface InvoiceRequest {
+  id?: Id
+  orderId?: string
+  invoiceTitle?: string
+  invoiceTaxCode?: string
+  invoiceAmount?: Amount | null
+  actualAmount?: Amount | null
+  invoiceAddress?: string
+  invoiceBank?: string
+  invoiceAccount?: string
+  /** 2: issued. */
+  openStatus?: number | string
+  /** 1: counts as invoiced. */
+  invoiceStatus?: number | string
+  invoiceUrl?: string
+  corporationName?: string
+  organizationCode?: string
+  [key: string]: unknown
+}
+
+/** The automatically issued invoice of an order. */
+export interface IssuedInvoice {
+  sptInvoiceCode?: string
+  sptInvoiceNum?: string
+  corporationName?: string
+  organizationCode?: string
+  invoiceAmount?: Amount
+  orderId?: string
+  invoiceTime?: string
+  sptPdfBase64Url?: string
+  /** 1: invoicing of the order is complete. */
+  invoiceStatus?: number | string
+  [key: string]: unknown
+}
+
+/** A company's invoice details. */
+export interface CorporationInvoiceInfo {
+  corporationName?: string
+  corporationTaxCode?: string
+  [key: string]: unknown
+}
+
+export interface RewardTier {
+  id?: string
+  startValue?: number | string
+  endValue?: number | string
+  rewardRate?: number | string
+  [key: string]: unknown
+}
+
+/** The shop's order-acceptance reward settings. */
+export interface OrderRewardConfig {
+  /** 1: a percentage of the discounted dishes' list price; else a fixed amount per order. */
+  rewardMode?: number
+  rewardRate?: number | string
+  maxRewardAmount?: Amount
+  acceptOrderResponseTimeRewardRate?: number | string
+  acceptOrderResponseTimeRewardRequired?: boolean
+  acceptOrderResponseTimeRewardConfigs?: RewardTier[]
+  orderTotalAmountRewardRate?: number | string
+  orderTotalAmountRewardRequired?: boolean
+  orderTotalAmountRewardConfigs?: RewardTier[]
+  orderCompositeScoreRewardRate?: number | string
+  orderCompositeScoreRewardRequired?: boolean
+  orderCompositeScoreRewardConfigs?: RewardTier[]
+  pocketMoneyRate?: number | string
   [key: string]: unknown
 }

@@ -101,7 +101,8 @@ export interface TableReservationEntry {
   reserveTimeEnd?: DateText
   arriveTime?: DateText
   isNextDay?: Flag
-  timeType?: number
+  /** "2": the arrival is when the dishes are served. */
+  timeType?: number | string
   customerTel?: string
   customerName?: string
   peopleNumber?: number
@@ -115,3 +116,9 @@ export interface TableDayReservations {
   diningTableReservations?: TableReservationEntry[]
   [key: string]: unknown
 }
+
+/**
+ * What the server answers a table opening with: the new order's number as text or number, or a
+ * record holding it; the request functions hand on the number alone.
+ */
+export type OpenedOrderWire = string | number | { orderId?: string; orderNo?: string; [key: string]: unknown } | null

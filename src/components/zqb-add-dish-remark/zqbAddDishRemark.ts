@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { postUpdateDishRemark, postUpdateShopCartDishRemark } from '@/api/table'
 import { runWrite } from '@/utils/write'
+import { refusal } from '@/api/failure'
 
 export interface RemarkLine {
   id?: string
@@ -58,8 +59,12 @@ export default class ZqbAddDishRemark extends ComponentBase<AddDishRemarkProps> 
     const remark = this.remark
     await runWrite(this, 'busy', async () => {
       const args = { id: String(dish.id ?? ''), remark }
-      const res = this.props.isShopCartDish ? await postUpdateShopCartDishRemark(args) : await postUpdateDishRemark(args)
-      if (!res.success) return
+      try {
+        await (this.props.isShopCartDish ? postUpdateShopCartDishRemark(args) : postUpdateDishRemark(args))
+      } catch (err) {
+        refusal(err)
+        return
+      }
       platform.bus.emit('dishRemark', { dish, remark })
       this.emit('cancel')
     }).catch((err: unknown) => console.warn('saving the remark failed at src/components/zqb-add-dish-remark/zqbAddDishRemark.ts', err))

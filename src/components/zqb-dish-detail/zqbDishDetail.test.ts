@@ -12,7 +12,7 @@ vi.mock('@/api/table', () => api)
 import ZqbDishDetail, { type AddRequest, type DishDetailProps } from './zqbDishDetail'
 import ZqbMealList from '@/components/zqb-meal-list/zqbMealList'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
+const ok = <T>(result: T) => result
 let p: MemoryPlatform
 beforeEach(() => {
   p = createMemoryPlatform()

@@ -171,10 +171,10 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
         date: order.orderStatus === 2 ? format('yyyy-MM-dd') : String(order.mealPeriodTime ?? '').slice(0, 10),
         shopId: store.state.vuex_shopId,
       })
-      if (seq !== this.recordSeq || !res.success || !Array.isArray(res.result)) return
+      if (seq !== this.recordSeq || !Array.isArray(res)) return
       const portion = (rec.specGroupList ?? []).find((g) => g.specificationGroupName === PORTION_GROUP)
       for (const item of portion?.dishSpecificationItems ?? []) {
-        const row = res.result.find((r) => r && r.unit === item.specificationName)
+        const row = res.find((r) => r && r.unit === item.specificationName)
         if (row) item.surplusNum = row.surplusNum
       }
     } catch (err) {

@@ -10,8 +10,9 @@ import ZqbDishItem, { dishItemDefaults, type DishItemProps, type RowLine } from 
 import ZqbAddDishRemark, { type AddDishRemarkProps } from '@/components/zqb-add-dish-remark/zqbAddDishRemark'
 import ZqbShoppingCart, { type ShoppingCartProps } from '@/components/zqb-shopping-cart/zqbShoppingCart'
 import ZqbSubmitTab, { submitTabDefaults } from '@/components/zqb-submit-tab/zqbSubmitTab'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
+const ok = <T>(result: T) => result
 let p: MemoryPlatform
 beforeEach(() => {
   p = createMemoryPlatform()
@@ -123,7 +124,7 @@ describe('remark dialog', () => {
   })
 
   it('saves an ordered line through its own request and stays open when refused', async () => {
-    api.postUpdateDishRemark.mockResolvedValue({ code: 500, success: false, message: '不可修改', result: null })
+    api.postUpdateDishRemark.mockRejectedValue(refused('不可修改'))
     const { d, events } = dialog(false)
     const heard: unknown[] = []
     p.bus.on('dishRemark', (e) => heard.push(e))

@@ -23,6 +23,9 @@ export interface DishItemProps {
   orderType: number
 }
 
+/** The props both dish rows take: every flag optional but the line. */
+export type DishItemInput = Partial<Omit<DishItemProps, 'itemData'>> & { itemData: RowLine }
+
 export const dishItemDefaults: Omit<DishItemProps, 'itemData'> = {
   isChangeDish: '',
   isUpdateNumber: false,
@@ -41,6 +44,14 @@ export interface RowChange {
   itemData: RowLine
   type: string
   confirmOrderTip: boolean
+}
+
+/** What both dish rows emit. */
+export type DishItemEmits = {
+  change: [e: RowChange]
+  changeWait: [e: RowFlagChange]
+  changePackage: [e: RowFlagChange]
+  updateRemark: [line: RowLine]
 }
 
 export interface RowFlagChange {

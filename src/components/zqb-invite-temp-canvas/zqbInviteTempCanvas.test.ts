@@ -14,7 +14,7 @@ vi.mock('@/api/shop', () => ({ getFindShopBySId: api.getFindShopBySId, getPhoneL
 
 import ZqbInviteTempCanvas, { DEFAULT_PICTURE, EXPORT_DELAY_MS, cutLine, timeLine, type InviteTempCanvasProps } from './zqbInviteTempCanvas'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
+const ok = <T>(result: T) => result
 
 let p: MemoryPlatform
 let c: MemoryCanvas

@@ -16,6 +16,8 @@ import { format, parseServerDate } from '@/utils/dates'
 import { STATIC_HOST } from '@/components/zqb-invite-canvas/zqbInviteCanvas'
 import { PLAIN_TEMPLATE } from '@/utils/notifyCustomer'
 import * as colors from '../../config/colors'
+import { refusal } from '@/api/failure'
+import type { ResultOf } from '@/api/define'
 
 export interface InviteTempCanvasProps {
   orderDetail: Partial<OrderRecord> & Record<string, unknown>
@@ -71,9 +73,15 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
   }
 
   async onData(code: string): Promise<void> {
-    const res = await queryInviteTemp({ code })
-    if (!res.success || !res.result) return
-    const list = Array.isArray(res.result.invitationFieldDTOList) ? (res.result.invitationFieldDTOList as Field[]) : []
+    let res: ResultOf<typeof queryInviteTemp>
+    try {
+      res = await queryInviteTemp({ code })
+    } catch (err) {
+      refusal(err)
+      return
+    }
+    if (!res) return
+    const list = Array.isArray(res.invitationFieldDTOList) ? (res.invitationFieldDTOList as Field[]) : []
     const of = (c: string) => ({ ...(list.find((f) => f && f.fieldCode === c) ?? {}) })
     this.imgConfig = of('FXSLT')
     this.timeConfig = of('FXYCSJ')
@@ -88,14 +96,15 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       if (kind === 1) {
         const id = str(order.diningTableId)
         const res = Number(order.diningTableType) === 1 ? await getQueryById({ id }) : await getBoothDetail({ id })
-        return (res.success && str((res.result as Field | null)?.headImg)) || DEFAULT_PICTURE
+        return str((res as Field | null)?.headImg) || DEFAULT_PICTURE
       }
       if (kind === 3) {
         const res = await getFindShopBySId({ shopId: str(store.state.vuex_shopId) })
-        const first = str(res.result?.shopPhoto).split(',').map((s) => s.trim()).find(Boolean)
-        return (res.success && first) || DEFAULT_PICTURE
+        const first = str(res?.shopPhoto).split(',').map((s) => s.trim()).find(Boolean)
+        return first || DEFAULT_PICTURE
       }
     } catch (err) {
+      // a refused or failed lookup draws the default picture
       console.warn('[invite] picture lookup failed', err)
     }
     return DEFAULT_PICTURE

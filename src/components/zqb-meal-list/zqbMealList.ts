@@ -32,8 +32,8 @@ export default class ZqbMealList extends ComponentBase<MealListProps> {
     this.specsActive = String(child.defaultSpecification ?? '').split(',').map((s) => s.trim())
     try {
       const res = await postDishSpecs({ mainDishId: child.mainDishId || '', dishId: child.dishId })
-      if (seq !== this.seq || !res.success) return
-      const groups = Array.isArray(res.result?.userSelectSpecification) ? res.result!.userSelectSpecification : []
+      if (seq !== this.seq) return
+      const groups = Array.isArray(res?.userSelectSpecification) ? res.userSelectSpecification : []
       this.dishSpecs = groups.map((g) => ({
         name: String(g?.specificationGroupName ?? ''),
         options: String(g?.specificationName ?? '').split(',').map((s) => s.trim()).filter(Boolean),

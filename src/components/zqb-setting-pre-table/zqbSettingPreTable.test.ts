@@ -11,9 +11,10 @@ import * as tableApi from '@/api/table'
 import * as printerApi from '@/api/printer'
 import { keyStore } from '@/config/storageKeys'
 import ZqbSettingPreTable, { bookableDays, checkStatusOf, slotLabel } from './zqbSettingPreTable'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T, message = '') => ({ code: 200, success: true, message, result })
-const fail = (message: string) => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message: string) => refused(message)
 const LUNCH = { mealId: 'M1', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }
 const DINNER = { mealId: 'M2', name: '晚餐', startTime: '17:00', endTime: '21:00', isUse: 1 }
 const NIGHT = { mealId: 'M3', name: '夜宵', startTime: '22:00', endTime: '02:00', isUse: 1 }
@@ -85,7 +86,7 @@ describe('opening', () => {
   it('a failed period load keeps the earlier periods and still reads the date', async () => {
     setup('2026/03/10 09:00:00')
     const { d } = await dialog()
-    vi.mocked(tableApi.getShopMealTimeSolt).mockResolvedValue(fail('门店不存在') as never)
+    vi.mocked(tableApi.getShopMealTimeSolt).mockRejectedValue(fail('门店不存在') as never)
     vi.mocked(printerApi.getBoxNotPreTime).mockResolvedValue(ok([{ reserveTimeId: 'M2', channel: 3 }]) as never)
     await d.open()
     expect(toasts()).toContain('门店不存在')
@@ -137,7 +138,7 @@ describe('ticking and saving', () => {
     setup('2026/03/10 09:00:00', [{ reserveTimeId: 'M2', channel: 3 }])
     const { d, emit } = await dialog()
     d.onCheckedTime(d.shopMealTime[1])
-    vi.mocked(printerApi.postEditCanNotReservationTime).mockResolvedValue(fail('该时段已有预订') as never)
+    vi.mocked(printerApi.postEditCanNotReservationTime).mockRejectedValue(fail('该时段已有预订') as never)
     await d.onConfirmNotPreTime()
     expect(toasts()).toContain('该时段已有预订')
     expect(emit).not.toHaveBeenCalled()

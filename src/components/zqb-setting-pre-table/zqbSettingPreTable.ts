@@ -15,6 +15,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/components/zqb-setting-pre-table/zqbSettingPreTable.ts')
 import { runWrite } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
 export interface PreTableItem {
@@ -140,23 +141,23 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
     try {
       const res = await getShopMealTimeSolt({ shopId: str(store.state.vuex_shopId) })
       if (seq !== this.openSeq) return
-      if (!res.success) toast(res.message)
-      else {
-        const list = isObject(res.result) && Array.isArray(res.result.shopMealTime) ? res.result.shopMealTime : []
-        this.initShopMealTime = list.filter(inUse).map((s) => ({ ...s, check: false, readOnly: false }))
-        this.shopDay = bookableDays(isObject(res.result) ? res.result.shop : undefined)
-      }
+      const list = isObject(res) && Array.isArray(res.shopMealTime) ? res.shopMealTime : []
+      this.initShopMealTime = list.filter(inUse).map((s) => ({ ...s, check: false, readOnly: false }))
+      this.shopDay = bookableDays(isObject(res) ? res.shop : undefined)
     } catch (err) {
-      log('reading the periods failed', err)
+      if (isApiError(err) && err.kind === 'business') {
+        if (seq === this.openSeq) toast(err.message)
+      } else log('reading the periods failed', err)
     }
     if (seq !== this.openSeq) return
     await this.loadDate()
     if (seq !== this.openSeq) return
     try {
-      const res = await getHasPreDate()
-      keyStore.set('preSettingDateList', res?.result ?? [])
+      keyStore.set('preSettingDateList', (await getHasPreDate()) ?? [])
     } catch (err) {
-      log('reading the booked days failed', err)
+      // a refusal still leaves the list it carries (none: an empty one)
+      if (isApiError(err) && err.kind === 'business') keyStore.set('preSettingDateList', err.result ?? [])
+      else log('reading the booked days failed', err)
     }
     if (seq !== this.openSeq) return
     const mealId = str(choice?.time?.mealId)
@@ -171,8 +172,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
     try {
       const res = await getBoxNotPreTime({ diningTableId: str(this.props.itemData?.id), reserveDate: date })
       if (seq !== this.dateSeq) return
-      if (!res.success) return void toast(res.message)
-      const entries = (Array.isArray(res.result) ? res.result : []).filter(isObject)
+      const entries = (Array.isArray(res) ? res : []).filter(isObject)
       this.reservationTimes = entries
       const all = new Set(entries.map((e) => str(e.reserveTimeId)))
       const real = new Set(entries.filter((e) => Number(e.channel) !== 3).map((e) => str(e.reserveTimeId)))
@@ -182,7 +182,9 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       }
       this.shopMealTime = offeredSlots(this.initShopMealTime, date, platform.clock.now())
     } catch (err) {
-      log('reading the blocks failed', err)
+      if (isApiError(err) && err.kind === 'business') {
+        if (seq === this.dateSeq) toast(err.message)
+      } else log('reading the blocks failed', err)
     }
   }
 
@@ -222,12 +224,15 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
 
   async onConfirmNotPreTime(): Promise<void> {
     await runWrite(this, 'busy', async () => {
-      const res = await postEditCanNotReservationTime({
-        diningTableId: str(this.props.itemData?.id),
-        reserveDate: this.settingDateValue,
-        reserveTimes: reserveTimesOf(this.shopMealTime, this.settingDateValue),
-      })
-      if (!res.success) return void toast(res.message)
+      try {
+        await postEditCanNotReservationTime({
+          diningTableId: str(this.props.itemData?.id),
+          reserveDate: this.settingDateValue,
+          reserveTimes: reserveTimesOf(this.shopMealTime, this.settingDateValue),
+        })
+      } catch (err) {
+        return void toast(refusal(err).message)
+      }
       toast('设置成功')
       this.emit('cancel')
       this.emit('refresh')

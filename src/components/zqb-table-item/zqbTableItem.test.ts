@@ -8,6 +8,7 @@ const getTableDetail = vi.hoisted(() => vi.fn())
 vi.mock('@/api/table', () => ({ getTableDetail }))
 
 import ZqbTableItem, { canCollect, paymentStateOf, tableItemDefaults, tileView } from './zqbTableItem'
+import { refused } from '@/api/failure'
 
 const T = (r: Partial<TableRecord>): TableRecord => ({ id: '1', name: 'A1', ...r }) as TableRecord
 const outside = { shopSettlementMethod: 5, enableWholeSystemShop: 0 }
@@ -80,7 +81,7 @@ describe('tile actions', () => {
 
   it('collect asks for the chosen day and opens the collection page', async () => {
     p.storage.set('currenTime', { date: { value: '2026-06-01' }, time: { mealId: '102' } })
-    getTableDetail.mockResolvedValue({ success: true, result: { orderId: '2026&1' } })
+    getTableDetail.mockResolvedValue({ orderId: '2026&1' })
     const spy = vi.spyOn(p.nav, 'navigateTo')
     const tile = createComponent(ZqbTableItem, { ...tableItemDefaults(), itemData: T({ id: '9', status: 3 }) })
     await tile.onCollect()
@@ -89,7 +90,7 @@ describe('tile actions', () => {
   })
 
   it('a failed read toasts and opens nothing', async () => {
-    getTableDetail.mockResolvedValue({ success: false, message: '桌台不存在' })
+    getTableDetail.mockRejectedValue(refused('桌台不存在'))
     const spy = vi.spyOn(p.nav, 'navigateTo')
     await createComponent(ZqbTableItem, { ...tableItemDefaults(), itemData: T({ status: 3 }) }).onCollect()
     expect(getTableDetail).toHaveBeenCalledWith({ diningTableId: '1', mealId: '', reserveDate: '' })

@@ -12,6 +12,7 @@ vi.mock('@/api/table', () => ({ getTableDetail }))
 import ZqbTableListScreen from './zqb-table-list.vue'
 import ZqbTableItemScreen from '@/components/zqb-table-item/zqb-table-item.vue'
 import { areaBlockRpx } from './zqbTableList'
+import { refused } from '@/api/failure'
 
 const area: AreaRecord = {
   diningAreaId: '9',
@@ -36,7 +37,7 @@ afterEach(() => {
 
 describe('area block taps', () => {
   it('passes each tap on as the tapped table and action', async () => {
-    getTableDetail.mockResolvedValue({ success: false, message: 'x' })
+    getTableDetail.mockRejectedValue(refused('x'))
     wrapper = mount(ZqbTableListScreen, { props: { itemData: area, checked: true, checkList: ['r2'] } })
     const tiles = wrapper.findAll('.ZqbTableItem')
     expect(tiles.map((t) => t.find('.ZqbTableItem-name b').text())).toEqual(['A1', 'A2', 'A4'])

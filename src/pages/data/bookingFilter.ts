@@ -6,6 +6,7 @@ import { Page } from '@/utils/page'
 import { format } from '@/utils/dates'
 import { getStaffUserList } from '@/api/shop'
 import { dayFrom } from './charts'
+import { isApiError } from '@/api/failure'
 
 export interface BookingFilter {
   startDate?: string
@@ -105,14 +106,11 @@ export abstract class BookingFilterPage extends Page {
   async onStaffData(): Promise<void> {
     try {
       const res = await getStaffUserList({ pageSize: 999 })
-      if (!res.success) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-        return
-      }
-      const records = res.result && Array.isArray(res.result.records) ? res.result.records : []
+      const records = res && Array.isArray(res.records) ? res.records : []
       this.staffUserList = records.filter((r): r is StaffUser => !!r && typeof r === 'object' && r.id != null) as StaffUser[]
-    } catch {
-      // told by the request layer
+    } catch (err) {
+      // other failures were told by the request layer
+      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
   }
 
@@ -182,24 +180,24 @@ export abstract class BookingFilterPage extends Page {
   }
 
   /** Sends a figures request; null when a later one replaced it or it failed. */
-  protected async latest<T extends { success?: boolean }>(send: () => Promise<T>): Promise<T | null> {
+  protected async latest<T>(send: () => Promise<T>): Promise<{ result: T } | null> {
     const mine = ++this.dataSeq
     try {
-      const res = await send()
-      return mine === this.dataSeq && res?.success ? res : null
+      const result = await send()
+      return mine === this.dataSeq ? { result } : null
     } catch {
       return null
     }
   }
 
   /** A row's own figures: once per tap, and only the last tap's reply opens the dialog. */
-  protected async detailOf<T extends { success?: boolean }>(send: () => Promise<T>): Promise<T | null> {
+  protected async detailOf<T>(send: () => Promise<T>): Promise<{ result: T } | null> {
     if (this.detailBusy) return null
     this.detailBusy = true
     const mine = ++this.detailSeq
     try {
-      const res = await send()
-      return mine === this.detailSeq && res?.success ? res : null
+      const result = await send()
+      return mine === this.detailSeq ? { result } : null
     } catch {
       return null
     } finally {

@@ -13,12 +13,13 @@ import { getStaffUserList } from '@/api/shop'
 import PreTableDetail, { countOf, getFiledData } from './preTableDetail.page'
 import PreTableStaffDetail from './preTableStaffDetail.page'
 import { BLUR_SETTLE_MS } from './bookingFilter'
+import { refused } from '@/api/failure'
 
 const TABLE = 'pages/data/preTableDetail'
 const STAFF = 'pages/data/preTableStaffDetail'
 class Plain extends PageBase {}
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '操作成功', result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
+const ok = <T>(result: T) => result as never
+const fail = (message: string) => refused(message) as never
 const STAFF_USERS = [{ id: 'U1', realName: '周海涛' }, { id: 'U2', realName: '刘小美' }, { id: 'U3', realName: '周小周' }]
 
 let p: MemoryPlatform
@@ -124,7 +125,7 @@ describe('booking filter', () => {
   })
 
   it('a refused staff list shows its message and leaves no suggestions', async () => {
-    vi.mocked(getStaffUserList).mockResolvedValue(fail('员工列表失败'))
+    vi.mocked(getStaffUserList).mockRejectedValue(fail('员工列表失败'))
     const page = await open<PreTableDetail>(TABLE)
     expect(p.ui.toasts.map((t) => t.title)).toContain('员工列表失败')
     expect(page.staffList).toEqual([])
@@ -159,7 +160,7 @@ describe('booking statistics by table', () => {
   it('a tapped row asks for that table and opens the dialog; a refused one opens nothing', async () => {
     const page = await open<PreTableDetail>(TABLE)
     const row = page.tableList[0]
-    vi.mocked(api.getPreTableDetail).mockResolvedValueOnce(fail('x'))
+    vi.mocked(api.getPreTableDetail).mockRejectedValueOnce(fail('x'))
     await page.onDetail(row)
     expect(page.showDetailModal).toBe(false)
     vi.mocked(api.getPreTableDetail).mockResolvedValueOnce(ok({}))

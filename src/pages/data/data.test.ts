@@ -21,12 +21,13 @@ import * as api from '@/api/statistics'
 import DataIndex from './index.page'
 import { PRESETS, dishMovingPinRatioOpts, doBusinessAmountOpts } from './presets'
 import { getMaxNum } from './charts'
+import { refused } from '@/api/failure'
 
 const TAB = 'pages/data/index'
 const STAFF = 'pages/data/preTableStaffDetail'
 class Plain extends PageBase {}
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '操作成功', result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
+const ok = <T>(result: T) => result as never
+const fail = (message: string) => refused(message) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -135,7 +136,7 @@ describe('statistics tab: the load sequence', () => {
   })
 
   it('a refused reply shows its message and the sequence goes on; a failed request ends it and stops the pull-down', async () => {
-    vi.mocked(api.getOrderNumberTrend).mockResolvedValue(fail('统计服务繁忙'))
+    vi.mocked(api.getOrderNumberTrend).mockRejectedValue(fail('统计服务繁忙'))
     const tab = await openTab()
     expect(toasts()).toContain('统计服务繁忙')
     expect(tab.orderNumChartData.categories).toEqual([])
@@ -185,7 +186,7 @@ describe('statistics tab: the load sequence', () => {
   })
 
   it('the amount list refused: the day figures are not applied either', async () => {
-    vi.mocked(api.getBusinessAmountListV2).mockResolvedValue(fail('列表失败'))
+    vi.mocked(api.getBusinessAmountListV2).mockRejectedValue(fail('列表失败'))
     const tab = await openTab()
     expect(tab.doBusinessAmountData).toEqual({})
     expect(toasts()).toContain('列表失败')
@@ -197,7 +198,7 @@ describe('statistics tab: the load sequence', () => {
     expect(tab.orderTotal).toBe(0)
     vi.mocked(api.getPreTableOrderTotal).mockResolvedValue(ok(5))
     await tab.onPullDownRefresh()
-    vi.mocked(api.getPreTableOrderTotal).mockResolvedValue(fail('x'))
+    vi.mocked(api.getPreTableOrderTotal).mockRejectedValue(fail('x'))
     await tab.onPullDownRefresh()
     expect(tab.orderTotal).toBe(5)
   })

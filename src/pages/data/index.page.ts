@@ -7,7 +7,7 @@ import { copyPreset } from './presets'
 import { EMPTY_CHART, dayFrom, getMaxNum, num, sevenDaysBefore } from './charts'
 import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type SectionKind, type StaffChartRow } from './sections'
 import { toast } from '@/utils/toast'
-import type { ApiResponse } from '@/services/request/types'
+import { isApiError } from '@/api/failure'
 
 type Rec = Record<string, unknown>
 
@@ -123,21 +123,19 @@ export default class DataIndex extends Page implements SectionFields {
   }
 
   /** Sends one request of a section; a reply overtaken by a later one of its kind, or refused, is dropped. */
-  private async ask<T>(section: Section, send: () => Promise<ApiResponse<T>>): Promise<T | typeof DROPPED> {
+  private async ask<T>(section: Section, send: () => Promise<T>): Promise<T | typeof DROPPED> {
     const mine = ++this.seq[section.kind]
-    let res: ApiResponse<T>
+    let res: T
     try {
       res = await send()
-    } catch {
+    } catch (err) {
       // the request layer has told the user
-      throw new SequenceEnded()
-    }
-    if (mine !== this.seq[section.kind]) return DROPPED
-    if (!res.success) {
-      if (!section.quiet) toast(res.message)
+      if (!(isApiError(err) && err.kind === 'business')) throw new SequenceEnded()
+      if (mine === this.seq[section.kind] && !section.quiet) toast(err.message)
       return DROPPED
     }
-    return res.result
+    if (mine !== this.seq[section.kind]) return DROPPED
+    return res
   }
 
   getMaxNum(values: unknown[], step = 5): number {

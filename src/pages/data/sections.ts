@@ -1,7 +1,6 @@
 // The statistics tab's sections: what each one asks, how its reply becomes a chart, which preset it draws with.
 import type { ChartData, ChartOptions, TooltipRow } from '@/platform/chartTypes'
 import { platform } from '@/platform'
-import type { ApiResponse } from '@/services/request/types'
 import { format } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
 import {
@@ -78,7 +77,7 @@ export type SectionKind = 'amount' | 'orders' | 'rate' | 'dish' | 'total' | 'tre
 /** A reply that is no longer the latest of its kind, or was refused. */
 export const DROPPED: unique symbol = Symbol('dropped')
 export type Dropped = typeof DROPPED
-export type Ask = <T>(send: () => Promise<ApiResponse<T>>) => Promise<T | Dropped>
+export type Ask = <T>(send: () => Promise<T>) => Promise<T | Dropped>
 
 interface Descriptor<R> {
   kind: SectionKind

@@ -19,9 +19,10 @@ vi.mock('@/api/table', () => ({ getCouponDetailV2: api.getCouponDetailV2, getRea
 import QuitDishPage from './quit/index.page'
 import GiftDishPage from './gift/index.page'
 import RollDishPage from './roll/index.page'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败', code = 500) => ({ code, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message = '失败', code = 500) => refused(message, code)
 
 class Plain extends Page {}
 
@@ -99,7 +100,7 @@ describe('return page', () => {
   })
 
   it('42008 with a JSON blocker opens the coupon prompt; "确认退菜" resends the same body with cancelCoupon', async () => {
-    api.postQuitDish.mockResolvedValueOnce(fail('{"couponId":"C9","shortfall":12.5}', 42008))
+    api.postQuitDish.mockRejectedValueOnce(fail('{"couponId":"C9","shortfall":12.5}', 42008))
     api.getCouponDetailV2.mockResolvedValue(ok({ id: 'C9', couponName: '满100减10', amount: 10, minOrderAmount: 100, expirationDateEnd: '2026-12-31 23:59:59' }))
     const page = await open<QuitDishPage>('/pages/dish/quit/index')
     page.onChangeNumber(page.dishDetail[0], 2)
@@ -119,7 +120,7 @@ describe('return page', () => {
     ['a 42008 message that is no JSON', fail('优惠券不可用', 42008), '优惠券不可用'],
     ['another refusal', fail('菜品已退'), '菜品已退'],
   ])('toasts %s and stays', async (_what, reply, message) => {
-    api.postQuitDish.mockResolvedValueOnce(reply)
+    api.postQuitDish.mockRejectedValueOnce(reply)
     const page = await open<QuitDishPage>('/pages/dish/quit/index')
     await page.confirm()
     expect(toasts()).toEqual([message])
@@ -189,7 +190,7 @@ describe('gift page', () => {
   })
 
   it('a refusal is toasted and the page stays', async () => {
-    api.postMuchGiftDish.mockResolvedValueOnce(fail('已付款菜品不能赠送'))
+    api.postMuchGiftDish.mockRejectedValueOnce(fail('已付款菜品不能赠送'))
     const page = await open<GiftDishPage>('/pages/dish/gift/index')
     await page.confirm()
     await p.clock.advanceAsync(1500)
@@ -267,14 +268,14 @@ describe('transfer page', () => {
     expect(toasts()).toEqual(['该桌台没有进行中的订单'])
     page.checkTable(page.itemList[0].diningTableHomePages![0])
     page.confirmModal()
-    api.postRollDish.mockResolvedValueOnce(fail('目标订单已结账'))
+    api.postRollDish.mockRejectedValueOnce(fail('目标订单已结账'))
     await page.confirmTable()
     expect(page.showModal).toBe(true)
     expect(toasts()).toContain('目标订单已结账')
   })
 
   it('shows no tables when the list fails', async () => {
-    api.getRealTimeTableList.mockResolvedValue(fail('网络异常'))
+    api.getRealTimeTableList.mockRejectedValue(fail('网络异常'))
     const page = await open<RollDishPage>('/pages/dish/roll/index?tableId=T1')
     expect(page.itemList).toEqual([])
     page.confirmModal()

@@ -8,7 +8,7 @@ import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt } from '@/api/
 import { getBackendTimeSolt, getUserPermission } from '@/api/shop'
 import { getUserShopList, postMuchShopLoginNewToken } from '@/api/login'
 import { postBatchRelieveReservation } from '@/api/layout'
-import type { AreaRecord, MealSlot, TableFloorQuery, TableFloorResult, TableRecord } from '@/api/types/table'
+import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorResult, TableRecord } from '@/api/types/table'
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
 import { loginOut } from '@/services/session/end'
@@ -40,6 +40,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { isApiError, refusal, type ApiError } from '@/api/failure'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -73,9 +74,9 @@ export const LOAD_FAILED = '加载失败，请下拉重试'
 
 const EMPTY_LIST: AreaRecord[] = markRaw([])
 
-/** The page's own message for a failed load whose reply carries none (the client shows the others). */
-function failed(res: { message?: unknown } | null | undefined): void {
-  if (!(typeof res?.message === 'string' && res.message)) toast(LOAD_FAILED)
+/** The page's own message for a refused load whose reply carries none (the client shows the others). */
+function failed(refused: ApiError): void {
+  if (!refused.message) toast(LOAD_FAILED)
 }
 
 export default class IndexPage extends Page {
@@ -208,7 +209,7 @@ export default class IndexPage extends Page {
   async getPermission(): Promise<void> {
     try {
       const res = await getUserPermission()
-      if (res.success && Array.isArray(res.result)) this.permissionData = res.result
+      if (Array.isArray(res)) this.permissionData = res
     } catch (err) {
       log('reading permissions failed', err)
     }
@@ -250,16 +251,19 @@ export default class IndexPage extends Page {
 
   /** The shop's periods, else the platform's defaults; null on a failed reply (the old ones stay). */
   private async readPeriods(): Promise<{ list: MealSlot[]; shopDay: number } | null> {
-    const res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
-    if (!res.success) {
-      failed(res)
+    let res: MealTimeResult | null
+    try {
+      res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
+    } catch (err) {
+      failed(refusal(err))
       return null
     }
-    const own = Array.isArray(res.result?.shopMealTime) ? res.result!.shopMealTime! : []
-    if (own.length) return { list: own, shopDay: shopDayOf(res.result?.shop) }
-    const backend = await getBackendTimeSolt()
-    const list = Array.isArray(backend?.result?.shopMealTime) ? backend.result!.shopMealTime! : []
-    return { list, shopDay: shopDayOf(backend?.result?.shop) }
+    const own = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
+    if (own.length) return { list: own, shopDay: shopDayOf(res?.shop) }
+    // refused defaults leave no periods
+    const backend = await getBackendTimeSolt().catch((err: unknown) => refusal(err).result as MealTimeResult | null)
+    const list = Array.isArray(backend?.shopMealTime) ? backend.shopMealTime : []
+    return { list, shopDay: shopDayOf(backend?.shop) }
   }
 
   private async checkVersion(): Promise<void> {
@@ -346,12 +350,9 @@ export default class IndexPage extends Page {
       const res = await getRealTimeTableList(query)
       // A slower reply for an earlier day, period, tab or mode must not replace a newer one.
       if (seq !== this.tableSeq) return
-      // A failed or malformed reply keeps what is shown.
-      if (!res.success || (res.result != null && !isObject(res.result))) {
-        failed(res)
-        return
-      }
-      const result = isObject(res.result) ? (res.result as TableFloorResult) : {}
+      // A malformed reply keeps what is shown.
+      if (res != null && !isObject(res)) return void toast(LOAD_FAILED)
+      const result = isObject(res) ? (res as TableFloorResult) : {}
       let areas = Array.isArray(result.diningTableAreas) ? result.diningTableAreas.filter(isObject) as AreaRecord[] : []
       if (this.currentTab.id || this.isBatchRelieve) areas = areas.filter((a) => areaTables(a).length > 0)
       this.tableStatusNumber = Array.isArray(result.statusGroups) ? result.statusGroups : []
@@ -359,6 +360,11 @@ export default class IndexPage extends Page {
       const n = Number(result.shopSetNum)
       this.shopSetNum = Number.isFinite(n) ? n : 0
     } catch (err) {
+      // A refused or malformed reply keeps what is shown.
+      if (isApiError(err) && err.kind === 'business') {
+        if (seq === this.tableSeq) failed(err)
+        return
+      }
       log('reading the tables failed', err)
     }
   }
@@ -371,9 +377,10 @@ export default class IndexPage extends Page {
   async getPreDate(): Promise<void> {
     const seq = ++this.preDateSeq
     try {
-      const res = await getHasPreDate()
+      // a refusal takes the days it carries (none: no days)
+      const res: unknown = await getHasPreDate().catch((err: unknown) => refusal(err).result)
       if (seq !== this.preDateSeq) return
-      const list = Array.isArray(res?.result) ? res.result.filter((d): d is string => typeof d === 'string') : []
+      const list = Array.isArray(res) ? res.filter((d): d is string => typeof d === 'string') : []
       this.preDateList = list
       keyStore.set('preDateList', list)
     } catch (err) {
@@ -387,15 +394,20 @@ export default class IndexPage extends Page {
     // A silent reload started after the tap must not swallow the tap's picker.
     if (!silent) this.pickerAsked = true
     try {
-      const res = await getUserShopList()
+      let res: ShopListEntry[]
+      try {
+        res = await getUserShopList()
+      } catch (err) {
+        const refused = refusal(err)
+        if (seq !== this.shopListSeq) return
+        this.pickerAsked = false
+        toast(refused.message)
+        return
+      }
       if (seq !== this.shopListSeq) return
       const asked = this.pickerAsked
       this.pickerAsked = false
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
-      this.shopList = Array.isArray(res.result) ? res.result : []
+      this.shopList = Array.isArray(res) ? res : []
       if (asked && this.shopList.length) {
         this.shopPickerOpenedAt = platform.clock.now()
         this.showShopPicker = true
@@ -613,8 +625,12 @@ export default class IndexPage extends Page {
     }
     // one request per tap: held from the tap to the reply
     await this.write('relieving', async () => {
-      const res = await postBatchRelieveReservation({ diningTableReservations: [...this.selectTablePreIds] })
-      if (!res.success) return
+      try {
+        await postBatchRelieveReservation({ diningTableReservations: [...this.selectTablePreIds] })
+      } catch (err) {
+        refusal(err)
+        return
+      }
       toast('解除占用成功')
       this.onCancelBatch()
     }).catch((err: unknown) => log('batch release failed', err))
@@ -658,11 +674,17 @@ export default class IndexPage extends Page {
     this.switching = true
     platform.ui.showLoading()
     try {
-      const res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
-      if (!res.success || !isObject(res.result)) return
+      let res: unknown
+      try {
+        res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
+      } catch (err) {
+        refusal(err)
+        return
+      }
+      if (!isObject(res)) return
       // The kept day and period were the old shop's: the new one opens on its own current period.
       keyStore.remove(INDEX_SELECT_TIME)
-      await startSession(res.result as ShopUser, { announce: 'withLink' })
+      await startSession(res as ShopUser, { announce: 'withLink' })
       toast('商家切换成功')
       void checkRegistration()
       this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)

@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
   getMqttLogin: vi.fn(),
   postMuchShopLoginNewToken: vi.fn(),
 }))
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
+const ok = <T>(result: T) => result
 vi.mock('@/api/table', async (orig) => ({ ...(await orig<object>()), getRealTimeTableList: api.getRealTimeTableList, getShopMealTimeSolt: api.getShopMealTimeSolt, getHasPreDate: async () => ok([]) }))
 vi.mock('@/api/shop', async (orig) => ({ ...(await orig<object>()), getUserPermission: async () => ok([]) }))
 vi.mock('@/api/login', async (orig) => ({ ...(await orig<object>()), getUserShopList: async () => ok([]), postMuchShopLoginNewToken: api.postMuchShopLoginNewToken }))
@@ -22,6 +22,7 @@ vi.mock('@/services/session/registration', async (orig) => ({ ...(await orig<obj
 vi.mock('@/services/session/version', async (orig) => ({ ...(await orig<object>()), inspectApkVersion: async () => true }))
 
 import IndexPage from './index.page'
+import { refused } from '@/api/failure'
 
 const DINNER: MealSlot = { mealId: '102', name: '晚餐', startTime: '17:00', endTime: '21:00' }
 let p: MemoryPlatform
@@ -58,7 +59,7 @@ describe('the floor on the live link', () => {
   it('a shop switch without new credentials leaves no client on the old shop', async () => {
     expect(linkState()).toMatchObject({ hasClient: true, shopId: '5001' })
     api.postMuchShopLoginNewToken.mockResolvedValue(ok({ token: 'tok2', userId: '88', shopId: '6002', shopName: '二号店' }))
-    api.getMqttLogin.mockResolvedValue({ code: 500, success: false, message: '无凭证', result: null })
+    api.getMqttLogin.mockRejectedValue(refused('无凭证'))
     await (p.nav.top!.page as IndexPage).onChooseShop({ id: '9', shopName: '二号店' })
     await flushPromises()
     expect(linkState().hasClient).toBe(false)

@@ -37,9 +37,10 @@ vi.mock('@/services/session/end', () => ({ loginOut: api.loginOut }))
 vi.mock('@/services/liveLink', () => ({ disconnect: api.disconnect }))
 
 import IndexPage from './index.page'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败') => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message = '失败') => refused(message)
 
 const LUNCH: MealSlot = { mealId: '101', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }
 const DINNER: MealSlot = { mealId: '102', name: '晚餐', startTime: '17:00', endTime: '21:00', isUse: 1 }
@@ -213,7 +214,7 @@ describe('day, period and tabs', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     api.getRealTimeTableList.mockResolvedValue(floorReply([{ id: '1', name: 'A1', status: 1 }]))
     const page = await openFloor()
-    api.getRealTimeTableList.mockResolvedValue(fail())
+    api.getRealTimeTableList.mockRejectedValue(fail())
     await page.getTableList()
     expect(page.itemList).toHaveLength(1)
   })
@@ -358,7 +359,7 @@ describe('batch release', () => {
     page.onCheckAll()
     expect(p.ui.lastToast).toBe('没有可选桌台')
     page.selectTablePreIds = ['r1']
-    api.postBatchRelieveReservation.mockResolvedValue(fail())
+    api.postBatchRelieveReservation.mockRejectedValue(fail())
     await page.onRelieve()
     expect(page.isBatchRelieve).toBe(true)
     expect(page.selectTablePreIds).toEqual(['r1'])
@@ -401,7 +402,7 @@ describe('shop switch', () => {
   })
 
   it.each([
-    ['a failed reply', () => api.getMqttLogin.mockResolvedValue(fail())],
+    ['a failed reply', () => api.getMqttLogin.mockRejectedValue(fail())],
     ['an exception', () => api.getMqttLogin.mockRejectedValue(new Error('down'))],
   ])('without new credentials (%s) the link leaves the old shop', async (_n, arrange) => {
     setup(new Date(2026, 5, 1, 15, 0))
@@ -422,7 +423,7 @@ describe('shop switch', () => {
   it('a failed token exchange changes nothing but closes the picker', async () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
-    api.postMuchShopLoginNewToken.mockResolvedValue(fail())
+    api.postMuchShopLoginNewToken.mockRejectedValue(fail())
     page.showShopPicker = true
     await page.onChooseShop({ id: '9', shopName: '二号店' })
     expect(store.state.vuex_token).toBe('tok')
@@ -434,8 +435,9 @@ describe('shop switch', () => {
 describe('hardening', () => {
   function deferred<T>() {
     let resolve!: (v: T) => void
-    const promise = new Promise<T>((r) => { resolve = r })
-    return { promise, resolve }
+    let reject!: (e: unknown) => void
+    const promise = new Promise<T>((r, j) => { resolve = r; reject = j })
+    return { promise, resolve, reject }
   }
 
   it('after a switch the new shop opens on its own current period, not the old shop\'s choice', async () => {
@@ -482,15 +484,15 @@ describe('hardening', () => {
     api.postMuchShopLoginNewToken.mockReturnValue(reply.promise)
     const a = page.onChooseShop({ id: '9', shopName: '二号店' })
     const b = page.onChooseShop({ id: '9', shopName: '二号店' })
-    reply.resolve(fail())
+    reply.reject(fail())
     await Promise.all([a, b])
     expect(api.postMuchShopLoginNewToken).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    ['a failure without a message', () => api.getRealTimeTableList.mockResolvedValue(fail('')), '加载失败，请下拉重试'],
+    ['a failure without a message', () => api.getRealTimeTableList.mockRejectedValue(fail('')), '加载失败，请下拉重试'],
     ['a result that is not a record', () => api.getRealTimeTableList.mockResolvedValue(ok('oops')), '加载失败，请下拉重试'],
-    ['periods failing without a message', () => api.getShopMealTimeSolt.mockResolvedValue(fail('')), '加载失败，请下拉重试'],
+    ['periods failing without a message', () => api.getShopMealTimeSolt.mockRejectedValue(fail('')), '加载失败，请下拉重试'],
   ])('%s shows the short message and keeps the floor', async (_n, arrange, text) => {
     setup(new Date(2026, 5, 1, 15, 0))
     api.getRealTimeTableList.mockResolvedValue(floorReply([{ id: '1', name: 'A1', status: 1 }]))
@@ -506,7 +508,7 @@ describe('hardening', () => {
   it('a failure with its own message adds no second one', async () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
-    api.getRealTimeTableList.mockResolvedValue(fail('门店已关闭'))
+    api.getRealTimeTableList.mockRejectedValue(fail('门店已关闭'))
     await page.getTableList()
     expect(p.ui.toasts.map((t) => t.title)).not.toContain('加载失败，请下拉重试')
   })

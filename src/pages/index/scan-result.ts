@@ -9,6 +9,8 @@ import { getCouponDetail, getCurrentTableDetail, postOpenTableCodeTest } from '@
 import { getOrderDetail } from '@/api/order'
 import { getQrCodeData } from '@/utils/utils'
 import { selectedTableOf } from '@/utils/mealSlot'
+import { refusal } from '@/api/failure'
+import type { ResultOf, WithMessage } from '@/api/define'
 
 export { mpaasScan } from '@/components/zqb-tabbar/mpaasScan'
 
@@ -84,30 +86,46 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
     const code = str(parsed.code)
     let tableId = str(parsed.tableId)
     if (code) {
-      const res = await getCodeTableStatus({ code })
-      if (!res.success) return void (await result('3', res.message))
-      tableId = str(res.result?.diningTableId)
+      let found: ResultOf<typeof getCodeTableStatus>
+      try {
+        found = await getCodeTableStatus({ code })
+      } catch (err) {
+        return void (await result('3', refusal(err).message))
+      }
+      tableId = str(found?.diningTableId)
     }
     if (tableId) {
-      const res = await getCurrentTableDetail({ diningTableId: tableId, noHideToast: true })
-      const status = Number(res.result?.status)
-      if (res.success && res.result && (status === 1 || status === 2)) {
-        keyStore.set('selectedTable', selectedTableOf({ ...res.result, id: str(res.result.id) || tableId }))
+      // a refused read goes on to the order and coupon in the code
+      const res = await getCurrentTableDetail({ diningTableId: tableId, noHideToast: true }).catch((err: unknown) => {
+        refusal(err)
+        return null
+      })
+      const status = Number(res?.status)
+      if (res && (status === 1 || status === 2)) {
+        keyStore.set('selectedTable', selectedTableOf({ ...res, id: str(res.id) || tableId }))
         return void (await go(TABLE_LIST, { tableId, status: String(status) }))
       }
-      if (res.success && res.result && status === 3) return void (await go(TABLE_DETAIL, { tableId }))
+      if (res && status === 3) return void (await go(TABLE_DETAIL, { tableId }))
     }
     if (code && !tableId) return void (await result('1'))
     const orderId = str(parsed.orderId)
     if (orderId) {
-      const res = await getOrderDetail({ orderId, noHideToast: true })
-      if (!res.success || !res.result) return void (await result('3', res.message))
+      let res: WithMessage<ResultOf<typeof getOrderDetail>>
+      try {
+        res = await getOrderDetail.withMessage({ orderId, noHideToast: true })
+      } catch (err) {
+        return void (await result('3', refusal(err).message))
+      }
+      if (!res.result) return void (await result('3', res.message))
       const order = res.result
       const orderStatus = Number(order.orderStatus)
       if (orderStatus !== 5 && orderStatus !== 14) return void (await result('3', ORDER_STATUS_TEXT[orderStatus] ?? ORDER_OTHER_TEXT))
       if (Number(order.orderType) === 0) {
-        const check = await postOpenTableCodeTest({ code: str(parsed.orderCode), orderId, noHideToast: true })
-        if (!check.success) return void (await result('3', check.message))
+        try {
+          await postOpenTableCodeTest({ code: str(parsed.orderCode), orderId, noHideToast: true })
+        } catch (err) {
+          return void (await result('3', refusal(err).message))
+        }
       }
       const table = str(order.diningTableId)
       if (table && !order.orderClass) {
@@ -117,9 +135,13 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
     }
     const couponId = str(parsed.couponId)
     if (couponId) {
-      const res = await getCouponDetail({ couponId, noHideToast: true })
-      if (!res.success) return void (await result('3', res.message))
-      const page = Number(res.result?.couponTypeValue) === 3 ? COUPON_EXCHANGE : COUPON_USE
+      let coupon: ResultOf<typeof getCouponDetail>
+      try {
+        coupon = await getCouponDetail({ couponId, noHideToast: true })
+      } catch (err) {
+        return void (await result('3', refusal(err).message))
+      }
+      const page = Number(coupon?.couponTypeValue) === 3 ? COUPON_EXCHANGE : COUPON_USE
       return void (await go(page, { couponId }))
     }
     await result('3')

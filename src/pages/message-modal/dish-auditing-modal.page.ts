@@ -8,6 +8,7 @@ import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { queryDishAuditingOrder } from '@/utils/advanceOrder'
 import { isTopPage } from '@/utils/alertPage'
 import { hm, later, pageBelow, plainBack, record, text } from './parts/notice'
+import { isApiError } from '@/api/failure'
 
 export const REASK_AFTER_MS = 120000
 export const ORDER_DETAIL_ROUTE = 'pages/order/detail/index'
@@ -91,11 +92,13 @@ export default class DishAuditingModalPage extends Page {
   async onLoad(query: Query): Promise<void> {
     try {
       const res = await getOrderDetail({ orderId: text(query?.orderId) })
-      if (this.scope.disposed || !res?.success || !res.result) return
-      this.orderDetail = record<OrderRecord>(res.result)
+      if (this.scope.disposed || !res) return
+      this.orderDetail = record<OrderRecord>(res)
       this.status = isTrue(this.orderDetail.isCancelDishExamine) ? 4 : 5
       this.loaded = true
     } catch (err) {
+      // a refused lookup has shown its message already
+      if (isApiError(err) && err.kind === 'business') return
       console.error('loading the audited order failed at src/pages/message-modal/dish-auditing-modal.page.ts', err)
     }
   }

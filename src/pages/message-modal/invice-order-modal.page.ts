@@ -9,6 +9,7 @@ import { formatYuan, toCents } from '@/utils/money'
 import { record, text } from './parts/notice'
 import { toast } from '@/utils/toast'
 import { onIdentification } from '@/pages/settings/tax/tax'
+import { isApiError, refusal } from '@/api/failure'
 
 export const ORDER_DETAIL_URL = '/pages/order/detail/index'
 export const CLEAN_TABLE_PERMISSION = 'shop:dining_table:clean_table'
@@ -50,9 +51,11 @@ export default class InviceOrderModalPage extends Page {
     this.orderId = text(query?.orderId)
     try {
       const res = await getOrderDetail({ orderId: this.orderId })
-      if (this.scope.disposed || !res?.success || !res.result) return
-      this.orderDetail = record<OrderRecord>(res.result)
+      if (this.scope.disposed || !res) return
+      this.orderDetail = record<OrderRecord>(res)
     } catch (err) {
+      // a refused lookup has shown its message already
+      if (isApiError(err) && err.kind === 'business') return
       console.error('loading the invoiced order failed at src/pages/message-modal/invice-order-modal.page.ts', err)
     }
   }
@@ -80,11 +83,15 @@ export default class InviceOrderModalPage extends Page {
   async confirmTable(): Promise<void> {
     if (this.isBusy || !isTopPage(this)) return
     await this.write('isBusy', async () => {
-      const res = await postClearTable({
-        diningTableId: text(this.orderDetail.diningTableId),
-        forceCleanTableFlag: this.isForced,
-      })
-      if (!res?.success) return
+      try {
+        await postClearTable({
+          diningTableId: text(this.orderDetail.diningTableId),
+          forceCleanTableFlag: this.isForced,
+        })
+      } catch (err) {
+        refusal(err)
+        return
+      }
       toast('清台成功')
       this.isBusy = false
       await this.onOrderDetail()
@@ -96,9 +103,14 @@ export default class InviceOrderModalPage extends Page {
     if (this.isBusy || !isTopPage(this)) return
     await this.write('isBusy', async () => {
       await closeAlertPage(this)
-      const res = await getOrderInvoiceInfo({ orderId: this.orderId })
-      if (!res?.success) return
-      if (Number(record<{ invoiceStatus?: unknown }>(res.result).invoiceStatus) === INVOICE_ISSUED) {
+      let res: unknown
+      try {
+        res = await getOrderInvoiceInfo({ orderId: this.orderId })
+      } catch (err) {
+        refusal(err)
+        return
+      }
+      if (Number(record<{ invoiceStatus?: unknown }>(res).invoiceStatus) === INVOICE_ISSUED) {
         toast('已完成开票,无需再次操作')
         return
       }

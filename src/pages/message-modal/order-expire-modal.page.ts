@@ -8,6 +8,7 @@ import { getCurrentTableDetail } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, record, text } from './parts/notice'
+import { isApiError, refusal } from '@/api/failure'
 
 export const TABLE_DETAIL_ROUTE = '/pages/table/detail/index'
 export const TURNTABLE_ROUTE = '/pages/table/turntable/index'
@@ -38,10 +39,11 @@ export default class OrderExpireModalPage extends Page {
     this.backNum = text(query?.backNum)
     try {
       const res = await getOrderDetail({ orderId: this.orderId })
-      // a refused lookup has shown its message already
-      if (this.scope.disposed || !res?.success || !res.result) return
-      this.orderDetail = record<OrderRecord>(res.result)
+      if (this.scope.disposed || !res) return
+      this.orderDetail = record<OrderRecord>(res)
     } catch (err) {
+      // a refused lookup has shown its message already
+      if (isApiError(err) && err.kind === 'business') return
       console.error('loading the expired order failed at src/pages/message-modal/order-expire-modal.page.ts', err)
     }
   }
@@ -59,9 +61,15 @@ export default class OrderExpireModalPage extends Page {
   async onNext(): Promise<void> {
     if (this.isBusy || !isTopPage(this)) return
     await this.write('isBusy', async () => {
-      const res = await getCurrentTableDetail({ diningTableId: text(this.orderDetail.diningTableId) })
-      if (!res?.success || !isTopPage(this)) return
-      if (Number(record<{ status?: unknown }>(res.result).status) !== TABLE_IDLE) {
+      let res: unknown
+      try {
+        res = await getCurrentTableDetail({ diningTableId: text(this.orderDetail.diningTableId) })
+      } catch (err) {
+        refusal(err)
+        return
+      }
+      if (!isTopPage(this)) return
+      if (Number(record<{ status?: unknown }>(res).status) !== TABLE_IDLE) {
         this.isTableFree = false
         return
       }

@@ -7,6 +7,7 @@ import { queryOrderIsUpdate } from '@/utils/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, later, record, sameId, text } from './parts/notice'
 import { toast } from '@/utils/toast'
+import { isApiError, refusal } from '@/api/failure'
 
 export const NEXT_AFTER_DECIDED_MS = 1000
 export const NEXT_AFTER_PUT_OFF_MS = 120000
@@ -142,11 +143,13 @@ export default class OrderUpdateModalPage extends Page {
     try {
       res = await getOrderIsUpdate({ orderId: this.queryOrderId })
     } catch (err) {
+      // a refused lookup has shown its message already
+      if (isApiError(err) && err.kind === 'business') return
       console.error('loading the reservation change failed at src/pages/message-modal/order-update-modal.page.ts', err)
       return
     }
-    if (this.scope.disposed || !res?.success) return
-    const result = res.result as ReservationChangeRecord | null
+    if (this.scope.disposed) return
+    const result = res as ReservationChangeRecord | null
     if (!result || typeof result !== 'object') {
       toast('修改预订单已被处理')
       void closeAlertPage(this)
@@ -167,11 +170,14 @@ export default class OrderUpdateModalPage extends Page {
   /** "同意更改" (true) and the refusal dialog's "确认" (false). */
   async confirm(isPass: boolean): Promise<void> {
     await this.write('isSubmit', async () => {
-      const res = await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks: this.remarks })
-      if (res?.success) {
-        this.showReasonModal = false
-        this.onGetNextOrderDetail(NEXT_AFTER_DECIDED_MS)
+      try {
+        await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks: this.remarks })
+      } catch (err) {
+        refusal(err)
+        return
       }
+      this.showReasonModal = false
+      this.onGetNextOrderDetail(NEXT_AFTER_DECIDED_MS)
     }).catch((err: unknown) => console.error('sending the decision failed at src/pages/message-modal/order-update-modal.page.ts', err))
   }
 

@@ -9,6 +9,8 @@ import { getOrderDetail, getSearchConfirmOrder, postYesOrder } from '@/api/order
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
 import { readBookOrderDetail, type PendingReservation } from '@/utils/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
+import { isApiError, refusal } from '@/api/failure'
+import type { ResultOf, WithMessage } from '@/api/define'
 
 export const REMINDER_AFTER_MS = 120000
 export const NEXT_AFTER_HANDLED_MS = 1000
@@ -151,11 +153,11 @@ export default class OrderPopupPage extends Page {
     try {
       res = await getSearchConfirmOrder({ orderId: text(this.orderDetail.id) })
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') return 'same'
       console.error('reservation change check failed at src/pages/order-popup/order-popup.page.ts', err)
       return 'same'
     }
-    if (!res || !res.success) return 'same'
-    const fresh = res.result as PendingReservation | null
+    const fresh = res as PendingReservation | null
     if (!fresh || typeof fresh !== 'object') return 'gone'
     const d = this.orderDetail
     const changed =
@@ -184,13 +186,16 @@ export default class OrderPopupPage extends Page {
         this.isConfirming = false
         return
       }
-      const res = await postYesOrder({ orderId: text(this.orderDetail.id) })
-      // A refused confirmation keeps the popup; the client layer has shown its message.
-      if (!res?.success) {
+      let said: WithMessage<unknown>
+      try {
+        said = await postYesOrder.withMessage({ orderId: text(this.orderDetail.id) })
+      } catch (err) {
+        // A refused confirmation keeps the popup; the client layer has shown its message.
+        refusal(err)
         this.isConfirming = false
         return
       }
-      if (res.message) this.toast(res.message)
+      if (said.message) this.toast(said.message)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
       console.error('confirming the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
@@ -237,9 +242,16 @@ export default class OrderPopupPage extends Page {
     this.stopReminder()
     const d = this.orderDetail
     try {
-      const res = await getOrderDetail({ orderId: text(d.id) })
-      if (!res?.success || !res.result) {
-        if (res?.message) this.toast(res.message)
+      let res: WithMessage<ResultOf<typeof getOrderDetail>>
+      try {
+        res = await getOrderDetail.withMessage({ orderId: text(d.id) })
+      } catch (err) {
+        const refused = refusal(err)
+        if (refused.message) this.toast(refused.message)
+        return
+      }
+      if (!res.result) {
+        if (res.message) this.toast(res.message)
         return
       }
       keyStore.set('orderDetail', res.result)
@@ -313,14 +325,16 @@ export default class OrderPopupPage extends Page {
 
   // ---- helpers ----
 
-  private async answer(send: () => Promise<{ success?: boolean; message?: string }>, done: string): Promise<void> {
+  private async answer(send: () => Promise<unknown>, done: string): Promise<void> {
     if (this.isConfirming) return
     this.isConfirming = true
     this.stopReminder()
     try {
-      const res = await send()
-      if (!res?.success) {
-        if (res?.message) this.toast(res.message)
+      try {
+        await send()
+      } catch (err) {
+        const refused = refusal(err)
+        if (refused.message) this.toast(refused.message)
         this.isConfirming = false
         return
       }

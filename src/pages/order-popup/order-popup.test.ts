@@ -5,7 +5,14 @@ import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 import type { PendingReservation } from '@/utils/advanceOrder'
 
-vi.mock('@/api/order', () => ({ getSearchConfirmOrder: vi.fn(), postYesOrder: vi.fn(), getOrderDetail: vi.fn() }))
+// the calls read with their success message: the stub answers { result, message } as withMessage does
+const { saying } = vi.hoisted(() => ({
+  saying: () => {
+    const fn = vi.fn()
+    return Object.assign(fn, { withMessage: (...args: unknown[]) => fn(...args) })
+  },
+}))
+vi.mock('@/api/order', () => ({ getSearchConfirmOrder: vi.fn(), postYesOrder: saying(), getOrderDetail: saying() }))
 vi.mock('@/api/layout', () => ({ postShopHasPreOrder: vi.fn(), postShopFullPreOrder: vi.fn() }))
 vi.mock('@/api/common', () => ({
   getOrderIsUpdate: vi.fn(async () => ({ success: true, result: null })),
@@ -38,6 +45,7 @@ import * as layoutApi from '@/api/layout'
 import * as voice from '@/services/voice'
 import { App } from '@/App'
 import OrderPopupPage from './order-popup.page'
+import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
 const POPUP = 'pages/order-popup/order-popup'
@@ -61,8 +69,9 @@ const booking = (over: Partial<PendingReservation> = {}): PendingReservation => 
   ...over,
 })
 
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result })
-const fail = (message: string) => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const said = <T>(result: T, message = '操作成功') => ({ result, message })
+const fail = (message: string) => refused(message)
 
 let p: MemoryPlatform
 const routes = () => p.nav.stack.map((e) => e.route)
@@ -90,7 +99,7 @@ beforeEach(async () => {
   setStore('vuex_shopId', 's1')
   setStore('vuex_permissionData', [CONFIRM, CHANGE_TABLE, ''])
   vi.mocked(orderApi.getSearchConfirmOrder).mockResolvedValue(ok(booking()) as never)
-  vi.mocked(orderApi.postYesOrder).mockResolvedValue(ok(null, '确认成功') as never)
+  vi.mocked(orderApi.postYesOrder).mockResolvedValue(said(null, '确认成功') as never)
   await p.nav.reLaunch('/pages/index/index')
 })
 
@@ -144,7 +153,7 @@ describe('confirmation', () => {
     await page.confirm()
     expect(orderApi.postYesOrder).toHaveBeenCalledTimes(1)
     expect(orderApi.postYesOrder).toHaveBeenCalledWith({ orderId: 'r1' })
-    answer(ok(null, '确认成功'))
+    answer(said(null, '确认成功'))
     await first
     await flushPromises()
     expect(toasts()).toEqual(['确认成功'])
@@ -158,7 +167,7 @@ describe('confirmation', () => {
   })
 
   it('a refused reply stays (the client layer shows its message); a request that fails outright stays', async () => {
-    vi.mocked(orderApi.postYesOrder).mockResolvedValueOnce(fail('订单已失效') as never)
+    vi.mocked(orderApi.postYesOrder).mockRejectedValueOnce(fail('订单已失效') as never)
     let page = await openPopup()
     await page.confirm()
     await flushPromises()
@@ -204,7 +213,7 @@ describe('confirmation', () => {
     expect(page.showUpdateModal).toBe(true)
     expect(page.step).toBe(1)
     page.showUpdateModal = false
-    vi.mocked(orderApi.getSearchConfirmOrder).mockResolvedValueOnce(fail('x') as never)
+    vi.mocked(orderApi.getSearchConfirmOrder).mockRejectedValueOnce(fail('x') as never)
     await page.onChangeStatus(2)
     expect(page.step).toBe(2)
     page.onBackToCard()
@@ -233,7 +242,7 @@ describe('table booked, shop full, transfer', () => {
     ['onHasPre', 'postShopHasPreOrder', '确认被订成功'],
     ['onFullPre', 'postShopFullPreOrder', '确认满座成功'],
   ] as const)('%s: a failure stays with the message, success toasts and moves on', async (handler, fn, done) => {
-    vi.mocked(layoutApi[fn]).mockResolvedValueOnce(fail('已处理') as never)
+    vi.mocked(layoutApi[fn]).mockRejectedValueOnce(fail('已处理') as never)
     const page = await openPopup()
     await page[handler]()
     expect(toasts()).toEqual(['已处理'])
@@ -258,11 +267,11 @@ describe('table booked, shop full, transfer', () => {
   })
 
   it('transfer stores the order and opens the turn-table page over the popup', async () => {
-    vi.mocked(orderApi.getOrderDetail).mockResolvedValueOnce(fail('查询失败') as never)
+    vi.mocked(orderApi.getOrderDetail).mockRejectedValueOnce(fail('查询失败') as never)
     const page = await openPopup(booking({ diningTableName: 'A&1' }))
     await page.onTurnTable()
     expect(toasts()).toEqual(['查询失败'])
-    vi.mocked(orderApi.getOrderDetail).mockResolvedValueOnce(ok({ id: 'r1', orderStatus: 1 }) as never)
+    vi.mocked(orderApi.getOrderDetail).mockResolvedValueOnce(said({ id: 'r1', orderStatus: 1 }) as never)
     await page.onTurnTable()
     expect(p.storage.get('orderDetail')).toEqual({ id: 'r1', orderStatus: 1 })
     expect(routes()).toEqual(['pages/index/index', POPUP, 'pages/table/turntable/index'])

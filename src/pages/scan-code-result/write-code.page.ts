@@ -6,6 +6,7 @@ import { actions } from '@/store/actions'
 import { getWriteCodeCouponDetail, getWriteCodeOrderDetail } from '@/api/order'
 import { COUPON_EXCHANGE, COUPON_USE, TABLE_DETAIL } from '@/pages/index/scan-result'
 import { toast } from '@/utils/toast'
+import { refusal } from '@/api/failure'
 
 export const MUCH_COUPON = '/pages/write-off-coupon/much-coupon'
 export const CODE_MAX = 8
@@ -34,9 +35,14 @@ export default class WriteCodePage extends Page {
   }
 
   private async byReservation(code: string): Promise<void> {
-    const res = await getWriteCodeOrderDetail({ reservationCode: code })
-    if (!res.success) return
-    const orders = listOf<{ id?: string; diningTableId?: string; orderStatus?: number }>(res.result)
+    let res: unknown
+    try {
+      res = await getWriteCodeOrderDetail({ reservationCode: code })
+    } catch (err) {
+      refusal(err)
+      return
+    }
+    const orders = listOf<{ id?: string; diningTableId?: string; orderStatus?: number }>(res)
     if (!orders.length) return void toast(NO_ORDER_TEXT)
     if (orders.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))
     const order = orders[0]
@@ -47,9 +53,14 @@ export default class WriteCodePage extends Page {
   }
 
   private async byCoupon(code: string): Promise<void> {
-    const res = await getWriteCodeCouponDetail({ writeOffCouponCode: code })
-    if (!res.success) return
-    const coupons = listOf<{ id?: string; couponTypeValue?: number }>(res.result)
+    let res: unknown
+    try {
+      res = await getWriteCodeCouponDetail({ writeOffCouponCode: code })
+    } catch (err) {
+      refusal(err)
+      return
+    }
+    const coupons = listOf<{ id?: string; couponTypeValue?: number }>(res)
     if (!coupons.length) return void toast(NO_COUPON_TEXT)
     if (coupons.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))
     const coupon = coupons[0]

@@ -11,6 +11,7 @@ import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reserv
 import { arrivalText, bookSlotText, reservedDate } from '@/pages/table/detail/components/TableReservedTemp'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { isApiError } from '@/api/failure'
 
 const log = logAt('src/pages/search/index.page.ts')
 
@@ -106,8 +107,7 @@ export default class SearchPage extends ReservationOpenPage {
       if (type === 1) {
         const res = await getSubscribeOpenTable({ condition: text })
         if (gen !== this.searches) return
-        if (!res.success) return
-        const r: { records?: unknown; pages?: unknown; current?: unknown } = isObject(res.result) ? res.result : {}
+        const r: { records?: unknown; pages?: unknown; current?: unknown } = isObject(res) ? res : {}
         this.orderList = Array.isArray(r.records) ? (r.records.filter(isObject) as ReservationSearchRow[]) : []
         // Every request asks for the same rows (it carries no page): the list is complete as shown.
         this.hasMore = Number(r.pages) > Number(r.current)
@@ -118,8 +118,7 @@ export default class SearchPage extends ReservationOpenPage {
         const mealId = isObject(choice) && isObject(choice.time) ? str(choice.time.mealId) : ''
         const res = await getRealTimeTableList({ name: text, mealId, reserveDate: day })
         if (gen !== this.searches) return
-        if (!res.success) return
-        const areas = Array.isArray(res.result?.diningTableAreas) ? res.result.diningTableAreas : []
+        const areas = Array.isArray(res?.diningTableAreas) ? res.diningTableAreas : []
         this.tableList = areas.flatMap((a) => (isObject(a) && Array.isArray(a.diningTableHomePages) ? a.diningTableHomePages.filter(isObject) : []))
         this.hasMore = false
       }
@@ -127,6 +126,8 @@ export default class SearchPage extends ReservationOpenPage {
       this.isSearch = true
       this.matchingText = text
     } catch (err) {
+      // a refusal was shown by the request layer
+      if (isApiError(err) && err.kind === 'business') return
       log('search failed', err)
     }
   }

@@ -5,6 +5,7 @@ import { getOrderDetail } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
+import { isApiError } from '@/api/failure'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -23,14 +24,18 @@ export abstract class BatchPickPage extends Page {
 
   async load(): Promise<void> {
     try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (!res.success || !isObject(res.result)) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      const { result, message } = await getOrderDetail.withMessage({ orderId: this.orderId })
+      if (!isObject(result)) {
+        if (message) platform.ui.showToast({ title: message, icon: 'none' })
         return
       }
-      const order = res.result as OrderRecord
+      const order = result as OrderRecord
       this.orderDetail = { ...order, goodsGroupList: this.batches(order) }
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') {
+        if (err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+        return
+      }
       console.error(`loading the order failed at ${this.route}`, err)
     }
   }

@@ -17,10 +17,11 @@ import WriteOffCouponUse from './use-coupon.page'
 import WriteOffCouponMuch, { orderLines } from './much-coupon.page'
 import WriteOffCouponSuccess from './success.page'
 import { expiryText, statusText, tableLabel } from './coupon'
+import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败') => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message = '失败') => refused(message)
 const deferred = <T>() => {
   let resolve!: (v: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
@@ -83,7 +84,13 @@ describe('coupon verification: what the page offers', () => {
   ] as const)('%s → writeStatus %s', async (_name, c, status) => {
     vi.mocked(tableApi.getCouponDetail).mockImplementation(async () => ok({ ...structuredClone(COUPON), allowOfflineUsing: 'offline' in c }) as never)
     vi.mocked(tableApi.getCustomerOrderList).mockResolvedValue(ok(c.orders) as never)
-    if ('today' in c) vi.mocked(tableApi.getCustomerUserIdForTodayList).mockResolvedValue(c.today as never)
+    if ('today' in c) {
+      const today = c.today
+      vi.mocked(tableApi.getCustomerUserIdForTodayList).mockImplementation(async () => {
+        if (today instanceof Error) throw today
+        return today as never
+      })
+    }
     const page = await openVerify()
     expect(page.writeStatus).toBe(status)
     expect(tableApi.getCustomerUserIdForTodayList).toHaveBeenCalledTimes('offline' in c ? 1 : 0)
@@ -114,7 +121,7 @@ describe('coupon verification: what the page offers', () => {
     ['verification', '/pages/write-off-coupon/index?couponId=C1'],
     ['use', '/pages/write-off-coupon/use-coupon?couponId=C1'],
   ])('%s page: a failed coupon read does not stop the load; the orders are asked without a customer', async (_name, url) => {
-    vi.mocked(tableApi.getCouponDetail).mockResolvedValue(fail('优惠券不存在') as never)
+    vi.mocked(tableApi.getCouponDetail).mockRejectedValue(fail('优惠券不存在') as never)
     const page = await open<WriteOffCouponIndex | WriteOffCouponUse>(url)
     expect(vi.mocked(tableApi.getCustomerOrderList).mock.calls.map((c) => c[0])).toEqual([{ couponId: 'C1' }])
     expect(page.orderList.map((r) => r.orderNo)).toEqual(['O1'])
@@ -250,7 +257,7 @@ describe('coupon use page', () => {
     expect(page.expireModal).toBe(true)
     expect(page.expiredLines).toEqual({ table: '桌O3', day: '2026年12月28日', period: '晚餐17:00-21:00' })
     expect(tableApi.postScanCodeOpenTable).not.toHaveBeenCalled()
-    vi.mocked(tableApi.postScanCodeOpenTable).mockResolvedValueOnce(fail('桌台占用') as never)
+    vi.mocked(tableApi.postScanCodeOpenTable).mockRejectedValueOnce(fail('桌台占用') as never)
     await page.onConfirmOpenTable()
     expect(tableApi.postScanCodeOpenTable).toHaveBeenCalledWith({ orderId: 'O3', ifUpDish: 0, peopleNumber: 4, userRole: '店长', couponId: 'C1', customerUserId: 'U1' })
     expect([page.expireModal, page.isOpenTable]).toEqual([false, false])

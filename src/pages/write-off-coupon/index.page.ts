@@ -9,6 +9,7 @@ import { format } from '@/utils/dates'
 import { SUCCESS_URL, customerQuery, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 export type ExchangeDish = CouponExchangeDish & { showMealDish: boolean }
 
@@ -93,8 +94,7 @@ export default class WriteOffCouponIndex extends Page {
     } catch {
       return
     }
-    if (!res.success) return
-    const list = Array.isArray(res.result) ? res.result : []
+    const list = Array.isArray(res) ? res : []
     this.orderList = list
     if (list.length) {
       this.writeStatus = 1
@@ -112,8 +112,7 @@ export default class WriteOffCouponIndex extends Page {
     } catch {
       return
     }
-    if (!today.success) return
-    const rows = Array.isArray(today.result) ? today.result : []
+    const rows = Array.isArray(today) ? today : []
     if (!rows.length) {
       this.writeStatus = 3
       return
@@ -130,16 +129,17 @@ export default class WriteOffCouponIndex extends Page {
     let res
     try {
       res = await getCouponDetail({ couponId: this.couponId, mealTimeId: this.mealTimeId })
-    } catch {
-      return false
+    } catch (err) {
+      // a refusal overtaken by a later read changes nothing either
+      return isApiError(err) && err.kind === 'business' && seq !== this.couponSeq
     }
     if (seq !== this.couponSeq) return true
-    if (!res.success || !res.result || typeof res.result !== 'object') return false
-    const list = Array.isArray(res.result.activityShopCouponDishes) ? res.result.activityShopCouponDishes : []
+    if (!res || typeof res !== 'object') return false
+    const list = Array.isArray(res.activityShopCouponDishes) ? res.activityShopCouponDishes : []
     const dishes: ExchangeDish[] = list.filter((d) => d && typeof d === 'object').map((d) => ({ ...d, showMealDish: false }))
     const first = dishes.find(inStock)
     this.dish = first ? [text(first.id)] : []
-    this.couponDetail = { ...res.result, activityShopCouponDishes: dishes }
+    this.couponDetail = { ...res, activityShopCouponDishes: dishes }
     if (!dishes.length && this.mealTimeId) this.showNoDish = true
     return true
   }
@@ -230,17 +230,26 @@ export default class WriteOffCouponIndex extends Page {
     const common = { couponId: this.couponId, customerUserId: c.userId ?? '', dishId: text(dish.dishId), dishName: text(dish.dishName), userRole: userRole() }
     await this.write('busy', async () => {
       if (!newTable && row) {
-        const res = await postWriteOffCoupon({ orderId: text(row.orderNo), ...common })
-        if (!res.success) return
+        try {
+          await postWriteOffCoupon({ orderId: text(row.orderNo), ...common })
+        } catch (err) {
+          refusal(err)
+          return
+        }
         keyStore.set('writeOrderInfo', { ...row })
       } else {
         const least = Number(c.minBookingPeopleQuantity) || 0
         if (people === null) return toast('请输入用餐人数')
         if (people < least) return toast(`该商品券订厢最低人数${least}人`)
         const table = this.selectedTable as ChosenTable
-        const res = await postFreeOpenTable({ diningTableId: table.id, peopleNumber: people, remarks: this.remarks, ...common })
-        if (!res.success) return
-        keyStore.set('writeOrderInfo', { diningTableId: table.id, orderNo: orderNoOf(res.result), proStatus: true, diningTableName: table.name })
+        let res: unknown
+        try {
+          res = await postFreeOpenTable({ diningTableId: table.id, peopleNumber: people, remarks: this.remarks, ...common })
+        } catch (err) {
+          refusal(err)
+          return
+        }
+        keyStore.set('writeOrderInfo', { diningTableId: table.id, orderNo: orderNoOf(res), proStatus: true, diningTableName: table.name })
       }
       void platform.nav.redirectTo(buildUrl(SUCCESS_URL, { couponName: text(c.couponName), time: format('yyyy-MM-dd hh:mm:ss') }))
       return LEAVES

@@ -62,10 +62,10 @@ export default class WriteOffCouponMuch extends Page {
     try {
       if (this.orderMode) {
         const res = await getWriteCodeOrderDetail({ reservationCode: this.code })
-        if (res.success && Array.isArray(res.result)) this.orderList = res.result.filter((o) => o && typeof o === 'object')
+        if (Array.isArray(res)) this.orderList = res.filter((o) => o && typeof o === 'object')
       } else {
         const res = await getWriteCodeCouponDetail({ writeOffCouponCode: this.code })
-        if (res.success && Array.isArray(res.result)) this.couponList = res.result.filter((c) => c && typeof c === 'object')
+        if (Array.isArray(res)) this.couponList = res.filter((c) => c && typeof c === 'object')
       }
     } catch {
       // reported by the client layer

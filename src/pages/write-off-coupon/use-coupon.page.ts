@@ -8,6 +8,7 @@ import { format } from '@/utils/dates'
 import { STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, customerQuery, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
+import { refusal } from '@/api/failure'
 
 export default class WriteOffCouponUse extends Page {
   couponId = ''
@@ -60,13 +61,13 @@ export default class WriteOffCouponUse extends Page {
   async loadData(): Promise<void> {
     try {
       const res = await getCouponDetail({ couponId: this.couponId })
-      if (res.success && res.result && typeof res.result === 'object') this.couponDetail = res.result
+      if (res && typeof res === 'object') this.couponDetail = res
     } catch {
       // reported by the client layer; the orders are still read
     }
     try {
       const res = await getCustomerOrderList(customerQuery(this.couponId, this.couponDetail.userId))
-      if (res.success) this.orderList = Array.isArray(res.result) ? res.result : []
+      this.orderList = Array.isArray(res) ? res : []
     } catch {
       // reported by the client layer
     }
@@ -125,21 +126,24 @@ export default class WriteOffCouponUse extends Page {
       if (!hasTable) return (toast('请选择包厢/卡座'), false)
     }
     const common = { userRole: userRole(), couponId: this.couponId, customerUserId: this.couponDetail.userId ?? '' }
-    let res
+    let send: Promise<unknown>
     if (row) {
       const status = Number(row.orderStatus)
       if (status === STATUS_DINING) {
-        res = await postWriteOffCoupon({ orderId: text(row.orderNo), ...common })
+        send = postWriteOffCoupon({ orderId: text(row.orderNo), ...common })
       } else if (status === STATUS_EXPIRED && !this.expireModal) {
         this.expireModal = true
         return false
       } else {
-        res = await postScanCodeOpenTable({ orderId: text(row.orderNo), ifUpDish: 0, peopleNumber: Number(row.orderPeopleNum) || 0, ...common })
+        send = postScanCodeOpenTable({ orderId: text(row.orderNo), ifUpDish: 0, peopleNumber: Number(row.orderPeopleNum) || 0, ...common })
       }
     } else {
-      res = await postFreeOpenTable({ diningTableId: text(this.selectedTable.id), peopleNumber: people!, ...common, remarks: this.remarks })
+      send = postFreeOpenTable({ diningTableId: text(this.selectedTable.id), peopleNumber: people!, ...common, remarks: this.remarks })
     }
-    if (!res.success) {
+    try {
+      await send
+    } catch (err) {
+      refusal(err)
       this.expireModal = false
       return false
     }

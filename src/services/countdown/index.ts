@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { isApiError } from '@/services/request/error'
 import { keyStore } from '@/config/storageKeys'
 import type { TimerId } from '@/platform/clock'
 
@@ -99,35 +100,29 @@ export class Countdown {
   }
 }
 
-interface Reply {
-  success?: boolean
-  message?: string
-  result?: unknown
-}
-
 const inFlight = new WeakSet<Countdown>()
 
 /**
  * The code request of every code button, after the page's own checks: nothing while the count
  * runs or a request is out; the reply starts the count or shows why not. Resolves with the
- * successful reply, else null.
+ * successful reply's result, else null.
  */
-export async function requestSmsCode(countdown: Countdown, send: () => Promise<Reply | undefined>): Promise<Reply | null> {
+export async function requestSmsCode<T>(countdown: Countdown, send: () => Promise<T>): Promise<{ result: T } | null> {
   if (countdown.running || inFlight.has(countdown)) return null
   inFlight.add(countdown)
   platform.ui.showLoading({ title: '正在获取验证码' })
   try {
-    const res = await send()
+    const result = await send()
     platform.ui.hideLoading()
-    if (res?.success) {
-      platform.ui.showToast({ title: '验证码已发送' })
-      countdown.start()
-      return res
-    }
-    platform.ui.showToast({ title: String(res?.message || '验证码发送失败') })
-    return null
+    platform.ui.showToast({ title: '验证码已发送' })
+    countdown.start()
+    return { result }
   } catch (err) {
     platform.ui.hideLoading()
+    if (isApiError(err) && err.kind === 'business') {
+      platform.ui.showToast({ title: String(err.message || '验证码发送失败') })
+      return null
+    }
     console.error('code request failed', err, ' at src/services/countdown/index.ts')
     return null
   } finally {

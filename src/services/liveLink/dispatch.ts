@@ -8,6 +8,7 @@ import { getShopRegister } from '@/services/session/registration'
 import { raiseAll, ruleOf } from './business'
 import { oneUnsubscribe } from './subscription'
 import { log, state, debugNote } from './state'
+import { isApiError } from '@/services/request/error'
 
 /** What the print station does with the pushes of its stall topics (registered at start-up). */
 export interface StallHandlers {
@@ -199,11 +200,11 @@ async function business(push: PushMessage, orderId: string): Promise<void> {
     let tableText = ''
     if (rule.prompt === 'withTable') {
       try {
-        const res = await getOrderDetail({ orderId })
-        if (!res || !res.success || !res.result || typeof res.result !== 'object') return
-        tableText = tableTextOf(res.result as unknown as Record<string, unknown>)
+        const order = await getOrderDetail({ orderId })
+        if (!order || typeof order !== 'object') return
+        tableText = tableTextOf(order as unknown as Record<string, unknown>)
       } catch (err) {
-        log('order read for a prompt failed', err)
+        if (!isApiError(err) || err.kind !== 'business') log('order read for a prompt failed', err)
         return
       }
     }

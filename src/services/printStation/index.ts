@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
+import { isApiError } from '@/services/request/error'
 import { inSession, store } from '@/store'
 import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLog } from '@/api/printer'
 import type { PrinterRecord, StallRecord } from '@/api/types'
@@ -112,13 +113,18 @@ export async function onShopMuzzleBind(): Promise<void> {
     printStation.syncing = true
     const shopId = store.state.vuex_shopId
     const query: Record<string, unknown> = { shopId, deviceId: id, noHideLoading: true, noHideToast: true }
-    const res = await getDeviceBindMuzzle(query)
-    if (mine !== syncSeq) return
-    if (!res || !res.success) {
-      printStation.lastError = res?.message || '档口绑定读取失败'
-      return
+    let stalls: StallRecord[] | null
+    try {
+      stalls = await getDeviceBindMuzzle(query)
+    } catch (err) {
+      if (mine === syncSeq && isApiError(err) && err.kind === 'business') {
+        printStation.lastError = err.message || '档口绑定读取失败'
+        return
+      }
+      throw err
     }
-    const list = Array.isArray(res.result) ? res.result : []
+    if (mine !== syncSeq) return
+    const list = Array.isArray(stalls) ? stalls : []
     const bound = list.filter((s) => s && s.id && String(s.deviceId ?? '') === id && isTrue(s.isAssociationDevice))
     await followStalls(bound)
     if (mine !== syncSeq) return
@@ -160,16 +166,28 @@ async function loadPrinters(bound: StallRecord[], mine: number): Promise<void> {
     return
   }
   const quiet = { noHideLoading: true, noHideToast: true }
-  const list = await getPrinterList({ shopId: store.state.vuex_shopId, pageNo: 1, pageSize: 999, ...quiet })
-  if (mine !== syncSeq || !list?.success) return
+  let page: Awaited<ReturnType<typeof getPrinterList>>
+  try {
+    page = await getPrinterList({ shopId: store.state.vuex_shopId, pageNo: 1, pageSize: 999, ...quiet })
+  } catch (err) {
+    // a refused list leaves the printers as they were
+    if (isApiError(err) && err.kind === 'business') return
+    throw err
+  }
+  if (mine !== syncSeq) return
   const stallIds = new Set(bound.map((s) => String(s.id)))
-  const lan = (list.result?.records ?? []).filter((p) => p && p.id && Number(p.deviceType ?? 1) === 0)
+  const lan = (page?.records ?? []).filter((p) => p && p.id && Number(p.deviceType ?? 1) === 0)
   const found: BoundPrinter[] = []
   for (const row of lan) {
     // The list may leave out the address and stalls; the detail has them.
-    const detail = await getPrinterDetail({ id: String(row.id), ...quiet })
+    let detail: Awaited<ReturnType<typeof getPrinterDetail>> | null = null
+    try {
+      detail = await getPrinterDetail({ id: String(row.id), ...quiet })
+    } catch (err) {
+      if (!isApiError(err) || err.kind !== 'business') throw err
+    }
     if (mine !== syncSeq) return
-    const p = detail?.success && detail.result ? { ...row, ...detail.result } : row
+    const p = detail ? { ...row, ...detail } : row
     const stalls = stallIdsOf(p)
     if (!p.ip || !stalls.some((id) => stallIds.has(id))) continue
     found.push({ id: String(p.id), name: String(p.name ?? ''), ip: String(p.ip), paperWidth: String(p.paperWidth ?? ''), stallsIds: stalls })

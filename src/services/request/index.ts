@@ -8,6 +8,7 @@ import { tokenFor } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
 import { redact, redactSent, redactUrl } from './redact'
+import { markKind, markShown } from './error'
 import { logTime, randomId } from './time'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
@@ -360,6 +361,7 @@ async function onReply(call: CallConfig, res: HttpResponse): Promise<unknown> {
     await abortAllRequests()
     clearCheckLogin()
     endSession(page, TEXT_SESSION_EXPIRED)
+    markKind(response, 'session')
     throw response
   }
   if (res.status === CODE_SESSION_ELSEWHERE || env.code === CODE_SESSION_ELSEWHERE || env.message.includes('已在别处登录')) {
@@ -367,12 +369,16 @@ async function onReply(call: CallConfig, res: HttpResponse): Promise<unknown> {
     await abortAllRequests()
     clearCheckLogin()
     endSession(page, TEXT_SESSION_ELSEWHERE)
+    markKind(response, 'session')
     throw response
   }
   if (!env.success) {
     const quiet = quietMessages.some((m) => env.message.includes(m))
     // A failure never passes in silence: without a message, the caller's own text or a short one.
-    if (!call.custom.hideToast && !quiet && !call.noHideToast) toast(env.message || call.custom.failText || TEXT_FAILED, TOAST_MS)
+    if (!call.custom.hideToast && !quiet && !call.noHideToast) {
+      toast(env.message || call.custom.failText || TEXT_FAILED, TOAST_MS)
+      markShown(env)
+    }
   }
   return env
 }
@@ -403,8 +409,12 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
 
   if (call.silent) return body
   if (!res) {
+    if (timedOut(err)) markKind(response, 'timeout')
     // A call that ran out says so; an aborted one (session end, superseded) stays silent.
-    if (timedOut(err) && !call.noHideToast && !call.exempt) toast(TEXT_TIMEOUT, TOAST_MS)
+    if (timedOut(err) && !call.noHideToast && !call.exempt) {
+      toast(TEXT_TIMEOUT, TOAST_MS)
+      markShown(response)
+    }
     throw response
   }
 
@@ -426,8 +436,12 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   }
   const record: FailureRecord = { code: res.status, message: message || responseStatus(res.status), data: copy(body) }
   response.data = record
+  if (session) markKind(response, 'session')
   // The session text is already on screen from the session end: one toast per burst.
-  if (!call.noHideToast && !session) toast(record.message, TOAST_MS)
+  if (!call.noHideToast && !session) {
+    toast(record.message, TOAST_MS)
+    markShown(response)
+  }
   throw response
 }
 

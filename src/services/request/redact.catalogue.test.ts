@@ -104,13 +104,13 @@ function readCatalogue(): Endpoint[] {
       const signature = checker.getTypeOfSymbol(symbol).getCallSignatures()[0]
       if (!signature) continue
       const arg = signature.getParameters()[0]
-      const awaited = checker.getAwaitedType(signature.getReturnType())
-      const result = awaited && checker.getPropertyOfType(awaited, 'result')
+      // a request function resolves with the reply's result
+      const result = checker.getAwaitedType(signature.getReturnType())
       out.push({
         name: `${mod}.${symbol.name}`,
         fn: MODULES[mod]![symbol.name] as Endpoint['fn'],
         request: sideOf(checker, arg && checker.getTypeOfSymbol(arg)),
-        reply: sideOf(checker, result && checker.getTypeOfSymbol(result)),
+        reply: sideOf(checker, result),
       })
     }
   }

@@ -185,7 +185,7 @@ describe('replies', () => {
 
   it('a request function hands the page\'s own text for a failure without a message', async () => {
     p.http.route('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', { body: { code: 500, success: false, message: '', result: null } })
-    await getRealTimeTableList({}, { failText: '加载失败，请下拉重试' })
+    await expect(getRealTimeTableList({}, { failText: '加载失败，请下拉重试' })).rejects.toMatchObject({ kind: 'business', code: 500, shown: true })
     expect(toasts()).toEqual(['加载失败，请下拉重试'])
   })
 
@@ -355,7 +355,7 @@ describe('session end', () => {
     expect(toasts()).toEqual(['该账号已在另一设备登录'])
   })
 
-  it('the silent paths hand back their replies and never end the session', async () => {
+  it('the silent paths reject untold with the reply and never end the session', async () => {
     const confirm = '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantConfirm'
     const audit = '/wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish'
     p.http.route('GET', confirm, { body: { code: 401, success: false, message: '请重新登录', result: null } })
@@ -363,8 +363,8 @@ describe('session end', () => {
     const a = settle(getSearchConfirmOrder())
     const b = settle(getDishAuditingOrder())
     await p.clock.advanceAsync(3000)
-    expect(a.value).toEqual({ code: 401, success: false, message: '请重新登录', result: null })
-    expect(b.value).toEqual({ errMessage: 'no' })
+    expect(a.error).toMatchObject({ name: 'ApiError', kind: 'business', code: 401, message: '请重新登录', shown: false })
+    expect(b.error).toMatchObject({ name: 'ApiError', kind: 'business', shown: false })
     expect(toasts()).toEqual([])
     expect(store.state.vuex_token).toBe('tok-SECRET-1')
     expect(p.nav.top?.route).toBe('pages/index/index')
@@ -372,7 +372,7 @@ describe('session end', () => {
     p.http.route('GET', confirm, 'fail')
     const c = settle(getSearchConfirmOrder())
     await p.clock.advanceAsync(10)
-    expect(c).toEqual({ settled: true, value: undefined })
+    expect(c).toMatchObject({ settled: true, error: { name: 'ApiError', shown: false } })
   })
 
   it('abortAllRequests aborts every call in flight', async () => {
@@ -466,8 +466,7 @@ describe('declared result kinds', () => {
     ['the shop list', () => getUserShopList(), '/wlq-userinfo/shop/shopUser/currentShopUserList'],
   ])('%s read with a result of the wrong type is the bad-reply failure', async (_n, read, path) => {
     p.http.route('GET', path, { body: { code: 200, success: true, message: '', result: 'oops' } })
-    const res = await read()
-    expect(res).toMatchObject({ success: false, message: '服务器返回数据异常', result: null })
+    await expect(read()).rejects.toMatchObject({ kind: 'business', message: '服务器返回数据异常', result: null, shown: true })
     expect(toasts()).toEqual(['服务器返回数据异常'])
   })
 })
@@ -492,7 +491,7 @@ describe('request log', () => {
     p.http.route('POST', '/wlq-statistics/shop/api_request_log/upload.open', { status: 500, body: {}, delay: 2000 })
     const c = settle(postUploadRequestLog([]))
     await p.clock.advanceAsync(2100)
-    expect(c.error).toMatchObject({ statusCode: 500 })
+    expect(c.error).toMatchObject({ kind: 'http', status: 500, shown: false })
     expect(toasts()).toEqual([])
     expect(p.ui.loadingHistory.filter((h) => h.shown)).toEqual([])
     expect(reqestList[0]).toMatchObject({ config: { fullPath: `${ORIGIN}/wlq-statistics/shop/api_request_log/upload.open` }, resTime: 2000 })

@@ -6,6 +6,7 @@ import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo } from '@/api/login'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
+import { isApiError } from '@/services/request/error'
 import { messageOf } from './shared'
 
 export type RegisterStatus = 0 | 1 | 2 | 3
@@ -19,17 +20,14 @@ function gate(value: RegisterStatus): RegisterStatus {
 export async function getShopRegister(): Promise<RegisterStatus> {
   if (!store.state.vuex_token) return gate(2)
   const shopId = store.state.vuex_shopId || ''
-  let res: Awaited<ReturnType<typeof getShopRegisterInfo>> | undefined
+  let rec: unknown
   try {
-    res = await getShopRegisterInfo({ shopId, noHideLoading: true })
-  } catch {
-    res = undefined
-  }
-  if (!res || !res.success) {
-    toast(messageOf(res))
+    rec = await getShopRegisterInfo({ shopId, noHideLoading: true })
+  } catch (err) {
+    // a refusal says why; a call without reply has nothing to say
+    toast(isApiError(err) && err.kind === 'business' ? messageOf(err) : '')
     return gate(store.state.vuex_shopId ? 2 : 1)
   }
-  const rec = res.result
   if (!isObject(rec)) return gate(1)
   const info = rec as ShopInfo
   // Both are texts everywhere else; a record without them must not leave the fields undefined.

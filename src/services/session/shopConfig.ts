@@ -6,42 +6,47 @@ import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission } from '@
 import { getClearTableConfig } from '@/api/common'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
+import { isApiError } from '@/services/request/error'
 import { messageOf } from './shared'
 
-async function settle<T>(p: Promise<T>): Promise<T | undefined> {
+/** A read whose failure leaves the stored value as it was (the layer has said what there was to say). */
+async function read<T>(p: Promise<T>, use: (result: T) => void): Promise<void> {
+  let result: T
   try {
-    return await p
+    result = await p
   } catch {
-    return undefined
+    return
   }
+  use(result)
 }
 
 /** Permission codes, clear-table delays and invoice staff, one call after another. */
 export async function onAllConfigFun(): Promise<void> {
   if (!inSession()) return
-  const perms = await settle(getUserPermission())
-  if (perms?.success) {
-    const codes = Array.isArray(perms.result) ? perms.result.filter((c) => typeof c === 'string') : []
+  await read(getUserPermission(), (perms: unknown) => {
+    const codes = Array.isArray(perms) ? perms.filter((c): c is string => typeof c === 'string') : []
     // The empty code lets a feature without a code pass the membership test.
     setStore('vuex_permissionData', [...codes, ''])
-  }
+  })
   if (store.state.vuex_shopInfo?.merchantClassId === '2') {
     platform.nav.reLaunch('/pages/settings/index/index').catch((err) => console.error('opening settings failed', err, ' at src/services/session/shopConfig.ts'))
   }
-  const clear = await settle(getClearTableConfig())
-  if (clear?.success) keyStore.set('clearTaberConfig', clear.result ?? '')
-  const invoice = await settle(getInvoiceNoticeList())
-  if (invoice?.success) {
-    const staff = isObject(invoice.result) ? invoice.result.invoiceNoticePhoneSystems : undefined
+  await read(getClearTableConfig(), (clear: unknown) => keyStore.set('clearTaberConfig', (clear ?? '') as StorageKeys['clearTaberConfig']))
+  await read(getInvoiceNoticeList(), (invoice: unknown) => {
+    const staff = isObject(invoice) ? invoice.invoiceNoticePhoneSystems : undefined
     keyStore.set('invoiceStaffUser', Array.isArray(staff) ? (staff as StorageKeys['invoiceStaffUser']) : [])
-  }
+  })
 }
 
 /** The shop's auto-invoicing status into `vuex_autoInvoice`. */
 export async function onAutoInvoice(): Promise<void> {
   if (!inSession()) return
-  const res = await settle(getShopAutoInvoicing())
-  if (!res) return
-  if (!res.success) toast(messageOf(res))
-  else setStore('vuex_autoInvoice', res.result as boolean | number | string)
+  let auto: unknown
+  try {
+    auto = await getShopAutoInvoicing()
+  } catch (err) {
+    if (isApiError(err) && err.kind === 'business') toast(messageOf(err))
+    return
+  }
+  setStore('vuex_autoInvoice', auto as boolean | number | string)
 }

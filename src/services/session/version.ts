@@ -6,14 +6,20 @@ import { APK_VERSION } from '@/utils/enums'
 import { compareVersion } from '@/utils/utils'
 import { getApkVersion } from '@/api/common'
 import { isObject } from '@/utils/isObject'
+import { isApiError } from '@/services/request/error'
 
 const APK_UPDATE_ROUTE = 'pages/message-modal/apk-update-modal'
 
 /** False when a newer version is on offer (the update page opens), otherwise true. */
 export async function inspectApkVersion(): Promise<boolean> {
   try {
-    const res = await getApkVersion({ name: 'zqb' })
-    const rec = res?.success ? res.result : null
+    let rec: unknown = null
+    try {
+      rec = await getApkVersion({ name: 'zqb' })
+    } catch (err) {
+      // a refusal is no newer version; other failures are logged below
+      if (!isApiError(err) || err.kind !== 'business') throw err
+    }
     if (isObject(rec) && typeof rec.version === 'string' && compareVersion(rec.version) === -1) {
       keyStore.set('apkInfo', rec)
       const top = platform.nav.stack[platform.nav.stack.length - 1]

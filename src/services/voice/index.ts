@@ -96,15 +96,15 @@ export async function onPlayAudio(kind: number, tableText = ''): Promise<void> {
     let src = ''
     const template = TEMPLATES[kind]
     if (template) {
-      let res: Awaited<ReturnType<typeof postVoiceFile>> | null = null
+      let speech: unknown = null
       try {
-        res = await postVoiceFile({ text: fillTemplate(template, tableText), noHideToast: true })
+        speech = await postVoiceFile({ text: fillTemplate(template, tableText), noHideToast: true })
       } catch (err) {
         log('speech request failed', err)
       }
       if (state.business !== entry) return
-      if (!res || !res.success || !res.result) return abandonBusiness()
-      src = await base64ToFile(String(res.result), SPEECH_FILE)
+      if (!speech) return abandonBusiness()
+      src = await base64ToFile(String(speech), SPEECH_FILE)
       if (state.business !== entry) return
       if (!src) return abandonBusiness()
     } else {

@@ -21,7 +21,7 @@ async function open(url = '/pages/auth/agreement/index'): Promise<AgreementPage>
   return p.nav.top!.page as AgreementPage
 }
 
-const reply = (result: unknown) => ({ code: 200, success: true, message: '', result }) as never
+const reply = (result: unknown) => result as never
 
 describe('agreement page', () => {
   it('loads the user agreement by default, preferring the text over the link', async () => {

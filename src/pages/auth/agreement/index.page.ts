@@ -2,6 +2,7 @@ import { platform, type Query } from '@/platform'
 import { isHttpsUrl } from '@/platform/misc'
 import { Page } from '@/utils/page'
 import { getAgreement } from '@/api/login'
+import { refusal } from '@/api/failure'
 import { sanitizeHtml } from '@/utils/sanitize'
 
 export const DEFAULT_AGREEMENT_CODE = 'wlq_user_authorize'
@@ -35,9 +36,10 @@ export default class AgreementPage extends Page {
     platform.nav.setTitle(query.pageTitle || DEFAULT_AGREEMENT_TITLE)
     if (this.agreementUrl) return
     await this.write('loading', async () => {
-      const res = await getAgreement({ textCode: this.code })
-      if (res?.success && res.result && typeof res.result === 'object') {
-        const { text, url } = res.result as { text?: unknown; url?: unknown }
+      // a refusal leaves the page empty; anything else is logged below
+      const result = await getAgreement({ textCode: this.code }).catch((err: unknown) => void refusal(err))
+      if (result && typeof result === 'object') {
+        const { text, url } = result as { text?: unknown; url?: unknown }
         this.text = typeof text === 'string' ? text : ''
         this.agreementUrl = typeof url === 'string' ? url : ''
       }

@@ -6,6 +6,8 @@ import { setStore } from '@/store'
 import { getArea } from '@/api/common'
 import { getOcrCertInfo, getShopRegisterDataInfo, postShopLineEdit, postUpdateShopBody } from '@/api/login'
 import { getBankCardNo, postShopSettleIn, postShopSupplyInfo, putSettingBankAdd, putSettingBankEdit } from '@/api/shop'
+import { isApiError, refusal, type ApiError } from '@/api/failure'
+import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import {
@@ -15,6 +17,8 @@ import {
 import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
+
+const log = logAt('src/pages/auth/jw-pay/bank.page.ts')
 
 /** Cardholder certificate types, code → name, in picker order. */
 export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({
@@ -84,22 +88,11 @@ const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
   ['cardholderIdEndTime', 'idEndTime'], ['cardholderIdName', 'legalRepresentative'],
 ]
 
-type Envelope = { success?: boolean; code?: number; message?: string; result?: any } | undefined
-
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 const numberOr0 = (v: unknown) => {
   const n = Number(v)
   return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n
-}
-
-async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
-  try {
-    return await p
-  } catch (err) {
-    console.error(`${what} failed`, err, ' at src/pages/auth/jw-pay/bank.page.ts')
-    return undefined
-  }
 }
 
 /** Modes that start from the shop's registration record. */
@@ -182,25 +175,33 @@ export default class BankPage extends Page {
   }
 
   async onGetShopInfo(): Promise<void> {
-    const res = await settle(getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }), 'loading the registration')
-    if (!res) return
-    if (!res.success) return this.toast(res.message)
-    if (isObject(res.result)) this.shopInfo.legalRepresentative = textOf(res.result.legalRepresentative)
+    let res
+    try {
+      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+    } catch (err) {
+      return log('loading the registration failed', err)
+    }
+    if (isApiError(res)) return this.toast(res.message)
+    if (isObject(res)) this.shopInfo.legalRepresentative = textOf(res.legalRepresentative)
   }
 
   /** The card on record; true when one was loaded. */
   async loadData(): Promise<boolean> {
-    const res = await settle(getBankCardNo({ shopId: this.vuex_shopId }), 'loading the bank card')
-    if (!res) return false
-    if (!res.success) {
-      this.toast(res.message)
+    let rec
+    try {
+      rec = await getBankCardNo({ shopId: this.vuex_shopId }).catch(refusal)
+    } catch (err) {
+      log('loading the bank card failed', err)
       return false
     }
-    if (!isObject(res.result)) {
+    if (isApiError(rec)) {
+      this.toast(rec.message)
+      return false
+    }
+    if (!isObject(rec)) {
       this.toast('未找到银行卡信息')
       return false
     }
-    const rec = res.result
     if (isEmpty(rec.bankCardNo)) return false
     this.bankFormData = deepCopy(rec) as SettlementBankCard
     for (const r of allRows(this.bankFormList)) {
@@ -241,10 +242,14 @@ export default class BankPage extends Page {
   }
 
   async getArea(): Promise<void> {
-    const res = await settle(getArea(), 'loading the region tree')
-    if (!res) return
-    if (!res.success) return this.toast(res.message)
-    this.region.load(Array.isArray(res.result) ? res.result : [])
+    let res
+    try {
+      res = await getArea().catch(refusal)
+    } catch (err) {
+      return log('loading the region tree failed', err)
+    }
+    if (isApiError(res)) return this.toast(res.message)
+    this.region.load(Array.isArray(res) ? res : [])
   }
 
   onShow(): void {
@@ -415,9 +420,15 @@ export default class BankPage extends Page {
   }
 
   async onOrc(stored: string): Promise<void> {
-    const res = await settle(getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }), 'recognising the bank card')
-    if (!res?.success) return
-    const cardNo = textOf(isObject(res.result) ? res.result.cardNo : '')
+    let res
+    try {
+      // refused: the typed number stays
+      res = await getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }).catch(refusal)
+    } catch (err) {
+      return log('recognising the bank card failed', err)
+    }
+    if (isApiError(res)) return
+    const cardNo = textOf(isObject(res) ? res.cardNo : '')
     this.bankFormData.bankCardNo = cardNo
     this.row(BankRow.cardNo).value = cardNo
     this.storeForm()
@@ -494,23 +505,23 @@ export default class BankPage extends Page {
     this.isSubmit = true
     const card = deepCopy(this.bankFormData)
     const merged = { ...deepCopy(this.shopInfo), ...card, businessLicenseType: this.shopInfo.businessLicenseType } as Record<string, unknown>
-    let res: Envelope
+    let res
     try {
-      res = await this.send(card, merged)
+      res = await this.send(card, merged).catch(refusal)
     } catch (err) {
       // a transport failure: the dialog stays, the client layer has said why
       console.error('submitting the bank card failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
       this.releaseSubmit()
       return
     }
-    if (res?.success) this.onSubmitted(res)
+    if (!isApiError(res)) this.onSubmitted(res)
     else {
       this.onRefused(res)
       this.releaseSubmit()
     }
   }
 
-  private send(card: SettlementBankCard, merged: Record<string, unknown>): Promise<Envelope> {
+  private send(card: SettlementBankCard, merged: Record<string, unknown>): Promise<unknown> {
     switch (this.update) {
       case BankMode.resubmission: return postShopLineEdit(merged)
       case BankMode.change: return putSettingBankEdit(card)
@@ -527,12 +538,13 @@ export default class BankPage extends Page {
     }, 300)
   }
 
-  private onSubmitted(res: NonNullable<Envelope>): void {
+  /** `result`: the new shop's id, for a first submission. */
+  private onSubmitted(result: unknown): void {
     switch (this.update) {
       case BankMode.first: {
         this.showConfirmModal = false
         void platform.nav.navigateTo(SIGN_LOOK)
-        const shopId = textOf(res.result)
+        const shopId = textOf(result)
         this.bankFormData.shopId = shopId
         this.storeForm()
         setStore('vuex_shopId', shopId)
@@ -559,11 +571,11 @@ export default class BankPage extends Page {
     }
   }
 
-  private onRefused(res: Envelope): void {
-    if (res?.message) platform.ui.showToast({ title: res.message, icon: 'none', duration: FAIL_TOAST_MS })
+  private onRefused(res: ApiError): void {
+    if (res.message) platform.ui.showToast({ title: res.message, icon: 'none', duration: FAIL_TOAST_MS })
     if (this.update === BankMode.resubmission || this.update === BankMode.entityChange) return
     this.showConfirmModal = false
-    if (this.update === BankMode.first && res?.code === 520) {
+    if (this.update === BankMode.first && res.code === 520) {
       this.bankFormData.shopId = textOf(res.result)
       this.storeForm()
     }

@@ -19,11 +19,11 @@ import * as upload from '@/utils/upload'
 import { findRow } from '../register/form'
 import BankPage, { BankRow } from './bank.page'
 import { Page } from '@/utils/page'
+import { ApiError, refused } from '@/api/failure'
 
 class Below extends Page {}
 
-const ok = (result: unknown = null) => ({ code: 200, success: true, message: '操作成功', result }) as never
-const refused = (message: string, code = 500, result: unknown = null) => ({ code, success: false, message, result }) as never
+const ok = (result: unknown = null) => result as never
 const m = {
   area: vi.mocked(common.getArea),
   register: vi.mocked(login.getShopRegisterDataInfo),
@@ -252,7 +252,8 @@ describe('bank-card page: loading', () => {
     [ok(null), ['未找到银行卡信息']],
     [ok({ bankName: '招商银行' }), []],
   ])('a card reply %j loads nothing', async (reply, shown) => {
-    m.card.mockResolvedValue(reply)
+    if (reply instanceof ApiError) m.card.mockRejectedValue(reply)
+    else m.card.mockResolvedValue(reply)
     const page = await open('?update=1')
     expect(page.bankFormData.bankName).toBe('')
     expect(toasts()).toEqual(shown)
@@ -301,7 +302,7 @@ describe('bank-card page: submission', () => {
 
   it('code 520 keeps the returned shop id for the next submission', async () => {
     const page = await publicFilled()
-    m.settleIn.mockResolvedValueOnce(refused('门店已存在', 520, 's9')).mockResolvedValueOnce(ok('s9'))
+    m.settleIn.mockRejectedValueOnce(refused('门店已存在', 520, 's9')).mockResolvedValueOnce(ok('s9'))
     page.onSubmitForm()
     await page.onConfirmSubmitForm()
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '门店已存在', duration: 3500 })
@@ -392,7 +393,7 @@ describe('bank-card page: submission', () => {
     m.card.mockResolvedValue(ok(null))
     const page = await privateFilled()
     page.update = '1'
-    vi.mocked(login.postShopLineEdit).mockResolvedValue(refused('资料有误'))
+    vi.mocked(login.postShopLineEdit).mockRejectedValue(refused('资料有误'))
     page.onSubmitForm()
     const before = JSON.stringify(page.bankFormData)
     await page.onConfirmSubmitForm()

@@ -1,6 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNo } from '@/api/shop'
+import { isApiError, refusal } from '@/api/failure'
 import { BankMode, DataMode } from '../register/form'
 
 type Card = Record<string, any>
@@ -41,18 +42,18 @@ export default class BankDetailPage extends Page {
     const seq = ++this.seq
     let res
     try {
-      res = await getBankCardNo({ shopId: this.vuex_shopId })
+      res = await getBankCardNo({ shopId: this.vuex_shopId }).catch(refusal)
     } catch (err) {
       console.warn('loading the bank card failed', err, ' at src/pages/auth/jw-pay/bankDetail.page.ts')
       return
     }
     if (seq !== this.seq) return
     this.loaded = true
-    if (!res.success) {
+    if (isApiError(res)) {
       if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
       return
     }
-    const rec = res.result
+    const rec = res
     this.bankDetail = rec && typeof rec === 'object' && !Array.isArray(rec) ? { ...rec } : {}
   }
 

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBankList } from '@/api/shop'
+import { refusal } from '@/api/failure'
 
 export const SEARCH_DEBOUNCE_MS = 500
 /** Asked at once when the page opens. */
@@ -54,13 +55,14 @@ export default class BankSearchPage extends Page {
     }
     let res
     try {
-      res = await getBankList({ bankName })
+      // refused: the list stays as it is
+      res = await getBankList({ bankName }).catch((err: unknown) => void refusal(err))
     } catch (err) {
       console.warn('bank search failed', err, ' at src/pages/auth/jw-pay/search.page.ts')
       return
     }
-    if (seq !== this.seq || !res?.success) return
-    this.itemsList = Array.isArray(res.result) ? res.result.filter((e) => e && typeof e === 'object') : []
+    if (seq !== this.seq || res === undefined) return
+    this.itemsList = Array.isArray(res) ? res.filter((e) => e && typeof e === 'object') : []
   }
 
   onConfirm(entry: BankCodeEntry): void {

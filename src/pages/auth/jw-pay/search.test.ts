@@ -10,7 +10,7 @@ import * as shop from '@/api/shop'
 import BankSearchPage from './search.page'
 
 class Below extends Page {}
-const ok = (result: unknown) => ({ code: 200, success: true, message: '', result }) as never
+const ok = (result: unknown) => result as never
 const list = vi.mocked(shop.getBankList)
 const ROUTE = 'pages/auth/jw-pay/search'
 let p: MemoryPlatform

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNoSmsCode, postVerifyBankCardNoSmsCode } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
 import { getShopRegister } from '@/services/session/registration'
 import { Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
@@ -75,9 +76,9 @@ export default class LegalSmsPage extends Page {
     this.smsSending = true
     platform.ui.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode })
+      const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch(refusal)
       platform.ui.hideLoading()
-      if (res.success) {
+      if (!isApiError(res)) {
         platform.ui.showToast({ title: '验证码已发送', icon: 'none' })
         this.countdown.start()
       } else if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
@@ -95,8 +96,8 @@ export default class LegalSmsPage extends Page {
       return
     }
     await this.write('checking', async () => {
-      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode })
-      if (!res.success) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
+      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch(refusal)
+      if (isApiError(res)) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
       await platform.nav.redirectTo(nextRoute(this.addBank))
       // a passed check leaves the page: no second check from it
       return LEAVES

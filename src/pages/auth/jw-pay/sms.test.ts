@@ -8,6 +8,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { initStore, setStore } from '@/store'
 import { Page } from '@/utils/page'
+import { refused } from '@/api/failure'
 import * as login from '@/api/login'
 import * as shop from '@/api/shop'
 import { getShopRegister } from '@/services/session/registration'
@@ -15,8 +16,7 @@ import LegalSmsPage from './sms.page'
 import BankDetailPage, { bankTypeOf } from './bankDetail.page'
 
 class Below extends Page {}
-const ok = (result: unknown = null) => ({ code: 200, success: true, message: '', result }) as never
-const refused = (message: string) => ({ code: 500, success: false, message, result: null }) as never
+const ok = (result: unknown = null) => result as never
 const m = {
   send: vi.mocked(login.getBankCardNoSmsCode),
   verify: vi.mocked(login.postVerifyBankCardNoSmsCode),
@@ -80,7 +80,7 @@ describe('legal-person SMS check', () => {
   })
 
   it('a refused code request shows the message and starts no countdown', async () => {
-    m.send.mockResolvedValue(refused('发送过于频繁'))
+    m.send.mockRejectedValue(refused('发送过于频繁'))
     const page = await openSms()
     await page.getCode()
     expect(toasts()).toEqual(['发送过于频繁'])
@@ -106,7 +106,7 @@ describe('legal-person SMS check', () => {
     const page = await openSms()
     await page.onNext()
     expect(toasts()).toEqual(['请输入验证码'])
-    m.verify.mockResolvedValueOnce(refused('验证码错误'))
+    m.verify.mockRejectedValueOnce(refused('验证码错误'))
     page.captcha = '000000'
     await page.onNext()
     expect(toasts()).toEqual(['请输入验证码', '验证码错误'])
@@ -173,7 +173,7 @@ describe('bank-card detail', () => {
     m.card.mockResolvedValue(ok({ ...CARD, bankCardNo: '6222000011112222' }))
     await page.onShow()
     expect(page.lines).toContainEqual(['银行卡号', '6222000011112222'])
-    m.card.mockResolvedValue(refused('系统繁忙'))
+    m.card.mockRejectedValue(refused('系统繁忙'))
     await page.onShow()
     expect(page.lines).toContainEqual(['银行卡号', '6222000011112222'])
     expect(toasts()).toEqual(['系统繁忙'])

@@ -6,7 +6,7 @@ import { store } from '@/store'
 import { keyStore } from '@/config/storageKeys'
 import type { ShopListItem, ShopUser } from '@/store/types'
 import { postLogin, postLoginPhone, postMuchShopLoginNewToken, postSmsCode } from '@/api/login'
-import type { ApiResponse } from '@/services/request/types'
+import { isApiError, refusal } from '@/api/failure'
 import { inspectApkVersion } from '@/services/session/version'
 import { CODE_COOPERATION_PAUSED, checkRegistration, pausedNotice, saveSession, startSession } from '@/utils/sessionPath'
 import { disconnect } from '@/services/liveLink'
@@ -176,18 +176,21 @@ export default class LoginPage extends Page {
     let flow: Promise<void> | null = null
     try {
       const send = tab === 0 ? postLogin : postLoginPhone
-      const res = await send({ ...this.formData })
-      if (res?.code === CODE_COOPERATION_PAUSED) {
-        platform.ui.hideToast()
-        this.shopName = String((res.result as ShopUser | null)?.shopName ?? '')
-        this.showShopCooperateStatus = true
-      } else if (res?.success) {
-        const result = res.result as ShopUser | null
+      const res = await send({ ...this.formData }).catch(refusal)
+      if (isApiError(res)) {
+        // a paused shop gets its dialog instead of the refusal's toast; any other refusal was toasted
+        if (res.code === CODE_COOPERATION_PAUSED) {
+          platform.ui.hideToast()
+          this.shopName = String((res.result as ShopUser | null)?.shopName ?? '')
+          this.showShopCooperateStatus = true
+        }
+      } else {
+        const result = res as ShopUser | null
         const list = Array.isArray(result?.shopList) ? result.shopList : []
         if (!result || !result.token) {
           platform.ui.showToast({ title: '登录信息有误，请稍后重试' })
         } else if (list.length < 2) {
-          flow = this.successFlow(res, tab)
+          flow = this.successFlow(result, tab)
         } else {
           saveSession(result)
           this.shopColumns = list
@@ -223,9 +226,9 @@ export default class LoginPage extends Page {
     this.isLogin = true
     platform.ui.showLoading({ title: '' })
     try {
-      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true })
+      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch(refusal)
       platform.ui.hideLoading()
-      if (res?.success && (res.result as ShopUser | null)?.token) await this.successFlow(res, this.current)
+      if (!isApiError(res) && (res as ShopUser | null)?.token) await this.successFlow(res, this.current)
     } catch (err) {
       log('shop login failed', err)
     } finally {
@@ -267,8 +270,8 @@ export default class LoginPage extends Page {
   }
 
   /** Stores the session, announces it, applies the registration gate and leaves the page. */
-  async successFlow(res: ApiResponse<unknown>, tab: number = this.current): Promise<void> {
-    const result = (res.result ?? {}) as ShopUser
+  async successFlow(user: ShopUser | null, tab: number = this.current): Promise<void> {
+    const result = user ?? {}
     keyStore.set('userPhone', tab === 0 ? this.formData.username : this.formData.mobile)
     await startSession(result, { announce: 'always' })
     const gate = await checkRegistration()

@@ -31,6 +31,7 @@ import * as sessionBadge from '@/services/session/badge'
 import * as debug from '@/utils/debugTools'
 import LoginPage, { AGREE_TOAST, safeRedirect } from './index.page'
 import TxCodePage from './tx-code.page'
+import { refused } from '@/api/failure'
 
 class Stub extends PageBase {}
 
@@ -41,13 +42,13 @@ const services = vi.mocked({ ...sessionRegistration, ...sessionVersion, ...sessi
 
 let p: MemoryPlatform
 
-const ok = <T>(result: T, code = 200) => ({ code, success: true, message: '', result })
-const fail = (message: string, code = 500) => ({ code, success: false, message, result: null })
+const ok = <T>(result: T) => result
 
 function deferred<T>() {
   let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => { resolve = r })
-  return { promise, resolve }
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((r, j) => { resolve = r; reject = j })
+  return { promise, resolve, reject }
 }
 
 async function open(url = LOGIN): Promise<LoginPage> {
@@ -123,7 +124,7 @@ describe('login button', () => {
     expect(api.postLogin).toHaveBeenCalledTimes(1)
     expect(api.postLogin).toHaveBeenCalledWith({ mobile: '', captcha: '', username: 'boss01', password: 'secret', loginType: 1 })
     expect(p.ui.loadingShown).toBe(true)
-    reply.resolve(fail('密码错误'))
+    reply.reject(refused('密码错误'))
     await flushPromises()
     expect(p.ui.loadingShown).toBe(false)
     expect(page.isLogin).toBe(true)
@@ -163,7 +164,7 @@ describe('login button', () => {
     const page = await open()
     fillPassword(page)
     const hide = vi.spyOn(p.ui, 'hideToast')
-    api.postLogin.mockResolvedValue({ code: 90100, success: false, message: '暂停合作', result: { shopName: '老街店(已暂停合作)' } } as never)
+    api.postLogin.mockRejectedValue(refused('暂停合作', 90100, { shopName: '老街店(已暂停合作)' }))
     await page.login()
     expect(hide).toHaveBeenCalled()
     expect(page.showShopCooperateStatus).toBe(true)
@@ -237,7 +238,7 @@ describe('success flow', () => {
       if (opts.merchantClassId) setStore('vuex_shopInfo', { merchantClassId: opts.merchantClassId })
       return (opts.gate ?? 0) as never
     })
-    if (opts.mqttOk === false) mqttApi.getMqttLogin.mockResolvedValue(fail('no') as never)
+    if (opts.mqttOk === false) mqttApi.getMqttLogin.mockRejectedValue(refused('no'))
     api.postLoginPhone.mockResolvedValue(ok(user()) as never)
     const events: string[] = []
     p.bus.on('login', () => events.push('login'))
@@ -359,7 +360,7 @@ describe('SMS code and captcha', () => {
 
   it('a failed request leaves the countdown stopped', async () => {
     const page = await codeTab()
-    api.postSmsCode.mockResolvedValue(fail('发送太频繁') as never)
+    api.postSmsCode.mockRejectedValue(refused('发送太频繁'))
     await page.getCode({ ret: 0, ticket: 't', randstr: 'r' })
     expect(p.ui.lastToast).toBe('发送太频繁')
     expect(page.countdown.running).toBe(false)

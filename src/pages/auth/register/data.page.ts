@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import type { ChosenFile } from '@/platform/media'
@@ -15,12 +16,15 @@ import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import { shareSettings } from '@/utils/share'
 import {
-  allRows, BankMode, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, joinPhotos, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
+  allRows, BankMode, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
   type FoodTag, type FormRow, type FormSection, type IdCardValue, type IndirectInviter, type InviterInfo,
   type MerchantClass, type PhotoItem, type RegistrationDraft, type ShopRegistrationForm,
 } from './form'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
+import { bindRows, PhotoViews } from './rowValues'
+import { isApiError } from '@/api/failure'
+import { logAt } from '@/utils/log'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
 export const TEXT_BAR_TIP =
@@ -46,24 +50,21 @@ const ENTITY_TEXT_FIELDS = [
 const READ_ONLY_MODES: string[] = [DataMode.settings, DataMode.supplement, DataMode.entityChange]
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
-type Envelope = { success?: boolean; message?: string; result?: any } | undefined
-
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** Settles a request: the envelope, or undefined when it failed outright (the client layer has said why). */
-async function settle(p: Promise<Envelope>, what: string): Promise<Envelope> {
-  try {
-    return await p
-  } catch (err) {
-    console.error(`${what} failed`, err, ' at src/pages/auth/register/data.page.ts')
-    return undefined
-  }
+const log = logAt('src/pages/auth/register/data.page.ts')
+
+/** A failure other than the server's refusal: the client layer has said why, the console keeps it. */
+function logUnlessRefused(what: string, err: unknown): void {
+  if (!(isApiError(err) && err.kind === 'business')) log(`${what} failed`, err)
 }
 
 /** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
 export default class RegisterDataPage extends Page {
+  /** The rows: how each part of the record is drawn and edited; their `value` is read from `formData`. */
   formList: FormSection[] = deepCopy(formListData as FormSection[])
+  /** The record: the form's one model, sent as it stands. */
   formData: ShopRegistrationForm = initialForm()
   update: string = DataMode.fresh
   isUpdateStatus = false
@@ -99,6 +100,7 @@ export default class RegisterDataPage extends Page {
   isInitXY = true
   private licenceSeq = 0
   private tagSeq = 0
+  private readonly photoViews = markRaw(new PhotoViews())
 
   // ---- derived state of the screen ----
 
@@ -132,15 +134,27 @@ export default class RegisterDataPage extends Page {
     return findRow(this.formList, id)!
   }
 
+  /** Makes the rows views of the record; `adopt` takes what a draft kept in its rows alone. */
+  private bindRows(adopt = false): void {
+    bindRows(this.formList, () => this.formData, this.photoViews, adopt)
+  }
+
   // ---- loading ----
 
   async onLoad(query: Query): Promise<void> {
-    const classes = await settle(getShopClassList(), 'loading the merchant classes')
-    if (classes?.success) this.shopClassList = Array.isArray(classes.result) ? classes.result : []
-    else if (classes) this.toast(classes.message)
-    const area = await settle(getArea(), 'loading the region tree')
-    if (area?.success) this.region.load(Array.isArray(area.result) ? area.result : [])
-    else if (area) this.toast(area.message)
+    this.bindRows()
+    try {
+      const classes = await getShopClassList()
+      this.shopClassList = Array.isArray(classes) ? classes : []
+    } catch (err) {
+      this.onFailure('loading the merchant classes', err)
+    }
+    try {
+      const area = await getArea()
+      this.region.load(Array.isArray(area) ? area : [])
+    } catch (err) {
+      this.onFailure('loading the region tree', err)
+    }
 
     this.update = query.update || DataMode.fresh
     const draft = keyStore.get('shopRegisterInfo') as unknown as RegistrationDraft | ''
@@ -148,6 +162,7 @@ export default class RegisterDataPage extends Page {
     if (isObject(draft) && Array.isArray(draft.formList) && isObject(draft.formData) && userId && textOf(draft.userId) === userId) {
       this.formList = deepCopy(draft.formList)
       this.formData = { ...initialForm(), ...deepCopy(draft.formData) }
+      this.bindRows(true)
     }
     if (this.update !== DataMode.fresh) {
       await this.loadData()
@@ -165,53 +180,45 @@ export default class RegisterDataPage extends Page {
   async getFoodTags(): Promise<void> {
     if (!this.formData.merchantClassId) return
     const seq = ++this.tagSeq
-    const res = await settle(getShopFoodTags({ merchantClassId: this.formData.merchantClassId }), 'loading the food tags')
-    // a reply for a class chosen before the current one is dropped
-    if (!res || seq !== this.tagSeq) return
-    if (!res.success) return this.toast(res.message)
-    this.foodTagList = Array.isArray(res.result) ? res.result : []
+    let tags
+    try {
+      tags = await getShopFoodTags({ merchantClassId: this.formData.merchantClassId })
+    } catch (err) {
+      // a reply for a class chosen before the current one is dropped
+      if (seq === this.tagSeq) this.onFailure('loading the food tags', err)
+      else logUnlessRefused('loading the food tags', err)
+      return
+    }
+    if (seq !== this.tagSeq) return
+    this.foodTagList = Array.isArray(tags) ? tags : []
     const ids = this.formData.cuisinesIds ?? []
     this.selectFoodTagList = this.foodTagList.filter((t) => ids.includes(t.id))
   }
 
   async loadData(): Promise<void> {
-    const res = await settle(getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }), 'loading the registration')
-    if (!res) return
-    if (!res.success) return this.toast(res.message)
-    const rec = isObject(res.result) ? res.result : null
+    let res
+    try {
+      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
+    } catch (err) {
+      return this.onFailure('loading the registration', err)
+    }
+    const rec = isObject(res) ? res : null
     this.formData = (rec ?? {}) as ShopRegistrationForm
     const readOnly = READ_ONLY_MODES.includes(this.update)
-    const phones: unknown[] = Array.isArray(rec?.merchantContactNo) ? rec!.merchantContactNo : []
     for (const r of allRows(this.formList)) {
       if (readOnly) r.disabled = true
       if (r.id === Row.addOrderPhone && readOnly) r.hidden = true
       if (!rec) continue
-      if (r.type === 'upload') r.value = this.photosOf(rec[r.name])
-      else if (r.id === Row.idCard) {
-        r.value = { idCardFrontImage: this.photosOf(rec.idCardFrontImage).slice(0, 1), idCardBackImage: this.photosOf(rec.idCardBackImage).slice(0, 1) }
-      } else if (r.id === Row.licenceDates) r.value = [textOf(rec.businessLicenseStartDate), textOf(rec.businessLicenseExpirationDate)]
-      else if (r.id === Row.idDates) r.value = [textOf(rec.idStartTime), textOf(rec.idEndTime)]
-      else if (ORDER_PHONE_ROWS.includes(r.id)) {
-        const entry = phones[ORDER_PHONE_ROWS.indexOf(r.id)]
-        r.value = isObject(entry) ? textOf(entry.phone) : ''
+      // the rows show the record now; only which of them show depends on it
+      if (ORDER_PHONE_ROWS.includes(r.id)) {
         if (r.id !== Row.orderPhone1) r.hidden = !r.value
-      } else if (r.id === Row.certType) r.value = this.idCardType[textOf(rec.certType)] ?? ''
-      else if (r.id === Row.licenceType) r.value = rec.businessLicenseType ?? 0
-      else if (r.id === Row.inviterCorp) {
-        r.value = textOf(rec.indirectInviterName)
-        r.hidden = !r.value
-      } else if (r.id === Row.inviter) {
-        r.value = textOf(rec.inviterUsername)
+      } else if (r.id === Row.inviterCorp) r.hidden = !r.value
+      else if (r.id === Row.inviter) {
         if (r.value) void this.onRule(r)
-      } else if (r.id === Row.tags) r.value = Array.isArray(rec.cuisinesList) ? rec.cuisinesList : []
-      else if (r.type !== 'addOrderPhone') r.value = rec[r.name] ?? ''
+      } else if (r.id === Row.shopType) r.value = rec[r.name] ?? ''
     }
     this.setLegalRequired(Number(this.formData.reserveType) !== 1)
     if (this.formData.businessLicenseType === undefined || this.formData.businessLicenseType === null) this.formData.businessLicenseType = 0
-  }
-
-  private photosOf(field: unknown): PhotoItem[] {
-    return textOf(field).split(',').filter((p) => p).map((p) => ({ url: ossImgWatermark(p), oriUrl: p }))
   }
 
   private setLegalRequired(required: boolean): void {
@@ -223,7 +230,6 @@ export default class RegisterDataPage extends Page {
     if (!isObject(pos)) return
     this.formData.latitude = typeof pos.lat === 'number' ? pos.lat : null
     this.formData.longitude = typeof pos.lng === 'number' ? pos.lng : null
-    this.row(Row.position).value = `${this.formData.longitude ?? ''},${this.formData.latitude ?? ''}`
     this.storeForm()
     keyStore.remove('registerLongLat')
   }
@@ -283,6 +289,7 @@ export default class RegisterDataPage extends Page {
       else this.onUpdateBodyForm()
       this.formData = deepCopy(this.defFormData ?? initialForm())
       this.formList = deepCopy(this.defFormList ?? (formListData as FormSection[]))
+      this.bindRows()
       this.isUpdateStatus = false
       return
     }
@@ -290,10 +297,13 @@ export default class RegisterDataPage extends Page {
   }
 
   async onUpdateBody(): Promise<void> {
-    const res = await settle(getIsCanShopUpdateBody(), 'asking for the entity change')
-    if (!res) return
-    if (!res.success) return this.toast(res.message)
-    if (res.result === true) void platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
+    let res
+    try {
+      res = await getIsCanShopUpdateBody()
+    } catch (err) {
+      return this.onFailure('asking for the entity change', err)
+    }
+    if (res === true) void platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
     else this.showUpdateBody = true
   }
 
@@ -313,9 +323,15 @@ export default class RegisterDataPage extends Page {
       return false
     }
     if (row.name === 'commissionReceiverUsername') {
-      const res = await settle(getDistributionPhoneIsExist({ phone, noHideToast: true }), 'checking the beneficiary')
+      // a refusal or no reply counts as not found
+      let exists = false
+      try {
+        exists = (await getDistributionPhoneIsExist({ phone, noHideToast: true })) === true
+      } catch (err) {
+        logUnlessRefused('checking the beneficiary', err)
+      }
       if (textOf(target.value) !== phone) return false
-      if (!(res?.success === true && res.result === true)) {
+      if (!exists) {
         this.showTip = true
         target.value = ''
         this.formData.commissionReceiverUsername = ''
@@ -323,12 +339,19 @@ export default class RegisterDataPage extends Page {
       }
       return true
     }
-    const res = await settle(postInviterCorp({ phone }), 'looking up the inviter')
+    let found = false
+    let res
+    try {
+      res = await postInviterCorp({ phone })
+      found = true
+    } catch (err) {
+      logUnlessRefused('looking up the inviter', err)
+    }
     if (textOf(target.value) !== phone) return true
     const fields = ['inviterUserId', 'inviterType', 'indirectInviterUsername', 'indirectInviterUserId', 'indirectInviterType', 'indirectInviterName']
     let companies: IndirectInviter[] = []
-    if (res?.success) {
-      this.inviterCorpInfo = isObject(res.result) ? res.result : {}
+    if (found) {
+      this.inviterCorpInfo = isObject(res) ? res : {}
       companies = Array.isArray(this.inviterCorpInfo.indirectInviterVOS) ? this.inviterCorpInfo.indirectInviterVOS : []
       if (companies.length === 1) {
         const c = companies[0]
@@ -344,9 +367,7 @@ export default class RegisterDataPage extends Page {
       this.formData.inviterUsername = ''
       for (const f of fields) this.formData[f] = ''
     }
-    target.value = textOf(this.formData.inviterUsername)
     const corp = this.row(Row.inviterCorp)
-    corp.value = textOf(this.formData.indirectInviterName)
     corp.hidden = companies.length < 1
     return true
   }
@@ -441,26 +462,33 @@ export default class RegisterDataPage extends Page {
         return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank')
       case DataMode.correction: {
         if (Number(params.reserveType) !== 1) return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank', BankMode.resubmission)
-        const res = await settle(postShopEdit(params), 'resubmitting the registration')
-        if (!res) return
-        if (!res.success) return this.toast(res.message)
+        try {
+          await postShopEdit(params)
+        } catch (err) {
+          return this.onFailure('resubmitting the registration', err)
+        }
         void platform.nav.navigateTo('/pages/auth/register/sign-look')
         return
       }
       case DataMode.settings: {
-        const res = await settle(postSettingShopEdit(params), 'submitting the registration change')
-        if (!res) return
-        if (!res.success) return this.toast(res.message)
+        try {
+          await postSettingShopEdit(params)
+        } catch (err) {
+          return this.onFailure('submitting the registration change', err)
+        }
         void platform.nav.redirectTo('/pages/settings/register/status')
         return
       }
       case DataMode.supplement:
         return handOn('/pages/auth/jw-pay/bank', BankMode.supplement)
       case DataMode.entityChange: {
-        const res = await settle(getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode }), 'checking the licence code')
-        if (!res) return
-        if (!res.success) return this.toast(res.message)
-        if (res.result !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
+        let isNew
+        try {
+          isNew = await getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode })
+        } catch (err) {
+          return this.onFailure('checking the licence code', err)
+        }
+        if (isNew !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
         return handOn('/pages/auth/jw-pay/bank', BankMode.entityChange)
       }
     }
@@ -485,28 +513,24 @@ export default class RegisterDataPage extends Page {
     this.formData.reserveType = 0
     this.selectFoodTagList = []
     await this.getFoodTags()
-    this.row(Row.tags).value = deepCopy(this.selectFoodTagList)
-    this.row(Row.reserveType).value = 0
+    this.formData.cuisinesList = deepCopy(this.selectFoodTagList)
     this.storeForm()
   }
 
   onSelectReserveType(value: number): void {
     this.formData.reserveType = value
-    this.row(Row.reserveType).value = value
     this.setLegalRequired(value !== 1)
     this.reserveTypePicker = false
   }
 
   onCertTypePicker(code: string): void {
     this.formData.certType = code
-    this.row(Row.certType).value = this.idCardType[code] ?? ''
     this.certTypePicker = false
     this.storeForm()
   }
 
   onInviterPicker(entry?: IndirectInviter): void {
     if (entry) Object.assign(this.formData, deepCopy(entry))
-    this.row(Row.inviterCorp).value = textOf(entry?.indirectInviterName)
     this.inviterUserCorpPicker = false
   }
 
@@ -529,7 +553,7 @@ export default class RegisterDataPage extends Page {
       ids.push(tag.id)
       this.selectFoodTagList.push(tag)
     }
-    this.row(Row.tags).value = deepCopy(this.selectFoodTagList)
+    this.formData.cuisinesList = deepCopy(this.selectFoodTagList)
     this.storeForm()
   }
 
@@ -564,7 +588,6 @@ export default class RegisterDataPage extends Page {
     this.region.show = false
     if (!province || !city || !district || !row) return
     const names = province.areaName + city.areaName + district.areaName
-    const target = this.row(row.id)
     if (row.id === Row.area) {
       this.formData.locationAddress = names
       this.formData.shopAreaCodes = [province.id, city.id, district.id].join(',')
@@ -576,7 +599,6 @@ export default class RegisterDataPage extends Page {
       this.formData.regAreaId = city.id
       this.formData.regDistrictId = district.id
     }
-    target.value = names
     this.storeForm()
   }
 
@@ -601,12 +623,7 @@ export default class RegisterDataPage extends Page {
 
   bindDateChange(date: string, row: FormRow): void {
     this.datePicker = null
-    const target = this.row(row.id)
-    if (target.type === 'pickerDate-radio-dateMultiple') {
-      const pair = Array.isArray(target.value) ? [...target.value] : ['', '']
-      pair[row.name === target.name ? 0 : 1] = date
-      target.value = pair
-    } else target.value = date
+    // `row.name` names the field: a range row's copy for its end carries the end's
     this.formData[row.name] = date
     this.storeForm()
   }
@@ -618,12 +635,7 @@ export default class RegisterDataPage extends Page {
     const flag = target.id === Row.licenceDates ? 'indefinite' : 'idValidity'
     const endField = target.id === Row.licenceDates ? 'businessLicenseExpirationDate' : 'idEndTime'
     this.formData[flag] = on ? 1 : 0
-    if (on) {
-      const pair = Array.isArray(target.value) ? [...target.value] : ['', '']
-      pair[1] = ''
-      target.value = pair
-      this.formData[endField] = ''
-    }
+    if (on) this.formData[endField] = ''
     this.storeForm()
   }
 
@@ -641,7 +653,6 @@ export default class RegisterDataPage extends Page {
     const target = this.row(row.id)
     target.value = text
     if (target.type === 'orderPhoneInput') return
-    this.formData[target.name] = text
     if ((target.id === Row.beneficiary || target.id === Row.inviter) && text.length > 10) {
       void this.onRule(target)
       return
@@ -661,11 +672,18 @@ export default class RegisterDataPage extends Page {
 
   private async lookUpLicenceCode(): Promise<void> {
     const seq = ++this.licenceSeq
-    const res = await settle(getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) }), 'looking up the licence code')
-    if (seq !== this.licenceSeq || !res) return
-    this.businessLicenseCodeError = res.success !== true
-    if (!res.success) return
-    const result = isObject(res.result) ? res.result : {}
+    let res
+    try {
+      res = await getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) })
+    } catch (err) {
+      // a refusal marks the code wrong; without a reply the mark stays as it was
+      if (seq === this.licenceSeq && isApiError(err) && err.kind === 'business') this.businessLicenseCodeError = true
+      else logUnlessRefused('looking up the licence code', err)
+      return
+    }
+    if (seq !== this.licenceSeq) return
+    this.businessLicenseCodeError = false
+    const result = isObject(res) ? res : {}
     this.formData.indefinite = Number(result.indefinite) || 0
     this.asyncOrcData(result, this.row(Row.licenceCode))
   }
@@ -685,16 +703,14 @@ export default class RegisterDataPage extends Page {
   /** The photo list of a row (for the certificate row, the side named by the copy). */
   private photoList(row: FormRow): PhotoItem[] {
     const target = this.row(row.id)
-    if (target.id === Row.idCard) {
-      const pair = target.value as IdCardValue
-      return (pair[row.name as keyof IdCardValue] ??= [])
-    }
-    if (!Array.isArray(target.value)) target.value = []
-    return target.value
+    const shown: unknown = target.id === Row.idCard ? (target.value as IdCardValue)[row.name as keyof IdCardValue] : target.value
+    return Array.isArray(shown) ? shown : []
   }
 
-  private setPhotoField(row: FormRow): void {
-    this.formData[row.name] = joinPhotos(this.photoList(row))
+  /** A row's new photo list (for the certificate row, the side named by the copy) into the record. */
+  private setPhotos(row: FormRow, list: PhotoItem[]): void {
+    if (row.id === Row.idCard) this.formData[row.name] = this.photoViews.put(row.name, list)
+    else this.row(row.id).value = list
   }
 
   /** The file's own name decides its type: a picked file's path carries none in a browser. */
@@ -707,8 +723,7 @@ export default class RegisterDataPage extends Page {
     try {
       const stored = await uploadFileSizeType(path)
       if (!stored) return
-      this.photoList(row).push({ url: ossImgWatermark(stored), oriUrl: stored })
-      this.setPhotoField(row)
+      this.setPhotos(row, [...this.photoList(row), { url: ossImgWatermark(stored), oriUrl: stored }])
       if (this.row(row.id).isOrc) await this.OcrCertInfoImage(stored, row)
       this.storeForm()
     } finally {
@@ -719,15 +734,12 @@ export default class RegisterDataPage extends Page {
 
   deleteImgList(event: { index: number }, row: FormRow): void {
     if (this.row(row.id).disabled) return
-    const list = this.photoList(row)
-    if (event.index >= 0 && event.index < list.length) list.splice(event.index, 1)
-    this.setPhotoField(row)
+    this.setPhotos(row, this.photoList(row).filter((_, i) => i !== event.index))
   }
 
   onChangeEnvImg(list: PhotoItem[], row: FormRow): void {
-    const target = this.row(row.id)
-    target.value = list
-    this.formData.shopInnerEnvPhotos = joinPhotos(list)
+    // the grid's laid-out list stays the row's list; the record takes its paths
+    this.row(row.id).value = list
   }
 
   onChangeInit(flag: boolean): void {
@@ -741,9 +753,14 @@ export default class RegisterDataPage extends Page {
   async OcrCertInfoImage(stored: string, row: FormRow): Promise<void> {
     const params: { url: string; iden: number; shopId?: string } = { url: stored, iden: OCR_KIND[row.name] ?? 0 }
     if (this.formData.shopId) params.shopId = textOf(this.formData.shopId)
-    const res = await settle(getOcrCertInfo({ params }), 'recognising the photo')
-    if (!res?.success) return
-    let result: Record<string, any> = isObject(res.result) ? res.result : {}
+    let res
+    try {
+      res = await getOcrCertInfo({ params })
+    } catch (err) {
+      // not recognised: the photo stays, the rows are left as they are
+      return logUnlessRefused('recognising the photo', err)
+    }
+    let result: Record<string, any> = isObject(res) ? res : {}
     if (row.name === 'businessLicenseImage') {
       const code = textOf(result.businessLicenseCode)
       if ((this.update === DataMode.settings || this.update === DataMode.supplement) && code !== textOf(this.formData.businessLicenseCode)) {
@@ -751,11 +768,18 @@ export default class RegisterDataPage extends Page {
       }
       if (code) {
         const seq = ++this.licenceSeq
-        const found = await settle(getBusinessLicenseCode({ businessLicenseCode: code }), 'looking up the licence code')
-        const failed = found?.success !== true
-        if (failed) platform.ui.showToast({ title: textOf(found?.message) || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+        let found: Record<string, any> = {}
+        let failed = false
+        try {
+          const rec = await getBusinessLicenseCode({ businessLicenseCode: code })
+          if (isObject(rec)) found = rec
+        } catch (err) {
+          logUnlessRefused('looking up the licence code', err)
+          failed = true
+          platform.ui.showToast({ title: (isApiError(err) && err.kind === 'business' ? err.message : '') || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+        }
         if (seq === this.licenceSeq) this.businessLicenseCodeError = failed
-        result = { ...(failed || !isObject(found?.result) ? {} : found!.result), businessLicenseCode: code }
+        result = { ...found, businessLicenseCode: code }
       }
       this.formData.indefinite = Number(result.indefinite) || 0
     }
@@ -800,5 +824,11 @@ export default class RegisterDataPage extends Page {
 
   private toast(message?: string): void {
     if (message) platform.ui.showToast({ title: message, icon: 'none' })
+  }
+
+  /** A failed load or write: the server's refusal shows its message, any other failure is logged. */
+  private onFailure(what: string, err: unknown): void {
+    if (isApiError(err) && err.kind === 'business') this.toast(err.message)
+    else log(`${what} failed`, err)
   }
 }

@@ -17,11 +17,11 @@ import * as layout from '@/api/layout'
 import * as login from '@/api/login'
 import * as shop from '@/api/shop'
 import * as upload from '@/utils/upload'
-import { findRow, formListData, type FormRow } from './form'
+import { deepCopy, findRow, formListData, initialForm, type FormRow, type FormSection } from './form'
 import RegisterDataPage from './data.page'
+import { refused } from '@/api/failure'
 
-const ok = (result: unknown = null) => ({ code: 200, success: true, message: '操作成功', result }) as never
-const refused = (message: string) => ({ code: 500, success: false, message, result: null }) as never
+const ok = (result: unknown = null) => result as never
 const m = {
   getArea: vi.mocked(common.getArea),
   classes: vi.mocked(layout.getShopClassList),
@@ -256,7 +256,7 @@ describe('update modes', () => {
 
   it('mode "2": a refused submission keeps the page and every entry', async () => {
     m.record.mockResolvedValue(ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesList: [TAGS[0]] }))
-    m.settingEdit.mockResolvedValue(refused('资料有误'))
+    m.settingEdit.mockRejectedValue(refused('资料有误'))
     const page = await open('?update=2')
     page.onUpdateStatus()
     for (const [id, v] of [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const) row(page, id).value = v
@@ -379,7 +379,7 @@ describe('photos and recognition', () => {
   it('a recognised licence code that the lookup refuses is kept, the dates emptied, submission blocked', async () => {
     m.upload.mockResolvedValue('merchant/table/l.png')
     m.ocr.mockResolvedValue(ok({ businessLicenseCode: 'BAD1', companyName: '来自识别' }))
-    m.licence.mockResolvedValue(refused('代码不存在'))
+    m.licence.mockRejectedValue(refused('代码不存在'))
     const page = await open()
     row(page, 16).value = ['2020-01-01', '2030-01-01']
     await page.uploadImg(file('l.png'), row(page, 13))
@@ -449,5 +449,64 @@ describe('stale replies', () => {
     first(ok(TAGS))
     await a
     expect(page.foodTagList).toEqual([TAGS[3]])
+  })
+})
+
+describe('one model: the rows show the record', () => {
+  it.each<[string, number, Record<string, unknown>, unknown]>([
+    ['the certificate type by its name', 47, { certType: '11' }, '港澳台同胞通行证'],
+    ['the licence dates as a pair', 16, { businessLicenseStartDate: '2020-01-01', businessLicenseExpirationDate: '' }, ['2020-01-01', '']],
+    ['the position as "lng,lat"', 4, { longitude: 120.1, latitude: 30.2 }, '120.1,30.2'],
+    ['no position without a longitude', 4, { longitude: null, latitude: 30.2 }, ''],
+    ['the second order phone', 10, { merchantContactNo: [{ phone: '0571' }, { phone: '13800000002' }] }, '13800000002'],
+    ['the chosen tags', 28, { cuisinesList: [TAGS[1]] }, [TAGS[1]]],
+    ['an input field, empty for a missing one', 14, { companyName: undefined }, ''],
+  ])('%s', async (_name, id, fields, shown) => {
+    const page = await open()
+    Object.assign(page.formData, fields)
+    expect(row(page, id).value).toEqual(shown)
+  })
+
+  it('a row given a value writes it into the record', async () => {
+    const page = await open()
+    row(page, 47).value = '身份证'
+    row(page, 32).value = ['2021-04-01', '2041-04-01']
+    row(page, 33).value = '13800000003'
+    row(page, 23).value = { idCardFrontImage: [photo('f.png')], idCardBackImage: [] }
+    row(page, 4).value = '120.5,30.5'
+    expect(page.formData).toMatchObject({
+      certType: '00', idStartTime: '2021-04-01', idEndTime: '2041-04-01', idCardFrontImage: 'f.png', idCardBackImage: '',
+      longitude: 120.5, latitude: 30.5,
+    })
+    expect(page.formData.merchantContactNo.map((e) => e.phone)).toEqual(['', '', '13800000003'])
+  })
+
+  it('the interior grid keeps its laid-out list while the record holds its paths', async () => {
+    const page = await open()
+    const laid = [{ ...photo('1.png'), x: 0, y: 0 }, { ...photo('2.png'), x: 180, y: 0 }]
+    page.onChangeEnvImg(laid, row(page, 3))
+    expect(row(page, 3).value).toEqual(laid)
+    page.formData.shopInnerEnvPhotos = '2.png'
+    expect(row(page, 3).value).toEqual([{ url: expect.stringContaining('2.png'), oriUrl: '2.png' }])
+  })
+
+  it('a draft of the earlier form, with the order phones and tags in its rows alone, loads whole and is stored as before', async () => {
+    const formList = deepCopy(formListData as FormSection[])
+    const set = (id: number, v: unknown) => { findRow(formList, id)!.value = v }
+    set(1, '老字号'); set(9, '05718888000'); set(10, '13800000001'); set(28, [TAGS[0]])
+    set(3, [{ ...photo('1.png'), x: 0, y: 0 }])
+    findRow(formList, 10)!.hidden = false
+    const formData = { ...initialForm(), shopName: '老字号', merchantClassId: '2', cuisinesIds: ['t1'], shopInnerEnvPhotos: '1.png' }
+    p.storage.set('shopRegisterInfo', { formList, formData, userId: 'u1' })
+    const page = await open()
+    expect([row(page, 1).value, row(page, 9).value, row(page, 10).value, row(page, 10).hidden]).toEqual(['老字号', '05718888000', '13800000001', false])
+    expect(page.formData.merchantContactNo.map((e) => e.phone)).toEqual(['05718888000', '13800000001', ''])
+    expect(page.formData.cuisinesList).toEqual([TAGS[0]])
+    expect(row(page, 3).value).toEqual([{ ...photo('1.png'), x: 0, y: 0 }])
+    page.onBlurInput(row(page, 1))
+    const stored = p.storage.get('shopRegisterInfo') as { formList: FormSection[] }
+    expect([9, 10, 28, 3].map((id) => findRow(stored.formList, id)!.value)).toEqual([
+      '05718888000', '13800000001', [TAGS[0]], [{ ...photo('1.png'), x: 0, y: 0 }],
+    ])
   })
 })

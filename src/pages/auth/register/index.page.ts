@@ -4,6 +4,7 @@ import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import type { ShopUser } from '@/store/types'
 import { postRegisterShop, postSmsCode } from '@/api/login'
+import { refusal } from '@/api/failure'
 import { checkRegistration, fetchLinkCredentials, saveSession } from '@/utils/sessionPath'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, Countdown } from '@/services/countdown'
@@ -140,9 +141,14 @@ export default class RegisterIndexPage extends Page {
       return
     }
     await this.write('isSubmit', async () => {
-      const res = await postRegisterShop(this.body())
-      if (!res?.success) return
-      const user = (res.result ?? {}) as ShopUser
+      let user: ShopUser
+      try {
+        user = (await postRegisterShop(this.body())) ?? {}
+      } catch (err) {
+        // refused: the layer has said why, the form stays
+        refusal(err)
+        return
+      }
       saveSession(user)
       await fetchLinkCredentials(String(user.shopId ?? ''))
       const gate = await checkRegistration()

@@ -2,6 +2,7 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopDiscountInfo, getShopRegisterDataInfo, postCommissionConfig } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
 import {
   boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField,
 } from './settlementRules'
@@ -119,8 +120,7 @@ export default class SettlementPage extends Page {
   async onDefaultData(): Promise<void> {
     try {
       const res = await getShopDiscountInfo()
-      if (!res?.success) return
-      const result = isObject(res.result) ? res.result : {}
+      const result = isObject(res) ? res : {}
       this.minRebatePercent = (result.minRebatePercent as number) ?? 0
       this.multiTablingDefaultPersonQuantityPerTable = (result.multiTablingDefaultPersonQuantityPerTable as number) ?? 0
       if (this.update) this.setFormData(result)
@@ -128,17 +128,19 @@ export default class SettlementPage extends Page {
       else this.setFormData(result)
       this.syncShopDiscount()
     } catch (err) {
+      // refused: the layer has said why, the defaults stay empty
+      if (isApiError(err) && err.kind === 'business') return
       console.error('discount information failed', err)
     }
   }
 
   async onLoadData(): Promise<void> {
     try {
-      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
-      if (!res?.success || !isObject(res.result)) return
-      this.setFormData(res.result)
+      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
+      if (!isObject(res)) return
+      this.setFormData(res)
       // The record holds the fraction it was sent; the input is in percent.
-      this.form.paymentFeeRate = feeRatePercent(res.result.paymentFeeRate)
+      this.form.paymentFeeRate = feeRatePercent(res.paymentFeeRate)
     } catch (err) {
       console.error('stored registration failed', err)
     }
@@ -147,11 +149,11 @@ export default class SettlementPage extends Page {
   async onGetCommissionConfig(): Promise<void> {
     try {
       const res = await postCommissionConfig()
-      if (!res?.success) return
-      this.commissionConfigOptions = Array.isArray(res.result) ? (res.result as CommissionPlan[]) : []
+      this.commissionConfigOptions = Array.isArray(res) ? (res as CommissionPlan[]) : []
       const id = this.form.shopOrderCommissionConfigId
       if (!isEmpty(id)) this.commissionPlan = this.commissionConfigOptions.find((p) => String(p.id) === String(id)) ?? null
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') return
       console.error('commission plans failed', err)
     }
   }

@@ -1,6 +1,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopRegisterInfo, postAgreement } from '@/api/login'
+import { refusal } from '@/api/failure'
 import { checkRegistration } from '@/utils/sessionPath'
 import { loginOut } from '@/services/session/end'
 import { isObject } from '@/utils/isObject'
@@ -26,8 +27,9 @@ export default class SignSuccessPage extends Page {
   async onLoad(query: Query): Promise<void> {
     if (query.url) {
       try {
-        const res = await postAgreement({ agreementUrl: query.url })
-        if (res?.success && isObject(res.result)) this.info = res.result as { username?: string; shangjiaLoginUrl?: string }
+        // refused: the account stays unknown and the page goes on
+        const result = await postAgreement({ agreementUrl: query.url }).catch((err: unknown) => void refusal(err))
+        if (isObject(result)) this.info = result
       } catch (err) {
         log('agreement commit failed', err)
         return
@@ -42,8 +44,8 @@ export default class SignSuccessPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
-      if (res?.success && isObject(res.result)) this.shopDetail = res.result
+      const result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
+      if (isObject(result)) this.shopDetail = result
     } catch (err) {
       log('registration lookup failed', err)
     }

@@ -3,6 +3,8 @@ import { buildUrl, platform } from '@/platform'
 import { loadSignature, type SignatureSurface } from '@/platform/signature'
 import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
+import { refusal } from '@/api/failure'
+import type { ResultOf } from '@/api/define'
 import { uploadFileSizeType } from '@/utils/upload'
 import { logAt } from '@/utils/log'
 import * as colors from '../../../config/colors'
@@ -72,12 +74,14 @@ export default class SignPage extends Page {
   async postData(file: string): Promise<boolean> {
     const stored = await uploadFileSizeType(file)
     if (!stored) return false
-    const res = await postSignature({ base64Str: stored })
-    if (!res?.success) {
-      platform.ui.showToast({ title: String(res?.message || '签署失败') })
+    let result: ResultOf<typeof postSignature>
+    try {
+      result = await postSignature({ base64Str: stored })
+    } catch (err) {
+      platform.ui.showToast({ title: String(refusal(err).message || '签署失败') })
       return false
     }
-    const url = String(res.result?.agreementUrl ?? '')
+    const url = String(result?.agreementUrl ?? '')
     await platform.nav.reLaunch(buildUrl(STATUS_PAGE, { status: '1', url }))
     return true
   }

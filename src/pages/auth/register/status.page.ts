@@ -4,6 +4,7 @@ import { keyStore } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
+import { refusal } from '@/api/failure'
 import { checkRegistration } from '@/utils/sessionPath'
 import { loginOut } from '@/services/session/end'
 import { SERVICE_HOTLINE } from '../login/settings'
@@ -106,8 +107,8 @@ export default class StatusPage extends Page {
 
   async postAgreement(agreementUrl: string): Promise<void> {
     try {
-      const res = await postAgreement({ agreementUrl })
-      if (res?.success && isObject(res.result)) this.info = res.result as { username?: string; shangjiaLoginUrl?: string }
+      const result = await postAgreement({ agreementUrl }).catch((err: unknown) => void refusal(err))
+      if (isObject(result)) this.info = result
     } catch (err) {
       log('agreement commit failed', err)
     }
@@ -115,17 +116,18 @@ export default class StatusPage extends Page {
 
   async loadData(): Promise<void> {
     const seq = ++this.loadSeq
-    let res
+    let result
     try {
-      res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
+      // refused: nothing to show yet
+      result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
     } catch (err) {
       log('registration lookup failed', err)
       return
     }
     // a tick that started later has answered, or will: this reply is stale
     if (seq !== this.loadSeq) return
-    if (!res?.success || !isObject(res.result)) return
-    const record = res.result as ShopInfo & Record_
+    if (!isObject(result)) return
+    const record = result as ShopInfo & Record_
     const id = record.id == null ? '' : String(record.id)
     if (id && !this.vuex_shopId) {
       setStore('vuex_shopId', id)
@@ -141,12 +143,14 @@ export default class StatusPage extends Page {
   /** A session opened before the shop existed gets a token for it, once. */
   private async refreshToken(shopId: string, info: Record_): Promise<void> {
     try {
-      const res = await postMuchShopLoginNewToken({ loginType: 1, userId: this.vuex_user?.userId ?? '' })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '登录信息刷新失败') })
+      let result
+      try {
+        result = await postMuchShopLoginNewToken({ loginType: 1, userId: this.vuex_user?.userId ?? '' })
+      } catch (err) {
+        platform.ui.showToast({ title: String(refusal(err).message || '登录信息刷新失败') })
         return
       }
-      setStore('vuex_token', String((res.result as { token?: unknown } | null)?.token ?? ''))
+      setStore('vuex_token', String((result as { token?: unknown } | null)?.token ?? ''))
       setStore('vuex_user.corporateTelephone', info.legalRepresentativePhone)
       keyStore.set('shopId', shopId)
     } catch (err) {

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getSearchTlVipList, postSmsBindTlVip } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
 import { rowsFor, SEARCH_ROWS, searchValue, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 
 /** "查询通联账户": finds existing members to bind to this shop. */
@@ -42,14 +43,14 @@ export default class AccountSearchPage extends Page {
     }
     const seq = ++this.searchSeq
     try {
-      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 })
+      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch(refusal)
       if (seq !== this.searchSeq) return
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '查询失败') })
+      if (isApiError(res)) {
+        platform.ui.showToast({ title: String(res.message || '查询失败') })
         return
       }
       this.hasSearch = true
-      this.vipList = Array.isArray(res.result) ? (res.result as TonglianMemberRecord[]) : []
+      this.vipList = Array.isArray(res) ? (res as TonglianMemberRecord[]) : []
     } catch (err) {
       console.error('member search failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts')
     }
@@ -67,9 +68,9 @@ export default class AccountSearchPage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '绑定失败') })
+      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch(refusal)
+      if (isApiError(res)) {
+        platform.ui.showToast({ title: String(res.message || '绑定失败') })
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')

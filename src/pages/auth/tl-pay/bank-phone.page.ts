@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, postHMTSendCode, postTlBindBankPhoneHMT } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS } from './tonglian'
@@ -25,8 +26,8 @@ export default class TlBankPhonePage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId })
-      const m = res?.success && res.result && typeof res.result === 'object' ? (res.result as { yunPhone?: unknown; bankCardNo?: unknown }) : {}
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch(refusal)
+      const m = !isApiError(res) && res && typeof res === 'object' ? (res as { yunPhone?: unknown; bankCardNo?: unknown }) : {}
       this.phone = String(m.yunPhone ?? '')
       this.bankCardNo = String(m.bankCardNo ?? '')
     } catch (err) {
@@ -43,8 +44,8 @@ export default class TlBankPhonePage extends Page {
       platform.ui.showToast({ title: '请输入正确手机号' })
       return
     }
-    const res = await requestSmsCode(this.countdown, () => postHMTSendCode({ shopId: this.vuex_shopId }))
-    if (res) this.tranceNum = String(res.result ?? '')
+    const sent = await requestSmsCode(this.countdown, () => postHMTSendCode({ shopId: this.vuex_shopId }))
+    if (sent) this.tranceNum = String(sent.result ?? '')
   }
 
   async submit(): Promise<void> {
@@ -62,8 +63,8 @@ export default class TlBankPhonePage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code })
-      if (res?.success) await platform.nav.reLaunch(DONE_PAGE)
+      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code }).catch(refusal)
+      if (!isApiError(res)) await platform.nav.reLaunch(DONE_PAGE)
     }).catch((err: unknown) => console.error('card confirmation failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts'))
   }
 }

@@ -2,6 +2,7 @@ import { platform, type Query } from '@/platform'
 import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, getOcrCertInfo, postBindBank } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
 import { uploadFileSizeType } from '@/utils/upload'
 import { DONE_PAGE } from './phone.page'
 import { logAt } from '@/utils/log'
@@ -28,10 +29,10 @@ export default class TlBankPage extends Page {
     const stored = await uploadFileSizeType(path)
     if (!stored) return
     try {
-      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } })
-      if (seq !== this.ocrSeq) return
-      const cardNo = (res?.result as { cardNo?: unknown } | null)?.cardNo
-      if (res?.success && cardNo) this.bankCode = String(cardNo)
+      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } }).catch(refusal)
+      if (seq !== this.ocrSeq || isApiError(res)) return
+      const cardNo = (res as { cardNo?: unknown } | null)?.cardNo
+      if (cardNo) this.bankCode = String(cardNo)
     } catch (err) {
       log('card recognition failed', err)
     }
@@ -43,16 +44,16 @@ export default class TlBankPage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId })
-      const phone = m?.success ? String((m.result as { yunPhone?: unknown } | null)?.yunPhone ?? '') : ''
+      const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch(refusal)
+      const phone = isApiError(m) ? '' : String((m as { yunPhone?: unknown } | null)?.yunPhone ?? '')
       // the card is bound with the member's own phone, never a typed one
       if (!phone) {
         platform.ui.showToast({ title: '未查询到通联账户绑定的手机号，请先绑定手机号' })
         return
       }
-      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '绑定失败'), duration: 4000 })
+      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch(refusal)
+      if (isApiError(res)) {
+        platform.ui.showToast({ title: String(res.message || '绑定失败'), duration: 4000 })
         return
       }
       await platform.nav.reLaunch(DONE_PAGE)

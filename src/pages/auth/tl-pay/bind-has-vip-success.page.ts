@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
 import { CARD_ROWS, desensitization, hasMemberType, rowsFor, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 
 /** "绑定成功": the shop's member after binding. */
@@ -25,12 +26,12 @@ export default class BindHasVipSuccessPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '查询失败') })
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch(refusal)
+      if (isApiError(res)) {
+        platform.ui.showToast({ title: String(res.message || '查询失败') })
         return
       }
-      if (res.result && typeof res.result === 'object') this.tlVipInfo = { ...(res.result as TonglianMemberRecord), shopName: this.vuex_shopName }
+      if (res && typeof res === 'object') this.tlVipInfo = { ...(res as TonglianMemberRecord), shopName: this.vuex_shopName }
     } catch (err) {
       console.error('member query failed', err, ' at src/pages/auth/tl-pay/bind-has-vip-success.page.ts')
     }

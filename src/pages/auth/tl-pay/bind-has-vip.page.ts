@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBindTlVipCode, postSmsBindTlVip } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { CARD_ROWS, desensitization, hasMemberType, requestSmsCode, rowsFor, SMS_KEYS, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 
@@ -52,9 +53,9 @@ export default class BindHasVipPage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postSmsBindTlVip({ code: this.code, memberId: String(this.tlVipInfo.id ?? ''), shopId: this.vuex_shopId })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '绑定失败') })
+      const res = await postSmsBindTlVip({ code: this.code, memberId: String(this.tlVipInfo.id ?? ''), shopId: this.vuex_shopId }).catch(refusal)
+      if (isApiError(res)) {
+        platform.ui.showToast({ title: String(res.message || '绑定失败') })
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')

@@ -4,6 +4,8 @@ import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopRegisterInfo, postSendCode, postTlBindPhone, postTlExamineEnterprise, postTlExaminePersonal, postTlExaminePersonalHMT } from '@/api/login'
+import { ApiError, isApiError, refusal } from '@/api/failure'
+import type { WithMessage } from '@/api/define'
 import { Countdown } from '@/services/countdown'
 import { uploadFileSizeType } from '@/utils/upload'
 import { isPhone, ossImgWatermark } from '@/utils/utils'
@@ -88,12 +90,12 @@ export default class TonglianOpeningPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '门店信息获取失败') })
+      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+      if (isApiError(res)) {
+        platform.ui.showToast({ title: String(res.message || '门店信息获取失败') })
         return
       }
-      const result = isObject(res.result) ? res.result : {}
+      const result: Record<string, unknown> = isObject(res) ? res : {}
       const record = { ...result, ...(isObject(result.info) ? result.info : {}) }
       for (const row of [...this.publicFrom, ...this.privateFrom]) {
         if (!row.shopNameField || this.isPhotoRow(row)) continue
@@ -209,36 +211,37 @@ export default class TonglianOpeningPage extends Page {
 
   /** LEAVES once the opening is through and the audit page opens. */
   private async sendOpening(body: Record<string, unknown>, personal: boolean, pass: boolean, phone: string): Promise<unknown> {
-    let res
+    let res: WithMessage<unknown> | ApiError
     try {
-      const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' })
-      if (reg?.success && isObject(reg.result) && !isEmpty(reg.result.id)) {
-        body.shopId = reg.result.id
-        this.shopId = String(reg.result.id)
+      const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+      if (!isApiError(reg) && isObject(reg) && !isEmpty(reg.id)) {
+        body.shopId = reg.id
+        this.shopId = String(reg.id)
       }
+      // the server's words decide, success or not, whether a code went out
       if (!personal) {
-        res = await postTlExamineEnterprise(body)
+        res = await postTlExamineEnterprise.withMessage(body).catch(refusal)
       } else if (pass) {
         const url = (id: number) => {
           const v = this.privateFrom.find((r) => r.id === id)?.value
           return Array.isArray(v) ? (v[0] as TonglianPhoto | undefined)?.url ?? '' : ''
         }
         const hmt: Record<string, unknown> = { ...body, urls: [url(15), url(16), url(17), url(18)], cardNo: body.bankCard, cardCheck: 7 }
-        res = await postTlExaminePersonalHMT(hmt)
+        res = await postTlExaminePersonalHMT.withMessage(hmt).catch(refusal)
       } else {
-        res = await postTlExaminePersonal(body)
+        res = await postTlExaminePersonal.withMessage(body).catch(refusal)
       }
     } catch (err) {
       log('opening failed', err)
       return
     }
-    const message = String(res?.message ?? '')
+    const message = String(res.message ?? '')
     if (message.includes('短信')) {
       // the code went to the phone typed in the form
       this.phone = phone
       this.showSmsModal = true
     }
-    if (!res?.success) {
+    if (isApiError(res)) {
       platform.ui.showToast({ title: message || '提交失败' })
       return
     }
@@ -263,9 +266,9 @@ export default class TonglianOpeningPage extends Page {
       return
     }
     await this.write('binding', async () => {
-      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '绑定失败') })
+      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch(refusal)
+      if (isApiError(res)) {
+        platform.ui.showToast({ title: String(res.message || '绑定失败') })
         return
       }
       keyStore.remove('tlRegisterInfo')

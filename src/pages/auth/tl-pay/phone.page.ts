@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, postSendCode, postTlBindPhone } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from './tonglian'
@@ -45,12 +46,12 @@ export default class TlPhonePage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code })
-      if (!res?.success) return
+      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch(refusal)
+      if (isApiError(res)) return
       let bound = false
       try {
-        const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId })
-        bound = !!(m?.success && (m.result as { isBindBankCard?: unknown } | null)?.isBindBankCard)
+        const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch(refusal)
+        bound = !isApiError(m) && !!(m as { isBindBankCard?: unknown } | null)?.isBindBankCard
       } catch (err) {
         console.error('member query failed', err, ' at src/pages/auth/tl-pay/phone.page.ts')
       }

@@ -5,6 +5,7 @@ import { BACK_MS, backLater } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
 import { DishActionPage, log } from '../parts/dishAction'
+import { refusal } from '@/api/failure'
 
 export default class GiftDishPage extends DishActionPage {
   reason = '友情赠送'
@@ -16,13 +17,16 @@ export default class GiftDishPage extends DishActionPage {
     const remark = this.remarkText
     const isPrint = this.isPrint === 1
     await this.write('sending', async () => {
-      const res = await postMuchGiftDish({
-        orderId: this.orderId,
-        presentDishVOList: this.dishDetail.map((l) => ({ changeNum: l.number, id: l.id, isPrint: this.isPrint, orderId: this.orderId, remark })),
-        isPrint,
-        remark,
-      })
-      if (!res.success) return toast(res.message)
+      try {
+        await postMuchGiftDish({
+          orderId: this.orderId,
+          presentDishVOList: this.dishDetail.map((l) => ({ changeNum: l.number, id: l.id, isPrint: this.isPrint, orderId: this.orderId, remark })),
+          isPrint,
+          remark,
+        })
+      } catch (err) {
+        return toast(refusal(err).message)
+      }
       platform.bus.emit('updateTable')
       toast('赠菜成功')
       platform.bus.emit('giftSuccess')

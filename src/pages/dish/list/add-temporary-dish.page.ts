@@ -12,6 +12,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/dish/list/add-temporary-dish.page.ts')
 import { LEAVES } from '@/utils/write'
+import { refusal } from '@/api/failure'
 
 export const SEARCH_DELAY_MS = 600
 
@@ -55,7 +56,7 @@ export default class AddTemporaryDishPage extends Page {
   async loadData(): Promise<void> {
     try {
       const res = await getShopProcessingArea({ shopId: this.vuex_shopId })
-      if (res.success && Array.isArray(res.result)) this.areaList = res.result.filter((a) => a && typeof a === 'object')
+      if (Array.isArray(res)) this.areaList = res.filter((a) => a && typeof a === 'object')
     } catch (err) {
       log('reading the processing areas failed', err)
     }
@@ -91,8 +92,8 @@ export default class AddTemporaryDishPage extends Page {
     }
     try {
       const res = await getQueryTemporaryDishes({ dishName: name })
-      if (seq !== this.searchSeq || !res.success) return
-      this.dishList = Array.isArray(res.result) ? res.result.filter((d) => d && typeof d === 'object') : []
+      if (seq !== this.searchSeq) return
+      this.dishList = Array.isArray(res) ? res.filter((d) => d && typeof d === 'object') : []
     } catch (err) {
       log('searching temporary dishes failed', err)
     }
@@ -154,9 +155,14 @@ export default class AddTemporaryDishPage extends Page {
     this.takeOverExact()
     const record: TemporaryDishRecord = { ...this.formData, operationType: this.formData.id ? 0 : 1, shopId: this.vuex_shopId }
     await this.write('saving', async () => {
-      const res = await postAddAndEditDish(record)
-      if (!res.success) return
-      const saved = res.result && typeof res.result === 'object' ? res.result : record
+      let res: unknown
+      try {
+        res = await postAddAndEditDish(record)
+      } catch (err) {
+        refusal(err)
+        return
+      }
+      const saved = res && typeof res === 'object' ? res : record
       keyStore.set('addTemporaryDishShopCart', saved as Record<string, unknown>)
       await platform.nav.navigateBack()
       return LEAVES

@@ -8,8 +8,9 @@ const api = vi.hoisted(() => ({ getShopProcessingArea: vi.fn(), getQueryTemporar
 vi.mock('@/api/table', () => api)
 
 import AddTemporaryDishPage from './add-temporary-dish.page'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
+const ok = <T>(result: T) => result
 const AREAS = [{ id: 'a1', processingArea: '热菜档口' }, { id: 'a2', processingArea: '水吧' }]
 const EARLIER = { id: 'old', dishName: '蒜蓉青菜', originalUnitPrice: 18, processingAreaId: 'a2', brief: '时令', dishType: 5 }
 
@@ -95,7 +96,7 @@ describe('temporary dish', () => {
     page.formData.dishName = '手撕包菜'
     page.onPriceChange('16')
     page.onSelectArea(AREAS[0])
-    api.postAddAndEditDish.mockResolvedValueOnce({ code: 500, success: false, message: '保存失败', result: null })
+    api.postAddAndEditDish.mockRejectedValueOnce(refused('保存失败'))
     await page.onSave()
     expect(p.nav.top!.route).toBe('pages/dish/list/add-temporary-dish')
     await page.onSave()

@@ -12,7 +12,6 @@ import {
 import { CODE_ORDER_LOCKED } from '@/api/codes'
 import type { CartLine, DishRecord, SetMealChild } from '@/api/types/dish'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
-import type { ApiResponse } from '@/services/request/types'
 import { keyStore } from '@/config/storageKeys'
 import { cartTopic, pageTopic, whenLinkReady } from '@/services/liveLink'
 import { format } from '@/utils/dates'
@@ -23,6 +22,8 @@ import {
 } from '@/utils/dishOrder'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
+import { isApiError, refusal, type ApiError } from '@/api/failure'
+import type { ResultOf } from '@/api/define'
 
 const log = logAt('src/pages/dish/list/index.page.ts')
 
@@ -54,6 +55,14 @@ export interface CartChange {
 function failedOutright(err: unknown): null {
   log('a cart write got no answer', err)
   return null
+}
+
+/** A cart write's answer: null when none came (logged), else the refusal it carried, if any. */
+function answerOf(call: Promise<unknown>): Promise<{ refused: ApiError | null } | null> {
+  return call.then(
+    () => ({ refused: null }),
+    (err: unknown) => (isApiError(err) && err.kind === 'business' ? { refused: err } : failedOutright(err)),
+  )
 }
 
 const EMPTY_MENU: MenuGroup[] = markRaw([])
@@ -210,13 +219,19 @@ export default class DishListPage extends Page {
 
   async onOrderDetail(): Promise<void> {
     const seq = ++this.orderSeq
-    const res = await getOrderDetail({ orderId: this.orderId })
-    if (seq !== this.orderSeq || !res.success || !res.result || typeof res.result !== 'object') return
+    let res: OrderRecord | null
+    try {
+      res = await getOrderDetail({ orderId: this.orderId })
+    } catch (err) {
+      refusal(err)
+      return
+    }
+    if (seq !== this.orderSeq || !res || typeof res !== 'object') return
     // the meal date, also when a server sends it with a time of day
-    const day = /^\d{4}-\d{2}-\d{2}/.exec(String(res.result.mealPeriodTime ?? ''))
-    this.currentDate = day ? day[0] : String(res.result.mealPeriodTime ?? '')
-    this.orderDetail = res.result
-    this.selectedDishIdList = orderedDishIds(res.result)
+    const day = /^\d{4}-\d{2}-\d{2}/.exec(String(res.mealPeriodTime ?? ''))
+    this.currentDate = day ? day[0] : String(res.mealPeriodTime ?? '')
+    this.orderDetail = res
+    this.selectedDishIdList = orderedDishIds(res)
   }
 
   async getDishList(): Promise<void> {
@@ -226,8 +241,9 @@ export default class DishListPage extends Page {
       shopId: this.vuex_shopId,
       date: o.orderStatus === 2 ? format('yyyy-MM-dd') : this.currentDate,
       dishPriceTypeId: String(o.dishPriceTypeId ?? ''),
-    })
-    const menu = prepareMenu(res?.result)
+    }).catch((err: unknown) => refusal(err).result)
+    // a refusal carries no menu, and the load stops here
+    const menu = prepareMenu(res)
     if (seq !== this.menuSeq) return
     this.dishList = markRaw(menu)
     this.dishListTemporary = markRaw(cloneMenu(menu))
@@ -235,11 +251,17 @@ export default class DishListPage extends Page {
 
   async getShopCartList(): Promise<void> {
     const seq = ++this.cartSeq
-    const res = await getOrderShoppingCart({ orderId: this.orderId })
+    let res: ResultOf<typeof getOrderShoppingCart>
+    try {
+      res = await getOrderShoppingCart({ orderId: this.orderId })
+    } catch (err) {
+      refusal(err)
+      return
+    }
     // a reply older than one already shown would undo a change
-    if (seq <= this.cartApplied || !res.success) return
+    if (seq <= this.cartApplied) return
     this.cartApplied = seq
-    const cart = normalizeCart(res.result)
+    const cart = normalizeCart(res)
     this.shopCartId = cart.id
     this.shopCartList = cart.dishList
     this.shopCartListShow = cart.dishList
@@ -271,8 +293,12 @@ export default class DishListPage extends Page {
     let last: CartLine | undefined
     for (const line of this.shopCartList) if (String(line.dishId) === id) last = line
     if (last) {
-      const res = await postDeleteOrderShoppingCart({ id: last.id, orderId: this.orderId })
-      if (res.success) this.shopCartList = this.shopCartList.filter((l) => String(l.dishId) !== id)
+      try {
+        await postDeleteOrderShoppingCart({ id: last.id, orderId: this.orderId })
+        this.shopCartList = this.shopCartList.filter((l) => String(l.dishId) !== id)
+      } catch (err) {
+        refusal(err)
+      }
     }
     void this.addShoppingCart({ value: this.tableCount, dishData: { ...(rec as Partial<MenuDish>), id } }).catch((err) => log('adding the temporary dish failed', err))
   }
@@ -280,9 +306,9 @@ export default class DishListPage extends Page {
   // ---- cart writes ----
 
   /** After a write that was answered: re-read, and leave the order when its cart is closed. */
-  private afterWrite(res: ApiResponse<unknown>): void {
+  private afterWrite(refused: ApiError | null): void {
     this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
-    if (res.code === CODE_ORDER_LOCKED) this.backHome()
+    if (refused?.code === CODE_ORDER_LOCKED) this.backHome()
   }
 
   async addShoppingCart(e: MenuChange): Promise<void> {
@@ -295,7 +321,7 @@ export default class DishListPage extends Page {
       await this.detail(dish as MenuDish)
       return
     }
-    const res = await (decision.kind === 'add'
+    const answer = await answerOf(decision.kind === 'add'
         ? postAddOrderShoppingCart({
             dishId: String(dish.id),
             dishSpecId: decision.dishSpecId,
@@ -305,31 +331,31 @@ export default class DishListPage extends Page {
             dishType: dish.dishType,
             marketUnitPrice: e.currentPrice === '' || e.currentPrice === undefined ? undefined : e.currentPrice,
           })
-        : postUpdateOrderShoppingCart({ id: decision.lineId, quantity: value, orderId: this.orderId })
-      ).catch(failedOutright)
-    if (res) this.afterWrite(res)
+        : postUpdateOrderShoppingCart({ id: decision.lineId, quantity: value, orderId: this.orderId }),
+    )
+    if (answer) this.afterWrite(answer.refused)
   }
 
   async updateShoppingCart(e: CartChange): Promise<void> {
     const line = e.dishData
     let value = num(e.value)
     if (e.type && this.isMulti && !isWeighed(line)) value = scaleStep(num(line.quantity), value, this.tableCount)
-    const res = await postUpdateOrderShoppingCart({ id: line.id, quantity: value, orderId: this.orderId }).catch(failedOutright)
-    if (res) this.afterWrite(res)
+    const answer = await answerOf(postUpdateOrderShoppingCart({ id: line.id, quantity: value, orderId: this.orderId }))
+    if (answer) this.afterWrite(answer.refused)
   }
 
   async deleteShoppingCart(line: CartLine): Promise<void> {
-    const res = await postDeleteOrderShoppingCart({ id: line.id, orderId: this.orderId }).catch(failedOutright)
-    if (!res) return
-    if (res.success) toast('已删除商品')
-    this.afterWrite(res)
+    const answer = await answerOf(postDeleteOrderShoppingCart({ id: line.id, orderId: this.orderId }))
+    if (!answer) return
+    if (!answer.refused) toast('已删除商品')
+    this.afterWrite(answer.refused)
   }
 
   async emptyShoppingCart(): Promise<void> {
-    const res = await getDeleteOrderShoppingCart({ orderId: this.orderId }).catch(failedOutright)
-    if (!res) return
-    if (res.success) toast('已清空购物车')
-    this.afterWrite(res)
+    const answer = await answerOf(getDeleteOrderShoppingCart({ orderId: this.orderId }))
+    if (!answer) return
+    if (!answer.refused) toast('已清空购物车')
+    this.afterWrite(answer.refused)
   }
 
   backHome(): void {
@@ -345,8 +371,8 @@ export default class DishListPage extends Page {
     try {
       const res = await getDishDetail({ dishId: String(dish.id), dishPriceTypeId: String(this.orderDetail.dishPriceTypeId ?? '') })
       if (seq !== this.detailSeq) return
-      if (res.success && res.result && typeof res.result === 'object') {
-        const rec = res.result as DishRecord
+      if (res && typeof res === 'object') {
+        const rec = res as DishRecord
         const n = this.tableCount
         const quantity = num(rec.multiSpecification) === 1 ? n : num(dish.quantity) || n
         this.dishDetail = { ...rec, id: String(rec.id ?? dish.id), quantity }

@@ -29,9 +29,10 @@ vi.mock('@/api/table', () => ({
 vi.mock('@/services/liveLink', () => ({ whenLinkReady: async () => {}, pageTopic: api.pageTopic, cartTopic: (id: string) => `/dev/device/${id}/orderShoppingCartShop/1.0` }))
 
 import DishListPage from './index.page'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败', code = 500) => ({ code, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message = '失败', code = 500) => refused(message, code)
 
 const MENU: DishGroup[] = [
   {
@@ -99,7 +100,7 @@ describe('loading', () => {
   })
 
   it('stops the show quietly when the menu reply carries no menu; the temporary dish stays stored', async () => {
-    api.getDishList.mockResolvedValue(fail())
+    api.getDishList.mockRejectedValue(fail())
     p.storage.set('addTemporaryDishShopCart', { id: 'tmp', dishType: 5 })
     await open()
     expect(api.getOrderShoppingCart).not.toHaveBeenCalled()
@@ -195,7 +196,7 @@ describe('cart writes', () => {
     ['clear', (page: DishListPage) => page.emptyShoppingCart(), api.getDeleteOrderShoppingCart],
   ])('on 42007 to %s re-reads and relaunches the floor 1500 ms later', async (_n, write, fn) => {
     const page = await open()
-    fn.mockResolvedValue(fail('订单已结束', 42007))
+    fn.mockRejectedValue(fail('订单已结束', 42007))
     const reads = api.getOrderShoppingCart.mock.calls.length
     await write(page)
     await flushPromises()
@@ -234,7 +235,7 @@ describe('temporary dish pickup', () => {
 
   it('updates the old line to N when deleting it fails', async () => {
     cart = [{ id: 'old', dishId: 'tmp', quantity: 5, unitFlag: 1 }]
-    api.postDeleteOrderShoppingCart.mockResolvedValue(fail())
+    api.postDeleteOrderShoppingCart.mockRejectedValue(fail())
     p.storage.set('addTemporaryDishShopCart', { id: 'tmp', dishType: 5 })
     await open()
     expect(api.postUpdateOrderShoppingCart).toHaveBeenCalledWith({ id: 'old', quantity: 1, orderId: 'o1' })

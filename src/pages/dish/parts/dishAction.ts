@@ -10,6 +10,7 @@ import { chipLit, reasonOf, reasonRows, specChips, stepMin, text } from '@/utils
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { isApiError } from '@/api/failure'
 
 export const log = logAt('src/pages/dish/parts/dishAction.ts')
 
@@ -47,11 +48,13 @@ export abstract class DishActionPage extends Page {
 
   async getReasons(): Promise<void> {
     try {
-      const res = await getShopReason({ typeCode: this.typeCode, pageSize: 9999 })
-      this.reasonList = reasonRows(res?.result)
+      this.reasonList = reasonRows(await getShopReason({ typeCode: this.typeCode, pageSize: 9999 }))
       this.reason = this.reasonList[0]?.optionContent ?? ''
     } catch (err) {
-      log('reading the reasons failed', err)
+      if (!(isApiError(err) && err.kind === 'business')) return log('reading the reasons failed', err)
+      // a refusal still offers the reasons it carries (none: no chips)
+      this.reasonList = reasonRows(err.result)
+      this.reason = this.reasonList[0]?.optionContent ?? ''
     }
   }
 

@@ -9,6 +9,7 @@ import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
 import { DishActionPage, log, type ActionLine } from '../parts/dishAction'
+import { refusal } from '@/api/failure'
 
 const PAID = 5
 const UNPAID = 1
@@ -47,16 +48,20 @@ export default class QuitDishPage extends DishActionPage {
 
   private async sendReturn(): Promise<unknown> {
     try {
-      const res = await postQuitDish({
-        items: this.dishDetail.map((l) => ({ id: l.id, changeNum: l.number })),
-        isPrint: this.isPrint === 1,
-        orderId: this.orderId,
-        remark: this.remarkText,
-        cancelCoupon: this.cancelCoupon,
-        noHideToast: true,
-      })
-      if (res.code === CODE_RETURN_BLOCKED_BY_COUPON) return await this.onCouponBlocked(res.message)
-      if (!res.success) return toast(res.message)
+      try {
+        await postQuitDish({
+          items: this.dishDetail.map((l) => ({ id: l.id, changeNum: l.number })),
+          isPrint: this.isPrint === 1,
+          orderId: this.orderId,
+          remark: this.remarkText,
+          cancelCoupon: this.cancelCoupon,
+          noHideToast: true,
+        })
+      } catch (err) {
+        const refused = refusal(err)
+        if (refused.code === CODE_RETURN_BLOCKED_BY_COUPON) return await this.onCouponBlocked(refused.message)
+        return toast(refused.message)
+      }
       platform.bus.emit('updateTable')
       platform.bus.emit('giftSuccess')
       toast('退菜成功')
@@ -72,9 +77,15 @@ export default class QuitDishPage extends DishActionPage {
     const blocker = parseCouponBlocker(message)
     if (!blocker) return toast(typeof message === 'string' && message ? message : '优惠券不可用')
     this.cancelCouponDesc = blocker
-    const res = await getCouponDetailV2({ couponCodeId: blocker.couponId })
-    if (!res.success || !isObject(res.result)) return
-    this.couponDetail = { ...res.result, shortfall: blocker.shortfall }
+    let coupon: unknown
+    try {
+      coupon = await getCouponDetailV2({ couponCodeId: blocker.couponId })
+    } catch (err) {
+      refusal(err)
+      return
+    }
+    if (!isObject(coupon)) return
+    this.couponDetail = { ...coupon, shortfall: blocker.shortfall }
     this.showCancelCoupon = true
   }
 

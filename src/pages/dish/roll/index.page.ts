@@ -11,6 +11,7 @@ import { BACK_MS, backLater, specChips, text } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { handedLines, log, type ActionLine } from '../parts/dishAction'
+import { refusal } from '@/api/failure'
 
 type PickTable = TableRecord & { checked?: boolean }
 
@@ -40,8 +41,8 @@ export default class RollDishPage extends Page {
         mealId: text((choice?.time as { mealId?: unknown } | undefined)?.mealId),
         reserveDate: text(choice?.date?.value),
       })
-      if (!res.success || !isObject(res.result)) return
-      const areas = Array.isArray(res.result.diningTableAreas) ? res.result.diningTableAreas.filter(isObject) : []
+      if (!isObject(res)) return
+      const areas = Array.isArray(res.diningTableAreas) ? res.diningTableAreas.filter(isObject) : []
       this.itemList = areas.map((a) => ({ ...a, diningTableHomePages: areaTables(a).map((t) => ({ ...t, checked: false })) }))
     } catch (err) {
       log('reading the tables failed', err)
@@ -90,17 +91,20 @@ export default class RollDishPage extends Page {
     // the line moves into the target's running order; without one there is nowhere to put it
     if (!target.orderId) return toast('该桌台没有进行中的订单')
     await this.write('sending', async () => {
-      const res = await postRollDish({
-        changeNum: Number(line.quantity) || 0,
-        id: String(line.id),
-        isPrint: this.isPrint === 1,
-        orderId: String(target.orderId),
-        inTabelId: text(target.id),
-        inTabelName: text(target.diningAreaName) + '-' + text(target.name),
-        outTabelId: this.tableId,
-        outTabelName: this.tableName,
-      })
-      if (!res.success) return toast(res.message)
+      try {
+        await postRollDish({
+          changeNum: Number(line.quantity) || 0,
+          id: String(line.id),
+          isPrint: this.isPrint === 1,
+          orderId: String(target.orderId),
+          inTabelId: text(target.id),
+          inTabelName: text(target.diningAreaName) + '-' + text(target.name),
+          outTabelId: this.tableId,
+          outTabelName: this.tableName,
+        })
+      } catch (err) {
+        return toast(refusal(err).message)
+      }
       platform.bus.emit('updateTable')
       toast('转菜成功')
       backLater(this, BACK_MS)

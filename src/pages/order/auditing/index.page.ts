@@ -2,6 +2,7 @@ import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postChangeAuditing, postQuitAuditing } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
@@ -36,10 +37,11 @@ export default class AuditingPage extends Page {
     this.status = Number(query.status) === MODE_CHANGE ? MODE_CHANGE : MODE_RETURN
     if (this.status === MODE_CHANGE) platform.nav.setTitle('换菜详情(待审核)')
     try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (res?.success && res.result && typeof res.result === 'object') this.orderDetail = res.result
+      const order = await getOrderDetail({ orderId: this.orderId })
+      if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
-      console.error('order load failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
     }
   }
 
@@ -107,15 +109,13 @@ export default class AuditingPage extends Page {
       // Print options are offered only while the order is in progress.
       const printQuit = this.inProgress && this.isPrintQuit
       const printChange = this.inProgress && this.isPrintChange
-      let res
       try {
-        res = this.status === MODE_CHANGE
-          ? await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
-          : await postQuitAuditing({ confirmFlag, orderId: this.orderId, isPrint: printQuit, remark: '' })
+        if (this.status === MODE_CHANGE) await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
+        else await postQuitAuditing({ confirmFlag, orderId: this.orderId, isPrint: printQuit, remark: '' })
       } catch (err) {
-        console.error('audit failed', err, where)
+        if (!(isApiError(err) && err.kind === 'business')) console.error('audit failed', err, where)
+        return
       }
-      if (!res?.success) return
       platform.ui.showToast({ title: '审核成功', icon: 'none' })
       this.scope.timeout(() => {
         const top = platform.nav.top

@@ -8,8 +8,9 @@ import { getOrderDetail, postUpdateShopCartDishPackage, postUpdateShopCartDishWa
 import { getCouponDetailV2, postChangeDishDetail, postConfirmDishChange, postUpdateOrderShoppingCart } from '@/api/table'
 import { getReasonOptions } from '@/api/common'
 import { CODE_ORDER_LOCKED } from '@/api/codes'
+import { isApiError, refusal, type ApiError } from '@/api/failure'
 import type { CartLine } from '@/api/types/dish'
-import type { OrderDishLine, OrderRecord } from '@/api/types/order'
+import type { OrderRecord } from '@/api/types/order'
 import type { OptionRow } from '@/api/types/common'
 import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
 import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
@@ -26,29 +27,14 @@ import { LEAVES } from '@/utils/write'
 export const RELAUNCH_MS = 1500
 const HOME = '/pages/index/index'
 
-export interface QuoteCoupon {
-  couponId?: string
-  available?: unknown
-  shortfall?: number | string
-}
+import type { DishChangeQuote, QuoteCoupon } from '@/api/types/dish'
 
-/** The server's quote of a change. */
-export interface DishChangeQuote {
-  changeDishList?: CartLine[]
-  orderShoppingCartId?: string
-  beReplacedDishList?: (OrderDishLine & { number?: number })[]
-  beReplacedDishNum?: number
-  beReplacedDishAmount?: number
-  changeDishNum?: number
-  changeDishAmount?: number
-  differenceAmount?: number
-  needCancelAmount?: number
-  waitPayAmount?: number
-  couponList?: QuoteCoupon[]
-  [key: string]: unknown
-}
+export type { DishChangeQuote, QuoteCoupon } from '@/api/types/dish'
 
 export type ReplacedLine = RowLine & { number?: number }
+
+/** The server said no (the layer has shown it unless the call asked for quiet). */
+const refusedByServer = (err: unknown): err is ApiError => isApiError(err) && err.kind === 'business'
 
 const round2 = (v: unknown) => fromCents(toCents(num(v)))
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isObject) : []) as T[]
@@ -88,11 +74,12 @@ export default class ChangeDishPage extends Page {
     this.scope.on('shopCartRefresh', () => void this.onGetChangeDishDetail())
     this.scope.on('dishRemark', (e) => this.onUpdateDishRemark(e))
     try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (res.success && isObject(res.result)) this.orderDetail = res.result
-      else toast(res.message)
+      const order = await getOrderDetail({ orderId: this.orderId })
+      // a success without the order is no order: never the success's own words
+      if (isObject(order)) this.orderDetail = order
     } catch (err) {
-      log('loading the order failed', err)
+      if (refusedByServer(err)) toast(err.message)
+      else log('loading the order failed', err)
     }
     void this.getReasons()
     void this.onGetChangeDishDetail()
@@ -100,10 +87,9 @@ export default class ChangeDishPage extends Page {
 
   async getReasons(): Promise<void> {
     try {
-      const res = await getReasonOptions({ typeCode: '7' })
-      if (res.success) this.reasonList = reasonRows(res.result)
+      this.reasonList = reasonRows(await getReasonOptions({ typeCode: '7' }))
     } catch (err) {
-      log('reading the reasons failed', err)
+      if (!refusedByServer(err)) log('reading the reasons failed', err)
     }
   }
 
@@ -112,22 +98,22 @@ export default class ChangeDishPage extends Page {
   async onGetChangeDishDetail(): Promise<void> {
     const seq = ++this.quoteSeq
     try {
-      const res = await postChangeDishDetail({
+      const reply = await postChangeDishDetail({
         orderId: this.orderId,
         changeDishList: this.changeDishList.map((l) => ({ itemId: l.id, changeQuantity: num(l.quantity) })),
       })
       // a reply older than the one shown would put back amounts already changed
       if (seq <= this.quoteShown) return
-      if (!res.success) return toast(res.message)
       this.quoteShown = seq
-      const quote = (isObject(res.result) ? res.result : {}) as DishChangeQuote
+      const quote = (isObject(reply) ? reply : {}) as DishChangeQuote
       this.replaceDish = quote
       this.dishList = list<RowLine>(quote.changeDishList)
       this.shopCartId = text(quote.orderShoppingCartId)
       this.changeDishList = list<ReplacedLine>(quote.beReplacedDishList).map((l) => ({ ...l, id: text(l.id), number: this.initChangeDishNum[text(l.id)] }))
       this.isAllChecked()
     } catch (err) {
-      log('reading the quote failed', err)
+      if (!refusedByServer(err)) log('reading the quote failed', err)
+      else if (seq > this.quoteShown) toast(err.message)
     }
   }
 
@@ -166,13 +152,14 @@ export default class ChangeDishPage extends Page {
       this.showTipModal = true
       return
     }
-    let code: unknown
+    let code = 0
     try {
-      const res = await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity: num(e.value), orderId: this.orderId })
-      code = res.code
-      if (!res.success) toast(res.message)
+      await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity: num(e.value), orderId: this.orderId })
     } catch (err) {
-      log('changing the cart failed', err)
+      if (refusedByServer(err)) {
+        code = err.code
+        toast(err.message)
+      } else log('changing the cart failed', err)
     }
     void this.onGetChangeDishDetail()
     if (code === CODE_ORDER_LOCKED) {
@@ -202,10 +189,9 @@ export default class ChangeDishPage extends Page {
     if (!e || !Array.isArray(e.shopCartDishId)) return
     const send = kind === 'wait' ? postUpdateShopCartDishWait : postUpdateShopCartDishPackage
     try {
-      const res = await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: this.shopCartId })
-      if (!res.success) return toast(res.message)
+      await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: this.shopCartId })
     } catch (err) {
-      return log('changing a mark failed', err)
+      return refusedByServer(err) ? toast(err.message) : log('changing a mark failed', err)
     }
     const v = e.check ? 1 : 0
     for (const l of this.dishList) {
@@ -231,11 +217,11 @@ export default class ChangeDishPage extends Page {
     for (const l of this.dishList) l.waitCall = next === 2 ? 1 : 0
     let done = false
     try {
-      const res = await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => String(l.id)), shopCartId: this.shopCartId })
-      done = res.success
-      if (!done) toast(res.message)
+      await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => String(l.id)), shopCartId: this.shopCartId })
+      done = true
     } catch (err) {
-      log('changing the marks failed', err)
+      if (refusedByServer(err)) toast(err.message)
+      else log('changing the marks failed', err)
     }
     // a refused change leaves the cart as it was: so do the ticks
     if (!done) this.dishList.forEach((l, i) => (l.waitCall = before[i] as CartLine['waitCall']))
@@ -296,23 +282,33 @@ export default class ChangeDishPage extends Page {
       if (!this.cancelCoupon) {
         const blocked = list<QuoteCoupon>(this.replaceDish.couponList).find((c) => !truthy(c.available))
         if (blocked) {
-          const res = await getCouponDetailV2({ couponCodeId: text(blocked.couponId) })
-          if (res.success && isObject(res.result)) {
-            this.couponDetail = { ...res.result, shortfall: blocked.shortfall }
+          let coupon: unknown
+          try {
+            coupon = await getCouponDetailV2({ couponCodeId: text(blocked.couponId) })
+          } catch (err) {
+            // a refusal was shown by the request layer; any other failure goes on up
+            refusal(err)
+            return
+          }
+          if (isObject(coupon)) {
+            this.couponDetail = { ...coupon, shortfall: blocked.shortfall }
             this.showCancelCoupon = true
           }
           return
         }
       }
-      const res = await postConfirmDishChange({
-        changeDishList: this.changeDishList.map((l) => ({ changeQuantity: num(l.quantity), itemId: l.id })),
-        remark,
-        isPrint: this.isPrintChange,
-        orderId: orderNo,
-        cancelCoupon: this.cancelCoupon,
-        isCancelDishPrint: this.isPrintQuit,
-      })
-      if (!res.success) return toast(res.message)
+      try {
+        await postConfirmDishChange({
+          changeDishList: this.changeDishList.map((l) => ({ changeQuantity: num(l.quantity), itemId: l.id })),
+          remark,
+          isPrint: this.isPrintChange,
+          orderId: orderNo,
+          cancelCoupon: this.cancelCoupon,
+          isCancelDishPrint: this.isPrintQuit,
+        })
+      } catch (err) {
+        return toast(refusal(err).message)
+      }
       platform.bus.emit('updateTable')
       await backDetail(this.orderDetail.diningTableId)
       return LEAVES

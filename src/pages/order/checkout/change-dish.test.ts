@@ -25,11 +25,11 @@ vi.mock('@/api/table', () => ({
 }))
 vi.mock('@/api/common', () => ({ getReasonOptions: api.getReasonOptions }))
 
+import { refused } from '@/api/failure'
 import ChangeDishPage, { RELAUNCH_MS, type DishChangeQuote } from './change-dish.page'
 import GiftDishListPage from './gift-dish.page'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败', code = 500) => ({ code, success: false, message, result: null })
+const fail = (message = '失败', code = 500) => refused(message, code)
 
 class Plain extends Page {}
 
@@ -57,10 +57,10 @@ beforeEach(() => {
     waitPayAmount: 0,
     couponList: [],
   }
-  api.getOrderDetail.mockResolvedValue(ok({ id: 'o5', orderNo: 'NO5', orderType: 1, diningTableId: 'T5' }))
-  api.getReasonOptions.mockResolvedValue(ok([{ optionContent: '菜品已售完' }]))
-  api.postChangeDishDetail.mockImplementation(async () => ok(structuredClone(quote)))
-  for (const fn of [api.postConfirmDishChange, api.postUpdateOrderShoppingCart, api.postUpdateShopCartDishWait, api.postUpdateShopCartDishPackage]) fn.mockResolvedValue(ok(null))
+  api.getOrderDetail.mockResolvedValue({ id: 'o5', orderNo: 'NO5', orderType: 1, diningTableId: 'T5' })
+  api.getReasonOptions.mockResolvedValue([{ optionContent: '菜品已售完' }])
+  api.postChangeDishDetail.mockImplementation(async () => structuredClone(quote))
+  for (const fn of [api.postConfirmDishChange, api.postUpdateOrderShoppingCart, api.postUpdateShopCartDishWait, api.postUpdateShopCartDishPackage]) fn.mockResolvedValue(null)
 })
 
 async function open(withDetail = true): Promise<ChangeDishPage> {
@@ -97,7 +97,7 @@ describe('loading and quotes', () => {
   it('shows only the newest quote: a late older reply is dropped', async () => {
     const page = await open()
     let release!: () => void
-    api.postChangeDishDetail.mockImplementationOnce(() => new Promise((r) => (release = () => r(ok({ ...quote, differenceAmount: -99 })))))
+    api.postChangeDishDetail.mockImplementationOnce(() => new Promise((r) => (release = () => r({ ...quote, differenceAmount: -99 }))))
     const slow = page.onGetChangeDishDetail()
     quote.differenceAmount = 5
     await page.onGetChangeDishDetail()
@@ -119,7 +119,7 @@ describe('loading and quotes', () => {
 
   it('a refused quote keeps the previous one', async () => {
     const page = await open()
-    api.postChangeDishDetail.mockResolvedValueOnce(fail('报价失败'))
+    api.postChangeDishDetail.mockRejectedValueOnce(fail('报价失败'))
     await page.onGetChangeDishDetail()
     expect(toasts()).toEqual(['报价失败'])
     expect(page.dishList).toHaveLength(1)
@@ -143,7 +143,7 @@ describe('new dishes', () => {
   it('with two pieces minus is sent at once; 42007 relaunches the floor 1500 ms later', async () => {
     quote.changeDishNum = 2
     const page = await open()
-    api.postUpdateOrderShoppingCart.mockResolvedValueOnce(fail('订单已结束', 42007))
+    api.postUpdateOrderShoppingCart.mockRejectedValueOnce(fail('订单已结束', 42007))
     await page.change(row(page, 1))
     expect(api.postUpdateOrderShoppingCart).toHaveBeenCalledWith({ id: 'C1', quantity: 1, orderId: 'o5' })
     expect(toasts()).toEqual(['订单已结束'])
@@ -162,7 +162,7 @@ describe('new dishes', () => {
     await page.onChangeWait({ check: true, shopCartDishId: ['C2'], shopCartId: '' })
     expect(api.postUpdateShopCartDishWait).toHaveBeenCalledWith({ check: true, shopCartDishId: ['C2'], shopCartId: 'CART1' })
     expect(page.allCheck).toBe(2)
-    api.postUpdateShopCartDishWait.mockResolvedValueOnce(fail('购物车已变化'))
+    api.postUpdateShopCartDishWait.mockRejectedValueOnce(fail('购物车已变化'))
     await page.onAllCheck()
     expect(api.postUpdateShopCartDishWait).toHaveBeenLastCalledWith({ check: false, shopCartDishId: ['C1', 'C2'], shopCartId: 'CART1' })
     expect(page.dishList.map((l) => l.waitCall)).toEqual([1, 1])
@@ -208,7 +208,7 @@ describe('confirm', () => {
 
   it('an unusable coupon prompts first; after "确认换菜" every confirm gives the coupon up', async () => {
     quote.couponList = [{ couponId: 'K1', available: true, shortfall: 0 }, { couponId: 'K2', available: false, shortfall: 8 }]
-    api.getCouponDetailV2.mockResolvedValue(ok({ id: 'K2', couponName: '满100减10', amount: 10 }))
+    api.getCouponDetailV2.mockResolvedValue({ id: 'K2', couponName: '满100减10', amount: 10 })
     const page = await open()
     page.chooseReason({ optionContent: '菜品已售完' })
     await page.submit()
@@ -216,7 +216,7 @@ describe('confirm', () => {
     expect(page.showCancelCoupon).toBe(true)
     expect(page.couponDetail.shortfall).toBe(8)
     expect(api.postConfirmDishChange).not.toHaveBeenCalled()
-    api.postConfirmDishChange.mockResolvedValueOnce(fail('库存不足'))
+    api.postConfirmDishChange.mockRejectedValueOnce(fail('库存不足'))
     await page.onTooConfirm()
     expect(api.postConfirmDishChange.mock.calls[0][0].cancelCoupon).toBe(true)
     expect(page.showCancelCoupon).toBe(true)
@@ -225,8 +225,17 @@ describe('confirm', () => {
     expect(api.postConfirmDishChange.mock.calls[1][0].cancelCoupon).toBe(true)
   })
 
+  it('a success without the order shows no words of its own and still refuses locally', async () => {
+    api.getOrderDetail.mockResolvedValueOnce(null)
+    const page = await open()
+    page.chooseReason({ optionContent: '菜品已售完' })
+    await page.submit()
+    expect(api.postConfirmDishChange).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['订单信息未加载，请稍后重试'])
+  })
+
   it('refuses locally without an order number, and sends once per tap', async () => {
-    api.getOrderDetail.mockResolvedValueOnce(fail('订单不存在'))
+    api.getOrderDetail.mockRejectedValueOnce(fail('订单不存在'))
     const bare = await open()
     bare.chooseReason({ optionContent: '菜品已售完' })
     await bare.submit()
@@ -235,7 +244,7 @@ describe('confirm', () => {
     const page = await open()
     page.chooseReason({ optionContent: '菜品已售完' })
     let release!: () => void
-    api.postConfirmDishChange.mockImplementationOnce(() => new Promise((r) => (release = () => r(fail('稍后再试')))))
+    api.postConfirmDishChange.mockImplementationOnce(() => new Promise((_, reject) => (release = () => reject(fail('稍后再试')))))
     const first = page.submit()
     await page.submit()
     release()

@@ -6,6 +6,8 @@ import { Page } from '@/utils/page'
 import { getOrderDetail, getShopPayType, postUpdateShopCartDishPackage, postUpdateShopCartDishWait } from '@/api/order'
 import { getOrderShoppingCart, postConfirmOrderShoppingCart, postUpdateOrderShoppingCart } from '@/api/table'
 import { CODE_ORDER_LOCKED } from '@/api/codes'
+import { isApiError, refusal } from '@/api/failure'
+import type { ResultOf } from '@/api/define'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
@@ -80,36 +82,42 @@ export default class CheckoutPage extends Page {
     })
     this.loadPayType().catch((err) => log('reading the dining mode failed', err))
     try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (res.success && res.result && typeof res.result === 'object') this.orderDetail = res.result
-      else toast(res.message)
+      const order = await getOrderDetail({ orderId: this.orderId })
+      // a success without the order is no order: never the success's own words
+      if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
-      log('loading the order failed', err)
+      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      else log('loading the order failed', err)
     }
     await this.getShopCartList().catch((err) => log('reading the cart failed', err))
   }
 
   private async loadPayType(): Promise<void> {
-    const res = await getShopPayType()
-    if (!res.success) {
-      toast(res.message)
+    let mode: unknown
+    try {
+      mode = await getShopPayType()
+    } catch (err) {
+      toast(refusal(err).message)
       return
     }
-    this.ShopPayType = res.result
-    this.isPrint = truthy(res.result)
+    this.ShopPayType = mode
+    this.isPrint = truthy(mode)
   }
 
   async getShopCartList(): Promise<void> {
     const seq = ++this.cartSeq
-    const res = await getOrderShoppingCart({ orderId: this.orderId })
-    // a reply older than one already shown would undo a change
-    if (seq <= this.cartApplied) return
-    if (!res.success) {
-      toast(res.message)
+    let reply: ResultOf<typeof getOrderShoppingCart>
+    try {
+      reply = await getOrderShoppingCart({ orderId: this.orderId })
+    } catch (err) {
+      const refused = refusal(err)
+      if (seq > this.cartApplied) toast(refused.message)
       return
     }
+    // a reply older than one already shown would undo a change
+    if (seq <= this.cartApplied) return
     this.cartApplied = seq
-    const cart = normalizeCart(res.result)
+    const cart = normalizeCart(reply)
     this.dishList = cart.dishList.filter((l) => num(l.dishType) !== SERVICE_FEE)
     this.serveGroup = cart.dishList.filter((l) => num(l.dishType) === SERVICE_FEE)
     this.shopCartId = cart.id
@@ -133,10 +141,16 @@ export default class CheckoutPage extends Page {
     if ((e.type === 'minus' || e.type === 'plus') && this.isMulti && !weighed) {
       quantity = scaleStep(num(e.itemData.quantity), num(e.value), tableCountOf(this.orderDetail))
     }
-    const res = await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity, orderId: this.orderId })
-    if (!res.success) toast(res.message)
+    let code = 0
+    try {
+      await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity, orderId: this.orderId })
+    } catch (err) {
+      const refused = refusal(err)
+      toast(refused.message)
+      code = refused.code
+    }
     this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
-    if (res.code === CODE_ORDER_LOCKED) {
+    if (code === CODE_ORDER_LOCKED) {
       this.scope.timeout(() => {
         void platform.nav.reLaunch(HOME)
       }, RELAUNCH_MS)
@@ -171,9 +185,10 @@ export default class CheckoutPage extends Page {
   private async sendFlag(kind: 'wait' | 'pack', e: RowFlagChange): Promise<void> {
     if (!e || !Array.isArray(e.shopCartDishId)) return
     const send = kind === 'wait' ? postUpdateShopCartDishWait : postUpdateShopCartDishPackage
-    const res = await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: e.shopCartId })
-    if (!res.success) {
-      toast(res.message)
+    try {
+      await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: e.shopCartId })
+    } catch (err) {
+      toast(refusal(err).message)
       return
     }
     const v = e.check ? 1 : 0
@@ -196,9 +211,10 @@ export default class CheckoutPage extends Page {
   async onAllCheck(): Promise<void> {
     const next = this.allCheck === 2 ? 0 : 2
     try {
-      const res = await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => l.id), shopCartId: this.shopCartId })
-      if (res.success) for (const l of this.dishList) l.waitCall = next === 2 ? 1 : 0
-      else toast(res.message)
+      await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => l.id), shopCartId: this.shopCartId })
+      for (const l of this.dishList) l.waitCall = next === 2 ? 1 : 0
+    } catch (err) {
+      toast(refusal(err).message)
     } finally {
       this.isAllChecked()
     }
@@ -223,14 +239,17 @@ export default class CheckoutPage extends Page {
       return
     }
     await this.write('isSubmit', async () => {
-      const res = await postConfirmOrderShoppingCart({
-        orderShoppingCardId: this.shopCartId,
-        remark: this.remarkByCustomer,
-        orderPeopleNum: this.orderDetail.orderPeopleNum,
-        orderId: String(orderNo),
-        isPrint: this.isPrint,
-      })
-      if (!res.success) return toast(res.message)
+      try {
+        await postConfirmOrderShoppingCart({
+          orderShoppingCardId: this.shopCartId,
+          remark: this.remarkByCustomer,
+          orderPeopleNum: this.orderDetail.orderPeopleNum,
+          orderId: String(orderNo),
+          isPrint: this.isPrint,
+        })
+      } catch (err) {
+        return toast(refusal(err).message)
+      }
       await this.backDetail()
       return LEAVES
     })

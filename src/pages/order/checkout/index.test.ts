@@ -28,10 +28,10 @@ vi.mock('@/api/table', () => ({
   postConfirmOrderShoppingCart: api.postConfirmOrderShoppingCart,
 }))
 
+import { refused } from '@/api/failure'
 import CheckoutPage, { RELAUNCH_MS } from './index.page'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败', code = 500) => ({ code, success: false, message, result: null })
+const fail = (message = '失败', code = 500) => refused(message, code)
 
 class Plain extends Page {}
 
@@ -53,10 +53,10 @@ beforeEach(() => {
     { id: 'L2', dishId: 'd2', quantity: 1.5, unitFlag: 2, orderShoppingCartId: 'C1' },
   ]
   order = { id: 'o1', orderNo: 'N1', orderStatus: 2, orderPeopleNum: 4, diningTableId: 't9' }
-  api.getOrderDetail.mockImplementation(async () => ok(order))
-  api.getShopPayType.mockResolvedValue(ok(true))
-  api.getOrderShoppingCart.mockImplementation(async () => ok({ id: 'C1', totalAmount: 12.345, dishList: structuredClone(cart) }))
-  for (const fn of [api.postUpdateOrderShoppingCart, api.postConfirmOrderShoppingCart, api.postUpdateShopCartDishWait, api.postUpdateShopCartDishPackage]) fn.mockResolvedValue(ok(null))
+  api.getOrderDetail.mockImplementation(async () => order)
+  api.getShopPayType.mockResolvedValue(true)
+  api.getOrderShoppingCart.mockImplementation(async () => ({ id: 'C1', totalAmount: 12.345, dishList: structuredClone(cart) }))
+  for (const fn of [api.postUpdateOrderShoppingCart, api.postConfirmOrderShoppingCart, api.postUpdateShopCartDishWait, api.postUpdateShopCartDishPackage]) fn.mockResolvedValue(null)
 })
 
 async function open(before: string[] = []): Promise<CheckoutPage> {
@@ -88,7 +88,7 @@ describe('loading', () => {
   it('drops a cart read older than the newest applied', async () => {
     const page = await open()
     let release!: () => void
-    api.getOrderShoppingCart.mockImplementationOnce(() => new Promise((r) => { release = () => r(ok({ id: 'C1', dishList: [] })) }))
+    api.getOrderShoppingCart.mockImplementationOnce(() => new Promise((r) => { release = () => r({ id: 'C1', dishList: [] }) }))
     const slow = page.getShopCartList()
     await page.getShopCartList()
     release()
@@ -150,7 +150,7 @@ describe('quantities', () => {
   })
 
   it('relaunches home 1500 ms after a 42007 answer', async () => {
-    api.postUpdateOrderShoppingCart.mockResolvedValue(fail('订单已结束', 42007))
+    api.postUpdateOrderShoppingCart.mockRejectedValue(fail('订单已结束', 42007))
     const page = await open()
     await page.change(row(page, 0, 3, 'plus'))
     expect(p.ui.lastToast).toBe('订单已结束')
@@ -177,7 +177,7 @@ describe('hold marks', () => {
   })
 
   it('a refused tick changes nothing', async () => {
-    api.postUpdateShopCartDishPackage.mockResolvedValue(fail('不可打包'))
+    api.postUpdateShopCartDishPackage.mockRejectedValue(fail('不可打包'))
     const page = await open()
     await page.changePackage({ check: true, shopCartDishId: ['L1'], shopCartId: 'C1' })
     expect(page.dishList[0].pack).toBeUndefined()
@@ -194,7 +194,7 @@ describe('confirm', () => {
     const page = await open(['/pages/index/index', '/pages/table/detail/index?tableId=t9', '/pages/dish/list/index?orderId=o1'])
     const first = page.submit()
     void page.submit()
-    answer(ok(null))
+    answer(null)
     await first
     await flushPromises()
     expect(api.postConfirmOrderShoppingCart).toHaveBeenCalledTimes(1)
@@ -212,7 +212,7 @@ describe('confirm', () => {
   })
 
   it.each([
-    ['a refusal', async () => fail('购物车为空')],
+    ['a refusal', async () => { throw fail('购物车为空') }],
     ['a transport failure', async () => { throw new Error('offline') }],
   ])('stays on the page and can be tapped again after %s', async (_, answer) => {
     api.postConfirmOrderShoppingCart.mockImplementation(answer)
@@ -223,10 +223,19 @@ describe('confirm', () => {
   })
 
   it('refuses locally without the order number', async () => {
-    api.getOrderDetail.mockResolvedValue(fail('订单不存在'))
+    api.getOrderDetail.mockRejectedValue(fail('订单不存在'))
     const page = await open()
     await page.submit()
     expect(api.postConfirmOrderShoppingCart).not.toHaveBeenCalled()
     expect(p.ui.lastToast).toBe('订单信息未加载，请稍后重试')
+  })
+
+  it('a success without the order shows no words of its own and still refuses locally', async () => {
+    api.getOrderDetail.mockResolvedValue(null)
+    const page = await open()
+    expect(p.ui.toasts).toEqual([])
+    await page.submit()
+    expect(api.postConfirmOrderShoppingCart).not.toHaveBeenCalled()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['订单信息未加载，请稍后重试'])
   })
 })

@@ -8,6 +8,7 @@ import {
   getPlatformPriceInfo, postShopCompleteCancelOrder, postYesOrder,
 } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
+import { isApiError, refusal } from '@/api/failure'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
@@ -32,8 +33,6 @@ const n = (v: unknown) => {
 }
 /** A non-zero number with two decimals, anything else "0.00". */
 export const moneyText = (v: unknown) => (toCents(v) ? yuanText(v as number) : '0.00')
-
-type Reply = { success?: boolean } | undefined
 
 /** One order in full, with the merchant's actions its state allows. */
 export default class OrderDetailPage extends Page {
@@ -65,8 +64,12 @@ export default class OrderDetailPage extends Page {
   async onShow(): Promise<void> {
     try {
       if (n(this.vuex_shopInfo?.reserveType)) {
-        const res = await getPlatformPriceInfo({ orderId: this.orderId })
-        if (res?.success) this.platformPrice = res.result ?? ''
+        try {
+          this.platformPrice = (await getPlatformPriceInfo({ orderId: this.orderId })) ?? ''
+        } catch (err) {
+          // a refusal was shown by the request layer; any other failure goes on up
+          refusal(err)
+        }
       }
       await this.loadOrder()
     } catch (err) {
@@ -82,9 +85,15 @@ export default class OrderDetailPage extends Page {
 
   async loadOrder(): Promise<void> {
     const seq = ++this.loadSeq
-    const res = await getOrderDetail({ orderId: this.orderId })
-    if (seq !== this.loadSeq || !res?.success || !res.result || typeof res.result !== 'object') return
-    const rec = res.result
+    let rec: OrderRecord | null
+    try {
+      rec = await getOrderDetail({ orderId: this.orderId })
+    } catch (err) {
+      // a refusal was shown by the request layer; any other failure goes on up
+      refusal(err)
+      return
+    }
+    if (seq !== this.loadSeq || !rec || typeof rec !== 'object') return
     const clear = (l: Record<string, unknown>) => {
       l.show = false
       l.isShowMeal = false
@@ -99,15 +108,12 @@ export default class OrderDetailPage extends Page {
 
   async loadSettlement(): Promise<void> {
     try {
-      const res = await getOrderCateringInfo({ cateringOrderId: this.orderId, noHideToast: true } as never)
-      if (res?.success) {
-        this.noSettlementInfo = false
-        this.cateringOrderInfo = (res.result as Record<string, unknown>) ?? {}
-      } else if (text(res?.message).includes('未找到对应数据')) {
-        this.noSettlementInfo = true
-      }
+      const info = await getOrderCateringInfo({ cateringOrderId: this.orderId, noHideToast: true } as never)
+      this.noSettlementInfo = false
+      this.cateringOrderInfo = (info as Record<string, unknown>) ?? {}
     } catch (err) {
-      console.error('settlement load failed', err, where)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('settlement load failed', err, where)
+      else if (err.message.includes('未找到对应数据')) this.noSettlementInfo = true
     }
   }
 
@@ -318,9 +324,16 @@ export default class OrderDetailPage extends Page {
 
   async editOrder(): Promise<void> {
     await this.write('acting', async () => {
-      const res = await getOrderIdToPerOrderId({ orderId: this.orderId })
-      const id = text(res?.result?.id)
-      if (res?.success && id) await platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id }))
+      let reservation: Awaited<ReturnType<typeof getOrderIdToPerOrderId>>
+      try {
+        reservation = await getOrderIdToPerOrderId({ orderId: this.orderId })
+      } catch (err) {
+        // a refusal was shown by the request layer; any other failure goes on up
+        refusal(err)
+        return
+      }
+      const id = text(reservation?.id)
+      if (id) await platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id }))
     }).catch((err: unknown) => console.error('reservation lookup failed', err, where))
   }
 
@@ -349,16 +362,14 @@ export default class OrderDetailPage extends Page {
   }
 
   /** Sends an action once per tap; after a success the page only waits to go back. */
-  private async run(send: () => Promise<Reply>, done: string, after: () => void, backMs: number): Promise<void> {
+  private async run(send: () => Promise<unknown>, done: string, after: () => void, backMs: number): Promise<void> {
     if (this.acting) return
     this.acting = true
-    let res: Reply
     try {
-      res = await send()
+      await send()
     } catch (err) {
-      console.error('order action failed', err, where)
-    }
-    if (!res?.success) {
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('order action failed', err, where)
       this.acting = false
       return
     }

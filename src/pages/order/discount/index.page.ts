@@ -4,6 +4,7 @@ import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail, postWriteOffOrder } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { fromCents, multiplyYuan, toCents } from '@/utils/money'
 import { LEAVES } from '@/utils/write'
@@ -36,13 +37,13 @@ export default class ActivityWriteOffPage extends Page {
 
   async load(): Promise<void> {
     try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (!res?.success || !res.result || typeof res.result !== 'object') return
-      const order = res.result
+      const order = await getOrderDetail({ orderId: this.orderId })
+      if (!order || typeof order !== 'object') return
       for (const g of this.groupsOf(order)) for (const l of this.linesOf(g)) (l as CouponLine).number = startCount(l.remainQuantity)
       this.order = order
     } catch (err) {
-      console.error('order load failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
     }
   }
 
@@ -95,13 +96,12 @@ export default class ActivityWriteOffPage extends Page {
 
   async writeOff(): Promise<void> {
     await this.write('busy', async () => {
-      let res
       try {
-        res = await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })
+        await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })
       } catch (err) {
-        console.error('write-off failed', err, where)
+        if (!(isApiError(err) && err.kind === 'business')) console.error('write-off failed', err, where)
+        return
       }
-      if (!res?.success) return
       platform.ui.showToast({ title: '核销成功', icon: 'none' })
       this.scope.timeout(() => {
         const top = platform.nav.top

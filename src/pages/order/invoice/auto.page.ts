@@ -2,6 +2,7 @@ import type { Query } from '@/platform'
 import { loadDocuments } from '@/platform/documents'
 import { Page } from '@/utils/page'
 import { getOrderInvoiceInfo } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import { copyText, text, type IssuedInvoice } from './invoice'
 import { toast } from '@/utils/toast'
 
@@ -17,15 +18,11 @@ export default class InvoiceAutoPage extends Page {
 
   async onOrderInvoiveInfo(): Promise<void> {
     try {
-      const res = await getOrderInvoiceInfo({ orderId: this.orderId })
-      if (!res?.success) {
-        toast(text(res?.message))
-        return
-      }
-      const r = res.result
+      const r = await getOrderInvoiceInfo({ orderId: this.orderId })
       this.invoiceInfo = r && typeof r === 'object' && !Array.isArray(r) ? (r as IssuedInvoice) : {}
-    } catch {
-      // told by the request layer; the rows stay empty
+    } catch (err) {
+      // a refusal is said once more here; anything else was told by the request layer
+      if (isApiError(err) && err.kind === 'business') toast(err.message)
     }
   }
 

@@ -4,40 +4,9 @@ import { platform } from '@/platform'
 import { getEmailAddress } from '@/api/common'
 import { toCents, trimYuan } from '@/utils/money'
 
-/** One invoice request of an order, as the server lists them. */
-export interface InvoiceRequest {
-  id?: string | number
-  orderId?: string
-  invoiceTitle?: string
-  invoiceTaxCode?: string
-  invoiceAmount?: number | string | null
-  actualAmount?: number | string | null
-  invoiceAddress?: string
-  invoiceBank?: string
-  invoiceAccount?: string
-  /** 2: issued. */
-  openStatus?: number | string
-  /** 1: counts as invoiced. */
-  invoiceStatus?: number | string
-  invoiceUrl?: string
-  corporationName?: string
-  organizationCode?: string
-  [key: string]: unknown
-}
+import type { InvoiceRequest } from '@/api/types/order'
 
-/** The automatically issued invoice of an order. */
-export interface IssuedInvoice {
-  sptInvoiceCode?: string
-  sptInvoiceNum?: string
-  corporationName?: string
-  organizationCode?: string
-  invoiceAmount?: number | string
-  orderId?: string
-  invoiceTime?: string
-  sptPdfBase64Url?: string
-  invoiceStatus?: number | string
-  [key: string]: unknown
-}
+export type { InvoiceRequest, IssuedInvoice } from '@/api/types/order'
 
 export const COPIED = '内容已复制'
 export const MAILBOX_NOTE = '开具发票后，请将发票发送至Mesavo“收票邮箱”，Mesavo将自动处理并将发票转发给顾客，无需您额外操作。'
@@ -120,8 +89,8 @@ export async function copyText(value: string, toastText = COPIED): Promise<boole
 /** The platform's receiving mailbox; "" unless the reply succeeds with a text. */
 export async function loadMailbox(): Promise<string> {
   try {
-    const res = await getEmailAddress()
-    return res?.success && typeof res.result === 'string' ? res.result : ''
+    const mailbox: unknown = await getEmailAddress()
+    return typeof mailbox === 'string' ? mailbox : ''
   } catch {
     return ''
   }

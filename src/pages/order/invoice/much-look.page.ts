@@ -20,8 +20,8 @@ export default class InvoiceMuchLookPage extends Page {
 
   async onGetOrderInvoiceList(): Promise<void> {
     try {
-      const res = await getInvoiceList({ orderId: this.orderId })
-      if (res?.success && Array.isArray(res.result)) this.invoiceList = res.result.filter((r) => r && typeof r === 'object')
+      const list: unknown = await getInvoiceList({ orderId: this.orderId })
+      if (Array.isArray(list)) this.invoiceList = list.filter((r) => r && typeof r === 'object')
     } catch {
       // told by the request layer; no cards
     }

@@ -35,8 +35,7 @@ export default class InvoiceMuchPage extends Page {
 
   async onGetOrderInvoiceList(): Promise<void> {
     try {
-      const res = await getInvoiceList({ orderId: this.orderId })
-      if (res?.success) this.invoiceList = listOf(res.result)
+      this.invoiceList = listOf(await getInvoiceList({ orderId: this.orderId }))
     } catch {
       // told by the request layer; no cards
     }
@@ -44,8 +43,7 @@ export default class InvoiceMuchPage extends Page {
 
   async onGetOrderDetail(): Promise<void> {
     try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (res?.success) this.orderDetail = recordOf<OrderRecord>(res.result)
+      this.orderDetail = recordOf<OrderRecord>(await getOrderDetail({ orderId: this.orderId }))
     } catch {
       // told by the request layer; empty rows
     }

@@ -2,6 +2,8 @@ import { platform, type Query } from '@/platform'
 import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getOrderGroupStatusNumber, getOrderList, getOrderRewardConfigStatus } from '@/api/order'
+import { isApiError, refusal } from '@/api/failure'
+import type { ResultOf } from '@/api/define'
 import { getEvaluateList } from '@/api/shop'
 import type { OrderRecord, OrderStatusGroupCount } from '@/api/types/order'
 import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
@@ -162,10 +164,16 @@ export default class OrderListPage extends Page {
     let reached = true
     try {
       const params = this.params()
-      const res = this.tabsCurrent === REVIEWS_TAB ? await getEvaluateList(params) : await getOrderList(params)
+      let r: ResultOf<typeof getOrderList> | ResultOf<typeof getEvaluateList> | null
+      try {
+        r = this.tabsCurrent === REVIEWS_TAB ? await getEvaluateList(params) : await getOrderList(params)
+      } catch (err) {
+        // a refusal (shown by the request layer) ends the list as an empty reply does
+        refusal(err)
+        r = null
+      }
       if (gen !== this.generation) return true
-      if (res?.success && res.result) {
-        const r = res.result
+      if (r) {
         const records = Array.isArray(r.records) ? r.records.filter((x) => x && typeof x === 'object') : []
         // a new page is drawn up to a slice of it; one assignment, as a spread of a huge reply
         // would overflow the call's arguments
@@ -191,22 +199,21 @@ export default class OrderListPage extends Page {
 
   async getOrderStatusNumber(): Promise<void> {
     try {
-      const res = await getOrderGroupStatusNumber()
-      if (!res?.success) return
-      this.orderGroupStatusNumber = Array.isArray(res.result) ? res.result : []
+      const counts = await getOrderGroupStatusNumber()
+      this.orderGroupStatusNumber = Array.isArray(counts) ? counts : []
       const reviews = await getEvaluateList({ isShopReply: false, isHide: false })
-      if (reviews?.success && reviews.result) this.evaluateNum = num(reviews.result.total)
+      if (reviews) this.evaluateNum = num(reviews.total)
     } catch (err) {
-      console.error('order counts failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('order counts failed', err, where)
     }
   }
 
   async loadRewardStatus(): Promise<void> {
     try {
-      const res = await getOrderRewardConfigStatus()
-      if (res?.success) this.orderRewardStatus = res.result === true
+      this.orderRewardStatus = (await getOrderRewardConfigStatus()) === true
     } catch (err) {
-      console.error('reward status failed', err, where)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('reward status failed', err, where)
     }
   }
 

@@ -3,6 +3,7 @@
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, getPlatformPriceInfo } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { oneUnsubscribe, pageTopic, payStatusTopic } from '@/services/liveLink'
 import { orderPayLink, quickPayLink, settlesOutside } from '@/utils/cashier'
@@ -47,11 +48,11 @@ export default class OrderPayCode extends Page {
   async start(): Promise<void> {
     try {
       if (this.bookingOnly) {
-        const res = await getPlatformPriceInfo({ orderId: this.orderId })
-        if (res.success) this.platformPrice = res.result ?? ''
+        this.platformPrice = (await getPlatformPriceInfo({ orderId: this.orderId })) ?? ''
       }
     } catch (err) {
-      console.error('loading the platform subsidy failed at src/pages/order/pay/code.page.ts', err)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('loading the platform subsidy failed at src/pages/order/pay/code.page.ts', err)
     }
     // a topic remembered from an earlier visit would make the subscription a no-op
     await oneUnsubscribe(this.topic)
@@ -61,11 +62,11 @@ export default class OrderPayCode extends Page {
 
   async loadOrder(): Promise<void> {
     try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (!res.success || !isObject(res.result)) return
-      this.orderDetail = clearLineFlags(res.result as OrderRecord)
+      const order: unknown = await getOrderDetail({ orderId: this.orderId })
+      if (!isObject(order)) return
+      this.orderDetail = clearLineFlags(order as OrderRecord)
     } catch (err) {
-      console.error('loading the order failed at src/pages/order/pay/code.page.ts', err)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('loading the order failed at src/pages/order/pay/code.page.ts', err)
     }
   }
 

@@ -9,6 +9,7 @@ import {
   postCancelCustomizePay, postCancelShopSettleDiscount, postOrderPay, getUserVipInfo,
 } from '@/api/order'
 import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
+import { isApiError, refusal } from '@/api/failure'
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
@@ -132,18 +133,30 @@ export default class OrderPayIndex extends Page {
 
   async load(): Promise<void> {
     try {
-      const types = await getOrderPayTypeList({ pageSize: 999, isEnable: true })
-      if (types.success) {
-        const list = Array.isArray(types.result?.records) ? types.result.records.filter(isObject) : []
+      try {
+        const types = await getOrderPayTypeList({ pageSize: 999, isEnable: true })
+        const list = Array.isArray(types?.records) ? types.records.filter(isObject) : []
         this.payTypeList = this.memberOn ? list : list.filter((m) => m.code !== PAY_CODE.member)
+      } catch (err) {
+        // a refusal was shown by the request layer; any other failure goes on up
+        refusal(err)
       }
       await this.loadData()
-      const mode = await getShopPayType()
-      if (mode.success) this.ShopPayType = mode.result === true || mode.result === 1 || mode.result === 'true'
+      try {
+        const mode: unknown = await getShopPayType()
+        this.ShopPayType = mode === true || mode === 1 || mode === 'true'
+      } catch (err) {
+        // a refusal was shown by the request layer; any other failure goes on up
+        refusal(err)
+      }
       await this.loadHistory()
       if (this.memberOn) {
-        const sms = await getVipIsCode()
-        if (sms.success) this.isSmsCode = sms.result === true
+        try {
+          this.isSmsCode = (await getVipIsCode()) === true
+        } catch (err) {
+          // a refusal was shown by the request layer; any other failure goes on up
+          refusal(err)
+        }
         if (this.orderDetail.customerUserId) void this.loadCustomerMember(String(this.orderDetail.customerUserId))
       }
     } catch (err) {
@@ -154,9 +167,16 @@ export default class OrderPayIndex extends Page {
   /** The order; a reply that is no longer the latest load is dropped. */
   async loadData(): Promise<void> {
     const seq = ++this.orderSeq
-    const res = await getOrderDetail({ orderId: this.orderId })
-    if (seq !== this.orderSeq || !res.success || !isObject(res.result)) return
-    const order = res.result as OrderRecord
+    let reply: unknown
+    try {
+      reply = await getOrderDetail({ orderId: this.orderId })
+    } catch (err) {
+      // a refusal was shown by the request layer; any other failure goes on up
+      refusal(err)
+      return
+    }
+    if (seq !== this.orderSeq || !isObject(reply)) return
+    const order = reply as OrderRecord
     // a member chosen here stays the order's customer across reloads
     if (this.memberPicked) Object.assign(order, { customerUserId: this.orderDetail.customerUserId, customerUserName: this.orderDetail.customerUserName, customerPhone: this.orderDetail.customerPhone })
     this.orderDetail = order
@@ -165,15 +185,22 @@ export default class OrderPayIndex extends Page {
 
   async loadHistory(): Promise<void> {
     const seq = ++this.historySeq
-    const res = await getOrderPayHistoryList({ orderId: this.orderId })
-    if (seq === this.historySeq && res.success && isObject(res.result)) this.historyPay = res.result as PaymentSummary
+    let summary: unknown
+    try {
+      summary = await getOrderPayHistoryList({ orderId: this.orderId })
+    } catch (err) {
+      // a refusal was shown by the request layer; any other failure goes on up
+      refusal(err)
+      return
+    }
+    if (seq === this.historySeq && isObject(summary)) this.historyPay = summary as PaymentSummary
   }
 
   async loadCustomerMember(userId: string): Promise<void> {
     try {
-      const res = await getUserVipInfo({ userId })
-      if (!res.success || this.memberPicked) return
-      this.userVipInfo = isObject(res.result) ? (res.result as MemberRecord) : {}
+      const member: unknown = await getUserVipInfo({ userId })
+      if (this.memberPicked) return
+      this.userVipInfo = isObject(member) ? (member as MemberRecord) : {}
     } catch {
       // not a member of the shop: nothing to show
     }
@@ -235,15 +262,16 @@ export default class OrderPayIndex extends Page {
   async loadMembers(): Promise<void> {
     const seq = ++this.searchSeq
     try {
-      const res = await getVipUserList({ phone: `*${this.searchText}*`, pageSize: MEMBER_PAGE, pageNo: this.pageNo })
-      if (seq !== this.searchSeq || !res.success) return
-      const page = isObject(res.result) ? res.result : { records: [], pages: 0, current: 0 }
+      const reply = await getVipUserList({ phone: `*${this.searchText}*`, pageSize: MEMBER_PAGE, pageNo: this.pageNo })
+      if (seq !== this.searchSeq) return
+      const page = isObject(reply) ? reply : { records: [], pages: 0, current: 0 }
       const records = Array.isArray(page.records) ? page.records.filter(isObject) : []
       this.vipUserList = [...this.vipUserList, ...records]
       this.hasNext = Number(page.pages) > Number(page.current)
       if (this.vipUserList.length) this.showAddSearchOptions = true
     } catch (err) {
-      console.error('member search failed at src/pages/order/pay/index.page.ts', err)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('member search failed at src/pages/order/pay/index.page.ts', err)
     }
   }
 
@@ -280,13 +308,15 @@ export default class OrderPayIndex extends Page {
     this.busy.code = true
     platform.ui.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await getVipPaySmsCode({ memberId: this.userVipInfo.id })
-      platform.ui.hideLoading()
-      if (!res.success) return
+      try {
+        await getVipPaySmsCode({ memberId: this.userVipInfo.id })
+      } finally {
+        platform.ui.hideLoading()
+      }
       toast('验证码已发送')
       this.countdown.start()
     } catch {
-      platform.ui.hideLoading()
+      // told by the request layer
     } finally {
       this.busy.code = false
     }
@@ -317,8 +347,13 @@ export default class OrderPayIndex extends Page {
 
   async onConfirmChangeDiscountType(): Promise<void> {
     await runWrite(this.busy, 'discount', async () => {
-      const res = await postCancelShopSettleDiscount({ id: this.orderId })
-      if (!res.success) return
+      try {
+        await postCancelShopSettleDiscount({ id: this.orderId })
+      } catch (err) {
+        // a refusal was shown by the request layer; any other failure goes on up
+        refusal(err)
+        return
+      }
       await this.loadData()
       this.dialog = ''
       const undoOnly = this.undoOnly
@@ -333,8 +368,13 @@ export default class OrderPayIndex extends Page {
     const d = discountCents(kind, this.discountPrice, this.orderDetail.waitPayAmount)
     if ('error' in d) return toast(d.error)
     await runWrite(this.busy, 'discount', async () => {
-      const res = await postCalcOrderCoupon({ id: this.orderId, discountAmount: d.cents / 100 })
-      if (!res.success) return
+      try {
+        await postCalcOrderCoupon({ id: this.orderId, discountAmount: d.cents / 100 })
+      } catch (err) {
+        // a refusal was shown by the request layer; any other failure goes on up
+        refusal(err)
+        return
+      }
       await this.loadData()
       this.dialog = ''
       this.discountPrice = ''
@@ -365,11 +405,14 @@ export default class OrderPayIndex extends Page {
 
   async onConfirmUndo(): Promise<void> {
     await runWrite(this.busy, 'undo', async () => {
-      const res =
-        this.dialog === 'undoCash'
-          ? await postCancelCashPay({ id: this.orderId })
-          : await postCancelCustomizePay({ id: this.orderId, customizeName: String(this.cancelPayObj.customizeName ?? '') })
-      if (!res.success) return
+      try {
+        if (this.dialog === 'undoCash') await postCancelCashPay({ id: this.orderId })
+        else await postCancelCustomizePay({ id: this.orderId, customizeName: String(this.cancelPayObj.customizeName ?? '') })
+      } catch (err) {
+        // a refusal was shown by the request layer; any other failure goes on up
+        refusal(err)
+        return
+      }
       this.dialog = ''
       void this.loadData().catch(() => undefined)
       void this.loadHistory().catch(() => undefined)
@@ -403,9 +446,10 @@ export default class OrderPayIndex extends Page {
       orderNo: this.orderId, order: this.orderDetail, entries: this.selectPayTypeList, cleanTable: this.cleanTable, isPrint: this.isPrint, smsAuthCode: this.smsAuthCode,
     })
     await runWrite(this.busy, 'settle', async () => {
-      const res = await postOrderPay(body)
-      if (!res.success) {
-        if (Number(res.code) === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
+      try {
+        await postOrderPay(body)
+      } catch (err) {
+        if (refusal(err).code === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
         return
       }
       // a settled order is never sent again from this page

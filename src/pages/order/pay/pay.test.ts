@@ -19,14 +19,14 @@ vi.mock('@/services/liveLink', () => ({
 import * as orderApi from '@/api/order'
 import * as commonApi from '@/api/common'
 import * as link from '@/services/liveLink'
+import { refused } from '@/api/failure'
 import OrderPayIndex from './index.page'
 import OrderPayCode from './code.page'
 import OrderPayStatus from './status.page'
 import OrderPayInput, { matchesCollection } from './payInput.page'
 
 class Plain extends PageBase {}
-const ok = <T>(result: T, message = '') => ({ code: 200, success: true, message, result })
-const fail = (message: string, code = 500) => ({ code, success: false, message, result: null })
+const fail = (message = '失败', code = 500) => refused(message, code)
 const METHODS = [
   { id: 'm1', code: 'mesavo', name: 'Mesavo收款', img: '' },
   { id: 'c1', code: 'cash', name: '现金', img: '' },
@@ -62,13 +62,13 @@ beforeEach(async () => {
   })
   initStore()
   setStore('vuex_shopId', 'S1')
-  vi.mocked(orderApi.getOrderPayTypeList).mockResolvedValue(ok({ records: METHODS }) as never)
-  vi.mocked(orderApi.getOrderDetail).mockImplementation(async () => ok(structuredClone(ORDER)) as never)
-  vi.mocked(orderApi.getShopPayType).mockResolvedValue(ok(true) as never)
-  vi.mocked(orderApi.getOrderPayHistoryList).mockResolvedValue(ok({}) as never)
-  vi.mocked(orderApi.getUserVipInfo).mockResolvedValue(fail('not a member') as never)
-  vi.mocked(orderApi.postOrderPay).mockResolvedValue(ok(null) as never)
-  vi.mocked(commonApi.getVipIsCode).mockResolvedValue(ok(false) as never)
+  vi.mocked(orderApi.getOrderPayTypeList).mockResolvedValue({ records: METHODS } as never)
+  vi.mocked(orderApi.getOrderDetail).mockImplementation(async () => structuredClone(ORDER) as never)
+  vi.mocked(orderApi.getShopPayType).mockResolvedValue(true as never)
+  vi.mocked(orderApi.getOrderPayHistoryList).mockResolvedValue({} as never)
+  vi.mocked(orderApi.getUserVipInfo).mockRejectedValue(fail('not a member') as never)
+  vi.mocked(orderApi.postOrderPay).mockResolvedValue(null as never)
+  vi.mocked(commonApi.getVipIsCode).mockResolvedValue(false as never)
   await p.nav.reLaunch('/pages/table/detail/index?tableId=t1')
 })
 
@@ -88,7 +88,7 @@ describe('checkout', () => {
   })
 
   it('an enterprise customer gets no platform collection', async () => {
-    vi.mocked(orderApi.getOrderDetail).mockResolvedValue(ok({ ...ORDER, customerType: 2 }) as never)
+    vi.mocked(orderApi.getOrderDetail).mockResolvedValue({ ...ORDER, customerType: 2 } as never)
     const c = await openCheckout()
     expect(c.payTypeList.map((m) => m.code)).not.toContain('mesavo')
   })
@@ -123,7 +123,7 @@ describe('checkout', () => {
     vi.mocked(orderApi.postOrderPay).mockReturnValueOnce(reply.promise as never)
     void c.submit()
     void c.submit()
-    reply.resolve(ok(null))
+    reply.resolve(null)
     await flushPromises()
     void c.submit()
     await flushPromises()
@@ -139,7 +139,7 @@ describe('checkout', () => {
     await c.submit()
     expect(orderApi.postOrderPay).not.toHaveBeenCalled()
     confirmAmount(c, 'c1', '100')
-    vi.mocked(orderApi.postOrderPay).mockResolvedValueOnce(fail('订单金额已变更', 42011) as never)
+    vi.mocked(orderApi.postOrderPay).mockRejectedValueOnce(fail('订单金额已变更', 42011) as never)
     const loads = vi.mocked(orderApi.getOrderDetail).mock.calls.length
     await c.submit()
     await flushPromises()
@@ -162,7 +162,7 @@ describe('checkout', () => {
   })
 
   it('an order that used a coupon cannot be paid in cash', async () => {
-    vi.mocked(orderApi.getOrderDetail).mockResolvedValue(ok({ ...ORDER, isUseCoupon: true }) as never)
+    vi.mocked(orderApi.getOrderDetail).mockResolvedValue({ ...ORDER, isUseCoupon: true } as never)
     const c = await openCheckout()
     confirmAmount(c, 'c1', '100')
     await c.submit()
@@ -175,7 +175,7 @@ describe('checkout', () => {
     vi.mocked(orderApi.getUserVipInfo).mockReturnValueOnce(late.promise as never)
     const c = await openCheckout()
     c.selectVip({ id: 'mem2', userId: 'u2', memberName: '赵强', phone: '13712345678' })
-    late.resolve(ok({ id: 'mem9', userId: 'u9', memberName: '别人' }))
+    late.resolve({ id: 'mem9', userId: 'u9', memberName: '别人' })
     await flushPromises()
     expect(c.userVipInfo.id).toBe('mem2')
     confirmAmount(c, 'c1', '100')
@@ -184,7 +184,7 @@ describe('checkout', () => {
   })
 
   it('searches members 800 ms after the last keystroke with the text between asterisks', async () => {
-    vi.mocked(commonApi.getVipUserList).mockResolvedValue(ok({ records: [{ id: 'a' }], pages: 1, current: 1 }) as never)
+    vi.mocked(commonApi.getVipUserList).mockResolvedValue({ records: [{ id: 'a' }], pages: 1, current: 1 } as never)
     const c = await openCheckout()
     c.openPayWay(METHODS[2])
     c.onSearchInput('56')
@@ -199,7 +199,7 @@ describe('checkout', () => {
   })
 
   it('a stored-value entry needs a member and, when the shop asks for it, the SMS code', async () => {
-    vi.mocked(commonApi.getVipIsCode).mockResolvedValue(ok(true) as never)
+    vi.mocked(commonApi.getVipIsCode).mockResolvedValue(true as never)
     const c = await openCheckout()
     confirmAmount(c, 'v1', '20')
     expect(p.ui.toasts.at(-1)?.title).toBe('请选择会员')
@@ -212,7 +212,7 @@ describe('checkout', () => {
   })
 
   it('a discount rate outside 1-10 is refused; 9.5 on 100 sends a reduction of 5 and reloads', async () => {
-    vi.mocked(orderApi.postCalcOrderCoupon).mockResolvedValue(ok(null) as never)
+    vi.mocked(orderApi.postCalcOrderCoupon).mockResolvedValue(null as never)
     const c = await openCheckout()
     c.onDiscountType(1)
     c.discountPrice = '10.5'
@@ -223,7 +223,7 @@ describe('checkout', () => {
     vi.mocked(orderApi.postCalcOrderCoupon).mockReturnValueOnce(reply.promise as never)
     void c.onConfirmDiscountAmount()
     void c.onConfirmDiscountAmount()
-    reply.resolve(ok(null))
+    reply.resolve(null)
     await flushPromises()
     expect(orderApi.postCalcOrderCoupon).toHaveBeenCalledTimes(1)
     expect(orderApi.postCalcOrderCoupon).toHaveBeenCalledWith({ id: 'N1', discountAmount: 5 })
@@ -296,7 +296,7 @@ describe('quick collection', () => {
   })
 
   it('refuses empty and zero amounts, then marks its own collection paid and leaves when closed', async () => {
-    vi.mocked(orderApi.getOrderDetail).mockResolvedValue(ok({ diningTableName: 'K01', diningTableType: 2, paidAmount: 10, discountAmount: 2.5 }) as never)
+    vi.mocked(orderApi.getOrderDetail).mockResolvedValue({ diningTableName: 'K01', diningTableType: 2, paidAmount: 10, discountAmount: 2.5 } as never)
     await p.nav.navigateTo('/pages/order/pay/payInput?orderId=N1&tableName=K01')
     await flushPromises()
     const q = page<OrderPayInput>()

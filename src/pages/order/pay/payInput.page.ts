@@ -3,6 +3,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { amountCents, quickPayLink, twoDecimals } from '@/utils/cashier'
 import { addYuan, toCents } from '@/utils/money'
@@ -49,10 +50,11 @@ export default class OrderPayInput extends Page {
 
   async loadOrder(): Promise<void> {
     try {
-      const res = await getOrderDetail({ orderId: this.orderId! })
-      if (res.success && isObject(res.result)) this.orderDetail = res.result as OrderRecord
+      const order: unknown = await getOrderDetail({ orderId: this.orderId! })
+      if (isObject(order)) this.orderDetail = order as OrderRecord
     } catch (err) {
-      console.error('loading the order failed at src/pages/order/pay/payInput.page.ts', err)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('loading the order failed at src/pages/order/pay/payInput.page.ts', err)
     }
   }
 

@@ -2,6 +2,7 @@
 import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getAmountRecord } from '@/api/order'
+import { isApiError } from '@/api/failure'
 
 export interface AmountRow {
   id?: string
@@ -35,10 +36,11 @@ export default class OrderPayRecord extends Page {
 
   async load(): Promise<void> {
     try {
-      const res = await getAmountRecord({ orderId: this.orderId })
-      if (res.success && res.result && typeof res.result === 'object') this.record = res.result as OrderAmountRecord
+      const record = await getAmountRecord({ orderId: this.orderId })
+      if (record && typeof record === 'object') this.record = record as OrderAmountRecord
     } catch (err) {
-      console.error('loading the payment records failed at src/pages/order/pay/record.page.ts', err)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('loading the payment records failed at src/pages/order/pay/record.page.ts', err)
     }
   }
 

@@ -6,6 +6,7 @@ import { keyStore } from '@/config/storageKeys'
 import { addMultiNewPreOrderData, addNewPreOrderData, getPreOderDetail, updatePreOderData } from '@/api/order'
 import { getCustomerConsumeInfo, getSearchMembers } from '@/api/login'
 import { getCurrentTableDetail } from '@/api/table'
+import { isApiError } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { isPhone } from '@/utils/utils'
 import { addYuan, yuanText } from '@/utils/money'
@@ -220,15 +221,16 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
 
   /** The reservation to edit. */
   async loadData(): Promise<void> {
-    let res
+    let found: unknown
     try {
-      res = await getPreOderDetail({ id: this.id })
+      found = await getPreOderDetail({ id: this.id })
     } catch (err) {
-      console.error('the reservation failed to load', err)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('the reservation failed to load', err)
       return
     }
-    if (!res?.success || !res.result) return
-    const rec = res.result as unknown as Draft
+    if (!found) return
+    const rec = found as Draft
     this.choice.reserveTimeId = text(rec.reserveTimeId)
     this.itemData = { ...rec }
     this.selectedTable = { id: text(rec.diningTableId), name: text(rec.diningTableName), maxNumber: rec.maxNumber as number, leastNumber: rec.leastNumber as number }
@@ -342,13 +344,13 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     const seq = ++this.searchSeq
     this.selectUserMember = {}
     try {
-      const res = await getSearchMembers({ phone })
+      const matches: unknown = await getSearchMembers({ phone })
       // A reply overtaken by a later search is dropped.
-      if (seq !== this.searchSeq || !res?.success) return
-      this.searchUserList = Array.isArray(res.result) ? (res.result as CustomerMatch[]) : []
+      if (seq !== this.searchSeq) return
+      this.searchUserList = Array.isArray(matches) ? (matches as CustomerMatch[]) : []
       this.showAddSearchOptions = this.searchUserList.length > 0
     } catch (err) {
-      console.error('the phone search failed', err)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('the phone search failed', err)
     }
   }
 
@@ -370,11 +372,11 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     this.showAddSearchOptions = false
     if (!text(entry.userId)) return
     try {
-      const res = await getCustomerConsumeInfo({ customerUserId: text(entry.userId) })
-      if (seq !== this.memberSeq || !res?.success) return
-      this.selectUserMember = { ...((res.result ?? {}) as CustomerInfo), ...entry }
+      const info = await getCustomerConsumeInfo({ customerUserId: text(entry.userId) })
+      if (seq !== this.memberSeq) return
+      this.selectUserMember = { ...((info ?? {}) as CustomerInfo), ...entry }
     } catch (err) {
-      console.error('customer statistics failed to load', err)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('customer statistics failed to load', err)
     }
   }
 
@@ -468,20 +470,19 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     const body = this.buildBody()
     const send = this.isMulti ? addMultiNewPreOrderData : this.isEdit ? updatePreOderData : addNewPreOrderData
     this.saving = true
-    let res
+    let saved: unknown
     try {
-      res = await send(body as never)
+      saved = await send(body as never)
     } catch (err) {
-      console.error('the reservation failed to save', err)
-    }
-    if (!res?.success) {
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('the reservation failed to save', err)
       this.saving = false
       void this.choice.getReservationTable()
       return
     }
     this.saved = true
     this.saving = false
-    this.orderDetail = (res.result && typeof res.result === 'object' ? res.result : {}) as AddOrEditPreOder['orderDetail']
+    this.orderDetail = (saved && typeof saved === 'object' ? saved : {}) as AddOrEditPreOder['orderDetail']
     if (this.isEdit) {
       this.toast('修改成功')
       platform.bus.emit('updated-pre-order')
@@ -530,19 +531,19 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     this.goingOn = true
     const orderId = text(this.orderDetail.orderId)
     const tableId = text(this.orderDetail.diningTableId)
-    let res
+    let table: unknown
     try {
-      res = await getCurrentTableDetail({ diningTableId: tableId })
+      table = await getCurrentTableDetail({ diningTableId: tableId })
     } catch (err) {
-      console.error('the booked table failed to load', err)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('the booked table failed to load', err)
     }
-    if (!res?.success || !res.result) {
+    if (!table) {
       this.tableReadFailed = true
       this.goingOn = false
       return
     }
     this.tableReadFailed = false
-    const t = res.result as { currentOrderId?: string; nextOrderId?: string }
+    const t = table as { currentOrderId?: string; nextOrderId?: string }
     const current = text(t.currentOrderId)
     const isOpenTable = (current && current === orderId) || (!current && text(t.nextOrderId) === orderId) ? '0' : '1'
     await platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId, orderId, isOpenTable, preStatus: '1' }))

@@ -18,12 +18,12 @@ vi.mock('@/api/shop', () => ({ getBackendTimeSolt: vi.fn() }))
 import * as orderApi from '@/api/order'
 import * as loginApi from '@/api/login'
 import * as tableApi from '@/api/table'
+import { refused } from '@/api/failure'
 import AddOrEditPreOder from './add-or-edit.page'
 
 class Plain extends PageBase {}
 const FORM = 'pages/order/pre-order/add-or-edit'
-const ok = <T>(result: T, message = '') => ({ code: 200, success: true, message, result })
-const fail = (message = '失败') => ({ code: 500, success: false, message, result: null })
+const fail = (message = '失败', code = 500) => refused(message, code)
 const MEALS = [
   { mealId: 'm1', name: '午餐', startTime: '11:00', endTime: '14:00' },
   { mealId: 'm2', name: '晚餐', startTime: '17:00', endTime: '21:00' },
@@ -43,12 +43,12 @@ beforeEach(async () => {
   initStore()
   setStore('vuex_shopId', 's1')
   setStore('vuex_shopInfo', { reserveType: 0, shopSettlementMethod: 1, enableOrderDish: 1 })
-  vi.mocked(tableApi.getShopMealTimeSolt).mockResolvedValue(ok({ shopMealTime: MEALS, shop: 7 }) as never)
-  vi.mocked(orderApi.postReservationTable).mockResolvedValue(ok([]) as never)
-  vi.mocked(orderApi.addNewPreOrderData).mockResolvedValue(ok({ orderId: 'o9', diningTableId: 't1' }) as never)
-  vi.mocked(orderApi.addMultiNewPreOrderData).mockResolvedValue(ok({ orderId: 'o8', diningTableId: 't5' }) as never)
-  vi.mocked(orderApi.updatePreOderData).mockResolvedValue(ok(null) as never)
-  vi.mocked(tableApi.getCurrentTableDetail).mockResolvedValue(ok({ currentOrderId: '', nextOrderId: 'o9' }) as never)
+  vi.mocked(tableApi.getShopMealTimeSolt).mockResolvedValue({ shopMealTime: MEALS, shop: 7 } as never)
+  vi.mocked(orderApi.postReservationTable).mockResolvedValue([] as never)
+  vi.mocked(orderApi.addNewPreOrderData).mockResolvedValue({ orderId: 'o9', diningTableId: 't1' } as never)
+  vi.mocked(orderApi.addMultiNewPreOrderData).mockResolvedValue({ orderId: 'o8', diningTableId: 't5' } as never)
+  vi.mocked(orderApi.updatePreOderData).mockResolvedValue(null as never)
+  vi.mocked(tableApi.getCurrentTableDetail).mockResolvedValue({ currentOrderId: '', nextOrderId: 'o9' } as never)
   await p.nav.reLaunch('/pages/index/index')
 })
 
@@ -78,12 +78,12 @@ describe('opening', () => {
   })
 
   it('an edit loads the reservation, keeps its own period unmarked and its serving label', async () => {
-    vi.mocked(orderApi.getPreOderDetail).mockResolvedValue(ok({
+    vi.mocked(orderApi.getPreOderDetail).mockResolvedValue({
       id: 'R1', orderId: 'o1', diningTableId: 't1', diningTableName: 'T1', leastNumber: 2, maxNumber: 6, peopleNumber: 4,
       reserveDate: '2024-05-01', reserveTimeId: 'm1', arriveTime: '2024-05-01 12:30:00', mealTime: '2024-05-01 13:00:00',
       reserveTimeStart: '2024-05-01 11:00:00', reserveTimeEnd: '2024-05-01 14:00:00', customerName: '张三', customerSex: 1,
-    }) as never)
-    vi.mocked(orderApi.postReservationTable).mockResolvedValue(ok([{ reserveDate: '2024-05-01', mealTimeIds: ['m1'] }]) as never)
+    } as never)
+    vi.mocked(orderApi.postReservationTable).mockResolvedValue([{ reserveDate: '2024-05-01', mealTimeIds: ['m1'] }] as never)
     const page = await open('?id=R1')
     expect(page.title).toBe('编辑预订')
     expect(page.mealTime).toBe('13:00')
@@ -233,13 +233,13 @@ describe('saving', () => {
   })
 
   it('a failed save reloads the booked periods and may be tapped again; a failed table read retries only the read', async () => {
-    vi.mocked(orderApi.addNewPreOrderData).mockResolvedValueOnce(fail('该时段已有预订') as never)
+    vi.mocked(orderApi.addNewPreOrderData).mockRejectedValueOnce(fail('该时段已有预订') as never)
     const page = await filled()
     vi.mocked(orderApi.postReservationTable).mockClear()
     await page.onDone()
     expect(orderApi.postReservationTable).toHaveBeenCalledTimes(1)
     setStore('vuex_shopInfo', { shopSettlementMethod: 5, enableOrderDish: 0 })
-    vi.mocked(tableApi.getCurrentTableDetail).mockResolvedValueOnce(fail() as never)
+    vi.mocked(tableApi.getCurrentTableDetail).mockRejectedValueOnce(fail() as never)
     await page.onDone()
     p.clock.advance(1500)
     await flushPromises()
@@ -264,11 +264,11 @@ describe('saving', () => {
   })
 
   it('an edit says "修改成功", reloads the detail, and hands the table back 1500 ms later', async () => {
-    vi.mocked(orderApi.getPreOderDetail).mockResolvedValue(ok({
+    vi.mocked(orderApi.getPreOderDetail).mockResolvedValue({
       id: 'R1', orderId: 'o1', diningTableId: 't1', diningTableName: 'T1', leastNumber: 2, maxNumber: 6, peopleNumber: 4,
       reserveDate: '2024-05-01', reserveTimeId: 'm1', arriveTime: '2024-05-01 12:30:00', mealTime: '2024-05-01 12:30:00',
       customerName: '张三', customerSex: 1, channel: 2,
-    }) as never)
+    } as never)
     const page = await open('?id=R1')
     const seen: unknown[] = []
     p.bus.on('updated-pre-order', () => seen.push('updated'))
@@ -292,7 +292,7 @@ describe('phone lookup', () => {
     let first!: (v: unknown) => void
     vi.mocked(loginApi.getSearchMembers)
       .mockReturnValueOnce(new Promise((r) => (first = r)) as never)
-      .mockResolvedValueOnce(ok([{ phone: '13912345678', name: '王先生', sex: 1, isMember: true, memberTypeName: '金卡', userId: 'u1' }]) as never)
+      .mockResolvedValueOnce([{ phone: '13912345678', name: '王先生', sex: 1, isMember: true, memberTypeName: '金卡', userId: 'u1' }] as never)
     page.onPhoneInput('567')
     p.clock.advance(500)
     page.onPhoneInput('5678')
@@ -304,12 +304,12 @@ describe('phone lookup', () => {
     page.onPhoneInput('5678')
     p.clock.advance(800)
     await flushPromises()
-    first(ok([{ phone: '10000000000', name: '旧' }]))
+    first([{ phone: '10000000000', name: '旧' }])
     await flushPromises()
     expect(page.searchUserList.map((m) => m.phone)).toEqual(['13912345678'])
     expect(page.showAddSearchOptions).toBe(true)
 
-    vi.mocked(loginApi.getCustomerConsumeInfo).mockResolvedValue(ok({ userId: 'u1', prepaymentBalance: 0.1, givenPrepaymentBalance: 0.2, level: 4, consumptionTotal: 100, shareholderCapitalAccountDTO: { userId: 'u1', balance: 5 } }) as never)
+    vi.mocked(loginApi.getCustomerConsumeInfo).mockResolvedValue({ userId: 'u1', prepaymentBalance: 0.1, givenPrepaymentBalance: 0.2, level: 4, consumptionTotal: 100, shareholderCapitalAccountDTO: { userId: 'u1', balance: 5 } } as never)
     await page.onSearch(page.searchUserList[0])
     expect(page.itemData).toMatchObject({ customerTel: '13912345678', customerName: '王先生', customerSex: 1 })
     expect(loginApi.getCustomerConsumeInfo).toHaveBeenCalledWith({ customerUserId: 'u1' })

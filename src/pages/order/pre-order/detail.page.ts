@@ -3,6 +3,7 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail, getPreOderDetail, postCompleteOrder, postQuitOrder, postShopCompleteCancelOrder, postYesOrder } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
@@ -68,30 +69,30 @@ export default class PreOrderDetailPage extends Page {
 
   async loadData(): Promise<void> {
     const seq = ++this.loadSeq
-    let res
+    let found: ReservationRecord | null | undefined
     try {
-      res = await getPreOderDetail({ id: this.preOrderId })
+      found = await getPreOderDetail({ id: this.preOrderId })
     } catch (err) {
-      console.error('the reservation failed to load', err)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('the reservation failed to load', err)
     }
     if (seq !== this.loadSeq) return
-    if (!res?.success || !res.result) {
+    if (!found) {
       this.toast('查询订单失败')
       keyStore.set('preOrderId', this.preOrderId)
       this.scope.timeout(() => this.goBack(), 1000)
       return
     }
-    const rec = res.result as ReservationRecord & Record<string, unknown>
+    const rec = found as ReservationRecord & Record<string, unknown>
     this.id = text(rec.orderId)
-    let order
+    let order: OrderRecord | null
     try {
       order = await getOrderDetail({ orderId: this.id })
     } catch (err) {
-      console.error('the order failed to load', err)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('the order failed to load', err)
       return
     }
-    if (seq !== this.loadSeq || !order?.success || !order.result) return
-    this.itemData = order.result
+    if (seq !== this.loadSeq || !order) return
+    this.itemData = order
     this.status = Number(rec.status) || 0
     this.confirmStatus = Number(rec.confirmStatus) || 0
     this.diningTableType = Number(rec.diningTableType) || 1
@@ -263,16 +264,14 @@ export default class PreOrderDetailPage extends Page {
   }
 
   /** Sends an action once; after a success the page only waits to go back. */
-  private async run(send: () => Promise<{ success?: boolean } | undefined>, done: string, after: () => void, backMs: number): Promise<void> {
+  private async run(send: () => Promise<unknown>, done: string, after: () => void, backMs: number): Promise<void> {
     if (this.acting) return
     this.acting = true
-    let res
     try {
-      res = await send()
+      await send()
     } catch (err) {
-      console.error('the reservation action failed', err)
-    }
-    if (!res?.success) {
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('the reservation action failed', err)
       this.acting = false
       return
     }

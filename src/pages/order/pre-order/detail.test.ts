@@ -18,25 +18,25 @@ vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(
 
 import * as api from '@/api/order'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { refused } from '@/api/failure'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT, batchTitle } from './detail.page'
 import PreOrderDetailDishItem, { type DishItemProps } from '@/components/pre-order-detail-dish-item/preOrderDetailDishItem'
 import PreOrderItem from '@/components/pre-order-item/preOrderItem'
 
 class Plain extends PageBase {}
 const DETAIL = 'pages/order/pre-order/detail'
-const ok = <T>(result: T, message = '') => ({ code: 200, success: true, message, result })
-const fail = (message = '失败') => ({ code: 500, success: false, message, result: null })
+const fail = (message = '失败', code = 500) => refused(message, code)
 const ALL = [PERMISSION_EDIT, PERMISSION_CONFIRM, PERMISSION_CANCEL]
 
 let p: MemoryPlatform
 const routes = () => p.nav.stack.map((e) => e.route)
 
 function serve(res: Record<string, unknown> = {}, order: Record<string, unknown> = {}) {
-  vi.mocked(api.getPreOderDetail).mockResolvedValue(ok({ id: 'R1', orderId: 'O1', status: 1, confirmStatus: 1, diningTableType: 2, ...res }) as never)
-  vi.mocked(api.getOrderDetail).mockResolvedValue(ok({
+  vi.mocked(api.getPreOderDetail).mockResolvedValue({ id: 'R1', orderId: 'O1', status: 1, confirmStatus: 1, diningTableType: 2, ...res } as never)
+  vi.mocked(api.getOrderDetail).mockResolvedValue({
     orderNo: 'O1', arrivalTime: '2024-05-01 12:00:00', mealTime: '', diningTableName: 'A01', orderPeopleNum: 4, contacts: '张三',
     contactsPhone: '138-0013 8000', orderType: 1, actualAmount: 0, orderCancelStatus: 0, goodsGroupList: [], ...order,
-  }) as never)
+  } as never)
 }
 
 beforeEach(async () => {
@@ -44,7 +44,7 @@ beforeEach(async () => {
   p = createMemoryPlatform({ start: new Date(2024, 4, 1, 9, 0), pages: { 'pages/table/book-list/index': Plain, [DETAIL]: PreOrderDetailPage, 'pages/order/pre-order/add-or-edit': Plain } })
   initStore()
   setStore('vuex_permissionData', ALL)
-  for (const fn of [api.postYesOrder, api.postCompleteOrder, api.postQuitOrder, api.postShopCompleteCancelOrder]) vi.mocked(fn).mockResolvedValue(ok(null) as never)
+  for (const fn of [api.postYesOrder, api.postCompleteOrder, api.postQuitOrder, api.postShopCompleteCancelOrder]) vi.mocked(fn).mockResolvedValue(null as never)
   serve()
   await p.nav.reLaunch('/pages/table/book-list/index')
 })
@@ -63,7 +63,7 @@ describe('loading', () => {
   })
 
   it('a reservation that cannot be read: "查询订单失败", hand-back, back after 1000 ms', async () => {
-    vi.mocked(api.getPreOderDetail).mockResolvedValue(fail() as never)
+    vi.mocked(api.getPreOderDetail).mockRejectedValue(fail() as never)
     await open()
     expect(p.ui.lastToast).toBe('查询订单失败')
     expect(p.storage.get('preOrderId')).toBe('R1')
@@ -76,7 +76,7 @@ describe('loading', () => {
   })
 
   it('an order that cannot be read offers no action', async () => {
-    vi.mocked(api.getOrderDetail).mockResolvedValue(fail() as never)
+    vi.mocked(api.getOrderDetail).mockRejectedValue(fail() as never)
     const page = await open()
     expect(page.actions).toEqual([])
   })
@@ -160,7 +160,7 @@ describe('actions', () => {
 
   it('a refused action keeps the page and hands nothing back; the button works again', async () => {
     serve({ status: 4 }, { actualAmount: 10 })
-    vi.mocked(api.postCompleteOrder).mockResolvedValueOnce(fail('已处理') as never)
+    vi.mocked(api.postCompleteOrder).mockRejectedValueOnce(fail('已处理') as never)
     const page = await open()
     page.onAction('complete')
     await flushPromises()

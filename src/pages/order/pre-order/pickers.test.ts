@@ -17,7 +17,6 @@ import SelectSeatPage from './select-seat.page'
 import SelectPeriodPage, { isPeriodClosed } from './select-period.page'
 
 class Plain extends PageBase {}
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
 const TABLE = 'pages/order/pre-order/select-table'
 const SEAT = 'pages/order/pre-order/select-seat'
 const PERIOD = 'pages/order/pre-order/select-period'
@@ -40,12 +39,12 @@ beforeEach(async () => {
   })
   initStore()
   setStore('vuex_shopId', 's1')
-  vi.mocked(api.getShopDiningAreaList).mockResolvedValue(ok([{ id: 'a1', name: '大厅' }, { id: 'a2', name: '露台' }]) as never)
-  vi.mocked(api.getShopDiningTableList).mockResolvedValue(ok([
+  vi.mocked(api.getShopDiningAreaList).mockResolvedValue([{ id: 'a1', name: '大厅' }, { id: 'a2', name: '露台' }] as never)
+  vi.mocked(api.getShopDiningTableList).mockResolvedValue([
     { id: 't1', name: 'A01', leastNumber: 2, maxNumber: 6 },
     { id: 't2', name: 'A01', leastNumber: 2, maxNumber: 4 },
     { id: 't3', name: 'B01', leastNumber: 4, maxNumber: 8 },
-  ]) as never)
+  ] as never)
   await p.nav.reLaunch('/pages/order/pre-order/add-or-edit')
 })
 
@@ -88,7 +87,7 @@ describe('table picker', () => {
     page.onAreaChange(2)
     expect(page.tableList).toEqual([])
     expect(api.getShopDiningTableList).toHaveBeenLastCalledWith(expect.objectContaining({ diningAreaId: 'a2' }))
-    answer(ok([{ id: 't9', name: 'T01', leastNumber: 2, maxNumber: 4 }]))
+    answer([{ id: 't9', name: 'T01', leastNumber: 2, maxNumber: 4 }])
     await flushPromises()
     page.onKindChange(1)
     expect(api.getShopDiningTableList).toHaveBeenLastCalledWith(expect.objectContaining({ diningAreaId: 'a2', type: 1 }))
@@ -114,11 +113,11 @@ describe('table picker', () => {
     let first!: (v: unknown) => void
     vi.mocked(api.getShopDiningTableList)
       .mockReturnValueOnce(new Promise((r) => (first = r)) as never)
-      .mockResolvedValueOnce(ok([{ id: 't3', name: 'B01' }]) as never)
+      .mockResolvedValueOnce([{ id: 't3', name: 'B01' }] as never)
     page.onAreaChange(1)
     page.onAreaChange(2)
     await flushPromises()
-    first(ok([{ id: 'old', name: 'OLD' }]))
+    first([{ id: 'old', name: 'OLD' }])
     await flushPromises()
     expect(page.tableList.map((r) => r.id)).toEqual(['t3'])
   })
@@ -153,7 +152,7 @@ describe('table picker', () => {
 
 describe('seat-type picker', () => {
   it('sends the period with its end on the next day for a period past midnight', async () => {
-    vi.mocked(api.getPreSeatTypeList).mockResolvedValue(ok([{ id: 'b1', name: '大厅卡座', leastNumber: 2, maxNumber: 6 }]) as never)
+    vi.mocked(api.getPreSeatTypeList).mockResolvedValue([{ id: 'b1', name: '大厅卡座', leastNumber: 2, maxNumber: 6 }] as never)
     await p.nav.navigateTo('/' + SEAT + '?time=2024-05-01%2022:30:00&num=3&timeId=m3&start=22:00&end=02:00&reserveDate=2024-05-01')
     await flushPromises()
     expect(api.getPreSeatTypeList).toHaveBeenCalledWith({
@@ -191,10 +190,10 @@ describe('meal-period picker', () => {
 
   it('a closed period refuses the tap; an open one returns at once', async () => {
     p.clock.set(new Date(2024, 4, 1, 15, 0))
-    vi.mocked(api.getShopMealTime).mockResolvedValue(ok({ shopMealTime: [
+    vi.mocked(api.getShopMealTime).mockResolvedValue({ shopMealTime: [
       { mealId: 'm1', name: '午餐', startTime: '11:00', endTime: '14:00' },
       { mealId: 'm3', name: '夜宵', startTime: '22:00', endTime: '02:00' },
-    ] }) as never)
+    ] } as never)
     await p.nav.navigateTo('/' + PERIOD + '?date=2024-05-01')
     await flushPromises()
     const page = top<SelectPeriodPage>()

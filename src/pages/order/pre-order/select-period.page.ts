@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getShopMealTime } from '@/api/layout'
+import { isApiError } from '@/api/failure'
 import type { MealSlot } from '@/api/types/table'
 import { atTime, dayStart } from '@/utils/mealSlot'
 import { handBack, text } from './select-table.page'
@@ -42,13 +43,14 @@ export default class SelectPeriodPage extends Page {
   async loadData(): Promise<void> {
     const seq = ++this.seq
     try {
-      const res = await getShopMealTime({ shopId: this.vuex_shopId || '' })
-      if (seq !== this.seq || !res?.success) return
-      const list = Array.isArray(res.result?.shopMealTime) ? res.result!.shopMealTime! : []
+      const times = await getShopMealTime({ shopId: this.vuex_shopId || '' })
+      if (seq !== this.seq) return
+      const list = Array.isArray(times?.shopMealTime) ? times.shopMealTime : []
       const now = platform.clock.now()
       this.periodList = list.map((s) => ({ ...s, selected: false, disabled: isPeriodClosed(this.date, s, now) }))
     } catch (err) {
-      console.error('meal periods failed to load', err)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('meal periods failed to load', err)
     }
   }
 

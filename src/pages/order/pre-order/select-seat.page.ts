@@ -1,6 +1,7 @@
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getPreSeatTypeList } from '@/api/layout'
+import { isApiError } from '@/api/failure'
 import { format } from '@/utils/dates'
 import { atTime } from '@/utils/mealSlot'
 import { asRows, confirmLabel, handBack, restartOnOrderList, text, toggleRow, type PickRow } from './select-table.page'
@@ -47,16 +48,17 @@ export default class SelectSeatPage extends Page {
 
   async load(period: { start: string; end: string }): Promise<void> {
     try {
-      const res = await getPreSeatTypeList({
+      const seats = await getPreSeatTypeList({
         multiDiningTableNum: Number(this.num),
         reserveDate: this.time,
         reserveTimeStart: period.start,
         reserveTimeEnd: period.end,
         reserveTimeId: this.timeId,
       })
-      if (res?.success) this.seatList = asRows(res.result)
+      this.seatList = asRows(seats)
     } catch (err) {
-      console.error('seat types failed to load', err)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('seat types failed to load', err)
     }
   }
 

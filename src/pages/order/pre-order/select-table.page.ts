@@ -3,6 +3,7 @@ import type { Query } from '@/platform/url'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { getShopDiningAreaList, getShopDiningTableList } from '@/api/layout'
+import { isApiError } from '@/api/failure'
 import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
 
@@ -114,12 +115,13 @@ export default class SelectTablePage extends Page {
   async loadAreas(): Promise<void> {
     const seq = ++this.areaSeq
     try {
-      const res = await getShopDiningAreaList({})
-      if (seq !== this.areaSeq || !res?.success) return
-      const list = Array.isArray(res.result) ? res.result : []
+      const reply = await getShopDiningAreaList({})
+      if (seq !== this.areaSeq) return
+      const list = Array.isArray(reply) ? reply : []
       this.areaList = [ALL_AREAS, ...list.map((a) => ({ id: text(a.id), name: text(a.name) }))]
     } catch (err) {
-      console.error('areas failed to load', err)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('areas failed to load', err)
     }
   }
 
@@ -136,11 +138,11 @@ export default class SelectTablePage extends Page {
     args.excludeArriveDate = this.time
     if (Number.isFinite(number) && number !== 0 && this.peopleNumbe.trim() !== '') args.number = number
     try {
-      const res = await getShopDiningTableList(args)
-      if (seq !== this.tableSeq || !res?.success) return
-      this.tableList = asRows(res.result)
+      const tables = await getShopDiningTableList(args)
+      if (seq !== this.tableSeq) return
+      this.tableList = asRows(tables)
     } catch (err) {
-      console.error('tables failed to load', err)
+      if (!(isApiError(err) && err.kind === 'business')) console.error('tables failed to load', err)
     }
   }
 

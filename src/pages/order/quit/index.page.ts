@@ -2,6 +2,7 @@ import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postOrderQuit } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { LEAVES } from '@/utils/write'
 
@@ -28,10 +29,11 @@ export default class OrderQuitPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getOrderDetail({ orderId: this.orderId })
-      if (res?.success && res.result && typeof res.result === 'object') this.orderDetail = res.result
+      const order = await getOrderDetail({ orderId: this.orderId })
+      if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
-      console.error('order load failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
     }
   }
 
@@ -63,19 +65,16 @@ export default class OrderQuitPage extends Page {
 
   async confirm(): Promise<void> {
     await this.write('busy', async () => {
-      let res
       try {
-        res = await postOrderQuit({
+        await postOrderQuit({
           orderId: this.orderId,
           refundProportion: 100,
           refundReason: this.remark !== '' ? this.remark : this.reason,
           isPrint: this.isPrint === 1,
         })
       } catch (err) {
-        console.error('refund failed', err, where)
-      }
-      if (!res?.success) {
         // The client layer has shown the server's message already.
+        if (!(isApiError(err) && err.kind === 'business')) console.error('refund failed', err, where)
         return
       }
       platform.bus.emit('updateTable')

@@ -1,5 +1,6 @@
 import { Page } from '@/utils/page'
 import { getOrderRewardConfig } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import { computeRewards, type OrderRewardConfig } from './rules'
 
 const where = ' at pages/order/receiving-orders-reward/index.page.ts'
@@ -14,10 +15,11 @@ export default class ReceivingOrdersRewardIndex extends Page {
 
   async onData(): Promise<void> {
     try {
-      const res = await getOrderRewardConfig()
-      if (res?.success) this.orderRewardConfig = res.result && typeof res.result === 'object' ? (res.result as OrderRewardConfig) : {}
+      const config = await getOrderRewardConfig()
+      this.orderRewardConfig = config && typeof config === 'object' ? (config as OrderRewardConfig) : {}
     } catch (err) {
-      console.error('reward config failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('reward config failed', err, where)
     }
   }
 

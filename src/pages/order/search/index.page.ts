@@ -3,6 +3,7 @@ import { buildUrl } from '@/platform/url'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { getOrderList } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { ORDER_DETAIL } from '../list/index.page'
 
@@ -57,17 +58,17 @@ export default class OrderSearchPage extends Page {
     const pageNo = this.pageNo
     this.inFlight = pageNo
     try {
-      const res = await getOrderList({ pageNo, pageSize: 10, keyWord: this.searchValue })
+      const r = await getOrderList({ pageNo, pageSize: 10, keyWord: this.searchValue })
       if (gen !== this.generation) return
-      if (res?.success && res.result) {
-        const r = res.result
+      if (r) {
         const records = Array.isArray(r.records) ? r.records.filter((x) => x && typeof x === 'object') : []
         this.itemsList.push(...records)
         this.pageNo = pageNo + 1
         this.hasNext = Number(r.current) * Number(r.size) < Number(r.total)
       }
     } catch (err) {
-      console.error('order search failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('order search failed', err, where)
     } finally {
       if (gen === this.generation) this.inFlight = 0
     }

@@ -1,6 +1,7 @@
 import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderCateringInfo, getOrderDetail } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import {
   dishClassGroups, firstCardRows, fitsFlag, getValue, pruneDishGroups, pruneFirstCard, secondCardRows, type SettlementRow,
 } from './rows'
@@ -22,22 +23,23 @@ export default class SettlementIndexPage extends Page {
   async onLoad(query: Query): Promise<void> {
     this.orderId = text(query.orderId)
     try {
-      const res = await getOrderCateringInfo({ cateringOrderId: this.orderId })
-      if (!res?.success || !res.result || typeof res.result !== 'object') return
-      const record: Record<string, unknown> = { ...(res.result as Record<string, unknown>) }
+      const info = await getOrderCateringInfo({ cateringOrderId: this.orderId })
+      if (!info || typeof info !== 'object') return
+      const record: Record<string, unknown> = { ...(info as Record<string, unknown>) }
       // Without the order the breakdown is still shown, its source text empty.
       try {
         const order = await getOrderDetail({ orderId: this.orderId })
-        record.orderSourceDesc = order?.success ? text(order.result?.orderSourceDesc) : ''
+        record.orderSourceDesc = text(order?.orderSourceDesc)
       } catch (err) {
         record.orderSourceDesc = ''
-        console.error('order load failed', err, where)
+        if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
       }
       this.firstRows = pruneFirstCard(firstCardRows(), record)
       this.dishGroups = pruneDishGroups(dishClassGroups(), record)
       this.record = record
     } catch (err) {
-      console.error('settlement load failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('settlement load failed', err, where)
     }
   }
 

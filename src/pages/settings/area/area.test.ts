@@ -13,12 +13,11 @@ vi.mock('@/api/layout', () => ({
 }))
 
 import * as api from '@/api/layout'
+import { refused } from '@/api/failure'
 import SettingsAreaList from './list.page'
 
 const LIST = 'pages/settings/area/list'
 class Plain extends PageBase {}
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -27,8 +26,9 @@ const AREAS = [{ id: 'A1', name: '大厅' }, { id: 'A2', name: '包厢区' }, { 
 
 function deferred<T>() {
   let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((r, j) => ((resolve = r), (reject = j)))
+  return { promise, resolve, reject }
 }
 
 beforeEach(async () => {
@@ -36,8 +36,8 @@ beforeEach(async () => {
   p = createMemoryPlatform({ pages: { home: Plain, [LIST]: SettingsAreaList } })
   initStore()
   setStore('vuex_token', 't')
-  vi.mocked(api.getShopDiningAreaList).mockImplementation(async () => ok(AREAS.map((a) => ({ ...a }))))
-  for (const f of [api.postNewAreaData, api.updateAreaData, api.updateAreaOrder, api.deleteAreaBatch]) vi.mocked(f).mockResolvedValue(ok(null))
+  vi.mocked(api.getShopDiningAreaList).mockImplementation(async () => AREAS.map((a) => ({ ...a })) as never)
+  for (const f of [api.postNewAreaData, api.updateAreaData, api.updateAreaOrder, api.deleteAreaBatch]) vi.mocked(f).mockResolvedValue(null as never)
   await p.nav.navigateTo('/home')
 })
 
@@ -51,7 +51,7 @@ describe('dining areas', () => {
   it('lists in server order; a reply without a list gives no rows', async () => {
     const l = await open()
     expect(names(l)).toEqual(['大厅', '包厢区', '二楼'])
-    vi.mocked(api.getShopDiningAreaList).mockResolvedValueOnce(ok(null))
+    vi.mocked(api.getShopDiningAreaList).mockResolvedValueOnce(null as never)
     await l.onPullDownRefresh()
     expect(l.rows).toEqual([])
   })
@@ -64,10 +64,10 @@ describe('dining areas', () => {
     const a = l.move(0, 1) // 大厅 ↔ 包厢区
     const b = l.move(2, -1) // 二楼 ↔ 包厢区
     expect(vi.mocked(api.updateAreaOrder).mock.calls.map((c) => c[0])).toEqual([{ id1: 'A1', id2: 'A2' }, { id1: 'A3', id2: 'A2' }])
-    second.resolve(ok(null))
+    second.resolve(null as never)
     await b
     expect(names(l)).toEqual(['大厅', '二楼', '包厢区'])
-    first.resolve(ok(null))
+    first.resolve(null as never)
     await a
     expect(names(l)).toEqual(['包厢区', '二楼', '大厅'])
   })
@@ -79,7 +79,7 @@ describe('dining areas', () => {
     const a = l.move(1, 1)
     await l.move(1, 1)
     expect(api.updateAreaOrder).toHaveBeenCalledTimes(1)
-    d.resolve(fail('排序失败'))
+    d.reject(refused('排序失败'))
     await a
     expect(names(l)).toEqual(['大厅', '包厢区', '二楼'])
   })
@@ -115,7 +115,7 @@ describe('dining areas', () => {
     const l = await open()
     if (mode === 'new') l.openAdd()
     else l.openEdit(l.rows[0])
-    vi.mocked(fn()).mockResolvedValueOnce(fail('区域名称已存在'))
+    vi.mocked(fn()).mockRejectedValueOnce(refused('区域名称已存在'))
     l.input = '包厢区'
     await l.onConfirm()
     expect([l.showDialog, l.input, names(l)]).toEqual([false, '包厢区', ['大厅', '包厢区', '二楼']])
@@ -130,8 +130,8 @@ describe('dining areas', () => {
     const a = l.onConfirm()
     await l.onConfirm()
     expect(api.postNewAreaData).toHaveBeenCalledTimes(1)
-    vi.mocked(api.getShopDiningAreaList).mockResolvedValueOnce(ok([...AREAS, { id: 'A4', name: '三楼' }]))
-    d.resolve(ok(null))
+    vi.mocked(api.getShopDiningAreaList).mockResolvedValueOnce([...AREAS, { id: 'A4', name: '三楼' }] as never)
+    d.resolve(null as never)
     await a
     await flushPromises()
     expect([names(l).at(-1), l.input]).toEqual(['三楼', ''])
@@ -147,7 +147,7 @@ describe('dining areas', () => {
     l.manage.setChecked(['A1', 'A3'])
     await l.onDelete()
     expect(l.manage.showDelete).toBe(true)
-    vi.mocked(api.getShopDiningAreaList).mockResolvedValueOnce(ok([AREAS[1]]))
+    vi.mocked(api.getShopDiningAreaList).mockResolvedValueOnce([AREAS[1]] as never)
     await l.onDelete()
     expect(api.deleteAreaBatch).toHaveBeenCalledWith({ ids: 'A1,A3' })
     expect([names(l), l.manage.isMange, l.manage.showDelete]).toEqual([['包厢区'], false, false])

@@ -33,9 +33,9 @@ export default class SettingsAreaList extends Page {
   async loadData(): Promise<void> {
     const mine = ++this.loadSeq
     try {
-      const res = await getShopDiningAreaList()
-      if (mine !== this.loadSeq || !res.success) return
-      this.rows = Array.isArray(res.result) ? (res.result as AreaRow[]) : []
+      const rows = await getShopDiningAreaList()
+      if (mine !== this.loadSeq) return
+      this.rows = Array.isArray(rows) ? (rows as AreaRow[]) : []
     } catch {
       // the rows stay as they were
     }
@@ -80,22 +80,18 @@ export default class SettingsAreaList extends Page {
     this.saving = true
     try {
       if (this.mode === 'new') {
-        const res = await postNewAreaData({ name })
-        if (res.success) {
-          this.input = ''
-          void this.loadData()
-        }
+        await postNewAreaData({ name })
+        this.input = ''
+        void this.loadData()
       } else {
         const id = idText(this.editing?.id)
-        const res = await updateAreaData({ id, name })
-        if (res.success) {
-          const row = this.rows.find((r) => idText(r.id) === id)
-          if (row) row.name = name
-          this.input = ''
-        }
+        await updateAreaData({ id, name })
+        const row = this.rows.find((r) => idText(r.id) === id)
+        if (row) row.name = name
+        this.input = ''
       }
     } catch {
-      // the request layer has shown why; the text stays for another try
+      // a refusal or a lost call: the request layer has shown why; the text stays for another try
     } finally {
       this.saving = false
       this.showDialog = false
@@ -113,8 +109,7 @@ export default class SettingsAreaList extends Page {
     if (this.moving.has(key)) return
     this.moving.add(key)
     try {
-      const res = await updateAreaOrder({ id1, id2 })
-      if (!res.success) return
+      await updateAreaOrder({ id1, id2 })
       const i = this.rows.findIndex((r) => idText(r.id) === id1)
       const j = this.rows.findIndex((r) => idText(r.id) === id2)
       if (i < 0 || j < 0) return

@@ -1,6 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getDistributionPhoneIsExist } from '@/api/shop'
+import { refusal } from '@/api/failure'
 import { isPhone } from '@/utils/utils'
 
 /** "分销提成受益人": the beneficiary's account phone, checked before the SMS step. */
@@ -19,12 +20,14 @@ export default class BeneficiaryPage extends Page {
       return
     }
     await this.write('checking', async () => {
-      const res = await getDistributionPhoneIsExist({ phone: this.phone })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '查询失败') })
+      let exists: unknown
+      try {
+        exists = await getDistributionPhoneIsExist({ phone: this.phone })
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '查询失败' })
         return
       }
-      if (res.result !== true) {
+      if (exists !== true) {
         platform.ui.showToast({ title: '账号不存在，请重新输入' })
         return
       }

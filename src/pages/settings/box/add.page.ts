@@ -77,14 +77,14 @@ export default class SettingsBoxAdd extends Page {
   }
 
   async loadRoom(): Promise<void> {
-    let res
+    let room: unknown
     try {
-      res = await getQueryById({ id: this.id })
+      room = await getQueryById({ id: this.id })
     } catch {
-      return // reported by the request layer; the form stays empty
+      return // refused or lost, reported by the request layer; the form stays empty
     }
-    if (!res.success || !res.result || typeof res.result !== 'object') return
-    const r = res.result as Record<string, unknown>
+    if (!room || typeof room !== 'object') return
+    const r = room as Record<string, unknown>
     this.selectedBoothArea = { id: idText(r.diningAreaId), name: idText(r.diningAreaName) }
     this.boxFormData = { ...this.boxFormData, ...r } as BoxFormData
     this.qrCodeLink = codeOfLink(typeof r.qrCodeUrl === 'string' ? r.qrCodeUrl : '')
@@ -107,9 +107,9 @@ export default class SettingsBoxAdd extends Page {
   async onShow(): Promise<void> {
     if (this.id) {
       try {
-        const res = await getQueryById({ id: this.id })
-        if (res.success && res.result) {
-          const url = (res.result as { qrCodeUrl?: unknown }).qrCodeUrl
+        const room: unknown = await getQueryById({ id: this.id })
+        if (room) {
+          const url = (room as { qrCodeUrl?: unknown }).qrCodeUrl
           this.qrCodeLink = codeOfLink(typeof url === 'string' ? url : '')
         }
       } catch {
@@ -202,7 +202,7 @@ export default class SettingsBoxAdd extends Page {
     }
     await this.write('saving', async () => {
       const body = this.body()
-      if (!(this.isEdit ? await putBoxTable(body) : await postBoxAdd(body)).success) return
+      await (this.isEdit ? putBoxTable(body) : postBoxAdd(body))
       platform.ui.showToast({ title: this.isEdit ? '编辑成功！' : '新增成功！', icon: 'none' })
       keyStore.remove('serviceTags')
       keyStore.remove('selectedBoothArea')

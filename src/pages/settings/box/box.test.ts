@@ -23,6 +23,7 @@ import SettingsBoxList, { splitImage } from './list.page'
 import SettingsBoxAdd, { type Tile } from './add.page'
 import SettingsBoxService from './service.page'
 import SettingsBoxQrCode from './qr-code.page'
+import { refused } from '@/api/failure'
 
 const LIST = 'pages/settings/box/list'
 const FORM = 'pages/settings/box/add'
@@ -30,8 +31,6 @@ const SERVICE = 'pages/settings/box/service'
 const QR = 'pages/settings/box/qr-code'
 class Plain extends PageBase {}
 
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -45,7 +44,7 @@ const ROOM = {
   serviceTags: [{ serviceTagsId: 'g1', name: 'WiFi', isTop: false }], serviceTagNames: ['WiFi'],
 }
 const TAGS = [{ id: 'g1', name: 'WiFi', sort: 0 }, { id: 'g2', name: 'KTV', sort: 1 }, { id: 'g3', name: '投影', sort: 2 }]
-const rooms = (records: unknown[], pages = 1, current = 1) => ok({ records, pages, current, size: 20, total: records.length })
+const rooms = (records: unknown[], pages = 1, current = 1) => ({ records, pages, current, size: 20, total: records.length }) as never
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -55,12 +54,12 @@ beforeEach(async () => {
   initStore()
   setStore('vuex_token', 't')
   vi.mocked(api.getBoxList).mockResolvedValue(rooms([{ id: 'X1', name: '牡丹厅', visible: true }, { id: 'X2', name: '芙蓉厅', visible: false }]))
-  vi.mocked(getShopDiningAreaList).mockResolvedValue(ok([{ id: 'R1', name: '包厢区' }]))
-  vi.mocked(api.getQueryById).mockResolvedValue(ok({ ...ROOM }))
-  vi.mocked(api.postBoxAdd).mockResolvedValue(ok(null))
-  vi.mocked(api.putBoxTable).mockResolvedValue(ok(null))
-  vi.mocked(api.deleteUpdateVisible).mockResolvedValue(ok(null))
-  vi.mocked(api.getServiceTagListAll).mockResolvedValue(ok(TAGS.map((t) => ({ ...t }))))
+  vi.mocked(getShopDiningAreaList).mockResolvedValue([{ id: 'R1', name: '包厢区' }] as never)
+  vi.mocked(api.getQueryById).mockResolvedValue({ ...ROOM } as never)
+  vi.mocked(api.postBoxAdd).mockResolvedValue(null as never)
+  vi.mocked(api.putBoxTable).mockResolvedValue(null as never)
+  vi.mocked(api.deleteUpdateVisible).mockResolvedValue(null as never)
+  vi.mocked(api.getServiceTagListAll).mockResolvedValue(TAGS.map((t) => ({ ...t })) as never)
   await p.nav.navigateTo('/home')
 })
 
@@ -104,7 +103,7 @@ describe('room list', () => {
   })
 
   it('a refused change closes the dialog and keeps the switch', async () => {
-    vi.mocked(api.deleteUpdateVisible).mockResolvedValue(fail('不可下架'))
+    vi.mocked(api.deleteUpdateVisible).mockRejectedValue(refused('不可下架'))
     const list = await open<SettingsBoxList>(LIST)
     list.asyncChange(0)
     await list.onVisibleConfirm()
@@ -115,7 +114,7 @@ describe('room list', () => {
     const list = await open<SettingsBoxList>(LIST)
     await list.onAreaConfirm(list.areaColumn[1])
     expect([list.areaName, list.showAreaPicker]).toEqual(['包厢区', false])
-    vi.mocked(getShopDiningAreaList).mockResolvedValue(fail('x'))
+    vi.mocked(getShopDiningAreaList).mockRejectedValue(refused('x'))
     await p.nav.navigateTo('/home')
     await p.nav.navigateBack()
     await flushPromises()
@@ -135,7 +134,7 @@ describe('room list', () => {
   })
 
   it('batch delete: confirmation, refusal toast, then reload from page 1', async () => {
-    vi.mocked(deleteBoxBatch).mockResolvedValueOnce(fail('“牡丹厅”正在用餐，不能删除')).mockResolvedValue(ok(null))
+    vi.mocked(deleteBoxBatch).mockRejectedValueOnce(refused('“牡丹厅”正在用餐，不能删除')).mockResolvedValue(null as never)
     const list = await open<SettingsBoxList>(LIST)
     list.toggleManage()
     list.manage.setChecked(['X1'])
@@ -161,7 +160,7 @@ describe('room list', () => {
 
 describe('table QR page', () => {
   it('loads a booth for source=booth, a room otherwise', async () => {
-    vi.mocked(getBoothDetail).mockResolvedValue(ok({ id: 'B1', qrCodeUrl: 'https://h/q?code=K' }))
+    vi.mocked(getBoothDetail).mockResolvedValue({ id: 'B1', qrCodeUrl: 'https://h/q?code=K' } as never)
     const booth = await open<SettingsBoxQrCode>(QR + '?source=booth&type=detail&id=B1')
     expect([booth.qrCodeLink, api.getQueryById]).toEqual(['https://h/q?code=K', expect.anything()])
     expect(api.getQueryById).not.toHaveBeenCalled()
@@ -170,7 +169,7 @@ describe('table QR page', () => {
   })
 
   it('unbinds once per tap; alone on the stack it relaunches the settings tab after 1500 ms', async () => {
-    vi.mocked(api.postRelieveBindForShop).mockResolvedValue(ok(null))
+    vi.mocked(api.postRelieveBindForShop).mockResolvedValue(null as never)
     const seen: number[] = []
     p.bus.on('update-booth-detail', () => seen.push(1))
     await p.nav.reLaunch('/' + QR + '?type=box&id=X1')
@@ -187,7 +186,7 @@ describe('table QR page', () => {
   })
 
   it('a refused unbinding closes the dialog and stays', async () => {
-    vi.mocked(api.postRelieveBindForShop).mockResolvedValue(fail('该桌台未关联二维码'))
+    vi.mocked(api.postRelieveBindForShop).mockRejectedValue(refused('该桌台未关联二维码'))
     const qr = await open<SettingsBoxQrCode>(QR + '?type=box&id=X1')
     qr.onUnbindConfirm()
     await qr.onConfirmModal()
@@ -247,14 +246,14 @@ describe('room form', () => {
     ['not JSON', 'not json'],
     ['JSON but not a list', '{"a":1}'],
   ])('keeps an introduction that is %s as it came', async (_, introduction) => {
-    vi.mocked(api.getQueryById).mockResolvedValue(ok({ ...ROOM, introduction }))
+    vi.mocked(api.getQueryById).mockResolvedValue({ ...ROOM, introduction } as never)
     const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
     await form.onDone()
     expect(vi.mocked(api.putBoxTable).mock.calls[0][0]?.introduction).toBe(introduction)
   })
 
   it('sends nothing for an edit whose room did not load', async () => {
-    vi.mocked(api.getQueryById).mockResolvedValue(fail('包厢不存在'))
+    vi.mocked(api.getQueryById).mockRejectedValue(refused('包厢不存在'))
     const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
     await form.onDone()
     expect(api.putBoxTable).not.toHaveBeenCalled()

@@ -43,18 +43,18 @@ export default class SettingsBoxList extends TableListPage<BoxRow> {
   async loadAreas(): Promise<void> {
     const mine = ++this.areaSeq
     try {
-      const res = await getShopDiningAreaList()
-      if (mine !== this.areaSeq || !res.success || !Array.isArray(res.result)) return
-      this.areaColumn = [{ id: '', name: '全部' }, ...res.result.map((a) => ({ id: idText(a.id), name: idText(a.name) }))]
+      const areas = await getShopDiningAreaList()
+      if (mine !== this.areaSeq || !Array.isArray(areas)) return
+      this.areaColumn = [{ id: '', name: '全部' }, ...areas.map((a) => ({ id: idText(a.id), name: idText(a.name) }))]
     } catch {
       // the column stays as it was
     }
   }
 
   async fetchPage(pageNo: number): Promise<FetchedPage<BoxRow> | null> {
-    const res = await getBoxList({ pageNo, pageSize: PAGE_SIZE, name: this.keyword, diningAreaId: this.diningAreaId })
-    if (!res.success || !res.result) return null
-    const r = res.result
+    // a failed call rejects; the list keeps its rows as for a reply it cannot read
+    const r = await getBoxList({ pageNo, pageSize: PAGE_SIZE, name: this.keyword, diningAreaId: this.diningAreaId })
+    if (!r) return null
     return { rows: Array.isArray(r.records) ? (r.records as BoxRow[]) : [], hasNext: Number(r.pages) > Number(r.current) }
   }
 

@@ -28,9 +28,8 @@ export default class SettingsBoxQrCode extends Page {
 
   async loadTable(): Promise<void> {
     try {
-      const res = this.source === 'booth' ? await getBoothDetail({ id: this.id }) : await getQueryById({ id: this.id })
-      if (!res.success) return
-      const url = (res.result as { qrCodeUrl?: unknown } | null)?.qrCodeUrl
+      const room: unknown = this.source === 'booth' ? await getBoothDetail({ id: this.id }) : await getQueryById({ id: this.id })
+      const url = (room as { qrCodeUrl?: unknown } | null)?.qrCodeUrl
       this.qrCodeLink = typeof url === 'string' ? url : ''
     } catch {
       // no code is drawn
@@ -51,13 +50,11 @@ export default class SettingsBoxQrCode extends Page {
 
   async onConfirmModal(): Promise<void> {
     await this.write('unbinding', async () => {
-      let success = false
       try {
-        success = (await postRelieveBindForShop({ id: this.id })).success
+        await postRelieveBindForShop({ id: this.id })
       } finally {
         this.showUnbind = false
       }
-      if (!success) return
       platform.bus.emit('update-booth-detail')
       platform.ui.showToast({ title: '解绑成功！', icon: 'none' })
       this.scope.timeout(() => {

@@ -21,8 +21,8 @@ export default class SettingsBoxService extends Page {
       this.selectIdList = []
     }
     try {
-      const res = await getServiceTagListAll()
-      const list = res.success && Array.isArray(res.result) ? res.result : []
+      const tags = await getServiceTagListAll()
+      const list = Array.isArray(tags) ? tags : []
       this.itemsList = list.map((t) => ({ ...t, selected: false, serviceTagsId: idText(t.id) }))
     } catch {
       this.itemsList = []

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
+import { isApiError, refusal } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 
@@ -29,12 +30,8 @@ export default class BusinessHoursPage extends Page {
 
   async onLoad(): Promise<void> {
     try {
-      const res = await getShopInfo()
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '加载失败') })
-        return
-      }
-      const r = (res.result ?? {}) as Record<string, unknown>
+      const shop: unknown = await getShopInfo()
+      const r = (shop ?? {}) as Record<string, unknown>
       this.businessStartTime = text(r.businessStartTime)
       this.businessEndTime = text(r.businessEndTime)
       this.arrivalTime = typeof r.arrivalTime === 'number' ? r.arrivalTime : text(r.arrivalTime)
@@ -42,7 +39,8 @@ export default class BusinessHoursPage extends Page {
         ? (r.shopMealTime as unknown[]).filter((m): m is MealPeriod => !!m && typeof m === 'object').map((m) => ({ ...m }))
         : []
     } catch (err) {
-      console.error('business hours load failed', err, where)
+      if (isApiError(err) && err.kind === 'business') platform.ui.showToast({ title: err.message || '加载失败' })
+      else console.error('business hours load failed', err, where)
     }
   }
 
@@ -103,14 +101,15 @@ export default class BusinessHoursPage extends Page {
       return
     }
     await this.write('saving', async () => {
-      const res = await putEditShopInfo({
-        arrivalTime: this.arrivalTime,
-        businessEndTime: this.businessEndTime,
-        businessStartTime: this.businessStartTime,
-        shopMealTime: this.shopMealTime.map((m) => ({ ...m })),
-      })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '保存失败') })
+      try {
+        await putEditShopInfo({
+          arrivalTime: this.arrivalTime,
+          businessEndTime: this.businessEndTime,
+          businessStartTime: this.businessStartTime,
+          shopMealTime: this.shopMealTime.map((m) => ({ ...m })),
+        })
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '保存失败' })
         return
       }
       platform.ui.showToast({ title: '保存成功' })

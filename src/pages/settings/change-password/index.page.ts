@@ -5,6 +5,8 @@ import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { postChangePw } from '@/api/shop'
 import { postForgetPasswordEdit, postForgetPasswordPhone, postSmsCode } from '@/api/login'
+import { isApiError, refusal } from '@/api/failure'
+import type { ResultOf } from '@/api/define'
 import { Countdown, DEFAULT_COUNTDOWN_TEXTS } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { clearStorage } from '@/services/session/end'
@@ -164,7 +166,7 @@ export default class ChangePasswordPage extends Page {
     this.smsSending = true
     platform.ui.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await postSmsCode({
+      await postSmsCode({
         mobile: this.phoneNumber,
         smsmode: '3',
         ticket: String(result.ticket ?? ''),
@@ -172,13 +174,12 @@ export default class ChangePasswordPage extends Page {
         captchaAppId: CAPTCHA_APP_ID,
       })
       platform.ui.hideLoading()
-      if (res?.success) {
-        platform.ui.showToast({ title: '验证码已发送' })
-        this.countdown.start()
-      }
+      platform.ui.showToast({ title: '验证码已发送' })
+      this.countdown.start()
     } catch (err) {
       platform.ui.hideLoading()
-      console.error('sms code failed', err, where)
+      // a refusal was shown by the request layer
+      if (!isApiError(err) || err.kind !== 'business') console.error('sms code failed', err, where)
     } finally {
       this.smsSending = false
     }
@@ -209,19 +210,24 @@ export default class ChangePasswordPage extends Page {
       return
     }
     if (this.forget === '2') {
-      const res = await postChangePw({ newPwd: f.password, oldPwd: f.oldPwd, confirmpassword: f.confirmPassword })
-      if (!res?.success) return
+      try {
+        await postChangePw({ newPwd: f.password, oldPwd: f.oldPwd, confirmpassword: f.confirmPassword })
+      } catch (err) {
+        refusal(err) // shown by the request layer
+        return
+      }
       platform.ui.showToast({ title: '修改成功,请重新登录' })
       clearStorage()
       this.scope.timeout(() => void platform.nav.reLaunch(LOGIN_PAGE_PATH), 1000)
       return LEAVES
     }
-    const check = await postForgetPasswordPhone({ phone: this.phoneNumber, smsCode: f.code })
-    if (!check?.success) {
-      platform.ui.showToast({ title: String(check?.message || '验证失败') })
+    let r: ResultOf<typeof postForgetPasswordPhone>
+    try {
+      r = await postForgetPasswordPhone({ phone: this.phoneNumber, smsCode: f.code })
+    } catch (err) {
+      platform.ui.showToast({ title: refusal(err).message || '验证失败' })
       return
     }
-    const r = check.result
     const encPhoneEncStr = r && typeof r === 'object' && typeof r.encPhoneEncStr === 'string' ? r.encPhoneEncStr : ''
     const password = await encryptPassword(f.password)
     // an empty password must never reach the server
@@ -229,9 +235,10 @@ export default class ChangePasswordPage extends Page {
       platform.ui.showToast({ title: '密码加密失败' })
       return
     }
-    const res = await postForgetPasswordEdit({ encPhoneEncStr, password })
-    if (!res?.success) {
-      platform.ui.showToast({ title: String(res?.message || '修改失败') })
+    try {
+      await postForgetPasswordEdit({ encPhoneEncStr, password })
+    } catch (err) {
+      platform.ui.showToast({ title: refusal(err).message || '修改失败' })
       return
     }
     platform.ui.showToast({ title: '修改密码成功' })

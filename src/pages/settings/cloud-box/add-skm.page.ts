@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { getPayCodeInfo } from '@/api/printer'
 import { ADD_STALL, PAY_CODE_LENGTH, isPayCodeLink, payCodeOfLink } from './codes'
-import { CodeStep, REFUSED_TOAST_MS, type CheckReply, type StepText } from './parts/codeStep'
+import { CodeStep, REFUSED_TOAST_MS, type StepText } from './parts/codeStep'
 
 export const PAY_CODE_REFUSED = '该收款码不存在，请核对后再试，或联系当地客户经理或Mesavo客服咨询协助'
 
@@ -34,7 +34,7 @@ export default class CloudBoxAddSkm extends CodeStep {
     return input.length === PAY_CODE_LENGTH ? '' : '请输入正确的收款码编号'
   }
 
-  protected check(paymentQrCodeNo: string): Promise<CheckReply> {
+  protected check(paymentQrCodeNo: string): Promise<unknown> {
     return getPayCodeInfo({ paymentQrCodeNo })
   }
 

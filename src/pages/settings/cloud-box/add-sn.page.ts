@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { getSnCloudBoxInfo } from '@/api/printer'
 import { ADD_SKM, isSpeakerSn } from './codes'
-import { CodeStep, REFUSED_TOAST_MS, type CheckReply, type StepText } from './parts/codeStep'
+import { CodeStep, REFUSED_TOAST_MS, type StepText } from './parts/codeStep'
 
 export const SN_REFUSED = '该设备SN不存在，请核对后再试，或联系当地客户经理或Mesavo客服咨询协助'
 
@@ -33,7 +33,7 @@ export default class CloudBoxAddSn extends CodeStep {
     return isSpeakerSn(input) ? '' : '请输入正确的设备SN'
   }
 
-  protected check(sn: string): Promise<CheckReply> {
+  protected check(sn: string): Promise<unknown> {
     return getSnCloudBoxInfo({ sn })
   }
 

@@ -1,6 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxStallList, putBindCloudBox } from '@/api/printer'
+import { isApiError, refusal } from '@/api/failure'
 import type { StallRecord } from '@/api/types'
 import { GUIDE, generationOf } from './codes'
 import { LEAVES } from '@/utils/write'
@@ -26,16 +27,13 @@ export default class AddStall extends Page {
     this.payCode = query.payCode ?? ''
     this.generation = generationOf(query.version)
     try {
-      const res = await getCloudBoxStallList()
-      if (!res.success) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-        return
-      }
-      this.front = list(res.result?.receptionStalls)
-      this.kitchen = list(res.result?.backgroundStalls)
-      this.taken = list(res.result?.bindingStalls)
-    } catch {
-      // reported by the request layer
+      const stalls = await getCloudBoxStallList()
+      this.front = list(stalls?.receptionStalls)
+      this.kitchen = list(stalls?.backgroundStalls)
+      this.taken = list(stalls?.bindingStalls)
+    } catch (err) {
+      // the server's refusal is told here; any other failure the request layer has reported
+      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
   }
 
@@ -71,14 +69,19 @@ export default class AddStall extends Page {
       return
     }
     await this.write('isSubmit', async () => {
-      const res = await putBindCloudBox({
-        stallsIds: this.stallsIds,
-        sn: this.sn,
-        paymentQrCodeNo: this.payCode,
-        cloudSpeakerName: this.name,
-        generation: this.generation,
-      })
-      if (!res.success) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
+      try {
+        await putBindCloudBox({
+          stallsIds: this.stallsIds,
+          sn: this.sn,
+          paymentQrCodeNo: this.payCode,
+          cloudSpeakerName: this.name,
+          generation: this.generation,
+        })
+      } catch (err) {
+        const { message } = refusal(err)
+        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        return
+      }
       void platform.nav.redirectTo(buildUrl(GUIDE, { version: this.generation }))
       return LEAVES
     }).catch(() => undefined)

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getPaymentQrCodeNoCheck, putBindCloudBox } from '@/api/printer'
+import { isApiError, refusal } from '@/api/failure'
 import { payCodeOfScan } from './codes'
 import { SPEAKER_SUPPORT_HOURS, SPEAKER_SUPPORT_PHONE } from './settings'
 import { LEAVES } from '@/utils/write'
@@ -28,15 +29,13 @@ export default class BindPayCode extends Page {
   async onLoad(query: Record<string, string>): Promise<void> {
     this.number = payCodeOfScan(query.scanCode ?? '')
     try {
-      const res = await getPaymentQrCodeNoCheck({ paymentQrCodeNo: this.number })
-      if (res.success) {
-        this.checked = true
-        return
-      }
-      this.message = res.message || '未知错误'
+      await getPaymentQrCodeNoCheck({ paymentQrCodeNo: this.number })
+      this.checked = true
+    } catch (err) {
+      // any other failure the request layer has reported; the page stays as it was
+      if (!isApiError(err) || err.kind !== 'business') return
+      this.message = err.message || '未知错误'
       this.showDialog = true
-    } catch {
-      // reported by the request layer; the page stays as it was
     }
   }
 
@@ -51,8 +50,13 @@ export default class BindPayCode extends Page {
   async onConfirm(): Promise<void> {
     if (!this.canBind || !this.checked) return
     await this.write('binding', async () => {
-      const res = await putBindCloudBox({ paymentQrCodeNo: this.number })
-      if (!res.success) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
+      try {
+        await putBindCloudBox({ paymentQrCodeNo: this.number })
+      } catch (err) {
+        const { message } = refusal(err)
+        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        return
+      }
       platform.ui.showToast({ title: '绑定成功', icon: 'none' })
       this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_BIND_MS)
       return LEAVES

@@ -27,12 +27,11 @@ import BindSuccess, { LINK_COPIED } from './success.page'
 import CloudBoxDetail from './detail.page'
 import BindPayCode from './bind-pay-code.page'
 import BindTip from './bind-tip.page'
+import { ApiError, refused } from '@/api/failure'
 
 const R = 'pages/settings/cloud-box/'
 class Plain extends PageBase {}
 
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
-const fail = (message: string, result: unknown = null) => ({ code: 500, success: false, message, result }) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -61,9 +60,9 @@ beforeEach(async () => {
   setStore('vuex_token', 't')
   setStore('vuex_shopId', 'S1')
   setStore('vuex_permissionData', ['shop:printer:list', 'shop:printer:manage', ''])
-  vi.mocked(api.getSnCloudBoxInfo).mockResolvedValue(ok({ describe: '' }))
-  vi.mocked(api.getPayCodeInfo).mockResolvedValue(ok({ describe: '' }))
-  vi.mocked(api.putBindCloudBox).mockResolvedValue(ok(null))
+  vi.mocked(api.getSnCloudBoxInfo).mockResolvedValue({ describe: '' } as never)
+  vi.mocked(api.getPayCodeInfo).mockResolvedValue({ describe: '' } as never)
+  vi.mocked(api.putBindCloudBox).mockResolvedValue(null as never)
   await p.nav.navigateTo('/home')
 })
 
@@ -76,8 +75,9 @@ async function open<T>(url: string): Promise<T> {
 /** A promise whose reply the test hands out. */
 function deferred<T>() {
   let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((r, j) => ((resolve = r), (reject = j)))
+  return { promise, resolve, reject }
 }
 
 describe('reading speaker codes', () => {
@@ -111,10 +111,10 @@ describe('reading speaker codes', () => {
 
 describe('speaker list', () => {
   it('reloads on every show, joins stall names, keeps the list on a failed reply', async () => {
-    vi.mocked(api.getCloudBoxList).mockResolvedValueOnce(ok([{ sn: 'CS1', name: 'A', stalls: [{ name: '前台' }, { name: '' }, { name: '吧台' }] }]))
+    vi.mocked(api.getCloudBoxList).mockResolvedValueOnce([{ sn: 'CS1', name: 'A', stalls: [{ name: '前台' }, { name: '' }, { name: '吧台' }] }] as never)
     const list = await open<CloudBoxIndex>('index')
     expect(list.stallNames(list.list[0])).toBe('前台 | 吧台')
-    vi.mocked(api.getCloudBoxList).mockResolvedValueOnce(fail('服务繁忙'))
+    vi.mocked(api.getCloudBoxList).mockRejectedValueOnce(refused('服务繁忙'))
     await p.nav.navigateTo('/home')
     await p.nav.navigateBack()
     await flushPromises()
@@ -124,7 +124,7 @@ describe('speaker list', () => {
   })
 
   it('opens the wizard and the detail with encoded values', async () => {
-    vi.mocked(api.getCloudBoxList).mockResolvedValue(ok([{ sn: 'CS1&version=2', name: 'A' }]))
+    vi.mocked(api.getCloudBoxList).mockResolvedValue([{ sn: 'CS1&version=2', name: 'A' }] as never)
     const list = await open<CloudBoxIndex>('index')
     list.onAdd(2)
     await flushPromises()
@@ -150,13 +150,13 @@ describe('wizard step 1: the SN', () => {
   })
 
   it.each([
-    ['passed', ok({ describe: '' }), ''],
-    ['a describe', ok({ describe: '该设备已被绑定' }), '该设备已被绑定'],
-    ['a failed reply with a describe', fail('x', { describe: '设备离线' }), '设备离线'],
-    ['a failed reply', fail('SN错误'), 'SN错误'],
-    ['a failed reply without message', fail(''), '未知错误'],
+    ['passed', { describe: '' } as never, ''],
+    ['a describe', { describe: '该设备已被绑定' } as never, '该设备已被绑定'],
+    ['a failed reply with a describe', refused('x', 500, { describe: '设备离线' }), '设备离线'],
+    ['a failed reply', refused('SN错误'), 'SN错误'],
+    ['a failed reply without message', refused(''), '未知错误'],
   ])('a check reply with %s', async (_what, reply, error) => {
-    vi.mocked(api.getSnCloudBoxInfo).mockResolvedValue(reply)
+    vi.mocked(api.getSnCloudBoxInfo).mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)))
     const step = await open<CloudBoxAddSn>('add-sn')
     p.scanner.answers.push({ result: 'XCS9', code: 0 })
     await step.onScan()
@@ -177,14 +177,14 @@ describe('wizard step 1: the SN', () => {
 
   it('ignores a check reply older than the latest code', async () => {
     const first = deferred<never>()
-    vi.mocked(api.getSnCloudBoxInfo).mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok({ describe: '' }))
+    vi.mocked(api.getSnCloudBoxInfo).mockReturnValueOnce(first.promise).mockResolvedValueOnce({ describe: '' } as never)
     const step = await open<CloudBoxAddSn>('add-sn')
     p.scanner.answers.push({ result: 'CS-OLD', code: 0 }, { result: 'CS-NEW', code: 0 })
     const old = step.onScan()
     await flushPromises()
     expect(step.canGoOn).toBe(false)
     await step.onScan()
-    first.resolve(ok({ describe: '' }))
+    first.resolve({ describe: '' } as never)
     await old
     expect(step.code).toBe('CS-NEW')
     step.onNext()
@@ -259,7 +259,7 @@ describe('wizard step 3: name and stalls', () => {
     bindingStalls: [{ id: 'b1', name: '吧台', cloudSpeakerName: '旧音箱', sn: 'CS0' }],
   }
   async function stallPage(): Promise<AddStall> {
-    vi.mocked(api.getCloudBoxStallList).mockResolvedValue(ok(STALLS))
+    vi.mocked(api.getCloudBoxStallList).mockResolvedValue(STALLS as never)
     return open<AddStall>(buildUrl(R + 'add-stall', { sn: 'CS1', payCode: NUMBER, version: 2 }))
   }
 
@@ -301,7 +301,7 @@ describe('wizard step 3: name and stalls', () => {
     const first = f.onSubmit()
     await f.onSubmit()
     expect(api.putBindCloudBox).toHaveBeenCalledTimes(1)
-    reply.resolve(fail('设备已被绑定'))
+    reply.reject(refused('设备已被绑定'))
     await first
     expect(toasts()).toEqual(['设备已被绑定'])
     await f.onSubmit()
@@ -325,7 +325,7 @@ describe('Wi-Fi guide', () => {
 describe('speaker detail', () => {
   const DETAIL = { id: '9', sn: 'CS1', name: '前台音箱', generation: 2, paymentQrCode: LINK, stalls: [], wifiName: '', firmwareVersion4g: 'V1' }
   async function detail(over: Record<string, unknown> = {}): Promise<CloudBoxDetail> {
-    vi.mocked(api.getCloudBoxDetail).mockResolvedValue(ok({ ...DETAIL, ...over }))
+    vi.mocked(api.getCloudBoxDetail).mockResolvedValue({ ...DETAIL, ...over } as never)
     return open<CloudBoxDetail>(buildUrl(R + 'detail', { id: 'CS1' }))
   }
 
@@ -352,11 +352,11 @@ describe('speaker detail', () => {
     await d.onNameBlur()
     expect(d.name).toBe('前台音箱')
     expect(api.postEditCloudBox).not.toHaveBeenCalled()
-    vi.mocked(api.postEditCloudBox).mockResolvedValueOnce(fail('名称重复'))
+    vi.mocked(api.postEditCloudBox).mockRejectedValueOnce(refused('名称重复'))
     d.onNameInput('吧台')
     await d.onNameBlur()
     expect([d.name, toasts()]).toEqual(['前台音箱', ['名称重复']])
-    vi.mocked(api.postEditCloudBox).mockResolvedValueOnce(ok(null))
+    vi.mocked(api.postEditCloudBox).mockResolvedValueOnce(null as never)
     d.onNameInput('吧台')
     await d.onNameBlur()
     expect(api.postEditCloudBox).toHaveBeenLastCalledWith({ id: '9', name: '吧台' })
@@ -376,8 +376,8 @@ describe('speaker detail', () => {
     const t1 = d.onVoiceTest()
     await d.onVoiceTest()
     expect([vi.mocked(api.postEditCloudBox).mock.calls.length, vi.mocked(api.getCloudBoxPlayTest).mock.calls.length]).toEqual([1, 1])
-    rename.resolve(ok(null))
-    test.resolve(ok(null))
+    rename.resolve(null as never)
+    test.resolve(null as never)
     await Promise.all([r1, t1])
     expect(toasts()).toEqual(['修改成功', '语音播报发送成功'])
     expect(api.getCloudBoxPlayTest).toHaveBeenCalledWith({ sn: 'CS1' })
@@ -417,7 +417,7 @@ describe('payment-code binding', () => {
   }
 
   it('checks the number as scanned, query included, and binds it alone', async () => {
-    vi.mocked(api.getPaymentQrCodeNoCheck).mockResolvedValue(ok(null))
+    vi.mocked(api.getPaymentQrCodeNoCheck).mockResolvedValue(null as never)
     const b = await bindPage(LINK + '?x=1&y=2')
     expect(b.number).toBe(NUMBER + '?x=1&y=2')
     expect(api.getPaymentQrCodeNoCheck).toHaveBeenCalledWith({ paymentQrCodeNo: NUMBER + '?x=1&y=2' })
@@ -435,7 +435,7 @@ describe('payment-code binding', () => {
   })
 
   it('a refused check opens the dialog with the message; "关闭" goes back; "确定" sends nothing', async () => {
-    vi.mocked(api.getPaymentQrCodeNoCheck).mockResolvedValue(fail('该收款码已被其他门店绑定'))
+    vi.mocked(api.getPaymentQrCodeNoCheck).mockRejectedValue(refused('该收款码已被其他门店绑定'))
     const b = await bindPage('cloud_speaker:' + NUMBER)
     expect([b.showDialog, b.message, b.number]).toEqual([true, '该收款码已被其他门店绑定', NUMBER])
     await b.onConfirm()
@@ -447,9 +447,16 @@ describe('payment-code binding', () => {
     expect(routes()).toEqual(['home'])
   })
 
+  it('a check without an answer opens no dialog and leaves the load quiet', async () => {
+    vi.mocked(api.getPaymentQrCodeNoCheck).mockRejectedValue(new ApiError('network', 0, 'request:fail', true))
+    const b = await bindPage()
+    await expect(b.onLoad({ scanCode: LINK })).resolves.toBeUndefined()
+    expect([b.showDialog, b.checked, b.message]).toEqual([false, false, ''])
+  })
+
   it('binds nothing for a user without both printer codes', async () => {
     setStore('vuex_permissionData', ['shop:printer:list', ''])
-    vi.mocked(api.getPaymentQrCodeNoCheck).mockResolvedValue(ok(null))
+    vi.mocked(api.getPaymentQrCodeNoCheck).mockResolvedValue(null as never)
     const b = await bindPage()
     expect([b.canBind, b.number]).toEqual([false, NUMBER])
     await b.onConfirm()
@@ -457,8 +464,8 @@ describe('payment-code binding', () => {
   })
 
   it('a refused bind toasts and allows a new tap', async () => {
-    vi.mocked(api.getPaymentQrCodeNoCheck).mockResolvedValue(ok(null))
-    vi.mocked(api.putBindCloudBox).mockResolvedValueOnce(fail('绑定失败'))
+    vi.mocked(api.getPaymentQrCodeNoCheck).mockResolvedValue(null as never)
+    vi.mocked(api.putBindCloudBox).mockRejectedValueOnce(refused('绑定失败'))
     const b = await bindPage()
     await b.onConfirm()
     await b.onConfirm()
@@ -468,7 +475,7 @@ describe('payment-code binding', () => {
 
   it('the tip page lowers the scanner\'s indicator and leads to the speaker list', async () => {
     p.ui.showLoading({ title: '查询中...' })
-    vi.mocked(api.getCloudBoxList).mockResolvedValue(ok([]))
+    vi.mocked(api.getCloudBoxList).mockResolvedValue([] as never)
     const tip = await open<BindTip>('bind-tip')
     expect(p.ui.loadingShown).toBe(false)
     tip.onGoBind()

@@ -1,6 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/printer'
+import { isApiError, refusal } from '@/api/failure'
 import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
@@ -60,16 +61,13 @@ export default class CloudBoxDetail extends Page {
   async onLoad(query: Record<string, string>): Promise<void> {
     this.sn = query.id ?? ''
     try {
-      const res = await getCloudBoxDetail({ sn: this.sn })
-      if (!res.success) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-        return
-      }
-      this.detail = res.result && typeof res.result === 'object' ? res.result : {}
+      const detail = await getCloudBoxDetail({ sn: this.sn })
+      this.detail = detail && typeof detail === 'object' ? detail : {}
       this.loadedName = text(this.detail.name)
       this.name = this.loadedName
-    } catch {
-      // reported by the request layer
+    } catch (err) {
+      // the server's refusal is told here; any other failure the request layer has reported
+      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
   }
 
@@ -86,16 +84,12 @@ export default class CloudBoxDetail extends Page {
     this.renaming = true
     const name = this.name
     try {
-      const res = await postEditCloudBox({ id: text(this.detail.id), name })
-      if (res.success) {
-        this.loadedName = name
-        platform.ui.showToast({ title: '修改成功', icon: 'none' })
-      } else {
-        this.name = this.loadedName
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-      }
-    } catch {
+      await postEditCloudBox({ id: text(this.detail.id), name })
+      this.loadedName = name
+      platform.ui.showToast({ title: '修改成功', icon: 'none' })
+    } catch (err) {
       this.name = this.loadedName
+      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     } finally {
       this.renaming = false
     }
@@ -112,8 +106,13 @@ export default class CloudBoxDetail extends Page {
 
   async onVoiceTest(): Promise<void> {
     await this.write('testing', async () => {
-      const res = await getCloudBoxPlayTest({ sn: this.sn })
-      platform.ui.showToast({ title: res.success ? '语音播报发送成功' : res.message || '发送失败', icon: 'none' })
+      try {
+        await getCloudBoxPlayTest({ sn: this.sn })
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '发送失败', icon: 'none' })
+        return
+      }
+      platform.ui.showToast({ title: '语音播报发送成功', icon: 'none' })
     }).catch(() => {
       // reported by the request layer
     })

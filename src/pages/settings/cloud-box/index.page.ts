@@ -1,6 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxList } from '@/api/printer'
+import { isApiError } from '@/api/failure'
 import type { CloudSpeakerRecord } from '@/api/types'
 import { ADD_SN, DETAIL } from './codes'
 
@@ -18,15 +19,12 @@ export default class CloudBoxIndex extends Page {
   async loadData(): Promise<void> {
     const mine = ++this.loadSeq
     try {
-      const res = await getCloudBoxList()
+      const speakers = await getCloudBoxList()
       if (mine !== this.loadSeq) return
-      if (!res.success) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-        return
-      }
-      this.list = Array.isArray(res.result) ? res.result : []
-    } catch {
-      // reported by the request layer; the list stays as it was
+      this.list = Array.isArray(speakers) ? speakers : []
+    } catch (err) {
+      // the server's refusal is told here; any other failure the request layer has reported; the list stays as it was
+      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     } finally {
       if (mine === this.loadSeq) this.loaded = true
     }

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getEvaluateList } from '@/api/shop'
+import { isApiError } from '@/api/failure'
 import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
 import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { FILTER_OPTIONS, buildQuery, filterText, type FilterKind, type FilterOption, type Filters } from './filters'
@@ -93,17 +94,17 @@ export default class EvaluatePage extends Page {
     this.loading = true
     this.loadingStatus = 'loading'
     try {
-      const res = await getEvaluateList(query)
+      const r = await getEvaluateList(query)
       if (gen !== this.generation) return
-      if (res?.success && res.result) {
-        const r = res.result
+      if (r) {
         const records = Array.isArray(r.records) ? (r.records.filter((x) => x && typeof x === 'object') as ReviewRecord[]) : []
         this.itemsList.push(...records)
         this.pageNo++
         this.hasNext = Number(r.current) < Number(r.pages)
       }
     } catch (err) {
-      console.error('reviews load failed', err, where)
+      // a refusal was shown by the request layer
+      if (!isApiError(err) || err.kind !== 'business') console.error('reviews load failed', err, where)
     } finally {
       if (gen === this.generation) {
         this.loading = false

@@ -2,6 +2,7 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getEvaluateReplyList, postReplyEvaluate } from '@/api/shop'
+import { isApiError, refusal } from '@/api/failure'
 import type { OptionRow } from '@/api/types/common'
 import { format } from '@/utils/dates'
 import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
@@ -23,12 +24,13 @@ export default class ReplyPage extends Page {
     this.id = typeof query.id === 'string' ? query.id : ''
     if (this.text) platform.nav.setTitle('修改回复')
     try {
-      const res = await getEvaluateReplyList({ typeCode: 10 })
-      if (res?.success && Array.isArray(res.result)) {
-        this.templates = res.result.filter((t) => t && typeof t.optionContent === 'string')
+      const templates = await getEvaluateReplyList({ typeCode: 10 })
+      if (Array.isArray(templates)) {
+        this.templates = templates.filter((t) => t && typeof t.optionContent === 'string')
       }
     } catch (err) {
-      console.error('reply templates failed', err, where)
+      // a refusal was shown by the request layer
+      if (!isApiError(err) || err.kind !== 'business') console.error('reply templates failed', err, where)
     }
   }
 
@@ -39,8 +41,12 @@ export default class ReplyPage extends Page {
   async onSave(): Promise<void> {
     await this.write('saving', async () => {
       const content = this.text
-      const res = await postReplyEvaluate({ content, customerCommentId: this.id })
-      if (!res?.success) return
+      try {
+        await postReplyEvaluate({ content, customerCommentId: this.id })
+      } catch (err) {
+        refusal(err) // shown by the request layer
+        return
+      }
       const hand: ReplyHandBack = {
         id: this.id,
         shopReplyContent: content,

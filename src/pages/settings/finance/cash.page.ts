@@ -3,7 +3,7 @@ import { store } from '@/store'
 import { Page } from '@/utils/page'
 import { getCurrentShopBankCard, getShopAccount, getWithdrawal } from '@/api/shop'
 import { toCents } from '@/utils/money'
-import { plainCents, type ShopBankCard, type WalletBalance } from './records'
+import { plainCents, tellRefusal, type ShopBankCard, type WalletBalance } from './records'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
 
@@ -49,31 +49,23 @@ export default class FinanceCash extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getCurrentShopBankCard()
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
-      this.bankInfo = res.result && typeof res.result === 'object' ? res.result : {}
+      const card = await getCurrentShopBankCard()
+      this.bankInfo = card && typeof card === 'object' ? card : {}
       if (!this.bankInfo.cardNo) {
         toast('未找到银行卡信息')
         this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
       }
-    } catch {
-      // told by the request layer; the page stays without a card
+    } catch (err) {
+      tellRefusal(err) // the page stays without a card
     }
   }
 
   async getAccount(): Promise<void> {
     try {
-      const res = await getShopAccount({ shopId: store.state.vuex_shopId })
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
-      this.accountData = res.result && typeof res.result === 'object' ? res.result : {}
-    } catch {
-      // told by the request layer
+      const balance = await getShopAccount({ shopId: store.state.vuex_shopId })
+      this.accountData = balance && typeof balance === 'object' ? balance : {}
+    } catch (err) {
+      tellRefusal(err)
     }
   }
 
@@ -95,15 +87,9 @@ export default class FinanceCash extends Page {
       return
     }
     await this.write('submitting', async () => {
-      const res = await getWithdrawal({ bankCardNo: String(this.bankInfo.cardNo ?? ''), withdrawAmount: amount })
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
+      await getWithdrawal({ bankCardNo: String(this.bankInfo.cardNo ?? ''), withdrawAmount: amount })
       await platform.nav.redirectTo(SUCCESS_ROUTE)
       return LEAVES
-    }).catch(() => {
-      // told by the request layer; the amount stays
-    })
+    }).catch(tellRefusal) // the amount stays
   }
 }

@@ -1,8 +1,7 @@
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getNextWorkDayTime } from '@/api/shop'
-import { detailAmountText, serviceAmountText, typeCode, type WalletChangeRecord } from './records'
-import { toast } from '@/utils/toast'
+import { detailAmountText, serviceAmountText, tellRefusal, typeCode, type WalletChangeRecord } from './records'
 
 export interface DetailRow {
   label: string
@@ -65,14 +64,10 @@ export default class FinanceDetail extends Page {
     this.accountDetail = readRecord(keyStore.get('accountDetail'))
     if (present(this.accountDetail.withdrawReceivedTime)) return
     try {
-      const res = await getNextWorkDayTime({ fromTime: String(this.accountDetail.createTime ?? '') })
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
-      this.withdrawReceivedTime = typeof res.result === 'string' ? res.result : ''
-    } catch {
-      // told by the request layer
+      const time = await getNextWorkDayTime({ fromTime: String(this.accountDetail.createTime ?? '') })
+      this.withdrawReceivedTime = typeof time === 'string' ? time : ''
+    } catch (err) {
+      tellRefusal(err)
     }
   }
 

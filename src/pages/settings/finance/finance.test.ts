@@ -31,6 +31,7 @@ import FinanceUpdate, { fileType } from './update.page'
 import StoredPriceList from '../stored-price/list.page'
 import StoredDetail from '../stored-price/detail.page'
 import { amountText, balanceText, serviceAmountText, totalText, type WalletChangeRecord } from './records'
+import { refused } from '@/api/failure'
 
 const R = {
   wallet: 'pages/settings/finance/index',
@@ -44,9 +45,7 @@ const R = {
   storedDetail: 'pages/settings/stored-price/detail',
 }
 class Plain extends PageBase {}
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
-const page = <T>(records: T[], current: number, pages: number) => ok({ records, current, pages, total: records.length, size: 10 })
+const page = <T>(records: T[], current: number, pages: number) => ({ records, current, pages, total: records.length, size: 10 }) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -76,13 +75,13 @@ beforeEach(async () => {
   setStore('vuex_token', 't')
   setStore('vuex_shopId', 'S1')
   setStore('vuex_user', { userId: 'U1' })
-  vi.mocked(api.getShopAccount).mockResolvedValue(ok({ balance: 100, frozenAmount: 0 }))
+  vi.mocked(api.getShopAccount).mockResolvedValue({ balance: 100, frozenAmount: 0 } as never)
   vi.mocked(api.getShopAccountList).mockResolvedValue(page([], 1, 1))
-  vi.mocked(api.getFinancialOptions).mockResolvedValue(fail('x'))
-  vi.mocked(api.getCurrentShopRegisterStatus).mockResolvedValue(ok(2))
-  vi.mocked(api.getCurrentShopBankCard).mockResolvedValue(ok({ cardNo: '6222000011112222', bankName: '工商银行', cardType: 1, cardName: '悦宾楼' }))
-  vi.mocked(api.getWithdrawal).mockResolvedValue(ok(null))
-  vi.mocked(api.getNextWorkDayTime).mockResolvedValue(ok('2026-12-29 23:59:59'))
+  vi.mocked(api.getFinancialOptions).mockRejectedValue(refused('x'))
+  vi.mocked(api.getCurrentShopRegisterStatus).mockResolvedValue(2 as never)
+  vi.mocked(api.getCurrentShopBankCard).mockResolvedValue({ cardNo: '6222000011112222', bankName: '工商银行', cardType: 1, cardName: '悦宾楼' } as never)
+  vi.mocked(api.getWithdrawal).mockResolvedValue(null as never)
+  vi.mocked(api.getNextWorkDayTime).mockResolvedValue('2026-12-29 23:59:59' as never)
   await p.nav.navigateTo('/home')
 })
 
@@ -159,7 +158,7 @@ describe('wallet page', () => {
     vi.mocked(api.getShopAccountList).mockResolvedValueOnce(page([{ id: 'b' }], 2, 2))
     await w.onReachBottom()
     expect(w.accountList.map((r) => r.id)).toEqual(['a', 'b'])
-    vi.mocked(api.getShopAccountList).mockResolvedValueOnce(fail('查询失败'))
+    vi.mocked(api.getShopAccountList).mockRejectedValueOnce(refused('查询失败'))
     w.onSelect({ name: '全部', value: '' })
     await flushPromises()
     expect(w.accountList.map((r) => r.id)).toEqual(['a', 'b'])
@@ -169,7 +168,7 @@ describe('wallet page', () => {
   it('takes the server’s options after "全部", and keeps the built-in list when they fail', async () => {
     const w = await open<FinanceIndex>(R.wallet)
     expect(w.selectOptions.map((o) => o.value)).toEqual(['', '1', '3', '4', '6', '7', '10'])
-    vi.mocked(api.getFinancialOptions).mockResolvedValue(ok([{ label: '退款', value: '2' }, { label: '云喇叭', value: 9 }]))
+    vi.mocked(api.getFinancialOptions).mockResolvedValue([{ label: '退款', value: '2' }, { label: '云喇叭', value: 9 }] as never)
     const w2 = await open<FinanceIndex>(R.wallet)
     expect(w2.selectOptions).toEqual([{ name: '全部', value: '' }, { name: '退款', value: '2' }, { name: '云喇叭', value: '9' }])
   })
@@ -187,7 +186,7 @@ describe('wallet page', () => {
     [3, '还未签约平台协议,签约后才可提现', '去修改', true, ['home', R.wallet]],
     [7, '', '去修改', true, ['home', R.wallet]],
   ])('registration status %s: dialog, buttons and what confirm does', async (status, text, confirm, cancel, after) => {
-    vi.mocked(api.getCurrentShopRegisterStatus).mockResolvedValue(ok(status))
+    vi.mocked(api.getCurrentShopRegisterStatus).mockResolvedValue(status as never)
     const w = await open<FinanceIndex>(R.wallet)
     await w.onTx()
     expect([w.showShopRegisterModal, w.content, w.statusConfirmText, w.statusShowCancel]).toEqual([true, text, confirm, cancel])
@@ -200,7 +199,7 @@ describe('wallet page', () => {
   })
 
   it.each([[null], [{ cardNo: '' }]])('without a card (%j) offers to complete the data, else opens the withdrawal', async (card) => {
-    vi.mocked(api.getCurrentShopBankCard).mockResolvedValueOnce(ok(card))
+    vi.mocked(api.getCurrentShopBankCard).mockResolvedValueOnce(card as never)
     const w = await open<FinanceIndex>(R.wallet)
     await w.onTx()
     expect(w.showAddBankModal).toBe(true)
@@ -243,14 +242,14 @@ describe('withdrawal', () => {
     void c.submit()
     expect(api.getWithdrawal).toHaveBeenCalledTimes(1)
     expect(vi.mocked(api.getWithdrawal).mock.calls[0][0]).toEqual({ bankCardNo: '6222000011112222', withdrawAmount: '50' })
-    waiting[0](ok(null))
+    waiting[0](null as never)
     await flushPromises()
     expect(routes()).toEqual(['home', R.success])
     expect(c.submitting).toBe(true)
   })
 
   it('stays with the amount after a refused withdrawal and may send again', async () => {
-    vi.mocked(api.getWithdrawal).mockResolvedValueOnce(fail('可提现余额不足'))
+    vi.mocked(api.getWithdrawal).mockRejectedValueOnce(refused('可提现余额不足'))
     const c = await open<FinanceCash>(R.cash)
     c.allBalance()
     expect(c.amount).toBe('100')
@@ -261,7 +260,7 @@ describe('withdrawal', () => {
   })
 
   it('leaves 1500 ms after finding no card', async () => {
-    vi.mocked(api.getCurrentShopBankCard).mockResolvedValue(ok(null))
+    vi.mocked(api.getCurrentShopBankCard).mockResolvedValue(null as never)
     await open<FinanceCash>(R.cash)
     expect(toasts()).toEqual(['未找到银行卡信息'])
     p.clock.advance(1499)
@@ -273,7 +272,7 @@ describe('withdrawal', () => {
 
   it('words the arrival with and without a time', async () => {
     expect(arrivalLine('2026-12-29 23:59:59')).toBe('预计2026-12-29 23:59:59前到账,请耐心等待')
-    vi.mocked(api.getNextWorkDayTime).mockResolvedValue(fail('x'))
+    vi.mocked(api.getNextWorkDayTime).mockRejectedValue(refused('x'))
     const s = await open<FinanceSuccess>(R.success)
     expect(api.getNextWorkDayTime).toHaveBeenCalledWith()
     expect(s.arrival).toBe('预计次日到账,请耐心等待')
@@ -320,7 +319,7 @@ describe('change details', () => {
 
 describe('prepayment page', () => {
   it('shows the total and first asks for today to today, loading once', async () => {
-    vi.mocked(api.getStoredPriceInfo).mockResolvedValue(ok({ balance: 10, frozenAmount: 2.5 }))
+    vi.mocked(api.getStoredPriceInfo).mockResolvedValue({ balance: 10, frozenAmount: 2.5 } as never)
     vi.mocked(api.getShopStoreDList).mockResolvedValue(page([{ id: 's1', changeType: '4' }], 1, 1))
     const s = await open<StoredPriceList>(R.stored)
     expect(s.totalPrice).toBe('12.50')
@@ -388,7 +387,7 @@ describe('recharge', () => {
   const body = () => vi.mocked(api.postRechargePay).mock.calls.at(-1)![0]
 
   it('pays at once with the three values, two decimals in the body, and shows success 1000 ms later', async () => {
-    vi.mocked(api.postRechargePay).mockResolvedValue(ok({ payInfo: '{"package":"prepay_id=1","paySign":"s"}' }))
+    vi.mocked(api.postRechargePay).mockResolvedValue({ payInfo: '{"package":"prepay_id=1","paySign":"s"}' } as never)
     await open(R.recharge + '?shopId=S9&amount=12.5&userId=U9')
     expect(body()).toEqual({ amount: '12.50', code: '', orgId: 'S9', orgType: '4', tradeType: 'T_MINIAPP', userId: 'U9' })
     expect(p.chat.payments).toEqual([{ package: 'prepay_id=1', paySign: 's' }])
@@ -405,7 +404,7 @@ describe('recharge', () => {
     ['a payInfo that is no JSON', 'prepay_id=1', true],
   ])('says "支付错误！" for %s and stays', async (_what, payInfo, answer) => {
     p.chat.paymentAnswers = [answer]
-    vi.mocked(api.postRechargePay).mockResolvedValue(ok({ payInfo }))
+    vi.mocked(api.postRechargePay).mockResolvedValue({ payInfo } as never)
     await open(R.recharge + '?shopId=S9&amount=5&userId=U9')
     p.clock.advance(2000)
     await flushPromises()
@@ -414,7 +413,7 @@ describe('recharge', () => {
   })
 
   it('reads a scanned link in q, and starts nothing when it misses a value', async () => {
-    vi.mocked(api.postRechargePay).mockResolvedValue(fail('微信登录失败'))
+    vi.mocked(api.postRechargePay).mockRejectedValue(refused('微信登录失败'))
     const link = encodeURIComponent('https://m.mesavo.cn/r?shopId=S7&amount=3&userId=U7')
     await open(R.recharge + '?q=' + encodeURIComponent(link))
     expect(body()).toMatchObject({ orgId: 'S7', amount: '3.00', userId: 'U7' })
@@ -436,7 +435,7 @@ describe('certificate re-upload', () => {
       idCardBackImage: 'outer/back.jpg',
       info: { idCardBackImage: 'inner/back.jpg' },
     })
-    vi.mocked(api.putTlFinanceFile).mockResolvedValue(ok({ isOcr: 0 }))
+    vi.mocked(api.putTlFinanceFile).mockResolvedValue({ isOcr: 0 } as never)
   })
 
   it.each([
@@ -463,7 +462,7 @@ describe('certificate re-upload', () => {
     [{ ocrIdcardComparisonResult: 0 }, '身份证审核不通过'],
     [{ ocrRegnumComparisonResult: 1, isOcr: 1 }, '已审核通过'],
   ])('verdict %j → %s', async (verdict, text) => {
-    vi.mocked(api.putTlFinanceFile).mockResolvedValue(ok(verdict))
+    vi.mocked(api.putTlFinanceFile).mockResolvedValue(verdict as never)
     const u = await open<FinanceUpdate>(R.update)
     await u.submit()
     expect(toasts()).toEqual([text])

@@ -10,8 +10,7 @@ import {
   getShopAccount,
   getShopAccountList,
 } from '@/api/shop'
-import { ALL_OPTION, BUILTIN_OPTIONS, CALENDAR_SPAN_MS, ChangeList, balanceText, optionsFrom, applyPeriod, type FilterOption, type WalletBalance, type WalletChangeRecord } from './records'
-import { toast } from '@/utils/toast'
+import { ALL_OPTION, BUILTIN_OPTIONS, CALENDAR_SPAN_MS, ChangeList, balanceText, optionsFrom, applyPeriod, tellRefusal, type FilterOption, type WalletBalance, type WalletChangeRecord } from './records'
 
 export const DETAIL_ROUTE = '/pages/settings/finance/detail'
 export const RECHARGE_ROUTE = '/pages/settings/finance/recharge'
@@ -96,15 +95,11 @@ export default class FinanceIndex extends Page {
   async loadData(): Promise<void> {
     const mine = ++this.balanceSeq
     try {
-      const res = await getShopAccount({ shopId: store.state.vuex_shopId })
+      const balance = await getShopAccount({ shopId: store.state.vuex_shopId })
       if (mine !== this.balanceSeq) return
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
-      this.accountData = res.result && typeof res.result === 'object' ? res.result : {}
-    } catch {
-      // told by the request layer
+      this.accountData = balance && typeof balance === 'object' ? balance : {}
+    } catch (err) {
+      if (mine === this.balanceSeq) tellRefusal(err)
     }
   }
 
@@ -114,8 +109,7 @@ export default class FinanceIndex extends Page {
 
   async onOptions(): Promise<void> {
     try {
-      const res = await getFinancialOptions()
-      if (res.success) this.selectOptions = optionsFrom(res.result)
+      this.selectOptions = optionsFrom(await getFinancialOptions())
     } catch {
       // the built-in list stays
     }
@@ -143,12 +137,7 @@ export default class FinanceIndex extends Page {
 
   async onTx(): Promise<void> {
     await this.write('gating', async () => {
-      const status = await getCurrentShopRegisterStatus()
-      if (!status.success) {
-        toast(status.message)
-        return
-      }
-      const code = Number(status.result)
+      const code = Number(await getCurrentShopRegisterStatus())
       if (code !== 2) {
         this.shopStatus = code
         this.content = shopStatusText[code] ?? ''
@@ -156,19 +145,13 @@ export default class FinanceIndex extends Page {
         return
       }
       const card = await getCurrentShopBankCard()
-      if (!card.success) {
-        toast(card.message)
-        return
-      }
-      const cardNo = card.result && typeof card.result === 'object' ? card.result.cardNo : ''
+      const cardNo = card && typeof card === 'object' ? card.cardNo : ''
       if (!cardNo) {
         this.showAddBankModal = true
         return
       }
       await platform.nav.navigateTo(CASH_ROUTE)
-    }).catch(() => {
-      // told by the request layer
-    })
+    }).catch(tellRefusal)
   }
 
   get statusConfirmText(): string {

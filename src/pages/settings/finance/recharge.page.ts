@@ -123,7 +123,7 @@ export default class FinanceRecharge extends Page {
     }
     await this.write('paying', async () => {
       const code = await getLoginCode()
-      const res = await postRechargePay({
+      const order = await postRechargePay({
         amount: yuanText(cents / 100),
         code,
         orgId: this.shopId,
@@ -131,8 +131,7 @@ export default class FinanceRecharge extends Page {
         tradeType: 'T_MINIAPP',
         userId: this.userId,
       })
-      if (!res.success) return
-      const request = parsePayInfo(res.result?.payInfo)
+      const request = parsePayInfo(order?.payInfo)
       if (!request) {
         toast(TEXT_PAY_ERROR)
         return
@@ -147,7 +146,7 @@ export default class FinanceRecharge extends Page {
       this.scope.timeout(() => void platform.nav.redirectTo(RECHARGE_SUCCESS), 1000)
       return LEAVES
     }).catch(() => {
-      // told by the request layer
+      // refused or lost: told by the request layer
     })
   }
 }

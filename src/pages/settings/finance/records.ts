@@ -1,6 +1,7 @@
 // What the money pages share: the change record, its type table, the amount and fee
 // texts, the period of the date-range calendar and the paged change list.
-import type { ApiResponse, PageResult } from '@/api/types/common'
+import type { PageResult } from '@/api/types/common'
+import { isApiError } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 import type { WalletBalance } from '@/api/types/shop'
@@ -168,7 +169,12 @@ export function applyPeriod(
 // ---------------------------------------------------------------------------
 // The paged change list
 
-type PageReply = ApiResponse<PageResult<WalletChangeRecord> | null | undefined>
+type PageReply = PageResult<WalletChangeRecord> | null | undefined
+
+/** Toasts the server's refusal; the request layer has reported any other failure. */
+export function tellRefusal(err: unknown): void {
+  if (isApiError(err) && err.kind === 'business') toast(err.message)
+}
 
 /**
  * One page at a time: a bottom reach while a page is on its way asks for nothing, and a reply
@@ -194,19 +200,15 @@ export class ChangeList {
     this.pending = true
     this.loading = true
     try {
-      const res = await this.fetchPage(no)
+      const page = await this.fetchPage(no)
       if (mine !== this.seq) return
-      if (!res?.success) {
-        toast(res?.message ?? '')
-        return
-      }
-      const page = res.result
       const records = Array.isArray(page?.records) ? page.records.filter((r) => r && typeof r === 'object') : []
       this.rows = restart ? records : [...this.rows, ...records]
       this.hasNext = Number(page?.pages) > Number(page?.current)
       this.pageNo = no + 1
-    } catch {
-      // the request layer has told the user; the rows stay
+    } catch (err) {
+      // the rows stay
+      if (mine === this.seq) tellRefusal(err)
     } finally {
       if (mine === this.seq) {
         this.pending = false

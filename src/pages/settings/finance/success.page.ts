@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getNextWorkDayTime } from '@/api/shop'
-import { toast } from '@/utils/toast'
+import { tellRefusal } from './records'
 
 /** "预计…前到账,请耐心等待", or "预计次日到账,请耐心等待" without a time. */
 export function arrivalLine(timer: string): string {
@@ -14,14 +14,10 @@ export default class FinanceSuccess extends Page {
 
   async onLoad(): Promise<void> {
     try {
-      const res = await getNextWorkDayTime()
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
-      this.timer = typeof res.result === 'string' ? res.result : ''
-    } catch {
-      // told by the request layer
+      const time = await getNextWorkDayTime()
+      this.timer = typeof time === 'string' ? time : ''
+    } catch (err) {
+      tellRefusal(err)
     }
   }
 

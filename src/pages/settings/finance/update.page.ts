@@ -5,6 +5,7 @@ import { putTlFinanceFile } from '@/api/shop'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/utils/upload'
 import { toast } from '@/utils/toast'
+import { tellRefusal } from './records'
 import { LEAVES } from '@/utils/write'
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -112,19 +113,13 @@ export default class FinanceUpdate extends Page {
     if (!this.formData.idFront) return toast('请上传身份证正面')
     await this.write('submitting', async () => {
       this.formData.shopId = store.state.vuex_shopId ?? ''
-      const res = await putTlFinanceFile({ ...this.formData, shopId: this.formData.shopId })
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
-      const verdict = res.result && typeof res.result === 'object' ? res.result : {}
+      const result = await putTlFinanceFile({ ...this.formData, shopId: this.formData.shopId })
+      const verdict = result && typeof result === 'object' ? result : {}
       if (verdict.ocrRegnumComparisonResult === 0) return toast('营业执照审核不通过')
       if (verdict.ocrIdcardComparisonResult === 0) return toast('身份证审核不通过')
       toast(verdict.isOcr ? '已审核通过' : '已提交审核')
       this.scope.timeout(() => void platform.nav.navigateBack(1), 1000)
       return LEAVES
-    }).catch(() => {
-      // told by the request layer
-    })
+    }).catch(tellRefusal)
   }
 }

@@ -17,6 +17,7 @@ import { SERVICE_HOTLINE } from '@/pages/auth/login/settings'
 import { PERMISSION, withEmptyCode } from './permissions'
 import { onIdentification } from '@/pages/settings/tax/tax'
 import { isObject } from '@/utils/isObject'
+import { refusal } from '@/api/failure'
 
 export interface Tile {
   name: string
@@ -66,6 +67,18 @@ export function envTitleOf(base: string): string {
 /** The environment name of the MQTT state toast. */
 export function mqttEnvNameOf(base: string): string {
   return (environmentOf(base) ?? PRODUCTION).mqttName
+}
+
+const REFUSED = Symbol('refused')
+
+/** The call's result, or REFUSED when the server said no (the request layer showed why); any other failure goes on. */
+async function unlessRefused<T>(call: Promise<T>): Promise<T | typeof REFUSED> {
+  try {
+    return await call
+  } catch (err) {
+    refusal(err)
+    return REFUSED
+  }
 }
 
 /** The settings tab "我的": account, gated setup tiles, version, logout and the developer gestures. */
@@ -189,22 +202,22 @@ export default class SettingsIndexPage extends Page {
     }
   }
 
-  /** The four loads in turn; a reply of a pass that a newer one replaced is dropped. */
+  /** The four loads in turn, a refused one skipped; a reply of a pass that a newer one replaced is dropped. */
   async loadData(): Promise<void> {
     const seq = ++this.loadSeq
     const latest = () => seq === this.loadSeq
-    const mine = await getQueryMineAndShopInfo()
+    const mine: unknown = await unlessRefused(getQueryMineAndShopInfo())
     if (!latest()) return
-    if (mine?.success && isObject(mine.result)) this.userInfo = mine.result as MineInfo
-    const perms = await getUserPermission()
+    if (isObject(mine)) this.userInfo = mine as MineInfo
+    const perms = await unlessRefused(getUserPermission())
     if (!latest()) return
-    if (perms?.success) this.permissionData = withEmptyCode(perms.result)
-    const account = await getShopAccount({ shopId: this.vuex_shopId })
+    if (perms !== REFUSED) this.permissionData = withEmptyCode(perms)
+    const account: unknown = await unlessRefused(getShopAccount({ shopId: this.vuex_shopId }))
     if (!latest()) return
-    if (account?.success && isObject(account.result)) this.accountData = account.result as Balance
-    const stored = await getStoredPriceInfo({ noHideToast: true })
+    if (isObject(account)) this.accountData = account as Balance
+    const stored: unknown = await unlessRefused(getStoredPriceInfo({ noHideToast: true }))
     if (!latest()) return
-    if (stored?.success && isObject(stored.result)) this.storedData = stored.result as Balance
+    if (isObject(stored)) this.storedData = stored as Balance
   }
 
   toggleAccountInfo(): void {

@@ -2,6 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { getQueryByMyInfo, postDeleteAccount, putEditUser } from '@/api/shop'
+import { isApiError, refusal } from '@/api/failure'
 import { hideSensitive } from '@/utils/utils'
 import { uploadFileSizeType } from '@/utils/upload'
 import { clearStorage } from '@/services/session/end'
@@ -50,10 +51,11 @@ export default class ProfilePage extends Page {
 
   async _getQueryByMyInfo(): Promise<void> {
     try {
-      const res = await getQueryByMyInfo()
-      if (res?.success && res.result && typeof res.result === 'object') this.userInfo = res.result as ProfileInfo
+      const info: unknown = await getQueryByMyInfo()
+      if (info && typeof info === 'object') this.userInfo = info as ProfileInfo
     } catch (err) {
-      console.error('profile load failed', err, where)
+      // a refusal was shown by the request layer
+      if (!isApiError(err) || err.kind !== 'business') console.error('profile load failed', err, where)
     }
   }
 
@@ -74,10 +76,10 @@ export default class ProfilePage extends Page {
       const path = await uploadFileSizeType(file.path)
       if (!path) return
       try {
-        const res = await putEditUser({ avatar: path, id: this.userInfo.id ?? '' })
-        if (res?.success) platform.ui.showToast({ title: String(res.message ?? '') })
+        const { message } = await putEditUser.withMessage({ avatar: path, id: this.userInfo.id ?? '' })
+        platform.ui.showToast({ title: message })
       } catch (err) {
-        console.error('avatar save failed', err, where)
+        if (!isApiError(err) || err.kind !== 'business') console.error('avatar save failed', err, where)
       }
       await this._getQueryByMyInfo()
     })
@@ -97,8 +99,12 @@ export default class ProfilePage extends Page {
 
   async onDeleteAccount(): Promise<void> {
     await this.write('deleting', async () => {
-      const res = await postDeleteAccount()
-      if (!res?.success) return
+      try {
+        await postDeleteAccount()
+      } catch (err) {
+        refusal(err) // shown by the request layer; the dialog stays
+        return
+      }
       clearCheckLogin()
       clearStorage()
       await platform.nav.reLaunch(LOGIN_PAGE_PATH)

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
+import { isApiError, refusal } from '@/api/failure'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
@@ -83,12 +84,8 @@ export default class InvoicingNoticePage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getInvoiceNoticeList()
-      if (!res?.success) {
-        toast(text(res?.message))
-        return
-      }
-      const r = (res.result && typeof res.result === 'object' ? res.result : {}) as Record<string, unknown>
+      const notice: unknown = await getInvoiceNoticeList()
+      const r = (notice && typeof notice === 'object' ? notice : {}) as Record<string, unknown>
       const mark = <T>(row: Record<string, unknown>) => ({ ...row, uid: freshUid(), placeholder: false, repeat: false }) as T
       this.invoiceNotice = {
         ...r,
@@ -96,13 +93,10 @@ export default class InvoicingNoticePage extends Page {
         invoiceNoticePhoneSystems: rowsOf(r.invoiceNoticePhoneSystems).map((row) => mark<StaffRow>(row)),
       }
       const staff = await getStaffUserList({ pageSize: 999 })
-      if (!staff?.success) {
-        toast(text(staff?.message))
-        return
-      }
-      this.staffUserList = rowsOf(staff.result?.records) as StaffUser[]
-    } catch {
-      // told by the request layer; the lists stay empty
+      this.staffUserList = rowsOf(staff?.records) as StaffUser[]
+    } catch (err) {
+      // the server's refusal is told here, any other failure by the request layer; the lists stay as they are
+      if (isApiError(err) && err.kind === 'business') toast(err.message)
     }
   }
 
@@ -168,9 +162,10 @@ export default class InvoicingNoticePage extends Page {
     }
     this.invoiceNotice.invoiceNoticePhoneSystems = this.invoiceNotice.invoiceNoticePhoneSystems.filter((r) => text(r.userId))
     await this.write('isSaving', async () => {
-      const res = await postAddInvoiceNoticeList(this.invoiceNotice)
-      if (!res?.success) {
-        toast(text(res?.message))
+      try {
+        await postAddInvoiceNoticeList(this.invoiceNotice)
+      } catch (err) {
+        toast(refusal(err).message)
         return
       }
       toast('保存成功')

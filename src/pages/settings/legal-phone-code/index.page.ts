@@ -8,6 +8,7 @@ import { requestSmsCode, Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
 import { LEAVES } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
@@ -37,11 +38,12 @@ export default class LegalPhoneCodePage extends Page {
     this.countdown.attach((text) => this.codeChange(text))
     this.scope.add(() => this.countdown.detach())
     try {
-      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '', noHideLoading: true })
-      const info = res?.success && res.result && typeof res.result === 'object' ? (res.result as { info?: Record<string, unknown> }).info : null
-      if (res?.success && res.result) setStore('vuex_user.corporateTelephone', info?.legalRepresentativePhone)
+      const shop = await getShopRegisterInfo({ shopId: this.vuex_shopId || '', noHideLoading: true })
+      const info = shop && typeof shop === 'object' ? (shop as { info?: Record<string, unknown> }).info : null
+      if (shop) setStore('vuex_user.corporateTelephone', info?.legalRepresentativePhone)
     } catch (err) {
-      log('registration lookup failed', err)
+      // a refusal leaves the stored number as it is
+      if (!isApiError(err) || err.kind !== 'business') log('registration lookup failed', err)
     }
   }
 
@@ -63,9 +65,10 @@ export default class LegalPhoneCodePage extends Page {
   async onSave(): Promise<void> {
     if (this.saveDisable || this.saving) return
     await this.write('saving', async () => {
-      const res = await postDistributionSavePhone({ phone: this.phone, code: this.code })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '保存失败') })
+      try {
+        await postDistributionSavePhone({ phone: this.phone, code: this.code })
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '保存失败' })
         return
       }
       await platform.nav.navigateBack(2)

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getTXMapKey } from '@/api/common'
+import { isApiError } from '@/api/failure'
 import { MAP_HTML_PAGE, mapOrigin } from './settings'
 
 export const TEXT_NO_POSITION = '获取位置失败'
@@ -29,15 +30,19 @@ export default class MapsPage extends Page {
   }
 
   async onLoad(): Promise<void> {
-    let res
+    let key = ''
+    let message = ''
     try {
-      res = await getTXMapKey()
-    } catch {
-      return // the client layer has said why; the title bar leads back
+      const { result, message: said } = await getTXMapKey.withMessage()
+      key = result && typeof result.key === 'string' ? result.key : ''
+      message = said
+    } catch (err) {
+      // the client layer has said why; the title bar leads back
+      if (!isApiError(err) || err.kind !== 'business') return
+      message = err.message
     }
-    const key = res?.success && res.result && typeof res.result.key === 'string' ? res.result.key : ''
     if (!key) {
-      if (res?.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      if (message) platform.ui.showToast({ title: message, icon: 'none' })
       this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_MS)
       return
     }

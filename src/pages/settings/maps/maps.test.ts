@@ -1,10 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/api/common', () => ({ getTXMapKey: vi.fn() }))
+// a request function's stub: withMessage answers from the same stub, with no message
+const { replying } = vi.hoisted(() => ({
+  replying: () => {
+    const f = vi.fn()
+    return Object.assign(f, { withMessage: async (...args: unknown[]) => ({ result: await f(...args), message: '' }) })
+  },
+}))
+vi.mock('@/api/common', () => ({ getTXMapKey: replying() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import * as common from '@/api/common'
+import { refused } from '@/api/failure'
 import MapsPage, { toPosition } from './index.page'
 
 const getKey = vi.mocked(common.getTXMapKey)
@@ -25,7 +33,7 @@ async function open(): Promise<MapsPage> {
 
 describe('maps page', () => {
   it('frames the embedded page with the encoded key and takes the first good point once', async () => {
-    getKey.mockResolvedValue({ code: 200, success: true, message: '', result: { key: 'k&y=1' } } as never)
+    getKey.mockResolvedValue({ key: 'k&y=1' })
     const page = await open()
     expect(page.frameSrc).toMatch(/^hybrid\/html\/map-html\.html\?key=k%26y%3D1&mapOrigin=https%3A%2F%2F/)
     page.callback({ data: [{ lat: 30.1, lng: 120.2, extra: 'x' }] })
@@ -37,7 +45,7 @@ describe('maps page', () => {
   })
 
   it.each([[''], [{ lat: 91, lng: 1 }], [{ lat: 'NaN', lng: 2 }], [{ lat: 30 }], [{ lat: Infinity, lng: 1 }]])('%j is no position', async (bad) => {
-    getKey.mockResolvedValue({ code: 200, success: true, message: '', result: { key: 'k' } } as never)
+    getKey.mockResolvedValue({ key: 'k' })
     const page = await open()
     page.callback({ data: [bad] })
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['获取位置失败'])
@@ -46,7 +54,7 @@ describe('maps page', () => {
   })
 
   it('no key: the message, then back after 1000 ms', async () => {
-    getKey.mockResolvedValue({ code: 500, success: false, message: '地图服务不可用', result: null } as never)
+    getKey.mockRejectedValue(refused('地图服务不可用'))
     const page = await open()
     expect(page.frameSrc).toBe('')
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['地图服务不可用'])

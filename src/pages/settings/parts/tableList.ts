@@ -38,7 +38,8 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
   private searchLater: (() => void) | null = null
 
   abstract fetchPage(pageNo: number): Promise<FetchedPage<Row> | null>
-  protected abstract writeVisible(id: string, visible: boolean): Promise<{ success: boolean }>
+  /** Resolves once the server took the change. */
+  protected abstract writeVisible(id: string, visible: boolean): Promise<unknown>
   protected abstract deleteRows(ids: string): Promise<BatchReply>
   /** Where a row opens, and the form of a new one. */
   protected abstract readonly rowRoute: string
@@ -91,11 +92,11 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
     if (this.visibleBusy) return
     this.visibleBusy = true
     try {
-      const res = await this.writeVisible(id, visible)
+      await this.writeVisible(id, visible)
       const row = this.itemsList[index]
-      if (res.success && row && idText(row.id) === id) row.visible = visible
+      if (row && idText(row.id) === id) row.visible = visible
     } catch {
-      // the switch keeps its place
+      // refused or failed (the layer has said why): the switch keeps its place
     } finally {
       this.visibleBusy = false
     }

@@ -4,6 +4,7 @@ import { getPhoneList, postSavePhoneList } from '@/api/shop'
 import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 export const MAX_ADD_ROWS = 3
 
@@ -35,16 +36,16 @@ export default class PhoneListPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getPhoneList({ shopId: this.vuex_shopId, pageSize: 999 })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '加载失败') })
-        return
-      }
-      const records = Array.isArray(res.result?.records) ? res.result.records : []
+      const page = await getPhoneList({ shopId: this.vuex_shopId, pageSize: 999 })
+      const records = Array.isArray(page?.records) ? page.records : []
       this.phoneList = records
         .filter((r) => r && typeof r === 'object')
         .map((r) => ({ ...r, phone: typeof r.phone === 'string' ? r.phone : String(r.phone ?? ''), uid: this.newUid(), placeholder: false }))
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') {
+        platform.ui.showToast({ title: err.message || '加载失败' })
+        return
+      }
       console.error('phone list load failed', err, where)
     }
   }
@@ -82,9 +83,10 @@ export default class PhoneListPage extends Page {
       return
     }
     await this.write('saving', async () => {
-      const res = await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '保存失败') })
+      try {
+        await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '保存失败' })
         return
       }
       platform.ui.showToast({ title: '保存成功' })

@@ -9,6 +9,7 @@ import {
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { deleteAndBack } from './parts/namedList'
 import { LEAVES } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 export const BACK_AFTER_MS = 1000
 export const PAPER_WIDTHS = ['57mm', '80mm']
@@ -90,11 +91,11 @@ export default class PrinterAddEdit extends Page {
     this.id = text(query.id)
     platform.nav.setTitle(this.isEdit ? '编辑打印机' : '新增打印机')
     try {
-      const res = await getMuzzleList({ pageNo: 1, pageSize: 999 })
-      if (res.success) this.stalls = Array.isArray(res.result?.records) ? res.result.records : []
-      else if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-    } catch {
-      // reported by the request layer
+      const page = await getMuzzleList({ pageNo: 1, pageSize: 999 })
+      this.stalls = Array.isArray(page?.records) ? page.records : []
+    } catch (err) {
+      // other failures are reported by the request layer
+      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
     if (!this.isEdit) {
       await this.applyType(1)
@@ -102,13 +103,14 @@ export default class PrinterAddEdit extends Page {
     }
     let rec: PrinterRecord
     try {
-      const res = await getPrinterDetail({ id: this.id })
-      if (!res.success || !res.result) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      const { result, message } = await getPrinterDetail.withMessage({ id: this.id })
+      if (!result) {
+        if (message) platform.ui.showToast({ title: message, icon: 'none' })
         return
       }
-      rec = res.result
-    } catch {
+      rec = result
+    } catch (err) {
+      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
       return
     }
     const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType) === 0 ? 0 : 1
@@ -130,8 +132,8 @@ export default class PrinterAddEdit extends Page {
     this.models = []
     const mine = ++this.brandSeq
     try {
-      const res = await getPrinterBrand({ brand: '', deviceType: type })
-      if (mine === this.brandSeq && res.success && Array.isArray(res.result)) this.brands = res.result.map(text)
+      const brands = await getPrinterBrand({ brand: '', deviceType: type })
+      if (mine === this.brandSeq && Array.isArray(brands)) this.brands = brands.map(text)
     } catch {
       // the list stays as it was
     }
@@ -145,8 +147,8 @@ export default class PrinterAddEdit extends Page {
   async loadModels(brand: string): Promise<void> {
     const mine = ++this.modelSeq
     try {
-      const res = await getPrinterBrand({ brand, deviceType: this.form.deviceType })
-      if (mine === this.modelSeq && res.success && Array.isArray(res.result)) this.models = res.result.map(text)
+      const models = await getPrinterBrand({ brand, deviceType: this.form.deviceType })
+      if (mine === this.modelSeq && Array.isArray(models)) this.models = models.map(text)
     } catch {
       // the list stays as it was
     }
@@ -222,8 +224,9 @@ export default class PrinterAddEdit extends Page {
       return
     }
     await this.write('saving', async () => {
-      const res = this.isEdit ? await putEditPrinter(rec) : await postAddPrinter(rec)
-      if (!res.success) return
+      // a failure releases the lock; the layer has said why
+      if (this.isEdit) await putEditPrinter(rec)
+      else await postAddPrinter(rec)
       platform.ui.showToast({ title: this.isEdit ? '保存成功' : '添加成功', icon: 'none' })
       this.scope.timeout(() => {
         void platform.nav.navigateBack()
@@ -243,19 +246,21 @@ export default class PrinterAddEdit extends Page {
       const rec = this.loaded ?? {}
       const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType)
       if (type !== 0) {
-        const res = await getPrinterCloud({ id: this.id, noHideLoading: true })
+        let title = '打印成功'
+        try {
+          await getPrinterCloud({ id: this.id, noHideLoading: true })
+        } catch (err) {
+          title = refusal(err).message || '打印失败'
+        }
         platform.ui.hideLoading()
-        platform.ui.showToast({ title: res.success ? '打印成功' : text(res.message) || '打印失败', icon: 'none' })
+        platform.ui.showToast({ title, icon: 'none' })
         return
       }
-      const res = await getPrintTestContent({ content: '打印测试', noHideLoading: true })
-      if (!res.success) {
-        platform.ui.hideLoading()
-        return
-      }
+      // a failure hides the indicator below, and the layer has said why
+      const content = await getPrintTestContent({ content: '打印测试', noHideLoading: true })
       let bytes: unknown = []
       try {
-        bytes = res.result ? JSON.parse(String(res.result)) : []
+        bytes = content ? JSON.parse(String(content)) : []
       } catch {
         bytes = null
       }

@@ -3,6 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
+import { refused } from '@/api/failure'
 
 vi.mock('@/api/printer', () => ({ getShopDayData: vi.fn(), printerDay: vi.fn(), getPrinterTemp: vi.fn(), putPrinterTempEdit: vi.fn() }))
 
@@ -15,8 +16,8 @@ const DAY = 'pages/settings/printer/day'
 const TEMP = 'pages/settings/printer/temp'
 const SETTINGS = 'pages/settings/printer/temp-settings'
 class Plain extends PageBase {}
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
+const ok = <T>(result: T) => result as never
+const fail = (message: string) => refused(message) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -39,7 +40,7 @@ describe('daily statement', () => {
   }
 
   it('with no data every amount is "0.00", the pending orders "0笔 0.00", the sample shop and "xxx"', async () => {
-    vi.mocked(api.getShopDayData).mockResolvedValue(fail('无数据'))
+    vi.mocked(api.getShopDayData).mockRejectedValue(fail('无数据'))
     const d = await open()
     expect(vi.mocked(api.getShopDayData).mock.calls[0][0]).toEqual({ date: '2026-03-10' })
     const values = d.sections.flatMap((s) => s.rows.map((r) => r.value))
@@ -164,7 +165,7 @@ describe('ticket templates', () => {
   })
 
   it('a failed load shows the message and no groups; fixed boxes never react', async () => {
-    vi.mocked(api.getPrinterTemp).mockResolvedValue(fail('模板不存在'))
+    vi.mocked(api.getPrinterTemp).mockRejectedValue(fail('模板不存在'))
     const t = await open('预结单')
     expect(t.shownGroups).toEqual([])
     await t.onSave()

@@ -5,6 +5,7 @@ import { format } from '@/utils/dates'
 import { yuanText } from '@/utils/money'
 import { getShopDayData, printerDay } from '@/api/printer'
 import type { OpenRecord } from '@/api/types'
+import { isApiError, refusal } from '@/api/failure'
 
 /** The calendar reaches back this far (365 days). */
 export const RANGE_MS = 31536000000
@@ -124,16 +125,15 @@ export default class PrinterDay extends Page {
     const mine = ++this.loadSeq
     const date = this.date
     try {
-      const res = await getShopDayData({ date })
+      const data = await getShopDayData({ date })
       // A reply for a date that is no longer the chosen one is dropped.
       if (mine !== this.loadSeq) return
-      if (!res.success) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-        return
+      this.data = data && typeof data === 'object' ? data : {}
+    } catch (err) {
+      // other failures are reported by the request layer; the preview keeps its data
+      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business' && err.message) {
+        platform.ui.showToast({ title: err.message, icon: 'none' })
       }
-      this.data = res.result && typeof res.result === 'object' ? res.result : {}
-    } catch {
-      // reported by the request layer; the preview keeps its data
     }
   }
 
@@ -153,8 +153,13 @@ export default class PrinterDay extends Page {
 
   async onPrint(): Promise<void> {
     await this.write('printing', async () => {
-      const res = await printerDay({ date: this.date })
-      platform.ui.showToast({ title: res.success ? '已发送打印' : String(res.message || '打印失败'), icon: 'none' })
+      try {
+        await printerDay({ date: this.date })
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '打印失败', icon: 'none' })
+        return
+      }
+      platform.ui.showToast({ title: '已发送打印', icon: 'none' })
     }).catch(() => {
       // reported by the request layer
     })

@@ -3,11 +3,19 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
+import { refused } from '@/api/failure'
 import { redact, redactUrl } from '@/services/request/redact'
 
+// a request function's stub: withMessage answers from the same stub, with no message
+const { replying } = vi.hoisted(() => ({
+  replying: () => {
+    const f = vi.fn()
+    return Object.assign(f, { withMessage: async (...args: unknown[]) => ({ result: await f(...args), message: '' }) })
+  },
+}))
 vi.mock('@/api/printer', () => ({
   getPrinterList: vi.fn(),
-  getPrinterDetail: vi.fn(),
+  getPrinterDetail: replying(),
   postAddPrinter: vi.fn(),
   putEditPrinter: vi.fn(),
   deletePrinter: vi.fn(),
@@ -25,8 +33,8 @@ import PrinterList from './list.page'
 const FORM = 'pages/settings/printer/add-edit'
 const LIST = 'pages/settings/printer/list'
 class Plain extends PageBase {}
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
+const ok = <T>(result: T) => result as never
+const fail = (message: string) => refused(message) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -146,7 +154,7 @@ describe('printer form', () => {
 
   it('the cloud test print asks the server', async () => {
     vi.mocked(api.getPrinterDetail).mockResolvedValue(ok({ ...LAN, deviceType: undefined, ip: '' }))
-    vi.mocked(api.getPrinterCloud).mockResolvedValueOnce(ok(null)).mockResolvedValueOnce(fail('打印机离线'))
+    vi.mocked(api.getPrinterCloud).mockResolvedValueOnce(ok(null)).mockRejectedValueOnce(fail('打印机离线'))
     const f = await open('p1')
     expect(f.form.deviceType).toBe(1)
     await f.onTest()
@@ -174,7 +182,7 @@ describe('printer list', () => {
 
   it('a failure leaves the list and bindPrinterList alone', async () => {
     p.storage.set('bindPrinterList', [{ id: 'gone' }])
-    vi.mocked(api.getPrinterList).mockResolvedValue(fail('出错了'))
+    vi.mocked(api.getPrinterList).mockRejectedValue(fail('出错了'))
     await p.nav.navigateTo('/' + LIST)
     await flushPromises()
     expect(p.storage.get('bindPrinterList')).toEqual([{ id: 'gone' }])

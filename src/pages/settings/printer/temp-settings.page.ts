@@ -5,6 +5,7 @@ import { getPrinterTemp, putPrinterTempEdit } from '@/api/printer'
 import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
 import { LEAVES } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 export const BACK_AFTER_MS = 1000
 
@@ -68,13 +69,10 @@ export default class PrinterTempSettings extends Page {
   async loadData(): Promise<void> {
     let rec: PrinterTemplateRecord
     try {
-      const res = await getPrinterTemp({ type: this.type, shopId: store.state.vuex_shopId })
-      if (!res.success) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-        return
-      }
-      rec = res.result && typeof res.result === 'object' ? res.result : {}
-    } catch {
+      const found = await getPrinterTemp({ type: this.type, shopId: store.state.vuex_shopId })
+      rec = found && typeof found === 'object' ? found : {}
+    } catch (err) {
+      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
       return
     }
     const bottom = parseInfo(rec.bottomInfo)
@@ -133,9 +131,10 @@ export default class PrinterTempSettings extends Page {
     const rec = this.buildRecord()
     if (!rec) return
     await this.write('saving', async () => {
-      const res = await putPrinterTempEdit(rec)
-      if (!res.success) {
-        platform.ui.showToast({ title: text(res.message) || '保存失败', icon: 'none' })
+      try {
+        await putPrinterTempEdit(rec)
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '保存失败', icon: 'none' })
         return
       }
       platform.ui.showToast({ title: '修改成功', icon: 'none' })

@@ -1,6 +1,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopRegisterDataInfo } from '@/api/login'
+import { isApiError } from '@/api/failure'
 import { noPassOptionText } from '../../auth/register/audit'
 import { SERVICE_HOTLINE } from '../../auth/login/settings'
 
@@ -29,13 +30,13 @@ export default class RegisterChangeStatusPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '加载失败') })
+      const detail = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
+      this.shopDetail = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {}
+    } catch (err) {
+      if (isApiError(err) && err.kind === 'business') {
+        platform.ui.showToast({ title: err.message || '加载失败' })
         return
       }
-      this.shopDetail = res.result && typeof res.result === 'object' ? (res.result as Record<string, unknown>) : {}
-    } catch (err) {
       console.error('registration data failed', err, ' at src/pages/settings/register/status.page.ts')
     }
   }

@@ -6,6 +6,7 @@ import { getCurrentShopBankCard, getDistributionUserInfo } from '@/api/shop'
 import { onLookLog } from '@/utils/debugTools'
 import { PRIVACY_POLICY_URL } from '@/pages/auth/login/settings'
 import { toast } from '@/utils/toast'
+import { isApiError } from '@/api/failure'
 
 export const LOG_TAP_RESET_MS = 500
 
@@ -53,30 +54,29 @@ export default class SettingsListPage extends Page {
   async onShow(): Promise<void> {
     void this.getBanInfo()
     try {
-      const res = await getDistributionUserInfo()
-      if (!res?.success) {
-        toast(failText(res?.message))
-        return
-      }
-      const r = res.result
+      const r = await getDistributionUserInfo()
       const name = r && typeof r === 'object' ? (r as { userName?: unknown }).userName : undefined
       this.value = typeof name === 'string' ? name : ''
       const info = keyStore.get('deviceInfo')
       this.deviceInfo = info && typeof info === 'object' ? info : {}
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') {
+        toast(failText(err.message))
+        return
+      }
       console.error('beneficiary load failed', err, ' at pages/settings/settings/index.page.ts')
     }
   }
 
   async getBanInfo(): Promise<void> {
     try {
-      const res = await getCurrentShopBankCard()
-      if (!res?.success) {
-        toast(failText(res?.message))
+      const card = await getCurrentShopBankCard()
+      if (!card?.cardNo) this.hasBank = false
+    } catch (err) {
+      if (isApiError(err) && err.kind === 'business') {
+        toast(failText(err.message))
         return
       }
-      if (!res.result?.cardNo) this.hasBank = false
-    } catch (err) {
       console.error('bank card load failed', err, ' at pages/settings/settings/index.page.ts')
     }
   }

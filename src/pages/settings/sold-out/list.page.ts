@@ -5,6 +5,7 @@ import { addSoldOutDish, deleteAllSoldOutDish, deleteSoltOutDish, getDishClass, 
 import type { DishSearchRow } from '@/api/types/dish'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
+import { refusal } from '@/api/failure'
 import { parseCount, SEARCH_ROUTE, sendCountChange, type SoldOutRecord } from './soldOut'
 
 const PAGE_SIZE = 6
@@ -51,18 +52,23 @@ export default class SettingsSoldOutList extends Page {
   async loadGroups(): Promise<void> {
     const mine = ++this.groupSeq
     try {
-      const res = await getDishClass({ shopId: shopId() })
-      if (mine !== this.groupSeq || !res.success || !Array.isArray(res.result)) return
-      this.groups = [{ id: '', dishGroupName: '全部' }, ...res.result.map((g) => ({ id: idText(g.id), dishGroupName: idText(g.dishGroupName) }))]
+      const groups = await getDishClass({ shopId: shopId() })
+      if (mine !== this.groupSeq || !Array.isArray(groups)) return
+      this.groups = [{ id: '', dishGroupName: '全部' }, ...groups.map((g) => ({ id: idText(g.id), dishGroupName: idText(g.dishGroupName) }))]
     } catch {
       // the side bar stays as it was
     }
   }
 
   async fetchPage(pageNo: number): Promise<FetchedPage<SoldOutRecord> | null> {
-    const res = await getSoldOutList({ pageNo, pageSize: PAGE_SIZE, dishGroupId: this.selectedCateId, shopId: shopId() })
-    if (!res.success || !res.result) return null
-    const r = res.result
+    let r
+    try {
+      r = await getSoldOutList({ pageNo, pageSize: PAGE_SIZE, dishGroupId: this.selectedCateId, shopId: shopId() })
+    } catch (err) {
+      refusal(err)
+      return null
+    }
+    if (!r) return null
     const rows = Array.isArray(r.records) ? (r.records as SoldOutRecord[]) : []
     return { rows, hasNext: Number(r.current) * Number(r.size) < Number(r.total) }
   }
@@ -125,9 +131,9 @@ export default class SettingsSoldOutList extends Page {
     this.addForm.name = text
     const mine = ++this.matchSeq
     try {
-      const res = await getDishSearchList({ shopId: shopId(), search: text })
-      if (mine !== this.matchSeq || !res.success) return
-      this.matches = Array.isArray(res.result) ? res.result : []
+      const matches = await getDishSearchList({ shopId: shopId(), search: text })
+      if (mine !== this.matchSeq) return
+      this.matches = Array.isArray(matches) ? matches : []
     } catch {
       // the matches stay as they were
     }
@@ -159,8 +165,7 @@ export default class SettingsSoldOutList extends Page {
       return
     }
     await this.write('adding', async () => {
-      const res = await addSoldOutDish({ dishId: this.addForm.dishId, shopId: shopId(), sellOutNum: n, unit: this.addForm.unit })
-      if (!res.success) return
+      await addSoldOutDish({ dishId: this.addForm.dishId, shopId: shopId(), sellOutNum: n, unit: this.addForm.unit })
       this.clearAdd()
       this.showAdd = false
       await this.loadFirst()
@@ -210,8 +215,7 @@ export default class SettingsSoldOutList extends Page {
     if (!row || this.restoreBusy) return
     await this.write('restoreBusy', async () => {
       const id = idText(row.id)
-      const res = await deleteSoltOutDish({ id })
-      if (!res.success) return
+      await deleteSoltOutDish({ id })
       this.list.itemsList = this.soldOutList.filter((r) => idText(r.id) !== id)
       platform.ui.showToast({ title: '恢复成功', icon: 'success' })
       this.showRestore = false
@@ -237,8 +241,7 @@ export default class SettingsSoldOutList extends Page {
       return
     }
     await this.write('restoreBusy', async () => {
-      const res = await deleteAllSoldOutDish({ ids: ids.join(',') })
-      if (!res.success) return
+      await deleteAllSoldOutDish({ ids: ids.join(',') })
       this.list.itemsList = []
       this.showRestoreAll = false
       platform.ui.showToast({ title: '全部恢复成功', icon: 'success' })

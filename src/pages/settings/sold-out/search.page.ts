@@ -5,6 +5,7 @@ import { store } from '@/store'
 import { deleteAllSoldOutDish, deleteSoltOutDish, getSoldOutList } from '@/api/table'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
+import { refusal } from '@/api/failure'
 import { sendCountChange, unitOf, type SoldOutRecord } from './soldOut'
 
 const DEBOUNCE_MS = 500
@@ -59,9 +60,14 @@ export default class SettingsSoldOutSearch extends Page {
   }
 
   async fetchFirst(keyword: string): Promise<FetchedPage<FoundRecord> | null> {
-    const res = await getSoldOutList({ pageNo: 1, shopId: shopId(), search: keyword })
-    if (!res.success || !res.result) return null
-    const r = res.result
+    let r
+    try {
+      r = await getSoldOutList({ pageNo: 1, shopId: shopId(), search: keyword })
+    } catch (err) {
+      refusal(err)
+      return null
+    }
+    if (!r) return null
     const rows = (Array.isArray(r.records) ? r.records : []).map((e) => ({ ...e, highlight: getHighlight(e.dishName, keyword) }))
     return { rows, hasNext: Number(r.current) * Number(r.size) < Number(r.total) }
   }
@@ -103,10 +109,9 @@ export default class SettingsSoldOutSearch extends Page {
   async onResetSoldOut(row: FoundRecord): Promise<void> {
     await this.write('busy', async () => {
       const id = idText(row.id)
-      const res = await deleteSoltOutDish({ id })
-      if (!res.success) return
+      const { message } = await deleteSoltOutDish.withMessage({ id })
       this.list.itemsList = this.itemsList.filter((r) => idText(r.id) !== id)
-      platform.ui.showToast({ title: res.message || '恢复成功', icon: 'success' })
+      platform.ui.showToast({ title: message || '恢复成功', icon: 'success' })
     }).catch(() => {
       // the row stays
     })
@@ -117,10 +122,9 @@ export default class SettingsSoldOutSearch extends Page {
     const ids = this.itemsList.map((r) => idText(r.id)).filter(Boolean)
     if (this.busy || !ids.length) return
     await this.write('busy', async () => {
-      const res = await deleteAllSoldOutDish({ ids: ids.join(',') })
-      if (!res.success) return
+      const { message } = await deleteAllSoldOutDish.withMessage({ ids: ids.join(',') })
       this.list.itemsList = []
-      platform.ui.showToast({ title: res.message || '全部恢复成功', icon: 'success' })
+      platform.ui.showToast({ title: message || '全部恢复成功', icon: 'success' })
     }).catch(() => {
       // the rows stay
     })

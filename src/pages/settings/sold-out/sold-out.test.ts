@@ -4,14 +4,21 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
+// a request function's stub: withMessage answers from the same stub, with no message
+const { replying } = vi.hoisted(() => ({
+  replying: () => {
+    const f = vi.fn()
+    return Object.assign(f, { withMessage: async (...args: unknown[]) => ({ result: await f(...args), message: '' }) })
+  },
+}))
 vi.mock('@/api/table', () => ({
   getDishClass: vi.fn(),
   getSoldOutList: vi.fn(),
   getDishSearchList: vi.fn(),
   addSoldOutDish: vi.fn(),
-  postEditSoldOutDish: vi.fn(),
-  deleteSoltOutDish: vi.fn(),
-  deleteAllSoldOutDish: vi.fn(),
+  postEditSoldOutDish: replying(),
+  deleteSoltOutDish: replying(),
+  deleteAllSoldOutDish: replying(),
 }))
 
 import * as api from '@/api/table'
@@ -22,7 +29,7 @@ import { parseCount, unitOf } from './soldOut'
 const LIST = 'pages/settings/sold-out/list'
 const SEARCH = 'pages/settings/sold-out/search'
 class Plain extends PageBase {}
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
+const ok = <T>(result: T) => result as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -46,7 +53,7 @@ beforeEach(async () => {
     const n = Number(a?.pageNo ?? 1)
     return ok({ records: EIGHT.slice((n - 1) * 6, n * 6), current: n, size: 6, total: 8 })
   })
-  for (const f of [api.addSoldOutDish, api.postEditSoldOutDish, api.deleteSoltOutDish, api.deleteAllSoldOutDish]) vi.mocked(f).mockResolvedValue(ok(null, '修改成功'))
+  for (const f of [api.addSoldOutDish, api.postEditSoldOutDish, api.deleteSoltOutDish, api.deleteAllSoldOutDish]) vi.mocked(f).mockResolvedValue(ok(null))
   await p.nav.navigateTo('/home')
 })
 
@@ -137,7 +144,7 @@ describe('sold-out list', () => {
     vi.mocked(api.postEditSoldOutDish).mockReturnValueOnce(d.promise)
     const a = l.submitChange()
     await l.submitChange()
-    d.resolve(ok(null, '修改成功'))
+    d.resolve(ok(null))
     await a
     expect(api.postEditSoldOutDish).toHaveBeenCalledTimes(1)
     expect(api.postEditSoldOutDish).toHaveBeenCalledWith({ id: 'E2', sellOutNum: 0, shopId: 'S1' })

@@ -4,6 +4,7 @@ import { store } from '@/store'
 import { postEditSoldOutDish } from '@/api/table'
 import type { SoldOutEntry } from '@/api/types/dish'
 import { idText } from '@/utils/setupPicker'
+import { refusal } from '@/api/failure'
 
 export type SoldOutRecord = SoldOutEntry
 
@@ -32,9 +33,14 @@ export async function sendCountChange(rows: SoldOutRecord[], row: SoldOutRecord,
     return false
   }
   const id = idText(row.id)
-  const res = await postEditSoldOutDish({ id, sellOutNum: n, shopId: String(store.state.vuex_shopId ?? '') })
-  if (!res.success) return false
-  platform.ui.showToast({ title: res.message || '修改成功', icon: 'success' })
+  let message: string
+  try {
+    ;({ message } = await postEditSoldOutDish.withMessage({ id, sellOutNum: n, shopId: String(store.state.vuex_shopId ?? '') }))
+  } catch (err) {
+    refusal(err)
+    return false
+  }
+  platform.ui.showToast({ title: message || '修改成功', icon: 'success' })
   const shown = rows.find((r) => idText(r.id) === id)
   if (shown) shown.surplusNum = n
   return true

@@ -5,6 +5,7 @@ import { format } from '@/utils/dates'
 import { getShopStoreDList, getStoredPriceInfo } from '@/api/shop'
 import { CALENDAR_SPAN_MS, ChangeList, applyPeriod, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
 import { toast } from '@/utils/toast'
+import { isApiError } from '@/api/failure'
 
 export const STORED_DETAIL = '/pages/settings/stored-price/detail'
 
@@ -53,14 +54,11 @@ export default class StoredPriceList extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getStoredPriceInfo()
-      if (!res.success) {
-        toast(res.message)
-        return
-      }
-      this.accountData = res.result && typeof res.result === 'object' ? res.result : {}
-    } catch {
-      // told by the request layer
+      const balance = await getStoredPriceInfo()
+      this.accountData = balance && typeof balance === 'object' ? balance : {}
+    } catch (err) {
+      // other failures are told by the request layer
+      if (isApiError(err) && err.kind === 'business') toast(err.message)
     }
   }
 

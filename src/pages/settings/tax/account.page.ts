@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxAccountList, postSettingDefaultTaxAccount } from '@/api/shop'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
+import { isApiError, refusal } from '@/api/failure'
 
 export const DETAIL_ROUTE = '/pages/settings/tax/detail'
 export const EDIT_ROUTE = '/pages/settings/tax/edit'
@@ -23,15 +24,12 @@ export default class TaxAccountPage extends Page {
   async onLoadData(): Promise<void> {
     const mine = ++this.loadSeq
     try {
-      const res = await getTaxAccountList()
+      const accounts = await getTaxAccountList()
       if (mine !== this.loadSeq) return
-      if (!res?.success) {
-        toast(text(res?.message))
-        return
-      }
-      this.itemList = Array.isArray(res.result) ? res.result.map(withoutPassword) : []
-    } catch {
-      // told by the request layer; the list stays
+      this.itemList = Array.isArray(accounts) ? accounts.map(withoutPassword) : []
+    } catch (err) {
+      // other failures are told by the request layer; the list stays
+      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business') toast(err.message)
     }
   }
 
@@ -68,9 +66,10 @@ export default class TaxAccountPage extends Page {
       return
     }
     await this.write('isSetting', async () => {
-      const res = await postSettingDefaultTaxAccount({ id: this.defaultAccount })
-      if (!res?.success) {
-        toast(text(res?.message))
+      try {
+        await postSettingDefaultTaxAccount({ id: this.defaultAccount })
+      } catch (err) {
+        toast(refusal(err).message)
         return
       }
       toast('设置成功')

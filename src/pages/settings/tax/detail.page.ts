@@ -4,6 +4,7 @@ import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
 import { EDIT_ROUTE } from './account.page'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
+import { isApiError, refusal } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 /** One tax-bureau login, with its deletion and the way to correct it. */
@@ -34,15 +35,12 @@ export default class TaxDetailPage extends Page {
   async onLoadData(): Promise<void> {
     const mine = ++this.loadSeq
     try {
-      const res = await getTaxAccountInfo({ id: this.id })
+      const account = await getTaxAccountInfo({ id: this.id })
       if (mine !== this.loadSeq) return
-      if (!res?.success) {
-        toast(text(res?.message))
-        return
-      }
-      this.accountDetail = withoutPassword(res.result)
-    } catch {
-      // told by the request layer
+      this.accountDetail = withoutPassword(account)
+    } catch (err) {
+      // other failures are told by the request layer
+      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business') toast(err.message)
     }
   }
 
@@ -57,9 +55,10 @@ export default class TaxDetailPage extends Page {
   /** The dialog stays up while it runs, and after a failure for another try. */
   async onDelete(): Promise<void> {
     await this.write('isNext', async () => {
-      const res = await postDeleteTaxAccount({ id: this.id })
-      if (!res?.success) {
-        toast(text(res?.message))
+      try {
+        await postDeleteTaxAccount({ id: this.id })
+      } catch (err) {
+        toast(refusal(err).message)
         return
       }
       toast('删除成功')

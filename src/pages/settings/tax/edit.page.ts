@@ -4,6 +4,7 @@ import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/
 import { isPhone } from '@/utils/utils'
 import { dictType, text, typeText } from './tax'
 import { toast } from '@/utils/toast'
+import { isApiError, refusal } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 export interface TaxForm {
@@ -49,12 +50,8 @@ export default class TaxEditPage extends Page {
 
   async onLoadData(): Promise<void> {
     try {
-      const res = await getTaxAccountInfo({ id: this.formData.id })
-      if (!res?.success) {
-        toast(text(res?.message))
-        return
-      }
-      const r = res.result && typeof res.result === 'object' ? (res.result as Record<string, unknown>) : {}
+      const account = await getTaxAccountInfo({ id: this.formData.id })
+      const r = account && typeof account === 'object' ? (account as Record<string, unknown>) : {}
       // the loaded record goes back whole; the typed fields are kept as text
       this.formData = {
         ...r,
@@ -64,8 +61,9 @@ export default class TaxEditPage extends Page {
         name: textOr(r.name),
         identityType: textOr(r.identityType),
       }
-    } catch {
-      // told by the request layer
+    } catch (err) {
+      // other failures are told by the request layer
+      if (isApiError(err) && err.kind === 'business') toast(err.message)
     }
   }
 
@@ -91,9 +89,11 @@ export default class TaxEditPage extends Page {
     const editing = !!this.formData.id
     await this.write('isSubmit', async () => {
       const body = { ...this.formData }
-      const res = editing ? await postEditTaxAccount(body) : await postAddTaxAccount({ ...body, id: '' })
-      if (!res?.success) {
-        toast(text(res?.message))
+      try {
+        if (editing) await postEditTaxAccount(body)
+        else await postAddTaxAccount({ ...body, id: '' })
+      } catch (err) {
+        toast(refusal(err).message)
         return
       }
       toast(editing ? '更正成功' : '添加成功')

@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxQrcode } from '@/api/shop'
 import { SMS_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
+import { isApiError } from '@/api/failure'
 
 export const QR_SIZE = 200
 
@@ -33,17 +34,14 @@ export default class TaxFacePage extends Page {
     this.qrcode = ''
     this.image = ''
     try {
-      const res = await getTaxQrcode()
+      const qr = await getTaxQrcode()
       if (mine !== this.qrSeq) return
-      if (!res?.success) {
-        toast(text(res?.message))
-        return
-      }
-      const r = res.result && typeof res.result === 'object' ? res.result : {}
+      const r = qr && typeof qr === 'object' ? qr : {}
       this.qrcode = text((r as { objectName?: unknown }).objectName)
       if (refresh) toast('刷新成功')
-    } catch {
-      // told by the request layer; no QR code until a refresh succeeds
+    } catch (err) {
+      // other failures are told by the request layer; no QR code until a refresh succeeds
+      if (mine === this.qrSeq && isApiError(err) && err.kind === 'business') toast(err.message)
     }
   }
 

@@ -6,6 +6,7 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { FACE_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
+import { isApiError, refusal } from '@/api/failure'
 
 export const COUNTDOWN_KEY = 'taxCode'
 
@@ -47,16 +48,13 @@ export default class TaxSmsPage extends Page {
     this.sending = true
     platform.ui.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await getTaxSmsCode()
+      await getTaxSmsCode()
       platform.ui.hideLoading()
-      if (res?.success) {
-        toast('验证码已发送')
-        this.countdown.start()
-      } else {
-        toast(text(res?.message) || '验证码发送失败')
-      }
-    } catch {
+      toast('验证码已发送')
+      this.countdown.start()
+    } catch (err) {
       platform.ui.hideLoading()
+      if (isApiError(err) && err.kind === 'business') toast(err.message || '验证码发送失败')
     } finally {
       this.sending = false
     }
@@ -75,9 +73,10 @@ export default class TaxSmsPage extends Page {
       toast('请输入验证码')
       return
     }
-    const sent = await getSendTaxSmsCode({ smsCode: this.captcha })
-    if (!sent?.success) {
-      toast(text(sent?.message))
+    try {
+      await getSendTaxSmsCode({ smsCode: this.captcha })
+    } catch (err) {
+      toast(refusal(err).message)
       return
     }
     const status = await queryTaxStatus()

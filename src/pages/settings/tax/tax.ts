@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { getTaxStatus } from '@/api/shop'
 import type { TaxAuthStatus } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
+import { isApiError } from '@/api/failure'
 
 /** A tax-bureau login of the shop. The password is only ever sent, never stored or shown. */
 export interface TaxAccount {
@@ -43,14 +44,10 @@ export const text = (v: unknown): string => (v === undefined || v === null ? '' 
 /** The status reply, or null after its failure (toasted); a transport failure is told by the request layer. */
 export async function queryTaxStatus(): Promise<TaxAuthStatus | null> {
   try {
-    const res = await getTaxStatus()
-    if (!res?.success) {
-      toast(text(res?.message))
-      return null
-    }
-    const r = res.result
+    const r = await getTaxStatus()
     return r && typeof r === 'object' && !Array.isArray(r) ? r : {}
-  } catch {
+  } catch (err) {
+    if (isApiError(err) && err.kind === 'business') toast(err.message)
     return null
   }
 }

@@ -5,6 +5,7 @@ import { postBindBank, postBindPhone, postSendCode } from '@/api/login'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
+import { refusal } from '@/api/failure'
 
 export const RESULT_PAGE = '/pages/settings/tonglian-manage/success?bindType='
 
@@ -94,11 +95,12 @@ export default class TonglianBindPage extends Page {
     }
   }
 
-  private async send(request: () => Promise<{ success?: boolean; message?: string } | undefined>, bindType: number): Promise<void> {
+  private async send(request: () => Promise<unknown>, bindType: number): Promise<void> {
     await this.write('busy', async () => {
-      const res = await request()
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '绑定失败') })
+      try {
+        await request()
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '绑定失败' })
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + bindType)

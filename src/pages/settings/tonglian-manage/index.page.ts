@@ -11,6 +11,7 @@ import {
 } from '../../auth/tl-pay/tonglian'
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
+import { isApiError, refusal } from '@/api/failure'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
@@ -76,26 +77,24 @@ export default class TonglianManagePage extends Page {
   async loadData(): Promise<void> {
     const seq = ++this.loadSeq
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId, noHideToast: true })
+      const member = await getMemInfoQuery({ shopId: this.vuex_shopId, noHideToast: true })
       if (seq !== this.loadSeq) return
-      if (res?.success && res.result && typeof res.result === 'object') this.tlInfo = res.result as TonglianMemberRecord
+      if (member && typeof member === 'object') this.tlInfo = member as TonglianMemberRecord
     } catch (err) {
-      log('member query failed', err)
+      // a refusal leaves the unbound view as it is
+      if (!isApiError(err) || err.kind !== 'business') log('member query failed', err)
     }
   }
 
   /** True when the wallet was read. */
   async getAssets(): Promise<boolean> {
     try {
-      const res = await getShopAccount({ shopId: this.vuex_shopId })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '账户信息获取失败') })
-        return false
-      }
-      this.assetsInfo = (res.result ?? {}) as WalletFigures
+      const wallet = await getShopAccount({ shopId: this.vuex_shopId })
+      this.assetsInfo = (wallet ?? {}) as WalletFigures
       return true
     } catch (err) {
-      log('wallet query failed', err)
+      if (isApiError(err) && err.kind === 'business') platform.ui.showToast({ title: err.message || '账户信息获取失败' })
+      else log('wallet query failed', err)
       return false
     }
   }
@@ -122,13 +121,18 @@ export default class TonglianManagePage extends Page {
 
   async onSignAcctProtocol(): Promise<void> {
     await this.write('busy', async () => {
-      const res = await postTlLink({
-        shopId: this.vuex_shopId,
-        jumpUrl: `${APP_URL_SCHEME}://params`,
-        signAccType: isPersonal(this.tlInfo) ? '' : 2,
-      })
-      if (!res?.success) return
-      const link = String(res.result ?? '')
+      let signed
+      try {
+        signed = await postTlLink({
+          shopId: this.vuex_shopId,
+          jumpUrl: `${APP_URL_SCHEME}://params`,
+          signAccType: isPersonal(this.tlInfo) ? '' : 2,
+        })
+      } catch (err) {
+        refusal(err)
+        return
+      }
+      const link = String(signed ?? '')
       if (!platform.links.openExternal(link)) platform.ui.showToast({ title: '签署链接无效' })
     }).catch((err: unknown) => log('signing link failed', err))
   }
@@ -162,11 +166,12 @@ export default class TonglianManagePage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postUnBindTlPay({
-        phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
-      })
-      if (!res?.success) {
-        platform.ui.showToast({ title: String(res?.message || '解绑失败') })
+      try {
+        await postUnBindTlPay({
+          phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
+        })
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '解绑失败' })
         return
       }
       platform.ui.showToast({ title: UNBIND_DONE, duration: 5000 })

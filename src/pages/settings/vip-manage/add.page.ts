@@ -30,8 +30,8 @@ export default class VipManageAdd extends Page {
 
   async onShopVipType(): Promise<void> {
     try {
-      const res = await getShopVipTypeList({ pageSize: 999 })
-      if (res.success && res.result) this.vipTypeList = Array.isArray(res.result.records) ? res.result.records : []
+      const page = await getShopVipTypeList({ pageSize: 999 })
+      if (page) this.vipTypeList = Array.isArray(page.records) ? page.records : []
     } catch {
       // reported by the client layer
     }
@@ -57,11 +57,10 @@ export default class VipManageAdd extends Page {
     if (!isPhone(form.phone)) return toast('请输入正确的手机号')
     if (!form.memberTypeId) return toast('请选择会员类型')
     await this.write('submitting', async () => {
-      const res = await postAddVip({ memberName: form.memberName, phone: form.phone, memberTypeId: form.memberTypeId, memberTypeName: form.memberTypeName, remarks: form.remarks })
-      if (!res.success) return
+      const added = await postAddVip({ memberName: form.memberName, phone: form.phone, memberTypeId: form.memberTypeId, memberTypeName: form.memberTypeName, remarks: form.remarks })
       toast('新增成功')
       // The row takes the server's id; without one the list reads itself again.
-      const id = idOfAddReply(res.result)
+      const id = idOfAddReply(added)
       keyStore.set('addVip', id ? { ...form, id } : { ...form })
       this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_AFTER_MS)
       return LEAVES

@@ -72,9 +72,9 @@ export default class VipManageDetail extends Page {
   async loadData(): Promise<void> {
     const seq = ++this.detailSeq
     try {
-      const res = await getVipIdForDetail({ id: this.id })
-      if (seq !== this.detailSeq || !res.success || !res.result || typeof res.result !== 'object') return
-      this.vipDetail = { ...res.result, totalPrepaymentConsumptionAmount: totalConsumption(res.result) }
+      const member = await getVipIdForDetail({ id: this.id })
+      if (seq !== this.detailSeq || !member || typeof member !== 'object') return
+      this.vipDetail = { ...member, totalPrepaymentConsumptionAmount: totalConsumption(member) }
     } catch {
       // reported by the client layer
     }
@@ -83,9 +83,9 @@ export default class VipManageDetail extends Page {
   async loadRecordData(): Promise<void> {
     const seq = ++this.recordSeq
     try {
-      const res = await getVipIdForRecord({ memberId: this.id, pageNo: this.pageNo, pageSize: RECORD_PAGE_SIZE })
-      if (seq !== this.recordSeq || !res.success || !res.result) return
-      this.hasNext = appendPage(this.rechargeRecordList, res.result)
+      const page = await getVipIdForRecord({ memberId: this.id, pageNo: this.pageNo, pageSize: RECORD_PAGE_SIZE })
+      if (seq !== this.recordSeq || !page) return
+      this.hasNext = appendPage(this.rechargeRecordList, page)
     } catch {
       // reported by the client layer
     }
@@ -133,8 +133,7 @@ export default class VipManageDetail extends Page {
     this.saving = true
     const value = this.updateVlaue
     try {
-      const res = await postEditVip({ ...this.vipDetail, [field]: value } as MemberRecord)
-      if (!res.success) return
+      await postEditVip({ ...this.vipDetail, [field]: value } as MemberRecord)
       toast('修改成功')
       this.vipDetail = { ...this.vipDetail, [field]: value }
       keyStore.set('vipDetail', { ...this.vipDetail })

@@ -73,12 +73,12 @@ export interface LatestLoader {
   loading: boolean
 }
 
-export async function loadLatest<R>(owner: LatestLoader, fetch: () => Promise<{ success: boolean; result: R }>, apply: (result: R) => void): Promise<void> {
+export async function loadLatest<R>(owner: LatestLoader, fetch: () => Promise<R>, apply: (result: NonNullable<R>) => void): Promise<void> {
   const seq = ++owner.loadSeq
   owner.loading = true
   try {
-    const res = await fetch()
-    if (seq === owner.loadSeq && res.success && res.result) apply(res.result)
+    const result = await fetch()
+    if (seq === owner.loadSeq && result) apply(result)
   } catch {
     // reported by the client layer
   } finally {

@@ -48,8 +48,7 @@ export default class VipManageRecharge extends Page {
     const gift = giftCents(this.givenAmount)
     if (gift === null) return toast('请正确输入赠送金额')
     await this.write('isSubmit', async () => {
-      const res = await postVipRecharge({ amount: fromCents(amount), givenAmount: fromCents(gift), memberId: text(this.vipDetail.id), capitalType: 1 })
-      if (!res.success) return
+      await postVipRecharge({ amount: fromCents(amount), givenAmount: fromCents(gift), memberId: text(this.vipDetail.id), capitalType: 1 })
       toast('充值成功')
       this.scope.timeout(() => {
         void platform.nav.navigateBack(1)

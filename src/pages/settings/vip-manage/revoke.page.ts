@@ -30,8 +30,7 @@ export default class VipManageRevoke extends Page {
     if (this.description.length < MIN_REASON) return toast('备注需2个文字以上')
     const row = { ...this.vipRechargeRecordDetail }
     await this.write('isSubmit', async () => {
-      const res = await postCancelVipRecharge({ orginId: text(row.id), memberId: text(this.vipDetail.id), capitalType: 1, description: this.description })
-      if (!res.success) return
+      await postCancelVipRecharge({ orginId: text(row.id), memberId: text(this.vipDetail.id), capitalType: 1, description: this.description })
       toast('撤销成功')
       this.scope.timeout(() => {
         keyStore.set('rechargeRecordRevokeSuccess', row)

@@ -3,6 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore } from '@/store'
+import { refused } from '@/api/failure'
 
 vi.mock('@/api/common', () => ({
   getVipUserList: vi.fn(), getVipIdForDetail: vi.fn(), getVipIdForRecord: vi.fn(), postEditVip: vi.fn(), getShopVipTypeList: vi.fn(), postAddVip: vi.fn(),
@@ -21,8 +22,8 @@ import { createComponent } from '@/platform/component'
 import { fixedAmount, giftCents, rechargeCents } from './members'
 
 class Plain extends PageBase {}
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败') => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message = '失败') => refused(message)
 const pageOf = <T>(records: T[], current = 1, pages = 1) => ok({ records, current, pages, total: records.length, size: 20 })
 const deferred = <T>() => {
   let resolve!: (v: T) => void
@@ -177,7 +178,7 @@ describe('member detail', () => {
     const d = await open<VipManageDetail>('/pages/settings/vip-manage/detail?id=M1')
     d.onEdit('remark')
     d.updateVlaue = ''
-    vi.mocked(api.postEditVip).mockResolvedValueOnce(fail() as never)
+    vi.mocked(api.postEditVip).mockRejectedValueOnce(fail() as never)
     await d.onConfirmRemark()
     expect([d.showRemarkModal, d.updateVlaue]).toEqual([true, ''])
     await d.onConfirmRemark()
@@ -278,7 +279,7 @@ describe('stored value', () => {
   it('a failed recharge frees the button at once', async () => {
     const r = await openWith<VipManageRecharge>('/pages/settings/vip-manage/recharge')
     r.amount = '100'
-    vi.mocked(api.postVipRecharge).mockResolvedValueOnce(fail() as never)
+    vi.mocked(api.postVipRecharge).mockRejectedValueOnce(fail() as never)
     await r.onSubmit()
     expect(r.isSubmit).toBe(false)
     await r.onSubmit()

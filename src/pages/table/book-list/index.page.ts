@@ -6,6 +6,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reservationOpen'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
+import { isApiError } from '@/api/failure'
 
 type Row = Record<string, unknown>
 
@@ -44,9 +45,9 @@ export default class BookListPage extends ReservationOpenPage {
   async load(): Promise<void> {
     try {
       const res = await getBookList({ diningTableId: this.tableId, orderId: this.orderId })
-      if (!res.success) return void toast(res.message)
-      this.bookList = (Array.isArray(res.result) ? res.result : []).filter(isObject)
+      this.bookList = (Array.isArray(res) ? res : []).filter(isObject)
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') return void toast(err.message)
       console.error('loading the bookings failed at src/pages/table/book-list/index.page.ts', err)
     } finally {
       this.loaded = true

@@ -4,7 +4,14 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
-vi.mock('@/api/order', () => ({ getBookList: vi.fn(), getOrderDetail: vi.fn() }))
+// a request stub; its withMessage answers through the stub itself, with no message
+const { apiStub } = vi.hoisted(() => ({
+  apiStub: () => {
+    const fn = vi.fn()
+    return Object.assign(fn, { withMessage: async (...args: unknown[]) => ({ result: (await fn(...args)) as unknown, message: '' }) })
+  },
+}))
+vi.mock('@/api/order', () => ({ getBookList: vi.fn(), getOrderDetail: apiStub() }))
 vi.mock('@/api/table', () => ({ postOpenTableCodeTest: vi.fn(), postReservationOpenTable: vi.fn() }))
 vi.mock('@/utils/advanceOrder', () => ({ queryOrderIsUpdate: vi.fn(async () => false) }))
 
@@ -12,11 +19,12 @@ import * as orderApi from '@/api/order'
 import * as tableApi from '@/api/table'
 import * as advance from '@/utils/advanceOrder'
 import BookListPage, { arriveText, slotText } from './index.page'
+import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
 const BOOK = 'pages/table/book-list/index'
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message: string) => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message: string) => refused(message)
 const row = (over: Record<string, unknown> = {}) => ({
   id: 'RES1', orderId: 'N1', reserveDate: '2026-03-10 00:00:00', reserveTimeDesc: '晚餐', reserveTimeStart: '2026-03-10 17:00:00',
   reserveTimeEnd: '2026-03-10 21:00:00', arriveTime: '2026-03-10 18:30:00', isNextDay: false, timeType: '1', customerTel: '13900000000', customerName: '王先生', ...over,
@@ -94,7 +102,7 @@ describe('开台', () => {
     await page.onVerify()
     expect(toasts()).toContain('请输入开台码')
     page.onInputCode('12a3456')
-    vi.mocked(tableApi.postOpenTableCodeTest).mockResolvedValueOnce(fail('开台码错误') as never)
+    vi.mocked(tableApi.postOpenTableCodeTest).mockRejectedValueOnce(fail('开台码错误') as never)
     await page.onVerify()
     expect([page.showValidate, page.code, toasts().at(-1)]).toEqual([true, '123456', '开台码错误'])
     await page.onVerify()
@@ -116,7 +124,7 @@ describe('开台', () => {
   })
 
   it('a refused open keeps the dialog', async () => {
-    vi.mocked(tableApi.postReservationOpenTable).mockResolvedValue(fail('桌台正在用餐中') as never)
+    vi.mocked(tableApi.postReservationOpenTable).mockRejectedValue(fail('桌台正在用餐中') as never)
     const page = await open()
     await page.onOpen(page.bookList[0])
     await page.onConfirmOpen({ peopleNumber: '2', immediately: 0, isPrintOrder: 0, isWaitCall: 0 })

@@ -13,6 +13,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/book/index.page.ts')
 import { LEAVES } from '@/utils/write'
+import { refusal } from '@/api/failure'
 
 export const DAY_MS = 86400000
 export const BACK_AFTER_MS = 1500
@@ -186,8 +187,7 @@ export default class TableBookPage extends Page {
   async loadTable(day: string, mealId: string): Promise<void> {
     try {
       const res = await getTableDetail({ diningTableId: this.tableId, mealId, reserveDate: day })
-      if (!res.success) return
-      if (isObject(res.result)) this.tableDetail = res.result
+      if (isObject(res)) this.tableDetail = res
     } catch (err) {
       log('table lookup failed', err)
     }
@@ -293,8 +293,12 @@ export default class TableBookPage extends Page {
     const problem = this.check(body)
     if (problem) return void toast(problem)
     await this.write('submitting', async () => {
-      const res = await postBookTable(body)
-      if (!res.success) return
+      try {
+        await postBookTable(body)
+      } catch (err) {
+        refusal(err)
+        return
+      }
       toast('预订成功')
       // stays busy until the page has gone: a second tap books nothing more
       await this.scope.sleep(BACK_AFTER_MS)

@@ -4,15 +4,23 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore } from '@/store'
 
-vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn(), postCallDish: vi.fn() }))
+// a request stub; its withMessage answers through the stub itself, with no message
+const { apiStub } = vi.hoisted(() => ({
+  apiStub: () => {
+    const fn = vi.fn()
+    return Object.assign(fn, { withMessage: async (...args: unknown[]) => ({ result: (await fn(...args)) as unknown, message: '' }) })
+  },
+}))
+vi.mock('@/api/order', () => ({ getOrderDetail: apiStub(), postCallDish: vi.fn() }))
 
 import * as orderApi from '@/api/order'
 import CallDishPage, { heldBatches } from './index.page'
+import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
 const ROUTE = 'pages/table/call-dish/index'
-const ok = <T>(result: T, message = '') => ({ code: 200, success: true, message, result })
-const fail = (message: string) => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message: string) => refused(message)
 const order = {
   orderNo: 'N1',
   orderDate: '2026-03-10 12:05:09',
@@ -71,7 +79,7 @@ describe('call-up page', () => {
   })
 
   it('a refusal toasts and stays; "返回" sends nothing', async () => {
-    vi.mocked(orderApi.postCallDish).mockResolvedValueOnce(fail('请选择要叫起的菜品') as never)
+    vi.mocked(orderApi.postCallDish).mockRejectedValueOnce(fail('请选择要叫起的菜品') as never)
     await page().onRight([])
     p.clock.advance(2000)
     await flushPromises()
@@ -84,7 +92,7 @@ describe('call-up page', () => {
   })
 
   it('a failed order read shows the message and no dishes', async () => {
-    vi.mocked(orderApi.getOrderDetail).mockResolvedValueOnce(fail('订单不存在') as never)
+    vi.mocked(orderApi.getOrderDetail).mockRejectedValueOnce(fail('订单不存在') as never)
     await p.nav.navigateTo(`/${ROUTE}?orderId=N2`)
     await flushPromises()
     expect(page().orderDetail).toEqual({})

@@ -7,6 +7,7 @@ import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDis
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
+import { refusal } from '@/api/failure'
 
 const BACK_MS = 1000
 
@@ -31,8 +32,11 @@ export default class CallDishPage extends BatchPickPage {
     const ids: string[] = []
     for (const b of Array.isArray(batches) ? batches : []) for (const d of b?.goodsList ?? []) if (d?.checked) ids.push(String(d.id))
     await this.write('sending', async () => {
-      const res = await postCallDish({ ids, orderId: this.orderDetail.orderNo ?? this.orderId })
-      if (!res.success) return toast(res.message)
+      try {
+        await postCallDish({ ids, orderId: this.orderDetail.orderNo ?? this.orderId })
+      } catch (err) {
+        return toast(refusal(err).message)
+      }
       toast('叫起成功')
       await this.scope.sleep(BACK_MS)
       void platform.nav.navigateBack(1)

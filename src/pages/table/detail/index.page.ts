@@ -15,6 +15,7 @@ import { writeOffInto } from '@/pages/table/relation/writeOff'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { isApiError } from '@/api/failure'
 
 const log = logAt('src/pages/table/detail/index.page.ts')
 
@@ -152,24 +153,28 @@ export default class TableDetailPage extends Page {
   async loadData(): Promise<void> {
     const seq = ++this.tableSeq
     try {
-      const res = await getTableDetail({
+      const { result, message } = await getTableDetail.withMessage({
         diningTableId: this.tableId,
         mealId: str(this.dataTime.time?.mealId),
         reserveDate: str(this.dataTime.date?.value),
         sourceFlag: 0,
       })
       if (seq !== this.tableSeq) return
-      if (!res.success || !isObject(res.result)) {
-        toast(res.message)
+      if (!isObject(result)) {
+        toast(message)
         return
       }
-      const table = res.result as TableRecord
+      const table = result as TableRecord
       this.tableInfo = { ...table, tableName: tableNameOf(table) }
       this.watchStatus()
       await this.getOrdrDetail()
       await this.getPreOrderNumber()
       await this.writeOffOnOpen(table)
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') {
+        if (seq === this.tableSeq) toast(err.message)
+        return
+      }
       log('loading the table failed', err)
     } finally {
       this.watchStatus()
@@ -189,21 +194,26 @@ export default class TableDetailPage extends Page {
       return
     }
     try {
-      const res = await getOrderDetail({ orderId })
+      const { result, message } = await getOrderDetail.withMessage({ orderId })
       if (seq !== this.orderSeq) return
-      if (!res.success || !isObject(res.result)) {
-        toast(res.message)
-        // An order of another table is never shown for this one.
-        if (this.orderTableId && this.orderTableId !== this.tableId) this.orderDetail = {}
-        return
-      }
-      this.orderDetail = withClientFlags(res.result as OrderRecord)
+      if (!isObject(result)) return this.orderRefused(message)
+      this.orderDetail = withClientFlags(result as OrderRecord)
       this.orderTableId = this.tableId
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') {
+        if (seq === this.orderSeq) this.orderRefused(err.message)
+        return
+      }
       log('loading the order failed', err)
     } finally {
       this.watchStatus()
     }
+  }
+
+  private orderRefused(message: string): void {
+    toast(message)
+    // An order of another table is never shown for this one.
+    if (this.orderTableId && this.orderTableId !== this.tableId) this.orderDetail = {}
   }
 
   async getPreOrderNumber(): Promise<void> {
@@ -211,8 +221,10 @@ export default class TableDetailPage extends Page {
     try {
       const res = await getTablePreOrderNumber({ diningTableId: this.tableId, date: str(storedChoice().date?.value) })
       if (seq !== this.countSeq) return
-      if (res.success) this.preOrderNumber = Number(res.result) || 0
+      this.preOrderNumber = Number(res) || 0
     } catch (err) {
+      // a refused count leaves the one shown
+      if (isApiError(err) && err.kind === 'business') return
       log('loading the reservation count failed', err)
     }
   }

@@ -4,18 +4,26 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
-vi.mock('@/api/table', () => ({ getTableDetail: vi.fn(), getTablePreOrderNumber: vi.fn() }))
-vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
+// a request stub; its withMessage answers through the stub itself, with no message
+const { apiStub } = vi.hoisted(() => ({
+  apiStub: () => {
+    const fn = vi.fn()
+    return Object.assign(fn, { withMessage: async (...args: unknown[]) => ({ result: (await fn(...args)) as unknown, message: '' }) })
+  },
+}))
+vi.mock('@/api/table', () => ({ getTableDetail: apiStub(), getTablePreOrderNumber: vi.fn() }))
+vi.mock('@/api/order', () => ({ getOrderDetail: apiStub() }))
 
 import * as tableApi from '@/api/table'
 import * as orderApi from '@/api/order'
 import TableDetailPage from './index.page'
+import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
 const DETAIL = 'pages/table/detail/index'
 const LIST = 'pages/table/detail/list'
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message: string) => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message: string) => refused(message)
 
 let p: MemoryPlatform
 let table: Record<string, unknown>
@@ -57,7 +65,7 @@ describe('loading', () => {
 
   it('a failed table read toasts and keeps what was shown', async () => {
     const page = await open()
-    vi.mocked(tableApi.getTableDetail).mockResolvedValueOnce(fail('桌台不存在') as never)
+    vi.mocked(tableApi.getTableDetail).mockRejectedValueOnce(fail('桌台不存在') as never)
     await page.loadData()
     expect(p.ui.toasts.map((t) => t.title)).toContain('桌台不存在')
     expect(page.tableInfo.name).toBe('A01')
@@ -78,7 +86,7 @@ describe('loading', () => {
 
   it('an order of another table is never kept when the new table’s order cannot be read', async () => {
     const page = await open()
-    vi.mocked(orderApi.getOrderDetail).mockResolvedValueOnce(fail('订单不存在') as never)
+    vi.mocked(orderApi.getOrderDetail).mockRejectedValueOnce(fail('订单不存在') as never)
     table = { ...table, id: 't2', orderId: 'N2' }
     p.bus.emit('updateTable', { tableId: 't2' })
     await flushPromises()

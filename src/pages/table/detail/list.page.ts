@@ -17,6 +17,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
 import { runWrite } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean
@@ -167,12 +168,11 @@ export default class TableDetailListPage extends ReservationOpenPage {
   async onShow(): Promise<void> {
     try {
       const res = await getShopInfo()
-      if (res.success) {
-        const m = Number((res.result as Record<string, unknown> | null)?.arrivalTime)
-        if (Number.isFinite(m) && m !== 0) this.arrivalTime = m * 60000
-      } else toast(res.message)
+      const m = Number((res as Record<string, unknown> | null)?.arrivalTime)
+      if (Number.isFinite(m) && m !== 0) this.arrivalTime = m * 60000
     } catch (err) {
-      log('reading the shop failed', err)
+      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      else log('reading the shop failed', err)
     }
     await this.reload()
   }
@@ -183,14 +183,15 @@ export default class TableDetailListPage extends ReservationOpenPage {
 
   async loadTable(): Promise<void> {
     try {
-      const res = await getCurrentTableDetail({ diningTableId: this.tableId })
-      if (!res.success || !isObject(res.result)) return void toast(res.message)
-      const t = res.result as TableRecord
+      const { result, message } = await getCurrentTableDetail.withMessage({ diningTableId: this.tableId })
+      if (!isObject(result)) return void toast(message)
+      const t = result as TableRecord
       this.tableDetail = t
       this.tableName = t.diningAreaName ? `${t.diningAreaName}-${str(t.name)}` : str(t.name)
       this.tableStatus = str(t.status)
       this.setTitle()
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') return void toast(err.message)
       log('reading the table failed', err)
     }
   }
@@ -198,7 +199,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
   async loadPermissions(): Promise<void> {
     try {
       const res = await getUserPermission()
-      if (res.success && Array.isArray(res.result)) this.permissionData = res.result.map(String)
+      if (Array.isArray(res)) this.permissionData = res.map(String)
     } catch (err) {
       log('reading permissions failed', err)
     }
@@ -212,8 +213,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
     try {
       const res = await getTableOrderList({ diningTableId: this.tableId, date })
       if (seq !== this.listSeq) return
-      if (!res.success) return void toast(res.message)
-      const days: DayBlock[] = (Array.isArray(res.result) ? (res.result as TableDayReservations[]) : [])
+      const days: DayBlock[] = (Array.isArray(res) ? (res as TableDayReservations[]) : [])
         .filter(isObject)
         .map((d) => ({ reserveDate: str(d.reserveDate), diningTableReservations: arrangeDay(Array.isArray(d.diningTableReservations) ? d.diningTableReservations : [], mealId) }))
       const free: ListEntry = { free: true, id: FREE_ID, orderId: '' }
@@ -231,6 +231,10 @@ export default class TableDetailListPage extends ReservationOpenPage {
       this.tableOrderList = days
       this.startClock()
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') {
+        if (seq === this.listSeq) toast(err.message)
+        return
+      }
       log('loading the list failed', err)
     }
   }
@@ -267,8 +271,11 @@ export default class TableDetailListPage extends ReservationOpenPage {
 
   async onConfirmLift(): Promise<void> {
     await runWrite(this.busy, 'lift', async () => {
-      const res = await postQuitOrder({ id: str(this.liftEntry.id) })
-      if (!res.success) return void toast(res.message)
+      try {
+        await postQuitOrder({ id: str(this.liftEntry.id) })
+      } catch (err) {
+        return void toast(refusal(err).message)
+      }
       toast('取消成功')
       this.showLift = false
       await this.refresh()
@@ -285,11 +292,12 @@ export default class TableDetailListPage extends ReservationOpenPage {
 
   async refresh(): Promise<void> {
     try {
-      const res = await getCurrentTableDetail({ diningTableId: this.tableId })
-      if (res.success && isObject(res.result)) this.tableStatus = str((res.result as TableRecord).status)
-      else toast(res.message)
+      const { result, message } = await getCurrentTableDetail.withMessage({ diningTableId: this.tableId })
+      if (isObject(result)) this.tableStatus = str((result as TableRecord).status)
+      else toast(message)
     } catch (err) {
-      log('reading the table failed', err)
+      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      else log('reading the table failed', err)
     }
     await this.reload()
   }

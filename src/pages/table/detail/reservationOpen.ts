@@ -16,6 +16,8 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/reservationOpen.ts')
 import { LEAVES, runWrite } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
+import type { WithMessage } from '@/api/define'
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
 export interface OpenEntry {
@@ -80,8 +82,13 @@ export abstract class ReservationOpenPage extends Page {
         this.showOpenTable = true
         return
       }
-      const res = await getOrderDetail({ orderId: str(e.orderId) })
-      if (!res.success || !isObject(res.result)) return void toast(res.message)
+      let res: WithMessage<OrderRecord>
+      try {
+        res = await getOrderDetail.withMessage({ orderId: str(e.orderId) })
+      } catch (err) {
+        return void toast(refusal(err).message)
+      }
+      if (!isObject(res.result)) return void toast(res.message)
       const o = res.result as OrderRecord
       if (!this.isOrderDay(o)) {
         this.currentOrder = o
@@ -113,9 +120,9 @@ export abstract class ReservationOpenPage extends Page {
       if (this.busy.code) return
       this.busy.code = true
       try {
-        const res = await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
-        if (!res.success) return void toast(res.message)
+        await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
       } catch (err) {
+        if (isApiError(err) && err.kind === 'business') return void toast(err.message)
         return log('code check failed', err)
       } finally {
         this.busy.code = false
@@ -133,10 +140,13 @@ export abstract class ReservationOpenPage extends Page {
     const userRole = str(store.state.vuex_user?.shopRoleText)
     const tableId = this.openTableId()
     await runWrite(this.busy, 'open', async () => {
-      const res = e.free
-        ? await postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })
-        : await postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole })
-      if (!res.success) return void toast(res.message)
+      try {
+        await (e.free
+          ? postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })
+          : postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole }))
+      } catch (err) {
+        return void toast(refusal(err).message)
+      }
       platform.bus.emit('onCurrentTime')
       const cur = keyStore.get('currenTime')
       if (cur) keyStore.set('indexSelectTime', cur)

@@ -14,6 +14,8 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/relation/index.page.ts')
 import { LEAVES } from '@/utils/write'
+import { refusal } from '@/api/failure'
+import type { ResultOf } from '@/api/define'
 
 export { useNumOf } from './writeOff'
 
@@ -89,8 +91,7 @@ export default class TableRelationPage extends Page {
   async loadAreas(): Promise<void> {
     try {
       const res = await getTableAreaList({ pageSize: 9999, id: this.vuex_shopId })
-      if (!res.success) return
-      const list = Array.isArray(res.result) ? res.result : []
+      const list = Array.isArray(res) ? res : []
       this.areaColumns = [
         { id: '', name: ALL_AREAS },
         ...list.filter((a) => a && typeof a === 'object').map((a) => ({ id: str(a.id), name: str(a.name) })),
@@ -117,9 +118,8 @@ export default class TableRelationPage extends Page {
     try {
       const res = await getShopDiningTableList(args)
       if (gen !== this.loads) return
-      if (!res.success) return
       this.selectedId = ''
-      const rows = Array.isArray(res.result) ? res.result : []
+      const rows = Array.isArray(res) ? res : []
       this.itemList = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, id: str(r.id) }))
     } catch (err) {
       log('table list failed', err)
@@ -171,8 +171,12 @@ export default class TableRelationPage extends Page {
     const table = this.selected
     if (!table) return void toast(NO_TABLE_TEXT)
     await this.write('busy', async () => {
-      const res = await postCodeBindTable({ code: this.qrCodeLink, diningTableId: table.id })
-      if (!res.success) return
+      try {
+        await postCodeBindTable({ code: this.qrCodeLink, diningTableId: table.id })
+      } catch (err) {
+        refusal(err)
+        return
+      }
       platform.bus.emit('bindStatus', '2')
       await platform.nav.navigateBack(1)
       return LEAVES
@@ -184,10 +188,16 @@ export default class TableRelationPage extends Page {
     const table = this.selected
     if (!table) return void toast(NO_TABLE_TEXT)
     await this.write('busy', async () => {
-      const res = await getTableDetail({ diningTableId: table.id })
-      if (!res.success || !res.result) return
-      const status = Number(res.result.status)
-      const running = str(res.result.orderId)
+      let res: ResultOf<typeof getTableDetail> | null
+      try {
+        res = await getTableDetail({ diningTableId: table.id })
+      } catch (err) {
+        refusal(err)
+        return
+      }
+      if (!res) return
+      const status = Number(res.status)
+      const running = str(res.orderId)
       if (status === 3 && running) {
         if (!(await writeOffInto(this.orderId, running))) return
         // held busy until the page is replaced: a second tap writes off nothing more

@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { postWriteOffOrder } from '@/api/order'
+import { refusal } from '@/api/failure'
 
 export const NO_USE_NUM_TEXT = '核销数量有误,请重新选择'
 export const WRITE_OFF_DONE_TEXT = '核销成功'
@@ -25,8 +26,12 @@ export async function writeOffInto(checkOrdrId: string, inOrdrId: string): Promi
     platform.ui.showToast({ title: NO_USE_NUM_TEXT, icon: 'none' })
     return false
   }
-  const res = await postWriteOffOrder({ checkOrdrId, inOrdrId, useNum })
-  if (!res.success) return false
+  try {
+    await postWriteOffOrder({ checkOrdrId, inOrdrId, useNum })
+  } catch (err) {
+    refusal(err)
+    return false
+  }
   platform.ui.showToast({ title: WRITE_OFF_DONE_TEXT, icon: 'none' })
   return true
 }

@@ -14,6 +14,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/turntable/index.page.ts')
 import { LEAVES } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 /** After the page went back: the table detail then reloads with the target table. */
 export const UPDATE_MS = 500
@@ -61,10 +62,11 @@ export default class TurnTablePage extends Page {
   private async getMealTimes(): Promise<void> {
     try {
       const res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
-      const list = res.success && isObject(res.result) ? res.result.shopMealTime : undefined
+      const list = isObject(res) ? res.shopMealTime : undefined
       this.mealTimeList = Array.isArray(list) ? list.filter(isObject) : []
     } catch (err) {
-      log('reading the meal periods failed', err)
+      if (isApiError(err) && err.kind === 'business') this.mealTimeList = []
+      else log('reading the meal periods failed', err)
     }
   }
 
@@ -86,10 +88,10 @@ export default class TurnTablePage extends Page {
         maxPeopleNum: Number(o.orderPeopleNum) || 0,
         type: Number(o.diningTableType) === 1 ? 1 : '',
       })
-      if (!res.success) return toast(res.message)
-      const areas = isObject(res.result) && Array.isArray(res.result.diningTableAreas) ? res.result.diningTableAreas.filter(isObject) : []
+      const areas = isObject(res) && Array.isArray(res.diningTableAreas) ? res.diningTableAreas.filter(isObject) : []
       this.tableList = areas.filter((a) => areaTables(a).length > 0)
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') return toast(err.message)
       log('reading the free tables failed', err)
     }
   }
@@ -133,15 +135,18 @@ export default class TurnTablePage extends Page {
     const orderNo = text(o.orderNo)
     if (!targetId || !orderNo) return toast('订单信息有误，请返回重试')
     await this.write('sending', async () => {
-      const res = await postChangeTable({
-        printFlag: this.isPrint,
-        sourceDiningTableId: text(o.diningTableId),
-        targetDiningTableId: targetId,
-        orderId: orderNo,
-        isPrint: !!this.isPrint,
-        confirmOrderFlag: flag(this.isRefresh),
-      })
-      if (!res.success) return toast(res.message)
+      try {
+        await postChangeTable({
+          printFlag: this.isPrint,
+          sourceDiningTableId: text(o.diningTableId),
+          targetDiningTableId: targetId,
+          orderId: orderNo,
+          isPrint: !!this.isPrint,
+          confirmOrderFlag: flag(this.isRefresh),
+        })
+      } catch (err) {
+        return toast(refusal(err).message)
+      }
       toast('转台成功')
       if (flag(this.isExpire)) {
         this.scope.timeout(() => {

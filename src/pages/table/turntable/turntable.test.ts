@@ -5,11 +5,18 @@ import { ROUTES } from '@/config/routes'
 import { initStore } from '@/store'
 import { Page } from '@/utils/page'
 
+// a request stub; its withMessage answers through the stub itself, with no message
+const { apiStub } = vi.hoisted(() => ({
+  apiStub: () => {
+    const fn = vi.fn()
+    return Object.assign(fn, { withMessage: async (...args: unknown[]) => ({ result: (await fn(...args)) as unknown, message: '' }) })
+  },
+}))
 const api = vi.hoisted(() => ({
   getShopMealTimeSolt: vi.fn(),
   getRealTimeTableList: vi.fn(),
   postChangeTable: vi.fn(),
-  getOrderDetail: vi.fn(),
+  getOrderDetail: apiStub(),
   postPrinterOrder: vi.fn(),
 }))
 vi.mock('@/api/table', () => ({ getShopMealTimeSolt: api.getShopMealTimeSolt, getRealTimeTableList: api.getRealTimeTableList, postChangeTable: api.postChangeTable }))
@@ -18,9 +25,10 @@ vi.mock('@/api/common', async (orig) => ({ ...(await orig<object>()), postPrinte
 
 import TurnTablePage, { currentSlot, peopleMismatch } from './index.page'
 import PrintDishPage from '../print-dish/index.page'
+import { refused } from '@/api/failure'
 
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '', result })
-const fail = (message = '失败', code = 500) => ({ code, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message = '失败', code = 500) => refused(message, code)
 
 class Plain extends Page {}
 
@@ -180,7 +188,7 @@ describe('turn table page', () => {
   it('a refusal keeps the dialog; a second tap waits for the reply; leaving first cancels the back step', async () => {
     const page = await open('tableName=A01')
     page.onDetail(page.tableList[0].diningTableHomePages![0])
-    api.postChangeTable.mockResolvedValueOnce(fail('目标桌台已占用'))
+    api.postChangeTable.mockRejectedValueOnce(fail('目标桌台已占用'))
     await page.onConfirm()
     expect(page.showModal).toBe(true)
     expect(toasts()).toEqual(['目标桌台已占用'])
@@ -197,8 +205,8 @@ describe('turn table page', () => {
   })
 
   it('a failed table list is toasted; failed meal periods leave an empty slot', async () => {
-    api.getShopMealTimeSolt.mockResolvedValue(fail('x'))
-    api.getRealTimeTableList.mockResolvedValue(fail('桌台加载失败'))
+    api.getShopMealTimeSolt.mockRejectedValue(fail('x'))
+    api.getRealTimeTableList.mockRejectedValue(fail('桌台加载失败'))
     await open('tableName=A01')
     expect(p.storage.get('currenTime')).toEqual({ date: { value: '2026-03-10' }, time: {} })
     expect(toasts()).toEqual(['桌台加载失败'])
@@ -248,8 +256,8 @@ describe('reprint page', () => {
   })
 
   it('a refused print stays; a failed order load is toasted', async () => {
-    api.getOrderDetail.mockResolvedValue(fail('订单不存在'))
-    api.postPrinterOrder.mockResolvedValue(fail('打印机离线'))
+    api.getOrderDetail.mockRejectedValue(fail('订单不存在'))
+    api.postPrinterOrder.mockRejectedValue(fail('打印机离线'))
     const page = await openPrint()
     await page.onRight([])
     await p.clock.advanceAsync(1500)

@@ -3,6 +3,7 @@ import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { getHourAndMinute } from '@/utils/dates'
 import { toCents, yuanText } from '@/utils/money'
@@ -32,10 +33,11 @@ export default class AntiSettlementDishPage extends Page {
   async loadOrder(): Promise<void> {
     const seq = ++this.seq
     try {
-      const res = await getOrderDetail({ orderId: this.orderNo })
-      if (seq === this.seq && res?.success && res.result && typeof res.result === 'object') this.order = res.result
+      const order = await getOrderDetail({ orderId: this.orderNo })
+      if (seq === this.seq && order && typeof order === 'object') this.order = order
     } catch (err) {
-      console.error('order load failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
     }
   }
 

@@ -2,6 +2,7 @@ import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { postAntiSettlementConfirm } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import { fromCents, toCents, trimYuan } from '@/utils/money'
 import { REASONS } from '../bill'
 import { LEAVES } from '@/utils/write'
@@ -60,13 +61,13 @@ export default class AntiSettlementActionPage extends Page {
     // no reason is required: the server takes the settlement as it is
     const remark = this.remarkText
     await this.write('busy', async () => {
-      let res
       try {
-        res = await postAntiSettlementConfirm({ orderId: this.orderNo, remark, discountAmount: this.discountPrice })
+        await postAntiSettlementConfirm({ orderId: this.orderNo, remark, discountAmount: this.discountPrice })
       } catch (err) {
-        console.error('reverse settlement failed', err, where)
+        // a refusal was shown by the request layer
+        if (!(isApiError(err) && err.kind === 'business')) console.error('reverse settlement failed', err, where)
+        return
       }
-      if (!res?.success) return
       platform.ui.showToast({ title: '操作成功！', icon: 'none' })
       this.scope.timeout(() => {
         const top = platform.nav.top

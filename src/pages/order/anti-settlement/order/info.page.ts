@@ -2,6 +2,7 @@ import { platform, type Query } from '@/platform'
 import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getOrderDetail } from '@/api/order'
+import { isApiError } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { toCents, yuanText } from '@/utils/money'
 import { DISCOUNT_KINDS, differenceCents, discountOk, shortest } from '../bill'
@@ -33,13 +34,14 @@ export default class AntiSettlementBillPage extends Page {
   async loadOrder(): Promise<void> {
     const seq = ++this.seq
     try {
-      const res = await getOrderDetail({ orderId: this.orderNo })
-      if (seq !== this.seq || !res?.success || !res.result || typeof res.result !== 'object') return
-      this.order = res.result
-      const d = res.result.discountAmount
+      const order = await getOrderDetail({ orderId: this.orderNo })
+      if (seq !== this.seq || !order || typeof order !== 'object') return
+      this.order = order
+      const d = order.discountAmount
       this.discount = d === undefined || d === null || d === '' ? '0' : String(d)
     } catch (err) {
-      console.error('order load failed', err, where)
+      // a refusal was shown by the request layer
+      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
     }
   }
 

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
+import { isApiError } from '@/api/failure'
 import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
 
 export const MAX_PHOTOS = 5
@@ -51,9 +52,9 @@ export default class SettingsBoothCategoryAdd extends Page {
 
   async loadType(): Promise<void> {
     try {
-      const res = await getBoothCategoryDetail({ id: this.id })
-      if (!res.success || !res.result || typeof res.result !== 'object') return
-      const r = res.result as Record<string, unknown>
+      const result: unknown = await getBoothCategoryDetail({ id: this.id })
+      if (!result || typeof result !== 'object') return
+      const r = result as Record<string, unknown>
       this.form = { name: text(r.name), leastNumber: text(r.leastNumber), maxNumber: text(r.maxNumber) }
       this.fileListMain = links(r.headImg).map(loadedTile)
       this.fileListMainVideo = typeof r.headVideo === 'string' && r.headVideo ? [loadedTile(r.headVideo)] : []
@@ -62,6 +63,7 @@ export default class SettingsBoothCategoryAdd extends Page {
       this.introductionKept = intro.kept
       this.loaded = true
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') return // the request layer has shown the refusal
       console.error('reading the booth type failed at src/pages/settings/booth/category/add.page.ts', err)
     }
   }
@@ -121,7 +123,8 @@ export default class SettingsBoothCategoryAdd extends Page {
     let ok = false
     try {
       const body = this.body() as never
-      ok = (this.isEdit ? await updateBoothCategoryData(body) : await addBoothCategoryData(body)).success
+      await (this.isEdit ? updateBoothCategoryData(body) : addBoothCategoryData(body))
+      ok = true
     } catch {
       ok = false
     }

@@ -11,11 +11,10 @@ import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData }
 import { uploadFileSizeType } from '@/utils/upload'
 import type { Tile } from '@/utils/mediaTiles'
 import SettingsBoothCategoryAdd from './add.page'
+import { refused } from '@/api/failure'
 
 const FORM = 'pages/settings/booth/category/add'
 class Plain extends PageBase {}
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '操作成功', result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 
@@ -24,8 +23,8 @@ beforeEach(async () => {
   p = createMemoryPlatform({ pages: { home: Plain, [FORM]: SettingsBoothCategoryAdd } })
   initStore()
   setStore('vuex_token', 't')
-  vi.mocked(addBoothCategoryData).mockResolvedValue(ok(null))
-  vi.mocked(updateBoothCategoryData).mockResolvedValue(ok(null))
+  vi.mocked(addBoothCategoryData).mockResolvedValue(null as never)
+  vi.mocked(updateBoothCategoryData).mockResolvedValue(null as never)
   await p.nav.navigateTo('/home')
 })
 
@@ -108,9 +107,9 @@ describe('saving', () => {
 
   it('an edit keeps its introduction entries and sends an empty video after the close icon', async () => {
     const intro = [{ type: 'text', content: '靠窗', extra: 1 }, { type: 'picture', content: 'https://o/p.png' }]
-    vi.mocked(getBoothCategoryDetail).mockResolvedValue(ok({
+    vi.mocked(getBoothCategoryDetail).mockResolvedValue({
       id: 'T1', name: '四人卡座', leastNumber: 2, maxNumber: 4, headImg: 'https://o/a.png,,https://o/b.png', headVideo: 'https://o/v.mp4', introduction: JSON.stringify(intro),
-    }))
+    } as never)
     const events: string[] = []
     p.bus.on('update-booth-list', () => events.push('update'))
     const form = await open('?id=T1')
@@ -128,7 +127,7 @@ describe('saving', () => {
   })
 
   it('a refused save keeps the form and lets it be sent again', async () => {
-    vi.mocked(addBoothCategoryData).mockResolvedValueOnce(fail('卡座类型已存在'))
+    vi.mocked(addBoothCategoryData).mockRejectedValueOnce(refused('卡座类型已存在'))
     const form = await open()
     form.form = { name: '二人桌', leastNumber: '1', maxNumber: '2' }
     await form.onDone()

@@ -13,8 +13,7 @@ import SettingsBoothCategoryList, { thumbOf } from './list.page'
 const LIST = 'pages/settings/booth/category/list'
 const FORM = 'pages/settings/booth/category/add'
 class Plain extends PageBase {}
-const ok = <T>(result: T) => ({ code: 200, success: true, message: '操作成功', result }) as never
-const page = (records: unknown[]) => ok({ records, current: 1, size: 9999, total: records.length })
+const page = (records: unknown[]) => ({ records, current: 1, size: 9999, total: records.length }) as never
 let p: MemoryPlatform
 
 beforeEach(async () => {
@@ -23,7 +22,7 @@ beforeEach(async () => {
   initStore()
   setStore('vuex_token', 't')
   vi.mocked(getBoothCategoryList).mockResolvedValue(page([{ id: 'T1', name: '二人卡座', leastNumber: 1, maxNumber: 2, headImg: '' }, { id: 'T2', name: '四人卡座', leastNumber: null, maxNumber: 4 }]))
-  vi.mocked(deleteSeatTypeBatch).mockResolvedValue(ok(null))
+  vi.mocked(deleteSeatTypeBatch).mockResolvedValue(null as never)
   await p.nav.navigateTo('/home')
 })
 

@@ -42,9 +42,9 @@ export default class SettingsBoothCategoryList extends Page {
   }
 
   async fetchPage(pageNo: number): Promise<FetchedPage<BoothTypeRow> | null> {
-    const res = await getBoothCategoryList({ pageNo, pageSize: PAGE_SIZE })
-    if (!res.success || !res.result) return null
-    const r = res.result
+    // a failed call rejects; the list keeps its rows as for a reply it cannot read
+    const r = await getBoothCategoryList({ pageNo, pageSize: PAGE_SIZE })
+    if (!r) return null
     return { rows: Array.isArray(r.records) ? (r.records as BoothTypeRow[]) : [], hasNext: Number(r.current) * Number(r.size) < Number(r.total) }
   }
 

@@ -45,7 +45,8 @@ export default class BoothManagementAdd extends Page {
         name: this.name, diningTableTypeId: this.cate.id, qrCode: this.qrCode,
       }
       if (this.area?.id) body.diningAreaId = this.area.id
-      success = (await addNewBooth(body)).success
+      await addNewBooth(body)
+      success = true
     } catch {
       success = false
     }

@@ -22,6 +22,7 @@ import BoothManagementAdd from './add.page'
 import BoothManagementDetail from './detail.page'
 import BoothSelectArea from './select-area.page'
 import BoothSelectCategory from './select-category.page'
+import { refused } from '@/api/failure'
 
 const LIST = 'pages/settings/booth/management/list'
 const ADD = 'pages/settings/booth/management/add'
@@ -30,8 +31,6 @@ const AREA = 'pages/settings/booth/management/select-area'
 const CATE = 'pages/settings/booth/management/select-category'
 class Plain extends PageBase {}
 
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -39,7 +38,7 @@ const top = <T>() => p.nav.stack[p.nav.stack.length - 1].page as T
 const routes = () => p.nav.stack.map((e) => e.route)
 
 const B1 = { id: 'B1', name: 'A08', diningTableTypeId: 'T1', diningTableTypeName: '四人卡座', diningAreaId: 'R1', diningAreaName: '一楼', qrCodeUrl: 'https://h/q?code=ABC&t=1' }
-const page = (records: unknown[], current = 1, total = records.length) => ok({ records, current, size: 20, total, pages: Math.ceil(total / 20) })
+const page = (records: unknown[], current = 1, total = records.length) => ({ records, current, size: 20, total, pages: Math.ceil(total / 20) }) as never
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -49,12 +48,12 @@ beforeEach(async () => {
   initStore()
   setStore('vuex_token', 't')
   vi.mocked(api.getBoothList).mockResolvedValue(page([{ id: 'B1', name: 'A08', tableTypeName: '四人卡座', areaName: '一楼', visible: true }]))
-  vi.mocked(api.getShopDiningAreaList).mockResolvedValue(ok([{ id: 'R1', name: '一楼' }, { id: 'R2', name: '二楼' }]))
-  vi.mocked(api.getBoothCategoryAllList).mockResolvedValue(ok([{ id: 'T1', name: '四人卡座', leastNumber: 2, maxNumber: 4, headImg: '' }]))
-  vi.mocked(api.getBoothDetail).mockResolvedValue(ok({ ...B1 }))
-  vi.mocked(api.updateBoothData).mockResolvedValue(ok(null))
-  vi.mocked(api.addNewBooth).mockResolvedValue(ok(null))
-  vi.mocked(api.deleteBoothData).mockResolvedValue(ok(null))
+  vi.mocked(api.getShopDiningAreaList).mockResolvedValue([{ id: 'R1', name: '一楼' }, { id: 'R2', name: '二楼' }] as never)
+  vi.mocked(api.getBoothCategoryAllList).mockResolvedValue([{ id: 'T1', name: '四人卡座', leastNumber: 2, maxNumber: 4, headImg: '' }] as never)
+  vi.mocked(api.getBoothDetail).mockResolvedValue({ ...B1 } as never)
+  vi.mocked(api.updateBoothData).mockResolvedValue(null as never)
+  vi.mocked(api.addNewBooth).mockResolvedValue(null as never)
+  vi.mocked(api.deleteBoothData).mockResolvedValue(null as never)
   await p.nav.navigateTo('/home')
 })
 
@@ -102,7 +101,7 @@ describe('booth edit', () => {
   })
 
   it('keeps a code scanned on this visit across a picker, and takes the server\'s after an unbinding', async () => {
-    vi.mocked(api.getBoothDetail).mockResolvedValue(ok({ ...B1, qrCodeUrl: '' }))
+    vi.mocked(api.getBoothDetail).mockResolvedValue({ ...B1, qrCodeUrl: '' } as never)
     const form = await open<BoothManagementDetail>(DETAIL + '?id=B1')
     expect(form.qrCode).toBe('')
     form.onCodeGenerated('NEW1')
@@ -112,10 +111,10 @@ describe('booth edit', () => {
     await flushPromises()
     expect([form.qrCode, form.form.diningTableTypeId, form.typeText]).toEqual(['NEW1', 'T2', '六人卡座'])
 
-    vi.mocked(api.getBoothDetail).mockResolvedValue(ok({ ...B1, qrCodeUrl: 'https://h/q?code=NEW1' }))
+    vi.mocked(api.getBoothDetail).mockResolvedValue({ ...B1, qrCodeUrl: 'https://h/q?code=NEW1' } as never)
     await p.nav.navigateTo('/home')
     await flushPromises()
-    vi.mocked(api.getBoothDetail).mockResolvedValue(ok({ ...B1, qrCodeUrl: '' }))
+    vi.mocked(api.getBoothDetail).mockResolvedValue({ ...B1, qrCodeUrl: '' } as never)
     p.bus.emit('update-booth-detail')
     await p.nav.navigateBack()
     await flushPromises()
@@ -125,7 +124,7 @@ describe('booth edit', () => {
   })
 
   it('keeps a stored link without a code whole', async () => {
-    vi.mocked(api.getBoothDetail).mockResolvedValue(ok({ ...B1, qrCodeUrl: 'https://h/q?t=1' }))
+    vi.mocked(api.getBoothDetail).mockResolvedValue({ ...B1, qrCodeUrl: 'https://h/q?t=1' } as never)
     const form = await open<BoothManagementDetail>(DETAIL + '?id=B1')
     await form.onDone()
     expect(vi.mocked(api.updateBoothData).mock.calls[0][0]?.qrCode).toBe('https://h/q?t=1')
@@ -150,7 +149,7 @@ describe('booth add', () => {
   })
 
   it('a refused save leaves the page and allows another tap', async () => {
-    vi.mocked(api.addNewBooth).mockResolvedValueOnce(fail('台号已存在'))
+    vi.mocked(api.addNewBooth).mockRejectedValueOnce(refused('台号已存在'))
     p.storage.set('selectedBoothCate', JSON.stringify({ id: 'T1', name: '四人卡座' }))
     await p.nav.navigateTo('/home')
     const form = await open<BoothManagementAdd>(ADD)
@@ -185,7 +184,7 @@ describe('booth pickers', () => {
   })
 
   it('adds an area once per tap, keeping the text on a refusal', async () => {
-    vi.mocked(api.postNewAreaData).mockResolvedValueOnce(fail('区域名称已存在')).mockResolvedValue(ok(null))
+    vi.mocked(api.postNewAreaData).mockRejectedValueOnce(refused('区域名称已存在')).mockResolvedValue(null as never)
     const picker = await open<BoothSelectArea>(AREA)
     picker.onNewArea()
     await picker.onConfirmAdd()
@@ -224,7 +223,7 @@ describe('booth list', () => {
     expect([list.itemsList[0].visible, api.deleteBoothData]).toEqual([true, expect.anything()])
     expect(api.deleteBoothData).toHaveBeenCalledTimes(1)
     list.onSwitch(0)
-    vi.mocked(api.deleteBoothData).mockResolvedValueOnce(fail('不可下架'))
+    vi.mocked(api.deleteBoothData).mockRejectedValueOnce(refused('不可下架'))
     await list.onVisibleConfirm()
     expect([list.itemsList[0].visible, list.showVisible]).toEqual([true, false])
   })
@@ -245,7 +244,7 @@ describe('booth list', () => {
   })
 
   it('a batch delete clears the filters and the search text and reloads page 1', async () => {
-    vi.mocked(api.deleteBoothBatch).mockResolvedValue(ok(null))
+    vi.mocked(api.deleteBoothBatch).mockResolvedValue(null as never)
     const list = await open<BoothManagementList>(LIST)
     list.areaFilter = { id: 'R1', name: '一楼' }
     list.keyword = 'A'

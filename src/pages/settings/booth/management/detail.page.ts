@@ -61,9 +61,8 @@ export default class BoothManagementDetail extends Page {
 
   private async fetch(): Promise<BoothForm | null> {
     try {
-      const res = await getBoothDetail({ id: this.id })
-      if (!res.success || !res.result || typeof res.result !== 'object') return null
-      const r = res.result
+      const r = await getBoothDetail({ id: this.id })
+      if (!r || typeof r !== 'object') return null
       return {
         ...r,
         id: idText(r.id), name: idText(r.name),
@@ -134,7 +133,8 @@ export default class BoothManagementDetail extends Page {
     let success = false
     try {
       const { name, diningTableTypeId, diningAreaId } = this.form
-      success = (await updateBoothData({ id: this.id, name, diningTableTypeId, diningAreaId, qrCode: this.qrCode })).success
+      await updateBoothData({ id: this.id, name, diningTableTypeId, diningAreaId, qrCode: this.qrCode })
+      success = true
     } catch {
       success = false
     }

@@ -53,8 +53,8 @@ export default class BoothManagementList extends TableListPage<BoothRow> {
 
   async loadFilters(): Promise<void> {
     await Promise.all([
-      getShopDiningAreaList({}).then((res) => { if (res.success) this.areaColumn = column(res.result) }).catch(() => undefined),
-      getBoothCategoryAllList().then((res) => { if (res.success) this.typeColumn = column(res.result) }).catch(() => undefined),
+      getShopDiningAreaList({}).then((rows) => { this.areaColumn = column(rows) }).catch(() => undefined),
+      getBoothCategoryAllList().then((rows) => { this.typeColumn = column(rows) }).catch(() => undefined),
     ])
   }
 
@@ -64,9 +64,9 @@ export default class BoothManagementList extends TableListPage<BoothRow> {
     }
     if (this.areaFilter?.id) query.diningAreaId = this.areaFilter.id
     if (this.typeFilter?.id) query.diningTableTypeId = this.typeFilter.id
-    const res = await getBoothList(query)
-    if (!res.success || !res.result) return null
-    const r = res.result
+    // a failed call rejects; the list keeps its rows as for a reply it cannot read
+    const r = await getBoothList(query)
+    if (!r) return null
     return {
       rows: Array.isArray(r.records) ? (r.records as BoothRow[]) : [],
       hasNext: Number(r.current) * Number(r.size) < Number(r.total),

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { Page } from '@/utils/page'
+import { PickListPage } from './pickList'
 import { getShopDiningAreaList, postNewAreaData } from '@/api/layout'
 import { handBack } from '@/utils/setupPicker'
 
@@ -10,33 +10,12 @@ export interface AreaRow {
 }
 
 /** Picks a dining area for the booth forms and the room form; adds a new area. */
-export default class BoothSelectArea extends Page {
-  itemsList: AreaRow[] = []
+export default class BoothSelectArea extends PickListPage<AreaRow> {
   showAdd = false
   areaName = ''
   adding = false
-  private seq = 0
-
-  onLoad(): void {
-    void this.loadData()
-  }
-
-  async loadData(): Promise<void> {
-    const mine = ++this.seq
-    try {
-      const res = await getShopDiningAreaList()
-      if (mine === this.seq && res.success) this.itemsList = Array.isArray(res.result) ? (res.result as AreaRow[]) : []
-    } catch {
-      // the list stays
-    }
-  }
-
-  async onPullDownRefresh(): Promise<void> {
-    try {
-      await this.loadData()
-    } finally {
-      platform.ui.stopPullDownRefresh()
-    }
+  protected read(): Promise<unknown> {
+    return getShopDiningAreaList()
   }
 
   onPick(row: AreaRow): void {
@@ -59,13 +38,12 @@ export default class BoothSelectArea extends Page {
       return
     }
     await this.write('adding', async () => {
-      const res = await postNewAreaData({ name })
-      if (!res.success) return
+      await postNewAreaData({ name })
       await this.loadData()
       this.areaName = ''
       this.showAdd = false
     }).catch(() => {
-      // the dialog stays with the text
+      // refused or lost: the dialog stays with the text
     })
   }
 

@@ -1,5 +1,4 @@
-import { platform } from '@/platform'
-import { Page } from '@/utils/page'
+import { PickListPage } from './pickList'
 import { getBoothCategoryAllList } from '@/api/layout'
 import { customImageQuality } from '@/utils/images'
 import { handBack } from '@/utils/setupPicker'
@@ -14,30 +13,9 @@ export interface BoothTypeRow {
 }
 
 /** Picks a booth type for the booth forms. */
-export default class BoothSelectCategory extends Page {
-  itemsList: BoothTypeRow[] = []
-  private seq = 0
-
-  onLoad(): void {
-    void this.loadData()
-  }
-
-  async loadData(): Promise<void> {
-    const mine = ++this.seq
-    try {
-      const res = await getBoothCategoryAllList()
-      if (mine === this.seq && res.success) this.itemsList = Array.isArray(res.result) ? (res.result as BoothTypeRow[]) : []
-    } catch {
-      // the list stays
-    }
-  }
-
-  async onPullDownRefresh(): Promise<void> {
-    try {
-      await this.loadData()
-    } finally {
-      platform.ui.stopPullDownRefresh()
-    }
+export default class BoothSelectCategory extends PickListPage<BoothTypeRow> {
+  protected read(): Promise<unknown> {
+    return getBoothCategoryAllList()
   }
 
   thumb(row: BoothTypeRow): string {

@@ -3,14 +3,9 @@
 import { platform } from '@/platform'
 import { SCAN_DENIED, SCAN_OK } from '@/platform/scanner'
 import { Page } from '@/utils/page'
+import { refusal } from '@/api/failure'
 import { generationOf } from '../codes'
 import { SPEAKER_SUPPORT_PHONE } from '../settings'
-
-export interface CheckReply {
-  success?: boolean
-  message?: string
-  result?: unknown
-}
 
 /** What differs between the two steps. */
 export interface StepText {
@@ -48,7 +43,8 @@ export abstract class CodeStep extends Page {
   protected abstract fromScan(text: string): string | null
   /** Why a typed code is refused ("" when it is not). */
   protected abstract typedError(input: string): string
-  protected abstract check(code: string): Promise<CheckReply>
+  /** Resolves with the check's result; a refusal rejects. */
+  protected abstract check(code: string): Promise<unknown>
   /** Where "下一步" leads with the code. */
   protected abstract nextUrl(code: string): string
 
@@ -110,15 +106,25 @@ export abstract class CodeStep extends Page {
     const mine = ++this.checkSeq
     this.checking = true
     try {
-      const res = await this.check(code)
+      const error = await this.verdict(code)
       if (mine !== this.checkSeq) return
       this.code = code
       this.known = true
-      this.error = refusal(res)
+      this.error = error
     } catch {
       // reported by the request layer; the card stays as it was
     } finally {
       if (mine === this.checkSeq) this.checking = false
+    }
+  }
+
+  /** Why the code is refused ("" when it passed); a call without an answer goes on up. */
+  private async verdict(code: string): Promise<string> {
+    try {
+      return describeOf(await this.check(code))
+    } catch (err) {
+      const refused = refusal(err)
+      return describeOf(refused.result) || refused.message || '未知错误'
     }
   }
 
@@ -141,9 +147,8 @@ export abstract class CodeStep extends Page {
   }
 }
 
-function refusal(res: CheckReply): string {
-  const result = res.result as { describe?: unknown } | null | undefined
-  const describe = result && typeof result === 'object' && typeof result.describe === 'string' ? result.describe : ''
-  if (res.success && !describe) return ''
-  return describe || res.message || '未知错误'
+/** A result's refusal text: a passed check can still carry one. */
+function describeOf(value: unknown): string {
+  const result = value as { describe?: unknown } | null | undefined
+  return result && typeof result === 'object' && typeof result.describe === 'string' ? result.describe : ''
 }

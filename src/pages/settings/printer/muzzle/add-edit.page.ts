@@ -13,6 +13,7 @@ import {
 import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
 import { deleteAndBack } from '../parts/namedList'
 import { LEAVES } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 /** The bill-type code of the total production ticket, and the code standing for its sub-option. */
 export const TOTAL_TICKET = 5
@@ -98,53 +99,49 @@ export default class MuzzleAddEdit extends Page {
     if (this.isEdit) this.type = 0
     const shopId = store.state.vuex_shopId
     await this.quiet(async () => {
-      const res = await getTableAreaList({ id: shopId })
-      if (res.success && Array.isArray(res.result)) this.areas = res.result
+      const areas = await getTableAreaList({ id: shopId })
+      if (Array.isArray(areas)) this.areas = areas
     })
     await this.quiet(async () => {
-      const res = await getProcessArea({ shopId })
-      if (res.success && Array.isArray(res.result)) this.departments = res.result
+      const departments = await getProcessArea({ shopId })
+      if (Array.isArray(departments)) this.departments = departments
     })
     await this.quiet(async () => {
-      const res = await getPrintType({ type: 1 })
-      if (res.success && Array.isArray(res.result)) this.frontOptions = res.result
+      const options = await getPrintType({ type: 1 })
+      if (Array.isArray(options)) this.frontOptions = options
     })
     await this.quiet(async () => {
-      const res = await getPrintType({ type: 2 })
-      if (res.success && Array.isArray(res.result)) this.kitchenOptions = res.result
+      const options = await getPrintType({ type: 2 })
+      if (Array.isArray(options)) this.kitchenOptions = options
     })
     void this.loadSpeakers()
     if (this.isEdit) void this.loadStall()
   }
 
-  /** Runs a load whose transport failure the request layer has already reported. */
-  private async quiet(fn: () => Promise<void>): Promise<void> {
+  /** Runs a load whose failure the request layer has already reported; a refusal's message may be toasted again. */
+  private async quiet(fn: () => Promise<void>, showRefusal = false): Promise<void> {
     try {
       await fn()
-    } catch {
+    } catch (err) {
       // the list stays empty
+      if (showRefusal && isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
   }
 
   async loadSpeakers(): Promise<void> {
     await this.quiet(async () => {
-      const res = await getCloudBoxList()
-      if (!res.success) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-        return
-      }
-      this.speakers = Array.isArray(res.result) ? res.result : []
-    })
+      const speakers = await getCloudBoxList()
+      this.speakers = Array.isArray(speakers) ? speakers : []
+    }, true)
   }
 
   async loadStall(): Promise<void> {
     await this.quiet(async () => {
-      const res = await getMuzzleDetail({ id: this.id })
-      if (!res.success || !res.result) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      const { result: rec, message } = await getMuzzleDetail.withMessage({ id: this.id })
+      if (!rec) {
+        if (message) platform.ui.showToast({ title: message, icon: 'none' })
         return
       }
-      const rec = res.result
       this.form = { ...rec }
       this.type = Number(rec.type) === 2 ? 2 : 1
       const ids = text(rec.printAreaId).split(',').filter(Boolean)
@@ -158,7 +155,7 @@ export default class MuzzleAddEdit extends Page {
         this.speakerId = text(rec.cloudSpeakerId)
         this.speakerOn = true
       }
-    })
+    }, true)
   }
 
   // ---- form ----
@@ -233,12 +230,20 @@ export default class MuzzleAddEdit extends Page {
     }
     this.loading[which] = true
     try {
-      const res = await putBindingStallsStatus({ stallsId: this.id, noHideToast: true })
-      if (text(res.message).includes('已关联')) {
+      // "已关联" in the message, refused or not, means another phone holds the stall
+      let message: string
+      let free = true
+      try {
+        ;({ message } = await putBindingStallsStatus.withMessage({ stallsId: this.id, noHideToast: true }))
+      } catch (err) {
+        message = refusal(err).message
+        free = false
+      }
+      if (message.includes('已关联')) {
         this.associated = true
         this.rebind = which
-      } else if (!res.success) {
-        platform.ui.showToast({ title: text(res.message) || '查询关联状态失败', icon: 'none' })
+      } else if (!free) {
+        platform.ui.showToast({ title: message || '查询关联状态失败', icon: 'none' })
       } else this.flip(which)
     } catch {
       // reported by the request layer; the switch stays off
@@ -309,9 +314,11 @@ export default class MuzzleAddEdit extends Page {
       return
     }
     await this.write('saving', async () => {
-      const res = rec.id ? await putEditMuzzle(rec) : await postSaveMuzzle(rec)
-      if (!res.success) {
-        platform.ui.showToast({ title: text(res.message) || '保存失败', icon: 'none' })
+      try {
+        if (rec.id) await putEditMuzzle(rec)
+        else await postSaveMuzzle(rec)
+      } catch (err) {
+        platform.ui.showToast({ title: refusal(err).message || '保存失败', icon: 'none' })
         return
       }
       void onShopMuzzleBind()

@@ -3,15 +3,23 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
+import { refused } from '@/api/failure'
 
+// a request function's stub: withMessage answers from the same stub, with no message
+const { replying } = vi.hoisted(() => ({
+  replying: () => {
+    const f = vi.fn()
+    return Object.assign(f, { withMessage: async (...args: unknown[]) => ({ result: await f(...args), message: '' }) })
+  },
+}))
 vi.mock('@/api/printer', () => ({
   getMuzzleList: vi.fn(),
-  getMuzzleDetail: vi.fn(),
+  getMuzzleDetail: replying(),
   postSaveMuzzle: vi.fn(),
   putEditMuzzle: vi.fn(),
   deleteMuzzle: vi.fn(),
   getPrintType: vi.fn(),
-  putBindingStallsStatus: vi.fn(),
+  putBindingStallsStatus: replying(),
   getCloudBoxList: vi.fn(),
   getProcessArea: vi.fn(),
 }))
@@ -30,8 +38,8 @@ const FORM = 'pages/settings/printer/muzzle/add-edit'
 const LIST = 'pages/settings/printer/muzzle/list'
 class Plain extends PageBase {}
 
-const ok = <T>(result: T, message = '操作成功') => ({ code: 200, success: true, message, result }) as never
-const fail = (message: string) => ({ code: 500, success: false, message, result: null }) as never
+const ok = <T>(result: T) => result as never
+const fail = (message: string) => refused(message) as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -139,7 +147,7 @@ describe('stall form: save checks and the record', () => {
   })
 
   it('a failed save shows the message and can be sent again', async () => {
-    vi.mocked(api.postSaveMuzzle).mockResolvedValueOnce(fail('名称重复'))
+    vi.mocked(api.postSaveMuzzle).mockRejectedValueOnce(fail('名称重复'))
     const f = await open()
     f.form.name = 'A'
     f.onToggleItem('12')
@@ -183,7 +191,7 @@ describe('stall form: the switches', () => {
 
   it('"已关联" opens the re-binding dialog once; confirming flips; later taps do not ask again', async () => {
     vi.mocked(api.getMuzzleDetail).mockResolvedValue(ok(stall()))
-    vi.mocked(api.putBindingStallsStatus).mockResolvedValue(fail('该档口已关联设备'))
+    vi.mocked(api.putBindingStallsStatus).mockRejectedValue(fail('该档口已关联设备'))
     const f = await open('7')
     await f.onSwitch('device')
     expect(vi.mocked(api.putBindingStallsStatus).mock.calls[0][0]).toMatchObject({ stallsId: '7', noHideToast: true })
@@ -200,7 +208,7 @@ describe('stall form: the switches', () => {
 
   it('a refusal without "已关联" toasts, keeps the switch off and the check armed', async () => {
     vi.mocked(api.getMuzzleDetail).mockResolvedValue(ok(stall({ deviceId: '', isAssociationDevice: false })))
-    vi.mocked(api.putBindingStallsStatus).mockResolvedValueOnce(fail('网络繁忙')).mockResolvedValueOnce(ok(null, '未关联'))
+    vi.mocked(api.putBindingStallsStatus).mockRejectedValueOnce(fail('网络繁忙')).mockResolvedValueOnce(ok(null))
     const f = await open('7')
     await f.onSwitch('device')
     expect([f.deviceOn, toasts()]).toEqual([false, ['网络繁忙']])
@@ -233,7 +241,7 @@ describe('stall delete and list', () => {
   })
 
   it('the list reloads on every showing and keeps its rows on a failure', async () => {
-    vi.mocked(api.getMuzzleList).mockResolvedValueOnce(ok({ records: [{ id: '7', name: '前台' }] })).mockResolvedValueOnce(fail('出错了'))
+    vi.mocked(api.getMuzzleList).mockResolvedValueOnce(ok({ records: [{ id: '7', name: '前台' }] })).mockRejectedValueOnce(fail('出错了'))
     await p.nav.navigateTo('/' + LIST)
     await flushPromises()
     const list = top().page as PrinterMuzzleList

@@ -1,7 +1,8 @@
 import { buildUrl, platform } from '@/platform'
 import type { Scope } from '@/platform/scope'
 import { Page } from '@/utils/page'
-import type { ApiResponse, PageResult } from '@/api/types/common'
+import type { PageResult } from '@/api/types/common'
+import { isApiError } from '@/api/failure'
 
 interface Named {
   id?: string | number | null
@@ -16,7 +17,7 @@ export abstract class NamedListPage<T extends Named> extends Page {
 
   /** Route of the form that adds one (no id) or edits one. */
   protected abstract readonly form: string
-  protected abstract fetch(): Promise<ApiResponse<PageResult<T> | null>>
+  protected abstract fetch(): Promise<PageResult<T> | null>
   /** Runs after a list arrived. */
   protected loadedList(_list: T[]): void {}
 
@@ -27,16 +28,15 @@ export abstract class NamedListPage<T extends Named> extends Page {
   async loadData(): Promise<void> {
     const mine = ++this.loadSeq
     try {
-      const res = await this.fetch()
+      const page = await this.fetch()
       if (mine !== this.loadSeq) return
-      if (!res.success) {
-        if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-        return
-      }
-      this.list = Array.isArray(res.result?.records) ? res.result.records : []
+      this.list = Array.isArray(page?.records) ? page.records : []
       this.loadedList(this.list)
-    } catch {
-      // reported by the request layer; the list stays as it was
+    } catch (err) {
+      // other failures are reported by the request layer; the list stays as it was
+      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business' && err.message) {
+        platform.ui.showToast({ title: err.message, icon: 'none' })
+      }
     } finally {
       if (mine === this.loadSeq) this.loaded = true
     }
@@ -54,15 +54,14 @@ export abstract class NamedListPage<T extends Named> extends Page {
 /** Deletes a record once per tap; on success "删除成功", the dialog closes and the page goes back after `backMs`. */
 export async function deleteAndBack(
   page: { deleting: boolean; showDelete: boolean; scope: Scope },
-  send: () => Promise<ApiResponse<unknown>>,
+  send: () => Promise<unknown>,
   backMs: number,
 ): Promise<void> {
   if (page.deleting) return
   page.deleting = true
   let ok = false
   try {
-    const res = await send()
-    if (!res.success) return
+    await send()
     ok = true
     platform.ui.showToast({ title: '删除成功', icon: 'none' })
     page.showDelete = false

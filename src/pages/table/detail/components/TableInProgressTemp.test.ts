@@ -17,11 +17,12 @@ import * as orderApi from '@/api/order'
 import * as upload from '@/utils/upload'
 import { tableDetailDefaults } from '../mixins/index.mixins'
 import TableInProgressTemp, { BAR_ROWS } from './TableInProgressTemp'
+import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
 const ALL = ['shop:order:shopping_car', 'shop:order:settle_order', 'shop:dining_table:change_table', 'shop:dining_table:clean_table', 'shop:order:present_dish', 'shop:order:cancel_dish']
-const ok = <T>(result: T, message = '') => ({ code: 200, success: true, message, result })
-const fail = (message: string) => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message: string) => refused(message)
 const row = (id: number) => BAR_ROWS.find((r) => r.id === id)!
 
 let p: MemoryPlatform
@@ -149,7 +150,7 @@ describe('clearing', () => {
   it('a cleared table goes back to the floor; a refusal resumes refreshing', async () => {
     const emit = vi.fn()
     const v = await view(baseOrder({ waitPayAmount: 0 }), ALL, emit)
-    vi.mocked(tableApi.postClearTable).mockResolvedValueOnce(fail('订单还有未付金额，请先结账') as never)
+    vi.mocked(tableApi.postClearTable).mockRejectedValueOnce(fail('订单还有未付金额，请先结账') as never)
     v.jump(row(7))
     v.confirmTable()
     await flushPromises()

@@ -7,6 +7,7 @@ import { TableDetailMixins, log } from '../mixins/index.mixins'
 import { toast } from '@/utils/toast'
 import { allLines, clearAllowedAt, delayRuns, delayToast, dishButtonsDisabled, operationDishOf, owes, type ClearDelayConfig, type DishButtons } from '../rules'
 import { keyStore } from '@/config/storageKeys'
+import { isApiError } from '@/api/failure'
 
 export interface BarRow {
   id: number
@@ -61,9 +62,10 @@ export default class TableInProgressTemp extends TableDetailMixins {
   async getReasons(): Promise<void> {
     try {
       const res = await getShopReason({ typeCode: 16, pageSize: 9999 })
-      this.reasonList = res.success && Array.isArray(res.result) ? res.result.filter((r) => r && typeof r.optionContent === 'string') : []
+      this.reasonList = Array.isArray(res) ? res.filter((r) => r && typeof r.optionContent === 'string') : []
     } catch (err) {
-      log('reading clear reasons failed', err)
+      if (isApiError(err) && err.kind === 'business') this.reasonList = []
+      else log('reading clear reasons failed', err)
     }
   }
 

@@ -7,7 +7,7 @@ import { initStore, setStore } from '@/store'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn(async () => ({ success: true, result: ['shop:dining_table:clean_table', 'shop:order:shopping_car'] })) }))
+vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn(async () => ['shop:dining_table:clean_table', 'shop:order:shopping_car']) }))
 
 import Screen from './TableNotOrderedTemp.vue'
 

@@ -6,7 +6,7 @@ import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 import type { OrderRecord } from '@/api/types/order'
 
-vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn(), getPhoneList: vi.fn(async () => ({ code: 200, success: true, message: '', result: { records: [] } })) }))
+vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn(), getPhoneList: vi.fn(async () => ({ records: [] })) }))
 vi.mock('@/api/table', () => ({ getTableDetail: vi.fn(), postClearTable: vi.fn(), postReservationOpenTable: vi.fn(), postScanCodeOpenTable: vi.fn(), postOpenTableCodeTest: vi.fn() }))
 vi.mock('@/api/order', () => ({ getOrderIdToPerOrderId: vi.fn(), postWriteOffOrder: vi.fn(), postQuitOrder: vi.fn() }))
 vi.mock('@/utils/upload', () => ({ onPrinter: vi.fn(async () => true) }))
@@ -20,14 +20,15 @@ import * as advance from '@/utils/advanceOrder'
 import { keyStore } from '@/config/storageKeys'
 import { tableDetailDefaults } from '../mixins/index.mixins'
 import TableReservedTemp, { arrivalText, bookSlotText, servingText } from './TableReservedTemp'
+import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
 const ALL = [
   'shop:order:shopping_car', 'shop:dining_table:open_table', 'shop:dining_table:dining_table_reservation:edit',
   'shop:dining_table:dining_table_reservation:cancel', 'shop:dining_table:change_table', 'shop:order:present_dish', 'shop:order:cancel_dish',
 ]
-const ok = <T>(result: T, message = '') => ({ code: 200, success: true, message, result })
-const fail = (message: string) => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message: string) => refused(message)
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
@@ -158,7 +159,7 @@ describe('opening', () => {
     expect(tableApi.postOpenTableCodeTest).not.toHaveBeenCalled()
     v.onInputCode('1234567')
     expect(v.phone).toBe('123456')
-    vi.mocked(tableApi.postOpenTableCodeTest).mockResolvedValueOnce(fail('开台码错误') as never)
+    vi.mocked(tableApi.postOpenTableCodeTest).mockRejectedValueOnce(fail('开台码错误') as never)
     await v.onConfirmPhone()
     expect(toasts()).toContain('开台码错误')
     expect([v.phone, v.showOpenTableValidate, v.showOpenTable]).toEqual(['123456', true, false])
@@ -234,7 +235,7 @@ describe('cancelling', () => {
   })
 
   it('keeps the confirmation when the server refuses', async () => {
-    vi.mocked(orderApi.postQuitOrder).mockResolvedValueOnce(fail('订单已开台') as never)
+    vi.mocked(orderApi.postQuitOrder).mockRejectedValueOnce(fail('订单已开台') as never)
     const v = await view()
     v.showCancelOrderModal = true
     await v.onCancleOrder()

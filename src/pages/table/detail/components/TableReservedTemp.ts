@@ -14,6 +14,7 @@ import { toast } from '@/utils/toast'
 import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules'
 import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
 import { LEAVES, runWrite } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 export interface TableReservedProps extends TableDetailProps {
   isExpire: string
@@ -236,8 +237,11 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   async onConfirmPhone(): Promise<void> {
     if (!this.phone) return toast('请输入开台码')
     await runWrite(this.sending, 'code', async () => {
-      const res = await postOpenTableCodeTest({ code: this.phone, orderId: str(this.o.orderNo) })
-      if (!res.success) return toast(res.message)
+      try {
+        await postOpenTableCodeTest({ code: this.phone, orderId: str(this.o.orderNo) })
+      } catch (err) {
+        return toast(refusal(err).message)
+      }
       this.phone = ''
       this.showOpenTableValidate = false
       this.showOpenTable = true
@@ -266,10 +270,12 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
 
   async onCancleOrder(): Promise<void> {
     await runWrite(this.sending, 'cancel', async () => {
-      const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
-      if (!found.success) return toast(found.message)
-      const res = await postQuitOrder({ id: str(found.result?.id) })
-      if (!res.success) return toast(res.message)
+      try {
+        const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
+        await postQuitOrder({ id: str(found?.id) })
+      } catch (err) {
+        return toast(refusal(err).message)
+      }
       this.showCancelOrderModal = false
       toast('取消成功')
       // Not tied to this view: the table's push of its new state may replace the view before then.
@@ -281,9 +287,9 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   async onUpdateOrder(): Promise<void> {
     try {
       const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
-      if (!found.success) return toast(found.message)
-      void platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: str(found.result?.id) }))
+      void platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: str(found?.id) }))
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') return toast(err.message)
       log('reading the booking failed', err)
     }
   }

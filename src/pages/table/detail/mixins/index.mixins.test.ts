@@ -17,10 +17,11 @@ import * as orderApi from '@/api/order'
 import * as upload from '@/utils/upload'
 import { TableDetailMixins, tableDetailDefaults, type TableDetailProps } from './index.mixins'
 import TableNotOrderedTemp from '../components/TableNotOrderedTemp'
+import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
-const ok = <T>(result: T, message = '') => ({ code: 200, success: true, message, result })
-const fail = (message: string) => ({ code: 500, success: false, message, result: null })
+const ok = <T>(result: T) => result
+const fail = (message: string) => refused(message)
 const choice = { peopleNumber: '4', immediately: 0, isPrintOrder: 1, isWaitCall: 1 } as const
 
 let p: MemoryPlatform
@@ -76,7 +77,7 @@ describe('opening the table', () => {
   })
 
   it('a refusal toasts and keeps the dialog', async () => {
-    vi.mocked(tableApi.postReservationOpenTable).mockResolvedValueOnce(fail('该预订单已开台或已取消') as never)
+    vi.mocked(tableApi.postReservationOpenTable).mockRejectedValueOnce(fail('该预订单已开台或已取消') as never)
     const v = base()
     v.showOpenTable = true
     await v.confirmOpenTable({ ...choice })

@@ -16,6 +16,7 @@ import { logAt } from '@/utils/log'
 
 export const log = logAt('src/pages/table/detail/mixins/index.mixins.ts')
 import { LEAVES, runWrite } from '@/utils/write'
+import { isApiError, refusal } from '@/api/failure'
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -87,7 +88,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   async onGetUserPermission(): Promise<void> {
     try {
       const res = await getUserPermission()
-      if (res.success && Array.isArray(res.result)) this.permissionData = [...res.result.filter((c) => typeof c === 'string'), '']
+      if (Array.isArray(res)) this.permissionData = [...res.filter((c) => typeof c === 'string'), '']
     } catch (err) {
       log('reading permissions failed', err)
     }
@@ -126,19 +127,20 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       let reservationId: unknown = ''
       try {
         const found = await getOrderIdToPerOrderId({ orderId: order.orderNo ?? '' })
-        reservationId = found?.result?.id
+        reservationId = found?.id
       } catch (err) {
+        // a refused lookup falls back to the table's own booking, as an empty one does
         log('reservation lookup failed', err)
       }
       if (!reservationId) reservationId = table.tableReservationId || choice.tableReservationId || ''
       const peopleNumber = order.isMultiDiningTable ? 0 : Number(choice.peopleNumber)
       const common = { ifUpDish: choice.isWaitCall, peopleNumber, userRole: String(store.state.vuex_user?.shopRoleText ?? '') }
-      const res =
-        Number(this.props.isScanCode) === 1
-          ? await postScanCodeOpenTable({ orderId: order.orderNo ?? '', ...common })
-          : await postReservationOpenTable({ diningTableId: table.id ?? '', tableReservationId: String(reservationId), ...common })
-      if (!res.success) {
-        toast(res.message)
+      try {
+        await (Number(this.props.isScanCode) === 1
+          ? postScanCodeOpenTable({ orderId: order.orderNo ?? '', ...common })
+          : postReservationOpenTable({ diningTableId: table.id ?? '', tableReservationId: String(reservationId), ...common }))
+      } catch (err) {
+        toast(refusal(err).message)
         return
       }
       platform.bus.emit('onCurrentTime')
@@ -167,10 +169,12 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   async clearTable(force = false): Promise<void> {
     await runWrite(this.busy, 'clear', async () => {
       this.emitNotRefresh(true)
-      const res = await postClearTable({ diningTableId: this.props.itemData?.id ?? '', remarks: this.clearTableRemarks, forceCleanTableFlag: force })
-      if (!res.success) {
+      try {
+        await postClearTable({ diningTableId: this.props.itemData?.id ?? '', remarks: this.clearTableRemarks, forceCleanTableFlag: force })
+      } catch (err) {
+        const refused = refusal(err)
         this.emitNotRefresh(false)
-        toast(res.message)
+        toast(refused.message)
         return
       }
       this.showModal = false
@@ -202,11 +206,10 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   async writeOffOrder(): Promise<void> {
     try {
       const detail = await getTableDetail({ diningTableId: this.props.itemData?.id ?? '' })
-      if (!detail.success) return toast(detail.message)
       const useNum = Number(keyStore.get('useNum')) || 0
-      const res = await postWriteOffOrder({ checkOrdrId: this.props.writeOffOrderId, inOrdrId: detail.result?.orderId ?? '', useNum })
-      if (!res.success) toast(res.message)
+      await postWriteOffOrder({ checkOrdrId: this.props.writeOffOrderId, inOrdrId: detail?.orderId ?? '', useNum })
     } catch (err) {
+      if (isApiError(err) && err.kind === 'business') return toast(err.message)
       log('write-off failed', err)
     }
   }
