@@ -70,6 +70,21 @@ describe('statistics journeys', () => {
     await expect.poll(() => staff.locator('.grid tbody tr .name').allTextContents()).toEqual(['刘小美'])
   })
 
+  it('a help notice and the dish ranking\'s day picker open on their first tap, and close', async () => {
+    const page = await openTab()
+    const tab = top(page)
+    await tab.getByRole('button', { name: '菜品下单排行说明' }).click()
+    const notice = page.locator('.ZqbModal-card:visible')
+    await expect.poll(() => notice.textContent()).toContain('按订单数统计。一个订单同一菜品下单多次，只记一次')
+    await notice.getByText('确认', { exact: true }).click()
+    await expect.poll(() => page.locator('.ZqbModal-card:visible').count()).toBe(0)
+    await tab.locator('[data-card="dish"] .day-pick').click()
+    const picker = page.locator('.van-popup:visible')
+    await expect.poll(() => picker.textContent()).toContain('选择日期')
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
+  })
+
   it('"按订厢统计" "详情" → a row → "统计详情" with that table', async () => {
     const page = await openTab()
     const tab = top(page)
