@@ -1,14 +1,14 @@
 // How a page reads a failed call in its one catch.
-import { ApiError } from '@/services/request/error'
+import { ApiError, isRefusal } from '@/services/request/error'
 
-export { ApiError, isApiError } from '@/services/request/error'
+export { ApiError, isApiError, isRefusal } from '@/services/request/error'
 
 /**
  * The server's refusal (`success` false, or a reply the app cannot read) as the page handles it;
  * any other failure (HTTP status, no reply, session end) goes on up as it always did.
  */
 export function refusal(err: unknown): ApiError {
-  if (err instanceof ApiError && err.kind === 'business') return err
+  if (isRefusal(err)) return err
   throw err
 }
 

@@ -5,7 +5,7 @@ import { keyStore } from '@/config/storageKeys'
 import { inSession, store } from '@/store'
 import { getSearchConfirmOrder } from '@/api/order'
 import { getDishAuditingOrder, getOrderIsUpdate } from '@/api/common'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 
 /** A customer's reservation waiting for the shop's confirmation (storage "bookOrderDetail"). */
 export interface PendingReservation {
@@ -77,7 +77,7 @@ export async function queryOrderIsUpdate(orderId: string = '', jumpType: string 
   try {
     result = (await getOrderIsUpdate({ orderId })) as typeof result
   } catch (err) {
-    if (isApiError(err) && err.kind === 'business') return false
+    if (isRefusal(err)) return false
     throw err
   }
   if (result && typeof result === 'object' && (result.status === 0 || result.status === '0')) {

@@ -17,7 +17,7 @@ import type { ReservationDayTaken } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
@@ -120,7 +120,7 @@ export class ReservationTimeChoice {
     try {
       res = await getShopMealTimeSolt({ shopId: store.state.vuex_shopId })
     } catch (err) {
-      if (!isApiError(err) || err.kind !== 'business') console.error('meal periods failed to load', err)
+      if (!isRefusal(err)) console.error('meal periods failed to load', err)
       return
     }
     const list = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
@@ -133,7 +133,7 @@ export class ReservationTimeChoice {
           back = await getBackendTimeSolt()
         } catch (err) {
           // a refusal leaves no defaults either
-          if (!isApiError(err) || err.kind !== 'business') throw err
+          if (!isRefusal(err)) throw err
         }
         const backList = back && Array.isArray(back.shopMealTime) ? back.shopMealTime : []
         this.timeSoltList = backList
@@ -162,7 +162,7 @@ export class ReservationTimeChoice {
       this.reservationTable = Array.isArray(taken) ? taken : []
     } catch (err) {
       // The request layer has shown a refusal's message; the earlier marks stay in force.
-      if (!isApiError(err) || err.kind !== 'business') console.error('booked periods failed to load', err)
+      if (!isRefusal(err)) console.error('booked periods failed to load', err)
     }
   }
 

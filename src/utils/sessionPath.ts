@@ -8,7 +8,7 @@ import { getMqttLogin } from '@/api/common'
 import { getShopRegister, type RegisterStatus } from '@/services/session/registration'
 import { disconnect } from '@/services/liveLink'
 import { logAt } from '@/utils/log'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 
 const log = logAt('src/utils/sessionPath.ts')
 
@@ -48,7 +48,7 @@ export async function fetchLinkCredentials(shopId: string): Promise<boolean> {
     // stored in the reply's form, with the shop it is for
     reply = { success: true, result, shopId }
   } catch (err) {
-    if (!isApiError(err) || err.kind !== 'business') log('reading MQTT credentials failed', err)
+    if (!isRefusal(err)) log('reading MQTT credentials failed', err)
   }
   if (reply) {
     keyStore.set('mqttLogin', reply)

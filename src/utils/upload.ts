@@ -9,7 +9,7 @@ import { currentPagePath, joinUrl, TEXT_BAD_REPLY, TEXT_SESSION_ELSEWHERE, TEXT_
 import { redirectToLogin } from '@/services/session/end'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 
 export const UPLOAD_PATH = '/wlq-common/common/base_file/upload'
 export const TEXT_UPLOAD_FAILED = '上传失败,请重新上传'
@@ -94,7 +94,7 @@ export async function onPrinter(req: PrintRequest): Promise<boolean> {
     await postPrinterOrder({ ...req, shopId: store.state.vuex_shopId })
     return true
   } catch (err) {
-    toast(isApiError(err) && err.kind === 'business' ? err.message : '打印异常')
+    toast(isRefusal(err) ? err.message : '打印异常')
     return false
   }
 }

@@ -15,7 +15,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/components/zqb-setting-pre-table/zqbSettingPreTable.ts')
 import { runWrite } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
 export interface PreTableItem {
@@ -145,7 +145,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       this.initShopMealTime = list.filter(inUse).map((s) => ({ ...s, check: false, readOnly: false }))
       this.shopDay = bookableDays(isObject(res) ? res.shop : undefined)
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         if (seq === this.openSeq) toast(err.message)
       } else log('reading the periods failed', err)
     }
@@ -156,7 +156,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       keyStore.set('preSettingDateList', (await getHasPreDate()) ?? [])
     } catch (err) {
       // a refusal still leaves the list it carries (none: an empty one)
-      if (isApiError(err) && err.kind === 'business') keyStore.set('preSettingDateList', err.result ?? [])
+      if (isRefusal(err)) keyStore.set('preSettingDateList', err.result ?? [])
       else log('reading the booked days failed', err)
     }
     if (seq !== this.openSeq) return
@@ -182,7 +182,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       }
       this.shopMealTime = offeredSlots(this.initShopMealTime, date, platform.clock.now())
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         if (seq === this.dateSeq) toast(err.message)
       } else log('reading the blocks failed', err)
     }

@@ -6,7 +6,7 @@ import { Page } from '@/utils/page'
 import { format } from '@/utils/dates'
 import { getStaffUserList } from '@/api/shop'
 import { dayFrom } from './charts'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export interface BookingFilter {
   startDate?: string
@@ -110,7 +110,7 @@ export abstract class BookingFilterPage extends Page {
       this.staffUserList = records.filter((r): r is StaffUser => !!r && typeof r === 'object' && r.id != null) as StaffUser[]
     } catch (err) {
       // other failures were told by the request layer
-      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
   }
 

@@ -7,7 +7,7 @@ import { copyPreset } from './presets'
 import { EMPTY_CHART, dayFrom, getMaxNum, num, sevenDaysBefore } from './charts'
 import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type SectionKind, type StaffChartRow } from './sections'
 import { toast } from '@/utils/toast'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 type Rec = Record<string, unknown>
 
@@ -130,7 +130,7 @@ export default class DataIndex extends Page implements SectionFields {
       res = await send()
     } catch (err) {
       // the request layer has told the user
-      if (!(isApiError(err) && err.kind === 'business')) throw new SequenceEnded()
+      if (!(isRefusal(err))) throw new SequenceEnded()
       if (mine === this.seq[section.kind] && !section.quiet) toast(err.message)
       return DROPPED
     }

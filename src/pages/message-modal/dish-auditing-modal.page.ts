@@ -8,7 +8,7 @@ import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { queryDishAuditingOrder } from '@/utils/advanceOrder'
 import { isTopPage } from '@/utils/alertPage'
 import { hm, later, pageBelow, plainBack, record, text } from './parts/notice'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export const REASK_AFTER_MS = 120000
 export const ORDER_DETAIL_ROUTE = 'pages/order/detail/index'
@@ -98,7 +98,7 @@ export default class DishAuditingModalPage extends Page {
       this.loaded = true
     } catch (err) {
       // a refused lookup has shown its message already
-      if (isApiError(err) && err.kind === 'business') return
+      if (isRefusal(err)) return
       console.error('loading the audited order failed at src/pages/message-modal/dish-auditing-modal.page.ts', err)
     }
   }

@@ -9,7 +9,7 @@ import { formatYuan, toCents } from '@/utils/money'
 import { record, text } from './parts/notice'
 import { toast } from '@/utils/toast'
 import { onIdentification } from '@/pages/settings/tax/tax'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export const ORDER_DETAIL_URL = '/pages/order/detail/index'
 export const CLEAN_TABLE_PERMISSION = 'shop:dining_table:clean_table'
@@ -55,7 +55,7 @@ export default class InviceOrderModalPage extends Page {
       this.orderDetail = record<OrderRecord>(res)
     } catch (err) {
       // a refused lookup has shown its message already
-      if (isApiError(err) && err.kind === 'business') return
+      if (isRefusal(err)) return
       console.error('loading the invoiced order failed at src/pages/message-modal/invice-order-modal.page.ts', err)
     }
   }

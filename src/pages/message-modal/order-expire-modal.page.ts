@@ -8,7 +8,7 @@ import { getCurrentTableDetail } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, record, text } from './parts/notice'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export const TABLE_DETAIL_ROUTE = '/pages/table/detail/index'
 export const TURNTABLE_ROUTE = '/pages/table/turntable/index'
@@ -43,7 +43,7 @@ export default class OrderExpireModalPage extends Page {
       this.orderDetail = record<OrderRecord>(res)
     } catch (err) {
       // a refused lookup has shown its message already
-      if (isApiError(err) && err.kind === 'business') return
+      if (isRefusal(err)) return
       console.error('loading the expired order failed at src/pages/message-modal/order-expire-modal.page.ts', err)
     }
   }

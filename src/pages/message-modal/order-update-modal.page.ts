@@ -7,7 +7,7 @@ import { queryOrderIsUpdate } from '@/utils/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, later, record, sameId, text } from './parts/notice'
 import { toast } from '@/utils/toast'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export const NEXT_AFTER_DECIDED_MS = 1000
 export const NEXT_AFTER_PUT_OFF_MS = 120000
@@ -144,7 +144,7 @@ export default class OrderUpdateModalPage extends Page {
       res = await getOrderIsUpdate({ orderId: this.queryOrderId })
     } catch (err) {
       // a refused lookup has shown its message already
-      if (isApiError(err) && err.kind === 'business') return
+      if (isRefusal(err)) return
       console.error('loading the reservation change failed at src/pages/message-modal/order-update-modal.page.ts', err)
       return
     }

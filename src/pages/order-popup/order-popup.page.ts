@@ -9,7 +9,7 @@ import { getOrderDetail, getSearchConfirmOrder, postYesOrder } from '@/api/order
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
 import { readBookOrderDetail, type PendingReservation } from '@/utils/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 
 export const REMINDER_AFTER_MS = 120000
@@ -153,7 +153,7 @@ export default class OrderPopupPage extends Page {
     try {
       res = await getSearchConfirmOrder({ orderId: text(this.orderDetail.id) })
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') return 'same'
+      if (isRefusal(err)) return 'same'
       console.error('reservation change check failed at src/pages/order-popup/order-popup.page.ts', err)
       return 'same'
     }

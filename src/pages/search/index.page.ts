@@ -11,7 +11,7 @@ import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reserv
 import { arrivalText, bookSlotText, reservedDate } from '@/pages/table/detail/components/TableReservedTemp'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 const log = logAt('src/pages/search/index.page.ts')
 
@@ -127,7 +127,7 @@ export default class SearchPage extends ReservationOpenPage {
       this.matchingText = text
     } catch (err) {
       // a refusal was shown by the request layer
-      if (isApiError(err) && err.kind === 'business') return
+      if (isRefusal(err)) return
       log('search failed', err)
     }
   }

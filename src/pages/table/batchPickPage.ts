@@ -5,7 +5,7 @@ import { getOrderDetail } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -32,7 +32,7 @@ export abstract class BatchPickPage extends Page {
       const order = result as OrderRecord
       this.orderDetail = { ...order, goodsGroupList: this.batches(order) }
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         if (err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
         return
       }

@@ -9,7 +9,7 @@ import { format } from '@/utils/dates'
 import { SUCCESS_URL, customerQuery, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export type ExchangeDish = CouponExchangeDish & { showMealDish: boolean }
 
@@ -131,7 +131,7 @@ export default class WriteOffCouponIndex extends Page {
       res = await getCouponDetail({ couponId: this.couponId, mealTimeId: this.mealTimeId })
     } catch (err) {
       // a refusal overtaken by a later read changes nothing either
-      return isApiError(err) && err.kind === 'business' && seq !== this.couponSeq
+      return isRefusal(err) && seq !== this.couponSeq
     }
     if (seq !== this.couponSeq) return true
     if (!res || typeof res !== 'object') return false

@@ -79,3 +79,8 @@ export class ApiError extends Error {
 export function isApiError(err: unknown): err is ApiError {
   return err instanceof ApiError
 }
+
+/** The server's refusal (`success` false, or a reply the app cannot read), as opposed to no answer. */
+export function isRefusal(err: unknown): err is ApiError {
+  return err instanceof ApiError && err.kind === 'business'
+}

@@ -23,7 +23,7 @@ import {
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
 import { bindRows, PhotoViews } from './rowValues'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
@@ -57,7 +57,7 @@ const log = logAt('src/pages/auth/register/data.page.ts')
 
 /** A failure other than the server's refusal: the client layer has said why, the console keeps it. */
 function logUnlessRefused(what: string, err: unknown): void {
-  if (!(isApiError(err) && err.kind === 'business')) log(`${what} failed`, err)
+  if (!(isRefusal(err))) log(`${what} failed`, err)
 }
 
 /** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
@@ -677,7 +677,7 @@ export default class RegisterDataPage extends Page {
       res = await getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) })
     } catch (err) {
       // a refusal marks the code wrong; without a reply the mark stays as it was
-      if (seq === this.licenceSeq && isApiError(err) && err.kind === 'business') this.businessLicenseCodeError = true
+      if (seq === this.licenceSeq && isRefusal(err)) this.businessLicenseCodeError = true
       else logUnlessRefused('looking up the licence code', err)
       return
     }
@@ -776,7 +776,7 @@ export default class RegisterDataPage extends Page {
         } catch (err) {
           logUnlessRefused('looking up the licence code', err)
           failed = true
-          platform.ui.showToast({ title: (isApiError(err) && err.kind === 'business' ? err.message : '') || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+          platform.ui.showToast({ title: (isRefusal(err) ? err.message : '') || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
         }
         if (seq === this.licenceSeq) this.businessLicenseCodeError = failed
         result = { ...found, businessLicenseCode: code }
@@ -828,7 +828,7 @@ export default class RegisterDataPage extends Page {
 
   /** A failed load or write: the server's refusal shows its message, any other failure is logged. */
   private onFailure(what: string, err: unknown): void {
-    if (isApiError(err) && err.kind === 'business') this.toast(err.message)
+    if (isRefusal(err)) this.toast(err.message)
     else log(`${what} failed`, err)
   }
 }

@@ -2,7 +2,7 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopDiscountInfo, getShopRegisterDataInfo, postCommissionConfig } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import {
   boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField,
 } from './settlementRules'
@@ -129,7 +129,7 @@ export default class SettlementPage extends Page {
       this.syncShopDiscount()
     } catch (err) {
       // refused: the layer has said why, the defaults stay empty
-      if (isApiError(err) && err.kind === 'business') return
+      if (isRefusal(err)) return
       console.error('discount information failed', err)
     }
   }
@@ -153,7 +153,7 @@ export default class SettlementPage extends Page {
       const id = this.form.shopOrderCommissionConfigId
       if (!isEmpty(id)) this.commissionPlan = this.commissionConfigOptions.find((p) => String(p.id) === String(id)) ?? null
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') return
+      if (isRefusal(err)) return
       console.error('commission plans failed', err)
     }
   }

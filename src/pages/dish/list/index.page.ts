@@ -22,7 +22,7 @@ import {
 } from '@/utils/dishOrder'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
-import { isApiError, refusal, type ApiError } from '@/api/failure'
+import { refusal, type ApiError, isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 
 const log = logAt('src/pages/dish/list/index.page.ts')
@@ -61,7 +61,7 @@ function failedOutright(err: unknown): null {
 function answerOf(call: Promise<unknown>): Promise<{ refused: ApiError | null } | null> {
   return call.then(
     () => ({ refused: null }),
-    (err: unknown) => (isApiError(err) && err.kind === 'business' ? { refused: err } : failedOutright(err)),
+    (err: unknown) => (isRefusal(err) ? { refused: err } : failedOutright(err)),
   )
 }
 

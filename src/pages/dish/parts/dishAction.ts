@@ -10,7 +10,7 @@ import { chipLit, reasonOf, reasonRows, specChips, stepMin, text } from '@/utils
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export const log = logAt('src/pages/dish/parts/dishAction.ts')
 
@@ -51,7 +51,7 @@ export abstract class DishActionPage extends Page {
       this.reasonList = reasonRows(await getShopReason({ typeCode: this.typeCode, pageSize: 9999 }))
       this.reason = this.reasonList[0]?.optionContent ?? ''
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) return log('reading the reasons failed', err)
+      if (!(isRefusal(err))) return log('reading the reasons failed', err)
       // a refusal still offers the reasons it carries (none: no chips)
       this.reasonList = reasonRows(err.result)
       this.reason = this.reasonList[0]?.optionContent ?? ''

@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postChangeAuditing, postQuitAuditing } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
@@ -41,7 +41,7 @@ export default class AuditingPage extends Page {
       if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) console.error('order load failed', err, where)
     }
   }
 
@@ -113,7 +113,7 @@ export default class AuditingPage extends Page {
         if (this.status === MODE_CHANGE) await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
         else await postQuitAuditing({ confirmFlag, orderId: this.orderId, isPrint: printQuit, remark: '' })
       } catch (err) {
-        if (!(isApiError(err) && err.kind === 'business')) console.error('audit failed', err, where)
+        if (!(isRefusal(err))) console.error('audit failed', err, where)
         return
       }
       platform.ui.showToast({ title: '审核成功', icon: 'none' })

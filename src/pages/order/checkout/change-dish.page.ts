@@ -8,7 +8,7 @@ import { getOrderDetail, postUpdateShopCartDishPackage, postUpdateShopCartDishWa
 import { getCouponDetailV2, postChangeDishDetail, postConfirmDishChange, postUpdateOrderShoppingCart } from '@/api/table'
 import { getReasonOptions } from '@/api/common'
 import { CODE_ORDER_LOCKED } from '@/api/codes'
-import { isApiError, refusal, type ApiError } from '@/api/failure'
+import { refusal, type ApiError, isRefusal } from '@/api/failure'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { OptionRow } from '@/api/types/common'
@@ -34,7 +34,7 @@ export type { DishChangeQuote, QuoteCoupon } from '@/api/types/dish'
 export type ReplacedLine = RowLine & { number?: number }
 
 /** The server said no (the layer has shown it unless the call asked for quiet). */
-const refusedByServer = (err: unknown): err is ApiError => isApiError(err) && err.kind === 'business'
+const refusedByServer = (err: unknown): err is ApiError => isRefusal(err)
 
 const round2 = (v: unknown) => fromCents(toCents(num(v)))
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isObject) : []) as T[]

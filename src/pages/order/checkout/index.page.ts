@@ -6,7 +6,7 @@ import { Page } from '@/utils/page'
 import { getOrderDetail, getShopPayType, postUpdateShopCartDishPackage, postUpdateShopCartDishWait } from '@/api/order'
 import { getOrderShoppingCart, postConfirmOrderShoppingCart, postUpdateOrderShoppingCart } from '@/api/table'
 import { CODE_ORDER_LOCKED } from '@/api/codes'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
@@ -86,7 +86,7 @@ export default class CheckoutPage extends Page {
       // a success without the order is no order: never the success's own words
       if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      if (isRefusal(err)) toast(err.message)
       else log('loading the order failed', err)
     }
     await this.getShopCartList().catch((err) => log('reading the cart failed', err))

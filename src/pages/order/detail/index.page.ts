@@ -8,7 +8,7 @@ import {
   getPlatformPriceInfo, postShopCompleteCancelOrder, postYesOrder,
 } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
@@ -112,7 +112,7 @@ export default class OrderDetailPage extends Page {
       this.noSettlementInfo = false
       this.cateringOrderInfo = (info as Record<string, unknown>) ?? {}
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('settlement load failed', err, where)
+      if (!(isRefusal(err))) console.error('settlement load failed', err, where)
       else if (err.message.includes('未找到对应数据')) this.noSettlementInfo = true
     }
   }
@@ -369,7 +369,7 @@ export default class OrderDetailPage extends Page {
       await send()
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('order action failed', err, where)
+      if (!(isRefusal(err))) console.error('order action failed', err, where)
       this.acting = false
       return
     }

@@ -4,7 +4,7 @@ import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail, postWriteOffOrder } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { fromCents, multiplyYuan, toCents } from '@/utils/money'
 import { LEAVES } from '@/utils/write'
@@ -43,7 +43,7 @@ export default class ActivityWriteOffPage extends Page {
       this.order = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) console.error('order load failed', err, where)
     }
   }
 
@@ -99,7 +99,7 @@ export default class ActivityWriteOffPage extends Page {
       try {
         await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })
       } catch (err) {
-        if (!(isApiError(err) && err.kind === 'business')) console.error('write-off failed', err, where)
+        if (!(isRefusal(err))) console.error('write-off failed', err, where)
         return
       }
       platform.ui.showToast({ title: '核销成功', icon: 'none' })

@@ -2,7 +2,7 @@ import type { Query } from '@/platform'
 import { loadDocuments } from '@/platform/documents'
 import { Page } from '@/utils/page'
 import { getOrderInvoiceInfo } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { copyText, text, type IssuedInvoice } from './invoice'
 import { toast } from '@/utils/toast'
 
@@ -22,7 +22,7 @@ export default class InvoiceAutoPage extends Page {
       this.invoiceInfo = r && typeof r === 'object' && !Array.isArray(r) ? (r as IssuedInvoice) : {}
     } catch (err) {
       // a refusal is said once more here; anything else was told by the request layer
-      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      if (isRefusal(err)) toast(err.message)
     }
   }
 

@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getOrderGroupStatusNumber, getOrderList, getOrderRewardConfigStatus } from '@/api/order'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { getEvaluateList } from '@/api/shop'
 import type { OrderRecord, OrderStatusGroupCount } from '@/api/types/order'
@@ -205,7 +205,7 @@ export default class OrderListPage extends Page {
       if (reviews) this.evaluateNum = num(reviews.total)
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('order counts failed', err, where)
+      if (!(isRefusal(err))) console.error('order counts failed', err, where)
     }
   }
 
@@ -213,7 +213,7 @@ export default class OrderListPage extends Page {
     try {
       this.orderRewardStatus = (await getOrderRewardConfigStatus()) === true
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('reward status failed', err, where)
+      if (!(isRefusal(err))) console.error('reward status failed', err, where)
     }
   }
 

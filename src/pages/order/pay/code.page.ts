@@ -3,7 +3,7 @@
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, getPlatformPriceInfo } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { oneUnsubscribe, pageTopic, payStatusTopic } from '@/services/liveLink'
 import { orderPayLink, quickPayLink, settlesOutside } from '@/utils/cashier'
@@ -52,7 +52,7 @@ export default class OrderPayCode extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('loading the platform subsidy failed at src/pages/order/pay/code.page.ts', err)
+      if (!(isRefusal(err))) console.error('loading the platform subsidy failed at src/pages/order/pay/code.page.ts', err)
     }
     // a topic remembered from an earlier visit would make the subscription a no-op
     await oneUnsubscribe(this.topic)
@@ -66,7 +66,7 @@ export default class OrderPayCode extends Page {
       if (!isObject(order)) return
       this.orderDetail = clearLineFlags(order as OrderRecord)
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('loading the order failed at src/pages/order/pay/code.page.ts', err)
+      if (!(isRefusal(err))) console.error('loading the order failed at src/pages/order/pay/code.page.ts', err)
     }
   }
 

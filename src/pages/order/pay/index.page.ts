@@ -9,7 +9,7 @@ import {
   postCancelCustomizePay, postCancelShopSettleDiscount, postOrderPay, getUserVipInfo,
 } from '@/api/order'
 import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
@@ -271,7 +271,7 @@ export default class OrderPayIndex extends Page {
       if (this.vipUserList.length) this.showAddSearchOptions = true
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('member search failed at src/pages/order/pay/index.page.ts', err)
+      if (!(isRefusal(err))) console.error('member search failed at src/pages/order/pay/index.page.ts', err)
     }
   }
 

@@ -3,7 +3,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { amountCents, quickPayLink, twoDecimals } from '@/utils/cashier'
 import { addYuan, toCents } from '@/utils/money'
@@ -54,7 +54,7 @@ export default class OrderPayInput extends Page {
       if (isObject(order)) this.orderDetail = order as OrderRecord
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('loading the order failed at src/pages/order/pay/payInput.page.ts', err)
+      if (!(isRefusal(err))) console.error('loading the order failed at src/pages/order/pay/payInput.page.ts', err)
     }
   }
 

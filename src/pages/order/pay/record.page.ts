@@ -2,7 +2,7 @@
 import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getAmountRecord } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export interface AmountRow {
   id?: string
@@ -40,7 +40,7 @@ export default class OrderPayRecord extends Page {
       if (record && typeof record === 'object') this.record = record as OrderAmountRecord
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('loading the payment records failed at src/pages/order/pay/record.page.ts', err)
+      if (!(isRefusal(err))) console.error('loading the payment records failed at src/pages/order/pay/record.page.ts', err)
     }
   }
 

@@ -6,7 +6,7 @@ import { keyStore } from '@/config/storageKeys'
 import { addMultiNewPreOrderData, addNewPreOrderData, getPreOderDetail, updatePreOderData } from '@/api/order'
 import { getCustomerConsumeInfo, getSearchMembers } from '@/api/login'
 import { getCurrentTableDetail } from '@/api/table'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { isPhone } from '@/utils/utils'
 import { addYuan, yuanText } from '@/utils/money'
@@ -207,7 +207,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       found = await getPreOderDetail({ id: this.id })
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('the reservation failed to load', err)
+      if (!(isRefusal(err))) console.error('the reservation failed to load', err)
       return
     }
     if (!found) return
@@ -331,7 +331,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       this.searchUserList = Array.isArray(matches) ? (matches as CustomerMatch[]) : []
       this.showAddSearchOptions = this.searchUserList.length > 0
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('the phone search failed', err)
+      if (!(isRefusal(err))) console.error('the phone search failed', err)
     }
   }
 
@@ -357,7 +357,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       if (seq !== this.memberSeq) return
       this.selectUserMember = { ...((info ?? {}) as CustomerInfo), ...entry }
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('customer statistics failed to load', err)
+      if (!(isRefusal(err))) console.error('customer statistics failed to load', err)
     }
   }
 
@@ -456,7 +456,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       saved = await send(body as never)
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('the reservation failed to save', err)
+      if (!(isRefusal(err))) console.error('the reservation failed to save', err)
       this.saving = false
       void this.choice.getReservationTable()
       return
@@ -516,7 +516,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     try {
       table = await getCurrentTableDetail({ diningTableId: tableId })
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('the booked table failed to load', err)
+      if (!(isRefusal(err))) console.error('the booked table failed to load', err)
     }
     if (!table) {
       this.tableReadFailed = true

@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail, getPreOderDetail, postCompleteOrder, postQuitOrder, postShopCompleteCancelOrder, postYesOrder } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
@@ -73,7 +73,7 @@ export default class PreOrderDetailPage extends Page {
     try {
       found = await getPreOderDetail({ id: this.preOrderId })
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('the reservation failed to load', err)
+      if (!(isRefusal(err))) console.error('the reservation failed to load', err)
     }
     if (seq !== this.loadSeq) return
     if (!found) {
@@ -88,7 +88,7 @@ export default class PreOrderDetailPage extends Page {
     try {
       order = await getOrderDetail({ orderId: this.id })
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('the order failed to load', err)
+      if (!(isRefusal(err))) console.error('the order failed to load', err)
       return
     }
     if (seq !== this.loadSeq || !order) return
@@ -271,7 +271,7 @@ export default class PreOrderDetailPage extends Page {
       await send()
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('the reservation action failed', err)
+      if (!(isRefusal(err))) console.error('the reservation action failed', err)
       this.acting = false
       return
     }

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getShopMealTime } from '@/api/layout'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { MealSlot } from '@/api/types/table'
 import { atTime, dayStart } from '@/utils/mealSlot'
 import { handBack, text } from './select-table.page'
@@ -50,7 +50,7 @@ export default class SelectPeriodPage extends Page {
       this.periodList = list.map((s) => ({ ...s, selected: false, disabled: isPeriodClosed(this.date, s, now) }))
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('meal periods failed to load', err)
+      if (!(isRefusal(err))) console.error('meal periods failed to load', err)
     }
   }
 

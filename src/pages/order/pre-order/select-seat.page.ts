@@ -1,7 +1,7 @@
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getPreSeatTypeList } from '@/api/layout'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { format } from '@/utils/dates'
 import { atTime } from '@/utils/mealSlot'
 import { asRows, confirmLabel, handBack, restartOnOrderList, text, toggleRow, type PickRow } from './select-table.page'
@@ -58,7 +58,7 @@ export default class SelectSeatPage extends Page {
       this.seatList = asRows(seats)
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('seat types failed to load', err)
+      if (!(isRefusal(err))) console.error('seat types failed to load', err)
     }
   }
 

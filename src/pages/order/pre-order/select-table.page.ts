@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { getShopDiningAreaList, getShopDiningTableList } from '@/api/layout'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
 
@@ -121,7 +121,7 @@ export default class SelectTablePage extends Page {
       this.areaList = [ALL_AREAS, ...list.map((a) => ({ id: text(a.id), name: text(a.name) }))]
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('areas failed to load', err)
+      if (!(isRefusal(err))) console.error('areas failed to load', err)
     }
   }
 
@@ -142,7 +142,7 @@ export default class SelectTablePage extends Page {
       if (seq !== this.tableSeq) return
       this.tableList = asRows(tables)
     } catch (err) {
-      if (!(isApiError(err) && err.kind === 'business')) console.error('tables failed to load', err)
+      if (!(isRefusal(err))) console.error('tables failed to load', err)
     }
   }
 

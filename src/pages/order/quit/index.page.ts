@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postOrderQuit } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { LEAVES } from '@/utils/write'
 
@@ -33,7 +33,7 @@ export default class OrderQuitPage extends Page {
       if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) console.error('order load failed', err, where)
     }
   }
 
@@ -74,7 +74,7 @@ export default class OrderQuitPage extends Page {
         })
       } catch (err) {
         // The client layer has shown the server's message already.
-        if (!(isApiError(err) && err.kind === 'business')) console.error('refund failed', err, where)
+        if (!(isRefusal(err))) console.error('refund failed', err, where)
         return
       }
       platform.bus.emit('updateTable')

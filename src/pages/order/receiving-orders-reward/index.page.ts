@@ -1,6 +1,6 @@
 import { Page } from '@/utils/page'
 import { getOrderRewardConfig } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { computeRewards, type OrderRewardConfig } from './rules'
 
 const where = ' at pages/order/receiving-orders-reward/index.page.ts'
@@ -19,7 +19,7 @@ export default class ReceivingOrdersRewardIndex extends Page {
       this.orderRewardConfig = config && typeof config === 'object' ? (config as OrderRewardConfig) : {}
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('reward config failed', err, where)
+      if (!(isRefusal(err))) console.error('reward config failed', err, where)
     }
   }
 

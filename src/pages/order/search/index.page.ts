@@ -3,7 +3,7 @@ import { buildUrl } from '@/platform/url'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { getOrderList } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { ORDER_DETAIL } from '../list/index.page'
 
@@ -68,7 +68,7 @@ export default class OrderSearchPage extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('order search failed', err, where)
+      if (!(isRefusal(err))) console.error('order search failed', err, where)
     } finally {
       if (gen === this.generation) this.inFlight = 0
     }

@@ -1,7 +1,7 @@
 import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderCateringInfo, getOrderDetail } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import {
   dishClassGroups, firstCardRows, fitsFlag, getValue, pruneDishGroups, pruneFirstCard, secondCardRows, type SettlementRow,
 } from './rows'
@@ -32,14 +32,14 @@ export default class SettlementIndexPage extends Page {
         record.orderSourceDesc = text(order?.orderSourceDesc)
       } catch (err) {
         record.orderSourceDesc = ''
-        if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
+        if (!(isRefusal(err))) console.error('order load failed', err, where)
       }
       this.firstRows = pruneFirstCard(firstCardRows(), record)
       this.dishGroups = pruneDishGroups(dishClassGroups(), record)
       this.record = record
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('settlement load failed', err, where)
+      if (!(isRefusal(err))) console.error('settlement load failed', err, where)
     }
   }
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 
@@ -39,7 +39,7 @@ export default class BusinessHoursPage extends Page {
         ? (r.shopMealTime as unknown[]).filter((m): m is MealPeriod => !!m && typeof m === 'object').map((m) => ({ ...m }))
         : []
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') platform.ui.showToast({ title: err.message || '加载失败' })
+      if (isRefusal(err)) platform.ui.showToast({ title: err.message || '加载失败' })
       else console.error('business hours load failed', err, where)
     }
   }

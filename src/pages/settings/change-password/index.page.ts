@@ -5,7 +5,7 @@ import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { postChangePw } from '@/api/shop'
 import { postForgetPasswordEdit, postForgetPasswordPhone, postSmsCode } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { Countdown, DEFAULT_COUNTDOWN_TEXTS } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
@@ -179,7 +179,7 @@ export default class ChangePasswordPage extends Page {
     } catch (err) {
       platform.ui.hideLoading()
       // a refusal was shown by the request layer
-      if (!isApiError(err) || err.kind !== 'business') console.error('sms code failed', err, where)
+      if (!isRefusal(err)) console.error('sms code failed', err, where)
     } finally {
       this.smsSending = false
     }

@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxStallList, putBindCloudBox } from '@/api/printer'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { StallRecord } from '@/api/types'
 import { GUIDE, generationOf } from './codes'
 import { LEAVES } from '@/utils/write'
@@ -33,7 +33,7 @@ export default class AddStall extends Page {
       this.taken = list(stalls?.bindingStalls)
     } catch (err) {
       // the server's refusal is told here; any other failure the request layer has reported
-      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
   }
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getPaymentQrCodeNoCheck, putBindCloudBox } from '@/api/printer'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import { payCodeOfScan } from './codes'
 import { SPEAKER_SUPPORT_HOURS, SPEAKER_SUPPORT_PHONE } from './settings'
 import { LEAVES } from '@/utils/write'
@@ -33,7 +33,7 @@ export default class BindPayCode extends Page {
       this.checked = true
     } catch (err) {
       // any other failure the request layer has reported; the page stays as it was
-      if (!isApiError(err) || err.kind !== 'business') return
+      if (!isRefusal(err)) return
       this.message = err.message || '未知错误'
       this.showDialog = true
     }

@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/printer'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
@@ -67,7 +67,7 @@ export default class CloudBoxDetail extends Page {
       this.name = this.loadedName
     } catch (err) {
       // the server's refusal is told here; any other failure the request layer has reported
-      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
   }
 
@@ -89,7 +89,7 @@ export default class CloudBoxDetail extends Page {
       platform.ui.showToast({ title: '修改成功', icon: 'none' })
     } catch (err) {
       this.name = this.loadedName
-      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     } finally {
       this.renaming = false
     }

@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxList } from '@/api/printer'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { CloudSpeakerRecord } from '@/api/types'
 import { ADD_SN, DETAIL } from './codes'
 
@@ -24,7 +24,7 @@ export default class CloudBoxIndex extends Page {
       this.list = Array.isArray(speakers) ? speakers : []
     } catch (err) {
       // the server's refusal is told here; any other failure the request layer has reported; the list stays as it was
-      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (mine === this.loadSeq && isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     } finally {
       if (mine === this.loadSeq) this.loaded = true
     }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getEvaluateList } from '@/api/shop'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
 import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { FILTER_OPTIONS, buildQuery, filterText, type FilterKind, type FilterOption, type Filters } from './filters'
@@ -104,7 +104,7 @@ export default class EvaluatePage extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!isApiError(err) || err.kind !== 'business') console.error('reviews load failed', err, where)
+      if (!isRefusal(err)) console.error('reviews load failed', err, where)
     } finally {
       if (gen === this.generation) {
         this.loading = false

@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getEvaluateReplyList, postReplyEvaluate } from '@/api/shop'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { OptionRow } from '@/api/types/common'
 import { format } from '@/utils/dates'
 import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
@@ -30,7 +30,7 @@ export default class ReplyPage extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!isApiError(err) || err.kind !== 'business') console.error('reply templates failed', err, where)
+      if (!isRefusal(err)) console.error('reply templates failed', err, where)
     }
   }
 

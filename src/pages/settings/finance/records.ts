@@ -1,7 +1,7 @@
 // What the money pages share: the change record, its type table, the amount and fee
 // texts, the period of the date-range calendar and the paged change list.
 import type { PageResult } from '@/api/types/common'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 import type { WalletBalance, WalletChangeRecord } from '@/api/types/shop'
@@ -150,7 +150,7 @@ type PageReply = PageResult<WalletChangeRecord> | null | undefined
 
 /** Toasts the server's refusal; the request layer has reported any other failure. */
 export function tellRefusal(err: unknown): void {
-  if (isApiError(err) && err.kind === 'business') toast(err.message)
+  if (isRefusal(err)) toast(err.message)
 }
 
 /**

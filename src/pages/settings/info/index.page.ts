@@ -2,7 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { getQueryByMyInfo, postDeleteAccount, putEditUser } from '@/api/shop'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import { hideSensitive } from '@/utils/utils'
 import { uploadFileSizeType } from '@/utils/upload'
 import { clearStorage } from '@/services/session/end'
@@ -55,7 +55,7 @@ export default class ProfilePage extends Page {
       if (info && typeof info === 'object') this.userInfo = info as ProfileInfo
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!isApiError(err) || err.kind !== 'business') console.error('profile load failed', err, where)
+      if (!isRefusal(err)) console.error('profile load failed', err, where)
     }
   }
 
@@ -79,7 +79,7 @@ export default class ProfilePage extends Page {
         const { message } = await putEditUser.withMessage({ avatar: path, id: this.userInfo.id ?? '' })
         platform.ui.showToast({ title: message })
       } catch (err) {
-        if (!isApiError(err) || err.kind !== 'business') console.error('avatar save failed', err, where)
+        if (!isRefusal(err)) console.error('avatar save failed', err, where)
       }
       await this._getQueryByMyInfo()
     })

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
@@ -96,7 +96,7 @@ export default class InvoicingNoticePage extends Page {
       this.staffUserList = rowsOf(staff?.records) as StaffUser[]
     } catch (err) {
       // the server's refusal is told here, any other failure by the request layer; the lists stay as they are
-      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      if (isRefusal(err)) toast(err.message)
     }
   }
 

@@ -8,7 +8,7 @@ import { requestSmsCode, Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
 import { LEAVES } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
@@ -43,7 +43,7 @@ export default class LegalPhoneCodePage extends Page {
       if (shop) setStore('vuex_user.corporateTelephone', info?.legalRepresentativePhone)
     } catch (err) {
       // a refusal leaves the stored number as it is
-      if (!isApiError(err) || err.kind !== 'business') log('registration lookup failed', err)
+      if (!isRefusal(err)) log('registration lookup failed', err)
     }
   }
 

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getTXMapKey } from '@/api/common'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { MAP_HTML_PAGE, mapOrigin } from './settings'
 
 export const TEXT_NO_POSITION = '获取位置失败'
@@ -38,7 +38,7 @@ export default class MapsPage extends Page {
       message = said
     } catch (err) {
       // the client layer has said why; the title bar leads back
-      if (!isApiError(err) || err.kind !== 'business') return
+      if (!isRefusal(err)) return
       message = err.message
     }
     if (!key) {

@@ -4,7 +4,7 @@ import { getPhoneList, postSavePhoneList } from '@/api/shop'
 import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export const MAX_ADD_ROWS = 3
 
@@ -42,7 +42,7 @@ export default class PhoneListPage extends Page {
         .filter((r) => r && typeof r === 'object')
         .map((r) => ({ ...r, phone: typeof r.phone === 'string' ? r.phone : String(r.phone ?? ''), uid: this.newUid(), placeholder: false }))
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         platform.ui.showToast({ title: err.message || '加载失败' })
         return
       }

@@ -9,7 +9,7 @@ import {
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { deleteAndBack } from './parts/namedList'
 import { LEAVES } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export const BACK_AFTER_MS = 1000
 export const PAPER_WIDTHS = ['57mm', '80mm']
@@ -95,7 +95,7 @@ export default class PrinterAddEdit extends Page {
       this.stalls = Array.isArray(page?.records) ? page.records : []
     } catch (err) {
       // other failures are reported by the request layer
-      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
     if (!this.isEdit) {
       await this.applyType(1)
@@ -110,7 +110,7 @@ export default class PrinterAddEdit extends Page {
       }
       rec = result
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
       return
     }
     const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType) === 0 ? 0 : 1

@@ -5,7 +5,7 @@ import { format } from '@/utils/dates'
 import { yuanText } from '@/utils/money'
 import { getShopDayData, printerDay } from '@/api/printer'
 import type { OpenRecord } from '@/api/types'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 /** The calendar reaches back this far (365 days). */
 export const RANGE_MS = 31536000000
@@ -131,7 +131,7 @@ export default class PrinterDay extends Page {
       this.data = data && typeof data === 'object' ? data : {}
     } catch (err) {
       // other failures are reported by the request layer; the preview keeps its data
-      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business' && err.message) {
+      if (mine === this.loadSeq && isRefusal(err) && err.message) {
         platform.ui.showToast({ title: err.message, icon: 'none' })
       }
     }

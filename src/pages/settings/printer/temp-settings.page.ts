@@ -5,7 +5,7 @@ import { getPrinterTemp, putPrinterTempEdit } from '@/api/printer'
 import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
 import { LEAVES } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export const BACK_AFTER_MS = 1000
 
@@ -72,7 +72,7 @@ export default class PrinterTempSettings extends Page {
       const found = await getPrinterTemp({ type: this.type, shopId: store.state.vuex_shopId })
       rec = found && typeof found === 'object' ? found : {}
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
       return
     }
     const bottom = parseInfo(rec.bottomInfo)

@@ -1,7 +1,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopRegisterDataInfo } from '@/api/login'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { noPassOptionText } from '../../auth/register/audit'
 import { SERVICE_HOTLINE } from '../../auth/login/settings'
 
@@ -33,7 +33,7 @@ export default class RegisterChangeStatusPage extends Page {
       const detail = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
       this.shopDetail = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {}
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         platform.ui.showToast({ title: err.message || '加载失败' })
         return
       }

@@ -6,7 +6,7 @@ import { getCurrentShopBankCard, getDistributionUserInfo } from '@/api/shop'
 import { onLookLog } from '@/utils/debugTools'
 import { PRIVACY_POLICY_URL } from '@/pages/auth/login/settings'
 import { toast } from '@/utils/toast'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export const LOG_TAP_RESET_MS = 500
 
@@ -60,7 +60,7 @@ export default class SettingsListPage extends Page {
       const info = keyStore.get('deviceInfo')
       this.deviceInfo = info && typeof info === 'object' ? info : {}
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         toast(failText(err.message))
         return
       }
@@ -73,7 +73,7 @@ export default class SettingsListPage extends Page {
       const card = await getCurrentShopBankCard()
       if (!card?.cardNo) this.hasBank = false
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         toast(failText(err.message))
         return
       }

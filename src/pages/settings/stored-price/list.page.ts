@@ -5,7 +5,7 @@ import { format } from '@/utils/dates'
 import { getShopStoreDList, getStoredPriceInfo } from '@/api/shop'
 import { CALENDAR_SPAN_MS, ChangeList, applyPeriod, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
 import { toast } from '@/utils/toast'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export const STORED_DETAIL = '/pages/settings/stored-price/detail'
 
@@ -58,7 +58,7 @@ export default class StoredPriceList extends Page {
       this.accountData = balance && typeof balance === 'object' ? balance : {}
     } catch (err) {
       // other failures are told by the request layer
-      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      if (isRefusal(err)) toast(err.message)
     }
   }
 

@@ -3,7 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxAccountList, postSettingDefaultTaxAccount } from '@/api/shop'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export const DETAIL_ROUTE = '/pages/settings/tax/detail'
 export const EDIT_ROUTE = '/pages/settings/tax/edit'
@@ -29,7 +29,7 @@ export default class TaxAccountPage extends Page {
       this.itemList = Array.isArray(accounts) ? accounts.map(withoutPassword) : []
     } catch (err) {
       // other failures are told by the request layer; the list stays
-      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business') toast(err.message)
+      if (mine === this.loadSeq && isRefusal(err)) toast(err.message)
     }
   }
 

@@ -4,7 +4,7 @@ import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
 import { EDIT_ROUTE } from './account.page'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 /** One tax-bureau login, with its deletion and the way to correct it. */
@@ -40,7 +40,7 @@ export default class TaxDetailPage extends Page {
       this.accountDetail = withoutPassword(account)
     } catch (err) {
       // other failures are told by the request layer
-      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business') toast(err.message)
+      if (mine === this.loadSeq && isRefusal(err)) toast(err.message)
     }
   }
 

@@ -4,7 +4,7 @@ import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/
 import { isPhone } from '@/utils/utils'
 import { dictType, text, typeText } from './tax'
 import { toast } from '@/utils/toast'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 export interface TaxForm {
@@ -63,7 +63,7 @@ export default class TaxEditPage extends Page {
       }
     } catch (err) {
       // other failures are told by the request layer
-      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      if (isRefusal(err)) toast(err.message)
     }
   }
 

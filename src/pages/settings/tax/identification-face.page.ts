@@ -3,7 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxQrcode } from '@/api/shop'
 import { SMS_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export const QR_SIZE = 200
 
@@ -41,7 +41,7 @@ export default class TaxFacePage extends Page {
       if (refresh) toast('刷新成功')
     } catch (err) {
       // other failures are told by the request layer; no QR code until a refresh succeeds
-      if (mine === this.qrSeq && isApiError(err) && err.kind === 'business') toast(err.message)
+      if (mine === this.qrSeq && isRefusal(err)) toast(err.message)
     }
   }
 

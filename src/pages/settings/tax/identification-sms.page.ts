@@ -6,7 +6,7 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { FACE_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export const COUNTDOWN_KEY = 'taxCode'
 
@@ -54,7 +54,7 @@ export default class TaxSmsPage extends Page {
       this.countdown.start()
     } catch (err) {
       platform.ui.hideLoading()
-      if (isApiError(err) && err.kind === 'business') toast(err.message || '验证码发送失败')
+      if (isRefusal(err)) toast(err.message || '验证码发送失败')
     } finally {
       this.sending = false
     }

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { getTaxStatus } from '@/api/shop'
 import type { TaxAuthStatus } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 /** A tax-bureau login of the shop. The password is only ever sent, never stored or shown. */
 export interface TaxAccount {
@@ -47,7 +47,7 @@ export async function queryTaxStatus(): Promise<TaxAuthStatus | null> {
     const r = await getTaxStatus()
     return r && typeof r === 'object' && !Array.isArray(r) ? r : {}
   } catch (err) {
-    if (isApiError(err) && err.kind === 'business') toast(err.message)
+    if (isRefusal(err)) toast(err.message)
     return null
   }
 }

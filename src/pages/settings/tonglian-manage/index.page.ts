@@ -11,7 +11,7 @@ import {
 } from '../../auth/tl-pay/tonglian'
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
@@ -82,7 +82,7 @@ export default class TonglianManagePage extends Page {
       if (member && typeof member === 'object') this.tlInfo = member as TonglianMemberRecord
     } catch (err) {
       // a refusal leaves the unbound view as it is
-      if (!isApiError(err) || err.kind !== 'business') log('member query failed', err)
+      if (!isRefusal(err)) log('member query failed', err)
     }
   }
 
@@ -93,7 +93,7 @@ export default class TonglianManagePage extends Page {
       this.assetsInfo = (wallet ?? {}) as WalletFigures
       return true
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') platform.ui.showToast({ title: err.message || '账户信息获取失败' })
+      if (isRefusal(err)) platform.ui.showToast({ title: err.message || '账户信息获取失败' })
       else log('wallet query failed', err)
       return false
     }

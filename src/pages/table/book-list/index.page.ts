@@ -6,7 +6,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reservationOpen'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 type Row = Record<string, unknown>
 
@@ -47,7 +47,7 @@ export default class BookListPage extends ReservationOpenPage {
       const res = await getBookList({ diningTableId: this.tableId, orderId: this.orderId })
       this.bookList = (Array.isArray(res) ? res : []).filter(isObject)
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') return void toast(err.message)
+      if (isRefusal(err)) return void toast(err.message)
       console.error('loading the bookings failed at src/pages/table/book-list/index.page.ts', err)
     } finally {
       this.loaded = true

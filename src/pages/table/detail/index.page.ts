@@ -15,7 +15,7 @@ import { writeOffInto } from '@/pages/table/relation/writeOff'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 const log = logAt('src/pages/table/detail/index.page.ts')
 
@@ -171,7 +171,7 @@ export default class TableDetailPage extends Page {
       await this.getPreOrderNumber()
       await this.writeOffOnOpen(table)
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         if (seq === this.tableSeq) toast(err.message)
         return
       }
@@ -200,7 +200,7 @@ export default class TableDetailPage extends Page {
       this.orderDetail = withClientFlags(result as OrderRecord)
       this.orderTableId = this.tableId
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         if (seq === this.orderSeq) this.orderRefused(err.message)
         return
       }
@@ -224,7 +224,7 @@ export default class TableDetailPage extends Page {
       this.preOrderNumber = Number(res) || 0
     } catch (err) {
       // a refused count leaves the one shown
-      if (isApiError(err) && err.kind === 'business') return
+      if (isRefusal(err)) return
       log('loading the reservation count failed', err)
     }
   }

@@ -17,7 +17,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
 import { runWrite } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean
@@ -171,7 +171,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       const m = Number((res as Record<string, unknown> | null)?.arrivalTime)
       if (Number.isFinite(m) && m !== 0) this.arrivalTime = m * 60000
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      if (isRefusal(err)) toast(err.message)
       else log('reading the shop failed', err)
     }
     await this.reload()
@@ -191,7 +191,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       this.tableStatus = str(t.status)
       this.setTitle()
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') return void toast(err.message)
+      if (isRefusal(err)) return void toast(err.message)
       log('reading the table failed', err)
     }
   }
@@ -231,7 +231,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       this.tableOrderList = days
       this.startClock()
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         if (seq === this.listSeq) toast(err.message)
         return
       }
@@ -296,7 +296,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       if (isObject(result)) this.tableStatus = str((result as TableRecord).status)
       else toast(message)
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') toast(err.message)
+      if (isRefusal(err)) toast(err.message)
       else log('reading the table failed', err)
     }
     await this.reload()

@@ -16,7 +16,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/reservationOpen.ts')
 import { LEAVES, runWrite } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
@@ -122,7 +122,7 @@ export abstract class ReservationOpenPage extends Page {
       try {
         await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
       } catch (err) {
-        if (isApiError(err) && err.kind === 'business') return void toast(err.message)
+        if (isRefusal(err)) return void toast(err.message)
         return log('code check failed', err)
       } finally {
         this.busy.code = false

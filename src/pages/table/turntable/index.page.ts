@@ -14,7 +14,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/turntable/index.page.ts')
 import { LEAVES } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 /** After the page went back: the table detail then reloads with the target table. */
 export const UPDATE_MS = 500
@@ -65,7 +65,7 @@ export default class TurnTablePage extends Page {
       const list = isObject(res) ? res.shopMealTime : undefined
       this.mealTimeList = Array.isArray(list) ? list.filter(isObject) : []
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') this.mealTimeList = []
+      if (isRefusal(err)) this.mealTimeList = []
       else log('reading the meal periods failed', err)
     }
   }
@@ -91,7 +91,7 @@ export default class TurnTablePage extends Page {
       const areas = isObject(res) && Array.isArray(res.diningTableAreas) ? res.diningTableAreas.filter(isObject) : []
       this.tableList = areas.filter((a) => areaTables(a).length > 0)
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') return toast(err.message)
+      if (isRefusal(err)) return toast(err.message)
       log('reading the free tables failed', err)
     }
   }

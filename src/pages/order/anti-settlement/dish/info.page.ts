@@ -3,7 +3,7 @@ import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { getHourAndMinute } from '@/utils/dates'
 import { toCents, yuanText } from '@/utils/money'
@@ -37,7 +37,7 @@ export default class AntiSettlementDishPage extends Page {
       if (seq === this.seq && order && typeof order === 'object') this.order = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) console.error('order load failed', err, where)
     }
   }
 

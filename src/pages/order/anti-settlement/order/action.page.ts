@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { postAntiSettlementConfirm } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { fromCents, toCents, trimYuan } from '@/utils/money'
 import { REASONS } from '../bill'
 import { LEAVES } from '@/utils/write'
@@ -65,7 +65,7 @@ export default class AntiSettlementActionPage extends Page {
         await postAntiSettlementConfirm({ orderId: this.orderNo, remark, discountAmount: this.discountPrice })
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isApiError(err) && err.kind === 'business')) console.error('reverse settlement failed', err, where)
+        if (!(isRefusal(err))) console.error('reverse settlement failed', err, where)
         return
       }
       platform.ui.showToast({ title: '操作成功！', icon: 'none' })

@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getOrderDetail } from '@/api/order'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { toCents, yuanText } from '@/utils/money'
 import { DISCOUNT_KINDS, differenceCents, discountOk, shortest } from '../bill'
@@ -41,7 +41,7 @@ export default class AntiSettlementBillPage extends Page {
       this.discount = d === undefined || d === null || d === '' ? '0' : String(d)
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isApiError(err) && err.kind === 'business')) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) console.error('order load failed', err, where)
     }
   }
 

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
 
 export const MAX_PHOTOS = 5
@@ -63,7 +63,7 @@ export default class SettingsBoothCategoryAdd extends Page {
       this.introductionKept = intro.kept
       this.loaded = true
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') return // the request layer has shown the refusal
+      if (isRefusal(err)) return // the request layer has shown the refusal
       console.error('reading the booth type failed at src/pages/settings/booth/category/add.page.ts', err)
     }
   }

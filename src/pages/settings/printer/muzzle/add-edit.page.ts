@@ -13,7 +13,7 @@ import {
 import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
 import { deleteAndBack } from '../parts/namedList'
 import { LEAVES } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 /** The bill-type code of the total production ticket, and the code standing for its sub-option. */
 export const TOTAL_TICKET = 5
@@ -124,7 +124,7 @@ export default class MuzzleAddEdit extends Page {
       await fn()
     } catch (err) {
       // the list stays empty
-      if (showRefusal && isApiError(err) && err.kind === 'business' && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (showRefusal && isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
     }
   }
 

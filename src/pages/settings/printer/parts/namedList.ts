@@ -2,7 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import type { Scope } from '@/platform/scope'
 import { Page } from '@/utils/page'
 import type { PageResult } from '@/api/types/common'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 interface Named {
   id?: string | number | null
@@ -34,7 +34,7 @@ export abstract class NamedListPage<T extends Named> extends Page {
       this.loadedList(this.list)
     } catch (err) {
       // other failures are reported by the request layer; the list stays as it was
-      if (mine === this.loadSeq && isApiError(err) && err.kind === 'business' && err.message) {
+      if (mine === this.loadSeq && isRefusal(err) && err.message) {
         platform.ui.showToast({ title: err.message, icon: 'none' })
       }
     } finally {

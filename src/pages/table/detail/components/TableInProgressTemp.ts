@@ -7,7 +7,7 @@ import { TableDetailMixins, log } from '../mixins/index.mixins'
 import { toast } from '@/utils/toast'
 import { allLines, clearAllowedAt, delayRuns, delayToast, dishButtonsDisabled, operationDishOf, owes, type ClearDelayConfig, type DishButtons } from '../rules'
 import { keyStore } from '@/config/storageKeys'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export interface BarRow {
   id: number
@@ -64,7 +64,7 @@ export default class TableInProgressTemp extends TableDetailMixins {
       const res = await getShopReason({ typeCode: 16, pageSize: 9999 })
       this.reasonList = Array.isArray(res) ? res.filter((r) => r && typeof r.optionContent === 'string') : []
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') this.reasonList = []
+      if (isRefusal(err)) this.reasonList = []
       else log('reading clear reasons failed', err)
     }
   }

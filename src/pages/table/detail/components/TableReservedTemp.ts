@@ -14,7 +14,7 @@ import { toast } from '@/utils/toast'
 import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules'
 import { notifyCustomer, type CustomerNotice } from '@/utils/notifyCustomer'
 import { LEAVES, runWrite } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export interface TableReservedProps extends TableDetailProps {
   isExpire: string
@@ -289,7 +289,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
       const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
       void platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: str(found?.id) }))
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') return toast(err.message)
+      if (isRefusal(err)) return toast(err.message)
       log('reading the booking failed', err)
     }
   }

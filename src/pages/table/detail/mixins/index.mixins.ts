@@ -16,7 +16,7 @@ import { logAt } from '@/utils/log'
 
 export const log = logAt('src/pages/table/detail/mixins/index.mixins.ts')
 import { LEAVES, runWrite } from '@/utils/write'
-import { isApiError, refusal } from '@/api/failure'
+import { refusal, isRefusal } from '@/api/failure'
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -209,7 +209,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       const useNum = Number(keyStore.get('useNum')) || 0
       await postWriteOffOrder({ checkOrdrId: this.props.writeOffOrderId, inOrdrId: detail?.orderId ?? '', useNum })
     } catch (err) {
-      if (isApiError(err) && err.kind === 'business') return toast(err.message)
+      if (isRefusal(err)) return toast(err.message)
       log('write-off failed', err)
     }
   }
