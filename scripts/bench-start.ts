@@ -1,6 +1,7 @@
 // Start-up benchmark (not a test): median time from navigation to the entry route's first render
 // with the production build, in headless Chromium with 4x CPU throttling, beside a bare page
-// measured in the same run. Run: npx tsx scripts/bench-start.ts (after `npx vite build`).
+// measured in the same run. Run: npx tsx scripts/bench-start.ts (after `npx vite build`);
+// BENCH_DIST=<folder> measures another build (to compare two side by side).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { findChromium } from './browser-deps.mjs'
@@ -16,7 +17,7 @@ writeFileSync(
 <body><div id="app">实时桌台</div><script>requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('mv:first-render')))</script></body></html>`,
 )
 
-const app = await serveStatic('dist')
+const app = await serveStatic(process.env.BENCH_DIST ?? 'dist')
 const bare = await serveStatic('.tmp/bare')
 const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found')

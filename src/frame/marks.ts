@@ -18,6 +18,11 @@ export function markFirstRender(): void {
   })
 }
 
+/** The first page is built and its first paint is yet to come. */
+export function firstPaintPending(): boolean {
+  return firstMarked && !drawn
+}
+
 /** Runs `fn` once the first page is on screen (at once when it already is). */
 export function afterFirstRender(fn: () => void): void {
   if (drawn) fn()
