@@ -7,7 +7,7 @@ import type { TableRecord } from '@/api/types/table'
 import { getHourAndMinute } from '@/utils/dates'
 import { hideSensitive } from '@/utils/utils'
 import { TABLE_STATUS_TEXT, flag, isGroupHead, parseOrderInfo, readChoice } from '@/utils/mealSlot'
-import { isApiError } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 /** Payment state of an in-progress tile: 1 nothing ordered yet, 2 settled, 3 still to pay. */
 export type TilePaymentState = 1 | 2 | 3
@@ -133,7 +133,7 @@ export async function collectForTable(t: TableRecord): Promise<void> {
     })
     await platform.nav.navigateTo(buildUrl('/pages/order/pay/payInput', { orderId: res?.orderId ?? '' }))
   } catch (err) {
-    if (isApiError(err) && err.kind === 'business') {
+    if (isRefusal(err)) {
       if (err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
       return
     }

@@ -40,7 +40,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { isApiError, refusal, type ApiError } from '@/api/failure'
+import { refusal, type ApiError, isRefusal } from '@/api/failure'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -361,7 +361,7 @@ export default class IndexPage extends Page {
       this.shopSetNum = Number.isFinite(n) ? n : 0
     } catch (err) {
       // A refused or malformed reply keeps what is shown.
-      if (isApiError(err) && err.kind === 'business') {
+      if (isRefusal(err)) {
         if (seq === this.tableSeq) failed(err)
         return
       }

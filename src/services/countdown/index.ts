@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 import { keyStore } from '@/config/storageKeys'
 import type { TimerId } from '@/platform/clock'
 
@@ -119,7 +119,7 @@ export async function requestSmsCode<T>(countdown: Countdown, send: () => Promis
     return { result }
   } catch (err) {
     platform.ui.hideLoading()
-    if (isApiError(err) && err.kind === 'business') {
+    if (isRefusal(err)) {
       platform.ui.showToast({ title: String(err.message || '验证码发送失败') })
       return null
     }

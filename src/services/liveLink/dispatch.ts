@@ -8,7 +8,7 @@ import { getShopRegister } from '@/services/session/registration'
 import { raiseAll, ruleOf } from './business'
 import { oneUnsubscribe } from './subscription'
 import { log, state, debugNote } from './state'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 
 /** What the print station does with the pushes of its stall topics (registered at start-up). */
 export interface StallHandlers {
@@ -204,7 +204,7 @@ async function business(push: PushMessage, orderId: string): Promise<void> {
         if (!order || typeof order !== 'object') return
         tableText = tableTextOf(order as unknown as Record<string, unknown>)
       } catch (err) {
-        if (!isApiError(err) || err.kind !== 'business') log('order read for a prompt failed', err)
+        if (!isRefusal(err)) log('order read for a prompt failed', err)
         return
       }
     }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 import { inSession, store } from '@/store'
 import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLog } from '@/api/printer'
 import type { PrinterRecord, StallRecord } from '@/api/types'
@@ -117,7 +117,7 @@ export async function onShopMuzzleBind(): Promise<void> {
     try {
       stalls = await getDeviceBindMuzzle(query)
     } catch (err) {
-      if (mine === syncSeq && isApiError(err) && err.kind === 'business') {
+      if (mine === syncSeq && isRefusal(err)) {
         printStation.lastError = err.message || '档口绑定读取失败'
         return
       }
@@ -171,7 +171,7 @@ async function loadPrinters(bound: StallRecord[], mine: number): Promise<void> {
     page = await getPrinterList({ shopId: store.state.vuex_shopId, pageNo: 1, pageSize: 999, ...quiet })
   } catch (err) {
     // a refused list leaves the printers as they were
-    if (isApiError(err) && err.kind === 'business') return
+    if (isRefusal(err)) return
     throw err
   }
   if (mine !== syncSeq) return
@@ -184,7 +184,7 @@ async function loadPrinters(bound: StallRecord[], mine: number): Promise<void> {
     try {
       detail = await getPrinterDetail({ id: String(row.id), ...quiet })
     } catch (err) {
-      if (!isApiError(err) || err.kind !== 'business') throw err
+      if (!isRefusal(err)) throw err
     }
     if (mine !== syncSeq) return
     const p = detail ? { ...row, ...detail } : row

@@ -6,7 +6,7 @@ import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo } from '@/api/login'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 import { messageOf } from './shared'
 
 export type RegisterStatus = 0 | 1 | 2 | 3
@@ -25,7 +25,7 @@ export async function getShopRegister(): Promise<RegisterStatus> {
     rec = await getShopRegisterInfo({ shopId, noHideLoading: true })
   } catch (err) {
     // a refusal says why; a call without reply has nothing to say
-    toast(isApiError(err) && err.kind === 'business' ? messageOf(err) : '')
+    toast(isRefusal(err) ? messageOf(err) : '')
     return gate(store.state.vuex_shopId ? 2 : 1)
   }
   if (!isObject(rec)) return gate(1)

@@ -6,7 +6,7 @@ import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission } from '@
 import { getClearTableConfig } from '@/api/common'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 import { messageOf } from './shared'
 
 /** A read whose failure leaves the stored value as it was (the layer has said what there was to say). */
@@ -45,7 +45,7 @@ export async function onAutoInvoice(): Promise<void> {
   try {
     auto = await getShopAutoInvoicing()
   } catch (err) {
-    if (isApiError(err) && err.kind === 'business') toast(messageOf(err))
+    if (isRefusal(err)) toast(messageOf(err))
     return
   }
   setStore('vuex_autoInvoice', auto as boolean | number | string)

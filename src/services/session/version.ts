@@ -6,7 +6,7 @@ import { APK_VERSION } from '@/utils/enums'
 import { compareVersion } from '@/utils/utils'
 import { getApkVersion } from '@/api/common'
 import { isObject } from '@/utils/isObject'
-import { isApiError } from '@/services/request/error'
+import { isRefusal } from '@/services/request/error'
 
 const APK_UPDATE_ROUTE = 'pages/message-modal/apk-update-modal'
 
@@ -18,7 +18,7 @@ export async function inspectApkVersion(): Promise<boolean> {
       rec = await getApkVersion({ name: 'zqb' })
     } catch (err) {
       // a refusal is no newer version; other failures are logged below
-      if (!isApiError(err) || err.kind !== 'business') throw err
+      if (!isRefusal(err)) throw err
     }
     if (isObject(rec) && typeof rec.version === 'string' && compareVersion(rec.version) === -1) {
       keyStore.set('apkInfo', rec)
