@@ -6,28 +6,10 @@ import { inSession, store } from '@/store'
 import { getSearchConfirmOrder } from '@/api/order'
 import { getDishAuditingOrder, getOrderIsUpdate } from '@/api/common'
 import { isRefusal } from '@/services/request/error'
+import type { PendingReservation } from '@/api/types/order'
 
 /** A customer's reservation waiting for the shop's confirmation (storage "bookOrderDetail"). */
-export interface PendingReservation {
-  id?: string
-  diningTableId?: string
-  diningTableName?: string
-  /** 1 private room, 2 booth. */
-  diningTableType?: number | string
-  diningAreaName?: string
-  isMultiDiningTable?: boolean | number | string
-  multiDiningTableNum?: number | string
-  mealTimeTypeId?: string
-  mealTimeType?: string
-  mealTimePeriodBeginTime?: string
-  mealTimePeriodEndTime?: string
-  mealTime?: string
-  arrivalTime?: string
-  orderPeopleNum?: number | string
-  contacts?: string
-  totalAmount?: number | string
-  [key: string]: unknown
-}
+export type { PendingReservation } from '@/api/types/order'
 
 export const BOOK_ORDER_DETAIL = 'bookOrderDetail'
 export const CONFIRM_PERMISSION = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'

@@ -1,33 +1,12 @@
 import { addYuan, fromCents, multiplyCents, subtractYuan, toCents, type Amount } from '@/utils/money'
+import type { OrderRewardConfig, RewardTier } from '@/api/types/order'
 
 /** `rate` percent of a yuan amount, exact in cents, rounded to the cent. */
 export function percentOfYuan(value: Amount, rate: unknown): number {
   return fromCents(multiplyCents(toCents(value), rate) / 100)
 }
 
-export interface RewardTier {
-  id?: string
-  startValue?: number | string
-  endValue?: number | string
-  rewardRate?: number | string
-}
-
-export interface OrderRewardConfig {
-  rewardMode?: number
-  rewardRate?: number | string
-  maxRewardAmount?: number | string
-  acceptOrderResponseTimeRewardRate?: number | string
-  acceptOrderResponseTimeRewardRequired?: boolean
-  acceptOrderResponseTimeRewardConfigs?: RewardTier[]
-  orderTotalAmountRewardRate?: number | string
-  orderTotalAmountRewardRequired?: boolean
-  orderTotalAmountRewardConfigs?: RewardTier[]
-  orderCompositeScoreRewardRate?: number | string
-  orderCompositeScoreRewardRequired?: boolean
-  orderCompositeScoreRewardConfigs?: RewardTier[]
-  pocketMoneyRate?: number | string
-  [key: string]: unknown
-}
+export type { OrderRewardConfig, RewardTier } from '@/api/types/order'
 
 /** Rounded to two decimals as a number; 0 when unreadable. Shown in shortest form ("9.5", "3"). */
 export function onToFixed(x: unknown): number {

@@ -6,6 +6,7 @@ import { refusal, isRefusal } from '@/api/failure'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
+import type { StaffUser } from '@/api/types/shop'
 
 export const MAX_PHONES = 3
 export const BAD_PHONE = '请输入正确的手机号/座机号'
@@ -21,13 +22,7 @@ interface RowMarks {
 export type PhoneRow = RowMarks & { phone: string; shopId?: string; [key: string]: unknown }
 export type StaffRow = RowMarks & { userId?: string; userName?: string; phone?: string; shopId?: string; [key: string]: unknown }
 
-export interface StaffUser {
-  id: string
-  realName?: string
-  username?: string
-  phone?: string
-  [key: string]: unknown
-}
+export type { StaffUser } from '@/api/types/shop'
 
 export interface NoticeSettings {
   invoiceNoticePhones: PhoneRow[]

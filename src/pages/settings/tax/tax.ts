@@ -5,17 +5,9 @@ import { getTaxStatus } from '@/api/shop'
 import type { TaxAuthStatus } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
+import type { TaxAccount } from '@/api/types/shop'
 
-/** A tax-bureau login of the shop. The password is only ever sent, never stored or shown. */
-export interface TaxAccount {
-  id?: string
-  phoneNum?: string
-  etaxPassword?: string
-  name?: string
-  identityType?: string
-  isDefault?: boolean
-  [key: string]: unknown
-}
+export type { TaxAccount } from '@/api/types/shop'
 
 /** Identity types, in the picker's order. */
 export const dictType: ReadonlyArray<{ code: string; text: string }> = [
