@@ -280,8 +280,7 @@ export interface TonglianMember {
   yunPhone?: string
   memberType?: number | null
   isBindPhone?: number | boolean
-  // `isBindBankCard` (a flag: a receiving card is bound) stays among the open fields: by its name the
-  // request log's personal-data check would take it for a card number
+  isBindBankCard?: number | boolean
   isSigned?: number | boolean
   realName?: string
   identityNo?: string

@@ -40,7 +40,8 @@ const LOOKS_PERSONAL = [
   // a login account; a "UserName" is a display name
   /(?:^u|U)sername\d*$/,
 ]
-const looksPersonal = (name: string) => LOOKS_PERSONAL.some((r) => r.test(name))
+// a yes/no flag ("isBindBankCard") holds no number
+const looksPersonal = (name: string) => !/^is[A-Z]/.test(name) && LOOKS_PERSONAL.some((r) => r.test(name))
 
 /** A path into a value: field names, "[]" for a list's element. */
 type Path = string[]

@@ -1,32 +1,11 @@
 // What every payment-channel page shares: the member record, its kinds, the SMS kinds with their
 // countdown keys, and the one code request behind every code button.
 import { analysisMultilayerValue, hideSensitive } from '@/utils/utils'
+import type { TonglianMember } from '@/api/types/shop'
 
-export interface TonglianCard {
-  bankCardNo?: string
-  bankName?: string
-  branchBankName?: string
-  unionBank?: string
-  phone?: string
-}
 
-export interface TonglianMemberRecord {
-  id?: string
-  yunid?: string
-  yunPhone?: string
-  memberType?: number | null
-  isBindPhone?: number | boolean
-  isBindBankCard?: number | boolean
-  isSigned?: number | boolean
-  realName?: string
-  identityNo?: string
-  companyName?: string
-  bindCard?: TonglianCard | null
-  bankCardNo?: string
-  shopId?: string
-  shopName?: string
-  [key: string]: unknown
-}
+export type { TonglianCard } from '@/api/types/shop'
+export type TonglianMemberRecord = TonglianMember
 
 export const TonglianMemberType = { enterprise: 1, personal: 3 } as const
 
