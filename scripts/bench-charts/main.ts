@@ -1,7 +1,7 @@
 // Bench harness: the statistics tab (its screen, chart component, facility and option adapter) on
 // the in-memory platform with the requests answered at once, or the same six charts drawn straight
 // with the chart library. Query: ?mode=tab|plain. Results in window.__bench.
-import { computed, createApp, defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { createApp, h, nextTick, reactive } from 'vue'
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
@@ -11,6 +11,7 @@ import { initStore } from '@/store'
 import DataIndex from '@/pages/data/index.page'
 import DataScreen from '@/pages/data/index.vue'
 import { AMOUNTS, BOOKINGS, DISHES, DISH_NUMS, ORDERS, RATES, STAFF } from './fakeApi'
+import { warmFramework } from '../warmFramework'
 
 const mode = new URLSearchParams(location.search).get('mode') ?? 'tab'
 const bench: Record<string, unknown> = {}
@@ -28,28 +29,6 @@ async function drawn(n: number): Promise<void> {
   await frame()
 }
 
-/**
- * The tab is never the first thing Vue draws in the app (the floor and the tab bar came before),
- * so the framework's own code is warm: run it once on a neutral screen, in both modes alike, before
- * the clock starts (as the floor's benchmark does).
- */
-function warmFramework(): void {
-  const Row = defineComponent({
-    props: { n: { type: Number, required: true } },
-    emits: ['pick'],
-    setup(props, { emit }) {
-      const text = computed(() => `row ${props.n}`)
-      return () => h('div', { class: ['warm', { odd: props.n % 2 }], style: { height: '1px' }, onClick: () => emit('pick', props.n) }, [h('span', text.value)])
-    },
-  })
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const picked = ref(0)
-  const app = createApp({ render: () => h('div', Array.from({ length: 40 }, (_, i) => h(Row, { key: i, n: i + picked.value, onPick: (v: number) => (picked.value = v) }))) })
-  app.mount(el)
-  app.unmount()
-  el.remove()
-}
 
 async function tab(): Promise<void> {
   const p = createMemoryPlatform({ start: new Date(2026, 11, 28, 10, 30) })

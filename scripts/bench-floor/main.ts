@@ -1,6 +1,6 @@
 // Bench harness: the floor screen on the in-memory platform with generated tables, or the same
 // tiles drawn with plain DOM. Query: ?mode=floor|plain&n=1000. Results go to window.__bench.
-import { computed, createApp, defineComponent, h, markRaw, reactive, ref } from 'vue'
+import { createApp, markRaw, reactive } from 'vue'
 import '@/frame/frame.css'
 import { createMemoryPlatform } from '@/platform/memory'
 import { browserClock } from '@/platform/browser/clock'
@@ -12,6 +12,7 @@ import { tileView } from '@/components/zqb-table-item/zqbTableItem'
 import { areaBlockRpx, drawnTables } from '@/components/zqb-table-list/zqbTableList'
 import IndexPage from '@/pages/index/index.page'
 import IndexScreen from '@/pages/index/index.vue'
+import { warmFramework } from '../warmFramework'
 
 const q = new URLSearchParams(location.search)
 const mode = q.get('mode') ?? 'floor'
@@ -81,27 +82,6 @@ function plainTile(t: TableRecord): string {
     `</div></div>`
 }
 
-/**
- * In the app the floor is never the first thing Vue draws (the frame and the login came before),
- * so the framework's own code is warm: run it once on a neutral screen, in both modes alike.
- */
-function warmFramework(): void {
-  const Row = defineComponent({
-    props: { n: { type: Number, required: true } },
-    emits: ['pick'],
-    setup(props, { emit }) {
-      const text = computed(() => `row ${props.n}`)
-      return () => h('div', { class: ['warm', { odd: props.n % 2 }], style: { height: '1px' }, onClick: () => emit('pick', props.n) }, [h('span', text.value)])
-    },
-  })
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const picked = ref(0)
-  const app = createApp({ render: () => h('div', Array.from({ length: 40 }, (_, i) => h(Row, { key: i, n: i + picked.value, onPick: (v: number) => (picked.value = v) }))) })
-  app.mount(el)
-  app.unmount()
-  el.remove()
-}
 
 async function run() {
   // Styles of the components come with their modules; load them before the clock starts.
