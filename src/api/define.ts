@@ -4,8 +4,6 @@ import { ApiError } from '@/services/request/error'
 import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/services/request/types'
 import { isObject } from '@/utils/isObject'
 
-export { ApiError, isApiError } from '@/services/request/error'
-
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
 /**
