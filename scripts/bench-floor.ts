@@ -11,6 +11,7 @@ import { findChromium } from './browser-deps.mjs'
 import { serveStatic } from './static-server'
 import { rpxPlugin } from './postcss-rpx.ts'
 import { colorProperties } from './color-properties.ts'
+import { eagerEntry } from './eager-entry.ts'
 import { median, ratio, report } from './bench-report.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -22,8 +23,9 @@ await build({
   root: fileURLToPath(new URL('./bench-floor', import.meta.url)),
   base: './',
   logLevel: 'warn',
-  plugins: [vue(), colorProperties()],
-  define: { __APP_VERSION__: JSON.stringify('bench'), 'import.meta.env.VITE_DEFAULT_ENV': JSON.stringify('dev') },
+  // built as the app is: its entry chunk, which holds the floor, compiled eagerly; no options API
+  plugins: [vue(), colorProperties(), eagerEntry()],
+  define: { __APP_VERSION__: JSON.stringify('bench'), __VUE_OPTIONS_API__: 'false', 'import.meta.env.VITE_DEFAULT_ENV': JSON.stringify('dev') },
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', target: 'es2020', chunkSizeWarningLimit: 2000 },
@@ -44,6 +46,8 @@ async function open(mode: string, n: number) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${server.url}/index.html?mode=${mode}&n=${n}`)
+  await page.waitForFunction(() => (window as unknown as { __bench?: { ready?: boolean } }).__bench?.ready === true, null, { timeout: 120000 })
+  await page.evaluate(() => (window as unknown as { __start: () => void }).__start())
   await page.waitForFunction(() => (window as unknown as { __bench?: { done?: boolean } }).__bench?.done === true, null, { timeout: 120000 })
   const res = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as { firstScreen: number; full: number; tiles: number; expected: number; loadTasks: number[] }
   return { context, page, res }

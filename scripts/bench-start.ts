@@ -67,8 +67,11 @@ await bare.close()
 
 const a = median(appTimes)
 const b = median(bareTimes)
+// Each app load beside the bare load just before it: the machine's pace drifts over a run, and a
+// ratio of two medians taken minutes apart carries that drift.
+const r = median(appTimes.map((t, i) => t / bareTimes[i]))
 console.log(`\nfirst render, median of ${RUNS} runs at 4x CPU throttling:`)
 console.log(`  entry route : ${a.toFixed(0)} ms`)
 console.log(`  bare page   : ${b.toFixed(0)} ms`)
-console.log(`  ratio       : ${(a / b).toFixed(2)}`)
-report({ figure: 'first render of the entry route vs a bare page', value: ratio(a / b), goal: '≤ 3.00×', ok: a / b <= 3 })
+console.log(`  ratio       : ${r.toFixed(2)} (median of the paired runs' ratios; of the medians ${(a / b).toFixed(2)})`)
+report({ figure: 'first render of the entry route vs a bare page', value: ratio(r), goal: '≤ 3.00×', ok: r <= 3 })

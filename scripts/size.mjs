@@ -8,7 +8,7 @@ import { join } from 'node:path'
 
 const BUDGET_JS = 100 * 1024
 const BUDGET_CSS = 30 * 1024
-// As FIRST_SCREEN in vite.config.ts, which preloads them.
+// The entry route's first screen: part of the entry chunk; counted apart should one become a chunk of its own.
 const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']
 
 const dist = 'dist'
@@ -25,13 +25,7 @@ function walk(key) {
   for (const i of chunk.imports ?? []) walk(i)
 }
 walk('index.html')
-for (const key of FIRST_SCREEN) {
-  if (!manifest[key]) {
-    console.error(`${key} is not a chunk of the build`)
-    process.exit(1)
-  }
-  walk(key)
-}
+for (const key of FIRST_SCREEN) walk(key)
 
 const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
 const sum = (set) => [...set].reduce((n, f) => n + (existsSync(join(dist, f)) ? gz(f) : 0), 0)

@@ -15,14 +15,15 @@ import { installDateFormat } from './utils/dates'
 import { setupRequestClient } from './services/request'
 import { installLinkHooks, installRequestHooks, loadRequestRecords } from './startHooks'
 import { App } from './App'
+import * as routeTable from './config/routes'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
 import { badgeHolder } from './components/zqb-env-badge/badge'
 
 // Start-up order: route table, platform, store, date formatter, request client and the services' hooks, frame, launch,
-// show, first page. The route table is a chunk of its own (the page preloads it beside this one);
-// the map of every page follows once the first page is drawn.
+// show, first page. The route table and the floor are part of this chunk: one file, compiled off
+// the main thread while it streams in; the map of every page follows once the first page is drawn.
 async function start(): Promise<void> {
-  const { ROUTES, ENTRY_ROUTE } = await import('./config/routes')
+  const { ROUTES, ENTRY_ROUTE } = routeTable
   const platform = createBrowserPlatform({ routes: ROUTES, resolve: resolvePage })
   // The first page's code is here before anything is drawn, so the frame, the page and its screen
   // are built in one task and laid out once.

@@ -1,0 +1,31 @@
+import type { Plugin } from 'vite'
+
+/**
+ * Marks the entry chunk for eager compilation: the browser compiles all of it while it streams
+ * in, off the main thread, instead of compiling each function on its first call while the first
+ * screen is being built (start-up runs nearly every function of the UI runtime in it).
+ */
+export function eagerEntry(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'mv-eager-entry',
+    apply: 'build',
+    generateBundle: {
+      // after the build's own additions to the start of the file: the hint counts only on its first line
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(HINT)) continue
+          chunk.code = HINT + chunk.code
+          // the source map's lines move down by the one added
+          const map = bundle[chunk.fileName + '.map']
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            json.mappings = ';' + json.mappings
+            map.source = JSON.stringify(json)
+          } else if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+        }
+      },
+    },
+  }
+}
