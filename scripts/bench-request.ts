@@ -2,33 +2,64 @@
 // Run: npx tsx scripts/bench-request.ts [calls]
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createServer as createVite } from 'vite'
+import { pathToFileURL } from 'node:url'
+import { build, type Plugin } from 'vite'
 import type { Platform } from '../src/platform/index'
-import type { Http, HttpResponse } from '../src/platform/http'
+import type { Http, HttpRequest } from '../src/platform/http'
 import type { Clock } from '../src/platform/clock'
 
-// The app's modules load through Vite, so the "@/" paths and the build-time env resolve as in the app.
-const vite = await createVite({
+// The app's modules as the app ships them: built by Vite with the app's config (the "@/" paths
+// and the build-time env resolve as in the app), one bundle whose modules call each other
+// directly. Loaded through Vite's dev-time module runner instead, every import is a getter call
+// and the layer, which spans a dozen modules, pays for it on every call where the app does not.
+const MODULES = {
+  platform: '@/platform/index',
+  bus: '@/platform/bus',
+  storage: '@/platform/storage',
+  ui: '@/platform/ui',
+  device: '@/platform/device',
+  scanner: '@/platform/scanner',
+  permissions: '@/platform/permissions',
+  navigator: '@/platform/navigator',
+  browserHttp: '@/platform/browser/http',
+  browserClock: '@/platform/browser/clock',
+  store: '@/store/index',
+  request: '@/services/request/index',
+  startHooks: '@/startHooks',
+  upload: '@/services/request/upload',
+}
+const ENTRY = '\0bench-request'
+const entry: Plugin = {
+  name: 'bench-request-entry',
+  enforce: 'pre',
+  resolveId: (id) => (id === 'bench-request' ? ENTRY : null),
+  load: (id) =>
+    id === ENTRY ? Object.entries(MODULES).map(([name, path]) => `export * as ${name} from '${path}'`).join('\n') : null,
+}
+const outDir = new URL('../.tmp/bench-request/', import.meta.url).pathname
+await build({
   configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  server: { middlewareMode: true, hmr: false, ws: false },
-  appType: 'custom',
   logLevel: 'error',
+  plugins: [entry],
+  build: { ssr: true, rollupOptions: { input: { 'bench-request': 'bench-request' } }, outDir, emptyOutDir: true, manifest: false, copyPublicDir: false },
 })
-const load = (path: string) => vite.ssrLoadModule(path)
-const { installPlatform } = await load('/src/platform/index.ts')
-const { EventBus } = await load('/src/platform/bus.ts')
-const { MemoryStorage } = await load('/src/platform/storage.ts')
-const { MemoryUI } = await load('/src/platform/ui.ts')
-const { MemoryDevice } = await load('/src/platform/device.ts')
-const { MemoryScanner } = await load('/src/platform/scanner.ts')
-const { MemoryPermissions } = await load('/src/platform/permissions.ts')
-const { Navigator } = await load('/src/platform/navigator.ts')
-const { DEFAULT_TIMEOUT, HttpError } = await load('/src/platform/http.ts')
+const app = await import(pathToFileURL(`${outDir}bench-request.js`).href)
+const { installPlatform } = app.platform
+const { EventBus } = app.bus
+const { MemoryStorage } = app.storage
+const { MemoryUI } = app.ui
+const { MemoryDevice } = app.device
+const { MemoryScanner } = app.scanner
+const { MemoryPermissions } = app.permissions
+const { Navigator } = app.navigator
 
 const CALLS = Number(process.argv[2]) || 2000
 const BODY = JSON.stringify({ code: 200, success: true, message: '', result: { id: 1, name: '桌台', list: [1, 2, 3] } })
 
+// The last request as the server read it, to check that both sides send the same one.
+let received = ''
 const server = createServer((req, res) => {
+  received = `${req.method} ${req.url} ${req.rawHeaders.join('\n')}`
   req.resume()
   req.on('end', () => {
     res.writeHead(200, { 'content-type': 'application/json' })
@@ -38,35 +69,10 @@ const server = createServer((req, res) => {
 await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
 const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 
-// The same transport the browser uses, over Node's fetch.
-const nodeHttp: Http = {
-  async send(req, onTask) {
-    const ctl = new AbortController()
-    onTask?.({ abort: () => ctl.abort() })
-    const timer = setTimeout(() => ctl.abort(), req.timeout ?? DEFAULT_TIMEOUT)
-    try {
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal })
-      const headers: Record<string, string> = {}
-      res.headers.forEach((v, k) => (headers[k] = v))
-      const out: HttpResponse = { status: res.status, headers, text: await res.text() }
-      return out
-    } catch (err) {
-      throw new HttpError('network', String(err))
-    } finally {
-      clearTimeout(timer)
-    }
-  },
-  upload: () => Promise.reject(new HttpError('network')),
-  download: () => Promise.reject(new HttpError('network')),
-}
-
-const clock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
-  clearTimeout: (id) => clearTimeout(id as unknown as NodeJS.Timeout),
-  setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
-  clearInterval: (id) => clearInterval(id as unknown as NodeJS.Timeout),
-}
+// The browser's own transport and clock, over Node's fetch and timers (the window's timers are
+// put in place once the app's modules have loaded).
+const http: Http = app.browserHttp.browserHttp
+const clock: Clock = app.browserClock.browserClock
 const storage = new MemoryStorage()
 storage.set('baseUrl', origin)
 storage.set('lifeData', { vuex_token: 'bench-token', vuex_shopId: 's1' })
@@ -79,30 +85,52 @@ const p = {
   device: new MemoryDevice(),
   scanner: new MemoryScanner(),
   permissions: new MemoryPermissions(),
-  http: nodeHttp,
+  http,
   nav: new Navigator({ routes: [], resolve: async () => null, exitApp: () => {} }),
 } as unknown as Platform
 installPlatform(p)
 
-const { initStore } = await load('/src/store/index.ts')
-const { request, setupRequestClient } = await load('/src/services/request/index.ts')
-const { installRequestHooks } = await load('/src/startHooks.ts')
-const { onUploadRequestLog } = await load('/src/services/request/upload.ts')
+const { initStore } = app.store
+const { request, setupRequestClient } = app.request
+const { installRequestHooks } = app.startHooks
+const { onUploadRequestLog } = app.upload
 initStore()
 setupRequestClient()
 // as the app runs once started: every reply also goes to the request records
 installRequestHooks(onUploadRequestLog)
-
-async function bare(): Promise<void> {
-  const res = await fetch(`${origin}/wlq-x/shop/a/list?pageNo=1&pageSize=10`, {
-    headers: { 'content-type': 'application/json;charset=UTF-8', 'X-Access-Token': 'bench-token' },
-  })
-  JSON.parse(await res.text())
-}
+// all the browser transport and clock use of the window
+const host = globalThis as { window?: unknown }
+host.window ??= { setTimeout, clearTimeout, setInterval, clearInterval }
 
 async function layered(): Promise<void> {
   await request({ method: 'GET', url: '/wlq-x/shop/a/list', data: { pageNo: 1, pageSize: 10 } })
 }
+
+// The bare call makes the very request the layer makes: the method, the URL with its query and
+// every header the server receives (token, a request id of the same length, version, login type,
+// and the no-cache pair fetch adds for `cache: 'no-store'`), taken from the layer's first call.
+// So the server reads the same bytes on both sides and the figure is the layer's own cost:
+// building the call, the transport's abort and time-out, the reply read into the envelope, the
+// request log and the request records. Checked below against what the server received.
+let sent: HttpRequest | undefined
+p.http = { ...http, send: (req, onTask) => ((sent = req), http.send(req, onTask)) }
+await layered()
+p.http = http
+if (!sent) throw new Error('the layer sent nothing')
+const { method, url, headers } = sent
+const init: RequestInit = { method, headers: { ...headers }, cache: 'no-store' }
+
+async function bare(): Promise<void> {
+  const res = await fetch(url, init)
+  JSON.parse(await res.text())
+}
+
+// Alike but for the request id, which is new on every call.
+const seen = () => received.replace(/^(X-Request-Id\n).*$/im, '$1')
+await layered()
+const viaLayer = seen()
+await bare()
+if (seen() !== viaLayer) throw new Error(`the bare call is not the layer's request:\n${viaLayer}\n---\n${seen()}`)
 
 // Bare and layered calls take turns in short rounds, and each figure is the median round, so a
 // busy machine slows both alike instead of whichever ran while it was busy.
@@ -115,7 +143,8 @@ async function round(fn: () => Promise<void>): Promise<number> {
 }
 const median = (list: number[]) => [...list].sort((x, y) => x - y)[list.length >> 1]!
 
-for (let i = 0; i < 200; i++) {
+// long enough for both sides' code to be compiled before the first round
+for (let i = 0; i < 1000; i++) {
   await bare()
   await layered()
 }
@@ -133,5 +162,4 @@ console.log(`through the layer:    ${layerMs.toFixed(3)} ms/call`)
 console.log(`layer overhead:       ${(layerMs - base).toFixed(3)} ms/call`)
 console.log(`ratio layer / bare:   ${(layerMs / base).toFixed(2)}`)
 server.close()
-await vite.close()
 process.exit(0)
