@@ -1,6 +1,8 @@
 // The one HTTP client layer every server call goes through. It imports no service: what a
 // session end, the push link and the request records do is registered at start-up (`setRequestHooks`).
+import { toRaw } from 'vue'
 import { buildUrl, platform } from '@/platform'
+import type { Navigator, PageEntry } from '@/platform/navigator'
 import { keyStore } from '@/config/storageKeys'
 import { DEFAULT_TIMEOUT, HttpError, type HttpResponse, type HttpTask } from '@/platform/http'
 import { getBaseUrl } from '@/config'
@@ -40,6 +42,7 @@ export const TEXT_TIMEOUT = '网络超时'
 export const TEXT_FAILED = '操作失败，请稍后重试'
 
 const REQUEST_LOG_KEY = 'reqestList'
+const VERSION_HEADER = `zqb-${APK_VERSION}`
 const TOAST_MS = 1500
 
 /** Business messages the caller shows (or not) itself. */
@@ -139,16 +142,23 @@ export function encodePairs(fields: Record<string, unknown>): string {
   return out
 }
 
+const SLASH = 47
+
 /** Base and path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+  // by hand rather than two regular expressions: every call passes here
+  let end = base.length
+  while (end > 0 && base.charCodeAt(end - 1) === SLASH) end--
+  let start = 0
+  while (start < path.length && path.charCodeAt(start) === SLASH) start++
+  return `${end === base.length ? base : base.slice(0, end)}/${start ? path.slice(start) : path}`
 }
 
 /** A header's value whatever the case of its name. */
 export function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
   if (!headers) return undefined
   const lower = name.toLowerCase()
-  for (const key in headers) if (key.toLowerCase() === lower) return headers[key]
+  for (const key in headers) if (key.length === lower.length && key.toLowerCase() === lower) return headers[key]
   return undefined
 }
 
@@ -156,9 +166,25 @@ function isForm(headers: Record<string, string>): boolean {
   return (headerOf(headers, 'content-type') ?? '').toLowerCase().includes(FORM_CONTENT_TYPE)
 }
 
+let stackOf: Navigator | undefined
+let rawStack: readonly PageEntry[] = []
+
+/**
+ * The page on top, read past the stack's proxy: every call asks, and no call is drawn, so no
+ * reading needs to be tracked.
+ */
+export function topPage(): PageEntry | undefined {
+  const nav = platform.nav
+  if (stackOf !== nav) {
+    stackOf = nav
+    rawStack = toRaw(nav.stack)
+  }
+  return rawStack[rawStack.length - 1]
+}
+
 /** "/" + route of the top page + its query, the way back after a login. */
 export function currentPagePath(): string {
-  const top = platform.nav.stack[platform.nav.stack.length - 1]
+  const top = topPage()
   if (!top) return '/'
   return buildUrl(top.route, top.query)
 }
@@ -184,7 +210,7 @@ function prepare(cfg: RequestConfig): CallConfig {
 
   header['X-Access-Token'] = delToken ? '' : tokenFor(baseURL)
   header['X-Request-Id'] = requestId ? String(requestId) : randomId(32)
-  header['version'] = `zqb-${APK_VERSION}`
+  header['version'] = VERSION_HEADER
   header['loginType'] = '1'
   const developer = keyStore.get('developerHeaders')
   if (typeof developer === 'string' && developer) header['developer'] = encodeURI(developer)
@@ -260,18 +286,21 @@ function kindOf(v: unknown): ResultKind | 'other' {
 }
 
 /** The body as the envelope, or a business failure when it is none (HTML page, empty, plain text…). */
-function toEnvelope(body: unknown, status: number, expect?: ResultKind): { env: ApiResponse; bad: boolean } {
-  const bad = (code: number, message?: unknown): { env: ApiResponse; bad: boolean } => ({
+function badReply(code: number, message?: unknown): { env: ApiResponse; bad: boolean } {
+  return {
     env: { code, success: false, message: typeof message === 'string' && message ? message : TEXT_BAD_REPLY, result: null },
     bad: true,
-  })
-  if (!isObject(body)) return bad(status)
+  }
+}
+
+function toEnvelope(body: unknown, status: number, expect?: ResultKind): { env: ApiResponse; bad: boolean } {
+  if (!isObject(body)) return badReply(status)
   const code = typeof body.code === 'number' ? body.code : Number.isFinite(Number(body.code)) && body.code !== '' && body.code != null ? Number(body.code) : status
-  if (typeof body.success !== 'boolean') return bad(code, body.message)
+  if (typeof body.success !== 'boolean') return badReply(code, body.message)
   const message = typeof body.message === 'string' ? body.message : body.message == null ? '' : String(body.message)
   const env = { ...body, code, message } as ApiResponse
   if (env.success && expect && env.result !== null && env.result !== undefined && kindOf(env.result) !== expect) {
-    return bad(code)
+    return badReply(code)
   }
   return { env, bad: false }
 }
@@ -301,8 +330,10 @@ let watched: unknown
  * no toasts) and pages left any other way keep theirs.
  */
 function bindToPage(call: CallConfig, task: HttpTask): void {
+  if (call.custom.hideLoading || call.noHideToast || call.exempt || call.silent) return
+  const top = topPage()
+  if (!top) return
   const nav = platform.nav
-  if (call.custom.hideLoading || call.noHideToast || call.exempt || call.silent || !nav.top) return
   if (watched !== nav) {
     watched = nav
     nav.onChange((kind, stack) => {
@@ -314,7 +345,7 @@ function bindToPage(call: CallConfig, task: HttpTask): void {
       }
     })
   }
-  pageBound.set(call, [nav.top.key, task])
+  pageBound.set(call, [top.key, task])
 }
 
 function closeCall(call: CallConfig, response: CallResponse): void {
@@ -344,7 +375,19 @@ function addLog(call: CallConfig, body: unknown): void {
   }
 }
 
-async function onReply(call: CallConfig, res: HttpResponse): Promise<unknown> {
+/** The session has ended on the server: every call stops, the push link ends, the login page comes. */
+async function endSessionByReply(response: CallResponse, message: string): Promise<never> {
+  // the way back is the page shown when the reply came
+  const page = currentPagePath()
+  await abortAllRequests()
+  clearCheckLogin()
+  endSession(page, message)
+  markKind(response, 'session')
+  throw response
+}
+
+// Not async: a reply that ends no session is handed on without a detour through another promise.
+function onReply(call: CallConfig, res: HttpResponse): unknown {
   const body = parseBody(res.text)
   const response: CallResponse = { config: call, statusCode: res.status, data: body, header: res.headers }
   closeCall(call, response)
@@ -356,21 +399,10 @@ async function onReply(call: CallConfig, res: HttpResponse): Promise<unknown> {
   if (call.silent) return body
 
   if (res.status === CODE_SESSION_EXPIRED || env.code === CODE_SESSION_EXPIRED) {
-    // the way back is the page shown when the reply came
-    const page = currentPagePath()
-    await abortAllRequests()
-    clearCheckLogin()
-    endSession(page, TEXT_SESSION_EXPIRED)
-    markKind(response, 'session')
-    throw response
+    return endSessionByReply(response, TEXT_SESSION_EXPIRED)
   }
   if (res.status === CODE_SESSION_ELSEWHERE || env.code === CODE_SESSION_ELSEWHERE || env.message.includes('已在别处登录')) {
-    const page = currentPagePath()
-    await abortAllRequests()
-    clearCheckLogin()
-    endSession(page, TEXT_SESSION_ELSEWHERE)
-    markKind(response, 'session')
-    throw response
+    return endSessionByReply(response, TEXT_SESSION_ELSEWHERE)
   }
   if (!env.success) {
     const quiet = quietMessages.some((m) => env.message.includes(m))

@@ -13,10 +13,12 @@ export function recordTime(ms: number): string {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+const CODES = Array.from(ALPHABET, (c) => c.charCodeAt(0))
 
 /** A random identifier of letters and digits (32 by default). */
 export function randomId(length = 32): string {
-  let out = ''
-  for (let i = 0; i < length; i++) out += ALPHABET[Math.floor(Math.random() * ALPHABET.length)]
-  return out
+  // one string made at once rather than one per letter: every call sends one
+  const codes = new Array<number>(length)
+  for (let i = 0; i < length; i++) codes[i] = CODES[Math.floor(Math.random() * CODES.length)]!
+  return String.fromCharCode(...codes)
 }

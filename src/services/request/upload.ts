@@ -9,7 +9,7 @@ import { APK_VERSION } from '@/utils/enums'
 import { keyStore } from '@/config/storageKeys'
 import { fullRecordsFor } from '@/config/environments'
 import { postUploadRequestLog } from '@/api/common'
-import { headerOf, reqestList } from './index'
+import { headerOf, reqestList, topPage } from './index'
 import { redact, redactHeaders, redactSent, redactUrl } from './redact'
 import { randomId, recordTime } from './time'
 import type { CallResponse, RequestLogItem } from './types'
@@ -98,14 +98,18 @@ interface Captured {
   responseContent: string
 }
 
+// Every reply passes here: the store is read past its proxies (nothing here is drawn, so no
+// reading needs to be tracked). The store's state is one object for good.
+let raw: typeof store.state | undefined
+const rawState = () => (raw ??= toRaw(store.state))
+
 function capture(response: CallResponse, pageUrl?: string): Captured {
   const c = response.config
   const body = isObject(response.data) ? response.data : {}
-  // read past the store's proxies: nothing here is drawn
-  const state = toRaw(store.state)
+  const state = rawState()
   const user = state.vuex_user ?? {}
   const full = fullRecordsFor(keyStore.get('env'))
-  const top = platform.nav.stack[platform.nav.stack.length - 1]
+  const top = topPage()
   let content = ''
   if (full) {
     try {
@@ -186,7 +190,7 @@ function flushBatch(): void {
 /** One record per server reply, sent in batches 3000 ms after the last reply. */
 export function onUploadRequestLog(response: CallResponse, pageUrl?: string): void {
   const c = response?.config
-  if (!c || c.exempt || !c.requestStartTime || !c.requestEndTime || !store.state.vuex_token) return
+  if (!c || c.exempt || !c.requestStartTime || !c.requestEndTime || !rawState().vuex_token) return
   batch.push(capture(response, pageUrl))
   lastReplyAt = platform.clock.now()
   // one timer per batch rather than one per reply
