@@ -179,7 +179,8 @@ export function topPage(): PageEntry | undefined {
     stackOf = nav
     rawStack = toRaw(nav.stack)
   }
-  return rawStack[rawStack.length - 1]
+  const n = rawStack.length
+  return n ? rawStack[n - 1] : undefined
 }
 
 /** "/" + route of the top page + its query, the way back after a login. */
