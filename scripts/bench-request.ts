@@ -106,12 +106,15 @@ async function layered(): Promise<void> {
   await request({ method: 'GET', url: '/wlq-x/shop/a/list', data: { pageNo: 1, pageSize: 10 } })
 }
 
-// The bare call makes the very request the layer makes: the method, the URL with its query and
-// every header the server receives (token, a request id of the same length, version, login type,
-// and the no-cache pair fetch adds for `cache: 'no-store'`), taken from the layer's first call.
-// So the server reads the same bytes on both sides and the figure is the layer's own cost:
-// building the call, the transport's abort and time-out, the reply read into the envelope, the
-// request log and the request records. Checked below against what the server received.
+// The bare call makes the very request the layer makes, taken from the layer's first call: the
+// method, the URL with its query and every header the server receives (token, a request id of
+// the same length, version, login type, and the no-cache pair fetch adds for `cache: 'no-store'`),
+// so the server reads and parses the same bytes on both sides (checked below against what it
+// read). It reads the reply as text and parses it, as any caller must. What it leaves out is the
+// layer's own work, which the figure measures: building the call, the transport's abort signal
+// and time-out, the reply's headers and envelope, the request log and the request records.
+// (Node's fetch follows an abort signal in script, some 0.015 ms a call here; a browser does
+// that natively.)
 let sent: HttpRequest | undefined
 p.http = { ...http, send: (req, onTask) => ((sent = req), http.send(req, onTask)) }
 await layered()
