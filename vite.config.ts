@@ -42,6 +42,18 @@ export default defineConfig({
     // The phones' browsers preload modules themselves; without it a module loads when imported.
     modulePreload: { polyfill: false },
     // Sounds stay files: inlined they would sit in the entry chunk as base64.
+    rolldownOptions: {
+      output: {
+        // The first load in two scripts of the same kind, the libraries and the app: the browser
+        // compiles each on a thread of its own while they stream in (both carry the eager hint).
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: /node_modules/, tags: ['$initial'], priority: 2 },
+            { name: 'app', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
     assetsInlineLimit: (file) => (/\.(wav|mp3|ogg)$/i.test(file) ? false : undefined),
   },
   server: { host: '127.0.0.1' },

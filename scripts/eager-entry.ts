@@ -1,9 +1,10 @@
 import type { Plugin } from 'vite'
 
 /**
- * Marks the entry chunk for eager compilation: the browser compiles all of it while it streams
- * in, off the main thread, instead of compiling each function on its first call while the first
- * screen is being built (start-up runs nearly every function of the UI runtime in it).
+ * Marks the entry chunk and the chunks it imports statically for eager compilation: the browser
+ * compiles each while it streams in, off the main thread, instead of compiling each function on
+ * its first call while the first screen is being built (start-up runs nearly every function of
+ * the UI runtime in them).
  */
 export function eagerEntry(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n'
@@ -14,8 +15,16 @@ export function eagerEntry(): Plugin {
       // after the build's own additions to the start of the file: the hint counts only on its first line
       order: 'post',
       handler(_options, bundle) {
+        const initial = new Set<string>()
+        const visit = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || initial.has(name)) return
+          initial.add(name)
+          c.imports.forEach(visit)
+        }
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) visit(c.fileName)
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(HINT)) continue
+          if (chunk.type !== 'chunk' || !initial.has(chunk.fileName) || chunk.code.startsWith(HINT)) continue
           chunk.code = HINT + chunk.code
           // the source map's lines move down by the one added
           const map = bundle[chunk.fileName + '.map']

@@ -83,6 +83,18 @@ function plainTile(t: TableRecord): string {
 }
 
 
+function floorPageOf(list: AreaRecord[]): IndexPage {
+  const page = reactive(new IndexPage()) as IndexPage
+  page.route = 'pages/index/index'
+  page.timeSoltList = [{ mealId: '2', name: '晚餐', startTime: '17:00', endTime: '21:00' }]
+  page.timeList = page.timeSoltList
+  page.timeOption = page.timeSoltList[0]
+  page.currenTime = page.timeSoltList[0]
+  page.tableStatusNumber = [{ status: 0, num: n }, { status: 1, num: 1 }, { status: 2, num: 2 }, { status: 3, num: 3 }]
+  page.itemList = markRaw(list)
+  return page
+}
+
 async function run() {
   // Styles of the components come with their modules; load them before the clock starts.
   await import('@/components/zqb-table-list/zqb-table-list.vue')
@@ -109,14 +121,7 @@ async function run() {
       .join('')
     mountEl.innerHTML = `<div style="height:174px"></div>${html}`
   } else {
-    const page = reactive(new IndexPage()) as IndexPage
-    page.route = 'pages/index/index'
-    page.timeSoltList = [{ mealId: '2', name: '晚餐', startTime: '17:00', endTime: '21:00' }]
-    page.timeList = page.timeSoltList
-    page.timeOption = page.timeSoltList[0]
-    page.currenTime = page.timeSoltList[0]
-    page.tableStatusNumber = [{ status: 0, num: n }, { status: 1, num: 1 }, { status: 2, num: 2 }, { status: 3, num: 3 }]
-    page.itemList = markRaw(areas)
+    const page = floorPageOf(areas)
     floorPage = page
     createApp(IndexScreen, { page }).mount(mountEl)
   }

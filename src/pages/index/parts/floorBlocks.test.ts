@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import type { AreaRecord } from '@/api/types/table'
+import { AreaGrids, pinnedArea } from './floorBlocks'
+
+describe('pinnedArea', () => {
+  // three blocks one after another under a 100 px top block; an empty area in between
+  const boxes = [
+    { top: 100, height: 300 },
+    { top: 400, height: 0 },
+    { top: 400, height: 500 },
+    { top: 900, height: 200 },
+  ]
+  it.each([
+    [0, 0, 'the line at the first block'],
+    [150, 0, 'inside the first'],
+    [299, 0, 'just before the first ends'],
+    [300, 0, 'where blocks meet: the first of them'],
+    [301, 2, 'past the empty one, inside the third'],
+    [900, 3, 'inside the last'],
+    [1000, 3, 'the last block’s end'],
+    [1001, -1, 'below every block'],
+  ])('scrolled %i px → %i (%s)', (scrollTop, want) => {
+    expect(pinnedArea(boxes, scrollTop, 100)).toBe(want)
+  })
+
+  it('pins nothing above the first block or on an empty list', () => {
+    expect(pinnedArea(boxes, 0, 50)).toBe(-1)
+    expect(pinnedArea([], 500, 100)).toBe(-1)
+  })
+})
+
+describe('AreaGrids', () => {
+  const area: AreaRecord = {
+    diningAreaId: '1',
+    diningAreaName: '大厅',
+    diningTableHomePages: [
+      { id: 't1', name: 'A1<b>', status: 2, tableReservationId: 'r1' },
+      { id: 't2', name: 'A2', status: 3, orderAmount: 12 },
+      { id: 't3', name: 'A3', status: 1 },
+    ],
+  }
+  const options = { checked: false, checkList: [] as string[], noSetting: false }
+
+  it('draws the tiles the limit allows, escaped, and builds no text again for the same area and options', () => {
+    const grids = new AreaGrids()
+    const two = grids.of(area, 2, options)
+    expect(two.tables.map((t) => t.id)).toEqual(['t1', 't2'])
+    expect(two.html).toContain('A1&lt;b&gt;')
+    expect(two.html).not.toContain('A3')
+    expect(grids.of(area, 2, options)).toBe(two)
+    expect(grids.of(area, Infinity, options).tables).toHaveLength(3)
+  })
+
+  it('draws again when the picks change', () => {
+    const grids = new AreaGrids()
+    const before = grids.of(area, Infinity, { ...options, checked: true })
+    const after = grids.of(area, Infinity, { ...options, checked: true, checkList: ['r1'] })
+    expect(after).not.toBe(before)
+    expect(after.html).not.toBe(before.html)
+  })
+})

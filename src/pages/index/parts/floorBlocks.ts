@@ -1,0 +1,61 @@
+// The floor's area blocks as plain markup: one block per area (its header over the grid of its
+// tiles), with one pinning calculation for all headers instead of a component per area.
+import type { AreaRecord, TableRecord } from '@/api/types/table'
+import { tileHtml, type TileOptions } from '@/components/zqb-table-item/tileRender'
+import { drawnTables } from '@/components/zqb-table-list/zqbTableList'
+
+/** An area block's top edge at scroll offset 0 (px from the top of the screen) and its height. */
+export interface AreaBox {
+  top: number
+  height: number
+}
+
+/**
+ * The area whose header pins under the top block: the one whose block holds the line just under
+ * it (the first, where two blocks meet on that line); -1 for none.
+ */
+export function pinnedArea(boxes: readonly AreaBox[], scrollTop: number, topHeight: number): number {
+  const line = (Number(scrollTop) || 0) + (Number(topHeight) || 0)
+  // blocks follow one another down the list: the last one starting at or above the line
+  let lo = 0
+  let hi = boxes.length - 1
+  let at = -1
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1
+    if (boxes[mid].top <= line) {
+      at = mid
+      lo = mid + 1
+    } else hi = mid - 1
+  }
+  while (at > 0 && boxes[at - 1].top + boxes[at - 1].height >= line) at--
+  return at >= 0 && line <= boxes[at].top + boxes[at].height ? at : -1
+}
+
+interface Drawn {
+  limit: number
+  options: TileOptions
+  tables: TableRecord[]
+  html: string
+}
+
+/**
+ * The tiles an area draws now and their markup, kept per area record: a render for another reason
+ * (a header pinning) builds no text again, and the same text is not written again.
+ */
+export class AreaGrids {
+  private drawn = new WeakMap<AreaRecord, Drawn>()
+
+  of(area: AreaRecord, limit: number, options: TileOptions): Drawn {
+    const known = this.drawn.get(area)
+    if (known && known.limit === limit && sameOptions(known.options, options)) return known
+    const all = drawnTables(area)
+    const tables = limit < all.length ? all.slice(0, Math.max(0, limit)) : all
+    let html = ''
+    tables.forEach((t, i) => (html += tileHtml(t, options, i)))
+    const out = { limit, options, tables, html }
+    this.drawn.set(area, out)
+    return out
+  }
+}
+
+const sameOptions = (a: TileOptions, b: TileOptions) => a.checked === b.checked && a.checkList === b.checkList && a.noSetting === b.noSetting
