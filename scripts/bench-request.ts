@@ -41,7 +41,7 @@ await build({
   configFile: new URL('../vite.config.ts', import.meta.url).pathname,
   logLevel: 'error',
   plugins: [entry],
-  build: { ssr: true, rollupOptions: { input: { 'bench-request': 'bench-request' } }, outDir, emptyOutDir: true, manifest: false, copyPublicDir: false },
+  build: { ssr: true, rolldownOptions: { input: { 'bench-request': 'bench-request' } }, outDir, emptyOutDir: true, manifest: false, copyPublicDir: false },
 })
 const app = await import(pathToFileURL(`${outDir}bench-request.js`).href)
 const { installPlatform } = app.platform
