@@ -8,67 +8,34 @@ import {
   type HttpTask,
 } from '../http'
 
-/** A call in flight: its controller, its deadline, and why it ended early if it did. */
 interface Call {
-  ctl: AbortController
   signal: AbortSignal
-  at: number
-  why: 'timeout' | 'abort' | null
-}
-
-// Time-outs share one timer, set for the earliest deadline, rather than one timer per call:
-// nearly every call ends long before its time-out, so a timer set and cleared for each is work
-// on every call for a timer that almost never runs.
-const running = new Set<Call>()
-let timer: number | undefined
-let timerAt = Infinity
-// the longest delay a timer takes (a longer one would run at once)
-const MAX_DELAY = 2 ** 31 - 1
-
-function arm(at: number): void {
-  if (at >= timerAt) return
-  if (timer !== undefined) window.clearTimeout(timer)
-  timerAt = at
-  timer = window.setTimeout(expire, Math.min(MAX_DELAY, Math.max(0, at - performance.now())))
-}
-
-/** Ends the calls whose time is up, then waits for the next deadline. */
-function expire(): void {
-  timer = undefined
-  timerAt = Infinity
-  const now = performance.now()
-  let next = Infinity
-  for (const call of running) {
-    if (call.at <= now) {
-      running.delete(call)
-      if (!call.why) call.why = 'timeout'
-      call.ctl.abort()
-    } else if (call.at < next) next = call.at
-  }
-  if (next < Infinity) arm(next)
+  /** Why the call ended early, if it did. */
+  reason(): 'timeout' | 'abort' | null
+  done(): void
 }
 
 // One AbortController per call: the caller's abort and the time-out both end it.
 function startCall(timeout: number, onTask?: (task: HttpTask) => void): Call {
   const ctl = new AbortController()
-  const call: Call = { ctl, signal: ctl.signal, at: performance.now() + timeout, why: null }
-  onTask?.({
+  let why: 'timeout' | 'abort' | null = null
+  const task: HttpTask = {
     abort: () => {
-      if (!call.why) call.why = 'abort'
+      if (!why) why = 'abort'
       ctl.abort()
     },
-  })
-  running.add(call)
-  arm(call.at)
-  return call
-}
-
-function endCall(call: Call): void {
-  running.delete(call)
+  }
+  onTask?.(task)
+  const timer = window.setTimeout(() => {
+    if (!why) why = 'timeout'
+    ctl.abort()
+  }, timeout)
+  return { signal: ctl.signal, reason: () => why, done: () => window.clearTimeout(timer) }
 }
 
 function failure(call: Call, err: unknown): HttpError {
-  if (call.why) return new HttpError(call.why)
+  const why = call.reason()
+  if (why) return new HttpError(why)
   return new HttpError('network', err instanceof Error ? err.message : String(err))
 }
 
@@ -98,7 +65,7 @@ export const browserHttp: Http = {
     } catch (err) {
       throw failure(call, err)
     } finally {
-      endCall(call)
+      call.done()
     }
   },
 
@@ -125,7 +92,7 @@ export const browserHttp: Http = {
     } catch (err) {
       throw failure(call, err)
     } finally {
-      endCall(call)
+      call.done()
     }
   },
 
@@ -157,7 +124,7 @@ export const browserHttp: Http = {
     } catch (err) {
       throw failure(call, err)
     } finally {
-      endCall(call)
+      call.done()
     }
   },
 }
