@@ -12,6 +12,7 @@ import { serveStatic } from './static-server'
 import { rpxPlugin } from './postcss-rpx.ts'
 import { colorProperties } from './color-properties.ts'
 import { median, ratio, report } from './bench-report.ts'
+import { benchResult } from './bench-driver.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const OUT = '.tmp/bench-charts'
@@ -52,8 +53,7 @@ async function run(mode: string): Promise<Result> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${server.url}/index.html?mode=${mode}`)
-  await page.waitForFunction(() => (window as unknown as { __bench?: { done?: boolean } }).__bench?.done === true, null, { timeout: 120000 })
-  const res = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as Result
+  const res = await benchResult<Result>(page)
   await context.close()
   if (res.error) throw new Error(`${mode}: ${res.error}`)
   return res

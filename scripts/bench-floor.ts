@@ -13,6 +13,7 @@ import { rpxPlugin } from './postcss-rpx.ts'
 import { colorProperties } from './color-properties.ts'
 import { eagerEntry } from './eager-entry.ts'
 import { median, ratio, report } from './bench-report.ts'
+import { benchResult } from './bench-driver.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SIZES = [50, 200, 1000]
@@ -46,10 +47,7 @@ async function open(mode: string, n: number) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${server.url}/index.html?mode=${mode}&n=${n}`)
-  await page.waitForFunction(() => (window as unknown as { __bench?: { ready?: boolean } }).__bench?.ready === true, null, { timeout: 120000 })
-  await page.evaluate(() => (window as unknown as { __start: () => void }).__start())
-  await page.waitForFunction(() => (window as unknown as { __bench?: { done?: boolean } }).__bench?.done === true, null, { timeout: 120000 })
-  const res = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as { firstScreen: number; full: number; tiles: number; expected: number; loadTasks: number[] }
+  const res = await benchResult<{ firstScreen: number; full: number; tiles: number; expected: number; loadTasks: number[] }>(page)
   return { context, page, res }
 }
 

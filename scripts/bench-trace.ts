@@ -39,6 +39,11 @@ const startTrace = async () => {
 }
 if (!after) await startTrace()
 await page.goto(server.url + '/index.html' + t.query)
+// a harness starts its clock once the driver has called (scripts/bench-page.ts)
+if (what !== 'start') {
+  await page.waitForFunction('window.__bench?.ready === true', null, { timeout: 120000 })
+  await page.evaluate('window.__start()')
+}
 await page.waitForFunction(t.done, null, { timeout: 120000, polling: 20 })
 if (after) {
   await startTrace()

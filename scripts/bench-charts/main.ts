@@ -12,6 +12,7 @@ import DataIndex from '@/pages/data/index.page'
 import DataScreen from '@/pages/data/index.vue'
 import { AMOUNTS, BOOKINGS, DISHES, DISH_NUMS, ORDERS, RATES, STAFF } from './fakeApi'
 import { warmFramework } from '../warmFramework'
+import { driverStart } from '../bench-page'
 
 const mode = new URLSearchParams(location.search).get('mode') ?? 'tab'
 const bench: Record<string, unknown> = {}
@@ -102,7 +103,12 @@ async function plain(): Promise<void> {
 }
 
 warmFramework()
-void (mode === 'plain' ? plain() : tab()).then(() => (bench.done = true), (e) => {
-  bench.error = String(e)
-  bench.done = true
-})
+void driverStart(bench)
+  .then(() => (mode === 'plain' ? plain() : tab()))
+  .then(
+    () => (bench.done = true),
+    (e) => {
+      bench.error = String(e)
+      bench.done = true
+    },
+  )

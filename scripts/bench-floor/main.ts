@@ -13,6 +13,7 @@ import { areaBlockRpx, drawnTables } from '@/components/zqb-table-list/zqbTableL
 import IndexPage from '@/pages/index/index.page'
 import IndexScreen from '@/pages/index/index.vue'
 import { warmFramework } from '../warmFramework'
+import { driverStart } from '../bench-page'
 
 const q = new URLSearchParams(location.search)
 const mode = q.get('mode') ?? 'floor'
@@ -103,12 +104,7 @@ async function run() {
   // The same kind of scroll listener as the floor's, so that both pay for scroll events alike
   // (a page without one scrolls without waking its main thread at all).
   if (mode === 'plain') scroller.addEventListener('scroll', () => void scroller.scrollTop, { passive: true })
-  // The driver's own script reaches the page with its first call (~60 ms of a throttled main
-  // thread): the clock starts only once the driver has called, so that neither mode pays for it.
-  bench.ready = true
-  await new Promise<void>((r) => ((window as unknown as { __start: () => void }).__start = r))
-  await afterPaint()
-  await afterPaint()
+  await driverStart(bench)
   // tasks over 50 ms from the start to the last tile drawn (a finger may scroll meanwhile)
   const loadTasks: number[] = []
   const loadObs = new PerformanceObserver((list) => list.getEntries().forEach((e) => loadTasks.push(e.duration)))

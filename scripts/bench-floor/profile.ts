@@ -5,6 +5,7 @@
 import { chromium } from 'playwright-core'
 import { findChromium } from '../browser-deps.mjs'
 import { serveStatic } from '../static-server'
+import { benchResult } from '../bench-driver'
 
 const [mode = 'floor', nText = '1000', what = 'scroll'] = process.argv.slice(2)
 const n = Number(nText)
@@ -38,7 +39,7 @@ if (what === 'load') {
   await cdp.send('Profiler.start')
 }
 await page.goto(`${server.url}/index.html?mode=${mode}&n=${n}`)
-await page.waitForFunction(() => (window as unknown as { __bench?: { ready?: boolean } }).__bench?.ready === true, null, { timeout: 120000 }); await page.evaluate(() => (window as unknown as { __start: () => void }).__start()); await page.waitForFunction(() => (window as unknown as { __bench?: { done?: boolean } }).__bench?.done === true, null, { timeout: 120000 })
+await benchResult(page)
 console.log(await page.evaluate(() => JSON.stringify((window as unknown as { __bench: unknown }).__bench)))
 // PROFILE_CSS: extra rules to try a change without a rebuild.
 if (process.env.PROFILE_CSS) await page.addStyleTag({ content: process.env.PROFILE_CSS })

@@ -13,6 +13,7 @@ import { cloneMenu, type MenuGroup } from '@/utils/dishOrder'
 import { tileView } from '@/components/zqb-dish-list-scroll/tileView'
 import ZqbDishListScroll from '@/components/zqb-dish-list-scroll/zqb-dish-list-scroll.vue'
 import dishDefault from '@/static/images/dish-default.svg'
+import { driverStart } from '../bench-page'
 
 const q = new URLSearchParams(location.search)
 const mode = q.get('mode') ?? 'menu'
@@ -173,6 +174,8 @@ async function runPlain() {
   bench.spy = spyPerEvent(column)
 }
 
-void (mode === 'plain' ? runPlain() : runMenu()).then(() => {
-  bench.done = true
-})
+void driverStart(bench)
+  .then(() => (mode === 'plain' ? runPlain() : runMenu()))
+  .then(() => {
+    bench.done = true
+  })

@@ -73,6 +73,9 @@ describe('server dates', () => {
     expect(getHourAndMinute('2024-03-05 18:05:00')).toBe('18:05')
     expect(getHourAndMinute('')).toBe('')
     expect(getHourAndMinute()).toBe('')
+    // the same text as the general formatter's, unreadable dates included
+    for (const v of ['2024-03-05 08:05:00', '2024-03-05 00:00', '2024-03-05', 'not a date', '2024-13-40 25:61'])
+      expect(getHourAndMinute(v)).toBe(format('hh:mm', parseServerDate(v)))
   })
 
   it('isCrossDay moves an end before the start to the next day', () => {

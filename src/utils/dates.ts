@@ -91,7 +91,9 @@ export function formatDateBySlash(value?: string | null, separator = '/'): strin
 /** "hh:mm" of a server date text; the empty text for an empty argument. */
 export function getHourAndMinute(value: string | null | undefined = ''): string {
   if (!value) return ''
-  return format('hh:mm', parseServerDate(value))
+  // format('hh:mm') without its pattern passes: a floor formats one for each booked tile
+  const d = parseServerDate(value)
+  return Number.isNaN(d.getTime()) ? '' : pad2(d.getHours()) + ':' + pad2(d.getMinutes())
 }
 
 export interface CrossDay {
