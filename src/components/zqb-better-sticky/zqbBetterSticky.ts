@@ -12,16 +12,6 @@ export interface BetterStickyProps {
 export const betterStickyDefaults = { scrollTop: 0, topHeight: 174 }
 
 /**
- * A list with many sections may provide its scroll offset (a ref of px) under this key instead of
- * passing `scrollTop` down: then a scroll only wakes the sections whose header pins or unpins,
- * rather than re-rendering every section on every frame.
- */
-export const STICKY_SCROLL_KEY = Symbol('zqbStickyScroll')
-
-/** Likewise for the height of the top block (`topHeight`): a new height re-renders no section's content. */
-export const STICKY_TOP_KEY = Symbol('zqbStickyTop')
-
-/**
  * Provided (true) by a list whose sections each sit alone in a block the browser may skip while it
  * is off screen (`content-visibility: auto`): a section then measures that block, whose box is
  * laid out even while its content is skipped, so a measure never lays out an off-screen section.
