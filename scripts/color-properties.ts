@@ -14,10 +14,19 @@ export function colorsCss(): string {
   return `:root {\n${lines.join('\n')}\n}\n`
 }
 
-/** The named colours as custom properties in the page head, there before any style or script loads. */
+/**
+ * The named colours as custom properties in the page head, there before any style or script loads:
+ * just after the charset, which must stay within the page's first 1024 bytes.
+ */
 export function colorProperties(): Plugin {
   return {
     name: 'mv-color-properties',
-    transformIndexHtml: () => [{ tag: 'style', children: colorsCss(), injectTo: 'head-prepend' }],
+    transformIndexHtml(html) {
+      const style = `<style>${colorsCss()}</style>`
+      const charset = /<meta\s+charset=[^>]*>/i.exec(html)
+      if (!charset) return [{ tag: 'style', children: colorsCss(), injectTo: 'head-prepend' }]
+      const end = charset.index + charset[0].length
+      return html.slice(0, end) + '\n    ' + style + html.slice(end)
+    },
   }
 }

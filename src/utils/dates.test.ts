@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryPlatform } from '@/platform/memory'
 import { format, formatDateBySlash, getHourAndMinute, isCrossDay, parseServerDate } from './utils'
+import { ymd } from './dates'
 
 beforeEach(() => {
   createMemoryPlatform({ start: new Date(2024, 2, 5, 9, 7, 3, 45) })
@@ -76,6 +77,11 @@ describe('server dates', () => {
     // the same text as the general formatter's, unreadable dates included
     for (const v of ['2024-03-05 08:05:00', '2024-03-05 00:00', '2024-03-05', 'not a date', '2024-13-40 25:61'])
       expect(getHourAndMinute(v)).toBe(format('hh:mm', parseServerDate(v)))
+  })
+
+  it('ymd writes what the general formatter writes', () => {
+    for (const d of [new Date(2024, 2, 5, 23, 59), new Date(2024, 11, 31), new Date(1999, 0, 1), new Date(2, 5, 9), new Date(12345, 6, 7)])
+      expect(ymd(d)).toBe(format('yyyy-MM-dd', d))
   })
 
   it('isCrossDay moves an end before the start to the next day', () => {

@@ -89,6 +89,11 @@ export function formatDateBySlash(value?: string | null, separator = '/'): strin
 }
 
 /** "hh:mm" of a server date text; the empty text for an empty argument. */
+/** format('yyyy-MM-dd', d) of a valid date, without the pattern passes (the floor asks for several). */
+export function ymd(d: Date): string {
+  return String(d.getFullYear()).padStart(4, '0').slice(-4) + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate())
+}
+
 export function getHourAndMinute(value: string | null | undefined = ''): string {
   if (!value) return ''
   // format('hh:mm') without its pattern passes: a floor formats one for each booked tile

@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryPlatform } from '@/platform/memory'
-import { crossesMidnight, dayLabel, isCurrentChoice, readChoice, statusCountsOf, tableKindText, channelText, parseOrderInfo } from './mealSlot'
+import { crossesMidnight, dateText, dayLabel, isCurrentChoice, readChoice, statusCountsOf, tableKindText, channelText, parseOrderInfo } from './mealSlot'
 
 const NOW = new Date(2026, 5, 1, 15, 0).getTime()
 
 describe('meal-slot records', () => {
+  it('dateText of a date, a time stamp and an unreadable date', () => {
+    expect(dateText(new Date(2026, 5, 1, 23, 59))).toBe('2026-06-01')
+    expect(dateText(NOW)).toBe('2026-06-01')
+    expect(dateText(new Date(NaN))).toBe('')
+    expect(dateText(NaN)).toBe('')
+  })
+
   it.each([
     ['2026-06-01', '今天'],
     ['2026-06-02', '明天'],

@@ -5,7 +5,7 @@
  */
 import { keyStore } from '@/config/storageKeys'
 import type { AreaRecord, MealSlot, TableFloorResult, TableRecord } from '@/api/types/table'
-import { format } from '@/utils/dates'
+import { format, ymd } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { isObject } from '@/utils/isObject'
 
@@ -66,7 +66,8 @@ export function tableFullName(table: Pick<TableRecord, 'name' | 'diningAreaName'
 // ---- dates ----
 
 export function dateText(d: Date | number): string {
-  return format('yyyy-MM-dd', typeof d === 'number' ? new Date(d) : d)
+  const t = typeof d === 'number' ? new Date(d) : d
+  return t instanceof Date && !Number.isNaN(t.getTime()) ? ymd(t) : format('yyyy-MM-dd', t)
 }
 
 /** Midnight of a "yyyy-MM-dd" text (local time); NaN date when unreadable. */

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import * as colors from '../../src/config/colors'
-import { colorsCss, cssVarName, type ColorName } from '../../scripts/color-properties'
+import { colorProperties, colorsCss, cssVarName, type ColorName } from '../../scripts/color-properties'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const TOKEN_FILE = 'src/config/colors.ts'
@@ -61,5 +61,14 @@ describe('named colours', () => {
     for (const s of sources) for (const m of s.text.matchAll(/(--mv-[\w-]+)\s*:|['"](--mv-[\w-]+)['"]/g)) defined.add(m[1] ?? m[2])
     const unknown = sources.flatMap((s) => [...s.text.matchAll(/var\((--mv-[\w-]+)\s*\)/g)].filter((m) => !defined.has(m[1])).map((m) => `${m[1]} (${s.file})`))
     expect(unknown).toEqual([])
+  })
+
+  it("writes the colours after the page's charset, which stays within its first 1024 bytes", () => {
+    const page = readFileSync(join(root, 'index.html'), 'utf8')
+    const hook = colorProperties().transformIndexHtml as (html: string) => string
+    const out = hook(page)
+    expect(out.indexOf('<style>:root {')).toBeGreaterThan(out.search(/<meta charset/i))
+    expect(out.search(/<meta charset/i)).toBeLessThan(1024 - 30)
+    expect(out.replace(/\n\s*<style>[\s\S]*?<\/style>/, '')).toBe(page)
   })
 })

@@ -22,27 +22,43 @@ let wakeLock: { release(): Promise<void> } | null = null
 // How the app was opened: the address changes with the pages shown afterwards.
 const launchHref = window.location.href
 
+// What does not change while the app runs is read once: screens ask for the sizes often, and the
+// first screen asks twice before it is drawn.
+let fixed: Pick<SystemInfo, 'platform' | 'model' | 'system' | 'brand' | 'deviceId'> | null = null
+function fixedInfo(): NonNullable<typeof fixed> {
+  if (fixed) return fixed
+  const ua = navigator.userAgent
+  const ios = /iPhone|iPad|iPod/i.test(ua)
+  // a stall's bound device is named brand + model: the browser and its system ("Chrome Android")
+  const names = browserNames(ua)
+  fixed = {
+    platform: ios ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
+    model: names.system || (navigator.platform || 'web'),
+    system: navigator.platform || 'web',
+    brand: names.browser,
+    deviceId: deviceId(),
+  }
+  return fixed
+}
+const APP_VERSION_CODE = __APP_VERSION__.replace(/\D/g, '')
+// The window's size as of the last resize: reading it from the window while a screen is being
+// built would make the browser work out the styles built so far, before their time.
+let windowSize = { width: window.innerWidth, height: window.innerHeight }
+window.addEventListener('resize', () => (windowSize = { width: window.innerWidth, height: window.innerHeight }))
+
 export const browserDevice: Device = {
   getSystemInfo(): SystemInfo {
-    const ua = navigator.userAgent
-    const ios = /iPhone|iPad|iPod/i.test(ua)
-    // a stall's bound device is named brand + model: the browser and its system ("Chrome Android")
-    const names = browserNames(ua)
     return {
       ...DEFAULT_SYSTEM_INFO,
-      platform: ios ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
-      model: names.system || (navigator.platform || 'web'),
-      system: navigator.platform || 'web',
-      brand: names.browser,
-      deviceId: deviceId(),
+      ...fixedInfo(),
       screenWidth: window.screen.width,
       screenHeight: window.screen.height,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
+      windowWidth: windowSize.width,
+      windowHeight: windowSize.height,
       pixelRatio: window.devicePixelRatio || 1,
       statusBarHeight: 0,
       appVersion: __APP_VERSION__,
-      appVersionCode: __APP_VERSION__.replace(/\D/g, ''),
+      appVersionCode: APP_VERSION_CODE,
     }
   },
   getNetworkType(): Promise<NetworkStatus> {
