@@ -3,20 +3,22 @@
 // tile component draws the same markup.
 import { h, type VNode } from 'vue'
 import type { TableRecord } from '@/api/types/table'
-import { isPicked, tileView } from './zqbTableItem'
+import { isPicked, tileView, type CollectRule } from './zqbTableItem'
 import './tile.css'
 
 export interface TileOptions {
   checked: boolean
   checkList: readonly string[]
   noSetting: boolean
+  /** The shop's collect rule, read once for a whole grid; the store's current shop when absent. */
+  shop?: CollectRule | null
 }
 
 /** What a tap inside a tile asks for; null for a tap on the strip between its buttons. */
 export type TileAction = 'detail' | 'settingPre' | 'collect'
 
 export function renderTile(t: TableRecord, o: TileOptions, index?: number): VNode {
-  const v = tileView(t, o.noSetting)
+  const v = o.shop === undefined ? tileView(t, o.noSetting) : tileView(t, o.noSetting, o.shop)
   const picked = o.checked && isPicked(t, o.checkList)
   const top: (VNode | null)[] = [
     o.checked ? h('span', { class: picked ? 'ZqbTableItem-check is-on' : 'ZqbTableItem-check', role: 'checkbox', 'aria-checked': picked }) : null,
@@ -61,7 +63,7 @@ const el = (tag: string, cls: string, body: string, attrs = ''): string => `<${t
  * keeps its text, so a reload writes only the blocks that changed.
  */
 export function tileHtml(t: TableRecord, o: TileOptions, index?: number): string {
-  const v = tileView(t, o.noSetting)
+  const v = o.shop === undefined ? tileView(t, o.noSetting) : tileView(t, o.noSetting, o.shop)
   const picked = o.checked && isPicked(t, o.checkList)
   const top =
     (o.checked ? `<span class="${picked ? 'ZqbTableItem-check is-on' : 'ZqbTableItem-check'}" role="checkbox" aria-checked="${picked}"></span>` : '') +

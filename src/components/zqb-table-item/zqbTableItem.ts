@@ -53,7 +53,13 @@ export function paymentStateOf(t: Pick<TableRecord, 'orderAmount' | 'orderCarte'
 }
 
 /** "买单收款" is offered on an in-progress table whose shop settles outside the platform. */
-export function canCollect(t: TableRecord, shopInfo: { shopSettlementMethod?: unknown; enableWholeSystemShop?: unknown } | null | undefined): boolean {
+/** What of a shop's settings decides whether a running table's tile offers to collect. */
+export interface CollectRule {
+  shopSettlementMethod?: unknown
+  enableWholeSystemShop?: unknown
+}
+
+export function canCollect(t: TableRecord, shopInfo: CollectRule | null | undefined): boolean {
   if (Number(t.status) !== 3) return false
   // An unreadable orderInfo counts as absent: the current shop decides.
   const settings = parseOrderInfo(t.orderInfo) ?? shopInfo ?? {}

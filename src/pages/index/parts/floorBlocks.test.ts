@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AreaRecord } from '@/api/types/table'
-import { AreaGrids, pinnedArea } from './floorBlocks'
+import { AreaGrids, collectRuleOf, pinnedArea } from './floorBlocks'
 
 describe('pinnedArea', () => {
   // three blocks one after another under a 100 px top block; an empty area in between
@@ -57,5 +57,15 @@ describe('AreaGrids', () => {
     const after = grids.of(area, Infinity, { ...options, checked: true, checkList: ['r1'] })
     expect(after).not.toBe(before)
     expect(after.html).not.toBe(before.html)
+  })
+
+  it("draws again when the shop's collect rule changes, for the same area record", () => {
+    const grids = new AreaGrids()
+    const collect = (shop: object | null) => grids.of(area, Infinity, { ...options, shop: collectRuleOf(shop) }).html.includes('买单收款')
+    expect(collect({ shopSettlementMethod: 5 })).toBe(true)
+    expect(collect({ shopSettlementMethod: 5, enableWholeSystemShop: 1 })).toBe(false)
+    expect(collect({ shopSettlementMethod: 1 })).toBe(false)
+    expect(collect(null)).toBe(false)
+    expect(collect({ shopSettlementMethod: '5' })).toBe(true)
   })
 })

@@ -2,6 +2,7 @@
 // tiles), with one pinning calculation for all headers instead of a component per area.
 import type { AreaRecord, TableRecord } from '@/api/types/table'
 import { tileHtml, type TileOptions } from '@/components/zqb-table-item/tileRender'
+import type { CollectRule } from '@/components/zqb-table-item/zqbTableItem'
 import { drawnTables } from '@/components/zqb-table-list/zqbTableList'
 
 /** An area block's top edge at scroll offset 0 (px from the top of the screen) and its height. */
@@ -40,7 +41,8 @@ interface Drawn {
 
 /**
  * The tiles an area draws now and their markup, kept per area record: a render for another reason
- * (a header pinning) builds no text again, and the same text is not written again.
+ * (a header pinning) builds no text again, and the same text is not written again. A change of the
+ * picks or of the shop's collect rule draws it again.
  */
 export class AreaGrids {
   private drawn = new WeakMap<AreaRecord, Drawn>()
@@ -58,4 +60,15 @@ export class AreaGrids {
   }
 }
 
-const sameOptions = (a: TileOptions, b: TileOptions) => a.checked === b.checked && a.checkList === b.checkList && a.noSetting === b.noSetting
+const sameOptions = (a: TileOptions, b: TileOptions) =>
+  a.checked === b.checked &&
+  a.checkList === b.checkList &&
+  a.noSetting === b.noSetting &&
+  a.shop?.shopSettlementMethod === b.shop?.shopSettlementMethod &&
+  a.shop?.enableWholeSystemShop === b.shop?.enableWholeSystemShop &&
+  (a.shop === undefined) === (b.shop === undefined)
+
+/** The collect rule of a shop's settings, as plain values (read once for the whole floor). */
+export function collectRuleOf(shop: CollectRule | null | undefined): CollectRule | null {
+  return shop ? { shopSettlementMethod: shop.shopSettlementMethod, enableWholeSystemShop: shop.enableWholeSystemShop } : null
+}
