@@ -52,13 +52,13 @@ export function paymentStateOf(t: Pick<TableRecord, 'orderAmount' | 'orderCarte'
   return flag(t.orderCarte) ? 3 : 1
 }
 
-/** "买单收款" is offered on an in-progress table whose shop settles outside the platform. */
 /** What of a shop's settings decides whether a running table's tile offers to collect. */
 export interface CollectRule {
   shopSettlementMethod?: unknown
   enableWholeSystemShop?: unknown
 }
 
+/** "买单收款" is offered on an in-progress table whose shop settles outside the platform. */
 export function canCollect(t: TableRecord, shopInfo: CollectRule | null | undefined): boolean {
   if (Number(t.status) !== 3) return false
   // An unreadable orderInfo counts as absent: the current shop decides.
