@@ -3,7 +3,7 @@
 // tile component draws the same markup.
 import { h, type VNode } from 'vue'
 import type { TableRecord } from '@/api/types/table'
-import { isPicked, tileView, type CollectRule } from './zqbTableItem'
+import { collectForTable, isPicked, tileView, type CollectRule } from './zqbTableItem'
 import './tile.css'
 
 export interface TileOptions {
@@ -95,4 +95,23 @@ export function tileActionOf(target: EventTarget | null, tile: Element): TileAct
   if (!el || !tile.contains(el)) return 'detail'
   const act = el.getAttribute('data-act')
   return act === 'settingPre' || act === 'collect' ? act : null
+}
+
+/**
+ * A click on a grid of tiles drawn by tileHtml: the tile's table (looked up by its index) and the
+ * tile's action. Details and "设置被预订" go to the handlers; "买单收款" is the tile's own.
+ */
+export function onTileClick(
+  e: MouseEvent,
+  tableAt: (tile: Element) => TableRecord | undefined,
+  on: { detail: (t: TableRecord) => void; settingPre: (t: TableRecord) => void },
+): void {
+  const tile = (e.target as Element | null)?.closest?.('[data-i]')
+  if (!tile || !(e.currentTarget as Element).contains(tile)) return
+  const t = tableAt(tile)
+  if (!t) return
+  const act = tileActionOf(e.target, tile)
+  if (act === 'detail') on.detail(t)
+  else if (act === 'settingPre') on.settingPre(t)
+  else if (act === 'collect') void collectForTable(t)
 }
