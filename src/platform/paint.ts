@@ -11,6 +11,11 @@ export interface Paint {
    * forcing a layout of its own; returns a cancel.
    */
   afterLayout(element: unknown, fn: (box: { width: number; height: number }) => void): () => void
+  /**
+   * Calls `step` when the host is idle, again in each later idle time while it returns true;
+   * `msLeft` says how long the current idle time still lasts. Returns a cancel.
+   */
+  whenIdle(step: (msLeft: () => number) => boolean): () => void
 }
 
 /** For tests: a frame is 16 ms of the fake clock; marks are kept in order. */
@@ -27,5 +32,15 @@ export class MemoryPaint implements Paint {
   // nothing is laid out in memory
   afterLayout(): () => void {
     return () => {}
+  }
+  /** An idle time is 10 ms, 50 ms of the fake clock after the last. */
+  whenIdle(step: (msLeft: () => number) => boolean): () => void {
+    let id = 0
+    const run = () => {
+      const end = this.clock.now() + 10
+      if (step(() => end - this.clock.now())) id = this.clock.setTimeout(run, 50)
+    }
+    id = this.clock.setTimeout(run, 50)
+    return () => this.clock.clearTimeout(id)
   }
 }

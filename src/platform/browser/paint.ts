@@ -1,5 +1,8 @@
 import type { Paint } from '../paint'
 
+// the longest idle slice: a reply or a tap arriving meanwhile waits at most this long
+const IDLE_SLICE_MS = 12
+
 export const browserPaint: Paint = {
   // The first animation frame runs before the paint, the second after it.
   afterPaint(fn) {
@@ -20,5 +23,26 @@ export const browserPaint: Paint = {
     })
     observer.observe(element, { box: 'border-box' })
     return () => observer.disconnect()
+  },
+  // Idle callbacks where the browser has them; elsewhere a short slice after a pause.
+  whenIdle(step) {
+    let stopped = false
+    let id = 0
+    const hasIdle = typeof requestIdleCallback === 'function'
+    const run = (deadline?: IdleDeadline) => {
+      if (stopped) return
+      const end = performance.now() + IDLE_SLICE_MS
+      const msLeft = () => Math.min(end - performance.now(), deadline ? deadline.timeRemaining() : Infinity)
+      if (step(msLeft) && !stopped) next()
+    }
+    const next = () => {
+      id = hasIdle ? requestIdleCallback(run) : (setTimeout(run, 50) as unknown as number)
+    }
+    next()
+    return () => {
+      stopped = true
+      if (hasIdle) cancelIdleCallback(id)
+      else clearTimeout(id)
+    }
   },
 }

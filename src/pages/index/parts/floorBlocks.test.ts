@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { AreaRecord } from '@/api/types/table'
-import { AreaGrids, collectRuleOf, pinnedArea } from './floorBlocks'
+import { FakeClock } from '@/platform/clock'
+import { MemoryPaint } from '@/platform/paint'
+import { AreaGrids, collectRuleOf, LayoutAhead, pinnedArea } from './floorBlocks'
 
 describe('pinnedArea', () => {
   // three blocks one after another under a 100 px top block; an empty area in between
@@ -67,5 +69,51 @@ describe('AreaGrids', () => {
     expect(collect({ shopSettlementMethod: 1 })).toBe(false)
     expect(collect(null)).toBe(false)
     expect(collect({ shopSettlementMethod: '5' })).toBe(true)
+  })
+})
+
+describe('LayoutAhead', () => {
+  // a tile whose read takes 4 ms of the clock, as laying it out would
+  function tiles(clock: FakeClock, n: number) {
+    const reads: number[] = []
+    const list = Array.from({ length: n }, (_, i) => ({
+      get offsetHeight() {
+        reads.push(i)
+        clock.advance(4)
+        return 100
+      },
+    }))
+    return { list, reads }
+  }
+
+  it('reads every tile once, a few per idle time, and nothing before the first', () => {
+    const clock = new FakeClock()
+    const ahead = new LayoutAhead(new MemoryPaint(clock))
+    const { list, reads } = tiles(clock, 5)
+    ahead.start(list)
+    expect(reads).toEqual([])
+    clock.advance(50)
+    // a 10 ms idle time holds two reads before it has less than a read's time left
+    expect(reads).toEqual([0, 1])
+    clock.advance(200)
+    expect(reads).toEqual([0, 1, 2, 3, 4])
+  })
+
+  it('starting again drops the walk under way; a cancel stops it', () => {
+    const clock = new FakeClock()
+    const ahead = new LayoutAhead(new MemoryPaint(clock))
+    const first = tiles(clock, 6)
+    ahead.start(first.list)
+    clock.advance(50)
+    const second = tiles(clock, 6)
+    ahead.start(second.list)
+    clock.advance(500)
+    expect(first.reads).toEqual([0, 1])
+    expect(second.reads).toEqual([0, 1, 2, 3, 4, 5])
+    const third = tiles(clock, 6)
+    ahead.start(third.list)
+    ahead.cancel()
+    clock.advance(500)
+    expect(third.reads).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import type { AreaRecord, TableRecord } from '@/api/types/table'
 import { tileHtml, type TileOptions } from '@/components/zqb-table-item/tileRender'
 import type { CollectRule } from '@/components/zqb-table-item/zqbTableItem'
 import { drawnTables } from '@/components/zqb-table-list/zqbTableList'
+import type { Paint } from '@/platform/paint'
 
 /** An area block's top edge at scroll offset 0 (px from the top of the screen) and its height. */
 export interface AreaBox {
@@ -71,4 +72,33 @@ const sameOptions = (a: TileOptions, b: TileOptions) =>
 /** The collect rule of a shop's settings, as plain values (read once for the whole floor). */
 export function collectRuleOf(shop: CollectRule | null | undefined): CollectRule | null {
   return shop ? { shopSettlementMethod: shop.shopSettlementMethod, enableWholeSystemShop: shop.enableWholeSystemShop } : null
+}
+
+// One read lays out one tile; stop short of the idle time's end.
+const READ_MS = 3
+
+/**
+ * Lays out the tiles the browser skipped, a few in each idle time. A skipped area is otherwise laid
+ * out whole in the frame that first scrolls to it, which on a phone is a frame too long; a read
+ * of a box inside a skipped block lays it out, and it keeps that layout when it comes on screen.
+ */
+export class LayoutAhead {
+  private stop: (() => void) | null = null
+
+  constructor(private readonly paint: Pick<Paint, 'whenIdle'>) {}
+
+  /** Starts over with these tiles (after a draw), once the host is idle. */
+  start(tiles: ArrayLike<{ readonly offsetHeight: number }>): void {
+    this.cancel()
+    let i = 0
+    this.stop = this.paint.whenIdle((msLeft) => {
+      while (i < tiles.length && msLeft() > READ_MS) void tiles[i++].offsetHeight
+      return i < tiles.length
+    })
+  }
+
+  cancel(): void {
+    this.stop?.()
+    this.stop = null
+  }
 }
