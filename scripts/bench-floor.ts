@@ -1,6 +1,6 @@
 // Table-floor benchmark (not a test): the floor screen with 50, 200 and 1000 tables in headless
 // Chromium at 375×812 with 4x CPU throttling, beside a plain-DOM drawing of the same tiles measured
-// in the same run; then long tasks while scrolling through 1000 tables.
+// in the same run; then long tasks while scrolling through 1000 tables (and through a floor just opened).
 // Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=5 by default; BENCH_SHOT=file.png saves a screenshot;
 // BENCH_RENDER_ONLY=1 measures the rendering alone)
 import { fileURLToPath, URL } from 'node:url'
@@ -103,6 +103,18 @@ for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
   console.log(`scripted scroll, 1000 tables (${mode.padEnd(5)}): ${s.frames} frames in ${s.ms.toFixed(0)} ms, ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)
   if (mode === 'floor') {
     report({ figure: 'scrolling 1000 tables (scripted): tasks over 50 ms', value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
+  }
+  await context.close()
+}
+
+// A scroll through a floor just opened: areas the browser has not laid out yet come on screen.
+for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
+  const { context, page } = await open(mode, 1000)
+  await page.waitForTimeout(500)
+  const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as { longTasks: number; maxTask: number }
+  console.log(`scripted scroll just after opening, 1000 tables (${mode.padEnd(5)}): ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)
+  if (mode === 'floor') {
+    report({ figure: 'scrolling 1000 tables just opened (scripted): tasks over 50 ms', value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
   }
   await context.close()
 }
