@@ -12,6 +12,11 @@ export interface Paint {
    */
   afterLayout(element: unknown, fn: (box: { width: number; height: number }) => void): () => void
   /**
+   * Calls `fn` after a layout that changed the size of any of these elements (the sizes they have
+   * when the watch starts are not a change); returns a cancel.
+   */
+  watchSizes(elements: readonly unknown[], fn: () => void): () => void
+  /**
    * Calls `step` when the host is idle, again in each later idle time while it returns true;
    * `msLeft` says how long the current idle time still lasts. Returns a cancel.
    */
@@ -31,6 +36,9 @@ export class MemoryPaint implements Paint {
   }
   // nothing is laid out in memory
   afterLayout(): () => void {
+    return () => {}
+  }
+  watchSizes(): () => void {
     return () => {}
   }
   /** An idle time is 10 ms, 50 ms of the fake clock after the last. */

@@ -6,7 +6,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useSandboxApp } from './world'
 import type { Page, Request } from 'playwright-core'
 import { topics } from '../../sandbox'
-import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, settled, until } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, SCREENS, idle, loginByPassword, settled, until } from './harness'
+import { hugeFloor } from './huge'
 
 const MANAGER = '13800000002'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -23,8 +24,9 @@ beforeEach(() => {
 })
 
 /** The manager logged in to the flagship shop, on the floor, with the push link subscribed. */
-async function onFloor(): Promise<Page> {
-  const { page } = await w.openPhone()
+async function onFloor(screen?: { width: number; height: number }, areaCopies = 1): Promise<Page> {
+  const { page } = await w.openPhone(screen)
+  if (areaCopies > 1) await hugeFloor(page, areaCopies)
   page.on('request', (r: Request) => {
     if (r.url().includes(FLOOR_QUERY)) floorQueries.push(new URL(r.url()))
   })
@@ -84,6 +86,36 @@ describe('table floor in a phone browser', () => {
     expect(Math.abs(head.y - (top.y + top.height - 8))).toBeLessThanOrEqual(1)
     await expect(page.locator('.Floor-strip button').allTextContents()).resolves.toEqual(['大厅', '包厢', '卡座', '露台'])
     await page.screenshot({ path: `${SHOTS}/floor-scrolled.png` })
+  })
+
+  it.each([
+    ['a tablet in portrait', SCREENS.tablet],
+    ['a tablet in landscape', SCREENS.landscape],
+  ] as const)('on %s, the header that pins is the one of the area under the top block', async (_name, screen) => {
+    // more tiles share a row than on a phone, so each area is shorter than the room it first keeps;
+    // the seeded areas four times over make a floor longer than the screen
+    const page = await onFloor(screen, 4)
+    await until(async () => (await page.locator('.ZqbTableItem').count()) === 4 * (40 - 1 - 2), 'every tile')
+    const seen = new Set<string>()
+    for (const k of [9, 4, 13, 6]) {
+      // the area's top 30 px above the line under the top block
+      await page.evaluate((k) => {
+        const line = document.querySelector('.Floor-top')!.getBoundingClientRect().bottom
+        const scrollers = document.querySelectorAll('.mv-body')
+        scrollers[scrollers.length - 1].scrollBy(0, document.querySelectorAll('.FloorList-area')[k].getBoundingClientRect().top - line + 30)
+      }, k)
+      // areas coming on screen are laid out and move what follows, so both are read together
+      await until(async () => {
+        const [under, pinned] = await page.evaluate(() => {
+          const line = document.querySelector('.Floor-top')!.getBoundingClientRect().bottom
+          const at = [...document.querySelectorAll('.FloorList-area')].find((b) => b.getBoundingClientRect().top <= line && b.getBoundingClientRect().bottom > line)
+          return [at?.querySelector('.ZqbTableList-header b')?.textContent ?? '', [...document.querySelectorAll('.ZqbBetterSticky-header.is-fixed')].map((h) => h.textContent).join()]
+        })
+        if (under && pinned === under) seen.add(under)
+        return !!under && pinned === under
+      }, `the header of the area under the top block pinned (scrolled to area ${k})`)
+    }
+    expect(seen.size).toBe(4)
   })
 
   it('a status tab filters the tables and drops empty areas', async () => {

@@ -49,3 +49,24 @@ export async function hugeOrderList(page: Page, records: number): Promise<void> 
 
 /** The development badge lies over the nav bar's back arrow; taps here are meant for the arrow. */
 export const hideEnvBadge = (page: Page) => page.addStyleTag({ content: '.ZqbEnvBadge { display: none !important; }' })
+
+export const FLOOR_PATH = '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage'
+
+/** From now on every floor reply holds its areas `copies` times over, each copy with its own ids and names. */
+export async function hugeFloor(page: Page, copies: number): Promise<void> {
+  await page.route((u) => u.pathname === FLOOR_PATH, async (route) => {
+    const res = await fetchReal(route)
+    const body = (await res.json()) as Envelope
+    const r = body.result ?? {}
+    const areas = Array.isArray(r.diningTableAreas) ? (r.diningTableAreas as Record<string, unknown>[]) : []
+    r.diningTableAreas = Array.from({ length: copies }, (_, c) =>
+      areas.map((a) => ({
+        ...a,
+        diningAreaId: `${String(a.diningAreaId)}-${c}`,
+        diningAreaName: `${String(a.diningAreaName)}${c + 1}`,
+        diningTableHomePages: (Array.isArray(a.diningTableHomePages) ? (a.diningTableHomePages as Record<string, unknown>[]) : []).map((t) => ({ ...t, id: `${String(t.id)}-${c}` })),
+      })),
+    ).flat()
+    await route.fulfill({ response: res, json: body })
+  })
+}
