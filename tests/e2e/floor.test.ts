@@ -116,6 +116,7 @@ describe('table floor in a phone browser', () => {
       }, `the header of the area under the top block pinned (scrolled to area ${k})`)
     }
     expect(seen.size).toBe(4)
+    await page.screenshot({ path: `${SHOTS}/floor-scrolled-${screen.width}x${screen.height}.png` })
   })
 
   it('a status tab filters the tables and drops empty areas', async () => {
