@@ -12,8 +12,8 @@ export interface Paint {
    */
   afterLayout(element: unknown, fn: (box: { width: number; height: number }) => void): () => void
   /**
-   * Calls `fn` after a layout that changed the size of any of these elements (the sizes they have
-   * when the watch starts are not a change); returns a cancel.
+   * Calls `fn` after a layout that changed the size of any of these elements from what it was when
+   * the watch started (read then, so start it when the layout is up to date); returns a cancel.
    */
   watchSizes(elements: readonly unknown[], fn: () => void): () => void
   /**

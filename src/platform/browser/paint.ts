@@ -24,7 +24,8 @@ export const browserPaint: Paint = {
     observer.observe(element, { box: 'border-box' })
     return () => observer.disconnect()
   },
-  // The observer's first report of an element gives its size at the start.
+  // Sizes are read when the watch starts: the observer's first report comes after the next layout,
+  // which may already have changed them.
   watchSizes(elements, fn) {
     if (typeof ResizeObserver === 'undefined') return () => {}
     const seen = new WeakMap<Element, string>()
@@ -33,12 +34,17 @@ export const browserPaint: Paint = {
       for (const e of entries) {
         const box = e.borderBoxSize?.[0]
         const size = box ? `${box.inlineSize}x${box.blockSize}` : `${e.contentRect.width}x${e.contentRect.height}`
-        if (seen.has(e.target) && seen.get(e.target) !== size) changed = true
+        if (seen.get(e.target) !== size) changed = true
         seen.set(e.target, size)
       }
       if (changed) fn()
     })
-    for (const el of elements) if (el instanceof Element) observer.observe(el, { box: 'border-box' })
+    for (const el of elements) {
+      if (!(el instanceof Element)) continue
+      const r = el.getBoundingClientRect()
+      seen.set(el, `${r.width}x${r.height}`)
+      observer.observe(el, { box: 'border-box' })
+    }
     return () => observer.disconnect()
   },
   // Idle callbacks where the browser has them; elsewhere a short slice after a pause.
