@@ -15,35 +15,37 @@ const fetchReal = (route: Route) => {
   return route.fetch({ url: url.toString() })
 }
 
-/** From now on every order detail the page reads holds `batches` batches. */
-export async function hugeOrderDetail(page: Page, batches: number): Promise<void> {
-  await page.route((u) => u.pathname === ORDER_DETAIL_PATH, async (route) => {
+/** From now on every reply of `path` reaches the page as the sandbox sent it, with `edit` applied to its result. */
+async function rewriteReplies(page: Page, path: string, edit: (result: Record<string, unknown>) => void): Promise<void> {
+  await page.route((u) => u.pathname === path, async (route) => {
     const res = await fetchReal(route)
     const body = (await res.json()) as Envelope
-    const r = body.result ?? {}
+    edit(body.result ?? {})
+    await route.fulfill({ response: res, json: body })
+  })
+}
+
+/** From now on every order detail the page reads holds `batches` batches. */
+export async function hugeOrderDetail(page: Page, batches: number): Promise<void> {
+  await rewriteReplies(page, ORDER_DETAIL_PATH, (r) => {
     const seed = Array.isArray(r.goodsGroupList) && r.goodsGroupList.length ? r.goodsGroupList : [{ status: 1, num: 1, subtotal: 1, goodsList: [] }]
     r.goodsGroupList = Array.from({ length: batches }, (_, i) => {
       const b = seed[i % seed.length] as Record<string, unknown>
       const lines = Array.isArray(b.goodsList) ? b.goodsList : []
       return { ...b, operationNum: `huge-${i}`, goodsList: lines.map((l: Record<string, unknown>, k: number) => ({ ...l, id: `huge-${i}-${k}` })) }
     })
-    await route.fulfill({ response: res, json: body })
   })
 }
 
 /** From now on every order list page holds `records` rows. */
 export async function hugeOrderList(page: Page, records: number): Promise<void> {
-  await page.route((u) => u.pathname === ORDER_LIST_PATH, async (route) => {
-    const res = await fetchReal(route)
-    const body = (await res.json()) as Envelope
-    const r = body.result ?? {}
+  await rewriteReplies(page, ORDER_LIST_PATH, (r) => {
     const rows = Array.isArray(r.records) ? (r.records as Record<string, unknown>[]) : []
     const seed = rows[0] ?? { orderNo: 'N0', diningTableName: 'A01', orderStatus: 5 }
     r.records = Array.from({ length: records }, (_, i) => ({ ...seed, id: `huge-${i}`, orderNo: `${String(seed.orderNo ?? '')}${i}` }))
     r.total = records
     r.size = records
     r.current = 1
-    await route.fulfill({ response: res, json: body })
   })
 }
 
@@ -54,10 +56,7 @@ export const FLOOR_PATH = '/wlq-diningtable/shop/dining_table/diningTable/getFor
 
 /** From now on every floor reply holds its areas `copies` times over, each copy with its own ids and names. */
 export async function hugeFloor(page: Page, copies: number): Promise<void> {
-  await page.route((u) => u.pathname === FLOOR_PATH, async (route) => {
-    const res = await fetchReal(route)
-    const body = (await res.json()) as Envelope
-    const r = body.result ?? {}
+  await rewriteReplies(page, FLOOR_PATH, (r) => {
     const areas = Array.isArray(r.diningTableAreas) ? (r.diningTableAreas as Record<string, unknown>[]) : []
     r.diningTableAreas = Array.from({ length: copies }, (_, c) =>
       areas.map((a) => ({
@@ -67,6 +66,5 @@ export async function hugeFloor(page: Page, copies: number): Promise<void> {
         diningTableHomePages: (Array.isArray(a.diningTableHomePages) ? (a.diningTableHomePages as Record<string, unknown>[]) : []).map((t) => ({ ...t, id: `${String(t.id)}-${c}` })),
       })),
     ).flat()
-    await route.fulfill({ response: res, json: body })
   })
 }
