@@ -1,6 +1,7 @@
 // Table-floor benchmark (not a test): the floor screen with 50, 200 and 1000 tables in headless
-// Chromium at 375×812 with 4x CPU throttling, beside a plain-DOM drawing of the same tiles measured
-// in the same run; then long tasks while scrolling through 1000 tables (and through a floor just opened).
+// Chromium at 375×812 with 4x CPU throttling, beside a plain-DOM drawing of the same screen (and of
+// its tiles alone) measured in the same run; then long tasks while scrolling through 1000 tables
+// (and through a floor just opened).
 // Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=5 by default; BENCH_SHOT=file.png saves a screenshot;
 // BENCH_RENDER_ONLY=1 measures the rendering alone)
 import { fileURLToPath, URL } from 'node:url'
@@ -40,8 +41,9 @@ const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)')
 const browser: Browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-async function open(mode: string, n: number) {
+async function open(mode: string, n: number, chrome?: string) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  if (chrome) await context.addInitScript((c) => ((window as unknown as { __chrome: string }).__chrome = c), chrome)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   const cdp = await context.newCDPSession(page)
@@ -51,16 +53,34 @@ async function open(mode: string, n: number) {
   return { context, page, res }
 }
 
+/**
+ * The floor screen's markup around its area list (top block, tabs, batch button, tab bar), taken
+ * from a floor drawn in a page of its own: the plain page draws it as it draws the tiles, as text.
+ */
+async function chromeOf(n: number): Promise<string> {
+  const { context, page } = await open('floor', n)
+  const html = await page.evaluate(() => {
+    const root = document.querySelector('#mount > .Floor')!.cloneNode(true) as HTMLElement
+    root.querySelector('.FloorList')!.replaceWith(document.createComment('tiles'))
+    return root.outerHTML
+  })
+  await context.close()
+  return html
+}
+const chromes = new Map<number, string>()
+for (const n of [...SIZES]) chromes.set(n, await chromeOf(n))
 
 console.log(`\nfloor rendering, median of ${RUNS} runs, 375×812, 4x CPU throttling`)
-console.log('tables | first screen: floor  plain  ratio | all tiles: floor  plain  ratio')
+console.log('the plain page draws the same screen as markup; "tiles only" leaves out all but the tiles (a spacer for the top block)')
+console.log('tables | first screen: floor  plain  ratio  tiles only | all tiles: floor  plain  ratio  tiles only')
 for (const n of SIZES) {
   const f: { first: number[]; full: number[] } = { first: [], full: [] }
   const loadTasks: number[][] = []
   const b: { first: number[]; full: number[] } = { first: [], full: [] }
+  const t: { first: number[]; full: number[] } = { first: [], full: [] }
   for (let i = 0; i < RUNS; i++) {
-    for (const [mode, acc] of [['plain', b], ['floor', f]] as const) {
-      const { context, res } = await open(mode, n)
+    for (const [mode, acc] of [['tiles', t], ['plain', b], ['floor', f]] as const) {
+      const { context, res } = await open(mode === 'tiles' ? 'plain' : mode, n, mode === 'plain' ? chromes.get(n) : undefined)
       if (res.tiles !== res.expected) console.warn(`${mode} drew ${res.tiles} of ${res.expected} tiles`)
       if (mode === 'floor') loadTasks.push(res.loadTasks)
       acc.first.push(res.firstScreen)
@@ -69,18 +89,21 @@ for (const n of SIZES) {
     }
   }
   const [f1, b1, f2, b2] = [median(f.first), median(b.first), median(f.full), median(b.full)]
+  const [t1, t2] = [median(t.first), median(t.full)]
   report({ figure: `floor first screen vs plain DOM, ${n} tables`, value: ratio(f1 / b1), goal: '≤ 1.30×', ok: f1 / b1 <= 1.3 })
   report({ figure: `floor, all tiles drawn vs plain DOM, ${n} tables`, value: ratio(f2 / b2), goal: '≤ 1.50×', ok: f2 / b2 <= 1.5 })
   const tasks = loadTasks[Math.floor(loadTasks.length / 2)] ?? []
   report({ figure: `floor load, ${n} tables: tasks over 50 ms until every tile is drawn`, value: tasks.length ? `${tasks.length} (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : 'none', goal: '—' })
+  report({ figure: `floor first screen vs plain DOM of the tiles only, ${n} tables`, value: ratio(f1 / t1), goal: '—' })
   console.log(
-    `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${(f1 / b1).toFixed(2).padStart(6)} | ${f2.toFixed(0).padStart(13)}ms ${b2.toFixed(0).padStart(5)}ms ${(f2 / b2).toFixed(2).padStart(6)}`,
+    `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${(f1 / b1).toFixed(2).padStart(6)} ${(f1 / t1).toFixed(2).padStart(5)} (${t1.toFixed(0)}ms)` +
+      ` | ${f2.toFixed(0).padStart(13)}ms ${b2.toFixed(0).padStart(5)}ms ${(f2 / b2).toFixed(2).padStart(6)} ${(f2 / t2).toFixed(2).padStart(5)} (${t2.toFixed(0)}ms)`,
   )
 }
 
 // BENCH_RENDER_ONLY=1: the rendering figures alone (while working on them).
 for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
-  const { context, page } = await open(mode, 1000)
+  const { context, page } = await open(mode, 1000, mode === 'plain' ? chromes.get(1000) : undefined)
   await page.waitForTimeout(500)
   if (mode === 'floor' && process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT })
   // Wheel scrolling, as a finger would drive it (the compositor scrolls, the page follows).
@@ -109,7 +132,7 @@ for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
 
 // A scroll through a floor just opened: areas the browser has not laid out yet come on screen.
 for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
-  const { context, page } = await open(mode, 1000)
+  const { context, page } = await open(mode, 1000, mode === 'plain' ? chromes.get(1000) : undefined)
   await page.waitForTimeout(500)
   const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as { longTasks: number; maxTask: number }
   console.log(`scripted scroll just after opening, 1000 tables (${mode.padEnd(5)}): ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)

@@ -115,7 +115,10 @@ async function run() {
       // The same block markup and styles as the floor's own area blocks.
       .map((a) => `<div class="FloorList-area" style="contain-intrinsic-size: auto calc(${areaBlockRpx(a)} * var(--rpx))"><div class="ZqbTableList-header"><span class="ZqbTableList-icon"></span><b>${a.diningAreaName}</b></div><div class="ZqbTableList-grid">${drawnTables(a).map(plainTile).join('')}</div></div>`)
       .join('')
-    mountEl.innerHTML = `<div style="height:174px"></div>${html}`
+    // The floor's own top block, tabs and tab bar as markup (taken by the driver from a floor drawn
+    // in another page), so that both sides draw the same screen; without it, the tiles alone.
+    const chrome = (window as unknown as { __chrome?: string }).__chrome
+    mountEl.innerHTML = chrome ? chrome.replace('<!--tiles-->', `<div class="FloorList">${html}</div>`) : `<div style="height:174px"></div>${html}`
   } else {
     const page = floorPageOf(areas)
     floorPage = page
