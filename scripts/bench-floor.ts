@@ -2,7 +2,7 @@
 // Chromium at 375×812 with 4x CPU throttling, beside a plain-DOM drawing of the same screen (and of
 // its tiles alone) measured in the same run; then long tasks while scrolling through 1000 tables
 // (and through a floor just opened).
-// Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=5 by default; BENCH_SHOT=file.png saves a screenshot;
+// Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=9 by default; BENCH_SHOT=file.png saves a screenshot;
 // BENCH_RENDER_ONLY=1 measures the rendering alone)
 import { fileURLToPath, URL } from 'node:url'
 import { build } from 'vite'
@@ -16,7 +16,7 @@ import { eagerEntry } from './eager-entry.ts'
 import { median, ratio, report } from './bench-report.ts'
 import { benchResult } from './bench-driver.ts'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const SIZES = [50, 200, 1000]
 const OUT = '.tmp/bench-floor'
 
@@ -70,7 +70,7 @@ async function chromeOf(n: number): Promise<string> {
 const chromes = new Map<number, string>()
 for (const n of [...SIZES]) chromes.set(n, await chromeOf(n))
 
-console.log(`\nfloor rendering, median of ${RUNS} runs, 375×812, 4x CPU throttling`)
+console.log(`\nfloor rendering, median of ${RUNS} runs (ratios: of each floor load to the plain load before it), 375×812, 4x CPU throttling`)
 console.log('the plain page draws the same screen as markup; "tiles only" leaves out all but the tiles (a spacer for the top block)')
 console.log('tables | first screen: floor  plain  ratio  tiles only | all tiles: floor  plain  ratio  tiles only')
 for (const n of SIZES) {
@@ -90,14 +90,17 @@ for (const n of SIZES) {
   }
   const [f1, b1, f2, b2] = [median(f.first), median(b.first), median(f.full), median(b.full)]
   const [t1, t2] = [median(t.first), median(t.full)]
-  report({ figure: `floor first screen vs plain DOM, ${n} tables`, value: ratio(f1 / b1), goal: '≤ 1.30×', ok: f1 / b1 <= 1.3 })
-  report({ figure: `floor, all tiles drawn vs plain DOM, ${n} tables`, value: ratio(f2 / b2), goal: '≤ 1.50×', ok: f2 / b2 <= 1.5 })
+  // Each floor load against the plain load just before it: the machine's pace drifts over a run.
+  const paired = (a: number[], base: number[]) => median(a.map((v, i) => v / base[i]))
+  const [r1, r2, q1, q2] = [paired(f.first, b.first), paired(f.full, b.full), paired(f.first, t.first), paired(f.full, t.full)]
+  report({ figure: `floor first screen vs plain DOM, ${n} tables`, value: ratio(r1), goal: '≤ 1.30×', ok: r1 <= 1.3 })
+  report({ figure: `floor, all tiles drawn vs plain DOM, ${n} tables`, value: ratio(r2), goal: '≤ 1.50×', ok: r2 <= 1.5 })
   const tasks = loadTasks[Math.floor(loadTasks.length / 2)] ?? []
   report({ figure: `floor load, ${n} tables: tasks over 50 ms until every tile is drawn`, value: tasks.length ? `${tasks.length} (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : 'none', goal: '—' })
-  report({ figure: `floor first screen vs plain DOM of the tiles only, ${n} tables`, value: ratio(f1 / t1), goal: '—' })
+  report({ figure: `floor first screen vs plain DOM of the tiles only, ${n} tables`, value: ratio(q1), goal: '—' })
   console.log(
-    `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${(f1 / b1).toFixed(2).padStart(6)} ${(f1 / t1).toFixed(2).padStart(5)} (${t1.toFixed(0)}ms)` +
-      ` | ${f2.toFixed(0).padStart(13)}ms ${b2.toFixed(0).padStart(5)}ms ${(f2 / b2).toFixed(2).padStart(6)} ${(f2 / t2).toFixed(2).padStart(5)} (${t2.toFixed(0)}ms)`,
+    `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${r1.toFixed(2).padStart(6)} ${q1.toFixed(2).padStart(5)} (${t1.toFixed(0)}ms)` +
+      ` | ${f2.toFixed(0).padStart(13)}ms ${b2.toFixed(0).padStart(5)}ms ${r2.toFixed(2).padStart(6)} ${q2.toFixed(2).padStart(5)} (${t2.toFixed(0)}ms)`,
   )
 }
 
