@@ -68,7 +68,7 @@ async function chromeOf(n: number): Promise<string> {
   return html
 }
 const chromes = new Map<number, string>()
-for (const n of [...SIZES]) chromes.set(n, await chromeOf(n))
+for (const n of SIZES) chromes.set(n, await chromeOf(n))
 
 console.log(`\nfloor rendering, median of ${RUNS} runs (ratios: of each floor load to the plain load before it), 375×812, 4x CPU throttling`)
 console.log('the plain page draws the same screen as markup; "tiles only" leaves out all but the tiles (a spacer for the top block)')
