@@ -72,6 +72,22 @@ describe('table floor in a phone browser', () => {
     expect(list.map((a) => a.name)).toEqual(['大厅', '包厢区', '卡座区', '露台'])
     // Group members other than the head are not drawn: A05+A06 and 竹韵+梅香+荷风 show once each.
     expect(list.reduce((s, a) => s + a.tiles, 0)).toBe(40 - 1 - 2)
+    // Three tiles a row and one gap between rows all through an area, across the blocks its grid is set in.
+    const layout = await page.locator('.ZqbTableList-grid').evaluateAll((grids) =>
+      grids.map((g) => {
+        const boxes = [...g.querySelectorAll('.ZqbTableItem')].map((t) => t.getBoundingClientRect())
+        const rows: DOMRect[][] = []
+        boxes.forEach((b, i) => (i % 3 ? rows[rows.length - 1].push(b) : rows.push([b])))
+        const gaps = rows.slice(1).map((r, i) => Math.min(...r.map((b) => b.top)) - Math.max(...rows[i].map((b) => b.bottom)))
+        return { tiles: boxes.length, columns: new Set(boxes.map((b) => Math.round(b.left))).size, sameRow: rows.every((r) => r.every((b) => Math.abs(b.bottom - r[0].bottom) < 1)), gaps: [...new Set(gaps.map((x) => Math.round(x)))], rowGap: Math.round(parseFloat(getComputedStyle(g).rowGap)) }
+      }),
+    )
+    expect(layout.some((a) => a.tiles > 9)).toBe(true)
+    for (const a of layout) {
+      expect(a.columns).toBe(Math.min(3, a.tiles))
+      expect(a.sameRow).toBe(true)
+      expect(a.gaps.every((x) => x === a.rowGap)).toBe(true)
+    }
     await expect(page.locator('.ZqbTableItem', { hasText: 'K01' }).textContent()).resolves.toContain('买单收款')
     await expect(page.locator('.ZqbTableItem', { hasText: 'K02' }).textContent()).resolves.toContain('(顾客未确认)')
     await page.screenshot({ path: `${SHOTS}/floor-all.png` })

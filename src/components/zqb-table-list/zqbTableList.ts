@@ -26,8 +26,13 @@ export const TABLE_LIST_EVENTS = ['detail', 'settingPre', 'toBook'] as const
  */
 export function areaBlockRpx(area: AreaRecord | null | undefined): number {
   const tables = drawnTables(area)
+  return 76 + rowsRpx(tables) + (tables.length ? 16 : 0)
+}
+
+/** Height in rpx of these tiles laid out three a row (a phone's grid), without the space under it. */
+export function rowsRpx(tables: readonly TableRecord[]): number {
   const rows = Math.ceil(tables.length / 3)
   let heads = 0
   for (let r = 0; r < rows; r++) if (tables.slice(r * 3, r * 3 + 3).some(isGroupHead)) heads++
-  return 76 + rows * 232 + Math.max(0, rows - 1) * 16 + (rows ? 16 : 0) + heads * 14
+  return rows * 232 + Math.max(0, rows - 1) * 16 + heads * 14
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { AreaRecord } from '@/api/types/table'
 import { FakeClock } from '@/platform/clock'
 import { MemoryPaint } from '@/platform/paint'
+import { areaBlockRpx } from '@/components/zqb-table-list/zqbTableList'
 import { AreaGrids, collectRuleOf, LayoutAhead, pinnedArea } from './floorBlocks'
 
 describe('pinnedArea', () => {
@@ -51,6 +52,23 @@ describe('AreaGrids', () => {
     expect(two.html).not.toContain('A3')
     expect(grids.of(area, 2, options)).toBe(two)
     expect(grids.of(area, Infinity, options).tables).toHaveLength(3)
+  })
+
+  it('sets the tiles in blocks of three rows, numbered through the area, each block keeping the height of its rows', () => {
+    // 20 tiles: two full blocks (the second holding a group head in its first row) and one of two tiles
+    const tables = Array.from({ length: 20 }, (_, i) => ({ id: `t${i}`, name: `A${i}`, status: 1, ...(i === 10 ? { isMultiDiningTable: 1, isMultiDiningTableHead: 1 } : {}) }))
+    const html = new AreaGrids().of({ diningAreaId: '2', diningTableHomePages: tables }, Infinity, options).html
+    const blocks = html.split('<div class="ZqbTableList-block"').slice(1)
+    expect(blocks.map((b) => [...b.matchAll(/data-i="(\d+)"/g)].map((m) => Number(m[1])))).toEqual([
+      [0, 1, 2, 3, 4, 5, 6, 7, 8],
+      [9, 10, 11, 12, 13, 14, 15, 16, 17],
+      [18, 19],
+    ])
+    // the stylesheet's height for three plain rows; the others their own
+    expect(blocks.map((b) => /^ style="contain-intrinsic-size:auto calc\((\d+) \* var\(--rpx\)\)">/.exec(b)?.[1] ?? 'sheet')).toEqual(['sheet', String(3 * 232 + 2 * 16 + 14), '232'])
+    // blocks and the gaps between them add up to the area's own height
+    const area = { diningAreaId: '2', diningTableHomePages: tables }
+    expect(76 + (3 * 232 + 2 * 16) + 16 + (3 * 232 + 2 * 16 + 14) + 16 + 232 + 16).toBe(areaBlockRpx(area))
   })
 
   it('draws again when the picks change', () => {

@@ -3,7 +3,7 @@
 import type { AreaRecord, TableRecord } from '@/api/types/table'
 import { tileHtml, type TileOptions } from '@/components/zqb-table-item/tileRender'
 import type { CollectRule } from '@/components/zqb-table-item/zqbTableItem'
-import { drawnTables } from '@/components/zqb-table-list/zqbTableList'
+import { drawnTables, rowsRpx } from '@/components/zqb-table-list/zqbTableList'
 import type { Paint } from '@/platform/paint'
 
 /** An area block's top edge at scroll offset 0 (px from the top of the screen) and its height. */
@@ -53,12 +53,34 @@ export class AreaGrids {
     if (known && known.limit === limit && sameOptions(known.options, options)) return known
     const all = drawnTables(area)
     const tables = limit < all.length ? all.slice(0, Math.max(0, limit)) : all
-    let html = ''
-    tables.forEach((t, i) => (html += tileHtml(t, options, i)))
-    const out = { limit, options, tables, html }
+    const out = { limit, options, tables, html: gridHtml(tables, options) }
     this.drawn.set(area, out)
     return out
   }
+}
+
+/** Tiles in one skipped-when-off-screen block of a phone's grid: three rows of three. */
+export const BLOCK_TILES = 9
+// three rows of 232rpx tiles, 16rpx apart, as table-list.css reserves for a block
+const BLOCK_RPX = 3 * 232 + 2 * 16
+
+/**
+ * A grid's tiles in blocks of three rows. On a phone each block is skipped by the browser while off
+ * screen, as one box: far fewer boxes for it to watch while scrolling than a box per tile, and a
+ * block's rows come on screen together. A wider screen lays the tiles out as one grid (the
+ * blocks draw no box of their own there). A block keeps its height worked out from its tiles.
+ */
+function gridHtml(tables: readonly TableRecord[], options: TileOptions): string {
+  let html = ''
+  for (let at = 0; at < tables.length; at += BLOCK_TILES) {
+    const block = tables.slice(at, at + BLOCK_TILES)
+    const rpx = rowsRpx(block)
+    // the stylesheet holds the height of three plain rows; another block writes its own
+    html += rpx === BLOCK_RPX ? '<div class="ZqbTableList-block">' : `<div class="ZqbTableList-block" style="contain-intrinsic-size:auto calc(${rpx} * var(--rpx))">`
+    block.forEach((t, i) => (html += tileHtml(t, options, at + i)))
+    html += '</div>'
+  }
+  return html
 }
 
 const sameOptions = (a: TileOptions, b: TileOptions) =>
