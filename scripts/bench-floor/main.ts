@@ -112,7 +112,7 @@ async function run() {
   const t0 = performance.now()
   if (mode === 'plain') {
     const html = areas
-      // The same block markup and styles as the floor's own area blocks.
+      // The floor's area markup and styles, each area's tiles straight in its grid.
       .map((a) => `<div class="FloorList-area" style="contain-intrinsic-size: auto calc(${areaBlockRpx(a)} * var(--rpx))"><div class="ZqbTableList-header"><span class="ZqbTableList-icon"></span><b>${a.diningAreaName}</b></div><div class="ZqbTableList-grid">${drawnTables(a).map(plainTile).join('')}</div></div>`)
       .join('')
     // The floor's own top block, tabs and tab bar as markup (taken by the driver from a floor drawn
