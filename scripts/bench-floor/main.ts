@@ -20,6 +20,8 @@ const mode = q.get('mode') ?? 'floor'
 const n = Number(q.get('n') ?? 200)
 
 const p = createMemoryPlatform({ start: new Date(2026, 5, 1, 15, 0) })
+// the screen's own size, as the browser's device reports it
+p.device.info = { ...p.device.info, windowWidth: innerWidth, windowHeight: innerHeight, screenWidth: innerWidth, screenHeight: innerHeight }
 installPlatform({ ...p, clock: browserClock, paint: browserPaint })
 p.storage.set('lifeData', { vuex_token: 't', vuex_shopId: '1', vuex_user: { shopName: '测试一号店' }, vuex_shopInfo: { shopSettlementMethod: 5 } })
 initStore()

@@ -3,7 +3,7 @@ import type { AreaRecord } from '@/api/types/table'
 import { FakeClock } from '@/platform/clock'
 import { MemoryPaint } from '@/platform/paint'
 import { areaBlockRpx } from '@/components/zqb-table-list/zqbTableList'
-import { AreaGrids, collectRuleOf, LayoutAhead, pinnedArea } from './floorBlocks'
+import { AreaGrids, collectRuleOf, firstScreenTiles, LayoutAhead, pinnedArea } from './floorBlocks'
 
 describe('pinnedArea', () => {
   // three blocks one after another under a 100 px top block; an empty area in between
@@ -43,13 +43,14 @@ describe('AreaGrids', () => {
     ],
   }
   const options = { checked: false, checkList: [] as string[], noSetting: false }
+  const htmlOf = (d: { blocks: { html: string }[] }) => d.blocks.map((b) => b.html).join('')
 
   it('draws the tiles the limit allows, escaped, and builds no text again for the same area and options', () => {
     const grids = new AreaGrids()
     const two = grids.of(area, 2, options)
     expect(two.tables.map((t) => t.id)).toEqual(['t1', 't2'])
-    expect(two.html).toContain('A1&lt;b&gt;')
-    expect(two.html).not.toContain('A3')
+    expect(htmlOf(two)).toContain('A1&lt;b&gt;')
+    expect(htmlOf(two)).not.toContain('A3')
     expect(grids.of(area, 2, options)).toBe(two)
     expect(grids.of(area, Infinity, options).tables).toHaveLength(3)
   })
@@ -57,15 +58,14 @@ describe('AreaGrids', () => {
   it('sets the tiles in blocks of three rows, numbered through the area, each block keeping the height of its rows', () => {
     // 20 tiles: two full blocks (the second holding a group head in its first row) and one of two tiles
     const tables = Array.from({ length: 20 }, (_, i) => ({ id: `t${i}`, name: `A${i}`, status: 1, ...(i === 10 ? { isMultiDiningTable: 1, isMultiDiningTableHead: 1 } : {}) }))
-    const html = new AreaGrids().of({ diningAreaId: '2', diningTableHomePages: tables }, Infinity, options).html
-    const blocks = html.split('<div class="ZqbTableList-block"').slice(1)
-    expect(blocks.map((b) => [...b.matchAll(/data-i="(\d+)"/g)].map((m) => Number(m[1])))).toEqual([
+    const { blocks } = new AreaGrids().of({ diningAreaId: '2', diningTableHomePages: tables }, Infinity, options)
+    expect(blocks.map((b) => [...b.html.matchAll(/data-i="(\d+)"/g)].map((m) => Number(m[1])))).toEqual([
       [0, 1, 2, 3, 4, 5, 6, 7, 8],
       [9, 10, 11, 12, 13, 14, 15, 16, 17],
       [18, 19],
     ])
     // the stylesheet's height for three plain rows; the others their own
-    expect(blocks.map((b) => /^ style="contain-intrinsic-size:auto calc\((\d+) \* var\(--rpx\)\)">/.exec(b)?.[1] ?? 'sheet')).toEqual(['sheet', String(3 * 232 + 2 * 16 + 14), '232'])
+    expect(blocks.map((b) => /^contain-intrinsic-size:auto calc\((\d+) \* var\(--rpx\)\)$/.exec(b.style ?? '')?.[1] ?? 'sheet')).toEqual(['sheet', String(3 * 232 + 2 * 16 + 14), '232'])
     // blocks and the gaps between them add up to the area's own height
     const area = { diningAreaId: '2', diningTableHomePages: tables }
     expect(76 + (3 * 232 + 2 * 16) + 16 + (3 * 232 + 2 * 16 + 14) + 16 + 232 + 16).toBe(areaBlockRpx(area))
@@ -76,17 +76,51 @@ describe('AreaGrids', () => {
     const before = grids.of(area, Infinity, { ...options, checked: true })
     const after = grids.of(area, Infinity, { ...options, checked: true, checkList: ['r1'] })
     expect(after).not.toBe(before)
-    expect(after.html).not.toBe(before.html)
+    expect(htmlOf(after)).not.toBe(htmlOf(before))
+  })
+
+  it('drawing more of an area keeps the blocks that were full and writes the rest', () => {
+    const tables = Array.from({ length: 24 }, (_, i) => ({ id: `t${i}`, name: `A${i}`, status: 1 }))
+    const big = { diningAreaId: '3', diningTableHomePages: tables }
+    const grids = new AreaGrids()
+    const first = grids.of(big, 12, options)
+    const all = grids.of(big, Infinity, options)
+    expect(all.blocks[0]).toBe(first.blocks[0])
+    // the second block had three of its tiles, the third none
+    expect(all.blocks[1]).not.toBe(first.blocks[1])
+    expect(all.blocks.map((b) => (b.html.match(/data-i=/g) ?? []).length)).toEqual([9, 9, 6])
+    // other options draw every block again
+    expect(grids.of(big, Infinity, { ...options, checked: true }).blocks[0]).not.toBe(first.blocks[0])
   })
 
   it("draws again when the shop's collect rule changes, for the same area record", () => {
     const grids = new AreaGrids()
-    const collect = (shop: object | null) => grids.of(area, Infinity, { ...options, shop: collectRuleOf(shop) }).html.includes('买单收款')
+    const collect = (shop: object | null) => htmlOf(grids.of(area, Infinity, { ...options, shop: collectRuleOf(shop) })).includes('买单收款')
     expect(collect({ shopSettlementMethod: 5 })).toBe(true)
     expect(collect({ shopSettlementMethod: 5, enableWholeSystemShop: 1 })).toBe(false)
     expect(collect({ shopSettlementMethod: 1 })).toBe(false)
     expect(collect(null)).toBe(false)
     expect(collect({ shopSettlementMethod: '5' })).toBe(true)
+  })
+})
+
+describe('firstScreenTiles', () => {
+  it.each([
+    // phones: three a row, rows under the top block, whole blocks of nine
+    [375, 812, 18],
+    [360, 640, 18],
+    [430, 932, 18],
+    [375, 1400, 36],
+    // wider: as many columns as fit, every row of the screen
+    [1024, 768, 54],
+    [768, 1024, 48],
+  ])('%i×%i px → %i tiles', (w, h, want) => {
+    expect(firstScreenTiles(w, h)).toBe(want)
+  })
+
+  it('draws every tile on a screen of unknown size', () => {
+    expect(firstScreenTiles(0, 0)).toBe(Infinity)
+    expect(firstScreenTiles(Number.NaN, 800)).toBe(Infinity)
   })
 })
 

@@ -5,6 +5,7 @@ import { tileHtml, type TileOptions } from '@/components/zqb-table-item/tileRend
 import type { CollectRule } from '@/components/zqb-table-item/zqbTableItem'
 import { drawnTables, rowsRpx } from '@/components/zqb-table-list/zqbTableList'
 import type { Paint } from '@/platform/paint'
+import { rpxToPx, TABLET_MIN_PX } from '@/utils/rpx'
 
 /** An area block's top edge at scroll offset 0 (px from the top of the screen) and its height. */
 export interface AreaBox {
@@ -33,30 +34,17 @@ export function pinnedArea(boxes: readonly AreaBox[], scrollTop: number, topHeig
   return at >= 0 && line <= boxes[at].top + boxes[at].height ? at : -1
 }
 
+/** One skipped-when-off-screen block of an area's grid: its tiles' markup and, unless plain, its height. */
+export interface GridBlock {
+  html: string
+  style?: string
+}
+
 interface Drawn {
   limit: number
   options: TileOptions
   tables: TableRecord[]
-  html: string
-}
-
-/**
- * The tiles an area draws now and their markup, kept per area record: a render for another reason
- * (a header pinning) builds no text again, and the same text is not written again. A change of the
- * picks or of the shop's collect rule draws it again.
- */
-export class AreaGrids {
-  private drawn = new WeakMap<AreaRecord, Drawn>()
-
-  of(area: AreaRecord, limit: number, options: TileOptions): Drawn {
-    const known = this.drawn.get(area)
-    if (known && known.limit === limit && sameOptions(known.options, options)) return known
-    const all = drawnTables(area)
-    const tables = limit < all.length ? all.slice(0, Math.max(0, limit)) : all
-    const out = { limit, options, tables, html: gridHtml(tables, options) }
-    this.drawn.set(area, out)
-    return out
-  }
+  blocks: GridBlock[]
 }
 
 /** Tiles in one skipped-when-off-screen block of a phone's grid: three rows of three. */
@@ -65,22 +53,59 @@ export const BLOCK_TILES = 9
 const BLOCK_RPX = 3 * 232 + 2 * 16
 
 /**
- * A grid's tiles in blocks of three rows. On a phone each block is skipped by the browser while off
- * screen, as one box: far fewer boxes for it to watch while scrolling than a box per tile, and a
- * block's rows come on screen together. A wider screen lays the tiles out as one grid (the
- * blocks draw no box of their own there). A block keeps its height worked out from its tiles.
+ * The tiles an area draws now, as markup in blocks of three rows, kept per area record: a render
+ * for another reason (a header pinning) builds no text again, and the same text is not written
+ * again. When more of the same area is drawn, its full blocks are kept and only new ones written.
+ * A change of the picks or of the shop's collect rule draws it again.
+ *
+ * On a phone each block is skipped by the browser while off screen, as one box: far fewer boxes
+ * for it to watch while scrolling than a box per tile, and a block's rows come on screen together.
+ * A wider screen lays the tiles out as one grid (the blocks draw no box of their own there).
  */
-function gridHtml(tables: readonly TableRecord[], options: TileOptions): string {
-  let html = ''
-  for (let at = 0; at < tables.length; at += BLOCK_TILES) {
-    const block = tables.slice(at, at + BLOCK_TILES)
-    const rpx = rowsRpx(block)
-    // the stylesheet holds the height of three plain rows; another block writes its own
-    html += rpx === BLOCK_RPX ? '<div class="ZqbTableList-block">' : `<div class="ZqbTableList-block" style="contain-intrinsic-size:auto calc(${rpx} * var(--rpx))">`
-    block.forEach((t, i) => (html += tileHtml(t, options, at + i)))
-    html += '</div>'
+export class AreaGrids {
+  private drawn = new WeakMap<AreaRecord, Drawn>()
+
+  of(area: AreaRecord, limit: number, options: TileOptions): Drawn {
+    const known = this.drawn.get(area)
+    const same = !!known && sameOptions(known.options, options)
+    if (known && same && known.limit === limit) return known
+    const all = drawnTables(area)
+    const tables = limit < all.length ? all.slice(0, Math.max(0, limit)) : all
+    const blocks: GridBlock[] = []
+    for (let at = 0, k = 0; at < tables.length; at += BLOCK_TILES, k++) {
+      const end = at + BLOCK_TILES
+      // a block that was full before and is full now holds the same tiles
+      const kept = same && known && end <= known.tables.length && end <= tables.length ? known.blocks[k] : undefined
+      blocks.push(kept ?? gridBlock(tables, at, options))
+    }
+    const out = { limit, options, tables, blocks }
+    this.drawn.set(area, out)
+    return out
   }
-  return html
+}
+
+/** The block of these tiles from `at` on; it keeps the height worked out from its rows. */
+function gridBlock(tables: readonly TableRecord[], at: number, options: TileOptions): GridBlock {
+  const block = tables.slice(at, at + BLOCK_TILES)
+  let html = ''
+  block.forEach((t, i) => (html += tileHtml(t, options, at + i)))
+  const rpx = rowsRpx(block)
+  // the stylesheet holds the height of three plain rows; another block writes its own
+  return rpx === BLOCK_RPX ? { html } : { html, style: `contain-intrinsic-size:auto calc(${rpx} * var(--rpx))` }
+}
+
+/**
+ * How many tiles fill a first screen of this size, from the tile sizes of table-list.css (rows of
+ * 232rpx tiles 16rpx apart under the top block; three a row on a phone, on a wider screen as many
+ * 200rpx columns as fit): whole blocks on a phone. Every tile drawn when the size is not known.
+ */
+export function firstScreenTiles(width: number, height: number): number {
+  if (!(width > 0 && height > 0)) return Infinity
+  const rpx = (n: number) => rpxToPx(n, width)
+  const wide = width >= TABLET_MIN_PX
+  const columns = wide ? Math.max(1, Math.floor((width - rpx(40) + rpx(16)) / rpx(216))) : 3
+  const rows = Math.max(1, Math.ceil((height - rpx(wide ? 168 : 244)) / rpx(248)))
+  return wide ? rows * columns : Math.ceil((rows * columns) / BLOCK_TILES) * BLOCK_TILES
 }
 
 const sameOptions = (a: TileOptions, b: TileOptions) =>
