@@ -95,6 +95,14 @@ function gridBlock(tables: readonly TableRecord[], at: number, options: TileOpti
 }
 
 /**
+ * The top block's height in rpx as its styles give it: below 700 px three rows of 88, 76 and
+ * 80rpx; wider, the first two share one 88rpx row.
+ */
+export function topBlockRpx(width: number): number {
+  return width >= 700 ? 168 : 244
+}
+
+/**
  * How many tiles fill a first screen of this size, from the tile sizes of table-list.css (rows of
  * 232rpx tiles 16rpx apart under the top block; three a row on a phone, on a wider screen as many
  * 200rpx columns as fit): whole blocks on a phone. Every tile drawn when the size is not known.
@@ -104,7 +112,7 @@ export function firstScreenTiles(width: number, height: number): number {
   const rpx = (n: number) => rpxToPx(n, width)
   const wide = width >= TABLET_MIN_PX
   const columns = wide ? Math.max(1, Math.floor((width - rpx(40) + rpx(16)) / rpx(216))) : 3
-  const rows = Math.max(1, Math.ceil((height - rpx(wide ? 168 : 244)) / rpx(248)))
+  const rows = Math.max(1, Math.ceil((height - rpx(topBlockRpx(width))) / rpx(248)))
   return wide ? rows * columns : Math.ceil((rows * columns) / BLOCK_TILES) * BLOCK_TILES
 }
 
