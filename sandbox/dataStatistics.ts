@@ -7,6 +7,7 @@ import { addDays, formatDate, parseMoment } from './clock'
 import type { Reservation, SandboxData, ShopUser } from './model'
 import { ledgerOf } from './cashier'
 import { orderBookOf } from './orders'
+import { centsOf } from './money'
 
 export type Source = 'online' | 'proxy' | 'scan' | 'walkin'
 export type MealKey = 'lunch' | 'dinner' | 'midnight'
@@ -224,7 +225,7 @@ export function settledOn(data: SandboxData, shopId: string, now: number, day: s
   const out: Array<{ orderNo: string; cents: number }> = []
   for (const o of orderBookOf(data, now).orders) {
     if (o.shopId !== shopId) continue
-    const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
+    const cents = centsOf
     if (floorIds.has(o.orderNo)) {
       const l = ledgerOf(data, o.orderNo)
       if (l.settled && l.settledAt.slice(0, 10) === day) out.push({ orderNo: o.orderNo, cents: cents(o.paidAmount) - cents(o.refundedAmount) })
