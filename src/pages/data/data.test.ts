@@ -110,6 +110,14 @@ describe('statistics tab: the load sequence', () => {
     expect(tips(tab.preTableOpts)).toEqual([['12-27', '订单数: 2']])
   })
 
+  it('labels a booking trend day by its date, a time stamp too, and leaves a day that is no date unlabelled', async () => {
+    vi.mocked(api.getPreTableOrderData).mockResolvedValue(ok([
+      { orderDate: '2026-12-27', orderTotal: 2 }, { orderDate: new Date(2026, 11, 25).getTime(), orderTotal: 1 }, { orderDate: null, orderTotal: 3 }, { orderDate: {}, orderTotal: 0 },
+    ]) as never)
+    const tab = await openTab()
+    expect(tab.preTableChartData.categories).toEqual(['12-27', '12-25', '', ''])
+  })
+
   it('two pull-downs: tooltips and axis limits are those of the last load only', async () => {
     const tab = await openTab()
     expect(axisMax(tab.doBusinessAmountOpts)).toBe(5)
