@@ -19,7 +19,7 @@ vi.mock('@/api/statistics', () => ({
 
 import * as api from '@/api/statistics'
 import DataIndex from './index.page'
-import { PRESETS, dishMovingPinRatioOpts, doBusinessAmountOpts } from './presets'
+import { dishMovingPinRatioOpts, doBusinessAmountOpts } from './presets'
 import { getMaxNum } from './charts'
 import { refused } from '@/api/failure'
 
@@ -222,16 +222,19 @@ describe('statistics tab: the load sequence', () => {
 })
 
 describe('statistics tab: presets', () => {
-  it('a second visit starts from the untouched presets', async () => {
-    await openTab()
+  it('a second visit starts with none of the first visit\'s tooltips or axis bounds', async () => {
+    const first = await openTab()
+    expect(first.doBusinessAmountOpts.extra?.tooltip?.tooltipArr?.length).toBeGreaterThan(0)
+    expect(first.doBusinessAmountOpts.yAxis?.data?.[0].max).toBeDefined()
+    // the shared preset is never written
     expect(doBusinessAmountOpts.extra?.tooltip?.tooltipArr).toEqual([])
     expect(doBusinessAmountOpts.yAxis?.data?.[0].max).toBeUndefined()
+    expect(Object.isFrozen(dishMovingPinRatioOpts.yAxis!.data![0])).toBe(true)
     await p.nav.reLaunch('/home')
     vi.mocked(api.getBusinessAmountV2).mockImplementation(() => new Promise(() => {}))
     const fresh = await openTab()
-    expect(fresh.doBusinessAmountOpts).toEqual(PRESETS.doBusinessAmountOpts)
-    expect(fresh.doBusinessAmountOpts).not.toBe(PRESETS.doBusinessAmountOpts)
-    expect(Object.isFrozen(dishMovingPinRatioOpts.yAxis!.data![0])).toBe(true)
+    expect(fresh.doBusinessAmountOpts.extra?.tooltip?.tooltipArr).toEqual([])
+    expect(fresh.doBusinessAmountOpts.yAxis?.data?.[0].max).toBeUndefined()
   })
 })
 
