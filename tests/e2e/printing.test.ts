@@ -173,6 +173,8 @@ describe('printing journeys', () => {
     await go(page, 'pages/settings/printer/day')
     await waitTop(page, 'pages/settings/printer/day')
     await expect.poll(() => top(page).locator('.kv', { hasText: '美团团购' }).count()).toBe(1)
+    // the order count too is written with two decimals
+    await expect(top(page).locator('.kv', { hasText: '订单数' }).first().innerText()).resolves.toMatch(/订单数\s*\d+\.\d\d$/)
     await top(page).getByRole('button', { name: '确认打印' }).click()
     await waitToast(page, '已发送打印')
     expect(printingOf(w.sb.control.state).prints.filter((x) => x.what === 'day-statement')).toHaveLength(1)
