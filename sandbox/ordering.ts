@@ -162,7 +162,7 @@ export function newLine(data: SandboxData, cart: Cart, dish: Dish, a: AddArgs): 
   const chosen = ids.map((id) => items.find((it) => it.specificationId === id))
   if (chosen.some((c) => !c)) return '规格不存在'
   if (dish.multiSpecification && dish.specGroupList.length && chosen.length === 0) return '请选择规格'
-  let unitPrice = dish.multiSpecification ? chosen.reduce((s, c) => s + c!.unitPrice, 0) : dish.originalUnitPrice
+  let unitPrice = dish.multiSpecification ? chosen.reduce((s, c) => s + centsOf(c!.unitPrice), 0) / 100 : dish.originalUnitPrice
   if (dish.isMarketPrice) {
     const p = Number(a.marketUnitPrice)
     if (a.marketUnitPrice === '' || a.marketUnitPrice == null || !Number.isFinite(p) || p < 0) return '请输入时价菜单价'
