@@ -118,10 +118,10 @@ export default class SettingsSoldOutSearch extends Page {
     })
   }
 
-  /** Restores the matches shown; with none shown nothing is sent. */
+  /** Restores the matches shown; with none shown the server answers what it makes of no id. */
   async restoreAll(): Promise<void> {
     const ids = this.itemsList.map((r) => idText(r.id)).filter(Boolean)
-    if (this.busy || !ids.length) return
+    if (this.busy) return
     await this.write('busy', async () => {
       const { message } = await deleteAllSoldOutDish.withMessage({ ids: ids.join(',') })
       this.list.itemsList = []

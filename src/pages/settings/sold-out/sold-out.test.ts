@@ -198,6 +198,19 @@ describe('sold-out search', () => {
     expect([s.itemsList.length, vi.mocked(api.getSoldOutList).mock.calls.length]).toEqual([6, 1])
   })
 
+  it('"全部恢复" sends the ids of the matches shown, and with none shown sends an empty list for the server to answer', async () => {
+    const s = await openSearch('true')
+    await s.restoreAll()
+    s.onChange('菜')
+    await p.clock.advanceAsync(500)
+    await flushPromises()
+    const shown = s.itemsList.map((r) => r.id).join(',')
+    expect(shown).not.toBe('')
+    await s.restoreAll()
+    expect(vi.mocked(api.deleteAllSoldOutDish).mock.calls.map((c) => c[0])).toEqual([{ ids: '' }, { ids: shown }])
+    expect(s.itemsList).toEqual([])
+  })
+
   it.each([
     ['宫保宫保鸡', '宫保', { before: '', hit: '宫保', after: '宫保鸡' }],
     ['鸡丁', '宫', { before: '鸡丁', hit: '', after: '' }],
