@@ -12,7 +12,7 @@ import { refusal, isRefusal } from '@/api/failure'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
-import { onPrinter } from '@/utils/upload'
+import { onPrinter } from '@/client/fileUpload'
 import { toggleLineFlag } from '@/utils/orderLines'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'

@@ -8,7 +8,7 @@ import { DEFAULT_TIMEOUT, HttpError, type HttpResponse, type HttpTask } from '@/
 import { getBaseUrl } from '@/config'
 import { tokenFor } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
-import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
+import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/client/codes'
 import { redact, redactSent, redactUrl } from './redact'
 import { markKind, markShown } from './error'
 import { logTime, randomId } from './time'
