@@ -9,7 +9,7 @@ vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
 import { uploadFileSizeType } from '@/client/fileUpload'
-import type { Tile } from '@/utils/mediaTiles'
+import type { Tile } from '@/components/zqb-video-field/mediaTiles'
 import SettingsBoothCategoryAdd from './add.page'
 import { refused } from '@/api/failure'
 
