@@ -70,8 +70,9 @@ export function statBookings(data: SandboxData, shopId: string, now: number): St
       customerTel: r.customerTel,
     })
   }
-  // Walk-in tables of today count as opened on the spot.
-  for (const o of data.orders.filter((o) => o.shopId === shopId && o.status === 'dining' && !o.orderCarte)) {
+  // Tables seated without a booking count as opened on the spot.
+  const booked = new Set(data.reservations.map((r) => r.orderId).filter(Boolean))
+  for (const o of data.orders.filter((o) => o.shopId === shopId && o.status === 'dining' && !booked.has(o.id))) {
     const at = parseMoment(o.openTime) ?? now
     out.push({
       date: formatDate(at), meal: 'dinner', tableId: o.diningTableIds[0] ?? '', source: 'walkin', cancelled: false,
