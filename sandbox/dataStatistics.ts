@@ -36,12 +36,13 @@ function staffOf(data: SandboxData, shopId: string): ShopUser[] {
   return data.users.filter((u) => u.shopId === shopId)
 }
 
+// Names without their title, like every customer name the server sends.
 const HISTORY_NAMES: Array<[string, string]> = [
-  ['孙先生', '13911110001'],
-  ['钱女士', '13911110002'],
-  ['赵先生', '13911110003'],
-  ['吴女士', '13911110004'],
-  ['郑先生', '13911110005'],
+  ['孙', '13911110001'],
+  ['钱', '13911110002'],
+  ['赵', '13911110003'],
+  ['吴', '13911110004'],
+  ['郑', '13911110005'],
 ]
 const SOURCES: Source[] = ['online', 'proxy', 'proxy', 'scan', 'walkin']
 
