@@ -4,6 +4,7 @@
 
 import { formatDateTime } from './clock'
 import type { Order, Reservation, SandboxData } from './model'
+import { centsOf, timesCents } from './money'
 
 export interface SbLine {
   id: string
@@ -66,11 +67,11 @@ function batch(specs: LineSpec[], orderDate: string, o: { paid?: boolean; by?: s
   }
 }
 
-const cents = (v: number) => Math.round(v * 100)
+const cents = (v: number) => centsOf(v)
 /** Returned, given, moved-out and replaced amounts stay on the order as lines worth nothing. */
 const FREE_MARKS = new Set(['2', '3', '4', '6'])
 export const isFreeLine = (l: Pick<SbLine, 'operateLable'>) => String(l.operateLable ?? '').split(',').some((c) => FREE_MARKS.has(c.trim()))
-export const subtotalCents = (l: SbLine) => (isFreeLine(l) ? 0 : Math.round(cents(l.originalUnitPrice) * l.quantity))
+export const subtotalCents = (l: SbLine) => (isFreeLine(l) ? 0 : timesCents(cents(l.originalUnitPrice), l.quantity))
 export const batchCents = (b: SbBatch | null) => (b ? b.lines.reduce((s, l) => s + subtotalCents(l), 0) : 0)
 export const yuan = (c: number) => c / 100
 

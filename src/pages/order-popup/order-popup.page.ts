@@ -186,16 +186,15 @@ export default class OrderPopupPage extends Page {
         this.isConfirming = false
         return
       }
-      let said: WithMessage<unknown>
+      let said: WithMessage<unknown> | null = null
       try {
         said = await postYesOrder.withMessage({ orderId: text(this.orderDetail.id) })
       } catch (err) {
-        // A refused confirmation keeps the popup; the client layer has shown its message.
+        // Refused: the client layer has shown its message; the popup moves on all the same, and
+        // the next query brings the reservation back while it still waits.
         refusal(err)
-        this.isConfirming = false
-        return
       }
-      if (said.message) this.toast(said.message)
+      if (said?.message) this.toast(said.message)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
       console.error('confirming the reservation failed at src/pages/order-popup/order-popup.page.ts', err)

@@ -128,6 +128,17 @@ describe('到店开台', () => {
     expect(w.p.nav.top).toMatchObject({ route: 'pages/table/detail/index', query: { tableId: 'T9' } })
   })
 
+  it('a booking of several tables asks no count of guests and seats it with 0', async () => {
+    // the search row carries no group flag: the order says it
+    w.p.http.route('GET', ORDER, ok({ ...ORDER_ROW, isMultiDiningTable: 1 }))
+    w.p.http.route('POST', OPEN, ok())
+    const page = await open()
+    await page.onOpenTable(ROW)
+    expect([page.showOpenTable, page.multiTable]).toEqual([true, true])
+    await page.onConfirmOpen(choice)
+    expect(w.calls(OPEN).map((c) => c.json)).toMatchObject([{ peopleNumber: 0 }])
+  })
+
   it('a failed order lookup keeps the dialog closed', async () => {
     w.p.http.route('GET', ORDER, fail('订单不存在'))
     const page = await open()

@@ -211,7 +211,7 @@ export default class OrderDetailPage extends Page {
   }
 
   async submitRefuse(): Promise<void> {
-    if (!this.reason.trim()) return this.toast('请输入不同意原因')
+    if (!this.reason) return this.toast('请输入不同意原因')
     await this.answerCancel({ flag: 2, orderId: this.orderId, reason: this.reason }, '不同意取消订单成功')
   }
 
@@ -236,9 +236,10 @@ export default class OrderDetailPage extends Page {
   /** The refund problem of a typed amount ("" when it may be sent). */
   refundProblem(value: unknown): string {
     const raw = text(value).trim()
-    if (raw !== '' && !/^\d*\.?\d*$/.test(raw)) return '输入金额有误'
     const num = Number(raw)
-    if (!Number.isFinite(num) || toCents(raw) <= 0) return '请输入退款金额'
+    // a negative amount is what the 200 ms check refuses, were the tap not quicker
+    if (raw !== '' && num < 0) return '输入金额有误'
+    if (!/^\d*\.?\d*$/.test(raw) || !Number.isFinite(num) || toCents(raw) <= 0) return '请输入退款金额'
     if (compareYuan(raw, this.itemData.paidAmount ?? 0) > 0) return '超出最大可退金额'
     return ''
   }

@@ -14,7 +14,7 @@ import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
 import { onPrinter } from '@/client/fileUpload'
-import { toCents, addYuan } from '@/utils/money'
+import { toCents, addYuan, fromCents } from '@/utils/money'
 import {
   amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,
   type DiscountKind, type PaymentEntry, type PaymentSummary,
@@ -369,7 +369,7 @@ export default class OrderPayIndex extends Page {
     if ('error' in d) return toast(d.error)
     await runWrite(this.busy, 'discount', async () => {
       try {
-        await postCalcOrderCoupon({ id: this.orderId, discountAmount: d.cents / 100 })
+        await postCalcOrderCoupon({ id: this.orderId, discountAmount: fromCents(d.cents) })
       } catch (err) {
         // a refusal was shown by the request layer; any other failure goes on up
         refusal(err)

@@ -183,7 +183,8 @@ export default class SettingsBoxAdd extends Page {
     const introduction = introductionText(this.fileListDetail, this.introductionKept)
     const body: Record<string, unknown> = {
       ...this.boxFormData,
-      qrCode: this.qrCodeLinkForm || (this.isEdit ? this.qrCodeLink : ''),
+      // only a code scanned on this visit: an empty one leaves the bound code as it is
+      qrCode: this.qrCodeLinkForm,
       headImg: done(this.fileListMain).join(','),
       panoramaImg: done(this.fileListFull).join(','),
       introduction,

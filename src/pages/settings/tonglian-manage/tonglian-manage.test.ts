@@ -63,6 +63,16 @@ describe('management page', () => {
     expect(page.showSmsModal).toBe(false)
   })
 
+  it.each([
+    ['13800000000', '138****0000'],
+    [13800000000, '138****0000'],
+    ['', ''],
+  ])('the code goes to %j, shown as %j', async (yunPhone, shown) => {
+    p.http.route('GET', MEMBER, ok({ ...enterprise, yunPhone }))
+    const page = await open()
+    expect(page.codePhone).toBe(shown)
+  })
+
   it('a failed wallet read shows its message and opens no dialog', async () => {
     p.http.route('GET', WALLET, fail('暂无资金权限'))
     const page = await open()
