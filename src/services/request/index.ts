@@ -432,20 +432,26 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   console.warn('request failed', redactUrl(call.fullPath), res ? res.status : response.errMsg)
   addLog(call, res ? body : { errMsg: response.errMsg })
 
+  const aborted = !res && err instanceof HttpError && err.kind === 'abort'
+  const quiet = call.noHideToast && !call.exempt && !call.silent
+  // A call without reply is told at once below; a quiet call's page tells its failure itself.
+  const toldBelow = !res && !aborted && !call.noHideToast && !call.exempt && !call.silent
   // Told last: the answer comes after the steps below.
-  Promise.resolve()
-    .then(() => platform.device.getNetworkType())
-    .then((s) => {
-      if (s?.networkType === 'none') platform.ui.showToast({ title: TEXT_NO_NETWORK, icon: 'none' })
-    })
-    .catch((e) => console.warn('network type unknown', e))
+  if (!quiet && !toldBelow) {
+    Promise.resolve()
+      .then(() => platform.device.getNetworkType())
+      .then((s) => {
+        if (s?.networkType === 'none') platform.ui.showToast({ title: TEXT_NO_NETWORK, icon: 'none' })
+      })
+      .catch((e) => console.warn('network type unknown', e))
+  }
 
   if (call.silent) return body
   if (!res) {
     if (timedOut(err)) markKind(response, 'timeout')
-    // A call that ran out says so; an aborted one (session end, superseded) stays silent.
-    if (timedOut(err) && !call.noHideToast && !call.exempt) {
-      toast(TEXT_TIMEOUT, TOAST_MS)
+    // A call that ran out or found no network says so; an aborted one (session end, left, superseded) stays silent.
+    if (toldBelow) {
+      toast(timedOut(err) ? TEXT_TIMEOUT : TEXT_NO_NETWORK, TOAST_MS)
       markShown(response)
     }
     throw response
