@@ -48,3 +48,8 @@ export function sayFailure(err: unknown, say: (text: string) => void): boolean {
   say(failureText(err))
   return true
 }
+
+/** A success whose `result` the page cannot read: a failure like any other, told as one. */
+export function badReply(message = '服务器返回数据异常'): ApiError {
+  return new ApiError('business', 0, message, false)
+}
