@@ -27,7 +27,7 @@ import BindSuccess, { LINK_COPIED } from './success.page'
 import CloudBoxDetail from './detail.page'
 import BindPayCode from './bind-pay-code.page'
 import BindTip from './bind-tip.page'
-import { ApiError, refused } from '@/api/failure'
+import { refused } from '@/api/failure'
 
 const R = 'pages/settings/cloud-box/'
 class Plain extends PageBase {}
