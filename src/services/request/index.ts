@@ -326,8 +326,8 @@ let watched: unknown
 
 /**
  * A call the user waits for behind the loading indicator belongs to the page on top. The back
- * arrow stays live during the call; when the user goes back from that page the call is aborted,
- * so its late reply never reaches a page that is gone. Background calls (silent, no indicator,
+ * arrow stays live during the call; when the user goes back from that page (or away by the tab
+ * bar) the call is aborted, so its late reply never reaches a page that is gone. Background calls (silent, no indicator,
  * no toasts) and pages left any other way keep theirs.
  */
 function bindToPage(call: CallConfig, task: HttpTask): void {
@@ -338,7 +338,8 @@ function bindToPage(call: CallConfig, task: HttpTask): void {
   if (watched !== nav) {
     watched = nav
     nav.onChange((kind, stack) => {
-      if (kind !== 'back') return
+      // the way back: a back step, or the tab bar replacing the page
+      if (kind !== 'back' && kind !== 'tab') return
       for (const [c, [key, t]] of pageBound) {
         if (stack.some((e) => e.key === key)) continue
         pageBound.delete(c)
