@@ -33,8 +33,8 @@ export async function readShopRegister(): Promise<RegisterStatus | null> {
     rec = await getShopRegisterInfo({ shopId, noHideLoading: true })
   } catch (err) {
     if (!isRefusal(err)) return null
-    // a refusal says why
-    toast(messageOf(err))
+    // a refusal says why, once
+    if (!err.shown) toast(messageOf(err))
     return gate(store.state.vuex_shopId ? 2 : 1)
   }
   if (!isObject(rec)) return gate(1)

@@ -780,7 +780,8 @@ export default class RegisterDataPage extends Page {
         let found: Record<string, any> = {}
         let failed = false
         try {
-          const rec = await getBusinessLicenseCode({ businessLicenseCode: code })
+          // quiet in the layer: the page shows the failure itself, for 3000 ms
+          const rec = await getBusinessLicenseCode({ businessLicenseCode: code, noHideToast: true })
           if (isObject(rec)) found = rec
         } catch (err) {
           // only a refusal marks the code wrong; without an answer the recognised code stays unjudged
@@ -789,7 +790,7 @@ export default class RegisterDataPage extends Page {
             platform.ui.showToast({ title: err.message || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
           } else {
             log('looking up the licence code failed', err)
-            sayFailure(err, (t) => this.toast(t))
+            sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none', duration: 3000 }))
           }
         }
         if (seq === this.licenceSeq) this.businessLicenseCodeError = failed

@@ -170,6 +170,8 @@ export default class OrderListPage extends Page {
     if (this.inFlight === this.pageNo) return true
     const gen = this.generation
     const pageNo = this.pageNo
+    // a success whose page cannot be read is no refusal: it is not an empty list
+    const unreadable = badReply()
     this.inFlight = pageNo
     this.loadingStatus = 'loading'
     let reached = true
@@ -178,9 +180,9 @@ export default class OrderListPage extends Page {
       let r: ResultOf<typeof getOrderList> | ResultOf<typeof getEvaluateList> | null
       try {
         r = this.tabsCurrent === REVIEWS_TAB ? await getEvaluateList(params) : await getOrderList(params)
-        if (r !== null && r !== undefined && (!isObject(r) || (r.records !== undefined && r.records !== null && !Array.isArray(r.records)))) throw badReply()
+        if (r !== null && r !== undefined && (!isObject(r) || (r.records !== undefined && r.records !== null && !Array.isArray(r.records)))) throw unreadable
       } catch (err) {
-        if (!isRefusal(err)) {
+        if (!isRefusal(err) || err === unreadable) {
           // no answer, or one that cannot be read: not an empty list
           if (gen === this.generation && !isAborted(err)) {
             this.loadFailed = failureText(err)
