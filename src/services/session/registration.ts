@@ -18,14 +18,23 @@ function gate(value: RegisterStatus): RegisterStatus {
 
 /** Whether the shop may use the app (0) or has to finish its registration (1–3); stored as `registerStatus`. */
 export async function getShopRegister(): Promise<RegisterStatus> {
+  return (await readShopRegister()) ?? gate(store.state.vuex_shopId ? 2 : 1)
+}
+
+/**
+ * The gate as the server answers it; null when no answer came (time-out, no network, HTTP error:
+ * the layer has said so), and then nothing is stored, since nothing is known.
+ */
+export async function readShopRegister(): Promise<RegisterStatus | null> {
   if (!store.state.vuex_token) return gate(2)
   const shopId = store.state.vuex_shopId || ''
   let rec: unknown
   try {
     rec = await getShopRegisterInfo({ shopId, noHideLoading: true })
   } catch (err) {
-    // a refusal says why; a call without reply has nothing to say
-    toast(isRefusal(err) ? messageOf(err) : '')
+    if (!isRefusal(err)) return null
+    // a refusal says why, once
+    if (!err.shown) toast(messageOf(err))
     return gate(store.state.vuex_shopId ? 2 : 1)
   }
   if (!isObject(rec)) return gate(1)

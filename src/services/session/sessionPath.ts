@@ -5,7 +5,7 @@ import { keyStore } from '@/config/storageKeys'
 import { setStore, store } from '@/store'
 import type { ShopUser } from '@/store/types'
 import { getMqttLogin } from '@/api/common'
-import { getShopRegister, type RegisterStatus } from '@/services/session/registration'
+import { getShopRegister, readShopRegister, type RegisterStatus } from '@/services/session/registration'
 import { disconnect } from '@/services/liveLink'
 import { logAt } from '@/utils/log'
 import { isRefusal } from '@/client/error'
@@ -89,5 +89,18 @@ export async function checkRegistration(): Promise<RegisterStatus> {
     status = 2
   }
   keyStore.set('registerStatus', status)
+  return status
+}
+
+/** The registration gate as the server answers it, written to `registerStatus`; null when it could not be read. */
+export async function readRegistration(): Promise<RegisterStatus | null> {
+  let status: RegisterStatus | null
+  try {
+    status = await readShopRegister()
+  } catch (err) {
+    log('registration check failed', err)
+    return null
+  }
+  if (status !== null) keyStore.set('registerStatus', status)
   return status
 }
