@@ -16,8 +16,32 @@ function gate(value: RegisterStatus): RegisterStatus {
   return value
 }
 
+let running: Promise<RegisterStatus> | null = null
+
+/**
+ * Resolves once no gate is running, so that what depends on the shop record (the landing page of
+ * a merchant class) reads the record of the session now starting, whichever reply came first.
+ */
+export async function gateSettled(): Promise<void> {
+  while (running) {
+    const run = running
+    await run.catch(() => undefined)
+    if (running === run) return
+  }
+}
+
 /** Whether the shop may use the app (0) or has to finish its registration (1–3); stored as `registerStatus`. */
-export async function getShopRegister(): Promise<RegisterStatus> {
+export function getShopRegister(): Promise<RegisterStatus> {
+  const run = readGate()
+  running = run
+  const done = () => {
+    if (running === run) running = null
+  }
+  run.then(done, done)
+  return run
+}
+
+async function readGate(): Promise<RegisterStatus> {
   if (!store.state.vuex_token) return gate(2)
   const shopId = store.state.vuex_shopId || ''
   let rec: unknown
