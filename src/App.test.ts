@@ -5,7 +5,7 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
-vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined), dropLink: vi.fn(async () => undefined) }))
 vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
 vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/services/session/badge', () => ({
@@ -492,16 +492,28 @@ describe('link back after an outage', () => {
     expect(pending.queryOrderIsUpdate).toHaveBeenCalledTimes(1)
     expect(pending.queryDishAuditingOrder).toHaveBeenCalledTimes(1)
   })
+
+  it('the link back before those 2000 ms asks once, at once', () => {
+    app.onLaunch()
+    p.device.setNetwork({ isConnected: false, networkType: 'none' })
+    p.device.setNetwork({ isConnected: true, networkType: 'wifi' })
+    p.clock.advance(500)
+    p.bus.emit('linkRestored')
+    p.clock.advance(3000)
+    expect(pending.activeAdvanceOrder).toHaveBeenCalledTimes(1)
+    expect(pending.queryDishAuditingOrder).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('network watch', () => {
-  it('loss closes the link, pauses a download and toasts; return resumes and reconnects', async () => {
+  it('loss drops the link (the session goes on), pauses a download and toasts; return resumes and reconnects', async () => {
     const task = { pause: vi.fn(), resume: vi.fn() }
     setStore('vuex_apk_downloadFile_obj', task)
     app.onLaunch()
     vi.mocked(link.onConnect).mockClear()
     p.device.setNetwork({ isConnected: false, networkType: 'none' })
-    expect(link.disconnect).toHaveBeenCalledTimes(1)
+    expect(link.dropLink).toHaveBeenCalledTimes(1)
+    expect(link.disconnect).not.toHaveBeenCalled()
     expect(task.pause).toHaveBeenCalledTimes(1)
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['网络错误,请检查网络'])
     p.device.setNetwork({ isConnected: true, networkType: 'wifi' })
@@ -513,7 +525,7 @@ describe('network watch', () => {
   it('loss without a download only closes the link and toasts', () => {
     app.onLaunch()
     expect(() => p.device.setNetwork({ isConnected: false, networkType: 'none' })).not.toThrow()
-    expect(link.disconnect).toHaveBeenCalledTimes(1)
+    expect(link.dropLink).toHaveBeenCalledTimes(1)
     expect(p.ui.toasts).toHaveLength(1)
   })
 })

@@ -16,6 +16,20 @@ function gate(value: RegisterStatus): RegisterStatus {
   return value
 }
 
+let running: Promise<RegisterStatus | null> | null = null
+
+/**
+ * Resolves once no gate is running, so that what depends on the shop record (the landing page of
+ * a merchant class) reads the record of the session now starting, whichever reply came first.
+ */
+export async function gateSettled(): Promise<void> {
+  while (running) {
+    const run = running
+    await run.catch(() => undefined)
+    if (running === run) return
+  }
+}
+
 /** Whether the shop may use the app (0) or has to finish its registration (1–3); stored as `registerStatus`. */
 export async function getShopRegister(): Promise<RegisterStatus> {
   return (await readShopRegister()) ?? gate(store.state.vuex_shopId ? 2 : 1)
@@ -25,7 +39,17 @@ export async function getShopRegister(): Promise<RegisterStatus> {
  * The gate as the server answers it; null when no answer came (time-out, no network, HTTP error:
  * the layer has said so), and then nothing is stored, since nothing is known.
  */
-export async function readShopRegister(): Promise<RegisterStatus | null> {
+export function readShopRegister(): Promise<RegisterStatus | null> {
+  const run = readGate()
+  running = run
+  const done = () => {
+    if (running === run) running = null
+  }
+  run.then(done, done)
+  return run
+}
+
+async function readGate(): Promise<RegisterStatus | null> {
   if (!store.state.vuex_token) return gate(2)
   const shopId = store.state.vuex_shopId || ''
   let rec: unknown

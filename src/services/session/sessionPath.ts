@@ -71,12 +71,24 @@ export interface StartOptions {
   announce: 'always' | 'withLink'
 }
 
-/** Stores the session, fetches the link's credentials and raises `login`; true with credentials. */
-export async function startSession(user: ShopUser, { announce }: StartOptions): Promise<boolean> {
+export interface StartedSession {
+  /** The link has the new shop's credentials. */
+  linked: boolean
+  /** The registration gate of the new session, started before `login` is raised. */
+  gate: Promise<RegisterStatus>
+}
+
+/**
+ * Stores the session, fetches the link's credentials, starts the registration gate and raises
+ * `login`. The gate runs first, so that what the login handlers decide on the shop record waits
+ * for the new shop's record instead of reading the old one.
+ */
+export async function startSession(user: ShopUser, { announce }: StartOptions): Promise<StartedSession> {
   saveSession(user)
   const linked = await fetchLinkCredentials(String(user.shopId ?? ''))
+  const gate = checkRegistration()
   if (linked || announce === 'always') platform.bus.emit('login')
-  return linked
+  return { linked, gate }
 }
 
 /** The registration status, written to `registerStatus`; 2 (usable) when the check itself fails. */

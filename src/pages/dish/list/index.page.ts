@@ -114,9 +114,12 @@ export default class DishListPage extends Page {
     this.backPre = query.backPre ?? ''
     const handed = keyStore.get('opeartionDish')
     this.changeDishList = handed && Array.isArray(handed.dish) ? (handed.dish.filter((l) => l && typeof l === 'object') as OrderDishLine[]) : []
-    this.scope.on('shopCartRefresh', () => {
+    const reread = () => {
       this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
-    })
+    }
+    this.scope.on('shopCartRefresh', reread)
+    // other phones' changes pushed while the link was down are gone
+    this.scope.on('linkRestored', reread)
     try {
       // a connect under way first makes its client, so that the topic is not lost
       await whenLinkReady()
