@@ -10,7 +10,7 @@ import { initStore, setStore } from '@/store'
 // Node cannot load the UI kit's CSS files.
 vi.mock('vant/es/uploader/style', () => ({}))
 vi.mock('@/api/shop', () => ({ putTlFinanceFile: vi.fn() }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import FinanceUpdate from './update.page'
 import UpdateScreen from './update.vue'
