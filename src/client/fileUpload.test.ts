@@ -9,12 +9,11 @@ import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, store } from '@/store'
 import { setupRequestClient } from '.'
-import { onPrinter, uploadFileSizeType } from './fileUpload'
+import { uploadFileSizeType } from './fileUpload'
 import { installRequestHooks } from '@/startHooks'
 import { onUploadRequestLog } from '@/client/records'
 
 const UPLOAD = '/wlq-common/common/base_file/upload'
-const PRINT = '/wlq-print/shop/printer/printOrder'
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 
@@ -72,23 +71,5 @@ describe('uploadFileSizeType', () => {
     await p.clock.advanceAsync(180000)
     expect(await out).toBe('')
     expect(toasts()).toEqual([text])
-  })
-})
-
-describe('onPrinter', () => {
-  it('sends the request with the current shop over any given', async () => {
-    p.http.route('POST', PRINT, { body: { code: 200, success: true, message: '', result: null } })
-    expect(await onPrinter({ templateType: '1', orderNo: 'N1', shopId: 'other', reprint: true })).toBe(true)
-    expect(p.http.calls(PRINT)[0].json).toEqual({ templateType: '1', orderNo: 'N1', shopId: 's1', reprint: true })
-  })
-
-  it.each([
-    ['a refusal', { body: { code: 500, success: false, message: '打印机离线' } }, ['打印机离线', '打印机离线']],
-    ['a transport failure', 'fail', ['打印异常']],
-    ['an HTTP failure', { status: 500, body: {} }, ['服务器错误', '打印异常']],
-  ] as [string, FakeReply, string[]][])('%s resolves false', async (_n, reply, shown) => {
-    p.http.route('POST', PRINT, reply)
-    expect(await onPrinter({ templateType: '2', orderNo: 'N1' })).toBe(false)
-    expect(toasts()).toEqual(shown)
   })
 })

@@ -1,15 +1,13 @@
-// File upload to the platform's file store, and the order print request.
+// File upload to the platform's file store.
 import { platform } from '@/platform'
 import { UPLOAD_TIMEOUT } from '@/platform/http'
 import { getBaseUrl } from '@/config'
-import { store, tokenFor } from '@/store'
-import { postPrinterOrder } from '@/api/common'
+import { tokenFor } from '@/store'
 import { CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/client/codes'
 import { currentPagePath, joinUrl, TEXT_BAD_REPLY, TEXT_SESSION_ELSEWHERE, TEXT_SESSION_EXPIRED } from '@/client'
 import { redirectToLogin } from '@/services/session/end'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/client/error'
 
 export const UPLOAD_PATH = '/wlq-common/common/base_file/upload'
 export const TEXT_UPLOAD_FAILED = '上传失败,请重新上传'
@@ -74,27 +72,4 @@ export async function uploadFileSizeType(
     return ''
   }
   return env.message
-}
-
-export interface PrintRequest {
-  /** Bill type code "1" to "6". */
-  templateType: string
-  orderNo: string
-  goodsList?: unknown[]
-  operationNum?: number | string
-  reprint?: boolean
-  /** Always replaced by the current shop. */
-  shopId?: string
-  [key: string]: unknown
-}
-
-/** Asks the server to print an order's ticket; true when accepted. Never rejects. */
-export async function onPrinter(req: PrintRequest): Promise<boolean> {
-  try {
-    await postPrinterOrder({ ...req, shopId: store.state.vuex_shopId })
-    return true
-  } catch (err) {
-    toast(isRefusal(err) ? err.message : '打印异常')
-    return false
-  }
 }
