@@ -8,8 +8,9 @@ import type { FakeReply } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, store } from '@/store'
-import { setupRequestClient } from '.'
+import { reqestList, request, setupRequestClient } from '.'
 import { uploadFileSizeType } from './fileUpload'
+import { disconnect } from '@/services/liveLink'
 import { installRequestHooks } from '@/startHooks'
 import { onUploadRequestLog } from '@/client/records'
 
@@ -43,14 +44,15 @@ describe('uploadFileSizeType', () => {
   it.each([
     ['code 332', { body: { code: 332, success: false, message: 'x' } }, '该账号已在另一设备登录'],
     ['HTTP status 401', { status: 401, text: '' }, '登录过期，请重新登录'],
-  ] as [string, FakeReply, string][])('%s toasts its text, resolves "" and ends the session 1500 ms later', async (_n, reply, text) => {
+  ] as [string, FakeReply, string][])('%s ends the session as every call does: calls aborted, push link ended, one toast', async (_n, reply, text) => {
+    p.http.route('GET', '/slow', { body: { code: 200, success: true, result: null }, delay: 60000 })
+    const other = request({ method: 'GET', url: '/slow' }).then(() => 'answered', () => 'failed')
     p.http.route('POST', UPLOAD, reply)
     expect(await uploadFileSizeType('f')).toBe('')
-    expect(p.ui.toasts).toMatchObject([{ title: text, duration: 1500 }])
-    await p.clock.advanceAsync(1499)
-    expect(store.state.vuex_token).toBe('tok-U')
-    await p.clock.advanceAsync(1)
+    expect(await other).toBe('failed')
     expect(store.state.vuex_token).toBe('')
+    await p.clock.advanceAsync(0)
+    expect(disconnect).toHaveBeenCalled()
     await p.clock.advanceAsync(2100)
     expect(p.nav.top?.route).toBe('pages/auth/login/index')
     expect(p.nav.top?.query.redirect).toBe('/pages/index/index?tab=2')
@@ -71,5 +73,14 @@ describe('uploadFileSizeType', () => {
     await p.clock.advanceAsync(180000)
     expect(await out).toBe('')
     expect(toasts()).toEqual([text])
+  })
+
+  it('a failed upload is in the request log with its folder, and in the records', async () => {
+    p.http.route('POST', UPLOAD, { status: 500, body: { code: 500, success: false, message: '存储不可用' } })
+    expect(await uploadFileSizeType('f', 'merchant/video')).toBe('')
+    expect(reqestList[0]).toMatchObject({ config: { fullPath: `https://api.mesavo.cn${UPLOAD}`, data: { businessName: 'merchant/video' } } })
+    await p.clock.advanceAsync(3000)
+    const [records] = p.http.calls('/wlq-statistics/shop/api_request_log/upload.open').map((c) => c.json as { requestUrl: string; httpStatusCode: number }[])
+    expect(records).toMatchObject([{ requestUrl: `https://api.mesavo.cn${UPLOAD}`, httpStatusCode: 500 }])
   })
 })

@@ -512,6 +512,56 @@ export function request<T = unknown>(cfg: RequestConfig): Promise<ApiResponse<T>
     ) as Promise<ApiResponse<T>>
 }
 
+/** A file sent as a multipart upload, with its form fields and extra headers. */
+export interface UploadConfig {
+  url: string
+  filePath: string
+  /** Form field carrying the file. */
+  name: string
+  formData: Record<string, string>
+  header: Record<string, string>
+  timeout: number
+}
+
+/**
+ * Sends a file through the layer: the session token, the replies and failures as `request`
+ * handles them (session end, request log, records), without the indicator or a toast of its own:
+ * the page shows its progress and the caller says what failed, in the upload's words.
+ */
+export function uploadRequest<T = unknown>(cfg: UploadConfig): Promise<ApiResponse<T>> {
+  const baseURL = getBaseUrl()
+  const call: CallConfig = {
+    method: 'POST',
+    url: cfg.url,
+    baseURL,
+    fullPath: joinUrl(baseURL, cfg.url),
+    data: { ...cfg.formData },
+    header: { ...cfg.header, 'X-Access-Token': tokenFor(baseURL) },
+    custom: { hideLoading: true },
+    timeout: cfg.timeout,
+    noHideLoading: true,
+    noHideToast: true,
+  }
+  call.requestStartTime = platform.clock.now()
+  const onTask = (task: HttpTask) => {
+    call.uniqueId = ++seq
+    inFlightList.push({ uniqueId: call.uniqueId, task })
+  }
+  let sent: Promise<HttpResponse>
+  try {
+    sent = platform.http.upload(
+      { url: call.fullPath, filePath: cfg.filePath, name: cfg.name, formData: cfg.formData, headers: call.header, timeout: call.timeout },
+      onTask,
+    )
+  } catch (err) {
+    sent = Promise.reject(err)
+  }
+  return sent.then(
+    (res) => (res.status >= 200 && res.status < 300 ? onReply(call, res) : onFailure(call, res, undefined)),
+    (err) => onFailure(call, undefined, err),
+  ) as Promise<ApiResponse<T>>
+}
+
 /** Aborts every call in flight; each comes back through the failure path as a call without reply. */
 export async function abortAllRequests(): Promise<void> {
   await Promise.all(
