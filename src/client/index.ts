@@ -376,13 +376,20 @@ function addLog(call: CallConfig, body: unknown): void {
   }
 }
 
-/** The session has ended on the server: every call stops, the push link ends, the login page comes. */
-async function endSessionByReply(response: CallResponse, message: string): Promise<never> {
+/**
+ * The one session end of the layer, whatever the path or the transport: every call stops, the
+ * push link ends, the login page comes.
+ */
+async function endSessionOf(message: string): Promise<void> {
   // the way back is the page shown when the reply came
   const page = currentPagePath()
   await abortAllRequests()
   clearCheckLogin()
   endSession(page, message)
+}
+
+async function endSessionByReply(response: CallResponse, message: string): Promise<never> {
+  await endSessionOf(message)
   markKind(response, 'session')
   throw response
 }
@@ -430,7 +437,8 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   closeCall(call, response)
   if (!call.exempt) platform.ui.hideLoading()
   console.warn('request failed', redactUrl(call.fullPath), res ? res.status : response.errMsg)
-  addLog(call, res ? body : { errMsg: response.errMsg })
+  // a call without a reply has no body to keep: its entry has no `data`
+  addLog(call, res ? body : undefined)
 
   // Told last: the answer comes after the steps below.
   Promise.resolve()
@@ -452,25 +460,21 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   }
 
   let message = isObject(body) && typeof body.errMessage === 'string' ? body.errMessage : ''
-  let session = false
-  if (res.status === CODE_SESSION_EXPIRED) {
-    endSession(currentPagePath(), TEXT_SESSION_EXPIRED)
-    await abortAllRequests()
-    clearCheckLogin()
-    message = TEXT_SESSION_EXPIRED
-    session = true
-  } else if (res.status === CODE_SESSION_ELSEWHERE || (isObject(body) && Number(body.code) === CODE_SESSION_ELSEWHERE)) {
-    const page = currentPagePath()
-    await abortAllRequests()
-    endSession(page, TEXT_SESSION_ELSEWHERE)
-    clearCheckLogin()
-    message = TEXT_SESSION_ELSEWHERE
-    session = true
+  const sessionText =
+    res.status === CODE_SESSION_EXPIRED
+      ? TEXT_SESSION_EXPIRED
+      : res.status === CODE_SESSION_ELSEWHERE || (isObject(body) && Number(body.code) === CODE_SESSION_ELSEWHERE)
+        ? TEXT_SESSION_ELSEWHERE
+        : ''
+  const session = sessionText !== ''
+  if (session) {
+    await endSessionOf(sessionText)
+    message = sessionText
   }
   const record: FailureRecord = { code: res.status, message: message || responseStatus(res.status), data: copy(body) }
   response.data = record
   if (session) markKind(response, 'session')
-  // The session text is already on screen from the session end: one toast per burst.
+  // The session end has toasted the same text: a second toast would only repeat it (one per burst).
   if (!call.noHideToast && !session) {
     toast(record.message, TOAST_MS)
     markShown(response)
