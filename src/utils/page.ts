@@ -30,8 +30,4 @@ export class Page extends PageBase {
   write(flag: keyof this & string, body: () => Promise<unknown> | unknown): Promise<boolean> {
     return runWrite(this, flag, body)
   }
-  /** Asks for runtime permissions with the explanation page; resolves true when granted. */
-  $isAppAuthorizeSetting(permissions: string | string[], message = ''): Promise<boolean> {
-    return isAppAuthorizeSetting(permissions, message)
-  }
 }

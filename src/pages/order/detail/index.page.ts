@@ -12,9 +12,10 @@ import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
-import { onPrinter } from '@/client/fileUpload'
+import { onPrinter } from '@/services/printStation/orderPrint'
 import { runWrite } from '@/utils/write'
 import { toggleLineFlag } from '@/utils/orderLines'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERM_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -372,7 +373,7 @@ export default class OrderDetailPage extends Page {
     // Only what a dialler takes: digits, "+" and "-".
     const number = text(this.itemData.contactsPhone).replace(/[^\d+-]/g, '')
     if (!number || this.status === 13) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
     if (granted) await platform.phone.call(number)
   }
 

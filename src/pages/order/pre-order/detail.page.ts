@@ -9,6 +9,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
 import { toRaw } from 'vue'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -290,7 +291,7 @@ export default class PreOrderDetailPage extends Page {
     // Only what a dialler takes: digits, "+" and "-".
     const number = text(this.itemData.contactsPhone).replace(/[^\d+-]/g, '')
     if (!number) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
     if (granted) await platform.phone.call(number)
   }
 

@@ -13,7 +13,7 @@ import {
 import { logAt } from '@/utils/log'
 import { toast } from '@/utils/toast'
 
-const log = logAt('src/components/zqb-dish-detail/zqbDishDetail.ts')
+const log = logAt('src/pages/dish/list/parts/zqb-dish-detail/zqbDishDetail.ts')
 
 export interface DishDetailProps {
   itemData: Partial<MenuDish>

@@ -39,7 +39,7 @@ export default class ZqbMealList extends ComponentBase<MealListProps> {
         options: String(g?.specificationName ?? '').split(',').map((s) => s.trim()).filter(Boolean),
       }))
     } catch (err) {
-      console.warn('reading the options of a set-meal dish failed at src/components/zqb-meal-list/zqbMealList.ts', err)
+      console.warn('reading the options of a set-meal dish failed at src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts', err)
     }
   }
 

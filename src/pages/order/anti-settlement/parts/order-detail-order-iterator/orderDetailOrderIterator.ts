@@ -1,7 +1,7 @@
 import { ComponentBase } from '@/platform/component'
 import type { GoodsGroup, OrderDishLine } from '@/api/types/order'
 import { getHourAndMinute } from '@/utils/dates'
-import * as colors from '../../config/colors'
+import * as colors from '@/config/colors'
 
 export interface OrderIteratorProps {
   itemData: GoodsGroup

@@ -8,8 +8,8 @@ vi.mock('@/api/table', () => api)
 
 import ZqbDishItem, { dishItemDefaults, type DishItemProps, type RowLine } from './zqbDishItem'
 import ZqbAddDishRemark, { type AddDishRemarkProps } from '@/components/zqb-add-dish-remark/zqbAddDishRemark'
-import ZqbShoppingCart, { type ShoppingCartProps } from '@/components/zqb-shopping-cart/zqbShoppingCart'
-import ZqbSubmitTab, { submitTabDefaults } from '@/components/zqb-submit-tab/zqbSubmitTab'
+import ZqbShoppingCart, { type ShoppingCartProps } from '@/pages/dish/list/parts/zqb-shopping-cart/zqbShoppingCart'
+import ZqbSubmitTab, { submitTabDefaults } from '@/pages/dish/list/parts/zqb-submit-tab/zqbSubmitTab'
 import { refused } from '@/api/failure'
 
 const ok = <T>(result: T) => result

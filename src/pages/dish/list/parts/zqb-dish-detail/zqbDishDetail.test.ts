@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({ getDishSellOutList: vi.fn(), postDishSpecs: vi.f
 vi.mock('@/api/table', () => api)
 
 import ZqbDishDetail, { type AddRequest, type DishDetailProps } from './zqbDishDetail'
-import ZqbMealList from '@/components/zqb-meal-list/zqbMealList'
+import ZqbMealList from '@/pages/dish/list/parts/zqb-meal-list/zqbMealList'
 
 const ok = <T>(result: T) => result
 let p: MemoryPlatform
