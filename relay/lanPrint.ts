@@ -51,6 +51,8 @@ export interface Timing {
   stallMs: number
   /** The slowest printer waited for, in bytes per ms: the bytes not yet confirmed need their time at this rate. */
   slowestBytesPerMs: number
+  /** Polls of a connection that follows one just ended, for jobs that have waited a poll already. */
+  followPollMs: number
   /** Jobs join a connection for this long after its first write; then it is ended and its jobs answered. */
   batchMs: number
   /** Bytes sent on one connection before it is ended and its jobs confirmed. */
@@ -65,6 +67,7 @@ export const DEFAULT_TIMING: Timing = {
   lingerMs: CLOSE_AFTER_MS,
   stallMs: 5000,
   slowestBytesPerMs: 0.5,
+  followPollMs: 20,
   batchMs: 2000,
   batchBytes: 32 * 1024,
   jobLimitMs: 120_000,
@@ -246,6 +249,7 @@ interface Failure {
 interface Job {
   ip: string
   data: unknown
+  arrivedAt: number
   state: 'waiting' | 'sent' | 'done'
   limit: unknown
   settle(outcome: PrintOutcome): void
@@ -349,7 +353,7 @@ export class LanPrinter {
         this.queues.set(address, q)
       }
       const queue = q
-      const job: Job = { ip, data: req.data, state: 'waiting', limit: undefined, settle: resolve }
+      const job: Job = { ip, data: req.data, arrivedAt: this.clock.now(), state: 'waiting', limit: undefined, settle: resolve }
       this.unsettled++
       job.limit = this.clock.setTimeout(() => {
         if (job.state === 'waiting') {
@@ -414,15 +418,18 @@ export class LanPrinter {
   /**
    * A non-blocking connect polled once a second, given up at the 6th poll. A channel that closed
    * meanwhile is opened again, unless the printer refused, reset or closed it: that is the answer.
+   * A connection for jobs that have already waited a poll (the one before just ended) is looked at
+   * more often, so a stream of batches does not lose a second between them.
    */
   private connect(q: Queue): Promise<Channel | Failure> {
-    const { pollMs, giveUpAt } = this.timing
+    const { pollMs, giveUpAt, followPollMs } = this.timing
+    const { clock } = this
     return new Promise((resolve) => {
       let channel: Channel | undefined
       let timer: unknown = null
       let lastError = ''
       const done = (r: Channel | Failure) => {
-        this.clock.clearInterval(timer)
+        clock.clearInterval(timer)
         q.stop = undefined
         if ('reason' in r) channel?.close()
         resolve(r)
@@ -433,25 +440,30 @@ export class LanPrinter {
         done(failed(REASONS.setup))
         return
       }
+      const started = clock.now()
+      let openedAt = started
+      const followOn = q.waiting.length > 0 && started - q.waiting[0].arrivedAt >= pollMs
+      const every = followOn ? Math.min(followPollMs, pollMs) : pollMs
       let fired = 0
-      timer = this.clock.setInterval(() => {
+      timer = clock.setInterval(() => {
         try {
           fired++
           const ch = channel!
           if (ch.closed && ch.failure && !ch.failure.startsWith('连接出错')) return done(failed(ch.failure))
-          if (fired >= giveUpAt) {
+          if (fired * every >= giveUpAt * pollMs) {
             return done({ message: MESSAGES.timeout, reason: lastError ? `${REASONS.connectTimeout}(${lastError})` : REASONS.connectTimeout })
           }
           let next = ch
-          if (ch.closed) {
+          if (ch.closed && clock.now() - openedAt >= pollMs) {
             lastError = ch.failure.replace(/^连接出错\((.*)\)$/, '$1')
             channel = next = this.open(q.ip, q.port)
+            openedAt = clock.now()
           }
           if (next.connected) done(next)
         } catch {
           done(failed(REASONS.setup))
         }
-      }, pollMs)
+      }, every)
       q.stop = (why) => done(GIVE_UP[why].waiting)
     })
   }

@@ -427,24 +427,32 @@ describe('poll timing on a fake clock', () => {
     expect(lan.waiting).toBe(0)
   })
 
-  it('a connection carries jobs up to its byte budget; the rest go on the next one', async () => {
-    const clock = new FakeClock(0)
-    const channels: FakeChannel[] = []
-    const lan = new LanPrinter({ clock, timing: { batchBytes: 4 }, open: () => {
-      const ch = new FakeChannel()
-      ch.connected = true
-      channels.push(ch)
-      return ch
-    } })
+  it('a connection carries jobs up to its byte budget; the rest go on the next one, written at its first quick poll', async () => {
+    const { clock, channels, lan } = setup({ connected: true }, { batchBytes: 4 })
     const results: number[] = []
     for (const data of [[1, 1], [2, 2], [3, 3]]) void lan.print({ ip: '10.0.0.5', data }).then((r) => results.push(r.status))
     await clock.advanceAsync(1000)
     // The budget is spent: the connection ends at once and the next one starts connecting.
     expect(channels.map((c) => [c.written, c.ended])).toEqual([[[[1, 1], [2, 2]], true], [[], false]])
     expect(results).toEqual([200, 200])
-    await clock.advanceAsync(1400)
+    // its job has waited a poll already
+    await clock.advanceAsync(19)
+    expect(channels[1].written).toEqual([])
+    await clock.advanceAsync(1)
     expect(channels[1].written).toEqual([[3, 3]])
+    await clock.advanceAsync(400)
     expect(results).toEqual([200, 200, 200])
+  })
+
+  it('a batch ends 2 s after its first write, however many jobs follow', async () => {
+    const { clock, channels, lan } = setup({ connected: true })
+    const results: { status: number; at: number }[] = []
+    // a job every 100 ms for 5 s: the first connection takes those of its first 2 s
+    for (let n = 0; n < 50; n++) clock.setTimeout(() => void lan.print({ ip: '10.0.0.5', data: [n] }).then((r) => results.push({ status: r.status, at: clock.now() })), n * 100)
+    await clock.advanceAsync(3000)
+    expect(channels[0].ended).toBe(true)
+    expect(channels[0].written.flat()).toEqual([...Array(30).keys()])
+    expect(results.map((r) => r.at)).toEqual(Array(30).fill(3000))
   })
 
   it('a printer that cannot be reached fails everyone waiting for it; a job waiting too long is answered unprinted', async () => {
