@@ -5,6 +5,8 @@ import { formatDate } from './clock'
 import { currentMeal } from './meal'
 import type { Order, Reservation, SandboxData, Shop, Table } from './model'
 import { orderIdOf } from './reservations'
+import { amountsWithBooks } from './cashier'
+import { linesOf } from './tableDetail'
 
 export interface FloorQuery {
   reserveDate: string // "" = today
@@ -94,9 +96,12 @@ export class Floor {
     }
     const order = isNow ? this.runningOrder(table) : undefined
     if (order) {
+      // Read from the batches and the books, so every road that changes them shows on the tile.
+      const ordered = order.orderCarte || linesOf(this.data, order).batches.some((b) => b.lines.length) ? 1 : 0
+      const unpaid = amountsWithBooks(this.data, order).waitPay
       Object.assign(rec, {
         status: 3, peopleNumber: order.peopleNumber, customerName: order.customerName, customerTel: order.customerTel,
-        orderCarte: order.orderCarte, orderAmount: order.orderAmount.toFixed(2), orderInfo: order.orderInfo,
+        orderCarte: ordered, orderAmount: (unpaid / 100).toFixed(2), orderInfo: order.orderInfo,
         changeTableConfirmFlag: order.changeTableConfirmFlag, orderId: order.id,
       })
       group(order.diningTableIds)

@@ -9,6 +9,7 @@ import { rawOnboarding } from './routes/onboarding'
 import { rawInvoiceFile } from './invoices'
 import { createSandboxServer, isLoopback, MQTT_PATH } from './server'
 import { SandboxState } from './state'
+import { maskingLog } from './redact'
 
 export interface SandboxOptions {
   httpPort?: number
@@ -33,7 +34,8 @@ export interface RunningSandbox {
 const defaultLog = (line: string) => console.log(`[sandbox] ${line}`)
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const { httpPort = 0, host = '127.0.0.1', topicEnv = 'dev', log = defaultLog } = options
+  const { httpPort = 0, host = '127.0.0.1', topicEnv = 'dev' } = options
+  const log = maskingLog(options.log ?? defaultLog)
   // A test tool: it never listens beyond this machine.
   if (host !== 'localhost' && !isLoopback(host)) throw new Error(`sandbox listens on loopback only, not ${host}`)
 

@@ -111,7 +111,9 @@ function parseBody(raw: Buffer, contentType: string): unknown {
     try {
       return JSON.parse(textBody)
     } catch (e) {
-      throw new BadRequest(400, `请求体不是合法的JSON: ${(e as Error).message}`)
+      // The parser's message quotes the body: only where it stopped goes into the reply and the log.
+      const at = /position (\d+)/.exec((e as Error).message)?.[1]
+      throw new BadRequest(400, at ? `请求体不是合法的JSON（第 ${Number(at) + 1} 个字符）` : '请求体不是合法的JSON')
     }
   }
   throw new BadRequest(415, `不支持的请求体类型: ${contentType}`)

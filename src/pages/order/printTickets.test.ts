@@ -19,7 +19,7 @@ beforeEach(() => {
 })
 
 const pages = [
-  ['打印预结单', '2', () => Object.assign(new OrderPayIndex(), { orderId: 'N1' }), (p: OrderPayIndex | OrderDetailPage) => (p as OrderPayIndex).onPrePrint()],
+  ['打印预结单', '2', () => Object.assign(new OrderPayIndex(), { orderId: 'N1', orderRead: true }), (p: OrderPayIndex | OrderDetailPage) => (p as OrderPayIndex).onPrePrint()],
   ['打印结账小票', '3', () => Object.assign(new OrderDetailPage(), { orderId: 'N1' }), (p: OrderPayIndex | OrderDetailPage) => (p as OrderDetailPage).print()],
 ] as const
 

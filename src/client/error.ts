@@ -80,6 +80,11 @@ export function isApiError(err: unknown): err is ApiError {
   return err instanceof ApiError
 }
 
+/** A call the layer aborted (its page was left, the session ended): nobody waits for its answer. */
+export function isAborted(err: unknown): boolean {
+  return err instanceof ApiError && err.kind === 'network' && err.message === 'request:fail abort'
+}
+
 /** The server's refusal (`success` false, or a reply the app cannot read), as opposed to no answer. */
 export function isRefusal(err: unknown): err is ApiError {
   return err instanceof ApiError && err.kind === 'business'
