@@ -58,6 +58,8 @@ export default class OrderDetailPage extends Page {
   platformPrice: unknown = ''
   /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
   acting = false
+  /** "打印结账小票" in flight: one tap, one ticket. */
+  printing = false
   private refundTimer = 0
   private loadSeq = 0
 
@@ -354,7 +356,7 @@ export default class OrderDetailPage extends Page {
   }
 
   async print(): Promise<void> {
-    await onPrinter({ templateType: '3', orderNo: this.orderId })
+    await this.write('printing', () => onPrinter({ templateType: '3', orderNo: this.orderId }))
   }
 
   open(route: string, key = 'orderId', value: string = text(this.itemData.orderNo) || this.orderId): void {

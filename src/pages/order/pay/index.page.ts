@@ -66,7 +66,7 @@ export default class OrderPayIndex extends Page {
   /** The reduction undo was opened from its own link: nothing follows it. */
   undoOnly = false
   /** Money writes in flight, by kind; a settlement stays marked once it succeeded. */
-  busy = { settle: false, discount: false, undo: false, code: false }
+  busy = { settle: false, discount: false, undo: false, code: false, print: false }
   /** Why the order could not be read ('' once read): the page then offers only to read again. */
   orderFailed = ''
   /** The order has been read at least once: until then nothing is settled, reduced or undone. */
@@ -467,7 +467,10 @@ export default class OrderPayIndex extends Page {
 
   async onPrePrint(): Promise<void> {
     if (this.orderUnread()) return
-    if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
+    // one tap, one pre-settlement bill
+    await runWrite(this.busy, 'print', async () => {
+      if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
+    })
   }
 
   onRecord(): void {
