@@ -8,6 +8,7 @@ import type { Reservation, SandboxData, ShopUser } from './model'
 import { ledgerOf } from './cashier'
 import { orderBookOf } from './orders'
 import { linesOf } from './tableDetail'
+import { centsOf } from './money'
 
 export type Source = 'online' | 'proxy' | 'scan' | 'walkin'
 export type MealKey = 'lunch' | 'dinner' | 'midnight'
@@ -223,7 +224,7 @@ export function settledOrders(data: SandboxData, shopId: string, now: number): S
   const floor = new Map(data.orders.map((o) => [o.id, o]))
   const menu = new Set(data.dishes.filter((d) => d.shopId === shopId).map((d) => d.dishName))
   const dishesOf = (names: unknown[]) => [...new Set(names.map(String).filter((n) => menu.has(n)))]
-  const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
+  const cents = centsOf
   const out: SettledOrder[] = []
   for (const o of orderBookOf(data, now).orders) {
     if (o.shopId !== shopId) continue

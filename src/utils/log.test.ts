@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { logAt } from './log'
-import { ApiError } from '@/services/request/error'
+import { ApiError } from '@/client/error'
 
 // What an API function rejects with when the layer's call got no reply (see src/api/define.ts).
 const noReply = (errMsg: string) => ApiError.from({ config: {}, errMsg })

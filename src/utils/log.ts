@@ -1,4 +1,4 @@
-import { isAborted } from '@/services/request/error'
+import { isAborted } from '@/client/error'
 
 /**
  * The console line of a handled failure, tagged with the file it comes from (a bundle's

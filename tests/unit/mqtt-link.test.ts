@@ -28,7 +28,11 @@ import {
   onConnect,
   oneSubscribe,
   oneUnsubscribe,
+  dropLink,
+  payStatusTopic,
+  qosOf,
   resetLink,
+  stallTopic,
   topicEnvOf,
 } from '@/services/liveLink'
 
@@ -99,14 +103,14 @@ describe('environment and broker', () => {
     vi.unstubAllEnvs()
   })
 
-  it('connects to the broker of the effective base with clean session, keep-alive 10 s, 1 s reconnection', async () => {
+  it('connects to the broker of the effective base with a kept session, keep-alive 10 s, 1 s reconnection', async () => {
     const c = await connected()
     expect(c.options).toMatchObject({
       url: 'wss://mqtt-dev.mesavo.cn:8086/mqtt',
       clientId: 'zqbu1',
       username: 'a',
       password: 'p',
-      clean: true,
+      clean: false,
       keepalive: 10,
       reconnectPeriod: 1000,
       resubscribe: true,
@@ -442,5 +446,79 @@ describe('push handling', () => {
     p.clock.advance(1)
     expect(named('allUpdate')).toEqual([[{ n: 2 }]])
     expect(named('add-new-pre-order')).toEqual([[{ n: 3 }]])
+  })
+})
+
+describe('topics across a network drop and a session end', () => {
+  const subs = (c: MemoryMqttClient) => c.log.filter((l) => l.startsWith('sub ')).map((l) => l.slice(4))
+
+  it('a drop keeps the session: the next client subscribes the open pages\' and stalls\' topics, also one asked meanwhile', async () => {
+    const first = await connected()
+    await oneSubscribe(cartTopic('O1'))
+    await oneSubscribe(stallTopic('7'), false)
+    await dropLink()
+    expect(first.ended).toBe(true)
+    // nothing given up at the broker: it keeps them for the session
+    expect(first.log).not.toContain('unsub ' + cartTopic('O1'))
+    expect(first.log).not.toContain('unsub test/S1/stalls/7')
+    await oneSubscribe(payStatusTopic('O1')) // the payment page opened during the outage
+    onConnect()
+    await flushPromises()
+    const next = client()
+    expect(next).not.toBe(first)
+    expect(subs(next)).toEqual(expect.arrayContaining([cartTopic('O1'), payStatusTopic('O1'), 'test/S1/stalls/7']))
+    expect(named('linkRestored')).toHaveLength(1)
+    expect(next.deliver(payStatusTopic('O1'), { message: '{"status":1}' })).toBe(true)
+    expect(named('orderPayStatus')).toEqual([[{ status: 1 }]])
+  })
+
+  it('a session end gives every topic up at the broker and forgets them; the next session starts with the fixed ones', async () => {
+    const first = await connected()
+    await oneSubscribe(cartTopic('O1'))
+    await oneSubscribe(stallTopic('7'), false)
+    first.log.length = 0
+    await disconnect()
+    expect(first.log.filter((l) => l.startsWith('unsub ')).map((l) => l.slice(6))).toEqual(
+      expect.arrayContaining([T.merchantOrderTopic, T.stallsBinding, cartTopic('O1'), 'test/S1/stalls/7']),
+    )
+    expect(linkState().liveTopics).toEqual([])
+    const next = await connected()
+    expect(subs(next)).not.toContain(cartTopic('O1'))
+    expect(subs(next)).not.toContain('test/S1/stalls/7')
+    expect(named('linkRestored')).toHaveLength(0)
+  })
+
+  it('a session ended while offline has its topics given up by the next connection, and their pushes are not taken', async () => {
+    await connected()
+    await oneSubscribe(stallTopic('7'), false)
+    await dropLink()
+    await disconnect() // logout with no network
+    p.storage.set('mqttLogin', { success: true, result: { clientId: 'u1', account: 'a', password: 'p' }, shopId: 'S2' })
+    setStore('vuex_shopId', 'S2')
+    onConnect()
+    await flushPromises()
+    const next = client()
+    expect(next.log).toContain('unsub test/S1/stalls/7')
+    expect(next.log).toContain('unsub ' + T.merchantOrderTopic)
+    // the broker may still deliver what it queued for the old shop
+    next.subscriptions.add('test/S1/stalls/7')
+    next.deliver('test/S1/stalls/7', { message: JSON.stringify({ command57: '[]', command80: '[]' }) })
+    await flushPromises()
+    expect(onPrinterMessage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a stall\'s print jobs', 'test/S1/stalls/7', 1],
+    ['business kinds', T.merchantOrderTopic, 1],
+    ['broadcasts', T.merchantBroadcastTopic, 1],
+    ['a payment result', '/test/S1/orderPayStatus/O1', 1],
+    ['table states (read again)', T.diningTableCurrentInfoTopic, 0],
+    ['a cart (read again)', '/test/device/O1/orderShoppingCartShop/1.0', 0],
+    ['stall bindings (read again)', T.stallsBinding, 0],
+  ])('%s (%s) go with QoS %i', async (_what, topic, qos) => {
+    expect(qosOf(topic)).toBe(qos)
+    const c = await connected()
+    await oneSubscribe(topic, false)
+    expect(c.qos.get(topic)).toBe(qos)
   })
 })

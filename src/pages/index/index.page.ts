@@ -12,7 +12,7 @@ import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorR
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
 import { loginOut } from '@/services/session/end'
-import { checkRegistration, pausedNotice, pausedShopName, startSession } from '@/utils/sessionPath'
+import { pausedNotice, pausedShopName, startSession } from '@/services/session/sessionPath'
 import type { ShopUser } from '@/store/types'
 import {
   DAY_MS,
@@ -684,9 +684,9 @@ export default class IndexPage extends Page {
       if (!isObject(res)) return
       // The kept day and period were the old shop's: the new one opens on its own current period.
       keyStore.remove(INDEX_SELECT_TIME)
+      // the registration gate of the new shop runs with it
       await startSession(res as ShopUser, { announce: 'withLink' })
       toast('商家切换成功')
-      void checkRegistration()
       this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)
     } catch (err) {
       log('shop switch failed', err)

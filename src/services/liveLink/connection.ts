@@ -67,7 +67,7 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
   const creating = new Promise<void>((r) => (done = r))
   state.creating = creating
   try {
-    await endClient()
+    await endClient('replace')
     if (generation !== state.generation) return
     const base = getBaseUrl()
     state.env = topicEnvOf(base)
@@ -75,7 +75,8 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
     state.topics = fixedTopicsOf(state.env, state.shopId)
     const options: MqttConnectOptions = {
       url: brokerUrlOf(base),
-      clean: true,
+      // the broker keeps the session while the phone is away, and with it the QoS 1 pushes
+      clean: false,
       keepalive: linkSettings.keepalive,
       reconnectPeriod: linkSettings.reconnectPeriod,
       connectTimeout: linkSettings.connectTimeout,
@@ -109,8 +110,6 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
 
 function attach(client: MqttClientHandle): void {
   let first = true
-  /** Pushes sent while the client was away are lost: the first connect after it reloads the pages. */
-  let missed = false
   client.on('error', (err: unknown) => {
     if (state.client !== client) return
     setStatus(MQTT_STATUS.connectError)
@@ -121,8 +120,9 @@ function attach(client: MqttClientHandle): void {
     debugNote('mqtt连接成功', 3000)
     setStatus(MQTT_STATUS.connected)
     void initSubscribe()
-    if (missed) {
-      missed = false
+    // What can be read again is read again: the pushes of a lost link may be gone.
+    if (state.missed) {
+      state.missed = false
       floorChanged()
       platform.bus.emit('linkRestored')
     }
@@ -130,11 +130,13 @@ function attach(client: MqttClientHandle): void {
     first = false
     client.on('message', (topic: string, payload: Uint8Array | string) => {
       if (state.client !== client) return
+      // a resumed broker session may still hold topics an ended session could not give up
+      if (!heldTopic(topic)) return
       void handleMessage(topic, payload)
     })
     client.on('offline', () => {
       if (state.client !== client) return
-      missed = true
+      state.missed = true
       setStatus(MQTT_STATUS.offline)
       platform.bus.emit('onReconnect')
     })
@@ -145,24 +147,72 @@ function attach(client: MqttClientHandle): void {
   })
 }
 
+/** The session's own topics: its fixed ones, what its pages and stalls asked for, this shop's stalls. */
+function heldTopic(topic: string): boolean {
+  const topics = state.topics
+  if (topics && Object.values(topics).includes(topic)) return true
+  if (state.liveTopics.has(topic) || state.rememberedTopics.includes(topic)) return true
+  return state.shopId !== '' && topic.startsWith(`${state.env}/${state.shopId}/stalls/`)
+}
+
 /**
- * Ends the current client; a newer client made meanwhile is kept. A connect still making its
- * client (the library loads and creates it asynchronously) is called off, so that no client of
- * an ended session comes up afterwards.
+ * Ends the session's link (logout, session end, login, shop switch): its topics are given up at
+ * the broker, so the session it keeps for this client holds nothing that could reach the next
+ * one, and the page topics are forgotten. A newer client made meanwhile is kept. A connect still
+ * making its client (the library loads and creates it asynchronously) is called off, so that no
+ * client of an ended session comes up afterwards.
  */
 export function disconnect(): Promise<void> {
   if (state.creating) state.generation++
-  return endClient()
+  return endClient('session')
 }
 
-async function endClient(): Promise<void> {
+/**
+ * Drops the connection while the session goes on (the network went away): the broker keeps the
+ * session and its QoS 1 pushes, the page and stall topics hold, and the next connection of the
+ * session raises "linkRestored".
+ */
+export function dropLink(): Promise<void> {
+  if (state.creating) state.generation++
+  return endClient('drop')
+}
+
+const UNSUBSCRIBE_WAIT_MS = 2000
+
+/** Unsubscribes `topics` on a connected client; settles after the reply or a short wait. */
+function giveUp(client: MqttClientHandle, topics: string[]): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = platform.clock.setTimeout(() => resolve(false), UNSUBSCRIBE_WAIT_MS)
+    try {
+      client.unsubscribe(topics, (err) => {
+        platform.clock.clearTimeout(timer)
+        resolve(!err)
+      })
+    } catch (err) {
+      platform.clock.clearTimeout(timer)
+      log('unsubscribe at session end failed', err)
+      resolve(false)
+    }
+  })
+}
+
+async function endClient(mode: 'session' | 'drop' | 'replace'): Promise<void> {
   const client = state.client
   try {
+    if (mode === 'session') {
+      // Emptied first: a connect that starts now must not restore the old session's topics.
+      const held = [...new Set([...(state.topics ? Object.values(state.topics) : []), ...state.rememberedTopics, ...state.liveTopics])]
+      state.rememberedTopics = []
+      state.liveTopics.clear()
+      state.missed = false
+      writeRemembered()
+      const live = !!client && client.connected && !client.disconnecting
+      const given = live && held.length ? await giveUp(client, held) : !held.length
+      if (!given) state.leftover = [...new Set([...state.leftover, ...held])]
+      state.topics = null
+    }
     if (!client || client.disconnecting) return
-    // Emptied first: a connect that starts now must not restore the old session's page topics.
-    state.rememberedTopics = []
-    state.liveTopics.clear()
-    writeRemembered()
+    if (mode === 'drop') state.missed = true
     clearDebounces()
     await new Promise<void>((resolve) => {
       try {

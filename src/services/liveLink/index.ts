@@ -8,8 +8,8 @@ import { state, type FixedTopics } from './state'
 
 export { brokerUrlOf, topicEnvOf, brokerHosts } from './brokers'
 export { MQTT_STATUS, mqttStatus, type FixedTopics } from './state'
-export { fixedTopicsOf, topicEnv, stallTopic, cartTopic, payStatusTopic } from './topics'
-export { connect, disconnect, linkSettings, onConnect, whenLinkReady, type MqttCredentials, type OnConnectOptions } from './connection'
+export { fixedTopicsOf, qosOf, topicEnv, stallTopic, cartTopic, payStatusTopic } from './topics'
+export { connect, disconnect, dropLink, linkSettings, onConnect, whenLinkReady, type MqttCredentials, type OnConnectOptions } from './connection'
 export { initSubscribe, oneSubscribe, oneUnsubscribe, pageTopic } from './subscription'
 export { CONFIRM_PERMISSION, bytesToText, handleMessage, setStallHandlers, tableTextOf, type PushMessage, type StallHandlers, type StallPrintJob } from './dispatch'
 export { BUSINESS_KINDS, OTHER_KIND, ruleOf, type BusinessRule, type Prompt } from './business'
@@ -25,6 +25,7 @@ export function linkState(): {
   topics: FixedTopics | null
   receivedMessageIds: string[]
   rememberedTopics: string[]
+  liveTopics: string[]
 } {
   return {
     connected: !!state.client?.connected,
@@ -34,6 +35,7 @@ export function linkState(): {
     topics: state.topics ? { ...state.topics } : null,
     receivedMessageIds: [...state.receivedMessageIds],
     rememberedTopics: [...state.rememberedTopics],
+    liveTopics: [...state.liveTopics],
   }
 }
 
@@ -53,5 +55,7 @@ export function resetLink(): void {
   state.receivedMessageIds = []
   state.rememberedTopics = []
   state.liveTopics.clear()
+  state.missed = false
+  state.leftover = []
   state.tableTimer = state.orderTimer = null
 }

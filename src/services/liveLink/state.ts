@@ -35,8 +35,15 @@ export interface LinkState {
   topics: FixedTopics | null
   receivedMessageIds: string[]
   rememberedTopics: string[]
-  /** Cart and payment topics subscribed in this run by pages that have not unsubscribed them yet. */
+  /**
+   * Topics asked for in this session (page topics, stall topics) and not given up yet: they hold
+   * whatever happens to the link, every new client subscribes them, and only a session end clears them.
+   */
   liveTopics: Set<string>
+  /** The link was lost within the session: its next connection raises "linkRestored". */
+  missed: boolean
+  /** Topics of an ended session that could not be unsubscribed then (no connection): the next pass drops them. */
+  leftover: string[]
   tableTimer: TimerId | null
   orderTimer: TimerId | null
 }
@@ -51,6 +58,8 @@ export const state: LinkState = {
   receivedMessageIds: [],
   rememberedTopics: [],
   liveTopics: new Set(),
+  missed: false,
+  leftover: [],
   tableTimer: null,
   orderTimer: null,
 }

@@ -4,7 +4,7 @@ vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onCon
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
 
 import type { MemoryPlatform } from '@/platform/memory'
-import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import { keyStore } from '@/config/storageKeys'
 import type { OrderRecord } from '@/api/types/order'
 import OrderDetailPage, { PERM_CHANGE_TABLE, PERM_CONFIRM, PERM_EDIT } from './index.page'
@@ -121,12 +121,31 @@ describe('refund', () => {
     expect(page.acting).toBe(false)
   })
 
-  it('a refusal needs a reason', async () => {
+  it('a refusal needs a reason; one of blanks is sent as typed', async () => {
     const page = await open({ orderStatus: 5, orderCancelStatus: 2 })
     page.openRefuse()
     await page.submitRefuse()
     expect(toastsOf(p)).toEqual(['请输入不同意原因'])
     expect(page.showReason).toBe(true)
+    page.reason = '  '
+    await page.submitRefuse()
+    expect(p.http.calls(CANCEL).map((c) => c.json)).toEqual([{ flag: 2, orderId: 'N', reason: '  ' }])
+  })
+
+  it.each([
+    // typed, tapped before the 200 ms check: the toast, and the amount left in the field
+    ['abc', '请输入退款金额', 'abc'],
+    ['1e3', '请输入退款金额', '1e3'],
+    ['', '请输入退款金额', ''],
+    ['-1', '输入金额有误', 88],
+  ])('"同意取消" with %j tapped at once answers %s', async (typed, toast, left) => {
+    const page = await open({ orderStatus: 5, orderCancelStatus: 2, paidAmount: 88 })
+    await page.agreeCancel()
+    page.onRefundInput(typed)
+    await page.submitRefund()
+    expect(toastsOf(p)).toEqual([toast])
+    expect(page.quitPrice).toBe(left)
+    expect(p.http.calls(CANCEL)).toHaveLength(0)
   })
 })
 

@@ -8,11 +8,12 @@ import {
   getPlatformPriceInfo, postShopCompleteCancelOrder, postYesOrder,
 } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
-import { refusal, isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from '@/api/failure'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
-import { onPrinter } from '@/utils/upload'
+import { onPrinter } from '@/client/fileUpload'
+import { runWrite } from '@/utils/write'
 import { toggleLineFlag } from '@/utils/orderLines'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
@@ -40,6 +41,9 @@ export default class OrderDetailPage extends Page {
   orderCancelStatus = 0
   itemData: OrderRecord = { paidAmount: 0 }
   loadingPage = true
+  /** Why the order could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
   reason = ''
   showReason = false
   showAgreeCancel = false
@@ -88,12 +92,16 @@ export default class OrderDetailPage extends Page {
     let rec: OrderRecord | null
     try {
       rec = await getOrderDetail({ orderId: this.orderId })
+      if (!rec || typeof rec !== 'object') throw badReply()
     } catch (err) {
-      // a refusal was shown by the request layer; any other failure goes on up
-      refusal(err)
+      if (seq !== this.loadSeq || isAborted(err)) return
+      // an unread order is never drawn as one of zeros, nor acted on
+      this.readFailed = failureText(err)
+      sayFailure(err, (t) => this.toast(t))
       return
     }
-    if (seq !== this.loadSeq || !rec || typeof rec !== 'object') return
+    if (seq !== this.loadSeq) return
+    this.readFailed = ''
     const clear = (l: Record<string, unknown>) => {
       l.show = false
       l.isShowMeal = false
@@ -173,7 +181,13 @@ export default class OrderDetailPage extends Page {
   }
 
   /** The action bars shown, in their order. */
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await runWrite(this, 'rereading', () => this.loadOrder()).catch((err: unknown) => console.error('order detail load failed', err, where))
+  }
+
   get bars(): string[] {
+    if (this.readFailed) return []
     const d = this.itemData
     const s = this.status
     const out: string[] = []
@@ -211,7 +225,7 @@ export default class OrderDetailPage extends Page {
   }
 
   async submitRefuse(): Promise<void> {
-    if (!this.reason.trim()) return this.toast('请输入不同意原因')
+    if (!this.reason) return this.toast('请输入不同意原因')
     await this.answerCancel({ flag: 2, orderId: this.orderId, reason: this.reason }, '不同意取消订单成功')
   }
 
@@ -236,9 +250,10 @@ export default class OrderDetailPage extends Page {
   /** The refund problem of a typed amount ("" when it may be sent). */
   refundProblem(value: unknown): string {
     const raw = text(value).trim()
-    if (raw !== '' && !/^\d*\.?\d*$/.test(raw)) return '输入金额有误'
     const num = Number(raw)
-    if (!Number.isFinite(num) || toCents(raw) <= 0) return '请输入退款金额'
+    // a negative amount is what the 200 ms check refuses, were the tap not quicker
+    if (raw !== '' && num < 0) return '输入金额有误'
+    if (!/^\d*\.?\d*$/.test(raw) || !Number.isFinite(num) || toCents(raw) <= 0) return '请输入退款金额'
     if (compareYuan(raw, this.itemData.paidAmount ?? 0) > 0) return '超出最大可退金额'
     return ''
   }

@@ -246,7 +246,7 @@ export default class PreOrderDetailPage extends Page {
   }
 
   onRefuseSubmit(): void {
-    if (!this.reason.trim()) return this.toast('请输入不同意原因')
+    if (!this.reason) return this.toast('请输入不同意原因')
     void this.run(
       () => postShopCompleteCancelOrder({ flag: 2, orderId: this.id, reason: this.reason }),
       '不同意取消订单成功',

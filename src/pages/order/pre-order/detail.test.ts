@@ -188,6 +188,16 @@ describe('actions', () => {
     expect([page.showReason, p.storage.get('deletePreOrder')]).toEqual([false, { id: 'O1', flag: 2 }])
   })
 
+  it('a reason of blanks is sent as typed', async () => {
+    serve({ status: 1 }, { orderCancelStatus: 2 })
+    const page = await open()
+    page.onAction('refuse')
+    page.onReasonInput(' ')
+    page.onRefuseSubmit()
+    await flushPromises()
+    expect(api.postShopCompleteCancelOrder).toHaveBeenCalledWith({ flag: 2, orderId: 'O1', reason: ' ' })
+  })
+
   it('calls the customer with only the digits and "+-" of the number, after the permission', async () => {
     const page = await open()
     const calls: string[] = []

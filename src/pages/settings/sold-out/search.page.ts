@@ -99,7 +99,8 @@ export default class SettingsSoldOutSearch extends Page {
     const row = this.changing
     if (!row || this.busy) return
     await this.write('busy', async () => {
-      if (!(await sendCountChange(this.itemsList, row, this.changeCount))) return
+      // an empty count is 0: sold out, as the field's placeholder says
+      if (!(await sendCountChange(this.itemsList, row, this.changeCount, 0))) return
       this.showChange = false
     }).catch(() => {
       // the popup stays with its input

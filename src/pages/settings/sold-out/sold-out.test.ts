@@ -206,14 +206,20 @@ describe('sold-out search', () => {
     expect(getHighlight(name, keyword)).toEqual(want)
   })
 
-  it('the change popup refuses an empty count and keeps its text after a change; restore needs no dialog', async () => {
+  it('the change popup sends an empty count as 0, refuses one that is no number, and keeps its text after a change; restore needs no dialog', async () => {
     const s = await openSearch('false')
     s.onChange('菜')
     await p.clock.advanceAsync(500)
     await flushPromises()
     s.onAmountChange(s.itemsList[0])
+    s.changeCount = '1.2.'
     await s.submitChange()
     expect(toasts()).toEqual(['请输入可售数量'])
+    s.changeCount = ''
+    await s.submitChange()
+    expect(vi.mocked(api.postEditSoldOutDish).mock.calls.map((c) => c[0])).toEqual([{ id: 'E1', sellOutNum: 0, shopId: 'S1' }])
+    expect([s.itemsList[0].surplusNum, s.showChange]).toEqual([0, false])
+    s.onAmountChange(s.itemsList[0])
     s.changeCount = '4'
     await s.submitChange()
     expect([s.itemsList[0].surplusNum, s.changeCount, s.showChange]).toEqual([4, '4', false])

@@ -47,7 +47,9 @@ export default class TonglianManagePage extends Page {
   }
 
   get codePhone(): string {
-    return this.tlInfo.yunPhone ? hideSensitive(this.tlInfo.yunPhone) : ''
+    // the server may send the number as a number
+    const phone: unknown = this.tlInfo.yunPhone
+    return phone === undefined || phone === null || phone === '' ? '' : hideSensitive(String(phone))
   }
 
   get shopName(): string {

@@ -9,7 +9,7 @@ import { postFreeOpenTable, postOpenTableCodeTest, postReservationOpenTable } fr
 import type { OrderRecord } from '@/api/types/order'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
-import { queryOrderIsUpdate } from '@/utils/advanceOrder'
+import { queryOrderIsUpdate } from '@/services/pendingItems/advanceOrder'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
@@ -133,10 +133,15 @@ export abstract class ReservationOpenPage extends Page {
     this.showOpenTable = true
   }
 
+  /** Several tables booked under one order: seated with no count of guests, so none is asked. */
+  get multiTable(): boolean {
+    const v = this.current.isMultiDiningTable ?? this.currentOrder.isMultiDiningTable
+    return v === true || Number(v) === 1
+  }
+
   async onConfirmOpen(choice: OpenTableChoice): Promise<void> {
     const e = this.current
-    const multi = e.isMultiDiningTable ?? this.currentOrder.isMultiDiningTable
-    const peopleNumber = multi ? 0 : Number(choice.peopleNumber)
+    const peopleNumber = this.multiTable ? 0 : Number(choice.peopleNumber)
     const userRole = str(store.state.vuex_user?.shopRoleText)
     const tableId = this.openTableId()
     await runWrite(this.busy, 'open', async () => {

@@ -8,7 +8,7 @@ import { DEFAULT_TIMEOUT, HttpError, type HttpResponse, type HttpTask } from '@/
 import { getBaseUrl } from '@/config'
 import { tokenFor } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
-import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/api/codes'
+import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/client/codes'
 import { redact, redactSent, redactUrl } from './redact'
 import { markKind, markShown } from './error'
 import { logTime, randomId } from './time'
@@ -326,8 +326,8 @@ let watched: unknown
 
 /**
  * A call the user waits for behind the loading indicator belongs to the page on top. The back
- * arrow stays live during the call; when the user goes back from that page the call is aborted,
- * so its late reply never reaches a page that is gone. Background calls (silent, no indicator,
+ * arrow stays live during the call; when the user goes back from that page (or away by the tab
+ * bar) the call is aborted, so its late reply never reaches a page that is gone. Background calls (silent, no indicator,
  * no toasts) and pages left any other way keep theirs.
  */
 function bindToPage(call: CallConfig, task: HttpTask): void {
@@ -338,7 +338,8 @@ function bindToPage(call: CallConfig, task: HttpTask): void {
   if (watched !== nav) {
     watched = nav
     nav.onChange((kind, stack) => {
-      if (kind !== 'back') return
+      // the way back: a back step, or the tab bar replacing the page
+      if (kind !== 'back' && kind !== 'tab') return
       for (const [c, [key, t]] of pageBound) {
         if (stack.some((e) => e.key === key)) continue
         pageBound.delete(c)
@@ -432,20 +433,26 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   console.warn('request failed', redactUrl(call.fullPath), res ? res.status : response.errMsg)
   addLog(call, res ? body : { errMsg: response.errMsg })
 
+  const aborted = !res && err instanceof HttpError && err.kind === 'abort'
+  const quiet = call.noHideToast && !call.exempt && !call.silent
+  // A call without reply is told at once below; a quiet call's page tells its failure itself.
+  const toldBelow = !res && !aborted && !call.noHideToast && !call.exempt && !call.silent
   // Told last: the answer comes after the steps below.
-  Promise.resolve()
-    .then(() => platform.device.getNetworkType())
-    .then((s) => {
-      if (s?.networkType === 'none') platform.ui.showToast({ title: TEXT_NO_NETWORK, icon: 'none' })
-    })
-    .catch((e) => console.warn('network type unknown', e))
+  if (!quiet && !toldBelow) {
+    Promise.resolve()
+      .then(() => platform.device.getNetworkType())
+      .then((s) => {
+        if (s?.networkType === 'none') platform.ui.showToast({ title: TEXT_NO_NETWORK, icon: 'none' })
+      })
+      .catch((e) => console.warn('network type unknown', e))
+  }
 
   if (call.silent) return body
   if (!res) {
     if (timedOut(err)) markKind(response, 'timeout')
-    // A call that ran out says so; an aborted one (session end, superseded) stays silent.
-    if (timedOut(err) && !call.noHideToast && !call.exempt) {
-      toast(TEXT_TIMEOUT, TOAST_MS)
+    // A call that ran out or found no network says so; an aborted one (session end, left, superseded) stays silent.
+    if (toldBelow) {
+      toast(timedOut(err) ? TEXT_TIMEOUT : TEXT_NO_NETWORK, TOAST_MS)
       markShown(response)
     }
     throw response

@@ -15,7 +15,7 @@ import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore } from '@/store'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/services/request/upload'
+import { onUploadRequestLog } from '@/client/records'
 import { reqestList, setupRequestClient } from './index'
 import * as table from '@/api/table'
 import * as order from '@/api/order'
@@ -26,7 +26,7 @@ import * as printer from '@/api/printer'
 import * as shop from '@/api/shop'
 import * as statistics from '@/api/statistics'
 
-const ROOT = resolve(__dirname, '../../..')
+const ROOT = resolve(__dirname, '../..')
 const API_DIR = resolve(ROOT, 'src/api')
 const UPLOAD = '/wlq-statistics/shop/api_request_log/upload.open'
 const MARK = '13987654321'
@@ -36,6 +36,8 @@ const MODULES: Record<string, Record<string, unknown>> = { table, order, login, 
 // card and account numbers, passwords, login accounts and the member search key.
 const LOOKS_PERSONAL = [
   /(?:phone|mobile|password|pwd|idcard|idcode|idcardcode|identityno|cardno|bankcard|accountno|searchkey)s?\d*$/i,
+  // a phone under a longer name: phoneNum, phoneNumber, mobileNo
+  /(?:phone|mobile)(?:num|number|no)\d*$/i,
   /(?:^tel|Tel)(?:ephone)?\d*$/,
   // a login account; a "UserName" is a display name
   /(?:^u|U)sername\d*$/,
@@ -201,10 +203,17 @@ describe('personal data in the request log and its upload', () => {
   it('the table is read from the catalogue and holds the fields known to leak', () => {
     const names = new Set(catalogue.filter(carries).map((e) => e.name))
     expect(catalogue.length).toBeGreaterThan(300)
-    for (const name of ['login.postLogin', 'login.getSearchTlVipList', 'order.postOrderPay', 'table.getRealTimeTableList', 'login.postTlExamineEnterprise']) {
+    for (const name of ['login.postLogin', 'login.getSearchTlVipList', 'order.postOrderPay', 'table.getRealTimeTableList', 'login.postTlExamineEnterprise', 'shop.postAddTaxAccount']) {
       expect(names, name).toContain(name)
     }
-    expect(vocabulary).toEqual(expect.arrayContaining(['username', 'searchKey', 'customerTel', 'customerPhone', 'idCode', 'corporateTelephone', 'indirectInviterUsername', 'password']))
+    expect(vocabulary).toEqual(expect.arrayContaining(['username', 'searchKey', 'customerTel', 'customerPhone', 'idCode', 'corporateTelephone', 'indirectInviterUsername', 'password', 'phoneNum']))
+  })
+
+  it.each([
+    ['phoneNum', true], ['phoneNumber', true], ['mobileNo', true], ['contactsPhone', true], ['bankCardNo', true],
+    ['isBindPhone', false], ['customerUserName', false], ['orderNo', false],
+  ])('%s counts as personal: %s', (name, personal) => {
+    expect(looksPersonal(name)).toBe(personal)
   })
 
   it('no endpoint leaves a marked value in the stored log or the upload, sent or answered, success or failure', async () => {

@@ -5,12 +5,12 @@ import { keyStore } from '@/config/storageKeys'
 import { setStore, store } from '@/store'
 import type { ShopUser } from '@/store/types'
 import { getMqttLogin } from '@/api/common'
-import { getShopRegister, type RegisterStatus } from '@/services/session/registration'
+import { getShopRegister, readShopRegister, type RegisterStatus } from '@/services/session/registration'
 import { disconnect } from '@/services/liveLink'
 import { logAt } from '@/utils/log'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 
-const log = logAt('src/utils/sessionPath.ts')
+const log = logAt('src/services/session/sessionPath.ts')
 
 /** Business code: the platform has paused its cooperation with the shop. */
 export const CODE_COOPERATION_PAUSED = 90100
@@ -71,12 +71,24 @@ export interface StartOptions {
   announce: 'always' | 'withLink'
 }
 
-/** Stores the session, fetches the link's credentials and raises `login`; true with credentials. */
-export async function startSession(user: ShopUser, { announce }: StartOptions): Promise<boolean> {
+export interface StartedSession {
+  /** The link has the new shop's credentials. */
+  linked: boolean
+  /** The registration gate of the new session, started before `login` is raised. */
+  gate: Promise<RegisterStatus>
+}
+
+/**
+ * Stores the session, fetches the link's credentials, starts the registration gate and raises
+ * `login`. The gate runs first, so that what the login handlers decide on the shop record waits
+ * for the new shop's record instead of reading the old one.
+ */
+export async function startSession(user: ShopUser, { announce }: StartOptions): Promise<StartedSession> {
   saveSession(user)
   const linked = await fetchLinkCredentials(String(user.shopId ?? ''))
+  const gate = checkRegistration()
   if (linked || announce === 'always') platform.bus.emit('login')
-  return linked
+  return { linked, gate }
 }
 
 /** The registration status, written to `registerStatus`; 2 (usable) when the check itself fails. */
@@ -89,5 +101,18 @@ export async function checkRegistration(): Promise<RegisterStatus> {
     status = 2
   }
   keyStore.set('registerStatus', status)
+  return status
+}
+
+/** The registration gate as the server answers it, written to `registerStatus`; null when it could not be read. */
+export async function readRegistration(): Promise<RegisterStatus | null> {
+  let status: RegisterStatus | null
+  try {
+    status = await readShopRegister()
+  } catch (err) {
+    log('registration check failed', err)
+    return null
+  }
+  if (status !== null) keyStore.set('registerStatus', status)
   return status
 }

@@ -20,11 +20,14 @@ beforeEach(() => {
 })
 
 describe('session path', () => {
-  it('stores the session and the credentials for its shop, and announces it', async () => {
+  it('stores the session and the credentials for its shop, starts its registration gate and then announces it', async () => {
     api.getMqttLogin.mockResolvedValue({ account: 'a' })
-    const login = vi.fn()
+    api.getShopRegister.mockResolvedValue(0)
+    const login = vi.fn(() => expect(api.getShopRegister).toHaveBeenCalledTimes(1))
     p.bus.on('login', login)
-    expect(await startSession(user, { announce: 'withLink' })).toBe(true)
+    const started = await startSession(user, { announce: 'withLink' })
+    expect(started.linked).toBe(true)
+    expect(await started.gate).toBe(0)
     expect(store.state).toMatchObject({ vuex_token: 't', vuex_shopId: 's9', vuex_shopName: '九号店' })
     expect(store.state.vuex_user.avatar).toBe('a.png')
     expect(p.storage.get('shopId')).toBe('s9')
@@ -41,7 +44,10 @@ describe('session path', () => {
     api.getMqttLogin.mockRejectedValue(new Error('down'))
     const login = vi.fn()
     p.bus.on('login', login)
-    expect(await startSession(user, { announce })).toBe(false)
+    api.getShopRegister.mockResolvedValue(2)
+    const started = await startSession(user, { announce })
+    expect(started.linked).toBe(false)
+    expect(await started.gate).toBe(2)
     expect(p.storage.get('mqttLogin')).toBe('')
     expect(api.disconnect).toHaveBeenCalled()
     expect(login).toHaveBeenCalledTimes(n)
