@@ -3,7 +3,7 @@
 // object) starts them afresh.
 
 import type { Dish, Order, SandboxData } from './model'
-import { sid } from './seed'
+import { sid } from './ids'
 
 export interface CartLineRow {
   id: string

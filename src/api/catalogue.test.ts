@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestConfig } from '@/services/request/types'
+import type { RequestConfig } from '@/client/types'
 
-vi.mock('@/services/request', () => ({
+vi.mock('@/client', () => ({
   request: vi.fn((config: RequestConfig) => Promise.resolve({ code: 200, success: true, message: '', result: config })),
 }))
 
-import { request } from '@/services/request'
+import { request } from '@/client'
 import { api } from './define'
 import * as table from './table'
 import * as order from './order'

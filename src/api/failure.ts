@@ -1,7 +1,7 @@
 // How a page reads a failed call in its one catch.
-import { ApiError, isRefusal } from '@/services/request/error'
+import { ApiError, isRefusal } from '@/client/error'
 
-export { ApiError, isApiError, isRefusal } from '@/services/request/error'
+export { ApiError, isApiError, isRefusal } from '@/client/error'
 
 /**
  * The server's refusal (`success` false, or a reply the app cannot read) as the page handles it;

@@ -1,5 +1,5 @@
 // Encodings shared by the server's records.
-export type { ApiResponse, PageResult, ClientOptions } from '@/services/request/types'
+export type { ApiResponse, PageResult, ClientOptions } from '@/client/types'
 
 /** Identifiers are decimal texts of up to 19 digits; some callers still hold numbers. */
 export type Id = string | number

@@ -12,7 +12,7 @@ import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorR
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
 import { loginOut } from '@/services/session/end'
-import { checkRegistration, pausedNotice, pausedShopName, startSession } from '@/utils/sessionPath'
+import { checkRegistration, pausedNotice, pausedShopName, startSession } from '@/services/session/sessionPath'
 import type { ShopUser } from '@/store/types'
 import {
   DAY_MS,

@@ -5,7 +5,7 @@ import { flushPromises } from '@/platform/clock'
 vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
 
 import OrderPopupPage from './order-popup.page'
-import { FLOOR, PATH, fail, makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'
+import { FLOOR, PATH, fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 
 const POPUP = 'pages/order-popup/order-popup'
 const booking = {

@@ -3,7 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
-import type { PendingReservation } from '@/utils/advanceOrder'
+import type { PendingReservation } from '@/services/pendingItems/advanceOrder'
 
 // the calls read with their success message: the stub answers { result, message } as withMessage does
 const { saying } = vi.hoisted(() => ({

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 import { inSession, store } from '@/store'
 import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLog } from '@/api/printer'
 import type { PrinterRecord, StallRecord } from '@/api/types'

@@ -6,7 +6,7 @@ import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo } from '@/api/login'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 import { messageOf } from './shared'
 
 export type RegisterStatus = 0 | 1 | 2 | 3

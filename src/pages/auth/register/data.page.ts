@@ -13,7 +13,7 @@ import {
 import { getDistributionPhoneIsExist, postInviterCorp } from '@/api/shop'
 import { getEnv, isLandlinePhone, isPhone } from '@/utils/utils'
 import { ossImgWatermark } from '@/utils/images'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import { shareSettings } from '@/utils/share'
 import {
   allRows, BankMode, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,

@@ -7,7 +7,7 @@ vi.mock('@/api/login', () => ({
   getShopRegisterDataInfo: vi.fn(), postSettingShopEdit: vi.fn(), postShopEdit: vi.fn(),
 }))
 vi.mock('@/api/shop', () => ({ getDistributionPhoneIsExist: vi.fn(), postInviterCorp: vi.fn() }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
@@ -16,7 +16,7 @@ import * as common from '@/api/common'
 import * as layout from '@/api/layout'
 import * as login from '@/api/login'
 import * as shop from '@/api/shop'
-import * as upload from '@/utils/upload'
+import * as upload from '@/client/fileUpload'
 import { deepCopy, findRow, formListData, initialForm, type FormRow, type FormSection } from './form'
 import RegisterDataPage from './data.page'
 import { refused } from '@/api/failure'

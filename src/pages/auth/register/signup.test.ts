@@ -3,8 +3,8 @@ import { flushPromises } from '@/platform/clock'
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
 import { store } from '@/store'
-import { reqestList } from '@/services/request'
-import { fail, ok, routesOf, setupSettings, toastsOf } from '../../settings/testkit'
+import { reqestList } from '@/client'
+import { fail, ok, routesOf, setupSettings, toastsOf } from '../../../../tests/unit/support/settings'
 import RegisterIndexPage, { AGREE_TOAST, PASSWORD_RULE_TOAST } from './index.page'
 
 class Stub extends PageBase {}

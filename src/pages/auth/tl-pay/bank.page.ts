@@ -3,7 +3,7 @@ import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, getOcrCertInfo, postBindBank } from '@/api/login'
 import { isApiError, refusal } from '@/api/failure'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import { DONE_PAGE } from './phone.page'
 import { logAt } from '@/utils/log'
 

@@ -9,7 +9,7 @@ import {
   getDeleteOrderShoppingCart, getDishDetail, getDishList, getOrderShoppingCart, postAddOrderShoppingCart, postDeleteOrderShoppingCart,
   postUpdateOrderShoppingCart,
 } from '@/api/table'
-import { CODE_ORDER_LOCKED } from '@/api/codes'
+import { CODE_ORDER_LOCKED } from '@/client/codes'
 import type { CartLine, DishRecord, SetMealChild } from '@/api/types/dish'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { keyStore } from '@/config/storageKeys'

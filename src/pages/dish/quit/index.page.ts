@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { postQuitDish } from '@/api/order'
 import { getCouponDetailV2 } from '@/api/table'
-import { CODE_RETURN_BLOCKED_BY_COUPON } from '@/api/codes'
+import { CODE_RETURN_BLOCKED_BY_COUPON } from '@/client/codes'
 import { BACK_MS, backLater, parseCouponBlocker, refundText, text, type CouponBlocker, type CouponCardData } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'

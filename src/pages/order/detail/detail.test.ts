@@ -4,7 +4,7 @@ vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onCon
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
 
 import type { MemoryPlatform } from '@/platform/memory'
-import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import { keyStore } from '@/config/storageKeys'
 import type { OrderRecord } from '@/api/types/order'
 import OrderDetailPage, { PERM_CHANGE_TABLE, PERM_CONFIRM, PERM_EDIT } from './index.page'

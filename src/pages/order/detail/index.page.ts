@@ -12,7 +12,7 @@ import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
-import { onPrinter } from '@/utils/upload'
+import { onPrinter } from '@/client/fileUpload'
 import { runWrite } from '@/utils/write'
 import { toggleLineFlag } from '@/utils/orderLines'
 

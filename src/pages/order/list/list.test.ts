@@ -5,7 +5,7 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 
 import type { MemoryPlatform } from '@/platform/memory'
 import type { FakeRequest } from '@/platform/http'
-import { fail, ok, routesOf, setupSettings, topPage } from '@/pages/settings/testkit'
+import { fail, ok, routesOf, setupSettings, topPage } from '../../../../tests/unit/support/settings'
 import { keyStore } from '@/config/storageKeys'
 import OrderListPage, { ROW_SLICE } from './index.page'
 import OrderSearchPage from '../search/index.page'

@@ -13,7 +13,7 @@ import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
-import { onPrinter } from '@/utils/upload'
+import { onPrinter } from '@/client/fileUpload'
 import { toCents, addYuan } from '@/utils/money'
 import {
   amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,

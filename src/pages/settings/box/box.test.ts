@@ -14,11 +14,11 @@ vi.mock('@/api/printer', () => ({
   getServiceTagListAll: vi.fn(),
 }))
 vi.mock('@/api/layout', () => ({ getShopDiningAreaList: vi.fn(), deleteBoxBatch: vi.fn(), getBoothDetail: vi.fn() }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import * as api from '@/api/printer'
 import { deleteBoxBatch, getBoothDetail, getShopDiningAreaList } from '@/api/layout'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import SettingsBoxList, { splitImage } from './list.page'
 import SettingsBoxAdd, { type Tile } from './add.page'
 import SettingsBoxService from './service.page'

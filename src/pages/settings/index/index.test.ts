@@ -5,8 +5,8 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
-import { request } from '@/services/request'
-import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../testkit'
+import { request } from '@/client'
+import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import SettingsIndexPage, { envTitleOf, mqttEnvNameOf } from './index.page'
 import { PERMISSION, PERMISSION_TABLE } from './permissions'
 

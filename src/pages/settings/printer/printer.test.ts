@@ -4,7 +4,7 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 import { refused } from '@/api/failure'
-import { redact, redactUrl } from '@/services/request/redact'
+import { redact, redactUrl } from '@/client/redact'
 
 // a request function's stub: withMessage answers from the same stub, with no message
 const { replying } = vi.hoisted(() => ({

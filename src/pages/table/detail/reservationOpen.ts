@@ -9,7 +9,7 @@ import { postFreeOpenTable, postOpenTableCodeTest, postReservationOpenTable } fr
 import type { OrderRecord } from '@/api/types/order'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
-import { queryOrderIsUpdate } from '@/utils/advanceOrder'
+import { queryOrderIsUpdate } from '@/services/pendingItems/advanceOrder'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'

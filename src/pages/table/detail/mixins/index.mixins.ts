@@ -8,7 +8,7 @@ import { getTableDetail, postClearTable, postReservationOpenTable, postScanCodeO
 import { getOrderIdToPerOrderId, postWriteOffOrder } from '@/api/order'
 import type { OrderRecord } from '@/api/types/order'
 import type { TableRecord } from '@/api/types/table'
-import { onPrinter as sendPrint, type PrintRequest } from '@/utils/upload'
+import { onPrinter as sendPrint, type PrintRequest } from '@/client/fileUpload'
 import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
 import { toast } from '@/utils/toast'

@@ -2,7 +2,7 @@
 // is added, strictly sequential uploads per pick, and what a save keeps of the tiles.
 import { toRaw } from 'vue'
 import { platform } from '@/platform'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import { staticFileUrl } from '@/utils/images'
 
 export const MAX_VIDEO_BYTES = 157286400

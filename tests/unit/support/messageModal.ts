@@ -7,9 +7,9 @@ import type { FakeRequest } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, setStore } from '@/store'
-import { setupRequestClient } from '@/services/request'
+import { setupRequestClient } from '@/client'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/services/request/upload'
+import { onUploadRequestLog } from '@/client/records'
 
 export const PATH = {
   changeQuery: '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantChangeReservationConfirm',

@@ -5,7 +5,7 @@ import { keyStore } from '@/config/storageKeys'
 import { inSession, store } from '@/store'
 import { getSearchConfirmOrder } from '@/api/order'
 import { getDishAuditingOrder, getOrderIsUpdate } from '@/api/common'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 import type { PendingReservation } from '@/api/types/order'
 
 /** A customer's reservation waiting for the shop's confirmation (storage "bookOrderDetail"). */

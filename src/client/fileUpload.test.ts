@@ -8,10 +8,10 @@ import type { FakeReply } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, store } from '@/store'
-import { setupRequestClient } from '../services/request'
-import { onPrinter, uploadFileSizeType } from './upload'
+import { setupRequestClient } from '.'
+import { onPrinter, uploadFileSizeType } from './fileUpload'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/services/request/upload'
+import { onUploadRequestLog } from '@/client/records'
 
 const UPLOAD = '/wlq-common/common/base_file/upload'
 const PRINT = '/wlq-print/shop/printer/printOrder'
@@ -84,7 +84,7 @@ describe('onPrinter', () => {
 
   it.each([
     ['a refusal', { body: { code: 500, success: false, message: '打印机离线' } }, ['打印机离线', '打印机离线']],
-    ['a transport failure', 'fail', ['打印异常']],
+    ['a transport failure', 'fail', ['网络错误,请检查网络', '打印异常']],
     ['an HTTP failure', { status: 500, body: {} }, ['服务器错误', '打印异常']],
   ] as [string, FakeReply, string[]][])('%s resolves false', async (_n, reply, shown) => {
     p.http.route('POST', PRINT, reply)

@@ -8,9 +8,9 @@ import { getMqttLogin } from '@/api/common'
 import { getShopRegister, readShopRegister, type RegisterStatus } from '@/services/session/registration'
 import { disconnect } from '@/services/liveLink'
 import { logAt } from '@/utils/log'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 
-const log = logAt('src/utils/sessionPath.ts')
+const log = logAt('src/services/session/sessionPath.ts')
 
 /** Business code: the platform has paused its cooperation with the shop. */
 export const CODE_COOPERATION_PAUSED = 90100

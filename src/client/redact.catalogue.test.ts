@@ -15,7 +15,7 @@ import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore } from '@/store'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/services/request/upload'
+import { onUploadRequestLog } from '@/client/records'
 import { reqestList, setupRequestClient } from './index'
 import * as table from '@/api/table'
 import * as order from '@/api/order'
@@ -26,7 +26,7 @@ import * as printer from '@/api/printer'
 import * as shop from '@/api/shop'
 import * as statistics from '@/api/statistics'
 
-const ROOT = resolve(__dirname, '../../..')
+const ROOT = resolve(__dirname, '../..')
 const API_DIR = resolve(ROOT, 'src/api')
 const UPLOAD = '/wlq-statistics/shop/api_request_log/upload.open'
 const MARK = '13987654321'

@@ -24,7 +24,7 @@ import { getUserShopList } from '@/api/login'
 import { getDishAuditingOrder, postUploadRequestLog } from '@/api/common'
 import { getSearchConfirmOrder } from '@/api/order'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/services/request/upload'
+import { onUploadRequestLog } from '@/client/records'
 
 const ORIGIN = 'https://api.mesavo.cn'
 let p: MemoryPlatform

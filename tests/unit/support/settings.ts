@@ -5,9 +5,9 @@ import type { PageCtor } from '@/platform/page'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, setStore } from '@/store'
-import { setupRequestClient } from '@/services/request'
+import { setupRequestClient } from '@/client'
 import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/services/request/upload'
+import { onUploadRequestLog } from '@/client/records'
 
 export const ok = <T>(result: T, message = '操作成功') => ({ body: { code: 200, success: true, message, result } })
 export const fail = (message: string, code = 500) => ({ body: { code, success: false, message, result: null } })

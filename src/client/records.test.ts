@@ -4,9 +4,9 @@ vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
 import type { MemoryPlatform } from '@/platform/memory'
-import { UPLOAD_PATH, ok, startClient } from './testClient'
+import { UPLOAD_PATH, ok, startClient } from '../../tests/unit/support/client'
 import { request } from './index'
-import { pendingRequestRecords, type RequestLogEntry } from './upload'
+import { pendingRequestRecords, type RequestLogEntry } from './records'
 
 const UPLOAD = UPLOAD_PATH
 

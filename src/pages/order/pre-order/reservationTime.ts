@@ -17,7 +17,7 @@ import type { ReservationDayTaken } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
