@@ -94,8 +94,8 @@ describe('failures with no answer in a phone browser', () => {
     // every page that veils itself or waits behind the loading indicator, opened over the floor
     const PAGES: [string, () => string][] = [
       ['table detail', () => `/${DETAIL}?tableId=${encodeURIComponent(tableId('A01'))}`],
-      ['order detail', () => `/pages/order/detail/index?id=${encodeURIComponent(orderOf('A01').orderNo)}`],
-      ['checkout', () => `/${PAY}?orderId=${encodeURIComponent(orderOf('A01').orderNo)}`],
+      ['order detail', () => `/pages/order/detail/index?id=${encodeURIComponent(orderOf('A01').id)}`],
+      ['checkout', () => `/${PAY}?orderId=${encodeURIComponent(orderOf('A01').id)}`],
       ['checkout confirm', () => `/pages/order/checkout/index?orderId=${encodeURIComponent(orderOf('A01').id)}`],
       ['menu', () => `/pages/dish/list/index?orderId=${encodeURIComponent(orderOf('A01').id)}`],
       ['member list', () => '/pages/settings/vip-manage/index'],
