@@ -6,7 +6,7 @@ import { Page } from '@/utils/page'
 import { getOrderDetail, getShopPayType, postUpdateShopCartDishPackage, postUpdateShopCartDishWait } from '@/api/order'
 import { getOrderShoppingCart, postConfirmOrderShoppingCart, postUpdateOrderShoppingCart } from '@/api/table'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { refusal, isRefusal, sayFailure, unshown } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
@@ -86,7 +86,7 @@ export default class CheckoutPage extends Page {
       // a success without the order is no order: never the success's own words
       if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
-      if (isRefusal(err)) toast(err.message)
+      if (isRefusal(err)) toast(unshown(err))
       else log('loading the order failed', err)
     }
     await this.getShopCartList().catch((err) => log('reading the cart failed', err))
@@ -248,11 +248,13 @@ export default class CheckoutPage extends Page {
           isPrint: this.isPrint,
         })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        // a refusal or no answer: told once, the cart stays for another tap
+        log('confirming the cart failed', err)
+        return sayFailure(err, toast)
       }
       await this.backDetail()
       return LEAVES
-    })
+    }).catch((err: unknown) => log('confirming the cart failed', err))
   }
 
   async backDetail(): Promise<void> {
