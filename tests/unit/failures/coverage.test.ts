@@ -9,6 +9,7 @@ import { DISH_ROWS } from './dishRows'
 import { ONBOARDING_ROWS } from './onboardingRows'
 import { READ_ROWS } from './readRows'
 import { ORDERING_ROWS } from './orderingRows'
+import { TABLE_ROWS } from './tableRows'
 import { LEFT } from './left'
 
 const API_FILES = 'table|order|login|common|layout|printer|shop|statistics'
@@ -36,7 +37,7 @@ function calledFromScreens(): string[] {
   return out
 }
 
-const ROWS = [...DISH_ROWS, ...ONBOARDING_ROWS, ...READ_ROWS, ...ORDERING_ROWS]
+const ROWS = [...DISH_ROWS, ...ONBOARDING_ROWS, ...READ_ROWS, ...ORDERING_ROWS, ...TABLE_ROWS]
 const driven = new Set(ROWS.map((r) => `${r.file} ${r.call}`))
 
 describe('the failure table covers every call of the screens', () => {
