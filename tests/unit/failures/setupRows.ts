@@ -1,0 +1,63 @@
+// The stall edit and the order detail's settlement in the failure table.
+import { expect } from 'vitest'
+import { ok, type ActionRow, type World } from './harness'
+import type MuzzleAddEdit from '@/pages/settings/printer/muzzle/add-edit.page'
+import type OrderDetailPage from '@/pages/order/detail/index.page'
+
+const STALL = '/pages/settings/printer/muzzle/add-edit?id=S1'
+const FINISHED = { orderNo: 'NO9', orderStatus: 6, orderType: 1, paidAmount: 128, goodsGroupList: [] }
+
+async function overFloor(w: World): Promise<null> {
+  await w.p.nav.reLaunch('/pages/index/index')
+  await w.p.clock.advanceAsync(10)
+  return null
+}
+
+export const SETUP_ROWS: ActionRow[] = [
+  {
+    file: 'src/pages/settings/printer/muzzle/add-edit.page.ts',
+    action: 'onLoad (the stall read) and rereadStall',
+    call: 'getMuzzleDetail',
+    open: overFloor,
+    act: (_p, w) => w.p.nav.navigateTo(STALL),
+    retry: (_p, w) => w.top<MuzzleAddEdit>().rereadStall(),
+    kept: (_p, w) => {
+      const page = w.top<MuzzleAddEdit>()
+      expect(page.stallFailed).not.toBe('')
+      // an unread stall is never saved over with an empty form
+      void page.onSave()
+      expect(w.calls('putEditMuzzle')).toBe(0)
+    },
+  },
+  {
+    file: 'src/pages/settings/printer/muzzle/add-edit.page.ts',
+    action: 'onSwitch (the binding check)',
+    call: 'putBindingStallsStatus',
+    open: async (w) => {
+      w.answer('getMuzzleDetail', ok({ id: 'S1', name: '热菜档口', type: 1 }))
+      await overFloor(w)
+      await w.p.nav.navigateTo(STALL)
+      await w.p.clock.advanceAsync(10)
+      return w.top<MuzzleAddEdit>()
+    },
+    act: (page: MuzzleAddEdit) => page.onSwitch('device'),
+    kept: (page: MuzzleAddEdit) => {
+      expect(page.deviceOn).toBe(false)
+      expect(page.loading.device).toBe(false)
+    },
+  },
+  {
+    file: 'src/pages/order/detail/index.page.ts',
+    action: 'loadSettlement (a finished order\'s settlement)',
+    call: 'getOrderCateringInfo',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok(FINISHED))
+      await overFloor(w)
+      await w.p.nav.navigateTo('/pages/order/detail/index?id=NO9')
+      await w.p.clock.advanceAsync(1300)
+      return w.top<OrderDetailPage>()
+    },
+    act: (page: OrderDetailPage) => page.loadSettlement(),
+    kept: (page: OrderDetailPage) => expect(page.settlementFailed).toBe(true),
+  },
+]
