@@ -339,7 +339,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/settings/vip-manage/detail.page.ts getVipIdForDetail': READ,
   'src/pages/settings/vip-manage/detail.page.ts getVipIdForRecord': READ,
   'src/pages/settings/vip-manage/detail.page.ts postEditVip': WRITE,
-  'src/pages/settings/vip-manage/index.page.ts getVipUserList': READ,
   'src/pages/settings/vip-manage/recharge.page.ts postVipRecharge': WRITE,
   'src/pages/settings/vip-manage/record.page.ts getVipIdForRecord': READ,
   'src/pages/settings/vip-manage/revoke.page.ts postCancelVipRecharge': WRITE,

@@ -3,6 +3,7 @@ import { expect } from 'vitest'
 import { ok, type ActionRow, type World } from './harness'
 import type MuzzleAddEdit from '@/pages/settings/printer/muzzle/add-edit.page'
 import type OrderDetailPage from '@/pages/order/detail/index.page'
+import type VipManageIndex from '@/pages/settings/vip-manage/index.page'
 
 const STALL = '/pages/settings/printer/muzzle/add-edit?id=S1'
 const FINISHED = { orderNo: 'NO9', orderStatus: 6, orderType: 1, paidAmount: 128, goodsGroupList: [] }
@@ -59,5 +60,15 @@ export const SETUP_ROWS: ActionRow[] = [
     },
     act: (page: OrderDetailPage) => page.loadSettlement(),
     kept: (page: OrderDetailPage) => expect(page.settlementFailed).toBe(true),
+  },
+  {
+    file: 'src/pages/settings/vip-manage/index.page.ts',
+    action: 'onLoad (the member list) and loadData',
+    call: 'getVipUserList',
+    open: overFloor,
+    act: (_p, w) => w.p.nav.navigateTo('/pages/settings/vip-manage/index'),
+    retry: (_p, w) => w.top<VipManageIndex>().loadData(1),
+    // an unread list is not "暂无会员"
+    kept: (_p, w) => expect(w.top<VipManageIndex>().loadFailed).not.toBe(''),
   },
 ]
