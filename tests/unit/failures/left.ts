@@ -326,7 +326,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/settings/tonglian-manage/bind.page.ts postBindBank': WRITE,
   'src/pages/settings/tonglian-manage/bind.page.ts postBindPhone': WRITE,
   'src/pages/settings/tonglian-manage/bind.page.ts postSendCode': WRITE,
-  'src/pages/settings/tonglian-manage/index.page.ts getMemInfoQuery': READ,
   'src/pages/settings/tonglian-manage/index.page.ts postSendCode': WRITE,
   'src/pages/settings/tonglian-manage/index.page.ts postTlLink': WRITE,
   'src/pages/settings/tonglian-manage/index.page.ts postUnBindTlPay': WRITE,

@@ -4,6 +4,7 @@ import { ok, type ActionRow, type World } from './harness'
 import type MuzzleAddEdit from '@/pages/settings/printer/muzzle/add-edit.page'
 import type OrderDetailPage from '@/pages/order/detail/index.page'
 import type VipManageIndex from '@/pages/settings/vip-manage/index.page'
+import type TonglianManagePage from '@/pages/settings/tonglian-manage/index.page'
 
 const STALL = '/pages/settings/printer/muzzle/add-edit?id=S1'
 const FINISHED = { orderNo: 'NO9', orderStatus: 6, orderType: 1, paidAmount: 128, goodsGroupList: [] }
@@ -70,5 +71,21 @@ export const SETUP_ROWS: ActionRow[] = [
     retry: (_p, w) => w.top<VipManageIndex>().loadData(1),
     // an unread list is not "暂无会员"
     kept: (_p, w) => expect(w.top<VipManageIndex>().loadFailed).not.toBe(''),
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/index.page.ts',
+    action: 'onShow (the payment-channel account) and loadData',
+    call: 'getMemInfoQuery',
+    open: overFloor,
+    act: (_p, w) => w.p.nav.navigateTo('/pages/settings/tonglian-manage/index'),
+    retry: (_p, w) => w.top<TonglianManagePage>().loadData(),
+    // a refusal is "no account": the ways to open or bind one, without a toast
+    refusalSays: '',
+    kept: (_p, w) => {
+      const page = w.top<TonglianManagePage>()
+      // with no answer the account is unknown: neither opening nor binding is offered
+      if (page.memberFailed === '') expect(page.bound).toBe(false)
+    },
+    noAnswer: (_p, w) => expect(w.top<TonglianManagePage>().memberFailed).not.toBe(''),
   },
 ]
