@@ -51,7 +51,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/auth/tl-pay/bank-phone.page.ts getMemInfoQuery': READ,
   'src/pages/auth/tl-pay/bank-phone.page.ts postHMTSendCode': WRITE,
   'src/pages/auth/tl-pay/bank-phone.page.ts postTlBindBankPhoneHMT': WRITE,
-  'src/pages/auth/tl-pay/bank.page.ts getMemInfoQuery': READ,
   'src/pages/auth/tl-pay/bank.page.ts getOcrCertInfo': READ,
   'src/pages/auth/tl-pay/bank.page.ts postBindBank': WRITE,
   'src/pages/auth/tl-pay/bind-has-vip-success.page.ts getMemInfoQuery': READ,

@@ -5,6 +5,7 @@ import type MuzzleAddEdit from '@/pages/settings/printer/muzzle/add-edit.page'
 import type OrderDetailPage from '@/pages/order/detail/index.page'
 import type VipManageIndex from '@/pages/settings/vip-manage/index.page'
 import type TonglianManagePage from '@/pages/settings/tonglian-manage/index.page'
+import type TlBankPage from '@/pages/auth/tl-pay/bank.page'
 
 const STALL = '/pages/settings/printer/muzzle/add-edit?id=S1'
 const FINISHED = { orderNo: 'NO9', orderStatus: 6, orderType: 1, paidAmount: 128, goodsGroupList: [] }
@@ -87,5 +88,24 @@ export const SETUP_ROWS: ActionRow[] = [
       if (page.memberFailed === '') expect(page.bound).toBe(false)
     },
     noAnswer: (_p, w) => expect(w.top<TonglianManagePage>().memberFailed).not.toBe(''),
+  },
+  {
+    file: 'src/pages/auth/tl-pay/bank.page.ts',
+    action: 'submit (the member\'s phone, then the card)',
+    call: 'getMemInfoQuery',
+    open: async (w) => {
+      await overFloor(w)
+      await w.p.nav.navigateTo('/pages/auth/tl-pay/bank?shopId=s1')
+      await w.p.clock.advanceAsync(10)
+      const page = w.top<TlBankPage>()
+      page.bankCode = '6222020200112233445'
+      return page
+    },
+    act: (page: TlBankPage) => page.submit(),
+    refusalSays: '未查询到通联账户绑定的手机号，请先绑定手机号',
+    kept: (page: TlBankPage, w) => {
+      expect(page.bankCode).toBe('6222020200112233445')
+      expect(w.calls('postBindBank')).toBe(0)
+    },
   },
 ]
