@@ -327,8 +327,8 @@ let watched: unknown
 /**
  * A call the user waits for behind the loading indicator belongs to the page on top. The back
  * arrow stays live during the call; when the user goes back from that page (or away by the tab
- * bar) the call is aborted, so its late reply never reaches a page that is gone. Background calls (silent, no indicator,
- * no toasts) and pages left any other way keep theirs.
+ * bar) the call is aborted, so its late reply never reaches a page that is gone. Background
+ * calls (silent, no indicator, no toasts) and pages left any other way keep theirs.
  */
 function bindToPage(call: CallConfig, task: HttpTask): void {
   if (call.custom.hideLoading || call.noHideToast || call.exempt || call.silent) return

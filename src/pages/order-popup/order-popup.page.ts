@@ -9,7 +9,7 @@ import { getOrderDetail, getSearchConfirmOrder, postYesOrder } from '@/api/order
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
 import { readBookOrderDetail, type PendingReservation } from '@/services/pendingItems/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 
 export const REMINDER_AFTER_MS = 120000
@@ -246,7 +246,7 @@ export default class OrderPopupPage extends Page {
         res = await getOrderDetail.withMessage({ orderId: text(d.id) })
       } catch (err) {
         const refused = refusal(err)
-        if (refused.message) this.toast(refused.message)
+        if (refused.message) this.toast(unshown(refused))
         return
       }
       if (!res.result) {
@@ -333,7 +333,7 @@ export default class OrderPopupPage extends Page {
         await send()
       } catch (err) {
         const refused = refusal(err)
-        if (refused.message) this.toast(refused.message)
+        if (refused.message) this.toast(unshown(refused))
         this.isConfirming = false
         return
       }

@@ -8,7 +8,7 @@ import { getOrderDetail, postUpdateShopCartDishPackage, postUpdateShopCartDishWa
 import { getCouponDetailV2, postChangeDishDetail, postConfirmDishChange, postUpdateOrderShoppingCart } from '@/api/table'
 import { getReasonOptions } from '@/api/common'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { refusal, type ApiError, isRefusal } from '@/api/failure'
+import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { OptionRow } from '@/api/types/common'
@@ -307,7 +307,7 @@ export default class ChangeDishPage extends Page {
           isCancelDishPrint: this.isPrintQuit,
         })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       platform.bus.emit('updateTable')
       await backDetail(this.orderDetail.diningTableId)

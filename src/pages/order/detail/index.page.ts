@@ -44,6 +44,8 @@ export default class OrderDetailPage extends Page {
   loadingPage = true
   /** Why the order could not be read ('' while it could): shown with the way to read again. */
   readFailed = ''
+  /** The settlement could not be read: its amount is not shown. */
+  settlementFailed = false
   rereading = false
   reason = ''
   showReason = false
@@ -121,10 +123,17 @@ export default class OrderDetailPage extends Page {
     try {
       const info = await getOrderCateringInfo({ cateringOrderId: this.orderId, noHideToast: true } as never)
       this.noSettlementInfo = false
+      this.settlementFailed = false
       this.cateringOrderInfo = (info as Record<string, unknown>) ?? {}
     } catch (err) {
-      if (!(isRefusal(err))) console.error('settlement load failed', err, where)
-      else if (err.message.includes('未找到对应数据')) this.noSettlementInfo = true
+      if (isRefusal(err) && err.message.includes('未找到对应数据')) {
+        this.noSettlementInfo = true
+        return
+      }
+      // quiet in the layer: told here, and the amount is never shown as 0
+      console.error('settlement load failed', err, where)
+      this.settlementFailed = true
+      sayFailure(err, (t) => this.toast(t))
     }
   }
 

@@ -14,7 +14,7 @@ import { toast } from '@/utils/toast'
 import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules'
 import { notifyCustomer, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 
 export interface TableReservedProps extends TableDetailProps {
   isExpire: string
@@ -240,7 +240,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
       try {
         await postOpenTableCodeTest({ code: this.phone, orderId: str(this.o.orderNo) })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       this.phone = ''
       this.showOpenTableValidate = false
@@ -274,7 +274,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
         const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
         await postQuitOrder({ id: str(found?.id) })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       this.showCancelOrderModal = false
       toast('取消成功')
