@@ -1,5 +1,6 @@
 import type { Query } from './url'
 import { Scope } from './scope'
+import { platform } from './index'
 
 /**
  * Base of every page class. The navigator wraps each instance in a reactive proxy before
@@ -17,6 +18,16 @@ export class PageBase {
    * its scope; the navigator disposes it right after `onUnload`.
    */
   readonly scope = new Scope()
+
+  /**
+   * Leaves after `ms` (a success's toast): this page goes, back `how` pages counted from it or
+   * replaced by the route `how`, never a page opened over it meanwhile; covered, it leaves once it
+   * is on top again. What the page tells others on leaving (events, hand-backs) it tells before
+   * this call, so that it holds whenever the page goes.
+   */
+  leaveAfter(ms: number, how: number | string | (() => number | string) = 1): void {
+    this.scope.timeout(() => void platform.nav.leave(this, typeof how === 'function' ? how() : how), ms)
+  }
 
   onLoad?(query: Query): void | Promise<void>
   onShow?(): void | Promise<void>

@@ -556,14 +556,14 @@ export default class BankPage extends Page {
         return
       case BankMode.change:
         this.toast('修改成功')
-        this.scope.timeout(() => void platform.nav.navigateBack(), 1200)
+        this.leaveAfter(1200)
         return
       case BankMode.supplement:
         keyStore.remove('shopRegisterParams')
         keyStore.remove('shopRegisterBankInfo')
         keyStore.remove('shopRegisterInfo')
         platform.ui.showToast({ title: '提交成功,请等待审核', icon: 'none', duration: 3000 })
-        this.scope.timeout(() => void platform.nav.navigateBack(2), 1500)
+        this.leaveAfter(1500, 2)
         return
       case BankMode.addition:
         void platform.nav.navigateBack()
