@@ -128,6 +128,28 @@ describe('pages being opened', () => {
     expect(nav.openRoutes).toEqual(['pages/a'])
   })
 
+  it.each([
+    ['the same route twice while it loads: one page', '/pages/b?id=1', '/pages/b?id=2', false, ['pages/a', 'pages/b']],
+    ['two routes: both', '/pages/b', '/pages/c', false, ['pages/a', 'pages/b', 'pages/c']],
+    ['the same route once the first is on top: a second page', '/pages/b?id=1', '/pages/b?id=2', true, ['pages/a', 'pages/b', 'pages/b']],
+  ])('a second push: %s', async (_name, first, second, afterFirst, stack) => {
+    const { nav, release } = slow()
+    const launch = nav.reLaunch('/pages/a')
+    await release()
+    await launch
+    const one = nav.navigateTo(first)
+    if (afterFirst) {
+      await release()
+      await one
+    }
+    const two = nav.navigateTo(second)
+    await release()
+    await release()
+    await Promise.all([one, two])
+    expect(nav.stack.map((e) => e.route)).toEqual(stack)
+    expect(nav.stack[1].query).toEqual(parseUrl(first).query)
+  })
+
   it('a page whose code fails to load stops counting as being opened', async () => {
     const p = createMemoryPlatform({
       routes: [{ route: 'pages/a', style: {} }, { route: 'pages/b', style: {} }],

@@ -73,6 +73,8 @@ export class Navigator {
   private listeners: Listener[] = []
   /** Routes asked for whose page is not on the stack yet: its code may still be loading. */
   private asked: string[] = []
+  /** Pushes under way, by route. */
+  private opening = new Map<string, Promise<void>>()
   /** Pages that are to leave once they are on top again, and how. */
   private leaving = new WeakMap<object, number | string>()
 
@@ -107,7 +109,24 @@ export class Navigator {
     return [...this.stack.map((e) => e.route), ...this.asked]
   }
 
+  /**
+   * Pushes a page. A push of a route that is still being opened (a second tap before the first
+   * page is on top) is the same push: it opens nothing more and settles with the first.
+   */
   navigateTo(url: string): Promise<void> {
+    const route = parseUrl(url).route
+    const pending = this.opening.get(route)
+    if (pending) return pending
+    const run = this.push(url)
+    this.opening.set(route, run)
+    const done = () => {
+      if (this.opening.get(route) === run) this.opening.delete(route)
+    }
+    run.then(done, done)
+    return run
+  }
+
+  private push(url: string): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.create(url)
       const below = this.top

@@ -1,6 +1,7 @@
 // The table tile: what one table shows, and its two actions.
 import { buildUrl, platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
+import { openOnce } from '@/platform/page'
 import { store } from '@/store'
 import { getTableDetail } from '@/api/table'
 import type { TableRecord } from '@/api/types/table'
@@ -128,8 +129,12 @@ export function isPicked(t: TableRecord, checkList: readonly string[] | null | u
   return !!id && Array.isArray(checkList) && checkList.includes(id)
 }
 
-/** "买单收款": finds the table's running order for the chosen day and opens the collection page. */
-export async function collectForTable(t: TableRecord): Promise<void> {
+/** "买单收款": finds the table's running order for the chosen day and opens the collection page (one at a time). */
+export function collectForTable(t: TableRecord): Promise<void> {
+  return openOnce(collectForTable, () => collect(t))
+}
+
+async function collect(t: TableRecord): Promise<void> {
   const choice = readChoice()
   try {
     const res = await getTableDetail({

@@ -255,7 +255,11 @@ export default class CheckoutPage extends Page {
     })
   }
 
-  async backDetail(): Promise<void> {
+  backDetail(): Promise<void> {
+    return this.openOnce(() => this.toDetail())
+  }
+
+  private async toDetail(): Promise<void> {
     const stack = platform.nav.getCurrentPages()
     let d = 0
     let h = 0
