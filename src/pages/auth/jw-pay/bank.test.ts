@@ -318,7 +318,7 @@ describe('bank-card page: submission', () => {
   it('a page opened over it while the submission waits frees nothing: a second tap sends nothing', async () => {
     const page = await publicFilled()
     let answer!: (v: unknown) => void
-    m.settleIn.mockImplementation(() => new Promise((r) => (answer = r)))
+    m.settleIn.mockImplementation(() => new Promise((r) => (answer = r as (v: unknown) => void)))
     page.onSubmitForm()
     const first = page.onConfirmSubmitForm()
     await p.nav.navigateTo('/pages/a')
