@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { topics } from '../../sandbox'
+import { cartOf } from '../../sandbox/ordering'
 import { useSandboxApp } from './world'
 import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, stackRoutes, timerRan, until, waitTop, type Phone } from './harness'
 
@@ -80,6 +81,31 @@ describe('a payment while the link is down', () => {
     await w.sb.control.startBroker()
     await waitTop(page, STATUS, 20000)
     await expect(page.locator('.PayStatus-title').textContent()).resolves.toBe('支付成功')
+  })
+})
+
+describe('a cart changed while the broker is down', () => {
+  it('the ordering page reads the cart again once the broker is back', async () => {
+    const { page } = await onFloor()
+    const orderId = runningOrder('A03').id
+    await page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), `/pages/dish/list/index?isAppointment=1&orderId=${orderId}`)
+    await waitTop(page, 'pages/dish/list/index')
+    await page.locator('.DishCard').first().waitFor()
+    await until(() => w.sb.control.subscribers(topics.orderCart('dev', orderId)) === 1, 'the cart topic')
+    const bar = () => page.locator('.DishList-bar .ZqbSubmitTab-left').innerText()
+    const before = await bar()
+    await w.sb.control.stopBroker()
+    // another phone adds a tea; its push cannot go out
+    const d = w.sb.control.state.data
+    const tea = d.dishes.find((x) => x.dishName === '菊花茶')!
+    const cart = cartOf(d, orderId)
+    cart.lines.push({
+      id: '1800000000120009999', orderShoppingCartId: cart.id, dishId: tea.id, dishName: tea.dishName, dishPicture: '', dishType: 2, unitFlag: 1,
+      unit: tea.unit, quantity: 1, specification: '', dishSpecId: '', childrenDish: '', originalUnitPrice: 18, unitPrice: 18, subtotal: 18,
+      platformDiscountSubtotal: 18, minSalesQuantity: 0, sellOutDish: 0, surplusNum: -1, status: 1, operateLable: '', pack: 0, waitCall: 0, remark: '',
+    } as (typeof cart.lines)[number])
+    await w.sb.control.startBroker()
+    await until(async () => (await bar()) !== before && (await bar()).includes('1件'), 'the cart read again', 20000)
   })
 })
 
