@@ -236,8 +236,12 @@ export default class OrderPopupPage extends Page {
     return this.answer(() => postShopFullPreOrder({ orderId: text(this.orderDetail.id) }), '确认满座成功')
   }
 
-  /** "转台": the booking moves to another table on the turn-table page, opened over the popup. */
-  async onTurnTable(): Promise<void> {
+  /** "转台": the booking moves to another table on the turn-table page, opened over the popup (once per tap). */
+  onTurnTable(): Promise<void> {
+    return this.openOnce(() => this.turnTable())
+  }
+
+  private async turnTable(): Promise<void> {
     this.stopReminder()
     const d = this.orderDetail
     try {

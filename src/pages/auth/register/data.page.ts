@@ -649,11 +649,15 @@ export default class RegisterDataPage extends Page {
     this.storeForm()
   }
 
-  async chooseMap(row: FormRow): Promise<void> {
+  chooseMap(row: FormRow): Promise<void> {
+    return this.openOnce(() => this.openMap(row))
+  }
+
+  private async openMap(row: FormRow): Promise<void> {
     if (row.disabled) return
     const granted = await isAppAuthorizeSetting('android.permission.ACCESS_FINE_LOCATION', '获取权限失败,请前往应用设置开启位置相关权限')
     if (!granted) return
-    void platform.nav.navigateTo(
+    await platform.nav.navigateTo(
       buildUrl('/pages/settings/maps/index', { longitude: textOf(this.formData.longitude), latitude: textOf(this.formData.latitude) }),
     )
   }

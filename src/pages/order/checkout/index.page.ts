@@ -257,7 +257,11 @@ export default class CheckoutPage extends Page {
     }).catch((err: unknown) => log('confirming the cart failed', err))
   }
 
-  async backDetail(): Promise<void> {
+  backDetail(): Promise<void> {
+    return this.openOnce(() => this.toDetail())
+  }
+
+  private async toDetail(): Promise<void> {
     const stack = platform.nav.getCurrentPages()
     let d = 0
     let h = 0

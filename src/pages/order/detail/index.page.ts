@@ -402,13 +402,9 @@ export default class OrderDetailPage extends Page {
     }
     this.toast(done)
     after()
-    this.scope.timeout(() => this.goBack(), backMs)
+    this.leaveAfter(backMs)
   }
 
-  private goBack(): void {
-    const top = platform.nav.top
-    if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-  }
 
   private toast(title: string): void {
     platform.ui.showToast({ title, icon: 'none' })

@@ -502,7 +502,7 @@ export default class OrderPayIndex extends Page {
         return LEAVES
       }
       toast('结账成功')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_MS)
+      this.leaveAfter(BACK_MS)
       return LEAVES
     }).catch((err: unknown) => console.error('settling failed at src/pages/order/pay/index.page.ts', err))
   }

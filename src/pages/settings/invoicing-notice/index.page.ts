@@ -165,7 +165,7 @@ export default class InvoicingNoticePage extends Page {
       }
       toast('保存成功')
       keyStore.set('invoiceStaffUser', this.invoiceNotice.invoiceNoticePhoneSystems.map((r) => ({ ...r })))
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+      this.leaveAfter(1500)
       return LEAVES
     }).catch(() => {
       // told by the request layer; the page stays as edited

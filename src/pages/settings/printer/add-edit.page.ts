@@ -228,9 +228,7 @@ export default class PrinterAddEdit extends Page {
       if (this.isEdit) await putEditPrinter(rec)
       else await postAddPrinter(rec)
       platform.ui.showToast({ title: this.isEdit ? '保存成功' : '添加成功', icon: 'none' })
-      this.scope.timeout(() => {
-        void platform.nav.navigateBack()
-      }, BACK_AFTER_MS)
+      this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {
       // reported by the request layer

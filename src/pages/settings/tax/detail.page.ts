@@ -62,7 +62,7 @@ export default class TaxDetailPage extends Page {
         return
       }
       toast('删除成功')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+      this.leaveAfter(1500)
       return LEAVES
     }).catch(() => {
       // told by the request layer

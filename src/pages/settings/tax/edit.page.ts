@@ -1,4 +1,4 @@
-import { platform, type Query } from '@/platform'
+import { type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/shop'
 import { isPhone } from '@/utils/utils'
@@ -97,7 +97,7 @@ export default class TaxEditPage extends Page {
         return
       }
       toast(editing ? '更正成功' : '添加成功')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+      this.leaveAfter(1500)
       return LEAVES
     }).catch(() => {
       // told by the request layer; the form stays as typed

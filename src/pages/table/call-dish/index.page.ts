@@ -1,5 +1,4 @@
 // Calls up dishes held until called ("等叫"): the held lines of one order, all ticked.
-import { platform } from '@/platform'
 import { BatchPickPage } from '../batchPickPage'
 import { postCallDish } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
@@ -38,8 +37,7 @@ export default class CallDishPage extends BatchPickPage {
         return toast(unshown(refusal(err)))
       }
       toast('叫起成功')
-      await this.scope.sleep(BACK_MS)
-      void platform.nav.navigateBack(1)
+      this.leaveAfter(BACK_MS)
       return LEAVES
     }).catch((err: unknown) => console.error('calling up failed at src/pages/table/call-dish/index.page.ts', err))
   }

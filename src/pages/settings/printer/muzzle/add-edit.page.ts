@@ -347,7 +347,7 @@ export default class MuzzleAddEdit extends Page {
         void (this.deviceOn ? oneSubscribe(topic, false) : oneUnsubscribe(topic, false))
       }
       platform.ui.showToast({ title: rec.id ? '编辑成功' : '新增成功', icon: 'none' })
-      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_SAVE_MS)
+      this.leaveAfter(BACK_AFTER_SAVE_MS)
       return LEAVES
     }).catch(() => undefined)
   }

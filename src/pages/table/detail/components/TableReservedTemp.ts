@@ -2,6 +2,7 @@
 // dishes, and opening, cancelling, modifying and the dish operations on it.
 import { buildUrl, platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
+import { openOnce } from '@/platform/page'
 import { getOrderIdToPerOrderId, postQuitOrder } from '@/api/order'
 import { postOpenTableCodeTest } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
@@ -284,10 +285,14 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
     }).catch((err: unknown) => log('cancelling failed', err))
   }
 
-  async onUpdateOrder(): Promise<void> {
+  onUpdateOrder(): Promise<void> {
+    return openOnce(this, () => this.updateOrder())
+  }
+
+  private async updateOrder(): Promise<void> {
     try {
       const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
-      void platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: str(found?.id) }))
+      await platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: str(found?.id) }))
     } catch (err) {
       if (isRefusal(err)) return toast(err.message)
       log('reading the booking failed', err)
