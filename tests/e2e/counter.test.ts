@@ -1,0 +1,131 @@
+// A service day on the tablet at the counter and on the phone: tiles show the amount owed whole,
+// the screens with their data carry no text under 13 px on a tablet.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { topics } from '../../sandbox'
+import { useSandboxApp } from './world'
+import { FLOOR_ROUTE, LOGIN_ROUTE, SCREENS, loginByPassword, until, waitTop } from './harness'
+
+const OWNER = '13800000000'
+const FLAGSHIP = '悦宾楼·旗舰店'
+const w = useSandboxApp(FLAGSHIP)
+
+const TABLETS = [
+  ['a tablet in portrait', SCREENS.tablet],
+  ['a tablet in landscape', SCREENS.landscape],
+] as const
+
+async function onFloor(viewport: { width: number; height: number }): Promise<Page> {
+  const { page } = await w.openPhone(viewport)
+  await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
+  await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
+  await page.locator('.ZqbTableItem').first().waitFor()
+  await until(() => w.sb.control.subscribers(topics.tableState('dev', w.shopId)) >= 1, 'the link to subscribe')
+  return page
+}
+
+const nav = (page: Page, method: 'navigateTo' | 'reLaunch', url: string) =>
+  page.evaluate(([m, u]) => (window as any).__mv.platform.nav[m](u), [method, url] as const)
+
+const tableId = (name: string) => w.sb.control.state.data.tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
+const runningOrder = (name: string) => w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))!.id
+
+/** Texts of the top page on screen under `min` px, with their size. */
+function smallTexts(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const pages = document.querySelectorAll('.mv-page')
+    const top = pages[pages.length - 1]
+    const out = new Set<string>()
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim()
+      const el = n.parentElement
+      if (!text || !el) continue
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight || getComputedStyle(el).visibility === 'hidden') continue
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      if (size < min) out.add(`"${text.slice(0, 10)}" ${size.toFixed(1)} px (${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]})`)
+    }
+    return [...out]
+  }, min)
+}
+
+/** Texts of elements matching `selector` on the top page that do not show whole: cut by their own box or by the tile's. */
+function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const pages = document.querySelectorAll('.mv-page')
+    const top = pages[pages.length - 1]
+    const out: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>(sel)) {
+      const r = el.getBoundingClientRect()
+      if (!r.width) continue
+      const card = el.closest('.ZqbTableItem-card')!.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const text = range.getBoundingClientRect()
+      if (el.scrollWidth > el.clientWidth + 0.5 || text.right > r.right + 0.5 || r.right > card.right + 0.5) {
+        out.push(`"${el.textContent}" needs ${Math.ceil(text.width)} px in ${Math.floor(Math.min(r.right, card.right) - r.left)} px`)
+      }
+    }
+    return out
+  }, selector)
+}
+
+describe('the amount owed on a tile', () => {
+  it.each([
+    ['a small phone', { width: 320, height: 640 }],
+    ['a phone', SCREENS.phone],
+    ['the narrowest tablet', { width: 600, height: 960 }],
+    ['a tablet in portrait', SCREENS.tablet],
+    ['a tablet in landscape', SCREENS.landscape],
+    ['a large tablet', { width: 1366, height: 1024 }],
+  ] as const)('shows whole on %s, with the longest amounts the floor can show', async (_name, size) => {
+    // five digits and cents on every running order
+    for (const o of w.sb.control.state.data.orders) {
+      if (o.status !== 'dining') continue
+      o.orderAmount = 12345.67
+      o.orderCarte = 1
+    }
+    const page = await onFloor(size)
+    const due = page.locator('.mv-page:not(.mv-hidden) .ZqbTableItem-pay.is-due')
+    await expect.poll(() => due.first().textContent()).toBe('! 未结账(¥12345.67)')
+    expect(await cutTexts(page, '.ZqbTableItem-pay')).toEqual([])
+  })
+
+  it.each(TABLETS)('is larger on %s, as is the table name', async (_name, size) => {
+    const page = await onFloor(size)
+    const px = (sel: string) => page.locator(`.mv-page:not(.mv-hidden) ${sel}`).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    // a 390 px phone's sizes were 15.6 px and 10.4 px
+    expect(await px('.ZqbTableItem-name')).toBeGreaterThanOrEqual(19)
+    expect(await px('.ZqbTableItem-pay.is-due')).toBeGreaterThanOrEqual(13)
+    // the seeded group and guest counts show whole where no booking badge sits beside them
+    expect(await cutTexts(page, '.ZqbTableItem-top:not(:has(.ZqbTableItem-badge)) .ZqbTableItem-status')).toEqual([])
+  })
+})
+
+describe.each(TABLETS)('the main screens with their data on %s', (_name, size) => {
+  it('carry no text under 13 px', async () => {
+    const order = encodeURIComponent(runningOrder('A01'))
+    const screens: [string, string][] = [
+      [FLOOR_ROUTE, '.ZqbTableItem'],
+      ['pages/order/list/index', '.OrderList-search'],
+      ['pages/settings/index/index', '.common-section .tile'],
+      [`pages/table/detail/index?tableId=${encodeURIComponent(tableId('A01'))}`, '.TableInProgress-bar'],
+      [`pages/dish/list/index?isAppointment=1&orderId=${order}`, '.DishCard'],
+      [`pages/order/pay/index?orderId=${order}`, '.OrderPay-tile'],
+      [`pages/order/detail/index?id=${order}`, '.row'],
+    ]
+    const page = await onFloor(size)
+    const small: string[] = []
+    for (const [route, ready] of screens) {
+      const path = route.split('?')[0]
+      await nav(page, 'reLaunch', '/' + FLOOR_ROUTE)
+      await waitTop(page, FLOOR_ROUTE)
+      if (path !== FLOOR_ROUTE) await nav(page, 'navigateTo', '/' + route)
+      await waitTop(page, path)
+      await page.waitForFunction((sel) => !![...document.querySelectorAll('.mv-page')].pop()!.querySelector(sel), ready, { timeout: 15000 })
+      small.push(...(await smallTexts(page, 13)).map((t) => `${path}: ${t}`))
+    }
+    expect(small).toEqual([])
+  })
+})
