@@ -129,3 +129,103 @@ describe.each(TABLETS)('the main screens with their data on %s', (_name, size) =
     expect(small).toEqual([])
   })
 })
+
+/** Dish cards wholly inside the menu's visible column, and for each the gap from its price to its add control. */
+function menuScreen(page: Page): Promise<{ whole: number; gaps: number[]; tabs: number; bar: boolean }> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('.mv-page')].pop()!
+    const column = top.querySelector('.ZqbDishListScroll-dishes')!.getBoundingClientRect()
+    const bar = top.querySelector('.DishList-bar')?.getBoundingClientRect()
+    const fold = Math.min(column.bottom, bar?.top ?? Infinity)
+    let whole = 0
+    const gaps: number[] = []
+    for (const card of top.querySelectorAll('.DishCard')) {
+      const r = card.getBoundingClientRect()
+      if (r.top < column.top || r.bottom > fold) continue
+      whole++
+      const price = card.querySelector('.DishCard-price')!.getBoundingClientRect()
+      const control = card.querySelector('.DishCard-control')!.getBoundingClientRect()
+      // beside the price: on its row, a short way right of it
+      gaps.push(control.top < price.bottom && control.bottom > price.top ? control.left - price.right : Infinity)
+    }
+    const tabs = [...top.querySelectorAll('.DishMenu-tab')].filter((t) => t.getBoundingClientRect().height > 0).length
+    return { whole, gaps, tabs, bar: !!bar && bar.height > 0 && bar.bottom <= innerHeight }
+  })
+}
+
+async function onMenu(size: { width: number; height: number }): Promise<Page> {
+  const page = await onFloor(size)
+  const route = 'pages/dish/list/index'
+  await nav(page, 'navigateTo', `/${route}?isAppointment=1&orderId=${encodeURIComponent(runningOrder('A03'))}`)
+  await waitTop(page, route)
+  await page.locator('.DishCard').first().waitFor()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  return page
+}
+
+describe('the menu on a tablet', () => {
+  it.each(TABLETS)('on %s shows dish cards in a grid: twice the dishes of a phone, each "+" beside its price', async (_name, size) => {
+    const phone = await menuScreen(await onMenu(SCREENS.phone))
+    await w.current!.context.close()
+    w.current = null
+
+    const page = await onMenu(size)
+    const tablet = await menuScreen(page)
+    expect(tablet.whole).toBeGreaterThanOrEqual(2 * phone.whole)
+    expect(Math.max(...tablet.gaps)).toBeLessThanOrEqual(160)
+    // the group tabs and the cart bar as on a phone
+    expect(tablet.tabs).toBe(phone.tabs)
+    expect(tablet.bar).toBe(true)
+
+    // a tap on a "+" reaches it and puts the dish in the cart
+    const plus = page.locator('.mv-page:not(.mv-hidden) .DishCard', { hasText: '宫保鸡丁' }).locator('.DishCard-plus')
+    const hit = await plus.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!at && (at === el || el.contains(at))
+    })
+    expect(hit).toBe(true)
+    await plus.click()
+    await expect.poll(() => page.locator('.DishList-cartPic em').first().textContent()).toBe('1')
+  })
+})
+
+describe('table detail in landscape', () => {
+  it('keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async () => {
+    const page = await onFloor(SCREENS.landscape)
+    const route = 'pages/table/detail/index'
+    await nav(page, 'navigateTo', `/${route}?tableId=${encodeURIComponent(tableId('A01'))}`)
+    await waitTop(page, route)
+    await page.locator('.mv-page:not(.mv-hidden) .TableInProgress-bar').waitFor()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const seen = await page.evaluate(() => {
+      const top = [...document.querySelectorAll('.mv-page')].pop()!
+      const body = top.querySelector('.mv-body')!.getBoundingClientRect()
+      const summary = top.querySelector('.TableInProgress-bottom')!.getBoundingClientRect()
+      const lines = [...top.querySelectorAll('.ZqbOrderGroupItem-line')].map((l) => {
+        const name = l.querySelector('.ZqbOrderGroupItem-name b')!.getBoundingClientRect()
+        const nums = l.querySelectorAll('.ZqbOrderGroupItem-num')
+        const sub = nums[nums.length - 1].getBoundingClientRect()
+        return { gap: sub.left - name.right, whole: name.top >= body.top && sub.bottom <= Math.min(body.bottom, innerHeight), covered: sub.right > summary.left && sub.bottom > summary.top && sub.top < summary.bottom }
+      })
+      const foot = top.querySelector('.ZqbOrderGroupItem-foot')!.getBoundingClientRect()
+      return { lines, footShown: foot.bottom <= Math.min(body.bottom, innerHeight), summaryShown: summary.top >= body.top && summary.bottom <= innerHeight }
+    })
+    expect(seen.lines.length).toBe(7)
+    expect(Math.max(...seen.lines.map((l) => l.gap))).toBeLessThanOrEqual(600)
+    expect(seen.lines.filter((l) => l.covered)).toEqual([])
+    // the first batch, its total, and more lines than the two a bottom summary left room for
+    expect(seen.footShown).toBe(true)
+    expect(seen.lines.filter((l) => l.whole).length).toBeGreaterThanOrEqual(4)
+    expect(seen.summaryShown).toBe(true)
+    // the summary stays in reach while the lines scroll
+    await page.evaluate(() => { [...document.querySelectorAll('.mv-page')].pop()!.querySelector('.mv-body')!.scrollTop = 10000 })
+    const pay = page.locator('.mv-page:not(.mv-hidden) .TableInProgress-btn', { hasText: '结账' })
+    const hit = await pay.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return r.bottom <= innerHeight && !!at && (at === el || el.contains(at))
+    })
+    expect(hit).toBe(true)
+  })
+})
