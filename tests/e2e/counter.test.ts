@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
+import { booksOf } from '../../sandbox/cashier'
 import { useSandboxApp } from './world'
 import { FLOOR_ROUTE, LOGIN_ROUTE, SCREENS, loginByPassword, until, waitTop } from './harness'
 
@@ -227,5 +228,40 @@ describe('table detail in landscape', () => {
       return r.bottom <= innerHeight && !!at && (at === el || el.contains(at))
     })
     expect(hit).toBe(true)
+  })
+})
+
+describe('checkout on a phone', () => {
+  it('shows every payment method whole above the bottom bar without scrolling, each reached by a tap', async () => {
+    // a shop with two methods of its own beside the five the sandbox offers
+    const books = booksOf(w.sb.control.state.data)
+    books.methods.push(
+      { id: '1800000000300000101', code: 'tuan1', name: '团购核销', img: '', isEnable: true },
+      { id: '1800000000300000102', code: 'tuan2', name: '企业月结', img: '', isEnable: true },
+    )
+    const page = await onFloor(SCREENS.phone)
+    const route = 'pages/order/pay/index'
+    await nav(page, 'navigateTo', `/${route}?orderId=${encodeURIComponent(runningOrder('A01'))}`)
+    await waitTop(page, route)
+    const tiles = page.locator('.mv-page:not(.mv-hidden) .OrderPay-tile')
+    await until(async () => (await tiles.count()) >= 7, 'the payment methods')
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const shown = await tiles.evaluateAll((els) => {
+      const top = [...document.querySelectorAll('.mv-page')].pop()!
+      const body = top.querySelector('.mv-body')!
+      const fold = Math.min(body.getBoundingClientRect().bottom, top.querySelector('.OrderPay-bar')!.getBoundingClientRect().top)
+      return {
+        scrolled: body.scrollTop,
+        tiles: els.map((el) => {
+          const r = el.getBoundingClientRect()
+          const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+          const label = el.lastElementChild as HTMLElement
+          return { name: el.textContent!.trim(), whole: r.bottom <= fold + 0.5, hit: !!at && (at === el || el.contains(at)), cut: label.scrollWidth > label.clientWidth + 0.5 }
+        }),
+      }
+    })
+    expect(shown.scrolled).toBe(0)
+    expect(shown.tiles.map((t) => t.name)).toEqual(['Mesavo收款', '现金', '会员储值', 'POS刷卡', '挂账', '团购核销', '企业月结'])
+    expect(shown.tiles.filter((t) => !t.whole || !t.hit || t.cut)).toEqual([])
   })
 })
