@@ -7,12 +7,12 @@ import { initStore, setStore, store } from '@/store'
 
 vi.mock('@/services/voice', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
-vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
+vi.mock('@/api/startup', async (orig) => ({ ...(await orig<object>()), getOrderDetail: vi.fn() }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
 import { onPlayAudio } from '@/services/voice'
 import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
-import { getOrderDetail } from '@/api/order'
+import { getOrderDetail } from '@/api/startup'
 import { getShopRegister } from '@/services/session/registration'
 import { installLinkHooks } from '@/startHooks'
 import { refused } from '@/api/failure'

@@ -2,10 +2,10 @@
 import { buildUrl, platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { store } from '@/store'
-import { getTableDetail } from '@/api/table'
+import { getTableDetail } from '@/api/startup'
 import type { TableRecord } from '@/api/types/table'
 import { getHourAndMinute } from '@/utils/dates'
-import { hideSensitive } from '@/utils/utils'
+import { hideSensitive } from '@/utils/mask'
 import { TABLE_STATUS_TEXT, flag, isGroupHead, parseOrderInfo, readChoice } from '@/utils/mealSlot'
 import { isRefusal } from '@/api/failure'
 

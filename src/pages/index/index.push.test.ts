@@ -14,10 +14,16 @@ const api = vi.hoisted(() => ({
   postMuchShopLoginNewToken: vi.fn(),
 }))
 const ok = <T>(result: T) => result
-vi.mock('@/api/table', async (orig) => ({ ...(await orig<object>()), getRealTimeTableList: api.getRealTimeTableList, getShopMealTimeSolt: api.getShopMealTimeSolt, getHasPreDate: async () => ok([]) }))
-vi.mock('@/api/shop', async (orig) => ({ ...(await orig<object>()), getUserPermission: async () => ok([]) }))
-vi.mock('@/api/login', async (orig) => ({ ...(await orig<object>()), getUserShopList: async () => ok([]), postMuchShopLoginNewToken: api.postMuchShopLoginNewToken }))
-vi.mock('@/api/common', async (orig) => ({ ...(await orig<object>()), getMqttLogin: api.getMqttLogin }))
+vi.mock('@/api/startup', async (orig) => ({
+  ...(await orig<object>()),
+  getRealTimeTableList: api.getRealTimeTableList,
+  getShopMealTimeSolt: api.getShopMealTimeSolt,
+  getHasPreDate: async () => ok([]),
+  getUserPermission: async () => ok([]),
+  getUserShopList: async () => ok([]),
+  postMuchShopLoginNewToken: api.postMuchShopLoginNewToken,
+  getMqttLogin: api.getMqttLogin,
+}))
 vi.mock('@/services/session/registration', async (orig) => ({ ...(await orig<object>()), getShopRegister: async () => 0 }))
 vi.mock('@/services/session/version', async (orig) => ({ ...(await orig<object>()), inspectApkVersion: async () => true }))
 

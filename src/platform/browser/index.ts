@@ -15,7 +15,7 @@ import { browserAudio } from './audio'
 import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
 import { browserInstaller } from './installer'
 import { browserChat } from './chat'
-import { browserPrinter } from './printer'
+import { PRINT_FAILED, type Printer } from '../printer'
 import { browserPaint } from './paint'
 import { browserMeasure } from './measure'
 
@@ -61,6 +61,18 @@ function bindHistory(nav: Navigator): void {
   })
 }
 
+// No first screen prints: the relay's client loads with the first print.
+const lazyPrinter: Printer = {
+  print: (request) =>
+    import('./printer').then(
+      (m) => m.browserPrinter.print(request),
+      (err) => {
+        console.warn('LAN printing failed to load', err, ' at src/platform/browser/index.ts')
+        return { status: 500, message: PRINT_FAILED, ip: request.ip }
+      },
+    ),
+}
+
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const nav = new Navigator({
     routes: opts.routes,
@@ -90,7 +102,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     frames: browserFrames,
     installer: browserInstaller,
     chat: browserChat,
-    printer: browserPrinter,
+    printer: lazyPrinter,
     paint: browserPaint,
     measure: browserMeasure,
   })
