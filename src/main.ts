@@ -6,6 +6,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { unlockAudio } from './platform/browser/audio'
 import { warmKit } from './platform/browser/kit'
 import { warmScanner } from './platform/browser/lazy-scanner'
+import { warmMedia } from './platform/browser/lazy-media'
 import { applyThemeColors, exposeForDebugging } from './platform/browser/theme'
 import { buildUrl } from './platform'
 import { loadRegistry, preloadFirstPage, resolvePage } from './pages/registry'
@@ -67,6 +68,7 @@ async function start(): Promise<void> {
   afterFirstRender(() => {
     warmKit()
     warmScanner()
+    warmMedia()
     warmVoice()
     void loadRegistry()
     // the request records of the calls made so far follow

@@ -1,5 +1,5 @@
 // The live link on the in-memory client and fake time: session rules, filters and topic bookkeeping.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
@@ -24,6 +24,7 @@ import {
   disconnect,
   fixedTopicsOf,
   linkState,
+  loadDispatch,
   mqttStatus,
   onConnect,
   oneSubscribe,
@@ -56,6 +57,9 @@ async function connected(): Promise<MemoryMqttClient> {
 function named(name: string): unknown[][] {
   return emitted.filter((e) => e[0] === name).map((e) => e.slice(1))
 }
+
+// what each push does loads with the first connect; here before the fake time starts
+beforeAll(() => loadDispatch())
 
 beforeEach(() => {
   p = createMemoryPlatform()

@@ -5,7 +5,7 @@ import { browserClock } from './clock'
 import { browserDevice } from './device'
 import { browserHttp } from './http'
 import { browserLifecycle } from './lifecycle'
-import { browserMedia } from './media'
+import { lazyMedia } from './lazy-media'
 import { browserPermissions } from './permissions'
 import { lazyScanner } from './lazy-scanner'
 import { BrowserStorage } from './storage'
@@ -13,7 +13,7 @@ import { browserUI } from './ui'
 import { browserMqtt } from './mqtt'
 import { browserAudio } from './audio'
 import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
-import { browserInstaller } from './installer'
+import { lazyInstaller } from './lazy-installer'
 import { browserChat } from './chat'
 import { PRINT_FAILED, type Printer } from '../printer'
 import { browserPaint } from './paint'
@@ -91,7 +91,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     permissions: browserPermissions,
     http: browserHttp,
     nav,
-    media: browserMedia,
+    media: lazyMedia,
     lifecycle: browserLifecycle,
     mqtt: browserMqtt,
     audio: browserAudio,
@@ -100,7 +100,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     links: browserLinks,
     prompt: browserPrompt,
     frames: browserFrames,
-    installer: browserInstaller,
+    installer: lazyInstaller,
     chat: browserChat,
     printer: lazyPrinter,
     paint: browserPaint,
