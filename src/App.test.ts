@@ -26,8 +26,8 @@ vi.mock('@/services/session/shopConfig', () => ({
 vi.mock('@/services/session/probe', () => ({
   onReconnect: vi.fn(),
 }))
-vi.mock('@/utils/advanceOrder', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/utils/advanceOrder')>()
+vi.mock('@/services/pendingItems/advanceOrder', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/services/pendingItems/advanceOrder')>()
   return {
     ...real,
     activeAdvanceOrder: vi.fn(async () => undefined),
@@ -46,7 +46,7 @@ import { addWatermark } from '@/services/session/badge'
 import { appUpdateSuccess } from '@/services/session/version'
 import { onReconnect } from '@/services/session/probe'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
-import * as pending from '@/utils/advanceOrder'
+import * as pending from '@/services/pendingItems/advanceOrder'
 import { App, normaliseEnvName } from './App'
 import { config, domains, reloadConfig } from '@/config'
 

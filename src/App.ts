@@ -27,7 +27,7 @@ import {
   queryDishAuditingOrder,
   queryOrderIsUpdate,
   readBookOrderDetail,
-} from '@/utils/advanceOrder'
+} from '@/services/pendingItems/advanceOrder'
 
 export const RECHARGE_PATH = 'pages/settings/finance/recharge'
 export const RECHARGE_SCENES = [1011, 1069]

@@ -12,12 +12,12 @@ import { loadRegistry, preloadFirstPage, resolvePage } from './pages/registry'
 import { initStore } from './store'
 import { config } from './config'
 import { installDateFormat } from './utils/dates'
-import { setupRequestClient } from './services/request'
+import { setupRequestClient } from './client'
 import { installLinkHooks, installRequestHooks, loadRequestRecords } from './startHooks'
 import { App } from './App'
 import * as routeTable from './config/routes'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
-import { badgeHolder } from './components/zqb-env-badge/badge'
+import { badgeHolder } from './services/session/envBadge'
 
 // Start-up order: route table, platform, store, date formatter, request client and the services' hooks, frame, launch,
 // show, first page. The route table and the floor are part of this chunk: one file, compiled off

@@ -1,4 +1,4 @@
-// HTTP transport contract; the client layer in services/request builds on it.
+// HTTP transport contract; the client layer in src/client builds on it.
 import type { Clock } from './clock'
 import { platform } from './index'
 

@@ -3,6 +3,7 @@ import { getBaseUrl } from '@/config'
 import { store, type StoreState } from '@/store'
 import { formatDateBySlash } from '@/utils/dates'
 import { runWrite } from '@/utils/write'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 /** App page base: every store field is a read-only property, plus `$baseUrl`. */
 export class Page extends PageBase {
@@ -28,11 +29,5 @@ export class Page extends PageBase {
    */
   write(flag: keyof this & string, body: () => Promise<unknown> | unknown): Promise<boolean> {
     return runWrite(this, flag, body)
-  }
-  /** Asks for runtime permissions with the explanation page; resolves true when granted. */
-  async $isAppAuthorizeSetting(permissions: string | string[], message = ''): Promise<boolean> {
-    // loaded on first use, so a page does not pull in the session services
-    const { isAppAuthorizeSetting } = await import('@/services/session/permissions')
-    return isAppAuthorizeSetting(permissions, message)
   }
 }

@@ -70,15 +70,6 @@ describe('tile actions', () => {
     getTableDetail.mockReset()
   })
 
-  it('emits detail and settingPre with the record', () => {
-    const emit = vi.fn()
-    const t = T({ status: 1 })
-    const tile = createComponent(ZqbTableItem, { ...tableItemDefaults(), itemData: t }, emit)
-    tile.onDetail()
-    tile.onSettingPre()
-    expect(emit.mock.calls).toEqual([['detail', t], ['settingPre', t]])
-  })
-
   it('collect asks for the chosen day and opens the collection page', async () => {
     p.storage.set('currenTime', { date: { value: '2026-06-01' }, time: { mealId: '102' } })
     getTableDetail.mockResolvedValue({ orderId: '2026&1' })

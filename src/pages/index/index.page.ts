@@ -12,7 +12,7 @@ import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorR
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
 import { loginOut } from '@/services/session/end'
-import { pausedNotice, pausedShopName, startSession } from '@/utils/sessionPath'
+import { pausedNotice, pausedShopName, startSession } from '@/services/session/sessionPath'
 import type { ShopUser } from '@/store/types'
 import {
   DAY_MS,
@@ -40,7 +40,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { refusal, type ApiError, isRefusal } from '@/api/failure'
+import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -401,7 +401,7 @@ export default class IndexPage extends Page {
         const refused = refusal(err)
         if (seq !== this.shopListSeq) return
         this.pickerAsked = false
-        toast(refused.message)
+        toast(unshown(refused))
         return
       }
       if (seq !== this.shopListSeq) return

@@ -9,7 +9,7 @@ vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async
 import { fixedTopicsOf, onConnect, resetLink } from '@/services/liveLink'
 import { resetVoicePlay } from '@/services/voice'
 import { setStore } from '@/store'
-import { PATH, makeWorld, ok, type World } from './parts/testWorld'
+import { PATH, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 
 const SHOP = 'S1'
 let w: World

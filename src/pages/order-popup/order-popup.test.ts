@@ -3,7 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
-import type { PendingReservation } from '@/utils/advanceOrder'
+import type { PendingReservation } from '@/services/pendingItems/advanceOrder'
 
 // the calls read with their success message: the stub answers { result, message } as withMessage does
 const { saying } = vi.hoisted(() => ({
@@ -166,14 +166,17 @@ describe('confirmation', () => {
     expect(page.isConfirming).toBe(false)
   })
 
-  it('a refused reply stays (the client layer shows its message); a request that fails outright stays', async () => {
+  it('a refused reply moves on after 1000 ms (the client layer shows its message); a request that fails outright stays', async () => {
     vi.mocked(orderApi.postYesOrder).mockRejectedValueOnce(fail('订单已失效') as never)
     let page = await openPopup()
+    const next = vi.fn()
+    p.bus.on('activeAdvanceOrder', next)
     await page.confirm()
     await flushPromises()
     expect(toasts()).toEqual([])
-    expect(routes()).toEqual(['pages/index/index', POPUP])
-    expect(page.isConfirming).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+    p.clock.advance(1000)
+    expect(next).toHaveBeenCalledWith()
     await p.nav.reLaunch('/pages/index/index')
 
     vi.mocked(orderApi.postYesOrder).mockRejectedValueOnce(new Error('offline'))

@@ -8,7 +8,7 @@ import { getShopRegister } from '@/services/session/registration'
 import { raiseAll, ruleOf } from './business'
 import { oneUnsubscribe } from './subscription'
 import { log, state, debugNote } from './state'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 
 /** What the print station does with the pushes of its stall topics (registered at start-up). */
 export interface StallHandlers {

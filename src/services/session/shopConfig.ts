@@ -6,7 +6,7 @@ import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission } from '@
 import { getClearTableConfig } from '@/api/common'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 import { messageOf } from './shared'
 import { gateSettled } from './registration'
 

@@ -6,7 +6,7 @@ import { APK_VERSION } from '@/utils/enums'
 import { compareVersion } from '@/utils/utils'
 import { getApkVersion } from '@/api/common'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 
 const APK_UPDATE_ROUTE = 'pages/message-modal/apk-update-modal'
 

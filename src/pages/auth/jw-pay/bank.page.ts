@@ -9,7 +9,7 @@ import { getBankCardNo, postShopSettleIn, postShopSupplyInfo, putSettingBankAdd,
 import { isApiError, refusal, type ApiError } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import {
   allRows, BankMode, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
   type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,

@@ -7,7 +7,7 @@ vi.mock('@/api/login', () => ({
 vi.mock('@/api/shop', () => ({
   getBankCardNo: vi.fn(), postShopSettleIn: vi.fn(), postShopSupplyInfo: vi.fn(), putSettingBankAdd: vi.fn(), putSettingBankEdit: vi.fn(),
 }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
@@ -15,7 +15,7 @@ import { initStore, setStore, store } from '@/store'
 import * as common from '@/api/common'
 import * as login from '@/api/login'
 import * as shop from '@/api/shop'
-import * as upload from '@/utils/upload'
+import * as upload from '@/client/fileUpload'
 import { findRow } from '../register/form'
 import BankPage, { BankRow } from './bank.page'
 import { Page } from '@/utils/page'

@@ -17,7 +17,7 @@ vi.mock('@/services/session/badge', () => ({
   addWatermark: vi.fn(),
 }))
 vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/debugTools', () => ({ onChangeEnv: vi.fn(async () => {}), onLookLog: vi.fn(async () => {}) }))
+vi.mock('@/services/session/debugTools', () => ({ onChangeEnv: vi.fn(async () => {}), onLookLog: vi.fn(async () => {}) }))
 
 import { buildUrl, PageBase } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
@@ -28,7 +28,7 @@ import * as commonApi from '@/api/common'
 import * as sessionRegistration from '@/services/session/registration'
 import * as sessionVersion from '@/services/session/version'
 import * as sessionBadge from '@/services/session/badge'
-import * as debug from '@/utils/debugTools'
+import * as debug from '@/services/session/debugTools'
 import LoginPage, { AGREE_TOAST, safeRedirect } from './index.page'
 import TxCodePage from './tx-code.page'
 import { refused } from '@/api/failure'

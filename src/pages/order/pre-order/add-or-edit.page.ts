@@ -11,7 +11,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { isPhone } from '@/utils/utils'
 import { addYuan, yuanText } from '@/utils/money'
 import { atTime, shiftDay } from '@/utils/mealSlot'
-import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationTimeFields, type TimeChoiceHost, type WheelEntry } from '@/utils/reservationTime'
+import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationTimeFields, type TimeChoiceHost, type WheelEntry } from '@/pages/order/pre-order/reservationTime'
 import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

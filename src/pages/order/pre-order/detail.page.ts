@@ -8,6 +8,7 @@ import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } f
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -245,7 +246,7 @@ export default class PreOrderDetailPage extends Page {
   }
 
   onRefuseSubmit(): void {
-    if (!this.reason.trim()) return this.toast('请输入不同意原因')
+    if (!this.reason) return this.toast('请输入不同意原因')
     void this.run(
       () => postShopCompleteCancelOrder({ flag: 2, orderId: this.id, reason: this.reason }),
       '不同意取消订单成功',
@@ -284,7 +285,7 @@ export default class PreOrderDetailPage extends Page {
     // Only what a dialler takes: digits, "+" and "-".
     const number = text(this.itemData.contactsPhone).replace(/[^\d+-]/g, '')
     if (!number) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
     if (granted) await platform.phone.call(number)
   }
 

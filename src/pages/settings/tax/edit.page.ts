@@ -4,7 +4,7 @@ import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/
 import { isPhone } from '@/utils/utils'
 import { dictType, text, typeText } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 export interface TaxForm {
@@ -93,7 +93,7 @@ export default class TaxEditPage extends Page {
         if (editing) await postEditTaxAccount(body)
         else await postAddTaxAccount({ ...body, id: '' })
       } catch (err) {
-        toast(refusal(err).message)
+        toast(unshown(refusal(err)))
         return
       }
       toast(editing ? '更正成功' : '添加成功')

@@ -364,7 +364,7 @@ describe('stored value', () => {
 
 describe('request log', () => {
   it('members’ phones reach the log masked; an SMS code not at all', async () => {
-    const { redact, redactText } = await import('@/services/request/redact')
+    const { redact, redactText } = await import('@/client/redact')
     expect(redact({ memberName: '小林', phone: '13912345678', memberCapitalPay: { smsAuthCode: '123456' } })).toEqual({
       memberName: '小林', phone: '139****5678', memberCapitalPay: { smsAuthCode: '***' },
     })

@@ -6,7 +6,7 @@ import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDis
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { refusal, unshown } from '@/api/failure'
 
 const BACK_MS = 1000
 
@@ -34,7 +34,7 @@ export default class CallDishPage extends BatchPickPage {
       try {
         await postCallDish({ ids, orderId: this.orderDetail.orderNo ?? this.orderId })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       toast('叫起成功')
       this.leaveAfter(BACK_MS)

@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
 import { isRefusal } from '@/api/failure'
-import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
+import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500
