@@ -3,7 +3,6 @@ import { getBaseUrl } from '@/config'
 import { store, type StoreState } from '@/store'
 import { formatDateBySlash } from '@/utils/dates'
 import { runWrite } from '@/utils/write'
-import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 /** App page base: every store field is a read-only property, plus `$baseUrl`. */
 export class Page extends PageBase {
