@@ -162,7 +162,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/order/pay/record.page.ts getAmountRecord': READ,
   'src/pages/order/pre-order/add-or-edit.page.ts addMultiNewPreOrderData': WRITE,
   'src/pages/order/pre-order/add-or-edit.page.ts addNewPreOrderData': WRITE,
-  'src/pages/order/pre-order/add-or-edit.page.ts getPreOderDetail': READ,
   'src/pages/order/pre-order/add-or-edit.page.ts updatePreOderData': WRITE,
   'src/pages/order/pre-order/add-or-edit.page.ts getCustomerConsumeInfo': READ,
   'src/pages/order/pre-order/add-or-edit.page.ts getSearchMembers': READ,

@@ -2,6 +2,7 @@
 import { expect } from 'vitest'
 import { ok, type ActionRow, type World } from './harness'
 import type OrderDetailPage from '@/pages/order/detail/index.page'
+import type AddOrEditPreOder from '@/pages/order/pre-order/add-or-edit.page'
 
 const BOOKING = { orderNo: 'NO9', orderStatus: 2, orderType: 2, orderCancelStatus: 2, paidAmount: 0, goodsGroupList: [] }
 
@@ -58,5 +59,23 @@ export const ORDER_ROWS: ActionRow[] = [
     open: detail,
     act: (page: OrderDetailPage) => page.quitOrder(),
     kept: stays,
+  },
+  {
+    file: 'src/pages/order/pre-order/add-or-edit.page.ts',
+    action: 'onLoad (the reservation to edit) and loadData',
+    call: 'getPreOderDetail',
+    open: async (w) => {
+      await w.p.nav.reLaunch('/pages/index/index')
+      return null
+    },
+    act: (_p, w) => w.p.nav.navigateTo('/pages/order/pre-order/add-or-edit?id=R1'),
+    retry: (_p, w) => w.top<AddOrEditPreOder>().loadData(),
+    kept: (_p, w) => {
+      const page = w.top<AddOrEditPreOder>()
+      expect(page.readFailed).not.toBe('')
+      // an unread reservation is never saved over with an empty form
+      void page.onDone()
+      expect(w.calls('updatePreOderData')).toBe(0)
+    },
   },
 ]
