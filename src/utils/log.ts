@@ -10,7 +10,7 @@ const isAborted = (err: unknown): boolean => err instanceof Error && err.message
 export function logAt(where: string): (what: string, err?: unknown) => void {
   return (what, err) => {
     // a call aborted because its page left failed nobody
-    if (aborted(err)) return
+    if (isAborted(err)) return
     console.error(`${what} at ${where}`, err ?? '')
   }
 }
