@@ -191,9 +191,9 @@ describe('the menu on a tablet', () => {
   })
 })
 
-describe('table detail in landscape', () => {
-  it('keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async () => {
-    const page = await onFloor(SCREENS.landscape)
+describe('table detail on a tablet', () => {
+  it.each(TABLETS)('on %s keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async (_name, size) => {
+    const page = await onFloor(size)
     const route = 'pages/table/detail/index'
     await nav(page, 'navigateTo', `/${route}?tableId=${encodeURIComponent(tableId('A01'))}`)
     await waitTop(page, route)
