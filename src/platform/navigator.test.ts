@@ -165,8 +165,13 @@ describe('pages being opened', () => {
 
 describe('the address of the stack', () => {
   it.each([
-    ['a page marked to be rebuilt', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }]], '#/pages/d?orderId=1%262'],
-    ['the rebuilt page below an alert page', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}]], '#/pages/d?orderId=1%262'],
+    ['a page marked to be rebuilt, over the floor', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }]], '#/pages/a?orderId=1%262#/pages/d?orderId=1%262'],
+    ['the rebuilt page below an alert page', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}]], '#/pages/a?orderId=1%262#/pages/d?orderId=1%262'],
+    [
+      'two rebuilt pages with one between them that cannot be',
+      [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}], ['pages/p', { rebuild: true }]],
+      '#/pages/a?orderId=1%262#/pages/d?orderId=1%262#/pages/p?orderId=1%262',
+    ],
     ['the floor alone', [['pages/a', { isQuit: true, tab: true }]], '#/pages/a?orderId=1%262'],
     ['a page that cannot be rebuilt, over the floor', [['pages/a', { isQuit: true, tab: true }], ['pages/x', {}]], '#/pages/a?orderId=1%262'],
     ['no page that can be rebuilt', [['pages/login', {}]], ''],

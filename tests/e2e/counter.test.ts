@@ -188,9 +188,9 @@ describe('the menu on a tablet', () => {
   })
 })
 
-describe('table detail in landscape', () => {
-  it('keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async () => {
-    const page = await onFloor(SCREENS.landscape)
+describe('table detail on a tablet', () => {
+  it.each(TABLETS)('on %s keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async (_name, size) => {
+    const page = await onFloor(size)
     const route = 'pages/table/detail/index'
     await nav(page, 'navigateTo', `/${route}?tableId=${encodeURIComponent(tableId('A01'))}`)
     await waitTop(page, route)
@@ -225,6 +225,50 @@ describe('table detail in landscape', () => {
       return r.bottom <= innerHeight && !!at && (at === el || el.contains(at))
     })
     expect(hit).toBe(true)
+  })
+})
+
+/** Content of the top page (tiles, rows, buttons) whose box reaches under one of its docked bars, as it is scrolled now. */
+function underDocks(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const top = [...document.querySelectorAll('.mv-page')].pop()!
+    const body = top.querySelector('.mv-body')!
+    const docks = [...top.querySelectorAll('.mv-dock')].map((d) => d.getBoundingClientRect()).filter((r) => r.height > 0)
+    const out: string[] = []
+    for (const el of body.querySelectorAll(sel)) {
+      if (el.closest('.mv-dock')) continue
+      const r = el.getBoundingClientRect()
+      if (!r.height) continue
+      for (const d of docks) {
+        if (r.bottom > d.top + 0.5 && r.top < d.bottom && r.right > d.left && r.left < d.right) out.push(`"${(el.textContent ?? '').trim().slice(0, 8)}" ${Math.round(r.top)}–${Math.round(r.bottom)} under a bar from ${Math.round(d.top)}`)
+      }
+    }
+    return out
+  }, selector)
+}
+
+describe.each([
+  ['a phone', SCREENS.phone],
+  ['a tablet in landscape', SCREENS.landscape],
+] as const)('the settings tab on %s', (_name, size) => {
+  it('keeps every tool above the logout button and the tab bar, at rest and scrolled to the end', async () => {
+    const page = await onFloor(size)
+    await page.locator('.ZqbTabbar-bar').getByText('我的', { exact: true }).click()
+    await waitTop(page, 'pages/settings/index/index')
+    await page.locator('.mv-page:not(.mv-hidden) .common-section .tile').first().waitFor()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await underDocks(page, '.card, .tile')).toEqual([])
+    await page.evaluate(() => { [...document.querySelectorAll('.mv-page')].pop()!.querySelector('.mv-body')!.scrollTop = 100000 })
+    expect(await underDocks(page, '.card, .tile, .version')).toEqual([])
+    for (const name of ['联系客服', '顾客评价', '输入核销码']) {
+      const tile = page.locator('.mv-page:not(.mv-hidden) .tile', { hasText: name })
+      const hit = await tile.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!at && (at === el || el.contains(at))
+      })
+      expect(hit, name).toBe(true)
+    }
   })
 })
 
