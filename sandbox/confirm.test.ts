@@ -47,6 +47,23 @@ describe('confirming a cart', () => {
     expect(t.lines.some((l) => l.startsWith('推送 ' + topics.tableState('dev', order.shopId)))).toBe(true)
   })
 
+  it('leaves the floor tile ordered and owing the new dishes, also at a table that had paid', async () => {
+    const tileOf = async (name: string) => {
+      const r = await t.call('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', { token, query: { reserveDate: '', mealId: '' } })
+      return r.data.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ name: string }> }) => a.diningTableHomePages).find((x: { name: string }) => x.name === name)
+    }
+    expect(await tileOf('A03')).toMatchObject({ status: 3, orderCarte: 0, orderAmount: '15.00' })
+    expect(await tileOf('A02')).toMatchObject({ status: 3, orderAmount: '0.00' })
+    for (const [table, want] of [['A03', '103.00'], ['A02', '88.00']] as const) {
+      const order = orderAt(table)
+      await post(CART + '/addOrderShoppingCart', { orderId: order.id, dishId: dish('宫保鸡丁').id, quantity: 2 })
+      await post(CART + '/addOrderShoppingCart', { orderId: order.id, dishId: dish('拍黄瓜').id, quantity: 1 })
+      const c = await cart(order.id)
+      expect((await post(CONFIRM, { orderShoppingCardId: c.id, remark: '', orderPeopleNum: 3, orderId: order.id, isPrint: false })).success).toBe(true)
+      expect(await tileOf(table)).toMatchObject({ status: 3, orderCarte: 1, orderAmount: want })
+    }
+  })
+
   it.each([
     ['no order number', { orderId: '' }, '缺少订单号'],
     ['an empty cart', {}, '购物车为空'],

@@ -73,6 +73,7 @@ export function confirmCart(
   }
   lines.batches.unshift(batch)
   cart.lines = []
+  order.orderCarte = 1
   order.orderAmount = amountsOf(lines).waitPay
   s.confirms.push({ at: o.now, orderId: order.id, operationNum: batch.operationNum, isPrint: o.isPrint, lines: batch.lines.length })
   return batch

@@ -21,15 +21,66 @@ beforeEach(async () => {
 const get = async (path: string, query: Record<string, string> = {}) => (await t.call('GET', path, { token, query })).data
 
 describe('sandbox statistics', () => {
-  it('has daily summaries for some of the 7 days before today, and today with its comparisons', async () => {
-    const list = await get(`${DAILY}/listDailyOrderSummary`, { beginDate: '2026-12-21 00:00:00', endDate: '2026-12-27 23:59:59', shopId })
-    const days = list.result.map((r: any) => r.businessDate)
-    expect(days.length).toBeGreaterThan(2)
-    expect(days.length).toBeLessThan(7)
-    expect(days.every((d: string) => d >= '2026-12-21' && d <= '2026-12-27')).toBe(true)
-    const today = await get(`${DAILY}/getDailyOrderSummary`, { businessDate: '2026-12-28' })
-    expect(today.result).toMatchObject({ businessDate: '2026-12-28', shopReceivedAmountCompareToYesterday: -12.5 })
+  const business = async () => {
+    const list = (await get(`${DAILY}/listDailyOrderSummary`, { beginDate: '2026-12-21 00:00:00', endDate: '2026-12-27 23:59:59', shopId })).result
+    const today = (await get(`${DAILY}/getDailyOrderSummary`, { businessDate: '2026-12-28' })).result
+    const orders = (await get(`${STATS}/queryOrderNumTrend`, { date: '2026-12-28' })).result
+    const rate = (await get(`${STATS}/queryDishSaleRateTrend`, { date: '2026-12-28' })).result
+    const ranking = async (date: string) => (await get(`${STATS}/queryDishSaleOrderTrend`, { date })).result as Array<{ dishName: string; num: number }>
+    return { list, today, orders, rate, dishesToday: await ranking('2026-12-28'), dishesYesterday: await ranking('2026-12-27') }
+  }
+  const WEEK = ['2026-12-21', '2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27']
+
+  it('works every business figure out of the settled orders, so that they agree with each other', async () => {
+    const b = await business()
+    // the seeded history: four orders finished today, four yesterday, four the day before
+    expect(b.list.map((r: any) => [r.businessDate, r.orderQuantity])).toEqual([['2026-12-27', 4], ['2026-12-26', 4]])
+    const day = (d: string) => b.list.find((r: any) => r.businessDate === d) ?? { shopReceivedAmount: 0, orderQuantity: 0 }
+    const cents = (v: number) => Math.round(v * 100)
+    expect(b.today.orderQuantity).toBe(4)
+    expect(cents(b.today.shopReceivedAmountCompareToYesterday)).toBe(cents(b.today.shopReceivedAmount) - cents(day('2026-12-27').shopReceivedAmount))
+    expect(cents(b.today.shopReceivedAmountCompareToLastWeekday)).toBe(cents(b.today.shopReceivedAmount))
+    expect(b.orders).toEqual({ numTotal: 4, chainYesterday: 0, chainLastWeek: 4, details: WEEK.map((d) => ({ num: day(d).orderQuantity })) })
+    // an order counts a dish once; 米饭 is on three of yesterday's four
+    expect(b.dishesYesterday).toEqual([['宫保鸡丁', 4], ['拍黄瓜', 4], ['夫妻肺片', 4], ['菊花茶', 4], ['米饭', 3]].map(([dishName, num]) => ({ dishName, num })))
+    const menu = t.sandbox.control.state.data.dishes.filter((d) => d.shopId === shopId).length
+    expect(b.rate.details.at(-1).saleRate).toBe(Math.round((5 / menu) * 1000) / 10)
+    expect(b.rate.details.slice(0, 5).map((d: any) => d.saleRate)).toEqual([0, 0, 0, 0, 0])
+    expect(b.rate.chainYesterday).toBe(Math.round((b.rate.saleRate - b.rate.details.at(-1).saleRate) * 10) / 10)
     expect((await get(`${DAILY}/getDailyOrderSummary`, { businessDate: '28/12' })).success).toBe(false)
+    expect((await get(`${STATS}/queryOrderNumTrend`, { date: 'yesterday' })).success).toBe(false)
+  })
+
+  it('moves every figure of today when a table is settled', async () => {
+    const before = await business()
+    const tableId = t.sandbox.control.state.data.tables.find((x) => x.name === 'A16' && x.shopId === shopId)!.id
+    const dish = (name: string) => t.sandbox.control.state.data.dishes.find((d) => d.dishName === name && d.shopId === shopId)!.id
+    const post = async (path: string, json: unknown) => (await t.call('POST', path, { token, json })).data
+    const O = '/wlq-appointmentorder/shop'
+    const orderId = (await post('/wlq-diningtable/shop/dining_table/diningTable/openTableFree', { diningTableId: tableId, peopleNumber: 2 })).result.orderId
+    for (const [name, quantity] of [['宫保鸡丁', 2], ['青岛啤酒', 3]] as const) {
+      await post(`${O}/order/shoppingCar/addOrderShoppingCart`, { orderId, dishId: dish(name), quantity })
+    }
+    const cart = await get(`${O}/order/shoppingCar/getOrderShoppingCart`, { orderId })
+    expect((await post(`${O}/order_new/confirmByOrderShoppingCart`, { orderId, orderShoppingCardId: cart.result.id, isPrint: false })).success).toBe(true)
+    const settle = { isCleanTable: 1, id: orderId, customerPhone: '', customerUserName: '', customerUserId: '', isPrint: false, mesavoPay: {}, cashPay: { cashPayAmount: '106' }, memberCapitalPay: {}, customizePays: [] }
+    expect((await post(`${O}/order_new/settleByShop`, settle)).success).toBe(true)
+
+    const after = await business()
+    const cents = (v: number) => Math.round(v * 100)
+    expect(cents(after.today.shopReceivedAmount) - cents(before.today.shopReceivedAmount)).toBe(10600)
+    expect(cents(after.today.shopReceivedAmountCompareToYesterday) - cents(before.today.shopReceivedAmountCompareToYesterday)).toBe(10600)
+    expect(after.today.orderQuantity).toBe(before.today.orderQuantity + 1)
+    expect([after.orders.numTotal, after.orders.chainYesterday, after.orders.chainLastWeek])
+      .toEqual([before.orders.numTotal + 1, before.orders.chainYesterday + 1, before.orders.chainLastWeek + 1])
+    const num = (list: Array<{ dishName: string; num: number }>, name: string) => list.find((d) => d.dishName === name)?.num ?? 0
+    expect(num(after.dishesToday, '宫保鸡丁')).toBe(num(before.dishesToday, '宫保鸡丁') + 1)
+    expect(num(after.dishesToday, '青岛啤酒')).toBe(num(before.dishesToday, '青岛啤酒') + 1)
+    // 青岛啤酒 was not sold today before: one more dish of the menu moved
+    expect(num(before.dishesToday, '青岛啤酒')).toBe(0)
+    expect(after.rate.saleRate).toBeGreaterThan(before.rate.saleRate)
+    expect(after.dishesYesterday).toEqual(before.dishesYesterday)
+    expect(after.list).toEqual(before.list)
   })
 
   it('counts bookings so that the meal periods add up to the sources, and every filter narrows them', async () => {
@@ -63,14 +114,29 @@ describe('sandbox statistics', () => {
     expect(nobody.tableList).toEqual([])
   })
 
-  it('gives the 7-day booking trend in day order, a dish ranking and the staff list', async () => {
+  it('keeps the booking history of the seed when the clock moves on, and counts a booking taken since', async () => {
+    const range = { startDate: '2026-11-28', endDate: '2026-12-28' }
+    const figures = async () => (await get(`${STATS}/management/getShopStatisticsByOrder`, range)).result
+    const before = await figures()
+    t.sandbox.control.clock.advance(86400000)
+    try {
+      expect(await figures()).toEqual(before)
+    } finally {
+      t.sandbox.control.clock.advance(-86400000)
+    }
+    const tableId = t.sandbox.control.state.data.tables.find((x) => x.name === 'T05' && x.shopId === shopId)!.id
+    const meal = t.sandbox.control.state.data.shops.find((x) => x.id === shopId)!.mealTimes.find((m) => m.name === '晚餐')!
+    const booked = await t.call('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/add', { token, json: {
+      arriveTime: '2026-12-28 18:00:00', customerName: '韩', customerSex: 1, customerTel: '13900002222', diningTableId: tableId, id: '', peopleNumber: 2, remarks: '',
+      reserveTimeDesc: '晚餐', reserveTimeId: meal.mealId, reserveDate: '2026-12-28', reserveTimeStart: '2026-12-28 17:00:00', reserveTimeEnd: '2026-12-28 21:00:00', mealTime: '2026-12-28 18:00:00',
+    } })
+    expect(booked.data.success).toBe(true)
+    expect((await figures()).meal.totalQuantity).toBe(before.meal.totalQuantity + 1)
+  })
+
+  it('gives the 7-day booking trend in day order and the staff list', async () => {
     const trend = (await get(`${STATS}/management/queryShopStatisticsTrendChartByOrder`)).result
     expect(trend.map((r: any) => r.orderDate)).toEqual(['2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27', '2026-12-28'])
-    const dishes = (await get(`${STATS}/queryDishSaleOrderTrend`, { date: '2026-12-27' })).result
-    expect(dishes.length).toBeGreaterThan(0)
-    expect(dishes.length).toBeLessThanOrEqual(10)
-    const nums = dishes.map((d: any) => d.num)
-    expect([...nums].sort((a: number, b: number) => b - a)).toEqual(nums)
     const users = (await get('/wlq-userinfo/shop/shopUser/list', { pageSize: '999' })).result.records
     expect(users.map((u: any) => u.realName)).toEqual(expect.arrayContaining(['周海涛']))
   })

@@ -1,12 +1,14 @@
 // Figures of the statistics tab: daily summaries, order-count and sell-through trends, the
-// dish ranking of a day and the booking figures. Everything is worked out from the seeded shop
-// and the clock, so it is the same after every reset; the bookings of the last month are the
-// seeded ones plus a fixed history drawn from the day's date.
+// dish ranking of a day and the booking figures, all worked out from the records: the settled
+// orders, the bookings and the tables seated, and a history of the 30 days' bookings before
+// the first read, drawn from the days' dates and then kept until the next reset.
 
 import { addDays, formatDate, parseMoment } from './clock'
 import type { Reservation, SandboxData, ShopUser } from './model'
 import { ledgerOf } from './cashier'
 import { orderBookOf } from './orders'
+import { linesOf } from './tableDetail'
+import { centsOf } from './money'
 
 export type Source = 'online' | 'proxy' | 'scan' | 'walkin'
 export type MealKey = 'lunch' | 'dinner' | 'midnight'
@@ -36,21 +38,49 @@ function staffOf(data: SandboxData, shopId: string): ShopUser[] {
   return data.users.filter((u) => u.shopId === shopId)
 }
 
+// Names without their title, like every customer name the server sends.
 const HISTORY_NAMES: Array<[string, string]> = [
-  ['孙先生', '13911110001'],
-  ['钱女士', '13911110002'],
-  ['赵先生', '13911110003'],
-  ['吴女士', '13911110004'],
-  ['郑先生', '13911110005'],
+  ['孙', '13911110001'],
+  ['钱', '13911110002'],
+  ['赵', '13911110003'],
+  ['吴', '13911110004'],
+  ['郑', '13911110005'],
 ]
 const SOURCES: Source[] = ['online', 'proxy', 'proxy', 'scan', 'walkin']
 
-/** The shop's bookings of the last 30 days and the days ahead. */
+/** Past bookings of a shop drawn from the days' dates: made at the first read after a reset, and kept. */
+function historyOf(data: SandboxData, shopId: string, now: number, taker: () => string): StatBooking[] {
+  const kept = (data.bookingHistory ??= {})
+  if (kept[shopId]) return kept[shopId]
+  const tables = data.tables.filter((t) => t.shopId === shopId)
+  const out: StatBooking[] = []
+  for (let k = 1; k <= 30 && tables.length; k++) {
+    const date = formatDate(addDays(now, -k))
+    const count = hash(shopId + date) % 5
+    for (let i = 0; i < count; i++) {
+      const hi = hash(`${date}#${i}`)
+      const source = SOURCES[hi % SOURCES.length]
+      const [customerName, customerTel] = HISTORY_NAMES[(hi >>> 3) % HISTORY_NAMES.length]
+      out.push({
+        date,
+        meal: (['lunch', 'dinner', 'dinner', 'midnight'] as MealKey[])[(hi >>> 5) % 4],
+        tableId: tables[(hi >>> 7) % tables.length].id,
+        source,
+        cancelled: (hi >>> 11) % 9 === 0,
+        takerId: source === 'proxy' ? taker() : '',
+        customerName,
+        customerTel,
+      })
+    }
+  }
+  return (kept[shopId] = out)
+}
+
+/** The shop's bookings: the stored ones, the tables seated without one, and the history. */
 export function statBookings(data: SandboxData, shopId: string, now: number): StatBooking[] {
   const shop = data.shops.find((s) => s.id === shopId)
   if (!shop) return []
   const staff = staffOf(data, shopId)
-  const tables = data.tables.filter((t) => t.shopId === shopId)
   const meals = new Map(shop.mealTimes.map((m) => [m.mealId, mealKeyOf(m.name)]))
   const out: StatBooking[] = []
   let proxyNo = 0
@@ -70,36 +100,16 @@ export function statBookings(data: SandboxData, shopId: string, now: number): St
       customerTel: r.customerTel,
     })
   }
-  // Walk-in tables of today count as opened on the spot.
-  for (const o of data.orders.filter((o) => o.shopId === shopId && o.status === 'dining' && !o.orderCarte)) {
+  // Tables seated without a booking count as opened on the spot.
+  const booked = new Set(data.reservations.map((r) => r.orderId).filter(Boolean))
+  for (const o of data.orders.filter((o) => o.shopId === shopId && o.status === 'dining' && !booked.has(o.id))) {
     const at = parseMoment(o.openTime) ?? now
     out.push({
       date: formatDate(at), meal: 'dinner', tableId: o.diningTableIds[0] ?? '', source: 'walkin', cancelled: false,
       takerId: '', customerName: o.customerName, customerTel: o.customerTel,
     })
   }
-  if (!tables.length) return out
-  for (let k = 1; k <= 30; k++) {
-    const date = formatDate(addDays(now, -k))
-    const h = hash(shopId + date)
-    const count = h % 5
-    for (let i = 0; i < count; i++) {
-      const hi = hash(`${date}#${i}`)
-      const source = SOURCES[hi % SOURCES.length]
-      const [customerName, customerTel] = HISTORY_NAMES[(hi >>> 3) % HISTORY_NAMES.length]
-      out.push({
-        date,
-        meal: (['lunch', 'dinner', 'dinner', 'midnight'] as MealKey[])[(hi >>> 5) % 4],
-        tableId: tables[(hi >>> 7) % tables.length].id,
-        source,
-        cancelled: (hi >>> 11) % 9 === 0,
-        takerId: source === 'proxy' ? taker() : '',
-        customerName,
-        customerTel,
-      })
-    }
-  }
-  return out
+  return [...out, ...historyOf(data, shopId, now, taker)]
 }
 
 export interface BookingQuery {
@@ -199,77 +209,148 @@ export function staffDetail(data: SandboxData, list: StatBooking[], shopId: stri
 }
 
 // Business figures ---------------------------------------------------------------
+// Every figure of the business view comes from the orders settled on a day: floor orders once
+// their books settle, seeded past orders by their finish time.
 
-/** Days before today with no completed orders: the daily list skips them. */
-const QUIET_DAYS = new Set([3, 6])
-const AMOUNTS = [0, 1268.5, 986, 0, 1530.2, 742.8, 0, 1105]
-const ORDERS = [0, 31, 24, 0, 38, 19, 0, 27]
-
-/** A day `k` days before today (0 today). */
-export function dailySummary(now: number, k: number) {
-  const amount = AMOUNTS[k % AMOUNTS.length] || 863.4
-  const orders = ORDERS[k % ORDERS.length] || 22
-  return {
-    businessDate: formatDate(addDays(now, -k)),
-    shopReceivedAmount: amount,
-    shopReceivedAmountCompareToYesterday: k === 0 ? -12.5 : null,
-    shopReceivedAmountCompareToLastWeekday: k === 0 ? 230.6 : null,
-    orderQuantity: orders,
-  }
+export interface SettledOrder {
+  orderNo: string
+  day: string
+  /** What the shop kept of it: paid less refunded. */
+  cents: number
+  /** Dishes of the shop's menu on the order, each once. */
+  dishes: string[]
 }
 
-/** The orders of the store settled on a day, with what the shop kept of each (paid less refunded), cents. */
-export function settledOn(data: SandboxData, shopId: string, now: number, day: string): Array<{ orderNo: string; cents: number }> {
-  const floorIds = new Set(data.orders.map((o) => o.id))
-  const out: Array<{ orderNo: string; cents: number }> = []
+/** Returned, moved-out and replaced dishes left the order; the rest were sold. */
+const GONE = new Set(['2', '3', '6'])
+const sold = (mark: unknown) => !String(mark ?? '').split(',').some((c) => GONE.has(c.trim()))
+
+/** Every order of the shop settled so far, with the day it settled. */
+export function settledOrders(data: SandboxData, shopId: string, now: number): SettledOrder[] {
+  const floor = new Map(data.orders.map((o) => [o.id, o]))
+  const menu = new Set(data.dishes.filter((d) => d.shopId === shopId).map((d) => d.dishName))
+  const dishesOf = (names: unknown[]) => [...new Set(names.map(String).filter((n) => menu.has(n)))]
+  const cents = centsOf
+  const out: SettledOrder[] = []
   for (const o of orderBookOf(data, now).orders) {
     if (o.shopId !== shopId) continue
-    const cents = (v: unknown) => Math.round((Number(v) || 0) * 100)
-    if (floorIds.has(o.orderNo)) {
+    const kept = cents(o.paidAmount) - cents(o.refundedAmount)
+    const order = floor.get(o.orderNo)
+    if (order) {
       const l = ledgerOf(data, o.orderNo)
-      if (l.settled && l.settledAt.slice(0, 10) === day) out.push({ orderNo: o.orderNo, cents: cents(o.paidAmount) - cents(o.refundedAmount) })
-    } else if ((o.orderStatus === 6 || o.orderStatus === 7) && o.finishTime.slice(0, 10) === day) {
-      out.push({ orderNo: o.orderNo, cents: cents(o.paidAmount) - cents(o.refundedAmount) })
+      if (!l.settled || !l.settledAt) continue
+      const lines = linesOf(data, order).batches.flatMap((b) => b.lines).filter((x) => x.quantity > 0 && sold(x.operateLable))
+      out.push({ orderNo: o.orderNo, day: l.settledAt.slice(0, 10), cents: kept, dishes: dishesOf(lines.map((x) => x.dishName)) })
+    } else if ((o.orderStatus === 6 || o.orderStatus === 7) && o.finishTime) {
+      const lines = (o.goodsGroupList ?? []).flatMap((g) => (Array.isArray(g.goodsList) ? (g.goodsList as Array<Record<string, unknown>>) : []))
+        .filter((x) => Number(x.quantity) > 0 && sold(x.operateLable))
+      out.push({ orderNo: o.orderNo, day: o.finishTime.slice(0, 10), cents: kept, dishes: dishesOf(lines.map((x) => x.dishName)) })
     }
   }
   return out
 }
 
-/** Today's summary: the sums of the orders settled today. */
-export function todaySummary(data: SandboxData, shopId: string, now: number) {
-  const rows = settledOn(data, shopId, now, formatDate(now))
-  return {
-    ...dailySummary(now, 0),
-    shopReceivedAmount: rows.reduce((s, r) => s + r.cents, 0) / 100,
-    orderQuantity: rows.length,
+/** The orders of the store settled on a day, with what the shop kept of each (paid less refunded), cents. */
+export function settledOn(data: SandboxData, shopId: string, now: number, day: string): Array<{ orderNo: string; cents: number }> {
+  return settledOrders(data, shopId, now).filter((o) => o.day === day).map(({ orderNo, cents }) => ({ orderNo, cents }))
+}
+
+/** The figures of each day, from one reading of the records. */
+class Days {
+  private byDay = new Map<string, SettledOrder[]>()
+  readonly menuSize: number
+
+  constructor(data: SandboxData, shopId: string, now: number) {
+    for (const o of settledOrders(data, shopId, now)) this.byDay.set(o.day, [...(this.byDay.get(o.day) ?? []), o])
+    this.menuSize = data.dishes.filter((d) => d.shopId === shopId).length
+  }
+
+  orders(day: string): SettledOrder[] {
+    return this.byDay.get(day) ?? []
+  }
+
+  cents(day: string): number {
+    return this.orders(day).reduce((s, o) => s + o.cents, 0)
+  }
+
+  /** Dishes sold that day out of the menu's, in percent with one decimal. */
+  saleRate(day: string): number {
+    if (!this.menuSize) return 0
+    const sold = new Set(this.orders(day).flatMap((o) => o.dishes))
+    return Math.round((sold.size / this.menuSize) * 1000) / 10
   }
 }
 
-/** The daily summaries between two dates, newest first (the app puts them in day order). */
-export function dailyList(now: number, begin: string, end: string) {
+const dayBefore = (day: string, k: number) => formatDate(addDays(parseMoment(day)!, -k))
+const round1 = (v: number) => Math.round(v * 10) / 10
+
+function summaryOf(days: Days, day: string) {
+  const cents = days.cents(day)
+  return {
+    businessDate: day,
+    shopReceivedAmount: cents / 100,
+    shopReceivedAmountCompareToYesterday: (cents - days.cents(dayBefore(day, 1))) / 100,
+    shopReceivedAmountCompareToLastWeekday: (cents - days.cents(dayBefore(day, 7))) / 100,
+    orderQuantity: days.orders(day).length,
+  }
+}
+
+/** A day's summary: the sums of the orders settled that day, compared with the day before and a week before. */
+export function daySummary(data: SandboxData, shopId: string, now: number, day: string) {
+  return summaryOf(new Days(data, shopId, now), day)
+}
+
+/** Today's summary. */
+export function todaySummary(data: SandboxData, shopId: string, now: number) {
+  return daySummary(data, shopId, now, formatDate(now))
+}
+
+/** The summaries of the 30 days before today between two dates, newest first; a day without orders has none. */
+export function dailyList(data: SandboxData, shopId: string, now: number, begin: string, end: string) {
+  const days = new Days(data, shopId, now)
   const out = []
   for (let k = 1; k <= 30; k++) {
-    if (QUIET_DAYS.has(k)) continue
-    const s = dailySummary(now, k)
-    if ((!begin || s.businessDate >= begin.slice(0, 10)) && (!end || s.businessDate <= end.slice(0, 10))) out.push(s)
+    const day = formatDate(addDays(now, -k))
+    if (!days.orders(day).length) continue
+    if ((!begin || day >= begin.slice(0, 10)) && (!end || day <= end.slice(0, 10))) out.push(summaryOf(days, day))
   }
   return out
 }
 
-export function orderNumTrend() {
-  return { numTotal: 23, chainYesterday: 3, chainLastWeek: -2, details: [18, 24, 0, 31, 27, 0, 19].map((num) => ({ num })) }
+/** The 7 days before a day, oldest first. */
+const weekBefore = (day: string) => [7, 6, 5, 4, 3, 2, 1].map((k) => dayBefore(day, k))
+
+/** Completed orders of a day, its changes and the 7 days before it. */
+export function orderNumTrend(data: SandboxData, shopId: string, now: number, day: string) {
+  const days = new Days(data, shopId, now)
+  const num = (d: string) => days.orders(d).length
+  return {
+    numTotal: num(day),
+    chainYesterday: num(day) - num(dayBefore(day, 1)),
+    chainLastWeek: num(day) - num(dayBefore(day, 7)),
+    details: weekBefore(day).map((d) => ({ num: num(d) })),
+  }
 }
 
-export function saleRateTrend() {
-  return { saleRate: 62.5, chainYesterday: 0, chainLastWeek: 4.2, details: [55, 61.2, 48, 70, 66.7, 52.5, 58].map((saleRate) => ({ saleRate })) }
+/** The dish sell-through of a day, its changes and the 7 days before it. */
+export function saleRateTrend(data: SandboxData, shopId: string, now: number, day: string) {
+  const days = new Days(data, shopId, now)
+  const rate = days.saleRate(day)
+  return {
+    saleRate: rate,
+    chainYesterday: round1(rate - days.saleRate(dayBefore(day, 1))),
+    chainLastWeek: round1(rate - days.saleRate(dayBefore(day, 7))),
+    details: weekBefore(day).map((d) => ({ saleRate: days.saleRate(d) })),
+  }
 }
 
-/** Orders holding each dish on a day, top 10. */
-export function dishRanking(data: SandboxData, shopId: string, date: string) {
-  return data.dishes
-    .filter((d) => d.shopId === shopId)
-    .map((d) => ({ dishName: d.dishName, num: hash(date + d.id) % 14 }))
-    .filter((r) => r.num > 0)
-    .sort((a, b) => b.num - a.num)
+/** Orders settled on a day holding each dish (an order counts a dish once), top 10. */
+export function dishRanking(data: SandboxData, shopId: string, now: number, day: string) {
+  const counts = new Map<string, number>()
+  for (const o of new Days(data, shopId, now).orders(day)) for (const d of o.dishes) counts.set(d, (counts.get(d) ?? 0) + 1)
+  const menu = data.dishes.filter((d) => d.shopId === shopId).map((d) => d.dishName)
+  return [...counts]
+    .map(([dishName, num]) => ({ dishName, num }))
+    .sort((a, b) => b.num - a.num || menu.indexOf(a.dishName) - menu.indexOf(b.dishName))
     .slice(0, 10)
 }

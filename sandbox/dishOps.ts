@@ -7,6 +7,7 @@ import type { Order, SandboxData } from './model'
 import { amountsOf, isFreeLine, linesOf, type SbBatch, type SbLine } from './tableDetail'
 import { cartOf, type CartLineRow } from './ordering'
 import { formatDateTime } from './clock'
+import { centsOf, timesCents } from './money'
 
 /** A customer coupon used on an order: it needs the order to reach `minOrderAmount`. */
 export interface OrderCoupon {
@@ -70,9 +71,9 @@ export function couponById(data: SandboxData, couponId: string): OrderCoupon | u
   return dishOpsOf(data).coupons.find((c) => c.couponId === couponId)
 }
 
-const cents = (v: number) => Math.round(v * 100)
+const cents = (v: number) => centsOf(v)
 const yuan = (c: number) => c / 100
-const lineCents = (price: number, quantity: number) => Math.round(cents(price) * quantity)
+const lineCents = (price: number, quantity: number) => timesCents(centsOf(price), quantity)
 
 function allBatches(data: SandboxData, order: Order): SbBatch[] {
   const lines = linesOf(data, order)

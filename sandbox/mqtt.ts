@@ -108,7 +108,11 @@ export class PushBroker {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req))
   }
 
-  /** Publishes a push; `messageId` is filled in when the payload has none. Rejects with BrokerDown while stopped. */
+  /**
+   * Publishes a push; `messageId` is filled in when the payload has none. Rejects with BrokerDown
+   * while stopped. QoS 1, as the platform sends: a client subscribed with QoS 1 and a kept session
+   * gets it after an outage; a QoS 0 subscription gets it at most once, as before.
+   */
   publish(topic: string, payload: PushPayload | string): Promise<void> {
     const broker = this.broker
     if (!broker) return Promise.reject(new BrokerDown())
@@ -117,7 +121,7 @@ export class PushBroker {
     this.log(`推送 ${topic} ${body}`)
     return new Promise((resolve, reject) => {
       broker.publish(
-        { cmd: 'publish', topic, payload: Buffer.from(body, 'utf8'), qos: 0, retain: false, dup: false },
+        { cmd: 'publish', topic, payload: Buffer.from(body, 'utf8'), qos: 1, retain: false, dup: false },
         (err) => (err ? reject(err) : resolve()),
       )
     })

@@ -334,7 +334,7 @@ function syntheticBooking(state: SandboxState, shop: Shop, table: Table): Reserv
   const meal = currentMeal(now, mealsOf(state, shop)) ?? mealsOf(state, shop)[0]
   return {
     id: nextId(6), shopId: shop.id, diningTableIds: [table.id], reserveDate: formatDate(now), mealId: meal?.mealId ?? '',
-    channel: 1, status: 'opened', customerName: '吕先生', customerTel: '13612340001', customerSex: 1, peopleNumber: 4,
+    channel: 1, status: 'opened', customerName: '吕', customerTel: '13612340001', customerSex: 1, peopleNumber: 4,
     arriveTime: formatDateTime(now - 30 * 60000), orderId: nextId(7), orderCarte: 1, remarks: '',
   }
 }

@@ -3,7 +3,8 @@
 // object) starts them afresh.
 
 import type { Dish, Order, SandboxData } from './model'
-import { sid } from './seed'
+import { sid } from './ids'
+import { centsOf, lineYuan } from './money'
 
 export interface CartLineRow {
   id: string
@@ -75,8 +76,6 @@ export function orderingOf(data: SandboxData): OrderingState {
   return s
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-
 export function cartOf(data: SandboxData, orderId: string): Cart {
   const s = orderingOf(data)
   let cart = s.carts.get(orderId)
@@ -88,7 +87,7 @@ export function cartOf(data: SandboxData, orderId: string): Cart {
 }
 
 export function cartReply(cart: Cart) {
-  const totalAmount = round2(cart.lines.reduce((sum, l) => sum + l.subtotal, 0))
+  const totalAmount = cart.lines.reduce((sum, l) => sum + centsOf(l.subtotal), 0) / 100
   return { id: cart.id, orderId: cart.orderId, totalAmount, dishList: cart.lines.map((l) => ({ ...l })) }
 }
 
@@ -163,7 +162,7 @@ export function newLine(data: SandboxData, cart: Cart, dish: Dish, a: AddArgs): 
   const chosen = ids.map((id) => items.find((it) => it.specificationId === id))
   if (chosen.some((c) => !c)) return '规格不存在'
   if (dish.multiSpecification && dish.specGroupList.length && chosen.length === 0) return '请选择规格'
-  let unitPrice = dish.multiSpecification ? chosen.reduce((s, c) => s + c!.unitPrice, 0) : dish.originalUnitPrice
+  let unitPrice = dish.multiSpecification ? chosen.reduce((s, c) => s + centsOf(c!.unitPrice), 0) / 100 : dish.originalUnitPrice
   if (dish.isMarketPrice) {
     const p = Number(a.marketUnitPrice)
     if (a.marketUnitPrice === '' || a.marketUnitPrice == null || !Number.isFinite(p) || p < 0) return '请输入时价菜单价'
@@ -177,7 +176,7 @@ export function newLine(data: SandboxData, cart: Cart, dish: Dish, a: AddArgs): 
     id: sid(KIND_LINE, ++orderingOf(data).nextNo), orderShoppingCartId: cart.id, dishId: dish.id, dishName: dish.dishName,
     dishPicture: dish.headPicture, dishType: dish.dishType, unitFlag: weighed ? 2 : 1, unit: dish.unit, quantity: a.quantity,
     specification: a.specification, dishSpecId: ids.join(','), childrenDish: children.join('、'),
-    originalUnitPrice: unitPrice, unitPrice, subtotal: round2(unitPrice * a.quantity), platformDiscountSubtotal: round2(unitPrice * a.quantity),
+    originalUnitPrice: unitPrice, unitPrice, subtotal: lineYuan(unitPrice, a.quantity), platformDiscountSubtotal: lineYuan(unitPrice, a.quantity),
     minSalesQuantity: dish.minSalesQuantity, sellOutDish: dish.sellOutDish, surplusNum: dish.surplusNum, status: 1,
     operateLable: '', pack: 0, waitCall: 0, remark: '',
   }
@@ -195,7 +194,7 @@ export function stockCheck(data: SandboxData, dish: Dish, optionNames: string[],
 
 export function setQuantity(line: CartLineRow, quantity: number): void {
   line.quantity = quantity
-  line.subtotal = round2(line.unitPrice * quantity)
+  line.subtotal = lineYuan(line.unitPrice, quantity)
   line.platformDiscountSubtotal = line.subtotal
 }
 

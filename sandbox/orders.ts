@@ -12,6 +12,7 @@ import { cartOf, newLine } from './ordering'
 import { isFreeLine, linesOf, type SbLine } from './tableDetail'
 import { topics } from './topics'
 import { BrokerDown } from './mqtt'
+import { centsOf, lineYuan } from './money'
 
 export interface BookOrder {
   id: string
@@ -158,7 +159,7 @@ export function seedBookOrders(data: SandboxData, now: number): void {
     add({ orderStatus: 14, dayOffset: -2, dishAmount: 76, paidAmount: 0 })
     // Activity-coupon orders: 1 written off into a table's order, 2 directly, 3 not at all
     const coupon = (id: string, dishName: string, remainQuantity: number | undefined, price: number) =>
-      ({ id, dishName, dishPicture: '', originalUnitPrice: price, quantity: 5, subtotal: Math.round(price * 500) / 100, ...(remainQuantity === undefined ? {} : { remainQuantity }) })
+      ({ id, dishName, dishPicture: '', originalUnitPrice: price, quantity: 5, subtotal: lineYuan(price, 5), ...(remainQuantity === undefined ? {} : { remainQuantity }) })
     for (const orderClass of [1, 2, 3]) {
       add({
         orderStatus: 5, orderClass, contacts: `活动顾客${orderClass}`, paidAmount: 99, havePaidAmount: 99, dayOffset: -1,
@@ -175,7 +176,7 @@ export function seedBookOrders(data: SandboxData, now: number): void {
   if (running) {
     const row = viewOf(data, now, running)
     const line = (id: string, dishName: string, quantity: number, price: number) =>
-      ({ id, dishName, quantity, operateLable: '3', operateLableReason: '顾客不要了', originalUnitPrice: price, subtotal: Math.round(price * quantity * 100) / 100, specification: '', unitFlag: 1 })
+      ({ id, dishName, quantity, operateLable: '3', operateLableReason: '顾客不要了', originalUnitPrice: price, subtotal: lineYuan(price, quantity), specification: '', unitFlag: 1 })
     row.isCancelDishExamine = 1
     row.invoiceOpenStatus = 1
     row.goodsGroupList = [
@@ -190,7 +191,7 @@ const GUESTS: Array<[string, number]> = [['顾', 1], ['孔', 2], ['曹', 1], ['�
 /** Two paid batches of a finished order priced from the menu, adding up to `total` yuan (100 up). */
 function finishedBatches(total: number, finish: number) {
   const line = (id: string, dishName: string, quantity: number, price: number, extra: Record<string, unknown> = {}) =>
-    ({ id, dishName, quantity, originalUnitPrice: price, subtotal: Math.round(price * quantity * 100) / 100, specification: '', operateLable: '', status: 5, ...extra })
+    ({ id, dishName, quantity, originalUnitPrice: price, subtotal: lineYuan(price, quantity), specification: '', operateLable: '', status: 5, ...extra })
   const extra = Math.max(0, total - 100)
   const second = [line(`F${total}b`, '宫保鸡丁', 1, 38), line(`F${total}c`, '夫妻肺片', 1, 32)]
   const first = [line(`F${total}a`, '拍黄瓜', 1, 12), line(`F${total}d`, '菊花茶', 1, 18, { unit: '壶' })]
@@ -198,12 +199,12 @@ function finishedBatches(total: number, finish: number) {
   if (extra % 2) first.push(line(`F${total}f`, '茶位费', 1, 1, { dishType: 3 }))
   const batch = (operationNum: number, operaUserName: string, at: number, goodsList: Array<Record<string, unknown>>) => ({
     operationNum, status: 2, statusText: '已付款', operaUserName, orderDate: formatDateTime(at), goodsQuantity: goodsList.length,
-    subtotal: goodsList.reduce((s, l) => s + Math.round(Number(l.subtotal) * 100), 0) / 100, goodsList,
+    subtotal: goodsList.reduce((s, l) => s + centsOf(l.subtotal), 0) / 100, goodsList,
   })
   return [batch(2, '陈建国', finish - 3600000, second), batch(1, '', finish - 7200000, first)]
 }
 
-const batchesTotal = (batches: Array<{ subtotal: number }>) => batches.reduce((s, b) => s + Math.round(b.subtotal * 100), 0) / 100
+const batchesTotal = (batches: Array<{ subtotal: number }>) => batches.reduce((s, b) => s + centsOf(b.subtotal), 0) / 100
 
 // Rows of the floor's orders and of the bookings -------------------------------------------
 

@@ -35,14 +35,14 @@ describe('bookings awaiting the shop', () => {
       const topic = topics.merchantConfirm('dev', user.shopId)
       await client.subscribeAsync(topic)
       const pushed = new Promise<Record<string, unknown>>((resolve) => client.once('message', (_t, p) => resolve(JSON.parse(p.toString()))))
-      const made = await t.call('POST', '/__sandbox/pending-reservation', { json: { tables: ['A12'], people: 5, contacts: '吕先生', totalAmount: 50 } })
+      const made = await t.call('POST', '/__sandbox/pending-reservation', { json: { tables: ['A12'], people: 5, contacts: '吕', totalAmount: 50 } })
       expect(made.status).toBe(200)
       const orderId = made.data.record.id
       expect((await pushed).message).toBe(orderId)
 
       const any = await t.call('GET', `${R}/queryOneMerchantConfirm`, { token: user.token, query: { orderId: '' } })
       expect(any.data.result).toMatchObject({
-        id: orderId, diningTableName: 'A12', diningTableType: 2, diningAreaName: '大厅', orderPeopleNum: 5, contacts: '吕先生',
+        id: orderId, diningTableName: 'A12', diningTableType: 2, diningAreaName: '大厅', orderPeopleNum: 5, contacts: '吕',
         totalAmount: 50, mealTimeType: '午餐', mealTimePeriodBeginTime: '2026-03-10 11:00:00', mealTimePeriodEndTime: '2026-03-10 14:00:00',
         mealTime: '2026-03-10 11:30:00', isMultiDiningTable: 0,
       })

@@ -68,7 +68,7 @@ export function addPending(state: SandboxState, req: PendingRequest = {}): Reser
     mealId: meal.mealId,
     channel: 1,
     status: 'pending',
-    customerName: req.contacts ?? '林先生',
+    customerName: req.contacts ?? '林',
     customerTel: req.tel ?? '13612340000',
     customerSex: 1,
     peopleNumber: req.people ?? 6,

@@ -5,7 +5,7 @@
 import { addDays, atTimeOfDay, formatDate, formatDateTime, parseMoment } from './clock'
 import { crossesMidnight } from './meal'
 import type { MealTime, Order, Reservation, SandboxData, Shop, Table } from './model'
-import { sid } from './seed'
+import { sid } from './ids'
 
 const KIND_RESERVATION = 6
 const KIND_ORDER = 7

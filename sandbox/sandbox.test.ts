@@ -117,7 +117,8 @@ describe('login flows', () => {
     const sent = await t.call('POST', SMS, { json: { mobile, smsmode: '1', ticket: 't1', randstr: 'r1', captchaAppId: 'app' } })
     expect(sent.data.success).toBe(true)
     const code = t.sandbox.control.smsCode(mobile)!
-    expect(t.lines.some((l) => l.includes(mobile) && l.includes(code))).toBe(true)
+    // the code is there to log in with; the phone is masked
+    expect(t.lines.some((l) => l.includes('138****0002') && l.includes(code))).toBe(true)
 
     const again = await t.call('POST', SMS, { json: { mobile, smsmode: '1', ticket: 't2', randstr: 'r2', captchaAppId: 'app' } })
     expect(again.data.message).toContain('频繁')
@@ -193,5 +194,32 @@ describe('control API', () => {
     expect((await t.call('POST', '/__sandbox/fail-next', { json: { path: '/x' } })).status).toBe(400)
     expect((await t.call('POST', '/__sandbox/clock', { json: { fix: 'soon' } })).status).toBe(400)
     expect((await t.call('GET', '/__sandbox/whatever')).status).toBe(404)
+  })
+})
+
+describe('the log', () => {
+  it('masks every phone: logins, shop switches, SMS lines and push bodies; ids stay whole', async () => {
+    t.lines.length = 0
+    const me = await t.login('13800000002')
+    const other = me.shopList.find((s) => s.id !== me.userId)!
+    expect((await t.call('POST', NEW_TOKEN, { token: me.token, form: { userId: other.id, loginType: '1' } })).data.success).toBe(true)
+    await t.call('POST', SMS, { json: { mobile: '13800000001', smsmode: '1', ticket: 't', randstr: 'r', captchaAppId: 'app' } })
+    await t.sandbox.control.publish('/dev/device/x/merchantOrderTopic/1.0', { message: JSON.stringify({ orderId: '1800000000110900001', customerTel: '13912340000' }) })
+    const log = t.lines.join('\n')
+    expect(log).toContain('登录成功 138****0002')
+    expect(log).toContain('切换门店 138****0002')
+    expect(log).toContain('139****0000')
+    expect(log).toContain('1800000000110900001')
+    expect(log.match(/(?<!\d)1[3-9]\d{9}(?!\d)/g)).toBeNull()
+  })
+
+  it('says where a body stopped being JSON without copying the body', async () => {
+    for (const raw of ['13800000000secret', '{"password": "hunter2" x}']) {
+      t.lines.length = 0
+      const r = await t.call('POST', LOGIN, { raw })
+      expect(r.status).toBe(400)
+      expect(r.data.errMessage).toContain('JSON')
+      expect(JSON.stringify([r.data, t.lines])).not.toMatch(/secret|hunter2|0000/)
+    }
   })
 })

@@ -7,15 +7,14 @@ import { addDays, atTimeOfDay, formatDate, formatDateTime, parseMoment } from '.
 import { currentMeal } from './meal'
 import { seedOrderLines } from './tableDetail'
 import { seedBookOrders } from './orders'
+import { sid } from './ids'
 import type {
   Area, ChildDish, Dish, DishGroup, LoginAccount, MealTime, Order, Reservation, SandboxData, Shop, ShopUser, SpecGroup, Table,
 } from './model'
 
-const Kind = { Shop: 1, User: 2, Area: 3, Table: 4, Meal: 5, Reservation: 6, Order: 7, DishGroup: 8, Dish: 9, Spec: 10 } as const
+export { sid } from './ids'
 
-export function sid(kind: number, n: number): string {
-  return String(1800000000000000000n + BigInt(kind) * 10000000n + BigInt(n))
-}
+const Kind = { Shop: 1, User: 2, Area: 3, Table: 4, Meal: 5, Reservation: 6, Order: 7, DishGroup: 8, Dish: 9, Spec: 10 } as const
 
 export const DEMO_PASSWORD = '123456'
 

@@ -6,6 +6,7 @@ import { formatDateTime } from './clock'
 import type { Order, SandboxData } from './model'
 import { orderBookOf, type BookOrder } from './orders'
 import { amountsWithBooks, ledgerOf, settlesOutside } from './cashier'
+import { centsOf } from './money'
 
 /** The kinds of record, by the order's place among the finished orders (then round again). */
 interface Terms {
@@ -48,7 +49,7 @@ export function settlementBooksOf(data: SandboxData): SettlementBooks {
   return b
 }
 
-const cents = (yuan: unknown) => Math.round((Number(yuan) || 0) * 100)
+const cents = (yuan: unknown) => centsOf(yuan)
 const yuan = (c: number) => Math.round(c) / 100
 const pct = (c: number, per10000: number) => Math.round((c * per10000) / 10000)
 

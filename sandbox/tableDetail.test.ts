@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildSeed } from './seed'
-import { amountsOf, orderRecord } from './tableDetail'
+import { amountsOf } from './tableDetail'
+import { orderRecord } from './orderRecord'
 
 describe('seeded order lines', () => {
   it('keep every running order’s unpaid amount equal to its batches', () => {

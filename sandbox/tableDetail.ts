@@ -3,8 +3,8 @@
 // Rebuilt with the seed; the floor's `orderAmount` (unpaid) always follows the batches.
 
 import { formatDateTime } from './clock'
-import type { Order, Reservation, SandboxData, Shop, Table } from './model'
-import { withBooks } from './cashier'
+import type { Order, Reservation, SandboxData } from './model'
+import { centsOf, timesCents } from './money'
 
 export interface SbLine {
   id: string
@@ -67,13 +67,13 @@ function batch(specs: LineSpec[], orderDate: string, o: { paid?: boolean; by?: s
   }
 }
 
-const cents = (v: number) => Math.round(v * 100)
+const cents = (v: number) => centsOf(v)
 /** Returned, given, moved-out and replaced amounts stay on the order as lines worth nothing. */
 const FREE_MARKS = new Set(['2', '3', '4', '6'])
 export const isFreeLine = (l: Pick<SbLine, 'operateLable'>) => String(l.operateLable ?? '').split(',').some((c) => FREE_MARKS.has(c.trim()))
-const subtotalCents = (l: SbLine) => (isFreeLine(l) ? 0 : Math.round(cents(l.originalUnitPrice) * l.quantity))
-const batchCents = (b: SbBatch | null) => (b ? b.lines.reduce((s, l) => s + subtotalCents(l), 0) : 0)
-const yuan = (c: number) => c / 100
+export const subtotalCents = (l: SbLine) => (isFreeLine(l) ? 0 : timesCents(cents(l.originalUnitPrice), l.quantity))
+export const batchCents = (b: SbBatch | null) => (b ? b.lines.reduce((s, l) => s + subtotalCents(l), 0) : 0)
+export const yuan = (c: number) => c / 100
 
 export function amountsOf(lines: OrderLines) {
   const all = [...lines.batches, ...(lines.charge ? [lines.charge] : [])]
@@ -143,63 +143,6 @@ export function linesOf(data: SandboxData, order: Order): OrderLines {
     batches: [], charge: null, orderType: 1, openTableUserName: '', openTableUserRole: '', remarkByStaff: '', finishTime: '', cleanRemarks: '',
   }
   return data.orderLines[order.id]
-}
-
-function settlement(order: Order, shop: Shop) {
-  try {
-    const info = order.orderInfo ? (JSON.parse(order.orderInfo) as Record<string, unknown>) : {}
-    return {
-      shopSettlementMethod: Number(info.shopSettlementMethod ?? shop.shopSettlementMethod),
-      enableWholeSystemShop: Number(info.enableWholeSystemShop ?? shop.enableWholeSystemShop),
-    }
-  } catch {
-    return { shopSettlementMethod: shop.shopSettlementMethod, enableWholeSystemShop: shop.enableWholeSystemShop }
-  }
-}
-
-/** `orderStatus`: 2 dining, 5 a booking waiting for its guests, 6 finished. */
-function statusOf(data: SandboxData, order: Order): number {
-  if (order.status === 'dining') return 2
-  const res = data.reservations.find((r) => r.orderId === order.id)
-  return res && res.status === 'booked' ? 5 : 6
-}
-
-const batchRecord = (b: SbBatch) => ({
-  operationNum: b.operationNum, status: b.status, statusText: b.status === 2 ? '已付款' : '未付款', operatorType: b.operatorType,
-  operaUserName: b.operaUserName, orderDate: b.orderDate, remark: b.remark,
-  num: b.lines.length, goodsQuantity: b.lines.reduce((s, l) => s + (l.unitFlag === '2' ? 1 : l.quantity), 0),
-  subtotal: yuan(batchCents(b)),
-  goodsList: b.lines.map((l) => ({ ...l, unitPrice: l.originalUnitPrice, subtotal: yuan(subtotalCents(l)), isCoupon: 0 })),
-})
-
-/** The `OrderRecord` of `getOrderDetail`. */
-export function orderRecord(data: SandboxData, order: Order, shop: Shop) {
-  const lines = linesOf(data, order)
-  const tables = order.diningTableIds.map((id) => data.tables.find((t) => t.id === id)).filter((t): t is Table => !!t)
-  const head = tables[0]
-  const areaName = (t?: Table) => data.areas.find((a) => a.id === t?.diningAreaId)?.name ?? ''
-  const res = data.reservations.find((r) => r.orderId === order.id)
-  const { total, paid, waitPay } = amountsOf(lines)
-  return withBooks(data, order, {
-    id: order.id, orderNo: order.id, shopId: order.shopId, orderType: lines.orderType, orderStatus: statusOf(data, order),
-    orderSourceDesc: lines.orderType === 0 ? '客户实时' : '店员实时', tableReservationId: res?.id ?? '',
-    diningTableId: head?.id ?? '', diningTableName: head?.name ?? '', diningTableType: head?.type ?? 2, diningAreaName: areaName(head),
-    isMultiDiningTable: tables.length > 1 ? 1 : 0, multiDiningTableNum: tables.length > 1 ? tables.length : 0,
-    multiDiningTableNameText: tables.length > 1 ? tables.map((t) => `${areaName(t)}-${t.name}`).join('、') : '',
-    orgDiningTableName: '', orgDiningAreaName: '',
-    orderPeopleNum: order.peopleNumber, contacts: order.customerName, customerSex: order.customerSex ?? res?.customerSex ?? 1, contactsPhone: order.customerTel,
-    orderDate: lines.batches[lines.batches.length - 1]?.orderDate ?? order.openTime, actualMealTime: order.openTime,
-    arrivalTime: res?.arriveTime ?? '', mealTime: res?.arriveTime ?? '', finishTime: lines.finishTime,
-    mealTimeTypeId: res?.mealId ?? '', mealPeriodTime: res?.reserveDate ?? '',
-    openTableUserName: lines.openTableUserName, openTableUserRole: lines.openTableUserRole, remarkByStaff: lines.remarkByStaff,
-    ...settlement(order, shop), enableOrderDish: shop.enableOrderDish, customerType: 1,
-    isCancelDishExamine: 0, isReplacedDishExamine: 0,
-    totalAmount: total, actualAmount: total, paidAmount: paid, waitPayAmount: waitPay,
-    platformDiscountTotal: 0, shopDiscountTotal: 0, deductionPaidAmount: 0, shopSettleDiscountAmount: 0, presentDiscountAmount: 0, shopSubsidy: 0,
-    orderDiscountList: [],
-    goodsGroupList: lines.batches.map(batchRecord),
-    ...(lines.charge ? { orderChargeGroupDetail: batchRecord(lines.charge) } : {}),
-  })
 }
 
 /** Opens a booked table: the booking's pre-order (or a new order) starts dining now. */

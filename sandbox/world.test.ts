@@ -285,3 +285,22 @@ describe('what a newcomer reads', () => {
     expect(settings.filter((s) => !readme.includes(`\`${s}\``))).toEqual([])
   })
 })
+
+describe('customer names', () => {
+  it('carry no title anywhere, seeded or made by a control: the app adds it from the sex', async () => {
+    const { statBookings } = await import('./dataStatistics')
+    const { noticesOf } = await import('./notices')
+    const now = t.sandbox.control.clock.now()
+    await t.sandbox.control.addPendingReservation({ push: false })
+    await t.sandbox.control.notices.dishAudit({ table: 'A10' })
+    const names = [
+      ...data().reservations.map((r) => r.customerName),
+      ...data().orders.map((o) => o.customerName),
+      ...orderBookOf(data(), now).orders.map((o) => o.contacts),
+      ...data().shops.flatMap((s) => statBookings(data(), s.id, now).map((b) => b.customerName)),
+      ...[...noticesOf(t.sandbox.control.state).orders.values()].flatMap((o) => [o.contacts, o.customerName].map((v) => String(v ?? ''))),
+    ]
+    expect(names.length).toBeGreaterThan(50)
+    expect(names.filter((n) => /先生|女士|小姐/.test(n))).toEqual([])
+  })
+})

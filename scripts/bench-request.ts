@@ -24,9 +24,9 @@ const MODULES = {
   browserHttp: '@/platform/browser/http',
   browserClock: '@/platform/browser/clock',
   store: '@/store/index',
-  request: '@/services/request/index',
+  request: '@/client/index',
   startHooks: '@/startHooks',
-  upload: '@/services/request/upload',
+  upload: '@/client/records',
 }
 const ENTRY = '\0bench-request'
 const entry: Plugin = {

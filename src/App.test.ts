@@ -5,7 +5,7 @@ import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
-vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
+vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined), dropLink: vi.fn(async () => undefined) }))
 vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
 vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/services/session/badge', () => ({
@@ -26,8 +26,8 @@ vi.mock('@/services/session/shopConfig', () => ({
 vi.mock('@/services/session/probe', () => ({
   onReconnect: vi.fn(),
 }))
-vi.mock('@/utils/advanceOrder', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/utils/advanceOrder')>()
+vi.mock('@/services/pendingItems/advanceOrder', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/services/pendingItems/advanceOrder')>()
   return {
     ...real,
     activeAdvanceOrder: vi.fn(async () => undefined),
@@ -46,7 +46,7 @@ import { addWatermark } from '@/services/session/badge'
 import { appUpdateSuccess } from '@/services/session/version'
 import { onReconnect } from '@/services/session/probe'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
-import * as pending from '@/utils/advanceOrder'
+import * as pending from '@/services/pendingItems/advanceOrder'
 import { App, normaliseEnvName } from './App'
 import { config, domains, reloadConfig } from '@/config'
 
@@ -492,16 +492,28 @@ describe('link back after an outage', () => {
     expect(pending.queryOrderIsUpdate).toHaveBeenCalledTimes(1)
     expect(pending.queryDishAuditingOrder).toHaveBeenCalledTimes(1)
   })
+
+  it('the link back before those 2000 ms asks once, at once', () => {
+    app.onLaunch()
+    p.device.setNetwork({ isConnected: false, networkType: 'none' })
+    p.device.setNetwork({ isConnected: true, networkType: 'wifi' })
+    p.clock.advance(500)
+    p.bus.emit('linkRestored')
+    p.clock.advance(3000)
+    expect(pending.activeAdvanceOrder).toHaveBeenCalledTimes(1)
+    expect(pending.queryDishAuditingOrder).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('network watch', () => {
-  it('loss closes the link, pauses a download and toasts; return resumes and reconnects', async () => {
+  it('loss drops the link (the session goes on), pauses a download and toasts; return resumes and reconnects', async () => {
     const task = { pause: vi.fn(), resume: vi.fn() }
     setStore('vuex_apk_downloadFile_obj', task)
     app.onLaunch()
     vi.mocked(link.onConnect).mockClear()
     p.device.setNetwork({ isConnected: false, networkType: 'none' })
-    expect(link.disconnect).toHaveBeenCalledTimes(1)
+    expect(link.dropLink).toHaveBeenCalledTimes(1)
+    expect(link.disconnect).not.toHaveBeenCalled()
     expect(task.pause).toHaveBeenCalledTimes(1)
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['网络错误,请检查网络'])
     p.device.setNetwork({ isConnected: true, networkType: 'wifi' })
@@ -513,7 +525,7 @@ describe('network watch', () => {
   it('loss without a download only closes the link and toasts', () => {
     app.onLaunch()
     expect(() => p.device.setNetwork({ isConnected: false, networkType: 'none' })).not.toThrow()
-    expect(link.disconnect).toHaveBeenCalledTimes(1)
+    expect(link.dropLink).toHaveBeenCalledTimes(1)
     expect(p.ui.toasts).toHaveLength(1)
   })
 })

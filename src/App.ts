@@ -10,12 +10,11 @@ import { config } from '@/config'
 import { PRODUCTION, normaliseEnvName } from '@/config/environments'
 import { inSession, store } from '@/store'
 import { actions } from '@/store/actions'
-import { COLOR } from '@/utils/enums'
-import { compareVersion, getEnv } from '@/utils/utils'
-import { disconnect, onConnect } from '@/services/liveLink'
-import { wlqVoicePlay } from '@/services/voice'
+import { COLOR, compareVersion, getEnv } from '@/utils/appInfo'
+import { disconnect, dropLink, onConnect } from '@/services/liveLink'
+import { wlqVoicePlay } from '@/services/voice/lazy'
 import { onShopMuzzleBind } from '@/services/printStation/lazy'
-import { addWatermark } from '@/services/session/badge'
+import { addWatermark } from '@/services/session/badgeLoader'
 import { appUpdateSuccess } from '@/services/session/version'
 import { getShopRegister } from '@/services/session/registration'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
@@ -27,7 +26,7 @@ import {
   queryDishAuditingOrder,
   queryOrderIsUpdate,
   readBookOrderDetail,
-} from '@/utils/advanceOrder'
+} from '@/services/pendingItems/advanceOrder'
 
 export const RECHARGE_PATH = 'pages/settings/finance/recharge'
 export const RECHARGE_SCENES = [1011, 1069]
@@ -103,6 +102,8 @@ export class App {
   /** Ends a pick still waiting for the chooser when a new pick supersedes it. */
   private pickAbandon: (() => void) | null = null
   private recheckTimer: TimerId | null = null
+  /** The pending-item queries after the network came back, unless the link came back first. */
+  private networkQueries: TimerId | null = null
   /** A popup is being opened: a second event in the same moment must not open another. */
   private openingPopup = false
   private keepAwake = false
@@ -179,7 +180,11 @@ export class App {
 
     scope.on('onReconnect', () => run('session probe', () => onReconnect()))
     // What was pushed while the link was down is lost: ask for it as on login and on show.
-    scope.on('linkRestored', () => this.runPendingQueries())
+    scope.on('linkRestored', () => {
+      this.scope.clear(this.networkQueries)
+      this.networkQueries = null
+      this.runPendingQueries()
+    })
     scope.on('activeAdvanceOrder', (play?: unknown) => run('reservation query', () => activeAdvanceOrder(play === true)))
   }
 
@@ -308,14 +313,20 @@ export class App {
   onNetworkChange(status: NetworkStatus): void {
     const task = toRaw(store.state.vuex_apk_downloadFile_obj) as { pause?: () => void; resume?: () => void } | null
     if (!status?.isConnected) {
-      run('mqtt disconnect', () => disconnect())
+      // the session goes on: the broker keeps it and the open pages keep their topics
+      run('mqtt drop', () => dropLink())
       if (task && typeof task.pause === 'function') run('pause download', () => task.pause!())
       this.toast(NETWORK_ERROR)
     } else {
       if (task && typeof task.resume === 'function') run('resume download', () => task.resume!())
       run('mqtt connect', () => onConnect())
       run('stall binding', () => onShopMuzzleBind())
-      this.scope.timeout(() => this.runPendingQueries(), PENDING_QUERY_DELAY_MS)
+      // the link's return runs them at once; this is for a link that stays away
+      this.scope.clear(this.networkQueries)
+      this.networkQueries = this.scope.timeout(() => {
+        this.networkQueries = null
+        this.runPendingQueries()
+      }, PENDING_QUERY_DELAY_MS)
     }
   }
 

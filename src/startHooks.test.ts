@@ -7,8 +7,8 @@ import { createMemoryPlatform } from '@/platform/memory'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore } from '@/store'
-import { reqestList, request, setupRequestClient } from '@/services/request'
-import { pendingRequestRecords } from '@/services/request/upload'
+import { reqestList, request, setupRequestClient } from '@/client'
+import { pendingRequestRecords } from '@/client/records'
 import { installRequestHooks, loadRequestRecords } from './startHooks'
 
 describe('request records at start-up', () => {

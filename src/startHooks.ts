@@ -1,7 +1,7 @@
 // What start-up plugs into the layers below, which import no service themselves: the request
 // layer's session end, push-link end and request records; the link's print-station pushes.
 import { platform } from '@/platform'
-import { setRequestHooks, type CallResponse } from '@/services/request'
+import { setRequestHooks, type CallResponse } from '@/client'
 import { redirectToLogin } from '@/services/session/end'
 import { disconnect, setStallHandlers } from '@/services/liveLink'
 import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation/lazy'
@@ -44,7 +44,7 @@ export function installRequestHooks(now?: Recorder): void {
 }
 
 export async function loadRequestRecords(): Promise<void> {
-  const { onUploadRequestLog, scrubRequestLog } = await import('@/services/request/upload')
+  const { onUploadRequestLog, scrubRequestLog } = await import('@/client/records')
   useRecorder(onUploadRequestLog)
   scrubRequestLog()
 }

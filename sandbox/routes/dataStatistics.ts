@@ -4,7 +4,7 @@ import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, s
 import {
   bookingStatistics,
   dailyList,
-  todaySummary,
+  daySummary,
   dishRanking,
   filterBookings,
   orderNumTrend,
@@ -35,6 +35,12 @@ function filterOf(ctx: RequestContext) {
   }
 }
 
+/** The `date` asked about; today when none is given, null when it is no date. */
+function dayOf(ctx: RequestContext): string | null {
+  const day = text(ctx.args.date) || formatDate(ctx.state.clock.now())
+  return DATE.test(day) ? day : null
+}
+
 const badRange = (f: { startDate: string; endDate: string }) =>
   (f.startDate && !DATE.test(f.startDate)) || (f.endDate && !DATE.test(f.endDate)) ? fail('日期格式不正确') : null
 
@@ -43,19 +49,25 @@ export const dataStatisticsRoutes: RouteTable = {
     const day = text(ctx.args.businessDate)
     if (!DATE.test(day)) return fail('日期格式不正确')
     const now = ctx.state.clock.now()
-    return day === formatDate(now) ? ok(todaySummary(ctx.state.data, userOf(ctx).shopId, now)) : ok(null)
+    return day <= formatDate(now) ? ok(daySummary(ctx.state.data, userOf(ctx).shopId, now, day)) : ok(null)
   }),
   [`GET ${DAILY}/listDailyOrderSummary`]: serve('getBusinessAmountListV2', (ctx) => {
-    const shopId = text(ctx.args.shopId)
-    if (shopId && shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
-    return ok(dailyList(ctx.state.clock.now(), text(ctx.args.beginDate), text(ctx.args.endDate)))
+    const shopId = text(ctx.args.shopId) || userOf(ctx).shopId
+    if (shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
+    return ok(dailyList(ctx.state.data, shopId, ctx.state.clock.now(), text(ctx.args.beginDate), text(ctx.args.endDate)))
   }),
-  [`GET ${STATS}/queryOrderNumTrend`]: serve('getOrderNumberTrend', () => ok(orderNumTrend())),
-  [`GET ${STATS}/queryDishSaleRateTrend`]: serve('getDishSaleRate', () => ok(saleRateTrend())),
+  [`GET ${STATS}/queryOrderNumTrend`]: serve('getOrderNumberTrend', (ctx) => {
+    const day = dayOf(ctx)
+    return day ? ok(orderNumTrend(ctx.state.data, userOf(ctx).shopId, ctx.state.clock.now(), day)) : fail('日期格式不正确')
+  }),
+  [`GET ${STATS}/queryDishSaleRateTrend`]: serve('getDishSaleRate', (ctx) => {
+    const day = dayOf(ctx)
+    return day ? ok(saleRateTrend(ctx.state.data, userOf(ctx).shopId, ctx.state.clock.now(), day)) : fail('日期格式不正确')
+  }),
   [`GET ${STATS}/queryDishSaleOrderTrend`]: serve('getDishSaleOrder', (ctx) => {
     const date = text(ctx.args.date)
     if (!DATE.test(date)) return fail('日期格式不正确')
-    return ok(dishRanking(ctx.state.data, userOf(ctx).shopId, date))
+    return ok(dishRanking(ctx.state.data, userOf(ctx).shopId, ctx.state.clock.now(), date))
   }),
   [`GET ${STATS}/management/getTotalByOrder`]: serve('getPreTableOrderTotal', (ctx) => {
     const f = filterOf(ctx)

@@ -15,6 +15,7 @@ import {
   splitOff, takeLines, takenCents, totalAfter, type ChangeItem, type Take,
 } from '../dishOps'
 import { changeBookedTable } from './settlement'
+import { centsOf, timesCents } from '../money'
 
 const ORDER = '/wlq-appointmentorder/shop'
 const TABLE = '/wlq-diningtable/shop/dining_table'
@@ -57,7 +58,7 @@ export const dishOpsRoutes: RouteTable = {
     if (blocker) couponOfOrder(data, order.id)!.cancelled = true
     const remark = text(ctx.args.remark).slice(0, 500)
     // A dish returned after the order was settled is paid back.
-    const paidBack = takes.filter((t) => t.line.status === 5).reduce((s, t) => s + Math.round(Math.round(t.line.originalUnitPrice * 100) * t.amount), 0)
+    const paidBack = takes.filter((t) => t.line.status === 5).reduce((s, t) => s + timesCents(centsOf(t.line.originalUnitPrice), t.amount), 0)
     for (const t of takes) splitOff(data, t.batch, t.line, t.amount, MARK.quit, remark)
     if (ledgerOf(data, order.id).settled) refund(data, order, paidBack, ctx.now())
     refreshAmount(data, order)

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestConfig } from '@/services/request/types'
+import type { RequestConfig } from '@/client/types'
 
-vi.mock('@/services/request', () => ({
+vi.mock('@/client', () => ({
   request: vi.fn((config: RequestConfig) => Promise.resolve({ code: 200, success: true, message: '', result: config })),
 }))
 
-import { request } from '@/services/request'
+import { request } from '@/client'
 import { api } from './define'
 import * as table from './table'
 import * as order from './order'
@@ -31,18 +31,20 @@ async function sent(fn: (args?: never) => Promise<unknown>, args?: unknown): Pro
 beforeEach(() => mocked.mockClear())
 
 describe('catalogue', () => {
-  it('exports every name once across all files, each a function', () => {
+  it('exports every name once across all files, each a request function named by its method and path', () => {
     const owner = new Map<string, string>()
     const dupes: string[] = []
+    const unnamed: string[] = []
     for (const [file, mod] of Object.entries(files)) {
       for (const [name, value] of Object.entries(mod)) {
         expect(typeof value, `${file}.${name}`).toBe('function')
+        if (!/^(GET|POST|PUT|DELETE) \/?\S+$/.test(String((value as { route?: unknown }).route))) unnamed.push(`${file}.${name}`)
         if (owner.has(name)) dupes.push(`${name} in ${owner.get(name)} and ${file}`)
         owner.set(name, file)
       }
     }
     expect(dupes).toEqual([])
-    expect(owner.size).toBe(305)
+    expect(unnamed).toEqual([])
   })
 
   it('resolves with the result of a success and rejects a business failure with its code and message', async () => {

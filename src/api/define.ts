@@ -1,7 +1,7 @@
 // Builds a request function from one line of an endpoint table.
-import { request } from '@/services/request'
-import { ApiError } from '@/services/request/error'
-import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/services/request/types'
+import { request } from '@/client'
+import { ApiError } from '@/client/error'
+import type { ApiResponse, ClientOptions, HttpMethod, RequestConfig, ResultKind } from '@/client/types'
 import { isObject } from '@/utils/isObject'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'

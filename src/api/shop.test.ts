@@ -1,9 +1,9 @@
 // The invoice-notice settings come with both lists, whatever the server left out.
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/services/request', () => ({ request: vi.fn() }))
+vi.mock('@/client', () => ({ request: vi.fn() }))
 
-import { request } from '@/services/request'
+import { request } from '@/client'
 import { getInvoiceNoticeList } from './shop'
 
 const reply = (result: unknown) => ({ code: 200, success: true, message: '', result })

@@ -13,6 +13,7 @@ export interface MqttConnectOptions {
   reconnectPeriod?: number
   /** Milliseconds. */
   connectTimeout?: number
+  /** false: the broker keeps the session (subscriptions, unacknowledged QoS 1 pushes) while the client is away. */
   clean?: boolean
   /** The client restores its own subscriptions after an automatic reconnection. */
   resubscribe?: boolean
@@ -34,7 +35,8 @@ export interface MqttClientHandle {
   readonly connected: boolean
   /** True from the moment `end` is called. */
   readonly disconnecting: boolean
-  subscribe(topic: string | string[], cb?: MqttDone): void
+  /** `qos` 1: the broker keeps the topic's pushes for a session that is away and resends until acknowledged. */
+  subscribe(topic: string | string[], cb?: MqttDone, qos?: 0 | 1): void
   unsubscribe(topic: string | string[], cb?: MqttDone): void
   publish(topic: string, payload: string | Uint8Array, cb?: MqttDone): void
   /** "message" handlers get (topic, payload bytes). */
@@ -58,8 +60,8 @@ function wrapClient(client: MqttClient): MqttClientHandle {
     get disconnecting() {
       return client.disconnecting
     },
-    subscribe(topic, cb) {
-      client.subscribe(topic, (err) => cb?.(err ?? null))
+    subscribe(topic, cb, qos) {
+      client.subscribe(topic, { qos: qos ?? 0 }, (err) => cb?.(err ?? null))
     },
     unsubscribe(topic, cb) {
       client.unsubscribe(topic, (err) => cb?.(err ?? null))
@@ -120,15 +122,18 @@ export class MemoryMqttClient implements MqttClientHandle {
   disconnecting = false
   ended = false
   readonly subscriptions = new Set<string>()
+  /** The QoS each topic was last subscribed with. */
+  readonly qos = new Map<string, 0 | 1>()
   /** Every subscribe/unsubscribe/publish call, in order. */
   readonly log: string[] = []
   private handlers = new Map<MqttEvent, ((...args: any[]) => void)[]>()
 
   constructor(readonly options: MqttConnectOptions) {}
 
-  subscribe(topic: string | string[], cb?: MqttDone): void {
+  subscribe(topic: string | string[], cb?: MqttDone, qos?: 0 | 1): void {
     for (const t of ([] as string[]).concat(topic)) {
       this.subscriptions.add(t)
+      this.qos.set(t, qos ?? 0)
       this.log.push('sub ' + t)
     }
     queueMicrotask(() => cb?.(null))

@@ -10,6 +10,7 @@ export interface ToastOptions {
 
 export interface LoadingOptions {
   title?: string
+  /** Blocks every tap while shown; off unless asked for. */
   mask?: boolean
 }
 

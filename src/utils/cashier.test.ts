@@ -57,6 +57,55 @@ describe('checkout arithmetic', () => {
     expect(discountCents(1, '9.5', 33.33)).toEqual({ cents: 167 })
   })
 
+  // The reduction of "打折" by decimal strings: the amount and the rate are scaled to whole
+  // cents and hundredths, the reduction is worked out in thousandths of a cent and rounded once.
+  const referenceOff = (amount: string, rate: string): string => {
+    const scaled = (text: string, places: number) => {
+      const [whole, frac = ''] = text.split('.')
+      return BigInt(whole + frac.padEnd(places, '0'))
+    }
+    const milliCents = scaled(amount, 2) * (1000n - scaled(rate, 2))
+    const cents = (milliCents + 500n) / 1000n
+    return `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`
+  }
+  const sent = (amount: string, rate: string) => {
+    const d = discountCents(1, rate, amount)
+    if (!('cents' in d)) throw new Error(`${rate} refused`)
+    return `${Math.floor(d.cents / 100)}.${String(d.cents % 100).padStart(2, '0')}`
+  }
+
+  it.each([
+    ['100.11', '9.5', '5.01'],
+    ['88.51', '9.5', '4.43'],
+    ['123.17', '8.5', '18.48'],
+    // half a cent off rounds up, never down
+    ['0.10', '9.5', '0.01'],
+    ['0.01', '5.5', '0.00'],
+    ['200', '9.5', '10.00'],
+    ['999.99', '1', '899.99'],
+  ])('"打折" on %s at %s takes off %s', (amount, rate, off) => {
+    expect(sent(amount, rate)).toBe(off)
+    expect(referenceOff(amount, rate)).toBe(off)
+  })
+
+  it('"打折" takes off W − W × v ÷ 10 rounded once, for every amount to 999.99 at the usual rates', () => {
+    const misses: string[] = []
+    for (const rate of ['1', '5.5', '8.5', '8.8', '9', '9.5', '9.9', '10']) {
+      for (let c = 1; c <= 99999; c++) {
+        const amount = `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+        const got = sent(amount, rate)
+        const want = referenceOff(amount, rate)
+        if (got !== want) misses.push(`${amount}@${rate}: ${got} for ${want}`)
+      }
+    }
+    expect(misses.slice(0, 10)).toEqual([])
+  })
+
+  it('the preview takes off the same reduction as is sent', () => {
+    // 100.11 at 9.5 leaves 95.10 due
+    expect(discountPreviewCents(1, '9.5', 100.11, 10011)).toBe(9510)
+  })
+
   it('the discount preview is the amount due while nothing valid is typed', () => {
     expect(discountPreviewCents(1, '', 200, 15000)).toBe(20000)
     expect(discountPreviewCents(1, '11', 200, 15000)).toBe(20000)

@@ -4,7 +4,7 @@
 import type { MemberRecord, OrderPayArgs, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import type { ShopInfo } from '@/store/types'
-import { fromCents, multiplyCents, toCents, trimYuan, type Amount } from '@/utils/money'
+import { fromCents, offAtRateCents, toCents, trimYuan, type Amount } from '@/utils/money'
 
 export const PAY_CODE = { platform: 'mesavo', cash: 'cash', member: 'memberPrepayment' } as const
 
@@ -83,7 +83,7 @@ export function discountCents(kind: DiscountKind, typed: unknown, waitPay: Amoun
   if (kind === 1) {
     const rate = Number(text)
     if (!RATE.test(text) || rate < 1 || rate > 10) return { error: '折扣应为1-10之间' }
-    return { cents: due - Math.round(multiplyCents(due, text) / 10) }
+    return { cents: offAtRateCents(due, text) }
   }
   if (text === '') return { cents: 0 }
   if (!PLAIN_AMOUNT.test(text)) return { error: '请正确输入优惠金额' }

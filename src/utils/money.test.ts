@@ -6,6 +6,7 @@ import {
   fromCents,
   multiplyCents,
   multiplyYuan,
+  percentOfCents,
   subtractYuan,
   sumYuan,
   toCents,
@@ -78,6 +79,18 @@ describe('arithmetic', () => {
     expect(multiplyCents(1, 0.5)).toBe(1)
     expect(multiplyCents(-1, 0.5)).toBe(-1)
     expect(multiplyCents(1, 0.49)).toBe(0)
+  })
+
+  it.each([
+    // 11.5 % of 13 cents is 1.495 cents: rounding the product first would give 2
+    [13, 11.5, 1],
+    [13, '11.5', 1],
+    [200, 50, 100],
+    [1, 50, 1],
+    [-1, 50, -1],
+    [999, 'x', 0],
+  ])('%j cents at %j %% is %j cents', (cents, percent, want) => {
+    expect(percentOfCents(cents, percent)).toBe(want)
   })
 
   it('sums a list directly or through a picker', () => {

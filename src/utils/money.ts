@@ -7,6 +7,7 @@
  *   addYuan(a, b, …)      sum of yuan values, as yuan
  *   subtractYuan(a, b)    a − b, as yuan
  *   multiplyYuan(p, q)    price × quantity; q may be a weight with decimals (1.5 斤)
+ *   percentOfCents(c, p)  p % of c cents; offAtRateCents(c, r): what a discount at r (9.5) takes off
  *   sumYuan(list, pick?)  sum of a list (of amounts, or of pick(item))
  *   compareYuan(a, b)     -1, 0 or 1
  *   formatYuan(v)         "¥12.50" ("-¥3.00" below zero)
@@ -83,17 +84,38 @@ function decimalParts(value: unknown): { num: bigint; scale: number } | null {
   return { num, scale: frac.length }
 }
 
+/** n ÷ d to a whole number, half away from zero (d > 0). */
+function roundedQuotient(n: bigint, d: bigint): number {
+  const abs = n < 0n ? -n : n
+  let whole = abs / d
+  if ((abs % d) * 2n >= d) whole += 1n
+  const result = Number(n < 0n ? -whole : whole)
+  return Number.isSafeInteger(result) ? result || 0 : 0
+}
+
 /** Cents × quantity, rounded half away from zero to whole cents. */
 export function multiplyCents(cents: number, quantity: unknown): number {
   const q = decimalParts(quantity)
   if (!q || !Number.isSafeInteger(cents)) return 0
-  const product = BigInt(cents) * q.num
-  const div = 10n ** BigInt(q.scale)
-  const abs = product < 0n ? -product : product
-  let whole = abs / div
-  if ((abs % div) * 2n >= div && q.scale > 0) whole += 1n
-  const result = Number(product < 0n ? -whole : whole)
-  return Number.isSafeInteger(result) ? result || 0 : 0
+  return roundedQuotient(BigInt(cents) * q.num, 10n ** BigInt(q.scale))
+}
+
+/** `percent` % of an amount in cents, rounded once to the cent (1.5 % of 13 cents is 0). */
+export function percentOfCents(cents: number, percent: unknown): number {
+  const q = decimalParts(percent)
+  if (!q || !Number.isSafeInteger(cents)) return 0
+  return roundedQuotient(BigInt(cents) * q.num, 100n * 10n ** BigInt(q.scale))
+}
+
+/**
+ * What a discount at `rate` (9.5 pays 95 %) takes off an amount in cents: W − W × rate ÷ 10,
+ * rounded once to the cent, half up.
+ */
+export function offAtRateCents(cents: number, rate: unknown): number {
+  const q = decimalParts(rate)
+  if (!q || !Number.isSafeInteger(cents)) return 0
+  const unit = 10n ** BigInt(q.scale)
+  return roundedQuotient(BigInt(cents) * (10n * unit - q.num), 10n * unit)
 }
 
 /** Price × quantity in yuan (1.5 斤 at 12.8 gives 19.2). */

@@ -29,10 +29,4 @@ export class Page extends PageBase {
   write(flag: keyof this & string, body: () => Promise<unknown> | unknown): Promise<boolean> {
     return runWrite(this, flag, body)
   }
-  /** Asks for runtime permissions with the explanation page; resolves true when granted. */
-  async $isAppAuthorizeSetting(permissions: string | string[], message = ''): Promise<boolean> {
-    // loaded on first use, so a page does not pull in the session services
-    const { isAppAuthorizeSetting } = await import('@/services/session/permissions')
-    return isAppAuthorizeSetting(permissions, message)
-  }
 }

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { booksOf } from '../../sandbox/cashier'
 import { useSandboxApp } from './world'
+import { floorOwes } from './huge'
 import { FLOOR_ROUTE, LOGIN_ROUTE, SCREENS, loginByPassword, until, waitTop } from './harness'
 
 const OWNER = '13800000000'
@@ -16,8 +17,9 @@ const TABLETS = [
   ['a tablet in landscape', SCREENS.landscape],
 ] as const
 
-async function onFloor(viewport: { width: number; height: number }): Promise<Page> {
+async function onFloor(viewport: { width: number; height: number }, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await w.openPhone(viewport)
+  await prepare?.(page)
   await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
   await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
   await page.locator('.ZqbTableItem').first().waitFor()
@@ -81,13 +83,8 @@ describe('the amount owed on a tile', () => {
     ['a tablet in landscape', SCREENS.landscape],
     ['a large tablet', { width: 1366, height: 1024 }],
   ] as const)('shows whole on %s, with the longest amounts the floor can show', async (_name, size) => {
-    // five digits and cents on every running order
-    for (const o of w.sb.control.state.data.orders) {
-      if (o.status !== 'dining') continue
-      o.orderAmount = 12345.67
-      o.orderCarte = 1
-    }
-    const page = await onFloor(size)
+    // five digits and cents on every running order, as the server would send them
+    const page = await onFloor(size, (p) => floorOwes(p, '12345.67'))
     const due = page.locator('.mv-page:not(.mv-hidden) .ZqbTableItem-pay.is-due')
     await expect.poll(() => due.first().textContent()).toBe('! 未结账(¥12345.67)')
     expect(await cutTexts(page, '.ZqbTableItem-pay')).toEqual([])

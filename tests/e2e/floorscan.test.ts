@@ -157,6 +157,12 @@ describe('search and quick booking in a phone browser', () => {
     await page.getByRole('button', { name: '搜索' }).click()
     await page.locator('.SearchIndex-grid .ZqbTableItem').first().waitFor()
     await page.screenshot({ path: 'screenshots/search-tables.png' })
+    // a found table carries its action strip, with "买单收款" where the shop of its order settles outside
+    await page.locator('.SearchIndex-field input').fill('K01')
+    await page.getByRole('button', { name: '搜索' }).click()
+    const k01 = page.locator('.SearchIndex-grid .ZqbTableItem', { hasText: 'K01' }).first()
+    await k01.waitFor()
+    await expect(k01.locator('.ZqbTableItem-strip').textContent()).resolves.toBe('设置被预订买单收款')
   })
 
   it('a quick booking of tomorrow shows on the floor', async () => {

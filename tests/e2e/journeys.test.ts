@@ -139,13 +139,13 @@ describe('journeys in a phone browser', () => {
   it('a reservation push sounds the reminder and raises the popup; confirming it reaches the sandbox', async () => {
     const page = await loggedIn()
     expect(await reminderPlays(page)).toBe(0)
-    const record = await w.sb.control.addPendingReservation({ tables: ['A12'], people: 6, contacts: '林先生', totalAmount: 100 })
+    const record = await w.sb.control.addPendingReservation({ tables: ['A12'], people: 6, contacts: '林', totalAmount: 100 })
 
     await waitTop(page, POPUP_ROUTE)
     const popup = page.locator(`.mv-page[data-route="${POPUP_ROUTE}"]`)
     // the page's screen is mounted once its chunk is in: read it after that
     await popup.locator('[aria-label="预订单确认"]').waitFor()
-    await expect(popup.textContent()).resolves.toMatch(/预订单确认[\s\S]*A12 \| 6人[\s\S]*林先生[\s\S]*¥100/)
+    await expect(popup.textContent()).resolves.toMatch(/预订单确认[\s\S]*A12 \| 6人[\s\S]*林[\s\S]*¥100/)
     // Over the floor, which stays visible below it; the popup's mask covers the floor's fixed header too.
     expect(await page.isVisible(`.mv-page[data-route="${FLOOR_ROUTE}"]`)).toBe(true)
     const hit = (x: number, y: number) =>

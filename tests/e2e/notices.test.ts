@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, stackRoutes, toasts, topPage, until, waitToast, waitTop } from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, stackRoutes, toasts, topPage, until, waitToast, waitTop } from './harness'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
@@ -137,18 +137,27 @@ describe('notices raised by pushes', () => {
     await page.waitForFunction((r) => !document.querySelector(`.mv-page[data-route="${r}"]`), POPUP)
   })
 
-  it('a refused confirmation keeps the popup, its message shown once', async () => {
+  it('a refused confirmation shows its message once; the popup moves on, and the booking still waiting comes back', async () => {
     const page = await loggedIn()
     await w.sb.control.addPendingReservation({ tables: ['A12'] })
     await waitTop(page, POPUP)
     w.sb.control.failNext({ path: '/wlq-diningtable/shop/dining_table/diningTableReservation/merchantConfirmPassed', code: 500, message: '预订单已失效' })
-    const answered = page.waitForResponse((r) => r.url().includes('/merchantConfirmPassed'))
+    // the stack's length is watched from the tap on: the popup leaves, then the booking that still waits comes back
+    await page.evaluate(() => {
+      const w = window as unknown as { __mv: { platform: { nav: { stack: unknown[] } } }; __depths: number[] }
+      w.__depths = []
+      const watch = () => {
+        const n = w.__mv.platform.nav.stack.length
+        if (w.__depths.at(-1) !== n) w.__depths.push(n)
+        requestAnimationFrame(watch)
+      }
+      watch()
+    })
     await screen(page, POPUP).getByText('确认订单', { exact: true }).click()
-    await answered
     await waitToast(page, '预订单已失效')
-    await idle(page)
+    await page.waitForFunction(() => (window as unknown as { __depths: number[] }).__depths.join() === '2,1,2')
+    await waitTop(page, POPUP)
     expect((await toasts(page)).filter((t) => t === '预订单已失效')).toHaveLength(1)
-    expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE, POPUP])
   })
 })
 

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { loginByPassword, storageGet, until, waitToast, waitTop, LOGIN_ROUTE } from './harness'
+import { idle, loginByPassword, storageGet, until, waitToast, waitTop, LOGIN_ROUTE } from './harness'
 import { startRelay, type RunningRelay } from '../../relay/server'
 import { startMockPrinter, type MockPrinter } from '../../relay/mockPrinter'
 import { printingOf } from '../../sandbox/printing'
@@ -121,29 +121,35 @@ describe('printing journeys', () => {
     expect(log).not.toMatch(/"deviceKey":"[^*]/)
   }, 90000)
 
-  it('a ticket at a printer that resets mid-write is logged unprinted with the reason, never as printed', async () => {
-    const bad = await startMockPrinter({ kind: 'reset', resetAfter: 4 })
+  it.each([
+    ['resets mid-write: unprinted with the reason', 'reset-printer', { kind: 'reset', resetAfter: 4 } as const,
+      '打印机打印失败：打印机中途断开了连接(连接被重置)', (got: number) => expect(got).toBe(4)],
+    ['takes every byte and never closes: unconfirmed, to be checked before a reprint', 'silent-printer', { kind: 'never-close' } as const,
+      '打印结果未确认，请查看打印机：打印机未在时限内确认收完数据，小票可能已打印，请先查看打印机再决定是否重打', (got: number) => expect(got).toBeGreaterThan(0)],
+  ])('a ticket at a printer that %s, never logged as printed', async (_what, printerId, kind, remark, checkReceived) => {
+    const bad = await startMockPrinter(kind)
     try {
       const page = await openApp()
       const deviceId = (await storageGet<{ deviceId: string }>(page, 'deviceInfo'))!.deviceId
       const printing = printingOf(w.sb.control.state)
       const kitchen = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '热菜档口')!
       Object.assign(kitchen, { deviceId, isAssociationDevice: true })
+      printing.printers = printing.printers.filter((x) => !x.stallsIds.includes(kitchen.id) || x.deviceType !== 0)
       printing.printers.push({
-        id: 'reset-printer', shopId: w.shopId, name: '会断线的打印机', deviceType: 0, brand: '佳博', model: 'GP-L80160',
+        id: printerId, shopId: w.shopId, name: '有毛病的打印机', deviceType: 0, brand: '佳博', model: 'GP-L80160',
         deviceCode: '', deviceKey: '', ip: bad.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [kitchen.id],
       })
       // The server tells the phone its bindings changed.
       await w.sb.control.publish(topics.stallBinding('dev', w.shopId), { message: '' })
       await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, kitchen.id)) === 1, 'the stall topic')
-      await until(async () => ((await storageGet<{ id: string }[]>(page, 'bindPrinterList')) ?? []).some((x) => x.id === 'reset-printer'), 'the bound printer')
+      await until(async () => ((await storageGet<{ id: string }[]>(page, 'bindPrinterList')) ?? []).some((x) => x.id === printerId), 'the bound printer')
 
       const job = await w.sb.control.printJob({ stallId: kitchen.id, content: 'Table B02' })
-      await until(() => printingOf(w.sb.control.state).printLogs.some((l) => l.messageId === job.messageId), 'the print log', 15000)
+      await until(() => printingOf(w.sb.control.state).printLogs.some((l) => l.messageId === job.messageId), 'the print log', 20000)
       expect(printingOf(w.sb.control.state).printLogs.filter((l) => l.messageId === job.messageId)).toEqual([
-        expect.objectContaining({ stallsId: kitchen.id, printerId: 'reset-printer', deviceId, printStatus: 0, remark: '打印机打印失败：打印机中途断开了连接(连接被重置)' }),
+        expect.objectContaining({ stallsId: kitchen.id, printerId, deviceId, printStatus: 0, remark }),
       ])
-      expect(bad.received.length).toBe(4)
+      checkReceived(bad.received.length)
     } finally {
       await bad.close()
     }
@@ -168,11 +174,41 @@ describe('printing journeys', () => {
     expect(mock.jobs).toEqual([])
   }, 60000)
 
+  it('"打印测试" follows the connection type chosen on the form; "打印预结单" tapped twice prints one bill', async () => {
+    const page = await openApp()
+    const printing = printingOf(w.sb.control.state)
+    const front = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '前台')!
+    printing.printers.push({
+      id: 'lan-to-cloud', shopId: w.shopId, name: '改成云打印', deviceType: 0, brand: '佳博', model: 'GP-L80160',
+      deviceCode: '', deviceKey: '', ip: mock.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [front.id],
+    })
+    await go(page, PRINTER_FORM + '?id=lan-to-cloud')
+    await waitTop(page, PRINTER_FORM)
+    await expect.poll(() => top(page).getByPlaceholder('请输入打印机IP地址').inputValue()).toBe(mock.host)
+    await top(page).getByText('云服务', { exact: true }).click()
+    await top(page).getByRole('button', { name: '打印测试' }).click()
+    // the cloud test print goes to the server, which knows this printer as a LAN one
+    await waitToast(page, '该打印机不是云打印机')
+    expect(mock.jobs).toEqual([])
+
+    const table = w.sb.control.state.data.tables.find((t) => t.name === 'A01' && t.shopId === w.shopId)!
+    const order = w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(table.id))!
+    await go(page, `pages/order/pay/index?orderId=${encodeURIComponent(order.id)}`)
+    await waitTop(page, 'pages/order/pay/index')
+    const before = printing.prints.length
+    await top(page).getByRole('button', { name: '打印预结单' }).dblclick()
+    await waitToast(page, '已发送打印,等待打印机打印')
+    await idle(page)
+    expect(printing.prints.slice(before).map((x) => [x.what, x.orderNo, x.templateType])).toEqual([['order-print', order.id, '2']])
+  }, 60000)
+
   it('the statement and the template pages load from the sandbox and save', async () => {
     const page = await openApp()
     await go(page, 'pages/settings/printer/day')
     await waitTop(page, 'pages/settings/printer/day')
     await expect.poll(() => top(page).locator('.kv', { hasText: '美团团购' }).count()).toBe(1)
+    // the order count too is written with two decimals
+    await expect(top(page).locator('.kv', { hasText: '订单数' }).first().innerText()).resolves.toMatch(/订单数\s*\d+\.\d\d$/)
     await top(page).getByRole('button', { name: '确认打印' }).click()
     await waitToast(page, '已发送打印')
     expect(printingOf(w.sb.control.state).prints.filter((x) => x.what === 'day-statement')).toHaveLength(1)

@@ -45,8 +45,12 @@ beforeAll(async () => {
   shopId = sb.control.state.data.shops.find((s) => s.shopName === FLAGSHIP)!.id
   relay = await startRelay({ port: 0, origins: [new URL(app.url).origin], log: () => {} })
 })
+/** Console errors of both phones: a clean day logs none. */
+const consoleErrors: string[] = []
+
 afterAll(async () => {
   for (const p of [waiter, manager]) if (p) expect(p.foreign).toEqual([])
+  expect(consoleErrors).toEqual([])
   await browser?.close()
   await Promise.all([app?.close(), sb?.close(), relay?.close(), printer?.close()])
 })
@@ -63,6 +67,9 @@ const top = (page: Page) => page.locator('.mv-page').last()
 
 async function signIn(account: string, shop?: string): Promise<Phone> {
   const p = await phone(browser, { env: 'dev', baseUrl: `http://dev.localhost:${sb.port}` })
+  p.page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(`${account}: ${m.text()}`)
+  })
   // The app's relay address (baked into the build) leads to the relay of this test.
   const origin = new URL(app.url).origin
   await p.context.routeWebSocket(/\/print$/, (route) => {
@@ -167,6 +174,38 @@ async function pay(page: Page, method: string, amount: string): Promise<void> {
 const dueOf = (name: string) => Math.round(orderAt(name)!.orderAmount * 100) / 100
 const money = (v: number) => v.toFixed(2).replace(/\.00$/, '')
 
+/** The statistics tab opened from the floor's tab bar. */
+async function openStatistics(page: Page) {
+  await toFloor(page)
+  await page.locator('.ZqbTabbar-bar').last().getByText('数据', { exact: true }).click()
+  await waitTop(page, 'pages/data/index')
+  return top(page)
+}
+
+const trend = (v: number) => (v > 0 ? 'up' : v < 0 ? 'down' : '')
+
+/** A figure card of the tab: its value and its two comparisons as text and direction. */
+async function card(tab: ReturnType<typeof top>, name: string) {
+  const c = tab.locator(`[data-card="${name}"]`)
+  const value = ((await c.locator('.value').textContent()) ?? '').replace(/\s/g, '')
+  const compares = await c.locator('.compare').evaluateAll((els) => els.map((el) => {
+    const t = el.querySelector('.trend')!
+    return [el.querySelector('.compare-value')?.textContent?.trim() ?? '', t.classList.contains('up') ? 'up' : t.classList.contains('down') ? 'down' : '']
+  }))
+  return { value, compares }
+}
+
+/** What the tab handed its charts. */
+function charts(page: Page) {
+  return page.evaluate(() => {
+    type Chart = { categories: string[]; series: Array<{ data: number[] }> }
+    const nav = (window as unknown as { __mv: { platform: { nav: { getCurrentPages(): Array<Record<string, Chart>> } } } }).__mv.platform.nav
+    const p = nav.getCurrentPages().at(-1)!
+    const of = (c: Chart) => ({ categories: [...c.categories], values: [...(c.series[0]?.data ?? [])], last: c.series[0]?.data.at(-1) })
+    return { amount: of(p.doBusinessAmountChartData), orders: of(p.orderNumChartData), dishes: of(p.dishOrderChartData) }
+  })
+}
+
 /** Orders of the day by table, kept as the steps go. */
 const day: Record<string, string> = {}
 
@@ -216,6 +255,9 @@ describe('a service day, a waiter and a manager on two phones', () => {
       })
     }
     expect([dueOf('K06'), dueOf('K07')]).toEqual([54, 40])
+    // the floor says what the table that ordered owes
+    await toFloor(page)
+    await expect.poll(() => tile(page, 'A16').innerText()).toContain('未结账(¥384.00)')
   })
 
   it('a customer\'s own order at T04 arrives by push; the waiter confirms it', async () => {
@@ -377,20 +419,59 @@ describe('a service day, a waiter and a manager on two phones', () => {
     expect(orderBookOf(data(), NOW.getTime()).orders.find((o) => o.orderNo === day.T03)?.orderStatus).toBe(5)
   })
 
-  it('today\'s figures are the sums of the day\'s settled orders; the wallet shows the QR payment', async () => {
+  it('the statistics tab works every figure out of the day\'s settled orders; the wallet shows the QR payment', async () => {
     const page = manager.page
-    const settled = settledOn(data(), shopId, NOW.getTime(), formatDate(NOW.getTime()))
+    const today = formatDate(NOW.getTime())
+    const settled = settledOn(data(), shopId, NOW.getTime(), today)
     for (const no of [day.A16, day.K06, day.K08]) expect(settled.map((s) => s.orderNo)).toContain(no)
-    const kept = settled.reduce((s, r) => s + r.cents, 0)
-    await toFloor(page)
-    await page.locator('.ZqbTabbar-bar').last().getByText('数据', { exact: true }).click()
-    await waitTop(page, 'pages/data/index')
-    await expect.poll(() => top(page).locator('[data-card="amount"] .value').textContent()).toContain((kept / 100).toFixed(2))
+    const keptOn = (d: string) => settledOn(data(), shopId, NOW.getTime(), d).reduce((s, r) => s + r.cents, 0)
+    const countOn = (d: string) => settledOn(data(), shopId, NOW.getTime(), d).length
+    const dayBefore = (k: number) => formatDate(NOW.getTime() - k * 86400000)
+    const kept = keptOn(today)
+    // the day's own settlements: 218 in cash, 54 less the 10 refunded, 40 by the QR code
+    expect(settled.filter((s) => [day.A16, day.K06, day.K08].includes(s.orderNo)).reduce((s, r) => s + r.cents, 0)).toBe(30200)
+    const money = (c: number) => '¥' + (Math.abs(c) / 100).toFixed(2)
+    const tab = await openStatistics(page)
+    await expect.poll(() => card(tab, 'amount')).toEqual({
+      value: '¥' + (kept / 100).toFixed(2),
+      compares: [[money(kept - keptOn(dayBefore(1))), trend(kept - keptOn(dayBefore(1)))], [money(kept - keptOn(dayBefore(7))), trend(kept - keptOn(dayBefore(7)))]],
+    })
+    const n = countOn(today)
+    await expect.poll(() => card(tab, 'orders')).toEqual({
+      value: `${n}单`,
+      compares: [[`${Math.abs(n - countOn(dayBefore(1)))}单`, trend(n - countOn(dayBefore(1)))], [`${Math.abs(n - countOn(dayBefore(7)))}单`, trend(n - countOn(dayBefore(7)))]],
+    })
+    // dishes of the menu sold today: the seeded orders' five, A16's three besides 宫保鸡丁 (the
+    // set meal given away still went out), K08's 扬州炒饭; K06's returned 青岛啤酒 did not
+    const menu = data().dishes.filter((d) => d.shopId === shopId).length
+    await expect.poll(async () => (await card(tab, 'rate')).value).toBe(`${Math.round((9 / menu) * 1000) / 10}%`)
 
     await go(page, '/pages/settings/finance/index')
     await waitTop(page, 'pages/settings/finance/index')
     const first = top(page).locator('.ChangeRow').first()
     await expect.poll(() => first.innerText()).toContain('订单收款')
     await expect(first.innerText()).resolves.toContain('40')
+  })
+
+  it('the next morning the tab shows the day just gone: its count and amount in the trends, its dishes ranked', async () => {
+    const page = manager.page
+    const yesterday = formatDate(NOW.getTime())
+    const kept = settledOn(data(), shopId, NOW.getTime(), yesterday).reduce((s, r) => s + r.cents, 0)
+    const n = settledOn(data(), shopId, NOW.getTime(), yesterday).length
+    const next = NOW.getTime() + 16 * 3600000
+    sb.control.clock.fix(next)
+    await page.clock.setSystemTime(new Date(next))
+    const tab = await openStatistics(page)
+    await expect.poll(() => card(tab, 'orders')).toEqual({ value: '0单', compares: [[`${n}单`, 'down'], ['0单', '']] })
+    await expect.poll(() => charts(page)).toMatchObject({ amount: { last: kept / 100 }, orders: { last: n } })
+    // each order counts a dish once: the four seeded orders hold 宫保鸡丁, 拍黄瓜, 夫妻肺片 and
+    // 菊花茶, three of them 米饭; A16, K06 and K08 add one each as they held them
+    const ranking = async () => {
+      const { categories, values } = (await charts(page)).dishes
+      return Object.fromEntries(categories.map((c, i) => [c, values[i]]))
+    }
+    await expect.poll(ranking).toEqual({ 宫保鸡丁: 5, 拍黄瓜: 5, 夫妻肺片: 5, 菊花茶: 5, 米饭: 3, 招牌红烧肉: 1, 清蒸鲈鱼: 1, 双人精选套餐: 1, 扬州炒饭: 1 })
+    const { values } = (await charts(page)).dishes
+    expect([...values].sort((a, b) => b - a)).toEqual(values)
   })
 })

@@ -119,7 +119,7 @@ describe('dining area journeys', () => {
     expect(dish().sellOutDish).toBe(0)
   })
 
-  it('估清搜索: the keyword is highlighted in the found name', async () => {
+  it('估清搜索: the keyword is highlighted in the found name; an empty count marks the dish sold out', async () => {
     const page = await openApp()
     await go(page, SOLD_OUT)
     await waitTop(page, SOLD_OUT)
@@ -129,6 +129,16 @@ describe('dining area journeys', () => {
     const row = top(page).locator('.SoldOutDishItem', { hasText: '酸辣土豆丝' })
     await expect.poll(() => row.locator('.hit').innerText()).toBe('土豆')
     await snap(page, 'soldout-search')
+    // a count, then an empty count, which marks the dish sold out again
+    const dish = () => w.sb.control.state.data.dishes.find((d) => d.shopId === w.shopId && d.dishName === '酸辣土豆丝')!
+    const change = page.locator('.change-sheet:visible')
+    for (const [typed, left] of [['3', 3], ['', 0]] as const) {
+      await row.locator('.change').click()
+      await change.locator('.count-input').fill(typed)
+      await change.locator('.submit').click()
+      await expect.poll(() => row.locator('.left-count').innerText()).toBe(`余${left}份`)
+      expect(dish().surplusNum).toBe(left)
+    }
   })
 
   it('卡座类型管理: lists the types with their capacities and deletes one no booth uses', async () => {

@@ -52,6 +52,22 @@ describe('table detail in a phone browser', () => {
     await page.screenshot({ path: 'screenshots/table-detail-in-progress.png' })
   })
 
+  it('the turn-table page’s area headers scroll away with their tiles', async () => {
+    const page = await onFloor()
+    await openDetail(page, 'A01')
+    await bar(page, '转台').click()
+    await waitTop(page, 'pages/table/turntable/index')
+    const header = page.locator('.mv-page:not(.mv-hidden) .TurnTable .ZqbBetterSticky-header').first()
+    await header.waitFor()
+    const before = (await header.boundingBox())!.y
+    await page.mouse.move(190, 600)
+    await page.mouse.wheel(0, 400)
+    await until(async () => (await header.boundingBox())!.y < before - 100, 'the page to scroll')
+    // never pinned under the top: the first header has left the screen with its tiles
+    expect((await header.boundingBox())!.y).toBeLessThan(0)
+    expect(await header.evaluate((el) => getComputedStyle(el).position)).toBe('static')
+  })
+
   it('clearing a paid table returns to the floor, which shows the table idle', async () => {
     const page = await onFloor()
     await openDetail(page, 'A02')

@@ -18,7 +18,8 @@ export interface LocalBroker {
   subscribed: string[]
   unsubscribed: string[]
   clients: BrokerClientInfo[]
-  publish(topic: string, payload: string | Uint8Array | object): Promise<void>
+  /** `qos` 1 as the platform sends what cannot be read again (default 0). */
+  publish(topic: string, payload: string | Uint8Array | object, qos?: 0 | 1): Promise<void>
   /** Closes the broker and drops every connection. */
   stop(): Promise<void>
   /** Starts again on the same port. */
@@ -41,14 +42,14 @@ export async function startLocalBroker(): Promise<LocalBroker> {
     subscribed: [],
     unsubscribed: [],
     clients: [],
-    publish(topic, payload) {
+    publish(topic, payload, qos = 0) {
       const bytes =
         payload instanceof Uint8Array
           ? Buffer.from(payload)
           : Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload), 'utf8')
       return new Promise((resolve, reject) => {
         if (!aedes) return reject(new Error('broker stopped'))
-        aedes.publish({ cmd: 'publish', topic, payload: bytes, qos: 0, retain: false, dup: false }, (err) =>
+        aedes.publish({ cmd: 'publish', topic, payload: bytes, qos, retain: false, dup: false }, (err) =>
           err ? reject(err) : resolve(),
         )
       })
@@ -95,6 +96,55 @@ export async function startLocalBroker(): Promise<LocalBroker> {
   }
   await broker.start()
   return broker
+}
+
+/**
+ * A TCP relay in front of the broker that can lose the network the way a phone does: while cut,
+ * nothing passes either way and no side hears of a close (the broker finds out by keep-alive only).
+ */
+export interface FlakyLine {
+  readonly url: string
+  cut(): void
+  restore(): void
+  close(): Promise<void>
+}
+
+export async function startFlakyLine(brokerPort: number): Promise<FlakyLine> {
+  const { createServer: createTcp, connect } = await import('node:net')
+  let down = false
+  const sockets = new Set<import('node:net').Socket>()
+  const server = createTcp((inbound) => {
+    const outbound = connect(brokerPort, '127.0.0.1')
+    sockets.add(inbound)
+    sockets.add(outbound)
+    const pass = (from: import('node:net').Socket, to: import('node:net').Socket) => {
+      from.on('data', (d) => {
+        if (!down) to.write(d)
+      })
+      from.on('end', () => {
+        if (!down) to.end()
+      })
+      from.on('error', () => to.destroy())
+      from.on('close', () => sockets.delete(from))
+    }
+    pass(inbound, outbound)
+    pass(outbound, inbound)
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `ws://127.0.0.1:${port}/mqtt`,
+    cut() {
+      down = true
+    },
+    restore() {
+      down = false
+    },
+    async close() {
+      for (const s of sockets) s.destroy()
+      await new Promise<void>((r) => server.close(() => r()))
+    },
+  }
 }
 
 /** Polls until `check` holds (real time). */

@@ -5,19 +5,20 @@ import { nodeMqtt } from '@/platform/mqtt'
 import type { Clock, TimerId } from '@/platform/clock'
 import { initStore, setStore } from '@/store'
 import { PageBase } from '@/platform/page'
-import { startLocalBroker, waitFor, type LocalBroker } from './mqtt-broker'
+import { startFlakyLine, startLocalBroker, waitFor, type LocalBroker } from './mqtt-broker'
 
 vi.mock('@/services/voice', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
-vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
+vi.mock('@/api/startup', async (orig) => ({ ...(await orig<object>()), getOrderDetail: vi.fn() }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
 import { onPlayAudio } from '@/services/voice'
-import { getOrderDetail } from '@/api/order'
+import { getOrderDetail } from '@/api/startup'
 import {
   CONFIRM_PERMISSION,
   cartTopic,
   disconnect,
+  dropLink,
   fixedTopicsOf,
   linkSettings,
   linkState,
@@ -26,6 +27,8 @@ import {
   pageTopic,
   payStatusTopic,
   resetLink,
+  setStallHandlers,
+  stallTopic,
 } from '@/services/liveLink'
 
 const seen: string[] = []
@@ -114,6 +117,8 @@ afterEach(async () => {
   vi.unstubAllEnvs()
   linkSettings.reconnectPeriod = 1000
   linkSettings.connectTimeout = 30000
+  linkSettings.keepalive = 10
+  setStallHandlers(null)
 })
 
 async function connected(): Promise<void> {
@@ -264,5 +269,84 @@ describe('link against a broker', () => {
     expect(eventsNamed('orderPayStatus').map((e) => e.args[0])).toEqual([{ orderId: 'O1', payStatus: 2 }])
     expect(eventsNamed('advanceOrder')).toHaveLength(1)
     expect(eventsNamed('colseConfirmOrderModa')).toHaveLength(1)
+  })
+})
+
+describe('a phone that loses its network while the broker stays up', () => {
+  // The line goes silent as a phone's Wi-Fi does: the broker learns of it by keep-alive only,
+  // either after the phone is back (it takes the session over) or before (it queues for it).
+  it.each([
+    ['back before the broker noticed', 10, 400],
+    ['back after the broker dropped the connection', 1, 2500],
+  ])('%s: the print job and the payment pushed meanwhile are handled once', async (_name, keepalive, downMs) => {
+    const line = await startFlakyLine(broker.port)
+    try {
+      vi.stubEnv('VITE_MQTT_URL_DEV', line.url)
+      linkSettings.keepalive = keepalive
+      const jobs: [unknown, string][] = []
+      setStallHandlers({ job: (job, stallId) => void jobs.push([job, stallId]), bindingsChanged: () => undefined })
+      await connected()
+      await waitFor(() => linkState().connected)
+      const stall = stallTopic('7')
+      const pay = payStatusTopic('O1')
+      await oneSubscribe(stall, false)
+      await oneSubscribe(pay)
+      await waitFor(() => broker.subscribed.includes(stall) && broker.subscribed.includes(pay), 3000, 'topics')
+
+      line.cut()
+      void dropLink()
+      events = []
+      const job = { command57: '[1,2]', command80: '[3]', orderNo: 'N1' }
+      await broker.publish(stall, { messageId: 'job-1', message: JSON.stringify(job) }, 1)
+      await broker.publish(T.merchantOrderTopic, { messageId: 'qr-1', businessId: 16, message: '{"orderId":"O1","payAmount":"9.00"}' }, 1)
+      await broker.publish(pay, { messageId: 'pay-1', message: JSON.stringify({ status: 1, orderId: 'O1' }) }, 1)
+      await new Promise((r) => setTimeout(r, downMs))
+      expect(jobs).toEqual([])
+
+      line.restore()
+      broker.subscribed = []
+      await connected()
+      await waitFor(() => jobs.length > 0 && eventsNamed('scanQrCodePaySuccess').length > 0, 8000, 'pushes after the return')
+      await settle('back')
+      expect(jobs).toEqual([[{ command57: [1, 2], command80: [3], orderNo: 'N1', messageId: 'job-1' }, '7']])
+      expect(eventsNamed('scanQrCodePaySuccess')).toHaveLength(1)
+      expect(eventsNamed('linkRestored')).toHaveLength(1)
+      // the payment topic of the open page came back with the session
+      expect(eventsNamed('orderPayStatus').map((e) => e.args[0])).toEqual([{ status: 1, orderId: 'O1' }])
+    } finally {
+      await line.close()
+    }
+  }, 20000)
+
+  it('a page opened while the link is down gets its topic once it is back', async () => {
+    await connected()
+    await waitFor(() => linkState().connected)
+    await dropLink()
+    const cart = cartTopic('O2')
+    await oneSubscribe(cart)
+    onConnect()
+    await waitFor(() => broker.subscribed.includes(cart), 5000, 'cart topic on the new client')
+    await new Promise((r) => setTimeout(r, 50))
+    events = []
+    await broker.publish(cart, { messageId: 'c-9' })
+    await settle('cart')
+    expect(eventsNamed('shopCartRefresh')).toHaveLength(1)
+  })
+
+  it('a session ended at logout keeps nothing for the next one at the broker', async () => {
+    await connected()
+    await waitFor(() => linkState().connected)
+    const stall = stallTopic('7')
+    await oneSubscribe(stall, false)
+    await oneSubscribe(payStatusTopic('O1'))
+    await disconnect()
+    expect(broker.unsubscribed).toEqual(expect.arrayContaining([stall, payStatusTopic('O1'), T.merchantOrderTopic]))
+    const jobs: unknown[] = []
+    setStallHandlers({ job: (job) => void jobs.push(job), bindingsChanged: () => undefined })
+    await broker.publish(stall, { messageId: 'late', message: JSON.stringify({ command57: '[]', command80: '[]' }) }, 1)
+    broker.subscribed = []
+    await connected()
+    await settle('after')
+    expect(jobs).toEqual([])
   })
 })

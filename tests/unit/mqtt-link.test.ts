@@ -1,5 +1,5 @@
 // The live link on the in-memory client and fake time: session rules, filters and topic bookkeeping.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
@@ -7,12 +7,12 @@ import { initStore, setStore, store } from '@/store'
 
 vi.mock('@/services/voice', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
-vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
+vi.mock('@/api/startup', async (orig) => ({ ...(await orig<object>()), getOrderDetail: vi.fn() }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
 import { onPlayAudio } from '@/services/voice'
 import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
-import { getOrderDetail } from '@/api/order'
+import { getOrderDetail } from '@/api/startup'
 import { getShopRegister } from '@/services/session/registration'
 import { installLinkHooks } from '@/startHooks'
 import { refused } from '@/api/failure'
@@ -24,11 +24,16 @@ import {
   disconnect,
   fixedTopicsOf,
   linkState,
+  loadDispatch,
   mqttStatus,
   onConnect,
   oneSubscribe,
   oneUnsubscribe,
+  dropLink,
+  payStatusTopic,
+  qosOf,
   resetLink,
+  stallTopic,
   topicEnvOf,
 } from '@/services/liveLink'
 
@@ -56,6 +61,9 @@ async function connected(): Promise<MemoryMqttClient> {
 function named(name: string): unknown[][] {
   return emitted.filter((e) => e[0] === name).map((e) => e.slice(1))
 }
+
+// what each push does loads with the first connect; here before the fake time starts
+beforeAll(() => loadDispatch())
 
 beforeEach(() => {
   p = createMemoryPlatform()
@@ -99,14 +107,14 @@ describe('environment and broker', () => {
     vi.unstubAllEnvs()
   })
 
-  it('connects to the broker of the effective base with clean session, keep-alive 10 s, 1 s reconnection', async () => {
+  it('connects to the broker of the effective base with a kept session, keep-alive 10 s, 1 s reconnection', async () => {
     const c = await connected()
     expect(c.options).toMatchObject({
       url: 'wss://mqtt-dev.mesavo.cn:8086/mqtt',
       clientId: 'zqbu1',
       username: 'a',
       password: 'p',
-      clean: true,
+      clean: false,
       keepalive: 10,
       reconnectPeriod: 1000,
       resubscribe: true,
@@ -442,5 +450,94 @@ describe('push handling', () => {
     p.clock.advance(1)
     expect(named('allUpdate')).toEqual([[{ n: 2 }]])
     expect(named('add-new-pre-order')).toEqual([[{ n: 3 }]])
+  })
+})
+
+describe('topics across a network drop and a session end', () => {
+  const subs = (c: MemoryMqttClient) => c.log.filter((l) => l.startsWith('sub ')).map((l) => l.slice(4))
+
+  it('a drop keeps the session: the next client subscribes the open pages\' and stalls\' topics, also one asked meanwhile', async () => {
+    const first = await connected()
+    await oneSubscribe(cartTopic('O1'))
+    await oneSubscribe(stallTopic('7'), false)
+    await dropLink()
+    expect(first.ended).toBe(true)
+    // nothing given up at the broker: it keeps them for the session
+    expect(first.log).not.toContain('unsub ' + cartTopic('O1'))
+    expect(first.log).not.toContain('unsub test/S1/stalls/7')
+    await oneSubscribe(payStatusTopic('O1')) // the payment page opened during the outage
+    onConnect()
+    await flushPromises()
+    const next = client()
+    expect(next).not.toBe(first)
+    expect(subs(next)).toEqual(expect.arrayContaining([cartTopic('O1'), payStatusTopic('O1'), 'test/S1/stalls/7']))
+    expect(named('linkRestored')).toHaveLength(1)
+    expect(next.deliver(payStatusTopic('O1'), { message: '{"status":1}' })).toBe(true)
+    expect(named('orderPayStatus')).toEqual([[{ status: 1 }]])
+  })
+
+  it('a session end gives every topic up at the broker and forgets them; the next session starts with the fixed ones', async () => {
+    const first = await connected()
+    await oneSubscribe(cartTopic('O1'))
+    await oneSubscribe(stallTopic('7'), false)
+    first.log.length = 0
+    await disconnect()
+    expect(first.log.filter((l) => l.startsWith('unsub ')).map((l) => l.slice(6))).toEqual(
+      expect.arrayContaining([T.merchantOrderTopic, T.stallsBinding, cartTopic('O1'), 'test/S1/stalls/7']),
+    )
+    expect(linkState().liveTopics).toEqual([])
+    const next = await connected()
+    expect(subs(next)).not.toContain(cartTopic('O1'))
+    expect(subs(next)).not.toContain('test/S1/stalls/7')
+    expect(named('linkRestored')).toHaveLength(0)
+  })
+
+  it('a login while connected (a session end and a connect back to back) leaves the new session its topics', async () => {
+    const first = await connected()
+    await oneSubscribe(cartTopic('O1'))
+    void disconnect()
+    onConnect()
+    await flushPromises()
+    await flushPromises()
+    const next = client()
+    expect(next).not.toBe(first)
+    expect(first.log).toContain('unsub ' + cartTopic('O1'))
+    expect(linkState().topics?.merchantOrderTopic).toBe(T.merchantOrderTopic)
+    expect(next.deliver(T.closeConfirmOrderModal, { message: 'o' })).toBe(true)
+    expect(named('colseConfirmOrderModa')).toHaveLength(1)
+  })
+
+  it('a session ended while offline has its topics given up by the next connection, and their pushes are not taken', async () => {
+    await connected()
+    await oneSubscribe(stallTopic('7'), false)
+    await dropLink()
+    await disconnect() // logout with no network
+    p.storage.set('mqttLogin', { success: true, result: { clientId: 'u1', account: 'a', password: 'p' }, shopId: 'S2' })
+    setStore('vuex_shopId', 'S2')
+    onConnect()
+    await flushPromises()
+    const next = client()
+    expect(next.log).toContain('unsub test/S1/stalls/7')
+    expect(next.log).toContain('unsub ' + T.merchantOrderTopic)
+    // the broker may still deliver what it queued for the old shop
+    next.subscriptions.add('test/S1/stalls/7')
+    next.deliver('test/S1/stalls/7', { message: JSON.stringify({ command57: '[]', command80: '[]' }) })
+    await flushPromises()
+    expect(onPrinterMessage).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a stall\'s print jobs', 'test/S1/stalls/7', 1],
+    ['business kinds', T.merchantOrderTopic, 1],
+    ['broadcasts', T.merchantBroadcastTopic, 1],
+    ['a payment result', '/test/S1/orderPayStatus/O1', 1],
+    ['table states (read again)', T.diningTableCurrentInfoTopic, 0],
+    ['a cart (read again)', '/test/device/O1/orderShoppingCartShop/1.0', 0],
+    ['stall bindings (read again)', T.stallsBinding, 0],
+  ])('%s (%s) go with QoS %i', async (_what, topic, qos) => {
+    expect(qosOf(topic)).toBe(qos)
+    const c = await connected()
+    await oneSubscribe(topic, false)
+    expect(c.qos.get(topic)).toBe(qos)
   })
 })

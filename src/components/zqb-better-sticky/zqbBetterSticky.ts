@@ -11,13 +11,6 @@ export interface BetterStickyProps {
 
 export const betterStickyDefaults = { scrollTop: 0, topHeight: 174 }
 
-/**
- * Provided (true) by a list whose sections each sit alone in a block the browser may skip while it
- * is off screen (`content-visibility: auto`): a section then measures that block, whose box is
- * laid out even while its content is skipped, so a measure never lays out an off-screen section.
- */
-export const STICKY_BOX_KEY = Symbol('zqbStickyBox')
-
 export interface StickyBox {
   top: number
   height: number

@@ -9,7 +9,7 @@ vi.mock('vant/es/switch/style', () => ({}))
 import { nextTick, reactive } from 'vue'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import ZqbCustomerNotice from './zqb-customer-notice.vue'
-import type { CustomerNotice } from '@/utils/notifyCustomer'
+import type { CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 
 const LIST = [
   { code: 'XTMR', previewImg: 'https://o/a.png' },

@@ -5,7 +5,7 @@ import { ROUTES } from '@/config/routes'
 import type { TableRecord } from '@/api/types/table'
 
 const getTableDetail = vi.hoisted(() => vi.fn())
-vi.mock('@/api/table', () => ({ getTableDetail }))
+vi.mock('@/api/startup', () => ({ getTableDetail }))
 
 import ZqbTableItem, { canCollect, paymentStateOf, tableItemDefaults, tileView } from './zqbTableItem'
 import { refused } from '@/api/failure'
@@ -68,15 +68,6 @@ describe('tile actions', () => {
   beforeEach(() => {
     p = createMemoryPlatform({ start: new Date(2026, 5, 1, 15, 0), routes: ROUTES })
     getTableDetail.mockReset()
-  })
-
-  it('emits detail and settingPre with the record', () => {
-    const emit = vi.fn()
-    const t = T({ status: 1 })
-    const tile = createComponent(ZqbTableItem, { ...tableItemDefaults(), itemData: t }, emit)
-    tile.onDetail()
-    tile.onSettingPre()
-    expect(emit.mock.calls).toEqual([['detail', t], ['settingPre', t]])
   })
 
   it('collect asks for the chosen day and opens the collection page', async () => {

@@ -19,7 +19,7 @@ vi.mock('@/api/statistics', () => ({
 
 import * as api from '@/api/statistics'
 import DataIndex from './index.page'
-import { PRESETS, dishMovingPinRatioOpts, doBusinessAmountOpts } from './presets'
+import { dishMovingPinRatioOpts, doBusinessAmountOpts } from './presets'
 import { getMaxNum } from './charts'
 import { refused } from '@/api/failure'
 
@@ -108,6 +108,14 @@ describe('statistics tab: the load sequence', () => {
     expect(tab.preTableStaffChartData.series[0].data).toEqual([7, 2])
     expect(tab.preTableStaffOpts.xAxis?.max).toBe(10)
     expect(tips(tab.preTableOpts)).toEqual([['12-27', '订单数: 2']])
+  })
+
+  it('labels a booking trend day by its date, a time stamp too, and leaves a day that is no date unlabelled', async () => {
+    vi.mocked(api.getPreTableOrderData).mockResolvedValue(ok([
+      { orderDate: '2026-12-27', orderTotal: 2 }, { orderDate: new Date(2026, 11, 25).getTime(), orderTotal: 1 }, { orderDate: null, orderTotal: 3 }, { orderDate: {}, orderTotal: 0 },
+    ]) as never)
+    const tab = await openTab()
+    expect(tab.preTableChartData.categories).toEqual(['12-27', '12-25', '', ''])
   })
 
   it('two pull-downs: tooltips and axis limits are those of the last load only', async () => {
@@ -214,16 +222,19 @@ describe('statistics tab: the load sequence', () => {
 })
 
 describe('statistics tab: presets', () => {
-  it('a second visit starts from the untouched presets', async () => {
-    await openTab()
+  it('a second visit starts with none of the first visit\'s tooltips or axis bounds', async () => {
+    const first = await openTab()
+    expect(first.doBusinessAmountOpts.extra?.tooltip?.tooltipArr?.length).toBeGreaterThan(0)
+    expect(first.doBusinessAmountOpts.yAxis?.data?.[0].max).toBeDefined()
+    // the shared preset is never written
     expect(doBusinessAmountOpts.extra?.tooltip?.tooltipArr).toEqual([])
     expect(doBusinessAmountOpts.yAxis?.data?.[0].max).toBeUndefined()
+    expect(Object.isFrozen(dishMovingPinRatioOpts.yAxis!.data![0])).toBe(true)
     await p.nav.reLaunch('/home')
     vi.mocked(api.getBusinessAmountV2).mockImplementation(() => new Promise(() => {}))
     const fresh = await openTab()
-    expect(fresh.doBusinessAmountOpts).toEqual(PRESETS.doBusinessAmountOpts)
-    expect(fresh.doBusinessAmountOpts).not.toBe(PRESETS.doBusinessAmountOpts)
-    expect(Object.isFrozen(dishMovingPinRatioOpts.yAxis!.data![0])).toBe(true)
+    expect(fresh.doBusinessAmountOpts.extra?.tooltip?.tooltipArr).toEqual([])
+    expect(fresh.doBusinessAmountOpts.yAxis?.data?.[0].max).toBeUndefined()
   })
 })
 

@@ -205,7 +205,8 @@ const trend = section({
   request: (_host, ask) => ask(() => getPreTableOrderData()),
   build(reply, opts) {
     const list = rows(reply)
-    const days = list.map((r) => format('MM-dd', typeof r.orderDate === 'string' ? r.orderDate : null))
+    // a day that is no date text or time stamp has no label (never today's)
+    const days = list.map((r) => (typeof r.orderDate === 'string' || typeof r.orderDate === 'number' ? format('MM-dd', r.orderDate) : ''))
     const values = list.map((r) => num(r.orderTotal))
     setTooltipRows(
       opts,

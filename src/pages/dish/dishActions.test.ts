@@ -161,11 +161,11 @@ describe('return page', () => {
     expect(page.refund(page.dishDetail[0])).toBe('')
   })
 
-  it('keeps the default reasons when none come and the default order type', async () => {
+  it('an empty reason list replaces the default reason by none; a hand-off without order type counts 1', async () => {
     api.getShopReason.mockResolvedValue(ok([]))
     p.storage.set('opeartionDish', { dish: [{ id: 'L1', quantity: 1 }], orderId: 'NO9' })
     const page = await open<QuitDishPage>('/pages/dish/quit/index')
-    expect([page.reason, page.orderType]).toEqual(['', 1])
+    expect([page.reasonList, page.reason, page.orderType]).toEqual([[], '', 1])
   })
 })
 

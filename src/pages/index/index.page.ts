@@ -4,15 +4,12 @@ import { buildUrl, platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
-import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt } from '@/api/table'
-import { getBackendTimeSolt, getUserPermission } from '@/api/shop'
-import { getUserShopList, postMuchShopLoginNewToken } from '@/api/login'
-import { postBatchRelieveReservation } from '@/api/layout'
+import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt, getBackendTimeSolt, getUserPermission, getUserShopList, postMuchShopLoginNewToken, postBatchRelieveReservation } from '@/api/startup'
 import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorResult, TableRecord } from '@/api/types/table'
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
 import { loginOut } from '@/services/session/end'
-import { checkRegistration, pausedNotice, pausedShopName, startSession } from '@/utils/sessionPath'
+import { pausedNotice, pausedShopName, startSession } from '@/services/session/sessionPath'
 import type { ShopUser } from '@/store/types'
 import {
   DAY_MS,
@@ -40,7 +37,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { refusal, type ApiError, isRefusal } from '@/api/failure'
+import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -401,7 +398,7 @@ export default class IndexPage extends Page {
         const refused = refusal(err)
         if (seq !== this.shopListSeq) return
         this.pickerAsked = false
-        toast(refused.message)
+        toast(unshown(refused))
         return
       }
       if (seq !== this.shopListSeq) return
@@ -684,9 +681,9 @@ export default class IndexPage extends Page {
       if (!isObject(res)) return
       // The kept day and period were the old shop's: the new one opens on its own current period.
       keyStore.remove(INDEX_SELECT_TIME)
+      // the registration gate of the new shop runs with it
       await startSession(res as ShopUser, { announce: 'withLink' })
       toast('商家切换成功')
-      void checkRegistration()
       this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)
     } catch (err) {
       log('shop switch failed', err)

@@ -7,7 +7,7 @@ import { PageBase } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { DEBUGGING_CODE, domains } from '@/config'
 import * as session from '@/services/session/end'
-import { askDebugCode, onChangeEnv, onLookLog } from '@/utils/debugTools'
+import { askDebugCode, onChangeEnv, onLookLog } from '@/services/session/debugTools'
 import LogPage from './index.page'
 
 class Stub extends PageBase {}

@@ -26,7 +26,7 @@ vi.mock('@/services/session/probe', () => ({
 import { App } from '@/App'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import DishAuditingModalPage, { auditTotal } from './dish-auditing-modal.page'
-import { FLOOR, ORDER_DETAIL, OrderDetailStub, PATH, fail, makeWorld, ok, type World } from './parts/testWorld'
+import { FLOOR, ORDER_DETAIL, OrderDetailStub, PATH, fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 
 const NOTICE = 'pages/message-modal/dish-auditing-modal'
 

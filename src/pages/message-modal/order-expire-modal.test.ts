@@ -3,7 +3,7 @@ import { flushPromises } from '@/platform/clock'
 
 import type { OrderRecord } from '@/api/types/order'
 import OrderExpireModalPage from './order-expire-modal.page'
-import { FLOOR, PATH, fail, makeWorld, ok, type World } from './parts/testWorld'
+import { FLOOR, PATH, fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 
 const NOTICE = 'pages/message-modal/order-expire-modal'
 const CODE_ENTRY = 'pages/scan-code-result/write-code'

@@ -29,7 +29,7 @@ import type { OrderRecord } from '@/api/types/order'
 import CancelOrderModalPage from './cancel-order-modal.page'
 import InviceOrderModalPage, { CLEAN_TABLE_PERMISSION } from './invice-order-modal.page'
 import MessageModalIndexPage from './index.page'
-import { FLOOR, ORDER_DETAIL, PATH, fail, makeWorld, ok, type World } from './parts/testWorld'
+import { FLOOR, ORDER_DETAIL, PATH, fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 
 const CANCEL = 'pages/message-modal/cancel-order-modal'
 const INVOICE = 'pages/message-modal/invice-order-modal'

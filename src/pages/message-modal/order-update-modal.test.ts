@@ -27,7 +27,7 @@ import { wlqVoicePlay } from '@/services/voice'
 import { App } from '@/App'
 import OrderPopupPage from '@/pages/order-popup/order-popup.page'
 import OrderUpdateModalPage, { servingText, type ReservationChangeRecord, type ReservationSide } from './order-update-modal.page'
-import { FLOOR, PATH, Plain, fail, makeWorld, ok, type World } from './parts/testWorld'
+import { FLOOR, PATH, Plain, fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 
 const REVIEW = 'pages/message-modal/order-update-modal'
 const POPUP = 'pages/order-popup/order-popup'

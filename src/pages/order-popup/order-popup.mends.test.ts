@@ -5,7 +5,7 @@ import { flushPromises } from '@/platform/clock'
 vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
 
 import OrderPopupPage from './order-popup.page'
-import { FLOOR, PATH, fail, makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'
+import { FLOOR, PATH, fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 
 const POPUP = 'pages/order-popup/order-popup'
 const booking = {
@@ -33,20 +33,15 @@ beforeEach(async () => {
 const popup = () => w.top<OrderPopupPage>()
 
 describe('the reservation popup', () => {
-  it('a refused confirmation keeps it open with its message shown once; a retry can succeed', async () => {
-    w.p.http.replies('POST', PATH.confirmBooking, [fail('A01该时段已有预订，请转台或拒绝'), ok(null, '确认订单成功')])
+  it('a refused confirmation shows its message once and moves on after 1000 ms', async () => {
+    w.p.http.replies('POST', PATH.confirmBooking, [fail('A01该时段已有预订，请转台或拒绝')])
     await popup().confirm()
     await flushPromises()
     expect(w.toasts()).toEqual(['A01该时段已有预订，请转台或拒绝'])
-    expect(w.routes()).toEqual([FLOOR, POPUP])
-    await w.p.clock.advanceAsync(5000)
-    expect(next).not.toHaveBeenCalled()
-
-    await popup().confirm()
-    await flushPromises()
-    expect(w.toasts()).toEqual(['A01该时段已有预订，请转台或拒绝', '确认订单成功'])
     expect(w.routes()).toEqual([FLOOR])
-    await w.p.clock.advanceAsync(1000)
+    await w.p.clock.advanceAsync(999)
+    expect(next).not.toHaveBeenCalled()
+    await w.p.clock.advanceAsync(1)
     expect(next).toHaveBeenCalledTimes(1)
   })
 

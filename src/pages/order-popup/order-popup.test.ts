@@ -3,7 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
-import type { PendingReservation } from '@/utils/advanceOrder'
+import type { PendingReservation } from '@/services/pendingItems/advanceOrder'
 
 // the calls read with their success message: the stub answers { result, message } as withMessage does
 const { saying } = vi.hoisted(() => ({
@@ -12,12 +12,16 @@ const { saying } = vi.hoisted(() => ({
     return Object.assign(fn, { withMessage: (...args: unknown[]) => fn(...args) })
   },
 }))
-vi.mock('@/api/order', () => ({ getSearchConfirmOrder: vi.fn(), postYesOrder: saying(), getOrderDetail: saying() }))
-vi.mock('@/api/layout', () => ({ postShopHasPreOrder: vi.fn(), postShopFullPreOrder: vi.fn() }))
-vi.mock('@/api/common', () => ({
+// the first load's calls: the order table hands these on
+vi.mock('@/api/startup', async (orig) => ({
+  ...(await orig<object>()),
+  getSearchConfirmOrder: vi.fn(),
+  getOrderDetail: saying(),
   getOrderIsUpdate: vi.fn(async () => ({ success: true, result: null })),
   getDishAuditingOrder: vi.fn(async () => ({ success: true, result: null })),
 }))
+vi.mock('@/api/order', async (orig) => ({ ...(await orig<object>()), postYesOrder: saying() }))
+vi.mock('@/api/layout', () => ({ postShopHasPreOrder: vi.fn(), postShopFullPreOrder: vi.fn() }))
 vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
 vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
@@ -166,14 +170,17 @@ describe('confirmation', () => {
     expect(page.isConfirming).toBe(false)
   })
 
-  it('a refused reply stays (the client layer shows its message); a request that fails outright stays', async () => {
+  it('a refused reply moves on after 1000 ms (the client layer shows its message); a request that fails outright stays', async () => {
     vi.mocked(orderApi.postYesOrder).mockRejectedValueOnce(fail('订单已失效') as never)
     let page = await openPopup()
+    const next = vi.fn()
+    p.bus.on('activeAdvanceOrder', next)
     await page.confirm()
     await flushPromises()
     expect(toasts()).toEqual([])
-    expect(routes()).toEqual(['pages/index/index', POPUP])
-    expect(page.isConfirming).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+    p.clock.advance(1000)
+    expect(next).toHaveBeenCalledWith()
     await p.nav.reLaunch('/pages/index/index')
 
     vi.mocked(orderApi.postYesOrder).mockRejectedValueOnce(new Error('offline'))
@@ -276,6 +283,22 @@ describe('table booked, shop full, transfer', () => {
     expect(p.storage.get('orderDetail')).toEqual({ id: 'r1', orderStatus: 1 })
     expect(routes()).toEqual(['pages/index/index', POPUP, 'pages/table/turntable/index'])
     expect(p.nav.top?.query).toEqual({ tableName: 'A&1', tableId: 'r1', orderStatus: '1', isRefresh: '1' })
+  })
+})
+
+describe('a tap that opens a page, tapped again before that page is on top', () => {
+  it('"转台" twice while the order is read opens one turn-table page', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(orderApi.getOrderDetail).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    const page = await openPopup(booking())
+    const first = page.onTurnTable()
+    await flushPromises()
+    const second = page.onTurnTable()
+    answer(said({ id: 'r1', orderStatus: 1 }))
+    await Promise.all([first, second])
+    await flushPromises()
+    expect(orderApi.getOrderDetail).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/index/index', POPUP, 'pages/table/turntable/index'])
   })
 })
 

@@ -13,7 +13,7 @@ vi.mock('@/pages/index/scan-result', async (orig) => ({
 }))
 
 import { keyStore } from '@/config/storageKeys'
-import { fail, makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'
+import { fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 import ScanCodeResultPage from './index.page'
 import WriteCodePage from './write-code.page'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
 import { keyStore } from '@/config/storageKeys'
-import { fail, makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'
+import { fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 import SearchPage, { amountText, highlightParts } from './index.page'
 
 const ROUTE = 'pages/search/index'
@@ -126,6 +126,17 @@ describe('到店开台', () => {
     expect(w.calls(OPEN).map((c) => c.json)).toEqual([{ diningTableId: 'T9', ifUpDish: 1, peopleNumber: 5, tableReservationId: 'R1', userRole: '' }])
     expect(keyStore.get('indexSelectTime')).toEqual(keyStore.get('currenTime'))
     expect(w.p.nav.top).toMatchObject({ route: 'pages/table/detail/index', query: { tableId: 'T9' } })
+  })
+
+  it('a booking of several tables asks no count of guests and seats it with 0', async () => {
+    // the search row carries no group flag: the order says it
+    w.p.http.route('GET', ORDER, ok({ ...ORDER_ROW, isMultiDiningTable: 1 }))
+    w.p.http.route('POST', OPEN, ok())
+    const page = await open()
+    await page.onOpenTable(ROW)
+    expect([page.showOpenTable, page.multiTable]).toEqual([true, true])
+    await page.onConfirmOpen(choice)
+    expect(w.calls(OPEN).map((c) => c.json)).toMatchObject([{ peopleNumber: 0 }])
   })
 
   it('a failed order lookup keeps the dialog closed', async () => {

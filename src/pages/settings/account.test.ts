@@ -13,9 +13,9 @@ vi.mock('@/pages/settings/change-password/encrypt', async (importOriginal) => {
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
-import { reqestList } from '@/services/request'
+import { reqestList } from '@/client'
 import { decryptSandboxPassword } from '../../../sandbox/account'
-import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from './testkit'
+import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../../../tests/unit/support/settings'
 import SettingsListPage from './settings/index.page'
 import ProfilePage from './info/index.page'
 import ChangePasswordPage, { COUNTDOWN_KEY, PASSWORD_RULE_TEXT, strongEnough } from './change-password/index.page'

@@ -27,7 +27,8 @@ export const browserUI: UI = {
   hideToast() {
     if (!loadingOpen) withKit(({ closeToast }) => closeToast())
   },
-  showLoading({ title = '', mask = true } = {}) {
+  // Only an indicator that asks for it blocks taps: the way back stays live during a hung call.
+  showLoading({ title = '', mask = false } = {}) {
     loadingOpen = true
     withKit(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   },

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 import { keyStore } from '@/config/storageKeys'
 import type { TimerId } from '@/platform/clock'
 

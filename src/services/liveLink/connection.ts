@@ -5,7 +5,6 @@ import { getBaseUrl } from '@/config'
 import { keyStore } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import { brokerUrlOf, topicEnvOf } from './brokers'
-import { floorChanged, handleMessage } from './dispatch'
 import { initSubscribe, writeRemembered } from './subscription'
 import { fixedTopicsOf } from './topics'
 import { MQTT_STATUS, clearDebounces, log, setStatus, state, debugNote } from './state'
@@ -14,6 +13,23 @@ export interface MqttCredentials {
   username: string
   password: string
   clientId: string
+}
+
+type Dispatch = typeof import('./dispatch')
+let dispatchCode: Promise<Dispatch> | null = null
+let dispatchLoaded: Dispatch | null = null
+
+/**
+ * What each push does: loaded beside the first client's library, since no first screen needs it.
+ * Pushes that arrive before it are handled once it is here, in the order they came.
+ */
+export function loadDispatch(): Promise<Dispatch> {
+  if (!dispatchCode) {
+    dispatchCode = import('./dispatch').then((d) => (dispatchLoaded = d))
+    // a failed load is tried again by the next connect
+    dispatchCode.catch(() => (dispatchCode = null))
+  }
+  return dispatchCode
 }
 
 /** Connection options; tests and benchmarks shorten the periods. */
@@ -67,7 +83,7 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
   const creating = new Promise<void>((r) => (done = r))
   state.creating = creating
   try {
-    await endClient()
+    await endClient('replace')
     if (generation !== state.generation) return
     const base = getBaseUrl()
     state.env = topicEnvOf(base)
@@ -75,7 +91,8 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
     state.topics = fixedTopicsOf(state.env, state.shopId)
     const options: MqttConnectOptions = {
       url: brokerUrlOf(base),
-      clean: true,
+      // the broker keeps the session while the phone is away, and with it the QoS 1 pushes
+      clean: false,
       keepalive: linkSettings.keepalive,
       reconnectPeriod: linkSettings.reconnectPeriod,
       connectTimeout: linkSettings.connectTimeout,
@@ -84,6 +101,7 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
       password: credentials.password,
       clientId: credentials.clientId,
     }
+    void loadDispatch().catch((err) => log('push handling failed to load', err))
     let client: MqttClientHandle
     try {
       client = await platform.mqtt.connect(options)
@@ -107,10 +125,17 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
   }
 }
 
+/**
+ * Runs a step of the push handling: at once when its code is here, else once it is (the steps
+ * waiting run in the order asked, before any later push can arrive).
+ */
+function withDispatch(step: (d: Dispatch) => unknown): void {
+  if (dispatchLoaded) step(dispatchLoaded)
+  else loadDispatch().then(step, (err) => log('push handling failed to load', err))
+}
+
 function attach(client: MqttClientHandle): void {
   let first = true
-  /** Pushes sent while the client was away are lost: the first connect after it reloads the pages. */
-  let missed = false
   client.on('error', (err: unknown) => {
     if (state.client !== client) return
     setStatus(MQTT_STATUS.connectError)
@@ -121,20 +146,23 @@ function attach(client: MqttClientHandle): void {
     debugNote('mqtt连接成功', 3000)
     setStatus(MQTT_STATUS.connected)
     void initSubscribe()
-    if (missed) {
-      missed = false
-      floorChanged()
+    // What can be read again is read again: the pushes of a lost link may be gone.
+    if (state.missed) {
+      state.missed = false
+      withDispatch((d) => d.floorChanged())
       platform.bus.emit('linkRestored')
     }
     if (!first) return
     first = false
     client.on('message', (topic: string, payload: Uint8Array | string) => {
       if (state.client !== client) return
-      void handleMessage(topic, payload)
+      // a resumed broker session may still hold topics an ended session could not give up
+      if (!heldTopic(topic)) return
+      withDispatch((d) => d.handleMessage(topic, payload))
     })
     client.on('offline', () => {
       if (state.client !== client) return
-      missed = true
+      state.missed = true
       setStatus(MQTT_STATUS.offline)
       platform.bus.emit('onReconnect')
     })
@@ -145,24 +173,72 @@ function attach(client: MqttClientHandle): void {
   })
 }
 
+/** The session's own topics: its fixed ones, what its pages and stalls asked for, this shop's stalls. */
+function heldTopic(topic: string): boolean {
+  const topics = state.topics
+  if (topics && Object.values(topics).includes(topic)) return true
+  if (state.liveTopics.has(topic) || state.rememberedTopics.includes(topic)) return true
+  return state.shopId !== '' && topic.startsWith(`${state.env}/${state.shopId}/stalls/`)
+}
+
 /**
- * Ends the current client; a newer client made meanwhile is kept. A connect still making its
- * client (the library loads and creates it asynchronously) is called off, so that no client of
- * an ended session comes up afterwards.
+ * Ends the session's link (logout, session end, login, shop switch): its topics are given up at
+ * the broker, so the session it keeps for this client holds nothing that could reach the next
+ * one, and the page topics are forgotten. A newer client made meanwhile is kept. A connect still
+ * making its client (the library loads and creates it asynchronously) is called off, so that no
+ * client of an ended session comes up afterwards.
  */
 export function disconnect(): Promise<void> {
   if (state.creating) state.generation++
-  return endClient()
+  return endClient('session')
 }
 
-async function endClient(): Promise<void> {
+/**
+ * Drops the connection while the session goes on (the network went away): the broker keeps the
+ * session and its QoS 1 pushes, the page and stall topics hold, and the next connection of the
+ * session raises "linkRestored".
+ */
+export function dropLink(): Promise<void> {
+  if (state.creating) state.generation++
+  return endClient('drop')
+}
+
+const UNSUBSCRIBE_WAIT_MS = 2000
+
+/** Unsubscribes `topics` on a connected client; settles after the reply or a short wait. */
+function giveUp(client: MqttClientHandle, topics: string[]): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = platform.clock.setTimeout(() => resolve(false), UNSUBSCRIBE_WAIT_MS)
+    try {
+      client.unsubscribe(topics, (err) => {
+        platform.clock.clearTimeout(timer)
+        resolve(!err)
+      })
+    } catch (err) {
+      platform.clock.clearTimeout(timer)
+      log('unsubscribe at session end failed', err)
+      resolve(false)
+    }
+  })
+}
+
+async function endClient(mode: 'session' | 'drop' | 'replace'): Promise<void> {
   const client = state.client
   try {
+    if (mode === 'session') {
+      // Emptied first: a connect that starts now must not restore the old session's topics.
+      const held = [...new Set([...(state.topics ? Object.values(state.topics) : []), ...state.rememberedTopics, ...state.liveTopics])]
+      state.rememberedTopics = []
+      state.liveTopics.clear()
+      state.missed = false
+      state.topics = null
+      writeRemembered()
+      const live = !!client && client.connected && !client.disconnecting
+      const given = live && held.length ? await giveUp(client, held) : !held.length
+      if (!given) state.leftover = [...new Set([...state.leftover, ...held])]
+    }
     if (!client || client.disconnecting) return
-    // Emptied first: a connect that starts now must not restore the old session's page topics.
-    state.rememberedTopics = []
-    state.liveTopics.clear()
-    writeRemembered()
+    if (mode === 'drop') state.missed = true
     clearDebounces()
     await new Promise<void>((resolve) => {
       try {

@@ -16,6 +16,22 @@ export interface FixedTopics {
   stallsBinding: string
 }
 
+/** A print job of a stall bound to this phone. */
+export interface StallPrintJob {
+  command57: unknown
+  command80: unknown
+  messageId?: string
+  [key: string]: unknown
+}
+
+/** What the print station does with the pushes of its stall topics (registered at start-up). */
+export interface StallHandlers {
+  job(job: StallPrintJob, stallId: string): unknown
+  bindingsChanged(): unknown
+}
+
+export const CONFIRM_PERMISSION = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
+
 export const MQTT_STATUS = {
   connected: '连接成功',
   offline: '客户端下线',
@@ -35,10 +51,19 @@ export interface LinkState {
   topics: FixedTopics | null
   receivedMessageIds: string[]
   rememberedTopics: string[]
-  /** Cart and payment topics subscribed in this run by pages that have not unsubscribed them yet. */
+  /**
+   * Topics asked for in this session (page topics, stall topics) and not given up yet: they hold
+   * whatever happens to the link, every new client subscribes them, and only a session end clears them.
+   */
   liveTopics: Set<string>
+  /** The link was lost within the session: its next connection raises "linkRestored". */
+  missed: boolean
+  /** Topics of an ended session that could not be unsubscribed then (no connection): the next pass drops them. */
+  leftover: string[]
   tableTimer: TimerId | null
   orderTimer: TimerId | null
+  /** Registered at start-up; kept across sessions. */
+  stallHandlers: StallHandlers | null
 }
 
 export const state: LinkState = {
@@ -51,8 +76,15 @@ export const state: LinkState = {
   receivedMessageIds: [],
   rememberedTopics: [],
   liveTopics: new Set(),
+  missed: false,
+  leftover: [],
   tableTimer: null,
   orderTimer: null,
+  stallHandlers: null,
+}
+
+export function setStallHandlers(next: StallHandlers | null): void {
+  state.stallHandlers = next
 }
 
 export const log = logAt('src/services/liveLink')

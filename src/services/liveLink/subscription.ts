@@ -1,7 +1,7 @@
 // Subscriptions: the pass of every (re)connection and the topics pages ask for.
 import type { Scope } from '@/platform/scope'
 import { keyStore } from '@/config/storageKeys'
-import { isPageTopic } from './topics'
+import { isPageTopic, qosOf } from './topics'
 import { log, state } from './state'
 
 export function writeRemembered(): void {
@@ -21,6 +21,9 @@ export function initSubscribe(): Promise<void> {
   return new Promise<void>((resolve) => {
     try {
       state.rememberedTopics = readStoredTopics().filter((t) => !t.includes('/print/') || t.includes(state.shopId))
+      const wanted = new Set([...Object.values(topics), ...state.rememberedTopics, ...state.liveTopics])
+      const stale = state.leftover.filter((t) => !wanted.has(t))
+      state.leftover = []
       const off = [
         topics.closeConfirmOrderModal,
         topics.diningTableCurrentInfoTopic,
@@ -29,14 +32,15 @@ export function initSubscribe(): Promise<void> {
         topics.merchantOrderTopic,
         topics.merchantBroadcastTopic,
         ...state.rememberedTopics,
+        ...stale,
       ]
       client.unsubscribe(off, () => {
         try {
           if (state.client !== client) return resolve()
           // Cart and payment topics restored from an earlier run have no page behind them any
-          // more; those of pages still open are kept.
+          // more; those of pages still open are kept, whichever client they were asked on.
           state.rememberedTopics = state.rememberedTopics.filter((t) => !isPageTopic(t) || state.liveTopics.has(t))
-          const on = [
+          const on = new Set([
             topics.merchantOrderTopic,
             topics.closeConfirmOrderModal,
             topics.merchantBroadcastTopic,
@@ -46,8 +50,9 @@ export function initSubscribe(): Promise<void> {
             topics.stallsBinding,
             topics.refreshShopInfo,
             ...state.rememberedTopics,
-          ]
-          for (const t of on) client.subscribe(t)
+            ...state.liveTopics,
+          ])
+          for (const t of on) client.subscribe(t, undefined, qosOf(t))
         } catch (err) {
           log('subscription pass failed', err)
         }
@@ -60,11 +65,15 @@ export function initSubscribe(): Promise<void> {
   })
 }
 
-/** Subscribes a page's topic; remembered topics come back at the next connect. */
+/**
+ * Subscribes a topic for the session (a page's, a stall's); `remember` also keeps it for the next
+ * run. Asked without a client or while offline, it is kept and the next connection subscribes it.
+ */
 export function oneSubscribe(topic: string, remember = true): Promise<boolean> {
   const client = state.client
+  state.liveTopics.add(topic)
+  state.leftover = state.leftover.filter((t) => t !== topic)
   if (!client) return Promise.resolve(true)
-  if (remember && isPageTopic(topic)) state.liveTopics.add(topic)
   if (state.rememberedTopics.includes(topic)) return Promise.resolve(true)
   return new Promise<boolean>((resolve) => {
     try {
@@ -74,7 +83,7 @@ export function oneSubscribe(topic: string, remember = true): Promise<boolean> {
           writeRemembered()
         }
         resolve(true)
-      })
+      }, qosOf(topic))
     } catch (err) {
       log('subscribe failed', err)
       resolve(false)
@@ -85,7 +94,15 @@ export function oneSubscribe(topic: string, remember = true): Promise<boolean> {
 export function oneUnsubscribe(topic: string, remember = true): Promise<boolean> {
   const client = state.client
   state.liveTopics.delete(topic)
-  if (!client) return Promise.resolve(true)
+  if (!client) {
+    // the broker's session may still hold it: the next connection gives it up
+    if (!state.leftover.includes(topic)) state.leftover.push(topic)
+    if (remember && state.rememberedTopics.includes(topic)) {
+      state.rememberedTopics = state.rememberedTopics.filter((t) => t !== topic)
+      writeRemembered()
+    }
+    return Promise.resolve(true)
+  }
   return new Promise<boolean>((resolve) => {
     try {
       client.unsubscribe(topic, () => {

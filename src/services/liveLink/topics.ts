@@ -22,6 +22,16 @@ export function isPageTopic(t: string): boolean {
   return t.includes('orderShoppingCartShop') || t.includes('orderPayStatus')
 }
 
+/**
+ * Pushes that nothing can read again (print jobs of a stall, business kinds, broadcasts) and the
+ * payment result a page waits on go with QoS 1, so the broker keeps them for this phone's session
+ * while its link is down; the rest is read again when the link comes back.
+ */
+export function qosOf(t: string): 0 | 1 {
+  if (t.includes('/stalls/') && !t.includes('/1.0')) return 1
+  return ['merchantOrderTopic', 'merchantBroadcastTopic', 'orderPayStatus'].some((k) => t.includes(k)) ? 1 : 0
+}
+
 /** Topic environment segment of the base in use now. */
 export function topicEnv(): string {
   return topicEnvOf(getBaseUrl())

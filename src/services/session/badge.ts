@@ -1,12 +1,12 @@
 // The environment badge drawn over the pages outside production.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { getEnv } from '@/utils/utils'
-import { BADGE_LABELS, EnvBadge, badgeHolder } from '@/components/zqb-env-badge/badge'
+import { getEnv } from '@/utils/appInfo'
+import { BADGE_LABELS, EnvBadge, badgeHolder } from '@/services/session/envBadge'
 
 function openLog(): void {
   // The request-log viewer's code prompt. Loaded on use: the debug tools import this module.
-  import('@/utils/debugTools')
+  import('@/services/session/debugTools')
     .then((m) => m.onLookLog())
     .catch((err) => console.error('opening the request log failed', err, ' at src/services/session/badge.ts'))
 }

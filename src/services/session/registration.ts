@@ -3,10 +3,10 @@ import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import { setStore, store } from '@/store'
 import type { ShopInfo } from '@/store/types'
-import { getShopRegisterInfo } from '@/api/login'
+import { getShopRegisterInfo } from '@/api/startup'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 import { messageOf } from './shared'
 
 export type RegisterStatus = 0 | 1 | 2 | 3
@@ -16,16 +16,49 @@ function gate(value: RegisterStatus): RegisterStatus {
   return value
 }
 
+let running: Promise<RegisterStatus | null> | null = null
+
+/**
+ * Resolves once no gate is running, so that what depends on the shop record (the landing page of
+ * a merchant class) reads the record of the session now starting, whichever reply came first.
+ */
+export async function gateSettled(): Promise<void> {
+  while (running) {
+    const run = running
+    await run.catch(() => undefined)
+    if (running === run) return
+  }
+}
+
 /** Whether the shop may use the app (0) or has to finish its registration (1–3); stored as `registerStatus`. */
 export async function getShopRegister(): Promise<RegisterStatus> {
+  return (await readShopRegister()) ?? gate(store.state.vuex_shopId ? 2 : 1)
+}
+
+/**
+ * The gate as the server answers it; null when no answer came (time-out, no network, HTTP error:
+ * the layer has said so), and then nothing is stored, since nothing is known.
+ */
+export function readShopRegister(): Promise<RegisterStatus | null> {
+  const run = readGate()
+  running = run
+  const done = () => {
+    if (running === run) running = null
+  }
+  run.then(done, done)
+  return run
+}
+
+async function readGate(): Promise<RegisterStatus | null> {
   if (!store.state.vuex_token) return gate(2)
   const shopId = store.state.vuex_shopId || ''
   let rec: unknown
   try {
     rec = await getShopRegisterInfo({ shopId, noHideLoading: true })
   } catch (err) {
-    // a refusal says why; a call without reply has nothing to say
-    toast(isRefusal(err) ? messageOf(err) : '')
+    if (!isRefusal(err)) return null
+    // a refusal says why, once
+    if (!err.shown) toast(messageOf(err))
     return gate(store.state.vuex_shopId ? 2 : 1)
   }
   if (!isObject(rec)) return gate(1)

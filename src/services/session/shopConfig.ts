@@ -2,12 +2,12 @@
 import { keyStore, type StorageKeys } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import { inSession, setStore, store } from '@/store'
-import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission } from '@/api/shop'
-import { getClearTableConfig } from '@/api/common'
+import { getInvoiceNoticeList, getShopAutoInvoicing, getUserPermission, getClearTableConfig } from '@/api/startup'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/services/request/error'
+import { isRefusal } from '@/client/error'
 import { messageOf } from './shared'
+import { gateSettled } from './registration'
 
 /** A read whose failure leaves the stored value as it was (the layer has said what there was to say). */
 async function read<T>(p: Promise<T>, use: (result: T) => void): Promise<void> {
@@ -28,6 +28,9 @@ export async function onAllConfigFun(): Promise<void> {
     // The empty code lets a feature without a code pass the membership test.
     setStore('vuex_permissionData', [...codes, ''])
   })
+  // the shop of a login is known once its gate has answered, whichever reply came first
+  await gateSettled()
+  if (!inSession()) return
   if (store.state.vuex_shopInfo?.merchantClassId === '2') {
     platform.nav.reLaunch('/pages/settings/index/index').catch((err) => console.error('opening settings failed', err, ' at src/services/session/shopConfig.ts'))
   }

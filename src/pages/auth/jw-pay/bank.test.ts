@@ -7,7 +7,7 @@ vi.mock('@/api/login', () => ({
 vi.mock('@/api/shop', () => ({
   getBankCardNo: vi.fn(), postShopSettleIn: vi.fn(), postShopSupplyInfo: vi.fn(), putSettingBankAdd: vi.fn(), putSettingBankEdit: vi.fn(),
 }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
@@ -15,7 +15,7 @@ import { initStore, setStore, store } from '@/store'
 import * as common from '@/api/common'
 import * as login from '@/api/login'
 import * as shop from '@/api/shop'
-import * as upload from '@/utils/upload'
+import * as upload from '@/client/fileUpload'
 import { findRow } from '../register/form'
 import BankPage, { BankRow } from './bank.page'
 import { Page } from '@/utils/page'
@@ -313,6 +313,21 @@ describe('bank-card page: submission', () => {
     p.clock.advance(300)
     await page.onConfirmSubmitForm()
     expect((m.settleIn.mock.calls[1][0] as Record<string, unknown>).shopId).toBe('s9')
+  })
+
+  it('a page opened over it while the submission waits frees nothing: a second tap sends nothing', async () => {
+    const page = await publicFilled()
+    let answer!: (v: unknown) => void
+    m.settleIn.mockImplementation(() => new Promise((r) => (answer = r as (v: unknown) => void)))
+    page.onSubmitForm()
+    const first = page.onConfirmSubmitForm()
+    await p.nav.navigateTo('/pages/a')
+    await p.nav.navigateBack()
+    expect(page.isSubmit).toBe(true)
+    await page.onConfirmSubmitForm()
+    expect(m.settleIn).toHaveBeenCalledTimes(1)
+    answer(ok('s1'))
+    await first
   })
 
   it('a transport failure leaves the dialog open and frees the button 300 ms later', async () => {

@@ -8,10 +8,10 @@ import type { ShopListItem, ShopUser } from '@/store/types'
 import { postLogin, postLoginPhone, postMuchShopLoginNewToken, postSmsCode } from '@/api/login'
 import { isApiError, refusal } from '@/api/failure'
 import { inspectApkVersion } from '@/services/session/version'
-import { CODE_COOPERATION_PAUSED, checkRegistration, pausedNotice, saveSession, startSession } from '@/utils/sessionPath'
+import { CODE_COOPERATION_PAUSED, pausedNotice, saveSession, startSession } from '@/services/session/sessionPath'
 import { disconnect } from '@/services/liveLink'
 import { isPhone } from '@/utils/utils'
-import { onChangeEnv, onLookLog } from '@/utils/debugTools'
+import { onChangeEnv, onLookLog } from '@/services/session/debugTools'
 import { requestSmsCode, Countdown } from '@/services/countdown'
 import { reopenOverFloor } from '@/utils/pageStack'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
@@ -273,8 +273,7 @@ export default class LoginPage extends Page {
   async successFlow(user: ShopUser | null, tab: number = this.current): Promise<void> {
     const result = user ?? {}
     keyStore.set('userPhone', tab === 0 ? this.formData.username : this.formData.mobile)
-    await startSession(result, { announce: 'always' })
-    const gate = await checkRegistration()
+    const gate = await (await startSession(result, { announce: 'always' })).gate
 
     if (gate === 3) return
     if (gate === 1) return platform.nav.reLaunch(INDEX_PAGE)
@@ -338,7 +337,11 @@ export default class LoginPage extends Page {
     }
   }
 
-  async onRegister(): Promise<void> {
+  onRegister(): Promise<void> {
+    return this.openOnce(() => this.register())
+  }
+
+  private async register(): Promise<void> {
     let upToDate = true
     try {
       upToDate = await inspectApkVersion()

@@ -6,7 +6,7 @@ vi.mock('@/api/login', () => ({
   postMuchShopLoginNewToken: vi.fn(),
   postSmsCode: vi.fn(),
 }))
-vi.mock('@/api/common', () => ({ getMqttLogin: vi.fn() }))
+vi.mock('@/api/startup', async (orig) => ({ ...(await orig<object>()), getMqttLogin: vi.fn() }))
 vi.mock('@/services/session/registration', () => ({
   getShopRegister: vi.fn(),
 }))
@@ -17,18 +17,18 @@ vi.mock('@/services/session/badge', () => ({
   addWatermark: vi.fn(),
 }))
 vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
-vi.mock('@/utils/debugTools', () => ({ onChangeEnv: vi.fn(async () => {}), onLookLog: vi.fn(async () => {}) }))
+vi.mock('@/services/session/debugTools', () => ({ onChangeEnv: vi.fn(async () => {}), onLookLog: vi.fn(async () => {}) }))
 
 import { buildUrl, PageBase } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { initStore, setStore, store } from '@/store'
 import * as loginApi from '@/api/login'
-import * as commonApi from '@/api/common'
+import * as startupApi from '@/api/startup'
 import * as sessionRegistration from '@/services/session/registration'
 import * as sessionVersion from '@/services/session/version'
 import * as sessionBadge from '@/services/session/badge'
-import * as debug from '@/utils/debugTools'
+import * as debug from '@/services/session/debugTools'
 import LoginPage, { AGREE_TOAST, safeRedirect } from './index.page'
 import TxCodePage from './tx-code.page'
 import { refused } from '@/api/failure'
@@ -37,7 +37,7 @@ class Stub extends PageBase {}
 
 const LOGIN = '/pages/auth/login/index'
 const api = vi.mocked(loginApi)
-const mqttApi = vi.mocked(commonApi)
+const mqttApi = vi.mocked(startupApi)
 const services = vi.mocked({ ...sessionRegistration, ...sessionVersion, ...sessionBadge })
 
 let p: MemoryPlatform

@@ -13,7 +13,7 @@ import {
 import { getDistributionPhoneIsExist, postInviterCorp } from '@/api/shop'
 import { getEnv, isLandlinePhone, isPhone } from '@/utils/utils'
 import { ossImgWatermark } from '@/utils/images'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import { shareSettings } from '@/utils/share'
 import {
   allRows, BankMode, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
@@ -23,8 +23,9 @@ import {
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
 import { bindRows, PhotoViews } from './rowValues'
-import { isRefusal } from '@/api/failure'
+import { isRefusal, sayFailure } from '@/api/failure'
 import { logAt } from '@/utils/log'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
 export const TEXT_BAR_TIP =
@@ -323,12 +324,16 @@ export default class RegisterDataPage extends Page {
       return false
     }
     if (row.name === 'commissionReceiverUsername') {
-      // a refusal or no reply counts as not found
+      // only the server's answer says the phone is not registered; without one the phone stays as typed
       let exists = false
       try {
         exists = (await getDistributionPhoneIsExist({ phone, noHideToast: true })) === true
       } catch (err) {
-        logUnlessRefused('checking the beneficiary', err)
+        if (!isRefusal(err)) {
+          log('checking the beneficiary failed', err)
+          if (textOf(target.value) === phone) sayFailure(err, (t) => this.toast(`${t}，受益人手机号未能校验，请稍后重试`), this.scope)
+          return false
+        }
       }
       if (textOf(target.value) !== phone) return false
       if (!exists) {
@@ -345,7 +350,12 @@ export default class RegisterDataPage extends Page {
       res = await postInviterCorp({ phone })
       found = true
     } catch (err) {
-      logUnlessRefused('looking up the inviter', err)
+      // only a refusal says the phone may not invite; without an answer what was typed stays
+      if (!isRefusal(err)) {
+        log('looking up the inviter failed', err)
+        if (textOf(target.value) === phone) sayFailure(err, (t) => this.toast(t), this.scope)
+        return true
+      }
     }
     if (textOf(target.value) !== phone) return true
     const fields = ['inviterUserId', 'inviterType', 'indirectInviterUsername', 'indirectInviterUserId', 'indirectInviterType', 'indirectInviterName']
@@ -639,11 +649,15 @@ export default class RegisterDataPage extends Page {
     this.storeForm()
   }
 
-  async chooseMap(row: FormRow): Promise<void> {
+  chooseMap(row: FormRow): Promise<void> {
+    return this.openOnce(() => this.openMap(row))
+  }
+
+  private async openMap(row: FormRow): Promise<void> {
     if (row.disabled) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.ACCESS_FINE_LOCATION', '获取权限失败,请前往应用设置开启位置相关权限')
+    const granted = await isAppAuthorizeSetting('android.permission.ACCESS_FINE_LOCATION', '获取权限失败,请前往应用设置开启位置相关权限')
     if (!granted) return
-    void platform.nav.navigateTo(
+    await platform.nav.navigateTo(
       buildUrl('/pages/settings/maps/index', { longitude: textOf(this.formData.longitude), latitude: textOf(this.formData.latitude) }),
     )
   }
@@ -676,9 +690,9 @@ export default class RegisterDataPage extends Page {
     try {
       res = await getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) })
     } catch (err) {
-      // a refusal marks the code wrong; without a reply the mark stays as it was
-      if (seq === this.licenceSeq && isRefusal(err)) this.businessLicenseCodeError = true
-      else logUnlessRefused('looking up the licence code', err)
+      // a refusal marks the code wrong; without an answer the code is not judged (the layer said why)
+      if (!isRefusal(err)) log('looking up the licence code failed', err)
+      if (seq === this.licenceSeq) this.businessLicenseCodeError = isRefusal(err)
       return
     }
     if (seq !== this.licenceSeq) return
@@ -771,12 +785,18 @@ export default class RegisterDataPage extends Page {
         let found: Record<string, any> = {}
         let failed = false
         try {
-          const rec = await getBusinessLicenseCode({ businessLicenseCode: code })
+          // quiet in the layer: the page shows the failure itself, for 3000 ms
+          const rec = await getBusinessLicenseCode({ businessLicenseCode: code, noHideToast: true })
           if (isObject(rec)) found = rec
         } catch (err) {
-          logUnlessRefused('looking up the licence code', err)
-          failed = true
-          platform.ui.showToast({ title: (isRefusal(err) ? err.message : '') || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+          // only a refusal marks the code wrong; without an answer the recognised code stays unjudged
+          if (isRefusal(err)) {
+            failed = true
+            platform.ui.showToast({ title: err.message || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+          } else {
+            log('looking up the licence code failed', err)
+            sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none', duration: 3000 }), this.scope)
+          }
         }
         if (seq === this.licenceSeq) this.businessLicenseCodeError = failed
         result = { ...found, businessLicenseCode: code }

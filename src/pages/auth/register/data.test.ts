@@ -7,7 +7,7 @@ vi.mock('@/api/login', () => ({
   getShopRegisterDataInfo: vi.fn(), postSettingShopEdit: vi.fn(), postShopEdit: vi.fn(),
 }))
 vi.mock('@/api/shop', () => ({ getDistributionPhoneIsExist: vi.fn(), postInviterCorp: vi.fn() }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
@@ -16,7 +16,7 @@ import * as common from '@/api/common'
 import * as layout from '@/api/layout'
 import * as login from '@/api/login'
 import * as shop from '@/api/shop'
-import * as upload from '@/utils/upload'
+import * as upload from '@/client/fileUpload'
 import { deepCopy, findRow, formListData, initialForm, type FormRow, type FormSection } from './form'
 import RegisterDataPage from './data.page'
 import { refused } from '@/api/failure'
@@ -71,10 +71,9 @@ const photo = (path: string) => ({ url: 'shown/' + path, oriUrl: path })
 async function filled(): Promise<RegisterDataPage> {
   const page = await open()
   await page.onShopTypePicker({ id: '2', name: '休闲娱乐' })
+  // as the screen does: each row's value is written, and the row writes the record
   const set = (id: number, v: unknown) => {
-    const r = row(page, id)
-    r.value = v
-    if (typeof v === 'string' && r.type === 'input') page.formData[r.name] = v
+    row(page, id).value = v
   }
   set(1, '悦宾楼'); set(2, [photo('a.png')]); set(3, [photo('b.png')]); set(4, '120.1,30.2'); set(5, '浙江省杭州市西湖区'); set(6, '文三路1号')
   page.onSelectFoodTag(TAGS[0]); page.onSelectFoodTag(TAGS[1]); page.onSelectFoodTag(TAGS[2])

@@ -5,7 +5,7 @@ import { Page } from '@/utils/page'
 import type { ShopUser } from '@/store/types'
 import { postRegisterShop, postSmsCode } from '@/api/login'
 import { refusal } from '@/api/failure'
-import { checkRegistration, fetchLinkCredentials, saveSession } from '@/utils/sessionPath'
+import { fetchLinkCredentials, readRegistration, saveSession } from '@/services/session/sessionPath'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, Countdown } from '@/services/countdown'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL } from '../login/settings'
@@ -151,10 +151,12 @@ export default class RegisterIndexPage extends Page {
       }
       saveSession(user)
       await fetchLinkCredentials(String(user.shopId ?? ''))
-      const gate = await checkRegistration()
+      // Without an answer the gate is unknown, not usable: a brand-new account has no registration yet.
+      if ((await readRegistration()) === null) keyStore.set('registerStatus', 1)
       platform.bus.emit('login')
-      // 3: the gate has opened the audit page itself; class "2" goes on through the app's login handling.
-      if (gate === 3 || String(user.merchantClassId ?? '') === '2') return
+      // class "2" goes on through the app's login handling; any other opens the floor, which offers
+      // the registration while the gate is 1 or 3
+      if (String(user.merchantClassId ?? '') === '2') return
       await platform.nav.reLaunch(INDEX_PAGE)
     }).catch((err: unknown) => log('sign-up failed', err))
   }

@@ -5,7 +5,7 @@ import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
 import { refusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import { logAt } from '@/utils/log'
 import * as colors from '../../../config/colors'
 

@@ -4,7 +4,7 @@ import { flushPromises } from '@/platform/clock'
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
 import { MemorySignature } from '@/platform/signature'
-import { fail, ok, routesOf, setupSettings, toastsOf } from '../../settings/testkit'
+import { fail, ok, routesOf, setupSettings, toastsOf } from '../../../../tests/unit/support/settings'
 import SignPage from './sign.page'
 import SignLookPage from './sign-look.page'
 

@@ -3,8 +3,8 @@ import { flushPromises } from '@/platform/clock'
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
 import { store } from '@/store'
-import { reqestList } from '@/services/request'
-import { fail, ok, routesOf, setupSettings, toastsOf } from '../../settings/testkit'
+import { reqestList } from '@/client'
+import { fail, ok, routesOf, setupSettings, toastsOf } from '../../../../tests/unit/support/settings'
 import RegisterIndexPage, { AGREE_TOAST, PASSWORD_RULE_TOAST } from './index.page'
 
 class Stub extends PageBase {}
@@ -151,17 +151,20 @@ describe('a successful sign-up', () => {
   })
 
   it.each([
-    ['the gate opens the audit page (3)', ok({ id: 's9', auditStatus: 0 }), '', 'pages/auth/register/status'],
-    ['class "2" waits for the login handling', ok(null), '2', ROUTE],
-  ])('%s: no floor relaunch', async (_name, gate, merchantClassId, top) => {
+    ['the gate answers 3: the floor, which offers the registration', ok({ id: 's9', auditStatus: 0 }), '', 'pages/index/index', 3],
+    ['the gate cannot be read: the floor, with the registration offered', 'drop' as const, '', 'pages/index/index', 1],
+    ['class "2" waits for the login handling', ok(null), '2', ROUTE, 1],
+  ])('%s', async (_name, gate, merchantClassId, top, status) => {
     p.http.route('GET', GATE, gate)
     p.http.route('POST', SIGN_UP, ok({ ...user, merchantClassId }))
     const page = await open()
     fill(page, '13800001111', '654321', 'abcdefg1')
     page.toggleAgree()
-    await page.onSubmit()
+    const sent = page.onSubmit()
+    await p.clock.advanceAsync(60000)
+    await sent
     await flushPromises()
     expect(routesOf(p)).toEqual([top])
-    expect(routesOf(p)).not.toContain('pages/index/index')
+    expect(p.storage.get('registerStatus')).toBe(status)
   })
 })

@@ -5,7 +5,8 @@ import { setStore } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
 import { refusal } from '@/api/failure'
-import { checkRegistration } from '@/utils/sessionPath'
+import { readRegistration } from '@/services/session/sessionPath'
+import { LEAVES } from '@/utils/write'
 import { loginOut } from '@/services/session/end'
 import { SERVICE_HOTLINE } from '../login/settings'
 import { auditView, noPassOptionText, type AuditView } from './audit'
@@ -25,6 +26,8 @@ type Record_ = Record<string, unknown>
 export default class StatusPage extends Page {
   readonly hotline = SERVICE_HOTLINE
   optionsStatus = ''
+  /** "进入首页" is reading the gate. */
+  enteringIndex = false
   statusTimer = 0
   shopDetail: Record_ = {}
   info: { username?: string; shangjiaLoginUrl?: string } = {}
@@ -175,10 +178,13 @@ export default class StatusPage extends Page {
   }
 
   async backIndex(): Promise<void> {
-    const gate = await checkRegistration()
-    // 3: the gate has opened this page again itself
-    if (gate === 3) return
-    await platform.nav.reLaunch(INDEX_PAGE)
+    await this.write('enteringIndex', async () => {
+      const gate = await readRegistration()
+      // no answer: the layer has said so and the page stays for another try; 3: the gate opened this page again itself
+      if (gate === null || gate === 3) return
+      await platform.nav.reLaunch(INDEX_PAGE)
+      return LEAVES
+    })
   }
 
   onLoginOut(): void {

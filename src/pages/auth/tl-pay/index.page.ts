@@ -7,7 +7,7 @@ import { getShopRegisterInfo, postSendCode, postTlBindPhone, postTlExamineEnterp
 import { ApiError, isApiError, refusal } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 import { Countdown } from '@/services/countdown'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import { isPhone, ossImgWatermark } from '@/utils/utils'
 import { ID_TYPES, PASS_TYPES, PHOTO_ROWS, privateRows, publicRows, type TonglianFormRow, type TonglianPhoto } from './form'
 import { MAX_PHOTO_BYTES } from './settings'

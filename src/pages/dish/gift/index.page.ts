@@ -5,7 +5,7 @@ import { BACK_MS, backLater } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
 import { DishActionPage, log } from '../parts/dishAction'
-import { refusal } from '@/api/failure'
+import { sayFailure } from '@/api/failure'
 
 export default class GiftDishPage extends DishActionPage {
   reason = '友情赠送'
@@ -25,7 +25,9 @@ export default class GiftDishPage extends DishActionPage {
           remark,
         })
       } catch (err) {
-        return toast(refusal(err).message)
+        // a refusal or no answer: told once (by the layer, or here), the lines stay for another try
+        log('giving dishes away failed', err)
+        return sayFailure(err, toast)
       }
       platform.bus.emit('updateTable')
       toast('赠菜成功')

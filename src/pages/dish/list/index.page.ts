@@ -9,7 +9,7 @@ import {
   getDeleteOrderShoppingCart, getDishDetail, getDishList, getOrderShoppingCart, postAddOrderShoppingCart, postDeleteOrderShoppingCart,
   postUpdateOrderShoppingCart,
 } from '@/api/table'
-import { CODE_ORDER_LOCKED } from '@/api/codes'
+import { CODE_ORDER_LOCKED } from '@/client/codes'
 import type { CartLine, DishRecord, SetMealChild } from '@/api/types/dish'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { keyStore } from '@/config/storageKeys'
@@ -22,7 +22,8 @@ import {
 } from '@/utils/dishOrder'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
-import { refusal, type ApiError, isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, refusal, sayFailure, type ApiError, isRefusal } from '@/api/failure'
+import { runWrite } from '@/utils/write'
 import type { ResultOf } from '@/api/define'
 
 const log = logAt('src/pages/dish/list/index.page.ts')
@@ -98,6 +99,9 @@ export default class DishListPage extends Page {
   private cartApplied = 0
   private menuSeq = 0
   private orderSeq = 0
+  /** Why the menu could not be read ('' when it was): the menu area says so and offers to read again. */
+  menuFailed = ''
+  rereading = false
   private detailSeq = 0
 
   // ---- lifecycle ----
@@ -110,9 +114,12 @@ export default class DishListPage extends Page {
     this.backPre = query.backPre ?? ''
     const handed = keyStore.get('opeartionDish')
     this.changeDishList = handed && Array.isArray(handed.dish) ? (handed.dish.filter((l) => l && typeof l === 'object') as OrderDishLine[]) : []
-    this.scope.on('shopCartRefresh', () => {
+    const reread = () => {
       this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
-    })
+    }
+    this.scope.on('shopCartRefresh', reread)
+    // other phones' changes pushed while the link was down are gone
+    this.scope.on('linkRestored', reread)
     try {
       // a connect under way first makes its client, so that the topic is not lost
       await whenLinkReady()
@@ -136,6 +143,14 @@ export default class DishListPage extends Page {
     } catch (err) {
       log('loading the ordering page failed', err)
     }
+  }
+
+  /** "重新读取" after the menu could not be read: the menu, then the cart. */
+  async rereadMenu(): Promise<void> {
+    await runWrite(this, 'rereading', async () => {
+      await this.getDishList()
+      await this.getShopCartList()
+    }).catch((err: unknown) => log('reading the menu again failed', err))
   }
 
   async onPullDownRefresh(): Promise<void> {
@@ -237,14 +252,31 @@ export default class DishListPage extends Page {
   async getDishList(): Promise<void> {
     const seq = ++this.menuSeq
     const o = this.orderDetail
-    const res = await getDishList({
-      shopId: this.vuex_shopId,
-      date: o.orderStatus === 2 ? format('yyyy-MM-dd') : this.currentDate,
-      dishPriceTypeId: String(o.dishPriceTypeId ?? ''),
-    }).catch((err: unknown) => refusal(err).result)
-    // a refusal carries no menu, and the load stops here
-    const menu = prepareMenu(res)
+    let menu: MenuGroup[]
+    try {
+      let res: unknown
+      try {
+        res = await getDishList({
+          shopId: this.vuex_shopId,
+          date: o.orderStatus === 2 ? format('yyyy-MM-dd') : this.currentDate,
+          dishPriceTypeId: String(o.dishPriceTypeId ?? ''),
+        })
+      } catch (err) {
+        // a refusal that carries no menu (the layer showed it) stops the load here
+        if (!isRefusal(err) || !Array.isArray(err.result)) throw err
+        res = err.result
+      }
+      if (!Array.isArray(res)) throw badReply()
+      menu = prepareMenu(res)
+    } catch (err) {
+      if (seq !== this.menuSeq || isAborted(err)) throw err
+      // an unread menu is not an empty one
+      this.menuFailed = failureText(err)
+      sayFailure(err, toast)
+      throw err
+    }
     if (seq !== this.menuSeq) return
+    this.menuFailed = ''
     this.dishList = markRaw(menu)
     this.dishListTemporary = markRaw(cloneMenu(menu))
   }

@@ -117,14 +117,14 @@ describe('loading', () => {
     expect(api.getOrderDetail.mock.calls.length).toBe(reads + 1)
   })
 
-  it('re-reads the cart on every cart push while it lives, and not after unload', async () => {
+  it.each(['shopCartRefresh', 'linkRestored'] as const)('re-reads the cart on every %s while it lives, and not after unload', async (event) => {
     await open()
     const reads = api.getOrderShoppingCart.mock.calls.length
-    p.bus.emit('shopCartRefresh')
+    p.bus.emit(event)
     await flushPromises()
     expect(api.getOrderShoppingCart.mock.calls.length).toBe(reads + 1)
     await p.nav.reLaunch('/pages/index/index')
-    p.bus.emit('shopCartRefresh')
+    p.bus.emit(event)
     await flushPromises()
     expect(api.getOrderShoppingCart.mock.calls.length).toBe(reads + 1)
   })

@@ -3,13 +3,13 @@
 import { platform } from '@/platform'
 import { postQuitDish } from '@/api/order'
 import { getCouponDetailV2 } from '@/api/table'
-import { CODE_RETURN_BLOCKED_BY_COUPON } from '@/api/codes'
+import { CODE_RETURN_BLOCKED_BY_COUPON } from '@/client/codes'
 import { BACK_MS, backLater, parseCouponBlocker, refundText, text, type CouponBlocker, type CouponCardData } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
 import { DishActionPage, log, type ActionLine } from '../parts/dishAction'
-import { refusal } from '@/api/failure'
+import { failureText, isRefusal, sayFailure } from '@/api/failure'
 
 const PAID = 5
 const UNPAID = 1
@@ -48,28 +48,28 @@ export default class QuitDishPage extends DishActionPage {
 
   private async sendReturn(): Promise<unknown> {
     try {
-      try {
-        await postQuitDish({
-          items: this.dishDetail.map((l) => ({ id: l.id, changeNum: l.number })),
-          isPrint: this.isPrint === 1,
-          orderId: this.orderId,
-          remark: this.remarkText,
-          cancelCoupon: this.cancelCoupon,
-          noHideToast: true,
-        })
-      } catch (err) {
-        const refused = refusal(err)
-        if (refused.code === CODE_RETURN_BLOCKED_BY_COUPON) return await this.onCouponBlocked(refused.message)
-        return toast(refused.message)
-      }
-      platform.bus.emit('updateTable')
-      platform.bus.emit('giftSuccess')
-      toast('退菜成功')
-      backLater(this, BACK_MS)
-      return LEAVES
+      await postQuitDish({
+        items: this.dishDetail.map((l) => ({ id: l.id, changeNum: l.number })),
+        isPrint: this.isPrint === 1,
+        orderId: this.orderId,
+        remark: this.remarkText,
+        cancelCoupon: this.cancelCoupon,
+        noHideToast: true,
+      })
     } catch (err) {
-      log('returning dishes failed', err)
+      // the layer keeps quiet for this call: every failure of the return is told here
+      if (!isRefusal(err)) {
+        log('returning dishes failed', err)
+        return sayFailure(err, toast, this.scope)
+      }
+      if (err.code === CODE_RETURN_BLOCKED_BY_COUPON) return await this.onCouponBlocked(err.message)
+      return toast(err.message || failureText(err))
     }
+    platform.bus.emit('updateTable')
+    platform.bus.emit('giftSuccess')
+    toast('退菜成功')
+    backLater(this, BACK_MS)
+    return LEAVES
   }
 
   /** 42008: the blocking coupon comes as JSON in `message`; any other text is shown as it is. */
@@ -81,7 +81,8 @@ export default class QuitDishPage extends DishActionPage {
     try {
       coupon = await getCouponDetailV2({ couponCodeId: blocker.couponId })
     } catch (err) {
-      refusal(err)
+      // the layer has told it; nothing is returned and the page stays as it was
+      log('reading the blocking coupon failed', err)
       return
     }
     if (!isObject(coupon)) return

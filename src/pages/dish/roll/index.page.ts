@@ -11,7 +11,7 @@ import { BACK_MS, backLater, specChips, text } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { handedLines, log, type ActionLine } from '../parts/dishAction'
-import { refusal } from '@/api/failure'
+import { sayFailure } from '@/api/failure'
 
 type PickTable = TableRecord & { checked?: boolean }
 
@@ -103,7 +103,8 @@ export default class RollDishPage extends Page {
           outTabelName: this.tableName,
         })
       } catch (err) {
-        return toast(refusal(err).message)
+        log('moving the dish failed', err)
+        return sayFailure(err, toast)
       }
       platform.bus.emit('updateTable')
       toast('转菜成功')

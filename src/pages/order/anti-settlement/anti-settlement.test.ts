@@ -4,9 +4,9 @@ vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onCon
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
 
 import type { MemoryPlatform } from '@/platform/memory'
-import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import { keyStore } from '@/config/storageKeys'
-import { badgesOf, batchTitle } from '@/components/order-detail-order-iterator/orderDetailOrderIterator'
+import { badgesOf, batchTitle } from '@/pages/order/anti-settlement/parts/order-detail-order-iterator/orderDetailOrderIterator'
 import { differenceCents, shortest } from './bill'
 import DishPage from './dish/info.page'
 import BillPage from './order/info.page'

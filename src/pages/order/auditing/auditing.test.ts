@@ -4,7 +4,7 @@ vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onCon
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
 
 import type { MemoryPlatform } from '@/platform/memory'
-import { ok, routesOf, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { ok, routesOf, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import type { OrderRecord } from '@/api/types/order'
 import AuditingPage from './index.page'
 

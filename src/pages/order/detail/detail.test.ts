@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onConnect: vi.fn(), pageTopic: vi.fn() }))
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
+vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 
 import type { MemoryPlatform } from '@/platform/memory'
-import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import { keyStore } from '@/config/storageKeys'
 import type { OrderRecord } from '@/api/types/order'
 import OrderDetailPage, { PERM_CHANGE_TABLE, PERM_CONFIRM, PERM_EDIT } from './index.page'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 const LIST = 'pages/order/list/index'
 const DETAIL = 'pages/order/detail/index'
@@ -121,12 +123,31 @@ describe('refund', () => {
     expect(page.acting).toBe(false)
   })
 
-  it('a refusal needs a reason', async () => {
+  it('a refusal needs a reason; one of blanks is sent as typed', async () => {
     const page = await open({ orderStatus: 5, orderCancelStatus: 2 })
     page.openRefuse()
     await page.submitRefuse()
     expect(toastsOf(p)).toEqual(['请输入不同意原因'])
     expect(page.showReason).toBe(true)
+    page.reason = '  '
+    await page.submitRefuse()
+    expect(p.http.calls(CANCEL).map((c) => c.json)).toEqual([{ flag: 2, orderId: 'N', reason: '  ' }])
+  })
+
+  it.each([
+    // typed, tapped before the 200 ms check: the toast, and the amount left in the field
+    ['abc', '请输入退款金额', 'abc'],
+    ['1e3', '请输入退款金额', '1e3'],
+    ['', '请输入退款金额', ''],
+    ['-1', '输入金额有误', 88],
+  ])('"同意取消" with %j tapped at once answers %s', async (typed, toast, left) => {
+    const page = await open({ orderStatus: 5, orderCancelStatus: 2, paidAmount: 88 })
+    await page.agreeCancel()
+    page.onRefundInput(typed)
+    await page.submitRefund()
+    expect(toastsOf(p)).toEqual([toast])
+    expect(page.quitPrice).toBe(left)
+    expect(p.http.calls(CANCEL)).toHaveLength(0)
   })
 })
 
@@ -172,7 +193,7 @@ describe('settlement and phone', () => {
     const page = await open({ orderStatus: 5, contactsPhone: '138-0000 0000;ext' })
     const calls: string[] = []
     p.phone.call = async (n: string) => void calls.push(n)
-    const asked = vi.spyOn(page, '$isAppAuthorizeSetting').mockResolvedValue(true)
+    const asked = vi.mocked(isAppAuthorizeSetting)
     await page.callPhone()
     expect(asked).toHaveBeenCalledWith('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
     expect(calls).toEqual(['138-00000000'])

@@ -8,12 +8,14 @@ import {
   getPlatformPriceInfo, postShopCompleteCancelOrder, postYesOrder,
 } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
-import { refusal, isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from '@/api/failure'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
-import { onPrinter } from '@/utils/upload'
+import { onPrinter } from '@/services/printStation/orderPrint'
+import { runWrite } from '@/utils/write'
 import { toggleLineFlag } from '@/utils/orderLines'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERM_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -40,6 +42,11 @@ export default class OrderDetailPage extends Page {
   orderCancelStatus = 0
   itemData: OrderRecord = { paidAmount: 0 }
   loadingPage = true
+  /** Why the order could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  /** The settlement could not be read: its amount is not shown. */
+  settlementFailed = false
+  rereading = false
   reason = ''
   showReason = false
   showAgreeCancel = false
@@ -53,6 +60,8 @@ export default class OrderDetailPage extends Page {
   platformPrice: unknown = ''
   /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
   acting = false
+  /** "打印结账小票" in flight: one tap, one ticket. */
+  printing = false
   private refundTimer = 0
   private loadSeq = 0
 
@@ -88,12 +97,16 @@ export default class OrderDetailPage extends Page {
     let rec: OrderRecord | null
     try {
       rec = await getOrderDetail({ orderId: this.orderId })
+      if (!rec || typeof rec !== 'object') throw badReply()
     } catch (err) {
-      // a refusal was shown by the request layer; any other failure goes on up
-      refusal(err)
+      if (seq !== this.loadSeq || isAborted(err)) return
+      // an unread order is never drawn as one of zeros, nor acted on
+      this.readFailed = failureText(err)
+      sayFailure(err, (t) => this.toast(t))
       return
     }
-    if (seq !== this.loadSeq || !rec || typeof rec !== 'object') return
+    if (seq !== this.loadSeq) return
+    this.readFailed = ''
     const clear = (l: Record<string, unknown>) => {
       l.show = false
       l.isShowMeal = false
@@ -110,10 +123,17 @@ export default class OrderDetailPage extends Page {
     try {
       const info = await getOrderCateringInfo({ cateringOrderId: this.orderId, noHideToast: true } as never)
       this.noSettlementInfo = false
+      this.settlementFailed = false
       this.cateringOrderInfo = (info as Record<string, unknown>) ?? {}
     } catch (err) {
-      if (!(isRefusal(err))) console.error('settlement load failed', err, where)
-      else if (err.message.includes('未找到对应数据')) this.noSettlementInfo = true
+      if (isRefusal(err) && err.message.includes('未找到对应数据')) {
+        this.noSettlementInfo = true
+        return
+      }
+      // quiet in the layer: told here, and the amount is never shown as 0
+      console.error('settlement load failed', err, where)
+      this.settlementFailed = true
+      sayFailure(err, (t) => this.toast(t), this.scope)
     }
   }
 
@@ -173,7 +193,13 @@ export default class OrderDetailPage extends Page {
   }
 
   /** The action bars shown, in their order. */
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await runWrite(this, 'rereading', () => this.loadOrder()).catch((err: unknown) => console.error('order detail load failed', err, where))
+  }
+
   get bars(): string[] {
+    if (this.readFailed) return []
     const d = this.itemData
     const s = this.status
     const out: string[] = []
@@ -211,7 +237,7 @@ export default class OrderDetailPage extends Page {
   }
 
   async submitRefuse(): Promise<void> {
-    if (!this.reason.trim()) return this.toast('请输入不同意原因')
+    if (!this.reason) return this.toast('请输入不同意原因')
     await this.answerCancel({ flag: 2, orderId: this.orderId, reason: this.reason }, '不同意取消订单成功')
   }
 
@@ -236,9 +262,10 @@ export default class OrderDetailPage extends Page {
   /** The refund problem of a typed amount ("" when it may be sent). */
   refundProblem(value: unknown): string {
     const raw = text(value).trim()
-    if (raw !== '' && !/^\d*\.?\d*$/.test(raw)) return '输入金额有误'
     const num = Number(raw)
-    if (!Number.isFinite(num) || toCents(raw) <= 0) return '请输入退款金额'
+    // a negative amount is what the 200 ms check refuses, were the tap not quicker
+    if (raw !== '' && num < 0) return '输入金额有误'
+    if (!/^\d*\.?\d*$/.test(raw) || !Number.isFinite(num) || toCents(raw) <= 0) return '请输入退款金额'
     if (compareYuan(raw, this.itemData.paidAmount ?? 0) > 0) return '超出最大可退金额'
     return ''
   }
@@ -338,7 +365,7 @@ export default class OrderDetailPage extends Page {
   }
 
   async print(): Promise<void> {
-    await onPrinter({ templateType: '3', orderNo: this.orderId })
+    await this.write('printing', () => onPrinter({ templateType: '3', orderNo: this.orderId }))
   }
 
   open(route: string, key = 'orderId', value: string = text(this.itemData.orderNo) || this.orderId): void {
@@ -357,7 +384,7 @@ export default class OrderDetailPage extends Page {
     // Only what a dialler takes: digits, "+" and "-".
     const number = text(this.itemData.contactsPhone).replace(/[^\d+-]/g, '')
     if (!number || this.status === 13) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
     if (granted) await platform.phone.call(number)
   }
 
@@ -375,13 +402,9 @@ export default class OrderDetailPage extends Page {
     }
     this.toast(done)
     after()
-    this.scope.timeout(() => this.goBack(), backMs)
+    this.leaveAfter(backMs)
   }
 
-  private goBack(): void {
-    const top = platform.nav.top
-    if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-  }
 
   private toast(title: string): void {
     platform.ui.showToast({ title, icon: 'none' })

@@ -5,7 +5,7 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { keyStore } from '@/config/storageKeys'
-import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import ActivityWriteOffPage, { DEFAULT_MAX } from './index.page'
 
 const BELOW = 'pages/order/list/index'

@@ -2,7 +2,9 @@ import { platform, type Query } from '@/platform'
 import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getOrderGroupStatusNumber, getOrderList, getOrderRewardConfigStatus } from '@/api/order'
-import { refusal, isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
+import { isObject } from '@/utils/isObject'
+import { toast } from '@/utils/toast'
 import type { ResultOf } from '@/api/define'
 import { getEvaluateList } from '@/api/shop'
 import type { OrderRecord, OrderStatusGroupCount } from '@/api/types/order'
@@ -59,6 +61,8 @@ export default class OrderListPage extends Page {
   pageNo = 1
   hasNext = true
   loadingStatus: LoadingStatus = 'loadmore'
+  /** Why the last page could not be read ('' when it could): never drawn as an empty list. */
+  loadFailed = ''
   /** Rows drawn: a reply far longer than a page is drawn a slice per reach of the bottom. */
   shown = ROW_SLICE
   /** Generation of the list: a reply for a load made before the list was emptied adds nothing. */
@@ -86,7 +90,13 @@ export default class OrderListPage extends Page {
   }
 
   get isEmpty(): boolean {
-    return this.itemsList.length === 0 && this.loadingStatus === 'nomore'
+    return this.itemsList.length === 0 && this.loadingStatus === 'nomore' && !this.loadFailed
+  }
+
+  /** "重新读取": the page that failed, once more. */
+  async reread(): Promise<void> {
+    if (!this.loadFailed) return
+    await this.loadData()
   }
 
   async onLoad(query: Query): Promise<void> {
@@ -138,6 +148,7 @@ export default class OrderListPage extends Page {
     this.shown = ROW_SLICE
     this.pageNo = 1
     this.hasNext = true
+    this.loadFailed = ''
   }
 
   /** The presets and calendars of the run's reference day. */
@@ -159,6 +170,8 @@ export default class OrderListPage extends Page {
     if (this.inFlight === this.pageNo) return true
     const gen = this.generation
     const pageNo = this.pageNo
+    // a success whose page cannot be read is no refusal: it is not an empty list
+    const unreadable = badReply()
     this.inFlight = pageNo
     this.loadingStatus = 'loading'
     let reached = true
@@ -167,12 +180,22 @@ export default class OrderListPage extends Page {
       let r: ResultOf<typeof getOrderList> | ResultOf<typeof getEvaluateList> | null
       try {
         r = this.tabsCurrent === REVIEWS_TAB ? await getEvaluateList(params) : await getOrderList(params)
+        if (r !== null && r !== undefined && (!isObject(r) || (r.records !== undefined && r.records !== null && !Array.isArray(r.records)))) throw unreadable
       } catch (err) {
+        if (!isRefusal(err) || err === unreadable) {
+          // no answer, or one that cannot be read: not an empty list
+          if (gen === this.generation && !isAborted(err)) {
+            this.loadFailed = failureText(err)
+            this.loadingStatus = 'nomore'
+            sayFailure(err, toast)
+          }
+          return false
+        }
         // a refusal (shown by the request layer) ends the list as an empty reply does
-        refusal(err)
         r = null
       }
       if (gen !== this.generation) return true
+      this.loadFailed = ''
       if (r) {
         const records = Array.isArray(r.records) ? r.records.filter((x) => x && typeof x === 'object') : []
         // a new page is drawn up to a slice of it; one assignment, as a spread of a huge reply

@@ -5,7 +5,7 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 
 import type { MemoryPlatform } from '@/platform/memory'
 import type { FakeRequest } from '@/platform/http'
-import { fail, ok, routesOf, setupSettings, topPage } from '@/pages/settings/testkit'
+import { fail, ok, routesOf, setupSettings, topPage } from '../../../../tests/unit/support/settings'
 import { keyStore } from '@/config/storageKeys'
 import OrderListPage, { ROW_SLICE } from './index.page'
 import OrderSearchPage from '../search/index.page'
@@ -99,11 +99,12 @@ describe('order list', () => {
     expect(page.itemsList.map((r) => (r as { orderNo: string }).orderNo)).toEqual(['N50'])
   })
 
-  it('a transport failure of the first load ends in "nomore" and never asks the reward state', async () => {
+  it('a transport failure of the first load is a failed read, not an empty list, and never asks the reward state', async () => {
     p.http.route('GET', ORDERS, 'fail')
     const page = await openList()
     expect(page.loadingStatus).toBe('nomore')
-    expect(page.isEmpty).toBe(true)
+    expect(page.isEmpty).toBe(false)
+    expect(page.loadFailed).toBe('网络错误,请检查网络')
     expect(p.http.calls(REWARD)).toHaveLength(0)
   })
 

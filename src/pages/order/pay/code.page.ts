@@ -9,6 +9,8 @@ import { oneUnsubscribe, pageTopic, payStatusTopic } from '@/services/liveLink'
 import { orderPayLink, quickPayLink, settlesOutside } from '@/utils/cashier'
 import { clearLineFlags, toggleLineFlag } from '@/utils/orderLines'
 import { isObject } from '@/utils/isObject'
+import { toCents } from '@/utils/money'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export default class OrderPayCode extends Page {
   orderId = ''
@@ -22,6 +24,9 @@ export default class OrderPayCode extends Page {
   isOpen = false
   /** The first result counts; the page is then on its way out. */
   finished = false
+  /** A read of the order showed the share still to pay. */
+  shareDue = false
+  private orderSeq = 0
 
   onLoad(query: Query): void {
     this.orderId = String(query.orderId ?? '')
@@ -34,6 +39,8 @@ export default class OrderPayCode extends Page {
       : orderPayLink(this.$baseUrl, { orderNo: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable })
     void this.loadOrder()
     this.scope.on('orderPayStatus', (msg) => this.onPayStatus(msg))
+    // a result pushed while the link was down may be gone: the order tells whether it was paid
+    this.scope.on('linkRestored', () => void this.readAgain())
     void this.start()
   }
 
@@ -60,14 +67,28 @@ export default class OrderPayCode extends Page {
     await pageTopic(this.scope, this.topic)
   }
 
-  async loadOrder(): Promise<void> {
+  /** Reads the order; the record when this read is still the latest, else null. */
+  async loadOrder(): Promise<OrderRecord | null> {
+    const mine = ++this.orderSeq
     try {
       const order: unknown = await getOrderDetail({ orderId: this.orderId })
-      if (!isObject(order)) return
+      if (!isObject(order) || mine !== this.orderSeq) return null
       this.orderDetail = clearLineFlags(order as OrderRecord)
+      if (toCents(this.orderDetail.waitPayAmount) > 0) this.shareDue = true
+      return this.orderDetail as OrderRecord
     } catch (err) {
       if (!(isRefusal(err))) console.error('loading the order failed at src/pages/order/pay/code.page.ts', err)
+      return null
     }
+  }
+
+  /** The link is back: an order that had the share to pay and now has nothing left was paid. */
+  async readAgain(): Promise<void> {
+    if (this.finished || !this.orderId) return
+    const due = this.shareDue
+    const order = await this.loadOrder()
+    if (!order || this.finished) return
+    if (due && toCents(order.waitPayAmount) <= 0) this.onPayStatus({ status: 1, orderId: this.orderId })
   }
 
   /** A result for this very order; another order's push on a shared listener is ignored. */
@@ -108,7 +129,7 @@ export default class OrderPayCode extends Page {
   async onCall(): Promise<void> {
     const phone = String(this.orderDetail.contactsPhone ?? '')
     if (!phone || this.hidesCustomer) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
     if (granted) void platform.phone.call(phone)
   }
 }

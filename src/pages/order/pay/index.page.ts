@@ -9,12 +9,12 @@ import {
   postCancelCustomizePay, postCancelShopSettleDiscount, postOrderPay, getUserVipInfo,
 } from '@/api/order'
 import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
-import { refusal, isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from '@/api/failure'
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
-import { onPrinter } from '@/utils/upload'
-import { toCents, addYuan } from '@/utils/money'
+import { onPrinter } from '@/services/printStation/orderPrint'
+import { toCents, addYuan, fromCents } from '@/utils/money'
 import {
   amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,
   type DiscountKind, type PaymentEntry, type PaymentSummary,
@@ -66,7 +66,13 @@ export default class OrderPayIndex extends Page {
   /** The reduction undo was opened from its own link: nothing follows it. */
   undoOnly = false
   /** Money writes in flight, by kind; a settlement stays marked once it succeeded. */
-  busy = { settle: false, discount: false, undo: false, code: false }
+  busy = { settle: false, discount: false, undo: false, code: false, print: false }
+  /** Why the order could not be read ('' once read): the page then offers only to read again. */
+  orderFailed = ''
+  /** The order has been read at least once: until then nothing is settled, reduced or undone. */
+  orderRead = false
+  /** "重新读取" is reading. */
+  rereading = false
   /** The staff picked a member: a late answer about the order's customer no longer applies. */
   memberPicked = false
   private orderSeq = 0
@@ -102,6 +108,7 @@ export default class OrderPayIndex extends Page {
   }
 
   get settle() {
+    if (!this.orderRead) return { text: this.orderFailed ? '订单未读取' : '订单读取中', hint: '', disabled: true }
     return settleButton(this.payPrice, this.noSystemPeopleServer)
   }
 
@@ -170,17 +177,37 @@ export default class OrderPayIndex extends Page {
     let reply: unknown
     try {
       reply = await getOrderDetail({ orderId: this.orderId })
+      if (!isObject(reply)) throw badReply()
     } catch (err) {
-      // a refusal was shown by the request layer; any other failure goes on up
-      refusal(err)
+      if (seq !== this.orderSeq || isAborted(err)) return
+      // no order, no money: every write of the page waits for a read that succeeds
+      this.orderFailed = failureText(err)
+      sayFailure(err, toast)
       return
     }
-    if (seq !== this.orderSeq || !isObject(reply)) return
+    if (seq !== this.orderSeq) return
+    this.orderFailed = ''
+    this.orderRead = true
     const order = reply as OrderRecord
     // a member chosen here stays the order's customer across reloads
     if (this.memberPicked) Object.assign(order, { customerUserId: this.orderDetail.customerUserId, customerUserName: this.orderDetail.customerUserName, customerPhone: this.orderDetail.customerPhone })
     this.orderDetail = order
     if (Number(order.customerType) === 2) this.payTypeList = this.payTypeList.filter((m) => m.code !== PAY_CODE.platform)
+  }
+
+  /** "重新读取": the order (and what hangs on it) once more. */
+  async reread(): Promise<void> {
+    await runWrite(this, 'rereading', async () => {
+      await this.loadData()
+      if (!this.orderFailed) await this.loadHistory()
+    }).catch((err: unknown) => console.error('reading the order again failed at src/pages/order/pay/index.page.ts', err))
+  }
+
+  /** A write built on the order: refused while the order is unread. */
+  private orderUnread(): boolean {
+    if (this.orderRead) return false
+    toast(this.orderFailed ? '订单未读取，请重新读取' : '订单读取中，请稍候')
+    return true
   }
 
   async loadHistory(): Promise<void> {
@@ -209,6 +236,7 @@ export default class OrderPayIndex extends Page {
   // Amount dialog --------------------------------------------------------------
 
   openPayWay(method: PayMethod | PaymentEntry): void {
+    if (this.orderUnread()) return
     const entry = this.selectPayTypeList.find((e) => String(e.id) === String(method.id))
     this.payWayObj = plainCopy(entry ? { ...entry } : { ...method, value: '' }) as Partial<PaymentEntry>
     this.dialog = 'pay'
@@ -329,6 +357,7 @@ export default class OrderPayIndex extends Page {
   }
 
   onDiscountType(kind: DiscountKind): void {
+    if (this.orderUnread()) return
     this.discountTypeStore = kind
     if (this.hasReduction) {
       this.undoOnly = false
@@ -341,11 +370,13 @@ export default class OrderPayIndex extends Page {
   }
 
   onUndoDiscountLink(): void {
+    if (this.orderUnread()) return
     this.undoOnly = true
     this.dialog = 'undoDiscount'
   }
 
   async onConfirmChangeDiscountType(): Promise<void> {
+    if (this.orderUnread()) return
     await runWrite(this.busy, 'discount', async () => {
       try {
         await postCancelShopSettleDiscount({ id: this.orderId })
@@ -363,13 +394,14 @@ export default class OrderPayIndex extends Page {
   }
 
   async onConfirmDiscountAmount(): Promise<void> {
+    if (this.orderUnread()) return
     if (this.busy.discount) return
     const kind: DiscountKind = this.discountType === 1 ? 1 : 0
     const d = discountCents(kind, this.discountPrice, this.orderDetail.waitPayAmount)
     if ('error' in d) return toast(d.error)
     await runWrite(this.busy, 'discount', async () => {
       try {
-        await postCalcOrderCoupon({ id: this.orderId, discountAmount: d.cents / 100 })
+        await postCalcOrderCoupon({ id: this.orderId, discountAmount: fromCents(d.cents) })
       } catch (err) {
         // a refusal was shown by the request layer; any other failure goes on up
         refusal(err)
@@ -395,15 +427,18 @@ export default class OrderPayIndex extends Page {
   // Undo of earlier payments -----------------------------------------------------
 
   onCancelCash(): void {
+    if (this.orderUnread()) return
     this.dialog = 'undoCash'
   }
 
   onCancelCustomize(item: { customizeName?: string; customizePaidAmount?: unknown }): void {
+    if (this.orderUnread()) return
     this.cancelPayObj = item
     this.dialog = 'undoCustomize'
   }
 
   async onConfirmUndo(): Promise<void> {
+    if (this.orderUnread()) return
     await runWrite(this.busy, 'undo', async () => {
       try {
         if (this.dialog === 'undoCash') await postCancelCashPay({ id: this.orderId })
@@ -431,7 +466,11 @@ export default class OrderPayIndex extends Page {
   }
 
   async onPrePrint(): Promise<void> {
-    if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
+    if (this.orderUnread()) return
+    // one tap, one pre-settlement bill
+    await runWrite(this.busy, 'print', async () => {
+      if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
+    })
   }
 
   onRecord(): void {
@@ -439,6 +478,7 @@ export default class OrderPayIndex extends Page {
   }
 
   async submit(): Promise<void> {
+    if (this.orderUnread()) return
     if (this.busy.settle) return
     if (this.payPrice !== 0 && !this.noSystemPeopleServer) return
     if (this.orderDetail.isUseCoupon && this.selectPayTypeList.some((e) => e.code === PAY_CODE.cash)) return this.showTip('顾客已使用优惠券，不可现金结账')
@@ -462,7 +502,7 @@ export default class OrderPayIndex extends Page {
         return LEAVES
       }
       toast('结账成功')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_MS)
+      this.leaveAfter(BACK_MS)
       return LEAVES
     }).catch((err: unknown) => console.error('settling failed at src/pages/order/pay/index.page.ts', err))
   }

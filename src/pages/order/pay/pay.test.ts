@@ -266,6 +266,24 @@ describe('payment code and result', () => {
     expect([top().route, top().query]).toEqual(['pages/order/pay/code', { orderId: 'N1', shopId: 'S1', cleanTable: '1', amount: '40' }])
   })
 
+  it.each([
+    ['paid while the link was down', [{ waitPayAmount: '40.00' }, { waitPayAmount: '0.00' }], 'pages/order/pay/status'],
+    ['still to pay', [{ waitPayAmount: '40.00' }, { waitPayAmount: '40.00' }], 'pages/order/pay/code'],
+    ['unknown before (first read failed)', [null, { waitPayAmount: 0 }], 'pages/order/pay/code'],
+  ])('the link back: the order is read again; %s', async (_name, reads, route) => {
+    for (const r of reads) {
+      if (r) vi.mocked(orderApi.getOrderDetail).mockResolvedValueOnce({ ...ORDER, ...r } as never)
+      else vi.mocked(orderApi.getOrderDetail).mockRejectedValueOnce(new Error('network'))
+    }
+    await openCode()
+    p.bus.emit('linkRestored')
+    await flushPromises()
+    await flushPromises()
+    expect(orderApi.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(top().route).toBe(route)
+    if (route === 'pages/order/pay/status') expect(page<OrderPayStatus>().paid).toBe(true)
+  })
+
   it('a paid result offers the way home, which relaunches the floor alone', async () => {
     await openCode()
     const other = vi.fn()

@@ -20,8 +20,8 @@ import * as api from '@/api/order'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { refused } from '@/api/failure'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT, batchTitle } from './detail.page'
-import PreOrderDetailDishItem, { type DishItemProps } from '@/components/pre-order-detail-dish-item/preOrderDetailDishItem'
-import PreOrderItem from '@/components/pre-order-item/preOrderItem'
+import PreOrderDetailDishItem, { type DishItemProps } from '@/pages/order/pre-order/parts/pre-order-detail-dish-item/preOrderDetailDishItem'
+import PreOrderItem from '@/pages/order/pre-order/parts/pre-order-item/preOrderItem'
 
 class Plain extends PageBase {}
 const DETAIL = 'pages/order/pre-order/detail'
@@ -186,6 +186,16 @@ describe('actions', () => {
     await flushPromises()
     expect(api.postShopCompleteCancelOrder).toHaveBeenCalledWith({ flag: 2, orderId: 'O1', reason: '已备菜' })
     expect([page.showReason, p.storage.get('deletePreOrder')]).toEqual([false, { id: 'O1', flag: 2 }])
+  })
+
+  it('a reason of blanks is sent as typed', async () => {
+    serve({ status: 1 }, { orderCancelStatus: 2 })
+    const page = await open()
+    page.onAction('refuse')
+    page.onReasonInput(' ')
+    page.onRefuseSubmit()
+    await flushPromises()
+    expect(api.postShopCompleteCancelOrder).toHaveBeenCalledWith({ flag: 2, orderId: 'O1', reason: ' ' })
   })
 
   it('calls the customer with only the digits and "+-" of the number, after the permission', async () => {

@@ -5,7 +5,7 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 
 import { platform } from '@/platform'
 import type { MemoryPlatform } from '@/platform/memory'
-import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import OrderQuitPage from './index.page'
 
 const BELOW = 'pages/table/detail/index'

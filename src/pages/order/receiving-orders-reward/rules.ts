@@ -1,9 +1,9 @@
-import { addYuan, fromCents, multiplyCents, subtractYuan, toCents, type Amount } from '@/utils/money'
+import { addYuan, fromCents, percentOfCents, subtractYuan, toCents, type Amount } from '@/utils/money'
 import type { OrderRewardConfig, RewardTier } from '@/api/types/order'
 
 /** `rate` percent of a yuan amount, exact in cents, rounded to the cent. */
 export function percentOfYuan(value: Amount, rate: unknown): number {
-  return fromCents(multiplyCents(toCents(value), rate) / 100)
+  return fromCents(percentOfCents(toCents(value), rate))
 }
 
 export type { OrderRewardConfig, RewardTier } from '@/api/types/order'

@@ -4,7 +4,7 @@ vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onCon
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
 
 import type { MemoryPlatform } from '@/platform/memory'
-import { fail, ok, setupSettings, toastsOf, topPage } from '@/pages/settings/testkit'
+import { fail, ok, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import SettlementIndexPage from './index.page'
 import { firstCardRows, getValue, pruneFirstCard, type SettlementRow } from './rows'
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { deleteAreaBatch, getShopDiningAreaList, postNewAreaData, updateAreaData, updateAreaOrder } from '@/api/layout'
-import { ManageMode } from '@/utils/manageMode'
+import { ManageMode } from '@/components/zqb-manage-bar/manageMode'
 import { idText } from '@/utils/setupPicker'
 
 export interface AreaRow {

@@ -3,7 +3,7 @@ import { flushPromises } from '@/platform/clock'
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
 import type { FakeReply } from '@/platform/http'
-import { fail, ok, routesOf, setStore, setupSettings, toastsOf } from '../testkit'
+import { fail, ok, routesOf, setStore, setupSettings, toastsOf } from '../../../../tests/unit/support/settings'
 import BeneficiaryPage from './index.page'
 import LegalPhoneCodePage from '../legal-phone-code/index.page'
 

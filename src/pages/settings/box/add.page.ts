@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getQueryById, postBoxAdd, putBoxTable } from '@/api/printer'
 import { keyStore } from '@/config/storageKeys'
-import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
+import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
 import { idText, readChoice } from '@/utils/setupPicker'
 import { codeOfLink } from '@/pages/settings/booth/management/detail.page'
 import { LEAVES } from '@/utils/write'
@@ -12,7 +12,7 @@ export const SELECT_AREA = '/pages/settings/booth/management/select-area'
 export const SERVICE_PICKER = '/pages/settings/box/service'
 export const QR_PAGE = '/pages/settings/box/qr-code'
 export const MAX_PHOTOS = 5
-export { MAX_VIDEO_BYTES, TEXT_VIDEO_TOO_BIG, type Tile, type TileStatus } from '@/utils/mediaTiles'
+export { MAX_VIDEO_BYTES, TEXT_VIDEO_TOO_BIG, type Tile, type TileStatus } from '@/components/zqb-video-field/mediaTiles'
 const SAVED_LEAVE_MS = 500
 
 export type UploadControl = 'Main' | 'Full' | 'MainVideo'
@@ -183,7 +183,8 @@ export default class SettingsBoxAdd extends Page {
     const introduction = introductionText(this.fileListDetail, this.introductionKept)
     const body: Record<string, unknown> = {
       ...this.boxFormData,
-      qrCode: this.qrCodeLinkForm || (this.isEdit ? this.qrCodeLink : ''),
+      // only a code scanned on this visit: an empty one leaves the bound code as it is
+      qrCode: this.qrCodeLinkForm,
       headImg: done(this.fileListMain).join(','),
       panoramaImg: done(this.fileListFull).join(','),
       introduction,
@@ -206,7 +207,7 @@ export default class SettingsBoxAdd extends Page {
       platform.ui.showToast({ title: this.isEdit ? '编辑成功！' : '新增成功！', icon: 'none' })
       keyStore.remove('serviceTags')
       keyStore.remove('selectedBoothArea')
-      this.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+      this.leaveAfter(SAVED_LEAVE_MS)
       return LEAVES
     }).catch(() => undefined)
   }

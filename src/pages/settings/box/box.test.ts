@@ -14,11 +14,11 @@ vi.mock('@/api/printer', () => ({
   getServiceTagListAll: vi.fn(),
 }))
 vi.mock('@/api/layout', () => ({ getShopDiningAreaList: vi.fn(), deleteBoxBatch: vi.fn(), getBoothDetail: vi.fn() }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import * as api from '@/api/printer'
 import { deleteBoxBatch, getBoothDetail, getShopDiningAreaList } from '@/api/layout'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import SettingsBoxList, { splitImage } from './list.page'
 import SettingsBoxAdd, { type Tile } from './add.page'
 import SettingsBoxService from './service.page'
@@ -228,7 +228,7 @@ describe('room form', () => {
     expect(routes().at(-1)).toBe('home')
   })
 
-  it('an edit sends every loaded field, its current code, success tiles only and introduction with type and content', async () => {
+  it('an edit sends every loaded field, no code when none was scanned (the bound one stays), success tiles only and introduction with type and content', async () => {
     const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
     expect([form.qrCodeLink, form.fileListMain.length, p.storage.get('selectedBoothArea')]).toEqual(['ABC', 2, JSON.stringify({ id: 'R1', name: '包厢区' })])
     form.deletePic('Main', 0)
@@ -237,7 +237,7 @@ describe('room form', () => {
     await flushPromises()
     await form.onDone()
     const body = vi.mocked(api.putBoxTable).mock.calls[0][0]
-    expect(body).toMatchObject({ id: 'X1', shopId: 'S1', visible: true, qrCode: 'ABC', headImg: 'https://o/b.png', panoramaImg: '', name: '牡丹厅', diningAreaId: 'R1' })
+    expect(body).toMatchObject({ id: 'X1', shopId: 'S1', visible: true, qrCode: '', headImg: 'https://o/b.png', panoramaImg: '', name: '牡丹厅', diningAreaId: 'R1' })
     expect(body?.introduction).toBe('[{"type":"picture","content":"https://o/d.png"}]')
     expect(toasts()).toEqual(['编辑成功！'])
   })

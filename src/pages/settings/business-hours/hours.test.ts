@@ -5,7 +5,7 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
-import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '../testkit'
+import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import BusinessHoursPage from './index.page'
 import { judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 

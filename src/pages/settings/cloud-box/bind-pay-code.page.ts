@@ -1,42 +1,55 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getPaymentQrCodeNoCheck, putBindCloudBox } from '@/api/printer'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal, sayFailure } from '@/api/failure'
 import { payCodeOfScan } from './codes'
 import { SPEAKER_SUPPORT_HOURS, SPEAKER_SUPPORT_PHONE } from './settings'
 import { LEAVES } from '@/utils/write'
 
 export const BACK_AFTER_BIND_MS = 1000
-/** Binding a payment code to the shop needs both codes. */
-export const BIND_PERMISSIONS = ['shop:printer:manage', 'shop:printer:list']
 
 /** A scanned payment code: checked with the server and bound to the shop on "确定". */
 export default class BindPayCode extends Page {
   number = ''
   /** The check passed: "确定" may bind. */
   checked = false
+  /** The check got no answer: "确定" checks again. */
+  checkFailed = false
+  checking = false
   showDialog = false
   message = ''
   binding = false
   readonly supportPhone = SPEAKER_SUPPORT_PHONE
   readonly supportHours = SPEAKER_SUPPORT_HOURS
 
-  get canBind(): boolean {
-    const perms = this.vuex_permissionData
-    return BIND_PERMISSIONS.every((p) => perms.includes(p))
+  get confirmText(): string {
+    return this.checkFailed ? '重新校验' : '确定'
   }
 
   async onLoad(query: Record<string, string>): Promise<void> {
     this.number = payCodeOfScan(query.scanCode ?? '')
-    try {
-      await getPaymentQrCodeNoCheck({ paymentQrCodeNo: this.number })
-      this.checked = true
-    } catch (err) {
-      // any other failure the request layer has reported; the page stays as it was
-      if (!isRefusal(err)) return
-      this.message = err.message || '未知错误'
-      this.showDialog = true
-    }
+    await this.check()
+  }
+
+  /** The check is quiet in the layer: its every failure is told here. */
+  async check(): Promise<void> {
+    await this.write('checking', async () => {
+      try {
+        await getPaymentQrCodeNoCheck({ paymentQrCodeNo: this.number })
+        this.checked = true
+        this.checkFailed = false
+      } catch (err) {
+        if (isRefusal(err)) {
+          this.checkFailed = false
+          this.message = err.message || '未知错误'
+          this.showDialog = true
+          return
+        }
+        // no answer: nothing is known of the code; say so and offer the check again
+        this.checkFailed = true
+        sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+      }
+    })
   }
 
   onCall(): void {
@@ -48,17 +61,17 @@ export default class BindPayCode extends Page {
   }
 
   async onConfirm(): Promise<void> {
-    if (!this.canBind || !this.checked) return
+    if (this.checkFailed) return this.check()
+    if (!this.checked) return
     await this.write('binding', async () => {
       try {
         await putBindCloudBox({ paymentQrCodeNo: this.number })
       } catch (err) {
-        const { message } = refusal(err)
-        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
         return
       }
       platform.ui.showToast({ title: '绑定成功', icon: 'none' })
-      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_BIND_MS)
+      this.leaveAfter(BACK_AFTER_BIND_MS)
       return LEAVES
     }).catch(() => undefined)
   }

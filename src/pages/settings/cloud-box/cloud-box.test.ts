@@ -27,7 +27,7 @@ import BindSuccess, { LINK_COPIED } from './success.page'
 import CloudBoxDetail from './detail.page'
 import BindPayCode from './bind-pay-code.page'
 import BindTip from './bind-tip.page'
-import { ApiError, refused } from '@/api/failure'
+import { refused } from '@/api/failure'
 
 const R = 'pages/settings/cloud-box/'
 class Plain extends PageBase {}
@@ -447,20 +447,12 @@ describe('payment-code binding', () => {
     expect(routes()).toEqual(['home'])
   })
 
-  it('a check without an answer opens no dialog and leaves the load quiet', async () => {
-    vi.mocked(api.getPaymentQrCodeNoCheck).mockRejectedValue(new ApiError('network', 0, 'request:fail', true))
-    const b = await bindPage()
-    await expect(b.onLoad({ scanCode: LINK })).resolves.toBeUndefined()
-    expect([b.showDialog, b.checked, b.message]).toEqual([false, false, ''])
-  })
-
-  it('binds nothing for a user without both printer codes', async () => {
-    setStore('vuex_permissionData', ['shop:printer:list', ''])
+  it('binds for a user with neither printer code: the page asks for none', async () => {
+    setStore('vuex_permissionData', [''])
     vi.mocked(api.getPaymentQrCodeNoCheck).mockResolvedValue(null as never)
     const b = await bindPage()
-    expect([b.canBind, b.number]).toEqual([false, NUMBER])
     await b.onConfirm()
-    expect(api.putBindCloudBox).not.toHaveBeenCalled()
+    expect(api.putBindCloudBox).toHaveBeenCalledWith({ paymentQrCodeNo: NUMBER })
   })
 
   it('a refused bind toasts and allows a new tap', async () => {

@@ -5,7 +5,7 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 
 import type { MemoryPlatform } from '@/platform/memory'
 import type { FakeRequest } from '@/platform/http'
-import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '../testkit'
+import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import EvaluatePage from './index.page'
 import ReplyPage from './reply.page'
 import { buildQuery } from './filters'

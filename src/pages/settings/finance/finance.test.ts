@@ -17,10 +17,10 @@ vi.mock('@/api/shop', () => ({
   postRechargePay: vi.fn(),
   putTlFinanceFile: vi.fn(),
 }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import * as api from '@/api/shop'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import FinanceIndex from './index.page'
 import FinanceCash, { checkAmount } from './cash.page'
 import FinanceSuccess, { arrivalLine } from './success.page'
@@ -493,7 +493,7 @@ describe('certificate re-upload', () => {
 
 describe('card numbers in the request log', () => {
   it('are masked in logged URLs and bodies, the amount kept', async () => {
-    const { redact, redactUrl } = await import('@/services/request/redact')
+    const { redact, redactUrl } = await import('@/client/redact')
     expect(redactUrl('https://x/v1.5.2/withdraw?bankCardNo=6222000011112222&withdrawAmount=50')).toBe('https://x/v1.5.2/withdraw?bankCardNo=***&withdrawAmount=50')
     expect(redact({ cardNo: '6222', records: [{ withdrawBankCardNo: '6222', tradeNo: 'T1' }] })).toEqual({ cardNo: '***', records: [{ withdrawBankCardNo: '***', tradeNo: 'T1' }] })
   })

@@ -1,9 +1,8 @@
-import { platform } from '@/platform'
 import { store } from '@/store'
 import { Page } from '@/utils/page'
 import { putTlFinanceFile } from '@/api/shop'
 import { ossImgWatermark } from '@/utils/images'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import { toast } from '@/utils/toast'
 import { tellRefusal } from './records'
 import { LEAVES } from '@/utils/write'
@@ -118,7 +117,7 @@ export default class FinanceUpdate extends Page {
       if (verdict.ocrRegnumComparisonResult === 0) return toast('营业执照审核不通过')
       if (verdict.ocrIdcardComparisonResult === 0) return toast('身份证审核不通过')
       toast(verdict.isOcr ? '已审核通过' : '已提交审核')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1000)
+      this.leaveAfter(1000)
       return LEAVES
     }).catch(tellRefusal)
   }

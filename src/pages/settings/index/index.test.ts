@@ -5,10 +5,13 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
-import { request } from '@/services/request'
-import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../testkit'
+import { request } from '@/client'
+import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import SettingsIndexPage, { envTitleOf, mqttEnvNameOf } from './index.page'
 import { PERMISSION, PERMISSION_TABLE } from './permissions'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 class Plain extends PageBase {}
 const TAB = 'pages/settings/index/index'
@@ -39,11 +42,19 @@ beforeEach(() => {
 })
 
 describe('permission codes', () => {
-  it('the table holds the 24 codes, each once', () => {
+  it('the table holds every code that a screen tests, each once', () => {
     const codes = PERMISSION_TABLE.map((r) => r.code)
-    expect(codes).toHaveLength(24)
-    expect(new Set(codes).size).toBe(24)
+    expect(codes.filter((c, i) => codes.indexOf(c) !== i)).toEqual([])
     expect(Object.values(PERMISSION).sort()).toEqual([...codes].sort())
+    // codes written out anywhere in the app, not through the table's names
+    const src = fileURLToPath(new URL('../../..', import.meta.url))
+    const written = new Set<string>()
+    for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.(ts|vue)$/.test(file) || /\.test\.ts$/.test(file)) continue
+      for (const m of readFileSync(join(src, file), 'utf8').matchAll(/['"](shop:[a-z_:]+)['"]/g)) written.add(m[1])
+    }
+    expect(written.size).toBeGreaterThan(0)
+    expect([...written].filter((c) => !codes.includes(c as never))).toEqual([])
   })
 
   const T = PERMISSION

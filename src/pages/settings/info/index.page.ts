@@ -4,9 +4,9 @@ import { LOGIN_PAGE_PATH } from '@/config'
 import { getQueryByMyInfo, postDeleteAccount, putEditUser } from '@/api/shop'
 import { refusal, isRefusal } from '@/api/failure'
 import { hideSensitive } from '@/utils/utils'
-import { uploadFileSizeType } from '@/utils/upload'
+import { uploadFileSizeType } from '@/client/fileUpload'
 import { clearStorage } from '@/services/session/end'
-import { clearCheckLogin } from '@/services/request'
+import { clearCheckLogin } from '@/client'
 
 export interface ProfileInfo {
   id?: string

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
 import { BUSINESS_KINDS } from '@/services/liveLink/business'
-import { ok, fail, routesOf, setupSettings, toastsOf, topPage } from '../testkit'
+import { ok, fail, routesOf, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import InvoicingNoticePage, { checkPhones, type PhoneRow } from './index.page'
 
 class Plain extends PageBase {}

@@ -2,8 +2,8 @@
 // switch and the set-as-reserved dialog. Each list says what it fetches, writes and opens.
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
-import type { BatchReply } from '@/utils/manageMode'
-import { ManageMode } from '@/utils/manageMode'
+import type { BatchReply } from '@/components/zqb-manage-bar/manageMode'
+import { ManageMode } from '@/components/zqb-manage-bar/manageMode'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { trailingThrottle } from '@/utils/throttle'
 import { idText } from '@/utils/setupPicker'

@@ -44,22 +44,21 @@ describe('daily statement', () => {
     const d = await open()
     expect(vi.mocked(api.getShopDayData).mock.calls[0][0]).toEqual({ date: '2026-03-10' })
     const values = d.sections.flatMap((s) => s.rows.map((r) => r.value))
-    expect(new Set(values.slice(1))).toEqual(new Set(['0.00']))
-    expect(values[0]).toBe('0')
+    expect(new Set(values)).toEqual(new Set(['0.00']))
     expect(d.sections[1].inline).toBe('0笔 0.00')
     expect([d.shopName, d.userName, d.printTime]).toEqual(['XXXXXX(滨江店)', 'xxx', '12:30:05'])
     expect(d.minDate.getTime()).toBe(p.clock.now() - RANGE_MS)
     expect(toasts()).toEqual(['无数据'])
   })
 
-  it('amounts get two decimals, the order count stays whole, other texts as they come, own payment methods in place', async () => {
+  it('every row gets two decimals, the order count too, other texts as they come, own payment methods in place', async () => {
     vi.mocked(api.getShopDayData).mockResolvedValue(ok({
       orderQuantity: 12, orderTotalAmount: '1541.5', unpaidAmount: '--', pendingSettlementQuantity: 2, pendingSettlementAmount: 356,
       customizedPaymentMethodReceiptSumList: [{ paymentMethod: '美团', receiptAmount: 8.1 }],
     }))
     const d = await open()
     const rows = Object.fromEntries(d.sections.flatMap((s) => s.rows.map((r) => [r.label, r.value])))
-    expect(rows).toMatchObject({ 订单数: '12', 订单合计: '1541.50', 未付: '--', 美团: '8.10' })
+    expect(rows).toMatchObject({ 订单数: '12.00', 订单合计: '1541.50', 未付: '--', 美团: '8.10' })
     expect(d.sections[4].rows.map((r) => r.label)).toEqual(['钱包-订单收款', '储值核销', '现金', '美团', '会员消费'])
     expect(d.sections[1].inline).toBe('2笔 356.00')
   })

@@ -78,7 +78,7 @@ export default class PrinterDay extends Page {
       {
         heading: '已结单汇总:',
         rows: [
-          { label: '订单数', value: countText(d.orderQuantity) },
+          { label: '订单数', value: amountText(d.orderQuantity) },
           row('订单合计', 'orderTotalAmount'),
           row('抹零减免', 'shopSettlingDiscountAmount'),
           row('赠菜优惠', 'presentDishAmount'),

@@ -99,7 +99,8 @@ export default class SettingsSoldOutSearch extends Page {
     const row = this.changing
     if (!row || this.busy) return
     await this.write('busy', async () => {
-      if (!(await sendCountChange(this.itemsList, row, this.changeCount))) return
+      // an empty count is 0: sold out, as the field's placeholder says
+      if (!(await sendCountChange(this.itemsList, row, this.changeCount, 0))) return
       this.showChange = false
     }).catch(() => {
       // the popup stays with its input
@@ -117,10 +118,10 @@ export default class SettingsSoldOutSearch extends Page {
     })
   }
 
-  /** Restores the matches shown; with none shown nothing is sent. */
+  /** Restores the matches shown; with none shown the server answers what it makes of no id. */
   async restoreAll(): Promise<void> {
     const ids = this.itemsList.map((r) => idText(r.id)).filter(Boolean)
-    if (this.busy || !ids.length) return
+    if (this.busy) return
     await this.write('busy', async () => {
       const { message } = await deleteAllSoldOutDish.withMessage({ ids: ids.join(',') })
       this.list.itemsList = []

@@ -198,6 +198,19 @@ describe('sold-out search', () => {
     expect([s.itemsList.length, vi.mocked(api.getSoldOutList).mock.calls.length]).toEqual([6, 1])
   })
 
+  it('"全部恢复" sends the ids of the matches shown, and with none shown sends an empty list for the server to answer', async () => {
+    const s = await openSearch('true')
+    await s.restoreAll()
+    s.onChange('菜')
+    await p.clock.advanceAsync(500)
+    await flushPromises()
+    const shown = s.itemsList.map((r) => r.id).join(',')
+    expect(shown).not.toBe('')
+    await s.restoreAll()
+    expect(vi.mocked(api.deleteAllSoldOutDish).mock.calls.map((c) => c[0])).toEqual([{ ids: '' }, { ids: shown }])
+    expect(s.itemsList).toEqual([])
+  })
+
   it.each([
     ['宫保宫保鸡', '宫保', { before: '', hit: '宫保', after: '宫保鸡' }],
     ['鸡丁', '宫', { before: '鸡丁', hit: '', after: '' }],
@@ -206,14 +219,20 @@ describe('sold-out search', () => {
     expect(getHighlight(name, keyword)).toEqual(want)
   })
 
-  it('the change popup refuses an empty count and keeps its text after a change; restore needs no dialog', async () => {
+  it('the change popup sends an empty count as 0, refuses one that is no number, and keeps its text after a change; restore needs no dialog', async () => {
     const s = await openSearch('false')
     s.onChange('菜')
     await p.clock.advanceAsync(500)
     await flushPromises()
     s.onAmountChange(s.itemsList[0])
+    s.changeCount = '1.2.'
     await s.submitChange()
     expect(toasts()).toEqual(['请输入可售数量'])
+    s.changeCount = ''
+    await s.submitChange()
+    expect(vi.mocked(api.postEditSoldOutDish).mock.calls.map((c) => c[0])).toEqual([{ id: 'E1', sellOutNum: 0, shopId: 'S1' }])
+    expect([s.itemsList[0].surplusNum, s.showChange]).toEqual([0, false])
+    s.onAmountChange(s.itemsList[0])
     s.changeCount = '4'
     await s.submitChange()
     expect([s.itemsList[0].surplusNum, s.changeCount, s.showChange]).toEqual([4, '4', false])

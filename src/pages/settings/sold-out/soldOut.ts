@@ -23,11 +23,12 @@ export function parseCount(text: string, empty: number | null): number | null {
 }
 
 /**
- * Sends a typed count for one entry: an empty or unreadable count is refused with
- * "请输入可售数量"; after success the entry shown in `rows` takes the count. True when saved.
+ * Sends a typed count for one entry: an unreadable count, and an empty one unless `empty` says
+ * what it gives, is refused with "请输入可售数量"; after success the entry shown in `rows` takes
+ * the count. True when saved.
  */
-export async function sendCountChange(rows: SoldOutRecord[], row: SoldOutRecord, typed: string): Promise<boolean> {
-  const n = parseCount(typed, null)
+export async function sendCountChange(rows: SoldOutRecord[], row: SoldOutRecord, typed: string, empty: number | null = null): Promise<boolean> {
+  const n = parseCount(typed, empty)
   if (n === null) {
     platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
     return false

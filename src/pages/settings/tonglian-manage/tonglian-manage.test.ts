@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 import type { MemoryPlatform } from '@/platform/memory'
 import { PageBase } from '@/platform/page'
-import { fail, ok, routesOf, setupSettings, toastsOf } from '../testkit'
+import { fail, ok, routesOf, setupSettings, toastsOf } from '../../../../tests/unit/support/settings'
 import TonglianManagePage, { MONEY_LEFT, UNBIND_DONE } from './index.page'
 import TonglianBindPage from './bind.page'
 import TonglianUnbindPage from './unbind.page'
@@ -61,6 +61,16 @@ describe('management page', () => {
     await page.onUnBind()
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: MONEY_LEFT, duration: 3000 })
     expect(page.showSmsModal).toBe(false)
+  })
+
+  it.each([
+    ['13800000000', '138****0000'],
+    [13800000000, '138****0000'],
+    ['', ''],
+  ])('the code goes to %j, shown as %j', async (yunPhone, shown) => {
+    p.http.route('GET', MEMBER, ok({ ...enterprise, yunPhone }))
+    const page = await open()
+    expect(page.codePhone).toBe(shown)
   })
 
   it('a failed wallet read shows its message and opens no dialog', async () => {

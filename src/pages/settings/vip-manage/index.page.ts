@@ -18,6 +18,7 @@ export default class VipManageIndex extends Page {
   hasNext = false
   loading = false
   loadSeq = 0
+  loadFailed = ''
 
   onLoad(): void {
     void this.loadData()

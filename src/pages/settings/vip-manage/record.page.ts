@@ -18,6 +18,7 @@ export default class VipManageRecord extends Page {
   timer: TimerId | null = null
   loading = false
   loadSeq = 0
+  loadFailed = ''
 
   get heading(): string {
     return `${text(this.vipDetail.memberName) || 'xxx'}的近期充值记录`

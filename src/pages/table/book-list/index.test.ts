@@ -13,11 +13,11 @@ const { apiStub } = vi.hoisted(() => ({
 }))
 vi.mock('@/api/order', () => ({ getBookList: vi.fn(), getOrderDetail: apiStub() }))
 vi.mock('@/api/table', () => ({ postOpenTableCodeTest: vi.fn(), postReservationOpenTable: vi.fn() }))
-vi.mock('@/utils/advanceOrder', () => ({ queryOrderIsUpdate: vi.fn(async () => false) }))
+vi.mock('@/services/pendingItems/advanceOrder', () => ({ queryOrderIsUpdate: vi.fn(async () => false) }))
 
 import * as orderApi from '@/api/order'
 import * as tableApi from '@/api/table'
-import * as advance from '@/utils/advanceOrder'
+import * as advance from '@/services/pendingItems/advanceOrder'
 import BookListPage, { arriveText, slotText } from './index.page'
 import { refused } from '@/api/failure'
 

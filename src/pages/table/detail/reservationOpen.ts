@@ -7,16 +7,16 @@ import { store } from '@/store'
 import { getOrderDetail } from '@/api/order'
 import { postFreeOpenTable, postOpenTableCodeTest, postReservationOpenTable } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
-import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import type { OpenTableChoice } from '@/pages/table/detail/parts/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
-import { queryOrderIsUpdate } from '@/utils/advanceOrder'
+import { queryOrderIsUpdate } from '@/services/pendingItems/advanceOrder'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/reservationOpen.ts')
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
@@ -86,7 +86,7 @@ export abstract class ReservationOpenPage extends Page {
       try {
         res = await getOrderDetail.withMessage({ orderId: str(e.orderId) })
       } catch (err) {
-        return void toast(refusal(err).message)
+        return void toast(unshown(refusal(err)))
       }
       if (!isObject(res.result)) return void toast(res.message)
       const o = res.result as OrderRecord
@@ -133,10 +133,15 @@ export abstract class ReservationOpenPage extends Page {
     this.showOpenTable = true
   }
 
+  /** Several tables booked under one order: seated with no count of guests, so none is asked. */
+  get multiTable(): boolean {
+    const v = this.current.isMultiDiningTable ?? this.currentOrder.isMultiDiningTable
+    return v === true || Number(v) === 1
+  }
+
   async onConfirmOpen(choice: OpenTableChoice): Promise<void> {
     const e = this.current
-    const multi = e.isMultiDiningTable ?? this.currentOrder.isMultiDiningTable
-    const peopleNumber = multi ? 0 : Number(choice.peopleNumber)
+    const peopleNumber = this.multiTable ? 0 : Number(choice.peopleNumber)
     const userRole = str(store.state.vuex_user?.shopRoleText)
     const tableId = this.openTableId()
     await runWrite(this.busy, 'open', async () => {
@@ -145,7 +150,7 @@ export abstract class ReservationOpenPage extends Page {
           ? postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })
           : postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole }))
       } catch (err) {
-        return void toast(refusal(err).message)
+        return void toast(unshown(refusal(err)))
       }
       platform.bus.emit('onCurrentTime')
       const cur = keyStore.get('currenTime')

@@ -1,6 +1,6 @@
 // Binds a scanned table QR code to an existing private room or booth, or (with `orderId`)
 // writes an activity-coupon order off into a chosen table.
-// A failed reply's message is shown by the request layer; these pages add no toast of their own.
+// Every failure is told once: by the request layer, or here where the layer keeps quiet ("二维码不存在").
 import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
@@ -14,7 +14,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/relation/index.page.ts')
 import { LEAVES } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { badReply, sayFailure } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 
 export { useNumOf } from './writeOff'
@@ -174,8 +174,8 @@ export default class TableRelationPage extends Page {
       try {
         await postCodeBindTable({ code: this.qrCodeLink, diningTableId: table.id })
       } catch (err) {
-        refusal(err)
-        return
+        log('binding failed', err)
+        return sayFailure(err, toast)
       }
       platform.bus.emit('bindStatus', '2')
       await platform.nav.navigateBack(1)
@@ -191,18 +191,17 @@ export default class TableRelationPage extends Page {
       let res: ResultOf<typeof getTableDetail> | null
       try {
         res = await getTableDetail({ diningTableId: table.id })
+        if (!res) throw badReply()
       } catch (err) {
-        refusal(err)
-        return
+        log('reading the table failed', err)
+        return sayFailure(err, toast)
       }
-      if (!res) return
       const status = Number(res.status)
       const running = str(res.orderId)
       if (status === 3 && running) {
         if (!(await writeOffInto(this.orderId, running))) return
         // held busy until the page is replaced: a second tap writes off nothing more
-        await this.scope.sleep(WRITE_OFF_BACK_MS)
-        await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id }))
+        this.leaveAfter(WRITE_OFF_BACK_MS, buildUrl(TABLE_DETAIL, { tableId: table.id }))
         return LEAVES
       }
       if (status === 1) await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id, writeOffOrderId: this.orderId }))

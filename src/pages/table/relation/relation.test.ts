@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
 import { keyStore } from '@/config/storageKeys'
-import { fail, makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'
+import { fail, makeWorld, ok, type World } from '../../../../tests/unit/support/messageModal'
 import TableRelationPage, { capacityOf, useNumOf } from './index.page'
 
 const ROUTE = 'pages/table/relation/index'

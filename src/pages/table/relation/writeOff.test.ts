@@ -4,7 +4,7 @@ import { flushPromises } from '@/platform/clock'
 vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 
 import { keyStore } from '@/config/storageKeys'
-import { makeWorld, ok, type World } from '@/pages/message-modal/parts/testWorld'
+import { makeWorld, ok, type World } from '../../../../tests/unit/support/messageModal'
 import TableDetailPage from '@/pages/table/detail/index.page'
 import TableDetailListPage from '@/pages/table/detail/list.page'
 

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { postWriteOffOrder } from '@/api/order'
-import { refusal } from '@/api/failure'
+import { sayFailure } from '@/api/failure'
 
 export const NO_USE_NUM_TEXT = '核销数量有误,请重新选择'
 export const WRITE_OFF_DONE_TEXT = '核销成功'
@@ -29,7 +29,8 @@ export async function writeOffInto(checkOrdrId: string, inOrdrId: string): Promi
   try {
     await postWriteOffOrder({ checkOrdrId, inOrdrId, useNum })
   } catch (err) {
-    refusal(err)
+    // told once, by the layer or here
+    sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
     return false
   }
   platform.ui.showToast({ title: WRITE_OFF_DONE_TEXT, icon: 'none' })

@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
 import { isRefusal } from '@/api/failure'
-import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/utils/mediaTiles'
+import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500
@@ -135,7 +135,7 @@ export default class SettingsBoothCategoryAdd extends Page {
     platform.ui.showToast({ title: this.isEdit ? '编辑成功' : '新增成功', icon: 'none' })
     platform.bus.emit('update-booth-list')
     // stays busy until it leaves, so a second tap cannot add the type twice
-    this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_SAVE_MS)
+    this.leaveAfter(BACK_AFTER_SAVE_MS)
   }
 
   onBack(): void {

@@ -5,11 +5,11 @@ import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
 vi.mock('@/api/layout', () => ({ getBoothCategoryDetail: vi.fn(), addBoothCategoryData: vi.fn(), updateBoothCategoryData: vi.fn() }))
-vi.mock('@/utils/upload', () => ({ uploadFileSizeType: vi.fn() }))
+vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
-import { uploadFileSizeType } from '@/utils/upload'
-import type { Tile } from '@/utils/mediaTiles'
+import { uploadFileSizeType } from '@/client/fileUpload'
+import type { Tile } from '@/components/zqb-video-field/mediaTiles'
 import SettingsBoothCategoryAdd from './add.page'
 import { refused } from '@/api/failure'
 

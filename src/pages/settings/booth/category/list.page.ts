@@ -2,7 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { deleteSeatTypeBatch, getBoothCategoryList } from '@/api/layout'
 import { imageSizeSwitch, staticFileUrl } from '@/utils/images'
-import { ManageMode } from '@/utils/manageMode'
+import { ManageMode } from '@/components/zqb-manage-bar/manageMode'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
 

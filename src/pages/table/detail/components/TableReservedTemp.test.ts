@@ -9,14 +9,14 @@ import type { OrderRecord } from '@/api/types/order'
 vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn(), getPhoneList: vi.fn(async () => ({ records: [] })) }))
 vi.mock('@/api/table', () => ({ getTableDetail: vi.fn(), postClearTable: vi.fn(), postReservationOpenTable: vi.fn(), postScanCodeOpenTable: vi.fn(), postOpenTableCodeTest: vi.fn() }))
 vi.mock('@/api/order', () => ({ getOrderIdToPerOrderId: vi.fn(), postWriteOffOrder: vi.fn(), postQuitOrder: vi.fn() }))
-vi.mock('@/utils/upload', () => ({ onPrinter: vi.fn(async () => true) }))
-vi.mock('@/utils/advanceOrder', () => ({ queryOrderIsUpdate: vi.fn(async () => false) }))
+vi.mock('@/services/printStation/orderPrint', () => ({ onPrinter: vi.fn(async () => true) }))
+vi.mock('@/services/pendingItems/advanceOrder', () => ({ queryOrderIsUpdate: vi.fn(async () => false) }))
 vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 
 import * as shopApi from '@/api/shop'
 import * as tableApi from '@/api/table'
 import * as orderApi from '@/api/order'
-import * as advance from '@/utils/advanceOrder'
+import * as advance from '@/services/pendingItems/advanceOrder'
 import { keyStore } from '@/config/storageKeys'
 import { tableDetailDefaults } from '../mixins/index.mixins'
 import TableReservedTemp, { arrivalText, bookSlotText, servingText } from './TableReservedTemp'
