@@ -11,7 +11,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { isPhone } from '@/utils/utils'
 import { addYuan, yuanText } from '@/utils/money'
 import { atTime, shiftDay } from '@/utils/mealSlot'
-import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationTimeFields, type TimeChoiceHost, type WheelEntry } from '@/pages/order/pre-order/reservationTime'
+import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type PickedTime, type ReservationTimeFields, type WheelEntry } from '@/pages/order/pre-order/reservationTime'
 import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -85,10 +85,8 @@ const VALIDATION: ReadonlyArray<{ field: string; mode: 'both' | 'single' | 'mult
   { field: 'customerName', mode: 'both', toast: '请输入联系人' },
 ]
 
-const placeholderHost: TimeChoiceHost = { itemData: {}, preType: 1, mealTime: '', selectedTable: {}, onClearSeatType: () => {} }
-
 /** The reservation form: new single-table or multi-table reservations, and edits. */
-export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
+export default class AddOrEditPreOder extends Page {
   itemData: Draft = newDraft()
   id = ''
   isTable = ''
@@ -113,7 +111,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   tableReadFailed = false
   goingOn = false
   /** The day, period and time choice; "now" is the moment the page was created. */
-  choice = new ReservationTimeChoice(placeholderHost, platform.clock.now())
+  choice = new ReservationTimeChoice(platform.clock.now())
   private searchSeq = 0
   private memberSeq = 0
 
@@ -157,13 +155,12 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   }
 
   get mealTimeColumns(): WheelEntry[] {
-    return this.choice.mealTimeColumns
+    return this.choice.mealTimeColumns(this.itemData.arriveTime)
   }
 
   // ---- lifecycle ----
 
   async onLoad(query: Query): Promise<void> {
-    this.choice.host = this
     this.id = text(query.id)
     this.isTable = text(query.isTable)
     platform.nav.setTitle(this.title)
@@ -173,10 +170,10 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     if (!this.id || this.isTable) {
       const floor = keyStore.get('indexSelectTime') || keyStore.get('currenTime')
       const f = (floor || {}) as { date?: { value?: string }; time?: { mealId?: string } }
-      this.choice.setDateMealSolt(text(f.date?.value), text(f.time?.mealId))
+      this.takeTime(this.choice.setDateMealSolt(text(f.date?.value), text(f.time?.mealId), this.itemData))
     }
     if (this.id) await this.loadData()
-    await this.choice.getReservationTable()
+    await this.choice.getReservationTable(this.selectedTable.id)
     if (this.reserveType === 1) this.mealTime = SERVE_LATER
   }
 
@@ -185,7 +182,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     if (table && text(table.id)) {
       this.selectedTable = table
       this.itemData.diningTableId = text(table.id)
-      void this.choice.getReservationTable()
+      void this.choice.getReservationTable(this.selectedTable.id)
     }
     const seat = keyStore.get('selectedSeatType') as ChosenTable | ''
     if (seat && text(seat.id)) {
@@ -223,7 +220,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     const meal = text(rec.mealTime)
     this.mealTime = !meal ? SERVE_LATER : meal === text(rec.arriveTime) ? SERVE_ON_ARRIVAL : meal.includes('-') ? format('hh:mm', parseServerDate(meal)) : meal
     this.choice.isDefault = false
-    this.choice.setDateMealSolt(text(rec.reserveDate), text(rec.reserveTimeId))
+    this.takeTime(this.choice.setDateMealSolt(text(rec.reserveDate), text(rec.reserveTimeId), this.itemData))
   }
 
   onBack(): void {
@@ -234,10 +231,25 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
 
   onTypeChange(value: number): void {
     this.preType = Number(value) === 2 ? 2 : 1
+    this.choice.preType = this.preType
   }
 
   openTimeSheet(): void {
     this.choice.openSheet()
+  }
+
+  /** The time sheet's "确认": false while there is no time to take. */
+  confirmTimeSheet(): boolean {
+    return this.takeTime(this.choice.confirmTimerPeople(this.itemData))
+  }
+
+  /** Takes a confirmed time into the reservation; false when there was none. */
+  takeTime(picked: PickedTime | null): boolean {
+    if (!picked) return false
+    if (picked.mealTime !== undefined) this.mealTime = picked.mealTime
+    Object.assign(this.itemData, picked.fields)
+    if (picked.clearSeatType) this.onClearSeatType()
+    return true
   }
 
   openPeoplePicker(): void {
@@ -451,7 +463,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     let problem = this.validate()
     if (problem) return this.toast(problem)
     // A form left open past its time sends the next time still ahead (a new period asks again for what depends on it).
-    if (!this.isEdit && !this.choice.keepArrivalAhead()) return
+    if (!this.isEdit && !this.takeTime(this.choice.keepArrivalAhead(this.itemData))) return
     problem = this.validate()
     if (problem) return this.toast(problem)
     const body = this.buildBody()
@@ -464,7 +476,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       // a refusal was shown by the request layer
       if (!(isRefusal(err))) console.error('the reservation failed to save', err)
       this.saving = false
-      void this.choice.getReservationTable()
+      void this.choice.getReservationTable(this.selectedTable.id)
       return
     }
     this.saved = true

@@ -93,6 +93,17 @@ describe('opening', () => {
     expect(page.choice.timeOptions[0].name).not.toBe('已约满')
   })
 
+  it('a booked period is marked for a single table only: several tables may take it', async () => {
+    vi.mocked(orderApi.postReservationTable).mockResolvedValue([{ reserveDate: '2024-05-01', mealTimeIds: ['m2'] }] as never)
+    const page = await open()
+    await pickTable(page)
+    page.choice.onDatePeopleBindChange([0, 1, 0])
+    expect(page.choice.timeOptions).toEqual([{ name: '已约满', value: '' }])
+    page.onTypeChange(2)
+    page.choice.onDatePeopleBindChange([0, 1, 0])
+    expect(page.choice.timeOptions[0].name).toBe('17:00')
+  })
+
   it('a table handed over by storage is taken on show and removed; the keys go on unload', async () => {
     p.storage.set('selectedTable', { id: 't7', name: 'A07', leastNumber: 2, maxNumber: 4 })
     const page = await open('?isTable=1')
@@ -223,7 +234,7 @@ describe('saving', () => {
     const page = await filled()
     page.choice.onDatePeopleBindChange([0, 2, 0])
     page.choice.onDatePeopleBindChange([0, 2, 13])
-    expect(page.choice.confirmTimerPeople()).toBe(true)
+    expect(page.confirmTimeSheet()).toBe(true)
     page.onMealTimePickerConfirm(page.mealTimeColumns[0])
     expect(page.mealTime).toBe('到店再说')
     await page.onDone()

@@ -10,7 +10,7 @@ vi.mock('@/api/order', () => ({ postReservationTable: vi.fn() }))
 import * as tableApi from '@/api/table'
 import * as shopApi from '@/api/shop'
 import * as orderApi from '@/api/order'
-import { FULL_TOAST, ReservationTimeChoice, servingChoices, type TimeChoiceHost } from './reservationTime'
+import { FULL_TOAST, ReservationTimeChoice, servingChoices, type PickedTime, type ReservationTimeFields } from './reservationTime'
 import { refused } from '@/api/failure'
 
 const slot = (mealId: string, name: string, startTime: string, endTime: string): MealSlot => ({ mealId, name, startTime, endTime })
@@ -23,20 +23,41 @@ let p: MemoryPlatform
 // 2024-05-01 is a Wednesday.
 const at = (hh: number, mm = 0, day = 1) => new Date(2024, 4, day, hh, mm).getTime()
 
-function host(over: Partial<TimeChoiceHost> = {}): TimeChoiceHost {
-  return { itemData: {}, preType: 1, mealTime: '', selectedTable: {}, onClearSeatType: vi.fn(), ...over }
+/** The form's side: what it holds, and how it takes a confirmed time over (as the reservation form does). */
+interface Form {
+  itemData: ReservationTimeFields
+  mealTime: string
+  onClearSeatType: () => void
+  take(picked: PickedTime | null): boolean
+}
+
+function host(over: { itemData?: ReservationTimeFields } = {}): Form {
+  const f: Form = {
+    itemData: over.itemData ?? {},
+    mealTime: '',
+    onClearSeatType: vi.fn(),
+    take(picked) {
+      if (!picked) return false
+      if (picked.mealTime !== undefined) f.mealTime = picked.mealTime
+      Object.assign(f.itemData, picked.fields)
+      if (picked.clearSeatType) f.onClearSeatType()
+      return true
+    },
+  }
+  return f
 }
 
 /** A service as the form builds it at load: periods, day wheel, preselection. */
-function make(slots: MealSlot[], now: number, opts: { day?: string; mealId?: string; shopDay?: number; h?: TimeChoiceHost } = {}) {
+function make(slots: MealSlot[], now: number, opts: { day?: string; mealId?: string; shopDay?: number; preType?: number; h?: Form } = {}) {
   const h = opts.h ?? host()
-  const c = new ReservationTimeChoice(h, now)
+  const c = new ReservationTimeChoice(now)
+  c.preType = opts.preType ?? 1
   c.timeSoltList = slots
   c.lastTimeSolt = slots[slots.length - 1] ?? {}
   c.shopDay = opts.shopDay ?? 7
   c.selectData.reserveDate = c.today
   c.getDateOptions()
-  c.setDateMealSolt(opts.day ?? '', opts.mealId ?? '')
+  h.take(c.setDateMealSolt(opts.day ?? '', opts.mealId ?? '', h.itemData))
   return { c, h }
 }
 
@@ -56,7 +77,7 @@ describe('loading the periods', () => {
     ['15', 15],
   ])('shop %s gives %s days', async (shop, days) => {
     vi.mocked(tableApi.getShopMealTimeSolt).mockResolvedValue(ok({ shopMealTime: [LUNCH], shop }) as never)
-    const c = new ReservationTimeChoice(host(), at(9))
+    const c = new ReservationTimeChoice(at(9))
     await c.getTimeSolt()
     c.getDateOptions()
     expect(c.dateOptions).toHaveLength(days)
@@ -66,13 +87,13 @@ describe('loading the periods', () => {
   it('falls back to the platform periods when the shop has none, and keeps nothing when the first request fails', async () => {
     vi.mocked(tableApi.getShopMealTimeSolt).mockResolvedValue(ok({ shopMealTime: [], shop: 3 }) as never)
     vi.mocked(shopApi.getBackendTimeSolt).mockResolvedValue(ok({ shopMealTime: [LUNCH, DINNER], shop: 5 }) as never)
-    const c = new ReservationTimeChoice(host(), at(9))
+    const c = new ReservationTimeChoice(at(9))
     await c.getTimeSolt()
     expect([c.timeSoltList, c.shopDay, c.lastTimeSolt]).toEqual([[LUNCH, DINNER], 5, DINNER])
 
     vi.mocked(tableApi.getShopMealTimeSolt).mockRejectedValue(refused('x'))
     vi.mocked(shopApi.getBackendTimeSolt).mockClear()
-    const d = new ReservationTimeChoice(host(), at(9))
+    const d = new ReservationTimeChoice(at(9))
     await d.getTimeSolt()
     expect([d.timeSoltList, d.shopDay, d.lastTimeSolt]).toEqual([[], 7, {}])
     expect(shopApi.getBackendTimeSolt).not.toHaveBeenCalled()
@@ -158,17 +179,17 @@ describe('booked periods', () => {
     c.onDatePeopleBindChange([0, 1, 0])
     expect(c.timeOptions).toEqual([{ name: '已约满', value: '' }])
     expect(c.timePeopleDesc).toBe('2024-05-01/周三/晚餐/已约满')
-    expect(c.confirmTimerPeople()).toBe(false)
+    expect(c.confirmTimerPeople(h.itemData)).toBeNull()
     expect(p.ui.lastToast).toBe('该日期时段已约满,请选择其他时间')
     expect(c.showArrivalTimePicker).toBe(true)
     expect(h.itemData.reserveTimeId).toBe('m1')
   })
 
   it.each([
-    ['several tables', { preType: 2 }, ''],
-    ['the edited reservation', {}, 'm2'],
-  ])('%s: never marked', (_name, over, own) => {
-    const { c } = make([LUNCH, DINNER], at(9), { h: host(over) })
+    ['several tables', 2, ''],
+    ['the edited reservation', 1, 'm2'],
+  ])('%s: never marked', (_name, preType, own) => {
+    const { c } = make([LUNCH, DINNER], at(9), { preType })
     c.reservationTable = booked
     c.reserveTimeId = own
     c.onDatePeopleBindChange([0, 1, 0])
@@ -177,8 +198,8 @@ describe('booked periods', () => {
 
   it('asks for the table over every period and day', async () => {
     vi.mocked(orderApi.postReservationTable).mockResolvedValue(ok(booked) as never)
-    const { c } = make([LUNCH, DINNER], at(9), { shopDay: 2, h: host({ selectedTable: { id: 't1' } }) })
-    await c.getReservationTable()
+    const { c } = make([LUNCH, DINNER], at(9), { shopDay: 2 })
+    await c.getReservationTable('t1')
     expect(orderApi.postReservationTable).toHaveBeenCalledWith({ id: 't1', mealTimeIds: ['m1', 'm2'], reserveDates: ['2024-05-01', '2024-05-02'] })
     expect(c.reservationTable).toEqual(booked)
   })
@@ -198,7 +219,7 @@ describe('moving the wheels and confirming', () => {
     expect(c.timePeopleDesc).toBe('2024-05-03/周五/晚餐/18:30')
     expect(h.itemData.reserveDate).toBe('2024-05-01')
     h.mealTime = '18:40'
-    expect(c.confirmTimerPeople()).toBe(true)
+    expect(h.take(c.confirmTimerPeople(h.itemData))).toBe(true)
     expect(h.itemData).toMatchObject({
       reserveDate: '2024-05-03', arriveTime: '2024-05-03 18:30:00', reserveTimeDesc: '晚餐', reserveTimeId: 'm2',
       reserveTimeStart: '17:00', reserveTimeEnd: '21:00',
@@ -218,11 +239,11 @@ describe('moving the wheels and confirming', () => {
     const { c, h } = make([LUNCH, DINNER], at(9))
     h.mealTime = '12:30'
     c.onDatePeopleBindChange([0, 0, 4])
-    c.confirmTimerPeople()
+    h.take(c.confirmTimerPeople(h.itemData))
     expect(h.mealTime).toBe('12:30')
     setStore('vuex_shopInfo', { reserveType: 1 })
     c.onDatePeopleBindChange([1, 0, 0])
-    c.confirmTimerPeople()
+    h.take(c.confirmTimerPeople(h.itemData))
     expect(h.mealTime).toBe('到店再说')
   })
 
@@ -243,7 +264,7 @@ describe('moving the wheels and confirming', () => {
 
   it('serving-time choices follow the time wheel', () => {
     const { c, h } = make([slot('m1', '午餐', '13:00', '13:30')], at(9))
-    expect(c.mealTimeColumns).toEqual([
+    expect(c.mealTimeColumns(h.itemData.arriveTime)).toEqual([
       { name: '到店再说', value: '' },
       { name: '到店上菜', value: h.itemData.arriveTime },
       { name: '13:00', value: '2024-05-01 13:00:00' },
@@ -259,17 +280,17 @@ describe('a form left open', () => {
     const h = host()
     const { c } = make([LUNCH, DINNER], at(13, 35), { h })
     expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 13:40:00', reserveTimeId: 'm1' })
-    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.take(c.keepArrivalAhead(h.itemData))).toBe(true)
     expect(h.itemData.arriveTime).toBe('2024-05-01 13:40:00')
 
     vi.mocked(h.onClearSeatType).mockClear()
     p.clock.advance(6 * 60000) // 13:41
-    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.take(c.keepArrivalAhead(h.itemData))).toBe(true)
     expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 13:50:00', reserveTimeId: 'm1' })
     expect(h.onClearSeatType).not.toHaveBeenCalled()
 
     p.clock.advance(10 * 60000) // 13:51: lunch has nothing left
-    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.take(c.keepArrivalAhead(h.itemData))).toBe(true)
     expect(h.itemData).toMatchObject({ arriveTime: '2024-05-01 17:00:00', reserveTimeId: 'm2', reserveTimeDesc: '晚餐' })
     expect(h.onClearSeatType).toHaveBeenCalled()
   })
@@ -291,10 +312,10 @@ describe('a form left open', () => {
   it('a time still ahead is sent as it is; past the last period of the day it moves to the next day', () => {
     const { c, h } = make([LUNCH], at(9))
     const before = { ...h.itemData }
-    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.take(c.keepArrivalAhead(h.itemData))).toBe(true)
     expect(h.itemData).toEqual(before)
     p.clock.advance(at(14, 0) - at(9))
-    expect(c.keepArrivalAhead()).toBe(true)
+    expect(h.take(c.keepArrivalAhead(h.itemData))).toBe(true)
     expect(h.itemData).toMatchObject({ reserveDate: '2024-05-02', arriveTime: '2024-05-02 11:00:00' })
     expect(c.valueIndex).toEqual([0, 0, 0])
     expect(c.dateOptions[0].value).toBe('2024-05-02')

@@ -6,6 +6,9 @@
  *
  * The day wheel and the default period follow the moment the service is created; a time that
  * has passed since is never offered again nor sent, however long the form stays open.
+ *
+ * It holds no reference to its form: what it needs of the form comes in with each call, and a
+ * confirmed choice goes back as a `PickedTime` for the form to take over.
  */
 import { platform } from '@/platform'
 import { store } from '@/store'
@@ -56,15 +59,17 @@ export interface ReservationTimeFields {
   [key: string]: unknown
 }
 
-/** What the service needs of the form that holds it. */
-export interface TimeChoiceHost {
-  itemData: ReservationTimeFields
-  /** 1 single table, 2 several tables. */
-  preType: number
-  /** The serving-time label. */
-  mealTime: string
-  selectedTable: { id?: string | number; [key: string]: unknown }
-  onClearSeatType(): void
+/** The reservation's day, period and arrival time as the form holds them. */
+export type TimeChoiceInputs = Readonly<Pick<ReservationTimeFields, 'reserveDate' | 'arriveTime' | 'reserveTimeId'>>
+
+/** A confirmed choice, for the form to take over. */
+export interface PickedTime {
+  /** The reservation fields it fills (none when the arrival time stands). */
+  fields: ReservationTimeFields
+  /** The serving-time label anew: the day or the period changed. */
+  mealTime?: string
+  /** A time was confirmed: what depends on it (the seat type) is asked again. */
+  clearSeatType: boolean
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -95,11 +100,13 @@ export class ReservationTimeChoice {
   /** In edit mode the reservation's own period, which is never marked as booked. */
   reserveTimeId = ''
   showArrivalTimePicker = false
+  /** The form's reservation type, 1 single table, 2 several tables: only a single table's booked periods are marked. */
+  preType = 1
   /** Bumped on every change of the wheels' contents, so the sheet redraws them. */
   revision = 0
   private loadSeq = 0
 
-  constructor(public host: TimeChoiceHost, now: number = platform.clock.now()) {
+  constructor(now: number = platform.clock.now()) {
     this.currentTime = now
   }
 
@@ -148,8 +155,8 @@ export class ReservationTimeChoice {
   }
 
   /** The booked periods of the chosen table over the day wheel. */
-  async getReservationTable(): Promise<void> {
-    const tableId = text(this.host.selectedTable?.id)
+  async getReservationTable(table: unknown): Promise<void> {
+    const tableId = text(table)
     if (!tableId || !this.dateOptions.length) return
     const seq = ++this.loadSeq
     try {
@@ -210,7 +217,7 @@ export class ReservationTimeChoice {
   }
 
   private isBooked(day: string, mealId: string): boolean {
-    if (Number(this.host.preType) !== 1 || mealId === text(this.reserveTimeId)) return false
+    if (Number(this.preType) !== 1 || mealId === text(this.reserveTimeId)) return false
     return this.reservationTable.some(
       (e) => text(e?.reserveDate).includes(day) && Array.isArray(e?.mealTimeIds) && e.mealTimeIds.map(text).includes(mealId),
     )
@@ -292,21 +299,19 @@ export class ReservationTimeChoice {
   /**
    * Before a new reservation is sent: a pre-filled arrival time that has passed moves on to the
    * first one ahead (the next period or day when its own is over), so the form never sends a past
-   * time. False when there is nothing ahead to take.
+   * time. Null when there is nothing ahead to take.
    */
-  keepArrivalAhead(): boolean {
-    const rec = this.host.itemData
+  keepArrivalAhead(rec: TimeChoiceInputs): PickedTime | null {
     const chosen = text(rec.arriveTime)
-    if (!chosen || parseServerDate(chosen).getTime() > this.now) return true
+    if (!chosen || parseServerDate(chosen).getTime() > this.now) return { fields: {}, clearSeatType: false }
     this.dropPastTimes()
     const slot = this.selectData.timeSolt
     const time = text(this.selectData.time?.value)
     // Within the same day and period only the time moves: the rest of the form stays as filled.
     if (time && hasMealId(slot) && text(slot.mealId) === text(rec.reserveTimeId) && this.selectData.reserveDate === text(rec.reserveDate)) {
-      rec.arriveTime = time
-      return true
+      return { fields: { arriveTime: time }, clearSeatType: false }
     }
-    return this.onArrivalTimePickerConfirm()
+    return this.onArrivalTimePickerConfirm(rec)
   }
 
   closeSheet(): void {
@@ -336,40 +341,43 @@ export class ReservationTimeChoice {
   }
 
   /** The sheet's "确认". */
-  confirmTimerPeople(): boolean {
+  confirmTimerPeople(rec: TimeChoiceInputs): PickedTime | null {
     this.isDefault = false
     this.selectData.timeSolt = this.timeSoltOptions[this.valueIndex[1]] ?? {}
     this.getTimeOptions()
-    return this.onArrivalTimePickerConfirm()
+    return this.onArrivalTimePickerConfirm(rec)
   }
 
-  /** Takes the selection over into the reservation; false when there is no time to take. */
-  onArrivalTimePickerConfirm(): boolean {
+  /** The selection as the reservation's time; null when there is no time to take (the sheet stays). */
+  onArrivalTimePickerConfirm(rec: TimeChoiceInputs): PickedTime | null {
     const slot = this.timeSoltOptions[this.valueIndex[1]]
     const time = this.timeOptions[this.valueIndex[2]]
     this.selectData.timeSolt = slot ?? {}
     this.selectData.time = time ?? {}
     if (!slot || !time || !time.value) {
       platform.ui.showToast({ title: FULL_TOAST, icon: 'none' })
-      return false
+      return null
     }
-    const rec = this.host.itemData
+    const picked: PickedTime = {
+      fields: {
+        reserveDate: this.selectData.reserveDate,
+        arriveTime: time.value,
+        reserveTimeDesc: text(slot.name),
+        reserveTimeId: text(slot.mealId),
+        reserveTimeStart: text(slot.startTime),
+        reserveTimeEnd: text(slot.endTime),
+      },
+      clearSeatType: true,
+    }
     if (text(slot.mealId) !== text(rec.reserveTimeId) || this.selectData.reserveDate !== text(rec.reserveDate)) {
-      this.host.mealTime = Number(store.state.vuex_shopInfo?.reserveType) === 1 ? SERVE_LATER : SERVE_ON_ARRIVAL
+      picked.mealTime = Number(store.state.vuex_shopInfo?.reserveType) === 1 ? SERVE_LATER : SERVE_ON_ARRIVAL
     }
-    rec.reserveDate = this.selectData.reserveDate
-    rec.arriveTime = time.value
-    rec.reserveTimeDesc = text(slot.name)
-    rec.reserveTimeId = text(slot.mealId)
-    rec.reserveTimeStart = text(slot.startTime)
-    rec.reserveTimeEnd = text(slot.endTime)
     this.showArrivalTimePicker = false
-    this.host.onClearSeatType()
-    return true
+    return picked
   }
 
   /** Preselects a day and a period (either may be empty) and confirms them. */
-  setDateMealSolt(day: string, mealId: string): void {
+  setDateMealSolt(day: string, mealId: string, rec: TimeChoiceInputs): PickedTime | null {
     const d = Math.max(0, this.dateOptions.findIndex((e) => e.value === day))
     this.selectData.reserveDate = this.dateOptions[d]?.value ?? ''
     this.getTimeSoltOptions()
@@ -377,10 +385,10 @@ export class ReservationTimeChoice {
     this.valueIndex = [d, p, 0]
     this.selectData.timeSolt = this.timeSoltOptions[p] ?? {}
     this.getTimeOptions()
-    const arrive = text(this.host.itemData.arriveTime)
+    const arrive = text(rec.arriveTime)
     if (arrive) this.valueIndex = [this.valueIndex[0], this.valueIndex[1], Math.max(0, this.timeOptions.findIndex((e) => e.value === arrive))]
     this.selectData.time = this.timeOptions[this.valueIndex[2]] ?? {}
-    this.onArrivalTimePickerConfirm()
+    return this.onArrivalTimePickerConfirm(rec)
   }
 
   // ---- texts ----
@@ -396,8 +404,8 @@ export class ReservationTimeChoice {
     return [day, weekdayOf(day), text((this.selectData.timeSolt as Partial<MealSlot>).name), hm].join('/')
   }
 
-  /** Serving-time choices: "到店再说", "到店上菜", then the time wheel as it stands. */
-  get mealTimeColumns(): WheelEntry[] {
-    return servingChoices(this.timeOptions, this.host.itemData.arriveTime)
+  /** Serving-time choices for the form's arrival time: "到店再说", "到店上菜", then the time wheel as it stands. */
+  mealTimeColumns(arriveTime: unknown): WheelEntry[] {
+    return servingChoices(this.timeOptions, arriveTime)
   }
 }
