@@ -4,13 +4,11 @@ import { buildUrl, platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
-import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt, getBackendTimeSolt, getUserPermission, getUserShopList, postMuchShopLoginNewToken, postBatchRelieveReservation } from '@/api/startup'
+import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt, getBackendTimeSolt, getUserPermission, getUserShopList } from '@/api/startup'
 import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorResult, TableRecord } from '@/api/types/table'
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
-import { loginOut } from '@/services/session/end'
-import { pausedNotice, pausedShopName, startSession } from '@/services/session/sessionPath'
-import type { ShopUser } from '@/store/types'
+import { pausedNotice, pausedShopName } from '@/services/session/sessionPath'
 import {
   DAY_MS,
   INDEX_SELECT_TIME,
@@ -38,6 +36,9 @@ import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
+import { TEXT_NO_NETWORK } from '@/client'
+import { AreaStrip, areaIndexOf, type AreaIndexEntry } from './areaStrip'
+import { logOut, openRegisterData, registerState } from './registration'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -60,16 +61,34 @@ const DOT_IDLE = 'linear-gradient(135deg, #AFF1A3, #7BE17D)'
 const DOT_RESERVED = 'linear-gradient(135deg, #85BEFF, #5895F1)'
 const DOT_IN_PROGRESS = 'linear-gradient(135deg, #FFA05E, #FF5824)'
 
-const AREA_STRIP_MS = 3000
-const SCROLL_TARGET_MS = 800
-const AREA_TIP_MS = 1500
-const SWITCH_RELOAD_MS = 1000
 /** Taps on the shop picker's overlay this soon after it opened are the shop name's double tap. */
 export const OVERLAY_GUARD_MS = 400
 /** A load that failed without a message of its own. */
 export const LOAD_FAILED = '加载失败，请下拉重试'
 
 const EMPTY_LIST: AreaRecord[] = markRaw([])
+
+/** A module reached by a tap only: loaded when first asked for, asked again after a failed load. */
+function onFirstUse<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null
+  return () => {
+    if (!loading) {
+      loading = load()
+      loading.catch(() => { loading = null })
+    }
+    return loading
+  }
+}
+// warmed when the mode or the picker opens, so the tap that needs them does not wait
+const loadBatchRelease = onFirstUse(() => import('./batchRelease'))
+const loadShopSwitch = onFirstUse(() => import('./shopSwitch'))
+
+/** The module of a tap could not be loaded: the tap did nothing, and says so. */
+function notLoaded(what: string, err: unknown): null {
+  log(`loading ${what} failed`, err)
+  toast(TEXT_NO_NETWORK)
+  return null
+}
 
 /** The page's own message for a refused load whose reply carries none (the client shows the others). */
 function failed(refused: ApiError): void {
@@ -112,18 +131,11 @@ export default class IndexPage extends Page {
   showSettingPre = false
   settingPreTable: TableRecord | null = null
 
-  // area index strip
-  showAreaIndex = false
-  scrollIntoView = ''
-  areaTip = ''
+  readonly strip = new AreaStrip(this.scope)
 
   readonly hotline = SERVICE_HOTLINE
 
   private refreshTimer: TimerId | null = null
-  private stripTimer: TimerId | null = null
-  private stripTouchedAt = 0
-  private targetTimer: TimerId | null = null
-  private tipTimer: TimerId | null = null
   // Each kind of load applies its reply only while it is the latest of its kind.
   private loadSeq = 0
   private tableSeq = 0
@@ -161,7 +173,8 @@ export default class IndexPage extends Page {
   onUnload(): void {
     keyStore.remove(INDEX_SELECT_TIME)
     // the scope clears the timers
-    this.refreshTimer = this.stripTimer = this.targetTimer = this.tipTimer = null
+    this.refreshTimer = null
+    this.strip.dropTimers()
   }
 
   async onPullDownRefresh(): Promise<void> {
@@ -194,9 +207,9 @@ export default class IndexPage extends Page {
 
   /** Reads `registerStatus` and shows the registration notice for 1 and 3. */
   readRegister(): unknown {
-    const status: unknown = keyStore.get('registerStatus')
-    this.showRegister = !!status && status !== 2 && status !== '2'
-    return typeof status === 'string' && status !== '' ? Number(status) : status
+    const { status, notice } = registerState()
+    this.showRegister = notice
+    return status
   }
 
   onCurrentTime(): void {
@@ -471,12 +484,9 @@ export default class IndexPage extends Page {
     return n === this.shopSetNum ? 2 : 1
   }
 
-  /** Area names for the index strip: the first two characters. */
-  get areaIndex(): { id: string; short: string; name: string }[] {
-    return this.itemList.map((a) => {
-      const name = String(a.diningAreaName ?? '')
-      return { id: String(a.diningAreaId), short: Array.from(name).slice(0, 2).join(''), name }
-    })
+  /** Area names for the index strip. */
+  get areaIndex(): AreaIndexEntry[] {
+    return areaIndexOf(this.itemList)
   }
 
   // ---- tabs, day and period ----
@@ -594,6 +604,7 @@ export default class IndexPage extends Page {
   // ---- batch release ----
 
   onBatchRelieve(): void {
+    loadBatchRelease().catch((err: unknown) => log('loading batch release failed', err))
     this.setItemList([])
     this.isBatchRelieve = true
     this.shopSetNum = 0
@@ -620,16 +631,11 @@ export default class IndexPage extends Page {
       toast('请选择要解除占用的桌台')
       return
     }
+    const ids = [...this.selectTablePreIds]
     // one request per tap: held from the tap to the reply
     await this.write('relieving', async () => {
-      try {
-        await postBatchRelieveReservation({ diningTableReservations: [...this.selectTablePreIds] })
-      } catch (err) {
-        refusal(err)
-        return
-      }
-      toast('解除占用成功')
-      this.onCancelBatch()
+      const mod = await loadBatchRelease().catch((err: unknown) => notLoaded('batch release', err))
+      if (mod) await mod.relieve(this, ids)
     }).catch((err: unknown) => log('batch release failed', err))
   }
 
@@ -642,6 +648,7 @@ export default class IndexPage extends Page {
   // ---- shops ----
 
   onShopName(): Promise<void> {
+    loadShopSwitch().catch((err: unknown) => log('loading shop switching failed', err))
     return this.getShopList(false)
   }
 
@@ -671,20 +678,8 @@ export default class IndexPage extends Page {
     this.switching = true
     platform.ui.showLoading()
     try {
-      let res: unknown
-      try {
-        res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
-      } catch (err) {
-        refusal(err)
-        return
-      }
-      if (!isObject(res)) return
-      // The kept day and period were the old shop's: the new one opens on its own current period.
-      keyStore.remove(INDEX_SELECT_TIME)
-      // the registration gate of the new shop runs with it
-      await startSession(res as ShopUser, { announce: 'withLink' })
-      toast('商家切换成功')
-      this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)
+      const mod = await loadShopSwitch().catch((err: unknown) => notLoaded('shop switching', err))
+      if (mod) await mod.switchShop(this, row)
     } catch (err) {
       log('shop switch failed', err)
     } finally {
@@ -705,11 +700,11 @@ export default class IndexPage extends Page {
   // ---- registration notice ----
 
   onRegisterData(): void {
-    void platform.nav.navigateTo('/pages/auth/register/data')
+    openRegisterData()
   }
 
   onLogout(): void {
-    loginOut()
+    logOut()
   }
 
   // ---- scrolling and the area index strip ----
@@ -717,41 +712,6 @@ export default class IndexPage extends Page {
   onListScroll(top: number): void {
     const v = Number(top) || 0
     if (v !== this.scrollTop) this.scrollTop = v
-    this.touchStrip()
-  }
-
-  /**
-   * Any scroll of the list or of the strip keeps the strip up for 3000 ms more. Scroll events come
-   * every frame, so a touch only notes the time; one timer at a time checks it when due.
-   */
-  touchStrip(): void {
-    this.stripTouchedAt = platform.clock.now()
-    if (!this.showAreaIndex) this.showAreaIndex = true
-    if (this.stripTimer === null) this.armStripTimer(AREA_STRIP_MS)
-  }
-
-  private armStripTimer(ms: number): void {
-    this.stripTimer = this.scope.timeout(() => {
-      this.stripTimer = null
-      const left = this.stripTouchedAt + AREA_STRIP_MS - platform.clock.now()
-      if (left > 0) this.armStripTimer(left)
-      else this.showAreaIndex = false
-    }, ms)
-  }
-
-  onAreaIndexTap(area: { id: string; name: string }): void {
-    this.scrollIntoView = 'area' + area.id
-    this.areaTip = area.name
-    this.touchStrip()
-    this.scope.clear(this.targetTimer)
-    this.targetTimer = this.scope.timeout(() => {
-      this.targetTimer = null
-      this.scrollIntoView = ''
-    }, SCROLL_TARGET_MS)
-    this.scope.clear(this.tipTimer)
-    this.tipTimer = this.scope.timeout(() => {
-      this.tipTimer = null
-      this.areaTip = ''
-    }, AREA_TIP_MS)
+    this.strip.touchStrip()
   }
 }
