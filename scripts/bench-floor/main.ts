@@ -90,7 +90,6 @@ function floorPageOf(list: AreaRecord[]): IndexPage {
   const page = reactive(new IndexPage()) as IndexPage
   page.route = 'pages/index/index'
   page.timeSoltList = [{ mealId: '2', name: '晚餐', startTime: '17:00', endTime: '21:00' }]
-  page.timeList = page.timeSoltList
   page.timeOption = page.timeSoltList[0]
   page.currenTime = page.timeSoltList[0]
   page.tableStatusNumber = [{ status: 0, num: n }, { status: 1, num: 1 }, { status: 2, num: 2 }, { status: 3, num: 3 }]

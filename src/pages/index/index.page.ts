@@ -99,7 +99,11 @@ export default class IndexPage extends Page {
   dateOption: DateOption = { name: '今天', value: dateText(platform.clock.now()) }
   timeSoltList: MealSlot[] = []
   lastTimeSolt: Slot = {}
-  timeList: MealSlot[] = []
+  /**
+   * Whether `timeList` holds today's periods: set when they are worked out for the chosen day, so
+   * a day taken back from storage keeps the periods of the day they were worked out for.
+   */
+  private periodsOfToday = true
   timeOption: Slot = {}
   currenTime: Slot = {}
   currentTab: CurrentTab = { index: 0, id: null, name: '全部' }
@@ -113,7 +117,6 @@ export default class IndexPage extends Page {
   shopDay = 15
   MIN_DATE = platform.clock.now()
   newDateTime = platform.clock.now()
-  preDateList: string[] = []
   permissionData: string[] = []
   shopList: ShopListEntry[] = []
   showRegister = false
@@ -291,22 +294,27 @@ export default class IndexPage extends Page {
       return
     }
     this.timeOption = this.lastTimeSolt
-    if (!this.timeList.length && hasMealId(this.lastTimeSolt)) this.timeList = [this.lastTimeSolt]
   }
 
-  /** The periods the picker offers for the chosen day, and the default choice among them. */
-  computeTimeList(): void {
+  /** Today's periods that are still open (each once). */
+  private get openToday(): MealSlot[] {
     const all = this.timeSoltList
-    if (!String(this.dateOption.name ?? '').includes('今天')) {
-      this.timeList = [...all]
-      this.setTimeOption(all[0] ?? this.lastTimeSolt)
-      return
-    }
     const now = this.newDateTime
-    const open = all.filter((s, i) => isSlotOpenToday(s, now) && all.indexOf(s) === i)
-    this.timeList = open
-    if (!open.length && hasMealId(this.lastTimeSolt)) this.timeList = [this.lastTimeSolt]
-    this.setTimeOption(open[0] ?? this.lastTimeSolt)
+    return all.filter((s, i) => isSlotOpenToday(s, now) && all.indexOf(s) === i)
+  }
+
+  /** The periods the picker offers: today's open ones (else the last period), or all of another day's. */
+  get timeList(): MealSlot[] {
+    if (!this.periodsOfToday) return [...this.timeSoltList]
+    const open = this.openToday
+    return !open.length && hasMealId(this.lastTimeSolt) ? [this.lastTimeSolt] : open
+  }
+
+  /** Works out the picker's periods for the chosen day, and the default choice among them. */
+  computeTimeList(): void {
+    this.periodsOfToday = String(this.dateOption.name ?? '').includes('今天')
+    const first = this.periodsOfToday ? this.openToday[0] : this.timeSoltList[0]
+    this.setTimeOption(first ?? this.lastTimeSolt)
   }
 
   /** Takes back the day and period kept in `indexSelectTime` while they still lie ahead. */
@@ -391,7 +399,6 @@ export default class IndexPage extends Page {
       const res: unknown = await getHasPreDate().catch((err: unknown) => refusal(err).result)
       if (seq !== this.preDateSeq) return
       const list = Array.isArray(res) ? res.filter((d): d is string => typeof d === 'string') : []
-      this.preDateList = list
       keyStore.set('preDateList', list)
     } catch (err) {
       log('reading booking days failed', err)
@@ -544,10 +551,15 @@ export default class IndexPage extends Page {
     this.showTimePicker = false
   }
 
+  /** Days that hold reservations, as last read (kept in `preDateList`). */
+  get preDateList(): string[] {
+    const stored = keyStore.get('preDateList')
+    return Array.isArray(stored) ? stored : []
+  }
+
   /** Days that hold reservations, for the calendar's dots. */
   isPreDate(value: string): boolean {
-    const stored = keyStore.get('preDateList')
-    return (Array.isArray(stored) ? stored : this.preDateList).includes(value)
+    return this.preDateList.includes(value)
   }
 
   // ---- tiles ----

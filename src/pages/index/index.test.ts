@@ -155,6 +155,29 @@ describe('opening the floor', () => {
     expect(lastQuery().reserveDate).toBe(expected)
   })
 
+  it('a kept day after today keeps the periods worked out on opening until the day is changed', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    p.storage.set('indexSelectTime', { date: { name: '明天', value: '2026-06-02' }, time: LUNCH })
+    const page = await openFloor()
+    expect([page.dateOption.value, page.periodText]).toEqual(['2026-06-02', '午餐'])
+    expect(page.timeList.map((s) => s.name)).toEqual(['晚餐', '夜宵'])
+    page.onNextDay()
+    expect(page.timeList.map((s) => s.name)).toEqual(['午餐', '晚餐', '夜宵'])
+  })
+
+  it('the calendar marks the booking days last read, kept from before until the new ones arrive', async () => {
+    setup(new Date(2026, 5, 1, 15, 0))
+    p.storage.set('preDateList', ['2026-06-05'])
+    const reply = deferredReply()
+    api.getHasPreDate.mockReturnValue(reply.promise)
+    const page = await openFloor()
+    expect([page.isPreDate('2026-06-05'), page.isPreDate('2026-06-03')]).toEqual([true, false])
+    reply.resolve(ok(['2026-06-03', 7]))
+    await flushPromises()
+    expect([page.isPreDate('2026-06-05'), page.isPreDate('2026-06-03')]).toEqual([false, true])
+    expect(p.storage.get('preDateList')).toEqual(['2026-06-03'])
+  })
+
   it('runs the version check once while isUpdateApk is set', async () => {
     setup(new Date(2026, 5, 1, 15, 0))
     p.storage.set('isUpdateApk', true)
