@@ -69,9 +69,6 @@ export abstract class BookingFilterPage extends Page {
   showDetailModal = false
   showAddSearchOptions = false
   isShowKeyBoard = false
-  /** Latest figures request: an older reply is dropped. */
-  protected dataSeq = 0
-  protected detailSeq = 0
   private detailBusy = false
 
   constructor() {
@@ -180,11 +177,11 @@ export abstract class BookingFilterPage extends Page {
   }
 
   /** Sends a figures request; null when a later one replaced it or it failed. */
-  protected async latest<T>(send: () => Promise<T>): Promise<{ result: T } | null> {
-    const mine = ++this.dataSeq
+  protected async figures<T>(send: () => Promise<T>): Promise<{ result: T } | null> {
+    const latest = this.latest('data')
     try {
       const result = await send()
-      return mine === this.dataSeq ? { result } : null
+      return latest() ? { result } : null
     } catch {
       return null
     }
@@ -194,10 +191,10 @@ export abstract class BookingFilterPage extends Page {
   protected async detailOf<T>(send: () => Promise<T>): Promise<{ result: T } | null> {
     if (this.detailBusy) return null
     this.detailBusy = true
-    const mine = ++this.detailSeq
+    const latest = this.latest('detail')
     try {
       const result = await send()
-      return mine === this.detailSeq ? { result } : null
+      return latest() ? { result } : null
     } catch {
       return null
     } finally {

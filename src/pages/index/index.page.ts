@@ -128,10 +128,6 @@ export default class IndexPage extends Page {
   private targetTimer: TimerId | null = null
   private tipTimer: TimerId | null = null
   // Each kind of load applies its reply only while it is the latest of its kind.
-  private loadSeq = 0
-  private tableSeq = 0
-  private preDateSeq = 0
-  private shopListSeq = 0
   checkingApk = false
   relieving = false
   private switching = false
@@ -219,13 +215,13 @@ export default class IndexPage extends Page {
 
   async loadData(): Promise<void> {
     if (!this.vuex_token || !this.vuex_shopId) return
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     const now = platform.clock.now()
     this.MIN_DATE = now
     this.newDateTime = now
     try {
       const fresh = await this.readPeriods()
-      if (seq !== this.loadSeq) return
+      if (!latest()) return
       if (fresh) {
         this.timeSoltList = fresh.list
         this.shopDay = fresh.shopDay
@@ -332,7 +328,7 @@ export default class IndexPage extends Page {
   // ---- the table list ----
 
   async getTableList(): Promise<void> {
-    const seq = ++this.tableSeq
+    const latest = this.latest('table')
     if (!this.timeSoltList.length && keyStore.get('registerStatus') === 0) {
       this.tableStatusNumber = []
       this.setItemList([])
@@ -349,7 +345,7 @@ export default class IndexPage extends Page {
     try {
       const res = await getRealTimeTableList(query)
       // A slower reply for an earlier day, period, tab or mode must not replace a newer one.
-      if (seq !== this.tableSeq) return
+      if (!latest()) return
       // A malformed reply keeps what is shown.
       if (res != null && !isObject(res)) return void toast(LOAD_FAILED)
       const result = isObject(res) ? (res as TableFloorResult) : {}
@@ -362,7 +358,7 @@ export default class IndexPage extends Page {
     } catch (err) {
       // A refused or malformed reply keeps what is shown.
       if (isRefusal(err)) {
-        if (seq === this.tableSeq) failed(err)
+        if (latest()) failed(err)
         return
       }
       log('reading the tables failed', err)
@@ -375,11 +371,11 @@ export default class IndexPage extends Page {
   }
 
   async getPreDate(): Promise<void> {
-    const seq = ++this.preDateSeq
+    const latest = this.latest('preDate')
     try {
       // a refusal takes the days it carries (none: no days)
       const res: unknown = await getHasPreDate().catch((err: unknown) => refusal(err).result)
-      if (seq !== this.preDateSeq) return
+      if (!latest()) return
       const list = Array.isArray(res) ? res.filter((d): d is string => typeof d === 'string') : []
       this.preDateList = list
       keyStore.set('preDateList', list)
@@ -390,7 +386,7 @@ export default class IndexPage extends Page {
 
   /** The shops of the user; `silent` leaves the picker closed. */
   async getShopList(silent: boolean): Promise<void> {
-    const seq = ++this.shopListSeq
+    const latest = this.latest('shopList')
     // A silent reload started after the tap must not swallow the tap's picker.
     if (!silent) this.pickerAsked = true
     try {
@@ -399,12 +395,12 @@ export default class IndexPage extends Page {
         res = await getUserShopList()
       } catch (err) {
         const refused = refusal(err)
-        if (seq !== this.shopListSeq) return
+        if (!latest()) return
         this.pickerAsked = false
         toast(refused.message)
         return
       }
-      if (seq !== this.shopListSeq) return
+      if (!latest()) return
       const asked = this.pickerAsked
       this.pickerAsked = false
       this.shopList = Array.isArray(res) ? res : []

@@ -40,7 +40,6 @@ export default class WriteOffCouponIndex extends Page {
   showPeople = false
   /** A write-off is under way, or done (the page is being replaced). */
   busy = false
-  private couponSeq = 0
 
   get dishes(): ExchangeDish[] {
     return this.couponDetail.activityShopCouponDishes ?? []
@@ -125,15 +124,15 @@ export default class WriteOffCouponIndex extends Page {
 
   /** Reads the coupon for the present meal period; only the latest read is applied. */
   async onCouponDetail(): Promise<boolean> {
-    const seq = ++this.couponSeq
+    const latest = this.latest('coupon')
     let res
     try {
       res = await getCouponDetail({ couponId: this.couponId, mealTimeId: this.mealTimeId })
     } catch (err) {
       // a refusal overtaken by a later read changes nothing either
-      return isRefusal(err) && seq !== this.couponSeq
+      return isRefusal(err) && !latest()
     }
-    if (seq !== this.couponSeq) return true
+    if (!latest()) return true
     if (!res || typeof res !== 'object') return false
     const list = Array.isArray(res.activityShopCouponDishes) ? res.activityShopCouponDishes : []
     const dishes: ExchangeDish[] = list.filter((d) => d && typeof d === 'object').map((d) => ({ ...d, showMealDish: false }))

@@ -98,8 +98,6 @@ export default class RegisterDataPage extends Page {
   timmer: TimerId | null = null
   businessLicenseCodeError = false
   isInitXY = true
-  private licenceSeq = 0
-  private tagSeq = 0
   private readonly photoViews = markRaw(new PhotoViews())
 
   // ---- derived state of the screen ----
@@ -179,17 +177,17 @@ export default class RegisterDataPage extends Page {
 
   async getFoodTags(): Promise<void> {
     if (!this.formData.merchantClassId) return
-    const seq = ++this.tagSeq
+    const latest = this.latest('tag')
     let tags
     try {
       tags = await getShopFoodTags({ merchantClassId: this.formData.merchantClassId })
     } catch (err) {
       // a reply for a class chosen before the current one is dropped
-      if (seq === this.tagSeq) this.onFailure('loading the food tags', err)
+      if (latest()) this.onFailure('loading the food tags', err)
       else logUnlessRefused('loading the food tags', err)
       return
     }
-    if (seq !== this.tagSeq) return
+    if (!latest()) return
     this.foodTagList = Array.isArray(tags) ? tags : []
     const ids = this.formData.cuisinesIds ?? []
     this.selectFoodTagList = this.foodTagList.filter((t) => ids.includes(t.id))
@@ -680,17 +678,17 @@ export default class RegisterDataPage extends Page {
   }
 
   private async lookUpLicenceCode(): Promise<void> {
-    const seq = ++this.licenceSeq
+    const latest = this.latest('licence')
     let res
     try {
       res = await getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) })
     } catch (err) {
       // a refusal marks the code wrong; without an answer the code is not judged (the layer said why)
       if (!isRefusal(err)) log('looking up the licence code failed', err)
-      if (seq === this.licenceSeq) this.businessLicenseCodeError = isRefusal(err)
+      if (latest()) this.businessLicenseCodeError = isRefusal(err)
       return
     }
-    if (seq !== this.licenceSeq) return
+    if (!latest()) return
     this.businessLicenseCodeError = false
     const result = isObject(res) ? res : {}
     this.formData.indefinite = Number(result.indefinite) || 0
@@ -776,7 +774,7 @@ export default class RegisterDataPage extends Page {
         return this.toast('无法识别社会信用代码，请重新上传营业执照')
       }
       if (code) {
-        const seq = ++this.licenceSeq
+        const latest = this.latest('licence')
         let found: Record<string, any> = {}
         let failed = false
         try {
@@ -793,7 +791,7 @@ export default class RegisterDataPage extends Page {
             sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none', duration: 3000 }))
           }
         }
-        if (seq === this.licenceSeq) this.businessLicenseCodeError = failed
+        if (latest()) this.businessLicenseCodeError = failed
         result = { ...found, businessLicenseCode: code }
       }
       this.formData.indefinite = Number(result.indefinite) || 0

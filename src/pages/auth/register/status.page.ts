@@ -32,7 +32,6 @@ export default class StatusPage extends Page {
   shopDetail: Record_ = {}
   info: { username?: string; shangjiaLoginUrl?: string } = {}
   private lastView: AuditView = 0
-  private loadSeq = 0
 
   get status(): AuditView {
     return auditView(this.optionsStatus, this.shopDetail)
@@ -118,7 +117,7 @@ export default class StatusPage extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     let result
     try {
       // refused: nothing to show yet
@@ -128,7 +127,7 @@ export default class StatusPage extends Page {
       return
     }
     // a tick that started later has answered, or will: this reply is stale
-    if (seq !== this.loadSeq) return
+    if (!latest()) return
     if (!isObject(result)) return
     const record = result as ShopInfo & Record_
     const id = record.id == null ? '' : String(record.id)

@@ -12,7 +12,6 @@ export default class AccountSearchPage extends Page {
   hasSearch = false
   vipList: TonglianMemberRecord[] = []
   busy = false
-  private searchSeq = 0
 
   /** Nothing found shows only while the field holds text. */
   get showEmpty(): boolean {
@@ -41,10 +40,10 @@ export default class AccountSearchPage extends Page {
       platform.ui.showToast({ title: '请输入要搜索的内容' })
       return
     }
-    const seq = ++this.searchSeq
+    const latest = this.latest('search')
     try {
       const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch(refusal)
-      if (seq !== this.searchSeq) return
+      if (!latest()) return
       if (isApiError(res)) {
         platform.ui.showToast({ title: String(res.message || '查询失败') })
         return

@@ -14,7 +14,6 @@ export default class TlBankPage extends Page {
   bankCode = ''
   shopId = ''
   busy = false
-  private ocrSeq = 0
 
   onLoad(query: Query): void {
     this.shopId = query.shopId || ''
@@ -25,12 +24,12 @@ export default class TlBankPage extends Page {
   }
 
   async uploadImg(path: string): Promise<void> {
-    const seq = ++this.ocrSeq
+    const latest = this.latest('ocr')
     const stored = await uploadFileSizeType(path)
     if (!stored) return
     try {
       const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } }).catch(refusal)
-      if (seq !== this.ocrSeq || isApiError(res)) return
+      if (!latest() || isApiError(res)) return
       const cardNo = (res as { cardNo?: unknown } | null)?.cardNo
       if (cardNo) this.bankCode = String(cardNo)
     } catch (err) {

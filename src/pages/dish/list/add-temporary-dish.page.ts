@@ -46,7 +46,6 @@ export default class AddTemporaryDishPage extends Page {
   dishList: TemporaryDishRecord[] = []
   showDishList = false
   private searchTimer: TimerId | null = null
-  private searchSeq = 0
   saving = false
 
   onLoad(): void {
@@ -85,14 +84,14 @@ export default class AddTemporaryDishPage extends Page {
   }
 
   private async search(name: string): Promise<void> {
-    const seq = ++this.searchSeq
+    const latest = this.latest('search')
     if (!name) {
       this.dishList = []
       return
     }
     try {
       const res = await getQueryTemporaryDishes({ dishName: name })
-      if (seq !== this.searchSeq) return
+      if (!latest()) return
       this.dishList = Array.isArray(res) ? res.filter((d) => d && typeof d === 'object') : []
     } catch (err) {
       log('searching temporary dishes failed', err)

@@ -63,7 +63,6 @@ export default class ChangeDishPage extends Page {
   /** The confirm is out: further taps wait for its reply. */
   submitting = false
 
-  private quoteSeq = 0
   private quoteShown = 0
 
   async onLoad(query: Query): Promise<void> {
@@ -96,15 +95,15 @@ export default class ChangeDishPage extends Page {
   // ---- the quote ----
 
   async onGetChangeDishDetail(): Promise<void> {
-    const seq = ++this.quoteSeq
+    const latest = this.latest('quote')
     try {
       const reply = await postChangeDishDetail({
         orderId: this.orderId,
         changeDishList: this.changeDishList.map((l) => ({ itemId: l.id, changeQuantity: num(l.quantity) })),
       })
       // a reply older than the one shown would put back amounts already changed
-      if (seq <= this.quoteShown) return
-      this.quoteShown = seq
+      if (latest.turn <= this.quoteShown) return
+      this.quoteShown = latest.turn
       const quote = (isObject(reply) ? reply : {}) as DishChangeQuote
       this.replaceDish = quote
       this.dishList = list<RowLine>(quote.changeDishList)
@@ -113,7 +112,7 @@ export default class ChangeDishPage extends Page {
       this.isAllChecked()
     } catch (err) {
       if (!refusedByServer(err)) log('reading the quote failed', err)
-      else if (seq > this.quoteShown) toast(err.message)
+      else if (latest.turn > this.quoteShown) toast(err.message)
     }
   }
 

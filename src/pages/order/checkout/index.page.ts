@@ -51,7 +51,6 @@ export default class CheckoutPage extends Page {
   /** The invitation flow of a booking's menu confirmation. */
   notice: CustomerNotice = notifyCustomer(this.scope, () => this.orderDetail)
 
-  private cartSeq = 0
   private cartApplied = 0
 
   get title(): string {
@@ -105,18 +104,18 @@ export default class CheckoutPage extends Page {
   }
 
   async getShopCartList(): Promise<void> {
-    const seq = ++this.cartSeq
+    const latest = this.latest('cart')
     let reply: ResultOf<typeof getOrderShoppingCart>
     try {
       reply = await getOrderShoppingCart({ orderId: this.orderId })
     } catch (err) {
       const refused = refusal(err)
-      if (seq > this.cartApplied) toast(refused.message)
+      if (latest.turn > this.cartApplied) toast(refused.message)
       return
     }
     // a reply older than one already shown would undo a change
-    if (seq <= this.cartApplied) return
-    this.cartApplied = seq
+    if (latest.turn <= this.cartApplied) return
+    this.cartApplied = latest.turn
     const cart = normalizeCart(reply)
     this.dishList = cart.dishList.filter((l) => num(l.dishType) !== SERVICE_FEE)
     this.serveGroup = cart.dishList.filter((l) => num(l.dishType) === SERVICE_FEE)

@@ -58,7 +58,6 @@ export default class OrderDetailPage extends Page {
   /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
   acting = false
   private refundTimer = 0
-  private loadSeq = 0
 
   onLoad(query: Query): void {
     this.orderId = text(query.id)
@@ -88,19 +87,19 @@ export default class OrderDetailPage extends Page {
   }
 
   async loadOrder(): Promise<void> {
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     let rec: OrderRecord | null
     try {
       rec = await getOrderDetail({ orderId: this.orderId })
       if (!rec || typeof rec !== 'object') throw badReply()
     } catch (err) {
-      if (seq !== this.loadSeq || isAborted(err)) return
+      if (!latest() || isAborted(err)) return
       // an unread order is never drawn as one of zeros, nor acted on
       this.readFailed = failureText(err)
       sayFailure(err, (t) => this.toast(t))
       return
     }
-    if (seq !== this.loadSeq) return
+    if (!latest()) return
     this.readFailed = ''
     const clear = (l: Record<string, unknown>) => {
       l.show = false

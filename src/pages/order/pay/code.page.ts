@@ -25,7 +25,6 @@ export default class OrderPayCode extends Page {
   finished = false
   /** A read of the order showed the share still to pay. */
   shareDue = false
-  private orderSeq = 0
 
   onLoad(query: Query): void {
     this.orderId = String(query.orderId ?? '')
@@ -68,10 +67,10 @@ export default class OrderPayCode extends Page {
 
   /** Reads the order; the record when this read is still the latest, else null. */
   async loadOrder(): Promise<OrderRecord | null> {
-    const mine = ++this.orderSeq
+    const latest = this.latest('order')
     try {
       const order: unknown = await getOrderDetail({ orderId: this.orderId })
-      if (!isObject(order) || mine !== this.orderSeq) return null
+      if (!isObject(order) || !latest()) return null
       this.orderDetail = clearLineFlags(order as OrderRecord)
       if (toCents(this.orderDetail.waitPayAmount) > 0) this.shareDue = true
       return this.orderDetail as OrderRecord

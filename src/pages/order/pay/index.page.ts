@@ -75,9 +75,6 @@ export default class OrderPayIndex extends Page {
   rereading = false
   /** The staff picked a member: a late answer about the order's customer no longer applies. */
   memberPicked = false
-  private orderSeq = 0
-  private historySeq = 0
-  private searchSeq = 0
   private searchTimer: TimerId | null = null
   private countdown = vipSmsCountdown()
 
@@ -173,19 +170,19 @@ export default class OrderPayIndex extends Page {
 
   /** The order; a reply that is no longer the latest load is dropped. */
   async loadData(): Promise<void> {
-    const seq = ++this.orderSeq
+    const latest = this.latest('order')
     let reply: unknown
     try {
       reply = await getOrderDetail({ orderId: this.orderId })
       if (!isObject(reply)) throw badReply()
     } catch (err) {
-      if (seq !== this.orderSeq || isAborted(err)) return
+      if (!latest() || isAborted(err)) return
       // no order, no money: every write of the page waits for a read that succeeds
       this.orderFailed = failureText(err)
       sayFailure(err, toast)
       return
     }
-    if (seq !== this.orderSeq) return
+    if (!latest()) return
     this.orderFailed = ''
     this.orderRead = true
     const order = reply as OrderRecord
@@ -211,7 +208,7 @@ export default class OrderPayIndex extends Page {
   }
 
   async loadHistory(): Promise<void> {
-    const seq = ++this.historySeq
+    const latest = this.latest('history')
     let summary: unknown
     try {
       summary = await getOrderPayHistoryList({ orderId: this.orderId })
@@ -220,7 +217,7 @@ export default class OrderPayIndex extends Page {
       refusal(err)
       return
     }
-    if (seq === this.historySeq && isObject(summary)) this.historyPay = summary as PaymentSummary
+    if (latest() && isObject(summary)) this.historyPay = summary as PaymentSummary
   }
 
   async loadCustomerMember(userId: string): Promise<void> {
@@ -274,7 +271,7 @@ export default class OrderPayIndex extends Page {
     if (this.searchTimer !== null) this.scope.clear(this.searchTimer)
     this.searchTimer = null
     if (!this.searchText) {
-      this.searchSeq++
+      this.latest('search')
       this.vipUserList = []
       this.pageNo = 1
       return
@@ -288,10 +285,10 @@ export default class OrderPayIndex extends Page {
   }
 
   async loadMembers(): Promise<void> {
-    const seq = ++this.searchSeq
+    const latest = this.latest('search')
     try {
       const reply = await getVipUserList({ phone: `*${this.searchText}*`, pageSize: MEMBER_PAGE, pageNo: this.pageNo })
-      if (seq !== this.searchSeq) return
+      if (!latest()) return
       const page = isObject(reply) ? reply : { records: [], pages: 0, current: 0 }
       const records = Array.isArray(page.records) ? page.records.filter(isObject) : []
       this.vipUserList = [...this.vipUserList, ...records]
@@ -325,7 +322,7 @@ export default class OrderPayIndex extends Page {
     this.showAddSearchOptions = false
     this.searchText = ''
     this.vipUserList = []
-    this.searchSeq++
+    this.latest('search')
     if (this.searchTimer !== null) this.scope.clear(this.searchTimer)
     this.searchTimer = null
   }

@@ -112,8 +112,6 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   goingOn = false
   /** The day, period and time choice; "now" is the moment the page was created. */
   choice = new ReservationTimeChoice(placeholderHost, platform.clock.now())
-  private searchSeq = 0
-  private memberSeq = 0
 
   get title(): string {
     return this.id ? '编辑预订' : '新增预订'
@@ -322,12 +320,12 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   }
 
   async searchMembers(phone: string): Promise<void> {
-    const seq = ++this.searchSeq
+    const latest = this.latest('search')
     this.selectUserMember = {}
     try {
       const matches: unknown = await getSearchMembers({ phone })
       // A reply overtaken by a later search is dropped.
-      if (seq !== this.searchSeq) return
+      if (!latest()) return
       this.searchUserList = Array.isArray(matches) ? (matches as CustomerMatch[]) : []
       this.showAddSearchOptions = this.searchUserList.length > 0
     } catch (err) {
@@ -344,7 +342,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   }
 
   async onSearch(entry: CustomerMatch): Promise<void> {
-    const seq = ++this.memberSeq
+    const latest = this.latest('member')
     this.selectUserMember = { ...entry }
     this.itemData.customerTel = text(entry.phone)
     this.itemData.customerName = text(entry.name)
@@ -354,7 +352,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     if (!text(entry.userId)) return
     try {
       const info = await getCustomerConsumeInfo({ customerUserId: text(entry.userId) })
-      if (seq !== this.memberSeq) return
+      if (!latest()) return
       this.selectUserMember = { ...((info ?? {}) as CustomerInfo), ...entry }
     } catch (err) {
       if (!(isRefusal(err))) console.error('customer statistics failed to load', err)

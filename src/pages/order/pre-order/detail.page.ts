@@ -54,7 +54,6 @@ export default class PreOrderDetailPage extends Page {
   reason = ''
   /** An action is on its way, or has succeeded and the page is about to leave. */
   acting = false
-  private loadSeq = 0
 
   onLoad(query: Query): void {
     this.preOrderId = text(query.preOrderId)
@@ -68,14 +67,14 @@ export default class PreOrderDetailPage extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     let found: ReservationRecord | null | undefined
     try {
       found = await getPreOderDetail({ id: this.preOrderId })
     } catch (err) {
       if (!(isRefusal(err))) console.error('the reservation failed to load', err)
     }
-    if (seq !== this.loadSeq) return
+    if (!latest()) return
     if (!found) {
       this.toast('查询订单失败')
       keyStore.set('preOrderId', this.preOrderId)
@@ -91,7 +90,7 @@ export default class PreOrderDetailPage extends Page {
       if (!(isRefusal(err))) console.error('the order failed to load', err)
       return
     }
-    if (seq !== this.loadSeq || !order) return
+    if (!latest() || !order) return
     this.itemData = order
     this.status = Number(rec.status) || 0
     this.confirmStatus = Number(rec.confirmStatus) || 0

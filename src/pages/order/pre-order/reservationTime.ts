@@ -18,6 +18,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
 import { isRefusal } from '@/client/error'
+import { latestOf } from '@/utils/latest'
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
@@ -97,7 +98,6 @@ export class ReservationTimeChoice {
   showArrivalTimePicker = false
   /** Bumped on every change of the wheels' contents, so the sheet redraws them. */
   revision = 0
-  private loadSeq = 0
 
   constructor(public host: TimeChoiceHost, now: number = platform.clock.now()) {
     this.currentTime = now
@@ -151,14 +151,14 @@ export class ReservationTimeChoice {
   async getReservationTable(): Promise<void> {
     const tableId = text(this.host.selectedTable?.id)
     if (!tableId || !this.dateOptions.length) return
-    const seq = ++this.loadSeq
+    const latest = latestOf(this, 'load')
     try {
       const taken = await postReservationTable({
         id: tableId,
         mealTimeIds: this.timeSoltList.map((s) => s.mealId),
         reserveDates: this.dateOptions.map((d) => d.value),
       })
-      if (seq !== this.loadSeq) return
+      if (!latest()) return
       this.reservationTable = Array.isArray(taken) ? taken : []
     } catch (err) {
       // The request layer has shown a refusal's message; the earlier marks stay in force.

@@ -89,8 +89,6 @@ export default class SelectTablePage extends Page {
   kindIndex = 0
   keyword = ''
   tableList: PickRow[] = []
-  private tableSeq = 0
-  private areaSeq = 0
   private searchTimer: TimerId | null = null
 
   get kinds() {
@@ -113,10 +111,10 @@ export default class SelectTablePage extends Page {
   }
 
   async loadAreas(): Promise<void> {
-    const seq = ++this.areaSeq
+    const latest = this.latest('area')
     try {
       const reply = await getShopDiningAreaList({})
-      if (seq !== this.areaSeq) return
+      if (!latest()) return
       const list = Array.isArray(reply) ? reply : []
       this.areaList = [ALL_AREAS, ...list.map((a) => ({ id: text(a.id), name: text(a.name) }))]
     } catch (err) {
@@ -126,7 +124,7 @@ export default class SelectTablePage extends Page {
   }
 
   async loadTables(): Promise<void> {
-    const seq = ++this.tableSeq
+    const latest = this.latest('table')
     const area = this.areaList[this.areaIndex] ?? ALL_AREAS
     const kind = KINDS[this.kindIndex] ?? KINDS[0]
     const number = Number(this.peopleNumbe)
@@ -139,7 +137,7 @@ export default class SelectTablePage extends Page {
     if (Number.isFinite(number) && number !== 0 && this.peopleNumbe.trim() !== '') args.number = number
     try {
       const tables = await getShopDiningTableList(args)
-      if (seq !== this.tableSeq) return
+      if (!latest()) return
       this.tableList = asRows(tables)
     } catch (err) {
       if (!(isRefusal(err))) console.error('tables failed to load', err)

@@ -24,17 +24,16 @@ export default class SettingsAreaList extends Page {
   saving = false
   /** Moves in flight, by the pair they name; each pair is sent once at a time. */
   private moving = new Set<string>()
-  private loadSeq = 0
 
   onLoad(): void {
     void this.loadData()
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const rows = await getShopDiningAreaList()
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.rows = Array.isArray(rows) ? (rows as AreaRow[]) : []
     } catch {
       // the rows stay as they were

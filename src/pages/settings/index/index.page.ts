@@ -100,7 +100,6 @@ export default class SettingsIndexPage extends Page {
   readonly hotline = SERVICE_HOTLINE
   readonly supportHours = SUPPORT_HOURS
   readonly versionText = `当前版本：${APK_VERSION}-${APK_VERSION_Date}`
-  private loadSeq = 0
   private loggingOut = false
 
   has(code: string): boolean {
@@ -204,8 +203,7 @@ export default class SettingsIndexPage extends Page {
 
   /** The four loads in turn, a refused one skipped; a reply of a pass that a newer one replaced is dropped. */
   async loadData(): Promise<void> {
-    const seq = ++this.loadSeq
-    const latest = () => seq === this.loadSeq
+    const latest = this.latest('load')
     const mine: unknown = await unlessRefused(getQueryMineAndShopInfo())
     if (!latest()) return
     if (isObject(mine)) this.userInfo = mine as MineInfo

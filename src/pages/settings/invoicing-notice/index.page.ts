@@ -30,11 +30,11 @@ export interface NoticeSettings {
   [key: string]: unknown
 }
 
-let uidSeq = 0
+let uidCount = 0
 /** A fresh id for a row: unique within the app's run, whatever the clock. */
 export function freshUid(): string {
-  uidSeq += 1
-  return `r${platform.clock.now().toString(36)}-${uidSeq.toString(36)}`
+  uidCount += 1
+  return `r${platform.clock.now().toString(36)}-${uidCount.toString(36)}`
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

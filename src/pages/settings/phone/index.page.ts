@@ -20,14 +20,14 @@ const where = ' at pages/settings/phone/index.page.ts'
 export default class PhoneListPage extends Page {
   phoneList: PhoneRow[] = []
   saving = false
-  private uidSeq = 0
+  private uidCount = 0
 
   get canAdd(): boolean {
     return this.phoneList.length < MAX_ADD_ROWS
   }
 
   private newUid(): string {
-    return `${platform.clock.now().toString(36)}-${++this.uidSeq}`
+    return `${platform.clock.now().toString(36)}-${++this.uidCount}`
   }
 
   onLoad(): Promise<void> {

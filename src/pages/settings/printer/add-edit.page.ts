@@ -64,8 +64,6 @@ export default class PrinterAddEdit extends Page {
   testing = false
   deleting = false
   showDelete = false
-  private brandSeq = 0
-  private modelSeq = 0
 
   get isEdit(): boolean {
     return !!this.id
@@ -130,10 +128,10 @@ export default class PrinterAddEdit extends Page {
     this.form.brand = ''
     this.form.model = ''
     this.models = []
-    const mine = ++this.brandSeq
+    const latest = this.latest('brand')
     try {
       const brands = await getPrinterBrand({ brand: '', deviceType: type })
-      if (mine === this.brandSeq && Array.isArray(brands)) this.brands = brands.map(text)
+      if (latest() && Array.isArray(brands)) this.brands = brands.map(text)
     } catch {
       // the list stays as it was
     }
@@ -145,10 +143,10 @@ export default class PrinterAddEdit extends Page {
   }
 
   async loadModels(brand: string): Promise<void> {
-    const mine = ++this.modelSeq
+    const latest = this.latest('model')
     try {
       const models = await getPrinterBrand({ brand, deviceType: this.form.deviceType })
-      if (mine === this.modelSeq && Array.isArray(models)) this.models = models.map(text)
+      if (latest() && Array.isArray(models)) this.models = models.map(text)
     } catch {
       // the list stays as it was
     }

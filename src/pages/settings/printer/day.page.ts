@@ -43,7 +43,6 @@ export default class PrinterDay extends Page {
   data: OpenRecord = {}
   showCalendar = false
   printing = false
-  private loadSeq = 0
 
   get minDate(): Date {
     return new Date(platform.clock.now() - RANGE_MS)
@@ -122,16 +121,16 @@ export default class PrinterDay extends Page {
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     const date = this.date
     try {
       const data = await getShopDayData({ date })
       // A reply for a date that is no longer the chosen one is dropped.
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.data = data && typeof data === 'object' ? data : {}
     } catch (err) {
       // other failures are reported by the request layer; the preview keeps its data
-      if (mine === this.loadSeq && isRefusal(err) && err.message) {
+      if (latest() && isRefusal(err) && err.message) {
         platform.ui.showToast({ title: err.message, icon: 'none' })
       }
     }

@@ -36,8 +36,6 @@ export default class SettingsSoldOutList extends Page {
   showRestore = false
   showRestoreAll = false
   restoreBusy = false
-  private matchSeq = 0
-  private groupSeq = 0
   /** A tapped match wins over the pick made when the field loses focus. */
   private tapped = false
 
@@ -50,10 +48,10 @@ export default class SettingsSoldOutList extends Page {
   }
 
   async loadGroups(): Promise<void> {
-    const mine = ++this.groupSeq
+    const latest = this.latest('group')
     try {
       const groups = await getDishClass({ shopId: shopId() })
-      if (mine !== this.groupSeq || !Array.isArray(groups)) return
+      if (!latest() || !Array.isArray(groups)) return
       this.groups = [{ id: '', dishGroupName: '全部' }, ...groups.map((g) => ({ id: idText(g.id), dishGroupName: idText(g.dishGroupName) }))]
     } catch {
       // the side bar stays as it was
@@ -129,10 +127,10 @@ export default class SettingsSoldOutList extends Page {
   /** Every change of the name asks for matches; only the newest reply counts. */
   async onNameInput(text: string): Promise<void> {
     this.addForm.name = text
-    const mine = ++this.matchSeq
+    const latest = this.latest('match')
     try {
       const matches = await getDishSearchList({ shopId: shopId(), search: text })
-      if (mine !== this.matchSeq) return
+      if (!latest()) return
       this.matches = Array.isArray(matches) ? matches : []
     } catch {
       // the matches stay as they were

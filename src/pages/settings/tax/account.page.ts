@@ -15,21 +15,20 @@ export default class TaxAccountPage extends Page {
   isCheck = false
   /** "设为默认" from the tap until the reply. */
   isSetting = false
-  private loadSeq = 0
 
   onShow(): void {
     void this.onLoadData()
   }
 
   async onLoadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const accounts = await getTaxAccountList()
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.itemList = Array.isArray(accounts) ? accounts.map(withoutPassword) : []
     } catch (err) {
       // other failures are told by the request layer; the list stays
-      if (mine === this.loadSeq && isRefusal(err)) toast(err.message)
+      if (latest() && isRefusal(err)) toast(err.message)
     }
   }
 

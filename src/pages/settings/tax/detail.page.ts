@@ -13,7 +13,6 @@ export default class TaxDetailPage extends Page {
   accountDetail: TaxAccount = {}
   showDelete = false
   isNext = false
-  private loadSeq = 0
 
   get rows(): Array<[string, string]> {
     const a = this.accountDetail
@@ -33,14 +32,14 @@ export default class TaxDetailPage extends Page {
   }
 
   async onLoadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const account = await getTaxAccountInfo({ id: this.id })
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.accountDetail = withoutPassword(account)
     } catch (err) {
       // other failures are told by the request layer
-      if (mine === this.loadSeq && isRefusal(err)) toast(err.message)
+      if (latest() && isRefusal(err)) toast(err.message)
     }
   }
 

@@ -13,7 +13,6 @@ export default class TaxFacePage extends Page {
   showSuccess = false
   qrcode = ''
   image = ''
-  private qrSeq = 0
   busy = false
 
   onLoad(): void {
@@ -30,18 +29,18 @@ export default class TaxFacePage extends Page {
   }
 
   async onGetQrCode(refresh = true): Promise<void> {
-    const mine = ++this.qrSeq
+    const latest = this.latest('qr')
     this.qrcode = ''
     this.image = ''
     try {
       const qr = await getTaxQrcode()
-      if (mine !== this.qrSeq) return
+      if (!latest()) return
       const r = qr && typeof qr === 'object' ? qr : {}
       this.qrcode = text((r as { objectName?: unknown }).objectName)
       if (refresh) toast('刷新成功')
     } catch (err) {
       // other failures are told by the request layer; no QR code until a refresh succeeds
-      if (mine === this.qrSeq && isRefusal(err)) toast(err.message)
+      if (latest() && isRefusal(err)) toast(err.message)
     }
   }
 

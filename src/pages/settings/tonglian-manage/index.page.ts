@@ -32,7 +32,6 @@ export default class TonglianManagePage extends Page {
   showSmsModal = false
   busy = false
   readonly countdown = markRaw(new Countdown(SMS_KEYS.unbindMember, 60))
-  private loadSeq = 0
 
   get bound(): boolean {
     return !!this.tlInfo.yunid
@@ -77,10 +76,10 @@ export default class TonglianManagePage extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const member = await getMemInfoQuery({ shopId: this.vuex_shopId, noHideToast: true })
-      if (seq !== this.loadSeq) return
+      if (!latest()) return
       if (member && typeof member === 'object') this.tlInfo = member as TonglianMemberRecord
     } catch (err) {
       // a refusal leaves the unbound view as it is

@@ -69,19 +69,19 @@ export function appendPage<T>(list: T[], page: { records?: T[]; current?: unknow
 
 /** A loader whose replies are applied only while they answer its latest call. */
 export interface LatestLoader {
-  loadSeq: number
+  latest(kind: string): () => boolean
   loading: boolean
 }
 
 export async function loadLatest<R>(owner: LatestLoader, fetch: () => Promise<R>, apply: (result: NonNullable<R>) => void): Promise<void> {
-  const seq = ++owner.loadSeq
+  const latest = owner.latest('load')
   owner.loading = true
   try {
     const result = await fetch()
-    if (seq === owner.loadSeq && result) apply(result)
+    if (latest() && result) apply(result)
   } catch {
     // reported by the client layer
   } finally {
-    if (seq === owner.loadSeq) owner.loading = false
+    if (latest()) owner.loading = false
   }
 }

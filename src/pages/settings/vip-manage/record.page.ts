@@ -17,7 +17,6 @@ export default class VipManageRecord extends Page {
   searchText = ''
   timer: TimerId | null = null
   loading = false
-  loadSeq = 0
 
   get heading(): string {
     return `${text(this.vipDetail.memberName) || 'xxx'}的近期充值记录`

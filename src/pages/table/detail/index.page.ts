@@ -63,9 +63,6 @@ export default class TableDetailPage extends Page {
   private handOver: TimerId = 0
   private lastStatus: TableDetailStatus | null = null
   // Each kind of load applies its reply only while it is the latest of its kind.
-  private tableSeq = 0
-  private orderSeq = 0
-  private countSeq = 0
   /** The table the shown order belongs to. */
   private orderTableId = ''
 
@@ -151,7 +148,7 @@ export default class TableDetailPage extends Page {
   // ---- loading ----
 
   async loadData(): Promise<void> {
-    const seq = ++this.tableSeq
+    const latest = this.latest('table')
     try {
       const { result, message } = await getTableDetail.withMessage({
         diningTableId: this.tableId,
@@ -159,7 +156,7 @@ export default class TableDetailPage extends Page {
         reserveDate: str(this.dataTime.date?.value),
         sourceFlag: 0,
       })
-      if (seq !== this.tableSeq) return
+      if (!latest()) return
       if (!isObject(result)) {
         toast(message)
         return
@@ -172,7 +169,7 @@ export default class TableDetailPage extends Page {
       await this.writeOffOnOpen(table)
     } catch (err) {
       if (isRefusal(err)) {
-        if (seq === this.tableSeq) toast(err.message)
+        if (latest()) toast(err.message)
         return
       }
       log('loading the table failed', err)
@@ -183,7 +180,7 @@ export default class TableDetailPage extends Page {
 
   async getOrdrDetail(): Promise<void> {
     const orderId = this.orderId || str(this.tableInfo.orderId)
-    const seq = ++this.orderSeq
+    const latest = this.latest('order')
     if (!orderId) {
       // The shown order stays, unless it was read for another table (after a turn).
       if (this.orderTableId && this.orderTableId !== this.tableId) {
@@ -195,13 +192,13 @@ export default class TableDetailPage extends Page {
     }
     try {
       const { result, message } = await getOrderDetail.withMessage({ orderId })
-      if (seq !== this.orderSeq) return
+      if (!latest()) return
       if (!isObject(result)) return this.orderRefused(message)
       this.orderDetail = withClientFlags(result as OrderRecord)
       this.orderTableId = this.tableId
     } catch (err) {
       if (isRefusal(err)) {
-        if (seq === this.orderSeq) this.orderRefused(err.message)
+        if (latest()) this.orderRefused(err.message)
         return
       }
       log('loading the order failed', err)
@@ -217,10 +214,10 @@ export default class TableDetailPage extends Page {
   }
 
   async getPreOrderNumber(): Promise<void> {
-    const seq = ++this.countSeq
+    const latest = this.latest('count')
     try {
       const res = await getTablePreOrderNumber({ diningTableId: this.tableId, date: str(storedChoice().date?.value) })
-      if (seq !== this.countSeq) return
+      if (!latest()) return
       this.preOrderNumber = Number(res) || 0
     } catch (err) {
       // a refused count leaves the one shown

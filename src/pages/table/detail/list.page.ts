@@ -100,7 +100,6 @@ export default class TableDetailListPage extends ReservationOpenPage {
   showLift = false
   showSetting = false
   override busy = { open: false, code: false, lift: false, check: false }
-  private listSeq = 0
   private pressCount = 0
   private pressTimer: TimerId = 0
   private clock: TimerId = 0
@@ -206,13 +205,13 @@ export default class TableDetailListPage extends ReservationOpenPage {
   }
 
   async reload(): Promise<void> {
-    const seq = ++this.listSeq
+    const latest = this.latest('list')
     const choice = this.choice
     const date = str(choice.date?.value)
     const mealId = str(choice.time?.mealId)
     try {
       const res = await getTableOrderList({ diningTableId: this.tableId, date })
-      if (seq !== this.listSeq) return
+      if (!latest()) return
       const days: DayBlock[] = (Array.isArray(res) ? (res as TableDayReservations[]) : [])
         .filter(isObject)
         .map((d) => ({ reserveDate: str(d.reserveDate), diningTableReservations: arrangeDay(Array.isArray(d.diningTableReservations) ? d.diningTableReservations : [], mealId) }))
@@ -232,7 +231,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       this.startClock()
     } catch (err) {
       if (isRefusal(err)) {
-        if (seq === this.listSeq) toast(err.message)
+        if (latest()) toast(err.message)
         return
       }
       log('loading the list failed', err)

@@ -35,7 +35,6 @@ export default class BoothManagementDetail extends Page {
   scanned = false
   saving = false
   private reads: Promise<void>[] = []
-  private showSeq = 0
 
   onLoad(query: Query): void {
     this.id = query.id ?? ''
@@ -81,10 +80,10 @@ export default class BoothManagementDetail extends Page {
   }
 
   async onShow(): Promise<void> {
-    const mine = ++this.showSeq
+    const latest = this.latest('show')
     await this.readsSettled()
     const record = await this.fetch()
-    if (mine !== this.showSeq) return
+    if (!latest()) return
     if (record && !this.scanned) this.qrCode = codeOfLink(record.qrCodeUrl)
     const cate = readPick('selectedBoothCate')
     if (cate) {

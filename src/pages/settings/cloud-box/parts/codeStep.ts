@@ -37,7 +37,6 @@ export abstract class CodeStep extends Page {
   showDialog = false
   input = ''
   readonly supportPhone = SPEAKER_SUPPORT_PHONE
-  private checkSeq = 0
 
   /** The code of a scanned text, or null (with its toast) when the text is no such code. */
   protected abstract fromScan(text: string): string | null
@@ -103,18 +102,18 @@ export abstract class CodeStep extends Page {
   }
 
   async runCheck(code: string): Promise<void> {
-    const mine = ++this.checkSeq
+    const latest = this.latest('check')
     this.checking = true
     try {
       const error = await this.verdict(code)
-      if (mine !== this.checkSeq) return
+      if (!latest()) return
       this.code = code
       this.known = true
       this.error = error
     } catch {
       // reported by the request layer; the card stays as it was
     } finally {
-      if (mine === this.checkSeq) this.checking = false
+      if (latest()) this.checking = false
     }
   }
 

@@ -13,7 +13,6 @@ interface Named {
 export abstract class NamedListPage<T extends Named> extends Page {
   list: T[] = []
   loaded = false
-  private loadSeq = 0
 
   /** Route of the form that adds one (no id) or edits one. */
   protected abstract readonly form: string
@@ -26,19 +25,19 @@ export abstract class NamedListPage<T extends Named> extends Page {
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const page = await this.fetch()
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.list = Array.isArray(page?.records) ? page.records : []
       this.loadedList(this.list)
     } catch (err) {
       // other failures are reported by the request layer; the list stays as it was
-      if (mine === this.loadSeq && isRefusal(err) && err.message) {
+      if (latest() && isRefusal(err) && err.message) {
         platform.ui.showToast({ title: err.message, icon: 'none' })
       }
     } finally {
-      if (mine === this.loadSeq) this.loaded = true
+      if (latest()) this.loaded = true
     }
   }
 
