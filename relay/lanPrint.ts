@@ -1,9 +1,12 @@
 // Raw printing to LAN printers: one queue per printer address, jobs sent in turn over one
-// connection while more are waiting. A job counts as printed only once the printer has taken every
-// byte and closed the connection cleanly after ours; a reset, an early close or a time-out fails
-// every job sent on that connection, with its reason (we cannot know how far the printer got).
+// connection while more are waiting, for a bounded time. A job counts as printed only once the
+// printer has taken every byte and closed the connection cleanly after ours. A printer that resets
+// or closes early fails the jobs sent on that connection, with its reason. When we give up on a
+// printer that has been handed the bytes (it never confirmed, or the relay stops), we cannot know
+// whether it printed: the answer says so, so that no one reprints blindly.
 import { Socket } from 'node:net'
 import { toBytes } from '../src/services/printStation/bytes.ts'
+import { MAY_HAVE_PRINTED, PRINT_UNCONFIRMED } from '../src/platform/printer.ts'
 
 export const POLL_MS = 1000
 /** The poll that gives up: the 6th, 6000 ms after the start. */
@@ -16,17 +19,27 @@ export const MESSAGES = {
   ok: '打印机打印成功',
   timeout: '打印机连接超时',
   failed: '打印机打印失败',
+  /** The printer was handed the bytes but never confirmed taking them. */
+  unconfirmed: PRINT_UNCONFIRMED,
 } as const
+
+export { MAY_HAVE_PRINTED }
 
 export const REASONS = {
   connectTimeout: '6秒内连不上打印机',
   setup: '无法建立到打印机的连接',
+  refused: '打印机拒绝了连接(该地址的打印端口没有开放)',
+  closedAtOnce: '打印机连上后立即关闭了连接',
+  notAPrinter: '对方回了数据就关闭了连接，该地址可能不是打印机',
+  resetAtOnce: '打印机连上后立即重置了连接',
   reset: '打印机中途断开了连接(连接被重置)',
   earlyClose: '打印机在收完数据前关闭了连接',
-  notTaken: '打印机未在时限内收完数据',
+  notTaken: `打印机未在时限内确认收完数据，${MAY_HAVE_PRINTED}`,
   jobLimit: '等待打印超时',
+  unconfirmedAtLimit: `等待打印机确认超时，${MAY_HAVE_PRINTED}`,
   noBytes: '没有要打印的字节',
   stopped: '打印中转已停止',
+  stoppedAfterSending: `打印中转已停止，${MAY_HAVE_PRINTED}`,
   closed: '连接已关闭',
 } as const
 
@@ -34,9 +47,14 @@ export interface Timing {
   pollMs: number
   giveUpAt: number
   lingerMs: number
-  /** Time the printer has to take a connection's bytes and close it: base plus bytes over rate. */
-  takeBaseMs: number
-  takeBytesPerMs: number
+  /** Time a printer may show nothing while we wait on it, besides the time its bytes need. */
+  stallMs: number
+  /** The slowest printer waited for, in bytes per ms: the bytes not yet confirmed need their time at this rate. */
+  slowestBytesPerMs: number
+  /** Polls of a connection that follows one just ended, for jobs that have waited a poll already. */
+  followPollMs: number
+  /** Jobs join a connection for this long after its first write; then it is ended and its jobs answered. */
+  batchMs: number
   /** Bytes sent on one connection before it is ended and its jobs confirmed. */
   batchBytes: number
   /** Every job is answered within this of its arrival, printed or not. */
@@ -47,9 +65,11 @@ export const DEFAULT_TIMING: Timing = {
   pollMs: POLL_MS,
   giveUpAt: GIVE_UP_AT,
   lingerMs: CLOSE_AFTER_MS,
-  takeBaseMs: 5000,
-  takeBytesPerMs: 10,
-  batchBytes: 256 * 1024,
+  stallMs: 5000,
+  slowestBytesPerMs: 0.5,
+  followPollMs: 20,
+  batchMs: 2000,
+  batchBytes: 32 * 1024,
   jobLimitMs: 120_000,
 }
 
@@ -73,6 +93,10 @@ export const systemClock: RelayClock = {
 export interface Channel {
   readonly connected: boolean
   readonly closed: boolean
+  /** Why the printer's side ended when we did not end it: refused, reset, closed early ('' otherwise). */
+  readonly failure: string
+  /** Called whenever the printer shows life: the system took more of our bytes, or the printer sent some. */
+  onProgress(fn: () => void): void
   /** Resolves once the bytes are handed to the system (not yet proof that the printer took them). */
   write(bytes: Uint8Array): Promise<void>
   /** Ends our side; resolves once the printer closed its side cleanly. */
@@ -83,11 +107,18 @@ export interface Channel {
 
 export type OpenChannel = (ip: string, port: number) => Channel
 
+/** Errors after which another connect is pointless for now. */
+const REFUSED = new Set(['ECONNREFUSED'])
+
 function reasonOf(err: unknown): string {
   const code = (err as NodeJS.ErrnoException | undefined)?.code
   if (code === 'ECONNRESET' || code === 'EPIPE') return REASONS.reset
+  if (code && REFUSED.has(code)) return REASONS.refused
   return code ? `连接出错(${code})` : REASONS.closed
 }
+
+/** Writes go to the system in pieces of this size, so a printer taking a large job shows its progress. */
+const WRITE_PIECE = 16 * 1024
 
 /** TCP channels over node:net, counting the sockets not yet closed. */
 export function netChannels(): { open: OpenChannel; readonly live: number } {
@@ -99,18 +130,26 @@ export function netChannels(): { open: OpenChannel; readonly live: number } {
     let closed = false
     let ending = false
     let dropped = false
+    let wrote = false
+    let answered = false
     let failure = ''
+    let progress: () => void = () => {}
     const pending = new Set<{ resolve(): void; reject(e: Error): void; isEnd: boolean }>()
     socket.on('connect', () => {
       connected = true
     })
     // Status bytes a printer sends back are not needed; reading them lets its close be seen.
-    socket.on('data', () => {})
+    socket.on('data', () => {
+      answered = true
+      progress()
+    })
     socket.on('error', (err) => {
-      failure ||= reasonOf(err)
+      const code = (err as NodeJS.ErrnoException).code
+      if (!failure) failure = !wrote && (code === 'ECONNRESET' || code === 'EPIPE') ? REASONS.resetAtOnce : reasonOf(err)
     })
     socket.on('end', () => {
-      if (!ending) failure ||= REASONS.earlyClose
+      if (ending || failure) return
+      failure = wrote ? REASONS.earlyClose : answered ? REASONS.notAPrinter : REASONS.closedAtOnce
     })
     socket.on('close', () => {
       live--
@@ -132,17 +171,34 @@ export function netChannels(): { open: OpenChannel; readonly live: number } {
       get closed() {
         return closed || dropped
       },
+      get failure() {
+        return failure
+      },
+      onProgress(fn) {
+        progress = fn
+      },
       write: (bytes) =>
         new Promise<void>((resolve, reject) => {
           const why = unusable()
           if (why) return reject(new Error(why))
+          wrote = true
           const op = { resolve, reject, isEnd: false }
           pending.add(op)
-          socket.write(bytes, (err) => {
-            if (!pending.delete(op)) return
-            if (err) reject(new Error(failure || reasonOf(err)))
-            else resolve()
-          })
+          for (let at = 0; at < bytes.length; at += WRITE_PIECE) {
+            const last = at + WRITE_PIECE >= bytes.length
+            socket.write(bytes.subarray(at, at + WRITE_PIECE), (err) => {
+              if (!pending.has(op)) return
+              if (err) {
+                pending.delete(op)
+                reject(new Error(failure || reasonOf(err)))
+                return
+              }
+              progress()
+              if (!last) return
+              pending.delete(op)
+              resolve()
+            })
+          }
         }),
       end: () =>
         new Promise<void>((resolve, reject) => {
@@ -193,10 +249,14 @@ interface Failure {
 interface Job {
   ip: string
   data: unknown
+  arrivedAt: number
   state: 'waiting' | 'sent' | 'done'
   limit: unknown
   settle(outcome: PrintOutcome): void
 }
+
+/** Why the relay stops waiting for a printer. */
+type GiveUp = 'stopped' | 'jobLimit'
 
 interface Queue {
   address: string
@@ -206,8 +266,8 @@ interface Queue {
   busy: boolean
   /** Wakes the connection's idle wait when a job arrives. */
   wake?: () => void
-  /** Ends the connect or the sending in progress with this failure. */
-  stop?: (f: Failure) => void
+  /** Ends the connect or the sending in progress. */
+  stop?: (why: GiveUp) => void
 }
 
 export interface LanPrinterOptions {
@@ -217,6 +277,13 @@ export interface LanPrinterOptions {
 }
 
 const failed = (reason: string): Failure => ({ message: MESSAGES.failed, reason })
+const unconfirmed = (reason: string): Failure => ({ message: MESSAGES.unconfirmed, reason })
+
+/** What a job not yet sent hears when the relay gives up, and what a job already handed over hears. */
+const GIVE_UP: Record<GiveUp, { waiting: Failure; sent: Failure }> = {
+  stopped: { waiting: failed(REASONS.stopped), sent: unconfirmed(REASONS.stoppedAfterSending) },
+  jobLimit: { waiting: failed(REASONS.jobLimit), sent: unconfirmed(REASONS.unconfirmedAtLimit) },
+}
 
 /** Prints jobs to LAN printers, each printer's jobs in turn. */
 export class LanPrinter {
@@ -228,6 +295,7 @@ export class LanPrinter {
   private readonly net?: { readonly live: number }
   private unsettled = 0
   private shut = false
+  private allSettled: (() => void)[] = []
 
   constructor(options: LanPrinterOptions = {}) {
     this.clock = options.clock ?? systemClock
@@ -285,15 +353,15 @@ export class LanPrinter {
         this.queues.set(address, q)
       }
       const queue = q
-      const job: Job = { ip, data: req.data, state: 'waiting', limit: undefined, settle: resolve }
+      const job: Job = { ip, data: req.data, arrivedAt: this.clock.now(), state: 'waiting', limit: undefined, settle: resolve }
       this.unsettled++
       job.limit = this.clock.setTimeout(() => {
         if (job.state === 'waiting') {
           const i = queue.waiting.indexOf(job)
           if (i >= 0) queue.waiting.splice(i, 1)
-          this.finish(job, failed(REASONS.jobLimit))
+          this.finish(job, GIVE_UP.jobLimit.waiting)
         } else if (job.state === 'sent') {
-          queue.stop?.(failed(REASONS.jobLimit))
+          queue.stop?.('jobLimit')
         }
       }, this.timing.jobLimitMs)
       queue.waiting.push(job)
@@ -302,13 +370,18 @@ export class LanPrinter {
     })
   }
 
-  /** Stops all work (the relay shuts down); every job still open gets its failure. */
-  close(): void {
+  /**
+   * Stops all work (the relay shuts down): a job not yet sent is answered failed, one already
+   * handed to its printer unconfirmed. Resolves once every job has its answer.
+   */
+  close(): Promise<void> {
     this.shut = true
     for (const q of this.queues.values()) {
-      for (const job of q.waiting.splice(0)) this.finish(job, failed(REASONS.stopped))
-      q.stop?.(failed(REASONS.stopped))
+      for (const job of q.waiting.splice(0)) this.finish(job, GIVE_UP.stopped.waiting)
+      q.stop?.('stopped')
     }
+    if (!this.unsettled) return Promise.resolve()
+    return new Promise((resolve) => this.allSettled.push(resolve))
   }
 
   private finish(job: Job, failure?: Failure): void {
@@ -317,6 +390,7 @@ export class LanPrinter {
     this.unsettled--
     this.clock.clearTimeout(job.limit)
     job.settle(failure ? { status: 500, message: failure.message, ip: job.ip, reason: failure.reason } : { status: 200, message: MESSAGES.ok, ip: job.ip })
+    if (!this.unsettled) for (const resolve of this.allSettled.splice(0)) resolve()
   }
 
   private async run(q: Queue): Promise<void> {
@@ -341,14 +415,21 @@ export class LanPrinter {
     }
   }
 
-  /** A non-blocking connect polled once a second, given up at the 6th poll. */
+  /**
+   * A non-blocking connect polled once a second, given up at the 6th poll. A channel that closed
+   * meanwhile is opened again, unless the printer refused, reset or closed it: that is the answer.
+   * A connection for jobs that have already waited a poll (the one before just ended) is looked at
+   * more often, so a stream of batches does not lose a second between them.
+   */
   private connect(q: Queue): Promise<Channel | Failure> {
-    const { pollMs, giveUpAt } = this.timing
+    const { pollMs, giveUpAt, followPollMs } = this.timing
+    const { clock } = this
     return new Promise((resolve) => {
       let channel: Channel | undefined
       let timer: unknown = null
+      let lastError = ''
       const done = (r: Channel | Failure) => {
-        this.clock.clearInterval(timer)
+        clock.clearInterval(timer)
         q.stop = undefined
         if ('reason' in r) channel?.close()
         resolve(r)
@@ -359,49 +440,79 @@ export class LanPrinter {
         done(failed(REASONS.setup))
         return
       }
+      const started = clock.now()
+      let openedAt = started
+      const followOn = q.waiting.length > 0 && started - q.waiting[0].arrivedAt >= pollMs
+      const every = followOn ? Math.min(followPollMs, pollMs) : pollMs
       let fired = 0
-      timer = this.clock.setInterval(() => {
+      timer = clock.setInterval(() => {
         try {
           fired++
-          if (fired >= giveUpAt) return done({ message: MESSAGES.timeout, reason: REASONS.connectTimeout })
-          if (channel!.closed) channel = this.open(q.ip, q.port)
-          if (channel!.connected) done(channel!)
+          const ch = channel!
+          if (ch.closed && ch.failure && !ch.failure.startsWith('连接出错')) return done(failed(ch.failure))
+          if (fired * every >= giveUpAt * pollMs) {
+            return done({ message: MESSAGES.timeout, reason: lastError ? `${REASONS.connectTimeout}(${lastError})` : REASONS.connectTimeout })
+          }
+          let next = ch
+          if (ch.closed && clock.now() - openedAt >= pollMs) {
+            lastError = ch.failure.replace(/^连接出错\((.*)\)$/, '$1')
+            channel = next = this.open(q.ip, q.port)
+            openedAt = clock.now()
+          }
+          if (next.connected) done(next)
         } catch {
           done(failed(REASONS.setup))
         }
-      }, pollMs)
-      q.stop = done
+      }, every)
+      q.stop = (why) => done(GIVE_UP[why].waiting)
     })
   }
 
-  /** Sends waiting jobs over the channel while they keep coming, then ends it and answers them. */
+  /**
+   * Sends waiting jobs over the channel while they keep coming, for a bounded time and size, then
+   * ends it and answers them. The printer's time runs only while we wait on it.
+   */
   private async send(q: Queue, channel: Channel): Promise<void> {
     const { clock } = this
-    const { lingerMs, takeBaseMs, takeBytesPerMs, batchBytes } = this.timing
+    const { lingerMs, stallMs, slowestBytesPerMs, batchMs, batchBytes } = this.timing
     const sent: Job[] = []
     let bytes = 0
     let failure: Failure | undefined
     let interrupt: (f: Failure) => void = () => {}
     const interrupted = new Promise<Failure>((r) => (interrupt = r))
-    q.stop = (f) => interrupt(f)
-    const started = clock.now()
-    let deadline: unknown
+    q.stop = (why) => interrupt(GIVE_UP[why].sent)
+    let firstWriteAt = -1
+    // A printer may show nothing for stallMs, plus the time the bytes not yet confirmed need.
+    let watch: unknown
+    let watching = false
     const arm = () => {
-      clock.clearTimeout(deadline)
-      const at = started + takeBaseMs + Math.floor(bytes / takeBytesPerMs)
-      deadline = clock.setTimeout(() => interrupt(failed(REASONS.notTaken)), Math.max(0, at - clock.now()))
+      clock.clearTimeout(watch)
+      watch = clock.setTimeout(() => interrupt(unconfirmed(REASONS.notTaken)), stallMs + Math.ceil(bytes / slowestBytesPerMs))
+    }
+    channel.onProgress(() => {
+      if (watching) arm()
+    })
+    const onPrinter = async (op: Promise<void>): Promise<Failure | undefined> => {
+      watching = true
+      arm()
+      try {
+        return await step(op)
+      } finally {
+        watching = false
+        clock.clearTimeout(watch)
+      }
     }
     const step = (op: Promise<void>): Promise<Failure | undefined> =>
       Promise.race([op.then(() => undefined, (err: unknown) => failed(err instanceof Error ? err.message : reasonOf(err))), interrupted])
     let lingering: unknown
-    const idle = () =>
+    const idle = (ms: number) =>
       new Promise<void>((resolve) => {
         const wake = () => {
           clock.clearTimeout(lingering)
           q.wake = undefined
           resolve()
         }
-        lingering = clock.setTimeout(wake, lingerMs)
+        lingering = clock.setTimeout(wake, ms)
         q.wake = wake
       })
     try {
@@ -414,21 +525,24 @@ export class LanPrinter {
           this.finish(job, failed(parsed.ok ? REASONS.noBytes : parsed.reason))
           continue
         }
-        if (sent.length && bytes + parsed.bytes.length > batchBytes) break
+        // A full connection is ended so its jobs get their answer; the rest go on the next one.
+        if (sent.length && (bytes + parsed.bytes.length > batchBytes || clock.now() - firstWriteAt >= batchMs)) break
         q.waiting.shift()
         job.state = 'sent'
         sent.push(job)
         bytes += parsed.bytes.length
-        arm()
-        failure = await step(channel.write(parsed.bytes))
+        if (firstWriteAt < 0) firstWriteAt = clock.now()
+        failure = await onPrinter(channel.write(parsed.bytes))
         if (failure) break
         if (q.waiting.length) continue
-        failure = await step(idle())
+        const left = Math.min(lingerMs, firstWriteAt + batchMs - clock.now())
+        if (left <= 0) break
+        failure = await step(idle(left))
         if (failure || !q.waiting.length) break
       }
-      if (!failure && sent.length) failure = await step(channel.end())
+      if (!failure && sent.length) failure = await onPrinter(channel.end())
     } finally {
-      clock.clearTimeout(deadline)
+      clock.clearTimeout(watch)
       clock.clearTimeout(lingering)
       q.stop = undefined
       q.wake = undefined

@@ -2,11 +2,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { FakeClock } from '../src/platform/clock'
-import { LanPrinter, MESSAGES, REASONS, type Channel } from './lanPrint'
+import { DEFAULT_TIMING, LanPrinter, MAY_HAVE_PRINTED, MESSAGES, REASONS, type Channel, type Timing } from './lanPrint'
 import { startMockPrinter, silentAddress, type MockPrinter } from './mockPrinter'
 import { isPrinterAddress, MAX_IN_FLIGHT, parseRequest, startRelay, type RunningRelay } from './server'
-
-const ORIGIN = 'http://127.0.0.1:5173'
+import { ask, ORIGIN, pageSocket, until } from './testPages'
 
 let relay: RunningRelay
 const printers: MockPrinter[] = []
@@ -27,28 +26,7 @@ async function printer(): Promise<MockPrinter> {
   return p
 }
 
-function client(origin = ORIGIN): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(relay.url, { origin })
-    ws.once('open', () => resolve(ws))
-    ws.once('error', reject)
-  })
-}
-
-/** Sends one request and waits for the reply with its id. */
-function ask(ws: WebSocket, body: unknown, id: unknown = (body as { id?: unknown }).id): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => {
-    const onMessage = (raw: WebSocket.RawData) => {
-      const reply = JSON.parse(raw.toString()) as Record<string, unknown>
-      if (reply.id === id) {
-        ws.off('message', onMessage)
-        resolve(reply)
-      }
-    }
-    ws.on('message', onMessage)
-    ws.send(typeof body === 'string' ? body : JSON.stringify(body))
-  })
-}
+const client = (origin = ORIGIN) => pageSocket(relay.url, origin)
 
 describe('printing through the relay', () => {
   it('writes exactly the bytes once, no sooner than 1000 ms, and closes about 400 ms later', async () => {
@@ -78,15 +56,15 @@ describe('printing through the relay', () => {
     ws.close()
   })
 
-  it('with no printer listening gives up with a time-out after about 6000 ms', async () => {
+  it('with no printer listening, the refusal is the answer at the first poll', async () => {
     const ws = await client()
+    const ip = await silentAddress()
     const started = Date.now()
-    const reply = await ask(ws, { id: 2, ip: await silentAddress(), data: [1] })
-    expect(reply).toMatchObject({ id: 2, status: 500, message: '打印机连接超时' })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5900)
-    expect(Date.now() - started).toBeLessThan(7500)
+    const reply = await ask(ws, { id: 2, ip, data: [1] })
+    expect(reply).toEqual({ id: 2, status: 500, message: '打印机打印失败', ip, reason: REASONS.refused })
+    expect(Date.now() - started).toBeLessThan(2500)
     ws.close()
-  }, 15000)
+  })
 
   it('a ticket followed 300 ms later by a test print from a second page: both print, in turn', async () => {
     const p = await printer()
@@ -116,15 +94,6 @@ describe('printing through the relay', () => {
     ws.close()
   })
 })
-
-/** Waits until the check holds (real time, for sockets to finish closing). */
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 20))
-  }
-}
 
 /** A job that says who sent it: 0xAA, page, number, then a pattern of a length of its own. */
 const lengthOf = (page: number, n: number) => 40 + page * 13 + n * 5
@@ -156,28 +125,39 @@ describe('many jobs and faulty printers', () => {
     pages.forEach((ws) => ws.close())
   })
 
-  it('100 jobs on one connection all print, in order, over one printer connection', async () => {
+  it('100 jobs on one connection all print, in order, over a connection per batch', async () => {
     const p = await printer()
     const ws = await client()
     const replies = await Promise.all(Array.from({ length: 100 }, (_, n) => ask(ws, { id: n, ip: p.host, data: jobBytes(n % 7, n) })))
     expect(replies.map((r) => r.status)).toEqual(Array(100).fill(200))
-    expect(p.received.equals(Buffer.from(Array.from({ length: 100 }, (_, n) => jobBytes(n % 7, n)).flat()))).toBe(true)
-    expect(p.connections).toBe(1)
+    const all = Buffer.from(Array.from({ length: 100 }, (_, n) => jobBytes(n % 7, n)).flat())
+    expect(p.received.equals(all)).toBe(true)
+    expect(p.connections).toBe(Math.ceil(all.length / DEFAULT_TIMING.batchBytes))
     ws.close()
   })
 
   const oneMiB = 'ab'.repeat(1024 * 1024)
+  // the printer's faults, what it is sent, the answer, and (for faults seen while connecting) that
+  // it is the answer at the first poll, over the one connection
   it.each([
-    ['resets mid-write', 'reset' as const, oneMiB, MESSAGES.failed, REASONS.reset],
-    ['accepts and never reads', 'never-read' as const, [1, 2, 3], MESSAGES.failed, REASONS.notTaken],
-    ['never accepts', 'never-accept' as const, [1, 2, 3], MESSAGES.timeout, REASONS.connectTimeout],
-  ])('a printer that %s: a failure with its reason, no socket left open, the relay prints on', async (_what, kind, data, message, reason) => {
-    const bad = await startMockPrinter({ kind })
+    ['resets mid-write', { kind: 'reset' }, oneMiB, MESSAGES.failed, REASONS.reset, false],
+    ['accepts and never reads', { kind: 'never-read' }, [1, 2, 3], MESSAGES.unconfirmed, REASONS.notTaken, false],
+    ['never accepts', { kind: 'never-accept' }, [1, 2, 3], MESSAGES.timeout, REASONS.connectTimeout, false],
+    ['closes at once', { kind: 'close-at-once' }, [1, 2, 3], MESSAGES.failed, REASONS.closedAtOnce, true],
+    ['resets at once', { kind: 'reset', resetAfter: 0 }, [1, 2, 3], MESSAGES.failed, REASONS.resetAtOnce, true],
+    ['answers garbage and closes', { kind: 'garbage' }, [1, 2, 3], MESSAGES.failed, REASONS.notAPrinter, true],
+  ] as const)('a printer that %s: unprinted with its reason, no socket left open, the relay prints on', async (_what, opts, data, message, reason, atFirstPoll) => {
+    const bad = await startMockPrinter(opts)
     printers.push(bad)
     const ws = await client()
+    const started = Date.now()
     const reply = await ask(ws, { id: 'bad', ip: bad.host, data })
     expect(reply).toEqual({ id: 'bad', status: 500, message, ip: bad.host, reason })
-    if (kind === 'reset') expect(bad.received.length).toBe(128 * 1024)
+    if (atFirstPoll) {
+      expect(Date.now() - started).toBeLessThan(2500)
+      expect(bad.connections).toBe(1)
+    }
+    if (opts.kind === 'reset' && !atFirstPoll) expect(bad.received.length).toBe(128 * 1024)
     await until(() => relay.printer.liveSockets === 0, 'the relay to close its printer sockets')
     expect(relay.printer.waiting).toBe(0)
     const good = await printer()
@@ -228,9 +208,11 @@ describe('refusals', () => {
     const replies = Array.from({ length: MAX_IN_FLIGHT }, (_, i) => ask(ws, { id: i, ip: `127.0.1.${i + 1}`, data: [i] }))
     expect(await ask(ws, { id: 'over', ip: '127.0.2.1', data: [1] })).toEqual({ id: 'over', error: '打印请求过多，请稍后再试' })
     expect(opened).toHaveLength(MAX_IN_FLIGHT)
-    ws.close()
+    // stopping, the relay answers each of them before it closes the socket
+    const closed = new Promise((r) => ws.once('close', r))
     await waiting.close()
-    expect((await Promise.race([Promise.all(replies), new Promise((r) => setTimeout(() => r('closed'), 100))]))).toBe('closed')
+    expect(await Promise.all(replies)).toEqual(Array.from({ length: MAX_IN_FLIGHT }, (_, i) => ({ id: i, status: 500, message: MESSAGES.failed, ip: `127.0.1.${i + 1}`, reason: REASONS.stopped })))
+    await closed
   })
 
   it('bad JSON gets a plain error', async () => {
@@ -261,40 +243,97 @@ describe('refusals', () => {
   })
 })
 
-/** A channel whose connection completes when the test says so; its printer closes cleanly unless told otherwise. */
+/**
+ * A channel whose connection completes when the test says so, to a printer that takes what it is
+ * handed at `rate` bytes per ms (at once by default; the system holds the rest, as on loopback)
+ * and closes cleanly after our end once it took everything, unless told otherwise.
+ */
 class FakeChannel implements Channel {
   connected = false
   closed = false
+  failure = ''
   written: number[][] = []
   failWrite = false
-  /** What the printer does when we end: close cleanly, reset, or nothing at all. */
+  /** What the printer does when we end: close once it took every byte, reset, or nothing at all. */
   onEnd: 'clean' | 'reset' | 'hang' = 'clean'
   ended = false
+  rate = Infinity
+  /** The printer stops reading for good after this many bytes. */
+  stopAfter = Infinity
+  /** Bytes the system holds for the printer; a write waits for room, and room made shows as progress. */
+  buffer = Infinity
+  handed = 0
+  taken = 0
+  /** When the printer had taken how many bytes of this channel. */
+  takenLog: { at: number; total: number }[] = []
+  private progress = () => {}
+  private closing: (() => void) | null = null
+  private room: { need: number; resolve(): void }[] = []
+  private tick: number | undefined
+
+  constructor(private readonly clock?: FakeClock) {}
+
+  onProgress(fn: () => void): void {
+    this.progress = fn
+  }
+
+  private take(n: number): void {
+    if (n <= 0) return
+    this.taken += n
+    this.takenLog.push({ at: this.clock?.now() ?? 0, total: this.taken })
+    while (this.room.length && this.room[0].need - this.taken <= this.buffer) this.room.shift()!.resolve()
+    if (this.buffer !== Infinity) this.progress()
+  }
+
+  private pump = () => {
+    const can = Math.min(this.handed, this.stopAfter)
+    this.take(Math.min(can - this.taken, this.rate === Infinity ? Infinity : Math.round(this.rate * 10)))
+    if (this.closing && this.taken === this.handed) {
+      const done = this.closing
+      this.closing = null
+      this.clock?.clearInterval(this.tick)
+      done()
+    }
+  }
+
   write(bytes: Uint8Array): Promise<void> {
     if (this.failWrite) return Promise.reject(new Error('broken pipe'))
     this.written.push([...bytes])
-    return Promise.resolve()
+    this.handed += bytes.length
+    const need = this.handed
+    const written = need - this.taken <= this.buffer ? Promise.resolve() : new Promise<void>((resolve) => this.room.push({ need, resolve }))
+    if (this.rate === Infinity) this.pump()
+    else if (!this.tick && this.clock) this.tick = this.clock.setInterval(this.pump, 10)
+    return written
   }
+
   end(): Promise<void> {
     this.ended = true
     if (this.onEnd === 'reset') return Promise.reject(new Error(REASONS.reset))
     if (this.onEnd === 'hang') return new Promise(() => {})
-    return Promise.resolve()
+    return new Promise((resolve) => {
+      this.closing = resolve
+      this.pump()
+    })
   }
+
   close(): void {
     this.closed = true
     this.connected = false
+    this.clock?.clearInterval(this.tick)
   }
 }
 
 describe('poll timing on a fake clock', () => {
-  function setup() {
+  /** A printer on a fake clock; `printer` sets up every channel it opens (connected at once when it says so). */
+  function setup(printer?: Partial<FakeChannel>, timing?: Partial<Timing>) {
     const clock = new FakeClock(0)
     const channels: FakeChannel[] = []
     const lan = new LanPrinter({
       clock,
+      timing,
       open: () => {
-        const ch = new FakeChannel()
+        const ch = Object.assign(new FakeChannel(clock), printer)
         channels.push(ch)
         return ch
       },
@@ -370,10 +409,11 @@ describe('poll timing on a fake clock', () => {
   })
 
   it.each([
-    // ended 400 ms after the writes at 1000 ms; given 5000 ms from the first write to close
-    ['resets the connection as we end', 'reset' as const, 1400, REASONS.reset],
-    ['never closes after we end', 'hang' as const, 6000, REASONS.notTaken],
-  ])('a printer that %s fails every job sent on that connection', async (_what, onEnd, failsAt, reason) => {
+    // ended 400 ms after the writes at 1000 ms
+    ['resets the connection as we end', 'reset' as const, 1400, MESSAGES.failed, REASONS.reset],
+    // it took every byte but never closes: given 5000 ms (and 4 ms for its 2 bytes) from our end
+    ['never closes after we end', 'hang' as const, 1400 + 5004, MESSAGES.unconfirmed, REASONS.notTaken],
+  ])('a printer that %s: every job sent on that connection is answered unprinted', async (_what, onEnd, failsAt, message, reason) => {
     const { clock, channels, lan } = setup()
     const results: unknown[] = []
     for (const data of [[1], [2]]) void lan.print({ ip: '10.0.0.6', data }).then((r) => results.push(r))
@@ -382,29 +422,37 @@ describe('poll timing on a fake clock', () => {
     await clock.advanceAsync(failsAt - 1)
     expect(results).toEqual([])
     await clock.advanceAsync(1)
-    expect(results).toEqual([1, 2].map(() => ({ status: 500, message: MESSAGES.failed, ip: '10.0.0.6', reason })))
+    expect(results).toEqual([1, 2].map(() => ({ status: 500, message, ip: '10.0.0.6', reason })))
     expect(channels[0].closed).toBe(true)
     expect(lan.waiting).toBe(0)
   })
 
-  it('a connection carries jobs up to its byte budget; the rest go on the next one', async () => {
-    const clock = new FakeClock(0)
-    const channels: FakeChannel[] = []
-    const lan = new LanPrinter({ clock, timing: { batchBytes: 4 }, open: () => {
-      const ch = new FakeChannel()
-      ch.connected = true
-      channels.push(ch)
-      return ch
-    } })
+  it('a connection carries jobs up to its byte budget; the rest go on the next one, written at its first quick poll', async () => {
+    const { clock, channels, lan } = setup({ connected: true }, { batchBytes: 4 })
     const results: number[] = []
     for (const data of [[1, 1], [2, 2], [3, 3]]) void lan.print({ ip: '10.0.0.5', data }).then((r) => results.push(r.status))
     await clock.advanceAsync(1000)
     // The budget is spent: the connection ends at once and the next one starts connecting.
     expect(channels.map((c) => [c.written, c.ended])).toEqual([[[[1, 1], [2, 2]], true], [[], false]])
     expect(results).toEqual([200, 200])
-    await clock.advanceAsync(1400)
+    // its job has waited a poll already
+    await clock.advanceAsync(19)
+    expect(channels[1].written).toEqual([])
+    await clock.advanceAsync(1)
     expect(channels[1].written).toEqual([[3, 3]])
+    await clock.advanceAsync(400)
     expect(results).toEqual([200, 200, 200])
+  })
+
+  it('a batch ends 2 s after its first write, however many jobs follow', async () => {
+    const { clock, channels, lan } = setup({ connected: true })
+    const results: { status: number; at: number }[] = []
+    // a job every 100 ms for 5 s: the first connection takes those of its first 2 s
+    for (let n = 0; n < 50; n++) clock.setTimeout(() => void lan.print({ ip: '10.0.0.5', data: [n] }).then((r) => results.push({ status: r.status, at: clock.now() })), n * 100)
+    await clock.advanceAsync(3000)
+    expect(channels[0].ended).toBe(true)
+    expect(channels[0].written.flat()).toEqual([...Array(30).keys()])
+    expect(results.map((r) => r.at)).toEqual(Array(30).fill(3000))
   })
 
   it('a printer that cannot be reached fails everyone waiting for it; a job waiting too long is answered unprinted', async () => {
@@ -424,5 +472,103 @@ describe('poll timing on a fake clock', () => {
     await clock.advanceAsync(3000)
     expect(late).toEqual({ status: 500, message: MESSAGES.failed, ip: '10.0.0.3', reason: REASONS.jobLimit })
     expect(channels.at(-1)!.written).toEqual([])
+  })
+
+  /** Sends `count` jobs of `size` bytes, one every `every` ms, and answers with each job's reply time. */
+  function stream(lan: LanPrinter, clock: FakeClock, count: number, size: number, every: number) {
+    const replies: { status: number; message: string; reason?: string; at: number }[] = []
+    const jobs = Array.from({ length: count }, (_, n) => Array.from({ length: size }, (_, i) => (n * 7 + i) % 256))
+    jobs.forEach((data, n) => clock.setTimeout(() => void lan.print({ ip: '10.0.0.2', data }).then((r) => (replies[n] = { ...r, at: clock.now() })), n * every))
+    return { replies, expected: jobs.flat() }
+  }
+
+  /** When each job's last byte was taken by the printer, over all the channels in turn. */
+  function lastByteTaken(channels: FakeChannel[], sizes: number[]): number[] {
+    const log = channels.flatMap((ch, c) => ch.takenLog.map((t) => ({ at: t.at, total: t.total + channels.slice(0, c).reduce((n, x) => n + x.taken, 0) })))
+    let end = 0
+    return sizes.map((size) => {
+      end += size
+      return log.find((t) => t.total >= end)?.at ?? NaN
+    })
+  }
+
+  it('a steady stream to a healthy printer: every job printed and answered within seconds of its last byte', async () => {
+    // 60 jobs of 2000 bytes, one every 300 ms, to a printer taking 20 bytes a ms
+    const { clock, channels, lan } = setup({ connected: true, rate: 20 })
+    const { replies, expected } = stream(lan, clock, 60, 2000, 300)
+    await clock.advanceAsync(60 * 300 + 10_000)
+    expect(replies.map((r) => r.status)).toEqual(Array(60).fill(200))
+    expect(channels.flatMap((c) => c.written.flat())).toEqual(expected)
+    const taken = lastByteTaken(channels, Array(60).fill(2000))
+    const lag = replies.map((r, n) => r.at - taken[n])
+    expect(Math.max(...lag)).toBeLessThanOrEqual(3000)
+    expect(channels.every((c) => c.closed)).toBe(true)
+  })
+
+  it.each([
+    ['20 jobs of 1500 bytes at once, to a printer taking 2 KB a second', 20, 1500, 2],
+    ['one job of 50 KB, to a printer taking 1 KB a second', 1, 50_000, 1],
+  ])('a slow printer: %s, prints them all', async (_what, count, size, rate) => {
+    const { clock, channels, lan } = setup({ connected: true, rate })
+    const { replies, expected } = stream(lan, clock, count, size, 0)
+    await clock.advanceAsync((count * size) / rate + 5000)
+    expect(replies.map((r) => r.status)).toEqual(Array(count).fill(200))
+    expect(channels.flatMap((c) => c.written.flat())).toEqual(expected)
+  })
+
+  it('a printer that keeps taking bytes, slower than any limit on the bytes alone, is never timed out', async () => {
+    // 0.1 bytes a ms through a system buffer of 1000 bytes: each piece taken shows as progress
+    const { clock, lan } = setup({ connected: true, rate: 0.1, buffer: 1000 })
+    const { replies } = stream(lan, clock, 1, 8000, 0)
+    await clock.advanceAsync(8000 / 0.1 + 2000)
+    expect(replies[0]).toMatchObject({ status: 200 })
+  })
+
+  it('a printer that stops reading half-way is answered unprinted within its limit, saying it may have printed', async () => {
+    const { clock, channels, lan } = setup({ connected: true, rate: 2, stopAfter: 15_000 })
+    const { replies } = stream(lan, clock, 20, 1500, 0)
+    // written at 1000 ms, ended 400 ms later; then 5000 ms plus 30000 bytes at the slowest rate waited for
+    const due = 1400 + 5000 + 30_000 / 0.5
+    await clock.advanceAsync(due - 1)
+    expect(replies.filter(Boolean)).toEqual([])
+    await clock.advanceAsync(1)
+    expect(replies).toEqual(Array(20).fill({ status: 500, message: MESSAGES.unconfirmed, ip: '10.0.0.2', reason: REASONS.notTaken, at: due }))
+    expect(REASONS.notTaken).toContain(MAY_HAVE_PRINTED)
+    expect(due).toBeLessThan(120_000)
+    expect(channels[0].closed).toBe(true)
+  })
+
+  it.each([
+    ['refused', REASONS.refused],
+    ['closed at once', REASONS.closedAtOnce],
+    ['reset at once', REASONS.resetAtOnce],
+    ['closed after an answer no printer gives', REASONS.notAPrinter],
+  ])('a connection %s is the answer at the first poll, without reconnecting', async (_what, failure) => {
+    const { clock, channels, lan } = setup()
+    let result: unknown
+    void lan.print({ ip: '10.0.0.3', data: [1] }).then((r) => (result = r))
+    Object.assign(channels[0], { closed: true, failure })
+    await clock.advanceAsync(1000)
+    expect(result).toEqual({ status: 500, message: MESSAGES.failed, ip: '10.0.0.3', reason: failure })
+    expect(channels).toHaveLength(1)
+  })
+
+  it('stopping: a job handed to its printer may have printed, one still waiting did not; close waits for both answers', async () => {
+    const { clock, channels, lan } = setup({ rate: 0.5 })
+    const results: Record<string, unknown> = {}
+    void lan.print({ ip: '10.0.0.4', data: Array(5000).fill(1) }).then((r) => (results.sent = r))
+    void lan.print({ ip: '10.0.0.5', data: [2] }).then((r) => (results.waiting = r))
+    channels[0].connected = true
+    await clock.advanceAsync(1000)
+    expect(channels[0].written).toHaveLength(1)
+    let closed = false
+    void lan.close().then(() => (closed = true))
+    await clock.advanceAsync(0)
+    expect(results).toEqual({
+      sent: { status: 500, message: MESSAGES.unconfirmed, ip: '10.0.0.4', reason: REASONS.stoppedAfterSending },
+      waiting: { status: 500, message: MESSAGES.failed, ip: '10.0.0.5', reason: REASONS.stopped },
+    })
+    expect(closed).toBe(true)
+    expect(channels.every((c) => c.closed)).toBe(true)
   })
 })

@@ -13,8 +13,13 @@ import { DEFAULT_PORT, LanPrinter, type OpenChannel, type RelayClock, type Timin
 export const RELAY_PATH = '/print'
 export const PRINTER_PORTS = [9100, 9101, 9102]
 export const MAX_BYTES = 1024 * 1024
-/** Room for 1 MiB as a JSON list ("255," per byte) and for oversized data to get its plain refusal. */
-const MAX_MESSAGE = 16 * MAX_BYTES
+/** Room for 1 MiB as a JSON list ("255," per byte); a longer request is refused alone. */
+export const MAX_REQUEST = 16 * MAX_BYTES
+/** Frames beyond this end the page's socket; those between it and MAX_REQUEST get their plain refusal. */
+const MAX_FRAME = 4 * MAX_REQUEST
+const TOO_LARGE = '打印数据超过1MiB'
+/** Time the pages have to read their last answers when the relay stops. */
+const CLOSING_MS = 1000
 /** Prints one connection may have waiting at a time. */
 export const MAX_IN_FLIGHT = 128
 /** Bytes that may wait for one printer. */
@@ -44,8 +49,20 @@ export function isPrinterAddress(ip: unknown): boolean {
   return a === 10 || a === 127 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)
 }
 
+/** The id at the head of a request too long to read whole (the app sends it first). */
+function idAtHead(text: string): string | number | null {
+  const m = /^\s*\{\s*"id"\s*:\s*(-?\d{1,15}|"(?:[^"\\]|\\.){0,200}")\s*,/.exec(text.slice(0, 256))
+  if (!m) return null
+  try {
+    return JSON.parse(m[1]) as string | number
+  } catch {
+    return null
+  }
+}
+
 /** Checks a request; every refusal happens here, before any connection is tried. */
 export function parseRequest(text: string): Parsed {
+  if (text.length > MAX_REQUEST) return { ok: false, id: idAtHead(text), error: TOO_LARGE }
   let msg: unknown
   try {
     msg = JSON.parse(text)
@@ -60,11 +77,10 @@ export function parseRequest(text: string): Parsed {
   if (!isPrinterAddress(m.ip)) return refuse('打印机地址须为局域网或本机的IPv4地址')
   const port = m.port === undefined || m.port === null ? DEFAULT_PORT : m.port
   if (typeof port !== 'number' || !PRINTER_PORTS.includes(port)) return refuse('打印机端口只能是9100到9102')
-  if (typeof m.data === 'string' && m.data.length > MAX_MESSAGE) return refuse('打印数据超过1MiB')
   const parsed = toBytes(m.data)
   if (!parsed.ok) return refuse(parsed.reason)
   if (parsed.bytes.length === 0) return refuse('没有要打印的字节')
-  if (parsed.bytes.length > MAX_BYTES) return refuse('打印数据超过1MiB')
+  if (parsed.bytes.length > MAX_BYTES) return refuse(TOO_LARGE)
   if (m.keepOpen !== undefined && typeof m.keepOpen !== 'boolean') return refuse('keepOpen应为布尔值')
   if (m.channel !== undefined && m.channel !== null && typeof m.channel !== 'string') return refuse('channel应为文本')
   return {
@@ -99,7 +115,7 @@ export async function startRelay(options: RelayOptions = {}): Promise<RunningRel
   const { port = 8790, host = '127.0.0.1', log = (l: string) => console.log(`[relay] ${l}`) } = options
   const origins = new Set(options.origins?.length ? options.origins : DEFAULT_ORIGINS)
   const printer = new LanPrinter({ clock: options.clock, open: options.open, timing: options.timing })
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   const server: Server = createServer((_req, res) => {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('print relay: WebSocket on /print')
   })
@@ -167,8 +183,24 @@ export async function startRelay(options: RelayOptions = {}): Promise<RunningRel
     port: actual,
     printer,
     async close() {
-      printer.close()
-      for (const ws of wss.clients) ws.terminate()
+      // Every job gets its answer first, and the pages their time to read it.
+      await printer.close()
+      await new Promise<void>((r) => setImmediate(r))
+      const clients = [...wss.clients]
+      await Promise.all(
+        clients.map(
+          (ws) =>
+            new Promise<void>((resolve) => {
+              if (ws.readyState === ws.CLOSED) return resolve()
+              const cut = setTimeout(() => ws.terminate(), CLOSING_MS)
+              ws.once('close', () => {
+                clearTimeout(cut)
+                resolve()
+              })
+              ws.close(1001, 'relay stopping')
+            }),
+        ),
+      )
       await new Promise<void>((r) => wss.close(() => r()))
       server.closeAllConnections()
       await new Promise<void>((r) => server.close(() => r()))

@@ -114,6 +114,26 @@ describe('sandbox statistics', () => {
     expect(nobody.tableList).toEqual([])
   })
 
+  it('keeps the booking history of the seed when the clock moves on, and counts a booking taken since', async () => {
+    const range = { startDate: '2026-11-28', endDate: '2026-12-28' }
+    const figures = async () => (await get(`${STATS}/management/getShopStatisticsByOrder`, range)).result
+    const before = await figures()
+    t.sandbox.control.clock.advance(86400000)
+    try {
+      expect(await figures()).toEqual(before)
+    } finally {
+      t.sandbox.control.clock.advance(-86400000)
+    }
+    const tableId = t.sandbox.control.state.data.tables.find((x) => x.name === 'T05' && x.shopId === shopId)!.id
+    const meal = t.sandbox.control.state.data.shops.find((x) => x.id === shopId)!.mealTimes.find((m) => m.name === '晚餐')!
+    const booked = await t.call('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/add', { token, json: {
+      arriveTime: '2026-12-28 18:00:00', customerName: '韩', customerSex: 1, customerTel: '13900002222', diningTableId: tableId, id: '', peopleNumber: 2, remarks: '',
+      reserveTimeDesc: '晚餐', reserveTimeId: meal.mealId, reserveDate: '2026-12-28', reserveTimeStart: '2026-12-28 17:00:00', reserveTimeEnd: '2026-12-28 21:00:00', mealTime: '2026-12-28 18:00:00',
+    } })
+    expect(booked.data.success).toBe(true)
+    expect((await figures()).meal.totalQuantity).toBe(before.meal.totalQuantity + 1)
+  })
+
   it('gives the 7-day booking trend in day order and the staff list', async () => {
     const trend = (await get(`${STATS}/management/queryShopStatisticsTrendChartByOrder`)).result
     expect(trend.map((r: any) => r.orderDate)).toEqual(['2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27', '2026-12-28'])

@@ -1,7 +1,7 @@
 // Figures of the statistics tab: daily summaries, order-count and sell-through trends, the
-// dish ranking of a day and the booking figures. Everything is worked out from the seeded shop
-// and the clock, so it is the same after every reset; the bookings of the last month are the
-// seeded ones plus a fixed history drawn from the day's date.
+// dish ranking of a day and the booking figures, all worked out from the records: the settled
+// orders, the bookings and the tables seated, and a history of the 30 days' bookings before
+// the first read, drawn from the days' dates and then kept until the next reset.
 
 import { addDays, formatDate, parseMoment } from './clock'
 import type { Reservation, SandboxData, ShopUser } from './model'
@@ -48,12 +48,39 @@ const HISTORY_NAMES: Array<[string, string]> = [
 ]
 const SOURCES: Source[] = ['online', 'proxy', 'proxy', 'scan', 'walkin']
 
-/** The shop's bookings of the last 30 days and the days ahead. */
+/** Past bookings of a shop drawn from the days' dates: made at the first read after a reset, and kept. */
+function historyOf(data: SandboxData, shopId: string, now: number, taker: () => string): StatBooking[] {
+  const kept = (data.bookingHistory ??= {})
+  if (kept[shopId]) return kept[shopId]
+  const tables = data.tables.filter((t) => t.shopId === shopId)
+  const out: StatBooking[] = []
+  for (let k = 1; k <= 30 && tables.length; k++) {
+    const date = formatDate(addDays(now, -k))
+    const count = hash(shopId + date) % 5
+    for (let i = 0; i < count; i++) {
+      const hi = hash(`${date}#${i}`)
+      const source = SOURCES[hi % SOURCES.length]
+      const [customerName, customerTel] = HISTORY_NAMES[(hi >>> 3) % HISTORY_NAMES.length]
+      out.push({
+        date,
+        meal: (['lunch', 'dinner', 'dinner', 'midnight'] as MealKey[])[(hi >>> 5) % 4],
+        tableId: tables[(hi >>> 7) % tables.length].id,
+        source,
+        cancelled: (hi >>> 11) % 9 === 0,
+        takerId: source === 'proxy' ? taker() : '',
+        customerName,
+        customerTel,
+      })
+    }
+  }
+  return (kept[shopId] = out)
+}
+
+/** The shop's bookings: the stored ones, the tables seated without one, and the history. */
 export function statBookings(data: SandboxData, shopId: string, now: number): StatBooking[] {
   const shop = data.shops.find((s) => s.id === shopId)
   if (!shop) return []
   const staff = staffOf(data, shopId)
-  const tables = data.tables.filter((t) => t.shopId === shopId)
   const meals = new Map(shop.mealTimes.map((m) => [m.mealId, mealKeyOf(m.name)]))
   const out: StatBooking[] = []
   let proxyNo = 0
@@ -82,28 +109,7 @@ export function statBookings(data: SandboxData, shopId: string, now: number): St
       takerId: '', customerName: o.customerName, customerTel: o.customerTel,
     })
   }
-  if (!tables.length) return out
-  for (let k = 1; k <= 30; k++) {
-    const date = formatDate(addDays(now, -k))
-    const h = hash(shopId + date)
-    const count = h % 5
-    for (let i = 0; i < count; i++) {
-      const hi = hash(`${date}#${i}`)
-      const source = SOURCES[hi % SOURCES.length]
-      const [customerName, customerTel] = HISTORY_NAMES[(hi >>> 3) % HISTORY_NAMES.length]
-      out.push({
-        date,
-        meal: (['lunch', 'dinner', 'dinner', 'midnight'] as MealKey[])[(hi >>> 5) % 4],
-        tableId: tables[(hi >>> 7) % tables.length].id,
-        source,
-        cancelled: (hi >>> 11) % 9 === 0,
-        takerId: source === 'proxy' ? taker() : '',
-        customerName,
-        customerTel,
-      })
-    }
-  }
-  return out
+  return [...out, ...historyOf(data, shopId, now, taker)]
 }
 
 export interface BookingQuery {

@@ -97,7 +97,7 @@ export class Floor {
     const order = isNow ? this.runningOrder(table) : undefined
     if (order) {
       // Read from the batches and the books, so every road that changes them shows on the tile.
-      const ordered = order.orderCarte || linesOf(this.data, order).batches.some((b) => b.lines.length) ? 1 : 0
+      const ordered = this.ordered(order.orderCarte, order)
       const unpaid = amountsWithBooks(this.data, order).waitPay
       Object.assign(rec, {
         status: 3, peopleNumber: order.peopleNumber, customerName: order.customerName, customerTel: order.customerTel,
@@ -111,13 +111,19 @@ export class Floor {
     if (res) {
       Object.assign(rec, {
         status: 2, peopleNumber: res.peopleNumber, customerName: res.customerName, customerTel: res.customerTel,
-        arriveTime: res.arriveTime, orderCarte: res.orderCarte, tableReservationId: res.id,
+        arriveTime: res.arriveTime, orderCarte: this.ordered(res.orderCarte, res.orderId ? this.data.orders.find((o) => o.id === res.orderId) : undefined),
+        tableReservationId: res.id,
         // Every customer booking has its order; a block by staff has none.
         orderId: res.channel === 3 ? '' : orderIdOf(res),
       })
       group(res.diningTableIds)
     }
     return rec
+  }
+
+  /** Dishes were ordered: the flag as stored, or a batch on the order. */
+  private ordered(flag: number, order: Order | undefined): 0 | 1 {
+    return flag || (order && linesOf(this.data, order).batches.some((b) => b.lines.length)) ? 1 : 0
   }
 
   tables(): Table[] {

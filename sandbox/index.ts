@@ -10,6 +10,7 @@ import { rawInvoiceFile } from './invoices'
 import { createSandboxServer, isLoopback, MQTT_PATH } from './server'
 import { SandboxState } from './state'
 import { maskingLog } from './redact'
+import { isPrivateIPv4 } from './lan'
 
 export interface SandboxOptions {
   httpPort?: number
@@ -21,6 +22,13 @@ export interface SandboxOptions {
   log?: (line: string) => void
   /** Origins answered with credentials (CORS); any origin on a loopback host when absent. */
   appOrigins?: readonly string[]
+  /**
+   * A private IPv4 address of this machine a phone on the same network reaches the sandbox at:
+   * its Host is accepted beside this machine's names, and `host` may be it. Off when absent.
+   */
+  lanHost?: string
+  /** A path in front of the API paths, served as without it (the app's network origin carries one). */
+  basePath?: string
 }
 
 export interface RunningSandbox {
@@ -36,14 +44,16 @@ const defaultLog = (line: string) => console.log(`[sandbox] ${line}`)
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const { httpPort = 0, host = '127.0.0.1', topicEnv = 'dev' } = options
   const log = maskingLog(options.log ?? defaultLog)
-  // A test tool: it never listens beyond this machine.
-  if (host !== 'localhost' && !isLoopback(host)) throw new Error(`sandbox listens on loopback only, not ${host}`)
+  const { lanHost } = options
+  if (lanHost !== undefined && !isPrivateIPv4(lanHost)) throw new Error(`sandbox serves a private network address only, not ${lanHost}`)
+  // A test tool: it listens beyond this machine only on the network address it was asked to serve.
+  if (host !== 'localhost' && !isLoopback(host) && host !== lanHost) throw new Error(`sandbox listens on loopback only, not ${host}`)
 
   const state = new SandboxState(new SandboxClock(options.now))
   const broker = await PushBroker.create(state, log)
   const rules = new FailRules()
   const control = createControl(state, broker, rules, topicEnv)
-  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log, appOrigins: options.appOrigins, raw: (st, path, query) => rawInvoiceFile(st, path) ?? rawOnboarding(st, path, query) })
+  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log, appOrigins: options.appOrigins, lanHost, basePath: options.basePath, raw: (st, path, query) => rawInvoiceFile(st, path) ?? rawOnboarding(st, path, query) })
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

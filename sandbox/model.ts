@@ -197,6 +197,8 @@ export interface SandboxData {
   /** Past orders of the order list (seeded), then the rows kept for the floor's orders and bookings. */
   bookOrders?: import('./orders').BookOrder[]
   bookViews?: Record<string, unknown>
+  /** Past bookings by shop that only the booking statistics count (made at their first read, kept until a reset). */
+  bookingHistory?: Record<string, import('./dataStatistics').StatBooking[]>
   /** Shops whose waiter acceptance reward is switched on. */
   rewardShopIds?: string[]
   apkVersion: { version: string; description: string; isForce: Flag; path: string; hotUpdateVersion: string; hotUpdatePath: string }

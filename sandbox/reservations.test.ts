@@ -28,6 +28,22 @@ const booking = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('taking and changing a reservation', () => {
+  it('a booking whose dishes are ordered ahead shows "已点餐" on its tile', async () => {
+    const { orderId } = (await t.call('POST', `${R}/add`, { token, json: booking() })).data.result
+    const tile = async () => {
+      const floor = await t.call('GET', `${T}/getForHomePage`, { token, query: { reserveDate: '2026-03-11', mealId: meal('午餐') } })
+      return floor.data.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ name: string }> }) => a.diningTableHomePages).find((x: { name: string }) => x.name === 'T03')
+    }
+    expect(await tile()).toMatchObject({ status: 2, orderCarte: 0 })
+    const CART = '/wlq-appointmentorder/shop/order/shoppingCar'
+    const dishId = t.sandbox.control.state.data.dishes.find((d) => d.dishName === '宫保鸡丁')!.id
+    expect((await t.call('POST', `${CART}/addOrderShoppingCart`, { token, json: { orderId, dishId, quantity: 1 } })).data.success).toBe(true)
+    const cart = (await t.call('GET', `${CART}/getOrderShoppingCart`, { token, query: { orderId } })).data.result
+    const sent = await t.call('POST', '/wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart', { token, json: { orderId, orderShoppingCardId: cart.id, isPrint: false } })
+    expect(sent.data.success).toBe(true)
+    expect(await tile()).toMatchObject({ status: 2, orderCarte: 1 })
+  })
+
   it('add books the table, shows on the floor and in the booked periods; the same period is then refused', async () => {
     const r = await t.call('POST', `${R}/add`, { token, json: booking() })
     expect(r.data.success).toBe(true)

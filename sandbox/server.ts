@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, handleControl, type FailRules, type SandboxControl } fr
 import { isOpenPath, type Envelope, type Reply, type RequestContext, type RouteTable } from './http'
 import type { PushBroker } from './mqtt'
 import type { SandboxState } from './state'
+import { hostnameOf } from './lan'
 
 export const MQTT_PATH = '/mqtt'
 const MAX_BODY_BYTES = 1024 * 1024
@@ -27,6 +28,10 @@ export interface ServerDeps {
   log: (line: string) => void
   /** Origins answered with credentials; any origin on a loopback host when absent. */
   appOrigins?: readonly string[]
+  /** The network address a phone reaches the sandbox at, accepted as Host beside this machine's names. */
+  lanHost?: string
+  /** A path in front of every API path (the app's network origin carries one); requests under it are served as without it. */
+  basePath?: string
   /** GET replies that are not envelopes (stored files, embedded pages), served without a session. */
   raw?: (state: SandboxState, path: string, query: URLSearchParams) => { status: number; headers: Record<string, string>; body: Buffer | string } | null
 }
@@ -58,6 +63,18 @@ export function isLoopbackHostHeader(host: string | undefined): boolean {
   } catch {
     return false
   }
+}
+
+/** The Host header names this machine, or the network address it was asked to serve. */
+export function isOwnHostHeader(host: string | undefined, lanHost?: string): boolean {
+  return isLoopbackHostHeader(host) || (!!lanHost && hostnameOf(host) === lanHost)
+}
+
+/** The path without the base path in front of it; the path itself when it has none. */
+export function withoutBase(path: string, basePath?: string): string {
+  if (!basePath) return path
+  if (path === basePath) return '/'
+  return path.startsWith(basePath + '/') ? path.slice(basePath.length) : path
 }
 
 /** An origin the app is served from: listed, or else an http(s) origin on a loopback host. */
@@ -152,7 +169,7 @@ function setCors(req: IncomingMessage, res: ServerResponse, listed?: readonly st
 }
 
 export function createSandboxServer(deps: ServerDeps): Server {
-  const { state, broker, rules, control, routes, topicEnv, log, appOrigins } = deps
+  const { state, broker, rules, control, routes, topicEnv, log, appOrigins, lanHost, basePath } = deps
   const held = new Set<NodeJS.Timeout>()
 
   const envelope = (r: Extract<Reply, { kind: 'envelope' }>): Envelope => ({
@@ -163,9 +180,9 @@ export function createSandboxServer(deps: ServerDeps): Server {
     const startedAt = Date.now()
     const method = (req.method ?? 'GET').toUpperCase()
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid')
-    const path = url.pathname
+    const path = withoutBase(url.pathname, basePath)
     // Only this machine's names: a page that rebinds its own name to 127.0.0.1 gets nothing.
-    if (!isLoopbackHostHeader(req.headers.host)) {
+    if (!isOwnHostHeader(req.headers.host, lanHost)) {
       req.resume()
       log(`${method} ${path} → 403 (Host ${JSON.stringify(req.headers.host ?? '')} 不是本机地址)`)
       return send(res, 403, { errMessage: '只接受本机地址的请求' }, startedAt)
@@ -275,8 +292,8 @@ export function createSandboxServer(deps: ServerDeps): Server {
   })
 
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://sandbox.invalid').pathname
-    if (path === MQTT_PATH && isLoopbackHostHeader(req.headers.host) && fromOwnOrigin(req, appOrigins)) broker.handleUpgrade(req, socket, head)
+    const path = withoutBase(new URL(req.url ?? '/', 'http://sandbox.invalid').pathname, basePath)
+    if (path === MQTT_PATH && isOwnHostHeader(req.headers.host, lanHost) && fromOwnOrigin(req, appOrigins)) broker.handleUpgrade(req, socket, head)
     else socket.destroy()
   })
 

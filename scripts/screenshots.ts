@@ -104,7 +104,7 @@ async function main(): Promise<void> {
         await waitTop(page, FLOOR_ROUTE)
         let pending: { id: string } | null = null
         if (path === POPUP_ROUTE) {
-          pending = await sb.control.addPendingReservation({ tables: ['A12'], people: 6, contacts: '林先生', totalAmount: 100 })
+          pending = await sb.control.addPendingReservation({ tables: ['A12'], people: 6, contacts: '林', totalAmount: 100 })
         } else if (name === 'confirm') {
           // Something in the cart to confirm.
           await nav('navigateTo', '/' + fill(NAMES.ordering))

@@ -48,6 +48,7 @@ if (!only || only === 'unit') {
   check('lint', run('lint', 'npx', ['eslint', '.']))
   check('typecheck', run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
   check('import cycles', run('import cycles', 'node', ['scripts/import-cycles.mjs']))
+  check('layers', run('layers', 'node', ['scripts/layers.mjs']))
   vitest('unit', [], '.tmp/unit.json')
 }
 

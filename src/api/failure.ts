@@ -53,3 +53,8 @@ export function sayFailure(err: unknown, say: (text: string) => void): boolean {
 export function badReply(message = '服务器返回数据异常'): ApiError {
   return new ApiError('business', 0, message, false)
 }
+
+/** The words of a refusal still to be shown: "" once the layer has shown them. */
+export function unshown(err: ApiError): string {
+  return err.shown ? '' : err.message
+}

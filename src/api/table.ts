@@ -1,5 +1,6 @@
 // Tables, dishes, the order cart, sold-out dishes and coupons.
 import { api, listOf } from './define'
+import { floorReply, tableReply } from './tableReply'
 import type { Amount, DateText, Id, NoArg, PageArgs, PageResult, Fields } from './types/common'
 import type {
   DiningAreaRecord,
@@ -77,8 +78,8 @@ export const getCustomerOrderList = api<{ couponId: Id; customerUserId?: Id }, C
 export const getCustomerUserIdForTodayList = api<{ couponId: Id }, CouponOrderRow[], CouponOrderRow[] | null>('GET', '/wlq-appointmentorder/shop/order_new/listByCustomerUserIdForToday', 'query', { normalise: listOf })
 export const postWriteOffCoupon = api<CouponUseArgs & { orderId: Id; userRole?: string }, null>('POST', '/wlq-appointmentorder/shop/order_new/writeOffCoupon', 'json')
 // tables
-export const getRealTimeTableList = api<TableFloorQuery, TableFloorResult>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', 'query', { expect: 'object' })
-export const getTableDetail = api<{ diningTableId: Id; mealId?: Id; reserveDate?: string; sourceFlag?: number }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getHomePageInfoById', 'query', { expect: 'object' })
+export const getRealTimeTableList = api<TableFloorQuery, TableFloorResult>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', 'query', { expect: 'object', normalise: floorReply })
+export const getTableDetail = api<{ diningTableId: Id; mealId?: Id; reserveDate?: string; sourceFlag?: number }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getHomePageInfoById', 'query', { expect: 'object', normalise: tableReply })
 export const getCurrentTableDetail = api<{ diningTableId: Id }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getCurrentInfo', 'query')
 /** Resolves with the new order's number. */
 export const postFreeOpenTable = api<OpenTableArgs, string, OpenedOrderWire>('POST', '/wlq-diningtable/shop/dining_table/diningTable/openTableFree', 'json', { normalise: openedOrderNo })

@@ -8,13 +8,13 @@ import type { FakeReply } from '@/platform/http'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, store } from '@/store'
-import { setupRequestClient } from '.'
-import { onPrinter, uploadFileSizeType } from './fileUpload'
+import { reqestList, request, setupRequestClient } from '.'
+import { uploadFileSizeType } from './fileUpload'
+import { disconnect } from '@/services/liveLink'
 import { installRequestHooks } from '@/startHooks'
 import { onUploadRequestLog } from '@/client/records'
 
 const UPLOAD = '/wlq-common/common/base_file/upload'
-const PRINT = '/wlq-print/shop/printer/printOrder'
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 
@@ -44,14 +44,15 @@ describe('uploadFileSizeType', () => {
   it.each([
     ['code 332', { body: { code: 332, success: false, message: 'x' } }, '该账号已在另一设备登录'],
     ['HTTP status 401', { status: 401, text: '' }, '登录过期，请重新登录'],
-  ] as [string, FakeReply, string][])('%s toasts its text, resolves "" and ends the session 1500 ms later', async (_n, reply, text) => {
+  ] as [string, FakeReply, string][])('%s ends the session as every call does: calls aborted, push link ended, one toast', async (_n, reply, text) => {
+    p.http.route('GET', '/slow', { body: { code: 200, success: true, result: null }, delay: 60000 })
+    const other = request({ method: 'GET', url: '/slow' }).then(() => 'answered', () => 'failed')
     p.http.route('POST', UPLOAD, reply)
     expect(await uploadFileSizeType('f')).toBe('')
-    expect(p.ui.toasts).toMatchObject([{ title: text, duration: 1500 }])
-    await p.clock.advanceAsync(1499)
-    expect(store.state.vuex_token).toBe('tok-U')
-    await p.clock.advanceAsync(1)
+    expect(await other).toBe('failed')
     expect(store.state.vuex_token).toBe('')
+    await p.clock.advanceAsync(0)
+    expect(disconnect).toHaveBeenCalled()
     await p.clock.advanceAsync(2100)
     expect(p.nav.top?.route).toBe('pages/auth/login/index')
     expect(p.nav.top?.query.redirect).toBe('/pages/index/index?tab=2')
@@ -73,22 +74,13 @@ describe('uploadFileSizeType', () => {
     expect(await out).toBe('')
     expect(toasts()).toEqual([text])
   })
-})
 
-describe('onPrinter', () => {
-  it('sends the request with the current shop over any given', async () => {
-    p.http.route('POST', PRINT, { body: { code: 200, success: true, message: '', result: null } })
-    expect(await onPrinter({ templateType: '1', orderNo: 'N1', shopId: 'other', reprint: true })).toBe(true)
-    expect(p.http.calls(PRINT)[0].json).toEqual({ templateType: '1', orderNo: 'N1', shopId: 's1', reprint: true })
-  })
-
-  it.each([
-    ['a refusal', { body: { code: 500, success: false, message: '打印机离线' } }, ['打印机离线', '打印机离线']],
-    ['a transport failure', 'fail', ['网络错误,请检查网络', '打印异常']],
-    ['an HTTP failure', { status: 500, body: {} }, ['服务器错误', '打印异常']],
-  ] as [string, FakeReply, string[]][])('%s resolves false', async (_n, reply, shown) => {
-    p.http.route('POST', PRINT, reply)
-    expect(await onPrinter({ templateType: '2', orderNo: 'N1' })).toBe(false)
-    expect(toasts()).toEqual(shown)
+  it('a failed upload is in the request log with its folder, and in the records', async () => {
+    p.http.route('POST', UPLOAD, { status: 500, body: { code: 500, success: false, message: '存储不可用' } })
+    expect(await uploadFileSizeType('f', 'merchant/video')).toBe('')
+    expect(reqestList[0]).toMatchObject({ config: { fullPath: `https://api.mesavo.cn${UPLOAD}`, data: { businessName: 'merchant/video' } } })
+    await p.clock.advanceAsync(3000)
+    const [records] = p.http.calls('/wlq-statistics/shop/api_request_log/upload.open').map((c) => c.json as { requestUrl: string; httpStatusCode: number }[])
+    expect(records).toMatchObject([{ requestUrl: `https://api.mesavo.cn${UPLOAD}`, httpStatusCode: 500 }])
   })
 })

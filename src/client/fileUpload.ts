@@ -1,100 +1,62 @@
-// File upload to the platform's file store, and the order print request.
-import { platform } from '@/platform'
+// File upload to the platform's file store: another transport of the client layer, with its
+// session end, failure kinds, request log and records.
 import { UPLOAD_TIMEOUT } from '@/platform/http'
-import { getBaseUrl } from '@/config'
-import { store, tokenFor } from '@/store'
-import { postPrinterOrder } from '@/api/common'
-import { CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/client/codes'
-import { currentPagePath, joinUrl, TEXT_BAD_REPLY, TEXT_SESSION_ELSEWHERE, TEXT_SESSION_EXPIRED } from '@/client'
-import { redirectToLogin } from '@/services/session/end'
+import { TEXT_BAD_REPLY, uploadRequest } from './index'
+import { ApiError } from './error'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/client/error'
 
 export const UPLOAD_PATH = '/wlq-common/common/base_file/upload'
 export const TEXT_UPLOAD_FAILED = '上传失败,请重新上传'
-const TOAST_MS = 1500
+
+/** Sends a local file; resolves with its stored path, rejects with an `ApiError` as every call does. */
+export async function uploadFile(filePath: string, businessName = 'merchant/table', timeout: number = UPLOAD_TIMEOUT): Promise<string> {
+  let env
+  try {
+    env = await uploadRequest({
+      url: UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      formData: { businessName },
+      header: { 'X-Requested-With': 'XMLHttpRequest' },
+      timeout,
+    })
+  } catch (err) {
+    throw ApiError.from(err)
+  }
+  // the stored path comes as the envelope's message
+  if (env.success === true && typeof env.message === 'string' && env.message) return env.message
+  if (env.success === true) throw new ApiError('business', env.code, TEXT_BAD_REPLY, false, env.result ?? null)
+  throw ApiError.fromReply(env)
+}
+
+/** What a failed upload says, in the upload's own words. */
+export function uploadFailureText(err: ApiError): string {
+  if (err.kind === 'business') return err.message || TEXT_UPLOAD_FAILED
+  if (err.kind === 'http') {
+    const body = err.result
+    const message = isObject(body) && typeof body.message === 'string' ? body.message : ''
+    return message || `${TEXT_UPLOAD_FAILED}(${err.status ?? err.code})`
+  }
+  return TEXT_UPLOAD_FAILED
+}
 
 /**
- * Sends a local file and resolves with its stored path, or with "" after showing why not.
- * Never rejects.
+ * Sends a local file and resolves with its stored path, or with "" once the failure has been
+ * shown (one message: the session end's, or the upload's own). Never rejects.
  */
 export async function uploadFileSizeType(
   filePath: string,
   businessName = 'merchant/table',
   timeout: number = UPLOAD_TIMEOUT,
 ): Promise<string> {
-  let res
-  const base = getBaseUrl()
   try {
-    res = await platform.http.upload({
-      url: joinUrl(base, UPLOAD_PATH),
-      filePath,
-      name: 'file',
-      formData: { businessName },
-      headers: { 'X-Access-Token': tokenFor(base), 'X-Requested-With': 'XMLHttpRequest' },
-      timeout,
-    })
+    return await uploadFile(filePath, businessName, timeout)
   } catch (err) {
-    const detail = err instanceof Error && !(err as { errMsg?: string }).errMsg ? err.message : ''
-    toast(detail || TEXT_UPLOAD_FAILED)
+    const failure = ApiError.from(err)
+    // aborted only by a session end, which has said so
+    const aborted = failure.kind === 'network' && failure.message.includes('abort')
+    if (!failure.shown && !aborted) toast(uploadFailureText(failure))
     return ''
-  }
-  let env: unknown
-  try {
-    env = JSON.parse(res.text)
-  } catch {
-    env = undefined
-  }
-  // The session codes count whether the server puts them in the envelope or in the HTTP status.
-  const code = isObject(env) ? Number(env.code) : NaN
-  const session = [code, res.status].find((c) => c === CODE_SESSION_EXPIRED || c === CODE_SESSION_ELSEWHERE)
-  if (session !== undefined) {
-    toast(session === CODE_SESSION_EXPIRED ? TEXT_SESSION_EXPIRED : TEXT_SESSION_ELSEWHERE, TOAST_MS)
-    const page = currentPagePath()
-    platform.clock.setTimeout(() => redirectToLogin(page), TOAST_MS)
-    return ''
-  }
-  if (res.status < 200 || res.status >= 300) {
-    // The transfer completed but the platform did not report it as ok.
-    const message = isObject(env) && typeof env.message === 'string' ? env.message : ''
-    toast(message || `${TEXT_UPLOAD_FAILED}(${res.status})`)
-    return ''
-  }
-  if (!isObject(env)) {
-    toast(TEXT_BAD_REPLY)
-    return ''
-  }
-  if (env.success !== true) {
-    toast(typeof env.message === 'string' && env.message ? env.message : TEXT_UPLOAD_FAILED)
-    return ''
-  }
-  if (typeof env.message !== 'string' || !env.message) {
-    toast(TEXT_BAD_REPLY)
-    return ''
-  }
-  return env.message
-}
-
-export interface PrintRequest {
-  /** Bill type code "1" to "6". */
-  templateType: string
-  orderNo: string
-  goodsList?: unknown[]
-  operationNum?: number | string
-  reprint?: boolean
-  /** Always replaced by the current shop. */
-  shopId?: string
-  [key: string]: unknown
-}
-
-/** Asks the server to print an order's ticket; true when accepted. Never rejects. */
-export async function onPrinter(req: PrintRequest): Promise<boolean> {
-  try {
-    await postPrinterOrder({ ...req, shopId: store.state.vuex_shopId })
-    return true
-  } catch (err) {
-    toast(isRefusal(err) ? err.message : '打印异常')
-    return false
   }
 }

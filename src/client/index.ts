@@ -327,8 +327,8 @@ let watched: unknown
 /**
  * A call the user waits for behind the loading indicator belongs to the page on top. The back
  * arrow stays live during the call; when the user goes back from that page (or away by the tab
- * bar) the call is aborted, so its late reply never reaches a page that is gone. Background calls (silent, no indicator,
- * no toasts) and pages left any other way keep theirs.
+ * bar) the call is aborted, so its late reply never reaches a page that is gone. Background
+ * calls (silent, no indicator, no toasts) and pages left any other way keep theirs.
  */
 function bindToPage(call: CallConfig, task: HttpTask): void {
   if (call.custom.hideLoading || call.noHideToast || call.exempt || call.silent) return
@@ -377,13 +377,20 @@ function addLog(call: CallConfig, body: unknown): void {
   }
 }
 
-/** The session has ended on the server: every call stops, the push link ends, the login page comes. */
-async function endSessionByReply(response: CallResponse, message: string): Promise<never> {
+/**
+ * The one session end of the layer, whatever the path or the transport: every call stops, the
+ * push link ends, the login page comes.
+ */
+async function endSessionOf(message: string): Promise<void> {
   // the way back is the page shown when the reply came
   const page = currentPagePath()
   await abortAllRequests()
   clearCheckLogin()
   endSession(page, message)
+}
+
+async function endSessionByReply(response: CallResponse, message: string): Promise<never> {
+  await endSessionOf(message)
   markKind(response, 'session')
   throw response
 }
@@ -431,7 +438,8 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   closeCall(call, response)
   if (!call.exempt) platform.ui.hideLoading()
   console.warn('request failed', redactUrl(call.fullPath), res ? res.status : response.errMsg)
-  addLog(call, res ? body : { errMsg: response.errMsg })
+  // a call without a reply has no body to keep: its entry has no `data`
+  addLog(call, res ? body : undefined)
 
   const aborted = !res && err instanceof HttpError && err.kind === 'abort'
   const quiet = call.noHideToast && !call.exempt && !call.silent
@@ -459,25 +467,21 @@ async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: u
   }
 
   let message = isObject(body) && typeof body.errMessage === 'string' ? body.errMessage : ''
-  let session = false
-  if (res.status === CODE_SESSION_EXPIRED) {
-    endSession(currentPagePath(), TEXT_SESSION_EXPIRED)
-    await abortAllRequests()
-    clearCheckLogin()
-    message = TEXT_SESSION_EXPIRED
-    session = true
-  } else if (res.status === CODE_SESSION_ELSEWHERE || (isObject(body) && Number(body.code) === CODE_SESSION_ELSEWHERE)) {
-    const page = currentPagePath()
-    await abortAllRequests()
-    endSession(page, TEXT_SESSION_ELSEWHERE)
-    clearCheckLogin()
-    message = TEXT_SESSION_ELSEWHERE
-    session = true
+  const sessionText =
+    res.status === CODE_SESSION_EXPIRED
+      ? TEXT_SESSION_EXPIRED
+      : res.status === CODE_SESSION_ELSEWHERE || (isObject(body) && Number(body.code) === CODE_SESSION_ELSEWHERE)
+        ? TEXT_SESSION_ELSEWHERE
+        : ''
+  const session = sessionText !== ''
+  if (session) {
+    await endSessionOf(sessionText)
+    message = sessionText
   }
   const record: FailureRecord = { code: res.status, message: message || responseStatus(res.status), data: copy(body) }
   response.data = record
   if (session) markKind(response, 'session')
-  // The session text is already on screen from the session end: one toast per burst.
+  // The session end has toasted the same text: a second toast would only repeat it (one per burst).
   if (!call.noHideToast && !session) {
     toast(record.message, TOAST_MS)
     markShown(response)
@@ -517,6 +521,56 @@ export function request<T = unknown>(cfg: RequestConfig): Promise<ApiResponse<T>
       (res) => (res.status >= 200 && res.status < 300 ? onReply(started, res) : onFailure(started, res, undefined)),
       (err) => onFailure(started, undefined, err),
     ) as Promise<ApiResponse<T>>
+}
+
+/** A file sent as a multipart upload, with its form fields and extra headers. */
+export interface UploadConfig {
+  url: string
+  filePath: string
+  /** Form field carrying the file. */
+  name: string
+  formData: Record<string, string>
+  header: Record<string, string>
+  timeout: number
+}
+
+/**
+ * Sends a file through the layer: the session token, the replies and failures as `request`
+ * handles them (session end, request log, records), without the indicator or a toast of its own:
+ * the page shows its progress and the caller says what failed, in the upload's words.
+ */
+export function uploadRequest<T = unknown>(cfg: UploadConfig): Promise<ApiResponse<T>> {
+  const baseURL = getBaseUrl()
+  const call: CallConfig = {
+    method: 'POST',
+    url: cfg.url,
+    baseURL,
+    fullPath: joinUrl(baseURL, cfg.url),
+    data: { ...cfg.formData },
+    header: { ...cfg.header, 'X-Access-Token': tokenFor(baseURL) },
+    custom: { hideLoading: true },
+    timeout: cfg.timeout,
+    noHideLoading: true,
+    noHideToast: true,
+  }
+  call.requestStartTime = platform.clock.now()
+  const onTask = (task: HttpTask) => {
+    call.uniqueId = ++seq
+    inFlightList.push({ uniqueId: call.uniqueId, task })
+  }
+  let sent: Promise<HttpResponse>
+  try {
+    sent = platform.http.upload(
+      { url: call.fullPath, filePath: cfg.filePath, name: cfg.name, formData: cfg.formData, headers: call.header, timeout: call.timeout },
+      onTask,
+    )
+  } catch (err) {
+    sent = Promise.reject(err)
+  }
+  return sent.then(
+    (res) => (res.status >= 200 && res.status < 300 ? onReply(call, res) : onFailure(call, res, undefined)),
+    (err) => onFailure(call, undefined, err),
+  ) as Promise<ApiResponse<T>>
 }
 
 /** Aborts every call in flight; each comes back through the failure path as a call without reply. */

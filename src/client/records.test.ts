@@ -6,7 +6,8 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 import type { MemoryPlatform } from '@/platform/memory'
 import { UPLOAD_PATH, ok, startClient } from '../../tests/unit/support/client'
 import { request } from './index'
-import { pendingRequestRecords, type RequestLogEntry } from './records'
+import { UPLOAD_LOG_PATH, pendingRequestRecords, type RequestLogEntry } from './records'
+import { postUploadRequestLog } from '@/api/common'
 
 const UPLOAD = UPLOAD_PATH
 
@@ -83,6 +84,10 @@ describe('request-record upload', () => {
     const [entry] = p.http.calls(UPLOAD)[0].json as RequestLogEntry[]
     expect(entry.curl).toContain(`--data-binary '{"name":"a'\\''; rm -rf ~; '\\''"}'`)
     expect(entry.curl).toContain(`-H "note: say \\"hi\\" \\\\"`)
+  })
+
+  it('sends to the route of the endpoint table, which the sandbox serves', () => {
+    expect(postUploadRequestLog.route).toBe(`POST ${UPLOAD_LOG_PATH}`)
   })
 
   it('skips calls without a token', async () => {

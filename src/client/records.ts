@@ -8,8 +8,7 @@ import { store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { keyStore } from '@/config/storageKeys'
 import { fullRecordsFor } from '@/config/environments'
-import { postUploadRequestLog } from '@/api/common'
-import { headerOf, reqestList, topPage } from './index'
+import { headerOf, reqestList, request, topPage } from './index'
 import { redact, redactHeaders, redactSent, redactUrl } from './redact'
 import { randomId, recordTime } from './time'
 import type { CallResponse, RequestLogItem } from './types'
@@ -182,7 +181,9 @@ function flushBatch(): void {
   const taken = batch
   batch = []
   if (!taken.length) return
-  postUploadRequestLog(taken.map(format)).catch(() => {
+  // the layer's own line (`postUploadRequestLog` of the endpoint tables), sent from here so that
+  // the layer imports nothing built on it
+  request({ method: 'POST', url: UPLOAD_LOG_PATH, data: taken.map(format), exempt: true }).catch(() => {
     // a failed upload is dropped
   })
 }

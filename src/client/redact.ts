@@ -34,22 +34,65 @@ export function isPersonalName(name: string): boolean {
 
 const isNumberText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
 
-/**
- * A deep copy with every secret field, at any depth, replaced by "***". Text is left as it is.
- * `request`: the value is what was sent, where `code` is an SMS code.
- */
-export function redact<T>(value: T, request = false): T {
-  return walk(value, new WeakSet(), request) as T
+// Identifiers the app sends under their own names (19-digit ids, order and serial numbers) are no
+// personal numbers, whatever their length.
+const IDENTIFIER = /^(?:id|ids|sn)$|(?:Id|ID|Ids|IDs|IdList|Sn|SN|No|Nos)$/
+
+export function isIdentifierName(name: string): boolean {
+  return IDENTIFIER.test(name)
 }
 
-function walk(value: unknown, seen: WeakSet<object>, request: boolean): unknown {
-  if (value === null || typeof value !== 'object') return value
+// A run of digits, in groups of three or more with a space or a dash between them as people type
+// them (not a date's), and an ID number's final X.
+const DIGIT_RUN = /\d{3,}(?:[ -]\d{3,})*(?:[Xx](?![A-Za-z0-9]))?/g
+
+function looksPersonal(run: string): boolean {
+  const digits = run.replace(/[ -]/g, '')
+  const n = digits.length
+  if (/[Xx]$/.test(digits)) return n === 18
+  // mobiles (with the country code too), landlines with their area code, ID and card numbers
+  return (n === 11 && /^1[3-9]/.test(digits)) || (n === 13 && /^861[3-9]/.test(digits)) || (n >= 10 && n <= 12 && digits[0] === '0') || (n >= 15 && n <= 19)
+}
+
+/**
+ * Free text as it was sent (a search field, whatever its name): every number in it that looks
+ * like a phone, an ID or a card number is masked, head and tail kept.
+ */
+export function maskPersonalText(text: string): string {
+  return text.replace(DIGIT_RUN, (run) => (looksPersonal(run) ? hideSensitive(run.replace(/[ -]/g, '')) : run))
+}
+
+function sentValue(v: string | number): string | number {
+  if (typeof v === 'number') {
+    if (!Number.isSafeInteger(v)) return v
+    const text = String(v)
+    const masked = maskPersonalText(text)
+    return masked === text ? v : masked
+  }
+  return maskPersonalText(v)
+}
+
+/**
+ * A deep copy with every secret field, at any depth, replaced by "***". Text is left as it is.
+ * `request`: the value is what was sent, where `code` is an SMS code, and where every value but
+ * an identifier's is also masked where it looks like a phone, an ID or a card number.
+ */
+export function redact<T>(value: T, request = false): T {
+  return walk(value, new WeakSet(), request, request) as T
+}
+
+function walk(value: unknown, seen: WeakSet<object>, request: boolean, free: boolean): unknown {
+  if (value === null || typeof value !== 'object') return free && isNumberText(value) ? sentValue(value) : value
   if (seen.has(value)) return '[circular]'
   seen.add(value)
-  if (Array.isArray(value)) return value.map((v) => walk(v, seen, request))
+  if (Array.isArray(value)) return value.map((v) => walk(v, seen, request, free))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k, request) ? MASK : isPersonalName(k) ? personal(v, seen, request) : walk(v, seen, request)
+    out[k] = isSecretName(k, request)
+      ? MASK
+      : isPersonalName(k)
+        ? personal(v, seen, request)
+        : walk(v, seen, request, request && !isIdentifierName(k))
   }
   return out
 }
@@ -59,9 +102,9 @@ function personal(v: unknown, seen: WeakSet<object>, request: boolean): unknown 
   if (isNumberText(v)) return hideSensitive(String(v))
   if (Array.isArray(v) && !seen.has(v)) {
     seen.add(v)
-    return v.map((x) => (isNumberText(x) ? hideSensitive(String(x)) : walk(x, seen, request)))
+    return v.map((x) => (isNumberText(x) ? hideSensitive(String(x)) : walk(x, seen, request, request)))
   }
-  return walk(v, seen, request)
+  return walk(v, seen, request, request)
 }
 
 /** What was sent, for the log and the upload: a body given as text is redacted as text. */
@@ -95,9 +138,22 @@ export function redactQuery(pairs: string): string {
       }
       // a phone in a query is plain digits: its text is masked as it stands
       if (isPersonalName(name)) return `${pair.slice(0, eq)}=${hideSensitive(pair.slice(eq + 1))}`
-      return isSecretName(name, true) ? `${pair.slice(0, eq)}=${MASK}` : pair
+      if (isSecretName(name, true)) return `${pair.slice(0, eq)}=${MASK}`
+      return isIdentifierName(name) ? pair : `${pair.slice(0, eq)}=${maskQueryValue(pair.slice(eq + 1))}`
     })
     .join('&')
+}
+
+/** A query value as it was encoded, with the numbers in it that look personal masked. */
+function maskQueryValue(value: string): string {
+  let text: string
+  try {
+    text = decodeURIComponent(value.replace(/\+/g, ' '))
+  } catch {
+    return maskPersonalText(value)
+  }
+  const masked = maskPersonalText(text)
+  return masked === text ? value : encodeURIComponent(masked)
 }
 
 /** A full URL with the values of secret query fields masked. */

@@ -235,7 +235,8 @@ describe('no reply', () => {
     expect(c.error).toMatchObject({ errMsg: 'request:fail timeout' })
     expect(inFlightList).toHaveLength(0)
     expect(toasts()).toEqual(['网络超时'])
-    expect(reqestList[0].data).toEqual({ errMsg: 'request:fail timeout' })
+    expect(reqestList[0]).not.toHaveProperty('data')
+    expect(reqestList[0].config.fullPath).toBe('https://api.mesavo.cn/void')
   })
 
   it('an aborted call and a timed-out call that asked for no toast stay silent', async () => {

@@ -11,15 +11,6 @@ export interface ApiResponse<T = unknown> {
   timestamp?: number
 }
 
-/** One page of a list. */
-export interface PageResult<T> {
-  records: T[]
-  total: number
-  size: number
-  current: number
-  pages: number
-}
-
 /** Client options that ride in a request function's argument object (and travel to the server). */
 export interface ClientOptions {
   noHideLoading?: boolean

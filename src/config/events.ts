@@ -1,9 +1,17 @@
-import type { TabItem } from '@/components/zqb-tabbar/zqbTabbar'
-
 // Every application event: name → payload. Names stay exactly as the callers use them
 // (misspellings included). An event without payload has `void`.
 //
 // Each area adds its events in its own section below; keep one blank line between sections.
+
+/** One button of the tab bar. */
+export interface TabItem {
+  text: string
+  activeIcon: string
+  inActiveIcon: string
+  /** Route to show; empty for the scan button. */
+  page: string
+  classes: string
+}
 
 /** A table change handed to the floor and the table detail. */
 export interface UpdateTablePayload {

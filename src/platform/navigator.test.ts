@@ -128,6 +128,28 @@ describe('pages being opened', () => {
     expect(nav.openRoutes).toEqual(['pages/a'])
   })
 
+  it.each([
+    ['the same route twice while it loads: one page', '/pages/b?id=1', '/pages/b?id=2', false, ['pages/a', 'pages/b']],
+    ['two routes: both', '/pages/b', '/pages/c', false, ['pages/a', 'pages/b', 'pages/c']],
+    ['the same route once the first is on top: a second page', '/pages/b?id=1', '/pages/b?id=2', true, ['pages/a', 'pages/b', 'pages/b']],
+  ])('a second push: %s', async (_name, first, second, afterFirst, stack) => {
+    const { nav, release } = slow()
+    const launch = nav.reLaunch('/pages/a')
+    await release()
+    await launch
+    const one = nav.navigateTo(first)
+    if (afterFirst) {
+      await release()
+      await one
+    }
+    const two = nav.navigateTo(second)
+    await release()
+    await release()
+    await Promise.all([one, two])
+    expect(nav.stack.map((e) => e.route)).toEqual(stack)
+    expect(nav.stack[1].query).toEqual(parseUrl(first).query)
+  })
+
   it('a page whose code fails to load stops counting as being opened', async () => {
     const p = createMemoryPlatform({
       routes: [{ route: 'pages/a', style: {} }, { route: 'pages/b', style: {} }],
@@ -154,5 +176,39 @@ describe('the address of the stack', () => {
       key, route, query: { orderId: '1&2' }, def: { route, style: {}, ...flags }, page: new PageBase(), missing: false, title: '',
     }))
     expect(stackHash(stack)).toBe(hash)
+  })
+})
+
+describe('a page that leaves after a delay', () => {
+  // stack a > b (the page that leaves), then c opened over it (a pushed notice) at `coverAt` ms
+  it.each([
+    ['not covered: goes back at once', 1, null, null, ['pages/a']],
+    ['covered: the notice stays, the page goes once the notice closes', 1, 500, 'close', ['pages/a']],
+    ['covered and never uncovered: the notice stays', 1, 500, null, ['pages/a', 'pages/b', 'pages/c']],
+    ['two back, counted from the page', 2, 500, 'close', []],
+    ['replaced by a route', '/pages/c?done=1', 500, 'close', ['pages/a', 'pages/c']],
+    ['left by hand first: nothing else goes', 1, null, 'back', ['pages/a']],
+  ] as const)('%s', async (_name, how, coverAt, then, stack) => {
+    const p = setup()
+    await p.nav.reLaunch('/pages/a')
+    await p.nav.navigateTo('/pages/a?x=root')
+    await p.nav.navigateTo('/pages/b')
+    const leaving = p.nav.top!.page
+    leaving.leaveAfter(1500, how)
+    if (coverAt !== null) {
+      p.clock.advance(coverAt)
+      await p.nav.navigateTo('/pages/c')
+    }
+    if (then === 'back') await p.nav.navigateBack()
+    await p.clock.advanceAsync(1500)
+    await flushPromises()
+    if (coverAt !== null) expect(p.nav.stack.map((e) => e.route)).toEqual(['pages/a', 'pages/a', 'pages/b', 'pages/c'])
+    log.length = 0
+    if (then === 'close') await p.nav.navigateBack()
+    await flushPromises()
+    await flushPromises()
+    expect(p.nav.stack.slice(1).map((e) => e.route)).toEqual(stack)
+    // the page never shows again on its way out
+    expect(log).not.toContain('b.show')
   })
 })

@@ -1,4 +1,4 @@
-import { reactive, shallowReactive } from 'vue'
+import { reactive, shallowReactive, toRaw } from 'vue'
 import { PageBase, type PageCtor } from './page'
 import type { RouteDef } from './routes'
 import { buildUrl, parseUrl, type Query } from './url'
@@ -73,6 +73,10 @@ export class Navigator {
   private listeners: Listener[] = []
   /** Routes asked for whose page is not on the stack yet: its code may still be loading. */
   private asked: string[] = []
+  /** Pushes under way, by route. */
+  private opening = new Map<string, Promise<void>>()
+  /** Pages that are to leave once they are on top again, and how. */
+  private leaving = new WeakMap<object, number | string>()
 
   constructor(private readonly opts: NavigatorOptions) {
     for (const def of opts.routes) this.defs.set(def.route, def)
@@ -105,7 +109,24 @@ export class Navigator {
     return [...this.stack.map((e) => e.route), ...this.asked]
   }
 
+  /**
+   * Pushes a page. A push of a route that is still being opened (a second tap before the first
+   * page is on top) is the same push: it opens nothing more and settles with the first.
+   */
   navigateTo(url: string): Promise<void> {
+    const route = parseUrl(url).route
+    const pending = this.opening.get(route)
+    if (pending) return pending
+    const run = this.push(url)
+    this.opening.set(route, run)
+    const done = () => {
+      if (this.opening.get(route) === run) this.opening.delete(route)
+    }
+    run.then(done, done)
+    return run
+  }
+
+  private push(url: string): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.create(url)
       const below = this.top
@@ -137,6 +158,34 @@ export class Navigator {
 
   navigateBack(delta = 1): Promise<void> {
     return this.enqueue(async () => this.back(delta, 'navigateBack'))
+  }
+
+  /**
+   * The page leaves by itself: back `how` pages counted from it, or replaced by the route `how`.
+   * At once when it is on top; when another page was opened over it meanwhile, that page stays and
+   * this one leaves as soon as it is on top again (without a show in between). Nothing once it is gone.
+   */
+  leave(page: PageBase, how: number | string = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const raw = toRaw(page)
+      const at = this.stack.findIndex((e) => toRaw(e.page) === raw)
+      if (at < 0) return
+      if (at < this.stack.length - 1) {
+        this.leaving.set(raw, how)
+        return
+      }
+      await this.leaveTop(how)
+    })
+  }
+
+  private async leaveTop(how: number | string): Promise<void> {
+    if (typeof how === 'number') return this.back(how, 'navigateBack')
+    const entry = await this.create(how)
+    const old = this.stack.pop()
+    if (old) unload(old.page)
+    this.stack.push(entry)
+    this.start(entry)
+    this.notify('redirect')
   }
 
   /** The system back button: asks the top page first; on a quit page it leaves the app. */
@@ -177,6 +226,15 @@ export class Navigator {
       if (gone) unload(gone.page)
     }
     const top = this.top
+    const how = top ? this.leaving.get(toRaw(top.page)) : undefined
+    if (top && how !== undefined) {
+      // a page that was to leave while covered leaves now
+      this.leaving.delete(toRaw(top.page))
+      if (typeof how === 'number') return this.back(how, 'navigateBack')
+      this.notify('back')
+      void this.enqueue(() => this.leaveTop(how))
+      return
+    }
     if (top) callHook(top.page, 'onShow')
     this.notify('back')
   }

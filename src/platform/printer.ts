@@ -25,9 +25,13 @@ export interface LanPrintReply {
 }
 
 export const PRINT_FAILED = '打印机打印失败'
+/** The printer was handed the bytes and never confirmed it took them: the ticket may be on paper. */
+export const PRINT_UNCONFIRMED = '打印结果未确认，请查看打印机'
+/** Said of every print whose bytes may have reached the printer unconfirmed. */
+export const MAY_HAVE_PRINTED = '小票可能已打印，请先查看打印机再决定是否重打'
 
 export interface Printer {
-  /** Never rejects: a host that cannot print answers 500 "打印机打印失败". */
+  /** Never rejects: a host that cannot print answers 500 "打印机打印失败" with its reason. */
   print(request: LanPrintRequest): Promise<LanPrintReply>
 }
 

@@ -5,7 +5,6 @@ import { buildUrl, platform } from '@/platform'
 import type { PageBase } from '@/platform/page'
 import type { OptionRow } from '@/api/types/common'
 import type { CouponRecord } from '@/api/types/cashier'
-import { isTopPage } from '@/utils/alertPage'
 import { multiplyYuan, trimYuan } from '@/utils/money'
 import { isObject } from '@/utils/isObject'
 
@@ -73,15 +72,9 @@ export interface CouponCardData extends Partial<CouponRecord> {
   shortfall?: number | string
 }
 
-/**
- * Goes back `delta` pages after `ms`, but only while `page` is still on top: once the user
- * left it (or opened another page over it) nothing is taken off the stack.
- */
+/** Goes back `delta` pages counted from `page` after `ms` (the page base's timed leave). */
 export function backLater(page: PageBase, ms: number, delta: number | (() => number) = 1): void {
-  page.scope.timeout(() => {
-    if (!isTopPage(page)) return
-    void platform.nav.navigateBack(typeof delta === 'function' ? delta() : delta)
-  }, ms)
+  page.leaveAfter(ms, delta)
 }
 
 /**

@@ -4,7 +4,6 @@ import { store, type StoreState } from '@/store'
 import { formatDateBySlash } from '@/utils/dates'
 import { runWrite } from '@/utils/write'
 import { latestOf, type Latest } from '@/utils/latest'
-import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 /** App page base: every store field is a read-only property, plus `$baseUrl`. */
 export class Page extends PageBase {
@@ -38,9 +37,5 @@ export class Page extends PageBase {
    */
   latest(kind: string): Latest {
     return latestOf(this, kind)
-  }
-  /** Asks for runtime permissions with the explanation page; resolves true when granted. */
-  $isAppAuthorizeSetting(permissions: string | string[], message = ''): Promise<boolean> {
-    return isAppAuthorizeSetting(permissions, message)
   }
 }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { loginByPassword, storageGet, until, waitToast, waitTop, LOGIN_ROUTE } from './harness'
+import { idle, loginByPassword, storageGet, until, waitToast, waitTop, LOGIN_ROUTE } from './harness'
 import { startRelay, type RunningRelay } from '../../relay/server'
 import { startMockPrinter, type MockPrinter } from '../../relay/mockPrinter'
 import { printingOf } from '../../sandbox/printing'
@@ -166,6 +166,34 @@ describe('printing journeys', () => {
       await page.waitForFunction((n) => (window.__toasts ?? []).filter((t) => t === '打印机打印失败').length === n, attempt)
     }
     expect(mock.jobs).toEqual([])
+  }, 60000)
+
+  it('"打印测试" follows the connection type chosen on the form; "打印预结单" tapped twice prints one bill', async () => {
+    const page = await openApp()
+    const printing = printingOf(w.sb.control.state)
+    const front = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '前台')!
+    printing.printers.push({
+      id: 'lan-to-cloud', shopId: w.shopId, name: '改成云打印', deviceType: 0, brand: '佳博', model: 'GP-L80160',
+      deviceCode: '', deviceKey: '', ip: mock.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [front.id],
+    })
+    await go(page, PRINTER_FORM + '?id=lan-to-cloud')
+    await waitTop(page, PRINTER_FORM)
+    await expect.poll(() => top(page).getByPlaceholder('请输入打印机IP地址').inputValue()).toBe(mock.host)
+    await top(page).getByText('云服务', { exact: true }).click()
+    await top(page).getByRole('button', { name: '打印测试' }).click()
+    // the cloud test print goes to the server, which knows this printer as a LAN one
+    await waitToast(page, '该打印机不是云打印机')
+    expect(mock.jobs).toEqual([])
+
+    const table = w.sb.control.state.data.tables.find((t) => t.name === 'A01' && t.shopId === w.shopId)!
+    const order = w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(table.id))!
+    await go(page, `pages/order/pay/index?orderId=${encodeURIComponent(order.id)}`)
+    await waitTop(page, 'pages/order/pay/index')
+    const before = printing.prints.length
+    await top(page).getByRole('button', { name: '打印预结单' }).dblclick()
+    await waitToast(page, '已发送打印,等待打印机打印')
+    await idle(page)
+    expect(printing.prints.slice(before).map((x) => [x.what, x.orderNo, x.templateType])).toEqual([['order-print', order.id, '2']])
   }, 60000)
 
   it('the statement and the template pages load from the sandbox and save', async () => {

@@ -255,6 +255,9 @@ describe('a service day, a waiter and a manager on two phones', () => {
       })
     }
     expect([dueOf('K06'), dueOf('K07')]).toEqual([54, 40])
+    // the floor says what the table that ordered owes
+    await toFloor(page)
+    await expect.poll(() => tile(page, 'A16').innerText()).toContain('未结账(¥384.00)')
   })
 
   it('a customer\'s own order at T04 arrives by push; the waiter confirms it', async () => {

@@ -229,8 +229,9 @@ describe('the back arrow during a call without a reply', () => {
     await navigate(page, `/pages/order/pay/index?orderId=${order.id}&tableName=${encodeURIComponent('大厅-A01')}`)
     await waitTop(page, PAY)
     await asked
-    // the loading indicator is up and takes every other tap
-    await page.waitForFunction(() => document.body.classList.contains('van-toast--unclickable'))
+    // the loading indicator is up and blocks no tap: the way back stays live
+    await page.locator('.van-toast--loading').waitFor()
+    expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
     const arrow = page.locator(`.mv-page[data-route="${PAY}"] .mv-back`)
     const box = (await arrow.boundingBox())!
     const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.classList.contains('mv-back') ?? false, [box.x + box.width / 2, box.y + box.height / 2])
@@ -240,7 +241,6 @@ describe('the back arrow during a call without a reply', () => {
     await arrow.tap()
     await waitTop(page, FLOOR_ROUTE, 2000)
     expect(Date.now() - tapped).toBeLessThan(2000)
-    await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
     await tile(page, 'A01').click()
     await waitTop(page, TABLE_DETAIL)
   })

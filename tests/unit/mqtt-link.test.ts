@@ -488,6 +488,21 @@ describe('topics across a network drop and a session end', () => {
     expect(named('linkRestored')).toHaveLength(0)
   })
 
+  it('a login while connected (a session end and a connect back to back) leaves the new session its topics', async () => {
+    const first = await connected()
+    await oneSubscribe(cartTopic('O1'))
+    void disconnect()
+    onConnect()
+    await flushPromises()
+    await flushPromises()
+    const next = client()
+    expect(next).not.toBe(first)
+    expect(first.log).toContain('unsub ' + cartTopic('O1'))
+    expect(linkState().topics?.merchantOrderTopic).toBe(T.merchantOrderTopic)
+    expect(next.deliver(T.closeConfirmOrderModal, { message: 'o' })).toBe(true)
+    expect(named('colseConfirmOrderModa')).toHaveLength(1)
+  })
+
   it('a session ended while offline has its topics given up by the next connection, and their pushes are not taken', async () => {
     await connected()
     await oneSubscribe(stallTopic('7'), false)

@@ -1,5 +1,12 @@
 // Encodings shared by the server's records.
-export type { ApiResponse, PageResult, ClientOptions } from '@/client/types'
+/** One page of a list. */
+export interface PageResult<T> {
+  records: T[]
+  total: number
+  size: number
+  current: number
+  pages: number
+}
 
 /** Identifiers are decimal texts of up to 19 digits; some callers still hold numbers. */
 export type Id = string | number

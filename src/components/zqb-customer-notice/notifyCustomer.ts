@@ -15,7 +15,7 @@ import { isPhone } from '@/utils/utils'
 import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { refusal } from '@/api/failure'
+import { refusal, unshown } from '@/api/failure'
 
 export const TICK_MS = 800
 /** The ninth tick gives up waiting for the picture. */
@@ -119,7 +119,7 @@ export class CustomerNotice {
     try {
       page = await getPhoneList({ shopId: str(store.state.vuex_shopId) })
     } catch (err) {
-      if (seq === this.phoneSeq) toast(refusal(err).message)
+      if (seq === this.phoneSeq) toast(unshown(refusal(err)))
       return
     }
     if (seq !== this.phoneSeq) return
@@ -155,7 +155,7 @@ export class CustomerNotice {
     try {
       page = await getInviteTempList()
     } catch (err) {
-      toast(refusal(err).message)
+      toast(unshown(refusal(err)))
       return
     }
     const records = isObject(page) && Array.isArray(page.records) ? (page.records as InviteTemplate[]) : []

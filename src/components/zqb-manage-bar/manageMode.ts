@@ -33,6 +33,12 @@ export class ManageMode {
     return ticked === ids.length ? 2 : 1
   }
 
+  /** The ticked ids among `rows` (those shown now): a tick hidden by a filter is kept, never sent. */
+  tickedIn(rows: readonly unknown[]): string[] {
+    const shown = new Set(rows.map(idOf).filter(Boolean))
+    return this.checked.filter((id) => shown.has(id))
+  }
+
   toggleAll(rows: readonly unknown[]): void {
     this.checked = this.checkStatus(rows) === 2 ? [] : rows.map(idOf).filter(Boolean)
   }
@@ -48,7 +54,7 @@ export class ManageMode {
 
   /**
    * "删除" and the confirmation's "确认": the first opens the confirmation, the second sends the
-   * ticked ids joined by ",". Resolves true once the rows are deleted (the caller reloads).
+   * ids ticked among the rows shown, joined by ",". Resolves true once they are deleted (the caller reloads).
    */
   async onDelete(rows: readonly unknown[], send: (ids: string) => Promise<BatchReply>): Promise<boolean> {
     if (this.checkStatus(rows) === 0 || this.deleting) return false
@@ -59,7 +65,7 @@ export class ManageMode {
     this.deleting = true
     try {
       try {
-        await send(this.checked.join(','))
+        await send(this.tickedIn(rows).join(','))
       } catch (err) {
         const refused = refusal(err)
         if (refused.message) platform.ui.showToast({ title: refused.message, icon: 'none' })

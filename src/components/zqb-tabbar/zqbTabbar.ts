@@ -2,15 +2,9 @@ import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { SCAN_CANCELLED, SCAN_DENIED } from '@/platform/scanner'
 import { runWrite } from '@/utils/write'
+import type { TabItem } from '@/config/events'
 
-export interface TabItem {
-  text: string
-  activeIcon: string
-  inActiveIcon: string
-  /** Route to show; empty for the scan button. */
-  page: string
-  classes: string
-}
+export type { TabItem }
 
 export interface TabbarProps {
   defaultIndex: number

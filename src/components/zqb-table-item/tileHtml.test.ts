@@ -59,3 +59,17 @@ describe('a tile written as text', () => {
     expect(b.isEqualNode(drawn(t, plain, 0))).toBe(true)
   })
 })
+
+describe('a tile of a record with odd fields', () => {
+  it.each([
+    ['a numeric name', { name: 101 }, '101'],
+    ['a null name', { name: null }, ''],
+    ['an object for a name', { name: { zh: 'A1' } }, ''],
+    ['a numeric customer and arrival', { status: 2, name: 'B2', customerName: 7, customerTel: 13812345678, arriveTime: 1717237800000 }, 'B2'],
+    ['a null amount in progress', { status: 3, name: 'C3', orderAmount: null, orderCarte: 1 }, 'C3'],
+  ])('%s is written without a throw, as text', (_n, fields, name) => {
+    const t = T(fields as unknown as Partial<TableRecord>)
+    expect(() => tileHtml(t, plain)).not.toThrow()
+    expect(written(t, plain).querySelector('.ZqbTableItem-name b')!.textContent).toBe(name)
+  })
+})

@@ -53,8 +53,12 @@ export function renderTile(t: TableRecord, o: TileOptions, index?: number): VNod
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-/** Every text of a record is escaped: names and phones come from the server and from customers. */
-const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => ESCAPES[c])
+/**
+ * Every text of a record is escaped: names and phones come from the server and from customers.
+ * Total over any value: a number is written as text, null or anything unreadable as nothing.
+ */
+export const esc = (s: unknown): string =>
+  (typeof s === 'string' ? s : typeof s === 'number' || typeof s === 'boolean' ? String(s) : '').replace(/[&<>"']/g, (c) => ESCAPES[c])
 const el = (tag: string, cls: string, body: string, attrs = ''): string => `<${tag} class="${cls}"${attrs}>${body}</${tag}>`
 
 /**

@@ -1,6 +1,7 @@
 // The table tile: what one table shows, and its two actions.
 import { buildUrl, platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
+import { openOnce } from '@/platform/page'
 import { store } from '@/store'
 import { getTableDetail } from '@/api/table'
 import type { TableRecord } from '@/api/types/table'
@@ -73,6 +74,11 @@ export function tileColourOf(t: TableRecord): TileColour {
 }
 
 /** Everything a tile draws, from its record alone (plus the current shop for the collect rule). */
+/** A record's field as the tile writes it: text, whatever the value. */
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
 export function tileView(t: TableRecord, noSetting = false, shopInfo: Parameters<typeof canCollect>[1] = store.state.vuex_shopInfo): TileView {
   const status = Number(t.status)
   const preFull = flag(t.isPreFull)
@@ -92,13 +98,13 @@ export function tileView(t: TableRecord, noSetting = false, shopInfo: Parameters
     guestText,
     unconfirmed: !preFull && unconfirmed,
     badge: Number.isFinite(badgeNum) ? badgeNum : 0,
-    name: t.name ?? '',
+    name: textOf(t.name),
     groupText: head ? `(共${numOr(t.multiDiningTableNum, '0')}桌)` : '',
     groupHead: head,
     seats: status === 1 || preFull ? `${numOr(t.leastNumber, '-')}-${numOr(t.maxNumber, '-')}人` : '',
     customer:
-      status !== 1 && !preFull && t.customerTel ? `${t.customerName ?? ''} (${hideSensitive(String(t.customerTel))})` : '',
-    arrival: status === 2 && !preFull ? `${getHourAndMinute(t.arriveTime ?? '')}  ${flag(t.orderCarte) ? '已点餐' : '未点餐'}` : '',
+      status !== 1 && !preFull && t.customerTel ? `${textOf(t.customerName)} (${hideSensitive(String(t.customerTel))})` : '',
+    arrival: status === 2 && !preFull ? `${getHourAndMinute(textOf(t.arriveTime))}  ${flag(t.orderCarte) ? '已点餐' : '未点餐'}` : '',
     payment,
     paymentText: payment === 2 ? '已结账' : payment === 3 ? `未结账(¥${t.orderAmount})` : '',
     showStrip: !noSetting && !head,
@@ -128,8 +134,12 @@ export function isPicked(t: TableRecord, checkList: readonly string[] | null | u
   return !!id && Array.isArray(checkList) && checkList.includes(id)
 }
 
-/** "买单收款": finds the table's running order for the chosen day and opens the collection page. */
-export async function collectForTable(t: TableRecord): Promise<void> {
+/** "买单收款": finds the table's running order for the chosen day and opens the collection page (one at a time). */
+export function collectForTable(t: TableRecord): Promise<void> {
+  return openOnce(collectForTable, () => collect(t))
+}
+
+async function collect(t: TableRecord): Promise<void> {
   const choice = readChoice()
   try {
     const res = await getTableDetail({

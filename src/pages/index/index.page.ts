@@ -40,7 +40,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { refusal, type ApiError, isRefusal } from '@/api/failure'
+import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -397,7 +397,7 @@ export default class IndexPage extends Page {
         const refused = refusal(err)
         if (!latest()) return
         this.pickerAsked = false
-        toast(refused.message)
+        toast(unshown(refused))
         return
       }
       if (!latest()) return

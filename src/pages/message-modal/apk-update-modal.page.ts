@@ -5,7 +5,7 @@ import type { DownloadTask } from '@/platform/installer'
 import { Page } from '@/utils/page'
 import { setStore, store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
-import { installPackage, updateApk, updateLinkOf, type ApkInfo } from '@/utils/appUpdate'
+import { installPackage, updateApk, updateLinkOf, type ApkInfo } from '@/pages/message-modal/appUpdate'
 import { closeAlertPage } from '@/utils/alertPage'
 
 /** The update offer: download with progress, install, restart after a resource package. */

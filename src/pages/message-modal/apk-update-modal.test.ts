@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { initStore, setStore, store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
-import { updateLinkOf } from '@/utils/appUpdate'
+import { updateLinkOf } from '@/pages/message-modal/appUpdate'
 import ApkUpdateModal from './apk-update-modal.page'
 
 class Below extends PageBase {}

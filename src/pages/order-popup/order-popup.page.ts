@@ -9,7 +9,7 @@ import { getOrderDetail, getSearchConfirmOrder, postYesOrder } from '@/api/order
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
 import { readBookOrderDetail, type PendingReservation } from '@/services/pendingItems/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 
 export const REMINDER_AFTER_MS = 120000
@@ -236,8 +236,12 @@ export default class OrderPopupPage extends Page {
     return this.answer(() => postShopFullPreOrder({ orderId: text(this.orderDetail.id) }), '确认满座成功')
   }
 
-  /** "转台": the booking moves to another table on the turn-table page, opened over the popup. */
-  async onTurnTable(): Promise<void> {
+  /** "转台": the booking moves to another table on the turn-table page, opened over the popup (once per tap). */
+  onTurnTable(): Promise<void> {
+    return this.openOnce(() => this.turnTable())
+  }
+
+  private async turnTable(): Promise<void> {
     this.stopReminder()
     const d = this.orderDetail
     try {
@@ -246,7 +250,7 @@ export default class OrderPopupPage extends Page {
         res = await getOrderDetail.withMessage({ orderId: text(d.id) })
       } catch (err) {
         const refused = refusal(err)
-        if (refused.message) this.toast(refused.message)
+        if (refused.message) this.toast(unshown(refused))
         return
       }
       if (!res.result) {
@@ -333,7 +337,7 @@ export default class OrderPopupPage extends Page {
         await send()
       } catch (err) {
         const refused = refusal(err)
-        if (refused.message) this.toast(refused.message)
+        if (refused.message) this.toast(unshown(refused))
         this.isConfirming = false
         return
       }

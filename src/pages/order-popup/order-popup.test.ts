@@ -282,6 +282,22 @@ describe('table booked, shop full, transfer', () => {
   })
 })
 
+describe('a tap that opens a page, tapped again before that page is on top', () => {
+  it('"转台" twice while the order is read opens one turn-table page', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(orderApi.getOrderDetail).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    const page = await openPopup(booking())
+    const first = page.onTurnTable()
+    await flushPromises()
+    const second = page.onTurnTable()
+    answer(said({ id: 'r1', orderStatus: 1 }))
+    await Promise.all([first, second])
+    await flushPromises()
+    expect(orderApi.getOrderDetail).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/index/index', POPUP, 'pages/table/turntable/index'])
+  })
+})
+
 describe('texts', () => {
   it.each([
     ['2026-01-01 11:00:00', '今天'],

@@ -205,11 +205,11 @@ async function endClient(mode: 'session' | 'drop' | 'replace'): Promise<void> {
       state.rememberedTopics = []
       state.liveTopics.clear()
       state.missed = false
+      state.topics = null
       writeRemembered()
       const live = !!client && client.connected && !client.disconnecting
       const given = live && held.length ? await giveUp(client, held) : !held.length
       if (!given) state.leftover = [...new Set([...state.leftover, ...held])]
-      state.topics = null
     }
     if (!client || client.disconnecting) return
     if (mode === 'drop') state.missed = true

@@ -13,7 +13,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/services/printStation/index.ts')
 
-export type PrintJobStatus = 'queued' | 'printing' | 'held' | 'printed' | 'failed'
+export type PrintJobStatus = 'queued' | 'printing' | 'held' | 'printed' | 'failed' | 'dropped'
 
 export interface PrintJobEntry {
   /** Local identity of the entry. */
@@ -24,6 +24,8 @@ export interface PrintJobEntry {
   receivedAt: number
   status: PrintJobStatus
   error: string
+  /** Kept for want of a printer and reported so, once. */
+  heldReported?: boolean
 }
 
 /**
@@ -48,6 +50,8 @@ export interface BoundPrinter {
 export { getPrinterSocket, type LanPrintResult } from './lanPrint'
 
 const MAX_QUEUED_PER_STALL = 200
+export const HELD = '本机未连接打印机'
+export const DROPPED = `待打印的任务超过${MAX_QUEUED_PER_STALL}个，最早的已丢弃`
 const MAX_FINISHED = 50
 /** Jobs handed to the LAN printers at a time: the relay prints each printer's jobs in turn, over one connection. */
 const MAX_PRINTING = 16
@@ -240,10 +244,28 @@ export function onPrinterMessage(job: StallPrintJob, stallId?: string): void {
     }
     const queue = printStation.queues[stall] ?? (printStation.queues[stall] = [])
     queue.push(entry)
-    if (queue.length > MAX_QUEUED_PER_STALL) queue.splice(0, queue.length - MAX_QUEUED_PER_STALL)
+    dropOverflow(queue)
     scheduleDrain()
   } catch (err) {
     log('taking a print job failed', err)
+  }
+}
+
+/** A stall's queue over its size loses its oldest jobs not being printed, each logged as dropped. */
+function dropOverflow(queue: PrintJobEntry[]): void {
+  let over = queue.length - MAX_QUEUED_PER_STALL
+  for (let i = 0; over > 0 && i < queue.length; ) {
+    const entry = queue[i]
+    if (entry.status === 'printing') {
+      i++
+      continue
+    }
+    queue.splice(i, 1)
+    over--
+    entry.status = 'dropped'
+    entry.error = DROPPED
+    keepFinished(entry)
+    report(entry, false, DROPPED)
   }
 }
 
@@ -287,6 +309,10 @@ function finish(entry: PrintJobEntry): void {
     if (i >= 0) q.splice(i, 1)
     if (!q.length) delete printStation.queues[entry.stallId]
   }
+  keepFinished(entry)
+}
+
+function keepFinished(entry: PrintJobEntry): void {
   printStation.finished.unshift(entry)
   if (printStation.finished.length > MAX_FINISHED) printStation.finished.length = MAX_FINISHED
 }
@@ -302,7 +328,9 @@ async function drain(): Promise<void> {
       const printers = target ? [] : printersOf(entry.stallId)
       if (!target && !printers.length) {
         entry.status = 'held'
-        report(entry, false, '本机未连接打印机')
+        // tried again at every refresh; the log hears of it once
+        if (!entry.heldReported) report(entry, false, HELD)
+        entry.heldReported = true
         continue
       }
       entry.status = 'printing'

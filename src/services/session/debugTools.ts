@@ -1,5 +1,6 @@
 // Hidden debug tools: the environment switch and the request log, both behind the access code.
 import { platform } from '@/platform'
+import { openOnce } from '@/platform/page'
 import { keyStore } from '@/config/storageKeys'
 import { DEBUGGING_CODE, LOGIN_PAGE_PATH, domains, type EnvKey } from '@/config'
 import { environmentByKey } from '@/config/environments'
@@ -53,7 +54,11 @@ export async function onChangeEnv(): Promise<void> {
   await platform.nav.reLaunch(LOGIN_PAGE_PATH)
 }
 
-export async function onLookLog(): Promise<void> {
+export function onLookLog(): Promise<void> {
+  return openOnce(onLookLog, lookLog)
+}
+
+async function lookLog(): Promise<void> {
   if (!(await askDebugCode())) return
   await platform.nav.navigateTo(LOG_PAGE)
 }

@@ -6,8 +6,8 @@ import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore } from '@/store'
 import { installRequestHooks } from '@/startHooks'
-import { setupRequestClient } from '../../../src/client/index'
-import { onUploadRequestLog } from '../../../src/client/records'
+import { setupRequestClient } from '@/client'
+import { onUploadRequestLog } from '@/client/records'
 
 export const UPLOAD_PATH = '/wlq-statistics/shop/api_request_log/upload.open'
 export const ok = (result: unknown = null): FakeReply => ({ body: { code: 200, success: true, message: '', result } })

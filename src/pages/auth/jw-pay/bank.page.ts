@@ -111,6 +111,8 @@ export default class BankPage extends Page {
   idCardTypePicker = false
   showConfirmModal = false
   isSubmit = false
+  /** The submission's request is out (its lock is its own until the reply). */
+  private sending = false
   readonly idCardType = CERT_TYPES
   /** The open date picker: which end of row 42 and the date shown. */
   datePicker: { end: boolean; value: string } | null = null
@@ -263,8 +265,9 @@ export default class BankPage extends Page {
   }
 
   onHide(): void {
-    // a submission that went through stays marked until the page is left
-    if (this.isSubmit) this.isSubmit = false
+    // a submission that went through stays marked until the page is left; one still waiting for
+    // its reply keeps its lock whatever is opened over the page
+    if (this.isSubmit && !this.sending) this.isSubmit = false
   }
 
   onUnload(): void {
@@ -506,6 +509,7 @@ export default class BankPage extends Page {
     const card = deepCopy(this.bankFormData)
     const merged = { ...deepCopy(this.shopInfo), ...card, businessLicenseType: this.shopInfo.businessLicenseType } as Record<string, unknown>
     let res
+    this.sending = true
     try {
       res = await this.send(card, merged).catch(refusal)
     } catch (err) {
@@ -513,6 +517,8 @@ export default class BankPage extends Page {
       console.error('submitting the bank card failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
       this.releaseSubmit()
       return
+    } finally {
+      this.sending = false
     }
     if (!isApiError(res)) this.onSubmitted(res)
     else {
@@ -556,14 +562,14 @@ export default class BankPage extends Page {
         return
       case BankMode.change:
         this.toast('修改成功')
-        this.scope.timeout(() => void platform.nav.navigateBack(), 1200)
+        this.leaveAfter(1200)
         return
       case BankMode.supplement:
         keyStore.remove('shopRegisterParams')
         keyStore.remove('shopRegisterBankInfo')
         keyStore.remove('shopRegisterInfo')
         platform.ui.showToast({ title: '提交成功,请等待审核', icon: 'none', duration: 3000 })
-        this.scope.timeout(() => void platform.nav.navigateBack(2), 1500)
+        this.leaveAfter(1500, 2)
         return
       case BankMode.addition:
         void platform.nav.navigateBack()

@@ -315,6 +315,21 @@ describe('bank-card page: submission', () => {
     expect((m.settleIn.mock.calls[1][0] as Record<string, unknown>).shopId).toBe('s9')
   })
 
+  it('a page opened over it while the submission waits frees nothing: a second tap sends nothing', async () => {
+    const page = await publicFilled()
+    let answer!: (v: unknown) => void
+    m.settleIn.mockImplementation(() => new Promise((r) => (answer = r as (v: unknown) => void)))
+    page.onSubmitForm()
+    const first = page.onConfirmSubmitForm()
+    await p.nav.navigateTo('/pages/a')
+    await p.nav.navigateBack()
+    expect(page.isSubmit).toBe(true)
+    await page.onConfirmSubmitForm()
+    expect(m.settleIn).toHaveBeenCalledTimes(1)
+    answer(ok('s1'))
+    await first
+  })
+
   it('a transport failure leaves the dialog open and frees the button 300 ms later', async () => {
     const page = await publicFilled()
     m.settleIn.mockRejectedValue(new Error('offline'))

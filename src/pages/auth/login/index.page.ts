@@ -337,7 +337,11 @@ export default class LoginPage extends Page {
     }
   }
 
-  async onRegister(): Promise<void> {
+  onRegister(): Promise<void> {
+    return this.openOnce(() => this.register())
+  }
+
+  private async register(): Promise<void> {
     let upToDate = true
     try {
       upToDate = await inspectApkVersion()

@@ -25,6 +25,7 @@ import { RegionPicker } from './regionPicker'
 import { bindRows, PhotoViews } from './rowValues'
 import { isRefusal, sayFailure } from '@/api/failure'
 import { logAt } from '@/utils/log'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
 export const TEXT_BAR_TIP =
@@ -646,11 +647,15 @@ export default class RegisterDataPage extends Page {
     this.storeForm()
   }
 
-  async chooseMap(row: FormRow): Promise<void> {
+  chooseMap(row: FormRow): Promise<void> {
+    return this.openOnce(() => this.openMap(row))
+  }
+
+  private async openMap(row: FormRow): Promise<void> {
     if (row.disabled) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.ACCESS_FINE_LOCATION', '获取权限失败,请前往应用设置开启位置相关权限')
+    const granted = await isAppAuthorizeSetting('android.permission.ACCESS_FINE_LOCATION', '获取权限失败,请前往应用设置开启位置相关权限')
     if (!granted) return
-    void platform.nav.navigateTo(
+    await platform.nav.navigateTo(
       buildUrl('/pages/settings/maps/index', { longitude: textOf(this.formData.longitude), latitude: textOf(this.formData.latitude) }),
     )
   }

@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, getOcrCertInfo, postBindBank } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, refusal, sayFailure } from '@/api/failure'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { DONE_PAGE } from './phone.page'
 import { logAt } from '@/utils/log'
@@ -43,7 +43,14 @@ export default class TlBankPage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch(refusal)
+      let m: unknown
+      try {
+        m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch(refusal)
+      } catch (err) {
+        // no answer: the phone is unknown, not missing (the call is quiet: told here)
+        log('member query failed', err)
+        return void sayFailure(err, (title) => platform.ui.showToast({ title }))
+      }
       const phone = isApiError(m) ? '' : String((m as { yunPhone?: unknown } | null)?.yunPhone ?? '')
       // the card is bound with the member's own phone, never a typed one
       if (!phone) {

@@ -112,8 +112,8 @@ describe('firstScreenTiles', () => {
     [430, 932, 18],
     [375, 1400, 36],
     // wider: as many columns as fit, every row of the screen
-    [1024, 768, 54],
-    [768, 1024, 48],
+    [1024, 768, 42],
+    [768, 1024, 40],
   ])('%i×%i px → %i tiles', (w, h, want) => {
     expect(firstScreenTiles(w, h)).toBe(want)
   })

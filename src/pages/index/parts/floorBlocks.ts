@@ -103,16 +103,26 @@ export function topBlockRpx(width: number): number {
 }
 
 /**
- * How many tiles fill a first screen of this size, from the tile sizes of table-list.css (rows of
- * 232rpx tiles 16rpx apart under the top block; three a row on a phone, on a wider screen as many
- * 200rpx columns as fit): whole blocks on a phone. Every tile drawn when the size is not known.
+ * Tile sizes of tile.css and table-list.css in rpx: a phone's rows of 232rpx tiles 16rpx apart,
+ * three a row; a wider screen's rows of 236rpx tiles 12rpx apart, in as many columns of at least
+ * 264rpx as fit. Both grids have 20rpx at each side.
+ */
+export const TILE_SIZES = {
+  phone: { height: 232, gap: 16, minWidth: 0 },
+  wide: { height: 236, gap: 12, minWidth: 264 },
+} as const
+
+/**
+ * How many tiles fill a first screen of this size, from the tile sizes (`TILE_SIZES`) under the
+ * top block: whole blocks on a phone. Every tile drawn when the size is not known.
  */
 export function firstScreenTiles(width: number, height: number): number {
   if (!(width > 0 && height > 0)) return Infinity
   const rpx = (n: number) => rpxToPx(n, width)
   const wide = width >= TABLET_MIN_PX
-  const columns = wide ? Math.max(1, Math.floor((width - rpx(40) + rpx(16)) / rpx(216))) : 3
-  const rows = Math.max(1, Math.ceil((height - rpx(topBlockRpx(width))) / rpx(248)))
+  const t = wide ? TILE_SIZES.wide : TILE_SIZES.phone
+  const columns = wide ? Math.max(1, Math.floor((width - rpx(40) + rpx(t.gap)) / rpx(t.minWidth + t.gap))) : 3
+  const rows = Math.max(1, Math.ceil((height - rpx(topBlockRpx(width))) / rpx(t.height + t.gap)))
   return wide ? rows * columns : Math.ceil((rows * columns) / BLOCK_TILES) * BLOCK_TILES
 }
 

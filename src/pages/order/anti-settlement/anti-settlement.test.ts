@@ -6,7 +6,7 @@ vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuz
 import type { MemoryPlatform } from '@/platform/memory'
 import { fail, ok, routesOf, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import { keyStore } from '@/config/storageKeys'
-import { badgesOf, batchTitle } from '@/components/order-detail-order-iterator/orderDetailOrderIterator'
+import { badgesOf, batchTitle } from '@/pages/order/anti-settlement/parts/order-detail-order-iterator/orderDetailOrderIterator'
 import { differenceCents, shortest } from './bill'
 import DishPage from './dish/info.page'
 import BillPage from './order/info.page'

@@ -1,4 +1,3 @@
-import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postChangeAuditing, postQuitAuditing } from '@/api/order'
@@ -117,10 +116,7 @@ export default class AuditingPage extends Page {
         return
       }
       platform.ui.showToast({ title: '审核成功', icon: 'none' })
-      this.scope.timeout(() => {
-        const top = platform.nav.top
-        if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-      }, 1500)
+      this.leaveAfter(1500)
       return LEAVES
     })
   }

@@ -8,11 +8,11 @@ import { getOrderDetail, postUpdateShopCartDishPackage, postUpdateShopCartDishWa
 import { getCouponDetailV2, postChangeDishDetail, postConfirmDishChange, postUpdateOrderShoppingCart } from '@/api/table'
 import { getReasonOptions } from '@/api/common'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { refusal, type ApiError, isRefusal } from '@/api/failure'
+import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { OptionRow } from '@/api/types/common'
-import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
+import type { RowChange, RowFlagChange, RowLine } from '@/pages/order/checkout/parts/zqb-dish-item/zqbDishItem'
 import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
 import { isWeighed, num, truthy, waitState } from '@/utils/dishOrder'
 import { fromCents, toCents } from '@/utils/money'
@@ -306,7 +306,7 @@ export default class ChangeDishPage extends Page {
           isCancelDishPrint: this.isPrintQuit,
         })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       platform.bus.emit('updateTable')
       await backDetail(this.orderDetail.diningTableId)

@@ -3,7 +3,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
-import type { RowChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
+import type { RowChange, RowLine } from '@/pages/order/checkout/parts/zqb-dish-item/zqbDishItem'
 import { num } from '@/utils/dishOrder'
 import { BACK_MS, backLater, text } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'

@@ -6,11 +6,11 @@ import { Page } from '@/utils/page'
 import { getOrderDetail, getShopPayType, postUpdateShopCartDishPackage, postUpdateShopCartDishWait } from '@/api/order'
 import { getOrderShoppingCart, postConfirmOrderShoppingCart, postUpdateOrderShoppingCart } from '@/api/table'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, sayFailure, unshown } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
-import type { RowChange, RowFlagChange, RowLine } from '@/components/zqb-dish-item/zqbDishItem'
+import type { RowChange, RowFlagChange, RowLine } from '@/pages/order/checkout/parts/zqb-dish-item/zqbDishItem'
 import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
 import { notifyCustomer, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 import { isMultiTable, isWeighed, normalizeCart, num, scaleStep, tableCountOf, truthy, waitState } from '@/utils/dishOrder'
@@ -85,7 +85,7 @@ export default class CheckoutPage extends Page {
       // a success without the order is no order: never the success's own words
       if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
-      if (isRefusal(err)) toast(err.message)
+      if (isRefusal(err)) toast(unshown(err))
       else log('loading the order failed', err)
     }
     await this.getShopCartList().catch((err) => log('reading the cart failed', err))
@@ -96,7 +96,7 @@ export default class CheckoutPage extends Page {
     try {
       mode = await getShopPayType()
     } catch (err) {
-      toast(refusal(err).message)
+      toast(unshown(refusal(err)))
       return
     }
     this.ShopPayType = mode
@@ -110,7 +110,7 @@ export default class CheckoutPage extends Page {
       reply = await getOrderShoppingCart({ orderId: this.orderId })
     } catch (err) {
       const refused = refusal(err)
-      if (latest.turn > this.cartApplied) toast(refused.message)
+      if (latest.turn > this.cartApplied) toast(unshown(refused))
       return
     }
     // a reply older than one already shown would undo a change
@@ -145,7 +145,7 @@ export default class CheckoutPage extends Page {
       await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity, orderId: this.orderId })
     } catch (err) {
       const refused = refusal(err)
-      toast(refused.message)
+      toast(unshown(refused))
       code = refused.code
     }
     this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
@@ -187,7 +187,7 @@ export default class CheckoutPage extends Page {
     try {
       await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: e.shopCartId })
     } catch (err) {
-      toast(refusal(err).message)
+      toast(unshown(refusal(err)))
       return
     }
     const v = e.check ? 1 : 0
@@ -213,7 +213,7 @@ export default class CheckoutPage extends Page {
       await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => l.id), shopCartId: this.shopCartId })
       for (const l of this.dishList) l.waitCall = next === 2 ? 1 : 0
     } catch (err) {
-      toast(refusal(err).message)
+      toast(unshown(refusal(err)))
     } finally {
       this.isAllChecked()
     }
@@ -247,14 +247,20 @@ export default class CheckoutPage extends Page {
           isPrint: this.isPrint,
         })
       } catch (err) {
-        return toast(refusal(err).message)
+        // a refusal or no answer: told once, the cart stays for another tap
+        log('confirming the cart failed', err)
+        return sayFailure(err, toast)
       }
       await this.backDetail()
       return LEAVES
-    })
+    }).catch((err: unknown) => log('confirming the cart failed', err))
   }
 
-  async backDetail(): Promise<void> {
+  backDetail(): Promise<void> {
+    return this.openOnce(() => this.toDetail())
+  }
+
+  private async toDetail(): Promise<void> {
     const stack = platform.nav.getCurrentPages()
     let d = 0
     let h = 0

@@ -5,7 +5,7 @@ import { ROUTES } from '@/config/routes'
 import { initStore } from '@/store'
 import { Page } from '@/utils/page'
 import type { CartLine } from '@/api/types/dish'
-import type { RowChange } from '@/components/zqb-dish-item/zqbDishItem'
+import type { RowChange } from '@/pages/order/checkout/parts/zqb-dish-item/zqbDishItem'
 
 const api = vi.hoisted(() => ({
   getOrderDetail: vi.fn(),

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}), onConnect: vi.fn(), pageTopic: vi.fn() }))
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn(), onShopMuzzleBind: vi.fn() }))
+vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 
 import type { MemoryPlatform } from '@/platform/memory'
 import { fail, ok, routesOf, setStore, setupSettings, toastsOf, topPage } from '../../../../tests/unit/support/settings'
 import { keyStore } from '@/config/storageKeys'
 import type { OrderRecord } from '@/api/types/order'
 import OrderDetailPage, { PERM_CHANGE_TABLE, PERM_CONFIRM, PERM_EDIT } from './index.page'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 const LIST = 'pages/order/list/index'
 const DETAIL = 'pages/order/detail/index'
@@ -191,7 +193,7 @@ describe('settlement and phone', () => {
     const page = await open({ orderStatus: 5, contactsPhone: '138-0000 0000;ext' })
     const calls: string[] = []
     p.phone.call = async (n: string) => void calls.push(n)
-    const asked = vi.spyOn(page, '$isAppAuthorizeSetting').mockResolvedValue(true)
+    const asked = vi.mocked(isAppAuthorizeSetting)
     await page.callPhone()
     expect(asked).toHaveBeenCalledWith('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
     expect(calls).toEqual(['138-00000000'])

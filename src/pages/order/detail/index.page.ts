@@ -12,9 +12,10 @@ import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
-import { onPrinter } from '@/client/fileUpload'
+import { onPrinter } from '@/services/printStation/orderPrint'
 import { runWrite } from '@/utils/write'
 import { toggleLineFlag } from '@/utils/orderLines'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERM_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -43,6 +44,8 @@ export default class OrderDetailPage extends Page {
   loadingPage = true
   /** Why the order could not be read ('' while it could): shown with the way to read again. */
   readFailed = ''
+  /** The settlement could not be read: its amount is not shown. */
+  settlementFailed = false
   rereading = false
   reason = ''
   showReason = false
@@ -57,6 +60,8 @@ export default class OrderDetailPage extends Page {
   platformPrice: unknown = ''
   /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
   acting = false
+  /** "打印结账小票" in flight: one tap, one ticket. */
+  printing = false
   private refundTimer = 0
 
   onLoad(query: Query): void {
@@ -117,10 +122,17 @@ export default class OrderDetailPage extends Page {
     try {
       const info = await getOrderCateringInfo({ cateringOrderId: this.orderId, noHideToast: true } as never)
       this.noSettlementInfo = false
+      this.settlementFailed = false
       this.cateringOrderInfo = (info as Record<string, unknown>) ?? {}
     } catch (err) {
-      if (!(isRefusal(err))) console.error('settlement load failed', err, where)
-      else if (err.message.includes('未找到对应数据')) this.noSettlementInfo = true
+      if (isRefusal(err) && err.message.includes('未找到对应数据')) {
+        this.noSettlementInfo = true
+        return
+      }
+      // quiet in the layer: told here, and the amount is never shown as 0
+      console.error('settlement load failed', err, where)
+      this.settlementFailed = true
+      sayFailure(err, (t) => this.toast(t))
     }
   }
 
@@ -352,7 +364,7 @@ export default class OrderDetailPage extends Page {
   }
 
   async print(): Promise<void> {
-    await onPrinter({ templateType: '3', orderNo: this.orderId })
+    await this.write('printing', () => onPrinter({ templateType: '3', orderNo: this.orderId }))
   }
 
   open(route: string, key = 'orderId', value: string = text(this.itemData.orderNo) || this.orderId): void {
@@ -371,7 +383,7 @@ export default class OrderDetailPage extends Page {
     // Only what a dialler takes: digits, "+" and "-".
     const number = text(this.itemData.contactsPhone).replace(/[^\d+-]/g, '')
     if (!number || this.status === 13) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
     if (granted) await platform.phone.call(number)
   }
 
@@ -389,13 +401,9 @@ export default class OrderDetailPage extends Page {
     }
     this.toast(done)
     after()
-    this.scope.timeout(() => this.goBack(), backMs)
+    this.leaveAfter(backMs)
   }
 
-  private goBack(): void {
-    const top = platform.nav.top
-    if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-  }
 
   private toast(title: string): void {
     platform.ui.showToast({ title, icon: 'none' })

@@ -1,4 +1,3 @@
-import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
@@ -103,10 +102,7 @@ export default class ActivityWriteOffPage extends Page {
         return
       }
       platform.ui.showToast({ title: '核销成功', icon: 'none' })
-      this.scope.timeout(() => {
-        const top = platform.nav.top
-        if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-      }, BACK_MS)
+      this.leaveAfter(BACK_MS)
       return LEAVES
     })
   }

@@ -10,6 +10,7 @@ import { orderPayLink, quickPayLink, settlesOutside } from '@/utils/cashier'
 import { clearLineFlags, toggleLineFlag } from '@/utils/orderLines'
 import { isObject } from '@/utils/isObject'
 import { toCents } from '@/utils/money'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export default class OrderPayCode extends Page {
   orderId = ''
@@ -127,7 +128,7 @@ export default class OrderPayCode extends Page {
   async onCall(): Promise<void> {
     const phone = String(this.orderDetail.contactsPhone ?? '')
     if (!phone || this.hidesCustomer) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', '获取权限失败,请前往应用设置开启电话相关权限')
     if (granted) void platform.phone.call(phone)
   }
 }

@@ -13,7 +13,7 @@ import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
-import { onPrinter } from '@/client/fileUpload'
+import { onPrinter } from '@/services/printStation/orderPrint'
 import { toCents, addYuan, fromCents } from '@/utils/money'
 import {
   amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,
@@ -66,7 +66,7 @@ export default class OrderPayIndex extends Page {
   /** The reduction undo was opened from its own link: nothing follows it. */
   undoOnly = false
   /** Money writes in flight, by kind; a settlement stays marked once it succeeded. */
-  busy = { settle: false, discount: false, undo: false, code: false }
+  busy = { settle: false, discount: false, undo: false, code: false, print: false }
   /** Why the order could not be read ('' once read): the page then offers only to read again. */
   orderFailed = ''
   /** The order has been read at least once: until then nothing is settled, reduced or undone. */
@@ -464,7 +464,10 @@ export default class OrderPayIndex extends Page {
 
   async onPrePrint(): Promise<void> {
     if (this.orderUnread()) return
-    if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
+    // one tap, one pre-settlement bill
+    await runWrite(this.busy, 'print', async () => {
+      if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
+    })
   }
 
   onRecord(): void {
@@ -496,7 +499,7 @@ export default class OrderPayIndex extends Page {
         return LEAVES
       }
       toast('结账成功')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_MS)
+      this.leaveAfter(BACK_MS)
       return LEAVES
     }).catch((err: unknown) => console.error('settling failed at src/pages/order/pay/index.page.ts', err))
   }

@@ -8,7 +8,7 @@ import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } f
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
-import { toRaw } from 'vue'
+import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -78,7 +78,7 @@ export default class PreOrderDetailPage extends Page {
     if (!found) {
       this.toast('查询订单失败')
       keyStore.set('preOrderId', this.preOrderId)
-      this.scope.timeout(() => this.goBack(), 1000)
+      this.leaveAfter(1000)
       return
     }
     const rec = found as ReservationRecord & Record<string, unknown>
@@ -276,20 +276,15 @@ export default class PreOrderDetailPage extends Page {
     }
     this.toast(done)
     after()
-    this.scope.timeout(() => this.goBack(), backMs)
+    this.leaveAfter(backMs)
   }
 
-  /** Back to the page below, unless another page has been opened over this one meanwhile. */
-  private goBack(): void {
-    const top = platform.nav.top
-    if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-  }
 
   async callPhone(): Promise<void> {
     // Only what a dialler takes: digits, "+" and "-".
     const number = text(this.itemData.contactsPhone).replace(/[^\d+-]/g, '')
     if (!number) return
-    const granted = await this.$isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
+    const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
     if (granted) await platform.phone.call(number)
   }
 

@@ -20,8 +20,8 @@ import * as api from '@/api/order'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { refused } from '@/api/failure'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT, batchTitle } from './detail.page'
-import PreOrderDetailDishItem, { type DishItemProps } from '@/components/pre-order-detail-dish-item/preOrderDetailDishItem'
-import PreOrderItem from '@/components/pre-order-item/preOrderItem'
+import PreOrderDetailDishItem, { type DishItemProps } from '@/pages/order/pre-order/parts/pre-order-detail-dish-item/preOrderDetailDishItem'
+import PreOrderItem from '@/pages/order/pre-order/parts/pre-order-item/preOrderItem'
 
 class Plain extends PageBase {}
 const DETAIL = 'pages/order/pre-order/detail'

@@ -1,4 +1,3 @@
-import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postOrderQuit } from '@/api/order'
@@ -79,10 +78,7 @@ export default class OrderQuitPage extends Page {
       }
       platform.bus.emit('updateTable')
       platform.ui.showToast({ title: '退单成功', icon: 'none' })
-      this.scope.timeout(() => {
-        const top = platform.nav.top
-        if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(1)
-      }, BACK_MS)
+      this.leaveAfter(BACK_MS)
       return LEAVES
     })
   }

@@ -207,7 +207,7 @@ export default class SettingsBoxAdd extends Page {
       platform.ui.showToast({ title: this.isEdit ? '编辑成功！' : '新增成功！', icon: 'none' })
       keyStore.remove('serviceTags')
       keyStore.remove('selectedBoothArea')
-      this.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+      this.leaveAfter(SAVED_LEAVE_MS)
       return LEAVES
     }).catch(() => undefined)
   }

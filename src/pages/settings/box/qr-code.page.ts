@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
@@ -57,10 +58,8 @@ export default class SettingsBoxQrCode extends Page {
       }
       platform.bus.emit('update-booth-detail')
       platform.ui.showToast({ title: '解绑成功！', icon: 'none' })
-      this.scope.timeout(() => {
-        if (platform.nav.getCurrentPages().length > 1) void platform.nav.navigateBack()
-        else void platform.nav.reLaunch(SETTINGS_TAB)
-      }, LEAVE_MS)
+      // alone at the bottom of the stack it makes way for the settings tab
+      this.leaveAfter(LEAVE_MS, toRaw(platform.nav.getCurrentPages()[0]) === toRaw(this) ? SETTINGS_TAB : 1)
       return LEAVES
     }).catch(() => undefined)
   }

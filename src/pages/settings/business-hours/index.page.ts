@@ -113,7 +113,7 @@ export default class BusinessHoursPage extends Page {
         return
       }
       platform.ui.showToast({ title: '保存成功' })
-      this.scope.timeout(() => void platform.nav.navigateBack(), 1000)
+      this.leaveAfter(1000)
       return LEAVES
     }).catch((err: unknown) => console.error('business hours save failed', err, where))
   }

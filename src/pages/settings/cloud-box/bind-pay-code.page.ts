@@ -71,7 +71,7 @@ export default class BindPayCode extends Page {
         return
       }
       platform.ui.showToast({ title: '绑定成功', icon: 'none' })
-      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_BIND_MS)
+      this.leaveAfter(BACK_AFTER_BIND_MS)
       return LEAVES
     }).catch(() => undefined)
   }

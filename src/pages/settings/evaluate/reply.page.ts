@@ -56,7 +56,7 @@ export default class ReplyPage extends Page {
       }
       keyStore.set(REPLY_KEY, hand)
       platform.ui.showToast({ title: '回复成功' })
-      this.scope.timeout(() => void platform.nav.navigateBack(), 1500)
+      this.leaveAfter(1500)
       return LEAVES
     }).catch((err: unknown) => console.error('reply failed', err, where))
   }

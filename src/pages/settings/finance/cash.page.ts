@@ -53,7 +53,7 @@ export default class FinanceCash extends Page {
       this.bankInfo = card && typeof card === 'object' ? card : {}
       if (!this.bankInfo.cardNo) {
         toast('未找到银行卡信息')
-        this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+        this.leaveAfter(1500)
       }
     } catch (err) {
       tellRefusal(err) // the page stays without a card

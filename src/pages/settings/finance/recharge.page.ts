@@ -143,7 +143,7 @@ export default class FinanceRecharge extends Page {
         return
       }
       toast(TEXT_PAY_OK)
-      this.scope.timeout(() => void platform.nav.redirectTo(RECHARGE_SUCCESS), 1000)
+      this.leaveAfter(1000, RECHARGE_SUCCESS)
       return LEAVES
     }).catch(() => {
       // refused or lost: told by the request layer

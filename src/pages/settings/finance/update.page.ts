@@ -1,4 +1,3 @@
-import { platform } from '@/platform'
 import { store } from '@/store'
 import { Page } from '@/utils/page'
 import { putTlFinanceFile } from '@/api/shop'
@@ -117,7 +116,7 @@ export default class FinanceUpdate extends Page {
       if (verdict.ocrRegnumComparisonResult === 0) return toast('营业执照审核不通过')
       if (verdict.ocrIdcardComparisonResult === 0) return toast('身份证审核不通过')
       toast(verdict.isOcr ? '已审核通过' : '已提交审核')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1000)
+      this.leaveAfter(1000)
       return LEAVES
     }).catch(tellRefusal)
   }

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
@@ -160,12 +160,12 @@ export default class InvoicingNoticePage extends Page {
       try {
         await postAddInvoiceNoticeList(this.invoiceNotice)
       } catch (err) {
-        toast(refusal(err).message)
+        toast(unshown(refusal(err)))
         return
       }
       toast('保存成功')
       keyStore.set('invoiceStaffUser', this.invoiceNotice.invoiceNoticePhoneSystems.map((r) => ({ ...r })))
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+      this.leaveAfter(1500)
       return LEAVES
     }).catch(() => {
       // told by the request layer; the page stays as edited

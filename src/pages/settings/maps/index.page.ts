@@ -43,7 +43,7 @@ export default class MapsPage extends Page {
     }
     if (!key) {
       if (message) platform.ui.showToast({ title: message, icon: 'none' })
-      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_MS)
+      this.leaveAfter(BACK_AFTER_MS)
       return
     }
     this.key = key

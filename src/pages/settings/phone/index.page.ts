@@ -90,7 +90,7 @@ export default class PhoneListPage extends Page {
         return
       }
       platform.ui.showToast({ title: '保存成功' })
-      this.scope.timeout(() => void platform.nav.navigateBack(), 1500)
+      this.leaveAfter(1500)
       return LEAVES
     }).catch((err: unknown) => console.error('phone list save failed', err, where))
   }

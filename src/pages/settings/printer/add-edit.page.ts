@@ -226,24 +226,21 @@ export default class PrinterAddEdit extends Page {
       if (this.isEdit) await putEditPrinter(rec)
       else await postAddPrinter(rec)
       platform.ui.showToast({ title: this.isEdit ? '保存成功' : '添加成功', icon: 'none' })
-      this.scope.timeout(() => {
-        void platform.nav.navigateBack()
-      }, BACK_AFTER_MS)
+      this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {
       // reported by the request layer
     })
   }
 
-  /** Test print on the printer as stored on the server. */
+  /** Test print of the connection type chosen on the form, at the address stored on the server. */
   async onTest(): Promise<void> {
     if (this.testing || !this.isEdit) return
     this.testing = true
     platform.ui.showLoading({ title: '打印中...', mask: true })
     try {
       const rec = this.loaded ?? {}
-      const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType)
-      if (type !== 0) {
+      if (this.form.deviceType !== 0) {
         let title = '打印成功'
         try {
           await getPrinterCloud({ id: this.id, noHideLoading: true })

@@ -123,13 +123,11 @@ describe('printer form', () => {
     expect(top().route).toBe('home')
   })
 
-  it('the LAN test print sends the server\'s bytes to the stored address under the loaded type, once per tap', async () => {
+  it('the LAN test print sends the server\'s bytes to the stored address, not the one typed, once per tap', async () => {
     vi.mocked(api.getPrinterDetail).mockResolvedValue(ok(LAN))
     vi.mocked(api.getPrintTestContent).mockResolvedValue(ok('[27,64,72,105]'))
     const f = await open('p1')
     f.form.ip = '10.0.0.1'
-    f.onTypeChange(1)
-    await flushPromises()
     void f.onTest()
     void f.onTest()
     await flushPromises()
@@ -150,6 +148,27 @@ describe('printer form', () => {
     await f.onTest()
     expect(toasts()).toEqual([toast])
     expect(p.ui.loadingShown).toBe(false)
+  })
+
+  it('the test print follows the connection type chosen on the form, not the stored one', async () => {
+    vi.mocked(api.getPrinterDetail).mockResolvedValue(ok(LAN))
+    vi.mocked(api.getPrinterCloud).mockResolvedValueOnce(ok(null))
+    const f = await open('p1')
+    f.onTypeChange(1)
+    await flushPromises()
+    await f.onTest()
+    expect(api.getPrinterCloud).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }))
+    expect(api.getPrintTestContent).not.toHaveBeenCalled()
+    expect(p.printer.requests).toEqual([])
+    expect(toasts()).toEqual(['打印成功'])
+
+    vi.mocked(api.getPrinterDetail).mockResolvedValue(ok({ ...LAN, deviceType: 1 }))
+    vi.mocked(api.getPrintTestContent).mockResolvedValue(ok('[1]'))
+    const cloud = await open('p1')
+    cloud.onTypeChange(0)
+    await flushPromises()
+    await cloud.onTest()
+    expect(p.printer.requests).toEqual([{ ip: '127.0.0.9', data: [1], keepOpen: false }])
   })
 
   it('the cloud test print asks the server', async () => {

@@ -138,9 +138,7 @@ export default class PrinterTempSettings extends Page {
         return
       }
       platform.ui.showToast({ title: '修改成功', icon: 'none' })
-      this.scope.timeout(() => {
-        void platform.nav.navigateBack()
-      }, BACK_AFTER_MS)
+      this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {
       // reported by the request layer

@@ -3,7 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxAccountList, postSettingDefaultTaxAccount } from '@/api/shop'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 
 export const DETAIL_ROUTE = '/pages/settings/tax/detail'
 export const EDIT_ROUTE = '/pages/settings/tax/edit'
@@ -68,7 +68,7 @@ export default class TaxAccountPage extends Page {
       try {
         await postSettingDefaultTaxAccount({ id: this.defaultAccount })
       } catch (err) {
-        toast(refusal(err).message)
+        toast(unshown(refusal(err)))
         return
       }
       toast('设置成功')

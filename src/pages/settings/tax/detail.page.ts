@@ -4,7 +4,7 @@ import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
 import { EDIT_ROUTE } from './account.page'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 /** One tax-bureau login, with its deletion and the way to correct it. */
@@ -57,11 +57,11 @@ export default class TaxDetailPage extends Page {
       try {
         await postDeleteTaxAccount({ id: this.id })
       } catch (err) {
-        toast(refusal(err).message)
+        toast(unshown(refusal(err)))
         return
       }
       toast('删除成功')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+      this.leaveAfter(1500)
       return LEAVES
     }).catch(() => {
       // told by the request layer

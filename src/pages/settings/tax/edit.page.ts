@@ -1,10 +1,10 @@
-import { platform, type Query } from '@/platform'
+import { type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/shop'
 import { isPhone } from '@/utils/utils'
 import { dictType, text, typeText } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 export interface TaxForm {
@@ -93,11 +93,11 @@ export default class TaxEditPage extends Page {
         if (editing) await postEditTaxAccount(body)
         else await postAddTaxAccount({ ...body, id: '' })
       } catch (err) {
-        toast(refusal(err).message)
+        toast(unshown(refusal(err)))
         return
       }
       toast(editing ? '更正成功' : '添加成功')
-      this.scope.timeout(() => void platform.nav.navigateBack(1), 1500)
+      this.leaveAfter(1500)
       return LEAVES
     }).catch(() => {
       // told by the request layer; the form stays as typed

@@ -6,7 +6,7 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { FACE_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 
 export const COUNTDOWN_KEY = 'taxCode'
 
@@ -76,7 +76,7 @@ export default class TaxSmsPage extends Page {
     try {
       await getSendTaxSmsCode({ smsCode: this.captcha })
     } catch (err) {
-      toast(refusal(err).message)
+      toast(unshown(refusal(err)))
       return
     }
     const status = await queryTaxStatus()

@@ -1,6 +1,7 @@
 // What the tax-bureau pages share: the account record, the identity types, the status query
 // that decides which authentication is due, and the entry into the authentication pages.
 import { platform } from '@/platform'
+import { openOnce } from '@/platform/page'
 import { getTaxStatus } from '@/api/shop'
 import type { TaxAuthStatus } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
@@ -55,8 +56,12 @@ export function accountOf(status: TaxAuthStatus): TaxAccount {
   return withoutPassword(status.sptInvoiceAccount)
 }
 
-/** The tax-authentication entry: sends the user to the method the server proposes. */
-export async function onIdentification(): Promise<void> {
+/** The tax-authentication entry: sends the user to the method the server proposes (one tap at a time). */
+export function onIdentification(): Promise<void> {
+  return openOnce(onIdentification, identify)
+}
+
+async function identify(): Promise<void> {
   const status = await queryTaxStatus()
   if (!status) return
   if (!text(accountOf(status).id)) {

@@ -11,7 +11,7 @@ import {
 } from '../../auth/tl-pay/tonglian'
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
-import { refusal, isRefusal } from '@/api/failure'
+import { failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
@@ -26,6 +26,8 @@ export const MONEY_LEFT = '账户还有钱未提现,请提现后再进行解绑'
 /** "通联账户管理": the shop's member, its phone and card, signing and unbinding. */
 export default class TonglianManagePage extends Page {
   tlInfo: TonglianMemberRecord = {}
+  /** Why the account could not be read ('' once read). */
+  memberFailed = ''
   assetsInfo: WalletFigures = {}
   code = ''
   codeTips = ''
@@ -80,10 +82,15 @@ export default class TonglianManagePage extends Page {
     try {
       const member = await getMemInfoQuery({ shopId: this.vuex_shopId, noHideToast: true })
       if (!latest()) return
+      this.memberFailed = ''
       if (member && typeof member === 'object') this.tlInfo = member as TonglianMemberRecord
     } catch (err) {
-      // a refusal leaves the unbound view as it is
-      if (!isRefusal(err)) log('member query failed', err)
+      // a refusal leaves the unbound view as it is; without an answer the account is unknown,
+      // so neither "开通" nor "绑定" is offered (the call is quiet: told here)
+      if (isRefusal(err) || !latest()) return
+      log('member query failed', err)
+      this.memberFailed = failureText(err)
+      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
     }
   }
 

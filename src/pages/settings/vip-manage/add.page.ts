@@ -1,5 +1,4 @@
 // A new member: name, phone, type and remarks.
-import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopVipTypeList, postAddVip } from '@/api/common'
@@ -62,7 +61,7 @@ export default class VipManageAdd extends Page {
       // The row takes the server's id; without one the list reads itself again.
       const id = idOfAddReply(added)
       keyStore.set('addVip', id ? { ...form, id } : { ...form })
-      this.scope.timeout(() => void platform.nav.navigateBack(1), BACK_AFTER_MS)
+      this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {
       // reported by the client layer

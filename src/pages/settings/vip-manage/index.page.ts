@@ -17,6 +17,7 @@ export default class VipManageIndex extends Page {
   pageNo = 1
   hasNext = false
   loading = false
+  loadFailed = ''
 
   onLoad(): void {
     void this.loadData()

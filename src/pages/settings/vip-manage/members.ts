@@ -1,6 +1,7 @@
 // What the member pages share: money texts of a member, amount checks of the stored-value
 // forms, the id of an add reply.
 import type { MemberRecord } from '@/api/types/cashier'
+import { failureText, isAborted } from '@/api/failure'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 
 export const LIST_URL = '/pages/settings/vip-manage/index'
@@ -71,6 +72,8 @@ export function appendPage<T>(list: T[], page: { records?: T[]; current?: unknow
 export interface LatestLoader {
   latest(kind: string): () => boolean
   loading: boolean
+  /** Why the latest page could not be read ('' once one was): never drawn as an empty list. */
+  loadFailed: string
 }
 
 export async function loadLatest<R>(owner: LatestLoader, fetch: () => Promise<R>, apply: (result: NonNullable<R>) => void): Promise<void> {
@@ -78,9 +81,12 @@ export async function loadLatest<R>(owner: LatestLoader, fetch: () => Promise<R>
   owner.loading = true
   try {
     const result = await fetch()
-    if (latest() && result) apply(result)
-  } catch {
-    // reported by the client layer
+    if (!latest()) return
+    owner.loadFailed = ''
+    if (result) apply(result)
+  } catch (err) {
+    // the client layer has told it; the list says it could not be read
+    if (latest() && !isAborted(err)) owner.loadFailed = failureText(err)
   } finally {
     if (latest()) owner.loading = false
   }

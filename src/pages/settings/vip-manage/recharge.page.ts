@@ -1,5 +1,4 @@
 // Puts money on a member's account: a principal amount and an optional gift.
-import { platform } from '@/platform'
 import { keyboard } from '@/platform/keyboard'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
@@ -50,9 +49,7 @@ export default class VipManageRecharge extends Page {
     await this.write('isSubmit', async () => {
       await postVipRecharge({ amount: fromCents(amount), givenAmount: fromCents(gift), memberId: text(this.vipDetail.id), capitalType: 1 })
       toast('充值成功')
-      this.scope.timeout(() => {
-        void platform.nav.navigateBack(1)
-      }, BACK_AFTER_MS)
+      this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {
       // reported by the client layer

@@ -17,6 +17,7 @@ export default class VipManageRecord extends Page {
   searchText = ''
   timer: TimerId | null = null
   loading = false
+  loadFailed = ''
 
   get heading(): string {
     return `${text(this.vipDetail.memberName) || 'xxx'}的近期充值记录`

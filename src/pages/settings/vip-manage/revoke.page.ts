@@ -1,5 +1,4 @@
 // Revokes one recharge, with a reason.
-import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { postCancelVipRecharge } from '@/api/common'
@@ -32,10 +31,9 @@ export default class VipManageRevoke extends Page {
     await this.write('isSubmit', async () => {
       await postCancelVipRecharge({ orginId: text(row.id), memberId: text(this.vipDetail.id), capitalType: 1, description: this.description })
       toast('撤销成功')
-      this.scope.timeout(() => {
-        keyStore.set('rechargeRecordRevokeSuccess', row)
-        void platform.nav.navigateBack(1)
-      }, BACK_AFTER_MS)
+      // handed back now: the list drops the row however soon the page goes
+      keyStore.set('rechargeRecordRevokeSuccess', row)
+      this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {
       // reported by the client layer

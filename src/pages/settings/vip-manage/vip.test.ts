@@ -337,6 +337,21 @@ describe('stored value', () => {
     expect(vi.mocked(api.getVipIdForRecord).mock.calls.length).toBe(loads)
   })
 
+  it('a revoke left by hand before its delay still drops the revoked row', async () => {
+    vi.mocked(api.getVipIdForRecord).mockResolvedValue(pageOf([{ id: 'R1', changeAmount: 100 }, { id: 'R2', changeAmount: 50 }]) as never)
+    const rec = await openWith<VipManageRecord>('/pages/settings/vip-manage/record')
+    rec.onRevoke(rec.rechargeRecordList[0])
+    await settle()
+    const revoke = top<VipManageRevoke>()
+    revoke.description = '充错了'
+    await revoke.onSubmit()
+    await p.clock.advanceAsync(300)
+    await p.nav.navigateBack()
+    await settle()
+    expect(p.nav.top!.page).toBe(rec)
+    expect(rec.rechargeRecordList.map((r) => r.id)).toEqual(['R2'])
+  })
+
   it('a member without a name reads "xxx"; an empty reason has its own toast', async () => {
     p.storage.set('vipDetail', {})
     const rec = await open<VipManageRecord>('/pages/settings/vip-manage/record')

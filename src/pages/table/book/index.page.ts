@@ -169,7 +169,7 @@ export default class TableBookPage extends Page {
     if (!day || !str(slot.mealId)) {
       // Without the floor's day and period there is nothing to book into.
       toast(NO_CHOICE_TEXT)
-      void this.scope.sleep(BACK_AFTER_MS).then(() => platform.nav.navigateBack(1))
+      this.leaveAfter(BACK_AFTER_MS)
       return
     }
     this.applySlot(day, slot)
@@ -300,10 +300,10 @@ export default class TableBookPage extends Page {
         return
       }
       toast('预订成功')
+      // told as the page goes, whenever that is
+      this.scope.add(() => platform.bus.emit('onNavToTable'))
       // stays busy until the page has gone: a second tap books nothing more
-      await this.scope.sleep(BACK_AFTER_MS)
-      await platform.nav.navigateBack(1)
-      platform.bus.emit('onNavToTable')
+      this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch((err: unknown) => log('booking failed', err))
   }

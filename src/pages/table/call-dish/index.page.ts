@@ -1,5 +1,4 @@
 // Calls up dishes held until called ("等叫"): the held lines of one order, all ticked.
-import { platform } from '@/platform'
 import { BatchPickPage } from '../batchPickPage'
 import { postCallDish } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
@@ -7,7 +6,7 @@ import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDis
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { refusal, unshown } from '@/api/failure'
 
 const BACK_MS = 1000
 
@@ -35,11 +34,10 @@ export default class CallDishPage extends BatchPickPage {
       try {
         await postCallDish({ ids, orderId: this.orderDetail.orderNo ?? this.orderId })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       toast('叫起成功')
-      await this.scope.sleep(BACK_MS)
-      void platform.nav.navigateBack(1)
+      this.leaveAfter(BACK_MS)
       return LEAVES
     }).catch((err: unknown) => console.error('calling up failed at src/pages/table/call-dish/index.page.ts', err))
   }

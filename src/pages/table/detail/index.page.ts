@@ -15,7 +15,7 @@ import { writeOffInto } from '@/pages/table/relation/writeOff'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 
 const log = logAt('src/pages/table/detail/index.page.ts')
 
@@ -58,6 +58,8 @@ export default class TableDetailPage extends Page {
   notRefresh = false
   /** Bumped for every reload on show: the view is built anew. */
   viewKey = 0
+  /** Why the table or its order could not be read ('' once read): the page then offers only to read again. */
+  readFailed = ''
 
   private shownOnce = false
   private handOver: TimerId = 0
@@ -137,6 +139,18 @@ export default class TableDetailPage extends Page {
     }
   }
 
+  /** "重新读取" after the table or its order could not be read. */
+  async reread(): Promise<void> {
+    if (this.loading) return
+    this.loading = true
+    try {
+      await this.loadData()
+    } finally {
+      this.loading = false
+      this.viewKey++
+    }
+  }
+
   async onPullDownRefresh(): Promise<void> {
     try {
       await this.loadData()
@@ -162,6 +176,7 @@ export default class TableDetailPage extends Page {
         return
       }
       const table = result as TableRecord
+      this.readFailed = ''
       this.tableInfo = { ...table, tableName: tableNameOf(table) }
       this.watchStatus()
       await this.getOrdrDetail()
@@ -169,10 +184,14 @@ export default class TableDetailPage extends Page {
       await this.writeOffOnOpen(table)
     } catch (err) {
       if (isRefusal(err)) {
-        if (latest()) toast(err.message)
+        if (!latest()) return
+        toast(unshown(err))
+        this.readFailed = err.message || failureText(err)
         return
       }
       log('loading the table failed', err)
+      // no answer: the table is unknown, so no view of it (and none of its buttons) is drawn
+      if (latest() && !isAborted(err)) this.readFailed = failureText(err)
     } finally {
       this.watchStatus()
     }
@@ -198,10 +217,11 @@ export default class TableDetailPage extends Page {
       this.orderTableId = this.tableId
     } catch (err) {
       if (isRefusal(err)) {
-        if (latest()) this.orderRefused(err.message)
+        if (latest()) this.orderRefused(unshown(err))
         return
       }
       log('loading the order failed', err)
+      if (latest() && !isAborted(err)) this.readFailed = failureText(err)
     } finally {
       this.watchStatus()
     }

@@ -17,7 +17,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
 import { runWrite } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean
@@ -273,7 +273,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       try {
         await postQuitOrder({ id: str(this.liftEntry.id) })
       } catch (err) {
-        return void toast(refusal(err).message)
+        return void toast(unshown(refusal(err)))
       }
       toast('取消成功')
       this.showLift = false

@@ -7,7 +7,7 @@ import { store } from '@/store'
 import { getOrderDetail } from '@/api/order'
 import { postFreeOpenTable, postOpenTableCodeTest, postReservationOpenTable } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
-import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import type { OpenTableChoice } from '@/pages/table/detail/parts/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
 import { queryOrderIsUpdate } from '@/services/pendingItems/advanceOrder'
 import { toast } from '@/utils/toast'
@@ -16,7 +16,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/reservationOpen.ts')
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
@@ -86,7 +86,7 @@ export abstract class ReservationOpenPage extends Page {
       try {
         res = await getOrderDetail.withMessage({ orderId: str(e.orderId) })
       } catch (err) {
-        return void toast(refusal(err).message)
+        return void toast(unshown(refusal(err)))
       }
       if (!isObject(res.result)) return void toast(res.message)
       const o = res.result as OrderRecord
@@ -150,7 +150,7 @@ export abstract class ReservationOpenPage extends Page {
           ? postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })
           : postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole }))
       } catch (err) {
-        return void toast(refusal(err).message)
+        return void toast(unshown(refusal(err)))
       }
       platform.bus.emit('onCurrentTime')
       const cur = keyStore.get('currenTime')

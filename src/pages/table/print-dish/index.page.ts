@@ -2,7 +2,7 @@
 import { BatchPickPage } from '../batchPickPage'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import type { CheckBatch, CheckDish } from '@/components/zqb-group-dish-checked/zqbGroupDishChecked'
-import { onPrinter } from '@/client/fileUpload'
+import { onPrinter } from '@/services/printStation/orderPrint'
 import { backLater, text } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'

@@ -201,8 +201,7 @@ export default class TableRelationPage extends Page {
       if (status === 3 && running) {
         if (!(await writeOffInto(this.orderId, running))) return
         // held busy until the page is replaced: a second tap writes off nothing more
-        await this.scope.sleep(WRITE_OFF_BACK_MS)
-        await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id }))
+        this.leaveAfter(WRITE_OFF_BACK_MS, buildUrl(TABLE_DETAIL, { tableId: table.id }))
         return LEAVES
       }
       if (status === 1) await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: table.id, writeOffOrderId: this.orderId }))

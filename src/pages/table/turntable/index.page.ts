@@ -1,4 +1,5 @@
 // Turning an order to another free table of its day and period ("转台").
+import { toRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
@@ -6,7 +7,6 @@ import { getRealTimeTableList, getShopMealTimeSolt, postChangeTable } from '@/ap
 import type { OrderRecord } from '@/api/types/order'
 import type { AreaRecord, MealSlot, TableRecord } from '@/api/types/table'
 import { areaTables, dateText, flag, isSlotOpenToday, lastSlotOf, readCurrenTime } from '@/utils/mealSlot'
-import { isTopPage } from '@/utils/alertPage'
 import { BACK_MS, DETAIL_ROUTE, text } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
@@ -14,7 +14,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/turntable/index.page.ts')
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 
 /** After the page went back: the table detail then reloads with the target table. */
 export const UPDATE_MS = 500
@@ -145,31 +145,27 @@ export default class TurnTablePage extends Page {
           confirmOrderFlag: flag(this.isRefresh),
         })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       toast('转台成功')
       if (flag(this.isExpire)) {
-        this.scope.timeout(() => {
-          if (!isTopPage(this)) return
-          void platform.nav.redirectTo(
-            buildUrl('/' + DETAIL_ROUTE, { tableId: targetId, orderId: orderNo, isScanCode: 1, preStatus: 1, isExpire: 1 }),
-          )
-        }, BACK_MS)
+        this.leaveAfter(BACK_MS, buildUrl('/' + DETAIL_ROUTE, { tableId: targetId, orderId: orderNo, isScanCode: 1, preStatus: 1, isExpire: 1 }))
         return LEAVES
       }
       this.showModal = false
-      this.scope.timeout(() => this.goBack(targetId, orderNo), BACK_MS)
+      this.goBack(targetId, orderNo)
       return LEAVES
     }).catch((err: unknown) => log('turning the table failed', err))
   }
 
+  /** Tells the page it lands on now and leaves after the toast, whatever is opened over it meanwhile. */
   private goBack(targetId: string, orderNo: string): void {
-    if (!isTopPage(this)) return
     const stack = platform.nav.getCurrentPages()
-    const delta = flag(this.isRefresh) && stack.length > 2 ? 2 : 1
+    const at = stack.findIndex((p) => toRaw(p) === toRaw(this))
+    const delta = flag(this.isRefresh) && at > 1 ? 2 : 1
     // Only a table detail that the back step reaches takes the new table; left for nobody
     // the id would turn a later, unrelated detail page into this table.
-    const landing = stack[stack.length - 1 - delta]
+    const landing = stack[at - delta]
     if (landing?.route.includes(DETAIL_ROUTE)) keyStore.set('tableId', targetId)
     const payload = {
       tableId: targetId,
@@ -181,12 +177,12 @@ export default class TurnTablePage extends Page {
       preStatus: this.orderStatus === '2' ? '' : '1',
     }
     const refresh = flag(this.isRefresh)
-    void platform.nav.navigateBack(delta)
+    this.leaveAfter(BACK_MS, delta)
     // on the platform clock: this page is gone by then, and its scope with it
     platform.clock.setTimeout(() => {
       platform.bus.emit('updateTable', payload)
       if (refresh) platform.bus.emit('activeAdvanceOrder')
-    }, UPDATE_MS)
+    }, BACK_MS + UPDATE_MS)
   }
 
   onBackPress(): void {

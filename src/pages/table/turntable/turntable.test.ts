@@ -185,7 +185,7 @@ describe('turn table page', () => {
     expect(updates).toEqual([])
   })
 
-  it('a refusal keeps the dialog; a second tap waits for the reply; leaving first cancels the back step', async () => {
+  it('a refusal keeps the dialog; a second tap waits for the reply; a page opened over it meanwhile stays, and it leaves after that page, having told the detail', async () => {
     const page = await open('tableName=A01')
     page.onDetail(page.tableList[0].diningTableHomePages![0])
     api.postChangeTable.mockRejectedValueOnce(fail('目标桌台已占用'))
@@ -199,9 +199,16 @@ describe('turn table page', () => {
     release()
     await first
     expect(api.postChangeTable).toHaveBeenCalledTimes(2)
-    await p.nav.navigateTo('/pages/other/index')
+    const updates: unknown[] = []
+    p.bus.on('updateTable', (v) => updates.push(v))
+    await p.nav.navigateTo('/pages/message-modal/index')
     await p.clock.advanceAsync(2000)
-    expect(stack()).toEqual(['pages/index/index', DETAIL, TURN, 'pages/other/index'])
+    expect(stack()).toEqual(['pages/index/index', DETAIL, TURN, 'pages/message-modal/index'])
+    expect(updates).toHaveLength(1)
+    expect(p.storage.get('tableId')).toBe('T5')
+    await p.nav.navigateBack()
+    await flushPromises()
+    expect(stack()).toEqual(['pages/index/index', DETAIL])
   })
 
   it('a failed table list is toasted; failed meal periods leave an empty slot', async () => {

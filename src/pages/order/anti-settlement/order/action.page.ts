@@ -1,4 +1,3 @@
-import { toRaw } from 'vue'
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { postAntiSettlementConfirm } from '@/api/order'
@@ -69,10 +68,7 @@ export default class AntiSettlementActionPage extends Page {
         return
       }
       platform.ui.showToast({ title: '操作成功！', icon: 'none' })
-      this.scope.timeout(() => {
-        const top = platform.nav.top
-        if (top && toRaw(top.page) === toRaw(this)) void platform.nav.navigateBack(2)
-      }, BACK_MS)
+      this.leaveAfter(BACK_MS, 2)
       return LEAVES
     })
   }

@@ -135,7 +135,7 @@ export default class SettingsBoothCategoryAdd extends Page {
     platform.ui.showToast({ title: this.isEdit ? '编辑成功' : '新增成功', icon: 'none' })
     platform.bus.emit('update-booth-list')
     // stays busy until it leaves, so a second tap cannot add the type twice
-    this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_SAVE_MS)
+    this.leaveAfter(BACK_AFTER_SAVE_MS)
   }
 
   onBack(): void {

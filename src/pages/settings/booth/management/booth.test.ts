@@ -243,6 +243,26 @@ describe('booth list', () => {
     expect(vi.mocked(api.getBoothList).mock.calls.at(-1)![0]).toEqual({ pageNo: 1, pageSize: 20, name: '' })
   })
 
+  it('a row ticked and then hidden by a filter is not deleted with the rows shown', async () => {
+    vi.mocked(api.deleteBoothBatch).mockResolvedValue(null as never)
+    vi.mocked(api.getBoothList).mockResolvedValue(page([{ id: 'B1' }, { id: 'B2' }], 1, 2))
+    const list = await open<BoothManagementList>(LIST)
+    list.toggleManage()
+    list.manage.setChecked(['B1'])
+    vi.mocked(api.getBoothList).mockResolvedValue(page([{ id: 'B2' }, { id: 'B3' }], 1, 2))
+    list.picker = 'type'
+    list.onPickerConfirm(list.typeColumn[1])
+    await flushPromises()
+    expect(list.manage.checkStatus(list.itemsList)).toBe(0)
+    await list.onDelete()
+    expect(list.manage.showDelete).toBe(false)
+    list.manage.setChecked([...list.manage.checked, 'B3'])
+    await list.onDelete()
+    await list.onDelete()
+    await flushPromises()
+    expect(vi.mocked(api.deleteBoothBatch).mock.calls).toEqual([[{ ids: 'B3' }]])
+  })
+
   it('a batch delete clears the filters and the search text and reloads page 1', async () => {
     vi.mocked(api.deleteBoothBatch).mockResolvedValue(null as never)
     const list = await open<BoothManagementList>(LIST)

@@ -1,4 +1,5 @@
 // What the booth add and edit pages share: the picker routes and reading the hand-off keys.
+import type { PageBase } from '@/platform/page'
 import { platform } from '@/platform'
 import type { Scope } from '@/platform/scope'
 import { keyStore } from '@/config/storageKeys'
@@ -31,7 +32,7 @@ export function clearPicks(): void {
  * layer, frees the form again; a success says so, tells the list, drops the picks and leaves,
  * staying busy until it has left.
  */
-export async function saveBooth(page: { saving: boolean; scope: Scope }, send: () => Promise<unknown>, done: string): Promise<void> {
+export async function saveBooth(page: { saving: boolean; scope: Scope; leaveAfter: PageBase['leaveAfter'] }, send: () => Promise<unknown>, done: string): Promise<void> {
   try {
     await send()
   } catch {
@@ -41,5 +42,5 @@ export async function saveBooth(page: { saving: boolean; scope: Scope }, send: (
   platform.ui.showToast({ title: done, icon: 'none' })
   platform.bus.emit('refresh-booth-data')
   clearPicks()
-  page.scope.timeout(() => void platform.nav.navigateBack(), SAVED_LEAVE_MS)
+  page.leaveAfter(SAVED_LEAVE_MS)
 }

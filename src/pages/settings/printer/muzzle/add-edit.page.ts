@@ -12,8 +12,9 @@ import {
 } from '@/api/printer'
 import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
 import { deleteAndBack } from '../parts/namedList'
-import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { LEAVES, runWrite } from '@/utils/write'
+import type { ResultOf } from '@/api/define'
+import { badReply, failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
 
 /** The bill-type code of the total production ticket, and the code standing for its sub-option. */
 export const TOTAL_TICKET = 5
@@ -58,6 +59,9 @@ export default class MuzzleAddEdit extends Page {
   /** "关联本机" was changed on this form (directly, or by turning on the speaker). */
   deviceTouched = false
   saving = false
+  /** Why the stall being edited could not be read ('' once read): then no save is offered. */
+  stallFailed = ''
+  rereading = false
   deleting = false
   loading: Record<Switch, boolean> = { device: false, speaker: false }
   showChooser = false
@@ -135,13 +139,25 @@ export default class MuzzleAddEdit extends Page {
     }, true)
   }
 
+  /** "重新读取" after the stall could not be read. */
+  async rereadStall(): Promise<void> {
+    await runWrite(this, 'rereading', () => this.loadStall())
+  }
+
   async loadStall(): Promise<void> {
-    await this.quiet(async () => {
-      const { result: rec, message } = await getMuzzleDetail.withMessage({ id: this.id })
-      if (!rec) {
-        if (message) platform.ui.showToast({ title: message, icon: 'none' })
-        return
-      }
+    let rec: ResultOf<typeof getMuzzleDetail> | null
+    try {
+      const reply = await getMuzzleDetail.withMessage({ id: this.id })
+      rec = reply.result
+      if (!rec) throw badReply(reply.message || undefined)
+    } catch (err) {
+      // no stall, no edit: a save now would overwrite it with an empty form
+      this.stallFailed = failureText(err)
+      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
+      return
+    }
+    this.stallFailed = ''
+    {
       this.form = { ...rec }
       this.type = Number(rec.type) === 2 ? 2 : 1
       const ids = text(rec.printAreaId).split(',').filter(Boolean)
@@ -155,7 +171,7 @@ export default class MuzzleAddEdit extends Page {
         this.speakerId = text(rec.cloudSpeakerId)
         this.speakerOn = true
       }
-    }, true)
+    }
   }
 
   // ---- form ----
@@ -245,8 +261,9 @@ export default class MuzzleAddEdit extends Page {
       } else if (!free) {
         platform.ui.showToast({ title: message || '查询关联状态失败', icon: 'none' })
       } else this.flip(which)
-    } catch {
-      // reported by the request layer; the switch stays off
+    } catch (err) {
+      // the check is quiet in the layer: told here; the switch stays off for another tap
+      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
     } finally {
       this.loading[which] = false
     }
@@ -308,6 +325,7 @@ export default class MuzzleAddEdit extends Page {
 
   async onSave(): Promise<void> {
     if (this.saving) return
+    if (this.stallFailed) return void platform.ui.showToast({ title: '档口未读取，请重新读取', icon: 'none' })
     const rec = this.buildRecord()
     if (typeof rec === 'string') {
       platform.ui.showToast({ title: rec, icon: 'none' })
@@ -318,7 +336,8 @@ export default class MuzzleAddEdit extends Page {
         if (rec.id) await putEditMuzzle(rec)
         else await postSaveMuzzle(rec)
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '保存失败', icon: 'none' })
+        // told once: by the layer, or here
+        sayFailure(err, (title) => platform.ui.showToast({ title: title || '保存失败', icon: 'none' }))
         return
       }
       void onShopMuzzleBind()
@@ -328,7 +347,7 @@ export default class MuzzleAddEdit extends Page {
         void (this.deviceOn ? oneSubscribe(topic, false) : oneUnsubscribe(topic, false))
       }
       platform.ui.showToast({ title: rec.id ? '编辑成功' : '新增成功', icon: 'none' })
-      this.scope.timeout(() => void platform.nav.navigateBack(), BACK_AFTER_SAVE_MS)
+      this.leaveAfter(BACK_AFTER_SAVE_MS)
       return LEAVES
     }).catch(() => undefined)
   }

@@ -1,3 +1,4 @@
+import type { PageBase } from '@/platform/page'
 import { buildUrl, platform } from '@/platform'
 import type { Scope } from '@/platform/scope'
 import { Page } from '@/utils/page'
@@ -52,7 +53,7 @@ export abstract class NamedListPage<T extends Named> extends Page {
 
 /** Deletes a record once per tap; on success "删除成功", the dialog closes and the page goes back after `backMs`. */
 export async function deleteAndBack(
-  page: { deleting: boolean; showDelete: boolean; scope: Scope },
+  page: { deleting: boolean; showDelete: boolean; scope: Scope; leaveAfter: PageBase['leaveAfter'] },
   send: () => Promise<unknown>,
   backMs: number,
 ): Promise<void> {
@@ -64,7 +65,7 @@ export async function deleteAndBack(
     ok = true
     platform.ui.showToast({ title: '删除成功', icon: 'none' })
     page.showDelete = false
-    page.scope.timeout(() => void platform.nav.navigateBack(), backMs)
+    page.leaveAfter(backMs)
   } catch {
     // reported by the request layer
   } finally {

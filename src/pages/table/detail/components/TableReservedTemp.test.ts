@@ -9,7 +9,7 @@ import type { OrderRecord } from '@/api/types/order'
 vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn(), getPhoneList: vi.fn(async () => ({ records: [] })) }))
 vi.mock('@/api/table', () => ({ getTableDetail: vi.fn(), postClearTable: vi.fn(), postReservationOpenTable: vi.fn(), postScanCodeOpenTable: vi.fn(), postOpenTableCodeTest: vi.fn() }))
 vi.mock('@/api/order', () => ({ getOrderIdToPerOrderId: vi.fn(), postWriteOffOrder: vi.fn(), postQuitOrder: vi.fn() }))
-vi.mock('@/client/fileUpload', () => ({ onPrinter: vi.fn(async () => true) }))
+vi.mock('@/services/printStation/orderPrint', () => ({ onPrinter: vi.fn(async () => true) }))
 vi.mock('@/services/pendingItems/advanceOrder', () => ({ queryOrderIsUpdate: vi.fn(async () => false) }))
 vi.mock('@/services/session/permissions', () => ({ isAppAuthorizeSetting: vi.fn(async () => true) }))
 

@@ -2,6 +2,7 @@
 // dishes, and opening, cancelling, modifying and the dish operations on it.
 import { buildUrl, platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
+import { openOnce } from '@/platform/page'
 import { getOrderIdToPerOrderId, postQuitOrder } from '@/api/order'
 import { postOpenTableCodeTest } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
@@ -14,7 +15,7 @@ import { toast } from '@/utils/toast'
 import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules'
 import { notifyCustomer, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 
 export interface TableReservedProps extends TableDetailProps {
   isExpire: string
@@ -240,7 +241,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
       try {
         await postOpenTableCodeTest({ code: this.phone, orderId: str(this.o.orderNo) })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       this.phone = ''
       this.showOpenTableValidate = false
@@ -274,7 +275,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
         const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
         await postQuitOrder({ id: str(found?.id) })
       } catch (err) {
-        return toast(refusal(err).message)
+        return toast(unshown(refusal(err)))
       }
       this.showCancelOrderModal = false
       toast('取消成功')
@@ -284,10 +285,14 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
     }).catch((err: unknown) => log('cancelling failed', err))
   }
 
-  async onUpdateOrder(): Promise<void> {
+  onUpdateOrder(): Promise<void> {
+    return openOnce(this, () => this.updateOrder())
+  }
+
+  private async updateOrder(): Promise<void> {
     try {
       const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
-      void platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: str(found?.id) }))
+      await platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: str(found?.id) }))
     } catch (err) {
       if (isRefusal(err)) return toast(err.message)
       log('reading the booking failed', err)

@@ -9,12 +9,12 @@ import type { OrderRecord } from '@/api/types/order'
 vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn() }))
 vi.mock('@/api/table', () => ({ getTableDetail: vi.fn(), postClearTable: vi.fn(), postReservationOpenTable: vi.fn(), postScanCodeOpenTable: vi.fn() }))
 vi.mock('@/api/order', () => ({ getOrderIdToPerOrderId: vi.fn(), postWriteOffOrder: vi.fn(), getShopReason: vi.fn() }))
-vi.mock('@/client/fileUpload', () => ({ onPrinter: vi.fn(async () => true) }))
+vi.mock('@/services/printStation/orderPrint', () => ({ onPrinter: vi.fn(async () => true) }))
 
 import * as shopApi from '@/api/shop'
 import * as tableApi from '@/api/table'
 import * as orderApi from '@/api/order'
-import * as upload from '@/client/fileUpload'
+import * as upload from '@/services/printStation/orderPrint'
 import { TableDetailMixins, tableDetailDefaults, type TableDetailProps } from './index.mixins'
 import TableNotOrderedTemp from '../components/TableNotOrderedTemp'
 import { refused } from '@/api/failure'

@@ -8,15 +8,15 @@ import { getTableDetail, postClearTable, postReservationOpenTable, postScanCodeO
 import { getOrderIdToPerOrderId, postWriteOffOrder } from '@/api/order'
 import type { OrderRecord } from '@/api/types/order'
 import type { TableRecord } from '@/api/types/table'
-import { onPrinter as sendPrint, type PrintRequest } from '@/client/fileUpload'
-import type { OpenTableChoice } from '@/components/zqb-open-table/zqbOpenTable'
+import { onPrinter as sendPrint, type PrintRequest } from '@/services/printStation/orderPrint'
+import type { OpenTableChoice } from '@/pages/table/detail/parts/zqb-open-table/zqbOpenTable'
 import { keyStore } from '@/config/storageKeys'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 export const log = logAt('src/pages/table/detail/mixins/index.mixins.ts')
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { refusal, isRefusal, unshown } from '@/api/failure'
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -140,7 +140,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
           ? postScanCodeOpenTable({ orderId: order.orderNo ?? '', ...common })
           : postReservationOpenTable({ diningTableId: table.id ?? '', tableReservationId: String(reservationId), ...common }))
       } catch (err) {
-        toast(refusal(err).message)
+        toast(unshown(refusal(err)))
         return
       }
       platform.bus.emit('onCurrentTime')
@@ -174,7 +174,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       } catch (err) {
         const refused = refusal(err)
         this.emitNotRefresh(false)
-        toast(refused.message)
+        toast(unshown(refused))
         return
       }
       this.showModal = false

@@ -1,0 +1,66 @@
+import { ComponentBase } from '@/platform/component'
+import { postDishSpecs } from '@/api/table'
+import type { SetMealChild } from '@/api/types/dish'
+
+export interface MealListProps {
+  itemData: SetMealChild[]
+}
+
+export interface ChildSpecGroup {
+  name: string
+  options: string[]
+}
+
+/** A set meal's children, with a picker for the options of a child. */
+export default class ZqbMealList extends ComponentBase<MealListProps> {
+  show = false
+  dish: SetMealChild | null = null
+  dishSpecs: ChildSpecGroup[] = []
+  /** The chosen option name of each group, by position. */
+  specsActive: string[] = []
+  private seq = 0
+
+  get chosenText(): string {
+    return this.specsActive.filter(Boolean).join(',')
+  }
+
+  async showSpecs(child: SetMealChild): Promise<void> {
+    const seq = ++this.seq
+    this.show = true
+    this.dish = child
+    this.dishSpecs = []
+    this.specsActive = String(child.defaultSpecification ?? '').split(',').map((s) => s.trim())
+    try {
+      const res = await postDishSpecs({ mainDishId: child.mainDishId || '', dishId: child.dishId })
+      if (seq !== this.seq) return
+      const groups = Array.isArray(res?.userSelectSpecification) ? res.userSelectSpecification : []
+      this.dishSpecs = groups.map((g) => ({
+        name: String(g?.specificationGroupName ?? ''),
+        options: String(g?.specificationName ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+      }))
+    } catch (err) {
+      console.warn('reading the options of a set-meal dish failed at src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts', err)
+    }
+  }
+
+  selectSpecs(gi: number, name: string): void {
+    const next = [...this.specsActive]
+    next[gi] = name
+    this.specsActive = next
+  }
+
+  isChosen(gi: number, name: string): boolean {
+    return this.specsActive[gi] === name
+  }
+
+  confirm(): void {
+    const childDish = this.dish
+    this.show = false
+    if (!childDish) return
+    this.emit('confirm', { specsActive: [...this.specsActive], childDish })
+  }
+
+  close(): void {
+    this.show = false
+  }
+}
