@@ -6,7 +6,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET_JS = 100 * 1024
+const BUDGET_JS = 85 * 1024
 const BUDGET_CSS = 30 * 1024
 // The entry route's first screen: part of the entry chunk; counted apart should one become a chunk of its own.
 const FIRST_SCREEN = ['src/config/routes.ts', 'src/pages/index/index.page.ts', 'src/pages/index/index.vue']

@@ -6,18 +6,23 @@ import { createBrowserPlatform } from './platform/browser'
 import { unlockAudio } from './platform/browser/audio'
 import { warmKit } from './platform/browser/kit'
 import { warmScanner } from './platform/browser/lazy-scanner'
+import { warmMedia } from './platform/browser/lazy-media'
 import { applyThemeColors, exposeForDebugging } from './platform/browser/theme'
 import { buildUrl } from './platform'
 import { loadRegistry, preloadFirstPage, resolvePage } from './pages/registry'
 import { initStore } from './store'
 import { config } from './config'
 import { installDateFormat } from './utils/dates'
+import { getEnv } from './utils/appInfo'
+import { PRODUCTION } from './config/environments'
+import { loadBadge } from './services/session/badgeLoader'
 import { setupRequestClient } from './client'
 import { installLinkHooks, installRequestHooks, loadRequestRecords } from './startHooks'
+import { warmVoice } from './services/voice/lazy'
 import { App } from './App'
 import * as routeTable from './config/routes'
 import ZqbEnvBadge from './components/zqb-env-badge/ZqbEnvBadge.vue'
-import { badgeHolder } from './services/session/envBadge'
+import { badgeHolder } from './services/session/envBadgeHolder'
 
 // Start-up order: route table, platform, store, date formatter, request client and the services' hooks, frame, launch,
 // show, first page. The route table and the floor are part of this chunk: one file, compiled off
@@ -31,7 +36,10 @@ async function start(): Promise<void> {
   const opened = launch.path.replace(/^\/+/, '')
   const def = opened ? platform.nav.routeDef(opened) : undefined
   const floor = '/' + ENTRY_ROUTE
-  await Promise.all([def?.rebuild || !def ? ENTRY_ROUTE : '', def ? opened : ''].filter(Boolean).map(preloadFirstPage))
+  const preloads = [def?.rebuild || !def ? ENTRY_ROUTE : '', def ? opened : ''].filter(Boolean).map(preloadFirstPage)
+  // Outside production the environment badge is in the first frame: its code comes with the page's.
+  if (getEnv() !== PRODUCTION.label) preloads.push(loadBadge().then(() => undefined, () => undefined))
+  await Promise.all(preloads)
   initStore()
   // The server base comes from the stored environment as it was, before launch normalises the name.
   void config.BASE_URL
@@ -60,6 +68,8 @@ async function start(): Promise<void> {
   afterFirstRender(() => {
     warmKit()
     warmScanner()
+    warmMedia()
+    warmVoice()
     void loadRegistry()
     // the request records of the calls made so far follow
     loadRequestRecords().catch((err) => console.error('request records failed', err))

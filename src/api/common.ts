@@ -1,15 +1,13 @@
 // Common services: members and stored value, MQTT credentials, app version, request log,
 // print request, table QR codes, invitations and notices, pending items, speech, options.
 import { api } from './define'
-import type { Amount, Id, NoArg, OptionRow, PageArgs, PageResult, Fields } from './types/common'
-import type { AppVersion, ClearTableConfig, CodeTableStatus, InviteTemplateDetail, InviteTemplateList, MapKey, SmsTemplate } from './types/notice'
+import type { Amount, Id, NoArg, OptionRow, PageArgs, PageResult } from './types/common'
+import type { CodeTableStatus, InviteTemplateDetail, InviteTemplateList, MapKey, SmsTemplate } from './types/notice'
 import type { MemberRecord, MemberType, RechargeRecordRow } from './types/cashier'
-import type { ReservationChange } from './types/order'
-import type { MqttLogin, RegionNode } from './types/shop'
+import type { RegionNode } from './types/shop'
+// Those the first load calls live in ./startup, so the first load carries no other endpoint.
+export { getMqttLogin, getApkVersion, getClearTableConfig, getOrderIsUpdate, getDishAuditingOrder } from './startup'
 
-export const getMqttLogin = api<{ clientId: Id }, MqttLogin>('GET', '/wlq-userinfo/shop/mqtt/getMqttLoginInfo', 'query', { expect: 'object' })
-export const getApkVersion = api<{ name: string }, AppVersion | null>('GET', '/wlq-merchant/shop/wlqVersion/getWlqVersion.open', 'query')
-export const getClearTableConfig = api<NoArg, ClearTableConfig>('GET', '/wlq-appointmentorder/shop/merchantOrder/getOrderOperateConfig.open', 'none')
 /** Body is a list of log entries; never toasted, never shows loading, never recorded itself. */
 export const postUploadRequestLog = api<readonly unknown[], null>('POST', '/wlq-statistics/shop/api_request_log/upload.open', 'json', { exempt: true })
 /** Called through the order print helper only. */
@@ -21,10 +19,7 @@ export const queryInviteTemp = api<{ code: string }, InviteTemplateDetail>('GET'
 export const getSmsTemplateContent = api<{ orderId: Id; userPhone?: string; userName?: string; isInvitationAddDish?: boolean; inviteCode?: string }, SmsTemplate>('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', 'query')
 export const sendWeChatAppSms = api<{ orderId: Id; phone: string }, null>('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForSMS', 'query')
 export const getSendWeChatAppToBackstage = api<{ orderId: Id }, null>('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat', 'query')
-export const getOrderIsUpdate = api<{ orderId?: Id }, ReservationChange | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantChangeReservationConfirm', 'query')
 export const postConfirmUpdateOrder = api<{ id: Id; isPass: boolean; remarks?: string }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/updateMerchantChangeReservationConfirm', 'json')
-/** A background check (silent); the result is an order id awaiting audit, or empty. */
-export const getDishAuditingOrder = api<Fields, string | null>('GET', '/wlq-appointmentorder/shop/order_new/queryConfirmReplacedCancelDish', 'query', { silent: true })
 /** The spoken text as mp3 in base64 text. */
 export const postVoiceFile = api<{ text: string }, string>('POST', '/wlq-common/common/textToVoice/textToVoice', 'form', { fixed: { noHideToast: true } })
 export const getReasonOptions = api<{ typeCode: number | string }, OptionRow[]>('GET', '/wlq-common/shop/common/option/queryList', 'query')

@@ -4,6 +4,8 @@ import type { Id, NoArg, PageArgs, PageResult, Fields } from './types/common'
 import type { BoothDetail, BoothListRow, BoothTypeRecord, MerchantClass, NamedRow, TableChoiceRow } from './types/layout'
 import type { DiningAreaRecord, MealTimeResult, TableDayReservations } from './types/table'
 import type { ReservationSearchRow } from './types/order'
+// Those the first load calls live in ./startup, so the first load carries no other endpoint.
+export { postBatchRelieveReservation } from './startup'
 
 interface IdsArgs { ids: string | Id[] }
 interface TableTypeForm {
@@ -53,7 +55,6 @@ export const getPreSeatTypeList = api<{ multiDiningTableNum: number; reserveDate
 export const postShopFullPreOrder = api<{ orderId: Id }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/UpdateNotReservationForShop', 'json')
 /** Answers a booking request: the table is already booked. */
 export const postShopHasPreOrder = api<{ orderId: Id }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/UpdateNotReservationForPeopleNumber', 'json')
-export const postBatchRelieveReservation = api<{ diningTableReservations: Id[] }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/cancelNonReservationBatch', 'json')
 // merchant lists
 /** Same endpoint as getShopMealTimeSolt (table file). */
 export const getShopMealTime = api<{ shopId: Id | '' }, MealTimeResult>('GET', '/wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId', 'query')

@@ -13,19 +13,18 @@ import type {
   RegistrationRecord,
   RegistrationTerms,
   ResetTicket,
-  ShopInfo,
-  ShopListEntry,
   ShopUser,
   SignedAgreement,
   TonglianMember,
 } from './types/shop'
+// Those the first load calls live in ./startup, so the first load carries no other endpoint.
+export { getShopRegisterInfo, postMuchShopLoginNewToken, getCheckLogin, getUserShopList } from './startup'
 
 interface ShopIdArgs { shopId: Id }
 interface PhoneCodeArgs { phone: string; shopId: Id; verCode: string }
 
 export const getCustomerConsumeInfo = api<{ customerUserId: Id }, CustomerConsumeInfo>('GET', '/wlq-appointmentorder/shop/ConsumptionStatistics/getCustomerConsumptionShopStatisticsByCustomerUserId', 'query')
 // registration (settle-in)
-export const getShopRegisterInfo = api<{ shopId: Id | '' }, ShopInfo | null>('GET', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage', 'query')
 export const getShopRegisterDataInfo = api<{ shopId: Id | '' }, RegistrationRecord | null>('GET', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInData', 'query')
 export const postShopEdit = api<Fields, null>('POST', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/updateShopSettleIn', 'json')
 export const postShopLineEdit = api<Fields, null>('POST', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/v2/updateShopSettleIn', 'json')
@@ -51,12 +50,8 @@ export const postCommissionConfig = api<NoArg, CommissionPlan[]>('POST', '/wlq-m
 export const postLogin = api<LoginArgs, LoginResult>('POST', '/wlq-userinfo/shop/shopUser/login.open', 'json', { fixed: { noHideLoading: true } })
 export const postLoginPhone = api<LoginArgs, LoginResult>('POST', '/wlq-userinfo/shop/shopUser/phoneLogin.open', 'json', { fixed: { noHideLoading: true } })
 export const postRegisterShop = api<{ mobile: string; captcha: string; password: string; loginType: number }, ShopUser>('POST', '/wlq-userinfo/shop/shopUser/shopRegister.open', 'json')
-export const postMuchShopLoginNewToken = api<{ userId: Id; loginType: number }, LoginResult>('POST', '/wlq-userinfo/shop/shopUser/getNewToken', 'form')
 export const postForgetPasswordPhone = api<{ phone: string; smsCode: string }, ResetTicket | string>('POST', '/wlq-userinfo/shop/shopUser/validateSmsCode.open', 'json')
 export const postForgetPasswordEdit = api<{ encPhoneEncStr: string; password: string }, null>('POST', '/wlq-userinfo/shop/shopUser/changePassword.open', 'json')
-/** Session probe: only a 401/332 answer matters. */
-export const getCheckLogin = api<NoArg, boolean>('GET', '/wlq-userinfo/shop/shopUser/checkLogin', 'none')
-export const getUserShopList = api<NoArg, ShopListEntry[]>('GET', '/wlq-userinfo/shop/shopUser/currentShopUserList', 'none', { expect: 'array' })
 export const getSearchMembers = api<{ phone: string }, CustomerMatch[]>('GET', '/wlq-userinfo/shop/shopMember/searchUserMembers', 'query')
 // payment-channel (Tonglian) member
 export const getMemInfoQuery = api<ShopIdArgs, TonglianMember | null>('GET', '/wlq-pay/shop/member/memInfoQuery', 'query')

@@ -12,10 +12,11 @@ import type {
   ReservationDayTaken,
   ReservationForm,
   ReservationRecord,
-  PendingReservation,
 } from './types/order'
 import type { TableReservationEntry } from './types/table'
 import type { CouponRecord, MemberRecord, OrderAmountRecord, OrderPayArgs, PayMethod, PaymentSummary, SettlementRecord } from './types/cashier'
+// Those the first load calls live in ./startup, so the first load carries no other endpoint.
+export { getOrderDetail, getSearchConfirmOrder } from './startup'
 
 interface OrderIdArgs { orderId: Id }
 interface ShopOrderIdArgs { id: Id }
@@ -36,7 +37,6 @@ interface CartFlagArgs { check: boolean; shopCartDishId: Id[]; shopCartId: Id }
 
 export const getOrderList = api<OrderListArgs, PageResult<OrderRecord>>('GET', '/wlq-appointmentorder/shop/order_new/list', 'query', { emptyAsObject: true })
 export const getOrderGroupStatusNumber = api<NoArg, OrderStatusGroupCount[]>('GET', '/wlq-appointmentorder/shop/order_new/listOrderStatusGroup', 'none')
-export const getOrderDetail = api<OrderIdArgs, OrderRecord>('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', 'query', { expect: 'object' })
 export const getWriteCodeOrderDetail = api<{ reservationCode: string }, OrderRecord[]>('GET', '/wlq-appointmentorder/shop/order_new/listOrderByReservationCode', 'query')
 export const getPlatformPriceInfo = api<OrderIdArgs, Amount | null>('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOnlyOrderSubsidy', 'query')
 export const postOrderPay = api<OrderPayArgs, null>('POST', '/wlq-appointmentorder/shop/order_new/settleByShop', 'json')
@@ -79,8 +79,6 @@ export const getOrderDetailCompleteOrder = api<OrderIdArgs, null>('GET', '/wlq-d
 export const getOrderDetailQuitOrder = api<OrderIdArgs, null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/cancelByOrderId', 'query')
 export const getOrderIdToPerOrderId = api<OrderIdArgs, ReservationRecord | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryByOrderId', 'query')
 export const getBookList = api<{ diningTableId: Id; orderId?: Id }, TableReservationEntry[]>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/listTableReservationDay', 'query')
-/** A silent path of the client layer: no toast, no session end. */
-export const getSearchConfirmOrder = api<{ orderId?: Id }, PendingReservation | null>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryOneMerchantConfirm', 'query', { silent: true })
 export const postYesOrder = api<OrderIdArgs, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/merchantConfirmPassed', 'form')
 /** A read sent as POST. */
 export const postReservationTable = api<{ id: Id; mealTimeIds: Id[]; reserveDates: string[] }, ReservationDayTaken[]>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/queryForReservation', 'json')

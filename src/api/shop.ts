@@ -1,13 +1,11 @@
 // Account, shop, settle-in, wallet, tax-bureau accounts and reviews.
-import { api, listOf } from './define'
+import { api } from './define'
 import type { Id, LabelValue, NoArg, OptionRow, PageArgs, PageResult, Fields } from './types/common'
-import type { MealTimeResult } from './types/table'
 import type {
   BankCodeEntry,
   Beneficiary,
   CertificateCheck,
   InviterInfo,
-  InvoiceNoticeLists,
   InvoiceNoticeSettings,
   MerchantContactPhone,
   MineAndShop,
@@ -25,6 +23,8 @@ import type {
   WalletBalance,
   WalletChangeRecord,
 } from './types/shop'
+// Those the first load calls live in ./startup, so the first load carries no other endpoint.
+export { getUserPermission, getBackendTimeSolt, getShopAutoInvoicing, getInvoiceNoticeList } from './startup'
 
 interface ShopIdArgs { shopId: Id }
 interface DateRangeArgs { beginDate?: string; endDate?: string }
@@ -37,26 +37,18 @@ export const putEditUser = api<{ avatar?: string; id: Id }, null>('PUT', '/wlq-u
 export const postChangePw = api<{ oldPwd: string; newPwd: string; confirmpassword: string }, null>('POST', 'wlq-userinfo/shop/shopUser/changePwdByOldPwd', 'json')
 export const postDeleteAccount = api<NoArg, null>('POST', '/wlq-userinfo/shop/shopUser/cancelAccount', 'none')
 export const getStaffUserList = api<PageArgs, PageResult<StaffUser>>('GET', '/wlq-userinfo/shop/shopUser/list', 'query')
-export const getUserPermission = api<NoArg, string[]>('GET', '/wlq-userinfo/shop/permission/getAppUserPermsByToken', 'none', { expect: 'array' })
 // the shop's beneficiary account
 export const getDistributionUserInfo = api<NoArg, Beneficiary | null>('GET', '/wlq-userinfo/shop/zqUserShop/getBeneficiaryByShopId', 'none')
 export const getDistributionPhoneIsExist = api<{ phone: string }, boolean>('GET', '/wlq-userinfo/shop/zqUserShop/phoneIsExist', 'query')
 export const getDistributionSendVer = api<{ phone: string }, null>('GET', '/wlq-userinfo/shop/zqUserShop/sendVer', 'query')
 export const postDistributionSavePhone = api<{ phone: string; code: string }, null>('POST', '/wlq-userinfo/shop/zqUserShop/saveBeneficiary', 'json')
 // the shop
-/** The platform's default meal periods, the fallback when the shop has none. */
-export const getBackendTimeSolt = api<NoArg, MealTimeResult>('GET', '/wlq-merchant/shop/mealTime/list', 'none', { expect: 'object' })
 export const getShopInfo = api<NoArg, ShopRecord>('GET', '/wlq-merchant/shop/merchant/shop/queryById', 'none')
 export const putEditShopInfo = api<{ arrivalTime?: number | string; businessStartTime?: string; businessEndTime?: string; shopMealTime?: unknown[] }, null>('PUT', '/wlq-merchant/shop/merchant/shop/updateShopMealTimeAndBusiness', 'json')
-export const getShopAutoInvoicing = api<NoArg, boolean | number | string>('GET', '/wlq-merchant/shop/merchant/shop/getOnlineInvoicingStatus', 'none')
 export const getFindShopBySId = api<ShopIdArgs, ShopPhotos>('GET', '/wlq-merchant/shop/shop/findShopBySId', 'query')
 export const getPhoneList = api<ShopIdArgs & PageArgs, PageResult<MerchantContactPhone>>('GET', '/wlq-merchant/shop/merchantContactNo/list', 'query')
 /** The body is the whole list of contact numbers. */
 export const postSavePhoneList = api<readonly MerchantContactPhone[], null>('POST', '/wlq-merchant/shop/merchantContactNo/add', 'json')
-/** Either list may be left out of the reply; callers read it as empty. */
-export const getInvoiceNoticeList = api<NoArg, InvoiceNoticeLists, InvoiceNoticeSettings | null>('GET', '/wlq-merchant/shop/invoiceNoticePhone/list', 'none', {
-  normalise: (raw) => ({ ...raw, invoiceNoticePhones: listOf(raw?.invoiceNoticePhones), invoiceNoticePhoneSystems: listOf(raw?.invoiceNoticePhoneSystems) }),
-})
 export const postAddInvoiceNoticeList = api<InvoiceNoticeSettings, null>('POST', '/wlq-merchant/shop/invoiceNoticePhone/add', 'json')
 // settle-in
 /** 2 withdrawal allowed, 1 under review, -1 rejected, 3 agreement not signed. */

@@ -1,12 +1,8 @@
 // Tables, dishes, the order cart, sold-out dishes and coupons.
 import { api, listOf } from './define'
-import { floorReply, tableReply } from './tableReply'
-import type { Amount, DateText, Id, NoArg, PageArgs, PageResult, Fields } from './types/common'
+import type { Amount, Id, PageArgs, PageResult, Fields } from './types/common'
 import type {
   DiningAreaRecord,
-  MealTimeResult,
-  TableFloorQuery,
-  TableFloorResult,
   OpenedOrderWire,
   TableRecord,
 } from './types/table'
@@ -25,6 +21,8 @@ import type {
 } from './types/dish'
 import type { CouponOrderRow, CouponRecord } from './types/cashier'
 import type { ReservationAddResult, ReservationForm } from './types/order'
+// Those the first load calls live in ./startup, so the first load carries no other endpoint.
+export { getRealTimeTableList, getTableDetail, getHasPreDate, getShopMealTimeSolt } from './startup'
 
 interface OrderIdArgs { orderId: Id }
 interface ChangeDishArgs {
@@ -78,8 +76,6 @@ export const getCustomerOrderList = api<{ couponId: Id; customerUserId?: Id }, C
 export const getCustomerUserIdForTodayList = api<{ couponId: Id }, CouponOrderRow[], CouponOrderRow[] | null>('GET', '/wlq-appointmentorder/shop/order_new/listByCustomerUserIdForToday', 'query', { normalise: listOf })
 export const postWriteOffCoupon = api<CouponUseArgs & { orderId: Id; userRole?: string }, null>('POST', '/wlq-appointmentorder/shop/order_new/writeOffCoupon', 'json')
 // tables
-export const getRealTimeTableList = api<TableFloorQuery, TableFloorResult>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', 'query', { expect: 'object', normalise: floorReply })
-export const getTableDetail = api<{ diningTableId: Id; mealId?: Id; reserveDate?: string; sourceFlag?: number }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getHomePageInfoById', 'query', { expect: 'object', normalise: tableReply })
 export const getCurrentTableDetail = api<{ diningTableId: Id }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getCurrentInfo', 'query')
 /** Resolves with the new order's number. */
 export const postFreeOpenTable = api<OpenTableArgs, string, OpenedOrderWire>('POST', '/wlq-diningtable/shop/dining_table/diningTable/openTableFree', 'json', { normalise: openedOrderNo })
@@ -90,7 +86,6 @@ export const postChangeTable = api<{ printFlag?: boolean; sourceDiningTableId: I
 export const postClearTable = api<{ diningTableId: Id; remarks?: string; forceCleanTableFlag?: boolean }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTable/cleanTable', 'json')
 export const getTableAreaList = api<{ id?: Id; pageSize?: number }, DiningAreaRecord[]>('GET', '/wlq-diningtable/shop/dining_table/diningArea/listAll', 'query')
 // reservations of a table
-export const getHasPreDate = api<NoArg, DateText[]>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/listReservationForDay', 'none', { expect: 'array' })
 export const getTablePreOrderNumber = api<{ diningTableId: Id; date: string }, number>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/getTableReservationNum', 'query')
 /** Same endpoint as addNewPreOrderData (order file). */
 export const postBookTable = api<ReservationForm, ReservationAddResult>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/add', 'json')
@@ -117,4 +112,3 @@ export const getCouponDetailV2 = api<{ couponCodeId: Id }, CouponRecord>('GET', 
 /** Writes a coupon off, with a PUT. */
 export const getCouponWriteOff = api<{ couponCodeId: Id; dishId?: Id }, null>('PUT', '/wlq-marketing/shop/couponCode/scanCodeWriteOff', 'form')
 // meal periods
-export const getShopMealTimeSolt = api<{ shopId: Id }, MealTimeResult>('GET', '/wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId', 'query', { expect: 'object' })

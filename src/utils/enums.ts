@@ -6,7 +6,6 @@
  * The Chinese names are the keys and the texts shown. Tables are frozen and
  * have no prototype, so a server value such as "constructor" finds nothing.
  */
-import * as colors from '../config/colors'
 
 export type TwoWayEnum<T extends Record<string, number>> = {
   readonly [K in keyof T]: T[K]
@@ -100,30 +99,8 @@ export const DishManipulationEnum = Object.freeze(
 
 // ---- constants ----
 
-/** App version; "B" is the fourth separator (2.9.0B12 reads as 2.9.0.12). */
-export const APK_VERSION = '2.9.0B12'
-/** Build date, yyyyMMdd. */
-export const APK_VERSION_Date = '20250626'
-
-/** Indexed by the day of the week, Sunday 0. */
-export const WEEK_DAY_LIST: readonly string[] = Object.freeze(['周日', '周一', '周二', '周三', '周四', '周五', '周六'])
-
-/** Theme colours of the UI controls. `warning` is a gradient. */
-export const COLOR = Object.freeze({
-  primary: colors.primary,
-  info: '#c7c7c7',
-  default: colors.neutral,
-  warning: 'linear-gradient(170deg, #ffa05e, #ff5824)',
-  error: colors.danger,
-  success: '#74d13f',
-  mainColor: '#333333',
-  contentColor: '#333333',
-  tipsColor: '#aaaaaa',
-  lightColor: colors.textDisabled,
-  borderColor: colors.borderMedium,
-  bgColor: colors.bgMuted,
-  lineColor: colors.borderMedium,
-} as const)
+// The app's constants live with its version check (./appInfo), which the first load carries.
+export { APK_VERSION, APK_VERSION_Date, WEEK_DAY_LIST, COLOR } from './appInfo'
 
 /** Registration field key → label shown for a rejected field. */
 export const RegisterFiledObj: Readonly<Record<string, string>> = Object.freeze({

@@ -6,7 +6,7 @@
 import { keyStore } from '@/config/storageKeys'
 import type { AreaRecord, MealSlot, TableFloorResult, TableRecord } from '@/api/types/table'
 import { format, ymd } from '@/utils/dates'
-import { WEEK_DAY_LIST } from '@/utils/enums'
+import { WEEK_DAY_LIST } from '@/utils/appInfo'
 import { isObject } from '@/utils/isObject'
 
 export type { AreaRecord, MealSlot, TableFloorResult, TableRecord } from '@/api/types/table'

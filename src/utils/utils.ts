@@ -6,46 +6,13 @@
  */
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
-import { getBaseUrl } from '@/config'
-import { PRODUCTION, environmentOf, type EnvLabel } from '@/config/environments'
-import { APK_VERSION } from './enums'
 
 export * from './dates'
 export * from './images'
 
-// ---- versions ----
+// ---- versions and environment ----
 
-function versionParts(version: unknown): string[] {
-  return String(version ?? '').replace('B', '.').split('.')
-}
-
-/**
- * 1 when B is higher than A, -1 when lower, 0 when equal. "B" is a fourth
- * separator (2.9.0B12 = 2.9.0.12); parts compare as numbers by their leading
- * digits, and a part without digits equals any part. B defaults to the app's version.
- */
-export function compareVersion(a: string, b: string = APK_VERSION): -1 | 0 | 1 {
-  const pa = versionParts(a)
-  const pb = versionParts(b)
-  const len = Math.max(pa.length, pb.length)
-  for (let i = 0; i < len; i++) {
-    const x = parseInt(pa[i] ?? '0', 10)
-    const y = parseInt(pb[i] ?? '0', 10)
-    if (Number.isNaN(x) || Number.isNaN(y)) continue
-    if (y > x) return 1
-    if (y < x) return -1
-  }
-  return 0
-}
-
-// ---- environment ----
-
-export type { EnvLabel }
-
-/** Label of the environment behind the active base (storage `baseUrl`, else `BASE_URL`). */
-export function getEnv(): EnvLabel {
-  return (environmentOf(getBaseUrl()) ?? PRODUCTION).label
-}
+export { compareVersion, getEnv, type EnvLabel } from './appInfo'
 
 // ---- validation ----
 

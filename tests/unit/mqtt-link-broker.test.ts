@@ -9,11 +9,11 @@ import { startFlakyLine, startLocalBroker, waitFor, type LocalBroker } from './m
 
 vi.mock('@/services/voice', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
-vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
+vi.mock('@/api/startup', async (orig) => ({ ...(await orig<object>()), getOrderDetail: vi.fn() }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
 import { onPlayAudio } from '@/services/voice'
-import { getOrderDetail } from '@/api/order'
+import { getOrderDetail } from '@/api/startup'
 import {
   CONFIRM_PERMISSION,
   cartTopic,

@@ -1,5 +1,5 @@
 // The live link on the in-memory client and fake time: session rules, filters and topic bookkeeping.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
@@ -7,12 +7,12 @@ import { initStore, setStore, store } from '@/store'
 
 vi.mock('@/services/voice', () => ({ onPlayAudio: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
-vi.mock('@/api/order', () => ({ getOrderDetail: vi.fn() }))
+vi.mock('@/api/startup', async (orig) => ({ ...(await orig<object>()), getOrderDetail: vi.fn() }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
 import { onPlayAudio } from '@/services/voice'
 import { onPrinterMessage, onShopMuzzleBind } from '@/services/printStation'
-import { getOrderDetail } from '@/api/order'
+import { getOrderDetail } from '@/api/startup'
 import { getShopRegister } from '@/services/session/registration'
 import { installLinkHooks } from '@/startHooks'
 import { refused } from '@/api/failure'
@@ -24,6 +24,7 @@ import {
   disconnect,
   fixedTopicsOf,
   linkState,
+  loadDispatch,
   mqttStatus,
   onConnect,
   oneSubscribe,
@@ -60,6 +61,9 @@ async function connected(): Promise<MemoryMqttClient> {
 function named(name: string): unknown[][] {
   return emitted.filter((e) => e[0] === name).map((e) => e.slice(1))
 }
+
+// what each push does loads with the first connect; here before the fake time starts
+beforeAll(() => loadDispatch())
 
 beforeEach(() => {
   p = createMemoryPlatform()

@@ -5,7 +5,7 @@ import { ROUTES } from '@/config/routes'
 import type { TableRecord } from '@/api/types/table'
 
 const getTableDetail = vi.hoisted(() => vi.fn())
-vi.mock('@/api/table', () => ({ getTableDetail }))
+vi.mock('@/api/startup', () => ({ getTableDetail }))
 
 import ZqbTableItem, { canCollect, paymentStateOf, tableItemDefaults, tileView } from './zqbTableItem'
 import { refused } from '@/api/failure'

@@ -7,7 +7,7 @@ import { createMemoryPlatform } from '@/platform/memory'
 import type { AreaRecord } from '@/api/types/table'
 
 const getTableDetail = vi.hoisted(() => vi.fn())
-vi.mock('@/api/table', () => ({ getTableDetail }))
+vi.mock('@/api/startup', () => ({ getTableDetail }))
 
 import ZqbTableListScreen from './zqb-table-list.vue'
 import ZqbTableItemScreen from '@/components/zqb-table-item/zqb-table-item.vue'

@@ -1,10 +1,10 @@
 // The floor with the real MQTT link: table-state pushes and the link after a shop switch.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { ROUTES } from '@/config/routes'
 import { initStore } from '@/store'
-import { connect, fixedTopicsOf, linkState, resetLink } from '@/services/liveLink'
+import { connect, fixedTopicsOf, linkState, loadDispatch, resetLink } from '@/services/liveLink'
 import type { MealSlot } from '@/api/types/table'
 
 const api = vi.hoisted(() => ({
@@ -14,10 +14,16 @@ const api = vi.hoisted(() => ({
   postMuchShopLoginNewToken: vi.fn(),
 }))
 const ok = <T>(result: T) => result
-vi.mock('@/api/table', async (orig) => ({ ...(await orig<object>()), getRealTimeTableList: api.getRealTimeTableList, getShopMealTimeSolt: api.getShopMealTimeSolt, getHasPreDate: async () => ok([]) }))
-vi.mock('@/api/shop', async (orig) => ({ ...(await orig<object>()), getUserPermission: async () => ok([]) }))
-vi.mock('@/api/login', async (orig) => ({ ...(await orig<object>()), getUserShopList: async () => ok([]), postMuchShopLoginNewToken: api.postMuchShopLoginNewToken }))
-vi.mock('@/api/common', async (orig) => ({ ...(await orig<object>()), getMqttLogin: api.getMqttLogin }))
+vi.mock('@/api/startup', async (orig) => ({
+  ...(await orig<object>()),
+  getRealTimeTableList: api.getRealTimeTableList,
+  getShopMealTimeSolt: api.getShopMealTimeSolt,
+  getHasPreDate: async () => ok([]),
+  getUserPermission: async () => ok([]),
+  getUserShopList: async () => ok([]),
+  postMuchShopLoginNewToken: api.postMuchShopLoginNewToken,
+  getMqttLogin: api.getMqttLogin,
+}))
 vi.mock('@/services/session/registration', async (orig) => ({ ...(await orig<object>()), getShopRegister: async () => 0 }))
 vi.mock('@/services/session/version', async (orig) => ({ ...(await orig<object>()), inspectApkVersion: async () => true }))
 
@@ -26,6 +32,9 @@ import { refused } from '@/api/failure'
 
 const DINNER: MealSlot = { mealId: '102', name: '晚餐', startTime: '17:00', endTime: '21:00' }
 let p: MemoryPlatform
+
+// what each push does loads with the first connect; here before the fake time starts
+beforeAll(() => loadDispatch())
 
 beforeEach(async () => {
   p = createMemoryPlatform({ start: new Date(2026, 5, 1, 15, 0), routes: ROUTES, resolve: async (r) => (r === 'pages/index/index' ? IndexPage : null) })

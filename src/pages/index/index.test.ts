@@ -21,16 +21,18 @@ const api = vi.hoisted(() => ({
   loginOut: vi.fn(),
   disconnect: vi.fn(),
 }))
-vi.mock('@/api/table', () => ({
+vi.mock('@/api/startup', () => ({
   getRealTimeTableList: api.getRealTimeTableList,
   getHasPreDate: api.getHasPreDate,
   getShopMealTimeSolt: api.getShopMealTimeSolt,
   getTableDetail: api.getTableDetail,
+  getBackendTimeSolt: api.getBackendTimeSolt,
+  getUserPermission: api.getUserPermission,
+  getUserShopList: api.getUserShopList,
+  postMuchShopLoginNewToken: api.postMuchShopLoginNewToken,
+  postBatchRelieveReservation: api.postBatchRelieveReservation,
+  getMqttLogin: api.getMqttLogin,
 }))
-vi.mock('@/api/shop', () => ({ getBackendTimeSolt: api.getBackendTimeSolt, getUserPermission: api.getUserPermission }))
-vi.mock('@/api/login', () => ({ getUserShopList: api.getUserShopList, postMuchShopLoginNewToken: api.postMuchShopLoginNewToken }))
-vi.mock('@/api/layout', () => ({ postBatchRelieveReservation: api.postBatchRelieveReservation }))
-vi.mock('@/api/common', () => ({ getMqttLogin: api.getMqttLogin }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: api.getShopRegister }))
 vi.mock('@/services/session/version', () => ({ inspectApkVersion: api.inspectApkVersion }))
 vi.mock('@/services/session/end', () => ({ loginOut: api.loginOut }))

@@ -1,18 +1,21 @@
 // An invoice request from the push to the spoken prompt, through the real link, voice queue and request client.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 import type { MemoryMqtt, MemoryMqttClient } from '@/platform/mqtt'
 
 vi.mock('@/services/printStation', () => ({ onPrinterMessage: vi.fn(), onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: vi.fn(async () => 0) }))
 
-import { fixedTopicsOf, onConnect, resetLink } from '@/services/liveLink'
+import { fixedTopicsOf, loadDispatch, onConnect, resetLink } from '@/services/liveLink'
 import { resetVoicePlay } from '@/services/voice'
 import { setStore } from '@/store'
 import { PATH, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'
 
 const SHOP = 'S1'
 let w: World
+
+// what each push does loads with the first connect; here before the test's pushes
+beforeAll(() => loadDispatch())
 
 beforeEach(async () => {
   w = await makeWorld({})

@@ -12,12 +12,16 @@ const { saying } = vi.hoisted(() => ({
     return Object.assign(fn, { withMessage: (...args: unknown[]) => fn(...args) })
   },
 }))
-vi.mock('@/api/order', () => ({ getSearchConfirmOrder: vi.fn(), postYesOrder: saying(), getOrderDetail: saying() }))
-vi.mock('@/api/layout', () => ({ postShopHasPreOrder: vi.fn(), postShopFullPreOrder: vi.fn() }))
-vi.mock('@/api/common', () => ({
+// the first load's calls: the order table hands these on
+vi.mock('@/api/startup', async (orig) => ({
+  ...(await orig<object>()),
+  getSearchConfirmOrder: vi.fn(),
+  getOrderDetail: saying(),
   getOrderIsUpdate: vi.fn(async () => ({ success: true, result: null })),
   getDishAuditingOrder: vi.fn(async () => ({ success: true, result: null })),
 }))
+vi.mock('@/api/order', async (orig) => ({ ...(await orig<object>()), postYesOrder: saying() }))
+vi.mock('@/api/layout', () => ({ postShopHasPreOrder: vi.fn(), postShopFullPreOrder: vi.fn() }))
 vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
 vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))

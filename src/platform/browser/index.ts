@@ -5,7 +5,7 @@ import { browserClock } from './clock'
 import { browserDevice } from './device'
 import { browserHttp } from './http'
 import { browserLifecycle } from './lifecycle'
-import { browserMedia } from './media'
+import { lazyMedia } from './lazy-media'
 import { browserPermissions } from './permissions'
 import { lazyScanner } from './lazy-scanner'
 import { BrowserStorage } from './storage'
@@ -13,9 +13,9 @@ import { browserUI } from './ui'
 import { browserMqtt } from './mqtt'
 import { browserAudio } from './audio'
 import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
-import { browserInstaller } from './installer'
+import { lazyInstaller } from './lazy-installer'
 import { browserChat } from './chat'
-import { browserPrinter } from './printer'
+import { PRINT_FAILED, type Printer } from '../printer'
 import { browserPaint } from './paint'
 import { browserMeasure } from './measure'
 
@@ -61,6 +61,18 @@ function bindHistory(nav: Navigator): void {
   })
 }
 
+// No first screen prints: the relay's client loads with the first print.
+const lazyPrinter: Printer = {
+  print: (request) =>
+    import('./printer').then(
+      (m) => m.browserPrinter.print(request),
+      (err) => {
+        console.warn('LAN printing failed to load', err, ' at src/platform/browser/index.ts')
+        return { status: 500, message: PRINT_FAILED, ip: request.ip }
+      },
+    ),
+}
+
 export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
   const nav = new Navigator({
     routes: opts.routes,
@@ -79,7 +91,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     permissions: browserPermissions,
     http: browserHttp,
     nav,
-    media: browserMedia,
+    media: lazyMedia,
     lifecycle: browserLifecycle,
     mqtt: browserMqtt,
     audio: browserAudio,
@@ -88,9 +100,9 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     links: browserLinks,
     prompt: browserPrompt,
     frames: browserFrames,
-    installer: browserInstaller,
+    installer: lazyInstaller,
     chat: browserChat,
-    printer: browserPrinter,
+    printer: lazyPrinter,
     paint: browserPaint,
     measure: browserMeasure,
   })

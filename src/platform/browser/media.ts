@@ -1,13 +1,5 @@
 import { kit } from './kit'
-import {
-  InterceptedMedia,
-  type ChooseImageOptions,
-  type ChooseVideoOptions,
-  type ChosenFile,
-  type ImageInfo,
-  type MediaBackend,
-  type PreviewImageOptions,
-} from '../media'
+import type { ChooseImageOptions, ChooseVideoOptions, ChosenFile, ImageInfo, MediaBackend, PreviewImageOptions } from '../media'
 
 /** Opens the file picker; a camera-only pick asks the browser for the camera capture. */
 function pickFiles(accept: string, sources: string[] | undefined, multiple: boolean): Promise<File[]> {
@@ -102,5 +94,3 @@ export const browserMediaBackend: MediaBackend = {
     return { width: img.naturalWidth, height: img.naturalHeight, path: src }
   },
 }
-
-export const browserMedia = new InterceptedMedia(browserMediaBackend)

@@ -5,7 +5,6 @@ import { getBaseUrl } from '@/config'
 import { keyStore } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import { brokerUrlOf, topicEnvOf } from './brokers'
-import { floorChanged, handleMessage } from './dispatch'
 import { initSubscribe, writeRemembered } from './subscription'
 import { fixedTopicsOf } from './topics'
 import { MQTT_STATUS, clearDebounces, log, setStatus, state, debugNote } from './state'
@@ -14,6 +13,23 @@ export interface MqttCredentials {
   username: string
   password: string
   clientId: string
+}
+
+type Dispatch = typeof import('./dispatch')
+let dispatchCode: Promise<Dispatch> | null = null
+let dispatchLoaded: Dispatch | null = null
+
+/**
+ * What each push does: loaded beside the first client's library, since no first screen needs it.
+ * Pushes that arrive before it are handled once it is here, in the order they came.
+ */
+export function loadDispatch(): Promise<Dispatch> {
+  if (!dispatchCode) {
+    dispatchCode = import('./dispatch').then((d) => (dispatchLoaded = d))
+    // a failed load is tried again by the next connect
+    dispatchCode.catch(() => (dispatchCode = null))
+  }
+  return dispatchCode
 }
 
 /** Connection options; tests and benchmarks shorten the periods. */
@@ -85,6 +101,7 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
       password: credentials.password,
       clientId: credentials.clientId,
     }
+    void loadDispatch().catch((err) => log('push handling failed to load', err))
     let client: MqttClientHandle
     try {
       client = await platform.mqtt.connect(options)
@@ -108,6 +125,15 @@ export async function connect(credentials: MqttCredentials, shopId: string): Pro
   }
 }
 
+/**
+ * Runs a step of the push handling: at once when its code is here, else once it is (the steps
+ * waiting run in the order asked, before any later push can arrive).
+ */
+function withDispatch(step: (d: Dispatch) => unknown): void {
+  if (dispatchLoaded) step(dispatchLoaded)
+  else loadDispatch().then(step, (err) => log('push handling failed to load', err))
+}
+
 function attach(client: MqttClientHandle): void {
   let first = true
   client.on('error', (err: unknown) => {
@@ -123,7 +149,7 @@ function attach(client: MqttClientHandle): void {
     // What can be read again is read again: the pushes of a lost link may be gone.
     if (state.missed) {
       state.missed = false
-      floorChanged()
+      withDispatch((d) => d.floorChanged())
       platform.bus.emit('linkRestored')
     }
     if (!first) return
@@ -132,7 +158,7 @@ function attach(client: MqttClientHandle): void {
       if (state.client !== client) return
       // a resumed broker session may still hold topics an ended session could not give up
       if (!heldTopic(topic)) return
-      void handleMessage(topic, payload)
+      withDispatch((d) => d.handleMessage(topic, payload))
     })
     client.on('offline', () => {
       if (state.client !== client) return

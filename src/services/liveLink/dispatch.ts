@@ -2,25 +2,13 @@
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { keyStore } from '@/config/storageKeys'
-import { getOrderDetail } from '@/api/order'
-import { onPlayAudio } from '@/services/voice'
+import { getOrderDetail } from '@/api/startup'
+import { onPlayAudio } from '@/services/voice/lazy'
 import { getShopRegister } from '@/services/session/registration'
 import { raiseAll, ruleOf } from './business'
 import { oneUnsubscribe } from './subscription'
-import { log, state, debugNote } from './state'
+import { CONFIRM_PERMISSION, log, state, debugNote, type StallPrintJob } from './state'
 import { isRefusal } from '@/client/error'
-
-/** What the print station does with the pushes of its stall topics (registered at start-up). */
-export interface StallHandlers {
-  job(job: StallPrintJob, stallId: string): unknown
-  bindingsChanged(): unknown
-}
-
-let stallHandlers: StallHandlers | null = null
-
-export function setStallHandlers(next: StallHandlers | null): void {
-  stallHandlers = next
-}
 
 /** A push as it arrives on any topic. */
 export interface PushMessage {
@@ -29,16 +17,6 @@ export interface PushMessage {
   businessId?: number
   [key: string]: unknown
 }
-
-/** A print job of a stall bound to this phone. */
-export interface StallPrintJob {
-  command57: unknown
-  command80: unknown
-  messageId?: string
-  [key: string]: unknown
-}
-
-export const CONFIRM_PERMISSION = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 
 const REPEAT_LIMIT = 2000
 const REPEAT_KEEP_FROM = 1501
@@ -127,7 +105,7 @@ async function dispatch(topic: string, push: PushMessage): Promise<void> {
     }
     const stallId = topic.slice(topic.lastIndexOf('/stalls/') + '/stalls/'.length)
     void Promise.resolve()
-      .then(() => stallHandlers?.job(job, stallId))
+      .then(() => state.stallHandlers?.job(job, stallId))
       .catch((err) => log('print station failed', err))
   }
   if (topic.includes('orderPayStatus')) {
@@ -157,7 +135,7 @@ async function dispatch(topic: string, push: PushMessage): Promise<void> {
   }
   if (topic.includes('/stalls/1.0')) {
     void Promise.resolve()
-      .then(() => stallHandlers?.bindingsChanged())
+      .then(() => state.stallHandlers?.bindingsChanged())
       .catch((err) => log('stall binding refresh failed', err))
   }
   if (topic.includes('/closeConfirmOrderModal/')) {

@@ -1,20 +1,24 @@
 // The shop's live link to the platform broker. The parts live beside this file:
 //   connection.ts   one client per shop session (connect, reconnect, end)
 //   subscription.ts the pass of every (re)connection and the topics pages ask for
-//   dispatch.ts     decoding, the repeat filter and what each topic's pushes do
+//   dispatch.ts     decoding, the repeat filter and what each topic's pushes do (loaded with
+//                   the first client: no first screen needs it)
 //   business.ts     the business kinds as a table: prompt, events, page opened
 //   topics.ts, brokers.ts, state.ts
 import { state, type FixedTopics } from './state'
 
 export { brokerUrlOf, topicEnvOf, brokerHosts } from './brokers'
-export { MQTT_STATUS, mqttStatus, type FixedTopics } from './state'
+export { CONFIRM_PERMISSION, MQTT_STATUS, mqttStatus, setStallHandlers, type FixedTopics, type StallHandlers, type StallPrintJob } from './state'
 export { fixedTopicsOf, qosOf, topicEnv, stallTopic, cartTopic, payStatusTopic } from './topics'
 export { connect, disconnect, dropLink, linkSettings, onConnect, whenLinkReady, type MqttCredentials, type OnConnectOptions } from './connection'
 export { initSubscribe, oneSubscribe, oneUnsubscribe, pageTopic } from './subscription'
-export { CONFIRM_PERMISSION, bytesToText, handleMessage, setStallHandlers, tableTextOf, type PushMessage, type StallHandlers, type StallPrintJob } from './dispatch'
-export { BUSINESS_KINDS, OTHER_KIND, ruleOf, type BusinessRule, type Prompt } from './business'
+export type { PushMessage } from './dispatch'
+export type { BusinessRule, Prompt } from './business'
 
 // ---- for tests ----
+
+/** Loads what each push does, as the first connect does (for tests on fake time). */
+export { loadDispatch } from './connection'
 
 /** What the link holds now (read-only copies). */
 export function linkState(): {

@@ -16,6 +16,22 @@ export interface FixedTopics {
   stallsBinding: string
 }
 
+/** A print job of a stall bound to this phone. */
+export interface StallPrintJob {
+  command57: unknown
+  command80: unknown
+  messageId?: string
+  [key: string]: unknown
+}
+
+/** What the print station does with the pushes of its stall topics (registered at start-up). */
+export interface StallHandlers {
+  job(job: StallPrintJob, stallId: string): unknown
+  bindingsChanged(): unknown
+}
+
+export const CONFIRM_PERMISSION = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
+
 export const MQTT_STATUS = {
   connected: '连接成功',
   offline: '客户端下线',
@@ -46,6 +62,8 @@ export interface LinkState {
   leftover: string[]
   tableTimer: TimerId | null
   orderTimer: TimerId | null
+  /** Registered at start-up; kept across sessions. */
+  stallHandlers: StallHandlers | null
 }
 
 export const state: LinkState = {
@@ -62,6 +80,11 @@ export const state: LinkState = {
   leftover: [],
   tableTimer: null,
   orderTimer: null,
+  stallHandlers: null,
+}
+
+export function setStallHandlers(next: StallHandlers | null): void {
+  state.stallHandlers = next
 }
 
 export const log = logAt('src/services/liveLink')

@@ -2,11 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { initStore, setStore } from '@/store'
 
-vi.mock('@/api/order', () => ({ getSearchConfirmOrder: vi.fn() }))
-vi.mock('@/api/common', () => ({ getOrderIsUpdate: vi.fn(), getDishAuditingOrder: vi.fn() }))
+vi.mock('@/api/startup', () => ({ getSearchConfirmOrder: vi.fn(), getOrderIsUpdate: vi.fn(), getDishAuditingOrder: vi.fn() }))
 
-import * as orderApi from '@/api/order'
-import * as commonApi from '@/api/common'
+import * as startupApi from '@/api/startup'
 import {
   CONFIRM_PERMISSION,
   activeAdvanceOrder,
@@ -40,16 +38,16 @@ describe('onShareGetOrderDetail', () => {
     ['none waiting', reply(true, null), false, ''],
     ['a failed reply', reply(false, null), false, ''],
   ])('%s', async (_n, res, found, stored) => {
-    vi.mocked(orderApi.getSearchConfirmOrder).mockImplementationOnce(res)
+    vi.mocked(startupApi.getSearchConfirmOrder).mockImplementationOnce(res)
     expect(await onShareGetOrderDetail('r1')).toBe(found)
-    expect(orderApi.getSearchConfirmOrder).toHaveBeenCalledWith({ orderId: 'r1' })
+    expect(startupApi.getSearchConfirmOrder).toHaveBeenCalledWith({ orderId: 'r1' })
     expect(p.storage.get('bookOrderDetail')).toEqual(stored)
   })
 
   it('asks nothing outside the session', async () => {
     setStore('vuex_shopId', '')
     expect(await onShareGetOrderDetail()).toBeUndefined()
-    expect(orderApi.getSearchConfirmOrder).not.toHaveBeenCalled()
+    expect(startupApi.getSearchConfirmOrder).not.toHaveBeenCalled()
   })
 })
 
@@ -58,18 +56,18 @@ describe('activeAdvanceOrder', () => {
     [false, true],
     [true, false],
   ])('play %s raises advanceOrder with noPlay %s', async (play, noPlay) => {
-    vi.mocked(orderApi.getSearchConfirmOrder).mockImplementationOnce(reply(true, { id: 'r1' }))
+    vi.mocked(startupApi.getSearchConfirmOrder).mockImplementationOnce(reply(true, { id: 'r1' }))
     await activeAdvanceOrder(play)
-    expect(orderApi.getSearchConfirmOrder).toHaveBeenCalledWith({ orderId: '' })
+    expect(startupApi.getSearchConfirmOrder).toHaveBeenCalledWith({ orderId: '' })
     expect(events).toEqual([['advanceOrder', { noPlay }]])
   })
 
   it('needs the confirmation permission and a waiting reservation', async () => {
     setStore('vuex_permissionData', [''])
     await activeAdvanceOrder(true)
-    expect(orderApi.getSearchConfirmOrder).not.toHaveBeenCalled()
+    expect(startupApi.getSearchConfirmOrder).not.toHaveBeenCalled()
     setStore('vuex_permissionData', [CONFIRM_PERMISSION, ''])
-    vi.mocked(orderApi.getSearchConfirmOrder).mockImplementationOnce(reply(true, null))
+    vi.mocked(startupApi.getSearchConfirmOrder).mockImplementationOnce(reply(true, null))
     await activeAdvanceOrder(true)
     expect(events).toEqual([])
   })
@@ -83,7 +81,7 @@ describe('queryOrderIsUpdate and queryDishAuditingOrder', () => {
     ['no change', reply(true, null), 'navigateTo', false, []],
     ['a failed reply', reply(false, null), 'navigateTo', false, []],
   ])('change: %s', async (_n, res, jumpType, answer, raised) => {
-    vi.mocked(commonApi.getOrderIsUpdate).mockImplementationOnce(res)
+    vi.mocked(startupApi.getOrderIsUpdate).mockImplementationOnce(res)
     expect(await queryOrderIsUpdate('', jumpType)).toBe(answer)
     expect(events).toEqual(raised)
   })
@@ -93,7 +91,7 @@ describe('queryOrderIsUpdate and queryDishAuditingOrder', () => {
     ['none', reply(true, ''), undefined, []],
     ['a failed reply', reply(false, null), false, []],
   ])('dish audit: %s', async (_n, res, answer, raised) => {
-    vi.mocked(commonApi.getDishAuditingOrder).mockImplementationOnce(res)
+    vi.mocked(startupApi.getDishAuditingOrder).mockImplementationOnce(res)
     expect(await queryDishAuditingOrder()).toBe(answer)
     expect(events).toEqual(raised)
   })
@@ -102,7 +100,7 @@ describe('queryOrderIsUpdate and queryDishAuditingOrder', () => {
     setStore('vuex_token', '')
     expect(await queryOrderIsUpdate()).toBeUndefined()
     expect(await queryDishAuditingOrder()).toBeUndefined()
-    expect(commonApi.getOrderIsUpdate).not.toHaveBeenCalled()
-    expect(commonApi.getDishAuditingOrder).not.toHaveBeenCalled()
+    expect(startupApi.getOrderIsUpdate).not.toHaveBeenCalled()
+    expect(startupApi.getDishAuditingOrder).not.toHaveBeenCalled()
   })
 })

@@ -3,8 +3,7 @@
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { inSession, store } from '@/store'
-import { getSearchConfirmOrder } from '@/api/order'
-import { getDishAuditingOrder, getOrderIsUpdate } from '@/api/common'
+import { getSearchConfirmOrder, getDishAuditingOrder, getOrderIsUpdate } from '@/api/startup'
 import { isRefusal } from '@/client/error'
 import type { PendingReservation } from '@/api/types/order'
 

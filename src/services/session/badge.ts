@@ -1,7 +1,7 @@
 // The environment badge drawn over the pages outside production.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { getEnv } from '@/utils/utils'
+import { getEnv } from '@/utils/appInfo'
 import { BADGE_LABELS, EnvBadge, badgeHolder } from '@/services/session/envBadge'
 
 function openLog(): void {

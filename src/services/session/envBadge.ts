@@ -1,5 +1,4 @@
 // The environment badge: a floating label over every page that marks a non-production server.
-import { shallowReactive } from 'vue'
 import type { TimerId } from '@/platform/clock'
 import { Scope } from '@/platform/scope'
 import { rpxToPx } from '@/utils/rpx'
@@ -117,5 +116,4 @@ export class EnvBadge {
   }
 }
 
-/** The badge on show, if any; the overlay screen draws it. */
-export const badgeHolder = shallowReactive<{ badge: EnvBadge | null }>({ badge: null })
+export { badgeHolder } from './envBadgeHolder'

@@ -1,5 +1,5 @@
 // The session probe run when the push link drops.
-import { getCheckLogin } from '@/api/login'
+import { getCheckLogin } from '@/api/startup'
 
 /** When the push link drops: a 401 or 332 answer ends the session through the client layer. */
 export function onReconnect(): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getMqttLogin: vi.fn(), getShopRegister: vi.fn(), disconnect: vi.fn() }))
-vi.mock('@/api/common', () => ({ getMqttLogin: api.getMqttLogin }))
+vi.mock('@/api/startup', () => ({ getMqttLogin: api.getMqttLogin }))
 vi.mock('@/services/session/registration', () => ({ getShopRegister: api.getShopRegister }))
 vi.mock('@/services/liveLink', () => ({ disconnect: api.disconnect }))
 

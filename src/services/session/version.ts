@@ -2,9 +2,8 @@
 import { keyStore } from '@/config/storageKeys'
 import { platform } from '@/platform'
 import { actions } from '@/store/actions'
-import { APK_VERSION } from '@/utils/enums'
-import { compareVersion } from '@/utils/utils'
-import { getApkVersion } from '@/api/common'
+import { APK_VERSION, compareVersion } from '@/utils/appInfo'
+import { getApkVersion } from '@/api/startup'
 import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/client/error'
 

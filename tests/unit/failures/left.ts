@@ -7,13 +7,6 @@ export const READ = 'read, not driven yet'
 export const WRITE = 'write, not driven yet'
 
 export const LEFT: Record<string, string> = {
-  'src/pages/order/pre-order/reservationTime.ts getShopMealTimeSolt': READ,
-  'src/pages/order/pre-order/reservationTime.ts getBackendTimeSolt': READ,
-  'src/pages/order/pre-order/reservationTime.ts postReservationTable': WRITE,
-  'src/components/zqb-customer-notice/notifyCustomer.ts getPhoneList': READ,
-  'src/components/zqb-customer-notice/notifyCustomer.ts getInviteTempList': READ,
-  'src/components/zqb-customer-notice/notifyCustomer.ts getSendWeChatAppToBackstage': WRITE,
-  'src/components/zqb-customer-notice/notifyCustomer.ts getSmsTemplateContent': READ,
   'src/pages/auth/agreement/index.page.ts getAgreement': READ,
   'src/pages/auth/jw-pay/bank.page.ts getArea': READ,
   'src/pages/auth/jw-pay/bank.page.ts getOcrCertInfo': READ,

@@ -6,7 +6,7 @@ vi.mock('@/api/login', () => ({
   postMuchShopLoginNewToken: vi.fn(),
   postSmsCode: vi.fn(),
 }))
-vi.mock('@/api/common', () => ({ getMqttLogin: vi.fn() }))
+vi.mock('@/api/startup', async (orig) => ({ ...(await orig<object>()), getMqttLogin: vi.fn() }))
 vi.mock('@/services/session/registration', () => ({
   getShopRegister: vi.fn(),
 }))
@@ -24,7 +24,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { flushPromises } from '@/platform/clock'
 import { initStore, setStore, store } from '@/store'
 import * as loginApi from '@/api/login'
-import * as commonApi from '@/api/common'
+import * as startupApi from '@/api/startup'
 import * as sessionRegistration from '@/services/session/registration'
 import * as sessionVersion from '@/services/session/version'
 import * as sessionBadge from '@/services/session/badge'
@@ -37,7 +37,7 @@ class Stub extends PageBase {}
 
 const LOGIN = '/pages/auth/login/index'
 const api = vi.mocked(loginApi)
-const mqttApi = vi.mocked(commonApi)
+const mqttApi = vi.mocked(startupApi)
 const services = vi.mocked({ ...sessionRegistration, ...sessionVersion, ...sessionBadge })
 
 let p: MemoryPlatform
