@@ -127,7 +127,7 @@ export default class IndexPage extends Page {
   // Each kind of load applies its reply only while it is the latest of its kind.
   checkingApk = false
   relieving = false
-  private switching = false
+  switching = false
   private shopPickerOpenedAt = 0
   private pickerAsked = false
 
@@ -663,31 +663,30 @@ export default class IndexPage extends Page {
       this.showPauseNotice = true
       return
     }
-    if (this.switching) return
-    this.switching = true
-    platform.ui.showLoading()
-    try {
-      let res: unknown
+    await this.write('switching', async () => {
+      platform.ui.showLoading()
       try {
-        res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
+        let res: unknown
+        try {
+          res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
+        } catch (err) {
+          refusal(err)
+          return
+        }
+        if (!isObject(res)) return
+        // The kept day and period were the old shop's: the new one opens on its own current period.
+        keyStore.remove(INDEX_SELECT_TIME)
+        // the registration gate of the new shop runs with it
+        await startSession(res as ShopUser, { announce: 'withLink' })
+        toast('商家切换成功')
+        this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)
       } catch (err) {
-        refusal(err)
-        return
+        log('shop switch failed', err)
+      } finally {
+        this.showShopPicker = false
+        platform.ui.hideLoading()
       }
-      if (!isObject(res)) return
-      // The kept day and period were the old shop's: the new one opens on its own current period.
-      keyStore.remove(INDEX_SELECT_TIME)
-      // the registration gate of the new shop runs with it
-      await startSession(res as ShopUser, { announce: 'withLink' })
-      toast('商家切换成功')
-      this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)
-    } catch (err) {
-      log('shop switch failed', err)
-    } finally {
-      this.switching = false
-      this.showShopPicker = false
-      platform.ui.hideLoading()
-    }
+    })
   }
 
   onClosePauseNotice(): void {

@@ -57,7 +57,7 @@ export const READ_ROWS: ActionRow[] = [
     act: (page: OrderPayIndex) => page.submit(),
     kept: (page: OrderPayIndex, w) => {
       expect(w.routes().at(-1)).toBe('pages/order/pay/index')
-      expect(page.busy.settle).toBe(false)
+      expect(page.settleBusy).toBe(false)
     },
   },
   {

@@ -24,7 +24,6 @@ import {
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 import { badReply, failureText, isAborted, refusal, sayFailure, type ApiError, isRefusal } from '@/api/failure'
-import { runWrite } from '@/utils/write'
 import type { ResultOf } from '@/api/define'
 
 const log = logAt('src/pages/dish/list/index.page.ts')
@@ -146,7 +145,7 @@ export default class DishListPage extends Page {
 
   /** "重新读取" after the menu could not be read: the menu, then the cart. */
   async rereadMenu(): Promise<void> {
-    await runWrite(this, 'rereading', async () => {
+    await this.write('rereading', async () => {
       await this.getDishList()
       await this.getShopCartList()
     }).catch((err: unknown) => log('reading the menu again failed', err))

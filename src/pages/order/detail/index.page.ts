@@ -13,8 +13,8 @@ import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
 import { onPrinter } from '@/services/printStation/orderPrint'
-import { runWrite } from '@/utils/write'
 import { toggleLineFlag } from '@/utils/orderLines'
+import { LEAVES } from '@/utils/write'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
@@ -194,7 +194,7 @@ export default class OrderDetailPage extends Page {
   /** The action bars shown, in their order. */
   /** "重新读取" after a failed read. */
   async reread(): Promise<void> {
-    await runWrite(this, 'rereading', () => this.loadOrder()).catch((err: unknown) => console.error('order detail load failed', err, where))
+    await this.write('rereading', () => this.loadOrder()).catch((err: unknown) => console.error('order detail load failed', err, where))
   }
 
   get bars(): string[] {
@@ -389,19 +389,19 @@ export default class OrderDetailPage extends Page {
 
   /** Sends an action once per tap; after a success the page only waits to go back. */
   private async run(send: () => Promise<unknown>, done: string, after: () => void, backMs: number): Promise<void> {
-    if (this.acting) return
-    this.acting = true
-    try {
-      await send()
-    } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order action failed', err, where)
-      this.acting = false
-      return
-    }
-    this.toast(done)
-    after()
-    this.leaveAfter(backMs)
+    await this.write('acting', async () => {
+      try {
+        await send()
+      } catch (err) {
+        // a refusal was shown by the request layer
+        if (!(isRefusal(err))) console.error('order action failed', err, where)
+        return
+      }
+      this.toast(done)
+      after()
+      this.leaveAfter(backMs)
+      return LEAVES
+    })
   }
 
 

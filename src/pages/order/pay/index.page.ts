@@ -21,7 +21,7 @@ import {
 } from '@/utils/cashier'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { LEAVES, runWrite } from '@/utils/write'
+import { LEAVES } from '@/utils/write'
 
 export const ORDER_CHANGED_CODE = 42011
 const SEARCH_WAIT_MS = 800
@@ -66,7 +66,11 @@ export default class OrderPayIndex extends Page {
   /** The reduction undo was opened from its own link: nothing follows it. */
   undoOnly = false
   /** Money writes in flight, by kind; a settlement stays marked once it succeeded. */
-  busy = { settle: false, discount: false, undo: false, code: false, print: false }
+  settleBusy = false
+  discountBusy = false
+  undoBusy = false
+  codeBusy = false
+  printBusy = false
   /** Why the order could not be read ('' once read): the page then offers only to read again. */
   orderFailed = ''
   /** The order has been read at least once: until then nothing is settled, reduced or undone. */
@@ -194,7 +198,7 @@ export default class OrderPayIndex extends Page {
 
   /** "重新读取": the order (and what hangs on it) once more. */
   async reread(): Promise<void> {
-    await runWrite(this, 'rereading', async () => {
+    await this.write('rereading', async () => {
       await this.loadData()
       if (!this.orderFailed) await this.loadHistory()
     }).catch((err: unknown) => console.error('reading the order again failed at src/pages/order/pay/index.page.ts', err))
@@ -329,22 +333,22 @@ export default class OrderPayIndex extends Page {
 
   async getCode(): Promise<void> {
     if (!this.userVipInfo.id) return toast('请先选择会员')
-    if (this.countdown.running || this.busy.code) return
-    this.busy.code = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
-    try {
+    if (this.countdown.running) return
+    const memberId = this.userVipInfo.id
+    await this.write('codeBusy', async () => {
+      platform.ui.showLoading({ title: '正在获取验证码' })
       try {
-        await getVipPaySmsCode({ memberId: this.userVipInfo.id })
-      } finally {
-        platform.ui.hideLoading()
+        try {
+          await getVipPaySmsCode({ memberId })
+        } finally {
+          platform.ui.hideLoading()
+        }
+        toast('验证码已发送')
+        this.countdown.start()
+      } catch {
+        // told by the request layer
       }
-      toast('验证码已发送')
-      this.countdown.start()
-    } catch {
-      // told by the request layer
-    } finally {
-      this.busy.code = false
-    }
+    })
   }
 
   // Settlement reduction ---------------------------------------------------------
@@ -374,7 +378,7 @@ export default class OrderPayIndex extends Page {
 
   async onConfirmChangeDiscountType(): Promise<void> {
     if (this.orderUnread()) return
-    await runWrite(this.busy, 'discount', async () => {
+    await this.write('discountBusy', async () => {
       try {
         await postCancelShopSettleDiscount({ id: this.orderId })
       } catch (err) {
@@ -392,11 +396,11 @@ export default class OrderPayIndex extends Page {
 
   async onConfirmDiscountAmount(): Promise<void> {
     if (this.orderUnread()) return
-    if (this.busy.discount) return
+    if (this.discountBusy) return
     const kind: DiscountKind = this.discountType === 1 ? 1 : 0
     const d = discountCents(kind, this.discountPrice, this.orderDetail.waitPayAmount)
     if ('error' in d) return toast(d.error)
-    await runWrite(this.busy, 'discount', async () => {
+    await this.write('discountBusy', async () => {
       try {
         await postCalcOrderCoupon({ id: this.orderId, discountAmount: fromCents(d.cents) })
       } catch (err) {
@@ -436,7 +440,7 @@ export default class OrderPayIndex extends Page {
 
   async onConfirmUndo(): Promise<void> {
     if (this.orderUnread()) return
-    await runWrite(this.busy, 'undo', async () => {
+    await this.write('undoBusy', async () => {
       try {
         if (this.dialog === 'undoCash') await postCancelCashPay({ id: this.orderId })
         else await postCancelCustomizePay({ id: this.orderId, customizeName: String(this.cancelPayObj.customizeName ?? '') })
@@ -465,7 +469,7 @@ export default class OrderPayIndex extends Page {
   async onPrePrint(): Promise<void> {
     if (this.orderUnread()) return
     // one tap, one pre-settlement bill
-    await runWrite(this.busy, 'print', async () => {
+    await this.write('printBusy', async () => {
       if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
     })
   }
@@ -476,13 +480,13 @@ export default class OrderPayIndex extends Page {
 
   async submit(): Promise<void> {
     if (this.orderUnread()) return
-    if (this.busy.settle) return
+    if (this.settleBusy) return
     if (this.payPrice !== 0 && !this.noSystemPeopleServer) return
     if (this.orderDetail.isUseCoupon && this.selectPayTypeList.some((e) => e.code === PAY_CODE.cash)) return this.showTip('顾客已使用优惠券，不可现金结账')
     const body = settlementBody({
       orderNo: this.orderId, order: this.orderDetail, entries: this.selectPayTypeList, cleanTable: this.cleanTable, isPrint: this.isPrint, smsAuthCode: this.smsAuthCode,
     })
-    await runWrite(this.busy, 'settle', async () => {
+    await this.write('settleBusy', async () => {
       try {
         await postOrderPay(body)
       } catch (err) {

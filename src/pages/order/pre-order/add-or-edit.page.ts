@@ -439,38 +439,36 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       if (this.tableReadFailed && !this.showAddDish) void this.onAddSuccess()
       return
     }
-    if (this.saving) return
-    let problem = this.validate()
-    if (problem) return this.toast(problem)
-    // A form left open past its time sends the next time still ahead (a new period asks again for what depends on it).
-    if (!this.isEdit && !this.choice.keepArrivalAhead()) return
-    problem = this.validate()
-    if (problem) return this.toast(problem)
-    const body = this.buildBody()
-    const send = this.isMulti ? addMultiNewPreOrderData : this.isEdit ? updatePreOderData : addNewPreOrderData
-    this.saving = true
-    let saved: unknown
-    try {
-      saved = await send(body as never)
-    } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('the reservation failed to save', err)
-      this.saving = false
-      void this.choice.getReservationTable()
-      return
-    }
-    this.saved = true
-    this.saving = false
-    this.orderDetail = (saved && typeof saved === 'object' ? saved : {}) as AddOrEditPreOder['orderDetail']
-    if (this.isEdit) {
-      this.toast('修改成功')
-      platform.bus.emit('updated-pre-order')
-    } else {
-      platform.bus.emit('add-new-pre-order')
-    }
-    keyStore.remove('selectedTable')
-    keyStore.remove('selectedPeriod')
-    this.scope.timeout(() => this.afterSave(body), AFTER_SAVE_MS)
+    await this.write('saving', async () => {
+      let problem = this.validate()
+      if (problem) return this.toast(problem)
+      // A form left open past its time sends the next time still ahead (a new period asks again for what depends on it).
+      if (!this.isEdit && !this.choice.keepArrivalAhead()) return
+      problem = this.validate()
+      if (problem) return this.toast(problem)
+      const body = this.buildBody()
+      const send = this.isMulti ? addMultiNewPreOrderData : this.isEdit ? updatePreOderData : addNewPreOrderData
+      let saved: unknown
+      try {
+        saved = await send(body as never)
+      } catch (err) {
+        // a refusal was shown by the request layer
+        if (!(isRefusal(err))) console.error('the reservation failed to save', err)
+        void this.choice.getReservationTable()
+        return
+      }
+      this.saved = true
+      this.orderDetail = (saved && typeof saved === 'object' ? saved : {}) as AddOrEditPreOder['orderDetail']
+      if (this.isEdit) {
+        this.toast('修改成功')
+        platform.bus.emit('updated-pre-order')
+      } else {
+        platform.bus.emit('add-new-pre-order')
+      }
+      keyStore.remove('selectedTable')
+      keyStore.remove('selectedPeriod')
+      this.scope.timeout(() => this.afterSave(body), AFTER_SAVE_MS)
+    })
   }
 
   afterSave(body: Draft): void {

@@ -7,6 +7,7 @@ import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
+import { LEAVES } from '@/utils/write'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 
@@ -264,19 +265,19 @@ export default class PreOrderDetailPage extends Page {
 
   /** Sends an action once; after a success the page only waits to go back. */
   private async run(send: () => Promise<unknown>, done: string, after: () => void, backMs: number): Promise<void> {
-    if (this.acting) return
-    this.acting = true
-    try {
-      await send()
-    } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('the reservation action failed', err)
-      this.acting = false
-      return
-    }
-    this.toast(done)
-    after()
-    this.leaveAfter(backMs)
+    await this.write('acting', async () => {
+      try {
+        await send()
+      } catch (err) {
+        // a refusal was shown by the request layer
+        if (!(isRefusal(err))) console.error('the reservation action failed', err)
+        return
+      }
+      this.toast(done)
+      after()
+      this.leaveAfter(backMs)
+      return LEAVES
+    })
   }
 
 

@@ -80,19 +80,17 @@ export default class CloudBoxDetail extends Page {
       this.name = this.loadedName
       return
     }
-    if (this.renaming) return
-    this.renaming = true
-    const name = this.name
-    try {
-      await postEditCloudBox({ id: text(this.detail.id), name })
-      this.loadedName = name
-      platform.ui.showToast({ title: '修改成功', icon: 'none' })
-    } catch (err) {
-      this.name = this.loadedName
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
-    } finally {
-      this.renaming = false
-    }
+    await this.write('renaming', async () => {
+      const name = this.name
+      try {
+        await postEditCloudBox({ id: text(this.detail.id), name })
+        this.loadedName = name
+        platform.ui.showToast({ title: '修改成功', icon: 'none' })
+      } catch (err) {
+        this.name = this.loadedName
+        if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      }
+    })
   }
 
   async onCopySn(): Promise<void> {

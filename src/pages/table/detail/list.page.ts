@@ -16,7 +16,6 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
-import { runWrite } from '@/utils/write'
 import { refusal, isRefusal, unshown } from '@/api/failure'
 
 export interface ListEntry extends TableReservationEntry {
@@ -99,7 +98,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
   liftEntry: ListEntry = {}
   showLift = false
   showSetting = false
-  override busy = { open: false, code: false, lift: false, check: false }
+  liftBusy = false
   private pressCount = 0
   private pressTimer: TimerId = 0
   private clock: TimerId = 0
@@ -269,7 +268,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
   }
 
   async onConfirmLift(): Promise<void> {
-    await runWrite(this.busy, 'lift', async () => {
+    await this.write('liftBusy', async () => {
       try {
         await postQuitOrder({ id: str(this.liftEntry.id) })
       } catch (err) {

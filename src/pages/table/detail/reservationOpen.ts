@@ -15,7 +15,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/reservationOpen.ts')
-import { LEAVES, runWrite } from '@/utils/write'
+import { LEAVES } from '@/utils/write'
 import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 
@@ -45,7 +45,9 @@ export abstract class ReservationOpenPage extends Page {
   showDateTip = false
   showUpdateTip = false
   showAuditTip = false
-  busy = { open: false, code: false, check: false }
+  openBusy = false
+  codeBusy = false
+  checkBusy = false
 
   /** Whether the entry may be seated today (the date tip otherwise). */
   protected abstract isOpenDay(e: OpenEntry): boolean
@@ -67,9 +69,9 @@ export abstract class ReservationOpenPage extends Page {
   }
 
   async onOpen(e: OpenEntry): Promise<void> {
-    if (this.busy.check) return
+    if (this.checkBusy) return
     this.current = e
-    await runWrite(this.busy, 'check', async () => {
+    await this.write('checkBusy', async () => {
       if (e.orderId && (await queryOrderIsUpdate(str(e.orderId), '')) === true) {
         this.showUpdateTip = true
         return
@@ -117,16 +119,17 @@ export abstract class ReservationOpenPage extends Page {
   async onVerify(): Promise<void> {
     if (this.codeNeeded) {
       if (!this.code) return void toast('请输入开台码')
-      if (this.busy.code) return
-      this.busy.code = true
-      try {
-        await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
-      } catch (err) {
-        if (isRefusal(err)) return void toast(err.message)
-        return log('code check failed', err)
-      } finally {
-        this.busy.code = false
-      }
+      let passed = false
+      await this.write('codeBusy', async () => {
+        try {
+          await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
+          passed = true
+        } catch (err) {
+          if (isRefusal(err)) return void toast(err.message)
+          return log('code check failed', err)
+        }
+      })
+      if (!passed) return
     }
     this.code = ''
     this.showValidate = false
@@ -144,7 +147,7 @@ export abstract class ReservationOpenPage extends Page {
     const peopleNumber = this.multiTable ? 0 : Number(choice.peopleNumber)
     const userRole = str(store.state.vuex_user?.shopRoleText)
     const tableId = this.openTableId()
-    await runWrite(this.busy, 'open', async () => {
+    await this.write('openBusy', async () => {
       try {
         await (e.free
           ? postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })

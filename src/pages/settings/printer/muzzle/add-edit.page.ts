@@ -12,7 +12,7 @@ import {
 } from '@/api/printer'
 import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
 import { deleteAndBack } from '../parts/namedList'
-import { LEAVES, runWrite } from '@/utils/write'
+import { LEAVES } from '@/utils/write'
 import type { ResultOf } from '@/api/define'
 import { badReply, failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
 
@@ -141,7 +141,7 @@ export default class MuzzleAddEdit extends Page {
 
   /** "重新读取" after the stall could not be read. */
   async rereadStall(): Promise<void> {
-    await runWrite(this, 'rereading', () => this.loadStall())
+    await this.write('rereading', () => this.loadStall())
   }
 
   async loadStall(): Promise<void> {

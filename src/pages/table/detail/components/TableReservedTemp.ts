@@ -92,7 +92,9 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   currentTime = 0
   timerPhone: TimerId = 0
   /** Writes of this view waiting for their reply. */
-  sending = { code: false, cancel: false, check: false }
+  codeSending = false
+  cancelSending = false
+  checkSending = false
   /** "通知客户": the invitation dialog, chooser and send, shared with the order confirmation. */
   notice: CustomerNotice = notifyCustomer(this.scope, () => this.o)
 
@@ -203,16 +205,16 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   }
 
   async onOpenTable(): Promise<void> {
-    if (this.guard() || this.sending.check) return
-    this.sending.check = true
+    if (this.guard()) return
     let pending = false
-    try {
-      pending = (await queryOrderIsUpdate(str(this.o.orderNo), '')) === true
-    } catch (err) {
-      log('change check failed', err)
-    } finally {
-      this.sending.check = false
-    }
+    const ran = await runWrite(this, 'checkSending', async () => {
+      try {
+        pending = (await queryOrderIsUpdate(str(this.o.orderNo), '')) === true
+      } catch (err) {
+        log('change check failed', err)
+      }
+    })
+    if (!ran) return
     if (pending) {
       this.showUpdateOrderTipModal = true
       return
@@ -237,7 +239,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
 
   async onConfirmPhone(): Promise<void> {
     if (!this.phone) return toast('请输入开台码')
-    await runWrite(this.sending, 'code', async () => {
+    await runWrite(this, 'codeSending', async () => {
       try {
         await postOpenTableCodeTest({ code: this.phone, orderId: str(this.o.orderNo) })
       } catch (err) {
@@ -270,7 +272,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   }
 
   async onCancleOrder(): Promise<void> {
-    await runWrite(this.sending, 'cancel', async () => {
+    await runWrite(this, 'cancelSending', async () => {
       try {
         const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
         await postQuitOrder({ id: str(found?.id) })
