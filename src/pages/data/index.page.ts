@@ -5,7 +5,7 @@ import { Page } from '@/utils/page'
 import { format } from '@/utils/dates'
 import { copyPreset } from './presets'
 import { EMPTY_CHART, dayFrom, getMaxNum, num, sevenDaysBefore } from './charts'
-import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type SectionKind, type StaffChartRow } from './sections'
+import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type StaffChartRow } from './sections'
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
 
@@ -62,9 +62,6 @@ export default class DataIndex extends Page implements SectionFields {
   type = 0
   title = [...HELP_TITLES]
   content = [...HELP_TEXTS]
-
-  /** Latest request of each kind: an older reply is dropped. */
-  private seq: Record<SectionKind, number> = { amount: 0, orders: 0, rate: 0, dish: 0, total: 0, trend: 0, staff: 0 }
 
   constructor() {
     super()
@@ -124,17 +121,17 @@ export default class DataIndex extends Page implements SectionFields {
 
   /** Sends one request of a section; a reply overtaken by a later one of its kind, or refused, is dropped. */
   private async ask<T>(section: Section, send: () => Promise<T>): Promise<T | typeof DROPPED> {
-    const mine = ++this.seq[section.kind]
+    const latest = this.latest(section.kind)
     let res: T
     try {
       res = await send()
     } catch (err) {
       // the request layer has told the user
       if (!(isRefusal(err))) throw new SequenceEnded()
-      if (mine === this.seq[section.kind] && !section.quiet) toast(err.message)
+      if (latest() && !section.quiet) toast(err.message)
       return DROPPED
     }
-    if (mine !== this.seq[section.kind]) return DROPPED
+    if (!latest()) return DROPPED
     return res
   }
 

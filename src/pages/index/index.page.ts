@@ -124,7 +124,6 @@ export default class IndexPage extends Page {
   private stripTouchedAt = 0
   private targetTimer: TimerId | null = null
   private tipTimer: TimerId | null = null
-  // Each kind of load applies its reply only while it is the latest of its kind.
   checkingApk = false
   relieving = false
   switching = false

@@ -18,7 +18,6 @@ const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export default class BankDetailPage extends Page {
   bankDetail: Card = {}
   loaded = false
-  private seq = 0
 
   get bankType(): 1 | 2 | 3 {
     return bankTypeOf(this.bankDetail)
@@ -39,7 +38,7 @@ export default class BankDetailPage extends Page {
   }
 
   async onShow(): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     let res
     try {
       res = await getBankCardNo({ shopId: this.vuex_shopId }).catch(refusal)
@@ -47,7 +46,7 @@ export default class BankDetailPage extends Page {
       console.warn('loading the bank card failed', err, ' at src/pages/auth/jw-pay/bankDetail.page.ts')
       return
     }
-    if (seq !== this.seq) return
+    if (!latest()) return
     this.loaded = true
     if (isApiError(res)) {
       if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })

@@ -21,8 +21,6 @@ export default class BankSearchPage extends Page {
   searchValue = ''
   itemsList: BankCodeEntry[] = []
   private timer: TimerId | null = null
-  /** Only the reply to the latest request is shown. */
-  private seq = 0
 
   onLoad(): void {
     void this.loadData(FIRST_KEY)
@@ -47,7 +45,7 @@ export default class BankSearchPage extends Page {
   }
 
   async loadData(key?: string): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     const bankName = key || this.searchValue
     if (!bankName) {
       this.itemsList = []
@@ -61,7 +59,7 @@ export default class BankSearchPage extends Page {
       console.warn('bank search failed', err, ' at src/pages/auth/jw-pay/search.page.ts')
       return
     }
-    if (seq !== this.seq || res === undefined) return
+    if (!latest() || res === undefined) return
     this.itemsList = Array.isArray(res) ? res.filter((e) => e && typeof e === 'object') : []
   }
 

@@ -33,7 +33,6 @@ export function isPeriodClosed(date: string, slot: Partial<MealSlot>, now: numbe
 export default class SelectPeriodPage extends Page {
   date = ''
   periodList: PeriodRow[] = []
-  private seq = 0
 
   onLoad(query: Query): void {
     this.date = text(query.date)
@@ -41,10 +40,10 @@ export default class SelectPeriodPage extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     try {
       const times = await getShopMealTime({ shopId: this.vuex_shopId || '' })
-      if (seq !== this.seq) return
+      if (!latest()) return
       const list = Array.isArray(times?.shopMealTime) ? times.shopMealTime : []
       const now = platform.clock.now()
       this.periodList = list.map((s) => ({ ...s, selected: false, disabled: isPeriodClosed(this.date, s, now) }))

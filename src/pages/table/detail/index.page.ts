@@ -64,7 +64,6 @@ export default class TableDetailPage extends Page {
   private shownOnce = false
   private handOver: TimerId = 0
   private lastStatus: TableDetailStatus | null = null
-  // Each kind of load applies its reply only while it is the latest of its kind.
   /** The table the shown order belongs to. */
   private orderTableId = ''
 

@@ -16,7 +16,6 @@ const twoOrZero = (v: unknown) => (toCents(v) ? yuanText(v as number) : '0')
 export default class AntiSettlementDishPage extends Page {
   orderNo = ''
   order: OrderRecord = {}
-  private seq = 0
 
   onLoad(query: Query): void {
     this.orderNo = text(query.orderNo)
@@ -31,10 +30,10 @@ export default class AntiSettlementDishPage extends Page {
   }
 
   async loadOrder(): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     try {
       const order = await getOrderDetail({ orderId: this.orderNo })
-      if (seq === this.seq && order && typeof order === 'object') this.order = order
+      if (latest() && order && typeof order === 'object') this.order = order
     } catch (err) {
       // a refusal was shown by the request layer
       if (!(isRefusal(err))) console.error('order load failed', err, where)

@@ -20,7 +20,6 @@ export default class AntiSettlementBillPage extends Page {
   discount = '0'
   payIndex = 0
   print = false
-  private seq = 0
 
   onLoad(query: Query): Promise<void> {
     this.orderNo = text(query.orderNo)
@@ -32,10 +31,10 @@ export default class AntiSettlementBillPage extends Page {
   }
 
   async loadOrder(): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     try {
       const order = await getOrderDetail({ orderId: this.orderNo })
-      if (seq !== this.seq || !order || typeof order !== 'object') return
+      if (!latest() || !order || typeof order !== 'object') return
       this.order = order
       const d = order.discountAmount
       this.discount = d === undefined || d === null || d === '' ? '0' : String(d)

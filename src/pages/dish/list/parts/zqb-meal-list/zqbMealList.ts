@@ -1,4 +1,5 @@
 import { ComponentBase } from '@/platform/component'
+import { latestOf } from '@/utils/latest'
 import { postDishSpecs } from '@/api/table'
 import type { SetMealChild } from '@/api/types/dish'
 
@@ -18,21 +19,20 @@ export default class ZqbMealList extends ComponentBase<MealListProps> {
   dishSpecs: ChildSpecGroup[] = []
   /** The chosen option name of each group, by position. */
   specsActive: string[] = []
-  private seq = 0
 
   get chosenText(): string {
     return this.specsActive.filter(Boolean).join(',')
   }
 
   async showSpecs(child: SetMealChild): Promise<void> {
-    const seq = ++this.seq
+    const latest = latestOf(this, 'load')
     this.show = true
     this.dish = child
     this.dishSpecs = []
     this.specsActive = String(child.defaultSpecification ?? '').split(',').map((s) => s.trim())
     try {
       const res = await postDishSpecs({ mainDishId: child.mainDishId || '', dishId: child.dishId })
-      if (seq !== this.seq) return
+      if (!latest()) return
       const groups = Array.isArray(res?.userSelectSpecification) ? res.userSelectSpecification : []
       this.dishSpecs = groups.map((g) => ({
         name: String(g?.specificationGroupName ?? ''),
