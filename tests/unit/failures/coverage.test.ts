@@ -13,7 +13,7 @@ import { TABLE_ROWS } from './tableRows'
 import { SETUP_ROWS } from './setupRows'
 import { LEFT } from './left'
 
-const API_FILES = 'table|order|login|common|layout|printer|shop|statistics'
+const API_FILES = 'table|order|login|common|layout|printer|shop|statistics|startup'
 const IMPORT = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'@/api/(?:${API_FILES})'`, 'g')
 
 /** "file fn" for every request function imported by a page or component file. */
