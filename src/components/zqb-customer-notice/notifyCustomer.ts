@@ -16,6 +16,7 @@ import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { refusal, unshown } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 export const TICK_MS = 800
 /** The ninth tick gives up waiting for the picture. */
@@ -48,8 +49,6 @@ export interface SmsTemplate {
   content1?: unknown
   msg?: unknown
 }
-
-const str = (v: unknown) => (v == null ? '' : String(v))
 
 /** 7 characters, or 11 that make a mobile number. */
 export function phoneOk(phone: unknown): boolean {

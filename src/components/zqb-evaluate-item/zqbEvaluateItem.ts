@@ -7,6 +7,7 @@ import { loadVideo, type VideoPlayer } from '@/platform/video'
 import { actions } from '@/store/actions'
 import { hideSensitive, imageSizeSwitch } from '@/utils/utils'
 import type { ReviewRecord } from '@/api/types/shop'
+import { text as show } from '@/utils/text'
 
 export type { ReviewRecord } from '@/api/types/shop'
 
@@ -65,8 +66,6 @@ export function getWidth(k: number, score: unknown): number {
   if (round1(k - s) >= 1) return 0
   return round1(STAR_WIDTH * (s - Math.floor(s)))
 }
-
-const show = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** One review: stars and dimensions, text, pictures and videos, the order, the reply and its button. */
 export default class ZqbEvaluateItem extends ComponentBase<EvaluateItemProps> {

@@ -18,6 +18,7 @@ import { PLAIN_TEMPLATE } from '@/components/zqb-customer-notice/notifyCustomer'
 import * as colors from '../../config/colors'
 import { refusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
+import { text as str } from '@/utils/text'
 
 export interface InviteTempCanvasProps {
   orderDetail: Partial<OrderRecord> & Record<string, unknown>
@@ -37,7 +38,6 @@ const TIME_LIMIT = 365
 const WEEK_MAP_CN = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
 type Field = Record<string, unknown>
-const str = (v: unknown) => (v == null ? '' : String(v))
 
 /** The time line: 03月07日/星期四/晚餐/18:30; now when the order has no arrival time. */
 export function timeLine(arrivalTime: unknown, mealTimeType: unknown): string {

@@ -16,6 +16,7 @@ import { logAt } from '@/utils/log'
 const log = logAt('src/components/zqb-setting-pre-table/zqbSettingPreTable.ts')
 import { runWrite } from '@/utils/write'
 import { refusal, isRefusal, unshown } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
 export interface PreTableItem {
@@ -42,7 +43,6 @@ export interface ReserveTime {
 }
 
 const DAY_MS = 86400000
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const inUse = (s: unknown): s is MealSlot => isObject(s) && (s.isUse === true || Number(s.isUse) === 1)
 

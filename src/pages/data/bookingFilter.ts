@@ -7,6 +7,7 @@ import { format } from '@/utils/dates'
 import { getStaffUserList } from '@/api/shop'
 import { dayFrom } from './charts'
 import { isRefusal } from '@/api/failure'
+import { text } from '@/utils/text'
 
 export interface BookingFilter {
   startDate?: string
@@ -52,8 +53,6 @@ export function timePresets(now: number): TimePreset[] {
     { name: '近一月', value: `${day(-29)},${today}` },
   ]
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** Base of both booking statistics pages. */
 export abstract class BookingFilterPage extends Page {

@@ -11,6 +11,7 @@ import { getQrCodeData } from '@/utils/utils'
 import { selectedTableOf } from '@/utils/mealSlot'
 import { refusal } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
+import { text as str } from '@/utils/text'
 
 export { mpaasScan } from '@/components/zqb-tabbar/mpaasScan'
 
@@ -38,7 +39,6 @@ export interface ScanReply {
   code?: number | string
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const SPEAKER_PATH = '/cloud_speaker/'
 // scheme and "//" (both optional), authority, path: enough to tell which host a link points at
 const LINK = /^(?:[a-z][a-z0-9+.-]*:\/\/|\/\/)?([^/?#\s]*)([^?#\s]*)/i

@@ -11,6 +11,7 @@ import { readBookOrderDetail, type PendingReservation } from '@/services/pending
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
+import { text } from '@/utils/text'
 
 export const REMINDER_AFTER_MS = 120000
 export const NEXT_AFTER_HANDLED_MS = 1000
@@ -39,7 +40,6 @@ function stopListening(owner?: object): void {
   listening = null
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const sameId = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
 const bookingTime = (r: PendingReservation): string => text(r.mealTime || r.arrivalTime)
 

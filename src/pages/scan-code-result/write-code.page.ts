@@ -7,6 +7,7 @@ import { getWriteCodeCouponDetail, getWriteCodeOrderDetail } from '@/api/order'
 import { COUPON_EXCHANGE, COUPON_USE, TABLE_DETAIL } from '@/pages/index/scan-result'
 import { toast } from '@/utils/toast'
 import { refusal } from '@/api/failure'
+import { text } from '@/utils/text'
 
 export const MUCH_COUPON = '/pages/write-off-coupon/much-coupon'
 export const CODE_MAX = 8
@@ -14,7 +15,6 @@ export const BAD_CODE_TEXT = '请输入正确的核销码'
 export const NO_ORDER_TEXT = '未找到该核销码订单'
 export const NO_COUPON_TEXT = '未找到该核销码优惠券'
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
 export default class WriteCodePage extends Page {
@@ -22,7 +22,7 @@ export default class WriteCodePage extends Page {
   isConfirm = false
 
   onInput(value: unknown): void {
-    this.code = str(value).replace(/\s/g, '').slice(0, CODE_MAX)
+    this.code = text(value).replace(/\s/g, '').slice(0, CODE_MAX)
   }
 
   async confirm(): Promise<void> {
@@ -46,9 +46,9 @@ export default class WriteCodePage extends Page {
     if (!orders.length) return void toast(NO_ORDER_TEXT)
     if (orders.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))
     const order = orders[0]
-    if (Number(order.orderStatus) === 14) return void (await actions.redirectToOpenOrderExpireModal(str(order.id)))
+    if (Number(order.orderStatus) === 14) return void (await actions.redirectToOpenOrderExpireModal(text(order.id)))
     await platform.nav.redirectTo(
-      buildUrl(TABLE_DETAIL, { tableId: str(order.diningTableId), orderId: str(order.id), isScanCode: '1', preStatus: '1' }),
+      buildUrl(TABLE_DETAIL, { tableId: text(order.diningTableId), orderId: text(order.id), isScanCode: '1', preStatus: '1' }),
     )
   }
 
@@ -65,6 +65,6 @@ export default class WriteCodePage extends Page {
     if (coupons.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))
     const coupon = coupons[0]
     const page = Number(coupon.couponTypeValue) === 3 ? COUPON_EXCHANGE : COUPON_USE
-    await platform.nav.redirectTo(buildUrl(page, { couponId: str(coupon.id) }))
+    await platform.nav.redirectTo(buildUrl(page, { couponId: text(coupon.id) }))
   }
 }

@@ -6,8 +6,7 @@ import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/api/failure'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { text } from '@/utils/text'
 
 export abstract class BatchPickPage extends Page {
   orderId = ''

@@ -17,6 +17,7 @@ import {
 import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
+import { text as textOf } from '@/utils/text'
 
 const log = logAt('src/pages/auth/jw-pay/bank.page.ts')
 
@@ -88,7 +89,6 @@ const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
   ['cardholderIdEndTime', 'idEndTime'], ['cardholderIdName', 'legalRepresentative'],
 ]
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 const numberOr0 = (v: unknown) => {
   const n = Number(v)

@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { getBankCardNo } from '@/api/shop'
 import { isApiError, refusal } from '@/api/failure'
 import { BankMode, DataMode } from '../register/form'
+import { text } from '@/utils/text'
 
 type Card = Record<string, any>
 
@@ -11,8 +12,6 @@ export function bankTypeOf(card: Card): 1 | 2 | 3 {
   if (Number(card.businessLicenseType) !== 1) return 3
   return Number(card.cardType) === 0 ? 1 : Number(card.cardType) === 1 ? 2 : 3
 }
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The settlement card on record, with the way to change it or to add one. */
 export default class BankDetailPage extends Page {
@@ -24,16 +23,16 @@ export default class BankDetailPage extends Page {
   }
 
   get hasCard(): boolean {
-    return !!textOf(this.bankDetail.bankCardNo)
+    return !!text(this.bankDetail.bankCardNo)
   }
 
   /** Label and value lines of the card. */
   get lines(): Array<[string, string]> {
     const c = this.bankDetail
     const lines: Array<[string, string]> = this.bankType === 1
-      ? [['银行名称', textOf(c.bankName)], ['支行名称', textOf(c.branchName)], ['银行卡户名', textOf(c.cardName)]]
-      : [['持卡人姓名', textOf(c.cardholderIdName)]]
-    lines.push(['银行卡号', textOf(c.bankCardNo)], ['开户行所在城市', textOf(c.cardAreaName)])
+      ? [['银行名称', text(c.bankName)], ['支行名称', text(c.branchName)], ['银行卡户名', text(c.cardName)]]
+      : [['持卡人姓名', text(c.cardholderIdName)]]
+    lines.push(['银行卡号', text(c.bankCardNo)], ['开户行所在城市', text(c.cardAreaName)])
     return lines
   }
 

@@ -26,6 +26,7 @@ import { bindRows, PhotoViews } from './rowValues'
 import { isRefusal, sayFailure } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { text as textOf } from '@/utils/text'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
 export const TEXT_BAR_TIP =
@@ -52,7 +53,6 @@ const READ_ONLY_MODES: string[] = [DataMode.settings, DataMode.supplement, DataM
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const log = logAt('src/pages/auth/register/data.page.ts')
 

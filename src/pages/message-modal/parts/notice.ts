@@ -4,9 +4,9 @@ import { platform } from '@/platform'
 import type { PageBase } from '@/platform/page'
 import { format, parseServerDate } from '@/utils/dates'
 import { FLOOR_URL, isTopPage } from '@/utils/alertPage'
-
+import { text } from '@/utils/text'
 /** A server value as text; null and undefined give "". */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text } from '@/utils/text'
 
 /** Two ids name the same thing: equal as text and not empty. */
 export const sameId = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)

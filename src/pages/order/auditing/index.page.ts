@@ -6,13 +6,13 @@ import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
 
 export const MODE_RETURN = 4
 export const MODE_CHANGE = 5
 export const LABEL_RETURNED = '3'
 export const LABEL_REPLACED = '6'
 const where = ' at pages/order/auditing/index.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function hhmm(value: unknown): string {
   const raw = text(value)

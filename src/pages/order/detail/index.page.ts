@@ -16,6 +16,7 @@ import { onPrinter } from '@/services/printStation/orderPrint'
 import { toggleLineFlag } from '@/utils/orderLines'
 import { LEAVES } from '@/utils/write'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { text } from '@/utils/text'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERM_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -28,7 +29,6 @@ export const REFUND_CHECK_MS = 200
 const DAY_MS = 86400000
 const where = ' at pages/order/detail/index.page.ts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const n = (v: unknown) => {
   const x = Number(v)
   return Number.isFinite(x) ? x : 0

@@ -7,9 +7,9 @@ import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { fromCents, multiplyYuan, toCents } from '@/utils/money'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
 
 const where = ' at pages/order/discount/index.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export const BACK_MS = 1500
 /** The stepper's own upper bound, for a line that gives none. */
 export const DEFAULT_MAX = 9999

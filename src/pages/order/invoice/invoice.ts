@@ -5,6 +5,8 @@ import { getEmailAddress } from '@/api/common'
 import { toCents, trimYuan } from '@/utils/money'
 
 import type { InvoiceRequest } from '@/api/types/order'
+import { text } from '@/utils/text'
+export { text } from '@/utils/text'
 
 export type { InvoiceRequest, IssuedInvoice } from '@/api/types/order'
 
@@ -13,7 +15,6 @@ export const MAILBOX_NOTE = '开具发票后，请将发票发送至Mesavo“收
 export const BAD_LINK = '输入的发票链接格式错误'
 const INDENT = ' '.repeat(12)
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const has = (v: unknown) => text(v) !== ''
 
 /** A money value in plain decimal form ("0.7", "-20"); "" when absent. */

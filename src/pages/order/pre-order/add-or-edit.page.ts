@@ -13,8 +13,7 @@ import { addYuan, yuanText } from '@/utils/money'
 import { atTime, shiftDay } from '@/utils/mealSlot'
 import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationTimeFields, type TimeChoiceHost, type WheelEntry } from '@/pages/order/pre-order/reservationTime'
 import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { text } from '@/utils/text'
 
 export const PHONE_SEARCH_MS = 800
 export const AFTER_SAVE_MS = 1500

@@ -10,8 +10,8 @@ import { WEEK_DAY_LIST } from '@/utils/enums'
 import { LEAVES } from '@/utils/write'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { text } from '@/utils/text'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const PERMISSION_EDIT = 'shop:dining_table:dining_table_reservation:edit'
 export const PERMISSION_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'

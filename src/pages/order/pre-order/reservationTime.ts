@@ -19,6 +19,7 @@ import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
 import { isRefusal } from '@/client/error'
 import { latestOf } from '@/utils/latest'
+import { text } from '@/utils/text'
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
@@ -67,8 +68,6 @@ export interface TimeChoiceHost {
   selectedTable: { id?: string | number; [key: string]: unknown }
   onClearSeatType(): void
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The number of bookable days in a reply: 7 when absent, 0 or unreadable. */
 export function bookableDays(value: unknown): number {

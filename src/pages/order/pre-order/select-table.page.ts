@@ -6,6 +6,8 @@ import { getShopDiningAreaList, getShopDiningTableList } from '@/api/layout'
 import { isRefusal } from '@/api/failure'
 import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
+import { text } from '@/utils/text'
+export { text } from '@/utils/text'
 
 export const SEARCH_EVERY_MS = 500
 
@@ -31,8 +33,6 @@ export function handBack<K extends StorageKey>(scope: Scope, key: K, value: Stor
   }
   restartOnOrderList(scope, RESTART_TEXT)
 }
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export interface PickRow {
   id: string

@@ -4,9 +4,9 @@ import { getOrderDetail, postOrderQuit } from '@/api/order'
 import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
 
 const where = ' at pages/order/quit/index.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export const REASONS = ['未按要求制作', '不新鲜', '发现异物', '上菜慢', '点错', '不想要了'] as const
 export const BACK_MS = 1500
 

@@ -5,9 +5,9 @@ import { isRefusal } from '@/api/failure'
 import {
   dishClassGroups, firstCardRows, fitsFlag, getValue, pruneDishGroups, pruneFirstCard, secondCardRows, type SettlementRow,
 } from './rows'
+import { text } from '@/utils/text'
 
 const where = ' at pages/order/settlement/index.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const flagAbsentOr0 = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
 /** How the platform settled one finished order; it only reads. */

@@ -4,11 +4,11 @@ import { getShopInfo, putEditShopInfo } from '@/api/shop'
 import { refusal, isRefusal } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
 
 export type TimeField = 'businessStartTime' | 'businessEndTime' | 'startTime' | 'endTime'
 
 const where = ' at pages/settings/business-hours/index.page.ts'
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** Business hours, the meal periods on offer and the arrival reminder, saved back whole. */
 export default class BusinessHoursPage extends Page {

@@ -6,6 +6,7 @@ import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
 import { rpxToPx } from '@/utils/rpx'
+import { text } from '@/utils/text'
 
 /** The payment QR image: a square of 260 layout units (the screen is 750 wide). */
 export const QR_UNITS = 260
@@ -14,8 +15,6 @@ export const PEEK_RESET_MS = 1000
 export const PEEK_TOAST_MS = 2000
 
 type QrState = 'none' | 'drawing' | 'ready' | 'missing'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** One speaker: rename, bound stalls, device state, voice test, Wi-Fi guide, payment QR. */
 export default class CloudBoxDetail extends Page {

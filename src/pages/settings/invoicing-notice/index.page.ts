@@ -7,6 +7,7 @@ import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
 import type { StaffUser } from '@/api/types/shop'
+import { text } from '@/utils/text'
 
 export const MAX_PHONES = 3
 export const BAD_PHONE = '请输入正确的手机号/座机号'
@@ -37,7 +38,6 @@ export function freshUid(): string {
   return `r${platform.clock.now().toString(36)}-${uidCount.toString(36)}`
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : [])
 
 /** Marks every phone row by the rules and says what stops the save, or "". */

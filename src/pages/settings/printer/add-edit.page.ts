@@ -10,6 +10,7 @@ import type { PrinterRecord, StallRecord } from '@/api/types'
 import { deleteAndBack } from './parts/namedList'
 import { LEAVES } from '@/utils/write'
 import { refusal, isRefusal } from '@/api/failure'
+import { text } from '@/utils/text'
 
 export const BACK_AFTER_MS = 1000
 export const PAPER_WIDTHS = ['57mm', '80mm']
@@ -46,7 +47,6 @@ const ROWS: Row[] = [
   { field: 'paperWidth', placeholder: '请选择纸张宽度', shown: () => true },
 ]
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const emptyForm = (): PrinterForm => ({ name: '', deviceType: 1, brand: '', model: '', deviceCode: '', deviceKey: '', ip: '', paperWidth: '' })
 
 /** Add or edit a printer (cloud or LAN), its stalls, and its test print. */

@@ -6,10 +6,9 @@ import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
 import { LEAVES } from '@/utils/write'
 import { refusal, isRefusal } from '@/api/failure'
+import { text } from '@/utils/text'
 
 export const BACK_AFTER_MS = 1000
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A stored JSON object text; empty, missing or unreadable counts as an empty object. */
 function parseInfo(v: unknown): Record<string, unknown> {

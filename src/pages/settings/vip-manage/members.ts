@@ -3,6 +3,8 @@
 import type { MemberRecord } from '@/api/types/cashier'
 import { failureText, isAborted } from '@/api/failure'
 import { addYuan, toCents, yuanText } from '@/utils/money'
+import { text } from '@/utils/text'
+export { text } from '@/utils/text'
 
 export const LIST_URL = '/pages/settings/vip-manage/index'
 export const DETAIL_URL = '/pages/settings/vip-manage/detail'
@@ -12,8 +14,6 @@ export const RECORD_URL = '/pages/settings/vip-manage/record'
 export const REVOKE_URL = '/pages/settings/vip-manage/revoke'
 export const SEARCH_DELAY_MS = 300
 export const BACK_AFTER_MS = 1200
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Absent, empty or 0. */
 export const isBlank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'

@@ -7,10 +7,9 @@ import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reserv
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 type Row = Record<string, unknown>
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A server date text as "yyyy-MM-dd" or "hh:mm"; empty for an empty or unreadable value. */
 export function timeText(pattern: 'yyyy-MM-dd' | 'hh:mm', value: unknown): string {

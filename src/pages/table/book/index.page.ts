@@ -14,6 +14,7 @@ import { logAt } from '@/utils/log'
 const log = logAt('src/pages/table/book/index.page.ts')
 import { LEAVES } from '@/utils/write'
 import { refusal } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 export const DAY_MS = 86400000
 export const BACK_AFTER_MS = 1500
@@ -62,7 +63,6 @@ interface Slot {
   endTime?: string
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export const blankForm = (): BookForm => ({

@@ -17,6 +17,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
 import { refusal, isRefusal, unshown } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean
@@ -31,7 +32,6 @@ interface MealChoice {
   time?: { mealId?: string; name?: string; startTime?: string; endTime?: string }
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const hm = (v: unknown) => format('hh:mm', str(v))
 const PHONE_TICK_MS = 750
 export const FREE_ID = '11111'

@@ -18,6 +18,7 @@ const log = logAt('src/pages/table/detail/reservationOpen.ts')
 import { LEAVES } from '@/utils/write'
 import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
+import { text } from '@/utils/text'
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
 export interface OpenEntry {
@@ -29,8 +30,6 @@ export interface OpenEntry {
 }
 
 export type OpenFlag = 'showOpenTable' | 'showValidate' | 'showDateTip' | 'showUpdateTip' | 'showAuditTip'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export abstract class ReservationOpenPage extends Page {
   tableId = ''
@@ -72,7 +71,7 @@ export abstract class ReservationOpenPage extends Page {
     if (this.checkBusy) return
     this.current = e
     await this.write('checkBusy', async () => {
-      if (e.orderId && (await queryOrderIsUpdate(str(e.orderId), '')) === true) {
+      if (e.orderId && (await queryOrderIsUpdate(text(e.orderId), '')) === true) {
         this.showUpdateTip = true
         return
       }
@@ -86,7 +85,7 @@ export abstract class ReservationOpenPage extends Page {
       }
       let res: WithMessage<OrderRecord>
       try {
-        res = await getOrderDetail.withMessage({ orderId: str(e.orderId) })
+        res = await getOrderDetail.withMessage({ orderId: text(e.orderId) })
       } catch (err) {
         return void toast(unshown(refusal(err)))
       }
@@ -113,7 +112,7 @@ export abstract class ReservationOpenPage extends Page {
   }
 
   onInputCode(v: string): void {
-    this.code = str(v).replace(/\D/g, '').slice(0, 6)
+    this.code = text(v).replace(/\D/g, '').slice(0, 6)
   }
 
   async onVerify(): Promise<void> {
@@ -122,7 +121,7 @@ export abstract class ReservationOpenPage extends Page {
       let passed = false
       await this.write('codeBusy', async () => {
         try {
-          await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
+          await postOpenTableCodeTest({ code: this.code, orderId: text(this.current.orderId) })
           passed = true
         } catch (err) {
           if (isRefusal(err)) return void toast(err.message)
@@ -145,13 +144,13 @@ export abstract class ReservationOpenPage extends Page {
   async onConfirmOpen(choice: OpenTableChoice): Promise<void> {
     const e = this.current
     const peopleNumber = this.multiTable ? 0 : Number(choice.peopleNumber)
-    const userRole = str(store.state.vuex_user?.shopRoleText)
+    const userRole = text(store.state.vuex_user?.shopRoleText)
     const tableId = this.openTableId()
     await this.write('openBusy', async () => {
       try {
         await (e.free
           ? postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })
-          : postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole }))
+          : postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: text(e.id), userRole }))
       } catch (err) {
         return void toast(unshown(refusal(err)))
       }
@@ -165,11 +164,11 @@ export abstract class ReservationOpenPage extends Page {
 
   onConfirmUpdate(): void {
     this.showUpdateTip = false
-    platform.bus.emit('messageOrderUpdateModal', { orderId: str(this.current.orderId), jumpType: 'navigateTo' })
+    platform.bus.emit('messageOrderUpdateModal', { orderId: text(this.current.orderId), jumpType: 'navigateTo' })
   }
 
   onAuditNow(): void {
-    void platform.nav.navigateTo(buildUrl('/pages/order/detail/index', { id: str(this.current.orderId) }))
+    void platform.nav.navigateTo(buildUrl('/pages/order/detail/index', { id: text(this.current.orderId) }))
   }
 
   hide(flag: OpenFlag): void {

@@ -7,9 +7,9 @@ import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { getHourAndMinute } from '@/utils/dates'
 import { toCents, yuanText } from '@/utils/money'
+import { text } from '@/utils/text'
 
 const where = ' at pages/order/anti-settlement/dish/info.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const twoOrZero = (v: unknown) => (toCents(v) ? yuanText(v as number) : '0')
 
 /** Reverse settlement, step 1: the order's batches, adding dishes, on to the bill. */

@@ -5,9 +5,9 @@ import { isRefusal } from '@/api/failure'
 import { fromCents, toCents, trimYuan } from '@/utils/money'
 import { REASONS } from '../bill'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
 
 const where = ' at pages/order/anti-settlement/order/action.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export const BACK_MS = 1500
 
 /** Reverse settlement, step 3: the reason, then the server reverses the settlement. */

@@ -6,9 +6,9 @@ import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { toCents, yuanText } from '@/utils/money'
 import { DISCOUNT_KINDS, differenceCents, discountOk, shortest } from '../bill'
+import { text } from '@/utils/text'
 
 const where = ' at pages/order/anti-settlement/order/info.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Reverse settlement, step 2: the bill with the new discount and what is refunded or collected. */
 export default class AntiSettlementBillPage extends Page {

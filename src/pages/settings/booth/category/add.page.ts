@@ -4,6 +4,7 @@ import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
 import { isRefusal } from '@/api/failure'
 import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
+import { text } from '@/utils/text'
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500
@@ -14,8 +15,6 @@ export interface BoothTypeForm {
   leastNumber: string
   maxNumber: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Adds or edits a booth type: title, capacities, the video and up to five photos. */
 export default class SettingsBoothCategoryAdd extends Page {

@@ -15,6 +15,7 @@ import { deleteAndBack } from '../parts/namedList'
 import { LEAVES } from '@/utils/write'
 import type { ResultOf } from '@/api/define'
 import { badReply, failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { text } from '@/utils/text'
 
 /** The bill-type code of the total production ticket, and the code standing for its sub-option. */
 export const TOTAL_TICKET = 5
@@ -31,7 +32,6 @@ interface DeviceInfo {
   deviceModel?: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isTrue = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 
 /** Add or edit a stall: its areas or departments, bill types, cloud speaker and this phone. */

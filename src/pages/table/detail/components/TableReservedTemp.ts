@@ -16,13 +16,13 @@ import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules
 import { notifyCustomer, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 import { LEAVES, runWrite } from '@/utils/write'
 import { refusal, isRefusal, unshown } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 export interface TableReservedProps extends TableDetailProps {
   isExpire: string
 }
 
 type Order = Partial<OrderRecord>
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const hm = (v: unknown) => format('hh:mm', str(v))
 
 export const AUDIT_TIP = '请先完成“退换菜信息”的审核'
