@@ -41,9 +41,11 @@ export function failureText(err: unknown): string {
 
 /**
  * Shows a failure the layer kept quiet (or never saw: a page's own throw), once; a failure already
- * on screen, a session end and a call aborted by leaving show nothing more. True when it spoke.
+ * on screen, a session end and a call aborted by leaving show nothing more, nor does one whose
+ * page has gone meanwhile (`owner`: the page's scope). True when it spoke.
  */
-export function sayFailure(err: unknown, say: (text: string) => void): boolean {
+export function sayFailure(err: unknown, say: (text: string) => void, owner?: { readonly disposed: boolean }): boolean {
+  if (owner?.disposed) return false
   if (err instanceof ApiError && (err.shown || err.kind === 'session' || isAborted(err))) return false
   say(failureText(err))
   return true

@@ -1,8 +1,7 @@
-// The client layer's abort, read from its error's fields: helpers import nothing above them.
-function aborted(err: unknown): boolean {
-  const e = err as { kind?: unknown; message?: unknown } | null
-  return typeof e === 'object' && e !== null && e.kind === 'network' && e.message === 'request:fail abort'
-}
+import { ABORT_TEXT } from '@/platform/http'
+
+// a call aborted because its page left (the client layer's failure keeps the transport's text)
+const isAborted = (err: unknown): boolean => err instanceof Error && err.message === ABORT_TEXT
 
 /**
  * The console line of a handled failure, tagged with the file it comes from (a bundle's
@@ -11,7 +10,7 @@ function aborted(err: unknown): boolean {
 export function logAt(where: string): (what: string, err?: unknown) => void {
   return (what, err) => {
     // a call aborted because its page left failed nobody
-    if (aborted(err)) return
+    if (isAborted(err)) return
     console.error(`${what} at ${where}`, err ?? '')
   }
 }

@@ -11,6 +11,7 @@ import { READ_ROWS } from './readRows'
 import { ORDERING_ROWS } from './orderingRows'
 import { TABLE_ROWS } from './tableRows'
 import { SETUP_ROWS } from './setupRows'
+import { ORDER_ROWS } from './orderRows'
 import { LEFT } from './left'
 
 const API_FILES = 'table|order|login|common|layout|printer|shop|statistics|startup'
@@ -38,7 +39,7 @@ function calledFromScreens(): string[] {
   return out
 }
 
-const ROWS = [...DISH_ROWS, ...ONBOARDING_ROWS, ...READ_ROWS, ...ORDERING_ROWS, ...TABLE_ROWS, ...SETUP_ROWS]
+const ROWS = [...DISH_ROWS, ...ONBOARDING_ROWS, ...READ_ROWS, ...ORDERING_ROWS, ...TABLE_ROWS, ...SETUP_ROWS, ...ORDER_ROWS]
 const driven = new Set(ROWS.map((r) => `${r.file} ${r.call}`))
 
 describe('the failure table covers every call of the screens', () => {

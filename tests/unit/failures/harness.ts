@@ -19,9 +19,10 @@ import * as layout from '@/api/layout'
 import * as printer from '@/api/printer'
 import * as shop from '@/api/shop'
 import * as statistics from '@/api/statistics'
+import * as startup from '@/api/startup'
 
 /** Every request function of the catalogue, by name. */
-export const CATALOGUE: Record<string, { route: string }> = Object.assign({}, table, order, login, common, layout, printer, shop, statistics) as never
+export const CATALOGUE: Record<string, { route: string }> = Object.assign({}, startup, table, order, login, common, layout, printer, shop, statistics) as never
 
 export type Failure = 'refusal' | 'timeout' | 'network' | 'http500'
 export const FAILURES: Failure[] = ['refusal', 'timeout', 'network', 'http500']

@@ -329,7 +329,7 @@ export default class RegisterDataPage extends Page {
       } catch (err) {
         if (!isRefusal(err)) {
           log('checking the beneficiary failed', err)
-          if (textOf(target.value) === phone) sayFailure(err, (t) => this.toast(`${t}，受益人手机号未能校验，请稍后重试`))
+          if (textOf(target.value) === phone) sayFailure(err, (t) => this.toast(`${t}，受益人手机号未能校验，请稍后重试`), this.scope)
           return false
         }
       }
@@ -351,7 +351,7 @@ export default class RegisterDataPage extends Page {
       // only a refusal says the phone may not invite; without an answer what was typed stays
       if (!isRefusal(err)) {
         log('looking up the inviter failed', err)
-        if (textOf(target.value) === phone) sayFailure(err, (t) => this.toast(t))
+        if (textOf(target.value) === phone) sayFailure(err, (t) => this.toast(t), this.scope)
         return true
       }
     }
@@ -793,7 +793,7 @@ export default class RegisterDataPage extends Page {
             platform.ui.showToast({ title: err.message || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
           } else {
             log('looking up the licence code failed', err)
-            sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none', duration: 3000 }))
+            sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none', duration: 3000 }), this.scope)
           }
         }
         if (latest()) this.businessLicenseCodeError = failed

@@ -49,7 +49,7 @@ export default class TlBankPage extends Page {
       } catch (err) {
         // no answer: the phone is unknown, not missing (the call is quiet: told here)
         log('member query failed', err)
-        return void sayFailure(err, (title) => platform.ui.showToast({ title }))
+        return void sayFailure(err, (title) => platform.ui.showToast({ title }), this.scope)
       }
       const phone = isApiError(m) ? '' : String((m as { yunPhone?: unknown } | null)?.yunPhone ?? '')
       // the card is bound with the member's own phone, never a typed one

@@ -60,7 +60,7 @@ export default class QuitDishPage extends DishActionPage {
       // the layer keeps quiet for this call: every failure of the return is told here
       if (!isRefusal(err)) {
         log('returning dishes failed', err)
-        return sayFailure(err, toast)
+        return sayFailure(err, toast, this.scope)
       }
       if (err.code === CODE_RETURN_BLOCKED_BY_COUPON) return await this.onCouponBlocked(err.message)
       return toast(err.message || failureText(err))

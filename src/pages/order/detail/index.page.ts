@@ -132,7 +132,7 @@ export default class OrderDetailPage extends Page {
       // quiet in the layer: told here, and the amount is never shown as 0
       console.error('settlement load failed', err, where)
       this.settlementFailed = true
-      sayFailure(err, (t) => this.toast(t))
+      sayFailure(err, (t) => this.toast(t), this.scope)
     }
   }
 

@@ -6,7 +6,7 @@ import { keyStore } from '@/config/storageKeys'
 import { addMultiNewPreOrderData, addNewPreOrderData, getPreOderDetail, updatePreOderData } from '@/api/order'
 import { getCustomerConsumeInfo, getSearchMembers } from '@/api/login'
 import { getCurrentTableDetail } from '@/api/table'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { isPhone } from '@/utils/utils'
 import { addYuan, yuanText } from '@/utils/money'
@@ -105,6 +105,8 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   showAddDish = false
   /** A save is on its way. */
   saving = false
+  /** Why the reservation being edited could not be read ('' once read): then nothing is saved. */
+  readFailed = ''
   /** Saved: the form takes no second save; only a failed read of the table may be retried. */
   saved = false
   tableReadFailed = false
@@ -202,12 +204,15 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     let found: unknown
     try {
       found = await getPreOderDetail({ id: this.id })
+      if (!found) throw badReply()
     } catch (err) {
-      // a refusal was shown by the request layer
+      // the layer has told it; an unread reservation is never saved over with an empty form
       if (!(isRefusal(err))) console.error('the reservation failed to load', err)
+      if (!isAborted(err)) this.readFailed = failureText(err)
+      sayFailure(err, (t) => this.toast(t), this.scope)
       return
     }
-    if (!found) return
+    this.readFailed = ''
     const rec = found as Draft
     this.choice.reserveTimeId = text(rec.reserveTimeId)
     this.itemData = { ...rec }
@@ -439,6 +444,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       return
     }
     await this.write('saving', async () => {
+      if (this.readFailed) return this.toast('预订未读取，请重新读取')
       let problem = this.validate()
       if (problem) return this.toast(problem)
       // A form left open past its time sends the next time still ahead (a new period asks again for what depends on it).

@@ -47,7 +47,7 @@ export default class BindPayCode extends Page {
         }
         // no answer: nothing is known of the code; say so and offer the check again
         this.checkFailed = true
-        sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
+        sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
       }
     })
   }
@@ -67,7 +67,7 @@ export default class BindPayCode extends Page {
       try {
         await putBindCloudBox({ paymentQrCodeNo: this.number })
       } catch (err) {
-        sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
+        sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
         return
       }
       platform.ui.showToast({ title: '绑定成功', icon: 'none' })

@@ -90,7 +90,7 @@ export default class TonglianManagePage extends Page {
       if (isRefusal(err) || !latest()) return
       log('member query failed', err)
       this.memberFailed = failureText(err)
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
+      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
     }
   }
 

@@ -153,7 +153,7 @@ export default class MuzzleAddEdit extends Page {
     } catch (err) {
       // no stall, no edit: a save now would overwrite it with an empty form
       this.stallFailed = failureText(err)
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
+      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
       return
     }
     this.stallFailed = ''
@@ -263,7 +263,7 @@ export default class MuzzleAddEdit extends Page {
       } else this.flip(which)
     } catch (err) {
       // the check is quiet in the layer: told here; the switch stays off for another tap
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }))
+      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
     } finally {
       this.loading[which] = false
     }
@@ -337,7 +337,7 @@ export default class MuzzleAddEdit extends Page {
         else await postSaveMuzzle(rec)
       } catch (err) {
         // told once: by the layer, or here
-        sayFailure(err, (title) => platform.ui.showToast({ title: title || '保存失败', icon: 'none' }))
+        sayFailure(err, (title) => platform.ui.showToast({ title: title || '保存失败', icon: 'none' }), this.scope)
         return
       }
       void onShopMuzzleBind()
