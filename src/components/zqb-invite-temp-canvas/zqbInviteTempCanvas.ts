@@ -19,6 +19,7 @@ import * as colors from '../../config/colors'
 import { refusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { text as str } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export interface InviteTempCanvasProps {
   orderDetail: Partial<OrderRecord> & Record<string, unknown>
@@ -115,7 +116,7 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       const c = await canvas()
       const link = await this.pictureLink()
       const img = await c.loadImage(link)
-      if (!img) platform.ui.showToast({ title: 'error:分享图加载失败', icon: 'none' })
+      if (!img) toast('error:分享图加载失败')
       if (seq !== this.drawSeq || this.scope.disposed) return
       const surface: CanvasSurface = await c.create(CANVAS_ID, WIDTH, HEIGHT)
       if (img) {
@@ -138,7 +139,7 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       if (small) keyStore.set('inviteTempImg', small)
     } catch (err) {
       console.error('drawing the invitation thumbnail failed', err)
-      platform.ui.showToast({ title: '分享图加载失败', icon: 'none' })
+      toast('分享图加载失败')
     }
   }
 }

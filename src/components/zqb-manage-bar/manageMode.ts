@@ -1,6 +1,6 @@
 // Manage mode of the setup lists: tick boxes, a three-state "全选" and a confirmed batch delete.
-import { platform } from '@/platform'
 import { refusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 /** 0 nothing ticked (also for an empty list), 1 some, 2 every loaded row. */
 export type CheckStatus = 0 | 1 | 2
@@ -68,7 +68,7 @@ export class ManageMode {
         await send(this.tickedIn(rows).join(','))
       } catch (err) {
         const refused = refusal(err)
-        if (refused.message) platform.ui.showToast({ title: refused.message, icon: 'none' })
+        if (refused.message) toast(refused.message)
         return false
       }
       this.checked = []

@@ -3,6 +3,7 @@ import { ComponentBase } from '@/platform/component'
 import { SCAN_CANCELLED, SCAN_DENIED } from '@/platform/scanner'
 import { runWrite } from '@/utils/write'
 import type { TabItem } from '@/config/events'
+import { toast } from '@/utils/toast'
 
 export type { TabItem }
 
@@ -83,7 +84,7 @@ export default class ZqbTabbar extends ComponentBase<TabbarProps> {
       platform.bus.emit('scanCodeResult', { result: res.result, code: res.code })
     }).catch((err: unknown) => {
       console.error('scan failed', err, ' at src/components/zqb-tabbar/zqbTabbar.ts')
-      platform.ui.showToast({ title: '扫码识别失败,请重试', icon: 'none', duration: 2000 })
+      toast('扫码识别失败,请重试', 2000)
     })
   }
 }

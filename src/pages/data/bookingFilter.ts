@@ -8,6 +8,7 @@ import { getStaffUserList } from '@/api/shop'
 import { dayFrom } from './charts'
 import { isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export interface BookingFilter {
   startDate?: string
@@ -106,7 +107,7 @@ export abstract class BookingFilterPage extends Page {
       this.staffUserList = records.filter((r): r is StaffUser => !!r && typeof r === 'object' && r.id != null) as StaffUser[]
     } catch (err) {
       // other failures were told by the request layer
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
     }
   }
 

@@ -12,6 +12,7 @@ import { selectedTableOf } from '@/utils/mealSlot'
 import { refusal } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 import { text as str } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export { mpaasScan } from '@/components/zqb-tabbar/mpaasScan'
 
@@ -149,6 +150,6 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
   } catch (err) {
     console.error('scan routing failed', err, ' at src/pages/index/scan-result.ts')
     platform.ui.hideLoading()
-    platform.ui.showToast({ title: SCAN_FAILED_TEXT, icon: 'none', duration: SCAN_FAILED_MS })
+    toast(SCAN_FAILED_TEXT, SCAN_FAILED_MS)
   }
 }

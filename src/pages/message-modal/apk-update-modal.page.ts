@@ -7,6 +7,7 @@ import { setStore, store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { installPackage, updateApk, updateLinkOf, type ApkInfo } from '@/pages/message-modal/appUpdate'
 import { closeAlertPage } from '@/utils/alertPage'
+import { toast } from '@/utils/toast'
 
 /** The update offer: download with progress, install, restart after a resource package. */
 export default class ApkUpdateModal extends Page {
@@ -72,7 +73,7 @@ export default class ApkUpdateModal extends Page {
       )
     } catch (err) {
       console.error('update failed', err)
-      platform.ui.showToast({ title: '更新失败' })
+      toast('更新失败')
       this.tipType = 1
     }
   }

@@ -5,6 +5,7 @@ import { isHttpsUrl } from '@/platform/misc'
 import type { DownloadTask } from '@/platform/installer'
 import { setStore, store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
+import { toast } from '@/utils/toast'
 
 /** The newest-version record (storage `apkInfo`). */
 export interface ApkInfo {
@@ -33,7 +34,7 @@ export function updateLinkOf(info: ApkInfo, version: string = APK_VERSION): stri
 }
 
 function installFailed(): void {
-  platform.ui.showToast({ title: '安装失败', duration: 1500 })
+  toast('安装失败', 1500)
 }
 
 /** Installs a downloaded package; success is announced with `apkUploadSuccess`. */
@@ -74,7 +75,7 @@ export function updateApk(link: string): DownloadTask {
   task.done.then(
     async (res) => {
       if (res.statusCode !== 200) {
-        platform.ui.showToast({ title: '下载更新失败', duration: 1500 })
+        toast('下载更新失败', 1500)
         return
       }
       setStore('vuex_apk_download_status', true)
@@ -84,7 +85,7 @@ export function updateApk(link: string): DownloadTask {
     },
     (err) => {
       console.error('download failed', err)
-      platform.ui.showToast({ title: '下载更新失败', duration: 1500 })
+      toast('下载更新失败', 1500)
     },
   )
   void cleared.then(() => {

@@ -12,6 +12,7 @@ import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const REMINDER_AFTER_MS = 120000
 export const NEXT_AFTER_HANDLED_MS = 1000
@@ -194,7 +195,7 @@ export default class OrderPopupPage extends Page {
         // the next query brings the reservation back while it still waits.
         refusal(err)
       }
-      if (said?.message) this.toast(said.message)
+      if (said?.message) toast(said.message)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
       console.error('confirming the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
@@ -217,7 +218,7 @@ export default class OrderPopupPage extends Page {
       this.isConfirming = false
       return
     }
-    this.toast('订单已处理')
+    toast('订单已处理')
     this.onGetNextOrderDetail(NEXT_AFTER_CLOSED_MS)
   }
 
@@ -250,11 +251,11 @@ export default class OrderPopupPage extends Page {
         res = await getOrderDetail.withMessage({ orderId: text(d.id) })
       } catch (err) {
         const refused = refusal(err)
-        if (refused.message) this.toast(unshown(refused))
+        if (refused.message) toast(unshown(refused))
         return
       }
       if (!res.result) {
-        if (res.message) this.toast(res.message)
+        if (res.message) toast(res.message)
         return
       }
       keyStore.set('orderDetail', res.result)
@@ -314,7 +315,7 @@ export default class OrderPopupPage extends Page {
       if (!sameId(orderId, this.orderDetail.id)) return
       this.stopReminder()
       if (!isTopPage(this)) return
-      this.toast(isCancel ? '订单已取消' : '订单已处理')
+      toast(isCancel ? '订单已取消' : '订单已处理')
       this.onGetNextOrderDetail(NEXT_AFTER_CLOSED_MS)
     }, CLOSE_EVENT_WAIT_MS)
   }
@@ -337,11 +338,11 @@ export default class OrderPopupPage extends Page {
         await send()
       } catch (err) {
         const refused = refusal(err)
-        if (refused.message) this.toast(unshown(refused))
+        if (refused.message) toast(unshown(refused))
         this.isConfirming = false
         return
       }
-      this.toast(done)
+      toast(done)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
       console.error('answering the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
@@ -360,9 +361,5 @@ export default class OrderPopupPage extends Page {
     } catch (err) {
       console.error('reminder failed at src/pages/order-popup/order-popup.page.ts', err)
     }
-  }
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
   }
 }

@@ -7,6 +7,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export abstract class BatchPickPage extends Page {
   orderId = ''
@@ -25,14 +26,14 @@ export abstract class BatchPickPage extends Page {
     try {
       const { result, message } = await getOrderDetail.withMessage({ orderId: this.orderId })
       if (!isObject(result)) {
-        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        if (message) toast(message)
         return
       }
       const order = result as OrderRecord
       this.orderDetail = { ...order, goodsGroupList: this.batches(order) }
     } catch (err) {
       if (isRefusal(err)) {
-        if (err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+        if (err.message) toast(err.message)
         return
       }
       console.error(`loading the order failed at ${this.route}`, err)

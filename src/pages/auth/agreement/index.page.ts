@@ -4,6 +4,7 @@ import { Page } from '@/utils/page'
 import { getAgreement } from '@/api/login'
 import { refusal } from '@/api/failure'
 import { sanitizeHtml } from '@/utils/sanitize'
+import { toast } from '@/utils/toast'
 
 export const DEFAULT_AGREEMENT_CODE = 'wlq_user_authorize'
 export const DEFAULT_AGREEMENT_TITLE = '用户协议'
@@ -48,6 +49,6 @@ export default class AgreementPage extends Page {
 
   /** A link inside the text: opened outside the app, https only. */
   onLinkTap(href: string): void {
-    if (!platform.links.openExternal(href)) platform.ui.showToast({ title: '仅支持打开https链接' })
+    if (!platform.links.openExternal(href)) toast('仅支持打开https链接')
   }
 }

@@ -18,6 +18,7 @@ import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
 import { text as textOf } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/jw-pay/bank.page.ts')
 
@@ -183,7 +184,7 @@ export default class BankPage extends Page {
     } catch (err) {
       return log('loading the registration failed', err)
     }
-    if (isApiError(res)) return this.toast(res.message)
+    if (isApiError(res)) return toast(res.message)
     if (isObject(res)) this.shopInfo.legalRepresentative = textOf(res.legalRepresentative)
   }
 
@@ -197,11 +198,11 @@ export default class BankPage extends Page {
       return false
     }
     if (isApiError(rec)) {
-      this.toast(rec.message)
+      toast(rec.message)
       return false
     }
     if (!isObject(rec)) {
-      this.toast('未找到银行卡信息')
+      toast('未找到银行卡信息')
       return false
     }
     if (isEmpty(rec.bankCardNo)) return false
@@ -250,7 +251,7 @@ export default class BankPage extends Page {
     } catch (err) {
       return log('loading the region tree failed', err)
     }
-    if (isApiError(res)) return this.toast(res.message)
+    if (isApiError(res)) return toast(res.message)
     this.region.load(Array.isArray(res) ? res : [])
   }
 
@@ -405,13 +406,13 @@ export default class BankPage extends Page {
 
   onOverSize(maxSize?: number): void {
     const mb = ((maxSize ?? NO_SIZE_LIMIT) / 1000000).toFixed(2).replace(/\.00$/, '')
-    this.toast(`图片大小不能超过${mb}MB`)
+    toast(`图片大小不能超过${mb}MB`)
   }
 
   /** A picked picture: its own name decides its type, since a browser's picked path carries none. */
   async uploadImg(file: ChosenFile, row: FormRow): Promise<void> {
     const name = file.name || file.path
-    if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) return this.toast('请上传jpg/png格式图片')
+    if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) return toast('请上传jpg/png格式图片')
     const stored = await uploadFileSizeType(file.path)
     if (!stored) return
     if (row.id === BankRow.cardNo) return this.onOrc(stored)
@@ -458,9 +459,9 @@ export default class BankPage extends Page {
     }
     try {
       await platform.media.saveImage(src)
-      this.toast('下载成功,可前往相册查看')
+      toast('下载成功,可前往相册查看')
     } catch {
-      this.toast('下载失败')
+      toast('下载失败')
     }
     this.scope.timeout(() => platform.ui.hideLoading(), 2000)
   }
@@ -491,7 +492,7 @@ export default class BankPage extends Page {
 
   onSubmitForm(): void {
     const msg = this.validationMessage()
-    if (msg) return this.toast(msg)
+    if (msg) return toast(msg)
     this.showConfirmModal = true
   }
 
@@ -561,14 +562,14 @@ export default class BankPage extends Page {
         void platform.nav.navigateTo(SIGN_LOOK)
         return
       case BankMode.change:
-        this.toast('修改成功')
+        toast('修改成功')
         this.leaveAfter(1200)
         return
       case BankMode.supplement:
         keyStore.remove('shopRegisterParams')
         keyStore.remove('shopRegisterBankInfo')
         keyStore.remove('shopRegisterInfo')
-        platform.ui.showToast({ title: '提交成功,请等待审核', icon: 'none', duration: 3000 })
+        toast('提交成功,请等待审核', 3000)
         this.leaveAfter(1500, 2)
         return
       case BankMode.addition:
@@ -578,17 +579,13 @@ export default class BankPage extends Page {
   }
 
   private onRefused(res: ApiError): void {
-    if (res.message) platform.ui.showToast({ title: res.message, icon: 'none', duration: FAIL_TOAST_MS })
+    if (res.message) toast(res.message, FAIL_TOAST_MS)
     if (this.update === BankMode.resubmission || this.update === BankMode.entityChange) return
     this.showConfirmModal = false
     if (this.update === BankMode.first && res.code === 520) {
       this.bankFormData.shopId = textOf(res.result)
       this.storeForm()
     }
-  }
-
-  private toast(message?: string): void {
-    if (message) platform.ui.showToast({ title: message, icon: 'none' })
   }
 }
 

@@ -4,6 +4,7 @@ import { getBankCardNo } from '@/api/shop'
 import { isApiError, refusal } from '@/api/failure'
 import { BankMode, DataMode } from '../register/form'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 type Card = Record<string, any>
 
@@ -48,7 +49,7 @@ export default class BankDetailPage extends Page {
     if (!latest()) return
     this.loaded = true
     if (isApiError(res)) {
-      if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      if (res.message) toast(res.message)
       return
     }
     const rec = res

@@ -8,6 +8,7 @@ import { Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { BankMode, DataMode } from '../register/form'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 export const COUNTDOWN_KEY = 'bankCodeKey'
 const where = ' at src/pages/auth/jw-pay/sms.page.ts'
@@ -69,7 +70,7 @@ export default class LegalSmsPage extends Page {
 
   async getCode(): Promise<void> {
     if (!isPhone(this.fullPhone)) {
-      platform.ui.showToast({ title: '手机号错误', icon: 'none' })
+      toast('手机号错误')
       return
     }
     if (this.countdown.running || this.smsSending) return
@@ -79,9 +80,9 @@ export default class LegalSmsPage extends Page {
       const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch(refusal)
       platform.ui.hideLoading()
       if (!isApiError(res)) {
-        platform.ui.showToast({ title: '验证码已发送', icon: 'none' })
+        toast('验证码已发送')
         this.countdown.start()
-      } else if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      } else if (res.message) toast(res.message)
     } catch (err) {
       platform.ui.hideLoading()
       console.warn('asking for the code failed', err, where)
@@ -92,12 +93,12 @@ export default class LegalSmsPage extends Page {
 
   async onNext(): Promise<void> {
     if (!this.captcha) {
-      platform.ui.showToast({ title: '请输入验证码', icon: 'none' })
+      toast('请输入验证码')
       return
     }
     await this.write('checking', async () => {
       const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch(refusal)
-      if (isApiError(res)) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
+      if (isApiError(res)) return void (res.message && toast(res.message))
       await platform.nav.redirectTo(nextRoute(this.addBank))
       // a passed check leaves the page: no second check from it
       return LEAVES

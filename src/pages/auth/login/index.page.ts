@@ -16,6 +16,7 @@ import { requestSmsCode, Countdown } from '@/services/countdown'
 import { reopenOverFloor } from '@/utils/pageStack'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
 import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/login/index.page.ts')
 
@@ -162,11 +163,11 @@ export default class LoginPage extends Page {
   async login(): Promise<void> {
     if (this.loginDisabled) return
     if (!this.isAgree) {
-      platform.ui.showToast({ title: AGREE_TOAST })
+      toast(AGREE_TOAST)
       return
     }
     if (this.current === 1 && !isPhone(this.formData.mobile)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     if (this.isLogin) return
@@ -188,7 +189,7 @@ export default class LoginPage extends Page {
         const result = res as ShopUser | null
         const list = Array.isArray(result?.shopList) ? result.shopList : []
         if (!result || !result.token) {
-          platform.ui.showToast({ title: '登录信息有误，请稍后重试' })
+          toast('登录信息有误，请稍后重试')
         } else if (list.length < 2) {
           flow = this.successFlow(result, tab)
         } else {
@@ -295,7 +296,7 @@ export default class LoginPage extends Page {
   /** Requests an SMS code; without a passed captcha result it opens the captcha first. */
   async getCode(result?: CaptchaResult): Promise<void> {
     if (!isPhone(this.formData.mobile)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     if (!result || result.ret !== 0) {

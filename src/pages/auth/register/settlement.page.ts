@@ -7,6 +7,7 @@ import {
   boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField,
 } from './settlementRules'
 import { isObject } from '@/utils/isObject'
+import { toast } from '@/utils/toast'
 
 export const BANK_PAGE = '/pages/auth/jw-pay/bank'
 
@@ -183,7 +184,7 @@ export default class SettlementPage extends Page {
     const out = checkBlur(field, this.form[field], this.minRebatePercent)
     if ('error' in out) {
       this.form[field] = ''
-      platform.ui.showToast({ title: out.error })
+      toast(out.error)
     } else {
       this.form[field] = out.value
     }
@@ -198,7 +199,7 @@ export default class SettlementPage extends Page {
   }
 
   onNoUpdateTip(): void {
-    platform.ui.showToast({ title: '多桌订单默认每桌人数不可修改' })
+    toast('多桌订单默认每桌人数不可修改')
   }
 
   openPlanPicker(): void {
@@ -236,7 +237,7 @@ export default class SettlementPage extends Page {
   async onNext(): Promise<void> {
     const problem = this.nextProblem()
     if (problem) {
-      platform.ui.showToast({ title: problem })
+      toast(problem)
       return
     }
     const copy = { ...this.form, paymentFeeRate: feeRateFraction(this.form.paymentFeeRate) }

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getAgreementContent } from '@/api/login'
 import { sanitizeHtml } from '@/utils/sanitize'
+import { toast } from '@/utils/toast'
 
 export const SIGN_PAGE = '/pages/auth/register/sign?type=wlq'
 
@@ -34,7 +35,7 @@ export default class SignLookPage extends Page {
 
   onSignature(): void {
     if (!this.isAgreeTerm) {
-      platform.ui.showToast({ title: '请阅读并同意《Mesavo用户协议》' })
+      toast('请阅读并同意《Mesavo用户协议》')
       return
     }
     void platform.nav.navigateTo(SIGN_PAGE)

@@ -6,6 +6,7 @@ import { checkRegistration } from '@/services/session/sessionPath'
 import { loginOut } from '@/services/session/end'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/register/sign-success.page.ts')
 
@@ -53,7 +54,7 @@ export default class SignSuccessPage extends Page {
 
   copy(): void {
     platform.clipboard.setText(this.webAddress).then(
-      () => platform.ui.showToast({ title: '复制成功' }),
+      () => toast('复制成功'),
       (err) => log('copy failed', err),
     )
   }

@@ -11,6 +11,7 @@ import * as colors from '../../../config/colors'
 
 const log = logAt('src/pages/auth/register/sign.page.ts')
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 export const STATUS_PAGE = '/pages/auth/register/status'
 export const EMPTY_WARNING_MS = 1500
@@ -78,7 +79,7 @@ export default class SignPage extends Page {
     try {
       result = await postSignature({ base64Str: stored })
     } catch (err) {
-      platform.ui.showToast({ title: String(refusal(err).message || '签署失败') })
+      toast(String(refusal(err).message || '签署失败'))
       return false
     }
     const url = String(result?.agreementUrl ?? '')

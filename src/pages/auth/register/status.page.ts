@@ -12,6 +12,7 @@ import { SERVICE_HOTLINE } from '../login/settings'
 import { auditView, noPassOptionText, type AuditView } from './audit'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/register/status.page.ts')
 
@@ -149,7 +150,7 @@ export default class StatusPage extends Page {
       try {
         result = await postMuchShopLoginNewToken({ loginType: 1, userId: this.vuex_user?.userId ?? '' })
       } catch (err) {
-        platform.ui.showToast({ title: String(refusal(err).message || '登录信息刷新失败') })
+        toast(String(refusal(err).message || '登录信息刷新失败'))
         return
       }
       setStore('vuex_token', String((result as { token?: unknown } | null)?.token ?? ''))
@@ -171,7 +172,7 @@ export default class StatusPage extends Page {
   copy(): void {
     const text = this.webAddress
     platform.clipboard.setText(text).then(
-      () => platform.ui.showToast({ title: '复制成功' }),
+      () => toast('复制成功'),
       (err) => log('copy failed', err),
     )
   }

@@ -4,6 +4,7 @@ import { keyStore } from '@/config/storageKeys'
 import { getSearchTlVipList, postSmsBindTlVip } from '@/api/login'
 import { isApiError, refusal } from '@/api/failure'
 import { rowsFor, SEARCH_ROWS, searchValue, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+import { toast } from '@/utils/toast'
 
 /** "查询通联账户": finds existing members to bind to this shop. */
 export default class AccountSearchPage extends Page {
@@ -37,7 +38,7 @@ export default class AccountSearchPage extends Page {
 
   async onSearch(): Promise<void> {
     if (!this.search) {
-      platform.ui.showToast({ title: '请输入要搜索的内容' })
+      toast('请输入要搜索的内容')
       return
     }
     const latest = this.latest('search')
@@ -45,7 +46,7 @@ export default class AccountSearchPage extends Page {
       const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch(refusal)
       if (!latest()) return
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '查询失败') })
+        toast(String(res.message || '查询失败'))
         return
       }
       this.hasSearch = true
@@ -58,7 +59,7 @@ export default class AccountSearchPage extends Page {
   async onBindVip(m: TonglianMemberRecord): Promise<void> {
     if (this.busy) return
     if (!m.yunPhone && m.shopId) {
-      platform.ui.showToast({ title: '请先登录原店铺绑定手机号后再绑定', duration: 5000 })
+      toast('请先登录原店铺绑定手机号后再绑定', 5000)
       return
     }
     if (m.yunPhone) {
@@ -69,7 +70,7 @@ export default class AccountSearchPage extends Page {
     await this.write('busy', async () => {
       const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch(refusal)
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '绑定失败') })
+        toast(String(res.message || '绑定失败'))
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')

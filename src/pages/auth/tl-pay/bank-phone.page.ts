@@ -7,6 +7,7 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS } from './tonglian'
 import { DONE_PAGE } from './phone.page'
+import { toast } from '@/utils/toast'
 
 /** Confirms the card bound with the holder's identity (a member opened with a pass). */
 export default class TlBankPhonePage extends Page {
@@ -41,7 +42,7 @@ export default class TlBankPhonePage extends Page {
 
   async getCode(): Promise<void> {
     if (!isPhone(this.phone)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     const sent = await requestSmsCode(this.countdown, () => postHMTSendCode({ shopId: this.vuex_shopId }))
@@ -50,16 +51,16 @@ export default class TlBankPhonePage extends Page {
 
   async submit(): Promise<void> {
     if (!isPhone(this.phone)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     // without a transaction number the code has nothing to confirm
     if (!this.tranceNum) {
-      platform.ui.showToast({ title: '请先获取验证码' })
+      toast('请先获取验证码')
       return
     }
     await this.write('busy', async () => {

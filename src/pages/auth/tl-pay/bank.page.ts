@@ -6,6 +6,7 @@ import { isApiError, refusal, sayFailure } from '@/api/failure'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { DONE_PAGE } from './phone.page'
 import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/tl-pay/bank.page.ts')
 
@@ -39,7 +40,7 @@ export default class TlBankPage extends Page {
 
   async submit(): Promise<void> {
     if (!this.bankCode) {
-      platform.ui.showToast({ title: '请输入银行卡号' })
+      toast('请输入银行卡号')
       return
     }
     await this.write('busy', async () => {
@@ -49,17 +50,17 @@ export default class TlBankPage extends Page {
       } catch (err) {
         // no answer: the phone is unknown, not missing (the call is quiet: told here)
         log('member query failed', err)
-        return void sayFailure(err, (title) => platform.ui.showToast({ title }), this.scope)
+        return void sayFailure(err, (title) => toast(title), this.scope)
       }
       const phone = isApiError(m) ? '' : String((m as { yunPhone?: unknown } | null)?.yunPhone ?? '')
       // the card is bound with the member's own phone, never a typed one
       if (!phone) {
-        platform.ui.showToast({ title: '未查询到通联账户绑定的手机号，请先绑定手机号' })
+        toast('未查询到通联账户绑定的手机号，请先绑定手机号')
         return
       }
       const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch(refusal)
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '绑定失败'), duration: 4000 })
+        toast(String(res.message || '绑定失败'), 4000)
         return
       }
       await platform.nav.reLaunch(DONE_PAGE)

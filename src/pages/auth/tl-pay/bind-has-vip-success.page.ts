@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { getMemInfoQuery } from '@/api/login'
 import { isApiError, refusal } from '@/api/failure'
 import { CARD_ROWS, desensitization, hasMemberType, rowsFor, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+import { toast } from '@/utils/toast'
 
 /** "绑定成功": the shop's member after binding. */
 export default class BindHasVipSuccessPage extends Page {
@@ -28,7 +29,7 @@ export default class BindHasVipSuccessPage extends Page {
     try {
       const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch(refusal)
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '查询失败') })
+        toast(String(res.message || '查询失败'))
         return
       }
       if (res && typeof res === 'object') this.tlVipInfo = { ...(res as TonglianMemberRecord), shopName: this.vuex_shopName }

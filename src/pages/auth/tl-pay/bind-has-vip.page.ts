@@ -6,6 +6,7 @@ import { getBindTlVipCode, postSmsBindTlVip } from '@/api/login'
 import { isApiError, refusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { CARD_ROWS, desensitization, hasMemberType, requestSmsCode, rowsFor, SMS_KEYS, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+import { toast } from '@/utils/toast'
 
 /** "确认绑定": the chosen member, bound with a code sent to its own phone. */
 export default class BindHasVipPage extends Page {
@@ -49,13 +50,13 @@ export default class BindHasVipPage extends Page {
 
   async onSubmit(): Promise<void> {
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.write('busy', async () => {
       const res = await postSmsBindTlVip({ code: this.code, memberId: String(this.tlVipInfo.id ?? ''), shopId: this.vuex_shopId }).catch(refusal)
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '绑定失败') })
+        toast(String(res.message || '绑定失败'))
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')

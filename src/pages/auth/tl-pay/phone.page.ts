@@ -6,6 +6,7 @@ import { isApiError, refusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from './tonglian'
+import { toast } from '@/utils/toast'
 
 export const DONE_PAGE = '/pages/auth/register/status?text=' + encodeURIComponent('绑定成功')
 
@@ -30,7 +31,7 @@ export default class TlPhonePage extends Page {
 
   async getCode(): Promise<void> {
     if (!isPhone(this.phone)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     await requestSmsCode(this.countdown, () => postSendCode({ shopId: this.shopId, phone: this.phone, type: TonglianSmsType.bindPhone }))
@@ -38,11 +39,11 @@ export default class TlPhonePage extends Page {
 
   async submit(): Promise<void> {
     if (!isPhone(this.phone)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.write('busy', async () => {

@@ -7,6 +7,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const MODE_RETURN = 4
 export const MODE_CHANGE = 5
@@ -115,7 +116,7 @@ export default class AuditingPage extends Page {
         if (!(isRefusal(err))) console.error('audit failed', err, where)
         return
       }
-      platform.ui.showToast({ title: '审核成功', icon: 'none' })
+      toast('审核成功')
       this.leaveAfter(1500)
       return LEAVES
     })

@@ -17,6 +17,7 @@ import { toggleLineFlag } from '@/utils/orderLines'
 import { LEAVES } from '@/utils/write'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERM_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -101,7 +102,7 @@ export default class OrderDetailPage extends Page {
       if (!latest() || isAborted(err)) return
       // an unread order is never drawn as one of zeros, nor acted on
       this.readFailed = failureText(err)
-      sayFailure(err, (t) => this.toast(t))
+      sayFailure(err, (t) => toast(t))
       return
     }
     if (!latest()) return
@@ -132,7 +133,7 @@ export default class OrderDetailPage extends Page {
       // quiet in the layer: told here, and the amount is never shown as 0
       console.error('settlement load failed', err, where)
       this.settlementFailed = true
-      sayFailure(err, (t) => this.toast(t), this.scope)
+      sayFailure(err, (t) => toast(t), this.scope)
     }
   }
 
@@ -236,7 +237,7 @@ export default class OrderDetailPage extends Page {
   }
 
   async submitRefuse(): Promise<void> {
-    if (!this.reason) return this.toast('请输入不同意原因')
+    if (!this.reason) return toast('请输入不同意原因')
     await this.answerCancel({ flag: 2, orderId: this.orderId, reason: this.reason }, '不同意取消订单成功')
   }
 
@@ -274,11 +275,11 @@ export default class OrderDetailPage extends Page {
     const num = Number(raw)
     if (raw !== '' && (!Number.isFinite(num) || num < 0)) {
       this.quitPrice = this.itemData.paidAmount ?? 0
-      return this.toast('输入金额有误')
+      return toast('输入金额有误')
     }
     if (compareYuan(raw || 0, this.itemData.paidAmount ?? 0) > 0) {
       this.quitPrice = this.itemData.paidAmount ?? 0
-      return this.toast('超出最大可退金额')
+      return toast('超出最大可退金额')
     }
   }
 
@@ -291,7 +292,7 @@ export default class OrderDetailPage extends Page {
     const problem = this.refundProblem(this.quitPrice)
     if (problem) {
       if (problem !== '请输入退款金额') this.quitPrice = this.itemData.paidAmount ?? 0
-      return this.toast(problem)
+      return toast(problem)
     }
     const amount = yuanText(text(this.quitPrice).trim())
     await this.answerCancel({ flag: 1, orderId: this.orderId, reason: this.reason, refundAmount: amount }, '同意取消订单成功')
@@ -397,15 +398,10 @@ export default class OrderDetailPage extends Page {
         if (!(isRefusal(err))) console.error('order action failed', err, where)
         return
       }
-      this.toast(done)
+      toast(done)
       after()
       this.leaveAfter(backMs)
       return LEAVES
     })
-  }
-
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
   }
 }

@@ -8,6 +8,7 @@ import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { fromCents, multiplyYuan, toCents } from '@/utils/money'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 const where = ' at pages/order/discount/index.page.ts'
 export const BACK_MS = 1500
@@ -101,7 +102,7 @@ export default class ActivityWriteOffPage extends Page {
         if (!(isRefusal(err))) console.error('write-off failed', err, where)
         return
       }
-      platform.ui.showToast({ title: '核销成功', icon: 'none' })
+      toast('核销成功')
       this.leaveAfter(BACK_MS)
       return LEAVES
     })

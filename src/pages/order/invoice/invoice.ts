@@ -6,6 +6,7 @@ import { toCents, trimYuan } from '@/utils/money'
 
 import type { InvoiceRequest } from '@/api/types/order'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 export { text } from '@/utils/text'
 
 export type { InvoiceRequest, IssuedInvoice } from '@/api/types/order'
@@ -83,7 +84,7 @@ export async function copyText(value: string, toastText = COPIED): Promise<boole
     console.error('clipboard write failed', err, ' at src/pages/order/invoice/invoice.ts')
     return false
   }
-  if (toastText) platform.ui.showToast({ title: toastText, icon: 'none' })
+  if (toastText) toast(toastText)
   return true
 }
 

@@ -8,6 +8,7 @@ import type { OrderRecord } from '@/api/types/order'
 import { amountCents, quickPayLink, twoDecimals } from '@/utils/cashier'
 import { addYuan, toCents } from '@/utils/money'
 import { isObject } from '@/utils/isObject'
+import { toast } from '@/utils/toast'
 
 /** Whether a success push is this collection's: same order (none for none) and same amount. */
 export function matchesCollection(payload: unknown, orderNo: string | undefined, amountCentsTyped: number | null): boolean {
@@ -73,7 +74,7 @@ export default class OrderPayInput extends Page {
       return
     }
     if (amountCents(this.amount) === null) {
-      platform.ui.showToast({ title: '请输入正确的收款金额', icon: 'none' })
+      toast('请输入正确的收款金额')
       return
     }
     this.codeAmount = this.amount.trim()

@@ -14,6 +14,7 @@ import { atTime, shiftDay } from '@/utils/mealSlot'
 import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationTimeFields, type TimeChoiceHost, type WheelEntry } from '@/pages/order/pre-order/reservationTime'
 import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const PHONE_SEARCH_MS = 800
 export const AFTER_SAVE_MS = 1500
@@ -209,7 +210,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       // the layer has told it; an unread reservation is never saved over with an empty form
       if (!(isRefusal(err))) console.error('the reservation failed to load', err)
       if (!isAborted(err)) this.readFailed = failureText(err)
-      sayFailure(err, (t) => this.toast(t), this.scope)
+      sayFailure(err, (t) => toast(t), this.scope)
       return
     }
     this.readFailed = ''
@@ -274,8 +275,8 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
 
   onSelectSeatType(): void {
     const d = this.itemData
-    if (!text(d.reserveTimeId)) return this.toast('请先选择用餐时间')
-    if (!text(d.multiDiningTableNum)) return this.toast('请先输入桌数')
+    if (!text(d.reserveTimeId)) return toast('请先选择用餐时间')
+    if (!text(d.multiDiningTableNum)) return toast('请先输入桌数')
     void platform.nav.navigateTo(
       buildUrl('/pages/order/pre-order/select-seat', {
         time: text(d.arriveTime),
@@ -300,7 +301,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
 
   selectMealTime(): void {
     if (this.reserveType === 1) return
-    if (!text(this.itemData.reserveTimeId)) return this.toast('请先选择时间/人数')
+    if (!text(this.itemData.reserveTimeId)) return toast('请先选择时间/人数')
     this.mealTimeShow = true
   }
 
@@ -444,13 +445,13 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       return
     }
     await this.write('saving', async () => {
-      if (this.readFailed) return this.toast('预订未读取，请重新读取')
+      if (this.readFailed) return toast('预订未读取，请重新读取')
       let problem = this.validate()
-      if (problem) return this.toast(problem)
+      if (problem) return toast(problem)
       // A form left open past its time sends the next time still ahead (a new period asks again for what depends on it).
       if (!this.isEdit && !this.choice.keepArrivalAhead()) return
       problem = this.validate()
-      if (problem) return this.toast(problem)
+      if (problem) return toast(problem)
       const body = this.buildBody()
       const send = this.isMulti ? addMultiNewPreOrderData : this.isEdit ? updatePreOderData : addNewPreOrderData
       let saved: unknown
@@ -465,7 +466,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       this.saved = true
       this.orderDetail = (saved && typeof saved === 'object' ? saved : {}) as AddOrEditPreOder['orderDetail']
       if (this.isEdit) {
-        this.toast('修改成功')
+        toast('修改成功')
         platform.bus.emit('updated-pre-order')
       } else {
         platform.bus.emit('add-new-pre-order')
@@ -529,10 +530,6 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     const current = text(t.currentOrderId)
     const isOpenTable = (current && current === orderId) || (!current && text(t.nextOrderId) === orderId) ? '0' : '1'
     await platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId, orderId, isOpenTable, preStatus: '1' }))
-  }
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
   }
 }
 

@@ -11,6 +11,7 @@ import { LEAVES } from '@/utils/write'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 
 export const PERMISSION_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -77,7 +78,7 @@ export default class PreOrderDetailPage extends Page {
     }
     if (!latest()) return
     if (!found) {
-      this.toast('查询订单失败')
+      toast('查询订单失败')
       keyStore.set('preOrderId', this.preOrderId)
       this.leaveAfter(1000)
       return
@@ -246,7 +247,7 @@ export default class PreOrderDetailPage extends Page {
   }
 
   onRefuseSubmit(): void {
-    if (!this.reason) return this.toast('请输入不同意原因')
+    if (!this.reason) return toast('请输入不同意原因')
     void this.run(
       () => postShopCompleteCancelOrder({ flag: 2, orderId: this.id, reason: this.reason }),
       '不同意取消订单成功',
@@ -273,7 +274,7 @@ export default class PreOrderDetailPage extends Page {
         if (!(isRefusal(err))) console.error('the reservation action failed', err)
         return
       }
-      this.toast(done)
+      toast(done)
       after()
       this.leaveAfter(backMs)
       return LEAVES
@@ -287,9 +288,5 @@ export default class PreOrderDetailPage extends Page {
     if (!number) return
     const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
     if (granted) await platform.phone.call(number)
-  }
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
   }
 }

@@ -20,6 +20,7 @@ import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
 import { isRefusal } from '@/client/error'
 import { latestOf } from '@/utils/latest'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
@@ -349,7 +350,7 @@ export class ReservationTimeChoice {
     this.selectData.timeSolt = slot ?? {}
     this.selectData.time = time ?? {}
     if (!slot || !time || !time.value) {
-      platform.ui.showToast({ title: FULL_TOAST, icon: 'none' })
+      toast(FULL_TOAST)
       return false
     }
     const rec = this.host.itemData

@@ -6,6 +6,7 @@ import { isRefusal } from '@/api/failure'
 import type { MealSlot } from '@/api/types/table'
 import { atTime, dayStart } from '@/utils/mealSlot'
 import { handBack, text } from './select-table.page'
+import { toast } from '@/utils/toast'
 
 export const PERIOD_DISABLED = '该时段不可选，请选择其他时段'
 
@@ -64,7 +65,7 @@ export default class SelectPeriodPage extends Page {
 
   onTapRow(row: PeriodRow): void {
     if (row.disabled) {
-      platform.ui.showToast({ title: PERIOD_DISABLED, icon: 'none' })
+      toast(PERIOD_DISABLED)
       return
     }
     for (const r of this.periodList) r.selected = r.name === row.name

@@ -7,6 +7,7 @@ import { isRefusal } from '@/api/failure'
 import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 export { text } from '@/utils/text'
 
 export const SEARCH_EVERY_MS = 500
@@ -17,7 +18,7 @@ export const RESTART_AFTER_MS = 2000
 
 /** Shows a message and restarts on the order list a moment later. */
 export function restartOnOrderList(scope: Scope, title: string): void {
-  platform.ui.showToast({ title, icon: 'none' })
+  toast(title)
   scope.timeout(() => void platform.nav.reLaunch(ORDER_LIST_URL), RESTART_AFTER_MS)
 }
 

@@ -5,6 +5,7 @@ import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 const where = ' at pages/order/quit/index.page.ts'
 export const REASONS = ['未按要求制作', '不新鲜', '发现异物', '上菜慢', '点错', '不想要了'] as const
@@ -77,7 +78,7 @@ export default class OrderQuitPage extends Page {
         return
       }
       platform.bus.emit('updateTable')
-      platform.ui.showToast({ title: '退单成功', icon: 'none' })
+      toast('退单成功')
       this.leaveAfter(BACK_MS)
       return LEAVES
     })

@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { deleteAreaBatch, getShopDiningAreaList, postNewAreaData, updateAreaData, updateAreaOrder } from '@/api/layout'
 import { ManageMode } from '@/components/zqb-manage-bar/manageMode'
 import { idText } from '@/utils/setupPicker'
+import { toast } from '@/utils/toast'
 
 export interface AreaRow {
   id?: string | number
@@ -73,7 +74,7 @@ export default class SettingsAreaList extends Page {
     if (this.saving) return
     const name = this.input
     if (!name) {
-      platform.ui.showToast({ title: '请输入区域名称！', icon: 'none' })
+      toast('请输入区域名称！')
       return
     }
     this.saving = true

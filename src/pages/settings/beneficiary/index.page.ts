@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { getDistributionPhoneIsExist } from '@/api/shop'
 import { refusal } from '@/api/failure'
 import { isPhone } from '@/utils/utils'
+import { toast } from '@/utils/toast'
 
 /** "分销提成受益人": the beneficiary's account phone, checked before the SMS step. */
 export default class BeneficiaryPage extends Page {
@@ -16,7 +17,7 @@ export default class BeneficiaryPage extends Page {
   async onNext(): Promise<void> {
     if (this.nextDisable || this.checking) return
     if (!isPhone(this.phone)) {
-      platform.ui.showToast({ title: '请输入正确的手机号' })
+      toast('请输入正确的手机号')
       return
     }
     await this.write('checking', async () => {
@@ -24,11 +25,11 @@ export default class BeneficiaryPage extends Page {
       try {
         exists = await getDistributionPhoneIsExist({ phone: this.phone })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '查询失败' })
+        toast(refusal(err).message || '查询失败')
         return
       }
       if (exists !== true) {
-        platform.ui.showToast({ title: '账号不存在，请重新输入' })
+        toast('账号不存在，请重新输入')
         return
       }
       await platform.nav.navigateTo(buildUrl('/pages/settings/legal-phone-code/index', { phone: this.phone }))

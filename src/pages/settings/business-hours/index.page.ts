@@ -5,6 +5,7 @@ import { refusal, isRefusal } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export type TimeField = 'businessStartTime' | 'businessEndTime' | 'startTime' | 'endTime'
 
@@ -39,7 +40,7 @@ export default class BusinessHoursPage extends Page {
         ? (r.shopMealTime as unknown[]).filter((m): m is MealPeriod => !!m && typeof m === 'object').map((m) => ({ ...m }))
         : []
     } catch (err) {
-      if (isRefusal(err)) platform.ui.showToast({ title: err.message || '加载失败' })
+      if (isRefusal(err)) toast(err.message || '加载失败')
       else console.error('business hours load failed', err, where)
     }
   }
@@ -97,7 +98,7 @@ export default class BusinessHoursPage extends Page {
     if (this.saving) return
     const problem = this.check()
     if (problem) {
-      platform.ui.showToast({ title: problem })
+      toast(problem)
       return
     }
     await this.write('saving', async () => {
@@ -109,10 +110,10 @@ export default class BusinessHoursPage extends Page {
           shopMealTime: this.shopMealTime.map((m) => ({ ...m })),
         })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '保存失败' })
+        toast(refusal(err).message || '保存失败')
         return
       }
-      platform.ui.showToast({ title: '保存成功' })
+      toast('保存成功')
       this.leaveAfter(1000)
       return LEAVES
     }).catch((err: unknown) => console.error('business hours save failed', err, where))

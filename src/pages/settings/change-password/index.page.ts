@@ -13,6 +13,7 @@ import { clearStorage } from '@/services/session/end'
 import { CAPTCHA_APP_ID } from '@/pages/auth/login/settings'
 import { encryptPassword } from './encrypt'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
 export const COUNTDOWN_KEY = 'settingsChangePassword'
@@ -151,7 +152,7 @@ export default class ChangePasswordPage extends Page {
 
   async getCode(result?: CaptchaResult): Promise<void> {
     if (!isPhone(this.phoneNumber)) {
-      platform.ui.showToast({ title: '请输入正确的手机号' })
+      toast('请输入正确的手机号')
       return
     }
     if (!result || result.ret !== 0) {
@@ -159,7 +160,7 @@ export default class ChangePasswordPage extends Page {
       return
     }
     if (this.countdown.running) {
-      platform.ui.showToast({ title: '倒计时结束后再发送' })
+      toast('倒计时结束后再发送')
       return
     }
     if (this.smsSending) return
@@ -174,7 +175,7 @@ export default class ChangePasswordPage extends Page {
         captchaAppId: CAPTCHA_APP_ID,
       })
       platform.ui.hideLoading()
-      platform.ui.showToast({ title: '验证码已发送' })
+      toast('验证码已发送')
       this.countdown.start()
     } catch (err) {
       platform.ui.hideLoading()
@@ -192,7 +193,7 @@ export default class ChangePasswordPage extends Page {
   /** LEAVES once the password is changed: the login page opens shortly. */
   private async submit(): Promise<unknown> {
     if (this.forget === '1' && !isPhone(this.phoneNumber)) {
-      platform.ui.showToast({ title: '请输入正确的手机号' })
+      toast('请输入正确的手机号')
       return
     }
     if (this.formValidate) {
@@ -206,7 +207,7 @@ export default class ChangePasswordPage extends Page {
     }
     const f = this.form
     if (!strongEnough(f.password)) {
-      platform.ui.showToast({ title: PASSWORD_RULE_TEXT })
+      toast(PASSWORD_RULE_TEXT)
       return
     }
     if (this.forget === '2') {
@@ -216,7 +217,7 @@ export default class ChangePasswordPage extends Page {
         refusal(err) // shown by the request layer
         return
       }
-      platform.ui.showToast({ title: '修改成功,请重新登录' })
+      toast('修改成功,请重新登录')
       clearStorage()
       this.scope.timeout(() => void platform.nav.reLaunch(LOGIN_PAGE_PATH), 1000)
       return LEAVES
@@ -225,23 +226,23 @@ export default class ChangePasswordPage extends Page {
     try {
       r = await postForgetPasswordPhone({ phone: this.phoneNumber, smsCode: f.code })
     } catch (err) {
-      platform.ui.showToast({ title: refusal(err).message || '验证失败' })
+      toast(refusal(err).message || '验证失败')
       return
     }
     const encPhoneEncStr = r && typeof r === 'object' && typeof r.encPhoneEncStr === 'string' ? r.encPhoneEncStr : ''
     const password = await encryptPassword(f.password)
     // an empty password must never reach the server
     if (!password) {
-      platform.ui.showToast({ title: '密码加密失败' })
+      toast('密码加密失败')
       return
     }
     try {
       await postForgetPasswordEdit({ encPhoneEncStr, password })
     } catch (err) {
-      platform.ui.showToast({ title: refusal(err).message || '修改失败' })
+      toast(refusal(err).message || '修改失败')
       return
     }
-    platform.ui.showToast({ title: '修改密码成功' })
+    toast('修改密码成功')
     this.countdown.reset()
     clearStorage()
     this.scope.timeout(() => void platform.nav.reLaunch(LOGIN_PAGE_PATH), 1500)

@@ -7,6 +7,7 @@ import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
 import { rpxToPx } from '@/utils/rpx'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 /** The payment QR image: a square of 260 layout units (the screen is 750 wide). */
 export const QR_UNITS = 260
@@ -66,7 +67,7 @@ export default class CloudBoxDetail extends Page {
       this.name = this.loadedName
     } catch (err) {
       // the server's refusal is told here; any other failure the request layer has reported
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
     }
   }
 
@@ -84,10 +85,10 @@ export default class CloudBoxDetail extends Page {
       try {
         await postEditCloudBox({ id: text(this.detail.id), name })
         this.loadedName = name
-        platform.ui.showToast({ title: '修改成功', icon: 'none' })
+        toast('修改成功')
       } catch (err) {
         this.name = this.loadedName
-        if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+        if (isRefusal(err) && err.message) toast(err.message)
       }
     })
   }
@@ -95,9 +96,9 @@ export default class CloudBoxDetail extends Page {
   async onCopySn(): Promise<void> {
     try {
       await platform.clipboard.setText(text(this.detail.sn) || this.sn)
-      platform.ui.showToast({ title: '复制成功', icon: 'none' })
+      toast('复制成功')
     } catch {
-      platform.ui.showToast({ title: '复制失败', icon: 'none' })
+      toast('复制失败')
     }
   }
 
@@ -106,10 +107,10 @@ export default class CloudBoxDetail extends Page {
       try {
         await getCloudBoxPlayTest({ sn: this.sn })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '发送失败', icon: 'none' })
+        toast(refusal(err).message || '发送失败')
         return
       }
-      platform.ui.showToast({ title: '语音播报发送成功', icon: 'none' })
+      toast('语音播报发送成功')
     }).catch(() => {
       // reported by the request layer
     })
@@ -127,7 +128,7 @@ export default class CloudBoxDetail extends Page {
       this.peekTimer = null
     }, PEEK_RESET_MS)
     if (this.peekTaps === PEEK_TAPS) {
-      platform.ui.showToast({ title: `${text(this.detail.generation)}代云音箱`, icon: 'none', duration: PEEK_TOAST_MS })
+      toast(`${text(this.detail.generation)}代云音箱`, PEEK_TOAST_MS)
     }
   }
 
@@ -135,7 +136,7 @@ export default class CloudBoxDetail extends Page {
   async onDownload(): Promise<void> {
     if (this.qrState === 'ready') return this.save()
     if (this.qrState !== 'none') {
-      platform.ui.showToast({ title: '保存失败', icon: 'none' })
+      toast('保存失败')
       return
     }
     const link = text(this.detail.paymentQrCode)
@@ -157,15 +158,15 @@ export default class CloudBoxDetail extends Page {
       platform.ui.hideLoading()
     }
     if (this.qrState === 'ready') await this.save()
-    else platform.ui.showToast({ title: '保存失败', icon: 'none' })
+    else toast('保存失败')
   }
 
   private async save(): Promise<void> {
     try {
       await platform.media.saveImage(this.qrPath)
-      platform.ui.showToast({ title: '保存成功', icon: 'none' })
+      toast('保存成功')
     } catch {
-      platform.ui.showToast({ title: '保存失败', icon: 'none' })
+      toast('保存失败')
     }
   }
 }

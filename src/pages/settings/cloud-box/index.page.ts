@@ -4,6 +4,7 @@ import { getCloudBoxList } from '@/api/printer'
 import { isRefusal } from '@/api/failure'
 import type { CloudSpeakerRecord } from '@/api/types'
 import { ADD_SN, DETAIL } from './codes'
+import { toast } from '@/utils/toast'
 
 /** The shop's cloud speakers; reloaded on every showing. */
 export default class CloudBoxIndex extends Page {
@@ -23,7 +24,7 @@ export default class CloudBoxIndex extends Page {
       this.list = Array.isArray(speakers) ? speakers : []
     } catch (err) {
       // the server's refusal is told here; any other failure the request layer has reported; the list stays as it was
-      if (latest() && isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (latest() && isRefusal(err) && err.message) toast(err.message)
     } finally {
       if (latest()) this.loaded = true
     }

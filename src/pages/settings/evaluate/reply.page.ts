@@ -7,6 +7,7 @@ import type { OptionRow } from '@/api/types/common'
 import { format } from '@/utils/dates'
 import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 export const REPLY_MAX = 200
 
@@ -55,7 +56,7 @@ export default class ReplyPage extends Page {
         isShopReply: true,
       }
       keyStore.set(REPLY_KEY, hand)
-      platform.ui.showToast({ title: '回复成功' })
+      toast('回复成功')
       this.leaveAfter(1500)
       return LEAVES
     }).catch((err: unknown) => console.error('reply failed', err, where))

@@ -97,7 +97,7 @@ export default class FinanceRecharge extends Page {
     }
     const weixin = Array.isArray(services) ? services.find((s) => s?.id === 'weixin') : undefined
     if (!weixin) {
-      platform.ui.showToast({ title: TEXT_NO_WEIXIN, icon: 'error' })
+      toast(TEXT_NO_WEIXIN, { icon: 'error' })
       return
     }
     const path = buildUrl(RECHARGE_PATH, {

@@ -18,6 +18,7 @@ import { PERMISSION, withEmptyCode } from './permissions'
 import { onIdentification } from '@/pages/settings/tax/tax'
 import { isObject } from '@/utils/isObject'
 import { refusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 export interface Tile {
   name: string
@@ -241,7 +242,7 @@ export default class SettingsIndexPage extends Page {
   }
 
   async inspectReplace(): Promise<void> {
-    if (await inspectApkVersion()) platform.ui.showToast({ title: '当前版本已是最新版本' })
+    if (await inspectApkVersion()) toast('当前版本已是最新版本')
   }
 
   toggleLogoutModal(): void {
@@ -295,7 +296,7 @@ export default class SettingsIndexPage extends Page {
     if (this.tap() !== 10) return
     const raw = keyStore.get('mqttStatus')
     const state = typeof raw === 'string' ? raw : ''
-    platform.ui.showToast({ title: `mqtt状态：${mqttEnvNameOf(getBaseUrl())}--${state}`, icon: 'none', duration: MQTT_TOAST_MS })
+    toast(`mqtt状态：${mqttEnvNameOf(getBaseUrl())}--${state}`, MQTT_TOAST_MS)
   }
 
   private async askHeaderCode(): Promise<void> {
@@ -308,7 +309,7 @@ export default class SettingsIndexPage extends Page {
     if (typed === null) return
     // a build without a code never unlocks
     if (!DEBUGGING_CODE || typed !== DEBUGGING_CODE) {
-      platform.ui.showToast({ title: '无效调试码' })
+      toast('无效调试码')
       return
     }
     this.showSettingModal = true

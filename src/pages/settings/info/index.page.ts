@@ -7,6 +7,7 @@ import { hideSensitive } from '@/utils/utils'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { clearStorage } from '@/services/session/end'
 import { clearCheckLogin } from '@/client'
+import { toast } from '@/utils/toast'
 
 export interface ProfileInfo {
   id?: string
@@ -77,7 +78,7 @@ export default class ProfilePage extends Page {
       if (!path) return
       try {
         const { message } = await putEditUser.withMessage({ avatar: path, id: this.userInfo.id ?? '' })
-        platform.ui.showToast({ title: message })
+        toast(message)
       } catch (err) {
         if (!isRefusal(err)) console.error('avatar save failed', err, where)
       }

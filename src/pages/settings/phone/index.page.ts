@@ -5,6 +5,7 @@ import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
 import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 export const MAX_ADD_ROWS = 3
 
@@ -43,7 +44,7 @@ export default class PhoneListPage extends Page {
         .map((r) => ({ ...r, phone: typeof r.phone === 'string' ? r.phone : String(r.phone ?? ''), uid: this.newUid(), placeholder: false }))
     } catch (err) {
       if (isRefusal(err)) {
-        platform.ui.showToast({ title: err.message || '加载失败' })
+        toast(err.message || '加载失败')
         return
       }
       console.error('phone list load failed', err, where)
@@ -75,21 +76,21 @@ export default class PhoneListPage extends Page {
       if (!row.repeat) seen.push(phone)
     }
     if (this.phoneList.some((r) => r.placeholder)) {
-      platform.ui.showToast({ title: '请输入正确的手机号/座机号' })
+      toast('请输入正确的手机号/座机号')
       return
     }
     if (seen.length < this.phoneList.length) {
-      platform.ui.showToast({ title: '手机号已存在' })
+      toast('手机号已存在')
       return
     }
     await this.write('saving', async () => {
       try {
         await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '保存失败' })
+        toast(refusal(err).message || '保存失败')
         return
       }
-      platform.ui.showToast({ title: '保存成功' })
+      toast('保存成功')
       this.leaveAfter(1500)
       return LEAVES
     }).catch((err: unknown) => console.error('phone list save failed', err, where))

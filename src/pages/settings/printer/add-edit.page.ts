@@ -11,6 +11,7 @@ import { deleteAndBack } from './parts/namedList'
 import { LEAVES } from '@/utils/write'
 import { refusal, isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const BACK_AFTER_MS = 1000
 export const PAPER_WIDTHS = ['57mm', '80mm']
@@ -93,7 +94,7 @@ export default class PrinterAddEdit extends Page {
       this.stalls = Array.isArray(page?.records) ? page.records : []
     } catch (err) {
       // other failures are reported by the request layer
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
     }
     if (!this.isEdit) {
       await this.applyType(1)
@@ -103,12 +104,12 @@ export default class PrinterAddEdit extends Page {
     try {
       const { result, message } = await getPrinterDetail.withMessage({ id: this.id })
       if (!result) {
-        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        if (message) toast(message)
         return
       }
       rec = result
     } catch (err) {
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
       return
     }
     const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType) === 0 ? 0 : 1
@@ -154,7 +155,7 @@ export default class PrinterAddEdit extends Page {
 
   onOpenPicker(kind: PickerKind): void {
     if (kind === 'model' && !this.form.brand) {
-      platform.ui.showToast({ title: '请先选择品牌', icon: 'none' })
+      toast('请先选择品牌')
       return
     }
     this.picker = kind
@@ -218,14 +219,14 @@ export default class PrinterAddEdit extends Page {
     if (this.saving) return
     const rec = this.buildRecord()
     if (typeof rec === 'string') {
-      platform.ui.showToast({ title: rec, icon: 'none' })
+      toast(rec)
       return
     }
     await this.write('saving', async () => {
       // a failure releases the lock; the layer has said why
       if (this.isEdit) await putEditPrinter(rec)
       else await postAddPrinter(rec)
-      platform.ui.showToast({ title: this.isEdit ? '保存成功' : '添加成功', icon: 'none' })
+      toast(this.isEdit ? '保存成功' : '添加成功')
       this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {
@@ -248,7 +249,7 @@ export default class PrinterAddEdit extends Page {
           title = refusal(err).message || '打印失败'
         }
         platform.ui.hideLoading()
-        platform.ui.showToast({ title, icon: 'none' })
+        toast(title)
         return
       }
       // a failure hides the indicator below, and the layer has said why
@@ -261,12 +262,12 @@ export default class PrinterAddEdit extends Page {
       }
       if (!Array.isArray(bytes)) {
         platform.ui.hideLoading()
-        platform.ui.showToast({ title: '打印内容格式错误', icon: 'none' })
+        toast('打印内容格式错误')
         return
       }
       const result = await getPrinterSocket(text(rec.ip), bytes as number[])
       platform.ui.hideLoading()
-      platform.ui.showToast({ title: result.message, icon: 'none' })
+      toast(result.message)
     } catch {
       platform.ui.hideLoading()
     } finally {

@@ -6,6 +6,7 @@ import { yuanText } from '@/utils/money'
 import { getShopDayData, printerDay } from '@/api/printer'
 import type { OpenRecord } from '@/api/types'
 import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 /** The calendar reaches back this far (365 days). */
 export const RANGE_MS = 31536000000
@@ -131,7 +132,7 @@ export default class PrinterDay extends Page {
     } catch (err) {
       // other failures are reported by the request layer; the preview keeps its data
       if (latest() && isRefusal(err) && err.message) {
-        platform.ui.showToast({ title: err.message, icon: 'none' })
+        toast(err.message)
       }
     }
   }
@@ -155,10 +156,10 @@ export default class PrinterDay extends Page {
       try {
         await printerDay({ date: this.date })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '打印失败', icon: 'none' })
+        toast(refusal(err).message || '打印失败')
         return
       }
-      platform.ui.showToast({ title: '已发送打印', icon: 'none' })
+      toast('已发送打印')
     }).catch(() => {
       // reported by the request layer
     })

@@ -7,6 +7,7 @@ import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, t
 import { LEAVES } from '@/utils/write'
 import { refusal, isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const BACK_AFTER_MS = 1000
 
@@ -71,7 +72,7 @@ export default class PrinterTempSettings extends Page {
       const found = await getPrinterTemp({ type: this.type, shopId: store.state.vuex_shopId })
       rec = found && typeof found === 'object' ? found : {}
     } catch (err) {
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
       return
     }
     const bottom = parseInfo(rec.bottomInfo)
@@ -133,10 +134,10 @@ export default class PrinterTempSettings extends Page {
       try {
         await putPrinterTempEdit(rec)
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '保存失败', icon: 'none' })
+        toast(refusal(err).message || '保存失败')
         return
       }
-      platform.ui.showToast({ title: '修改成功', icon: 'none' })
+      toast('修改成功')
       this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {

@@ -7,6 +7,7 @@ import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
 import { refusal } from '@/api/failure'
 import { parseCount, SEARCH_ROUTE, sendCountChange, type SoldOutRecord } from './soldOut'
+import { toast } from '@/utils/toast'
 
 const PAGE_SIZE = 6
 
@@ -159,7 +160,7 @@ export default class SettingsSoldOutList extends Page {
     if (this.adding) return
     const n = parseCount(this.addForm.count, 0)
     if (n === null) {
-      platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
+      toast('请输入可售数量')
       return
     }
     await this.write('adding', async () => {
@@ -215,7 +216,7 @@ export default class SettingsSoldOutList extends Page {
       const id = idText(row.id)
       await deleteSoltOutDish({ id })
       this.list.itemsList = this.soldOutList.filter((r) => idText(r.id) !== id)
-      platform.ui.showToast({ title: '恢复成功', icon: 'success' })
+      toast('恢复成功', { icon: 'success' })
       this.showRestore = false
     }).catch(() => {
       // the dialog stays
@@ -242,7 +243,7 @@ export default class SettingsSoldOutList extends Page {
       await deleteAllSoldOutDish({ ids: ids.join(',') })
       this.list.itemsList = []
       this.showRestoreAll = false
-      platform.ui.showToast({ title: '全部恢复成功', icon: 'success' })
+      toast('全部恢复成功', { icon: 'success' })
     }).catch(() => {
       // the dialog stays
     })

@@ -7,6 +7,7 @@ import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
 import { refusal } from '@/api/failure'
 import { sendCountChange, unitOf, type SoldOutRecord } from './soldOut'
+import { toast } from '@/utils/toast'
 
 const DEBOUNCE_MS = 500
 
@@ -112,7 +113,7 @@ export default class SettingsSoldOutSearch extends Page {
       const id = idText(row.id)
       const { message } = await deleteSoltOutDish.withMessage({ id })
       this.list.itemsList = this.itemsList.filter((r) => idText(r.id) !== id)
-      platform.ui.showToast({ title: message || '恢复成功', icon: 'success' })
+      toast(message || '恢复成功', { icon: 'success' })
     }).catch(() => {
       // the row stays
     })
@@ -125,7 +126,7 @@ export default class SettingsSoldOutSearch extends Page {
     await this.write('busy', async () => {
       const { message } = await deleteAllSoldOutDish.withMessage({ ids: ids.join(',') })
       this.list.itemsList = []
-      platform.ui.showToast({ title: message || '全部恢复成功', icon: 'success' })
+      toast(message || '全部恢复成功', { icon: 'success' })
     }).catch(() => {
       // the rows stay
     })

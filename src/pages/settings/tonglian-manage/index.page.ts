@@ -12,6 +12,7 @@ import {
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
 import { failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
@@ -90,7 +91,7 @@ export default class TonglianManagePage extends Page {
       if (isRefusal(err) || !latest()) return
       log('member query failed', err)
       this.memberFailed = failureText(err)
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+      sayFailure(err, (title) => toast(title), this.scope)
     }
   }
 
@@ -101,7 +102,7 @@ export default class TonglianManagePage extends Page {
       this.assetsInfo = (wallet ?? {}) as WalletFigures
       return true
     } catch (err) {
-      if (isRefusal(err)) platform.ui.showToast({ title: err.message || '账户信息获取失败' })
+      if (isRefusal(err)) toast(err.message || '账户信息获取失败')
       else log('wallet query failed', err)
       return false
     }
@@ -141,7 +142,7 @@ export default class TonglianManagePage extends Page {
         return
       }
       const link = String(signed ?? '')
-      if (!platform.links.openExternal(link)) platform.ui.showToast({ title: '签署链接无效' })
+      if (!platform.links.openExternal(link)) toast('签署链接无效')
     }).catch((err: unknown) => log('signing link failed', err))
   }
 
@@ -151,7 +152,7 @@ export default class TonglianManagePage extends Page {
       if (!(await this.getAssets())) return
       const { balance, frozenAmount } = this.assetsInfo
       if (toCents(balance) !== 0 || toCents(frozenAmount) !== 0) {
-        platform.ui.showToast({ title: MONEY_LEFT, duration: 3000 })
+        toast(MONEY_LEFT, 3000)
         return
       }
       this.showSmsModal = true
@@ -170,7 +171,7 @@ export default class TonglianManagePage extends Page {
 
   async confirmUnbind(): Promise<void> {
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.write('busy', async () => {
@@ -179,10 +180,10 @@ export default class TonglianManagePage extends Page {
           phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
         })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '解绑失败' })
+        toast(refusal(err).message || '解绑失败')
         return
       }
-      platform.ui.showToast({ title: UNBIND_DONE, duration: 5000 })
+      toast(UNBIND_DONE, 5000)
       this.showSmsModal = false
       this.tlInfo = {}
       await this.loadData()

@@ -6,6 +6,7 @@ import { fromCents, toCents, trimYuan } from '@/utils/money'
 import { REASONS } from '../bill'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 const where = ' at pages/order/anti-settlement/order/action.page.ts'
 export const BACK_MS = 1500
@@ -67,7 +68,7 @@ export default class AntiSettlementActionPage extends Page {
         if (!(isRefusal(err))) console.error('reverse settlement failed', err, where)
         return
       }
-      platform.ui.showToast({ title: '操作成功！', icon: 'none' })
+      toast('操作成功！')
       this.leaveAfter(BACK_MS, 2)
       return LEAVES
     })

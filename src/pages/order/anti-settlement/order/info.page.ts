@@ -7,6 +7,7 @@ import type { OrderRecord } from '@/api/types/order'
 import { toCents, yuanText } from '@/utils/money'
 import { DISCOUNT_KINDS, differenceCents, discountOk, shortest } from '../bill'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 const where = ' at pages/order/anti-settlement/order/info.page.ts'
 
@@ -92,7 +93,7 @@ export default class AntiSettlementBillPage extends Page {
 
   confirm(): void {
     if (!discountOk(this.discount, this.order.totalAmount)) {
-      platform.ui.showToast({ title: '请输入正确的金额', icon: 'none' })
+      toast('请输入正确的金额')
       return
     }
     void platform.nav.navigateTo(buildUrl('/pages/order/anti-settlement/order/action', {

@@ -5,6 +5,7 @@ import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData }
 import { isRefusal } from '@/api/failure'
 import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500
@@ -111,11 +112,11 @@ export default class SettingsBoothCategoryAdd extends Page {
   async onDone(): Promise<void> {
     if (this.saving) return
     if (!this.form.name.trim() || !this.form.leastNumber || !this.form.maxNumber) {
-      platform.ui.showToast({ title: '请填完表单！', icon: 'none' })
+      toast('请填完表单！')
       return
     }
     if (!this.loaded) {
-      platform.ui.showToast({ title: '卡座类型未加载，请返回后重试', icon: 'none' })
+      toast('卡座类型未加载，请返回后重试')
       return
     }
     this.saving = true
@@ -131,7 +132,7 @@ export default class SettingsBoothCategoryAdd extends Page {
       this.saving = false
       return
     }
-    platform.ui.showToast({ title: this.isEdit ? '编辑成功' : '新增成功', icon: 'none' })
+    toast(this.isEdit ? '编辑成功' : '新增成功')
     platform.bus.emit('update-booth-list')
     // stays busy until it leaves, so a second tap cannot add the type twice
     this.leaveAfter(BACK_AFTER_SAVE_MS)

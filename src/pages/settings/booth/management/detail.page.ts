@@ -5,6 +5,7 @@ import { getBoothDetail, updateBoothData } from '@/api/layout'
 import { getQrCodeData } from '@/utils/utils'
 import { idText } from '@/utils/setupPicker'
 import { clearPicks, QR_PAGE, readPick, saveBooth, SELECT_AREA, SELECT_CATEGORY } from './form'
+import { toast } from '@/utils/toast'
 
 export interface BoothForm {
   id: string
@@ -125,7 +126,7 @@ export default class BoothManagementDetail extends Page {
   async onDone(): Promise<void> {
     if (this.saving) return
     if (!this.form.name || !this.form.diningTableTypeId) {
-      platform.ui.showToast({ title: '请填完表单', icon: 'none' })
+      toast('请填完表单')
       return
     }
     this.saving = true

@@ -6,6 +6,7 @@ import { Page } from '@/utils/page'
 import { refusal } from '@/api/failure'
 import { generationOf } from '../codes'
 import { SPEAKER_SUPPORT_PHONE } from '../settings'
+import { toast } from '@/utils/toast'
 
 /** What differs between the two steps. */
 export interface StepText {
@@ -94,7 +95,7 @@ export abstract class CodeStep extends Page {
     const input = this.input
     const error = this.typedError(input)
     if (error) {
-      platform.ui.showToast({ title: error, icon: 'none' })
+      toast(error)
       return
     }
     this.closeDialog()
@@ -130,9 +131,9 @@ export abstract class CodeStep extends Page {
   async onCopy(): Promise<void> {
     try {
       await platform.clipboard.setText(this.code)
-      platform.ui.showToast({ title: '复制成功', icon: 'none' })
+      toast('复制成功')
     } catch {
-      platform.ui.showToast({ title: '复制失败', icon: 'none' })
+      toast('复制失败')
     }
   }
 

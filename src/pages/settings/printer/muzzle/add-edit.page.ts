@@ -16,6 +16,7 @@ import { LEAVES } from '@/utils/write'
 import type { ResultOf } from '@/api/define'
 import { badReply, failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 /** The bill-type code of the total production ticket, and the code standing for its sub-option. */
 export const TOTAL_TICKET = 5
@@ -128,7 +129,7 @@ export default class MuzzleAddEdit extends Page {
       await fn()
     } catch (err) {
       // the list stays empty
-      if (showRefusal && isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (showRefusal && isRefusal(err) && err.message) toast(err.message)
     }
   }
 
@@ -153,7 +154,7 @@ export default class MuzzleAddEdit extends Page {
     } catch (err) {
       // no stall, no edit: a save now would overwrite it with an empty form
       this.stallFailed = failureText(err)
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+      sayFailure(err, (title) => toast(title), this.scope)
       return
     }
     this.stallFailed = ''
@@ -236,7 +237,7 @@ export default class MuzzleAddEdit extends Page {
   async onSwitch(which: Switch): Promise<void> {
     if (this.loading.device || this.loading.speaker) return
     if (which === 'speaker' && !this.speakers.length) {
-      platform.ui.showToast({ title: '请添加云音箱后再关联', icon: 'none' })
+      toast('请添加云音箱后再关联')
       return
     }
     const on = which === 'device' ? this.deviceOn : this.speakerOn
@@ -259,11 +260,11 @@ export default class MuzzleAddEdit extends Page {
         this.associated = true
         this.rebind = which
       } else if (!free) {
-        platform.ui.showToast({ title: message || '查询关联状态失败', icon: 'none' })
+        toast(message || '查询关联状态失败')
       } else this.flip(which)
     } catch (err) {
       // the check is quiet in the layer: told here; the switch stays off for another tap
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+      sayFailure(err, (title) => toast(title), this.scope)
     } finally {
       this.loading[which] = false
     }
@@ -325,10 +326,10 @@ export default class MuzzleAddEdit extends Page {
 
   async onSave(): Promise<void> {
     if (this.saving) return
-    if (this.stallFailed) return void platform.ui.showToast({ title: '档口未读取，请重新读取', icon: 'none' })
+    if (this.stallFailed) return void toast('档口未读取，请重新读取')
     const rec = this.buildRecord()
     if (typeof rec === 'string') {
-      platform.ui.showToast({ title: rec, icon: 'none' })
+      toast(rec)
       return
     }
     await this.write('saving', async () => {
@@ -337,7 +338,7 @@ export default class MuzzleAddEdit extends Page {
         else await postSaveMuzzle(rec)
       } catch (err) {
         // told once: by the layer, or here
-        sayFailure(err, (title) => platform.ui.showToast({ title: title || '保存失败', icon: 'none' }), this.scope)
+        sayFailure(err, (title) => toast(title || '保存失败'), this.scope)
         return
       }
       void onShopMuzzleBind()
@@ -346,7 +347,7 @@ export default class MuzzleAddEdit extends Page {
         const topic = `${env}/${store.state.vuex_shopId}/stalls/${rec.id}`
         void (this.deviceOn ? oneSubscribe(topic, false) : oneUnsubscribe(topic, false))
       }
-      platform.ui.showToast({ title: rec.id ? '编辑成功' : '新增成功', icon: 'none' })
+      toast(rec.id ? '编辑成功' : '新增成功')
       this.leaveAfter(BACK_AFTER_SAVE_MS)
       return LEAVES
     }).catch(() => undefined)

@@ -4,6 +4,7 @@ import type { Scope } from '@/platform/scope'
 import { Page } from '@/utils/page'
 import type { PageResult } from '@/api/types/common'
 import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 interface Named {
   id?: string | number | null
@@ -35,7 +36,7 @@ export abstract class NamedListPage<T extends Named> extends Page {
     } catch (err) {
       // other failures are reported by the request layer; the list stays as it was
       if (latest() && isRefusal(err) && err.message) {
-        platform.ui.showToast({ title: err.message, icon: 'none' })
+        toast(err.message)
       }
     } finally {
       if (latest()) this.loaded = true
@@ -63,7 +64,7 @@ export async function deleteAndBack(
   try {
     await send()
     ok = true
-    platform.ui.showToast({ title: '删除成功', icon: 'none' })
+    toast('删除成功')
     page.showDelete = false
     page.leaveAfter(backMs)
   } catch {
