@@ -4,6 +4,9 @@ import { ComponentBase } from '@/platform/component'
 import { postUpdateDishRemark, postUpdateShopCartDishRemark } from '@/api/table'
 import { runWrite } from '@/utils/write'
 import { refusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-add-dish-remark/zqbAddDishRemark.ts')
 
 export interface RemarkLine {
   id?: string
@@ -67,6 +70,6 @@ export default class ZqbAddDishRemark extends ComponentBase<AddDishRemarkProps> 
       }
       platform.bus.emit('dishRemark', { dish, remark })
       this.emit('cancel')
-    }).catch((err: unknown) => console.warn('saving the remark failed at src/components/zqb-add-dish-remark/zqbAddDishRemark.ts', err))
+    }).catch((err: unknown) => log('saving the remark failed', err))
   }
 }

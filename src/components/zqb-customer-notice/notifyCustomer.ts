@@ -17,6 +17,9 @@ import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { refusal, unshown } from '@/api/failure'
 import { text as str } from '@/utils/text'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-customer-notice/notifyCustomer.ts')
 
 export const TICK_MS = 800
 /** The ninth tick gives up waiting for the picture. */
@@ -235,7 +238,7 @@ export class CustomerNotice {
       this.showSelectInviteModal = false
       keyStore.remove('noRefreshTableDetail')
     }
-    getSendWeChatAppToBackstage({ orderId: orderNo }).catch((err) => console.warn('[notice] backstage send failed', err))
+    getSendWeChatAppToBackstage({ orderId: orderNo }).catch((err) => log('[notice] backstage send failed', err))
   }
 
   private async sendSms(orderNo: string): Promise<void> {
@@ -261,7 +264,7 @@ export class CustomerNotice {
     try {
       await platform.phone.sms(str(this.order().contactsPhone), body)
     } catch (err) {
-      console.warn('[notice] opening the composer failed', err)
+      log('[notice] opening the composer failed', err)
     }
     this.showSelectInviteModal = false
     keyStore.remove('noRefreshTableDetail')

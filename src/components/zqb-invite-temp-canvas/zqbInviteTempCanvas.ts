@@ -20,6 +20,9 @@ import { refusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { text as str } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-invite-temp-canvas/zqbInviteTempCanvas.ts')
 
 export interface InviteTempCanvasProps {
   orderDetail: Partial<OrderRecord> & Record<string, unknown>
@@ -106,7 +109,7 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       }
     } catch (err) {
       // a refused or failed lookup draws the default picture
-      console.warn('[invite] picture lookup failed', err)
+      log('[invite] picture lookup failed', err)
     }
     return DEFAULT_PICTURE
   }
@@ -138,7 +141,7 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       const small = await platform.media.compressImage(path, 70)
       if (small) keyStore.set('inviteTempImg', small)
     } catch (err) {
-      console.error('drawing the invitation thumbnail failed', err)
+      log('drawing the invitation thumbnail failed', err)
       toast('分享图加载失败')
     }
   }

@@ -4,6 +4,9 @@ import { SCAN_CANCELLED, SCAN_DENIED } from '@/platform/scanner'
 import { runWrite } from '@/utils/write'
 import type { TabItem } from '@/config/events'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-tabbar/zqbTabbar.ts')
 
 export type { TabItem }
 
@@ -83,7 +86,7 @@ export default class ZqbTabbar extends ComponentBase<TabbarProps> {
       if (res.code === SCAN_DENIED || res.code === SCAN_CANCELLED) return
       platform.bus.emit('scanCodeResult', { result: res.result, code: res.code })
     }).catch((err: unknown) => {
-      console.error('scan failed', err, ' at src/components/zqb-tabbar/zqbTabbar.ts')
+      log('scan failed', err)
       toast('扫码识别失败,请重试', 2000)
     })
   }

@@ -10,6 +10,9 @@ import { hideSensitive } from '@/utils/mask'
 import { TABLE_STATUS_TEXT, flag, isGroupHead, parseOrderInfo, readChoice } from '@/utils/mealSlot'
 import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-table-item/zqbTableItem.ts')
 
 /** Payment state of an in-progress tile: 1 nothing ordered yet, 2 settled, 3 still to pay. */
 export type TilePaymentState = 1 | 2 | 3
@@ -154,7 +157,7 @@ async function collect(t: TableRecord): Promise<void> {
       if (err.message) toast(err.message)
       return
     }
-    console.error('collect for table failed', err)
+    log('collect for table failed', err)
   }
 }
 

@@ -8,6 +8,9 @@ import { EMPTY_CHART, dayFrom, getMaxNum, num, sevenDaysBefore } from './charts'
 import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type StaffChartRow } from './sections'
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/data/index.page.ts')
 
 type Rec = Record<string, unknown>
 
@@ -109,7 +112,7 @@ export default class DataIndex extends Page implements SectionFields {
     try {
       for (const section of LOAD_ORDER) await this.load(section)
     } catch (err) {
-      if (!(err instanceof SequenceEnded)) console.error('statistics load failed', err)
+      if (!(err instanceof SequenceEnded)) log('statistics load failed', err)
     }
   }
 

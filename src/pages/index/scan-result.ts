@@ -13,6 +13,9 @@ import { refusal } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 import { text as str } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/index/scan-result.ts')
 
 export { mpaasScan } from '@/components/zqb-tabbar/mpaasScan'
 
@@ -148,7 +151,7 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
     await result('3')
     platform.ui.hideLoading()
   } catch (err) {
-    console.error('scan routing failed', err, ' at src/pages/index/scan-result.ts')
+    log('scan routing failed', err)
     platform.ui.hideLoading()
     toast(SCAN_FAILED_TEXT, SCAN_FAILED_MS)
   }

@@ -8,6 +8,9 @@ import { APK_VERSION } from '@/utils/enums'
 import { installPackage, updateApk, updateLinkOf, type ApkInfo } from '@/pages/message-modal/appUpdate'
 import { closeAlertPage } from '@/utils/alertPage'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/apk-update-modal.page.ts')
 
 /** The update offer: download with progress, install, restart after a resource package. */
 export default class ApkUpdateModal extends Page {
@@ -72,7 +75,7 @@ export default class ApkUpdateModal extends Page {
         () => this.downloadFailed(),
       )
     } catch (err) {
-      console.error('update failed', err)
+      log('update failed', err)
       toast('更新失败')
       this.tipType = 1
     }

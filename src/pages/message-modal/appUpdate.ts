@@ -6,6 +6,9 @@ import type { DownloadTask } from '@/platform/installer'
 import { setStore, store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/appUpdate.ts')
 
 /** The newest-version record (storage `apkInfo`). */
 export interface ApkInfo {
@@ -44,7 +47,7 @@ export async function installPackage(path: string, apkUrl: string = path): Promi
     platform.bus.emit('apkUploadSuccess', { status: 200, apkUrl })
     return true
   } catch (err) {
-    console.error('install failed', err)
+    log('install failed', err)
     installFailed()
     return false
   }
@@ -59,7 +62,7 @@ export function updateApk(link: string): DownloadTask {
   const old = store.state.vuex_apk_download_path
   const cleared = old
     ? platform.installer.removeFile(old).catch((err) => {
-        console.error('removing the old package failed', err)
+        log('removing the old package failed', err)
         return false
       })
     : Promise.resolve(false)
@@ -84,7 +87,7 @@ export function updateApk(link: string): DownloadTask {
       await installPackage(res.path, link)
     },
     (err) => {
-      console.error('download failed', err)
+      log('download failed', err)
       toast('下载更新失败', 1500)
     },
   )
@@ -92,7 +95,7 @@ export function updateApk(link: string): DownloadTask {
     try {
       task.start()
     } catch (err) {
-      console.error('starting the download failed', err)
+      log('starting the download failed', err)
     }
   })
   return task

@@ -8,6 +8,9 @@ import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, later, record, sameId, text } from './parts/notice'
 import { toast } from '@/utils/toast'
 import { refusal, isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/order-update-modal.page.ts')
 
 export const NEXT_AFTER_DECIDED_MS = 1000
 export const NEXT_AFTER_PUT_OFF_MS = 120000
@@ -145,7 +148,7 @@ export default class OrderUpdateModalPage extends Page {
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
-      console.error('loading the reservation change failed at src/pages/message-modal/order-update-modal.page.ts', err)
+      log('loading the reservation change failed', err)
       return
     }
     if (this.scope.disposed) return
@@ -178,7 +181,7 @@ export default class OrderUpdateModalPage extends Page {
       }
       this.showReasonModal = false
       this.onGetNextOrderDetail(NEXT_AFTER_DECIDED_MS)
-    }).catch((err: unknown) => console.error('sending the decision failed at src/pages/message-modal/order-update-modal.page.ts', err))
+    }).catch((err: unknown) => log('sending the decision failed', err))
   }
 
   /** "不同意更改" */

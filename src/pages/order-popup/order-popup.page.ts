@@ -13,6 +13,9 @@ import { refusal, isRefusal, unshown } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order-popup/order-popup.page.ts')
 
 export const REMINDER_AFTER_MS = 120000
 export const NEXT_AFTER_HANDLED_MS = 1000
@@ -155,7 +158,7 @@ export default class OrderPopupPage extends Page {
       res = await getSearchConfirmOrder({ orderId: text(this.orderDetail.id) })
     } catch (err) {
       if (isRefusal(err)) return 'same'
-      console.error('reservation change check failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('reservation change check failed', err)
       return 'same'
     }
     const fresh = res as PendingReservation | null
@@ -198,7 +201,7 @@ export default class OrderPopupPage extends Page {
       if (said?.message) toast(said.message)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
-      console.error('confirming the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('confirming the reservation failed', err)
       this.isConfirming = false
     }
   }
@@ -268,7 +271,7 @@ export default class OrderPopupPage extends Page {
         }),
       )
     } catch (err) {
-      console.error('opening the transfer failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('opening the transfer failed', err)
     }
   }
 
@@ -345,7 +348,7 @@ export default class OrderPopupPage extends Page {
       toast(done)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
-      console.error('answering the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('answering the reservation failed', err)
       this.isConfirming = false
     }
   }
@@ -357,9 +360,9 @@ export default class OrderPopupPage extends Page {
 
   private playReminder(): void {
     try {
-      void Promise.resolve(wlqVoicePlay()).catch((err: unknown) => console.error('reminder failed', err))
+      void Promise.resolve(wlqVoicePlay()).catch((err: unknown) => log('reminder failed', err))
     } catch (err) {
-      console.error('reminder failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('reminder failed', err)
     }
   }
 }

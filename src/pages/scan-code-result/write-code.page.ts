@@ -8,6 +8,9 @@ import { COUPON_EXCHANGE, COUPON_USE, TABLE_DETAIL } from '@/pages/index/scan-re
 import { toast } from '@/utils/toast'
 import { refusal } from '@/api/failure'
 import { text } from '@/utils/text'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/scan-code-result/write-code.page.ts')
 
 export const MUCH_COUPON = '/pages/write-off-coupon/much-coupon'
 export const CODE_MAX = 8
@@ -31,7 +34,7 @@ export default class WriteCodePage extends Page {
     await this.write('isConfirm', async () => {
       if (code.length === 6) await this.byReservation(code)
       else await this.byCoupon(code)
-    }).catch((err: unknown) => console.error('code lookup failed', err, ' at src/pages/scan-code-result/write-code.page.ts'))
+    }).catch((err: unknown) => log('code lookup failed', err))
   }
 
   private async byReservation(code: string): Promise<void> {

@@ -8,6 +8,9 @@ import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/batchPickPage.ts')
 
 export abstract class BatchPickPage extends Page {
   orderId = ''
@@ -36,7 +39,7 @@ export abstract class BatchPickPage extends Page {
         if (err.message) toast(err.message)
         return
       }
-      console.error(`loading the order failed at ${this.route}`, err)
+      log('loading the order failed', err)
     }
   }
 

@@ -5,6 +5,9 @@ import { getAgreement } from '@/api/login'
 import { refusal } from '@/api/failure'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/agreement/index.page.ts')
 
 export const DEFAULT_AGREEMENT_CODE = 'wlq_user_authorize'
 export const DEFAULT_AGREEMENT_TITLE = '用户协议'
@@ -44,7 +47,7 @@ export default class AgreementPage extends Page {
         this.text = typeof text === 'string' ? text : ''
         this.agreementUrl = typeof url === 'string' ? url : ''
       }
-    }).catch((err: unknown) => console.error('agreement request failed', err))
+    }).catch((err: unknown) => log('agreement request failed', err))
   }
 
   /** A link inside the text: opened outside the app, https only. */

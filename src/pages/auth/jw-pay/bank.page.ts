@@ -395,7 +395,7 @@ export default class BankPage extends Page {
     try {
       files = await platform.media.chooseImage({ count: 1 })
     } catch (err) {
-      console.warn('picking the card photo failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+      log('picking the card photo failed', err)
     }
     if (files[0]) await this.afterRead(files[0], row)
   }
@@ -453,7 +453,7 @@ export default class BankPage extends Page {
     try {
       await platform.media.getImageInfo(src)
     } catch (err) {
-      console.warn('reading the template failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+      log('reading the template failed', err)
       platform.ui.hideLoading()
       return
     }
@@ -515,7 +515,7 @@ export default class BankPage extends Page {
       res = await this.send(card, merged).catch(refusal)
     } catch (err) {
       // a transport failure: the dialog stays, the client layer has said why
-      console.error('submitting the bank card failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+      log('submitting the bank card failed', err)
       this.releaseSubmit()
       return
     } finally {

@@ -5,6 +5,9 @@ import { isApiError, refusal } from '@/api/failure'
 import { BankMode, DataMode } from '../register/form'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/jw-pay/bankDetail.page.ts')
 
 type Card = Record<string, any>
 
@@ -43,7 +46,7 @@ export default class BankDetailPage extends Page {
     try {
       res = await getBankCardNo({ shopId: this.vuex_shopId }).catch(refusal)
     } catch (err) {
-      console.warn('loading the bank card failed', err, ' at src/pages/auth/jw-pay/bankDetail.page.ts')
+      log('loading the bank card failed', err)
       return
     }
     if (!latest()) return

@@ -4,6 +4,9 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBankList } from '@/api/shop'
 import { refusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/jw-pay/search.page.ts')
 
 export const SEARCH_DEBOUNCE_MS = 500
 /** Asked at once when the page opens. */
@@ -56,7 +59,7 @@ export default class BankSearchPage extends Page {
       // refused: the list stays as it is
       res = await getBankList({ bankName }).catch((err: unknown) => void refusal(err))
     } catch (err) {
-      console.warn('bank search failed', err, ' at src/pages/auth/jw-pay/search.page.ts')
+      log('bank search failed', err)
       return
     }
     if (!latest() || res === undefined) return

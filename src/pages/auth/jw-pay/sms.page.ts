@@ -9,9 +9,11 @@ import { hideSensitive, isPhone } from '@/utils/utils'
 import { BankMode, DataMode } from '../register/form'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/jw-pay/sms.page.ts')
 
 export const COUNTDOWN_KEY = 'bankCodeKey'
-const where = ' at src/pages/auth/jw-pay/sms.page.ts'
 
 /** Where a passed check leads, by the query `add`. */
 export function nextRoute(add: string): string {
@@ -56,7 +58,7 @@ export default class LegalSmsPage extends Page {
     try {
       await getShopRegister()
     } catch (err) {
-      console.error('the registration gate failed', err, where)
+      log('the registration gate failed', err)
     }
   }
 
@@ -85,7 +87,7 @@ export default class LegalSmsPage extends Page {
       } else if (res.message) toast(res.message)
     } catch (err) {
       platform.ui.hideLoading()
-      console.warn('asking for the code failed', err, where)
+      log('asking for the code failed', err)
     } finally {
       this.smsSending = false
     }
@@ -102,6 +104,6 @@ export default class LegalSmsPage extends Page {
       await platform.nav.redirectTo(nextRoute(this.addBank))
       // a passed check leaves the page: no second check from it
       return LEAVES
-    }).catch((err: unknown) => console.warn('checking the code failed', err, where))
+    }).catch((err: unknown) => log('checking the code failed', err))
   }
 }

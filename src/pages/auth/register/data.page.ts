@@ -387,7 +387,7 @@ export default class RegisterDataPage extends Page {
       if (!services.some((s) => s.id === 'weixin')) return
       await platform.chat.launchMiniProgram({ id: shareSettings.miniProgramId, path: MINI_PROGRAM_LOGIN, type: getEnv() === 'prod' ? 0 : 2 })
     } catch (err) {
-      console.warn('opening the customer mini program failed', err, ' at src/pages/auth/register/data.page.ts')
+      log('opening the customer mini program failed', err)
     }
   }
 

@@ -8,6 +8,9 @@ import {
 } from './settlementRules'
 import { isObject } from '@/utils/isObject'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/register/settlement.page.ts')
 
 export const BANK_PAGE = '/pages/auth/jw-pay/bank'
 
@@ -131,7 +134,7 @@ export default class SettlementPage extends Page {
     } catch (err) {
       // refused: the layer has said why, the defaults stay empty
       if (isRefusal(err)) return
-      console.error('discount information failed', err)
+      log('discount information failed', err)
     }
   }
 
@@ -143,7 +146,7 @@ export default class SettlementPage extends Page {
       // The record holds the fraction it was sent; the input is in percent.
       this.form.paymentFeeRate = feeRatePercent(res.paymentFeeRate)
     } catch (err) {
-      console.error('stored registration failed', err)
+      log('stored registration failed', err)
     }
   }
 
@@ -155,7 +158,7 @@ export default class SettlementPage extends Page {
       if (!isEmpty(id)) this.commissionPlan = this.commissionConfigOptions.find((p) => String(p.id) === String(id)) ?? null
     } catch (err) {
       if (isRefusal(err)) return
-      console.error('commission plans failed', err)
+      log('commission plans failed', err)
     }
   }
 

@@ -5,6 +5,9 @@ import { getSearchTlVipList, postSmsBindTlVip } from '@/api/login'
 import { isApiError, refusal } from '@/api/failure'
 import { rowsFor, SEARCH_ROWS, searchValue, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/account-search.page.ts')
 
 /** "查询通联账户": finds existing members to bind to this shop. */
 export default class AccountSearchPage extends Page {
@@ -52,7 +55,7 @@ export default class AccountSearchPage extends Page {
       this.hasSearch = true
       this.vipList = Array.isArray(res) ? (res as TonglianMemberRecord[]) : []
     } catch (err) {
-      console.error('member search failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts')
+      log('member search failed', err)
     }
   }
 
@@ -74,7 +77,7 @@ export default class AccountSearchPage extends Page {
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
-    }).catch((err: unknown) => console.error('direct binding failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts'))
+    }).catch((err: unknown) => log('direct binding failed', err))
   }
 
   openTl(): void {

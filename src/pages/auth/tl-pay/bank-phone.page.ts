@@ -8,6 +8,9 @@ import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS } from './tonglian'
 import { DONE_PAGE } from './phone.page'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/bank-phone.page.ts')
 
 /** Confirms the card bound with the holder's identity (a member opened with a pass). */
 export default class TlBankPhonePage extends Page {
@@ -32,7 +35,7 @@ export default class TlBankPhonePage extends Page {
       this.phone = String(m.yunPhone ?? '')
       this.bankCardNo = String(m.bankCardNo ?? '')
     } catch (err) {
-      console.error('member query failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts')
+      log('member query failed', err)
     }
   }
 
@@ -66,6 +69,6 @@ export default class TlBankPhonePage extends Page {
     await this.write('busy', async () => {
       const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code }).catch(refusal)
       if (!isApiError(res)) await platform.nav.reLaunch(DONE_PAGE)
-    }).catch((err: unknown) => console.error('card confirmation failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts'))
+    }).catch((err: unknown) => log('card confirmation failed', err))
   }
 }

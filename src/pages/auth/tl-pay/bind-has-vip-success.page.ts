@@ -4,6 +4,9 @@ import { getMemInfoQuery } from '@/api/login'
 import { isApiError, refusal } from '@/api/failure'
 import { CARD_ROWS, desensitization, hasMemberType, rowsFor, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/bind-has-vip-success.page.ts')
 
 /** "绑定成功": the shop's member after binding. */
 export default class BindHasVipSuccessPage extends Page {
@@ -34,7 +37,7 @@ export default class BindHasVipSuccessPage extends Page {
       }
       if (res && typeof res === 'object') this.tlVipInfo = { ...(res as TonglianMemberRecord), shopName: this.vuex_shopName }
     } catch (err) {
-      console.error('member query failed', err, ' at src/pages/auth/tl-pay/bind-has-vip-success.page.ts')
+      log('member query failed', err)
     }
   }
 

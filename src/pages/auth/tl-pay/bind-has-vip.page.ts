@@ -7,6 +7,9 @@ import { isApiError, refusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { CARD_ROWS, desensitization, hasMemberType, requestSmsCode, rowsFor, SMS_KEYS, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/bind-has-vip.page.ts')
 
 /** "确认绑定": the chosen member, bound with a code sent to its own phone. */
 export default class BindHasVipPage extends Page {
@@ -60,6 +63,6 @@ export default class BindHasVipPage extends Page {
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
-    }).catch((err: unknown) => console.error('binding failed', err, ' at src/pages/auth/tl-pay/bind-has-vip.page.ts'))
+    }).catch((err: unknown) => log('binding failed', err))
   }
 }

@@ -7,6 +7,9 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from './tonglian'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/phone.page.ts')
 
 export const DONE_PAGE = '/pages/auth/register/status?text=' + encodeURIComponent('绑定成功')
 
@@ -54,9 +57,9 @@ export default class TlPhonePage extends Page {
         const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch(refusal)
         bound = !isApiError(m) && !!(m as { isBindBankCard?: unknown } | null)?.isBindBankCard
       } catch (err) {
-        console.error('member query failed', err, ' at src/pages/auth/tl-pay/phone.page.ts')
+        log('member query failed', err)
       }
       await platform.nav.reLaunch(bound ? DONE_PAGE : buildUrl('/pages/auth/tl-pay/bank', { shopId: this.shopId }))
-    }).catch((err: unknown) => console.error('phone binding failed', err, ' at src/pages/auth/tl-pay/phone.page.ts'))
+    }).catch((err: unknown) => log('phone binding failed', err))
   }
 }

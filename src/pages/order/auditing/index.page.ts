@@ -8,12 +8,14 @@ import { WEEK_DAY_LIST } from '@/utils/enums'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/auditing/index.page.ts')
 
 export const MODE_RETURN = 4
 export const MODE_CHANGE = 5
 export const LABEL_RETURNED = '3'
 export const LABEL_REPLACED = '6'
-const where = ' at pages/order/auditing/index.page.ts'
 
 function hhmm(value: unknown): string {
   const raw = text(value)
@@ -41,7 +43,7 @@ export default class AuditingPage extends Page {
       if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) log('order load failed', err)
     }
   }
 
@@ -113,7 +115,7 @@ export default class AuditingPage extends Page {
         if (this.status === MODE_CHANGE) await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
         else await postQuitAuditing({ confirmFlag, orderId: this.orderId, isPrint: printQuit, remark: '' })
       } catch (err) {
-        if (!(isRefusal(err))) console.error('audit failed', err, where)
+        if (!(isRefusal(err))) log('audit failed', err)
         return
       }
       toast('审核成功')

@@ -18,6 +18,9 @@ import { LEAVES } from '@/utils/write'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/detail/index.page.ts')
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERM_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -28,7 +31,6 @@ export const PAID_BATCH_STATUS = 5
 export const SETTLEMENT_DELAY_MS = 1200
 export const REFUND_CHECK_MS = 200
 const DAY_MS = 86400000
-const where = ' at pages/order/detail/index.page.ts'
 
 const n = (v: unknown) => {
   const x = Number(v)
@@ -82,7 +84,7 @@ export default class OrderDetailPage extends Page {
       }
       await this.loadOrder()
     } catch (err) {
-      console.error('order detail load failed', err, where)
+      log('order detail load failed', err)
     } finally {
       this.loadingPage = false
     }
@@ -131,7 +133,7 @@ export default class OrderDetailPage extends Page {
         return
       }
       // quiet in the layer: told here, and the amount is never shown as 0
-      console.error('settlement load failed', err, where)
+      log('settlement load failed', err)
       this.settlementFailed = true
       sayFailure(err, (t) => toast(t), this.scope)
     }
@@ -195,7 +197,7 @@ export default class OrderDetailPage extends Page {
   /** The action bars shown, in their order. */
   /** "重新读取" after a failed read. */
   async reread(): Promise<void> {
-    await this.write('rereading', () => this.loadOrder()).catch((err: unknown) => console.error('order detail load failed', err, where))
+    await this.write('rereading', () => this.loadOrder()).catch((err: unknown) => log('order detail load failed', err))
   }
 
   get bars(): string[] {
@@ -361,7 +363,7 @@ export default class OrderDetailPage extends Page {
       }
       const id = text(reservation?.id)
       if (id) await platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id }))
-    }).catch((err: unknown) => console.error('reservation lookup failed', err, where))
+    }).catch((err: unknown) => log('reservation lookup failed', err))
   }
 
   async print(): Promise<void> {
@@ -395,7 +397,7 @@ export default class OrderDetailPage extends Page {
         await send()
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isRefusal(err))) console.error('order action failed', err, where)
+        if (!(isRefusal(err))) log('order action failed', err)
         return
       }
       toast(done)

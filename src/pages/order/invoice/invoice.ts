@@ -7,6 +7,10 @@ import { toCents, trimYuan } from '@/utils/money'
 import type { InvoiceRequest } from '@/api/types/order'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/invoice/invoice.ts')
+
 export { text } from '@/utils/text'
 
 export type { InvoiceRequest, IssuedInvoice } from '@/api/types/order'
@@ -81,7 +85,7 @@ export async function copyText(value: string, toastText = COPIED): Promise<boole
   try {
     await platform.clipboard.setText(value)
   } catch (err) {
-    console.error('clipboard write failed', err, ' at src/pages/order/invoice/invoice.ts')
+    log('clipboard write failed', err)
     return false
   }
   if (toastText) toast(toastText)

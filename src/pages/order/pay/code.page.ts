@@ -11,6 +11,9 @@ import { clearLineFlags, toggleLineFlag } from '@/utils/orderLines'
 import { isObject } from '@/utils/isObject'
 import { toCents } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pay/code.page.ts')
 
 export default class OrderPayCode extends Page {
   orderId = ''
@@ -58,7 +61,7 @@ export default class OrderPayCode extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('loading the platform subsidy failed at src/pages/order/pay/code.page.ts', err)
+      if (!(isRefusal(err))) log('loading the platform subsidy failed', err)
     }
     // a topic remembered from an earlier visit would make the subscription a no-op
     await oneUnsubscribe(this.topic)
@@ -76,7 +79,7 @@ export default class OrderPayCode extends Page {
       if (toCents(this.orderDetail.waitPayAmount) > 0) this.shareDue = true
       return this.orderDetail as OrderRecord
     } catch (err) {
-      if (!(isRefusal(err))) console.error('loading the order failed at src/pages/order/pay/code.page.ts', err)
+      if (!(isRefusal(err))) log('loading the order failed', err)
       return null
     }
   }

@@ -22,6 +22,9 @@ import {
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pay/index.page.ts')
 
 export const ORDER_CHANGED_CODE = 42011
 const SEARCH_WAIT_MS = 800
@@ -168,7 +171,7 @@ export default class OrderPayIndex extends Page {
         if (this.orderDetail.customerUserId) void this.loadCustomerMember(String(this.orderDetail.customerUserId))
       }
     } catch (err) {
-      console.error('loading checkout failed at src/pages/order/pay/index.page.ts', err)
+      log('loading checkout failed', err)
     }
   }
 
@@ -201,7 +204,7 @@ export default class OrderPayIndex extends Page {
     await this.write('rereading', async () => {
       await this.loadData()
       if (!this.orderFailed) await this.loadHistory()
-    }).catch((err: unknown) => console.error('reading the order again failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('reading the order again failed', err))
   }
 
   /** A write built on the order: refused while the order is unread. */
@@ -300,7 +303,7 @@ export default class OrderPayIndex extends Page {
       if (this.vipUserList.length) this.showAddSearchOptions = true
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('member search failed at src/pages/order/pay/index.page.ts', err)
+      if (!(isRefusal(err))) log('member search failed', err)
     }
   }
 
@@ -391,7 +394,7 @@ export default class OrderPayIndex extends Page {
       const undoOnly = this.undoOnly
       this.undoOnly = false
       if (!undoOnly && this.discountTypeStore !== -1) this.onDiscountType(this.discountTypeStore)
-    }).catch((err: unknown) => console.error('undoing the reduction failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('undoing the reduction failed', err))
   }
 
   async onConfirmDiscountAmount(): Promise<void> {
@@ -411,7 +414,7 @@ export default class OrderPayIndex extends Page {
       await this.loadData()
       this.dialog = ''
       this.discountPrice = ''
-    }).catch((err: unknown) => console.error('setting the reduction failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('setting the reduction failed', err))
   }
 
   closeDialog(): void {
@@ -452,7 +455,7 @@ export default class OrderPayIndex extends Page {
       this.dialog = ''
       void this.loadData().catch(() => undefined)
       void this.loadHistory().catch(() => undefined)
-    }).catch((err: unknown) => console.error('undoing a payment failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('undoing a payment failed', err))
   }
 
   // Options, printing, settling -------------------------------------------------
@@ -505,6 +508,6 @@ export default class OrderPayIndex extends Page {
       toast('结账成功')
       this.leaveAfter(BACK_MS)
       return LEAVES
-    }).catch((err: unknown) => console.error('settling failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('settling failed', err))
   }
 }

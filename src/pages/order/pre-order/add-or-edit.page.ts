@@ -15,6 +15,9 @@ import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationT
 import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/add-or-edit.page.ts')
 
 export const PHONE_SEARCH_MS = 800
 export const AFTER_SAVE_MS = 1500
@@ -208,7 +211,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       if (!found) throw badReply()
     } catch (err) {
       // the layer has told it; an unread reservation is never saved over with an empty form
-      if (!(isRefusal(err))) console.error('the reservation failed to load', err)
+      if (!(isRefusal(err))) log('the reservation failed to load', err)
       if (!isAborted(err)) this.readFailed = failureText(err)
       sayFailure(err, (t) => toast(t), this.scope)
       return
@@ -334,7 +337,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       this.searchUserList = Array.isArray(matches) ? (matches as CustomerMatch[]) : []
       this.showAddSearchOptions = this.searchUserList.length > 0
     } catch (err) {
-      if (!(isRefusal(err))) console.error('the phone search failed', err)
+      if (!(isRefusal(err))) log('the phone search failed', err)
     }
   }
 
@@ -360,7 +363,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       if (!latest()) return
       this.selectUserMember = { ...((info ?? {}) as CustomerInfo), ...entry }
     } catch (err) {
-      if (!(isRefusal(err))) console.error('customer statistics failed to load', err)
+      if (!(isRefusal(err))) log('customer statistics failed to load', err)
     }
   }
 
@@ -459,7 +462,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
         saved = await send(body as never)
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isRefusal(err))) console.error('the reservation failed to save', err)
+        if (!(isRefusal(err))) log('the reservation failed to save', err)
         void this.choice.getReservationTable()
         return
       }
@@ -518,7 +521,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     try {
       table = await getCurrentTableDetail({ diningTableId: tableId })
     } catch (err) {
-      if (!(isRefusal(err))) console.error('the booked table failed to load', err)
+      if (!(isRefusal(err))) log('the booked table failed to load', err)
     }
     if (!table) {
       this.tableReadFailed = true

@@ -12,6 +12,9 @@ import { sumYuan, toCents, yuanText } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/detail.page.ts')
 
 
 export const PERMISSION_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -74,7 +77,7 @@ export default class PreOrderDetailPage extends Page {
     try {
       found = await getPreOderDetail({ id: this.preOrderId })
     } catch (err) {
-      if (!(isRefusal(err))) console.error('the reservation failed to load', err)
+      if (!(isRefusal(err))) log('the reservation failed to load', err)
     }
     if (!latest()) return
     if (!found) {
@@ -89,7 +92,7 @@ export default class PreOrderDetailPage extends Page {
     try {
       order = await getOrderDetail({ orderId: this.id })
     } catch (err) {
-      if (!(isRefusal(err))) console.error('the order failed to load', err)
+      if (!(isRefusal(err))) log('the order failed to load', err)
       return
     }
     if (!latest() || !order) return
@@ -271,7 +274,7 @@ export default class PreOrderDetailPage extends Page {
         await send()
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isRefusal(err))) console.error('the reservation action failed', err)
+        if (!(isRefusal(err))) log('the reservation action failed', err)
         return
       }
       toast(done)

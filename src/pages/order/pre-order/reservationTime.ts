@@ -21,6 +21,9 @@ import { isRefusal } from '@/client/error'
 import { latestOf } from '@/utils/latest'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/reservationTime.ts')
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
@@ -120,7 +123,7 @@ export class ReservationTimeChoice {
     try {
       res = await getShopMealTimeSolt({ shopId: store.state.vuex_shopId })
     } catch (err) {
-      if (!isRefusal(err)) console.error('meal periods failed to load', err)
+      if (!isRefusal(err)) log('meal periods failed to load', err)
       return
     }
     const list = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
@@ -139,7 +142,7 @@ export class ReservationTimeChoice {
         this.timeSoltList = backList
         this.shopDay = bookableDays(back ? back.shop : undefined)
       } catch (err) {
-        console.error('default meal periods failed to load', err)
+        log('default meal periods failed to load', err)
         this.timeSoltList = []
         this.shopDay = 7
       }
@@ -162,7 +165,7 @@ export class ReservationTimeChoice {
       this.reservationTable = Array.isArray(taken) ? taken : []
     } catch (err) {
       // The request layer has shown a refusal's message; the earlier marks stay in force.
-      if (!isRefusal(err)) console.error('booked periods failed to load', err)
+      if (!isRefusal(err)) log('booked periods failed to load', err)
     }
   }
 

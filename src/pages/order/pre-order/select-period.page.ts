@@ -7,6 +7,9 @@ import type { MealSlot } from '@/api/types/table'
 import { atTime, dayStart } from '@/utils/mealSlot'
 import { handBack, text } from './select-table.page'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/select-period.page.ts')
 
 export const PERIOD_DISABLED = '该时段不可选，请选择其他时段'
 
@@ -50,7 +53,7 @@ export default class SelectPeriodPage extends Page {
       this.periodList = list.map((s) => ({ ...s, selected: false, disabled: isPeriodClosed(this.date, s, now) }))
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('meal periods failed to load', err)
+      if (!(isRefusal(err))) log('meal periods failed to load', err)
     }
   }
 

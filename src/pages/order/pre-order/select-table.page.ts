@@ -8,6 +8,10 @@ import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/select-table.page.ts')
+
 export { text } from '@/utils/text'
 
 export const SEARCH_EVERY_MS = 500
@@ -120,7 +124,7 @@ export default class SelectTablePage extends Page {
       this.areaList = [ALL_AREAS, ...list.map((a) => ({ id: text(a.id), name: text(a.name) }))]
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('areas failed to load', err)
+      if (!(isRefusal(err))) log('areas failed to load', err)
     }
   }
 
@@ -141,7 +145,7 @@ export default class SelectTablePage extends Page {
       if (!latest()) return
       this.tableList = asRows(tables)
     } catch (err) {
-      if (!(isRefusal(err))) console.error('tables failed to load', err)
+      if (!(isRefusal(err))) log('tables failed to load', err)
     }
   }
 

@@ -4,6 +4,9 @@ import { getDistributionPhoneIsExist } from '@/api/shop'
 import { refusal } from '@/api/failure'
 import { isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/beneficiary/index.page.ts')
 
 /** "分销提成受益人": the beneficiary's account phone, checked before the SMS step. */
 export default class BeneficiaryPage extends Page {
@@ -33,6 +36,6 @@ export default class BeneficiaryPage extends Page {
         return
       }
       await platform.nav.navigateTo(buildUrl('/pages/settings/legal-phone-code/index', { phone: this.phone }))
-    }).catch((err: unknown) => console.error('beneficiary check failed', err, ' at src/pages/settings/beneficiary/index.page.ts'))
+    }).catch((err: unknown) => log('beneficiary check failed', err))
   }
 }

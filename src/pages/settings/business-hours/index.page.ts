@@ -6,10 +6,11 @@ import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hou
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/business-hours/index.page.ts')
 
 export type TimeField = 'businessStartTime' | 'businessEndTime' | 'startTime' | 'endTime'
-
-const where = ' at pages/settings/business-hours/index.page.ts'
 
 /** Business hours, the meal periods on offer and the arrival reminder, saved back whole. */
 export default class BusinessHoursPage extends Page {
@@ -41,7 +42,7 @@ export default class BusinessHoursPage extends Page {
         : []
     } catch (err) {
       if (isRefusal(err)) toast(err.message || '加载失败')
-      else console.error('business hours load failed', err, where)
+      else log('business hours load failed', err)
     }
   }
 
@@ -116,6 +117,6 @@ export default class BusinessHoursPage extends Page {
       toast('保存成功')
       this.leaveAfter(1000)
       return LEAVES
-    }).catch((err: unknown) => console.error('business hours save failed', err, where))
+    }).catch((err: unknown) => log('business hours save failed', err))
   }
 }

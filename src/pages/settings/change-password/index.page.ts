@@ -14,6 +14,9 @@ import { CAPTCHA_APP_ID } from '@/pages/auth/login/settings'
 import { encryptPassword } from './encrypt'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/change-password/index.page.ts')
 
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
 export const COUNTDOWN_KEY = 'settingsChangePassword'
@@ -53,8 +56,6 @@ const BLUR_CHANGE: Trigger[] = ['onBlur', 'onChange']
 export function strongEnough(password: string): boolean {
   return password.length >= 8 && /\d/.test(password) && /[A-Za-z]/.test(password)
 }
-
-const where = ' at pages/settings/change-password/index.page.ts'
 
 /** Change the password with the old one (mode "2"), or reset it with an SMS code (mode "1"). */
 export default class ChangePasswordPage extends Page {
@@ -180,14 +181,14 @@ export default class ChangePasswordPage extends Page {
     } catch (err) {
       platform.ui.hideLoading()
       // a refusal was shown by the request layer
-      if (!isRefusal(err)) console.error('sms code failed', err, where)
+      if (!isRefusal(err)) log('sms code failed', err)
     } finally {
       this.smsSending = false
     }
   }
 
   async onSubmit(): Promise<void> {
-    await this.write('submitting', () => this.submit()).catch((err: unknown) => console.error('password change failed', err, where))
+    await this.write('submitting', () => this.submit()).catch((err: unknown) => log('password change failed', err))
   }
 
   /** LEAVES once the password is changed: the login page opens shortly. */

@@ -8,10 +8,11 @@ import { format } from '@/utils/dates'
 import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/evaluate/reply.page.ts')
 
 export const REPLY_MAX = 200
-
-const where = ' at pages/settings/evaluate/reply.page.ts'
 
 /** Writes or changes the shop's reply to one review; the result goes back through `replyObj`. */
 export default class ReplyPage extends Page {
@@ -31,7 +32,7 @@ export default class ReplyPage extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!isRefusal(err)) console.error('reply templates failed', err, where)
+      if (!isRefusal(err)) log('reply templates failed', err)
     }
   }
 
@@ -59,6 +60,6 @@ export default class ReplyPage extends Page {
       toast('回复成功')
       this.leaveAfter(1500)
       return LEAVES
-    }).catch((err: unknown) => console.error('reply failed', err, where))
+    }).catch((err: unknown) => log('reply failed', err))
   }
 }

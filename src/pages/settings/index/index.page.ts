@@ -19,6 +19,9 @@ import { onIdentification } from '@/pages/settings/tax/tax'
 import { isObject } from '@/utils/isObject'
 import { refusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/index/index.page.ts')
 
 export interface Tile {
   name: string
@@ -188,7 +191,7 @@ export default class SettingsIndexPage extends Page {
     try {
       await this.loadData()
     } catch (err) {
-      console.error('settings load failed', err, ' at pages/settings/index/index.page.ts')
+      log('settings load failed', err)
     }
   }
 
@@ -196,7 +199,7 @@ export default class SettingsIndexPage extends Page {
     try {
       await this.loadData()
     } catch (err) {
-      console.error('settings refresh failed', err, ' at pages/settings/index/index.page.ts')
+      log('settings refresh failed', err)
     } finally {
       platform.ui.stopPullDownRefresh()
     }
@@ -264,7 +267,7 @@ export default class SettingsIndexPage extends Page {
     try {
       await platform.phone.call(this.hotline)
     } catch (err) {
-      console.error('call failed', err, ' at pages/settings/index/index.page.ts')
+      log('call failed', err)
     }
   }
 

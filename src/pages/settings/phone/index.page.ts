@@ -6,6 +6,9 @@ import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
 import { refusal, isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/phone/index.page.ts')
 
 export const MAX_ADD_ROWS = 3
 
@@ -14,8 +17,6 @@ export interface PhoneRow extends MerchantContactPhone {
   placeholder: boolean
   repeat?: boolean
 }
-
-const where = ' at pages/settings/phone/index.page.ts'
 
 /** The numbers that receive the shop's SMS notices, saved back as one whole list. */
 export default class PhoneListPage extends Page {
@@ -47,7 +48,7 @@ export default class PhoneListPage extends Page {
         toast(err.message || '加载失败')
         return
       }
-      console.error('phone list load failed', err, where)
+      log('phone list load failed', err)
     }
   }
 
@@ -93,6 +94,6 @@ export default class PhoneListPage extends Page {
       toast('保存成功')
       this.leaveAfter(1500)
       return LEAVES
-    }).catch((err: unknown) => console.error('phone list save failed', err, where))
+    }).catch((err: unknown) => log('phone list save failed', err))
   }
 }

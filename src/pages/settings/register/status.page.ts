@@ -5,6 +5,9 @@ import { isRefusal } from '@/api/failure'
 import { noPassOptionText } from '../../auth/register/audit'
 import { SERVICE_HOTLINE } from '../../auth/login/settings'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/register/status.page.ts')
 
 /** A change of the registration from the settings: submitted, or why it was rejected. */
 export default class RegisterChangeStatusPage extends Page {
@@ -38,7 +41,7 @@ export default class RegisterChangeStatusPage extends Page {
         toast(err.message || '加载失败')
         return
       }
-      console.error('registration data failed', err, ' at src/pages/settings/register/status.page.ts')
+      log('registration data failed', err)
     }
   }
 

@@ -4,6 +4,9 @@ import { getTaxQrcode } from '@/api/shop'
 import { SMS_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/tax/identification-face.page.ts')
 
 export const QR_SIZE = 200
 
@@ -68,7 +71,7 @@ export default class TaxFacePage extends Page {
       toast('图片保存成功，请到手机相册查看', 5000)
     } catch (err) {
       toast('图片保存失败', 5000)
-      console.error('saving the QR code failed', err, ' at src/pages/settings/tax/identification-face.page.ts')
+      log('saving the QR code failed', err)
     }
   }
 

@@ -7,6 +7,9 @@ import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
 import { refusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/tonglian-manage/bind.page.ts')
 
 export const RESULT_PAGE = '/pages/settings/tonglian-manage/success?bindType='
 
@@ -105,6 +108,6 @@ export default class TonglianBindPage extends Page {
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + bindType)
-    }).catch((err: unknown) => console.error('binding failed', err, ' at src/pages/settings/tonglian-manage/bind.page.ts'))
+    }).catch((err: unknown) => log('binding failed', err))
   }
 }

@@ -8,6 +8,9 @@ import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/ton
 import { RESULT_PAGE } from './bind.page'
 import { refusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/tonglian-manage/unbind.page.ts')
 
 /** Unbinds the member's phone (kind 6) or its receiving card (kind 101). */
 export default class TonglianUnbindPage extends Page {
@@ -77,6 +80,6 @@ export default class TonglianUnbindPage extends Page {
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + (this.isCard ? 3 : 1))
-    }).catch((err: unknown) => console.error('unbinding failed', err, ' at src/pages/settings/tonglian-manage/unbind.page.ts'))
+    }).catch((err: unknown) => log('unbinding failed', err))
   }
 }

@@ -7,6 +7,9 @@ import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
 import { refusal, unshown } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/call-dish/index.page.ts')
 
 const BACK_MS = 1000
 
@@ -39,6 +42,6 @@ export default class CallDishPage extends BatchPickPage {
       toast('叫起成功')
       this.leaveAfter(BACK_MS)
       return LEAVES
-    }).catch((err: unknown) => console.error('calling up failed at src/pages/table/call-dish/index.page.ts', err))
+    }).catch((err: unknown) => log('calling up failed', err))
   }
 }

@@ -8,8 +8,10 @@ import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { getHourAndMinute } from '@/utils/dates'
 import { toCents, yuanText } from '@/utils/money'
 import { text } from '@/utils/text'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/anti-settlement/dish/info.page.ts'
+const log = logAt('src/pages/order/anti-settlement/dish/info.page.ts')
+
 const twoOrZero = (v: unknown) => (toCents(v) ? yuanText(v as number) : '0')
 
 /** Reverse settlement, step 1: the order's batches, adding dishes, on to the bill. */
@@ -36,7 +38,7 @@ export default class AntiSettlementDishPage extends Page {
       if (latest() && order && typeof order === 'object') this.order = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) log('order load failed', err)
     }
   }
 

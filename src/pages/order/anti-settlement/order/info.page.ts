@@ -8,8 +8,9 @@ import { toCents, yuanText } from '@/utils/money'
 import { DISCOUNT_KINDS, differenceCents, discountOk, shortest } from '../bill'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/anti-settlement/order/info.page.ts'
+const log = logAt('src/pages/order/anti-settlement/order/info.page.ts')
 
 /** Reverse settlement, step 2: the bill with the new discount and what is refunded or collected. */
 export default class AntiSettlementBillPage extends Page {
@@ -41,7 +42,7 @@ export default class AntiSettlementBillPage extends Page {
       this.discount = d === undefined || d === null || d === '' ? '0' : String(d)
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) log('order load failed', err)
     }
   }
 

@@ -6,6 +6,9 @@ import { isRefusal } from '@/api/failure'
 import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/booth/category/add.page.ts')
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500
@@ -64,7 +67,7 @@ export default class SettingsBoothCategoryAdd extends Page {
       this.loaded = true
     } catch (err) {
       if (isRefusal(err)) return // the request layer has shown the refusal
-      console.error('reading the booth type failed at src/pages/settings/booth/category/add.page.ts', err)
+      log('reading the booth type failed', err)
     }
   }
 

@@ -2,6 +2,9 @@ import { ComponentBase } from '@/platform/component'
 import { latestOf } from '@/utils/latest'
 import { postDishSpecs } from '@/api/table'
 import type { SetMealChild } from '@/api/types/dish'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts')
 
 export interface MealListProps {
   itemData: SetMealChild[]
@@ -39,7 +42,7 @@ export default class ZqbMealList extends ComponentBase<MealListProps> {
         options: String(g?.specificationName ?? '').split(',').map((s) => s.trim()).filter(Boolean),
       }))
     } catch (err) {
-      console.warn('reading the options of a set-meal dish failed at src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts', err)
+      log('reading the options of a set-meal dish failed', err)
     }
   }
 
