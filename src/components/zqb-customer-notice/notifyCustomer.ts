@@ -15,7 +15,7 @@ import { isPhone } from '@/utils/utils'
 import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { refusal, unshown } from '@/api/failure'
+import { unshown, isRefusal } from '@/api/failure'
 import { text as str } from '@/utils/text'
 import { logAt } from '@/utils/log'
 
@@ -121,7 +121,10 @@ export class CustomerNotice {
     try {
       page = await getPhoneList({ shopId: str(store.state.vuex_shopId) })
     } catch (err) {
-      if (seq === this.phoneSeq) toast(unshown(refusal(err)))
+      if (seq === this.phoneSeq) {
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
+      }
       return
     }
     if (seq !== this.phoneSeq) return
@@ -157,7 +160,8 @@ export class CustomerNotice {
     try {
       page = await getInviteTempList()
     } catch (err) {
-      toast(unshown(refusal(err)))
+      if (!isRefusal(err)) throw err
+      toast(unshown(err))
       return
     }
     const records = isObject(page) && Array.isArray(page.records) ? (page.records as InviteTemplate[]) : []
@@ -252,7 +256,8 @@ export class CustomerNotice {
         inviteCode: this.inviteCode,
       })
     } catch (err) {
-      toast(refusal(err).message || '短信模板获取失败')
+      if (!isRefusal(err)) throw err
+      toast(err.message || '短信模板获取失败')
       return
     }
     // a success without a template is no template: never the success's own words

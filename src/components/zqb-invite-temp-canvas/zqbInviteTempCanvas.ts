@@ -16,7 +16,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { STATIC_HOST } from '@/components/zqb-invite-canvas/zqbInviteCanvas'
 import { PLAIN_TEMPLATE } from '@/components/zqb-customer-notice/notifyCustomer'
 import * as colors from '../../config/colors'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { text as str } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -81,7 +81,7 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
     try {
       res = await queryInviteTemp({ code })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     if (!res) return

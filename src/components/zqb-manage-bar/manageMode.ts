@@ -1,5 +1,5 @@
 // Manage mode of the setup lists: tick boxes, a three-state "全选" and a confirmed batch delete.
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 
 /** 0 nothing ticked (also for an empty list), 1 some, 2 every loaded row. */
@@ -67,7 +67,8 @@ export class ManageMode {
       try {
         await send(this.tickedIn(rows).join(','))
       } catch (err) {
-        const refused = refusal(err)
+        if (!isRefusal(err)) throw err
+        const refused = err
         if (refused.message) toast(refused.message)
         return false
       }

@@ -15,7 +15,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/components/zqb-setting-pre-table/zqbSettingPreTable.ts')
 import { runWrite } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { text as str } from '@/utils/text'
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
@@ -231,7 +231,8 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
           reserveTimes: reserveTimesOf(this.shopMealTime, this.settingDateValue),
         })
       } catch (err) {
-        return void toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return void toast(unshown(err))
       }
       toast('设置成功')
       this.emit('cancel')

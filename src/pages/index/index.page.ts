@@ -37,7 +37,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
+import { type ApiError, isRefusal, unshown } from '@/api/failure'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -247,13 +247,17 @@ export default class IndexPage extends Page {
     try {
       res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
     } catch (err) {
-      failed(refusal(err))
+      if (!isRefusal(err)) throw err
+      failed(err)
       return null
     }
     const own = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
     if (own.length) return { list: own, shopDay: shopDayOf(res?.shop) }
     // refused defaults leave no periods
-    const backend = await getBackendTimeSolt().catch((err: unknown) => refusal(err).result as MealTimeResult | null)
+    const backend = await getBackendTimeSolt().catch((err: unknown) => {
+      if (!isRefusal(err)) throw err
+      return err.result as MealTimeResult | null
+    })
     const list = Array.isArray(backend?.shopMealTime) ? backend.shopMealTime : []
     return { list, shopDay: shopDayOf(backend?.shop) }
   }
@@ -370,7 +374,10 @@ export default class IndexPage extends Page {
     const latest = this.latest('preDate')
     try {
       // a refusal takes the days it carries (none: no days)
-      const res: unknown = await getHasPreDate().catch((err: unknown) => refusal(err).result)
+      const res: unknown = await getHasPreDate().catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err.result
+      })
       if (!latest()) return
       const list = Array.isArray(res) ? res.filter((d): d is string => typeof d === 'string') : []
       this.preDateList = list
@@ -390,7 +397,8 @@ export default class IndexPage extends Page {
       try {
         res = await getUserShopList()
       } catch (err) {
-        const refused = refusal(err)
+        if (!isRefusal(err)) throw err
+        const refused = err
         if (!latest()) return
         this.pickerAsked = false
         toast(unshown(refused))
@@ -620,7 +628,7 @@ export default class IndexPage extends Page {
       try {
         await postBatchRelieveReservation({ diningTableReservations: [...this.selectTablePreIds] })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       toast('解除占用成功')
@@ -669,7 +677,7 @@ export default class IndexPage extends Page {
         try {
           res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
         } catch (err) {
-          refusal(err)
+          if (!isRefusal(err)) throw err
           return
         }
         if (!isObject(res)) return

@@ -9,7 +9,7 @@ import { formatYuan, toCents } from '@/utils/money'
 import { record, text } from './parts/notice'
 import { toast } from '@/utils/toast'
 import { onIdentification } from '@/pages/settings/tax/tax'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/message-modal/invice-order-modal.page.ts')
@@ -92,7 +92,7 @@ export default class InviceOrderModalPage extends Page {
           forceCleanTableFlag: this.isForced,
         })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       toast('清台成功')
@@ -110,7 +110,7 @@ export default class InviceOrderModalPage extends Page {
       try {
         res = await getOrderInvoiceInfo({ orderId: this.orderId })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       if (Number(record<{ invoiceStatus?: unknown }>(res).invoiceStatus) === INVOICE_ISSUED) {

@@ -8,7 +8,7 @@ import { getCurrentTableDetail } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, record, text } from './parts/notice'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/message-modal/order-expire-modal.page.ts')
@@ -68,7 +68,7 @@ export default class OrderExpireModalPage extends Page {
       try {
         res = await getCurrentTableDetail({ diningTableId: text(this.orderDetail.diningTableId) })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       if (!isTopPage(this)) return

@@ -7,7 +7,7 @@ import { queryOrderIsUpdate } from '@/services/pendingItems/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, later, record, sameId, text } from './parts/notice'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/message-modal/order-update-modal.page.ts')
@@ -176,7 +176,7 @@ export default class OrderUpdateModalPage extends Page {
       try {
         await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks: this.remarks })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       this.showReasonModal = false

@@ -9,7 +9,7 @@ import { getOrderDetail, getSearchConfirmOrder, postYesOrder } from '@/api/order
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
 import { readBookOrderDetail, type PendingReservation } from '@/services/pendingItems/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -196,7 +196,7 @@ export default class OrderPopupPage extends Page {
       } catch (err) {
         // Refused: the client layer has shown its message; the popup moves on all the same, and
         // the next query brings the reservation back while it still waits.
-        refusal(err)
+        if (!isRefusal(err)) throw err
       }
       if (said?.message) toast(said.message)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
@@ -253,7 +253,8 @@ export default class OrderPopupPage extends Page {
       try {
         res = await getOrderDetail.withMessage({ orderId: text(d.id) })
       } catch (err) {
-        const refused = refusal(err)
+        if (!isRefusal(err)) throw err
+        const refused = err
         if (refused.message) toast(unshown(refused))
         return
       }
@@ -340,7 +341,8 @@ export default class OrderPopupPage extends Page {
       try {
         await send()
       } catch (err) {
-        const refused = refusal(err)
+        if (!isRefusal(err)) throw err
+        const refused = err
         if (refused.message) toast(unshown(refused))
         this.isConfirming = false
         return

@@ -6,7 +6,7 @@ import { actions } from '@/store/actions'
 import { getWriteCodeCouponDetail, getWriteCodeOrderDetail } from '@/api/order'
 import { COUPON_EXCHANGE, COUPON_USE, TABLE_DETAIL } from '@/pages/index/scan-result'
 import { toast } from '@/utils/toast'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
 import { logAt } from '@/utils/log'
 
@@ -42,7 +42,7 @@ export default class WriteCodePage extends Page {
     try {
       res = await getWriteCodeOrderDetail({ reservationCode: code })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     const orders = listOf<{ id?: string; diningTableId?: string; orderStatus?: number }>(res)
@@ -60,7 +60,7 @@ export default class WriteCodePage extends Page {
     try {
       res = await getWriteCodeCouponDetail({ writeOffCouponCode: code })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     const coupons = listOf<{ id?: string; couponTypeValue?: number }>(res)

@@ -9,7 +9,7 @@ import { format } from '@/utils/dates'
 import { SUCCESS_URL, customerQuery, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export type ExchangeDish = CouponExchangeDish & { showMealDish: boolean }
 
@@ -232,7 +232,7 @@ export default class WriteOffCouponIndex extends Page {
         try {
           await postWriteOffCoupon({ orderId: text(row.orderNo), ...common })
         } catch (err) {
-          refusal(err)
+          if (!isRefusal(err)) throw err
           return
         }
         keyStore.set('writeOrderInfo', { ...row })
@@ -245,7 +245,7 @@ export default class WriteOffCouponIndex extends Page {
         try {
           res = await postFreeOpenTable({ diningTableId: table.id, peopleNumber: people, remarks: this.remarks, ...common })
         } catch (err) {
-          refusal(err)
+          if (!isRefusal(err)) throw err
           return
         }
         keyStore.set('writeOrderInfo', { diningTableId: table.id, orderNo: orderNoOf(res), proStatus: true, diningTableName: table.name })

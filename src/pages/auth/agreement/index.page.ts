@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { isHttpsUrl } from '@/platform/misc'
 import { Page } from '@/utils/page'
 import { getAgreement } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -41,7 +41,7 @@ export default class AgreementPage extends Page {
     if (this.agreementUrl) return
     await this.write('loading', async () => {
       // a refusal leaves the page empty; anything else is logged below
-      const result = await getAgreement({ textCode: this.code }).catch((err: unknown) => void refusal(err))
+      const result = await getAgreement({ textCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
       if (result && typeof result === 'object') {
         const { text, url } = result as { text?: unknown; url?: unknown }
         this.text = typeof text === 'string' ? text : ''

@@ -6,7 +6,7 @@ import { setStore } from '@/store'
 import { getArea } from '@/api/common'
 import { getOcrCertInfo, getShopRegisterDataInfo, postShopLineEdit, postUpdateShopBody } from '@/api/login'
 import { getBankCardNo, postShopSettleIn, postShopSupplyInfo, putSettingBankAdd, putSettingBankEdit } from '@/api/shop'
-import { isApiError, refusal, type ApiError } from '@/api/failure'
+import { isApiError, type ApiError, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
@@ -180,7 +180,7 @@ export default class BankPage extends Page {
   async onGetShopInfo(): Promise<void> {
     let res
     try {
-      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       return log('loading the registration failed', err)
     }
@@ -192,7 +192,7 @@ export default class BankPage extends Page {
   async loadData(): Promise<boolean> {
     let rec
     try {
-      rec = await getBankCardNo({ shopId: this.vuex_shopId }).catch(refusal)
+      rec = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       log('loading the bank card failed', err)
       return false
@@ -247,7 +247,7 @@ export default class BankPage extends Page {
   async getArea(): Promise<void> {
     let res
     try {
-      res = await getArea().catch(refusal)
+      res = await getArea().catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       return log('loading the region tree failed', err)
     }
@@ -427,7 +427,7 @@ export default class BankPage extends Page {
     let res
     try {
       // refused: the typed number stays
-      res = await getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }).catch(refusal)
+      res = await getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       return log('recognising the bank card failed', err)
     }
@@ -512,7 +512,7 @@ export default class BankPage extends Page {
     let res
     this.sending = true
     try {
-      res = await this.send(card, merged).catch(refusal)
+      res = await this.send(card, merged).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       // a transport failure: the dialog stays, the client layer has said why
       log('submitting the bank card failed', err)

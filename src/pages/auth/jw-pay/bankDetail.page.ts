@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNo } from '@/api/shop'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { BankMode, DataMode } from '../register/form'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -44,7 +44,7 @@ export default class BankDetailPage extends Page {
     const latest = this.latest('load')
     let res
     try {
-      res = await getBankCardNo({ shopId: this.vuex_shopId }).catch(refusal)
+      res = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       log('loading the bank card failed', err)
       return

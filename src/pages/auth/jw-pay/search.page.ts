@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBankList } from '@/api/shop'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/auth/jw-pay/search.page.ts')
@@ -57,7 +57,7 @@ export default class BankSearchPage extends Page {
     let res
     try {
       // refused: the list stays as it is
-      res = await getBankList({ bankName }).catch((err: unknown) => void refusal(err))
+      res = await getBankList({ bankName }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
     } catch (err) {
       log('bank search failed', err)
       return

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNoSmsCode, postVerifyBankCardNoSmsCode } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { getShopRegister } from '@/services/session/registration'
 import { Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
@@ -79,7 +79,7 @@ export default class LegalSmsPage extends Page {
     this.smsSending = true
     platform.ui.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch(refusal)
+      const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       platform.ui.hideLoading()
       if (!isApiError(res)) {
         toast('验证码已发送')
@@ -99,7 +99,7 @@ export default class LegalSmsPage extends Page {
       return
     }
     await this.write('checking', async () => {
-      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch(refusal)
+      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) return void (res.message && toast(res.message))
       await platform.nav.redirectTo(nextRoute(this.addBank))
       // a passed check leaves the page: no second check from it

@@ -6,7 +6,7 @@ import { store } from '@/store'
 import { keyStore } from '@/config/storageKeys'
 import type { ShopListItem, ShopUser } from '@/store/types'
 import { postLogin, postLoginPhone, postMuchShopLoginNewToken, postSmsCode } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { inspectApkVersion } from '@/services/session/version'
 import { CODE_COOPERATION_PAUSED, pausedNotice, saveSession, startSession } from '@/services/session/sessionPath'
 import { disconnect } from '@/services/liveLink'
@@ -177,7 +177,7 @@ export default class LoginPage extends Page {
     let flow: Promise<void> | null = null
     try {
       const send = tab === 0 ? postLogin : postLoginPhone
-      const res = await send({ ...this.formData }).catch(refusal)
+      const res = await send({ ...this.formData }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
         // a paused shop gets its dialog instead of the refusal's toast; any other refusal was toasted
         if (res.code === CODE_COOPERATION_PAUSED) {
@@ -227,7 +227,7 @@ export default class LoginPage extends Page {
     this.isLogin = true
     platform.ui.showLoading({ title: '' })
     try {
-      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch(refusal)
+      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       platform.ui.hideLoading()
       if (!isApiError(res) && (res as ShopUser | null)?.token) await this.successFlow(res, this.current)
     } catch (err) {

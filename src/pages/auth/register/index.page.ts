@@ -4,7 +4,7 @@ import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import type { ShopUser } from '@/store/types'
 import { postRegisterShop, postSmsCode } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { fetchLinkCredentials, readRegistration, saveSession } from '@/services/session/sessionPath'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, Countdown } from '@/services/countdown'
@@ -147,7 +147,7 @@ export default class RegisterIndexPage extends Page {
         user = (await postRegisterShop(this.body())) ?? {}
       } catch (err) {
         // refused: the layer has said why, the form stays
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       saveSession(user)

@@ -2,7 +2,7 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopDiscountInfo, getShopRegisterDataInfo, postCommissionConfig } from '@/api/login'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import {
   boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField,
 } from './settlementRules'
@@ -140,7 +140,7 @@ export default class SettlementPage extends Page {
 
   async onLoadData(): Promise<void> {
     try {
-      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
+      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
       if (!isObject(res)) return
       this.setFormData(res)
       // The record holds the fraction it was sent; the input is in percent.

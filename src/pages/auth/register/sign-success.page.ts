@@ -1,7 +1,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopRegisterInfo, postAgreement } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { checkRegistration } from '@/services/session/sessionPath'
 import { loginOut } from '@/services/session/end'
 import { isObject } from '@/utils/isObject'
@@ -29,7 +29,7 @@ export default class SignSuccessPage extends Page {
     if (query.url) {
       try {
         // refused: the account stays unknown and the page goes on
-        const result = await postAgreement({ agreementUrl: query.url }).catch((err: unknown) => void refusal(err))
+        const result = await postAgreement({ agreementUrl: query.url }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
         if (isObject(result)) this.info = result
       } catch (err) {
         log('agreement commit failed', err)
@@ -45,7 +45,7 @@ export default class SignSuccessPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
+      const result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
       if (isObject(result)) this.shopDetail = result
     } catch (err) {
       log('registration lookup failed', err)

@@ -3,7 +3,7 @@ import { buildUrl, platform } from '@/platform'
 import { loadSignature, type SignatureSurface } from '@/platform/signature'
 import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { logAt } from '@/utils/log'
@@ -79,7 +79,8 @@ export default class SignPage extends Page {
     try {
       result = await postSignature({ base64Str: stored })
     } catch (err) {
-      toast(String(refusal(err).message || '签署失败'))
+      if (!isRefusal(err)) throw err
+      toast(String(err.message || '签署失败'))
       return false
     }
     const url = String(result?.agreementUrl ?? '')

@@ -4,7 +4,7 @@ import { keyStore } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { readRegistration } from '@/services/session/sessionPath'
 import { LEAVES } from '@/utils/write'
 import { loginOut } from '@/services/session/end'
@@ -110,7 +110,7 @@ export default class StatusPage extends Page {
 
   async postAgreement(agreementUrl: string): Promise<void> {
     try {
-      const result = await postAgreement({ agreementUrl }).catch((err: unknown) => void refusal(err))
+      const result = await postAgreement({ agreementUrl }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
       if (isObject(result)) this.info = result
     } catch (err) {
       log('agreement commit failed', err)
@@ -122,7 +122,7 @@ export default class StatusPage extends Page {
     let result
     try {
       // refused: nothing to show yet
-      result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
+      result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
     } catch (err) {
       log('registration lookup failed', err)
       return
@@ -150,7 +150,8 @@ export default class StatusPage extends Page {
       try {
         result = await postMuchShopLoginNewToken({ loginType: 1, userId: this.vuex_user?.userId ?? '' })
       } catch (err) {
-        toast(String(refusal(err).message || '登录信息刷新失败'))
+        if (!isRefusal(err)) throw err
+        toast(String(err.message || '登录信息刷新失败'))
         return
       }
       setStore('vuex_token', String((result as { token?: unknown } | null)?.token ?? ''))

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getSearchTlVipList, postSmsBindTlVip } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { rowsFor, SEARCH_ROWS, searchValue, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -46,7 +46,7 @@ export default class AccountSearchPage extends Page {
     }
     const latest = this.latest('search')
     try {
-      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch(refusal)
+      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (!latest()) return
       if (isApiError(res)) {
         toast(String(res.message || '查询失败'))
@@ -71,7 +71,7 @@ export default class AccountSearchPage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch(refusal)
+      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
         toast(String(res.message || '绑定失败'))
         return

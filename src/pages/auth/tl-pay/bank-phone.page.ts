@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, postHMTSendCode, postTlBindBankPhoneHMT } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS } from './tonglian'
@@ -30,7 +30,7 @@ export default class TlBankPhonePage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch(refusal)
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       const m = !isApiError(res) && res && typeof res === 'object' ? (res as { yunPhone?: unknown; bankCardNo?: unknown }) : {}
       this.phone = String(m.yunPhone ?? '')
       this.bankCardNo = String(m.bankCardNo ?? '')
@@ -67,7 +67,7 @@ export default class TlBankPhonePage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code }).catch(refusal)
+      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (!isApiError(res)) await platform.nav.reLaunch(DONE_PAGE)
     }).catch((err: unknown) => log('card confirmation failed', err))
   }

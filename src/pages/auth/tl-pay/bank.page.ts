@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, getOcrCertInfo, postBindBank } from '@/api/login'
-import { isApiError, refusal, sayFailure } from '@/api/failure'
+import { isApiError, sayFailure, isRefusal } from '@/api/failure'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { DONE_PAGE } from './phone.page'
 import { logAt } from '@/utils/log'
@@ -29,7 +29,7 @@ export default class TlBankPage extends Page {
     const stored = await uploadFileSizeType(path)
     if (!stored) return
     try {
-      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } }).catch(refusal)
+      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (!latest() || isApiError(res)) return
       const cardNo = (res as { cardNo?: unknown } | null)?.cardNo
       if (cardNo) this.bankCode = String(cardNo)
@@ -46,7 +46,7 @@ export default class TlBankPage extends Page {
     await this.write('busy', async () => {
       let m: unknown
       try {
-        m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch(refusal)
+        m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       } catch (err) {
         // no answer: the phone is unknown, not missing (the call is quiet: told here)
         log('member query failed', err)
@@ -58,7 +58,7 @@ export default class TlBankPage extends Page {
         toast('未查询到通联账户绑定的手机号，请先绑定手机号')
         return
       }
-      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch(refusal)
+      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
         toast(String(res.message || '绑定失败'), 4000)
         return

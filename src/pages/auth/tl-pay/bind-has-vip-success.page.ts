@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { CARD_ROWS, desensitization, hasMemberType, rowsFor, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -30,7 +30,7 @@ export default class BindHasVipSuccessPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch(refusal)
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
         toast(String(res.message || '查询失败'))
         return

@@ -4,7 +4,7 @@ import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopRegisterInfo, postSendCode, postTlBindPhone, postTlExamineEnterprise, postTlExaminePersonal, postTlExaminePersonalHMT } from '@/api/login'
-import { ApiError, isApiError, refusal } from '@/api/failure'
+import { ApiError, isApiError, isRefusal } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 import { Countdown } from '@/services/countdown'
 import { uploadFileSizeType } from '@/client/fileUpload'
@@ -91,7 +91,7 @@ export default class TonglianOpeningPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
         toast(String(res.message || '门店信息获取失败'))
         return
@@ -214,23 +214,23 @@ export default class TonglianOpeningPage extends Page {
   private async sendOpening(body: Record<string, unknown>, personal: boolean, pass: boolean, phone: string): Promise<unknown> {
     let res: WithMessage<unknown> | ApiError
     try {
-      const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+      const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (!isApiError(reg) && isObject(reg) && !isEmpty(reg.id)) {
         body.shopId = reg.id
         this.shopId = String(reg.id)
       }
       // the server's words decide, success or not, whether a code went out
       if (!personal) {
-        res = await postTlExamineEnterprise.withMessage(body).catch(refusal)
+        res = await postTlExamineEnterprise.withMessage(body).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       } else if (pass) {
         const url = (id: number) => {
           const v = this.privateFrom.find((r) => r.id === id)?.value
           return Array.isArray(v) ? (v[0] as TonglianPhoto | undefined)?.url ?? '' : ''
         }
         const hmt: Record<string, unknown> = { ...body, urls: [url(15), url(16), url(17), url(18)], cardNo: body.bankCard, cardCheck: 7 }
-        res = await postTlExaminePersonalHMT.withMessage(hmt).catch(refusal)
+        res = await postTlExaminePersonalHMT.withMessage(hmt).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       } else {
-        res = await postTlExaminePersonal.withMessage(body).catch(refusal)
+        res = await postTlExaminePersonal.withMessage(body).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       }
     } catch (err) {
       log('opening failed', err)
@@ -267,7 +267,7 @@ export default class TonglianOpeningPage extends Page {
       return
     }
     await this.write('binding', async () => {
-      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch(refusal)
+      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
         toast(String(res.message || '绑定失败'))
         return

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, postSendCode, postTlBindPhone } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from './tonglian'
@@ -50,11 +50,11 @@ export default class TlPhonePage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch(refusal)
+      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) return
       let bound = false
       try {
-        const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch(refusal)
+        const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
         bound = !isApiError(m) && !!(m as { isBindBankCard?: unknown } | null)?.isBindBankCard
       } catch (err) {
         log('member query failed', err)

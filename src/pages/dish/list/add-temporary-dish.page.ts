@@ -12,7 +12,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/dish/list/add-temporary-dish.page.ts')
 import { LEAVES } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export const SEARCH_DELAY_MS = 600
 
@@ -158,7 +158,7 @@ export default class AddTemporaryDishPage extends Page {
       try {
         res = await postAddAndEditDish(record)
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       const saved = res && typeof res === 'object' ? res : record

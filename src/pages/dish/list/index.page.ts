@@ -23,7 +23,7 @@ import {
 } from '@/utils/dishOrder'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
-import { badReply, failureText, isAborted, refusal, sayFailure, type ApiError, isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, sayFailure, type ApiError, isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 
 const log = logAt('src/pages/dish/list/index.page.ts')
@@ -236,7 +236,7 @@ export default class DishListPage extends Page {
     try {
       res = await getOrderDetail({ orderId: this.orderId })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     if (!latest() || !res || typeof res !== 'object') return
@@ -285,7 +285,7 @@ export default class DishListPage extends Page {
     try {
       res = await getOrderShoppingCart({ orderId: this.orderId })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     // a reply older than one already shown would undo a change
@@ -327,7 +327,7 @@ export default class DishListPage extends Page {
         await postDeleteOrderShoppingCart({ id: last.id, orderId: this.orderId })
         this.shopCartList = this.shopCartList.filter((l) => String(l.dishId) !== id)
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
       }
     }
     void this.addShoppingCart({ value: this.tableCount, dishData: { ...(rec as Partial<MenuDish>), id } }).catch((err) => log('adding the temporary dish failed', err))

@@ -8,7 +8,7 @@ import { getOrderDetail, postUpdateShopCartDishPackage, postUpdateShopCartDishWa
 import { getCouponDetailV2, postChangeDishDetail, postConfirmDishChange, postUpdateOrderShoppingCart } from '@/api/table'
 import { getReasonOptions } from '@/api/common'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
+import { type ApiError, isRefusal, unshown } from '@/api/failure'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { OptionRow } from '@/api/types/common'
@@ -285,8 +285,7 @@ export default class ChangeDishPage extends Page {
           try {
             coupon = await getCouponDetailV2({ couponCodeId: text(blocked.couponId) })
           } catch (err) {
-            // a refusal was shown by the request layer; any other failure goes on up
-            refusal(err)
+            if (!isRefusal(err)) throw err
             return
           }
           if (isObject(coupon)) {
@@ -306,7 +305,8 @@ export default class ChangeDishPage extends Page {
           isCancelDishPrint: this.isPrintQuit,
         })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       platform.bus.emit('updateTable')
       await backDetail(this.orderDetail.diningTableId)

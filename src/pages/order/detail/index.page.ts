@@ -8,7 +8,7 @@ import {
   getPlatformPriceInfo, postShopCompleteCancelOrder, postYesOrder,
 } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
-import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
@@ -78,8 +78,7 @@ export default class OrderDetailPage extends Page {
         try {
           this.platformPrice = (await getPlatformPriceInfo({ orderId: this.orderId })) ?? ''
         } catch (err) {
-          // a refusal was shown by the request layer; any other failure goes on up
-          refusal(err)
+          if (!isRefusal(err)) throw err
         }
       }
       await this.loadOrder()
@@ -357,8 +356,7 @@ export default class OrderDetailPage extends Page {
       try {
         reservation = await getOrderIdToPerOrderId({ orderId: this.orderId })
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       const id = text(reservation?.id)

@@ -9,7 +9,7 @@ import {
   postCancelCustomizePay, postCancelShopSettleDiscount, postOrderPay, getUserVipInfo,
 } from '@/api/order'
 import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
-import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
@@ -149,24 +149,21 @@ export default class OrderPayIndex extends Page {
         const list = Array.isArray(types?.records) ? types.records.filter(isObject) : []
         this.payTypeList = this.memberOn ? list : list.filter((m) => m.code !== PAY_CODE.member)
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
       }
       await this.loadData()
       try {
         const mode: unknown = await getShopPayType()
         this.ShopPayType = mode === true || mode === 1 || mode === 'true'
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
       }
       await this.loadHistory()
       if (this.memberOn) {
         try {
           this.isSmsCode = (await getVipIsCode()) === true
         } catch (err) {
-          // a refusal was shown by the request layer; any other failure goes on up
-          refusal(err)
+          if (!isRefusal(err)) throw err
         }
         if (this.orderDetail.customerUserId) void this.loadCustomerMember(String(this.orderDetail.customerUserId))
       }
@@ -220,8 +217,7 @@ export default class OrderPayIndex extends Page {
     try {
       summary = await getOrderPayHistoryList({ orderId: this.orderId })
     } catch (err) {
-      // a refusal was shown by the request layer; any other failure goes on up
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     if (latest() && isObject(summary)) this.historyPay = summary as PaymentSummary
@@ -385,8 +381,7 @@ export default class OrderPayIndex extends Page {
       try {
         await postCancelShopSettleDiscount({ id: this.orderId })
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       await this.loadData()
@@ -407,8 +402,7 @@ export default class OrderPayIndex extends Page {
       try {
         await postCalcOrderCoupon({ id: this.orderId, discountAmount: fromCents(d.cents) })
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       await this.loadData()
@@ -448,8 +442,7 @@ export default class OrderPayIndex extends Page {
         if (this.dialog === 'undoCash') await postCancelCashPay({ id: this.orderId })
         else await postCancelCustomizePay({ id: this.orderId, customizeName: String(this.cancelPayObj.customizeName ?? '') })
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       this.dialog = ''
@@ -493,7 +486,8 @@ export default class OrderPayIndex extends Page {
       try {
         await postOrderPay(body)
       } catch (err) {
-        if (refusal(err).code === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
+        if (!isRefusal(err)) throw err
+        if (err.code === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
         return
       }
       // a settled order is never sent again from this page

@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getDistributionPhoneIsExist } from '@/api/shop'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -28,7 +28,8 @@ export default class BeneficiaryPage extends Page {
       try {
         exists = await getDistributionPhoneIsExist({ phone: this.phone })
       } catch (err) {
-        toast(refusal(err).message || '查询失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '查询失败')
         return
       }
       if (exists !== true) {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
@@ -111,7 +111,8 @@ export default class BusinessHoursPage extends Page {
           shopMealTime: this.shopMealTime.map((m) => ({ ...m })),
         })
       } catch (err) {
-        toast(refusal(err).message || '保存失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '保存失败')
         return
       }
       toast('保存成功')

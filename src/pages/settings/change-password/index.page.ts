@@ -5,7 +5,7 @@ import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { postChangePw } from '@/api/shop'
 import { postForgetPasswordEdit, postForgetPasswordPhone, postSmsCode } from '@/api/login'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { Countdown, DEFAULT_COUNTDOWN_TEXTS } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
@@ -215,7 +215,7 @@ export default class ChangePasswordPage extends Page {
       try {
         await postChangePw({ newPwd: f.password, oldPwd: f.oldPwd, confirmpassword: f.confirmPassword })
       } catch (err) {
-        refusal(err) // shown by the request layer
+        if (!isRefusal(err)) throw err
         return
       }
       toast('修改成功,请重新登录')
@@ -227,7 +227,8 @@ export default class ChangePasswordPage extends Page {
     try {
       r = await postForgetPasswordPhone({ phone: this.phoneNumber, smsCode: f.code })
     } catch (err) {
-      toast(refusal(err).message || '验证失败')
+      if (!isRefusal(err)) throw err
+      toast(err.message || '验证失败')
       return
     }
     const encPhoneEncStr = r && typeof r === 'object' && typeof r.encPhoneEncStr === 'string' ? r.encPhoneEncStr : ''
@@ -240,7 +241,8 @@ export default class ChangePasswordPage extends Page {
     try {
       await postForgetPasswordEdit({ encPhoneEncStr, password })
     } catch (err) {
-      toast(refusal(err).message || '修改失败')
+      if (!isRefusal(err)) throw err
+      toast(err.message || '修改失败')
       return
     }
     toast('修改密码成功')

@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxStallList, putBindCloudBox } from '@/api/printer'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { StallRecord } from '@/api/types'
 import { GUIDE, generationOf } from './codes'
 import { LEAVES } from '@/utils/write'
@@ -79,7 +79,8 @@ export default class AddStall extends Page {
           generation: this.generation,
         })
       } catch (err) {
-        const { message } = refusal(err)
+        if (!isRefusal(err)) throw err
+        const { message } = err
         if (message) toast(message)
         return
       }

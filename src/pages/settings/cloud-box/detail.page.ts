@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/printer'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
@@ -107,7 +107,8 @@ export default class CloudBoxDetail extends Page {
       try {
         await getCloudBoxPlayTest({ sn: this.sn })
       } catch (err) {
-        toast(refusal(err).message || '发送失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '发送失败')
         return
       }
       toast('语音播报发送成功')

@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getEvaluateReplyList, postReplyEvaluate } from '@/api/shop'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { OptionRow } from '@/api/types/common'
 import { format } from '@/utils/dates'
 import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
@@ -46,7 +46,7 @@ export default class ReplyPage extends Page {
       try {
         await postReplyEvaluate({ content, customerCommentId: this.id })
       } catch (err) {
-        refusal(err) // shown by the request layer
+        if (!isRefusal(err)) throw err
         return
       }
       const hand: ReplyHandBack = {

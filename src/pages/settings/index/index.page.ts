@@ -17,7 +17,7 @@ import { SERVICE_HOTLINE } from '@/pages/auth/login/settings'
 import { PERMISSION, withEmptyCode } from './permissions'
 import { onIdentification } from '@/pages/settings/tax/tax'
 import { isObject } from '@/utils/isObject'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
@@ -80,7 +80,7 @@ async function unlessRefused<T>(call: Promise<T>): Promise<T | typeof REFUSED> {
   try {
     return await call
   } catch (err) {
-    refusal(err)
+    if (!isRefusal(err)) throw err
     return REFUSED
   }
 }

@@ -2,7 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { getQueryByMyInfo, postDeleteAccount, putEditUser } from '@/api/shop'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { hideSensitive } from '@/utils/utils'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { clearStorage } from '@/services/session/end'
@@ -104,7 +104,8 @@ export default class ProfilePage extends Page {
       try {
         await postDeleteAccount()
       } catch (err) {
-        refusal(err) // shown by the request layer; the dialog stays
+        // shown by the request layer; the dialog stays
+        if (!isRefusal(err)) throw err
         return
       }
       clearCheckLogin()

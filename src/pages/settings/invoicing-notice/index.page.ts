@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
@@ -160,7 +160,8 @@ export default class InvoicingNoticePage extends Page {
       try {
         await postAddInvoiceNoticeList(this.invoiceNotice)
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       toast('保存成功')

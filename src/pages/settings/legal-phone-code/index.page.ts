@@ -8,7 +8,7 @@ import { requestSmsCode, Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
@@ -69,7 +69,8 @@ export default class LegalPhoneCodePage extends Page {
       try {
         await postDistributionSavePhone({ phone: this.phone, code: this.code })
       } catch (err) {
-        toast(refusal(err).message || '保存失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '保存失败')
         return
       }
       await platform.nav.navigateBack(2)

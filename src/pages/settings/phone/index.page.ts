@@ -4,7 +4,7 @@ import { getPhoneList, postSavePhoneList } from '@/api/shop'
 import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
@@ -88,7 +88,8 @@ export default class PhoneListPage extends Page {
       try {
         await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
       } catch (err) {
-        toast(refusal(err).message || '保存失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '保存失败')
         return
       }
       toast('保存成功')

@@ -9,7 +9,7 @@ import {
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { deleteAndBack } from './parts/namedList'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 
@@ -246,7 +246,8 @@ export default class PrinterAddEdit extends Page {
         try {
           await getPrinterCloud({ id: this.id, noHideLoading: true })
         } catch (err) {
-          title = refusal(err).message || '打印失败'
+          if (!isRefusal(err)) throw err
+          title = err.message || '打印失败'
         }
         platform.ui.hideLoading()
         toast(title)

@@ -5,7 +5,7 @@ import { format } from '@/utils/dates'
 import { yuanText } from '@/utils/money'
 import { getShopDayData, printerDay } from '@/api/printer'
 import type { OpenRecord } from '@/api/types'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 
 /** The calendar reaches back this far (365 days). */
@@ -156,7 +156,8 @@ export default class PrinterDay extends Page {
       try {
         await printerDay({ date: this.date })
       } catch (err) {
-        toast(refusal(err).message || '打印失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '打印失败')
         return
       }
       toast('已发送打印')

@@ -5,7 +5,7 @@ import { getPrinterTemp, putPrinterTempEdit } from '@/api/printer'
 import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 
@@ -134,7 +134,8 @@ export default class PrinterTempSettings extends Page {
       try {
         await putPrinterTempEdit(rec)
       } catch (err) {
-        toast(refusal(err).message || '保存失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '保存失败')
         return
       }
       toast('修改成功')

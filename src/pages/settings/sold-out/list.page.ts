@@ -5,7 +5,7 @@ import { addSoldOutDish, deleteAllSoldOutDish, deleteSoltOutDish, getDishClass, 
 import type { DishSearchRow } from '@/api/types/dish'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { parseCount, SEARCH_ROUTE, sendCountChange, type SoldOutRecord } from './soldOut'
 import { toast } from '@/utils/toast'
 
@@ -64,7 +64,7 @@ export default class SettingsSoldOutList extends Page {
     try {
       r = await getSoldOutList({ pageNo, pageSize: PAGE_SIZE, dishGroupId: this.selectedCateId, shopId: shopId() })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return null
     }
     if (!r) return null

@@ -5,7 +5,7 @@ import { store } from '@/store'
 import { deleteAllSoldOutDish, deleteSoltOutDish, getSoldOutList } from '@/api/table'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { sendCountChange, unitOf, type SoldOutRecord } from './soldOut'
 import { toast } from '@/utils/toast'
 
@@ -65,7 +65,7 @@ export default class SettingsSoldOutSearch extends Page {
     try {
       r = await getSoldOutList({ pageNo: 1, shopId: shopId(), search: keyword })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return null
     }
     if (!r) return null

@@ -3,7 +3,7 @@ import { store } from '@/store'
 import { postEditSoldOutDish } from '@/api/table'
 import type { SoldOutEntry } from '@/api/types/dish'
 import { idText } from '@/utils/setupPicker'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 
 export type SoldOutRecord = SoldOutEntry
@@ -38,7 +38,7 @@ export async function sendCountChange(rows: SoldOutRecord[], row: SoldOutRecord,
   try {
     ;({ message } = await postEditSoldOutDish.withMessage({ id, sellOutNum: n, shopId: String(store.state.vuex_shopId ?? '') }))
   } catch (err) {
-    refusal(err)
+    if (!isRefusal(err)) throw err
     return false
   }
   toast(message || '修改成功', { icon: 'success' })

@@ -3,7 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxAccountList, postSettingDefaultTaxAccount } from '@/api/shop'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 
 export const DETAIL_ROUTE = '/pages/settings/tax/detail'
 export const EDIT_ROUTE = '/pages/settings/tax/edit'
@@ -68,7 +68,8 @@ export default class TaxAccountPage extends Page {
       try {
         await postSettingDefaultTaxAccount({ id: this.defaultAccount })
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       toast('设置成功')

@@ -4,7 +4,7 @@ import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
 import { EDIT_ROUTE } from './account.page'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 /** One tax-bureau login, with its deletion and the way to correct it. */
@@ -57,7 +57,8 @@ export default class TaxDetailPage extends Page {
       try {
         await postDeleteTaxAccount({ id: this.id })
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       toast('删除成功')

@@ -6,7 +6,7 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { FACE_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 
 export const COUNTDOWN_KEY = 'taxCode'
 
@@ -76,7 +76,8 @@ export default class TaxSmsPage extends Page {
     try {
       await getSendTaxSmsCode({ smsCode: this.captcha })
     } catch (err) {
-      toast(unshown(refusal(err)))
+      if (!isRefusal(err)) throw err
+      toast(unshown(err))
       return
     }
     const status = await queryTaxStatus()

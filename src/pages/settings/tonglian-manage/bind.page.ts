@@ -5,7 +5,7 @@ import { postBindBank, postBindPhone, postSendCode } from '@/api/login'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
@@ -104,7 +104,8 @@ export default class TonglianBindPage extends Page {
       try {
         await request()
       } catch (err) {
-        toast(refusal(err).message || '绑定失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '绑定失败')
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + bindType)

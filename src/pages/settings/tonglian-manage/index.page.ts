@@ -11,7 +11,7 @@ import {
 } from '../../auth/tl-pay/tonglian'
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
-import { failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { failureText, isRefusal, sayFailure } from '@/api/failure'
 import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
@@ -138,7 +138,7 @@ export default class TonglianManagePage extends Page {
           signAccType: isPersonal(this.tlInfo) ? '' : 2,
         })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       const link = String(signed ?? '')
@@ -180,7 +180,8 @@ export default class TonglianManagePage extends Page {
           phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
         })
       } catch (err) {
-        toast(refusal(err).message || '解绑失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '解绑失败')
         return
       }
       toast(UNBIND_DONE, 5000)

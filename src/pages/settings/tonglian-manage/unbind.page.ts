@@ -6,7 +6,7 @@ import { Countdown } from '@/services/countdown'
 import { hideSensitive } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
 import { RESULT_PAGE } from './bind.page'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
@@ -76,7 +76,8 @@ export default class TonglianUnbindPage extends Page {
         if (this.isCard) await postUnBindBank({ cardNo: this.unbindVal, phone: this.bindPhone, shopId: this.vuex_shopId, code: this.code })
         else await postunBindPhone({ phone: this.unbindVal, shopId: this.vuex_shopId, verCode: this.code })
       } catch (err) {
-        toast(refusal(err).message || '解绑失败')
+        if (!isRefusal(err)) throw err
+        toast(err.message || '解绑失败')
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + (this.isCard ? 3 : 1))

@@ -13,7 +13,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/book/index.page.ts')
 import { LEAVES } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { text as str } from '@/utils/text'
 
 export const DAY_MS = 86400000
@@ -296,7 +296,7 @@ export default class TableBookPage extends Page {
       try {
         await postBookTable(body)
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       toast('预订成功')

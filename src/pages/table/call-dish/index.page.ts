@@ -6,7 +6,7 @@ import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDis
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
-import { refusal, unshown } from '@/api/failure'
+import { unshown, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/call-dish/index.page.ts')
@@ -37,7 +37,8 @@ export default class CallDishPage extends BatchPickPage {
       try {
         await postCallDish({ ids, orderId: this.orderDetail.orderNo ?? this.orderId })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       toast('叫起成功')
       this.leaveAfter(BACK_MS)

@@ -16,7 +16,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { text as str } from '@/utils/text'
 
 export interface ListEntry extends TableReservationEntry {
@@ -272,7 +272,8 @@ export default class TableDetailListPage extends ReservationOpenPage {
       try {
         await postQuitOrder({ id: str(this.liftEntry.id) })
       } catch (err) {
-        return void toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return void toast(unshown(err))
       }
       toast('取消成功')
       this.showLift = false

@@ -16,7 +16,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/reservationOpen.ts')
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 import { text } from '@/utils/text'
 
@@ -87,7 +87,8 @@ export abstract class ReservationOpenPage extends Page {
       try {
         res = await getOrderDetail.withMessage({ orderId: text(e.orderId) })
       } catch (err) {
-        return void toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return void toast(unshown(err))
       }
       if (!isObject(res.result)) return void toast(res.message)
       const o = res.result as OrderRecord
@@ -152,7 +153,8 @@ export abstract class ReservationOpenPage extends Page {
           ? postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })
           : postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: text(e.id), userRole }))
       } catch (err) {
-        return void toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return void toast(unshown(err))
       }
       platform.bus.emit('onCurrentTime')
       const cur = keyStore.get('currenTime')

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { SCAN_DENIED, SCAN_OK } from '@/platform/scanner'
 import { Page } from '@/utils/page'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { generationOf } from '../codes'
 import { SPEAKER_SUPPORT_PHONE } from '../settings'
 import { toast } from '@/utils/toast'
@@ -123,7 +123,8 @@ export abstract class CodeStep extends Page {
     try {
       return describeOf(await this.check(code))
     } catch (err) {
-      const refused = refusal(err)
+      if (!isRefusal(err)) throw err
+      const refused = err
       return describeOf(refused.result) || refused.message || '未知错误'
     }
   }

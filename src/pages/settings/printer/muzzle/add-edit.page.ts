@@ -14,7 +14,7 @@ import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, 
 import { deleteAndBack } from '../parts/namedList'
 import { LEAVES } from '@/utils/write'
 import type { ResultOf } from '@/api/define'
-import { badReply, failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { badReply, failureText, isRefusal, sayFailure } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 
@@ -253,7 +253,8 @@ export default class MuzzleAddEdit extends Page {
       try {
         ;({ message } = await putBindingStallsStatus.withMessage({ stallsId: this.id, noHideToast: true }))
       } catch (err) {
-        message = refusal(err).message
+        if (!isRefusal(err)) throw err
+        message = err.message
         free = false
       }
       if (message.includes('已关联')) {

@@ -15,7 +15,7 @@ import { toast } from '@/utils/toast'
 import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules'
 import { notifyCustomer, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { text as str } from '@/utils/text'
 
 export interface TableReservedProps extends TableDetailProps {
@@ -243,7 +243,8 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
       try {
         await postOpenTableCodeTest({ code: this.phone, orderId: str(this.o.orderNo) })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       this.phone = ''
       this.showOpenTableValidate = false
@@ -277,7 +278,8 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
         const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
         await postQuitOrder({ id: str(found?.id) })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       this.showCancelOrderModal = false
       toast('取消成功')

@@ -16,7 +16,7 @@ import { logAt } from '@/utils/log'
 
 export const log = logAt('src/pages/table/detail/mixins/index.mixins.ts')
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -142,7 +142,8 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
           ? postScanCodeOpenTable({ orderId: order.orderNo ?? '', ...common })
           : postReservationOpenTable({ diningTableId: table.id ?? '', tableReservationId: String(reservationId), ...common }))
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       platform.bus.emit('onCurrentTime')
@@ -174,7 +175,8 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       try {
         await postClearTable({ diningTableId: this.props.itemData?.id ?? '', remarks: this.clearTableRemarks, forceCleanTableFlag: force })
       } catch (err) {
-        const refused = refusal(err)
+        if (!isRefusal(err)) throw err
+        const refused = err
         this.emitNotRefresh(false)
         toast(unshown(refused))
         return
