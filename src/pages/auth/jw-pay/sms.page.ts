@@ -75,22 +75,21 @@ export default class LegalSmsPage extends Page {
       toast('手机号错误')
       return
     }
-    if (this.countdown.running || this.smsSending) return
-    this.smsSending = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
-    try {
-      const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
-      platform.ui.hideLoading()
-      if (!isApiError(res)) {
-        toast('验证码已发送')
-        this.countdown.start()
-      } else if (res.message) toast(res.message)
-    } catch (err) {
-      platform.ui.hideLoading()
-      log('asking for the code failed', err)
-    } finally {
-      this.smsSending = false
-    }
+    if (this.countdown.running) return
+    await this.write('smsSending', async () => {
+      platform.ui.showLoading({ title: '正在获取验证码' })
+      try {
+        const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        platform.ui.hideLoading()
+        if (!isApiError(res)) {
+          toast('验证码已发送')
+          this.countdown.start()
+        } else if (res.message) toast(res.message)
+      } catch (err) {
+        platform.ui.hideLoading()
+        log('asking for the code failed', err)
+      }
+    })
   }
 
   async onNext(): Promise<void> {

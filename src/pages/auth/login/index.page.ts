@@ -223,19 +223,18 @@ export default class LoginPage extends Page {
       this.showShopCooperateStatus = true
       return
     }
-    if (this.isLogin) return
-    this.isLogin = true
-    platform.ui.showLoading({ title: '' })
-    try {
-      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
-      platform.ui.hideLoading()
-      if (!isApiError(res) && (res as ShopUser | null)?.token) await this.successFlow(res, this.current)
-    } catch (err) {
-      log('shop login failed', err)
-    } finally {
-      platform.ui.hideLoading()
-      this.isLogin = false
-    }
+    await this.write('isLogin', async () => {
+      platform.ui.showLoading({ title: '' })
+      try {
+        const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        platform.ui.hideLoading()
+        if (!isApiError(res) && (res as ShopUser | null)?.token) await this.successFlow(res, this.current)
+      } catch (err) {
+        log('shop login failed', err)
+      } finally {
+        platform.ui.hideLoading()
+      }
+    })
   }
 
   private shopListOpenedAt = 0

@@ -15,6 +15,7 @@ import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationT
 import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/order/pre-order/add-or-edit.page.ts')
@@ -513,26 +514,26 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
 
   /** On to the booked table's detail. */
   async onAddSuccess(): Promise<void> {
-    if (this.goingOn) return
-    this.goingOn = true
-    const orderId = text(this.orderDetail.orderId)
-    const tableId = text(this.orderDetail.diningTableId)
-    let table: unknown
-    try {
-      table = await getCurrentTableDetail({ diningTableId: tableId })
-    } catch (err) {
-      if (!(isRefusal(err))) log('the booked table failed to load', err)
-    }
-    if (!table) {
-      this.tableReadFailed = true
-      this.goingOn = false
-      return
-    }
-    this.tableReadFailed = false
-    const t = table as { currentOrderId?: string; nextOrderId?: string }
-    const current = text(t.currentOrderId)
-    const isOpenTable = (current && current === orderId) || (!current && text(t.nextOrderId) === orderId) ? '0' : '1'
-    await platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId, orderId, isOpenTable, preStatus: '1' }))
+    await this.write('goingOn', async () => {
+      const orderId = text(this.orderDetail.orderId)
+      const tableId = text(this.orderDetail.diningTableId)
+      let table: unknown
+      try {
+        table = await getCurrentTableDetail({ diningTableId: tableId })
+      } catch (err) {
+        if (!(isRefusal(err))) log('the booked table failed to load', err)
+      }
+      if (!table) {
+        this.tableReadFailed = true
+        return
+      }
+      this.tableReadFailed = false
+      const t = table as { currentOrderId?: string; nextOrderId?: string }
+      const current = text(t.currentOrderId)
+      const isOpenTable = (current && current === orderId) || (!current && text(t.nextOrderId) === orderId) ? '0' : '1'
+      await platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId, orderId, isOpenTable, preStatus: '1' }))
+      return LEAVES
+    })
   }
 }
 

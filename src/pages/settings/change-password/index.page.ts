@@ -164,27 +164,25 @@ export default class ChangePasswordPage extends Page {
       toast('倒计时结束后再发送')
       return
     }
-    if (this.smsSending) return
-    this.smsSending = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
-    try {
-      await postSmsCode({
-        mobile: this.phoneNumber,
-        smsmode: '3',
-        ticket: String(result.ticket ?? ''),
-        randstr: String(result.randstr ?? ''),
-        captchaAppId: CAPTCHA_APP_ID,
-      })
-      platform.ui.hideLoading()
-      toast('验证码已发送')
-      this.countdown.start()
-    } catch (err) {
-      platform.ui.hideLoading()
-      // a refusal was shown by the request layer
-      if (!isRefusal(err)) log('sms code failed', err)
-    } finally {
-      this.smsSending = false
-    }
+    await this.write('smsSending', async () => {
+      platform.ui.showLoading({ title: '正在获取验证码' })
+      try {
+        await postSmsCode({
+          mobile: this.phoneNumber,
+          smsmode: '3',
+          ticket: String(result.ticket ?? ''),
+          randstr: String(result.randstr ?? ''),
+          captchaAppId: CAPTCHA_APP_ID,
+        })
+        platform.ui.hideLoading()
+        toast('验证码已发送')
+        this.countdown.start()
+      } catch (err) {
+        platform.ui.hideLoading()
+        // a refusal was shown by the request layer
+        if (!isRefusal(err)) log('sms code failed', err)
+      }
+    })
   }
 
   async onSubmit(): Promise<void> {
