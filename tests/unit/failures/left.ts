@@ -325,7 +325,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/settings/tonglian-manage/unbind.page.ts postUnBindBank': WRITE,
   'src/pages/settings/tonglian-manage/unbind.page.ts postunBindPhone': WRITE,
   'src/pages/settings/vip-manage/add.page.ts getShopVipTypeList': READ,
-  'src/pages/settings/vip-manage/add.page.ts postAddVip': WRITE,
   'src/pages/settings/vip-manage/detail.page.ts getVipIdForDetail': READ,
   'src/pages/settings/vip-manage/detail.page.ts getVipIdForRecord': READ,
   'src/pages/settings/vip-manage/detail.page.ts postEditVip': WRITE,
