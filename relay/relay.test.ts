@@ -1,9 +1,11 @@
 // The print relay against mock printers: net servers on loopback addresses, port 9100.
+import { spawn } from 'node:child_process'
+import { connect } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { FakeClock } from '../src/platform/clock'
 import { DEFAULT_TIMING, LanPrinter, MAY_HAVE_PRINTED, MESSAGES, REASONS, type Channel, type Timing } from './lanPrint'
-import { startMockPrinter, silentAddress, type MockPrinter } from './mockPrinter'
+import { showBytes, startMockPrinter, silentAddress, type MockPrinter } from './mockPrinter'
 import { isPrinterAddress, MAX_IN_FLIGHT, parseRequest, startRelay, type RunningRelay } from './server'
 import { ask, ORIGIN, pageSocket, until } from './testPages'
 
@@ -571,4 +573,32 @@ describe('poll timing on a fake clock', () => {
     expect(closed).toBe(true)
     expect(channels.every((c) => c.closed)).toBe(true)
   })
+})
+
+describe('the mock printer as a command', () => {
+  it('shows text in the printers\' Chinese encoding and control bytes as hex, a character split over two pieces whole', () => {
+    const d = new TextDecoder('gb18030')
+    expect(showBytes(d, Buffer.from([0x1b, 0x40, 0x48, 0x69, 0xc4]))).toBe('<1b>@Hi')
+    expect(showBytes(d, Buffer.from([0xe3, 0x0a, 0x1d, 0x56, 0x00]))).toBe('你\n<1d>V<00>')
+  })
+
+  it('listens where it is told and prints what a connection sends', async () => {
+    const host = await silentAddress()
+    const child = spawn(process.execPath, ['--import', 'tsx', 'relay/mockPrinter.ts', '--host', host, '--port', '9100'], { stdio: ['ignore', 'pipe', 'pipe'] })
+    let out = ''
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()))
+    try {
+      await until(() => out.includes('9100'), 'the mock printer to start', 15_000)
+      await new Promise<void>((resolve, reject) => {
+        const s = connect({ host, port: 9100 }, () => s.end(Buffer.from([0x1b, 0x40, 0x48, 0x69])))
+        s.on('data', () => {})
+        s.on('close', () => resolve())
+        s.on('error', reject)
+      })
+      await until(() => out.includes('收到 4 字节'), 'the connection to be shown')
+      expect(out).toContain('<1b>@Hi')
+    } finally {
+      child.kill('SIGTERM')
+    }
+  }, 30_000)
 })

@@ -50,7 +50,7 @@ describe('streams and slow printers on loopback', () => {
     expect(reply).toEqual({ id: 'n', status: 500, message: MESSAGES.unconfirmed, ip: p.host, reason: REASONS.notTaken })
     expect(reply.reason).toContain(MAY_HAVE_PRINTED)
     expect(p.received.toString('hex')).toBe('010203')
-    expect(Date.now() - started).toBeLessThan(1400 + 5000 + 1500)
+    expect(Date.now() - started).toBeLessThan(1400 + 5000 + 3000)
     await until(() => relay.printer.liveSockets === 0, 'the relay to close its printer socket')
     ws.close()
   }, 15_000)

@@ -1,7 +1,7 @@
 // Table-floor benchmark (not a test): the floor screen with 50, 200 and 1000 tables in headless
-// Chromium at 375×812 with 4x CPU throttling, beside a plain-DOM drawing of the same screen (and of
-// its tiles alone) measured in the same run; then long tasks while scrolling through 1000 tables
-// (and through a floor just opened).
+// Chromium at 375×812 (BENCH_VIEWPORT=768x1024 for another window) with 4x CPU throttling, beside a
+// plain-DOM drawing of the same screen (and of its tiles alone) measured in the same run; then long
+// tasks while scrolling through 1000 tables (and through a floor just opened).
 // Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=9 by default; BENCH_SHOT=file.png saves a screenshot;
 // BENCH_RENDER_ONLY=1 measures the rendering alone)
 import { fileURLToPath, URL } from 'node:url'
@@ -13,12 +13,13 @@ import { serveStatic } from './static-server'
 import { rpxPlugin } from './postcss-rpx.ts'
 import { colorProperties } from './color-properties.ts'
 import { eagerEntry } from './eager-entry.ts'
-import { median, ratio, report } from './bench-report.ts'
+import { benchViewport, median, ratio, report } from './bench-report.ts'
 import { benchResult } from './bench-driver.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const SIZES = [50, 200, 1000]
 const OUT = '.tmp/bench-floor'
+const VIEW = benchViewport()
 
 await build({
   configFile: false,
@@ -42,7 +43,7 @@ if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)')
 const browser: Browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 async function open(mode: string, n: number, chrome?: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   if (chrome) await context.addInitScript((c) => ((window as unknown as { __chrome: string }).__chrome = c), chrome)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
@@ -70,7 +71,7 @@ async function chromeOf(n: number): Promise<string> {
 const chromes = new Map<number, string>()
 for (const n of SIZES) chromes.set(n, await chromeOf(n))
 
-console.log(`\nfloor rendering, median of ${RUNS} runs (ratios: of each floor load to the plain load before it), 375×812, 4x CPU throttling`)
+console.log(`\nfloor rendering, median of ${RUNS} runs (ratios: of each floor load to the plain load before it), ${VIEW.label}, 4x CPU throttling`)
 console.log('the plain page draws the same screen as markup; "tiles only" leaves out all but the tiles (a spacer for the top block)')
 console.log('tables | first screen: floor  plain  ratio  tiles only | all tiles: floor  plain  ratio  tiles only')
 for (const n of SIZES) {
@@ -93,11 +94,11 @@ for (const n of SIZES) {
   // Each floor load against the plain load just before it: the machine's pace drifts over a run.
   const paired = (a: number[], base: number[]) => median(a.map((v, i) => v / base[i]))
   const [r1, r2, q1, q2] = [paired(f.first, b.first), paired(f.full, b.full), paired(f.first, t.first), paired(f.full, t.full)]
-  report({ figure: `floor first screen vs plain DOM, ${n} tables`, value: ratio(r1), goal: '≤ 1.30×', ok: r1 <= 1.3 })
-  report({ figure: `floor, all tiles drawn vs plain DOM, ${n} tables`, value: ratio(r2), goal: '≤ 1.50×', ok: r2 <= 1.5 })
+  report({ figure: `floor first screen vs plain DOM, ${n} tables${VIEW.suffix}`, value: ratio(r1), goal: '≤ 1.30×', ok: r1 <= 1.3 })
+  report({ figure: `floor, all tiles drawn vs plain DOM, ${n} tables${VIEW.suffix}`, value: ratio(r2), goal: '≤ 1.30×', ok: r2 <= 1.3 })
   const tasks = loadTasks[Math.floor(loadTasks.length / 2)] ?? []
-  report({ figure: `floor load, ${n} tables: tasks over 50 ms until every tile is drawn`, value: tasks.length ? `${tasks.length} (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : 'none', goal: '—' })
-  report({ figure: `floor first screen vs plain DOM of the tiles only, ${n} tables`, value: ratio(q1), goal: '—' })
+  report({ figure: `floor load, ${n} tables${VIEW.suffix}: tasks over 50 ms until every tile is drawn`, value: tasks.length ? `${tasks.length} (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : 'none', goal: '—' })
+  report({ figure: `floor first screen vs plain DOM of the tiles only, ${n} tables${VIEW.suffix}`, value: ratio(q1), goal: '—' })
   console.log(
     `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${r1.toFixed(2).padStart(6)} ${q1.toFixed(2).padStart(5)} (${t1.toFixed(0)}ms)` +
       ` | ${f2.toFixed(0).padStart(13)}ms ${b2.toFixed(0).padStart(5)}ms ${r2.toFixed(2).padStart(6)} ${q2.toFixed(2).padStart(5)} (${t2.toFixed(0)}ms)`,
@@ -121,14 +122,14 @@ for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
   const w = (await page.evaluate(() => (window as unknown as { __report: () => unknown }).__report())) as { longTasks: number; maxTask: number; atEnd: boolean }
   console.log(`wheel scroll, 1000 tables (${mode.padEnd(5)}): ${Date.now() - t0} ms, ${w.longTasks} long tasks, longest ${w.maxTask.toFixed(0)} ms${w.atEnd ? '' : ' (did not reach the end)'}`)
   if (mode === 'floor') {
-    report({ figure: 'scrolling 1000 tables (wheel): tasks over 50 ms', value: `${w.longTasks} (longest ${w.maxTask.toFixed(0)} ms)`, goal: 'none', ok: w.longTasks === 0 && w.atEnd })
+    report({ figure: `scrolling 1000 tables (wheel)${VIEW.suffix}: tasks over 50 ms`, value: `${w.longTasks} (longest ${w.maxTask.toFixed(0)} ms)`, goal: 'none', ok: w.longTasks === 0 && w.atEnd })
   }
   await page.evaluate(() => (document.querySelector('#scroller') as HTMLElement).scrollTo(0, 0))
   await page.waitForTimeout(300)
   const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as { frames: number; ms: number; longTasks: number; maxTask: number }
   console.log(`scripted scroll, 1000 tables (${mode.padEnd(5)}): ${s.frames} frames in ${s.ms.toFixed(0)} ms, ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)
   if (mode === 'floor') {
-    report({ figure: 'scrolling 1000 tables (scripted): tasks over 50 ms', value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
+    report({ figure: `scrolling 1000 tables (scripted)${VIEW.suffix}: tasks over 50 ms`, value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
   }
   await context.close()
 }
@@ -140,7 +141,7 @@ for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
   const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as { longTasks: number; maxTask: number }
   console.log(`scripted scroll just after opening, 1000 tables (${mode.padEnd(5)}): ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)
   if (mode === 'floor') {
-    report({ figure: 'scrolling 1000 tables just opened (scripted): tasks over 50 ms', value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
+    report({ figure: `scrolling 1000 tables just opened (scripted)${VIEW.suffix}: tasks over 50 ms`, value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
   }
   await context.close()
 }
@@ -158,10 +159,10 @@ for (const n of process.env.BENCH_RENDER_ONLY ? [] : [200, 1000]) {
   }
   const worst = Math.max(...frames)
   console.log(`table-state push, ${n} tables: tile repainted in frame ${median(frames)} after the reply (worst ${worst}), ${median(times).toFixed(1)} ms`)
-  report({ figure: `tile repaint after a table-state push, ${n} tables`, value: `frame ${median(frames)} (worst ${worst}), ${median(times).toFixed(0)} ms`, goal: 'frame 1 after the reply', ok: worst <= 1 })
+  report({ figure: `tile repaint after a table-state push, ${n} tables${VIEW.suffix}`, value: `frame ${median(frames)} (worst ${worst}), ${median(times).toFixed(0)} ms`, goal: 'frame 1 after the reply', ok: worst <= 1 })
   await context.close()
 }
-console.log('goal: the floor within 1.3x of plain DOM on the first screen; no task over 50 ms while scrolling')
+console.log('goal: the floor within 1.3x of plain DOM on the first screen and with all tiles drawn; no task over 50 ms while scrolling')
 
 await browser.close()
 await server.close()

@@ -5,7 +5,7 @@
 // Run: npm run bench   (BENCH_RUNS sets the runs per figure of every script)
 import { spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
-import type { Figure } from './bench-report.ts'
+import { BENCH_VIEWPORTS, type Figure } from './bench-report.ts'
 
 const figures: Figure[] = []
 const failures: string[] = []
@@ -38,6 +38,11 @@ function collect(name: string, r: { ok: boolean; out: string }): void {
 }
 
 const tsx = (script: string, ...args: string[]) => run('npx', ['tsx', script, ...args])
+/** A bench in one window (BENCH_VIEWPORT); its figures name the window when it is not the phone's. */
+const inWindow = (script: string, size: string) => {
+  process.env.BENCH_VIEWPORT = size
+  return tsx(script).finally(() => delete process.env.BENCH_VIEWPORT)
+}
 
 const size = await run('node', ['scripts/size.mjs'])
 figures.push({ figure: 'first-load size (npm run size)', value: size.ok ? 'within budgets' : 'over budget', goal: 'within budgets', ok: size.ok })
@@ -45,8 +50,11 @@ figures.push({ figure: 'first-load size (npm run size)', value: size.ok ? 'withi
 // the size check has just built the production app into dist/
 if (existsSync('dist/.vite/manifest.json')) collect('start-up', await tsx('scripts/bench-start.ts'))
 else failures.push('production build')
-collect('floor', await tsx('scripts/bench-floor.ts'))
-collect('menu', await tsx('scripts/bench-menu.ts'))
+// the floor and the menu on a phone, then on a tablet upright and on its side
+for (const size of BENCH_VIEWPORTS) {
+  collect(`floor ${size}`, await inWindow('scripts/bench-floor.ts', size))
+  collect(`menu ${size}`, await inWindow('scripts/bench-menu.ts', size))
+}
 collect('charts', await tsx('scripts/bench-charts.ts'))
 
 const request = await tsx('scripts/bench-request.ts')

@@ -36,8 +36,8 @@ export const LAYERS = {
   'src/env.d.ts': [],
   // the server's stand-in answers the client's endpoint tables with the client's reply types
   sandbox: ['src/api', 'src/api/types'],
-  // the print relay sends the bytes the print station builds
-  relay: ['src/services/printStation/bytes.ts'],
+  // the print relay sends the bytes the print station builds, and answers in the printer facility's texts
+  relay: ['src/services/printStation/bytes.ts', 'src/platform/printer.ts'],
 }
 
 const AREAS = Object.keys(LAYERS).sort((a, b) => b.length - a.length)

@@ -60,8 +60,14 @@ async function start(): Promise<void> {
   unlockAudio()
 
   // The first page is the one the app was opened on when it is a known route, else the floor;
-  // a page rebuilt from its address (a reload) gets the floor below it.
-  if (def?.rebuild) void platform.nav.reLaunch(floor)
+  // a page rebuilt from its address (a reload) gets the pages the address held below it (a tab
+  // at the bottom, then pages that can be rebuilt), else the floor.
+  if (def?.rebuild) {
+    const below = (launch.below ?? []).filter((p) => platform.nav.routeDef(p.route))
+    const root = below[0] && platform.nav.routeDef(below[0].route)?.tab ? below.shift()! : null
+    void platform.nav.reLaunch(root ? buildUrl(root.route, root.query) : floor)
+    for (const p of below) if (platform.nav.routeDef(p.route)?.rebuild) void platform.nav.navigateTo(buildUrl(p.route, p.query))
+  }
   void (def?.rebuild ? platform.nav.navigateTo : platform.nav.reLaunch).call(platform.nav, def ? buildUrl(opened, launch.query) : floor)
   // Toasts, dialogs and the camera are not on the first screen, but must be at hand before the
   // network may go.

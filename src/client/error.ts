@@ -1,4 +1,5 @@
 // The one failure every request function rejects with, whatever went wrong on the way.
+import { ABORT_TEXT } from '@/platform/http'
 import { isObject } from '@/utils/isObject'
 import type { ApiResponse, CallResponse, FailureRecord } from './types'
 
@@ -82,7 +83,7 @@ export function isApiError(err: unknown): err is ApiError {
 
 /** A call the layer aborted (its page was left, the session ended): nobody waits for its answer. */
 export function isAborted(err: unknown): boolean {
-  return err instanceof ApiError && err.kind === 'network' && err.message === 'request:fail abort'
+  return err instanceof ApiError && err.kind === 'network' && err.message === ABORT_TEXT
 }
 
 /** The server's refusal (`success` false, or a reply the app cannot read), as opposed to no answer. */

@@ -2,7 +2,7 @@
 // session end, failure kinds, request log and records.
 import { UPLOAD_TIMEOUT } from '@/platform/http'
 import { TEXT_BAD_REPLY, uploadRequest } from './index'
-import { ApiError } from './error'
+import { ApiError, isAborted } from './error'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 
@@ -55,8 +55,7 @@ export async function uploadFileSizeType(
   } catch (err) {
     const failure = ApiError.from(err)
     // aborted only by a session end, which has said so
-    const aborted = failure.kind === 'network' && failure.message.includes('abort')
-    if (!failure.shown && !aborted) toast(uploadFailureText(failure))
+    if (!failure.shown && !isAborted(failure)) toast(uploadFailureText(failure))
     return ''
   }
 }

@@ -24,6 +24,8 @@ export interface LaunchOptions {
   path: string
   query: Record<string, string>
   scene: number
+  /** Pages the address held below the opened one, bottom first (a reload of a deeper stack). */
+  below?: Array<{ route: string; query: Record<string, string> }>
 }
 
 export interface Device {

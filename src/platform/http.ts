@@ -30,11 +30,14 @@ export interface HttpTask {
 
 export type HttpFailure = 'timeout' | 'abort' | 'network'
 
+/** The failure text of a call that was aborted (its page went, the session ended). */
+export const ABORT_TEXT = 'request:fail abort'
+
 /** A call that got no reply at all: time-out, abort or no connection. */
 export class HttpError extends Error {
   readonly errMsg: string
   constructor(readonly kind: HttpFailure, detail?: string) {
-    const errMsg = kind === 'timeout' ? 'request:fail timeout' : kind === 'abort' ? 'request:fail abort' : 'request:fail'
+    const errMsg = kind === 'timeout' ? 'request:fail timeout' : kind === 'abort' ? ABORT_TEXT : 'request:fail'
     super(detail ? `${errMsg} ${detail}` : errMsg)
     this.name = 'HttpError'
     this.errMsg = detail ? `${errMsg} ${detail}` : errMsg

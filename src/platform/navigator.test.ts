@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PageBase } from './page'
+import { PageBase, openOnce } from './page'
 import { stackHash } from './navigator'
 import { flushPromises } from './clock'
 import { createMemoryPlatform } from './memory'
@@ -165,8 +165,13 @@ describe('pages being opened', () => {
 
 describe('the address of the stack', () => {
   it.each([
-    ['a page marked to be rebuilt', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }]], '#/pages/d?orderId=1%262'],
-    ['the rebuilt page below an alert page', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}]], '#/pages/d?orderId=1%262'],
+    ['a page marked to be rebuilt, over the floor', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }]], '#/pages/a?orderId=1%262#/pages/d?orderId=1%262'],
+    ['the rebuilt page below an alert page', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}]], '#/pages/a?orderId=1%262#/pages/d?orderId=1%262'],
+    [
+      'two rebuilt pages with one between them that cannot be',
+      [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}], ['pages/p', { rebuild: true }]],
+      '#/pages/a?orderId=1%262#/pages/d?orderId=1%262#/pages/p?orderId=1%262',
+    ],
     ['the floor alone', [['pages/a', { isQuit: true, tab: true }]], '#/pages/a?orderId=1%262'],
     ['a page that cannot be rebuilt, over the floor', [['pages/a', { isQuit: true, tab: true }], ['pages/x', {}]], '#/pages/a?orderId=1%262'],
     ['no page that can be rebuilt', [['pages/login', {}]], ''],
@@ -210,5 +215,31 @@ describe('a page that leaves after a delay', () => {
     expect(p.nav.stack.slice(1).map((e) => e.route)).toEqual(stack)
     // the page never shows again on its way out
     expect(log).not.toContain('b.show')
+  })
+})
+
+describe('a tap that waits before it opens a page', () => {
+  it.each([
+    ['a second tap while the first waits does nothing', 'resolve', true, 1],
+    ['a tap after the first has settled runs again', 'resolve', false, 2],
+    ['a tap after the first failed runs again', 'reject', false, 2],
+  ] as const)('%s', async (_name, outcome, overlap, runs) => {
+    const owner = {}
+    let n = 0
+    let settle!: () => void
+    const body = () =>
+      new Promise<void>((resolve, reject) => {
+        n++
+        settle = outcome === 'resolve' ? resolve : () => reject(new Error('refused'))
+      })
+    const first = openOnce(owner, body).catch(() => undefined)
+    if (!overlap) {
+      settle()
+      await first
+    }
+    const second = openOnce(owner, body).catch(() => undefined)
+    settle()
+    await Promise.all([first, second])
+    expect(n).toBe(runs)
   })
 })

@@ -36,15 +36,15 @@ export function unload(page: PageBase): void {
 }
 
 /**
- * The address of the stack: the topmost page that can be opened again from its route and query
- * alone (a tab page, or one marked `rebuild`); none when there is no such page.
+ * The address of the stack: every page that can be opened again from its route and query alone
+ * (a tab page, or one marked `rebuild`), bottom first, each after a "#" (query values are encoded,
+ * so a "#" only ever starts a page); none when there is no such page. A reload opens the last one
+ * with the others below it, as a user would have opened them by hand.
  */
 export function stackHash(stack: readonly PageEntry[]): string {
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const e = stack[i]
-    if (e.def?.rebuild || e.def?.tab) return '#' + buildUrl(e.route, e.query)
-  }
-  return ''
+  let hash = ''
+  for (const e of stack) if (e.def?.rebuild || e.def?.tab) hash += '#' + buildUrl(e.route, e.query)
+  return hash
 }
 
 type Listener = (kind: NavKind, stack: readonly PageEntry[]) => void

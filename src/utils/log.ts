@@ -1,4 +1,7 @@
-import { isAborted } from '@/client/error'
+import { ABORT_TEXT } from '@/platform/http'
+
+// a call aborted because its page left (the client layer's failure keeps the transport's text)
+const isAborted = (err: unknown): boolean => err instanceof Error && err.message === ABORT_TEXT
 
 /**
  * The console line of a handled failure, tagged with the file it comes from (a bundle's

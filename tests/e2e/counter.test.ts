@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { booksOf } from '../../sandbox/cashier'
 import { useSandboxApp } from './world'
+import { floorOwes } from './huge'
 import { FLOOR_ROUTE, LOGIN_ROUTE, SCREENS, loginByPassword, until, waitTop } from './harness'
 
 const OWNER = '13800000000'
@@ -16,8 +17,9 @@ const TABLETS = [
   ['a tablet in landscape', SCREENS.landscape],
 ] as const
 
-async function onFloor(viewport: { width: number; height: number }): Promise<Page> {
+async function onFloor(viewport: { width: number; height: number }, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await w.openPhone(viewport)
+  await prepare?.(page)
   await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
   await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
   await page.locator('.ZqbTableItem').first().waitFor()
@@ -81,13 +83,8 @@ describe('the amount owed on a tile', () => {
     ['a tablet in landscape', SCREENS.landscape],
     ['a large tablet', { width: 1366, height: 1024 }],
   ] as const)('shows whole on %s, with the longest amounts the floor can show', async (_name, size) => {
-    // five digits and cents on every running order
-    for (const o of w.sb.control.state.data.orders) {
-      if (o.status !== 'dining') continue
-      o.orderAmount = 12345.67
-      o.orderCarte = 1
-    }
-    const page = await onFloor(size)
+    // five digits and cents on every running order, as the server would send them
+    const page = await onFloor(size, (p) => floorOwes(p, '12345.67'))
     const due = page.locator('.mv-page:not(.mv-hidden) .ZqbTableItem-pay.is-due')
     await expect.poll(() => due.first().textContent()).toBe('! 未结账(¥12345.67)')
     expect(await cutTexts(page, '.ZqbTableItem-pay')).toEqual([])
@@ -191,9 +188,9 @@ describe('the menu on a tablet', () => {
   })
 })
 
-describe('table detail in landscape', () => {
-  it('keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async () => {
-    const page = await onFloor(SCREENS.landscape)
+describe('table detail on a tablet', () => {
+  it.each(TABLETS)('on %s keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async (_name, size) => {
+    const page = await onFloor(size)
     const route = 'pages/table/detail/index'
     await nav(page, 'navigateTo', `/${route}?tableId=${encodeURIComponent(tableId('A01'))}`)
     await waitTop(page, route)
@@ -228,6 +225,50 @@ describe('table detail in landscape', () => {
       return r.bottom <= innerHeight && !!at && (at === el || el.contains(at))
     })
     expect(hit).toBe(true)
+  })
+})
+
+/** Content of the top page (tiles, rows, buttons) whose box reaches under one of its docked bars, as it is scrolled now. */
+function underDocks(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const top = [...document.querySelectorAll('.mv-page')].pop()!
+    const body = top.querySelector('.mv-body')!
+    const docks = [...top.querySelectorAll('.mv-dock')].map((d) => d.getBoundingClientRect()).filter((r) => r.height > 0)
+    const out: string[] = []
+    for (const el of body.querySelectorAll(sel)) {
+      if (el.closest('.mv-dock')) continue
+      const r = el.getBoundingClientRect()
+      if (!r.height) continue
+      for (const d of docks) {
+        if (r.bottom > d.top + 0.5 && r.top < d.bottom && r.right > d.left && r.left < d.right) out.push(`"${(el.textContent ?? '').trim().slice(0, 8)}" ${Math.round(r.top)}–${Math.round(r.bottom)} under a bar from ${Math.round(d.top)}`)
+      }
+    }
+    return out
+  }, selector)
+}
+
+describe.each([
+  ['a phone', SCREENS.phone],
+  ['a tablet in landscape', SCREENS.landscape],
+] as const)('the settings tab on %s', (_name, size) => {
+  it('keeps every tool above the logout button and the tab bar, at rest and scrolled to the end', async () => {
+    const page = await onFloor(size)
+    await page.locator('.ZqbTabbar-bar').getByText('我的', { exact: true }).click()
+    await waitTop(page, 'pages/settings/index/index')
+    await page.locator('.mv-page:not(.mv-hidden) .common-section .tile').first().waitFor()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await underDocks(page, '.card, .tile')).toEqual([])
+    await page.evaluate(() => { [...document.querySelectorAll('.mv-page')].pop()!.querySelector('.mv-body')!.scrollTop = 100000 })
+    expect(await underDocks(page, '.card, .tile, .version')).toEqual([])
+    for (const name of ['联系客服', '顾客评价', '输入核销码']) {
+      const tile = page.locator('.mv-page:not(.mv-hidden) .tile', { hasText: name })
+      const hit = await tile.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!at && (at === el || el.contains(at))
+      })
+      expect(hit, name).toBe(true)
+    }
   })
 })
 

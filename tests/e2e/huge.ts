@@ -68,3 +68,16 @@ export async function hugeFloor(page: Page, copies: number): Promise<void> {
     ).flat()
   })
 }
+
+/** From now on every running table of the floor owes `amount` (yuan, as the server writes it) for its ordered dishes. */
+export async function floorOwes(page: Page, amount: string): Promise<void> {
+  await rewriteReplies(page, FLOOR_PATH, (r) => {
+    for (const a of Array.isArray(r.diningTableAreas) ? (r.diningTableAreas as Record<string, unknown>[]) : []) {
+      for (const t of Array.isArray(a.diningTableHomePages) ? (a.diningTableHomePages as Record<string, unknown>[]) : []) {
+        if (t.status !== 3) continue
+        t.orderAmount = amount
+        t.orderCarte = 1
+      }
+    }
+  })
+}

@@ -182,6 +182,31 @@ describe('a reload on a sub-page', () => {
     await page.locator('.ZqbTableItem').first().waitFor()
   })
 
+  it('checkout opened from the table detail reloads with the detail below it; Back leads to the detail, then the floor', async () => {
+    const { page } = await w.openPhone()
+    await loggedIn(page)
+    await tile(page, 'A01').click()
+    await waitTop(page, TABLE_DETAIL)
+    await page.locator('.TableInProgress-btn', { hasText: '结账' }).click()
+    await waitTop(page, PAY)
+    await page.locator('.OrderPay-tile').first().waitFor()
+    const before = await topPage(page)
+
+    await page.reload()
+    await waitTop(page, PAY)
+    await page.locator('.OrderPay-tile').first().waitFor()
+    expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE, TABLE_DETAIL, PAY])
+    expect(await topPage(page)).toEqual(before)
+
+    await page.locator(`.mv-page[data-route="${PAY}"] .mv-back`).click()
+    await waitTop(page, TABLE_DETAIL)
+    await page.locator('.TableInProgress-bar').waitFor()
+    await expect.poll(() => page.locator('.TableDetail-name').innerText()).toContain('A01')
+    await page.locator('.TableDetail-back').click()
+    await waitTop(page, FLOOR_ROUTE)
+    expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE])
+  })
+
   it('a page that cannot be rebuilt from its address reloads on the page below it', async () => {
     const { page } = await w.openPhone()
     await loggedIn(page)

@@ -40,8 +40,11 @@ describe('statistics journeys', () => {
     await expect.poll(() => drawnCharts(page)).toBe(4)
     // today's figure is the sum of the orders settled today
     const today = w.sb.control.clock.now()
-    const kept = settledOn(w.sb.control.state.data, w.shopId, today, formatDate(today)).reduce((s, r) => s + r.cents, 0)
+    const settled = settledOn(w.sb.control.state.data, w.shopId, today, formatDate(today))
+    const kept = settled.reduce((s, r) => s + r.cents, 0)
     await expect.poll(() => tab.locator('[data-card="amount"] .value').textContent()).toContain((kept / 100).toFixed(2))
+    // and the count beside it is of the same orders
+    await expect.poll(async () => ((await tab.locator('[data-card="orders"] .value').textContent()) ?? '').replace(/\s/g, '')).toBe(`${settled.length}单`)
 
     await tab.getByRole('tab', { name: '订厢数据' }).click()
     await expect.poll(() => drawnCharts(page)).toBe(2)

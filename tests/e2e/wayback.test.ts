@@ -1,6 +1,7 @@
 // Every page can be left on a device without browser controls: opened over the floor at phone and
 // tablet sizes, its way back (the frame's back arrow or the page's own) is on screen and is what a
-// tap at its centre reaches, and a tap on it leaves the page; on a tablet no text is under 13 px.
+// tap at its centre reaches, and a tap on it leaves the page; its bottom bars dock (no content
+// scrolls under them); on a tablet no text is under 13 px.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ROUTES } from '../../src/config/routes'
@@ -61,6 +62,28 @@ function smallTexts(page: Page, min: number): Promise<string[]> {
   }, min)
 }
 
+/**
+ * Bars fixed at the bottom of the top page whose top lies above the end of its scroll area:
+ * content could scroll under them (a bar that docks takes its room from the scroll area).
+ */
+function barsOverContent(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('.mv-page')
+    const top = pages[pages.length - 1]
+    const box = top.getBoundingClientRect()
+    const body = top.querySelector('.mv-body')!.getBoundingClientRect()
+    const out: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      if (getComputedStyle(el).position !== 'fixed' || el.closest('.van-popup, .van-overlay, .van-toast, .ZqbModal')) continue
+      const r = el.getBoundingClientRect()
+      // a bar reaching down to the scroll area's end (or past it), not a full-screen layer or a floating button
+      if (!r.height || r.bottom < body.bottom - 1 || r.top < box.top + box.height / 2 || r.width < box.width / 2) continue
+      if (r.top < body.bottom - 1) out.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} from ${Math.round(r.top)} over the scroll area to ${Math.round(body.bottom)}`)
+    }
+    return out
+  })
+}
+
 async function walk(size: { width: number; height: number }, routes: string[]): Promise<string[]> {
   const { page } = await w.openPhone(size)
   await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
@@ -83,6 +106,7 @@ async function walk(size: { width: number; height: number }, routes: string[]): 
     }
     // a tablet is read at arm's length
     if (size.width >= 600) problems.push(...(await smallTexts(page, 13)).map((t) => `${route}: ${t}`))
+    problems.push(...(await barsOverContent(page)).map((b) => `${route}: ${b}`))
     const problem = await wayBackProblem(page)
     if (problem === 'dialog') continue
     if (problem) {
@@ -105,7 +129,7 @@ describe.each([
   ['a tablet in portrait', SCREENS.tablet],
   ['a tablet in landscape', SCREENS.landscape],
 ] as const)('every page on %s', (_name, size) => {
-  it('shows its way back, and a tap on it leaves the page (on a tablet, with no text under 13 px)', { timeout: 600000 }, async () => {
+  it('shows its way back, and a tap on it leaves the page; no bottom bar lies over its content; on a tablet no text is under 13 px', { timeout: 600000 }, async () => {
     expect(await walk(size, SUB_PAGES)).toEqual([])
   })
 })

@@ -26,6 +26,7 @@ import {
   setPrintSink,
 } from '@/services/printStation'
 import { installLinkHooks } from '@/startHooks'
+import { loadDispatch } from '@/services/liveLink/connection'
 
 let p: MemoryPlatform
 
@@ -146,6 +147,8 @@ describe('print jobs', () => {
     await onShopMuzzleBind()
     await flushPromises()
     const message = JSON.stringify({ command57: '["x"]', command80: '["y"]', orderNo: 'N1' })
+    // the push handling's code loads beside the first client
+    await loadDispatch()
     client().deliver('test/S1/stalls/9', { messageId: 'k1', message })
     await flushPromises()
     expect(printStation.queues['9'].map((e) => [e.messageId, e.job.orderNo, e.job.command80])).toEqual([['k1', 'N1', ['y']]])

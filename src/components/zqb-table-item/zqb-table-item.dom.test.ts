@@ -7,7 +7,7 @@ import { initStore, setStore } from '@/store'
 import type { TableRecord } from '@/api/types/table'
 
 const getTableDetail = vi.hoisted(() => vi.fn())
-vi.mock('@/api/table', () => ({ getTableDetail }))
+vi.mock('@/api/startup', () => ({ getTableDetail }))
 
 import TileScreen from './zqb-table-item.vue'
 

@@ -79,11 +79,13 @@ export const browserDevice: Device = {
     const query: Record<string, string> = {}
     url.searchParams.forEach((v, k) => { query[k] = v })
     const scene = Number(query.scene) || 0
-    // The page's own query travels in the hash (a reload shows that page again).
-    const page = parseUrl(url.hash.slice(1))
+    // The pages' own queries travel in the hash, the top page last (a reload shows them again).
+    const pages = url.hash.slice(1).split('#').map((part) => parseUrl(part))
+    const page = pages.pop() ?? parseUrl('')
     Object.assign(query, page.query)
     const path = page.route || 'pages/index/index'
-    return { path, query, scene }
+    const below = pages.filter((p) => p.route).map((p) => ({ route: p.route, query: p.query }))
+    return below.length ? { path, query, scene, below } : { path, query, scene }
   },
   async keepScreenOn(on) {
     const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock

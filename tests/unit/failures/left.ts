@@ -7,6 +7,9 @@ export const READ = 'read, not driven yet'
 export const WRITE = 'write, not driven yet'
 
 export const LEFT: Record<string, string> = {
+  'src/pages/order/pre-order/reservationTime.ts getShopMealTimeSolt': READ,
+  'src/pages/order/pre-order/reservationTime.ts getBackendTimeSolt': READ,
+  'src/pages/order/pre-order/reservationTime.ts postReservationTable': WRITE,
   'src/pages/auth/agreement/index.page.ts getAgreement': READ,
   'src/pages/auth/jw-pay/bank.page.ts getArea': READ,
   'src/pages/auth/jw-pay/bank.page.ts getOcrCertInfo': READ,
@@ -167,9 +170,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/order/pre-order/detail.page.ts postQuitOrder': WRITE,
   'src/pages/order/pre-order/detail.page.ts postShopCompleteCancelOrder': WRITE,
   'src/pages/order/pre-order/detail.page.ts postYesOrder': WRITE,
-  'src/pages/order/pre-order/reservationTime.ts getShopMealTimeSolt': READ,
-  'src/pages/order/pre-order/reservationTime.ts getBackendTimeSolt': READ,
-  'src/pages/order/pre-order/reservationTime.ts postReservationTable': WRITE,
   'src/pages/order/pre-order/select-period.page.ts getShopMealTime': READ,
   'src/pages/order/pre-order/select-seat.page.ts getPreSeatTypeList': WRITE,
   'src/pages/order/pre-order/select-table.page.ts getShopDiningAreaList': READ,
