@@ -14,8 +14,9 @@ import type { OrderRecord } from '@/api/types/order'
 import { isPhone } from '@/utils/utils'
 import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
 import { toast } from '@/utils/toast'
+import { latestOf } from '@/utils/latest'
 import { isObject } from '@/utils/isObject'
-import { unshown, isRefusal } from '@/api/failure'
+import { unshown, unshownOr, isRefusal } from '@/api/failure'
 import { text as str } from '@/utils/text'
 import { logAt } from '@/utils/log'
 
@@ -95,7 +96,6 @@ export class CustomerNotice {
   waiting = false
 
   private timmer: TimerId | null = null
-  private phoneSeq = 0
 
   constructor(
     private readonly scope: Scope,
@@ -116,18 +116,18 @@ export class CustomerNotice {
 
   async onSendUser(): Promise<void> {
     this.showModal = true
-    const seq = ++this.phoneSeq
+    const latest = latestOf(this, 'phone')
     let page: Awaited<ReturnType<typeof getPhoneList>>
     try {
       page = await getPhoneList({ shopId: str(store.state.vuex_shopId) })
     } catch (err) {
-      if (seq === this.phoneSeq) {
+      if (latest()) {
         if (!isRefusal(err)) throw err
         toast(unshown(err))
       }
       return
     }
-    if (seq !== this.phoneSeq) return
+    if (!latest()) return
     const records = Array.isArray(page?.records) ? page.records.filter((r) => r && typeof r === 'object') : []
     const own: Contact = { phone: str(keyStore.get('userPhone')), name: str(store.state.vuex_user?.realName) }
     this.phoneList = [own, ...records.map((r) => ({ phone: str(r.phone), name: str(r.name) }))]
@@ -257,7 +257,7 @@ export class CustomerNotice {
       })
     } catch (err) {
       if (!isRefusal(err)) throw err
-      toast(err.message || '短信模板获取失败')
+      toast(unshownOr(err, '短信模板获取失败'))
       return
     }
     // a success without a template is no template: never the success's own words

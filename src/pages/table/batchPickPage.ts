@@ -5,7 +5,7 @@ import { getOrderDetail } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -36,10 +36,11 @@ export abstract class BatchPickPage extends Page {
       this.orderDetail = { ...order, goodsGroupList: this.batches(order) }
     } catch (err) {
       if (isRefusal(err)) {
-        if (err.message) toast(err.message)
+        const words = unshown(err)
+        if (words) toast(words)
         return
       }
-      log('loading the order failed', err)
+      log(`loading the order failed`, err)
     }
   }
 

@@ -3,7 +3,8 @@ import { buildUrl, platform } from '@/platform'
 import { loadSignature, type SignatureSurface } from '@/platform/signature'
 import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
-import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { unshownOr, isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { logAt } from '@/utils/log'
@@ -11,7 +12,6 @@ import * as colors from '../../../config/colors'
 
 const log = logAt('src/pages/auth/register/sign.page.ts')
 import { LEAVES } from '@/utils/write'
-import { toast } from '@/utils/toast'
 
 export const STATUS_PAGE = '/pages/auth/register/status'
 export const EMPTY_WARNING_MS = 1500
@@ -80,7 +80,7 @@ export default class SignPage extends Page {
       result = await postSignature({ base64Str: stored })
     } catch (err) {
       if (!isRefusal(err)) throw err
-      toast(String(err.message || '签署失败'))
+      toast(unshownOr(err, '签署失败'))
       return false
     }
     const url = String(result?.agreementUrl ?? '')

@@ -4,7 +4,8 @@ import { keyStore } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
-import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { unshownOr, isRefusal } from '@/api/failure'
 import { readRegistration } from '@/services/session/sessionPath'
 import { LEAVES } from '@/utils/write'
 import { loginOut } from '@/services/session/end'
@@ -12,7 +13,6 @@ import { SERVICE_HOTLINE } from '../login/settings'
 import { auditView, noPassOptionText, type AuditView } from './audit'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/register/status.page.ts')
 
@@ -151,7 +151,7 @@ export default class StatusPage extends Page {
         result = await postMuchShopLoginNewToken({ loginType: 1, userId: this.vuex_user?.userId ?? '' })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(String(err.message || '登录信息刷新失败'))
+        toast(unshownOr(err, '登录信息刷新失败'))
         return
       }
       setStore('vuex_token', String((result as { token?: unknown } | null)?.token ?? ''))

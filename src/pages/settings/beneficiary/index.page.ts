@@ -1,9 +1,9 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getDistributionPhoneIsExist } from '@/api/shop'
-import { isRefusal } from '@/api/failure'
-import { isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
+import { unshownOr, isRefusal } from '@/api/failure'
+import { isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/beneficiary/index.page.ts')
@@ -29,7 +29,7 @@ export default class BeneficiaryPage extends Page {
         exists = await getDistributionPhoneIsExist({ phone: this.phone })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '查询失败')
+        toast(unshownOr(err, '查询失败'))
         return
       }
       if (exists !== true) {

@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
-import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { isRefusal, unshownOr } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
-import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/business-hours/index.page.ts')
@@ -112,7 +112,7 @@ export default class BusinessHoursPage extends Page {
         })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '保存失败')
+        toast(unshownOr(err, '保存失败'))
         return
       }
       toast('保存成功')

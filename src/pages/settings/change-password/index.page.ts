@@ -5,7 +5,8 @@ import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { postChangePw } from '@/api/shop'
 import { postForgetPasswordEdit, postForgetPasswordPhone, postSmsCode } from '@/api/login'
-import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { isRefusal, unshownOr } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { Countdown, DEFAULT_COUNTDOWN_TEXTS } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
@@ -13,7 +14,6 @@ import { clearStorage } from '@/services/session/end'
 import { CAPTCHA_APP_ID } from '@/pages/auth/login/settings'
 import { encryptPassword } from './encrypt'
 import { LEAVES } from '@/utils/write'
-import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/change-password/index.page.ts')
@@ -226,7 +226,7 @@ export default class ChangePasswordPage extends Page {
       r = await postForgetPasswordPhone({ phone: this.phoneNumber, smsCode: f.code })
     } catch (err) {
       if (!isRefusal(err)) throw err
-      toast(err.message || '验证失败')
+      toast(unshownOr(err, '验证失败'))
       return
     }
     const encPhoneEncStr = r && typeof r === 'object' && typeof r.encPhoneEncStr === 'string' ? r.encPhoneEncStr : ''
@@ -240,7 +240,7 @@ export default class ChangePasswordPage extends Page {
       await postForgetPasswordEdit({ encPhoneEncStr, password })
     } catch (err) {
       if (!isRefusal(err)) throw err
-      toast(err.message || '修改失败')
+      toast(unshownOr(err, '修改失败'))
       return
     }
     toast('修改密码成功')

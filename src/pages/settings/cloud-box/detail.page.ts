@@ -1,13 +1,13 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/printer'
-import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { isRefusal, unshownOr } from '@/api/failure'
 import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
 import { rpxToPx } from '@/utils/rpx'
 import { text } from '@/utils/text'
-import { toast } from '@/utils/toast'
 
 /** The payment QR image: a square of 260 layout units (the screen is 750 wide). */
 export const QR_UNITS = 260
@@ -108,7 +108,7 @@ export default class CloudBoxDetail extends Page {
         await getCloudBoxPlayTest({ sn: this.sn })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '发送失败')
+        toast(unshownOr(err, '发送失败'))
         return
       }
       toast('语音播报发送成功')

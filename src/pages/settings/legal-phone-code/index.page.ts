@@ -8,8 +8,8 @@ import { requestSmsCode, Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
 import { LEAVES } from '@/utils/write'
-import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { isRefusal, unshownOr } from '@/api/failure'
 
 const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
@@ -70,7 +70,7 @@ export default class LegalPhoneCodePage extends Page {
         await postDistributionSavePhone({ phone: this.phone, code: this.code })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '保存失败')
+        toast(unshownOr(err, '保存失败'))
         return
       }
       await platform.nav.navigateBack(2)

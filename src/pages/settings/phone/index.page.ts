@@ -4,8 +4,8 @@ import { getPhoneList, postSavePhoneList } from '@/api/shop'
 import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
-import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { isRefusal, unshownOr } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/phone/index.page.ts')
@@ -89,7 +89,7 @@ export default class PhoneListPage extends Page {
         await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '保存失败')
+        toast(unshownOr(err, '保存失败'))
         return
       }
       toast('保存成功')

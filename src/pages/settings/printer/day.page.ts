@@ -5,8 +5,8 @@ import { format } from '@/utils/dates'
 import { yuanText } from '@/utils/money'
 import { getShopDayData, printerDay } from '@/api/printer'
 import type { OpenRecord } from '@/api/types'
-import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { isRefusal, unshownOr } from '@/api/failure'
 
 /** The calendar reaches back this far (365 days). */
 export const RANGE_MS = 31536000000
@@ -157,7 +157,7 @@ export default class PrinterDay extends Page {
         await printerDay({ date: this.date })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '打印失败')
+        toast(unshownOr(err, '打印失败'))
         return
       }
       toast('已发送打印')

@@ -5,9 +5,9 @@ import { getPrinterTemp, putPrinterTempEdit } from '@/api/printer'
 import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
 import { LEAVES } from '@/utils/write'
-import { isRefusal } from '@/api/failure'
-import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { isRefusal, unshownOr } from '@/api/failure'
+import { text } from '@/utils/text'
 
 export const BACK_AFTER_MS = 1000
 
@@ -135,7 +135,7 @@ export default class PrinterTempSettings extends Page {
         await putPrinterTempEdit(rec)
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '保存失败')
+        toast(unshownOr(err, '保存失败'))
         return
       }
       toast('修改成功')

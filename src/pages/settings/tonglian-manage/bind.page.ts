@@ -5,8 +5,8 @@ import { postBindBank, postBindPhone, postSendCode } from '@/api/login'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
-import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { unshownOr, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/tonglian-manage/bind.page.ts')
@@ -105,7 +105,7 @@ export default class TonglianBindPage extends Page {
         await request()
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '绑定失败')
+        toast(unshownOr(err, '绑定失败'))
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + bindType)

@@ -11,8 +11,8 @@ import {
 } from '../../auth/tl-pay/tonglian'
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
-import { failureText, isRefusal, sayFailure } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { failureText, isRefusal, sayFailure, unshownOr } from '@/api/failure'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
@@ -181,7 +181,7 @@ export default class TonglianManagePage extends Page {
         })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '解绑失败')
+        toast(unshownOr(err, '解绑失败'))
         return
       }
       toast(UNBIND_DONE, 5000)

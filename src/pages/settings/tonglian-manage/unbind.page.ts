@@ -6,8 +6,8 @@ import { Countdown } from '@/services/countdown'
 import { hideSensitive } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
 import { RESULT_PAGE } from './bind.page'
-import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { unshownOr, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/tonglian-manage/unbind.page.ts')
@@ -77,7 +77,7 @@ export default class TonglianUnbindPage extends Page {
         else await postunBindPhone({ phone: this.unbindVal, shopId: this.vuex_shopId, verCode: this.code })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        toast(err.message || '解绑失败')
+        toast(unshownOr(err, '解绑失败'))
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + (this.isCard ? 3 : 1))
