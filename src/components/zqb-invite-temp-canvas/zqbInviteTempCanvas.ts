@@ -20,6 +20,7 @@ import { isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { text as str } from '@/utils/text'
 import { toast } from '@/utils/toast'
+import { latestOf } from '@/utils/latest'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/components/zqb-invite-temp-canvas/zqbInviteTempCanvas.ts')
@@ -56,7 +57,6 @@ export const cutLine = fitText
 export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasProps> {
   imgConfig: Field = {}
   timeConfig: Field = {}
-  private drawSeq = 0
 
   created(): void {
     watch(
@@ -70,10 +70,10 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
   }
 
   private async run(code: string): Promise<void> {
-    const seq = ++this.drawSeq
+    const latest = latestOf(this, 'draw')
     await this.onData(code)
-    if (seq !== this.drawSeq || this.scope.disposed) return
-    await this.init(seq, code)
+    if (!latest() || this.scope.disposed) return
+    await this.init(latest, code)
   }
 
   async onData(code: string): Promise<void> {
@@ -114,13 +114,13 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
     return DEFAULT_PICTURE
   }
 
-  async init(seq: number, code: string): Promise<void> {
+  async init(latest: () => boolean, code: string): Promise<void> {
     try {
       const c = await canvas()
       const link = await this.pictureLink()
       const img = await c.loadImage(link)
       if (!img) toast('error:分享图加载失败')
-      if (seq !== this.drawSeq || this.scope.disposed) return
+      if (!latest() || this.scope.disposed) return
       const surface: CanvasSurface = await c.create(CANVAS_ID, WIDTH, HEIGHT)
       if (img) {
         const { sx, sy, sw, sh } = coverCrop(img.width, img.height, WIDTH, HEIGHT)
@@ -136,7 +136,7 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       }
       await this.scope.sleep(EXPORT_DELAY_MS)
       // a newer choice draws its own picture; this one must not land after it
-      if (seq !== this.drawSeq || this.scope.disposed || this.props.inviteCode !== code) return
+      if (!latest() || this.scope.disposed || this.props.inviteCode !== code) return
       const path = await surface.exportJpeg({ width: 1000, height: 800, quality: 70 })
       const small = await platform.media.compressImage(path, 70)
       if (small) keyStore.set('inviteTempImg', small)
