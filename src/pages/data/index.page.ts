@@ -9,6 +9,7 @@ import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type S
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
+import { text } from '@/utils/text'
 
 const log = logAt('src/pages/data/index.page.ts')
 
@@ -223,8 +224,8 @@ export default class DataIndex extends Page implements SectionFields {
       buildUrl(PRE_TABLE_STAFF, {
         startDate: this.startTimeRequest,
         endDate: this.endTimeRequest,
-        userId: staff.shopOrderUserId == null ? '' : String(staff.shopOrderUserId),
-        name: staff.shopOrderUserName == null ? '' : String(staff.shopOrderUserName),
+        userId: text(staff.shopOrderUserId),
+        name: text(staff.shopOrderUserName),
       }),
     )
   }

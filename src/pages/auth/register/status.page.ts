@@ -13,6 +13,7 @@ import { SERVICE_HOTLINE } from '../login/settings'
 import { auditView, noPassOptionText, type AuditView } from './audit'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { text } from '@/utils/text'
 
 const log = logAt('src/pages/auth/register/status.page.ts')
 
@@ -131,7 +132,7 @@ export default class StatusPage extends Page {
     if (!latest()) return
     if (!isObject(result)) return
     const record = result as ShopInfo & Record_
-    const id = record.id == null ? '' : String(record.id)
+    const id = text(record.id)
     if (id && !this.vuex_shopId) {
       setStore('vuex_shopId', id)
       setStore('vuex_shopName', String(record.shopName ?? ''))

@@ -13,6 +13,7 @@ import { logAt } from '@/utils/log'
 const log = logAt('src/pages/dish/list/add-temporary-dish.page.ts')
 import { LEAVES } from '@/utils/write'
 import { isRefusal } from '@/api/failure'
+import { text } from '@/utils/text'
 
 export const SEARCH_DELAY_MS = 600
 
@@ -100,7 +101,7 @@ export default class AddTemporaryDishPage extends Page {
 
   onSelectDish(dish: TemporaryDishRecord, keepShown = false): void {
     this.formData = { ...dish }
-    this.priceText = dish.originalUnitPrice === undefined || dish.originalUnitPrice === null ? '' : String(dish.originalUnitPrice)
+    this.priceText = text(dish.originalUnitPrice)
     const i = this.areaList.findIndex((a) => String(a.id) === String(dish.processingAreaId ?? ''))
     if (i >= 0) {
       this.formData.processingArea = this.areaList[i].processingArea

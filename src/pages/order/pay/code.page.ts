@@ -12,6 +12,7 @@ import { isObject } from '@/utils/isObject'
 import { toCents } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { logAt } from '@/utils/log'
+import { text } from '@/utils/text'
 
 const log = logAt('src/pages/order/pay/code.page.ts')
 
@@ -98,7 +99,7 @@ export default class OrderPayCode extends Page {
     if (this.finished || !isObject(msg)) return
     if (msg.orderId !== undefined && msg.orderId !== null && String(msg.orderId) !== this.orderId) return
     this.finished = true
-    const status = msg.status === undefined || msg.status === null ? '' : String(msg.status)
+    const status = text(msg.status)
     void platform.nav.redirectTo(buildUrl('/pages/order/pay/status', { status, orderId: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable, amount: this.amount }))
   }
 

@@ -7,6 +7,7 @@ import { addYuan, toCents, yuanText } from '@/utils/money'
 import type { WalletBalance, WalletChangeRecord } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
 import { latestOf } from '@/utils/latest'
+import { text } from '@/utils/text'
 
 export type { ShopBankCard, WalletBalance, WalletChangeRecord } from '@/api/types/shop'
 
@@ -33,7 +34,7 @@ export const CHANGE_TYPES: Readonly<Record<string, ChangeType>> = {
 
 export function typeCode(record: WalletChangeRecord | null | undefined): string {
   const t = record?.changeType
-  return t === undefined || t === null ? '' : String(t)
+  return text(t)
 }
 
 export function changeTypeOf(record: WalletChangeRecord | null | undefined): ChangeType {

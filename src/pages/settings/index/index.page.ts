@@ -20,6 +20,7 @@ import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
+import { text } from '@/utils/text'
 
 const log = logAt('src/pages/settings/index/index.page.ts')
 
@@ -181,7 +182,7 @@ export default class SettingsIndexPage extends Page {
 
   amountText(b: Balance): string {
     if (!this.showAccountInfo) return '****'
-    return b.balance === undefined || b.balance === null ? '' : String(b.balance)
+    return text(b.balance)
   }
 
   async onShow(): Promise<void> {

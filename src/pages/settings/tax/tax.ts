@@ -25,7 +25,7 @@ export const dictType: ReadonlyArray<{ code: string; text: string }> = [
 
 /** The type's text; "" for a code outside the table. */
 export function typeText(code: unknown): string {
-  const c = code === undefined || code === null ? '' : String(code)
+  const c = text(code)
   return dictType.find((t) => t.code === c)?.text ?? ''
 }
 

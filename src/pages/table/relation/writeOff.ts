@@ -4,13 +4,14 @@ import { keyStore } from '@/config/storageKeys'
 import { postWriteOffOrder } from '@/api/order'
 import { sayFailure } from '@/api/failure'
 import { toast } from '@/utils/toast'
+import { text } from '@/utils/text'
 
 export const NO_USE_NUM_TEXT = '核销数量有误,请重新选择'
 export const WRITE_OFF_DONE_TEXT = '核销成功'
 
 /** The stored item count of the write-off: a whole number from 1, else null. */
 export function useNumOf(value: unknown): number | null {
-  const t = value === undefined || value === null ? '' : String(value).trim()
+  const t = text(value).trim()
   if (!/^\d+$/.test(t)) return null
   const n = Number(t)
   return n >= 1 ? n : null
