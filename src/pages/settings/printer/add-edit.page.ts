@@ -236,44 +236,43 @@ export default class PrinterAddEdit extends Page {
 
   /** Test print of the connection type chosen on the form, at the address stored on the server. */
   async onTest(): Promise<void> {
-    if (this.testing || !this.isEdit) return
-    this.testing = true
-    platform.ui.showLoading({ title: '打印中...', mask: true })
-    try {
-      const rec = this.loaded ?? {}
-      if (this.form.deviceType !== 0) {
-        let title = '打印成功'
-        try {
-          await getPrinterCloud({ id: this.id, noHideLoading: true })
-        } catch (err) {
-          if (!isRefusal(err)) throw err
-          title = err.message || '打印失败'
-        }
-        platform.ui.hideLoading()
-        toast(title)
-        return
-      }
-      // a failure hides the indicator below, and the layer has said why
-      const content = await getPrintTestContent({ content: '打印测试', noHideLoading: true })
-      let bytes: unknown = []
+    if (!this.isEdit) return
+    await this.write('testing', async () => {
+      platform.ui.showLoading({ title: '打印中...', mask: true })
       try {
-        bytes = content ? JSON.parse(String(content)) : []
-      } catch {
-        bytes = null
-      }
-      if (!Array.isArray(bytes)) {
+        const rec = this.loaded ?? {}
+        if (this.form.deviceType !== 0) {
+          let title = '打印成功'
+          try {
+            await getPrinterCloud({ id: this.id, noHideLoading: true })
+          } catch (err) {
+            if (!isRefusal(err)) throw err
+            title = err.message || '打印失败'
+          }
+          platform.ui.hideLoading()
+          toast(title)
+          return
+        }
+        // a failure hides the indicator below, and the layer has said why
+        const content = await getPrintTestContent({ content: '打印测试', noHideLoading: true })
+        let bytes: unknown = []
+        try {
+          bytes = content ? JSON.parse(String(content)) : []
+        } catch {
+          bytes = null
+        }
+        if (!Array.isArray(bytes)) {
+          platform.ui.hideLoading()
+          toast('打印内容格式错误')
+          return
+        }
+        const result = await getPrinterSocket(text(rec.ip), bytes as number[])
         platform.ui.hideLoading()
-        toast('打印内容格式错误')
-        return
+        toast(result.message)
+      } catch {
+        platform.ui.hideLoading()
       }
-      const result = await getPrinterSocket(text(rec.ip), bytes as number[])
-      platform.ui.hideLoading()
-      toast(result.message)
-    } catch {
-      platform.ui.hideLoading()
-    } finally {
-      this.testing = false
-    }
+    })
   }
 
   onDeleteConfirm(): Promise<void> {

@@ -127,20 +127,18 @@ export default class VipManageDetail extends Page {
 
   /** Sends the member with one field changed; one request per tap until its reply. */
   private async save(field: 'memberName' | 'remarks'): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    const value = this.updateVlaue
-    try {
-      await postEditVip({ ...this.vipDetail, [field]: value } as MemberRecord)
-      toast('修改成功')
-      this.vipDetail = { ...this.vipDetail, [field]: value }
-      keyStore.set('vipDetail', { ...this.vipDetail })
-      this.onCloseModal()
-    } catch {
-      // reported by the client layer; the dialog stays
-    } finally {
-      this.saving = false
-    }
+    await this.write('saving', async () => {
+      const value = this.updateVlaue
+      try {
+        await postEditVip({ ...this.vipDetail, [field]: value } as MemberRecord)
+        toast('修改成功')
+        this.vipDetail = { ...this.vipDetail, [field]: value }
+        keyStore.set('vipDetail', { ...this.vipDetail })
+        this.onCloseModal()
+      } catch {
+        // reported by the client layer; the dialog stays
+      }
+    })
   }
 
   onRecharge(): void {
