@@ -1,6 +1,6 @@
 // Releasing the picked blocked tables at once: loaded when batch release mode first opens.
 import { postBatchRelieveReservation } from '@/api/startup'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { toast } from '@/utils/toast'
 
 /** What a release needs of the floor. */
@@ -13,7 +13,7 @@ export async function relieve(page: BatchReleaseView, ids: string[]): Promise<vo
   try {
     await postBatchRelieveReservation({ diningTableReservations: ids })
   } catch (err) {
-    refusal(err)
+    if (!isRefusal(err)) throw err
     return
   }
   toast('解除占用成功')

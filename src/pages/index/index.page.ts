@@ -35,7 +35,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
+import { type ApiError, isRefusal, unshown } from '@/api/failure'
 import { TEXT_NO_NETWORK } from '@/client'
 import { AreaStrip, areaIndexOf, type AreaIndexEntry } from './areaStrip'
 import { logOut, openRegisterData, registerState } from './registration'
@@ -139,14 +139,9 @@ export default class IndexPage extends Page {
   readonly hotline = SERVICE_HOTLINE
 
   private refreshTimer: TimerId | null = null
-  // Each kind of load applies its reply only while it is the latest of its kind.
-  private loadSeq = 0
-  private tableSeq = 0
-  private preDateSeq = 0
-  private shopListSeq = 0
   checkingApk = false
   relieving = false
-  private switching = false
+  switching = false
   private shopPickerOpenedAt = 0
   private pickerAsked = false
 
@@ -232,13 +227,13 @@ export default class IndexPage extends Page {
 
   async loadData(): Promise<void> {
     if (!this.vuex_token || !this.vuex_shopId) return
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     const now = platform.clock.now()
     this.MIN_DATE = now
     this.newDateTime = now
     try {
       const fresh = await this.readPeriods()
-      if (seq !== this.loadSeq) return
+      if (!latest()) return
       if (fresh) {
         this.timeSoltList = fresh.list
         this.shopDay = fresh.shopDay
@@ -268,13 +263,17 @@ export default class IndexPage extends Page {
     try {
       res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
     } catch (err) {
-      failed(refusal(err))
+      if (!isRefusal(err)) throw err
+      failed(err)
       return null
     }
     const own = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
     if (own.length) return { list: own, shopDay: shopDayOf(res?.shop) }
     // refused defaults leave no periods
-    const backend = await getBackendTimeSolt().catch((err: unknown) => refusal(err).result as MealTimeResult | null)
+    const backend = await getBackendTimeSolt().catch((err: unknown) => {
+      if (!isRefusal(err)) throw err
+      return err.result as MealTimeResult | null
+    })
     const list = Array.isArray(backend?.shopMealTime) ? backend.shopMealTime : []
     return { list, shopDay: shopDayOf(backend?.shop) }
   }
@@ -350,7 +349,7 @@ export default class IndexPage extends Page {
   // ---- the table list ----
 
   async getTableList(): Promise<void> {
-    const seq = ++this.tableSeq
+    const latest = this.latest('table')
     if (!this.timeSoltList.length && keyStore.get('registerStatus') === 0) {
       this.tableStatusNumber = []
       this.setItemList([])
@@ -367,7 +366,7 @@ export default class IndexPage extends Page {
     try {
       const res = await getRealTimeTableList(query)
       // A slower reply for an earlier day, period, tab or mode must not replace a newer one.
-      if (seq !== this.tableSeq) return
+      if (!latest()) return
       // A malformed reply keeps what is shown.
       if (res != null && !isObject(res)) return void toast(LOAD_FAILED)
       const result = isObject(res) ? (res as TableFloorResult) : {}
@@ -380,7 +379,7 @@ export default class IndexPage extends Page {
     } catch (err) {
       // A refused or malformed reply keeps what is shown.
       if (isRefusal(err)) {
-        if (seq === this.tableSeq) failed(err)
+        if (latest()) failed(err)
         return
       }
       log('reading the tables failed', err)
@@ -393,11 +392,14 @@ export default class IndexPage extends Page {
   }
 
   async getPreDate(): Promise<void> {
-    const seq = ++this.preDateSeq
+    const latest = this.latest('preDate')
     try {
       // a refusal takes the days it carries (none: no days)
-      const res: unknown = await getHasPreDate().catch((err: unknown) => refusal(err).result)
-      if (seq !== this.preDateSeq) return
+      const res: unknown = await getHasPreDate().catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err.result
+      })
+      if (!latest()) return
       const list = Array.isArray(res) ? res.filter((d): d is string => typeof d === 'string') : []
       keyStore.set('preDateList', list)
     } catch (err) {
@@ -407,7 +409,7 @@ export default class IndexPage extends Page {
 
   /** The shops of the user; `silent` leaves the picker closed. */
   async getShopList(silent: boolean): Promise<void> {
-    const seq = ++this.shopListSeq
+    const latest = this.latest('shopList')
     // A silent reload started after the tap must not swallow the tap's picker.
     if (!silent) this.pickerAsked = true
     try {
@@ -415,13 +417,14 @@ export default class IndexPage extends Page {
       try {
         res = await getUserShopList()
       } catch (err) {
-        const refused = refusal(err)
-        if (seq !== this.shopListSeq) return
+        if (!isRefusal(err)) throw err
+        const refused = err
+        if (!latest()) return
         this.pickerAsked = false
         toast(unshown(refused))
         return
       }
-      if (seq !== this.shopListSeq) return
+      if (!latest()) return
       const asked = this.pickerAsked
       this.pickerAsked = false
       this.shopList = Array.isArray(res) ? res : []
@@ -686,19 +689,18 @@ export default class IndexPage extends Page {
       this.showPauseNotice = true
       return
     }
-    if (this.switching) return
-    this.switching = true
-    platform.ui.showLoading()
-    try {
-      const mod = await loadShopSwitch().catch((err: unknown) => notLoaded('shop switching', err))
-      if (mod) await mod.switchShop(this, row)
-    } catch (err) {
-      log('shop switch failed', err)
-    } finally {
-      this.switching = false
-      this.showShopPicker = false
-      platform.ui.hideLoading()
-    }
+    await this.write('switching', async () => {
+      platform.ui.showLoading()
+      try {
+        const mod = await loadShopSwitch().catch((err: unknown) => notLoaded('shop switching', err))
+        if (mod) await mod.switchShop(this, row)
+      } catch (err) {
+        log('shop switch failed', err)
+      } finally {
+        this.showShopPicker = false
+        platform.ui.hideLoading()
+      }
+    })
   }
 
   onClosePauseNotice(): void {

@@ -3,7 +3,7 @@ import type { Scope } from '@/platform/scope'
 import { keyStore } from '@/config/storageKeys'
 import { postMuchShopLoginNewToken } from '@/api/startup'
 import type { ShopListEntry } from '@/api/types/shop'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { startSession } from '@/services/session/sessionPath'
 import type { ShopUser } from '@/store/types'
 import { INDEX_SELECT_TIME } from '@/utils/mealSlot'
@@ -24,7 +24,7 @@ export async function switchShop(page: ShopSwitchView, row: ShopListEntry): Prom
   try {
     res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
   } catch (err) {
-    refusal(err)
+    if (!isRefusal(err)) throw err
     return
   }
   if (!isObject(res)) return

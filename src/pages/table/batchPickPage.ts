@@ -5,9 +5,12 @@ import { getOrderDetail } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/table/batchPickPage.ts')
 
 export abstract class BatchPickPage extends Page {
   orderId = ''
@@ -26,17 +29,18 @@ export abstract class BatchPickPage extends Page {
     try {
       const { result, message } = await getOrderDetail.withMessage({ orderId: this.orderId })
       if (!isObject(result)) {
-        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        if (message) toast(message)
         return
       }
       const order = result as OrderRecord
       this.orderDetail = { ...order, goodsGroupList: this.batches(order) }
     } catch (err) {
       if (isRefusal(err)) {
-        if (err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+        const words = unshown(err)
+        if (words) toast(words)
         return
       }
-      console.error(`loading the order failed at ${this.route}`, err)
+      log(`loading the order failed`, err)
     }
   }
 

@@ -57,7 +57,7 @@ export const READ_ROWS: ActionRow[] = [
     act: (page: OrderPayIndex) => page.submit(),
     kept: (page: OrderPayIndex, w) => {
       expect(w.routes().at(-1)).toBe('pages/order/pay/index')
-      expect(page.busy.settle).toBe(false)
+      expect(page.settleBusy).toBe(false)
     },
   },
   {
@@ -164,5 +164,50 @@ export const READ_ROWS: ActionRow[] = [
       expect(page.checked).toBe(true)
       expect(w.routes().at(-1)).toBe('pages/settings/cloud-box/bind-pay-code')
     },
+  },
+  {
+    file: 'src/pages/order/pay/index.page.ts',
+    action: 'onConfirmDiscountAmount (减免)',
+    call: 'postCalcOrderCoupon',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok({ ...ORDER, waitPayAmount: 100 }))
+      await overFloor(w)
+      const page = await go<OrderPayIndex>(w, PAY)
+      page.onDiscountType(0)
+      page.discountPrice = '10'
+      return page
+    },
+    act: (page: OrderPayIndex) => page.onConfirmDiscountAmount(),
+    kept: (page: OrderPayIndex) => {
+      expect([page.dialog, page.discountPrice, page.discountBusy]).toEqual(['discount', '10', false])
+    },
+  },
+  {
+    file: 'src/pages/order/pay/index.page.ts',
+    action: 'onConfirmChangeDiscountType (撤销减免)',
+    call: 'postCancelShopSettleDiscount',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok({ ...ORDER, waitPayAmount: 95, shopSettleDiscountAmount: 5 }))
+      await overFloor(w)
+      const page = await go<OrderPayIndex>(w, PAY)
+      page.onUndoDiscountLink()
+      return page
+    },
+    act: (page: OrderPayIndex) => page.onConfirmChangeDiscountType(),
+    kept: (page: OrderPayIndex) => expect([page.dialog, page.discountBusy]).toEqual(['undoDiscount', false]),
+  },
+  {
+    file: 'src/pages/order/pay/index.page.ts',
+    action: 'onConfirmUndo (撤销现金支付)',
+    call: 'postCancelCashPay',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok({ ...ORDER, waitPayAmount: 50 }))
+      await overFloor(w)
+      const page = await go<OrderPayIndex>(w, PAY)
+      page.onCancelCash()
+      return page
+    },
+    act: (page: OrderPayIndex) => page.onConfirmUndo(),
+    kept: (page: OrderPayIndex) => expect([page.dialog, page.undoBusy]).toEqual(['undoCash', false]),
   },
 ]

@@ -21,6 +21,12 @@ import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
 import { isRefusal } from '@/client/error'
+import { latestOf } from '@/utils/latest'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/reservationTime.ts')
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
@@ -72,8 +78,6 @@ export interface PickedTime {
   clearSeatType: boolean
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The number of bookable days in a reply: 7 when absent, 0 or unreadable. */
 export function bookableDays(value: unknown): number {
   const n = Math.floor(Number(value))
@@ -104,7 +108,6 @@ export class ReservationTimeChoice {
   preType = 1
   /** Bumped on every change of the wheels' contents, so the sheet redraws them. */
   revision = 0
-  private loadSeq = 0
 
   constructor(now: number = platform.clock.now()) {
     this.currentTime = now
@@ -127,7 +130,7 @@ export class ReservationTimeChoice {
     try {
       res = await getShopMealTimeSolt({ shopId: store.state.vuex_shopId })
     } catch (err) {
-      if (!isRefusal(err)) console.error('meal periods failed to load', err)
+      if (!isRefusal(err)) log('meal periods failed to load', err)
       return
     }
     const list = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
@@ -146,7 +149,7 @@ export class ReservationTimeChoice {
         this.timeSoltList = backList
         this.shopDay = bookableDays(back ? back.shop : undefined)
       } catch (err) {
-        console.error('default meal periods failed to load', err)
+        log('default meal periods failed to load', err)
         this.timeSoltList = []
         this.shopDay = 7
       }
@@ -158,18 +161,18 @@ export class ReservationTimeChoice {
   async getReservationTable(table: unknown): Promise<void> {
     const tableId = text(table)
     if (!tableId || !this.dateOptions.length) return
-    const seq = ++this.loadSeq
+    const latest = latestOf(this, 'load')
     try {
       const taken = await postReservationTable({
         id: tableId,
         mealTimeIds: this.timeSoltList.map((s) => s.mealId),
         reserveDates: this.dateOptions.map((d) => d.value),
       })
-      if (seq !== this.loadSeq) return
+      if (!latest()) return
       this.reservationTable = Array.isArray(taken) ? taken : []
     } catch (err) {
       // The request layer has shown a refusal's message; the earlier marks stay in force.
-      if (!isRefusal(err)) console.error('booked periods failed to load', err)
+      if (!isRefusal(err)) log('booked periods failed to load', err)
     }
   }
 
@@ -355,7 +358,7 @@ export class ReservationTimeChoice {
     this.selectData.timeSolt = slot ?? {}
     this.selectData.time = time ?? {}
     if (!slot || !time || !time.value) {
-      platform.ui.showToast({ title: FULL_TOAST, icon: 'none' })
+      toast(FULL_TOAST)
       return null
     }
     const picked: PickedTime = {
