@@ -266,18 +266,10 @@ export default class RegisterDataPage extends Page {
   onUpdateBodyForm(): void {
     this.isUpdateStatus = !this.isUpdateStatus
     for (const r of allRows(this.formList)) {
-      if (ENTITY_ROWS.includes(r.id)) {
-        r.disabled = !r.disabled
-        if (!r.disabled) {
-          if (r.type === 'upload') r.value = []
-          else if (r.type === 'pickerDate-radio-dateMultiple') r.value = ['', '']
-          else if (r.id === Row.licenceType) r.value = 0
-          else if (r.id === Row.idCard) r.value = { idCardFrontImage: [], idCardBackImage: [] }
-          else r.value = ''
-        }
-      }
+      if (ENTITY_ROWS.includes(r.id)) r.disabled = !r.disabled
       if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
     }
+    // the entity's rows start empty: they show these fields
     for (const f of ENTITY_TEXT_FIELDS) this.formData[f] = ''
     this.formData.businessLicenseType = 0
     this.formData.indefinite = 0
@@ -554,17 +546,21 @@ export default class RegisterDataPage extends Page {
   }
 
   onSelectFoodTag(tag: FoodTag): void {
-    const ids = this.formData.cuisinesIds ?? (this.formData.cuisinesIds = [])
+    const ids = this.formData.cuisinesIds ?? []
     if (ids.includes(tag.id)) {
-      this.formData.cuisinesIds = ids.filter((id) => id !== tag.id)
-      this.selectFoodTagList = this.selectFoodTagList.filter((t) => t.id !== tag.id)
+      this.chooseTags(ids.filter((id) => id !== tag.id), this.selectFoodTagList.filter((t) => t.id !== tag.id))
     } else {
       if (ids.length >= 3) return this.toast('最多选择三个美食标签')
-      ids.push(tag.id)
-      this.selectFoodTagList.push(tag)
+      this.chooseTags([...ids, tag.id], [...this.selectFoodTagList, tag])
     }
-    this.formData.cuisinesList = deepCopy(this.selectFoodTagList)
     this.storeForm()
+  }
+
+  /** The chosen tags: their ids and the tags themselves go into the record together. */
+  private chooseTags(ids: string[], tags: FoodTag[]): void {
+    this.formData.cuisinesIds = ids
+    this.selectFoodTagList = tags
+    this.formData.cuisinesList = deepCopy(tags)
   }
 
   onAddOrderPhone(): void {
@@ -807,39 +803,31 @@ export default class RegisterDataPage extends Page {
     this.asyncOrcData(result, row)
   }
 
+  /** Fills the record from a recognition or lookup reply; the rows show what it now holds. */
   asyncOrcData(result: Record<string, any>, source: FormRow): void {
     const has = (k: string) => !isEmpty(result[k])
+    const rec = this.formData
     const fromLicence = source.id === Row.licenceImage || source.id === Row.licenceCode
-    if (fromLicence) for (const k of ['regProvId', 'regAreaId', 'regDistrictId']) if (has(k)) this.formData[k] = result[k]
+    if (fromLicence) for (const k of ['regProvId', 'regAreaId', 'regDistrictId']) if (has(k)) rec[k] = result[k]
     const keepCode = this.update === DataMode.settings || this.update === DataMode.supplement
     for (const r of allRows(this.formList)) {
       if (r.id === Row.licenceDates && fromLicence) {
-        const end = Number(this.formData.indefinite) ? '' : textOf(result.businessLicenseExpirationDate)
-        const start = textOf(result.businessLicenseStartDate)
-        r.value = [start, end]
-        this.formData.businessLicenseStartDate = start
-        this.formData.businessLicenseExpirationDate = end
+        rec.businessLicenseStartDate = textOf(result.businessLicenseStartDate)
+        rec.businessLicenseExpirationDate = Number(rec.indefinite) ? '' : textOf(result.businessLicenseExpirationDate)
       } else if (r.id === Row.idDates && source.id === Row.idCard) {
         // One side's result must not wipe dates the other side read: only dates it carries count.
-        const pair = Array.isArray(r.value) ? [...r.value] : ['', '']
-        if (has('idStartTime')) pair[0] = textOf(result.idStartTime)
-        if (has('idEndTime')) pair[1] = textOf(result.idEndTime)
-        if (Number(this.formData.idValidity)) pair[1] = ''
-        r.value = pair
-        this.formData.idStartTime = pair[0]
-        this.formData.idEndTime = pair[1]
+        rec.idStartTime = textOf(has('idStartTime') ? result.idStartTime : rec.idStartTime)
+        rec.idEndTime = Number(rec.idValidity) ? '' : textOf(has('idEndTime') ? result.idEndTime : rec.idEndTime)
       } else if ((r.id === Row.foodCode || r.id === Row.foodDate) && source.id === Row.foodImage) {
-        r.value = textOf(result[r.name])
-        this.formData[r.name] = r.value
+        rec[r.name] = textOf(result[r.name])
       } else if (
         has(r.name) && r.type !== 'upload' && r.type !== 'idCard' && r.type !== 'pickerDate-radio-dateMultiple' &&
         !(keepCode && r.id === Row.licenceCode)
       ) {
-        r.value = result[r.name]
-        this.formData[r.name] = result[r.name]
+        rec[r.name] = result[r.name]
       }
     }
-    if (source.id === Row.foodImage && !this.row(Row.foodCode).value) this.toast('无法识别证件,请重新上传清晰且正确的食品经营许可证')
+    if (source.id === Row.foodImage && !rec.foodBusinessLicenseCode) this.toast('无法识别证件,请重新上传清晰且正确的食品经营许可证')
   }
 
   private toast(message?: string): void {
