@@ -11,12 +11,14 @@ import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import {
-  allRows, BankMode, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
+  allRows, BankMode, bankFormList, deepCopy, findRow, NO_SIZE_LIMIT,
   type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
 } from '../register/form'
+import { bindRowsTo, keepLaidOut, PhotoViews, type RowBinding } from '../register/rowValues'
 import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
+import { markRaw } from 'vue'
 
 const log = logAt('src/pages/auth/jw-pay/bank.page.ts')
 
@@ -95,6 +97,30 @@ const numberOr0 = (v: unknown) => {
   return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n
 }
 
+const HOLDER_ROWS: number[] = [BankRow.holderName, BankRow.certType, BankRow.idCode]
+
+/** The rows of the card: each shows and edits a part of the card record. */
+function cardBinding(views: PhotoViews): RowBinding<SettlementBankCard> {
+  return {
+    read(row, card) {
+      if (row.id === BankRow.idDates) return [textOf(card.cardholderIdStartTime), textOf(card.cardholderIdEndTime)]
+      if (row.id === BankRow.city) return textOf(card.cardAreaName)
+      if (HOLDER_ROWS.includes(row.id)) return textOf(card[row.name])
+      if (row.type === 'upload') return views.get(row.name, card[row.name])
+      return card[row.name] ?? ''
+    },
+    write(row, card, value) {
+      if (row.id === BankRow.idDates) {
+        const pair = Array.isArray(value) ? value : ['', '']
+        card.cardholderIdStartTime = pair[0]
+        card.cardholderIdEndTime = pair[1]
+      } else if (row.id === BankRow.city) card.cardAreaName = textOf(value)
+      else if (row.type === 'upload') card[row.name] = views.put(row.name, Array.isArray(value) ? value : [])
+      else card[row.name] = value
+    },
+  }
+}
+
 /** Modes that start from the shop's registration record. */
 const SHOP_INFO_MODES: string[] = [BankMode.change, BankMode.supplement, BankMode.addition]
 /** Modes that open on the card already stored. */
@@ -102,7 +128,9 @@ const OWN_CARD_MODES: string[] = [BankMode.resubmission, BankMode.change, BankMo
 
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
 export default class BankPage extends Page {
+  /** The rows: how each part of the card is drawn and edited; their `value` is read from `bankFormData`. */
   bankFormList: FormSection[] = deepCopy(bankFormList as FormSection[])
+  /** The card: the form's one model. */
   bankFormData: SettlementBankCard = initialCard()
   shopInfo: Partial<ShopRegistrationForm> = {}
   update: string = BankMode.first
@@ -117,9 +145,16 @@ export default class BankPage extends Page {
   /** The open date picker: which end of row 42 and the date shown. */
   datePicker: { end: boolean; value: string } | null = null
   loaded = false
+  private readonly photoViews = markRaw(new PhotoViews())
 
   row(id: number): FormRow {
     return findRow(this.bankFormList, id)!
+  }
+
+  /** Makes the rows views of the card; `adopt` keeps a draft's photo lists while the card holds their paths. */
+  private bindRows(adopt = false): void {
+    const views = this.photoViews
+    bindRowsTo(this.bankFormList, () => this.bankFormData, cardBinding(views), adopt ? (row, held) => keepLaidOut(row, this.bankFormData, views, held) : undefined)
   }
 
   get isPublic(): boolean {
@@ -145,6 +180,7 @@ export default class BankPage extends Page {
   async onLoad(query: Query): Promise<void> {
     const params = keyStore.get('shopRegisterParams')
     this.shopInfo = isObject(params) ? (deepCopy(params) as Partial<ShopRegistrationForm>) : {}
+    this.bindRows()
     void this.getArea()
     this.update = textOf(query.update)
     if (SHOP_INFO_MODES.includes(this.update)) await this.onGetShopInfo()
@@ -155,6 +191,7 @@ export default class BankPage extends Page {
     if (isObject(draft) && Array.isArray(draft.bankFormList) && isObject(draft.bankFormData) && userId && textOf(draft.userId) === userId) {
       this.bankFormList = deepCopy(draft.bankFormList)
       this.bankFormData = { ...initialCard(), ...deepCopy(draft.bankFormData) }
+      this.bindRows(true)
       ownCard = true
     }
     const card = this.bankFormData
@@ -166,7 +203,6 @@ export default class BankPage extends Page {
     }
     card.cardholderIdValidity = ownDates ? numberOr0(card.cardholderIdValidity) : numberOr0(info.idValidity)
     if (card.cardholderIdValidity) card.cardholderIdEndTime = ''
-    this.showHolderRows()
     this.applyVisibility()
     if (this.isPublic) {
       card.cardholderIdName = textOf(info.legalRepresentative)
@@ -206,12 +242,6 @@ export default class BankPage extends Page {
     }
     if (isEmpty(rec.bankCardNo)) return false
     this.bankFormData = deepCopy(rec) as SettlementBankCard
-    for (const r of allRows(this.bankFormList)) {
-      if (r.id === BankRow.idDates) r.value = [textOf(rec.cardholderIdStartTime), textOf(rec.cardholderIdEndTime)]
-      else if (r.id === BankRow.city) r.value = textOf(rec.cardAreaName)
-      else if (r.type === 'upload') r.value = this.photosOf(rec[r.name])
-      else r.value = rec[r.name] ?? ''
-    }
     this.bankFormData.cardholderIdValidity = numberOr0(rec.cardholderIdValidity)
     if (this.update === BankMode.change) {
       const own = this.shopInfo.businessLicenseType
@@ -219,19 +249,6 @@ export default class BankPage extends Page {
     }
     this.bankFormData.businessLicenseType = this.shopInfo.businessLicenseType
     return true
-  }
-
-  private photosOf(field: unknown): PhotoItem[] {
-    return textOf(field).split(',').filter((p) => p).map((p) => ({ url: ossImgWatermark(p), oriUrl: p }))
-  }
-
-  /** Rows 39 to 42 show the cardholder as the record holds it. */
-  private showHolderRows(): void {
-    const c = this.bankFormData
-    this.row(BankRow.certType).value = textOf(c.cardholderCertType)
-    this.row(BankRow.idCode).value = textOf(c.cardholderIdCode)
-    this.row(BankRow.holderName).value = this.isPublic ? textOf(this.shopInfo.legalRepresentative) : textOf(c.cardholderIdName)
-    this.row(BankRow.idDates).value = [textOf(c.cardholderIdStartTime), textOf(c.cardholderIdEndTime)]
   }
 
   private applyVisibility(): void {
@@ -260,7 +277,6 @@ export default class BankPage extends Page {
     keyStore.remove('jwBankInfo')
     this.bankFormData.bankName = textOf(bank.name)
     this.bankFormData.bankCode = textOf(bank.code)
-    this.row(BankRow.bank).value = this.bankFormData.bankName
     this.storeForm()
   }
 
@@ -303,7 +319,6 @@ export default class BankPage extends Page {
       const info = this.shopInfo as Record<string, unknown>
       for (const [field, from] of HOLDER_FROM_REGISTRATION) c[field] = textOf(info[from])
       c.cardholderIdValidity = numberOr0(info.idValidity)
-      this.showHolderRows()
     }
     this.storeForm()
     this.onNameConsistent()
@@ -314,9 +329,7 @@ export default class BankPage extends Page {
   }
 
   onInput(text: string, row: FormRow): void {
-    const target = this.row(row.id)
-    target.value = text
-    this.bankFormData[target.name] = text
+    this.row(row.id).value = text
   }
 
   onBlurInput(row: FormRow): void {
@@ -329,7 +342,6 @@ export default class BankPage extends Page {
 
   onCertTypePicker(code: string): void {
     this.bankFormData.cardholderCertType = code
-    this.row(BankRow.certType).value = code
     this.idCardTypePicker = false
     this.storeForm()
   }
@@ -343,10 +355,6 @@ export default class BankPage extends Page {
   /** A date of row 42; the field name tells which end. */
   bindDateChange(date: string, field: 'cardholderIdStartTime' | 'cardholderIdEndTime'): void {
     this.datePicker = null
-    const row = this.row(BankRow.idDates)
-    const pair = Array.isArray(row.value) ? [...row.value] : ['', '']
-    pair[field === 'cardholderIdStartTime' ? 0 : 1] = date
-    row.value = pair
     this.bankFormData[field] = date
     this.storeForm()
   }
@@ -354,11 +362,7 @@ export default class BankPage extends Page {
   indefiniteNum(ticked: boolean): void {
     if (this.row(BankRow.idDates).disabled) return
     this.bankFormData.cardholderIdValidity = ticked ? 1 : 0
-    if (ticked) {
-      const row = this.row(BankRow.idDates)
-      row.value = [textOf(Array.isArray(row.value) ? row.value[0] : ''), '']
-      this.bankFormData.cardholderIdEndTime = ''
-    }
+    if (ticked) this.bankFormData.cardholderIdEndTime = ''
     this.storeForm()
   }
 
@@ -381,7 +385,6 @@ export default class BankPage extends Page {
     this.bankFormData.provId = province.id
     this.bankFormData.areaId = city.id
     this.bankFormData.cardAreaName = province.areaName + city.areaName
-    this.row(BankRow.city).value = this.bankFormData.cardAreaName
     this.storeForm()
   }
 
@@ -416,9 +419,7 @@ export default class BankPage extends Page {
     if (!stored) return
     if (row.id === BankRow.cardNo) return this.onOrc(stored)
     const target = this.row(row.id)
-    if (!Array.isArray(target.value)) target.value = []
-    target.value.push({ url: ossImgWatermark(stored), oriUrl: stored })
-    this.bankFormData[target.name] = joinPhotos(target.value)
+    target.value = [...(Array.isArray(target.value) ? target.value : []), { url: ossImgWatermark(stored), oriUrl: stored }]
     this.storeForm()
   }
 
@@ -431,9 +432,7 @@ export default class BankPage extends Page {
       return log('recognising the bank card failed', err)
     }
     if (isApiError(res)) return
-    const cardNo = textOf(isObject(res) ? res.cardNo : '')
-    this.bankFormData.bankCardNo = cardNo
-    this.row(BankRow.cardNo).value = cardNo
+    this.bankFormData.bankCardNo = textOf(isObject(res) ? res.cardNo : '')
     this.storeForm()
   }
 
@@ -441,8 +440,7 @@ export default class BankPage extends Page {
     const target = this.row(row.id)
     if (target.disabled) return
     const list: PhotoItem[] = Array.isArray(target.value) ? target.value : []
-    if (event.index >= 0 && event.index < list.length) list.splice(event.index, 1)
-    this.bankFormData[target.name] = joinPhotos(list)
+    target.value = list.filter((_, i) => i !== event.index)
     this.storeForm()
   }
 
