@@ -37,7 +37,7 @@ describe('app shell in a phone browser', () => {
   it('the entry route shows the tab bar and a tab replaces the page', async () => {
     const { context, page } = await phone(browser)
     await page.goto(app.url)
-    const bar = page.locator('.ZqbTabbar')
+    const bar = page.locator('.ZqbTabbar-bar')
     await bar.waitFor()
     for (const label of ['桌台', '订单', '数据', '我的']) await expect(bar.getByText(label, { exact: true }).count()).resolves.toBeGreaterThan(0)
     await bar.getByText('订单', { exact: true }).click()
