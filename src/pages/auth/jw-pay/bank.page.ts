@@ -1,7 +1,7 @@
 import { platform, type Query } from '@/platform'
 import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
-import { keyStore } from '@/config/storageKeys'
+import { keyStore, type StorageKey } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import { getArea } from '@/api/common'
 import { getOcrCertInfo, getShopRegisterDataInfo, postShopLineEdit, postUpdateShopBody } from '@/api/login'
@@ -121,10 +121,61 @@ function cardBinding(views: PhotoViews): RowBinding<SettlementBankCard> {
   }
 }
 
-/** Modes that start from the shop's registration record. */
-const SHOP_INFO_MODES: string[] = [BankMode.change, BankMode.supplement, BankMode.addition]
-/** Modes that open on the card already stored. */
-const OWN_CARD_MODES: string[] = [BankMode.resubmission, BankMode.change, BankMode.entityChange]
+/** What a mode does once its submission is accepted. */
+interface BankModeDone {
+  /** A first submission: the dialog closes and the new shop's id is kept. */
+  keepsShop?: boolean
+  forget?: StorageKey[]
+  toast?: { title: string; duration?: number }
+  /** The page to open, or how many pages back (after `delay` ms). */
+  go?: { to: string } | { back: number; delay?: number }
+}
+
+/** What the bank-card page is opened for, by the route's `update`. */
+interface BankModeSpec {
+  /** Starts from the shop's registration record (its legal person). */
+  shopInfo: boolean
+  /** Opens on the card already stored. */
+  ownCard: boolean
+  /** The stored card's licence type stands in for a registration that holds none. */
+  licenceTypeFromCard?: boolean
+  /** Opened from the settings: no step to go back to, and the draft goes with the page. */
+  fromSettings?: boolean
+  /** The card alone, or the registration overlaid by the card. */
+  send: (card: SettlementBankCard, merged: Record<string, unknown>) => Promise<unknown>
+  /** A refusal leaves the confirmation open. */
+  keepsDialog?: boolean
+  done?: BankModeDone
+}
+
+const BANK_MODES: Record<string, BankModeSpec> = {
+  [BankMode.first]: {
+    shopInfo: false, ownCard: false, send: (_card, merged) => postShopSettleIn(merged), done: { keepsShop: true, go: { to: SIGN_LOOK } },
+  },
+  [BankMode.resubmission]: {
+    shopInfo: false, ownCard: true, send: (_card, merged) => postShopLineEdit(merged), keepsDialog: true, done: { go: { to: SIGN_LOOK } },
+  },
+  [BankMode.change]: {
+    shopInfo: true, ownCard: true, licenceTypeFromCard: true, fromSettings: true, send: (card) => putSettingBankEdit(card),
+    done: { toast: { title: '修改成功' }, go: { back: 1, delay: 1200 } },
+  },
+  [BankMode.supplement]: {
+    shopInfo: true, ownCard: false, send: (_card, merged) => postShopSupplyInfo(merged),
+    done: {
+      forget: ['shopRegisterParams', 'shopRegisterBankInfo', 'shopRegisterInfo'],
+      toast: { title: '提交成功,请等待审核', duration: 3000 },
+      go: { back: 2, delay: 1500 },
+    },
+  },
+  [BankMode.addition]: {
+    shopInfo: true, ownCard: false, fromSettings: true, send: (card) => putSettingBankAdd(card), done: { go: { back: 1 } },
+  },
+  [BankMode.entityChange]: {
+    shopInfo: false, ownCard: true, send: (_card, merged) => postUpdateShopBody(merged), keepsDialog: true, done: { go: { to: SIGN_LOOK } },
+  },
+}
+/** A mode the page does not know sends a first submission and does nothing after. */
+const UNKNOWN_MODE: BankModeSpec = { shopInfo: false, ownCard: false, send: (_card, merged) => postShopSettleIn(merged) }
 
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
 export default class BankPage extends Page {
@@ -149,6 +200,10 @@ export default class BankPage extends Page {
 
   row(id: number): FormRow {
     return findRow(this.bankFormList, id)!
+  }
+
+  get mode(): BankModeSpec {
+    return Object.hasOwn(BANK_MODES, this.update) ? BANK_MODES[this.update] : UNKNOWN_MODE
   }
 
   /** Makes the rows views of the card; `adopt` keeps a draft's photo lists while the card holds their paths. */
@@ -183,9 +238,9 @@ export default class BankPage extends Page {
     this.bindRows()
     void this.getArea()
     this.update = textOf(query.update)
-    if (SHOP_INFO_MODES.includes(this.update)) await this.onGetShopInfo()
+    if (this.mode.shopInfo) await this.onGetShopInfo()
     let ownCard = false
-    if (OWN_CARD_MODES.includes(this.update)) ownCard = await this.loadData()
+    if (this.mode.ownCard) ownCard = await this.loadData()
     const draft = keyStore.get('shopRegisterBankInfo') as unknown as BankDraft | ''
     const userId = textOf(this.vuex_user?.userId)
     if (isObject(draft) && Array.isArray(draft.bankFormList) && isObject(draft.bankFormData) && userId && textOf(draft.userId) === userId) {
@@ -243,7 +298,7 @@ export default class BankPage extends Page {
     if (isEmpty(rec.bankCardNo)) return false
     this.bankFormData = deepCopy(rec) as SettlementBankCard
     this.bankFormData.cardholderIdValidity = numberOr0(rec.cardholderIdValidity)
-    if (this.update === BankMode.change) {
+    if (this.mode.licenceTypeFromCard) {
       const own = this.shopInfo.businessLicenseType
       if (own === undefined || own === null || (own as unknown) === '') this.shopInfo.businessLicenseType = rec.businessLicenseType as number | undefined
     }
@@ -287,7 +342,7 @@ export default class BankPage extends Page {
   }
 
   onUnload(): void {
-    if (this.update === BankMode.change || this.update === BankMode.addition) keyStore.remove('shopRegisterBankInfo')
+    if (this.mode.fromSettings) keyStore.remove('shopRegisterBankInfo')
   }
 
   // ---- the draft ----
@@ -509,7 +564,7 @@ export default class BankPage extends Page {
     let res
     this.sending = true
     try {
-      res = await this.send(card, merged).catch(refusal)
+      res = await this.mode.send(card, merged).catch(refusal)
     } catch (err) {
       // a transport failure: the dialog stays, the client layer has said why
       console.error('submitting the bank card failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
@@ -525,17 +580,6 @@ export default class BankPage extends Page {
     }
   }
 
-  private send(card: SettlementBankCard, merged: Record<string, unknown>): Promise<unknown> {
-    switch (this.update) {
-      case BankMode.resubmission: return postShopLineEdit(merged)
-      case BankMode.change: return putSettingBankEdit(card)
-      case BankMode.supplement: return postShopSupplyInfo(merged)
-      case BankMode.addition: return putSettingBankAdd(card)
-      case BankMode.entityChange: return postUpdateShopBody(merged)
-      default: return postShopSettleIn(merged)
-    }
-  }
-
   private releaseSubmit(): void {
     this.scope.timeout(() => {
       this.isSubmit = false
@@ -544,42 +588,28 @@ export default class BankPage extends Page {
 
   /** `result`: the new shop's id, for a first submission. */
   private onSubmitted(result: unknown): void {
-    switch (this.update) {
-      case BankMode.first: {
-        this.showConfirmModal = false
-        void platform.nav.navigateTo(SIGN_LOOK)
-        const shopId = textOf(result)
-        this.bankFormData.shopId = shopId
-        this.storeForm()
-        setStore('vuex_shopId', shopId)
-        return
-      }
-      case BankMode.resubmission:
-      case BankMode.entityChange:
-        void platform.nav.navigateTo(SIGN_LOOK)
-        return
-      case BankMode.change:
-        this.toast('修改成功')
-        this.leaveAfter(1200)
-        return
-      case BankMode.supplement:
-        keyStore.remove('shopRegisterParams')
-        keyStore.remove('shopRegisterBankInfo')
-        keyStore.remove('shopRegisterInfo')
-        platform.ui.showToast({ title: '提交成功,请等待审核', icon: 'none', duration: 3000 })
-        this.leaveAfter(1500, 2)
-        return
-      case BankMode.addition:
-        void platform.nav.navigateBack()
-        return
+    const done = this.mode.done
+    if (!done) return
+    if (done.keepsShop) this.showConfirmModal = false
+    for (const key of done.forget ?? []) keyStore.remove(key)
+    if (done.toast) platform.ui.showToast({ title: done.toast.title, icon: 'none', ...(done.toast.duration ? { duration: done.toast.duration } : {}) })
+    const go = done.go
+    if (go && 'to' in go) void platform.nav.navigateTo(go.to)
+    else if (go?.delay) this.leaveAfter(go.delay, go.back)
+    else if (go) void platform.nav.navigateBack()
+    if (done.keepsShop) {
+      const shopId = textOf(result)
+      this.bankFormData.shopId = shopId
+      this.storeForm()
+      setStore('vuex_shopId', shopId)
     }
   }
 
   private onRefused(res: ApiError): void {
     if (res.message) platform.ui.showToast({ title: res.message, icon: 'none', duration: FAIL_TOAST_MS })
-    if (this.update === BankMode.resubmission || this.update === BankMode.entityChange) return
+    if (this.mode.keepsDialog) return
     this.showConfirmModal = false
-    if (this.update === BankMode.first && res.code === 520) {
+    if (this.mode.done?.keepsShop && res.code === 520) {
       this.bankFormData.shopId = textOf(res.result)
       this.storeForm()
     }

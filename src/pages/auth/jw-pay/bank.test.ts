@@ -418,6 +418,27 @@ describe('bank-card page: submission', () => {
   })
 })
 
+describe('bank-card page: modes', () => {
+  it.each([
+    ['', true, false],
+    ['1', true, false],
+    ['2', false, true],
+    ['3', true, false],
+    ['4', false, true],
+    ['5', true, false],
+    ['9', true, false],
+  ])('mode %j: a way back %s, the draft goes with the page %s', async (mode, back, dropsDraft) => {
+    await p.nav.reLaunch('/pages/a')
+    await p.nav.navigateTo('/' + ROUTE + (mode ? '?update=' + mode : ''))
+    await flushPromises()
+    const page = p.nav.top!.page as BankPage
+    page.storeForm()
+    expect(!page.mode.fromSettings).toBe(back)
+    await p.nav.navigateBack()
+    expect(draft() === '').toBe(dropsDraft)
+  })
+})
+
 describe('bank-card page: one model, the rows show the card', () => {
   it('a loaded card shows in its rows: dates as a pair, the city by name, photos watermarked', async () => {
     m.card.mockResolvedValue(ok({ ...LOADED, entrustCollectionAuthorization: 'merchant/e.png' }))
