@@ -106,7 +106,13 @@ async function walk(size: { width: number; height: number }, routes: string[]): 
     }
     // a tablet is read at arm's length
     if (size.width >= 600) problems.push(...(await smallTexts(page, 13)).map((t) => `${route}: ${t}`))
-    problems.push(...(await barsOverContent(page)).map((b) => `${route}: ${b}`))
+    // the scroll area makes the bars' room once they are drawn and measured
+    let bars = await barsOverContent(page)
+    for (let tries = 0; bars.length && tries < 40; tries++) {
+      await new Promise((r) => setTimeout(r, 50))
+      bars = await barsOverContent(page)
+    }
+    problems.push(...bars.map((b) => `${route}: ${b}`))
     const problem = await wayBackProblem(page)
     if (problem === 'dialog') continue
     if (problem) {
