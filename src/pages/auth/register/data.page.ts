@@ -47,8 +47,59 @@ const ENTITY_TEXT_FIELDS = [
   'regAreaName', 'regDetail', 'legalRepresentative', 'legalRepresentativePhone', 'certType', 'idCardFrontImage', 'idCardBackImage',
   'idCardCode', 'idStartTime', 'idEndTime',
 ]
-/** Modes that open on the stored registration, every row locked. */
-const READ_ONLY_MODES: string[] = [DataMode.settings, DataMode.supplement, DataMode.entityChange]
+/** Ways of opening the rows for editing: "修改资料", or a change of the business entity (its rows emptied). */
+type Editing = 'edit' | 'entity'
+
+/** What the registration data page is opened for, by the route's `update`. */
+interface DataModeSpec {
+  /** Opens on the stored registration (every mode but the new registration). */
+  loads: boolean
+  /** Every row locked, no order phone to add, the booking mode choosable. */
+  locked?: boolean
+  /** Editing opened as soon as the page has loaded. */
+  startsEditing?: Editing
+  /** The entity and edit buttons until editing is opened; "取消" closes it and restores the loaded values. */
+  view?: Editing
+  /** Shown from the settings: the audit banner, "提交". */
+  banner?: boolean
+  /** The licence code stays, and a recognised licence must carry it. */
+  keepsCode?: boolean
+  /** Keeps a draft. */
+  draft?: boolean
+  /** The bank page's draft goes with this page. */
+  dropsBankDraft?: boolean
+  submit?: {
+    /** Only a new licence code may go on. */
+    newLicence?: boolean
+    /** Sent from here (`bookingOnly`: only for booking mode 1), then the page to open. */
+    send?: { request: (params: ShopRegistrationForm) => Promise<unknown>; what: string; bookingOnly?: boolean; then: { to: string } | { redirect: string } }
+    /** Else handed on to the bank page (`byClass`: class "1" first to the settlement terms), opened for `bank`. */
+    handOn?: { byClass?: boolean; bank: string }
+  }
+}
+
+const SETTLEMENT = '/pages/auth/register/settlement'
+const BANK = '/pages/auth/jw-pay/bank'
+const DATA_MODES: Record<string, DataModeSpec> = {
+  [DataMode.fresh]: { loads: false, draft: true, submit: { handOn: { byClass: true, bank: BankMode.first } } },
+  [DataMode.correction]: {
+    loads: true, dropsBankDraft: true,
+    submit: {
+      send: { request: postShopEdit, what: 'resubmitting the registration', bookingOnly: true, then: { to: '/pages/auth/register/sign-look' } },
+      handOn: { byClass: true, bank: BankMode.resubmission },
+    },
+  },
+  [DataMode.settings]: {
+    loads: true, locked: true, view: 'edit', banner: true, keepsCode: true,
+    submit: { send: { request: postSettingShopEdit, what: 'submitting the registration change', then: { redirect: '/pages/settings/register/status' } } },
+  },
+  [DataMode.supplement]: { loads: true, locked: true, startsEditing: 'edit', keepsCode: true, submit: { handOn: { bank: BankMode.supplement } } },
+  [DataMode.entityChange]: {
+    loads: true, locked: true, startsEditing: 'entity', view: 'entity', submit: { newLicence: true, handOn: { bank: BankMode.entityChange } },
+  },
+}
+/** A mode the page does not know opens on the stored registration and sends nothing. */
+const UNKNOWN_MODE: DataModeSpec = { loads: true }
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
@@ -118,12 +169,12 @@ export default class RegisterDataPage extends Page {
   /** Which bottom bar shows: none under review, the entity/edit buttons, or cancel and submit. */
   get bar(): 'none' | 'view' | 'edit' {
     if (this.auditStatus === 1) return 'none'
-    if ((this.update === DataMode.settings || this.update === DataMode.entityChange) && !this.isUpdateStatus) return 'view'
+    if (this.mode.view && !this.isUpdateStatus) return 'view'
     return 'edit'
   }
 
   get submitText(): string {
-    return this.update === DataMode.settings ? '提交' : '下一步'
+    return this.mode.banner ? '提交' : '下一步'
   }
 
   /** Rows drawn: hidden rows and, for class "2", the booking mode are left out. */
@@ -133,6 +184,10 @@ export default class RegisterDataPage extends Page {
 
   row(id: number): FormRow {
     return findRow(this.formList, id)!
+  }
+
+  get mode(): DataModeSpec {
+    return Object.hasOwn(DATA_MODES, this.update) ? DATA_MODES[this.update] : UNKNOWN_MODE
   }
 
   /** Makes the rows views of the record; `adopt` takes what a draft kept in its rows alone. */
@@ -165,7 +220,7 @@ export default class RegisterDataPage extends Page {
       this.formData = { ...initialForm(), ...deepCopy(draft.formData) }
       this.bindRows(true)
     }
-    if (this.update !== DataMode.fresh) {
+    if (this.mode.loads) {
       await this.loadData()
       const tags = this.row(Row.tags).value
       this.formData.cuisinesIds = (Array.isArray(tags) ? tags : []).map((t: FoodTag) => t?.id).filter((id: unknown) => !isEmpty(id))
@@ -173,8 +228,7 @@ export default class RegisterDataPage extends Page {
     await this.getFoodTags()
     this.defFormData = deepCopy(this.formData)
     this.defFormList = deepCopy(this.formList)
-    if (this.update === DataMode.supplement) this.onUpdateStatus()
-    if (this.update === DataMode.entityChange) this.onUpdateBodyForm()
+    if (this.mode.startsEditing) this.openEditing(this.mode.startsEditing)
     this.loaded = true
   }
 
@@ -205,7 +259,7 @@ export default class RegisterDataPage extends Page {
     }
     const rec = isObject(res) ? res : null
     this.formData = (rec ?? {}) as ShopRegistrationForm
-    const readOnly = READ_ONLY_MODES.includes(this.update)
+    const readOnly = !!this.mode.locked
     for (const r of allRows(this.formList)) {
       if (readOnly) r.disabled = true
       if (r.id === Row.addOrderPhone && readOnly) r.hidden = true
@@ -236,14 +290,14 @@ export default class RegisterDataPage extends Page {
   }
 
   onUnload(): void {
-    if (this.update === DataMode.correction) keyStore.remove('shopRegisterBankInfo')
+    if (this.mode.dropsBankDraft) keyStore.remove('shopRegisterBankInfo')
   }
 
   // ---- the draft ----
 
   storeForm(row?: FormRow): void {
     if (row && row.label === '推荐人' && !isPhone(this.formData.inviterUsername)) this.row(Row.inviterCorp).hidden = true
-    if (this.update !== DataMode.fresh) return
+    if (!this.mode.draft) return
     const draft: RegistrationDraft = {
       formList: deepCopy(this.formList),
       formData: deepCopy(this.formData),
@@ -276,10 +330,16 @@ export default class RegisterDataPage extends Page {
     this.formData.idValidity = 0
   }
 
+  /** Opens (or closes again) the rows for editing. */
+  private openEditing(how: Editing): void {
+    if (how === 'edit') this.onUpdateStatus()
+    else this.onUpdateBodyForm()
+  }
+
   cancel(): void {
-    if (this.update === DataMode.settings || this.update === DataMode.entityChange) {
-      if (this.update === DataMode.settings) this.onUpdateStatus()
-      else this.onUpdateBodyForm()
+    const view = this.mode.view
+    if (view) {
+      this.openEditing(view)
       this.formData = deepCopy(this.defFormData ?? initialForm())
       this.formList = deepCopy(this.defFormList ?? (formListData as FormSection[]))
       this.bindRows()
@@ -454,46 +514,33 @@ export default class RegisterDataPage extends Page {
     params.cuisinesList = deepCopy(this.selectFoodTagList)
     // the beneficiary check may have been answered while this ran: send what the form holds now
     params.commissionReceiverUsername = this.formData.commissionReceiverUsername
-    const classOne = params.merchantClassId === '1'
-    const handOn = (route: string, update?: string) => {
-      keyStore.set('shopRegisterParams', params as unknown as Record<string, unknown>)
-      void platform.nav.navigateTo(buildUrl(route, update ? { update } : {}))
+    const step = this.mode.submit
+    if (!step) return
+    if (step.newLicence) {
+      let isNew
+      try {
+        isNew = await getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode })
+      } catch (err) {
+        return this.onFailure('checking the licence code', err)
+      }
+      if (isNew !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
     }
-    switch (this.update) {
-      case DataMode.fresh:
-        return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank')
-      case DataMode.correction: {
-        if (Number(params.reserveType) !== 1) return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank', BankMode.resubmission)
-        try {
-          await postShopEdit(params)
-        } catch (err) {
-          return this.onFailure('resubmitting the registration', err)
-        }
-        void platform.nav.navigateTo('/pages/auth/register/sign-look')
-        return
+    const send = step.send
+    if (send && (!send.bookingOnly || Number(params.reserveType) === 1)) {
+      try {
+        await send.request(params)
+      } catch (err) {
+        return this.onFailure(send.what, err)
       }
-      case DataMode.settings: {
-        try {
-          await postSettingShopEdit(params)
-        } catch (err) {
-          return this.onFailure('submitting the registration change', err)
-        }
-        void platform.nav.redirectTo('/pages/settings/register/status')
-        return
-      }
-      case DataMode.supplement:
-        return handOn('/pages/auth/jw-pay/bank', BankMode.supplement)
-      case DataMode.entityChange: {
-        let isNew
-        try {
-          isNew = await getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode })
-        } catch (err) {
-          return this.onFailure('checking the licence code', err)
-        }
-        if (isNew !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
-        return handOn('/pages/auth/jw-pay/bank', BankMode.entityChange)
-      }
+      if ('to' in send.then) void platform.nav.navigateTo(send.then.to)
+      else void platform.nav.redirectTo(send.then.redirect)
+      return
     }
+    if (!step.handOn) return
+    keyStore.set('shopRegisterParams', params as unknown as Record<string, unknown>)
+    const route = step.handOn.byClass && params.merchantClassId === '1' ? SETTLEMENT : BANK
+    const update = step.handOn.bank
+    void platform.nav.navigateTo(buildUrl(route, update ? { update } : {}))
   }
 
   // ---- editors ----
@@ -501,7 +548,7 @@ export default class RegisterDataPage extends Page {
   onClickInput(row: FormRow): void {
     if (row.disabled) return
     if (row.name === 'reserveType') {
-      if (READ_ONLY_MODES.includes(this.update)) this.reserveTypePicker = true
+      if (this.mode.locked) this.reserveTypePicker = true
     } else if (row.name === 'certType') this.certTypePicker = true
     else if (row.name === 'shopTypePicker') this.shopTypePicker = true
   }
@@ -773,7 +820,7 @@ export default class RegisterDataPage extends Page {
     let result: Record<string, any> = isObject(res) ? res : {}
     if (row.name === 'businessLicenseImage') {
       const code = textOf(result.businessLicenseCode)
-      if ((this.update === DataMode.settings || this.update === DataMode.supplement) && code !== textOf(this.formData.businessLicenseCode)) {
+      if (this.mode.keepsCode && code !== textOf(this.formData.businessLicenseCode)) {
         return this.toast('无法识别社会信用代码，请重新上传营业执照')
       }
       if (code) {
@@ -809,7 +856,7 @@ export default class RegisterDataPage extends Page {
     const rec = this.formData
     const fromLicence = source.id === Row.licenceImage || source.id === Row.licenceCode
     if (fromLicence) for (const k of ['regProvId', 'regAreaId', 'regDistrictId']) if (has(k)) rec[k] = result[k]
-    const keepCode = this.update === DataMode.settings || this.update === DataMode.supplement
+    const keepCode = !!this.mode.keepsCode
     for (const r of allRows(this.formList)) {
       if (r.id === Row.licenceDates && fromLicence) {
         rec.businessLicenseStartDate = textOf(result.businessLicenseStartDate)
