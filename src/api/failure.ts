@@ -60,3 +60,8 @@ export function badReply(message = '服务器返回数据异常'): ApiError {
 export function unshown(err: ApiError): string {
   return err.shown ? '' : err.message
 }
+
+/** A refusal's words, or the page's own when it carries none; "" once the layer has shown it. */
+export function unshownOr(err: ApiError, fallback: string): string {
+  return err.shown ? '' : err.message || fallback
+}

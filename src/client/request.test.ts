@@ -210,6 +210,24 @@ describe('replies', () => {
 })
 
 describe('no reply', () => {
+  it.each([
+    ['online, no connection', 'wifi', 'fail', ['网络错误,请检查网络']],
+    ['offline, no connection', 'none', 'fail', ['网络错误,请检查网络']],
+    ['offline, time-out', 'none', 'drop', ['网络超时']],
+  ] as const)('%s: told once by the layer; a quiet call is told by its page alone', async (_name, networkType, reply, said) => {
+    p.device.setNetwork({ isConnected: networkType !== 'none', networkType })
+    p.http.route('GET', '/n', reply)
+    const loud = call({ method: 'GET', url: '/n' })
+    await p.clock.advanceAsync(60_000)
+    expect(loud.error).toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    expect(toasts()).toEqual(said)
+    p.ui.toasts.length = 0
+    const quiet = call({ method: 'GET', url: '/n', data: { noHideToast: true } })
+    await p.clock.advanceAsync(60_000)
+    expect(quiet.error).toBeTruthy()
+    expect(toasts()).toEqual([])
+  })
+
   it('with no network: rejects without a failure toast, then toasts the network text', async () => {
     p.device.setNetwork({ isConnected: false, networkType: 'none' })
     p.http.route('GET', '/x', 'fail')

@@ -15,7 +15,7 @@ import { isPhone } from '@/utils/utils'
 import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { refusal, unshown } from '@/api/failure'
+import { refusal, unshown, unshownOr } from '@/api/failure'
 
 export const TICK_MS = 800
 /** The ninth tick gives up waiting for the picture. */
@@ -250,7 +250,7 @@ export class CustomerNotice {
         inviteCode: this.inviteCode,
       })
     } catch (err) {
-      toast(refusal(err).message || '短信模板获取失败')
+      toast(unshownOr(refusal(err), '短信模板获取失败'))
       return
     }
     // a success without a template is no template: never the success's own words

@@ -5,7 +5,7 @@ import { getOrderDetail } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -33,7 +33,8 @@ export abstract class BatchPickPage extends Page {
       this.orderDetail = { ...order, goodsGroupList: this.batches(order) }
     } catch (err) {
       if (isRefusal(err)) {
-        if (err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+        const words = unshown(err)
+        if (words) platform.ui.showToast({ title: words, icon: 'none' })
         return
       }
       console.error(`loading the order failed at ${this.route}`, err)

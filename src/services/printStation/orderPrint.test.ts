@@ -37,9 +37,9 @@ describe('onPrinter', () => {
   })
 
   it.each([
-    ['a refusal', { body: { code: 500, success: false, message: '打印机离线' } }, ['打印机离线', '打印机离线']],
-    ['a transport failure', 'fail', ['网络错误,请检查网络', '打印异常']],
-    ['an HTTP failure', { status: 500, body: {} }, ['服务器错误', '打印异常']],
+    ['a refusal', { body: { code: 500, success: false, message: '打印机离线' } }, ['打印机离线']],
+    ['a transport failure', 'fail', ['网络错误,请检查网络']],
+    ['an HTTP failure', { status: 500, body: {} }, ['服务器错误']],
   ] as [string, FakeReply, string[]][])('%s resolves false', async (_n, reply, shown) => {
     p.http.route('POST', PRINT, reply)
     expect(await onPrinter({ templateType: '2', orderNo: 'N1' })).toBe(false)

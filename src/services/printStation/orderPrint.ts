@@ -2,6 +2,7 @@
 import { store } from '@/store'
 import { postPrinterOrder } from '@/api/common'
 import { isRefusal } from '@/client/error'
+import { sayFailure } from '@/api/failure'
 import { toast } from '@/utils/toast'
 
 export interface PrintRequest {
@@ -22,7 +23,8 @@ export async function onPrinter(req: PrintRequest): Promise<boolean> {
     await postPrinterOrder({ ...req, shopId: store.state.vuex_shopId })
     return true
   } catch (err) {
-    toast(isRefusal(err) ? err.message : '打印异常')
+    // one message: the layer's, or this one where the layer kept quiet
+    sayFailure(err, (text) => toast(isRefusal(err) ? text : '打印异常'))
     return false
   }
 }

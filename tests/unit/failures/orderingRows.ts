@@ -42,4 +42,26 @@ export const ORDERING_ROWS: ActionRow[] = [
       expect(page.isSubmit).toBe(false)
     },
   },
+  {
+    file: 'src/pages/dish/list/index.page.ts',
+    action: 'updateShoppingCart',
+    call: 'postUpdateOrderShoppingCart',
+    open: (w) => over(w, '/pages/dish/list/index?orderId=O1'),
+    act: (page: DishListPage) => page.updateShoppingCart({ value: 2, dishData: CART.dishList[0] } as never),
+    kept: (page: DishListPage, w) => {
+      expect(w.routes().at(-1)).toBe('pages/dish/list/index')
+      expect(page.shopCartList.map((l) => l.quantity)).toEqual([1])
+    },
+  },
+  {
+    file: 'src/pages/dish/list/index.page.ts',
+    action: 'deleteShoppingCart',
+    call: 'postDeleteOrderShoppingCart',
+    open: (w) => over(w, '/pages/dish/list/index?orderId=O1'),
+    act: (page: DishListPage) => page.deleteShoppingCart(CART.dishList[0] as never),
+    kept: (page: DishListPage, w) => {
+      expect(w.routes().at(-1)).toBe('pages/dish/list/index')
+      expect(page.shopCartList.map((l) => l.id)).toEqual(['L1'])
+    },
+  },
 ]

@@ -165,4 +165,49 @@ export const READ_ROWS: ActionRow[] = [
       expect(w.routes().at(-1)).toBe('pages/settings/cloud-box/bind-pay-code')
     },
   },
+  {
+    file: 'src/pages/order/pay/index.page.ts',
+    action: 'onConfirmDiscountAmount (减免)',
+    call: 'postCalcOrderCoupon',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok({ ...ORDER, waitPayAmount: 100 }))
+      await overFloor(w)
+      const page = await go<OrderPayIndex>(w, PAY)
+      page.onDiscountType(0)
+      page.discountPrice = '10'
+      return page
+    },
+    act: (page: OrderPayIndex) => page.onConfirmDiscountAmount(),
+    kept: (page: OrderPayIndex) => {
+      expect([page.dialog, page.discountPrice, page.busy.discount]).toEqual(['discount', '10', false])
+    },
+  },
+  {
+    file: 'src/pages/order/pay/index.page.ts',
+    action: 'onConfirmChangeDiscountType (撤销减免)',
+    call: 'postCancelShopSettleDiscount',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok({ ...ORDER, waitPayAmount: 95, shopSettleDiscountAmount: 5 }))
+      await overFloor(w)
+      const page = await go<OrderPayIndex>(w, PAY)
+      page.onUndoDiscountLink()
+      return page
+    },
+    act: (page: OrderPayIndex) => page.onConfirmChangeDiscountType(),
+    kept: (page: OrderPayIndex) => expect([page.dialog, page.busy.discount]).toEqual(['undoDiscount', false]),
+  },
+  {
+    file: 'src/pages/order/pay/index.page.ts',
+    action: 'onConfirmUndo (撤销现金支付)',
+    call: 'postCancelCashPay',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok({ ...ORDER, waitPayAmount: 50 }))
+      await overFloor(w)
+      const page = await go<OrderPayIndex>(w, PAY)
+      page.onCancelCash()
+      return page
+    },
+    act: (page: OrderPayIndex) => page.onConfirmUndo(),
+    kept: (page: OrderPayIndex) => expect([page.dialog, page.busy.undo]).toEqual(['undoCash', false]),
+  },
 ]

@@ -6,6 +6,7 @@ import type OrderDetailPage from '@/pages/order/detail/index.page'
 import type VipManageIndex from '@/pages/settings/vip-manage/index.page'
 import type TonglianManagePage from '@/pages/settings/tonglian-manage/index.page'
 import type TlBankPage from '@/pages/auth/tl-pay/bank.page'
+import type VipManageAdd from '@/pages/settings/vip-manage/add.page'
 
 const STALL = '/pages/settings/printer/muzzle/add-edit?id=S1'
 const FINISHED = { orderNo: 'NO9', orderStatus: 6, orderType: 1, paidAmount: 128, goodsGroupList: [] }
@@ -106,6 +107,25 @@ export const SETUP_ROWS: ActionRow[] = [
     kept: (page: TlBankPage, w) => {
       expect(page.bankCode).toBe('6222020200112233445')
       expect(w.calls('postBindBank')).toBe(0)
+    },
+  },
+  {
+    file: 'src/pages/settings/vip-manage/add.page.ts',
+    action: 'onSubmit (新增会员)',
+    call: 'postAddVip',
+    open: async (w) => {
+      await overFloor(w)
+      await w.p.nav.navigateTo('/pages/settings/vip-manage/add')
+      await w.p.clock.advanceAsync(10)
+      const page = w.top<VipManageAdd>()
+      Object.assign(page.formData, { memberName: '林先生', phone: '13900001111', memberTypeId: 'T1', memberTypeName: '金卡' })
+      return page
+    },
+    act: (page: VipManageAdd) => page.onSubmit(),
+    kept: (page: VipManageAdd, w) => {
+      expect(page.formData).toMatchObject({ memberName: '林先生', phone: '13900001111', memberTypeId: 'T1' })
+      expect(page.submitting).toBe(false)
+      expect(w.routes().at(-1)).toBe('pages/settings/vip-manage/add')
     },
   },
 ]

@@ -5,6 +5,8 @@ import { ok, type ActionRow, type World } from './harness'
 import { tableDetailDefaults } from '@/pages/table/detail/mixins/index.mixins'
 import TableInProgressTemp from '@/pages/table/detail/components/TableInProgressTemp'
 import type TableDetailPage from '@/pages/table/detail/index.page'
+import type TurnTablePage from '@/pages/table/turntable/index.page'
+import type CallDishPage from '@/pages/table/call-dish/index.page'
 
 const DETAIL = '/pages/table/detail/index?tableId=T1'
 const ORDER = { orderNo: 'NO9', id: 'O1', orderType: 1, orderStatus: 5, enableOrderDish: 1, waitPayAmount: 10, goodsGroupList: [] }
@@ -85,6 +87,43 @@ export const TABLE_ROWS: ActionRow[] = [
     kept: (v: TableInProgressTemp) => {
       expect(v.showOpenTable).toBe(true)
       expect(v.busy.open).toBe(false)
+    },
+  },
+  {
+    file: 'src/pages/table/turntable/index.page.ts',
+    action: 'onConfirm (转台)',
+    call: 'postChangeTable',
+    open: async (w) => {
+      w.p.storage.set('orderDetail', { ...ORDER, diningTableId: 'T1', orderPeopleNum: 4 })
+      await overFloor(w)
+      await w.p.nav.navigateTo('/pages/table/turntable/index?tableId=T1&tableName=A01')
+      await w.p.clock.advanceAsync(10)
+      const page = w.top<TurnTablePage>()
+      page.onDetail({ id: 'T2', name: 'A02', leastNumber: 2, maxNumber: 6 } as never)
+      return page
+    },
+    act: (page: TurnTablePage) => page.onConfirm(),
+    kept: (page: TurnTablePage, w) => {
+      expect(page.showModal).toBe(true)
+      expect(page.targetTable).toMatchObject({ id: 'T2' })
+      expect(w.routes().at(-1)).toBe('pages/table/turntable/index')
+    },
+  },
+  {
+    file: 'src/pages/table/call-dish/index.page.ts',
+    action: 'onRight (叫起)',
+    call: 'postCallDish',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok(ORDER))
+      await overFloor(w)
+      await w.p.nav.navigateTo('/pages/table/call-dish/index?orderId=NO9')
+      await w.p.clock.advanceAsync(10)
+      return w.top<CallDishPage>()
+    },
+    act: (page: CallDishPage) => page.onRight([{ goodsList: [{ id: 'L1', checked: true }] }] as never),
+    kept: (page: CallDishPage, w) => {
+      expect(page.sending).toBe(false)
+      expect(w.routes().at(-1)).toBe('pages/table/call-dish/index')
     },
   },
 ]

@@ -3,7 +3,8 @@ import { buildUrl, platform } from '@/platform'
 import { loadSignature, type SignatureSurface } from '@/platform/signature'
 import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, unshownOr } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { logAt } from '@/utils/log'
@@ -78,7 +79,7 @@ export default class SignPage extends Page {
     try {
       result = await postSignature({ base64Str: stored })
     } catch (err) {
-      platform.ui.showToast({ title: String(refusal(err).message || '签署失败') })
+      toast(unshownOr(refusal(err), '签署失败'))
       return false
     }
     const url = String(result?.agreementUrl ?? '')

@@ -4,7 +4,8 @@ import { keyStore } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, unshownOr } from '@/api/failure'
 import { readRegistration } from '@/services/session/sessionPath'
 import { LEAVES } from '@/utils/write'
 import { loginOut } from '@/services/session/end'
@@ -150,7 +151,7 @@ export default class StatusPage extends Page {
       try {
         result = await postMuchShopLoginNewToken({ loginType: 1, userId: this.vuex_user?.userId ?? '' })
       } catch (err) {
-        platform.ui.showToast({ title: String(refusal(err).message || '登录信息刷新失败') })
+        toast(unshownOr(refusal(err), '登录信息刷新失败'))
         return
       }
       setStore('vuex_token', String((result as { token?: unknown } | null)?.token ?? ''))

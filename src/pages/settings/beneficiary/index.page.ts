@@ -1,7 +1,8 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getDistributionPhoneIsExist } from '@/api/shop'
-import { refusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, unshownOr } from '@/api/failure'
 import { isPhone } from '@/utils/utils'
 
 /** "分销提成受益人": the beneficiary's account phone, checked before the SMS step. */
@@ -24,7 +25,7 @@ export default class BeneficiaryPage extends Page {
       try {
         exists = await getDistributionPhoneIsExist({ phone: this.phone })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '查询失败' })
+        toast(unshownOr(refusal(err), '查询失败'))
         return
       }
       if (exists !== true) {

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
-import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, isRefusal, unshownOr } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 
@@ -109,7 +110,7 @@ export default class BusinessHoursPage extends Page {
           shopMealTime: this.shopMealTime.map((m) => ({ ...m })),
         })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '保存失败' })
+        toast(unshownOr(refusal(err), '保存失败'))
         return
       }
       platform.ui.showToast({ title: '保存成功' })

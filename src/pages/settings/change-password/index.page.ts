@@ -5,7 +5,8 @@ import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { postChangePw } from '@/api/shop'
 import { postForgetPasswordEdit, postForgetPasswordPhone, postSmsCode } from '@/api/login'
-import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, isRefusal, unshownOr } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { Countdown, DEFAULT_COUNTDOWN_TEXTS } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
@@ -225,7 +226,7 @@ export default class ChangePasswordPage extends Page {
     try {
       r = await postForgetPasswordPhone({ phone: this.phoneNumber, smsCode: f.code })
     } catch (err) {
-      platform.ui.showToast({ title: refusal(err).message || '验证失败' })
+      toast(unshownOr(refusal(err), '验证失败'))
       return
     }
     const encPhoneEncStr = r && typeof r === 'object' && typeof r.encPhoneEncStr === 'string' ? r.encPhoneEncStr : ''
@@ -238,7 +239,7 @@ export default class ChangePasswordPage extends Page {
     try {
       await postForgetPasswordEdit({ encPhoneEncStr, password })
     } catch (err) {
-      platform.ui.showToast({ title: refusal(err).message || '修改失败' })
+      toast(unshownOr(refusal(err), '修改失败'))
       return
     }
     platform.ui.showToast({ title: '修改密码成功' })

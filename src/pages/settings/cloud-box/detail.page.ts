@@ -1,7 +1,8 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/printer'
-import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, isRefusal, unshownOr } from '@/api/failure'
 import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
@@ -109,7 +110,7 @@ export default class CloudBoxDetail extends Page {
       try {
         await getCloudBoxPlayTest({ sn: this.sn })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '发送失败', icon: 'none' })
+        toast(unshownOr(refusal(err), '发送失败'))
         return
       }
       platform.ui.showToast({ title: '语音播报发送成功', icon: 'none' })

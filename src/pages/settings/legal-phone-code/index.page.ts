@@ -8,7 +8,8 @@ import { requestSmsCode, Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, isRefusal, unshownOr } from '@/api/failure'
 
 const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
@@ -68,7 +69,7 @@ export default class LegalPhoneCodePage extends Page {
       try {
         await postDistributionSavePhone({ phone: this.phone, code: this.code })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '保存失败' })
+        toast(unshownOr(refusal(err), '保存失败'))
         return
       }
       await platform.nav.navigateBack(2)

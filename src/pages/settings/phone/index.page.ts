@@ -4,7 +4,8 @@ import { getPhoneList, postSavePhoneList } from '@/api/shop'
 import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, isRefusal, unshownOr } from '@/api/failure'
 
 export const MAX_ADD_ROWS = 3
 
@@ -86,7 +87,7 @@ export default class PhoneListPage extends Page {
       try {
         await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '保存失败' })
+        toast(unshownOr(refusal(err), '保存失败'))
         return
       }
       platform.ui.showToast({ title: '保存成功' })

@@ -5,7 +5,8 @@ import { format } from '@/utils/dates'
 import { yuanText } from '@/utils/money'
 import { getShopDayData, printerDay } from '@/api/printer'
 import type { OpenRecord } from '@/api/types'
-import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, isRefusal, unshownOr } from '@/api/failure'
 
 /** The calendar reaches back this far (365 days). */
 export const RANGE_MS = 31536000000
@@ -156,7 +157,7 @@ export default class PrinterDay extends Page {
       try {
         await printerDay({ date: this.date })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '打印失败', icon: 'none' })
+        toast(unshownOr(refusal(err), '打印失败'))
         return
       }
       platform.ui.showToast({ title: '已发送打印', icon: 'none' })

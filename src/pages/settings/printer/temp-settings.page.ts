@@ -5,7 +5,8 @@ import { getPrinterTemp, putPrinterTempEdit } from '@/api/printer'
 import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, isRefusal, unshownOr } from '@/api/failure'
 
 export const BACK_AFTER_MS = 1000
 
@@ -134,7 +135,7 @@ export default class PrinterTempSettings extends Page {
       try {
         await putPrinterTempEdit(rec)
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '保存失败', icon: 'none' })
+        toast(unshownOr(refusal(err), '保存失败'))
         return
       }
       platform.ui.showToast({ title: '修改成功', icon: 'none' })

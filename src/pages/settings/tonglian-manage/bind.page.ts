@@ -5,7 +5,8 @@ import { postBindBank, postBindPhone, postSendCode } from '@/api/login'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
-import { refusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, unshownOr } from '@/api/failure'
 
 export const RESULT_PAGE = '/pages/settings/tonglian-manage/success?bindType='
 
@@ -100,7 +101,7 @@ export default class TonglianBindPage extends Page {
       try {
         await request()
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '绑定失败' })
+        toast(unshownOr(refusal(err), '绑定失败'))
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + bindType)

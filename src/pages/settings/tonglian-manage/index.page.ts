@@ -11,7 +11,8 @@ import {
 } from '../../auth/tl-pay/tonglian'
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
-import { failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { failureText, isRefusal, refusal, sayFailure, unshownOr } from '@/api/failure'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
@@ -180,7 +181,7 @@ export default class TonglianManagePage extends Page {
           phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
         })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '解绑失败' })
+        toast(unshownOr(refusal(err), '解绑失败'))
         return
       }
       platform.ui.showToast({ title: UNBIND_DONE, duration: 5000 })

@@ -6,7 +6,8 @@ import { Countdown } from '@/services/countdown'
 import { hideSensitive } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
 import { RESULT_PAGE } from './bind.page'
-import { refusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { refusal, unshownOr } from '@/api/failure'
 
 /** Unbinds the member's phone (kind 6) or its receiving card (kind 101). */
 export default class TonglianUnbindPage extends Page {
@@ -72,7 +73,7 @@ export default class TonglianUnbindPage extends Page {
         if (this.isCard) await postUnBindBank({ cardNo: this.unbindVal, phone: this.bindPhone, shopId: this.vuex_shopId, code: this.code })
         else await postunBindPhone({ phone: this.unbindVal, shopId: this.vuex_shopId, verCode: this.code })
       } catch (err) {
-        platform.ui.showToast({ title: refusal(err).message || '解绑失败' })
+        toast(unshownOr(refusal(err), '解绑失败'))
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + (this.isCard ? 3 : 1))
