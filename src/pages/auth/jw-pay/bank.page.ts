@@ -1,11 +1,11 @@
 import { platform, type Query } from '@/platform'
 import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
-import { keyStore, type StorageKey } from '@/config/storageKeys'
+import { keyStore } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import { getArea } from '@/api/common'
-import { getOcrCertInfo, getShopRegisterDataInfo, postShopLineEdit, postUpdateShopBody } from '@/api/login'
-import { getBankCardNo, postShopSettleIn, postShopSupplyInfo, putSettingBankAdd, putSettingBankEdit } from '@/api/shop'
+import { getOcrCertInfo, getShopRegisterDataInfo } from '@/api/login'
+import { getBankCardNo } from '@/api/shop'
 import { isApiError, refusal, type ApiError } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
@@ -14,7 +14,9 @@ import {
   allRows, BankMode, bankFormList, deepCopy, findRow, NO_SIZE_LIMIT,
   type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
 } from '../register/form'
-import { bindRowsTo, keepLaidOut, PhotoViews, type RowBinding } from '../register/rowValues'
+import { bindRowsTo, keepLaidOut, PhotoViews } from '../register/rowValues'
+import { BankRow, cardBinding, CERT_TYPES, initialCard, type BankDraft, type SettlementBankCard } from './card'
+import { bankMode, type BankModeSpec } from './bankModes'
 import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
@@ -22,15 +24,7 @@ import { markRaw } from 'vue'
 
 const log = logAt('src/pages/auth/jw-pay/bank.page.ts')
 
-/** Cardholder certificate types, code → name, in picker order. */
-export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({
-  '00': '身份证', '11': '港澳台同胞通行证', '13': '港澳居民证', '14': '台湾居民证',
-})
-
-export const BankRow = {
-  holderName: 41, certType: 39, idCode: 40, idDates: 42, bank: 36, branch: 37, cardName: 38, cardNo: 43, city: 44,
-  entrust: 45, accountChange: 46,
-} as const
+export { BankRow, CERT_TYPES, certName, initialCard, type BankDraft, type SettlementBankCard } from './card'
 
 /** Sections by their key. */
 const HOLDER_SECTION = 3
@@ -44,45 +38,6 @@ const ATTACHMENT_ROWS: number[] = [BankRow.entrust, BankRow.accountChange]
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
 const OCR_BANK_CARD = 4
 const FAIL_TOAST_MS = 3500
-const SIGN_LOOK = '/pages/auth/register/sign-look'
-
-/** The settlement card as the server takes it; a loaded card keeps every further field of the server's record. */
-export interface SettlementBankCard {
-  cardType: number
-  bankName: string
-  bankCode: string
-  branchName: string
-  cardName: string
-  cardholderIdName: string
-  bankCardNo: string
-  provId: string
-  areaId: string
-  cardAreaName: string
-  cardholderCertType: string
-  cardholderIdCode: string
-  cardholderIdStartTime: string
-  cardholderIdEndTime: string
-  cardholderIdValidity: number
-  entrustCollectionAuthorization: string
-  paymentAccountChange: string
-  shopId: string
-  businessLicenseType?: number
-  [field: string]: unknown
-}
-
-export interface BankDraft {
-  bankFormList: FormSection[]
-  bankFormData: SettlementBankCard
-  userId: string
-}
-
-export function initialCard(): SettlementBankCard {
-  return {
-    cardType: 0, bankName: '', bankCode: '', branchName: '', cardName: '', cardholderIdName: '', bankCardNo: '', provId: '',
-    areaId: '', cardAreaName: '', cardholderCertType: '', cardholderIdCode: '', cardholderIdStartTime: '', cardholderIdEndTime: '',
-    cardholderIdValidity: 0, entrustCollectionAuthorization: '', paymentAccountChange: '', shopId: '',
-  }
-}
 
 /** Cardholder field ← registration field, for the defaults and a public account. */
 const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
@@ -96,86 +51,6 @@ const numberOr0 = (v: unknown) => {
   const n = Number(v)
   return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n
 }
-
-const HOLDER_ROWS: number[] = [BankRow.holderName, BankRow.certType, BankRow.idCode]
-
-/** The rows of the card: each shows and edits a part of the card record. */
-function cardBinding(views: PhotoViews): RowBinding<SettlementBankCard> {
-  return {
-    read(row, card) {
-      if (row.id === BankRow.idDates) return [textOf(card.cardholderIdStartTime), textOf(card.cardholderIdEndTime)]
-      if (row.id === BankRow.city) return textOf(card.cardAreaName)
-      if (HOLDER_ROWS.includes(row.id)) return textOf(card[row.name])
-      if (row.type === 'upload') return views.get(row.name, card[row.name])
-      return card[row.name] ?? ''
-    },
-    write(row, card, value) {
-      if (row.id === BankRow.idDates) {
-        const pair = Array.isArray(value) ? value : ['', '']
-        card.cardholderIdStartTime = pair[0]
-        card.cardholderIdEndTime = pair[1]
-      } else if (row.id === BankRow.city) card.cardAreaName = textOf(value)
-      else if (row.type === 'upload') card[row.name] = views.put(row.name, Array.isArray(value) ? value : [])
-      else card[row.name] = value
-    },
-  }
-}
-
-/** What a mode does once its submission is accepted. */
-interface BankModeDone {
-  /** A first submission: the dialog closes and the new shop's id is kept. */
-  keepsShop?: boolean
-  forget?: StorageKey[]
-  toast?: { title: string; duration?: number }
-  /** The page to open, or how many pages back (after `delay` ms). */
-  go?: { to: string } | { back: number; delay?: number }
-}
-
-/** What the bank-card page is opened for, by the route's `update`. */
-interface BankModeSpec {
-  /** Starts from the shop's registration record (its legal person). */
-  shopInfo: boolean
-  /** Opens on the card already stored. */
-  ownCard: boolean
-  /** The stored card's licence type stands in for a registration that holds none. */
-  licenceTypeFromCard?: boolean
-  /** Opened from the settings: no step to go back to, and the draft goes with the page. */
-  fromSettings?: boolean
-  /** The card alone, or the registration overlaid by the card. */
-  send: (card: SettlementBankCard, merged: Record<string, unknown>) => Promise<unknown>
-  /** A refusal leaves the confirmation open. */
-  keepsDialog?: boolean
-  done?: BankModeDone
-}
-
-const BANK_MODES: Record<string, BankModeSpec> = {
-  [BankMode.first]: {
-    shopInfo: false, ownCard: false, send: (_card, merged) => postShopSettleIn(merged), done: { keepsShop: true, go: { to: SIGN_LOOK } },
-  },
-  [BankMode.resubmission]: {
-    shopInfo: false, ownCard: true, send: (_card, merged) => postShopLineEdit(merged), keepsDialog: true, done: { go: { to: SIGN_LOOK } },
-  },
-  [BankMode.change]: {
-    shopInfo: true, ownCard: true, licenceTypeFromCard: true, fromSettings: true, send: (card) => putSettingBankEdit(card),
-    done: { toast: { title: '修改成功' }, go: { back: 1, delay: 1200 } },
-  },
-  [BankMode.supplement]: {
-    shopInfo: true, ownCard: false, send: (_card, merged) => postShopSupplyInfo(merged),
-    done: {
-      forget: ['shopRegisterParams', 'shopRegisterBankInfo', 'shopRegisterInfo'],
-      toast: { title: '提交成功,请等待审核', duration: 3000 },
-      go: { back: 2, delay: 1500 },
-    },
-  },
-  [BankMode.addition]: {
-    shopInfo: true, ownCard: false, fromSettings: true, send: (card) => putSettingBankAdd(card), done: { go: { back: 1 } },
-  },
-  [BankMode.entityChange]: {
-    shopInfo: false, ownCard: true, send: (_card, merged) => postUpdateShopBody(merged), keepsDialog: true, done: { go: { to: SIGN_LOOK } },
-  },
-}
-/** A mode the page does not know sends a first submission and does nothing after. */
-const UNKNOWN_MODE: BankModeSpec = { shopInfo: false, ownCard: false, send: (_card, merged) => postShopSettleIn(merged) }
 
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
 export default class BankPage extends Page {
@@ -203,7 +78,7 @@ export default class BankPage extends Page {
   }
 
   get mode(): BankModeSpec {
-    return Object.hasOwn(BANK_MODES, this.update) ? BANK_MODES[this.update] : UNKNOWN_MODE
+    return bankMode(this.update)
   }
 
   /** Makes the rows views of the card; `adopt` keeps a draft's photo lists while the card holds their paths. */
@@ -620,7 +495,3 @@ export default class BankPage extends Page {
   }
 }
 
-/** The certificate type's name for the row. */
-export function certName(code: unknown): string {
-  return CERT_TYPES[textOf(code)] ?? ''
-}
