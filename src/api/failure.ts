@@ -1,16 +1,12 @@
-// How a page reads a failed call in its one catch.
-import { ApiError, isRefusal } from '@/client/error'
+// How a page reads a failed call in its one catch: `isRefusal(err)` names the server's refusal
+// (`success` false, or a reply the app cannot read), which the request layer has already shown
+// unless the call asked it not to. A catch that handles only refusals starts with
+// `if (!isRefusal(err)) throw err`, so that any other failure (HTTP status, no reply, session end)
+// goes on up untouched; `.catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })`
+// is the same in a promise chain.
+import { ApiError } from '@/client/error'
 
 export { ApiError, isApiError, isRefusal } from '@/client/error'
-
-/**
- * The server's refusal (`success` false, or a reply the app cannot read) as the page handles it;
- * any other failure (HTTP status, no reply, session end) goes on up as it always did.
- */
-export function refusal(err: unknown): ApiError {
-  if (isRefusal(err)) return err
-  throw err
-}
 
 /** A refusal as a test's request stub rejects with (the layer has not shown it). */
 export function refused(message = '', code = 500, result: unknown = null): ApiError {

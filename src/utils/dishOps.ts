@@ -7,12 +7,12 @@ import type { OptionRow } from '@/api/types/common'
 import type { CouponRecord } from '@/api/types/cashier'
 import { multiplyYuan, trimYuan } from '@/utils/money'
 import { isObject } from '@/utils/isObject'
+import { text } from '@/utils/text'
+export { text } from '@/utils/text'
 
 /** Delay before a page goes back after its action succeeded. */
 export const BACK_MS = 1500
 export const DETAIL_ROUTE = 'pages/table/detail/index'
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Reason rows as the option service lists them; anything else is dropped. */
 export function reasonRows(result: unknown): OptionRow[] {

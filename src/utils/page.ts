@@ -3,6 +3,7 @@ import { getBaseUrl } from '@/config'
 import { store, type StoreState } from '@/store'
 import { formatDateBySlash } from '@/utils/dates'
 import { runWrite } from '@/utils/write'
+import { latestOf, type Latest } from '@/utils/latest'
 
 /** App page base: every store field is a read-only property, plus `$baseUrl`. */
 export class Page extends PageBase {
@@ -28,5 +29,13 @@ export class Page extends PageBase {
    */
   write(flag: keyof this & string, body: () => Promise<unknown> | unknown): Promise<boolean> {
     return runWrite(this, flag, body)
+  }
+  /**
+   * Starts a request of `kind` and returns its check, true while it is still the latest of its
+   * kind: `const latest = this.latest('load')`, then `if (!latest()) return` after each await.
+   * `this.latest(kind)` alone drops every reply of that kind still out.
+   */
+  latest(kind: string): Latest {
+    return latestOf(this, kind)
   }
 }

@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
+export { text as idText } from '@/utils/text'
 
 export const SETTINGS_TAB = '/pages/settings/index/index'
 export const TEXT_PICKER_ALONE = '未知错误，请重新开始'
@@ -38,4 +39,3 @@ export function readChoice(key: 'selectedBoothCate' | 'selectedBoothArea'): Reco
 export const chosenName = (choice: Record<string, unknown>): string =>
   typeof choice.name === 'string' ? choice.name : choice.name === undefined || choice.name === null ? '' : String(choice.name)
 
-export const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -1,5 +1,6 @@
 // The invitation card sent to guests: settings and how the card is put together.
 import type { MiniProgramCard } from '@/platform/chat'
+import { text } from '@/utils/text'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -50,8 +51,6 @@ function decodeOnce(text: string): string {
     return text
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The card's page path and query; every value is encoded once, in the fixed order. */
 export function invitePath(req: ShareRequest, userPhone: string): string {

@@ -28,4 +28,15 @@ describe('toast', () => {
       { title: 'b', icon: 'none', duration: undefined },
     ])
   })
+
+  it('keeps the icon, time and mask it is given', () => {
+    toast('a', { icon: 'success' })
+    toast('b', { duration: 3000, mask: true })
+    toast('c', { icon: 'error', mask: false })
+    expect(p.ui.toasts.map(({ title, icon, duration, mask }) => ({ title, icon, duration, mask }))).toEqual([
+      { title: 'a', icon: 'success', duration: undefined, mask: undefined },
+      { title: 'b', icon: 'none', duration: 3000, mask: true },
+      { title: 'c', icon: 'error', duration: undefined, mask: false },
+    ])
+  })
 })

@@ -3,7 +3,10 @@ import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { postUpdateDishRemark, postUpdateShopCartDishRemark } from '@/api/table'
 import { runWrite } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-add-dish-remark/zqbAddDishRemark.ts')
 
 export interface RemarkLine {
   id?: string
@@ -62,11 +65,11 @@ export default class ZqbAddDishRemark extends ComponentBase<AddDishRemarkProps> 
       try {
         await (this.props.isShopCartDish ? postUpdateShopCartDishRemark(args) : postUpdateDishRemark(args))
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       platform.bus.emit('dishRemark', { dish, remark })
       this.emit('cancel')
-    }).catch((err: unknown) => console.warn('saving the remark failed at src/components/zqb-add-dish-remark/zqbAddDishRemark.ts', err))
+    }).catch((err: unknown) => log('saving the remark failed', err))
   }
 }

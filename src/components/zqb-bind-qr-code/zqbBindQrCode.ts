@@ -1,10 +1,10 @@
-import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { SCAN_DENIED, SCAN_OK } from '@/platform/scanner'
 import { mpaasScan } from '@/components/zqb-tabbar/mpaasScan'
 import { staticFileUrl } from '@/utils/images'
 import { getQrCodeData } from '@/utils/utils'
 import { runWrite } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 export const TEXT_INVALID_QR = '扫描的二维码无效'
 /** The placeholder picture in the platform's static file store. */
@@ -56,7 +56,7 @@ export default class ZqbBindQrCode extends ComponentBase<BindQrCodeProps> {
       if (res.code !== SCAN_OK && !res.result) return
       const code = tableCodeOf(res.result)
       if (!code) {
-        platform.ui.showToast({ title: TEXT_INVALID_QR, icon: 'none' })
+        toast(TEXT_INVALID_QR)
         return
       }
       this.onCodeGenerated(code)

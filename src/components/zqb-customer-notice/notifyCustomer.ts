@@ -14,8 +14,13 @@ import type { OrderRecord } from '@/api/types/order'
 import { isPhone } from '@/utils/utils'
 import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
 import { toast } from '@/utils/toast'
+import { latestOf } from '@/utils/latest'
 import { isObject } from '@/utils/isObject'
-import { refusal, unshown, unshownOr } from '@/api/failure'
+import { unshown, unshownOr, isRefusal } from '@/api/failure'
+import { text as str } from '@/utils/text'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-customer-notice/notifyCustomer.ts')
 
 export const TICK_MS = 800
 /** The ninth tick gives up waiting for the picture. */
@@ -48,8 +53,6 @@ export interface SmsTemplate {
   content1?: unknown
   msg?: unknown
 }
-
-const str = (v: unknown) => (v == null ? '' : String(v))
 
 /** 7 characters, or 11 that make a mobile number. */
 export function phoneOk(phone: unknown): boolean {
@@ -93,7 +96,6 @@ export class CustomerNotice {
   waiting = false
 
   private timmer: TimerId | null = null
-  private phoneSeq = 0
 
   constructor(
     private readonly scope: Scope,
@@ -114,15 +116,18 @@ export class CustomerNotice {
 
   async onSendUser(): Promise<void> {
     this.showModal = true
-    const seq = ++this.phoneSeq
+    const latest = latestOf(this, 'phone')
     let page: Awaited<ReturnType<typeof getPhoneList>>
     try {
       page = await getPhoneList({ shopId: str(store.state.vuex_shopId) })
     } catch (err) {
-      if (seq === this.phoneSeq) toast(unshown(refusal(err)))
+      if (latest()) {
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
+      }
       return
     }
-    if (seq !== this.phoneSeq) return
+    if (!latest()) return
     const records = Array.isArray(page?.records) ? page.records.filter((r) => r && typeof r === 'object') : []
     const own: Contact = { phone: str(keyStore.get('userPhone')), name: str(store.state.vuex_user?.realName) }
     this.phoneList = [own, ...records.map((r) => ({ phone: str(r.phone), name: str(r.name) }))]
@@ -155,7 +160,8 @@ export class CustomerNotice {
     try {
       page = await getInviteTempList()
     } catch (err) {
-      toast(unshown(refusal(err)))
+      if (!isRefusal(err)) throw err
+      toast(unshown(err))
       return
     }
     const records = isObject(page) && Array.isArray(page.records) ? (page.records as InviteTemplate[]) : []
@@ -236,7 +242,7 @@ export class CustomerNotice {
       this.showSelectInviteModal = false
       keyStore.remove('noRefreshTableDetail')
     }
-    getSendWeChatAppToBackstage({ orderId: orderNo }).catch((err) => console.warn('[notice] backstage send failed', err))
+    getSendWeChatAppToBackstage({ orderId: orderNo }).catch((err) => log('[notice] backstage send failed', err))
   }
 
   private async sendSms(orderNo: string): Promise<void> {
@@ -250,7 +256,8 @@ export class CustomerNotice {
         inviteCode: this.inviteCode,
       })
     } catch (err) {
-      toast(unshownOr(refusal(err), '短信模板获取失败'))
+      if (!isRefusal(err)) throw err
+      toast(unshownOr(err, '短信模板获取失败'))
       return
     }
     // a success without a template is no template: never the success's own words
@@ -262,7 +269,7 @@ export class CustomerNotice {
     try {
       await platform.phone.sms(str(this.order().contactsPhone), body)
     } catch (err) {
-      console.warn('[notice] opening the composer failed', err)
+      log('[notice] opening the composer failed', err)
     }
     this.showSelectInviteModal = false
     keyStore.remove('noRefreshTableDetail')

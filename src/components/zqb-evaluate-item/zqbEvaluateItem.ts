@@ -7,6 +7,10 @@ import { loadVideo, type VideoPlayer } from '@/platform/video'
 import { actions } from '@/store/actions'
 import { hideSensitive, imageSizeSwitch } from '@/utils/utils'
 import type { ReviewRecord } from '@/api/types/shop'
+import { text as show } from '@/utils/text'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-evaluate-item/zqbEvaluateItem.ts')
 
 export type { ReviewRecord } from '@/api/types/shop'
 
@@ -37,8 +41,6 @@ export const FULL_SCREEN_DELAY = 20
 export const PLAY_DELAY = 100
 export const PAUSE_DELAY = 100
 
-const where = ' at components/zqb-evaluate-item/zqbEvaluateItem.ts'
-
 /** Links in a ","-separated text, without empty pieces. */
 export function splitLinks(value: unknown): string[] {
   return typeof value === 'string' ? value.split(',').map((s) => s.trim()).filter(Boolean) : []
@@ -65,8 +67,6 @@ export function getWidth(k: number, score: unknown): number {
   if (round1(k - s) >= 1) return 0
   return round1(STAR_WIDTH * (s - Math.floor(s)))
 }
-
-const show = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** One review: stars and dimensions, text, pictures and videos, the order, the reply and its button. */
 export default class ZqbEvaluateItem extends ComponentBase<EvaluateItemProps> {
@@ -148,7 +148,7 @@ export default class ZqbEvaluateItem extends ComponentBase<EvaluateItemProps> {
     if (!urls.length) return
     keyStore.set('priviewImgUrls', urls)
     keyStore.set('priviewImgCurrentUrl', urls[index] ?? urls[0])
-    actions.openPriviewImgModal().catch((err) => console.error('preview failed', err, where))
+    actions.openPriviewImgModal().catch((err) => log('preview failed', err))
   }
 
   onReply(): void {
@@ -173,12 +173,12 @@ export default class ZqbEvaluateItem extends ComponentBase<EvaluateItemProps> {
     try {
       player = (await loadVideo()).player(el)
     } catch (err) {
-      console.error('no video player', err, where)
+      log('no video player', err)
       return
     }
     if (this.scope.disposed) return
     this.follow(player)
-    player.requestFullScreen().catch((err) => console.error('full screen failed', err, where))
+    player.requestFullScreen().catch((err) => log('full screen failed', err))
     this.scope.timeout(() => void player.play(), PLAY_DELAY)
   }
 

@@ -5,6 +5,9 @@ import { ComponentBase } from '@/platform/component'
 import { canvas, coverCrop, fitText } from '@/platform/canvas'
 import { store } from '@/store'
 import { keyStore } from '@/config/storageKeys'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-invite-canvas/zqbInviteCanvas.ts')
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -40,7 +43,7 @@ export default class ZqbInviteCanvas extends ComponentBase<Record<string, never>
       // a failed compression leaves the last card in place
       if (small) keyStore.set('inviteImg', small)
     } catch (err) {
-      console.error('drawing the invitation failed at src/components/zqb-invite-canvas/zqbInviteCanvas.ts', err)
+      log('drawing the invitation failed', err)
     }
   }
 }

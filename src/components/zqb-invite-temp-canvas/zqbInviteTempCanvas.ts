@@ -16,8 +16,14 @@ import { format, parseServerDate } from '@/utils/dates'
 import { STATIC_HOST } from '@/components/zqb-invite-canvas/zqbInviteCanvas'
 import { PLAIN_TEMPLATE } from '@/components/zqb-customer-notice/notifyCustomer'
 import * as colors from '../../config/colors'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
+import { text as str } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { latestOf } from '@/utils/latest'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-invite-temp-canvas/zqbInviteTempCanvas.ts')
 
 export interface InviteTempCanvasProps {
   orderDetail: Partial<OrderRecord> & Record<string, unknown>
@@ -37,7 +43,6 @@ const TIME_LIMIT = 365
 const WEEK_MAP_CN = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
 type Field = Record<string, unknown>
-const str = (v: unknown) => (v == null ? '' : String(v))
 
 /** The time line: 03月07日/星期四/晚餐/18:30; now when the order has no arrival time. */
 export function timeLine(arrivalTime: unknown, mealTimeType: unknown): string {
@@ -52,7 +57,6 @@ export const cutLine = fitText
 export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasProps> {
   imgConfig: Field = {}
   timeConfig: Field = {}
-  private drawSeq = 0
 
   created(): void {
     watch(
@@ -66,10 +70,10 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
   }
 
   private async run(code: string): Promise<void> {
-    const seq = ++this.drawSeq
+    const latest = latestOf(this, 'draw')
     await this.onData(code)
-    if (seq !== this.drawSeq || this.scope.disposed) return
-    await this.init(seq, code)
+    if (!latest() || this.scope.disposed) return
+    await this.init(latest, code)
   }
 
   async onData(code: string): Promise<void> {
@@ -77,7 +81,7 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
     try {
       res = await queryInviteTemp({ code })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     if (!res) return
@@ -105,18 +109,18 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       }
     } catch (err) {
       // a refused or failed lookup draws the default picture
-      console.warn('[invite] picture lookup failed', err)
+      log('[invite] picture lookup failed', err)
     }
     return DEFAULT_PICTURE
   }
 
-  async init(seq: number, code: string): Promise<void> {
+  async init(latest: () => boolean, code: string): Promise<void> {
     try {
       const c = await canvas()
       const link = await this.pictureLink()
       const img = await c.loadImage(link)
-      if (!img) platform.ui.showToast({ title: 'error:分享图加载失败', icon: 'none' })
-      if (seq !== this.drawSeq || this.scope.disposed) return
+      if (!img) toast('error:分享图加载失败')
+      if (!latest() || this.scope.disposed) return
       const surface: CanvasSurface = await c.create(CANVAS_ID, WIDTH, HEIGHT)
       if (img) {
         const { sx, sy, sw, sh } = coverCrop(img.width, img.height, WIDTH, HEIGHT)
@@ -132,13 +136,13 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       }
       await this.scope.sleep(EXPORT_DELAY_MS)
       // a newer choice draws its own picture; this one must not land after it
-      if (seq !== this.drawSeq || this.scope.disposed || this.props.inviteCode !== code) return
+      if (!latest() || this.scope.disposed || this.props.inviteCode !== code) return
       const path = await surface.exportJpeg({ width: 1000, height: 800, quality: 70 })
       const small = await platform.media.compressImage(path, 70)
       if (small) keyStore.set('inviteTempImg', small)
     } catch (err) {
-      console.error('drawing the invitation thumbnail failed', err)
-      platform.ui.showToast({ title: '分享图加载失败', icon: 'none' })
+      log('drawing the invitation thumbnail failed', err)
+      toast('分享图加载失败')
     }
   }
 }

@@ -1,6 +1,7 @@
 // Manage mode of the setup lists: tick boxes, a three-state "全选" and a confirmed batch delete.
-import { platform } from '@/platform'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { text } from '@/utils/text'
 
 /** 0 nothing ticked (also for an empty list), 1 some, 2 every loaded row. */
 export type CheckStatus = 0 | 1 | 2
@@ -10,7 +11,7 @@ export type BatchReply = unknown
 
 const idOf = (row: unknown): string => {
   const id = row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined
-  return id === undefined || id === null ? '' : String(id)
+  return text(id)
 }
 
 export class ManageMode {
@@ -67,8 +68,9 @@ export class ManageMode {
       try {
         await send(this.tickedIn(rows).join(','))
       } catch (err) {
-        const refused = refusal(err)
-        if (refused.message) platform.ui.showToast({ title: refused.message, icon: 'none' })
+        if (!isRefusal(err)) throw err
+        const refused = err
+        if (refused.message) toast(refused.message)
         return false
       }
       this.checked = []

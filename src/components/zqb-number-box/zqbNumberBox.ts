@@ -1,6 +1,6 @@
 import { watch } from 'vue'
-import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
+import { toast } from '@/utils/toast'
 
 export interface NumberBoxProps {
   value: number | string
@@ -88,7 +88,7 @@ export default class ZqbNumberBox extends ComponentBase<NumberBoxProps> {
     if (this.props.disabled || this.props.disableMinus) return
     const next = this.shown - 1
     if (next < this.min) {
-      platform.ui.showToast({ title: '已达最小值', icon: 'none' })
+      toast('已达最小值')
       this.emitChange(this.min, 'minus')
       return
     }
@@ -99,7 +99,7 @@ export default class ZqbNumberBox extends ComponentBase<NumberBoxProps> {
     if (this.props.disabled || this.props.disablePlus) return
     const next = this.shown + 1
     if (next > this.max) {
-      platform.ui.showToast({ title: '已达最大值', icon: 'none' })
+      toast('已达最大值')
       this.emitChange(this.max, 'plus')
       return
     }
@@ -119,7 +119,7 @@ export default class ZqbNumberBox extends ComponentBase<NumberBoxProps> {
     if (n > this.max) {
       n = this.max
     } else if (n < this.min) {
-      platform.ui.showToast({ title: '数量不能小于0', icon: 'none' })
+      toast('数量不能小于0')
       // Never replace a too-small number by one that is still below the lower bound.
       n = Math.max(1, this.min)
     }

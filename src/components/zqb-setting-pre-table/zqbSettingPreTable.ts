@@ -10,12 +10,14 @@ import { keyStore } from '@/config/storageKeys'
 import { format } from '@/utils/dates'
 import { dateText, dayStart, readChoice, shiftDay, slotBounds } from '@/utils/mealSlot'
 import { toast } from '@/utils/toast'
+import { latestOf } from '@/utils/latest'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/components/zqb-setting-pre-table/zqbSettingPreTable.ts')
 import { runWrite } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
 export interface PreTableItem {
@@ -42,7 +44,6 @@ export interface ReserveTime {
 }
 
 const DAY_MS = 86400000
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const inUse = (s: unknown): s is MealSlot => isObject(s) && (s.isUse === true || Number(s.isUse) === 1)
 
@@ -100,8 +101,6 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
   showDate = false
   MIN_DATE = platform.clock.now()
   busy = false
-  private openSeq = 0
-  private dateSeq = 0
 
   get MAX_DATE(): number {
     return this.MIN_DATE + (this.shopDay - 1) * DAY_MS
@@ -132,7 +131,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
 
   /** Each opening loads afresh: the date, the periods, the date's blocks, the dots, the chosen period. */
   async open(): Promise<void> {
-    const seq = ++this.openSeq
+    const latest = latestOf(this, 'open')
     const choice = readChoice()
     const chosen = /^\d{4}-\d{2}-\d{2}$/.test(str(choice?.date?.value)) ? str(choice?.date?.value) : ''
     this.MIN_DATE = platform.clock.now()
@@ -140,18 +139,18 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
     this.setDate(chosen || dateText(this.MIN_DATE))
     try {
       const res = await getShopMealTimeSolt({ shopId: str(store.state.vuex_shopId) })
-      if (seq !== this.openSeq) return
+      if (!latest()) return
       const list = isObject(res) && Array.isArray(res.shopMealTime) ? res.shopMealTime : []
       this.initShopMealTime = list.filter(inUse).map((s) => ({ ...s, check: false, readOnly: false }))
       this.shopDay = bookableDays(isObject(res) ? res.shop : undefined)
     } catch (err) {
       if (isRefusal(err)) {
-        if (seq === this.openSeq) toast(err.message)
+        if (latest()) toast(err.message)
       } else log('reading the periods failed', err)
     }
-    if (seq !== this.openSeq) return
+    if (!latest()) return
     await this.loadDate()
-    if (seq !== this.openSeq) return
+    if (!latest()) return
     try {
       keyStore.set('preSettingDateList', (await getHasPreDate()) ?? [])
     } catch (err) {
@@ -159,7 +158,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       if (isRefusal(err)) keyStore.set('preSettingDateList', err.result ?? [])
       else log('reading the booked days failed', err)
     }
-    if (seq !== this.openSeq) return
+    if (!latest()) return
     const mealId = str(choice?.time?.mealId)
     const slot = mealId ? this.shopMealTime.find((s) => str(s.mealId) === mealId) : undefined
     if (slot) slot.check = true
@@ -167,11 +166,11 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
 
   /** The date's blocks and bookings tick and lock its periods. */
   async loadDate(): Promise<void> {
-    const seq = ++this.dateSeq
+    const latest = latestOf(this, 'date')
     const date = this.settingDateValue
     try {
       const res = await getBoxNotPreTime({ diningTableId: str(this.props.itemData?.id), reserveDate: date })
-      if (seq !== this.dateSeq) return
+      if (!latest()) return
       const entries = (Array.isArray(res) ? res : []).filter(isObject)
       this.reservationTimes = entries
       const all = new Set(entries.map((e) => str(e.reserveTimeId)))
@@ -183,7 +182,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       this.shopMealTime = offeredSlots(this.initShopMealTime, date, platform.clock.now())
     } catch (err) {
       if (isRefusal(err)) {
-        if (seq === this.dateSeq) toast(err.message)
+        if (latest()) toast(err.message)
       } else log('reading the blocks failed', err)
     }
   }
@@ -231,7 +230,8 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
           reserveTimes: reserveTimesOf(this.shopMealTime, this.settingDateValue),
         })
       } catch (err) {
-        return void toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return void toast(unshown(err))
       }
       toast('设置成功')
       this.emit('cancel')

@@ -3,6 +3,10 @@ import { ComponentBase } from '@/platform/component'
 import { SCAN_CANCELLED, SCAN_DENIED } from '@/platform/scanner'
 import { runWrite } from '@/utils/write'
 import type { TabItem } from '@/config/events'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-tabbar/zqbTabbar.ts')
 
 export type { TabItem }
 
@@ -82,8 +86,8 @@ export default class ZqbTabbar extends ComponentBase<TabbarProps> {
       if (res.code === SCAN_DENIED || res.code === SCAN_CANCELLED) return
       platform.bus.emit('scanCodeResult', { result: res.result, code: res.code })
     }).catch((err: unknown) => {
-      console.error('scan failed', err, ' at src/components/zqb-tabbar/zqbTabbar.ts')
-      platform.ui.showToast({ title: '扫码识别失败,请重试', icon: 'none', duration: 2000 })
+      log('scan failed', err)
+      toast('扫码识别失败,请重试', 2000)
     })
   }
 }

@@ -9,6 +9,10 @@ import { getHourAndMinute } from '@/utils/dates'
 import { hideSensitive } from '@/utils/mask'
 import { TABLE_STATUS_TEXT, flag, isGroupHead, parseOrderInfo, readChoice } from '@/utils/mealSlot'
 import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/components/zqb-table-item/zqbTableItem.ts')
 
 /** Payment state of an in-progress tile: 1 nothing ordered yet, 2 settled, 3 still to pay. */
 export type TilePaymentState = 1 | 2 | 3
@@ -150,10 +154,10 @@ async function collect(t: TableRecord): Promise<void> {
     await platform.nav.navigateTo(buildUrl('/pages/order/pay/payInput', { orderId: res?.orderId ?? '' }))
   } catch (err) {
     if (isRefusal(err)) {
-      if (err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (err.message) toast(err.message)
       return
     }
-    console.error('collect for table failed', err)
+    log('collect for table failed', err)
   }
 }
 

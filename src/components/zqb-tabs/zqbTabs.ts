@@ -1,6 +1,7 @@
 // A row of tabs; an item may carry a coloured dot before its text and a badge.
 import { ComponentBase } from '@/platform/component'
 import * as colors from '../../config/colors'
+import { text } from '@/utils/text'
 
 export interface TabBadge {
   show?: boolean
@@ -84,7 +85,7 @@ export default class ZqbTabs extends ComponentBase<TabsProps> {
 
   textOf(item: TabsItem): string {
     const v = item?.[this.props.keyName || 'name']
-    return v === undefined || v === null ? '' : String(v)
+    return text(v)
   }
 
   onClick(item: TabsItem, index: number): void {

@@ -1,9 +1,9 @@
 // Photo and video tiles of the setup forms (rooms, booth types): the size check before a pick
 // is added, strictly sequential uploads per pick, and what a save keeps of the tiles.
 import { toRaw } from 'vue'
-import { platform } from '@/platform'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { staticFileUrl } from '@/utils/images'
+import { toast } from '@/utils/toast'
 
 export const MAX_VIDEO_BYTES = 157286400
 export const TEXT_VIDEO_TOO_BIG = '视频大小超出限制，请重新拍摄上传'
@@ -64,7 +64,7 @@ const isVideo = (f: PickedFile | undefined, videoControl: boolean) => videoContr
 /** A pick holding a video over the limit is refused whole, with the toast. */
 export function refuseBigVideo(files: readonly (PickedFile | undefined)[], videoControl: boolean): boolean {
   const tooBig = files.some((f) => !!f && isVideo(f, videoControl) && Number(f.size) > MAX_VIDEO_BYTES)
-  if (tooBig) platform.ui.showToast({ title: TEXT_VIDEO_TOO_BIG, icon: 'none' })
+  if (tooBig) toast(TEXT_VIDEO_TOO_BIG)
   return tooBig
 }
 

@@ -7,6 +7,8 @@ import { format } from '@/utils/dates'
 import { getStaffUserList } from '@/api/shop'
 import { dayFrom } from './charts'
 import { isRefusal } from '@/api/failure'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export interface BookingFilter {
   startDate?: string
@@ -53,8 +55,6 @@ export function timePresets(now: number): TimePreset[] {
   ]
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
 /** Base of both booking statistics pages. */
 export abstract class BookingFilterPage extends Page {
   fifterQuery: BookingFilter = { ...EMPTY_FILTER }
@@ -69,9 +69,6 @@ export abstract class BookingFilterPage extends Page {
   showDetailModal = false
   showAddSearchOptions = false
   isShowKeyBoard = false
-  /** Latest figures request: an older reply is dropped. */
-  protected dataSeq = 0
-  protected detailSeq = 0
   private detailBusy = false
 
   constructor() {
@@ -110,7 +107,7 @@ export abstract class BookingFilterPage extends Page {
       this.staffUserList = records.filter((r): r is StaffUser => !!r && typeof r === 'object' && r.id != null) as StaffUser[]
     } catch (err) {
       // other failures were told by the request layer
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
     }
   }
 
@@ -180,11 +177,11 @@ export abstract class BookingFilterPage extends Page {
   }
 
   /** Sends a figures request; null when a later one replaced it or it failed. */
-  protected async latest<T>(send: () => Promise<T>): Promise<{ result: T } | null> {
-    const mine = ++this.dataSeq
+  protected async figures<T>(send: () => Promise<T>): Promise<{ result: T } | null> {
+    const latest = this.latest('data')
     try {
       const result = await send()
-      return mine === this.dataSeq ? { result } : null
+      return latest() ? { result } : null
     } catch {
       return null
     }
@@ -194,10 +191,10 @@ export abstract class BookingFilterPage extends Page {
   protected async detailOf<T>(send: () => Promise<T>): Promise<{ result: T } | null> {
     if (this.detailBusy) return null
     this.detailBusy = true
-    const mine = ++this.detailSeq
+    const latest = this.latest('detail')
     try {
       const result = await send()
-      return mine === this.detailSeq ? { result } : null
+      return latest() ? { result } : null
     } catch {
       return null
     } finally {

@@ -5,9 +5,13 @@ import { Page } from '@/utils/page'
 import { format } from '@/utils/dates'
 import { copyPreset } from './presets'
 import { EMPTY_CHART, dayFrom, getMaxNum, num, sevenDaysBefore } from './charts'
-import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type SectionKind, type StaffChartRow } from './sections'
+import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type StaffChartRow } from './sections'
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+import { text } from '@/utils/text'
+
+const log = logAt('src/pages/data/index.page.ts')
 
 type Rec = Record<string, unknown>
 
@@ -63,9 +67,6 @@ export default class DataIndex extends Page implements SectionFields {
   title = [...HELP_TITLES]
   content = [...HELP_TEXTS]
 
-  /** Latest request of each kind: an older reply is dropped. */
-  private seq: Record<SectionKind, number> = { amount: 0, orders: 0, rate: 0, dish: 0, total: 0, trend: 0, staff: 0 }
-
   constructor() {
     super()
     const now = platform.clock.now()
@@ -112,7 +113,7 @@ export default class DataIndex extends Page implements SectionFields {
     try {
       for (const section of LOAD_ORDER) await this.load(section)
     } catch (err) {
-      if (!(err instanceof SequenceEnded)) console.error('statistics load failed', err)
+      if (!(err instanceof SequenceEnded)) log('statistics load failed', err)
     }
   }
 
@@ -124,17 +125,17 @@ export default class DataIndex extends Page implements SectionFields {
 
   /** Sends one request of a section; a reply overtaken by a later one of its kind, or refused, is dropped. */
   private async ask<T>(section: Section, send: () => Promise<T>): Promise<T | typeof DROPPED> {
-    const mine = ++this.seq[section.kind]
+    const latest = this.latest(section.kind)
     let res: T
     try {
       res = await send()
     } catch (err) {
       // the request layer has told the user
       if (!(isRefusal(err))) throw new SequenceEnded()
-      if (mine === this.seq[section.kind] && !section.quiet) toast(err.message)
+      if (latest() && !section.quiet) toast(err.message)
       return DROPPED
     }
-    if (mine !== this.seq[section.kind]) return DROPPED
+    if (!latest()) return DROPPED
     return res
   }
 
@@ -223,8 +224,8 @@ export default class DataIndex extends Page implements SectionFields {
       buildUrl(PRE_TABLE_STAFF, {
         startDate: this.startTimeRequest,
         endDate: this.endTimeRequest,
-        userId: staff.shopOrderUserId == null ? '' : String(staff.shopOrderUserId),
-        name: staff.shopOrderUserName == null ? '' : String(staff.shopOrderUserName),
+        userId: text(staff.shopOrderUserId),
+        name: text(staff.shopOrderUserName),
       }),
     )
   }

@@ -46,7 +46,7 @@ export default class PreTableDetail extends BookingFilterPage {
   }
 
   async onData(): Promise<void> {
-    const res = await this.latest(() => getPreTableDetail(this.query()))
+    const res = await this.figures(() => getPreTableDetail(this.query()))
     if (res) this.detail = isObject(res.result) ? res.result : {}
   }
 

@@ -33,7 +33,7 @@ export default class PreTableStaffDetail extends BookingFilterPage {
   }
 
   async onData(): Promise<void> {
-    const res = await this.latest(() => getPreTableStaffDetail(this.query()))
+    const res = await this.figures(() => getPreTableStaffDetail(this.query()))
     if (res) this.detail = rows(res.result)
   }
 

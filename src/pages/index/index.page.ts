@@ -37,7 +37,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
+import { type ApiError, isRefusal, unshown } from '@/api/failure'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -124,14 +124,9 @@ export default class IndexPage extends Page {
   private stripTouchedAt = 0
   private targetTimer: TimerId | null = null
   private tipTimer: TimerId | null = null
-  // Each kind of load applies its reply only while it is the latest of its kind.
-  private loadSeq = 0
-  private tableSeq = 0
-  private preDateSeq = 0
-  private shopListSeq = 0
   checkingApk = false
   relieving = false
-  private switching = false
+  switching = false
   private shopPickerOpenedAt = 0
   private pickerAsked = false
 
@@ -216,13 +211,13 @@ export default class IndexPage extends Page {
 
   async loadData(): Promise<void> {
     if (!this.vuex_token || !this.vuex_shopId) return
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     const now = platform.clock.now()
     this.MIN_DATE = now
     this.newDateTime = now
     try {
       const fresh = await this.readPeriods()
-      if (seq !== this.loadSeq) return
+      if (!latest()) return
       if (fresh) {
         this.timeSoltList = fresh.list
         this.shopDay = fresh.shopDay
@@ -252,13 +247,17 @@ export default class IndexPage extends Page {
     try {
       res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
     } catch (err) {
-      failed(refusal(err))
+      if (!isRefusal(err)) throw err
+      failed(err)
       return null
     }
     const own = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
     if (own.length) return { list: own, shopDay: shopDayOf(res?.shop) }
     // refused defaults leave no periods
-    const backend = await getBackendTimeSolt().catch((err: unknown) => refusal(err).result as MealTimeResult | null)
+    const backend = await getBackendTimeSolt().catch((err: unknown) => {
+      if (!isRefusal(err)) throw err
+      return err.result as MealTimeResult | null
+    })
     const list = Array.isArray(backend?.shopMealTime) ? backend.shopMealTime : []
     return { list, shopDay: shopDayOf(backend?.shop) }
   }
@@ -329,7 +328,7 @@ export default class IndexPage extends Page {
   // ---- the table list ----
 
   async getTableList(): Promise<void> {
-    const seq = ++this.tableSeq
+    const latest = this.latest('table')
     if (!this.timeSoltList.length && keyStore.get('registerStatus') === 0) {
       this.tableStatusNumber = []
       this.setItemList([])
@@ -346,7 +345,7 @@ export default class IndexPage extends Page {
     try {
       const res = await getRealTimeTableList(query)
       // A slower reply for an earlier day, period, tab or mode must not replace a newer one.
-      if (seq !== this.tableSeq) return
+      if (!latest()) return
       // A malformed reply keeps what is shown.
       if (res != null && !isObject(res)) return void toast(LOAD_FAILED)
       const result = isObject(res) ? (res as TableFloorResult) : {}
@@ -359,7 +358,7 @@ export default class IndexPage extends Page {
     } catch (err) {
       // A refused or malformed reply keeps what is shown.
       if (isRefusal(err)) {
-        if (seq === this.tableSeq) failed(err)
+        if (latest()) failed(err)
         return
       }
       log('reading the tables failed', err)
@@ -372,11 +371,14 @@ export default class IndexPage extends Page {
   }
 
   async getPreDate(): Promise<void> {
-    const seq = ++this.preDateSeq
+    const latest = this.latest('preDate')
     try {
       // a refusal takes the days it carries (none: no days)
-      const res: unknown = await getHasPreDate().catch((err: unknown) => refusal(err).result)
-      if (seq !== this.preDateSeq) return
+      const res: unknown = await getHasPreDate().catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err.result
+      })
+      if (!latest()) return
       const list = Array.isArray(res) ? res.filter((d): d is string => typeof d === 'string') : []
       this.preDateList = list
       keyStore.set('preDateList', list)
@@ -387,7 +389,7 @@ export default class IndexPage extends Page {
 
   /** The shops of the user; `silent` leaves the picker closed. */
   async getShopList(silent: boolean): Promise<void> {
-    const seq = ++this.shopListSeq
+    const latest = this.latest('shopList')
     // A silent reload started after the tap must not swallow the tap's picker.
     if (!silent) this.pickerAsked = true
     try {
@@ -395,13 +397,14 @@ export default class IndexPage extends Page {
       try {
         res = await getUserShopList()
       } catch (err) {
-        const refused = refusal(err)
-        if (seq !== this.shopListSeq) return
+        if (!isRefusal(err)) throw err
+        const refused = err
+        if (!latest()) return
         this.pickerAsked = false
         toast(unshown(refused))
         return
       }
-      if (seq !== this.shopListSeq) return
+      if (!latest()) return
       const asked = this.pickerAsked
       this.pickerAsked = false
       this.shopList = Array.isArray(res) ? res : []
@@ -625,7 +628,7 @@ export default class IndexPage extends Page {
       try {
         await postBatchRelieveReservation({ diningTableReservations: [...this.selectTablePreIds] })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       toast('解除占用成功')
@@ -667,31 +670,30 @@ export default class IndexPage extends Page {
       this.showPauseNotice = true
       return
     }
-    if (this.switching) return
-    this.switching = true
-    platform.ui.showLoading()
-    try {
-      let res: unknown
+    await this.write('switching', async () => {
+      platform.ui.showLoading()
       try {
-        res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
+        let res: unknown
+        try {
+          res = await postMuchShopLoginNewToken({ userId: row.id ?? '', loginType: 1, noHideLoading: true })
+        } catch (err) {
+          if (!isRefusal(err)) throw err
+          return
+        }
+        if (!isObject(res)) return
+        // The kept day and period were the old shop's: the new one opens on its own current period.
+        keyStore.remove(INDEX_SELECT_TIME)
+        // the registration gate of the new shop runs with it
+        await startSession(res as ShopUser, { announce: 'withLink' })
+        toast('商家切换成功')
+        this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)
       } catch (err) {
-        refusal(err)
-        return
+        log('shop switch failed', err)
+      } finally {
+        this.showShopPicker = false
+        platform.ui.hideLoading()
       }
-      if (!isObject(res)) return
-      // The kept day and period were the old shop's: the new one opens on its own current period.
-      keyStore.remove(INDEX_SELECT_TIME)
-      // the registration gate of the new shop runs with it
-      await startSession(res as ShopUser, { announce: 'withLink' })
-      toast('商家切换成功')
-      this.scope.timeout(() => void this.loadData(), SWITCH_RELOAD_MS)
-    } catch (err) {
-      log('shop switch failed', err)
-    } finally {
-      this.switching = false
-      this.showShopPicker = false
-      platform.ui.hideLoading()
-    }
+    })
   }
 
   onClosePauseNotice(): void {

@@ -9,8 +9,13 @@ import { getCouponDetail, getCurrentTableDetail, postOpenTableCodeTest } from '@
 import { getOrderDetail } from '@/api/order'
 import { getQrCodeData } from '@/utils/utils'
 import { selectedTableOf } from '@/utils/mealSlot'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
+import { text as str } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/index/scan-result.ts')
 
 export { mpaasScan } from '@/components/zqb-tabbar/mpaasScan'
 
@@ -38,7 +43,6 @@ export interface ScanReply {
   code?: number | string
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const SPEAKER_PATH = '/cloud_speaker/'
 // scheme and "//" (both optional), authority, path: enough to tell which host a link points at
 const LINK = /^(?:[a-z][a-z0-9+.-]*:\/\/|\/\/)?([^/?#\s]*)([^?#\s]*)/i
@@ -90,14 +94,15 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
       try {
         found = await getCodeTableStatus({ code })
       } catch (err) {
-        return void (await result('3', refusal(err).message))
+        if (!isRefusal(err)) throw err
+        return void (await result('3', err.message))
       }
       tableId = str(found?.diningTableId)
     }
     if (tableId) {
       // a refused read goes on to the order and coupon in the code
       const res = await getCurrentTableDetail({ diningTableId: tableId, noHideToast: true }).catch((err: unknown) => {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return null
       })
       const status = Number(res?.status)
@@ -114,7 +119,8 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
       try {
         res = await getOrderDetail.withMessage({ orderId, noHideToast: true })
       } catch (err) {
-        return void (await result('3', refusal(err).message))
+        if (!isRefusal(err)) throw err
+        return void (await result('3', err.message))
       }
       if (!res.result) return void (await result('3', res.message))
       const order = res.result
@@ -124,7 +130,8 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
         try {
           await postOpenTableCodeTest({ code: str(parsed.orderCode), orderId, noHideToast: true })
         } catch (err) {
-          return void (await result('3', refusal(err).message))
+          if (!isRefusal(err)) throw err
+          return void (await result('3', err.message))
         }
       }
       const table = str(order.diningTableId)
@@ -139,7 +146,8 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
       try {
         coupon = await getCouponDetail({ couponId, noHideToast: true })
       } catch (err) {
-        return void (await result('3', refusal(err).message))
+        if (!isRefusal(err)) throw err
+        return void (await result('3', err.message))
       }
       const page = Number(coupon?.couponTypeValue) === 3 ? COUPON_EXCHANGE : COUPON_USE
       return void (await go(page, { couponId }))
@@ -147,8 +155,8 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
     await result('3')
     platform.ui.hideLoading()
   } catch (err) {
-    console.error('scan routing failed', err, ' at src/pages/index/scan-result.ts')
+    log('scan routing failed', err)
     platform.ui.hideLoading()
-    platform.ui.showToast({ title: SCAN_FAILED_TEXT, icon: 'none', duration: SCAN_FAILED_MS })
+    toast(SCAN_FAILED_TEXT, SCAN_FAILED_MS)
   }
 }

@@ -7,6 +7,10 @@ import { setStore, store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
 import { installPackage, updateApk, updateLinkOf, type ApkInfo } from '@/pages/message-modal/appUpdate'
 import { closeAlertPage } from '@/utils/alertPage'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/apk-update-modal.page.ts')
 
 /** The update offer: download with progress, install, restart after a resource package. */
 export default class ApkUpdateModal extends Page {
@@ -71,8 +75,8 @@ export default class ApkUpdateModal extends Page {
         () => this.downloadFailed(),
       )
     } catch (err) {
-      console.error('update failed', err)
-      platform.ui.showToast({ title: '更新失败' })
+      log('update failed', err)
+      toast('更新失败')
       this.tipType = 1
     }
   }

@@ -5,6 +5,10 @@ import { isHttpsUrl } from '@/platform/misc'
 import type { DownloadTask } from '@/platform/installer'
 import { setStore, store } from '@/store'
 import { APK_VERSION } from '@/utils/enums'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/appUpdate.ts')
 
 /** The newest-version record (storage `apkInfo`). */
 export interface ApkInfo {
@@ -33,7 +37,7 @@ export function updateLinkOf(info: ApkInfo, version: string = APK_VERSION): stri
 }
 
 function installFailed(): void {
-  platform.ui.showToast({ title: '安装失败', duration: 1500 })
+  toast('安装失败', 1500)
 }
 
 /** Installs a downloaded package; success is announced with `apkUploadSuccess`. */
@@ -43,7 +47,7 @@ export async function installPackage(path: string, apkUrl: string = path): Promi
     platform.bus.emit('apkUploadSuccess', { status: 200, apkUrl })
     return true
   } catch (err) {
-    console.error('install failed', err)
+    log('install failed', err)
     installFailed()
     return false
   }
@@ -58,7 +62,7 @@ export function updateApk(link: string): DownloadTask {
   const old = store.state.vuex_apk_download_path
   const cleared = old
     ? platform.installer.removeFile(old).catch((err) => {
-        console.error('removing the old package failed', err)
+        log('removing the old package failed', err)
         return false
       })
     : Promise.resolve(false)
@@ -74,7 +78,7 @@ export function updateApk(link: string): DownloadTask {
   task.done.then(
     async (res) => {
       if (res.statusCode !== 200) {
-        platform.ui.showToast({ title: '下载更新失败', duration: 1500 })
+        toast('下载更新失败', 1500)
         return
       }
       setStore('vuex_apk_download_status', true)
@@ -83,15 +87,15 @@ export function updateApk(link: string): DownloadTask {
       await installPackage(res.path, link)
     },
     (err) => {
-      console.error('download failed', err)
-      platform.ui.showToast({ title: '下载更新失败', duration: 1500 })
+      log('download failed', err)
+      toast('下载更新失败', 1500)
     },
   )
   void cleared.then(() => {
     try {
       task.start()
     } catch (err) {
-      console.error('starting the download failed', err)
+      log('starting the download failed', err)
     }
   })
   return task

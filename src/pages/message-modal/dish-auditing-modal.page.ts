@@ -9,6 +9,9 @@ import { queryDishAuditingOrder } from '@/services/pendingItems/advanceOrder'
 import { isTopPage } from '@/utils/alertPage'
 import { hm, later, pageBelow, plainBack, record, text } from './parts/notice'
 import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/dish-auditing-modal.page.ts')
 
 export const REASK_AFTER_MS = 120000
 export const ORDER_DETAIL_ROUTE = 'pages/order/detail/index'
@@ -99,7 +102,7 @@ export default class DishAuditingModalPage extends Page {
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
-      console.error('loading the audited order failed at src/pages/message-modal/dish-auditing-modal.page.ts', err)
+      log('loading the audited order failed', err)
     }
   }
 

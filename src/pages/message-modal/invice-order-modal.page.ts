@@ -9,7 +9,10 @@ import { formatYuan, toCents } from '@/utils/money'
 import { record, text } from './parts/notice'
 import { toast } from '@/utils/toast'
 import { onIdentification } from '@/pages/settings/tax/tax'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/invice-order-modal.page.ts')
 
 export const ORDER_DETAIL_URL = '/pages/order/detail/index'
 export const CLEAN_TABLE_PERMISSION = 'shop:dining_table:clean_table'
@@ -56,7 +59,7 @@ export default class InviceOrderModalPage extends Page {
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
-      console.error('loading the invoiced order failed at src/pages/message-modal/invice-order-modal.page.ts', err)
+      log('loading the invoiced order failed', err)
     }
   }
 
@@ -89,13 +92,13 @@ export default class InviceOrderModalPage extends Page {
           forceCleanTableFlag: this.isForced,
         })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       toast('清台成功')
       this.isBusy = false
       await this.onOrderDetail()
-    }).catch((err: unknown) => console.error('clearing the table failed at src/pages/message-modal/invice-order-modal.page.ts', err))
+    }).catch((err: unknown) => log('clearing the table failed', err))
   }
 
   /** "立即处理": the notice closes, then the order detail opens unless the invoice is out already. */
@@ -107,7 +110,7 @@ export default class InviceOrderModalPage extends Page {
       try {
         res = await getOrderInvoiceInfo({ orderId: this.orderId })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       if (Number(record<{ invoiceStatus?: unknown }>(res).invoiceStatus) === INVOICE_ISSUED) {
@@ -115,6 +118,6 @@ export default class InviceOrderModalPage extends Page {
         return
       }
       await platform.nav.navigateTo(buildUrl(ORDER_DETAIL_URL, { id: this.orderId }))
-    }).catch((err: unknown) => console.error('checking the invoice failed at src/pages/message-modal/invice-order-modal.page.ts', err))
+    }).catch((err: unknown) => log('checking the invoice failed', err))
   }
 }

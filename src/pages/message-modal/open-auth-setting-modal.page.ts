@@ -1,6 +1,9 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { closeAlertPage } from '@/utils/alertPage'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/open-auth-setting-modal.page.ts')
 
 /** A permission refused for good: offers the system settings page of this app. */
 export default class OpenAuthSettingModal extends Page {
@@ -19,7 +22,7 @@ export default class OpenAuthSettingModal extends Page {
     try {
       platform.permissions.openSettings()
     } catch (err) {
-      console.error('opening the settings failed', err)
+      log('opening the settings failed', err)
     }
     return this.close()
   }

@@ -8,7 +8,10 @@ import { getCurrentTableDetail } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, record, text } from './parts/notice'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/order-expire-modal.page.ts')
 
 export const TABLE_DETAIL_ROUTE = '/pages/table/detail/index'
 export const TURNTABLE_ROUTE = '/pages/table/turntable/index'
@@ -44,7 +47,7 @@ export default class OrderExpireModalPage extends Page {
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
-      console.error('loading the expired order failed at src/pages/message-modal/order-expire-modal.page.ts', err)
+      log('loading the expired order failed', err)
     }
   }
 
@@ -65,7 +68,7 @@ export default class OrderExpireModalPage extends Page {
       try {
         res = await getCurrentTableDetail({ diningTableId: text(this.orderDetail.diningTableId) })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       if (!isTopPage(this)) return
@@ -82,7 +85,7 @@ export default class OrderExpireModalPage extends Page {
           isExpire: '1',
         }),
       )
-    }).catch((err: unknown) => console.error('checking the booked table failed at src/pages/message-modal/order-expire-modal.page.ts', err))
+    }).catch((err: unknown) => log('checking the booked table failed', err))
   }
 
   /** "转台": the order moves to a table free in the current period first. */

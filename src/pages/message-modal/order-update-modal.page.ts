@@ -7,7 +7,10 @@ import { queryOrderIsUpdate } from '@/services/pendingItems/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, later, record, sameId, text } from './parts/notice'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/order-update-modal.page.ts')
 
 export const NEXT_AFTER_DECIDED_MS = 1000
 export const NEXT_AFTER_PUT_OFF_MS = 120000
@@ -145,7 +148,7 @@ export default class OrderUpdateModalPage extends Page {
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
-      console.error('loading the reservation change failed at src/pages/message-modal/order-update-modal.page.ts', err)
+      log('loading the reservation change failed', err)
       return
     }
     if (this.scope.disposed) return
@@ -173,12 +176,12 @@ export default class OrderUpdateModalPage extends Page {
       try {
         await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks: this.remarks })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       this.showReasonModal = false
       this.onGetNextOrderDetail(NEXT_AFTER_DECIDED_MS)
-    }).catch((err: unknown) => console.error('sending the decision failed at src/pages/message-modal/order-update-modal.page.ts', err))
+    }).catch((err: unknown) => log('sending the decision failed', err))
   }
 
   /** "不同意更改" */

@@ -2,6 +2,9 @@ import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/preview-image-modal.page.ts')
 
 export const SAVE_DENIED = '获取权限失败,请前往应用设置开启相册/存储相关权限'
 export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
@@ -31,20 +34,20 @@ export default class PreviewImageModal extends Page {
     try {
       choice = await platform.ui.showActionSheet({ itemList: ['保存'] })
     } catch (err) {
-      console.error('save sheet failed', err)
+      log('save sheet failed', err)
     }
     if (choice !== 0) return
     let granted = false
     try {
       granted = await isAppAuthorizeSetting(STORAGE_PERMISSION, SAVE_DENIED)
     } catch (err) {
-      console.error('storage permission failed', err)
+      log('storage permission failed', err)
     }
     if (!granted) return
     try {
       await platform.media.saveImage(url)
     } catch (err) {
-      console.error('saving the image failed', err)
+      log('saving the image failed', err)
     }
   }
 

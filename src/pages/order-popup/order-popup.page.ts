@@ -9,8 +9,13 @@ import { getOrderDetail, getSearchConfirmOrder, postYesOrder } from '@/api/order
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
 import { readBookOrderDetail, type PendingReservation } from '@/services/pendingItems/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order-popup/order-popup.page.ts')
 
 export const REMINDER_AFTER_MS = 120000
 export const NEXT_AFTER_HANDLED_MS = 1000
@@ -39,7 +44,6 @@ function stopListening(owner?: object): void {
   listening = null
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const sameId = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
 const bookingTime = (r: PendingReservation): string => text(r.mealTime || r.arrivalTime)
 
@@ -154,7 +158,7 @@ export default class OrderPopupPage extends Page {
       res = await getSearchConfirmOrder({ orderId: text(this.orderDetail.id) })
     } catch (err) {
       if (isRefusal(err)) return 'same'
-      console.error('reservation change check failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('reservation change check failed', err)
       return 'same'
     }
     const fresh = res as PendingReservation | null
@@ -192,12 +196,12 @@ export default class OrderPopupPage extends Page {
       } catch (err) {
         // Refused: the client layer has shown its message; the popup moves on all the same, and
         // the next query brings the reservation back while it still waits.
-        refusal(err)
+        if (!isRefusal(err)) throw err
       }
-      if (said?.message) this.toast(said.message)
+      if (said?.message) toast(said.message)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
-      console.error('confirming the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('confirming the reservation failed', err)
       this.isConfirming = false
     }
   }
@@ -217,7 +221,7 @@ export default class OrderPopupPage extends Page {
       this.isConfirming = false
       return
     }
-    this.toast('订单已处理')
+    toast('订单已处理')
     this.onGetNextOrderDetail(NEXT_AFTER_CLOSED_MS)
   }
 
@@ -249,12 +253,13 @@ export default class OrderPopupPage extends Page {
       try {
         res = await getOrderDetail.withMessage({ orderId: text(d.id) })
       } catch (err) {
-        const refused = refusal(err)
-        if (refused.message) this.toast(unshown(refused))
+        if (!isRefusal(err)) throw err
+        const refused = err
+        if (refused.message) toast(unshown(refused))
         return
       }
       if (!res.result) {
-        if (res.message) this.toast(res.message)
+        if (res.message) toast(res.message)
         return
       }
       keyStore.set('orderDetail', res.result)
@@ -267,7 +272,7 @@ export default class OrderPopupPage extends Page {
         }),
       )
     } catch (err) {
-      console.error('opening the transfer failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('opening the transfer failed', err)
     }
   }
 
@@ -314,7 +319,7 @@ export default class OrderPopupPage extends Page {
       if (!sameId(orderId, this.orderDetail.id)) return
       this.stopReminder()
       if (!isTopPage(this)) return
-      this.toast(isCancel ? '订单已取消' : '订单已处理')
+      toast(isCancel ? '订单已取消' : '订单已处理')
       this.onGetNextOrderDetail(NEXT_AFTER_CLOSED_MS)
     }, CLOSE_EVENT_WAIT_MS)
   }
@@ -336,15 +341,16 @@ export default class OrderPopupPage extends Page {
       try {
         await send()
       } catch (err) {
-        const refused = refusal(err)
-        if (refused.message) this.toast(unshown(refused))
+        if (!isRefusal(err)) throw err
+        const refused = err
+        if (refused.message) toast(unshown(refused))
         this.isConfirming = false
         return
       }
-      this.toast(done)
+      toast(done)
       this.onGetNextOrderDetail(NEXT_AFTER_HANDLED_MS)
     } catch (err) {
-      console.error('answering the reservation failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('answering the reservation failed', err)
       this.isConfirming = false
     }
   }
@@ -356,13 +362,9 @@ export default class OrderPopupPage extends Page {
 
   private playReminder(): void {
     try {
-      void Promise.resolve(wlqVoicePlay()).catch((err: unknown) => console.error('reminder failed', err))
+      void Promise.resolve(wlqVoicePlay()).catch((err: unknown) => log('reminder failed', err))
     } catch (err) {
-      console.error('reminder failed at src/pages/order-popup/order-popup.page.ts', err)
+      log('reminder failed', err)
     }
-  }
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
   }
 }

@@ -4,14 +4,13 @@ import { SCAN_CANCELLED, SCAN_DENIED } from '@/platform/scanner'
 import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import { LOADING_TEXT, mpaasScan, scanCodeData } from '@/pages/index/scan-result'
+import { text as str } from '@/utils/text'
 
 export const UNKNOWN_TEXT = '无法识别,请重新扫码!'
 export const WRITE_CODE = '/pages/scan-code-result/write-code'
 export const RELATION = '/pages/table/relation/index'
 export const BOX_ADD = '/pages/settings/box/add'
 export const BOOTH_ADD = '/pages/settings/booth/management/add'
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export default class ScanCodeResultPage extends Page {
   status = ''

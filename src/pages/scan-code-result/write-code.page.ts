@@ -6,7 +6,11 @@ import { actions } from '@/store/actions'
 import { getWriteCodeCouponDetail, getWriteCodeOrderDetail } from '@/api/order'
 import { COUPON_EXCHANGE, COUPON_USE, TABLE_DETAIL } from '@/pages/index/scan-result'
 import { toast } from '@/utils/toast'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { text } from '@/utils/text'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/scan-code-result/write-code.page.ts')
 
 export const MUCH_COUPON = '/pages/write-off-coupon/much-coupon'
 export const CODE_MAX = 8
@@ -14,7 +18,6 @@ export const BAD_CODE_TEXT = '请输入正确的核销码'
 export const NO_ORDER_TEXT = '未找到该核销码订单'
 export const NO_COUPON_TEXT = '未找到该核销码优惠券'
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
 export default class WriteCodePage extends Page {
@@ -22,7 +25,7 @@ export default class WriteCodePage extends Page {
   isConfirm = false
 
   onInput(value: unknown): void {
-    this.code = str(value).replace(/\s/g, '').slice(0, CODE_MAX)
+    this.code = text(value).replace(/\s/g, '').slice(0, CODE_MAX)
   }
 
   async confirm(): Promise<void> {
@@ -31,7 +34,7 @@ export default class WriteCodePage extends Page {
     await this.write('isConfirm', async () => {
       if (code.length === 6) await this.byReservation(code)
       else await this.byCoupon(code)
-    }).catch((err: unknown) => console.error('code lookup failed', err, ' at src/pages/scan-code-result/write-code.page.ts'))
+    }).catch((err: unknown) => log('code lookup failed', err))
   }
 
   private async byReservation(code: string): Promise<void> {
@@ -39,16 +42,16 @@ export default class WriteCodePage extends Page {
     try {
       res = await getWriteCodeOrderDetail({ reservationCode: code })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     const orders = listOf<{ id?: string; diningTableId?: string; orderStatus?: number }>(res)
     if (!orders.length) return void toast(NO_ORDER_TEXT)
     if (orders.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))
     const order = orders[0]
-    if (Number(order.orderStatus) === 14) return void (await actions.redirectToOpenOrderExpireModal(str(order.id)))
+    if (Number(order.orderStatus) === 14) return void (await actions.redirectToOpenOrderExpireModal(text(order.id)))
     await platform.nav.redirectTo(
-      buildUrl(TABLE_DETAIL, { tableId: str(order.diningTableId), orderId: str(order.id), isScanCode: '1', preStatus: '1' }),
+      buildUrl(TABLE_DETAIL, { tableId: text(order.diningTableId), orderId: text(order.id), isScanCode: '1', preStatus: '1' }),
     )
   }
 
@@ -57,7 +60,7 @@ export default class WriteCodePage extends Page {
     try {
       res = await getWriteCodeCouponDetail({ writeOffCouponCode: code })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     const coupons = listOf<{ id?: string; couponTypeValue?: number }>(res)
@@ -65,6 +68,6 @@ export default class WriteCodePage extends Page {
     if (coupons.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))
     const coupon = coupons[0]
     const page = Number(coupon.couponTypeValue) === 3 ? COUPON_EXCHANGE : COUPON_USE
-    await platform.nav.redirectTo(buildUrl(page, { couponId: str(coupon.id) }))
+    await platform.nav.redirectTo(buildUrl(page, { couponId: text(coupon.id) }))
   }
 }

@@ -12,13 +12,12 @@ import { arrivalText, bookSlotText, reservedDate } from '@/pages/table/detail/co
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 import { isRefusal } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 const log = logAt('src/pages/search/index.page.ts')
 
 export const TABLE_DETAIL = '/pages/table/detail/index'
 export type SearchType = 1 | 2
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A text split around the first occurrence of `match` (as typed in lower case, else upper case). */
 export function highlightParts(text: unknown, match: unknown): { before: string; hit: string; after: string } {

@@ -6,8 +6,11 @@ import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
 import { isRefusal, unshown } from '@/api/failure'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/table/batchPickPage.ts')
 
 export abstract class BatchPickPage extends Page {
   orderId = ''
@@ -26,7 +29,7 @@ export abstract class BatchPickPage extends Page {
     try {
       const { result, message } = await getOrderDetail.withMessage({ orderId: this.orderId })
       if (!isObject(result)) {
-        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        if (message) toast(message)
         return
       }
       const order = result as OrderRecord
@@ -34,10 +37,10 @@ export abstract class BatchPickPage extends Page {
     } catch (err) {
       if (isRefusal(err)) {
         const words = unshown(err)
-        if (words) platform.ui.showToast({ title: words, icon: 'none' })
+        if (words) toast(words)
         return
       }
-      console.error(`loading the order failed at ${this.route}`, err)
+      log(`loading the order failed`, err)
     }
   }
 

@@ -6,6 +6,8 @@ import { store } from '@/store'
 import type { CouponOrderRow, CouponRecord } from '@/api/types/cashier'
 import { format } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
+import { text } from '@/utils/text'
+export { text } from '@/utils/text'
 
 export const DISH_COUPON = 3
 export const STATUS_DINING = 2
@@ -16,8 +18,6 @@ export const USE_DESC_URL = '/pages/write-off-coupon/coupon-use-desc'
 export const SUCCESS_URL = '/pages/write-off-coupon/success'
 export const TABLE_PICKER_URL = '/pages/order/pre-order/select-table'
 export const TABLE_DETAIL_URL = '/pages/table/detail/index'
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A table chosen for a new table: as the picker hands it back. */
 export interface ChosenTable {

@@ -9,7 +9,7 @@ import { format } from '@/utils/dates'
 import { SUCCESS_URL, customerQuery, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export type ExchangeDish = CouponExchangeDish & { showMealDish: boolean }
 
@@ -40,7 +40,6 @@ export default class WriteOffCouponIndex extends Page {
   showPeople = false
   /** A write-off is under way, or done (the page is being replaced). */
   busy = false
-  private couponSeq = 0
 
   get dishes(): ExchangeDish[] {
     return this.couponDetail.activityShopCouponDishes ?? []
@@ -125,15 +124,15 @@ export default class WriteOffCouponIndex extends Page {
 
   /** Reads the coupon for the present meal period; only the latest read is applied. */
   async onCouponDetail(): Promise<boolean> {
-    const seq = ++this.couponSeq
+    const latest = this.latest('coupon')
     let res
     try {
       res = await getCouponDetail({ couponId: this.couponId, mealTimeId: this.mealTimeId })
     } catch (err) {
       // a refusal overtaken by a later read changes nothing either
-      return isRefusal(err) && seq !== this.couponSeq
+      return isRefusal(err) && !latest()
     }
-    if (seq !== this.couponSeq) return true
+    if (!latest()) return true
     if (!res || typeof res !== 'object') return false
     const list = Array.isArray(res.activityShopCouponDishes) ? res.activityShopCouponDishes : []
     const dishes: ExchangeDish[] = list.filter((d) => d && typeof d === 'object').map((d) => ({ ...d, showMealDish: false }))
@@ -233,7 +232,7 @@ export default class WriteOffCouponIndex extends Page {
         try {
           await postWriteOffCoupon({ orderId: text(row.orderNo), ...common })
         } catch (err) {
-          refusal(err)
+          if (!isRefusal(err)) throw err
           return
         }
         keyStore.set('writeOrderInfo', { ...row })
@@ -246,7 +245,7 @@ export default class WriteOffCouponIndex extends Page {
         try {
           res = await postFreeOpenTable({ diningTableId: table.id, peopleNumber: people, remarks: this.remarks, ...common })
         } catch (err) {
-          refusal(err)
+          if (!isRefusal(err)) throw err
           return
         }
         keyStore.set('writeOrderInfo', { diningTableId: table.id, orderNo: orderNoOf(res), proStatus: true, diningTableName: table.name })

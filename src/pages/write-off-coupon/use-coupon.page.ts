@@ -8,7 +8,7 @@ import { format } from '@/utils/dates'
 import { STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, customerQuery, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 
 export default class WriteOffCouponUse extends Page {
   couponId = ''
@@ -143,7 +143,7 @@ export default class WriteOffCouponUse extends Page {
     try {
       await send
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       this.expireModal = false
       return false
     }

@@ -57,7 +57,7 @@ export const READ_ROWS: ActionRow[] = [
     act: (page: OrderPayIndex) => page.submit(),
     kept: (page: OrderPayIndex, w) => {
       expect(w.routes().at(-1)).toBe('pages/order/pay/index')
-      expect(page.busy.settle).toBe(false)
+      expect(page.settleBusy).toBe(false)
     },
   },
   {
@@ -179,7 +179,7 @@ export const READ_ROWS: ActionRow[] = [
     },
     act: (page: OrderPayIndex) => page.onConfirmDiscountAmount(),
     kept: (page: OrderPayIndex) => {
-      expect([page.dialog, page.discountPrice, page.busy.discount]).toEqual(['discount', '10', false])
+      expect([page.dialog, page.discountPrice, page.discountBusy]).toEqual(['discount', '10', false])
     },
   },
   {
@@ -194,7 +194,7 @@ export const READ_ROWS: ActionRow[] = [
       return page
     },
     act: (page: OrderPayIndex) => page.onConfirmChangeDiscountType(),
-    kept: (page: OrderPayIndex) => expect([page.dialog, page.busy.discount]).toEqual(['undoDiscount', false]),
+    kept: (page: OrderPayIndex) => expect([page.dialog, page.discountBusy]).toEqual(['undoDiscount', false]),
   },
   {
     file: 'src/pages/order/pay/index.page.ts',
@@ -208,6 +208,6 @@ export const READ_ROWS: ActionRow[] = [
       return page
     },
     act: (page: OrderPayIndex) => page.onConfirmUndo(),
-    kept: (page: OrderPayIndex) => expect([page.dialog, page.busy.undo]).toEqual(['undoCash', false]),
+    kept: (page: OrderPayIndex) => expect([page.dialog, page.undoBusy]).toEqual(['undoCash', false]),
   },
 ]

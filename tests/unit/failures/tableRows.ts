@@ -70,7 +70,7 @@ export const TABLE_ROWS: ActionRow[] = [
     act: (v: TableInProgressTemp) => v.clearTable(false),
     kept: (v: TableInProgressTemp, w) => {
       expect(v.clearTableRemarks).toBe('顾客挂账')
-      expect(v.busy.clear).toBe(false)
+      expect(v.clearBusy).toBe(false)
       expect(w.routes().at(-1)).toBe('pages/table/detail/index')
     },
   },
@@ -86,7 +86,7 @@ export const TABLE_ROWS: ActionRow[] = [
     act: (v: TableInProgressTemp) => v.confirmOpenTable({ peopleNumber: 4, isWaitCall: false } as never),
     kept: (v: TableInProgressTemp) => {
       expect(v.showOpenTable).toBe(true)
-      expect(v.busy.open).toBe(false)
+      expect(v.openBusy).toBe(false)
     },
   },
   {

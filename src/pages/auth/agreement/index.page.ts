@@ -2,8 +2,12 @@ import { platform, type Query } from '@/platform'
 import { isHttpsUrl } from '@/platform/misc'
 import { Page } from '@/utils/page'
 import { getAgreement } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { sanitizeHtml } from '@/utils/sanitize'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/agreement/index.page.ts')
 
 export const DEFAULT_AGREEMENT_CODE = 'wlq_user_authorize'
 export const DEFAULT_AGREEMENT_TITLE = '用户协议'
@@ -37,17 +41,17 @@ export default class AgreementPage extends Page {
     if (this.agreementUrl) return
     await this.write('loading', async () => {
       // a refusal leaves the page empty; anything else is logged below
-      const result = await getAgreement({ textCode: this.code }).catch((err: unknown) => void refusal(err))
+      const result = await getAgreement({ textCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
       if (result && typeof result === 'object') {
         const { text, url } = result as { text?: unknown; url?: unknown }
         this.text = typeof text === 'string' ? text : ''
         this.agreementUrl = typeof url === 'string' ? url : ''
       }
-    }).catch((err: unknown) => console.error('agreement request failed', err))
+    }).catch((err: unknown) => log('agreement request failed', err))
   }
 
   /** A link inside the text: opened outside the app, https only. */
   onLinkTap(href: string): void {
-    if (!platform.links.openExternal(href)) platform.ui.showToast({ title: '仅支持打开https链接' })
+    if (!platform.links.openExternal(href)) toast('仅支持打开https链接')
   }
 }

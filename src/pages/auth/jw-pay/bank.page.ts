@@ -6,7 +6,7 @@ import { setStore } from '@/store'
 import { getArea } from '@/api/common'
 import { getOcrCertInfo, getShopRegisterDataInfo } from '@/api/login'
 import { getBankCardNo } from '@/api/shop'
-import { isApiError, refusal, type ApiError } from '@/api/failure'
+import { isApiError, type ApiError, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
@@ -21,6 +21,8 @@ import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
 import { markRaw } from 'vue'
+import { text as textOf } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/jw-pay/bank.page.ts')
 
@@ -45,7 +47,6 @@ const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
   ['cardholderIdEndTime', 'idEndTime'], ['cardholderIdName', 'legalRepresentative'],
 ]
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 const numberOr0 = (v: unknown) => {
   const n = Number(v)
@@ -145,11 +146,11 @@ export default class BankPage extends Page {
   async onGetShopInfo(): Promise<void> {
     let res
     try {
-      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       return log('loading the registration failed', err)
     }
-    if (isApiError(res)) return this.toast(res.message)
+    if (isApiError(res)) return toast(res.message)
     if (isObject(res)) this.shopInfo.legalRepresentative = textOf(res.legalRepresentative)
   }
 
@@ -157,17 +158,17 @@ export default class BankPage extends Page {
   async loadData(): Promise<boolean> {
     let rec
     try {
-      rec = await getBankCardNo({ shopId: this.vuex_shopId }).catch(refusal)
+      rec = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       log('loading the bank card failed', err)
       return false
     }
     if (isApiError(rec)) {
-      this.toast(rec.message)
+      toast(rec.message)
       return false
     }
     if (!isObject(rec)) {
-      this.toast('未找到银行卡信息')
+      toast('未找到银行卡信息')
       return false
     }
     if (isEmpty(rec.bankCardNo)) return false
@@ -193,11 +194,11 @@ export default class BankPage extends Page {
   async getArea(): Promise<void> {
     let res
     try {
-      res = await getArea().catch(refusal)
+      res = await getArea().catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       return log('loading the region tree failed', err)
     }
-    if (isApiError(res)) return this.toast(res.message)
+    if (isApiError(res)) return toast(res.message)
     this.region.load(Array.isArray(res) ? res : [])
   }
 
@@ -327,7 +328,7 @@ export default class BankPage extends Page {
     try {
       files = await platform.media.chooseImage({ count: 1 })
     } catch (err) {
-      console.warn('picking the card photo failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+      log('picking the card photo failed', err)
     }
     if (files[0]) await this.afterRead(files[0], row)
   }
@@ -338,13 +339,13 @@ export default class BankPage extends Page {
 
   onOverSize(maxSize?: number): void {
     const mb = ((maxSize ?? NO_SIZE_LIMIT) / 1000000).toFixed(2).replace(/\.00$/, '')
-    this.toast(`图片大小不能超过${mb}MB`)
+    toast(`图片大小不能超过${mb}MB`)
   }
 
   /** A picked picture: its own name decides its type, since a browser's picked path carries none. */
   async uploadImg(file: ChosenFile, row: FormRow): Promise<void> {
     const name = file.name || file.path
-    if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) return this.toast('请上传jpg/png格式图片')
+    if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) return toast('请上传jpg/png格式图片')
     const stored = await uploadFileSizeType(file.path)
     if (!stored) return
     if (row.id === BankRow.cardNo) return this.onOrc(stored)
@@ -357,7 +358,7 @@ export default class BankPage extends Page {
     let res
     try {
       // refused: the typed number stays
-      res = await getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }).catch(refusal)
+      res = await getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       return log('recognising the bank card failed', err)
     }
@@ -380,15 +381,15 @@ export default class BankPage extends Page {
     try {
       await platform.media.getImageInfo(src)
     } catch (err) {
-      console.warn('reading the template failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+      log('reading the template failed', err)
       platform.ui.hideLoading()
       return
     }
     try {
       await platform.media.saveImage(src)
-      this.toast('下载成功,可前往相册查看')
+      toast('下载成功,可前往相册查看')
     } catch {
-      this.toast('下载失败')
+      toast('下载失败')
     }
     this.scope.timeout(() => platform.ui.hideLoading(), 2000)
   }
@@ -419,7 +420,7 @@ export default class BankPage extends Page {
 
   onSubmitForm(): void {
     const msg = this.validationMessage()
-    if (msg) return this.toast(msg)
+    if (msg) return toast(msg)
     this.showConfirmModal = true
   }
 
@@ -439,10 +440,10 @@ export default class BankPage extends Page {
     let res
     this.sending = true
     try {
-      res = await this.mode.send(card, merged).catch(refusal)
+      res = await this.mode.send(card, merged).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       // a transport failure: the dialog stays, the client layer has said why
-      console.error('submitting the bank card failed', err, ' at src/pages/auth/jw-pay/bank.page.ts')
+      log('submitting the bank card failed', err)
       this.releaseSubmit()
       return
     } finally {
@@ -467,7 +468,7 @@ export default class BankPage extends Page {
     if (!done) return
     if (done.keepsShop) this.showConfirmModal = false
     for (const key of done.forget ?? []) keyStore.remove(key)
-    if (done.toast) platform.ui.showToast({ title: done.toast.title, icon: 'none', ...(done.toast.duration ? { duration: done.toast.duration } : {}) })
+    if (done.toast) toast(done.toast.title, done.toast.duration)
     const go = done.go
     if (go && 'to' in go) void platform.nav.navigateTo(go.to)
     else if (go?.delay) this.leaveAfter(go.delay, go.back)
@@ -481,17 +482,13 @@ export default class BankPage extends Page {
   }
 
   private onRefused(res: ApiError): void {
-    if (res.message) platform.ui.showToast({ title: res.message, icon: 'none', duration: FAIL_TOAST_MS })
+    if (res.message) toast(res.message, FAIL_TOAST_MS)
     if (this.mode.keepsDialog) return
     this.showConfirmModal = false
     if (this.mode.done?.keepsShop && res.code === 520) {
       this.bankFormData.shopId = textOf(res.result)
       this.storeForm()
     }
-  }
-
-  private toast(message?: string): void {
-    if (message) platform.ui.showToast({ title: message, icon: 'none' })
   }
 }
 

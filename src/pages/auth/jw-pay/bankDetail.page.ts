@@ -1,8 +1,13 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNo } from '@/api/shop'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { BankMode, DataMode } from '../register/form'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/jw-pay/bankDetail.page.ts')
 
 type Card = Record<string, any>
 
@@ -12,45 +17,42 @@ export function bankTypeOf(card: Card): 1 | 2 | 3 {
   return Number(card.cardType) === 0 ? 1 : Number(card.cardType) === 1 ? 2 : 3
 }
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The settlement card on record, with the way to change it or to add one. */
 export default class BankDetailPage extends Page {
   bankDetail: Card = {}
   loaded = false
-  private seq = 0
 
   get bankType(): 1 | 2 | 3 {
     return bankTypeOf(this.bankDetail)
   }
 
   get hasCard(): boolean {
-    return !!textOf(this.bankDetail.bankCardNo)
+    return !!text(this.bankDetail.bankCardNo)
   }
 
   /** Label and value lines of the card. */
   get lines(): Array<[string, string]> {
     const c = this.bankDetail
     const lines: Array<[string, string]> = this.bankType === 1
-      ? [['银行名称', textOf(c.bankName)], ['支行名称', textOf(c.branchName)], ['银行卡户名', textOf(c.cardName)]]
-      : [['持卡人姓名', textOf(c.cardholderIdName)]]
-    lines.push(['银行卡号', textOf(c.bankCardNo)], ['开户行所在城市', textOf(c.cardAreaName)])
+      ? [['银行名称', text(c.bankName)], ['支行名称', text(c.branchName)], ['银行卡户名', text(c.cardName)]]
+      : [['持卡人姓名', text(c.cardholderIdName)]]
+    lines.push(['银行卡号', text(c.bankCardNo)], ['开户行所在城市', text(c.cardAreaName)])
     return lines
   }
 
   async onShow(): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     let res
     try {
-      res = await getBankCardNo({ shopId: this.vuex_shopId }).catch(refusal)
+      res = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
-      console.warn('loading the bank card failed', err, ' at src/pages/auth/jw-pay/bankDetail.page.ts')
+      log('loading the bank card failed', err)
       return
     }
-    if (seq !== this.seq) return
+    if (!latest()) return
     this.loaded = true
     if (isApiError(res)) {
-      if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
+      if (res.message) toast(res.message)
       return
     }
     const rec = res

@@ -1,8 +1,7 @@
 // The settlement card: the record the bank-card page keeps, and how its rows show it.
 import type { FormSection } from '../register/form'
 import { PhotoViews, type RowBinding } from '../register/rowValues'
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { text as textOf } from '@/utils/text'
 
 /** Cardholder certificate types, code → name, in picker order. */
 export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({

@@ -3,7 +3,10 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBankList } from '@/api/shop'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/jw-pay/search.page.ts')
 
 export const SEARCH_DEBOUNCE_MS = 500
 /** Asked at once when the page opens. */
@@ -21,8 +24,6 @@ export default class BankSearchPage extends Page {
   searchValue = ''
   itemsList: BankCodeEntry[] = []
   private timer: TimerId | null = null
-  /** Only the reply to the latest request is shown. */
-  private seq = 0
 
   onLoad(): void {
     void this.loadData(FIRST_KEY)
@@ -47,7 +48,7 @@ export default class BankSearchPage extends Page {
   }
 
   async loadData(key?: string): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     const bankName = key || this.searchValue
     if (!bankName) {
       this.itemsList = []
@@ -56,12 +57,12 @@ export default class BankSearchPage extends Page {
     let res
     try {
       // refused: the list stays as it is
-      res = await getBankList({ bankName }).catch((err: unknown) => void refusal(err))
+      res = await getBankList({ bankName }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
     } catch (err) {
-      console.warn('bank search failed', err, ' at src/pages/auth/jw-pay/search.page.ts')
+      log('bank search failed', err)
       return
     }
-    if (seq !== this.seq || res === undefined) return
+    if (!latest() || res === undefined) return
     this.itemsList = Array.isArray(res) ? res.filter((e) => e && typeof e === 'object') : []
   }
 

@@ -2,15 +2,18 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNoSmsCode, postVerifyBankCardNoSmsCode } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { getShopRegister } from '@/services/session/registration'
 import { Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
 import { BankMode, DataMode } from '../register/form'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/jw-pay/sms.page.ts')
 
 export const COUNTDOWN_KEY = 'bankCodeKey'
-const where = ' at src/pages/auth/jw-pay/sms.page.ts'
 
 /** Where a passed check leads, by the query `add`. */
 export function nextRoute(add: string): string {
@@ -55,7 +58,7 @@ export default class LegalSmsPage extends Page {
     try {
       await getShopRegister()
     } catch (err) {
-      console.error('the registration gate failed', err, where)
+      log('the registration gate failed', err)
     }
   }
 
@@ -69,38 +72,37 @@ export default class LegalSmsPage extends Page {
 
   async getCode(): Promise<void> {
     if (!isPhone(this.fullPhone)) {
-      platform.ui.showToast({ title: '手机号错误', icon: 'none' })
+      toast('手机号错误')
       return
     }
-    if (this.countdown.running || this.smsSending) return
-    this.smsSending = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
-    try {
-      const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch(refusal)
-      platform.ui.hideLoading()
-      if (!isApiError(res)) {
-        platform.ui.showToast({ title: '验证码已发送', icon: 'none' })
-        this.countdown.start()
-      } else if (res.message) platform.ui.showToast({ title: res.message, icon: 'none' })
-    } catch (err) {
-      platform.ui.hideLoading()
-      console.warn('asking for the code failed', err, where)
-    } finally {
-      this.smsSending = false
-    }
+    if (this.countdown.running) return
+    await this.write('smsSending', async () => {
+      platform.ui.showLoading({ title: '正在获取验证码' })
+      try {
+        const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        platform.ui.hideLoading()
+        if (!isApiError(res)) {
+          toast('验证码已发送')
+          this.countdown.start()
+        } else if (res.message) toast(res.message)
+      } catch (err) {
+        platform.ui.hideLoading()
+        log('asking for the code failed', err)
+      }
+    })
   }
 
   async onNext(): Promise<void> {
     if (!this.captcha) {
-      platform.ui.showToast({ title: '请输入验证码', icon: 'none' })
+      toast('请输入验证码')
       return
     }
     await this.write('checking', async () => {
-      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch(refusal)
-      if (isApiError(res)) return void (res.message && platform.ui.showToast({ title: res.message, icon: 'none' }))
+      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      if (isApiError(res)) return void (res.message && toast(res.message))
       await platform.nav.redirectTo(nextRoute(this.addBank))
       // a passed check leaves the page: no second check from it
       return LEAVES
-    }).catch((err: unknown) => console.warn('checking the code failed', err, where))
+    }).catch((err: unknown) => log('checking the code failed', err))
   }
 }

@@ -6,7 +6,7 @@ import { store } from '@/store'
 import { keyStore } from '@/config/storageKeys'
 import type { ShopListItem, ShopUser } from '@/store/types'
 import { postLogin, postLoginPhone, postMuchShopLoginNewToken, postSmsCode } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { inspectApkVersion } from '@/services/session/version'
 import { CODE_COOPERATION_PAUSED, pausedNotice, saveSession, startSession } from '@/services/session/sessionPath'
 import { disconnect } from '@/services/liveLink'
@@ -16,6 +16,7 @@ import { requestSmsCode, Countdown } from '@/services/countdown'
 import { reopenOverFloor } from '@/utils/pageStack'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL, SERVICE_HOTLINE } from './settings'
 import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/login/index.page.ts')
 
@@ -162,11 +163,11 @@ export default class LoginPage extends Page {
   async login(): Promise<void> {
     if (this.loginDisabled) return
     if (!this.isAgree) {
-      platform.ui.showToast({ title: AGREE_TOAST })
+      toast(AGREE_TOAST)
       return
     }
     if (this.current === 1 && !isPhone(this.formData.mobile)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     if (this.isLogin) return
@@ -176,7 +177,7 @@ export default class LoginPage extends Page {
     let flow: Promise<void> | null = null
     try {
       const send = tab === 0 ? postLogin : postLoginPhone
-      const res = await send({ ...this.formData }).catch(refusal)
+      const res = await send({ ...this.formData }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
         // a paused shop gets its dialog instead of the refusal's toast; any other refusal was toasted
         if (res.code === CODE_COOPERATION_PAUSED) {
@@ -188,7 +189,7 @@ export default class LoginPage extends Page {
         const result = res as ShopUser | null
         const list = Array.isArray(result?.shopList) ? result.shopList : []
         if (!result || !result.token) {
-          platform.ui.showToast({ title: '登录信息有误，请稍后重试' })
+          toast('登录信息有误，请稍后重试')
         } else if (list.length < 2) {
           flow = this.successFlow(result, tab)
         } else {
@@ -222,19 +223,18 @@ export default class LoginPage extends Page {
       this.showShopCooperateStatus = true
       return
     }
-    if (this.isLogin) return
-    this.isLogin = true
-    platform.ui.showLoading({ title: '' })
-    try {
-      const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch(refusal)
-      platform.ui.hideLoading()
-      if (!isApiError(res) && (res as ShopUser | null)?.token) await this.successFlow(res, this.current)
-    } catch (err) {
-      log('shop login failed', err)
-    } finally {
-      platform.ui.hideLoading()
-      this.isLogin = false
-    }
+    await this.write('isLogin', async () => {
+      platform.ui.showLoading({ title: '' })
+      try {
+        const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        platform.ui.hideLoading()
+        if (!isApiError(res) && (res as ShopUser | null)?.token) await this.successFlow(res, this.current)
+      } catch (err) {
+        log('shop login failed', err)
+      } finally {
+        platform.ui.hideLoading()
+      }
+    })
   }
 
   private shopListOpenedAt = 0
@@ -295,7 +295,7 @@ export default class LoginPage extends Page {
   /** Requests an SMS code; without a passed captcha result it opens the captcha first. */
   async getCode(result?: CaptchaResult): Promise<void> {
     if (!isPhone(this.formData.mobile)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     if (!result || result.ret !== 0) {

@@ -26,6 +26,8 @@ import { bindRows, PhotoViews } from './rowValues'
 import { isRefusal, sayFailure } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { text as textOf } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const TEXT_SECURE_NOTE = '注：提交的资料只用于核实身份，绝不会对外泄露。'
 export const TEXT_BAR_TIP =
@@ -50,7 +52,6 @@ const ENTITY_TEXT_FIELDS = [
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const log = logAt('src/pages/auth/register/data.page.ts')
 
@@ -97,8 +98,6 @@ export default class RegisterDataPage extends Page {
   timmer: TimerId | null = null
   businessLicenseCodeError = false
   isInitXY = true
-  private licenceSeq = 0
-  private tagSeq = 0
   private readonly photoViews = markRaw(new PhotoViews())
 
   // ---- derived state of the screen ----
@@ -181,17 +180,17 @@ export default class RegisterDataPage extends Page {
 
   async getFoodTags(): Promise<void> {
     if (!this.formData.merchantClassId) return
-    const seq = ++this.tagSeq
+    const latest = this.latest('tag')
     let tags
     try {
       tags = await getShopFoodTags({ merchantClassId: this.formData.merchantClassId })
     } catch (err) {
       // a reply for a class chosen before the current one is dropped
-      if (seq === this.tagSeq) this.onFailure('loading the food tags', err)
+      if (latest()) this.onFailure('loading the food tags', err)
       else logUnlessRefused('loading the food tags', err)
       return
     }
-    if (seq !== this.tagSeq) return
+    if (!latest()) return
     this.foodTagList = Array.isArray(tags) ? tags : []
     const ids = this.formData.cuisinesIds ?? []
     this.selectFoodTagList = this.foodTagList.filter((t) => ids.includes(t.id))
@@ -319,7 +318,7 @@ export default class RegisterDataPage extends Page {
     if (row.name !== 'commissionReceiverUsername' && row.name !== 'inviterUsername') return true
     const phone = textOf(target.value)
     if (!isPhone(phone)) {
-      this.toast('请输入正确的手机号')
+      toast('请输入正确的手机号')
       return false
     }
     if (row.name === 'commissionReceiverUsername') {
@@ -330,7 +329,7 @@ export default class RegisterDataPage extends Page {
       } catch (err) {
         if (!isRefusal(err)) {
           log('checking the beneficiary failed', err)
-          if (textOf(target.value) === phone) sayFailure(err, (t) => this.toast(`${t}，受益人手机号未能校验，请稍后重试`), this.scope)
+          if (textOf(target.value) === phone) sayFailure(err, (t) => toast(`${t}，受益人手机号未能校验，请稍后重试`), this.scope)
           return false
         }
       }
@@ -352,7 +351,7 @@ export default class RegisterDataPage extends Page {
       // only a refusal says the phone may not invite; without an answer what was typed stays
       if (!isRefusal(err)) {
         log('looking up the inviter failed', err)
-        if (textOf(target.value) === phone) sayFailure(err, (t) => this.toast(t), this.scope)
+        if (textOf(target.value) === phone) sayFailure(err, (t) => toast(t), this.scope)
         return true
       }
     }
@@ -387,14 +386,14 @@ export default class RegisterDataPage extends Page {
       if (!services.some((s) => s.id === 'weixin')) return
       await platform.chat.launchMiniProgram({ id: shareSettings.miniProgramId, path: MINI_PROGRAM_LOGIN, type: getEnv() === 'prod' ? 0 : 2 })
     } catch (err) {
-      console.warn('opening the customer mini program failed', err, ' at src/pages/auth/register/data.page.ts')
+      log('opening the customer mini program failed', err)
     }
   }
 
   // ---- checks and submission ----
 
   isValidatedPhoneNumber(rec: ShopRegistrationForm): boolean {
-    const fail = (msg: string) => (this.toast(msg), false)
+    const fail = (msg: string) => (toast(msg), false)
     if (!isPhone(rec.contactPhone)) return fail('请输入有效联系人手机号！')
     if (!isPhone(rec.commissionReceiverUsername)) return fail('请输入有效受益人手机号！')
     if (Number(rec.reserveType) !== 1 && !isPhone(rec.legalRepresentativePhone)) return fail('请输入有效法人电话！')
@@ -442,7 +441,7 @@ export default class RegisterDataPage extends Page {
   }
 
   async submitForm(): Promise<void> {
-    if (this.businessLicenseCodeError) return this.toast(TEXT_CODE_ERROR)
+    if (this.businessLicenseCodeError) return toast(TEXT_CODE_ERROR)
     await this.write('isSubmit', async () => {
       await this.submitSteps()
     })
@@ -457,7 +456,7 @@ export default class RegisterDataPage extends Page {
     if (!this.isValidatedPhoneNumber(params)) return
     if (!(await this.onRule(this.row(Row.beneficiary)))) return
     const msg = this.requiredMessage()
-    if (msg) return this.toast(msg)
+    if (msg) return toast(msg)
     params.cuisinesList = deepCopy(this.selectFoodTagList)
     // the beneficiary check may have been answered while this ran: send what the form holds now
     params.commissionReceiverUsername = this.formData.commissionReceiverUsername
@@ -470,7 +469,7 @@ export default class RegisterDataPage extends Page {
       } catch (err) {
         return this.onFailure('checking the licence code', err)
       }
-      if (isNew !== true) return this.toast('主体信息未更新，请更新后再点击下一步')
+      if (isNew !== true) return toast('主体信息未更新，请更新后再点击下一步')
     }
     const send = step.send
     if (send && (!send.bookingOnly || Number(params.reserveType) === 1)) {
@@ -544,7 +543,7 @@ export default class RegisterDataPage extends Page {
     if (ids.includes(tag.id)) {
       this.chooseTags(ids.filter((id) => id !== tag.id), this.selectFoodTagList.filter((t) => t.id !== tag.id))
     } else {
-      if (ids.length >= 3) return this.toast('最多选择三个美食标签')
+      if (ids.length >= 3) return toast('最多选择三个美食标签')
       this.chooseTags([...ids, tag.id], [...this.selectFoodTagList, tag])
     }
     this.storeForm()
@@ -675,17 +674,17 @@ export default class RegisterDataPage extends Page {
   }
 
   private async lookUpLicenceCode(): Promise<void> {
-    const seq = ++this.licenceSeq
+    const latest = this.latest('licence')
     let res
     try {
       res = await getBusinessLicenseCode({ businessLicenseCode: textOf(this.formData.businessLicenseCode) })
     } catch (err) {
       // a refusal marks the code wrong; without an answer the code is not judged (the layer said why)
       if (!isRefusal(err)) log('looking up the licence code failed', err)
-      if (seq === this.licenceSeq) this.businessLicenseCodeError = isRefusal(err)
+      if (latest()) this.businessLicenseCodeError = isRefusal(err)
       return
     }
-    if (seq !== this.licenceSeq) return
+    if (!latest()) return
     this.businessLicenseCodeError = false
     const result = isObject(res) ? res : {}
     this.formData.indefinite = Number(result.indefinite) || 0
@@ -696,7 +695,7 @@ export default class RegisterDataPage extends Page {
 
   onOverSize(maxSize?: number): void {
     const mb = ((maxSize ?? 0) / 1000000).toFixed(2).replace(/\.00$/, '')
-    this.toast(`图片大小不能超过${mb}MB`)
+    toast(`图片大小不能超过${mb}MB`)
   }
 
   /** Photos chosen in a tile control, one or several. */
@@ -721,7 +720,7 @@ export default class RegisterDataPage extends Page {
   async uploadImg(file: ChosenFile | string, row: FormRow): Promise<void> {
     const path = typeof file === 'string' ? file : file.path
     const name = typeof file === 'string' ? file : file.name || file.path
-    if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) return this.toast('请上传jpg/png格式图片')
+    if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) return toast('请上传jpg/png格式图片')
     this.isUpdateImg = true
     platform.ui.showLoading({ title: '上传中' })
     try {
@@ -768,10 +767,10 @@ export default class RegisterDataPage extends Page {
     if (row.name === 'businessLicenseImage') {
       const code = textOf(result.businessLicenseCode)
       if (this.mode.keepsCode && code !== textOf(this.formData.businessLicenseCode)) {
-        return this.toast('无法识别社会信用代码，请重新上传营业执照')
+        return toast('无法识别社会信用代码，请重新上传营业执照')
       }
       if (code) {
-        const seq = ++this.licenceSeq
+        const latest = this.latest('licence')
         let found: Record<string, any> = {}
         let failed = false
         try {
@@ -782,13 +781,13 @@ export default class RegisterDataPage extends Page {
           // only a refusal marks the code wrong; without an answer the recognised code stays unjudged
           if (isRefusal(err)) {
             failed = true
-            platform.ui.showToast({ title: err.message || TEXT_CODE_ERROR, icon: 'none', duration: 3000 })
+            toast(err.message || TEXT_CODE_ERROR, 3000)
           } else {
             log('looking up the licence code failed', err)
-            sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none', duration: 3000 }), this.scope)
+            sayFailure(err, (title) => toast(title, 3000), this.scope)
           }
         }
-        if (seq === this.licenceSeq) this.businessLicenseCodeError = failed
+        if (latest()) this.businessLicenseCodeError = failed
         result = { ...found, businessLicenseCode: code }
       }
       this.formData.indefinite = Number(result.indefinite) || 0
@@ -821,16 +820,13 @@ export default class RegisterDataPage extends Page {
         rec[r.name] = result[r.name]
       }
     }
-    if (source.id === Row.foodImage && !rec.foodBusinessLicenseCode) this.toast('无法识别证件,请重新上传清晰且正确的食品经营许可证')
+    if (source.id === Row.foodImage && !rec.foodBusinessLicenseCode) toast('无法识别证件,请重新上传清晰且正确的食品经营许可证')
   }
 
-  private toast(message?: string): void {
-    if (message) platform.ui.showToast({ title: message, icon: 'none' })
-  }
 
   /** A failed load or write: the server's refusal shows its message, any other failure is logged. */
   private onFailure(what: string, err: unknown): void {
-    if (isRefusal(err)) this.toast(err.message)
+    if (isRefusal(err)) toast(err.message)
     else log(`${what} failed`, err)
   }
 }

@@ -4,12 +4,13 @@ import { keyStore } from '@/config/storageKeys'
 import { Page } from '@/utils/page'
 import type { ShopUser } from '@/store/types'
 import { postRegisterShop, postSmsCode } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { fetchLinkCredentials, readRegistration, saveSession } from '@/services/session/sessionPath'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, Countdown } from '@/services/countdown'
 import { CAPTCHA_APP_ID, PRIVACY_POLICY_URL } from '../login/settings'
 import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/register/index.page.ts')
 
@@ -81,7 +82,7 @@ export default class RegisterIndexPage extends Page {
   /** The code button (no captcha result yet) and the return from the captcha (with one). */
   async getCode(captcha?: CaptchaResult): Promise<void> {
     if (!isPhone(this.mobile)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     if (!captcha || captcha.ret !== 0) {
@@ -137,7 +138,7 @@ export default class RegisterIndexPage extends Page {
   async onSubmit(): Promise<void> {
     const problem = this.checkForm()
     if (problem) {
-      platform.ui.showToast({ title: problem })
+      toast(problem)
       return
     }
     await this.write('isSubmit', async () => {
@@ -146,7 +147,7 @@ export default class RegisterIndexPage extends Page {
         user = (await postRegisterShop(this.body())) ?? {}
       } catch (err) {
         // refused: the layer has said why, the form stays
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       saveSession(user)

@@ -1,13 +1,13 @@
 // The province/city(/district) picker of the registration and the settlement card: the region
 // tree as the server sends it, the picker's columns and the ids it shows.
 import type { AreaNode } from './form'
+import { text as textOf } from '@/utils/text'
 
 export interface AreaOption {
   text: string
   value: string
 }
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const options = (nodes: AreaNode[]): AreaOption[] => nodes.map((n) => ({ text: n.areaName, value: n.id }))
 
 export class RegionPicker {

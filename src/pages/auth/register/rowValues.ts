@@ -7,8 +7,7 @@ import {
   ID_CARD_TYPE, joinPhotos, ORDER_PHONE_ROWS, Row,
   type FormRow, type FormSection, type IdCardValue, type PhotoItem, type ShopRegistrationForm,
 } from './form'
-
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { text as textOf } from '@/utils/text'
 
 /** Rows that hold no part of the record: the class picker (drawn from the record) and the add button. */
 const VIEW_ONLY_ROWS: number[] = [Row.shopType, Row.addOrderPhone]

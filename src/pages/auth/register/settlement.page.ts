@@ -2,11 +2,15 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopDiscountInfo, getShopRegisterDataInfo, postCommissionConfig } from '@/api/login'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import {
   boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField,
 } from './settlementRules'
 import { isObject } from '@/utils/isObject'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/register/settlement.page.ts')
 
 export const BANK_PAGE = '/pages/auth/jw-pay/bank'
 
@@ -130,19 +134,19 @@ export default class SettlementPage extends Page {
     } catch (err) {
       // refused: the layer has said why, the defaults stay empty
       if (isRefusal(err)) return
-      console.error('discount information failed', err)
+      log('discount information failed', err)
     }
   }
 
   async onLoadData(): Promise<void> {
     try {
-      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
+      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
       if (!isObject(res)) return
       this.setFormData(res)
       // The record holds the fraction it was sent; the input is in percent.
       this.form.paymentFeeRate = feeRatePercent(res.paymentFeeRate)
     } catch (err) {
-      console.error('stored registration failed', err)
+      log('stored registration failed', err)
     }
   }
 
@@ -154,7 +158,7 @@ export default class SettlementPage extends Page {
       if (!isEmpty(id)) this.commissionPlan = this.commissionConfigOptions.find((p) => String(p.id) === String(id)) ?? null
     } catch (err) {
       if (isRefusal(err)) return
-      console.error('commission plans failed', err)
+      log('commission plans failed', err)
     }
   }
 
@@ -183,7 +187,7 @@ export default class SettlementPage extends Page {
     const out = checkBlur(field, this.form[field], this.minRebatePercent)
     if ('error' in out) {
       this.form[field] = ''
-      platform.ui.showToast({ title: out.error })
+      toast(out.error)
     } else {
       this.form[field] = out.value
     }
@@ -198,7 +202,7 @@ export default class SettlementPage extends Page {
   }
 
   onNoUpdateTip(): void {
-    platform.ui.showToast({ title: '多桌订单默认每桌人数不可修改' })
+    toast('多桌订单默认每桌人数不可修改')
   }
 
   openPlanPicker(): void {
@@ -236,7 +240,7 @@ export default class SettlementPage extends Page {
   async onNext(): Promise<void> {
     const problem = this.nextProblem()
     if (problem) {
-      platform.ui.showToast({ title: problem })
+      toast(problem)
       return
     }
     const copy = { ...this.form, paymentFeeRate: feeRateFraction(this.form.paymentFeeRate) }

@@ -2,6 +2,10 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getAgreementContent } from '@/api/login'
 import { sanitizeHtml } from '@/utils/sanitize'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/register/sign-look.page.ts')
 
 export const SIGN_PAGE = '/pages/auth/register/sign?type=wlq'
 
@@ -24,7 +28,7 @@ export default class SignLookPage extends Page {
       const body: unknown = await getAgreementContent({})
       this.agreementHtmlUrl = typeof body === 'string' ? body : ''
     } catch (err) {
-      console.error('agreement preview failed', err, ' at src/pages/auth/register/sign-look.page.ts')
+      log('agreement preview failed', err)
     }
   }
 
@@ -34,7 +38,7 @@ export default class SignLookPage extends Page {
 
   onSignature(): void {
     if (!this.isAgreeTerm) {
-      platform.ui.showToast({ title: '请阅读并同意《Mesavo用户协议》' })
+      toast('请阅读并同意《Mesavo用户协议》')
       return
     }
     void platform.nav.navigateTo(SIGN_PAGE)

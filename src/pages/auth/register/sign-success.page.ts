@@ -1,11 +1,12 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopRegisterInfo, postAgreement } from '@/api/login'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { checkRegistration } from '@/services/session/sessionPath'
 import { loginOut } from '@/services/session/end'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/register/sign-success.page.ts')
 
@@ -28,7 +29,7 @@ export default class SignSuccessPage extends Page {
     if (query.url) {
       try {
         // refused: the account stays unknown and the page goes on
-        const result = await postAgreement({ agreementUrl: query.url }).catch((err: unknown) => void refusal(err))
+        const result = await postAgreement({ agreementUrl: query.url }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
         if (isObject(result)) this.info = result
       } catch (err) {
         log('agreement commit failed', err)
@@ -44,7 +45,7 @@ export default class SignSuccessPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
+      const result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
       if (isObject(result)) this.shopDetail = result
     } catch (err) {
       log('registration lookup failed', err)
@@ -53,7 +54,7 @@ export default class SignSuccessPage extends Page {
 
   copy(): void {
     platform.clipboard.setText(this.webAddress).then(
-      () => platform.ui.showToast({ title: '复制成功' }),
+      () => toast('复制成功'),
       (err) => log('copy failed', err),
     )
   }

@@ -4,7 +4,7 @@ import { loadSignature, type SignatureSurface } from '@/platform/signature'
 import { Page } from '@/utils/page'
 import { postSignature } from '@/api/login'
 import { toast } from '@/utils/toast'
-import { refusal, unshownOr } from '@/api/failure'
+import { unshownOr, isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { logAt } from '@/utils/log'
@@ -79,7 +79,8 @@ export default class SignPage extends Page {
     try {
       result = await postSignature({ base64Str: stored })
     } catch (err) {
-      toast(unshownOr(refusal(err), '签署失败'))
+      if (!isRefusal(err)) throw err
+      toast(unshownOr(err, '签署失败'))
       return false
     }
     const url = String(result?.agreementUrl ?? '')

@@ -5,7 +5,7 @@ import { setStore } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
 import { toast } from '@/utils/toast'
-import { refusal, unshownOr } from '@/api/failure'
+import { unshownOr, isRefusal } from '@/api/failure'
 import { readRegistration } from '@/services/session/sessionPath'
 import { LEAVES } from '@/utils/write'
 import { loginOut } from '@/services/session/end'
@@ -13,6 +13,7 @@ import { SERVICE_HOTLINE } from '../login/settings'
 import { auditView, noPassOptionText, type AuditView } from './audit'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
+import { text } from '@/utils/text'
 
 const log = logAt('src/pages/auth/register/status.page.ts')
 
@@ -33,7 +34,6 @@ export default class StatusPage extends Page {
   shopDetail: Record_ = {}
   info: { username?: string; shangjiaLoginUrl?: string } = {}
   private lastView: AuditView = 0
-  private loadSeq = 0
 
   get status(): AuditView {
     return auditView(this.optionsStatus, this.shopDetail)
@@ -111,7 +111,7 @@ export default class StatusPage extends Page {
 
   async postAgreement(agreementUrl: string): Promise<void> {
     try {
-      const result = await postAgreement({ agreementUrl }).catch((err: unknown) => void refusal(err))
+      const result = await postAgreement({ agreementUrl }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
       if (isObject(result)) this.info = result
     } catch (err) {
       log('agreement commit failed', err)
@@ -119,20 +119,20 @@ export default class StatusPage extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     let result
     try {
       // refused: nothing to show yet
-      result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => void refusal(err))
+      result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
     } catch (err) {
       log('registration lookup failed', err)
       return
     }
     // a tick that started later has answered, or will: this reply is stale
-    if (seq !== this.loadSeq) return
+    if (!latest()) return
     if (!isObject(result)) return
     const record = result as ShopInfo & Record_
-    const id = record.id == null ? '' : String(record.id)
+    const id = text(record.id)
     if (id && !this.vuex_shopId) {
       setStore('vuex_shopId', id)
       setStore('vuex_shopName', String(record.shopName ?? ''))
@@ -151,7 +151,8 @@ export default class StatusPage extends Page {
       try {
         result = await postMuchShopLoginNewToken({ loginType: 1, userId: this.vuex_user?.userId ?? '' })
       } catch (err) {
-        toast(unshownOr(refusal(err), '登录信息刷新失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '登录信息刷新失败'))
         return
       }
       setStore('vuex_token', String((result as { token?: unknown } | null)?.token ?? ''))
@@ -173,7 +174,7 @@ export default class StatusPage extends Page {
   copy(): void {
     const text = this.webAddress
     platform.clipboard.setText(text).then(
-      () => platform.ui.showToast({ title: '复制成功' }),
+      () => toast('复制成功'),
       (err) => log('copy failed', err),
     )
   }

@@ -2,8 +2,12 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getSearchTlVipList, postSmsBindTlVip } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { rowsFor, SEARCH_ROWS, searchValue, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/account-search.page.ts')
 
 /** "查询通联账户": finds existing members to bind to this shop. */
 export default class AccountSearchPage extends Page {
@@ -12,7 +16,6 @@ export default class AccountSearchPage extends Page {
   hasSearch = false
   vipList: TonglianMemberRecord[] = []
   busy = false
-  private searchSeq = 0
 
   /** Nothing found shows only while the field holds text. */
   get showEmpty(): boolean {
@@ -38,28 +41,28 @@ export default class AccountSearchPage extends Page {
 
   async onSearch(): Promise<void> {
     if (!this.search) {
-      platform.ui.showToast({ title: '请输入要搜索的内容' })
+      toast('请输入要搜索的内容')
       return
     }
-    const seq = ++this.searchSeq
+    const latest = this.latest('search')
     try {
-      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch(refusal)
-      if (seq !== this.searchSeq) return
+      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      if (!latest()) return
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '查询失败') })
+        toast(String(res.message || '查询失败'))
         return
       }
       this.hasSearch = true
       this.vipList = Array.isArray(res) ? (res as TonglianMemberRecord[]) : []
     } catch (err) {
-      console.error('member search failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts')
+      log('member search failed', err)
     }
   }
 
   async onBindVip(m: TonglianMemberRecord): Promise<void> {
     if (this.busy) return
     if (!m.yunPhone && m.shopId) {
-      platform.ui.showToast({ title: '请先登录原店铺绑定手机号后再绑定', duration: 5000 })
+      toast('请先登录原店铺绑定手机号后再绑定', 5000)
       return
     }
     if (m.yunPhone) {
@@ -68,13 +71,13 @@ export default class AccountSearchPage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch(refusal)
+      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '绑定失败') })
+        toast(String(res.message || '绑定失败'))
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
-    }).catch((err: unknown) => console.error('direct binding failed', err, ' at src/pages/auth/tl-pay/account-search.page.ts'))
+    }).catch((err: unknown) => log('direct binding failed', err))
   }
 
   openTl(): void {

@@ -2,11 +2,15 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, postHMTSendCode, postTlBindBankPhoneHMT } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS } from './tonglian'
 import { DONE_PAGE } from './phone.page'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/bank-phone.page.ts')
 
 /** Confirms the card bound with the holder's identity (a member opened with a pass). */
 export default class TlBankPhonePage extends Page {
@@ -26,12 +30,12 @@ export default class TlBankPhonePage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch(refusal)
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       const m = !isApiError(res) && res && typeof res === 'object' ? (res as { yunPhone?: unknown; bankCardNo?: unknown }) : {}
       this.phone = String(m.yunPhone ?? '')
       this.bankCardNo = String(m.bankCardNo ?? '')
     } catch (err) {
-      console.error('member query failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts')
+      log('member query failed', err)
     }
   }
 
@@ -41,7 +45,7 @@ export default class TlBankPhonePage extends Page {
 
   async getCode(): Promise<void> {
     if (!isPhone(this.phone)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     const sent = await requestSmsCode(this.countdown, () => postHMTSendCode({ shopId: this.vuex_shopId }))
@@ -50,21 +54,21 @@ export default class TlBankPhonePage extends Page {
 
   async submit(): Promise<void> {
     if (!isPhone(this.phone)) {
-      platform.ui.showToast({ title: '请输入正确手机号' })
+      toast('请输入正确手机号')
       return
     }
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     // without a transaction number the code has nothing to confirm
     if (!this.tranceNum) {
-      platform.ui.showToast({ title: '请先获取验证码' })
+      toast('请先获取验证码')
       return
     }
     await this.write('busy', async () => {
-      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code }).catch(refusal)
+      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (!isApiError(res)) await platform.nav.reLaunch(DONE_PAGE)
-    }).catch((err: unknown) => console.error('card confirmation failed', err, ' at src/pages/auth/tl-pay/bank-phone.page.ts'))
+    }).catch((err: unknown) => log('card confirmation failed', err))
   }
 }

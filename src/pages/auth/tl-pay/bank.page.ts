@@ -2,10 +2,11 @@ import { platform, type Query } from '@/platform'
 import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, getOcrCertInfo, postBindBank } from '@/api/login'
-import { isApiError, refusal, sayFailure } from '@/api/failure'
+import { isApiError, sayFailure, isRefusal } from '@/api/failure'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { DONE_PAGE } from './phone.page'
 import { logAt } from '@/utils/log'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/tl-pay/bank.page.ts')
 
@@ -14,7 +15,6 @@ export default class TlBankPage extends Page {
   bankCode = ''
   shopId = ''
   busy = false
-  private ocrSeq = 0
 
   onLoad(query: Query): void {
     this.shopId = query.shopId || ''
@@ -25,12 +25,12 @@ export default class TlBankPage extends Page {
   }
 
   async uploadImg(path: string): Promise<void> {
-    const seq = ++this.ocrSeq
+    const latest = this.latest('ocr')
     const stored = await uploadFileSizeType(path)
     if (!stored) return
     try {
-      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } }).catch(refusal)
-      if (seq !== this.ocrSeq || isApiError(res)) return
+      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      if (!latest() || isApiError(res)) return
       const cardNo = (res as { cardNo?: unknown } | null)?.cardNo
       if (cardNo) this.bankCode = String(cardNo)
     } catch (err) {
@@ -40,27 +40,27 @@ export default class TlBankPage extends Page {
 
   async submit(): Promise<void> {
     if (!this.bankCode) {
-      platform.ui.showToast({ title: '请输入银行卡号' })
+      toast('请输入银行卡号')
       return
     }
     await this.write('busy', async () => {
       let m: unknown
       try {
-        m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch(refusal)
+        m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       } catch (err) {
         // no answer: the phone is unknown, not missing (the call is quiet: told here)
         log('member query failed', err)
-        return void sayFailure(err, (title) => platform.ui.showToast({ title }), this.scope)
+        return void sayFailure(err, (title) => toast(title), this.scope)
       }
       const phone = isApiError(m) ? '' : String((m as { yunPhone?: unknown } | null)?.yunPhone ?? '')
       // the card is bound with the member's own phone, never a typed one
       if (!phone) {
-        platform.ui.showToast({ title: '未查询到通联账户绑定的手机号，请先绑定手机号' })
+        toast('未查询到通联账户绑定的手机号，请先绑定手机号')
         return
       }
-      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch(refusal)
+      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '绑定失败'), duration: 4000 })
+        toast(String(res.message || '绑定失败'), 4000)
         return
       }
       await platform.nav.reLaunch(DONE_PAGE)

@@ -1,8 +1,12 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { CARD_ROWS, desensitization, hasMemberType, rowsFor, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/bind-has-vip-success.page.ts')
 
 /** "绑定成功": the shop's member after binding. */
 export default class BindHasVipSuccessPage extends Page {
@@ -26,14 +30,14 @@ export default class BindHasVipSuccessPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch(refusal)
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '查询失败') })
+        toast(String(res.message || '查询失败'))
         return
       }
       if (res && typeof res === 'object') this.tlVipInfo = { ...(res as TonglianMemberRecord), shopName: this.vuex_shopName }
     } catch (err) {
-      console.error('member query failed', err, ' at src/pages/auth/tl-pay/bind-has-vip-success.page.ts')
+      log('member query failed', err)
     }
   }
 

@@ -3,9 +3,13 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBindTlVipCode, postSmsBindTlVip } from '@/api/login'
-import { isApiError, refusal } from '@/api/failure'
+import { isApiError, isRefusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { CARD_ROWS, desensitization, hasMemberType, requestSmsCode, rowsFor, SMS_KEYS, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/auth/tl-pay/bind-has-vip.page.ts')
 
 /** "确认绑定": the chosen member, bound with a code sent to its own phone. */
 export default class BindHasVipPage extends Page {
@@ -49,16 +53,16 @@ export default class BindHasVipPage extends Page {
 
   async onSubmit(): Promise<void> {
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.write('busy', async () => {
-      const res = await postSmsBindTlVip({ code: this.code, memberId: String(this.tlVipInfo.id ?? ''), shopId: this.vuex_shopId }).catch(refusal)
+      const res = await postSmsBindTlVip({ code: this.code, memberId: String(this.tlVipInfo.id ?? ''), shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '绑定失败') })
+        toast(String(res.message || '绑定失败'))
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')
-    }).catch((err: unknown) => console.error('binding failed', err, ' at src/pages/auth/tl-pay/bind-has-vip.page.ts'))
+    }).catch((err: unknown) => log('binding failed', err))
   }
 }

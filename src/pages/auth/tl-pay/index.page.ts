@@ -4,7 +4,7 @@ import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopRegisterInfo, postSendCode, postTlBindPhone, postTlExamineEnterprise, postTlExaminePersonal, postTlExaminePersonalHMT } from '@/api/login'
-import { ApiError, isApiError, refusal } from '@/api/failure'
+import { ApiError, isApiError, isRefusal } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 import { Countdown } from '@/services/countdown'
 import { uploadFileSizeType } from '@/client/fileUpload'
@@ -17,6 +17,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/auth/tl-pay/index.page.ts')
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 export const SMS_COUNTDOWN_DELAY = 500
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
@@ -90,9 +91,9 @@ export default class TonglianOpeningPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '门店信息获取失败') })
+        toast(String(res.message || '门店信息获取失败'))
         return
       }
       const result: Record<string, unknown> = isObject(res) ? res : {}
@@ -145,7 +146,7 @@ export default class TonglianOpeningPage extends Page {
     const path = typeof file === 'string' ? file : file.path
     const name = typeof file === 'string' ? file : file.name || file.path
     if (!name.split('.').some((part) => PHOTO_KINDS.includes(part))) {
-      platform.ui.showToast({ title: '请上传jpg/png格式图片' })
+      toast('请上传jpg/png格式图片')
       return
     }
     const stored = await uploadFileSizeType(path)
@@ -162,7 +163,7 @@ export default class TonglianOpeningPage extends Page {
   }
 
   onOverSize(): void {
-    platform.ui.showToast({ title: '图片大小不能超过' + MAX_PHOTO_BYTES / 1000000 + 'MB' })
+    toast('图片大小不能超过' + MAX_PHOTO_BYTES / 1000000 + 'MB')
   }
 
   storeForm(): void {
@@ -188,19 +189,19 @@ export default class TonglianOpeningPage extends Page {
 
   async submitForm(): Promise<void> {
     if (this.isSubmit) {
-      platform.ui.showToast({ title: '已提交,请等待响应' })
+      toast('已提交,请等待响应')
       return
     }
     const personal = this.bankType.type === 'private'
     const list = personal ? this.privateFrom : this.publicFrom
     const gap = this.missing(list)
     if (gap) {
-      platform.ui.showToast({ title: gap.placeholder })
+      toast(gap.placeholder)
       return
     }
     const phone = String(list.find((r) => r.id === (personal ? 12 : 4))?.value ?? '')
     if (!isPhone(phone)) {
-      platform.ui.showToast({ title: '请输入正确的手机号码' })
+      toast('请输入正确的手机号码')
       return
     }
     const body: Record<string, unknown> = { type: this.bankType.value }
@@ -213,23 +214,23 @@ export default class TonglianOpeningPage extends Page {
   private async sendOpening(body: Record<string, unknown>, personal: boolean, pass: boolean, phone: string): Promise<unknown> {
     let res: WithMessage<unknown> | ApiError
     try {
-      const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch(refusal)
+      const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (!isApiError(reg) && isObject(reg) && !isEmpty(reg.id)) {
         body.shopId = reg.id
         this.shopId = String(reg.id)
       }
       // the server's words decide, success or not, whether a code went out
       if (!personal) {
-        res = await postTlExamineEnterprise.withMessage(body).catch(refusal)
+        res = await postTlExamineEnterprise.withMessage(body).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       } else if (pass) {
         const url = (id: number) => {
           const v = this.privateFrom.find((r) => r.id === id)?.value
           return Array.isArray(v) ? (v[0] as TonglianPhoto | undefined)?.url ?? '' : ''
         }
         const hmt: Record<string, unknown> = { ...body, urls: [url(15), url(16), url(17), url(18)], cardNo: body.bankCard, cardCheck: 7 }
-        res = await postTlExaminePersonalHMT.withMessage(hmt).catch(refusal)
+        res = await postTlExaminePersonalHMT.withMessage(hmt).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       } else {
-        res = await postTlExaminePersonal.withMessage(body).catch(refusal)
+        res = await postTlExaminePersonal.withMessage(body).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       }
     } catch (err) {
       log('opening failed', err)
@@ -242,7 +243,7 @@ export default class TonglianOpeningPage extends Page {
       this.showSmsModal = true
     }
     if (isApiError(res)) {
-      platform.ui.showToast({ title: message || '提交失败' })
+      toast(message || '提交失败')
       return
     }
     keyStore.remove('tlRegisterInfo')
@@ -262,13 +263,13 @@ export default class TonglianOpeningPage extends Page {
 
   async confirmSms(): Promise<void> {
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.write('binding', async () => {
-      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch(refusal)
+      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        platform.ui.showToast({ title: String(res.message || '绑定失败') })
+        toast(String(res.message || '绑定失败'))
         return
       }
       keyStore.remove('tlRegisterInfo')

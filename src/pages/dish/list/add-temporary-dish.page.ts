@@ -12,7 +12,8 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/dish/list/add-temporary-dish.page.ts')
 import { LEAVES } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { text } from '@/utils/text'
 
 export const SEARCH_DELAY_MS = 600
 
@@ -46,7 +47,6 @@ export default class AddTemporaryDishPage extends Page {
   dishList: TemporaryDishRecord[] = []
   showDishList = false
   private searchTimer: TimerId | null = null
-  private searchSeq = 0
   saving = false
 
   onLoad(): void {
@@ -85,14 +85,14 @@ export default class AddTemporaryDishPage extends Page {
   }
 
   private async search(name: string): Promise<void> {
-    const seq = ++this.searchSeq
+    const latest = this.latest('search')
     if (!name) {
       this.dishList = []
       return
     }
     try {
       const res = await getQueryTemporaryDishes({ dishName: name })
-      if (seq !== this.searchSeq) return
+      if (!latest()) return
       this.dishList = Array.isArray(res) ? res.filter((d) => d && typeof d === 'object') : []
     } catch (err) {
       log('searching temporary dishes failed', err)
@@ -101,7 +101,7 @@ export default class AddTemporaryDishPage extends Page {
 
   onSelectDish(dish: TemporaryDishRecord, keepShown = false): void {
     this.formData = { ...dish }
-    this.priceText = dish.originalUnitPrice === undefined || dish.originalUnitPrice === null ? '' : String(dish.originalUnitPrice)
+    this.priceText = text(dish.originalUnitPrice)
     const i = this.areaList.findIndex((a) => String(a.id) === String(dish.processingAreaId ?? ''))
     if (i >= 0) {
       this.formData.processingArea = this.areaList[i].processingArea
@@ -159,7 +159,7 @@ export default class AddTemporaryDishPage extends Page {
       try {
         res = await postAddAndEditDish(record)
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       const saved = res && typeof res === 'object' ? res : record

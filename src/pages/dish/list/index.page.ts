@@ -4,6 +4,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
+import type { Latest } from '@/utils/latest'
 import { getOrderDetail } from '@/api/order'
 import {
   getDeleteOrderShoppingCart, getDishDetail, getDishList, getOrderShoppingCart, postAddOrderShoppingCart, postDeleteOrderShoppingCart,
@@ -22,8 +23,7 @@ import {
 } from '@/utils/dishOrder'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
-import { badReply, failureText, isAborted, refusal, sayFailure, type ApiError, isRefusal } from '@/api/failure'
-import { runWrite } from '@/utils/write'
+import { badReply, failureText, isAborted, sayFailure, type ApiError, isRefusal } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 
 const log = logAt('src/pages/dish/list/index.page.ts')
@@ -95,14 +95,12 @@ export default class DishListPage extends Page {
   private searchTimer: TimerId | null = null
   private menu: MenuHandle | null = null
   // Each kind of read applies only a reply newer than the last one applied.
-  private cartSeq = 0
   private cartApplied = 0
-  private menuSeq = 0
-  private orderSeq = 0
   /** Why the menu could not be read ('' when it was): the menu area says so and offers to read again. */
   menuFailed = ''
   rereading = false
-  private detailSeq = 0
+  /** The check of the last dish detail asked for. */
+  private detailLatest: Latest | null = null
 
   // ---- lifecycle ----
 
@@ -147,7 +145,7 @@ export default class DishListPage extends Page {
 
   /** "重新读取" after the menu could not be read: the menu, then the cart. */
   async rereadMenu(): Promise<void> {
-    await runWrite(this, 'rereading', async () => {
+    await this.write('rereading', async () => {
       await this.getDishList()
       await this.getShopCartList()
     }).catch((err: unknown) => log('reading the menu again failed', err))
@@ -233,15 +231,15 @@ export default class DishListPage extends Page {
   // ---- reads ----
 
   async onOrderDetail(): Promise<void> {
-    const seq = ++this.orderSeq
+    const latest = this.latest('order')
     let res: OrderRecord | null
     try {
       res = await getOrderDetail({ orderId: this.orderId })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
-    if (seq !== this.orderSeq || !res || typeof res !== 'object') return
+    if (!latest() || !res || typeof res !== 'object') return
     // the meal date, also when a server sends it with a time of day
     const day = /^\d{4}-\d{2}-\d{2}/.exec(String(res.mealPeriodTime ?? ''))
     this.currentDate = day ? day[0] : String(res.mealPeriodTime ?? '')
@@ -250,7 +248,7 @@ export default class DishListPage extends Page {
   }
 
   async getDishList(): Promise<void> {
-    const seq = ++this.menuSeq
+    const latest = this.latest('menu')
     const o = this.orderDetail
     let menu: MenuGroup[]
     try {
@@ -269,30 +267,30 @@ export default class DishListPage extends Page {
       if (!Array.isArray(res)) throw badReply()
       menu = prepareMenu(res)
     } catch (err) {
-      if (seq !== this.menuSeq || isAborted(err)) throw err
+      if (!latest() || isAborted(err)) throw err
       // an unread menu is not an empty one
       this.menuFailed = failureText(err)
       sayFailure(err, toast)
       throw err
     }
-    if (seq !== this.menuSeq) return
+    if (!latest()) return
     this.menuFailed = ''
     this.dishList = markRaw(menu)
     this.dishListTemporary = markRaw(cloneMenu(menu))
   }
 
   async getShopCartList(): Promise<void> {
-    const seq = ++this.cartSeq
+    const latest = this.latest('cart')
     let res: ResultOf<typeof getOrderShoppingCart>
     try {
       res = await getOrderShoppingCart({ orderId: this.orderId })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
     // a reply older than one already shown would undo a change
-    if (seq <= this.cartApplied) return
-    this.cartApplied = seq
+    if (latest.turn <= this.cartApplied) return
+    this.cartApplied = latest.turn
     const cart = normalizeCart(res)
     this.shopCartId = cart.id
     this.shopCartList = cart.dishList
@@ -329,7 +327,7 @@ export default class DishListPage extends Page {
         await postDeleteOrderShoppingCart({ id: last.id, orderId: this.orderId })
         this.shopCartList = this.shopCartList.filter((l) => String(l.dishId) !== id)
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
       }
     }
     void this.addShoppingCart({ value: this.tableCount, dishData: { ...(rec as Partial<MenuDish>), id } }).catch((err) => log('adding the temporary dish failed', err))
@@ -399,10 +397,11 @@ export default class DishListPage extends Page {
   // ---- detail popup ----
 
   async detail(dish: Partial<MenuDish> & { id: string }): Promise<void> {
-    const seq = ++this.detailSeq
+    const latest = this.latest('detail')
+    this.detailLatest = latest
     try {
       const res = await getDishDetail({ dishId: String(dish.id), dishPriceTypeId: String(this.orderDetail.dishPriceTypeId ?? '') })
-      if (seq !== this.detailSeq) return
+      if (!latest()) return
       if (res && typeof res === 'object') {
         const rec = res as DishRecord
         const n = this.tableCount
@@ -412,15 +411,15 @@ export default class DishListPage extends Page {
     } catch (err) {
       log('reading the dish failed', err)
     }
-    if (seq === this.detailSeq) this.showDetail = true
+    if (latest()) this.showDetail = true
   }
 
   close(): void {
     this.showDetail = false
-    const seq = this.detailSeq
+    const latest = this.detailLatest
     this.scope.timeout(() => {
       // a dish opened meanwhile keeps its record
-      if (seq === this.detailSeq && !this.showDetail) this.dishDetail = {}
+      if ((!latest || latest()) && !this.showDetail) this.dishDetail = {}
     }, DETAIL_RESET_MS)
   }
 

@@ -4,9 +4,13 @@ import { platform } from '@/platform'
 import type { PageBase } from '@/platform/page'
 import { format, parseServerDate } from '@/utils/dates'
 import { FLOOR_URL, isTopPage } from '@/utils/alertPage'
+import { text } from '@/utils/text'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/message-modal/parts/notice.ts')
 
 /** A server value as text; null and undefined give "". */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text } from '@/utils/text'
 
 /** Two ids name the same thing: equal as text and not empty. */
 export const sameId = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
@@ -30,10 +34,10 @@ export function later(fn: () => unknown, ms: number): void {
     try {
       const out = fn()
       if (out && typeof (out as Promise<unknown>).then === 'function') {
-        ;(out as Promise<unknown>).catch((err) => console.error('follow-up query failed at src/pages/message-modal/parts/notice.ts', err))
+        ;(out as Promise<unknown>).catch((err) => log('follow-up query failed', err))
       }
     } catch (err) {
-      console.error('follow-up query failed at src/pages/message-modal/parts/notice.ts', err)
+      log('follow-up query failed', err)
     }
   }, ms)
 }

@@ -1,5 +1,6 @@
 // Reverse settlement figures, all in integer cents.
 import { toCents, trimYuan } from '@/utils/money'
+import { text } from '@/utils/text'
 
 /** The discount is empty (0) or a plain decimal of at most two places. */
 const PLAIN = /^\d+(\.\d{1,2})?$/
@@ -11,7 +12,7 @@ export function differenceCents(total: unknown, paid: unknown, discount: unknown
 
 /** A discount that may be sent: empty, or 0 to the order total with at most two decimals. */
 export function discountOk(discount: unknown, total: unknown): boolean {
-  const raw = discount === undefined || discount === null ? '' : String(discount).trim()
+  const raw = text(discount).trim()
   if (raw === '') return true
   return PLAIN.test(raw) && toCents(raw) <= toCents(total)
 }

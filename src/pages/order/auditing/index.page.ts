@@ -6,13 +6,16 @@ import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/auditing/index.page.ts')
 
 export const MODE_RETURN = 4
 export const MODE_CHANGE = 5
 export const LABEL_RETURNED = '3'
 export const LABEL_REPLACED = '6'
-const where = ' at pages/order/auditing/index.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function hhmm(value: unknown): string {
   const raw = text(value)
@@ -40,7 +43,7 @@ export default class AuditingPage extends Page {
       if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) log('order load failed', err)
     }
   }
 
@@ -112,10 +115,10 @@ export default class AuditingPage extends Page {
         if (this.status === MODE_CHANGE) await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
         else await postQuitAuditing({ confirmFlag, orderId: this.orderId, isPrint: printQuit, remark: '' })
       } catch (err) {
-        if (!(isRefusal(err))) console.error('audit failed', err, where)
+        if (!(isRefusal(err))) log('audit failed', err)
         return
       }
-      platform.ui.showToast({ title: '审核成功', icon: 'none' })
+      toast('审核成功')
       this.leaveAfter(1500)
       return LEAVES
     })

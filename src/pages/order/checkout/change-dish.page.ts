@@ -8,7 +8,7 @@ import { getOrderDetail, postUpdateShopCartDishPackage, postUpdateShopCartDishWa
 import { getCouponDetailV2, postChangeDishDetail, postConfirmDishChange, postUpdateOrderShoppingCart } from '@/api/table'
 import { getReasonOptions } from '@/api/common'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { refusal, type ApiError, isRefusal, unshown } from '@/api/failure'
+import { type ApiError, isRefusal, unshown } from '@/api/failure'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { OptionRow } from '@/api/types/common'
@@ -63,7 +63,6 @@ export default class ChangeDishPage extends Page {
   /** The confirm is out: further taps wait for its reply. */
   submitting = false
 
-  private quoteSeq = 0
   private quoteShown = 0
 
   async onLoad(query: Query): Promise<void> {
@@ -96,15 +95,15 @@ export default class ChangeDishPage extends Page {
   // ---- the quote ----
 
   async onGetChangeDishDetail(): Promise<void> {
-    const seq = ++this.quoteSeq
+    const latest = this.latest('quote')
     try {
       const reply = await postChangeDishDetail({
         orderId: this.orderId,
         changeDishList: this.changeDishList.map((l) => ({ itemId: l.id, changeQuantity: num(l.quantity) })),
       })
       // a reply older than the one shown would put back amounts already changed
-      if (seq <= this.quoteShown) return
-      this.quoteShown = seq
+      if (latest.turn <= this.quoteShown) return
+      this.quoteShown = latest.turn
       const quote = (isObject(reply) ? reply : {}) as DishChangeQuote
       this.replaceDish = quote
       this.dishList = list<RowLine>(quote.changeDishList)
@@ -113,7 +112,7 @@ export default class ChangeDishPage extends Page {
       this.isAllChecked()
     } catch (err) {
       if (!refusedByServer(err)) log('reading the quote failed', err)
-      else if (seq > this.quoteShown) toast(err.message)
+      else if (latest.turn > this.quoteShown) toast(err.message)
     }
   }
 
@@ -286,8 +285,7 @@ export default class ChangeDishPage extends Page {
           try {
             coupon = await getCouponDetailV2({ couponCodeId: text(blocked.couponId) })
           } catch (err) {
-            // a refusal was shown by the request layer; any other failure goes on up
-            refusal(err)
+            if (!isRefusal(err)) throw err
             return
           }
           if (isObject(coupon)) {
@@ -307,7 +305,8 @@ export default class ChangeDishPage extends Page {
           isCancelDishPrint: this.isPrintQuit,
         })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       platform.bus.emit('updateTable')
       await backDetail(this.orderDetail.diningTableId)

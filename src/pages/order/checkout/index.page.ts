@@ -6,7 +6,7 @@ import { Page } from '@/utils/page'
 import { getOrderDetail, getShopPayType, postUpdateShopCartDishPackage, postUpdateShopCartDishWait } from '@/api/order'
 import { getOrderShoppingCart, postConfirmOrderShoppingCart, postUpdateOrderShoppingCart } from '@/api/table'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { refusal, isRefusal, sayFailure, unshown } from '@/api/failure'
+import { isRefusal, sayFailure, unshown } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
@@ -51,7 +51,6 @@ export default class CheckoutPage extends Page {
   /** The invitation flow of a booking's menu confirmation. */
   notice: CustomerNotice = notifyCustomer(this.scope, () => this.orderDetail)
 
-  private cartSeq = 0
   private cartApplied = 0
 
   get title(): string {
@@ -97,7 +96,8 @@ export default class CheckoutPage extends Page {
     try {
       mode = await getShopPayType()
     } catch (err) {
-      toast(unshown(refusal(err)))
+      if (!isRefusal(err)) throw err
+      toast(unshown(err))
       return
     }
     this.ShopPayType = mode
@@ -105,18 +105,19 @@ export default class CheckoutPage extends Page {
   }
 
   async getShopCartList(): Promise<void> {
-    const seq = ++this.cartSeq
+    const latest = this.latest('cart')
     let reply: ResultOf<typeof getOrderShoppingCart>
     try {
       reply = await getOrderShoppingCart({ orderId: this.orderId })
     } catch (err) {
-      const refused = refusal(err)
-      if (seq > this.cartApplied) toast(unshown(refused))
+      if (!isRefusal(err)) throw err
+      const refused = err
+      if (latest.turn > this.cartApplied) toast(unshown(refused))
       return
     }
     // a reply older than one already shown would undo a change
-    if (seq <= this.cartApplied) return
-    this.cartApplied = seq
+    if (latest.turn <= this.cartApplied) return
+    this.cartApplied = latest.turn
     const cart = normalizeCart(reply)
     this.dishList = cart.dishList.filter((l) => num(l.dishType) !== SERVICE_FEE)
     this.serveGroup = cart.dishList.filter((l) => num(l.dishType) === SERVICE_FEE)
@@ -145,7 +146,8 @@ export default class CheckoutPage extends Page {
     try {
       await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity, orderId: this.orderId })
     } catch (err) {
-      const refused = refusal(err)
+      if (!isRefusal(err)) throw err
+      const refused = err
       toast(unshown(refused))
       code = refused.code
     }
@@ -188,7 +190,8 @@ export default class CheckoutPage extends Page {
     try {
       await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: e.shopCartId })
     } catch (err) {
-      toast(unshown(refusal(err)))
+      if (!isRefusal(err)) throw err
+      toast(unshown(err))
       return
     }
     const v = e.check ? 1 : 0
@@ -214,7 +217,8 @@ export default class CheckoutPage extends Page {
       await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => l.id), shopCartId: this.shopCartId })
       for (const l of this.dishList) l.waitCall = next === 2 ? 1 : 0
     } catch (err) {
-      toast(unshown(refusal(err)))
+      if (!isRefusal(err)) throw err
+      toast(unshown(err))
     } finally {
       this.isAllChecked()
     }

@@ -8,14 +8,19 @@ import {
   getPlatformPriceInfo, postShopCompleteCancelOrder, postYesOrder,
 } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
-import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, getHourAndMinute, parseServerDate } from '@/utils/dates'
 import { compareYuan, toCents, yuanText } from '@/utils/money'
 import { onPrinter } from '@/services/printStation/orderPrint'
-import { runWrite } from '@/utils/write'
 import { toggleLineFlag } from '@/utils/orderLines'
+import { LEAVES } from '@/utils/write'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/detail/index.page.ts')
 
 export const PERM_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERM_EDIT = 'shop:dining_table:dining_table_reservation:edit'
@@ -26,9 +31,7 @@ export const PAID_BATCH_STATUS = 5
 export const SETTLEMENT_DELAY_MS = 1200
 export const REFUND_CHECK_MS = 200
 const DAY_MS = 86400000
-const where = ' at pages/order/detail/index.page.ts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const n = (v: unknown) => {
   const x = Number(v)
   return Number.isFinite(x) ? x : 0
@@ -63,7 +66,6 @@ export default class OrderDetailPage extends Page {
   /** "打印结账小票" in flight: one tap, one ticket. */
   printing = false
   private refundTimer = 0
-  private loadSeq = 0
 
   onLoad(query: Query): void {
     this.orderId = text(query.id)
@@ -76,13 +78,12 @@ export default class OrderDetailPage extends Page {
         try {
           this.platformPrice = (await getPlatformPriceInfo({ orderId: this.orderId })) ?? ''
         } catch (err) {
-          // a refusal was shown by the request layer; any other failure goes on up
-          refusal(err)
+          if (!isRefusal(err)) throw err
         }
       }
       await this.loadOrder()
     } catch (err) {
-      console.error('order detail load failed', err, where)
+      log('order detail load failed', err)
     } finally {
       this.loadingPage = false
     }
@@ -93,19 +94,19 @@ export default class OrderDetailPage extends Page {
   }
 
   async loadOrder(): Promise<void> {
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     let rec: OrderRecord | null
     try {
       rec = await getOrderDetail({ orderId: this.orderId })
       if (!rec || typeof rec !== 'object') throw badReply()
     } catch (err) {
-      if (seq !== this.loadSeq || isAborted(err)) return
+      if (!latest() || isAborted(err)) return
       // an unread order is never drawn as one of zeros, nor acted on
       this.readFailed = failureText(err)
-      sayFailure(err, (t) => this.toast(t))
+      sayFailure(err, (t) => toast(t))
       return
     }
-    if (seq !== this.loadSeq) return
+    if (!latest()) return
     this.readFailed = ''
     const clear = (l: Record<string, unknown>) => {
       l.show = false
@@ -131,9 +132,9 @@ export default class OrderDetailPage extends Page {
         return
       }
       // quiet in the layer: told here, and the amount is never shown as 0
-      console.error('settlement load failed', err, where)
+      log('settlement load failed', err)
       this.settlementFailed = true
-      sayFailure(err, (t) => this.toast(t), this.scope)
+      sayFailure(err, (t) => toast(t), this.scope)
     }
   }
 
@@ -195,7 +196,7 @@ export default class OrderDetailPage extends Page {
   /** The action bars shown, in their order. */
   /** "重新读取" after a failed read. */
   async reread(): Promise<void> {
-    await runWrite(this, 'rereading', () => this.loadOrder()).catch((err: unknown) => console.error('order detail load failed', err, where))
+    await this.write('rereading', () => this.loadOrder()).catch((err: unknown) => log('order detail load failed', err))
   }
 
   get bars(): string[] {
@@ -237,7 +238,7 @@ export default class OrderDetailPage extends Page {
   }
 
   async submitRefuse(): Promise<void> {
-    if (!this.reason) return this.toast('请输入不同意原因')
+    if (!this.reason) return toast('请输入不同意原因')
     await this.answerCancel({ flag: 2, orderId: this.orderId, reason: this.reason }, '不同意取消订单成功')
   }
 
@@ -275,11 +276,11 @@ export default class OrderDetailPage extends Page {
     const num = Number(raw)
     if (raw !== '' && (!Number.isFinite(num) || num < 0)) {
       this.quitPrice = this.itemData.paidAmount ?? 0
-      return this.toast('输入金额有误')
+      return toast('输入金额有误')
     }
     if (compareYuan(raw || 0, this.itemData.paidAmount ?? 0) > 0) {
       this.quitPrice = this.itemData.paidAmount ?? 0
-      return this.toast('超出最大可退金额')
+      return toast('超出最大可退金额')
     }
   }
 
@@ -292,7 +293,7 @@ export default class OrderDetailPage extends Page {
     const problem = this.refundProblem(this.quitPrice)
     if (problem) {
       if (problem !== '请输入退款金额') this.quitPrice = this.itemData.paidAmount ?? 0
-      return this.toast(problem)
+      return toast(problem)
     }
     const amount = yuanText(text(this.quitPrice).trim())
     await this.answerCancel({ flag: 1, orderId: this.orderId, reason: this.reason, refundAmount: amount }, '同意取消订单成功')
@@ -355,13 +356,12 @@ export default class OrderDetailPage extends Page {
       try {
         reservation = await getOrderIdToPerOrderId({ orderId: this.orderId })
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       const id = text(reservation?.id)
       if (id) await platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id }))
-    }).catch((err: unknown) => console.error('reservation lookup failed', err, where))
+    }).catch((err: unknown) => log('reservation lookup failed', err))
   }
 
   async print(): Promise<void> {
@@ -390,23 +390,18 @@ export default class OrderDetailPage extends Page {
 
   /** Sends an action once per tap; after a success the page only waits to go back. */
   private async run(send: () => Promise<unknown>, done: string, after: () => void, backMs: number): Promise<void> {
-    if (this.acting) return
-    this.acting = true
-    try {
-      await send()
-    } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order action failed', err, where)
-      this.acting = false
-      return
-    }
-    this.toast(done)
-    after()
-    this.leaveAfter(backMs)
-  }
-
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
+    await this.write('acting', async () => {
+      try {
+        await send()
+      } catch (err) {
+        // a refusal was shown by the request layer
+        if (!(isRefusal(err))) log('order action failed', err)
+        return
+      }
+      toast(done)
+      after()
+      this.leaveAfter(backMs)
+      return LEAVES
+    })
   }
 }

@@ -7,9 +7,12 @@ import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { fromCents, multiplyYuan, toCents } from '@/utils/money'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/discount/index.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/order/discount/index.page.ts')
+
 export const BACK_MS = 1500
 /** The stepper's own upper bound, for a line that gives none. */
 export const DEFAULT_MAX = 9999
@@ -42,7 +45,7 @@ export default class ActivityWriteOffPage extends Page {
       this.order = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) log('order load failed', err)
     }
   }
 
@@ -98,10 +101,10 @@ export default class ActivityWriteOffPage extends Page {
       try {
         await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })
       } catch (err) {
-        if (!(isRefusal(err))) console.error('write-off failed', err, where)
+        if (!(isRefusal(err))) log('write-off failed', err)
         return
       }
-      platform.ui.showToast({ title: '核销成功', icon: 'none' })
+      toast('核销成功')
       this.leaveAfter(BACK_MS)
       return LEAVES
     })

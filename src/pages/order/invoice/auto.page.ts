@@ -5,6 +5,9 @@ import { getOrderInvoiceInfo } from '@/api/order'
 import { isRefusal } from '@/api/failure'
 import { copyText, text, type IssuedInvoice } from './invoice'
 import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/invoice/auto.page.ts')
 
 /** The invoice the platform issued automatically for an order (reached by its route only). */
 export default class InvoiceAutoPage extends Page {
@@ -31,7 +34,7 @@ export default class InvoiceAutoPage extends Page {
     try {
       await (await loadDocuments()).open(text(this.invoiceInfo.sptPdfBase64Url))
     } catch (err) {
-      console.error('opening the invoice failed', err, ' at src/pages/order/invoice/auto.page.ts')
+      log('opening the invoice failed', err)
     }
   }
 

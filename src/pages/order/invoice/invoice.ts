@@ -5,6 +5,13 @@ import { getEmailAddress } from '@/api/common'
 import { toCents, trimYuan } from '@/utils/money'
 
 import type { InvoiceRequest } from '@/api/types/order'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/invoice/invoice.ts')
+
+export { text } from '@/utils/text'
 
 export type { InvoiceRequest, IssuedInvoice } from '@/api/types/order'
 
@@ -13,7 +20,6 @@ export const MAILBOX_NOTE = '开具发票后，请将发票发送至Mesavo“收
 export const BAD_LINK = '输入的发票链接格式错误'
 const INDENT = ' '.repeat(12)
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const has = (v: unknown) => text(v) !== ''
 
 /** A money value in plain decimal form ("0.7", "-20"); "" when absent. */
@@ -79,10 +85,10 @@ export async function copyText(value: string, toastText = COPIED): Promise<boole
   try {
     await platform.clipboard.setText(value)
   } catch (err) {
-    console.error('clipboard write failed', err, ' at src/pages/order/invoice/invoice.ts')
+    log('clipboard write failed', err)
     return false
   }
-  if (toastText) platform.ui.showToast({ title: toastText, icon: 'none' })
+  if (toastText) toast(toastText)
   return true
 }
 

@@ -15,6 +15,9 @@ import {
   CUSTOMER_TYPES, INVOICE_STATES, ORDER_SOURCES, ORDER_STATUSES, allTabParams, datePresets, dayStart, referenceDay,
   defaultFifterQuery, isFifter, type FifterQuery,
 } from './filters'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/list/index.page.ts')
 
 export type LoadingStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -33,7 +36,6 @@ export const tabItems = [
   { text: '全部', status: 0, group: 0 },
 ] as const
 
-const where = ' at pages/order/list/index.page.ts'
 export const ROW_SLICE = 50
 const num = (v: unknown) => {
   const n = Number(v)
@@ -210,7 +212,7 @@ export default class OrderListPage extends Page {
       }
     } catch (err) {
       reached = false
-      console.error('order list load failed', err, where)
+      log('order list load failed', err)
       if (gen === this.generation) this.loadingStatus = 'nomore'
     } finally {
       if (gen === this.generation) this.inFlight = 0
@@ -228,7 +230,7 @@ export default class OrderListPage extends Page {
       if (reviews) this.evaluateNum = num(reviews.total)
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order counts failed', err, where)
+      if (!(isRefusal(err))) log('order counts failed', err)
     }
   }
 
@@ -236,7 +238,7 @@ export default class OrderListPage extends Page {
     try {
       this.orderRewardStatus = (await getOrderRewardConfigStatus()) === true
     } catch (err) {
-      if (!(isRefusal(err))) console.error('reward status failed', err, where)
+      if (!(isRefusal(err))) log('reward status failed', err)
     }
   }
 

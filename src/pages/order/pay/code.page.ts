@@ -11,6 +11,10 @@ import { clearLineFlags, toggleLineFlag } from '@/utils/orderLines'
 import { isObject } from '@/utils/isObject'
 import { toCents } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { logAt } from '@/utils/log'
+import { text } from '@/utils/text'
+
+const log = logAt('src/pages/order/pay/code.page.ts')
 
 export default class OrderPayCode extends Page {
   orderId = ''
@@ -26,7 +30,6 @@ export default class OrderPayCode extends Page {
   finished = false
   /** A read of the order showed the share still to pay. */
   shareDue = false
-  private orderSeq = 0
 
   onLoad(query: Query): void {
     this.orderId = String(query.orderId ?? '')
@@ -59,7 +62,7 @@ export default class OrderPayCode extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('loading the platform subsidy failed at src/pages/order/pay/code.page.ts', err)
+      if (!(isRefusal(err))) log('loading the platform subsidy failed', err)
     }
     // a topic remembered from an earlier visit would make the subscription a no-op
     await oneUnsubscribe(this.topic)
@@ -69,15 +72,15 @@ export default class OrderPayCode extends Page {
 
   /** Reads the order; the record when this read is still the latest, else null. */
   async loadOrder(): Promise<OrderRecord | null> {
-    const mine = ++this.orderSeq
+    const latest = this.latest('order')
     try {
       const order: unknown = await getOrderDetail({ orderId: this.orderId })
-      if (!isObject(order) || mine !== this.orderSeq) return null
+      if (!isObject(order) || !latest()) return null
       this.orderDetail = clearLineFlags(order as OrderRecord)
       if (toCents(this.orderDetail.waitPayAmount) > 0) this.shareDue = true
       return this.orderDetail as OrderRecord
     } catch (err) {
-      if (!(isRefusal(err))) console.error('loading the order failed at src/pages/order/pay/code.page.ts', err)
+      if (!(isRefusal(err))) log('loading the order failed', err)
       return null
     }
   }
@@ -96,7 +99,7 @@ export default class OrderPayCode extends Page {
     if (this.finished || !isObject(msg)) return
     if (msg.orderId !== undefined && msg.orderId !== null && String(msg.orderId) !== this.orderId) return
     this.finished = true
-    const status = msg.status === undefined || msg.status === null ? '' : String(msg.status)
+    const status = text(msg.status)
     void platform.nav.redirectTo(buildUrl('/pages/order/pay/status', { status, orderId: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable, amount: this.amount }))
   }
 

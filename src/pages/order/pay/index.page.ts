@@ -9,7 +9,7 @@ import {
   postCancelCustomizePay, postCancelShopSettleDiscount, postOrderPay, getUserVipInfo,
 } from '@/api/order'
 import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
-import { badReply, failureText, isAborted, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
@@ -21,7 +21,10 @@ import {
 } from '@/utils/cashier'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { LEAVES, runWrite } from '@/utils/write'
+import { LEAVES } from '@/utils/write'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pay/index.page.ts')
 
 export const ORDER_CHANGED_CODE = 42011
 const SEARCH_WAIT_MS = 800
@@ -66,7 +69,11 @@ export default class OrderPayIndex extends Page {
   /** The reduction undo was opened from its own link: nothing follows it. */
   undoOnly = false
   /** Money writes in flight, by kind; a settlement stays marked once it succeeded. */
-  busy = { settle: false, discount: false, undo: false, code: false, print: false }
+  settleBusy = false
+  discountBusy = false
+  undoBusy = false
+  codeBusy = false
+  printBusy = false
   /** Why the order could not be read ('' once read): the page then offers only to read again. */
   orderFailed = ''
   /** The order has been read at least once: until then nothing is settled, reduced or undone. */
@@ -75,9 +82,6 @@ export default class OrderPayIndex extends Page {
   rereading = false
   /** The staff picked a member: a late answer about the order's customer no longer applies. */
   memberPicked = false
-  private orderSeq = 0
-  private historySeq = 0
-  private searchSeq = 0
   private searchTimer: TimerId | null = null
   private countdown = vipSmsCountdown()
 
@@ -145,47 +149,44 @@ export default class OrderPayIndex extends Page {
         const list = Array.isArray(types?.records) ? types.records.filter(isObject) : []
         this.payTypeList = this.memberOn ? list : list.filter((m) => m.code !== PAY_CODE.member)
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
       }
       await this.loadData()
       try {
         const mode: unknown = await getShopPayType()
         this.ShopPayType = mode === true || mode === 1 || mode === 'true'
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
       }
       await this.loadHistory()
       if (this.memberOn) {
         try {
           this.isSmsCode = (await getVipIsCode()) === true
         } catch (err) {
-          // a refusal was shown by the request layer; any other failure goes on up
-          refusal(err)
+          if (!isRefusal(err)) throw err
         }
         if (this.orderDetail.customerUserId) void this.loadCustomerMember(String(this.orderDetail.customerUserId))
       }
     } catch (err) {
-      console.error('loading checkout failed at src/pages/order/pay/index.page.ts', err)
+      log('loading checkout failed', err)
     }
   }
 
   /** The order; a reply that is no longer the latest load is dropped. */
   async loadData(): Promise<void> {
-    const seq = ++this.orderSeq
+    const latest = this.latest('order')
     let reply: unknown
     try {
       reply = await getOrderDetail({ orderId: this.orderId })
       if (!isObject(reply)) throw badReply()
     } catch (err) {
-      if (seq !== this.orderSeq || isAborted(err)) return
+      if (!latest() || isAborted(err)) return
       // no order, no money: every write of the page waits for a read that succeeds
       this.orderFailed = failureText(err)
       sayFailure(err, toast)
       return
     }
-    if (seq !== this.orderSeq) return
+    if (!latest()) return
     this.orderFailed = ''
     this.orderRead = true
     const order = reply as OrderRecord
@@ -197,10 +198,10 @@ export default class OrderPayIndex extends Page {
 
   /** "重新读取": the order (and what hangs on it) once more. */
   async reread(): Promise<void> {
-    await runWrite(this, 'rereading', async () => {
+    await this.write('rereading', async () => {
       await this.loadData()
       if (!this.orderFailed) await this.loadHistory()
-    }).catch((err: unknown) => console.error('reading the order again failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('reading the order again failed', err))
   }
 
   /** A write built on the order: refused while the order is unread. */
@@ -211,16 +212,15 @@ export default class OrderPayIndex extends Page {
   }
 
   async loadHistory(): Promise<void> {
-    const seq = ++this.historySeq
+    const latest = this.latest('history')
     let summary: unknown
     try {
       summary = await getOrderPayHistoryList({ orderId: this.orderId })
     } catch (err) {
-      // a refusal was shown by the request layer; any other failure goes on up
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return
     }
-    if (seq === this.historySeq && isObject(summary)) this.historyPay = summary as PaymentSummary
+    if (latest() && isObject(summary)) this.historyPay = summary as PaymentSummary
   }
 
   async loadCustomerMember(userId: string): Promise<void> {
@@ -274,7 +274,7 @@ export default class OrderPayIndex extends Page {
     if (this.searchTimer !== null) this.scope.clear(this.searchTimer)
     this.searchTimer = null
     if (!this.searchText) {
-      this.searchSeq++
+      this.latest('search')
       this.vipUserList = []
       this.pageNo = 1
       return
@@ -288,10 +288,10 @@ export default class OrderPayIndex extends Page {
   }
 
   async loadMembers(): Promise<void> {
-    const seq = ++this.searchSeq
+    const latest = this.latest('search')
     try {
       const reply = await getVipUserList({ phone: `*${this.searchText}*`, pageSize: MEMBER_PAGE, pageNo: this.pageNo })
-      if (seq !== this.searchSeq) return
+      if (!latest()) return
       const page = isObject(reply) ? reply : { records: [], pages: 0, current: 0 }
       const records = Array.isArray(page.records) ? page.records.filter(isObject) : []
       this.vipUserList = [...this.vipUserList, ...records]
@@ -299,7 +299,7 @@ export default class OrderPayIndex extends Page {
       if (this.vipUserList.length) this.showAddSearchOptions = true
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('member search failed at src/pages/order/pay/index.page.ts', err)
+      if (!(isRefusal(err))) log('member search failed', err)
     }
   }
 
@@ -325,29 +325,29 @@ export default class OrderPayIndex extends Page {
     this.showAddSearchOptions = false
     this.searchText = ''
     this.vipUserList = []
-    this.searchSeq++
+    this.latest('search')
     if (this.searchTimer !== null) this.scope.clear(this.searchTimer)
     this.searchTimer = null
   }
 
   async getCode(): Promise<void> {
     if (!this.userVipInfo.id) return toast('请先选择会员')
-    if (this.countdown.running || this.busy.code) return
-    this.busy.code = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
-    try {
+    if (this.countdown.running) return
+    const memberId = this.userVipInfo.id
+    await this.write('codeBusy', async () => {
+      platform.ui.showLoading({ title: '正在获取验证码' })
       try {
-        await getVipPaySmsCode({ memberId: this.userVipInfo.id })
-      } finally {
-        platform.ui.hideLoading()
+        try {
+          await getVipPaySmsCode({ memberId })
+        } finally {
+          platform.ui.hideLoading()
+        }
+        toast('验证码已发送')
+        this.countdown.start()
+      } catch {
+        // told by the request layer
       }
-      toast('验证码已发送')
-      this.countdown.start()
-    } catch {
-      // told by the request layer
-    } finally {
-      this.busy.code = false
-    }
+    })
   }
 
   // Settlement reduction ---------------------------------------------------------
@@ -377,12 +377,11 @@ export default class OrderPayIndex extends Page {
 
   async onConfirmChangeDiscountType(): Promise<void> {
     if (this.orderUnread()) return
-    await runWrite(this.busy, 'discount', async () => {
+    await this.write('discountBusy', async () => {
       try {
         await postCancelShopSettleDiscount({ id: this.orderId })
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       await this.loadData()
@@ -390,27 +389,26 @@ export default class OrderPayIndex extends Page {
       const undoOnly = this.undoOnly
       this.undoOnly = false
       if (!undoOnly && this.discountTypeStore !== -1) this.onDiscountType(this.discountTypeStore)
-    }).catch((err: unknown) => console.error('undoing the reduction failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('undoing the reduction failed', err))
   }
 
   async onConfirmDiscountAmount(): Promise<void> {
     if (this.orderUnread()) return
-    if (this.busy.discount) return
+    if (this.discountBusy) return
     const kind: DiscountKind = this.discountType === 1 ? 1 : 0
     const d = discountCents(kind, this.discountPrice, this.orderDetail.waitPayAmount)
     if ('error' in d) return toast(d.error)
-    await runWrite(this.busy, 'discount', async () => {
+    await this.write('discountBusy', async () => {
       try {
         await postCalcOrderCoupon({ id: this.orderId, discountAmount: fromCents(d.cents) })
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       await this.loadData()
       this.dialog = ''
       this.discountPrice = ''
-    }).catch((err: unknown) => console.error('setting the reduction failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('setting the reduction failed', err))
   }
 
   closeDialog(): void {
@@ -439,19 +437,18 @@ export default class OrderPayIndex extends Page {
 
   async onConfirmUndo(): Promise<void> {
     if (this.orderUnread()) return
-    await runWrite(this.busy, 'undo', async () => {
+    await this.write('undoBusy', async () => {
       try {
         if (this.dialog === 'undoCash') await postCancelCashPay({ id: this.orderId })
         else await postCancelCustomizePay({ id: this.orderId, customizeName: String(this.cancelPayObj.customizeName ?? '') })
       } catch (err) {
-        // a refusal was shown by the request layer; any other failure goes on up
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       this.dialog = ''
       void this.loadData().catch(() => undefined)
       void this.loadHistory().catch(() => undefined)
-    }).catch((err: unknown) => console.error('undoing a payment failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('undoing a payment failed', err))
   }
 
   // Options, printing, settling -------------------------------------------------
@@ -468,7 +465,7 @@ export default class OrderPayIndex extends Page {
   async onPrePrint(): Promise<void> {
     if (this.orderUnread()) return
     // one tap, one pre-settlement bill
-    await runWrite(this.busy, 'print', async () => {
+    await this.write('printBusy', async () => {
       if (await onPrinter({ templateType: '2', orderNo: this.orderId })) toast('已发送打印,等待打印机打印')
     })
   }
@@ -479,17 +476,18 @@ export default class OrderPayIndex extends Page {
 
   async submit(): Promise<void> {
     if (this.orderUnread()) return
-    if (this.busy.settle) return
+    if (this.settleBusy) return
     if (this.payPrice !== 0 && !this.noSystemPeopleServer) return
     if (this.orderDetail.isUseCoupon && this.selectPayTypeList.some((e) => e.code === PAY_CODE.cash)) return this.showTip('顾客已使用优惠券，不可现金结账')
     const body = settlementBody({
       orderNo: this.orderId, order: this.orderDetail, entries: this.selectPayTypeList, cleanTable: this.cleanTable, isPrint: this.isPrint, smsAuthCode: this.smsAuthCode,
     })
-    await runWrite(this.busy, 'settle', async () => {
+    await this.write('settleBusy', async () => {
       try {
         await postOrderPay(body)
       } catch (err) {
-        if (refusal(err).code === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
+        if (!isRefusal(err)) throw err
+        if (err.code === ORDER_CHANGED_CODE) void this.loadData().catch(() => undefined)
         return
       }
       // a settled order is never sent again from this page
@@ -504,6 +502,6 @@ export default class OrderPayIndex extends Page {
       toast('结账成功')
       this.leaveAfter(BACK_MS)
       return LEAVES
-    }).catch((err: unknown) => console.error('settling failed at src/pages/order/pay/index.page.ts', err))
+    }).catch((err: unknown) => log('settling failed', err))
   }
 }

@@ -144,7 +144,7 @@ describe('checkout', () => {
     await c.submit()
     await flushPromises()
     expect(vi.mocked(orderApi.getOrderDetail).mock.calls.length).toBe(loads + 1)
-    expect(c.busy.settle).toBe(false)
+    expect(c.settleBusy).toBe(false)
     await c.submit()
     expect(orderApi.postOrderPay).toHaveBeenCalledTimes(2)
   })

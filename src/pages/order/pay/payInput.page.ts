@@ -8,6 +8,10 @@ import type { OrderRecord } from '@/api/types/order'
 import { amountCents, quickPayLink, twoDecimals } from '@/utils/cashier'
 import { addYuan, toCents } from '@/utils/money'
 import { isObject } from '@/utils/isObject'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pay/payInput.page.ts')
 
 /** Whether a success push is this collection's: same order (none for none) and same amount. */
 export function matchesCollection(payload: unknown, orderNo: string | undefined, amountCentsTyped: number | null): boolean {
@@ -54,7 +58,7 @@ export default class OrderPayInput extends Page {
       if (isObject(order)) this.orderDetail = order as OrderRecord
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('loading the order failed at src/pages/order/pay/payInput.page.ts', err)
+      if (!(isRefusal(err))) log('loading the order failed', err)
     }
   }
 
@@ -73,7 +77,7 @@ export default class OrderPayInput extends Page {
       return
     }
     if (amountCents(this.amount) === null) {
-      platform.ui.showToast({ title: '请输入正确的收款金额', icon: 'none' })
+      toast('请输入正确的收款金额')
       return
     }
     this.codeAmount = this.amount.trim()

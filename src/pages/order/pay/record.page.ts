@@ -3,6 +3,9 @@ import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getAmountRecord } from '@/api/order'
 import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pay/record.page.ts')
 
 export interface AmountRow {
   id?: string
@@ -40,7 +43,7 @@ export default class OrderPayRecord extends Page {
       if (record && typeof record === 'object') this.record = record as OrderAmountRecord
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('loading the payment records failed at src/pages/order/pay/record.page.ts', err)
+      if (!(isRefusal(err))) log('loading the payment records failed', err)
     }
   }
 

@@ -13,8 +13,12 @@ import { addYuan, yuanText } from '@/utils/money'
 import { atTime, shiftDay } from '@/utils/mealSlot'
 import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type ReservationTimeFields, type TimeChoiceHost, type WheelEntry } from '@/pages/order/pre-order/reservationTime'
 import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { LEAVES } from '@/utils/write'
+import { logAt } from '@/utils/log'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/order/pre-order/add-or-edit.page.ts')
 
 export const PHONE_SEARCH_MS = 800
 export const AFTER_SAVE_MS = 1500
@@ -114,8 +118,6 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   goingOn = false
   /** The day, period and time choice; "now" is the moment the page was created. */
   choice = new ReservationTimeChoice(placeholderHost, platform.clock.now())
-  private searchSeq = 0
-  private memberSeq = 0
 
   get title(): string {
     return this.id ? '编辑预订' : '新增预订'
@@ -210,9 +212,9 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       if (!found) throw badReply()
     } catch (err) {
       // the layer has told it; an unread reservation is never saved over with an empty form
-      if (!(isRefusal(err))) console.error('the reservation failed to load', err)
+      if (!(isRefusal(err))) log('the reservation failed to load', err)
       if (!isAborted(err)) this.readFailed = failureText(err)
-      sayFailure(err, (t) => this.toast(t), this.scope)
+      sayFailure(err, (t) => toast(t), this.scope)
       return
     }
     this.readFailed = ''
@@ -277,8 +279,8 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
 
   onSelectSeatType(): void {
     const d = this.itemData
-    if (!text(d.reserveTimeId)) return this.toast('请先选择用餐时间')
-    if (!text(d.multiDiningTableNum)) return this.toast('请先输入桌数')
+    if (!text(d.reserveTimeId)) return toast('请先选择用餐时间')
+    if (!text(d.multiDiningTableNum)) return toast('请先输入桌数')
     void platform.nav.navigateTo(
       buildUrl('/pages/order/pre-order/select-seat', {
         time: text(d.arriveTime),
@@ -303,7 +305,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
 
   selectMealTime(): void {
     if (this.reserveType === 1) return
-    if (!text(this.itemData.reserveTimeId)) return this.toast('请先选择时间/人数')
+    if (!text(this.itemData.reserveTimeId)) return toast('请先选择时间/人数')
     this.mealTimeShow = true
   }
 
@@ -327,16 +329,16 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   }
 
   async searchMembers(phone: string): Promise<void> {
-    const seq = ++this.searchSeq
+    const latest = this.latest('search')
     this.selectUserMember = {}
     try {
       const matches: unknown = await getSearchMembers({ phone })
       // A reply overtaken by a later search is dropped.
-      if (seq !== this.searchSeq) return
+      if (!latest()) return
       this.searchUserList = Array.isArray(matches) ? (matches as CustomerMatch[]) : []
       this.showAddSearchOptions = this.searchUserList.length > 0
     } catch (err) {
-      if (!(isRefusal(err))) console.error('the phone search failed', err)
+      if (!(isRefusal(err))) log('the phone search failed', err)
     }
   }
 
@@ -349,7 +351,7 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
   }
 
   async onSearch(entry: CustomerMatch): Promise<void> {
-    const seq = ++this.memberSeq
+    const latest = this.latest('member')
     this.selectUserMember = { ...entry }
     this.itemData.customerTel = text(entry.phone)
     this.itemData.customerName = text(entry.name)
@@ -359,10 +361,10 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
     if (!text(entry.userId)) return
     try {
       const info = await getCustomerConsumeInfo({ customerUserId: text(entry.userId) })
-      if (seq !== this.memberSeq) return
+      if (!latest()) return
       this.selectUserMember = { ...((info ?? {}) as CustomerInfo), ...entry }
     } catch (err) {
-      if (!(isRefusal(err))) console.error('customer statistics failed to load', err)
+      if (!(isRefusal(err))) log('customer statistics failed to load', err)
     }
   }
 
@@ -446,39 +448,37 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
       if (this.tableReadFailed && !this.showAddDish) void this.onAddSuccess()
       return
     }
-    if (this.saving) return
-    if (this.readFailed) return this.toast('预订未读取，请重新读取')
-    let problem = this.validate()
-    if (problem) return this.toast(problem)
-    // A form left open past its time sends the next time still ahead (a new period asks again for what depends on it).
-    if (!this.isEdit && !this.choice.keepArrivalAhead()) return
-    problem = this.validate()
-    if (problem) return this.toast(problem)
-    const body = this.buildBody()
-    const send = this.isMulti ? addMultiNewPreOrderData : this.isEdit ? updatePreOderData : addNewPreOrderData
-    this.saving = true
-    let saved: unknown
-    try {
-      saved = await send(body as never)
-    } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('the reservation failed to save', err)
-      this.saving = false
-      void this.choice.getReservationTable()
-      return
-    }
-    this.saved = true
-    this.saving = false
-    this.orderDetail = (saved && typeof saved === 'object' ? saved : {}) as AddOrEditPreOder['orderDetail']
-    if (this.isEdit) {
-      this.toast('修改成功')
-      platform.bus.emit('updated-pre-order')
-    } else {
-      platform.bus.emit('add-new-pre-order')
-    }
-    keyStore.remove('selectedTable')
-    keyStore.remove('selectedPeriod')
-    this.scope.timeout(() => this.afterSave(body), AFTER_SAVE_MS)
+    await this.write('saving', async () => {
+      if (this.readFailed) return toast('预订未读取，请重新读取')
+      let problem = this.validate()
+      if (problem) return toast(problem)
+      // A form left open past its time sends the next time still ahead (a new period asks again for what depends on it).
+      if (!this.isEdit && !this.choice.keepArrivalAhead()) return
+      problem = this.validate()
+      if (problem) return toast(problem)
+      const body = this.buildBody()
+      const send = this.isMulti ? addMultiNewPreOrderData : this.isEdit ? updatePreOderData : addNewPreOrderData
+      let saved: unknown
+      try {
+        saved = await send(body as never)
+      } catch (err) {
+        // a refusal was shown by the request layer
+        if (!(isRefusal(err))) log('the reservation failed to save', err)
+        void this.choice.getReservationTable()
+        return
+      }
+      this.saved = true
+      this.orderDetail = (saved && typeof saved === 'object' ? saved : {}) as AddOrEditPreOder['orderDetail']
+      if (this.isEdit) {
+        toast('修改成功')
+        platform.bus.emit('updated-pre-order')
+      } else {
+        platform.bus.emit('add-new-pre-order')
+      }
+      keyStore.remove('selectedTable')
+      keyStore.remove('selectedPeriod')
+      this.scope.timeout(() => this.afterSave(body), AFTER_SAVE_MS)
+    })
   }
 
   afterSave(body: Draft): void {
@@ -514,30 +514,26 @@ export default class AddOrEditPreOder extends Page implements TimeChoiceHost {
 
   /** On to the booked table's detail. */
   async onAddSuccess(): Promise<void> {
-    if (this.goingOn) return
-    this.goingOn = true
-    const orderId = text(this.orderDetail.orderId)
-    const tableId = text(this.orderDetail.diningTableId)
-    let table: unknown
-    try {
-      table = await getCurrentTableDetail({ diningTableId: tableId })
-    } catch (err) {
-      if (!(isRefusal(err))) console.error('the booked table failed to load', err)
-    }
-    if (!table) {
-      this.tableReadFailed = true
-      this.goingOn = false
-      return
-    }
-    this.tableReadFailed = false
-    const t = table as { currentOrderId?: string; nextOrderId?: string }
-    const current = text(t.currentOrderId)
-    const isOpenTable = (current && current === orderId) || (!current && text(t.nextOrderId) === orderId) ? '0' : '1'
-    await platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId, orderId, isOpenTable, preStatus: '1' }))
-  }
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
+    await this.write('goingOn', async () => {
+      const orderId = text(this.orderDetail.orderId)
+      const tableId = text(this.orderDetail.diningTableId)
+      let table: unknown
+      try {
+        table = await getCurrentTableDetail({ diningTableId: tableId })
+      } catch (err) {
+        if (!(isRefusal(err))) log('the booked table failed to load', err)
+      }
+      if (!table) {
+        this.tableReadFailed = true
+        return
+      }
+      this.tableReadFailed = false
+      const t = table as { currentOrderId?: string; nextOrderId?: string }
+      const current = text(t.currentOrderId)
+      const isOpenTable = (current && current === orderId) || (!current && text(t.nextOrderId) === orderId) ? '0' : '1'
+      await platform.nav.redirectTo(buildUrl('/pages/table/detail/index', { tableId, orderId, isOpenTable, preStatus: '1' }))
+      return LEAVES
+    })
   }
 }
 

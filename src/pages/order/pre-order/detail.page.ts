@@ -7,10 +7,15 @@ import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
+import { LEAVES } from '@/utils/write'
 import { sumYuan, toCents, yuanText } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/order/pre-order/detail.page.ts')
+
 
 export const PERMISSION_EDIT = 'shop:dining_table:dining_table_reservation:edit'
 export const PERMISSION_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
@@ -54,7 +59,6 @@ export default class PreOrderDetailPage extends Page {
   reason = ''
   /** An action is on its way, or has succeeded and the page is about to leave. */
   acting = false
-  private loadSeq = 0
 
   onLoad(query: Query): void {
     this.preOrderId = text(query.preOrderId)
@@ -68,16 +72,16 @@ export default class PreOrderDetailPage extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     let found: ReservationRecord | null | undefined
     try {
       found = await getPreOderDetail({ id: this.preOrderId })
     } catch (err) {
-      if (!(isRefusal(err))) console.error('the reservation failed to load', err)
+      if (!(isRefusal(err))) log('the reservation failed to load', err)
     }
-    if (seq !== this.loadSeq) return
+    if (!latest()) return
     if (!found) {
-      this.toast('查询订单失败')
+      toast('查询订单失败')
       keyStore.set('preOrderId', this.preOrderId)
       this.leaveAfter(1000)
       return
@@ -88,10 +92,10 @@ export default class PreOrderDetailPage extends Page {
     try {
       order = await getOrderDetail({ orderId: this.id })
     } catch (err) {
-      if (!(isRefusal(err))) console.error('the order failed to load', err)
+      if (!(isRefusal(err))) log('the order failed to load', err)
       return
     }
-    if (seq !== this.loadSeq || !order) return
+    if (!latest() || !order) return
     this.itemData = order
     this.status = Number(rec.status) || 0
     this.confirmStatus = Number(rec.confirmStatus) || 0
@@ -246,7 +250,7 @@ export default class PreOrderDetailPage extends Page {
   }
 
   onRefuseSubmit(): void {
-    if (!this.reason) return this.toast('请输入不同意原因')
+    if (!this.reason) return toast('请输入不同意原因')
     void this.run(
       () => postShopCompleteCancelOrder({ flag: 2, orderId: this.id, reason: this.reason }),
       '不同意取消订单成功',
@@ -265,19 +269,19 @@ export default class PreOrderDetailPage extends Page {
 
   /** Sends an action once; after a success the page only waits to go back. */
   private async run(send: () => Promise<unknown>, done: string, after: () => void, backMs: number): Promise<void> {
-    if (this.acting) return
-    this.acting = true
-    try {
-      await send()
-    } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('the reservation action failed', err)
-      this.acting = false
-      return
-    }
-    this.toast(done)
-    after()
-    this.leaveAfter(backMs)
+    await this.write('acting', async () => {
+      try {
+        await send()
+      } catch (err) {
+        // a refusal was shown by the request layer
+        if (!(isRefusal(err))) log('the reservation action failed', err)
+        return
+      }
+      toast(done)
+      after()
+      this.leaveAfter(backMs)
+      return LEAVES
+    })
   }
 
 
@@ -287,9 +291,5 @@ export default class PreOrderDetailPage extends Page {
     if (!number) return
     const granted = await isAppAuthorizeSetting('android.permission.CALL_PHONE', CALL_PERMISSION_TEXT)
     if (granted) await platform.phone.call(number)
-  }
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
   }
 }

@@ -18,6 +18,12 @@ import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
 import { isRefusal } from '@/client/error'
+import { latestOf } from '@/utils/latest'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/reservationTime.ts')
 
 export const DAY_MS = 86400000
 export const STEP_MS = 600000
@@ -67,8 +73,6 @@ export interface TimeChoiceHost {
   onClearSeatType(): void
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The number of bookable days in a reply: 7 when absent, 0 or unreadable. */
 export function bookableDays(value: unknown): number {
   const n = Math.floor(Number(value))
@@ -97,7 +101,6 @@ export class ReservationTimeChoice {
   showArrivalTimePicker = false
   /** Bumped on every change of the wheels' contents, so the sheet redraws them. */
   revision = 0
-  private loadSeq = 0
 
   constructor(public host: TimeChoiceHost, now: number = platform.clock.now()) {
     this.currentTime = now
@@ -120,7 +123,7 @@ export class ReservationTimeChoice {
     try {
       res = await getShopMealTimeSolt({ shopId: store.state.vuex_shopId })
     } catch (err) {
-      if (!isRefusal(err)) console.error('meal periods failed to load', err)
+      if (!isRefusal(err)) log('meal periods failed to load', err)
       return
     }
     const list = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
@@ -139,7 +142,7 @@ export class ReservationTimeChoice {
         this.timeSoltList = backList
         this.shopDay = bookableDays(back ? back.shop : undefined)
       } catch (err) {
-        console.error('default meal periods failed to load', err)
+        log('default meal periods failed to load', err)
         this.timeSoltList = []
         this.shopDay = 7
       }
@@ -151,18 +154,18 @@ export class ReservationTimeChoice {
   async getReservationTable(): Promise<void> {
     const tableId = text(this.host.selectedTable?.id)
     if (!tableId || !this.dateOptions.length) return
-    const seq = ++this.loadSeq
+    const latest = latestOf(this, 'load')
     try {
       const taken = await postReservationTable({
         id: tableId,
         mealTimeIds: this.timeSoltList.map((s) => s.mealId),
         reserveDates: this.dateOptions.map((d) => d.value),
       })
-      if (seq !== this.loadSeq) return
+      if (!latest()) return
       this.reservationTable = Array.isArray(taken) ? taken : []
     } catch (err) {
       // The request layer has shown a refusal's message; the earlier marks stay in force.
-      if (!isRefusal(err)) console.error('booked periods failed to load', err)
+      if (!isRefusal(err)) log('booked periods failed to load', err)
     }
   }
 
@@ -350,7 +353,7 @@ export class ReservationTimeChoice {
     this.selectData.timeSolt = slot ?? {}
     this.selectData.time = time ?? {}
     if (!slot || !time || !time.value) {
-      platform.ui.showToast({ title: FULL_TOAST, icon: 'none' })
+      toast(FULL_TOAST)
       return false
     }
     const rec = this.host.itemData

@@ -6,6 +6,10 @@ import { isRefusal } from '@/api/failure'
 import type { MealSlot } from '@/api/types/table'
 import { atTime, dayStart } from '@/utils/mealSlot'
 import { handBack, text } from './select-table.page'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/select-period.page.ts')
 
 export const PERIOD_DISABLED = '该时段不可选，请选择其他时段'
 
@@ -33,7 +37,6 @@ export function isPeriodClosed(date: string, slot: Partial<MealSlot>, now: numbe
 export default class SelectPeriodPage extends Page {
   date = ''
   periodList: PeriodRow[] = []
-  private seq = 0
 
   onLoad(query: Query): void {
     this.date = text(query.date)
@@ -41,16 +44,16 @@ export default class SelectPeriodPage extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     try {
       const times = await getShopMealTime({ shopId: this.vuex_shopId || '' })
-      if (seq !== this.seq) return
+      if (!latest()) return
       const list = Array.isArray(times?.shopMealTime) ? times.shopMealTime : []
       const now = platform.clock.now()
       this.periodList = list.map((s) => ({ ...s, selected: false, disabled: isPeriodClosed(this.date, s, now) }))
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('meal periods failed to load', err)
+      if (!(isRefusal(err))) log('meal periods failed to load', err)
     }
   }
 
@@ -65,7 +68,7 @@ export default class SelectPeriodPage extends Page {
 
   onTapRow(row: PeriodRow): void {
     if (row.disabled) {
-      platform.ui.showToast({ title: PERIOD_DISABLED, icon: 'none' })
+      toast(PERIOD_DISABLED)
       return
     }
     for (const r of this.periodList) r.selected = r.name === row.name

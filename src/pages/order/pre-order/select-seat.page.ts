@@ -5,6 +5,9 @@ import { isRefusal } from '@/api/failure'
 import { format } from '@/utils/dates'
 import { atTime } from '@/utils/mealSlot'
 import { asRows, confirmLabel, handBack, restartOnOrderList, text, toggleRow, type PickRow } from './select-table.page'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/select-seat.page.ts')
 
 export const TIME_ERROR = '时间错误，请选择时间后重试'
 const DAY_MS = 86400000
@@ -58,7 +61,7 @@ export default class SelectSeatPage extends Page {
       this.seatList = asRows(seats)
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('seat types failed to load', err)
+      if (!(isRefusal(err))) log('seat types failed to load', err)
     }
   }
 

@@ -6,6 +6,13 @@ import { getShopDiningAreaList, getShopDiningTableList } from '@/api/layout'
 import { isRefusal } from '@/api/failure'
 import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/pre-order/select-table.page.ts')
+
+export { text } from '@/utils/text'
 
 export const SEARCH_EVERY_MS = 500
 
@@ -15,7 +22,7 @@ export const RESTART_AFTER_MS = 2000
 
 /** Shows a message and restarts on the order list a moment later. */
 export function restartOnOrderList(scope: Scope, title: string): void {
-  platform.ui.showToast({ title, icon: 'none' })
+  toast(title)
   scope.timeout(() => void platform.nav.reLaunch(ORDER_LIST_URL), RESTART_AFTER_MS)
 }
 
@@ -31,8 +38,6 @@ export function handBack<K extends StorageKey>(scope: Scope, key: K, value: Stor
   }
   restartOnOrderList(scope, RESTART_TEXT)
 }
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export interface PickRow {
   id: string
@@ -89,8 +94,6 @@ export default class SelectTablePage extends Page {
   kindIndex = 0
   keyword = ''
   tableList: PickRow[] = []
-  private tableSeq = 0
-  private areaSeq = 0
   private searchTimer: TimerId | null = null
 
   get kinds() {
@@ -113,20 +116,20 @@ export default class SelectTablePage extends Page {
   }
 
   async loadAreas(): Promise<void> {
-    const seq = ++this.areaSeq
+    const latest = this.latest('area')
     try {
       const reply = await getShopDiningAreaList({})
-      if (seq !== this.areaSeq) return
+      if (!latest()) return
       const list = Array.isArray(reply) ? reply : []
       this.areaList = [ALL_AREAS, ...list.map((a) => ({ id: text(a.id), name: text(a.name) }))]
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('areas failed to load', err)
+      if (!(isRefusal(err))) log('areas failed to load', err)
     }
   }
 
   async loadTables(): Promise<void> {
-    const seq = ++this.tableSeq
+    const latest = this.latest('table')
     const area = this.areaList[this.areaIndex] ?? ALL_AREAS
     const kind = KINDS[this.kindIndex] ?? KINDS[0]
     const number = Number(this.peopleNumbe)
@@ -139,10 +142,10 @@ export default class SelectTablePage extends Page {
     if (Number.isFinite(number) && number !== 0 && this.peopleNumbe.trim() !== '') args.number = number
     try {
       const tables = await getShopDiningTableList(args)
-      if (seq !== this.tableSeq) return
+      if (!latest()) return
       this.tableList = asRows(tables)
     } catch (err) {
-      if (!(isRefusal(err))) console.error('tables failed to load', err)
+      if (!(isRefusal(err))) log('tables failed to load', err)
     }
   }
 

@@ -4,9 +4,12 @@ import { getOrderDetail, postOrderQuit } from '@/api/order'
 import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/quit/index.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/order/quit/index.page.ts')
+
 export const REASONS = ['未按要求制作', '不新鲜', '发现异物', '上菜慢', '点错', '不想要了'] as const
 export const BACK_MS = 1500
 
@@ -32,7 +35,7 @@ export default class OrderQuitPage extends Page {
       if (order && typeof order === 'object') this.orderDetail = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) log('order load failed', err)
     }
   }
 
@@ -73,11 +76,11 @@ export default class OrderQuitPage extends Page {
         })
       } catch (err) {
         // The client layer has shown the server's message already.
-        if (!(isRefusal(err))) console.error('refund failed', err, where)
+        if (!(isRefusal(err))) log('refund failed', err)
         return
       }
       platform.bus.emit('updateTable')
-      platform.ui.showToast({ title: '退单成功', icon: 'none' })
+      toast('退单成功')
       this.leaveAfter(BACK_MS)
       return LEAVES
     })

@@ -2,8 +2,9 @@ import { Page } from '@/utils/page'
 import { getOrderRewardConfig } from '@/api/order'
 import { isRefusal } from '@/api/failure'
 import { computeRewards, type OrderRewardConfig } from './rules'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/receiving-orders-reward/index.page.ts'
+const log = logAt('src/pages/order/receiving-orders-reward/index.page.ts')
 
 /** The shop's order-acceptance reward settings, with one order worked through them. */
 export default class ReceivingOrdersRewardIndex extends Page {
@@ -19,7 +20,7 @@ export default class ReceivingOrdersRewardIndex extends Page {
       this.orderRewardConfig = config && typeof config === 'object' ? (config as OrderRewardConfig) : {}
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('reward config failed', err, where)
+      if (!(isRefusal(err))) log('reward config failed', err)
     }
   }
 

@@ -6,9 +6,11 @@ import { getOrderList } from '@/api/order'
 import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { ORDER_DETAIL } from '../list/index.page'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/search/index.page.ts')
 
 export const SEARCH_DEBOUNCE_MS = 500
-const where = ' at pages/order/search/index.page.ts'
 
 /** Orders found by table number, phone number or order number. */
 export default class OrderSearchPage extends Page {
@@ -68,7 +70,7 @@ export default class OrderSearchPage extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order search failed', err, where)
+      if (!(isRefusal(err))) log('order search failed', err)
     } finally {
       if (gen === this.generation) this.inFlight = 0
     }

@@ -5,9 +5,11 @@ import { isRefusal } from '@/api/failure'
 import {
   dishClassGroups, firstCardRows, fitsFlag, getValue, pruneDishGroups, pruneFirstCard, secondCardRows, type SettlementRow,
 } from './rows'
+import { text } from '@/utils/text'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/settlement/index.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/order/settlement/index.page.ts')
+
 const flagAbsentOr0 = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
 /** How the platform settled one finished order; it only reads. */
@@ -32,14 +34,14 @@ export default class SettlementIndexPage extends Page {
         record.orderSourceDesc = text(order?.orderSourceDesc)
       } catch (err) {
         record.orderSourceDesc = ''
-        if (!(isRefusal(err))) console.error('order load failed', err, where)
+        if (!(isRefusal(err))) log('order load failed', err)
       }
       this.firstRows = pruneFirstCard(firstCardRows(), record)
       this.dishGroups = pruneDishGroups(dishClassGroups(), record)
       this.record = record
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('settlement load failed', err, where)
+      if (!(isRefusal(err))) log('settlement load failed', err)
     }
   }
 

@@ -1,5 +1,6 @@
 // The rows of the settlement breakdown, one table per card, and how a row's value is shown.
 import { toCents, yuanText } from '@/utils/money'
+import { text } from '@/utils/text'
 
 export interface SettlementRow {
   id: number
@@ -114,7 +115,7 @@ export function isZeroAmount(v: unknown): boolean {
 export function getValue(row: SettlementRow, record: Record<string, unknown>): string {
   const v = row.value ? record[row.value] : undefined
   if (row.valueType === 'string') {
-    const s = v === undefined || v === null ? '' : String(v)
+    const s = text(v)
     return s === '' ? '--' : s
   }
   if (isZeroAmount(v)) return '0.00'

@@ -3,6 +3,7 @@ import { Page } from '@/utils/page'
 import { deleteAreaBatch, getShopDiningAreaList, postNewAreaData, updateAreaData, updateAreaOrder } from '@/api/layout'
 import { ManageMode } from '@/components/zqb-manage-bar/manageMode'
 import { idText } from '@/utils/setupPicker'
+import { toast } from '@/utils/toast'
 
 export interface AreaRow {
   id?: string | number
@@ -24,17 +25,16 @@ export default class SettingsAreaList extends Page {
   saving = false
   /** Moves in flight, by the pair they name; each pair is sent once at a time. */
   private moving = new Set<string>()
-  private loadSeq = 0
 
   onLoad(): void {
     void this.loadData()
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const rows = await getShopDiningAreaList()
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.rows = Array.isArray(rows) ? (rows as AreaRow[]) : []
     } catch {
       // the rows stay as they were
@@ -74,7 +74,7 @@ export default class SettingsAreaList extends Page {
     if (this.saving) return
     const name = this.input
     if (!name) {
-      platform.ui.showToast({ title: '请输入区域名称！', icon: 'none' })
+      toast('请输入区域名称！')
       return
     }
     this.saving = true

@@ -2,8 +2,11 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getDistributionPhoneIsExist } from '@/api/shop'
 import { toast } from '@/utils/toast'
-import { refusal, unshownOr } from '@/api/failure'
+import { unshownOr, isRefusal } from '@/api/failure'
 import { isPhone } from '@/utils/utils'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/beneficiary/index.page.ts')
 
 /** "分销提成受益人": the beneficiary's account phone, checked before the SMS step. */
 export default class BeneficiaryPage extends Page {
@@ -17,7 +20,7 @@ export default class BeneficiaryPage extends Page {
   async onNext(): Promise<void> {
     if (this.nextDisable || this.checking) return
     if (!isPhone(this.phone)) {
-      platform.ui.showToast({ title: '请输入正确的手机号' })
+      toast('请输入正确的手机号')
       return
     }
     await this.write('checking', async () => {
@@ -25,14 +28,15 @@ export default class BeneficiaryPage extends Page {
       try {
         exists = await getDistributionPhoneIsExist({ phone: this.phone })
       } catch (err) {
-        toast(unshownOr(refusal(err), '查询失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '查询失败'))
         return
       }
       if (exists !== true) {
-        platform.ui.showToast({ title: '账号不存在，请重新输入' })
+        toast('账号不存在，请重新输入')
         return
       }
       await platform.nav.navigateTo(buildUrl('/pages/settings/legal-phone-code/index', { phone: this.phone }))
-    }).catch((err: unknown) => console.error('beneficiary check failed', err, ' at src/pages/settings/beneficiary/index.page.ts'))
+    }).catch((err: unknown) => log('beneficiary check failed', err))
   }
 }

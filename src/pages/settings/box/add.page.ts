@@ -7,6 +7,7 @@ import { doneLinks, introductionText, links, loadedTile, readIntroduction, refus
 import { idText, readChoice } from '@/utils/setupPicker'
 import { codeOfLink } from '@/pages/settings/booth/management/detail.page'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 export const SELECT_AREA = '/pages/settings/booth/management/select-area'
 export const SERVICE_PICKER = '/pages/settings/box/service'
@@ -198,13 +199,13 @@ export default class SettingsBoxAdd extends Page {
   async onDone(): Promise<void> {
     if (this.saving) return
     if (!this.loaded) {
-      platform.ui.showToast({ title: '包厢信息未加载，请返回后重试', icon: 'none' })
+      toast('包厢信息未加载，请返回后重试')
       return
     }
     await this.write('saving', async () => {
       const body = this.body()
       await (this.isEdit ? putBoxTable(body) : postBoxAdd(body))
-      platform.ui.showToast({ title: this.isEdit ? '编辑成功！' : '新增成功！', icon: 'none' })
+      toast(this.isEdit ? '编辑成功！' : '新增成功！')
       keyStore.remove('serviceTags')
       keyStore.remove('selectedBoothArea')
       this.leaveAfter(SAVED_LEAVE_MS)

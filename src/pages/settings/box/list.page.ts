@@ -33,7 +33,6 @@ export default class SettingsBoxList extends TableListPage<BoxRow> {
   showAreaPicker = false
   protected readonly rowRoute = BOX_FORM
   protected readonly addRoute = BOX_FORM
-  private areaSeq = 0
 
   onShow(): void {
     void this.loadAreas()
@@ -41,10 +40,10 @@ export default class SettingsBoxList extends TableListPage<BoxRow> {
   }
 
   async loadAreas(): Promise<void> {
-    const mine = ++this.areaSeq
+    const latest = this.latest('area')
     try {
       const areas = await getShopDiningAreaList()
-      if (mine !== this.areaSeq || !Array.isArray(areas)) return
+      if (!latest() || !Array.isArray(areas)) return
       this.areaColumn = [{ id: '', name: '全部' }, ...areas.map((a) => ({ id: idText(a.id), name: idText(a.name) }))]
     } catch {
       // the column stays as it was

@@ -6,6 +6,7 @@ import { getQueryById, postRelieveBindForShop } from '@/api/printer'
 import { getBoothDetail } from '@/api/layout'
 import { SETTINGS_TAB } from '@/utils/setupPicker'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 const LEAVE_MS = 1500
 
@@ -57,7 +58,7 @@ export default class SettingsBoxQrCode extends Page {
         this.showUnbind = false
       }
       platform.bus.emit('update-booth-detail')
-      platform.ui.showToast({ title: '解绑成功！', icon: 'none' })
+      toast('解绑成功！')
       // alone at the bottom of the stack it makes way for the settings tab
       this.leaveAfter(LEAVE_MS, toRaw(platform.nav.getCurrentPages()[0]) === toRaw(this) ? SETTINGS_TAB : 1)
       return LEAVES
@@ -68,10 +69,10 @@ export default class SettingsBoxQrCode extends Page {
     await this.write('saving', async () => {
       if (!this.image) throw new Error('')
       await platform.media.saveImage(this.image)
-      platform.ui.showToast({ title: '保存成功', icon: 'none' })
+      toast('保存成功')
     }).catch((err: unknown) => {
       const text = err instanceof Error ? err.message : typeof (err as { errMsg?: unknown })?.errMsg === 'string' ? String((err as { errMsg: string }).errMsg) : ''
-      platform.ui.showToast({ title: text || '保存失败！', icon: 'none' })
+      toast(text || '保存失败！')
     })
   }
 }

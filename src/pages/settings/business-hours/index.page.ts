@@ -2,14 +2,15 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshownOr } from '@/api/failure'
+import { isRefusal, unshownOr } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/business-hours/index.page.ts')
 
 export type TimeField = 'businessStartTime' | 'businessEndTime' | 'startTime' | 'endTime'
-
-const where = ' at pages/settings/business-hours/index.page.ts'
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** Business hours, the meal periods on offer and the arrival reminder, saved back whole. */
 export default class BusinessHoursPage extends Page {
@@ -40,8 +41,8 @@ export default class BusinessHoursPage extends Page {
         ? (r.shopMealTime as unknown[]).filter((m): m is MealPeriod => !!m && typeof m === 'object').map((m) => ({ ...m }))
         : []
     } catch (err) {
-      if (isRefusal(err)) platform.ui.showToast({ title: err.message || '加载失败' })
-      else console.error('business hours load failed', err, where)
+      if (isRefusal(err)) toast(err.message || '加载失败')
+      else log('business hours load failed', err)
     }
   }
 
@@ -98,7 +99,7 @@ export default class BusinessHoursPage extends Page {
     if (this.saving) return
     const problem = this.check()
     if (problem) {
-      platform.ui.showToast({ title: problem })
+      toast(problem)
       return
     }
     await this.write('saving', async () => {
@@ -110,12 +111,13 @@ export default class BusinessHoursPage extends Page {
           shopMealTime: this.shopMealTime.map((m) => ({ ...m })),
         })
       } catch (err) {
-        toast(unshownOr(refusal(err), '保存失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '保存失败'))
         return
       }
-      platform.ui.showToast({ title: '保存成功' })
+      toast('保存成功')
       this.leaveAfter(1000)
       return LEAVES
-    }).catch((err: unknown) => console.error('business hours save failed', err, where))
+    }).catch((err: unknown) => log('business hours save failed', err))
   }
 }

@@ -1,3 +1,7 @@
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/change-password/encrypt.ts')
+
 // RSA encryption of a password for the reset request: PKCS#1 v1.5 padding, base64 text.
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -17,7 +21,7 @@ export async function encryptPassword(text: string, publicKey: string = RSA_PUBL
     const out = enc.encrypt(text)
     return typeof out === 'string' ? out : ''
   } catch (err) {
-    console.error('password encryption failed', err, ' at pages/settings/change-password/encrypt.ts')
+    log('password encryption failed', err)
     return ''
   }
 }

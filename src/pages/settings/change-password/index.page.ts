@@ -6,7 +6,7 @@ import { LOGIN_PAGE_PATH } from '@/config'
 import { postChangePw } from '@/api/shop'
 import { postForgetPasswordEdit, postForgetPasswordPhone, postSmsCode } from '@/api/login'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshownOr } from '@/api/failure'
+import { isRefusal, unshownOr } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { Countdown, DEFAULT_COUNTDOWN_TEXTS } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
@@ -14,6 +14,9 @@ import { clearStorage } from '@/services/session/end'
 import { CAPTCHA_APP_ID } from '@/pages/auth/login/settings'
 import { encryptPassword } from './encrypt'
 import { LEAVES } from '@/utils/write'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/change-password/index.page.ts')
 
 export const CAPTCHA_PAGE = '/pages/auth/login/tx-code'
 export const COUNTDOWN_KEY = 'settingsChangePassword'
@@ -53,8 +56,6 @@ const BLUR_CHANGE: Trigger[] = ['onBlur', 'onChange']
 export function strongEnough(password: string): boolean {
   return password.length >= 8 && /\d/.test(password) && /[A-Za-z]/.test(password)
 }
-
-const where = ' at pages/settings/change-password/index.page.ts'
 
 /** Change the password with the old one (mode "2"), or reset it with an SMS code (mode "1"). */
 export default class ChangePasswordPage extends Page {
@@ -152,7 +153,7 @@ export default class ChangePasswordPage extends Page {
 
   async getCode(result?: CaptchaResult): Promise<void> {
     if (!isPhone(this.phoneNumber)) {
-      platform.ui.showToast({ title: '请输入正确的手机号' })
+      toast('请输入正确的手机号')
       return
     }
     if (!result || result.ret !== 0) {
@@ -160,40 +161,38 @@ export default class ChangePasswordPage extends Page {
       return
     }
     if (this.countdown.running) {
-      platform.ui.showToast({ title: '倒计时结束后再发送' })
+      toast('倒计时结束后再发送')
       return
     }
-    if (this.smsSending) return
-    this.smsSending = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
-    try {
-      await postSmsCode({
-        mobile: this.phoneNumber,
-        smsmode: '3',
-        ticket: String(result.ticket ?? ''),
-        randstr: String(result.randstr ?? ''),
-        captchaAppId: CAPTCHA_APP_ID,
-      })
-      platform.ui.hideLoading()
-      platform.ui.showToast({ title: '验证码已发送' })
-      this.countdown.start()
-    } catch (err) {
-      platform.ui.hideLoading()
-      // a refusal was shown by the request layer
-      if (!isRefusal(err)) console.error('sms code failed', err, where)
-    } finally {
-      this.smsSending = false
-    }
+    await this.write('smsSending', async () => {
+      platform.ui.showLoading({ title: '正在获取验证码' })
+      try {
+        await postSmsCode({
+          mobile: this.phoneNumber,
+          smsmode: '3',
+          ticket: String(result.ticket ?? ''),
+          randstr: String(result.randstr ?? ''),
+          captchaAppId: CAPTCHA_APP_ID,
+        })
+        platform.ui.hideLoading()
+        toast('验证码已发送')
+        this.countdown.start()
+      } catch (err) {
+        platform.ui.hideLoading()
+        // a refusal was shown by the request layer
+        if (!isRefusal(err)) log('sms code failed', err)
+      }
+    })
   }
 
   async onSubmit(): Promise<void> {
-    await this.write('submitting', () => this.submit()).catch((err: unknown) => console.error('password change failed', err, where))
+    await this.write('submitting', () => this.submit()).catch((err: unknown) => log('password change failed', err))
   }
 
   /** LEAVES once the password is changed: the login page opens shortly. */
   private async submit(): Promise<unknown> {
     if (this.forget === '1' && !isPhone(this.phoneNumber)) {
-      platform.ui.showToast({ title: '请输入正确的手机号' })
+      toast('请输入正确的手机号')
       return
     }
     if (this.formValidate) {
@@ -207,17 +206,17 @@ export default class ChangePasswordPage extends Page {
     }
     const f = this.form
     if (!strongEnough(f.password)) {
-      platform.ui.showToast({ title: PASSWORD_RULE_TEXT })
+      toast(PASSWORD_RULE_TEXT)
       return
     }
     if (this.forget === '2') {
       try {
         await postChangePw({ newPwd: f.password, oldPwd: f.oldPwd, confirmpassword: f.confirmPassword })
       } catch (err) {
-        refusal(err) // shown by the request layer
+        if (!isRefusal(err)) throw err
         return
       }
-      platform.ui.showToast({ title: '修改成功,请重新登录' })
+      toast('修改成功,请重新登录')
       clearStorage()
       this.scope.timeout(() => void platform.nav.reLaunch(LOGIN_PAGE_PATH), 1000)
       return LEAVES
@@ -226,23 +225,25 @@ export default class ChangePasswordPage extends Page {
     try {
       r = await postForgetPasswordPhone({ phone: this.phoneNumber, smsCode: f.code })
     } catch (err) {
-      toast(unshownOr(refusal(err), '验证失败'))
+      if (!isRefusal(err)) throw err
+      toast(unshownOr(err, '验证失败'))
       return
     }
     const encPhoneEncStr = r && typeof r === 'object' && typeof r.encPhoneEncStr === 'string' ? r.encPhoneEncStr : ''
     const password = await encryptPassword(f.password)
     // an empty password must never reach the server
     if (!password) {
-      platform.ui.showToast({ title: '密码加密失败' })
+      toast('密码加密失败')
       return
     }
     try {
       await postForgetPasswordEdit({ encPhoneEncStr, password })
     } catch (err) {
-      toast(unshownOr(refusal(err), '修改失败'))
+      if (!isRefusal(err)) throw err
+      toast(unshownOr(err, '修改失败'))
       return
     }
-    platform.ui.showToast({ title: '修改密码成功' })
+    toast('修改密码成功')
     this.countdown.reset()
     clearStorage()
     this.scope.timeout(() => void platform.nav.reLaunch(LOGIN_PAGE_PATH), 1500)

@@ -1,7 +1,8 @@
-import { buildUrl, platform } from '@/platform'
+import { buildUrl } from '@/platform'
 import { getPayCodeInfo } from '@/api/printer'
 import { ADD_STALL, PAY_CODE_LENGTH, isPayCodeLink, payCodeOfLink } from './codes'
 import { CodeStep, REFUSED_TOAST_MS, type StepText } from './parts/codeStep'
+import { toast } from '@/utils/toast'
 
 export const PAY_CODE_REFUSED = '该收款码不存在，请核对后再试，或联系当地客户经理或Mesavo客服咨询协助'
 
@@ -25,7 +26,7 @@ export default class CloudBoxAddSkm extends CodeStep {
 
   protected fromScan(text: string): string | null {
     if (isPayCodeLink(text)) return payCodeOfLink(text)
-    platform.ui.showToast({ title: PAY_CODE_REFUSED, icon: 'none', duration: REFUSED_TOAST_MS })
+    toast(PAY_CODE_REFUSED, REFUSED_TOAST_MS)
     return null
   }
 

@@ -2,6 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import { getSnCloudBoxInfo } from '@/api/printer'
 import { ADD_SKM, isSpeakerSn } from './codes'
 import { CodeStep, REFUSED_TOAST_MS, type StepText } from './parts/codeStep'
+import { toast } from '@/utils/toast'
 
 export const SN_REFUSED = '该设备SN不存在，请核对后再试，或联系当地客户经理或Mesavo客服咨询协助'
 
@@ -24,7 +25,7 @@ export default class CloudBoxAddSn extends CodeStep {
 
   protected fromScan(text: string): string | null {
     if (isSpeakerSn(text)) return text
-    platform.ui.showToast({ title: SN_REFUSED, icon: 'none', duration: REFUSED_TOAST_MS })
+    toast(SN_REFUSED, REFUSED_TOAST_MS)
     return null
   }
 

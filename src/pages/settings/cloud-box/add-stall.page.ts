@@ -1,10 +1,11 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxStallList, putBindCloudBox } from '@/api/printer'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { StallRecord } from '@/api/types'
 import { GUIDE, generationOf } from './codes'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 const list = (v: unknown): StallRecord[] => (Array.isArray(v) ? v.filter((s) => s && typeof s === 'object') : [])
 const idOf = (s: StallRecord): string => String(s.id ?? '')
@@ -33,7 +34,7 @@ export default class AddStall extends Page {
       this.taken = list(stalls?.bindingStalls)
     } catch (err) {
       // the server's refusal is told here; any other failure the request layer has reported
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
     }
   }
 
@@ -61,11 +62,11 @@ export default class AddStall extends Page {
 
   async onSubmit(): Promise<void> {
     if (!this.name) {
-      platform.ui.showToast({ title: '请输入云音箱名称', icon: 'none' })
+      toast('请输入云音箱名称')
       return
     }
     if (!this.front.some((s) => this.isTicked(s))) {
-      platform.ui.showToast({ title: '请至少选择一个前台档口', icon: 'none' })
+      toast('请至少选择一个前台档口')
       return
     }
     await this.write('isSubmit', async () => {
@@ -78,8 +79,9 @@ export default class AddStall extends Page {
           generation: this.generation,
         })
       } catch (err) {
-        const { message } = refusal(err)
-        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        if (!isRefusal(err)) throw err
+        const { message } = err
+        if (message) toast(message)
         return
       }
       void platform.nav.redirectTo(buildUrl(GUIDE, { version: this.generation }))

@@ -5,6 +5,7 @@ import { isRefusal, sayFailure } from '@/api/failure'
 import { payCodeOfScan } from './codes'
 import { SPEAKER_SUPPORT_HOURS, SPEAKER_SUPPORT_PHONE } from './settings'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
 
 export const BACK_AFTER_BIND_MS = 1000
 
@@ -47,7 +48,7 @@ export default class BindPayCode extends Page {
         }
         // no answer: nothing is known of the code; say so and offer the check again
         this.checkFailed = true
-        sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+        sayFailure(err, (title) => toast(title), this.scope)
       }
     })
   }
@@ -67,10 +68,10 @@ export default class BindPayCode extends Page {
       try {
         await putBindCloudBox({ paymentQrCodeNo: this.number })
       } catch (err) {
-        sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+        sayFailure(err, (title) => toast(title), this.scope)
         return
       }
-      platform.ui.showToast({ title: '绑定成功', icon: 'none' })
+      toast('绑定成功')
       this.leaveAfter(BACK_AFTER_BIND_MS)
       return LEAVES
     }).catch(() => undefined)

@@ -2,11 +2,12 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/printer'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshownOr } from '@/api/failure'
+import { isRefusal, unshownOr } from '@/api/failure'
 import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
 import { rpxToPx } from '@/utils/rpx'
+import { text } from '@/utils/text'
 
 /** The payment QR image: a square of 260 layout units (the screen is 750 wide). */
 export const QR_UNITS = 260
@@ -15,8 +16,6 @@ export const PEEK_RESET_MS = 1000
 export const PEEK_TOAST_MS = 2000
 
 type QrState = 'none' | 'drawing' | 'ready' | 'missing'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** One speaker: rename, bound stalls, device state, voice test, Wi-Fi guide, payment QR. */
 export default class CloudBoxDetail extends Page {
@@ -68,7 +67,7 @@ export default class CloudBoxDetail extends Page {
       this.name = this.loadedName
     } catch (err) {
       // the server's refusal is told here; any other failure the request layer has reported
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
     }
   }
 
@@ -81,27 +80,25 @@ export default class CloudBoxDetail extends Page {
       this.name = this.loadedName
       return
     }
-    if (this.renaming) return
-    this.renaming = true
-    const name = this.name
-    try {
-      await postEditCloudBox({ id: text(this.detail.id), name })
-      this.loadedName = name
-      platform.ui.showToast({ title: '修改成功', icon: 'none' })
-    } catch (err) {
-      this.name = this.loadedName
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
-    } finally {
-      this.renaming = false
-    }
+    await this.write('renaming', async () => {
+      const name = this.name
+      try {
+        await postEditCloudBox({ id: text(this.detail.id), name })
+        this.loadedName = name
+        toast('修改成功')
+      } catch (err) {
+        this.name = this.loadedName
+        if (isRefusal(err) && err.message) toast(err.message)
+      }
+    })
   }
 
   async onCopySn(): Promise<void> {
     try {
       await platform.clipboard.setText(text(this.detail.sn) || this.sn)
-      platform.ui.showToast({ title: '复制成功', icon: 'none' })
+      toast('复制成功')
     } catch {
-      platform.ui.showToast({ title: '复制失败', icon: 'none' })
+      toast('复制失败')
     }
   }
 
@@ -110,10 +107,11 @@ export default class CloudBoxDetail extends Page {
       try {
         await getCloudBoxPlayTest({ sn: this.sn })
       } catch (err) {
-        toast(unshownOr(refusal(err), '发送失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '发送失败'))
         return
       }
-      platform.ui.showToast({ title: '语音播报发送成功', icon: 'none' })
+      toast('语音播报发送成功')
     }).catch(() => {
       // reported by the request layer
     })
@@ -131,7 +129,7 @@ export default class CloudBoxDetail extends Page {
       this.peekTimer = null
     }, PEEK_RESET_MS)
     if (this.peekTaps === PEEK_TAPS) {
-      platform.ui.showToast({ title: `${text(this.detail.generation)}代云音箱`, icon: 'none', duration: PEEK_TOAST_MS })
+      toast(`${text(this.detail.generation)}代云音箱`, PEEK_TOAST_MS)
     }
   }
 
@@ -139,7 +137,7 @@ export default class CloudBoxDetail extends Page {
   async onDownload(): Promise<void> {
     if (this.qrState === 'ready') return this.save()
     if (this.qrState !== 'none') {
-      platform.ui.showToast({ title: '保存失败', icon: 'none' })
+      toast('保存失败')
       return
     }
     const link = text(this.detail.paymentQrCode)
@@ -161,15 +159,15 @@ export default class CloudBoxDetail extends Page {
       platform.ui.hideLoading()
     }
     if (this.qrState === 'ready') await this.save()
-    else platform.ui.showToast({ title: '保存失败', icon: 'none' })
+    else toast('保存失败')
   }
 
   private async save(): Promise<void> {
     try {
       await platform.media.saveImage(this.qrPath)
-      platform.ui.showToast({ title: '保存成功', icon: 'none' })
+      toast('保存成功')
     } catch {
-      platform.ui.showToast({ title: '保存失败', icon: 'none' })
+      toast('保存失败')
     }
   }
 }

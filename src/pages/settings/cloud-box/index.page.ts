@@ -4,29 +4,29 @@ import { getCloudBoxList } from '@/api/printer'
 import { isRefusal } from '@/api/failure'
 import type { CloudSpeakerRecord } from '@/api/types'
 import { ADD_SN, DETAIL } from './codes'
+import { toast } from '@/utils/toast'
 
 /** The shop's cloud speakers; reloaded on every showing. */
 export default class CloudBoxIndex extends Page {
   list: CloudSpeakerRecord[] = []
   loaded = false
   showVersions = false
-  private loadSeq = 0
 
   onShow(): void {
     void this.loadData()
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const speakers = await getCloudBoxList()
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.list = Array.isArray(speakers) ? speakers : []
     } catch (err) {
       // the server's refusal is told here; any other failure the request layer has reported; the list stays as it was
-      if (mine === this.loadSeq && isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (latest() && isRefusal(err) && err.message) toast(err.message)
     } finally {
-      if (mine === this.loadSeq) this.loaded = true
+      if (latest()) this.loaded = true
     }
   }
 

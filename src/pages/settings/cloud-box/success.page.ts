@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { generationOf } from './codes'
 import { BLUFI_ANDROID_URL, BLUFI_IOS_URL, SPEAKER_SUPPORT_PHONE } from './settings'
+import { toast } from '@/utils/toast'
 
 export const LINK_COPIED = '跳转链接失败，已为你复制链接，请前往浏览器手动访问'
 
@@ -29,7 +30,7 @@ export default class BindSuccess extends Page {
     } catch {
       // the toast still says where to go
     }
-    platform.ui.showToast({ title: LINK_COPIED, icon: 'none' })
+    toast(LINK_COPIED)
   }
 
   onCall(): void {

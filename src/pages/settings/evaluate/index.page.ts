@@ -5,10 +5,11 @@ import { isRefusal } from '@/api/failure'
 import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
 import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { FILTER_OPTIONS, buildQuery, filterText, type FilterKind, type FilterOption, type Filters } from './filters'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/evaluate/index.page.ts')
 
 export type LoadingStatus = 'loadmore' | 'loading' | 'nomore'
-
-const where = ' at pages/settings/evaluate/index.page.ts'
 
 /** Customer reviews, filtered by reply state, score and time, page by page. */
 export default class EvaluatePage extends Page {
@@ -104,7 +105,7 @@ export default class EvaluatePage extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!isRefusal(err)) console.error('reviews load failed', err, where)
+      if (!isRefusal(err)) log('reviews load failed', err)
     } finally {
       if (gen === this.generation) {
         this.loading = false

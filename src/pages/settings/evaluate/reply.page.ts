@@ -2,15 +2,17 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getEvaluateReplyList, postReplyEvaluate } from '@/api/shop'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import type { OptionRow } from '@/api/types/common'
 import { format } from '@/utils/dates'
 import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { LEAVES } from '@/utils/write'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/evaluate/reply.page.ts')
 
 export const REPLY_MAX = 200
-
-const where = ' at pages/settings/evaluate/reply.page.ts'
 
 /** Writes or changes the shop's reply to one review; the result goes back through `replyObj`. */
 export default class ReplyPage extends Page {
@@ -30,7 +32,7 @@ export default class ReplyPage extends Page {
       }
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!isRefusal(err)) console.error('reply templates failed', err, where)
+      if (!isRefusal(err)) log('reply templates failed', err)
     }
   }
 
@@ -44,7 +46,7 @@ export default class ReplyPage extends Page {
       try {
         await postReplyEvaluate({ content, customerCommentId: this.id })
       } catch (err) {
-        refusal(err) // shown by the request layer
+        if (!isRefusal(err)) throw err
         return
       }
       const hand: ReplyHandBack = {
@@ -55,9 +57,9 @@ export default class ReplyPage extends Page {
         isShopReply: true,
       }
       keyStore.set(REPLY_KEY, hand)
-      platform.ui.showToast({ title: '回复成功' })
+      toast('回复成功')
       this.leaveAfter(1500)
       return LEAVES
-    }).catch((err: unknown) => console.error('reply failed', err, where))
+    }).catch((err: unknown) => log('reply failed', err))
   }
 }

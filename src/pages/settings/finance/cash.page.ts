@@ -6,6 +6,7 @@ import { toCents } from '@/utils/money'
 import { plainCents, tellRefusal, type ShopBankCard, type WalletBalance } from './records'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
 
 export const SUCCESS_ROUTE = '/pages/settings/finance/success'
 export const TEXT_NO_AMOUNT = '请输入提现金额'
@@ -71,7 +72,7 @@ export default class FinanceCash extends Page {
 
   allBalance(): void {
     const b = this.accountData.balance
-    this.amount = b === undefined || b === null ? '' : String(b)
+    this.amount = text(b)
   }
 
   onClear(): void {

@@ -52,7 +52,6 @@ export default class FinanceIndex extends Page {
       changeType: this.selectActive.value ?? '',
     }) as never,
   )
-  private balanceSeq = 0
   /** The gate is on its way: a second tap asks nothing. */
   gating = false
 
@@ -93,13 +92,13 @@ export default class FinanceIndex extends Page {
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.balanceSeq
+    const latest = this.latest('balance')
     try {
       const balance = await getShopAccount({ shopId: store.state.vuex_shopId })
-      if (mine !== this.balanceSeq) return
+      if (!latest()) return
       this.accountData = balance && typeof balance === 'object' ? balance : {}
     } catch (err) {
-      if (mine === this.balanceSeq) tellRefusal(err)
+      if (latest()) tellRefusal(err)
     }
   }
 

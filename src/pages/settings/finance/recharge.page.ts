@@ -6,6 +6,9 @@ import { getEnv, getLoginCode, parseQuery } from '@/utils/utils'
 import { toCents, trimYuan, yuanText } from '@/utils/money'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/finance/recharge.page.ts')
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -97,7 +100,7 @@ export default class FinanceRecharge extends Page {
     }
     const weixin = Array.isArray(services) ? services.find((s) => s?.id === 'weixin') : undefined
     if (!weixin) {
-      platform.ui.showToast({ title: TEXT_NO_WEIXIN, icon: 'error' })
+      toast(TEXT_NO_WEIXIN, { icon: 'error' })
       return
     }
     const path = buildUrl(RECHARGE_PATH, {
@@ -109,7 +112,7 @@ export default class FinanceRecharge extends Page {
       .launchMiniProgram({ id: rechargeSettings.miniProgramId, path, type: getEnv() === 'prod' ? 0 : 2 })
       .then(
         () => console.info('recharge handed over at src/pages/settings/finance/recharge.page.ts'),
-        (err) => console.warn('recharge hand-over failed', err, ' at src/pages/settings/finance/recharge.page.ts'),
+        (err) => log('recharge hand-over failed', err),
       )
     await platform.nav.reLaunch(SETTINGS_TAB)
   }

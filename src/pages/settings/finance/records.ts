@@ -6,6 +6,8 @@ import { format, parseServerDate } from '@/utils/dates'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 import type { WalletBalance, WalletChangeRecord } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
+import { latestOf } from '@/utils/latest'
+import { text } from '@/utils/text'
 
 export type { ShopBankCard, WalletBalance, WalletChangeRecord } from '@/api/types/shop'
 
@@ -32,7 +34,7 @@ export const CHANGE_TYPES: Readonly<Record<string, ChangeType>> = {
 
 export function typeCode(record: WalletChangeRecord | null | undefined): string {
   const t = record?.changeType
-  return t === undefined || t === null ? '' : String(t)
+  return text(t)
 }
 
 export function changeTypeOf(record: WalletChangeRecord | null | undefined): ChangeType {
@@ -163,7 +165,6 @@ export class ChangeList {
   hasNext = false
   /** The list's loading state as the list control shows it. */
   loading = false
-  private seq = 0
   private pending = false
 
   constructor(private readonly fetchPage: (pageNo: number) => Promise<PageReply>) {}
@@ -173,21 +174,21 @@ export class ChangeList {
     const no = pageNo ?? this.pageNo
     const restart = no === 1
     if (restart) this.pageNo = 1
-    const mine = ++this.seq
+    const latest = latestOf(this, 'load')
     this.pending = true
     this.loading = true
     try {
       const page = await this.fetchPage(no)
-      if (mine !== this.seq) return
+      if (!latest()) return
       const records = Array.isArray(page?.records) ? page.records.filter((r) => r && typeof r === 'object') : []
       this.rows = restart ? records : [...this.rows, ...records]
       this.hasNext = Number(page?.pages) > Number(page?.current)
       this.pageNo = no + 1
     } catch (err) {
       // the rows stay
-      if (mine === this.seq) tellRefusal(err)
+      if (latest()) tellRefusal(err)
     } finally {
-      if (mine === this.seq) {
+      if (latest()) {
         this.pending = false
         this.loading = false
       }

@@ -46,7 +46,6 @@ export default class FinanceUpdate extends Page {
   rows: Record<CertField, Picture[]> = { busLicense: [], idFront: [], idBack: [] }
   examples = exampleImages
   submitting = false
-  private uploadSeq: Record<CertField, number> = { busLicense: 0, idFront: 0, idBack: 0 }
 
   onLoad(): void {
     this.loadData()
@@ -81,10 +80,10 @@ export default class FinanceUpdate extends Page {
       return
     }
     const before = this.rows[name]
-    const mine = ++this.uploadSeq[name]
+    const latest = this.latest(`upload ${name}`)
     this.rows[name] = [{ url: file.path }]
     const stored = await uploadFileSizeType(file.path)
-    if (mine !== this.uploadSeq[name]) return
+    if (!latest()) return
     if (!stored) {
       // never show one picture and send another: the row goes back to what it held
       this.rows[name] = before
@@ -94,7 +93,7 @@ export default class FinanceUpdate extends Page {
   }
 
   deleteImgList(index: number, name: CertField): void {
-    this.uploadSeq[name]++
+    this.latest(`upload ${name}`)
     const list = [...this.rows[name]]
     list.splice(Math.max(0, index), 1)
     this.rows[name] = list

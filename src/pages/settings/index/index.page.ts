@@ -17,7 +17,12 @@ import { SERVICE_HOTLINE } from '@/pages/auth/login/settings'
 import { PERMISSION, withEmptyCode } from './permissions'
 import { onIdentification } from '@/pages/settings/tax/tax'
 import { isObject } from '@/utils/isObject'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+import { text } from '@/utils/text'
+
+const log = logAt('src/pages/settings/index/index.page.ts')
 
 export interface Tile {
   name: string
@@ -76,7 +81,7 @@ async function unlessRefused<T>(call: Promise<T>): Promise<T | typeof REFUSED> {
   try {
     return await call
   } catch (err) {
-    refusal(err)
+    if (!isRefusal(err)) throw err
     return REFUSED
   }
 }
@@ -100,7 +105,6 @@ export default class SettingsIndexPage extends Page {
   readonly hotline = SERVICE_HOTLINE
   readonly supportHours = SUPPORT_HOURS
   readonly versionText = `当前版本：${APK_VERSION}-${APK_VERSION_Date}`
-  private loadSeq = 0
   private loggingOut = false
 
   has(code: string): boolean {
@@ -178,7 +182,7 @@ export default class SettingsIndexPage extends Page {
 
   amountText(b: Balance): string {
     if (!this.showAccountInfo) return '****'
-    return b.balance === undefined || b.balance === null ? '' : String(b.balance)
+    return text(b.balance)
   }
 
   async onShow(): Promise<void> {
@@ -188,7 +192,7 @@ export default class SettingsIndexPage extends Page {
     try {
       await this.loadData()
     } catch (err) {
-      console.error('settings load failed', err, ' at pages/settings/index/index.page.ts')
+      log('settings load failed', err)
     }
   }
 
@@ -196,7 +200,7 @@ export default class SettingsIndexPage extends Page {
     try {
       await this.loadData()
     } catch (err) {
-      console.error('settings refresh failed', err, ' at pages/settings/index/index.page.ts')
+      log('settings refresh failed', err)
     } finally {
       platform.ui.stopPullDownRefresh()
     }
@@ -204,8 +208,7 @@ export default class SettingsIndexPage extends Page {
 
   /** The four loads in turn, a refused one skipped; a reply of a pass that a newer one replaced is dropped. */
   async loadData(): Promise<void> {
-    const seq = ++this.loadSeq
-    const latest = () => seq === this.loadSeq
+    const latest = this.latest('load')
     const mine: unknown = await unlessRefused(getQueryMineAndShopInfo())
     if (!latest()) return
     if (isObject(mine)) this.userInfo = mine as MineInfo
@@ -243,7 +246,7 @@ export default class SettingsIndexPage extends Page {
   }
 
   async inspectReplace(): Promise<void> {
-    if (await inspectApkVersion()) platform.ui.showToast({ title: '当前版本已是最新版本' })
+    if (await inspectApkVersion()) toast('当前版本已是最新版本')
   }
 
   toggleLogoutModal(): void {
@@ -265,7 +268,7 @@ export default class SettingsIndexPage extends Page {
     try {
       await platform.phone.call(this.hotline)
     } catch (err) {
-      console.error('call failed', err, ' at pages/settings/index/index.page.ts')
+      log('call failed', err)
     }
   }
 
@@ -297,7 +300,7 @@ export default class SettingsIndexPage extends Page {
     if (this.tap() !== 10) return
     const raw = keyStore.get('mqttStatus')
     const state = typeof raw === 'string' ? raw : ''
-    platform.ui.showToast({ title: `mqtt状态：${mqttEnvNameOf(getBaseUrl())}--${state}`, icon: 'none', duration: MQTT_TOAST_MS })
+    toast(`mqtt状态：${mqttEnvNameOf(getBaseUrl())}--${state}`, MQTT_TOAST_MS)
   }
 
   private async askHeaderCode(): Promise<void> {
@@ -310,7 +313,7 @@ export default class SettingsIndexPage extends Page {
     if (typed === null) return
     // a build without a code never unlocks
     if (!DEBUGGING_CODE || typed !== DEBUGGING_CODE) {
-      platform.ui.showToast({ title: '无效调试码' })
+      toast('无效调试码')
       return
     }
     this.showSettingModal = true

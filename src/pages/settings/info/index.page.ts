@@ -2,11 +2,15 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { getQueryByMyInfo, postDeleteAccount, putEditUser } from '@/api/shop'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { hideSensitive } from '@/utils/utils'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { clearStorage } from '@/services/session/end'
 import { clearCheckLogin } from '@/client'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/info/index.page.ts')
 
 export interface ProfileInfo {
   id?: string
@@ -16,8 +20,6 @@ export interface ProfileInfo {
   shopRoleText?: string | string[]
   [key: string]: unknown
 }
-
-const where = ' at pages/settings/info/index.page.ts'
 
 /** The profile: avatar, masked name and phone, roles, password change and account cancellation. */
 export default class ProfilePage extends Page {
@@ -55,7 +57,7 @@ export default class ProfilePage extends Page {
       if (info && typeof info === 'object') this.userInfo = info as ProfileInfo
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!isRefusal(err)) console.error('profile load failed', err, where)
+      if (!isRefusal(err)) log('profile load failed', err)
     }
   }
 
@@ -65,21 +67,21 @@ export default class ProfilePage extends Page {
       try {
         files = await platform.media.chooseImage({ count: 1 })
       } catch (err) {
-        console.error('image choice failed', err, where)
+        log('image choice failed', err)
         return
       }
       const file = files?.[0]
       if (!file?.path) {
-        console.warn('no image chosen', where)
+        log('no image chosen')
         return
       }
       const path = await uploadFileSizeType(file.path)
       if (!path) return
       try {
         const { message } = await putEditUser.withMessage({ avatar: path, id: this.userInfo.id ?? '' })
-        platform.ui.showToast({ title: message })
+        toast(message)
       } catch (err) {
-        if (!isRefusal(err)) console.error('avatar save failed', err, where)
+        if (!isRefusal(err)) log('avatar save failed', err)
       }
       await this._getQueryByMyInfo()
     })
@@ -102,12 +104,13 @@ export default class ProfilePage extends Page {
       try {
         await postDeleteAccount()
       } catch (err) {
-        refusal(err) // shown by the request layer; the dialog stays
+        // shown by the request layer; the dialog stays
+        if (!isRefusal(err)) throw err
         return
       }
       clearCheckLogin()
       clearStorage()
       await platform.nav.reLaunch(LOGIN_PAGE_PATH)
-    }).catch((err: unknown) => console.error('account cancellation failed', err, where))
+    }).catch((err: unknown) => log('account cancellation failed', err))
   }
 }

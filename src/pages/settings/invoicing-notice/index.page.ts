@@ -2,11 +2,12 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
 import type { StaffUser } from '@/api/types/shop'
+import { text } from '@/utils/text'
 
 export const MAX_PHONES = 3
 export const BAD_PHONE = '请输入正确的手机号/座机号'
@@ -30,14 +31,13 @@ export interface NoticeSettings {
   [key: string]: unknown
 }
 
-let uidSeq = 0
+let uidCount = 0
 /** A fresh id for a row: unique within the app's run, whatever the clock. */
 export function freshUid(): string {
-  uidSeq += 1
-  return `r${platform.clock.now().toString(36)}-${uidSeq.toString(36)}`
+  uidCount += 1
+  return `r${platform.clock.now().toString(36)}-${uidCount.toString(36)}`
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : [])
 
 /** Marks every phone row by the rules and says what stops the save, or "". */
@@ -160,7 +160,8 @@ export default class InvoicingNoticePage extends Page {
       try {
         await postAddInvoiceNoticeList(this.invoiceNotice)
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       toast('保存成功')

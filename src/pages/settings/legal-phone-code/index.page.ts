@@ -9,7 +9,7 @@ import { hideSensitive, isPhone } from '@/utils/utils'
 import { logAt } from '@/utils/log'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshownOr } from '@/api/failure'
+import { isRefusal, unshownOr } from '@/api/failure'
 
 const log = logAt('src/pages/settings/legal-phone-code/index.page.ts')
 
@@ -54,7 +54,7 @@ export default class LegalPhoneCodePage extends Page {
 
   async getCode(): Promise<void> {
     if (!isPhone(this.legalPhone)) {
-      platform.ui.showToast({ title: '法人手机号码错误' })
+      toast('法人手机号码错误')
       return
     }
     if (this.countdown.running || this.sending) return
@@ -69,7 +69,8 @@ export default class LegalPhoneCodePage extends Page {
       try {
         await postDistributionSavePhone({ phone: this.phone, code: this.code })
       } catch (err) {
-        toast(unshownOr(refusal(err), '保存失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '保存失败'))
         return
       }
       await platform.nav.navigateBack(2)

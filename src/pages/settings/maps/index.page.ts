@@ -4,6 +4,7 @@ import { keyStore } from '@/config/storageKeys'
 import { getTXMapKey } from '@/api/common'
 import { isRefusal } from '@/api/failure'
 import { MAP_HTML_PAGE, mapOrigin } from './settings'
+import { toast } from '@/utils/toast'
 
 export const TEXT_NO_POSITION = '获取位置失败'
 const BACK_AFTER_MS = 1000
@@ -42,7 +43,7 @@ export default class MapsPage extends Page {
       message = err.message
     }
     if (!key) {
-      if (message) platform.ui.showToast({ title: message, icon: 'none' })
+      if (message) toast(message)
       this.leaveAfter(BACK_AFTER_MS)
       return
     }
@@ -61,7 +62,7 @@ export default class MapsPage extends Page {
     const first = Array.isArray(data) ? data[0] : data
     const pos = toPosition(first)
     if (!pos) {
-      platform.ui.showToast({ title: TEXT_NO_POSITION, icon: 'none' })
+      toast(TEXT_NO_POSITION)
       return
     }
     this.done = true

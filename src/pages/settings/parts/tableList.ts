@@ -89,17 +89,15 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
 
   /** One write at a time; the row changes only when it is still the one asked about. */
   async sendVisible(index: number, id: string, visible: boolean): Promise<void> {
-    if (this.visibleBusy) return
-    this.visibleBusy = true
-    try {
-      await this.writeVisible(id, visible)
-      const row = this.itemsList[index]
-      if (row && idText(row.id) === id) row.visible = visible
-    } catch {
-      // refused or failed (the layer has said why): the switch keeps its place
-    } finally {
-      this.visibleBusy = false
-    }
+    await this.write('visibleBusy', async () => {
+      try {
+        await this.writeVisible(id, visible)
+        const row = this.itemsList[index]
+        if (row && idText(row.id) === id) row.visible = visible
+      } catch {
+        // refused or failed (the layer has said why): the switch keeps its place
+      }
+    })
   }
 
   async onVisibleConfirm(): Promise<void> {

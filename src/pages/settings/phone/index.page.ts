@@ -5,7 +5,10 @@ import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshownOr } from '@/api/failure'
+import { isRefusal, unshownOr } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/phone/index.page.ts')
 
 export const MAX_ADD_ROWS = 3
 
@@ -15,20 +18,18 @@ export interface PhoneRow extends MerchantContactPhone {
   repeat?: boolean
 }
 
-const where = ' at pages/settings/phone/index.page.ts'
-
 /** The numbers that receive the shop's SMS notices, saved back as one whole list. */
 export default class PhoneListPage extends Page {
   phoneList: PhoneRow[] = []
   saving = false
-  private uidSeq = 0
+  private uidCount = 0
 
   get canAdd(): boolean {
     return this.phoneList.length < MAX_ADD_ROWS
   }
 
   private newUid(): string {
-    return `${platform.clock.now().toString(36)}-${++this.uidSeq}`
+    return `${platform.clock.now().toString(36)}-${++this.uidCount}`
   }
 
   onLoad(): Promise<void> {
@@ -44,10 +45,10 @@ export default class PhoneListPage extends Page {
         .map((r) => ({ ...r, phone: typeof r.phone === 'string' ? r.phone : String(r.phone ?? ''), uid: this.newUid(), placeholder: false }))
     } catch (err) {
       if (isRefusal(err)) {
-        platform.ui.showToast({ title: err.message || '加载失败' })
+        toast(err.message || '加载失败')
         return
       }
-      console.error('phone list load failed', err, where)
+      log('phone list load failed', err)
     }
   }
 
@@ -76,23 +77,24 @@ export default class PhoneListPage extends Page {
       if (!row.repeat) seen.push(phone)
     }
     if (this.phoneList.some((r) => r.placeholder)) {
-      platform.ui.showToast({ title: '请输入正确的手机号/座机号' })
+      toast('请输入正确的手机号/座机号')
       return
     }
     if (seen.length < this.phoneList.length) {
-      platform.ui.showToast({ title: '手机号已存在' })
+      toast('手机号已存在')
       return
     }
     await this.write('saving', async () => {
       try {
         await postSavePhoneList(this.phoneList.map((r) => ({ ...r })))
       } catch (err) {
-        toast(unshownOr(refusal(err), '保存失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '保存失败'))
         return
       }
-      platform.ui.showToast({ title: '保存成功' })
+      toast('保存成功')
       this.leaveAfter(1500)
       return LEAVES
-    }).catch((err: unknown) => console.error('phone list save failed', err, where))
+    }).catch((err: unknown) => log('phone list save failed', err))
   }
 }

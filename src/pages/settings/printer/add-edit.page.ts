@@ -9,7 +9,9 @@ import {
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { deleteAndBack } from './parts/namedList'
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 export const BACK_AFTER_MS = 1000
 export const PAPER_WIDTHS = ['57mm', '80mm']
@@ -46,7 +48,6 @@ const ROWS: Row[] = [
   { field: 'paperWidth', placeholder: '请选择纸张宽度', shown: () => true },
 ]
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const emptyForm = (): PrinterForm => ({ name: '', deviceType: 1, brand: '', model: '', deviceCode: '', deviceKey: '', ip: '', paperWidth: '' })
 
 /** Add or edit a printer (cloud or LAN), its stalls, and its test print. */
@@ -64,8 +65,6 @@ export default class PrinterAddEdit extends Page {
   testing = false
   deleting = false
   showDelete = false
-  private brandSeq = 0
-  private modelSeq = 0
 
   get isEdit(): boolean {
     return !!this.id
@@ -95,7 +94,7 @@ export default class PrinterAddEdit extends Page {
       this.stalls = Array.isArray(page?.records) ? page.records : []
     } catch (err) {
       // other failures are reported by the request layer
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
     }
     if (!this.isEdit) {
       await this.applyType(1)
@@ -105,12 +104,12 @@ export default class PrinterAddEdit extends Page {
     try {
       const { result, message } = await getPrinterDetail.withMessage({ id: this.id })
       if (!result) {
-        if (message) platform.ui.showToast({ title: message, icon: 'none' })
+        if (message) toast(message)
         return
       }
       rec = result
     } catch (err) {
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
       return
     }
     const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType) === 0 ? 0 : 1
@@ -130,10 +129,10 @@ export default class PrinterAddEdit extends Page {
     this.form.brand = ''
     this.form.model = ''
     this.models = []
-    const mine = ++this.brandSeq
+    const latest = this.latest('brand')
     try {
       const brands = await getPrinterBrand({ brand: '', deviceType: type })
-      if (mine === this.brandSeq && Array.isArray(brands)) this.brands = brands.map(text)
+      if (latest() && Array.isArray(brands)) this.brands = brands.map(text)
     } catch {
       // the list stays as it was
     }
@@ -145,10 +144,10 @@ export default class PrinterAddEdit extends Page {
   }
 
   async loadModels(brand: string): Promise<void> {
-    const mine = ++this.modelSeq
+    const latest = this.latest('model')
     try {
       const models = await getPrinterBrand({ brand, deviceType: this.form.deviceType })
-      if (mine === this.modelSeq && Array.isArray(models)) this.models = models.map(text)
+      if (latest() && Array.isArray(models)) this.models = models.map(text)
     } catch {
       // the list stays as it was
     }
@@ -156,7 +155,7 @@ export default class PrinterAddEdit extends Page {
 
   onOpenPicker(kind: PickerKind): void {
     if (kind === 'model' && !this.form.brand) {
-      platform.ui.showToast({ title: '请先选择品牌', icon: 'none' })
+      toast('请先选择品牌')
       return
     }
     this.picker = kind
@@ -220,14 +219,14 @@ export default class PrinterAddEdit extends Page {
     if (this.saving) return
     const rec = this.buildRecord()
     if (typeof rec === 'string') {
-      platform.ui.showToast({ title: rec, icon: 'none' })
+      toast(rec)
       return
     }
     await this.write('saving', async () => {
       // a failure releases the lock; the layer has said why
       if (this.isEdit) await putEditPrinter(rec)
       else await postAddPrinter(rec)
-      platform.ui.showToast({ title: this.isEdit ? '保存成功' : '添加成功', icon: 'none' })
+      toast(this.isEdit ? '保存成功' : '添加成功')
       this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {
@@ -237,43 +236,43 @@ export default class PrinterAddEdit extends Page {
 
   /** Test print of the connection type chosen on the form, at the address stored on the server. */
   async onTest(): Promise<void> {
-    if (this.testing || !this.isEdit) return
-    this.testing = true
-    platform.ui.showLoading({ title: '打印中...', mask: true })
-    try {
-      const rec = this.loaded ?? {}
-      if (this.form.deviceType !== 0) {
-        let title = '打印成功'
-        try {
-          await getPrinterCloud({ id: this.id, noHideLoading: true })
-        } catch (err) {
-          title = refusal(err).message || '打印失败'
-        }
-        platform.ui.hideLoading()
-        platform.ui.showToast({ title, icon: 'none' })
-        return
-      }
-      // a failure hides the indicator below, and the layer has said why
-      const content = await getPrintTestContent({ content: '打印测试', noHideLoading: true })
-      let bytes: unknown = []
+    if (!this.isEdit) return
+    await this.write('testing', async () => {
+      platform.ui.showLoading({ title: '打印中...', mask: true })
       try {
-        bytes = content ? JSON.parse(String(content)) : []
-      } catch {
-        bytes = null
-      }
-      if (!Array.isArray(bytes)) {
+        const rec = this.loaded ?? {}
+        if (this.form.deviceType !== 0) {
+          let title = '打印成功'
+          try {
+            await getPrinterCloud({ id: this.id, noHideLoading: true })
+          } catch (err) {
+            if (!isRefusal(err)) throw err
+            title = err.message || '打印失败'
+          }
+          platform.ui.hideLoading()
+          toast(title)
+          return
+        }
+        // a failure hides the indicator below, and the layer has said why
+        const content = await getPrintTestContent({ content: '打印测试', noHideLoading: true })
+        let bytes: unknown = []
+        try {
+          bytes = content ? JSON.parse(String(content)) : []
+        } catch {
+          bytes = null
+        }
+        if (!Array.isArray(bytes)) {
+          platform.ui.hideLoading()
+          toast('打印内容格式错误')
+          return
+        }
+        const result = await getPrinterSocket(text(rec.ip), bytes as number[])
         platform.ui.hideLoading()
-        platform.ui.showToast({ title: '打印内容格式错误', icon: 'none' })
-        return
+        toast(result.message)
+      } catch {
+        platform.ui.hideLoading()
       }
-      const result = await getPrinterSocket(text(rec.ip), bytes as number[])
-      platform.ui.hideLoading()
-      platform.ui.showToast({ title: result.message, icon: 'none' })
-    } catch {
-      platform.ui.hideLoading()
-    } finally {
-      this.testing = false
-    }
+    })
   }
 
   onDeleteConfirm(): Promise<void> {

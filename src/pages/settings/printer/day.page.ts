@@ -6,7 +6,7 @@ import { yuanText } from '@/utils/money'
 import { getShopDayData, printerDay } from '@/api/printer'
 import type { OpenRecord } from '@/api/types'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshownOr } from '@/api/failure'
+import { isRefusal, unshownOr } from '@/api/failure'
 
 /** The calendar reaches back this far (365 days). */
 export const RANGE_MS = 31536000000
@@ -44,7 +44,6 @@ export default class PrinterDay extends Page {
   data: OpenRecord = {}
   showCalendar = false
   printing = false
-  private loadSeq = 0
 
   get minDate(): Date {
     return new Date(platform.clock.now() - RANGE_MS)
@@ -123,17 +122,17 @@ export default class PrinterDay extends Page {
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     const date = this.date
     try {
       const data = await getShopDayData({ date })
       // A reply for a date that is no longer the chosen one is dropped.
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.data = data && typeof data === 'object' ? data : {}
     } catch (err) {
       // other failures are reported by the request layer; the preview keeps its data
-      if (mine === this.loadSeq && isRefusal(err) && err.message) {
-        platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (latest() && isRefusal(err) && err.message) {
+        toast(err.message)
       }
     }
   }
@@ -157,10 +156,11 @@ export default class PrinterDay extends Page {
       try {
         await printerDay({ date: this.date })
       } catch (err) {
-        toast(unshownOr(refusal(err), '打印失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '打印失败'))
         return
       }
-      platform.ui.showToast({ title: '已发送打印', icon: 'none' })
+      toast('已发送打印')
     }).catch(() => {
       // reported by the request layer
     })

@@ -6,11 +6,10 @@ import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshownOr } from '@/api/failure'
+import { isRefusal, unshownOr } from '@/api/failure'
+import { text } from '@/utils/text'
 
 export const BACK_AFTER_MS = 1000
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A stored JSON object text; empty, missing or unreadable counts as an empty object. */
 function parseInfo(v: unknown): Record<string, unknown> {
@@ -73,7 +72,7 @@ export default class PrinterTempSettings extends Page {
       const found = await getPrinterTemp({ type: this.type, shopId: store.state.vuex_shopId })
       rec = found && typeof found === 'object' ? found : {}
     } catch (err) {
-      if (isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (isRefusal(err) && err.message) toast(err.message)
       return
     }
     const bottom = parseInfo(rec.bottomInfo)
@@ -135,10 +134,11 @@ export default class PrinterTempSettings extends Page {
       try {
         await putPrinterTempEdit(rec)
       } catch (err) {
-        toast(unshownOr(refusal(err), '保存失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '保存失败'))
         return
       }
-      platform.ui.showToast({ title: '修改成功', icon: 'none' })
+      toast('修改成功')
       this.leaveAfter(BACK_AFTER_MS)
       return LEAVES
     }).catch(() => {

@@ -4,6 +4,10 @@ import { getShopRegisterDataInfo } from '@/api/login'
 import { isRefusal } from '@/api/failure'
 import { noPassOptionText } from '../../auth/register/audit'
 import { SERVICE_HOTLINE } from '../../auth/login/settings'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/register/status.page.ts')
 
 /** A change of the registration from the settings: submitted, or why it was rejected. */
 export default class RegisterChangeStatusPage extends Page {
@@ -34,10 +38,10 @@ export default class RegisterChangeStatusPage extends Page {
       this.shopDetail = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {}
     } catch (err) {
       if (isRefusal(err)) {
-        platform.ui.showToast({ title: err.message || '加载失败' })
+        toast(err.message || '加载失败')
         return
       }
-      console.error('registration data failed', err, ' at src/pages/settings/register/status.page.ts')
+      log('registration data failed', err)
     }
   }
 

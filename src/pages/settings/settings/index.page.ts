@@ -7,6 +7,9 @@ import { onLookLog } from '@/services/session/debugTools'
 import { PRIVACY_POLICY_URL } from '@/pages/auth/login/settings'
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/settings/index.page.ts')
 
 export const LOG_TAP_RESET_MS = 500
 
@@ -64,7 +67,7 @@ export default class SettingsListPage extends Page {
         toast(failText(err.message))
         return
       }
-      console.error('beneficiary load failed', err, ' at pages/settings/settings/index.page.ts')
+      log('beneficiary load failed', err)
     }
   }
 
@@ -77,7 +80,7 @@ export default class SettingsListPage extends Page {
         toast(failText(err.message))
         return
       }
-      console.error('bank card load failed', err, ' at pages/settings/settings/index.page.ts')
+      log('bank card load failed', err)
     }
   }
 

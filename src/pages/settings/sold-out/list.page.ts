@@ -5,8 +5,9 @@ import { addSoldOutDish, deleteAllSoldOutDish, deleteSoltOutDish, getDishClass, 
 import type { DishSearchRow } from '@/api/types/dish'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { parseCount, SEARCH_ROUTE, sendCountChange, type SoldOutRecord } from './soldOut'
+import { toast } from '@/utils/toast'
 
 const PAGE_SIZE = 6
 
@@ -36,8 +37,6 @@ export default class SettingsSoldOutList extends Page {
   showRestore = false
   showRestoreAll = false
   restoreBusy = false
-  private matchSeq = 0
-  private groupSeq = 0
   /** A tapped match wins over the pick made when the field loses focus. */
   private tapped = false
 
@@ -50,10 +49,10 @@ export default class SettingsSoldOutList extends Page {
   }
 
   async loadGroups(): Promise<void> {
-    const mine = ++this.groupSeq
+    const latest = this.latest('group')
     try {
       const groups = await getDishClass({ shopId: shopId() })
-      if (mine !== this.groupSeq || !Array.isArray(groups)) return
+      if (!latest() || !Array.isArray(groups)) return
       this.groups = [{ id: '', dishGroupName: '全部' }, ...groups.map((g) => ({ id: idText(g.id), dishGroupName: idText(g.dishGroupName) }))]
     } catch {
       // the side bar stays as it was
@@ -65,7 +64,7 @@ export default class SettingsSoldOutList extends Page {
     try {
       r = await getSoldOutList({ pageNo, pageSize: PAGE_SIZE, dishGroupId: this.selectedCateId, shopId: shopId() })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return null
     }
     if (!r) return null
@@ -129,10 +128,10 @@ export default class SettingsSoldOutList extends Page {
   /** Every change of the name asks for matches; only the newest reply counts. */
   async onNameInput(text: string): Promise<void> {
     this.addForm.name = text
-    const mine = ++this.matchSeq
+    const latest = this.latest('match')
     try {
       const matches = await getDishSearchList({ shopId: shopId(), search: text })
-      if (mine !== this.matchSeq) return
+      if (!latest()) return
       this.matches = Array.isArray(matches) ? matches : []
     } catch {
       // the matches stay as they were
@@ -161,7 +160,7 @@ export default class SettingsSoldOutList extends Page {
     if (this.adding) return
     const n = parseCount(this.addForm.count, 0)
     if (n === null) {
-      platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
+      toast('请输入可售数量')
       return
     }
     await this.write('adding', async () => {
@@ -217,7 +216,7 @@ export default class SettingsSoldOutList extends Page {
       const id = idText(row.id)
       await deleteSoltOutDish({ id })
       this.list.itemsList = this.soldOutList.filter((r) => idText(r.id) !== id)
-      platform.ui.showToast({ title: '恢复成功', icon: 'success' })
+      toast('恢复成功', { icon: 'success' })
       this.showRestore = false
     }).catch(() => {
       // the dialog stays
@@ -244,7 +243,7 @@ export default class SettingsSoldOutList extends Page {
       await deleteAllSoldOutDish({ ids: ids.join(',') })
       this.list.itemsList = []
       this.showRestoreAll = false
-      platform.ui.showToast({ title: '全部恢复成功', icon: 'success' })
+      toast('全部恢复成功', { icon: 'success' })
     }).catch(() => {
       // the dialog stays
     })

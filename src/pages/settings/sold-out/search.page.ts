@@ -5,8 +5,9 @@ import { store } from '@/store'
 import { deleteAllSoldOutDish, deleteSoltOutDish, getSoldOutList } from '@/api/table'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { sendCountChange, unitOf, type SoldOutRecord } from './soldOut'
+import { toast } from '@/utils/toast'
 
 const DEBOUNCE_MS = 500
 
@@ -64,7 +65,7 @@ export default class SettingsSoldOutSearch extends Page {
     try {
       r = await getSoldOutList({ pageNo: 1, shopId: shopId(), search: keyword })
     } catch (err) {
-      refusal(err)
+      if (!isRefusal(err)) throw err
       return null
     }
     if (!r) return null
@@ -112,7 +113,7 @@ export default class SettingsSoldOutSearch extends Page {
       const id = idText(row.id)
       const { message } = await deleteSoltOutDish.withMessage({ id })
       this.list.itemsList = this.itemsList.filter((r) => idText(r.id) !== id)
-      platform.ui.showToast({ title: message || '恢复成功', icon: 'success' })
+      toast(message || '恢复成功', { icon: 'success' })
     }).catch(() => {
       // the row stays
     })
@@ -125,7 +126,7 @@ export default class SettingsSoldOutSearch extends Page {
     await this.write('busy', async () => {
       const { message } = await deleteAllSoldOutDish.withMessage({ ids: ids.join(',') })
       this.list.itemsList = []
-      platform.ui.showToast({ title: message || '全部恢复成功', icon: 'success' })
+      toast(message || '全部恢复成功', { icon: 'success' })
     }).catch(() => {
       // the rows stay
     })

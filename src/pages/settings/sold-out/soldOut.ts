@@ -1,10 +1,10 @@
 // Shared by the sold-out list and search pages.
-import { platform } from '@/platform'
 import { store } from '@/store'
 import { postEditSoldOutDish } from '@/api/table'
 import type { SoldOutEntry } from '@/api/types/dish'
 import { idText } from '@/utils/setupPicker'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 export type SoldOutRecord = SoldOutEntry
 
@@ -30,7 +30,7 @@ export function parseCount(text: string, empty: number | null): number | null {
 export async function sendCountChange(rows: SoldOutRecord[], row: SoldOutRecord, typed: string, empty: number | null = null): Promise<boolean> {
   const n = parseCount(typed, empty)
   if (n === null) {
-    platform.ui.showToast({ title: '请输入可售数量', icon: 'none' })
+    toast('请输入可售数量')
     return false
   }
   const id = idText(row.id)
@@ -38,10 +38,10 @@ export async function sendCountChange(rows: SoldOutRecord[], row: SoldOutRecord,
   try {
     ;({ message } = await postEditSoldOutDish.withMessage({ id, sellOutNum: n, shopId: String(store.state.vuex_shopId ?? '') }))
   } catch (err) {
-    refusal(err)
+    if (!isRefusal(err)) throw err
     return false
   }
-  platform.ui.showToast({ title: message || '修改成功', icon: 'success' })
+  toast(message || '修改成功', { icon: 'success' })
   const shown = rows.find((r) => idText(r.id) === id)
   if (shown) shown.surplusNum = n
   return true

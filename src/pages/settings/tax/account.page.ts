@@ -3,7 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxAccountList, postSettingDefaultTaxAccount } from '@/api/shop'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 
 export const DETAIL_ROUTE = '/pages/settings/tax/detail'
 export const EDIT_ROUTE = '/pages/settings/tax/edit'
@@ -15,21 +15,20 @@ export default class TaxAccountPage extends Page {
   isCheck = false
   /** "设为默认" from the tap until the reply. */
   isSetting = false
-  private loadSeq = 0
 
   onShow(): void {
     void this.onLoadData()
   }
 
   async onLoadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const accounts = await getTaxAccountList()
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.itemList = Array.isArray(accounts) ? accounts.map(withoutPassword) : []
     } catch (err) {
       // other failures are told by the request layer; the list stays
-      if (mine === this.loadSeq && isRefusal(err)) toast(err.message)
+      if (latest() && isRefusal(err)) toast(err.message)
     }
   }
 
@@ -69,7 +68,8 @@ export default class TaxAccountPage extends Page {
       try {
         await postSettingDefaultTaxAccount({ id: this.defaultAccount })
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       toast('设置成功')

@@ -4,7 +4,7 @@ import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
 import { EDIT_ROUTE } from './account.page'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 /** One tax-bureau login, with its deletion and the way to correct it. */
@@ -13,7 +13,6 @@ export default class TaxDetailPage extends Page {
   accountDetail: TaxAccount = {}
   showDelete = false
   isNext = false
-  private loadSeq = 0
 
   get rows(): Array<[string, string]> {
     const a = this.accountDetail
@@ -33,14 +32,14 @@ export default class TaxDetailPage extends Page {
   }
 
   async onLoadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const account = await getTaxAccountInfo({ id: this.id })
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.accountDetail = withoutPassword(account)
     } catch (err) {
       // other failures are told by the request layer
-      if (mine === this.loadSeq && isRefusal(err)) toast(err.message)
+      if (latest() && isRefusal(err)) toast(err.message)
     }
   }
 
@@ -58,7 +57,8 @@ export default class TaxDetailPage extends Page {
       try {
         await postDeleteTaxAccount({ id: this.id })
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       toast('删除成功')

@@ -4,8 +4,9 @@ import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/
 import { isPhone } from '@/utils/utils'
 import { dictType, text, typeText } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
+import { text as textOr } from '@/utils/text'
 
 export interface TaxForm {
   id: string
@@ -26,7 +27,6 @@ export function formRefusal(f: TaxForm): string {
 }
 
 const emptyForm = (id: string): TaxForm => ({ etaxPassword: '', identityType: '', name: '', phoneNum: '', id })
-const textOr = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** Adds a tax-bureau login, or corrects one (`id` in the query). */
 export default class TaxEditPage extends Page {
@@ -93,7 +93,8 @@ export default class TaxEditPage extends Page {
         if (editing) await postEditTaxAccount(body)
         else await postAddTaxAccount({ ...body, id: '' })
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       toast(editing ? '更正成功' : '添加成功')

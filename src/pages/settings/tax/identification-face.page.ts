@@ -4,6 +4,9 @@ import { getTaxQrcode } from '@/api/shop'
 import { SMS_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/tax/identification-face.page.ts')
 
 export const QR_SIZE = 200
 
@@ -13,7 +16,6 @@ export default class TaxFacePage extends Page {
   showSuccess = false
   qrcode = ''
   image = ''
-  private qrSeq = 0
   busy = false
 
   onLoad(): void {
@@ -30,18 +32,18 @@ export default class TaxFacePage extends Page {
   }
 
   async onGetQrCode(refresh = true): Promise<void> {
-    const mine = ++this.qrSeq
+    const latest = this.latest('qr')
     this.qrcode = ''
     this.image = ''
     try {
       const qr = await getTaxQrcode()
-      if (mine !== this.qrSeq) return
+      if (!latest()) return
       const r = qr && typeof qr === 'object' ? qr : {}
       this.qrcode = text((r as { objectName?: unknown }).objectName)
       if (refresh) toast('刷新成功')
     } catch (err) {
       // other failures are told by the request layer; no QR code until a refresh succeeds
-      if (mine === this.qrSeq && isRefusal(err)) toast(err.message)
+      if (latest() && isRefusal(err)) toast(err.message)
     }
   }
 
@@ -69,7 +71,7 @@ export default class TaxFacePage extends Page {
       toast('图片保存成功，请到手机相册查看', 5000)
     } catch (err) {
       toast('图片保存失败', 5000)
-      console.error('saving the QR code failed', err, ' at src/pages/settings/tax/identification-face.page.ts')
+      log('saving the QR code failed', err)
     }
   }
 

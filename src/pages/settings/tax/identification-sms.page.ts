@@ -6,7 +6,7 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { FACE_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 
 export const COUNTDOWN_KEY = 'taxCode'
 
@@ -18,7 +18,7 @@ export default class TaxSmsPage extends Page {
   showSuccess = false
   isSubmit = false
   /** A code request from the tap until its reply. */
-  private sending = false
+  sending = false
   readonly countdown = markRaw(new Countdown(COUNTDOWN_KEY, 60))
 
   onLoad(): void {
@@ -44,20 +44,19 @@ export default class TaxSmsPage extends Page {
       toast('手机号错误')
       return
     }
-    if (this.countdown.running || this.sending) return
-    this.sending = true
-    platform.ui.showLoading({ title: '正在获取验证码' })
-    try {
-      await getTaxSmsCode()
-      platform.ui.hideLoading()
-      toast('验证码已发送')
-      this.countdown.start()
-    } catch (err) {
-      platform.ui.hideLoading()
-      if (isRefusal(err)) toast(err.message || '验证码发送失败')
-    } finally {
-      this.sending = false
-    }
+    if (this.countdown.running) return
+    await this.write('sending', async () => {
+      platform.ui.showLoading({ title: '正在获取验证码' })
+      try {
+        await getTaxSmsCode()
+        platform.ui.hideLoading()
+        toast('验证码已发送')
+        this.countdown.start()
+      } catch (err) {
+        platform.ui.hideLoading()
+        if (isRefusal(err)) toast(err.message || '验证码发送失败')
+      }
+    })
   }
 
   async onSubmit(): Promise<void> {
@@ -76,7 +75,8 @@ export default class TaxSmsPage extends Page {
     try {
       await getSendTaxSmsCode({ smsCode: this.captcha })
     } catch (err) {
-      toast(unshown(refusal(err)))
+      if (!isRefusal(err)) throw err
+      toast(unshown(err))
       return
     }
     const status = await queryTaxStatus()

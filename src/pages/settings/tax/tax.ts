@@ -7,6 +7,8 @@ import type { TaxAuthStatus } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
 import { isRefusal } from '@/api/failure'
 import type { TaxAccount } from '@/api/types/shop'
+import { text } from '@/utils/text'
+export { text } from '@/utils/text'
 
 export type { TaxAccount } from '@/api/types/shop'
 
@@ -23,7 +25,7 @@ export const dictType: ReadonlyArray<{ code: string; text: string }> = [
 
 /** The type's text; "" for a code outside the table. */
 export function typeText(code: unknown): string {
-  const c = code === undefined || code === null ? '' : String(code)
+  const c = text(code)
   return dictType.find((t) => t.code === c)?.text ?? ''
 }
 
@@ -31,8 +33,6 @@ export const SMS_ROUTE = '/pages/settings/tax/identification-sms'
 export const FACE_ROUTE = '/pages/settings/tax/identification-face'
 export const NO_ACCOUNT = '请先添加税局账号'
 export const NOTHING_DUE = '无需认证,可直接进行开票'
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The status reply, or null after its failure (toasted); a transport failure is told by the request layer. */
 export async function queryTaxStatus(): Promise<TaxAuthStatus | null> {

@@ -6,7 +6,10 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
 import { toast } from '@/utils/toast'
-import { refusal, unshownOr } from '@/api/failure'
+import { unshownOr, isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/tonglian-manage/bind.page.ts')
 
 export const RESULT_PAGE = '/pages/settings/tonglian-manage/success?bindType='
 
@@ -46,14 +49,14 @@ export default class TonglianBindPage extends Page {
     if (!this.countdown) return
     if (this.isPhoneKind) {
       if (!isPhone(this.phone)) {
-        platform.ui.showToast({ title: '请正确输入手机号码' })
+        toast('请正确输入手机号码')
         return
       }
       await requestSmsCode(this.countdown, () => postSendCode({ shopId: this.vuex_shopId, phone: this.phone, type: TonglianSmsType.bindPhone }))
       return
     }
     if (!isPhone(this.bankPhone)) {
-      platform.ui.showToast({ title: '请正确输入银行预留手机号' })
+      toast('请正确输入银行预留手机号')
       return
     }
     await requestSmsCode(this.countdown, () => postSendCode({ shopId: this.vuex_shopId, phone: this.bankPhone, type: TonglianSmsType.bindCard }))
@@ -61,11 +64,11 @@ export default class TonglianBindPage extends Page {
 
   async onBind(): Promise<void> {
     if (!this.phone) {
-      platform.ui.showToast({ title: '请输入手机号码并获取验证码' })
+      toast('请输入手机号码并获取验证码')
       return
     }
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.send(() => postBindPhone({ shopId: this.vuex_shopId, phone: this.phone, verCode: this.code }), 2)
@@ -73,15 +76,15 @@ export default class TonglianBindPage extends Page {
 
   async onBindBank(): Promise<void> {
     if (!this.cardNo) {
-      platform.ui.showToast({ title: '请输入银行卡号' })
+      toast('请输入银行卡号')
       return
     }
     if (!isPhone(this.bankPhone)) {
-      platform.ui.showToast({ title: '请正确输入手机号码' })
+      toast('请正确输入手机号码')
       return
     }
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.send(() => postBindBank({ shopId: this.vuex_shopId, phone: this.bankPhone, code: this.code, cardNo: this.cardNo, cardCheck: 8 }), 4)
@@ -101,10 +104,11 @@ export default class TonglianBindPage extends Page {
       try {
         await request()
       } catch (err) {
-        toast(unshownOr(refusal(err), '绑定失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '绑定失败'))
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + bindType)
-    }).catch((err: unknown) => console.error('binding failed', err, ' at src/pages/settings/tonglian-manage/bind.page.ts'))
+    }).catch((err: unknown) => log('binding failed', err))
   }
 }

@@ -12,7 +12,7 @@ import {
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
 import { toast } from '@/utils/toast'
-import { failureText, isRefusal, refusal, sayFailure, unshownOr } from '@/api/failure'
+import { failureText, isRefusal, sayFailure, unshownOr } from '@/api/failure'
 
 const log = logAt('src/pages/settings/tonglian-manage/index.page.ts')
 
@@ -35,7 +35,6 @@ export default class TonglianManagePage extends Page {
   showSmsModal = false
   busy = false
   readonly countdown = markRaw(new Countdown(SMS_KEYS.unbindMember, 60))
-  private loadSeq = 0
 
   get bound(): boolean {
     return !!this.tlInfo.yunid
@@ -80,19 +79,19 @@ export default class TonglianManagePage extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const member = await getMemInfoQuery({ shopId: this.vuex_shopId, noHideToast: true })
-      if (seq !== this.loadSeq) return
+      if (!latest()) return
       this.memberFailed = ''
       if (member && typeof member === 'object') this.tlInfo = member as TonglianMemberRecord
     } catch (err) {
       // a refusal leaves the unbound view as it is; without an answer the account is unknown,
       // so neither "开通" nor "绑定" is offered (the call is quiet: told here)
-      if (isRefusal(err) || seq !== this.loadSeq) return
+      if (isRefusal(err) || !latest()) return
       log('member query failed', err)
       this.memberFailed = failureText(err)
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+      sayFailure(err, (title) => toast(title), this.scope)
     }
   }
 
@@ -103,7 +102,7 @@ export default class TonglianManagePage extends Page {
       this.assetsInfo = (wallet ?? {}) as WalletFigures
       return true
     } catch (err) {
-      if (isRefusal(err)) platform.ui.showToast({ title: err.message || '账户信息获取失败' })
+      if (isRefusal(err)) toast(err.message || '账户信息获取失败')
       else log('wallet query failed', err)
       return false
     }
@@ -139,11 +138,11 @@ export default class TonglianManagePage extends Page {
           signAccType: isPersonal(this.tlInfo) ? '' : 2,
         })
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       const link = String(signed ?? '')
-      if (!platform.links.openExternal(link)) platform.ui.showToast({ title: '签署链接无效' })
+      if (!platform.links.openExternal(link)) toast('签署链接无效')
     }).catch((err: unknown) => log('signing link failed', err))
   }
 
@@ -153,7 +152,7 @@ export default class TonglianManagePage extends Page {
       if (!(await this.getAssets())) return
       const { balance, frozenAmount } = this.assetsInfo
       if (toCents(balance) !== 0 || toCents(frozenAmount) !== 0) {
-        platform.ui.showToast({ title: MONEY_LEFT, duration: 3000 })
+        toast(MONEY_LEFT, 3000)
         return
       }
       this.showSmsModal = true
@@ -172,7 +171,7 @@ export default class TonglianManagePage extends Page {
 
   async confirmUnbind(): Promise<void> {
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.write('busy', async () => {
@@ -181,10 +180,11 @@ export default class TonglianManagePage extends Page {
           phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
         })
       } catch (err) {
-        toast(unshownOr(refusal(err), '解绑失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '解绑失败'))
         return
       }
-      platform.ui.showToast({ title: UNBIND_DONE, duration: 5000 })
+      toast(UNBIND_DONE, 5000)
       this.showSmsModal = false
       this.tlInfo = {}
       await this.loadData()

@@ -7,7 +7,10 @@ import { hideSensitive } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS, TonglianSmsType } from '../../auth/tl-pay/tonglian'
 import { RESULT_PAGE } from './bind.page'
 import { toast } from '@/utils/toast'
-import { refusal, unshownOr } from '@/api/failure'
+import { unshownOr, isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/tonglian-manage/unbind.page.ts')
 
 /** Unbinds the member's phone (kind 6) or its receiving card (kind 101). */
 export default class TonglianUnbindPage extends Page {
@@ -65,7 +68,7 @@ export default class TonglianUnbindPage extends Page {
 
   async onUnBind(): Promise<void> {
     if (!this.code) {
-      platform.ui.showToast({ title: '请输入验证码' })
+      toast('请输入验证码')
       return
     }
     await this.write('busy', async () => {
@@ -73,10 +76,11 @@ export default class TonglianUnbindPage extends Page {
         if (this.isCard) await postUnBindBank({ cardNo: this.unbindVal, phone: this.bindPhone, shopId: this.vuex_shopId, code: this.code })
         else await postunBindPhone({ phone: this.unbindVal, shopId: this.vuex_shopId, verCode: this.code })
       } catch (err) {
-        toast(unshownOr(refusal(err), '解绑失败'))
+        if (!isRefusal(err)) throw err
+        toast(unshownOr(err, '解绑失败'))
         return
       }
       await platform.nav.redirectTo(RESULT_PAGE + (this.isCard ? 3 : 1))
-    }).catch((err: unknown) => console.error('unbinding failed', err, ' at src/pages/settings/tonglian-manage/unbind.page.ts'))
+    }).catch((err: unknown) => log('unbinding failed', err))
   }
 }

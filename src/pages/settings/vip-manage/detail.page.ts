@@ -43,8 +43,6 @@ export default class VipManageDetail extends Page {
   hasNext = false
   /** An edit is being saved. */
   saving = false
-  private detailSeq = 0
-  private recordSeq = 0
 
   get totalBalance(): string {
     return totalBalance(this.vipDetail)
@@ -70,10 +68,10 @@ export default class VipManageDetail extends Page {
   }
 
   async loadData(): Promise<void> {
-    const seq = ++this.detailSeq
+    const latest = this.latest('detail')
     try {
       const member = await getVipIdForDetail({ id: this.id })
-      if (seq !== this.detailSeq || !member || typeof member !== 'object') return
+      if (!latest() || !member || typeof member !== 'object') return
       this.vipDetail = { ...member, totalPrepaymentConsumptionAmount: totalConsumption(member) }
     } catch {
       // reported by the client layer
@@ -81,10 +79,10 @@ export default class VipManageDetail extends Page {
   }
 
   async loadRecordData(): Promise<void> {
-    const seq = ++this.recordSeq
+    const latest = this.latest('record')
     try {
       const page = await getVipIdForRecord({ memberId: this.id, pageNo: this.pageNo, pageSize: RECORD_PAGE_SIZE })
-      if (seq !== this.recordSeq || !page) return
+      if (!latest() || !page) return
       this.hasNext = appendPage(this.rechargeRecordList, page)
     } catch {
       // reported by the client layer
@@ -129,20 +127,18 @@ export default class VipManageDetail extends Page {
 
   /** Sends the member with one field changed; one request per tap until its reply. */
   private async save(field: 'memberName' | 'remarks'): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    const value = this.updateVlaue
-    try {
-      await postEditVip({ ...this.vipDetail, [field]: value } as MemberRecord)
-      toast('修改成功')
-      this.vipDetail = { ...this.vipDetail, [field]: value }
-      keyStore.set('vipDetail', { ...this.vipDetail })
-      this.onCloseModal()
-    } catch {
-      // reported by the client layer; the dialog stays
-    } finally {
-      this.saving = false
-    }
+    await this.write('saving', async () => {
+      const value = this.updateVlaue
+      try {
+        await postEditVip({ ...this.vipDetail, [field]: value } as MemberRecord)
+        toast('修改成功')
+        this.vipDetail = { ...this.vipDetail, [field]: value }
+        keyStore.set('vipDetail', { ...this.vipDetail })
+        this.onCloseModal()
+      } catch {
+        // reported by the client layer; the dialog stays
+      }
+    })
   }
 
   onRecharge(): void {

@@ -17,7 +17,6 @@ export default class VipManageIndex extends Page {
   pageNo = 1
   hasNext = false
   loading = false
-  loadSeq = 0
   loadFailed = ''
 
   onLoad(): void {

@@ -3,6 +3,8 @@
 import type { MemberRecord } from '@/api/types/cashier'
 import { failureText, isAborted } from '@/api/failure'
 import { addYuan, toCents, yuanText } from '@/utils/money'
+import { text } from '@/utils/text'
+export { text } from '@/utils/text'
 
 export const LIST_URL = '/pages/settings/vip-manage/index'
 export const DETAIL_URL = '/pages/settings/vip-manage/detail'
@@ -12,8 +14,6 @@ export const RECORD_URL = '/pages/settings/vip-manage/record'
 export const REVOKE_URL = '/pages/settings/vip-manage/revoke'
 export const SEARCH_DELAY_MS = 300
 export const BACK_AFTER_MS = 1200
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Absent, empty or 0. */
 export const isBlank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
@@ -70,24 +70,24 @@ export function appendPage<T>(list: T[], page: { records?: T[]; current?: unknow
 
 /** A loader whose replies are applied only while they answer its latest call. */
 export interface LatestLoader {
-  loadSeq: number
+  latest(kind: string): () => boolean
   loading: boolean
   /** Why the latest page could not be read ('' once one was): never drawn as an empty list. */
   loadFailed: string
 }
 
 export async function loadLatest<R>(owner: LatestLoader, fetch: () => Promise<R>, apply: (result: NonNullable<R>) => void): Promise<void> {
-  const seq = ++owner.loadSeq
+  const latest = owner.latest('load')
   owner.loading = true
   try {
     const result = await fetch()
-    if (seq !== owner.loadSeq) return
+    if (!latest()) return
     owner.loadFailed = ''
     if (result) apply(result)
   } catch (err) {
     // the client layer has told it; the list says it could not be read
-    if (seq === owner.loadSeq && !isAborted(err)) owner.loadFailed = failureText(err)
+    if (latest() && !isAborted(err)) owner.loadFailed = failureText(err)
   } finally {
-    if (seq === owner.loadSeq) owner.loading = false
+    if (latest()) owner.loading = false
   }
 }

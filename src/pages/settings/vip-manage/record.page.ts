@@ -17,7 +17,6 @@ export default class VipManageRecord extends Page {
   searchText = ''
   timer: TimerId | null = null
   loading = false
-  loadSeq = 0
   loadFailed = ''
 
   get heading(): string {

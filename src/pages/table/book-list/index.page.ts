@@ -7,10 +7,12 @@ import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reserv
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/api/failure'
+import { text as str } from '@/utils/text'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/book-list/index.page.ts')
 
 type Row = Record<string, unknown>
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A server date text as "yyyy-MM-dd" or "hh:mm"; empty for an empty or unreadable value. */
 export function timeText(pattern: 'yyyy-MM-dd' | 'hh:mm', value: unknown): string {
@@ -48,7 +50,7 @@ export default class BookListPage extends ReservationOpenPage {
       this.bookList = (Array.isArray(res) ? res : []).filter(isObject)
     } catch (err) {
       if (isRefusal(err)) return void toast(err.message)
-      console.error('loading the bookings failed at src/pages/table/book-list/index.page.ts', err)
+      log('loading the bookings failed', err)
     } finally {
       this.loaded = true
     }

@@ -13,7 +13,8 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/book/index.page.ts')
 import { LEAVES } from '@/utils/write'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 export const DAY_MS = 86400000
 export const BACK_AFTER_MS = 1500
@@ -62,7 +63,6 @@ interface Slot {
   endTime?: string
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export const blankForm = (): BookForm => ({
@@ -296,7 +296,7 @@ export default class TableBookPage extends Page {
       try {
         await postBookTable(body)
       } catch (err) {
-        refusal(err)
+        if (!isRefusal(err)) throw err
         return
       }
       toast('预订成功')

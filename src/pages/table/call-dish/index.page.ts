@@ -6,7 +6,10 @@ import type { CheckBatch } from '@/components/zqb-group-dish-checked/zqbGroupDis
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { LEAVES } from '@/utils/write'
-import { refusal, unshown } from '@/api/failure'
+import { unshown, isRefusal } from '@/api/failure'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/table/call-dish/index.page.ts')
 
 const BACK_MS = 1000
 
@@ -34,11 +37,12 @@ export default class CallDishPage extends BatchPickPage {
       try {
         await postCallDish({ ids, orderId: this.orderDetail.orderNo ?? this.orderId })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       toast('叫起成功')
       this.leaveAfter(BACK_MS)
       return LEAVES
-    }).catch((err: unknown) => console.error('calling up failed at src/pages/table/call-dish/index.page.ts', err))
+    }).catch((err: unknown) => log('calling up failed', err))
   }
 }

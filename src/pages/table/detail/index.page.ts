@@ -16,6 +16,7 @@ import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
+import { text } from '@/utils/text'
 
 const log = logAt('src/pages/table/detail/index.page.ts')
 
@@ -28,8 +29,6 @@ interface MealChoice {
   time?: { mealId?: string; [key: string]: unknown }
   [key: string]: unknown
 }
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The chosen day and period: the floor's choice, else today's current one. */
 function storedChoice(): MealChoice {
@@ -64,10 +63,6 @@ export default class TableDetailPage extends Page {
   private shownOnce = false
   private handOver: TimerId = 0
   private lastStatus: TableDetailStatus | null = null
-  // Each kind of load applies its reply only while it is the latest of its kind.
-  private tableSeq = 0
-  private orderSeq = 0
-  private countSeq = 0
   /** The table the shown order belongs to. */
   private orderTableId = ''
 
@@ -90,20 +85,20 @@ export default class TableDetailPage extends Page {
   }
 
   get isToday(): boolean {
-    return str(storedChoice().date?.value) === dateText(platform.clock.now())
+    return text(storedChoice().date?.value) === dateText(platform.clock.now())
   }
 
   // ---- lifecycle ----
 
   onLoad(query: Query): void {
-    this.tableId = str(query.tableId)
-    this.orderId = str(query.orderId)
-    this.preStatus = str(query.preStatus)
-    this.proStatus = str(query.proStatus)
-    this.hiddenPre = str(query.hiddenPre)
-    this.isExpire = str(query.isExpire)
+    this.tableId = text(query.tableId)
+    this.orderId = text(query.orderId)
+    this.preStatus = text(query.preStatus)
+    this.proStatus = text(query.proStatus)
+    this.hiddenPre = text(query.hiddenPre)
+    this.isExpire = text(query.isExpire)
     this.isScanCode = Number(query.isScanCode) || 0
-    this.writeOffOrderId = str(query.writeOffOrderId)
+    this.writeOffOrderId = text(query.writeOffOrderId)
     this.dataTime = storedChoice()
     this.scope.on('updateTable', (p) => void this.onUpdateTable(p))
     this.scope.on('allUpdate', () => this.refreshData())
@@ -127,7 +122,7 @@ export default class TableDetailPage extends Page {
     if (left !== '' && left !== null && left !== undefined) {
       // A turn hands its target to the detail page it returns to; a page just opened for a
       // table of its own never takes an id left behind.
-      if (!firstShow) this.tableId = str(left)
+      if (!firstShow) this.tableId = text(left)
       keyStore.remove('tableId')
     }
     this.backRefresh = true
@@ -165,15 +160,15 @@ export default class TableDetailPage extends Page {
   // ---- loading ----
 
   async loadData(): Promise<void> {
-    const seq = ++this.tableSeq
+    const latest = this.latest('table')
     try {
       const { result, message } = await getTableDetail.withMessage({
         diningTableId: this.tableId,
-        mealId: str(this.dataTime.time?.mealId),
-        reserveDate: str(this.dataTime.date?.value),
+        mealId: text(this.dataTime.time?.mealId),
+        reserveDate: text(this.dataTime.date?.value),
         sourceFlag: 0,
       })
-      if (seq !== this.tableSeq) return
+      if (!latest()) return
       if (!isObject(result)) {
         toast(message)
         return
@@ -187,22 +182,22 @@ export default class TableDetailPage extends Page {
       await this.writeOffOnOpen(table)
     } catch (err) {
       if (isRefusal(err)) {
-        if (seq !== this.tableSeq) return
+        if (!latest()) return
         toast(unshown(err))
         this.readFailed = err.message || failureText(err)
         return
       }
       log('loading the table failed', err)
       // no answer: the table is unknown, so no view of it (and none of its buttons) is drawn
-      if (seq === this.tableSeq && !isAborted(err)) this.readFailed = failureText(err)
+      if (latest() && !isAborted(err)) this.readFailed = failureText(err)
     } finally {
       this.watchStatus()
     }
   }
 
   async getOrdrDetail(): Promise<void> {
-    const orderId = this.orderId || str(this.tableInfo.orderId)
-    const seq = ++this.orderSeq
+    const orderId = this.orderId || text(this.tableInfo.orderId)
+    const latest = this.latest('order')
     if (!orderId) {
       // The shown order stays, unless it was read for another table (after a turn).
       if (this.orderTableId && this.orderTableId !== this.tableId) {
@@ -214,17 +209,17 @@ export default class TableDetailPage extends Page {
     }
     try {
       const { result, message } = await getOrderDetail.withMessage({ orderId })
-      if (seq !== this.orderSeq) return
+      if (!latest()) return
       if (!isObject(result)) return this.orderRefused(message)
       this.orderDetail = withClientFlags(result as OrderRecord)
       this.orderTableId = this.tableId
     } catch (err) {
       if (isRefusal(err)) {
-        if (seq === this.orderSeq) this.orderRefused(unshown(err))
+        if (latest()) this.orderRefused(unshown(err))
         return
       }
       log('loading the order failed', err)
-      if (seq === this.orderSeq && !isAborted(err)) this.readFailed = failureText(err)
+      if (latest() && !isAborted(err)) this.readFailed = failureText(err)
     } finally {
       this.watchStatus()
     }
@@ -237,10 +232,10 @@ export default class TableDetailPage extends Page {
   }
 
   async getPreOrderNumber(): Promise<void> {
-    const seq = ++this.countSeq
+    const latest = this.latest('count')
     try {
-      const res = await getTablePreOrderNumber({ diningTableId: this.tableId, date: str(storedChoice().date?.value) })
-      if (seq !== this.countSeq) return
+      const res = await getTablePreOrderNumber({ diningTableId: this.tableId, date: text(storedChoice().date?.value) })
+      if (!latest()) return
       this.preOrderNumber = Number(res) || 0
     } catch (err) {
       // a refused count leaves the one shown
@@ -267,7 +262,7 @@ export default class TableDetailPage extends Page {
     if (!top || !top.route.includes('table/detail/index') || top.page !== this) return
     // An activity order to write off travels with the table until it is opened.
     const writeOffOrderId = this.writeOffOrderId || undefined
-    void platform.nav.redirectTo(buildUrl(LIST_ROUTE, { tableId: this.tableId, status: '1', tableName: str(this.tableInfo.tableName), writeOffOrderId }))
+    void platform.nav.redirectTo(buildUrl(LIST_ROUTE, { tableId: this.tableId, status: '1', tableName: text(this.tableInfo.tableName), writeOffOrderId }))
   }
 
   /** Once the table runs an order, the activity order it was sent with is written off into it, once. */
@@ -275,7 +270,7 @@ export default class TableDetailPage extends Page {
     const checkOrdrId = this.writeOffOrderId
     if (!checkOrdrId || Number(table.status) !== 3 || !table.orderId) return
     this.writeOffOrderId = ''
-    if (await writeOffInto(checkOrdrId, str(table.orderId))) await this.getOrdrDetail()
+    if (await writeOffInto(checkOrdrId, text(table.orderId))) await this.getOrdrDetail()
   }
 
   // ---- events ----
@@ -285,16 +280,16 @@ export default class TableDetailPage extends Page {
     let tableReservationId = ''
     if (isObject(p)) {
       if (p.tableId !== undefined && p.tableId !== null && p.tableId !== '') {
-        if (str(p.tableId) !== this.tableId) this.orderDetail = {}
-        this.tableId = str(p.tableId)
+        if (text(p.tableId) !== this.tableId) this.orderDetail = {}
+        this.tableId = text(p.tableId)
       }
       if (isObject(p.date)) this.dataTime = p.date as MealChoice
-      if (p.orderId !== undefined && p.orderId !== null) this.orderId = str(p.orderId)
+      if (p.orderId !== undefined && p.orderId !== null) this.orderId = text(p.orderId)
       if (p.preStatus !== undefined && p.preStatus !== null && p.preStatus !== '') {
         this.preStatus = p.preStatus
         preStatus = p.preStatus
       }
-      tableReservationId = str(p.tableReservationId)
+      tableReservationId = text(p.tableReservationId)
     }
     await this.loadData()
     if (isObject(p) && p.isOpenTable === 'openTable') {
@@ -313,14 +308,14 @@ export default class TableDetailPage extends Page {
   }
 
   onResetOrderId(p?: { orderId?: string }): void {
-    this.orderId = isObject(p) ? str(p.orderId) : ''
+    this.orderId = isObject(p) ? text(p.orderId) : ''
     void this.getOrdrDetail().then(() => this.watchStatus())
   }
 
   onUpdateDishRemark(p: { dish?: { id?: unknown }; remark?: string }): void {
     if (!isObject(p) || !isObject(p.dish)) return
-    const id = str(p.dish.id)
-    for (const b of this.orderDetail.goodsGroupList ?? []) for (const l of b?.goodsList ?? []) if (str(l?.id) === id) l.remark = str(p.remark)
+    const id = text(p.dish.id)
+    for (const b of this.orderDetail.goodsGroupList ?? []) for (const l of b?.goodsList ?? []) if (text(l?.id) === id) l.remark = text(p.remark)
   }
 
   setNotRefresh(flag: boolean): void {
@@ -337,7 +332,7 @@ export default class TableDetailPage extends Page {
 
   onLookPreOrderList(): void {
     if (this.hiddenPre) return
-    void platform.nav.redirectTo(buildUrl(LIST_ROUTE, { tableId: this.tableId, tableName: this.navTitle, status: str(this.tableInfo.status) }))
+    void platform.nav.redirectTo(buildUrl(LIST_ROUTE, { tableId: this.tableId, tableName: this.navTitle, status: text(this.tableInfo.status) }))
   }
 
   onBack(): void {

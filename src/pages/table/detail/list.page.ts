@@ -16,8 +16,8 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
-import { runWrite } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 export interface ListEntry extends TableReservationEntry {
   specialShow?: boolean
@@ -32,7 +32,6 @@ interface MealChoice {
   time?: { mealId?: string; name?: string; startTime?: string; endTime?: string }
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const hm = (v: unknown) => format('hh:mm', str(v))
 const PHONE_TICK_MS = 750
 export const FREE_ID = '11111'
@@ -99,8 +98,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
   liftEntry: ListEntry = {}
   showLift = false
   showSetting = false
-  override busy = { open: false, code: false, lift: false, check: false }
-  private listSeq = 0
+  liftBusy = false
   private pressCount = 0
   private pressTimer: TimerId = 0
   private clock: TimerId = 0
@@ -206,13 +204,13 @@ export default class TableDetailListPage extends ReservationOpenPage {
   }
 
   async reload(): Promise<void> {
-    const seq = ++this.listSeq
+    const latest = this.latest('list')
     const choice = this.choice
     const date = str(choice.date?.value)
     const mealId = str(choice.time?.mealId)
     try {
       const res = await getTableOrderList({ diningTableId: this.tableId, date })
-      if (seq !== this.listSeq) return
+      if (!latest()) return
       const days: DayBlock[] = (Array.isArray(res) ? (res as TableDayReservations[]) : [])
         .filter(isObject)
         .map((d) => ({ reserveDate: str(d.reserveDate), diningTableReservations: arrangeDay(Array.isArray(d.diningTableReservations) ? d.diningTableReservations : [], mealId) }))
@@ -232,7 +230,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       this.startClock()
     } catch (err) {
       if (isRefusal(err)) {
-        if (seq === this.listSeq) toast(err.message)
+        if (latest()) toast(err.message)
         return
       }
       log('loading the list failed', err)
@@ -270,11 +268,12 @@ export default class TableDetailListPage extends ReservationOpenPage {
   }
 
   async onConfirmLift(): Promise<void> {
-    await runWrite(this.busy, 'lift', async () => {
+    await this.write('liftBusy', async () => {
       try {
         await postQuitOrder({ id: str(this.liftEntry.id) })
       } catch (err) {
-        return void toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return void toast(unshown(err))
       }
       toast('取消成功')
       this.showLift = false

@@ -15,9 +15,10 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/reservationOpen.ts')
-import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { LEAVES } from '@/utils/write'
+import { isRefusal, unshown } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
+import { text } from '@/utils/text'
 
 /** A booking as the lists give it; `free` marks the walk-in card of an idle table. */
 export interface OpenEntry {
@@ -29,8 +30,6 @@ export interface OpenEntry {
 }
 
 export type OpenFlag = 'showOpenTable' | 'showValidate' | 'showDateTip' | 'showUpdateTip' | 'showAuditTip'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export abstract class ReservationOpenPage extends Page {
   tableId = ''
@@ -45,7 +44,9 @@ export abstract class ReservationOpenPage extends Page {
   showDateTip = false
   showUpdateTip = false
   showAuditTip = false
-  busy = { open: false, code: false, check: false }
+  openBusy = false
+  codeBusy = false
+  checkBusy = false
 
   /** Whether the entry may be seated today (the date tip otherwise). */
   protected abstract isOpenDay(e: OpenEntry): boolean
@@ -67,10 +68,10 @@ export abstract class ReservationOpenPage extends Page {
   }
 
   async onOpen(e: OpenEntry): Promise<void> {
-    if (this.busy.check) return
+    if (this.checkBusy) return
     this.current = e
-    await runWrite(this.busy, 'check', async () => {
-      if (e.orderId && (await queryOrderIsUpdate(str(e.orderId), '')) === true) {
+    await this.write('checkBusy', async () => {
+      if (e.orderId && (await queryOrderIsUpdate(text(e.orderId), '')) === true) {
         this.showUpdateTip = true
         return
       }
@@ -84,9 +85,10 @@ export abstract class ReservationOpenPage extends Page {
       }
       let res: WithMessage<OrderRecord>
       try {
-        res = await getOrderDetail.withMessage({ orderId: str(e.orderId) })
+        res = await getOrderDetail.withMessage({ orderId: text(e.orderId) })
       } catch (err) {
-        return void toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return void toast(unshown(err))
       }
       if (!isObject(res.result)) return void toast(res.message)
       const o = res.result as OrderRecord
@@ -111,22 +113,23 @@ export abstract class ReservationOpenPage extends Page {
   }
 
   onInputCode(v: string): void {
-    this.code = str(v).replace(/\D/g, '').slice(0, 6)
+    this.code = text(v).replace(/\D/g, '').slice(0, 6)
   }
 
   async onVerify(): Promise<void> {
     if (this.codeNeeded) {
       if (!this.code) return void toast('请输入开台码')
-      if (this.busy.code) return
-      this.busy.code = true
-      try {
-        await postOpenTableCodeTest({ code: this.code, orderId: str(this.current.orderId) })
-      } catch (err) {
-        if (isRefusal(err)) return void toast(err.message)
-        return log('code check failed', err)
-      } finally {
-        this.busy.code = false
-      }
+      let passed = false
+      await this.write('codeBusy', async () => {
+        try {
+          await postOpenTableCodeTest({ code: this.code, orderId: text(this.current.orderId) })
+          passed = true
+        } catch (err) {
+          if (isRefusal(err)) return void toast(err.message)
+          return log('code check failed', err)
+        }
+      })
+      if (!passed) return
     }
     this.code = ''
     this.showValidate = false
@@ -142,15 +145,16 @@ export abstract class ReservationOpenPage extends Page {
   async onConfirmOpen(choice: OpenTableChoice): Promise<void> {
     const e = this.current
     const peopleNumber = this.multiTable ? 0 : Number(choice.peopleNumber)
-    const userRole = str(store.state.vuex_user?.shopRoleText)
+    const userRole = text(store.state.vuex_user?.shopRoleText)
     const tableId = this.openTableId()
-    await runWrite(this.busy, 'open', async () => {
+    await this.write('openBusy', async () => {
       try {
         await (e.free
           ? postFreeOpenTable({ diningTableId: tableId, peopleNumber, userRole })
-          : postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: str(e.id), userRole }))
+          : postReservationOpenTable({ diningTableId: tableId, ifUpDish: choice.isWaitCall, peopleNumber, tableReservationId: text(e.id), userRole }))
       } catch (err) {
-        return void toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return void toast(unshown(err))
       }
       platform.bus.emit('onCurrentTime')
       const cur = keyStore.get('currenTime')
@@ -162,11 +166,11 @@ export abstract class ReservationOpenPage extends Page {
 
   onConfirmUpdate(): void {
     this.showUpdateTip = false
-    platform.bus.emit('messageOrderUpdateModal', { orderId: str(this.current.orderId), jumpType: 'navigateTo' })
+    platform.bus.emit('messageOrderUpdateModal', { orderId: text(this.current.orderId), jumpType: 'navigateTo' })
   }
 
   onAuditNow(): void {
-    void platform.nav.navigateTo(buildUrl('/pages/order/detail/index', { id: str(this.current.orderId) }))
+    void platform.nav.navigateTo(buildUrl('/pages/order/detail/index', { id: text(this.current.orderId) }))
   }
 
   hide(flag: OpenFlag): void {

@@ -16,6 +16,7 @@ const log = logAt('src/pages/table/relation/index.page.ts')
 import { LEAVES } from '@/utils/write'
 import { badReply, sayFailure } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
+import { text } from '@/utils/text'
 
 export { useNumOf } from './writeOff'
 
@@ -37,11 +38,9 @@ export interface AreaColumn {
   name: string
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** "(2-4人)"; a missing number shows as nothing. */
 export function capacityOf(row: RelationRow): string {
-  return `(${str(row.leastNumber)}-${str(row.maxNumber)}人)`
+  return `(${text(row.leastNumber)}-${text(row.maxNumber)}人)`
 }
 
 export default class TableRelationPage extends Page {
@@ -82,8 +81,8 @@ export default class TableRelationPage extends Page {
   }
 
   onLoad(query: Query): void {
-    this.qrCodeLink = str(query.qrCodeLink)
-    this.orderId = str(query.orderId)
+    this.qrCodeLink = text(query.qrCodeLink)
+    this.orderId = text(query.orderId)
     this.loadTables()
     void this.loadAreas()
   }
@@ -94,7 +93,7 @@ export default class TableRelationPage extends Page {
       const list = Array.isArray(res) ? res : []
       this.areaColumns = [
         { id: '', name: ALL_AREAS },
-        ...list.filter((a) => a && typeof a === 'object').map((a) => ({ id: str(a.id), name: str(a.name) })),
+        ...list.filter((a) => a && typeof a === 'object').map((a) => ({ id: text(a.id), name: text(a.name) })),
       ]
     } catch (err) {
       log('area list failed', err)
@@ -120,14 +119,14 @@ export default class TableRelationPage extends Page {
       if (gen !== this.loads) return
       this.selectedId = ''
       const rows = Array.isArray(res) ? res : []
-      this.itemList = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, id: str(r.id) }))
+      this.itemList = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, id: text(r.id) }))
     } catch (err) {
       log('table list failed', err)
     }
   }
 
   onSearchInput(value: unknown): void {
-    this.searchText = str(value)
+    this.searchText = text(value)
     this.loadTables()
   }
 
@@ -197,7 +196,7 @@ export default class TableRelationPage extends Page {
         return sayFailure(err, toast)
       }
       const status = Number(res.status)
-      const running = str(res.orderId)
+      const running = text(res.orderId)
       if (status === 3 && running) {
         if (!(await writeOffInto(this.orderId, running))) return
         // held busy until the page is replaced: a second tap writes off nothing more

@@ -14,7 +14,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/turntable/index.page.ts')
 import { LEAVES } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 
 /** After the page went back: the table detail then reloads with the target table. */
 export const UPDATE_MS = 500
@@ -145,7 +145,8 @@ export default class TurnTablePage extends Page {
           confirmOrderFlag: flag(this.isRefresh),
         })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       toast('转台成功')
       if (flag(this.isExpire)) {

@@ -2,6 +2,9 @@ import { markRaw, toRaw } from 'vue'
 import { ComponentBase } from '@/platform/component'
 import { charts, type ChartView } from '@/platform/chart'
 import type { BarTouch, ChartData, ChartKind, ChartOptions } from '@/platform/chartTypes'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/data/parts/zqb-chart/zqbChart.ts')
 
 /** A plain copy: the chart keeps nothing the screen's state can change under it. */
 function plain<T>(value: T): T {
@@ -41,7 +44,7 @@ export default class ZqbChart extends ComponentBase<ChartProps> {
     try {
       view = await (await (this.facility ?? charts())).create(element)
     } catch (err) {
-      console.error('chart not drawn', err)
+      log('chart not drawn', err)
       return
     }
     // The scope lets go of a view that arrives after the screen went.
@@ -64,7 +67,7 @@ export default class ZqbChart extends ComponentBase<ChartProps> {
         ...(tooltipFormat ? { tooltipFormatter: tooltipFormat } : {}),
       })
     } catch (err) {
-      console.error('chart not drawn', err)
+      log('chart not drawn', err)
     }
   }
 

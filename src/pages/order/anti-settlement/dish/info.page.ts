@@ -7,16 +7,17 @@ import { isRefusal } from '@/api/failure'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { getHourAndMinute } from '@/utils/dates'
 import { toCents, yuanText } from '@/utils/money'
+import { text } from '@/utils/text'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/anti-settlement/dish/info.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/order/anti-settlement/dish/info.page.ts')
+
 const twoOrZero = (v: unknown) => (toCents(v) ? yuanText(v as number) : '0')
 
 /** Reverse settlement, step 1: the order's batches, adding dishes, on to the bill. */
 export default class AntiSettlementDishPage extends Page {
   orderNo = ''
   order: OrderRecord = {}
-  private seq = 0
 
   onLoad(query: Query): void {
     this.orderNo = text(query.orderNo)
@@ -31,13 +32,13 @@ export default class AntiSettlementDishPage extends Page {
   }
 
   async loadOrder(): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     try {
       const order = await getOrderDetail({ orderId: this.orderNo })
-      if (seq === this.seq && order && typeof order === 'object') this.order = order
+      if (latest() && order && typeof order === 'object') this.order = order
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) log('order load failed', err)
     }
   }
 

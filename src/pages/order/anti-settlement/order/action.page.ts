@@ -5,9 +5,12 @@ import { isRefusal } from '@/api/failure'
 import { fromCents, toCents, trimYuan } from '@/utils/money'
 import { REASONS } from '../bill'
 import { LEAVES } from '@/utils/write'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/anti-settlement/order/action.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/order/anti-settlement/order/action.page.ts')
+
 export const BACK_MS = 1500
 
 /** Reverse settlement, step 3: the reason, then the server reverses the settlement. */
@@ -64,10 +67,10 @@ export default class AntiSettlementActionPage extends Page {
         await postAntiSettlementConfirm({ orderId: this.orderNo, remark, discountAmount: this.discountPrice })
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isRefusal(err))) console.error('reverse settlement failed', err, where)
+        if (!(isRefusal(err))) log('reverse settlement failed', err)
         return
       }
-      platform.ui.showToast({ title: '操作成功！', icon: 'none' })
+      toast('操作成功！')
       this.leaveAfter(BACK_MS, 2)
       return LEAVES
     })

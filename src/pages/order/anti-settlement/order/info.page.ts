@@ -6,9 +6,11 @@ import { isRefusal } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { toCents, yuanText } from '@/utils/money'
 import { DISCOUNT_KINDS, differenceCents, discountOk, shortest } from '../bill'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 
-const where = ' at pages/order/anti-settlement/order/info.page.ts'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const log = logAt('src/pages/order/anti-settlement/order/info.page.ts')
 
 /** Reverse settlement, step 2: the bill with the new discount and what is refunded or collected. */
 export default class AntiSettlementBillPage extends Page {
@@ -20,7 +22,6 @@ export default class AntiSettlementBillPage extends Page {
   discount = '0'
   payIndex = 0
   print = false
-  private seq = 0
 
   onLoad(query: Query): Promise<void> {
     this.orderNo = text(query.orderNo)
@@ -32,16 +33,16 @@ export default class AntiSettlementBillPage extends Page {
   }
 
   async loadOrder(): Promise<void> {
-    const seq = ++this.seq
+    const latest = this.latest('load')
     try {
       const order = await getOrderDetail({ orderId: this.orderNo })
-      if (seq !== this.seq || !order || typeof order !== 'object') return
+      if (!latest() || !order || typeof order !== 'object') return
       this.order = order
       const d = order.discountAmount
       this.discount = d === undefined || d === null || d === '' ? '0' : String(d)
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) console.error('order load failed', err, where)
+      if (!(isRefusal(err))) log('order load failed', err)
     }
   }
 
@@ -93,7 +94,7 @@ export default class AntiSettlementBillPage extends Page {
 
   confirm(): void {
     if (!discountOk(this.discount, this.order.totalAmount)) {
-      platform.ui.showToast({ title: '请输入正确的金额', icon: 'none' })
+      toast('请输入正确的金额')
       return
     }
     void platform.nav.navigateTo(buildUrl('/pages/order/anti-settlement/order/action', {

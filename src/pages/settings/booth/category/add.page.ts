@@ -4,6 +4,11 @@ import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
 import { isRefusal } from '@/api/failure'
 import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/settings/booth/category/add.page.ts')
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500
@@ -14,8 +19,6 @@ export interface BoothTypeForm {
   leastNumber: string
   maxNumber: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Adds or edits a booth type: title, capacities, the video and up to five photos. */
 export default class SettingsBoothCategoryAdd extends Page {
@@ -64,7 +67,7 @@ export default class SettingsBoothCategoryAdd extends Page {
       this.loaded = true
     } catch (err) {
       if (isRefusal(err)) return // the request layer has shown the refusal
-      console.error('reading the booth type failed at src/pages/settings/booth/category/add.page.ts', err)
+      log('reading the booth type failed', err)
     }
   }
 
@@ -112,11 +115,11 @@ export default class SettingsBoothCategoryAdd extends Page {
   async onDone(): Promise<void> {
     if (this.saving) return
     if (!this.form.name.trim() || !this.form.leastNumber || !this.form.maxNumber) {
-      platform.ui.showToast({ title: '请填完表单！', icon: 'none' })
+      toast('请填完表单！')
       return
     }
     if (!this.loaded) {
-      platform.ui.showToast({ title: '卡座类型未加载，请返回后重试', icon: 'none' })
+      toast('卡座类型未加载，请返回后重试')
       return
     }
     this.saving = true
@@ -132,7 +135,7 @@ export default class SettingsBoothCategoryAdd extends Page {
       this.saving = false
       return
     }
-    platform.ui.showToast({ title: this.isEdit ? '编辑成功' : '新增成功', icon: 'none' })
+    toast(this.isEdit ? '编辑成功' : '新增成功')
     platform.bus.emit('update-booth-list')
     // stays busy until it leaves, so a second tap cannot add the type twice
     this.leaveAfter(BACK_AFTER_SAVE_MS)

@@ -5,6 +5,7 @@ import { imageSizeSwitch, staticFileUrl } from '@/utils/images'
 import { ManageMode } from '@/components/zqb-manage-bar/manageMode'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
+import { text as numText } from '@/utils/text'
 
 export const BOOTH_TYPE_FORM = '/pages/settings/booth/category/add'
 // Every type on one page.
@@ -25,7 +26,6 @@ export function thumbOf(headImg: unknown): string {
   return first.includes('/merchant/table/') ? imageSizeSwitch(first) : first
 }
 
-const numText = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The booth types with manage mode and batch delete. */
 export default class SettingsBoothCategoryList extends Page {

@@ -2,6 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { addNewBooth } from '@/api/layout'
 import { clearPicks, readPick, saveBooth, SELECT_AREA, SELECT_CATEGORY, type Pick } from './form'
+import { toast } from '@/utils/toast'
 
 /** A new booth: type, table number, area and a printed QR code. */
 export default class BoothManagementAdd extends Page {
@@ -35,7 +36,7 @@ export default class BoothManagementAdd extends Page {
   async onDone(): Promise<void> {
     if (this.saving) return
     if (!this.cate?.name || !this.name) {
-      platform.ui.showToast({ title: '请填写完表单', icon: 'none' })
+      toast('请填写完表单')
       return
     }
     this.saving = true

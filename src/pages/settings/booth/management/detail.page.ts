@@ -5,6 +5,7 @@ import { getBoothDetail, updateBoothData } from '@/api/layout'
 import { getQrCodeData } from '@/utils/utils'
 import { idText } from '@/utils/setupPicker'
 import { clearPicks, QR_PAGE, readPick, saveBooth, SELECT_AREA, SELECT_CATEGORY } from './form'
+import { toast } from '@/utils/toast'
 
 export interface BoothForm {
   id: string
@@ -35,7 +36,6 @@ export default class BoothManagementDetail extends Page {
   scanned = false
   saving = false
   private reads: Promise<void>[] = []
-  private showSeq = 0
 
   onLoad(query: Query): void {
     this.id = query.id ?? ''
@@ -81,10 +81,10 @@ export default class BoothManagementDetail extends Page {
   }
 
   async onShow(): Promise<void> {
-    const mine = ++this.showSeq
+    const latest = this.latest('show')
     await this.readsSettled()
     const record = await this.fetch()
-    if (mine !== this.showSeq) return
+    if (!latest()) return
     if (record && !this.scanned) this.qrCode = codeOfLink(record.qrCodeUrl)
     const cate = readPick('selectedBoothCate')
     if (cate) {
@@ -126,7 +126,7 @@ export default class BoothManagementDetail extends Page {
   async onDone(): Promise<void> {
     if (this.saving) return
     if (!this.form.name || !this.form.diningTableTypeId) {
-      platform.ui.showToast({ title: '请填完表单', icon: 'none' })
+      toast('请填完表单')
       return
     }
     this.saving = true

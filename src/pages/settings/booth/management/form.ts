@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { Scope } from '@/platform/scope'
 import { keyStore } from '@/config/storageKeys'
 import { chosenName, idText, readChoice } from '@/utils/setupPicker'
+import { toast } from '@/utils/toast'
 
 export const SELECT_CATEGORY = '/pages/settings/booth/management/select-category'
 export const SELECT_AREA = '/pages/settings/booth/management/select-area'
@@ -39,7 +40,7 @@ export async function saveBooth(page: { saving: boolean; scope: Scope; leaveAfte
     page.saving = false
     return
   }
-  platform.ui.showToast({ title: done, icon: 'none' })
+  toast(done)
   platform.bus.emit('refresh-booth-data')
   clearPicks()
   page.leaveAfter(SAVED_LEAVE_MS)

@@ -4,7 +4,6 @@ import { Page } from '@/utils/page'
 /** A picker list read in one call: the latest read wins, a failed one keeps the list, pull-down reads again. */
 export abstract class PickListPage<Row> extends Page {
   itemsList: Row[] = []
-  private seq = 0
 
   protected abstract read(): Promise<unknown>
 
@@ -13,10 +12,10 @@ export abstract class PickListPage<Row> extends Page {
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.seq
+    const latest = this.latest('load')
     try {
       const rows = await this.read()
-      if (mine === this.seq) this.itemsList = Array.isArray(rows) ? (rows as Row[]) : []
+      if (latest()) this.itemsList = Array.isArray(rows) ? (rows as Row[]) : []
     } catch {
       // the list stays
     }

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { PickListPage } from './pickList'
 import { getShopDiningAreaList, postNewAreaData } from '@/api/layout'
 import { handBack } from '@/utils/setupPicker'
+import { toast } from '@/utils/toast'
 
 export interface AreaRow {
   id?: string | number
@@ -34,7 +35,7 @@ export default class BoothSelectArea extends PickListPage<AreaRow> {
     if (this.adding) return
     const name = this.areaName.trim()
     if (!name) {
-      platform.ui.showToast({ title: '请输入区域名称！', icon: 'none' })
+      toast('请输入区域名称！')
       return
     }
     await this.write('adding', async () => {

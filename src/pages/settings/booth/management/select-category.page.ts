@@ -2,6 +2,7 @@ import { PickListPage } from './pickList'
 import { getBoothCategoryAllList } from '@/api/layout'
 import { customImageQuality } from '@/utils/images'
 import { handBack } from '@/utils/setupPicker'
+import { text } from '@/utils/text'
 
 export interface BoothTypeRow {
   id?: string | number
@@ -24,8 +25,7 @@ export default class BoothSelectCategory extends PickListPage<BoothTypeRow> {
   }
 
   people(row: BoothTypeRow): string {
-    const n = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    return `可容纳人数：${n(row.leastNumber)}-${n(row.maxNumber)}人`
+    return `可容纳人数：${text(row.leastNumber)}-${text(row.maxNumber)}人`
   }
 
   onPick(row: BoothTypeRow): void {

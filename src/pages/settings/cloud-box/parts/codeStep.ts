@@ -3,9 +3,10 @@
 import { platform } from '@/platform'
 import { SCAN_DENIED, SCAN_OK } from '@/platform/scanner'
 import { Page } from '@/utils/page'
-import { refusal } from '@/api/failure'
+import { isRefusal } from '@/api/failure'
 import { generationOf } from '../codes'
 import { SPEAKER_SUPPORT_PHONE } from '../settings'
+import { toast } from '@/utils/toast'
 
 /** What differs between the two steps. */
 export interface StepText {
@@ -37,7 +38,6 @@ export abstract class CodeStep extends Page {
   showDialog = false
   input = ''
   readonly supportPhone = SPEAKER_SUPPORT_PHONE
-  private checkSeq = 0
 
   /** The code of a scanned text, or null (with its toast) when the text is no such code. */
   protected abstract fromScan(text: string): string | null
@@ -95,7 +95,7 @@ export abstract class CodeStep extends Page {
     const input = this.input
     const error = this.typedError(input)
     if (error) {
-      platform.ui.showToast({ title: error, icon: 'none' })
+      toast(error)
       return
     }
     this.closeDialog()
@@ -103,18 +103,18 @@ export abstract class CodeStep extends Page {
   }
 
   async runCheck(code: string): Promise<void> {
-    const mine = ++this.checkSeq
+    const latest = this.latest('check')
     this.checking = true
     try {
       const error = await this.verdict(code)
-      if (mine !== this.checkSeq) return
+      if (!latest()) return
       this.code = code
       this.known = true
       this.error = error
     } catch {
       // reported by the request layer; the card stays as it was
     } finally {
-      if (mine === this.checkSeq) this.checking = false
+      if (latest()) this.checking = false
     }
   }
 
@@ -123,7 +123,8 @@ export abstract class CodeStep extends Page {
     try {
       return describeOf(await this.check(code))
     } catch (err) {
-      const refused = refusal(err)
+      if (!isRefusal(err)) throw err
+      const refused = err
       return describeOf(refused.result) || refused.message || '未知错误'
     }
   }
@@ -131,9 +132,9 @@ export abstract class CodeStep extends Page {
   async onCopy(): Promise<void> {
     try {
       await platform.clipboard.setText(this.code)
-      platform.ui.showToast({ title: '复制成功', icon: 'none' })
+      toast('复制成功')
     } catch {
-      platform.ui.showToast({ title: '复制失败', icon: 'none' })
+      toast('复制失败')
     }
   }
 

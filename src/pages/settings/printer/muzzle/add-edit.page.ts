@@ -12,9 +12,11 @@ import {
 } from '@/api/printer'
 import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
 import { deleteAndBack } from '../parts/namedList'
-import { LEAVES, runWrite } from '@/utils/write'
+import { LEAVES } from '@/utils/write'
 import type { ResultOf } from '@/api/define'
-import { badReply, failureText, isRefusal, refusal, sayFailure } from '@/api/failure'
+import { badReply, failureText, isRefusal, sayFailure } from '@/api/failure'
+import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 /** The bill-type code of the total production ticket, and the code standing for its sub-option. */
 export const TOTAL_TICKET = 5
@@ -31,7 +33,6 @@ interface DeviceInfo {
   deviceModel?: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isTrue = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'
 
 /** Add or edit a stall: its areas or departments, bill types, cloud speaker and this phone. */
@@ -128,7 +129,7 @@ export default class MuzzleAddEdit extends Page {
       await fn()
     } catch (err) {
       // the list stays empty
-      if (showRefusal && isRefusal(err) && err.message) platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (showRefusal && isRefusal(err) && err.message) toast(err.message)
     }
   }
 
@@ -141,7 +142,7 @@ export default class MuzzleAddEdit extends Page {
 
   /** "重新读取" after the stall could not be read. */
   async rereadStall(): Promise<void> {
-    await runWrite(this, 'rereading', () => this.loadStall())
+    await this.write('rereading', () => this.loadStall())
   }
 
   async loadStall(): Promise<void> {
@@ -153,7 +154,7 @@ export default class MuzzleAddEdit extends Page {
     } catch (err) {
       // no stall, no edit: a save now would overwrite it with an empty form
       this.stallFailed = failureText(err)
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+      sayFailure(err, (title) => toast(title), this.scope)
       return
     }
     this.stallFailed = ''
@@ -236,7 +237,7 @@ export default class MuzzleAddEdit extends Page {
   async onSwitch(which: Switch): Promise<void> {
     if (this.loading.device || this.loading.speaker) return
     if (which === 'speaker' && !this.speakers.length) {
-      platform.ui.showToast({ title: '请添加云音箱后再关联', icon: 'none' })
+      toast('请添加云音箱后再关联')
       return
     }
     const on = which === 'device' ? this.deviceOn : this.speakerOn
@@ -252,18 +253,19 @@ export default class MuzzleAddEdit extends Page {
       try {
         ;({ message } = await putBindingStallsStatus.withMessage({ stallsId: this.id, noHideToast: true }))
       } catch (err) {
-        message = refusal(err).message
+        if (!isRefusal(err)) throw err
+        message = err.message
         free = false
       }
       if (message.includes('已关联')) {
         this.associated = true
         this.rebind = which
       } else if (!free) {
-        platform.ui.showToast({ title: message || '查询关联状态失败', icon: 'none' })
+        toast(message || '查询关联状态失败')
       } else this.flip(which)
     } catch (err) {
       // the check is quiet in the layer: told here; the switch stays off for another tap
-      sayFailure(err, (title) => platform.ui.showToast({ title, icon: 'none' }), this.scope)
+      sayFailure(err, (title) => toast(title), this.scope)
     } finally {
       this.loading[which] = false
     }
@@ -325,10 +327,10 @@ export default class MuzzleAddEdit extends Page {
 
   async onSave(): Promise<void> {
     if (this.saving) return
-    if (this.stallFailed) return void platform.ui.showToast({ title: '档口未读取，请重新读取', icon: 'none' })
+    if (this.stallFailed) return void toast('档口未读取，请重新读取')
     const rec = this.buildRecord()
     if (typeof rec === 'string') {
-      platform.ui.showToast({ title: rec, icon: 'none' })
+      toast(rec)
       return
     }
     await this.write('saving', async () => {
@@ -337,7 +339,7 @@ export default class MuzzleAddEdit extends Page {
         else await postSaveMuzzle(rec)
       } catch (err) {
         // told once: by the layer, or here
-        sayFailure(err, (title) => platform.ui.showToast({ title: title || '保存失败', icon: 'none' }), this.scope)
+        sayFailure(err, (title) => toast(title || '保存失败'), this.scope)
         return
       }
       void onShopMuzzleBind()
@@ -346,7 +348,7 @@ export default class MuzzleAddEdit extends Page {
         const topic = `${env}/${store.state.vuex_shopId}/stalls/${rec.id}`
         void (this.deviceOn ? oneSubscribe(topic, false) : oneUnsubscribe(topic, false))
       }
-      platform.ui.showToast({ title: rec.id ? '编辑成功' : '新增成功', icon: 'none' })
+      toast(rec.id ? '编辑成功' : '新增成功')
       this.leaveAfter(BACK_AFTER_SAVE_MS)
       return LEAVES
     }).catch(() => undefined)

@@ -4,6 +4,7 @@ import type { Scope } from '@/platform/scope'
 import { Page } from '@/utils/page'
 import type { PageResult } from '@/api/types/common'
 import { isRefusal } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 interface Named {
   id?: string | number | null
@@ -14,7 +15,6 @@ interface Named {
 export abstract class NamedListPage<T extends Named> extends Page {
   list: T[] = []
   loaded = false
-  private loadSeq = 0
 
   /** Route of the form that adds one (no id) or edits one. */
   protected abstract readonly form: string
@@ -27,19 +27,19 @@ export abstract class NamedListPage<T extends Named> extends Page {
   }
 
   async loadData(): Promise<void> {
-    const mine = ++this.loadSeq
+    const latest = this.latest('load')
     try {
       const page = await this.fetch()
-      if (mine !== this.loadSeq) return
+      if (!latest()) return
       this.list = Array.isArray(page?.records) ? page.records : []
       this.loadedList(this.list)
     } catch (err) {
       // other failures are reported by the request layer; the list stays as it was
-      if (mine === this.loadSeq && isRefusal(err) && err.message) {
-        platform.ui.showToast({ title: err.message, icon: 'none' })
+      if (latest() && isRefusal(err) && err.message) {
+        toast(err.message)
       }
     } finally {
-      if (mine === this.loadSeq) this.loaded = true
+      if (latest()) this.loaded = true
     }
   }
 
@@ -64,7 +64,7 @@ export async function deleteAndBack(
   try {
     await send()
     ok = true
-    platform.ui.showToast({ title: '删除成功', icon: 'none' })
+    toast('删除成功')
     page.showDelete = false
     page.leaveAfter(backMs)
   } catch {

@@ -15,14 +15,14 @@ import { toast } from '@/utils/toast'
 import { dishButtonsDisabled, operationDishOf, type DishButtons } from '../rules'
 import { notifyCustomer, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
+import { text as str } from '@/utils/text'
 
 export interface TableReservedProps extends TableDetailProps {
   isExpire: string
 }
 
 type Order = Partial<OrderRecord>
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const hm = (v: unknown) => format('hh:mm', str(v))
 
 export const AUDIT_TIP = '请先完成“退换菜信息”的审核'
@@ -92,7 +92,9 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   currentTime = 0
   timerPhone: TimerId = 0
   /** Writes of this view waiting for their reply. */
-  sending = { code: false, cancel: false, check: false }
+  codeSending = false
+  cancelSending = false
+  checkSending = false
   /** "通知客户": the invitation dialog, chooser and send, shared with the order confirmation. */
   notice: CustomerNotice = notifyCustomer(this.scope, () => this.o)
 
@@ -203,16 +205,16 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   }
 
   async onOpenTable(): Promise<void> {
-    if (this.guard() || this.sending.check) return
-    this.sending.check = true
+    if (this.guard()) return
     let pending = false
-    try {
-      pending = (await queryOrderIsUpdate(str(this.o.orderNo), '')) === true
-    } catch (err) {
-      log('change check failed', err)
-    } finally {
-      this.sending.check = false
-    }
+    const ran = await runWrite(this, 'checkSending', async () => {
+      try {
+        pending = (await queryOrderIsUpdate(str(this.o.orderNo), '')) === true
+      } catch (err) {
+        log('change check failed', err)
+      }
+    })
+    if (!ran) return
     if (pending) {
       this.showUpdateOrderTipModal = true
       return
@@ -237,11 +239,12 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
 
   async onConfirmPhone(): Promise<void> {
     if (!this.phone) return toast('请输入开台码')
-    await runWrite(this.sending, 'code', async () => {
+    await runWrite(this, 'codeSending', async () => {
       try {
         await postOpenTableCodeTest({ code: this.phone, orderId: str(this.o.orderNo) })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       this.phone = ''
       this.showOpenTableValidate = false
@@ -270,12 +273,13 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
   }
 
   async onCancleOrder(): Promise<void> {
-    await runWrite(this.sending, 'cancel', async () => {
+    await runWrite(this, 'cancelSending', async () => {
       try {
         const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
         await postQuitOrder({ id: str(found?.id) })
       } catch (err) {
-        return toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        return toast(unshown(err))
       }
       this.showCancelOrderModal = false
       toast('取消成功')

@@ -16,7 +16,7 @@ import { logAt } from '@/utils/log'
 
 export const log = logAt('src/pages/table/detail/mixins/index.mixins.ts')
 import { LEAVES, runWrite } from '@/utils/write'
-import { refusal, isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 
 export interface TableDetailProps {
   itemData: Partial<TableRecord> & { tableName?: string }
@@ -62,7 +62,9 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   isCheck = false
   showOrderDishAuditingTipModal = false
   /** A write is out: further taps wait for its reply. */
-  busy = { open: false, clear: false, print: false }
+  openBusy = false
+  clearBusy = false
+  printBusy = false
 
   get reserveType(): number {
     return Number((store.state.vuex_shopInfo as Record<string, unknown> | null)?.reserveType) || 0
@@ -121,7 +123,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   }
 
   async confirmOpenTable(choice: OpenTableChoice): Promise<void> {
-    await runWrite(this.busy, 'open', async () => {
+    await runWrite(this, 'openBusy', async () => {
       const order = this.props.orderDetail ?? {}
       const table = this.props.itemData ?? {}
       let reservationId: unknown = ''
@@ -140,7 +142,8 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
           ? postScanCodeOpenTable({ orderId: order.orderNo ?? '', ...common })
           : postReservationOpenTable({ diningTableId: table.id ?? '', tableReservationId: String(reservationId), ...common }))
       } catch (err) {
-        toast(unshown(refusal(err)))
+        if (!isRefusal(err)) throw err
+        toast(unshown(err))
         return
       }
       platform.bus.emit('onCurrentTime')
@@ -167,12 +170,13 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
   }
 
   async clearTable(force = false): Promise<void> {
-    await runWrite(this.busy, 'clear', async () => {
+    await runWrite(this, 'clearBusy', async () => {
       this.emitNotRefresh(true)
       try {
         await postClearTable({ diningTableId: this.props.itemData?.id ?? '', remarks: this.clearTableRemarks, forceCleanTableFlag: force })
       } catch (err) {
-        const refused = refusal(err)
+        if (!isRefusal(err)) throw err
+        const refused = err
         this.emitNotRefresh(false)
         toast(unshown(refused))
         return
@@ -192,7 +196,7 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
       return false
     }
     let sent = false
-    await runWrite(this.busy, 'print', async () => {
+    await runWrite(this, 'printBusy', async () => {
       sent = await sendPrint(req)
     })
     return sent

@@ -12,6 +12,7 @@ import {
 } from '@/utils/dishOrder'
 import { logAt } from '@/utils/log'
 import { toast } from '@/utils/toast'
+import { latestOf } from '@/utils/latest'
 
 const log = logAt('src/pages/dish/list/parts/zqb-dish-detail/zqbDishDetail.ts')
 
@@ -43,7 +44,6 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
   currentPrice: number | '' = ''
   currentPriceText = ''
   swiperCurrent = 0
-  private recordSeq = 0
 
   created(): void {
     watch(
@@ -142,13 +142,13 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
   }
 
   async itemDataChange(): Promise<void> {
-    const seq = ++this.recordSeq
+    const latest = latestOf(this, 'record')
     const rec = this.dishDetail
     this.currentPrice = ''
     this.currentPriceText = ''
-    await this.getSpecsSellOutList(rec, seq)
+    await this.getSpecsSellOutList(rec, latest)
     // a reply for a record handed over earlier changes nothing
-    if (seq !== this.recordSeq) return
+    if (!latest()) return
     this.setNumber(num(rec.quantity))
     const groups = this.groups
     if (!groups.length) {
@@ -163,7 +163,7 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
     this.shopCartNumber()
   }
 
-  async getSpecsSellOutList(rec: Partial<MenuDish>, seq: number): Promise<void> {
+  async getSpecsSellOutList(rec: Partial<MenuDish>, latest: () => boolean): Promise<void> {
     const order = this.props.orderDetail ?? {}
     try {
       const res = await getDishSellOutList({
@@ -171,7 +171,7 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
         date: order.orderStatus === 2 ? format('yyyy-MM-dd') : String(order.mealPeriodTime ?? '').slice(0, 10),
         shopId: store.state.vuex_shopId,
       })
-      if (seq !== this.recordSeq || !Array.isArray(res)) return
+      if (!latest() || !Array.isArray(res)) return
       const portion = (rec.specGroupList ?? []).find((g) => g.specificationGroupName === PORTION_GROUP)
       for (const item of portion?.dishSpecificationItems ?? []) {
         const row = res.find((r) => r && r.unit === item.specificationName)

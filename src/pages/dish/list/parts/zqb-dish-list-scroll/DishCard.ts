@@ -1,13 +1,13 @@
 // One dish tile, drawn without a component instance of its own: a menu holds hundreds of them and
 // each is re-drawn only when what it shows changes (see DishSection).
 import { h, type FunctionalComponent, type VNode } from 'vue'
-import { platform } from '@/platform'
 import type { OrderRecord } from '@/api/types/order'
 import type { MenuDish } from '@/utils/dishOrder'
 import ZqbNumberBox from '@/components/zqb-number-box/zqb-number-box.vue'
 import type { NumberBoxChange } from '@/components/zqb-number-box/zqbNumberBox'
 import dishDefault from '@/static/images/dish-default.svg'
 import { tileView } from './tileView'
+import { toast } from '@/utils/toast'
 
 export interface DishCardProps {
   itemData: MenuDish
@@ -75,7 +75,7 @@ const DishCard: FunctionalComponent<DishCardProps & DishCardEvents> = (props) =>
               'aria-label': '增加',
               onClick: () => {
                 if (1 > v.max) {
-                  platform.ui.showToast({ title: '已达最大值', icon: 'none' })
+                  toast('已达最大值')
                   change(v.max, 'plus')
                 } else change(1, 'plus')
               },

@@ -5,6 +5,7 @@ import type { TimerId } from '@/platform/clock'
 import type { MeasureRoot } from '@/platform/measure'
 import type { OrderRecord } from '@/api/types/order'
 import type { MenuGroup } from '@/utils/dishOrder'
+import { latestOf } from '@/utils/latest'
 
 export interface DishListScrollProps {
   itemData: MenuGroup[]
@@ -42,7 +43,6 @@ export default class ZqbDishListScroll extends ComponentBase<DishListScrollProps
   scroNum: MeasuredSection[] = markRaw([])
   timer: TimerId | null = null
   private root: MeasureRoot | null = null
-  private measureSeq = 0
   /** How many dishes, from the top, the column has drawn so far. */
   drawnDishes = FIRST_DISHES
   private growing: (() => void) | null = null
@@ -100,11 +100,11 @@ export default class ZqbDishListScroll extends ComponentBase<DishListScrollProps
 
   /** Cancels a pending measurement and measures `ms` after the next render. */
   scheduleMeasure(ms: number): void {
-    const seq = ++this.measureSeq
+    const latest = latestOf(this, 'measure')
     this.scope.clear(this.timer)
     this.timer = null
     void nextTick(() => {
-      if (seq !== this.measureSeq) return
+      if (!latest()) return
       this.timer = this.scope.timeout(() => {
         this.timer = null
         this.loadScroNum()

@@ -1,6 +1,10 @@
 import { ComponentBase } from '@/platform/component'
+import { latestOf } from '@/utils/latest'
 import { postDishSpecs } from '@/api/table'
 import type { SetMealChild } from '@/api/types/dish'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts')
 
 export interface MealListProps {
   itemData: SetMealChild[]
@@ -18,28 +22,27 @@ export default class ZqbMealList extends ComponentBase<MealListProps> {
   dishSpecs: ChildSpecGroup[] = []
   /** The chosen option name of each group, by position. */
   specsActive: string[] = []
-  private seq = 0
 
   get chosenText(): string {
     return this.specsActive.filter(Boolean).join(',')
   }
 
   async showSpecs(child: SetMealChild): Promise<void> {
-    const seq = ++this.seq
+    const latest = latestOf(this, 'load')
     this.show = true
     this.dish = child
     this.dishSpecs = []
     this.specsActive = String(child.defaultSpecification ?? '').split(',').map((s) => s.trim())
     try {
       const res = await postDishSpecs({ mainDishId: child.mainDishId || '', dishId: child.dishId })
-      if (seq !== this.seq) return
+      if (!latest()) return
       const groups = Array.isArray(res?.userSelectSpecification) ? res.userSelectSpecification : []
       this.dishSpecs = groups.map((g) => ({
         name: String(g?.specificationGroupName ?? ''),
         options: String(g?.specificationName ?? '').split(',').map((s) => s.trim()).filter(Boolean),
       }))
     } catch (err) {
-      console.warn('reading the options of a set-meal dish failed at src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts', err)
+      log('reading the options of a set-meal dish failed', err)
     }
   }
 

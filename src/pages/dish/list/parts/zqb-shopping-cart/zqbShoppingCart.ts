@@ -1,10 +1,10 @@
 import { watch } from 'vue'
-import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { NumberBoxChange } from '@/components/zqb-number-box/zqbNumberBox'
 import { averageText, num, oneDecimal, weightProblem } from '@/utils/dishOrder'
+import { toast } from '@/utils/toast'
 
 export interface ShoppingCartProps {
   show: boolean
@@ -67,7 +67,7 @@ export default class ZqbShoppingCart extends ComponentBase<ShoppingCartProps> {
 
   onEmpty(): void {
     if (!this.rows.length) {
-      platform.ui.showToast({ title: '购物车内还没有商品', icon: 'none' })
+      toast('购物车内还没有商品')
       return
     }
     this.showEmptyModal = true
@@ -96,7 +96,7 @@ export default class ZqbShoppingCart extends ComponentBase<ShoppingCartProps> {
     if (!line) return
     const problem = weightProblem(line, this.weightText, { checkStock: false, marketExempt: false })
     if (problem) {
-      platform.ui.showToast({ title: problem, icon: 'none' })
+      toast(problem)
       return
     }
     this.weightLine = null

@@ -2,6 +2,7 @@ import { ComponentBase } from '@/platform/component'
 import type { GoodsGroup, OrderDishLine } from '@/api/types/order'
 import { getHourAndMinute } from '@/utils/dates'
 import * as colors from '@/config/colors'
+import { text } from '@/utils/text'
 
 export interface OrderIteratorProps {
   itemData: GoodsGroup
@@ -23,7 +24,6 @@ export const BADGES: Record<string, { text: string; wide: boolean }> = {
 
 export const STATUS_COLOURS: Record<number, string> = { 1: colors.error, 2: colors.success, 3: '#ff9900' }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const codes = (line: OrderDishLine) => text(line.operateLable).split(',').map((c) => c.trim())
 
 /** "首次下单" for the last batch of the list, else "第n次加菜" counted from the bottom. */

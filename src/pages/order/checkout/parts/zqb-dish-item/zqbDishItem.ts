@@ -1,10 +1,10 @@
 import { watch } from 'vue'
-import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { NumberBoxChange } from '@/components/zqb-number-box/zqbNumberBox'
 import { averageNum, isWeighed, num, truthy, weightProblem } from '@/utils/dishOrder'
+import { toast } from '@/utils/toast'
 
 /** A cart line as the rows show it; the dish change adds `number` to a line being replaced. */
 export type RowLine = CartLine & { number?: number }
@@ -183,7 +183,7 @@ export default class ZqbDishItem extends ComponentBase<DishItemProps> {
   confirm(): void {
     const problem = weightProblem(this.line, this.quantity, { checkStock: true, marketExempt: false })
     if (problem) {
-      platform.ui.showToast({ title: problem, icon: 'none' })
+      toast(problem)
       return
     }
     // the typed text goes out as typed ("1.50" stays "1.50")

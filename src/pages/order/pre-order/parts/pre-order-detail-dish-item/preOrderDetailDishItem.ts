@@ -1,14 +1,13 @@
 import { watch } from 'vue'
 import { ComponentBase } from '@/platform/component'
 import type { OrderDishLine, SetMealChildLine } from '@/api/types/order'
+import { text } from '@/utils/text'
 
 export interface DishItemProps {
   itemData: Partial<OrderDishLine>
 }
 
 type Line = Partial<OrderDishLine> & { show: boolean; cateringOrderItemChildDishes?: SetMealChildLine[] }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** One pre-ordered dish of the reservation detail. */
 export default class PreOrderDetailDishItem extends ComponentBase<DishItemProps> {

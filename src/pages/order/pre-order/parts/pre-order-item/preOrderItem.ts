@@ -2,6 +2,7 @@ import { ComponentBase } from '@/platform/component'
 import { format, parseServerDate } from '@/utils/dates'
 import { COLOR } from '@/utils/enums'
 import { hideSensitive } from '@/utils/utils'
+import { text } from '@/utils/text'
 
 export interface PreOrderItemProps {
   itemData: Record<string, unknown>
@@ -18,8 +19,6 @@ const STATES: Readonly<Record<number, { text: string; color: string }>> = {
   5: { text: '已取消', color: COLOR.tipsColor },
   6: { text: '待确认', color: COLOR.primary },
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A reservation's card in a list. */
 export default class PreOrderItem extends ComponentBase<PreOrderItemProps> {

@@ -1,7 +1,7 @@
 // The open-table dialog: the number of guests and, for a booking with dishes and an
 // arrival time, whether its dishes are held until called up.
-import { platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
+import { toast } from '@/utils/toast'
 
 export interface OpenTableChoice {
   peopleNumber: string | number
@@ -75,7 +75,7 @@ export default class ZqbOpenTable extends ComponentBase<OpenTableProps> {
 
   checkNumber(): void {
     if (!this.multi && guestsOf(this.peopleNumber) === null) {
-      platform.ui.showToast({ title: '请输入用餐人数', icon: 'none' })
+      toast('请输入用餐人数')
       return
     }
     const hold = this.offersHold
