@@ -3,7 +3,7 @@ import './frame/frame.css'
 import Frame from './frame/App.vue'
 import { afterFirstRender } from './frame/marks'
 import { createBrowserPlatform } from './platform/browser'
-import { unlockAudio } from './platform/browser/audio'
+import { unlockAudio } from './platform/browser/audio-unlock'
 import { warmKit } from './platform/browser/kit'
 import { warmScanner } from './platform/browser/lazy-scanner'
 import { warmMedia } from './platform/browser/lazy-media'
@@ -16,7 +16,7 @@ import { installDateFormat } from './utils/dates'
 import { getEnv } from './utils/appInfo'
 import { PRODUCTION } from './config/environments'
 import { loadBadge } from './services/session/badgeLoader'
-import { setupRequestClient } from './client'
+import { setupRequestClient, warmRequestLog } from './client'
 import { installLinkHooks, installRequestHooks, loadRequestRecords } from './startHooks'
 import { warmVoice } from './services/voice/lazy'
 import { App } from './App'
@@ -76,6 +76,7 @@ async function start(): Promise<void> {
     warmScanner()
     warmMedia()
     warmVoice()
+    warmRequestLog().catch((err) => console.warn('request log failed to load', err))
     void loadRegistry()
     // the request records of the calls made so far follow
     loadRequestRecords().catch((err) => console.error('request records failed', err))

@@ -9,7 +9,6 @@ import { getBaseUrl } from '@/config'
 import { tokenFor } from '@/store'
 import { APK_VERSION } from '@/utils/appInfo'
 import { CODE_OK, CODE_SESSION_ELSEWHERE, CODE_SESSION_EXPIRED } from '@/client/codes'
-import { redact, redactSent, redactUrl } from './redact'
 import { markKind, markShown } from './error'
 import { logTime, randomId } from './time'
 import { toast } from '@/utils/toast'
@@ -66,6 +65,8 @@ const defaults = {
 }
 
 let seq = 0
+/** The id of the next call in flight. */
+export const nextCallId = (): number => ++seq
 let logLoaded = false
 let hooks: RequestHooks = {}
 
@@ -358,23 +359,60 @@ function closeCall(call: CallConfig, response: CallResponse): void {
   platform.clock.clearTimeout(call.loadingTimer)
 }
 
+// The masking of what a logged call sent and got loads once the first page is drawn
+// (warmRequestLog), since only failures are logged: a failure before it is at hand is logged, in
+// its turn, as soon as it is.
+type Masking = typeof import('./redact')
+let masking: Masking | null = null
+let maskingLoad: Promise<Masking> | null = null
+const unmasked: ((m: Masking) => void)[] = []
+
+function loadMasking(): Promise<Masking> {
+  if (!maskingLoad) {
+    maskingLoad = import('./redact').then((m) => {
+      masking = m
+      for (const write of unmasked.splice(0)) write(m)
+      return m
+    })
+    // a failed load is tried again with the next failure
+    maskingLoad.catch(() => (maskingLoad = null))
+  }
+  return maskingLoad
+}
+
+export function warmRequestLog(): Promise<void> {
+  return loadMasking().then(() => undefined)
+}
+
+function masked(write: (m: Masking) => void): void {
+  if (masking) return write(masking)
+  unmasked.push(write)
+  loadMasking().catch((err) => console.error('the request log failed to load', err))
+}
+
 /** Adds a failed call to the request log (secrets masked), trimming it first. */
 function addLog(call: CallConfig, body: unknown): void {
-  if (!logLoaded) loadRequestLog()
-  if (reqestList.length > 100) reqestList.splice(30)
   const now = platform.clock.now()
-  const entry: RequestLogItem = {
-    config: { fullPath: redactUrl(call.fullPath), data: redactSent(copy(call.data !== undefined ? call.data : call.params)) },
-    time: logTime(now),
-    resTime: call.requestStartTime !== undefined ? now - call.requestStartTime : TEXT_NO_START_TIME,
-  }
-  if (body !== undefined) entry.data = redact(copy(body))
-  reqestList.unshift(entry)
-  try {
-    keyStore.set(REQUEST_LOG_KEY, reqestList)
-  } catch (err) {
-    console.error('saving the request log failed', err)
-  }
+  const fullPath = call.fullPath
+  const sent = copy(call.data !== undefined ? call.data : call.params)
+  const got = body !== undefined ? copy(body) : undefined
+  const resTime = call.requestStartTime !== undefined ? now - call.requestStartTime : TEXT_NO_START_TIME
+  masked((m) => {
+    if (!logLoaded) loadRequestLog()
+    if (reqestList.length > 100) reqestList.splice(30)
+    const entry: RequestLogItem = {
+      config: { fullPath: m.redactUrl(fullPath), data: m.redactSent(sent) },
+      time: logTime(now),
+      resTime,
+    }
+    if (got !== undefined) entry.data = m.redact(got)
+    reqestList.unshift(entry)
+    try {
+      keyStore.set(REQUEST_LOG_KEY, reqestList)
+    } catch (err) {
+      console.error('saving the request log failed', err)
+    }
+  })
 }
 
 /**
@@ -396,7 +434,7 @@ async function endSessionByReply(response: CallResponse, message: string): Promi
 }
 
 // Not async: a reply that ends no session is handed on without a detour through another promise.
-function onReply(call: CallConfig, res: HttpResponse): unknown {
+export function onReply(call: CallConfig, res: HttpResponse): unknown {
   const body = parseBody(res.text)
   const response: CallResponse = { config: call, statusCode: res.status, data: body, header: res.headers }
   closeCall(call, response)
@@ -430,14 +468,15 @@ function timedOut(err: unknown): boolean {
   return typeof msg === 'string' && msg.includes('timeout')
 }
 
-async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: unknown): Promise<unknown> {
+export async function onFailure(call: CallConfig, res: HttpResponse | undefined, err: unknown): Promise<unknown> {
   const body = res ? parseBody(res.text) : undefined
   const response: CallResponse = res
     ? { config: call, statusCode: res.status, data: body, header: res.headers }
     : { config: call, errMsg: (err as { errMsg?: string })?.errMsg ?? String(err) }
   closeCall(call, response)
   if (!call.exempt) platform.ui.hideLoading()
-  console.warn('request failed', redactUrl(call.fullPath), res ? res.status : response.errMsg)
+  const why = res ? res.status : response.errMsg
+  masked((m) => console.warn('request failed', m.redactUrl(call.fullPath), why))
   // a call without a reply has no body to keep: its entry has no `data`
   addLog(call, res ? body : undefined)
 
@@ -524,55 +563,6 @@ export function request<T = unknown>(cfg: RequestConfig): Promise<ApiResponse<T>
 }
 
 /** A file sent as a multipart upload, with its form fields and extra headers. */
-export interface UploadConfig {
-  url: string
-  filePath: string
-  /** Form field carrying the file. */
-  name: string
-  formData: Record<string, string>
-  header: Record<string, string>
-  timeout: number
-}
-
-/**
- * Sends a file through the layer: the session token, the replies and failures as `request`
- * handles them (session end, request log, records), without the indicator or a toast of its own:
- * the page shows its progress and the caller says what failed, in the upload's words.
- */
-export function uploadRequest<T = unknown>(cfg: UploadConfig): Promise<ApiResponse<T>> {
-  const baseURL = getBaseUrl()
-  const call: CallConfig = {
-    method: 'POST',
-    url: cfg.url,
-    baseURL,
-    fullPath: joinUrl(baseURL, cfg.url),
-    data: { ...cfg.formData },
-    header: { ...cfg.header, 'X-Access-Token': tokenFor(baseURL) },
-    custom: { hideLoading: true },
-    timeout: cfg.timeout,
-    noHideLoading: true,
-    noHideToast: true,
-  }
-  call.requestStartTime = platform.clock.now()
-  const onTask = (task: HttpTask) => {
-    call.uniqueId = ++seq
-    inFlightList.push({ uniqueId: call.uniqueId, task })
-  }
-  let sent: Promise<HttpResponse>
-  try {
-    sent = platform.http.upload(
-      { url: call.fullPath, filePath: cfg.filePath, name: cfg.name, formData: cfg.formData, headers: call.header, timeout: call.timeout },
-      onTask,
-    )
-  } catch (err) {
-    sent = Promise.reject(err)
-  }
-  return sent.then(
-    (res) => (res.status >= 200 && res.status < 300 ? onReply(call, res) : onFailure(call, res, undefined)),
-    (err) => onFailure(call, undefined, err),
-  ) as Promise<ApiResponse<T>>
-}
-
 /** Aborts every call in flight; each comes back through the failure path as a call without reply. */
 export async function abortAllRequests(): Promise<void> {
   await Promise.all(

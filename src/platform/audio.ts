@@ -29,6 +29,8 @@ export interface Audio {
    * creating or replacing it; resolves a playable address. Rejects when the write fails.
    */
   writeBase64File(name: string, base64: string): Promise<string>
+  /** Brings the players' code where it loads on first use (the browser); players are made after it resolves. */
+  load?(): Promise<void>
 }
 
 // ---- in-memory fake ----

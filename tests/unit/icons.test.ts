@@ -8,7 +8,8 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error a plain script without types; importing it writes nothing
-import { KIT_ICONS } from '../../scripts/make-icons.mjs'
+import { KIT_ICONS, OWN_ICONS, pointsOf } from '../../scripts/make-icons.mjs'
+import * as glyphs from '@/components/zqb-icon/glyphs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const css = readFileSync(join(root, 'src/components/zqb-icon/kit-icons.css'), 'utf8')
@@ -206,6 +207,17 @@ describe('kit icons', () => {
       const without = css.replace(new RegExp(`\\.van-icon-${name}:before\\{--mv-glyph:[^\\n]*\\n`), '')
       expect(missing(drawnBy(without)).map((e) => e.split(' ')[0])).toContain(name)
     }
+  })
+
+  it('draws each of our own icons with the outline of the font glyph of its name, in the shorter form', () => {
+    const own = glyphs as Record<string, string>
+    for (const name of OWN_ICONS as string[]) {
+      const d = own[name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase())]
+      expect(pointsOf(d), name).toBe(pointsOf(catalogue[name]))
+      expect(d.length, name).toBeLessThan(catalogue[name].length)
+    }
+    // a moveto after a moveto keeps its letter: read as a line, it would draw a stroke
+    expect(pointsOf('m1 2m3 4')).not.toBe(pointsOf('m1 2 3 4'))
   })
 
   it('draws each glyph from the font outline of that name, for every name listed to draw', () => {

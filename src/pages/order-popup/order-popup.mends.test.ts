@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@/platform/clock'
 
-vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
+vi.mock('@/services/voice/lazy', () => ({ wlqVoicePlay: vi.fn() }))
 
 import OrderPopupPage from './order-popup.page'
 import { FLOOR, PATH, fail, makeWorld, ok, type World } from '../../../tests/unit/support/messageModal'

@@ -22,7 +22,7 @@ vi.mock('@/api/startup', async (orig) => ({
 }))
 vi.mock('@/api/order', async (orig) => ({ ...(await orig<object>()), postYesOrder: saying() }))
 vi.mock('@/api/layout', () => ({ postShopHasPreOrder: vi.fn(), postShopFullPreOrder: vi.fn() }))
-vi.mock('@/services/voice', () => ({ wlqVoicePlay: vi.fn() }))
+vi.mock('@/services/voice/lazy', () => ({ wlqVoicePlay: vi.fn() }))
 vi.mock('@/services/liveLink', () => ({ onConnect: vi.fn(), disconnect: vi.fn(async () => undefined) }))
 vi.mock('@/services/printStation', () => ({ onShopMuzzleBind: vi.fn(async () => undefined) }))
 vi.mock('@/services/session/badge', () => ({
@@ -46,7 +46,7 @@ vi.mock('@/services/session/probe', () => ({
 
 import * as orderApi from '@/api/order'
 import * as layoutApi from '@/api/layout'
-import * as voice from '@/services/voice'
+import * as voice from '@/services/voice/lazy'
 import { App } from '@/App'
 import OrderPopupPage from './order-popup.page'
 import { refused } from '@/api/failure'

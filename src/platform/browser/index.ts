@@ -11,7 +11,7 @@ import { lazyScanner } from './lazy-scanner'
 import { BrowserStorage } from './storage'
 import { browserUI } from './ui'
 import { browserMqtt } from './mqtt'
-import { browserAudio } from './audio'
+import { lazyAudio } from './lazy-audio'
 import { browserClipboard, browserFrames, browserLinks, browserPhone, browserPrompt } from './misc'
 import { lazyInstaller } from './lazy-installer'
 import { browserChat } from './chat'
@@ -94,7 +94,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): Platform {
     media: lazyMedia,
     lifecycle: browserLifecycle,
     mqtt: browserMqtt,
-    audio: browserAudio,
+    audio: lazyAudio,
     clipboard: browserClipboard,
     phone: browserPhone,
     links: browserLinks,

@@ -1,6 +1,7 @@
 // Voice prompts as the app shell and the live link reach them: the queue, its sounds and the
 // speech request load on the first prompt, or once the first page is drawn (warmVoice), since
 // no first screen speaks. Calls keep their order: each waits for the code, then runs in turn.
+import { platform } from '@/platform'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/services/voice/lazy.ts')
@@ -10,7 +11,8 @@ let loading: Promise<Voice> | null = null
 
 function voice(): Promise<Voice> {
   if (!loading) {
-    loading = import('./index')
+    // the sound players come with the prompts
+    loading = Promise.all([import('./index'), platform.audio.load?.()]).then(([v]) => v)
     // a failed load is tried again on the next call
     loading.catch(() => (loading = null))
   }

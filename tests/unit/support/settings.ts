@@ -5,12 +5,15 @@ import type { PageCtor } from '@/platform/page'
 import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, setStore } from '@/store'
-import { setupRequestClient } from '@/client'
+import { setupRequestClient, warmRequestLog } from '@/client'
 import { installRequestHooks } from '@/startHooks'
 import { onUploadRequestLog } from '@/client/records'
 
 export const ok = <T>(result: T, message = '操作成功') => ({ body: { code: 200, success: true, message, result } })
 export const fail = (message: string, code = 500) => ({ body: { code, success: false, message, result: null } })
+
+// The request log's masking is at hand, as it is in the app once the first page is drawn.
+await warmRequestLog()
 
 export function setupSettings(pages: Record<string, PageCtor>, start = Date.parse('2026-03-10T12:30:00+08:00')): MemoryPlatform {
   const p = createMemoryPlatform({ routes: ROUTES, start, resolve: async (route) => pages[route] ?? null })

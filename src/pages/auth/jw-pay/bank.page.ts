@@ -4,33 +4,29 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { setStore } from '@/store'
 import { getArea } from '@/api/common'
-import { getOcrCertInfo, getShopRegisterDataInfo, postShopLineEdit, postUpdateShopBody } from '@/api/login'
-import { getBankCardNo, postShopSettleIn, postShopSupplyInfo, putSettingBankAdd, putSettingBankEdit } from '@/api/shop'
+import { getOcrCertInfo, getShopRegisterDataInfo } from '@/api/login'
+import { getBankCardNo } from '@/api/shop'
 import { isApiError, type ApiError, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import {
-  allRows, BankMode, bankFormList, deepCopy, findRow, joinPhotos, NO_SIZE_LIMIT,
+  allRows, BankMode, bankFormList, deepCopy, findRow, NO_SIZE_LIMIT,
   type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
 } from '../register/form'
+import { bindRowsTo, keepLaidOut, PhotoViews } from '../register/rowValues'
+import { BankRow, cardBinding, CERT_TYPES, initialCard, type BankDraft, type SettlementBankCard } from './card'
+import { bankMode, type BankModeSpec } from './bankModes'
 import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
+import { markRaw } from 'vue'
 import { text as textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/auth/jw-pay/bank.page.ts')
 
-/** Cardholder certificate types, code → name, in picker order. */
-export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({
-  '00': '身份证', '11': '港澳台同胞通行证', '13': '港澳居民证', '14': '台湾居民证',
-})
-
-export const BankRow = {
-  holderName: 41, certType: 39, idCode: 40, idDates: 42, bank: 36, branch: 37, cardName: 38, cardNo: 43, city: 44,
-  entrust: 45, accountChange: 46,
-} as const
+export { BankRow, CERT_TYPES, certName, initialCard, type BankDraft, type SettlementBankCard } from './card'
 
 /** Sections by their key. */
 const HOLDER_SECTION = 3
@@ -44,45 +40,6 @@ const ATTACHMENT_ROWS: number[] = [BankRow.entrust, BankRow.accountChange]
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
 const OCR_BANK_CARD = 4
 const FAIL_TOAST_MS = 3500
-const SIGN_LOOK = '/pages/auth/register/sign-look'
-
-/** The settlement card as the server takes it; a loaded card keeps every further field of the server's record. */
-export interface SettlementBankCard {
-  cardType: number
-  bankName: string
-  bankCode: string
-  branchName: string
-  cardName: string
-  cardholderIdName: string
-  bankCardNo: string
-  provId: string
-  areaId: string
-  cardAreaName: string
-  cardholderCertType: string
-  cardholderIdCode: string
-  cardholderIdStartTime: string
-  cardholderIdEndTime: string
-  cardholderIdValidity: number
-  entrustCollectionAuthorization: string
-  paymentAccountChange: string
-  shopId: string
-  businessLicenseType?: number
-  [field: string]: unknown
-}
-
-export interface BankDraft {
-  bankFormList: FormSection[]
-  bankFormData: SettlementBankCard
-  userId: string
-}
-
-export function initialCard(): SettlementBankCard {
-  return {
-    cardType: 0, bankName: '', bankCode: '', branchName: '', cardName: '', cardholderIdName: '', bankCardNo: '', provId: '',
-    areaId: '', cardAreaName: '', cardholderCertType: '', cardholderIdCode: '', cardholderIdStartTime: '', cardholderIdEndTime: '',
-    cardholderIdValidity: 0, entrustCollectionAuthorization: '', paymentAccountChange: '', shopId: '',
-  }
-}
 
 /** Cardholder field ← registration field, for the defaults and a public account. */
 const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
@@ -96,14 +53,11 @@ const numberOr0 = (v: unknown) => {
   return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n
 }
 
-/** Modes that start from the shop's registration record. */
-const SHOP_INFO_MODES: string[] = [BankMode.change, BankMode.supplement, BankMode.addition]
-/** Modes that open on the card already stored. */
-const OWN_CARD_MODES: string[] = [BankMode.resubmission, BankMode.change, BankMode.entityChange]
-
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
 export default class BankPage extends Page {
+  /** The rows: how each part of the card is drawn and edited; their `value` is read from `bankFormData`. */
   bankFormList: FormSection[] = deepCopy(bankFormList as FormSection[])
+  /** The card: the form's one model. */
   bankFormData: SettlementBankCard = initialCard()
   shopInfo: Partial<ShopRegistrationForm> = {}
   update: string = BankMode.first
@@ -118,9 +72,20 @@ export default class BankPage extends Page {
   /** The open date picker: which end of row 42 and the date shown. */
   datePicker: { end: boolean; value: string } | null = null
   loaded = false
+  private readonly photoViews = markRaw(new PhotoViews())
 
   row(id: number): FormRow {
     return findRow(this.bankFormList, id)!
+  }
+
+  get mode(): BankModeSpec {
+    return bankMode(this.update)
+  }
+
+  /** Makes the rows views of the card; `adopt` keeps a draft's photo lists while the card holds their paths. */
+  private bindRows(adopt = false): void {
+    const views = this.photoViews
+    bindRowsTo(this.bankFormList, () => this.bankFormData, cardBinding(views), adopt ? (row, held) => keepLaidOut(row, this.bankFormData, views, held) : undefined)
   }
 
   get isPublic(): boolean {
@@ -146,16 +111,18 @@ export default class BankPage extends Page {
   async onLoad(query: Query): Promise<void> {
     const params = keyStore.get('shopRegisterParams')
     this.shopInfo = isObject(params) ? (deepCopy(params) as Partial<ShopRegistrationForm>) : {}
+    this.bindRows()
     void this.getArea()
     this.update = textOf(query.update)
-    if (SHOP_INFO_MODES.includes(this.update)) await this.onGetShopInfo()
+    if (this.mode.shopInfo) await this.onGetShopInfo()
     let ownCard = false
-    if (OWN_CARD_MODES.includes(this.update)) ownCard = await this.loadData()
+    if (this.mode.ownCard) ownCard = await this.loadData()
     const draft = keyStore.get('shopRegisterBankInfo') as unknown as BankDraft | ''
     const userId = textOf(this.vuex_user?.userId)
     if (isObject(draft) && Array.isArray(draft.bankFormList) && isObject(draft.bankFormData) && userId && textOf(draft.userId) === userId) {
       this.bankFormList = deepCopy(draft.bankFormList)
       this.bankFormData = { ...initialCard(), ...deepCopy(draft.bankFormData) }
+      this.bindRows(true)
       ownCard = true
     }
     const card = this.bankFormData
@@ -167,7 +134,6 @@ export default class BankPage extends Page {
     }
     card.cardholderIdValidity = ownDates ? numberOr0(card.cardholderIdValidity) : numberOr0(info.idValidity)
     if (card.cardholderIdValidity) card.cardholderIdEndTime = ''
-    this.showHolderRows()
     this.applyVisibility()
     if (this.isPublic) {
       card.cardholderIdName = textOf(info.legalRepresentative)
@@ -207,32 +173,13 @@ export default class BankPage extends Page {
     }
     if (isEmpty(rec.bankCardNo)) return false
     this.bankFormData = deepCopy(rec) as SettlementBankCard
-    for (const r of allRows(this.bankFormList)) {
-      if (r.id === BankRow.idDates) r.value = [textOf(rec.cardholderIdStartTime), textOf(rec.cardholderIdEndTime)]
-      else if (r.id === BankRow.city) r.value = textOf(rec.cardAreaName)
-      else if (r.type === 'upload') r.value = this.photosOf(rec[r.name])
-      else r.value = rec[r.name] ?? ''
-    }
     this.bankFormData.cardholderIdValidity = numberOr0(rec.cardholderIdValidity)
-    if (this.update === BankMode.change) {
+    if (this.mode.licenceTypeFromCard) {
       const own = this.shopInfo.businessLicenseType
       if (own === undefined || own === null || (own as unknown) === '') this.shopInfo.businessLicenseType = rec.businessLicenseType as number | undefined
     }
     this.bankFormData.businessLicenseType = this.shopInfo.businessLicenseType
     return true
-  }
-
-  private photosOf(field: unknown): PhotoItem[] {
-    return textOf(field).split(',').filter((p) => p).map((p) => ({ url: ossImgWatermark(p), oriUrl: p }))
-  }
-
-  /** Rows 39 to 42 show the cardholder as the record holds it. */
-  private showHolderRows(): void {
-    const c = this.bankFormData
-    this.row(BankRow.certType).value = textOf(c.cardholderCertType)
-    this.row(BankRow.idCode).value = textOf(c.cardholderIdCode)
-    this.row(BankRow.holderName).value = this.isPublic ? textOf(this.shopInfo.legalRepresentative) : textOf(c.cardholderIdName)
-    this.row(BankRow.idDates).value = [textOf(c.cardholderIdStartTime), textOf(c.cardholderIdEndTime)]
   }
 
   private applyVisibility(): void {
@@ -261,7 +208,6 @@ export default class BankPage extends Page {
     keyStore.remove('jwBankInfo')
     this.bankFormData.bankName = textOf(bank.name)
     this.bankFormData.bankCode = textOf(bank.code)
-    this.row(BankRow.bank).value = this.bankFormData.bankName
     this.storeForm()
   }
 
@@ -272,7 +218,7 @@ export default class BankPage extends Page {
   }
 
   onUnload(): void {
-    if (this.update === BankMode.change || this.update === BankMode.addition) keyStore.remove('shopRegisterBankInfo')
+    if (this.mode.fromSettings) keyStore.remove('shopRegisterBankInfo')
   }
 
   // ---- the draft ----
@@ -304,7 +250,6 @@ export default class BankPage extends Page {
       const info = this.shopInfo as Record<string, unknown>
       for (const [field, from] of HOLDER_FROM_REGISTRATION) c[field] = textOf(info[from])
       c.cardholderIdValidity = numberOr0(info.idValidity)
-      this.showHolderRows()
     }
     this.storeForm()
     this.onNameConsistent()
@@ -315,9 +260,7 @@ export default class BankPage extends Page {
   }
 
   onInput(text: string, row: FormRow): void {
-    const target = this.row(row.id)
-    target.value = text
-    this.bankFormData[target.name] = text
+    this.row(row.id).value = text
   }
 
   onBlurInput(row: FormRow): void {
@@ -330,7 +273,6 @@ export default class BankPage extends Page {
 
   onCertTypePicker(code: string): void {
     this.bankFormData.cardholderCertType = code
-    this.row(BankRow.certType).value = code
     this.idCardTypePicker = false
     this.storeForm()
   }
@@ -344,10 +286,6 @@ export default class BankPage extends Page {
   /** A date of row 42; the field name tells which end. */
   bindDateChange(date: string, field: 'cardholderIdStartTime' | 'cardholderIdEndTime'): void {
     this.datePicker = null
-    const row = this.row(BankRow.idDates)
-    const pair = Array.isArray(row.value) ? [...row.value] : ['', '']
-    pair[field === 'cardholderIdStartTime' ? 0 : 1] = date
-    row.value = pair
     this.bankFormData[field] = date
     this.storeForm()
   }
@@ -355,11 +293,7 @@ export default class BankPage extends Page {
   indefiniteNum(ticked: boolean): void {
     if (this.row(BankRow.idDates).disabled) return
     this.bankFormData.cardholderIdValidity = ticked ? 1 : 0
-    if (ticked) {
-      const row = this.row(BankRow.idDates)
-      row.value = [textOf(Array.isArray(row.value) ? row.value[0] : ''), '']
-      this.bankFormData.cardholderIdEndTime = ''
-    }
+    if (ticked) this.bankFormData.cardholderIdEndTime = ''
     this.storeForm()
   }
 
@@ -382,7 +316,6 @@ export default class BankPage extends Page {
     this.bankFormData.provId = province.id
     this.bankFormData.areaId = city.id
     this.bankFormData.cardAreaName = province.areaName + city.areaName
-    this.row(BankRow.city).value = this.bankFormData.cardAreaName
     this.storeForm()
   }
 
@@ -417,9 +350,7 @@ export default class BankPage extends Page {
     if (!stored) return
     if (row.id === BankRow.cardNo) return this.onOrc(stored)
     const target = this.row(row.id)
-    if (!Array.isArray(target.value)) target.value = []
-    target.value.push({ url: ossImgWatermark(stored), oriUrl: stored })
-    this.bankFormData[target.name] = joinPhotos(target.value)
+    target.value = [...(Array.isArray(target.value) ? target.value : []), { url: ossImgWatermark(stored), oriUrl: stored }]
     this.storeForm()
   }
 
@@ -432,9 +363,7 @@ export default class BankPage extends Page {
       return log('recognising the bank card failed', err)
     }
     if (isApiError(res)) return
-    const cardNo = textOf(isObject(res) ? res.cardNo : '')
-    this.bankFormData.bankCardNo = cardNo
-    this.row(BankRow.cardNo).value = cardNo
+    this.bankFormData.bankCardNo = textOf(isObject(res) ? res.cardNo : '')
     this.storeForm()
   }
 
@@ -442,8 +371,7 @@ export default class BankPage extends Page {
     const target = this.row(row.id)
     if (target.disabled) return
     const list: PhotoItem[] = Array.isArray(target.value) ? target.value : []
-    if (event.index >= 0 && event.index < list.length) list.splice(event.index, 1)
-    this.bankFormData[target.name] = joinPhotos(list)
+    target.value = list.filter((_, i) => i !== event.index)
     this.storeForm()
   }
 
@@ -512,7 +440,7 @@ export default class BankPage extends Page {
     let res
     this.sending = true
     try {
-      res = await this.send(card, merged).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      res = await this.mode.send(card, merged).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       // a transport failure: the dialog stays, the client layer has said why
       log('submitting the bank card failed', err)
@@ -528,17 +456,6 @@ export default class BankPage extends Page {
     }
   }
 
-  private send(card: SettlementBankCard, merged: Record<string, unknown>): Promise<unknown> {
-    switch (this.update) {
-      case BankMode.resubmission: return postShopLineEdit(merged)
-      case BankMode.change: return putSettingBankEdit(card)
-      case BankMode.supplement: return postShopSupplyInfo(merged)
-      case BankMode.addition: return putSettingBankAdd(card)
-      case BankMode.entityChange: return postUpdateShopBody(merged)
-      default: return postShopSettleIn(merged)
-    }
-  }
-
   private releaseSubmit(): void {
     this.scope.timeout(() => {
       this.isSubmit = false
@@ -547,49 +464,31 @@ export default class BankPage extends Page {
 
   /** `result`: the new shop's id, for a first submission. */
   private onSubmitted(result: unknown): void {
-    switch (this.update) {
-      case BankMode.first: {
-        this.showConfirmModal = false
-        void platform.nav.navigateTo(SIGN_LOOK)
-        const shopId = textOf(result)
-        this.bankFormData.shopId = shopId
-        this.storeForm()
-        setStore('vuex_shopId', shopId)
-        return
-      }
-      case BankMode.resubmission:
-      case BankMode.entityChange:
-        void platform.nav.navigateTo(SIGN_LOOK)
-        return
-      case BankMode.change:
-        toast('修改成功')
-        this.leaveAfter(1200)
-        return
-      case BankMode.supplement:
-        keyStore.remove('shopRegisterParams')
-        keyStore.remove('shopRegisterBankInfo')
-        keyStore.remove('shopRegisterInfo')
-        toast('提交成功,请等待审核', 3000)
-        this.leaveAfter(1500, 2)
-        return
-      case BankMode.addition:
-        void platform.nav.navigateBack()
-        return
+    const done = this.mode.done
+    if (!done) return
+    if (done.keepsShop) this.showConfirmModal = false
+    for (const key of done.forget ?? []) keyStore.remove(key)
+    if (done.toast) toast(done.toast.title, done.toast.duration)
+    const go = done.go
+    if (go && 'to' in go) void platform.nav.navigateTo(go.to)
+    else if (go?.delay) this.leaveAfter(go.delay, go.back)
+    else if (go) void platform.nav.navigateBack()
+    if (done.keepsShop) {
+      const shopId = textOf(result)
+      this.bankFormData.shopId = shopId
+      this.storeForm()
+      setStore('vuex_shopId', shopId)
     }
   }
 
   private onRefused(res: ApiError): void {
     if (res.message) toast(res.message, FAIL_TOAST_MS)
-    if (this.update === BankMode.resubmission || this.update === BankMode.entityChange) return
+    if (this.mode.keepsDialog) return
     this.showConfirmModal = false
-    if (this.update === BankMode.first && res.code === 520) {
+    if (this.mode.done?.keepsShop && res.code === 520) {
       this.bankFormData.shopId = textOf(res.result)
       this.storeForm()
     }
   }
 }
 
-/** The certificate type's name for the row. */
-export function certName(code: unknown): string {
-  return CERT_TYPES[textOf(code)] ?? ''
-}

@@ -417,3 +417,51 @@ describe('bank-card page: submission', () => {
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '资料有误', duration: 3500 })
   })
 })
+
+describe('bank-card page: modes', () => {
+  it.each([
+    ['', true, false],
+    ['1', true, false],
+    ['2', false, true],
+    ['3', true, false],
+    ['4', false, true],
+    ['5', true, false],
+    ['9', true, false],
+  ])('mode %j: a way back %s, the draft goes with the page %s', async (mode, back, dropsDraft) => {
+    await p.nav.reLaunch('/pages/a')
+    await p.nav.navigateTo('/' + ROUTE + (mode ? '?update=' + mode : ''))
+    await flushPromises()
+    const page = p.nav.top!.page as BankPage
+    page.storeForm()
+    expect(!page.mode.fromSettings).toBe(back)
+    await p.nav.navigateBack()
+    expect(draft() === '').toBe(dropsDraft)
+  })
+})
+
+describe('bank-card page: one model, the rows show the card', () => {
+  it('a loaded card shows in its rows: dates as a pair, the city by name, photos watermarked', async () => {
+    m.card.mockResolvedValue(ok({ ...LOADED, entrustCollectionAuthorization: 'merchant/e.png' }))
+    const page = await open('?update=2')
+    expect([BankRow.bank, BankRow.cardNo, BankRow.city, BankRow.idDates].map((id) => row(page, id).value)).toEqual([
+      '招商银行', LOADED.bankCardNo, '浙江省杭州市', ['2010-01-01', ''],
+    ])
+    expect(row(page, BankRow.entrust).value).toEqual([{ url: expect.stringContaining('merchant/e.png'), oriUrl: 'merchant/e.png' }])
+  })
+
+  it('what changes the card changes the rows, and a row given a value writes the card', async () => {
+    const page = await privateFilled()
+    page.bankFormData.bankName = '工商银行'
+    page.bankFormData.cardholderIdEndTime = '2041-01-01'
+    expect([row(page, BankRow.bank).value, row(page, BankRow.idDates).value]).toEqual(['工商银行', ['2020-01-01', '2041-01-01']])
+    row(page, BankRow.idDates).value = ['2021-02-03', '']
+    page.deleteImgList({ index: 0 }, row(page, BankRow.entrust))
+    expect(page.bankFormData).toMatchObject({
+      cardholderIdStartTime: '2021-02-03', cardholderIdEndTime: '', entrustCollectionAuthorization: '', paymentAccountChange: 'merchant/table/c.png',
+    })
+    page.onBlurInput(row(page, BankRow.bank))
+    const stored = draft() as { bankFormList: Array<{ list: Array<{ id: number; value: unknown }> }> }
+    const storedRow = (id: number) => stored.bankFormList.flatMap((s) => s.list).find((r) => r.id === id)!.value
+    expect([storedRow(BankRow.bank), storedRow(BankRow.idDates), storedRow(BankRow.entrust)]).toEqual(['工商银行', ['2021-02-03', ''], []])
+  })
+})

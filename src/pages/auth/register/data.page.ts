@@ -8,7 +8,6 @@ import { getArea } from '@/api/common'
 import { getShopClassList, getShopFoodTags } from '@/api/layout'
 import {
   getBusinessLicenseCode, getIsCanShopUpdateBody, getIsNewBusinessLicense, getOcrCertInfo, getShopRegisterDataInfo,
-  postSettingShopEdit, postShopEdit,
 } from '@/api/login'
 import { getDistributionPhoneIsExist, postInviterCorp } from '@/api/shop'
 import { getEnv, isLandlinePhone, isPhone } from '@/utils/utils'
@@ -16,12 +15,13 @@ import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { shareSettings } from '@/utils/share'
 import {
-  allRows, BankMode, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
+  allRows, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
   type FoodTag, type FormRow, type FormSection, type IdCardValue, type IndirectInviter, type InviterInfo,
   type MerchantClass, type PhotoItem, type RegistrationDraft, type ShopRegistrationForm,
 } from './form'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
+import { BANK, dataMode, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
 import { bindRows, PhotoViews } from './rowValues'
 import { isRefusal, sayFailure } from '@/api/failure'
 import { logAt } from '@/utils/log'
@@ -49,8 +49,6 @@ const ENTITY_TEXT_FIELDS = [
   'regAreaName', 'regDetail', 'legalRepresentative', 'legalRepresentativePhone', 'certType', 'idCardFrontImage', 'idCardBackImage',
   'idCardCode', 'idStartTime', 'idEndTime',
 ]
-/** Modes that open on the stored registration, every row locked. */
-const READ_ONLY_MODES: string[] = [DataMode.settings, DataMode.supplement, DataMode.entityChange]
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
@@ -117,12 +115,12 @@ export default class RegisterDataPage extends Page {
   /** Which bottom bar shows: none under review, the entity/edit buttons, or cancel and submit. */
   get bar(): 'none' | 'view' | 'edit' {
     if (this.auditStatus === 1) return 'none'
-    if ((this.update === DataMode.settings || this.update === DataMode.entityChange) && !this.isUpdateStatus) return 'view'
+    if (this.mode.view && !this.isUpdateStatus) return 'view'
     return 'edit'
   }
 
   get submitText(): string {
-    return this.update === DataMode.settings ? '提交' : '下一步'
+    return this.mode.banner ? '提交' : '下一步'
   }
 
   /** Rows drawn: hidden rows and, for class "2", the booking mode are left out. */
@@ -132,6 +130,10 @@ export default class RegisterDataPage extends Page {
 
   row(id: number): FormRow {
     return findRow(this.formList, id)!
+  }
+
+  get mode(): DataModeSpec {
+    return dataMode(this.update)
   }
 
   /** Makes the rows views of the record; `adopt` takes what a draft kept in its rows alone. */
@@ -164,7 +166,7 @@ export default class RegisterDataPage extends Page {
       this.formData = { ...initialForm(), ...deepCopy(draft.formData) }
       this.bindRows(true)
     }
-    if (this.update !== DataMode.fresh) {
+    if (this.mode.loads) {
       await this.loadData()
       const tags = this.row(Row.tags).value
       this.formData.cuisinesIds = (Array.isArray(tags) ? tags : []).map((t: FoodTag) => t?.id).filter((id: unknown) => !isEmpty(id))
@@ -172,8 +174,7 @@ export default class RegisterDataPage extends Page {
     await this.getFoodTags()
     this.defFormData = deepCopy(this.formData)
     this.defFormList = deepCopy(this.formList)
-    if (this.update === DataMode.supplement) this.onUpdateStatus()
-    if (this.update === DataMode.entityChange) this.onUpdateBodyForm()
+    if (this.mode.startsEditing) this.openEditing(this.mode.startsEditing)
     this.loaded = true
   }
 
@@ -204,7 +205,7 @@ export default class RegisterDataPage extends Page {
     }
     const rec = isObject(res) ? res : null
     this.formData = (rec ?? {}) as ShopRegistrationForm
-    const readOnly = READ_ONLY_MODES.includes(this.update)
+    const readOnly = !!this.mode.locked
     for (const r of allRows(this.formList)) {
       if (readOnly) r.disabled = true
       if (r.id === Row.addOrderPhone && readOnly) r.hidden = true
@@ -235,14 +236,14 @@ export default class RegisterDataPage extends Page {
   }
 
   onUnload(): void {
-    if (this.update === DataMode.correction) keyStore.remove('shopRegisterBankInfo')
+    if (this.mode.dropsBankDraft) keyStore.remove('shopRegisterBankInfo')
   }
 
   // ---- the draft ----
 
   storeForm(row?: FormRow): void {
     if (row && row.label === '推荐人' && !isPhone(this.formData.inviterUsername)) this.row(Row.inviterCorp).hidden = true
-    if (this.update !== DataMode.fresh) return
+    if (!this.mode.draft) return
     const draft: RegistrationDraft = {
       formList: deepCopy(this.formList),
       formData: deepCopy(this.formData),
@@ -265,28 +266,26 @@ export default class RegisterDataPage extends Page {
   onUpdateBodyForm(): void {
     this.isUpdateStatus = !this.isUpdateStatus
     for (const r of allRows(this.formList)) {
-      if (ENTITY_ROWS.includes(r.id)) {
-        r.disabled = !r.disabled
-        if (!r.disabled) {
-          if (r.type === 'upload') r.value = []
-          else if (r.type === 'pickerDate-radio-dateMultiple') r.value = ['', '']
-          else if (r.id === Row.licenceType) r.value = 0
-          else if (r.id === Row.idCard) r.value = { idCardFrontImage: [], idCardBackImage: [] }
-          else r.value = ''
-        }
-      }
+      if (ENTITY_ROWS.includes(r.id)) r.disabled = !r.disabled
       if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
     }
+    // the entity's rows start empty: they show these fields
     for (const f of ENTITY_TEXT_FIELDS) this.formData[f] = ''
     this.formData.businessLicenseType = 0
     this.formData.indefinite = 0
     this.formData.idValidity = 0
   }
 
+  /** Opens (or closes again) the rows for editing. */
+  private openEditing(how: Editing): void {
+    if (how === 'edit') this.onUpdateStatus()
+    else this.onUpdateBodyForm()
+  }
+
   cancel(): void {
-    if (this.update === DataMode.settings || this.update === DataMode.entityChange) {
-      if (this.update === DataMode.settings) this.onUpdateStatus()
-      else this.onUpdateBodyForm()
+    const view = this.mode.view
+    if (view) {
+      this.openEditing(view)
       this.formData = deepCopy(this.defFormData ?? initialForm())
       this.formList = deepCopy(this.defFormList ?? (formListData as FormSection[]))
       this.bindRows()
@@ -461,46 +460,33 @@ export default class RegisterDataPage extends Page {
     params.cuisinesList = deepCopy(this.selectFoodTagList)
     // the beneficiary check may have been answered while this ran: send what the form holds now
     params.commissionReceiverUsername = this.formData.commissionReceiverUsername
-    const classOne = params.merchantClassId === '1'
-    const handOn = (route: string, update?: string) => {
-      keyStore.set('shopRegisterParams', params as unknown as Record<string, unknown>)
-      void platform.nav.navigateTo(buildUrl(route, update ? { update } : {}))
+    const step = this.mode.submit
+    if (!step) return
+    if (step.newLicence) {
+      let isNew
+      try {
+        isNew = await getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode })
+      } catch (err) {
+        return this.onFailure('checking the licence code', err)
+      }
+      if (isNew !== true) return toast('主体信息未更新，请更新后再点击下一步')
     }
-    switch (this.update) {
-      case DataMode.fresh:
-        return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank')
-      case DataMode.correction: {
-        if (Number(params.reserveType) !== 1) return handOn(classOne ? '/pages/auth/register/settlement' : '/pages/auth/jw-pay/bank', BankMode.resubmission)
-        try {
-          await postShopEdit(params)
-        } catch (err) {
-          return this.onFailure('resubmitting the registration', err)
-        }
-        void platform.nav.navigateTo('/pages/auth/register/sign-look')
-        return
+    const send = step.send
+    if (send && (!send.bookingOnly || Number(params.reserveType) === 1)) {
+      try {
+        await send.request(params)
+      } catch (err) {
+        return this.onFailure(send.what, err)
       }
-      case DataMode.settings: {
-        try {
-          await postSettingShopEdit(params)
-        } catch (err) {
-          return this.onFailure('submitting the registration change', err)
-        }
-        void platform.nav.redirectTo('/pages/settings/register/status')
-        return
-      }
-      case DataMode.supplement:
-        return handOn('/pages/auth/jw-pay/bank', BankMode.supplement)
-      case DataMode.entityChange: {
-        let isNew
-        try {
-          isNew = await getIsNewBusinessLicense({ businessLicenseCode: params.businessLicenseCode })
-        } catch (err) {
-          return this.onFailure('checking the licence code', err)
-        }
-        if (isNew !== true) return toast('主体信息未更新，请更新后再点击下一步')
-        return handOn('/pages/auth/jw-pay/bank', BankMode.entityChange)
-      }
+      if ('to' in send.then) void platform.nav.navigateTo(send.then.to)
+      else void platform.nav.redirectTo(send.then.redirect)
+      return
     }
+    if (!step.handOn) return
+    keyStore.set('shopRegisterParams', params as unknown as Record<string, unknown>)
+    const route = step.handOn.byClass && params.merchantClassId === '1' ? SETTLEMENT : BANK
+    const update = step.handOn.bank
+    void platform.nav.navigateTo(buildUrl(route, update ? { update } : {}))
   }
 
   // ---- editors ----
@@ -508,7 +494,7 @@ export default class RegisterDataPage extends Page {
   onClickInput(row: FormRow): void {
     if (row.disabled) return
     if (row.name === 'reserveType') {
-      if (READ_ONLY_MODES.includes(this.update)) this.reserveTypePicker = true
+      if (this.mode.locked) this.reserveTypePicker = true
     } else if (row.name === 'certType') this.certTypePicker = true
     else if (row.name === 'shopTypePicker') this.shopTypePicker = true
   }
@@ -553,17 +539,21 @@ export default class RegisterDataPage extends Page {
   }
 
   onSelectFoodTag(tag: FoodTag): void {
-    const ids = this.formData.cuisinesIds ?? (this.formData.cuisinesIds = [])
+    const ids = this.formData.cuisinesIds ?? []
     if (ids.includes(tag.id)) {
-      this.formData.cuisinesIds = ids.filter((id) => id !== tag.id)
-      this.selectFoodTagList = this.selectFoodTagList.filter((t) => t.id !== tag.id)
+      this.chooseTags(ids.filter((id) => id !== tag.id), this.selectFoodTagList.filter((t) => t.id !== tag.id))
     } else {
       if (ids.length >= 3) return toast('最多选择三个美食标签')
-      ids.push(tag.id)
-      this.selectFoodTagList.push(tag)
+      this.chooseTags([...ids, tag.id], [...this.selectFoodTagList, tag])
     }
-    this.formData.cuisinesList = deepCopy(this.selectFoodTagList)
     this.storeForm()
+  }
+
+  /** The chosen tags: their ids and the tags themselves go into the record together. */
+  private chooseTags(ids: string[], tags: FoodTag[]): void {
+    this.formData.cuisinesIds = ids
+    this.selectFoodTagList = tags
+    this.formData.cuisinesList = deepCopy(tags)
   }
 
   onAddOrderPhone(): void {
@@ -776,7 +766,7 @@ export default class RegisterDataPage extends Page {
     let result: Record<string, any> = isObject(res) ? res : {}
     if (row.name === 'businessLicenseImage') {
       const code = textOf(result.businessLicenseCode)
-      if ((this.update === DataMode.settings || this.update === DataMode.supplement) && code !== textOf(this.formData.businessLicenseCode)) {
+      if (this.mode.keepsCode && code !== textOf(this.formData.businessLicenseCode)) {
         return toast('无法识别社会信用代码，请重新上传营业执照')
       }
       if (code) {
@@ -806,39 +796,31 @@ export default class RegisterDataPage extends Page {
     this.asyncOrcData(result, row)
   }
 
+  /** Fills the record from a recognition or lookup reply; the rows show what it now holds. */
   asyncOrcData(result: Record<string, any>, source: FormRow): void {
     const has = (k: string) => !isEmpty(result[k])
+    const rec = this.formData
     const fromLicence = source.id === Row.licenceImage || source.id === Row.licenceCode
-    if (fromLicence) for (const k of ['regProvId', 'regAreaId', 'regDistrictId']) if (has(k)) this.formData[k] = result[k]
-    const keepCode = this.update === DataMode.settings || this.update === DataMode.supplement
+    if (fromLicence) for (const k of ['regProvId', 'regAreaId', 'regDistrictId']) if (has(k)) rec[k] = result[k]
+    const keepCode = !!this.mode.keepsCode
     for (const r of allRows(this.formList)) {
       if (r.id === Row.licenceDates && fromLicence) {
-        const end = Number(this.formData.indefinite) ? '' : textOf(result.businessLicenseExpirationDate)
-        const start = textOf(result.businessLicenseStartDate)
-        r.value = [start, end]
-        this.formData.businessLicenseStartDate = start
-        this.formData.businessLicenseExpirationDate = end
+        rec.businessLicenseStartDate = textOf(result.businessLicenseStartDate)
+        rec.businessLicenseExpirationDate = Number(rec.indefinite) ? '' : textOf(result.businessLicenseExpirationDate)
       } else if (r.id === Row.idDates && source.id === Row.idCard) {
         // One side's result must not wipe dates the other side read: only dates it carries count.
-        const pair = Array.isArray(r.value) ? [...r.value] : ['', '']
-        if (has('idStartTime')) pair[0] = textOf(result.idStartTime)
-        if (has('idEndTime')) pair[1] = textOf(result.idEndTime)
-        if (Number(this.formData.idValidity)) pair[1] = ''
-        r.value = pair
-        this.formData.idStartTime = pair[0]
-        this.formData.idEndTime = pair[1]
+        rec.idStartTime = textOf(has('idStartTime') ? result.idStartTime : rec.idStartTime)
+        rec.idEndTime = Number(rec.idValidity) ? '' : textOf(has('idEndTime') ? result.idEndTime : rec.idEndTime)
       } else if ((r.id === Row.foodCode || r.id === Row.foodDate) && source.id === Row.foodImage) {
-        r.value = textOf(result[r.name])
-        this.formData[r.name] = r.value
+        rec[r.name] = textOf(result[r.name])
       } else if (
         has(r.name) && r.type !== 'upload' && r.type !== 'idCard' && r.type !== 'pickerDate-radio-dateMultiple' &&
         !(keepCode && r.id === Row.licenceCode)
       ) {
-        r.value = result[r.name]
-        this.formData[r.name] = result[r.name]
+        rec[r.name] = result[r.name]
       }
     }
-    if (source.id === Row.foodImage && !this.row(Row.foodCode).value) toast('无法识别证件,请重新上传清晰且正确的食品经营许可证')
+    if (source.id === Row.foodImage && !rec.foodBusinessLicenseCode) toast('无法识别证件,请重新上传清晰且正确的食品经营许可证')
   }
 
 

@@ -286,6 +286,46 @@ describe('update modes', () => {
   })
 })
 
+describe('each mode: what an accepted "下一步" sends and where it goes', () => {
+  const edit = login.postShopEdit as unknown as ReturnType<typeof vi.fn>
+  it.each<[string, Record<string, unknown>, string, string, (() => ReturnType<typeof vi.fn>) | null]>([
+    ['1', { reserveType: 0 }, 'pages/auth/register/settlement', '1', null],
+    ['1', { reserveType: 0, merchantClassId: '2' }, 'pages/auth/jw-pay/bank', '1', null],
+    ['1', { reserveType: 1 }, 'pages/auth/register/sign-look', '', () => edit],
+    ['2', {}, 'pages/settings/register/status', '', () => m.settingEdit],
+    ['3', {}, 'pages/auth/jw-pay/bank', '3', null],
+    ['4', {}, 'pages/auth/jw-pay/bank', '5', null],
+  ])('mode "%s" with %j opens %s', async (mode, fields, route, bankMode, request) => {
+    m.record.mockResolvedValue(ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesList: [TAGS[0]], ...fields }))
+    m.isNew.mockResolvedValue(ok(true))
+    edit.mockResolvedValue(ok())
+    m.settingEdit.mockResolvedValue(ok())
+    const page = await open('?update=' + mode)
+    if (mode === '2') page.onUpdateStatus()
+    if (mode === '4') {
+      for (const [id, v] of [[13, [photo('l.png')]], [15, 'X2'], [16, ['2021-01-01', '2031-01-01']], [21, '13700000000'], [47, '身份证'], [23, { idCardFrontImage: [photo('e')], idCardBackImage: [photo('f')] }], [32, ['2020-01-01', '2040-01-01']]] as const) {
+        row(page, id).value = v
+      }
+    }
+    for (const [id, v] of [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const) row(page, id).value = v
+    await page.submitForm()
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(p.nav.top!.route).toBe(route)
+    expect(p.nav.top!.query.update ?? '').toBe(bankMode)
+    if (request) expect(request()).toHaveBeenCalledWith(expect.objectContaining({ shopName: '悦宾楼', shopId: 's1' }))
+    else expect(p.storage.get('shopRegisterParams')).toMatchObject({ shopName: '悦宾楼', shopId: 's1' })
+  })
+
+  it('a mode the page does not know sends nothing and stays', async () => {
+    m.record.mockResolvedValue(ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesList: [TAGS[0]] }))
+    const page = await open('?update=9')
+    for (const [id, v] of [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const) row(page, id).value = v
+    await page.submitForm()
+    expect([m.settingEdit.mock.calls.length, edit.mock.calls.length, p.storage.get('shopRegisterParams'), p.nav.stack.length]).toEqual([0, 0, '', 1])
+  })
+})
+
 describe('editors', () => {
   it('tags: a fourth is refused; the class change clears them and resets the booking mode', async () => {
     const page = await open()

@@ -129,28 +129,58 @@ export function writeRow(row: FormRow, form: ShopRegistrationForm, views: PhotoV
   else form[row.name] = value
 }
 
+/** How the rows of a form read and write its record. */
+export interface RowBinding<M> {
+  read(row: FormRow, record: M): unknown
+  write(row: FormRow, record: M, value: unknown): void
+  /** Rows that hold no part of the record. */
+  skip?: (row: FormRow) => boolean
+}
+
 /**
- * Makes every row of `sections` a view of `model()`'s record. `adopt`: the rows come from a draft
- * of an earlier version, which kept the order phones and the tags in the rows alone (and the
- * interior grid's layout in its list); those move into the record.
+ * Makes every row of `sections` a view of `model()`'s record; `held` gets what a row held in
+ * itself before (a draft's rows), once it is a view.
  */
-export function bindRows(sections: FormSection[], model: () => ShopRegistrationForm, views: PhotoViews, adopt = false): void {
+export function bindRowsTo<M>(
+  sections: FormSection[], model: () => M, binding: RowBinding<M>, held?: (row: FormRow, value: unknown) => void,
+): void {
   for (const section of sections) {
     for (const proxied of section.list) {
       const row = toRaw(proxied)
-      if (VIEW_ONLY_ROWS.includes(row.id)) continue
+      if (binding.skip?.(row)) continue
       const own = Object.getOwnPropertyDescriptor(row, 'value')
-      const held = own && 'value' in own ? own.value : undefined
+      const kept = own && 'value' in own ? own.value : undefined
       Object.defineProperty(row, 'value', {
         configurable: true,
         enumerable: true,
-        get: () => readRow(row, model(), views),
-        set: (v: unknown) => writeRow(row, model(), views, v),
+        get: () => binding.read(row, model()),
+        set: (v: unknown) => binding.write(row, model(), v),
       })
-      if (!adopt || held === undefined) continue
-      const form = model()
-      if (orderPhoneSlot(row) >= 0 || row.id === Row.tags) writeRow(row, form, views, held)
-      else if (row.type === 'upload' && Array.isArray(held) && joinPhotos(held) === textOf(form[row.name])) views.put(row.name, held)
+      if (held && kept !== undefined) held(row, kept)
     }
   }
+}
+
+/**
+ * Makes every row of `sections` a view of `model()`'s registration record. `adopt`: the rows come
+ * from a draft of an earlier version, which kept the order phones and the tags in the rows alone
+ * (and the interior grid's layout in its list); those move into the record.
+ */
+export function bindRows(sections: FormSection[], model: () => ShopRegistrationForm, views: PhotoViews, adopt = false): void {
+  const binding: RowBinding<ShopRegistrationForm> = {
+    read: (row, form) => readRow(row, form, views),
+    write: (row, form, value) => writeRow(row, form, views, value),
+    skip: (row) => VIEW_ONLY_ROWS.includes(row.id),
+  }
+  bindRowsTo(sections, model, binding, adopt ? (row, held) => adoptHeld(row, model(), views, held) : undefined)
+}
+
+function adoptHeld(row: FormRow, form: ShopRegistrationForm, views: PhotoViews, held: unknown): void {
+  if (orderPhoneSlot(row) >= 0 || row.id === Row.tags) writeRow(row, form, views, held)
+  else keepLaidOut(row, form, views, held)
+}
+
+/** A photo row's list from a draft stays while the record holds its paths: it carries the screen's layout. */
+export function keepLaidOut(row: FormRow, form: Record<string, unknown>, views: PhotoViews, held: unknown): void {
+  if (row.type === 'upload' && Array.isArray(held) && joinPhotos(held) === textOf(form[row.name])) views.put(row.name, held)
 }
