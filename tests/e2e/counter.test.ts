@@ -2,14 +2,12 @@
 // the screens with their data carry no text under 13 px on a tablet.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topics } from '../../sandbox'
 import { booksOf } from '../../sandbox/cashier'
 import { useSandboxApp } from './world'
+import { onFloor, nav, smallTexts, FLAGSHIP } from './screen'
 import { floorOwes } from './huge'
-import { FLOOR_ROUTE, LOGIN_ROUTE, SCREENS, loginByPassword, until, waitTop } from './harness'
+import { FLOOR_ROUTE, SCREENS, until, waitTop } from './harness'
 
-const OWNER = '13800000000'
-const FLAGSHIP = '悦宾楼·旗舰店'
 const w = useSandboxApp(FLAGSHIP)
 
 const TABLETS = [
@@ -17,41 +15,9 @@ const TABLETS = [
   ['a tablet in landscape', SCREENS.landscape],
 ] as const
 
-async function onFloor(viewport: { width: number; height: number }, prepare?: (page: Page) => Promise<void>): Promise<Page> {
-  const { page } = await w.openPhone(viewport)
-  await prepare?.(page)
-  await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
-  await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
-  await page.locator('.ZqbTableItem').first().waitFor()
-  await until(() => w.sb.control.subscribers(topics.tableState('dev', w.shopId)) >= 1, 'the link to subscribe')
-  return page
-}
-
-const nav = (page: Page, method: 'navigateTo' | 'reLaunch', url: string) =>
-  page.evaluate(([m, u]) => (window as any).__mv.platform.nav[m](u), [method, url] as const)
 
 const tableId = (name: string) => w.sb.control.state.data.tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const runningOrder = (name: string) => w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))!.id
-
-/** Texts of the top page on screen under `min` px, with their size. */
-function smallTexts(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((min) => {
-    const pages = document.querySelectorAll('.mv-page')
-    const top = pages[pages.length - 1]
-    const out = new Set<string>()
-    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = (n.textContent ?? '').trim()
-      const el = n.parentElement
-      if (!text || !el) continue
-      const r = el.getBoundingClientRect()
-      if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight || getComputedStyle(el).visibility === 'hidden') continue
-      const size = parseFloat(getComputedStyle(el).fontSize)
-      if (size < min) out.add(`"${text.slice(0, 10)}" ${size.toFixed(1)} px (${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]})`)
-    }
-    return [...out]
-  }, min)
-}
 
 /** Texts of elements matching `selector` on the top page that do not show whole: cut by their own box or by the tile's. */
 function cutTexts(page: Page, selector: string): Promise<string[]> {
@@ -84,14 +50,14 @@ describe('the amount owed on a tile', () => {
     ['a large tablet', { width: 1366, height: 1024 }],
   ] as const)('shows whole on %s, with the longest amounts the floor can show', async (_name, size) => {
     // five digits and cents on every running order, as the server would send them
-    const page = await onFloor(size, (p) => floorOwes(p, '12345.67'))
+    const page = await onFloor(w, size, (p) => floorOwes(p, '12345.67'))
     const due = page.locator('.mv-page:not(.mv-hidden) .ZqbTableItem-pay.is-due')
     await expect.poll(() => due.first().textContent()).toBe('! 未结账(¥12345.67)')
     expect(await cutTexts(page, '.ZqbTableItem-pay')).toEqual([])
   })
 
   it.each(TABLETS)('is larger on %s, as is the table name', async (_name, size) => {
-    const page = await onFloor(size)
+    const page = await onFloor(w, size)
     const px = (sel: string) => page.locator(`.mv-page:not(.mv-hidden) ${sel}`).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
     // a 390 px phone's sizes were 15.6 px and 10.4 px
     expect(await px('.ZqbTableItem-name')).toBeGreaterThanOrEqual(19)
@@ -113,7 +79,7 @@ describe.each(TABLETS)('the main screens with their data on %s', (_name, size) =
       [`pages/order/pay/index?orderId=${order}`, '.OrderPay-tile'],
       [`pages/order/detail/index?id=${order}`, '.row'],
     ]
-    const page = await onFloor(size)
+    const page = await onFloor(w, size)
     const small: string[] = []
     for (const [route, ready] of screens) {
       const path = route.split('?')[0]
@@ -152,7 +118,7 @@ function menuScreen(page: Page): Promise<{ whole: number; gaps: number[]; tabs: 
 }
 
 async function onMenu(size: { width: number; height: number }): Promise<Page> {
-  const page = await onFloor(size)
+  const page = await onFloor(w, size)
   const route = 'pages/dish/list/index'
   await nav(page, 'navigateTo', `/${route}?isAppointment=1&orderId=${encodeURIComponent(runningOrder('A03'))}`)
   await waitTop(page, route)
@@ -190,7 +156,7 @@ describe('the menu on a tablet', () => {
 
 describe('table detail on a tablet', () => {
   it.each(TABLETS)('on %s keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async (_name, size) => {
-    const page = await onFloor(size)
+    const page = await onFloor(w, size)
     const route = 'pages/table/detail/index'
     await nav(page, 'navigateTo', `/${route}?tableId=${encodeURIComponent(tableId('A01'))}`)
     await waitTop(page, route)
@@ -252,7 +218,7 @@ describe.each([
   ['a tablet in landscape', SCREENS.landscape],
 ] as const)('the settings tab on %s', (_name, size) => {
   it('keeps every tool above the logout button and the tab bar, at rest and scrolled to the end', async () => {
-    const page = await onFloor(size)
+    const page = await onFloor(w, size)
     await page.locator('.ZqbTabbar-bar').getByText('我的', { exact: true }).click()
     await waitTop(page, 'pages/settings/index/index')
     await page.locator('.mv-page:not(.mv-hidden) .common-section .tile').first().waitFor()
@@ -280,7 +246,7 @@ describe('checkout on a phone', () => {
       { id: '1800000000300000101', code: 'tuan1', name: '团购核销', img: '', isEnable: true },
       { id: '1800000000300000102', code: 'tuan2', name: '企业月结', img: '', isEnable: true },
     )
-    const page = await onFloor(SCREENS.phone)
+    const page = await onFloor(w, SCREENS.phone)
     const route = 'pages/order/pay/index'
     await nav(page, 'navigateTo', `/${route}?orderId=${encodeURIComponent(runningOrder('A01'))}`)
     await waitTop(page, route)

@@ -5,23 +5,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
 import { useSandboxApp } from './world'
-import { FLOOR_ROUTE, LOGIN_ROUTE, SCREENS, loginByPassword, until, waitTop } from './harness'
+import { onFloor, nav, barsOverContent, FLAGSHIP } from './screen'
+import { FLOOR_ROUTE, SCREENS, until, waitTop } from './harness'
 
-const OWNER = '13800000000'
-const FLAGSHIP = '悦宾楼·旗舰店'
 const w = useSandboxApp(FLAGSHIP)
 
-async function onFloor(viewport: { width: number; height: number }): Promise<Page> {
-  const { page } = await w.openPhone(viewport)
-  await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
-  await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
-  await page.locator('.ZqbTableItem').first().waitFor()
-  await until(() => w.sb.control.subscribers(topics.tableState('dev', w.shopId)) >= 1, 'the link to subscribe')
-  return page
-}
-
-const nav = (page: Page, method: 'navigateTo' | 'reLaunch', url: string) =>
-  page.evaluate(([m, u]) => (window as any).__mv.platform.nav[m](u), [method, url] as const)
 
 /** What a tap at the centre of the first element matching `selector` reaches: "" when the element itself. */
 function hitAt(page: Page, selector: string): Promise<string> {
@@ -112,34 +100,12 @@ function screens(): [string, string][] {
 }
 
 /**
- * Bars fixed at the bottom of the top page (or above its tab bar) whose top lies above the end of
- * its scroll area: content could scroll under them.
- */
-function barsOverContent(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const pages = document.querySelectorAll('.mv-page')
-    const top = pages[pages.length - 1]
-    const box = top.getBoundingClientRect()
-    const body = top.querySelector('.mv-body')!.getBoundingClientRect()
-    const out: string[] = []
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
-      if (getComputedStyle(el).position !== 'fixed' || el.closest('.van-popup, .van-overlay, .van-toast')) continue
-      const r = el.getBoundingClientRect()
-      // a bar reaching down to the scroll area's end (or past it), not a full-screen layer or a floating button
-      if (!r.height || r.bottom < body.bottom - 1 || r.top < box.top + box.height / 2 || r.width < box.width / 2) continue
-      if (r.top < body.bottom - 1) out.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} from ${Math.round(r.top)} over the scroll area to ${Math.round(body.bottom)}`)
-    }
-    return out
-  })
-}
-
-/**
  * Controls covered on each screen, as it opens and at the end of the page (there the lower half
  * shows what a bottom bar would hide; content scrolled under a header on the way is the header's
  * to cover), and with `bars`, bottom bars lying over the scroll area.
  */
 async function coveredOnScreens(size: { width: number; height: number }, list = screens(), bars = false): Promise<string[]> {
-  const page = await onFloor(size)
+  const page = await onFloor(w, size)
   const covered: string[] = []
   for (const [route, ready] of list) {
     const path = route.split('?')[0]
@@ -192,7 +158,7 @@ function barScreens(): [string, string][] {
 
 describe('the environment badge', () => {
   it('is shown and covers neither the back arrow, the shop-switch name nor the order search box', async () => {
-    const page = await onFloor(SCREENS.phone)
+    const page = await onFloor(w, SCREENS.phone)
     await expect(page.locator('.ZqbEnvBadge').textContent()).resolves.toContain('开发环境')
     expect(await hitAt(page, '.Floor-shop')).toBe('')
     await page.locator('.ZqbTabbar-bar').getByText('订单', { exact: true }).click()
@@ -207,7 +173,7 @@ describe('the environment badge', () => {
   })
 
   it('can still be dragged after a long press', async () => {
-    const page = await onFloor(SCREENS.phone)
+    const page = await onFloor(w, SCREENS.phone)
     const badge = page.locator('.ZqbEnvBadge')
     const start = (await badge.boundingBox())!
     await page.mouse.move(start.x + 10, start.y + 10)
@@ -229,7 +195,7 @@ describe('phone', () => {
 
 describe('development notes', () => {
   it('a push note leaves a business toast in place and lets a tap through', async () => {
-    const page = await onFloor(SCREENS.phone)
+    const page = await onFloor(w, SCREENS.phone)
     await page.evaluate(() => (window as any).__mv.platform.ui.showToast({ title: '结账成功', duration: 5000 }))
     await page.locator('.van-toast', { hasText: '结账成功' }).waitFor()
     await w.sb.control.publish(topics.tableState('dev', w.shopId), { message: '', messageId: 'fit-note-1' })
@@ -250,12 +216,12 @@ describe.each([
   ['landscape', SCREENS.landscape],
 ] as const)('a tablet in %s', (_name, size) => {
   it('the floor shows at least twice the tiles of a phone, and checkout its payment methods on the first screen', async () => {
-    const phonePage = await onFloor(SCREENS.phone)
+    const phonePage = await onFloor(w, SCREENS.phone)
     const onPhone = await tilesPerScreen(phonePage)
     await w.current!.context.close()
     w.current = null
 
-    const page = await onFloor(size)
+    const page = await onFloor(w, size)
     const onTablet = await tilesPerScreen(page)
     expect(onTablet).toBeGreaterThanOrEqual(2 * onPhone)
 
@@ -285,7 +251,7 @@ describe.each([
   })
 
   it('the floor in batch release keeps its tiles above the batch bar', async () => {
-    const page = await onFloor(size)
+    const page = await onFloor(w, size)
     await page.locator('.Floor-batchBtn').click()
     await page.locator('.Floor-batchBar').waitFor()
     // the scroll area shrinks once the bar is drawn and measured

@@ -6,17 +6,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ROUTES } from '../../src/config/routes'
 import { useSandboxApp } from './world'
+import { nav, smallTexts, barsOverContent, FLAGSHIP, OWNER } from './screen'
 import { FLOOR_ROUTE, LOGIN_ROUTE, SCREENS, loginByPassword, stackRoutes, waitTop } from './harness'
 
-const OWNER = '13800000000'
-const FLAGSHIP = '悦宾楼·旗舰店'
 const w = useSandboxApp(FLAGSHIP)
 
 // Alert pages close over the page below with their own buttons; tabs and login are roots.
 const SUB_PAGES = ROUTES.filter((r) => !r.tab && !r.style?.alert && r.route !== LOGIN_ROUTE).map((r) => r.route)
 
-const nav = (page: Page, method: 'navigateTo' | 'reLaunch', url: string) =>
-  page.evaluate(([m, u]) => (window as any).__mv.platform.nav[m](u), [method, url] as const)
 
 /** Why the top page's way back cannot be tapped: "" when it can, "dialog" when a dialog of the page is open over it. */
 function wayBackProblem(page: Page): Promise<string> {
@@ -39,48 +36,6 @@ function wayBackProblem(page: Page): Promise<string> {
     // a dialog the page opened (a refusal, a question) leads on with its own buttons
     if (hit?.closest('.van-overlay, .van-popup, .ZqbModal')) return 'dialog'
     return `a tap on the way back reaches ${hit ? `${hit.tagName.toLowerCase()}.${String(hit.className).split(' ')[0]}` : 'nothing'}`
-  })
-}
-
-/** Texts on screen in the top page set under `min` px, with their size. */
-function smallTexts(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((min) => {
-    const pages = document.querySelectorAll('.mv-page')
-    const top = pages[pages.length - 1]
-    const out = new Set<string>()
-    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = (n.textContent ?? '').trim()
-      const el = n.parentElement
-      if (!text || !el) continue
-      const r = el.getBoundingClientRect()
-      if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight || getComputedStyle(el).visibility === 'hidden') continue
-      const size = parseFloat(getComputedStyle(el).fontSize)
-      if (size < min) out.add(`"${text.slice(0, 10)}" ${size.toFixed(1)} px (${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]})`)
-    }
-    return [...out]
-  }, min)
-}
-
-/**
- * Bars fixed at the bottom of the top page whose top lies above the end of its scroll area:
- * content could scroll under them (a bar that docks takes its room from the scroll area).
- */
-function barsOverContent(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const pages = document.querySelectorAll('.mv-page')
-    const top = pages[pages.length - 1]
-    const box = top.getBoundingClientRect()
-    const body = top.querySelector('.mv-body')!.getBoundingClientRect()
-    const out: string[] = []
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
-      if (getComputedStyle(el).position !== 'fixed' || el.closest('.van-popup, .van-overlay, .van-toast, .ZqbModal')) continue
-      const r = el.getBoundingClientRect()
-      // a bar reaching down to the scroll area's end (or past it), not a full-screen layer or a floating button
-      if (!r.height || r.bottom < body.bottom - 1 || r.top < box.top + box.height / 2 || r.width < box.width / 2) continue
-      if (r.top < body.bottom - 1) out.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} from ${Math.round(r.top)} over the scroll area to ${Math.round(body.bottom)}`)
-    }
-    return out
   })
 }
 
@@ -107,10 +62,10 @@ async function walk(size: { width: number; height: number }, routes: string[]): 
     // a tablet is read at arm's length
     if (size.width >= 600) problems.push(...(await smallTexts(page, 13)).map((t) => `${route}: ${t}`))
     // the scroll area makes the bars' room once they are drawn and measured
-    let bars = await barsOverContent(page)
+    let bars = await barsOverContent(page, '.van-popup, .van-overlay, .van-toast, .ZqbModal')
     for (let tries = 0; bars.length && tries < 40; tries++) {
       await new Promise((r) => setTimeout(r, 50))
-      bars = await barsOverContent(page)
+      bars = await barsOverContent(page, '.van-popup, .van-overlay, .van-toast, .ZqbModal')
     }
     problems.push(...bars.map((b) => `${route}: ${b}`))
     const problem = await wayBackProblem(page)
