@@ -1,38 +1,21 @@
 // The print relay against mock printers: net servers on loopback addresses, port 9100.
 import { spawn } from 'node:child_process'
 import { connect } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { FakeClock } from '../src/platform/clock'
 import { DEFAULT_TIMING, LanPrinter, MAY_HAVE_PRINTED, MESSAGES, REASONS, type Channel, type Timing } from './lanPrint'
-import { showBytes, startMockPrinter, silentAddress, type MockPrinter } from './mockPrinter'
-import { isPrinterAddress, MAX_IN_FLIGHT, parseRequest, startRelay, type RunningRelay } from './server'
-import { ask, ORIGIN, pageSocket, until } from './testPages'
+import { showBytes, silentAddress } from './mockPrinter'
+import { isPrinterAddress, MAX_IN_FLIGHT, parseRequest, startRelay } from './server'
+import { ask, ORIGIN, pageSocket, until, useRelay } from './testPages'
 
-let relay: RunningRelay
-const printers: MockPrinter[] = []
+const world = useRelay()
 
-beforeAll(async () => {
-  relay = await startRelay({ port: 0, origins: [ORIGIN], log: () => {} })
-})
-afterAll(async () => {
-  await relay.close()
-})
-afterEach(async () => {
-  await Promise.all(printers.splice(0).map((p) => p.close()))
-})
-
-async function printer(): Promise<MockPrinter> {
-  const p = await startMockPrinter()
-  printers.push(p)
-  return p
-}
-
-const client = (origin = ORIGIN) => pageSocket(relay.url, origin)
+const client = (origin = ORIGIN) => pageSocket(world.relay.url, origin)
 
 describe('printing through the relay', () => {
   it('writes exactly the bytes once, no sooner than 1000 ms, and closes about 400 ms later', async () => {
-    const p = await printer()
+    const p = await world.printer()
     const ws = await client()
     const started = Date.now()
     const reply = await ask(ws, { id: 1, ip: p.host, data: [27, 64, 72, 105] })
@@ -50,7 +33,7 @@ describe('printing through the relay', () => {
     ['hex text with separators', '1b 40\n48-69'],
     ['a JSON list as text', '[27,64,72,105]'],
   ])('%s gives the same bytes', async (_what, data) => {
-    const p = await printer()
+    const p = await world.printer()
     const ws = await client()
     const reply = await ask(ws, { id: 'h', ip: p.host, port: 9100, data })
     expect(reply.status).toBe(200)
@@ -69,7 +52,7 @@ describe('printing through the relay', () => {
   })
 
   it('a ticket followed 300 ms later by a test print from a second page: both print, in turn', async () => {
-    const p = await printer()
+    const p = await world.printer()
     const kitchen = await client()
     const second = await client()
     const ticket = ask(kitchen, { id: 'ticket', ip: p.host, data: [1, 2] })
@@ -83,7 +66,7 @@ describe('printing through the relay', () => {
   })
 
   it('jobs sent one after another go over the open channel; a kept one names it', async () => {
-    const p = await printer()
+    const p = await world.printer()
     const ws = await client()
     const [first, second] = await Promise.all([
       ask(ws, { id: 1, ip: p.host, data: [1], keepOpen: true }),
@@ -116,19 +99,19 @@ function jobsIn(stream: Buffer): [number, number][] {
 
 describe('many jobs and faulty printers', () => {
   it('10 pages × 10 jobs to one printer: all print, each page in its order, byte-exact', async () => {
-    const p = await printer()
+    const p = await world.printer()
     const pages = await Promise.all(Array.from({ length: 10 }, () => client()))
     const replies = await Promise.all(pages.flatMap((ws, page) => Array.from({ length: 10 }, (_, n) => ask(ws, { id: n, ip: p.host, data: jobBytes(page, n) }))))
     expect(replies.map((r) => r.status)).toEqual(Array(100).fill(200))
     const printed = jobsIn(p.received)
     expect(printed).toHaveLength(100)
     for (let page = 0; page < 10; page++) expect(printed.filter(([pg]) => pg === page).map(([, n]) => n)).toEqual([...Array(10).keys()])
-    await until(() => relay.printer.liveSockets === 0 && p.open === 0, 'the connections to close')
+    await until(() => world.relay.printer.liveSockets === 0 && p.open === 0, 'the connections to close')
     pages.forEach((ws) => ws.close())
   })
 
   it('100 jobs on one connection all print, in order, over a connection per batch', async () => {
-    const p = await printer()
+    const p = await world.printer()
     const ws = await client()
     const replies = await Promise.all(Array.from({ length: 100 }, (_, n) => ask(ws, { id: n, ip: p.host, data: jobBytes(n % 7, n) })))
     expect(replies.map((r) => r.status)).toEqual(Array(100).fill(200))
@@ -149,8 +132,7 @@ describe('many jobs and faulty printers', () => {
     ['resets at once', { kind: 'reset', resetAfter: 0 }, [1, 2, 3], MESSAGES.failed, REASONS.resetAtOnce, true],
     ['answers garbage and closes', { kind: 'garbage' }, [1, 2, 3], MESSAGES.failed, REASONS.notAPrinter, true],
   ] as const)('a printer that %s: unprinted with its reason, no socket left open, the relay prints on', async (_what, opts, data, message, reason, atFirstPoll) => {
-    const bad = await startMockPrinter(opts)
-    printers.push(bad)
+    const bad = await world.printer(opts)
     const ws = await client()
     const started = Date.now()
     const reply = await ask(ws, { id: 'bad', ip: bad.host, data })
@@ -160,9 +142,9 @@ describe('many jobs and faulty printers', () => {
       expect(bad.connections).toBe(1)
     }
     if (opts.kind === 'reset' && !atFirstPoll) expect(bad.received.length).toBe(128 * 1024)
-    await until(() => relay.printer.liveSockets === 0, 'the relay to close its printer sockets')
-    expect(relay.printer.waiting).toBe(0)
-    const good = await printer()
+    await until(() => world.relay.printer.liveSockets === 0, 'the relay to close its printer sockets')
+    expect(world.relay.printer.waiting).toBe(0)
+    const good = await world.printer()
     expect(await ask(ws, { id: 'good', ip: good.host, data: [9] })).toMatchObject({ status: 200 })
     ws.close()
   }, 20000)
@@ -181,13 +163,13 @@ describe('refusals', () => {
     ['no data', {}, '打印数据'],
     ['2 MiB of data', { data: twoMiB }, '1MiB'],
   ])('%s: a plain error, nothing at the printer', async (_what, body, text) => {
-    const p = await printer()
+    const p = await world.printer()
     const ws = await client()
     const reply = await ask(ws, { id: 9, ip: p.host, ...body })
     expect(reply).toEqual({ id: 9, error: expect.stringContaining(text) })
     await new Promise((r) => setTimeout(r, 50))
     expect(p.connections).toBe(0)
-    expect(relay.printer.waiting).toBe(0)
+    expect(world.relay.printer.waiting).toBe(0)
     ws.close()
   })
 
@@ -224,9 +206,9 @@ describe('refusals', () => {
   })
 
   it('a page of a foreign origin cannot connect', async () => {
-    const p = await printer()
+    const p = await world.printer()
     const status = await new Promise<number>((resolve) => {
-      const ws = new WebSocket(relay.url, { origin: 'https://evil.example' })
+      const ws = new WebSocket(world.relay.url, { origin: 'https://evil.example' })
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
       ws.on('open', () => resolve(101))
       ws.on('error', () => {})

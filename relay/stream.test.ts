@@ -1,35 +1,18 @@
 // The relay against mock printers that take their time: a steady stream of tickets, slow readers,
 // a printer that never confirms, and the relay stopping mid-job (loopback, real time).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAY_HAVE_PRINTED, MESSAGES, REASONS } from './lanPrint'
-import { readAt, startMockPrinter, type MockPrinter } from './mockPrinter'
-import { startRelay, type RunningRelay } from './server'
-import { ask, ORIGIN, pageSocket, pattern, sendEach, until } from './testPages'
+import { readAt } from './mockPrinter'
+import { startRelay } from './server'
+import { ask, ORIGIN, pageSocket, pattern, sendEach, until, useRelay } from './testPages'
 
-let relay: RunningRelay
-const printers: MockPrinter[] = []
+const world = useRelay()
 
-beforeAll(async () => {
-  relay = await startRelay({ port: 0, origins: [ORIGIN], log: () => {} })
-})
-afterAll(async () => {
-  await relay.close()
-})
-afterEach(async () => {
-  await Promise.all(printers.splice(0).map((p) => p.close()))
-})
-
-async function printer(): Promise<MockPrinter> {
-  const p = await startMockPrinter()
-  printers.push(p)
-  return p
-}
-
-const client = () => pageSocket(relay.url)
+const client = () => pageSocket(world.relay.url)
 
 describe('streams and slow printers on loopback', () => {
   it('a steady stream (60 jobs of 2000 bytes, one every 300 ms): every job printed, each answered within seconds of its last byte', async () => {
-    const p = await printer()
+    const p = await world.printer()
     const ws = await client()
     const jobs = pattern(60, 2000)
     const replies = await sendEach(ws, p.host, jobs, 300, 's')
@@ -37,13 +20,12 @@ describe('streams and slow printers on loopback', () => {
     expect(p.received.equals(Buffer.from(jobs.flat()))).toBe(true)
     const lag = replies.map((r, n) => r.at - readAt(p.arrivals, (n + 1) * 2000 - 1))
     expect(Math.max(...lag)).toBeLessThan(4000)
-    await until(() => relay.printer.liveSockets === 0 && p.open === 0, 'the connections to close')
+    await until(() => world.relay.printer.liveSockets === 0 && p.open === 0, 'the connections to close')
     ws.close()
   }, 40_000)
 
   it('a printer that takes every byte and never closes: answered within its limit, saying the ticket may have printed', async () => {
-    const p = await startMockPrinter({ kind: 'never-close' })
-    printers.push(p)
+    const p = await world.printer({ kind: 'never-close' })
     const ws = await client()
     const started = Date.now()
     const reply = await ask(ws, { id: 'n', ip: p.host, data: [1, 2, 3] })
@@ -51,14 +33,13 @@ describe('streams and slow printers on loopback', () => {
     expect(reply.reason).toContain(MAY_HAVE_PRINTED)
     expect(p.received.toString('hex')).toBe('010203')
     expect(Date.now() - started).toBeLessThan(1400 + 5000 + 3000)
-    await until(() => relay.printer.liveSockets === 0, 'the relay to close its printer socket')
+    await until(() => world.relay.printer.liveSockets === 0, 'the relay to close its printer socket')
     ws.close()
   }, 15_000)
 
   it('a printer that stops reading half-way is answered unprinted within its limit', async () => {
     const quick = await startRelay({ port: 0, origins: [ORIGIN], log: () => {}, timing: { stallMs: 1000, slowestBytesPerMs: 20 } })
-    const p = await startMockPrinter({ bytesPerSecond: 20_000, stopAfter: 15_000 })
-    printers.push(p)
+    const p = await world.printer({ bytesPerSecond: 20_000, stopAfter: 15_000 })
     try {
       const ws = await pageSocket(quick.url)
       const replies = await sendEach(ws, p.host, pattern(20, 1500), 0, 'h')
@@ -72,7 +53,7 @@ describe('streams and slow printers on loopback', () => {
   }, 20_000)
 
   it('a request over 16 MiB is refused alone: the socket and a 30000-byte job beside it live on', async () => {
-    const p = await printer()
+    const p = await world.printer()
     const ws = await client()
     let closedWith = 0
     ws.once('close', (code) => (closedWith = code))
@@ -88,9 +69,8 @@ describe('streams and slow printers on loopback', () => {
 
   it('stopping mid-job: the page hears why before its socket closes, a job handed over is said to have maybe printed', async () => {
     const stopping = await startRelay({ port: 0, origins: [ORIGIN], log: () => {} })
-    const slow = await startMockPrinter({ bytesPerSecond: 1000 })
-    const deaf = await startMockPrinter({ kind: 'never-accept' })
-    printers.push(slow, deaf)
+    const slow = await world.printer({ bytesPerSecond: 1000 })
+    const deaf = await world.printer({ kind: 'never-accept' })
     const ws = await pageSocket(stopping.url)
     const heard: unknown[] = []
     ws.on('message', (raw) => heard.push(JSON.parse(raw.toString())))

@@ -1,6 +1,9 @@
 // Pages of the app as the relay's tests play them: a WebSocket of the allowed origin, and one
 // request answered by the reply with its id.
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import WebSocket from 'ws'
+import { startMockPrinter, type MockPrinter } from './mockPrinter'
+import { startRelay, type RunningRelay } from './server'
 
 export const ORIGIN = 'http://127.0.0.1:5173'
 
@@ -51,3 +54,28 @@ export function sendEach(ws: WebSocket, ip: string, jobs: number[][], every: num
 
 /** `count` jobs of `size` bytes, each its own pattern. */
 export const pattern = (count: number, size: number) => Array.from({ length: count }, (_, n) => Array.from({ length: size }, (_, i) => (n * 11 + i) % 256))
+
+/** The file's relay, started once, and the mock printers its tests start, each closed after its test. */
+export function useRelay(): { readonly relay: RunningRelay; printer(options?: Parameters<typeof startMockPrinter>[0]): Promise<MockPrinter> } {
+  let relay: RunningRelay | null = null
+  const printers: MockPrinter[] = []
+  beforeAll(async () => {
+    relay = await startRelay({ port: 0, origins: [ORIGIN], log: () => {} })
+  })
+  afterAll(async () => {
+    await relay?.close()
+  })
+  afterEach(async () => {
+    await Promise.all(printers.splice(0).map((p) => p.close()))
+  })
+  return {
+    get relay() {
+      return relay!
+    },
+    async printer(options) {
+      const p = await startMockPrinter(options)
+      printers.push(p)
+      return p
+    },
+  }
+}
