@@ -3,29 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/services/liveLink', () => ({ disconnect: vi.fn(async () => {}) }))
 vi.mock('@/services/printStation', () => ({ onClearPrintList: vi.fn() }))
 
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { MemoryPlatform } from '@/platform/memory'
+import { startClient } from '../../../tests/unit/support/client'
 import type { FakeReply } from '@/platform/http'
-import { ROUTES } from '@/config/routes'
-import { reloadConfig } from '@/config'
-import { initStore } from '@/store'
-import { setupRequestClient } from '@/client'
 import { onPrinter } from './orderPrint'
-import { installRequestHooks } from '@/startHooks'
-import { onUploadRequestLog } from '@/client/records'
 
 const PRINT = '/wlq-print/shop/printer/printOrder'
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 
 beforeEach(async () => {
-  p = createMemoryPlatform({ routes: ROUTES })
-  p.storage.set('lifeData', { vuex_token: 'tok-U', vuex_shopId: 's1' })
-  initStore()
-  reloadConfig()
-  setupRequestClient()
-  installRequestHooks(onUploadRequestLog)
-  p.http.route('POST', '/wlq-statistics/shop/api_request_log/upload.open', { body: { code: 200, success: true } })
-  await p.nav.reLaunch('/pages/index/index?tab=2')
+  p = await startClient({ vuex_token: 'tok-U', vuex_shopId: 's1' })
 })
 afterEach(() => p.clock.advanceAsync(10000))
 
