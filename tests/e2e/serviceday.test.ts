@@ -10,6 +10,7 @@ import { startMockPrinter, type MockPrinter } from '../../relay/mockPrinter'
 import { printingOf } from '../../sandbox/printing'
 import { startSandbox, topics, type RunningSandbox } from '../../sandbox'
 import { orderBookOf } from '../../sandbox/orders'
+import { ledgerOf } from '../../sandbox/cashier'
 import { settledOn } from '../../sandbox/dataStatistics'
 import { formatDate } from '../../sandbox/clock'
 import { launchBrowser, phone, serveDist, storageGet, FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, until, waitToast, waitTop, type Phone } from './harness'
@@ -355,7 +356,8 @@ describe('a service day, a waiter and a manager on two phones', () => {
     await pay(page, '现金', '20')
     await pay(page, 'POS刷卡', money(dueOf('K06') - 20))
     await page.locator('.OrderPay-submit').click()
-    await waitToast(page, '结账成功')
+    // the toast has the text of A16's, which may still be on screen: the books say when K06 is settled
+    await until(() => ledgerOf(data(), day.K06).settled, 'K06 settled')
 
     await toFloor(page)
     await openCheckout(page, 'K08')

@@ -178,9 +178,12 @@ export default class TurnTablePage extends Page {
       preStatus: this.orderStatus === '2' ? '' : '1',
     }
     const refresh = flag(this.isRefresh)
+    const returnsTo = landing ? toRaw(landing) : null
     this.leaveAfter(BACK_MS, delta)
     // on the platform clock: this page is gone by then, and its scope with it
     platform.clock.setTimeout(() => {
+      // told only while the page it returns to is open: after a relaunch it would turn an unrelated detail page
+      if (returnsTo && !platform.nav.getCurrentPages().some((pg) => toRaw(pg) === returnsTo)) return
       platform.bus.emit('updateTable', payload)
       if (refresh) platform.bus.emit('activeAdvanceOrder')
     }, BACK_MS + UPDATE_MS)

@@ -211,6 +211,18 @@ describe('turn table page', () => {
     expect(stack()).toEqual(['pages/index/index', DETAIL])
   })
 
+  it('left for the floor before its toast ends, it tells no detail page opened since', async () => {
+    const page = await open('tableName=A01')
+    page.onDetail(page.tableList[0].diningTableHomePages![0])
+    await page.onConfirm()
+    const updates: unknown[] = []
+    p.bus.on('updateTable', (v) => updates.push(v))
+    await p.nav.reLaunch('/pages/index/index')
+    await p.nav.navigateTo('/' + DETAIL + '?tableId=T9')
+    await p.clock.advanceAsync(5000)
+    expect(updates).toEqual([])
+  })
+
   it('a failed table list is toasted; failed meal periods leave an empty slot', async () => {
     api.getShopMealTimeSolt.mockRejectedValue(fail('x'))
     api.getRealTimeTableList.mockRejectedValue(fail('桌台加载失败'))
