@@ -4,14 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { CATALOGUE } from './harness'
-import { DISH_ROWS } from './dishRows'
-import { ONBOARDING_ROWS } from './onboardingRows'
-import { READ_ROWS } from './readRows'
-import { ORDERING_ROWS } from './orderingRows'
-import { TABLE_ROWS } from './tableRows'
-import { SETUP_ROWS } from './setupRows'
-import { ORDER_ROWS } from './orderRows'
+import { CATALOGUE, type ActionRow } from './harness'
 import { LEFT } from './left'
 
 const API_FILES = 'table|order|login|common|layout|printer|shop|statistics|startup'
@@ -39,14 +32,19 @@ function calledFromScreens(): string[] {
   return out
 }
 
-const ROWS = [...DISH_ROWS, ...ONBOARDING_ROWS, ...READ_ROWS, ...ORDERING_ROWS, ...TABLE_ROWS, ...SETUP_ROWS, ...ORDER_ROWS]
+// every *Rows.ts file of this folder is a part of the table, each exporting its rows as *_ROWS
+const ROW_FILES = import.meta.glob<Record<string, unknown>>('./*Rows.ts', { eager: true })
+const ROWS = Object.values(ROW_FILES).flatMap((m) =>
+  Object.entries(m).flatMap(([name, v]) => (name.endsWith('_ROWS') && Array.isArray(v) ? (v as ActionRow[]) : [])),
+)
 const driven = new Set(ROWS.map((r) => `${r.file} ${r.call}`))
 
 describe('the failure table covers every call of the screens', () => {
   const calls = calledFromScreens()
 
-  it('finds the screens\' calls in the catalogue', () => {
+  it('finds the screens\' calls in the catalogue, and every part of the table', () => {
     expect(calls.length).toBeGreaterThan(0)
+    expect(Object.keys(ROW_FILES)).toContain('./dishRows.ts')
     expect(calls.filter((c) => !(c.split(' ')[1] in CATALOGUE))).toEqual([])
   })
 

@@ -171,3 +171,51 @@ export async function drive(row: ActionRow, kind: Failure): Promise<void> {
     expect(w.calls(row.call) - again, 'the retry sends exactly one request').toBe(1)
   }
 }
+
+/** The floor on top, as every journey starts. */
+export async function overFloor(w: World): Promise<null> {
+  await w.p.nav.reLaunch('/pages/index/index')
+  await w.p.clock.advanceAsync(10)
+  return null
+}
+
+/** Pushes a page and lets its first reads answer; resolves with the page on top. */
+export async function go<T>(w: World, url: string, wait = 10): Promise<T> {
+  await w.p.nav.navigateTo(url)
+  await w.p.clock.advanceAsync(wait)
+  return w.top<T>()
+}
+
+/**
+ * A page's own read as a row: the page is opened over the floor (a tab is switched to) with every
+ * other call answered as `answers` says; after a failure `failed` checks the failed-read state
+ * (what it says, and that no write built on the missing data is offered), and the retry is the
+ * page's "重新读取" (`reread()` unless the row names another).
+ */
+export function pageRead<P = any>(o: {
+  file: string
+  call: string
+  url: string
+  action?: string
+  tab?: boolean
+  answers?: Record<string, FakeReply>
+  failed(page: P, w: World): void
+  retry?(page: P, w: World): Promise<unknown> | unknown
+  refusalSays?: string
+  refusalRan?(page: P, w: World): boolean
+}): ActionRow<null> {
+  return {
+    file: o.file,
+    action: o.action ?? 'the page read and reread',
+    call: o.call,
+    refusalSays: o.refusalSays,
+    open: async (w) => {
+      for (const [fn, reply] of Object.entries(o.answers ?? {})) w.answer(fn, reply)
+      return overFloor(w)
+    },
+    act: (_p, w) => (o.tab ? w.p.nav.switchTab(o.url) : w.p.nav.navigateTo(o.url)),
+    retry: (_p, w) => (o.retry ? o.retry(w.top<P>(), w) : w.top<{ reread(): unknown }>().reread()),
+    refusalRan: o.refusalRan && ((_p, w) => o.refusalRan!(w.top<P>(), w)),
+    kept: (_p, w) => o.failed(w.top<P>(), w),
+  }
+}

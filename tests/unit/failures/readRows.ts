@@ -1,7 +1,7 @@
 // A page whose own read failed says so, offers to read again and nothing built on what it could
 // not read; every other write of these pages is driven with each kind of failure too.
 import { expect } from 'vitest'
-import { ok, type ActionRow, type World } from './harness'
+import { go, ok, overFloor, type ActionRow } from './harness'
 import type OrderPayIndex from '@/pages/order/pay/index.page'
 import type OrderDetailPage from '@/pages/order/detail/index.page'
 import type OrderListPage from '@/pages/order/list/index.page'
@@ -13,18 +13,7 @@ export const ORDER = { orderNo: 'NO9', orderStatus: 5, orderType: 1, totalAmount
 export const PAY = '/pages/order/pay/index?orderId=NO9'
 export const DETAIL = '/pages/order/detail/index?id=NO9'
 export const MENU = '/pages/dish/list/index?orderId=O1'
-
-export async function overFloor(w: World): Promise<null> {
-  await w.p.nav.reLaunch('/pages/index/index')
-  await w.p.clock.advanceAsync(10)
-  return null
-}
-
-async function go<T>(w: World, url: string, wait = 10): Promise<T> {
-  await w.p.nav.navigateTo(url)
-  await w.p.clock.advanceAsync(wait)
-  return w.top<T>()
-}
+export { overFloor }
 
 export const READ_ROWS: ActionRow[] = [
   {
