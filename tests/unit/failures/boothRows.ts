@@ -1,0 +1,243 @@
+// The booth, sold-out, wallet and tax-login pages in the failure table.
+import { expect } from 'vitest'
+import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
+import type BoothTypeAdd from '@/pages/settings/booth/category/add.page'
+import type BoothTypeList from '@/pages/settings/booth/category/list.page'
+import type BoothAdd from '@/pages/settings/booth/management/add.page'
+import type BoothDetail from '@/pages/settings/booth/management/detail.page'
+import type BoothList from '@/pages/settings/booth/management/list.page'
+import type SelectArea from '@/pages/settings/booth/management/select-area.page'
+import type SelectCategory from '@/pages/settings/booth/management/select-category.page'
+
+const TYPE_ADD = '/pages/settings/booth/category/add'
+const TYPE_EDIT = '/pages/settings/booth/category/add?id=C1'
+const TYPE_LIST = '/pages/settings/booth/category/list'
+const BOOTH_ADD = '/pages/settings/booth/management/add'
+const BOOTH_DETAIL = '/pages/settings/booth/management/detail?id=B1'
+const BOOTH_LIST = '/pages/settings/booth/management/list'
+const SELECT_AREA = '/pages/settings/booth/management/select-area?source=booth&type=add'
+const SELECT_CATEGORY = '/pages/settings/booth/management/select-category?source=booth&type=add'
+
+const TYPE = { id: 'C1', name: '四人卡座', leastNumber: 2, maxNumber: 4, headImg: '', introduction: '[]' }
+const BOOTH = { id: 'B1', name: 'K01', diningTableTypeId: 'C1', diningTableTypeName: '四人卡座', diningAreaId: 'A1', diningAreaName: '大厅', qrCodeUrl: '' }
+const page1 = (records: unknown[]) => ok({ records, current: 1, size: 20, total: records.length })
+
+/** The page on top is still `route` (a failure never leaves it). */
+const stays = (w: World, route: string) => expect(w.routes().at(-1)).toBe(route.replace(/^\//, '').split('?')[0])
+
+export const BOOTH_ROWS: ActionRow[] = [
+  // --- booth types ---
+  {
+    file: 'src/pages/settings/booth/category/add.page.ts',
+    action: 'onDone (新增卡座类型)',
+    call: 'addBoothCategoryData',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<BoothTypeAdd>(w, TYPE_ADD)
+      page.form = { name: '四人卡座', leastNumber: '2', maxNumber: '4' }
+      return page
+    },
+    act: (page: BoothTypeAdd) => page.onDone(),
+    kept: (page: BoothTypeAdd, w) => {
+      expect([page.form, page.saving]).toEqual([{ name: '四人卡座', leastNumber: '2', maxNumber: '4' }, false])
+      stays(w, TYPE_ADD)
+    },
+  },
+  pageRead<BoothTypeAdd>({
+    file: 'src/pages/settings/booth/category/add.page.ts',
+    call: 'getBoothCategoryDetail',
+    url: TYPE_EDIT,
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      // an unread type is never saved over with an empty form
+      page.form = { name: 'x', leastNumber: '1', maxNumber: '2' }
+      void page.onDone()
+      expect(w.calls('updateBoothCategoryData')).toBe(0)
+    },
+  }),
+  {
+    file: 'src/pages/settings/booth/category/add.page.ts',
+    action: 'onDone (编辑卡座类型)',
+    call: 'updateBoothCategoryData',
+    open: async (w) => {
+      w.answer('getBoothCategoryDetail', ok(TYPE))
+      await overFloor(w)
+      const page = await go<BoothTypeAdd>(w, TYPE_EDIT)
+      page.form.name = '六人卡座'
+      return page
+    },
+    act: (page: BoothTypeAdd) => page.onDone(),
+    kept: (page: BoothTypeAdd, w) => {
+      expect([page.form.name, page.saving]).toEqual(['六人卡座', false])
+      stays(w, TYPE_EDIT)
+    },
+  },
+  {
+    file: 'src/pages/settings/booth/category/list.page.ts',
+    action: 'onDelete (批量删除)',
+    call: 'deleteSeatTypeBatch',
+    open: async (w) => {
+      w.answer('getBoothCategoryList', page1([TYPE]))
+      await overFloor(w)
+      const page = await go<BoothTypeList>(w, TYPE_LIST)
+      page.toggleManage()
+      page.manage.setChecked(['C1'])
+      await page.onDelete()
+      return page
+    },
+    act: (page: BoothTypeList) => page.onDelete(),
+    kept: (page: BoothTypeList) => {
+      expect([page.manage.checked, page.manage.showDelete, page.manage.deleting, page.itemsList.length]).toEqual([['C1'], true, false, 1])
+    },
+  },
+  pageRead<BoothTypeList>({
+    file: 'src/pages/settings/booth/category/list.page.ts',
+    call: 'getBoothCategoryList',
+    url: TYPE_LIST,
+    failed: (page) => {
+      // an unread list is not "暂无数据"
+      expect(page.list.failed).toBe(true)
+      expect(page.itemsList).toEqual([])
+    },
+  }),
+  // --- booths ---
+  {
+    file: 'src/pages/settings/booth/management/add.page.ts',
+    action: 'onDone (新增卡座)',
+    call: 'addNewBooth',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<BoothAdd>(w, BOOTH_ADD)
+      page.name = 'K01'
+      page.cate = { id: 'C1', name: '四人卡座' }
+      return page
+    },
+    act: (page: BoothAdd) => page.onDone(),
+    kept: (page: BoothAdd, w) => {
+      expect([page.name, page.cate, page.saving]).toEqual(['K01', { id: 'C1', name: '四人卡座' }, false])
+      stays(w, BOOTH_ADD)
+    },
+  },
+  pageRead<BoothDetail>({
+    file: 'src/pages/settings/booth/management/detail.page.ts',
+    call: 'getBoothDetail',
+    url: BOOTH_DETAIL,
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      page.form.name = 'K09'
+      page.form.diningTableTypeId = 'C1'
+      void page.onDone()
+      expect(w.calls('updateBoothData')).toBe(0)
+    },
+  }),
+  {
+    file: 'src/pages/settings/booth/management/detail.page.ts',
+    action: 'onDone (编辑卡座)',
+    call: 'updateBoothData',
+    open: async (w) => {
+      w.answer('getBoothDetail', ok(BOOTH))
+      await overFloor(w)
+      const page = await go<BoothDetail>(w, BOOTH_DETAIL)
+      page.form.name = 'K02'
+      return page
+    },
+    act: (page: BoothDetail) => page.onDone(),
+    kept: (page: BoothDetail, w) => {
+      expect([page.form.name, page.saving]).toEqual(['K02', false])
+      stays(w, BOOTH_DETAIL)
+    },
+  },
+  {
+    file: 'src/pages/settings/booth/management/list.page.ts',
+    action: 'onDelete (批量删除)',
+    call: 'deleteBoothBatch',
+    open: async (w) => {
+      w.answer('getBoothList', page1([{ ...BOOTH, visible: true }]))
+      await overFloor(w)
+      const page = await go<BoothList>(w, BOOTH_LIST)
+      page.toggleManage()
+      page.manage.setChecked(['B1'])
+      await page.onDelete()
+      return page
+    },
+    act: (page: BoothList) => page.onDelete(),
+    kept: (page: BoothList) => {
+      expect([page.manage.checked, page.manage.showDelete, page.manage.deleting, page.itemsList.length]).toEqual([['B1'], true, false, 1])
+    },
+  },
+  {
+    file: 'src/pages/settings/booth/management/list.page.ts',
+    action: 'onVisibleConfirm (下架)',
+    call: 'deleteBoothData',
+    open: async (w) => {
+      w.answer('getBoothList', page1([{ ...BOOTH, visible: true }]))
+      await overFloor(w)
+      const page = await go<BoothList>(w, BOOTH_LIST)
+      page.onSwitch(0)
+      return page
+    },
+    act: (page: BoothList) => page.onVisibleConfirm(),
+    // the dialog closes on any answer; the switch asks again
+    retry: (page: BoothList) => {
+      page.onSwitch(0)
+      return page.onVisibleConfirm()
+    },
+    kept: (page: BoothList) => {
+      // the switch keeps its place
+      expect([page.itemsList[0].visible, page.visibleBusy]).toEqual([true, false])
+    },
+  },
+  pageRead<BoothList>({
+    file: 'src/pages/settings/booth/management/list.page.ts',
+    call: 'getBoothList',
+    url: BOOTH_LIST,
+    retry: (page) => page.onSearch(),
+    failed: (page) => {
+      expect(page.list.failed).toBe(true)
+      expect(page.itemsList).toEqual([])
+    },
+  }),
+  ...(['area', 'type'] as const).map((which) =>
+    pageRead<BoothList>({
+      file: 'src/pages/settings/booth/management/list.page.ts',
+      action: `the ${which} filter's options, read again when its picker opens`,
+      call: which === 'area' ? 'getShopDiningAreaList' : 'getBoothCategoryAllList',
+      url: BOOTH_LIST,
+      answers: { getBoothList: page1([{ ...BOOTH, visible: true }]) },
+      retry: (page) => page.openPicker(which),
+      failed: (page) => {
+        expect(which === 'area' ? page.areaFailed : page.typeFailed).toBe(true)
+        expect(page.itemsList).toHaveLength(1)
+      },
+    }),
+  ),
+  pageRead<SelectArea>({
+    file: 'src/pages/settings/booth/management/select-area.page.ts',
+    call: 'getShopDiningAreaList',
+    url: SELECT_AREA,
+    failed: (page) => expect(page.loadFailed).not.toBe(''),
+  }),
+  {
+    file: 'src/pages/settings/booth/management/select-area.page.ts',
+    action: 'onConfirmAdd (新增区域)',
+    call: 'postNewAreaData',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<SelectArea>(w, SELECT_AREA)
+      page.onNewArea()
+      page.areaName = '露台'
+      return page
+    },
+    act: (page: SelectArea) => page.onConfirmAdd(),
+    kept: (page: SelectArea, w) => {
+      expect([page.showAdd, page.areaName, page.adding]).toEqual([true, '露台', false])
+      stays(w, SELECT_AREA)
+    },
+  },
+  pageRead<SelectCategory>({
+    file: 'src/pages/settings/booth/management/select-category.page.ts',
+    call: 'getBoothCategoryAllList',
+    url: SELECT_CATEGORY,
+    failed: (page) => expect(page.loadFailed).not.toBe(''),
+  }),
+]
