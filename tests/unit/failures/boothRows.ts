@@ -8,6 +8,8 @@ import type BoothDetail from '@/pages/settings/booth/management/detail.page'
 import type BoothList from '@/pages/settings/booth/management/list.page'
 import type SelectArea from '@/pages/settings/booth/management/select-area.page'
 import type SelectCategory from '@/pages/settings/booth/management/select-category.page'
+import type SoldOutList from '@/pages/settings/sold-out/list.page'
+import type SoldOutSearch from '@/pages/settings/sold-out/search.page'
 
 const TYPE_ADD = '/pages/settings/booth/category/add'
 const TYPE_EDIT = '/pages/settings/booth/category/add?id=C1'
@@ -20,6 +22,9 @@ const SELECT_CATEGORY = '/pages/settings/booth/management/select-category?source
 
 const TYPE = { id: 'C1', name: '四人卡座', leastNumber: 2, maxNumber: 4, headImg: '', introduction: '[]' }
 const BOOTH = { id: 'B1', name: 'K01', diningTableTypeId: 'C1', diningTableTypeName: '四人卡座', diningAreaId: 'A1', diningAreaName: '大厅', qrCodeUrl: '' }
+const SOLD_OUT = '/pages/settings/sold-out/list'
+const SOLD_SEARCH = '/pages/settings/sold-out/search?isEditing=true'
+const ENTRY = { id: 'E1', dishName: '宫保鸡丁', surplusNum: 3, unit: '份' }
 const page1 = (records: unknown[]) => ok({ records, current: 1, size: 20, total: records.length })
 
 /** The page on top is still `route` (a failure never leaves it). */
@@ -240,4 +245,155 @@ export const BOOTH_ROWS: ActionRow[] = [
     url: SELECT_CATEGORY,
     failed: (page) => expect(page.loadFailed).not.toBe(''),
   }),
+  // --- sold-out dishes ---
+  {
+    file: 'src/pages/settings/sold-out/list.page.ts',
+    action: 'submitAdd (添加估清)',
+    call: 'addSoldOutDish',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<SoldOutList>(w, SOLD_OUT)
+      page.openAdd()
+      page.addForm = { name: '宫保鸡丁', dishId: 'D1', count: '5', unit: '份' }
+      return page
+    },
+    act: (page: SoldOutList) => page.submitAdd(),
+    kept: (page: SoldOutList) => {
+      expect([page.showAdd, page.addForm, page.adding]).toEqual([true, { name: '宫保鸡丁', dishId: 'D1', count: '5', unit: '份' }, false])
+    },
+  },
+  {
+    file: 'src/pages/settings/sold-out/list.page.ts',
+    action: 'onNameInput (the dishes matching the name typed)',
+    call: 'getDishSearchList',
+    open: async (w) => {
+      w.answer('getDishSearchList', ok([{ id: 'D1', dishName: '宫保鸡丁', unit: '份' }]))
+      await overFloor(w)
+      const page = await go<SoldOutList>(w, SOLD_OUT)
+      page.openAdd()
+      await page.onNameInput('宫')
+      return page
+    },
+    act: (page: SoldOutList) => page.onNameInput('宫保'),
+    kept: (page: SoldOutList) => {
+      // the name typed stays, and so do the matches shown
+      expect([page.addForm.name, page.matches.length]).toEqual(['宫保', 1])
+    },
+  },
+  {
+    file: 'src/pages/settings/sold-out/list.page.ts',
+    action: 'confirmRestore (恢复一道)',
+    call: 'deleteSoltOutDish',
+    open: async (w) => {
+      w.answer('getSoldOutList', page1([ENTRY]))
+      await overFloor(w)
+      const page = await go<SoldOutList>(w, SOLD_OUT)
+      page.onResetSoldOut(page.soldOutList[0])
+      return page
+    },
+    act: (page: SoldOutList) => page.confirmRestore(),
+    kept: (page: SoldOutList) => expect([page.showRestore, page.soldOutList.length, page.restoreBusy]).toEqual([true, 1, false]),
+  },
+  {
+    file: 'src/pages/settings/sold-out/list.page.ts',
+    action: 'confirmRestoreAll (全部恢复)',
+    call: 'deleteAllSoldOutDish',
+    open: async (w) => {
+      w.answer('getSoldOutList', page1([ENTRY]))
+      await overFloor(w)
+      const page = await go<SoldOutList>(w, SOLD_OUT)
+      page.openRestoreAll()
+      return page
+    },
+    act: (page: SoldOutList) => page.confirmRestoreAll(),
+    kept: (page: SoldOutList) => expect([page.showRestoreAll, page.soldOutList.length, page.restoreBusy]).toEqual([true, 1, false]),
+  },
+  {
+    file: 'src/pages/settings/sold-out/soldOut.ts',
+    action: 'submitChange (修改数量)',
+    call: 'postEditSoldOutDish',
+    open: async (w) => {
+      w.answer('getSoldOutList', page1([ENTRY]))
+      await overFloor(w)
+      const page = await go<SoldOutList>(w, SOLD_OUT)
+      page.onAmountChange(page.soldOutList[0])
+      page.changeCount = '8'
+      return page
+    },
+    act: (page: SoldOutList) => page.submitChange(),
+    kept: (page: SoldOutList) => {
+      expect([page.showChange, page.changeCount, page.changeBusy, page.soldOutList[0].surplusNum]).toEqual([true, '8', false, 3])
+    },
+  },
+  pageRead<SoldOutList>({
+    file: 'src/pages/settings/sold-out/list.page.ts',
+    call: 'getSoldOutList',
+    url: SOLD_OUT,
+    failed: (page) => {
+      // an unread list is not "暂无数据"
+      expect(page.list.failed).toBe(true)
+      expect(page.soldOutList).toEqual([])
+    },
+  }),
+  pageRead<SoldOutList>({
+    file: 'src/pages/settings/sold-out/list.page.ts',
+    action: 'the dish groups, and rereadGroups',
+    call: 'getDishClass',
+    url: SOLD_OUT,
+    answers: { getSoldOutList: page1([ENTRY]) },
+    retry: (page) => page.rereadGroups(),
+    failed: (page) => {
+      expect(page.groupsFailed).toBe(true)
+      // the entries of every group are still shown
+      expect(page.soldOutList).toHaveLength(1)
+    },
+  }),
+  {
+    file: 'src/pages/settings/sold-out/search.page.ts',
+    action: 'search (the entries matching the keyword)',
+    call: 'getSoldOutList',
+    open: async (w) => {
+      await overFloor(w)
+      return go<SoldOutSearch>(w, SOLD_SEARCH)
+    },
+    // what the keyword's debounce runs
+    act: (page: SoldOutSearch) => {
+      page.keyword = '宫保'
+      return page.search()
+    },
+    kept: (page: SoldOutSearch) => {
+      expect(page.keyword).toBe('宫保')
+      expect(page.list.failed).toBe(true)
+    },
+  },
+  {
+    file: 'src/pages/settings/sold-out/search.page.ts',
+    action: 'onResetSoldOut (恢复一道)',
+    call: 'deleteSoltOutDish',
+    open: async (w) => {
+      w.answer('getSoldOutList', page1([ENTRY]))
+      await overFloor(w)
+      const page = await go<SoldOutSearch>(w, SOLD_SEARCH)
+      page.onChange('宫保')
+      await w.p.clock.advanceAsync(510)
+      return page
+    },
+    act: (page: SoldOutSearch) => page.onResetSoldOut(page.itemsList[0]),
+    kept: (page: SoldOutSearch) => expect([page.itemsList.length, page.busy]).toEqual([1, false]),
+  },
+  {
+    file: 'src/pages/settings/sold-out/search.page.ts',
+    action: 'restoreAll (全部恢复)',
+    call: 'deleteAllSoldOutDish',
+    open: async (w) => {
+      w.answer('getSoldOutList', page1([ENTRY]))
+      await overFloor(w)
+      const page = await go<SoldOutSearch>(w, SOLD_SEARCH)
+      page.onChange('宫保')
+      await w.p.clock.advanceAsync(510)
+      return page
+    },
+    act: (page: SoldOutSearch) => page.restoreAll(),
+    kept: (page: SoldOutSearch) => expect([page.itemsList.length, page.busy]).toEqual([1, false]),
+  },
 ]
