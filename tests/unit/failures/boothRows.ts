@@ -10,6 +10,12 @@ import type SelectArea from '@/pages/settings/booth/management/select-area.page'
 import type SelectCategory from '@/pages/settings/booth/management/select-category.page'
 import type SoldOutList from '@/pages/settings/sold-out/list.page'
 import type SoldOutSearch from '@/pages/settings/sold-out/search.page'
+import type TaxAccountPage from '@/pages/settings/tax/account.page'
+import type TaxDetailPage from '@/pages/settings/tax/detail.page'
+import type TaxEditPage from '@/pages/settings/tax/edit.page'
+import type TaxFacePage from '@/pages/settings/tax/identification-face.page'
+import type TaxSmsPage from '@/pages/settings/tax/identification-sms.page'
+import type SettingsIndex from '@/pages/settings/index/index.page'
 
 const TYPE_ADD = '/pages/settings/booth/category/add'
 const TYPE_EDIT = '/pages/settings/booth/category/add?id=C1'
@@ -25,6 +31,15 @@ const BOOTH = { id: 'B1', name: 'K01', diningTableTypeId: 'C1', diningTableTypeN
 const SOLD_OUT = '/pages/settings/sold-out/list'
 const SOLD_SEARCH = '/pages/settings/sold-out/search?isEditing=true'
 const ENTRY = { id: 'E1', dishName: '宫保鸡丁', surplusNum: 3, unit: '份' }
+const TAX_ACCOUNTS = '/pages/settings/tax/account'
+const TAX_DETAIL = '/pages/settings/tax/detail?id=T1'
+const TAX_ADD = '/pages/settings/tax/edit'
+const TAX_EDIT = '/pages/settings/tax/edit?id=T1'
+const TAX_FACE = '/pages/settings/tax/identification-face'
+const TAX_SMS = '/pages/settings/tax/identification-sms'
+const TAX_LOGIN = { id: 'T1', name: '陈建国', phoneNum: '13900001111', identityType: '03', etaxPassword: 'pw' }
+const TAX_FORM = { id: '', phoneNum: '13900001111', etaxPassword: 'pw', name: '陈建国', identityType: '03' }
+const TAX_STATUS = { sptInvoiceAccount: TAX_LOGIN, operationProposed: '2' }
 const page1 = (records: unknown[]) => ok({ records, current: 1, size: 20, total: records.length })
 
 /** The page on top is still `route` (a failure never leaves it). */
@@ -395,5 +410,191 @@ export const BOOTH_ROWS: ActionRow[] = [
     },
     act: (page: SoldOutSearch) => page.restoreAll(),
     kept: (page: SoldOutSearch) => expect([page.itemsList.length, page.busy]).toEqual([1, false]),
+  },
+  // --- tax-bureau logins ---
+  pageRead<TaxAccountPage>({
+    file: 'src/pages/settings/tax/account.page.ts',
+    call: 'getTaxAccountList',
+    url: TAX_ACCOUNTS,
+    failed: (page, w) => {
+      // an unread list is not "暂无账号", and no default is chosen over it
+      expect(page.loadFailed).not.toBe('')
+      page.onEnterCheck()
+      expect(page.isCheck).toBe(false)
+      expect(w.calls('postSettingDefaultTaxAccount')).toBe(0)
+    },
+  }),
+  {
+    file: 'src/pages/settings/tax/account.page.ts',
+    action: 'onSettingDefault (设为默认)',
+    call: 'postSettingDefaultTaxAccount',
+    open: async (w) => {
+      w.answer('getTaxAccountList', ok([TAX_LOGIN]))
+      await overFloor(w)
+      const page = await go<TaxAccountPage>(w, TAX_ACCOUNTS)
+      page.onEnterCheck()
+      page.onChoose(page.itemList[0])
+      return page
+    },
+    act: (page: TaxAccountPage) => page.onSettingDefault(),
+    kept: (page: TaxAccountPage) => expect([page.isCheck, page.defaultAccount, page.isSetting]).toEqual([true, 'T1', false]),
+  },
+  pageRead<TaxDetailPage>({
+    file: 'src/pages/settings/tax/detail.page.ts',
+    call: 'getTaxAccountInfo',
+    url: TAX_DETAIL,
+    failed: (page) => expect(page.readFailed).not.toBe(''),
+  }),
+  {
+    file: 'src/pages/settings/tax/detail.page.ts',
+    action: 'onDelete (删除)',
+    call: 'postDeleteTaxAccount',
+    open: async (w) => {
+      w.answer('getTaxAccountInfo', ok(TAX_LOGIN))
+      await overFloor(w)
+      const page = await go<TaxDetailPage>(w, TAX_DETAIL)
+      page.onShowDelete()
+      return page
+    },
+    act: (page: TaxDetailPage) => page.onDelete(),
+    kept: (page: TaxDetailPage, w) => {
+      expect([page.showDelete, page.isNext]).toEqual([true, false])
+      stays(w, TAX_DETAIL)
+    },
+  },
+  pageRead<TaxEditPage>({
+    file: 'src/pages/settings/tax/edit.page.ts',
+    call: 'getTaxAccountInfo',
+    url: TAX_EDIT,
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      // an unread login is never corrected with what was typed over an empty form
+      Object.assign(page.formData, { ...TAX_FORM, id: 'T1' })
+      void page.onSubmit()
+      expect(w.calls('postEditTaxAccount')).toBe(0)
+    },
+  }),
+  {
+    file: 'src/pages/settings/tax/edit.page.ts',
+    action: 'onSubmit (确认添加)',
+    call: 'postAddTaxAccount',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<TaxEditPage>(w, TAX_ADD)
+      Object.assign(page.formData, TAX_FORM)
+      return page
+    },
+    act: (page: TaxEditPage) => page.onSubmit(),
+    kept: (page: TaxEditPage, w) => {
+      expect([page.formData, page.isSubmit]).toEqual([TAX_FORM, false])
+      stays(w, TAX_ADD)
+    },
+  },
+  {
+    file: 'src/pages/settings/tax/edit.page.ts',
+    action: 'onSubmit (立即更正)',
+    call: 'postEditTaxAccount',
+    open: async (w) => {
+      w.answer('getTaxAccountInfo', ok(TAX_LOGIN))
+      await overFloor(w)
+      const page = await go<TaxEditPage>(w, TAX_EDIT)
+      page.formData.name = '陈国'
+      return page
+    },
+    act: (page: TaxEditPage) => page.onSubmit(),
+    kept: (page: TaxEditPage, w) => {
+      expect([page.formData.name, page.formData.phoneNum, page.isSubmit]).toEqual(['陈国', '13900001111', false])
+      stays(w, TAX_EDIT)
+    },
+  },
+  pageRead<TaxFacePage>({
+    file: 'src/pages/settings/tax/identification-face.page.ts',
+    action: 'onLoad (the QR code) and onGetQrCode (刷新二维码)',
+    call: 'getTaxQrcode',
+    url: TAX_FACE,
+    answers: { getTaxStatus: ok(TAX_STATUS) },
+    retry: (page) => page.onGetQrCode(true),
+    failed: (page) => expect([page.qrcode, page.qrFailed === '']).toEqual(['', false]),
+  }),
+  pageRead<TaxFacePage>({
+    file: 'src/pages/settings/tax/tax.ts',
+    action: 'the face check page\'s account, and loadAccount',
+    call: 'getTaxStatus',
+    url: TAX_FACE,
+    answers: { getTaxQrcode: ok({ objectName: 'QR1' }) },
+    retry: (page) => page.loadAccount(),
+    failed: (page) => expect([page.accountFailed, page.qrcode]).toEqual([true, 'QR1']),
+  }),
+  pageRead<TaxSmsPage>({
+    file: 'src/pages/settings/tax/tax.ts',
+    action: 'the SMS check page\'s account, and loadAccount',
+    call: 'getTaxStatus',
+    url: TAX_SMS,
+    retry: (page) => page.loadAccount(),
+    failed: (page, w) => {
+      expect(page.accountFailed).toBe(true)
+      // an unread account is not "手机号错误", and no code is asked for it
+      void page.getCode()
+      expect(w.toasts().filter((t) => t === '手机号错误')).toEqual([])
+      expect(w.calls('getTaxSmsCode')).toBe(0)
+    },
+  }),
+  {
+    file: 'src/pages/settings/tax/tax.ts',
+    action: 'onStatus (我已人脸验证)',
+    call: 'getTaxStatus',
+    open: async (w) => {
+      w.answer('getTaxStatus', ok(TAX_STATUS))
+      w.answer('getTaxQrcode', ok({ objectName: 'QR1' }))
+      await overFloor(w)
+      return go<TaxFacePage>(w, TAX_FACE)
+    },
+    act: (page: TaxFacePage) => page.onStatus(),
+    kept: (page: TaxFacePage, w) => {
+      expect([page.showSuccess, page.busy, page.qrcode]).toEqual([false, false, 'QR1'])
+      stays(w, TAX_FACE)
+    },
+  },
+  {
+    file: 'src/pages/settings/tax/tax.ts',
+    action: 'onIdentification (开票认证, from the settings tab)',
+    call: 'getTaxStatus',
+    open: async (w) => {
+      await overFloor(w)
+      await w.p.nav.switchTab('/pages/settings/index/index')
+      await w.p.clock.advanceAsync(10)
+      return w.top<SettingsIndex>()
+    },
+    act: (page: SettingsIndex) => page.onIdentification(),
+    kept: (_page, w) => stays(w, '/pages/settings/index/index'),
+  },
+  {
+    file: 'src/pages/settings/tax/identification-sms.page.ts',
+    action: 'getCode (获取验证码)',
+    call: 'getTaxSmsCode',
+    open: async (w) => {
+      w.answer('getTaxStatus', ok(TAX_STATUS))
+      await overFloor(w)
+      return go<TaxSmsPage>(w, TAX_SMS)
+    },
+    act: (page: TaxSmsPage) => page.getCode(),
+    kept: (page: TaxSmsPage) => expect([page.sending, page.countdown.running]).toEqual([false, false]),
+  },
+  {
+    file: 'src/pages/settings/tax/identification-sms.page.ts',
+    action: 'onSubmit (提交)',
+    call: 'getSendTaxSmsCode',
+    open: async (w) => {
+      w.answer('getTaxStatus', ok(TAX_STATUS))
+      await overFloor(w)
+      const page = await go<TaxSmsPage>(w, TAX_SMS)
+      page.captcha = '123456'
+      return page
+    },
+    act: (page: TaxSmsPage) => page.onSubmit(),
+    kept: (page: TaxSmsPage, w) => {
+      expect([page.captcha, page.isSubmit, page.showSuccess]).toEqual(['123456', false, false])
+      stays(w, TAX_SMS)
+    },
   },
 ]
