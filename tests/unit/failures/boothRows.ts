@@ -16,6 +16,11 @@ import type TaxEditPage from '@/pages/settings/tax/edit.page'
 import type TaxFacePage from '@/pages/settings/tax/identification-face.page'
 import type TaxSmsPage from '@/pages/settings/tax/identification-sms.page'
 import type SettingsIndex from '@/pages/settings/index/index.page'
+import type FinanceIndex from '@/pages/settings/finance/index.page'
+import type FinanceCash from '@/pages/settings/finance/cash.page'
+import type FinanceDetail from '@/pages/settings/finance/detail.page'
+import type FinanceRecharge from '@/pages/settings/finance/recharge.page'
+import type FinanceUpdate from '@/pages/settings/finance/update.page'
 
 const TYPE_ADD = '/pages/settings/booth/category/add'
 const TYPE_EDIT = '/pages/settings/booth/category/add?id=C1'
@@ -40,7 +45,25 @@ const TAX_SMS = '/pages/settings/tax/identification-sms'
 const TAX_LOGIN = { id: 'T1', name: '陈建国', phoneNum: '13900001111', identityType: '03', etaxPassword: 'pw' }
 const TAX_FORM = { id: '', phoneNum: '13900001111', etaxPassword: 'pw', name: '陈建国', identityType: '03' }
 const TAX_STATUS = { sptInvoiceAccount: TAX_LOGIN, operationProposed: '2' }
+const WALLET = '/pages/settings/finance/index'
+const CASH = '/pages/settings/finance/cash'
+const CARD = { cardNo: '6222020200112233445', bankName: '工商银行', cardType: 1, cardName: '陈建国' }
+const WITHDRAWAL = { id: 'W1', changeType: '3', changingAmount: '-50', createTime: '2026-03-10 10:00:00', tradeNo: 'TN1' }
 const page1 = (records: unknown[]) => ok({ records, current: 1, size: 20, total: records.length })
+
+/**
+ * The wallet's type options: their route is written without the leading "/" (the client adds it),
+ * which the world's fake server does not, so they are answered here.
+ */
+function withOptions(row: ActionRow): ActionRow {
+  return {
+    ...row,
+    open: (w) => {
+      w.p.http.route('GET', '/wlq-financial/shop/shopCapital/getShopWalletChangeTypeOptionList', ok([]))
+      return row.open(w)
+    },
+  }
+}
 
 /** The page on top is still `route` (a failure never leaves it). */
 const stays = (w: World, route: string) => expect(w.routes().at(-1)).toBe(route.replace(/^\//, '').split('?')[0])
@@ -595,6 +618,136 @@ export const BOOTH_ROWS: ActionRow[] = [
     kept: (page: TaxSmsPage, w) => {
       expect([page.captcha, page.isSubmit, page.showSuccess]).toEqual(['123456', false, false])
       stays(w, TAX_SMS)
+    },
+  },
+  // --- the wallet ---
+  withOptions(pageRead<FinanceIndex>({
+    file: 'src/pages/settings/finance/index.page.ts',
+    action: 'onShow (the balance) and loadData',
+    call: 'getShopAccount',
+    url: WALLET,
+    retry: (page) => page.loadData(),
+    // the balance is never shown as 0.00 for one that could not be read
+    failed: (page) => expect(page.balanceFailed).toBe(true),
+  })),
+  withOptions(pageRead<FinanceIndex>({
+    file: 'src/pages/settings/finance/index.page.ts',
+    action: 'onShow (the changes) and getAccountList',
+    call: 'getShopAccountList',
+    url: WALLET,
+    answers: { getShopAccount: ok({ balance: '88.00', frozenAmount: '0' }) },
+    retry: (page) => page.getAccountList(1),
+    failed: (page) => expect([page.list.failed, page.balanceFailed, page.propertyData.balance]).toEqual([true, false, '88.00']),
+  })),
+  ...(['getCurrentShopRegisterStatus', 'getCurrentShopBankCard'] as const).map((call) => withOptions({
+    file: 'src/pages/settings/finance/index.page.ts',
+    action: `onTx (余额提现: ${call === 'getCurrentShopBankCard' ? 'the payout card' : 'the registration status'})`,
+    call,
+    open: async (w) => {
+      w.answer('getCurrentShopRegisterStatus', ok(2))
+      await overFloor(w)
+      return go<FinanceIndex>(w, WALLET)
+    },
+    act: (page: FinanceIndex) => page.onTx(),
+    kept: (page: FinanceIndex, w) => {
+      // neither "not registered" nor "no card" is said for a check that failed
+      expect([page.showShopRegisterModal, page.showAddBankModal, page.gating]).toEqual([false, false, false])
+      stays(w, WALLET)
+    },
+  })),
+  pageRead<FinanceCash>({
+    file: 'src/pages/settings/finance/cash.page.ts',
+    action: 'onLoad (the payout card) and reread',
+    call: 'getCurrentShopBankCard',
+    url: CASH,
+    answers: { getShopAccount: ok({ balance: '88.00' }) },
+    failed: (page, w) => {
+      expect(page.cardFailed).toBe(true)
+      // nothing is withdrawn to a card that could not be read
+      page.amount = '10'
+      void page.submit()
+      expect(w.calls('getWithdrawal')).toBe(0)
+      stays(w, CASH)
+    },
+  }),
+  pageRead<FinanceCash>({
+    file: 'src/pages/settings/finance/cash.page.ts',
+    action: 'onLoad (the balance) and reread',
+    call: 'getShopAccount',
+    url: CASH,
+    answers: { getCurrentShopBankCard: ok(CARD) },
+    failed: (page, w) => {
+      expect([page.balanceFailed, page.cardFailed]).toEqual([true, false])
+      page.amount = '10'
+      void page.submit()
+      expect(w.calls('getWithdrawal')).toBe(0)
+    },
+  }),
+  {
+    file: 'src/pages/settings/finance/cash.page.ts',
+    action: 'submit (立即提现)',
+    call: 'getWithdrawal',
+    open: async (w) => {
+      w.answer('getCurrentShopBankCard', ok(CARD))
+      w.answer('getShopAccount', ok({ balance: '88.00' }))
+      await overFloor(w)
+      const page = await go<FinanceCash>(w, CASH)
+      page.amount = '50'
+      return page
+    },
+    act: (page: FinanceCash) => page.submit(),
+    kept: (page: FinanceCash, w) => {
+      expect([page.amount, page.submitting]).toEqual(['50', false])
+      stays(w, CASH)
+    },
+  },
+  {
+    file: 'src/pages/settings/finance/detail.page.ts',
+    action: 'onLoad (the expected arrival of a payout) and readArrival',
+    call: 'getNextWorkDayTime',
+    open: async (w) => {
+      w.p.storage.set('accountDetail', WITHDRAWAL)
+      return overFloor(w)
+    },
+    act: (_p, w) => w.p.nav.navigateTo('/pages/settings/finance/detail'),
+    retry: (_p, w) => w.top<FinanceDetail>().readArrival(),
+    kept: (_p, w) => {
+      const page = w.top<FinanceDetail>()
+      expect(page.arrivalFailed).toBe(true)
+      // never "预计前到账"
+      expect(page.rows.find((r) => r.label === '到账时间')?.value).toBe('读取失败')
+    },
+  },
+  {
+    file: 'src/pages/settings/finance/recharge.page.ts',
+    action: 'onPay (the payment of a top-up)',
+    call: 'postRechargePay',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<FinanceRecharge>(w, '/pages/settings/finance/recharge')
+      page.amount = '100'
+      return page
+    },
+    act: (page: FinanceRecharge) => page.onPay(),
+    kept: (page: FinanceRecharge, w) => {
+      expect([page.amount, page.paying]).toEqual(['100', false])
+      stays(w, '/pages/settings/finance/recharge')
+    },
+  },
+  {
+    file: 'src/pages/settings/finance/update.page.ts',
+    action: 'submit (the licence and ID card pictures)',
+    call: 'putTlFinanceFile',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<FinanceUpdate>(w, '/pages/settings/finance/update')
+      Object.assign(page.formData, { busLicense: 'https://f/l.jpg', idFront: 'https://f/f.jpg', idBack: 'https://f/b.jpg' })
+      return page
+    },
+    act: (page: FinanceUpdate) => page.submit(),
+    kept: (page: FinanceUpdate, w) => {
+      expect([page.formData.busLicense, page.formData.idFront, page.formData.idBack, page.submitting]).toEqual(['https://f/l.jpg', 'https://f/f.jpg', 'https://f/b.jpg', false])
+      stays(w, '/pages/settings/finance/update')
     },
   },
 ]
