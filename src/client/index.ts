@@ -494,9 +494,10 @@ export async function onFailure(call: CallConfig, res: HttpResponse | undefined,
       .catch((e) => console.warn('network type unknown', e))
   }
 
-  if (call.silent) return body
+  if (!res && timedOut(err)) markKind(response, 'timeout')
+  // untold, but a call without a reply stays a time-out or no network: never a reply of the server
+  if (call.silent && res) return body
   if (!res) {
-    if (timedOut(err)) markKind(response, 'timeout')
     // A call that ran out or found no network says so; an aborted one (session end, left, superseded) stays silent.
     if (toldBelow) {
       toast(timedOut(err) ? TEXT_TIMEOUT : TEXT_NO_NETWORK, TOAST_MS)
