@@ -495,8 +495,6 @@ export async function onFailure(call: CallConfig, res: HttpResponse | undefined,
   }
 
   if (!res && timedOut(err)) markKind(response, 'timeout')
-  // untold, but a call without a reply stays a time-out or no network: never a reply of the server
-  if (call.silent && res) return body
   if (!res) {
     // A call that ran out or found no network says so; an aborted one (session end, left, superseded) stays silent.
     if (toldBelow) {
@@ -507,6 +505,11 @@ export async function onFailure(call: CallConfig, res: HttpResponse | undefined,
   }
 
   let message = isObject(body) && typeof body.errMessage === 'string' ? body.errMessage : ''
+  // a background check tells nobody and ends no session, but a failed status is never its reply
+  if (call.silent) {
+    response.data = { code: res.status, message: message || responseStatus(res.status), data: copy(body) }
+    throw response
+  }
   const sessionText =
     res.status === CODE_SESSION_EXPIRED
       ? TEXT_SESSION_EXPIRED
