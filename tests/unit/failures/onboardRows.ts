@@ -3,7 +3,7 @@
 import { expect } from 'vitest'
 import { MemorySignature } from '@/platform/signature'
 import { setStore } from '@/store'
-import { go, NO_ANSWER_TEXT, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
+import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import type LoginPage from '@/pages/auth/login/index.page'
 import type RegisterIndexPage from '@/pages/auth/register/index.page'
 import type SignPage from '@/pages/auth/register/sign.page'
@@ -556,21 +556,17 @@ export const ONBOARD_ROWS: ActionRow[] = [
       expect(page.readFailed).not.toBe('')
     },
   }),
-  {
-    ...pageRead({
-      file: 'src/pages/auth/register/sign-look.page.ts',
-      call: 'getAgreementContent',
-      url: '/pages/auth/register/sign-look',
-      failed: (page: { readFailed: string; onSignature(): void }, w) => {
-        expect(page.readFailed).not.toBe('')
-        // nothing is signed unread
-        page.onSignature()
-        expect(w.routes().at(-1)).toBe('pages/auth/register/sign-look')
-      },
-    }),
-    // the preview is read as it comes: a failed status hands on a body that is no agreement
-    noAnswerSays: (kind) => (kind === 'http500' ? '服务器返回数据异常' : NO_ANSWER_TEXT[kind]),
-  },
+  pageRead({
+    file: 'src/pages/auth/register/sign-look.page.ts',
+    call: 'getAgreementContent',
+    url: '/pages/auth/register/sign-look',
+    failed: (page: { readFailed: string; onSignature(): void }, w) => {
+      expect(page.readFailed).not.toBe('')
+      // nothing is signed unread
+      page.onSignature()
+      expect(w.routes().at(-1)).toBe('pages/auth/register/sign-look')
+    },
+  }),
   pageRead({
     file: 'src/pages/auth/tl-pay/bank-phone.page.ts',
     call: 'getMemInfoQuery',
