@@ -6,7 +6,7 @@ import { setStore } from '@/store'
 import { getArea } from '@/api/common'
 import { getOcrCertInfo, getShopRegisterDataInfo } from '@/api/login'
 import { getBankCardNo } from '@/api/shop'
-import { isApiError, type ApiError, isRefusal } from '@/api/failure'
+import { isApiError, type ApiError, isRefusal, unshown } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
@@ -482,7 +482,8 @@ export default class BankPage extends Page {
   }
 
   private onRefused(res: ApiError): void {
-    if (res.message) toast(res.message, FAIL_TOAST_MS)
+    // the layer has shown it unless it carried no words of its own
+    toast(unshown(res), FAIL_TOAST_MS)
     if (this.mode.keepsDialog) return
     this.showConfirmModal = false
     if (this.mode.done?.keepsShop && res.code === 520) {

@@ -23,7 +23,8 @@ import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
 import { BANK, dataMode, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
 import { bindRows, PhotoViews } from './rowValues'
-import { isRefusal, sayFailure } from '@/api/failure'
+import { isRefusal, sayFailure, unshown } from '@/api/failure'
+import { LEAVES } from '@/utils/write'
 import { logAt } from '@/utils/log'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { text as textOf } from '@/utils/text'
@@ -79,6 +80,8 @@ export default class RegisterDataPage extends Page {
   isSubmit = false
   showTip = false
   showUpdateBody = false
+  /** "变更主体" is asking whether the entity may change. */
+  askingEntityChange = false
   readonly idCardType = ID_CARD_TYPE
   loaded = false
 
@@ -296,14 +299,20 @@ export default class RegisterDataPage extends Page {
   }
 
   async onUpdateBody(): Promise<void> {
-    let res
-    try {
-      res = await getIsCanShopUpdateBody()
-    } catch (err) {
-      return this.onFailure('asking for the entity change', err)
-    }
-    if (res === true) void platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
-    else this.showUpdateBody = true
+    await this.write('askingEntityChange', async () => {
+      let res
+      try {
+        res = await getIsCanShopUpdateBody()
+      } catch (err) {
+        return this.onFailure('asking for the entity change', err)
+      }
+      if (res !== true) {
+        this.showUpdateBody = true
+        return
+      }
+      await platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
+      return LEAVES
+    })
   }
 
   onReason(): void {
@@ -824,9 +833,9 @@ export default class RegisterDataPage extends Page {
   }
 
 
-  /** A failed load or write: the server's refusal shows its message, any other failure is logged. */
+  /** A failed load or write: a refusal the layer kept quiet shows its message, any other failure is logged (the layer said it). */
   private onFailure(what: string, err: unknown): void {
-    if (isRefusal(err)) toast(err.message)
+    if (isRefusal(err)) toast(unshown(err))
     else log(`${what} failed`, err)
   }
 }
