@@ -6,6 +6,12 @@ import { Row } from '@/pages/auth/register/form'
 import type RegisterDataPage from '@/pages/auth/register/data.page'
 import type BankPage from '@/pages/auth/jw-pay/bank.page'
 import type LegalSmsPage from '@/pages/auth/jw-pay/sms.page'
+import type InviceOrderModalPage from '@/pages/message-modal/invice-order-modal.page'
+import type OrderExpireModalPage from '@/pages/message-modal/order-expire-modal.page'
+import type OrderUpdateModalPage from '@/pages/message-modal/order-update-modal.page'
+import type OrderPopupPage from '@/pages/order-popup/order-popup.page'
+import type BeneficiaryPage from '@/pages/settings/beneficiary/index.page'
+import type ProfilePage from '@/pages/settings/info/index.page'
 
 const here = (w: World) => w.routes().at(-1)
 
@@ -103,6 +109,32 @@ async function openSms(w: World): Promise<LegalSmsPage> {
   return go<LegalSmsPage>(w, '/pages/auth/jw-pay/sms')
 }
 
+// ---- the notices of orders and the reservation popup ----
+
+const DINING = { orderNo: 'NO9', orderStatus: 2, diningTableId: 'T1', diningTableName: 'A01', waitPayAmount: 0, orderPeopleNum: 4 }
+const BOOKING = { id: 'R1', diningTableId: 'T1', diningTableName: 'A01', mealTimeTypeId: 'm1', mealTimeType: '晚餐', mealTime: '2026-03-10 18:30:00', orderPeopleNum: 4 }
+const CHANGE = { id: 'C1', orderId: 'R1', oldReservation: { diningTableName: 'A01', peopleNumber: 4 }, newReservation: { diningTableName: 'A02', peopleNumber: 6 } }
+
+async function notice<T>(w: World, url: string, answers: Record<string, unknown> = {}): Promise<T> {
+  for (const [fn, result] of Object.entries(answers)) w.answer(fn, ok(result))
+  await overFloor(w)
+  return go<T>(w, url)
+}
+
+async function popup(w: World): Promise<OrderPopupPage> {
+  w.p.storage.set('bookOrderDetail', BOOKING)
+  return notice<OrderPopupPage>(w, '/pages/order-popup/order-popup?orderId=R1', { getSearchConfirmOrder: BOOKING })
+}
+
+/** The popup is still there with its reservation, and may be answered again. */
+function popupKept(page: OrderPopupPage, w: World): void {
+  expect(here(w)).toBe('pages/order-popup/order-popup')
+  expect(page.orderDetail.id).toBe('R1')
+  expect(page.isConfirming).toBe(false)
+}
+
+const UPLOADED = 'https://cdn.test/merchant/table/a.png'
+
 export const FORMS_ROWS: ActionRow[] = [
   {
     file: 'src/pages/auth/register/modes.ts',
@@ -180,6 +212,147 @@ export const FORMS_ROWS: ActionRow[] = [
       expect(page.captcha).toBe('123456')
       expect(page.checking).toBe(false)
       expect(here(w)).toBe('pages/auth/jw-pay/sms')
+    },
+  },
+  {
+    file: 'src/pages/message-modal/invice-order-modal.page.ts',
+    action: 'confirmTable (确认清台)',
+    call: 'postClearTable',
+    open: async (w) => {
+      const page = await notice<InviceOrderModalPage>(w, '/pages/message-modal/invice-order-modal?orderId=NO9', { getOrderDetail: DINING })
+      page.showClearTableModal = true
+      return page
+    },
+    act: (page: InviceOrderModalPage) => page.confirmTable(),
+    kept: (page: InviceOrderModalPage, w) => {
+      expect([page.showClearTableModal, page.isBusy]).toEqual([true, false])
+      expect(here(w)).toBe('pages/message-modal/invice-order-modal')
+    },
+  },
+  {
+    file: 'src/pages/message-modal/order-expire-modal.page.ts',
+    action: 'onNext (继续开台: is the booked table free)',
+    call: 'getCurrentTableDetail',
+    open: (w) => notice<OrderExpireModalPage>(w, '/pages/message-modal/order-expire-modal?orderId=NO9', { getOrderDetail: DINING }),
+    act: (page: OrderExpireModalPage) => page.onNext(),
+    kept: (page: OrderExpireModalPage, w) => {
+      // no answer is no "table taken"
+      expect([page.isTableFree, page.isBusy]).toEqual([true, false])
+      expect(here(w)).toBe('pages/message-modal/order-expire-modal')
+    },
+  },
+  {
+    file: 'src/pages/message-modal/order-update-modal.page.ts',
+    action: 'confirm (不同意更改 with a reason)',
+    call: 'postConfirmUpdateOrder',
+    open: async (w) => {
+      const page = await notice<OrderUpdateModalPage>(w, '/pages/message-modal/order-update-modal?orderId=R1', { getOrderIsUpdate: CHANGE })
+      page.onRefuse()
+      page.remarks = '该时段已满'
+      return page
+    },
+    act: (page: OrderUpdateModalPage) => page.confirm(false),
+    kept: (page: OrderUpdateModalPage, w) => {
+      expect([page.showReasonModal, page.remarks, page.isSubmit]).toEqual([true, '该时段已满', false])
+      expect(here(w)).toBe('pages/message-modal/order-update-modal')
+    },
+  },
+  {
+    file: 'src/pages/order-popup/order-popup.page.ts',
+    action: 'confirm (确认订单)',
+    call: 'postYesOrder',
+    open: popup,
+    act: (page: OrderPopupPage) => page.confirm(),
+    // a refusal is an answer: the popup moves on and the next query brings the booking back
+    refusalRan: (_page, w) => here(w) !== 'pages/order-popup/order-popup',
+    kept: popupKept,
+  },
+  {
+    file: 'src/pages/order-popup/order-popup.page.ts',
+    action: 'onFullPre (确认已满座)',
+    call: 'postShopFullPreOrder',
+    open: async (w) => {
+      const page = await popup(w)
+      await page.onChangeStatus(3)
+      return page
+    },
+    act: (page: OrderPopupPage) => page.onFullPre(),
+    kept: (page: OrderPopupPage, w) => {
+      popupKept(page, w)
+      expect(page.step).toBe(3)
+    },
+  },
+  {
+    file: 'src/pages/order-popup/order-popup.page.ts',
+    action: 'onHasPre (无合适桌台)',
+    call: 'postShopHasPreOrder',
+    open: async (w) => {
+      const page = await popup(w)
+      await page.onChangeStatus(2)
+      return page
+    },
+    act: (page: OrderPopupPage) => page.onHasPre(),
+    kept: (page: OrderPopupPage, w) => {
+      popupKept(page, w)
+      expect(page.step).toBe(2)
+    },
+  },
+  {
+    file: 'src/pages/order-popup/order-popup.page.ts',
+    action: 'onTurnTable (转台: the order read)',
+    call: 'getOrderDetail',
+    open: popup,
+    act: (page: OrderPopupPage) => page.onTurnTable(),
+    kept: popupKept,
+  },
+  {
+    file: 'src/pages/settings/beneficiary/index.page.ts',
+    action: 'onNext (is the phone an account)',
+    call: 'getDistributionPhoneIsExist',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<BeneficiaryPage>(w, '/pages/settings/beneficiary/index')
+      page.phone = '13900001111'
+      return page
+    },
+    act: (page: BeneficiaryPage) => page.onNext(),
+    kept: (page: BeneficiaryPage, w) => {
+      expect([page.phone, page.checking]).toEqual(['13900001111', false])
+      expect(w.toasts()).not.toContain('账号不存在，请重新输入')
+      expect(here(w)).toBe('pages/settings/beneficiary/index')
+    },
+  },
+  {
+    file: 'src/pages/settings/info/index.page.ts',
+    action: 'onChangeAvatar (the new avatar saved)',
+    call: 'putEditUser',
+    open: async (w) => {
+      w.answer('getQueryByMyInfo', ok({ id: 'u1', avatar: '', realName: '陈建国', phone: '13800008000' }))
+      w.p.http.route('POST', '/wlq-common/common/base_file/upload', { body: { code: 200, success: true, message: UPLOADED, result: null } })
+      await overFloor(w)
+      return go<ProfilePage>(w, '/pages/settings/info/index')
+    },
+    act: (page: ProfilePage) => page.onChangeAvatar(),
+    kept: (page: ProfilePage, w) => {
+      expect([page.userInfo.id, page.avatarBusy]).toEqual(['u1', false])
+      expect(here(w)).toBe('pages/settings/info/index')
+    },
+  },
+  {
+    file: 'src/pages/settings/info/index.page.ts',
+    action: 'onDeleteAccount (注销账号)',
+    call: 'postDeleteAccount',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<ProfilePage>(w, '/pages/settings/info/index')
+      page.openModal()
+      return page
+    },
+    act: (page: ProfilePage) => page.onDeleteAccount(),
+    kept: (page: ProfilePage, w) => {
+      expect([page.showModal, page.deleting]).toEqual([true, false])
+      expect(w.p.storage.get('lifeData')).toMatchObject({ vuex_token: 'tok' })
+      expect(here(w)).toBe('pages/settings/info/index')
     },
   },
 ]
