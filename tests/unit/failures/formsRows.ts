@@ -1,11 +1,14 @@
 // The registration form, the bank-card pages, the notices of orders and the profile in the failure
 // table: each write, check and read the user waits on, driven with each kind of failure.
 import { expect } from 'vitest'
-import { go, ok, overFloor, type ActionRow, type World } from './harness'
+import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import { Row } from '@/pages/auth/register/form'
+import { BankRow } from '@/pages/auth/jw-pay/card'
 import type RegisterDataPage from '@/pages/auth/register/data.page'
 import type BankPage from '@/pages/auth/jw-pay/bank.page'
 import type LegalSmsPage from '@/pages/auth/jw-pay/sms.page'
+import type BankDetailPage from '@/pages/auth/jw-pay/bankDetail.page'
+import type BankSearchPage from '@/pages/auth/jw-pay/search.page'
 import type InviceOrderModalPage from '@/pages/message-modal/invice-order-modal.page'
 import type OrderExpireModalPage from '@/pages/message-modal/order-expire-modal.page'
 import type OrderUpdateModalPage from '@/pages/message-modal/order-update-modal.page'
@@ -17,7 +20,7 @@ const here = (w: World) => w.routes().at(-1)
 
 // ---- the registration form ----
 
-const REGISTRATION = {
+export const REGISTRATION = {
   shopId: 's1', status: 2, merchantClassId: '1', merchantClassName: '餐饮美食', reserveType: 1, shopName: '悦宾楼',
   shopOuterPhotos: 'merchant/a.png', businessLicenseImage: 'merchant/l.png', shopInnerEnvPhotos: 'merchant/b.png', businessLicenseCode: 'X1',
   businessLicenseStartDate: '2020-01-01', businessLicenseExpirationDate: '2030-01-01', contactPhone: '13800000000',
@@ -57,7 +60,7 @@ function dataKept(page: RegisterDataPage, w: World): void {
 
 // ---- the bank card ----
 
-const CARD = {
+export const CARD = {
   cardType: 0, bankName: '招商银行', bankCode: '308', branchName: '长沙分行', cardName: '悦宾楼餐饮', bankCardNo: '6225880100112233',
   provId: 'p1', areaId: 'c1', cardAreaName: '湖南省长沙市', cardholderIdName: '王五',
 }
@@ -354,5 +357,141 @@ export const FORMS_ROWS: ActionRow[] = [
       expect(w.p.storage.get('lifeData')).toMatchObject({ vuex_token: 'tok' })
       expect(here(w)).toBe('pages/settings/info/index')
     },
+  },
+  pageRead<RegisterDataPage>({
+    file: 'src/pages/auth/register/data.page.ts',
+    action: 'onLoad (the stored registration) and reread',
+    call: 'getShopRegisterDataInfo',
+    url: '/pages/auth/register/data?update=2',
+    // a refusal is told and the page stays usable, as it always was
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      // no form of an unread registration to change and send over it
+      expect([page.bar, page.loaded]).toEqual(['none', true])
+      void page.submitForm()
+      expect(w.calls('postSettingShopEdit')).toBe(0)
+    },
+  }),
+  pageRead<RegisterDataPage>({
+    file: 'src/pages/auth/register/data.page.ts',
+    action: 'onLoad (the merchant classes), asked again by the class picker',
+    call: 'getShopClassList',
+    url: '/pages/auth/register/data',
+    retry: (page) => page.onClickInput(page.row(Row.shopType)),
+    failed: (page) => expect([page.loaded, page.shopClassList]).toEqual([true, []]),
+  }),
+  pageRead<RegisterDataPage>({
+    file: 'src/pages/auth/register/data.page.ts',
+    action: 'onLoad (the region tree), asked again by the region picker',
+    call: 'getArea',
+    url: '/pages/auth/register/data',
+    retry: (page) => page.onPickerArea(page.row(Row.area)),
+    failed: (page) => expect(page.loaded).toBe(true),
+  }),
+  pageRead<RegisterDataPage>({
+    file: 'src/pages/auth/register/data.page.ts',
+    action: 'onLoad (the food tags of the class), asked again by the tag popup',
+    call: 'getShopFoodTags',
+    url: '/pages/auth/register/data?update=1',
+    answers: { getShopRegisterDataInfo: ok(REGISTRATION) },
+    retry: (page) => page.onClickPopup(page.row(Row.tags)),
+    failed: (page) => {
+      expect([page.loaded, page.foodTagList]).toEqual([true, []])
+      expect(page.formData.shopName).toBe('悦宾楼')
+    },
+  }),
+  {
+    file: 'src/pages/auth/register/data.page.ts',
+    action: 'OcrCertInfoImage (a permit photo recognised)',
+    call: 'getOcrCertInfo',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<RegisterDataPage>(w, '/pages/auth/register/data')
+      page.row(Row.foodCode).value = 'JY1'
+      return page
+    },
+    act: (page: RegisterDataPage) => page.OcrCertInfoImage('/oss/permit.png', page.row(Row.foodImage)),
+    // not recognised: what was typed stays
+    kept: (page: RegisterDataPage) => expect(page.formData.foodBusinessLicenseCode).toBe('JY1'),
+  },
+  pageRead<BankPage>({
+    file: 'src/pages/auth/jw-pay/bank.page.ts',
+    action: 'onLoad (the registration\'s legal person) and reread',
+    call: 'getShopRegisterDataInfo',
+    url: '/pages/auth/jw-pay/bank?update=3',
+    answers: { getBankCardNo: ok(CARD) },
+    // a refusal is told and the card is offered with what the page has
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page, w) => {
+      expect([page.readFailed !== '', page.loaded]).toEqual([true, true])
+      page.onSubmitForm()
+      expect(page.showConfirmModal).toBe(false)
+      expect(w.calls('postShopSupplyInfo')).toBe(0)
+    },
+  }),
+  pageRead<BankPage>({
+    file: 'src/pages/auth/jw-pay/bank.page.ts',
+    action: 'onLoad (the card on record) and reread',
+    call: 'getBankCardNo',
+    url: '/pages/auth/jw-pay/bank?update=2',
+    answers: { getShopRegisterDataInfo: ok({ legalRepresentative: '王五' }) },
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page) => {
+      // an unread card is never offered as an empty one to be saved over it
+      expect(page.readFailed).not.toBe('')
+      page.onSubmitForm()
+      expect(page.showConfirmModal).toBe(false)
+    },
+  }),
+  pageRead<BankPage>({
+    file: 'src/pages/auth/jw-pay/bank.page.ts',
+    action: 'onLoad (the region tree), asked again by the city picker',
+    call: 'getArea',
+    url: '/pages/auth/jw-pay/bank',
+    retry: (page) => page.openArea(page.row(BankRow.city)),
+    failed: (page) => expect([page.loaded, page.readFailed]).toEqual([true, '']),
+  }),
+  {
+    file: 'src/pages/auth/jw-pay/bank.page.ts',
+    action: 'onOrc (the card number read from its photo)',
+    call: 'getOcrCertInfo',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<BankPage>(w, '/pages/auth/jw-pay/bank')
+      page.bankFormData.bankCardNo = '6225880100112233'
+      return page
+    },
+    act: (page: BankPage) => page.onOrc('/oss/card.png'),
+    kept: (page: BankPage) => expect(page.bankFormData.bankCardNo).toBe('6225880100112233'),
+  },
+  pageRead<BankDetailPage>({
+    file: 'src/pages/auth/jw-pay/bankDetail.page.ts',
+    action: 'onShow (the card on record) and reread',
+    call: 'getBankCardNo',
+    url: '/pages/auth/jw-pay/bankDetail',
+    // a refusal is told and the page offers to add a card, as it always did
+    refusalRan: (page) => page.loaded,
+    failed: (page) => {
+      // an unknown card is not "您还未绑定银行卡"
+      expect([page.readFailed !== '', page.loaded, page.hasCard]).toEqual([true, false, false])
+    },
+  }),
+  {
+    file: 'src/pages/auth/jw-pay/search.page.ts',
+    action: 'onInput (the banks of a typed name)',
+    call: 'getBankList',
+    open: async (w) => {
+      w.answer('getBankList', ok([{ id: 'b1', name: '招商银行', code: '308' }]))
+      await overFloor(w)
+      return go<BankSearchPage>(w, '/pages/auth/jw-pay/search')
+    },
+    act: (page: BankSearchPage, w) => {
+      page.onInput('建设')
+      // the search waits for the typing to pause
+      w.p.clock.advance(500)
+    },
+    retry: (page: BankSearchPage) => page.loadData(),
+    kept: (page: BankSearchPage) => expect(page.searchValue).toBe('建设'),
   },
 ]
