@@ -12,9 +12,11 @@ import type BankSearchPage from '@/pages/auth/jw-pay/search.page'
 import type InviceOrderModalPage from '@/pages/message-modal/invice-order-modal.page'
 import type OrderExpireModalPage from '@/pages/message-modal/order-expire-modal.page'
 import type OrderUpdateModalPage from '@/pages/message-modal/order-update-modal.page'
+import type DishAuditingModalPage from '@/pages/message-modal/dish-auditing-modal.page'
 import type OrderPopupPage from '@/pages/order-popup/order-popup.page'
 import type BeneficiaryPage from '@/pages/settings/beneficiary/index.page'
 import type ProfilePage from '@/pages/settings/info/index.page'
+import type RegisterChangeStatusPage from '@/pages/settings/register/status.page'
 
 const here = (w: World) => w.routes().at(-1)
 
@@ -494,4 +496,83 @@ export const FORMS_ROWS: ActionRow[] = [
     retry: (page: BankSearchPage) => page.loadData(),
     kept: (page: BankSearchPage) => expect(page.searchValue).toBe('建设'),
   },
+  pageRead<DishAuditingModalPage>({
+    file: 'src/pages/message-modal/dish-auditing-modal.page.ts',
+    action: 'onLoad (the audited order) and reread',
+    call: 'getOrderDetail',
+    url: '/pages/message-modal/dish-auditing-modal?orderId=NO9',
+    // a refusal leaves the notice as it always did: told, and empty
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page, w) => {
+      expect([page.readFailed !== '', page.loaded]).toEqual([true, false])
+      void page.confirm()
+      expect(w.routes().at(-1)).toBe('pages/message-modal/dish-auditing-modal')
+    },
+  }),
+  pageRead<InviceOrderModalPage>({
+    file: 'src/pages/message-modal/invice-order-modal.page.ts',
+    action: 'onLoad (the invoiced order) and reread',
+    call: 'getOrderDetail',
+    url: '/pages/message-modal/invice-order-modal?orderId=NO9',
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page, w) => {
+      // unread, the party may still be at the table: no way on without clearing it
+      expect(page.readFailed).not.toBe('')
+      page.onMainButton()
+      expect(page.showClearTableModal).toBe(false)
+      expect(w.routes().at(-1)).toBe('pages/message-modal/invice-order-modal')
+    },
+  }),
+  pageRead<OrderExpireModalPage>({
+    file: 'src/pages/message-modal/order-expire-modal.page.ts',
+    action: 'onLoad (the expired order) and reread',
+    call: 'getOrderDetail',
+    url: '/pages/message-modal/order-expire-modal?orderId=NO9',
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      void page.onNext()
+      void page.onChangTableNext()
+      expect(w.calls('getCurrentTableDetail')).toBe(0)
+      expect(w.routes().at(-1)).toBe('pages/message-modal/order-expire-modal')
+    },
+  }),
+  pageRead<OrderUpdateModalPage>({
+    file: 'src/pages/message-modal/order-update-modal.page.ts',
+    action: 'onLoad (the reservation change) and reread',
+    call: 'getOrderIsUpdate',
+    url: '/pages/message-modal/order-update-modal?orderId=R1',
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page, w) => {
+      // an unread change has no id to agree to or refuse
+      expect(page.readFailed).not.toBe('')
+      void page.confirm(true)
+      page.onRefuse()
+      expect(page.showReasonModal).toBe(false)
+      expect(w.calls('postConfirmUpdateOrder')).toBe(0)
+    },
+  }),
+  pageRead<ProfilePage>({
+    file: 'src/pages/settings/info/index.page.ts',
+    action: 'onLoad (the profile) and reread',
+    call: 'getQueryByMyInfo',
+    url: '/pages/settings/info/index',
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page, w) => {
+      // no avatar saved for, nor password changed of, a profile that could not be read
+      expect(page.readFailed).not.toBe('')
+      void page.onChangeAvatar()
+      page.onChangePassword()
+      expect(page.avatarBusy).toBe(false)
+      expect(w.routes().at(-1)).toBe('pages/settings/info/index')
+    },
+  }),
+  pageRead<RegisterChangeStatusPage>({
+    file: 'src/pages/settings/register/status.page.ts',
+    action: 'onLoad (why the change was rejected) and reread',
+    call: 'getShopRegisterDataInfo',
+    url: '/pages/settings/register/status?lookReason=1',
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page) => expect([page.readFailed !== '', page.rejectingReason]).toEqual([true, '']),
+  }),
 ]
