@@ -8,6 +8,10 @@ import type PrinterMuzzleList from '@/pages/settings/printer/muzzle/list.page'
 import type MuzzleAddEdit from '@/pages/settings/printer/muzzle/add-edit.page'
 import type PrinterDay from '@/pages/settings/printer/day.page'
 import type PrinterTempSettings from '@/pages/settings/printer/temp-settings.page'
+import type CloudBoxIndex from '@/pages/settings/cloud-box/index.page'
+import type AddStall from '@/pages/settings/cloud-box/add-stall.page'
+import type CloudBoxDetail from '@/pages/settings/cloud-box/detail.page'
+import type { CodeStep } from '@/pages/settings/cloud-box/parts/codeStep'
 
 const PRINTER = '/pages/settings/printer/add-edit?id=P1'
 const NEW_PRINTER = '/pages/settings/printer/add-edit'
@@ -16,6 +20,38 @@ const CLOUD = { id: 'P1', name: '前台打印机', deviceType: 1, brand: '飞鹅
 const LAN = { ...CLOUD, deviceType: 0, brand: '佳博', ip: '127.0.0.9', deviceCode: '', deviceKey: '' }
 const STALL_FORM = '/pages/settings/printer/muzzle/add-edit'
 const STALL = { id: 'S1', name: '热菜档口', type: 1, printAreaId: 'A1', printBillType: '1' }
+
+const SPEAKER = { id: 'C1', sn: 'CS8800123', name: '前台音箱', generation: 2, stalls: [{ id: 'S1', name: '热菜档口' }] }
+const PAY_CODE = '8800123456789012345'
+
+/** A wizard step with a code typed in its dialog, ready for "确认". */
+function codeStep(url: string, code: string) {
+  return async (w: World): Promise<CodeStep> => {
+    await overFloor(w)
+    const page = await go<CodeStep>(w, url)
+    page.openDialog()
+    page.onInput(code)
+    return page
+  }
+}
+
+/** The step's check: a refusal is the server's verdict on the card; with no answer the typed code is back in its dialog. */
+function checkRow(file: string, call: string, url: string, code: string): ActionRow<CodeStep> {
+  return {
+    file,
+    action: 'onConfirmTyped (the code\'s check)',
+    call,
+    open: codeStep(url, code),
+    act: (page) => page.onConfirmTyped(),
+    // the card says "不可绑定" with the server's words, and no toast
+    refusalSays: '',
+    refusalRan: (page) => page.known && page.error !== '',
+    kept: (page) => {
+      expect([page.showDialog, page.input]).toEqual([true, code])
+      expect([page.known, page.canGoOn, page.checking]).toEqual([false, false, false])
+    },
+  }
+}
 
 /** The printer form, its stalls and record read. */
 async function printerForm(w: World, rec: object = CLOUD): Promise<PrinterAddEdit> {
@@ -323,4 +359,93 @@ export const PRINTER_ROWS: ActionRow[] = [
       expect(w.calls('putPrinterTempEdit')).toBe(0)
     },
   }),
+
+  // ---- cloud speakers ----
+  pageRead<CloudBoxIndex>({
+    file: 'src/pages/settings/cloud-box/index.page.ts',
+    call: 'getCloudBoxList',
+    url: '/pages/settings/cloud-box/index',
+    failed: (page) => {
+      expect(page.loadFailed).not.toBe('')
+      // an unread list is not "暂无云音箱"
+      expect(page.isEmpty).toBe(false)
+    },
+  }),
+  checkRow('src/pages/settings/cloud-box/add-sn.page.ts', 'getSnCloudBoxInfo', '/pages/settings/cloud-box/add-sn?version=2', 'CS8800123'),
+  checkRow('src/pages/settings/cloud-box/add-skm.page.ts', 'getPayCodeInfo', '/pages/settings/cloud-box/add-skm?sn=CS8800123&version=2', PAY_CODE),
+  pageRead<AddStall>({
+    file: 'src/pages/settings/cloud-box/add-stall.page.ts',
+    action: 'onLoad (the stalls to bind) and reread',
+    call: 'getCloudBoxStallList',
+    url: `/pages/settings/cloud-box/add-stall?sn=CS8800123&payCode=${PAY_CODE}&version=2`,
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      void page.onSubmit()
+      expect(w.calls('putBindCloudBox')).toBe(0)
+      // not "请至少选择一个前台档口": the stalls were not read
+      expect(w.toasts()).not.toContain('请至少选择一个前台档口')
+    },
+  }),
+  {
+    file: 'src/pages/settings/cloud-box/add-stall.page.ts',
+    action: 'onSubmit (确认绑定云音箱)',
+    call: 'putBindCloudBox',
+    open: async (w) => {
+      w.answer('getCloudBoxStallList', ok({ receptionStalls: [{ id: 'S2', name: '前台' }], backgroundStalls: [], bindingStalls: [] }))
+      await overFloor(w)
+      const page = await go<AddStall>(w, `/pages/settings/cloud-box/add-stall?sn=CS8800123&payCode=${PAY_CODE}&version=2`)
+      page.onNameInput('吧台音箱')
+      page.onToggle({ id: 'S2' })
+      return page
+    },
+    act: (page: AddStall) => page.onSubmit(),
+    kept: (page: AddStall, w) => {
+      expect(w.routes().at(-1)).toBe('pages/settings/cloud-box/add-stall')
+      expect([page.name, page.ticked, page.isSubmit]).toEqual(['吧台音箱', ['S2'], false])
+    },
+  },
+  pageRead<CloudBoxDetail>({
+    file: 'src/pages/settings/cloud-box/detail.page.ts',
+    action: 'onLoad (the speaker) and reread',
+    call: 'getCloudBoxDetail',
+    url: '/pages/settings/cloud-box/detail?id=CS8800123',
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      page.onNameInput('新名字')
+      void page.onNameBlur()
+      void page.onVoiceTest()
+      expect(w.calls('postEditCloudBox') + w.calls('getCloudBoxPlayTest')).toBe(0)
+    },
+  }),
+  {
+    file: 'src/pages/settings/cloud-box/detail.page.ts',
+    action: 'onNameBlur (rename)',
+    call: 'postEditCloudBox',
+    open: async (w) => {
+      w.answer('getCloudBoxDetail', ok(SPEAKER))
+      await overFloor(w)
+      const page = await go<CloudBoxDetail>(w, '/pages/settings/cloud-box/detail?id=CS8800123')
+      page.onNameInput('吧台音箱')
+      return page
+    },
+    act: (page: CloudBoxDetail) => page.onNameBlur(),
+    // a refused name gives way to the stored one
+    refusalRan: (page: CloudBoxDetail) => page.name === '前台音箱',
+    kept: (page: CloudBoxDetail) => expect([page.name, page.renaming]).toEqual(['吧台音箱', false]),
+  },
+  {
+    file: 'src/pages/settings/cloud-box/detail.page.ts',
+    action: 'onVoiceTest (测试语音播报)',
+    call: 'getCloudBoxPlayTest',
+    open: async (w) => {
+      w.answer('getCloudBoxDetail', ok(SPEAKER))
+      await overFloor(w)
+      return go<CloudBoxDetail>(w, '/pages/settings/cloud-box/detail?id=CS8800123')
+    },
+    act: (page: CloudBoxDetail) => page.onVoiceTest(),
+    kept: (page: CloudBoxDetail, w) => {
+      expect(w.routes().at(-1)).toBe('pages/settings/cloud-box/detail')
+      expect(page.testing).toBe(false)
+    },
+  },
 ]
