@@ -1,7 +1,7 @@
 // The printing and device pages (printers, stalls, templates, the daily statement, cloud speakers)
 // and the dining-room setup (areas, private rooms), in the failure table.
 import { expect } from 'vitest'
-import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
+import { failing, go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import type PrinterAddEdit from '@/pages/settings/printer/add-edit.page'
 import type PrinterList from '@/pages/settings/printer/list.page'
 import type PrinterMuzzleList from '@/pages/settings/printer/muzzle/list.page'
@@ -12,6 +12,11 @@ import type CloudBoxIndex from '@/pages/settings/cloud-box/index.page'
 import type AddStall from '@/pages/settings/cloud-box/add-stall.page'
 import type CloudBoxDetail from '@/pages/settings/cloud-box/detail.page'
 import type { CodeStep } from '@/pages/settings/cloud-box/parts/codeStep'
+import type SettingsAreaList from '@/pages/settings/area/list.page'
+import type SettingsBoxList from '@/pages/settings/box/list.page'
+import type SettingsBoxAdd from '@/pages/settings/box/add.page'
+import type SettingsBoxQrCode from '@/pages/settings/box/qr-code.page'
+import type SettingsBoxService from '@/pages/settings/box/service.page'
 
 const PRINTER = '/pages/settings/printer/add-edit?id=P1'
 const NEW_PRINTER = '/pages/settings/printer/add-edit'
@@ -52,6 +57,28 @@ function checkRow(file: string, call: string, url: string, code: string): Action
     },
   }
 }
+
+const AREAS = [{ id: 'A1', name: '大厅' }, { id: 'A2', name: '二楼' }]
+const AREA_LIST = '/pages/settings/area/list'
+const ROOMS = { records: [{ id: 'B1', name: '牡丹厅', visible: true, areaName: '二楼' }], pages: 1, current: 1 }
+const ROOM = { id: 'B1', name: '牡丹厅', leastNumber: 4, maxNumber: 10, diningAreaId: 'A2', diningAreaName: '二楼', headImg: 'https://img/1.jpg', introduction: '[]', qrCodeUrl: 'https://m/t?code=Q1' }
+
+async function areaList(w: World): Promise<SettingsAreaList> {
+  w.answer('getShopDiningAreaList', ok(AREAS))
+  await overFloor(w)
+  return go<SettingsAreaList>(w, AREA_LIST)
+}
+
+async function boxList(w: World): Promise<SettingsBoxList> {
+  w.answer('getShopDiningAreaList', ok(AREAS))
+  w.answer('getBoxList', ok(ROOMS))
+  await overFloor(w)
+  return go<SettingsBoxList>(w, '/pages/settings/box/list')
+}
+
+/** The ticked rows and their open confirmation stay for "确认" again. */
+const deleteStays = (page: { manage: { isMange: boolean; checked: string[]; showDelete: boolean; deleting: boolean } }, id: string) =>
+  expect(page.manage).toMatchObject({ isMange: true, checked: [id], showDelete: true, deleting: false })
 
 /** The printer form, its stalls and record read. */
 async function printerForm(w: World, rec: object = CLOUD): Promise<PrinterAddEdit> {
@@ -448,4 +475,229 @@ export const PRINTER_ROWS: ActionRow[] = [
       expect(page.testing).toBe(false)
     },
   },
+
+  // ---- dining areas ----
+  pageRead<SettingsAreaList>({
+    file: 'src/pages/settings/area/list.page.ts',
+    call: 'getShopDiningAreaList',
+    url: AREA_LIST,
+    failed: (page) => expect([page.loadFailed !== '', page.rows]).toEqual([true, []]),
+  }),
+  {
+    file: 'src/pages/settings/area/list.page.ts',
+    action: 'onConfirm (新增区域)',
+    call: 'postNewAreaData',
+    open: async (w) => {
+      const page = await areaList(w)
+      page.openAdd()
+      page.input = '三楼包厢'
+      return page
+    },
+    act: (page: SettingsAreaList) => page.onConfirm(),
+    kept: (page: SettingsAreaList) => {
+      expect([page.input, page.saving]).toEqual(['三楼包厢', false])
+      expect(page.rows.map((r) => r.name)).toEqual(['大厅', '二楼'])
+    },
+  },
+  {
+    file: 'src/pages/settings/area/list.page.ts',
+    action: 'onConfirm (修改区域)',
+    call: 'updateAreaData',
+    open: async (w) => {
+      const page = await areaList(w)
+      page.openEdit(page.rows[0])
+      page.input = '一楼大厅'
+      return page
+    },
+    act: (page: SettingsAreaList) => page.onConfirm(),
+    kept: (page: SettingsAreaList) => {
+      expect([page.input, page.saving]).toEqual(['一楼大厅', false])
+      expect(page.rows.map((r) => r.name)).toEqual(['大厅', '二楼'])
+    },
+  },
+  {
+    file: 'src/pages/settings/area/list.page.ts',
+    action: 'move (下移)',
+    call: 'updateAreaOrder',
+    open: areaList,
+    act: (page: SettingsAreaList) => page.move(0, 1),
+    kept: (page: SettingsAreaList) => expect(page.rows.map((r) => r.id)).toEqual(['A1', 'A2']),
+  },
+  {
+    file: 'src/pages/settings/area/list.page.ts',
+    action: 'onDelete (删除, confirmed)',
+    call: 'deleteAreaBatch',
+    open: async (w) => {
+      const page = await areaList(w)
+      page.toggleManage()
+      page.manage.setChecked(['A2'])
+      await page.onDelete()
+      return page
+    },
+    act: (page: SettingsAreaList) => page.onDelete(),
+    kept: (page: SettingsAreaList) => {
+      deleteStays(page, 'A2')
+      expect(page.rows).toHaveLength(2)
+    },
+  },
+
+  // ---- private rooms ----
+  pageRead<SettingsBoxList>({
+    file: 'src/pages/settings/box/list.page.ts',
+    action: 'onShow (the rooms) and reread',
+    call: 'getBoxList',
+    url: '/pages/settings/box/list',
+    answers: { getShopDiningAreaList: ok(AREAS) },
+    failed: (page) => {
+      expect(page.loadFailed).not.toBe('')
+      expect(page.itemsList).toEqual([])
+    },
+  }),
+  pageRead<SettingsBoxList>({
+    file: 'src/pages/settings/box/list.page.ts',
+    action: 'onShow (the area filter) and openAreaPicker',
+    call: 'getShopDiningAreaList',
+    url: '/pages/settings/box/list',
+    answers: { getBoxList: ok(ROOMS) },
+    retry: (page) => page.openAreaPicker(),
+    failed: (page) => {
+      // the filter asks again rather than offer "全部" alone; the rooms are listed
+      expect([page.areasFailed, page.showAreaPicker, page.itemsList.length]).toEqual([true, false, 1])
+    },
+  }),
+  {
+    file: 'src/pages/settings/box/list.page.ts',
+    action: 'onVisibleConfirm (下架, confirmed)',
+    call: 'deleteUpdateVisible',
+    open: async (w) => {
+      const page = await boxList(w)
+      page.asyncChange(0)
+      return page
+    },
+    act: (page: SettingsBoxList) => page.onVisibleConfirm(),
+    // the dialog closes whatever the answer: the switch asks again
+    retry: async (page: SettingsBoxList) => {
+      page.asyncChange(0)
+      await page.onVisibleConfirm()
+    },
+    kept: (page: SettingsBoxList) => {
+      expect([page.itemsList[0].visible, page.visibleBusy]).toEqual([true, false])
+    },
+  },
+  {
+    file: 'src/pages/settings/box/list.page.ts',
+    action: 'onDelete (删除, confirmed)',
+    call: 'deleteBoxBatch',
+    open: async (w) => {
+      const page = await boxList(w)
+      page.toggleManage()
+      page.manage.setChecked(['B1'])
+      await page.onDelete()
+      return page
+    },
+    act: (page: SettingsBoxList) => page.onDelete(),
+    kept: (page: SettingsBoxList) => {
+      deleteStays(page, 'B1')
+      expect(page.itemsList).toHaveLength(1)
+    },
+  },
+  {
+    file: 'src/pages/settings/box/add.page.ts',
+    action: 'reread (a room whose read failed on opening)',
+    call: 'getQueryById',
+    open: async (w) => {
+      w.answer('getQueryById', failing('network'))
+      await overFloor(w)
+      return go<SettingsBoxAdd>(w, '/pages/settings/box/add?id=B1')
+    },
+    act: (page: SettingsBoxAdd) => page.reread(),
+    kept: (page: SettingsBoxAdd, w) => {
+      expect(page.readFailed).not.toBe('')
+      // an unread room is never saved over with an empty form
+      void page.onDone()
+      expect(w.calls('putBoxTable')).toBe(0)
+    },
+  },
+  {
+    file: 'src/pages/settings/box/add.page.ts',
+    action: 'onDone (完成, an edited room)',
+    call: 'putBoxTable',
+    open: async (w) => {
+      w.answer('getQueryById', ok(ROOM))
+      await overFloor(w)
+      const page = await go<SettingsBoxAdd>(w, '/pages/settings/box/add?id=B1')
+      page.boxFormData.name = '海棠厅'
+      return page
+    },
+    act: (page: SettingsBoxAdd) => page.onDone(),
+    kept: (page: SettingsBoxAdd, w) => {
+      expect(w.routes().at(-1)).toBe('pages/settings/box/add')
+      expect([page.boxFormData.name, page.boxFormData.maxNumber, page.fileListMain.length, page.saving]).toEqual(['海棠厅', 10, 1, false])
+    },
+  },
+  {
+    file: 'src/pages/settings/box/add.page.ts',
+    action: 'onDone (完成, a new room)',
+    call: 'postBoxAdd',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<SettingsBoxAdd>(w, '/pages/settings/box/add')
+      Object.assign(page.boxFormData, { name: '海棠厅', leastNumber: 2, maxNumber: 8, area: '30' })
+      return page
+    },
+    act: (page: SettingsBoxAdd) => page.onDone(),
+    kept: (page: SettingsBoxAdd, w) => {
+      expect(w.routes().at(-1)).toBe('pages/settings/box/add')
+      expect(page.boxFormData).toMatchObject({ name: '海棠厅', leastNumber: 2, maxNumber: 8, area: '30' })
+      expect(page.saving).toBe(false)
+    },
+  },
+  pageRead<SettingsBoxQrCode>({
+    file: 'src/pages/settings/box/qr-code.page.ts',
+    action: 'onLoad (a room\'s code) and reread',
+    call: 'getQueryById',
+    url: '/pages/settings/box/qr-code?type=box&id=B1',
+    failed: (page) => {
+      // an unread code is not "no code", nor unbound
+      expect(page.readFailed).not.toBe('')
+      page.onUnbindConfirm()
+      expect(page.showUnbind).toBe(false)
+    },
+  }),
+  pageRead<SettingsBoxQrCode>({
+    file: 'src/pages/settings/box/qr-code.page.ts',
+    action: 'onLoad (a booth\'s code) and reread',
+    call: 'getBoothDetail',
+    url: '/pages/settings/box/qr-code?source=booth&type=detail&id=B1',
+    failed: (page) => expect(page.readFailed).not.toBe(''),
+  }),
+  {
+    file: 'src/pages/settings/box/qr-code.page.ts',
+    action: 'onConfirmModal (解除绑定, confirmed)',
+    call: 'postRelieveBindForShop',
+    open: async (w) => {
+      w.answer('getQueryById', ok(ROOM))
+      await overFloor(w)
+      const page = await go<SettingsBoxQrCode>(w, '/pages/settings/box/qr-code?type=box&id=B1')
+      page.onUnbindConfirm()
+      return page
+    },
+    act: (page: SettingsBoxQrCode) => page.onConfirmModal(),
+    kept: (page: SettingsBoxQrCode, w) => {
+      expect(w.routes().at(-1)).toBe('pages/settings/box/qr-code')
+      expect([page.qrCodeLink, page.unbinding]).toEqual([ROOM.qrCodeUrl, false])
+    },
+  },
+  pageRead<SettingsBoxService>({
+    file: 'src/pages/settings/box/service.page.ts',
+    call: 'getServiceTagListAll',
+    url: `/pages/settings/box/service?selectIdList=${encodeURIComponent(JSON.stringify([{ serviceTagsId: 'G1', name: '投影' }]))}`,
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      // "完成" on an unread list would take every service off the room
+      page.onDone()
+      expect(w.p.storage.get('serviceTags')).toBeFalsy()
+      expect(w.routes().at(-1)).toBe('pages/settings/box/service')
+    },
+  }),
 ]
