@@ -120,7 +120,8 @@ export async function requestSmsCode<T>(countdown: Countdown, send: () => Promis
   } catch (err) {
     platform.ui.hideLoading()
     if (isRefusal(err)) {
-      platform.ui.showToast({ title: String(err.message || '验证码发送失败') })
+      // a refusal the request layer showed already is not told twice
+      if (!err.shown) platform.ui.showToast({ title: String(err.message || '验证码发送失败') })
       return null
     }
     console.error('code request failed', err, ' at src/services/countdown/index.ts')

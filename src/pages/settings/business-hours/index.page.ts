@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshownOr } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshownOr } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
@@ -24,15 +24,26 @@ export default class BusinessHoursPage extends Page {
   pickerMealId: string | number | undefined = undefined
   pickerValue = ''
   saving = false
+  loading = false
+  /** Why the hours could not be read ('' once read): nothing is saved over hours never shown. */
+  readFailed = ''
 
   /** The ticked periods' ids, as the check boxes hold them. */
   get checkedIds(): string[] {
     return this.shopMealTime.filter(isTicked).map((m) => String(m.mealId ?? ''))
   }
 
-  async onLoad(): Promise<void> {
+  onLoad(): Promise<void> {
+    return this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const latest = this.latest('load')
+    this.loading = true
     try {
       const shop: unknown = await getShopInfo()
+      if (!latest()) return
+      this.readFailed = ''
       const r = (shop ?? {}) as Record<string, unknown>
       this.businessStartTime = text(r.businessStartTime)
       this.businessEndTime = text(r.businessEndTime)
@@ -41,9 +52,21 @@ export default class BusinessHoursPage extends Page {
         ? (r.shopMealTime as unknown[]).filter((m): m is MealPeriod => !!m && typeof m === 'object').map((m) => ({ ...m }))
         : []
     } catch (err) {
-      if (isRefusal(err)) toast(err.message || '加载失败')
-      else log('business hours load failed', err)
+      if (!latest()) return
+      if (isRefusal(err)) {
+        toast(unshownOr(err, '加载失败'))
+        return
+      }
+      log('business hours load failed', err)
+      // told by the request layer
+      if (!isAborted(err)) this.readFailed = failureText(err)
+    } finally {
+      if (latest()) this.loading = false
     }
+  }
+
+  reread(): Promise<void> {
+    return this.loadData()
   }
 
   openPicker(field: TimeField, meal?: MealPeriod): void {
@@ -96,7 +119,7 @@ export default class BusinessHoursPage extends Page {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving) return
+    if (this.saving || this.readFailed || this.loading) return
     const problem = this.check()
     if (problem) {
       toast(problem)

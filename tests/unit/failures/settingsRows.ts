@@ -1,0 +1,453 @@
+// The settings pages' writes, checks and reads in the failure table.
+import { expect } from 'vitest'
+import { go, ok, overFloor, pageRead, REFUSAL, type ActionRow, type World } from './harness'
+import type BusinessHoursPage from '@/pages/settings/business-hours/index.page'
+import type PhoneListPage from '@/pages/settings/phone/index.page'
+import type ReplyPage from '@/pages/settings/evaluate/reply.page'
+import type ChangePasswordPage from '@/pages/settings/change-password/index.page'
+import type InvoicingNoticePage from '@/pages/settings/invoicing-notice/index.page'
+import type LegalPhoneCodePage from '@/pages/settings/legal-phone-code/index.page'
+import type TonglianManagePage from '@/pages/settings/tonglian-manage/index.page'
+import type TonglianBindPage from '@/pages/settings/tonglian-manage/bind.page'
+import type TonglianUnbindPage from '@/pages/settings/tonglian-manage/unbind.page'
+import type VipManageDetail from '@/pages/settings/vip-manage/detail.page'
+import type VipManageRecharge from '@/pages/settings/vip-manage/recharge.page'
+import type VipManageRevoke from '@/pages/settings/vip-manage/revoke.page'
+import { keyStore } from '@/config/storageKeys'
+
+const HOURS = { businessStartTime: '09:00', businessEndTime: '22:00', arrivalTime: 15, shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }] }
+const PASSWORD = '/pages/settings/change-password/index'
+
+/** A page pushed over the floor with the given calls answered first. */
+async function opened<T>(w: World, url: string, answers: Record<string, unknown> = {}): Promise<T> {
+  for (const [fn, result] of Object.entries(answers)) w.answer(fn, ok(result))
+  await overFloor(w)
+  return go<T>(w, url)
+}
+
+/** A failed read of a page that saves back whole: it says so and saves nothing over it. */
+function noSaveOver(call: string) {
+  return (page: { readFailed: string; onSave(): Promise<void> }, w: World) => {
+    expect(page.readFailed).not.toBe('')
+    void page.onSave()
+    expect(w.calls(call)).toBe(0)
+  }
+}
+
+/** A refusal of such a read keeps the page as it was: its toast, and the empty form. */
+const refusedAsEmpty = (page: { readFailed: string }) => page.readFailed === ''
+
+const stays = (w: World, route: string) => expect(w.routes().at(-1)).toBe(route)
+
+/**
+ * The old-password change names its path without the leading "/" the request carries; the world
+ * answers and counts that call at the path it is sent to.
+ */
+function sentWithSlash(w: World, fnName: string, method: string, path: string): World {
+  const { answer, calls } = w
+  w.answer = (fn, reply) => (fn === fnName ? w.p.http.route(method, path, reply) : answer(fn, reply))
+  w.calls = (fn) => (fn === fnName ? w.p.http.sent.filter((r) => r.method === method && r.path === path).length : calls(fn))
+  return w
+}
+
+const MEMBER = { yunid: 'Y1', id: 'M1', yunPhone: '13900001111', memberType: 3, isBindPhone: 1, isBindBankCard: 1, bindCard: { bankCardNo: '6222020200112233445' } }
+const VIP = { id: 'V1', memberName: '林先生', phone: '13900001111', remarks: '', prepaymentBalance: 100 }
+
+/** The payment-channel account page of a bound member with an empty wallet. */
+async function tonglian(w: World): Promise<TonglianManagePage> {
+  return opened<TonglianManagePage>(w, '/pages/settings/tonglian-manage/index', { getMemInfoQuery: MEMBER, getShopAccount: { balance: 0, frozenAmount: 0 } })
+}
+
+/** A write of a code page: the code typed, the page kept, the lock released, no leaving. */
+function codeKept(route: string) {
+  return (page: { code: string; busy: boolean }, w: World) => {
+    expect(page.code).toBe('246810')
+    expect(page.busy).toBe(false)
+    stays(w, route)
+  }
+}
+
+export const SETTINGS_ROWS: ActionRow[] = [
+  pageRead({
+    file: 'src/pages/settings/business-hours/index.page.ts',
+    call: 'getShopInfo',
+    url: '/pages/settings/business-hours/index',
+    refusalRan: refusedAsEmpty,
+    failed: noSaveOver('putEditShopInfo'),
+  }),
+  pageRead({
+    file: 'src/pages/settings/phone/index.page.ts',
+    call: 'getPhoneList',
+    url: '/pages/settings/phone/index',
+    refusalRan: refusedAsEmpty,
+    failed: noSaveOver('postSavePhoneList'),
+  }),
+  pageRead({
+    file: 'src/pages/settings/invoicing-notice/index.page.ts',
+    call: 'getInvoiceNoticeList',
+    url: '/pages/settings/invoicing-notice/index',
+    refusalRan: refusedAsEmpty,
+    failed: (page: InvoicingNoticePage, w) => {
+      noSaveOver('postAddInvoiceNoticeList')(page, w)
+      expect(w.calls('getStaffUserList')).toBe(0)
+    },
+  }),
+  pageRead({
+    file: 'src/pages/settings/invoicing-notice/index.page.ts',
+    call: 'getStaffUserList',
+    url: '/pages/settings/invoicing-notice/index',
+    action: 'the staff read, and loadStaff from the picker',
+    answers: { getInvoiceNoticeList: ok({ invoiceNoticePhones: [{ phone: '13900001111' }], invoiceNoticePhoneSystems: [] }) },
+    retry: (page: InvoicingNoticePage) => page.loadStaff(),
+    refusalRan: (page: InvoicingNoticePage) => page.staffFailed === '',
+    failed: (page: InvoicingNoticePage) => {
+      // the numbers were read and stay editable; only the picker says the staff are missing
+      expect(page.staffFailed).not.toBe('')
+      expect(page.readFailed).toBe('')
+      expect(page.invoiceNotice.invoiceNoticePhones.map((r) => r.phone)).toEqual(['13900001111'])
+    },
+  }),
+  {
+    file: 'src/pages/settings/business-hours/index.page.ts',
+    action: 'onSave (保存营业时间)',
+    call: 'putEditShopInfo',
+    open: (w) => opened<BusinessHoursPage>(w, '/pages/settings/business-hours/index', { getShopInfo: HOURS }),
+    act: (page: BusinessHoursPage) => page.onSave(),
+    kept: (page: BusinessHoursPage, w) => {
+      expect(page.businessStartTime).toBe('09:00')
+      expect(page.saving).toBe(false)
+      stays(w, 'pages/settings/business-hours/index')
+    },
+  },
+  {
+    file: 'src/pages/settings/phone/index.page.ts',
+    action: 'onSave (保存接收短信手机)',
+    call: 'postSavePhoneList',
+    open: async (w) => {
+      const page = await opened<PhoneListPage>(w, '/pages/settings/phone/index', { getPhoneList: { records: [{ id: 'P1', phone: '13900001111' }] } })
+      page.addPhone()
+      page.phoneList[1].phone = '13900002222'
+      return page
+    },
+    act: (page: PhoneListPage) => page.onSave(),
+    kept: (page: PhoneListPage, w) => {
+      expect(page.phoneList.map((r) => r.phone)).toEqual(['13900001111', '13900002222'])
+      expect(page.saving).toBe(false)
+      stays(w, 'pages/settings/phone/index')
+    },
+  },
+  {
+    file: 'src/pages/settings/evaluate/reply.page.ts',
+    action: 'onSave (回复评价)',
+    call: 'postReplyEvaluate',
+    open: async (w) => {
+      const page = await opened<ReplyPage>(w, '/pages/settings/evaluate/reply?id=C1')
+      page.text = '感谢您的光临'
+      return page
+    },
+    act: (page: ReplyPage) => page.onSave(),
+    kept: (page: ReplyPage, w) => {
+      expect(page.text).toBe('感谢您的光临')
+      expect(page.saving).toBe(false)
+      stays(w, 'pages/settings/evaluate/reply')
+    },
+  },
+  {
+    file: 'src/pages/settings/change-password/index.page.ts',
+    action: 'onSubmit (旧密码修改)',
+    call: 'postChangePw',
+    open: async (w) => {
+      const page = await opened<ChangePasswordPage>(sentWithSlash(w, 'postChangePw', 'POST', '/wlq-userinfo/shop/shopUser/changePwdByOldPwd'), PASSWORD)
+      Object.assign(page.form, { oldPwd: 'Old12345', password: 'New12345', confirmPassword: 'New12345' })
+      return page
+    },
+    act: (page: ChangePasswordPage) => page.onSubmit(),
+    kept: (page: ChangePasswordPage, w) => {
+      expect(page.form).toMatchObject({ oldPwd: 'Old12345', password: 'New12345', confirmPassword: 'New12345' })
+      expect(page.submitting).toBe(false)
+      expect(w.p.storage.get('lifeData')).toMatchObject({ vuex_token: 'tok' })
+      stays(w, 'pages/settings/change-password/index')
+    },
+  },
+  {
+    file: 'src/pages/settings/change-password/index.page.ts',
+    action: 'getCode (发送验证码, after the captcha)',
+    call: 'postSmsCode',
+    open: async (w) => {
+      const page = await opened<ChangePasswordPage>(w, `${PASSWORD}?forget=1`)
+      page.phoneNumber = '13900001111'
+      return page
+    },
+    act: (page: ChangePasswordPage) => page.getCode({ ret: 0, ticket: 't', randstr: 'r' }),
+    kept: (page: ChangePasswordPage) => {
+      expect(page.phoneNumber).toBe('13900001111')
+      expect(page.codeRunning).toBe(false)
+      expect(page.smsSending).toBe(false)
+    },
+  },
+  {
+    file: 'src/pages/settings/change-password/index.page.ts',
+    action: 'onSubmit (验证码重置: the code check)',
+    call: 'postForgetPasswordPhone',
+    open: async (w) => {
+      const page = await opened<ChangePasswordPage>(w, `${PASSWORD}?forget=1`)
+      page.phoneNumber = '13900001111'
+      Object.assign(page.form, { code: '123456', password: 'New12345', confirmPassword: 'New12345' })
+      return page
+    },
+    act: (page: ChangePasswordPage) => page.onSubmit(),
+    kept: (page: ChangePasswordPage, w) => {
+      expect(page.form).toMatchObject({ code: '123456', password: 'New12345' })
+      expect(page.submitting).toBe(false)
+      expect(w.calls('postForgetPasswordEdit')).toBe(0)
+    },
+  },
+  {
+    file: 'src/pages/settings/change-password/index.page.ts',
+    action: 'onSubmit (验证码重置: the new password)',
+    call: 'postForgetPasswordEdit',
+    open: async (w) => {
+      w.answer('postForgetPasswordPhone', ok({ encPhoneEncStr: 'E1' }))
+      const page = await opened<ChangePasswordPage>(w, `${PASSWORD}?forget=1`)
+      page.phoneNumber = '13900001111'
+      Object.assign(page.form, { code: '123456', password: 'New12345', confirmPassword: 'New12345' })
+      return page
+    },
+    act: (page: ChangePasswordPage) => page.onSubmit(),
+    kept: (page: ChangePasswordPage, w) => {
+      expect(page.form).toMatchObject({ code: '123456', password: 'New12345' })
+      expect(page.submitting).toBe(false)
+      expect(w.p.storage.get('lifeData')).toMatchObject({ vuex_token: 'tok' })
+      stays(w, 'pages/settings/change-password/index')
+    },
+  },
+  {
+    file: 'src/pages/settings/invoicing-notice/index.page.ts',
+    action: 'onSave (保存开票通知)',
+    call: 'postAddInvoiceNoticeList',
+    open: async (w) => {
+      const page = await opened<InvoicingNoticePage>(w, '/pages/settings/invoicing-notice/index', {
+        getInvoiceNoticeList: { invoiceNoticePhones: [{ phone: '13900001111' }], invoiceNoticePhoneSystems: [] },
+      })
+      page.addPhone()
+      page.invoiceNotice.invoiceNoticePhones[1].phone = '13900002222'
+      return page
+    },
+    act: (page: InvoicingNoticePage) => page.onSave(),
+    kept: (page: InvoicingNoticePage, w) => {
+      expect(page.invoiceNotice.invoiceNoticePhones.map((r) => r.phone)).toEqual(['13900001111', '13900002222'])
+      expect(page.isSaving).toBe(false)
+      stays(w, 'pages/settings/invoicing-notice/index')
+    },
+  },
+  {
+    file: 'src/pages/settings/legal-phone-code/index.page.ts',
+    action: 'getCode (法人验证码)',
+    call: 'getDistributionSendVer',
+    open: (w) => opened<LegalPhoneCodePage>(w, '/pages/settings/legal-phone-code/index?phone=13900002222', {
+      getShopRegisterInfo: { info: { legalRepresentativePhone: '13900003333' } },
+    }),
+    act: (page: LegalPhoneCodePage) => page.getCode(),
+    refusalSays: REFUSAL,
+    kept: (page: LegalPhoneCodePage) => {
+      expect(page.countdown.running).toBe(false)
+      expect(page.sending).toBe(false)
+    },
+  },
+  {
+    file: 'src/pages/settings/legal-phone-code/index.page.ts',
+    action: 'onSave (保存受益人)',
+    call: 'postDistributionSavePhone',
+    open: async (w) => {
+      const page = await opened<LegalPhoneCodePage>(w, '/pages/settings/legal-phone-code/index?phone=13900002222')
+      page.code = '246810'
+      return page
+    },
+    act: (page: LegalPhoneCodePage) => page.onSave(),
+    kept: (page: LegalPhoneCodePage, w) => {
+      expect(page.code).toBe('246810')
+      expect(page.saving).toBe(false)
+      stays(w, 'pages/settings/legal-phone-code/index')
+    },
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/index.page.ts',
+    action: 'onSignAcctProtocol (签约)',
+    call: 'postTlLink',
+    open: tonglian,
+    act: (page: TonglianManagePage) => page.onSignAcctProtocol(),
+    kept: (page: TonglianManagePage, w) => {
+      expect(page.busy).toBe(false)
+      expect(w.p.links.opened).toEqual([])
+    },
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/index.page.ts',
+    action: 'onUnBind (the wallet check before the dialog)',
+    call: 'getShopAccount',
+    open: tonglian,
+    act: (page: TonglianManagePage) => page.onUnBind(),
+    kept: (page: TonglianManagePage) => {
+      expect(page.showSmsModal).toBe(false)
+      expect(page.busy).toBe(false)
+    },
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/index.page.ts',
+    action: 'getCode (解绑验证码)',
+    call: 'postSendCode',
+    open: async (w) => {
+      const page = await tonglian(w)
+      await page.onUnBind()
+      return page
+    },
+    act: (page: TonglianManagePage) => page.getCode(),
+    kept: (page: TonglianManagePage) => {
+      expect(page.showSmsModal).toBe(true)
+      expect(page.countdown.running).toBe(false)
+    },
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/index.page.ts',
+    action: 'confirmUnbind (解绑通联账户)',
+    call: 'postUnBindTlPay',
+    open: async (w) => {
+      const page = await tonglian(w)
+      await page.onUnBind()
+      page.code = '246810'
+      return page
+    },
+    act: (page: TonglianManagePage) => page.confirmUnbind(),
+    kept: (page: TonglianManagePage, w) => {
+      expect(page.showSmsModal).toBe(true)
+      expect(page.tlInfo).toMatchObject({ yunid: 'Y1' })
+      codeKept('pages/settings/tonglian-manage/index')(page, w)
+    },
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/bind.page.ts',
+    action: 'getCode (绑定手机验证码)',
+    call: 'postSendCode',
+    open: async (w) => {
+      const page = await opened<TonglianBindPage>(w, '/pages/settings/tonglian-manage/bind?phone=')
+      page.phone = '13900002222'
+      return page
+    },
+    act: (page: TonglianBindPage) => page.getCode(),
+    kept: (page: TonglianBindPage) => {
+      expect(page.phone).toBe('13900002222')
+      expect(page.countdown?.running).toBe(false)
+    },
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/bind.page.ts',
+    action: 'onBind (绑定手机)',
+    call: 'postBindPhone',
+    open: async (w) => {
+      const page = await opened<TonglianBindPage>(w, '/pages/settings/tonglian-manage/bind?phone=')
+      Object.assign(page, { phone: '13900002222', code: '246810' })
+      return page
+    },
+    act: (page: TonglianBindPage) => page.onBind(),
+    kept: codeKept('pages/settings/tonglian-manage/bind'),
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/bind.page.ts',
+    action: 'onBindBank (绑定银行卡)',
+    call: 'postBindBank',
+    open: async (w) => {
+      const page = await opened<TonglianBindPage>(w, '/pages/settings/tonglian-manage/bind?card=&bindPhone=13900001111')
+      Object.assign(page, { cardNo: '6222020200112233445', bankPhone: '13900001111', code: '246810' })
+      return page
+    },
+    act: (page: TonglianBindPage) => page.onBindBank(),
+    kept: (page: TonglianBindPage, w) => {
+      expect(page.cardNo).toBe('6222020200112233445')
+      codeKept('pages/settings/tonglian-manage/bind')(page, w)
+    },
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/unbind.page.ts',
+    action: 'getCode (解绑验证码)',
+    call: 'postSendCode',
+    open: (w) => opened<TonglianUnbindPage>(w, '/pages/settings/tonglian-manage/unbind?phone=13900001111'),
+    act: (page: TonglianUnbindPage) => page.getCode(),
+    kept: (page: TonglianUnbindPage) => expect(page.countdown?.running).toBe(false),
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/unbind.page.ts',
+    action: 'onUnBind (解绑手机)',
+    call: 'postunBindPhone',
+    open: async (w) => {
+      const page = await opened<TonglianUnbindPage>(w, '/pages/settings/tonglian-manage/unbind?phone=13900001111')
+      page.code = '246810'
+      return page
+    },
+    act: (page: TonglianUnbindPage) => page.onUnBind(),
+    kept: codeKept('pages/settings/tonglian-manage/unbind'),
+  },
+  {
+    file: 'src/pages/settings/tonglian-manage/unbind.page.ts',
+    action: 'onUnBind (解绑银行卡)',
+    call: 'postUnBindBank',
+    open: async (w) => {
+      const page = await opened<TonglianUnbindPage>(w, '/pages/settings/tonglian-manage/unbind?card=6222020200112233445&bindPhone=13900001111')
+      page.code = '246810'
+      return page
+    },
+    act: (page: TonglianUnbindPage) => page.onUnBind(),
+    kept: codeKept('pages/settings/tonglian-manage/unbind'),
+  },
+  {
+    file: 'src/pages/settings/vip-manage/detail.page.ts',
+    action: 'onConfirmName (修改会员名称)',
+    call: 'postEditVip',
+    open: async (w) => {
+      const page = await opened<VipManageDetail>(w, '/pages/settings/vip-manage/detail?id=V1', { getVipIdForDetail: VIP })
+      page.onEdit('name')
+      page.updateVlaue = '林老板'
+      return page
+    },
+    act: (page: VipManageDetail) => page.onConfirmName(),
+    kept: (page: VipManageDetail) => {
+      expect(page.showNameModal).toBe(true)
+      expect(page.updateVlaue).toBe('林老板')
+      expect(page.vipDetail.memberName).toBe('林先生')
+      expect(page.saving).toBe(false)
+    },
+  },
+  {
+    file: 'src/pages/settings/vip-manage/recharge.page.ts',
+    action: 'onSubmit (充值)',
+    call: 'postVipRecharge',
+    open: async (w) => {
+      keyStore.set('vipDetail', VIP)
+      const page = await opened<VipManageRecharge>(w, '/pages/settings/vip-manage/recharge')
+      Object.assign(page, { amount: '100.00', givenAmount: '10' })
+      return page
+    },
+    act: (page: VipManageRecharge) => page.onSubmit(),
+    kept: (page: VipManageRecharge, w) => {
+      expect(page).toMatchObject({ amount: '100.00', givenAmount: '10', isSubmit: false })
+      stays(w, 'pages/settings/vip-manage/recharge')
+    },
+  },
+  {
+    file: 'src/pages/settings/vip-manage/revoke.page.ts',
+    action: 'onSubmit (撤销充值)',
+    call: 'postCancelVipRecharge',
+    open: async (w) => {
+      keyStore.set('vipDetail', VIP)
+      keyStore.set('rechargeRecord', { id: 'R1', amount: 100 })
+      const page = await opened<VipManageRevoke>(w, '/pages/settings/vip-manage/revoke')
+      page.description = '充错金额'
+      return page
+    },
+    act: (page: VipManageRevoke) => page.onSubmit(),
+    kept: (page: VipManageRevoke, w) => {
+      expect(page).toMatchObject({ description: '充错金额', isSubmit: false })
+      expect(keyStore.get('rechargeRecordRevokeSuccess')).toBeFalsy()
+      stays(w, 'pages/settings/vip-manage/revoke')
+    },
+  },
+]
