@@ -13,6 +13,9 @@ import type TonglianUnbindPage from '@/pages/settings/tonglian-manage/unbind.pag
 import type VipManageDetail from '@/pages/settings/vip-manage/detail.page'
 import type VipManageRecharge from '@/pages/settings/vip-manage/recharge.page'
 import type VipManageRevoke from '@/pages/settings/vip-manage/revoke.page'
+import type VipManageAdd from '@/pages/settings/vip-manage/add.page'
+import type VipManageRecord from '@/pages/settings/vip-manage/record.page'
+import type EvaluatePage from '@/pages/settings/evaluate/index.page'
 import { keyStore } from '@/config/storageKeys'
 
 const HOURS = { businessStartTime: '09:00', businessEndTime: '22:00', arrivalTime: 15, shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }] }
@@ -450,4 +453,65 @@ export const SETTINGS_ROWS: ActionRow[] = [
       stays(w, 'pages/settings/vip-manage/revoke')
     },
   },
+  pageRead({
+    file: 'src/pages/settings/vip-manage/detail.page.ts',
+    call: 'getVipIdForDetail',
+    url: '/pages/settings/vip-manage/detail?id=V1',
+    action: 'onShow (the member read) and reread',
+    refusalRan: (page: VipManageDetail) => page.detailFailed === '',
+    failed: (page: VipManageDetail, w) => {
+      expect(page.detailFailed).not.toBe('')
+      // no edit, recharge or revoke of a member that could not be read
+      page.onEdit('name')
+      page.onRecharge()
+      expect(page.showNameModal).toBe(false)
+      stays(w, 'pages/settings/vip-manage/detail')
+    },
+  }),
+  pageRead({
+    file: 'src/pages/settings/vip-manage/detail.page.ts',
+    call: 'getVipIdForRecord',
+    url: '/pages/settings/vip-manage/detail?id=V1',
+    action: 'onShow (the recharges) and rereadRecords',
+    answers: { getVipIdForDetail: ok(VIP) },
+    retry: (page: VipManageDetail) => page.rereadRecords(),
+    refusalRan: (page: VipManageDetail) => page.recordFailed === '',
+    failed: (page: VipManageDetail) => {
+      // unread recharges are not "当前无充值记录"; the member itself stays usable
+      expect(page.recordFailed).not.toBe('')
+      expect(page.detailFailed).toBe('')
+      expect(page.vipDetail.memberName).toBe('林先生')
+    },
+  }),
+  pageRead({
+    file: 'src/pages/settings/vip-manage/record.page.ts',
+    call: 'getVipIdForRecord',
+    url: '/pages/settings/vip-manage/record',
+    action: 'onLoad (the revocable recharges) and loadData',
+    retry: (page: VipManageRecord) => page.loadData(),
+    failed: (page: VipManageRecord) => expect(page.loadFailed).not.toBe(''),
+  }),
+  pageRead({
+    file: 'src/pages/settings/vip-manage/add.page.ts',
+    call: 'getShopVipTypeList',
+    url: '/pages/settings/vip-manage/add',
+    action: 'onLoad (the member types), read again by the type field',
+    retry: (page: VipManageAdd) => page.onSelectVipType(),
+    refusalRan: (page: VipManageAdd) => page.typesFailed === '',
+    failed: (page: VipManageAdd) => {
+      // the field says the types are missing rather than opening an empty picker
+      expect(page.typesFailed).not.toBe('')
+      expect(page.selectVipType).toBe(false)
+    },
+  }),
+  pageRead({
+    file: 'src/pages/settings/evaluate/index.page.ts',
+    call: 'getEvaluateList',
+    url: '/pages/settings/evaluate/index',
+    refusalRan: (page: EvaluatePage) => page.isEmpty,
+    failed: (page: EvaluatePage) => {
+      expect(page.loadFailed).not.toBe('')
+      expect(page.isEmpty).toBe(false)
+    },
+  }),
 ]

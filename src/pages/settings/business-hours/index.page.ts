@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
 import { toast } from '@/utils/toast'
-import { failureText, isAborted, isRefusal, unshownOr } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, unshownOr } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
@@ -59,7 +59,7 @@ export default class BusinessHoursPage extends Page {
       }
       log('business hours load failed', err)
       // told by the request layer
-      if (!isAborted(err)) this.readFailed = failureText(err)
+      if (isNoAnswer(err) && !isAborted(err)) this.readFailed = failureText(err)
     } finally {
       if (latest()) this.loading = false
     }

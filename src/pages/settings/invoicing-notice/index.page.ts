@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
-import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, unshown } from '@/api/failure'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
@@ -100,7 +100,7 @@ export default class InvoicingNoticePage extends Page {
     } catch (err) {
       if (!latest()) return
       // the request layer has told it; a refusal leaves the lists as they are
-      if (!isRefusal(err) && !isAborted(err)) this.readFailed = failureText(err)
+      if (isNoAnswer(err) && !isAborted(err)) this.readFailed = failureText(err)
       else if (isRefusal(err)) toast(unshown(err))
       return
     } finally {
@@ -124,7 +124,7 @@ export default class InvoicingNoticePage extends Page {
     } catch (err) {
       if (!latest()) return
       if (isRefusal(err)) toast(unshown(err))
-      else if (!isAborted(err)) this.staffFailed = failureText(err)
+      else if (isNoAnswer(err) && !isAborted(err)) this.staffFailed = failureText(err)
     } finally {
       if (latest()) this.staffLoading = false
     }

@@ -5,7 +5,7 @@ import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
-import { failureText, isAborted, isRefusal, unshownOr } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, unshownOr } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/phone/index.page.ts')
@@ -58,7 +58,7 @@ export default class PhoneListPage extends Page {
       }
       log('phone list load failed', err)
       // told by the request layer; saving now would replace numbers the page never saw
-      if (!isAborted(err)) this.readFailed = failureText(err)
+      if (isNoAnswer(err) && !isAborted(err)) this.readFailed = failureText(err)
     } finally {
       if (latest()) this.loading = false
     }
