@@ -274,8 +274,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/settings/printer/temp-settings.page.ts getPrinterTemp': READ,
   'src/pages/settings/printer/temp-settings.page.ts putPrinterTempEdit': WRITE,
   'src/pages/settings/register/status.page.ts getShopRegisterDataInfo': READ,
-  'src/pages/settings/settings/index.page.ts getCurrentShopBankCard': READ,
-  'src/pages/settings/settings/index.page.ts getDistributionUserInfo': READ,
   'src/pages/settings/sold-out/list.page.ts addSoldOutDish': WRITE,
   'src/pages/settings/sold-out/list.page.ts deleteAllSoldOutDish': WRITE,
   'src/pages/settings/sold-out/list.page.ts deleteSoltOutDish': WRITE,

@@ -1,6 +1,6 @@
 // The settings pages' writes, checks and reads in the failure table.
 import { expect } from 'vitest'
-import { go, ok, overFloor, pageRead, REFUSAL, type ActionRow, type World } from './harness'
+import { endpoint, go, ok, overFloor, pageRead, REFUSAL, type ActionRow, type World } from './harness'
 import type BusinessHoursPage from '@/pages/settings/business-hours/index.page'
 import type PhoneListPage from '@/pages/settings/phone/index.page'
 import type ReplyPage from '@/pages/settings/evaluate/reply.page'
@@ -16,6 +16,8 @@ import type VipManageRevoke from '@/pages/settings/vip-manage/revoke.page'
 import type VipManageAdd from '@/pages/settings/vip-manage/add.page'
 import type VipManageRecord from '@/pages/settings/vip-manage/record.page'
 import type EvaluatePage from '@/pages/settings/evaluate/index.page'
+import type SettingsIndexPage from '@/pages/settings/index/index.page'
+import type SettingsListPage from '@/pages/settings/settings/index.page'
 import { keyStore } from '@/config/storageKeys'
 
 const HOURS = { businessStartTime: '09:00', businessEndTime: '22:00', arrivalTime: 15, shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }] }
@@ -55,6 +57,38 @@ function sentWithSlash(w: World, fnName: string, method: string, path: string): 
 
 const MEMBER = { yunid: 'Y1', id: 'M1', yunPhone: '13900001111', memberType: 3, isBindPhone: 1, isBindBankCard: 1, bindCard: { bankCardNo: '6222020200112233445' } }
 const VIP = { id: 'V1', memberName: '林先生', phone: '13900001111', remarks: '', prepaymentBalance: 100 }
+
+/** The "我的" tab's four reads in turn: each one's failure with every earlier one answered. */
+const MINE_READS = ['getQueryMineAndShopInfo', 'getUserPermission', 'getShopAccount', 'getStoredPriceInfo'] as const
+function mineRead(call: (typeof MINE_READS)[number]): ActionRow {
+  const before = MINE_READS.slice(0, MINE_READS.indexOf(call))
+  const answers: Record<string, ReturnType<typeof ok>> = {
+    getQueryMineAndShopInfo: ok({ shopName: '湘味小馆', username: '13900001111' }),
+    getUserPermission: ok(['shopCapital']),
+    getShopAccount: ok({ balance: 12 }),
+  }
+  return pageRead({
+    file: 'src/pages/settings/index/index.page.ts',
+    call,
+    url: '/pages/settings/index/index',
+    action: `onShow (${call}) and reread`,
+    tab: true,
+    answers: Object.fromEntries(before.map((fn) => [fn, answers[fn]])),
+    // the stored value is no shop's must: its refusal is passed over in silence
+    refusalSays: call === 'getStoredPriceInfo' ? '' : undefined,
+    // a refused read is skipped, the others still shown
+    refusalRan: (page: SettingsIndexPage) => page.readFailed === '',
+    failed: (page: SettingsIndexPage, w) => {
+      expect(page.readFailed).not.toBe('')
+      // a pass that had no answer asks nothing more: one failure, told once
+      const sent = w.p.http.sent.map((r) => `${r.method} ${r.path}`)
+      const failedAt = sent.lastIndexOf(endpoint(call).join(' '))
+      const later = MINE_READS.slice(MINE_READS.indexOf(call) + 1).map((fn) => endpoint(fn).join(' '))
+      expect(sent.slice(failedAt + 1).filter((r) => later.includes(r))).toEqual([])
+      expect(page.commonTiles.length).toBeGreaterThan(0)
+    },
+  })
+}
 
 /** The payment-channel account page of a bound member with an empty wallet. */
 async function tonglian(w: World): Promise<TonglianManagePage> {
@@ -513,5 +547,26 @@ export const SETTINGS_ROWS: ActionRow[] = [
       expect(page.loadFailed).not.toBe('')
       expect(page.isEmpty).toBe(false)
     },
+  }),
+  ...MINE_READS.map(mineRead),
+  pageRead({
+    file: 'src/pages/settings/settings/index.page.ts',
+    call: 'getDistributionUserInfo',
+    url: '/pages/settings/settings/index',
+    action: 'onShow (the beneficiary\'s name)',
+    retry: (page: SettingsListPage) => page.onShow(),
+    failed: (page: SettingsListPage) => {
+      expect(page.value).toBe('')
+      expect(page.cells.map((c) => c.title)).toContain('分销提成受益人')
+    },
+  }),
+  pageRead({
+    file: 'src/pages/settings/settings/index.page.ts',
+    call: 'getCurrentShopBankCard',
+    url: '/pages/settings/settings/index',
+    action: 'onShow (whether a bank card is bound)',
+    retry: (page: SettingsListPage) => page.getBanInfo(),
+    // an unknown card keeps its cell: only a reply without a card hides it
+    failed: (page: SettingsListPage) => expect(page.hasBank).toBe(true),
   }),
 ]
