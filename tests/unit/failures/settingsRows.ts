@@ -18,6 +18,8 @@ import type VipManageRecord from '@/pages/settings/vip-manage/record.page'
 import type EvaluatePage from '@/pages/settings/evaluate/index.page'
 import type SettingsIndexPage from '@/pages/settings/index/index.page'
 import type SettingsListPage from '@/pages/settings/settings/index.page'
+import type StoredPriceList from '@/pages/settings/stored-price/list.page'
+import type MapsPage from '@/pages/settings/maps/index.page'
 import { keyStore } from '@/config/storageKeys'
 
 const HOURS = { businessStartTime: '09:00', businessEndTime: '22:00', arrivalTime: 15, shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }] }
@@ -568,5 +570,43 @@ export const SETTINGS_ROWS: ActionRow[] = [
     retry: (page: SettingsListPage) => page.getBanInfo(),
     // an unknown card keeps its cell: only a reply without a card hides it
     failed: (page: SettingsListPage) => expect(page.hasBank).toBe(true),
+  }),
+  pageRead({
+    file: 'src/pages/settings/stored-price/list.page.ts',
+    call: 'getStoredPriceInfo',
+    url: '/pages/settings/stored-price/list',
+    action: 'onLoad (the stored balance) and loadData',
+    retry: (page: StoredPriceList) => page.loadData(),
+    refusalRan: (page: StoredPriceList) => page.balanceFailed === '',
+    failed: (page: StoredPriceList) => {
+      // an unread balance is never "0.00"
+      expect(page.balanceFailed).not.toBe('')
+      expect(page.totalPrice).not.toMatch(/\d/)
+    },
+  }),
+  pageRead({
+    file: 'src/pages/settings/stored-price/list.page.ts',
+    call: 'getShopStoreDList',
+    url: '/pages/settings/stored-price/list',
+    action: 'onLoad (the changes of the period) and getAccountList',
+    retry: (page: StoredPriceList) => page.getAccountList(1),
+    refusalRan: (page: StoredPriceList) => page.list.failed === '',
+    failed: (page: StoredPriceList) => {
+      expect(page.list.failed).not.toBe('')
+      expect(page.storedRecordList).toEqual([])
+    },
+  }),
+  pageRead({
+    file: 'src/pages/settings/maps/index.page.ts',
+    call: 'getTXMapKey',
+    url: '/pages/settings/maps/index',
+    action: 'onLoad (the map key) and reread',
+    // a refusal says why and leads back
+    refusalRan: (page: MapsPage) => page.keyFailed === '',
+    failed: (page: MapsPage, w) => {
+      expect(page.keyFailed).not.toBe('')
+      expect(page.frameSrc).toBe('')
+      stays(w, 'pages/settings/maps/index')
+    },
   }),
 ]
