@@ -20,6 +20,10 @@ import type SettingsIndexPage from '@/pages/settings/index/index.page'
 import type SettingsListPage from '@/pages/settings/settings/index.page'
 import type StoredPriceList from '@/pages/settings/stored-price/list.page'
 import type MapsPage from '@/pages/settings/maps/index.page'
+import { reactive } from 'vue'
+import { createComponent } from '@/platform/component'
+import { MemoryCanvas } from '@/platform/canvas'
+import ZqbInviteTempCanvas, { DEFAULT_PICTURE, type InviteTempCanvasProps } from '@/components/zqb-invite-temp-canvas/zqbInviteTempCanvas'
 import { keyStore } from '@/config/storageKeys'
 
 const HOURS = { businessStartTime: '09:00', businessEndTime: '22:00', arrivalTime: 15, shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }] }
@@ -91,6 +95,59 @@ function mineRead(call: (typeof MINE_READS)[number]): ActionRow {
     },
   })
 }
+
+/**
+ * The share card's thumbnail, drawn while a template is chosen: each choice reads the template,
+ * then the picture of its kind (the room's, the booth's, the shop's).
+ */
+interface Thumbnail { props: InviteTempCanvasProps; canvas: MemoryCanvas }
+const PICTURE_OF = { getQueryById: [1, 1], getBoothDetail: [1, 2], getFindShopBySId: [3, 1] } as const
+
+function thumbnail(kind = 2, tableType = 1) {
+  return async (w: World): Promise<Thumbnail> => {
+    const canvas = new MemoryCanvas()
+    canvas.images.set(DEFAULT_PICTURE, { width: 500, height: 200 })
+    ;(w.p as unknown as { canvas: MemoryCanvas }).canvas = canvas
+    w.answer('queryInviteTemp', ok({ invitationFieldDTOList: [{ fieldCode: 'FXSLT', thumBackground: kind, customizationImg: '' }] }))
+    await overFloor(w)
+    const props = reactive({ orderDetail: { diningTableId: 'T1', diningTableType: tableType }, inviteCode: '', drawNo: 0 }) as InviteTempCanvasProps
+    createComponent(ZqbInviteTempCanvas, props)
+    return { props, canvas }
+  }
+}
+
+const choose = (t: Thumbnail) => {
+  t.props.inviteCode = 'T1'
+  t.props.drawNo = (t.props.drawNo ?? 0) + 1
+}
+
+const drawn = (t: Thumbnail) => t.canvas.ops.filter((o) => o.op === 'drawImage').map((o) => o.args[0])
+
+const THUMBNAIL_ROWS: ActionRow[] = [
+  {
+    file: 'src/components/zqb-invite-temp-canvas/zqbInviteTempCanvas.ts',
+    action: 'a template chosen (its fields)',
+    call: 'queryInviteTemp',
+    open: thumbnail(),
+    act: choose,
+    // a refused template draws the default picture, as one without fields
+    refusalRan: (t: Thumbnail) => drawn(t).length > 0,
+    kept: (t: Thumbnail, w) => {
+      // no answer: nothing drawn, nothing stored, no error left unhandled
+      expect(drawn(t)).toEqual([])
+      expect(w.p.storage.get('inviteTempImg')).toBeFalsy()
+    },
+  },
+  ...Object.entries(PICTURE_OF).map(([call, [kind, tableType]]): ActionRow => ({
+    file: 'src/components/zqb-invite-temp-canvas/zqbInviteTempCanvas.ts',
+    action: `a template chosen (its picture, ${call})`,
+    call,
+    open: thumbnail(kind, tableType),
+    act: choose,
+    // whatever the failure, the default picture is drawn in its place
+    kept: (t: Thumbnail) => expect(drawn(t).at(-1)).toBe(DEFAULT_PICTURE),
+  })),
+]
 
 /** The payment-channel account page of a bound member with an empty wallet. */
 async function tonglian(w: World): Promise<TonglianManagePage> {
@@ -609,4 +666,5 @@ export const SETTINGS_ROWS: ActionRow[] = [
       stays(w, 'pages/settings/maps/index')
     },
   }),
+  ...THUMBNAIL_ROWS,
 ]
