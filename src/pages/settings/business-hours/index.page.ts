@@ -2,10 +2,11 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
 import { toast } from '@/utils/toast'
-import { failureText, isAborted, isNoAnswer, isRefusal, unshownOr } from '@/api/failure'
+import { badReply, failureText, isAborted, isNoAnswer, isRefusal, unshownOr } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
+import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/business-hours/index.page.ts')
@@ -43,8 +44,14 @@ export default class BusinessHoursPage extends Page {
     try {
       const shop: unknown = await getShopInfo()
       if (!latest()) return
+      if (!isObject(shop)) {
+        // unreadable hours are never shown as none set, nor saved over
+        this.readFailed = failureText(badReply())
+        toast(this.readFailed)
+        return
+      }
       this.readFailed = ''
-      const r = (shop ?? {}) as Record<string, unknown>
+      const r = shop
       this.businessStartTime = text(r.businessStartTime)
       this.businessEndTime = text(r.businessEndTime)
       this.arrivalTime = typeof r.arrivalTime === 'number' ? r.arrivalTime : text(r.arrivalTime)

@@ -6,7 +6,8 @@ import { getVipIdForDetail, getVipIdForRecord, postEditVip } from '@/api/common'
 import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
 import { appendPage, RECHARGE_URL, RECORD_URL, balanceText, isBlank, text, totalBalance, totalConsumption } from './members'
 import { toast } from '@/utils/toast'
-import { failureText, isAborted, isNoAnswer } from '@/api/failure'
+import { isObject } from '@/utils/isObject'
+import { badReply, failureText, isAborted, isNoAnswer } from '@/api/failure'
 
 export const RECORD_PAGE_SIZE = 10
 /** Past this many pixels of scroll the bar turns white. */
@@ -80,9 +81,15 @@ export default class VipManageDetail extends Page {
     try {
       const member = await getVipIdForDetail({ id: this.id })
       if (!latest()) return
+      if (!isObject(member)) {
+        // an unreadable member is never drawn as one with nothing on the account
+        this.detailFailed = failureText(badReply())
+        toast(this.detailFailed)
+        return
+      }
       this.detailFailed = ''
-      if (!member || typeof member !== 'object') return
-      this.vipDetail = { ...member, totalPrepaymentConsumptionAmount: totalConsumption(member) }
+      const m = member as Partial<MemberRecord>
+      this.vipDetail = { ...m, totalPrepaymentConsumptionAmount: totalConsumption(m) }
     } catch (err) {
       // reported by the client layer; with no answer the page says the member is unknown
       if (latest() && isNoAnswer(err) && !isAborted(err)) this.detailFailed = failureText(err)
