@@ -77,7 +77,7 @@ export default class ChangeDishPage extends Page {
       // a success without the order is no order: never the success's own words
       if (isObject(order)) this.orderDetail = order
     } catch (err) {
-      if (refusedByServer(err)) toast(err.message)
+      if (refusedByServer(err)) toast(unshown(err))
       else log('loading the order failed', err)
     }
     void this.getReasons()
@@ -112,7 +112,7 @@ export default class ChangeDishPage extends Page {
       this.isAllChecked()
     } catch (err) {
       if (!refusedByServer(err)) log('reading the quote failed', err)
-      else if (latest.turn > this.quoteShown) toast(err.message)
+      else if (latest.turn > this.quoteShown) toast(unshown(err))
     }
   }
 
@@ -157,7 +157,7 @@ export default class ChangeDishPage extends Page {
     } catch (err) {
       if (refusedByServer(err)) {
         code = err.code
-        toast(err.message)
+        toast(unshown(err))
       } else log('changing the cart failed', err)
     }
     void this.onGetChangeDishDetail()
@@ -190,7 +190,7 @@ export default class ChangeDishPage extends Page {
     try {
       await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: this.shopCartId })
     } catch (err) {
-      return refusedByServer(err) ? toast(err.message) : log('changing a mark failed', err)
+      return refusedByServer(err) ? toast(unshown(err)) : log('changing a mark failed', err)
     }
     const v = e.check ? 1 : 0
     for (const l of this.dishList) {
@@ -219,7 +219,7 @@ export default class ChangeDishPage extends Page {
       await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => String(l.id)), shopCartId: this.shopCartId })
       done = true
     } catch (err) {
-      if (refusedByServer(err)) toast(err.message)
+      if (refusedByServer(err)) toast(unshown(err))
       else log('changing the marks failed', err)
     }
     // a refused change leaves the cart as it was: so do the ticks

@@ -146,10 +146,12 @@ export default class CheckoutPage extends Page {
     try {
       await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity, orderId: this.orderId })
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      const refused = err
-      toast(unshown(refused))
-      code = refused.code
+      // no answer: the layer told it; the cart is read again either way
+      if (!isRefusal(err)) log('changing a quantity failed', err)
+      else {
+        toast(unshown(err))
+        code = err.code
+      }
     }
     this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
     if (code === CODE_ORDER_LOCKED) {
@@ -190,8 +192,9 @@ export default class CheckoutPage extends Page {
     try {
       await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: e.shopCartId })
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshown(err))
+      // the mark stays as the server holds it; the layer told a failure with no answer
+      if (isRefusal(err)) toast(unshown(err))
+      else log('changing a mark failed', err)
       return
     }
     const v = e.check ? 1 : 0
@@ -217,8 +220,8 @@ export default class CheckoutPage extends Page {
       await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => l.id), shopCartId: this.shopCartId })
       for (const l of this.dishList) l.waitCall = next === 2 ? 1 : 0
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshown(err))
+      if (isRefusal(err)) toast(unshown(err))
+      else log('changing the marks failed', err)
     } finally {
       this.isAllChecked()
     }
