@@ -277,3 +277,41 @@ export const ORDER_READ_ROWS: ActionRow[] = [
     on('pages/order/anti-settlement/dish/info')(w)
   }),
 ]
+
+const CHECKOUT = '/pages/order/checkout/index?orderId=NO9'
+const CHANGE = '/pages/order/checkout/change-dish?orderId=NO9'
+const QUOTE = { orderShoppingCartId: 'C1', changeDishNum: 2, changeDishList: [{ id: 'D1', quantity: 2 }], beReplacedDishList: [{ id: 'L1', quantity: 1 }] }
+
+/** Nothing of an order's cart is confirmed while a read it stands on failed. */
+function cartNotConfirmed(page: CheckoutPage, w: World): void {
+  expect(page.readFailed).not.toBe('')
+  void page.submit()
+  expect(w.calls('postConfirmOrderShoppingCart')).toBe(0)
+}
+
+function changeNotConfirmed(page: ChangeDishPage, w: World): void {
+  expect(page.readFailed).not.toBe('')
+  page.onRemarkInput('口味不合')
+  void page.submit()
+  expect(w.calls('postConfirmDishChange')).toBe(0)
+}
+
+export const CART_READ_ROWS: ActionRow[] = [
+  ...(['getOrderDetail', 'getOrderShoppingCart', 'getShopPayType'] as const).map((call) =>
+    pageRead<CheckoutPage>({
+      file: 'src/pages/order/checkout/index.page.ts',
+      call,
+      url: CHECKOUT,
+      answers: { getOrderDetail: ok(ORDER), getOrderShoppingCart: ok(CART), getShopPayType: ok(true) },
+      failed: cartNotConfirmed,
+    })),
+  ...(['getOrderDetail', 'postChangeDishDetail'] as const).map((call) =>
+    pageRead<ChangeDishPage>({
+      file: 'src/pages/order/checkout/change-dish.page.ts',
+      call,
+      action: call === 'postChangeDishDetail' ? 'the first quote of the change and reread' : undefined,
+      url: CHANGE,
+      answers: { getOrderDetail: ok(ORDER), postChangeDishDetail: ok(QUOTE) },
+      failed: changeNotConfirmed,
+    })),
+]
