@@ -2,6 +2,7 @@
 // and its search) in the failure table: each write a user taps, and each page's own read.
 import { expect } from 'vitest'
 import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
+import { setStore } from '@/store'
 import type AuditingPage from '@/pages/order/auditing/index.page'
 import type OrderQuitPage from '@/pages/order/quit/index.page'
 import type ActivityWriteOffPage from '@/pages/order/discount/index.page'
@@ -314,4 +315,85 @@ export const CART_READ_ROWS: ActionRow[] = [
       answers: { getOrderDetail: ok(ORDER), postChangeDishDetail: ok(QUOTE) },
       failed: changeNotConfirmed,
     })),
+]
+
+const PAY = '/pages/order/pay/index?orderId=NO9'
+
+export const PAY_READ_ROWS: ActionRow[] = [
+  pageRead<OrderPayIndex>({
+    file: 'src/pages/order/pay/index.page.ts',
+    call: 'getOrderPayTypeList',
+    url: PAY,
+    answers: { getOrderDetail: ok(ORDER) },
+    failed: (page, w) => {
+      expect(page.typesFailed).not.toBe('')
+      // the other reads went on: the order and what was paid on it are there
+      expect(page.orderDetail.orderNo).toBe('NO9')
+      expect(w.calls('getOrderPayHistoryList')).toBe(1)
+    },
+  }),
+  pageRead<OrderPayIndex>({
+    file: 'src/pages/order/pay/index.page.ts',
+    call: 'getOrderPayHistoryList',
+    url: PAY,
+    answers: { getOrderDetail: ok(ORDER) },
+    failed: (page, w) => {
+      expect(page.historyFailed).not.toBe('')
+      expect(w.calls('getVipIsCode')).toBe(1)
+    },
+  }),
+  {
+    file: 'src/pages/order/pay/index.page.ts',
+    action: 'loadCustomerMember (the order\'s customer as a member)',
+    call: 'getUserVipInfo',
+    // not a member: nothing to show, nothing said
+    refusalSays: '',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok({ ...ORDER, customerUserId: 'U1' }))
+      await overFloor(w)
+      return go<OrderPayIndex>(w, PAY)
+    },
+    act: (page: OrderPayIndex) => page.loadCustomerMember('U1'),
+    kept: (page: OrderPayIndex, w) => {
+      expect(page.showVipCard).toBe(false)
+      on('pages/order/pay/index')(w)
+    },
+  },
+  {
+    file: 'src/pages/order/pay/index.page.ts',
+    action: 'onSearchInput (a member search)',
+    call: 'getVipUserList',
+    open: async (w) => {
+      const page = await openWith<OrderPayIndex>(w, PAY)
+      page.openPayWay({ id: 'P9', code: 'member', name: '会员卡' } as never)
+      return page
+    },
+    act: (page: OrderPayIndex, w) => {
+      page.onSearchInput('1390')
+      // the search goes out once typing has paused
+      w.p.clock.advance(800)
+    },
+    kept: (page: OrderPayIndex) => {
+      expect([page.searchText, page.dialog]).toEqual(['1390', 'pay'])
+      expect(page.vipUserList).toEqual([])
+    },
+  },
+  {
+    file: 'src/pages/order/detail/index.page.ts',
+    action: 'onShow (the platform subsidy of a booking)',
+    call: 'getPlatformPriceInfo',
+    open: async (w) => {
+      setStore('vuex_shopInfo', { merchantClassId: '1', reserveType: 1 })
+      w.answer('getOrderDetail', ok(ORDER))
+      return overFloor(w)
+    },
+    act: (_p, w) => w.p.nav.navigateTo('/pages/order/detail/index?id=NO9'),
+    retry: (_p, w) => w.top<OrderDetailPage>().onShow(),
+    kept: (_p, w) => {
+      const page = w.top<OrderDetailPage>()
+      // the subsidy says it is unknown, and the order is read all the same
+      expect(page.platformPriceFailed).toBe(true)
+      expect([page.readFailed, page.itemData.orderNo]).toEqual(['', 'NO9'])
+    },
+  },
 ]
