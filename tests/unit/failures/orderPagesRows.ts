@@ -11,6 +11,11 @@ import type CheckoutPage from '@/pages/order/checkout/index.page'
 import type ChangeDishPage from '@/pages/order/checkout/change-dish.page'
 import type OrderDetailPage from '@/pages/order/detail/index.page'
 import type OrderPayIndex from '@/pages/order/pay/index.page'
+import type OrderPayCode from '@/pages/order/pay/code.page'
+import type OrderPayInput from '@/pages/order/pay/payInput.page'
+import type OrderPayRecord from '@/pages/order/pay/record.page'
+import type SettlementIndexPage from '@/pages/order/settlement/index.page'
+import type ReceivingOrdersRewardIndex from '@/pages/order/receiving-orders-reward/index.page'
 import type AntiSettlementBillPage from '@/pages/order/anti-settlement/order/info.page'
 import type AntiSettlementDishPage from '@/pages/order/anti-settlement/dish/info.page'
 
@@ -396,4 +401,68 @@ export const PAY_READ_ROWS: ActionRow[] = [
       expect([page.readFailed, page.itemData.orderNo]).toEqual(['', 'NO9'])
     },
   },
+]
+
+const readFailed = (page: { readFailed: string }) => expect(page.readFailed).not.toBe('')
+
+export const CASHIER_READ_ROWS: ActionRow[] = [
+  pageRead<OrderPayCode>({
+    file: 'src/pages/order/pay/code.page.ts',
+    call: 'getOrderDetail',
+    url: '/pages/order/pay/code?orderId=NO9&shopId=s1&amount=28',
+    failed: (page) => {
+      readFailed(page)
+      // the code itself does not hang on the order
+      expect(page.payUrl).not.toBe('')
+    },
+  }),
+  {
+    file: 'src/pages/order/pay/code.page.ts',
+    action: 'start (the platform subsidy of a booking) and reread',
+    call: 'getPlatformPriceInfo',
+    open: async (w) => {
+      setStore('vuex_shopInfo', { merchantClassId: '1', reserveType: 1 })
+      w.answer('getOrderDetail', ok(ORDER))
+      return overFloor(w)
+    },
+    act: (_p, w) => w.p.nav.navigateTo('/pages/order/pay/code?orderId=NO9&shopId=s1&amount=28'),
+    retry: (_p, w) => w.top<OrderPayCode>().reread(),
+    kept: (_p, w) => {
+      const page = w.top<OrderPayCode>()
+      expect([page.platformPriceFailed, page.readFailed, page.orderDetail.orderNo]).toEqual([true, '', 'NO9'])
+    },
+  },
+  pageRead<OrderPayInput>({
+    file: 'src/pages/order/pay/payInput.page.ts',
+    call: 'getOrderDetail',
+    url: '/pages/order/pay/payInput?orderId=NO9',
+    failed: (page) => {
+      readFailed(page)
+      // collecting still works on the order number
+      page.amount = '12'
+      page.onConfirm()
+      expect(page.showCode).toBe(true)
+    },
+  }),
+  pageRead<OrderPayRecord>({
+    file: 'src/pages/order/pay/record.page.ts',
+    call: 'getAmountRecord',
+    url: '/pages/order/pay/record?orderId=NO9',
+    failed: readFailed,
+  }),
+  pageRead<SettlementIndexPage>({
+    file: 'src/pages/order/settlement/index.page.ts',
+    call: 'getOrderCateringInfo',
+    url: '/pages/order/settlement/index?orderId=NO9',
+    failed: (page) => {
+      readFailed(page)
+      expect(page.record).toBe(null)
+    },
+  }),
+  pageRead<ReceivingOrdersRewardIndex>({
+    file: 'src/pages/order/receiving-orders-reward/index.page.ts',
+    call: 'getOrderRewardConfig',
+    url: '/pages/order/receiving-orders-reward/index',
+    failed: readFailed,
+  }),
 ]
