@@ -11,6 +11,9 @@ import type CheckoutPage from '@/pages/order/checkout/index.page'
 import type ChangeDishPage from '@/pages/order/checkout/change-dish.page'
 import type OrderDetailPage from '@/pages/order/detail/index.page'
 import type OrderPayIndex from '@/pages/order/pay/index.page'
+import type InvoiceAutoPage from '@/pages/order/invoice/auto.page'
+import type InvoiceMuchLookPage from '@/pages/order/invoice/much-look.page'
+import type InvoiceMuchPage from '@/pages/order/invoice/much.page'
 import type OrderPayCode from '@/pages/order/pay/code.page'
 import type OrderPayInput from '@/pages/order/pay/payInput.page'
 import type OrderPayRecord from '@/pages/order/pay/record.page'
@@ -464,5 +467,33 @@ export const CASHIER_READ_ROWS: ActionRow[] = [
     call: 'getOrderRewardConfig',
     url: '/pages/order/receiving-orders-reward/index',
     failed: readFailed,
+  }),
+]
+
+export const INVOICE_READ_ROWS: ActionRow[] = [
+  pageRead<InvoiceAutoPage>({ file: 'src/pages/order/invoice/auto.page.ts', call: 'getOrderInvoiceInfo', url: '/pages/order/invoice/auto?orderId=NO9', failed: readFailed }),
+  pageRead<InvoiceMuchLookPage>({ file: 'src/pages/order/invoice/much-look.page.ts', call: 'getInvoiceList', url: '/pages/order/invoice/much-look?orderId=NO9', failed: readFailed }),
+  ...(['getInvoiceList', 'getOrderDetail'] as const).map((call) =>
+    pageRead<InvoiceMuchPage>({
+      file: 'src/pages/order/invoice/much.page.ts',
+      call,
+      url: '/pages/order/invoice/much?orderId=NO9',
+      answers: { getOrderDetail: ok(ORDER), getInvoiceList: ok([]), getEmailAddress: ok('fp@mesavo.cn') },
+      failed: (page) => {
+        readFailed(page)
+        // the mailbox read on its own
+        expect(page.emailAddress).toBe('fp@mesavo.cn')
+      },
+    })),
+  pageRead<InvoiceMuchPage>({
+    file: 'src/pages/order/invoice/invoice.ts',
+    call: 'getEmailAddress',
+    action: 'the mailbox of the request list, and its "重新读取"',
+    url: '/pages/order/invoice/much?orderId=NO9',
+    answers: { getOrderDetail: ok(ORDER), getInvoiceList: ok([]) },
+    retry: (page) => page.onGetEmail(),
+    failed: (page) => {
+      expect([page.emailFailed !== '', page.readFailed]).toEqual([true, ''])
+    },
   }),
 ]
