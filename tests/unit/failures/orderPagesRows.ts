@@ -11,6 +11,7 @@ import type CheckoutPage from '@/pages/order/checkout/index.page'
 import type ChangeDishPage from '@/pages/order/checkout/change-dish.page'
 import type OrderDetailPage from '@/pages/order/detail/index.page'
 import type OrderPayIndex from '@/pages/order/pay/index.page'
+import type OrderSearchPage from '@/pages/order/search/index.page'
 import type InvoiceAutoPage from '@/pages/order/invoice/auto.page'
 import type InvoiceMuchLookPage from '@/pages/order/invoice/much-look.page'
 import type InvoiceMuchPage from '@/pages/order/invoice/much.page'
@@ -496,4 +497,27 @@ export const INVOICE_READ_ROWS: ActionRow[] = [
       expect([page.emailFailed !== '', page.readFailed]).toEqual([true, ''])
     },
   }),
+]
+
+export const LIST_READ_ROWS: ActionRow[] = [
+  {
+    file: 'src/pages/order/search/index.page.ts',
+    action: 'onInput (a search once typing pauses) and reread',
+    call: 'getOrderList',
+    open: async (w) => {
+      await overFloor(w)
+      return go<OrderSearchPage>(w, '/pages/order/search/index')
+    },
+    act: (page: OrderSearchPage, w) => {
+      page.onInput('A01')
+      w.p.clock.advance(500)
+    },
+    retry: (page: OrderSearchPage) => page.reread(),
+    // a refusal ends the search as an empty reply does: "暂无订单"
+    refusalRan: (page: OrderSearchPage) => page.isEmpty,
+    kept: (page: OrderSearchPage) => {
+      expect(page.searchValue).toBe('A01')
+      expect(page.searchFailed).not.toBe('')
+    },
+  },
 ]
