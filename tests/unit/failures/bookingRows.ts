@@ -1,0 +1,247 @@
+// Reservations, table bookings, coupon write-offs and booking statistics, in the failure table.
+import { expect } from 'vitest'
+import { go, ok, overFloor, type ActionRow, type World } from './harness'
+import { setStore } from '@/store'
+import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT } from '@/pages/order/pre-order/detail.page'
+import type AddOrEditPreOder from '@/pages/order/pre-order/add-or-edit.page'
+
+const PRE_DETAIL = '/pages/order/pre-order/detail?preOrderId=R1'
+const RESERVATION = { id: 'R1', orderId: 'NO9', status: 1, confirmStatus: 0, diningTableType: 1 }
+const PRE_ORDER = { orderNo: 'NO9', orderCancelStatus: 0, actualAmount: 0, goodsGroupList: [] }
+
+/** The reservation detail of R1, read, with every action allowed. */
+async function preDetail(w: World, res: Record<string, unknown> = {}, order: Record<string, unknown> = {}): Promise<PreOrderDetailPage> {
+  setStore('vuex_permissionData', [PERMISSION_EDIT, PERMISSION_CONFIRM, PERMISSION_CANCEL])
+  w.answer('getPreOderDetail', ok({ ...RESERVATION, ...res }))
+  w.answer('getOrderDetail', ok({ ...PRE_ORDER, ...order }))
+  await overFloor(w)
+  return go<PreOrderDetailPage>(w, PRE_DETAIL)
+}
+
+const preDetailStays = (page: PreOrderDetailPage, w: World) => {
+  expect(w.routes().at(-1)).toBe('pages/order/pre-order/detail')
+  expect(page.acting).toBe(false)
+}
+
+const preDetailAction = (action: string, call: string, key: string, res = {}, order = {}): ActionRow<PreOrderDetailPage> => ({
+  file: 'src/pages/order/pre-order/detail.page.ts',
+  action,
+  call,
+  open: (w) => preDetail(w, res, order),
+  act: (page) => page.onAction(key as never),
+  kept: preDetailStays,
+})
+
+export const BOOKING_ROWS: ActionRow[] = [
+  preDetailAction('onAction confirm (确认预订)', 'postYesOrder', 'confirm'),
+  preDetailAction('onAction complete (完成订单)', 'postCompleteOrder', 'complete', { status: 4 }, { actualAmount: 50 }),
+  preDetailAction('onAction cancel (取消订单)', 'postQuitOrder', 'cancel', { status: 4 }),
+  {
+    file: 'src/pages/order/pre-order/detail.page.ts',
+    action: 'onRefuseSubmit (不同意 a cancellation)',
+    call: 'postShopCompleteCancelOrder',
+    open: async (w) => {
+      const page = await preDetail(w, {}, { orderCancelStatus: 2 })
+      page.onAction('refuse')
+      page.onReasonInput('菜已备好')
+      return page
+    },
+    act: (page: PreOrderDetailPage) => page.onRefuseSubmit(),
+    kept: (page: PreOrderDetailPage, w) => {
+      preDetailStays(page, w)
+      expect(page.showReason).toBe(true)
+      expect(page.reason).toBe('菜已备好')
+    },
+  },
+]
+
+BOOKING_ROWS.push(
+  {
+    file: 'src/pages/order/pre-order/detail.page.ts',
+    action: 'onLoad (the reservation read) and reread',
+    call: 'getPreOderDetail',
+    open: overFloor,
+    act: (_p, w) => w.p.nav.navigateTo(PRE_DETAIL),
+    retry: (_p, w) => w.top<PreOrderDetailPage>().reread(),
+    refusalSays: '查询订单失败',
+    // only a refusal hands the reservation back and leaves
+    refusalRan: (_p, w) => w.p.storage.get('preOrderId') === 'R1',
+    kept: (_p, w) => {
+      const page = w.top<PreOrderDetailPage>()
+      expect(w.routes().at(-1)).toBe('pages/order/pre-order/detail')
+      expect(page.readFailed).not.toBe('')
+      expect(page.actions).toEqual([])
+    },
+  },
+  {
+    file: 'src/pages/order/pre-order/detail.page.ts',
+    action: 'onLoad (the order read) and reread',
+    call: 'getOrderDetail',
+    open: async (w) => {
+      setStore('vuex_permissionData', [PERMISSION_EDIT, PERMISSION_CONFIRM, PERMISSION_CANCEL])
+      w.answer('getPreOderDetail', ok(RESERVATION))
+      return overFloor(w)
+    },
+    act: (_p, w) => w.p.nav.navigateTo(PRE_DETAIL),
+    retry: (_p, w) => w.top<PreOrderDetailPage>().reread(),
+    kept: (_p, w) => {
+      const page = w.top<PreOrderDetailPage>()
+      expect(page.readFailed).not.toBe('')
+      // no confirming of a reservation whose order is unknown
+      expect(page.actions).toEqual([])
+    },
+  },
+)
+
+// ---- the reservation form ----
+
+const FORM = '/pages/order/pre-order/add-or-edit'
+const MEALS = [
+  { mealId: 'm1', name: '午餐', startTime: '11:00', endTime: '14:00' },
+  { mealId: 'm2', name: '晚餐', startTime: '17:00', endTime: '21:00' },
+]
+const EDITED = {
+  id: 'R1', orderId: 'NO9', diningTableId: 'T1', diningTableName: 'A01', leastNumber: 2, maxNumber: 6, peopleNumber: 4,
+  reserveDate: '2026-03-11', reserveTimeId: 'm2', arriveTime: '2026-03-11 18:30:00', mealTime: '',
+  reserveTimeStart: '2026-03-11 17:00:00', reserveTimeEnd: '2026-03-11 21:00:00', customerName: '张三', customerSex: 1, customerTel: '13912345678',
+}
+
+/** The reservation form opened from the floor; `id` edits R1. */
+async function form(w: World, query = ''): Promise<AddOrEditPreOder> {
+  setStore('vuex_shopInfo', { reserveType: 0, shopSettlementMethod: 1, enableOrderDish: 1 })
+  w.answer('getShopMealTimeSolt', ok({ shopMealTime: MEALS, shop: 7 }))
+  w.answer('getPreOderDetail', ok(EDITED))
+  w.answer('postReservationTable', ok([]))
+  await overFloor(w)
+  return go<AddOrEditPreOder>(w, FORM + query)
+}
+
+/** A filled new reservation: one table, or three booths. */
+async function filledForm(w: World, multi: boolean): Promise<AddOrEditPreOder> {
+  const page = await form(w)
+  if (multi) {
+    page.onTypeChange(2)
+    page.onTableNumInput('3')
+    Object.assign(page.itemData, { diningTableTypeId: 'B1' })
+  } else {
+    Object.assign(page.itemData, { diningTableId: 'T1', peopleNumber: 4 })
+  }
+  page.onNameInput('张三')
+  page.onPhoneInput('13912345678')
+  return page
+}
+
+const formKept = (page: AddOrEditPreOder, w: World) => {
+  expect(w.routes().at(-1)).toBe('pages/order/pre-order/add-or-edit')
+  expect(page.saving).toBe(false)
+  expect(page.saved).toBe(false)
+  expect(page.itemData).toMatchObject({ customerName: '张三', customerTel: '13912345678' })
+}
+
+BOOKING_ROWS.push(
+  {
+    file: 'src/pages/order/pre-order/add-or-edit.page.ts',
+    action: 'onDone (a new single-table reservation)',
+    call: 'addNewPreOrderData',
+    open: (w) => filledForm(w, false),
+    act: (page: AddOrEditPreOder) => page.onDone(),
+    kept: formKept,
+  },
+  {
+    file: 'src/pages/order/pre-order/add-or-edit.page.ts',
+    action: 'onDone (a new reservation of several booths)',
+    call: 'addMultiNewPreOrderData',
+    open: (w) => filledForm(w, true),
+    act: (page: AddOrEditPreOder) => page.onDone(),
+    kept: (page: AddOrEditPreOder, w) => {
+      formKept(page, w)
+      expect(page.itemData.multiDiningTableNum).toBe('3')
+    },
+  },
+  {
+    file: 'src/pages/order/pre-order/add-or-edit.page.ts',
+    action: 'onDone (an edit)',
+    call: 'updatePreOderData',
+    open: async (w) => {
+      const page = await form(w, '?id=R1')
+      page.onNameInput('张三丰')
+      return page
+    },
+    act: (page: AddOrEditPreOder) => page.onDone(),
+    kept: (page: AddOrEditPreOder, w) => {
+      expect(w.routes().at(-1)).toBe('pages/order/pre-order/add-or-edit')
+      expect([page.saving, page.saved, page.itemData.customerName]).toEqual([false, false, '张三丰'])
+    },
+  },
+  {
+    file: 'src/pages/order/pre-order/add-or-edit.page.ts',
+    action: 'searchMembers (the typed phone)',
+    call: 'getSearchMembers',
+    open: async (w) => {
+      const page = await form(w)
+      page.itemData.customerTel = '13912345678'
+      return page
+    },
+    act: (page: AddOrEditPreOder) => page.searchMembers('13912345678'),
+    kept: (page: AddOrEditPreOder) => expect(page.itemData.customerTel).toBe('13912345678'),
+  },
+  {
+    file: 'src/pages/order/pre-order/add-or-edit.page.ts',
+    action: 'onSearch (a member picked from the matches)',
+    call: 'getCustomerConsumeInfo',
+    open: (w) => form(w),
+    act: (page: AddOrEditPreOder) => page.onSearch({ userId: 'U7', phone: '13912345678', name: '李四', sex: 2 } as never),
+    kept: (page: AddOrEditPreOder) => {
+      // the pick stands; only the customer's spending is missing
+      expect(page.itemData).toMatchObject({ customerTel: '13912345678', customerName: '李四', customerSex: 2 })
+    },
+  },
+  {
+    file: 'src/pages/order/pre-order/add-or-edit.page.ts',
+    action: 'onCancelDish (on to the booked table)',
+    call: 'getCurrentTableDetail',
+    open: async (w) => {
+      const page = await filledForm(w, false)
+      w.answer('addNewPreOrderData', ok({ orderId: 'NO9', diningTableId: 'T1' }))
+      await page.onDone()
+      // the dialog that asks whether to order dishes: "否"
+      await w.p.clock.advanceAsync(1600)
+      return page
+    },
+    act: (page: AddOrEditPreOder) => page.onCancelDish(),
+    kept: (page: AddOrEditPreOder, w) => {
+      expect(w.routes().at(-1)).toBe('pages/order/pre-order/add-or-edit')
+      expect([page.saved, page.tableReadFailed, page.goingOn]).toEqual([true, true, false])
+    },
+  },
+  {
+    file: 'src/pages/order/pre-order/reservationTime.ts',
+    action: 'getTimeSolt (the meal periods) and reread',
+    call: 'getShopMealTimeSolt',
+    open: async (w) => {
+      setStore('vuex_shopInfo', { reserveType: 0 })
+      return overFloor(w)
+    },
+    act: (_p, w) => w.p.nav.navigateTo(FORM),
+    retry: (_p, w) => w.top<AddOrEditPreOder>().reread(),
+    kept: (_p, w) => {
+      const page = w.top<AddOrEditPreOder>()
+      expect(page.readFailed).not.toBe('')
+      void page.onDone()
+      expect(w.calls('addNewPreOrderData')).toBe(0)
+    },
+  },
+  {
+    file: 'src/pages/order/pre-order/reservationTime.ts',
+    action: 'getTimeSolt (the default periods of a shop with none) and reread',
+    call: 'getBackendTimeSolt',
+    open: async (w) => {
+      setStore('vuex_shopInfo', { reserveType: 0 })
+      w.answer('getShopMealTimeSolt', ok({ shopMealTime: [], shop: 7 }))
+      return overFloor(w)
+    },
+    act: (_p, w) => w.p.nav.navigateTo(FORM),
+    retry: (_p, w) => w.top<AddOrEditPreOder>().reread(),
+    kept: (_p, w) => expect(w.top<AddOrEditPreOder>().readFailed).not.toBe(''),
+  },
+)
