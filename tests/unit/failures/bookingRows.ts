@@ -1,6 +1,6 @@
 // Reservations, table bookings, coupon write-offs and booking statistics, in the failure table.
 import { expect } from 'vitest'
-import { go, ok, overFloor, type ActionRow, type World } from './harness'
+import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import { setStore } from '@/store'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT } from '@/pages/order/pre-order/detail.page'
 import type AddOrEditPreOder from '@/pages/order/pre-order/add-or-edit.page'
@@ -244,4 +244,23 @@ BOOKING_ROWS.push(
     retry: (_p, w) => w.top<AddOrEditPreOder>().reread(),
     kept: (_p, w) => expect(w.top<AddOrEditPreOder>().readFailed).not.toBe(''),
   },
+)
+
+// ---- the form's pickers: an unread list is never an empty one ----
+
+const pickerRead = (file: string, call: string, url: string, list: string): ActionRow =>
+  pageRead<Record<string, unknown>>({
+    file: `src/pages/order/pre-order/${file}`,
+    call,
+    url,
+    failed: (page) => {
+      expect(page.loadFailed).not.toBe('')
+      expect(page[list]).toEqual([])
+    },
+  })
+
+BOOKING_ROWS.push(
+  pickerRead('select-period.page.ts', 'getShopMealTime', '/pages/order/pre-order/select-period?date=2026-03-11', 'periodList'),
+  pickerRead('select-seat.page.ts', 'getPreSeatTypeList', '/pages/order/pre-order/select-seat?time=2026-03-11%2018%3A30%3A00&num=3&timeId=m2&start=17%3A00&end=21%3A00&reserveDate=2026-03-11', 'seatList'),
+  pickerRead('select-table.page.ts', 'getShopDiningTableList', '/pages/order/pre-order/select-table?time=2026-03-11%2018%3A30%3A00&peopleNumbe=4&timeId=m2', 'tableList'),
 )
