@@ -3,6 +3,8 @@ import { expect } from 'vitest'
 import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import { setStore } from '@/store'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT } from '@/pages/order/pre-order/detail.page'
+import type TableBookPage from '@/pages/table/book/index.page'
+import type BookListPage from '@/pages/table/book-list/index.page'
 import type AddOrEditPreOder from '@/pages/order/pre-order/add-or-edit.page'
 
 const PRE_DETAIL = '/pages/order/pre-order/detail?preOrderId=R1'
@@ -263,4 +265,41 @@ BOOKING_ROWS.push(
   pickerRead('select-period.page.ts', 'getShopMealTime', '/pages/order/pre-order/select-period?date=2026-03-11', 'periodList'),
   pickerRead('select-seat.page.ts', 'getPreSeatTypeList', '/pages/order/pre-order/select-seat?time=2026-03-11%2018%3A30%3A00&num=3&timeId=m2&start=17%3A00&end=21%3A00&reserveDate=2026-03-11', 'seatList'),
   pickerRead('select-table.page.ts', 'getShopDiningTableList', '/pages/order/pre-order/select-table?time=2026-03-11%2018%3A30%3A00&peopleNumbe=4&timeId=m2', 'tableList'),
+)
+
+// ---- the floor's quick booking and a table's bookings ----
+
+const SLOT = { date: { value: '2026-03-10' }, time: { mealId: 'm2', name: '晚餐', startTime: '17:00', endTime: '21:00' } }
+
+BOOKING_ROWS.push(
+  {
+    file: 'src/pages/table/book/index.page.ts',
+    action: 'submit (预订)',
+    call: 'postBookTable',
+    open: async (w) => {
+      await overFloor(w)
+      w.p.storage.set('indexSelectTime', SLOT)
+      const page = await go<TableBookPage>(w, '/pages/table/book/index?tableId=T1&tableName=A01')
+      page.onInput(page.row('peopleNumber'), '4')
+      page.confirmPicker([1, 30])
+      page.onInput(page.row('customerName'), '张三')
+      page.onInput(page.row('customerTel'), '13912345678')
+      return page
+    },
+    act: (page: TableBookPage) => page.submit(),
+    kept: (page: TableBookPage, w) => {
+      expect(w.routes().at(-1)).toBe('pages/table/book/index')
+      expect(page.submitting).toBe(false)
+      expect(page.formData).toMatchObject({ peopleNumber: '4', customerName: '张三', customerTel: '13912345678', mealTime: '18:30' })
+    },
+  },
+  pageRead<BookListPage>({
+    file: 'src/pages/table/book-list/index.page.ts',
+    call: 'getBookList',
+    url: '/pages/table/book-list/index?tableId=T1&tableName=A01',
+    failed: (page) => {
+      expect(page.loadFailed).not.toBe('')
+      expect([page.bookList, page.loaded]).toEqual([[], false])
+    },
+  }),
 )
