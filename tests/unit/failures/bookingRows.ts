@@ -3,6 +3,10 @@ import { expect } from 'vitest'
 import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import { setStore } from '@/store'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT } from '@/pages/order/pre-order/detail.page'
+import type WriteCodePage from '@/pages/scan-code-result/write-code.page'
+import type WriteOffCouponMuch from '@/pages/write-off-coupon/much-coupon.page'
+import type WriteOffCouponIndex from '@/pages/write-off-coupon/index.page'
+import type WriteOffCouponUse from '@/pages/write-off-coupon/use-coupon.page'
 import type TableBookPage from '@/pages/table/book/index.page'
 import type BookListPage from '@/pages/table/book-list/index.page'
 import type AddOrEditPreOder from '@/pages/order/pre-order/add-or-edit.page'
@@ -302,4 +306,154 @@ BOOKING_ROWS.push(
       expect([page.bookList, page.loaded]).toEqual([[], false])
     },
   }),
+)
+
+// ---- coupons: the typed code, the verification of a dish coupon, the use of any other ----
+
+const COUPON_URL = '/pages/write-off-coupon/index?couponId=C1'
+const USE_URL = '/pages/write-off-coupon/use-coupon?couponId=C1'
+const DISH_COUPON = { userId: 'U1', couponName: '招牌菜券', allowOfflineUsing: 1, activityShopCouponDishes: [{ id: 'd1', dishId: 'D1', dishName: '剁椒鱼头', stockQuantity: 5 }] }
+const DINING = { orderNo: 'O1', orderStatus: 2, mealTimeTypeId: 'm2', diningTableId: 'T1', diningTableName: 'A01', orderVO: { isAvailable: true } }
+
+/** The coupon pages with the coupon and its orders answered. */
+async function couponPage<P>(w: World, url: string, orders: unknown[], today: unknown[] = []): Promise<P> {
+  w.answer('getCouponDetail', ok(DISH_COUPON))
+  w.answer('getCustomerOrderList', ok(orders))
+  w.answer('getCustomerUserIdForTodayList', ok(today))
+  await overFloor(w)
+  return go<P>(w, url)
+}
+
+const couponStays = (route: string, busy: (page: never) => boolean) => (page: never, w: World) => {
+  expect(w.routes().at(-1)).toBe(route)
+  expect(busy(page)).toBe(false)
+}
+
+/** Nothing of the coupon is written off, nor a table opened, after its read failed. */
+const noCouponWrite = (page: { readFailed: string }, w: World) => {
+  expect(page.readFailed).not.toBe('')
+  expect(w.calls('postWriteOffCoupon') + w.calls('postFreeOpenTable') + w.calls('postScanCodeOpenTable')).toBe(0)
+}
+
+const couponRead = <P extends { readFailed: string }>(file: string, call: string, url: string, answers: Record<string, unknown>, press: (page: P) => unknown, refusalGoesOn = false): ActionRow =>
+  pageRead<P>({
+    file: `src/pages/write-off-coupon/${file}`,
+    call,
+    url,
+    action: `onLoad (${call}) and reread`,
+    answers: Object.fromEntries(Object.entries(answers).map(([k, v]) => [k, ok(v)])),
+    // a refused coupon is a coupon with no dishes: its orders are still read
+    refusalRan: refusalGoesOn ? (page) => page.readFailed === '' : undefined,
+    failed: (page, w) => {
+      void press(page)
+      noCouponWrite(page, w)
+    },
+  })
+
+BOOKING_ROWS.push(
+  ...(['123456', '12345678'] as const).map((code): ActionRow<WriteCodePage> => ({
+    file: 'src/pages/scan-code-result/write-code.page.ts',
+    action: `confirm (a ${code.length}-character code)`,
+    call: code.length === 6 ? 'getWriteCodeOrderDetail' : 'getWriteCodeCouponDetail',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<WriteCodePage>(w, '/pages/scan-code-result/write-code')
+      page.onInput(code)
+      return page
+    },
+    act: (page) => page.confirm(),
+    kept: (page, w) => {
+      expect(w.routes().at(-1)).toBe('pages/scan-code-result/write-code')
+      expect([page.code, page.isConfirm]).toEqual([code, false])
+    },
+  })),
+  ...(['123456', '12345678'] as const).map((code) =>
+    pageRead<WriteOffCouponMuch>({
+      file: 'src/pages/write-off-coupon/much-coupon.page.ts',
+      call: code.length === 6 ? 'getWriteCodeOrderDetail' : 'getWriteCodeCouponDetail',
+      url: `/pages/write-off-coupon/much-coupon?code=${code}`,
+      action: `the matches of a ${code.length}-character code and reread`,
+      failed: (page) => {
+        expect(page.loadFailed).not.toBe('')
+        expect([page.orderList, page.couponList]).toEqual([[], []])
+      },
+    }),
+  ),
+  couponRead<WriteOffCouponIndex>('index.page.ts', 'getCouponDetail', COUPON_URL, { getCustomerOrderList: [] }, (p) => p.onConfirmWriteOff(), true),
+  couponRead<WriteOffCouponIndex>('index.page.ts', 'getCustomerOrderList', COUPON_URL, { getCouponDetail: DISH_COUPON, getCustomerUserIdForTodayList: [] }, (p) => p.onConfirmWriteOff()),
+  couponRead<WriteOffCouponIndex>('index.page.ts', 'getCustomerUserIdForTodayList', COUPON_URL, { getCouponDetail: DISH_COUPON, getCustomerOrderList: [] }, (p) => {
+    // the form a waiter might have filled meanwhile opens no table
+    p.peopleNumber = 4
+    p.selectedTable = { id: 'T5', name: 'A05' }
+    return p.onConfirmWriteOff()
+  }),
+  couponRead<WriteOffCouponUse>('use-coupon.page.ts', 'getCouponDetail', USE_URL, { getCustomerOrderList: [DINING] }, (p) => p.onConfirmOpenTable(), true),
+  couponRead<WriteOffCouponUse>('use-coupon.page.ts', 'getCustomerOrderList', USE_URL, { getCouponDetail: DISH_COUPON }, (p) => {
+    p.onPeopleInput('3')
+    p.selectedTable = { id: 'T5', name: 'A05' }
+    return p.onConfirmOpenTable()
+  }),
+  {
+    file: 'src/pages/write-off-coupon/index.page.ts',
+    action: 'onConfirmWriteOff (核销 on the customer\'s order)',
+    call: 'postWriteOffCoupon',
+    open: (w) => couponPage<WriteOffCouponIndex>(w, COUPON_URL, [DINING]),
+    act: (page: WriteOffCouponIndex) => page.onConfirmWriteOff(),
+    kept: (page: WriteOffCouponIndex, w) => {
+      couponStays('pages/write-off-coupon/index', (p: WriteOffCouponIndex) => p.busy)(page as never, w)
+      expect([page.selectOrder, page.dish]).toEqual([['O1'], ['d1']])
+    },
+  },
+  {
+    file: 'src/pages/write-off-coupon/index.page.ts',
+    action: 'onConfirmWriteOff (核销并开台 on a free table)',
+    call: 'postFreeOpenTable',
+    open: async (w) => {
+      const page = await couponPage<WriteOffCouponIndex>(w, COUPON_URL, [], [])
+      page.onConfirmPeople(4)
+      page.selectedTable = { id: 'T5', name: 'A05' }
+      page.remarks = '靠窗'
+      return page
+    },
+    act: (page: WriteOffCouponIndex) => page.onConfirmWriteOff(),
+    kept: (page: WriteOffCouponIndex, w) => {
+      couponStays('pages/write-off-coupon/index', (p: WriteOffCouponIndex) => p.busy)(page as never, w)
+      expect([page.writeStatus, page.peopleNumber, page.selectedTable.id, page.remarks]).toEqual([3, 4, 'T5', '靠窗'])
+    },
+  },
+  ...([
+    ['postWriteOffCoupon', '立即使用 on a running order', 2],
+    ['postScanCodeOpenTable', '使用券并开台 on a booked order', 5],
+  ] as const).map(([call, what, orderStatus]): ActionRow<WriteOffCouponUse> => ({
+    file: 'src/pages/write-off-coupon/use-coupon.page.ts',
+    action: `onConfirmOpenTable (${what})`,
+    call,
+    open: async (w) => {
+      const row = { ...DINING, orderNo: 'O2', orderStatus, orderPeopleNum: 4 }
+      const page = await couponPage<WriteOffCouponUse>(w, USE_URL, [row])
+      page.onOrderChange(row as never)
+      return page
+    },
+    act: (page) => page.onConfirmOpenTable(),
+    kept: (page, w) => {
+      couponStays('pages/write-off-coupon/use-coupon', (p: WriteOffCouponUse) => p.isOpenTable)(page as never, w)
+      expect(page.selectOrder).toEqual(['O2'])
+    },
+  })),
+  {
+    file: 'src/pages/write-off-coupon/use-coupon.page.ts',
+    action: 'onConfirmOpenTable (使用券并开台 on a free table)',
+    call: 'postFreeOpenTable',
+    open: async (w) => {
+      const page = await couponPage<WriteOffCouponUse>(w, USE_URL, [])
+      page.onPeopleInput('3')
+      page.selectedTable = { id: 'T5', name: 'A05' }
+      return page
+    },
+    act: (page: WriteOffCouponUse) => page.onConfirmOpenTable(),
+    kept: (page: WriteOffCouponUse, w) => {
+      couponStays('pages/write-off-coupon/use-coupon', (p: WriteOffCouponUse) => p.isOpenTable)(page as never, w)
+      expect([page.peopleNumber, page.selectedTable.id]).toEqual(['3', 'T5'])
+    },
+  },
 )
