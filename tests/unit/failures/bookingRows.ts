@@ -3,6 +3,8 @@ import { expect } from 'vitest'
 import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import { setStore } from '@/store'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT } from '@/pages/order/pre-order/detail.page'
+import { notifyCustomer, SEND_SMS, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
+import { Scope } from '@/platform/scope'
 import type WriteCodePage from '@/pages/scan-code-result/write-code.page'
 import type WriteOffCouponMuch from '@/pages/write-off-coupon/much-coupon.page'
 import type WriteOffCouponIndex from '@/pages/write-off-coupon/index.page'
@@ -456,4 +458,40 @@ BOOKING_ROWS.push(
       expect([page.peopleNumber, page.selectedTable.id]).toEqual(['3', 'T5'])
     },
   },
+)
+
+// ---- inviting the guest of a booking ----
+
+/** The notice flow of a booked order, with the dialog open and the staff phone chosen. */
+async function notice(w: World, sms = false): Promise<CustomerNotice> {
+  w.p.storage.set('userPhone', '13800138000')
+  await overFloor(w)
+  const n = notifyCustomer(new Scope(), () => ({ orderNo: 'NO9', contactsPhone: '13900139000', enableOrderDish: 1 }))
+  w.answer('getPhoneList', ok({ records: [] }))
+  await n.onSendUser()
+  if (sms) {
+    n.orderSendType = SEND_SMS
+    n.showSelectInviteModal = true
+  }
+  return n
+}
+
+const noticeRow = (action: string, call: string, act: (n: CustomerNotice) => unknown, kept: (n: CustomerNotice) => void, sms = false): ActionRow<CustomerNotice> => ({
+  file: 'src/components/zqb-customer-notice/notifyCustomer.ts',
+  action,
+  call,
+  open: (w) => notice(w, sms),
+  act,
+  kept,
+})
+
+BOOKING_ROWS.push(
+  // the screens that offer "通知客户" catch what the flow throws and log it
+  noticeRow('onSendUser (通知客户: the shop\'s phones)', 'getPhoneList', (n) => n.onSendUser().catch(() => undefined), (n) => expect(n.showModal).toBe(true)),
+  noticeRow('onShareWeiXin (确定: the invitation templates)', 'getInviteTempList', (n) => n.onShareWeiXin(), (n) => {
+    expect([n.showModal, n.showSelectInviteModal, n.callPhone.phone]).toEqual([true, false, '13800138000'])
+  }),
+  noticeRow('onConfrimInviteTemp (a template sent as a text message)', 'getSmsTemplateContent', (n) => n.onConfrimInviteTemp('T1'), (n) => {
+    expect([n.showSelectInviteModal, n.waiting]).toEqual([true, false])
+  }, true),
 )
