@@ -3,6 +3,8 @@ import { expect } from 'vitest'
 import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import { setStore } from '@/store'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT } from '@/pages/order/pre-order/detail.page'
+import ZqbSettingPreTable from '@/components/zqb-setting-pre-table/zqbSettingPreTable'
+import { createComponent } from '@/platform/component'
 import { notifyCustomer, SEND_SMS, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 import { Scope } from '@/platform/scope'
 import type WriteCodePage from '@/pages/scan-code-result/write-code.page'
@@ -494,4 +496,76 @@ BOOKING_ROWS.push(
   noticeRow('onConfrimInviteTemp (a template sent as a text message)', 'getSmsTemplateContent', (n) => n.onConfrimInviteTemp('T1'), (n) => {
     expect([n.showSelectInviteModal, n.waiting]).toEqual([true, false])
   }, true),
+)
+
+// ---- the set-as-reserved dialog of a table ----
+
+const PERIODS = { shopMealTime: [{ mealId: 'm2', name: '晚餐', startTime: '17:00', endTime: '21:00', isUse: 1 }, { mealId: 'm3', name: '夜宵', startTime: '22:00', endTime: '02:00', isUse: 1 }], shop: 7 }
+
+/** The dialog of table T1, not yet opened; `emitted` collects what it tells its screen. */
+function preTableDialog(emitted: string[] = []): ZqbSettingPreTable {
+  return createComponent(ZqbSettingPreTable, { show: true, itemData: { id: 'T1', name: '牡丹厅' }, tableType: 1 }, (e: string) => void emitted.push(e))
+}
+
+/** Nothing is saved over periods or blocks the dialog could not read. */
+const noBlocksSaved = (d: ZqbSettingPreTable, w: World) => {
+  expect(d.readFailed).not.toBe('')
+  void d.onConfirmNotPreTime()
+  expect(w.calls('postEditCanNotReservationTime')).toBe(0)
+}
+
+const emitted: string[] = []
+
+BOOKING_ROWS.push(
+  {
+    file: 'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts',
+    action: 'open (the meal periods) and reread',
+    call: 'getShopMealTimeSolt',
+    open: async (w) => {
+      await overFloor(w)
+      return preTableDialog()
+    },
+    act: (d: ZqbSettingPreTable) => d.open(),
+    retry: (d: ZqbSettingPreTable) => d.reread(),
+    // a refusal is told and the opening goes on with the periods held so far
+    refusalRan: (d: ZqbSettingPreTable) => d.readFailed === '',
+    kept: noBlocksSaved,
+  },
+  {
+    file: 'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts',
+    action: 'open (the date\'s blocks) and reread',
+    call: 'getBoxNotPreTime',
+    open: async (w) => {
+      w.answer('getShopMealTimeSolt', ok(PERIODS))
+      await overFloor(w)
+      return preTableDialog()
+    },
+    act: (d: ZqbSettingPreTable) => d.open(),
+    retry: (d: ZqbSettingPreTable) => d.reread(),
+    refusalRan: (d: ZqbSettingPreTable) => d.readFailed === '',
+    kept: noBlocksSaved,
+  },
+  {
+    file: 'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts',
+    action: 'onConfirmNotPreTime (确认)',
+    call: 'postEditCanNotReservationTime',
+    open: async (w) => {
+      w.answer('getShopMealTimeSolt', ok(PERIODS))
+      w.answer('getBoxNotPreTime', ok([{ reserveTimeId: 'm3', channel: 3 }]))
+      await overFloor(w)
+      emitted.length = 0
+      const d = preTableDialog(emitted)
+      await d.open()
+      // the whole day ticked
+      if (d.notPreTimeCheckStatus !== 2) d.onAllCheckedNotPreTime()
+      return d
+    },
+    act: (d: ZqbSettingPreTable) => d.onConfirmNotPreTime(),
+    kept: (d: ZqbSettingPreTable) => {
+      expect(d.busy).toBe(false)
+      // the whole day stays ticked for another try
+      expect(d.notPreTimeCheckStatus).toBe(2)
+      expect(emitted).toEqual([])
+    },
+  },
 )

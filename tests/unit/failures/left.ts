@@ -345,9 +345,6 @@ export const LEFT: Record<string, string> = {
   'src/components/zqb-invite-temp-canvas/zqbInviteTempCanvas.ts getFindShopBySId': READ,
   'src/components/zqb-invite-temp-canvas/zqbInviteTempCanvas.ts getBoothDetail': READ,
   'src/components/zqb-invite-temp-canvas/zqbInviteTempCanvas.ts getQueryById': READ,
-  'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts getHasPreDate': READ,
-  'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts getShopMealTimeSolt': READ,
-  'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts getBoxNotPreTime': READ,
-  'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts postEditCanNotReservationTime': WRITE,
+  'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts getHasPreDate': "the calendar's dots on days that hold bookings: the layer tells a failure, the calendar opens without dots and the blocks are still read and saved",
   'src/components/zqb-table-item/zqbTableItem.ts getTableDetail': READ,
 }
