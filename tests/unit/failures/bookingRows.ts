@@ -3,6 +3,10 @@ import { expect } from 'vitest'
 import { go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import { setStore } from '@/store'
 import PreOrderDetailPage, { PERMISSION_CANCEL, PERMISSION_CONFIRM, PERMISSION_EDIT } from '@/pages/order/pre-order/detail.page'
+import type DataIndex from '@/pages/data/index.page'
+import type { SectionKind } from '@/pages/data/sections'
+import type PreTableDetail from '@/pages/data/preTableDetail.page'
+import type PreTableStaffDetail from '@/pages/data/preTableStaffDetail.page'
 import ZqbSettingPreTable from '@/components/zqb-setting-pre-table/zqbSettingPreTable'
 import { createComponent } from '@/platform/component'
 import { notifyCustomer, SEND_SMS, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
@@ -566,6 +570,73 @@ BOOKING_ROWS.push(
       // the whole day stays ticked for another try
       expect(d.notPreTimeCheckStatus).toBe(2)
       expect(emitted).toEqual([])
+    },
+  },
+)
+
+// ---- the statistics tab and the booking statistics ----
+
+/** The tab's requests in the order it sends them, with the section each belongs to. */
+const TAB_CALLS: ReadonlyArray<readonly [string, SectionKind]> = [
+  ['getBusinessAmountV2', 'amount'],
+  ['getBusinessAmountListV2', 'amount'],
+  ['getOrderNumberTrend', 'orders'],
+  ['getDishSaleRate', 'rate'],
+  ['getDishSaleOrder', 'dish'],
+  ['getPreTableOrderTotal', 'total'],
+  ['getPreTableOrderData', 'trend'],
+  ['getPreTableStaffData', 'staff'],
+]
+
+/** Replies other than a record. */
+const TAB_REPLIES: Record<string, unknown> = { getBusinessAmountListV2: [], getDishSaleOrder: [], getPreTableOrderTotal: 3, getPreTableOrderData: [], getPreTableStaffData: [] }
+
+const STATS_RANGE = '?startDate=2026-03-01&endDate=2026-03-10'
+
+BOOKING_ROWS.push(
+  ...TAB_CALLS.map(([call, kind], i) =>
+    pageRead<DataIndex>({
+      file: 'src/pages/data/sections.ts',
+      call,
+      url: '/pages/data/index',
+      tab: true,
+      action: `the ${kind} section of the tab's load, and reread`,
+      // the figures read before it are answered
+      answers: Object.fromEntries(TAB_CALLS.slice(0, i).map(([c]) => [c, ok(c in TAB_REPLIES ? TAB_REPLIES[c] : {})])),
+      // a refusal keeps the section as it was and the load goes on
+      refusalRan: (page) => !page.isUnread(kind),
+      failed: (page) => {
+        // this section and every one after it are unread, never zeros; those before stand
+        expect(page.unread).toEqual(TAB_CALLS.slice(i).map(([, k]) => k).filter((k, j, all) => all.indexOf(k) === j))
+        expect(page.readFailed).not.toBe('')
+        expect(page.unreadOn(kind === 'total' || kind === 'trend' || kind === 'staff' ? 2 : 1)).toBe(true)
+      },
+    }),
+  ),
+  ...([
+    ['preTableDetail.page.ts', 'getPreTableDetail', '/pages/data/preTableDetail'],
+    ['preTableStaffDetail.page.ts', 'getPreTableStaffDetail', '/pages/data/preTableStaffDetail'],
+  ] as const).map(([file, call, url]) =>
+    pageRead<PreTableDetail | PreTableStaffDetail>({
+      file: `src/pages/data/${file}`,
+      call,
+      url: url + STATS_RANGE,
+      action: 'onData (the figures of the filter) and reread',
+      failed: (page) => expect(page.dataFailed).not.toBe(''),
+    }),
+  ),
+  {
+    file: 'src/pages/data/bookingFilter.ts',
+    action: 'onStaffData (the staff the filter suggests)',
+    call: 'getStaffUserList',
+    open: async (w) => {
+      await overFloor(w)
+      return go<PreTableDetail>(w, '/pages/data/preTableDetail' + STATS_RANGE)
+    },
+    act: (page: PreTableDetail) => page.onStaffData(),
+    kept: (page: PreTableDetail, w) => {
+      expect(w.routes().at(-1)).toBe('pages/data/preTableDetail')
+      expect(page.staffUserList).toEqual([])
     },
   },
 )
