@@ -600,7 +600,7 @@ BOOKING_ROWS.push(
       call,
       url: '/pages/data/index',
       tab: true,
-      action: `the ${kind} section of the tab's load, and reread`,
+      action: `the ${kind} section of the tab's load (${call}), and reread`,
       // the figures read before it are answered
       answers: Object.fromEntries(TAB_CALLS.slice(0, i).map(([c]) => [c, ok(c in TAB_REPLIES ? TAB_REPLIES[c] : {})])),
       // a refusal keeps the section as it was and the load goes on
