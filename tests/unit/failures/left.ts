@@ -7,7 +7,7 @@ export const READ = 'read, not driven yet'
 export const WRITE = 'write, not driven yet'
 
 export const LEFT: Record<string, string> = {
-  'src/pages/order/pre-order/reservationTime.ts postReservationTable': "the chosen table's booked periods, read again on each pick: the layer tells a failure, the earlier marks stay and the server still refuses a booked period on save",
+  'src/pages/order/pre-order/reservationTime.ts postReservationTable': "the booked-period marks of the chosen table, read again on each pick and after a failed save: the layer tells a failure and the earlier marks stay in force",
   'src/pages/auth/agreement/index.page.ts getAgreement': READ,
   'src/pages/auth/jw-pay/bank.page.ts getArea': READ,
   'src/pages/auth/jw-pay/bank.page.ts getOcrCertInfo': READ,
