@@ -124,7 +124,8 @@ export async function requestSmsCode<T>(countdown: Countdown, send: () => Promis
   } catch (err) {
     platform.ui.hideLoading()
     if (isRefusal(err)) {
-      toast(String(err.message || '验证码发送失败'))
+      // the layer has shown the refusal's own words already
+      if (!err.shown) toast(String(err.message || '验证码发送失败'))
       return null
     }
     log('code request failed', err)
