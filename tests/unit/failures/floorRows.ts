@@ -1,0 +1,349 @@
+// The floor, the scan, the search, the table's bookings and the ordering page's own writes and
+// reads, in the failure table.
+import { expect } from 'vitest'
+import { createComponent } from '@/platform/component'
+import { go, ok, overFloor, type ActionRow, type World } from './harness'
+import { tableDetailDefaults } from '@/pages/table/detail/mixins/index.mixins'
+import TableInProgressTemp from '@/pages/table/detail/components/TableInProgressTemp'
+import TableReservedTemp from '@/pages/table/detail/components/TableReservedTemp'
+import ZqbAddDishRemark from '@/components/zqb-add-dish-remark/zqbAddDishRemark'
+import { scanCodeData } from '@/pages/index/scan-result'
+import { dateText } from '@/utils/mealSlot'
+import type IndexPage from '@/pages/index/index.page'
+import type TableDetailListPage from '@/pages/table/detail/list.page'
+import type TableRelationPage from '@/pages/table/relation/index.page'
+import type AddTemporaryDishPage from '@/pages/dish/list/add-temporary-dish.page'
+
+const ORDER = { orderNo: 'NO9', id: 'O1', orderType: 1, orderStatus: 5, enableOrderDish: 1, waitPayAmount: 10, goodsGroupList: [] }
+const BOOKED = { ...ORDER, orderStatus: 1, orderType: 0, mealTimePeriodBeginTime: '2026-03-10 11:00:00' }
+
+/** The floor on top, read. */
+async function floor(w: World): Promise<IndexPage> {
+  await overFloor(w)
+  return w.top<IndexPage>()
+}
+
+/** The in-progress (or reserved) view of table T1 on its detail page, mounted. */
+async function view<T extends TableInProgressTemp | TableReservedTemp>(w: World, Ctor: new () => T, extra: Record<string, unknown> = {}): Promise<T> {
+  w.answer('getTableDetail', ok({ id: 'T1', name: 'A01', status: 3, orderId: 'NO9' }))
+  w.answer('getOrderDetail', ok(ORDER))
+  await overFloor(w)
+  await w.p.nav.navigateTo('/pages/table/detail/index?tableId=T1')
+  await w.p.clock.advanceAsync(10)
+  const v = createComponent(Ctor, { ...tableDetailDefaults(), isExpire: '', itemData: { id: 'T1', tableName: '大厅-A01' }, orderDetail: ORDER, ...extra } as never, () => undefined)
+  v.mounted()
+  await w.p.clock.advanceAsync(10)
+  return v
+}
+
+/** The bookings of idle table T1 for today's chosen period. */
+async function bookings(w: World): Promise<TableDetailListPage> {
+  w.p.storage.set('indexSelectTime', { date: { value: dateText(w.p.clock.now()) }, time: { mealId: 'M1', name: '午餐' } })
+  await overFloor(w)
+  return go<TableDetailListPage>(w, '/pages/table/detail/list?tableId=T1&status=1')
+}
+
+const onTop = (w: World, route: string) => expect(w.routes().at(-1)).toBe(route)
+
+/** A scan's failure: the floor stays, and no result page says the code is bad. */
+const scanKept = (_p: unknown, w: World) => onTop(w, 'pages/index/index')
+const resultOpened = (_p: unknown, w: World) => w.routes().includes('pages/scan-code-result/index')
+
+export const FLOOR_ROWS: ActionRow[] = [
+  // ---- the floor ----
+  {
+    file: 'src/pages/index/batchRelease.ts',
+    action: 'onRelieve (解除占用)',
+    call: 'postBatchRelieveReservation',
+    open: async (w) => {
+      const page = await floor(w)
+      page.onBatchRelieve()
+      await w.p.clock.advanceAsync(10)
+      page.selectTablePreIds = ['R1', 'R2']
+      return page
+    },
+    act: (page: IndexPage) => page.onRelieve(),
+    kept: (page: IndexPage) => {
+      expect([page.isBatchRelieve, page.selectTablePreIds, page.relieving]).toEqual([true, ['R1', 'R2'], false])
+    },
+  },
+  {
+    file: 'src/pages/index/shopSwitch.ts',
+    action: 'onChooseShop (切换门店)',
+    call: 'postMuchShopLoginNewToken',
+    open: floor,
+    act: (page: IndexPage) => page.onChooseShop({ id: 'u2', shopName: '湘味二店', cooperateStatus: 0 } as never),
+    kept: (page: IndexPage, w) => {
+      expect(page.switching).toBe(false)
+      expect((w.p.storage.get('lifeData') as Record<string, unknown>).vuex_shopId).toBe('s1')
+      onTop(w, 'pages/index/index')
+    },
+  },
+  // ---- the scan ----
+  {
+    file: 'src/pages/index/scan-result.ts',
+    action: 'scanCodeData (a table code)',
+    call: 'getCodeTableStatus',
+    open: overFloor,
+    act: () => scanCodeData({ result: 'https://m.example.cn/qr?code=QR1' }),
+    // the result page says why the code was refused
+    refusalSays: '',
+    refusalRan: resultOpened,
+    kept: scanKept,
+  },
+  {
+    file: 'src/pages/index/scan-result.ts',
+    action: 'scanCodeData (a table)',
+    call: 'getCurrentTableDetail',
+    open: overFloor,
+    act: () => scanCodeData({ result: 'https://m.example.cn/qr?tableId=T1' }),
+    // a refused table read goes on to the order and coupon the code carries (here none)
+    refusalSays: '',
+    refusalRan: resultOpened,
+    kept: scanKept,
+  },
+  {
+    file: 'src/pages/index/scan-result.ts',
+    action: 'scanCodeData (an order code)',
+    call: 'getOrderDetail',
+    open: overFloor,
+    act: () => scanCodeData({ result: 'NO9#123456' }),
+    refusalSays: '',
+    refusalRan: resultOpened,
+    kept: scanKept,
+  },
+  {
+    file: 'src/pages/index/scan-result.ts',
+    action: 'scanCodeData (a customer order code)',
+    call: 'postOpenTableCodeTest',
+    open: async (w) => {
+      w.answer('getOrderDetail', ok({ ...ORDER, orderType: 0, diningTableId: 'T1' }))
+      return overFloor(w)
+    },
+    act: () => scanCodeData({ result: 'NO9#123456' }),
+    refusalSays: '',
+    refusalRan: resultOpened,
+    kept: scanKept,
+  },
+  {
+    file: 'src/pages/index/scan-result.ts',
+    action: 'scanCodeData (a coupon)',
+    call: 'getCouponDetail',
+    open: overFloor,
+    act: () => scanCodeData({ result: 'https://m.example.cn/qr?couponId=C1' }),
+    refusalSays: '',
+    refusalRan: resultOpened,
+    kept: scanKept,
+  },
+  // ---- the table detail's views ----
+  {
+    file: 'src/pages/table/detail/mixins/index.mixins.ts',
+    action: 'confirmOpenTable (a scanned order)',
+    call: 'postScanCodeOpenTable',
+    open: async (w) => {
+      const v = await view(w, TableInProgressTemp, { isScanCode: 1 })
+      v.showOpenTable = true
+      return v
+    },
+    act: (v: TableInProgressTemp) => v.confirmOpenTable({ peopleNumber: 4, isWaitCall: false } as never),
+    kept: (v: TableInProgressTemp) => expect([v.showOpenTable, v.openBusy]).toEqual([true, false]),
+  },
+  {
+    file: 'src/pages/table/detail/mixins/index.mixins.ts',
+    action: 'confirmOpenTable (the booking lookup)',
+    call: 'getOrderIdToPerOrderId',
+    open: async (w) => {
+      const v = await view(w, TableInProgressTemp)
+      v.showOpenTable = true
+      return v
+    },
+    act: (v: TableInProgressTemp) => v.confirmOpenTable({ peopleNumber: 4, isWaitCall: false } as never),
+    // any failed lookup opens with the table's own booking, once
+    kept: (v: TableInProgressTemp, w) => {
+      expect([v.showOpenTable, v.openBusy]).toEqual([false, false])
+      expect(w.calls('postReservationOpenTable')).toBe(1)
+    },
+  },
+  {
+    file: 'src/pages/table/detail/components/TableReservedTemp.ts',
+    action: 'onConfirmPhone (开台码)',
+    call: 'postOpenTableCodeTest',
+    open: async (w) => {
+      const v = await view(w, TableReservedTemp, { orderDetail: BOOKED })
+      v.showOpenTableValidate = true
+      v.onInputCode('123456')
+      return v
+    },
+    act: (v: TableReservedTemp) => v.onConfirmPhone(),
+    kept: (v: TableReservedTemp) => expect([v.phone, v.showOpenTableValidate, v.showOpenTable, v.codeSending]).toEqual(['123456', true, false, false]),
+  },
+  {
+    file: 'src/pages/table/detail/components/TableReservedTemp.ts',
+    action: 'onCancleOrder (取消预订)',
+    call: 'postQuitOrder',
+    open: async (w) => {
+      const v = await view(w, TableReservedTemp, { orderDetail: BOOKED })
+      w.answer('getOrderIdToPerOrderId', ok({ id: 'R1' }))
+      v.onCancelOrder()
+      return v
+    },
+    act: (v: TableReservedTemp) => v.onCancleOrder(),
+    kept: (v: TableReservedTemp, w) => {
+      expect([v.showCancelOrderModal, v.cancelSending]).toEqual([true, false])
+      onTop(w, 'pages/table/detail/index')
+    },
+  },
+  {
+    file: 'src/pages/table/detail/components/TableReservedTemp.ts',
+    action: 'onCancleOrder (the booking lookup)',
+    call: 'getOrderIdToPerOrderId',
+    open: async (w) => {
+      const v = await view(w, TableReservedTemp, { orderDetail: BOOKED })
+      v.onCancelOrder()
+      return v
+    },
+    act: (v: TableReservedTemp) => v.onCancleOrder(),
+    kept: (v: TableReservedTemp, w) => {
+      expect([v.showCancelOrderModal, v.cancelSending]).toEqual([true, false])
+      expect(w.calls('postQuitOrder')).toBe(0)
+    },
+  },
+  {
+    file: 'src/pages/table/detail/components/TableReservedTemp.ts',
+    action: 'onUpdateOrder (修改订单)',
+    call: 'getOrderIdToPerOrderId',
+    open: (w) => view(w, TableReservedTemp, { orderDetail: BOOKED }),
+    act: (v: TableReservedTemp) => v.onUpdateOrder(),
+    kept: (_v, w) => onTop(w, 'pages/table/detail/index'),
+  },
+  // ---- a table's bookings ----
+  {
+    file: 'src/pages/table/detail/list.page.ts',
+    action: 'onConfirmLift (解除占用)',
+    call: 'postQuitOrder',
+    open: async (w) => {
+      const page = await bookings(w)
+      page.onLift({ id: 'R1', channel: 3 })
+      return page
+    },
+    act: (page: TableDetailListPage) => page.onConfirmLift(),
+    kept: (page: TableDetailListPage, w) => {
+      expect([page.showLift, page.liftBusy]).toEqual([true, false])
+      onTop(w, 'pages/table/detail/list')
+    },
+  },
+  {
+    file: 'src/pages/table/detail/reservationOpen.ts',
+    action: 'onConfirmOpen (a walk-in)',
+    call: 'postFreeOpenTable',
+    open: async (w) => {
+      const page = await bookings(w)
+      await page.onOpen({ free: true, id: '11111', orderId: '' })
+      return page
+    },
+    act: (page: TableDetailListPage) => page.onConfirmOpen({ peopleNumber: 4, isWaitCall: 0 } as never),
+    kept: (page: TableDetailListPage, w) => {
+      expect([page.showOpenTable, page.openBusy]).toEqual([true, false])
+      onTop(w, 'pages/table/detail/list')
+    },
+  },
+  {
+    file: 'src/pages/table/detail/reservationOpen.ts',
+    action: 'onConfirmOpen (a booking)',
+    call: 'postReservationOpenTable',
+    open: async (w) => {
+      const page = await bookings(w)
+      page.current = { id: 'R1', orderId: 'NO9' }
+      page.showOpenTable = true
+      return page
+    },
+    act: (page: TableDetailListPage) => page.onConfirmOpen({ peopleNumber: 4, isWaitCall: 0 } as never),
+    kept: (page: TableDetailListPage, w) => {
+      expect([page.showOpenTable, page.openBusy]).toEqual([true, false])
+      onTop(w, 'pages/table/detail/list')
+    },
+  },
+  {
+    file: 'src/pages/table/detail/reservationOpen.ts',
+    action: 'onOpen (the booking read)',
+    call: 'getOrderDetail',
+    open: bookings,
+    act: (page: TableDetailListPage) => page.onOpen({ id: 'R1', orderId: 'NO9' }),
+    kept: (page: TableDetailListPage) => {
+      expect([page.showOpenTable, page.showValidate, page.showDateTip, page.checkBusy]).toEqual([false, false, false, false])
+    },
+  },
+  {
+    file: 'src/pages/table/detail/reservationOpen.ts',
+    action: 'onVerify (开台码)',
+    call: 'postOpenTableCodeTest',
+    open: async (w) => {
+      const page = await bookings(w)
+      page.current = { id: 'R1', orderId: 'NO9' }
+      page.currentOrder = BOOKED as never
+      page.showValidate = true
+      page.onInputCode('123456')
+      return page
+    },
+    act: (page: TableDetailListPage) => page.onVerify(),
+    kept: (page: TableDetailListPage) => {
+      expect([page.code, page.showValidate, page.showOpenTable, page.codeBusy]).toEqual(['123456', true, false, false])
+    },
+  },
+  // ---- the relation page's write-off ----
+  {
+    file: 'src/pages/table/relation/writeOff.ts',
+    action: 'writeOffOrder (into a running order)',
+    call: 'postWriteOffOrder',
+    open: async (w) => {
+      w.answer('getShopDiningTableList', ok([{ id: 'T1', name: 'A01' }]))
+      w.answer('getTableDetail', ok({ id: 'T1', status: 3, orderId: 'NO9' }))
+      w.p.storage.set('useNum', '2')
+      await overFloor(w)
+      const page = await go<TableRelationPage>(w, '/pages/table/relation/index?orderId=W1', 400)
+      page.select(page.itemList[0])
+      return page
+    },
+    act: (page: TableRelationPage) => page.writeOffOrder(),
+    kept: (page: TableRelationPage, w) => {
+      expect([page.selectedId, page.busy]).toEqual(['T1', false])
+      onTop(w, 'pages/table/relation/index')
+    },
+  },
+  // ---- the ordering page ----
+  {
+    file: 'src/pages/dish/list/add-temporary-dish.page.ts',
+    action: 'onSave',
+    call: 'postAddAndEditDish',
+    open: async (w) => {
+      await overFloor(w)
+      const page = await go<AddTemporaryDishPage>(w, '/pages/dish/list/add-temporary-dish')
+      page.onSearch('凉拌木耳')
+      page.onPriceChange('12.5')
+      page.onSelectArea({ id: 'A1', processingArea: '凉菜' } as never)
+      await w.p.clock.advanceAsync(700)
+      return page
+    },
+    act: (page: AddTemporaryDishPage) => page.onSave(),
+    kept: (page: AddTemporaryDishPage, w) => {
+      expect([page.formData.dishName, page.priceText, page.formData.processingAreaId, page.saving]).toEqual(['凉拌木耳', '12.5', 'A1', false])
+      onTop(w, 'pages/dish/list/add-temporary-dish')
+    },
+  },
+  ...(['postUpdateDishRemark', 'postUpdateShopCartDishRemark'] as const).map((call): ActionRow => ({
+    file: 'src/components/zqb-add-dish-remark/zqbAddDishRemark.ts',
+    action: `onConfirm (${call === 'postUpdateDishRemark' ? 'an ordered dish' : 'a cart line'})`,
+    call,
+    open: async (w) => {
+      await overFloor(w)
+      const closed: unknown[] = []
+      const v = createComponent(ZqbAddDishRemark, { show: true, dishDetail: { id: 'L1', remark: '' }, isShopCartDish: call !== 'postUpdateDishRemark' }, (name, ...args) => {
+        if (name === 'cancel') closed.push(args)
+      })
+      v.onInput('少辣')
+      return Object.assign(v, { closed })
+    },
+    act: (v: ZqbAddDishRemark) => v.onConfirm(),
+    kept: (v: ZqbAddDishRemark & { closed: unknown[] }) => expect([v.remark, v.busy, v.closed]).toEqual(['少辣', false, []]),
+  })),
+]
