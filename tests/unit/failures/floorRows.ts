@@ -2,17 +2,21 @@
 // reads, in the failure table.
 import { expect } from 'vitest'
 import { createComponent } from '@/platform/component'
-import { go, ok, overFloor, type ActionRow, type World } from './harness'
+import { go, ok, overFloor, pageRead, refusedReply, type ActionRow, type World } from './harness'
 import { tableDetailDefaults } from '@/pages/table/detail/mixins/index.mixins'
 import TableInProgressTemp from '@/pages/table/detail/components/TableInProgressTemp'
 import TableReservedTemp from '@/pages/table/detail/components/TableReservedTemp'
 import ZqbAddDishRemark from '@/components/zqb-add-dish-remark/zqbAddDishRemark'
+import ZqbMealList from '@/pages/dish/list/parts/zqb-meal-list/zqbMealList'
+import { CODE_RETURN_BLOCKED_BY_COUPON } from '@/client/codes'
 import { scanCodeData } from '@/pages/index/scan-result'
 import { dateText } from '@/utils/mealSlot'
 import type IndexPage from '@/pages/index/index.page'
 import type TableDetailListPage from '@/pages/table/detail/list.page'
 import type TableRelationPage from '@/pages/table/relation/index.page'
 import type AddTemporaryDishPage from '@/pages/dish/list/add-temporary-dish.page'
+import type DishListPage from '@/pages/dish/list/index.page'
+import type QuitDishPage from '@/pages/dish/quit/index.page'
 
 const ORDER = { orderNo: 'NO9', id: 'O1', orderType: 1, orderStatus: 5, enableOrderDish: 1, waitPayAmount: 10, goodsGroupList: [] }
 const BOOKED = { ...ORDER, orderStatus: 1, orderType: 0, mealTimePeriodBeginTime: '2026-03-10 11:00:00' }
@@ -346,4 +350,109 @@ export const FLOOR_ROWS: ActionRow[] = [
     act: (v: ZqbAddDishRemark) => v.onConfirm(),
     kept: (v: ZqbAddDishRemark & { closed: unknown[] }) => expect([v.remark, v.busy, v.closed]).toEqual(['少辣', false, []]),
   })),
+]
+
+const MENU = '/pages/dish/list/index?orderId=O1'
+const MENU_READ = { getOrderDetail: ok(ORDER), getDishList: ok([]) }
+
+/** The ordering page of order O1, read. */
+async function menu(w: World): Promise<DishListPage> {
+  for (const [fn, reply] of Object.entries(MENU_READ)) w.answer(fn, reply)
+  await overFloor(w)
+  return go<DishListPage>(w, MENU)
+}
+
+/** The return page over a table detail, its return refused because a customer coupon blocks it. */
+async function blockedReturn(w: World): Promise<QuitDishPage> {
+  w.p.storage.set('opeartionDish', { dish: [{ id: 'L1', dishName: '红烧肉', quantity: 3, originalUnitPrice: 18.8, status: 5 }], orderId: 'NO9', orderType: 1 })
+  w.answer('postQuitDish', refusedReply(JSON.stringify({ couponId: 'CP1', shortfall: 12 }), CODE_RETURN_BLOCKED_BY_COUPON))
+  await overFloor(w)
+  await w.p.nav.navigateTo('/pages/table/detail/index?tableId=T1')
+  const page = await go<QuitDishPage>(w, '/pages/dish/quit/index?tableId=T1')
+  page.onRemarkInput('客人不要了')
+  return page
+}
+
+export const FLOOR_DISH_ROWS: ActionRow[] = [
+  pageRead<DishListPage>({
+    file: 'src/pages/dish/list/index.page.ts',
+    action: 'onShow (the order read) and rereadMenu',
+    call: 'getOrderDetail',
+    url: MENU,
+    answers: { getDishList: ok([]) },
+    retry: (page) => page.rereadMenu(),
+    // a refused order still reads the menu and the cart
+    refusalRan: (page) => page.menuFailed === '',
+    failed: (page, w) => {
+      expect(page.menuFailed).not.toBe('')
+      // nothing is read on an order that could not be read
+      expect(w.calls('getDishList')).toBe(0)
+    },
+  }),
+  pageRead<DishListPage>({
+    file: 'src/pages/dish/list/index.page.ts',
+    action: 'onShow (the cart read) and rereadMenu',
+    call: 'getOrderShoppingCart',
+    url: MENU,
+    answers: MENU_READ,
+    retry: (page) => page.rereadMenu(),
+    refusalRan: (page) => page.menuFailed === '',
+    failed: (page) => {
+      // an unread cart is not an empty one
+      expect(page.menuFailed).not.toBe('')
+      expect(page.shopCartTotal).toBe(0)
+    },
+  }),
+  {
+    file: 'src/pages/dish/list/index.page.ts',
+    action: 'detail (a dish tapped)',
+    call: 'getDishDetail',
+    open: menu,
+    act: (page: DishListPage) => page.detail({ id: 'D1', quantity: 0 }),
+    // a refused read still opens the popup
+    refusalRan: (page: DishListPage) => page.showDetail,
+    kept: (page: DishListPage, w) => {
+      expect(page.showDetail).toBe(false)
+      onTop(w, 'pages/dish/list/index')
+    },
+  },
+  {
+    file: 'src/pages/dish/list/index.page.ts',
+    action: 'emptyShoppingCart (清空购物车)',
+    call: 'getDeleteOrderShoppingCart',
+    open: async (w) => {
+      const page = await menu(w)
+      page.onOpenCart()
+      return page
+    },
+    act: (page: DishListPage) => page.emptyShoppingCart(),
+    kept: (page: DishListPage, w) => {
+      expect(page.showShoppingCart).toBe(true)
+      onTop(w, 'pages/dish/list/index')
+    },
+  },
+  {
+    file: 'src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts',
+    action: 'showSpecs (a set-meal dish\'s options)',
+    call: 'postDishSpecs',
+    open: async (w) => {
+      await menu(w)
+      return createComponent(ZqbMealList, { itemData: [] })
+    },
+    act: (v: ZqbMealList) => v.showSpecs({ dishId: 'C1', mainDishId: 'M1', defaultSpecification: '大份' } as never),
+    // a refusal leaves the picker open with nothing to choose
+    refusalRan: (v: ZqbMealList) => v.show,
+    kept: (v: ZqbMealList) => expect([v.show, v.dishSpecs]).toEqual([false, []]),
+  },
+  {
+    file: 'src/pages/dish/quit/index.page.ts',
+    action: 'confirm (the coupon a return would void)',
+    call: 'getCouponDetailV2',
+    open: blockedReturn,
+    act: (page: QuitDishPage) => page.confirm(),
+    kept: (page: QuitDishPage, w) => {
+      expect([page.showCancelCoupon, page.remark, page.sending]).toEqual([false, '客人不要了', false])
+      onTop(w, 'pages/dish/quit/index')
+    },
+  },
 ]
