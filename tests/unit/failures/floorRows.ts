@@ -3,6 +3,7 @@
 import { expect } from 'vitest'
 import { createComponent } from '@/platform/component'
 import { go, ok, overFloor, pageRead, refusedReply, type ActionRow, type World } from './harness'
+import type { FakeReply } from '@/platform/http'
 import { tableDetailDefaults } from '@/pages/table/detail/mixins/index.mixins'
 import TableInProgressTemp from '@/pages/table/detail/components/TableInProgressTemp'
 import TableReservedTemp from '@/pages/table/detail/components/TableReservedTemp'
@@ -453,6 +454,45 @@ export const FLOOR_DISH_ROWS: ActionRow[] = [
     kept: (page: QuitDishPage, w) => {
       expect([page.showCancelCoupon, page.remark, page.sending]).toEqual([false, '客人不要了', false])
       onTop(w, 'pages/dish/quit/index')
+    },
+  },
+]
+
+/** The floor read on launch: a failure with no answer says so in place of the tables. */
+function floorRead(call: string, answers: Record<string, FakeReply> = {}): ActionRow<null> {
+  return {
+    file: 'src/pages/index/index.page.ts',
+    action: 'onShow (the floor read) and reread',
+    call,
+    open: async (w) => {
+      for (const [fn, reply] of Object.entries(answers)) w.answer(fn, reply)
+      return null
+    },
+    act: (_p, w) => w.p.nav.reLaunch('/pages/index/index'),
+    retry: (_p, w) => w.top<IndexPage>().reread(),
+    // a refused reply keeps what is shown
+    refusalRan: (_p, w) => w.top<IndexPage>().tablesFailed === '',
+    kept: (_p, w) => {
+      const page = w.top<IndexPage>()
+      expect(page.tablesFailed).not.toBe('')
+      expect(page.itemList).toEqual([])
+    },
+  }
+}
+
+export const FLOOR_READ_ROWS: ActionRow[] = [
+  floorRead('getRealTimeTableList', { getShopMealTimeSolt: ok({ shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '10:00', endTime: '14:00' }] }) }),
+  floorRead('getShopMealTimeSolt'),
+  floorRead('getBackendTimeSolt'),
+  {
+    file: 'src/pages/index/index.page.ts',
+    action: 'onShopName (the shop picker)',
+    call: 'getUserShopList',
+    open: floor,
+    act: (page: IndexPage) => page.onShopName(),
+    kept: (page: IndexPage, w) => {
+      expect(page.showShopPicker).toBe(false)
+      onTop(w, 'pages/index/index')
     },
   },
 ]

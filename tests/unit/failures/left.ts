@@ -81,15 +81,15 @@ export const LEFT: Record<string, string> = {
   'src/pages/data/sections.ts getPreTableStaffData': READ,
   'src/pages/dish/list/add-temporary-dish.page.ts getQueryTemporaryDishes': READ,
   'src/pages/dish/list/add-temporary-dish.page.ts getShopProcessingArea': READ,
-  'src/pages/dish/list/parts/zqb-dish-detail/zqbDishDetail.ts getDishSellOutList': READ,
-  'src/pages/dish/parts/dishAction.ts getShopReason': READ,
+  'src/pages/dish/list/parts/zqb-dish-detail/zqbDishDetail.ts getDishSellOutList':
+    'the portions left of the open dish popup: the layer tells a failure once, the popup still works and the server checks the stock when the dish is added',
+  'src/pages/dish/parts/dishAction.ts getShopReason':
+    'the reason chips of the return and gift pages: the layer tells a failure once and the page keeps its default or typed reason; the return and gift themselves are rows',
   'src/pages/dish/roll/index.page.ts getRealTimeTableList': READ,
-  'src/pages/index/index.page.ts getRealTimeTableList': READ,
-  'src/pages/index/index.page.ts getHasPreDate': READ,
-  'src/pages/index/index.page.ts getShopMealTimeSolt': READ,
-  'src/pages/index/index.page.ts getBackendTimeSolt': READ,
-  'src/pages/index/index.page.ts getUserPermission': READ,
-  'src/pages/index/index.page.ts getUserShopList': READ,
+  'src/pages/index/index.page.ts getHasPreDate':
+    'the calendar\'s booking dots, read again with every floor load: the layer tells a failure once and the days of the last read stay',
+  'src/pages/index/index.page.ts getUserPermission':
+    'the rights behind \'增加预订\', read once the floor is drawn: the layer tells a failure once and the button stays hidden',
   'src/pages/message-modal/dish-auditing-modal.page.ts getOrderDetail': READ,
   'src/pages/message-modal/invice-order-modal.page.ts getOrderDetail': READ,
   'src/pages/message-modal/invice-order-modal.page.ts getOrderInvoiceInfo': READ,
@@ -321,13 +321,15 @@ export const LEFT: Record<string, string> = {
   'src/pages/table/book/index.page.ts getTableDetail': READ,
   'src/pages/table/book/index.page.ts postBookTable': WRITE,
   'src/pages/table/book-list/index.page.ts getBookList': READ,
-  'src/pages/table/detail/components/TableInProgressTemp.ts getShopReason': READ,
+  'src/pages/table/detail/components/TableInProgressTemp.ts getShopReason':
+    'the clearing reasons\' chips: the layer tells a failure once and the typed remark still goes with the clearing, which is a row',
   'src/pages/table/detail/index.page.ts getTablePreOrderNumber': READ,
   'src/pages/table/detail/list.page.ts getTableOrderList': READ,
   'src/pages/table/detail/list.page.ts getShopInfo': READ,
   'src/pages/table/detail/list.page.ts getUserPermission': READ,
   'src/pages/table/detail/list.page.ts getCurrentTableDetail': READ,
-  'src/pages/table/detail/mixins/index.mixins.ts getUserPermission': READ,
+  'src/pages/table/detail/mixins/index.mixins.ts getUserPermission':
+    'the rights behind the table view\'s buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
   'src/pages/table/relation/index.page.ts getShopDiningTableList': READ,
   'src/pages/table/relation/index.page.ts getTableAreaList': READ,
   'src/pages/table/turntable/index.page.ts getRealTimeTableList': READ,
