@@ -1,11 +1,11 @@
 // The floor, scan, booking and ordering actions driven with each failure.
 import { describe, expect, it } from 'vitest'
 import { drive, FAILURES, ok, overFloor, startWorld } from './harness'
-import { FLOOR_DISH_ROWS, FLOOR_READ_ROWS, FLOOR_ROWS } from './floorRows'
+import { FLOOR_DISH_ROWS, FLOOR_PAGE_ROWS, FLOOR_READ_ROWS, FLOOR_ROWS } from './floorRows'
 import type IndexPage from '@/pages/index/index.page'
 
 describe('the floor, the scan, the bookings and the ordering page: each failure of their reads and writes', () => {
-  for (const row of [...FLOOR_ROWS, ...FLOOR_DISH_ROWS, ...FLOOR_READ_ROWS]) {
+  for (const row of [...FLOOR_ROWS, ...FLOOR_DISH_ROWS, ...FLOOR_READ_ROWS, ...FLOOR_PAGE_ROWS]) {
     describe(`${row.file.replace('src/pages/', '')} ${row.action}`, () => {
       it.each(FAILURES)('%s', (kind) => drive(row, kind))
     })

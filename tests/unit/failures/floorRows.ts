@@ -496,3 +496,28 @@ export const FLOOR_READ_ROWS: ActionRow[] = [
     },
   },
 ]
+
+const BOOKINGS = '/pages/table/detail/list?tableId=T1&tableName=A01&status=1'
+
+export const FLOOR_PAGE_ROWS: ActionRow[] = [
+  pageRead<TableDetailListPage>({
+    file: 'src/pages/table/detail/list.page.ts',
+    action: 'onShow (the bookings read) and reread',
+    call: 'getTableOrderList',
+    url: BOOKINGS,
+    answers: { getCurrentTableDetail: ok({ id: 'T1', name: 'A01', status: 1 }) },
+    refusalRan: (page) => page.listFailed === '',
+    failed: (page) => {
+      expect(page.listFailed).not.toBe('')
+      // no walk-in card, so no "开台", on bookings that could not be read
+      expect(page.tableOrderList).toEqual([])
+    },
+  }),
+  pageRead<TableDetailListPage>({
+    file: 'src/pages/table/detail/list.page.ts',
+    action: 'onLoad (the table read) and reread',
+    call: 'getCurrentTableDetail',
+    url: BOOKINGS,
+    failed: (page) => expect([page.tableName, page.tableStatus]).toEqual(['A01', '1']),
+  }),
+]

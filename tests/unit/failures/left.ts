@@ -324,10 +324,10 @@ export const LEFT: Record<string, string> = {
   'src/pages/table/detail/components/TableInProgressTemp.ts getShopReason':
     'the clearing reasons\' chips: the layer tells a failure once and the typed remark still goes with the clearing, which is a row',
   'src/pages/table/detail/index.page.ts getTablePreOrderNumber': READ,
-  'src/pages/table/detail/list.page.ts getTableOrderList': READ,
-  'src/pages/table/detail/list.page.ts getShopInfo': READ,
-  'src/pages/table/detail/list.page.ts getUserPermission': READ,
-  'src/pages/table/detail/list.page.ts getCurrentTableDetail': READ,
+  'src/pages/table/detail/list.page.ts getShopInfo':
+    'the shop\'s arrival window behind the next guest\'s countdown: the layer tells a failure once and the page shows no countdown',
+  'src/pages/table/detail/list.page.ts getUserPermission':
+    'the rights behind the cards\' buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
   'src/pages/table/detail/mixins/index.mixins.ts getUserPermission':
     'the rights behind the table view\'s buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
   'src/pages/table/relation/index.page.ts getShopDiningTableList': READ,
