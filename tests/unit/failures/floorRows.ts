@@ -18,6 +18,7 @@ import type TableRelationPage from '@/pages/table/relation/index.page'
 import type AddTemporaryDishPage from '@/pages/dish/list/add-temporary-dish.page'
 import type DishListPage from '@/pages/dish/list/index.page'
 import type QuitDishPage from '@/pages/dish/quit/index.page'
+import type SearchPage from '@/pages/search/index.page'
 
 const ORDER = { orderNo: 'NO9', id: 'O1', orderType: 1, orderStatus: 5, enableOrderDish: 1, waitPayAmount: 10, goodsGroupList: [] }
 const BOOKED = { ...ORDER, orderStatus: 1, orderType: 0, mealTimePeriodBeginTime: '2026-03-10 11:00:00' }
@@ -521,3 +522,54 @@ export const FLOOR_PAGE_ROWS: ActionRow[] = [
     failed: (page) => expect([page.tableName, page.tableStatus]).toEqual(['A01', '1']),
   }),
 ]
+
+/** The search page of one type, with an earlier search of it answered. */
+async function searched(w: World, type: 1 | 2): Promise<SearchPage> {
+  await overFloor(w)
+  const page = await go<SearchPage>(w, '/pages/search/index')
+  page.onSearchType(type)
+  w.answer(type === 1 ? 'getSubscribeOpenTable' : 'getRealTimeTableList', type === 1
+    ? ok({ records: [{ id: 'R1', customerTel: '13900000000' }], pages: 1, current: 1 })
+    : ok({ diningTableAreas: [{ id: 'A1', diningTableHomePages: [{ id: 'T1', name: 'A01' }] }] }))
+  page.onInput(type === 1 ? '139' : 'A0')
+  await page.onSearch()
+  page.onInput(type === 1 ? '13912345678' : 'B1')
+  return page
+}
+
+FLOOR_PAGE_ROWS.push(
+  ...([[1, 'getSubscribeOpenTable', '13912345678'], [2, 'getRealTimeTableList', 'B1']] as const).map(([type, call, typed]): ActionRow => ({
+    file: 'src/pages/search/index.page.ts',
+    action: `onSearch (${type === 1 ? 'by phone' : 'by table name'})`,
+    call,
+    open: (w) => searched(w, type),
+    act: (page: SearchPage) => page.onSearch(),
+    // a refusal leaves the count of the last search
+    refusalRan: (page: SearchPage) => page.isSearch,
+    kept: (page: SearchPage, w) => {
+      // the text stays; no "0 条记录" and no results of the earlier text
+      expect([page.searchText, page.isSearch, page.number]).toEqual([typed, false, 0])
+      onTop(w, 'pages/search/index')
+    },
+  })),
+)
+
+FLOOR_PAGE_ROWS.push({
+  file: 'src/pages/table/relation/index.page.ts',
+  action: 'onLoad (the tables read) and reread',
+  call: 'getShopDiningTableList',
+  open: overFloor,
+  act: async (_p, w) => {
+    await w.p.nav.navigateTo('/pages/table/relation/index?qrCodeLink=QR1')
+    // the page reads its list 300 ms after it opens; the row reads it at once (the same one request),
+    // so that a time-out falls within the harness's 60 s
+    await w.top<TableRelationPage>().reread()
+  },
+  retry: (_p, w) => w.top<TableRelationPage>().reread(),
+  // a refusal keeps the list as it was
+  refusalRan: (_p, w) => w.top<TableRelationPage>().listFailed === '',
+  kept: (_p, w) => {
+    const page = w.top<TableRelationPage>()
+    expect([page.listFailed === '', page.itemList]).toEqual([false, []])
+  },
+})

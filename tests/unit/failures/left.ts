@@ -173,8 +173,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/order-popup/order-popup.page.ts postShopHasPreOrder': WRITE,
   'src/pages/scan-code-result/write-code.page.ts getWriteCodeCouponDetail': READ,
   'src/pages/scan-code-result/write-code.page.ts getWriteCodeOrderDetail': READ,
-  'src/pages/search/index.page.ts getSubscribeOpenTable': READ,
-  'src/pages/search/index.page.ts getRealTimeTableList': READ,
   'src/pages/settings/area/list.page.ts deleteAreaBatch': WRITE,
   'src/pages/settings/area/list.page.ts getShopDiningAreaList': READ,
   'src/pages/settings/area/list.page.ts postNewAreaData': WRITE,
@@ -330,8 +328,8 @@ export const LEFT: Record<string, string> = {
     'the rights behind the cards\' buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
   'src/pages/table/detail/mixins/index.mixins.ts getUserPermission':
     'the rights behind the table view\'s buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
-  'src/pages/table/relation/index.page.ts getShopDiningTableList': READ,
-  'src/pages/table/relation/index.page.ts getTableAreaList': READ,
+  'src/pages/table/relation/index.page.ts getTableAreaList':
+    'the area picker\'s columns: the layer tells a failure once and the picker still offers \'全部区域\', under which every table is listed',
   'src/pages/table/turntable/index.page.ts getRealTimeTableList': READ,
   'src/pages/table/turntable/index.page.ts getShopMealTimeSolt': READ,
   'src/pages/write-off-coupon/index.page.ts getCouponDetail': READ,
