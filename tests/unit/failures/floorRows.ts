@@ -19,6 +19,8 @@ import type AddTemporaryDishPage from '@/pages/dish/list/add-temporary-dish.page
 import type DishListPage from '@/pages/dish/list/index.page'
 import type QuitDishPage from '@/pages/dish/quit/index.page'
 import type SearchPage from '@/pages/search/index.page'
+import type TurnTablePage from '@/pages/table/turntable/index.page'
+import type RollDishPage from '@/pages/dish/roll/index.page'
 
 const ORDER = { orderNo: 'NO9', id: 'O1', orderType: 1, orderStatus: 5, enableOrderDish: 1, waitPayAmount: 10, goodsGroupList: [] }
 const BOOKED = { ...ORDER, orderStatus: 1, orderType: 0, mealTimePeriodBeginTime: '2026-03-10 11:00:00' }
@@ -573,3 +575,29 @@ FLOOR_PAGE_ROWS.push({
     expect([page.listFailed === '', page.itemList]).toEqual([false, []])
   },
 })
+
+const TURN = '/pages/table/turntable/index?tableId=T1&tableName=A01'
+const PERIOD = ok({ shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '10:00', endTime: '14:00' }] })
+
+FLOOR_PAGE_ROWS.push(
+  ...(['getShopMealTimeSolt', 'getRealTimeTableList'] as const).map((call) =>
+    pageRead<TurnTablePage>({
+      file: 'src/pages/table/turntable/index.page.ts',
+      action: `onLoad (the ${call === 'getRealTimeTableList' ? 'free tables' : 'periods'} read) and reread`,
+      call,
+      url: TURN,
+      answers: call === 'getRealTimeTableList' ? { getShopMealTimeSolt: PERIOD } : {},
+      // a refusal shows "暂无空闲桌台" or reads on with no periods, as it always has
+      refusalRan: (page) => page.tablesFailed === '',
+      failed: (page) => expect([page.tablesFailed === '', page.tableList]).toEqual([false, []]),
+    }),
+  ),
+  pageRead<RollDishPage>({
+    file: 'src/pages/dish/roll/index.page.ts',
+    action: 'onLoad (the tables read) and reread',
+    call: 'getRealTimeTableList',
+    url: '/pages/dish/roll/index?tableId=T1&tableName=A01',
+    refusalRan: (page) => page.tablesFailed === '',
+    failed: (page) => expect([page.tablesFailed === '', page.itemList]).toEqual([false, []]),
+  }),
+)

@@ -85,7 +85,6 @@ export const LEFT: Record<string, string> = {
     'the portions left of the open dish popup: the layer tells a failure once, the popup still works and the server checks the stock when the dish is added',
   'src/pages/dish/parts/dishAction.ts getShopReason':
     'the reason chips of the return and gift pages: the layer tells a failure once and the page keeps its default or typed reason; the return and gift themselves are rows',
-  'src/pages/dish/roll/index.page.ts getRealTimeTableList': READ,
   'src/pages/index/index.page.ts getHasPreDate':
     'the calendar\'s booking dots, read again with every floor load: the layer tells a failure once and the days of the last read stay',
   'src/pages/index/index.page.ts getUserPermission':
@@ -330,8 +329,6 @@ export const LEFT: Record<string, string> = {
     'the rights behind the table view\'s buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
   'src/pages/table/relation/index.page.ts getTableAreaList':
     'the area picker\'s columns: the layer tells a failure once and the picker still offers \'全部区域\', under which every table is listed',
-  'src/pages/table/turntable/index.page.ts getRealTimeTableList': READ,
-  'src/pages/table/turntable/index.page.ts getShopMealTimeSolt': READ,
   'src/pages/write-off-coupon/index.page.ts getCouponDetail': READ,
   'src/pages/write-off-coupon/index.page.ts getCustomerOrderList': READ,
   'src/pages/write-off-coupon/index.page.ts getCustomerUserIdForTodayList': READ,
