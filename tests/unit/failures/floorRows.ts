@@ -21,6 +21,7 @@ import type QuitDishPage from '@/pages/dish/quit/index.page'
 import type SearchPage from '@/pages/search/index.page'
 import type TurnTablePage from '@/pages/table/turntable/index.page'
 import type RollDishPage from '@/pages/dish/roll/index.page'
+import type CallDishPage from '@/pages/table/call-dish/index.page'
 
 const ORDER = { orderNo: 'NO9', id: 'O1', orderType: 1, orderStatus: 5, enableOrderDish: 1, waitPayAmount: 10, goodsGroupList: [] }
 const BOOKED = { ...ORDER, orderStatus: 1, orderType: 0, mealTimePeriodBeginTime: '2026-03-10 11:00:00' }
@@ -599,5 +600,34 @@ FLOOR_PAGE_ROWS.push(
     url: '/pages/dish/roll/index?tableId=T1&tableName=A01',
     refusalRan: (page) => page.tablesFailed === '',
     failed: (page) => expect([page.tablesFailed === '', page.itemList]).toEqual([false, []]),
+  }),
+)
+
+FLOOR_PAGE_ROWS.push(
+  pageRead<CallDishPage>({
+    file: 'src/pages/table/batchPickPage.ts',
+    action: 'onLoad (the order read of the call-up page) and reread',
+    call: 'getOrderDetail',
+    url: '/pages/table/call-dish/index?orderId=NO9',
+    // a refusal shows no dishes, as it always has
+    refusalRan: (page) => page.readFailed === '',
+    failed: (page) => expect([page.readFailed === '', page.orderDetail]).toEqual([false, {}]),
+  }),
+)
+
+FLOOR_PAGE_ROWS.push(
+  pageRead<AddTemporaryDishPage>({
+    file: 'src/pages/dish/list/add-temporary-dish.page.ts',
+    action: 'onLoad (the departments read) and onOpenPicker',
+    call: 'getShopProcessingArea',
+    url: '/pages/dish/list/add-temporary-dish',
+    retry: (page) => page.onOpenPicker(),
+    // a refusal leaves the picker empty, as it always has
+    refusalRan: (page) => page.areaFailed === '',
+    failed: (page) => {
+      expect(page.areaFailed).not.toBe('')
+      // the tap that reads them again opens no empty picker
+      expect(page.showPicker).toBe(false)
+    },
   }),
 )

@@ -79,8 +79,8 @@ export const LEFT: Record<string, string> = {
   'src/pages/data/sections.ts getPreTableOrderData': READ,
   'src/pages/data/sections.ts getPreTableOrderTotal': READ,
   'src/pages/data/sections.ts getPreTableStaffData': READ,
-  'src/pages/dish/list/add-temporary-dish.page.ts getQueryTemporaryDishes': READ,
-  'src/pages/dish/list/add-temporary-dish.page.ts getShopProcessingArea': READ,
+  'src/pages/dish/list/add-temporary-dish.page.ts getQueryTemporaryDishes':
+    'the list of earlier temporary dishes offered while a name is typed: the layer tells a failure once, the typed name stays and the dish is saved as typed',
   'src/pages/dish/list/parts/zqb-dish-detail/zqbDishDetail.ts getDishSellOutList':
     'the portions left of the open dish popup: the layer tells a failure once, the popup still works and the server checks the stock when the dish is added',
   'src/pages/dish/parts/dishAction.ts getShopReason':
@@ -314,13 +314,13 @@ export const LEFT: Record<string, string> = {
   'src/pages/settings/vip-manage/recharge.page.ts postVipRecharge': WRITE,
   'src/pages/settings/vip-manage/record.page.ts getVipIdForRecord': READ,
   'src/pages/settings/vip-manage/revoke.page.ts postCancelVipRecharge': WRITE,
-  'src/pages/table/batchPickPage.ts getOrderDetail': READ,
   'src/pages/table/book/index.page.ts getTableDetail': READ,
   'src/pages/table/book/index.page.ts postBookTable': WRITE,
   'src/pages/table/book-list/index.page.ts getBookList': READ,
   'src/pages/table/detail/components/TableInProgressTemp.ts getShopReason':
     'the clearing reasons\' chips: the layer tells a failure once and the typed remark still goes with the clearing, which is a row',
-  'src/pages/table/detail/index.page.ts getTablePreOrderNumber': READ,
+  'src/pages/table/detail/index.page.ts getTablePreOrderNumber':
+    'the count of the table\'s bookings on the detail\'s badge, read again with each load: the layer tells a failure once and the count shown stays; the table read itself is a row',
   'src/pages/table/detail/list.page.ts getShopInfo':
     'the shop\'s arrival window behind the next guest\'s countdown: the layer tells a failure once and the page shows no countdown',
   'src/pages/table/detail/list.page.ts getUserPermission':
