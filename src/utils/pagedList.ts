@@ -19,8 +19,12 @@ export class PagedList<T> {
   hasNext = true
   loadingStatus: LoadingStatus = 'loadmore'
   loading = false
-  /** The last load failed (the request layer told why): an unread list is not an empty one. */
-  failed = false
+  /** What the last load failed with (null when it did not): an unread list is not an empty one. */
+  error: unknown = null
+  /** The last load failed (the request layer told why). */
+  get failed(): boolean {
+    return this.error !== null
+  }
   private generation = 0
 
   /** Empties the list for a fresh start; a load still under way is forgotten. */
@@ -31,7 +35,7 @@ export class PagedList<T> {
     this.hasNext = true
     this.loading = false
     this.loadingStatus = 'loadmore'
-    this.failed = false
+    this.error = null
   }
 
   /** Fetches page `pageNo` and appends it; a failure changes nothing but the footer. */
@@ -40,16 +44,16 @@ export class PagedList<T> {
     this.loading = true
     this.loadingStatus = 'loading'
     let page: FetchedPage<T> | null = null
-    let failed = false
+    let error: unknown = null
     try {
       page = await fetch(this.pageNo)
-    } catch {
+    } catch (err) {
       page = null // reported by the request layer
-      failed = true
+      error = err
     }
     if (generation !== this.generation) return
     this.loading = false
-    this.failed = failed
+    this.error = error
     if (!page) {
       this.loadingStatus = 'nomore'
       return

@@ -1,23 +1,24 @@
-// Setup pages whose own read fails, in a phone browser against the sandbox: they say so, show no
-// empty list or zero balance in its place, and read again on a tap.
+// Setup pages whose own read fails, in a phone browser against the sandbox: the printer list and a
+// printer's form say so in place of "暂无打印机" or an empty form, offer no save or delete, and
+// show their data on "重新读取".
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
-import { LOGIN_ROUTE, loginByPassword, waitTop } from './harness'
-import { setupWallet } from '../../sandbox/wallet'
+import { loginByPassword, waitToast, waitTop, LOGIN_ROUTE } from './harness'
+import { printingOf } from '../../sandbox/printing'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'
-const BOOTHS = 'pages/settings/booth/management/list'
-const WALLET = 'pages/settings/finance/index'
-const BOOTH_READ = '**/wlq-diningtable/shop/dining_table/booth/list*'
-const BALANCE_READ = '**/wlq-financial/shop/shopCapital/getWalletCapital*'
+const PRINTER_LIST = 'pages/settings/printer/list'
+const PRINTER_FORM = 'pages/settings/printer/add-edit'
+const LIST_READ = '**/wlq-print/shop/printer/list*'
+const PRINTER_READ = '**/wlq-print/shop/printer/queryById*'
 
 const w = useSandboxApp(FLAGSHIP)
+const go = (page: Page, route: string) => page.evaluate((r) => (window as any).__mv.platform.nav.navigateTo('/' + r), route)
 const top = (page: Page) => page.locator('.mv-page').last()
-const open = (page: Page, route: string) => page.evaluate((r) => (window as any).__mv.platform.nav.navigateTo('/' + r), route)
 
-async function loggedIn(): Promise<Page> {
+async function openApp(): Promise<Page> {
   const { page } = await w.openPhone()
   await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
   await loginByPassword(page, { phone: OWNER, shop: FLAGSHIP })
@@ -25,34 +26,33 @@ async function loggedIn(): Promise<Page> {
 }
 
 describe('setup pages whose read fails', () => {
-  it('the booth list says it could not be read rather than "暂无数据", and shows the booths on "重新读取"', async () => {
-    const page = await loggedIn()
-    await page.route(BOOTH_READ, (route) => route.fulfill({ status: 500, body: '' }))
-    await open(page, BOOTHS)
-    await waitTop(page, BOOTHS)
-    const list = top(page)
-    await list.getByText('卡座读取失败').waitFor()
-    await expect(list.getByText('暂无数据').count()).resolves.toBe(0)
+  it('the printer list and a printer\'s form say they could not be read and show their data on "重新读取"', async () => {
+    const printer = printingOf(w.sb.control.state).printers.find((p) => p.shopId === w.shopId)!
+    const page = await openApp()
 
-    await page.unroute(BOOTH_READ)
-    await list.getByRole('button', { name: '重新读取' }).click()
-    await expect.poll(() => list.locator('.row').count()).toBeGreaterThan(0)
-    await expect(list.getByText('卡座读取失败').count()).resolves.toBe(0)
-  })
+    await page.route(LIST_READ, (route) => route.fulfill({ status: 500, body: '' }))
+    await go(page, PRINTER_LIST)
+    await waitTop(page, PRINTER_LIST)
+    await waitToast(page, '服务器错误')
+    await top(page).getByText('打印机读取失败：服务器错误').waitFor()
+    await expect(top(page).getByText('暂无打印机').count()).resolves.toBe(0)
+    await page.unroute(LIST_READ)
+    await top(page).getByRole('button', { name: '重新读取' }).click()
+    await top(page).getByText(String(printer.name), { exact: true }).waitFor()
 
-  it('the wallet never shows an unread balance as 0.00, and reads it again on a tap', async () => {
-    setupWallet(w.sb.control.state, { shopId: w.shopId, shopSettlementMethod: 5, balance: 8888.88 })
-    const page = await loggedIn()
-    await page.route(BALANCE_READ, (route) => route.fulfill({ status: 500, body: '' }))
-    await open(page, WALLET)
-    await waitTop(page, WALLET)
-    const wallet = top(page)
-    const failed = wallet.getByRole('button', { name: '余额读取失败，点击重新读取' })
-    await failed.waitFor()
-    await expect(wallet.locator('.balance').count()).resolves.toBe(0)
+    // no answer at all for the printer itself
+    await page.route(PRINTER_READ, (route) => route.abort())
+    await top(page).getByText(String(printer.name), { exact: true }).click()
+    await waitTop(page, PRINTER_FORM)
+    await top(page).getByText('打印机读取失败：网络错误,请检查网络').waitFor()
+    await expect(top(page).getByRole('button', { name: /^(保存|删除|打印测试)$/ }).count()).resolves.toBe(0)
+    await page.unroute(PRINTER_READ)
+    await top(page).getByRole('button', { name: '重新读取' }).click()
+    await expect.poll(() => top(page).locator('input').first().inputValue()).toBe(String(printer.name))
+    await expect(top(page).getByRole('button', { name: '保存' }).count()).resolves.toBe(1)
 
-    await page.unroute(BALANCE_READ)
-    await failed.click()
-    await expect.poll(() => wallet.locator('.balance').textContent()).toBe('8888.88')
+    // the way back takes a tap
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await waitTop(page, PRINTER_LIST)
   })
 })

@@ -637,7 +637,7 @@ export const BOOTH_ROWS: ActionRow[] = [
     url: WALLET,
     answers: { getShopAccount: ok({ balance: '88.00', frozenAmount: '0' }) },
     retry: (page) => page.getAccountList(1),
-    failed: (page) => expect([page.list.failed, page.balanceFailed, page.propertyData.balance]).toEqual([true, false, '88.00']),
+    failed: (page) => expect([page.list.failed !== '', page.balanceFailed, page.propertyData.balance]).toEqual([true, false, '88.00']),
   })),
   ...(['getCurrentShopRegisterStatus', 'getCurrentShopBankCard'] as const).map((call) => withOptions({
     file: 'src/pages/settings/finance/index.page.ts',

@@ -1,7 +1,7 @@
 // What the money pages share: the change record, its type table, the amount and fee
 // texts, the period of the date-range calendar and the paged change list.
 import type { PageResult } from '@/api/types/common'
-import { isAborted, isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 import type { WalletBalance, WalletChangeRecord } from '@/api/types/shop'
@@ -150,7 +150,7 @@ export function applyPeriod(
 
 type PageReply = PageResult<WalletChangeRecord> | null | undefined
 
-/** Tells a refusal the request layer kept quiet; it has reported every other failure. */
+/** Toasts the server's refusal unless the request layer showed it; it has reported any other failure. */
 export function tellRefusal(err: unknown): void {
   if (isRefusal(err)) toast(unshown(err))
 }
@@ -165,8 +165,8 @@ export class ChangeList {
   hasNext = false
   /** The list's loading state as the list control shows it. */
   loading = false
-  /** The last load failed: an unread list is not an empty one. */
-  failed = false
+  /** Why the latest page failed ('' once one was read): never drawn as an empty list. */
+  failed = ''
   private pending = false
 
   constructor(private readonly fetchPage: (pageNo: number) => Promise<PageReply>) {}
@@ -186,12 +186,11 @@ export class ChangeList {
       this.rows = restart ? records : [...this.rows, ...records]
       this.hasNext = Number(page?.pages) > Number(page?.current)
       this.pageNo = no + 1
-      this.failed = false
+      this.failed = ''
     } catch (err) {
       // the rows stay
-      if (!latest()) return
-      tellRefusal(err)
-      if (!isAborted(err)) this.failed = true
+      if (latest()) tellRefusal(err)
+      if (latest() && !isAborted(err)) this.failed = failureText(err)
     } finally {
       if (latest()) {
         this.pending = false
