@@ -31,13 +31,13 @@ describe('booth and wallet reads that fail', () => {
     await open(page, BOOTHS)
     await waitTop(page, BOOTHS)
     const list = top(page)
-    await list.getByText('卡座读取失败').waitFor()
+    await list.getByText('读取失败：服务器错误').waitFor()
     await expect(list.getByText('暂无数据').count()).resolves.toBe(0)
 
     await page.unroute(BOOTH_READ)
     await list.getByRole('button', { name: '重新读取' }).click()
     await expect.poll(() => list.locator('.row').count()).toBeGreaterThan(0)
-    await expect(list.getByText('卡座读取失败').count()).resolves.toBe(0)
+    await expect(list.getByText('读取失败：服务器错误').count()).resolves.toBe(0)
   })
 
   it('the wallet never shows an unread balance as 0.00, and reads it again on a tap', async () => {
