@@ -1,5 +1,5 @@
 // Manage mode of the setup lists: tick boxes, a three-state "全选" and a confirmed batch delete.
-import { isRefusal } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { text } from '@/utils/text'
 
@@ -69,8 +69,9 @@ export class ManageMode {
         await send(this.tickedIn(rows).join(','))
       } catch (err) {
         if (!isRefusal(err)) throw err
-        const refused = err
-        if (refused.message) toast(refused.message)
+        // shown once: the layer has shown the server's words unless the call kept them quiet
+        const message = unshown(err)
+        if (message) toast(message)
         return false
       }
       this.checked = []
