@@ -667,4 +667,19 @@ export const SETTINGS_ROWS: ActionRow[] = [
     },
   }),
   ...THUMBNAIL_ROWS,
+  {
+    file: 'src/pages/settings/stored-price/list.page.ts',
+    action: 'onPickerTime (another period\'s changes)',
+    call: 'getShopStoreDList',
+    open: (w) => opened<StoredPriceList>(w, '/pages/settings/stored-price/list', {
+      getShopStoreDList: { records: [{ id: 'C1', changeAmount: 50 }], current: 1, pages: 1 },
+    }),
+    act: (page: StoredPriceList) => page.onPickerTime(['2026-03-01', '2026-03-05']),
+    kept: (page: StoredPriceList) => {
+      // the day's rows are not shown as the new period's
+      expect(page.time).toContain('03月01日')
+      expect(page.storedRecordList).toEqual([])
+    },
+    noAnswer: (page: StoredPriceList) => expect(page.list.failed).not.toBe(''),
+  },
 ]
