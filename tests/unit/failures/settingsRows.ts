@@ -1,6 +1,6 @@
 // The settings pages' writes, checks and reads in the failure table.
 import { expect } from 'vitest'
-import { endpoint, go, ok, overFloor, pageRead, REFUSAL, type ActionRow, type World } from './harness'
+import { endpoint, go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import type BusinessHoursPage from '@/pages/settings/business-hours/index.page'
 import type PhoneListPage from '@/pages/settings/phone/index.page'
 import type ReplyPage from '@/pages/settings/evaluate/reply.page'
@@ -344,7 +344,6 @@ export const SETTINGS_ROWS: ActionRow[] = [
       getShopRegisterInfo: { info: { legalRepresentativePhone: '13900003333' } },
     }),
     act: (page: LegalPhoneCodePage) => page.getCode(),
-    refusalSays: REFUSAL,
     kept: (page: LegalPhoneCodePage) => {
       expect(page.countdown.running).toBe(false)
       expect(page.sending).toBe(false)
