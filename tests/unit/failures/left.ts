@@ -138,7 +138,6 @@ export const LEFT: Record<string, string> = {
   'src/pages/settings/booth/management/select-area.page.ts getShopDiningAreaList': READ,
   'src/pages/settings/booth/management/select-area.page.ts postNewAreaData': WRITE,
   'src/pages/settings/booth/management/select-category.page.ts getBoothCategoryAllList': READ,
-  'src/pages/settings/evaluate/reply.page.ts getEvaluateReplyList': 'the ready-made phrases offered beside the reply box: a failure is told by the request layer, the reply is typed by hand and what is typed is never touched',
   'src/pages/settings/finance/cash.page.ts getCurrentShopBankCard': READ,
   'src/pages/settings/finance/cash.page.ts getShopAccount': READ,
   'src/pages/settings/finance/cash.page.ts getWithdrawal': READ,

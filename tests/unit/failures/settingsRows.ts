@@ -681,4 +681,17 @@ export const SETTINGS_ROWS: ActionRow[] = [
     },
     noAnswer: (page: StoredPriceList) => expect(page.list.failed).not.toBe(''),
   },
+  pageRead({
+    file: 'src/pages/settings/evaluate/reply.page.ts',
+    call: 'getEvaluateReplyList',
+    url: '/pages/settings/evaluate/reply?id=C1&text=' + encodeURIComponent('谢谢惠顾'),
+    action: 'onLoad (the ready-made replies) and loadTemplates',
+    retry: (page: ReplyPage) => page.loadTemplates(),
+    refusalRan: (page: ReplyPage) => page.templatesFailed === '',
+    failed: (page: ReplyPage) => {
+      // the reply is still typed and saved by hand
+      expect(page.templatesFailed).not.toBe('')
+      expect(page.text).toBe('谢谢惠顾')
+    },
+  }),
 ]
