@@ -21,6 +21,10 @@ export class PagedList<T> {
   loading = false
   /** What the last load failed with (null when it did not): an unread list is not an empty one. */
   error: unknown = null
+  /** The last load failed (the request layer told why). */
+  get failed(): boolean {
+    return this.error !== null
+  }
   private generation = 0
 
   /** Empties the list for a fresh start; a load still under way is forgotten. */

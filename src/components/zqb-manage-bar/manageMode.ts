@@ -69,9 +69,8 @@ export class ManageMode {
         await send(this.tickedIn(rows).join(','))
       } catch (err) {
         if (!isRefusal(err)) throw err
-        // shown once: the layer has shown the server's words unless the call kept them quiet
-        const message = unshown(err)
-        if (message) toast(message)
+        // the layer has shown it unless the call kept it quiet
+        toast(unshown(err))
         return false
       }
       this.checked = []

@@ -1,7 +1,7 @@
 // What the money pages share: the change record, its type table, the amount and fee
 // texts, the period of the date-range calendar and the paged change list.
 import type { PageResult } from '@/api/types/common'
-import { failureText, isAborted, isNoAnswer, isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 import type { WalletBalance, WalletChangeRecord } from '@/api/types/shop'
@@ -165,7 +165,7 @@ export class ChangeList {
   hasNext = false
   /** The list's loading state as the list control shows it. */
   loading = false
-  /** Why the latest page had no answer ('' once one was read): never drawn as an empty list. */
+  /** Why the latest page failed ('' once one was read): never drawn as an empty list. */
   failed = ''
   private pending = false
 
@@ -190,7 +190,7 @@ export class ChangeList {
     } catch (err) {
       // the rows stay
       if (latest()) tellRefusal(err)
-      if (latest() && isNoAnswer(err) && !isAborted(err)) this.failed = failureText(err)
+      if (latest() && !isAborted(err)) this.failed = failureText(err)
     } finally {
       if (latest()) {
         this.pending = false
