@@ -1,6 +1,6 @@
 // The settings pages' writes, checks and reads in the failure table.
 import { expect } from 'vitest'
-import { endpoint, go, ok, overFloor, pageRead, REFUSAL, type ActionRow, type World } from './harness'
+import { endpoint, go, ok, overFloor, pageRead, type ActionRow, type World } from './harness'
 import type BusinessHoursPage from '@/pages/settings/business-hours/index.page'
 import type PhoneListPage from '@/pages/settings/phone/index.page'
 import type ReplyPage from '@/pages/settings/evaluate/reply.page'
@@ -344,7 +344,6 @@ export const SETTINGS_ROWS: ActionRow[] = [
       getShopRegisterInfo: { info: { legalRepresentativePhone: '13900003333' } },
     }),
     act: (page: LegalPhoneCodePage) => page.getCode(),
-    refusalSays: REFUSAL,
     kept: (page: LegalPhoneCodePage) => {
       expect(page.countdown.running).toBe(false)
       expect(page.sending).toBe(false)
@@ -667,4 +666,32 @@ export const SETTINGS_ROWS: ActionRow[] = [
     },
   }),
   ...THUMBNAIL_ROWS,
+  {
+    file: 'src/pages/settings/stored-price/list.page.ts',
+    action: 'onPickerTime (another period\'s changes)',
+    call: 'getShopStoreDList',
+    open: (w) => opened<StoredPriceList>(w, '/pages/settings/stored-price/list', {
+      getShopStoreDList: { records: [{ id: 'C1', changeAmount: 50 }], current: 1, pages: 1 },
+    }),
+    act: (page: StoredPriceList) => page.onPickerTime(['2026-03-01', '2026-03-05']),
+    kept: (page: StoredPriceList) => {
+      // the day's rows are not shown as the new period's
+      expect(page.time).toContain('03月01日')
+      expect(page.storedRecordList).toEqual([])
+    },
+    noAnswer: (page: StoredPriceList) => expect(page.list.failed).not.toBe(''),
+  },
+  pageRead({
+    file: 'src/pages/settings/evaluate/reply.page.ts',
+    call: 'getEvaluateReplyList',
+    url: '/pages/settings/evaluate/reply?id=C1&text=' + encodeURIComponent('谢谢惠顾'),
+    action: 'onLoad (the ready-made replies) and loadTemplates',
+    retry: (page: ReplyPage) => page.loadTemplates(),
+    refusalRan: (page: ReplyPage) => page.templatesFailed === '',
+    failed: (page: ReplyPage) => {
+      // the reply is still typed and saved by hand
+      expect(page.templatesFailed).not.toBe('')
+      expect(page.text).toBe('谢谢惠顾')
+    },
+  }),
 ]

@@ -78,7 +78,13 @@ export default class StoredPriceList extends Page {
   }
 
   onPickerTime(dates: string[]): void {
+    const before = `${this.startTimeRequest}~${this.endTimeRequest}`
     applyPeriod(this, dates)
+    // the rows of the period before are never shown under the new one, whatever its read brings
+    if (`${this.startTimeRequest}~${this.endTimeRequest}` !== before) {
+      this.list.rows = []
+      this.list.hasNext = false
+    }
   }
 
   onDetail(record: WalletChangeRecord): void {
