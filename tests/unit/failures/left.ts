@@ -326,6 +326,7 @@ export const LEFT: Record<string, string> = {
   'src/pages/table/detail/list.page.ts getUserPermission':
     'the rights behind the cards\' buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
   'src/pages/table/detail/mixins/index.mixins.ts getUserPermission':
+    'the rights behind the table view\'s controls: the layer tells a failure once and every control gated by them stays hidden, so nothing is offered without its right',
     'the rights behind the table view\'s buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
   'src/pages/table/relation/index.page.ts getTableAreaList':
     'the area picker\'s columns: the layer tells a failure once and the picker still offers \'全部区域\', under which every table is listed',
