@@ -23,7 +23,8 @@ import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
 import { BANK, dataMode, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
 import { bindRows, PhotoViews } from './rowValues'
-import { isRefusal, sayFailure } from '@/api/failure'
+import { failureText, isRefusal, sayFailure, unshown } from '@/api/failure'
+import { LEAVES } from '@/utils/write'
 import { logAt } from '@/utils/log'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { text as textOf } from '@/utils/text'
@@ -79,8 +80,13 @@ export default class RegisterDataPage extends Page {
   isSubmit = false
   showTip = false
   showUpdateBody = false
+  /** "变更主体" is asking whether the entity may change. */
+  askingEntityChange = false
   readonly idCardType = ID_CARD_TYPE
   loaded = false
+  /** Why the stored registration could not be read ("" once read): the form is not offered. */
+  readFailed = ''
+  rereading = false
 
   // editors
   shopTypePicker = false
@@ -114,7 +120,7 @@ export default class RegisterDataPage extends Page {
 
   /** Which bottom bar shows: none under review, the entity/edit buttons, or cancel and submit. */
   get bar(): 'none' | 'view' | 'edit' {
-    if (this.auditStatus === 1) return 'none'
+    if (this.readFailed || this.auditStatus === 1) return 'none'
     if (this.mode.view && !this.isUpdateStatus) return 'view'
     return 'edit'
   }
@@ -145,18 +151,8 @@ export default class RegisterDataPage extends Page {
 
   async onLoad(query: Query): Promise<void> {
     this.bindRows()
-    try {
-      const classes = await getShopClassList()
-      this.shopClassList = Array.isArray(classes) ? classes : []
-    } catch (err) {
-      this.onFailure('loading the merchant classes', err)
-    }
-    try {
-      const area = await getArea()
-      this.region.load(Array.isArray(area) ? area : [])
-    } catch (err) {
-      this.onFailure('loading the region tree', err)
-    }
+    await this.loadClasses()
+    await this.loadArea()
 
     this.update = query.update || DataMode.fresh
     const draft = keyStore.get('shopRegisterInfo') as unknown as RegistrationDraft | ''
@@ -166,8 +162,17 @@ export default class RegisterDataPage extends Page {
       this.formData = { ...initialForm(), ...deepCopy(draft.formData) }
       this.bindRows(true)
     }
+    await this.loadRecord()
+  }
+
+  /** The stored registration (in the modes that open on it), then the tags and the editing the mode starts. */
+  private async loadRecord(): Promise<void> {
     if (this.mode.loads) {
       await this.loadData()
+      if (this.readFailed) {
+        this.loaded = true
+        return
+      }
       const tags = this.row(Row.tags).value
       this.formData.cuisinesIds = (Array.isArray(tags) ? tags : []).map((t: FoodTag) => t?.id).filter((id: unknown) => !isEmpty(id))
     }
@@ -176,6 +181,32 @@ export default class RegisterDataPage extends Page {
     this.defFormList = deepCopy(this.formList)
     if (this.mode.startsEditing) this.openEditing(this.mode.startsEditing)
     this.loaded = true
+  }
+
+  /** "重新读取" after the stored registration could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', async () => {
+      this.readFailed = ''
+      await this.loadRecord()
+    })
+  }
+
+  private async loadClasses(): Promise<void> {
+    try {
+      const classes = await getShopClassList()
+      this.shopClassList = Array.isArray(classes) ? classes : []
+    } catch (err) {
+      this.onFailure('loading the merchant classes', err)
+    }
+  }
+
+  private async loadArea(): Promise<void> {
+    try {
+      const area = await getArea()
+      this.region.load(Array.isArray(area) ? area : [])
+    } catch (err) {
+      this.onFailure('loading the region tree', err)
+    }
   }
 
   async getFoodTags(): Promise<void> {
@@ -201,6 +232,8 @@ export default class RegisterDataPage extends Page {
     try {
       res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
     } catch (err) {
+      // without an answer the record is unknown: no form to change and send over it
+      if (!isRefusal(err)) this.readFailed = failureText(err)
       return this.onFailure('loading the registration', err)
     }
     const rec = isObject(res) ? res : null
@@ -296,14 +329,20 @@ export default class RegisterDataPage extends Page {
   }
 
   async onUpdateBody(): Promise<void> {
-    let res
-    try {
-      res = await getIsCanShopUpdateBody()
-    } catch (err) {
-      return this.onFailure('asking for the entity change', err)
-    }
-    if (res === true) void platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
-    else this.showUpdateBody = true
+    await this.write('askingEntityChange', async () => {
+      let res
+      try {
+        res = await getIsCanShopUpdateBody()
+      } catch (err) {
+        return this.onFailure('asking for the entity change', err)
+      }
+      if (res !== true) {
+        this.showUpdateBody = true
+        return
+      }
+      await platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
+      return LEAVES
+    })
   }
 
   onReason(): void {
@@ -441,6 +480,7 @@ export default class RegisterDataPage extends Page {
   }
 
   async submitForm(): Promise<void> {
+    if (this.readFailed) return
     if (this.businessLicenseCodeError) return toast(TEXT_CODE_ERROR)
     await this.write('isSubmit', async () => {
       await this.submitSteps()
@@ -496,7 +536,11 @@ export default class RegisterDataPage extends Page {
     if (row.name === 'reserveType') {
       if (this.mode.locked) this.reserveTypePicker = true
     } else if (row.name === 'certType') this.certTypePicker = true
-    else if (row.name === 'shopTypePicker') this.shopTypePicker = true
+    else if (row.name === 'shopTypePicker') {
+      // a class list that could not be read is asked for again
+      if (!this.shopClassList.length) void this.loadClasses()
+      this.shopTypePicker = true
+    }
   }
 
   async onShopTypePicker(cls?: MerchantClass): Promise<void> {
@@ -531,6 +575,7 @@ export default class RegisterDataPage extends Page {
 
   onClickPopup(row?: FormRow): void {
     if (row?.disabled) return
+    if (!this.foodTagList.length) void this.getFoodTags()
     this.showTagPopup = true
   }
 
@@ -568,6 +613,7 @@ export default class RegisterDataPage extends Page {
 
   onPickerArea(row: FormRow): void {
     if (row.disabled) return
+    if (!this.region.columns[0]?.length) void this.loadArea()
     this.cueerntOption = row
     this.region.show = true
   }
@@ -824,9 +870,9 @@ export default class RegisterDataPage extends Page {
   }
 
 
-  /** A failed load or write: the server's refusal shows its message, any other failure is logged. */
+  /** A failed load or write: a refusal the layer kept quiet shows its message, any other failure is logged (the layer said it). */
   private onFailure(what: string, err: unknown): void {
-    if (isRefusal(err)) toast(err.message)
+    if (isRefusal(err)) toast(unshown(err))
     else log(`${what} failed`, err)
   }
 }
