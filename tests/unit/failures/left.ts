@@ -44,7 +44,7 @@ export const LEFT: Record<string, string> = {
   'src/pages/table/detail/list.page.ts getUserPermission':
     'the rights behind the cards\' buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
   'src/pages/table/detail/mixins/index.mixins.ts getUserPermission':
-    'the rights behind the table view\'s buttons: the layer tells a failure once and the buttons that need a right stay hidden, so no write is offered without it',
+    'the rights behind the table view\'s controls: the layer tells a failure once and every control gated by them stays hidden, so nothing is offered without its right',
   'src/pages/table/relation/index.page.ts getTableAreaList':
     'the area picker\'s columns: the layer tells a failure once and the picker still offers \'全部区域\', under which every table is listed',
   'src/components/zqb-customer-notice/notifyCustomer.ts getSendWeChatAppToBackstage': 'tells the server a card was shared, once the share sheet has closed: nobody waits on it, a failure is logged and the share stands',
