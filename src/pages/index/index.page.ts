@@ -9,28 +9,7 @@ import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorR
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
 import { pausedNotice, pausedShopName } from '@/services/session/sessionPath'
-import {
-  DAY_MS,
-  INDEX_SELECT_TIME,
-  SELECTED_TABLE,
-  areaTables,
-  dateOptionOf,
-  dateText,
-  dayStart,
-  flag,
-  hasMealId,
-  isSlotOpenToday,
-  lastSlotOf,
-  selectedTableOf,
-  shiftDay,
-  shopDayOf,
-  slotBounds,
-  statusCountsOf,
-  tableFullName,
-  currentSlotOf,
-  writeCurrenTime,
-  type DateOption,
-} from '@/utils/mealSlot'
+import { SELECTED_TABLE, areaTables, flag, selectedTableOf, shopDayOf, statusCountsOf, tableFullName } from '@/utils/mealSlot'
 import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './settings'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
@@ -39,10 +18,9 @@ import { type ApiError, failureText, isAborted, isRefusal, unshown } from '@/api
 import { TEXT_NO_NETWORK } from '@/client'
 import { AreaStrip, areaIndexOf, type AreaIndexEntry } from './areaStrip'
 import { logOut, openRegisterData, registerState } from './registration'
+import { DayChoice, type Periods, type PickedDates } from './dayChoice'
 
 const log = logAt('src/pages/index/index.page.ts')
-
-type Slot = MealSlot | Record<string, never>
 
 export interface FloorTab {
   name: string
@@ -96,16 +74,8 @@ function failed(refused: ApiError): void {
 }
 
 export default class IndexPage extends Page {
-  dateOption: DateOption = { name: '今天', value: dateText(platform.clock.now()) }
-  timeSoltList: MealSlot[] = []
-  lastTimeSolt: Slot = {}
-  /**
-   * Whether `timeList` holds today's periods: set when they are worked out for the chosen day, so
-   * a day taken back from storage keeps the periods of the day they were worked out for.
-   */
-  private periodsOfToday = true
-  timeOption: Slot = {}
-  currenTime: Slot = {}
+  /** The day and meal period shown. */
+  readonly day = new DayChoice()
   currentTab: CurrentTab = { index: 0, id: null, name: '全部' }
   tableStatusNumber: NonNullable<TableFloorResult['statusGroups']> = []
   /** Server records, never made deeply reactive: each reply replaces the whole list. */
@@ -114,9 +84,6 @@ export default class IndexPage extends Page {
   isBatchRelieve = false
   /** Replaced on every change, never changed in place (the tile grids compare it by identity). */
   selectTablePreIds: string[] = []
-  shopDay = 15
-  MIN_DATE = platform.clock.now()
-  newDateTime = platform.clock.now()
   permissionData: string[] = []
   shopList: ShopListEntry[] = []
   showRegister = false
@@ -129,8 +96,6 @@ export default class IndexPage extends Page {
   rereading = false
 
   // overlays
-  showCalendar = false
-  showTimePicker = false
   showShopPicker = false
   showPauseNotice = false
   pauseShopName = ''
@@ -154,7 +119,7 @@ export default class IndexPage extends Page {
     this.scope.on('allUpdate', () => {
       void this.loadData()
     })
-    this.scope.on('onCurrentTime', () => this.onCurrentTime())
+    this.scope.on('onCurrentTime', () => this.day.setCurrentTime(platform.clock.now()))
     // the permissions gate only the booking button: read them once the floor is on screen, in a
     // task of their own after that frame's callbacks (the start-up's first-render mark among them)
     this.scope.add(platform.paint.afterPaint(() => void this.scope.timeout(() => void this.getPermission(), 0)))
@@ -172,7 +137,7 @@ export default class IndexPage extends Page {
   }
 
   onUnload(): void {
-    keyStore.remove(INDEX_SELECT_TIME)
+    this.day.forgetChoice()
     // the scope clears the timers
     this.refreshTimer = null
     this.strip.dropTimers()
@@ -213,10 +178,6 @@ export default class IndexPage extends Page {
     return status
   }
 
-  onCurrentTime(): void {
-    this.setCurrentTime(platform.clock.now())
-  }
-
   async getPermission(): Promise<void> {
     try {
       const res = await getUserPermission()
@@ -246,21 +207,11 @@ export default class IndexPage extends Page {
   async loadData(background = false): Promise<void> {
     if (!this.vuex_token || !this.vuex_shopId) return
     const latest = this.latest('load')
-    const now = platform.clock.now()
-    this.MIN_DATE = now
-    this.newDateTime = now
+    this.day.startLoad(platform.clock.now())
     try {
       const fresh = await this.readPeriods()
       if (!latest()) return
-      if (fresh) {
-        this.timeSoltList = fresh.list
-        this.shopDay = fresh.shopDay
-      }
-      this.lastTimeSolt = lastSlotOf(this.timeSoltList)
-      this.computeTimeList()
-      this.restoreChoice()
-      this.saveChoice()
-      this.setCurrentTime(this.newDateTime)
+      this.day.takePeriods(fresh)
     } catch (err) {
       log('loading the floor failed', err)
       if (latest()) this.readFailed(err, background)
@@ -277,7 +228,7 @@ export default class IndexPage extends Page {
   }
 
   /** The shop's periods, else the platform's defaults; null on a failed reply (the old ones stay). */
-  private async readPeriods(): Promise<{ list: MealSlot[]; shopDay: number } | null> {
+  private async readPeriods(): Promise<Periods | null> {
     let res: MealTimeResult | null
     try {
       res = await getShopMealTimeSolt({ shopId: this.vuex_shopId })
@@ -305,71 +256,11 @@ export default class IndexPage extends Page {
     })
   }
 
-  /** Every change of the chosen period goes through here: a period without id falls back. */
-  setTimeOption(slot: Slot | null | undefined): void {
-    if (hasMealId(slot)) {
-      this.timeOption = slot
-      return
-    }
-    this.timeOption = this.lastTimeSolt
-  }
-
-  /** Today's periods that are still open (each once). */
-  private get openToday(): MealSlot[] {
-    const all = this.timeSoltList
-    const now = this.newDateTime
-    return all.filter((s, i) => isSlotOpenToday(s, now) && all.indexOf(s) === i)
-  }
-
-  /** The periods the picker offers: today's open ones (else the last period), or all of another day's. */
-  get timeList(): MealSlot[] {
-    if (!this.periodsOfToday) return [...this.timeSoltList]
-    const open = this.openToday
-    return !open.length && hasMealId(this.lastTimeSolt) ? [this.lastTimeSolt] : open
-  }
-
-  /** Works out the picker's periods for the chosen day, and the default choice among them. */
-  computeTimeList(): void {
-    this.periodsOfToday = String(this.dateOption.name ?? '').includes('今天')
-    const first = this.periodsOfToday ? this.openToday[0] : this.timeSoltList[0]
-    this.setTimeOption(first ?? this.lastTimeSolt)
-  }
-
-  /** Takes back the day and period kept in `indexSelectTime` while they still lie ahead. */
-  restoreChoice(): void {
-    const stored: unknown = keyStore.get(INDEX_SELECT_TIME)
-    if (!isObject(stored) || !isObject(stored.date) || !isObject(stored.time)) return
-    if (!stored.date.value || !hasMealId(stored.time)) return
-    const now = this.newDateTime
-    const dayEnd = dayStart(String(stored.date.value)).getTime() + DAY_MS - 1000
-    if (!(dayEnd > now)) {
-      this.dateOption = dateOptionOf(dateText(now), now)
-      this.computeTimeList()
-      return
-    }
-    this.dateOption = { ...(stored.date as unknown as DateOption) }
-    const slot = stored.time as MealSlot
-    if (!this.timeSoltList.some((s) => s.mealId === slot.mealId)) {
-      this.setTimeOption(this.lastTimeSolt)
-      return
-    }
-    if (slotBounds(String(stored.date.value), slot).end.getTime() > now) this.setTimeOption({ ...slot })
-  }
-
-  saveChoice(): void {
-    keyStore.set(INDEX_SELECT_TIME, { date: this.dateOption, time: this.timeOption })
-  }
-
-  setCurrentTime(now: number): void {
-    this.currenTime = currentSlotOf(this.timeSoltList, lastSlotOf(this.timeSoltList), now)
-    writeCurrenTime(this.currenTime, now)
-  }
-
   // ---- the table list ----
 
   async getTableList(background = false): Promise<void> {
     const latest = this.latest('table')
-    if (!this.timeSoltList.length && keyStore.get('registerStatus') === 0) {
+    if (!this.day.timeSoltList.length && keyStore.get('registerStatus') === 0) {
       this.tableStatusNumber = []
       this.setItemList([])
       toast('还未设置用餐时段，请设置用餐时段')
@@ -377,8 +268,7 @@ export default class IndexPage extends Page {
     }
     const query: TableFloorQuery = {
       status: this.currentTab.id ?? undefined,
-      mealId: (this.timeOption as MealSlot).mealId || (this.lastTimeSolt as MealSlot).mealId || '',
-      reserveDate: this.dateOption.value || '',
+      ...this.day.tableQuery,
     }
     if (this.currentTab.id === null) delete query.status
     if (this.isBatchRelieve) query.channel = 3
@@ -422,7 +312,7 @@ export default class IndexPage extends Page {
       })
       if (!latest()) return
       const list = Array.isArray(res) ? res.filter((d): d is string => typeof d === 'string') : []
-      keyStore.set('preDateList', list)
+      this.day.keepPreDates(list)
     } catch (err) {
       log('reading booking days failed', err)
     }
@@ -462,34 +352,6 @@ export default class IndexPage extends Page {
 
   // ---- what the screen shows ----
 
-  get isToday(): boolean {
-    return this.dateOption.value === dateText(this.newDateTime) && (this.timeOption as MealSlot).mealId === (this.currenTime as MealSlot).mealId
-  }
-
-  /** "(当前)" after the period's name: today's current period while now lies inside it. */
-  get isCurrentMark(): boolean {
-    if (!this.isToday || !hasMealId(this.timeOption)) return false
-    const b = slotBounds(this.newDateTime, this.timeOption)
-    return this.newDateTime > b.start.getTime() && this.newDateTime < b.end.getTime()
-  }
-
-  get periodText(): string {
-    const name = (this.timeOption as MealSlot).name ?? ''
-    return this.isCurrentMark ? `${name}(当前)` : name
-  }
-
-  get dayText(): string {
-    return `${this.dateOption.value}(${this.dateOption.name ?? ''})`
-  }
-
-  get isPrevDisabled(): boolean {
-    return this.dateOption.value === dateText(platform.clock.now())
-  }
-
-  get maxDate(): number {
-    return this.MIN_DATE + (this.shopDay - 1) * DAY_MS
-  }
-
   get canAddReservation(): boolean {
     return this.permissionData.includes(ADD_RESERVATION_PERMISSION)
   }
@@ -506,7 +368,7 @@ export default class IndexPage extends Page {
       { name: `空闲(${c.idle})`, id: 1, leftDit: DOT_IDLE },
       { name: `已预订(${c.reserved})`, id: 2, leftDit: DOT_RESERVED },
     ]
-    if (this.isToday) tabs.push({ name: `进行中(${c.inProgress})`, id: 3, leftDit: DOT_IN_PROGRESS })
+    if (this.day.isToday) tabs.push({ name: `进行中(${c.inProgress})`, id: 3, leftDit: DOT_IN_PROGRESS })
     return tabs
   }
 
@@ -522,70 +384,33 @@ export default class IndexPage extends Page {
     return areaIndexOf(this.itemList)
   }
 
-  // ---- tabs, day and period ----
+  // ---- tabs, day and period (the choice itself is `day`) ----
 
   onTabClick(item: { index: number; id?: number | null | ''; name?: string }): void {
     this.currentTab = { index: item.index, id: item.id ?? null, name: item.name ?? '' }
     void this.getTableList()
   }
 
-  onOpenCalendar(): void {
-    this.showCalendar = true
-  }
-
-  onCloseCalendar(): void {
-    this.showCalendar = false
-  }
-
-  onConfirmDate(dates: (Date | number | string)[] | Date | null | undefined): void {
-    const list = Array.isArray(dates) ? dates : dates ? [dates] : []
-    const first = list[0]
-    const value = first === undefined ? dateText(platform.clock.now()) : typeof first === 'string' ? first : dateText(first instanceof Date ? first : new Date(first))
-    this.changeDay(value)
-    this.showCalendar = false
+  onConfirmDate(dates: PickedDates): void {
+    this.reloadIf(this.day.confirmDate(dates))
   }
 
   onPrevDay(): void {
-    if (this.isPrevDisabled) return
-    this.changeDay(shiftDay(this.dateOption.value, -1))
+    this.reloadIf(this.day.prevDay())
   }
 
   onNextDay(): void {
-    this.changeDay(shiftDay(this.dateOption.value, 1))
-  }
-
-  changeDay(value: string): void {
-    if (!value) return
-    this.dateOption = dateOptionOf(value, platform.clock.now())
-    this.computeTimeList()
-    this.saveChoice()
-    void this.getTableList()
-  }
-
-  onOpenTimePicker(): void {
-    this.showTimePicker = true
-  }
-
-  onCancelTime(): void {
-    this.showTimePicker = false
+    this.reloadIf(this.day.nextDay())
   }
 
   onConfirmTime(slot: MealSlot | null | undefined): void {
-    this.setTimeOption(slot)
-    this.saveChoice()
+    this.day.confirmTime(slot)
     void this.getTableList()
-    this.showTimePicker = false
   }
 
-  /** Days that hold reservations, as last read (kept in `preDateList`). */
-  get preDateList(): string[] {
-    const stored = keyStore.get('preDateList')
-    return Array.isArray(stored) ? stored : []
-  }
-
-  /** Days that hold reservations, for the calendar's dots. */
-  isPreDate(value: string): boolean {
-    return this.preDateList.includes(value)
+  /** A changed day reads its tables. */
+  private reloadIf(changed: boolean): void {
+    if (changed) void this.getTableList()
   }
 
   // ---- tiles ----
@@ -620,7 +445,7 @@ export default class IndexPage extends Page {
 
   /** After the set-as-reserved dialog saved. */
   onSettingPreRefresh(): void {
-    if (!this.vuex_token || !this.timeSoltList.length) return
+    if (!this.vuex_token || !this.day.timeSoltList.length) return
     const route = platform.nav.top?.route ?? ''
     if (!this.isTopPage && !route.includes('pages/order-popup/order-popup')) return
     void this.getTableList()
