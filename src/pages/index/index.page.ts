@@ -1,6 +1,6 @@
 // The live table floor: the shop's tables for one day and meal period, by area and status.
 import { markRaw } from 'vue'
-import { buildUrl, platform } from '@/platform'
+import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
@@ -9,7 +9,7 @@ import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorR
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
 import { pausedNotice, pausedShopName } from '@/services/session/sessionPath'
-import { SELECTED_TABLE, areaTables, flag, selectedTableOf, shopDayOf, statusCountsOf, tableFullName } from '@/utils/mealSlot'
+import { areaTables, shopDayOf, statusCountsOf } from '@/utils/mealSlot'
 import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './settings'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
@@ -19,6 +19,7 @@ import { TEXT_NO_NETWORK } from '@/client'
 import { AreaStrip, areaIndexOf, type AreaIndexEntry } from './areaStrip'
 import { logOut, openRegisterData, registerState } from './registration'
 import { DayChoice, type Periods, type PickedDates } from './dayChoice'
+import { openBookings, openTable, togglePick } from './tileActions'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -417,20 +418,8 @@ export default class IndexPage extends Page {
 
   onTableDetail(table: TableRecord): void {
     if (!table) return
-    if (this.isBatchRelieve) {
-      const id = table.tableReservationId
-      if (!id) return
-      const ids = this.selectTablePreIds
-      this.selectTablePreIds = ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]
-      return
-    }
-    const status = Number(table.status)
-    if (status === 3 || (status === 2 && flag(table.isMultiDiningTable))) {
-      void platform.nav.navigateTo(buildUrl('/pages/table/detail/index', { tableId: table.id }))
-      return
-    }
-    keyStore.set(SELECTED_TABLE, selectedTableOf(table))
-    void platform.nav.navigateTo(buildUrl('/pages/table/detail/list', { tableId: table.id, status: table.status ?? '' }))
+    if (this.isBatchRelieve) this.selectTablePreIds = togglePick(this.selectTablePreIds, table)
+    else openTable(table)
   }
 
   /** Keeps the table for the set-as-reserved dialog. */
@@ -453,7 +442,7 @@ export default class IndexPage extends Page {
   }
 
   onToBook(table: TableRecord): void {
-    void platform.nav.navigateTo(buildUrl('/pages/table/book-list/index', { tableId: table.id, tableName: tableFullName(table) }))
+    openBookings(table)
   }
 
   onSearch(): void {
