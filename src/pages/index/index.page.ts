@@ -1,23 +1,22 @@
 // The live table floor: the shop's tables for one day and meal period, by area and status.
 import { markRaw } from 'vue'
 import { platform } from '@/platform'
-import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
-import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt, getBackendTimeSolt, getUserPermission, getUserShopList } from '@/api/startup'
+import { getRealTimeTableList, getHasPreDate, getShopMealTimeSolt, getBackendTimeSolt, getUserPermission } from '@/api/startup'
 import type { AreaRecord, MealSlot, MealTimeResult, TableFloorQuery, TableFloorResult, TableRecord } from '@/api/types/table'
 import type { ShopListEntry } from '@/api/types/shop'
 import { inspectApkVersion } from '@/services/session/version'
-import { pausedNotice, pausedShopName } from '@/services/session/sessionPath'
 import { areaTables, shopDayOf, statusCountsOf } from '@/utils/mealSlot'
-import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './settings'
+import { ADD_RESERVATION_PERMISSION, REFRESH_MS } from './settings'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { type ApiError, failureText, isAborted, isRefusal, unshown } from '@/api/failure'
-import { TEXT_NO_NETWORK } from '@/client'
+import { type ApiError, failureText, isAborted, isRefusal } from '@/api/failure'
 import { AreaStrip, areaIndexOf, type AreaIndexEntry } from './areaStrip'
 import { logOut, openRegisterData, registerState } from './registration'
+import { loadBatchRelease, notLoaded } from './firstUse'
+import { ShopPicker } from './shopPicker'
 import { DayChoice, type Periods, type PickedDates } from './dayChoice'
 import { openBookings, openTable, togglePick } from './tileActions'
 
@@ -40,34 +39,10 @@ const DOT_IDLE = 'linear-gradient(135deg, #AFF1A3, #7BE17D)'
 const DOT_RESERVED = 'linear-gradient(135deg, #85BEFF, #5895F1)'
 const DOT_IN_PROGRESS = 'linear-gradient(135deg, #FFA05E, #FF5824)'
 
-/** Taps on the shop picker's overlay this soon after it opened are the shop name's double tap. */
-export const OVERLAY_GUARD_MS = 400
 /** A load that failed without a message of its own. */
 export const LOAD_FAILED = '加载失败，请下拉重试'
 
 const EMPTY_LIST: AreaRecord[] = markRaw([])
-
-/** A module reached by a tap only: loaded when first asked for, asked again after a failed load. */
-function onFirstUse<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null
-  return () => {
-    if (!loading) {
-      loading = load()
-      loading.catch(() => { loading = null })
-    }
-    return loading
-  }
-}
-// warmed when the mode or the picker opens, so the tap that needs them does not wait
-const loadBatchRelease = onFirstUse(() => import('./batchRelease'))
-const loadShopSwitch = onFirstUse(() => import('./shopSwitch'))
-
-/** The module of a tap could not be loaded: the tap did nothing, and says so. */
-function notLoaded(what: string, err: unknown): null {
-  log(`loading ${what} failed`, err)
-  toast(TEXT_NO_NETWORK)
-  return null
-}
 
 /** The page's own message for a refused load whose reply carries none (the client shows the others). */
 function failed(refused: ApiError): void {
@@ -86,7 +61,6 @@ export default class IndexPage extends Page {
   /** Replaced on every change, never changed in place (the tile grids compare it by identity). */
   selectTablePreIds: string[] = []
   permissionData: string[] = []
-  shopList: ShopListEntry[] = []
   showRegister = false
   holderHeight = 174
   scrollTop = 0
@@ -97,22 +71,16 @@ export default class IndexPage extends Page {
   rereading = false
 
   // overlays
-  showShopPicker = false
-  showPauseNotice = false
-  pauseShopName = ''
   showSettingPre = false
   settingPreTable: TableRecord | null = null
 
   readonly strip = new AreaStrip(this.scope)
 
-  readonly hotline = SERVICE_HOTLINE
+  /** The user's shops, to switch to. */
+  readonly shops = new ShopPicker()
 
-  private refreshTimer: TimerId | null = null
   checkingApk = false
   relieving = false
-  switching = false
-  private shopPickerOpenedAt = 0
-  private pickerAsked = false
 
   // ---- lifecycle ----
 
@@ -124,7 +92,7 @@ export default class IndexPage extends Page {
     // the permissions gate only the booking button: read them once the floor is on screen, in a
     // task of their own after that frame's callbacks (the start-up's first-render mark among them)
     this.scope.add(platform.paint.afterPaint(() => void this.scope.timeout(() => void this.getPermission(), 0)))
-    this.refreshTimer = this.scope.interval(() => this.onRefreshTick(), REFRESH_MS)
+    this.scope.interval(() => this.onRefreshTick(), REFRESH_MS)
   }
 
   onShow(): void {
@@ -140,7 +108,6 @@ export default class IndexPage extends Page {
   onUnload(): void {
     this.day.forgetChoice()
     // the scope clears the timers
-    this.refreshTimer = null
     this.strip.dropTimers()
   }
 
@@ -220,7 +187,7 @@ export default class IndexPage extends Page {
     }
     void this.getTableList(background)
     void this.getPreDate()
-    void this.getShopList(true)
+    void this.shops.getShopList(true)
     try {
       await this.checkVersion()
     } catch (err) {
@@ -316,38 +283,6 @@ export default class IndexPage extends Page {
       this.day.keepPreDates(list)
     } catch (err) {
       log('reading booking days failed', err)
-    }
-  }
-
-  /** The shops of the user; `silent` leaves the picker closed. */
-  async getShopList(silent: boolean): Promise<void> {
-    const latest = this.latest('shopList')
-    // A silent reload started after the tap must not swallow the tap's picker.
-    if (!silent) this.pickerAsked = true
-    try {
-      let res: ShopListEntry[]
-      try {
-        res = await getUserShopList()
-      } catch (err) {
-        if (!isRefusal(err)) throw err
-        const refused = err
-        if (!latest()) return
-        this.pickerAsked = false
-        toast(unshown(refused))
-        return
-      }
-      if (!latest()) return
-      const asked = this.pickerAsked
-      this.pickerAsked = false
-      this.shopList = Array.isArray(res) ? res : []
-      if (asked && this.shopList.length) {
-        this.shopPickerOpenedAt = platform.clock.now()
-        this.showShopPicker = true
-      }
-    } catch (err) {
-      log('reading the shop list failed', err)
-      // a tap that got no answer opens no picker when a later reload answers
-      if (latest()) this.pickerAsked = false
     }
   }
 
@@ -499,53 +434,8 @@ export default class IndexPage extends Page {
 
   // ---- shops ----
 
-  onShopName(): Promise<void> {
-    loadShopSwitch().catch((err: unknown) => log('loading shop switching failed', err))
-    return this.getShopList(false)
-  }
-
-  onCloseShopPicker(): void {
-    this.showShopPicker = false
-  }
-
-  /** A tap on the picker's overlay closes it, unless it is the second tap that opened it. */
-  onShopPickerOverlay(): void {
-    if (platform.clock.now() - this.shopPickerOpenedAt < OVERLAY_GUARD_MS) return
-    this.onCloseShopPicker()
-  }
-
-  get pauseText(): string {
-    return pausedNotice(this.pauseShopName)
-  }
-
-  async onChooseShop(row: ShopListEntry): Promise<void> {
-    if (!row) return
-    if (Number(row.cooperateStatus) === 1) {
-      this.showShopPicker = false
-      this.pauseShopName = pausedShopName(row.shopName)
-      this.showPauseNotice = true
-      return
-    }
-    await this.write('switching', async () => {
-      platform.ui.showLoading()
-      try {
-        const mod = await loadShopSwitch().catch((err: unknown) => notLoaded('shop switching', err))
-        if (mod) await mod.switchShop(this, row)
-      } catch (err) {
-        log('shop switch failed', err)
-      } finally {
-        this.showShopPicker = false
-        platform.ui.hideLoading()
-      }
-    })
-  }
-
-  onClosePauseNotice(): void {
-    this.showPauseNotice = false
-  }
-
-  onCallHotline(): void {
-    platform.phone.call(this.hotline).catch((err) => log('dialling failed', err))
+  onChooseShop(row: ShopListEntry): Promise<void> {
+    return this.shops.choose(row, { scope: this.scope, loadData: () => this.loadData() })
   }
 
   // ---- registration notice ----

@@ -396,8 +396,8 @@ describe('shop switch', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
     await page.onChooseShop({ id: '9', shopName: '二号店(已暂停合作)', cooperateStatus: 1 })
-    expect(page.showPauseNotice).toBe(true)
-    expect(page.pauseShopName).toBe('二号店')
+    expect(page.shops.showPauseNotice).toBe(true)
+    expect(page.shops.pauseShopName).toBe('二号店')
     expect(api.postMuchShopLoginNewToken).not.toHaveBeenCalled()
   })
 
@@ -408,7 +408,7 @@ describe('shop switch', () => {
     api.getMqttLogin.mockResolvedValue(ok({ clientId: '88', account: 'u', password: 'p' }))
     const login = vi.fn()
     p.bus.on('login', login)
-    page.showShopPicker = true
+    page.shops.showShopPicker = true
     await page.onChooseShop({ id: '9', shopName: '二号店' })
     expect(api.postMuchShopLoginNewToken).toHaveBeenCalledWith({ userId: '9', loginType: 1, noHideLoading: true })
     expect(store.state.vuex_token).toBe('tok2')
@@ -418,7 +418,7 @@ describe('shop switch', () => {
     expect((p.storage.get('mqttLogin') as { shopId: string }).shopId).toBe('6002')
     expect(login).toHaveBeenCalledTimes(1)
     expect(p.ui.lastToast).toBe('商家切换成功')
-    expect(page.showShopPicker).toBe(false)
+    expect(page.shops.showShopPicker).toBe(false)
     expect(p.ui.loadingShown).toBe(false)
     const n = api.getShopMealTimeSolt.mock.calls.length
     await p.clock.advanceAsync(1000)
@@ -449,10 +449,10 @@ describe('shop switch', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
     api.postMuchShopLoginNewToken.mockRejectedValue(fail())
-    page.showShopPicker = true
+    page.shops.showShopPicker = true
     await page.onChooseShop({ id: '9', shopName: '二号店' })
     expect(store.state.vuex_token).toBe('tok')
-    expect(page.showShopPicker).toBe(false)
+    expect(page.shops.showShopPicker).toBe(false)
     expect(api.getMqttLogin).not.toHaveBeenCalled()
   })
 })
@@ -542,14 +542,14 @@ describe('hardening', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     api.getUserShopList.mockResolvedValue(ok([{ id: '9', shopName: '二号店' }]))
     const page = await openFloor()
-    await page.onShopName()
-    expect(page.showShopPicker).toBe(true)
+    await page.shops.onShopName()
+    expect(page.shops.showShopPicker).toBe(true)
     await p.clock.advanceAsync(30)
-    page.onShopPickerOverlay()
-    expect(page.showShopPicker).toBe(true)
+    page.shops.onShopPickerOverlay()
+    expect(page.shops.showShopPicker).toBe(true)
     await p.clock.advanceAsync(1000)
-    page.onShopPickerOverlay()
-    expect(page.showShopPicker).toBe(false)
+    page.shops.onShopPickerOverlay()
+    expect(page.shops.showShopPicker).toBe(false)
   })
 
   it('leaves no timer behind after unload', async () => {
@@ -578,12 +578,12 @@ describe('shop picker', () => {
     const page = await openFloor()
     const tap = deferredReply()
     api.getUserShopList.mockReturnValueOnce(tap.promise).mockResolvedValueOnce(ok([{ id: '9', shopName: '二号店' }]))
-    const asked = page.onShopName()
-    const silent = page.getShopList(true)
+    const asked = page.shops.onShopName()
+    const silent = page.shops.getShopList(true)
     await silent
     tap.resolve(ok([{ id: '9', shopName: '二号店' }]))
     await asked
-    expect(page.showShopPicker).toBe(true)
+    expect(page.shops.showShopPicker).toBe(true)
   })
 })
 

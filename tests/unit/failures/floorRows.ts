@@ -83,7 +83,7 @@ export const FLOOR_ROWS: ActionRow[] = [
     open: floor,
     act: (page: IndexPage) => page.onChooseShop({ id: 'u2', shopName: '湘味二店', cooperateStatus: 0 } as never),
     kept: (page: IndexPage, w) => {
-      expect(page.switching).toBe(false)
+      expect(page.shops.switching).toBe(false)
       expect((w.p.storage.get('lifeData') as Record<string, unknown>).vuex_shopId).toBe('s1')
       onTop(w, 'pages/index/index')
     },
@@ -489,13 +489,13 @@ export const FLOOR_READ_ROWS: ActionRow[] = [
   floorRead('getShopMealTimeSolt'),
   floorRead('getBackendTimeSolt'),
   {
-    file: 'src/pages/index/index.page.ts',
+    file: 'src/pages/index/shopPicker.ts',
     action: 'onShopName (the shop picker)',
     call: 'getUserShopList',
     open: floor,
-    act: (page: IndexPage) => page.onShopName(),
+    act: (page: IndexPage) => page.shops.onShopName(),
     kept: (page: IndexPage, w) => {
-      expect(page.showShopPicker).toBe(false)
+      expect(page.shops.showShopPicker).toBe(false)
       onTop(w, 'pages/index/index')
     },
   },
