@@ -15,10 +15,10 @@ import { logAt } from '@/utils/log'
 import { type ApiError, failureText, isAborted, isRefusal } from '@/api/failure'
 import { AreaStrip, areaIndexOf, type AreaIndexEntry } from './areaStrip'
 import { logOut, openRegisterData, registerState } from './registration'
-import { loadBatchRelease, notLoaded } from './firstUse'
+import { BatchPick } from './batchPick'
 import { ShopPicker } from './shopPicker'
 import { DayChoice, type Periods, type PickedDates } from './dayChoice'
-import { openBookings, openTable, togglePick } from './tileActions'
+import { openBookings, openTable } from './tileActions'
 
 const log = logAt('src/pages/index/index.page.ts')
 
@@ -56,10 +56,6 @@ export default class IndexPage extends Page {
   tableStatusNumber: NonNullable<TableFloorResult['statusGroups']> = []
   /** Server records, never made deeply reactive: each reply replaces the whole list. */
   itemList: AreaRecord[] = EMPTY_LIST
-  shopSetNum = 0
-  isBatchRelieve = false
-  /** Replaced on every change, never changed in place (the tile grids compare it by identity). */
-  selectTablePreIds: string[] = []
   permissionData: string[] = []
   showRegister = false
   holderHeight = 174
@@ -76,11 +72,13 @@ export default class IndexPage extends Page {
 
   readonly strip = new AreaStrip(this.scope)
 
+  /** Batch release mode and its picks. */
+  readonly batch = new BatchPick()
+
   /** The user's shops, to switch to. */
   readonly shops = new ShopPicker()
 
   checkingApk = false
-  relieving = false
 
   // ---- lifecycle ----
 
@@ -239,7 +237,7 @@ export default class IndexPage extends Page {
       ...this.day.tableQuery,
     }
     if (this.currentTab.id === null) delete query.status
-    if (this.isBatchRelieve) query.channel = 3
+    if (this.batch.isBatchRelieve) query.channel = 3
     try {
       const res = await getRealTimeTableList(query)
       // A slower reply for an earlier day, period, tab or mode must not replace a newer one.
@@ -248,12 +246,12 @@ export default class IndexPage extends Page {
       if (res != null && !isObject(res)) return void toast(LOAD_FAILED)
       const result = isObject(res) ? (res as TableFloorResult) : {}
       let areas = Array.isArray(result.diningTableAreas) ? result.diningTableAreas.filter(isObject) as AreaRecord[] : []
-      if (this.currentTab.id || this.isBatchRelieve) areas = areas.filter((a) => areaTables(a).length > 0)
+      if (this.currentTab.id || this.batch.isBatchRelieve) areas = areas.filter((a) => areaTables(a).length > 0)
       this.tableStatusNumber = Array.isArray(result.statusGroups) ? result.statusGroups : []
       this.tablesFailed = ''
       this.setItemList(areas)
       const n = Number(result.shopSetNum)
-      this.shopSetNum = Number.isFinite(n) ? n : 0
+      this.batch.shopSetNum = Number.isFinite(n) ? n : 0
     } catch (err) {
       // A refused or malformed reply keeps what is shown.
       if (isRefusal(err)) {
@@ -297,7 +295,7 @@ export default class IndexPage extends Page {
   }
 
   get tabList(): FloorTab[] {
-    if (this.isBatchRelieve) return [{ name: `被占用(${this.shopSetNum})`, id: '' }]
+    if (this.batch.isBatchRelieve) return [{ name: `被占用(${this.batch.shopSetNum})`, id: '' }]
     const c = statusCountsOf(this.tableStatusNumber)
     const tabs: FloorTab[] = [
       { name: `全部(${c.all})`, id: null },
@@ -306,13 +304,6 @@ export default class IndexPage extends Page {
     ]
     if (this.day.isToday) tabs.push({ name: `进行中(${c.inProgress})`, id: 3, leftDit: DOT_IN_PROGRESS })
     return tabs
-  }
-
-  /** 0 none, 1 some, 2 every blocked table picked. */
-  get checkAllState(): 0 | 1 | 2 {
-    const n = this.selectTablePreIds.length
-    if (!this.shopSetNum || !n) return 0
-    return n === this.shopSetNum ? 2 : 1
   }
 
   /** Area names for the index strip. */
@@ -353,7 +344,7 @@ export default class IndexPage extends Page {
 
   onTableDetail(table: TableRecord): void {
     if (!table) return
-    if (this.isBatchRelieve) this.selectTablePreIds = togglePick(this.selectTablePreIds, table)
+    if (this.batch.isBatchRelieve) this.batch.toggle(table)
     else openTable(table)
   }
 
@@ -391,44 +382,21 @@ export default class IndexPage extends Page {
   // ---- batch release ----
 
   onBatchRelieve(): void {
-    loadBatchRelease().catch((err: unknown) => log('loading batch release failed', err))
+    this.batch.start()
     this.setItemList([])
-    this.isBatchRelieve = true
-    this.shopSetNum = 0
     void this.getTableList()
   }
 
   onCheckAll(): void {
-    if (!this.shopSetNum) {
-      toast('没有可选桌台')
-      return
-    }
-    if (this.checkAllState === 2) {
-      this.selectTablePreIds = []
-      return
-    }
-    const ids: string[] = []
-    for (const area of this.itemList) for (const t of areaTables(area)) if (t?.tableReservationId) ids.push(String(t.tableReservationId))
-    this.selectTablePreIds = ids
+    this.batch.checkAll(this.itemList)
   }
 
-  async onRelieve(): Promise<void> {
-    if (this.relieving) return
-    if (!this.selectTablePreIds.length) {
-      toast('请选择要解除占用的桌台')
-      return
-    }
-    const ids = [...this.selectTablePreIds]
-    // one request per tap: held from the tap to the reply
-    await this.write('relieving', async () => {
-      const mod = await loadBatchRelease().catch((err: unknown) => notLoaded('batch release', err))
-      if (mod) await mod.relieve(this, ids)
-    }).catch((err: unknown) => log('batch release failed', err))
+  onRelieve(): Promise<void> {
+    return this.batch.relieve(() => this.onCancelBatch())
   }
 
   onCancelBatch(): void {
-    this.isBatchRelieve = false
-    this.selectTablePreIds = []
+    this.batch.end()
     void this.getTableList()
   }
 

@@ -363,17 +363,17 @@ describe('batch release', () => {
     expect(lastQuery().channel).toBe(3)
     expect(page.tabList).toEqual([{ name: '被占用(2)', id: '' }])
     page.onTableDetail(page.itemList[0].diningTableHomePages![0])
-    expect(page.selectTablePreIds).toEqual(['r1'])
-    expect(page.checkAllState).toBe(1)
+    expect(page.batch.selectTablePreIds).toEqual(['r1'])
+    expect(page.batch.checkAllState).toBe(1)
     page.onCheckAll()
-    expect(page.selectTablePreIds).toEqual(['r1', 'r2'])
-    expect(page.checkAllState).toBe(2)
+    expect(page.batch.selectTablePreIds).toEqual(['r1', 'r2'])
+    expect(page.batch.checkAllState).toBe(2)
     api.postBatchRelieveReservation.mockResolvedValue(ok(null))
     await page.onRelieve()
     expect(api.postBatchRelieveReservation).toHaveBeenCalledWith({ diningTableReservations: ['r1', 'r2'] })
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['请选择要解除占用的桌台', '解除占用成功'])
-    expect(page.isBatchRelieve).toBe(false)
-    expect(page.selectTablePreIds).toEqual([])
+    expect(page.batch.isBatchRelieve).toBe(false)
+    expect(page.batch.selectTablePreIds).toEqual([])
   })
 
   it('with nothing blocked "全选" says so; a failed release keeps the picks', async () => {
@@ -383,11 +383,11 @@ describe('batch release', () => {
     await flushPromises()
     page.onCheckAll()
     expect(p.ui.lastToast).toBe('没有可选桌台')
-    page.selectTablePreIds = ['r1']
+    page.batch.selectTablePreIds = ['r1']
     api.postBatchRelieveReservation.mockRejectedValue(fail())
     await page.onRelieve()
-    expect(page.isBatchRelieve).toBe(true)
-    expect(page.selectTablePreIds).toEqual(['r1'])
+    expect(page.batch.isBatchRelieve).toBe(true)
+    expect(page.batch.selectTablePreIds).toEqual(['r1'])
   })
 })
 
@@ -484,7 +484,7 @@ describe('hardening', () => {
     const page = await openFloor()
     page.onBatchRelieve()
     await flushPromises()
-    page.selectTablePreIds = ['r1']
+    page.batch.selectTablePreIds = ['r1']
     const reply = deferred<unknown>()
     api.postBatchRelieveReservation.mockReturnValue(reply.promise)
     const first = page.onRelieve()
@@ -496,7 +496,7 @@ describe('hardening', () => {
     // the next tap is sent again
     page.onBatchRelieve()
     await flushPromises()
-    page.selectTablePreIds = ['r2']
+    page.batch.selectTablePreIds = ['r2']
     api.postBatchRelieveReservation.mockResolvedValue(ok(null))
     await page.onRelieve()
     expect(api.postBatchRelieveReservation).toHaveBeenCalledTimes(2)

@@ -68,12 +68,12 @@ export const FLOOR_ROWS: ActionRow[] = [
       const page = await floor(w)
       page.onBatchRelieve()
       await w.p.clock.advanceAsync(10)
-      page.selectTablePreIds = ['R1', 'R2']
+      page.batch.selectTablePreIds = ['R1', 'R2']
       return page
     },
     act: (page: IndexPage) => page.onRelieve(),
     kept: (page: IndexPage) => {
-      expect([page.isBatchRelieve, page.selectTablePreIds, page.relieving]).toEqual([true, ['R1', 'R2'], false])
+      expect([page.batch.isBatchRelieve, page.batch.selectTablePreIds, page.batch.relieving]).toEqual([true, ['R1', 'R2'], false])
     },
   },
   {
