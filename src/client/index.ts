@@ -494,9 +494,8 @@ export async function onFailure(call: CallConfig, res: HttpResponse | undefined,
       .catch((e) => console.warn('network type unknown', e))
   }
 
-  if (call.silent) return body
+  if (!res && timedOut(err)) markKind(response, 'timeout')
   if (!res) {
-    if (timedOut(err)) markKind(response, 'timeout')
     // A call that ran out or found no network says so; an aborted one (session end, left, superseded) stays silent.
     if (toldBelow) {
       toast(timedOut(err) ? TEXT_TIMEOUT : TEXT_NO_NETWORK, TOAST_MS)
@@ -506,6 +505,11 @@ export async function onFailure(call: CallConfig, res: HttpResponse | undefined,
   }
 
   let message = isObject(body) && typeof body.errMessage === 'string' ? body.errMessage : ''
+  // a background check tells nobody and ends no session, but a failed status is never its reply
+  if (call.silent) {
+    response.data = { code: res.status, message: message || responseStatus(res.status), data: copy(body) }
+    throw response
+  }
   const sessionText =
     res.status === CODE_SESSION_EXPIRED
       ? TEXT_SESSION_EXPIRED

@@ -383,7 +383,7 @@ describe('session end', () => {
     const b = settle(getDishAuditingOrder())
     await p.clock.advanceAsync(3000)
     expect(a.error).toMatchObject({ name: 'ApiError', kind: 'business', code: 401, message: '请重新登录', shown: false })
-    expect(b.error).toMatchObject({ name: 'ApiError', kind: 'business', shown: false })
+    expect(b.error).toMatchObject({ name: 'ApiError', kind: 'http', code: 401, shown: false })
     expect(toasts()).toEqual([])
     expect(store.state.vuex_token).toBe('tok-SECRET-1')
     expect(p.nav.top?.route).toBe('pages/index/index')
@@ -391,7 +391,7 @@ describe('session end', () => {
     p.http.route('GET', confirm, 'fail')
     const c = settle(getSearchConfirmOrder())
     await p.clock.advanceAsync(10)
-    expect(c).toMatchObject({ settled: true, error: { name: 'ApiError', shown: false } })
+    expect(c).toMatchObject({ settled: true, error: { name: 'ApiError', kind: 'network', shown: false } })
   })
 
   it('abortAllRequests aborts every call in flight', async () => {

@@ -160,8 +160,9 @@ export class CustomerNotice {
     try {
       page = await getInviteTempList()
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshown(err))
+      // told once (the layer has shown most); the dialog stays open with the phone for another try
+      if (isRefusal(err)) toast(unshown(err))
+      else log('[notice] templates failed to load', err)
       return
     }
     const records = isObject(page) && Array.isArray(page.records) ? (page.records as InviteTemplate[]) : []
@@ -256,8 +257,9 @@ export class CustomerNotice {
         inviteCode: this.inviteCode,
       })
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshownOr(err, '短信模板获取失败'))
+      // with no answer the layer has told it; the chooser stays open for another try
+      if (isRefusal(err)) toast(unshownOr(err, '短信模板获取失败'))
+      else log('[notice] the text template failed to load', err)
       return
     }
     // a success without a template is no template: never the success's own words

@@ -35,7 +35,7 @@ import { ADD_RESERVATION_PERMISSION, REFRESH_MS, SERVICE_HOTLINE } from './setti
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
-import { type ApiError, isRefusal, unshown } from '@/api/failure'
+import { type ApiError, failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { TEXT_NO_NETWORK } from '@/client'
 import { AreaStrip, areaIndexOf, type AreaIndexEntry } from './areaStrip'
 import { logOut, openRegisterData, registerState } from './registration'
@@ -124,6 +124,9 @@ export default class IndexPage extends Page {
   scrollTop = 0
   /** Bumped with every new list: the area headers measure themselves again. */
   listVersion = 0
+  /** Why the tables could not be read ('' when they were): the floor says so in place of the list. */
+  tablesFailed = ''
+  rereading = false
 
   // overlays
   showCalendar = false
@@ -197,7 +200,7 @@ export default class IndexPage extends Page {
       if (!this.vuex_token || !this.isTopPage) return
       const status = this.readRegister()
       if (status === 1 || status === 2) return
-      void this.loadData()
+      void this.loadData(true)
     } catch (err) {
       log('refresh tick failed', err)
     }
@@ -225,7 +228,22 @@ export default class IndexPage extends Page {
 
   // ---- full load ----
 
-  async loadData(): Promise<void> {
+  /** "重新读取" after the floor could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData()).catch((err: unknown) => log('reading the floor again failed', err))
+  }
+
+  /**
+   * A failure with no answer puts the floor in its failed state, unless it is a background refresh
+   * over tables already shown (those stay; the layer told the failure).
+   */
+  private readFailed(err: unknown, background: boolean): void {
+    if (isAborted(err) || (background && this.itemList.length && !this.tablesFailed)) return
+    this.tablesFailed = failureText(err)
+  }
+
+  /** `background`: the refresh timer's reload, which keeps the tables shown when it fails. */
+  async loadData(background = false): Promise<void> {
     if (!this.vuex_token || !this.vuex_shopId) return
     const latest = this.latest('load')
     const now = platform.clock.now()
@@ -245,9 +263,10 @@ export default class IndexPage extends Page {
       this.setCurrentTime(this.newDateTime)
     } catch (err) {
       log('loading the floor failed', err)
+      if (latest()) this.readFailed(err, background)
       return
     }
-    void this.getTableList()
+    void this.getTableList(background)
     void this.getPreDate()
     void this.getShopList(true)
     try {
@@ -348,7 +367,7 @@ export default class IndexPage extends Page {
 
   // ---- the table list ----
 
-  async getTableList(): Promise<void> {
+  async getTableList(background = false): Promise<void> {
     const latest = this.latest('table')
     if (!this.timeSoltList.length && keyStore.get('registerStatus') === 0) {
       this.tableStatusNumber = []
@@ -373,6 +392,7 @@ export default class IndexPage extends Page {
       let areas = Array.isArray(result.diningTableAreas) ? result.diningTableAreas.filter(isObject) as AreaRecord[] : []
       if (this.currentTab.id || this.isBatchRelieve) areas = areas.filter((a) => areaTables(a).length > 0)
       this.tableStatusNumber = Array.isArray(result.statusGroups) ? result.statusGroups : []
+      this.tablesFailed = ''
       this.setItemList(areas)
       const n = Number(result.shopSetNum)
       this.shopSetNum = Number.isFinite(n) ? n : 0
@@ -383,6 +403,7 @@ export default class IndexPage extends Page {
         return
       }
       log('reading the tables failed', err)
+      if (latest()) this.readFailed(err, background)
     }
   }
 
@@ -434,6 +455,8 @@ export default class IndexPage extends Page {
       }
     } catch (err) {
       log('reading the shop list failed', err)
+      // a tap that got no answer opens no picker when a later reload answers
+      if (latest()) this.pickerAsked = false
     }
   }
 

@@ -226,7 +226,8 @@ export default class OrderListPage extends Page {
     try {
       const counts = await getOrderGroupStatusNumber()
       this.orderGroupStatusNumber = Array.isArray(counts) ? counts : []
-      const reviews = await getEvaluateList({ isShopReply: false, isHide: false })
+      // a background count, quiet: the list's own read tells a failure, and the badge keeps its value
+      const reviews = await getEvaluateList({ isShopReply: false, isHide: false, noHideToast: true } as never)
       if (reviews) this.evaluateNum = num(reviews.total)
     } catch (err) {
       // a refusal was shown by the request layer

@@ -350,6 +350,23 @@ describe('service picker', () => {
     expect([form.serviceTags, form.serviceTagNames]).toEqual([[], []])
   })
 
+  it('an unread tag list hands back nothing: the room keeps its services until the tags are read again', async () => {
+    vi.mocked(api.getServiceTagListAll).mockRejectedValueOnce(refused('出错了'))
+    const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
+    form.openServices()
+    await flushPromises()
+    const picker = top<SettingsBoxService>()
+    expect([picker.readFailed, picker.itemsList]).toEqual(['出错了', []])
+    picker.onDone()
+    expect(toasts()).toEqual(['出错了', '包厢服务未读取，请重新读取'])
+    expect(routes().at(-1)).toBe(SERVICE)
+    await picker.reread()
+    expect(picker.itemsList.filter((t) => t.selected).map((t) => t.id)).toEqual(['g1'])
+    picker.onDone()
+    await flushPromises()
+    expect(form.serviceTagNames).toEqual(['WiFi'])
+  })
+
   it('a broken selectIdList selects nothing; alone it relaunches the settings tab', async () => {
     await p.nav.reLaunch('/' + SERVICE + '?selectIdList=%7Bx')
     await flushPromises()

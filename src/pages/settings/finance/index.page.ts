@@ -54,6 +54,8 @@ export default class FinanceIndex extends Page {
   )
   /** The gate is on its way: a second tap asks nothing. */
   gating = false
+  /** The balance could not be read: it is not shown as 0.00. */
+  balanceFailed = false
 
   get accountList(): WalletChangeRecord[] {
     return this.list.rows
@@ -97,8 +99,11 @@ export default class FinanceIndex extends Page {
       const balance = await getShopAccount({ shopId: store.state.vuex_shopId })
       if (!latest()) return
       this.accountData = balance && typeof balance === 'object' ? balance : {}
+      this.balanceFailed = false
     } catch (err) {
-      if (latest()) tellRefusal(err)
+      if (!latest()) return
+      tellRefusal(err)
+      this.balanceFailed = true
     }
   }
 

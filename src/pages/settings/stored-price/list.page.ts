@@ -5,7 +5,7 @@ import { format } from '@/utils/dates'
 import { getShopStoreDList, getStoredPriceInfo } from '@/api/shop'
 import { CALENDAR_SPAN_MS, ChangeList, applyPeriod, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
 import { toast } from '@/utils/toast'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, unshown } from '@/api/failure'
 
 export const STORED_DETAIL = '/pages/settings/stored-price/detail'
 
@@ -18,6 +18,9 @@ export default class StoredPriceList extends Page {
   MAX_DATE = 0
   MIN_DATE = 0
   showTime = false
+  /** Why the balance could not be read ('' once read): never shown as 0. */
+  balanceFailed = ''
+  balanceLoading = false
   list = new ChangeList((pageNo) =>
     getShopStoreDList({ pageNo, endDate: this.endTimeRequest, beginDate: this.startTimeRequest }) as never,
   )
@@ -31,7 +34,7 @@ export default class StoredPriceList extends Page {
   }
 
   get totalPrice(): string {
-    return totalText(this.accountData)
+    return this.balanceFailed ? '--' : totalText(this.accountData)
   }
 
   onLoad(): void {
@@ -53,12 +56,20 @@ export default class StoredPriceList extends Page {
   }
 
   async loadData(): Promise<void> {
+    const latest = this.latest('balance')
+    this.balanceLoading = true
     try {
       const balance = await getStoredPriceInfo()
+      if (!latest()) return
+      this.balanceFailed = ''
       this.accountData = balance && typeof balance === 'object' ? balance : {}
     } catch (err) {
+      if (!latest()) return
       // other failures are told by the request layer
-      if (isRefusal(err)) toast(err.message)
+      if (isRefusal(err)) toast(unshown(err))
+      else if (isNoAnswer(err) && !isAborted(err)) this.balanceFailed = failureText(err)
+    } finally {
+      if (latest()) this.balanceLoading = false
     }
   }
 
