@@ -51,20 +51,6 @@ const CARD = { cardNo: '6222020200112233445', bankName: '工商银行', cardType
 const WITHDRAWAL = { id: 'W1', changeType: '3', changingAmount: '-50', createTime: '2026-03-10 10:00:00', tradeNo: 'TN1' }
 const page1 = (records: unknown[]) => ok({ records, current: 1, size: 20, total: records.length })
 
-/**
- * The wallet's type options: their route is written without the leading "/" (the client adds it),
- * which the world's fake server does not, so they are answered here.
- */
-function withOptions(row: ActionRow): ActionRow {
-  return {
-    ...row,
-    open: (w) => {
-      w.p.http.route('GET', '/wlq-financial/shop/shopCapital/getShopWalletChangeTypeOptionList', ok([]))
-      return row.open(w)
-    },
-  }
-}
-
 /** The page on top is still `route` (a failure never leaves it). */
 const stays = (w: World, route: string) => expect(w.routes().at(-1)).toBe(route.replace(/^\//, '').split('?')[0])
 
@@ -621,7 +607,7 @@ export const BOOTH_ROWS: ActionRow[] = [
     },
   },
   // --- the wallet ---
-  withOptions(pageRead<FinanceIndex>({
+  pageRead<FinanceIndex>({
     file: 'src/pages/settings/finance/index.page.ts',
     action: 'onShow (the balance) and loadData',
     call: 'getShopAccount',
@@ -629,8 +615,8 @@ export const BOOTH_ROWS: ActionRow[] = [
     retry: (page) => page.loadData(),
     // the balance is never shown as 0.00 for one that could not be read
     failed: (page) => expect(page.balanceFailed).toBe(true),
-  })),
-  withOptions(pageRead<FinanceIndex>({
+  }),
+  pageRead<FinanceIndex>({
     file: 'src/pages/settings/finance/index.page.ts',
     action: 'onShow (the changes) and getAccountList',
     call: 'getShopAccountList',
@@ -638,8 +624,8 @@ export const BOOTH_ROWS: ActionRow[] = [
     answers: { getShopAccount: ok({ balance: '88.00', frozenAmount: '0' }) },
     retry: (page) => page.getAccountList(1),
     failed: (page) => expect([page.list.failed !== '', page.balanceFailed, page.propertyData.balance]).toEqual([true, false, '88.00']),
-  })),
-  ...(['getCurrentShopRegisterStatus', 'getCurrentShopBankCard'] as const).map((call) => withOptions({
+  }),
+  ...(['getCurrentShopRegisterStatus', 'getCurrentShopBankCard'] as const).map((call): ActionRow => ({
     file: 'src/pages/settings/finance/index.page.ts',
     action: `onTx (余额提现: ${call === 'getCurrentShopBankCard' ? 'the payout card' : 'the registration status'})`,
     call,
