@@ -199,6 +199,13 @@ export class ChangeList {
     }
   }
 
+  /** Another choice (period, filter): the rows of the one before are never shown under it. */
+  clear(): void {
+    this.rows = []
+    this.hasNext = false
+    this.pageNo = 1
+  }
+
   /** The list reached its end. */
   onReachBottom(): Promise<void> | undefined {
     if (!this.hasNext || this.pending) return undefined

@@ -81,10 +81,7 @@ export default class StoredPriceList extends Page {
     const before = `${this.startTimeRequest}~${this.endTimeRequest}`
     applyPeriod(this, dates)
     // the rows of the period before are never shown under the new one, whatever its read brings
-    if (`${this.startTimeRequest}~${this.endTimeRequest}` !== before) {
-      this.list.rows = []
-      this.list.hasNext = false
-    }
+    if (`${this.startTimeRequest}~${this.endTimeRequest}` !== before) this.list.clear()
   }
 
   onDetail(record: WalletChangeRecord): void {
