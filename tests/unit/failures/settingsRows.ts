@@ -630,9 +630,8 @@ export const SETTINGS_ROWS: ActionRow[] = [
     url: '/pages/settings/stored-price/list',
     action: 'onLoad (the stored balance) and loadData',
     retry: (page: StoredPriceList) => page.loadData(),
-    refusalRan: (page: StoredPriceList) => page.balanceFailed === '',
     failed: (page: StoredPriceList) => {
-      // an unread balance is never "0.00"
+      // an unread balance, refused or unanswered, is never "0.00"
       expect(page.balanceFailed).not.toBe('')
       expect(page.totalPrice).not.toMatch(/\d/)
     },

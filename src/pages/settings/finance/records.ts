@@ -206,9 +206,9 @@ export class ChangeList {
     this.pageNo = 1
   }
 
-  /** The list reached its end. */
+  /** The list reached its end (or its "点击重新读取" was tapped): the next page, or the one that failed. */
   onReachBottom(): Promise<void> | undefined {
-    if (!this.hasNext || this.pending) return undefined
+    if (this.pending || (!this.hasNext && !this.failed)) return undefined
     return this.load()
   }
 }
