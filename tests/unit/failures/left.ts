@@ -18,7 +18,7 @@ export const LEFT: Record<string, string> = {
     'the rights behind \'增加预订\', read once the floor is drawn: the layer tells a failure once and the button stays hidden',
   'src/pages/message-modal/invice-order-modal.page.ts getOrderInvoiceInfo': '"立即处理" closes the notice before this check, so nothing is left to retry from: a failure is toasted by the layer and no order detail opens',
   'src/pages/order/checkout/change-dish.page.ts getReasonOptions': 'the reason chips: the layer tells a failure, and the reason can still be typed in the box below them',
-  'src/pages/order/list/index.page.ts getOrderGroupStatusNumber': 'the tab badges, refreshed after every page of the list and on every show: the layer tells a failure, the badges keep their counts and the next refresh tries again',
+  'src/pages/order/list/index.page.ts getOrderGroupStatusNumber': 'the tab badges, refreshed after every page of the list and on every show, quiet: the list\'s own read tells a failure with no answer, the page a refusal; the badges keep their counts and the next refresh tries again (orderPages.test.ts)',
   'src/pages/order/list/index.page.ts getOrderRewardConfigStatus': 'whether the reward tip shows, read once after the first page: the layer tells a failure and the list is whole without the tip',
   'src/pages/order/list/index.page.ts getEvaluateList': 'the reviews tab goes through the list\'s loadData (failed state and "重新读取"), driven in orderPages.test.ts on its own as its quiet badge count sends the same call',
   'src/pages/order/pay/index.page.ts getShopPayType': 'the dining mode only offers the tick "结账后立即清台": the layer tells a failure, the tick stays hidden and the other reads of the page go on',
