@@ -205,8 +205,9 @@ function prepare(cfg: RequestConfig): CallConfig {
   if (headerOf(cfg.header, 'content-type') === undefined) header['content-type'] = defaults.contentType
   Object.assign(header, cfg.header)
 
+  const own = cfg.options as Record<string, unknown> | undefined
   const lookup = (name: string): unknown =>
-    params && params[name] !== undefined ? params[name] : isObject(data) ? data[name] : undefined
+    params && params[name] !== undefined ? params[name] : isObject(data) && data[name] !== undefined ? data[name] : own?.[name]
   const requestId = lookup('requestId')
   const delToken = lookup('delToken')
 
@@ -221,6 +222,10 @@ function prepare(cfg: RequestConfig): CallConfig {
   let noHideLoading = false
   let noHideToast = false
   const body = isObject(data) ? data : undefined
+  if (own && (own.noHideLoading || own.noHideToast)) {
+    noHideLoading = !!own.noHideLoading
+    noHideToast = !!own.noHideToast
+  }
   if (params && (params.noHideLoading || params.noHideToast)) {
     noHideLoading = !!params.noHideLoading
     noHideToast = !!params.noHideToast

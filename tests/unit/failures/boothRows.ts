@@ -625,6 +625,26 @@ export const BOOTH_ROWS: ActionRow[] = [
     retry: (page) => page.getAccountList(1),
     failed: (page) => expect([page.list.failed !== '', page.balanceFailed, page.propertyData.balance]).toEqual([true, false, '88.00']),
   }),
+  ...([
+    ['onSelect (another type\'s changes)', (page: FinanceIndex) => page.onSelect({ name: '提现', value: '3' })],
+    ['onPickerTime (another period\'s changes)', (page: FinanceIndex) => page.onPickerTime(['2026-03-01', '2026-03-05'])],
+  ] as const).map(([action, choose]): ActionRow => ({
+    file: 'src/pages/settings/finance/index.page.ts',
+    action,
+    call: 'getShopAccountList',
+    open: async (w) => {
+      w.answer('getShopAccountList', ok({ records: [{ id: 'C1', changingAmount: 50 }], current: 1, pages: 2 }))
+      await overFloor(w)
+      return go<FinanceIndex>(w, WALLET)
+    },
+    act: (page: FinanceIndex) => {
+      choose(page)
+      // while the new read is out, the rows of the choice before are gone
+      expect([page.accountList, page.hasNext]).toEqual([[], false])
+    },
+    kept: (page: FinanceIndex) => expect(page.accountList).toEqual([]),
+    noAnswer: (page: FinanceIndex) => expect(page.list.failed).not.toBe(''),
+  })),
   ...(['getCurrentShopRegisterStatus', 'getCurrentShopBankCard'] as const).map((call): ActionRow => ({
     file: 'src/pages/settings/finance/index.page.ts',
     action: `onTx (余额提现: ${call === 'getCurrentShopBankCard' ? 'the payout card' : 'the registration status'})`,

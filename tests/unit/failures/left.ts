@@ -1,10 +1,6 @@
-// The calls of pages and components that the failure table does not drive yet, each with why.
+// The calls of pages and components that the failure table does not drive, each with why it needs
+// no row of its own: where its failure goes and what stays.
 // The guard in coverage.test.ts fails for a call that is neither driven nor listed here.
-
-/** A read: its failure must leave a failed-read state (never zeros or an empty page); not driven yet. */
-export const READ = 'read, not driven yet'
-/** A write or a check: the layer tells its failure; whether the page keeps the input is not driven yet. */
-export const WRITE = 'write, not driven yet'
 
 export const LEFT: Record<string, string> = {
   'src/pages/order/pre-order/reservationTime.ts postReservationTable': "the booked-period marks of the chosen table, read again on each pick and after a failed save: the layer tells a failure and the earlier marks stay in force",
@@ -22,7 +18,7 @@ export const LEFT: Record<string, string> = {
     'the rights behind \'增加预订\', read once the floor is drawn: the layer tells a failure once and the button stays hidden',
   'src/pages/message-modal/invice-order-modal.page.ts getOrderInvoiceInfo': '"立即处理" closes the notice before this check, so nothing is left to retry from: a failure is toasted by the layer and no order detail opens',
   'src/pages/order/checkout/change-dish.page.ts getReasonOptions': 'the reason chips: the layer tells a failure, and the reason can still be typed in the box below them',
-  'src/pages/order/list/index.page.ts getOrderGroupStatusNumber': 'the tab badges, refreshed after every page of the list and on every show: the layer tells a failure, the badges keep their counts and the next refresh tries again',
+  'src/pages/order/list/index.page.ts getOrderGroupStatusNumber': 'the tab badges, refreshed after every page of the list and on every show, quiet: the list\'s own read tells a failure with no answer, the page a refusal; the badges keep their counts and the next refresh tries again (orderPages.test.ts)',
   'src/pages/order/list/index.page.ts getOrderRewardConfigStatus': 'whether the reward tip shows, read once after the first page: the layer tells a failure and the list is whole without the tip',
   'src/pages/order/list/index.page.ts getEvaluateList': 'the reviews tab goes through the list\'s loadData (failed state and "重新读取"), driven in orderPages.test.ts on its own as its quiet badge count sends the same call',
   'src/pages/order/pay/index.page.ts getShopPayType': 'the dining mode only offers the tick "结账后立即清台": the layer tells a failure, the tick stays hidden and the other reads of the page go on',

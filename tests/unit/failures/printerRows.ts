@@ -601,6 +601,17 @@ export const PRINTER_ROWS: ActionRow[] = [
       expect(page.itemsList).toHaveLength(1)
     },
   },
+  pageRead<SettingsBoxAdd>({
+    file: 'src/pages/settings/box/add.page.ts',
+    action: 'onLoad (the room being edited): one read, one message',
+    call: 'getQueryById',
+    url: '/pages/settings/box/add?id=B1',
+    failed: (page, w) => {
+      expect(page.readFailed).not.toBe('')
+      void page.onDone()
+      expect(w.calls('putBoxTable')).toBe(0)
+    },
+  }),
   {
     file: 'src/pages/settings/box/add.page.ts',
     action: 'reread (a room whose read failed on opening)',

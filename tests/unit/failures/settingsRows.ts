@@ -36,7 +36,10 @@ async function opened<T>(w: World, url: string, answers: Record<string, unknown>
   return go<T>(w, url)
 }
 
-/** A failed read of a page that saves back whole: it says so and saves nothing over it. */
+/**
+ * A failed read of a page that saves back whole, refused or unanswered: it says so and saves
+ * nothing over it (an empty form saved would replace what is stored).
+ */
 function noSaveOver(call: string) {
   return (page: { readFailed: string; onSave(): Promise<void> }, w: World) => {
     expect(page.readFailed).not.toBe('')
@@ -44,9 +47,6 @@ function noSaveOver(call: string) {
     expect(w.calls(call)).toBe(0)
   }
 }
-
-/** A refusal of such a read keeps the page as it was: its toast, and the empty form. */
-const refusedAsEmpty = (page: { readFailed: string }) => page.readFailed === ''
 
 const stays = (w: World, route: string) => expect(w.routes().at(-1)).toBe(route)
 
@@ -168,21 +168,18 @@ export const SETTINGS_ROWS: ActionRow[] = [
     file: 'src/pages/settings/business-hours/index.page.ts',
     call: 'getShopInfo',
     url: '/pages/settings/business-hours/index',
-    refusalRan: refusedAsEmpty,
     failed: noSaveOver('putEditShopInfo'),
   }),
   pageRead({
     file: 'src/pages/settings/phone/index.page.ts',
     call: 'getPhoneList',
     url: '/pages/settings/phone/index',
-    refusalRan: refusedAsEmpty,
     failed: noSaveOver('postSavePhoneList'),
   }),
   pageRead({
     file: 'src/pages/settings/invoicing-notice/index.page.ts',
     call: 'getInvoiceNoticeList',
     url: '/pages/settings/invoicing-notice/index',
-    refusalRan: refusedAsEmpty,
     failed: (page: InvoicingNoticePage, w) => {
       noSaveOver('postAddInvoiceNoticeList')(page, w)
       expect(w.calls('getStaffUserList')).toBe(0)
@@ -633,9 +630,8 @@ export const SETTINGS_ROWS: ActionRow[] = [
     url: '/pages/settings/stored-price/list',
     action: 'onLoad (the stored balance) and loadData',
     retry: (page: StoredPriceList) => page.loadData(),
-    refusalRan: (page: StoredPriceList) => page.balanceFailed === '',
     failed: (page: StoredPriceList) => {
-      // an unread balance is never "0.00"
+      // an unread balance, refused or unanswered, is never "0.00"
       expect(page.balanceFailed).not.toBe('')
       expect(page.totalPrice).not.toMatch(/\d/)
     },

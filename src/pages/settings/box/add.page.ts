@@ -120,7 +120,9 @@ export default class SettingsBoxAdd extends Page {
   }
 
   async onShow(): Promise<void> {
-    if (this.id) {
+    // the code row follows a room once read: while its first read is out, or after it failed,
+    // a read here would only tell the same failure twice
+    if (this.id && this.loaded) {
       try {
         const room: unknown = await getQueryById({ id: this.id })
         if (room) {

@@ -228,6 +228,15 @@ describe('room form', () => {
     expect(routes().at(-1)).toBe('home')
   })
 
+  it('an edit reads its room once on opening; a later show reads its code again', async () => {
+    const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
+    expect(api.getQueryById).toHaveBeenCalledTimes(1)
+    vi.mocked(api.getQueryById).mockResolvedValue({ ...ROOM, qrCodeUrl: 'https://h/q?code=NEW' } as never)
+    await form.onShow()
+    expect(form.qrCodeLink).toBe('NEW')
+    expect(api.getQueryById).toHaveBeenCalledTimes(2)
+  })
+
   it('an edit sends every loaded field, no code when none was scanned (the bound one stays), success tiles only and introduction with type and content', async () => {
     const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
     expect([form.qrCodeLink, form.fileListMain.length, p.storage.get('selectedBoothArea')]).toEqual(['ABC', 2, JSON.stringify({ id: 'R1', name: '包厢区' })])

@@ -59,14 +59,13 @@ export default class BusinessHoursPage extends Page {
         ? (r.shopMealTime as unknown[]).filter((m): m is MealPeriod => !!m && typeof m === 'object').map((m) => ({ ...m }))
         : []
     } catch (err) {
-      if (!latest()) return
+      if (!latest() || isAborted(err)) return
+      log('business hours load failed', err)
+      // told by the request layer; refused or unanswered, the hours are not there to save over
       if (isRefusal(err)) {
         toast(unshownOr(err, '加载失败'))
-        return
-      }
-      log('business hours load failed', err)
-      // told by the request layer
-      if (isNoAnswer(err) && !isAborted(err)) this.readFailed = failureText(err)
+        this.readFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.readFailed = failureText(err)
     } finally {
       if (latest()) this.loading = false
     }

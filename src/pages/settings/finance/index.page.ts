@@ -120,6 +120,8 @@ export default class FinanceIndex extends Page {
   }
 
   onSelect(option: FilterOption): void {
+    // the rows of the filter before are never shown under the new one, whatever its read brings
+    if ((option.value ?? '') !== (this.selectActive.value ?? '')) this.list.clear()
     this.selectActive = option
     this.showSelectOptions = false
     void this.getAccountList(1)
@@ -127,7 +129,9 @@ export default class FinanceIndex extends Page {
 
   /** The calendar's days, "yyyy-MM-dd" in order. */
   onPickerTime(dates: string[]): void {
+    const before = `${this.startTimeRequest}~${this.endTimeRequest}`
     applyPeriod(this, dates)
+    if (`${this.startTimeRequest}~${this.endTimeRequest}` !== before) this.list.clear()
   }
 
   onDetail(record: WalletChangeRecord): void {

@@ -199,9 +199,16 @@ export class ChangeList {
     }
   }
 
-  /** The list reached its end. */
+  /** Another choice (period, filter): the rows of the one before are never shown under it. */
+  clear(): void {
+    this.rows = []
+    this.hasNext = false
+    this.pageNo = 1
+  }
+
+  /** The list reached its end (or its "点击重新读取" was tapped): the next page, or the one that failed. */
   onReachBottom(): Promise<void> | undefined {
-    if (!this.hasNext || this.pending) return undefined
+    if (this.pending || (!this.hasNext && !this.failed)) return undefined
     return this.load()
   }
 }

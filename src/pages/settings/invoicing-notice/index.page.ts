@@ -98,10 +98,12 @@ export default class InvoicingNoticePage extends Page {
         invoiceNoticePhoneSystems: rowsOf(r.invoiceNoticePhoneSystems).map((row) => mark<StaffRow>(row)),
       }
     } catch (err) {
-      if (!latest()) return
-      // the request layer has told it; a refusal leaves the lists as they are
-      if (isNoAnswer(err) && !isAborted(err)) this.readFailed = failureText(err)
-      else if (isRefusal(err)) toast(unshown(err))
+      if (!latest() || isAborted(err)) return
+      // the request layer has told it; refused or unanswered, saving would replace lists never shown
+      if (isRefusal(err)) {
+        toast(unshown(err))
+        this.readFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.readFailed = failureText(err)
       return
     } finally {
       if (latest()) this.loading = false

@@ -51,14 +51,13 @@ export default class PhoneListPage extends Page {
         .filter((r) => r && typeof r === 'object')
         .map((r) => ({ ...r, phone: typeof r.phone === 'string' ? r.phone : String(r.phone ?? ''), uid: this.newUid(), placeholder: false }))
     } catch (err) {
-      if (!latest()) return
+      if (!latest() || isAborted(err)) return
+      log('phone list load failed', err)
+      // told by the request layer; refused or unanswered, saving now would replace numbers the page never saw
       if (isRefusal(err)) {
         toast(unshownOr(err, '加载失败'))
-        return
-      }
-      log('phone list load failed', err)
-      // told by the request layer; saving now would replace numbers the page never saw
-      if (isNoAnswer(err) && !isAborted(err)) this.readFailed = failureText(err)
+        this.readFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.readFailed = failureText(err)
     } finally {
       if (latest()) this.loading = false
     }

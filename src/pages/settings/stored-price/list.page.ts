@@ -64,10 +64,13 @@ export default class StoredPriceList extends Page {
       this.balanceFailed = ''
       this.accountData = balance && typeof balance === 'object' ? balance : {}
     } catch (err) {
-      if (!latest()) return
-      // other failures are told by the request layer
-      if (isRefusal(err)) toast(unshown(err))
-      else if (isNoAnswer(err) && !isAborted(err)) this.balanceFailed = failureText(err)
+      if (!latest() || isAborted(err)) return
+      // told by the request layer (a refusal it kept quiet, here); refused or unanswered, the
+      // balance is unknown, never 0.00
+      if (isRefusal(err)) {
+        toast(unshown(err))
+        this.balanceFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.balanceFailed = failureText(err)
     } finally {
       if (latest()) this.balanceLoading = false
     }
@@ -81,10 +84,7 @@ export default class StoredPriceList extends Page {
     const before = `${this.startTimeRequest}~${this.endTimeRequest}`
     applyPeriod(this, dates)
     // the rows of the period before are never shown under the new one, whatever its read brings
-    if (`${this.startTimeRequest}~${this.endTimeRequest}` !== before) {
-      this.list.rows = []
-      this.list.hasNext = false
-    }
+    if (`${this.startTimeRequest}~${this.endTimeRequest}` !== before) this.list.clear()
   }
 
   onDetail(record: WalletChangeRecord): void {
