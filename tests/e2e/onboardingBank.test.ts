@@ -196,4 +196,33 @@ describe('settlement bank card in a phone browser', () => {
     await waitTop(page, BANK_ROUTE)
     expect((await topPage(page)).options).toEqual({ update: '4' })
   })
+
+  it('a card read with no answer says so, offers no card to change or add, and shows the card on "重新读取"; the change page likewise', async () => {
+    const { page } = await w.openPhone()
+    await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
+    await loginByPassword(page, { phone: '13800000002', shop: '悦宾楼·旗舰店', expect: FLOOR_ROUTE })
+    const CARD_READ = '**/shopInfoApproval/v1/getBankCardNo*'
+    await page.route(CARD_READ, (route) => route.fulfill({ status: 500, body: '' }))
+    await page.evaluate((url) => (window as any).__mv.platform.nav.navigateTo(url), '/' + DETAIL_ROUTE)
+    await waitTop(page, DETAIL_ROUTE)
+    await page.getByText('银行卡读取失败：服务器错误').waitFor()
+    expect(await page.getByRole('button', { name: /新增银行卡|修改银行卡信息/ }).count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/bank-detail-failed.png` })
+    await page.unroute(CARD_READ)
+    await page.getByRole('button', { name: '重新读取' }).click()
+    await expect.poll(() => page.locator('.bank-detail').textContent()).toContain('571908765410201')
+
+    await page.route(CARD_READ, (route) => route.fulfill({ status: 500, body: '' }))
+    await page.evaluate((url) => (window as any).__mv.platform.nav.navigateTo(url), '/' + BANK_ROUTE + '?update=2')
+    await waitTop(page, BANK_ROUTE)
+    await page.getByText('银行卡资料读取失败：服务器错误').waitFor()
+    expect(await page.locator('.bank-submit').count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/bank-change-failed.png` })
+    await page.unroute(CARD_READ)
+    await page.getByRole('button', { name: '重新读取' }).click()
+    await expect.poll(() => rowOf(page, 43).locator('textarea').inputValue()).toBe('571908765410201')
+    // the way back stays where it was
+    await page.locator(`.mv-page[data-route="${BANK_ROUTE}"] .mv-back`).click()
+    await waitTop(page, DETAIL_ROUTE)
+  })
 })

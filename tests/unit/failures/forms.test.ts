@@ -43,3 +43,21 @@ describe('"重新读取" after a read with no answer gives the page back whole',
     whole(w)
   })
 })
+
+describe('"变更主体" asks once per tap', () => {
+  it('a second tap while the first is unanswered sends nothing; the answer opens the SMS check', async () => {
+    const w = await startWorld()
+    w.answer('getShopRegisterDataInfo', ok(REGISTRATION))
+    w.answer('getIsCanShopUpdateBody', ok(true))
+    await overFloor(w)
+    await w.p.nav.navigateTo('/pages/auth/register/data?update=2')
+    await w.p.clock.advanceAsync(10)
+    const page = w.top<RegisterDataPage>()
+    const first = page.onUpdateBody()
+    const second = page.onUpdateBody()
+    await w.p.clock.advanceAsync(10)
+    await Promise.all([first, second])
+    expect(w.calls('getIsCanShopUpdateBody')).toBe(1)
+    expect(w.routes().at(-1)).toBe('pages/auth/jw-pay/sms')
+  })
+})

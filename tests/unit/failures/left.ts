@@ -1,10 +1,6 @@
-// The calls of pages and components that the failure table does not drive yet, each with why.
+// The calls of pages and components that the failure table does not drive, each with why it needs
+// no row of its own: where its failure goes and what stays.
 // The guard in coverage.test.ts fails for a call that is neither driven nor listed here.
-
-/** A read: its failure must leave a failed-read state (never zeros or an empty page); not driven yet. */
-export const READ = 'read, not driven yet'
-/** A write or a check: the layer tells its failure; whether the page keeps the input is not driven yet. */
-export const WRITE = 'write, not driven yet'
 
 export const LEFT: Record<string, string> = {
   'src/pages/order/pre-order/reservationTime.ts postReservationTable': "the booked-period marks of the chosen table, read again on each pick and after a failed save: the layer tells a failure and the earlier marks stay in force",
