@@ -2,7 +2,7 @@
 // owner's sections, a forgotten password reset by SMS, business hours (and their failed read), and a
 // review answered.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { LOGIN_ROUTE, loginByPassword, until, waitToast, waitTop } from './harness'
 
@@ -111,14 +111,20 @@ describe('settings in a phone browser', () => {
     expect(shop.mealTimes.map((m) => m.isUse)).toEqual([1, 1, 1])
   })
 
-  it('business hours whose read had no answer say so, offer no save, and come back on "重新读取"', async () => {
+  it.each([
+    ['had no answer', (route: Route) => route.abort(), '网络错误,请检查网络'],
+    ['was refused', (route: Route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: '店铺信息暂不可查', result: null }) }), '店铺信息暂不可查'],
+  ] as const)('business hours whose read %s say so, offer no save, and come back on "重新读取"', async (_n, fail, said) => {
     const page = await ownerOnTab()
     const READ = '**/wlq-merchant/shop/merchant/shop/queryById*'
-    await page.route(READ, (route) => route.abort())
+    await page.route(READ, fail)
     await screen(page, TAB).locator('.tile', { hasText: '营业时间' }).click()
     await waitTop(page, HOURS)
     const hours = screen(page, HOURS)
     await hours.getByText('营业时间读取失败').waitFor()
+    await waitToast(page, said)
+    // told once, by the request layer
+    await expect(page.evaluate((t) => (window.__toasts ?? []).filter((x) => x === t).length, said)).resolves.toBe(1)
     await expect(hours.getByRole('button', { name: '保存' }).count()).resolves.toBe(0)
 
     await page.unroute(READ)

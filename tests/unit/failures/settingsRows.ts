@@ -192,7 +192,6 @@ export const SETTINGS_ROWS: ActionRow[] = [
     action: 'the staff read, and loadStaff from the picker',
     answers: { getInvoiceNoticeList: ok({ invoiceNoticePhones: [{ phone: '13900001111' }], invoiceNoticePhoneSystems: [] }) },
     retry: (page: InvoicingNoticePage) => page.loadStaff(),
-    refusalRan: (page: InvoicingNoticePage) => page.staffFailed === '',
     failed: (page: InvoicingNoticePage) => {
       // the numbers were read and stay editable; only the picker says the staff are missing
       expect(page.staffFailed).not.toBe('')

@@ -124,9 +124,12 @@ export default class InvoicingNoticePage extends Page {
       this.staffFailed = ''
       this.staffUserList = rowsOf(staff?.records) as StaffUser[]
     } catch (err) {
-      if (!latest()) return
-      if (isRefusal(err)) toast(unshown(err))
-      else if (isNoAnswer(err) && !isAborted(err)) this.staffFailed = failureText(err)
+      if (!latest() || isAborted(err)) return
+      // refused or unanswered, the picker says the staff are missing rather than showing no one
+      if (isRefusal(err)) {
+        toast(unshown(err))
+        this.staffFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.staffFailed = failureText(err)
     } finally {
       if (latest()) this.staffLoading = false
     }
