@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { onFloor, nav, FLAGSHIP } from './screen'
-import { SCREENS, waitTop } from './harness'
+import { SCREENS, idle, settled, waitTop } from './harness'
 
 const w = useSandboxApp(FLAGSHIP)
 
@@ -84,12 +84,12 @@ describe.each([
         const [path, query] = route.split('?')
         await nav(page, path.includes('list') ? 'reLaunch' : 'navigateTo', `/${path}${query ? `?orderId=${encodeURIComponent(runningOrder('A01'))}` : ''}`)
         await waitTop(page, path)
-        await page.waitForTimeout(500)
+        await idle(page)
       }
       await onTop(page, open)
       await openLayer(page)
-      // let the opening transition end: sizes are read at rest
-      await page.waitForTimeout(400)
+      // sizes are read at rest, the opening transition over
+      await settled(page)
       small.push(...(await smallLayerTexts(page, 13)).map((t) => `${name}: ${t}`))
       await closeLayers(page)
     }
