@@ -27,7 +27,7 @@ beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
 })
 
-const rowOf = (page: Page, id: number) => page.locator(`.bank-row[data-row="${id}"]`)
+const rowOf = (page: Page, id: number) => page.locator(`.bank .reg-row[data-row="${id}"]`)
 
 async function typeInto(page: Page, id: number, text: string): Promise<void> {
   const box = rowOf(page, id).locator('textarea')
@@ -88,7 +88,7 @@ describe('settlement bank card in a phone browser', () => {
     await page.screenshot({ path: `${SHOTS}/bank-public.png`, fullPage: true })
 
     // the bank search: "银行" at once, then the typed text
-    await rowOf(page, 36).locator('.bank-pick').click()
+    await rowOf(page, 36).locator('.reg-pick').click()
     await waitTop(page, SEARCH_ROUTE)
     await page.locator('.bank-search__item').first().waitFor()
     expect(await page.locator('.bank-search__item').count()).toBeGreaterThan(10)
@@ -111,7 +111,7 @@ describe('settlement bank card in a phone browser', () => {
     await rowOf(page, 41).scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/bank-holder.png` })
     await typeInto(page, 43, CARD_NO)
-    await confirmPicker(page, () => rowOf(page, 44).locator('.bank-pick').click())
+    await confirmPicker(page, () => rowOf(page, 44).locator('.reg-pick').click())
     await expect.poll(() => rowOf(page, 44).textContent()).toContain('浙江省杭州市')
     for (const [id, name] of [[45, 'entrust.png'], [46, 'change.png']] as const) {
       await rowOf(page, id).locator('input[type=file]').setInputFiles(png(name))

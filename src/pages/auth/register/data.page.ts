@@ -23,6 +23,7 @@ import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
 import { BANK, dataMode, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
 import { bindRows, PhotoViews } from './rowValues'
+import type { RowHost } from '../parts/rowHost'
 import { failureText, isRefusal, sayFailure, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 import { logAt } from '@/utils/log'
@@ -62,7 +63,7 @@ function logUnlessRefused(what: string, err: unknown): void {
 }
 
 /** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
-export default class RegisterDataPage extends Page {
+export default class RegisterDataPage extends Page implements RowHost {
   /** The rows: how each part of the record is drawn and edited; their `value` is read from `formData`. */
   formList: FormSection[] = deepCopy(formListData as FormSection[])
   /** The record: the form's one model, sent as it stands. */
@@ -684,6 +685,10 @@ export default class RegisterDataPage extends Page {
     this.storeForm()
   }
 
+  setForever(on: boolean, row: FormRow): void {
+    this.indefiniteNum(on ? ['长期'] : [], row)
+  }
+
   chooseMap(row: FormRow): Promise<void> {
     return this.openOnce(() => this.openMap(row))
   }
@@ -717,6 +722,14 @@ export default class RegisterDataPage extends Page {
 
   onBlurInput(row: FormRow): void {
     this.storeForm(row)
+  }
+
+  onInput(text: string, row: FormRow): void {
+    this.onOrcBusinessLicenseCodeKey(text, row)
+  }
+
+  rowError(row: FormRow): string {
+    return row.id === Row.licenceCode && this.businessLicenseCodeError ? '信用代码错误,请更正' : ''
   }
 
   private async lookUpLicenceCode(): Promise<void> {
