@@ -61,7 +61,7 @@ async function fillRegistration(page: Page): Promise<void> {
       foodBusinessLicenseExpirationDate: '2031-12-31', certType: '00', idCardFrontImage: 'merchant/table/seed_idf.png', idCardBackImage: 'merchant/table/seed_idb.png',
       idStartTime: '2015-06-01', idEndTime: '2035-06-01', idValidity: 0, cuisinesIds: ['t21'],
     })
-    data.selectFoodTagList = [{ id: 't21', name: '棋牌' }]
+    data.foodTagList = [{ id: 't21', name: '棋牌' }]
     set(1, '悦来茶室'); set(2, photo('merchant/table/seed_front.png')); set(3, photo('merchant/table/seed_inner1.png')); set(4, '120.1,30.2')
     set(5, '浙江省杭州市西湖区'); set(6, '文三路88号'); set(28, [{ id: 't21', name: '棋牌' }])
     set(13, photo('merchant/table/seed_licence.png')); set(15, '91330106MA2H0ABC1X'); set(14, '杭州悦来茶室有限公司'); set(16, ['2019-03-01', '2039-02-28'])

@@ -22,7 +22,7 @@ import {
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
 import { BANK, dataMode, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
-import { bindRows, PhotoViews } from './rowValues'
+import { bindRows, PhotoViews, tagIdsFromTags } from './rowValues'
 import type { RowHost } from '../parts/rowHost'
 import { failureText, isRefusal, sayFailure, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
@@ -66,15 +66,13 @@ function logUnlessRefused(what: string, err: unknown): void {
 export default class RegisterDataPage extends Page implements RowHost {
   /** The rows: how each part of the record is drawn and edited; their `value` is read from `formData`. */
   formList: FormSection[] = deepCopy(formListData as FormSection[])
-  /** The record: the form's one model, sent as it stands. */
-  formData: ShopRegistrationForm = initialForm()
+  private record: ShopRegistrationForm = tagIdsFromTags(initialForm())
   update: string = DataMode.fresh
   isUpdateStatus = false
   defFormData: ShopRegistrationForm | null = null
   defFormList: FormSection[] | null = null
   shopClassList: MerchantClass[] = []
   foodTagList: FoodTag[] = []
-  selectFoodTagList: FoodTag[] = []
   /** Province, city and district; a new province keeps the city's place. */
   region = new RegionPicker(3, true)
   inviterCorpInfo: InviterInfo = {}
@@ -139,6 +137,26 @@ export default class RegisterDataPage extends Page implements RowHost {
     return findRow(this.formList, id)!
   }
 
+  /** The record: the form's one model, sent as it stands. Its chosen tags (`cuisinesList`) hold the choice; `cuisinesIds` is read from them. */
+  get formData(): ShopRegistrationForm {
+    return this.record
+  }
+
+  set formData(form: ShopRegistrationForm) {
+    this.record = tagIdsFromTags(form)
+  }
+
+  /**
+   * The chosen tags as the class's tag list has them, in the order chosen: what goes to the server
+   * as `cuisinesList`. A chosen tag the list lacks (say the list could not be read) is not sent.
+   */
+  get selectFoodTagList(): FoodTag[] {
+    const chosen = this.formData.cuisinesList
+    return (Array.isArray(chosen) ? chosen : [])
+      .map((t) => this.foodTagList.find((f) => isObject(t) && f.id === t.id))
+      .filter((t): t is FoodTag => t !== undefined)
+  }
+
   get mode(): DataModeSpec {
     return dataMode(this.update)
   }
@@ -174,8 +192,6 @@ export default class RegisterDataPage extends Page implements RowHost {
         this.loaded = true
         return
       }
-      const tags = this.row(Row.tags).value
-      this.formData.cuisinesIds = (Array.isArray(tags) ? tags : []).map((t: FoodTag) => t?.id).filter((id: unknown) => !isEmpty(id))
     }
     await this.getFoodTags()
     this.defFormData = deepCopy(this.formData)
@@ -224,8 +240,6 @@ export default class RegisterDataPage extends Page implements RowHost {
     }
     if (!latest()) return
     this.foodTagList = Array.isArray(tags) ? tags : []
-    const ids = this.formData.cuisinesIds ?? []
-    this.selectFoodTagList = this.foodTagList.filter((t) => ids.includes(t.id))
   }
 
   async loadData(): Promise<void> {
@@ -549,11 +563,9 @@ export default class RegisterDataPage extends Page implements RowHost {
     this.formData.merchantClassName = cls?.name ?? ''
     this.formData.merchantClassId = cls ? textOf(cls.id) : ''
     this.shopTypePicker = false
-    this.formData.cuisinesIds = []
+    this.formData.cuisinesList = []
     this.formData.reserveType = 0
-    this.selectFoodTagList = []
     await this.getFoodTags()
-    this.formData.cuisinesList = deepCopy(this.selectFoodTagList)
     this.storeForm()
   }
 
@@ -585,21 +597,14 @@ export default class RegisterDataPage extends Page implements RowHost {
   }
 
   onSelectFoodTag(tag: FoodTag): void {
-    const ids = this.formData.cuisinesIds ?? []
-    if (ids.includes(tag.id)) {
-      this.chooseTags(ids.filter((id) => id !== tag.id), this.selectFoodTagList.filter((t) => t.id !== tag.id))
+    const chosen = Array.isArray(this.formData.cuisinesList) ? this.formData.cuisinesList : []
+    if (this.isTagChosen(tag)) {
+      this.formData.cuisinesList = chosen.filter((t) => !(isObject(t) && t.id === tag.id))
     } else {
-      if (ids.length >= 3) return toast('最多选择三个美食标签')
-      this.chooseTags([...ids, tag.id], [...this.selectFoodTagList, tag])
+      if (this.formData.cuisinesIds.length >= 3) return toast('最多选择三个美食标签')
+      this.formData.cuisinesList = [...chosen, deepCopy(tag)]
     }
     this.storeForm()
-  }
-
-  /** The chosen tags: their ids and the tags themselves go into the record together. */
-  private chooseTags(ids: string[], tags: FoodTag[]): void {
-    this.formData.cuisinesIds = ids
-    this.selectFoodTagList = tags
-    this.formData.cuisinesList = deepCopy(tags)
   }
 
   onAddOrderPhone(): void {
