@@ -21,7 +21,7 @@ import {
 } from './form'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
-import { BANK, dataMode, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
+import { BANK, dataMode, EDITING, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
 import { bindRows, PhotoViews, tagIdsFromTags } from './rowValues'
 import type { RowHost } from '../parts/rowHost'
 import { failureText, isRefusal, sayFailure, unshown } from '@/api/failure'
@@ -39,18 +39,6 @@ const LICENCE_LOOKUP_MS = 1000
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
 const OCR_KIND: Record<string, number> = { businessLicenseImage: 0, foodBusinessLicenseImage: 1, idCardFrontImage: 2, idCardBackImage: 3 }
 const PHOTO_ROWS = [Row.shopOuter, Row.shopInner, Row.licenceImage, Row.foodImage]
-/** Rows that "修改资料" leaves as they are. */
-const KEPT_ON_EDIT = [Row.beneficiary, Row.inviter, Row.licenceCode, Row.licenceType, Row.inviterCorp, Row.shopType]
-/** Rows of a change of the business entity. */
-const ENTITY_ROWS: number[] = [
-  Row.licenceImage, Row.companyName, Row.licenceCode, Row.licenceType, Row.licenceDates, Row.regArea, Row.regDetail,
-  Row.legalName, Row.legalPhone, Row.certType, Row.idCard, Row.idCode, Row.idDates,
-]
-const ENTITY_TEXT_FIELDS = [
-  'businessLicenseImage', 'businessLicenseCode', 'companyName', 'businessLicenseStartDate', 'businessLicenseExpirationDate',
-  'regAreaName', 'regDetail', 'legalRepresentative', 'legalRepresentativePhone', 'certType', 'idCardFrontImage', 'idCardBackImage',
-  'idCardCode', 'idStartTime', 'idEndTime',
-]
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
@@ -264,7 +252,7 @@ export default class RegisterDataPage extends Page implements RowHost {
       } else if (r.id === Row.inviterCorp) r.hidden = !r.value
       else if (r.id === Row.inviter) {
         if (r.value) void this.onRule(r)
-      } else if (r.id === Row.shopType) r.value = rec[r.name] ?? ''
+      }
     }
     this.setLegalRequired(Number(this.formData.reserveType) !== 1)
     if (this.formData.businessLicenseType === undefined || this.formData.businessLicenseType === null) this.formData.businessLicenseType = 0
@@ -302,32 +290,29 @@ export default class RegisterDataPage extends Page implements RowHost {
 
   // ---- modes ----
 
+  /** "修改资料": opens the rows (or closes them again). */
   onUpdateStatus(): void {
-    this.isUpdateStatus = !this.isUpdateStatus
-    const corpFlips = !this.formData.indirectInviterName && !!this.formData.inviterUsername
-    for (const r of allRows(this.formList)) {
-      if (!KEPT_ON_EDIT.includes(r.id as never) || (r.id === Row.inviterCorp && corpFlips)) r.disabled = !r.disabled
-      if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
-    }
+    this.openEditing('edit')
   }
 
+  /** A change of the business entity: opens its rows, emptied. */
   onUpdateBodyForm(): void {
-    this.isUpdateStatus = !this.isUpdateStatus
-    for (const r of allRows(this.formList)) {
-      if (ENTITY_ROWS.includes(r.id)) r.disabled = !r.disabled
-      if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
-    }
-    // the entity's rows start empty: they show these fields
-    for (const f of ENTITY_TEXT_FIELDS) this.formData[f] = ''
-    this.formData.businessLicenseType = 0
-    this.formData.indefinite = 0
-    this.formData.idValidity = 0
+    this.openEditing('entity')
   }
 
-  /** Opens (or closes again) the rows for editing. */
+  /** Opens (or closes again) the rows as `how` tells; a beneficiary not given yet is always open. */
   private openEditing(how: Editing): void {
-    if (how === 'edit') this.onUpdateStatus()
-    else this.onUpdateBodyForm()
+    const spec = EDITING[how]
+    this.isUpdateStatus = !this.isUpdateStatus
+    const corpFlips = !!spec.opensUnchosenCorp && !this.formData.indirectInviterName && !!this.formData.inviterUsername
+    for (const r of allRows(this.formList)) {
+      const opens = 'only' in spec.opens ? spec.opens.only.includes(r.id) : !spec.opens.except.includes(r.id)
+      if (opens || (r.id === Row.inviterCorp && corpFlips)) r.disabled = !r.disabled
+      if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
+    }
+    // emptied fields: the rows showing them start empty
+    for (const f of spec.empties ?? []) this.formData[f] = ''
+    for (const f of spec.zeroes ?? []) this.formData[f] = 0
   }
 
   cancel(): void {
@@ -391,7 +376,6 @@ export default class RegisterDataPage extends Page implements RowHost {
       if (!exists) {
         this.showTip = true
         target.value = ''
-        this.formData.commissionReceiverUsername = ''
         return false
       }
       return true
