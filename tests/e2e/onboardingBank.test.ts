@@ -118,6 +118,12 @@ describe('settlement bank card in a phone browser', () => {
       await expect.poll(() => rowOf(page, id).locator('.van-uploader__preview').count()).toBe(1)
     }
     await page.screenshot({ path: `${SHOTS}/bank-private.png`, fullPage: true })
+    // each attachment offers its template as a download; the card number has its camera
+    const download = page.waitForEvent('download')
+    await rowOf(page, 45).getByRole('button', { name: '下载模板' }).click()
+    expect((await download).suggestedFilename()).toMatch(/\.svg$/)
+    await waitToast(page, '下载成功,可前往相册查看')
+    expect(await rowOf(page, 43).getByRole('button', { name: '识别银行卡' }).isVisible()).toBe(true)
 
     await page.locator('.bank-submit').click()
     const dialog = page.locator('.ZqbModal', { hasText: '确认银行卡信息' })
