@@ -20,6 +20,7 @@ import { bankMode, type BankModeSpec } from './bankModes'
 import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
+import type { RowHost } from '../parts/rowHost'
 import { markRaw } from 'vue'
 import { text as textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -54,7 +55,7 @@ const numberOr0 = (v: unknown) => {
 }
 
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
-export default class BankPage extends Page {
+export default class BankPage extends Page implements RowHost {
   /** The rows: how each part of the card is drawn and edited; their `value` is read from `bankFormData`. */
   bankFormList: FormSection[] = deepCopy(bankFormList as FormSection[])
   /** The card: the form's one model. */
@@ -314,6 +315,18 @@ export default class BankPage extends Page {
     this.storeForm()
   }
 
+  isEndLocked(row: FormRow): boolean {
+    return row.disabled || !!this.bankFormData.cardholderIdValidity
+  }
+
+  isForever(): boolean {
+    return !!this.bankFormData.cardholderIdValidity
+  }
+
+  setForever(on: boolean): void {
+    this.indefiniteNum(on)
+  }
+
   indefiniteNum(ticked: boolean): void {
     if (this.row(BankRow.idDates).disabled) return
     this.bankFormData.cardholderIdValidity = ticked ? 1 : 0
@@ -402,8 +415,16 @@ export default class BankPage extends Page {
     this.storeForm()
   }
 
+  /** The attachment rows offer their templates. */
+  templateOf(row: FormRow): string | undefined {
+    if (row.id === BankRow.entrust) return BANK_TEMPLATES.entrust
+    if (row.id === BankRow.accountChange) return BANK_TEMPLATES.accountChange
+    return undefined
+  }
+
   async onDownloadTemp(row: FormRow): Promise<void> {
-    const src = row.id === BankRow.entrust ? BANK_TEMPLATES.entrust : BANK_TEMPLATES.accountChange
+    const src = this.templateOf(row)
+    if (!src) return
     platform.ui.showLoading({ title: '' })
     try {
       await platform.media.getImageInfo(src)
