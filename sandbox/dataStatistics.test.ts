@@ -27,26 +27,35 @@ describe('sandbox statistics', () => {
     const orders = (await get(`${STATS}/queryOrderNumTrend`, { date: '2026-12-28' })).result
     const rate = (await get(`${STATS}/queryDishSaleRateTrend`, { date: '2026-12-28' })).result
     const ranking = async (date: string) => (await get(`${STATS}/queryDishSaleOrderTrend`, { date })).result as Array<{ dishName: string; num: number }>
-    return { list, today, orders, rate, dishesToday: await ranking('2026-12-28'), dishesYesterday: await ranking('2026-12-27') }
+    return { list, today, orders, rate, ranking, dishesToday: await ranking('2026-12-28'), dishesYesterday: await ranking('2026-12-27') }
   }
   const WEEK = ['2026-12-21', '2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27']
 
   it('works every business figure out of the settled orders, so that they agree with each other', async () => {
     const b = await business()
-    // the seeded history: four orders finished today, four yesterday, four the day before
-    expect(b.list.map((r: any) => [r.businessDate, r.orderQuantity])).toEqual([['2026-12-27', 4], ['2026-12-26', 4]])
+    // the seeded history: four orders finished today and a varied number on each of the 7 days before
+    expect(b.list.map((r: any) => [r.businessDate, r.orderQuantity])).toEqual(
+      [['2026-12-27', 6], ['2026-12-26', 5], ['2026-12-25', 3], ['2026-12-24', 7], ['2026-12-23', 4], ['2026-12-22', 2], ['2026-12-21', 5]],
+    )
     const day = (d: string) => b.list.find((r: any) => r.businessDate === d) ?? { shopReceivedAmount: 0, orderQuantity: 0 }
     const cents = (v: number) => Math.round(v * 100)
     expect(b.today.orderQuantity).toBe(4)
     expect(cents(b.today.shopReceivedAmountCompareToYesterday)).toBe(cents(b.today.shopReceivedAmount) - cents(day('2026-12-27').shopReceivedAmount))
-    expect(cents(b.today.shopReceivedAmountCompareToLastWeekday)).toBe(cents(b.today.shopReceivedAmount))
-    expect(b.orders).toEqual({ numTotal: 4, chainYesterday: 0, chainLastWeek: 4, details: WEEK.map((d) => ({ num: day(d).orderQuantity })) })
-    // an order counts a dish once; 米饭 is on three of yesterday's four
-    expect(b.dishesYesterday).toEqual([['宫保鸡丁', 4], ['拍黄瓜', 4], ['夫妻肺片', 4], ['菊花茶', 4], ['米饭', 3]].map(([dishName, num]) => ({ dishName, num })))
+    expect(cents(b.today.shopReceivedAmountCompareToLastWeekday)).toBe(cents(b.today.shopReceivedAmount) - cents(day('2026-12-21').shopReceivedAmount))
+    expect(b.orders).toEqual({ numTotal: 4, chainYesterday: 4 - 6, chainLastWeek: 4 - 5, details: WEEK.map((d) => ({ num: day(d).orderQuantity })) })
+    // an order counts a dish once; 米饭 is on five of yesterday's six, the dishes the week added on fewer
+    expect(b.dishesYesterday).toEqual(
+      [['宫保鸡丁', 6], ['拍黄瓜', 6], ['夫妻肺片', 6], ['菊花茶', 6], ['米饭', 5], ['扬州炒饭', 2], ['青岛啤酒', 1]].map(([dishName, num]) => ({ dishName, num })),
+    )
     const menu = t.sandbox.control.state.data.dishes.filter((d) => d.shopId === shopId).length
-    expect(b.rate.details.at(-1).saleRate).toBe(Math.round((5 / menu) * 1000) / 10)
-    expect(b.rate.details.slice(0, 5).map((d: any) => d.saleRate)).toEqual([0, 0, 0, 0, 0])
+    const rateOf = (dishes: number) => Math.round((dishes / menu) * 1000) / 10
+    expect(b.rate.saleRate).toBe(rateOf(b.dishesToday.length))
+    // each day's sell-through is the share of the menu its ranking holds, and the days differ
+    const ranked = await Promise.all(WEEK.map(async (d) => (await b.ranking(d)).length))
+    expect(ranked).toEqual([9, 8, 9, 9, 9, 8, 7])
+    expect(b.rate.details.map((d: any) => d.saleRate)).toEqual(ranked.map(rateOf))
     expect(b.rate.chainYesterday).toBe(Math.round((b.rate.saleRate - b.rate.details.at(-1).saleRate) * 10) / 10)
+    expect(b.rate.chainLastWeek).toBe(Math.round((b.rate.saleRate - b.rate.details[0].saleRate) * 10) / 10)
     expect((await get(`${DAILY}/getDailyOrderSummary`, { businessDate: '28/12' })).success).toBe(false)
     expect((await get(`${STATS}/queryOrderNumTrend`, { date: 'yesterday' })).success).toBe(false)
   })

@@ -169,6 +169,20 @@ export function seedBookOrders(data: SandboxData, now: number): void {
         ],
       })
     }
+    // The rest of the week, back to the same day a week ago, busier on some days than others.
+    let j = 0
+    WEEK.forEach((count, k) => {
+      for (let i = 0; i < count; i++, j++) {
+        const dayOffset = -1 - k
+        const finish = addDays(day0, dayOffset) + (i % 2 ? 14 : 21) * 3600000 + i * 600000
+        const batches = finishedBatches(112 + j, finish, WEEK_DISHES.slice(0, 1 + (j % WEEK_DISHES.length)))
+        const total = batchesTotal(batches)
+        add({
+          orderStatus: 6, dayOffset, hour: i % 2 ? 11 : 18, paidAmount: total, havePaidAmount: total, finishTime: formatDateTime(finish), invoiceOpenStatus: j % 2 ? 2 : 1,
+          actualMealTime: formatDateTime(finish - 9000000), totalAmount: total, discountAmount: 0, antiSettlement: 1, dishAmount: total, goodsGroupList: batches,
+        })
+      }
+    })
   }
   // The guests' own order at T01 has a dish return waiting for the shop.
   const t01 = data.tables.find((t) => t.name === 'T01' && t.shopId === data.shops[0]?.id)
@@ -188,8 +202,16 @@ export function seedBookOrders(data: SandboxData, now: number): void {
 /** Guests of the history: names without their title, which the app adds from the sex. */
 const GUESTS: Array<[string, number]> = [['顾', 1], ['孔', 2], ['曹', 1], ['严', 2], ['华', 1], ['金', 2], ['魏', 1], ['陶', 2], ['姜', 1], ['戚', 2]]
 
-/** Two paid batches of a finished order priced from the menu, adding up to `total` yuan (100 up). */
-function finishedBatches(total: number, finish: number) {
+/** Finished orders of the flagship's days before today beyond the three days above, yesterday first. */
+const WEEK = [2, 1, 3, 7, 4, 2, 5]
+/** Dishes a week's order adds to its first batch, so that the days sell different dishes. */
+const WEEK_DISHES: Array<[string, number, string?]> = [['扬州炒饭', 22], ['青岛啤酒', 10, '瓶'], ['干锅花菜', 28], ['清蒸鲈鱼', 68, '斤']]
+
+/**
+ * Two paid batches of a finished order priced from the menu, adding up to `total` yuan (100 up)
+ * besides the dishes `more` adds.
+ */
+function finishedBatches(total: number, finish: number, more: Array<[string, number, string?]> = []) {
   const line = (id: string, dishName: string, quantity: number, price: number, extra: Record<string, unknown> = {}) =>
     ({ id, dishName, quantity, originalUnitPrice: price, subtotal: lineYuan(price, quantity), specification: '', operateLable: '', status: 5, ...extra })
   const extra = Math.max(0, total - 100)
@@ -197,6 +219,7 @@ function finishedBatches(total: number, finish: number) {
   const first = [line(`F${total}a`, '拍黄瓜', 1, 12), line(`F${total}d`, '菊花茶', 1, 18, { unit: '壶' })]
   if (extra >= 2) first.push(line(`F${total}e`, '米饭', Math.floor(extra / 2), 2, { unit: '碗' }))
   if (extra % 2) first.push(line(`F${total}f`, '茶位费', 1, 1, { dishType: 3 }))
+  more.forEach(([dishName, price, unit], i) => first.push(line(`F${total}m${i}`, dishName, 1, price, unit ? { unit } : {})))
   const batch = (operationNum: number, operaUserName: string, at: number, goodsList: Array<Record<string, unknown>>) => ({
     operationNum, status: 2, statusText: '已付款', operaUserName, orderDate: formatDateTime(at), goodsQuantity: goodsList.length,
     subtotal: goodsList.reduce((s, l) => s + centsOf(l.subtotal), 0) / 100, goodsList,

@@ -461,10 +461,13 @@ describe('a service day, a waiter and a manager on two phones', () => {
     const kept = settledOn(data(), shopId, NOW.getTime(), yesterday).reduce((s, r) => s + r.cents, 0)
     const n = settledOn(data(), shopId, NOW.getTime(), yesterday).length
     const next = NOW.getTime() + 16 * 3600000
+    // the seeded history has finished orders on the same day a week before the next one
+    const weekAgo = settledOn(data(), shopId, NOW.getTime(), formatDate(next - 7 * 86400000)).length
+    expect(weekAgo).toBeGreaterThan(0)
     sb.control.clock.fix(next)
     await page.clock.setSystemTime(new Date(next))
     const tab = await openStatistics(page)
-    await expect.poll(() => card(tab, 'orders')).toEqual({ value: '0单', compares: [[`${n}单`, 'down'], ['0单', '']] })
+    await expect.poll(() => card(tab, 'orders')).toEqual({ value: '0单', compares: [[`${n}单`, 'down'], [`${weekAgo}单`, 'down']] })
     await expect.poll(() => charts(page)).toMatchObject({ amount: { last: kept / 100 }, orders: { last: n } })
     // each order counts a dish once: the four seeded orders hold 宫保鸡丁, 拍黄瓜, 夫妻肺片 and
     // 菊花茶, three of them 米饭; A16, K06 and K08 add one each as they held them

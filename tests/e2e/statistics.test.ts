@@ -23,6 +23,16 @@ const drawnCharts = (page: Page) =>
     return !!c && c.width > 0 && c.height > 0
   }).length)
 
+/** The business view's trend series as the page hands them to its charts. */
+const trends = (page: Page) =>
+  page.evaluate(() => {
+    type Chart = { series: Array<{ data: number[] }> }
+    const nav = (window as unknown as { __mv: { platform: { nav: { getCurrentPages(): Array<Record<string, Chart>> } } } }).__mv.platform.nav
+    const p = nav.getCurrentPages().at(-1)!
+    const of = (c: Chart) => [...(c.series[0]?.data ?? [])].map(Number)
+    return { amount: of(p.doBusinessAmountChartData), orders: of(p.orderNumChartData), rateZeros: of(p.dishMovingPinRatioChartData).filter((v) => v === 0).length }
+  })
+
 async function openTab(): Promise<Page> {
   const { page } = await w.openPhone()
   await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
@@ -45,6 +55,14 @@ describe('statistics journeys', () => {
     await expect.poll(() => tab.locator('[data-card="amount"] .value').textContent()).toContain((kept / 100).toFixed(2))
     // and the count beside it is of the same orders
     await expect.poll(async () => ((await tab.locator('[data-card="orders"] .value').textContent()) ?? '').replace(/\s/g, '')).toBe(`${settled.length}单`)
+    // the trends show the 7 days before today as they settled, and the seeded history fills each of them
+    const week = [7, 6, 5, 4, 3, 2, 1].map((k) => settledOn(w.sb.control.state.data, w.shopId, today, formatDate(today - k * 86400000)))
+    expect(week.map((d) => d.length).filter((n) => n === 0)).toEqual([])
+    await expect.poll(() => trends(page)).toEqual({
+      amount: week.map((d) => d.reduce((s, r) => s + r.cents, 0) / 100),
+      orders: week.map((d) => d.length),
+      rateZeros: 0,
+    })
 
     await tab.getByRole('tab', { name: '订厢数据' }).click()
     await expect.poll(() => drawnCharts(page)).toBe(2)
