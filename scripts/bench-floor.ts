@@ -17,7 +17,7 @@ import { benchViewport, median, ratio, report } from './bench-report.ts'
 import { benchResult } from './bench-driver.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
-const SIZES = [50, 200, 1000]
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [50, 200, 1000]
 const OUT = '.tmp/bench-floor'
 const VIEW = benchViewport()
 
