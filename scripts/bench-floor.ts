@@ -3,7 +3,9 @@
 // plain-DOM drawing of the same screen (and of its tiles alone) measured in the same run; then long
 // tasks while scrolling through 1000 tables (and through a floor just opened).
 // Run: npx tsx scripts/bench-floor.ts   (BENCH_RUNS=9 by default; BENCH_SHOT=file.png saves a screenshot;
-// BENCH_RENDER_ONLY=1 measures the rendering alone)
+// BENCH_RENDER_ONLY=1 measures the rendering alone; BENCH_SIZES=50,200 other table counts;
+// BENCH_BASE=<folder> also draws the floor of another build of this harness, e.g. main's
+// .tmp/bench-floor, in the same rounds, each beside a plain load of its own)
 import { fileURLToPath, URL } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -17,7 +19,7 @@ import { benchViewport, median, ratio, report } from './bench-report.ts'
 import { benchResult } from './bench-driver.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
-const SIZES = [50, 200, 1000]
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [50, 200, 1000]
 const OUT = '.tmp/bench-floor'
 const VIEW = benchViewport()
 
@@ -38,6 +40,7 @@ await build({
 if (process.env.BENCH_BUILD_ONLY) process.exit(0)
 
 const server = await serveStatic(OUT)
+const base = process.env.BENCH_BASE ? await serveStatic(process.env.BENCH_BASE) : null
 const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)')
 const browser: Browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -49,7 +52,8 @@ async function open(mode: string, n: number, chrome?: string) {
   page.on('pageerror', (e) => console.error('page error:', e.message))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`${server.url}/index.html?mode=${mode}&n=${n}`)
+  const from = mode === 'base' ? base!.url : server.url
+  await page.goto(`${from}/index.html?mode=${mode === 'base' ? 'floor' : mode}&n=${n}`)
   const res = await benchResult<{ firstScreen: number; full: number; tiles: number; expected: number; loadTasks: number[] }>(page)
   return { context, page, res }
 }
@@ -79,8 +83,11 @@ for (const n of SIZES) {
   const loadTasks: number[][] = []
   const b: { first: number[]; full: number[] } = { first: [], full: [] }
   const t: { first: number[]; full: number[] } = { first: [], full: [] }
+  const o: { first: number[]; full: number[] } = { first: [], full: [] }
+  const ob: { first: number[]; full: number[] } = { first: [], full: [] }
   for (let i = 0; i < RUNS; i++) {
-    for (const [mode, acc] of [['tiles', t], ['plain', b], ['floor', f]] as const) {
+    const rounds = [['tiles', t], ['plain', b], ['floor', f], ...(base ? [['plain', ob], ['base', o]] : [])] as const
+    for (const [mode, acc] of rounds) {
       const { context, res } = await open(mode === 'tiles' ? 'plain' : mode, n, mode === 'plain' ? chromes.get(n) : undefined)
       if (res.tiles !== res.expected) console.warn(`${mode} drew ${res.tiles} of ${res.expected} tiles`)
       if (mode === 'floor') loadTasks.push(res.loadTasks)
@@ -90,6 +97,10 @@ for (const n of SIZES) {
     }
   }
   const [f1, b1, f2, b2] = [median(f.first), median(b.first), median(f.full), median(b.full)]
+  if (base) {
+    const pr = (a: number[], r: number[]) => median(a.map((v, k) => v / r[k])).toFixed(2)
+    console.log(`${String(n).padStart(6)} tables, ${process.env.BENCH_BASE}: first screen ${pr(o.first, ob.first)}, all tiles ${pr(o.full, ob.full)} of plain; this build: ${pr(f.first, b.first)}, ${pr(f.full, b.full)}; this build's all tiles against it ${pr(f.full, o.full)}`)
+  }
   const [t1, t2] = [median(t.first), median(t.full)]
   // Each floor load against the plain load just before it: the machine's pace drifts over a run.
   const paired = (a: number[], base: number[]) => median(a.map((v, i) => v / base[i]))

@@ -1,7 +1,8 @@
 // Start-up benchmark (not a test): median time from navigation to the entry route's first render
 // with the production build, in headless Chromium with 4x CPU throttling, beside a bare page
 // measured in the same run. Run: npx tsx scripts/bench-start.ts (after `npx vite build`);
-// BENCH_DIST=<folder> measures another build (to compare two side by side).
+// BENCH_DIST=<folder> measures another build; BENCH_BASE=<folder> measures a second one in the same
+// rounds (e.g. a build of main), each load beside the same bare load.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { findChromium } from './browser-deps.mjs'
@@ -19,6 +20,7 @@ writeFileSync(
 
 const app = await serveStatic(process.env.BENCH_DIST ?? 'dist')
 const bare = await serveStatic('.tmp/bare')
+const base = process.env.BENCH_BASE ? await serveStatic(process.env.BENCH_BASE) : null
 const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found')
 // Benchmarks stay on loopback: every other address goes to a proxy that refuses at once (the
@@ -57,13 +59,18 @@ async function measure(url: string): Promise<number> {
 
 const appTimes: number[] = []
 const bareTimes: number[] = []
+const baseTimes: number[] = []
 for (let i = 0; i < RUNS; i++) {
   bareTimes.push(await measure(bare.url))
+  // the two builds take turns going first, so neither always follows the bare load
+  if (base && i % 2) baseTimes.push(await measure(base.url))
   appTimes.push(await measure(app.url))
+  if (base && !(i % 2)) baseTimes.push(await measure(base.url))
 }
 await browser.close()
 await app.close()
 await bare.close()
+await base?.close()
 
 const a = median(appTimes)
 const b = median(bareTimes)
@@ -74,4 +81,8 @@ console.log(`\nfirst render, median of ${RUNS} runs at 4x CPU throttling:`)
 console.log(`  entry route : ${a.toFixed(0)} ms`)
 console.log(`  bare page   : ${b.toFixed(0)} ms`)
 console.log(`  ratio       : ${r.toFixed(2)} (median of the paired runs' ratios; of the medians ${(a / b).toFixed(2)})`)
+if (base) {
+  const rb = median(baseTimes.map((t, i) => t / bareTimes[i]))
+  console.log(`  ${process.env.BENCH_BASE}: ${median(baseTimes).toFixed(0)} ms, ratio ${rb.toFixed(2)}; this build against it: ${median(appTimes.map((t, i) => t / baseTimes[i])).toFixed(2)}`)
+}
 report({ figure: 'first render of the entry route vs a bare page', value: ratio(r), goal: '≤ 2.50×', ok: r <= 2.5 })

@@ -11,7 +11,7 @@ import { serveStatic } from './static-server'
 const [what = 'start', arg = ''] = process.argv.slice(2)
 const target: Record<string, { dir: string; query: string; done: string }> = {
   start: { dir: process.env.TRACE_DIST ?? 'dist', query: '', done: `performance.getEntriesByName('mv:first-render').length > 0` },
-  floor: { dir: '.tmp/bench-floor', query: `?mode=floor&n=${arg || 1000}`, done: 'window.__bench?.done === true' },
+  floor: { dir: '.tmp/bench-floor', query: `?mode=${process.env.TRACE_MODE ?? 'floor'}&n=${arg || 1000}`, done: 'window.__bench?.done === true' },
   menu: { dir: '.tmp/bench-menu', query: `?mode=menu&n=${arg || 800}`, done: 'window.__bench?.done === true' },
   charts: { dir: '.tmp/bench-charts', query: '?mode=' + (arg || 'tab'), done: 'window.__bench?.done === true' },
 }
@@ -32,7 +32,7 @@ cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as Tra
 // TRACE_AFTER=js: load untraced, then trace only the evaluation of that script (e.g. "__again()").
 const after = process.env.TRACE_AFTER
 const startTrace = async () => {
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading', transferMode: 'ReportEvents' } as never)
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading' + (process.env.TRACE_FORCED ? ',disabled-by-default-devtools.timeline.stack' : ''), transferMode: 'ReportEvents' } as never)
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')
@@ -77,7 +77,14 @@ console.log('script compile and evaluation by file:')
 for (const [n, us] of [...scripts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${n}`)
 
 const self = new Map<number, number>()
-profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
+// TRACE_UNTIL_MARK=1: only the samples taken before the first-render mark
+const markTs = events.find((e) => e.name === 'mv:first-render')?.ts
+let at = (profile as { startTime?: number }).startTime ?? 0
+profile.samples.forEach((id, i) => {
+  at += profile.timeDeltas[i] ?? 0
+  if (process.env.TRACE_UNTIL_MARK && markTs !== undefined && at > markTs) return
+  self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0))
+})
 const byFile = new Map<string, number>()
 const byFn = new Map<string, number>()
 for (const node of profile.nodes) {
@@ -131,4 +138,41 @@ if (process.env.TRACE_TIMELINE) {
     rows.push([e.ts, `task ${(e.dur! / 1000).toFixed(0).padStart(4)} ms: ${top.join(', ')}`])
   }
   for (const [ts, text] of rows.sort((a, b) => a[0] - b[0])) console.log(`${((ts - t0) / 1000).toFixed(0).padStart(6)} ${text}`)
+}
+
+// TRACE_FORCED=1: style and layout passes run from script (forced by a read), with the script's stack.
+if (process.env.TRACE_FORCED) {
+  const t0 = Math.min(...events.filter((e) => e.name === 'ResourceSendRequest' || e.name === 'navigationStart').map((e) => e.ts))
+  for (const e of onMain) {
+    if (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree') continue
+    const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace) as { functionName: string; url: string; lineNumber: number; columnNumber: number }[] | undefined
+    const where = stack?.length ? stack.slice(0, 6).map((f) => `${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`).join(' < ') : '(frame)'
+    console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(6)} ${e.name} ${(e.dur! / 1000).toFixed(1)} ms ${where}`)
+  }
+}
+
+// TRACE_SPAN=from-to (ms on the timeline's clock): every event over 0.5 ms in that span, nested by time.
+if (process.env.TRACE_SPAN) {
+  const [from, to] = process.env.TRACE_SPAN.split('-').map(Number)
+  const t0 = Math.min(...events.filter((e) => e.name === 'ResourceSendRequest' || e.name === 'navigationStart').map((e) => e.ts))
+  for (const e of onMain.filter((x) => x.dur! > 500 && (x.ts - t0) / 1000 >= from && (x.ts - t0) / 1000 <= to).sort((a, b) => a.ts - b.ts)) {
+    const url = e.args?.data?.url ? ' ' + String(e.args.data.url).split('/').pop() : ''
+    const fn = e.args?.data?.functionName ? ' ' + String(e.args.data.functionName) : ''
+    console.log(`${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${(e.dur! / 1000).toFixed(1).padStart(6)} ms ${e.name}${url}${fn}`)
+  }
+}
+for (const e of process.env.TRACE_MARKS ? events.filter((x) => x.name.startsWith('mv:')) : []) console.log('mark', e.name, e.ts)
+
+// TRACE_LINES=1: the lines of each script's top-level code that took samples (module evaluation).
+if (process.env.TRACE_LINES) {
+  const lines = new Map<string, number>()
+  for (const node of profile.nodes as { callFrame: { functionName: string; url: string; lineNumber: number }; positionTicks?: { line: number; ticks: number }[] }[]) {
+    if (node.callFrame.functionName || node.callFrame.lineNumber !== 0 || !node.callFrame.url) continue
+    for (const p of node.positionTicks ?? []) {
+      const k = `${node.callFrame.url.split('/').pop()}:${p.line}`
+      lines.set(k, (lines.get(k) ?? 0) + p.ticks)
+    }
+  }
+  console.log('top-level lines by samples:')
+  for (const [k, n] of [...lines.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${String(n).padStart(5)} ${k}`)
 }

@@ -150,6 +150,28 @@ describe('table floor in a phone browser', () => {
     await until(async () => (await page.locator('.ZqbTableItem:not(.is-orange)').count()) === 0, 'only in-progress tiles')
   })
 
+  it('a finger pulling the floor down from its top reads the tables again; the spinner goes with the reply', async () => {
+    const page = await onFloor()
+    await idle(page)
+    const cdp = await page.context().newCDPSession(page)
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] })
+    const pull = async (to: number) => {
+      await finger('touchStart', 320)
+      for (let y = 330; y <= to; y += 20) await finger('touchMove', y)
+      await finger('touchEnd')
+    }
+    const before = floorQueries.length
+    await nextQuery(page, async () => {
+      await pull(320 + 40)
+      // a short pull springs back without a read
+      await settled(page)
+      expect(floorQueries).toHaveLength(before)
+      await pull(320 + 200)
+    })
+    await page.locator('.van-pull-refresh__loading').waitFor({ state: 'detached' })
+    expect(await page.locator('.ZqbTableItem').count()).toBeGreaterThan(0)
+  })
+
   it('the calendar and the day arrows change the day; the period picker changes the period', async () => {
     const page = await onFloor()
     // the shop's day (China time), whatever this machine's zone

@@ -11,7 +11,7 @@ vi.mock('@/api/startup', () => ({ getTableDetail }))
 
 import ZqbTableListScreen from './zqb-table-list.vue'
 import ZqbTableItemScreen from '@/components/zqb-table-item/zqb-table-item.vue'
-import { areaBlockRpx } from './zqbTableList'
+import { areaBlockRpx, areaHtml } from './zqbTableList'
 import { refused } from '@/api/failure'
 
 const area: AreaRecord = {
@@ -67,5 +67,41 @@ describe('area block taps', () => {
     // 3 drawn tiles, one row holding a group head.
     expect(areaBlockRpx(area)).toBe(76 + 232 + 16 + 14)
     expect(areaBlockRpx({ diningAreaId: '1' })).toBe(76)
+  })
+})
+
+describe('areaHtml', () => {
+  const draw = (name: unknown, pinned: boolean) => {
+    const host = document.createElement('div')
+    host.innerHTML = areaHtml(name, 4, [{ html: '<div class="ZqbTableItem" data-i="0"></div>' }, { html: '', style: 'contain-intrinsic-size:auto calc(232 * var(--rpx))' }], { top: 80, pinned })
+    return host
+  }
+
+  it('writes the header over the grid of blocks, the grid naming its area', () => {
+    const host = draw('大厅', false)
+    const header = host.querySelector('.ZqbTableList > .ZqbBetterSticky-header') as HTMLElement
+    expect(header.classList.contains('is-fixed')).toBe(false)
+    expect(header.style.top).toBe('80px')
+    expect(header.querySelector('.ZqbTableList-header b')!.textContent).toBe('大厅')
+    const grid = header.nextElementSibling as HTMLElement
+    expect(grid.className).toBe('ZqbTableList-grid')
+    expect(grid.dataset.area).toBe('4')
+    const blocks = [...grid.children] as HTMLElement[]
+    expect(blocks.map((b) => b.className)).toEqual(['ZqbTableList-block', 'ZqbTableList-block'])
+    expect(blocks[0].querySelector('.ZqbTableItem[data-i="0"]')).not.toBeNull()
+    expect(blocks[0].getAttribute('style')).toBeNull()
+    expect(blocks[1].getAttribute('style')).toBe('contain-intrinsic-size:auto calc(232 * var(--rpx))')
+    expect(draw('大厅', true).querySelector('.ZqbBetterSticky-header')!.classList.contains('is-fixed')).toBe(true)
+  })
+
+  it.each([
+    ['<img src=x onerror=alert(1)>"', '<img src=x onerror=alert(1)>"'],
+    ['', null],
+    [null, null],
+    [12, '12'],
+  ])('shows the area name %j as text', (name, shown) => {
+    const host = draw(name, false)
+    expect(host.querySelector('img')).toBeNull()
+    expect(host.querySelector('.ZqbTableList-header b')?.textContent ?? null).toBe(shown)
   })
 })
