@@ -86,7 +86,8 @@ for (const n of SIZES) {
   const o: { first: number[]; full: number[] } = { first: [], full: [] }
   const ob: { first: number[]; full: number[] } = { first: [], full: [] }
   for (let i = 0; i < RUNS; i++) {
-    const rounds = [['tiles', t], ['plain', b], ['floor', f], ...(base ? [['plain', ob], ['base', o]] : [])] as const
+    type Acc = { first: number[]; full: number[] }
+    const rounds: [string, Acc][] = [['tiles', t], ['plain', b], ['floor', f], ...(base ? ([['plain', ob], ['base', o]] as [string, Acc][]) : [])]
     for (const [mode, acc] of rounds) {
       const { context, res } = await open(mode === 'tiles' ? 'plain' : mode, n, mode === 'plain' ? chromes.get(n) : undefined)
       if (res.tiles !== res.expected) console.warn(`${mode} drew ${res.tiles} of ${res.expected} tiles`)
