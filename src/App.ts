@@ -11,6 +11,8 @@ import { PRODUCTION, normaliseEnvName } from '@/config/environments'
 import { inSession, store } from '@/store'
 import { actions } from '@/store/actions'
 import { COLOR, compareVersion, getEnv } from '@/utils/appInfo'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
 import { disconnect, dropLink, onConnect } from '@/services/liveLink'
 import { wlqVoicePlay } from '@/services/voice/lazy'
 import { onShopMuzzleBind } from '@/services/printStation/lazy'
@@ -32,6 +34,7 @@ export const RECHARGE_PATH = 'pages/settings/finance/recharge'
 export const RECHARGE_SCENES = [1011, 1069]
 export const POPUP_ROUTE = 'pages/order-popup/order-popup'
 const UPDATE_ROUTE = 'pages/message-modal/order-update-modal'
+const log = logAt('src/App.ts')
 export const NETWORK_ERROR = '网络错误,请检查网络'
 export const PICK_PERMISSION_DENIED = '获取权限失败,请前往应用设置开启存储和相机相关权限'
 /** In the background longer than this, the floor reloads on show. */
@@ -88,10 +91,10 @@ function run(label: string, fn: () => unknown): void {
   try {
     const out = fn()
     if (out && typeof (out as Promise<unknown>).then === 'function') {
-      ;(out as Promise<unknown>).catch((err) => console.error(`${label} failed at src/App.ts`, err))
+      ;(out as Promise<unknown>).catch((err) => log(`${label} failed`, err))
     }
   } catch (err) {
-    console.error(`${label} failed at src/App.ts`, err)
+    log(`${label} failed`, err)
   }
 }
 
@@ -143,9 +146,9 @@ export class App {
     void platform.device
       .getNetworkType()
       .then((s) => {
-        if (s.networkType === 'none') this.toast(NETWORK_ERROR)
+        if (s.networkType === 'none') toast(NETWORK_ERROR)
       })
-      .catch((err) => console.error('network type query failed at src/App.ts', err))
+      .catch((err) => log('network type query failed', err))
     this.scope.onNetworkChange((s) => this.onNetworkChange(s))
 
     // Only the launch call may empty the token when no credentials are stored.
@@ -156,7 +159,7 @@ export class App {
     scope.on('messageCancelOrderModal', (orderId: string) => this.onCancelOrderModal(orderId))
     scope.on('messageOrderInvoicModal', (orderId: string) => this.onInvoiceModal(orderId))
     scope.on('advanceOrder', (p?: { orderId?: string; noPlay?: boolean }) => {
-      void this.onAdvanceOrder(p).catch((err) => console.error('advanceOrder failed at src/App.ts', err))
+      void this.onAdvanceOrder(p).catch((err) => log('advanceOrder failed', err))
     })
     scope.on('messageOrderUpdateModal', (p?: { orderId?: string; jumpType?: string }) => this.onOrderUpdateModal(p))
 
@@ -213,7 +216,7 @@ export class App {
   onScanCodeResult(reply: ScanReply): void {
     const load = Object.values(scanRouter)[0]
     if (!load) {
-      console.warn('no scan router yet at src/App.ts')
+      log('no scan router yet')
       return
     }
     run('scan routing', () => load().then((m) => m.scanCodeData?.(reply ?? {})))
@@ -316,7 +319,7 @@ export class App {
       // the session goes on: the broker keeps it and the open pages keep their topics
       run('mqtt drop', () => dropLink())
       if (task && typeof task.pause === 'function') run('pause download', () => task.pause!())
-      this.toast(NETWORK_ERROR)
+      toast(NETWORK_ERROR)
     } else {
       if (task && typeof task.resume === 'function') run('resume download', () => task.resume!())
       run('mqtt connect', () => onConnect())
@@ -365,7 +368,7 @@ export class App {
         Promise.resolve(isAppAuthorizeSetting(permissions, PICK_PERMISSION_DENIED))
           .then((granted) => settle(granted === true ? { ...options, sourceType: [source] } : null))
           .catch((err) => {
-            console.error('pick permission failed at src/App.ts', err)
+            log('pick permission failed', err)
             settle(null)
           })
       }, PICK_POLL_MS)
@@ -382,9 +385,5 @@ export class App {
     keyStore.set('priviewImgCurrentUrl', current)
     run('preview page', () => actions.openPriviewImgModal())
     return null
-  }
-
-  private toast(title: string): void {
-    platform.ui.showToast({ title, icon: 'none' })
   }
 }

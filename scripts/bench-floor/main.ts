@@ -89,9 +89,9 @@ function plainTile(t: TableRecord): string {
 function floorPageOf(list: AreaRecord[]): IndexPage {
   const page = reactive(new IndexPage()) as IndexPage
   page.route = 'pages/index/index'
-  page.timeSoltList = [{ mealId: '2', name: '晚餐', startTime: '17:00', endTime: '21:00' }]
-  page.timeOption = page.timeSoltList[0]
-  page.currenTime = page.timeSoltList[0]
+  page.day.timeSoltList = [{ mealId: '2', name: '晚餐', startTime: '17:00', endTime: '21:00' }]
+  page.day.timeOption = page.day.timeSoltList[0]
+  page.day.currenTime = page.day.timeSoltList[0]
   page.tableStatusNumber = [{ status: 0, num: n }, { status: 1, num: 1 }, { status: 2, num: 2 }, { status: 3, num: 3 }]
   page.itemList = markRaw(list)
   return page

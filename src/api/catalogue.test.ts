@@ -124,11 +124,13 @@ describe('passing modes', () => {
     ['getShopPayType', order.getShopPayType],
     ['getPreTableOrderData', statistics.getPreTableOrderData],
     ['getBoothCategoryAllList', layout.getBoothCategoryAllList],
-  ])('%s sends no data, even when handed an object', async (_n, fn) => {
+  ])('%s sends no data, even when handed an object; its client options ride beside the request', async (_n, fn) => {
     const config = await sent(fn, { shopId: '9', noHideToast: true })
     expect(config.method).toBe('GET')
     expect(config.data).toBeUndefined()
     expect(config.url).not.toContain('?')
+    expect(config.options).toEqual({ noHideToast: true })
+    expect((await sent(fn, { shopId: '9' })).options).toBeUndefined()
   })
 
   it('a query GET called with nothing sends no data; getOrderList sends an empty query', async () => {

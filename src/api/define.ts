@@ -12,7 +12,8 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
  * - `form-query`: GET fields as the query string, with the form content type declared
  * - `json`: the argument (object or list) as a JSON body
  * - `form`: the argument's fields as a form-encoded body
- * - `none` / `none-form`: no argument is sent, whatever the caller hands over
+ * - `none` / `none-form`: no argument is sent, whatever the caller hands over (its client options
+ *   still reach the layer, beside the request)
  * - `params`: the argument is request options; its `params` become the query
  * - `del-id`, `del-ids`, `del-visible`: DELETE with "?id=", "?ids=" or "?id=&visible=" in the path;
  *   `+form` / `+json` also send the argument as the body
@@ -154,10 +155,13 @@ export function buildConfig(
       config.header = { 'content-type': FORM_CONTENT_TYPE }
       break
     case 'none':
+    case 'none-form': {
+      if (passing === 'none-form') config.header = { 'content-type': FORM_CONTENT_TYPE }
+      // nothing of the argument is sent; the layer still reads the client options it carries
+      const opts = clientOptionsOf(arg)
+      if (opts) config.options = opts
       break
-    case 'none-form':
-      config.header = { 'content-type': FORM_CONTENT_TYPE }
-      break
+    }
     case 'params': {
       const params = field('params')
       if (params !== undefined) config.data = params

@@ -205,8 +205,9 @@ function prepare(cfg: RequestConfig): CallConfig {
   if (headerOf(cfg.header, 'content-type') === undefined) header['content-type'] = defaults.contentType
   Object.assign(header, cfg.header)
 
+  const own = cfg.options as Record<string, unknown> | undefined
   const lookup = (name: string): unknown =>
-    params && params[name] !== undefined ? params[name] : isObject(data) ? data[name] : undefined
+    params && params[name] !== undefined ? params[name] : isObject(data) && data[name] !== undefined ? data[name] : own?.[name]
   const requestId = lookup('requestId')
   const delToken = lookup('delToken')
 
@@ -221,6 +222,10 @@ function prepare(cfg: RequestConfig): CallConfig {
   let noHideLoading = false
   let noHideToast = false
   const body = isObject(data) ? data : undefined
+  if (own && (own.noHideLoading || own.noHideToast)) {
+    noHideLoading = !!own.noHideLoading
+    noHideToast = !!own.noHideToast
+  }
   if (params && (params.noHideLoading || params.noHideToast)) {
     noHideLoading = !!params.noHideLoading
     noHideToast = !!params.noHideToast
@@ -494,9 +499,8 @@ export async function onFailure(call: CallConfig, res: HttpResponse | undefined,
       .catch((e) => console.warn('network type unknown', e))
   }
 
-  if (call.silent) return body
+  if (!res && timedOut(err)) markKind(response, 'timeout')
   if (!res) {
-    if (timedOut(err)) markKind(response, 'timeout')
     // A call that ran out or found no network says so; an aborted one (session end, left, superseded) stays silent.
     if (toldBelow) {
       toast(timedOut(err) ? TEXT_TIMEOUT : TEXT_NO_NETWORK, TOAST_MS)
@@ -506,6 +510,11 @@ export async function onFailure(call: CallConfig, res: HttpResponse | undefined,
   }
 
   let message = isObject(body) && typeof body.errMessage === 'string' ? body.errMessage : ''
+  // a background check tells nobody and ends no session, but a failed status is never its reply
+  if (call.silent) {
+    response.data = { code: res.status, message: message || responseStatus(res.status), data: copy(body) }
+    throw response
+  }
   const sessionText =
     res.status === CODE_SESSION_EXPIRED
       ? TEXT_SESSION_EXPIRED

@@ -22,7 +22,7 @@ import type { CallResponse, FailureRecord, RequestConfig } from './types'
 import { getRealTimeTableList } from '@/api/table'
 import { getUserShopList } from '@/api/login'
 import { getDishAuditingOrder, postUploadRequestLog } from '@/api/common'
-import { getSearchConfirmOrder } from '@/api/order'
+import { getOrderGroupStatusNumber, getSearchConfirmOrder } from '@/api/order'
 import { installRequestHooks } from '@/startHooks'
 import { onUploadRequestLog } from '@/client/records'
 
@@ -123,6 +123,7 @@ describe('replies', () => {
     ['custom.hideToast', { method: 'GET', url: '/biz', custom: { hideToast: true } }, '失败'],
     ['noHideToast in a GET query', { method: 'GET', url: '/biz', data: { noHideToast: true, id: 1 } }, '失败'],
     ['noHideToast in a body', { method: 'POST', url: '/biz', data: { noHideToast: true } }, '失败'],
+    ['noHideToast beside a GET that sends nothing', { method: 'GET', url: '/biz', options: { noHideToast: true } }, '失败'],
   ] as [string, RequestConfig, string][])('%s is not toasted', async (_name, cfg, message) => {
     p.http.route(cfg.method, '/biz', { body: { code: 500, success: false, message, result: null } })
     const c = call(cfg)
@@ -130,6 +131,23 @@ describe('replies', () => {
     expect(c.value).toMatchObject({ success: false })
     expect(toasts()).toEqual([])
     if (cfg.method === 'GET' && cfg.data) expect(p.http.sent[0].query).toEqual({ noHideToast: 'true', id: '1' })
+    if (cfg.options) expect([p.http.sent[0].url, p.http.sent[0].query]).toEqual([`${ORIGIN}/biz`, {}])
+  })
+
+  it.each([
+    ['no reply', 'fail'],
+    ['a time-out', 'drop'],
+    ['HTTP 500', { status: 500, body: {} }],
+  ] as const)('a request function that sends no argument is kept quiet by its client options on %s, and sends none of them', async (_n, reply) => {
+    const [method, path] = getOrderGroupStatusNumber.route.split(' ')
+    p.http.route(method, path, reply)
+    const quiet = settle(getOrderGroupStatusNumber({ noHideToast: true, requestId: 'R1' }))
+    await p.clock.advanceAsync(60_000)
+    expect(quiet.error).toMatchObject({ name: 'ApiError', shown: false })
+    expect(toasts()).toEqual([])
+    const [sent] = p.http.sent.filter((r) => r.path === path)
+    expect([sent.url, sent.query, sent.body]).toEqual([`${ORIGIN}${path}`, {}, undefined])
+    expect(sent.headers['X-Request-Id']).toBe('R1')
   })
 
   it('HTTP 418 toasts the status text and rejects with the failure record', async () => {
@@ -383,7 +401,7 @@ describe('session end', () => {
     const b = settle(getDishAuditingOrder())
     await p.clock.advanceAsync(3000)
     expect(a.error).toMatchObject({ name: 'ApiError', kind: 'business', code: 401, message: '请重新登录', shown: false })
-    expect(b.error).toMatchObject({ name: 'ApiError', kind: 'business', shown: false })
+    expect(b.error).toMatchObject({ name: 'ApiError', kind: 'http', code: 401, shown: false })
     expect(toasts()).toEqual([])
     expect(store.state.vuex_token).toBe('tok-SECRET-1')
     expect(p.nav.top?.route).toBe('pages/index/index')
@@ -391,7 +409,7 @@ describe('session end', () => {
     p.http.route('GET', confirm, 'fail')
     const c = settle(getSearchConfirmOrder())
     await p.clock.advanceAsync(10)
-    expect(c).toMatchObject({ settled: true, error: { name: 'ApiError', shown: false } })
+    expect(c).toMatchObject({ settled: true, error: { name: 'ApiError', kind: 'network', shown: false } })
   })
 
   it('abortAllRequests aborts every call in flight', async () => {

@@ -38,6 +38,8 @@ export interface RequestConfig {
   silent?: boolean
   /** The request-record upload: no indicator, no toast, and not recorded itself. */
   exempt?: boolean
+  /** Client options of a call that sends no argument: read by the layer, never sent. */
+  options?: ClientOptions
 }
 
 /** Options a request function passes to the client layer itself (they are not sent). */

@@ -19,6 +19,12 @@ export class PagedList<T> {
   hasNext = true
   loadingStatus: LoadingStatus = 'loadmore'
   loading = false
+  /** What the last load failed with (null when it did not): an unread list is not an empty one. */
+  error: unknown = null
+  /** The last load failed (the request layer told why). */
+  get failed(): boolean {
+    return this.error !== null
+  }
   private generation = 0
 
   /** Empties the list for a fresh start; a load still under way is forgotten. */
@@ -29,6 +35,7 @@ export class PagedList<T> {
     this.hasNext = true
     this.loading = false
     this.loadingStatus = 'loadmore'
+    this.error = null
   }
 
   /** Fetches page `pageNo` and appends it; a failure changes nothing but the footer. */
@@ -37,13 +44,16 @@ export class PagedList<T> {
     this.loading = true
     this.loadingStatus = 'loading'
     let page: FetchedPage<T> | null = null
+    let error: unknown = null
     try {
       page = await fetch(this.pageNo)
-    } catch {
+    } catch (err) {
       page = null // reported by the request layer
+      error = err
     }
     if (generation !== this.generation) return
     this.loading = false
+    this.error = error
     if (!page) {
       this.loadingStatus = 'nomore'
       return

@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
+import { toast } from '@/utils/toast'
 export { text as idText } from '@/utils/text'
 
 export const SETTINGS_TAB = '/pages/settings/index/index'
@@ -16,7 +17,7 @@ export function handBack<K extends StorageKey>(scope: Scope, key: K, value: Stor
     void platform.nav.navigateBack()
     return
   }
-  platform.ui.showToast({ title: TEXT_PICKER_ALONE, icon: 'none' })
+  toast(TEXT_PICKER_ALONE)
   scope.timeout(() => void platform.nav.reLaunch(SETTINGS_TAB), RELAUNCH_MS)
 }
 

@@ -3,6 +3,10 @@ import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
 import { getEnv } from '@/utils/utils'
 import { buildInviteCard, shareSettings, type ShareRequest, type ShareTitleConfig } from './share'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/utils/shareWeiXin.ts')
 
 export type { ShareRequest } from './share'
 
@@ -27,10 +31,10 @@ export async function shareWeiXinWeapp(request: ShareRequest = {}): Promise<void
     s.remove('inviteTempImg')
     s.remove('orderDetail')
   } catch (err) {
-    console.error('share failed', err)
+    log('share failed', err)
     s.remove('inviteTempImg')
     s.remove('orderDetail')
-    if (envLabel !== 'prod') platform.ui.showToast({ title: '失败' })
+    if (envLabel !== 'prod') toast('失败')
   }
 }
 
@@ -46,16 +50,16 @@ export async function openWXCustomer(): Promise<void> {
     } catch {
       detail = String(err)
     }
-    platform.ui.showToast({ title: '获取服务失败，不支持该操作。' + detail })
+    toast('获取服务失败，不支持该操作。' + detail)
     return
   }
   if (!services.some((x) => x.id === 'weixin')) {
-    platform.ui.showToast({ title: '当前环境不支持微信操作', icon: 'error' })
+    toast('当前环境不支持微信操作', { icon: 'error' })
     return
   }
   try {
     await platform.chat.openCustomerService('weixin', { corpId: shareSettings.customerCorpId, url: shareSettings.customerUrl })
   } catch (err) {
-    console.error('customer service failed', err)
+    log('customer service failed', err)
   }
 }

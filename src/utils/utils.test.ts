@@ -219,7 +219,7 @@ describe('getLoginCode', () => {
   })
 
   it('resolves the empty text on failures or without the facility', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(getLoginCode()).resolves.toBe('')
     withOAuth({ getProviders: async () => ['weixin'], login: async () => Promise.reject(new Error('denied')) })
     await expect(getLoginCode()).resolves.toBe('')

@@ -6,6 +6,9 @@
  */
 import { platform } from '@/platform'
 import { keyStore } from '@/config/storageKeys'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/utils/utils.ts')
 
 export * from './dates'
 export * from './images'
@@ -131,7 +134,7 @@ export async function getLoginCode(): Promise<string> {
   try {
     providers = await oauth.getProviders('oauth')
   } catch (err) {
-    console.warn('login provider query failed', err, ' at utils/utils.ts')
+    log('login provider query failed', err)
     return ''
   }
   const provider = Array.isArray(providers) && providers[0] ? providers[0] : 'weixin'
@@ -139,7 +142,7 @@ export async function getLoginCode(): Promise<string> {
     const res = await oauth.login(provider)
     return typeof res?.code === 'string' ? res.code : ''
   } catch (err) {
-    console.warn('login failed', err, ' at utils/utils.ts')
+    log('login failed', err)
     return ''
   }
 }

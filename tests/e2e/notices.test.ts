@@ -59,6 +59,23 @@ describe('notices raised by pushes', () => {
     expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE])
   })
 
+  it('a booking change whose read has no answer says so and offers no decision until "重新读取" reads it', async () => {
+    const page = await loggedIn()
+    const CHANGE_READ = '**/queryOneMerchantChangeReservationConfirm*'
+    await page.route(CHANGE_READ, (route) => route.fulfill({ status: 500, body: '' }))
+    const change = await w.sb.control.notices.changeRequest({ people: 8 })
+    await overFloor(page, REVIEW)
+    const review = screen(page, REVIEW)
+    await review.getByText('预订更改读取失败：服务器错误').waitFor()
+    expect(await review.getByRole('button', { name: /同意更改|不同意更改/ }).count()).toBe(0)
+    await page.unroute(CHANGE_READ)
+    await review.getByRole('button', { name: '重新读取' }).click()
+    await expect.poll(() => review.locator('.OrderUpdateModal-new').textContent()).toContain(`台号:${change.newReservation.diningTableName} | 8人`)
+    await review.getByRole('button', { name: '同意更改', exact: true }).waitFor()
+    await review.getByText('稍后处理', { exact: true }).click()
+    await page.waitForFunction((r) => !document.querySelector(`.mv-page[data-route="${r}"]`), REVIEW)
+  })
+
   it('a cancellation (kind 5) of the order under review closes the review with "订单已取消"', async () => {
     const page = await loggedIn()
     const change = await w.sb.control.notices.changeRequest()

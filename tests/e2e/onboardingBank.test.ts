@@ -27,7 +27,7 @@ beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true })
 })
 
-const rowOf = (page: Page, id: number) => page.locator(`.bank-row[data-row="${id}"]`)
+const rowOf = (page: Page, id: number) => page.locator(`.bank .reg-row[data-row="${id}"]`)
 
 async function typeInto(page: Page, id: number, text: string): Promise<void> {
   const box = rowOf(page, id).locator('textarea')
@@ -61,7 +61,7 @@ async function fillRegistration(page: Page): Promise<void> {
       foodBusinessLicenseExpirationDate: '2031-12-31', certType: '00', idCardFrontImage: 'merchant/table/seed_idf.png', idCardBackImage: 'merchant/table/seed_idb.png',
       idStartTime: '2015-06-01', idEndTime: '2035-06-01', idValidity: 0, cuisinesIds: ['t21'],
     })
-    data.selectFoodTagList = [{ id: 't21', name: '棋牌' }]
+    data.foodTagList = [{ id: 't21', name: '棋牌' }]
     set(1, '悦来茶室'); set(2, photo('merchant/table/seed_front.png')); set(3, photo('merchant/table/seed_inner1.png')); set(4, '120.1,30.2')
     set(5, '浙江省杭州市西湖区'); set(6, '文三路88号'); set(28, [{ id: 't21', name: '棋牌' }])
     set(13, photo('merchant/table/seed_licence.png')); set(15, '91330106MA2H0ABC1X'); set(14, '杭州悦来茶室有限公司'); set(16, ['2019-03-01', '2039-02-28'])
@@ -88,7 +88,7 @@ describe('settlement bank card in a phone browser', () => {
     await page.screenshot({ path: `${SHOTS}/bank-public.png`, fullPage: true })
 
     // the bank search: "银行" at once, then the typed text
-    await rowOf(page, 36).locator('.bank-pick').click()
+    await rowOf(page, 36).locator('.reg-pick').click()
     await waitTop(page, SEARCH_ROUTE)
     await page.locator('.bank-search__item').first().waitFor()
     expect(await page.locator('.bank-search__item').count()).toBeGreaterThan(10)
@@ -111,13 +111,19 @@ describe('settlement bank card in a phone browser', () => {
     await rowOf(page, 41).scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}/bank-holder.png` })
     await typeInto(page, 43, CARD_NO)
-    await confirmPicker(page, () => rowOf(page, 44).locator('.bank-pick').click())
+    await confirmPicker(page, () => rowOf(page, 44).locator('.reg-pick').click())
     await expect.poll(() => rowOf(page, 44).textContent()).toContain('浙江省杭州市')
     for (const [id, name] of [[45, 'entrust.png'], [46, 'change.png']] as const) {
       await rowOf(page, id).locator('input[type=file]').setInputFiles(png(name))
       await expect.poll(() => rowOf(page, id).locator('.van-uploader__preview').count()).toBe(1)
     }
     await page.screenshot({ path: `${SHOTS}/bank-private.png`, fullPage: true })
+    // each attachment offers its template as a download; the card number has its camera
+    const download = page.waitForEvent('download')
+    await rowOf(page, 45).getByRole('button', { name: '下载模板' }).click()
+    expect((await download).suggestedFilename()).toMatch(/\.svg$/)
+    await waitToast(page, '下载成功,可前往相册查看')
+    expect(await rowOf(page, 43).getByRole('button', { name: '识别银行卡' }).isVisible()).toBe(true)
 
     await page.locator('.bank-submit').click()
     const dialog = page.locator('.ZqbModal', { hasText: '确认银行卡信息' })
@@ -195,5 +201,34 @@ describe('settlement bank card in a phone browser', () => {
     await page.getByRole('button', { name: '新增银行卡' }).click()
     await waitTop(page, BANK_ROUTE)
     expect((await topPage(page)).options).toEqual({ update: '4' })
+  })
+
+  it('a card read with no answer says so, offers no card to change or add, and shows the card on "重新读取"; the change page likewise', async () => {
+    const { page } = await w.openPhone()
+    await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
+    await loginByPassword(page, { phone: '13800000002', shop: '悦宾楼·旗舰店', expect: FLOOR_ROUTE })
+    const CARD_READ = '**/shopInfoApproval/v1/getBankCardNo*'
+    await page.route(CARD_READ, (route) => route.fulfill({ status: 500, body: '' }))
+    await page.evaluate((url) => (window as any).__mv.platform.nav.navigateTo(url), '/' + DETAIL_ROUTE)
+    await waitTop(page, DETAIL_ROUTE)
+    await page.getByText('银行卡读取失败：服务器错误').waitFor()
+    expect(await page.getByRole('button', { name: /新增银行卡|修改银行卡信息/ }).count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/bank-detail-failed.png` })
+    await page.unroute(CARD_READ)
+    await page.getByRole('button', { name: '重新读取' }).click()
+    await expect.poll(() => page.locator('.bank-detail').textContent()).toContain('571908765410201')
+
+    await page.route(CARD_READ, (route) => route.fulfill({ status: 500, body: '' }))
+    await page.evaluate((url) => (window as any).__mv.platform.nav.navigateTo(url), '/' + BANK_ROUTE + '?update=2')
+    await waitTop(page, BANK_ROUTE)
+    await page.getByText('银行卡资料读取失败：服务器错误').waitFor()
+    expect(await page.locator('.bank-submit').count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/bank-change-failed.png` })
+    await page.unroute(CARD_READ)
+    await page.getByRole('button', { name: '重新读取' }).click()
+    await expect.poll(() => rowOf(page, 43).locator('textarea').inputValue()).toBe('571908765410201')
+    // the way back stays where it was
+    await page.locator(`.mv-page[data-route="${BANK_ROUTE}"] .mv-back`).click()
+    await waitTop(page, DETAIL_ROUTE)
   })
 })

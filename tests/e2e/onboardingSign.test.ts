@@ -96,6 +96,40 @@ describe('sign-up and signing in a phone browser', () => {
     await waitTop(page, FLOOR_ROUTE)
   })
 
+  it('a signature whose commit finds no network is offered again, and the next tap commits it once', async () => {
+    setAudit(w.sb.control.state, { shopId: w.shopId, auditStatus: 3, isAffix: 0 })
+    const { page } = await w.openPhone()
+    await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
+    await loginByPassword(page, { phone: '13800000009', expect: STATUS_ROUTE })
+    await page.getByRole('button', { name: '签署Mesavo电子协议' }).click()
+    await waitTop(page, 'pages/auth/register/sign-look')
+    await page.getByText('已阅读并同意条款').click()
+    await page.getByRole('button', { name: '下一步' }).click()
+    await waitTop(page, 'pages/auth/register/sign')
+    const pad = page.locator('canvas.pad')
+    await pad.waitFor()
+    const box = (await pad.boundingBox())!
+    await page.mouse.move(box.x + 40, box.y + 60)
+    await page.mouse.down()
+    for (const [x, y] of [[80, 120], [160, 200], [220, 260]]) await page.mouse.move(box.x + x, box.y + y, { steps: 4 })
+    await page.mouse.up()
+    const COMMIT = '**/wlq-merchant/shop/agreement/agreementCommit*'
+    await page.route(COMMIT, (route) => route.abort('internetdisconnected'))
+    await page.locator('[data-test="sign-confirm"]').click()
+    await waitTop(page, STATUS_ROUTE)
+    await page.getByText('协议提交失败').waitFor()
+    await waitToast(page, '网络错误,请检查网络')
+    await expect(page.getByText('已提交成功!').count()).resolves.toBe(0)
+    await page.screenshot({ path: `${SHOTS}/audit-commit-failed.png` })
+    const store = signStoreOf(w.sb.control.state)
+    expect(store.commits).toEqual([])
+
+    await page.unroute(COMMIT)
+    await page.getByRole('button', { name: '重新提交' }).dblclick()
+    await page.getByText('已提交成功!').waitFor()
+    expect(store.commits).toEqual([(await topPage(page)).options.url])
+  })
+
   it('a rejection names the fields and "修改资料" opens the correction mode', async () => {
     setAudit(w.sb.control.state, {
       shopId: w.shopId, auditStatus: 2, isAffix: 1,

@@ -1,7 +1,8 @@
 // The settings tab and the store-setup journeys in a phone browser against the sandbox: the
-// owner's sections, a forgotten password reset by SMS, business hours, and a review answered.
+// owner's sections, a forgotten password reset by SMS, business hours (and their failed read), and a
+// review answered.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { LOGIN_ROUTE, loginByPassword, until, waitToast, waitTop } from './harness'
 
@@ -108,6 +109,29 @@ describe('settings in a phone browser', () => {
     await waitTop(page, TAB)
     const shop = w.sb.control.state.shop(w.shopId)!
     expect(shop.mealTimes.map((m) => m.isUse)).toEqual([1, 1, 1])
+  })
+
+  it.each([
+    ['had no answer', (route: Route) => route.abort(), '网络错误,请检查网络'],
+    ['was refused', (route: Route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: '店铺信息暂不可查', result: null }) }), '店铺信息暂不可查'],
+  ] as const)('business hours whose read %s say so, offer no save, and come back on "重新读取"', async (_n, fail, said) => {
+    const page = await ownerOnTab()
+    const READ = '**/wlq-merchant/shop/merchant/shop/queryById*'
+    await page.route(READ, fail)
+    await screen(page, TAB).locator('.tile', { hasText: '营业时间' }).click()
+    await waitTop(page, HOURS)
+    const hours = screen(page, HOURS)
+    await hours.getByText('营业时间读取失败').waitFor()
+    await waitToast(page, said)
+    // told once, by the request layer
+    await expect(page.evaluate((t) => (window.__toasts ?? []).filter((x) => x === t).length, said)).resolves.toBe(1)
+    await expect(hours.getByRole('button', { name: '保存' }).count()).resolves.toBe(0)
+
+    await page.unroute(READ)
+    await hours.getByRole('button', { name: '重新读取' }).click()
+    await hours.getByText('夜宵').waitFor()
+    await expect(hours.getByRole('button', { name: '保存' }).isEnabled()).resolves.toBe(true)
+    await expect(hours.getByText('营业时间读取失败').count()).resolves.toBe(0)
   })
 
   it('a review answered from a template shows its reply on return, without a reload', async () => {

@@ -159,3 +159,43 @@ describe('the flow', () => {
     expect(p.ui.lastToast).toBe('网络错误')
   })
 })
+
+describe('one tap, one read', () => {
+  /** A call held open until `release` answers it. */
+  function held<T>(fn: typeof api.getInviteTempList, result: T) {
+    let release: (ok: boolean) => void = () => {}
+    fn.mockImplementation(() => new Promise((resolve, reject) => (release = (ok) => (ok ? resolve(result) : reject(new Error('网络错误'))))))
+    return (ok: boolean) => release(ok)
+  }
+
+  it.each([true, false])('"确定" tapped twice while the templates are out sends one read (answered: %s), and a later tap reads again', async (answered) => {
+    await notice.onSendUser()
+    const release = held(api.getInviteTempList, { records: [T1, T2] })
+    const first = notice.onShareWeiXin()
+    void notice.onShareWeiXin()
+    await flushPromises()
+    expect(api.getInviteTempList).toHaveBeenCalledTimes(1)
+    release(answered)
+    await first
+    expect(notice.showSelectInviteModal).toBe(answered)
+    api.getInviteTempList.mockResolvedValue(ok({ records: [T1, T2] }))
+    await notice.onShareWeiXin()
+    expect(api.getInviteTempList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a template tapped twice while its text message is out sends one read', async () => {
+    api.getInviteTempList.mockResolvedValue(ok({ records: [T1, T2] }))
+    await notice.onSendUser()
+    notice.orderSendType = SEND_SMS
+    await notice.onShareWeiXin()
+    const release = held(api.getSmsTemplateContent, { contacts: '王', customerSex: '1', name: '好味', date: '03月11日', diningTableType: '1', content1: '牡丹厅', msg: 'm' })
+    const first = notice.onConfrimInviteTemp('T1')
+    void notice.onConfrimInviteTemp('T1')
+    await flushPromises()
+    expect(api.getSmsTemplateContent).toHaveBeenCalledTimes(1)
+    release(true)
+    await first
+    await flushPromises()
+    expect(p.phone.messages).toHaveLength(1)
+  })
+})

@@ -15,6 +15,7 @@ import { isPhone } from '@/utils/utils'
 import { shareWeiXinWeapp } from '@/utils/shareWeiXin'
 import { toast } from '@/utils/toast'
 import { latestOf } from '@/utils/latest'
+import { runWrite } from '@/utils/write'
 import { isObject } from '@/utils/isObject'
 import { unshown, unshownOr, isRefusal } from '@/api/failure'
 import { text as str } from '@/utils/text'
@@ -94,6 +95,8 @@ export class CustomerNotice {
   /** Bumped on every choice, so the same template is drawn anew. */
   drawNo = 0
   waiting = false
+  /** The templates are on their way after "确定". */
+  readingTemplates = false
 
   private timmer: TimerId | null = null
 
@@ -152,27 +155,32 @@ export class CustomerNotice {
   }
 
   async onShareWeiXin(): Promise<void> {
+    if (this.readingTemplates) return
     if (!phoneOk(this.callPhone.phone)) {
       toast('请输入正确的手机号')
       return
     }
-    let page: Awaited<ReturnType<typeof getInviteTempList>>
-    try {
-      page = await getInviteTempList()
-    } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshown(err))
-      return
-    }
-    const records = isObject(page) && Array.isArray(page.records) ? (page.records as InviteTemplate[]) : []
-    this.inviteTempList = records.filter((t) => t && typeof t === 'object' && t.enable)
-    this.showModal = false
-    if (this.inviteTempList.length === 1) {
-      await this.choose(str(this.inviteTempList[0].code))
-      return
-    }
-    keyStore.set('noRefreshTableDetail', true)
-    this.showSelectInviteModal = true
+    // one tap, one read: a second tap while the templates are on their way asks nothing
+    await runWrite(this, 'readingTemplates', async () => {
+      let page: Awaited<ReturnType<typeof getInviteTempList>>
+      try {
+        page = await getInviteTempList()
+      } catch (err) {
+        // told once (the layer has shown most); the dialog stays open with the phone for another try
+        if (isRefusal(err)) toast(unshown(err))
+        else log('[notice] templates failed to load', err)
+        return
+      }
+      const records = isObject(page) && Array.isArray(page.records) ? (page.records as InviteTemplate[]) : []
+      this.inviteTempList = records.filter((t) => t && typeof t === 'object' && t.enable)
+      this.showModal = false
+      if (this.inviteTempList.length === 1) {
+        await this.choose(str(this.inviteTempList[0].code))
+        return
+      }
+      keyStore.set('noRefreshTableDetail', true)
+      this.showSelectInviteModal = true
+    })
   }
 
   onCancelInviteTemp(): void {
@@ -246,6 +254,16 @@ export class CustomerNotice {
   }
 
   private async sendSms(orderNo: string): Promise<void> {
+    // a second tap on a template while its text is on its way asks nothing
+    this.waiting = true
+    try {
+      await this.smsOf(orderNo)
+    } finally {
+      this.waiting = false
+    }
+  }
+
+  private async smsOf(orderNo: string): Promise<void> {
     let template: unknown
     try {
       template = await getSmsTemplateContent({
@@ -256,8 +274,9 @@ export class CustomerNotice {
         inviteCode: this.inviteCode,
       })
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshownOr(err, '短信模板获取失败'))
+      // with no answer the layer has told it; the chooser stays open for another try
+      if (isRefusal(err)) toast(unshownOr(err, '短信模板获取失败'))
+      else log('[notice] the text template failed to load', err)
       return
     }
     // a success without a template is no template: never the success's own words

@@ -71,7 +71,13 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
 
   private async run(code: string): Promise<void> {
     const latest = latestOf(this, 'draw')
-    await this.onData(code)
+    try {
+      await this.onData(code)
+    } catch (err) {
+      // told by the request layer; the card goes out without a thumbnail
+      log('[invite] template read failed', err)
+      return
+    }
     if (!latest() || this.scope.disposed) return
     await this.init(latest, code)
   }

@@ -1,5 +1,5 @@
 // Manage mode of the setup lists: tick boxes, a three-state "全选" and a confirmed batch delete.
-import { isRefusal } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { text } from '@/utils/text'
 
@@ -69,8 +69,8 @@ export class ManageMode {
         await send(this.tickedIn(rows).join(','))
       } catch (err) {
         if (!isRefusal(err)) throw err
-        const refused = err
-        if (refused.message) toast(refused.message)
+        // the layer has shown it unless the call kept it quiet
+        toast(unshown(err))
         return false
       }
       this.checked = []

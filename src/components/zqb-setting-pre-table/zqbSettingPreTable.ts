@@ -16,7 +16,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/components/zqb-setting-pre-table/zqbSettingPreTable.ts')
 import { runWrite } from '@/utils/write'
-import { isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { text as str } from '@/utils/text'
 
 /** The table of the dialog: a floor tile, a room or booth row; `id` is sent, `name` shown. */
@@ -101,6 +101,11 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
   showDate = false
   MIN_DATE = platform.clock.now()
   busy = false
+  /** Why the periods or the date's blocks could not be read ('' once read): then nothing is saved over them. */
+  readFailed = ''
+  /** What "重新读取" reads again: the whole opening, or the chosen date's blocks. */
+  private failedRead: 'open' | 'date' | '' = ''
+  rereading = false
 
   get MAX_DATE(): number {
     return this.MIN_DATE + (this.shopDay - 1) * DAY_MS
@@ -137,6 +142,8 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
     this.MIN_DATE = platform.clock.now()
     this.showDate = false
     this.setDate(chosen || dateText(this.MIN_DATE))
+    this.readFailed = ''
+    this.failedRead = ''
     try {
       const res = await getShopMealTimeSolt({ shopId: str(store.state.vuex_shopId) })
       if (!latest()) return
@@ -144,13 +151,17 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       this.initShopMealTime = list.filter(inUse).map((s) => ({ ...s, check: false, readOnly: false }))
       this.shopDay = bookableDays(isObject(res) ? res.shop : undefined)
     } catch (err) {
-      if (isRefusal(err)) {
-        if (latest()) toast(err.message)
-      } else log('reading the periods failed', err)
+      if (!latest() || isAborted(err)) return
+      if (isRefusal(err)) toast(unshown(err))
+      else {
+        // with no answer the periods are unknown: a save would clear the table's blocks
+        log('reading the periods failed', err)
+        this.failRead('open', err)
+        return
+      }
     }
-    if (!latest()) return
     await this.loadDate()
-    if (!latest()) return
+    if (!latest() || this.readFailed) return
     try {
       keyStore.set('preSettingDateList', (await getHasPreDate()) ?? [])
     } catch (err) {
@@ -168,6 +179,10 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
   async loadDate(): Promise<void> {
     const latest = latestOf(this, 'date')
     const date = this.settingDateValue
+    if (this.failedRead === 'date') {
+      this.readFailed = ''
+      this.failedRead = ''
+    }
     try {
       const res = await getBoxNotPreTime({ diningTableId: str(this.props.itemData?.id), reserveDate: date })
       if (!latest()) return
@@ -181,10 +196,24 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
       }
       this.shopMealTime = offeredSlots(this.initShopMealTime, date, platform.clock.now())
     } catch (err) {
-      if (isRefusal(err)) {
-        if (latest()) toast(err.message)
-      } else log('reading the blocks failed', err)
+      if (!latest() || isAborted(err)) return
+      if (isRefusal(err)) toast(unshown(err))
+      else {
+        // the date's blocks are unknown: its periods are not offered unticked
+        log('reading the blocks failed', err)
+        this.failRead('date', err)
+      }
     }
+  }
+
+  private failRead(what: 'open' | 'date', err: unknown): void {
+    this.failedRead = what
+    this.readFailed = failureText(err)
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await runWrite(this, 'rereading', () => (this.failedRead === 'open' ? this.open() : this.loadDate()))
   }
 
   onCheckedTime(slot: PreSlot): void {
@@ -222,6 +251,7 @@ export default class ZqbSettingPreTable extends ComponentBase<SettingPreProps> {
   }
 
   async onConfirmNotPreTime(): Promise<void> {
+    if (this.readFailed) return
     await runWrite(this, 'busy', async () => {
       try {
         await postEditCanNotReservationTime({

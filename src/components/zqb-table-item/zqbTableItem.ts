@@ -8,7 +8,7 @@ import type { TableRecord } from '@/api/types/table'
 import { getHourAndMinute } from '@/utils/dates'
 import { hideSensitive } from '@/utils/mask'
 import { TABLE_STATUS_TEXT, flag, isGroupHead, parseOrderInfo, readChoice } from '@/utils/mealSlot'
-import { isRefusal } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
@@ -154,7 +154,7 @@ async function collect(t: TableRecord): Promise<void> {
     await platform.nav.navigateTo(buildUrl('/pages/order/pay/payInput', { orderId: res?.orderId ?? '' }))
   } catch (err) {
     if (isRefusal(err)) {
-      if (err.message) toast(err.message)
+      toast(unshown(err))
       return
     }
     log('collect for table failed', err)

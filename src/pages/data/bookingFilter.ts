@@ -6,7 +6,7 @@ import { Page } from '@/utils/page'
 import { format } from '@/utils/dates'
 import { getStaffUserList } from '@/api/shop'
 import { dayFrom } from './charts'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 
@@ -69,6 +69,9 @@ export abstract class BookingFilterPage extends Page {
   showDetailModal = false
   showAddSearchOptions = false
   isShowKeyBoard = false
+  /** Why the figures could not be read ('' once read): never shown as zeros. */
+  dataFailed = ''
+  rereading = false
   private detailBusy = false
 
   constructor() {
@@ -106,8 +109,8 @@ export abstract class BookingFilterPage extends Page {
       const records = res && Array.isArray(res.records) ? res.records : []
       this.staffUserList = records.filter((r): r is StaffUser => !!r && typeof r === 'object' && r.id != null) as StaffUser[]
     } catch (err) {
-      // other failures were told by the request layer
-      if (isRefusal(err) && err.message) toast(err.message)
+      // told once: the request layer has shown every failure it did not keep quiet
+      if (isRefusal(err)) toast(unshown(err))
     }
   }
 
@@ -181,10 +184,19 @@ export abstract class BookingFilterPage extends Page {
     const latest = this.latest('data')
     try {
       const result = await send()
-      return latest() ? { result } : null
-    } catch {
+      if (!latest()) return null
+      this.dataFailed = ''
+      return { result }
+    } catch (err) {
+      // told by the request layer; the figures of another filter are not shown as these
+      if (latest() && !isAborted(err)) this.dataFailed = failureText(err)
       return null
     }
+  }
+
+  /** "重新读取" after a failed read of the figures. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.onData())
   }
 
   /** A row's own figures: once per tap, and only the last tap's reply opens the dialog. */

@@ -5,9 +5,9 @@ import { Page } from '@/utils/page'
 import { format } from '@/utils/dates'
 import { copyPreset } from './presets'
 import { EMPTY_CHART, dayFrom, getMaxNum, num, sevenDaysBefore } from './charts'
-import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type StaffChartRow } from './sections'
+import { DROPPED, LOAD_ORDER, SECTIONS, type Section, type SectionFields, type SectionKind, type StaffChartRow } from './sections'
 import { toast } from '@/utils/toast'
-import { isRefusal } from '@/api/failure'
+import { failureText, isRefusal, unshown } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { text } from '@/utils/text'
 
@@ -30,6 +30,9 @@ export const HELP_TEXTS = [
 
 /** A failed request (transport, HTTP, expired login) ends the running sequence. */
 class SequenceEnded extends Error {}
+
+/** The sections each tab shows. */
+const TAB_KINDS: Readonly<Record<number, readonly SectionKind[]>> = { 1: ['amount', 'orders', 'rate', 'dish'], 2: ['total', 'trend', 'staff'] }
 
 /** The statistics tab: today's business with its trends, the dish ranking and the booking figures. */
 export default class DataIndex extends Page implements SectionFields {
@@ -66,6 +69,11 @@ export default class DataIndex extends Page implements SectionFields {
   type = 0
   title = [...HELP_TITLES]
   content = [...HELP_TEXTS]
+  /** Sections whose figures could not be read (no answer, or the sequence ended before them): never drawn as zeros. */
+  unread: SectionKind[] = []
+  /** Why the last of them failed. */
+  readFailed = ''
+  rereading = false
 
   constructor() {
     super()
@@ -110,16 +118,51 @@ export default class DataIndex extends Page implements SectionFields {
   /** Every section, one load after another; a failed request ends the sequence. */
   async loadAll(): Promise<void> {
     this.dishOrderTime = format('yyyy-MM-dd', platform.clock.now() - DAY_MS)
+    await this.sequence(LOAD_ORDER)
+  }
+
+  /** Sections one after another; those a failed request kept from loading stay unread. */
+  private async sequence(list: readonly Section[]): Promise<void> {
+    let next = 0
     try {
-      for (const section of LOAD_ORDER) await this.load(section)
+      for (; next < list.length; next++) await this.load(list[next])
     } catch (err) {
       if (!(err instanceof SequenceEnded)) log('statistics load failed', err)
+      else this.markUnread(list.slice(next).map((s) => s.kind))
     }
+  }
+
+  /** "重新读取": the sections that could not be read, in their order. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.sequence(LOAD_ORDER.filter((s) => this.unread.includes(s.kind))))
+  }
+
+  isUnread(kind: SectionKind): boolean {
+    return this.unread.includes(kind)
+  }
+
+  /** Whether a tab has a section that could not be read. */
+  unreadOn(tab: number): boolean {
+    return (TAB_KINDS[tab] ?? []).some((k) => this.unread.includes(k))
+  }
+
+  private markUnread(kinds: readonly SectionKind[]): void {
+    this.unread = [...new Set([...this.unread, ...kinds])]
   }
 
   /** Loads one section and sets its figures; a failed request throws SequenceEnded. */
   async load(section: Section): Promise<void> {
-    const patch = await section.load(this, (send) => this.ask(section, send))
+    let patch: Partial<SectionFields> | null
+    try {
+      patch = await section.load(this, (send) => this.ask(section, send))
+    } catch (err) {
+      if (err instanceof SequenceEnded) {
+        this.readFailed = err.message
+        this.markUnread([section.kind])
+      }
+      throw err
+    }
+    this.unread = this.unread.filter((k) => k !== section.kind)
     if (patch) Object.assign(this, patch)
   }
 
@@ -131,8 +174,8 @@ export default class DataIndex extends Page implements SectionFields {
       res = await send()
     } catch (err) {
       // the request layer has told the user
-      if (!(isRefusal(err))) throw new SequenceEnded()
-      if (latest() && !section.quiet) toast(err.message)
+      if (!(isRefusal(err))) throw new SequenceEnded(failureText(err))
+      if (latest() && !section.quiet) toast(unshown(err))
       return DROPPED
     }
     if (!latest()) return DROPPED

@@ -35,15 +35,15 @@ describe('a part loaded on first use', () => {
     const page = p.nav.top!.page as IndexPage
     page.onBatchRelieve()
     await flushPromises()
-    page.selectTablePreIds = ['r1']
+    page.batch.selectTablePreIds = ['r1']
     await page.onRelieve()
     expect(api.postBatchRelieveReservation).not.toHaveBeenCalled()
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['网络错误,请检查网络'])
-    expect([page.relieving, page.isBatchRelieve, page.selectTablePreIds]).toEqual([false, true, ['r1']])
+    expect([page.batch.relieving, page.batch.isBatchRelieve, page.batch.selectTablePreIds]).toEqual([false, true, ['r1']])
     api.postBatchRelieveReservation.mockResolvedValue(ok(null))
     await page.onRelieve()
     expect(api.postBatchRelieveReservation).toHaveBeenCalledTimes(1)
     expect(p.ui.lastToast).toBe('解除占用成功')
-    expect(page.isBatchRelieve).toBe(false)
+    expect(page.batch.isBatchRelieve).toBe(false)
   })
 })

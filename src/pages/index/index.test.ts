@@ -99,10 +99,10 @@ describe('opening the floor', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
     expect(lastQuery()).toEqual({ mealId: '102', reserveDate: '2026-06-01' })
-    expect(page.dateOption).toEqual({ name: '今天', value: '2026-06-01' })
-    expect(page.dayText).toBe('2026-06-01(今天)')
-    expect(page.periodText).toBe('晚餐')
-    expect(page.timeList.map((s) => s.name)).toEqual(['晚餐', '夜宵'])
+    expect(page.day.dateOption).toEqual({ name: '今天', value: '2026-06-01' })
+    expect(page.day.dayText).toBe('2026-06-01(今天)')
+    expect(page.day.periodText).toBe('晚餐')
+    expect(page.day.timeList.map((s) => s.name)).toEqual(['晚餐', '夜宵'])
     expect(p.storage.get('currenTime')).toEqual({ date: { value: '2026-06-01', name: '今天' }, time: DINNER })
     expect(p.storage.get('indexSelectTime')).toEqual({ date: { name: '今天', value: '2026-06-01' }, time: DINNER })
     expect(page.tabList.map((t) => t.name)).toEqual(['全部(0)', '空闲(0)', '已预订(0)', '进行中(0)'])
@@ -113,7 +113,7 @@ describe('opening the floor', () => {
   it('marks the current period while now lies inside it', async () => {
     setup(new Date(2026, 5, 1, 18, 0))
     const page = await openFloor()
-    expect(page.periodText).toBe('晚餐(当前)')
+    expect(page.day.periodText).toBe('晚餐(当前)')
   })
 
   it.each([
@@ -125,14 +125,14 @@ describe('opening the floor', () => {
     const page = await openFloor()
     expect((p.storage.get('currenTime') as { time: MealSlot }).time.mealId).toBe(mealId)
     expect(lastQuery().mealId).toBe(mealId)
-    expect(page.timeList.map((s) => s.name)).toEqual(offered)
+    expect(page.day.timeList.map((s) => s.name)).toEqual(offered)
   })
 
   it('falls back to the platform periods when the shop has none', async () => {
     setup(new Date(2026, 5, 1, 15, 0), [])
     api.getBackendTimeSolt.mockResolvedValue(ok({ shopMealTime: [LUNCH, DINNER], shop: '30' }))
     const page = await openFloor()
-    expect(page.shopDay).toBe(30)
+    expect(page.day.shopDay).toBe(30)
     expect(lastQuery().mealId).toBe('102')
   })
 
@@ -151,7 +151,7 @@ describe('opening the floor', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     p.storage.set('indexSelectTime', { date: { name: 'x', value: stored }, time: LUNCH })
     const page = await openFloor()
-    expect(page.dateOption.value).toBe(expected)
+    expect(page.day.dateOption.value).toBe(expected)
     expect(lastQuery().reserveDate).toBe(expected)
   })
 
@@ -159,10 +159,10 @@ describe('opening the floor', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     p.storage.set('indexSelectTime', { date: { name: '明天', value: '2026-06-02' }, time: LUNCH })
     const page = await openFloor()
-    expect([page.dateOption.value, page.periodText]).toEqual(['2026-06-02', '午餐'])
-    expect(page.timeList.map((s) => s.name)).toEqual(['晚餐', '夜宵'])
+    expect([page.day.dateOption.value, page.day.periodText]).toEqual(['2026-06-02', '午餐'])
+    expect(page.day.timeList.map((s) => s.name)).toEqual(['晚餐', '夜宵'])
     page.onNextDay()
-    expect(page.timeList.map((s) => s.name)).toEqual(['午餐', '晚餐', '夜宵'])
+    expect(page.day.timeList.map((s) => s.name)).toEqual(['午餐', '晚餐', '夜宵'])
   })
 
   it('the calendar marks the booking days last read, kept from before until the new ones arrive', async () => {
@@ -171,10 +171,10 @@ describe('opening the floor', () => {
     const reply = deferredReply()
     api.getHasPreDate.mockReturnValue(reply.promise)
     const page = await openFloor()
-    expect([page.isPreDate('2026-06-05'), page.isPreDate('2026-06-03')]).toEqual([true, false])
+    expect([page.day.isPreDate('2026-06-05'), page.day.isPreDate('2026-06-03')]).toEqual([true, false])
     reply.resolve(ok(['2026-06-03', 7]))
     await flushPromises()
-    expect([page.isPreDate('2026-06-05'), page.isPreDate('2026-06-03')]).toEqual([false, true])
+    expect([page.day.isPreDate('2026-06-05'), page.day.isPreDate('2026-06-03')]).toEqual([false, true])
     expect(p.storage.get('preDateList')).toEqual(['2026-06-03'])
   })
 
@@ -194,22 +194,22 @@ describe('day, period and tabs', () => {
     const page = await openFloor()
     page.onNextDay()
     await flushPromises()
-    expect(page.dayText).toBe('2026-06-02(明天)')
-    expect(page.timeList.map((s) => s.name)).toEqual(['午餐', '晚餐', '夜宵'])
-    expect(page.periodText).toBe('午餐')
+    expect(page.day.dayText).toBe('2026-06-02(明天)')
+    expect(page.day.timeList.map((s) => s.name)).toEqual(['午餐', '晚餐', '夜宵'])
+    expect(page.day.periodText).toBe('午餐')
     expect(page.tabList.map((t) => t.id)).toEqual([null, 1, 2])
     expect(lastQuery()).toEqual({ mealId: '101', reserveDate: '2026-06-02' })
     expect(p.storage.get('indexSelectTime')).toEqual({ date: { name: '明天', value: '2026-06-02' }, time: LUNCH })
     page.onNextDay()
     page.onNextDay()
-    expect(page.dayText).toBe('2026-06-04(周四)')
+    expect(page.day.dayText).toBe('2026-06-04(周四)')
   })
 
   it('the back arrow does nothing on today', async () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
     const calls = api.getRealTimeTableList.mock.calls.length
-    expect(page.isPrevDisabled).toBe(true)
+    expect(page.day.isPrevDisabled).toBe(true)
     page.onPrevDay()
     expect(api.getRealTimeTableList.mock.calls.length).toBe(calls)
   })
@@ -267,8 +267,8 @@ describe('day, period and tabs', () => {
     await page.loadData()
     answerOld(ok({ shopMealTime: [LUNCH], shop: 3 }))
     await flushPromises()
-    expect(page.timeSoltList).toHaveLength(3)
-    expect(page.shopDay).toBe(7)
+    expect(page.day.timeSoltList).toHaveLength(3)
+    expect(page.day.shopDay).toBe(7)
   })
 })
 
@@ -363,17 +363,17 @@ describe('batch release', () => {
     expect(lastQuery().channel).toBe(3)
     expect(page.tabList).toEqual([{ name: '被占用(2)', id: '' }])
     page.onTableDetail(page.itemList[0].diningTableHomePages![0])
-    expect(page.selectTablePreIds).toEqual(['r1'])
-    expect(page.checkAllState).toBe(1)
+    expect(page.batch.selectTablePreIds).toEqual(['r1'])
+    expect(page.batch.checkAllState).toBe(1)
     page.onCheckAll()
-    expect(page.selectTablePreIds).toEqual(['r1', 'r2'])
-    expect(page.checkAllState).toBe(2)
+    expect(page.batch.selectTablePreIds).toEqual(['r1', 'r2'])
+    expect(page.batch.checkAllState).toBe(2)
     api.postBatchRelieveReservation.mockResolvedValue(ok(null))
     await page.onRelieve()
     expect(api.postBatchRelieveReservation).toHaveBeenCalledWith({ diningTableReservations: ['r1', 'r2'] })
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['请选择要解除占用的桌台', '解除占用成功'])
-    expect(page.isBatchRelieve).toBe(false)
-    expect(page.selectTablePreIds).toEqual([])
+    expect(page.batch.isBatchRelieve).toBe(false)
+    expect(page.batch.selectTablePreIds).toEqual([])
   })
 
   it('with nothing blocked "全选" says so; a failed release keeps the picks', async () => {
@@ -383,11 +383,11 @@ describe('batch release', () => {
     await flushPromises()
     page.onCheckAll()
     expect(p.ui.lastToast).toBe('没有可选桌台')
-    page.selectTablePreIds = ['r1']
+    page.batch.selectTablePreIds = ['r1']
     api.postBatchRelieveReservation.mockRejectedValue(fail())
     await page.onRelieve()
-    expect(page.isBatchRelieve).toBe(true)
-    expect(page.selectTablePreIds).toEqual(['r1'])
+    expect(page.batch.isBatchRelieve).toBe(true)
+    expect(page.batch.selectTablePreIds).toEqual(['r1'])
   })
 })
 
@@ -396,8 +396,8 @@ describe('shop switch', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
     await page.onChooseShop({ id: '9', shopName: '二号店(已暂停合作)', cooperateStatus: 1 })
-    expect(page.showPauseNotice).toBe(true)
-    expect(page.pauseShopName).toBe('二号店')
+    expect(page.shops.showPauseNotice).toBe(true)
+    expect(page.shops.pauseShopName).toBe('二号店')
     expect(api.postMuchShopLoginNewToken).not.toHaveBeenCalled()
   })
 
@@ -408,7 +408,7 @@ describe('shop switch', () => {
     api.getMqttLogin.mockResolvedValue(ok({ clientId: '88', account: 'u', password: 'p' }))
     const login = vi.fn()
     p.bus.on('login', login)
-    page.showShopPicker = true
+    page.shops.showShopPicker = true
     await page.onChooseShop({ id: '9', shopName: '二号店' })
     expect(api.postMuchShopLoginNewToken).toHaveBeenCalledWith({ userId: '9', loginType: 1, noHideLoading: true })
     expect(store.state.vuex_token).toBe('tok2')
@@ -418,7 +418,7 @@ describe('shop switch', () => {
     expect((p.storage.get('mqttLogin') as { shopId: string }).shopId).toBe('6002')
     expect(login).toHaveBeenCalledTimes(1)
     expect(p.ui.lastToast).toBe('商家切换成功')
-    expect(page.showShopPicker).toBe(false)
+    expect(page.shops.showShopPicker).toBe(false)
     expect(p.ui.loadingShown).toBe(false)
     const n = api.getShopMealTimeSolt.mock.calls.length
     await p.clock.advanceAsync(1000)
@@ -449,10 +449,10 @@ describe('shop switch', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
     api.postMuchShopLoginNewToken.mockRejectedValue(fail())
-    page.showShopPicker = true
+    page.shops.showShopPicker = true
     await page.onChooseShop({ id: '9', shopName: '二号店' })
     expect(store.state.vuex_token).toBe('tok')
-    expect(page.showShopPicker).toBe(false)
+    expect(page.shops.showShopPicker).toBe(false)
     expect(api.getMqttLogin).not.toHaveBeenCalled()
   })
 })
@@ -474,7 +474,7 @@ describe('hardening', () => {
     api.getMqttLogin.mockResolvedValue(ok({ clientId: '88' }))
     await page.onChooseShop({ id: '9', shopName: '二号店' })
     await p.clock.advanceAsync(1000)
-    expect(page.periodText).toBe('午餐(当前)')
+    expect(page.day.periodText).toBe('午餐(当前)')
     expect(lastQuery()).toEqual({ mealId: '101', reserveDate: '2026-06-01' })
     expect(page.tabList.map((t) => t.id)).toContain(3)
   })
@@ -484,7 +484,7 @@ describe('hardening', () => {
     const page = await openFloor()
     page.onBatchRelieve()
     await flushPromises()
-    page.selectTablePreIds = ['r1']
+    page.batch.selectTablePreIds = ['r1']
     const reply = deferred<unknown>()
     api.postBatchRelieveReservation.mockReturnValue(reply.promise)
     const first = page.onRelieve()
@@ -496,7 +496,7 @@ describe('hardening', () => {
     // the next tap is sent again
     page.onBatchRelieve()
     await flushPromises()
-    page.selectTablePreIds = ['r2']
+    page.batch.selectTablePreIds = ['r2']
     api.postBatchRelieveReservation.mockResolvedValue(ok(null))
     await page.onRelieve()
     expect(api.postBatchRelieveReservation).toHaveBeenCalledTimes(2)
@@ -542,14 +542,14 @@ describe('hardening', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     api.getUserShopList.mockResolvedValue(ok([{ id: '9', shopName: '二号店' }]))
     const page = await openFloor()
-    await page.onShopName()
-    expect(page.showShopPicker).toBe(true)
+    await page.shops.onShopName()
+    expect(page.shops.showShopPicker).toBe(true)
     await p.clock.advanceAsync(30)
-    page.onShopPickerOverlay()
-    expect(page.showShopPicker).toBe(true)
+    page.shops.onShopPickerOverlay()
+    expect(page.shops.showShopPicker).toBe(true)
     await p.clock.advanceAsync(1000)
-    page.onShopPickerOverlay()
-    expect(page.showShopPicker).toBe(false)
+    page.shops.onShopPickerOverlay()
+    expect(page.shops.showShopPicker).toBe(false)
   })
 
   it('leaves no timer behind after unload', async () => {
@@ -578,12 +578,12 @@ describe('shop picker', () => {
     const page = await openFloor()
     const tap = deferredReply()
     api.getUserShopList.mockReturnValueOnce(tap.promise).mockResolvedValueOnce(ok([{ id: '9', shopName: '二号店' }]))
-    const asked = page.onShopName()
-    const silent = page.getShopList(true)
+    const asked = page.shops.onShopName()
+    const silent = page.shops.getShopList(true)
     await silent
     tap.resolve(ok([{ id: '9', shopName: '二号店' }]))
     await asked
-    expect(page.showShopPicker).toBe(true)
+    expect(page.shops.showShopPicker).toBe(true)
   })
 })
 

@@ -195,13 +195,20 @@ describe('coupons, nothing and failures', () => {
     ])
   })
 
-  it('a rejected request toasts for 2000 ms and opens nothing', async () => {
+  it('a request with no answer says so for 2000 ms and opens nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     w.p.http.route('GET', PATH.coupon, 'fail')
     const before = w.routes()
     await scan('couponId=C1')
     expect(w.routes()).toEqual(before)
-    expect(w.p.ui.toasts.at(-1)).toMatchObject({ title: SCAN_FAILED_TEXT, duration: 2000 })
+    expect(w.p.ui.toasts.map((t) => [t.title, t.duration])).toEqual([['网络错误,请检查网络', 2000]])
     expect(w.p.ui.loadingShown).toBe(false)
+  })
+
+  it('a scan that cannot be routed toasts for 2000 ms', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(w.p.nav, 'navigateTo').mockRejectedValueOnce(new Error('no page'))
+    await scan('CS123')
+    expect(w.p.ui.toasts.at(-1)).toMatchObject({ title: SCAN_FAILED_TEXT, duration: 2000 })
   })
 })

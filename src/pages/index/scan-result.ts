@@ -9,7 +9,7 @@ import { getCouponDetail, getCurrentTableDetail, postOpenTableCodeTest } from '@
 import { getOrderDetail } from '@/api/order'
 import { getQrCodeData } from '@/utils/utils'
 import { selectedTableOf } from '@/utils/mealSlot'
-import { isRefusal } from '@/api/failure'
+import { isApiError, isRefusal, sayFailure } from '@/api/failure'
 import type { ResultOf, WithMessage } from '@/api/define'
 import { text as str } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -157,6 +157,8 @@ export async function scanCodeData(reply: ScanReply | null | undefined): Promise
   } catch (err) {
     log('scan routing failed', err)
     platform.ui.hideLoading()
-    toast(SCAN_FAILED_TEXT, SCAN_FAILED_MS)
+    // a call with no answer is told as such (a rescan would not help), once
+    if (isApiError(err)) sayFailure(err, (title) => toast(title, SCAN_FAILED_MS))
+    else toast(SCAN_FAILED_TEXT, SCAN_FAILED_MS)
   }
 }

@@ -8,7 +8,7 @@ import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { queryDishAuditingOrder } from '@/services/pendingItems/advanceOrder'
 import { isTopPage } from '@/utils/alertPage'
 import { hm, later, pageBelow, plainBack, record, text } from './parts/notice'
-import { isRefusal } from '@/api/failure'
+import { failureText, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/message-modal/dish-auditing-modal.page.ts')
@@ -42,7 +42,11 @@ export default class DishAuditingModalPage extends Page {
   orderDetail: OrderRecord = {}
   status: AuditKind = 4
   WeekEnum = WEEK_DAY_LIST
+  orderId = ''
   loaded = false
+  /** Why the notice's record could not be read ("" once read): nothing built on it is offered. */
+  readFailed = ''
+  rereading = false
   /** "立即查看" is leaving the notice. */
   isLeaving = false
 
@@ -93,15 +97,27 @@ export default class DishAuditingModalPage extends Page {
   }
 
   async onLoad(query: Query): Promise<void> {
+    this.orderId = text(query?.orderId)
+    await this.load()
+  }
+
+  /** "重新读取" after the record could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
+  }
+
+  private async load(): Promise<void> {
     try {
-      const res = await getOrderDetail({ orderId: text(query?.orderId) })
+      const res = await getOrderDetail({ orderId: this.orderId })
       if (this.scope.disposed || !res) return
+      this.readFailed = ''
       this.orderDetail = record<OrderRecord>(res)
       this.status = isTrue(this.orderDetail.isCancelDishExamine) ? 4 : 5
       this.loaded = true
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
+      if (!this.scope.disposed) this.readFailed = failureText(err)
       log('loading the audited order failed', err)
     }
   }

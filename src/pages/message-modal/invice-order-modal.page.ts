@@ -9,7 +9,7 @@ import { formatYuan, toCents } from '@/utils/money'
 import { record, text } from './parts/notice'
 import { toast } from '@/utils/toast'
 import { onIdentification } from '@/pages/settings/tax/tax'
-import { isRefusal } from '@/api/failure'
+import { failureText, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/message-modal/invice-order-modal.page.ts')
@@ -26,6 +26,9 @@ export default class InviceOrderModalPage extends Page {
   showClearTableModal = false
   /** A clearing or the invoice check is under way. */
   isBusy = false
+  /** Why the notice's record could not be read ("" once read): nothing built on it is offered. */
+  readFailed = ''
+  rereading = false
 
   /** Clearing is offered for a party still dining, to staff who may clear tables. */
   get canClearTable(): boolean {
@@ -52,13 +55,25 @@ export default class InviceOrderModalPage extends Page {
 
   async onLoad(query: Query): Promise<void> {
     this.orderId = text(query?.orderId)
+    await this.load()
+  }
+
+  /** "重新读取" after the record could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
+  }
+
+  private async load(): Promise<void> {
     try {
       const res = await getOrderDetail({ orderId: this.orderId })
       if (this.scope.disposed || !res) return
+      this.readFailed = ''
       this.orderDetail = record<OrderRecord>(res)
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
+      // unread, the order may still need its table cleared: no way on is offered
+      if (!this.scope.disposed) this.readFailed = failureText(err)
       log('loading the invoiced order failed', err)
     }
   }
@@ -78,6 +93,7 @@ export default class InviceOrderModalPage extends Page {
   }
 
   onMainButton(): void {
+    if (this.readFailed) return
     if (this.canClearTable) this.showClearTableModal = true
     else void this.onOrderDetail()
   }

@@ -8,7 +8,7 @@ import { getCurrentTableDetail } from '@/api/table'
 import type { OrderRecord } from '@/api/types/order'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, record, text } from './parts/notice'
-import { isRefusal } from '@/api/failure'
+import { failureText, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/message-modal/order-expire-modal.page.ts')
@@ -25,6 +25,9 @@ export default class OrderExpireModalPage extends Page {
   isTableFree = true
   /** "继续开台" or "转台" is under way. */
   isBusy = false
+  /** Why the notice's record could not be read ("" once read): nothing built on it is offered. */
+  readFailed = ''
+  rereading = false
 
   get mealTimeTypeObj(): { str: string; date: string } {
     const d = this.orderDetail
@@ -40,13 +43,25 @@ export default class OrderExpireModalPage extends Page {
   async onLoad(query: Query): Promise<void> {
     this.orderId = text(query?.orderId)
     this.backNum = text(query?.backNum)
+    await this.load()
+  }
+
+  /** "重新读取" after the record could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
+  }
+
+  private async load(): Promise<void> {
     try {
       const res = await getOrderDetail({ orderId: this.orderId })
       if (this.scope.disposed || !res) return
+      this.readFailed = ''
       this.orderDetail = record<OrderRecord>(res)
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
+      // unread, there is no booked table to open or to move from
+      if (!this.scope.disposed) this.readFailed = failureText(err)
       log('loading the expired order failed', err)
     }
   }
@@ -62,7 +77,7 @@ export default class OrderExpireModalPage extends Page {
 
   /** "继续开台": the booked table, if free now, is opened for this order. */
   async onNext(): Promise<void> {
-    if (this.isBusy || !isTopPage(this)) return
+    if (this.readFailed || this.isBusy || !isTopPage(this)) return
     await this.write('isBusy', async () => {
       let res: unknown
       try {
@@ -90,7 +105,7 @@ export default class OrderExpireModalPage extends Page {
 
   /** "转台": the order moves to a table free in the current period first. */
   async onChangTableNext(): Promise<void> {
-    if (this.isBusy || !isTopPage(this)) return
+    if (this.readFailed || this.isBusy || !isTopPage(this)) return
     await this.write('isBusy', async () => {
       const d = this.orderDetail
       keyStore.set('orderDetail', d)

@@ -7,7 +7,7 @@ import { queryOrderIsUpdate } from '@/services/pendingItems/advanceOrder'
 import { closeAlertPage, isTopPage } from '@/utils/alertPage'
 import { hm, later, record, sameId, text } from './parts/notice'
 import { toast } from '@/utils/toast'
-import { isRefusal } from '@/api/failure'
+import { failureText, isRefusal } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/message-modal/order-update-modal.page.ts')
@@ -79,6 +79,9 @@ export default class OrderUpdateModalPage extends Page {
   showReasonModal = false
   remarks = ''
   isSubmit = false
+  /** Why the notice's record could not be read ("" once read): nothing built on it is offered. */
+  readFailed = ''
+  rereading = false
   /** The order id the page was opened for. */
   queryOrderId = ''
 
@@ -142,16 +145,28 @@ export default class OrderUpdateModalPage extends Page {
   async onLoad(query: Query): Promise<void> {
     this.scope.on('colseConfirmOrderModa', (e) => this.onIsColse(e))
     this.queryOrderId = text(query?.orderId)
+    await this.load()
+  }
+
+  /** "重新读取" after the record could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
+  }
+
+  private async load(): Promise<void> {
     let res
     try {
       res = await getOrderIsUpdate({ orderId: this.queryOrderId })
     } catch (err) {
       // a refused lookup has shown its message already
       if (isRefusal(err)) return
+      // unread, the change has no id to decide on
+      if (!this.scope.disposed) this.readFailed = failureText(err)
       log('loading the reservation change failed', err)
       return
     }
     if (this.scope.disposed) return
+    this.readFailed = ''
     const result = res as ReservationChangeRecord | null
     if (!result || typeof result !== 'object') {
       toast('修改预订单已被处理')
@@ -172,6 +187,7 @@ export default class OrderUpdateModalPage extends Page {
 
   /** "同意更改" (true) and the refusal dialog's "确认" (false). */
   async confirm(isPass: boolean): Promise<void> {
+    if (this.readFailed) return
     await this.write('isSubmit', async () => {
       try {
         await postConfirmUpdateOrder({ id: text(this.updateOrderDetail.id), isPass, remarks: this.remarks })
@@ -186,6 +202,7 @@ export default class OrderUpdateModalPage extends Page {
 
   /** "不同意更改" */
   onRefuse(): void {
+    if (this.readFailed) return
     this.showReasonModal = true
   }
 

@@ -128,6 +128,11 @@ export default class SearchPage extends ReservationOpenPage {
       // a refusal was shown by the request layer
       if (isRefusal(err)) return
       log('search failed', err)
+      // a search with no answer found nothing: no count and no results of an earlier text
+      if (gen !== this.searches) return
+      this.orderList = []
+      this.tableList = []
+      this.isSearch = false
     }
   }
 

@@ -5,7 +5,7 @@ import { getOrderDetail } from '@/api/order'
 import type { GoodsGroup, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { isObject } from '@/utils/isObject'
-import { isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -16,6 +16,9 @@ export abstract class BatchPickPage extends Page {
   orderId = ''
   orderDetail: Partial<OrderRecord> = {}
   sending = false
+  /** Why the order could not be read ('' when it was): said in place of the batches, with nothing to send. */
+  readFailed = ''
+  rereading = false
 
   /** The batches the page shows, from the order read. */
   protected abstract batches(order: OrderRecord): GoodsGroup[]
@@ -34,6 +37,7 @@ export abstract class BatchPickPage extends Page {
       }
       const order = result as OrderRecord
       this.orderDetail = { ...order, goodsGroupList: this.batches(order) }
+      this.readFailed = ''
     } catch (err) {
       if (isRefusal(err)) {
         const words = unshown(err)
@@ -41,7 +45,13 @@ export abstract class BatchPickPage extends Page {
         return
       }
       log(`loading the order failed`, err)
+      if (!isAborted(err)) this.readFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after the order could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load()).catch((err: unknown) => log('reading the order again failed', err))
   }
 
   get tableLine(): string {

@@ -9,7 +9,7 @@ import { format } from '@/utils/dates'
 import { SUCCESS_URL, customerQuery, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal } from '@/api/failure'
 
 export type ExchangeDish = CouponExchangeDish & { showMealDish: boolean }
 
@@ -40,6 +40,9 @@ export default class WriteOffCouponIndex extends Page {
   showPeople = false
   /** A write-off is under way, or done (the page is being replaced). */
   busy = false
+  /** Why the coupon or the orders could not be read ('' once read): then nothing is written off. */
+  readFailed = ''
+  rereading = false
 
   get dishes(): ExchangeDish[] {
     return this.couponDetail.activityShopCouponDishes ?? []
@@ -85,12 +88,17 @@ export default class WriteOffCouponIndex extends Page {
   }
 
   async onLoadData(): Promise<void> {
-    // the orders are asked even when the coupon could not be read, with what is known of it
+    this.readFailed = ''
+    // the orders are asked even when the coupon was refused, with what is known of it; with no
+    // answer the customer is unknown, so nothing is asked on a guess
     await this.onCouponDetail()
+    if (this.readFailed) return
     let res
     try {
       res = await getCustomerOrderList(customerQuery(this.couponId, this.couponDetail.userId))
-    } catch {
+    } catch (err) {
+      // an unread order list never offers to open a table with the coupon
+      this.failRead(err)
       return
     }
     const list = Array.isArray(res) ? res : []
@@ -108,7 +116,8 @@ export default class WriteOffCouponIndex extends Page {
     let today
     try {
       today = await getCustomerUserIdForTodayList({ couponId: this.couponId })
-    } catch {
+    } catch (err) {
+      this.failRead(err)
       return
     }
     const rows = Array.isArray(today) ? today : []
@@ -129,6 +138,8 @@ export default class WriteOffCouponIndex extends Page {
     try {
       res = await getCouponDetail({ couponId: this.couponId, mealTimeId: this.mealTimeId })
     } catch (err) {
+      // no answer leaves the dishes of this period unknown: nothing is written off on a guess
+      if (!isRefusal(err) && latest()) this.failRead(err)
       // a refusal overtaken by a later read changes nothing either
       return isRefusal(err) && !latest()
     }
@@ -141,6 +152,15 @@ export default class WriteOffCouponIndex extends Page {
     this.couponDetail = { ...res, activityShopCouponDishes: dishes }
     if (!dishes.length && this.mealTimeId) this.showNoDish = true
     return true
+  }
+
+  private failRead(err: unknown): void {
+    if (!isAborted(err)) this.readFailed = failureText(err)
+  }
+
+  /** "重新读取": the coupon and its orders from the start. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.onLoadData())
   }
 
   private choose(row: CouponOrderRow, mealTimeId: string): void {
@@ -207,7 +227,7 @@ export default class WriteOffCouponIndex extends Page {
   }
 
   async onConfirmWriteOff(): Promise<void> {
-    if (this.busy) return
+    if (this.busy || this.readFailed) return
     const dish = this.chosenDish
     if (!dish) return toast('请选择要兑换的菜品')
     const row = this.chosenRow

@@ -9,6 +9,7 @@ import { actions } from '@/store/actions'
 import { format } from '@/utils/dates'
 import { DISH_COUPON, STATUS_BOOKED, STATUS_EXPIRED, TABLE_DETAIL_URL, text } from './coupon'
 import { toast } from '@/utils/toast'
+import { failureText, isAborted } from '@/api/failure'
 
 export const ORDER_CODE_LENGTH = 6
 
@@ -47,6 +48,9 @@ export default class WriteOffCouponMuch extends Page {
   checkOrderId = ''
   couponList: Partial<CouponRecord>[] = []
   checkCouponId = ''
+  /** Why the matches could not be read; '' once read. */
+  loadFailed = ''
+  rereading = false
 
   get orderMode(): boolean {
     return this.code.length === ORDER_CODE_LENGTH
@@ -59,17 +63,27 @@ export default class WriteOffCouponMuch extends Page {
   }
 
   async loadData(): Promise<void> {
+    const latest = this.latest('load')
     try {
       if (this.orderMode) {
         const res = await getWriteCodeOrderDetail({ reservationCode: this.code })
+        if (!latest()) return
         if (Array.isArray(res)) this.orderList = res.filter((o) => o && typeof o === 'object')
       } else {
         const res = await getWriteCodeCouponDetail({ writeOffCouponCode: this.code })
+        if (!latest()) return
         if (Array.isArray(res)) this.couponList = res.filter((c) => c && typeof c === 'object')
       }
-    } catch {
-      // reported by the client layer
+      this.loadFailed = ''
+    } catch (err) {
+      // reported by the client layer; an unread list is never shown as "暂无"
+      if (latest() && !isAborted(err)) this.loadFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData())
   }
 
   onCheckOrder(o: Partial<OrderRecord>): void {

@@ -8,7 +8,7 @@ import { format } from '@/utils/dates'
 import { STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, customerQuery, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal } from '@/api/failure'
 
 export default class WriteOffCouponUse extends Page {
   couponId = ''
@@ -23,6 +23,9 @@ export default class WriteOffCouponUse extends Page {
   /** A use is under way, or done (the page is being replaced). */
   isOpenTable = false
   expireModal = false
+  /** Why the coupon or the orders could not be read ('' once read): then the coupon is not used. */
+  readFailed = ''
+  rereading = false
 
   get chosenRow(): CouponOrderRow | undefined {
     return this.orderList.find((r) => rowKey(r) === this.selectOrder[0])
@@ -59,18 +62,35 @@ export default class WriteOffCouponUse extends Page {
   }
 
   async loadData(): Promise<void> {
+    const latest = this.latest('load')
+    this.readFailed = ''
     try {
       const res = await getCouponDetail({ couponId: this.couponId })
+      if (!latest()) return
       if (res && typeof res === 'object') this.couponDetail = res
-    } catch {
-      // reported by the client layer; the orders are still read
+    } catch (err) {
+      // reported by the client layer; after a refusal the orders are still read, with no
+      // answer the customer is unknown and nothing is asked on a guess
+      if (!latest()) return
+      if (!isRefusal(err)) return this.failRead(err)
     }
     try {
       const res = await getCustomerOrderList(customerQuery(this.couponId, this.couponDetail.userId))
+      if (!latest()) return
       this.orderList = Array.isArray(res) ? res : []
-    } catch {
-      // reported by the client layer
+    } catch (err) {
+      // an unread order list never offers to open a free table with the coupon
+      if (latest()) this.failRead(err)
     }
+  }
+
+  private failRead(err: unknown): void {
+    if (!isAborted(err)) this.readFailed = failureText(err)
+  }
+
+  /** "重新读取": the coupon and its orders again. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData())
   }
 
   onOrderChange(row: CouponOrderRow): void {
@@ -107,6 +127,7 @@ export default class WriteOffCouponUse extends Page {
   }
 
   async onConfirmOpenTable(): Promise<void> {
+    if (this.readFailed) return
     await this.write('isOpenTable', async () => ((await this.useCoupon()) ? LEAVES : undefined)).catch(() => {
       this.expireModal = false
     })

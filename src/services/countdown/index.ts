@@ -2,6 +2,10 @@ import { platform } from '@/platform'
 import { isRefusal } from '@/client/error'
 import { keyStore } from '@/config/storageKeys'
 import type { TimerId } from '@/platform/clock'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/countdown/index.ts')
 
 export interface CountdownTexts {
   idle: string
@@ -114,16 +118,17 @@ export async function requestSmsCode<T>(countdown: Countdown, send: () => Promis
   try {
     const result = await send()
     platform.ui.hideLoading()
-    platform.ui.showToast({ title: '验证码已发送' })
+    toast('验证码已发送')
     countdown.start()
     return { result }
   } catch (err) {
     platform.ui.hideLoading()
     if (isRefusal(err)) {
-      platform.ui.showToast({ title: String(err.message || '验证码发送失败') })
+      // the layer has shown the refusal's own words already
+      if (!err.shown) toast(String(err.message || '验证码发送失败'))
       return null
     }
-    console.error('code request failed', err, ' at src/services/countdown/index.ts')
+    log('code request failed', err)
     return null
   } finally {
     inFlight.delete(countdown)

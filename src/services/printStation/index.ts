@@ -10,6 +10,7 @@ import { toBytes } from './bytes'
 import { getPrinterSocket } from './lanPrint'
 import { oneSubscribe, oneUnsubscribe, stallTopic, whenLinkReady, type StallPrintJob } from '@/services/liveLink'
 import { logAt } from '@/utils/log'
+import { latestOf, type Latest } from '@/utils/latest'
 
 const log = logAt('src/services/printStation/index.ts')
 
@@ -84,7 +85,8 @@ export const printStation: PrintStationState = reactive({
 
 let sink: PrintSink | null = null
 let seq = 0
-let syncSeq = 0
+/** Owner of the binding refresh's turns: the latest refresh alone applies its reply. */
+const SYNC = {}
 let clearGeneration = 0
 let draining = false
 /** Keys of the jobs handed to the LAN printers and not yet answered. */
@@ -107,7 +109,7 @@ function isTrue(flag: unknown): boolean {
 
 /** Brings this phone's stall bindings up to date and follows the topics of its stalls. */
 export async function onShopMuzzleBind(): Promise<void> {
-  const mine = ++syncSeq
+  const mine = latestOf(SYNC, 'sync')
   try {
     const id = deviceId()
     if (!inSession() || !id) {
@@ -121,26 +123,26 @@ export async function onShopMuzzleBind(): Promise<void> {
     try {
       stalls = await getDeviceBindMuzzle(query)
     } catch (err) {
-      if (mine === syncSeq && isRefusal(err)) {
+      if (mine() && isRefusal(err)) {
         printStation.lastError = err.message || '档口绑定读取失败'
         return
       }
       throw err
     }
-    if (mine !== syncSeq) return
+    if (!mine()) return
     const list = Array.isArray(stalls) ? stalls : []
     const bound = list.filter((s) => s && s.id && String(s.deviceId ?? '') === id && isTrue(s.isAssociationDevice))
     await followStalls(bound)
-    if (mine !== syncSeq) return
+    if (!mine()) return
     await loadPrinters(bound, mine)
-    if (mine !== syncSeq) return
+    if (!mine()) return
     printStation.lastSyncAt = platform.clock.now()
     printStation.lastError = ''
   } catch (err) {
-    if (mine === syncSeq) printStation.lastError = errorText(err) || '档口绑定读取失败'
+    if (mine()) printStation.lastError = errorText(err) || '档口绑定读取失败'
     log('stall binding refresh failed', err)
   } finally {
-    if (mine === syncSeq) printStation.syncing = false
+    if (mine()) printStation.syncing = false
   }
 }
 
@@ -164,7 +166,7 @@ function stallIdsOf(p: PrinterRecord): string[] {
 }
 
 /** Reads the shop's LAN printers that serve the bound stalls and keeps them in `bindPrinterList`. */
-async function loadPrinters(bound: StallRecord[], mine: number): Promise<void> {
+async function loadPrinters(bound: StallRecord[], mine: Latest): Promise<void> {
   if (!bound.length) {
     setPrinters([])
     return
@@ -178,7 +180,7 @@ async function loadPrinters(bound: StallRecord[], mine: number): Promise<void> {
     if (isRefusal(err)) return
     throw err
   }
-  if (mine !== syncSeq) return
+  if (!mine()) return
   const stallIds = new Set(bound.map((s) => String(s.id)))
   const lan = (page?.records ?? []).filter((p) => p && p.id && Number(p.deviceType ?? 1) === 0)
   const found: BoundPrinter[] = []
@@ -190,7 +192,7 @@ async function loadPrinters(bound: StallRecord[], mine: number): Promise<void> {
     } catch (err) {
       if (!isRefusal(err)) throw err
     }
-    if (mine !== syncSeq) return
+    if (!mine()) return
     const p = detail ? { ...row, ...detail } : row
     const stalls = stallIdsOf(p)
     if (!p.ip || !stalls.some((id) => stallIds.has(id))) continue
@@ -392,7 +394,7 @@ function report(entry: PrintJobEntry, printed: boolean, remark: string, printerI
 /** Back to the start state (tests only). */
 export function resetPrintStation(): void {
   sink = null
-  syncSeq++
+  latestOf(SYNC, 'sync')
   clearGeneration++
   draining = false
   drainScheduled = false

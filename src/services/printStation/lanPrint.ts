@@ -1,6 +1,9 @@
 // Raw printing to a LAN printer (port 9100) through the host's printer facility.
 import { platform } from '@/platform'
 import { PRINT_FAILED } from '@/platform/printer'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/printStation/lanPrint.ts')
 
 export interface LanPrintResult {
   /** 200 when the bytes were written, 500 when not. */
@@ -25,7 +28,7 @@ export async function getPrinterSocket(ip: string, data: readonly number[] | str
     if (reply.status === 200) return { status: 200, message: reply.message, ip, ...(reply.channel ? { sChannel: reply.channel } : {}) }
     return { status: 500, message: reply.message || PRINT_FAILED, ip, ...(reply.reason ? { reason: reply.reason } : {}) }
   } catch (err) {
-    console.warn('LAN print failed at src/services/printStation/lanPrint.ts', err)
+    log('LAN print failed', err)
     return { status: 500, message: PRINT_FAILED, ip }
   }
 }

@@ -2,6 +2,9 @@
 // loads on first use, since no first screen needs it. Calls keep their order: each waits for the
 // code, then runs in the order it was made.
 import type { StallPrintJob } from '@/services/liveLink'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/printStation/lazy.ts')
 
 type Station = typeof import('./index')
 let loading: Promise<Station> | null = null
@@ -24,7 +27,7 @@ export function onShopMuzzleBind(): Promise<void> {
 export function onPrinterMessage(job: StallPrintJob, stallId?: string): void {
   station()
     .then((s) => s.onPrinterMessage(job, stallId))
-    .catch((err) => console.error('print station not loaded', err, ' at src/services/printStation/lazy.ts'))
+    .catch((err) => log('print station not loaded', err))
 }
 
 /** Drops the jobs waiting and the printers of the ended session (after the calls made before it). */

@@ -3,12 +3,15 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { getEnv } from '@/utils/appInfo'
 import { BADGE_LABELS, EnvBadge, badgeHolder } from '@/services/session/envBadge'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/session/badge.ts')
 
 function openLog(): void {
   // The request-log viewer's code prompt. Loaded on use: the debug tools import this module.
   import('@/services/session/debugTools')
     .then((m) => m.onLookLog())
-    .catch((err) => console.error('opening the request log failed', err, ' at src/services/session/badge.ts'))
+    .catch((err) => log('opening the request log failed', err))
 }
 
 /** Draws the environment badge at (left, top); production shows none. */

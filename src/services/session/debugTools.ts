@@ -7,6 +7,10 @@ import { environmentByKey } from '@/config/environments'
 import { COLOR } from '@/utils/enums'
 import { clearStorage } from '@/services/session/end'
 import { addWatermark } from '@/services/session/badge'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/session/debugTools.ts')
 
 /** The environment switch's choices, in the order offered. */
 export const ENV_CHOICES: { label: string; env: EnvKey }[] = (['prod', 'pre', 'test', 'dev'] as const).map((env) => ({
@@ -28,7 +32,7 @@ export async function askDebugCode(code: string = DEBUGGING_CODE): Promise<boole
   })
   if (typed === null) return false
   if (!code || typed !== code) {
-    platform.ui.showToast({ title: '无效调试码' })
+    toast('无效调试码')
     return false
   }
   return true
@@ -49,7 +53,7 @@ export async function onChangeEnv(): Promise<void> {
   try {
     addWatermark()
   } catch (err) {
-    console.error('environment badge failed', err)
+    log('environment badge failed', err)
   }
   await platform.nav.reLaunch(LOGIN_PAGE_PATH)
 }

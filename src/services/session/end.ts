@@ -5,6 +5,10 @@ import { setStore } from '@/store'
 import { keyStore, type StorageKey } from '@/config/storageKeys'
 import { disconnect } from '@/services/liveLink'
 import { onClearPrintList } from '@/services/printStation/lazy'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/session/end.ts')
 
 /** Keys that belong to the device rather than to the session. */
 const KEPT_KEYS: readonly StorageKey[] = ['deviceInfo', 'baseUrl', 'env', 'indexSelectTime', 'shopRegisterInfo', 'reqestList', 'isUpdateApk']
@@ -16,10 +20,10 @@ function quietly(what: string, fn: () => unknown): void {
   try {
     const out = fn()
     if (out && typeof (out as Promise<unknown>).then === 'function') {
-      ;(out as Promise<unknown>).catch((err) => console.error(`${what} failed`, err, ' at src/services/session/end.ts'))
+      ;(out as Promise<unknown>).catch((err) => log(`${what} failed`, err))
     }
   } catch (err) {
-    console.error(`${what} failed`, err, ' at src/services/session/end.ts')
+    log(`${what} failed`, err)
   }
 }
 
@@ -48,12 +52,12 @@ let pending: number | null = null
 export function redirectToLogin(path: string, message?: string): void {
   if (pending !== null) return
   clearStorage()
-  if (message) platform.ui.showToast({ title: message, icon: 'none', duration: TOAST_MS })
+  if (message) toast(message, TOAST_MS)
   pending = platform.clock.setTimeout(() => {
     platform.ui.hideToast()
     platform.nav
       .reLaunch(buildUrl(LOGIN_PAGE_PATH, { redirect: path }))
-      .catch((err) => console.error('redirect to login failed', err, ' at src/services/session/end.ts'))
+      .catch((err) => log('redirect to login failed', err))
     pending = null
   }, REDIRECT_DELAY)
 }
@@ -61,5 +65,5 @@ export function redirectToLogin(path: string, message?: string): void {
 /** The plain logout: wipe and start over on the login page. */
 export function loginOut(): void {
   clearStorage()
-  platform.nav.reLaunch(LOGIN_PAGE_PATH).catch((err) => console.error('relaunch to login failed', err, ' at src/services/session/end.ts'))
+  platform.nav.reLaunch(LOGIN_PAGE_PATH).catch((err) => log('relaunch to login failed', err))
 }

@@ -1,6 +1,9 @@
 // Permissions asked of the phone, explained on a tip page when the answer takes a while.
 import { platform } from '@/platform'
 import { actions } from '@/store/actions'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/session/permissions.ts')
 
 const AUTH_TIP_ROUTE = 'pages/message-modal/open-auth-tip-modal'
 
@@ -14,7 +17,7 @@ export async function isAppAuthorizeSetting(permissions: string | string[], mess
     if (!pending) return
     tipOpening = actions
       .openAuthTipModal(permissions)
-      .catch((err) => console.error('opening the tip failed', err, ' at src/services/session/permissions.ts'))
+      .catch((err) => log('opening the tip failed', err))
   }, 500)
   const answered = async () => {
     pending = false
@@ -32,7 +35,7 @@ export async function isAppAuthorizeSetting(permissions: string | string[], mess
     return !answers.includes('denied')
   } catch (err) {
     await answered()
-    console.error('permission request failed', err, ' at src/services/session/permissions.ts')
+    log('permission request failed', err)
     platform.bus.emit('closeAuthTipModal')
     return false
   }

@@ -8,6 +8,9 @@ import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/client/error'
 import { messageOf } from './shared'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/session/registration.ts')
 
 export type RegisterStatus = 0 | 1 | 2 | 3
 
@@ -72,6 +75,6 @@ async function readGate(): Promise<RegisterStatus | null> {
   if (info.auditStatus === 1 && info.reserveType === 1 && info.isAffix === 1) return gate(0)
   if (info.auditStatus === 4) return gate(1)
   if (info.auditStatus === 1 && info.isAffix && info.isOld !== 1) return gate(0)
-  platform.nav.reLaunch('/pages/auth/register/status').catch((err) => console.error('opening the audit page failed', err, ' at src/services/session/registration.ts'))
+  platform.nav.reLaunch('/pages/auth/register/status').catch((err) => log('opening the audit page failed', err))
   return gate(3)
 }

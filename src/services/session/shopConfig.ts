@@ -8,6 +8,9 @@ import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/client/error'
 import { messageOf } from './shared'
 import { gateSettled } from './registration'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/session/shopConfig.ts')
 
 /** A read whose failure leaves the stored value as it was (the layer has said what there was to say). */
 async function read<T>(p: Promise<T>, use: (result: T) => void): Promise<void> {
@@ -32,7 +35,7 @@ export async function onAllConfigFun(): Promise<void> {
   await gateSettled()
   if (!inSession()) return
   if (store.state.vuex_shopInfo?.merchantClassId === '2') {
-    platform.nav.reLaunch('/pages/settings/index/index').catch((err) => console.error('opening settings failed', err, ' at src/services/session/shopConfig.ts'))
+    platform.nav.reLaunch('/pages/settings/index/index').catch((err) => log('opening settings failed', err))
   }
   await read(getClearTableConfig(), (clear: unknown) => keyStore.set('clearTaberConfig', (clear ?? '') as StorageKeys['clearTaberConfig']))
   await read(getInvoiceNoticeList(), (invoice: unknown) => {

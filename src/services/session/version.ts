@@ -6,6 +6,9 @@ import { APK_VERSION, compareVersion } from '@/utils/appInfo'
 import { getApkVersion } from '@/api/startup'
 import { isObject } from '@/utils/isObject'
 import { isRefusal } from '@/client/error'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/services/session/version.ts')
 
 const APK_UPDATE_ROUTE = 'pages/message-modal/apk-update-modal'
 
@@ -27,7 +30,7 @@ export async function inspectApkVersion(): Promise<boolean> {
     }
     return true
   } catch (err) {
-    console.error('版本查询错误', err, ' at src/services/session/version.ts')
+    log('版本查询错误', err)
     return true
   }
 }

@@ -51,7 +51,9 @@ export function endpoint(fnName: string): [string, string] {
   const fn = CATALOGUE[fnName]
   if (!fn) throw new Error(`no request function ${fnName}`)
   const [method, path] = fn.route.split(' ')
-  return [method, path.split('?')[0]]
+  // a table may write its route without the leading "/": the server is asked for it with one
+  const bare = path.split('?')[0]
+  return [method, bare.startsWith('/') ? bare : '/' + bare]
 }
 
 export interface World {

@@ -2,7 +2,8 @@ import { platform, type Query } from '@/platform'
 import { isHttpsUrl } from '@/platform/misc'
 import { Page } from '@/utils/page'
 import { getAgreement } from '@/api/login'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
+import { isObject } from '@/utils/isObject'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -18,6 +19,8 @@ export default class AgreementPage extends Page {
   agreementUrl = ''
   text = ''
   loading = false
+  /** Why the text could not be read ("" once it was). */
+  readFailed = ''
 
   get html(): string {
     return sanitizeHtml(this.text)
@@ -30,7 +33,7 @@ export default class AgreementPage extends Page {
 
   /** Nothing to show once loading is over: a refused link, or an empty reply. */
   get emptyText(): string {
-    if (this.loading || this.text || this.webUrl) return ''
+    if (this.loading || this.readFailed || this.text || this.webUrl) return ''
     return this.agreementUrl ? '链接无效，无法打开' : ''
   }
 
@@ -39,15 +42,30 @@ export default class AgreementPage extends Page {
     this.agreementUrl = query.agreementUrl || ''
     platform.nav.setTitle(query.pageTitle || DEFAULT_AGREEMENT_TITLE)
     if (this.agreementUrl) return
-    await this.write('loading', async () => {
-      // a refusal leaves the page empty; anything else is logged below
-      const result = await getAgreement({ textCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
-      if (result && typeof result === 'object') {
-        const { text, url } = result as { text?: unknown; url?: unknown }
-        this.text = typeof text === 'string' ? text : ''
-        this.agreementUrl = typeof url === 'string' ? url : ''
-      }
-    }).catch((err: unknown) => log('agreement request failed', err))
+    await this.reread()
+  }
+
+  /** Reads the library text (and "重新读取" after a failure). */
+  async reread(): Promise<void> {
+    await this.write('loading', () => this.loadText()).catch((err: unknown) => log('agreement request failed', err))
+  }
+
+  private async loadText(): Promise<void> {
+    let result: unknown
+    try {
+      result = await getAgreement({ textCode: this.code })
+      if (!isObject(result)) throw badReply()
+    } catch (err) {
+      if (isAborted(err)) return
+      // an unread text is never shown as an empty one
+      this.readFailed = failureText(err)
+      sayFailure(err, (t) => toast(t), this.scope)
+      return
+    }
+    this.readFailed = ''
+    const { text, url } = result
+    this.text = typeof text === 'string' ? text : ''
+    this.agreementUrl = typeof url === 'string' ? url : ''
   }
 
   /** A link inside the text: opened outside the app, https only. */

@@ -6,7 +6,7 @@ import { setStore } from '@/store'
 import { getArea } from '@/api/common'
 import { getOcrCertInfo, getShopRegisterDataInfo } from '@/api/login'
 import { getBankCardNo } from '@/api/shop'
-import { isApiError, type ApiError, isRefusal } from '@/api/failure'
+import { failureText, isApiError, type ApiError, isRefusal, unshown } from '@/api/failure'
 import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
@@ -20,6 +20,7 @@ import { bankMode, type BankModeSpec } from './bankModes'
 import { BANK_TEMPLATES } from './templates'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from '../register/regionPicker'
+import type { RowHost } from '../parts/rowHost'
 import { markRaw } from 'vue'
 import { text as textOf } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -54,7 +55,7 @@ const numberOr0 = (v: unknown) => {
 }
 
 /** The settlement bank-card page: first submission, resubmission, change, supplement, addition, entity change. */
-export default class BankPage extends Page {
+export default class BankPage extends Page implements RowHost {
   /** The rows: how each part of the card is drawn and edited; their `value` is read from `bankFormData`. */
   bankFormList: FormSection[] = deepCopy(bankFormList as FormSection[])
   /** The card: the form's one model. */
@@ -72,6 +73,9 @@ export default class BankPage extends Page {
   /** The open date picker: which end of row 42 and the date shown. */
   datePicker: { end: boolean; value: string } | null = null
   loaded = false
+  /** Why the registration or the card on record could not be read ("" once read): no card is offered. */
+  readFailed = ''
+  rereading = false
   private readonly photoViews = markRaw(new PhotoViews())
 
   row(id: number): FormRow {
@@ -114,9 +118,26 @@ export default class BankPage extends Page {
     this.bindRows()
     void this.getArea()
     this.update = textOf(query.update)
+    await this.loadCard()
+  }
+
+  /** "重新读取" after the registration or the card on record could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', async () => {
+      this.readFailed = ''
+      await this.loadCard()
+    })
+  }
+
+  /** The registration's legal person and the card on record (as the mode asks), then the draft over them. */
+  private async loadCard(): Promise<void> {
     if (this.mode.shopInfo) await this.onGetShopInfo()
     let ownCard = false
-    if (this.mode.ownCard) ownCard = await this.loadData()
+    if (!this.readFailed && this.mode.ownCard) ownCard = await this.loadData()
+    if (this.readFailed) {
+      this.loaded = true
+      return
+    }
     const draft = keyStore.get('shopRegisterBankInfo') as unknown as BankDraft | ''
     const userId = textOf(this.vuex_user?.userId)
     if (isObject(draft) && Array.isArray(draft.bankFormList) && isObject(draft.bankFormData) && userId && textOf(draft.userId) === userId) {
@@ -148,9 +169,11 @@ export default class BankPage extends Page {
     try {
       res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
+      // without an answer the legal person is unknown, and with it which attachments the card needs
+      this.readFailed = failureText(err)
       return log('loading the registration failed', err)
     }
-    if (isApiError(res)) return toast(res.message)
+    if (isApiError(res)) return toast(unshown(res))
     if (isObject(res)) this.shopInfo.legalRepresentative = textOf(res.legalRepresentative)
   }
 
@@ -160,11 +183,13 @@ export default class BankPage extends Page {
     try {
       rec = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
+      // without an answer the card on record is unknown: no empty card is offered in its place
+      this.readFailed = failureText(err)
       log('loading the bank card failed', err)
       return false
     }
     if (isApiError(rec)) {
-      toast(rec.message)
+      toast(unshown(rec))
       return false
     }
     if (!isObject(rec)) {
@@ -198,7 +223,7 @@ export default class BankPage extends Page {
     } catch (err) {
       return log('loading the region tree failed', err)
     }
-    if (isApiError(res)) return toast(res.message)
+    if (isApiError(res)) return toast(unshown(res))
     this.region.load(Array.isArray(res) ? res : [])
   }
 
@@ -290,6 +315,18 @@ export default class BankPage extends Page {
     this.storeForm()
   }
 
+  isEndLocked(row: FormRow): boolean {
+    return row.disabled || !!this.bankFormData.cardholderIdValidity
+  }
+
+  isForever(): boolean {
+    return !!this.bankFormData.cardholderIdValidity
+  }
+
+  setForever(on: boolean): void {
+    this.indefiniteNum(on)
+  }
+
   indefiniteNum(ticked: boolean): void {
     if (this.row(BankRow.idDates).disabled) return
     this.bankFormData.cardholderIdValidity = ticked ? 1 : 0
@@ -298,7 +335,10 @@ export default class BankPage extends Page {
   }
 
   openArea(row: FormRow): void {
-    if (!row.disabled) this.region.show = true
+    if (row.disabled) return
+    // a region tree that could not be read is asked for again
+    if (!this.region.columns[0]?.length) void this.getArea()
+    this.region.show = true
   }
 
   get areaColumns() {
@@ -375,8 +415,16 @@ export default class BankPage extends Page {
     this.storeForm()
   }
 
+  /** The attachment rows offer their templates. */
+  templateOf(row: FormRow): string | undefined {
+    if (row.id === BankRow.entrust) return BANK_TEMPLATES.entrust
+    if (row.id === BankRow.accountChange) return BANK_TEMPLATES.accountChange
+    return undefined
+  }
+
   async onDownloadTemp(row: FormRow): Promise<void> {
-    const src = row.id === BankRow.entrust ? BANK_TEMPLATES.entrust : BANK_TEMPLATES.accountChange
+    const src = this.templateOf(row)
+    if (!src) return
     platform.ui.showLoading({ title: '' })
     try {
       await platform.media.getImageInfo(src)
@@ -419,6 +467,7 @@ export default class BankPage extends Page {
   }
 
   onSubmitForm(): void {
+    if (this.readFailed) return
     const msg = this.validationMessage()
     if (msg) return toast(msg)
     this.showConfirmModal = true
@@ -482,7 +531,8 @@ export default class BankPage extends Page {
   }
 
   private onRefused(res: ApiError): void {
-    if (res.message) toast(res.message, FAIL_TOAST_MS)
+    // the layer has shown it unless it carried no words of its own
+    toast(unshown(res), FAIL_TOAST_MS)
     if (this.mode.keepsDialog) return
     this.showConfirmModal = false
     if (this.mode.done?.keepsShop && res.code === 520) {

@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNo } from '@/api/shop'
-import { isApiError, isRefusal } from '@/api/failure'
+import { failureText, isApiError, isRefusal, unshown } from '@/api/failure'
 import { BankMode, DataMode } from '../register/form'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -21,6 +21,9 @@ export function bankTypeOf(card: Card): 1 | 2 | 3 {
 export default class BankDetailPage extends Page {
   bankDetail: Card = {}
   loaded = false
+  /** Why the card could not be read ("" once read). */
+  readFailed = ''
+  rereading = false
 
   get bankType(): 1 | 2 | 3 {
     return bankTypeOf(this.bankDetail)
@@ -40,19 +43,31 @@ export default class BankDetailPage extends Page {
     return lines
   }
 
-  async onShow(): Promise<void> {
+  onShow(): Promise<void> {
+    return this.load()
+  }
+
+  /** "重新读取" after the card could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
+  }
+
+  private async load(): Promise<void> {
     const latest = this.latest('load')
     let res
     try {
       res = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
     } catch (err) {
       log('loading the bank card failed', err)
+      // never read: neither "修改" nor "新增" is offered; a later refresh keeps the card shown
+      if (latest() && !this.loaded) this.readFailed = failureText(err)
       return
     }
     if (!latest()) return
+    this.readFailed = ''
     this.loaded = true
     if (isApiError(res)) {
-      if (res.message) toast(res.message)
+      toast(unshown(res))
       return
     }
     const rec = res

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getBankCardNoSmsCode, postVerifyBankCardNoSmsCode } from '@/api/login'
-import { isApiError, isRefusal } from '@/api/failure'
+import { isApiError, isRefusal, unshown } from '@/api/failure'
 import { getShopRegister } from '@/services/session/registration'
 import { Countdown } from '@/services/countdown'
 import { hideSensitive, isPhone } from '@/utils/utils'
@@ -84,7 +84,7 @@ export default class LegalSmsPage extends Page {
         if (!isApiError(res)) {
           toast('验证码已发送')
           this.countdown.start()
-        } else if (res.message) toast(res.message)
+        } else toast(unshown(res))
       } catch (err) {
         platform.ui.hideLoading()
         log('asking for the code failed', err)
@@ -99,7 +99,7 @@ export default class LegalSmsPage extends Page {
     }
     await this.write('checking', async () => {
       const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
-      if (isApiError(res)) return void (res.message && toast(res.message))
+      if (isApiError(res)) return void toast(unshown(res))
       await platform.nav.redirectTo(nextRoute(this.addBank))
       // a passed check leaves the page: no second check from it
       return LEAVES

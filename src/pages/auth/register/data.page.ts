@@ -21,9 +21,11 @@ import {
 } from './form'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
-import { BANK, dataMode, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
-import { bindRows, PhotoViews } from './rowValues'
-import { isRefusal, sayFailure } from '@/api/failure'
+import { BANK, dataMode, EDITING, SETTLEMENT, type DataModeSpec, type Editing } from './modes'
+import { bindRows, PhotoViews, tagIdsFromTags } from './rowValues'
+import type { RowHost } from '../parts/rowHost'
+import { failureText, isRefusal, sayFailure, unshown } from '@/api/failure'
+import { LEAVES } from '@/utils/write'
 import { logAt } from '@/utils/log'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { text as textOf } from '@/utils/text'
@@ -37,18 +39,6 @@ const LICENCE_LOOKUP_MS = 1000
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
 const OCR_KIND: Record<string, number> = { businessLicenseImage: 0, foodBusinessLicenseImage: 1, idCardFrontImage: 2, idCardBackImage: 3 }
 const PHOTO_ROWS = [Row.shopOuter, Row.shopInner, Row.licenceImage, Row.foodImage]
-/** Rows that "修改资料" leaves as they are. */
-const KEPT_ON_EDIT = [Row.beneficiary, Row.inviter, Row.licenceCode, Row.licenceType, Row.inviterCorp, Row.shopType]
-/** Rows of a change of the business entity. */
-const ENTITY_ROWS: number[] = [
-  Row.licenceImage, Row.companyName, Row.licenceCode, Row.licenceType, Row.licenceDates, Row.regArea, Row.regDetail,
-  Row.legalName, Row.legalPhone, Row.certType, Row.idCard, Row.idCode, Row.idDates,
-]
-const ENTITY_TEXT_FIELDS = [
-  'businessLicenseImage', 'businessLicenseCode', 'companyName', 'businessLicenseStartDate', 'businessLicenseExpirationDate',
-  'regAreaName', 'regDetail', 'legalRepresentative', 'legalRepresentativePhone', 'certType', 'idCardFrontImage', 'idCardBackImage',
-  'idCardCode', 'idStartTime', 'idEndTime',
-]
 const MINI_PROGRAM_LOGIN = 'packages/auth/login/index'
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
@@ -61,26 +51,29 @@ function logUnlessRefused(what: string, err: unknown): void {
 }
 
 /** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
-export default class RegisterDataPage extends Page {
+export default class RegisterDataPage extends Page implements RowHost {
   /** The rows: how each part of the record is drawn and edited; their `value` is read from `formData`. */
   formList: FormSection[] = deepCopy(formListData as FormSection[])
-  /** The record: the form's one model, sent as it stands. */
-  formData: ShopRegistrationForm = initialForm()
+  private record: ShopRegistrationForm = tagIdsFromTags(initialForm())
   update: string = DataMode.fresh
   isUpdateStatus = false
   defFormData: ShopRegistrationForm | null = null
   defFormList: FormSection[] | null = null
   shopClassList: MerchantClass[] = []
   foodTagList: FoodTag[] = []
-  selectFoodTagList: FoodTag[] = []
   /** Province, city and district; a new province keeps the city's place. */
   region = new RegionPicker(3, true)
   inviterCorpInfo: InviterInfo = {}
   isSubmit = false
   showTip = false
   showUpdateBody = false
+  /** "变更主体" is asking whether the entity may change. */
+  askingEntityChange = false
   readonly idCardType = ID_CARD_TYPE
   loaded = false
+  /** Why the stored registration could not be read ("" once read): the form is not offered. */
+  readFailed = ''
+  rereading = false
 
   // editors
   shopTypePicker = false
@@ -114,7 +107,7 @@ export default class RegisterDataPage extends Page {
 
   /** Which bottom bar shows: none under review, the entity/edit buttons, or cancel and submit. */
   get bar(): 'none' | 'view' | 'edit' {
-    if (this.auditStatus === 1) return 'none'
+    if (this.readFailed || this.auditStatus === 1) return 'none'
     if (this.mode.view && !this.isUpdateStatus) return 'view'
     return 'edit'
   }
@@ -132,6 +125,26 @@ export default class RegisterDataPage extends Page {
     return findRow(this.formList, id)!
   }
 
+  /** The record: the form's one model, sent as it stands. Its chosen tags (`cuisinesList`) hold the choice; `cuisinesIds` is read from them. */
+  get formData(): ShopRegistrationForm {
+    return this.record
+  }
+
+  set formData(form: ShopRegistrationForm) {
+    this.record = tagIdsFromTags(form)
+  }
+
+  /**
+   * The chosen tags as the class's tag list has them, in the order chosen: what goes to the server
+   * as `cuisinesList`. A chosen tag the list lacks (say the list could not be read) is not sent.
+   */
+  get selectFoodTagList(): FoodTag[] {
+    const chosen = this.formData.cuisinesList
+    return (Array.isArray(chosen) ? chosen : [])
+      .map((t) => this.foodTagList.find((f) => isObject(t) && f.id === t.id))
+      .filter((t): t is FoodTag => t !== undefined)
+  }
+
   get mode(): DataModeSpec {
     return dataMode(this.update)
   }
@@ -145,18 +158,8 @@ export default class RegisterDataPage extends Page {
 
   async onLoad(query: Query): Promise<void> {
     this.bindRows()
-    try {
-      const classes = await getShopClassList()
-      this.shopClassList = Array.isArray(classes) ? classes : []
-    } catch (err) {
-      this.onFailure('loading the merchant classes', err)
-    }
-    try {
-      const area = await getArea()
-      this.region.load(Array.isArray(area) ? area : [])
-    } catch (err) {
-      this.onFailure('loading the region tree', err)
-    }
+    await this.loadClasses()
+    await this.loadArea()
 
     this.update = query.update || DataMode.fresh
     const draft = keyStore.get('shopRegisterInfo') as unknown as RegistrationDraft | ''
@@ -166,16 +169,49 @@ export default class RegisterDataPage extends Page {
       this.formData = { ...initialForm(), ...deepCopy(draft.formData) }
       this.bindRows(true)
     }
+    await this.loadRecord()
+  }
+
+  /** The stored registration (in the modes that open on it), then the tags and the editing the mode starts. */
+  private async loadRecord(): Promise<void> {
     if (this.mode.loads) {
       await this.loadData()
-      const tags = this.row(Row.tags).value
-      this.formData.cuisinesIds = (Array.isArray(tags) ? tags : []).map((t: FoodTag) => t?.id).filter((id: unknown) => !isEmpty(id))
+      if (this.readFailed) {
+        this.loaded = true
+        return
+      }
     }
     await this.getFoodTags()
     this.defFormData = deepCopy(this.formData)
     this.defFormList = deepCopy(this.formList)
     if (this.mode.startsEditing) this.openEditing(this.mode.startsEditing)
     this.loaded = true
+  }
+
+  /** "重新读取" after the stored registration could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', async () => {
+      this.readFailed = ''
+      await this.loadRecord()
+    })
+  }
+
+  private async loadClasses(): Promise<void> {
+    try {
+      const classes = await getShopClassList()
+      this.shopClassList = Array.isArray(classes) ? classes : []
+    } catch (err) {
+      this.onFailure('loading the merchant classes', err)
+    }
+  }
+
+  private async loadArea(): Promise<void> {
+    try {
+      const area = await getArea()
+      this.region.load(Array.isArray(area) ? area : [])
+    } catch (err) {
+      this.onFailure('loading the region tree', err)
+    }
   }
 
   async getFoodTags(): Promise<void> {
@@ -192,8 +228,6 @@ export default class RegisterDataPage extends Page {
     }
     if (!latest()) return
     this.foodTagList = Array.isArray(tags) ? tags : []
-    const ids = this.formData.cuisinesIds ?? []
-    this.selectFoodTagList = this.foodTagList.filter((t) => ids.includes(t.id))
   }
 
   async loadData(): Promise<void> {
@@ -201,6 +235,8 @@ export default class RegisterDataPage extends Page {
     try {
       res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
     } catch (err) {
+      // without an answer the record is unknown: no form to change and send over it
+      if (!isRefusal(err)) this.readFailed = failureText(err)
       return this.onFailure('loading the registration', err)
     }
     const rec = isObject(res) ? res : null
@@ -216,7 +252,7 @@ export default class RegisterDataPage extends Page {
       } else if (r.id === Row.inviterCorp) r.hidden = !r.value
       else if (r.id === Row.inviter) {
         if (r.value) void this.onRule(r)
-      } else if (r.id === Row.shopType) r.value = rec[r.name] ?? ''
+      }
     }
     this.setLegalRequired(Number(this.formData.reserveType) !== 1)
     if (this.formData.businessLicenseType === undefined || this.formData.businessLicenseType === null) this.formData.businessLicenseType = 0
@@ -254,32 +290,29 @@ export default class RegisterDataPage extends Page {
 
   // ---- modes ----
 
+  /** "修改资料": opens the rows (or closes them again). */
   onUpdateStatus(): void {
-    this.isUpdateStatus = !this.isUpdateStatus
-    const corpFlips = !this.formData.indirectInviterName && !!this.formData.inviterUsername
-    for (const r of allRows(this.formList)) {
-      if (!KEPT_ON_EDIT.includes(r.id as never) || (r.id === Row.inviterCorp && corpFlips)) r.disabled = !r.disabled
-      if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
-    }
+    this.openEditing('edit')
   }
 
+  /** A change of the business entity: opens its rows, emptied. */
   onUpdateBodyForm(): void {
-    this.isUpdateStatus = !this.isUpdateStatus
-    for (const r of allRows(this.formList)) {
-      if (ENTITY_ROWS.includes(r.id)) r.disabled = !r.disabled
-      if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
-    }
-    // the entity's rows start empty: they show these fields
-    for (const f of ENTITY_TEXT_FIELDS) this.formData[f] = ''
-    this.formData.businessLicenseType = 0
-    this.formData.indefinite = 0
-    this.formData.idValidity = 0
+    this.openEditing('entity')
   }
 
-  /** Opens (or closes again) the rows for editing. */
+  /** Opens (or closes again) the rows as `how` tells; a beneficiary not given yet is always open. */
   private openEditing(how: Editing): void {
-    if (how === 'edit') this.onUpdateStatus()
-    else this.onUpdateBodyForm()
+    const spec = EDITING[how]
+    this.isUpdateStatus = !this.isUpdateStatus
+    const corpFlips = !!spec.opensUnchosenCorp && !this.formData.indirectInviterName && !!this.formData.inviterUsername
+    for (const r of allRows(this.formList)) {
+      const opens = 'only' in spec.opens ? spec.opens.only.includes(r.id) : !spec.opens.except.includes(r.id)
+      if (opens || (r.id === Row.inviterCorp && corpFlips)) r.disabled = !r.disabled
+      if (r.id === Row.beneficiary && isEmpty(r.value)) r.disabled = false
+    }
+    // emptied fields: the rows showing them start empty
+    for (const f of spec.empties ?? []) this.formData[f] = ''
+    for (const f of spec.zeroes ?? []) this.formData[f] = 0
   }
 
   cancel(): void {
@@ -296,14 +329,20 @@ export default class RegisterDataPage extends Page {
   }
 
   async onUpdateBody(): Promise<void> {
-    let res
-    try {
-      res = await getIsCanShopUpdateBody()
-    } catch (err) {
-      return this.onFailure('asking for the entity change', err)
-    }
-    if (res === true) void platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
-    else this.showUpdateBody = true
+    await this.write('askingEntityChange', async () => {
+      let res
+      try {
+        res = await getIsCanShopUpdateBody()
+      } catch (err) {
+        return this.onFailure('asking for the entity change', err)
+      }
+      if (res !== true) {
+        this.showUpdateBody = true
+        return
+      }
+      await platform.nav.redirectTo(buildUrl('/pages/auth/jw-pay/sms', { add: '3' }))
+      return LEAVES
+    })
   }
 
   onReason(): void {
@@ -337,7 +376,6 @@ export default class RegisterDataPage extends Page {
       if (!exists) {
         this.showTip = true
         target.value = ''
-        this.formData.commissionReceiverUsername = ''
         return false
       }
       return true
@@ -441,6 +479,7 @@ export default class RegisterDataPage extends Page {
   }
 
   async submitForm(): Promise<void> {
+    if (this.readFailed) return
     if (this.businessLicenseCodeError) return toast(TEXT_CODE_ERROR)
     await this.write('isSubmit', async () => {
       await this.submitSteps()
@@ -496,7 +535,11 @@ export default class RegisterDataPage extends Page {
     if (row.name === 'reserveType') {
       if (this.mode.locked) this.reserveTypePicker = true
     } else if (row.name === 'certType') this.certTypePicker = true
-    else if (row.name === 'shopTypePicker') this.shopTypePicker = true
+    else if (row.name === 'shopTypePicker') {
+      // a class list that could not be read is asked for again
+      if (!this.shopClassList.length) void this.loadClasses()
+      this.shopTypePicker = true
+    }
   }
 
   async onShopTypePicker(cls?: MerchantClass): Promise<void> {
@@ -504,11 +547,9 @@ export default class RegisterDataPage extends Page {
     this.formData.merchantClassName = cls?.name ?? ''
     this.formData.merchantClassId = cls ? textOf(cls.id) : ''
     this.shopTypePicker = false
-    this.formData.cuisinesIds = []
+    this.formData.cuisinesList = []
     this.formData.reserveType = 0
-    this.selectFoodTagList = []
     await this.getFoodTags()
-    this.formData.cuisinesList = deepCopy(this.selectFoodTagList)
     this.storeForm()
   }
 
@@ -531,6 +572,7 @@ export default class RegisterDataPage extends Page {
 
   onClickPopup(row?: FormRow): void {
     if (row?.disabled) return
+    if (!this.foodTagList.length) void this.getFoodTags()
     this.showTagPopup = true
   }
 
@@ -539,21 +581,14 @@ export default class RegisterDataPage extends Page {
   }
 
   onSelectFoodTag(tag: FoodTag): void {
-    const ids = this.formData.cuisinesIds ?? []
-    if (ids.includes(tag.id)) {
-      this.chooseTags(ids.filter((id) => id !== tag.id), this.selectFoodTagList.filter((t) => t.id !== tag.id))
+    const chosen = Array.isArray(this.formData.cuisinesList) ? this.formData.cuisinesList : []
+    if (this.isTagChosen(tag)) {
+      this.formData.cuisinesList = chosen.filter((t) => !(isObject(t) && t.id === tag.id))
     } else {
-      if (ids.length >= 3) return toast('最多选择三个美食标签')
-      this.chooseTags([...ids, tag.id], [...this.selectFoodTagList, tag])
+      if (this.formData.cuisinesIds.length >= 3) return toast('最多选择三个美食标签')
+      this.formData.cuisinesList = [...chosen, deepCopy(tag)]
     }
     this.storeForm()
-  }
-
-  /** The chosen tags: their ids and the tags themselves go into the record together. */
-  private chooseTags(ids: string[], tags: FoodTag[]): void {
-    this.formData.cuisinesIds = ids
-    this.selectFoodTagList = tags
-    this.formData.cuisinesList = deepCopy(tags)
   }
 
   onAddOrderPhone(): void {
@@ -568,6 +603,7 @@ export default class RegisterDataPage extends Page {
 
   onPickerArea(row: FormRow): void {
     if (row.disabled) return
+    if (!this.region.columns[0]?.length) void this.loadArea()
     this.cueerntOption = row
     this.region.show = true
   }
@@ -638,6 +674,10 @@ export default class RegisterDataPage extends Page {
     this.storeForm()
   }
 
+  setForever(on: boolean, row: FormRow): void {
+    this.indefiniteNum(on ? ['长期'] : [], row)
+  }
+
   chooseMap(row: FormRow): Promise<void> {
     return this.openOnce(() => this.openMap(row))
   }
@@ -671,6 +711,14 @@ export default class RegisterDataPage extends Page {
 
   onBlurInput(row: FormRow): void {
     this.storeForm(row)
+  }
+
+  onInput(text: string, row: FormRow): void {
+    this.onOrcBusinessLicenseCodeKey(text, row)
+  }
+
+  rowError(row: FormRow): string {
+    return row.id === Row.licenceCode && this.businessLicenseCodeError ? '信用代码错误,请更正' : ''
   }
 
   private async lookUpLicenceCode(): Promise<void> {
@@ -824,9 +872,9 @@ export default class RegisterDataPage extends Page {
   }
 
 
-  /** A failed load or write: the server's refusal shows its message, any other failure is logged. */
+  /** A failed load or write: a refusal the layer kept quiet shows its message, any other failure is logged (the layer said it). */
   private onFailure(what: string, err: unknown): void {
-    if (isRefusal(err)) toast(err.message)
+    if (isRefusal(err)) toast(unshown(err))
     else log(`${what} failed`, err)
   }
 }

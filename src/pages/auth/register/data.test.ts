@@ -326,6 +326,54 @@ describe('each mode: what an accepted "下一步" sends and where it goes', () =
   })
 })
 
+describe('the chosen tags: what is sent', () => {
+  const FILL = [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const
+  const sentTags = () => {
+    const params = m.settingEdit.mock.calls[0][0] as { cuisinesIds: string[]; cuisinesList: Array<{ id: string }> }
+    return [params.cuisinesIds, params.cuisinesList]
+  }
+
+  it.each<[string, (page: RegisterDataPage) => void | Promise<void>, unknown[], unknown[]]>([
+    ['the tags as loaded', () => {}, [TAGS[0], TAGS[2]], ['t1', 't3']],
+    ['a tag taken off and another added', (pg) => { pg.onSelectFoodTag(TAGS[0]); pg.onSelectFoodTag(TAGS[1]) }, [TAGS[2], TAGS[1]], ['t3', 't2']],
+    // "取消" gives back the loaded tags: neither the ids nor the tags sent keep what was picked before it
+    ['a tag picked, then "取消" and editing opened again', (pg) => { pg.onSelectFoodTag(TAGS[1]); pg.cancel(); pg.onUpdateStatus() }, [TAGS[0], TAGS[2]], ['t1', 't3']],
+  ])('mode "2": %s', async (_name, act, tags, ids) => {
+    m.record.mockResolvedValue(ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesIds: ['stale'], cuisinesList: [TAGS[0], TAGS[2]] }))
+    m.settingEdit.mockResolvedValue(ok())
+    const page = await open('?update=2')
+    page.onUpdateStatus()
+    await act(page)
+    for (const [id, v] of FILL) row(page, id).value = v
+    await page.submitForm()
+    expect(sentTags()).toEqual([ids, tags])
+    expect(page.selectFoodTagList.map((t) => page.isTagChosen(t))).toEqual(tags.map(() => true))
+  })
+
+  it('mode "2", the tag list unread: the row still shows the loaded tags, their ids go, the tags themselves do not', async () => {
+    m.record.mockResolvedValue(ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesList: [TAGS[0]] }))
+    m.tags.mockRejectedValue(new Error('offline'))
+    m.settingEdit.mockResolvedValue(ok())
+    const page = await open('?update=2')
+    page.onUpdateStatus()
+    for (const [id, v] of FILL) row(page, id).value = v
+    expect(row(page, 28).value).toEqual([TAGS[0]])
+    await page.submitForm()
+    expect(sentTags()).toEqual([['t1'], []])
+  })
+
+  it('a new registration hands on its tags in the order picked, ids and tags alike, and its draft keeps them', async () => {
+    const page = await filled()
+    // picked t1, t2, t3: t1 and t2 taken off, t1 picked again
+    page.onSelectFoodTag(TAGS[0]); page.onSelectFoodTag(TAGS[1]); page.onSelectFoodTag(TAGS[0])
+    await page.submitForm()
+    const params = p.storage.get('shopRegisterParams') as { cuisinesIds: string[]; cuisinesList: Array<{ id: string }> }
+    expect([params.cuisinesIds, params.cuisinesList]).toEqual([['t3', 't1'], [TAGS[2], TAGS[0]]])
+    const draft = p.storage.get('shopRegisterInfo') as { formData: { cuisinesIds: string[]; cuisinesList: unknown[] } }
+    expect([draft.formData.cuisinesIds, draft.formData.cuisinesList]).toEqual([['t3', 't1'], [TAGS[2], TAGS[0]]])
+  })
+})
+
 describe('editors', () => {
   it('tags: a fourth is refused; the class change clears them and resets the booking mode', async () => {
     const page = await open()

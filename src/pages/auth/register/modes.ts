@@ -1,9 +1,42 @@
 // What the registration data page is opened for: each mode told once, by the route's `update`.
 import { postSettingShopEdit, postShopEdit } from '@/api/login'
-import { BankMode, DataMode, type ShopRegistrationForm } from './form'
+import { BankMode, DataMode, Row, type ShopRegistrationForm } from './form'
 
 /** Ways of opening the rows for editing: "修改资料", or a change of the business entity (its rows emptied). */
 export type Editing = 'edit' | 'entity'
+
+/** Which rows a way of editing opens (and closes again), and what it empties. */
+export interface EditingSpec {
+  /** The rows it opens: only these, or every row but these. */
+  opens: { only: number[] } | { except: number[] }
+  /** The excepted inviter company row opens too while the inviter has none chosen. */
+  opensUnchosenCorp?: boolean
+  /** Fields emptied as it opens: their rows start empty. */
+  empties?: string[]
+  /** Fields set to 0 as it opens. */
+  zeroes?: string[]
+}
+
+export const EDITING: Record<Editing, EditingSpec> = {
+  edit: {
+    opens: { except: [Row.beneficiary, Row.inviter, Row.licenceCode, Row.licenceType, Row.inviterCorp, Row.shopType] },
+    opensUnchosenCorp: true,
+  },
+  entity: {
+    opens: {
+      only: [
+        Row.licenceImage, Row.companyName, Row.licenceCode, Row.licenceType, Row.licenceDates, Row.regArea, Row.regDetail,
+        Row.legalName, Row.legalPhone, Row.certType, Row.idCard, Row.idCode, Row.idDates,
+      ],
+    },
+    empties: [
+      'businessLicenseImage', 'businessLicenseCode', 'companyName', 'businessLicenseStartDate', 'businessLicenseExpirationDate',
+      'regAreaName', 'regDetail', 'legalRepresentative', 'legalRepresentativePhone', 'certType', 'idCardFrontImage', 'idCardBackImage',
+      'idCardCode', 'idStartTime', 'idEndTime',
+    ],
+    zeroes: ['businessLicenseType', 'indefinite', 'idValidity'],
+  },
+}
 
 /** What the registration data page is opened for, by the route's `update`. */
 export interface DataModeSpec {

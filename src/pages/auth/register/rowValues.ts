@@ -46,6 +46,31 @@ function orderPhoneSlot(row: FormRow): number {
   return ORDER_PHONE_ROWS.indexOf(row.id)
 }
 
+/** The ids of the chosen tags, empty ones left out. */
+export function tagIdsOf(tags: unknown): string[] {
+  return (Array.isArray(tags) ? tags : []).map((t) => (isObject(t) ? t.id : undefined)).filter((id): id is string => id !== '' && id !== null && id !== undefined)
+}
+
+/**
+ * Makes the record's `cuisinesIds` a view of its chosen tags (`cuisinesList`): the ids are read
+ * from the tags, never kept beside them. Ids given keep the chosen tags that carry them.
+ */
+export function tagIdsFromTags(form: ShopRegistrationForm): ShopRegistrationForm {
+  delete (form as Partial<ShopRegistrationForm>).cuisinesIds
+  Object.defineProperty(form, 'cuisinesIds', {
+    configurable: true,
+    enumerable: true,
+    get(this: ShopRegistrationForm) {
+      return tagIdsOf(this.cuisinesList)
+    },
+    set(this: ShopRegistrationForm, ids: unknown) {
+      const keep = Array.isArray(ids) ? ids : []
+      this.cuisinesList = (Array.isArray(this.cuisinesList) ? this.cuisinesList : []).filter((t) => isObject(t) && keep.includes(t.id))
+    },
+  })
+  return form
+}
+
 /** What the row shows of the record. */
 export function readRow(row: FormRow, form: ShopRegistrationForm, views: PhotoViews): unknown {
   const slot = orderPhoneSlot(row)

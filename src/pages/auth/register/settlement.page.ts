@@ -2,7 +2,7 @@ import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopDiscountInfo, getShopRegisterDataInfo, postCommissionConfig } from '@/api/login'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal } from '@/api/failure'
 import {
   boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField,
 } from './settlementRules'
@@ -64,6 +64,9 @@ export default class SettlementPage extends Page {
   shopRegisterParams: Record<string, unknown> = {}
   minRebatePercent: number | string = 0
   multiTablingDefaultPersonQuantityPerTable: number | string = 0
+  /** Why the terms could not be read ("" once they were): no form is offered on guessed terms. */
+  readFailed = ''
+  rereading = false
   /** "下一步" has handed the payload on: the hide that follows must not overwrite it. */
   private handedOn = false
 
@@ -102,9 +105,29 @@ export default class SettlementPage extends Page {
     this.update = query.update || ''
     const stored = keyStore.get('shopRegisterParams')
     this.shopRegisterParams = isObject(stored) ? stored : {}
-    await this.onDefaultData()
-    if (this.update) await this.onLoadData()
-    await this.onGetCommissionConfig()
+    await this.readTerms()
+  }
+
+  /** The defaults, the stored registration (when changing it) and the plans; stops at the first read without an answer. */
+  private async readTerms(): Promise<void> {
+    if (!(await this.onDefaultData())) return
+    if (this.update && !(await this.onLoadData())) return
+    if (!(await this.onGetCommissionConfig())) return
+    this.readFailed = ''
+  }
+
+  /** "重新读取" after a read that had no answer. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.readTerms()).catch((err: unknown) => log('settlement terms failed', err))
+  }
+
+  /** A refusal (the layer has said why) lets the page go on; a read without an answer stops it. */
+  private readOk(err: unknown, what: string): boolean {
+    if (isRefusal(err)) return true
+    if (isAborted(err)) return false
+    log(what, err)
+    this.readFailed = failureText(err)
+    return false
   }
 
   onShow(): void {
@@ -121,7 +144,7 @@ export default class SettlementPage extends Page {
     return false
   }
 
-  async onDefaultData(): Promise<void> {
+  async onDefaultData(): Promise<boolean> {
     try {
       const res = await getShopDiscountInfo()
       const result = isObject(res) ? res : {}
@@ -131,34 +154,35 @@ export default class SettlementPage extends Page {
       else if (!isEmpty(this.shopRegisterParams.shopSettlementMethod)) this.setFormData(this.shopRegisterParams)
       else this.setFormData(result)
       this.syncShopDiscount()
+      return true
     } catch (err) {
       // refused: the layer has said why, the defaults stay empty
-      if (isRefusal(err)) return
-      log('discount information failed', err)
+      return this.readOk(err, 'discount information failed')
     }
   }
 
-  async onLoadData(): Promise<void> {
+  async onLoadData(): Promise<boolean> {
     try {
-      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
-      if (!isObject(res)) return
+      const res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
+      if (!isObject(res)) return true
       this.setFormData(res)
       // The record holds the fraction it was sent; the input is in percent.
       this.form.paymentFeeRate = feeRatePercent(res.paymentFeeRate)
+      return true
     } catch (err) {
-      log('stored registration failed', err)
+      return this.readOk(err, 'stored registration failed')
     }
   }
 
-  async onGetCommissionConfig(): Promise<void> {
+  async onGetCommissionConfig(): Promise<boolean> {
     try {
       const res = await postCommissionConfig()
       this.commissionConfigOptions = Array.isArray(res) ? (res as CommissionPlan[]) : []
       const id = this.form.shopOrderCommissionConfigId
       if (!isEmpty(id)) this.commissionPlan = this.commissionConfigOptions.find((p) => String(p.id) === String(id)) ?? null
+      return true
     } catch (err) {
-      if (isRefusal(err)) return
-      log('commission plans failed', err)
+      return this.readOk(err, 'commission plans failed')
     }
   }
 
@@ -238,6 +262,7 @@ export default class SettlementPage extends Page {
   }
 
   async onNext(): Promise<void> {
+    if (this.readFailed) return
     const problem = this.nextProblem()
     if (problem) {
       toast(problem)
@@ -257,6 +282,8 @@ export default class SettlementPage extends Page {
 
   /** The form, fee rate in percent, for a later return to this page. */
   private writeBack(): void {
+    // a form that was never read must not overwrite the draft it stands for
+    if (this.readFailed) return
     this.shopRegisterParams = { ...this.shopRegisterParams, ...this.form }
     keyStore.set('shopRegisterParams', this.shopRegisterParams)
   }

@@ -5,7 +5,7 @@ import { setStore } from '@/store'
 import type { ShopInfo } from '@/store/types'
 import { getShopRegisterInfo, postAgreement, postMuchShopLoginNewToken } from '@/api/login'
 import { toast } from '@/utils/toast'
-import { unshownOr, isRefusal } from '@/api/failure'
+import { failureText, isAborted, unshownOr, isRefusal } from '@/api/failure'
 import { readRegistration } from '@/services/session/sessionPath'
 import { LEAVES } from '@/utils/write'
 import { loginOut } from '@/services/session/end'
@@ -33,6 +33,10 @@ export default class StatusPage extends Page {
   statusTimer = 0
   shopDetail: Record_ = {}
   info: { username?: string; shangjiaLoginUrl?: string } = {}
+  /** Why the signed agreement could not be committed: it is sent again on "重新提交". */
+  commitFailed = ''
+  committing = false
+  private agreementUrl = ''
   private lastView: AuditView = 0
 
   get status(): AuditView {
@@ -70,7 +74,15 @@ export default class StatusPage extends Page {
     this.optionsStatus = query.status || ''
     this.lastView = this.status
     if (this.optionsStatus) platform.nav.setTitle(SUBMITTED_TITLE)
-    if (query.url) await this.postAgreement(query.url)
+    if (query.url) {
+      this.agreementUrl = query.url
+      await this.recommit()
+    }
+  }
+
+  /** Commits the signed agreement (again, after a commit that had no answer). */
+  async recommit(): Promise<void> {
+    await this.write('committing', () => this.postAgreement(this.agreementUrl)).catch((err: unknown) => log('agreement commit failed', err))
   }
 
   onShow(): void {
@@ -110,12 +122,19 @@ export default class StatusPage extends Page {
   }
 
   async postAgreement(agreementUrl: string): Promise<void> {
+    let result
     try {
-      const result = await postAgreement({ agreementUrl }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
-      if (isObject(result)) this.info = result
+      // refused: the layer has said why, the account stays unknown and the page goes on
+      result = await postAgreement({ agreementUrl }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
     } catch (err) {
+      if (isAborted(err)) return
+      // no answer: the signature would be lost with this page, so it is offered again
       log('agreement commit failed', err)
+      this.commitFailed = failureText(err)
+      return
     }
+    this.commitFailed = ''
+    if (isObject(result)) this.info = result
   }
 
   async loadData(): Promise<void> {

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getSearchTlVipList, postSmsBindTlVip } from '@/api/login'
-import { isApiError, isRefusal } from '@/api/failure'
+import { isApiError, isRefusal, unshownOr } from '@/api/failure'
 import { rowsFor, SEARCH_ROWS, searchValue, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -49,7 +49,7 @@ export default class AccountSearchPage extends Page {
       const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (!latest()) return
       if (isApiError(res)) {
-        toast(String(res.message || '查询失败'))
+        toast(unshownOr(res, '查询失败'))
         return
       }
       this.hasSearch = true
@@ -73,7 +73,7 @@ export default class AccountSearchPage extends Page {
     await this.write('busy', async () => {
       const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        toast(String(res.message || '绑定失败'))
+        toast(unshownOr(res, '绑定失败'))
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, postHMTSendCode, postTlBindBankPhoneHMT } from '@/api/login'
-import { isApiError, isRefusal } from '@/api/failure'
+import { failureText, isAborted, isApiError, isRefusal } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { requestSmsCode, SMS_KEYS } from './tonglian'
@@ -20,22 +20,33 @@ export default class TlBankPhonePage extends Page {
   codeTips = ''
   tranceNum = ''
   busy = false
+  /** Why the member could not be read ("" once it was): no code is asked for an unknown phone. */
+  readFailed = ''
+  rereading = false
   readonly countdown = markRaw(new Countdown(SMS_KEYS.afterOpening, 60))
 
   onLoad(): void {
     this.countdown.attach((text) => this.codeChange(text))
     this.scope.add(() => this.countdown.detach())
-    void this.loadData()
+    void this.reread()
+  }
+
+  /** Reads the member (and "重新读取" after a read that had no answer). */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData()).catch((err: unknown) => log('member query failed', err))
   }
 
   async loadData(): Promise<void> {
     try {
       const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       const m = !isApiError(res) && res && typeof res === 'object' ? (res as { yunPhone?: unknown; bankCardNo?: unknown }) : {}
+      this.readFailed = ''
       this.phone = String(m.yunPhone ?? '')
       this.bankCardNo = String(m.bankCardNo ?? '')
     } catch (err) {
+      if (isAborted(err)) return
       log('member query failed', err)
+      this.readFailed = failureText(err)
     }
   }
 
@@ -44,6 +55,7 @@ export default class TlBankPhonePage extends Page {
   }
 
   async getCode(): Promise<void> {
+    if (this.readFailed) return
     if (!isPhone(this.phone)) {
       toast('请输入正确手机号')
       return
@@ -53,6 +65,7 @@ export default class TlBankPhonePage extends Page {
   }
 
   async submit(): Promise<void> {
+    if (this.readFailed) return
     if (!isPhone(this.phone)) {
       toast('请输入正确手机号')
       return

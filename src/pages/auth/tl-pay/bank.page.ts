@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { getMemInfoQuery, getOcrCertInfo, postBindBank } from '@/api/login'
-import { isApiError, sayFailure, isRefusal } from '@/api/failure'
+import { isApiError, sayFailure, isRefusal, unshownOr } from '@/api/failure'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { DONE_PAGE } from './phone.page'
 import { logAt } from '@/utils/log'
@@ -60,7 +60,7 @@ export default class TlBankPage extends Page {
       }
       const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        toast(String(res.message || '绑定失败'), 4000)
+        toast(unshownOr(res, '绑定失败'), 4000)
         return
       }
       await platform.nav.reLaunch(DONE_PAGE)

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getBindTlVipCode, postSmsBindTlVip } from '@/api/login'
-import { isApiError, isRefusal } from '@/api/failure'
+import { isApiError, isRefusal, unshownOr } from '@/api/failure'
 import { Countdown } from '@/services/countdown'
 import { CARD_ROWS, desensitization, hasMemberType, requestSmsCode, rowsFor, SMS_KEYS, type TonglianInfoRow, type TonglianMemberRecord } from './tonglian'
 import { toast } from '@/utils/toast'
@@ -59,7 +59,7 @@ export default class BindHasVipPage extends Page {
     await this.write('busy', async () => {
       const res = await postSmsBindTlVip({ code: this.code, memberId: String(this.tlVipInfo.id ?? ''), shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        toast(String(res.message || '绑定失败'))
+        toast(unshownOr(res, '绑定失败'))
         return
       }
       await platform.nav.redirectTo('/pages/auth/tl-pay/bind-has-vip-success')

@@ -4,7 +4,7 @@ import type { ChosenFile } from '@/platform/media'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopRegisterInfo, postSendCode, postTlBindPhone, postTlExamineEnterprise, postTlExaminePersonal, postTlExaminePersonalHMT } from '@/api/login'
-import { ApiError, isApiError, isRefusal } from '@/api/failure'
+import { ApiError, isApiError, isRefusal, unshownOr } from '@/api/failure'
 import type { WithMessage } from '@/api/define'
 import { Countdown } from '@/services/countdown'
 import { uploadFileSizeType } from '@/client/fileUpload'
@@ -93,7 +93,7 @@ export default class TonglianOpeningPage extends Page {
     try {
       const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        toast(String(res.message || '门店信息获取失败'))
+        toast(unshownOr(res, '门店信息获取失败'))
         return
       }
       const result: Record<string, unknown> = isObject(res) ? res : {}
@@ -243,7 +243,7 @@ export default class TonglianOpeningPage extends Page {
       this.showSmsModal = true
     }
     if (isApiError(res)) {
-      toast(message || '提交失败')
+      toast(unshownOr(res, '提交失败'))
       return
     }
     keyStore.remove('tlRegisterInfo')
@@ -269,7 +269,7 @@ export default class TonglianOpeningPage extends Page {
     await this.write('binding', async () => {
       const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
       if (isApiError(res)) {
-        toast(String(res.message || '绑定失败'))
+        toast(unshownOr(res, '绑定失败'))
         return
       }
       keyStore.remove('tlRegisterInfo')

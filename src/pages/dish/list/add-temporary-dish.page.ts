@@ -12,7 +12,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/dish/list/add-temporary-dish.page.ts')
 import { LEAVES } from '@/utils/write'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal } from '@/api/failure'
 import { text } from '@/utils/text'
 
 export const SEARCH_DELAY_MS = 600
@@ -48,6 +48,9 @@ export default class AddTemporaryDishPage extends Page {
   showDishList = false
   private searchTimer: TimerId | null = null
   saving = false
+  /** Why the departments could not be read ('' when they were): the field says so and a tap reads them again. */
+  areaFailed = ''
+  areaReading = false
 
   onLoad(): void {
     void this.loadData()
@@ -57,8 +60,11 @@ export default class AddTemporaryDishPage extends Page {
     try {
       const res = await getShopProcessingArea({ shopId: this.vuex_shopId })
       if (Array.isArray(res)) this.areaList = res.filter((a) => a && typeof a === 'object')
+      this.areaFailed = ''
     } catch (err) {
       log('reading the processing areas failed', err)
+      // an unread list is not a shop without departments
+      if (!isRefusal(err) && !isAborted(err)) this.areaFailed = failureText(err)
     }
   }
 
@@ -130,7 +136,12 @@ export default class AddTemporaryDishPage extends Page {
     else this.formData.originalUnitPrice = undefined
   }
 
-  onOpenPicker(): void {
+  /** Opens the departments; after a failed read the tap reads them again first. */
+  async onOpenPicker(): Promise<void> {
+    if (this.areaFailed) {
+      await this.write('areaReading', () => this.loadData())
+      if (this.areaFailed) return
+    }
     this.showPicker = true
   }
 

@@ -99,6 +99,8 @@ export default class DishListPage extends Page {
   /** Why the menu could not be read ('' when it was): the menu area says so and offers to read again. */
   menuFailed = ''
   rereading = false
+  /** The order got no answer: "重新读取" reads it before the menu. */
+  private orderUnread = false
   /** The check of the last dish detail asked for. */
   private detailLatest: Latest | null = null
 
@@ -133,9 +135,7 @@ export default class DishListPage extends Page {
       return
     }
     try {
-      await this.onOrderDetail()
-      await this.getDishList()
-      await this.getShopCartList()
+      await this.readPage(true)
       await this.pickUpTemporaryDish()
       this.calcShopCartGoodsNumber()
     } catch (err) {
@@ -143,12 +143,21 @@ export default class DishListPage extends Page {
     }
   }
 
-  /** "重新读取" after the menu could not be read: the menu, then the cart. */
+  /** "重新读取" after the page could not be read: the order (when it was not read), the menu, the cart. */
   async rereadMenu(): Promise<void> {
-    await this.write('rereading', async () => {
+    await this.write('rereading', () => this.readPage(this.orderUnread)).catch((err: unknown) => log('reading the menu again failed', err))
+  }
+
+  /** The page's own reads; one that got no answer leaves the page in its failed state (never an empty menu or cart). */
+  private async readPage(withOrder: boolean): Promise<void> {
+    try {
+      if (withOrder) await this.onOrderDetail()
       await this.getDishList()
       await this.getShopCartList()
-    }).catch((err: unknown) => log('reading the menu again failed', err))
+    } catch (err) {
+      if (!isAborted(err) && !this.menuFailed) this.menuFailed = failureText(err)
+      throw err
+    }
   }
 
   async onPullDownRefresh(): Promise<void> {
@@ -236,9 +245,13 @@ export default class DishListPage extends Page {
     try {
       res = await getOrderDetail({ orderId: this.orderId })
     } catch (err) {
-      if (!isRefusal(err)) throw err
+      if (!isRefusal(err)) {
+        if (latest()) this.orderUnread = true
+        throw err
+      }
       return
     }
+    if (latest()) this.orderUnread = false
     if (!latest() || !res || typeof res !== 'object') return
     // the meal date, also when a server sends it with a time of day
     const day = /^\d{4}-\d{2}-\d{2}/.exec(String(res.mealPeriodTime ?? ''))
@@ -410,6 +423,8 @@ export default class DishListPage extends Page {
       }
     } catch (err) {
       log('reading the dish failed', err)
+      // with no answer there is no dish to show (the layer said why)
+      if (!isRefusal(err)) return
     }
     if (latest()) this.showDetail = true
   }

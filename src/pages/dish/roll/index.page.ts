@@ -11,7 +11,7 @@ import { BACK_MS, backLater, specChips, text } from '@/utils/dishOps'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
 import { handedLines, log, type ActionLine } from '../parts/dishAction'
-import { sayFailure } from '@/api/failure'
+import { failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 
 type PickTable = TableRecord & { checked?: boolean }
 
@@ -24,6 +24,9 @@ export default class RollDishPage extends Page {
   showModal = false
   isPrint: 0 | 1 = 1
   sending = false
+  /** Why the tables could not be read ('' when they were): said in place of the list, with no transfer offered. */
+  tablesFailed = ''
+  rereading = false
 
   onLoad(query: Query): void {
     this.tableId = text(query.tableId)
@@ -44,9 +47,16 @@ export default class RollDishPage extends Page {
       if (!isObject(res)) return
       const areas = Array.isArray(res.diningTableAreas) ? res.diningTableAreas.filter(isObject) : []
       this.itemList = areas.map((a) => ({ ...a, diningTableHomePages: areaTables(a).map((t) => ({ ...t, checked: false })) }))
+      this.tablesFailed = ''
     } catch (err) {
       log('reading the tables failed', err)
+      if (!isRefusal(err) && !isAborted(err)) this.tablesFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after the tables could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.getTables()).catch((err: unknown) => log('reading the tables again failed', err))
   }
 
   get chips(): string[] {

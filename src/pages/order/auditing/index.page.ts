@@ -1,7 +1,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postChangeAuditing, postQuitAuditing } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
@@ -33,18 +33,36 @@ export default class AuditingPage extends Page {
   isPrintChange = false
   /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
   acting = false
+  /** Why the order could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
 
   async onLoad(query: Query): Promise<void> {
     this.orderId = text(query.orderId)
     this.status = Number(query.status) === MODE_CHANGE ? MODE_CHANGE : MODE_RETURN
     if (this.status === MODE_CHANGE) platform.nav.setTitle('换菜详情(待审核)')
+    await this.loadOrder()
+  }
+
+  async loadOrder(): Promise<void> {
+    const latest = this.latest('load')
     try {
       const order = await getOrderDetail({ orderId: this.orderId })
-      if (order && typeof order === 'object') this.orderDetail = order
+      if (!latest()) return
+      this.orderDetail = order
+      this.readFailed = ''
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('order load failed', err)
+      if (!latest() || isAborted(err)) return
+      // the decision still goes by the order number of the route
+      log('order load failed', err)
+      this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadOrder())
   }
 
   get goodsList(): GoodsGroup[] {

@@ -8,7 +8,7 @@ import { getOrderDetail, postUpdateShopCartDishPackage, postUpdateShopCartDishWa
 import { getCouponDetailV2, postChangeDishDetail, postConfirmDishChange, postUpdateOrderShoppingCart } from '@/api/table'
 import { getReasonOptions } from '@/api/common'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { type ApiError, isRefusal, unshown } from '@/api/failure'
+import { type ApiError, badReply, failureText, isAborted, isRefusal, sayFailure, unshown } from '@/api/failure'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
 import type { OptionRow } from '@/api/types/common'
@@ -62,6 +62,11 @@ export default class ChangeDishPage extends Page {
   cancelCoupon = false
   /** The confirm is out: further taps wait for its reply. */
   submitting = false
+  /** Why the order or the first quote could not be read ('' while they could). */
+  readFailed = ''
+  rereading = false
+  private orderRead = false
+  private quoteRead = false
 
   private quoteShown = 0
 
@@ -72,16 +77,37 @@ export default class ChangeDishPage extends Page {
     for (const l of this.changeDishList) this.initChangeDishNum[l.id] = num(l.quantity)
     this.scope.on('shopCartRefresh', () => void this.onGetChangeDishDetail())
     this.scope.on('dishRemark', (e) => this.onUpdateDishRemark(e))
+    await this.loadOrder()
+    void this.getReasons()
+    void this.onGetChangeDishDetail()
+  }
+
+  private async loadOrder(): Promise<void> {
     try {
       const order = await getOrderDetail({ orderId: this.orderId })
       // a success without the order is no order: never the success's own words
-      if (isObject(order)) this.orderDetail = order
+      if (!isObject(order)) return void (this.readFailed = failureText(badReply()))
+      this.orderDetail = order
+      this.orderRead = true
     } catch (err) {
-      if (refusedByServer(err)) toast(err.message)
-      else log('loading the order failed', err)
+      this.readFailedWith(err, 'order')
     }
-    void this.getReasons()
-    void this.onGetChangeDishDetail()
+  }
+
+  /** A read the page stands on failed: told once, and shown in place of amounts it does not have. */
+  private readFailedWith(err: unknown, what: string): void {
+    if (isAborted(err)) return
+    log(`reading the ${what} failed`, err)
+    this.readFailed = failureText(err)
+    sayFailure(err, toast, this.scope)
+  }
+
+  /** "重新读取": what could not be read, once more. */
+  async reread(): Promise<void> {
+    await this.write('rereading', async () => {
+      this.readFailed = ''
+      await Promise.all([this.orderRead || this.loadOrder(), this.quoteRead || this.onGetChangeDishDetail()])
+    })
   }
 
   async getReasons(): Promise<void> {
@@ -104,6 +130,7 @@ export default class ChangeDishPage extends Page {
       // a reply older than the one shown would put back amounts already changed
       if (latest.turn <= this.quoteShown) return
       this.quoteShown = latest.turn
+      this.quoteRead = true
       const quote = (isObject(reply) ? reply : {}) as DishChangeQuote
       this.replaceDish = quote
       this.dishList = list<RowLine>(quote.changeDishList)
@@ -111,8 +138,11 @@ export default class ChangeDishPage extends Page {
       this.changeDishList = list<ReplacedLine>(quote.beReplacedDishList).map((l) => ({ ...l, id: text(l.id), number: this.initChangeDishNum[text(l.id)] }))
       this.isAllChecked()
     } catch (err) {
+      if (!latest() || latest.turn <= this.quoteShown) return
+      // a quote shown before stays; without any the change is not offered
+      if (!this.quoteRead) return this.readFailedWith(err, 'quote')
       if (!refusedByServer(err)) log('reading the quote failed', err)
-      else if (latest.turn > this.quoteShown) toast(err.message)
+      else toast(unshown(err))
     }
   }
 
@@ -157,7 +187,7 @@ export default class ChangeDishPage extends Page {
     } catch (err) {
       if (refusedByServer(err)) {
         code = err.code
-        toast(err.message)
+        toast(unshown(err))
       } else log('changing the cart failed', err)
     }
     void this.onGetChangeDishDetail()
@@ -190,7 +220,7 @@ export default class ChangeDishPage extends Page {
     try {
       await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: this.shopCartId })
     } catch (err) {
-      return refusedByServer(err) ? toast(err.message) : log('changing a mark failed', err)
+      return refusedByServer(err) ? toast(unshown(err)) : log('changing a mark failed', err)
     }
     const v = e.check ? 1 : 0
     for (const l of this.dishList) {
@@ -219,7 +249,7 @@ export default class ChangeDishPage extends Page {
       await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => String(l.id)), shopCartId: this.shopCartId })
       done = true
     } catch (err) {
-      if (refusedByServer(err)) toast(err.message)
+      if (refusedByServer(err)) toast(unshown(err))
       else log('changing the marks failed', err)
     }
     // a refused change leaves the cart as it was: so do the ticks
@@ -275,8 +305,8 @@ export default class ChangeDishPage extends Page {
     const remark = reasonOf(this.clearTableRemarks, this.reason)
     if (!remark) return toast('请输入换菜原因')
     const orderNo = text(this.orderDetail.orderNo)
-    // without the order number the change could land on no order
-    if (!orderNo) return toast('订单信息未加载，请稍后重试')
+    // without the order number the change could land on no order, without a quote on unseen amounts
+    if (!orderNo || this.readFailed || !this.quoteRead) return toast('订单信息未加载，请稍后重试')
     await this.write('submitting', async () => {
       if (!this.cancelCoupon) {
         const blocked = list<QuoteCoupon>(this.replaceDish.couponList).find((c) => !truthy(c.available))

@@ -6,7 +6,7 @@ import { Page } from '@/utils/page'
 import { getOrderDetail, getShopPayType, postUpdateShopCartDishPackage, postUpdateShopCartDishWait } from '@/api/order'
 import { getOrderShoppingCart, postConfirmOrderShoppingCart, postUpdateOrderShoppingCart } from '@/api/table'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
-import { isRefusal, sayFailure, unshown } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure, unshown } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import type { CartLine } from '@/api/types/dish'
 import type { OrderRecord } from '@/api/types/order'
@@ -15,6 +15,7 @@ import { CLOSE_ICON } from '@/components/zqb-modal/zqbModal'
 import { notifyCustomer, type CustomerNotice } from '@/components/zqb-customer-notice/notifyCustomer'
 import { isMultiTable, isWeighed, normalizeCart, num, scaleStep, tableCountOf, truthy, waitState } from '@/utils/dishOrder'
 import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/order/checkout/index.page.ts')
@@ -47,6 +48,13 @@ export default class CheckoutPage extends Page {
   lastDish: RowChange | null = null
   showAddDishRemark = false
   dishDetail: Partial<RowLine> = {}
+  /** Why the order, its cart or the dining mode could not be read ('' while they could). */
+  readFailed = ''
+  rereading = false
+  /** What has been read: a failed part is read again by "重新读取", and nothing is confirmed before. */
+  private orderRead = false
+  private cartRead = false
+  private modeRead = false
 
   /** The invitation flow of a booking's menu confirmation. */
   notice: CustomerNotice = notifyCustomer(this.scope, () => this.orderDetail)
@@ -79,16 +87,37 @@ export default class CheckoutPage extends Page {
       if (!dish || dish.id == null) return
       for (const l of this.dishList) if (l.id === dish.id) l.remark = String(remark ?? '')
     })
-    this.loadPayType().catch((err) => log('reading the dining mode failed', err))
+    void this.loadPayType()
+    await this.loadOrder()
+    await this.getShopCartList()
+  }
+
+  /** "重新读取": what could not be read, once more. */
+  async reread(): Promise<void> {
+    await this.write('rereading', async () => {
+      this.readFailed = ''
+      await Promise.all([this.modeRead || this.loadPayType(), this.orderRead || this.loadOrder(), this.cartRead || this.getShopCartList()])
+    })
+  }
+
+  /** A read of the page failed: told once, and the page shows it instead of a cart it does not have. */
+  private readFailedWith(err: unknown, what: string): void {
+    if (isAborted(err)) return
+    log(`reading the ${what} failed`, err)
+    this.readFailed = failureText(err)
+    sayFailure(err, toast, this.scope)
+  }
+
+  private async loadOrder(): Promise<void> {
     try {
       const order = await getOrderDetail({ orderId: this.orderId })
       // a success without the order is no order: never the success's own words
-      if (order && typeof order === 'object') this.orderDetail = order
+      if (!isObject(order)) return void (this.readFailed = failureText(badReply()))
+      this.orderDetail = order
+      this.orderRead = true
     } catch (err) {
-      if (isRefusal(err)) toast(unshown(err))
-      else log('loading the order failed', err)
+      this.readFailedWith(err, 'order')
     }
-    await this.getShopCartList().catch((err) => log('reading the cart failed', err))
   }
 
   private async loadPayType(): Promise<void> {
@@ -96,10 +125,10 @@ export default class CheckoutPage extends Page {
     try {
       mode = await getShopPayType()
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshown(err))
-      return
+      // without the dining mode the print choice would silently be "no ticket"
+      return this.readFailedWith(err, 'dining mode')
     }
+    this.modeRead = true
     this.ShopPayType = mode
     this.isPrint = truthy(mode)
   }
@@ -110,14 +139,17 @@ export default class CheckoutPage extends Page {
     try {
       reply = await getOrderShoppingCart({ orderId: this.orderId })
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      const refused = err
-      if (latest.turn > this.cartApplied) toast(unshown(refused))
+      if (latest.turn <= this.cartApplied) return
+      // a cart shown before stays; one never read is not drawn as empty
+      if (!this.cartRead) return this.readFailedWith(err, 'cart')
+      if (isRefusal(err)) toast(unshown(err))
+      else log('re-reading the cart failed', err)
       return
     }
     // a reply older than one already shown would undo a change
     if (latest.turn <= this.cartApplied) return
     this.cartApplied = latest.turn
+    this.cartRead = true
     const cart = normalizeCart(reply)
     this.dishList = cart.dishList.filter((l) => num(l.dishType) !== SERVICE_FEE)
     this.serveGroup = cart.dishList.filter((l) => num(l.dishType) === SERVICE_FEE)
@@ -146,10 +178,12 @@ export default class CheckoutPage extends Page {
     try {
       await postUpdateOrderShoppingCart({ id: e.itemData.id, quantity, orderId: this.orderId })
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      const refused = err
-      toast(unshown(refused))
-      code = refused.code
+      // no answer: the layer told it; the cart is read again either way
+      if (!isRefusal(err)) log('changing a quantity failed', err)
+      else {
+        toast(unshown(err))
+        code = err.code
+      }
     }
     this.getShopCartList().catch((err) => log('re-reading the cart failed', err))
     if (code === CODE_ORDER_LOCKED) {
@@ -190,8 +224,9 @@ export default class CheckoutPage extends Page {
     try {
       await send({ check: e.check, shopCartDishId: e.shopCartDishId, shopCartId: e.shopCartId })
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshown(err))
+      // the mark stays as the server holds it; the layer told a failure with no answer
+      if (isRefusal(err)) toast(unshown(err))
+      else log('changing a mark failed', err)
       return
     }
     const v = e.check ? 1 : 0
@@ -217,8 +252,8 @@ export default class CheckoutPage extends Page {
       await postUpdateShopCartDishWait({ check: next === 2, shopCartDishId: this.dishList.map((l) => l.id), shopCartId: this.shopCartId })
       for (const l of this.dishList) l.waitCall = next === 2 ? 1 : 0
     } catch (err) {
-      if (!isRefusal(err)) throw err
-      toast(unshown(err))
+      if (isRefusal(err)) toast(unshown(err))
+      else log('changing the marks failed', err)
     } finally {
       this.isAllChecked()
     }
@@ -237,8 +272,8 @@ export default class CheckoutPage extends Page {
   async submit(): Promise<void> {
     if (this.isSubmit) return
     const orderNo = this.orderDetail.orderNo
-    // without the order number the server could attach the batch to nothing
-    if (orderNo == null || orderNo === '') {
+    // without the order number the server could attach the batch to nothing, without the cart confirm an unseen one
+    if (orderNo == null || orderNo === '' || this.readFailed || !this.cartRead) {
       toast('订单信息未加载，请稍后重试')
       return
     }

@@ -61,6 +61,8 @@ export default class OrderDetailPage extends Page {
   showConfirmModal = false
   confirmOrderType: 1 | 2 = 1
   platformPrice: unknown = ''
+  /** The subsidy could not be read: its row says so rather than ¥0.00. */
+  platformPriceFailed = false
   /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
   acting = false
   /** "打印结账小票" in flight: one tap, one ticket. */
@@ -74,18 +76,25 @@ export default class OrderDetailPage extends Page {
 
   async onShow(): Promise<void> {
     try {
-      if (n(this.vuex_shopInfo?.reserveType)) {
-        try {
-          this.platformPrice = (await getPlatformPriceInfo({ orderId: this.orderId })) ?? ''
-        } catch (err) {
-          if (!isRefusal(err)) throw err
-        }
-      }
+      if (n(this.vuex_shopInfo?.reserveType)) await this.loadPlatformPrice()
       await this.loadOrder()
     } catch (err) {
       log('order detail load failed', err)
     } finally {
       this.loadingPage = false
+    }
+  }
+
+  /** The platform's subsidy of a booking: its failure is told on its row, and the order is read all the same. */
+  async loadPlatformPrice(): Promise<void> {
+    try {
+      this.platformPrice = (await getPlatformPriceInfo({ orderId: this.orderId })) ?? ''
+      this.platformPriceFailed = false
+    } catch (err) {
+      if (isAborted(err)) return
+      log('platform subsidy load failed', err)
+      this.platformPriceFailed = true
+      sayFailure(err, (t) => toast(t), this.scope)
     }
   }
 

@@ -3,7 +3,7 @@ import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail, postWriteOffOrder } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { fromCents, multiplyYuan, toCents } from '@/utils/money'
 import { LEAVES } from '@/utils/write'
@@ -31,6 +31,11 @@ export default class ActivityWriteOffPage extends Page {
   order: OrderRecord = {}
   /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
   busy = false
+  /** The order has been read: until then nothing is sent that hangs on it. */
+  orderRead = false
+  /** Why the order could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
 
   onLoad(query: Query): Promise<void> {
     this.orderId = text(query.orderId)
@@ -38,15 +43,28 @@ export default class ActivityWriteOffPage extends Page {
   }
 
   async load(): Promise<void> {
+    const latest = this.latest('load')
+    let order: OrderRecord
     try {
-      const order = await getOrderDetail({ orderId: this.orderId })
-      if (!order || typeof order !== 'object') return
-      for (const g of this.groupsOf(order)) for (const l of this.linesOf(g)) (l as CouponLine).number = startCount(l.remainQuantity)
-      this.order = order
+      order = await getOrderDetail({ orderId: this.orderId })
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('order load failed', err)
+      if (!latest() || isAborted(err)) return
+      // nothing is written off from an order nobody could see
+      log('order load failed', err)
+      this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
+      return
     }
+    if (!latest()) return
+    for (const g of this.groupsOf(order)) for (const l of this.linesOf(g)) (l as CouponLine).number = startCount(l.remainQuantity)
+    this.order = order
+    this.orderRead = true
+    this.readFailed = ''
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
   }
 
   private groupsOf(order: OrderRecord): GoodsGroup[] {
@@ -92,11 +110,13 @@ export default class ActivityWriteOffPage extends Page {
   }
 
   chooseTable(): void {
+    if (!this.orderRead) return
     keyStore.set('useNum', this.goodsQuantity)
     void platform.nav.redirectTo(buildUrl('/pages/table/relation/index', { orderId: this.orderId }))
   }
 
   async writeOff(): Promise<void> {
+    if (!this.orderRead) return
     await this.write('busy', async () => {
       try {
         await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })

@@ -2,7 +2,7 @@ import type { Query } from '@/platform'
 import { loadDocuments } from '@/platform/documents'
 import { Page } from '@/utils/page'
 import { getOrderInvoiceInfo } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, sayFailure } from '@/api/failure'
 import { copyText, text, type IssuedInvoice } from './invoice'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -13,6 +13,9 @@ const log = logAt('src/pages/order/invoice/auto.page.ts')
 export default class InvoiceAutoPage extends Page {
   orderId = ''
   invoiceInfo: IssuedInvoice = {}
+  /** Why it could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
 
   onLoad(query: Query): void {
     this.orderId = text(query?.orderId)
@@ -23,10 +26,19 @@ export default class InvoiceAutoPage extends Page {
     try {
       const r = await getOrderInvoiceInfo({ orderId: this.orderId })
       this.invoiceInfo = r && typeof r === 'object' && !Array.isArray(r) ? (r as IssuedInvoice) : {}
+      this.readFailed = ''
     } catch (err) {
-      // a refusal is said once more here; anything else was told by the request layer
-      if (isRefusal(err)) toast(err.message)
+      // told once: by the request layer, or here when it kept quiet
+      if (isAborted(err)) return
+      log('reading the invoice failed', err)
+      this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.onOrderInvoiveInfo())
   }
 
   /** "预览": the PDF in the document viewer; only an https link is opened, a failure shows nothing. */

@@ -11,6 +11,9 @@ export default class InvoiceIndexPage extends Page {
   invoiceInfo: InvoiceHandOff = { corporationName: '', organizationCode: '', orderNo: '', paidAmount: 0 }
   showBackModal = false
   emailAddress = ''
+  /** Why the mailbox could not be read ('' while it could): its card offers to read it again. */
+  emailFailed = ''
+  emailBusy = false
 
   onLoad(query: Query): void {
     this.type = text(query?.type) || 'newAdd'
@@ -26,7 +29,11 @@ export default class InvoiceIndexPage extends Page {
   }
 
   async onGetEmail(): Promise<void> {
-    this.emailAddress = await loadMailbox()
+    await this.write('emailBusy', async () => {
+      const { email, failed } = await loadMailbox(this.scope)
+      this.emailAddress = email
+      this.emailFailed = failed
+    })
   }
 
   async onCopy(): Promise<void> {

@@ -177,10 +177,10 @@ describe('issued invoices', () => {
     expect(p.documents.opened).toHaveLength(1)
   })
 
-  it('a failed detail reply toasts its message and keeps the rows empty', async () => {
+  it('a failed detail reply toasts its message once and keeps the rows empty', async () => {
     p.http.route('GET', ISSUED, fail('发票不存在'))
     const page = await open<InvoiceAutoPage>('pages/order/invoice/auto', { orderId: 'NO1' })
     expect(page.invoiceInfo).toEqual({})
-    expect(toastsOf(p).filter((t) => t === '发票不存在')).toHaveLength(2)
+    expect(toastsOf(p).filter((t) => t === '发票不存在')).toHaveLength(1)
   })
 })

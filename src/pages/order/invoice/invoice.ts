@@ -5,6 +5,7 @@ import { getEmailAddress } from '@/api/common'
 import { toCents, trimYuan } from '@/utils/money'
 
 import type { InvoiceRequest } from '@/api/types/order'
+import { failureText, isAborted, sayFailure } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -92,13 +93,16 @@ export async function copyText(value: string, toastText = COPIED): Promise<boole
   return true
 }
 
-/** The platform's receiving mailbox; "" unless the reply succeeds with a text. */
-export async function loadMailbox(): Promise<string> {
+/** The platform's receiving mailbox ("" unless the reply succeeds with a text), or why it could not be read. */
+export async function loadMailbox(owner?: { readonly disposed: boolean }): Promise<{ email: string; failed: string }> {
   try {
     const mailbox: unknown = await getEmailAddress()
-    return typeof mailbox === 'string' ? mailbox : ''
-  } catch {
-    return ''
+    return { email: typeof mailbox === 'string' ? mailbox : '', failed: '' }
+  } catch (err) {
+    if (isAborted(err)) return { email: '', failed: '' }
+    log('reading the mailbox failed', err)
+    sayFailure(err, toast, owner)
+    return { email: '', failed: failureText(err) }
   }
 }
 

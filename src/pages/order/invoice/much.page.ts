@@ -3,6 +3,11 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceList, getOrderDetail } from '@/api/order'
 import type { OrderRecord } from '@/api/types/order'
+import { failureText, isAborted, sayFailure } from '@/api/failure'
+import { toast } from '@/utils/toast'
+import { logAt } from '@/utils/log'
+
+const log = logAt('src/pages/order/invoice/much.page.ts')
 import { copyText, loadMailbox, openAmount, requestCopyText, text, type InvoiceRequest } from './invoice'
 
 export const SINGLE_ROUTE = '/pages/order/invoice/index'
@@ -16,7 +21,15 @@ export default class InvoiceMuchPage extends Page {
   orderId = ''
   invoiceList: InvoiceRequest[] = []
   orderDetail: OrderRecord = {}
+  /** Why it could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
+  private listRead = false
+  private orderRead = false
   emailAddress = ''
+  /** Why the mailbox could not be read ('' while it could): its card offers to read it again. */
+  emailFailed = ''
+  emailBusy = false
 
   get openAmount(): string {
     return openAmount(this.invoiceList, this.orderDetail.paidAmount)
@@ -36,21 +49,43 @@ export default class InvoiceMuchPage extends Page {
   async onGetOrderInvoiceList(): Promise<void> {
     try {
       this.invoiceList = listOf(await getInvoiceList({ orderId: this.orderId }))
-    } catch {
-      // told by the request layer; no cards
+      this.listRead = true
+    } catch (err) {
+      this.failed(err, 'requests')
     }
   }
 
   async onGetOrderDetail(): Promise<void> {
     try {
       this.orderDetail = recordOf<OrderRecord>(await getOrderDetail({ orderId: this.orderId }))
-    } catch {
-      // told by the request layer; empty rows
+      this.orderRead = true
+    } catch (err) {
+      this.failed(err, 'order')
     }
   }
 
+  /** No cards and amounts of 0 are never shown for what could not be read. */
+  private failed(err: unknown, what: string): void {
+    if (isAborted(err)) return
+    log(`reading the ${what} failed`, err)
+    this.readFailed = failureText(err)
+    sayFailure(err, toast, this.scope)
+  }
+
+  /** "重新读取": the requests or the order, whichever could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', async () => {
+      this.readFailed = ''
+      await Promise.all([this.listRead || this.onGetOrderInvoiceList(), this.orderRead || this.onGetOrderDetail()])
+    })
+  }
+
   async onGetEmail(): Promise<void> {
-    this.emailAddress = await loadMailbox()
+    await this.write('emailBusy', async () => {
+      const { email, failed } = await loadMailbox(this.scope)
+      this.emailAddress = email
+      this.emailFailed = failed
+    })
   }
 
   async onCopyEmil(): Promise<void> {

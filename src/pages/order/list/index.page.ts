@@ -223,14 +223,24 @@ export default class OrderListPage extends Page {
   }
 
   async getOrderStatusNumber(): Promise<void> {
+    const latest = this.latest('counts')
+    // background counts, quiet: the list's own read tells a failure with no answer, and the
+    // badges keep their values until the next refresh
+    let step = 'order counts'
     try {
-      const counts = await getOrderGroupStatusNumber()
+      const counts = await getOrderGroupStatusNumber({ noHideToast: true })
+      if (!latest()) return
       this.orderGroupStatusNumber = Array.isArray(counts) ? counts : []
-      const reviews = await getEvaluateList({ isShopReply: false, isHide: false })
+      step = 'review count'
+      const reviews = await getEvaluateList({ isShopReply: false, isHide: false, noHideToast: true } as never)
+      if (!latest()) return
       if (reviews) this.evaluateNum = num(reviews.total)
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('order counts failed', err)
+      if (!latest()) return
+      // a refusal of the order counts is told once, in the layer's words; the review count's is not
+      if (isRefusal(err)) {
+        if (step === 'order counts') sayFailure(err, toast, this.scope)
+      } else log(`${step} failed`, err)
     }
   }
 

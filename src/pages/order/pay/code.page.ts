@@ -3,7 +3,7 @@
 import { buildUrl, platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, getPlatformPriceInfo } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, sayFailure } from '@/api/failure'
 import type { GoodsGroup, OrderDishLine, OrderRecord } from '@/api/types/order'
 import { oneUnsubscribe, pageTopic, payStatusTopic } from '@/services/liveLink'
 import { orderPayLink, quickPayLink, settlesOutside } from '@/utils/cashier'
@@ -13,6 +13,7 @@ import { toCents } from '@/utils/money'
 import { isAppAuthorizeSetting } from '@/services/session/permissions'
 import { logAt } from '@/utils/log'
 import { text } from '@/utils/text'
+import { toast } from '@/utils/toast'
 
 const log = logAt('src/pages/order/pay/code.page.ts')
 
@@ -30,6 +31,12 @@ export default class OrderPayCode extends Page {
   finished = false
   /** A read of the order showed the share still to pay. */
   shareDue = false
+  /** Why the order could not be read ('' once read): its summary gives way to "重新读取"; the code stays. */
+  readFailed = ''
+  /** The subsidy could not be read: its row offers to read again rather than showing ¥0.00. */
+  platformPriceFailed = false
+  rereading = false
+  private orderRead = false
 
   onLoad(query: Query): void {
     this.orderId = String(query.orderId ?? '')
@@ -56,18 +63,28 @@ export default class OrderPayCode extends Page {
   }
 
   async start(): Promise<void> {
-    try {
-      if (this.bookingOnly) {
-        this.platformPrice = (await getPlatformPriceInfo({ orderId: this.orderId })) ?? ''
-      }
-    } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('loading the platform subsidy failed', err)
-    }
+    if (this.bookingOnly) await this.loadPlatformPrice()
     // a topic remembered from an earlier visit would make the subscription a no-op
     await oneUnsubscribe(this.topic)
     // subscribed while the page lives, again after every reconnection; dropped when it goes
     await pageTopic(this.scope, this.topic)
+  }
+
+  async loadPlatformPrice(): Promise<void> {
+    try {
+      this.platformPrice = (await getPlatformPriceInfo({ orderId: this.orderId })) ?? ''
+      this.platformPriceFailed = false
+    } catch (err) {
+      if (isAborted(err)) return
+      log('loading the platform subsidy failed', err)
+      this.platformPriceFailed = true
+      sayFailure(err, toast, this.scope)
+    }
+  }
+
+  /** "重新读取": the order or the subsidy, whichever could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => Promise.all([this.orderRead || this.loadOrder(), !this.platformPriceFailed || this.loadPlatformPrice()]))
   }
 
   /** Reads the order; the record when this read is still the latest, else null. */
@@ -77,10 +94,16 @@ export default class OrderPayCode extends Page {
       const order: unknown = await getOrderDetail({ orderId: this.orderId })
       if (!isObject(order) || !latest()) return null
       this.orderDetail = clearLineFlags(order as OrderRecord)
+      this.orderRead = true
+      this.readFailed = ''
       if (toCents(this.orderDetail.waitPayAmount) > 0) this.shareDue = true
       return this.orderDetail as OrderRecord
     } catch (err) {
-      if (!(isRefusal(err))) log('loading the order failed', err)
+      if (!latest() || isAborted(err)) return null
+      log('loading the order failed', err)
+      // an order read before stays shown; one never read is not drawn as zeros
+      if (!this.orderRead) this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
       return null
     }
   }

@@ -9,7 +9,7 @@ import {
   postCancelCustomizePay, postCancelShopSettleDiscount, postOrderPay, getUserVipInfo,
 } from '@/api/order'
 import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
-import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
+import { badReply, failureText, isAborted, isNoAnswer, isRefusal, sayFailure } from '@/api/failure'
 import type { MemberRecord, PayMethod } from '@/api/types/cashier'
 import type { OrderRecord } from '@/api/types/order'
 import { Countdown } from '@/services/countdown'
@@ -80,6 +80,10 @@ export default class OrderPayIndex extends Page {
   orderRead = false
   /** "重新读取" is reading. */
   rereading = false
+  /** Why the shop's payment methods could not be read ('' once read): their tiles give way to "重新读取". */
+  typesFailed = ''
+  /** Why the payments made so far could not be read: their undo links are not offered meanwhile. */
+  historyFailed = ''
   /** The staff picked a member: a late answer about the order's customer no longer applies. */
   memberPicked = false
   private searchTimer: TimerId | null = null
@@ -142,34 +146,42 @@ export default class OrderPayIndex extends Page {
 
   // Loading ------------------------------------------------------------------
 
+  /** Every read of the page in turn; one that fails (told by the layer) never stops the others. */
   async load(): Promise<void> {
+    await this.loadTypes()
+    await this.loadData()
     try {
-      try {
-        const types = await getOrderPayTypeList({ pageSize: 999, isEnable: true })
-        const list = Array.isArray(types?.records) ? types.records.filter(isObject) : []
-        this.payTypeList = this.memberOn ? list : list.filter((m) => m.code !== PAY_CODE.member)
-      } catch (err) {
-        if (!isRefusal(err)) throw err
-      }
-      await this.loadData()
-      try {
-        const mode: unknown = await getShopPayType()
-        this.ShopPayType = mode === true || mode === 1 || mode === 'true'
-      } catch (err) {
-        if (!isRefusal(err)) throw err
-      }
-      await this.loadHistory()
-      if (this.memberOn) {
-        try {
-          this.isSmsCode = (await getVipIsCode()) === true
-        } catch (err) {
-          if (!isRefusal(err)) throw err
-        }
-        if (this.orderDetail.customerUserId) void this.loadCustomerMember(String(this.orderDetail.customerUserId))
-      }
+      const mode: unknown = await getShopPayType()
+      this.ShopPayType = mode === true || mode === 1 || mode === 'true'
     } catch (err) {
-      log('loading checkout failed', err)
+      log('reading the dining mode failed', err)
     }
+    await this.loadHistory()
+    if (this.memberOn) {
+      try {
+        this.isSmsCode = (await getVipIsCode()) === true
+      } catch (err) {
+        log('reading the SMS rule failed', err)
+      }
+      if (this.orderDetail.customerUserId) void this.loadCustomerMember(String(this.orderDetail.customerUserId))
+    }
+  }
+
+  async loadTypes(): Promise<void> {
+    let types: Awaited<ReturnType<typeof getOrderPayTypeList>>
+    try {
+      types = await getOrderPayTypeList({ pageSize: 999, isEnable: true })
+    } catch (err) {
+      if (isAborted(err)) return
+      log('reading the payment methods failed', err)
+      this.typesFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
+      return
+    }
+    this.typesFailed = ''
+    const list = Array.isArray(types?.records) ? types.records.filter(isObject) : []
+    this.payTypeList = this.memberOn ? list : list.filter((m) => m.code !== PAY_CODE.member)
+    if (Number(this.orderDetail.customerType) === 2) this.payTypeList = this.payTypeList.filter((m) => m.code !== PAY_CODE.platform)
   }
 
   /** The order; a reply that is no longer the latest load is dropped. */
@@ -199,6 +211,7 @@ export default class OrderPayIndex extends Page {
   /** "重新读取": the order (and what hangs on it) once more. */
   async reread(): Promise<void> {
     await this.write('rereading', async () => {
+      if (this.typesFailed) await this.loadTypes()
       await this.loadData()
       if (!this.orderFailed) await this.loadHistory()
     }).catch((err: unknown) => log('reading the order again failed', err))
@@ -217,10 +230,15 @@ export default class OrderPayIndex extends Page {
     try {
       summary = await getOrderPayHistoryList({ orderId: this.orderId })
     } catch (err) {
-      if (!isRefusal(err)) throw err
+      if (!latest() || isAborted(err)) return
+      log('reading the payments made failed', err)
+      this.historyFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
       return
     }
-    if (latest() && isObject(summary)) this.historyPay = summary as PaymentSummary
+    if (!latest()) return
+    this.historyFailed = ''
+    if (isObject(summary)) this.historyPay = summary as PaymentSummary
   }
 
   async loadCustomerMember(userId: string): Promise<void> {
@@ -228,8 +246,9 @@ export default class OrderPayIndex extends Page {
       const member: unknown = await getUserVipInfo({ userId })
       if (this.memberPicked) return
       this.userVipInfo = isObject(member) ? (member as MemberRecord) : {}
-    } catch {
-      // not a member of the shop: nothing to show
+    } catch (err) {
+      // a refusal: not a member of the shop, nothing to show; no answer is told (the call is quiet)
+      if (isNoAnswer(err)) sayFailure(err, toast, this.scope)
     }
   }
 

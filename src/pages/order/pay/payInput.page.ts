@@ -3,7 +3,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, sayFailure } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { amountCents, quickPayLink, twoDecimals } from '@/utils/cashier'
 import { addYuan, toCents } from '@/utils/money'
@@ -40,6 +40,9 @@ export default class OrderPayInput extends Page {
   /** The amount the shown code carries; a late push for an earlier one no longer matches. */
   codeAmount = ''
   baseUrl = ''
+  /** Why it could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
 
   onLoad(query: Query): void {
     this.baseUrl = this.$baseUrl
@@ -53,13 +56,24 @@ export default class OrderPayInput extends Page {
   }
 
   async loadOrder(): Promise<void> {
+    const latest = this.latest('load')
     try {
       const order: unknown = await getOrderDetail({ orderId: this.orderId! })
+      if (!latest()) return
       if (isObject(order)) this.orderDetail = order as OrderRecord
+      this.readFailed = ''
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('loading the order failed', err)
+      // collecting still works on the order number: only the order's lines say they are missing
+      if (!latest() || isAborted(err)) return
+      log('loading the order failed', err)
+      this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadOrder())
   }
 
   get paidMealFee(): string {

@@ -2,7 +2,8 @@
 import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getAmountRecord } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
+import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/order/pay/record.page.ts')
@@ -31,6 +32,9 @@ export default class OrderPayRecord extends Page {
   orderId = ''
   record: OrderAmountRecord = {}
   tab: 0 | 1 = 0
+  /** Why it could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
 
   onLoad(query: Query): void {
     this.orderId = String(query.orderId ?? '')
@@ -38,13 +42,25 @@ export default class OrderPayRecord extends Page {
   }
 
   async load(): Promise<void> {
+    const latest = this.latest('load')
     try {
       const record = await getAmountRecord({ orderId: this.orderId })
-      if (record && typeof record === 'object') this.record = record as OrderAmountRecord
+      if (!latest()) return
+      if (!record || typeof record !== 'object') throw badReply()
+      this.record = record as OrderAmountRecord
+      this.readFailed = ''
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('loading the payment records failed', err)
+      // never totals of 0 for records nobody could read
+      if (!latest() || isAborted(err)) return
+      log('loading the payment records failed', err)
+      this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
   }
 
   get receipts(): AmountRow[] {

@@ -110,6 +110,7 @@ export default class AddOrEditPreOder extends Page {
   saving = false
   /** Why the reservation being edited could not be read ('' once read): then nothing is saved. */
   readFailed = ''
+  rereading = false
   /** Saved: the form takes no second save; only a failed read of the table may be retried. */
   saved = false
   tableReadFailed = false
@@ -166,7 +167,18 @@ export default class AddOrEditPreOder extends Page {
     this.id = text(query.id)
     this.isTable = text(query.isTable)
     platform.nav.setTitle(this.title)
+    await this.loadForm()
+  }
+
+  /** The meal periods, the reservation being edited and the chosen table's booked periods. */
+  private async loadForm(): Promise<void> {
     await this.choice.getTimeSolt()
+    if (this.choice.periodsFailed) {
+      // nothing to choose a time from: the form waits for "重新读取"
+      this.readFailed = this.choice.periodsFailed
+      return
+    }
+    this.readFailed = ''
     this.choice.selectData.reserveDate = this.choice.today
     this.choice.getDateOptions()
     if (!this.id || this.isTable) {
@@ -177,6 +189,19 @@ export default class AddOrEditPreOder extends Page {
     if (this.id) await this.loadData()
     await this.choice.getReservationTable(this.selectedTable.id)
     if (this.reserveType === 1) this.mealTime = SERVE_LATER
+  }
+
+  /** "重新读取": the periods again when they failed, else the reservation. */
+  async reread(): Promise<void> {
+    await this.write('rereading', async () => {
+      if (this.choice.periodsFailed || !this.id) return this.loadForm()
+      await this.loadData()
+      if (!this.readFailed) await this.choice.getReservationTable(this.selectedTable.id)
+    })
+  }
+
+  get readFailedText(): string {
+    return this.choice.periodsFailed ? `用餐时段读取失败：${this.readFailed}` : `预订读取失败：${this.readFailed}`
   }
 
   onShow(): void {

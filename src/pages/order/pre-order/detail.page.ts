@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getOrderDetail, getPreOderDetail, postCompleteOrder, postQuitOrder, postShopCompleteCancelOrder, postYesOrder } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { GoodsGroup, OrderDiscountEntry, OrderRecord, ReservationRecord } from '@/api/types/order'
 import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
@@ -59,6 +59,9 @@ export default class PreOrderDetailPage extends Page {
   reason = ''
   /** An action is on its way, or has succeeded and the page is about to leave. */
   acting = false
+  /** Why the reservation or its order could not be read; '' once read. */
+  readFailed = ''
+  rereading = false
 
   onLoad(query: Query): void {
     this.preOrderId = text(query.preOrderId)
@@ -75,9 +78,17 @@ export default class PreOrderDetailPage extends Page {
     const latest = this.latest('load')
     let found: ReservationRecord | null | undefined
     try {
-      found = await getPreOderDetail({ id: this.preOrderId })
+      // quiet: a refusal is told as "查询订单失败" below, anything else by sayFailure
+      found = await getPreOderDetail({ id: this.preOrderId, noHideToast: true })
     } catch (err) {
-      if (!(isRefusal(err))) log('the reservation failed to load', err)
+      if (!latest() || isAborted(err)) return
+      if (!isRefusal(err)) {
+        // no answer is no verdict on the reservation: stay, say why, offer to read again
+        log('the reservation failed to load', err)
+        this.readFailed = failureText(err)
+        sayFailure(err, (t) => toast(t), this.scope)
+        return
+      }
     }
     if (!latest()) return
     if (!found) {
@@ -91,15 +102,26 @@ export default class PreOrderDetailPage extends Page {
     let order: OrderRecord | null
     try {
       order = await getOrderDetail({ orderId: this.id })
+      if (!order || typeof order !== 'object') throw badReply()
     } catch (err) {
-      if (!(isRefusal(err))) log('the order failed to load', err)
+      if (!latest() || isAborted(err)) return
+      log('the order failed to load', err)
+      // an unread order offers no action and shows no zeros
+      this.readFailed = failureText(err)
+      sayFailure(err, (t) => toast(t), this.scope)
       return
     }
-    if (!latest() || !order) return
+    if (!latest()) return
+    this.readFailed = ''
     this.itemData = order
     this.status = Number(rec.status) || 0
     this.confirmStatus = Number(rec.confirmStatus) || 0
     this.diningTableType = Number(rec.diningTableType) || 1
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData())
   }
 
   // ---- header ----
@@ -192,6 +214,7 @@ export default class PreOrderDetailPage extends Page {
   }
 
   get actions(): ActionKey[] {
+    if (this.readFailed) return []
     const pending = Number(this.itemData.orderCancelStatus) === 2
     if (pending) return ['refuse', 'agree']
     const out: ActionKey[] = []

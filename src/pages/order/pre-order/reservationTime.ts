@@ -21,6 +21,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { WEEK_DAY_LIST } from '@/utils/enums'
 import { atTime, dayStart, hasMealId, isSlotOpenToday } from '@/utils/mealSlot'
 import { isRefusal } from '@/client/error'
+import { failureText } from '@/api/failure'
 import { latestOf } from '@/utils/latest'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -108,6 +109,8 @@ export class ReservationTimeChoice {
   preType = 1
   /** Bumped on every change of the wheels' contents, so the sheet redraws them. */
   revision = 0
+  /** Why the meal periods could not be read ('' once read): with no answer there is nothing to choose from. */
+  periodsFailed = ''
 
   constructor(now: number = platform.clock.now()) {
     this.currentTime = now
@@ -130,29 +133,26 @@ export class ReservationTimeChoice {
     try {
       res = await getShopMealTimeSolt({ shopId: store.state.vuex_shopId })
     } catch (err) {
+      // the layer has told it; with no periods there is nothing to choose, so the form offers to read again
       if (!isRefusal(err)) log('meal periods failed to load', err)
+      this.periodsFailed = failureText(err)
       return
     }
+    this.periodsFailed = ''
     const list = Array.isArray(res?.shopMealTime) ? res.shopMealTime : []
     this.timeSoltList = list
     this.shopDay = bookableDays(res?.shop)
     if (!list.length) {
+      let back: Awaited<ReturnType<typeof getBackendTimeSolt>> | undefined
       try {
-        let back: Awaited<ReturnType<typeof getBackendTimeSolt>> | undefined
-        try {
-          back = await getBackendTimeSolt()
-        } catch (err) {
-          // a refusal leaves no defaults either
-          if (!isRefusal(err)) throw err
-        }
-        const backList = back && Array.isArray(back.shopMealTime) ? back.shopMealTime : []
-        this.timeSoltList = backList
-        this.shopDay = bookableDays(back ? back.shop : undefined)
+        back = await getBackendTimeSolt()
       } catch (err) {
-        log('default meal periods failed to load', err)
-        this.timeSoltList = []
-        this.shopDay = 7
+        if (!isRefusal(err)) log('default meal periods failed to load', err)
+        this.periodsFailed = failureText(err)
       }
+      const backList = back && Array.isArray(back.shopMealTime) ? back.shopMealTime : []
+      this.timeSoltList = backList
+      this.shopDay = bookableDays(back ? back.shop : undefined)
     }
     this.lastTimeSolt = this.timeSoltList.length ? this.timeSoltList[this.timeSoltList.length - 1] : {}
   }

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getShopMealTime } from '@/api/layout'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal } from '@/api/failure'
 import type { MealSlot } from '@/api/types/table'
 import { atTime, dayStart } from '@/utils/mealSlot'
 import { handBack, text } from './select-table.page'
@@ -37,6 +37,9 @@ export function isPeriodClosed(date: string, slot: Partial<MealSlot>, now: numbe
 export default class SelectPeriodPage extends Page {
   date = ''
   periodList: PeriodRow[] = []
+  /** Why the periods could not be read; '' once read. */
+  loadFailed = ''
+  rereading = false
 
   onLoad(query: Query): void {
     this.date = text(query.date)
@@ -51,10 +54,18 @@ export default class SelectPeriodPage extends Page {
       const list = Array.isArray(times?.shopMealTime) ? times.shopMealTime : []
       const now = platform.clock.now()
       this.periodList = list.map((s) => ({ ...s, selected: false, disabled: isPeriodClosed(this.date, s, now) }))
+      this.loadFailed = ''
     } catch (err) {
-      // a refusal was shown by the request layer
+      // the layer has told it; an unread list is never shown as an empty one
+      if (!latest() || isAborted(err)) return
       if (!(isRefusal(err))) log('meal periods failed to load', err)
+      this.loadFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData())
   }
 
   async onPullDownRefresh(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getPreSeatTypeList } from '@/api/layout'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal } from '@/api/failure'
 import { format } from '@/utils/dates'
 import { atTime } from '@/utils/mealSlot'
 import { asRows, confirmLabel, handBack, restartOnOrderList, text, toggleRow, type PickRow } from './select-table.page'
@@ -28,6 +28,10 @@ export default class SelectSeatPage extends Page {
   num = ''
   timeId = ''
   seatList: PickRow[] = []
+  /** Why the seat types could not be read; '' once read. */
+  loadFailed = ''
+  rereading = false
+  private period: { start: string; end: string } | null = null
 
   get confirmText(): string {
     return confirmLabel(this.seatList)
@@ -50,6 +54,8 @@ export default class SelectSeatPage extends Page {
   }
 
   async load(period: { start: string; end: string }): Promise<void> {
+    this.period = period
+    const latest = this.latest('load')
     try {
       const seats = await getPreSeatTypeList({
         multiDiningTableNum: Number(this.num),
@@ -58,11 +64,21 @@ export default class SelectSeatPage extends Page {
         reserveTimeEnd: period.end,
         reserveTimeId: this.timeId,
       })
+      if (!latest()) return
       this.seatList = asRows(seats)
+      this.loadFailed = ''
     } catch (err) {
-      // a refusal was shown by the request layer
+      // the layer has told it; an unread list is never shown as an empty one
+      if (!latest() || isAborted(err)) return
       if (!(isRefusal(err))) log('seat types failed to load', err)
+      this.loadFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    const period = this.period
+    if (period) await this.write('rereading', () => this.load(period))
   }
 
   onTapRow(row: PickRow): void {

@@ -3,7 +3,7 @@ import type { Query } from '@/platform/url'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { getShopDiningAreaList, getShopDiningTableList } from '@/api/layout'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal } from '@/api/failure'
 import type { Scope } from '@/platform/scope'
 import { keyStore, type StorageKey, type StorageKeys } from '@/config/storageKeys'
 import { text } from '@/utils/text'
@@ -94,6 +94,9 @@ export default class SelectTablePage extends Page {
   kindIndex = 0
   keyword = ''
   tableList: PickRow[] = []
+  /** Why the tables could not be read; '' once read. */
+  loadFailed = ''
+  rereading = false
   private searchTimer: TimerId | null = null
 
   get kinds() {
@@ -144,9 +147,18 @@ export default class SelectTablePage extends Page {
       const tables = await getShopDiningTableList(args)
       if (!latest()) return
       this.tableList = asRows(tables)
+      this.loadFailed = ''
     } catch (err) {
+      // the layer has told it; an unread list is never shown as an empty one
+      if (!latest() || isAborted(err)) return
       if (!(isRefusal(err))) log('tables failed to load', err)
+      this.loadFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadTables())
   }
 
   onAreaChange(index: number): void {
@@ -194,6 +206,7 @@ export default class SelectTablePage extends Page {
   }
 
   onConfirm(): void {
+    if (this.loadFailed) return
     const row = this.tableList.find((r) => r.selected)
     if (!row) return
     const { selected: _selected, ...table } = row

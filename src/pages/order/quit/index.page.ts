@@ -1,7 +1,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderDetail, postOrderQuit } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
@@ -23,6 +23,9 @@ export default class OrderQuitPage extends Page {
   orderDetail: OrderRecord = {}
   /** Busy from a tap until the reply; kept after a success, while the page waits to leave. */
   busy = false
+  /** Why the order could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
 
   onLoad(query: Query): Promise<void> {
     this.orderId = text(query.orderId)
@@ -30,13 +33,24 @@ export default class OrderQuitPage extends Page {
   }
 
   async loadData(): Promise<void> {
+    const latest = this.latest('load')
     try {
       const order = await getOrderDetail({ orderId: this.orderId })
-      if (order && typeof order === 'object') this.orderDetail = order
+      if (!latest()) return
+      this.orderDetail = order
+      this.readFailed = ''
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('order load failed', err)
+      if (!latest() || isAborted(err)) return
+      // the refund still goes by the order number of the route
+      log('order load failed', err)
+      this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData())
   }
 
   /** A reason button shows selected while no reason is typed. */

@@ -3,7 +3,8 @@ import { buildUrl } from '@/platform/url'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import { getOrderList } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
+import { toast } from '@/utils/toast'
 import type { OrderRecord } from '@/api/types/order'
 import { ORDER_DETAIL } from '../list/index.page'
 import { logAt } from '@/utils/log'
@@ -22,9 +23,17 @@ export default class OrderSearchPage extends Page {
   /** Generation of the results: a reply for an earlier keyword adds nothing. */
   private generation = 0
   private inFlight = 0
+  /** Why the last search got no answer ('' when it got one): never shown as "暂无订单". */
+  searchFailed = ''
+  rereading = false
 
   get isEmpty(): boolean {
-    return this.itemsList.length === 0 && this.searchValue !== ''
+    return this.itemsList.length === 0 && this.searchValue !== '' && !this.searchFailed
+  }
+
+  /** "重新读取": the search that got no answer, once more. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData())
   }
 
   /** Every change of the keyword, and the button, restart the pause. */
@@ -48,6 +57,7 @@ export default class OrderSearchPage extends Page {
     this.pageNo = 1
     this.hasNext = true
     this.itemsList = []
+    this.searchFailed = ''
   }
 
   async loadData(): Promise<void> {
@@ -62,6 +72,7 @@ export default class OrderSearchPage extends Page {
     try {
       const r = await getOrderList({ pageNo, pageSize: 10, keyWord: this.searchValue })
       if (gen !== this.generation) return
+      this.searchFailed = ''
       if (r) {
         const records = Array.isArray(r.records) ? r.records.filter((x) => x && typeof x === 'object') : []
         this.itemsList.push(...records)
@@ -69,8 +80,11 @@ export default class OrderSearchPage extends Page {
         this.hasNext = Number(r.current) * Number(r.size) < Number(r.total)
       }
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('order search failed', err)
+      // a refusal was shown by the request layer, and an emptied list says "暂无订单"
+      if (isRefusal(err) || gen !== this.generation || isAborted(err)) return
+      log('order search failed', err)
+      this.searchFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
     } finally {
       if (gen === this.generation) this.inFlight = 0
     }

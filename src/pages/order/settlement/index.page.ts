@@ -1,7 +1,8 @@
 import type { Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getOrderCateringInfo, getOrderDetail } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
+import { toast } from '@/utils/toast'
 import {
   dishClassGroups, firstCardRows, fitsFlag, getValue, pruneDishGroups, pruneFirstCard, secondCardRows, type SettlementRow,
 } from './rows'
@@ -21,12 +22,26 @@ export default class SettlementIndexPage extends Page {
   dishGroups: SettlementRow[] = []
   readonly secondRows = secondCardRows()
   help = { show: false, title: '', desc: '' }
+  /** Why it could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
 
   async onLoad(query: Query): Promise<void> {
     this.orderId = text(query.orderId)
+    await this.load()
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
+  }
+
+  async load(): Promise<void> {
+    const latest = this.latest('load')
     try {
       const info = await getOrderCateringInfo({ cateringOrderId: this.orderId })
-      if (!info || typeof info !== 'object') return
+      if (!latest()) return
+      if (!info || typeof info !== 'object') throw badReply()
       const record: Record<string, unknown> = { ...(info as Record<string, unknown>) }
       // Without the order the breakdown is still shown, its source text empty.
       try {
@@ -38,10 +53,14 @@ export default class SettlementIndexPage extends Page {
       }
       this.firstRows = pruneFirstCard(firstCardRows(), record)
       this.dishGroups = pruneDishGroups(dishClassGroups(), record)
+      if (!latest()) return
       this.record = record
+      this.readFailed = ''
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('settlement load failed', err)
+      if (!latest() || isAborted(err)) return
+      log('settlement load failed', err)
+      this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
     }
   }
 

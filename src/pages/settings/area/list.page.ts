@@ -4,6 +4,7 @@ import { deleteAreaBatch, getShopDiningAreaList, postNewAreaData, updateAreaData
 import { ManageMode } from '@/components/zqb-manage-bar/manageMode'
 import { idText } from '@/utils/setupPicker'
 import { toast } from '@/utils/toast'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
 
 export interface AreaRow {
   id?: string | number
@@ -23,6 +24,9 @@ export default class SettingsAreaList extends Page {
   input = ''
   editing: AreaRow | null = null
   saving = false
+  /** Why the areas could not be read ('' once read): an unread list is not an empty one. */
+  loadFailed = ''
+  loading = false
   /** Moves in flight, by the pair they name; each pair is sent once at a time. */
   private moving = new Set<string>()
 
@@ -30,14 +34,27 @@ export default class SettingsAreaList extends Page {
     void this.loadData()
   }
 
+  /** "重新读取" after the areas could not be read. */
+  reread(): Promise<void> {
+    return this.loadData()
+  }
+
   async loadData(): Promise<void> {
     const latest = this.latest('load')
+    this.loading = true
     try {
       const rows = await getShopDiningAreaList()
       if (!latest()) return
-      this.rows = Array.isArray(rows) ? (rows as AreaRow[]) : []
-    } catch {
+      if (rows != null && !Array.isArray(rows)) throw badReply()
+      this.rows = (rows ?? []) as AreaRow[]
+      this.loadFailed = ''
+    } catch (err) {
       // the rows stay as they were
+      if (!latest() || isAborted(err)) return
+      this.loadFailed = failureText(err)
+      sayFailure(err, (title) => toast(title), this.scope)
+    } finally {
+      if (latest()) this.loading = false
     }
   }
 

@@ -8,6 +8,7 @@ import { idText, readChoice } from '@/utils/setupPicker'
 import { codeOfLink } from '@/pages/settings/booth/management/detail.page'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
 
 export const SELECT_AREA = '/pages/settings/booth/management/select-area'
 export const SERVICE_PICKER = '/pages/settings/box/service'
@@ -56,6 +57,9 @@ export default class SettingsBoxAdd extends Page {
   /** The loaded detail pictures when they are not a JSON list: sent back as they came. */
   introductionKept: unknown = undefined
   saving = false
+  /** Why the room being edited could not be read ('' once read): then nothing is saved over it. */
+  readFailed = ''
+  rereading = false
 
   get isEdit(): boolean {
     return !!this.id
@@ -77,14 +81,24 @@ export default class SettingsBoxAdd extends Page {
     if (this.id) void this.loadRoom()
   }
 
+  /** "重新读取" of the room. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadRoom())
+  }
+
   async loadRoom(): Promise<void> {
     let room: unknown
     try {
       room = await getQueryById({ id: this.id })
-    } catch {
-      return // refused or lost, reported by the request layer; the form stays empty
+      if (!room || typeof room !== 'object') throw badReply()
+    } catch (err) {
+      if (isAborted(err)) return
+      // the form stays empty and unsaved
+      this.readFailed = failureText(err)
+      sayFailure(err, (title) => toast(title), this.scope)
+      return
     }
-    if (!room || typeof room !== 'object') return
+    this.readFailed = ''
     const r = room as Record<string, unknown>
     this.selectedBoothArea = { id: idText(r.diningAreaId), name: idText(r.diningAreaName) }
     this.boxFormData = { ...this.boxFormData, ...r } as BoxFormData
@@ -106,7 +120,9 @@ export default class SettingsBoxAdd extends Page {
   }
 
   async onShow(): Promise<void> {
-    if (this.id) {
+    // the code row follows a room once read: while its first read is out, or after it failed,
+    // a read here would only tell the same failure twice
+    if (this.id && this.loaded) {
       try {
         const room: unknown = await getQueryById({ id: this.id })
         if (room) {
@@ -199,7 +215,7 @@ export default class SettingsBoxAdd extends Page {
   async onDone(): Promise<void> {
     if (this.saving) return
     if (!this.loaded) {
-      toast('包厢信息未加载，请返回后重试')
+      toast(this.readFailed ? '包厢信息未读取，请重新读取' : '包厢信息未加载，请返回后重试')
       return
     }
     await this.write('saving', async () => {

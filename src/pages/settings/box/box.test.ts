@@ -228,6 +228,15 @@ describe('room form', () => {
     expect(routes().at(-1)).toBe('home')
   })
 
+  it('an edit reads its room once on opening; a later show reads its code again', async () => {
+    const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
+    expect(api.getQueryById).toHaveBeenCalledTimes(1)
+    vi.mocked(api.getQueryById).mockResolvedValue({ ...ROOM, qrCodeUrl: 'https://h/q?code=NEW' } as never)
+    await form.onShow()
+    expect(form.qrCodeLink).toBe('NEW')
+    expect(api.getQueryById).toHaveBeenCalledTimes(2)
+  })
+
   it('an edit sends every loaded field, no code when none was scanned (the bound one stays), success tiles only and introduction with type and content', async () => {
     const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
     expect([form.qrCodeLink, form.fileListMain.length, p.storage.get('selectedBoothArea')]).toEqual(['ABC', 2, JSON.stringify({ id: 'R1', name: '包厢区' })])
@@ -348,6 +357,23 @@ describe('service picker', () => {
     picker.onDone()
     await flushPromises()
     expect([form.serviceTags, form.serviceTagNames]).toEqual([[], []])
+  })
+
+  it('an unread tag list hands back nothing: the room keeps its services until the tags are read again', async () => {
+    vi.mocked(api.getServiceTagListAll).mockRejectedValueOnce(refused('出错了'))
+    const form = await open<SettingsBoxAdd>(FORM + '?id=X1')
+    form.openServices()
+    await flushPromises()
+    const picker = top<SettingsBoxService>()
+    expect([picker.readFailed, picker.itemsList]).toEqual(['出错了', []])
+    picker.onDone()
+    expect(toasts()).toEqual(['出错了', '包厢服务未读取，请重新读取'])
+    expect(routes().at(-1)).toBe(SERVICE)
+    await picker.reread()
+    expect(picker.itemsList.filter((t) => t.selected).map((t) => t.id)).toEqual(['g1'])
+    picker.onDone()
+    await flushPromises()
+    expect(form.serviceTagNames).toEqual(['WiFi'])
   })
 
   it('a broken selectIdList selects nothing; alone it relaunches the settings tab', async () => {

@@ -3,6 +3,7 @@ import { deleteBoxBatch, getShopDiningAreaList } from '@/api/layout'
 import { imageSizeSwitch } from '@/utils/images'
 import type { FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
+import { isAborted } from '@/api/failure'
 import { TableListPage, type TableListRow } from '../parts/tableList'
 
 export const BOX_FORM = '/pages/settings/box/add'
@@ -31,6 +32,8 @@ export default class SettingsBoxList extends TableListPage<BoxRow> {
   areaName = ''
   areaColumn: AreaOption[] = [{ id: '', name: '全部' }]
   showAreaPicker = false
+  /** The areas could not be read: the filter reads them again rather than open a column of "全部" alone. */
+  areasFailed = false
   protected readonly rowRoute = BOX_FORM
   protected readonly addRoute = BOX_FORM
 
@@ -43,11 +46,23 @@ export default class SettingsBoxList extends TableListPage<BoxRow> {
     const latest = this.latest('area')
     try {
       const areas = await getShopDiningAreaList()
-      if (!latest() || !Array.isArray(areas)) return
+      if (!latest()) return
+      this.areasFailed = false
+      if (!Array.isArray(areas)) return
       this.areaColumn = [{ id: '', name: '全部' }, ...areas.map((a) => ({ id: idText(a.id), name: idText(a.name) }))]
-    } catch {
-      // the column stays as it was
+    } catch (err) {
+      // the column stays as it was; the layer has said why
+      if (latest() && !isAborted(err)) this.areasFailed = true
     }
+  }
+
+  /** The area filter: its column, read again first when it could not be read. */
+  async openAreaPicker(): Promise<void> {
+    if (this.areasFailed) {
+      await this.loadAreas()
+      if (this.areasFailed) return
+    }
+    this.showAreaPicker = true
   }
 
   async fetchPage(pageNo: number): Promise<FetchedPage<BoxRow> | null> {

@@ -7,6 +7,7 @@ import { getBoothDetail } from '@/api/layout'
 import { SETTINGS_TAB } from '@/utils/setupPicker'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
+import { failureText, isAborted, sayFailure } from '@/api/failure'
 
 const LEAVE_MS = 1500
 
@@ -20,6 +21,9 @@ export default class SettingsBoxQrCode extends Page {
   showUnbind = false
   unbinding = false
   saving = false
+  /** Why the table could not be read ('' once read): then no code is shown and none unbound. */
+  readFailed = ''
+  rereading = false
 
   onLoad(query: Query): void {
     this.type = query.type ?? ''
@@ -28,13 +32,22 @@ export default class SettingsBoxQrCode extends Page {
     void this.loadTable()
   }
 
+  /** "重新读取" of the table. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadTable())
+  }
+
   async loadTable(): Promise<void> {
     try {
       const room: unknown = this.source === 'booth' ? await getBoothDetail({ id: this.id }) : await getQueryById({ id: this.id })
       const url = (room as { qrCodeUrl?: unknown } | null)?.qrCodeUrl
       this.qrCodeLink = typeof url === 'string' ? url : ''
-    } catch {
-      // no code is drawn
+      this.readFailed = ''
+    } catch (err) {
+      // no code is drawn, and an unread one is not "no code"
+      if (isAborted(err)) return
+      this.readFailed = failureText(err)
+      sayFailure(err, (title) => toast(title), this.scope)
     }
   }
 
@@ -43,6 +56,7 @@ export default class SettingsBoxQrCode extends Page {
   }
 
   onUnbindConfirm(): void {
+    if (this.readFailed) return
     this.showUnbind = true
   }
 

@@ -4,11 +4,16 @@ import { Page } from '@/utils/page'
 import { getServiceTagListAll } from '@/api/printer'
 import { handBack, idText } from '@/utils/setupPicker'
 import type { ServiceTag } from './add.page'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
+import { toast } from '@/utils/toast'
 
 /** Picks the services of a private room, in the order they are shown. */
 export default class SettingsBoxService extends Page {
   itemsList: ServiceTag[] = []
   selectIdList: unknown = []
+  /** Why the tags could not be read ('' once read): "完成" then hands back nothing, so the room keeps its services. */
+  readFailed = ''
+  rereading = false
 
   get isSelectAll(): boolean {
     return this.itemsList.length > 0 && this.itemsList.every((t) => t.selected)
@@ -20,12 +25,26 @@ export default class SettingsBoxService extends Page {
     } catch {
       this.selectIdList = []
     }
+    await this.loadTags()
+  }
+
+  /** "重新读取" of the tags. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadTags())
+  }
+
+  async loadTags(): Promise<void> {
     try {
       const tags = await getServiceTagListAll()
-      const list = Array.isArray(tags) ? tags : []
-      this.itemsList = list.map((t) => ({ ...t, selected: false, serviceTagsId: idText(t.id) }))
-    } catch {
+      if (tags != null && !Array.isArray(tags)) throw badReply()
+      this.itemsList = (tags ?? []).map((t) => ({ ...t, selected: false, serviceTagsId: idText(t.id) }))
+      this.readFailed = ''
+    } catch (err) {
       this.itemsList = []
+      if (isAborted(err)) return
+      this.readFailed = failureText(err)
+      sayFailure(err, (title) => toast(title), this.scope)
+      return
     }
     this.setSelectTag()
   }
@@ -61,6 +80,8 @@ export default class SettingsBoxService extends Page {
   }
 
   onDone(): void {
+    // an unread list would hand back no services at all
+    if (this.readFailed) return void toast('包厢服务未读取，请重新读取')
     handBack(this.scope, 'serviceTags', this.itemsList.filter((t) => t.selected).map((t) => ({ ...t })))
   }
 

@@ -67,6 +67,16 @@ describe('business hours page', () => {
     await p.nav.reLaunch('/pages/settings/index/index')
   })
 
+  it.each([[null], ['09:00'], [[]]])('a shop reply of %j is unreadable: said once, nothing to save over, read again on request', async (reply) => {
+    const page = await openPage(reply as never)
+    expect([page.readFailed, toastsOf(p)]).toEqual(['服务器返回数据异常', ['服务器返回数据异常']])
+    await page.onSave()
+    expect(p.http.calls(PUT)).toHaveLength(0)
+    p.http.route('GET', GET, ok(shop()))
+    await page.reread()
+    expect([page.readFailed, page.businessStartTime, page.shopMealTime.length]).toEqual(['', '09:00', 3])
+  })
+
   it('a last period past the hours is refused with no PUT', async () => {
     const page = await openPage(shop())
     await page.onSave()

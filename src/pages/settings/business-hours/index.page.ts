@@ -2,10 +2,11 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopInfo, putEditShopInfo } from '@/api/shop'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshownOr } from '@/api/failure'
+import { badReply, failureText, isAborted, isNoAnswer, isRefusal, unshownOr } from '@/api/failure'
 import { isTicked, judgeOverstepTime, nextDayMark, type MealPeriod } from './hours'
 import { LEAVES } from '@/utils/write'
 import { text } from '@/utils/text'
+import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/business-hours/index.page.ts')
@@ -24,16 +25,33 @@ export default class BusinessHoursPage extends Page {
   pickerMealId: string | number | undefined = undefined
   pickerValue = ''
   saving = false
+  loading = false
+  /** Why the hours could not be read ('' once read): nothing is saved over hours never shown. */
+  readFailed = ''
 
   /** The ticked periods' ids, as the check boxes hold them. */
   get checkedIds(): string[] {
     return this.shopMealTime.filter(isTicked).map((m) => String(m.mealId ?? ''))
   }
 
-  async onLoad(): Promise<void> {
+  onLoad(): Promise<void> {
+    return this.loadData()
+  }
+
+  async loadData(): Promise<void> {
+    const latest = this.latest('load')
+    this.loading = true
     try {
       const shop: unknown = await getShopInfo()
-      const r = (shop ?? {}) as Record<string, unknown>
+      if (!latest()) return
+      if (!isObject(shop)) {
+        // unreadable hours are never shown as none set, nor saved over
+        this.readFailed = failureText(badReply())
+        toast(this.readFailed)
+        return
+      }
+      this.readFailed = ''
+      const r = shop
       this.businessStartTime = text(r.businessStartTime)
       this.businessEndTime = text(r.businessEndTime)
       this.arrivalTime = typeof r.arrivalTime === 'number' ? r.arrivalTime : text(r.arrivalTime)
@@ -41,9 +59,20 @@ export default class BusinessHoursPage extends Page {
         ? (r.shopMealTime as unknown[]).filter((m): m is MealPeriod => !!m && typeof m === 'object').map((m) => ({ ...m }))
         : []
     } catch (err) {
-      if (isRefusal(err)) toast(err.message || '加载失败')
-      else log('business hours load failed', err)
+      if (!latest() || isAborted(err)) return
+      log('business hours load failed', err)
+      // told by the request layer; refused or unanswered, the hours are not there to save over
+      if (isRefusal(err)) {
+        toast(unshownOr(err, '加载失败'))
+        this.readFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.readFailed = failureText(err)
+    } finally {
+      if (latest()) this.loading = false
     }
+  }
+
+  reread(): Promise<void> {
+    return this.loadData()
   }
 
   openPicker(field: TimeField, meal?: MealPeriod): void {
@@ -96,7 +125,7 @@ export default class BusinessHoursPage extends Page {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving) return
+    if (this.saving || this.readFailed || this.loading) return
     const problem = this.check()
     if (problem) {
       toast(problem)

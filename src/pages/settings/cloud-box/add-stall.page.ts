@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxStallList, putBindCloudBox } from '@/api/printer'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, sayFailure, unshown } from '@/api/failure'
 import type { StallRecord } from '@/api/types'
 import { GUIDE, generationOf } from './codes'
 import { LEAVES } from '@/utils/write'
@@ -22,19 +22,34 @@ export default class AddStall extends Page {
   taken: StallRecord[] = []
   ticked: string[] = []
   isSubmit = false
+  /** Why the stalls could not be read ('' once read): then nothing can be bound. */
+  readFailed = ''
+  rereading = false
 
   async onLoad(query: Record<string, string>): Promise<void> {
     this.sn = query.sn ?? ''
     this.payCode = query.payCode ?? ''
     this.generation = generationOf(query.version)
+    await this.loadStalls()
+  }
+
+  /** "重新读取" of the stalls. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadStalls())
+  }
+
+  async loadStalls(): Promise<void> {
     try {
       const stalls = await getCloudBoxStallList()
       this.front = list(stalls?.receptionStalls)
       this.kitchen = list(stalls?.backgroundStalls)
       this.taken = list(stalls?.bindingStalls)
+      this.readFailed = ''
     } catch (err) {
-      // the server's refusal is told here; any other failure the request layer has reported
-      if (isRefusal(err) && err.message) toast(err.message)
+      if (isAborted(err)) return
+      this.readFailed = failureText(err)
+      // told once: by the layer, or here
+      sayFailure(err, (title) => toast(title), this.scope)
     }
   }
 
@@ -61,6 +76,10 @@ export default class AddStall extends Page {
   }
 
   async onSubmit(): Promise<void> {
+    if (this.readFailed) {
+      toast('档口未读取，请重新读取')
+      return
+    }
     if (!this.name) {
       toast('请输入云音箱名称')
       return
@@ -80,7 +99,8 @@ export default class AddStall extends Page {
         })
       } catch (err) {
         if (!isRefusal(err)) throw err
-        const { message } = err
+        // the layer has shown the server's words, unless it kept them quiet
+        const message = unshown(err)
         if (message) toast(message)
         return
       }

@@ -2,7 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxDetail, getCloudBoxPlayTest, postEditCloudBox } from '@/api/printer'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshownOr } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure, unshown, unshownOr } from '@/api/failure'
 import type { CloudSpeakerRecord, StallRecord } from '@/api/types'
 import type { TimerId } from '@/platform/clock'
 import { GUIDE, generationOf } from './codes'
@@ -26,6 +26,9 @@ export default class CloudBoxDetail extends Page {
   loadedName = ''
   renaming = false
   testing = false
+  /** Why the speaker could not be read ('' once read): then nothing is offered on it. */
+  readFailed = ''
+  rereading = false
   qrState: QrState = 'none'
   qrPath = ''
   private peekTaps = 0
@@ -60,14 +63,27 @@ export default class CloudBoxDetail extends Page {
 
   async onLoad(query: Record<string, string>): Promise<void> {
     this.sn = query.id ?? ''
+    await this.loadDetail()
+  }
+
+  /** "重新读取" of the speaker. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadDetail())
+  }
+
+  async loadDetail(): Promise<void> {
     try {
       const detail = await getCloudBoxDetail({ sn: this.sn })
-      this.detail = detail && typeof detail === 'object' ? detail : {}
+      if (detail != null && typeof detail !== 'object') throw badReply()
+      this.detail = detail ?? {}
       this.loadedName = text(this.detail.name)
       this.name = this.loadedName
+      this.readFailed = ''
     } catch (err) {
-      // the server's refusal is told here; any other failure the request layer has reported
-      if (isRefusal(err) && err.message) toast(err.message)
+      if (isAborted(err)) return
+      // no speaker, no rename: a name sent now would go to no id
+      this.readFailed = failureText(err)
+      sayFailure(err, (title) => toast(title), this.scope)
     }
   }
 
@@ -76,6 +92,7 @@ export default class CloudBoxDetail extends Page {
   }
 
   async onNameBlur(): Promise<void> {
+    if (this.readFailed) return
     if (!this.name) {
       this.name = this.loadedName
       return
@@ -87,8 +104,11 @@ export default class CloudBoxDetail extends Page {
         this.loadedName = name
         toast('修改成功')
       } catch (err) {
+        // a refused name gives way to the stored one; with no answer the typed one stays for another try
+        if (!isRefusal(err)) return void sayFailure(err, (title) => toast(title), this.scope)
         this.name = this.loadedName
-        if (isRefusal(err) && err.message) toast(err.message)
+        const message = unshown(err)
+        if (message) toast(message)
       }
     })
   }
@@ -103,6 +123,7 @@ export default class CloudBoxDetail extends Page {
   }
 
   async onVoiceTest(): Promise<void> {
+    if (this.readFailed) return
     await this.write('testing', async () => {
       try {
         await getCloudBoxPlayTest({ sn: this.sn })

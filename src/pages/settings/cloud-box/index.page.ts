@@ -1,7 +1,7 @@
 import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getCloudBoxList } from '@/api/printer'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
 import type { CloudSpeakerRecord } from '@/api/types'
 import { ADD_SN, DETAIL } from './codes'
 import { toast } from '@/utils/toast'
@@ -10,23 +10,44 @@ import { toast } from '@/utils/toast'
 export default class CloudBoxIndex extends Page {
   list: CloudSpeakerRecord[] = []
   loaded = false
+  /** Why the list could not be read ('' once read): then it is neither shown nor called empty. */
+  loadFailed = ''
+  loading = false
   showVersions = false
+
+  /** Nothing to list, as read. */
+  get isEmpty(): boolean {
+    return this.loaded && !this.loadFailed && !this.list.length
+  }
 
   onShow(): void {
     void this.loadData()
   }
 
+  /** "重新读取" after the list could not be read. */
+  reread(): Promise<void> {
+    return this.loadData()
+  }
+
   async loadData(): Promise<void> {
     const latest = this.latest('load')
+    this.loading = true
     try {
       const speakers = await getCloudBoxList()
       if (!latest()) return
-      this.list = Array.isArray(speakers) ? speakers : []
+      if (speakers != null && !Array.isArray(speakers)) throw badReply()
+      this.list = speakers ?? []
+      this.loadFailed = ''
     } catch (err) {
-      // the server's refusal is told here; any other failure the request layer has reported; the list stays as it was
-      if (latest() && isRefusal(err) && err.message) toast(err.message)
+      if (!latest() || isAborted(err)) return
+      this.loadFailed = failureText(err)
+      // told once: by the layer, or here
+      sayFailure(err, (title) => toast(title), this.scope)
     } finally {
-      if (latest()) this.loaded = true
+      if (latest()) {
+        this.loaded = true
+        this.loading = false
+      }
     }
   }
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { getEvaluateList } from '@/api/shop'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal } from '@/api/failure'
 import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateItem'
 import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { FILTER_OPTIONS, buildQuery, filterText, type FilterKind, type FilterOption, type Filters } from './filters'
@@ -25,6 +25,8 @@ export default class EvaluatePage extends Page {
   /** Raised to ask the screen to scroll back to `savedScrollTop`. */
   restoreTick = 0
   loading = false
+  /** Why the latest page could not be read ('' once one was): never drawn as "暂无评论". */
+  loadFailed = ''
   /** Generation of the list: a reply for an earlier filter or refresh adds nothing. */
   private generation = 0
 
@@ -33,7 +35,7 @@ export default class EvaluatePage extends Page {
   }
 
   get isEmpty(): boolean {
-    return this.itemsList.length === 0 && this.loadingStatus === 'nomore'
+    return this.itemsList.length === 0 && this.loadingStatus === 'nomore' && !this.loadFailed
   }
 
   buttonText(kind: FilterKind): string {
@@ -82,8 +84,14 @@ export default class EvaluatePage extends Page {
     await this.onData()
   }
 
+  /** "重新读取": the page that failed, asked again. */
+  reread(): Promise<void> {
+    return this.onData()
+  }
+
   reset(): void {
     this.generation++
+    this.loadFailed = ''
     this.pageNo = 1
     this.hasNext = false
     this.itemsList = []
@@ -97,6 +105,7 @@ export default class EvaluatePage extends Page {
     try {
       const r = await getEvaluateList(query)
       if (gen !== this.generation) return
+      this.loadFailed = ''
       if (r) {
         const records = Array.isArray(r.records) ? (r.records.filter((x) => x && typeof x === 'object') as ReviewRecord[]) : []
         this.itemsList.push(...records)
@@ -104,8 +113,9 @@ export default class EvaluatePage extends Page {
         this.hasNext = Number(r.current) < Number(r.pages)
       }
     } catch (err) {
-      // a refusal was shown by the request layer
+      // a refusal was shown by the request layer; with no answer the list says it could not be read
       if (!isRefusal(err)) log('reviews load failed', err)
+      if (gen === this.generation && isNoAnswer(err) && !isAborted(err)) this.loadFailed = failureText(err)
     } finally {
       if (gen === this.generation) {
         this.loading = false

@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getEvaluateReplyList, postReplyEvaluate } from '@/api/shop'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal } from '@/api/failure'
 import type { OptionRow } from '@/api/types/common'
 import { format } from '@/utils/dates'
 import { REPLY_KEY, type ReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
@@ -20,19 +20,34 @@ export default class ReplyPage extends Page {
   id = ''
   templates: OptionRow[] = []
   saving = false
+  /** Why the ready-made replies could not be read ('' once read): offered to read again. */
+  templatesFailed = ''
+  templatesLoading = false
 
   async onLoad(query: Query): Promise<void> {
     this.text = typeof query.text === 'string' ? query.text : ''
     this.id = typeof query.id === 'string' ? query.id : ''
     if (this.text) platform.nav.setTitle('修改回复')
+    await this.loadTemplates()
+  }
+
+  async loadTemplates(): Promise<void> {
+    const latest = this.latest('templates')
+    this.templatesLoading = true
     try {
       const templates = await getEvaluateReplyList({ typeCode: 10 })
+      if (!latest()) return
+      this.templatesFailed = ''
       if (Array.isArray(templates)) {
         this.templates = templates.filter((t) => t && typeof t.optionContent === 'string')
       }
     } catch (err) {
-      // a refusal was shown by the request layer
+      if (!latest()) return
+      // a refusal was shown by the request layer; what is typed stays whatever happens
       if (!isRefusal(err)) log('reply templates failed', err)
+      if (isNoAnswer(err) && !isAborted(err)) this.templatesFailed = failureText(err)
+    } finally {
+      if (latest()) this.templatesLoading = false
     }
   }
 

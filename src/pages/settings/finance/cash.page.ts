@@ -33,6 +33,10 @@ export default class FinanceCash extends Page {
   bankCardType = bankCardType
   /** From the tap until the reply; kept after success until the page is replaced. */
   submitting = false
+  /** The payout card could not be read: nothing is sent to an unknown card. */
+  cardFailed = false
+  /** The balance could not be read: it is not shown as 0, and no amount is checked against it. */
+  balanceFailed = false
 
   async onLoad(): Promise<void> {
     await this.loadData()
@@ -56,8 +60,10 @@ export default class FinanceCash extends Page {
         toast('未找到银行卡信息')
         this.leaveAfter(1500)
       }
+      this.cardFailed = false
     } catch (err) {
       tellRefusal(err) // the page stays without a card
+      this.cardFailed = true
     }
   }
 
@@ -65,9 +71,17 @@ export default class FinanceCash extends Page {
     try {
       const balance = await getShopAccount({ shopId: store.state.vuex_shopId })
       this.accountData = balance && typeof balance === 'object' ? balance : {}
+      this.balanceFailed = false
     } catch (err) {
       tellRefusal(err)
+      this.balanceFailed = true
     }
+  }
+
+  /** "重新读取": what failed is read again. */
+  async reread(): Promise<void> {
+    if (this.cardFailed) await this.loadData()
+    if (this.balanceFailed) await this.getAccount()
   }
 
   allBalance(): void {
@@ -80,7 +94,7 @@ export default class FinanceCash extends Page {
   }
 
   async submit(): Promise<void> {
-    if (this.submitting) return
+    if (this.submitting || this.cardFailed || this.balanceFailed) return
     const amount = String(this.amount ?? '').trim()
     const refusal = checkAmount(amount, this.accountData.balance)
     if (refusal) {

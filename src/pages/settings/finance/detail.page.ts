@@ -59,15 +59,26 @@ export function storedRows(r: WalletChangeRecord): DetailRow[] {
 export default class FinanceDetail extends Page {
   accountDetail: WalletChangeRecord = {}
   withdrawReceivedTime = ''
+  /** The expected arrival could not be read: it offers to read again. */
+  arrivalFailed = false
 
   async onLoad(): Promise<void> {
     this.accountDetail = readRecord(keyStore.get('accountDetail'))
     if (present(this.accountDetail.withdrawReceivedTime)) return
+    await this.readArrival()
+  }
+
+  async readArrival(): Promise<void> {
+    const latest = this.latest('arrival')
     try {
       const time = await getNextWorkDayTime({ fromTime: String(this.accountDetail.createTime ?? '') })
+      if (!latest()) return
       this.withdrawReceivedTime = typeof time === 'string' ? time : ''
+      this.arrivalFailed = false
     } catch (err) {
+      if (!latest()) return
       tellRefusal(err)
+      this.arrivalFailed = true
     }
   }
 
@@ -76,6 +87,8 @@ export default class FinanceDetail extends Page {
   }
 
   get rows(): DetailRow[] {
-    return walletRows(this.accountDetail, this.withdrawReceivedTime)
+    const rows = walletRows(this.accountDetail, this.withdrawReceivedTime)
+    // never "预计前到账" for a time that could not be read
+    return this.arrivalFailed ? rows.map((r) => (r.label === '到账时间' && !present(this.accountDetail.withdrawReceivedTime) ? { ...r, value: '读取失败' } : r)) : rows
   }
 }

@@ -30,7 +30,7 @@ import RechargeSuccess from './recharge-success.page'
 import FinanceUpdate, { fileType } from './update.page'
 import StoredPriceList from '../stored-price/list.page'
 import StoredDetail from '../stored-price/detail.page'
-import { amountText, balanceText, serviceAmountText, totalText, type WalletChangeRecord } from './records'
+import { ChangeList, amountText, balanceText, serviceAmountText, totalText, type WalletChangeRecord } from './records'
 import { refused } from '@/api/failure'
 
 const R = {
@@ -112,6 +112,31 @@ describe('records', () => {
     expect(serviceAmountText({ withDrawServiceAmount: 'abc' })).toBe('0.00')
     expect(totalText({ balance: 10, frozenAmount: 2.5 })).toBe('12.50')
     expect(totalText({})).toBe('0.00')
+  })
+})
+
+describe('the change list after a failed page', () => {
+  it.each([
+    // page 1 of 3 read, page 2 fails
+    ['a later page', 3, (list: ChangeList) => list.onReachBottom(), 2],
+    // the only page read, its reload fails
+    ['a reload at the end of the list', 1, (list: ChangeList) => list.load(1), 1],
+  ] as const)('%s is asked again, once, on the next reach of the bottom', async (_n, pages, failing, again) => {
+    const asked: number[] = []
+    const replies: Array<unknown> = [page([{ id: 'a' }], 1, pages), refused('查询失败'), page([{ id: 'b' }], again, again)]
+    const list = new ChangeList((no) => {
+      asked.push(no)
+      const r = replies.shift()
+      return r instanceof Error ? Promise.reject(r) : Promise.resolve(r as never)
+    })
+    await list.load(1)
+    await failing(list)
+    expect([list.failed, list.rows.map((r) => r.id)]).toEqual(['查询失败', ['a']])
+    void list.onReachBottom()
+    void list.onReachBottom()
+    await flushPromises()
+    expect(asked).toEqual([1, again, again])
+    expect(list.failed).toBe('')
   })
 })
 

@@ -54,6 +54,8 @@ export default class FinanceIndex extends Page {
   )
   /** The gate is on its way: a second tap asks nothing. */
   gating = false
+  /** The balance could not be read: it is not shown as 0.00. */
+  balanceFailed = false
 
   get accountList(): WalletChangeRecord[] {
     return this.list.rows
@@ -97,8 +99,11 @@ export default class FinanceIndex extends Page {
       const balance = await getShopAccount({ shopId: store.state.vuex_shopId })
       if (!latest()) return
       this.accountData = balance && typeof balance === 'object' ? balance : {}
+      this.balanceFailed = false
     } catch (err) {
-      if (latest()) tellRefusal(err)
+      if (!latest()) return
+      tellRefusal(err)
+      this.balanceFailed = true
     }
   }
 
@@ -115,6 +120,8 @@ export default class FinanceIndex extends Page {
   }
 
   onSelect(option: FilterOption): void {
+    // the rows of the filter before are never shown under the new one, whatever its read brings
+    if ((option.value ?? '') !== (this.selectActive.value ?? '')) this.list.clear()
     this.selectActive = option
     this.showSelectOptions = false
     void this.getAccountList(1)
@@ -122,7 +129,9 @@ export default class FinanceIndex extends Page {
 
   /** The calendar's days, "yyyy-MM-dd" in order. */
   onPickerTime(dates: string[]): void {
+    const before = `${this.startTimeRequest}~${this.endTimeRequest}`
     applyPeriod(this, dates)
+    if (`${this.startTimeRequest}~${this.endTimeRequest}` !== before) this.list.clear()
   }
 
   onDetail(record: WalletChangeRecord): void {

@@ -110,10 +110,7 @@ export default class FinanceRecharge extends Page {
     }).replace(/^\//, '')
     platform.chat
       .launchMiniProgram({ id: rechargeSettings.miniProgramId, path, type: getEnv() === 'prod' ? 0 : 2 })
-      .then(
-        () => console.info('recharge handed over at src/pages/settings/finance/recharge.page.ts'),
-        (err) => log('recharge hand-over failed', err),
-      )
+      .catch((err: unknown) => log('recharge hand-over failed', err))
     await platform.nav.reLaunch(SETTINGS_TAB)
   }
 

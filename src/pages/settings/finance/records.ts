@@ -1,7 +1,7 @@
 // What the money pages share: the change record, its type table, the amount and fee
 // texts, the period of the date-range calendar and the paged change list.
 import type { PageResult } from '@/api/types/common'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { format, parseServerDate } from '@/utils/dates'
 import { addYuan, toCents, yuanText } from '@/utils/money'
 import type { WalletBalance, WalletChangeRecord } from '@/api/types/shop'
@@ -150,9 +150,9 @@ export function applyPeriod(
 
 type PageReply = PageResult<WalletChangeRecord> | null | undefined
 
-/** Toasts the server's refusal; the request layer has reported any other failure. */
+/** Toasts the server's refusal unless the request layer showed it; it has reported any other failure. */
 export function tellRefusal(err: unknown): void {
-  if (isRefusal(err)) toast(err.message)
+  if (isRefusal(err)) toast(unshown(err))
 }
 
 /**
@@ -165,6 +165,8 @@ export class ChangeList {
   hasNext = false
   /** The list's loading state as the list control shows it. */
   loading = false
+  /** Why the latest page failed ('' once one was read): never drawn as an empty list. */
+  failed = ''
   private pending = false
 
   constructor(private readonly fetchPage: (pageNo: number) => Promise<PageReply>) {}
@@ -184,9 +186,11 @@ export class ChangeList {
       this.rows = restart ? records : [...this.rows, ...records]
       this.hasNext = Number(page?.pages) > Number(page?.current)
       this.pageNo = no + 1
+      this.failed = ''
     } catch (err) {
       // the rows stay
       if (latest()) tellRefusal(err)
+      if (latest() && !isAborted(err)) this.failed = failureText(err)
     } finally {
       if (latest()) {
         this.pending = false
@@ -195,9 +199,16 @@ export class ChangeList {
     }
   }
 
-  /** The list reached its end. */
+  /** Another choice (period, filter): the rows of the one before are never shown under it. */
+  clear(): void {
+    this.rows = []
+    this.hasNext = false
+    this.pageNo = 1
+  }
+
+  /** The list reached its end (or its "点击重新读取" was tapped): the next page, or the one that failed. */
   onReachBottom(): Promise<void> | undefined {
-    if (!this.hasNext || this.pending) return undefined
+    if (this.pending || (!this.hasNext && !this.failed)) return undefined
     return this.load()
   }
 }

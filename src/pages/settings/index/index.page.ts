@@ -17,7 +17,7 @@ import { SERVICE_HOTLINE } from '@/pages/auth/login/settings'
 import { PERMISSION, withEmptyCode } from './permissions'
 import { onIdentification } from '@/pages/settings/tax/tax'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, sayFailure } from '@/api/failure'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
 import { text } from '@/utils/text'
@@ -93,6 +93,9 @@ export default class SettingsIndexPage extends Page {
   accountData: Balance = {}
   storedData: Balance = {}
   showAccountInfo = false
+  /** Why the account could not be read ('' once read): said in place of what it gates. */
+  readFailed = ''
+  loading = false
   envTitle = ''
   headerValue = ''
   showLogoutModal = false
@@ -189,26 +192,44 @@ export default class SettingsIndexPage extends Page {
     const header = keyStore.get('developerHeaders')
     this.headerValue = typeof header === 'string' ? header : ''
     this.envTitle = envTitleOf(getBaseUrl())
-    try {
-      await this.loadData()
-    } catch (err) {
-      log('settings load failed', err)
-    }
+    await this.loadData()
   }
 
   async onPullDownRefresh(): Promise<void> {
     try {
       await this.loadData()
-    } catch (err) {
-      log('settings refresh failed', err)
     } finally {
       platform.ui.stopPullDownRefresh()
     }
   }
 
-  /** The four loads in turn, a refused one skipped; a reply of a pass that a newer one replaced is dropped. */
+  reread(): Promise<void> {
+    return this.loadData()
+  }
+
+  /**
+   * The four loads in turn, a refused one skipped; a reply of a pass that a newer one replaced is
+   * dropped. One with no answer ends the pass (told once) and the tab says it could not be read.
+   */
   async loadData(): Promise<void> {
     const latest = this.latest('load')
+    this.loading = true
+    try {
+      await this.loadAll(latest)
+      if (latest()) this.readFailed = ''
+    } catch (err) {
+      if (!latest()) return
+      log('settings load failed', err)
+      if (!isNoAnswer(err) || isAborted(err)) return
+      this.readFailed = failureText(err)
+      // the stored-value call is quiet
+      sayFailure(err, (title) => toast(title), this.scope)
+    } finally {
+      if (latest()) this.loading = false
+    }
+  }
+
+  private async loadAll(latest: () => boolean): Promise<void> {
     const mine: unknown = await unlessRefused(getQueryMineAndShopInfo())
     if (!latest()) return
     if (isObject(mine)) this.userInfo = mine as MineInfo

@@ -2,7 +2,7 @@ import { buildUrl, platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { LOGIN_PAGE_PATH } from '@/config'
 import { getQueryByMyInfo, postDeleteAccount, putEditUser } from '@/api/shop'
-import { isRefusal } from '@/api/failure'
+import { failureText, isRefusal } from '@/api/failure'
 import { hideSensitive } from '@/utils/utils'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { clearStorage } from '@/services/session/end'
@@ -27,6 +27,9 @@ export default class ProfilePage extends Page {
   showModal = false
   avatarBusy = false
   deleting = false
+  /** Why the profile could not be read ("" once read). */
+  readFailed = ''
+  rereading = false
 
   get maskedName(): string {
     return hideSensitive(this.userInfo.realName ?? '', 1, 0)
@@ -54,14 +57,24 @@ export default class ProfilePage extends Page {
   async _getQueryByMyInfo(): Promise<void> {
     try {
       const info: unknown = await getQueryByMyInfo()
+      this.readFailed = ''
       if (info && typeof info === 'object') this.userInfo = info as ProfileInfo
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!isRefusal(err)) log('profile load failed', err)
+      if (isRefusal(err)) return
+      log('profile load failed', err)
+      // never read: no profile to change; a reload after a change keeps the one shown
+      if (!this.userInfo.id && !this.scope.disposed) this.readFailed = failureText(err)
     }
   }
 
+  /** "重新读取" after the profile could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this._getQueryByMyInfo())
+  }
+
   async onChangeAvatar(): Promise<void> {
+    if (this.readFailed) return
     await this.write('avatarBusy', async () => {
       let files
       try {
@@ -88,6 +101,7 @@ export default class ProfilePage extends Page {
   }
 
   onChangePassword(): void {
+    if (this.readFailed) return
     void platform.nav.navigateTo(buildUrl('/pages/settings/change-password/index', { phoneNumber: this.userInfo.phone ?? '' }))
   }
 

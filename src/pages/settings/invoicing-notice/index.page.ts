@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getInvoiceNoticeList, getStaffUserList, postAddInvoiceNoticeList } from '@/api/shop'
-import { isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, unshown } from '@/api/failure'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
@@ -62,6 +62,12 @@ export default class InvoicingNoticePage extends Page {
   currentUser: StaffRow | null = null
   selectUserStaff: StaffUser | null = null
   isSaving = false
+  loading = false
+  /** Why the settings could not be read ('' once read): saving them would replace what was never shown. */
+  readFailed = ''
+  /** Why the staff could not be read ('' once read): the picker says so rather than showing no one. */
+  staffFailed = ''
+  staffLoading = false
 
   /** Staff users not chosen in any row, in the list's order. */
   get newStaffUserList(): StaffUser[] {
@@ -78,8 +84,12 @@ export default class InvoicingNoticePage extends Page {
   }
 
   async loadData(): Promise<void> {
+    const latest = this.latest('load')
+    this.loading = true
     try {
       const notice: unknown = await getInvoiceNoticeList()
+      if (!latest()) return
+      this.readFailed = ''
       const r = (notice && typeof notice === 'object' ? notice : {}) as Record<string, unknown>
       const mark = <T>(row: Record<string, unknown>) => ({ ...row, uid: freshUid(), placeholder: false, repeat: false }) as T
       this.invoiceNotice = {
@@ -87,11 +97,41 @@ export default class InvoicingNoticePage extends Page {
         invoiceNoticePhones: rowsOf(r.invoiceNoticePhones).map((row) => mark<PhoneRow>({ ...row, phone: text(row.phone) })),
         invoiceNoticePhoneSystems: rowsOf(r.invoiceNoticePhoneSystems).map((row) => mark<StaffRow>(row)),
       }
+    } catch (err) {
+      if (!latest() || isAborted(err)) return
+      // the request layer has told it; refused or unanswered, saving would replace lists never shown
+      if (isRefusal(err)) {
+        toast(unshown(err))
+        this.readFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.readFailed = failureText(err)
+      return
+    } finally {
+      if (latest()) this.loading = false
+    }
+    await this.loadStaff()
+  }
+
+  reread(): Promise<void> {
+    return this.loadData()
+  }
+
+  async loadStaff(): Promise<void> {
+    const latest = this.latest('staff')
+    this.staffLoading = true
+    try {
       const staff = await getStaffUserList({ pageSize: 999 })
+      if (!latest()) return
+      this.staffFailed = ''
       this.staffUserList = rowsOf(staff?.records) as StaffUser[]
     } catch (err) {
-      // the server's refusal is told here, any other failure by the request layer; the lists stay as they are
-      if (isRefusal(err)) toast(err.message)
+      if (!latest() || isAborted(err)) return
+      // refused or unanswered, the picker says the staff are missing rather than showing no one
+      if (isRefusal(err)) {
+        toast(unshown(err))
+        this.staffFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.staffFailed = failureText(err)
+    } finally {
+      if (latest()) this.staffLoading = false
     }
   }
 
@@ -149,7 +189,7 @@ export default class InvoicingNoticePage extends Page {
   }
 
   async onSave(): Promise<void> {
-    if (this.isSaving) return
+    if (this.isSaving || this.readFailed || this.loading) return
     const refused = checkPhones(this.invoiceNotice.invoiceNoticePhones)
     if (refused) {
       toast(refused)

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getTXMapKey } from '@/api/common'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, unshown } from '@/api/failure'
 import { MAP_HTML_PAGE, mapOrigin } from './settings'
 import { toast } from '@/utils/toast'
 
@@ -23,6 +23,9 @@ export function toPosition(value: unknown): { lat: number; lng: number } | null 
 /** Frames the embedded picker page and takes the first good point it posts back. */
 export default class MapsPage extends Page {
   key = ''
+  /** Why the key could not be read ('' once read): the page offers to read it again. */
+  keyFailed = ''
+  loading = false
   private done = false
 
   get frameSrc(): string {
@@ -30,17 +33,36 @@ export default class MapsPage extends Page {
     return `${MAP_HTML_PAGE}?key=${encodeURIComponent(this.key)}&mapOrigin=${encodeURIComponent(mapOrigin())}`
   }
 
-  async onLoad(): Promise<void> {
+  onLoad(): Promise<void> {
+    return this.loadKey()
+  }
+
+  reread(): Promise<void> {
+    return this.loadKey()
+  }
+
+  async loadKey(): Promise<void> {
+    const latest = this.latest('key')
     let key = ''
     let message = ''
+    this.loading = true
     try {
       const { result, message: said } = await getTXMapKey.withMessage()
+      if (!latest()) return
+      this.keyFailed = ''
       key = result && typeof result.key === 'string' ? result.key : ''
       message = said
     } catch (err) {
-      // the client layer has said why; the title bar leads back
-      if (!isRefusal(err)) return
-      message = err.message
+      if (!latest()) return
+      // the client layer has said why; with no answer the page offers to read again
+      if (!isRefusal(err)) {
+        if (isNoAnswer(err) && !isAborted(err)) this.keyFailed = failureText(err)
+        return
+      }
+      // words the layer showed already are not shown twice
+      message = unshown(err)
+    } finally {
+      if (latest()) this.loading = false
     }
     if (!key) {
       if (message) toast(message)

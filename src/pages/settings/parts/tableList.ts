@@ -7,6 +7,7 @@ import { ManageMode } from '@/components/zqb-manage-bar/manageMode'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { trailingThrottle } from '@/utils/throttle'
 import { idText } from '@/utils/setupPicker'
+import { failureText, isAborted } from '@/api/failure'
 
 const SEARCH_WINDOW_MS = 500
 
@@ -45,6 +46,12 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
   protected abstract readonly rowRoute: string
   protected abstract readonly addRoute: string
 
+  /** Why the list could not be read ('' once read, or when the call was dropped by leaving). */
+  get loadFailed(): string {
+    const err = this.list.error
+    return err && !isAborted(err) ? failureText(err) : ''
+  }
+
   get itemsList(): Row[] {
     return this.list.itemsList
   }
@@ -55,6 +62,11 @@ export abstract class TableListPage<Row extends TableListRow> extends Page {
 
   reset(): void {
     this.list.reset()
+  }
+
+  /** "重新读取": a first page that failed is asked for again; a later one is the next page. */
+  reread(): Promise<void> {
+    return this.itemsList.length ? this.loadData() : this.onSearch()
   }
 
   onPullDownRefresh(): Promise<void> {

@@ -5,7 +5,7 @@ import type { MerchantContactPhone } from '@/api/types/shop'
 import { isLandlinePhone, isPhone } from '@/utils/utils'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshownOr } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, unshownOr } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/phone/index.page.ts')
@@ -22,6 +22,9 @@ export interface PhoneRow extends MerchantContactPhone {
 export default class PhoneListPage extends Page {
   phoneList: PhoneRow[] = []
   saving = false
+  loading = false
+  /** Why the list could not be read ('' once read): the page offers no save over a list it never had. */
+  readFailed = ''
   private uidCount = 0
 
   get canAdd(): boolean {
@@ -37,19 +40,31 @@ export default class PhoneListPage extends Page {
   }
 
   async loadData(): Promise<void> {
+    const latest = this.latest('load')
+    this.loading = true
     try {
       const page = await getPhoneList({ shopId: this.vuex_shopId, pageSize: 999 })
+      if (!latest()) return
+      this.readFailed = ''
       const records = Array.isArray(page?.records) ? page.records : []
       this.phoneList = records
         .filter((r) => r && typeof r === 'object')
         .map((r) => ({ ...r, phone: typeof r.phone === 'string' ? r.phone : String(r.phone ?? ''), uid: this.newUid(), placeholder: false }))
     } catch (err) {
-      if (isRefusal(err)) {
-        toast(err.message || '加载失败')
-        return
-      }
+      if (!latest() || isAborted(err)) return
       log('phone list load failed', err)
+      // told by the request layer; refused or unanswered, saving now would replace numbers the page never saw
+      if (isRefusal(err)) {
+        toast(unshownOr(err, '加载失败'))
+        this.readFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.readFailed = failureText(err)
+    } finally {
+      if (latest()) this.loading = false
     }
+  }
+
+  reread(): Promise<void> {
+    return this.loadData()
   }
 
   addPhone(): void {
@@ -68,7 +83,7 @@ export default class PhoneListPage extends Page {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving) return
+    if (this.saving || this.readFailed || this.loading) return
     const seen: string[] = []
     for (const row of this.phoneList) {
       const phone = String(row.phone ?? '')

@@ -9,7 +9,7 @@ import {
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { deleteAndBack } from './parts/namedList'
 import { LEAVES } from '@/utils/write'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure, unshownOr } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 
@@ -65,9 +65,22 @@ export default class PrinterAddEdit extends Page {
   testing = false
   deleting = false
   showDelete = false
+  /** Why the printer being edited could not be read ('' once read): then nothing is offered on it. */
+  readFailed = ''
+  /** Why the stalls to tick could not be read ('' once read): then no save. */
+  stallsFailed = ''
+  rereading = false
+  /** The brand or model list could not be read: its row asks again rather than open an empty picker. */
+  brandsFailed = false
+  modelsFailed = false
 
   get isEdit(): boolean {
     return !!this.id
+  }
+
+  /** Save, test and delete stand on a form that was read (always, for a new printer). */
+  get canWrite(): boolean {
+    return !this.isEdit || (!!this.loaded && !this.readFailed)
   }
 
   get isCloud(): boolean {
@@ -89,29 +102,55 @@ export default class PrinterAddEdit extends Page {
   async onLoad(query: Record<string, string>): Promise<void> {
     this.id = text(query.id)
     platform.nav.setTitle(this.isEdit ? '编辑打印机' : '新增打印机')
-    try {
-      const page = await getMuzzleList({ pageNo: 1, pageSize: 999 })
-      this.stalls = Array.isArray(page?.records) ? page.records : []
-    } catch (err) {
-      // other failures are reported by the request layer
-      if (isRefusal(err) && err.message) toast(err.message)
-    }
+    await this.loadStalls()
     if (!this.isEdit) {
       await this.applyType(1)
       return
     }
+    await this.loadPrinter()
+  }
+
+  /** Told once (by the layer, or here) unless the page has gone or the call was dropped. */
+  private tell(err: unknown): void {
+    sayFailure(err, (title) => toast(title), this.scope)
+  }
+
+  async loadStalls(): Promise<void> {
+    try {
+      const page = await getMuzzleList({ pageNo: 1, pageSize: 999 })
+      this.stalls = Array.isArray(page?.records) ? page.records : []
+      this.stallsFailed = ''
+    } catch (err) {
+      if (isAborted(err)) return
+      this.stallsFailed = failureText(err)
+      this.tell(err)
+    }
+  }
+
+  /** "重新读取" of the stalls. */
+  async rereadStalls(): Promise<void> {
+    await this.write('rereading', () => this.loadStalls())
+  }
+
+  /** "重新读取" of the printer. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadPrinter())
+  }
+
+  async loadPrinter(): Promise<void> {
     let rec: PrinterRecord
     try {
       const { result, message } = await getPrinterDetail.withMessage({ id: this.id })
-      if (!result) {
-        if (message) toast(message)
-        return
-      }
+      if (!result) throw badReply(message || undefined)
       rec = result
     } catch (err) {
-      if (isRefusal(err) && err.message) toast(err.message)
+      if (isAborted(err)) return
+      // no printer, no form: a save now would overwrite it with empty rows
+      this.readFailed = failureText(err)
+      this.tell(err)
       return
     }
+    this.readFailed = ''
     const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType) === 0 ? 0 : 1
     await this.applyType(type)
     this.form = {
@@ -129,12 +168,22 @@ export default class PrinterAddEdit extends Page {
     this.form.brand = ''
     this.form.model = ''
     this.models = []
+    this.modelsFailed = false
+    await this.loadBrands(type)
+  }
+
+  async loadBrands(type: number): Promise<void> {
     const latest = this.latest('brand')
     try {
       const brands = await getPrinterBrand({ brand: '', deviceType: type })
-      if (latest() && Array.isArray(brands)) this.brands = brands.map(text)
-    } catch {
-      // the list stays as it was
+      if (!latest()) return
+      if (Array.isArray(brands)) this.brands = brands.map(text)
+      this.brandsFailed = false
+    } catch (err) {
+      // the list stays as it was; the brand row asks again
+      if (!latest() || isAborted(err)) return
+      this.brandsFailed = true
+      this.tell(err)
     }
   }
 
@@ -147,16 +196,28 @@ export default class PrinterAddEdit extends Page {
     const latest = this.latest('model')
     try {
       const models = await getPrinterBrand({ brand, deviceType: this.form.deviceType })
-      if (latest() && Array.isArray(models)) this.models = models.map(text)
-    } catch {
-      // the list stays as it was
+      if (!latest()) return
+      if (Array.isArray(models)) this.models = models.map(text)
+      this.modelsFailed = false
+    } catch (err) {
+      if (!latest() || isAborted(err)) return
+      this.modelsFailed = true
+      this.tell(err)
     }
   }
 
-  onOpenPicker(kind: PickerKind): void {
+  async onOpenPicker(kind: PickerKind): Promise<void> {
     if (kind === 'model' && !this.form.brand) {
       toast('请先选择品牌')
       return
+    }
+    // a list that could not be read is read again first, and its picker opens once it is
+    if (kind === 'brand' && this.brandsFailed) {
+      await this.loadBrands(this.form.deviceType)
+      if (this.brandsFailed) return
+    } else if (kind === 'model' && this.modelsFailed) {
+      await this.loadModels(this.form.brand)
+      if (this.modelsFailed) return
     }
     this.picker = kind
   }
@@ -216,7 +277,8 @@ export default class PrinterAddEdit extends Page {
   }
 
   async onSave(): Promise<void> {
-    if (this.saving) return
+    if (this.saving || !this.canWrite) return
+    if (this.stallsFailed) return void toast('档口未读取，请重新读取')
     const rec = this.buildRecord()
     if (typeof rec === 'string') {
       toast(rec)
@@ -236,7 +298,7 @@ export default class PrinterAddEdit extends Page {
 
   /** Test print of the connection type chosen on the form, at the address stored on the server. */
   async onTest(): Promise<void> {
-    if (!this.isEdit) return
+    if (!this.isEdit || !this.canWrite) return
     await this.write('testing', async () => {
       platform.ui.showLoading({ title: '打印中...', mask: true })
       try {
@@ -247,10 +309,11 @@ export default class PrinterAddEdit extends Page {
             await getPrinterCloud({ id: this.id, noHideLoading: true })
           } catch (err) {
             if (!isRefusal(err)) throw err
-            title = err.message || '打印失败'
+            // the layer has shown the server's words, unless it had none
+            title = unshownOr(err, '打印失败')
           }
           platform.ui.hideLoading()
-          toast(title)
+          if (title) toast(title)
           return
         }
         // a failure hides the indicator below, and the layer has said why
@@ -276,6 +339,7 @@ export default class PrinterAddEdit extends Page {
   }
 
   onDeleteConfirm(): Promise<void> {
+    if (!this.canWrite) return Promise.resolve()
     return deleteAndBack(this, () => deletePrinter({ id: this.id }), BACK_AFTER_MS)
   }
 

@@ -6,7 +6,7 @@ import { yuanText } from '@/utils/money'
 import { getShopDayData, printerDay } from '@/api/printer'
 import type { OpenRecord } from '@/api/types'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshownOr } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure, unshownOr } from '@/api/failure'
 
 /** The calendar reaches back this far (365 days). */
 export const RANGE_MS = 31536000000
@@ -44,6 +44,9 @@ export default class PrinterDay extends Page {
   data: OpenRecord = {}
   showCalendar = false
   printing = false
+  /** Why the chosen day's figures could not be read ('' once read): never shown as a day of zeros. */
+  readFailed = ''
+  loading = false
 
   get minDate(): Date {
     return new Date(platform.clock.now() - RANGE_MS)
@@ -121,19 +124,29 @@ export default class PrinterDay extends Page {
     void this.loadData()
   }
 
+  /** "重新读取" of the chosen day. */
+  reread(): Promise<void> {
+    return this.loadData()
+  }
+
   async loadData(): Promise<void> {
     const latest = this.latest('load')
     const date = this.date
+    this.loading = true
     try {
       const data = await getShopDayData({ date })
       // A reply for a date that is no longer the chosen one is dropped.
       if (!latest()) return
-      this.data = data && typeof data === 'object' ? data : {}
+      if (data != null && typeof data !== 'object') throw badReply()
+      this.data = data ?? {}
+      this.readFailed = ''
     } catch (err) {
-      // other failures are reported by the request layer; the preview keeps its data
-      if (latest() && isRefusal(err) && err.message) {
-        toast(err.message)
-      }
+      if (!latest() || isAborted(err)) return
+      // the preview keeps its data, hidden behind the failure: it is not the chosen day's
+      this.readFailed = failureText(err)
+      sayFailure(err, (title) => toast(title), this.scope)
+    } finally {
+      if (latest()) this.loading = false
     }
   }
 

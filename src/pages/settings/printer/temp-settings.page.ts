@@ -6,7 +6,7 @@ import type { PrinterTemplateRecord } from '@/api/types'
 import { BOTTOM_KEYS, DIY_TEXT, HEADER_KEYS, PrintBillTypeEnum, defaultGroups, type CheckBox, type ContentGroup } from './tempModel'
 import { LEAVES } from '@/utils/write'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshownOr } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure, unshownOr } from '@/api/failure'
 import { text } from '@/utils/text'
 
 export const BACK_AFTER_MS = 1000
@@ -31,6 +31,9 @@ export default class PrinterTempSettings extends Page {
   tempDetail: PrinterTemplateRecord | null = null
   contentGroup: ContentGroup[] = defaultGroups()
   saving = false
+  /** Why the template could not be read ('' once read): then nothing is offered to save. */
+  readFailed = ''
+  rereading = false
 
   /** The template's own code (the record's, else the page's), as a number. */
   get code(): number {
@@ -66,15 +69,24 @@ export default class PrinterTempSettings extends Page {
     void this.loadData()
   }
 
+  /** "重新读取" of the template. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData())
+  }
+
   async loadData(): Promise<void> {
     let rec: PrinterTemplateRecord
     try {
       const found = await getPrinterTemp({ type: this.type, shopId: store.state.vuex_shopId })
-      rec = found && typeof found === 'object' ? found : {}
+      if (found != null && typeof found !== 'object') throw badReply()
+      rec = found ?? {}
     } catch (err) {
-      if (isRefusal(err) && err.message) toast(err.message)
+      if (isAborted(err)) return
+      this.readFailed = failureText(err)
+      sayFailure(err, (title) => toast(title), this.scope)
       return
     }
+    this.readFailed = ''
     const bottom = parseInfo(rec.bottomInfo)
     const basic = parseInfo(rec.basicInfo)
     const tick = (group: string, name: string, on: boolean) => {

@@ -1,7 +1,7 @@
 import { platform, type Query } from '@/platform'
 import { Page } from '@/utils/page'
 import { getShopRegisterDataInfo } from '@/api/login'
-import { isRefusal } from '@/api/failure'
+import { failureText, isRefusal, unshownOr } from '@/api/failure'
 import { noPassOptionText } from '../../auth/register/audit'
 import { SERVICE_HOTLINE } from '../../auth/login/settings'
 import { toast } from '@/utils/toast'
@@ -14,6 +14,9 @@ export default class RegisterChangeStatusPage extends Page {
   readonly hotline = SERVICE_HOTLINE
   lookReason = ''
   shopDetail: Record<string, unknown> = {}
+  /** Why the registration could not be read ("" once read). */
+  readFailed = ''
+  rereading = false
 
   get title(): string {
     return this.lookReason ? '审核结果' : '提交资料'
@@ -35,14 +38,22 @@ export default class RegisterChangeStatusPage extends Page {
   async loadData(): Promise<void> {
     try {
       const detail = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' })
+      this.readFailed = ''
       this.shopDetail = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {}
     } catch (err) {
       if (isRefusal(err)) {
-        toast(err.message || '加载失败')
+        toast(unshownOr(err, '加载失败'))
         return
       }
       log('registration data failed', err)
+      // the rejection's reasons are unknown, not absent
+      if (!this.scope.disposed) this.readFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after the rejection's reasons could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadData())
   }
 
   onBack(): void {

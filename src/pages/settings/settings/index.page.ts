@@ -6,7 +6,7 @@ import { getCurrentShopBankCard, getDistributionUserInfo } from '@/api/shop'
 import { onLookLog } from '@/services/session/debugTools'
 import { PRIVACY_POLICY_URL } from '@/pages/auth/login/settings'
 import { toast } from '@/utils/toast'
-import { isRefusal } from '@/api/failure'
+import { isRefusal, unshownOr } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/settings/index.page.ts')
@@ -18,8 +18,6 @@ export interface SettingsCell {
   url: string
 }
 
-/** A failed reply's message, else the page's own text. */
-const failText = (message: unknown) => (typeof message === 'string' && message ? message : '请求失败')
 
 /** The settings list behind "设置": account pages, the shop's registration data and the device number. */
 export default class SettingsListPage extends Page {
@@ -64,7 +62,7 @@ export default class SettingsListPage extends Page {
       this.deviceInfo = info && typeof info === 'object' ? info : {}
     } catch (err) {
       if (isRefusal(err)) {
-        toast(failText(err.message))
+        toast(unshownOr(err, '请求失败'))
         return
       }
       log('beneficiary load failed', err)
@@ -77,7 +75,7 @@ export default class SettingsListPage extends Page {
       if (!card?.cardNo) this.hasBank = false
     } catch (err) {
       if (isRefusal(err)) {
-        toast(failText(err.message))
+        toast(unshownOr(err, '请求失败'))
         return
       }
       log('bank card load failed', err)

@@ -5,7 +5,6 @@ import { addSoldOutDish, deleteAllSoldOutDish, deleteSoltOutDish, getDishClass, 
 import type { DishSearchRow } from '@/api/types/dish'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
-import { isRefusal } from '@/api/failure'
 import { parseCount, SEARCH_ROUTE, sendCountChange, type SoldOutRecord } from './soldOut'
 import { toast } from '@/utils/toast'
 
@@ -22,6 +21,8 @@ const shopId = () => String(store.state.vuex_shopId ?? '')
 export default class SettingsSoldOutList extends Page {
   isEditing = false
   groups: GroupOption[] = []
+  /** The group bar could not be read: the entries of every group are shown, and it offers to read again. */
+  groupsFailed = false
   selectedCateId = ''
   list = new PagedList<SoldOutRecord>()
   showAdd = false
@@ -52,21 +53,23 @@ export default class SettingsSoldOutList extends Page {
     const latest = this.latest('group')
     try {
       const groups = await getDishClass({ shopId: shopId() })
-      if (!latest() || !Array.isArray(groups)) return
+      if (!latest()) return
+      this.groupsFailed = false
+      if (!Array.isArray(groups)) return
       this.groups = [{ id: '', dishGroupName: '全部' }, ...groups.map((g) => ({ id: idText(g.id), dishGroupName: idText(g.dishGroupName) }))]
     } catch {
-      // the side bar stays as it was
+      // told by the request layer; the side bar stays as it was
+      if (latest()) this.groupsFailed = true
     }
   }
 
+  rereadGroups(): Promise<void> {
+    return this.loadGroups()
+  }
+
   async fetchPage(pageNo: number): Promise<FetchedPage<SoldOutRecord> | null> {
-    let r
-    try {
-      r = await getSoldOutList({ pageNo, pageSize: PAGE_SIZE, dishGroupId: this.selectedCateId, shopId: shopId() })
-    } catch (err) {
-      if (!isRefusal(err)) throw err
-      return null
-    }
+    // a failure (a refusal too) rejects: the list says it could not be read
+    const r = await getSoldOutList({ pageNo, pageSize: PAGE_SIZE, dishGroupId: this.selectedCateId, shopId: shopId() })
     if (!r) return null
     const rows = Array.isArray(r.records) ? (r.records as SoldOutRecord[]) : []
     return { rows, hasNext: Number(r.current) * Number(r.size) < Number(r.total) }
@@ -75,6 +78,11 @@ export default class SettingsSoldOutList extends Page {
   async loadData(): Promise<void> {
     await this.loadGroups()
     await this.list.loadData((n) => this.fetchPage(n))
+  }
+
+  /** "重新读取" after a failed read. */
+  reread(): Promise<void> {
+    return this.list.reload((n) => this.fetchPage(n))
   }
 
   loadFirst(): Promise<void> {

@@ -5,7 +5,6 @@ import { store } from '@/store'
 import { deleteAllSoldOutDish, deleteSoltOutDish, getSoldOutList } from '@/api/table'
 import { PagedList, type FetchedPage } from '@/utils/pagedList'
 import { idText } from '@/utils/setupPicker'
-import { isRefusal } from '@/api/failure'
 import { sendCountChange, unitOf, type SoldOutRecord } from './soldOut'
 import { toast } from '@/utils/toast'
 
@@ -61,13 +60,8 @@ export default class SettingsSoldOutSearch extends Page {
   }
 
   async fetchFirst(keyword: string): Promise<FetchedPage<FoundRecord> | null> {
-    let r
-    try {
-      r = await getSoldOutList({ pageNo: 1, shopId: shopId(), search: keyword })
-    } catch (err) {
-      if (!isRefusal(err)) throw err
-      return null
-    }
+    // a failure (a refusal too) rejects: the list says it could not be read
+    const r = await getSoldOutList({ pageNo: 1, shopId: shopId(), search: keyword })
     if (!r) return null
     const rows = (Array.isArray(r.records) ? r.records : []).map((e) => ({ ...e, highlight: getHighlight(e.dishName, keyword) }))
     return { rows, hasNext: Number(r.current) * Number(r.size) < Number(r.total) }

@@ -5,7 +5,7 @@ import { format } from '@/utils/dates'
 import { getShopStoreDList, getStoredPriceInfo } from '@/api/shop'
 import { CALENDAR_SPAN_MS, ChangeList, applyPeriod, totalText, type WalletBalance, type WalletChangeRecord } from '../finance/records'
 import { toast } from '@/utils/toast'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isNoAnswer, isRefusal, unshown } from '@/api/failure'
 
 export const STORED_DETAIL = '/pages/settings/stored-price/detail'
 
@@ -18,6 +18,9 @@ export default class StoredPriceList extends Page {
   MAX_DATE = 0
   MIN_DATE = 0
   showTime = false
+  /** Why the balance could not be read ('' once read): never shown as 0. */
+  balanceFailed = ''
+  balanceLoading = false
   list = new ChangeList((pageNo) =>
     getShopStoreDList({ pageNo, endDate: this.endTimeRequest, beginDate: this.startTimeRequest }) as never,
   )
@@ -31,7 +34,7 @@ export default class StoredPriceList extends Page {
   }
 
   get totalPrice(): string {
-    return totalText(this.accountData)
+    return this.balanceFailed ? '--' : totalText(this.accountData)
   }
 
   onLoad(): void {
@@ -53,12 +56,23 @@ export default class StoredPriceList extends Page {
   }
 
   async loadData(): Promise<void> {
+    const latest = this.latest('balance')
+    this.balanceLoading = true
     try {
       const balance = await getStoredPriceInfo()
+      if (!latest()) return
+      this.balanceFailed = ''
       this.accountData = balance && typeof balance === 'object' ? balance : {}
     } catch (err) {
-      // other failures are told by the request layer
-      if (isRefusal(err)) toast(err.message)
+      if (!latest() || isAborted(err)) return
+      // told by the request layer (a refusal it kept quiet, here); refused or unanswered, the
+      // balance is unknown, never 0.00
+      if (isRefusal(err)) {
+        toast(unshown(err))
+        this.balanceFailed = err.message || '加载失败'
+      } else if (isNoAnswer(err)) this.balanceFailed = failureText(err)
+    } finally {
+      if (latest()) this.balanceLoading = false
     }
   }
 
@@ -67,7 +81,10 @@ export default class StoredPriceList extends Page {
   }
 
   onPickerTime(dates: string[]): void {
+    const before = `${this.startTimeRequest}~${this.endTimeRequest}`
     applyPeriod(this, dates)
+    // the rows of the period before are never shown under the new one, whatever its read brings
+    if (`${this.startTimeRequest}~${this.endTimeRequest}` !== before) this.list.clear()
   }
 
   onDetail(record: WalletChangeRecord): void {

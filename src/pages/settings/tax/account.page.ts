@@ -3,7 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxAccountList, postSettingDefaultTaxAccount } from '@/api/shop'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 
 export const DETAIL_ROUTE = '/pages/settings/tax/detail'
 export const EDIT_ROUTE = '/pages/settings/tax/edit'
@@ -15,6 +15,9 @@ export default class TaxAccountPage extends Page {
   isCheck = false
   /** "设为默认" from the tap until the reply. */
   isSetting = false
+  loading = false
+  /** Why the list could not be read: no default is offered over it. */
+  loadFailed = ''
 
   onShow(): void {
     void this.onLoadData()
@@ -22,14 +25,23 @@ export default class TaxAccountPage extends Page {
 
   async onLoadData(): Promise<void> {
     const latest = this.latest('load')
+    this.loading = true
     try {
       const accounts = await getTaxAccountList()
       if (!latest()) return
       this.itemList = Array.isArray(accounts) ? accounts.map(withoutPassword) : []
+      this.loadFailed = ''
     } catch (err) {
-      // other failures are told by the request layer; the list stays
-      if (latest() && isRefusal(err)) toast(err.message)
+      // told by the request layer; the list stays
+      if (latest() && !isAborted(err)) this.loadFailed = failureText(err)
+    } finally {
+      if (latest()) this.loading = false
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  reread(): Promise<void> {
+    return this.onLoadData()
   }
 
   title(item: TaxAccount): string {
@@ -45,6 +57,7 @@ export default class TaxAccountPage extends Page {
   }
 
   onEnterCheck(): void {
+    if (this.loadFailed) return
     this.isCheck = true
     this.defaultAccount = ''
   }

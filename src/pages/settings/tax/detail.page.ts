@@ -4,7 +4,7 @@ import { getTaxAccountInfo, postDeleteTaxAccount } from '@/api/shop'
 import { EDIT_ROUTE } from './account.page'
 import { text, typeText, withoutPassword, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 
 /** One tax-bureau login, with its deletion and the way to correct it. */
@@ -13,6 +13,9 @@ export default class TaxDetailPage extends Page {
   accountDetail: TaxAccount = {}
   showDelete = false
   isNext = false
+  loading = false
+  /** Why the account could not be read: neither deleting nor correcting is offered. */
+  readFailed = ''
 
   get rows(): Array<[string, string]> {
     const a = this.accountDetail
@@ -33,14 +36,23 @@ export default class TaxDetailPage extends Page {
 
   async onLoadData(): Promise<void> {
     const latest = this.latest('load')
+    this.loading = true
     try {
       const account = await getTaxAccountInfo({ id: this.id })
       if (!latest()) return
       this.accountDetail = withoutPassword(account)
+      this.readFailed = ''
     } catch (err) {
-      // other failures are told by the request layer
-      if (latest() && isRefusal(err)) toast(err.message)
+      // told by the request layer
+      if (latest() && !isAborted(err)) this.readFailed = failureText(err)
+    } finally {
+      if (latest()) this.loading = false
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  reread(): Promise<void> {
+    return this.onLoadData()
   }
 
   onShowDelete(): void {

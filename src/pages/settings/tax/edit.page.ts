@@ -4,7 +4,7 @@ import { getTaxAccountInfo, postAddTaxAccount, postEditTaxAccount } from '@/api/
 import { isPhone } from '@/utils/utils'
 import { dictType, text, typeText } from './tax'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { LEAVES } from '@/utils/write'
 import { text as textOr } from '@/utils/text'
 
@@ -33,6 +33,10 @@ export default class TaxEditPage extends Page {
   formData: TaxForm = emptyForm('')
   show = false
   isSubmit = false
+  /** A correction sends nothing until its account has been read. */
+  loaded = true
+  loading = false
+  readFailed = ''
   readonly typeList = dictType.map((t) => ({ text: t.text, value: t.code }))
 
   get typeName(): string {
@@ -45,12 +49,18 @@ export default class TaxEditPage extends Page {
 
   onLoad(query: Query): void {
     this.formData = emptyForm(text(query?.id))
-    if (this.formData.id) void this.onLoadData()
+    if (this.formData.id) {
+      this.loaded = false
+      void this.onLoadData()
+    }
   }
 
   async onLoadData(): Promise<void> {
+    const latest = this.latest('load')
+    this.loading = true
     try {
       const account = await getTaxAccountInfo({ id: this.formData.id })
+      if (!latest()) return
       const r = account && typeof account === 'object' ? (account as Record<string, unknown>) : {}
       // the loaded record goes back whole; the typed fields are kept as text
       this.formData = {
@@ -61,10 +71,19 @@ export default class TaxEditPage extends Page {
         name: textOr(r.name),
         identityType: textOr(r.identityType),
       }
+      this.loaded = true
+      this.readFailed = ''
     } catch (err) {
-      // other failures are told by the request layer
-      if (isRefusal(err)) toast(err.message)
+      // told by the request layer; an unread account is never corrected with an empty form
+      if (latest() && !isAborted(err)) this.readFailed = failureText(err)
+    } finally {
+      if (latest()) this.loading = false
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  reread(): Promise<void> {
+    return this.onLoadData()
   }
 
   onOpenType(): void {
@@ -81,6 +100,7 @@ export default class TaxEditPage extends Page {
   }
 
   async onSubmit(): Promise<void> {
+    if (!this.loaded) return
     const refused = formRefusal(this.formData)
     if (refused) {
       toast(refused)

@@ -3,7 +3,7 @@ import { Page } from '@/utils/page'
 import { getTaxQrcode } from '@/api/shop'
 import { SMS_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/settings/tax/identification-face.page.ts')
@@ -17,6 +17,10 @@ export default class TaxFacePage extends Page {
   qrcode = ''
   image = ''
   busy = false
+  /** Why the QR code could not be read ('' once read): "刷新二维码" reads it again. */
+  qrFailed = ''
+  /** The account to be checked could not be read. */
+  accountFailed = false
 
   onLoad(): void {
     void this.onGetQrCode(false)
@@ -28,6 +32,7 @@ export default class TaxFacePage extends Page {
 
   async loadAccount(): Promise<void> {
     const status = await queryTaxStatus()
+    this.accountFailed = !status
     if (status) this.accountDetail = accountOf(status)
   }
 
@@ -35,6 +40,7 @@ export default class TaxFacePage extends Page {
     const latest = this.latest('qr')
     this.qrcode = ''
     this.image = ''
+    this.qrFailed = ''
     try {
       const qr = await getTaxQrcode()
       if (!latest()) return
@@ -42,8 +48,10 @@ export default class TaxFacePage extends Page {
       this.qrcode = text((r as { objectName?: unknown }).objectName)
       if (refresh) toast('刷新成功')
     } catch (err) {
-      // other failures are told by the request layer; no QR code until a refresh succeeds
-      if (latest() && isRefusal(err)) toast(err.message)
+      // told by the request layer unless it kept a refusal quiet; no QR code until a refresh succeeds
+      if (!latest() || isAborted(err)) return
+      if (isRefusal(err)) toast(unshown(err))
+      this.qrFailed = failureText(err)
     }
   }
 

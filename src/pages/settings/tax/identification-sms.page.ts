@@ -6,7 +6,7 @@ import { Countdown } from '@/services/countdown'
 import { isPhone } from '@/utils/utils'
 import { FACE_ROUTE, accountOf, queryTaxStatus, text, type TaxAccount } from './tax'
 import { toast } from '@/utils/toast'
-import { isRefusal, unshown } from '@/api/failure'
+import { isRefusal, unshown, unshownOr } from '@/api/failure'
 
 export const COUNTDOWN_KEY = 'taxCode'
 
@@ -19,6 +19,8 @@ export default class TaxSmsPage extends Page {
   isSubmit = false
   /** A code request from the tap until its reply. */
   sending = false
+  /** The account to be checked could not be read: no code is asked for it. */
+  accountFailed = false
   readonly countdown = markRaw(new Countdown(COUNTDOWN_KEY, 60))
 
   onLoad(): void {
@@ -32,6 +34,7 @@ export default class TaxSmsPage extends Page {
 
   async loadAccount(): Promise<void> {
     const status = await queryTaxStatus()
+    this.accountFailed = !status
     if (status) this.accountDetail = accountOf(status)
   }
 
@@ -40,6 +43,8 @@ export default class TaxSmsPage extends Page {
   }
 
   async getCode(): Promise<void> {
+    // an unread account is not a wrong phone number
+    if (this.accountFailed) return
     if (!isPhone(text(this.accountDetail.phoneNum))) {
       toast('手机号错误')
       return
@@ -48,13 +53,13 @@ export default class TaxSmsPage extends Page {
     await this.write('sending', async () => {
       platform.ui.showLoading({ title: '正在获取验证码' })
       try {
-        await getTaxSmsCode()
+        await getTaxSmsCode(undefined, { failText: '验证码发送失败' })
         platform.ui.hideLoading()
         toast('验证码已发送')
         this.countdown.start()
       } catch (err) {
         platform.ui.hideLoading()
-        if (isRefusal(err)) toast(err.message || '验证码发送失败')
+        if (isRefusal(err)) toast(unshownOr(err, '验证码发送失败'))
       }
     })
   }

@@ -188,7 +188,7 @@ describe('account form', () => {
 
 describe('authentication entry', () => {
   it.each([
-    ['a failed query toasts its message', fail('查询失败'), ['查询失败', '查询失败'], null],
+    ['a failed query toasts its message once', fail('查询失败'), ['查询失败'], null],
     ['no default account', status('0', null), ['请先添加税局账号'], null],
     ['an account without id', status('1', { name: 'x' }), ['请先添加税局账号'], null],
     ['nothing due', status('0'), ['无需认证,可直接进行开票'], null],
@@ -245,12 +245,12 @@ describe('SMS page', () => {
     expect(p.http.calls(`${A}/getAuthenticationNote`)).toHaveLength(2)
   })
 
-  it('a refused code request toasts the message, or its fallback', async () => {
+  it('a refused code request shows the message once, or its fallback', async () => {
     p.http.replies('GET', `${A}/getAuthenticationNote`, [fail('发送太频繁'), { body: { code: 500, success: false, result: null } }])
     const page = await open<TaxSmsPage>(R.sms)
     await page.getCode()
     await page.getCode()
-    expect(toastsOf(p).filter((t) => t === '发送太频繁')).toHaveLength(2)
+    expect(toastsOf(p).filter((t) => t === '发送太频繁')).toHaveLength(1)
     expect(toastsOf(p).at(-1)).toBe('验证码发送失败')
   })
 

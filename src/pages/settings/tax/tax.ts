@@ -5,7 +5,7 @@ import { openOnce } from '@/platform/page'
 import { getTaxStatus } from '@/api/shop'
 import type { TaxAuthStatus } from '@/api/types/shop'
 import { toast } from '@/utils/toast'
-import { isRefusal } from '@/api/failure'
+import { isRefusal, unshown } from '@/api/failure'
 import type { TaxAccount } from '@/api/types/shop'
 import { text } from '@/utils/text'
 export { text } from '@/utils/text'
@@ -34,13 +34,13 @@ export const FACE_ROUTE = '/pages/settings/tax/identification-face'
 export const NO_ACCOUNT = '请先添加税局账号'
 export const NOTHING_DUE = '无需认证,可直接进行开票'
 
-/** The status reply, or null after its failure (toasted); a transport failure is told by the request layer. */
+/** The status reply, or null after its failure (told once: by the request layer, or here when it kept a refusal quiet). */
 export async function queryTaxStatus(): Promise<TaxAuthStatus | null> {
   try {
     const r = await getTaxStatus()
     return r && typeof r === 'object' && !Array.isArray(r) ? r : {}
   } catch (err) {
-    if (isRefusal(err)) toast(err.message)
+    if (isRefusal(err)) toast(unshown(err))
     return null
   }
 }

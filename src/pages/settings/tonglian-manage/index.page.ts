@@ -102,7 +102,7 @@ export default class TonglianManagePage extends Page {
       this.assetsInfo = (wallet ?? {}) as WalletFigures
       return true
     } catch (err) {
-      if (isRefusal(err)) toast(err.message || '账户信息获取失败')
+      if (isRefusal(err)) toast(unshownOr(err, '账户信息获取失败'))
       else log('wallet query failed', err)
       return false
     }

@@ -7,6 +7,7 @@ import { isPhone } from '@/utils/utils'
 import { BACK_AFTER_MS, idOfAddReply, text } from './members'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
+import { failureText, isAborted, isNoAnswer } from '@/api/failure'
 
 export interface VipForm {
   memberName: string
@@ -22,21 +23,37 @@ export default class VipManageAdd extends Page {
   vipTypeList: MemberType[] = []
   /** An add is under way, or done (the page goes back shortly). */
   submitting = false
+  /** Why the member types could not be read ('' once read): the field offers to read them again. */
+  typesFailed = ''
+  typesLoading = false
 
   onLoad(): void {
     void this.onShopVipType()
   }
 
-  async onShopVipType(): Promise<void> {
+  /** True when the types were read. */
+  async onShopVipType(): Promise<boolean> {
+    const latest = this.latest('types')
+    this.typesLoading = true
     try {
       const page = await getShopVipTypeList({ pageSize: 999 })
+      if (!latest()) return false
+      this.typesFailed = ''
       if (page) this.vipTypeList = Array.isArray(page.records) ? page.records : []
-    } catch {
-      // reported by the client layer
+      return true
+    } catch (err) {
+      // reported by the client layer; with no answer the field says the types are missing
+      if (latest() && isNoAnswer(err) && !isAborted(err)) this.typesFailed = failureText(err)
+      return false
+    } finally {
+      if (latest()) this.typesLoading = false
     }
   }
 
-  onSelectVipType(): void {
+  /** Opens the picker; after a failed read the tap reads the types again first. */
+  async onSelectVipType(): Promise<void> {
+    if (this.typesLoading) return
+    if (this.typesFailed && !(await this.onShopVipType())) return
     this.selectVipType = true
   }
 

@@ -6,6 +6,8 @@ import { getVipIdForDetail, getVipIdForRecord, postEditVip } from '@/api/common'
 import type { MemberRecord, RechargeRecordRow } from '@/api/types/cashier'
 import { appendPage, RECHARGE_URL, RECORD_URL, balanceText, isBlank, text, totalBalance, totalConsumption } from './members'
 import { toast } from '@/utils/toast'
+import { isObject } from '@/utils/isObject'
+import { badReply, failureText, isAborted, isNoAnswer } from '@/api/failure'
 
 export const RECORD_PAGE_SIZE = 10
 /** Past this many pixels of scroll the bar turns white. */
@@ -43,6 +45,12 @@ export default class VipManageDetail extends Page {
   hasNext = false
   /** An edit is being saved. */
   saving = false
+  /** Why the member could not be read ('' once read): no balances, edits or recharges without it. */
+  detailFailed = ''
+  /** Why the recharges could not be read ('' once read): never shown as "no recharges". */
+  recordFailed = ''
+  detailLoading = false
+  recordLoading = false
 
   get totalBalance(): string {
     return totalBalance(this.vipDetail)
@@ -69,28 +77,57 @@ export default class VipManageDetail extends Page {
 
   async loadData(): Promise<void> {
     const latest = this.latest('detail')
+    this.detailLoading = true
     try {
       const member = await getVipIdForDetail({ id: this.id })
-      if (!latest() || !member || typeof member !== 'object') return
-      this.vipDetail = { ...member, totalPrepaymentConsumptionAmount: totalConsumption(member) }
-    } catch {
-      // reported by the client layer
+      if (!latest()) return
+      if (!isObject(member)) {
+        // an unreadable member is never drawn as one with nothing on the account
+        this.detailFailed = failureText(badReply())
+        toast(this.detailFailed)
+        return
+      }
+      this.detailFailed = ''
+      const m = member as Partial<MemberRecord>
+      this.vipDetail = { ...m, totalPrepaymentConsumptionAmount: totalConsumption(m) }
+    } catch (err) {
+      // reported by the client layer; with no answer the page says the member is unknown
+      if (latest() && isNoAnswer(err) && !isAborted(err)) this.detailFailed = failureText(err)
+    } finally {
+      if (latest()) this.detailLoading = false
     }
   }
 
   async loadRecordData(): Promise<void> {
     const latest = this.latest('record')
+    this.recordLoading = true
     try {
       const page = await getVipIdForRecord({ memberId: this.id, pageNo: this.pageNo, pageSize: RECORD_PAGE_SIZE })
-      if (!latest() || !page) return
+      if (!latest()) return
+      this.recordFailed = ''
+      if (!page) return
       this.hasNext = appendPage(this.rechargeRecordList, page)
-    } catch {
-      // reported by the client layer
+    } catch (err) {
+      // reported by the client layer; the same page is asked again on a retry
+      if (latest() && isNoAnswer(err) && !isAborted(err)) this.recordFailed = failureText(err)
+    } finally {
+      if (latest()) this.recordLoading = false
     }
   }
 
+  /** "重新读取": the member, and its recharges again from the first page. */
+  reread(): void {
+    if (this.detailFailed) void this.loadData()
+    if (this.recordFailed) this.rereadRecords()
+  }
+
+  rereadRecords(): void {
+    if (this.rechargeRecordList.length === 0) this.pageNo = 1
+    void this.loadRecordData()
+  }
+
   onReachBottom(): void {
-    if (!this.hasNext) return
+    if (!this.hasNext || this.recordFailed) return
     this.hasNext = false
     this.pageNo += 1
     void this.loadRecordData()
@@ -102,6 +139,7 @@ export default class VipManageDetail extends Page {
   }
 
   onEdit(kind: 'name' | 'remark'): void {
+    if (this.detailFailed) return
     this.updateVlaue = text(kind === 'name' ? this.vipDetail.memberName : this.vipDetail.remarks)
     if (kind === 'name') this.showNameModal = true
     else this.showRemarkModal = true
@@ -127,6 +165,7 @@ export default class VipManageDetail extends Page {
 
   /** Sends the member with one field changed; one request per tap until its reply. */
   private async save(field: 'memberName' | 'remarks'): Promise<void> {
+    if (this.detailFailed) return
     await this.write('saving', async () => {
       const value = this.updateVlaue
       try {
@@ -142,11 +181,13 @@ export default class VipManageDetail extends Page {
   }
 
   onRecharge(): void {
+    if (this.detailFailed) return
     keyStore.set('vipDetail', { ...this.vipDetail })
     void platform.nav.navigateTo(RECHARGE_URL)
   }
 
   onRevoke(): void {
+    if (this.detailFailed) return
     keyStore.set('vipDetail', { ...this.vipDetail })
     void platform.nav.navigateTo(buildUrl(RECORD_URL, {}))
   }

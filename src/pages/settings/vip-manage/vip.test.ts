@@ -185,6 +185,20 @@ describe('member detail', () => {
     expect(d.getValue(d.itemList.at(-1)!)).toBe('--')
   })
 
+  it.each([[null], ['M1'], [[MEMBER]]])('a member reply of %j is unreadable: said once, and no edit or recharge on it', async (reply) => {
+    vi.mocked(api.getVipIdForDetail).mockResolvedValue(ok(reply) as never)
+    const d = await open<VipManageDetail>('/pages/settings/vip-manage/detail?id=M1')
+    expect([d.detailFailed, toasts()]).toEqual(['服务器返回数据异常', ['服务器返回数据异常']])
+    d.onEdit('name')
+    d.onRecharge()
+    expect(d.showNameModal).toBe(false)
+    expect(p.nav.stack.at(-1)!.route).toBe('pages/settings/vip-manage/detail')
+    vi.mocked(api.getVipIdForDetail).mockResolvedValue(ok(MEMBER) as never)
+    d.reread()
+    await settle()
+    expect([d.detailFailed, d.vipDetail.id]).toEqual(['', MEMBER.id])
+  })
+
   it('the bar turns white past 60 px', async () => {
     const d = await open<VipManageDetail>('/pages/settings/vip-manage/detail?id=M1')
     d.onPageScroll(60)

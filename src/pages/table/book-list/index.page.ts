@@ -6,7 +6,7 @@ import { format, parseServerDate } from '@/utils/dates'
 import { ReservationOpenPage, type OpenEntry } from '@/pages/table/detail/reservationOpen'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { text as str } from '@/utils/text'
 import { logAt } from '@/utils/log'
 
@@ -35,6 +35,9 @@ export default class BookListPage extends ReservationOpenPage {
   orderId = ''
   bookList: Row[] = []
   loaded = false
+  /** Why the bookings could not be read; '' once read. */
+  loadFailed = ''
+  rereading = false
   declare current: Row
 
   onLoad(query: Query): void {
@@ -45,15 +48,25 @@ export default class BookListPage extends ReservationOpenPage {
   }
 
   async load(): Promise<void> {
+    const latest = this.latest('load')
     try {
       const res = await getBookList({ diningTableId: this.tableId, orderId: this.orderId })
+      if (!latest()) return
       this.bookList = (Array.isArray(res) ? res : []).filter(isObject)
-    } catch (err) {
-      if (isRefusal(err)) return void toast(err.message)
-      log('loading the bookings failed', err)
-    } finally {
+      this.loadFailed = ''
       this.loaded = true
+    } catch (err) {
+      if (!latest() || isAborted(err)) return
+      // told once (the layer has shown most); an unread list never ends in "没有更多了"
+      if (isRefusal(err)) toast(unshown(err))
+      else log('loading the bookings failed', err)
+      this.loadFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.load())
   }
 
   slot(r: Row): string {

@@ -16,7 +16,7 @@ import { isObject } from '@/utils/isObject'
 import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/detail/list.page.ts')
-import { isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 import { text as str } from '@/utils/text'
 
 export interface ListEntry extends TableReservationEntry {
@@ -99,6 +99,9 @@ export default class TableDetailListPage extends ReservationOpenPage {
   showLift = false
   showSetting = false
   liftBusy = false
+  /** Why the bookings could not be read ('' when they were): the page says so in place of them. */
+  listFailed = ''
+  rereading = false
   private pressCount = 0
   private pressTimer: TimerId = 0
   private clock: TimerId = 0
@@ -169,10 +172,18 @@ export default class TableDetailListPage extends ReservationOpenPage {
       const m = Number((res as Record<string, unknown> | null)?.arrivalTime)
       if (Number.isFinite(m) && m !== 0) this.arrivalTime = m * 60000
     } catch (err) {
-      if (isRefusal(err)) toast(err.message)
+      if (isRefusal(err)) toast(unshown(err))
       else log('reading the shop failed', err)
     }
     await this.reload()
+  }
+
+  /** "重新读取" after the bookings could not be read: the table, then its bookings. */
+  async reread(): Promise<void> {
+    await this.write('rereading', async () => {
+      await this.loadTable()
+      await this.reload()
+    }).catch((err: unknown) => log('reading the bookings again failed', err))
   }
 
   setTitle(): void {
@@ -189,7 +200,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       this.tableStatus = str(t.status)
       this.setTitle()
     } catch (err) {
-      if (isRefusal(err)) return void toast(err.message)
+      if (isRefusal(err)) return void toast(unshown(err))
       log('reading the table failed', err)
     }
   }
@@ -227,13 +238,16 @@ export default class TableDetailListPage extends ReservationOpenPage {
         if (this.tableStatus === '1') day.diningTableReservations.unshift(free)
       } else if (this.tableStatus === '1') days.unshift({ reserveDate: date, diningTableReservations: [free] })
       this.tableOrderList = days
+      this.listFailed = ''
       this.startClock()
     } catch (err) {
       if (isRefusal(err)) {
-        if (latest()) toast(err.message)
+        if (latest()) toast(unshown(err))
         return
       }
       log('loading the list failed', err)
+      // unread bookings are not an empty day
+      if (latest() && !isAborted(err)) this.listFailed = failureText(err)
     }
   }
 
@@ -295,7 +309,7 @@ export default class TableDetailListPage extends ReservationOpenPage {
       if (isObject(result)) this.tableStatus = str((result as TableRecord).status)
       else toast(message)
     } catch (err) {
-      if (isRefusal(err)) toast(err.message)
+      if (isRefusal(err)) toast(unshown(err))
       else log('reading the table failed', err)
     }
     await this.reload()

@@ -125,7 +125,7 @@ export abstract class ReservationOpenPage extends Page {
           await postOpenTableCodeTest({ code: this.code, orderId: text(this.current.orderId) })
           passed = true
         } catch (err) {
-          if (isRefusal(err)) return void toast(err.message)
+          if (isRefusal(err)) return void toast(unshown(err))
           return log('code check failed', err)
         }
       })

@@ -14,7 +14,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/relation/index.page.ts')
 import { LEAVES } from '@/utils/write'
-import { badReply, sayFailure } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import type { ResultOf } from '@/api/define'
 import { text } from '@/utils/text'
 
@@ -56,6 +56,9 @@ export default class TableRelationPage extends Page {
   showArea = false
   showKind = false
   busy = false
+  /** Why the tables could not be read ('' when they were): the page says so in place of the list. */
+  listFailed = ''
+  rereading = false
   private timer: TimerId = 0
   /** Generation of the table list: only the newest reply is shown. */
   private loads = 0
@@ -120,9 +123,19 @@ export default class TableRelationPage extends Page {
       this.selectedId = ''
       const rows = Array.isArray(res) ? res : []
       this.itemList = rows.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, id: text(r.id) }))
+      this.listFailed = ''
     } catch (err) {
       log('table list failed', err)
+      // unread tables are not an empty list
+      if (gen === this.loads && !isRefusal(err) && !isAborted(err)) this.listFailed = failureText(err)
     }
+  }
+
+  /** "重新读取" after the tables could not be read. */
+  async reread(): Promise<void> {
+    if (this.timer) this.scope.clear(this.timer)
+    this.timer = 0
+    await this.write('rereading', () => this.fetchTables()).catch((err: unknown) => log('reading the tables again failed', err))
   }
 
   onSearchInput(value: unknown): void {

@@ -14,7 +14,7 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/table/turntable/index.page.ts')
 import { LEAVES } from '@/utils/write'
-import { isRefusal, unshown } from '@/api/failure'
+import { failureText, isAborted, isRefusal, unshown } from '@/api/failure'
 
 /** After the page went back: the table detail then reloads with the target table. */
 export const UPDATE_MS = 500
@@ -44,6 +44,9 @@ export default class TurnTablePage extends Page {
   isPrint = false
   immediately = 1
   sending = false
+  /** Why the free tables could not be read ('' when they were): said in place of "暂无空闲桌台". */
+  tablesFailed = ''
+  rereading = false
 
   async onLoad(query: Query): Promise<void> {
     this.tableName = text(query.tableName)
@@ -53,7 +56,23 @@ export default class TurnTablePage extends Page {
     this.isExpire = text(query.isExpire)
     const stored: unknown = keyStore.get('orderDetail')
     this.orderDetail = isObject(stored) ? (stored as Partial<OrderRecord>) : {}
-    await this.getMealTimes()
+    await this.readPage()
+  }
+
+  /** "重新读取" after the free tables could not be read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.readPage()).catch((err: unknown) => log('reading the tables again failed', err))
+  }
+
+  private async readPage(): Promise<void> {
+    try {
+      await this.getMealTimes()
+    } catch (err) {
+      // without the periods the current one is unknown: nothing is written on a guess
+      log('reading the meal periods failed', err)
+      if (!isAborted(err)) this.tablesFailed = failureText(err)
+      return
+    }
     const now = platform.clock.now()
     keyStore.set('currenTime', { date: { value: dateText(now) }, time: { ...currentSlot(this.mealTimeList, now) } })
     await this.getTables()
@@ -65,8 +84,8 @@ export default class TurnTablePage extends Page {
       const list = isObject(res) ? res.shopMealTime : undefined
       this.mealTimeList = Array.isArray(list) ? list.filter(isObject) : []
     } catch (err) {
-      if (isRefusal(err)) this.mealTimeList = []
-      else log('reading the meal periods failed', err)
+      if (!isRefusal(err)) throw err
+      this.mealTimeList = []
     }
   }
 
@@ -90,9 +109,12 @@ export default class TurnTablePage extends Page {
       })
       const areas = isObject(res) && Array.isArray(res.diningTableAreas) ? res.diningTableAreas.filter(isObject) : []
       this.tableList = areas.filter((a) => areaTables(a).length > 0)
+      this.tablesFailed = ''
     } catch (err) {
-      if (isRefusal(err)) return toast(err.message)
+      if (isRefusal(err)) return toast(unshown(err))
       log('reading the free tables failed', err)
+      // unread tables are not "no free table"
+      if (!isAborted(err)) this.tablesFailed = failureText(err)
     }
   }
 

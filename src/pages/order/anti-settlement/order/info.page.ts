@@ -2,7 +2,7 @@ import { platform, type Query } from '@/platform'
 import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getOrderDetail } from '@/api/order'
-import { isRefusal } from '@/api/failure'
+import { failureText, isAborted, sayFailure } from '@/api/failure'
 import type { OrderRecord } from '@/api/types/order'
 import { toCents, yuanText } from '@/utils/money'
 import { DISCOUNT_KINDS, differenceCents, discountOk, shortest } from '../bill'
@@ -22,6 +22,11 @@ export default class AntiSettlementBillPage extends Page {
   discount = '0'
   payIndex = 0
   print = false
+  /** The order has been read: until then nothing is sent that hangs on it. */
+  orderRead = false
+  /** Why the order could not be read ('' while it could): shown with the way to read again. */
+  readFailed = ''
+  rereading = false
 
   onLoad(query: Query): Promise<void> {
     this.orderNo = text(query.orderNo)
@@ -34,16 +39,28 @@ export default class AntiSettlementBillPage extends Page {
 
   async loadOrder(): Promise<void> {
     const latest = this.latest('load')
+    let order: OrderRecord
     try {
-      const order = await getOrderDetail({ orderId: this.orderNo })
-      if (!latest() || !order || typeof order !== 'object') return
-      this.order = order
-      const d = order.discountAmount
-      this.discount = d === undefined || d === null || d === '' ? '0' : String(d)
+      order = await getOrderDetail({ orderId: this.orderNo })
     } catch (err) {
-      // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('order load failed', err)
+      if (!latest() || isAborted(err)) return
+      // a bill of zeros would reverse the settlement on amounts nobody saw
+      log('order load failed', err)
+      if (!this.orderRead) this.readFailed = failureText(err)
+      sayFailure(err, toast, this.scope)
+      return
     }
+    if (!latest()) return
+    this.order = order
+    this.orderRead = true
+    this.readFailed = ''
+    const d = order.discountAmount
+    this.discount = d === undefined || d === null || d === '' ? '0' : String(d)
+  }
+
+  /** "重新读取" after a failed read. */
+  async reread(): Promise<void> {
+    await this.write('rereading', () => this.loadOrder())
   }
 
   /** Cents still to collect (≥ 0) or, below 0, to refund. */
@@ -93,6 +110,7 @@ export default class AntiSettlementBillPage extends Page {
   }
 
   confirm(): void {
+    if (!this.orderRead) return
     if (!discountOk(this.discount, this.order.totalAmount)) {
       toast('请输入正确的金额')
       return

@@ -2,13 +2,11 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
 import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
-import { logAt } from '@/utils/log'
 
-const log = logAt('src/pages/settings/booth/category/add.page.ts')
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500
@@ -30,6 +28,9 @@ export default class SettingsBoothCategoryAdd extends Page {
   introductionKept: unknown = undefined
   /** An edit sends nothing until its type has been read. */
   loaded = true
+  loading = false
+  /** Why the type could not be read: the form is not offered over it. */
+  readFailed = ''
   saving = false
 
   get isEdit(): boolean {
@@ -54,9 +55,12 @@ export default class SettingsBoothCategoryAdd extends Page {
   }
 
   async loadType(): Promise<void> {
+    const latest = this.latest('load')
+    this.loading = true
     try {
       const result: unknown = await getBoothCategoryDetail({ id: this.id })
-      if (!result || typeof result !== 'object') return
+      if (!latest()) return
+      if (!result || typeof result !== 'object') throw badReply()
       const r = result as Record<string, unknown>
       this.form = { name: text(r.name), leastNumber: text(r.leastNumber), maxNumber: text(r.maxNumber) }
       this.fileListMain = links(r.headImg).map(loadedTile)
@@ -65,10 +69,20 @@ export default class SettingsBoothCategoryAdd extends Page {
       this.introduction = intro.entries
       this.introductionKept = intro.kept
       this.loaded = true
+      this.readFailed = ''
     } catch (err) {
-      if (isRefusal(err)) return // the request layer has shown the refusal
-      log('reading the booth type failed', err)
+      if (!latest() || isAborted(err)) return
+      // the layer has told its own failures; an unreadable reply is told here
+      sayFailure(err, toast, this.scope)
+      this.readFailed = failureText(err)
+    } finally {
+      if (latest()) this.loading = false
     }
+  }
+
+  /** "重新读取" after a failed read. */
+  reread(): Promise<void> {
+    return this.loadType()
   }
 
   listOf(control: MediaControl): Tile[] {

@@ -52,6 +52,11 @@ export default class SettingsBoothCategoryList extends Page {
     return this.list.reload((n) => this.fetchPage(n))
   }
 
+  /** "重新读取" after a failed read. */
+  reread(): Promise<void> {
+    return this.reload()
+  }
+
   onPullDownRefresh(): Promise<void> {
     return this.list.pullDown((n) => this.fetchPage(n))
   }

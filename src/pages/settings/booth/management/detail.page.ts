@@ -6,6 +6,7 @@ import { getQrCodeData } from '@/utils/utils'
 import { idText } from '@/utils/setupPicker'
 import { clearPicks, QR_PAGE, readPick, saveBooth, SELECT_AREA, SELECT_CATEGORY } from './form'
 import { toast } from '@/utils/toast'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
 
 export interface BoothForm {
   id: string
@@ -35,7 +36,14 @@ export default class BoothManagementDetail extends Page {
   /** A code scanned on this visit, kept until an unbinding says otherwise. */
   scanned = false
   saving = false
+  /** The record has been read: until then no save is offered. */
+  loaded = false
+  loading = false
+  /** Why the record could not be read ('' once read). */
+  readFailed = ''
   private reads: Promise<void>[] = []
+  /** The record the last whole read brought, for the next show to take instead of reading again. */
+  private fresh: BoothForm | null = null
 
   onLoad(query: Query): void {
     this.id = query.id ?? ''
@@ -59,32 +67,61 @@ export default class BoothManagementDetail extends Page {
     while (this.reads.length) await Promise.allSettled([...this.reads])
   }
 
-  private async fetch(): Promise<BoothForm | null> {
-    try {
-      const r = await getBoothDetail({ id: this.id })
-      if (!r || typeof r !== 'object') return null
-      return {
-        ...r,
-        id: idText(r.id), name: idText(r.name),
-        diningTableTypeId: idText(r.diningTableTypeId), diningTableTypeName: idText(r.diningTableTypeName),
-        diningAreaId: idText(r.diningAreaId), diningAreaName: idText(r.diningAreaName),
-        qrCodeUrl: typeof r.qrCodeUrl === 'string' ? r.qrCodeUrl : '',
-      }
-    } catch {
-      return null
+  /** The record; rejects on a failure, and on a reply that is no record. */
+  private async fetch(): Promise<BoothForm> {
+    const r = await getBoothDetail({ id: this.id })
+    if (!r || typeof r !== 'object') throw badReply()
+    return {
+      ...r,
+      id: idText(r.id), name: idText(r.name),
+      diningTableTypeId: idText(r.diningTableTypeId), diningTableTypeName: idText(r.diningTableTypeName),
+      diningAreaId: idText(r.diningAreaId), diningAreaName: idText(r.diningAreaName),
+      qrCodeUrl: typeof r.qrCodeUrl === 'string' ? r.qrCodeUrl : '',
     }
   }
 
   async readWhole(): Promise<void> {
-    const record = await this.fetch()
-    if (record) this.form = record
+    const latest = this.latest('record')
+    this.loading = true
+    try {
+      const record = await this.fetch()
+      if (!latest()) return
+      this.form = record
+      this.fresh = record
+      this.loaded = true
+      this.readFailed = ''
+    } catch (err) {
+      if (!latest() || isAborted(err)) return
+      sayFailure(err, toast, this.scope)
+      // a record read before stays on screen; the next show reads it again
+      if (!this.loaded) this.readFailed = failureText(err)
+    } finally {
+      if (latest()) this.loading = false
+    }
+  }
+
+  /** "重新读取" after a failed read. */
+  reread(): Promise<void> {
+    this.track(this.readWhole())
+    return this.onShow()
   }
 
   async onShow(): Promise<void> {
     const latest = this.latest('show')
     await this.readsSettled()
-    const record = await this.fetch()
-    if (!latest()) return
+    if (!latest() || !this.loaded) return
+    let record = this.fresh
+    this.fresh = null
+    if (!record) {
+      try {
+        record = await this.fetch()
+      } catch (err) {
+        // the form read before stays; the layer has told its own failures
+        if (latest()) sayFailure(err, toast, this.scope)
+        record = null
+      }
+      if (!latest()) return
+    }
     if (record && !this.scanned) this.qrCode = codeOfLink(record.qrCodeUrl)
     const cate = readPick('selectedBoothCate')
     if (cate) {
@@ -124,7 +161,7 @@ export default class BoothManagementDetail extends Page {
   }
 
   async onDone(): Promise<void> {
-    if (this.saving) return
+    if (this.saving || !this.loaded) return
     if (!this.form.name || !this.form.diningTableTypeId) {
       toast('请填完表单')
       return

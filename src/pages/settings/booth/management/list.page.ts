@@ -31,6 +31,9 @@ export default class BoothManagementList extends TableListPage<BoothRow> {
   typeColumn: FilterOption[] = [ALL]
   areaColumn: FilterOption[] = [ALL]
   picker: 'type' | 'area' | '' = ''
+  /** A filter whose options could not be read: opening its picker reads them again. */
+  typeFailed = false
+  areaFailed = false
   protected readonly rowRoute = BOOTH_DETAIL
   protected readonly addRoute = BOOTH_ADD
 
@@ -52,10 +55,32 @@ export default class BoothManagementList extends TableListPage<BoothRow> {
   }
 
   async loadFilters(): Promise<void> {
-    await Promise.all([
-      getShopDiningAreaList({}).then((rows) => { this.areaColumn = column(rows) }).catch(() => undefined),
-      getBoothCategoryAllList().then((rows) => { this.typeColumn = column(rows) }).catch(() => undefined),
-    ])
+    await Promise.all([this.loadAreas(), this.loadTypes()])
+  }
+
+  // a failure is told by the request layer; the picker keeps "全部" until a read succeeds
+  async loadAreas(): Promise<void> {
+    this.areaFailed = false
+    try {
+      this.areaColumn = column(await getShopDiningAreaList({}))
+    } catch {
+      this.areaFailed = true
+    }
+  }
+
+  async loadTypes(): Promise<void> {
+    this.typeFailed = false
+    try {
+      this.typeColumn = column(await getBoothCategoryAllList())
+    } catch {
+      this.typeFailed = true
+    }
+  }
+
+  openPicker(which: 'type' | 'area'): void {
+    this.picker = which
+    if (which === 'type' && this.typeFailed) void this.loadTypes()
+    if (which === 'area' && this.areaFailed) void this.loadAreas()
   }
 
   async fetchPage(pageNo: number): Promise<FetchedPage<BoothRow> | null> {

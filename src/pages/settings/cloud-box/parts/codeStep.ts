@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { SCAN_DENIED, SCAN_OK } from '@/platform/scanner'
 import { Page } from '@/utils/page'
-import { isRefusal } from '@/api/failure'
+import { isAborted, isRefusal, sayFailure } from '@/api/failure'
 import { generationOf } from '../codes'
 import { SPEAKER_SUPPORT_PHONE } from '../settings'
 import { toast } from '@/utils/toast'
@@ -99,20 +99,29 @@ export abstract class CodeStep extends Page {
       return
     }
     this.closeDialog()
-    await this.runCheck(input)
+    // with no answer the typed code comes back in its dialog for another try
+    if (!(await this.runCheck(input))) {
+      this.input = input
+      this.showDialog = true
+    }
   }
 
-  async runCheck(code: string): Promise<void> {
+  /** False when the check got no answer (told here: the call is quiet in the layer). */
+  async runCheck(code: string): Promise<boolean> {
     const latest = this.latest('check')
     this.checking = true
     try {
       const error = await this.verdict(code)
-      if (!latest()) return
+      if (!latest()) return true
       this.code = code
       this.known = true
       this.error = error
-    } catch {
-      // reported by the request layer; the card stays as it was
+      return true
+    } catch (err) {
+      // the card stays as it was
+      if (!latest() || isAborted(err)) return true
+      sayFailure(err, (title) => toast(title), this.scope)
+      return false
     } finally {
       if (latest()) this.checking = false
     }

@@ -14,7 +14,7 @@ import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, 
 import { deleteAndBack } from '../parts/namedList'
 import { LEAVES } from '@/utils/write'
 import type { ResultOf } from '@/api/define'
-import { badReply, failureText, isRefusal, sayFailure } from '@/api/failure'
+import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
 
@@ -63,6 +63,8 @@ export default class MuzzleAddEdit extends Page {
   /** Why the stall being edited could not be read ('' once read): then no save is offered. */
   stallFailed = ''
   rereading = false
+  /** Why a list the form chooses from (areas, departments, bill types, speakers) could not be read. */
+  listsFailed = ''
   deleting = false
   loading: Record<Switch, boolean> = { device: false, speaker: false }
   showChooser = false
@@ -102,42 +104,59 @@ export default class MuzzleAddEdit extends Page {
     const info: unknown = keyStore.get('deviceInfo')
     this.deviceInfo = info && typeof info === 'object' ? (info as DeviceInfo) : {}
     if (this.isEdit) this.type = 0
-    const shopId = store.state.vuex_shopId
-    await this.quiet(async () => {
-      const areas = await getTableAreaList({ id: shopId })
-      if (Array.isArray(areas)) this.areas = areas
-    })
-    await this.quiet(async () => {
-      const departments = await getProcessArea({ shopId })
-      if (Array.isArray(departments)) this.departments = departments
-    })
-    await this.quiet(async () => {
-      const options = await getPrintType({ type: 1 })
-      if (Array.isArray(options)) this.frontOptions = options
-    })
-    await this.quiet(async () => {
-      const options = await getPrintType({ type: 2 })
-      if (Array.isArray(options)) this.kitchenOptions = options
-    })
-    void this.loadSpeakers()
+    await this.loadLists()
     if (this.isEdit) void this.loadStall()
   }
 
-  /** Runs a load whose failure the request layer has already reported; a refusal's message may be toasted again. */
-  private async quiet(fn: () => Promise<void>, showRefusal = false): Promise<void> {
-    try {
-      await fn()
-    } catch (err) {
-      // the list stays empty
-      if (showRefusal && isRefusal(err) && err.message) toast(err.message)
+  /** The lists the form chooses from; one that fails leaves the form unsaved until "重新读取". */
+  async loadLists(): Promise<void> {
+    const shopId = store.state.vuex_shopId
+    let failed: unknown = null
+    const read = async (fn: () => Promise<void>): Promise<void> => {
+      try {
+        await fn()
+      } catch (err) {
+        failed ??= err
+        sayFailure(err, (title) => toast(title), this.scope)
+      }
     }
-  }
-
-  async loadSpeakers(): Promise<void> {
-    await this.quiet(async () => {
+    await read(async () => {
+      const areas = await getTableAreaList({ id: shopId })
+      if (Array.isArray(areas)) this.areas = areas
+    })
+    await read(async () => {
+      const departments = await getProcessArea({ shopId })
+      if (Array.isArray(departments)) this.departments = departments
+    })
+    await read(async () => {
+      const options = await getPrintType({ type: 1 })
+      if (Array.isArray(options)) this.frontOptions = options
+    })
+    await read(async () => {
+      const options = await getPrintType({ type: 2 })
+      if (Array.isArray(options)) this.kitchenOptions = options
+    })
+    await read(async () => {
       const speakers = await getCloudBoxList()
       this.speakers = Array.isArray(speakers) ? speakers : []
-    }, true)
+    })
+    if (failed && isAborted(failed)) return
+    this.listsFailed = failed ? failureText(failed) : ''
+  }
+
+  /** "重新读取" after a list could not be read; a stall read meanwhile takes up what it names. */
+  async rereadLists(): Promise<void> {
+    await this.write('rereading', async () => {
+      await this.loadLists()
+      if (!this.listsFailed && this.form.id) this.chooseLoaded()
+    })
+  }
+
+  /** The areas or departments the stall names, once their list is at hand (kept when already chosen). */
+  private chooseLoaded(): void {
+    const ids = text(this.form.printAreaId).split(',').filter(Boolean)
+    if (this.type === 1 && !this.chosenAreas.length) this.chosenAreas = this.areas.filter((a) => ids.includes(text(a.id)))
+    else if (this.type === 2 && !this.chosenDepartments.length) this.chosenDepartments = this.departments.filter((d) => ids.includes(text(d.id)))
   }
 
   /** "重新读取" after the stall could not be read. */
@@ -158,12 +177,16 @@ export default class MuzzleAddEdit extends Page {
       return
     }
     this.stallFailed = ''
+    this.applyStall(rec)
+  }
+
+  private applyStall(rec: StallRecord): void {
     {
       this.form = { ...rec }
       this.type = Number(rec.type) === 2 ? 2 : 1
-      const ids = text(rec.printAreaId).split(',').filter(Boolean)
-      if (this.type === 1) this.chosenAreas = this.areas.filter((a) => ids.includes(text(a.id)))
-      else this.chosenDepartments = this.departments.filter((d) => ids.includes(text(d.id)))
+      this.chosenAreas = []
+      this.chosenDepartments = []
+      this.chooseLoaded()
       const codes = text(rec.printBillType).split(',').filter(Boolean).map(Number).filter((n) => !Number.isNaN(n))
       if (isTrue(rec.addDishNotPrint)) codes.push(SUB_OPTION)
       this.ticked = codes
@@ -237,7 +260,7 @@ export default class MuzzleAddEdit extends Page {
   async onSwitch(which: Switch): Promise<void> {
     if (this.loading.device || this.loading.speaker) return
     if (which === 'speaker' && !this.speakers.length) {
-      toast('请添加云音箱后再关联')
+      toast(this.listsFailed ? '选项未读取，请重新读取' : '请添加云音箱后再关联')
       return
     }
     const on = which === 'device' ? this.deviceOn : this.speakerOn
@@ -328,6 +351,7 @@ export default class MuzzleAddEdit extends Page {
   async onSave(): Promise<void> {
     if (this.saving) return
     if (this.stallFailed) return void toast('档口未读取，请重新读取')
+    if (this.listsFailed) return void toast('选项未读取，请重新读取')
     const rec = this.buildRecord()
     if (typeof rec === 'string') {
       toast(rec)

@@ -225,6 +225,32 @@ describe('stall form: the switches', () => {
   })
 })
 
+describe('the form\'s lists', () => {
+  it('an unread list of bill types or areas leaves an edited stall unsaved until it is read again, then picks the stall\'s areas', async () => {
+    vi.mocked(api.getMuzzleDetail).mockResolvedValue(ok(stall()))
+    vi.mocked(api.getPrintType).mockRejectedValueOnce(fail('出错了'))
+    vi.mocked(getTableAreaList).mockRejectedValueOnce(fail('区域出错'))
+    const f = await open('7')
+    expect(f.listsFailed).toBe('区域出错')
+    expect(f.chosenText).toBe('')
+    await f.onSave()
+    expect(api.putEditMuzzle).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['区域出错', '出错了', '选项未读取，请重新读取'])
+    await f.rereadLists()
+    expect(vi.mocked(api.getPrintType).mock.calls.map((c) => c[0])).toEqual([{ type: 1 }, { type: 2 }, { type: 1 }, { type: 2 }])
+    expect([f.listsFailed, f.chosenText]).toEqual(['', '大厅,包厢'])
+    await f.onSave()
+    expect(vi.mocked(api.putEditMuzzle).mock.calls[0][0]).toMatchObject({ printAreaId: '12,345', printBillType: '1,5' })
+  })
+
+  it('an unread list of speakers is not "no speakers"', async () => {
+    vi.mocked(api.getCloudBoxList).mockRejectedValueOnce(fail('出错了'))
+    const f = await open()
+    await f.onSwitch('speaker')
+    expect([f.speakerOn, toasts()]).toEqual([false, ['出错了', '选项未读取，请重新读取']])
+  })
+})
+
 describe('stall delete and list', () => {
   it('delete is sent once and goes back after 1000 ms', async () => {
     vi.mocked(api.getMuzzleDetail).mockResolvedValue(ok(stall()))

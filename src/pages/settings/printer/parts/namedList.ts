@@ -3,7 +3,7 @@ import { buildUrl, platform } from '@/platform'
 import type { Scope } from '@/platform/scope'
 import { Page } from '@/utils/page'
 import type { PageResult } from '@/api/types/common'
-import { isRefusal } from '@/api/failure'
+import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
 import { toast } from '@/utils/toast'
 
 interface Named {
@@ -15,6 +15,9 @@ interface Named {
 export abstract class NamedListPage<T extends Named> extends Page {
   list: T[] = []
   loaded = false
+  /** Why the list could not be read ('' once read): then it is neither shown nor called empty. */
+  loadFailed = ''
+  loading = false
 
   /** Route of the form that adds one (no id) or edits one. */
   protected abstract readonly form: string
@@ -22,24 +25,42 @@ export abstract class NamedListPage<T extends Named> extends Page {
   /** Runs after a list arrived. */
   protected loadedList(_list: T[]): void {}
 
+  /** Nothing to list, as read (not a list that could not be read). */
+  get isEmpty(): boolean {
+    return this.loaded && !this.loadFailed && !this.list.length
+  }
+
   onShow(): void {
     void this.loadData()
   }
 
+  /** "重新读取" after the list could not be read. */
+  reread(): Promise<void> {
+    return this.loadData()
+  }
+
   async loadData(): Promise<void> {
     const latest = this.latest('load')
+    this.loading = true
     try {
       const page = await this.fetch()
       if (!latest()) return
-      this.list = Array.isArray(page?.records) ? page.records : []
+      const records: unknown = page?.records
+      // a reply that is no list is a failure, never an empty list
+      if ((page != null && typeof page !== 'object') || (records != null && !Array.isArray(records))) throw badReply()
+      this.list = Array.isArray(records) ? (records as T[]) : []
+      this.loadFailed = ''
       this.loadedList(this.list)
     } catch (err) {
-      // other failures are reported by the request layer; the list stays as it was
-      if (latest() && isRefusal(err) && err.message) {
-        toast(err.message)
-      }
+      if (!latest() || isAborted(err)) return
+      this.loadFailed = failureText(err)
+      // told once: by the layer, or here
+      sayFailure(err, (title) => toast(title), this.scope)
     } finally {
-      if (latest()) this.loaded = true
+      if (latest()) {
+        this.loaded = true
+        this.loading = false
+      }
     }
   }
 

@@ -298,7 +298,7 @@ export default class TableReservedTemp extends TableDetailMixins<TableReservedPr
       const found = await getOrderIdToPerOrderId({ orderId: str(this.o.orderNo) })
       await platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: str(found?.id) }))
     } catch (err) {
-      if (isRefusal(err)) return toast(err.message)
+      if (isRefusal(err)) return toast(unshown(err))
       log('reading the booking failed', err)
     }
   }

@@ -4,8 +4,8 @@ import { buildUrl, platform } from '@/platform'
 import { ComponentBase } from '@/platform/component'
 import { store } from '@/store'
 import { getUserPermission } from '@/api/shop'
-import { getTableDetail, postClearTable, postReservationOpenTable, postScanCodeOpenTable } from '@/api/table'
-import { getOrderIdToPerOrderId, postWriteOffOrder } from '@/api/order'
+import { postClearTable, postReservationOpenTable, postScanCodeOpenTable } from '@/api/table'
+import { getOrderIdToPerOrderId } from '@/api/order'
 import type { OrderRecord } from '@/api/types/order'
 import type { TableRecord } from '@/api/types/table'
 import { onPrinter as sendPrint, type PrintRequest } from '@/services/printStation/orderPrint'
@@ -204,17 +204,5 @@ export class TableDetailMixins<P extends TableDetailProps = TableDetailProps> ex
 
   onBackIndex(): void {
     onBackIndex()
-  }
-
-  /** Writes a coupon-activity order off into the table's current order. */
-  async writeOffOrder(): Promise<void> {
-    try {
-      const detail = await getTableDetail({ diningTableId: this.props.itemData?.id ?? '' })
-      const useNum = Number(keyStore.get('useNum')) || 0
-      await postWriteOffOrder({ checkOrdrId: this.props.writeOffOrderId, inOrdrId: detail?.orderId ?? '', useNum })
-    } catch (err) {
-      if (isRefusal(err)) return toast(err.message)
-      log('write-off failed', err)
-    }
   }
 }

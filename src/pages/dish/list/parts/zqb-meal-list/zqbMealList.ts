@@ -3,6 +3,7 @@ import { latestOf } from '@/utils/latest'
 import { postDishSpecs } from '@/api/table'
 import type { SetMealChild } from '@/api/types/dish'
 import { logAt } from '@/utils/log'
+import { isRefusal } from '@/api/failure'
 
 const log = logAt('src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts')
 
@@ -43,6 +44,8 @@ export default class ZqbMealList extends ComponentBase<MealListProps> {
       }))
     } catch (err) {
       log('reading the options of a set-meal dish failed', err)
+      // with no answer there is nothing to choose from (the layer said why)
+      if (!isRefusal(err) && latest()) this.show = false
     }
   }
 
