@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 /** Drawn by our own screens through <ZqbIcon>. */
+// prettier-ignore
 export const OWN_ICONS = [
   // floor header and shop chooser
   'arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'cross',
@@ -16,6 +17,7 @@ export const OWN_ICONS = [
 ]
 
 /** Drawn by the kit's components: their own icons, and every name given to the kit's <Icon> in src. */
+// prettier-ignore
 export const KIT_ICONS = [
   // toast, action sheet, popup, field, image preview, image, cell, nav bar, search, checkbox, radio,
   // uploader, steps, rate, back-top, submit bar, file preview, contact card

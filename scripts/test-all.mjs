@@ -1,4 +1,4 @@
-// Runs every check: lint, typecheck, unit tests, first-load size budgets, build, end-to-end tests in
+// Runs every check: lint, formatting, typecheck, unit tests, first-load size budgets, build, end-to-end tests in
 // headless Chromium.
 // Ends with the run's time, then one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
@@ -46,6 +46,7 @@ const only = process.argv[2]
 
 if (!only || only === 'unit') {
   check('lint', run('lint', 'npx', ['eslint', '.']))
+  check('format', run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']))
   check('typecheck', run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
   check('import cycles', run('import cycles', 'node', ['scripts/import-cycles.mjs']))
   check('layers', run('layers', 'node', ['scripts/layers.mjs']))
