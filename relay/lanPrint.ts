@@ -503,7 +503,13 @@ export class LanPrinter {
       }
     }
     const step = (op: Promise<void>): Promise<Failure | undefined> =>
-      Promise.race([op.then(() => undefined, (err: unknown) => failed(err instanceof Error ? err.message : reasonOf(err))), interrupted])
+      Promise.race([
+        op.then(
+          () => undefined,
+          (err: unknown) => failed(err instanceof Error ? err.message : reasonOf(err)),
+        ),
+        interrupted,
+      ])
     let lingering: unknown
     const idle = (ms: number) =>
       new Promise<void>((resolve) => {

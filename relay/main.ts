@@ -15,7 +15,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`端口无效: ${values.port}`)
   process.exit(1)
 }
-const fromEnv = (process.env.PRINT_RELAY_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+const fromEnv = (process.env.PRINT_RELAY_ORIGINS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
 const origins = [...(values.origin ?? []), ...fromEnv]
 
 const relay = await startRelay({ port, host: values.host, origins })

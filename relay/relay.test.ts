@@ -87,7 +87,7 @@ const jobBytes = (page: number, n: number) => [0xaa, page, n, ...Array.from({ le
 /** Splits what a printer received back into jobs, each checked byte for byte. */
 function jobsIn(stream: Buffer): [number, number][] {
   const out: [number, number][] = []
-  for (let at = 0; at < stream.length; ) {
+  for (let at = 0; at < stream.length;) {
     const [page, n] = [stream[at + 1], stream[at + 2]]
     const expected = Buffer.from(jobBytes(page, n))
     expect(stream.subarray(at, at + expected.length).equals(expected), `job ${page}/${n} at byte ${at}`).toBe(true)
@@ -101,7 +101,9 @@ describe('many jobs and faulty printers', () => {
   it('10 pages × 10 jobs to one printer: all print, each page in its order, byte-exact', async () => {
     const p = await world.printer()
     const pages = await Promise.all(Array.from({ length: 10 }, () => client()))
-    const replies = await Promise.all(pages.flatMap((ws, page) => Array.from({ length: 10 }, (_, n) => ask(ws, { id: n, ip: p.host, data: jobBytes(page, n) }))))
+    const replies = await Promise.all(
+      pages.flatMap((ws, page) => Array.from({ length: 10 }, (_, n) => ask(ws, { id: n, ip: p.host, data: jobBytes(page, n) }))),
+    )
     expect(replies.map((r) => r.status)).toEqual(Array(100).fill(200))
     const printed = jobsIn(p.received)
     expect(printed).toHaveLength(100)
@@ -131,23 +133,27 @@ describe('many jobs and faulty printers', () => {
     ['closes at once', { kind: 'close-at-once' }, [1, 2, 3], MESSAGES.failed, REASONS.closedAtOnce, true],
     ['resets at once', { kind: 'reset', resetAfter: 0 }, [1, 2, 3], MESSAGES.failed, REASONS.resetAtOnce, true],
     ['answers garbage and closes', { kind: 'garbage' }, [1, 2, 3], MESSAGES.failed, REASONS.notAPrinter, true],
-  ] as const)('a printer that %s: unprinted with its reason, no socket left open, the relay prints on', async (_what, opts, data, message, reason, atFirstPoll) => {
-    const bad = await world.printer(opts)
-    const ws = await client()
-    const started = Date.now()
-    const reply = await ask(ws, { id: 'bad', ip: bad.host, data })
-    expect(reply).toEqual({ id: 'bad', status: 500, message, ip: bad.host, reason })
-    if (atFirstPoll) {
-      expect(Date.now() - started).toBeLessThan(2500)
-      expect(bad.connections).toBe(1)
-    }
-    if (opts.kind === 'reset' && !atFirstPoll) expect(bad.received.length).toBe(128 * 1024)
-    await until(() => world.relay.printer.liveSockets === 0, 'the relay to close its printer sockets')
-    expect(world.relay.printer.waiting).toBe(0)
-    const good = await world.printer()
-    expect(await ask(ws, { id: 'good', ip: good.host, data: [9] })).toMatchObject({ status: 200 })
-    ws.close()
-  }, 20000)
+  ] as const)(
+    'a printer that %s: unprinted with its reason, no socket left open, the relay prints on',
+    async (_what, opts, data, message, reason, atFirstPoll) => {
+      const bad = await world.printer(opts)
+      const ws = await client()
+      const started = Date.now()
+      const reply = await ask(ws, { id: 'bad', ip: bad.host, data })
+      expect(reply).toEqual({ id: 'bad', status: 500, message, ip: bad.host, reason })
+      if (atFirstPoll) {
+        expect(Date.now() - started).toBeLessThan(2500)
+        expect(bad.connections).toBe(1)
+      }
+      if (opts.kind === 'reset' && !atFirstPoll) expect(bad.received.length).toBe(128 * 1024)
+      await until(() => world.relay.printer.liveSockets === 0, 'the relay to close its printer sockets')
+      expect(world.relay.printer.waiting).toBe(0)
+      const good = await world.printer()
+      expect(await ask(ws, { id: 'good', ip: good.host, data: [9] })).toMatchObject({ status: 200 })
+      ws.close()
+    },
+    20000,
+  )
 })
 
 describe('refusals', () => {
@@ -177,7 +183,10 @@ describe('refusals', () => {
     const clock = new FakeClock(0)
     const opened: string[] = []
     const waiting = await startRelay({
-      port: 0, origins: [ORIGIN], log: () => {}, clock,
+      port: 0,
+      origins: [ORIGIN],
+      log: () => {},
+      clock,
       open: (ip) => {
         opened.push(ip)
         return new FakeChannel()
@@ -195,7 +204,9 @@ describe('refusals', () => {
     // stopping, the relay answers each of them before it closes the socket
     const closed = new Promise((r) => ws.once('close', r))
     await waiting.close()
-    expect(await Promise.all(replies)).toEqual(Array.from({ length: MAX_IN_FLIGHT }, (_, i) => ({ id: i, status: 500, message: MESSAGES.failed, ip: `127.0.1.${i + 1}`, reason: REASONS.stopped })))
+    expect(await Promise.all(replies)).toEqual(
+      Array.from({ length: MAX_IN_FLIGHT }, (_, i) => ({ id: i, status: 500, message: MESSAGES.failed, ip: `127.0.1.${i + 1}`, reason: REASONS.stopped })),
+    )
     await closed
   })
 
@@ -218,9 +229,19 @@ describe('refusals', () => {
   })
 
   it.each([
-    ['10.1.2.3', true], ['172.16.0.1', true], ['172.31.255.255', true], ['192.168.1.50', true], ['127.0.0.1', true],
-    ['172.15.0.1', false], ['172.32.0.1', false], ['192.169.0.1', false], ['11.0.0.1', false], ['010.0.0.1', false],
-    ['10.0.0', false], ['::1', false], [' 10.0.0.1', false],
+    ['10.1.2.3', true],
+    ['172.16.0.1', true],
+    ['172.31.255.255', true],
+    ['192.168.1.50', true],
+    ['127.0.0.1', true],
+    ['172.15.0.1', false],
+    ['172.32.0.1', false],
+    ['192.169.0.1', false],
+    ['11.0.0.1', false],
+    ['010.0.0.1', false],
+    ['10.0.0', false],
+    ['::1', false],
+    [' 10.0.0.1', false],
   ])('address %s allowed: %s', (ip, ok) => {
     expect(isPrinterAddress(ip)).toBe(ok)
     expect(parseRequest(JSON.stringify({ id: 1, ip, data: [1] })).ok).toBe(ok)
@@ -414,10 +435,24 @@ describe('poll timing on a fake clock', () => {
   it('a connection carries jobs up to its byte budget; the rest go on the next one, written at its first quick poll', async () => {
     const { clock, channels, lan } = setup({ connected: true }, { batchBytes: 4 })
     const results: number[] = []
-    for (const data of [[1, 1], [2, 2], [3, 3]]) void lan.print({ ip: '10.0.0.5', data }).then((r) => results.push(r.status))
+    for (const data of [
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ])
+      void lan.print({ ip: '10.0.0.5', data }).then((r) => results.push(r.status))
     await clock.advanceAsync(1000)
     // The budget is spent: the connection ends at once and the next one starts connecting.
-    expect(channels.map((c) => [c.written, c.ended])).toEqual([[[[1, 1], [2, 2]], true], [[], false]])
+    expect(channels.map((c) => [c.written, c.ended])).toEqual([
+      [
+        [
+          [1, 1],
+          [2, 2],
+        ],
+        true,
+      ],
+      [[], false],
+    ])
     expect(results).toEqual([200, 200])
     // its job has waited a poll already
     await clock.advanceAsync(19)
@@ -432,7 +467,8 @@ describe('poll timing on a fake clock', () => {
     const { clock, channels, lan } = setup({ connected: true })
     const results: { status: number; at: number }[] = []
     // a job every 100 ms for 5 s: the first connection takes those of its first 2 s
-    for (let n = 0; n < 50; n++) clock.setTimeout(() => void lan.print({ ip: '10.0.0.5', data: [n] }).then((r) => results.push({ status: r.status, at: clock.now() })), n * 100)
+    for (let n = 0; n < 50; n++)
+      clock.setTimeout(() => void lan.print({ ip: '10.0.0.5', data: [n] }).then((r) => results.push({ status: r.status, at: clock.now() })), n * 100)
     await clock.advanceAsync(3000)
     expect(channels[0].ended).toBe(true)
     expect(channels[0].written.flat()).toEqual([...Array(30).keys()])
@@ -446,11 +482,15 @@ describe('poll timing on a fake clock', () => {
     await clock.advanceAsync(6000)
     expect(results).toEqual([1, 2].map(() => ({ status: 500, message: MESSAGES.timeout, ip: '10.0.0.4', reason: REASONS.connectTimeout })))
 
-    const slow = new LanPrinter({ clock, timing: { jobLimitMs: 3000 }, open: () => {
-      const ch = new FakeChannel()
-      channels.push(ch)
-      return ch
-    } })
+    const slow = new LanPrinter({
+      clock,
+      timing: { jobLimitMs: 3000 },
+      open: () => {
+        const ch = new FakeChannel()
+        channels.push(ch)
+        return ch
+      },
+    })
     let late: unknown
     void slow.print({ ip: '10.0.0.3', data: [1] }).then((r) => (late = r))
     await clock.advanceAsync(3000)
@@ -558,7 +598,7 @@ describe('poll timing on a fake clock', () => {
 })
 
 describe('the mock printer as a command', () => {
-  it('shows text in the printers\' Chinese encoding and control bytes as hex, a character split over two pieces whole', () => {
+  it("shows text in the printers' Chinese encoding and control bytes as hex, a character split over two pieces whole", () => {
     const d = new TextDecoder('gb18030')
     expect(showBytes(d, Buffer.from([0x1b, 0x40, 0x48, 0x69, 0xc4]))).toBe('<1b>@Hi')
     expect(showBytes(d, Buffer.from([0xe3, 0x0a, 0x1d, 0x56, 0x00]))).toBe('你\n<1d>V<00>')

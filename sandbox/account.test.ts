@@ -57,9 +57,15 @@ describe('password reset', () => {
 
   it('the old-password road checks the old one', async () => {
     const { token } = await t.login('13800000001')
-    const wrong = await t.call('POST', '/wlq-userinfo/shop/shopUser/changePwdByOldPwd', { token, json: { oldPwd: 'x', newPwd: 'abcdefg1', confirmpassword: 'abcdefg1' } })
+    const wrong = await t.call('POST', '/wlq-userinfo/shop/shopUser/changePwdByOldPwd', {
+      token,
+      json: { oldPwd: 'x', newPwd: 'abcdefg1', confirmpassword: 'abcdefg1' },
+    })
     expect(wrong.data.message).toBe('旧密码错误')
-    const right = await t.call('POST', '/wlq-userinfo/shop/shopUser/changePwdByOldPwd', { token, json: { oldPwd: '123456', newPwd: 'abcdefg1', confirmpassword: 'abcdefg1' } })
+    const right = await t.call('POST', '/wlq-userinfo/shop/shopUser/changePwdByOldPwd', {
+      token,
+      json: { oldPwd: '123456', newPwd: 'abcdefg1', confirmpassword: 'abcdefg1' },
+    })
     expect(right.data.success).toBe(true)
   })
 })

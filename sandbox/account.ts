@@ -124,7 +124,10 @@ function seedAccount(state: SandboxState): AccountData {
       prepayment: 3200,
       bankCardNo: '6222 **** **** 8866',
       beneficiary: '',
-      phones: [{ phone: '13800000000', shopId: first.id }, { phone: '057188886666', shopId: first.id }],
+      phones: [
+        { phone: '13800000000', shopId: first.id },
+        { phone: '057188886666', shopId: first.id },
+      ],
     })
   }
   if (second) shops.set(second.id, { balance: 0, prepayment: 0, bankCardNo: '', beneficiary: '王芳', phones: [] })
@@ -154,10 +157,13 @@ function seedAccount(state: SandboxState): AccountData {
         isAnonymous: anonymous,
         commentTime: formatDateTime(at),
         commentScore: score,
-        commentDimensionDesc: i === 4 ? '{not json' : JSON.stringify([
-          { commentDimensionName: '口味', commentScore: Math.min(5, Math.ceil(score)) },
-          { commentDimensionName: '服务', commentScore: Math.max(1, Math.floor(score)) },
-        ]),
+        commentDimensionDesc:
+          i === 4
+            ? '{not json'
+            : JSON.stringify([
+                { commentDimensionName: '口味', commentScore: Math.min(5, Math.ceil(score)) },
+                { commentDimensionName: '服务', commentScore: Math.max(1, Math.floor(score)) },
+              ]),
         commentContent: content,
         pictureAddress: '',
         videoAddress: '',

@@ -24,7 +24,19 @@ const orderAt = (name: string) => data().orders.find((o) => o.status === 'dining
 const order = async (orderId: string) => (await t.call('GET', `${O}/order_new/getMerchantOrderTableDetail`, { token, query: { orderId } })).data.result
 const post = (path: string, json: unknown) => t.call('POST', path, { token, json }).then((r) => r.data)
 const settle = (id: string, over: Record<string, unknown>) =>
-  post(`${O}/order_new/settleByShop`, { isCleanTable: 0, id, customerPhone: '', customerUserName: '', customerUserId: '', isPrint: false, mesavoPay: {}, cashPay: {}, memberCapitalPay: {}, customizePays: [], ...over })
+  post(`${O}/order_new/settleByShop`, {
+    isCleanTable: 0,
+    id,
+    customerPhone: '',
+    customerUserName: '',
+    customerUserId: '',
+    isPrint: false,
+    mesavoPay: {},
+    cashPay: {},
+    memberCapitalPay: {},
+    customizePays: [],
+    ...over,
+  })
 
 describe('checkout on the sandbox', () => {
   it('a cash and platform split waits for the customer, whose payment settles the order and pushes its status', async () => {
@@ -52,8 +64,14 @@ describe('checkout on the sandbox', () => {
     const done = await order(a01.id)
     expect([done.paidAmount, done.waitPayAmount]).toEqual([268, 0])
     expect(done.goodsGroupList.every((b: { status: number }) => b.status === 2)).toBe(true)
-    const records = (await t.call('GET', `${O}/catering_order/queryOrderTransactionAndRefundRecordDetailByOrderId`, { token, query: { orderId: a01.id } })).data.result
-    expect(records.orderTransactionRecordDetails.map((r: { transactionShowName: string; transactionAmount: number }) => [r.transactionShowName, r.transactionAmount])).toEqual([
+    const records = (await t.call('GET', `${O}/catering_order/queryOrderTransactionAndRefundRecordDetailByOrderId`, { token, query: { orderId: a01.id } })).data
+      .result
+    expect(
+      records.orderTransactionRecordDetails.map((r: { transactionShowName: string; transactionAmount: number }) => [
+        r.transactionShowName,
+        r.transactionAmount,
+      ]),
+    ).toEqual([
       ['现金支付', 100.5],
       ['Mesavo收款', 167.5],
     ])
@@ -73,8 +91,18 @@ describe('checkout on the sandbox', () => {
     expect((await post(`${O}/order_new/shopSettleDiscountByShop`, { id: a01.id, discountAmount: 300 })).success).toBe(false)
     expect((await post(`${O}/order_new/shopSettleDiscountByShop`, { id: a01.id, discountAmount: 8 })).success).toBe(true)
     expect((await order(a01.id)).waitPayAmount).toBe(260)
-    const pos = (await t.call('GET', `${O}/receivePaymentMethodShop/list`, { token, query: { pageSize: '999', isEnable: 'true' } })).data.result.records.find((m: { code: string }) => m.code === 'pos')
-    expect((await settle(a01.id, { cashPay: { cashPayAmount: '60' }, customizePays: [{ customizeId: pos.id, customizeName: pos.name, customizePayAmount: '0.5' }], mesavoPay: { mesavoPayAmount: '199.5' } })).success).toBe(true)
+    const pos = (await t.call('GET', `${O}/receivePaymentMethodShop/list`, { token, query: { pageSize: '999', isEnable: 'true' } })).data.result.records.find(
+      (m: { code: string }) => m.code === 'pos',
+    )
+    expect(
+      (
+        await settle(a01.id, {
+          cashPay: { cashPayAmount: '60' },
+          customizePays: [{ customizeId: pos.id, customizeName: pos.name, customizePayAmount: '0.5' }],
+          mesavoPay: { mesavoPayAmount: '199.5' },
+        })
+      ).success,
+    ).toBe(true)
     expect((await t.call('POST', '/__sandbox/customer-pay', { json: { orderId: a01.id, status: 2 } })).data.settled).toBe(false)
     const summary = (await t.call('GET', `${O}/catering_order/queryOrderTransactionRecordSummary`, { token, query: { orderId: a01.id } })).data.result
     expect(summary).toMatchObject({ cashPaidAmount: 60, customizePaidTotalAmount: 0.5, items: [{ customizeName: 'POS刷卡', customizePaidAmount: 0.5 }] })
@@ -87,14 +115,24 @@ describe('checkout on the sandbox', () => {
 
   it('stored value needs the member’s SMS code and enough balance', async () => {
     const a03 = orderAt('A03')
-    const members = (await t.call('GET', '/wlq-userinfo/shop/shopMember/queryPageList', { token, query: { phone: '*5678*', pageNo: '1', pageSize: '20' } })).data.result
+    const members = (await t.call('GET', '/wlq-userinfo/shop/shopMember/queryPageList', { token, query: { phone: '*5678*', pageNo: '1', pageSize: '20' } }))
+      .data.result
     expect(members.records.map((m: { memberName: string }) => m.memberName)).toEqual(['王丽', '赵强', '孙悦'])
     const wang = members.records[0]
     const pay = { memberCapitalPayAmount: '15', memberId: wang.id, smsAuthCode: '000000' }
     expect((await settle(a03.id, { memberCapitalPay: pay })).message).toBe('验证码错误')
     await t.call('GET', '/wlq-financial/shop/shop_member_capital/shop_member_capital_account/sendSmsAuthCode', { token, query: { memberId: wang.id } })
     const code = (await t.call('GET', '/__sandbox/sms', { query: { mobile: wang.phone } })).data.code
-    expect((await settle(a03.id, { memberCapitalPay: { ...pay, smsAuthCode: code }, customerUserId: wang.userId, customerUserName: wang.memberName, customerPhone: wang.phone })).success).toBe(true)
+    expect(
+      (
+        await settle(a03.id, {
+          memberCapitalPay: { ...pay, smsAuthCode: code },
+          customerUserId: wang.userId,
+          customerUserName: wang.memberName,
+          customerPhone: wang.phone,
+        })
+      ).success,
+    ).toBe(true)
     const done = await order(a03.id)
     expect([done.waitPayAmount, done.customerUserName]).toEqual([0, '王丽'])
   })

@@ -90,8 +90,17 @@ function seedBooks(data: SandboxData): CashierBooks {
   const shop = data.shops[0]
   const created = '2026-01-05 10:00:00'
   const member = (n: number, memberName: string, phone: string, type: [string, string], prepayment: number, given: number): SbMember => ({
-    id: id19(31, n), shopId: shop?.id ?? '', userId: id19(32, n), memberName, phone, avatar: '', memberTypeId: type[0], memberTypeName: type[1],
-    prepayment, given, createTime: created,
+    id: id19(31, n),
+    shopId: shop?.id ?? '',
+    userId: id19(32, n),
+    memberName,
+    phone,
+    avatar: '',
+    memberTypeId: type[0],
+    memberTypeName: type[1],
+    prepayment,
+    given,
+    createTime: created,
   })
   const gold: [string, string] = [id19(33, 1), '金卡会员']
   const silver: [string, string] = [id19(33, 2), '银卡会员']
@@ -130,8 +139,19 @@ export function ledgerOf(data: SandboxData, orderId: string): Ledger {
   let l = b.ledgers.get(orderId)
   if (!l) {
     l = {
-      discount: 0, cash: 0, member: 0, platform: 0, customize: [], transactions: [], pending: null, settled: false, customer: null,
-      paidAtSettle: 0, settledAt: '', refunds: [], cancelled: false,
+      discount: 0,
+      cash: 0,
+      member: 0,
+      platform: 0,
+      customize: [],
+      transactions: [],
+      pending: null,
+      settled: false,
+      customer: null,
+      paidAtSettle: 0,
+      settledAt: '',
+      refunds: [],
+      cancelled: false,
     }
     b.ledgers.set(orderId, l)
   }
@@ -192,10 +212,19 @@ export function recordAmounts(data: SandboxData, order: Order) {
   const a = amountsWithBooks(data, order)
   const l = ledgerOf(data, order.id)
   return {
-    totalAmount: toYuan(a.total), actualAmount: toYuan(a.actual), paidAmount: toYuan(a.paid), havePaidAmount: toYuan(a.paid),
-    waitPayAmount: toYuan(a.waitPay), shopSettleDiscountAmount: toYuan(a.discount), shopDiscountTotal: toYuan(a.discount),
-    discountAmount: toYuan(a.discount), refundedAmount: toYuan(a.refunded),
-    payWay: l.transactions.map((t) => t.name).filter((n, i, all) => all.indexOf(n) === i).join('、'),
+    totalAmount: toYuan(a.total),
+    actualAmount: toYuan(a.actual),
+    paidAmount: toYuan(a.paid),
+    havePaidAmount: toYuan(a.paid),
+    waitPayAmount: toYuan(a.waitPay),
+    shopSettleDiscountAmount: toYuan(a.discount),
+    shopDiscountTotal: toYuan(a.discount),
+    discountAmount: toYuan(a.discount),
+    refundedAmount: toYuan(a.refunded),
+    payWay: l.transactions
+      .map((t) => t.name)
+      .filter((n, i, all) => all.indexOf(n) === i)
+      .join('、'),
     ...(l.customer ? { customerUserId: l.customer.userId, customerUserName: l.customer.name, customerPhone: l.customer.phone } : {}),
   }
 }

@@ -40,7 +40,10 @@ describe('confirming a cart', () => {
     expect(res.success).toBe(true)
     const batches = linesOf(data(), order).batches
     expect(batches).toHaveLength(before + 1)
-    expect(batches[0].lines.map((l) => [l.dishName, l.quantity, l.waitCall, l.pack])).toEqual([['宫保鸡丁', 2, 1, 0], ['拍黄瓜', 1, 0, 1]])
+    expect(batches[0].lines.map((l) => [l.dishName, l.quantity, l.waitCall, l.pack])).toEqual([
+      ['宫保鸡丁', 2, 1, 0],
+      ['拍黄瓜', 1, 0, 1],
+    ])
     expect((await cart(order.id)).dishList).toEqual([])
     expect(confirmOf(data()).confirms.at(-1)).toMatchObject({ orderId: order.id, isPrint: true, lines: 2 })
     expect(printingOf(t.sandbox.control.state).prints.at(-1)).toMatchObject({ what: 'order-batch', orderId: order.id })
@@ -50,11 +53,16 @@ describe('confirming a cart', () => {
   it('leaves the floor tile ordered and owing the new dishes, also at a table that had paid', async () => {
     const tileOf = async (name: string) => {
       const r = await t.call('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', { token, query: { reserveDate: '', mealId: '' } })
-      return r.data.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ name: string }> }) => a.diningTableHomePages).find((x: { name: string }) => x.name === name)
+      return r.data.result.diningTableAreas
+        .flatMap((a: { diningTableHomePages: Array<{ name: string }> }) => a.diningTableHomePages)
+        .find((x: { name: string }) => x.name === name)
     }
     expect(await tileOf('A03')).toMatchObject({ status: 3, orderCarte: 0, orderAmount: '15.00' })
     expect(await tileOf('A02')).toMatchObject({ status: 3, orderAmount: '0.00' })
-    for (const [table, want] of [['A03', '103.00'], ['A02', '88.00']] as const) {
+    for (const [table, want] of [
+      ['A03', '103.00'],
+      ['A02', '88.00'],
+    ] as const) {
       const order = orderAt(table)
       await post(CART + '/addOrderShoppingCart', { orderId: order.id, dishId: dish('宫保鸡丁').id, quantity: 2 })
       await post(CART + '/addOrderShoppingCart', { orderId: order.id, dishId: dish('拍黄瓜').id, quantity: 1 })
@@ -74,7 +82,6 @@ describe('confirming a cart', () => {
     const res = await post(CONFIRM, { orderShoppingCardId: c.id, orderId: order.id, isPrint: false, ...extra })
     expect(res).toMatchObject({ success: false, message })
   })
-
 
   it('lists the invitation templates, words the SMS template of an order and records the WeChat send', async () => {
     const order = orderAt('A03')

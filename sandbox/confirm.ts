@@ -52,23 +52,36 @@ const id = (kind: number, n: number) => String(1800000000000000000n + BigInt(kin
 
 function batchLine(l: CartLineRow, n: number): SbLine {
   return {
-    id: id(31, n), dishName: l.dishName, specification: l.specification, quantity: l.quantity, unit: l.unit,
-    unitFlag: String(l.unitFlag), originalUnitPrice: l.unitPrice, waitCall: l.waitCall ? 1 : 0, pack: l.pack ? 1 : 0,
-    dishType: l.dishType, status: 1, operateLable: '', remark: l.remark,
+    id: id(31, n),
+    dishName: l.dishName,
+    specification: l.specification,
+    quantity: l.quantity,
+    unit: l.unit,
+    unitFlag: String(l.unitFlag),
+    originalUnitPrice: l.unitPrice,
+    waitCall: l.waitCall ? 1 : 0,
+    pack: l.pack ? 1 : 0,
+    dishType: l.dishType,
+    status: 1,
+    operateLable: '',
+    remark: l.remark,
   }
 }
 
 /** Moves the cart's lines into a new batch (newest first), or gives the reason it cannot. */
-export function confirmCart(
-  data: SandboxData, order: Order, cartId: string, o: { isPrint: boolean; by: string; now: number },
-): SbBatch | string {
+export function confirmCart(data: SandboxData, order: Order, cartId: string, o: { isPrint: boolean; by: string; now: number }): SbBatch | string {
   const cart = cartOf(data, order.id)
   if (cartId && cartId !== cart.id) return '购物车已变化，请刷新后重试'
   if (!cart.lines.length) return '购物车为空'
   const s = confirmOf(data)
   const lines = linesOf(data, order)
   const batch: SbBatch = {
-    operationNum: id(32, ++s.nextNo), status: 1, operatorType: 1, operaUserName: o.by, orderDate: formatDateTime(o.now), remark: '',
+    operationNum: id(32, ++s.nextNo),
+    status: 1,
+    operatorType: 1,
+    operaUserName: o.by,
+    orderDate: formatDateTime(o.now),
+    remark: '',
     lines: cart.lines.map((l) => batchLine(l, ++s.nextNo)),
   }
   lines.batches.unshift(batch)

@@ -122,7 +122,12 @@ export function createControl(state: SandboxState, broker: PushBroker, rules: Fa
     printJob: (req) => publishPrintJob(state, broker, topicEnv, req),
     customerPay: (req) => customerPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
     scanPay: (req) => customerScanPays(state.data, req, state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
-    orders: createOrderBookControl(() => state.data, () => state.clock.now(), topicEnv, (t, p) => broker.publish(t, p)),
+    orders: createOrderBookControl(
+      () => state.data,
+      () => state.clock.now(),
+      topicEnv,
+      (t, p) => broker.publish(t, p),
+    ),
   }
 }
 
@@ -234,9 +239,10 @@ export async function handleControl(
     case 'POST customer-pay':
     case 'POST scan-pay':
       try {
-        const result = action === 'customer-pay'
-          ? await control.customerPay(body as unknown as CustomerPayRequest)
-          : await control.scanPay(body as unknown as ScanPayRequest)
+        const result =
+          action === 'customer-pay'
+            ? await control.customerPay(body as unknown as CustomerPayRequest)
+            : await control.scanPay(body as unknown as ScanPayRequest)
         return { status: 200, body: { ok: true, ...result } }
       } catch (e) {
         if (e instanceof CashierControlError) return bad(e.message)

@@ -35,15 +35,29 @@ describe('sandbox coupons', () => {
   it('lists the customer’s orders with availability, then uses a dish coupon on the booked one', async () => {
     const [coupon] = await byCode(COUPON_CODES.dishOnline)
     const detail = (await get('/wlq-marketing/shop/couponCode/getCouponCodeInfo', { couponId: coupon.id, mealTimeId: '' })).result
-    expect(detail.activityShopCouponDishes.map((d: any) => [d.dishName, d.stockQuantity])).toEqual([['招牌红烧肉', 5], ['双人精选套餐', 3], ['清蒸鲈鱼', 0]])
-    const rows = (await get('/wlq-appointmentorder/shop/order_new/listByCustomerUserId', { couponId: coupon.id, customerUserId: CUSTOMERS.booked.userId })).result
+    expect(detail.activityShopCouponDishes.map((d: any) => [d.dishName, d.stockQuantity])).toEqual([
+      ['招牌红烧肉', 5],
+      ['双人精选套餐', 3],
+      ['清蒸鲈鱼', 0],
+    ])
+    const rows = (await get('/wlq-appointmentorder/shop/order_new/listByCustomerUserId', { couponId: coupon.id, customerUserId: CUSTOMERS.booked.userId }))
+      .result
     const booked = rows.find((r: any) => r.orderStatus === 5)
     expect(booked.orderVO).toEqual({ isAvailable: true, reason: '' })
     const dish = detail.activityShopCouponDishes[0]
-    const body = { orderId: booked.orderNo, couponId: coupon.id, customerUserId: CUSTOMERS.booked.userId, dishId: dish.dishId, dishName: dish.dishName, userRole: '店长' }
+    const body = {
+      orderId: booked.orderNo,
+      couponId: coupon.id,
+      customerUserId: CUSTOMERS.booked.userId,
+      dishId: dish.dishId,
+      dishName: dish.dishName,
+      userRole: '店长',
+    }
     expect((await post('/wlq-appointmentorder/shop/order_new/writeOffCoupon', { ...body, customerUserId: 'someone' })).message).toBe('优惠券不属于该顾客')
     expect((await post('/wlq-appointmentorder/shop/order_new/writeOffCoupon', body)).success).toBe(true)
-    expect(couponsOf(t.sandbox.control.state.data, 0).writeOffs).toEqual([{ couponId: coupon.id, orderNo: booked.orderNo, dishId: dish.dishId, dishName: '招牌红烧肉', userRole: '店长' }])
+    expect(couponsOf(t.sandbox.control.state.data, 0).writeOffs).toEqual([
+      { couponId: coupon.id, orderNo: booked.orderNo, dishId: dish.dishId, dishName: '招牌红烧肉', userRole: '店长' },
+    ])
     expect((await post('/wlq-appointmentorder/shop/order_new/writeOffCoupon', body)).message).toBe('该优惠券已使用')
     expect((await get('/wlq-marketing/shop/couponCode/getCouponCodeInfo', { couponId: coupon.id })).success).toBe(false)
     // The exchanged dish is on the order.
@@ -53,7 +67,9 @@ describe('sandbox coupons', () => {
 
   it('answers null for a customer without orders and today’s rows only for offline coupons', async () => {
     const [offline] = await byCode(COUPON_CODES.dishOffline)
-    expect((await get('/wlq-appointmentorder/shop/order_new/listByCustomerUserId', { couponId: offline.id, customerUserId: CUSTOMERS.walkIn.userId })).result).toBeNull()
+    expect(
+      (await get('/wlq-appointmentorder/shop/order_new/listByCustomerUserId', { couponId: offline.id, customerUserId: CUSTOMERS.walkIn.userId })).result,
+    ).toBeNull()
     const today = (await get('/wlq-appointmentorder/shop/order_new/listByCustomerUserIdForToday', { couponId: offline.id })).result
     expect(today.some((r: any) => r.orderSource === undefined && r.leastNumber > 0)).toBe(true)
     expect(today.some((r: any) => r.orderSource === 4 && r.orderStatus === 2)).toBe(true)
@@ -80,7 +96,12 @@ describe('sandbox coupons', () => {
     const rows = (await get('/wlq-appointmentorder/shop/order_new/listByCustomerUserId', { couponId: cut.id, customerUserId: CUSTOMERS.expired.userId })).result
     const expired = rows.find((r: any) => r.orderStatus === 14)
     const r = await post('/wlq-diningtable/shop/dining_table/diningTable/openTableWriteOff', {
-      orderId: expired.orderNo, ifUpDish: 0, peopleNumber: expired.orderPeopleNum, userRole: '店长', couponId: cut.id, customerUserId: CUSTOMERS.expired.userId,
+      orderId: expired.orderNo,
+      ifUpDish: 0,
+      peopleNumber: expired.orderPeopleNum,
+      userRole: '店长',
+      couponId: cut.id,
+      customerUserId: CUSTOMERS.expired.userId,
     })
     expect(r.success).toBe(true)
     expect(couponsOf(t.sandbox.control.state.data, 0).coupons.find((c) => c.id === cut.id)?.usedOn).toBe(expired.orderNo)

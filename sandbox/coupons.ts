@@ -88,41 +88,89 @@ function seedCoupons(data: SandboxData, now: number): CouponBooks {
   const dishByName = (name: string) => data.dishes.find((d) => d.shopId === shopId && d.dishName === name)
   let dishNo = 0
   const exchange = (dishName: string, stockQuantity: number, extra: Partial<SbCouponDish> = {}): SbCouponDish => ({
-    id: sid(75, ++dishNo), dishId: dishByName(dishName)?.id ?? sid(76, dishNo), dishName, dishType: 2, mealIds: [], stockQuantity, groups: [], ...extra,
+    id: sid(75, ++dishNo),
+    dishId: dishByName(dishName)?.id ?? sid(76, dishNo),
+    dishName,
+    dishType: 2,
+    mealIds: [],
+    stockQuantity,
+    groups: [],
+    ...extra,
   })
   const setMeal = (dishName: string, stock: number) =>
     exchange(dishName, stock, {
       dishType: 1,
       groups: [
-        { id: sid(77, dishNo * 10 + 1), groupTitleName: '热菜', dishes: [{ id: sid(78, dishNo * 10 + 1), dishName: '小炒黄牛肉', quantity: 1 }, { id: sid(78, dishNo * 10 + 2), dishName: '清炒时蔬', quantity: 1 }] },
+        {
+          id: sid(77, dishNo * 10 + 1),
+          groupTitleName: '热菜',
+          dishes: [
+            { id: sid(78, dishNo * 10 + 1), dishName: '小炒黄牛肉', quantity: 1 },
+            { id: sid(78, dishNo * 10 + 2), dishName: '清炒时蔬', quantity: 1 },
+          ],
+        },
         { id: sid(77, dishNo * 10 + 2), groupTitleName: '主食', dishes: [{ id: sid(78, dishNo * 10 + 3), dishName: '米饭', quantity: 2 }] },
       ],
     })
   const until = formatDateTime(now + 30 * 86400000)
   let n = 0
   const coupon = (c: Partial<SbCoupon> & Pick<SbCoupon, 'code' | 'couponName' | 'couponTypeValue' | 'userId'>): SbCoupon => ({
-    id: sid(71, ++n), shopId, couponImage: '', expirationDateEnd: until, amount: 0, actualUnitPrice: 0, remarks: REMARKS, allowOfflineUsing: false,
-    minBookingPeopleQuantity: 0, dishes: [], usedOn: '', usedAt: '', usedBy: '', usedDish: '', ...c,
+    id: sid(71, ++n),
+    shopId,
+    couponImage: '',
+    expirationDateEnd: until,
+    amount: 0,
+    actualUnitPrice: 0,
+    remarks: REMARKS,
+    allowOfflineUsing: false,
+    minBookingPeopleQuantity: 0,
+    dishes: [],
+    usedOn: '',
+    usedAt: '',
+    usedBy: '',
+    usedDish: '',
+    ...c,
   })
   return {
     customers: Object.values(CUSTOMERS).map((c) => ({ ...c })),
     coupons: [
       coupon({
-        code: COUPON_CODES.dishOnline, couponName: '招牌菜品兑换券', couponTypeValue: 3, userId: CUSTOMERS.booked.userId, actualUnitPrice: 9.9,
-        minBookingPeopleQuantity: 2, dishes: [exchange('招牌红烧肉', 5), setMeal('双人精选套餐', 3), exchange('清蒸鲈鱼', 0)],
+        code: COUPON_CODES.dishOnline,
+        couponName: '招牌菜品兑换券',
+        couponTypeValue: 3,
+        userId: CUSTOMERS.booked.userId,
+        actualUnitPrice: 9.9,
+        minBookingPeopleQuantity: 2,
+        dishes: [exchange('招牌红烧肉', 5), setMeal('双人精选套餐', 3), exchange('清蒸鲈鱼', 0)],
       }),
       coupon({
-        code: COUPON_CODES.dishOffline, couponName: '甜品兑换券', couponTypeValue: 3, userId: CUSTOMERS.walkIn.userId, actualUnitPrice: 1,
-        allowOfflineUsing: true, minBookingPeopleQuantity: 2, dishes: [exchange('杨枝甘露', 20), exchange('芒果班戟', 8)],
+        code: COUPON_CODES.dishOffline,
+        couponName: '甜品兑换券',
+        couponTypeValue: 3,
+        userId: CUSTOMERS.walkIn.userId,
+        actualUnitPrice: 1,
+        allowOfflineUsing: true,
+        minBookingPeopleQuantity: 2,
+        dishes: [exchange('杨枝甘露', 20), exchange('芒果班戟', 8)],
       }),
       coupon({ code: COUPON_CODES.cash, couponName: '50元代金券', couponTypeValue: 1, userId: CUSTOMERS.dining.userId, amount: 50 }),
       coupon({ code: COUPON_CODES.fullCut, couponName: '满200减30', couponTypeValue: 2, userId: CUSTOMERS.expired.userId, amount: 30 }),
       coupon({ code: COUPON_CODES.shared, couponName: '20元代金券', couponTypeValue: 1, userId: CUSTOMERS.walkIn.userId, amount: 20, allowOfflineUsing: true }),
       coupon({
-        code: COUPON_CODES.shared, couponName: '饮品兑换券', couponTypeValue: 3, userId: CUSTOMERS.booked.userId, actualUnitPrice: 0,
+        code: COUPON_CODES.shared,
+        couponName: '饮品兑换券',
+        couponTypeValue: 3,
+        userId: CUSTOMERS.booked.userId,
+        actualUnitPrice: 0,
         dishes: [exchange('鲜榨橙汁', 10)],
       }),
-      coupon({ code: COUPON_CODES.soldOut, couponName: '小吃兑换券', couponTypeValue: 3, userId: CUSTOMERS.booked.userId, dishes: [exchange('炸春卷', 0), exchange('葱油饼', 0)] }),
+      coupon({
+        code: COUPON_CODES.soldOut,
+        couponName: '小吃兑换券',
+        couponTypeValue: 3,
+        userId: CUSTOMERS.booked.userId,
+        dishes: [exchange('炸春卷', 0), exchange('葱油饼', 0)],
+      }),
     ],
     sharedReservationCodes: new Map(),
     writeOffs: [],
@@ -157,12 +205,27 @@ export function couponRecord(data: SandboxData, c: SbCoupon, mealTimeId: string)
   const owner = couponsOfData(data)?.customers.find((x) => x.userId === c.userId)
   const dishes = c.dishes.filter((d) => !mealTimeId || !d.mealIds.length || d.mealIds.includes(mealTimeId))
   return {
-    id: c.id, couponName: c.couponName, couponImage: c.couponImage, expirationDateEnd: c.expirationDateEnd, amount: c.amount,
-    couponTypeValue: c.couponTypeValue, actualUnitPrice: c.actualUnitPrice, userId: c.userId, userNickname: owner?.nickname ?? '',
-    phone: owner?.phone ?? '', remarks: c.remarks, allowOfflineUsing: c.allowOfflineUsing, minBookingPeopleQuantity: c.minBookingPeopleQuantity,
-    writeOffCouponCode: c.code, status: c.usedOn ? 2 : 1,
+    id: c.id,
+    couponName: c.couponName,
+    couponImage: c.couponImage,
+    expirationDateEnd: c.expirationDateEnd,
+    amount: c.amount,
+    couponTypeValue: c.couponTypeValue,
+    actualUnitPrice: c.actualUnitPrice,
+    userId: c.userId,
+    userNickname: owner?.nickname ?? '',
+    phone: owner?.phone ?? '',
+    remarks: c.remarks,
+    allowOfflineUsing: c.allowOfflineUsing,
+    minBookingPeopleQuantity: c.minBookingPeopleQuantity,
+    writeOffCouponCode: c.code,
+    status: c.usedOn ? 2 : 1,
     activityShopCouponDishes: dishes.map((d) => ({
-      id: d.id, dishId: d.dishId, dishName: d.dishName, dishType: d.dishType, stockQuantity: d.stockQuantity,
+      id: d.id,
+      dishId: d.dishId,
+      dishName: d.dishName,
+      dishType: d.dishType,
+      stockQuantity: d.stockQuantity,
       dishGroupModelList: d.groups.map((g) => ({ id: g.id, groupTitleName: g.groupTitleName, groupDishListModelList: g.dishes.map((x) => ({ ...x })) })),
     })),
   }
@@ -181,8 +244,13 @@ function tableParts(data: SandboxData, ids: string[]) {
   const tables = ids.map((id) => data.tables.find((t) => t.id === id)).filter((t): t is Table => !!t)
   const head = tables[0]
   return {
-    diningTableId: head?.id ?? '', diningTableName: head?.name ?? '', diningTableTypeName: head ? (head.type === 1 ? '包厢' : '卡座') : '',
-    isMultiDiningTable: tables.length > 1 ? 1 : 0, multiDiningTableNum: tables.length, leastNumber: head?.leastNumber ?? 0, maxNumber: head?.maxNumber ?? 0,
+    diningTableId: head?.id ?? '',
+    diningTableName: head?.name ?? '',
+    diningTableTypeName: head ? (head.type === 1 ? '包厢' : '卡座') : '',
+    isMultiDiningTable: tables.length > 1 ? 1 : 0,
+    multiDiningTableNum: tables.length,
+    leastNumber: head?.leastNumber ?? 0,
+    maxNumber: head?.maxNumber ?? 0,
   }
 }
 
@@ -211,9 +279,20 @@ function bookingRow(x: RowContext, res: Reservation) {
   const orderStatus = seated ? 2 : res.reserveDate < today ? 14 : 5
   const bounds = periodBounds(res.reserveDate, meal)
   return {
-    id: orderNo, orderNo, orderStatus, ...tableParts(x.data, res.diningTableIds), mealTimeTypeId: res.mealId, mealTimeTypeDate: dayText(res.reserveDate),
-    mealTimeType: meal?.name ?? '', mealTimePeriodBeginTime: bounds.begin, mealTimePeriodEndTime: bounds.end, orderPeopleNum: res.peopleNumber,
-    arrivalTime: res.arriveTime, mealTime: res.mealTime ?? res.arriveTime, contacts: res.customerName, contactsPhone: res.customerTel,
+    id: orderNo,
+    orderNo,
+    orderStatus,
+    ...tableParts(x.data, res.diningTableIds),
+    mealTimeTypeId: res.mealId,
+    mealTimeTypeDate: dayText(res.reserveDate),
+    mealTimeType: meal?.name ?? '',
+    mealTimePeriodBeginTime: bounds.begin,
+    mealTimePeriodEndTime: bounds.end,
+    orderPeopleNum: res.peopleNumber,
+    arrivalTime: res.arriveTime,
+    mealTime: res.mealTime ?? res.arriveTime,
+    contacts: res.customerName,
+    contactsPhone: res.customerTel,
     orderSource: res.channel === 3 ? undefined : res.channel === 2 ? 2 : 1,
     orderVO: x.coupon ? availability(x.books, x.coupon, orderNo, orderStatus) : { isAvailable: true, reason: '' },
   }
@@ -225,10 +304,22 @@ function diningRow(x: RowContext, order: Order) {
   const meal = currentMeal(x.now, mealsOf(x.data, x.shop)) ?? undefined
   const bounds = periodBounds(today, meal)
   return {
-    id: order.id, orderNo: order.id, orderStatus: 2, ...tableParts(x.data, order.diningTableIds), mealTimeTypeId: meal?.mealId ?? '',
-    mealTimeTypeDate: dayText(today), mealTimeType: meal?.name ?? '', mealTimePeriodBeginTime: bounds.begin, mealTimePeriodEndTime: bounds.end,
-    orderPeopleNum: order.peopleNumber, arrivalTime: order.openTime, mealTime: order.openTime, contacts: order.customerName, contactsPhone: order.customerTel,
-    orderSource: 4, orderVO: x.coupon ? availability(x.books, x.coupon, order.id, 2) : { isAvailable: true, reason: '' },
+    id: order.id,
+    orderNo: order.id,
+    orderStatus: 2,
+    ...tableParts(x.data, order.diningTableIds),
+    mealTimeTypeId: meal?.mealId ?? '',
+    mealTimeTypeDate: dayText(today),
+    mealTimeType: meal?.name ?? '',
+    mealTimePeriodBeginTime: bounds.begin,
+    mealTimePeriodEndTime: bounds.end,
+    orderPeopleNum: order.peopleNumber,
+    arrivalTime: order.openTime,
+    mealTime: order.openTime,
+    contacts: order.customerName,
+    contactsPhone: order.customerTel,
+    orderSource: 4,
+    orderVO: x.coupon ? availability(x.books, x.coupon, order.id, 2) : { isAvailable: true, reason: '' },
   }
 }
 
@@ -241,9 +332,7 @@ export function customerRows(x: RowContext, customer: SbCustomer) {
     (r) => r.shopId === shopId && r.customerTel === customer.phone && r.channel !== 3 && (r.status === 'booked' || r.status === 'opened'),
   )
   const rows = bookings.map((r) => bookingRow(x, r))
-  const walkIns = x.data.orders.filter(
-    (o) => o.shopId === shopId && o.status === 'dining' && o.customerTel === customer.phone && !bookingOf(x.data, o.id),
-  )
+  const walkIns = x.data.orders.filter((o) => o.shopId === shopId && o.status === 'dining' && o.customerTel === customer.phone && !bookingOf(x.data, o.id))
   return [...rows, ...walkIns.map((o) => diningRow(x, o))]
 }
 
@@ -269,7 +358,10 @@ export function todayRows(x: RowContext) {
 
 /** Uses a coupon on an order: marks it, takes the dish out of stock and puts it on the order. */
 export function useCoupon(
-  data: SandboxData, b: CouponBooks, c: SbCoupon, o: { orderNo: string; dishId: string; dishName: string; now: number; userName: string; userRole: string },
+  data: SandboxData,
+  b: CouponBooks,
+  c: SbCoupon,
+  o: { orderNo: string; dishId: string; dishName: string; now: number; userName: string; userRole: string },
 ): string | null {
   if (c.usedOn) return '该优惠券已使用'
   let dish: SbCouponDish | undefined
@@ -288,11 +380,29 @@ export function useCoupon(
     if (order) {
       const lines = linesOf(data, order)
       lines.batches.unshift({
-        operationNum: sid(79, b.writeOffs.length + 1), status: 1, operatorType: 1, operaUserName: o.userName, orderDate: c.usedAt, remark: '',
-        lines: [{
-          id: sid(80, b.writeOffs.length + 1), dishName: dish.dishName, specification: '', quantity: 1, unit: '份', unitFlag: '1',
-          originalUnitPrice: c.actualUnitPrice, waitCall: 0, pack: 0, dishType: 4, status: 1, operateLable: '券', remark: '',
-        }],
+        operationNum: sid(79, b.writeOffs.length + 1),
+        status: 1,
+        operatorType: 1,
+        operaUserName: o.userName,
+        orderDate: c.usedAt,
+        remark: '',
+        lines: [
+          {
+            id: sid(80, b.writeOffs.length + 1),
+            dishName: dish.dishName,
+            specification: '',
+            quantity: 1,
+            unit: '份',
+            unitFlag: '1',
+            originalUnitPrice: c.actualUnitPrice,
+            waitCall: 0,
+            pack: 0,
+            dishType: 4,
+            status: 1,
+            operateLable: '券',
+            remark: '',
+          },
+        ],
       })
       order.orderAmount = amountsOf(lines).waitPay
     }

@@ -34,9 +34,15 @@ describe('sandbox statistics', () => {
   it('works every business figure out of the settled orders, so that they agree with each other', async () => {
     const b = await business()
     // the seeded history: four orders finished today and a varied number on each of the 7 days before
-    expect(b.list.map((r: any) => [r.businessDate, r.orderQuantity])).toEqual(
-      [['2026-12-27', 6], ['2026-12-26', 5], ['2026-12-25', 3], ['2026-12-24', 7], ['2026-12-23', 4], ['2026-12-22', 2], ['2026-12-21', 5]],
-    )
+    expect(b.list.map((r: any) => [r.businessDate, r.orderQuantity])).toEqual([
+      ['2026-12-27', 6],
+      ['2026-12-26', 5],
+      ['2026-12-25', 3],
+      ['2026-12-24', 7],
+      ['2026-12-23', 4],
+      ['2026-12-22', 2],
+      ['2026-12-21', 5],
+    ])
     const day = (d: string) => b.list.find((r: any) => r.businessDate === d) ?? { shopReceivedAmount: 0, orderQuantity: 0 }
     const cents = (v: number) => Math.round(v * 100)
     expect(b.today.orderQuantity).toBe(4)
@@ -45,7 +51,15 @@ describe('sandbox statistics', () => {
     expect(b.orders).toEqual({ numTotal: 4, chainYesterday: 4 - 6, chainLastWeek: 4 - 5, details: WEEK.map((d) => ({ num: day(d).orderQuantity })) })
     // an order counts a dish once; 米饭 is on five of yesterday's six, the dishes the week added on fewer
     expect(b.dishesYesterday).toEqual(
-      [['宫保鸡丁', 6], ['拍黄瓜', 6], ['夫妻肺片', 6], ['菊花茶', 6], ['米饭', 5], ['扬州炒饭', 2], ['青岛啤酒', 1]].map(([dishName, num]) => ({ dishName, num })),
+      [
+        ['宫保鸡丁', 6],
+        ['拍黄瓜', 6],
+        ['夫妻肺片', 6],
+        ['菊花茶', 6],
+        ['米饭', 5],
+        ['扬州炒饭', 2],
+        ['青岛啤酒', 1],
+      ].map(([dishName, num]) => ({ dishName, num })),
     )
     const menu = t.sandbox.control.state.data.dishes.filter((d) => d.shopId === shopId).length
     const rateOf = (dishes: number) => Math.round((dishes / menu) * 1000) / 10
@@ -67,12 +81,26 @@ describe('sandbox statistics', () => {
     const post = async (path: string, json: unknown) => (await t.call('POST', path, { token, json })).data
     const O = '/wlq-appointmentorder/shop'
     const orderId = (await post('/wlq-diningtable/shop/dining_table/diningTable/openTableFree', { diningTableId: tableId, peopleNumber: 2 })).result.orderId
-    for (const [name, quantity] of [['宫保鸡丁', 2], ['青岛啤酒', 3]] as const) {
+    for (const [name, quantity] of [
+      ['宫保鸡丁', 2],
+      ['青岛啤酒', 3],
+    ] as const) {
       await post(`${O}/order/shoppingCar/addOrderShoppingCart`, { orderId, dishId: dish(name), quantity })
     }
     const cart = await get(`${O}/order/shoppingCar/getOrderShoppingCart`, { orderId })
     expect((await post(`${O}/order_new/confirmByOrderShoppingCart`, { orderId, orderShoppingCardId: cart.result.id, isPrint: false })).success).toBe(true)
-    const settle = { isCleanTable: 1, id: orderId, customerPhone: '', customerUserName: '', customerUserId: '', isPrint: false, mesavoPay: {}, cashPay: { cashPayAmount: '106' }, memberCapitalPay: {}, customizePays: [] }
+    const settle = {
+      isCleanTable: 1,
+      id: orderId,
+      customerPhone: '',
+      customerUserName: '',
+      customerUserId: '',
+      isPrint: false,
+      mesavoPay: {},
+      cashPay: { cashPayAmount: '106' },
+      memberCapitalPay: {},
+      customizePays: [],
+    }
     expect((await post(`${O}/order_new/settleByShop`, settle)).success).toBe(true)
 
     const after = await business()
@@ -80,8 +108,11 @@ describe('sandbox statistics', () => {
     expect(cents(after.today.shopReceivedAmount) - cents(before.today.shopReceivedAmount)).toBe(10600)
     expect(cents(after.today.shopReceivedAmountCompareToYesterday) - cents(before.today.shopReceivedAmountCompareToYesterday)).toBe(10600)
     expect(after.today.orderQuantity).toBe(before.today.orderQuantity + 1)
-    expect([after.orders.numTotal, after.orders.chainYesterday, after.orders.chainLastWeek])
-      .toEqual([before.orders.numTotal + 1, before.orders.chainYesterday + 1, before.orders.chainLastWeek + 1])
+    expect([after.orders.numTotal, after.orders.chainYesterday, after.orders.chainLastWeek]).toEqual([
+      before.orders.numTotal + 1,
+      before.orders.chainYesterday + 1,
+      before.orders.chainLastWeek + 1,
+    ])
     const num = (list: Array<{ dishName: string; num: number }>, name: string) => list.find((d) => d.dishName === name)?.num ?? 0
     expect(num(after.dishesToday, '宫保鸡丁')).toBe(num(before.dishesToday, '宫保鸡丁') + 1)
     expect(num(after.dishesToday, '青岛啤酒')).toBe(num(before.dishesToday, '青岛啤酒') + 1)
@@ -135,10 +166,25 @@ describe('sandbox statistics', () => {
     }
     const tableId = t.sandbox.control.state.data.tables.find((x) => x.name === 'T05' && x.shopId === shopId)!.id
     const meal = t.sandbox.control.state.data.shops.find((x) => x.id === shopId)!.mealTimes.find((m) => m.name === '晚餐')!
-    const booked = await t.call('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/add', { token, json: {
-      arriveTime: '2026-12-28 18:00:00', customerName: '韩', customerSex: 1, customerTel: '13900002222', diningTableId: tableId, id: '', peopleNumber: 2, remarks: '',
-      reserveTimeDesc: '晚餐', reserveTimeId: meal.mealId, reserveDate: '2026-12-28', reserveTimeStart: '2026-12-28 17:00:00', reserveTimeEnd: '2026-12-28 21:00:00', mealTime: '2026-12-28 18:00:00',
-    } })
+    const booked = await t.call('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/add', {
+      token,
+      json: {
+        arriveTime: '2026-12-28 18:00:00',
+        customerName: '韩',
+        customerSex: 1,
+        customerTel: '13900002222',
+        diningTableId: tableId,
+        id: '',
+        peopleNumber: 2,
+        remarks: '',
+        reserveTimeDesc: '晚餐',
+        reserveTimeId: meal.mealId,
+        reserveDate: '2026-12-28',
+        reserveTimeStart: '2026-12-28 17:00:00',
+        reserveTimeEnd: '2026-12-28 21:00:00',
+        mealTime: '2026-12-28 18:00:00',
+      },
+    })
     expect(booked.data.success).toBe(true)
     expect((await figures()).meal.totalQuantity).toBe(before.meal.totalQuantity + 1)
   })

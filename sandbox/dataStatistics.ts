@@ -105,8 +105,14 @@ export function statBookings(data: SandboxData, shopId: string, now: number): St
   for (const o of data.orders.filter((o) => o.shopId === shopId && o.status === 'dining' && !booked.has(o.id))) {
     const at = parseMoment(o.openTime) ?? now
     out.push({
-      date: formatDate(at), meal: 'dinner', tableId: o.diningTableIds[0] ?? '', source: 'walkin', cancelled: false,
-      takerId: '', customerName: o.customerName, customerTel: o.customerTel,
+      date: formatDate(at),
+      meal: 'dinner',
+      tableId: o.diningTableIds[0] ?? '',
+      source: 'walkin',
+      cancelled: false,
+      takerId: '',
+      customerName: o.customerName,
+      customerTel: o.customerTel,
     })
   }
   return [...out, ...historyOf(data, shopId, now, taker)]
@@ -223,7 +229,10 @@ export interface SettledOrder {
 
 /** Returned, moved-out and replaced dishes left the order; the rest were sold. */
 const GONE = new Set(['2', '3', '6'])
-const sold = (mark: unknown) => !String(mark ?? '').split(',').some((c) => GONE.has(c.trim()))
+const sold = (mark: unknown) =>
+  !String(mark ?? '')
+    .split(',')
+    .some((c) => GONE.has(c.trim()))
 
 /** Every order of the shop settled so far, with the day it settled. */
 export function settledOrders(data: SandboxData, shopId: string, now: number): SettledOrder[] {
@@ -239,10 +248,13 @@ export function settledOrders(data: SandboxData, shopId: string, now: number): S
     if (order) {
       const l = ledgerOf(data, o.orderNo)
       if (!l.settled || !l.settledAt) continue
-      const lines = linesOf(data, order).batches.flatMap((b) => b.lines).filter((x) => x.quantity > 0 && sold(x.operateLable))
+      const lines = linesOf(data, order)
+        .batches.flatMap((b) => b.lines)
+        .filter((x) => x.quantity > 0 && sold(x.operateLable))
       out.push({ orderNo: o.orderNo, day: l.settledAt.slice(0, 10), cents: kept, dishes: dishesOf(lines.map((x) => x.dishName)) })
     } else if ((o.orderStatus === 6 || o.orderStatus === 7) && o.finishTime) {
-      const lines = (o.goodsGroupList ?? []).flatMap((g) => (Array.isArray(g.goodsList) ? (g.goodsList as Array<Record<string, unknown>>) : []))
+      const lines = (o.goodsGroupList ?? [])
+        .flatMap((g) => (Array.isArray(g.goodsList) ? (g.goodsList as Array<Record<string, unknown>>) : []))
         .filter((x) => Number(x.quantity) > 0 && sold(x.operateLable))
       out.push({ orderNo: o.orderNo, day: o.finishTime.slice(0, 10), cents: kept, dishes: dishesOf(lines.map((x) => x.dishName)) })
     }
@@ -252,7 +264,9 @@ export function settledOrders(data: SandboxData, shopId: string, now: number): S
 
 /** The orders of the store settled on a day, with what the shop kept of each (paid less refunded), cents. */
 export function settledOn(data: SandboxData, shopId: string, now: number, day: string): Array<{ orderNo: string; cents: number }> {
-  return settledOrders(data, shopId, now).filter((o) => o.day === day).map(({ orderNo, cents }) => ({ orderNo, cents }))
+  return settledOrders(data, shopId, now)
+    .filter((o) => o.day === day)
+    .map(({ orderNo, cents }) => ({ orderNo, cents }))
 }
 
 /** The figures of each day, from one reading of the records. */

@@ -58,8 +58,14 @@ function seedCoupons(data: SandboxData, s: DishOpsState): void {
   const order = table && data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(table.id))
   if (!order) return
   s.coupons.push({
-    couponId: '1800000000990000001', orderId: order.id, couponName: '满200减20代金券', couponImage: '', amount: 20, minOrderAmount: 200,
-    expirationDateEnd: '2027-06-30 23:59:59', cancelled: false,
+    couponId: '1800000000990000001',
+    orderId: order.id,
+    couponName: '满200减20代金券',
+    couponImage: '',
+    amount: 20,
+    minOrderAmount: 200,
+    expirationDateEnd: '2027-06-30 23:59:59',
+    cancelled: false,
   })
 }
 
@@ -195,14 +201,33 @@ export function changeQuote(data: SandboxData, order: Order, items: ChangeItem[]
 }
 
 /** Lines of the cart as order lines of a new batch marked as brought in by a change. */
-export type BatchLine = Pick<CartLineRow, 'dishName' | 'specification' | 'quantity' | 'unit' | 'unitFlag' | 'unitPrice' | 'waitCall' | 'pack' | 'dishType' | 'remark'>
+export type BatchLine = Pick<
+  CartLineRow,
+  'dishName' | 'specification' | 'quantity' | 'unit' | 'unitFlag' | 'unitPrice' | 'waitCall' | 'pack' | 'dishType' | 'remark'
+>
 
 export function cartBatch(data: SandboxData, lines: BatchLine[], by: string, now: number, mark: string): SbBatch {
   return {
-    operationNum: newId(data), status: 1, operatorType: 1, operaUserName: by, orderDate: formatDateTime(now), remark: '',
+    operationNum: newId(data),
+    status: 1,
+    operatorType: 1,
+    operaUserName: by,
+    orderDate: formatDateTime(now),
+    remark: '',
     lines: lines.map((l) => ({
-      id: newId(data), dishName: l.dishName, specification: l.specification, quantity: l.quantity, unit: l.unit, unitFlag: String(l.unitFlag),
-      originalUnitPrice: l.unitPrice, waitCall: l.waitCall ? 1 : 0, pack: l.pack ? 1 : 0, dishType: l.dishType, status: 1, operateLable: mark, remark: l.remark,
+      id: newId(data),
+      dishName: l.dishName,
+      specification: l.specification,
+      quantity: l.quantity,
+      unit: l.unit,
+      unitFlag: String(l.unitFlag),
+      originalUnitPrice: l.unitPrice,
+      waitCall: l.waitCall ? 1 : 0,
+      pack: l.pack ? 1 : 0,
+      dishType: l.dishType,
+      status: 1,
+      operateLable: mark,
+      remark: l.remark,
     })),
   }
 }
@@ -210,7 +235,12 @@ export function cartBatch(data: SandboxData, lines: BatchLine[], by: string, now
 /** A line moved in from another table: a new batch of the receiving order. */
 export function movedInBatch(data: SandboxData, line: SbLine, by: string, now: number): SbBatch {
   return {
-    operationNum: newId(data), status: 1, operatorType: 1, operaUserName: by, orderDate: formatDateTime(now), remark: '',
+    operationNum: newId(data),
+    status: 1,
+    operatorType: 1,
+    operaUserName: by,
+    orderDate: formatDateTime(now),
+    remark: '',
     lines: [{ ...line, id: newId(data), status: 1, operateLable: MARK.in }],
   }
 }

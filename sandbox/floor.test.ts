@@ -32,7 +32,9 @@ describe('meal periods', () => {
   it('has lunch, dinner and a late period that runs past midnight', async () => {
     const m = await meals()
     expect(m.shopMealTime.map((x) => [x.name, x.startTime, x.endTime])).toEqual([
-      ['午餐', '11:00', '14:00'], ['晚餐', '17:00', '21:00'], ['夜宵', '22:00', '02:00'],
+      ['午餐', '11:00', '14:00'],
+      ['晚餐', '17:00', '21:00'],
+      ['夜宵', '22:00', '02:00'],
     ])
     expect(m.shop).toBe(15)
   })
@@ -122,7 +124,10 @@ describe('table detail and areas', () => {
   it('adds the next booking to the detail record', async () => {
     const { byName } = await floor()
     const m = await meals()
-    const r = await t.call('GET', `${D}/diningTable/getHomePageInfoById`, { token, query: { diningTableId: byName('芙蓉厅').id as string, mealId: m.shopMealTime[0].mealId, reserveDate: '2026-03-10', sourceFlag: '0' } })
+    const r = await t.call('GET', `${D}/diningTable/getHomePageInfoById`, {
+      token,
+      query: { diningTableId: byName('芙蓉厅').id as string, mealId: m.shopMealTime[0].mealId, reserveDate: '2026-03-10', sourceFlag: '0' },
+    })
     expect(r.data.result).toMatchObject({ status: 2, nextReserveDate: '2026-03-11', nextMealId: m.shopMealTime[0].mealId })
     const missing = await t.call('GET', `${D}/diningTable/getHomePageInfoById`, { token, query: { diningTableId: '1' } })
     expect(missing.data.success).toBe(false)
@@ -132,7 +137,10 @@ describe('table detail and areas', () => {
     const areas = await t.call('GET', `${D}/diningArea/listAll`, { token, query: { pageSize: '9999' } })
     expect(areas.data.result.map((a: { name: string }) => a.name)).toEqual(['大厅', '包厢区', '卡座区', '露台'])
     const { byName } = await floor()
-    const n = await t.call('GET', `${D}/diningTableReservation/getTableReservationNum`, { token, query: { diningTableId: byName('芙蓉厅').id as string, date: '2026-03-11' } })
+    const n = await t.call('GET', `${D}/diningTableReservation/getTableReservationNum`, {
+      token,
+      query: { diningTableId: byName('芙蓉厅').id as string, date: '2026-03-11' },
+    })
     expect(n.data.result).toBe(1)
   })
 })
@@ -162,7 +170,8 @@ describe('shop configuration', () => {
   it('gives a shop without meal periods the platform defaults to fall back on', async () => {
     const manager = await t.login('13800000002')
     const other = manager.shopList.find((s) => s.id !== manager.userId)!
-    const switched = (await t.call('POST', '/wlq-userinfo/shop/shopUser/getNewToken', { token: manager.token, form: { userId: other.id, loginType: '1' } })).data.result
+    const switched = (await t.call('POST', '/wlq-userinfo/shop/shopUser/getNewToken', { token: manager.token, form: { userId: other.id, loginType: '1' } }))
+      .data.result
     const own = await t.call('GET', '/wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId', { token: switched.token, query: { shopId: switched.shopId } })
     expect(own.data.result.shopMealTime).toEqual([])
     const platform = await t.call('GET', '/wlq-merchant/shop/mealTime/list', { token: switched.token })

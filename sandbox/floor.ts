@@ -41,7 +41,11 @@ export type TableRecord = {
 }
 
 export class Floor {
-  constructor(private data: SandboxData, private shop: Shop, private now: number) {}
+  constructor(
+    private data: SandboxData,
+    private shop: Shop,
+    private now: number,
+  ) {}
 
   get today(): string {
     return formatDate(this.now)
@@ -65,28 +69,41 @@ export class Floor {
 
   /** The live (not cancelled, not yet seated) entry of a table in a period. */
   entry(table: Table, date: string, mealId: string): Reservation | undefined {
-    return this.data.reservations.find(
-      (r) => r.status === 'booked' && r.reserveDate === date && r.mealId === mealId && r.diningTableIds.includes(table.id),
-    )
+    return this.data.reservations.find((r) => r.status === 'booked' && r.reserveDate === date && r.mealId === mealId && r.diningTableIds.includes(table.id))
   }
 
   /** Customer and staff bookings of the table on a day (blocks not counted). */
   bookingsOfDay(table: Table, date: string): Reservation[] {
-    return this.data.reservations.filter(
-      (r) => r.status === 'booked' && r.channel !== 3 && r.reserveDate === date && r.diningTableIds.includes(table.id),
-    )
+    return this.data.reservations.filter((r) => r.status === 'booked' && r.channel !== 3 && r.reserveDate === date && r.diningTableIds.includes(table.id))
   }
 
   record(table: Table, q: FloorQuery): TableRecord {
     const { date, mealId, isNow } = this.resolve(q)
     const areaName = this.data.areas.find((a) => a.id === table.diningAreaId)?.name ?? ''
     const rec: TableRecord = {
-      id: table.id, name: table.name, diningAreaId: table.diningAreaId, diningAreaName: areaName, type: table.type,
-      status: 1, leastNumber: table.leastNumber, maxNumber: table.maxNumber, peopleNumber: 0, customerName: '',
-      customerTel: '', arriveTime: '', orderCarte: 0, orderAmount: 0, orderInfo: '',
-      isPreFull: table.preFullDates.includes(date) ? 1 : 0, tableReservationNum: this.bookingsOfDay(table, date).length,
-      tableReservationId: '', isMultiDiningTable: 0, isMultiDiningTableHead: 0, multiDiningTableNum: 0,
-      changeTableConfirmFlag: 0, orderId: '',
+      id: table.id,
+      name: table.name,
+      diningAreaId: table.diningAreaId,
+      diningAreaName: areaName,
+      type: table.type,
+      status: 1,
+      leastNumber: table.leastNumber,
+      maxNumber: table.maxNumber,
+      peopleNumber: 0,
+      customerName: '',
+      customerTel: '',
+      arriveTime: '',
+      orderCarte: 0,
+      orderAmount: 0,
+      orderInfo: '',
+      isPreFull: table.preFullDates.includes(date) ? 1 : 0,
+      tableReservationNum: this.bookingsOfDay(table, date).length,
+      tableReservationId: '',
+      isMultiDiningTable: 0,
+      isMultiDiningTableHead: 0,
+      multiDiningTableNum: 0,
+      changeTableConfirmFlag: 0,
+      orderId: '',
     }
     const group = (ids: string[]) => {
       if (ids.length < 2) return
@@ -100,9 +117,15 @@ export class Floor {
       const ordered = this.ordered(order.orderCarte, order)
       const unpaid = amountsWithBooks(this.data, order).waitPay
       Object.assign(rec, {
-        status: 3, peopleNumber: order.peopleNumber, customerName: order.customerName, customerTel: order.customerTel,
-        orderCarte: ordered, orderAmount: (unpaid / 100).toFixed(2), orderInfo: order.orderInfo,
-        changeTableConfirmFlag: order.changeTableConfirmFlag, orderId: order.id,
+        status: 3,
+        peopleNumber: order.peopleNumber,
+        customerName: order.customerName,
+        customerTel: order.customerTel,
+        orderCarte: ordered,
+        orderAmount: (unpaid / 100).toFixed(2),
+        orderInfo: order.orderInfo,
+        changeTableConfirmFlag: order.changeTableConfirmFlag,
+        orderId: order.id,
       })
       group(order.diningTableIds)
       return rec
@@ -110,8 +133,12 @@ export class Floor {
     const res = this.entry(table, date, mealId)
     if (res) {
       Object.assign(rec, {
-        status: 2, peopleNumber: res.peopleNumber, customerName: res.customerName, customerTel: res.customerTel,
-        arriveTime: res.arriveTime, orderCarte: this.ordered(res.orderCarte, res.orderId ? this.data.orders.find((o) => o.id === res.orderId) : undefined),
+        status: 2,
+        peopleNumber: res.peopleNumber,
+        customerName: res.customerName,
+        customerTel: res.customerTel,
+        arriveTime: res.arriveTime,
+        orderCarte: this.ordered(res.orderCarte, res.orderId ? this.data.orders.find((o) => o.id === res.orderId) : undefined),
         tableReservationId: res.id,
         // Every customer booking has its order; a block by staff has none.
         orderId: res.channel === 3 ? '' : orderIdOf(res),

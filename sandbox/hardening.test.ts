@@ -70,10 +70,11 @@ describe('origins and hosts', () => {
     expect(res.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null)
   })
 
-  it('answers only listed origins when it is given the app\'s own', async () => {
+  it("answers only listed origins when it is given the app's own", async () => {
     const sb = await startSandbox({ appOrigins: ['http://127.0.0.1:5173'], log: () => {} })
     try {
-      const ask = (origin: string) => fetch(sb.httpUrl + PERMS, { method: 'OPTIONS', headers: { Origin: origin } }).then((r) => r.headers.get('access-control-allow-origin'))
+      const ask = (origin: string) =>
+        fetch(sb.httpUrl + PERMS, { method: 'OPTIONS', headers: { Origin: origin } }).then((r) => r.headers.get('access-control-allow-origin'))
       expect(await ask('http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173')
       expect(await ask('http://127.0.0.1:9999')).toBe(null)
     } finally {
@@ -105,7 +106,7 @@ describe('origins and hosts', () => {
     expect((await rawCall(LOGIN.replace('login', 'none'), { Host: `dev.localhost:${port}`, Origin: `http://other.localhost.evil:${port}` })).status).toBe(403)
   })
 
-  it('a request without a Host is not this machine\'s', () => {
+  it("a request without a Host is not this machine's", () => {
     expect(isLoopbackHostHeader(undefined)).toBe(false)
     expect(isLoopbackHostHeader('')).toBe(false)
   })
@@ -130,7 +131,7 @@ describe('origins and hosts', () => {
   })
 })
 
-describe('the shop\'s zone, whatever the machine\'s', () => {
+describe("the shop's zone, whatever the machine's", () => {
   const machineZone = process.env.TZ
   afterEach(() => {
     if (machineZone === undefined) delete process.env.TZ
@@ -146,7 +147,8 @@ describe('the shop\'s zone, whatever the machine\'s', () => {
     const sb = await startSandbox({ now: noon, log: () => {} })
     try {
       const login = await fetch(sb.httpUrl + LOGIN, {
-        method: 'POST', headers: { 'content-type': 'application/json' },
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ username: '13800000000', password: '123456', loginType: 1 }),
       }).then((r) => r.json())
       const res = await fetch(`${sb.httpUrl}${FLOOR}?reserveDate=&mealId=`, { headers: { 'X-Access-Token': login.result.token } }).then((r) => r.json())

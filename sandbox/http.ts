@@ -79,10 +79,7 @@ export type ResultFor<N extends EndpointName> = WireOf<ClientApi[N]>
 export type ServedHandler = Handler & { readonly endpoint: EndpointName }
 
 /** Serves the client's request function `name`: the handler's successful result must be of its type. */
-export function serve<N extends EndpointName>(
-  name: N,
-  handler: (ctx: RequestContext) => Reply<ResultFor<N>> | Promise<Reply<ResultFor<N>>>,
-): ServedHandler {
+export function serve<N extends EndpointName>(name: N, handler: (ctx: RequestContext) => Reply<ResultFor<N>> | Promise<Reply<ResultFor<N>>>): ServedHandler {
   return Object.assign((ctx: RequestContext) => handler(ctx), { endpoint: name })
 }
 

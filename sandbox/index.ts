@@ -53,7 +53,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const broker = await PushBroker.create(state, log)
   const rules = new FailRules()
   const control = createControl(state, broker, rules, topicEnv)
-  const server = createSandboxServer({ state, broker, rules, control, routes, topicEnv, log, appOrigins: options.appOrigins, lanHost, basePath: options.basePath, raw: (st, path, query) => rawInvoiceFile(st, path) ?? rawOnboarding(st, path, query) })
+  const server = createSandboxServer({
+    state,
+    broker,
+    rules,
+    control,
+    routes,
+    topicEnv,
+    log,
+    appOrigins: options.appOrigins,
+    lanHost,
+    basePath: options.basePath,
+    raw: (st, path, query) => rawInvoiceFile(st, path) ?? rawOnboarding(st, path, query),
+  })
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -21,7 +21,9 @@ const get = (path: string, query: Record<string, string> = {}) => t.call('GET', 
 const post = (path: string, json: unknown) => t.call('POST', path, { token, json })
 const control = async (method: string, action: string, body?: unknown, query = '') => {
   const res = await fetch(`${t.sandbox.httpUrl}/__sandbox/${action}${query}`, {
-    method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   })
   return { status: res.status, data: (await res.json()) as any }
 }
@@ -40,7 +42,11 @@ describe('sandbox invoices', () => {
     // links on the sandbox's own scheme and host, to files it serves
     expect(issued.invoiceUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/invoice-files\//)
     const page = await fetch(issued.invoiceUrl)
-    expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([200, 'text/html;charset=UTF-8', expect.stringContaining(issued.invoiceTitle)])
+    expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([
+      200,
+      'text/html;charset=UTF-8',
+      expect.stringContaining(issued.invoiceTitle),
+    ])
     const auto = (await get(ISSUED, { orderId: done.orderNo })).data.result
     expect(auto).toMatchObject({ invoiceStatus: 1, orderId: done.orderNo, corporationName: issued.invoiceTitle })
     expect(auto.sptPdfBase64Url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+\.pdf$/)
@@ -56,13 +62,19 @@ describe('sandbox invoices', () => {
     expect((await post(`${ACCOUNT}/addOne`, { ...add, phoneNum: '01012345678' })).data.success).toBe(false)
     expect((await post(`${ACCOUNT}/addOne`, add)).data.success).toBe(true)
     let list = (await get(`${ACCOUNT}/list`)).data.result
-    expect(list.map((a: any) => [a.name, a.isDefault])).toEqual([['张会计', true], ['李', false]])
+    expect(list.map((a: any) => [a.name, a.isDefault])).toEqual([
+      ['张会计', true],
+      ['李', false],
+    ])
     const id = list[1].id
     const one = (await get(`${ACCOUNT}/getOneById`, { id })).data.result
     expect((await post(`${ACCOUNT}/updateOne`, { ...one, name: '李四' })).data.success).toBe(true)
     expect((await post(`${ACCOUNT}/setDefaultAccount`, { id })).data.success).toBe(true)
     list = (await get(`${ACCOUNT}/list`)).data.result
-    expect(list.map((a: any) => [a.name, a.isDefault])).toEqual([['张会计', false], ['李四', true]])
+    expect(list.map((a: any) => [a.name, a.isDefault])).toEqual([
+      ['张会计', false],
+      ['李四', true],
+    ])
     expect((await get(`${ACCOUNT}/getDefaultAccountAndStatus`)).data.result.sptInvoiceAccount.id).toBe(id)
     expect((await post(`${ACCOUNT}/deleteOne`, { id })).data.success).toBe(true)
     expect((await get(`${ACCOUNT}/list`)).data.result).toHaveLength(1)

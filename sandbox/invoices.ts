@@ -94,27 +94,65 @@ function seed(state: SandboxState): InvoiceStore {
     if (o.invoiceOpenStatus === 1) {
       const [a, b] = COMPANIES
       s.requests.set(o.orderNo, [
-        { ...base, id: nextId(71), invoiceTitle: a.title, invoiceTaxCode: a.code, invoiceAmount: 0, share: 6000,
-          invoiceAddress: a.address, invoiceBank: a.bank, invoiceAccount: a.account, openStatus: 1, invoiceStatus: 1, corporationName: a.title, organizationCode: a.code },
+        {
+          ...base,
+          id: nextId(71),
+          invoiceTitle: a.title,
+          invoiceTaxCode: a.code,
+          invoiceAmount: 0,
+          share: 6000,
+          invoiceAddress: a.address,
+          invoiceBank: a.bank,
+          invoiceAccount: a.account,
+          openStatus: 1,
+          invoiceStatus: 1,
+          corporationName: a.title,
+          organizationCode: a.code,
+        },
         { ...base, id: nextId(71), invoiceTitle: b.title, invoiceTaxCode: b.code, invoiceAmount: 0, share: 4000, openStatus: 1, invoiceStatus: 0 },
       ])
     } else if (o.invoiceOpenStatus === 2) {
       const a = COMPANIES[0]
       s.requests.set(o.orderNo, [
-        { ...base, id: nextId(71), invoiceTitle: a.title, invoiceTaxCode: a.code, invoiceAmount: paid, invoiceAddress: a.address,
-          invoiceBank: a.bank, invoiceAccount: a.account, openStatus: 2, invoiceStatus: 1, invoiceUrl: `/invoice-files/${o.orderNo}.html`,
-          corporationName: a.title, organizationCode: a.code },
+        {
+          ...base,
+          id: nextId(71),
+          invoiceTitle: a.title,
+          invoiceTaxCode: a.code,
+          invoiceAmount: paid,
+          invoiceAddress: a.address,
+          invoiceBank: a.bank,
+          invoiceAccount: a.account,
+          openStatus: 2,
+          invoiceStatus: 1,
+          invoiceUrl: `/invoice-files/${o.orderNo}.html`,
+          corporationName: a.title,
+          organizationCode: a.code,
+        },
       ])
       s.issued.set(o.orderNo, {
-        sptInvoiceCode: '033002300111', sptInvoiceNum: String(10000000 + (Number(o.orderNo.slice(-4)) || 0)),
-        corporationName: a.title, organizationCode: a.code, invoiceAmount: paid, orderId: o.orderNo,
-        invoiceTime: o.finishTime || formatDateTime(state.clock.now()), pdfPath: `/invoice-files/${o.orderNo}.pdf`,
+        sptInvoiceCode: '033002300111',
+        sptInvoiceNum: String(10000000 + (Number(o.orderNo.slice(-4)) || 0)),
+        corporationName: a.title,
+        organizationCode: a.code,
+        invoiceAmount: paid,
+        orderId: o.orderNo,
+        invoiceTime: o.finishTime || formatDateTime(state.clock.now()),
+        pdfPath: `/invoice-files/${o.orderNo}.pdf`,
       })
     }
   }
   const shop = state.data.shops[0]
   if (shop) {
-    s.accounts.push({ id: nextId(72), shopId: shop.id, phoneNum: '13800001111', etaxPassword: 'Etax#2026', name: '张会计', identityType: '03', isDefault: true })
+    s.accounts.push({
+      id: nextId(72),
+      shopId: shop.id,
+      phoneNum: '13800001111',
+      etaxPassword: 'Etax#2026',
+      name: '张会计',
+      identityType: '03',
+      isDefault: true,
+    })
   }
   return s
 }
@@ -166,14 +204,18 @@ export function rawInvoiceFile(state: SandboxState, path: string): { status: num
   if (kind === 'pdf' ? !issued : !request) return { status: 404, headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: 'not found' }
   if (kind === 'pdf') return { status: 200, headers: { 'content-type': 'application/pdf', 'cache-control': 'no-store' }, body: invoicePdf(issued!) }
   const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-  const body = `<!doctype html><meta charset="utf-8"><title>电子发票</title><body style="font:14px sans-serif;padding:20px">`
-    + `<h3>电子发票</h3><p>购买方：${esc(request!.invoiceTitle)}</p><p>税号：${esc(request!.invoiceTaxCode)}</p><p>金额：¥${esc(Number(request!.invoiceAmount).toFixed(2))}</p><p>订单号：${esc(orderNo)}</p></body>`
+  const body =
+    `<!doctype html><meta charset="utf-8"><title>电子发票</title><body style="font:14px sans-serif;padding:20px">` +
+    `<h3>电子发票</h3><p>购买方：${esc(request!.invoiceTitle)}</p><p>税号：${esc(request!.invoiceTaxCode)}</p><p>金额：¥${esc(Number(request!.invoiceAmount).toFixed(2))}</p><p>订单号：${esc(orderNo)}</p></body>`
   return { status: 200, headers: { 'content-type': 'text/html;charset=UTF-8', 'cache-control': 'no-store' }, body }
 }
 
 /** A one-page PDF with the invoice's code, number and amount. */
 function invoicePdf(inv: IssuedInvoice): Buffer {
-  const ascii = (v: unknown) => String(v ?? '').replace(/[^\x20-\x7e]/g, '').replace(/[()\\]/g, '')
+  const ascii = (v: unknown) =>
+    String(v ?? '')
+      .replace(/[^\x20-\x7e]/g, '')
+      .replace(/[()\\]/g, '')
   const text = `BT /F1 14 Tf 40 780 Td (Invoice ${ascii(inv.sptInvoiceCode)} ${ascii(inv.sptInvoiceNum)}) Tj 0 -24 Td (Order ${ascii(inv.orderId)}  Amount ${Number(inv.invoiceAmount).toFixed(2)}) Tj ET`
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -235,8 +277,13 @@ export function addAccount(state: SandboxState, shopId: string, a: Record<string
   const mine = accountsOf(state, shopId)
   if (mine.some((x) => x.phoneNum === a.phoneNum)) return '该账号已存在'
   const acc: TaxAccount = {
-    id: nextId(72), shopId, phoneNum: String(a.phoneNum), etaxPassword: String(a.etaxPassword), name: String(a.name).trim(),
-    identityType: String(a.identityType), isDefault: mine.length === 0,
+    id: nextId(72),
+    shopId,
+    phoneNum: String(a.phoneNum),
+    etaxPassword: String(a.etaxPassword),
+    name: String(a.name).trim(),
+    identityType: String(a.identityType),
+    isDefault: mine.length === 0,
   }
   invoicesOf(state).accounts.push(acc)
   return acc

@@ -16,9 +16,20 @@ describe('the network address', () => {
   })
 
   it.each([
-    ['10.0.0.7', true], ['172.16.0.1', true], ['172.31.255.254', true], ['192.168.1.20', true],
-    ['172.15.0.1', false], ['172.32.0.1', false], ['192.169.1.1', false], ['8.8.8.8', false], ['127.0.0.1', false],
-    ['0.0.0.0', false], ['192.168.1.256', false], ['192.168.1', false], ['fe80::1', false], ['dev.localhost', false],
+    ['10.0.0.7', true],
+    ['172.16.0.1', true],
+    ['172.31.255.254', true],
+    ['192.168.1.20', true],
+    ['172.15.0.1', false],
+    ['172.32.0.1', false],
+    ['192.169.1.1', false],
+    ['8.8.8.8', false],
+    ['127.0.0.1', false],
+    ['0.0.0.0', false],
+    ['192.168.1.256', false],
+    ['192.168.1', false],
+    ['fe80::1', false],
+    ['dev.localhost', false],
   ])('%s is private: %s', (address, want) => {
     expect(isPrivateIPv4(address)).toBe(want)
   })
@@ -27,14 +38,14 @@ describe('the network address', () => {
     ({ address, internal, family, netmask: '', mac: '', cidr: null }) as never
   const interfaces = { lo: [nic('127.0.0.1', true)], eth0: [nic('fe80::1', false, 'IPv6'), nic('203.0.113.5')], wlan0: [nic('192.168.1.20'), nic('10.0.0.7')] }
 
-  it('is this machine\'s first private IPv4 address, or the one asked for when it is one of them', () => {
+  it("is this machine's first private IPv4 address, or the one asked for when it is one of them", () => {
     expect(lanAddress(undefined, interfaces)).toBe('192.168.1.20')
     expect(lanAddress('10.0.0.7', interfaces)).toBe('10.0.0.7')
   })
 
   it.each([
     ['a public address of this machine', '203.0.113.5', /局域网/],
-    ['another machine\'s address', '192.168.1.99', /不是本机的地址/],
+    ["another machine's address", '192.168.1.99', /不是本机的地址/],
     ['every address at once', '0.0.0.0', /局域网/],
   ])('refuses %s', (_, asked, message) => {
     expect(() => lanAddress(asked, interfaces)).toThrow(message)
@@ -63,8 +74,17 @@ function call(sb: RunningSandbox, path: string, headers: Record<string, string>)
 function upgrade(sb: RunningSandbox, headers: Record<string, string>): Promise<boolean> {
   return new Promise((resolve) => {
     const req = request({
-      host: '127.0.0.1', port: sb.port, path: '/mqtt',
-      headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==', 'sec-websocket-protocol': 'mqtt', ...headers },
+      host: '127.0.0.1',
+      port: sb.port,
+      path: '/mqtt',
+      headers: {
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        'sec-websocket-version': '13',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        'sec-websocket-protocol': 'mqtt',
+        ...headers,
+      },
     })
     req.on('upgrade', (_res, socket) => {
       socket.destroy()
@@ -102,7 +122,7 @@ describe('a sandbox serving the network', () => {
     expect((await call(lan, OPEN, { host: `localhost:${lan.port}` })).status).toBe(200)
   })
 
-  it('takes the push link at that address from the app\'s page only', async () => {
+  it("takes the push link at that address from the app's page only", async () => {
     expect(await upgrade(lan, { host: `${LAN}:${lan.port}`, origin: APP })).toBe(true)
     expect(await upgrade(lan, { host: `192.168.1.21:${lan.port}`, origin: APP })).toBe(false)
     expect(await upgrade(lan, { host: `${LAN}:${lan.port}`, origin: 'http://192.168.1.21:5173' })).toBe(false)

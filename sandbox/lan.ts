@@ -30,7 +30,8 @@ type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>
  * of this machine, or else this machine's first one. Throws with the reason when there is none.
  */
 export function lanAddress(asked: string | undefined, interfaces: Interfaces = networkInterfaces()): string {
-  const own = Object.values(interfaces).flatMap((list) => list ?? [])
+  const own = Object.values(interfaces)
+    .flatMap((list) => list ?? [])
     .filter((i) => i.family === 'IPv4' && !i.internal && isPrivateIPv4(i.address))
     .map((i) => i.address)
   if (asked) {

@@ -20,7 +20,8 @@ beforeEach(async () => {
 
 const BASE = '/wlq-diningtable/shop/dining_table'
 const get = (path: string, query: Record<string, string> = {}) => t.call('GET', BASE + path, { token, query }).then((r) => r.data)
-const send = (method: string, path: string, json: unknown, query?: Record<string, string>) => t.call(method, BASE + path, { token, json, query }).then((r) => r.data)
+const send = (method: string, path: string, json: unknown, query?: Record<string, string>) =>
+  t.call(method, BASE + path, { token, json, query }).then((r) => r.data)
 const freeCode = () => layoutOf(t.sandbox.control.state).codes.find((c) => c.shopId === shopId && !c.tableId)!.code
 
 async function firstBooth() {
@@ -50,7 +51,13 @@ describe('booths', () => {
     const rows = (await get('/booth/list', { pageNo: '1', pageSize: '20', name: 'Z01' })).result.records
     const z = (await get('/booth/queryById', { id: rows[0].id })).result
     expect([z.diningAreaId, z.qrCodeUrl.includes(encodeURIComponent(code))]).toEqual(['', true])
-    const taken = await send('PUT', '/booth/edit', { id: booth.id, name: booth.name, diningTableTypeId: types[0].id, diningAreaId: booth.diningAreaId, qrCode: code })
+    const taken = await send('PUT', '/booth/edit', {
+      id: booth.id,
+      name: booth.name,
+      diningTableTypeId: types[0].id,
+      diningAreaId: booth.diningAreaId,
+      qrCode: code,
+    })
     expect(taken).toMatchObject({ success: false, message: '该二维码已关联其他桌台' })
     const kept = await send('PUT', '/booth/edit', { id: z.id, name: 'Z02', diningTableTypeId: types[0].id, qrCode: '' })
     expect(kept.success).toBe(true)
@@ -80,8 +87,17 @@ describe('rooms', () => {
     const bad = await send('POST', '/box/add', { name: '', leastNumber: null, maxNumber: null, diningAreaId: null, introduction: '[]', serviceTags: [] })
     expect(bad).toMatchObject({ success: false, message: '请输入包厢名称' })
     const add = await send('POST', '/box/add', {
-      name: '新厅', leastNumber: 4, maxNumber: 8, diningAreaId: areas[1].id, area: '25', headImg: 'https://o/a.png', panoramaImg: '', headVideo: '',
-      introduction: '[]', qrCode: '', serviceTags: [{ serviceTagsId: tags[2].id, name: tags[2].name, isTop: true }],
+      name: '新厅',
+      leastNumber: 4,
+      maxNumber: 8,
+      diningAreaId: areas[1].id,
+      area: '25',
+      headImg: 'https://o/a.png',
+      panoramaImg: '',
+      headVideo: '',
+      introduction: '[]',
+      qrCode: '',
+      serviceTags: [{ serviceTagsId: tags[2].id, name: tags[2].name, isTop: true }],
     })
     expect(add.success).toBe(true)
     const row = (await get('/box/list', { pageNo: '1', pageSize: '20', name: '新厅' })).result.records[0]

@@ -73,8 +73,15 @@ export function newId(l: LayoutData): string {
 
 function blankExtra(table: Table): TableExtra {
   return {
-    visible: true, area: '', headImg: '', panoramaImg: '', introduction: '[]', headVideo: '',
-    serviceTags: [], diningTableTypeId: '', ...(table.type === 1 ? { area: '30' } : {}),
+    visible: true,
+    area: '',
+    headImg: '',
+    panoramaImg: '',
+    introduction: '[]',
+    headVideo: '',
+    serviceTags: [],
+    diningTableTypeId: '',
+    ...(table.type === 1 ? { area: '30' } : {}),
   }
 }
 

@@ -41,16 +41,23 @@ describe('sandbox members', () => {
     expect((await post(`${CAPITAL}/shop_member_capital_account/charge`, { amount: 100, givenAmount: 8.5, memberId: id, capitalType: 1 })).success).toBe(true)
     let m = (await get(`${MEMBER}/queryById`, { id })).result
     expect([m.prepaymentBalance, m.givenPrepaymentBalance]).toEqual([100, 8.5])
-    const list = (q: Record<string, string> = {}) => get(`${CAPITAL}/shop_member_capital_change_record/list`, { memberId: id, pageNo: '1', pageSize: '10', ...q }).then((r) => r.result.records)
+    const list = (q: Record<string, string> = {}) =>
+      get(`${CAPITAL}/shop_member_capital_change_record/list`, { memberId: id, pageNo: '1', pageSize: '10', ...q }).then((r) => r.result.records)
     const [rec] = await list({ changeType: '1', excludeRevoked: 'true' })
     expect([rec.changeAmount, rec.changeGivenAmount, rec.createBy]).toEqual([100, 8.5, '周海涛'])
-    expect((await post(`${CAPITAL}/shop_member_capital_account/uncharge`, { orginId: rec.id, memberId: id, capitalType: 1, description: '错' })).success).toBe(false)
-    expect((await post(`${CAPITAL}/shop_member_capital_account/uncharge`, { orginId: rec.id, memberId: id, capitalType: 1, description: '充错了' })).message).toBe('撤销成功')
+    expect((await post(`${CAPITAL}/shop_member_capital_account/uncharge`, { orginId: rec.id, memberId: id, capitalType: 1, description: '错' })).success).toBe(
+      false,
+    )
+    expect(
+      (await post(`${CAPITAL}/shop_member_capital_account/uncharge`, { orginId: rec.id, memberId: id, capitalType: 1, description: '充错了' })).message,
+    ).toBe('撤销成功')
     m = (await get(`${MEMBER}/queryById`, { id })).result
     expect([m.prepaymentBalance, m.givenPrepaymentBalance]).toEqual([0, 0])
     expect(await list({ changeType: '1', excludeRevoked: 'true' })).toEqual([])
     expect((await list()).map((r: any) => r.changeType)).toEqual([2, 1])
-    expect((await post(`${CAPITAL}/shop_member_capital_account/uncharge`, { orginId: rec.id, memberId: id, capitalType: 1, description: '再撤一次' })).message).toBe('该充值已撤销')
+    expect(
+      (await post(`${CAPITAL}/shop_member_capital_account/uncharge`, { orginId: rec.id, memberId: id, capitalType: 1, description: '再撤一次' })).message,
+    ).toBe('该充值已撤销')
   })
 
   it('edits name and remarks; changes need the member permission', async () => {

@@ -56,16 +56,45 @@ function seedMembers(data: SandboxData): MemberBooks {
   const shopName = data.shops[0]?.shopName ?? ''
   const first = members[0]
   if (first) {
-    b.extras.set(first.id, { remarks: '喜欢靠窗的位置', consumptionTimes: 3, prepaymentConsumption: 1010, givenConsumption: 2020, lastConsumptionTime: '2026-02-10 19:30:00' })
-    addChange(b, { memberId: first.id, shopName, changeType: 1, createTime: '2026-01-05 10:00:00', createBy: '陈建国', changeAmount: 50000, changeGivenAmount: 8000 })
-    addChange(b, { memberId: first.id, shopName, changeType: 3, createTime: '2026-02-10 19:30:00', createBy: '刘小美', changeAmount: -1010, changeGivenAmount: -2020 })
+    b.extras.set(first.id, {
+      remarks: '喜欢靠窗的位置',
+      consumptionTimes: 3,
+      prepaymentConsumption: 1010,
+      givenConsumption: 2020,
+      lastConsumptionTime: '2026-02-10 19:30:00',
+    })
+    addChange(b, {
+      memberId: first.id,
+      shopName,
+      changeType: 1,
+      createTime: '2026-01-05 10:00:00',
+      createBy: '陈建国',
+      changeAmount: 50000,
+      changeGivenAmount: 8000,
+    })
+    addChange(b, {
+      memberId: first.id,
+      shopName,
+      changeType: 3,
+      createTime: '2026-02-10 19:30:00',
+      createBy: '刘小美',
+      changeAmount: -1010,
+      changeGivenAmount: -2020,
+    })
   }
   return b
 }
 
-export function addChange(b: MemberBooks, c: Omit<CapitalChange, 'id' | 'changeTypeName' | 'revoked' | 'description'> & { description?: string }): CapitalChange {
+export function addChange(
+  b: MemberBooks,
+  c: Omit<CapitalChange, 'id' | 'changeTypeName' | 'revoked' | 'description'> & { description?: string },
+): CapitalChange {
   const change: CapitalChange = {
-    id: String(202600000000 + ++b.changeNo), changeTypeName: CHANGE_NAMES[c.changeType] ?? '', revoked: false, description: '', ...c,
+    id: String(202600000000 + ++b.changeNo),
+    changeTypeName: CHANGE_NAMES[c.changeType] ?? '',
+    revoked: false,
+    description: '',
+    ...c,
   }
   b.changes.unshift(change)
   return change
@@ -91,12 +120,22 @@ export function extrasOf(b: MemberBooks, memberId: string): MemberExtras {
 
 /** A new member of the shop; answers it. */
 export function addMember(
-  data: SandboxData, f: { shopId: string; memberName: string; phone: string; memberTypeId: string; memberTypeName: string; remarks: string; now: number },
+  data: SandboxData,
+  f: { shopId: string; memberName: string; phone: string; memberTypeId: string; memberTypeName: string; remarks: string; now: number },
 ): SbMember {
   const b = membersBooksOf(data)
   const m: SbMember = {
-    id: sid(84, ++b.memberNo), shopId: f.shopId, userId: sid(85, b.memberNo), memberName: f.memberName, phone: f.phone, avatar: '',
-    memberTypeId: f.memberTypeId, memberTypeName: f.memberTypeName, prepayment: 0, given: 0, createTime: formatDateTime(f.now),
+    id: sid(84, ++b.memberNo),
+    shopId: f.shopId,
+    userId: sid(85, b.memberNo),
+    memberName: f.memberName,
+    phone: f.phone,
+    avatar: '',
+    memberTypeId: f.memberTypeId,
+    memberTypeName: f.memberTypeName,
+    prepayment: 0,
+    given: 0,
+    createTime: formatDateTime(f.now),
   }
   booksOf(data).members.unshift(m)
   extrasOf(b, m.id).remarks = f.remarks

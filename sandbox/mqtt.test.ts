@@ -41,7 +41,10 @@ describe('broker', () => {
 
   it('rejects unknown credentials and a wrong password', async () => {
     const { creds } = await credentials()
-    for (const [u, p] of [['nobody', 'x'], [creds.account, 'wrong']]) {
+    for (const [u, p] of [
+      ['nobody', 'x'],
+      [creds.account, 'wrong'],
+    ]) {
       await expect(mqtt.connectAsync(t.sandbox.mqttUrl, { username: u, password: p, reconnectPeriod: 0, connectTimeout: 3000 })).rejects.toThrow()
     }
   })
@@ -66,14 +69,19 @@ describe('broker', () => {
 
     const floorPath = '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage'
     const blocked = await t.call('GET', floorPath, { token: user.token, query: { reserveDate: '', mealId: '', channel: '3' } })
-    const ids = blocked.data.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ id: string; tableReservationId: string }> }) => a.diningTableHomePages)
+    const ids = blocked.data.result.diningTableAreas.flatMap(
+      (a: { diningTableHomePages: Array<{ id: string; tableReservationId: string }> }) => a.diningTableHomePages,
+    )
     expect(ids).toHaveLength(2)
 
     const got = nextMessage(client)
     const relieve = '/wlq-diningtable/shop/dining_table/diningTableReservation/cancelNonReservationBatch'
     const stale = await t.call('POST', relieve, { token: user.token, json: { diningTableReservations: [ids[0].tableReservationId, '1'] } })
     expect(stale.data.success).toBe(false)
-    const r = await t.call('POST', relieve, { token: user.token, json: { diningTableReservations: ids.map((x: { tableReservationId: string }) => x.tableReservationId) } })
+    const r = await t.call('POST', relieve, {
+      token: user.token,
+      json: { diningTableReservations: ids.map((x: { tableReservationId: string }) => x.tableReservationId) },
+    })
     expect(r.data.success).toBe(true)
 
     const push = await got

@@ -29,7 +29,10 @@ export class PushBroker {
   private subscriptions = new Map<string, Set<string>>()
   private broker: Aedes | null = null
 
-  private constructor(private authenticate: Authenticate, private log: (line: string) => void) {
+  private constructor(
+    private authenticate: Authenticate,
+    private log: (line: string) => void,
+  ) {
     this.wss.on('connection', (ws, req) => {
       if (!this.broker) {
         ws.terminate()
@@ -116,14 +119,10 @@ export class PushBroker {
   publish(topic: string, payload: PushPayload | string): Promise<void> {
     const broker = this.broker
     if (!broker) return Promise.reject(new BrokerDown())
-    const body =
-      typeof payload === 'string' ? payload : JSON.stringify({ messageId: randomUUID().replace(/-/g, ''), message: '', ...payload })
+    const body = typeof payload === 'string' ? payload : JSON.stringify({ messageId: randomUUID().replace(/-/g, ''), message: '', ...payload })
     this.log(`推送 ${topic} ${body}`)
     return new Promise((resolve, reject) => {
-      broker.publish(
-        { cmd: 'publish', topic, payload: Buffer.from(body, 'utf8'), qos: 1, retain: false, dup: false },
-        (err) => (err ? reject(err) : resolve()),
-      )
+      broker.publish({ cmd: 'publish', topic, payload: Buffer.from(body, 'utf8'), qos: 1, retain: false, dup: false }, (err) => (err ? reject(err) : resolve()))
     })
   }
 

@@ -53,9 +53,7 @@ describe('booking changes', () => {
     const made = await control('push/change-request', { people: 8 })
     expect(made.status).toBe(200)
     const change = made.data.change
-    expect(await pushed(topics.merchantOrder('dev', user.shopId))).toEqual([
-      expect.objectContaining({ businessId: 10, message: change.orderId }),
-    ])
+    expect(await pushed(topics.merchantOrder('dev', user.shopId))).toEqual([expect.objectContaining({ businessId: 10, message: change.orderId })])
     for (const orderId of ['', change.orderId]) {
       const q = await get(`${R}/queryOneMerchantChangeReservationConfirm`, { orderId })
       expect(q.data.result).toMatchObject({ id: change.id, orderId: change.orderId, status: 0 })
@@ -154,8 +152,12 @@ describe('other pushes', () => {
     const { order } = (await control('expired-order')).data
     const rec = (await get(`${O}/getMerchantOrderTableDetail`, { orderId: order.id })).data.result
     expect(rec).toMatchObject({
-      orderStatus: 14, diningTableName: '芙蓉厅', mealTimeType: '午餐', mealPeriodTime: '2026-03-09 00:00:00',
-      mealTimePeriodBeginTime: '2026-03-09 11:00:00', mealTimePeriodEndTime: '2026-03-09 14:00:00',
+      orderStatus: 14,
+      diningTableName: '芙蓉厅',
+      mealTimeType: '午餐',
+      mealPeriodTime: '2026-03-09 00:00:00',
+      mealTimePeriodBeginTime: '2026-03-09 11:00:00',
+      mealTimePeriodEndTime: '2026-03-09 14:00:00',
     })
   })
 

@@ -300,9 +300,7 @@ export function addAudit(state: SandboxState, opts: AuditOptions = {}): OrderRec
   const table = tableByName(state, shop, opts.table ?? 'A01')
   const status = opts.status ?? 4
   const order = state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(table.id))
-  const base: OrderRecord = order
-    ? seedOrderRecord(state, order)
-    : { ...bookingOrderRecord(state, syntheticBooking(state, shop, table)), orderStatus: 2 }
+  const base: OrderRecord = order ? seedOrderRecord(state, order) : { ...bookingOrderRecord(state, syntheticBooking(state, shop, table)), orderStatus: 2 }
   const at = formatDateTime(state.clock.now())
   const lines =
     status === 4
@@ -333,9 +331,21 @@ function syntheticBooking(state: SandboxState, shop: Shop, table: Table): Reserv
   const now = state.clock.now()
   const meal = currentMeal(now, mealsOf(state, shop)) ?? mealsOf(state, shop)[0]
   return {
-    id: nextId(6), shopId: shop.id, diningTableIds: [table.id], reserveDate: formatDate(now), mealId: meal?.mealId ?? '',
-    channel: 1, status: 'opened', customerName: '吕', customerTel: '13612340001', customerSex: 1, peopleNumber: 4,
-    arriveTime: formatDateTime(now - 30 * 60000), orderId: nextId(7), orderCarte: 1, remarks: '',
+    id: nextId(6),
+    shopId: shop.id,
+    diningTableIds: [table.id],
+    reserveDate: formatDate(now),
+    mealId: meal?.mealId ?? '',
+    channel: 1,
+    status: 'opened',
+    customerName: '吕',
+    customerTel: '13612340001',
+    customerSex: 1,
+    peopleNumber: 4,
+    arriveTime: formatDateTime(now - 30 * 60000),
+    orderId: nextId(7),
+    orderCarte: 1,
+    remarks: '',
   }
 }
 
@@ -360,9 +370,21 @@ export function addExpired(state: SandboxState, opts: ExpiredOptions = {}): Orde
   const meal = mealsOf(state, shop)[0]
   const date = formatDate(addDays(state.clock.now(), -1))
   const res: Reservation = {
-    id: nextId(6), shopId: shop.id, diningTableIds: [table.id], reserveDate: date, mealId: meal?.mealId ?? '', channel: 1,
-    status: 'booked', customerName: '许', customerTel: '13612340002', customerSex: 2, peopleNumber: 6,
-    arriveTime: periodOf(meal, date).start, orderId: nextId(7), orderCarte: 0, remarks: '',
+    id: nextId(6),
+    shopId: shop.id,
+    diningTableIds: [table.id],
+    reserveDate: date,
+    mealId: meal?.mealId ?? '',
+    channel: 1,
+    status: 'booked',
+    customerName: '许',
+    customerTel: '13612340002',
+    customerSex: 2,
+    peopleNumber: 6,
+    arriveTime: periodOf(meal, date).start,
+    orderId: nextId(7),
+    orderCarte: 0,
+    remarks: '',
   }
   const rec: OrderRecord = { ...bookingOrderRecord(state, res), orderStatus: 14 }
   noticesOf(state).orders.set(rec.id, rec)
@@ -392,8 +414,7 @@ export interface NoticeControl {
 }
 
 export function createNoticeControl(state: SandboxState, broker: PushBroker, env: string): NoticeControl {
-  const business = (shopId: string, kind: number, orderId: string) =>
-    broker.publish(topics.merchantOrder(env, shopId), { businessId: kind, message: orderId })
+  const business = (shopId: string, kind: number, orderId: string) => broker.publish(topics.merchantOrder(env, shopId), { businessId: kind, message: orderId })
   return {
     async changeRequest(opts) {
       const c = addChange(state, opts)

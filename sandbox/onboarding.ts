@@ -53,13 +53,17 @@ type Node = { id: string; areaName: string; children?: Node[]; extra?: string }
 const d = (id: string, areaName: string): Node => ({ id, areaName, extra: 'dropped by the app' })
 export const REGIONS: Node[] = [
   {
-    id: '330000', areaName: '浙江省', children: [
+    id: '330000',
+    areaName: '浙江省',
+    children: [
       { id: '330100', areaName: '杭州市', children: [d('330102', '上城区'), d('330106', '西湖区'), d('330108', '滨江区')] },
       { id: '330200', areaName: '宁波市', children: [d('330203', '海曙区'), d('330205', '江北区')] },
     ],
   },
   {
-    id: '320000', areaName: '江苏省', children: [
+    id: '320000',
+    areaName: '江苏省',
+    children: [
       { id: '320100', areaName: '南京市', children: [d('320102', '玄武区'), d('320104', '秦淮区')] },
       { id: '320500', areaName: '苏州市', children: [d('320508', '姑苏区')] },
       { id: '320200', areaName: '无锡市', children: [d('320213', '梁溪区')] },
@@ -74,26 +78,58 @@ export const OTHER_LICENCE = '91330108MA2K9XYZ2B'
 
 function licenceData(code: string, name: string, district: string, districtName: string): Record<string, unknown> {
   return {
-    businessLicenseCode: code, companyName: name, businessLicenseType: 1, indefinite: 0,
-    businessLicenseStartDate: '2019-03-01', businessLicenseExpirationDate: '2039-02-28',
-    regProvId: '330000', regAreaId: '330100', regDistrictId: district, regAreaName: '浙江省杭州市' + districtName,
-    regDetail: '文三路100号', legalRepresentative: '王建华',
+    businessLicenseCode: code,
+    companyName: name,
+    businessLicenseType: 1,
+    indefinite: 0,
+    businessLicenseStartDate: '2019-03-01',
+    businessLicenseExpirationDate: '2039-02-28',
+    regProvId: '330000',
+    regAreaId: '330100',
+    regDistrictId: district,
+    regAreaName: '浙江省杭州市' + districtName,
+    regDetail: '文三路100号',
+    legalRepresentative: '王建华',
   }
 }
 
 /** The approved registration of a seeded shop. */
 function registrationOf(shopId: string, shopName: string): Record<string, unknown> {
   return {
-    shopId, status: 2, merchantClassId: '1', merchantClassName: '餐饮美食', reserveType: 0, shopName,
-    shopOuterPhotos: 'merchant/table/seed_front.png', shopInnerEnvPhotos: 'merchant/table/seed_inner1.png,merchant/table/seed_inner2.png',
-    longitude: 120.13, latitude: 30.27, locationAddress: '浙江省杭州市西湖区', shopAreaCodes: '330000,330100,330106',
-    shopAreaId: '330106', shopAreaName: '西湖区', address: '文三路100号', cuisinesList: [FOOD_TAGS['1'][0], FOOD_TAGS['1'][3]],
-    businessLicenseImage: 'merchant/table/seed_licence.png', ...licenceData(GOOD_LICENCE, '杭州悦宾楼餐饮有限公司', '330106', '西湖区'),
-    foodBusinessLicenseImage: 'merchant/table/seed_food.png', foodBusinessLicenseCode: 'JY13301060012345', foodBusinessLicenseExpirationDate: '2030-05-31',
-    contactName: '陈建国', contactPhone: '13800000000', merchantContactNo: [{ phone: '057188886666' }, { phone: '13800000000' }],
-    commissionReceiverUsername: '13900000001', inviterUsername: '', legalRepresentativePhone: '13800000000', certType: '00',
-    idCardFrontImage: 'merchant/table/seed_idf.png', idCardBackImage: 'merchant/table/seed_idb.png', idCardCode: '330106197001011234',
-    idStartTime: '2015-06-01', idEndTime: '2035-06-01', idValidity: 0,
+    shopId,
+    status: 2,
+    merchantClassId: '1',
+    merchantClassName: '餐饮美食',
+    reserveType: 0,
+    shopName,
+    shopOuterPhotos: 'merchant/table/seed_front.png',
+    shopInnerEnvPhotos: 'merchant/table/seed_inner1.png,merchant/table/seed_inner2.png',
+    longitude: 120.13,
+    latitude: 30.27,
+    locationAddress: '浙江省杭州市西湖区',
+    shopAreaCodes: '330000,330100,330106',
+    shopAreaId: '330106',
+    shopAreaName: '西湖区',
+    address: '文三路100号',
+    cuisinesList: [FOOD_TAGS['1'][0], FOOD_TAGS['1'][3]],
+    businessLicenseImage: 'merchant/table/seed_licence.png',
+    ...licenceData(GOOD_LICENCE, '杭州悦宾楼餐饮有限公司', '330106', '西湖区'),
+    foodBusinessLicenseImage: 'merchant/table/seed_food.png',
+    foodBusinessLicenseCode: 'JY13301060012345',
+    foodBusinessLicenseExpirationDate: '2030-05-31',
+    contactName: '陈建国',
+    contactPhone: '13800000000',
+    merchantContactNo: [{ phone: '057188886666' }, { phone: '13800000000' }],
+    commissionReceiverUsername: '13900000001',
+    inviterUsername: '',
+    legalRepresentativePhone: '13800000000',
+    certType: '00',
+    idCardFrontImage: 'merchant/table/seed_idf.png',
+    idCardBackImage: 'merchant/table/seed_idb.png',
+    idCardCode: '330106197001011234',
+    idStartTime: '2015-06-01',
+    idEndTime: '2035-06-01',
+    idValidity: 0,
   }
 }
 
@@ -117,7 +153,9 @@ function buildStore(data: SandboxData): OnboardingStore {
     indirectInviterType: '2',
   })
   return {
-    files, fileNo: 0, registrations,
+    files,
+    fileNo: 0,
+    registrations,
     entityChangeAllowed: new Set(data.shops.map((s) => s.id)),
     customers: new Set(['13900000001', '13900000002', '13800000000']),
     inviters: new Map([

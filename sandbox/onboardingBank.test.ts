@@ -13,9 +13,18 @@ afterAll(() => t.sandbox.close())
 beforeEach(() => t.sandbox.control.reset())
 
 const PUBLIC_CARD = {
-  cardType: 0, bankName: '杭州银行', bankCode: '313', branchName: '杭州银行西湖支行', cardName: '杭州悦宾楼餐饮有限公司',
-  cardholderIdName: '王建华', bankCardNo: '3301040160000111', provId: '330000', areaId: '330100', cardAreaName: '浙江省杭州市',
-  entrustCollectionAuthorization: '', paymentAccountChange: '',
+  cardType: 0,
+  bankName: '杭州银行',
+  bankCode: '313',
+  branchName: '杭州银行西湖支行',
+  cardName: '杭州悦宾楼餐饮有限公司',
+  cardholderIdName: '王建华',
+  bankCardNo: '3301040160000111',
+  provId: '330000',
+  areaId: '330100',
+  cardAreaName: '浙江省杭州市',
+  entrustCollectionAuthorization: '',
+  paymentAccountChange: '',
 }
 
 describe('sandbox bank card', () => {
@@ -57,7 +66,9 @@ describe('sandbox bank card', () => {
     const post = (json: unknown) => t.call('POST', `${APPROVAL}/v2/shopSettleIn`, { token, json })
     // another cardholder than the legal person needs both attachments
     expect((await post({ ...reg, ...private_ })).data.success).toBe(false)
-    expect((await post({ ...reg, ...private_, entrustCollectionAuthorization: 'x.png?x-oss-process=image/watermark', paymentAccountChange: 'b.png' })).data.message).toBe('图片地址无效')
+    expect(
+      (await post({ ...reg, ...private_, entrustCollectionAuthorization: 'x.png?x-oss-process=image/watermark', paymentAccountChange: 'b.png' })).data.message,
+    ).toBe('图片地址无效')
 
     t.sandbox.control.failNext({ path: `${APPROVAL}/v2/shopSettleIn`, code: 520, message: '门店已存在', result: 's9' })
     expect((await post({})).data).toMatchObject({ code: 520, success: false, result: 's9' })

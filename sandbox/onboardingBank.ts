@@ -16,10 +16,24 @@ export interface BankEntry {
 }
 
 export const BANKS: BankEntry[] = [
-  ['中国工商银行', '102'], ['中国农业银行', '103'], ['中国银行', '104'], ['中国建设银行', '105'], ['交通银行', '301'],
-  ['中信银行', '302'], ['中国光大银行', '303'], ['华夏银行', '304'], ['中国民生银行', '305'], ['招商银行', '308'],
-  ['兴业银行', '309'], ['浦发银行', '310'], ['杭州银行', '313'], ['宁波银行', '313332'], ['浙商银行', '316'],
-  ['中国邮政储蓄银行', '403'], ['浙江农村信用社', '402'], ['杭州联合农村商业银行', '314'],
+  ['中国工商银行', '102'],
+  ['中国农业银行', '103'],
+  ['中国银行', '104'],
+  ['中国建设银行', '105'],
+  ['交通银行', '301'],
+  ['中信银行', '302'],
+  ['中国光大银行', '303'],
+  ['华夏银行', '304'],
+  ['中国民生银行', '305'],
+  ['招商银行', '308'],
+  ['兴业银行', '309'],
+  ['浦发银行', '310'],
+  ['杭州银行', '313'],
+  ['宁波银行', '313332'],
+  ['浙商银行', '316'],
+  ['中国邮政储蓄银行', '403'],
+  ['浙江农村信用社', '402'],
+  ['杭州联合农村商业银行', '314'],
 ].map(([name, code], i) => ({ id: `bank${i + 1}`, name, code }))
 
 export interface BankStore {
@@ -36,10 +50,25 @@ export interface BankStore {
 /** The seeded public account of an enterprise shop. */
 function seededCard(shopId: string, shopName: string): Record<string, unknown> {
   return {
-    shopId, cardType: 0, bankName: '招商银行', bankCode: '308', branchName: '招商银行杭州分行营业部', cardName: shopName.replace(/·.*$/, '') + '餐饮有限公司',
-    cardholderIdName: '王建华', bankCardNo: '571908765410201', provId: '330000', areaId: '330100', cardAreaName: '浙江省杭州市',
-    cardholderCertType: '00', cardholderIdCode: '330106197001011234', cardholderIdStartTime: '2015-06-01', cardholderIdEndTime: '2035-06-01',
-    cardholderIdValidity: '0', entrustCollectionAuthorization: '', paymentAccountChange: '', businessLicenseType: 1,
+    shopId,
+    cardType: 0,
+    bankName: '招商银行',
+    bankCode: '308',
+    branchName: '招商银行杭州分行营业部',
+    cardName: shopName.replace(/·.*$/, '') + '餐饮有限公司',
+    cardholderIdName: '王建华',
+    bankCardNo: '571908765410201',
+    provId: '330000',
+    areaId: '330100',
+    cardAreaName: '浙江省杭州市',
+    cardholderCertType: '00',
+    cardholderIdCode: '330106197001011234',
+    cardholderIdStartTime: '2015-06-01',
+    cardholderIdEndTime: '2035-06-01',
+    cardholderIdValidity: '0',
+    entrustCollectionAuthorization: '',
+    paymentAccountChange: '',
+    businessLicenseType: 1,
   }
 }
 
@@ -75,9 +104,24 @@ export function passedSmsCheck(state: SandboxState, shopId: string): boolean {
 
 /** The card fields a submission carries (the registration travels with them in most modes). */
 export const CARD_FIELDS = [
-  'cardType', 'bankName', 'bankCode', 'branchName', 'cardName', 'cardholderIdName', 'bankCardNo', 'provId', 'areaId', 'cardAreaName',
-  'cardholderCertType', 'cardholderIdCode', 'cardholderIdStartTime', 'cardholderIdEndTime', 'cardholderIdValidity',
-  'entrustCollectionAuthorization', 'paymentAccountChange', 'businessLicenseType',
+  'cardType',
+  'bankName',
+  'bankCode',
+  'branchName',
+  'cardName',
+  'cardholderIdName',
+  'bankCardNo',
+  'provId',
+  'areaId',
+  'cardAreaName',
+  'cardholderCertType',
+  'cardholderIdCode',
+  'cardholderIdStartTime',
+  'cardholderIdEndTime',
+  'cardholderIdValidity',
+  'entrustCollectionAuthorization',
+  'paymentAccountChange',
+  'businessLicenseType',
 ]
 
 export function cardOf(body: Record<string, unknown>, shopId: string): Record<string, unknown> {

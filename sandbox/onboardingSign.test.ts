@@ -16,7 +16,9 @@ describe('sign-up and the agreement', () => {
     const sms = await t.call('POST', '/wlq-system/sys/sms', { json: { mobile: '13600000009', smsmode: '6', ticket: 't', randstr: 'r', captchaAppId: 'a' } })
     expect(sms.data.success).toBe(true)
     const code = t.sandbox.control.smsCode('13600000009')!
-    const weak = await t.call('POST', '/wlq-userinfo/shop/shopUser/shopRegister.open', { json: { mobile: '13600000009', captcha: code, password: '12345678', loginType: 1 } })
+    const weak = await t.call('POST', '/wlq-userinfo/shop/shopUser/shopRegister.open', {
+      json: { mobile: '13600000009', captcha: code, password: '12345678', loginType: 1 },
+    })
     expect(weak.data.message).toBe('密码需包含数字及大小写字母且不能小于8位')
     t.sandbox.control.clock.advance(61000)
     await t.call('POST', '/wlq-system/sys/sms', { json: { mobile: '13600000009', smsmode: '6', ticket: 't', randstr: 'r', captchaAppId: 'a' } })
@@ -24,7 +26,10 @@ describe('sign-up and the agreement', () => {
       json: { mobile: '13600000009', captcha: t.sandbox.control.smsCode('13600000009'), password: 'abcdefg1', loginType: 1 },
     })
     expect(ok.data.result).toMatchObject({ shopId: '', merchantClassId: '' })
-    const reg = await t.call('GET', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage', { token: ok.data.result.token, query: { shopId: '' } })
+    const reg = await t.call('GET', '/wlq-merchant/shop/merchant/shop/shopInfoApproval/findShopSettleInPage', {
+      token: ok.data.result.token,
+      query: { shopId: '' },
+    })
     expect(reg.data).toMatchObject({ success: true, result: null })
   })
 
@@ -53,7 +58,10 @@ describe('payment channel', () => {
     const wrongKind = await t.call('POST', '/wlq-pay/shop/sms/unbindPhone', { token, json: { shopId, phone: '13800000000', verCode: unbindCode } })
     expect(wrongKind.data.message).toBe('验证码错误')
     const member = memberOfShop(t.sandbox.control.state, shopId)!
-    const done = await t.call('POST', '/wlq-pay/shop/member/unbindMember', { token, json: { shopId, phone: '13800000000', code: unbindCode, memberId: member.id } })
+    const done = await t.call('POST', '/wlq-pay/shop/member/unbindMember', {
+      token,
+      json: { shopId, phone: '13800000000', code: unbindCode, memberId: member.id },
+    })
     expect(done.data.success).toBe(true)
     expect(memberOfShop(t.sandbox.control.state, shopId)).toBeUndefined()
   })

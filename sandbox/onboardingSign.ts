@@ -106,14 +106,31 @@ export function signUp(state: SandboxState, phone: string, password: string): Sh
   const n = ++store.signups
   const shopId = String(1800000000990000000n + BigInt(n))
   state.data.shops.push({
-    ...template, id: shopId, shopName: '', auditStatus: 4, isAffix: 0, isOld: 0, legalRepresentativePhone: '',
-    mealTimes: [], invoiceNoticePhones: [], invoiceNoticeUserIds: [],
+    ...template,
+    id: shopId,
+    shopName: '',
+    auditStatus: 4,
+    isAffix: 0,
+    isOld: 0,
+    legalRepresentativePhone: '',
+    mealTimes: [],
+    invoiceNoticePhones: [],
+    invoiceNoticeUserIds: [],
   })
   const userId = String(1800000000980000000n + BigInt(n))
   const owner = state.data.users.find((u) => u.shopRoleText === '老板') ?? state.data.users[0]
   const user: ShopUser = {
-    id: userId, phone, shopId, realName: '', shopRoleText: '老板', userType: 1, avatar: '', isStoredValueUser: 0,
-    permissions: [...owner.permissions], mqttAccount: `zqb_${userId}`, mqttPassword: `mq-${userId.slice(-6)}-sandbox`,
+    id: userId,
+    phone,
+    shopId,
+    realName: '',
+    shopRoleText: '老板',
+    userType: 1,
+    avatar: '',
+    isStoredValueUser: 0,
+    permissions: [...owner.permissions],
+    mqttAccount: `zqb_${userId}`,
+    mqttPassword: `mq-${userId.slice(-6)}-sandbox`,
   }
   state.data.users.push(user)
   state.data.accounts.push({ phone, password, shopUserIds: [userId] })

@@ -34,7 +34,13 @@ describe('order cart', () => {
     const pork = dish('招牌红烧肉')
     const big = pork.specGroupList[0].dishSpecificationItems[1]
     const mild = pork.specGroupList[1].dishSpecificationItems[1]
-    await post('/addOrderShoppingCart', { orderId, dishId: pork.id, quantity: 1, dishSpecId: `${big.specificationId},${mild.specificationId}`, specification: '大份,微辣' })
+    await post('/addOrderShoppingCart', {
+      orderId,
+      dishId: pork.id,
+      quantity: 1,
+      dishSpecId: `${big.specificationId},${mild.specificationId}`,
+      specification: '大份,微辣',
+    })
     let c = await cart(orderId)
     expect(c.dishList.map((l: any) => [l.dishName, l.quantity, l.specification, l.subtotal])).toEqual([
       ['宫保鸡丁', 2, '', 76],
@@ -82,7 +88,8 @@ describe('menu and order record', () => {
   it('answers the seeded menu by group and the order with its tables', async () => {
     const menu = (await t.call('GET', '/wlq-dish/shop/dish/cDishListMap.open', { token, query: { shopId: data().shops[0].id } })).data.result
     expect(menu.map((g: any) => g.dishGroupName)).toEqual(['热菜', '凉菜', '海鲜', '套餐', '主食', '酒水'])
-    const order = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', { token, query: { orderId: orderAt('A05') } })).data.result
+    const order = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', { token, query: { orderId: orderAt('A05') } })).data
+      .result
     expect(order).toMatchObject({ orderStatus: 2, isMultiDiningTable: 1, multiDiningTableNum: 2, diningAreaName: '大厅' })
   })
 })

@@ -120,11 +120,23 @@ function stockedSpecs(data: SandboxData, dish: Dish) {
 
 export function dishRecord(data: SandboxData, dish: Dish) {
   return {
-    id: dish.id, dishName: dish.dishName, spelling: dish.spelling, headPicture: dish.headPicture, commonPicture: dish.commonPicture,
-    brief: dish.brief, unit: dish.unit, unitFlag: dish.unitFlag, multiSpecification: dish.multiSpecification,
-    originalUnitPrice: dish.originalUnitPrice, isMarketPrice: dish.isMarketPrice, dishType: dish.dishType,
-    sellOutDish: dish.sellOutDish, surplusNum: dish.surplusNum, minSalesQuantity: dish.minSalesQuantity,
-    specGroupList: stockedSpecs(data, dish), childDishList: dish.childDishList.map((c) => ({ ...c })),
+    id: dish.id,
+    dishName: dish.dishName,
+    spelling: dish.spelling,
+    headPicture: dish.headPicture,
+    commonPicture: dish.commonPicture,
+    brief: dish.brief,
+    unit: dish.unit,
+    unitFlag: dish.unitFlag,
+    multiSpecification: dish.multiSpecification,
+    originalUnitPrice: dish.originalUnitPrice,
+    isMarketPrice: dish.isMarketPrice,
+    dishType: dish.dishType,
+    sellOutDish: dish.sellOutDish,
+    surplusNum: dish.surplusNum,
+    minSalesQuantity: dish.minSalesQuantity,
+    specGroupList: stockedSpecs(data, dish),
+    childDishList: dish.childDishList.map((c) => ({ ...c })),
   }
 }
 
@@ -168,17 +180,40 @@ export function newLine(data: SandboxData, cart: Cart, dish: Dish, a: AddArgs): 
     if (a.marketUnitPrice === '' || a.marketUnitPrice == null || !Number.isFinite(p) || p < 0) return '请输入时价菜单价'
     unitPrice = p
   }
-  const stockProblem = stockCheck(data, dish, chosen.map((c) => c!.specificationName), a.quantity)
+  const stockProblem = stockCheck(
+    data,
+    dish,
+    chosen.map((c) => c!.specificationName),
+    a.quantity,
+  )
   if (stockProblem) return stockProblem
   const weighed = dish.unitFlag === '2'
   const children = dish.childDishList.filter((c) => !c.groupTitleFlag).map((c) => `${c.dishName}x${c.quantity}${c.unit}`)
   return {
-    id: sid(KIND_LINE, ++orderingOf(data).nextNo), orderShoppingCartId: cart.id, dishId: dish.id, dishName: dish.dishName,
-    dishPicture: dish.headPicture, dishType: dish.dishType, unitFlag: weighed ? 2 : 1, unit: dish.unit, quantity: a.quantity,
-    specification: a.specification, dishSpecId: ids.join(','), childrenDish: children.join('、'),
-    originalUnitPrice: unitPrice, unitPrice, subtotal: lineYuan(unitPrice, a.quantity), platformDiscountSubtotal: lineYuan(unitPrice, a.quantity),
-    minSalesQuantity: dish.minSalesQuantity, sellOutDish: dish.sellOutDish, surplusNum: dish.surplusNum, status: 1,
-    operateLable: '', pack: 0, waitCall: 0, remark: '',
+    id: sid(KIND_LINE, ++orderingOf(data).nextNo),
+    orderShoppingCartId: cart.id,
+    dishId: dish.id,
+    dishName: dish.dishName,
+    dishPicture: dish.headPicture,
+    dishType: dish.dishType,
+    unitFlag: weighed ? 2 : 1,
+    unit: dish.unit,
+    quantity: a.quantity,
+    specification: a.specification,
+    dishSpecId: ids.join(','),
+    childrenDish: children.join('、'),
+    originalUnitPrice: unitPrice,
+    unitPrice,
+    subtotal: lineYuan(unitPrice, a.quantity),
+    platformDiscountSubtotal: lineYuan(unitPrice, a.quantity),
+    minSalesQuantity: dish.minSalesQuantity,
+    sellOutDish: dish.sellOutDish,
+    surplusNum: dish.surplusNum,
+    status: 1,
+    operateLable: '',
+    pack: 0,
+    waitCall: 0,
+    remark: '',
   }
 }
 
@@ -211,10 +246,25 @@ export function saveTemporaryDish(data: SandboxData, shopId: string, body: Recor
   if (id && !dish) return '菜品不存在'
   if (!dish) {
     dish = {
-      id: sid(KIND_TEMP, ++orderingOf(data).nextNo), shopId, dishGroupIds: [TEMPORARY_GROUP_ID], dishName: name, spelling: '',
-      headPicture: String(body.headPicture ?? ''), commonPicture: '', brief: '', unit: '份', unitFlag: '1', multiSpecification: 0,
-      originalUnitPrice: price, isMarketPrice: 0, dishType: 5, sellOutDish: 0, surplusNum: -1, minSalesQuantity: 0,
-      specGroupList: [], childDishList: [],
+      id: sid(KIND_TEMP, ++orderingOf(data).nextNo),
+      shopId,
+      dishGroupIds: [TEMPORARY_GROUP_ID],
+      dishName: name,
+      spelling: '',
+      headPicture: String(body.headPicture ?? ''),
+      commonPicture: '',
+      brief: '',
+      unit: '份',
+      unitFlag: '1',
+      multiSpecification: 0,
+      originalUnitPrice: price,
+      isMarketPrice: 0,
+      dishType: 5,
+      sellOutDish: 0,
+      surplusNum: -1,
+      minSalesQuantity: 0,
+      specGroupList: [],
+      childDishList: [],
     }
     data.dishes.push(dish)
   }
@@ -228,8 +278,18 @@ export function saveTemporaryDish(data: SandboxData, shopId: string, body: Recor
 export function temporaryRecord(dish: Dish, areas: ProcessingAreaRow[]) {
   const areaId = (dish as Dish & { processingAreaId?: string }).processingAreaId ?? ''
   return {
-    id: dish.id, dishName: dish.dishName, originalUnitPrice: dish.originalUnitPrice, brief: dish.brief,
-    processingAreaId: areaId, processingArea: areas.find((a) => a.id === areaId)?.processingArea ?? '',
-    discountType: 2, unitFlag: 1, dishGroupId: TEMPORARY_GROUP_ID, dishType: 5, headPicture: dish.headPicture, status: 1, shopId: dish.shopId,
+    id: dish.id,
+    dishName: dish.dishName,
+    originalUnitPrice: dish.originalUnitPrice,
+    brief: dish.brief,
+    processingAreaId: areaId,
+    processingArea: areas.find((a) => a.id === areaId)?.processingArea ?? '',
+    discountType: 2,
+    unitFlag: 1,
+    dishGroupId: TEMPORARY_GROUP_ID,
+    dishType: 5,
+    headPicture: dish.headPicture,
+    status: 1,
+    shopId: dish.shopId,
   }
 }

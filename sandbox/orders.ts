@@ -106,14 +106,34 @@ export function seedBookOrders(data: SandboxData, now: number): void {
       const table = tables[k++ % tables.length]
       const [name, sex] = GUESTS[n % GUESTS.length]
       orders.push({
-        id: `R${no}`, orderNo: no, orderId: no, shopId: shop.id,
-        orderStatus: 5, orderCancelStatus: 1, orderPayStatus: 2, orderRefundStatus: 1,
-        orderSource: source, orderSourceDesc: SOURCE_TEXT[source] ?? '', customerType: n % 3 === 0 ? 2 : 1,
-        invoiceOpenStatus: 0, mealTime: formatDateTime(meal), arrivalTime: formatDateTime(meal),
-        mealTimeType: (o.hour ?? 18) < 15 ? '午餐' : '晚餐', finishTime: '',
-        isMultiDiningTable: 0, diningTableName: table.name, multiDiningTableNameText: '', multiDiningTableNum: 0,
-        contactsPhone: `1390000${String(1000 + n)}`, contacts: name, customerSex: sex,
-        paidAmount: 0, havePaidAmount: 0, waitPayAmount: 0, refundAmount: 0, refundedAmount: 0,
+        id: `R${no}`,
+        orderNo: no,
+        orderId: no,
+        shopId: shop.id,
+        orderStatus: 5,
+        orderCancelStatus: 1,
+        orderPayStatus: 2,
+        orderRefundStatus: 1,
+        orderSource: source,
+        orderSourceDesc: SOURCE_TEXT[source] ?? '',
+        customerType: n % 3 === 0 ? 2 : 1,
+        invoiceOpenStatus: 0,
+        mealTime: formatDateTime(meal),
+        arrivalTime: formatDateTime(meal),
+        mealTimeType: (o.hour ?? 18) < 15 ? '午餐' : '晚餐',
+        finishTime: '',
+        isMultiDiningTable: 0,
+        diningTableName: table.name,
+        multiDiningTableNameText: '',
+        multiDiningTableNum: 0,
+        contactsPhone: `1390000${String(1000 + n)}`,
+        contacts: name,
+        customerSex: sex,
+        paidAmount: 0,
+        havePaidAmount: 0,
+        waitPayAmount: 0,
+        refundAmount: 0,
+        refundedAmount: 0,
         ...rest,
       })
     }
@@ -123,7 +143,19 @@ export function seedBookOrders(data: SandboxData, now: number): void {
         const finish = addDays(day0, -1 - i) + 20 * 3600000
         const batches = finishedBatches(100 + 4 * i, finish)
         const total = batchesTotal(batches)
-        add({ orderStatus: 6, dayOffset: -1 - i, paidAmount: total, havePaidAmount: total, finishTime: formatDateTime(finish), actualMealTime: formatDateTime(finish - 9000000), totalAmount: total, discountAmount: 0, antiSettlement: 1, dishAmount: total, goodsGroupList: batches })
+        add({
+          orderStatus: 6,
+          dayOffset: -1 - i,
+          paidAmount: total,
+          havePaidAmount: total,
+          finishTime: formatDateTime(finish),
+          actualMealTime: formatDateTime(finish - 9000000),
+          totalAmount: total,
+          discountAmount: 0,
+          antiSettlement: 1,
+          dishAmount: total,
+          goodsGroupList: batches,
+        })
       }
       continue
     }
@@ -131,7 +163,14 @@ export function seedBookOrders(data: SandboxData, now: number): void {
     add({ orderStatus: 13, hour: 12 })
     add({ orderStatus: 13, dayOffset: 1 })
     const pair = tables.slice(tables.length - 2)
-    add({ orderStatus: 13, isMultiDiningTable: 1, diningTableName: '', multiDiningTableNameText: pair.map((t) => t.name).join(','), multiDiningTableNum: 2, dayOffset: 2 })
+    add({
+      orderStatus: 13,
+      isMultiDiningTable: 1,
+      diningTableName: '',
+      multiDiningTableNameText: pair.map((t) => t.name).join(','),
+      multiDiningTableNum: 2,
+      dayOffset: 2,
+    })
     // Not arrived (tab 1)
     add({ orderStatus: 5, diningTableName: '菊苑', paidAmount: 200, havePaidAmount: 200 })
     add({ orderStatus: 5, dayOffset: 1, orderPayStatus: 1, waitPayAmount: 50 })
@@ -146,8 +185,18 @@ export function seedBookOrders(data: SandboxData, now: number): void {
       const batches = finishedBatches(100 + i, finish)
       const total = batchesTotal(batches)
       add({
-        orderStatus: 6, dayOffset: -(i % 3), paidAmount: total, havePaidAmount: total, finishTime: formatDateTime(finish), invoiceOpenStatus: i % 2 ? 2 : 1,
-        actualMealTime: formatDateTime(finish - 9000000), totalAmount: total, discountAmount: 0, antiSettlement: 1, dishAmount: total, goodsGroupList: batches,
+        orderStatus: 6,
+        dayOffset: -(i % 3),
+        paidAmount: total,
+        havePaidAmount: total,
+        finishTime: formatDateTime(finish),
+        invoiceOpenStatus: i % 2 ? 2 : 1,
+        actualMealTime: formatDateTime(finish - 9000000),
+        totalAmount: total,
+        discountAmount: 0,
+        antiSettlement: 1,
+        dishAmount: total,
+        goodsGroupList: batches,
       })
     }
     add({ orderStatus: 8, dayOffset: -1, orderRefundStatus: 3, refundedAmount: 30, paidAmount: 30, havePaidAmount: 30 })
@@ -158,11 +207,23 @@ export function seedBookOrders(data: SandboxData, now: number): void {
     add({ orderStatus: 4, dayOffset: -1, paidAmount: 60, havePaidAmount: 60 })
     add({ orderStatus: 14, dayOffset: -2, dishAmount: 76, paidAmount: 0 })
     // Activity-coupon orders: 1 written off into a table's order, 2 directly, 3 not at all
-    const coupon = (id: string, dishName: string, remainQuantity: number | undefined, price: number) =>
-      ({ id, dishName, dishPicture: '', originalUnitPrice: price, quantity: 5, subtotal: lineYuan(price, 5), ...(remainQuantity === undefined ? {} : { remainQuantity }) })
+    const coupon = (id: string, dishName: string, remainQuantity: number | undefined, price: number) => ({
+      id,
+      dishName,
+      dishPicture: '',
+      originalUnitPrice: price,
+      quantity: 5,
+      subtotal: lineYuan(price, 5),
+      ...(remainQuantity === undefined ? {} : { remainQuantity }),
+    })
     for (const orderClass of [1, 2, 3]) {
       add({
-        orderStatus: 5, orderClass, contacts: `活动顾客${orderClass}`, paidAmount: 99, havePaidAmount: 99, dayOffset: -1,
+        orderStatus: 5,
+        orderClass,
+        contacts: `活动顾客${orderClass}`,
+        paidAmount: 99,
+        havePaidAmount: 99,
+        dayOffset: -1,
         goodsGroupList: [
           { operationNum: 1, status: 2, goodsList: [coupon(`C${orderClass}1`, '双人套餐券', 2, 49.5), coupon(`C${orderClass}2`, '饮品券', 1, 9.9)] },
           { operationNum: 0, status: 2, goodsList: [coupon(`C${orderClass}9`, '旧批次券', 4, 5)] },
@@ -178,8 +239,19 @@ export function seedBookOrders(data: SandboxData, now: number): void {
         const batches = finishedBatches(112 + j, finish, WEEK_DISHES.slice(0, 1 + (j % WEEK_DISHES.length)))
         const total = batchesTotal(batches)
         add({
-          orderStatus: 6, dayOffset, hour: i % 2 ? 11 : 18, paidAmount: total, havePaidAmount: total, finishTime: formatDateTime(finish), invoiceOpenStatus: j % 2 ? 2 : 1,
-          actualMealTime: formatDateTime(finish - 9000000), totalAmount: total, discountAmount: 0, antiSettlement: 1, dishAmount: total, goodsGroupList: batches,
+          orderStatus: 6,
+          dayOffset,
+          hour: i % 2 ? 11 : 18,
+          paidAmount: total,
+          havePaidAmount: total,
+          finishTime: formatDateTime(finish),
+          invoiceOpenStatus: j % 2 ? 2 : 1,
+          actualMealTime: formatDateTime(finish - 9000000),
+          totalAmount: total,
+          discountAmount: 0,
+          antiSettlement: 1,
+          dishAmount: total,
+          goodsGroupList: batches,
         })
       }
     })
@@ -189,8 +261,17 @@ export function seedBookOrders(data: SandboxData, now: number): void {
   const running = t01 && data.orders.find((o) => o.status === 'dining' && o.diningTableIds[0] === t01.id)
   if (running) {
     const row = viewOf(data, now, running)
-    const line = (id: string, dishName: string, quantity: number, price: number) =>
-      ({ id, dishName, quantity, operateLable: '3', operateLableReason: '顾客不要了', originalUnitPrice: price, subtotal: lineYuan(price, quantity), specification: '', unitFlag: 1 })
+    const line = (id: string, dishName: string, quantity: number, price: number) => ({
+      id,
+      dishName,
+      quantity,
+      operateLable: '3',
+      operateLableReason: '顾客不要了',
+      originalUnitPrice: price,
+      subtotal: lineYuan(price, quantity),
+      specification: '',
+      unitFlag: 1,
+    })
     row.isCancelDishExamine = 1
     row.invoiceOpenStatus = 1
     row.goodsGroupList = [
@@ -200,20 +281,45 @@ export function seedBookOrders(data: SandboxData, now: number): void {
 }
 
 /** Guests of the history: names without their title, which the app adds from the sex. */
-const GUESTS: Array<[string, number]> = [['顾', 1], ['孔', 2], ['曹', 1], ['严', 2], ['华', 1], ['金', 2], ['魏', 1], ['陶', 2], ['姜', 1], ['戚', 2]]
+const GUESTS: Array<[string, number]> = [
+  ['顾', 1],
+  ['孔', 2],
+  ['曹', 1],
+  ['严', 2],
+  ['华', 1],
+  ['金', 2],
+  ['魏', 1],
+  ['陶', 2],
+  ['姜', 1],
+  ['戚', 2],
+]
 
 /** Finished orders of the flagship's days before today beyond the three days above, yesterday first. */
 const WEEK = [2, 1, 3, 7, 4, 2, 5]
 /** Dishes a week's order adds to its first batch, so that the days sell different dishes. */
-const WEEK_DISHES: Array<[string, number, string?]> = [['扬州炒饭', 22], ['青岛啤酒', 10, '瓶'], ['干锅花菜', 28], ['清蒸鲈鱼', 68, '斤']]
+const WEEK_DISHES: Array<[string, number, string?]> = [
+  ['扬州炒饭', 22],
+  ['青岛啤酒', 10, '瓶'],
+  ['干锅花菜', 28],
+  ['清蒸鲈鱼', 68, '斤'],
+]
 
 /**
  * Two paid batches of a finished order priced from the menu, adding up to `total` yuan (100 up)
  * besides the dishes `more` adds.
  */
 function finishedBatches(total: number, finish: number, more: Array<[string, number, string?]> = []) {
-  const line = (id: string, dishName: string, quantity: number, price: number, extra: Record<string, unknown> = {}) =>
-    ({ id, dishName, quantity, originalUnitPrice: price, subtotal: lineYuan(price, quantity), specification: '', operateLable: '', status: 5, ...extra })
+  const line = (id: string, dishName: string, quantity: number, price: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    dishName,
+    quantity,
+    originalUnitPrice: price,
+    subtotal: lineYuan(price, quantity),
+    specification: '',
+    operateLable: '',
+    status: 5,
+    ...extra,
+  })
   const extra = Math.max(0, total - 100)
   const second = [line(`F${total}b`, '宫保鸡丁', 1, 38), line(`F${total}c`, '夫妻肺片', 1, 32)]
   const first = [line(`F${total}a`, '拍黄瓜', 1, 12), line(`F${total}d`, '菊花茶', 1, 18, { unit: '壶' })]
@@ -221,8 +327,14 @@ function finishedBatches(total: number, finish: number, more: Array<[string, num
   if (extra % 2) first.push(line(`F${total}f`, '茶位费', 1, 1, { dishType: 3 }))
   more.forEach(([dishName, price, unit], i) => first.push(line(`F${total}m${i}`, dishName, 1, price, unit ? { unit } : {})))
   const batch = (operationNum: number, operaUserName: string, at: number, goodsList: Array<Record<string, unknown>>) => ({
-    operationNum, status: 2, statusText: '已付款', operaUserName, orderDate: formatDateTime(at), goodsQuantity: goodsList.length,
-    subtotal: goodsList.reduce((s, l) => s + centsOf(l.subtotal), 0) / 100, goodsList,
+    operationNum,
+    status: 2,
+    statusText: '已付款',
+    operaUserName,
+    orderDate: formatDateTime(at),
+    goodsQuantity: goodsList.length,
+    subtotal: goodsList.reduce((s, l) => s + centsOf(l.subtotal), 0) / 100,
+    goodsList,
   })
   return [batch(2, '陈建国', finish - 3600000, second), batch(1, '', finish - 7200000, first)]
 }
@@ -252,8 +364,10 @@ function tableFields(data: SandboxData, ids: string[]) {
   const names = ids.map((id) => data.tables.find((t) => t.id === id)?.name ?? '').filter(Boolean)
   const multi = names.length > 1
   return {
-    isMultiDiningTable: (multi ? 1 : 0) as 0 | 1, diningTableName: multi ? '' : names[0] ?? '',
-    multiDiningTableNameText: multi ? names.join(',') : '', multiDiningTableNum: multi ? names.length : 0,
+    isMultiDiningTable: (multi ? 1 : 0) as 0 | 1,
+    diningTableName: multi ? '' : (names[0] ?? ''),
+    multiDiningTableNameText: multi ? names.join(',') : '',
+    multiDiningTableNum: multi ? names.length : 0,
   }
 }
 
@@ -270,14 +384,36 @@ function floorRow(data: SandboxData, order: Order): BookOrder {
   const at = res?.arriveTime || order.openTime
   const status = l.cancelled ? (refunded > 0 ? 8 : 8) : order.status === 'dining' ? 2 : refunded > 0 && refunded >= a.paid ? 7 : 6
   return {
-    id: order.id, orderNo: order.id, orderId: order.id, shopId: order.shopId,
-    orderStatus: status, orderCancelStatus: 1, orderPayStatus: a.waitPay > 0 ? 1 : 2, orderRefundStatus: refunded > 0 ? 3 : 1,
-    orderSource: source, orderSourceDesc: SOURCE_TEXT[source], customerType: 1, invoiceOpenStatus: 0,
-    mealTime: at, arrivalTime: at, mealTimeType: mealName(data, order.shopId, order.openTime || at), finishTime: lines.finishTime,
+    id: order.id,
+    orderNo: order.id,
+    orderId: order.id,
+    shopId: order.shopId,
+    orderStatus: status,
+    orderCancelStatus: 1,
+    orderPayStatus: a.waitPay > 0 ? 1 : 2,
+    orderRefundStatus: refunded > 0 ? 3 : 1,
+    orderSource: source,
+    orderSourceDesc: SOURCE_TEXT[source],
+    customerType: 1,
+    invoiceOpenStatus: 0,
+    mealTime: at,
+    arrivalTime: at,
+    mealTimeType: mealName(data, order.shopId, order.openTime || at),
+    finishTime: lines.finishTime,
     ...tableFields(data, order.diningTableIds),
-    contactsPhone: order.customerTel, contacts: order.customerName, customerSex: order.customerSex ?? res?.customerSex ?? 1,
-    paidAmount: yuanOf(a.paid), havePaidAmount: yuanOf(a.paid), waitPayAmount: yuanOf(a.waitPay), refundAmount: 0, refundedAmount: yuanOf(refunded),
-    orderType: lines.orderType, actualMealTime: order.openTime, totalAmount: yuanOf(a.total), discountAmount: yuanOf(a.discount), dishAmount: yuanOf(a.total),
+    contactsPhone: order.customerTel,
+    contacts: order.customerName,
+    customerSex: order.customerSex ?? res?.customerSex ?? 1,
+    paidAmount: yuanOf(a.paid),
+    havePaidAmount: yuanOf(a.paid),
+    waitPayAmount: yuanOf(a.waitPay),
+    refundAmount: 0,
+    refundedAmount: yuanOf(refunded),
+    orderType: lines.orderType,
+    actualMealTime: order.openTime,
+    totalAmount: yuanOf(a.total),
+    discountAmount: yuanOf(a.discount),
+    dishAmount: yuanOf(a.total),
     antiSettlement: l.settled ? 1 : 0,
   }
 }
@@ -291,19 +427,49 @@ function bookingRow(data: SandboxData, res: Reservation, now: number): BookOrder
   const paid = res.orderCarte && a ? a.total : Math.round((res.fee ?? 0) * 100)
   const bounds = meal ? periodBounds(res.reserveDate, meal) : null
   const expired = !!bounds && bounds.end <= now
-  const status = res.status === 'pending' || res.confirmStatus === 0 ? 13
-    : res.status === 'refused' ? 3 : res.status === 'cancelled' ? 8 : res.status === 'completed' ? 6 : expired ? 14 : 5
+  const status =
+    res.status === 'pending' || res.confirmStatus === 0
+      ? 13
+      : res.status === 'refused'
+        ? 3
+        : res.status === 'cancelled'
+          ? 8
+          : res.status === 'completed'
+            ? 6
+            : expired
+              ? 14
+              : 5
   const at = res.arriveTime || (bounds ? formatDateTime(bounds.start) : `${res.reserveDate} 00:00:00`)
   const no = orderIdOf(res)
   return {
-    id: no, orderNo: no, orderId: no, shopId: res.shopId,
-    orderStatus: status, orderCancelStatus: res.orderCancelStatus ?? 1, orderPayStatus: 2, orderRefundStatus: 1,
-    orderSource: res.channel === 1 ? 1 : 2, orderSourceDesc: SOURCE_TEXT[res.channel === 1 ? 1 : 2], customerType: 1, invoiceOpenStatus: 0,
-    mealTime: at, arrivalTime: res.arriveTime, mealTimeType: meal?.name ?? '', finishTime: '',
+    id: no,
+    orderNo: no,
+    orderId: no,
+    shopId: res.shopId,
+    orderStatus: status,
+    orderCancelStatus: res.orderCancelStatus ?? 1,
+    orderPayStatus: 2,
+    orderRefundStatus: 1,
+    orderSource: res.channel === 1 ? 1 : 2,
+    orderSourceDesc: SOURCE_TEXT[res.channel === 1 ? 1 : 2],
+    customerType: 1,
+    invoiceOpenStatus: 0,
+    mealTime: at,
+    arrivalTime: res.arriveTime,
+    mealTimeType: meal?.name ?? '',
+    finishTime: '',
     ...tableFields(data, res.diningTableIds),
-    contactsPhone: res.customerTel, contacts: res.customerName, customerSex: res.customerSex,
-    paidAmount: yuanOf(paid), havePaidAmount: yuanOf(paid), waitPayAmount: 0, refundAmount: 0, refundedAmount: 0,
-    orderType: res.channel === 1 ? 0 : 1, totalAmount: a ? yuanOf(a.total) : yuanOf(paid), dishAmount: a ? yuanOf(a.total) : 0,
+    contactsPhone: res.customerTel,
+    contacts: res.customerName,
+    customerSex: res.customerSex,
+    paidAmount: yuanOf(paid),
+    havePaidAmount: yuanOf(paid),
+    waitPayAmount: 0,
+    refundAmount: 0,
+    refundedAmount: 0,
+    orderType: res.channel === 1 ? 0 : 1,
+    totalAmount: a ? yuanOf(a.total) : yuanOf(paid),
+    dishAmount: a ? yuanOf(a.total) : 0,
   }
 }
 
@@ -426,9 +592,17 @@ export function bookOrder(data: SandboxData, now: number, shopId: string, orderN
 export function bookRecord(o: BookOrder) {
   const { shopId: _s, agreedRefund: _a, platformSubsidy: _p, lastAntiSettlement: _l, lastRefund: _r, ...rest } = o
   return {
-    orderType: 1, orderPeopleNum: 4, orderDate: o.mealTime, totalAmount: o.paidAmount + o.waitPayAmount,
-    actualAmount: o.paidAmount + o.waitPayAmount, dishAmount: 0, goodsGroupList: [], ...rest, lastAudit: undefined,
-    mealTimePeriodBeginTime: o.mealTime, mealTimePeriodEndTime: o.mealTime.slice(0, 11) + '21:00:00',
+    orderType: 1,
+    orderPeopleNum: 4,
+    orderDate: o.mealTime,
+    totalAmount: o.paidAmount + o.waitPayAmount,
+    actualAmount: o.paidAmount + o.waitPayAmount,
+    dishAmount: 0,
+    goodsGroupList: [],
+    ...rest,
+    lastAudit: undefined,
+    mealTimePeriodBeginTime: o.mealTime,
+    mealTimePeriodEndTime: o.mealTime.slice(0, 11) + '21:00:00',
   }
 }
 
@@ -523,13 +697,25 @@ export function createOrderBookControl(data: () => SandboxData, now: () => numbe
       if (d.orders.some((o) => o.status === 'dining' && o.diningTableIds.includes(t.id))) throw new OrderControlError(`${t.name}正在用餐中`)
       if (!Array.isArray(dishes) || !dishes.length) throw new OrderControlError('dishes 需要菜品和数量')
       const order: Order = {
-        id: newId('order'), shopId: shop.id, diningTableIds: [t.id], peopleNumber: 2, customerName: '', customerTel: '', orderAmount: 0,
-        orderCarte: 1, orderInfo: '', changeTableConfirmFlag: 0, openTime: formatDateTime(now()), status: 'dining',
+        id: newId('order'),
+        shopId: shop.id,
+        diningTableIds: [t.id],
+        peopleNumber: 2,
+        customerName: '',
+        customerTel: '',
+        orderAmount: 0,
+        orderCarte: 1,
+        orderInfo: '',
+        changeTableConfirmFlag: 0,
+        openTime: formatDateTime(now()),
+        status: 'dining',
       }
       const cart = cartOf(d, order.id)
       for (const [name, quantity] of dishes) {
         const dish = d.dishes.find((x) => x.shopId === shop.id && x.dishName === name && !x.multiSpecification && !x.isMarketPrice)
-        const line = dish ? newLine(d, cart, dish, { dishId: dish.id, dishSpecId: '', specification: '', quantity: Number(quantity), marketUnitPrice: '' }) : `没有这个菜品: ${name}`
+        const line = dish
+          ? newLine(d, cart, dish, { dishId: dish.id, dishSpecId: '', specification: '', quantity: Number(quantity), marketUnitPrice: '' })
+          : `没有这个菜品: ${name}`
         if (typeof line === 'string') throw new OrderControlError(line)
         cart.lines.push(line)
       }
@@ -560,8 +746,17 @@ export function createOrderBookControl(data: () => SandboxData, now: () => numbe
       const groups = o.goodsGroupList ?? (o.goodsGroupList = [])
       const at = formatDateTime(now())
       const reason = mode === 4 ? '顾客不要了' : '顾客要求更换'
-      const line = (id: string, dishName: string, quantity: number, operateLable: string, price = 28, extra: Record<string, unknown> = {}) =>
-        ({ id, dishName, quantity, operateLable, operateLableReason: reason, originalUnitPrice: price, specification: '', unitFlag: 1, ...extra })
+      const line = (id: string, dishName: string, quantity: number, operateLable: string, price = 28, extra: Record<string, unknown> = {}) => ({
+        id,
+        dishName,
+        quantity,
+        operateLable,
+        operateLableReason: reason,
+        originalUnitPrice: price,
+        specification: '',
+        unitFlag: 1,
+        ...extra,
+      })
       const n = groups.length + 1
       // A guest at a running table asks about a dish he really ordered.
       const floor = data().orders.find((x) => x.id === o.orderNo && x.status === 'dining')
@@ -574,9 +769,7 @@ export function createOrderBookControl(data: () => SandboxData, now: () => numbe
         const asked = line(`W${n}a`, old.dishName, 1, mode === 4 ? '3' : '6', old.originalUnitPrice, { specification: old.specification, unit: old.unit })
         goodsList = mode === 4 || !next ? [asked] : [asked, line(`W${n}b`, next.dishName, 1, '5', next.originalUnitPrice, { unit: next.unit })]
       } else {
-        goodsList = mode === 4
-          ? [line(`W${n}a`, '酸辣土豆丝', 1, '3')]
-          : [line(`W${n}a`, '酸辣土豆丝', 1, '6'), line(`W${n}b`, '清炒时蔬', 1, '5')]
+        goodsList = mode === 4 ? [line(`W${n}a`, '酸辣土豆丝', 1, '3')] : [line(`W${n}a`, '酸辣土豆丝', 1, '6'), line(`W${n}b`, '清炒时蔬', 1, '5')]
       }
       groups.unshift({ operationNum: n, status: mode, updateDate: at, orderDate: at, goodsList })
       if (mode === 4) o.isCancelDishExamine = 1
@@ -600,12 +793,23 @@ function guestPick(data: SandboxData, order: Order, waiting: Record<string, unkn
       asked.set(String(l.dishName), (asked.get(String(l.dishName)) ?? 0) + (Number(l.quantity) || 0))
     }
   }
-  const lines = linesOf(data, order).batches.filter((b) => b.status === 1).flatMap((b) => b.lines)
+  const lines = linesOf(data, order)
+    .batches.filter((b) => b.status === 1)
+    .flatMap((b) => b.lines)
     .filter((l) => !isFreeLine(l) && l.dishType === 2 && l.unitFlag === '1' && l.quantity >= 1)
   const old = lines.find((l) => l.quantity - (asked.get(l.dishName) ?? 0) >= 1) ?? lines[0]
   if (!old) return null
-  const next = data.dishes.find((d) => d.shopId === order.shopId && d.dishName !== old.dishName && d.dishType === 2 && d.unitFlag === '1'
-    && !d.multiSpecification && !d.isMarketPrice && !d.sellOutDish && d.surplusNum !== 0)
+  const next = data.dishes.find(
+    (d) =>
+      d.shopId === order.shopId &&
+      d.dishName !== old.dishName &&
+      d.dishType === 2 &&
+      d.unitFlag === '1' &&
+      !d.multiSpecification &&
+      !d.isMarketPrice &&
+      !d.sellOutDish &&
+      d.surplusNum !== 0,
+  )
   return { old, next }
 }
 
@@ -614,7 +818,10 @@ type ControlReply = { status: number; body: unknown }
 function rewardSwitch(control: OrderBookControl, body: Record<string, unknown>): ControlReply {
   if (typeof body.on !== 'boolean') return { status: 400, body: { errMessage: 'on 应为 true 或 false' } }
   try {
-    return { status: 200, body: { ok: true, rewardShopIds: control.setReward({ shopId: typeof body.shopId === 'string' ? body.shopId : undefined, on: body.on }) } }
+    return {
+      status: 200,
+      body: { ok: true, rewardShopIds: control.setReward({ shopId: typeof body.shopId === 'string' ? body.shopId : undefined, on: body.on }) },
+    }
   } catch (e) {
     if (e instanceof OrderControlError) return { status: 400, body: { errMessage: e.message } }
     throw e
@@ -639,7 +846,13 @@ export async function handleOrderBookControl(control: OrderBookControl, key: str
     case 'POST push/customer-order': {
       const dishes = Array.isArray(body.dishes) ? (body.dishes as Array<[string, number]>) : []
       try {
-        return { status: 200, body: { ok: true, order: await control.customerOrder({ table: String(body.table ?? ''), dishes, shopId: typeof body.shopId === 'string' ? body.shopId : undefined }) } }
+        return {
+          status: 200,
+          body: {
+            ok: true,
+            order: await control.customerOrder({ table: String(body.table ?? ''), dishes, shopId: typeof body.shopId === 'string' ? body.shopId : undefined }),
+          },
+        }
       } catch (e) {
         if (e instanceof OrderControlError) return { status: 400, body: { errMessage: e.message } }
         if (e instanceof BrokerDown) return { status: 503, body: { errMessage: e.message } }

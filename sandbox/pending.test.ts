@@ -42,14 +42,25 @@ describe('bookings awaiting the shop', () => {
 
       const any = await t.call('GET', `${R}/queryOneMerchantConfirm`, { token: user.token, query: { orderId: '' } })
       expect(any.data.result).toMatchObject({
-        id: orderId, diningTableName: 'A12', diningTableType: 2, diningAreaName: '大厅', orderPeopleNum: 5, contacts: '吕',
-        totalAmount: 50, mealTimeType: '午餐', mealTimePeriodBeginTime: '2026-03-10 11:00:00', mealTimePeriodEndTime: '2026-03-10 14:00:00',
-        mealTime: '2026-03-10 11:30:00', isMultiDiningTable: 0,
+        id: orderId,
+        diningTableName: 'A12',
+        diningTableType: 2,
+        diningAreaName: '大厅',
+        orderPeopleNum: 5,
+        contacts: '吕',
+        totalAmount: 50,
+        mealTimeType: '午餐',
+        mealTimePeriodBeginTime: '2026-03-10 11:00:00',
+        mealTimePeriodEndTime: '2026-03-10 14:00:00',
+        mealTime: '2026-03-10 11:30:00',
+        isMultiDiningTable: 0,
       })
       // Not on the floor while it waits.
       const a12 = async () => {
         const f = await t.call('GET', FLOOR, { token: user.token, query: { reserveDate: '', mealId: '' } })
-        return f.data.result.diningTableAreas.flatMap((a: { diningTableHomePages: unknown[] }) => a.diningTableHomePages).find((r: { name: string }) => r.name === 'A12')
+        return f.data.result.diningTableAreas
+          .flatMap((a: { diningTableHomePages: unknown[] }) => a.diningTableHomePages)
+          .find((r: { name: string }) => r.name === 'A12')
       }
       expect((await a12()).status).toBe(1)
 
@@ -73,7 +84,10 @@ describe('bookings awaiting the shop', () => {
 
     const full = await t.call('POST', `${R}/UpdateNotReservationForShop`, { token: user.token, json: { orderId: taken.data.record.id } })
     expect(full.data.success).toBe(true)
-    expect((await t.call('GET', '/__sandbox/reservation', { query: { orderId: taken.data.record.id } })).data.reservation).toMatchObject({ status: 'refused', refusedAs: 'shop-full' })
+    expect((await t.call('GET', '/__sandbox/reservation', { query: { orderId: taken.data.record.id } })).data.reservation).toMatchObject({
+      status: 'refused',
+      refusedAs: 'shop-full',
+    })
     const f = await t.call('GET', FLOOR, { token: user.token, query: { reserveDate: '', mealId: '' } })
     const rows = f.data.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ isPreFull: number }> }) => a.diningTableHomePages)
     expect(rows.every((r: { isPreFull: number }) => r.isPreFull === 1)).toBe(true)

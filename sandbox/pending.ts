@@ -49,11 +49,7 @@ export function addPending(state: SandboxState, req: PendingRequest = {}): Reser
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new PendingError('date 需要 "yyyy-MM-dd"')
   const meals = mealsOf(state, shop)
   const current = currentMeal(now, meals)
-  const meal = req.mealId
-    ? meals.find((m) => m.mealId === req.mealId)
-    : current?.isUse
-      ? current
-      : meals.find((m) => m.isUse)
+  const meal = req.mealId ? meals.find((m) => m.mealId === req.mealId) : current?.isUse ? current : meals.find((m) => m.isUse)
   if (!meal) throw new PendingError(`没有这个用餐时段: ${req.mealId}`)
 
   const day = parseMoment(date)!

@@ -64,7 +64,18 @@ describe('stalls', () => {
 describe('printers', () => {
   it('a LAN printer needs a valid address and keeps none of the cloud fields', async () => {
     const [stall] = (await get('/printerStalls/list', { pageSize: '999' })).result.records
-    const body = { id: '', name: '厨房', deviceType: 0, brand: '佳博', model: 'GP-58MB', deviceCode: 'x', deviceKey: 'y', ip: '192.168.1.300', paperWidth: '80mm', stallsIds: [stall.id] }
+    const body = {
+      id: '',
+      name: '厨房',
+      deviceType: 0,
+      brand: '佳博',
+      model: 'GP-58MB',
+      deviceCode: 'x',
+      deviceKey: 'y',
+      ip: '192.168.1.300',
+      paperWidth: '80mm',
+      stallsIds: [stall.id],
+    }
     expect((await send('POST', '/printer/add', body)).message).toBe('IP地址格式错误')
     expect((await send('POST', '/printer/add', { ...body, ip: '192.168.1.30' })).success).toBe(true)
     const row = printingOf(t.sandbox.control.state).printers.find((p) => p.name === '厨房')!
@@ -88,7 +99,11 @@ describe('templates and the print-job control', () => {
     expect(t1).toMatchObject({ type: '2', basicInfo: '', bottomInfo: '' })
     expect(t1.paperWidth).toBeUndefined()
     expect((await send('PUT', '/printerTemplate/edit', { ...t1, paperWidth: '80', basicInfo: '{"serialNo":"流水号"}' })).message).toBe('修改成功')
-    expect((await get('/printerTemplate/queryByType', { type: '2', shopId })).result).toMatchObject({ id: t1.id, paperWidth: '80', basicInfo: '{"serialNo":"流水号"}' })
+    expect((await get('/printerTemplate/queryByType', { type: '2', shopId })).result).toMatchObject({
+      id: t1.id,
+      paperWidth: '80',
+      basicInfo: '{"serialNo":"流水号"}',
+    })
     expect((await send('PUT', '/printerTemplate/edit', { ...t1, paperWidth: '80', basicInfo: '{' })).success).toBe(false)
   })
 

@@ -134,21 +134,52 @@ function seed(data: SandboxData): PrintingData {
     p.speakers.push(speaker)
     const areas = data.areas.filter((a) => a.shopId === shop.id).slice(0, 2)
     const front: StallRow = {
-      id: nextId(p), shopId: shop.id, name: '前台', type: 1,
-      printAreaId: areas.map((a) => a.id).join(','), printAreaName: areas.map((a) => a.name).join(','),
-      printBillType: '2,3', printBillName: '预结单,结账单', addDishNotPrint: false,
-      cloudSpeakerId: '', cloudSpeakerName: '', deviceId: '', deviceName: '', isAssociationDevice: false,
+      id: nextId(p),
+      shopId: shop.id,
+      name: '前台',
+      type: 1,
+      printAreaId: areas.map((a) => a.id).join(','),
+      printAreaName: areas.map((a) => a.name).join(','),
+      printBillType: '2,3',
+      printBillName: '预结单,结账单',
+      addDishNotPrint: false,
+      cloudSpeakerId: '',
+      cloudSpeakerName: '',
+      deviceId: '',
+      deviceName: '',
+      isAssociationDevice: false,
     }
     const kitchen: StallRow = {
-      id: nextId(p), shopId: shop.id, name: '热菜档口', type: 2,
-      printAreaId: deps[0].id, printAreaName: deps[0].processingArea,
-      printBillType: '5,6', printBillName: '制作总单,制作分单', addDishNotPrint: false,
-      cloudSpeakerId: '', cloudSpeakerName: '', deviceId: '', deviceName: '', isAssociationDevice: false,
+      id: nextId(p),
+      shopId: shop.id,
+      name: '热菜档口',
+      type: 2,
+      printAreaId: deps[0].id,
+      printAreaName: deps[0].processingArea,
+      printBillType: '5,6',
+      printBillName: '制作总单,制作分单',
+      addDishNotPrint: false,
+      cloudSpeakerId: '',
+      cloudSpeakerName: '',
+      deviceId: '',
+      deviceName: '',
+      isAssociationDevice: false,
     }
     p.stalls.push(front, kitchen)
     p.printers.push({
-      id: nextId(p), shopId: shop.id, name: '前台云打印机', deviceType: 1, brand: '飞鹅', model: 'FP-80K',
-      deviceCode: '960238952', deviceKey: 'sandbox-key', ip: '', paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [front.id],
+      id: nextId(p),
+      shopId: shop.id,
+      name: '前台云打印机',
+      deviceType: 1,
+      brand: '飞鹅',
+      model: 'FP-80K',
+      deviceCode: '960238952',
+      deviceKey: 'sandbox-key',
+      ip: '',
+      paperWidth: '80mm',
+      areaId: '',
+      areaName: '',
+      stallsIds: [front.id],
     })
   }
   return p
@@ -193,7 +224,10 @@ export interface PublishedPrintJob {
 export class PrintJobError extends Error {}
 
 /** A batch's kitchen ticket: the table, the batch and one line per dish. */
-export function batchTicketText(tableName: string, batch: { operationNum: string; lines: Array<{ dishName: string; specification: string; quantity: number; unit: string }> }): string {
+export function batchTicketText(
+  tableName: string,
+  batch: { operationNum: string; lines: Array<{ dishName: string; specification: string; quantity: number; unit: string }> },
+): string {
   const lines = batch.lines.map((l) => `${l.dishName}${l.specification ? `(${l.specification})` : ''} x${l.quantity}${l.unit}`)
   return [`${tableName} #${batch.operationNum.slice(-4)}`, ...lines].join('\n')
 }

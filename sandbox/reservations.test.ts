@@ -22,9 +22,21 @@ const meal = (name: string) => meals.find((m) => m.name === name)!.mealId
 const tableId = (name: string) => t.sandbox.control.state.data.tables.find((x) => x.name === name)!.id
 
 const booking = (over: Record<string, unknown> = {}) => ({
-  arriveTime: '2026-03-11 12:00:00', customerName: '张三', customerSex: 1, customerTel: '', diningTableId: tableId('T03'),
-  id: '', peopleNumber: 4, remarks: '', reserveTimeDesc: '午餐', reserveTimeId: meal('午餐'), reserveDate: '2026-03-11',
-  reserveTimeStart: '2026-03-11 11:00:00', reserveTimeEnd: '2026-03-11 14:00:00', mealTime: '2026-03-11 12:00:00', ...over,
+  arriveTime: '2026-03-11 12:00:00',
+  customerName: '张三',
+  customerSex: 1,
+  customerTel: '',
+  diningTableId: tableId('T03'),
+  id: '',
+  peopleNumber: 4,
+  remarks: '',
+  reserveTimeDesc: '午餐',
+  reserveTimeId: meal('午餐'),
+  reserveDate: '2026-03-11',
+  reserveTimeStart: '2026-03-11 11:00:00',
+  reserveTimeEnd: '2026-03-11 14:00:00',
+  mealTime: '2026-03-11 12:00:00',
+  ...over,
 })
 
 describe('taking and changing a reservation', () => {
@@ -32,14 +44,19 @@ describe('taking and changing a reservation', () => {
     const { orderId } = (await t.call('POST', `${R}/add`, { token, json: booking() })).data.result
     const tile = async () => {
       const floor = await t.call('GET', `${T}/getForHomePage`, { token, query: { reserveDate: '2026-03-11', mealId: meal('午餐') } })
-      return floor.data.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ name: string }> }) => a.diningTableHomePages).find((x: { name: string }) => x.name === 'T03')
+      return floor.data.result.diningTableAreas
+        .flatMap((a: { diningTableHomePages: Array<{ name: string }> }) => a.diningTableHomePages)
+        .find((x: { name: string }) => x.name === 'T03')
     }
     expect(await tile()).toMatchObject({ status: 2, orderCarte: 0 })
     const CART = '/wlq-appointmentorder/shop/order/shoppingCar'
     const dishId = t.sandbox.control.state.data.dishes.find((d) => d.dishName === '宫保鸡丁')!.id
     expect((await t.call('POST', `${CART}/addOrderShoppingCart`, { token, json: { orderId, dishId, quantity: 1 } })).data.success).toBe(true)
     const cart = (await t.call('GET', `${CART}/getOrderShoppingCart`, { token, query: { orderId } })).data.result
-    const sent = await t.call('POST', '/wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart', { token, json: { orderId, orderShoppingCardId: cart.id, isPrint: false } })
+    const sent = await t.call('POST', '/wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart', {
+      token,
+      json: { orderId, orderShoppingCardId: cart.id, isPrint: false },
+    })
     expect(sent.data.success).toBe(true)
     expect(await tile()).toMatchObject({ status: 2, orderCarte: 1 })
   })
@@ -51,14 +68,22 @@ describe('taking and changing a reservation', () => {
     expect(diningTableId).toBe(tableId('T03'))
 
     const floor = await t.call('GET', `${T}/getForHomePage`, { token, query: { reserveDate: '2026-03-11', mealId: meal('午餐') } })
-    const tile = floor.data.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ name: string }> }) => a.diningTableHomePages).find((x: { name: string }) => x.name === 'T03')
+    const tile = floor.data.result.diningTableAreas
+      .flatMap((a: { diningTableHomePages: Array<{ name: string }> }) => a.diningTableHomePages)
+      .find((x: { name: string }) => x.name === 'T03')
     expect(tile).toMatchObject({ status: 2, customerName: '张三', orderId })
 
     const rec = (await t.call('GET', `${R}/queryById`, { token, query: { id } })).data.result
     expect(rec).toMatchObject({ status: 1, orderId, peopleNumber: 4, reserveTimeDesc: '午餐', mealTime: '2026-03-11 12:00:00', diningTableName: 'T03' })
-    const taken = await t.call('POST', `${R}/queryForReservation`, { token, json: { id: diningTableId, mealTimeIds: [meal('午餐'), meal('晚餐')], reserveDates: ['2026-03-11', '2026-03-12'] } })
+    const taken = await t.call('POST', `${R}/queryForReservation`, {
+      token,
+      json: { id: diningTableId, mealTimeIds: [meal('午餐'), meal('晚餐')], reserveDates: ['2026-03-11', '2026-03-12'] },
+    })
     expect(taken.data.result).toEqual([{ reserveDate: '2026-03-11 00:00:00', mealTimeIds: [meal('午餐')] }])
-    const free = await t.call('GET', `${T}/listAllForSelect`, { token, query: { excludeReserveTimeId: meal('午餐'), excludeArriveDate: '2026-03-11 12:00:00', name: 'T0' } })
+    const free = await t.call('GET', `${T}/listAllForSelect`, {
+      token,
+      query: { excludeReserveTimeId: meal('午餐'), excludeArriveDate: '2026-03-11 12:00:00', name: 'T0' },
+    })
     expect(free.data.result.map((x: { name: string }) => x.name)).not.toContain('T03')
 
     const again = await t.call('POST', `${R}/add`, { token, json: booking() })
@@ -72,7 +97,11 @@ describe('taking and changing a reservation', () => {
     const rec = (await t.call('GET', `${R}/queryById`, { token, query: { id } })).data.result
     const edited = await t.call('PUT', `${R}/edit`, { token, json: { ...rec, peopleNumber: 6, arriveTime: '2026-03-11 12:30:00', mealTime: null } })
     expect(edited.data.success).toBe(true)
-    expect((await t.call('GET', `${R}/queryById`, { token, query: { id } })).data.result).toMatchObject({ peopleNumber: 6, mealTime: '', arriveTime: '2026-03-11 12:30:00' })
+    expect((await t.call('GET', `${R}/queryById`, { token, query: { id } })).data.result).toMatchObject({
+      peopleNumber: 6,
+      mealTime: '',
+      arriveTime: '2026-03-11 12:30:00',
+    })
 
     expect((await t.call('DELETE', `${R}/cancel`, { token, query: { id } })).data.success).toBe(true)
     expect((await t.call('DELETE', `${R}/cancel`, { token, query: { id } })).data.success).toBe(false)
@@ -80,12 +109,25 @@ describe('taking and changing a reservation', () => {
   })
 
   it('a booking of several booths takes free booths of the chosen type', async () => {
-    const body = { multiDiningTableNum: 3, reserveDate: '2026-03-12 18:00:00', reserveTimeStart: '2026-03-12 17:00:00', reserveTimeEnd: '2026-03-12 21:00:00', reserveTimeId: meal('晚餐') }
+    const body = {
+      multiDiningTableNum: 3,
+      reserveDate: '2026-03-12 18:00:00',
+      reserveTimeStart: '2026-03-12 17:00:00',
+      reserveTimeEnd: '2026-03-12 21:00:00',
+      reserveTimeId: meal('晚餐'),
+    }
     const types = (await t.call('POST', `${R}/selectForAddBatch`, { token, json: body })).data.result
     expect(types.map((x: { name: string }) => x.name)).toEqual(['大厅卡座', '卡座区卡座', '露台卡座'])
     const 露台 = types[2]
     const r = await t.call('POST', `${R}/addBatch`, {
-      token, json: booking({ arriveTime: '2026-03-12 18:00:00', reserveDate: '2026-03-12', reserveTimeId: meal('晚餐'), multiDiningTableNum: '3', diningTableTypeId: 露台.id }),
+      token,
+      json: booking({
+        arriveTime: '2026-03-12 18:00:00',
+        reserveDate: '2026-03-12',
+        reserveTimeId: meal('晚餐'),
+        multiDiningTableNum: '3',
+        diningTableTypeId: 露台.id,
+      }),
     })
     expect(r.data.success).toBe(true)
     const rec = (await t.call('GET', `${R}/queryByOrderId`, { token, query: { orderId: r.data.result.orderId } })).data.result
@@ -125,7 +167,8 @@ describe('seeded states and answers', () => {
   })
 
   it('the order behind a reservation carries its batch and discounts', async () => {
-    const order = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', { token, query: { orderId: byName('谢').orderId } })).data.result
+    const order = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', { token, query: { orderId: byName('谢').orderId } }))
+      .data.result
     // a seated order's live batches win over the booking's; the booked set meal is in the first one
     expect(order.goodsGroupList[0].goodsList.map((l: { dishName: string }) => l.dishName)).toContain('双人精选套餐')
     expect(order.actualAmount).toBeGreaterThan(0)

@@ -77,7 +77,12 @@ export function boothTypes(data: SandboxData, shop: Shop): BoothType[] {
 export function isTaken(data: SandboxData, table: Table, day: string, mealId: string, exceptId = ''): boolean {
   if (table.preFullDates.includes(day)) return true
   return data.reservations.some(
-    (r) => r.id !== exceptId && (r.status === 'booked' || r.status === 'pending') && r.reserveDate === day && r.mealId === mealId && r.diningTableIds.includes(table.id),
+    (r) =>
+      r.id !== exceptId &&
+      (r.status === 'booked' || r.status === 'pending') &&
+      r.reserveDate === day &&
+      r.mealId === mealId &&
+      r.diningTableIds.includes(table.id),
   )
 }
 
@@ -158,7 +163,7 @@ export function reservationRecord(data: SandboxData, shop: Shop, res: Reservatio
     diningTableId: head?.id ?? '',
     diningTableName: tables.map((t) => t.name).join(','),
     diningTableType: head?.type ?? 1,
-    diningTableTypeId: tables.length > 1 ? head?.diningAreaId ?? '' : '',
+    diningTableTypeId: tables.length > 1 ? (head?.diningAreaId ?? '') : '',
     leastNumber: head?.leastNumber ?? 0,
     maxNumber: head?.maxNumber ?? 0,
     isMultiDiningTable: tables.length > 1,
@@ -196,9 +201,7 @@ function goodsGroups(data: SandboxData, res: Reservation | undefined) {
     specification: i === 1 ? '微辣' : '',
     originalUnitPrice: d!.originalUnitPrice,
     quantity: 1,
-    cateringOrderItemChildDishes: d!.childDishList
-      .filter((c) => !c.groupTitleFlag)
-      .map((c) => ({ dishName: c.dishName, quantity: c.quantity })),
+    cateringOrderItemChildDishes: d!.childDishList.filter((c) => !c.groupTitleFlag).map((c) => ({ dishName: c.dishName, quantity: c.quantity })),
   }))
   const subtotal = lines.reduce((s, l) => s + l.originalUnitPrice * l.quantity, 0)
   return [{ goodsList: lines, goodsQuantity: lines.length, subtotal, remark: res.remarks }]
@@ -240,7 +243,7 @@ export function orderRecord(data: SandboxData, shop: Shop, orderId: string, now:
     customerSex: res.customerSex,
     orderSourceDesc: res.channel === 1 ? '客户预订' : '店员代订',
     contactsPhone: res?.customerTel ?? order?.customerTel ?? '',
-    customerUserId: res ? CUSTOMERS.find((c) => c.phone === res.customerTel)?.userId ?? '' : '',
+    customerUserId: res ? (CUSTOMERS.find((c) => c.phone === res.customerTel)?.userId ?? '') : '',
     goodsGroupList: groups,
     presentDishNum: 0,
     discountAmount: 0,
@@ -248,6 +251,12 @@ export function orderRecord(data: SandboxData, shop: Shop, orderId: string, now:
     paidAmount: paid,
     waitPayAmount: total - paid,
     actualAmount: paid,
-    orderDiscountList: res?.orderCarte ? [{ type: 13, couponName: '会员折扣', amount: 10.1 }, { type: 3, couponName: '商家券', amount: 20 }, { type: 14, couponName: '满减', amount: 0.2 }] : [],
+    orderDiscountList: res?.orderCarte
+      ? [
+          { type: 13, couponName: '会员折扣', amount: 10.1 },
+          { type: 3, couponName: '商家券', amount: 20 },
+          { type: 14, couponName: '满减', amount: 0.2 },
+        ]
+      : [],
   }
 }

@@ -23,16 +23,24 @@ const tableId = (name: string) => data().tables.find((x) => x.name === name && x
 const list = async (name: string, reserveDate: string) =>
   (await t.call('GET', `${R}/listNonReservation`, { token, query: { diningTableId: tableId(name), reserveDate } })).data
 const save = async (name: string, reserveDate: string, ids: string[]) =>
-  (await t.call('POST', `${R}/updateNonReservation`, {
-    token,
-    json: {
-      diningTableId: tableId(name), reserveDate,
-      reserveTimes: ids.map((id) => {
-        const m = meals.find((x) => x.mealId === id) ?? { startTime: '10:00', endTime: '11:00', name: '?' }
-        return { reserveTimeId: id, reserveTimeDesc: m.name, reserveTimeStart: `${reserveDate} ${m.startTime}:00`, reserveTimeEnd: `${reserveDate} ${m.endTime}:00` }
-      }),
-    },
-  })).data
+  (
+    await t.call('POST', `${R}/updateNonReservation`, {
+      token,
+      json: {
+        diningTableId: tableId(name),
+        reserveDate,
+        reserveTimes: ids.map((id) => {
+          const m = meals.find((x) => x.mealId === id) ?? { startTime: '10:00', endTime: '11:00', name: '?' }
+          return {
+            reserveTimeId: id,
+            reserveTimeDesc: m.name,
+            reserveTimeStart: `${reserveDate} ${m.startTime}:00`,
+            reserveTimeEnd: `${reserveDate} ${m.endTime}:00`,
+          }
+        }),
+      },
+    })
+  ).data
 const channels = (r: { result: { reserveTimeId: string; channel: number }[] }) => r.result.map((e) => [e.reserveTimeId, e.channel])
 
 describe('set-as-reserved', () => {
@@ -77,7 +85,10 @@ describe('book list', () => {
   it('lists a table’s live bookings from today on and refuses a table of no shop of the user', async () => {
     const r = (await t.call('GET', `${R}/listTableReservationDay`, { token, query: { diningTableId: tableId('芙蓉厅') } })).data
     expect(r.result.map((e: { reserveDate: string }) => e.reserveDate)).toEqual(['2026-03-10', '2026-03-11'])
-    expect((await t.call('GET', `${R}/listTableReservationDay`, { token, query: { diningTableId: 'nope' } })).data).toMatchObject({ success: false, message: '桌台不存在' })
+    expect((await t.call('GET', `${R}/listTableReservationDay`, { token, query: { diningTableId: 'nope' } })).data).toMatchObject({
+      success: false,
+      message: '桌台不存在',
+    })
   })
 })
 
@@ -88,6 +99,9 @@ describe('inviting the guest of a staff booking without dishes', () => {
     const sms = (await t.call('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', { token, query: { orderId } })).data
     expect(sms.result).toMatchObject({ contacts: '李', customerSex: '2', diningTableType: '2', content1: 'A08' })
     expect((await t.call('GET', '/wlq-appointmentorder/shop/order_new/sendWeChatAppletUrlForWeChat', { token, query: { orderId } })).data.success).toBe(true)
-    expect((await t.call('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', { token, query: { orderId: 'nope' } })).data).toMatchObject({ success: false, message: '订单不存在' })
+    expect((await t.call('GET', '/wlq-appointmentorder/shop/order_new/getSMSTemplate', { token, query: { orderId: 'nope' } })).data).toMatchObject({
+      success: false,
+      message: '订单不存在',
+    })
   })
 })

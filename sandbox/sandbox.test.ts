@@ -123,7 +123,9 @@ describe('login flows', () => {
     const again = await t.call('POST', SMS, { json: { mobile, smsmode: '1', ticket: 't2', randstr: 'r2', captchaAppId: 'app' } })
     expect(again.data.message).toContain('频繁')
 
-    const wrong = await t.call('POST', PHONE_LOGIN, { json: { mobile, captcha: code === '000000' ? '111111' : '000000', username: '', password: '', loginType: 1 } })
+    const wrong = await t.call('POST', PHONE_LOGIN, {
+      json: { mobile, captcha: code === '000000' ? '111111' : '000000', username: '', password: '', loginType: 1 },
+    })
     expect(wrong.data.success).toBe(false)
     const good = await t.call('POST', PHONE_LOGIN, { json: { mobile, captcha: code, username: '', password: '', loginType: 1 } })
     expect(good.data.success).toBe(true)
@@ -204,7 +206,9 @@ describe('the log', () => {
     const other = me.shopList.find((s) => s.id !== me.userId)!
     expect((await t.call('POST', NEW_TOKEN, { token: me.token, form: { userId: other.id, loginType: '1' } })).data.success).toBe(true)
     await t.call('POST', SMS, { json: { mobile: '13800000001', smsmode: '1', ticket: 't', randstr: 'r', captchaAppId: 'app' } })
-    await t.sandbox.control.publish('/dev/device/x/merchantOrderTopic/1.0', { message: JSON.stringify({ orderId: '1800000000110900001', customerTel: '13912340000' }) })
+    await t.sandbox.control.publish('/dev/device/x/merchantOrderTopic/1.0', {
+      message: JSON.stringify({ orderId: '1800000000110900001', customerTel: '13912340000' }),
+    })
     const log = t.lines.join('\n')
     expect(log).toContain('登录成功 138****0002')
     expect(log).toContain('切换门店 138****0002')

@@ -39,9 +39,16 @@ describe('table QR codes', () => {
     const table = tables().find((x) => x.id === bound.tableId)!
     const free = codes().find((c) => !c.tableId)!
     expect(await post(`${T}/diningTableQrCode/bind`, { code: free.code, diningTableId: table.id })).toMatchObject({ success: true })
-    expect(codes().filter((c) => c.tableId === table.id).map((c) => c.code)).toEqual([free.code])
+    expect(
+      codes()
+        .filter((c) => c.tableId === table.id)
+        .map((c) => c.code),
+    ).toEqual([free.code])
     const other = tables().find((x) => x.id !== table.id)!
-    expect(await post(`${T}/diningTableQrCode/bind`, { code: free.code, diningTableId: other.id })).toMatchObject({ success: false, message: '该二维码已关联其他桌台' })
+    expect(await post(`${T}/diningTableQrCode/bind`, { code: free.code, diningTableId: other.id })).toMatchObject({
+      success: false,
+      message: '该二维码已关联其他桌台',
+    })
   })
 })
 

@@ -8,9 +8,7 @@ import { currentMeal } from './meal'
 import { seedOrderLines } from './tableDetail'
 import { seedBookOrders } from './orders'
 import { sid } from './ids'
-import type {
-  Area, ChildDish, Dish, DishGroup, LoginAccount, MealTime, Order, Reservation, SandboxData, Shop, ShopUser, SpecGroup, Table,
-} from './model'
+import type { Area, ChildDish, Dish, DishGroup, LoginAccount, MealTime, Order, Reservation, SandboxData, Shop, ShopUser, SpecGroup, Table } from './model'
 
 export { sid } from './ids'
 
@@ -72,12 +70,30 @@ const SHOP_D = sid(Kind.Shop, 4)
 
 function shop(id: string, shopName: string, extra: Partial<Shop>): Shop {
   return {
-    id, shopName, cooperateStatus: 0, logo: '', legalRepresentativePhone: '13800000000',
-    auditStatus: 1, reserveType: 0, isAffix: 1, isOld: 0, merchantClassId: '1', enableShopMember: 1,
-    shopSettlementMethod: 1, enableWholeSystemShop: 0, enableOrderDish: 1, arrivalTime: 30,
-    businessStartTime: '10:00', businessEndTime: '02:00', bookableDays: 15,
-    boxCleanTable: 5, boothCleanTable: 3, autoInvoice: false,
-    invoiceNoticePhones: [], invoiceNoticeUserIds: [], mealTimes: [],
+    id,
+    shopName,
+    cooperateStatus: 0,
+    logo: '',
+    legalRepresentativePhone: '13800000000',
+    auditStatus: 1,
+    reserveType: 0,
+    isAffix: 1,
+    isOld: 0,
+    merchantClassId: '1',
+    enableShopMember: 1,
+    shopSettlementMethod: 1,
+    enableWholeSystemShop: 0,
+    enableOrderDish: 1,
+    arrivalTime: 30,
+    businessStartTime: '10:00',
+    businessEndTime: '02:00',
+    bookableDays: 15,
+    boxCleanTable: 5,
+    boothCleanTable: 3,
+    autoInvoice: false,
+    invoiceNoticePhones: [],
+    invoiceNoticeUserIds: [],
+    mealTimes: [],
     ...extra,
   }
 }
@@ -91,9 +107,20 @@ export function buildSeed(now: number): SandboxData {
   const tomorrow = formatDate(addDays(now, 1))
   const in3Days = formatDate(addDays(now, 3))
 
-  const mealsA = meals(1, [['午餐', '11:00', '14:00', 1], ['晚餐', '17:00', '21:00', 1], ['夜宵', '22:00', '02:00', 0]])
-  const mealsC = meals(3, [['午餐', '11:00', '14:00', 1], ['晚餐', '17:00', '21:00', 1]])
-  const platformMealTimes = meals(9, [['早餐', '07:00', '10:00', 1], ['午餐', '11:00', '14:00', 1], ['晚餐', '17:00', '21:00', 1]])
+  const mealsA = meals(1, [
+    ['午餐', '11:00', '14:00', 1],
+    ['晚餐', '17:00', '21:00', 1],
+    ['夜宵', '22:00', '02:00', 0],
+  ])
+  const mealsC = meals(3, [
+    ['午餐', '11:00', '14:00', 1],
+    ['晚餐', '17:00', '21:00', 1],
+  ])
+  const platformMealTimes = meals(9, [
+    ['早餐', '07:00', '10:00', 1],
+    ['午餐', '11:00', '14:00', 1],
+    ['晚餐', '17:00', '21:00', 1],
+  ])
 
   const shops: Shop[] = [
     shop(SHOP_A, '悦宾楼·旗舰店', {
@@ -124,7 +151,11 @@ export function buildSeed(now: number): SandboxData {
     Array.from({ length: count }, (_, i) => [`${prefix}${String(i + 1).padStart(2, '0')}`, 2, least, max])
 
   addArea(SHOP_A, '大厅', range('A', 16, 2, 6))
-  addArea(SHOP_A, '包厢区', ['牡丹厅', '芙蓉厅', '兰亭', '竹韵', '梅香', '荷风', '菊苑', '桂香'].map((n, i) => [n, 1, 6, i < 2 ? 16 : 12] as [string, 1, number, number]))
+  addArea(
+    SHOP_A,
+    '包厢区',
+    ['牡丹厅', '芙蓉厅', '兰亭', '竹韵', '梅香', '荷风', '菊苑', '桂香'].map((n, i) => [n, 1, 6, i < 2 ? 16 : 12] as [string, 1, number, number]),
+  )
   addArea(SHOP_A, '卡座区', range('K', 10, 2, 4))
   addArea(SHOP_A, '露台', range('T', 6, 2, 4))
   addArea(SHOP_B, '大厅', range('B', 4, 2, 6))
@@ -154,9 +185,19 @@ export function buildSeed(now: number): SandboxData {
   const orders: Order[] = []
   const addOrder = (tableNames: string[], o: Partial<Order>) => {
     const order: Order = {
-      id: sid(Kind.Order, ++orderNo), shopId: SHOP_A, diningTableIds: tableNames.map((n) => t(n)),
-      peopleNumber: 2, customerName: '', customerTel: '', orderAmount: 0, orderCarte: 1, orderInfo: '',
-      changeTableConfirmFlag: 0, openTime: ago(40), status: 'dining', ...o,
+      id: sid(Kind.Order, ++orderNo),
+      shopId: SHOP_A,
+      diningTableIds: tableNames.map((n) => t(n)),
+      peopleNumber: 2,
+      customerName: '',
+      customerTel: '',
+      orderAmount: 0,
+      orderCarte: 1,
+      orderInfo: '',
+      changeTableConfirmFlag: 0,
+      openTime: ago(40),
+      status: 'dining',
+      ...o,
     }
     orders.push(order)
     return order
@@ -167,7 +208,8 @@ export function buildSeed(now: number): SandboxData {
   addOrder(['A05', 'A06'], { peopleNumber: 10, customerName: '钱', customerSex: 1, customerTel: '13533334444', orderAmount: 520.5 })
   addOrder(['牡丹厅'], { peopleNumber: 12, customerName: '李', customerSex: 1, customerTel: '13944445555', orderAmount: 1288, openTime: ago(90) })
   addOrder(['K01'], {
-    peopleNumber: 2, orderAmount: 86.8,
+    peopleNumber: 2,
+    orderAmount: 86.8,
     orderInfo: JSON.stringify({ shopSettlementMethod: 5, enableWholeSystemShop: 0 }),
   })
   addOrder(['K02'], { peopleNumber: 3, customerName: '周', customerSex: 2, customerTel: '13855556666', orderAmount: 88, changeTableConfirmFlag: 1 })
@@ -178,25 +220,57 @@ export function buildSeed(now: number): SandboxData {
   const reservations: Reservation[] = []
   const addRes = (tableNames: string[], date: string, meal: MealTime, r: Partial<Reservation>) => {
     const res: Reservation = {
-      id: sid(Kind.Reservation, ++resNo), shopId: SHOP_A, diningTableIds: tableNames.map((n) => t(n)),
-      reserveDate: date, mealId: meal.mealId, channel: 1, status: 'booked', customerName: '', customerTel: '',
-      customerSex: 1, peopleNumber: 2, arriveTime: arrive(date, meal, 30), orderId: '', orderCarte: 0, remarks: '', ...r,
+      id: sid(Kind.Reservation, ++resNo),
+      shopId: SHOP_A,
+      diningTableIds: tableNames.map((n) => t(n)),
+      reserveDate: date,
+      mealId: meal.mealId,
+      channel: 1,
+      status: 'booked',
+      customerName: '',
+      customerTel: '',
+      customerSex: 1,
+      peopleNumber: 2,
+      arriveTime: arrive(date, meal, 30),
+      orderId: '',
+      orderCarte: 0,
+      remarks: '',
+      ...r,
     }
     if (res.orderCarte && !res.orderId) {
       // A booking with dishes ordered ahead carries its pre-order.
       res.orderId = addOrder(tableNames, {
-        peopleNumber: res.peopleNumber, customerName: res.customerName, customerSex: res.customerSex, customerTel: res.customerTel,
-        orderAmount: 198, orderCarte: 1, status: 'done', openTime: '',
+        peopleNumber: res.peopleNumber,
+        customerName: res.customerName,
+        customerSex: res.customerSex,
+        customerTel: res.customerTel,
+        orderAmount: 198,
+        orderCarte: 1,
+        status: 'done',
+        openTime: '',
       }).id
     }
     reservations.push(res)
     return res
   }
   addRes(['A07'], today, mealNow, { customerName: '王', customerTel: '13912345678', peopleNumber: 4, orderCarte: 1 })
-  addRes(['A08'], today, mealNow, { customerName: '李', customerTel: '13787654321', customerSex: 2, peopleNumber: 2, channel: 2, arriveTime: arrive(today, mealNow, 60) })
+  addRes(['A08'], today, mealNow, {
+    customerName: '李',
+    customerTel: '13787654321',
+    customerSex: 2,
+    peopleNumber: 2,
+    channel: 2,
+    arriveTime: arrive(today, mealNow, 60),
+  })
   addRes(['芙蓉厅'], today, mealNow, { customerName: '张', customerTel: '13698765432', peopleNumber: 8, orderCarte: 1, remarks: '生日宴，需要蛋糕位' })
   addRes(['兰亭'], today, mealNow, { customerName: '黄', customerTel: '13587654321', customerSex: 2, peopleNumber: 0 })
-  addRes(['竹韵', '梅香', '荷风'], today, mealNow, { customerName: '吴', customerTel: '13466667777', peopleNumber: 24, remarks: '公司年会', arriveTime: arrive(today, mealNow, 0) })
+  addRes(['竹韵', '梅香', '荷风'], today, mealNow, {
+    customerName: '吴',
+    customerTel: '13466667777',
+    peopleNumber: 24,
+    remarks: '公司年会',
+    arriveTime: arrive(today, mealNow, 0),
+  })
   addRes(['T02'], today, mealNow, { customerName: '何', customerTel: '13377778888', peopleNumber: 2, arriveTime: '' })
   addRes(['K03'], today, mealNow, { channel: 3, customerName: '陈建国', customerTel: '', peopleNumber: 0, arriveTime: ago(120) })
   addRes(['K04'], today, mealNow, { channel: 3, customerName: '陈建国', customerTel: '', peopleNumber: 0, arriveTime: ago(110) })
@@ -216,16 +290,35 @@ export function buildSeed(now: number): SandboxData {
 
   // Menu -----------------------------------------------------------------
   const groupNames = ['热菜', '凉菜', '海鲜', '套餐', '主食', '酒水']
-  const dishGroups: DishGroup[] = groupNames.map((dishGroupName, i) => ({ dishGroupId: sid(Kind.DishGroup, i + 1), shopId: SHOP_A, dishGroupName, sort: i + 1 }))
+  const dishGroups: DishGroup[] = groupNames.map((dishGroupName, i) => ({
+    dishGroupId: sid(Kind.DishGroup, i + 1),
+    shopId: SHOP_A,
+    dishGroupName,
+    sort: i + 1,
+  }))
   const g = (name: string) => dishGroups.find((x) => x.dishGroupName === name)!.dishGroupId
   let dishNo = 0
   let specNo = 0
   const dishes: Dish[] = []
   const addDish = (groups: string[], d: Partial<Dish> & { dishName: string; spelling: string; originalUnitPrice: number }) => {
     const dish: Dish = {
-      id: sid(Kind.Dish, ++dishNo), shopId: SHOP_A, dishGroupIds: groups.map(g), headPicture: '', commonPicture: '',
-      brief: '', unit: '份', unitFlag: '1', multiSpecification: 0, isMarketPrice: 0, dishType: 2, sellOutDish: 0,
-      surplusNum: -1, minSalesQuantity: 0, specGroupList: [], childDishList: [], ...d,
+      id: sid(Kind.Dish, ++dishNo),
+      shopId: SHOP_A,
+      dishGroupIds: groups.map(g),
+      headPicture: '',
+      commonPicture: '',
+      brief: '',
+      unit: '份',
+      unitFlag: '1',
+      multiSpecification: 0,
+      isMarketPrice: 0,
+      dishType: 2,
+      sellOutDish: 0,
+      surplusNum: -1,
+      minSalesQuantity: 0,
+      specGroupList: [],
+      childDishList: [],
+      ...d,
     }
     dishes.push(dish)
     return dish
@@ -233,12 +326,32 @@ export function buildSeed(now: number): SandboxData {
   const specGroup = (name: string, items: Array<[string, number]>): SpecGroup => ({
     specificationGroupId: sid(Kind.Spec, ++specNo),
     specificationGroupName: name,
-    dishSpecificationItems: items.map(([specificationName, unitPrice]) => ({ specificationId: sid(Kind.Spec, ++specNo), specificationName, unitPrice, surplusNum: -1 })),
+    dishSpecificationItems: items.map(([specificationName, unitPrice]) => ({
+      specificationId: sid(Kind.Spec, ++specNo),
+      specificationName,
+      unitPrice,
+      surplusNum: -1,
+    })),
   })
 
   addDish(['热菜'], {
-    dishName: '招牌红烧肉', spelling: 'ZPHSR', originalUnitPrice: 48, unitFlag: '3', multiSpecification: 1, brief: '五花肉慢炖两小时',
-    specGroupList: [specGroup('份量', [['小份', 48], ['大份', 78]]), specGroup('辣度', [['不辣', 0], ['微辣', 0], ['特辣', 0]])],
+    dishName: '招牌红烧肉',
+    spelling: 'ZPHSR',
+    originalUnitPrice: 48,
+    unitFlag: '3',
+    multiSpecification: 1,
+    brief: '五花肉慢炖两小时',
+    specGroupList: [
+      specGroup('份量', [
+        ['小份', 48],
+        ['大份', 78],
+      ]),
+      specGroup('辣度', [
+        ['不辣', 0],
+        ['微辣', 0],
+        ['特辣', 0],
+      ]),
+    ],
   })
   const kungPao = addDish(['热菜'], { dishName: '宫保鸡丁', spelling: 'GBJD', originalUnitPrice: 38 })
   addDish(['热菜'], { dishName: '酸辣土豆丝', spelling: 'SLTDS', originalUnitPrice: 18, sellOutDish: 1, surplusNum: 0 })
@@ -246,22 +359,40 @@ export function buildSeed(now: number): SandboxData {
   const cucumber = addDish(['凉菜'], { dishName: '拍黄瓜', spelling: 'PHG', originalUnitPrice: 12 })
   addDish(['凉菜'], { dishName: '夫妻肺片', spelling: 'FQFP', originalUnitPrice: 32 })
   addDish(['海鲜'], { dishName: '清蒸鲈鱼', spelling: 'QZLY', originalUnitPrice: 68, unit: '斤', unitFlag: '2', minSalesQuantity: 1, brief: '按斤称重' })
-  addDish(['海鲜'], { dishName: '椒盐皮皮虾', spelling: 'JYPPX', originalUnitPrice: 0, unit: '斤', unitFlag: '2', isMarketPrice: 1, minSalesQuantity: 0.5, brief: '时价' })
+  addDish(['海鲜'], {
+    dishName: '椒盐皮皮虾',
+    spelling: 'JYPPX',
+    originalUnitPrice: 0,
+    unit: '斤',
+    unitFlag: '2',
+    isMarketPrice: 1,
+    minSalesQuantity: 0.5,
+    brief: '时价',
+  })
   const rice = addDish(['主食'], { dishName: '米饭', spelling: 'MF', originalUnitPrice: 2, unit: '碗' })
   addDish(['主食'], { dishName: '扬州炒饭', spelling: 'YZCF', originalUnitPrice: 22 })
   const tea = addDish(['酒水'], { dishName: '菊花茶', spelling: 'JHC', originalUnitPrice: 18, unit: '壶' })
   addDish(['酒水'], { dishName: '青岛啤酒', spelling: 'QDPJ', originalUnitPrice: 10, unit: '瓶' })
   const setMeal = addDish(['套餐'], { dishName: '双人精选套餐', spelling: 'SRJXTC', originalUnitPrice: 128, dishType: 1, brief: '两荤一素一茶两碗饭' })
   const child = (d: Dish, quantity: number, unit = d.unit): ChildDish => ({
-    dishId: d.id, dishName: d.dishName, mainDishId: setMeal.id, groupTitleFlag: 0, groupTitleName: '',
-    multiSpecification: 0, quantity, unit, brief: d.brief,
+    dishId: d.id,
+    dishName: d.dishName,
+    mainDishId: setMeal.id,
+    groupTitleFlag: 0,
+    groupTitleName: '',
+    multiSpecification: 0,
+    quantity,
+    unit,
+    brief: d.brief,
   })
   setMeal.childDishList = [
     { dishId: '', dishName: '', mainDishId: setMeal.id, groupTitleFlag: 1, groupTitleName: '菜品', multiSpecification: 0, quantity: 0, unit: '', brief: '' },
     // the waiter picks how this one is cooked
-    { ...child(kungPao, 1), multiSpecification: 1 }, child(cucumber, 1),
+    { ...child(kungPao, 1), multiSpecification: 1 },
+    child(cucumber, 1),
     { dishId: '', dishName: '', mainDishId: setMeal.id, groupTitleFlag: 1, groupTitleName: '茶饭', multiSpecification: 0, quantity: 0, unit: '', brief: '' },
-    child(tea, 1), child(rice, 2),
+    child(tea, 1),
+    child(rice, 2),
   ]
 
   // People -----------------------------------------------------------------
@@ -274,22 +405,45 @@ export function buildSeed(now: number): SandboxData {
       const id = sid(Kind.User, ++userNo)
       ids.push(id)
       users.push({
-        id, phone, shopId, realName, shopRoleText, userType: shopRoleText === '老板' ? 1 : 2, avatar: '',
-        isStoredValueUser: shopRoleText === '老板' ? 1 : 0, permissions,
-        mqttAccount: `zqb_${id}`, mqttPassword: `mq-${id.slice(-6)}-sandbox`,
+        id,
+        phone,
+        shopId,
+        realName,
+        shopRoleText,
+        userType: shopRoleText === '老板' ? 1 : 2,
+        avatar: '',
+        isStoredValueUser: shopRoleText === '老板' ? 1 : 0,
+        permissions,
+        mqttAccount: `zqb_${id}`,
+        mqttPassword: `mq-${id.slice(-6)}-sandbox`,
       })
     }
     accounts.push({ phone, password: DEMO_PASSWORD, shopUserIds: ids })
   }
-  addPerson('13800000000', '陈建国', [[SHOP_A, '老板', ALL_PERMISSIONS], [SHOP_C, '老板', ALL_PERMISSIONS]])
+  addPerson('13800000000', '陈建国', [
+    [SHOP_A, '老板', ALL_PERMISSIONS],
+    [SHOP_C, '老板', ALL_PERMISSIONS],
+  ])
   addPerson('13800000001', '刘小美', [[SHOP_A, '服务员', WAITER_PERMISSIONS]])
-  addPerson('13800000002', '周海涛', [[SHOP_A, '店长', ALL_PERMISSIONS], [SHOP_B, '店长', ALL_PERMISSIONS]])
+  addPerson('13800000002', '周海涛', [
+    [SHOP_A, '店长', ALL_PERMISSIONS],
+    [SHOP_B, '店长', ALL_PERMISSIONS],
+  ])
   addPerson('13800000003', '吴晓峰', [[SHOP_C, '服务员', WAITER_PERMISSIONS]])
   addPerson('13800000009', '林新', [[SHOP_D, '老板', ALL_PERMISSIONS]])
 
   const data: SandboxData = {
-    shops, areas, tables, reservations, orders, dishGroups, dishes, accounts, users,
-    platformMealTimes, platformBookableDays: 7,
+    shops,
+    areas,
+    tables,
+    reservations,
+    orders,
+    dishGroups,
+    dishes,
+    accounts,
+    users,
+    platformMealTimes,
+    platformBookableDays: 7,
     agreements: {
       wlq_user_authorize: {
         text: '<h3>Mesavo商家版用户协议</h3><p>欢迎使用Mesavo商家版。本协议是您与平台之间关于使用本应用的约定。</p><p>一、账号由商家自行保管，不得转借他人。</p><p>二、商家应如实填写门店资料。</p>',

@@ -37,7 +37,10 @@ export interface ServerDeps {
 }
 
 class BadRequest extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message)
   }
 }
@@ -49,7 +52,10 @@ export function isLoopback(address: string | undefined): boolean {
 
 /** A host name (no port) of this machine: localhost, *.localhost, 127.x.x.x, ::1. */
 export function isLoopbackName(hostname: string): boolean {
-  const h = hostname.toLowerCase().replace(/^\[|\]$/g, '').replace(/\.$/, '')
+  const h = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '')
   if (h === 'localhost' || h.endsWith('.localhost')) return true
   if (/^127(\.\d{1,3}){3}$/.test(h)) return h.split('.').every((n) => Number(n) <= 255)
   return h === '::1' || /^::ffff:127(\.\d{1,3}){3}$/.test(h)
@@ -173,7 +179,11 @@ export function createSandboxServer(deps: ServerDeps): Server {
   const held = new Set<NodeJS.Timeout>()
 
   const envelope = (r: Extract<Reply, { kind: 'envelope' }>): Envelope => ({
-    code: r.code, success: r.success, message: r.message, result: r.result, timestamp: state.clock.now(),
+    code: r.code,
+    success: r.success,
+    message: r.message,
+    result: r.result,
+    timestamp: state.clock.now(),
   })
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -236,7 +246,12 @@ export function createSandboxServer(deps: ServerDeps): Server {
         return
       }
       if (rule.status !== undefined) return send(res, rule.status, { errMessage: rule.message ?? '' }, startedAt)
-      return send(res, 200, envelope({ kind: 'envelope', code: rule.code!, success: false, message: rule.message ?? '操作失败', result: rule.result ?? null }), startedAt)
+      return send(
+        res,
+        200,
+        envelope({ kind: 'envelope', code: rule.code!, success: false, message: rule.message ?? '操作失败', result: rule.result ?? null }),
+        startedAt,
+      )
     }
 
     const handler = routes[`${method} ${path}`]
@@ -265,7 +280,13 @@ export function createSandboxServer(deps: ServerDeps): Server {
     }
 
     const ctx: RequestContext = {
-      method, path, query, body, args, headers: req.headers, state,
+      method,
+      path,
+      query,
+      body,
+      args,
+      headers: req.headers,
+      state,
       user: check.kind === 'ok' ? check.user : null,
       now: () => state.clock.now(),
       topicEnv,

@@ -75,7 +75,7 @@ describe('settlement records', () => {
 })
 
 describe('whole-order refund', () => {
-  it('refunds a dining table\'s order, frees the table and pushes its state', async () => {
+  it("refunds a dining table's order, frees the table and pushes its state", async () => {
     const data = t.sandbox.control.state.data
     const order = data.orders.find((o) => o.status === 'dining' && o.shopId === shopId)!
     const topic = topics.tableState('dev', shopId)
@@ -89,7 +89,9 @@ describe('whole-order refund', () => {
   })
 
   it('refunds all that was paid on a book order', async () => {
-    expect((await post(`${O}/merchantOrder/merchantCancelOrder`, { orderId: no(4), refundProportion: 100, refundReason: '不新鲜', isPrint: false })).success).toBe(true)
+    expect(
+      (await post(`${O}/merchantOrder/merchantCancelOrder`, { orderId: no(4), refundProportion: 100, refundReason: '不新鲜', isPrint: false })).success,
+    ).toBe(true)
     const o = book().find((x) => x.orderNo === no(4))!
     expect([o.orderStatus, o.orderRefundStatus, o.refundedAmount]).toEqual([8, 3, 200])
   })
@@ -129,7 +131,11 @@ describe('order detail actions on book orders', () => {
     })
     expect(pushed).toHaveLength(1)
     expect((await post(`${RES}/UpdateNotReservationForShop`, { orderId: no(2) })).success).toBe(false)
-    expect(book().slice(0, 2).map((o) => o.orderStatus)).toEqual([5, 3])
+    expect(
+      book()
+        .slice(0, 2)
+        .map((o) => o.orderStatus),
+    ).toEqual([5, 3])
   })
 
   it('a table move publishes the table-state push for both tables', async () => {
@@ -139,7 +145,11 @@ describe('order detail actions on book orders', () => {
     const free = data.tables.find((x) => x.shopId === shopId && !busy.has(x.id))!
     const source = order.diningTableIds[0]
     const pushed = await pushesOn(topics.tableState('dev', shopId), async () => {
-      const r = await post('/wlq-diningtable/shop/dining_table/diningTable/changeTable', { sourceDiningTableId: source, targetDiningTableId: free.id, orderId: order.id })
+      const r = await post('/wlq-diningtable/shop/dining_table/diningTable/changeTable', {
+        sourceDiningTableId: source,
+        targetDiningTableId: free.id,
+        orderId: order.id,
+      })
       expect(r.success).toBe(true)
     })
     expect(pushed).toEqual([`${source},${free.id}`])
@@ -164,7 +174,11 @@ describe('order-book controls', () => {
     })
     expect(pushed).toEqual([no(4), a01])
     const o = await detail(a01)
-    expect([o.isReplacedDishExamine, o.goodsGroupList[0].status, o.goodsGroupList[0].goodsList.map((l: { operateLable: string }) => l.operateLable)]).toEqual([1, 5, ['6', '5']])
+    expect([o.isReplacedDishExamine, o.goodsGroupList[0].status, o.goodsGroupList[0].goodsList.map((l: { operateLable: string }) => l.operateLable)]).toEqual([
+      1,
+      5,
+      ['6', '5'],
+    ])
     expect((await detail(no(4))).orderCancelStatus).toBe(2)
     expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: a01, mode: 3 } })).status).toBe(400)
     expect((await t.call('POST', '/__sandbox/order/cancel-request', { json: { orderNo: no(9) } })).status).toBe(400)

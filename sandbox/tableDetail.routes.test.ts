@@ -21,7 +21,8 @@ const D = '/wlq-diningtable/shop/dining_table'
 const O = '/wlq-appointmentorder/shop'
 const data = () => t.sandbox.control.state.data
 const tableId = (name: string) => data().tables.find((x) => x.name === name && x.shopId === shopId)!.id
-const detail = async (name: string) => (await t.call('GET', `${D}/diningTable/getHomePageInfoById`, { token, query: { diningTableId: tableId(name), reserveDate: '', mealId: '' } })).data.result
+const detail = async (name: string) =>
+  (await t.call('GET', `${D}/diningTable/getHomePageInfoById`, { token, query: { diningTableId: tableId(name), reserveDate: '', mealId: '' } })).data.result
 const order = async (orderId: string) => (await t.call('GET', `${O}/order_new/getMerchantOrderTableDetail`, { token, query: { orderId } })).data
 const post = (path: string, json: unknown) => t.call('POST', path, { token, json }).then((r) => r.data)
 
@@ -45,7 +46,15 @@ describe('order detail', () => {
     const a01 = await detail('A01')
     const o = await order(a01.orderId)
     expect(o.success).toBe(true)
-    expect(o.result).toMatchObject({ orderNo: a01.orderId, orderStatus: 2, diningAreaName: '大厅', diningTableName: 'A01', totalAmount: 268, paidAmount: 0, waitPayAmount: 268 })
+    expect(o.result).toMatchObject({
+      orderNo: a01.orderId,
+      orderStatus: 2,
+      diningAreaName: '大厅',
+      diningTableName: 'A01',
+      totalAmount: 268,
+      paidAmount: 0,
+      waitPayAmount: 268,
+    })
     expect(o.result.goodsGroupList.map((b: { num: number }) => b.num)).toEqual([2, 4])
     expect(o.result.orderChargeGroupDetail.goodsList[0].dishName).toBe('茶位费')
     expect((await order('nope')).success).toBe(false)
@@ -64,15 +73,22 @@ describe('changes from the table detail', () => {
 
   it('refuses a plain clear while money is due, and takes a forced one', async () => {
     const a01 = await detail('A01')
-    expect(await post(`${D}/diningTable/cleanTable`, { diningTableId: a01.id, remarks: '', forceCleanTableFlag: false })).toMatchObject({ success: false, message: '订单还有未付金额，请先结账' })
-    expect(await post(`${D}/diningTable/cleanTable`, { diningTableId: a01.id, remarks: '顾客挂账', forceCleanTableFlag: true })).toMatchObject({ success: true })
+    expect(await post(`${D}/diningTable/cleanTable`, { diningTableId: a01.id, remarks: '', forceCleanTableFlag: false })).toMatchObject({
+      success: false,
+      message: '订单还有未付金额，请先结账',
+    })
+    expect(await post(`${D}/diningTable/cleanTable`, { diningTableId: a01.id, remarks: '顾客挂账', forceCleanTableFlag: true })).toMatchObject({
+      success: true,
+    })
     expect((await detail('A01')).status).toBe(1)
     expect((await order(a01.orderId)).result.orderStatus).toBe(6)
   })
 
   it('calls up held lines once and pushes', async () => {
     const a01 = await detail('A01')
-    const held = (await order(a01.orderId)).result.goodsGroupList.flatMap((b: { goodsList: Array<{ id: string; waitCall: number }> }) => b.goodsList).filter((l: { waitCall: number }) => l.waitCall === 1)
+    const held = (await order(a01.orderId)).result.goodsGroupList
+      .flatMap((b: { goodsList: Array<{ id: string; waitCall: number }> }) => b.goodsList)
+      .filter((l: { waitCall: number }) => l.waitCall === 1)
     expect(held.length).toBe(1)
     const { out } = await nextPush(() => post(`${O}/merchantOrder/updateWaitCall`, { ids: [held[0].id], orderId: a01.orderId }))
     expect(out).toMatchObject({ success: true })
@@ -85,8 +101,12 @@ describe('changes from the table detail', () => {
     expect(a07.status).toBe(2)
     const found = (await t.call('GET', `${D}/diningTableReservation/queryByOrderId`, { token, query: { orderId: a07.orderId } })).data.result
     expect(found.id).toBe(a07.tableReservationId)
-    expect(await post(`${D}/diningTable/openTableReservation`, { diningTableId: a07.id, tableReservationId: found.id, peopleNumber: 0, ifUpDish: 1 })).toMatchObject({ success: false })
-    const { out, push } = await nextPush(() => post(`${D}/diningTable/openTableReservation`, { diningTableId: a07.id, tableReservationId: found.id, peopleNumber: 4, ifUpDish: 1, userRole: '店长' }))
+    expect(
+      await post(`${D}/diningTable/openTableReservation`, { diningTableId: a07.id, tableReservationId: found.id, peopleNumber: 0, ifUpDish: 1 }),
+    ).toMatchObject({ success: false })
+    const { out, push } = await nextPush(() =>
+      post(`${D}/diningTable/openTableReservation`, { diningTableId: a07.id, tableReservationId: found.id, peopleNumber: 4, ifUpDish: 1, userRole: '店长' }),
+    )
     expect(out).toMatchObject({ success: true })
     expect(push.message).toBe(a07.id)
     const now = await detail('A07')
@@ -94,7 +114,9 @@ describe('changes from the table detail', () => {
     const o = (await order(a07.orderId)).result
     expect([o.orderStatus, o.orderPeopleNum, o.openTableUserRole, o.actualMealTime]).toEqual([2, 4, '店长', '2026-03-10 12:30:00'])
     expect(o.goodsGroupList[0].goodsList.every((l: { waitCall: number }) => l.waitCall === 1)).toBe(true)
-    expect(await post(`${D}/diningTable/openTableReservation`, { diningTableId: a07.id, tableReservationId: found.id, peopleNumber: 4 })).toMatchObject({ success: false })
+    expect(await post(`${D}/diningTable/openTableReservation`, { diningTableId: a07.id, tableReservationId: found.id, peopleNumber: 4 })).toMatchObject({
+      success: false,
+    })
   })
 
   it('opens by the customer’s order code', async () => {

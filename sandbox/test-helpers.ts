@@ -5,7 +5,11 @@ import { parseMoment } from './clock'
 export async function startTestSandbox(at = '2026-03-10 12:30:00') {
   const lines: string[] = []
   const sandbox = await startSandbox({ now: parseMoment(at)!, log: (l) => lines.push(l) })
-  const call = async (method: string, path: string, opts: { token?: string; json?: unknown; form?: Record<string, string>; query?: Record<string, string>; raw?: string } = {}) => {
+  const call = async (
+    method: string,
+    path: string,
+    opts: { token?: string; json?: unknown; form?: Record<string, string>; query?: Record<string, string>; raw?: string } = {},
+  ) => {
     const headers: Record<string, string> = {}
     if (opts.token !== undefined) headers['X-Access-Token'] = opts.token
     let body: string | undefined
@@ -25,7 +29,9 @@ export async function startTestSandbox(at = '2026-03-10 12:30:00') {
     return { status: res.status, data }
   }
   const login = async (phone = '13800000001') => {
-    const r = await call('POST', '/wlq-userinfo/shop/shopUser/login.open', { json: { mobile: '', captcha: '', username: phone, password: '123456', loginType: 1 } })
+    const r = await call('POST', '/wlq-userinfo/shop/shopUser/login.open', {
+      json: { mobile: '', captcha: '', username: phone, password: '123456', loginType: 1 },
+    })
     return r.data.result as { token: string; userId: string; shopId: string; shopList: Array<{ id: string; shopName: string; cooperateStatus: number }> }
   }
   return { sandbox, lines, call, login }

@@ -47,13 +47,29 @@ export const SIGN_LINK_HOST = 'https://sign.tonglian.invalid'
 export const FOUND_WITH_PHONE = '13500000001'
 
 const card = (bankCardNo: string, phone: string, bankName = '招商银行'): TlCard => ({
-  bankCardNo, bankName, branchBankName: bankName + '杭州分行', unionBank: '308331012345', phone,
+  bankCardNo,
+  bankName,
+  branchBankName: bankName + '杭州分行',
+  unionBank: '308331012345',
+  phone,
 })
 
 function member(id: string, extra: Partial<TlMember>): TlMember {
   return {
-    id, yunid: '', yunPhone: '', memberType: 3, isBindPhone: 0, isBindBankCard: 0, isSigned: 0, realName: '', identityNo: '',
-    companyName: '', bindCard: null, bankCardNo: '', shopId: '', ...extra,
+    id,
+    yunid: '',
+    yunPhone: '',
+    memberType: 3,
+    isBindPhone: 0,
+    isBindBankCard: 0,
+    isSigned: 0,
+    realName: '',
+    identityNo: '',
+    companyName: '',
+    bindCard: null,
+    bankCardNo: '',
+    shopId: '',
+    ...extra,
   }
 }
 
@@ -61,17 +77,38 @@ function buildStore(data: SandboxData): TonglianStore {
   const flagship = data.shops.find((s) => s.shopName === '悦宾楼·旗舰店')
   const members: TlMember[] = [
     member('tl-m-1', {
-      yunid: 'YUN-0001', yunPhone: '13800000000', memberType: 1, isBindPhone: 1, isBindBankCard: 1, isSigned: 1,
-      companyName: '杭州悦宾楼餐饮有限公司', bindCard: card('571900000012345', '13800000000'), bankCardNo: '571900000012345',
+      yunid: 'YUN-0001',
+      yunPhone: '13800000000',
+      memberType: 1,
+      isBindPhone: 1,
+      isBindBankCard: 1,
+      isSigned: 1,
+      companyName: '杭州悦宾楼餐饮有限公司',
+      bindCard: card('571900000012345', '13800000000'),
+      bankCardNo: '571900000012345',
       shopId: flagship?.id ?? '',
     }),
     // Found by a search: phone and another shop; a shop only; neither.
     member('tl-f-1', {
-      yunid: 'YUN-0101', yunPhone: FOUND_WITH_PHONE, memberType: 3, isBindPhone: 1, isBindBankCard: 1, isSigned: 1,
-      realName: '林小新', identityNo: '330106199001011234', bindCard: card('6214830000001234', FOUND_WITH_PHONE), bankCardNo: '6214830000001234',
+      yunid: 'YUN-0101',
+      yunPhone: FOUND_WITH_PHONE,
+      memberType: 3,
+      isBindPhone: 1,
+      isBindBankCard: 1,
+      isSigned: 1,
+      realName: '林小新',
+      identityNo: '330106199001011234',
+      bindCard: card('6214830000001234', FOUND_WITH_PHONE),
+      bankCardNo: '6214830000001234',
       shopId: '1800000000010000999',
     }),
-    member('tl-f-2', { yunid: 'YUN-0102', memberType: 1, companyName: '杭州林氏餐饮有限公司', bindCard: card('571900000099999', ''), shopId: '1800000000010000998' }),
+    member('tl-f-2', {
+      yunid: 'YUN-0102',
+      memberType: 1,
+      companyName: '杭州林氏餐饮有限公司',
+      bindCard: card('571900000099999', ''),
+      shopId: '1800000000010000998',
+    }),
     member('tl-f-3', { yunid: 'YUN-0103', memberType: 3, realName: '林一', identityNo: '330106199202021234', bindCard: card('6214830000005678', '') }),
   ]
   return { members, codes: new Map(), openings: [], links: [], seq: 0 }

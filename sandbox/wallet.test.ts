@@ -31,7 +31,9 @@ describe('sandbox wallet', () => {
     }
     expect(new Set(rows.map((r) => r.changeType))).toEqual(new Set(['1', '2', '3', '4', '6', '7', '9', '10']))
     expect(rows.at(-1).createTime >= '2026-09-19').toBe(true)
-    const payouts = (await get(`${CAPITAL}/v2/queryWalletChangeRecordList`, { shopId, pageNo: '1', changeType: '3', beginDate: '2026-12-01', endDate: '2026-12-28' })).data.result.records
+    const payouts = (
+      await get(`${CAPITAL}/v2/queryWalletChangeRecordList`, { shopId, pageNo: '1', changeType: '3', beginDate: '2026-12-01', endDate: '2026-12-28' })
+    ).data.result.records
     expect(payouts.length).toBeGreaterThan(0)
     expect(payouts.every((r: any) => r.changeType === '3' && r.createTime >= '2026-12-01')).toBe(true)
   })
@@ -52,7 +54,12 @@ describe('sandbox wallet', () => {
 
   it('refuses the money endpoints to a user without the capital permission', async () => {
     const waiter = await t.login('13800000001')
-    for (const path of [`${CAPITAL}/getWalletCapital`, `${CAPITAL}/v1.5.2/withdraw`, `${CAPITAL}/getPrepaymentCapital`, '/wlq-pay/shop/accountBankCard/queryCurrentShopBankCard']) {
+    for (const path of [
+      `${CAPITAL}/getWalletCapital`,
+      `${CAPITAL}/v1.5.2/withdraw`,
+      `${CAPITAL}/getPrepaymentCapital`,
+      '/wlq-pay/shop/accountBankCard/queryCurrentShopBankCard',
+    ]) {
       const r = await t.call('GET', path, { token: waiter.token, query: { shopId: waiter.shopId, bankCardNo: '6222021202012345678', withdrawAmount: '1' } })
       expect([path, r.data.success]).toEqual([path, false])
     }
@@ -64,12 +71,19 @@ describe('sandbox wallet', () => {
     setupWallet(t.sandbox.control.state, { shopId, registerStatus: -1, bankCard: null })
     expect((await get('/wlq-merchant/shop/merchant/shop/shopInfoApproval/getAuditShopStatus')).data.result).toBe(-1)
     expect((await get('/wlq-pay/shop/accountBankCard/queryCurrentShopBankCard')).data.result).toBe(null)
-    const http = await fetch(t.sandbox.httpUrl + '/__sandbox/wallet', { method: 'POST', body: JSON.stringify({ shopId, balance: 100 }), headers: { 'content-type': 'application/json' } })
+    const http = await fetch(t.sandbox.httpUrl + '/__sandbox/wallet', {
+      method: 'POST',
+      body: JSON.stringify({ shopId, balance: 100 }),
+      headers: { 'content-type': 'application/json' },
+    })
     expect((await http.json()).wallet.balance).toBe(100)
   })
 
   it('takes a recharge order only with a login code and a positive amount, answering a payInfo text', async () => {
-    const pay = (json: Record<string, unknown>) => t.call('POST', '/wlq-pay/shop/trade/payment/userRecharge.open', { json: { orgId: shopId, orgType: '4', tradeType: 'T_MINIAPP', userId: 'U', amount: '12.50', code: 'c', ...json } })
+    const pay = (json: Record<string, unknown>) =>
+      t.call('POST', '/wlq-pay/shop/trade/payment/userRecharge.open', {
+        json: { orgId: shopId, orgType: '4', tradeType: 'T_MINIAPP', userId: 'U', amount: '12.50', code: 'c', ...json },
+      })
     expect((await pay({ code: '' })).data).toMatchObject({ success: false })
     expect((await pay({ amount: '0.00' })).data.success).toBe(false)
     const ok = (await pay({})).data

@@ -222,8 +222,13 @@ function bookMoves(state: SandboxState, shopId: string, w: WalletStore): void {
     if (m.shopId !== shopId) continue
     w.balance += m.cents
     w.records.unshift({
-      id: nextId(), changeType: m.changeType, changeTypeName: CHANGE_TYPE_NAMES[m.changeType] ?? '', changingAmount: yuan(m.cents),
-      createTime: m.createTime, ...(m.orderNo ? { orderNo: m.orderNo } : {}), tradeNo: `T${m.createTime.slice(0, 10).replace(/-/g, '')}${String(300000 + w.movesBooked)}`,
+      id: nextId(),
+      changeType: m.changeType,
+      changeTypeName: CHANGE_TYPE_NAMES[m.changeType] ?? '',
+      changingAmount: yuan(m.cents),
+      createTime: m.createTime,
+      ...(m.orderNo ? { orderNo: m.orderNo } : {}),
+      tradeNo: `T${m.createTime.slice(0, 10).replace(/-/g, '')}${String(300000 + w.movesBooked)}`,
     })
   }
 }

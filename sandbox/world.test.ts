@@ -23,7 +23,8 @@ const O = '/wlq-appointmentorder/shop'
 const data = () => t.sandbox.control.state.data
 const get = (path: string, query: Record<string, string>) => t.call('GET', path, { token, query }).then((r) => r.data)
 const post = (path: string, json: unknown) => t.call('POST', path, { token, json }).then((r) => r.data)
-const list = (query: Record<string, string>) => get(`${O}/order_new/list`, { pageNo: '1', pageSize: '100', ...query }).then((d) => d.result.records as Array<Record<string, unknown>>)
+const list = (query: Record<string, string>) =>
+  get(`${O}/order_new/list`, { pageNo: '1', pageSize: '100', ...query }).then((d) => d.result.records as Array<Record<string, unknown>>)
 const detail = (orderId: string) => get(`${O}/order_new/getMerchantOrderTableDetail`, { orderId }).then((d) => d.result)
 const dish = (name: string) => data().dishes.find((d) => d.dishName === name && d.shopId === shopId)!
 const tableId = (name: string) => data().tables.find((x) => x.name === name && x.shopId === shopId)!.id
@@ -33,7 +34,10 @@ async function openAndOrder(table: string): Promise<string> {
   const opened = await post('/wlq-diningtable/shop/dining_table/diningTable/openTableFree', { diningTableId: tableId(table), peopleNumber: 2 })
   expect(opened.success).toBe(true)
   const orderId = opened.result.orderId as string
-  for (const [name, quantity] of [['宫保鸡丁', 2], ['拍黄瓜', 1]] as const) {
+  for (const [name, quantity] of [
+    ['宫保鸡丁', 2],
+    ['拍黄瓜', 1],
+  ] as const) {
     expect((await post(`${O}/order/shoppingCar/addOrderShoppingCart`, { orderId, dishId: dish(name).id, quantity })).success).toBe(true)
   }
   const cart = await get(`${O}/order/shoppingCar/getOrderShoppingCart`, { orderId })
@@ -42,7 +46,18 @@ async function openAndOrder(table: string): Promise<string> {
 }
 
 const cashSettle = (id: string, cash: string, isCleanTable: 0 | 1) =>
-  post(`${O}/order_new/settleByShop`, { isCleanTable, id, customerPhone: '', customerUserName: '', customerUserId: '', isPrint: false, mesavoPay: {}, cashPay: { cashPayAmount: cash }, memberCapitalPay: {}, customizePays: [] })
+  post(`${O}/order_new/settleByShop`, {
+    isCleanTable,
+    id,
+    customerPhone: '',
+    customerUserName: '',
+    customerUserId: '',
+    isPrint: false,
+    mesavoPay: {},
+    cashPay: { cashPayAmount: cash },
+    memberCapitalPay: {},
+    customizePays: [],
+  })
 
 describe('the floor and the order list share their orders', () => {
   it('a table opened and ordered is found by its number while dining, and listed as finished once settled and cleared', async () => {
@@ -61,15 +76,18 @@ describe('the floor and the order list share their orders', () => {
     const orderId = await openAndOrder('K06')
     expect((await cashSettle(orderId, '88', 0)).success).toBe(true)
     const cucumber = (await detail(orderId)).goodsGroupList[0].goodsList.find((l: { dishName: string }) => l.dishName === '拍黄瓜')
-    expect((await post(`${O}/merchantOrder/batchCancelDish`, { orderId, items: [{ id: cucumber.id, changeNum: 1 }], remark: '', isPrint: false })).success).toBe(true)
+    expect(
+      (await post(`${O}/merchantOrder/batchCancelDish`, { orderId, items: [{ id: cucumber.id, changeNum: 1 }], remark: '', isPrint: false })).success,
+    ).toBe(true)
     expect(await detail(orderId)).toMatchObject({ totalAmount: 76, paidAmount: 88, refundedAmount: 12, waitPayAmount: 0 })
     const [row] = await list({ keyWord: orderId })
     expect(row).toMatchObject({ orderRefundStatus: 3, refundedAmount: 12, paidAmount: 88 })
   })
 
-  it('a guest\'s dish return approved from the order list takes the dishes off the floor order; a refused one leaves them', async () => {
+  it("a guest's dish return approved from the order list takes the dishes off the floor order; a refused one leaves them", async () => {
     const t01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('T01')))!
-    const audit = (confirmFlag: boolean) => post(`${O}/merchantOrder/confirmCancelDish`, { orderId: t01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
+    const audit = (confirmFlag: boolean) =>
+      post(`${O}/merchantOrder/confirmCancelDish`, { orderId: t01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
     const before = await detail(t01.id)
     expect([before.isCancelDishExamine, before.goodsGroupList[0].status]).toEqual([1, 4])
     expect((await audit(true)).success).toBe(true)
@@ -85,10 +103,11 @@ describe('the floor and the order list share their orders', () => {
     expect((await detail(t01.id)).totalAmount).toBe(before.totalAmount)
   })
 
-  it('a guest\'s dish change approved from the order list replaces the dish on the floor order at the new price', async () => {
+  it("a guest's dish change approved from the order list replaces the dish on the floor order at the new price", async () => {
     const a01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('A01')))!
     const cents = (v: unknown) => Math.round(Number(v) * 100)
-    const audit = (confirmFlag: boolean) => post(`${O}/order_new/confirmReplacedDish`, { orderId: a01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
+    const audit = (confirmFlag: boolean) =>
+      post(`${O}/order_new/confirmReplacedDish`, { orderId: a01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
     const before = await detail(a01.id)
     expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: a01.id, mode: 5 } })).status).toBe(200)
     const asked = (await detail(a01.id)).goodsGroupList[0].goodsList as Array<{ dishName: string; originalUnitPrice: number; operateLable: string }>
@@ -106,7 +125,9 @@ describe('the floor and the order list share their orders', () => {
     expect(after.goodsGroupList[0].goodsList).toMatchObject([{ dishName: next.dishName, quantity: 1, operateLable: '5', subtotal: next.originalUnitPrice }])
     const diff = cents(next.originalUnitPrice) - cents(old.originalUnitPrice)
     expect([cents(after.totalAmount), cents(after.waitPayAmount)]).toEqual([cents(before.totalAmount) + diff, cents(before.waitPayAmount) + diff])
-    expect(after.goodsGroupList.reduce((s: number, g: { subtotal: number }) => s + cents(g.subtotal), 0) + cents(after.orderChargeGroupDetail?.subtotal ?? 0)).toBe(cents(after.totalAmount))
+    expect(
+      after.goodsGroupList.reduce((s: number, g: { subtotal: number }) => s + cents(g.subtotal), 0) + cents(after.orderChargeGroupDetail?.subtotal ?? 0),
+    ).toBe(cents(after.totalAmount))
     const [row] = await list({ keyWord: a01.id })
     expect(cents(row.waitPayAmount)).toBe(cents(after.waitPayAmount))
     expect(Math.round(a01.orderAmount * 100)).toBe(cents(after.waitPayAmount))
@@ -114,7 +135,8 @@ describe('the floor and the order list share their orders', () => {
 
   it('a dish change refused, or no longer fitting the order, leaves the floor order as it was', async () => {
     const a01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('A01')))!
-    const audit = (confirmFlag: boolean) => post(`${O}/order_new/confirmReplacedDish`, { orderId: a01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
+    const audit = (confirmFlag: boolean) =>
+      post(`${O}/order_new/confirmReplacedDish`, { orderId: a01.id, confirmFlag, isPrint: false, isCancelDishPrint: false, remark: '' })
     const before = await detail(a01.id)
     const ask = async () => {
       expect((await t.call('POST', '/__sandbox/order/dish-batch', { json: { orderNo: a01.id, mode: 5 } })).status).toBe(200)
@@ -126,8 +148,20 @@ describe('the floor and the order list share their orders', () => {
 
     // staff return the dish themselves before the guest's change is decided
     const old = await ask()
-    const line = before.goodsGroupList.flatMap((g: { goodsList: Array<{ id: string; dishName: string; quantity: number }> }) => g.goodsList).find((l: { dishName: string }) => l.dishName === old.dishName)
-    expect((await post(`${O}/merchantOrder/batchCancelDish`, { orderId: a01.id, items: [{ id: line.id, changeNum: line.quantity }], remark: '', isPrint: false, cancelCoupon: true })).success).toBe(true)
+    const line = before.goodsGroupList
+      .flatMap((g: { goodsList: Array<{ id: string; dishName: string; quantity: number }> }) => g.goodsList)
+      .find((l: { dishName: string }) => l.dishName === old.dishName)
+    expect(
+      (
+        await post(`${O}/merchantOrder/batchCancelDish`, {
+          orderId: a01.id,
+          items: [{ id: line.id, changeNum: line.quantity }],
+          remark: '',
+          isPrint: false,
+          cancelCoupon: true,
+        })
+      ).success,
+    ).toBe(true)
     const returned = await detail(a01.id)
     const refused = await audit(true)
     expect(refused.success).toBe(false)
@@ -137,7 +171,7 @@ describe('the floor and the order list share their orders', () => {
     expect((await audit(false)).success).toBe(true)
   })
 
-  it('today\'s figures are the sums of the orders settled today; a platform payment is a wallet change', async () => {
+  it("today's figures are the sums of the orders settled today; a platform payment is a wallet change", async () => {
     const summary = async () => (await get('/wlq-financial/shop/statistics/business_statistics/getDailyOrderSummary', { businessDate: '2026-03-10' })).result
     const before = await summary()
     const orderId = await openAndOrder('K07')
@@ -149,7 +183,12 @@ describe('the floor and the order list share their orders', () => {
     const scanned = await openAndOrder('K08')
     expect((await t.call('POST', '/__sandbox/scan-pay', { json: { orderId: scanned, amount: '88' } })).status).toBe(200)
     const owner = await t.login('13800000000')
-    const changes = (await t.call('GET', '/wlq-financial/shop/shopCapital/v2/queryWalletChangeRecordList', { token: owner.token, query: { pageNo: '1', pageSize: '10', beginDate: '2026-03-10', endDate: '2026-03-10' } })).data.result.records
+    const changes = (
+      await t.call('GET', '/wlq-financial/shop/shopCapital/v2/queryWalletChangeRecordList', {
+        token: owner.token,
+        query: { pageNo: '1', pageSize: '10', beginDate: '2026-03-10', endDate: '2026-03-10' },
+      })
+    ).data.result.records
     expect(changes[0]).toMatchObject({ changeType: '1', changingAmount: 88, orderNo: scanned })
   })
 })
@@ -158,20 +197,35 @@ describe('the settlement and the invoices read the same records', () => {
   const settlement = (orderId: string) => get('/wlq-financial/shop/catering_order_settlement/get_by_catering_order_id', { cateringOrderId: orderId })
   const cents = (v: unknown) => Math.round(Number(v) * 100)
   const receipts = (r: Record<string, unknown>) =>
-    ['shopPrepaymentWriteOffAmount', 'shopWalletReceiptAmount', 'shopCashReceiptAmount', 'writeOffShopMemberPrepaymentAmount'].reduce((s, k) => s + cents(r[k]), 0)
-    + (r.customizedPaymentMethodReceiptSumList as Array<{ receiptAmount: number }>).reduce((s, c) => s + cents(c.receiptAmount), 0)
+    ['shopPrepaymentWriteOffAmount', 'shopWalletReceiptAmount', 'shopCashReceiptAmount', 'writeOffShopMemberPrepaymentAmount'].reduce(
+      (s, k) => s + cents(r[k]),
+      0,
+    ) + (r.customizedPaymentMethodReceiptSumList as Array<{ receiptAmount: number }>).reduce((s, c) => s + cents(c.receiptAmount), 0)
 
-  it('a table settled on the floor has the settlement of what was paid: cash and card, or the platform\'s wallet', async () => {
+  it("a table settled on the floor has the settlement of what was paid: cash and card, or the platform's wallet", async () => {
     const split = await openAndOrder('A16')
     expect((await settlement(split)).success).toBe(false)
     const method = booksOf(data()).methods.find((m) => m.name === 'POS刷卡')!
     const paid = await post(`${O}/order_new/settleByShop`, {
-      isCleanTable: 1, id: split, customerPhone: '', customerUserName: '', customerUserId: '', isPrint: false, mesavoPay: {},
-      cashPay: { cashPayAmount: '50' }, memberCapitalPay: {}, customizePays: [{ customizeId: method.id, customizeName: method.name, customizePayAmount: '38' }],
+      isCleanTable: 1,
+      id: split,
+      customerPhone: '',
+      customerUserName: '',
+      customerUserId: '',
+      isPrint: false,
+      mesavoPay: {},
+      cashPay: { cashPayAmount: '50' },
+      memberCapitalPay: {},
+      customizePays: [{ customizeId: method.id, customizeName: method.name, customizePayAmount: '38' }],
     })
     expect(paid.success).toBe(true)
     const rec = (await settlement(split)).result
-    expect(rec).toMatchObject({ cateringOrderNo: split, orderTotalAmount: 88, shopCashReceiptAmount: 50, customizedPaymentMethodReceiptSumList: [{ paymentMethod: 'POS刷卡', receiptAmount: 38 }] })
+    expect(rec).toMatchObject({
+      cateringOrderNo: split,
+      orderTotalAmount: 88,
+      shopCashReceiptAmount: 50,
+      customizedPaymentMethodReceiptSumList: [{ paymentMethod: 'POS刷卡', receiptAmount: 38 }],
+    })
     // nothing passed through the platform: no fees, nothing in the wallet
     expect([rec.shopPlatformServiceFee, rec.shopPaymentFee, rec.shopWalletReceiptAmount, rec.shopReceivableAmount]).toEqual([0, 0, 0, 88])
     expect(receipts(rec)).toBe(cents(rec.shopReceivedAmount))
@@ -185,7 +239,11 @@ describe('the settlement and the invoices read the same records', () => {
 
   it('an invoice request shows what its order has paid now, its shares adding up to it in cents', async () => {
     const t01 = data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId('T01')))!
-    const requests = async () => (await get('/wlq-common/shop/common/invoiceOpenRecord/getByOrderId', { orderId: t01.id })).result as Array<{ actualAmount: number; invoiceAmount: number }>
+    const requests = async () =>
+      (await get('/wlq-common/shop/common/invoiceOpenRecord/getByOrderId', { orderId: t01.id })).result as Array<{
+        actualAmount: number
+        invoiceAmount: number
+      }>
     expect((await requests()).map((r) => r.actualAmount)).toEqual([0, 0])
     const due = (await detail(t01.id)).waitPayAmount
     expect((await cashSettle(t01.id, String(due), 0)).success).toBe(true)
@@ -200,24 +258,39 @@ describe('the seed holds together', () => {
   it('every order running on the floor is found in the list by its number', async () => {
     const running = data().orders.filter((o) => o.shopId === shopId && o.status === 'dining')
     expect(running.length).toBeGreaterThan(5)
-    for (const o of running) expect((await list({ keyWord: o.id })).map((r) => r.orderNo), o.id).toEqual([o.id])
+    for (const o of running)
+      expect(
+        (await list({ keyWord: o.id })).map((r) => r.orderNo),
+        o.id,
+      ).toEqual([o.id])
   })
 
-  it('the floor and the day\'s bookings of a shop hold only its own tables', async () => {
-    const own = new Set(data().tables.filter((x) => x.shopId === shopId).map((x) => x.id))
+  it("the floor and the day's bookings of a shop hold only its own tables", async () => {
+    const own = new Set(
+      data()
+        .tables.filter((x) => x.shopId === shopId)
+        .map((x) => x.id),
+    )
     const floor = await get('/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', { reserveDate: '', mealId: '' })
     const tiles = floor.result.diningTableAreas.flatMap((a: { diningTableHomePages: Array<{ id: string }> }) => a.diningTableHomePages)
     expect(tiles.length).toBe(own.size)
     expect(tiles.every((x: { id: string }) => own.has(x.id))).toBe(true)
   })
 
-  it('every list row of a shop is at a table of that shop, and no shop lists another\'s orders', async () => {
+  it("every list row of a shop is at a table of that shop, and no shop lists another's orders", async () => {
     const book = orderBookOf(data(), t.sandbox.control.clock.now()).orders
     for (const shop of data().shops) {
-      const own = new Set(data().tables.filter((x) => x.shopId === shop.id).map((x) => x.name))
+      const own = new Set(
+        data()
+          .tables.filter((x) => x.shopId === shop.id)
+          .map((x) => x.name),
+      )
       for (const o of book.filter((x) => x.shopId === shop.id)) {
         const names = (o.diningTableName || o.multiDiningTableNameText).split(',')
-        expect(names.every((n) => own.has(n)), `${o.orderNo} at ${names.join(',')}`).toBe(true)
+        expect(
+          names.every((n) => own.has(n)),
+          `${o.orderNo} at ${names.join(',')}`,
+        ).toBe(true)
       }
     }
     const switched = data().shops.find((s) => s.shopName === '悦宾楼·滨江店')!
@@ -225,7 +298,11 @@ describe('the seed holds together', () => {
     const tokenB = t.sandbox.control.state.issueToken(b.id)
     const rowsB = (await t.call('GET', `${O}/order_new/list`, { token: tokenB, query: { pageNo: '1', pageSize: '100' } })).data.result.records
     expect(rowsB.length).toBeGreaterThan(0)
-    const tablesB = new Set(data().tables.filter((x) => x.shopId === switched.id).map((x) => x.name))
+    const tablesB = new Set(
+      data()
+        .tables.filter((x) => x.shopId === switched.id)
+        .map((x) => x.name),
+    )
     expect(rowsB.every((o: { diningTableName: string }) => tablesB.has(o.diningTableName))).toBe(true)
     const rowsA = await list({})
     expect(rowsA.some((o) => tablesB.has(String(o.diningTableName)))).toBe(false)
@@ -256,7 +333,8 @@ describe('the seed holds together', () => {
   })
 
   it('the acceptance reward is on at one shop and off at another, and the control switches it', async () => {
-    const status = async (tk: string) => (await t.call('GET', '/wlq-financial/shop/financial/waiter_accept_order_reward_config/getShopAcceptOrderRewardConfigStatus', { token: tk })).data.result
+    const status = async (tk: string) =>
+      (await t.call('GET', '/wlq-financial/shop/financial/waiter_accept_order_reward_config/getShopAcceptOrderRewardConfigStatus', { token: tk })).data.result
     const shopB = data().shops.find((s) => s.shopName === '悦宾楼·滨江店')!
     const tokenB = t.sandbox.control.state.issueToken(data().users.find((u) => u.phone === '13800000002' && u.shopId === shopB.id)!.id)
     const user = await t.login('13800000002')
@@ -272,7 +350,11 @@ describe('what a newcomer reads', () => {
   it('the start banner and sandbox/README.md name the same demo accounts with the same roles', async () => {
     const { readFileSync } = await import('node:fs')
     const { DEMO_ACCOUNTS } = await import('./seed')
-    const rows = [...readFileSync('sandbox/README.md', 'utf8').matchAll(/^\| (1\d{10}) \| ([^,|]+), ([^|]+?) \|/gm)].map((m) => [m[1], m[2].trim(), m[3].trim()])
+    const rows = [...readFileSync('sandbox/README.md', 'utf8').matchAll(/^\| (1\d{10}) \| ([^,|]+), ([^|]+?) \|/gm)].map((m) => [
+      m[1],
+      m[2].trim(),
+      m[3].trim(),
+    ])
     expect(rows.map((r) => r[0])).toEqual(DEMO_ACCOUNTS.map((a) => a.phone))
     for (const [phone, name, role] of rows) expect(DEMO_ACCOUNTS.find((a) => a.phone === phone)!.who.startsWith(`${name}，${role}`)).toBe(true)
   })

@@ -33,7 +33,13 @@ await build({
     ],
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', target: 'es2020', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)),
+    emptyOutDir: true,
+    minify: process.env.BENCH_MINIFY !== '0',
+    target: 'es2020',
+    chunkSizeWarningLimit: 4000,
+  },
 })
 
 // BENCH_BUILD_ONLY=1: build the harness for scripts/bench-trace.ts and stop.
@@ -44,7 +50,13 @@ const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)')
 const browser: Browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-interface Result { first: number; total: number; mount?: number; loaded?: number; error?: string }
+interface Result {
+  first: number
+  total: number
+  mount?: number
+  loaded?: number
+  error?: string
+}
 
 async function run(mode: string): Promise<Result> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })

@@ -33,7 +33,13 @@ await build({
   define: { __APP_VERSION__: JSON.stringify('bench'), __VUE_OPTIONS_API__: 'false', 'import.meta.env.VITE_DEFAULT_ENV': JSON.stringify('dev') },
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', target: 'es2020', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)),
+    emptyOutDir: true,
+    minify: process.env.BENCH_MINIFY !== '0',
+    target: 'es2020',
+    chunkSizeWarningLimit: 2000,
+  },
 })
 
 // BENCH_BUILD_ONLY=1: build the harness for scripts/bench-floor/profile.ts and stop.
@@ -87,7 +93,17 @@ for (const n of SIZES) {
   const ob: { first: number[]; full: number[] } = { first: [], full: [] }
   for (let i = 0; i < RUNS; i++) {
     type Acc = { first: number[]; full: number[] }
-    const rounds: [string, Acc][] = [['tiles', t], ['plain', b], ['floor', f], ...(base ? ([['plain', ob], ['base', o]] as [string, Acc][]) : [])]
+    const rounds: [string, Acc][] = [
+      ['tiles', t],
+      ['plain', b],
+      ['floor', f],
+      ...(base
+        ? ([
+            ['plain', ob],
+            ['base', o],
+          ] as [string, Acc][])
+        : []),
+    ]
     for (const [mode, acc] of rounds) {
       const { context, res } = await open(mode === 'tiles' ? 'plain' : mode, n, mode === 'plain' ? chromes.get(n) : undefined)
       if (res.tiles !== res.expected) console.warn(`${mode} drew ${res.tiles} of ${res.expected} tiles`)
@@ -100,7 +116,9 @@ for (const n of SIZES) {
   const [f1, b1, f2, b2] = [median(f.first), median(b.first), median(f.full), median(b.full)]
   if (base) {
     const pr = (a: number[], r: number[]) => median(a.map((v, k) => v / r[k])).toFixed(2)
-    console.log(`${String(n).padStart(6)} tables, ${process.env.BENCH_BASE}: first screen ${pr(o.first, ob.first)}, all tiles ${pr(o.full, ob.full)} of plain; this build: ${pr(f.first, b.first)}, ${pr(f.full, b.full)}; this build's all tiles against it ${pr(f.full, o.full)}`)
+    console.log(
+      `${String(n).padStart(6)} tables, ${process.env.BENCH_BASE}: first screen ${pr(o.first, ob.first)}, all tiles ${pr(o.full, ob.full)} of plain; this build: ${pr(f.first, b.first)}, ${pr(f.full, b.full)}; this build's all tiles against it ${pr(f.full, o.full)}`,
+    )
   }
   const [t1, t2] = [median(t.first), median(t.full)]
   // Each floor load against the plain load just before it: the machine's pace drifts over a run.
@@ -109,7 +127,11 @@ for (const n of SIZES) {
   report({ figure: `floor first screen vs plain DOM, ${n} tables${VIEW.suffix}`, value: ratio(r1), goal: '≤ 1.30×', ok: r1 <= 1.3 })
   report({ figure: `floor, all tiles drawn vs plain DOM, ${n} tables${VIEW.suffix}`, value: ratio(r2), goal: '≤ 1.30×', ok: r2 <= 1.3 })
   const tasks = loadTasks[Math.floor(loadTasks.length / 2)] ?? []
-  report({ figure: `floor load, ${n} tables${VIEW.suffix}: tasks over 50 ms until every tile is drawn`, value: tasks.length ? `${tasks.length} (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : 'none', goal: '—' })
+  report({
+    figure: `floor load, ${n} tables${VIEW.suffix}: tasks over 50 ms until every tile is drawn`,
+    value: tasks.length ? `${tasks.length} (${tasks.map((t) => t.toFixed(0)).join(', ')} ms)` : 'none',
+    goal: '—',
+  })
   report({ figure: `floor first screen vs plain DOM of the tiles only, ${n} tables${VIEW.suffix}`, value: ratio(q1), goal: '—' })
   console.log(
     `${String(n).padStart(6)} | ${f1.toFixed(0).padStart(17)}ms ${b1.toFixed(0).padStart(5)}ms ${r1.toFixed(2).padStart(6)} ${q1.toFixed(2).padStart(5)} (${t1.toFixed(0)}ms)` +
@@ -132,16 +154,35 @@ for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
   }
   await page.waitForTimeout(300)
   const w = (await page.evaluate(() => (window as unknown as { __report: () => unknown }).__report())) as { longTasks: number; maxTask: number; atEnd: boolean }
-  console.log(`wheel scroll, 1000 tables (${mode.padEnd(5)}): ${Date.now() - t0} ms, ${w.longTasks} long tasks, longest ${w.maxTask.toFixed(0)} ms${w.atEnd ? '' : ' (did not reach the end)'}`)
+  console.log(
+    `wheel scroll, 1000 tables (${mode.padEnd(5)}): ${Date.now() - t0} ms, ${w.longTasks} long tasks, longest ${w.maxTask.toFixed(0)} ms${w.atEnd ? '' : ' (did not reach the end)'}`,
+  )
   if (mode === 'floor') {
-    report({ figure: `scrolling 1000 tables (wheel)${VIEW.suffix}: tasks over 50 ms`, value: `${w.longTasks} (longest ${w.maxTask.toFixed(0)} ms)`, goal: 'none', ok: w.longTasks === 0 && w.atEnd })
+    report({
+      figure: `scrolling 1000 tables (wheel)${VIEW.suffix}: tasks over 50 ms`,
+      value: `${w.longTasks} (longest ${w.maxTask.toFixed(0)} ms)`,
+      goal: 'none',
+      ok: w.longTasks === 0 && w.atEnd,
+    })
   }
   await page.evaluate(() => (document.querySelector('#scroller') as HTMLElement).scrollTo(0, 0))
   await page.waitForTimeout(300)
-  const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as { frames: number; ms: number; longTasks: number; maxTask: number }
-  console.log(`scripted scroll, 1000 tables (${mode.padEnd(5)}): ${s.frames} frames in ${s.ms.toFixed(0)} ms, ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)
+  const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as {
+    frames: number
+    ms: number
+    longTasks: number
+    maxTask: number
+  }
+  console.log(
+    `scripted scroll, 1000 tables (${mode.padEnd(5)}): ${s.frames} frames in ${s.ms.toFixed(0)} ms, ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`,
+  )
   if (mode === 'floor') {
-    report({ figure: `scrolling 1000 tables (scripted)${VIEW.suffix}: tasks over 50 ms`, value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
+    report({
+      figure: `scrolling 1000 tables (scripted)${VIEW.suffix}: tasks over 50 ms`,
+      value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`,
+      goal: 'none',
+      ok: s.longTasks === 0,
+    })
   }
   await context.close()
 }
@@ -153,7 +194,12 @@ for (const mode of process.env.BENCH_RENDER_ONLY ? [] : ['plain', 'floor']) {
   const s = (await page.evaluate(() => (window as unknown as { __scroll: () => Promise<unknown> }).__scroll())) as { longTasks: number; maxTask: number }
   console.log(`scripted scroll just after opening, 1000 tables (${mode.padEnd(5)}): ${s.longTasks} long tasks, longest ${s.maxTask.toFixed(0)} ms`)
   if (mode === 'floor') {
-    report({ figure: `scrolling 1000 tables just opened (scripted)${VIEW.suffix}: tasks over 50 ms`, value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`, goal: 'none', ok: s.longTasks === 0 })
+    report({
+      figure: `scrolling 1000 tables just opened (scripted)${VIEW.suffix}: tasks over 50 ms`,
+      value: `${s.longTasks} (longest ${s.maxTask.toFixed(0)} ms)`,
+      goal: 'none',
+      ok: s.longTasks === 0,
+    })
   }
   await context.close()
 }
@@ -164,14 +210,23 @@ for (const n of process.env.BENCH_RENDER_ONLY ? [] : [200, 1000]) {
   const frames: number[] = []
   const times: number[] = []
   for (let i = 0; i < RUNS * 2; i++) {
-    const r = (await page.evaluate((k) => (window as unknown as { __push: (k: number) => Promise<unknown> }).__push(k), 1)) as { frames: number; ms: number; missed?: boolean }
+    const r = (await page.evaluate((k) => (window as unknown as { __push: (k: number) => Promise<unknown> }).__push(k), 1)) as {
+      frames: number
+      ms: number
+      missed?: boolean
+    }
     if (r.missed) console.warn('the tile did not change after the reply')
     frames.push(r.missed ? Infinity : r.frames)
     times.push(r.ms)
   }
   const worst = Math.max(...frames)
   console.log(`table-state push, ${n} tables: tile repainted in frame ${median(frames)} after the reply (worst ${worst}), ${median(times).toFixed(1)} ms`)
-  report({ figure: `tile repaint after a table-state push, ${n} tables${VIEW.suffix}`, value: `frame ${median(frames)} (worst ${worst}), ${median(times).toFixed(0)} ms`, goal: 'frame 1 after the reply', ok: worst <= 1 })
+  report({
+    figure: `tile repaint after a table-state push, ${n} tables${VIEW.suffix}`,
+    value: `frame ${median(frames)} (worst ${worst}), ${median(times).toFixed(0)} ms`,
+    goal: 'frame 1 after the reply',
+    ok: worst <= 1,
+  })
   await context.close()
 }
 console.log('goal: the floor within 1.3x of plain DOM on the first screen and with all tiles drawn; no task over 50 ms while scrolling')

@@ -34,7 +34,10 @@ async function detail(n: number): Promise<[number, number]> {
   const { page, context } = await onFloor()
   await hugeOrderDetail(page, n)
   const t0 = Date.now()
-  await page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), `/${DETAIL}?id=${orderNo}`)
+  await page.evaluate(
+    (u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u),
+    `/${DETAIL}?id=${orderNo}`,
+  )
   await page.locator('.ZqbOrderGroupItem-card').first().waitFor({ timeout: TIMEOUT })
   const first = Date.now() - t0
   const t1 = Date.now()
@@ -69,7 +72,10 @@ const ms = (v: number) => (v.toFixed(0) + 'ms').padStart(10)
 
 console.log(`\nhuge replies, median of ${RUNS} runs, 375×812, 4x CPU throttling`)
 console.log('page          size | first drawn |   way out')
-for (const [name, fn] of [['order detail', detail], ['order list', list]] as const) {
+for (const [name, fn] of [
+  ['order detail', detail],
+  ['order list', list],
+] as const) {
   for (const n of SIZES) {
     const firsts: number[] = []
     const outs: number[] = []

@@ -29,7 +29,13 @@ await build({
   define: { __APP_VERSION__: JSON.stringify('bench'), 'import.meta.env.VITE_DEFAULT_ENV': JSON.stringify('dev') },
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)), emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0', target: 'es2020', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: fileURLToPath(new URL('../' + OUT, import.meta.url)),
+    emptyOutDir: true,
+    minify: process.env.BENCH_MINIFY !== '0',
+    target: 'es2020',
+    chunkSizeWarningLimit: 2000,
+  },
 })
 
 // BENCH_BUILD_ONLY=1: build the harness for scripts/bench-trace.ts and stop.
@@ -40,7 +46,14 @@ const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)')
 const browser: Browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-interface Result { render: number; full?: number; reread: number; spy: number; tiles: number; expected: number }
+interface Result {
+  render: number
+  full?: number
+  reread: number
+  spy: number
+  tiles: number
+  expected: number
+}
 
 async function run(mode: string, n: number): Promise<Result> {
   const context = await browser.newContext({ viewport: { width: VIEW.width, height: VIEW.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -70,9 +83,20 @@ for (const n of SIZES) {
   const m = (mode: string, k: keyof Result) => median(acc[mode].map((r) => r[k] ?? 0))
   const first = m('menu', 'render') / m('plain', 'render')
   // the plain page draws every dish; the menu's first screen is what it has drawn when it first paints
-  report({ figure: `menu first screen vs the plain page, ${n} dishes${VIEW.suffix}`, value: ratio(first), goal: n === 800 ? '≤ 0.50×' : '—', ok: n === 800 ? first <= 0.5 : undefined })
+  report({
+    figure: `menu first screen vs the plain page, ${n} dishes${VIEW.suffix}`,
+    value: ratio(first),
+    goal: n === 800 ? '≤ 0.50×' : '—',
+    ok: n === 800 ? first <= 0.5 : undefined,
+  })
   console.log(`         all dishes drawn: menu ${ms(m('menu', 'full'))}`)
-  if (n === 800) report({ figure: `menu cart re-read, 800 dishes${VIEW.suffix}`, value: m('menu', 'reread').toFixed(0) + ' ms', goal: '≤ 100 ms', ok: m('menu', 'reread') <= 100 })
+  if (n === 800)
+    report({
+      figure: `menu cart re-read, 800 dishes${VIEW.suffix}`,
+      value: m('menu', 'reread').toFixed(0) + ' ms',
+      goal: '≤ 100 ms',
+      ok: m('menu', 'reread') <= 100,
+    })
   console.log(
     `${String(n).padStart(6)} | ${ms(m('menu', 'render'))} ${ms(m('plain', 'render'))} ${(m('menu', 'render') / m('plain', 'render')).toFixed(2).padStart(6)} | ${ms(m('menu', 'reread')).padStart(18)} | ${ms(m('menu', 'spy'), 3).padStart(26)} ${ms(m('plain', 'spy'), 3)}`,
   )

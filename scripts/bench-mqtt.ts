@@ -48,7 +48,9 @@ async function main(): Promise<void> {
     }
     times.sort((a, b) => a - b)
     const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
-    console.log(`mqtt publish → "advanceOrder": ${COUNT} pushes, median ${at(0.5).toFixed(3)} ms, p90 ${at(0.9).toFixed(3)} ms, max ${times[times.length - 1].toFixed(3)} ms`)
+    console.log(
+      `mqtt publish → "advanceOrder": ${COUNT} pushes, median ${at(0.5).toFixed(3)} ms, p90 ${at(0.9).toFixed(3)} ms, max ${times[times.length - 1].toFixed(3)} ms`,
+    )
     await link.disconnect()
 
     // Reservation push → the app fetches it and opens the popup over the floor.

@@ -64,15 +64,26 @@ async function main(): Promise<void> {
     const queued = performance.now() - t0
     const printed = replies.filter((r) => r.status === 200).length
     const exact = printer.received.equals(expected)
-    console.log(`queued:      ${JOBS} jobs of ${BYTES} bytes sent at once → ${printed} printed, ${JOBS - printed} failed, bytes ${exact ? 'exact' : 'NOT exact'}`)
-    console.log(`             ${(queued / 1000).toFixed(2)} s in all, ${(queued / JOBS).toFixed(1)} ms a job, ${(JOBS / (queued / 1000)).toFixed(1)} jobs/s, over ${printer.connections} printer connection(s)`)
+    console.log(
+      `queued:      ${JOBS} jobs of ${BYTES} bytes sent at once → ${printed} printed, ${JOBS - printed} failed, bytes ${exact ? 'exact' : 'NOT exact'}`,
+    )
+    console.log(
+      `             ${(queued / 1000).toFixed(2)} s in all, ${(queued / JOBS).toFixed(1)} ms a job, ${(JOBS / (queued / 1000)).toFixed(1)} jobs/s, over ${printer.connections} printer connection(s)`,
+    )
 
     const before = printer.connections
     const t1 = performance.now()
     for (let n = 0; n < ONE_BY_ONE; n++) await print(job(n))
     const single = performance.now() - t1
-    console.log(`one by one:  ${ONE_BY_ONE} jobs, each sent after the reply to the one before → ${(single / ONE_BY_ONE).toFixed(0)} ms a job, over ${printer.connections - before} printer connection(s)`)
-    report({ figure: `print: ${JOBS} jobs of ${BYTES} B at once, reported printed`, value: `${printed} / ${JOBS}`, goal: `${JOBS} / ${JOBS}`, ok: printed === JOBS && exact })
+    console.log(
+      `one by one:  ${ONE_BY_ONE} jobs, each sent after the reply to the one before → ${(single / ONE_BY_ONE).toFixed(0)} ms a job, over ${printer.connections - before} printer connection(s)`,
+    )
+    report({
+      figure: `print: ${JOBS} jobs of ${BYTES} B at once, reported printed`,
+      value: `${printed} / ${JOBS}`,
+      goal: `${JOBS} / ${JOBS}`,
+      ok: printed === JOBS && exact,
+    })
     report({ figure: `print: ${JOBS} jobs at once, jobs a second`, value: (JOBS / (queued / 1000)).toFixed(1), goal: '—' })
 
     // A steady stream to a printer of its own, so its bytes and their times are the stream's alone.
@@ -94,10 +105,22 @@ async function main(): Promise<void> {
       const ok = answered.filter((a) => a.reply.status === 200).length
       const lag = answered.map((a, n) => a.at - readAt(steady.arrivals, (n + 1) * STREAM.bytes - 1)).filter((v) => Number.isFinite(v))
       const worst = lag.length ? Math.max(...lag) : NaN
-      console.log(`steady:      ${STREAM.jobs} jobs of ${STREAM.bytes} bytes, one every ${STREAM.everyMs} ms → printer took ${whole} whole, ${ok} reported printed, over ${steady.connections} connection(s)`)
+      console.log(
+        `steady:      ${STREAM.jobs} jobs of ${STREAM.bytes} bytes, one every ${STREAM.everyMs} ms → printer took ${whole} whole, ${ok} reported printed, over ${steady.connections} connection(s)`,
+      )
       console.log(`             last byte at the printer → answer: median ${median(lag).toFixed(0)} ms, max ${worst.toFixed(0)} ms`)
-      report({ figure: `print: steady stream ${STREAM.jobs} × ${STREAM.bytes} B every ${STREAM.everyMs} ms, printed / reported printed`, value: `${whole} / ${ok}`, goal: `${STREAM.jobs} / ${STREAM.jobs}`, ok: whole === STREAM.jobs && ok === STREAM.jobs })
-      report({ figure: 'print: steady stream, last byte at the printer → answer (median / max)', value: `${median(lag).toFixed(0)} / ${worst.toFixed(0)} ms`, goal: `max ≤ ${ANSWER_GOAL_MS} ms`, ok: lag.length === STREAM.jobs && worst <= ANSWER_GOAL_MS })
+      report({
+        figure: `print: steady stream ${STREAM.jobs} × ${STREAM.bytes} B every ${STREAM.everyMs} ms, printed / reported printed`,
+        value: `${whole} / ${ok}`,
+        goal: `${STREAM.jobs} / ${STREAM.jobs}`,
+        ok: whole === STREAM.jobs && ok === STREAM.jobs,
+      })
+      report({
+        figure: 'print: steady stream, last byte at the printer → answer (median / max)',
+        value: `${median(lag).toFixed(0)} / ${worst.toFixed(0)} ms`,
+        goal: `max ≤ ${ANSWER_GOAL_MS} ms`,
+        ok: lag.length === STREAM.jobs && worst <= ANSWER_GOAL_MS,
+      })
     } finally {
       await steady.close()
     }

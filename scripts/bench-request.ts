@@ -34,7 +34,11 @@ const entry: Plugin = {
   enforce: 'pre',
   resolveId: (id) => (id === 'bench-request' ? ENTRY : null),
   load: (id) =>
-    id === ENTRY ? Object.entries(MODULES).map(([name, path]) => `export * as ${name} from '${path}'`).join('\n') : null,
+    id === ENTRY
+      ? Object.entries(MODULES)
+          .map(([name, path]) => `export * as ${name} from '${path}'`)
+          .join('\n')
+      : null,
 }
 const outDir = new URL('../.tmp/bench-request/', import.meta.url).pathname
 await build({

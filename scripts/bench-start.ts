@@ -30,7 +30,14 @@ if (!executablePath) throw new Error('chromium not found')
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--proxy-server=http://127.0.0.1:9', '--proxy-bypass-list=127.0.0.1;localhost;[::1]'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--proxy-server=http://127.0.0.1:9',
+    '--proxy-bypass-list=127.0.0.1;localhost;[::1]',
+  ],
 })
 
 async function measure(url: string): Promise<number> {
@@ -83,6 +90,8 @@ console.log(`  bare page   : ${b.toFixed(0)} ms`)
 console.log(`  ratio       : ${r.toFixed(2)} (median of the paired runs' ratios; of the medians ${(a / b).toFixed(2)})`)
 if (base) {
   const rb = median(baseTimes.map((t, i) => t / bareTimes[i]))
-  console.log(`  ${process.env.BENCH_BASE}: ${median(baseTimes).toFixed(0)} ms, ratio ${rb.toFixed(2)}; this build against it: ${median(appTimes.map((t, i) => t / baseTimes[i])).toFixed(2)}`)
+  console.log(
+    `  ${process.env.BENCH_BASE}: ${median(baseTimes).toFixed(0)} ms, ratio ${rb.toFixed(2)}; this build against it: ${median(appTimes.map((t, i) => t / baseTimes[i])).toFixed(2)}`,
+  )
 }
 report({ figure: 'first render of the entry route vs a bare page', value: ratio(r), goal: '≤ 2.50×', ok: r <= 2.5 })

@@ -18,13 +18,28 @@ const target: Record<string, { dir: string; query: string; done: string }> = {
 const t = target[what]
 if (!t) throw new Error(`unknown target ${what}`)
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: Record<string, any> }
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  pid: number
+  args?: Record<string, any>
+}
 const server = await serveStatic(t.dir)
-const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({
+  executablePath: findChromium()!,
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
 const page = await context.newPage()
 // benchmarks stay on loopback: the page's server calls (no session here) are refused at once
-await context.route((u) => !/^(127\.|\[::1\]$|localhost$)/.test(u.hostname), (r) => r.abort())
+await context.route(
+  (u) => !/^(127\.|\[::1\]$|localhost$)/.test(u.hostname),
+  (r) => r.abort(),
+)
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 const events: TraceEvent[] = []
@@ -32,7 +47,11 @@ cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as Tra
 // TRACE_AFTER=js: load untraced, then trace only the evaluation of that script (e.g. "__again()").
 const after = process.env.TRACE_AFTER
 const startTrace = async () => {
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading' + (process.env.TRACE_FORCED ? ',disabled-by-default-devtools.timeline.stack' : ''), transferMode: 'ReportEvents' } as never)
+  await cdp.send('Tracing.start', {
+    categories:
+      'toplevel,devtools.timeline,v8.execute,blink.user_timing,loading' + (process.env.TRACE_FORCED ? ',disabled-by-default-devtools.timeline.stack' : ''),
+    transferMode: 'ReportEvents',
+  } as never)
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')
@@ -49,7 +68,9 @@ if (after) {
   await startTrace()
   console.log(after, '→', await page.evaluate(after))
 }
-const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] } }
+const { profile } = (await cdp.send('Profiler.stop')) as {
+  profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
+}
 await new Promise<void>((resolve) => {
   cdp.once('Tracing.tracingComplete', () => resolve())
   void cdp.send('Tracing.end')
@@ -69,10 +90,14 @@ for (const e of onMain) if (e.name !== 'RunTask' && e.name !== 'ThreadController
 console.log('main thread, trace events (nested ones overlap):')
 for (const [n, us] of [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${n}`)
 const scripts = new Map<string, number>()
-for (const e of onMain) if (e.name === 'EvaluateScript' || e.name === 'v8.compile' || e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule') {
-  const url = String(e.args?.data?.url ?? e.args?.fileName ?? '').split('/').pop() || '(inline)'
-  scripts.set(`${e.name} ${url}`, (scripts.get(`${e.name} ${url}`) ?? 0) + e.dur!)
-}
+for (const e of onMain)
+  if (e.name === 'EvaluateScript' || e.name === 'v8.compile' || e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule') {
+    const url =
+      String(e.args?.data?.url ?? e.args?.fileName ?? '')
+        .split('/')
+        .pop() || '(inline)'
+    scripts.set(`${e.name} ${url}`, (scripts.get(`${e.name} ${url}`) ?? 0) + e.dur!)
+  }
 console.log('script compile and evaluation by file:')
 for (const [n, us] of [...scripts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${n}`)
 
@@ -118,7 +143,8 @@ if (process.env.TRACE_INCLUSIVE) {
     incl.set(k, (incl.get(k) ?? 0) + totalOf(node.id))
   }
   console.log('JS inclusive time by function:')
-  for (const [k, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TRACE_INCLUSIVE))) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${k}`)
+  for (const [k, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TRACE_INCLUSIVE)))
+    console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${k}`)
 }
 await browser.close()
 await server.close()
@@ -133,8 +159,13 @@ if (process.env.TRACE_TIMELINE) {
   }
   for (const e of onMain) {
     if ((e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur! < 4000) continue
-    const kids = onMain.filter((k) => k !== e && k.ts >= e.ts && k.ts + k.dur! <= e.ts + e.dur! && k.name !== 'RunTask' && k.name !== 'ThreadControllerImpl::RunTask' && k.dur! > 2000)
-    const top = kids.sort((a, b) => b.dur! - a.dur!).slice(0, 3).map((k) => `${k.name}${k.args?.data?.url ? ' ' + String(k.args.data.url).split('/').pop() : ''} ${(k.dur! / 1000).toFixed(0)}`)
+    const kids = onMain.filter(
+      (k) => k !== e && k.ts >= e.ts && k.ts + k.dur! <= e.ts + e.dur! && k.name !== 'RunTask' && k.name !== 'ThreadControllerImpl::RunTask' && k.dur! > 2000,
+    )
+    const top = kids
+      .sort((a, b) => b.dur! - a.dur!)
+      .slice(0, 3)
+      .map((k) => `${k.name}${k.args?.data?.url ? ' ' + String(k.args.data.url).split('/').pop() : ''} ${(k.dur! / 1000).toFixed(0)}`)
     rows.push([e.ts, `task ${(e.dur! / 1000).toFixed(0).padStart(4)} ms: ${top.join(', ')}`])
   }
   for (const [ts, text] of rows.sort((a, b) => a[0] - b[0])) console.log(`${((ts - t0) / 1000).toFixed(0).padStart(6)} ${text}`)
@@ -145,8 +176,14 @@ if (process.env.TRACE_FORCED) {
   const t0 = Math.min(...events.filter((e) => e.name === 'ResourceSendRequest' || e.name === 'navigationStart').map((e) => e.ts))
   for (const e of onMain) {
     if (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree') continue
-    const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace) as { functionName: string; url: string; lineNumber: number; columnNumber: number }[] | undefined
-    const where = stack?.length ? stack.slice(0, 6).map((f) => `${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`).join(' < ') : '(frame)'
+    const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace) as
+      { functionName: string; url: string; lineNumber: number; columnNumber: number }[] | undefined
+    const where = stack?.length
+      ? stack
+          .slice(0, 6)
+          .map((f) => `${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`)
+          .join(' < ')
+      : '(frame)'
     console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(6)} ${e.name} ${(e.dur! / 1000).toFixed(1)} ms ${where}`)
   }
 }
@@ -166,7 +203,10 @@ for (const e of process.env.TRACE_MARKS ? events.filter((x) => x.name.startsWith
 // TRACE_LINES=1: the lines of each script's top-level code that took samples (module evaluation).
 if (process.env.TRACE_LINES) {
   const lines = new Map<string, number>()
-  for (const node of profile.nodes as { callFrame: { functionName: string; url: string; lineNumber: number }; positionTicks?: { line: number; ticks: number }[] }[]) {
+  for (const node of profile.nodes as {
+    callFrame: { functionName: string; url: string; lineNumber: number }
+    positionTicks?: { line: number; ticks: number }[]
+  }[]) {
     if (node.callFrame.functionName || node.callFrame.lineNumber !== 0 || !node.callFrame.url) continue
     for (const p of node.positionTicks ?? []) {
       const k = `${node.callFrame.url.split('/').pop()}:${p.line}`

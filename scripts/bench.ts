@@ -19,7 +19,12 @@ function run(cmd: string, args: string[], quiet = false): Promise<{ ok: boolean;
     child.stdout.on('data', (d: Buffer) => {
       const text = d.toString()
       out += text
-      process.stdout.write(text.split('\n').filter((l) => !l.startsWith('BENCH ')).join('\n'))
+      process.stdout.write(
+        text
+          .split('\n')
+          .filter((l) => !l.startsWith('BENCH '))
+          .join('\n'),
+      )
     })
     child.on('close', (code) => resolve({ ok: code === 0, out }))
   })
@@ -79,7 +84,11 @@ if (existsSync(last)) {
   })
 } else figures.push({ figure: 'npm test', value: 'not measured: run npm test first', goal: '≤ 5 min' })
 
-const w = [Math.max(6, ...figures.map((f) => f.figure.length)), Math.max(5, ...figures.map((f) => f.value.length)), Math.max(4, ...figures.map((f) => f.goal.length))]
+const w = [
+  Math.max(6, ...figures.map((f) => f.figure.length)),
+  Math.max(5, ...figures.map((f) => f.value.length)),
+  Math.max(4, ...figures.map((f) => f.goal.length)),
+]
 const row = (a: string, b: string, c: string, d: string) => `${a.padEnd(w[0])}  ${b.padEnd(w[1])}  ${c.padEnd(w[2])}  ${d}`
 console.log('\n' + row('figure', 'value', 'goal', 'within'))
 console.log(row('-'.repeat(w[0]), '-'.repeat(w[1]), '-'.repeat(w[2]), '------'))

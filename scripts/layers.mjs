@@ -27,12 +27,50 @@ export const LAYERS = {
   'src/api': ['src/api/types', 'src/client', 'src/config', 'src/platform', 'src/store', 'src/utils'],
   'src/services': ['src/api', 'src/api/types', 'src/client', 'src/config', 'src/platform', 'src/store', 'src/utils', 'src/static'],
   'src/components': ['src/services', 'src/api', 'src/api/types', 'src/client', 'src/config', 'src/platform', 'src/store', 'src/utils', 'src/static'],
-  'src/pages': ['src/components', 'src/services', 'src/api', 'src/api/types', 'src/client', 'src/config', 'src/platform', 'src/store', 'src/utils', 'src/static'],
+  'src/pages': [
+    'src/components',
+    'src/services',
+    'src/api',
+    'src/api/types',
+    'src/client',
+    'src/config',
+    'src/platform',
+    'src/store',
+    'src/utils',
+    'src/static',
+  ],
   'src/frame': ['src/pages', 'src/components', 'src/services', 'src/client', 'src/config', 'src/platform', 'src/store', 'src/utils', 'src/static'],
   // start-up: the entry, the application object and the hooks it plugs into the layers below
   'src/startHooks.ts': ['src/services', 'src/client', 'src/platform'],
-  'src/App.ts': ['src/startHooks.ts', 'src/pages', 'src/components', 'src/services', 'src/api', 'src/api/types', 'src/client', 'src/config', 'src/platform', 'src/store', 'src/utils', 'src/static'],
-  'src/main.ts': ['src/App.ts', 'src/startHooks.ts', 'src/frame', 'src/pages', 'src/components', 'src/services', 'src/api', 'src/client', 'src/config', 'src/platform', 'src/store', 'src/utils', 'src/static'],
+  'src/App.ts': [
+    'src/startHooks.ts',
+    'src/pages',
+    'src/components',
+    'src/services',
+    'src/api',
+    'src/api/types',
+    'src/client',
+    'src/config',
+    'src/platform',
+    'src/store',
+    'src/utils',
+    'src/static',
+  ],
+  'src/main.ts': [
+    'src/App.ts',
+    'src/startHooks.ts',
+    'src/frame',
+    'src/pages',
+    'src/components',
+    'src/services',
+    'src/api',
+    'src/client',
+    'src/config',
+    'src/platform',
+    'src/store',
+    'src/utils',
+    'src/static',
+  ],
   'src/env.d.ts': [],
   // the server's stand-in answers the client's endpoint tables with the client's reply types
   sandbox: ['src/api', 'src/api/types'],
@@ -80,11 +118,18 @@ function importsOf(path) {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.importClause
       const named = clause?.namedBindings
-      const typeOnly = !!clause && (clause.isTypeOnly || (!clause.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)))
+      const typeOnly =
+        !!clause &&
+        (clause.isTypeOnly || (!clause.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)))
       out.push({ spec: node.moduleSpecifier.text, how: typeOnly ? 'type' : 'static' })
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       out.push({ spec: node.moduleSpecifier.text, how: node.isTypeOnly ? 'type' : 'static' })
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteralLike(node.arguments[0])) {
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
       out.push({ spec: node.arguments[0].text, how: 'lazy' })
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
       out.push({ spec: node.argument.literal.text, how: 'type' })

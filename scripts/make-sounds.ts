@@ -10,27 +10,86 @@ type Note = [number, number]
 
 const SOUNDS: Record<string, Note[]> = {
   // reservation reminder: three rising double chimes
-  orderplay: [[880, 120], [1175, 160], [0, 90], [880, 120], [1175, 160], [0, 90], [988, 120], [1319, 260]],
+  orderplay: [
+    [880, 120],
+    [1175, 160],
+    [0, 90],
+    [880, 120],
+    [1175, 160],
+    [0, 90],
+    [988, 120],
+    [1319, 260],
+  ],
   // broadcast and the fallback prompt: a soft two-tone bell
-  updateTable: [[784, 180], [0, 40], [1047, 320]],
-  eatPay: [[1047, 110], [1319, 110], [1568, 220]],
-  cancelOrder: [[784, 200], [587, 200], [440, 320]],
-  cancelOrderApprove: [[659, 140], [0, 60], [659, 140], [0, 60], [523, 360]],
-  pay: [[1319, 90], [1568, 90], [2093, 260]],
-  openTable: [[523, 130], [659, 130], [784, 260]],
-  updatPreOrder: [[698, 150], [880, 150], [698, 150], [880, 300]],
-  cqDish: [[587, 120], [0, 50], [587, 120], [0, 50], [587, 120], [0, 50], [880, 280]],
+  updateTable: [
+    [784, 180],
+    [0, 40],
+    [1047, 320],
+  ],
+  eatPay: [
+    [1047, 110],
+    [1319, 110],
+    [1568, 220],
+  ],
+  cancelOrder: [
+    [784, 200],
+    [587, 200],
+    [440, 320],
+  ],
+  cancelOrderApprove: [
+    [659, 140],
+    [0, 60],
+    [659, 140],
+    [0, 60],
+    [523, 360],
+  ],
+  pay: [
+    [1319, 90],
+    [1568, 90],
+    [2093, 260],
+  ],
+  openTable: [
+    [523, 130],
+    [659, 130],
+    [784, 260],
+  ],
+  updatPreOrder: [
+    [698, 150],
+    [880, 150],
+    [698, 150],
+    [880, 300],
+  ],
+  cqDish: [
+    [587, 120],
+    [0, 50],
+    [587, 120],
+    [0, 50],
+    [587, 120],
+    [0, 50],
+    [880, 280],
+  ],
 }
 
 function render(notes: Note[]): Uint8Array {
   const total = notes.reduce((n, [, ms]) => n + Math.round((ms / 1000) * RATE), 0)
   const out = new Uint8Array(44 + total)
   const dv = new DataView(out.buffer)
-  const text = (o: number, s: string) => { for (let i = 0; i < s.length; i++) out[o + i] = s.charCodeAt(i) }
-  text(0, 'RIFF'); dv.setUint32(4, 36 + total, true); text(8, 'WAVE'); text(12, 'fmt ')
-  dv.setUint32(16, 16, true); dv.setUint16(20, 1, true); dv.setUint16(22, 1, true)
-  dv.setUint32(24, RATE, true); dv.setUint32(28, RATE, true); dv.setUint16(32, 1, true); dv.setUint16(34, 8, true)
-  text(36, 'data'); dv.setUint32(40, total, true)
+  const text = (o: number, s: string) => {
+    for (let i = 0; i < s.length; i++) out[o + i] = s.charCodeAt(i)
+  }
+  text(0, 'RIFF')
+  dv.setUint32(4, 36 + total, true)
+  text(8, 'WAVE')
+  text(12, 'fmt ')
+  dv.setUint32(16, 16, true)
+  dv.setUint16(20, 1, true)
+  dv.setUint16(22, 1, true)
+  dv.setUint32(24, RATE, true)
+  dv.setUint32(28, RATE, true)
+  dv.setUint16(32, 1, true)
+  dv.setUint16(34, 8, true)
+  text(36, 'data')
+  dv.setUint32(40, total, true)
   let pos = 44
   for (const [freq, ms] of notes) {
     const n = Math.round((ms / 1000) * RATE)

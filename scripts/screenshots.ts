@@ -55,7 +55,11 @@ async function settle(page: Page, open: Set<unknown>, quietMs = 400, timeout = 8
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
   // Debug toasts (pushes, the link) would cover the screen: let them go.
   await page
-    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0), null, { timeout: 7000 })
+    .waitForFunction(
+      () => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0),
+      null,
+      { timeout: 7000 },
+    )
     .catch(() => console.warn('a toast is still showing'))
 }
 
@@ -93,8 +97,7 @@ async function main(): Promise<void> {
         await settled
       }
 
-      const nav = (method: 'navigateTo' | 'reLaunch', url: string) =>
-        page.evaluate(([m, u]) => (window as any).__mv.platform.nav[m](u), [method, url] as const)
+      const nav = (method: 'navigateTo' | 'reLaunch', url: string) => page.evaluate(([m, u]) => (window as any).__mv.platform.nav[m](u), [method, url] as const)
 
       for (const { name, route: raw } of wanted) {
         if (raw === LOGIN_ROUTE) continue

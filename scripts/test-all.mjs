@@ -71,6 +71,7 @@ if (failures.length) console.log(`\nFailed: ${failures.join('; ')}`)
 const secs = Math.round((Date.now() - started) / 1000)
 console.log(`\ntime: ${Math.floor(secs / 60)} min ${secs % 60} s`)
 // `npm run bench` shows the time of the last full run beside its goal.
-if (!only) writeFileSync('.tmp/last-test-run.json', JSON.stringify({ secs, at: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC', passed, failed }))
+if (!only)
+  writeFileSync('.tmp/last-test-run.json', JSON.stringify({ secs, at: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC', passed, failed }))
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)

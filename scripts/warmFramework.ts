@@ -17,7 +17,13 @@ export function warmFramework(): void {
   const el = document.createElement('div')
   document.body.appendChild(el)
   const picked = ref(0)
-  const app = createApp({ render: () => h('div', Array.from({ length: 40 }, (_, i) => h(Row, { key: i, n: i + picked.value, onPick: (v: number) => (picked.value = v) }))) })
+  const app = createApp({
+    render: () =>
+      h(
+        'div',
+        Array.from({ length: 40 }, (_, i) => h(Row, { key: i, n: i + picked.value, onPick: (v: number) => (picked.value = v) })),
+      ),
+  })
   app.mount(el)
   app.unmount()
   el.remove()

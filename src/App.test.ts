@@ -150,7 +150,10 @@ describe('launch', () => {
 
   it.each([
     ['missing', ''],
-    ['in the earlier browser form (brand "web", the user agent as model)', { deviceId: 'test-device-0001', deviceBrand: 'web', deviceModel: 'Mozilla/5.0 (Linux; Android 14)' }],
+    [
+      'in the earlier browser form (brand "web", the user agent as model)',
+      { deviceId: 'test-device-0001', deviceBrand: 'web', deviceModel: 'Mozilla/5.0 (Linux; Android 14)' },
+    ],
   ])('stores the device information when %s', (_name, before) => {
     if (before) p.storage.set('deviceInfo', before)
     app.onLaunch()
@@ -556,10 +559,7 @@ describe('pick and preview interceptions', () => {
     const pick = p.media.chooseImage({ count: 3, sourceType: ['album', 'camera'] })
     await answer('album')
     expect(await pick).toHaveLength(1)
-    expect(isAppAuthorizeSetting).toHaveBeenCalledWith(
-      ['android.permission.WRITE_EXTERNAL_STORAGE'],
-      '获取权限失败,请前往应用设置开启存储和相机相关权限',
-    )
+    expect(isAppAuthorizeSetting).toHaveBeenCalledWith(['android.permission.WRITE_EXTERNAL_STORAGE'], '获取权限失败,请前往应用设置开启存储和相机相关权限')
     expect(p.media.direct.calls).toEqual([{ call: 'chooseImage', options: { count: 3, sourceType: ['album'] } }])
   })
 

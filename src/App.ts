@@ -63,10 +63,7 @@ interface ScanReply {
 }
 
 // The floor's scan router arrives with the floor; until then a scan has nowhere to go.
-const scanRouter = import.meta.glob<{ scanCodeData?: (reply: ScanReply) => unknown }>([
-  './pages/index/scan-result.ts',
-  './pages/index/scan-result/index.ts',
-])
+const scanRouter = import.meta.glob<{ scanCodeData?: (reply: ScanReply) => unknown }>(['./pages/index/scan-result.ts', './pages/index/scan-result/index.ts'])
 
 /** Opened from the chat app on the wallet recharge page: the app does next to nothing. */
 export function isRechargeLaunch(options?: Partial<LaunchOptions> | null): boolean {
@@ -379,8 +376,7 @@ export class App {
   /** The app's own preview page shows the pictures; the host's viewer stays closed. */
   interceptPreview(options: PreviewImageOptions): null {
     const urls = Array.isArray(options?.urls) ? options.urls.filter((u) => typeof u === 'string') : []
-    const current =
-      typeof options?.current === 'string' ? options.current : urls[typeof options?.current === 'number' ? options.current : 0] ?? ''
+    const current = typeof options?.current === 'string' ? options.current : (urls[typeof options?.current === 'number' ? options.current : 0] ?? '')
     keyStore.set('priviewImgUrls', urls)
     keyStore.set('priviewImgCurrentUrl', current)
     run('preview page', () => actions.openPriviewImgModal())

@@ -38,7 +38,13 @@ async function start(): Promise<void> {
   const floor = '/' + ENTRY_ROUTE
   const preloads = [def?.rebuild || !def ? ENTRY_ROUTE : '', def ? opened : ''].filter(Boolean).map(preloadFirstPage)
   // Outside production the environment badge is in the first frame: its code comes with the page's.
-  if (getEnv() !== PRODUCTION.label) preloads.push(loadBadge().then(() => undefined, () => undefined))
+  if (getEnv() !== PRODUCTION.label)
+    preloads.push(
+      loadBadge().then(
+        () => undefined,
+        () => undefined,
+      ),
+    )
   await Promise.all(preloads)
   initStore()
   // The server base comes from the stored environment as it was, before launch normalises the name.

@@ -6,8 +6,7 @@ import { layoutOf, newId, type BoothType } from '../layout'
 
 const BASE = '/wlq-diningtable/shop/dining_table/diningTableType'
 
-const typeOf = (ctx: RequestContext, id: unknown) =>
-  layoutOf(ctx.state).boothTypes.find((t) => t.id === text(id) && t.shopId === userOf(ctx).shopId)
+const typeOf = (ctx: RequestContext, id: unknown) => layoutOf(ctx.state).boothTypes.find((t) => t.id === text(id) && t.shopId === userOf(ctx).shopId)
 
 /** The checked fields of a save, or the refusal. */
 function fieldsOf(body: Record<string, unknown>): Omit<BoothType, 'id' | 'shopId'> | string {

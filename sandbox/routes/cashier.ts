@@ -6,7 +6,16 @@ import { fail, ok, pageOf, text, userOf, type RequestContext, type RouteTable, s
 import type { Order } from '../model'
 import { topics } from '../topics'
 import {
-  addTransaction, amountsWithBooks, booksOf, clearWithPayment, ledgerOf, positiveCents, settleIfPaid, settlesOutside, toYuan, type SbMember,
+  addTransaction,
+  amountsWithBooks,
+  booksOf,
+  clearWithPayment,
+  ledgerOf,
+  positiveCents,
+  settleIfPaid,
+  settlesOutside,
+  toYuan,
+  type SbMember,
 } from '../cashier'
 import { sessionShop } from './merchant'
 import { bookOrder } from '../orders'
@@ -32,15 +41,26 @@ const membersOf = (ctx: RequestContext) => booksOf(ctx.state.data).members.filte
 
 function memberRecord(m: SbMember) {
   return {
-    id: m.id, userId: m.userId, memberName: m.memberName, phone: m.phone, avatar: m.avatar, memberTypeId: m.memberTypeId,
-    memberTypeName: m.memberTypeName, shopMemberType: { id: m.memberTypeId, name: m.memberTypeName, backgroundImage: '', fontColor: '' },
-    createTime: m.createTime, prepaymentBalance: toYuan(m.prepayment), givenPrepaymentBalance: toYuan(m.given),
+    id: m.id,
+    userId: m.userId,
+    memberName: m.memberName,
+    phone: m.phone,
+    avatar: m.avatar,
+    memberTypeId: m.memberTypeId,
+    memberTypeName: m.memberTypeName,
+    shopMemberType: { id: m.memberTypeId, name: m.memberTypeName, backgroundImage: '', fontColor: '' },
+    createTime: m.createTime,
+    prepaymentBalance: toYuan(m.prepayment),
+    givenPrepaymentBalance: toYuan(m.given),
   }
 }
 
 /** A phone pattern in which "*" stands for any text. */
 function phoneMatcher(pattern: string): (phone: string) => boolean {
-  const body = pattern.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')
+  const body = pattern
+    .split('*')
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*')
   const re = new RegExp(`^${body}$`)
   return (phone) => re.test(phone)
 }
@@ -64,7 +84,9 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 export const cashierRoutes: RouteTable = {
   [`GET ${ORDER}/receivePaymentMethodShop/list`]: serve('getOrderPayTypeList', (ctx) => {
     const onlyEnabled = text(ctx.args.isEnable) === 'true'
-    const rows = booksOf(ctx.state.data).methods.filter((m) => !onlyEnabled || m.isEnable).map(({ id, code, name, img }) => ({ id, code, name, img }))
+    const rows = booksOf(ctx.state.data)
+      .methods.filter((m) => !onlyEnabled || m.isEnable)
+      .map(({ id, code, name, img }) => ({ id, code, name, img }))
     return ok(pageOf(rows, 1, ctx.args.pageSize, 10))
   }),
 
@@ -77,8 +99,11 @@ export const cashierRoutes: RouteTable = {
     const l = ledgerOf(ctx.state.data, order.id)
     const customize = l.customize.reduce((s, c) => s + c.cents, 0)
     return ok({
-      platformPaidAmount: toYuan(l.platform), memberPaidAmount: toYuan(l.member), cashPaidAmount: toYuan(l.cash),
-      customizePaidTotalAmount: toYuan(customize), items: l.customize.map((c) => ({ customizeName: c.name, customizePaidAmount: toYuan(c.cents) })),
+      platformPaidAmount: toYuan(l.platform),
+      memberPaidAmount: toYuan(l.member),
+      cashPaidAmount: toYuan(l.cash),
+      customizePaidTotalAmount: toYuan(customize),
+      items: l.customize.map((c) => ({ customizeName: c.name, customizePaidAmount: toYuan(c.cents) })),
     })
   }),
 
@@ -88,17 +113,28 @@ export const cashierRoutes: RouteTable = {
     const l = ledgerOf(ctx.state.data, order.id)
     const received = l.transactions.reduce((s, t) => s + t.cents, 0)
     return ok({
-      orderTransactionRecordDetails: l.transactions.map((t) => ({ id: t.id, img: '', transactionShowName: t.name, createTime: t.createTime, transactionAmount: toYuan(t.cents) })),
+      orderTransactionRecordDetails: l.transactions.map((t) => ({
+        id: t.id,
+        img: '',
+        transactionShowName: t.name,
+        createTime: t.createTime,
+        transactionAmount: toYuan(t.cents),
+      })),
       orderRefundRecordDetails: [],
-      havePaidAmount: toYuan(received), refundAmount: 0, paidAmount: toYuan(received),
+      havePaidAmount: toYuan(received),
+      refundAmount: 0,
+      paidAmount: toYuan(received),
     })
   }),
 
   /** A booking-only order's platform subsidy (book orders may carry one); 0 otherwise. */
   [`GET ${ORDER}/order_new/getMerchantOnlyOrderSubsidy`]: serve('getPlatformPriceInfo', (ctx) =>
-    ok(bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))?.platformSubsidy ?? 0)),
+    ok(bookOrder(ctx.state.data, ctx.now(), userOf(ctx).shopId, text(ctx.args.orderId))?.platformSubsidy ?? 0),
+  ),
 
-  [`GET /wlq-financial/shop/shop_member_capital/shop_group_capital_account/getEnableSmsAuthCode`]: serve('getVipIsCode', (ctx) => ok(booksOf(ctx.state.data).smsForMember)),
+  [`GET /wlq-financial/shop/shop_member_capital/shop_group_capital_account/getEnableSmsAuthCode`]: serve('getVipIsCode', (ctx) =>
+    ok(booksOf(ctx.state.data).smsForMember),
+  ),
 
   [`GET ${MEMBER}/queryByUserId`]: serve('getUserVipInfo', (ctx) => {
     const m = membersOf(ctx).find((x) => x.userId === text(ctx.args.userId))
@@ -107,7 +143,16 @@ export const cashierRoutes: RouteTable = {
 
   [`GET ${MEMBER}/queryPageList`]: serve('getVipUserList', (ctx) => {
     const match = phoneMatcher(text(ctx.args.phone) || '*')
-    return ok(pageOf(membersOf(ctx).filter((m) => match(m.phone)).map(memberRecord), ctx.args.pageNo, ctx.args.pageSize, 10))
+    return ok(
+      pageOf(
+        membersOf(ctx)
+          .filter((m) => match(m.phone))
+          .map(memberRecord),
+        ctx.args.pageNo,
+        ctx.args.pageSize,
+        10,
+      ),
+    )
   }),
 
   [`GET ${CAPITAL}/shop_member_capital_account/sendSmsAuthCode`]: serve('getVipPaySmsCode', (ctx) => {
@@ -237,8 +282,13 @@ export const cashierRoutes: RouteTable = {
     if (!text(ctx.args.orderNo)) return fail('订单号不能为空')
     const goods = Array.isArray(ctx.args.goodsList) ? ctx.args.goodsList : []
     printingOf(ctx.state).prints.push({
-      at: ctx.now(), shopId: sessionShop(ctx).id, what: 'order-print', orderNo: text(ctx.args.orderNo), templateType: text(ctx.args.templateType),
-      reprint: ctx.args.reprint === true, goodsIds: goods.map((g) => text((g as Record<string, unknown>)?.id)),
+      at: ctx.now(),
+      shopId: sessionShop(ctx).id,
+      what: 'order-print',
+      orderNo: text(ctx.args.orderNo),
+      templateType: text(ctx.args.templateType),
+      reprint: ctx.args.reprint === true,
+      goodsIds: goods.map((g) => text((g as Record<string, unknown>)?.id)),
     })
     return ok(null)
   }),

@@ -49,7 +49,16 @@ export const confirmRoutes: RouteTable = {
         const job = stallJobMessage(batchTicketText(tableName, made))
         const messageId = randomUUID().replace(/-/g, '')
         ctx.publish(topics.stall(ctx.topicEnv, order.shopId, stall.id), { messageId, message: JSON.stringify({ ...job, stallsId: stall.id }) })
-        printingOf(ctx.state).prints.push({ at: ctx.now(), shopId: order.shopId, what: 'batch-ticket', orderId: order.id, operationNum: made.operationNum, stallId: stall.id, messageId, command80: job.command80 })
+        printingOf(ctx.state).prints.push({
+          at: ctx.now(),
+          shopId: order.shopId,
+          what: 'batch-ticket',
+          orderId: order.id,
+          operationNum: made.operationNum,
+          stallId: stall.id,
+          messageId,
+          command80: job.command80,
+        })
       }
     }
     ctx.publish(topics.tableState(ctx.topicEnv, order.shopId), { message: order.diningTableIds.join(',') })
@@ -57,7 +66,9 @@ export const confirmRoutes: RouteTable = {
     return ok(null, '下单成功')
   }),
 
-  'GET /wlq-merchant/shop/invitation/invitation_templates/list': serve('getInviteTempList', () => ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length })),
+  'GET /wlq-merchant/shop/invitation/invitation_templates/list': serve('getInviteTempList', () =>
+    ok({ records: INVITE_TEMPLATES.map((t) => ({ ...t })), total: INVITE_TEMPLATES.length }),
+  ),
 
   'GET /wlq-merchant/shop/invitation/invitation_templates/getOneByCode': serve('queryInviteTemp', (ctx) => {
     const t = INVITE_TEMPLATES.find((x) => x.code === text(ctx.args.code))
@@ -74,8 +85,12 @@ export const confirmRoutes: RouteTable = {
     const tableId = order?.diningTableIds[0] ?? res?.diningTableIds[0]
     const table = ctx.state.data.tables.find((t) => t.id === tableId)
     return ok({
-      contacts: order?.customerName ?? res?.customerName ?? '', customerSex: String(res?.customerSex ?? 1), name: shop.shopName,
-      date: res?.arriveTime ?? order?.openTime ?? '', diningTableType: String(table?.type ?? 2), content1: table?.name ?? '',
+      contacts: order?.customerName ?? res?.customerName ?? '',
+      customerSex: String(res?.customerSex ?? 1),
+      name: shop.shopName,
+      date: res?.arriveTime ?? order?.openTime ?? '',
+      diningTableType: String(table?.type ?? 2),
+      content1: table?.name ?? '',
       msg: `http://127.0.0.1/i/${encodeURIComponent(orderId)}`,
     })
   }),

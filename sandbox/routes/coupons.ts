@@ -57,7 +57,12 @@ export function couponAfterOpen<T extends { orderId?: unknown } | null>(ctx: Req
   if (!c || !orderNo) return reply
   const user = userOf(ctx)
   useCoupon(ctx.state.data, couponsOf(ctx.state.data, ctx.now()), c, {
-    orderNo, dishId: text(ctx.args.dishId), dishName: text(ctx.args.dishName), now: ctx.now(), userName: user.realName, userRole: text(ctx.args.userRole),
+    orderNo,
+    dishId: text(ctx.args.dishId),
+    dishName: text(ctx.args.dishName),
+    now: ctx.now(),
+    userName: user.realName,
+    userRole: text(ctx.args.userRole),
   })
   // The app reads the new order's number as the result itself.
   return { ...reply, result: orderNo }
@@ -124,13 +129,20 @@ export const couponRoutes: RouteTable = {
     const booking = data.reservations.find((r) => r.shopId === shopId && orderIdOf(r) === orderNo)
     if (!orderNo || (!order && !booking)) return fail('订单不存在')
     const x = rowContext(ctx, c)
-    const row = [...customerRows(x, { userId: '', nickname: '', phone: order?.customerTel ?? booking?.customerTel ?? '' }), ...(c.allowOfflineUsing ? todayRows(x) : [])]
-      .find((r) => r.orderNo === orderNo)
+    const row = [
+      ...customerRows(x, { userId: '', nickname: '', phone: order?.customerTel ?? booking?.customerTel ?? '' }),
+      ...(c.allowOfflineUsing ? todayRows(x) : []),
+    ].find((r) => r.orderNo === orderNo)
     const vo = row?.orderVO as { isAvailable?: boolean; reason?: string } | undefined
     if (vo && !vo.isAvailable) return fail(vo.reason || '该订单不可使用此优惠券')
     const user = userOf(ctx)
     const err = useCoupon(data, x.books, c, {
-      orderNo, dishId: text(ctx.args.dishId), dishName: text(ctx.args.dishName), now: ctx.now(), userName: user.realName, userRole: text(ctx.args.userRole),
+      orderNo,
+      dishId: text(ctx.args.dishId),
+      dishName: text(ctx.args.dishName),
+      now: ctx.now(),
+      userName: user.realName,
+      userRole: text(ctx.args.userRole),
     })
     if (err) return fail(err)
     pushTables(ctx, order?.diningTableIds ?? booking?.diningTableIds ?? [])

@@ -93,7 +93,11 @@ export const dataStatisticsRoutes: RouteTable = {
     const { shopId, list } = bookings(ctx)
     const rows = staffDetail(ctx.state.data, filterBookings(list, { startDate: f.startDate, endDate: f.endDate }), shopId)
     // The server sends the count as text.
-    return ok(rows.sort((a, b) => b.mealQuantity - a.mealQuantity).map((r) => ({ shopOrderUserId: r.shopOrderUserId, shopOrderUserName: r.shopOrderUserName, orderTotal: String(r.mealQuantity) })))
+    return ok(
+      rows
+        .sort((a, b) => b.mealQuantity - a.mealQuantity)
+        .map((r) => ({ shopOrderUserId: r.shopOrderUserId, shopOrderUserName: r.shopOrderUserName, orderTotal: String(r.mealQuantity) })),
+    )
   }),
   [`GET ${STATS}/management/getShopStatisticsByOrder`]: serve('getPreTableDetail', (ctx) => {
     const f = filterOf(ctx)

@@ -166,9 +166,7 @@ export const diningtableRoutes: RouteTable = {
     const found = pendingOf(ctx)
     if ('kind' in found) return found
     const { res, floor } = found
-    const taken = res.diningTableIds
-      .map((id) => floor.tables().find((t) => t.id === id)!)
-      .find((t) => floor.entry(t, res.reserveDate, res.mealId))
+    const taken = res.diningTableIds.map((id) => floor.tables().find((t) => t.id === id)!).find((t) => floor.entry(t, res.reserveDate, res.mealId))
     if (taken) return fail(`${taken.name}该时段已有预订，请转台或拒绝`)
     res.status = 'booked'
     ctx.publish(topics.tableState(ctx.topicEnv, res.shopId), { message: res.diningTableIds.join(',') })

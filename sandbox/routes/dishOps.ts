@@ -11,8 +11,22 @@ import { printingOf } from '../printing'
 import { topics } from '../topics'
 import { sessionShop } from './merchant'
 import {
-  MARK, cartBatch, changeQuote, couponBlocker, couponById, couponOfOrder, findLine, movedInBatch, record, refreshAmount,
-  splitOff, takeLines, takenCents, totalAfter, type ChangeItem, type Take,
+  MARK,
+  cartBatch,
+  changeQuote,
+  couponBlocker,
+  couponById,
+  couponOfOrder,
+  findLine,
+  movedInBatch,
+  record,
+  refreshAmount,
+  splitOff,
+  takeLines,
+  takenCents,
+  totalAfter,
+  type ChangeItem,
+  type Take,
 } from '../dishOps'
 import { changeBookedTable } from './settlement'
 import { centsOf, timesCents } from '../money'
@@ -64,7 +78,15 @@ export const dishOpsRoutes: RouteTable = {
     refreshAmount(data, order)
     const isPrint = yes(ctx.args.isPrint)
     if (isPrint) printed(ctx, order, 'quit-dish')
-    record(data, { at: ctx.now(), kind: 'quit', orderId: order.id, items: takes.map((t) => ({ id: t.line.id, changeNum: t.amount })), remark, isPrint, cancelCoupon: !!blocker })
+    record(data, {
+      at: ctx.now(),
+      kind: 'quit',
+      orderId: order.id,
+      items: takes.map((t) => ({ id: t.line.id, changeNum: t.amount })),
+      remark,
+      isPrint,
+      cancelCoupon: !!blocker,
+    })
     pushTables(ctx, order.diningTableIds)
     return ok(null, '退菜成功')
   }),
@@ -128,7 +150,11 @@ export const dishOpsRoutes: RouteTable = {
     const order = diningOrder(ctx, ctx.args.orderId)
     if (typeof order === 'string') return fail(order)
     const items = itemsOf(ctx.args.changeDishList)
-    const takes = takeLines(data, order, items.map((i) => ({ id: i.itemId, amount: i.changeQuantity })))
+    const takes = takeLines(
+      data,
+      order,
+      items.map((i) => ({ id: i.itemId, amount: i.changeQuantity })),
+    )
     if (typeof takes === 'string') return fail(takes)
     const remark = text(ctx.args.remark).slice(0, 50)
     if (!remark) return fail('请输入换菜原因')

@@ -3,7 +3,18 @@
 
 import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import {
-  MAILBOX, accountsOf, addAccount, authOf, defaultAccount, deleteAccount, editAccount, hasInvoiceOrder, linkOn, requestsOf, setDefault, type TaxAccount,
+  MAILBOX,
+  accountsOf,
+  addAccount,
+  authOf,
+  defaultAccount,
+  deleteAccount,
+  editAccount,
+  hasInvoiceOrder,
+  linkOn,
+  requestsOf,
+  setDefault,
+  type TaxAccount,
 } from '../invoices'
 import { sessionShop } from './merchant'
 

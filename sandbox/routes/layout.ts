@@ -9,7 +9,11 @@ const BASE = '/wlq-diningtable/shop/dining_table'
 
 const shopOf = (ctx: RequestContext) => userOf(ctx).shopId
 const flag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-const idList = (v: unknown): string[] => text(v).split(',').map((s) => s.trim()).filter(Boolean)
+const idList = (v: unknown): string[] =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 const num = (v: unknown): number | null => {
   if (v === null || v === undefined || v === '') return null
   const n = Number(v)
@@ -86,10 +90,24 @@ function boxRecord(ctx: RequestContext, table: Table) {
   const { visible, area, headImg, panoramaImg, introduction, headVideo, serviceTags } = e
   const name = areaName(ctx, table.diningAreaId)
   return {
-    id: table.id, name: table.name, leastNumber: table.leastNumber, maxNumber: table.maxNumber,
-    diningAreaId: table.diningAreaId || null, diningAreaName: name, areaName: name, area,
-    serviceTags, serviceTagNames: serviceTags.map((t) => t.name), qrCodeUrl: qrUrlOf(l, table.id),
-    headImg, panoramaImg, introduction, headVideo, visible, type: 1, shopId: table.shopId,
+    id: table.id,
+    name: table.name,
+    leastNumber: table.leastNumber,
+    maxNumber: table.maxNumber,
+    diningAreaId: table.diningAreaId || null,
+    diningAreaName: name,
+    areaName: name,
+    area,
+    serviceTags,
+    serviceTagNames: serviceTags.map((t) => t.name),
+    qrCodeUrl: qrUrlOf(l, table.id),
+    headImg,
+    panoramaImg,
+    introduction,
+    headVideo,
+    visible,
+    type: 1,
+    shopId: table.shopId,
   }
 }
 
@@ -116,8 +134,12 @@ function boxFrom(ctx: RequestContext, body: Record<string, unknown>) {
   return {
     table: { name, leastNumber: least, maxNumber: max, diningAreaId },
     extra: {
-      area: text(body.area), headImg: text(body.headImg), panoramaImg: text(body.panoramaImg),
-      introduction, headVideo: text(body.headVideo), serviceTags,
+      area: text(body.area),
+      headImg: text(body.headImg),
+      panoramaImg: text(body.panoramaImg),
+      introduction,
+      headVideo: text(body.headVideo),
+      serviceTags,
     },
   }
 }
@@ -131,8 +153,13 @@ function boothType(ctx: RequestContext, id: string) {
 function boothRow(ctx: RequestContext, table: Table) {
   const e = extraOf(layoutOf(ctx.state), table)
   return {
-    id: table.id, name: table.name, tableTypeName: boothType(ctx, e.diningTableTypeId)?.name ?? '',
-    areaName: areaName(ctx, table.diningAreaId), visible: e.visible, leastNumber: table.leastNumber, maxNumber: table.maxNumber,
+    id: table.id,
+    name: table.name,
+    tableTypeName: boothType(ctx, e.diningTableTypeId)?.name ?? '',
+    areaName: areaName(ctx, table.diningAreaId),
+    visible: e.visible,
+    leastNumber: table.leastNumber,
+    maxNumber: table.maxNumber,
   }
 }
 
@@ -140,10 +167,14 @@ function boothDetail(ctx: RequestContext, table: Table) {
   const l = layoutOf(ctx.state)
   const e = extraOf(l, table)
   return {
-    id: table.id, name: table.name,
-    diningTableTypeId: e.diningTableTypeId, diningTableTypeName: boothType(ctx, e.diningTableTypeId)?.name ?? '',
-    diningAreaId: table.diningAreaId, diningAreaName: areaName(ctx, table.diningAreaId),
-    qrCodeUrl: qrUrlOf(l, table.id), visible: e.visible,
+    id: table.id,
+    name: table.name,
+    diningTableTypeId: e.diningTableTypeId,
+    diningTableTypeName: boothType(ctx, e.diningTableTypeId)?.name ?? '',
+    diningAreaId: table.diningAreaId,
+    diningAreaName: areaName(ctx, table.diningAreaId),
+    qrCodeUrl: qrUrlOf(l, table.id),
+    visible: e.visible,
   }
 }
 
@@ -211,7 +242,13 @@ export const layoutRoutes: RouteTable = {
   [`DELETE ${BASE}/box/deleteBatch`]: serve('deleteBoxBatch', deleteRoute(1)),
 
   [`GET ${BASE}/serviceTag/listAll`]: serve('getServiceTagListAll', (ctx) =>
-    ok(layoutOf(ctx.state).serviceTags.filter((t) => t.shopId === shopOf(ctx)).sort((a, b) => a.sort - b.sort).map(({ id, name, sort }) => ({ id, name, sort })))),
+    ok(
+      layoutOf(ctx.state)
+        .serviceTags.filter((t) => t.shopId === shopOf(ctx))
+        .sort((a, b) => a.sort - b.sort)
+        .map(({ id, name, sort }) => ({ id, name, sort })),
+    ),
+  ),
 
   [`POST ${BASE}/diningTableQrCode/relieveBindForShop`]: serve('postRelieveBindForShop', (ctx) => {
     const id = text(ctx.args.id)
@@ -228,8 +265,9 @@ export const layoutRoutes: RouteTable = {
     const area = text(ctx.args.diningAreaId)
     const type = text(ctx.args.diningTableTypeId)
     const l = layoutOf(ctx.state)
-    const rows = tablesOf(ctx, 2).filter((t) =>
-      (!name || t.name.includes(name)) && (!area || t.diningAreaId === area) && (!type || extraOf(l, t).diningTableTypeId === type))
+    const rows = tablesOf(ctx, 2).filter(
+      (t) => (!name || t.name.includes(name)) && (!area || t.diningAreaId === area) && (!type || extraOf(l, t).diningTableTypeId === type),
+    )
     const page = pageOf(rows, ctx.args.pageNo, ctx.args.pageSize)
     return ok({ ...page, records: page.records.map((t) => boothRow(ctx, t)) })
   }),
@@ -248,8 +286,14 @@ export const layoutRoutes: RouteTable = {
     const refused = checkCode(ctx, l, id, body.qrCode)
     if (refused) return fail(refused)
     const table: Table = {
-      id, shopId: shopOf(ctx), type: 2, name: got.name, diningAreaId: got.diningAreaId,
-      leastNumber: got.type.leastNumber, maxNumber: got.type.maxNumber, preFullDates: [],
+      id,
+      shopId: shopOf(ctx),
+      type: 2,
+      name: got.name,
+      diningAreaId: got.diningAreaId,
+      leastNumber: got.type.leastNumber,
+      maxNumber: got.type.maxNumber,
+      preFullDates: [],
     }
     ctx.state.data.tables.push(table)
     extraOf(l, table).diningTableTypeId = got.type.id
@@ -276,7 +320,12 @@ export const layoutRoutes: RouteTable = {
   [`DELETE ${BASE}/booth/deleteBatch`]: serve('deleteBoothBatch', deleteRoute(2)),
 
   [`GET ${BASE}/diningTableType/listAll`]: serve('getBoothCategoryAllList', (ctx) =>
-    ok(layoutOf(ctx.state).boothTypes.filter((t) => t.shopId === shopOf(ctx)).map(({ shopId: _s, ...t }) => t))),
+    ok(
+      layoutOf(ctx.state)
+        .boothTypes.filter((t) => t.shopId === shopOf(ctx))
+        .map(({ shopId: _s, ...t }) => t),
+    ),
+  ),
 
   [`POST ${BASE}/diningArea/add`]: serve('postNewAreaData', (ctx) => {
     const name = text(ctx.args.name).trim()

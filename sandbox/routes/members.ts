@@ -18,16 +18,34 @@ const denied = (ctx: RequestContext) => (userOf(ctx).permissions.includes(MEMBER
 function fullRecord(ctx: RequestContext, m: SbMember) {
   const e = extrasOf(membersBooksOf(ctx.state.data), m.id)
   return {
-    id: m.id, userId: m.userId, memberName: m.memberName, phone: m.phone, avatar: m.avatar, memberTypeId: m.memberTypeId, memberTypeName: m.memberTypeName,
-    shopMemberType: { id: m.memberTypeId, name: m.memberTypeName, backgroundImage: '', fontColor: '' }, createTime: m.createTime,
-    consumptionTimes: e.consumptionTimes, prepaymentConsumptionAmount: toYuan(e.prepaymentConsumption), givenPrepaymentConsumptionAmount: toYuan(e.givenConsumption),
-    lastConsumptionTime: e.lastConsumptionTime, remarks: e.remarks, prepaymentBalance: toYuan(m.prepayment), givenPrepaymentBalance: toYuan(m.given),
+    id: m.id,
+    userId: m.userId,
+    memberName: m.memberName,
+    phone: m.phone,
+    avatar: m.avatar,
+    memberTypeId: m.memberTypeId,
+    memberTypeName: m.memberTypeName,
+    shopMemberType: { id: m.memberTypeId, name: m.memberTypeName, backgroundImage: '', fontColor: '' },
+    createTime: m.createTime,
+    consumptionTimes: e.consumptionTimes,
+    prepaymentConsumptionAmount: toYuan(e.prepaymentConsumption),
+    givenPrepaymentConsumptionAmount: toYuan(e.givenConsumption),
+    lastConsumptionTime: e.lastConsumptionTime,
+    remarks: e.remarks,
+    prepaymentBalance: toYuan(m.prepayment),
+    givenPrepaymentBalance: toYuan(m.given),
   }
 }
 
 const changeRow = (c: CapitalChange) => ({
-  id: c.id, shopName: c.shopName, changeType: c.changeType, changeTypeName: c.revoked ? '充值(已撤销)' : c.changeTypeName, createTime: c.createTime,
-  createBy: c.createBy, changeAmount: toYuan(c.changeAmount), changeGivenAmount: toYuan(c.changeGivenAmount),
+  id: c.id,
+  shopName: c.shopName,
+  changeType: c.changeType,
+  changeTypeName: c.revoked ? '充值(已撤销)' : c.changeTypeName,
+  createTime: c.createTime,
+  createBy: c.createBy,
+  changeAmount: toYuan(c.changeAmount),
+  changeGivenAmount: toYuan(c.changeGivenAmount),
 })
 
 /** A mainland mobile number, as the member form checks it. */
@@ -40,7 +58,9 @@ export const memberRoutes: RouteTable = {
     return m ? ok(fullRecord(ctx, m)) : fail('会员不存在')
   }),
 
-  ['GET /wlq-userinfo/shop/shopMemberType/list']: serve('getShopVipTypeList', (ctx) => ok(pageOf(membersBooksOf(ctx.state.data).types, ctx.args.pageNo, ctx.args.pageSize, 10))),
+  ['GET /wlq-userinfo/shop/shopMemberType/list']: serve('getShopVipTypeList', (ctx) =>
+    ok(pageOf(membersBooksOf(ctx.state.data).types, ctx.args.pageNo, ctx.args.pageSize, 10)),
+  ),
 
   [`POST ${MEMBER}/add`]: serve('postAddVip', (ctx) => {
     const refused = denied(ctx)
@@ -54,7 +74,13 @@ export const memberRoutes: RouteTable = {
     if (!type) return fail('请选择会员类型')
     if (membersOf(ctx).some((m) => m.phone === phone)) return fail('该手机号已是本店会员')
     const m = addMember(ctx.state.data, {
-      shopId: userOf(ctx).shopId, memberName, phone, memberTypeId: type.id, memberTypeName: type.name, remarks: text(ctx.args.remarks), now: ctx.now(),
+      shopId: userOf(ctx).shopId,
+      memberName,
+      phone,
+      memberTypeId: type.id,
+      memberTypeName: type.name,
+      remarks: text(ctx.args.remarks),
+      now: ctx.now(),
     })
     return ok(m.id, '新增成功')
   }),
@@ -103,8 +129,13 @@ export const memberRoutes: RouteTable = {
     m.prepayment += amount
     m.given += gift
     addChange(membersBooksOf(ctx.state.data), {
-      memberId: m.id, shopName: sessionShop(ctx).shopName, changeType: 1, createTime: formatDateTime(ctx.now()), createBy: userOf(ctx).realName,
-      changeAmount: amount, changeGivenAmount: gift,
+      memberId: m.id,
+      shopName: sessionShop(ctx).shopName,
+      changeType: 1,
+      createTime: formatDateTime(ctx.now()),
+      createBy: userOf(ctx).realName,
+      changeAmount: amount,
+      changeGivenAmount: gift,
     })
     return ok(null, '充值成功')
   }),
@@ -125,8 +156,14 @@ export const memberRoutes: RouteTable = {
     m.given -= rec.changeGivenAmount
     rec.revoked = true
     addChange(b, {
-      memberId: m.id, shopName: sessionShop(ctx).shopName, changeType: 2, createTime: formatDateTime(ctx.now()), createBy: userOf(ctx).realName,
-      changeAmount: -rec.changeAmount, changeGivenAmount: -rec.changeGivenAmount, description,
+      memberId: m.id,
+      shopName: sessionShop(ctx).shopName,
+      changeType: 2,
+      createTime: formatDateTime(ctx.now()),
+      createBy: userOf(ctx).realName,
+      changeAmount: -rec.changeAmount,
+      changeGivenAmount: -rec.changeGivenAmount,
+      description,
     })
     return ok(null, '撤销成功')
   }),

@@ -12,7 +12,7 @@ export function shopFor(ctx: RequestContext, shopId?: unknown): Shop | null {
   const wanted = text(shopId) || user.shopId
   const account = ctx.state.accountOf(user)
   const allowed = account.shopUserIds.some((id) => ctx.state.user(id)?.shopId === wanted)
-  return allowed ? ctx.state.shop(wanted) ?? null : null
+  return allowed ? (ctx.state.shop(wanted) ?? null) : null
 }
 
 export function sessionShop(ctx: RequestContext): Shop {
@@ -66,7 +66,8 @@ export const merchantRoutes: RouteTable = {
   }),
 
   'GET /wlq-merchant/shop/mealTime/list': serve('getBackendTimeSolt', (ctx) =>
-    ok({ shopMealTime: ctx.state.data.platformMealTimes.map((m) => ({ ...m })), shop: ctx.state.data.platformBookableDays })),
+    ok({ shopMealTime: ctx.state.data.platformMealTimes.map((m) => ({ ...m })), shop: ctx.state.data.platformBookableDays }),
+  ),
 
   'GET /wlq-merchant/shop/merchant/shop/getOnlineInvoicingStatus': serve('getShopAutoInvoicing', (ctx) => ok(sessionShop(ctx).autoInvoice)),
 

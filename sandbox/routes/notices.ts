@@ -13,7 +13,10 @@ const ORDER = '/wlq-appointmentorder/shop/order_new'
 /** A short two-note chime (8 kHz, 8-bit mono WAV) standing in for synthesised speech. */
 function chime(): string {
   const rate = 8000
-  const notes: Array<[number, number]> = [[660, 0.18], [880, 0.22]]
+  const notes: Array<[number, number]> = [
+    [660, 0.18],
+    [880, 0.22],
+  ]
   const total = notes.reduce((n, [, s]) => n + Math.round(s * rate), 0)
   const out = Buffer.alloc(44 + total)
   out.write('RIFF', 0, 'ascii')

@@ -78,7 +78,9 @@ export const onboardingRoutes: RouteTable = {
     const inviter = onboardingOf(ctx.state).inviters.get(text(ctx.args.phone))
     return inviter ? ok(structuredClone(inviter)) : fail('该手机号不能作为推荐人')
   }),
-  'GET /wlq-userinfo/shop/zqUserShop/phoneIsExist': serve('getDistributionPhoneIsExist', (ctx) => ok(onboardingOf(ctx.state).customers.has(text(ctx.args.phone)))),
+  'GET /wlq-userinfo/shop/zqUserShop/phoneIsExist': serve('getDistributionPhoneIsExist', (ctx) =>
+    ok(onboardingOf(ctx.state).customers.has(text(ctx.args.phone))),
+  ),
 }
 
 const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' }

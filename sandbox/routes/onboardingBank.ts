@@ -9,12 +9,17 @@ import type { Shop } from '../model'
 const APPROVAL = '/wlq-merchant/shop/merchant/shop/shopInfoApproval'
 const SMS_KIND = 'bankCard'
 const PHOTO_FIELDS = [
-  'shopOuterPhotos', 'shopInnerEnvPhotos', 'businessLicenseImage', 'foodBusinessLicenseImage', 'idCardFrontImage', 'idCardBackImage',
-  'entrustCollectionAuthorization', 'paymentAccountChange',
+  'shopOuterPhotos',
+  'shopInnerEnvPhotos',
+  'businessLicenseImage',
+  'foodBusinessLicenseImage',
+  'idCardFrontImage',
+  'idCardBackImage',
+  'entrustCollectionAuthorization',
+  'paymentAccountChange',
 ]
 
-const bodyOf = (ctx: RequestContext) =>
-  (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}) as Record<string, unknown>
+const bodyOf = (ctx: RequestContext) => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}) as Record<string, unknown>
 
 function sessionShop(ctx: RequestContext): Shop {
   return ctx.state.shop(userOf(ctx).shopId)!

@@ -6,8 +6,16 @@ import { fail, isMobile, ok, text, userOf, type RequestContext, type RouteTable,
 import { shopAccount } from '../account'
 import { onboardingOf } from '../onboarding'
 import {
-  AGREEMENT_HTML, auditExtras, BACK_OFFICE_URL, COMMISSION_PLANS, DISCOUNT_INFO, isStoredFile, setAudit, signedAgreementUrl,
-  signStoreOf, signUp,
+  AGREEMENT_HTML,
+  auditExtras,
+  BACK_OFFICE_URL,
+  COMMISSION_PLANS,
+  DISCOUNT_INFO,
+  isStoredFile,
+  setAudit,
+  signedAgreementUrl,
+  signStoreOf,
+  signUp,
 } from '../onboardingSign'
 
 const AGREEMENT = '/wlq-merchant/shop/agreement'
@@ -36,15 +44,31 @@ export const onboardingSignRoutes: RouteTable = {
     const token = ctx.state.issueToken(user.id)
     ctx.log(`注册成功 ${mobile}`)
     // A new account has no shop yet: the registration creates it.
-    return ok({
-      token, userId: user.id, shopId: '', shopName: '', merchantClassId: '', userType: 1, realName: '', phone: mobile,
-      avatar: '', shopRoleText: '老板', isStoredValueUser: 0, shopList: [],
-    }, '注册成功')
+    return ok(
+      {
+        token,
+        userId: user.id,
+        shopId: '',
+        shopName: '',
+        merchantClassId: '',
+        userType: 1,
+        realName: '',
+        phone: mobile,
+        avatar: '',
+        shopRoleText: '老板',
+        isStoredValueUser: 0,
+        shopList: [],
+      },
+      '注册成功',
+    )
   }),
 
-  'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/getShopDiscountInfo': serve('getShopDiscountInfo', () => ok({ ...DISCOUNT_INFO, prepaymentShopFlag: false })),
+  'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/getShopDiscountInfo': serve('getShopDiscountInfo', () =>
+    ok({ ...DISCOUNT_INFO, prepaymentShopFlag: false }),
+  ),
   'POST /wlq-merchant/shop/merchant/shop_order_commission_config/findPerPersonCommissionConfig': serve('postCommissionConfig', () =>
-    ok(COMMISSION_PLANS.map((p) => ({ ...p })))),
+    ok(COMMISSION_PLANS.map((p) => ({ ...p }))),
+  ),
 
   // The prepared agreement is plain HTML, not an envelope.
   [`GET ${AGREEMENT}/previewContent`]: serve('getAgreementContent', () => ({ kind: 'http', status: 200, body: AGREEMENT_HTML })),

@@ -6,8 +6,20 @@
 import { fail, ok, text, userOf, type RequestContext, type RouteTable, serve } from '../http'
 import type { Order } from '../model'
 import {
-  cartOf, cartReply, dishRecord, findOrder, menuDishes, menuOf, newLine, orderStatusOf, orderingOf,
-  saveTemporaryDish, sellOutRows, setQuantity, stockCheck, temporaryRecord,
+  cartOf,
+  cartReply,
+  dishRecord,
+  findOrder,
+  menuDishes,
+  menuOf,
+  newLine,
+  orderStatusOf,
+  orderingOf,
+  saveTemporaryDish,
+  sellOutRows,
+  setQuantity,
+  stockCheck,
+  temporaryRecord,
 } from '../ordering'
 import { printingOf } from '../printing'
 import { topics } from '../topics'
@@ -32,7 +44,9 @@ function writableOrder(ctx: RequestContext): Order | ReturnType<typeof fail> {
 /** The shop's kitchen departments, kept with the printing setup. */
 function areasOf(ctx: RequestContext) {
   const shopId = sessionShop(ctx).id
-  return printingOf(ctx.state).departments.filter((d) => d.shopId === shopId).map(({ id, processingArea }) => ({ id, processingArea }))
+  return printingOf(ctx.state)
+    .departments.filter((d) => d.shopId === shopId)
+    .map(({ id, processingArea }) => ({ id, processingArea }))
 }
 
 const isOrder = (v: Order | ReturnType<typeof fail>): v is Order => !('kind' in v)
@@ -66,7 +80,12 @@ export const orderingRoutes: RouteTable = {
     // A child of a set meal offers the options of the dish itself.
     const groups = dish.specGroupList.length
       ? dish.specGroupList
-      : [{ specificationGroupName: '口味', dishSpecificationItems: [{ specificationName: '正常' }, { specificationName: '少盐' }, { specificationName: '少辣' }] }]
+      : [
+          {
+            specificationGroupName: '口味',
+            dishSpecificationItems: [{ specificationName: '正常' }, { specificationName: '少盐' }, { specificationName: '少辣' }],
+          },
+        ]
     return ok({
       userSelectSpecification: groups.map((g) => ({
         specificationGroupName: g.specificationGroupName,

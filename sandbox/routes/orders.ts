@@ -11,12 +11,24 @@ import { topics } from '../topics'
 const ORDER = '/wlq-appointmentorder/shop/order_new'
 const REWARD = '/wlq-financial/shop/financial/waiter_accept_order_reward_config'
 
-type Asked = { dishName?: unknown; specification?: unknown; quantity?: unknown; operateLable?: unknown; originalUnitPrice?: unknown; unit?: unknown; unitFlag?: unknown }
+type Asked = {
+  dishName?: unknown
+  specification?: unknown
+  quantity?: unknown
+  operateLable?: unknown
+  originalUnitPrice?: unknown
+  unit?: unknown
+  unitFlag?: unknown
+}
 
 const isNew = (l: Asked) => String(l.operateLable ?? '') === MARK.changedIn
 
 /** The unpaid lines a guest's change replaces and the dishes it brings; why not, when they are gone. */
-function changeOf(data: SandboxData, order: Order, asked: Asked[]): string | { takes: Array<{ batch: SbBatch; line: SbLine; amount: number }>; added: Asked[] } {
+function changeOf(
+  data: SandboxData,
+  order: Order,
+  asked: Asked[],
+): string | { takes: Array<{ batch: SbBatch; line: SbLine; amount: number }>; added: Asked[] } {
   const takes: Array<{ batch: SbBatch; line: SbLine; amount: number }> = []
   const used = new Map<SbLine, number>()
   for (const want of asked.filter((l) => !isNew(l))) {
@@ -43,8 +55,16 @@ function changeOf(data: SandboxData, order: Order, asked: Asked[]): string | { t
 /** The dishes a guest changed to, as a new unpaid batch of his order. */
 function guestBatch(data: SandboxData, added: Asked[], now: number): SbBatch {
   const lines: BatchLine[] = added.map((l) => ({
-    dishName: String(l.dishName ?? ''), specification: String(l.specification ?? ''), quantity: Number(l.quantity), unit: String(l.unit ?? '份'),
-    unitFlag: Number(l.unitFlag ?? 1), unitPrice: Number(l.originalUnitPrice), waitCall: 0, pack: 0, dishType: 2, remark: '',
+    dishName: String(l.dishName ?? ''),
+    specification: String(l.specification ?? ''),
+    quantity: Number(l.quantity),
+    unit: String(l.unit ?? '份'),
+    unitFlag: Number(l.unitFlag ?? 1),
+    unitPrice: Number(l.originalUnitPrice),
+    waitCall: 0,
+    pack: 0,
+    dishType: 2,
+    remark: '',
   }))
   return { ...cartBatch(data, lines, '顾客', now, MARK.changedIn), operatorType: 2 }
 }
@@ -94,20 +114,48 @@ export const orderRoutes: RouteTable = {
 
   [`GET ${ORDER}/list`]: serve('getOrderList', (ctx) => {
     const rows = filterOrders(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId, ctx.args)
-    return ok(pageOf(rows.map(({ shopId: _s, agreedRefund: _a, platformSubsidy: _p, lastAntiSettlement: _l, lastRefund: _r, ...o }) => o), ctx.args.pageNo, ctx.args.pageSize, 10))
+    return ok(
+      pageOf(
+        rows.map(({ shopId: _s, agreedRefund: _a, platformSubsidy: _p, lastAntiSettlement: _l, lastRefund: _r, ...o }) => o),
+        ctx.args.pageNo,
+        ctx.args.pageSize,
+        10,
+      ),
+    )
   }),
 
-  [`GET ${ORDER}/listOrderStatusGroup`]: serve('getOrderGroupStatusNumber', (ctx) => ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId))),
+  [`GET ${ORDER}/listOrderStatusGroup`]: serve('getOrderGroupStatusNumber', (ctx) =>
+    ok(groupCounts(orderBookOf(ctx.state.data, ctx.now()), userOf(ctx).shopId)),
+  ),
 
-  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: serve('getOrderRewardConfigStatus', (ctx) => ok((ctx.state.data.rewardShopIds ?? []).includes(userOf(ctx).shopId))),
+  [`GET ${REWARD}/getShopAcceptOrderRewardConfigStatus`]: serve('getOrderRewardConfigStatus', (ctx) =>
+    ok((ctx.state.data.rewardShopIds ?? []).includes(userOf(ctx).shopId)),
+  ),
 
-  [`GET ${REWARD}/getWaiterAcceptOrderRewardConfigByShopId`]: serve('getOrderRewardConfig', () => ok({
-    rewardMode: 1, rewardRate: 10, maxRewardAmount: 10, pocketMoneyRate: 70,
-    acceptOrderResponseTimeRewardRate: 30, acceptOrderResponseTimeRewardRequired: true,
-    acceptOrderResponseTimeRewardConfigs: [{ id: 't1', startValue: 0, endValue: 5, rewardRate: 100 }, { id: 't2', startValue: 5, endValue: 10, rewardRate: 50 }],
-    orderTotalAmountRewardRate: 40, orderTotalAmountRewardRequired: false,
-    orderTotalAmountRewardConfigs: [{ id: 'a1', startValue: 0, endValue: 100, rewardRate: 50 }, { id: 'a2', startValue: 100, endValue: 200, rewardRate: 100 }],
-    orderCompositeScoreRewardRate: 30, orderCompositeScoreRewardRequired: false,
-    orderCompositeScoreRewardConfigs: [{ id: 's1', startValue: 4.5, endValue: 5, rewardRate: 100 }, { id: 's2', startValue: 4, endValue: 4.5, rewardRate: 50 }],
-  })),
+  [`GET ${REWARD}/getWaiterAcceptOrderRewardConfigByShopId`]: serve('getOrderRewardConfig', () =>
+    ok({
+      rewardMode: 1,
+      rewardRate: 10,
+      maxRewardAmount: 10,
+      pocketMoneyRate: 70,
+      acceptOrderResponseTimeRewardRate: 30,
+      acceptOrderResponseTimeRewardRequired: true,
+      acceptOrderResponseTimeRewardConfigs: [
+        { id: 't1', startValue: 0, endValue: 5, rewardRate: 100 },
+        { id: 't2', startValue: 5, endValue: 10, rewardRate: 50 },
+      ],
+      orderTotalAmountRewardRate: 40,
+      orderTotalAmountRewardRequired: false,
+      orderTotalAmountRewardConfigs: [
+        { id: 'a1', startValue: 0, endValue: 100, rewardRate: 50 },
+        { id: 'a2', startValue: 100, endValue: 200, rewardRate: 100 },
+      ],
+      orderCompositeScoreRewardRate: 30,
+      orderCompositeScoreRewardRequired: false,
+      orderCompositeScoreRewardConfigs: [
+        { id: 's1', startValue: 4.5, endValue: 5, rewardRate: 100 },
+        { id: 's2', startValue: 4, endValue: 4.5, rewardRate: 50 },
+      ],
+    }),
+  ),
 }

@@ -202,12 +202,24 @@ export const printingRoutes: RouteTable = {
   [`GET ${PRINT}/printerStalls/getStallsList`]: serve('getDeviceBindMuzzle', (ctx) => {
     const deviceId = text(ctx.args.deviceId)
     if (!deviceId) return ok([])
-    return ok(stallsOf(ctx).filter((s) => s.isAssociationDevice && s.deviceId === deviceId).map((s) => ({ ...s })))
+    return ok(
+      stallsOf(ctx)
+        .filter((s) => s.isAssociationDevice && s.deviceId === deviceId)
+        .map((s) => ({ ...s })),
+    )
   }),
   [`PUT ${PRINT}/printerStalls/bindingStalls`]: serve('putBindingStalls', () => ok(null)),
 
   // printers
-  [`GET ${PRINT}/printer/list`]: serve('getPrinterList', (ctx) => ok(pageOf(printersOf(ctx).map((p) => printerView(ctx, p)), ctx.args.pageNo, ctx.args.pageSize))),
+  [`GET ${PRINT}/printer/list`]: serve('getPrinterList', (ctx) =>
+    ok(
+      pageOf(
+        printersOf(ctx).map((p) => printerView(ctx, p)),
+        ctx.args.pageNo,
+        ctx.args.pageSize,
+      ),
+    ),
+  ),
   [`GET ${PRINT}/printer/queryById`]: serve('getPrinterDetail', (ctx) => {
     const p = printersOf(ctx).find((x) => x.id === text(ctx.args.id))
     return p ? ok(printerView(ctx, p)) : fail('打印机不存在')
@@ -314,6 +326,10 @@ export const printingRoutes: RouteTable = {
   'GET /wlq-dish/shop/shopProcessingArea/list': serve('getShopProcessingArea', (ctx) => {
     const shopId = text(ctx.args.shopId) || shopOf(ctx)
     if (shopId !== shopOf(ctx)) return fail('无权查看该门店')
-    return ok(printingOf(ctx.state).departments.filter((d) => d.shopId === shopId).map(({ id, processingArea }) => ({ id, processingArea })))
+    return ok(
+      printingOf(ctx.state)
+        .departments.filter((d) => d.shopId === shopId)
+        .map(({ id, processingArea }) => ({ id, processingArea })),
+    )
   }),
 }

@@ -7,7 +7,15 @@ import { fail, ok, text, userOf, type Reply, type RequestContext, type RouteTabl
 import { answerBookCancel, bookOrder } from '../orders'
 import type { MealTime, Order, Reservation, Shop, Table } from '../model'
 import {
-  boothTypes, customerStatistics, isTaken, mealsOfShop, newId, periodBounds, reservationOfOrder, reservationRecord, searchCustomers,
+  boothTypes,
+  customerStatistics,
+  isTaken,
+  mealsOfShop,
+  newId,
+  periodBounds,
+  reservationOfOrder,
+  reservationRecord,
+  searchCustomers,
 } from '../reservations'
 import { topics } from '../topics'
 import { sessionShop } from './merchant'
@@ -71,13 +79,38 @@ const isReply = (v: unknown): v is Reply<never> => typeof v === 'object' && v !=
 /** Books the tables and opens the order behind the booking. */
 function book(ctx: RequestContext, shop: Shop, tables: Table[], b: Booking, c: { name: string; tel: string; sex: number }, people: number, remarks: string) {
   const order: Order = {
-    id: newId('order'), shopId: shop.id, diningTableIds: tables.map((t) => t.id), peopleNumber: people, customerName: c.name,
-    customerTel: c.tel, orderAmount: 0, orderCarte: 0, orderInfo: '', changeTableConfirmFlag: 0, openTime: formatDateTime(ctx.now()), status: 'done',
+    id: newId('order'),
+    shopId: shop.id,
+    diningTableIds: tables.map((t) => t.id),
+    peopleNumber: people,
+    customerName: c.name,
+    customerTel: c.tel,
+    orderAmount: 0,
+    orderCarte: 0,
+    orderInfo: '',
+    changeTableConfirmFlag: 0,
+    openTime: formatDateTime(ctx.now()),
+    status: 'done',
   }
   const res: Reservation = {
-    id: newId('reservation'), shopId: shop.id, diningTableIds: order.diningTableIds, reserveDate: b.reserveDate, mealId: b.meal.mealId,
-    channel: 2, status: 'booked', customerName: c.name, customerTel: c.tel, customerSex: c.sex, peopleNumber: people,
-    arriveTime: b.arriveTime, orderId: order.id, orderCarte: 0, remarks, confirmStatus: 1, orderCancelStatus: 0, mealTime: b.mealTime,
+    id: newId('reservation'),
+    shopId: shop.id,
+    diningTableIds: order.diningTableIds,
+    reserveDate: b.reserveDate,
+    mealId: b.meal.mealId,
+    channel: 2,
+    status: 'booked',
+    customerName: c.name,
+    customerTel: c.tel,
+    customerSex: c.sex,
+    peopleNumber: people,
+    arriveTime: b.arriveTime,
+    orderId: order.id,
+    orderCarte: 0,
+    remarks,
+    confirmStatus: 1,
+    orderCancelStatus: 0,
+    mealTime: b.mealTime,
   }
   ctx.state.data.orders.push(order)
   ctx.state.data.reservations.push(res)
@@ -120,10 +153,12 @@ export const reservationRoutes: RouteTable = {
       (r) => r.shopId === shop.id && (r.status === 'booked' || r.status === 'opened') && r.diningTableIds.includes(id) && r.reserveDate >= from,
     )
     const days = [...new Set(live.map((r) => r.reserveDate))].sort()
-    return ok(days.map((reserveDate) => ({
-      reserveDate,
-      diningTableReservations: live.filter((r) => r.reserveDate === reserveDate).map((r) => reservationRecord(ctx.state.data, shop, r, ctx.now())),
-    })))
+    return ok(
+      days.map((reserveDate) => ({
+        reserveDate,
+        diningTableReservations: live.filter((r) => r.reserveDate === reserveDate).map((r) => reservationRecord(ctx.state.data, shop, r, ctx.now())),
+      })),
+    )
   }),
 
   [`POST ${RES}/add`]: serve('addNewPreOrderData', (ctx) => {
@@ -197,8 +232,16 @@ export const reservationRoutes: RouteTable = {
       if (isTaken(ctx.state.data, t, b.reserveDate, b.meal.mealId, res.id)) return fail(`${t.name}该时段已有预订`)
     }
     Object.assign(res, {
-      diningTableIds: tableIds, reserveDate: b.reserveDate, mealId: b.meal.mealId, arriveTime: b.arriveTime, mealTime: b.mealTime,
-      customerName: c.name, customerTel: c.tel, customerSex: c.sex, peopleNumber: people, remarks: text(body.remarks),
+      diningTableIds: tableIds,
+      reserveDate: b.reserveDate,
+      mealId: b.meal.mealId,
+      arriveTime: b.arriveTime,
+      mealTime: b.mealTime,
+      customerName: c.name,
+      customerTel: c.tel,
+      customerSex: c.sex,
+      peopleNumber: people,
+      remarks: text(body.remarks),
     })
     const order = ctx.state.data.orders.find((o) => o.id === res.orderId)
     if (order) Object.assign(order, { diningTableIds: tableIds, peopleNumber: people, customerName: c.name, customerTel: c.tel })
@@ -240,7 +283,17 @@ export const reservationRoutes: RouteTable = {
       if (day && mealId && isTaken(ctx.state.data, t, day, mealId)) return false
       return true
     })
-    return ok(rows.map((t) => ({ id: t.id, name: t.name, type: t.type, diningAreaId: t.diningAreaId, diningAreaName: areaNames.get(t.diningAreaId) ?? '', leastNumber: t.leastNumber, maxNumber: t.maxNumber })))
+    return ok(
+      rows.map((t) => ({
+        id: t.id,
+        name: t.name,
+        type: t.type,
+        diningAreaId: t.diningAreaId,
+        diningAreaName: areaNames.get(t.diningAreaId) ?? '',
+        leastNumber: t.leastNumber,
+        maxNumber: t.maxNumber,
+      })),
+    )
   }),
 
   /** The periods of each day in which the table is already booked. */
@@ -251,8 +304,11 @@ export const reservationRoutes: RouteTable = {
     if (!table) return fail('桌台不存在')
     const days = Array.isArray(body.reserveDates) ? body.reserveDates.map(text) : []
     const meals = Array.isArray(body.mealTimeIds) ? body.mealTimeIds.map(text) : []
-    return ok(days.map((d) => ({ reserveDate: `${d} 00:00:00`, mealTimeIds: meals.filter((m) => isTaken(ctx.state.data, table, d, m)) }))
-      .filter((e) => e.mealTimeIds.length))
+    return ok(
+      days
+        .map((d) => ({ reserveDate: `${d} 00:00:00`, mealTimeIds: meals.filter((m) => isTaken(ctx.state.data, table, d, m)) }))
+        .filter((e) => e.mealTimeIds.length),
+    )
   }),
 
   /** The shop answers a customer's cancellation request: 1 agree, 2 refuse. */
@@ -276,7 +332,17 @@ export const reservationRoutes: RouteTable = {
   }),
 
   [`GET /wlq-userinfo/shop/shopMember/searchUserMembers`]: serve('getSearchMembers', (ctx) =>
-    ok(searchCustomers(text(ctx.args.phone)).map(({ userId, phone, name, sex, isMember, memberTypeName }) => ({ userId, phone, name, sex, isMember, memberTypeName })))),
+    ok(
+      searchCustomers(text(ctx.args.phone)).map(({ userId, phone, name, sex, isMember, memberTypeName }) => ({
+        userId,
+        phone,
+        name,
+        sex,
+        isMember,
+        memberTypeName,
+      })),
+    ),
+  ),
 
   [`GET /wlq-appointmentorder/shop/ConsumptionStatistics/getCustomerConsumptionShopStatisticsByCustomerUserId`]: serve('getCustomerConsumeInfo', (ctx) => {
     const stats = customerStatistics(text(ctx.args.customerUserId))

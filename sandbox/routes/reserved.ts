@@ -20,7 +20,10 @@ const DAY_MS = 86400000
 /** Live entries of a table on a day: real bookings (read-only to the dialog) and staff blocks. */
 function entriesOfDay(data: SandboxData, shopId: string, tableId: string, day: string) {
   return data.reservations.filter(
-    (r) => r.shopId === shopId && r.reserveDate === day && r.diningTableIds.includes(tableId) &&
+    (r) =>
+      r.shopId === shopId &&
+      r.reserveDate === day &&
+      r.diningTableIds.includes(tableId) &&
       (r.channel === 3 ? r.status === 'booked' : r.status === 'booked' || r.status === 'opened' || r.status === 'pending'),
   )
 }
@@ -49,8 +52,18 @@ export const reservedRoutes: RouteTable = {
     const floor = new Floor(data, sessionShop(ctx), ctx.now())
     if (floor.runningOrder(table)) return fail(`${table.name}正在用餐中，请先清台`)
     const order: Order = {
-      id: sid(7, 6000 + data.orders.length), shopId: user.shopId, diningTableIds: [table.id], peopleNumber: people, customerName: '',
-      customerTel: '', orderAmount: 0, orderCarte: 0, orderInfo: '', changeTableConfirmFlag: 0, openTime: formatDateTime(ctx.now()), status: 'dining',
+      id: sid(7, 6000 + data.orders.length),
+      shopId: user.shopId,
+      diningTableIds: [table.id],
+      peopleNumber: people,
+      customerName: '',
+      customerTel: '',
+      orderAmount: 0,
+      orderCarte: 0,
+      orderInfo: '',
+      changeTableConfirmFlag: 0,
+      openTime: formatDateTime(ctx.now()),
+      status: 'dining',
     }
     data.orders.push(order)
     const lines = linesOf(data, order)
@@ -67,9 +80,15 @@ export const reservedRoutes: RouteTable = {
     if (!table) return fail('桌台不存在')
     const day = text(ctx.args.reserveDate)
     if (!DAY.test(day)) return fail('日期格式不正确')
-    return ok(entriesOfDay(ctx.state.data, shopId, table.id, day).map((r) => ({
-      id: r.id, diningTableId: table.id, reserveDate: r.reserveDate, reserveTimeId: r.mealId, channel: r.channel,
-    })))
+    return ok(
+      entriesOfDay(ctx.state.data, shopId, table.id, day).map((r) => ({
+        id: r.id,
+        diningTableId: table.id,
+        reserveDate: r.reserveDate,
+        reserveTimeId: r.mealId,
+        channel: r.channel,
+      })),
+    )
   }),
 
   /** Replaces the staff blocks of one table and day with the periods sent (bookings stay as they are). */
@@ -92,7 +111,8 @@ export const reservedRoutes: RouteTable = {
       const e = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
       const meal = meals.find((m) => m.mealId === text(e.reserveTimeId))
       if (!meal) return fail('时段不存在')
-      if (!STAMP.test(text(e.reserveTimeStart)) || !STAMP.test(text(e.reserveTimeEnd)) || !text(e.reserveTimeStart).startsWith(day)) return fail('时段时间不正确')
+      if (!STAMP.test(text(e.reserveTimeStart)) || !STAMP.test(text(e.reserveTimeEnd)) || !text(e.reserveTimeStart).startsWith(day))
+        return fail('时段时间不正确')
       wanted.add(meal.mealId)
     }
     const live = entriesOfDay(data, shop.id, table.id, day)
@@ -100,9 +120,21 @@ export const reservedRoutes: RouteTable = {
     for (const mealId of wanted) {
       if (live.some((r) => r.mealId === mealId && (r.channel !== 3 || r.status === 'booked'))) continue
       const block: Reservation = {
-        id: newId('reservation'), shopId: shop.id, diningTableIds: [table.id], reserveDate: day, mealId, channel: 3, status: 'booked',
-        customerName: user.realName, customerTel: '', customerSex: 1, peopleNumber: 0, arriveTime: formatDateTime(ctx.now()),
-        orderId: '', orderCarte: 0, remarks: '',
+        id: newId('reservation'),
+        shopId: shop.id,
+        diningTableIds: [table.id],
+        reserveDate: day,
+        mealId,
+        channel: 3,
+        status: 'booked',
+        customerName: user.realName,
+        customerTel: '',
+        customerSex: 1,
+        peopleNumber: 0,
+        arriveTime: formatDateTime(ctx.now()),
+        orderId: '',
+        orderCarte: 0,
+        remarks: '',
       }
       data.reservations.push(block)
     }

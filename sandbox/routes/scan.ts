@@ -48,7 +48,16 @@ export const scanRoutes: RouteTable = {
       .filter((r) => r.customerTel.includes(condition))
       .map((r) => {
         const rec = reservationRecord(ctx.state.data, shop, r, ctx.now())
-        return { id: r.id, orderId: rec.orderId, arriveTime: r.arriveTime, customerName: r.customerName, customerTel: r.customerTel, diningTableName: rec.diningTableName, peopleNumber: r.peopleNumber, orderAmount: rec.orderAmount }
+        return {
+          id: r.id,
+          orderId: rec.orderId,
+          arriveTime: r.arriveTime,
+          customerName: r.customerName,
+          customerTel: r.customerTel,
+          diningTableName: rec.diningTableName,
+          peopleNumber: r.peopleNumber,
+          orderAmount: rec.orderAmount,
+        }
       })
     return ok(pageOf(rows, 1, 10))
   }),

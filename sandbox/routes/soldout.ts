@@ -9,7 +9,11 @@ import { layoutOf } from '../layout'
 const BASE = '/wlq-diningtable/shop/dining_table'
 
 const shopOf = (ctx: RequestContext) => userOf(ctx).shopId
-const idList = (v: unknown): string[] => text(v).split(',').map((s) => s.trim()).filter(Boolean)
+const idList = (v: unknown): string[] =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 const areasOf = (ctx: RequestContext) => ctx.state.data.areas.filter((a) => a.shopId === shopOf(ctx))
 
 const DISH = '/wlq-dish/shop'
@@ -34,7 +38,9 @@ function restore(d: Dish): void {
 
 export const soldoutRoutes: RouteTable = {
   [`GET ${BASE}/diningTableType/list`]: serve('getBoothCategoryList', (ctx) => {
-    const rows = layoutOf(ctx.state).boothTypes.filter((t) => t.shopId === shopOf(ctx)).map(({ shopId: _s, ...t }) => t)
+    const rows = layoutOf(ctx.state)
+      .boothTypes.filter((t) => t.shopId === shopOf(ctx))
+      .map(({ shopId: _s, ...t }) => t)
     return ok(pageOf(rows, ctx.args.pageNo, ctx.args.pageSize))
   }),
 
@@ -50,8 +56,13 @@ export const soldoutRoutes: RouteTable = {
   }),
 
   [`GET ${DISH}/shopDishGroup/list`]: serve('getDishClass', (ctx) =>
-    ok(ctx.state.data.dishGroups.filter((g) => g.shopId === shopOf(ctx)).sort((a, b) => a.sort - b.sort)
-      .map((g) => ({ id: g.dishGroupId, dishGroupName: g.dishGroupName })))),
+    ok(
+      ctx.state.data.dishGroups
+        .filter((g) => g.shopId === shopOf(ctx))
+        .sort((a, b) => a.sort - b.sort)
+        .map((g) => ({ id: g.dishGroupId, dishGroupName: g.dishGroupName })),
+    ),
+  ),
 
   [`GET ${DISH}/sellOutDish/sellOutDishList`]: serve('getSoldOutList', (ctx) => {
     const group = text(ctx.args.dishGroupId)
@@ -63,7 +74,11 @@ export const soldoutRoutes: RouteTable = {
   [`GET ${DISH}/sellOutDish/v2/dishList`]: serve('getDishSearchList', (ctx) => {
     const search = text(ctx.args.search).trim()
     if (!search) return ok([])
-    return ok(dishesOf(ctx).filter((d) => matches(d, search)).map((d) => ({ id: d.id, dishName: d.dishName, unit: d.unit })))
+    return ok(
+      dishesOf(ctx)
+        .filter((d) => matches(d, search))
+        .map((d) => ({ id: d.id, dishName: d.dishName, unit: d.unit })),
+    )
   }),
 
   [`POST ${DISH}/sellOutDish/add`]: serve('addSoldOutDish', (ctx) => {

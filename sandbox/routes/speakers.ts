@@ -22,14 +22,23 @@ function shopStalls(ctx: RequestContext): StallRow[] {
 function stallView(ctx: RequestContext, s: StallRow) {
   const printers = printingOf(ctx.state).printers
   return {
-    id: s.id, name: s.name, type: s.type, printAreaName: s.printAreaName, printBillName: s.printBillName,
+    id: s.id,
+    name: s.name,
+    type: s.type,
+    printAreaName: s.printAreaName,
+    printBillName: s.printBillName,
     isAssociation: printers.some((p) => p.stallsIds.includes(s.id)),
   }
 }
 
 function speakerView(ctx: RequestContext, s: SpeakerRow) {
   const { shopId: _shop, voiceTests: _tests, ...rest } = s
-  return { ...rest, stalls: shopStalls(ctx).filter((st) => st.cloudSpeakerId === s.id).map((st) => stallView(ctx, st)) }
+  return {
+    ...rest,
+    stalls: shopStalls(ctx)
+      .filter((st) => st.cloudSpeakerId === s.id)
+      .map((st) => stallView(ctx, st)),
+  }
 }
 
 /** Why an SN cannot be bound here ("" when it can). */
@@ -68,7 +77,10 @@ function bindSpeaker(ctx: RequestContext, body: Record<string, unknown>) {
   const row = withDeviceState({ id: nextId(p), shopId: shopOf(ctx), sn, name, generation }, no)
   p.speakers.push(row)
   for (const s of chosen) Object.assign(s!, { cloudSpeakerId: row.id, cloudSpeakerName: name })
-  Object.assign(speakersOf(ctx.state).codes.find((c) => c.no === no)!, { shopId: shopOf(ctx), sn })
+  Object.assign(
+    speakersOf(ctx.state).codes.find((c) => c.no === no)!,
+    { shopId: shopOf(ctx), sn },
+  )
   return ok(null, '绑定成功')
 }
 
@@ -103,10 +115,12 @@ export const speakerRoutes: RouteTable = {
     return ok({
       receptionStalls: free.filter((s) => s.type === 1).map((s) => stallView(ctx, s)),
       backgroundStalls: free.filter((s) => s.type === 2).map((s) => stallView(ctx, s)),
-      bindingStalls: stalls.filter((s) => s.cloudSpeakerId).map((s) => {
-        const speaker = speakers.find((r) => r.id === s.cloudSpeakerId)
-        return { ...stallView(ctx, s), cloudSpeakerName: speaker?.name ?? s.cloudSpeakerName, sn: speaker?.sn ?? '' }
-      }),
+      bindingStalls: stalls
+        .filter((s) => s.cloudSpeakerId)
+        .map((s) => {
+          const speaker = speakers.find((r) => r.id === s.cloudSpeakerId)
+          return { ...stallView(ctx, s), cloudSpeakerName: speaker?.name ?? s.cloudSpeakerName, sn: speaker?.sn ?? '' }
+        }),
     })
   }),
 
@@ -116,7 +130,10 @@ export const speakerRoutes: RouteTable = {
     const no = text(body.paymentQrCodeNo)
     const refused = codeRefusal(ctx, no)
     if (refused) return fail(refused)
-    Object.assign(speakersOf(ctx.state).codes.find((c) => c.no === no)!, { shopId: shopOf(ctx) })
+    Object.assign(
+      speakersOf(ctx.state).codes.find((c) => c.no === no)!,
+      { shopId: shopOf(ctx) },
+    )
     return ok(null, '绑定成功')
   }),
 

@@ -59,8 +59,12 @@ function open(ctx: RequestContext, res: Reservation) {
   const user = userOf(ctx)
   const data = ctx.state.data
   const order = openReservation(data, res, {
-    now: ctx.now(), peopleNumber: people, ifUpDish: Number(ctx.args.ifUpDish) === 1, userName: user.realName,
-    userRole: text(ctx.args.userRole) || user.shopRoleText, newOrderId: () => sid(7, 5000 + data.orders.length),
+    now: ctx.now(),
+    peopleNumber: people,
+    ifUpDish: Number(ctx.args.ifUpDish) === 1,
+    userName: user.realName,
+    userRole: text(ctx.args.userRole) || user.shopRoleText,
+    newOrderId: () => sid(7, 5000 + data.orders.length),
   })
   pushTables(ctx, res.diningTableIds)
   return ok({ orderId: order.id }, '开台成功')
@@ -72,7 +76,9 @@ function auditOf(ctx: RequestContext, orderId: string, batches: unknown[]) {
   if (!row) return {}
   const waiting = (row.goodsGroupList ?? []).filter((g) => g.status === 4 || g.status === 5)
   return {
-    isCancelDishExamine: row.isCancelDishExamine ?? 0, isReplacedDishExamine: row.isReplacedDishExamine ?? 0, invoiceOpenStatus: row.invoiceOpenStatus,
+    isCancelDishExamine: row.isCancelDishExamine ?? 0,
+    isReplacedDishExamine: row.isReplacedDishExamine ?? 0,
+    invoiceOpenStatus: row.invoiceOpenStatus,
     ...(waiting.length ? { goodsGroupList: [...waiting, ...batches] } : {}),
   }
 }
@@ -91,7 +97,13 @@ export const tableDetailRoutes: RouteTable = {
     const order = base ? orderOf(ctx, orderId) : undefined
     if (base && order && !noticesOf(ctx.state).orders.has(orderId)) {
       const live = orderRecord(ctx.state.data, order, sessionShop(ctx))
-      rec = { ...base, ...live, diningTableName: base.diningTableName ?? live.diningTableName, orderCancelStatus: base.orderCancelStatus, ...auditOf(ctx, orderId, live.goodsGroupList) }
+      rec = {
+        ...base,
+        ...live,
+        diningTableName: base.diningTableName ?? live.diningTableName,
+        orderCancelStatus: base.orderCancelStatus,
+        ...auditOf(ctx, orderId, live.goodsGroupList),
+      }
     }
     if (!rec && !pre) {
       // Orders of the order list's book (every state the detail's bars need).
@@ -101,7 +113,12 @@ export const tableDetailRoutes: RouteTable = {
     if (rec && pre) {
       const waiting = Array.isArray(rec.goodsGroupList) && rec.goodsGroupList.length > 0
       const { goodsGroupList, totalAmount, waitPayAmount } = rec as Pick<OrderRecord, 'goodsGroupList' | 'totalAmount' | 'waitPayAmount'>
-      return ok({ ...rec, ...pre, ...(waiting ? { goodsGroupList, totalAmount, waitPayAmount } : {}), orderCancelStatus: (rec.orderCancelStatus || pre.orderCancelStatus) as number })
+      return ok({
+        ...rec,
+        ...pre,
+        ...(waiting ? { goodsGroupList, totalAmount, waitPayAmount } : {}),
+        orderCancelStatus: (rec.orderCancelStatus || pre.orderCancelStatus) as number,
+      })
     }
     const one = rec ?? pre
     return one ? ok(one) : fail('订单不存在')
@@ -161,7 +178,12 @@ export const tableDetailRoutes: RouteTable = {
   ['GET /wlq-common/shop/common/option/queryList']: serve('getShopReason', (ctx) => {
     const code = text(ctx.args.typeCode)
     // Reply templates of reviews are options of the shop's own (type 10).
-    if (!REASONS[code]) return ok(accountData(ctx.state).templates.filter((t) => String(t.typeCode) === code).map(({ id, optionContent }) => ({ id, optionContent })))
+    if (!REASONS[code])
+      return ok(
+        accountData(ctx.state)
+          .templates.filter((t) => String(t.typeCode) === code)
+          .map(({ id, optionContent }) => ({ id, optionContent })),
+      )
     return ok(REASONS[code].map((optionContent, i) => ({ id: `${code}-${i + 1}`, optionContent })))
   }),
 }

@@ -21,7 +21,7 @@ function shopOf(ctx: RequestContext): string | null {
 
 function mine(ctx: RequestContext): TlMember | null {
   const shopId = shopOf(ctx)
-  return shopId ? memberOfShop(ctx.state, shopId) ?? null : null
+  return shopId ? (memberOfShop(ctx.state, shopId) ?? null) : null
 }
 
 function body(ctx: RequestContext): Record<string, unknown> {
@@ -183,9 +183,19 @@ function open(ctx: RequestContext, memberType: number, pass = false) {
     return fail('该门店已开通通联账户')
   }
   const m: TlMember = {
-    id: newMemberId(ctx.state), yunid: memberType === 1 || pass ? '' : `YUN-${Date.now().toString(36)}`, yunPhone: '', memberType,
-    isBindPhone: 0, isBindBankCard: 0, isSigned: 0, realName: text(b.name), identityNo: text(b.identityNo), companyName: text(b.companyName),
-    bindCard: null, bankCardNo: text(b.bankCard || b.accountNo), shopId,
+    id: newMemberId(ctx.state),
+    yunid: memberType === 1 || pass ? '' : `YUN-${Date.now().toString(36)}`,
+    yunPhone: '',
+    memberType,
+    isBindPhone: 0,
+    isBindBankCard: 0,
+    isSigned: 0,
+    realName: text(b.name),
+    identityNo: text(b.identityNo),
+    companyName: text(b.companyName),
+    bindCard: null,
+    bankCardNo: text(b.bankCard || b.accountNo),
+    shopId,
   }
   if (existing) Object.assign(existing, m)
   else store.members.push(m)

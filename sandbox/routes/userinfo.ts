@@ -89,8 +89,7 @@ export const userinfoRoutes: RouteTable = {
 
   'GET /wlq-userinfo/shop/shopUser/checkLogin': serve('getCheckLogin', () => ok(true)),
 
-  'GET /wlq-userinfo/shop/shopUser/currentShopUserList': serve('getUserShopList', (ctx) =>
-    ok(shopList(ctx.state, ctx.state.accountOf(userOf(ctx))))),
+  'GET /wlq-userinfo/shop/shopUser/currentShopUserList': serve('getUserShopList', (ctx) => ok(shopList(ctx.state, ctx.state.accountOf(userOf(ctx))))),
 
   'GET /wlq-userinfo/shop/permission/getAppUserPermsByToken': serve('getUserPermission', (ctx) => ok([...userOf(ctx).permissions])),
 

@@ -29,41 +29,73 @@ function capital<T>(fn: (ctx: RequestContext, w: WalletStore) => Reply<T> | Prom
 }
 
 export const walletRoutes: RouteTable = {
-  [`GET ${CAPITAL}/getWalletCapital`]: serve('getShopAccount', capital((ctx, w) => {
-    const shopId = text(ctx.args.shopId)
-    if (shopId && shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
-    return ok({ balance: yuan(w.balance), frozenAmount: yuan(w.frozen) })
-  })),
+  [`GET ${CAPITAL}/getWalletCapital`]: serve(
+    'getShopAccount',
+    capital((ctx, w) => {
+      const shopId = text(ctx.args.shopId)
+      if (shopId && shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
+      return ok({ balance: yuan(w.balance), frozenAmount: yuan(w.frozen) })
+    }),
+  ),
 
-  [`GET ${CAPITAL}/v2/queryWalletChangeRecordList`]: serve('getShopAccountList', capital((ctx, w) => {
-    const shopId = text(ctx.args.shopId)
-    if (shopId && shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
-    const rows = filterRecords(w.records, text(ctx.args.beginDate), text(ctx.args.endDate), text(ctx.args.changeType))
-    return ok(pageOf(rows.map((r) => ({ ...r })), ctx.args.pageNo, ctx.args.pageSize))
-  })),
+  [`GET ${CAPITAL}/v2/queryWalletChangeRecordList`]: serve(
+    'getShopAccountList',
+    capital((ctx, w) => {
+      const shopId = text(ctx.args.shopId)
+      if (shopId && shopId !== userOf(ctx).shopId) return fail('无权查看该门店')
+      const rows = filterRecords(w.records, text(ctx.args.beginDate), text(ctx.args.endDate), text(ctx.args.changeType))
+      return ok(
+        pageOf(
+          rows.map((r) => ({ ...r })),
+          ctx.args.pageNo,
+          ctx.args.pageSize,
+        ),
+      )
+    }),
+  ),
 
   // the client writes this path without its leading "/", so it is typed here rather than served by name
   [`GET ${CAPITAL}/getShopWalletChangeTypeOptionList`]: capital((): Reply<ResultFor<'getFinancialOptions'>> => ok(CHANGE_TYPE_OPTIONS.map((o) => ({ ...o })))),
 
-  [`GET ${CAPITAL}/v1.5.2/withdraw`]: serve('getWithdrawal', capital((ctx) => {
-    try {
-      withdraw(ctx.state, userOf(ctx).shopId, text(ctx.args.bankCardNo), text(ctx.args.withdrawAmount))
-      return ok(null, '提现申请已提交')
-    } catch (e) {
-      if (e instanceof WalletError) return fail(e.message)
-      throw e
-    }
-  })),
+  [`GET ${CAPITAL}/v1.5.2/withdraw`]: serve(
+    'getWithdrawal',
+    capital((ctx) => {
+      try {
+        withdraw(ctx.state, userOf(ctx).shopId, text(ctx.args.bankCardNo), text(ctx.args.withdrawAmount))
+        return ok(null, '提现申请已提交')
+      } catch (e) {
+        if (e instanceof WalletError) return fail(e.message)
+        throw e
+      }
+    }),
+  ),
 
-  [`GET ${CAPITAL}/getPrepaymentCapital`]: serve('getStoredPriceInfo', capital((_ctx, w) => ok({ balance: yuan(w.prepayBalance), frozenAmount: yuan(w.prepayFrozen) }))),
+  [`GET ${CAPITAL}/getPrepaymentCapital`]: serve(
+    'getStoredPriceInfo',
+    capital((_ctx, w) => ok({ balance: yuan(w.prepayBalance), frozenAmount: yuan(w.prepayFrozen) })),
+  ),
 
-  [`GET ${CAPITAL}/v2/queryPrepaymentChangeRecordList`]: serve('getShopStoreDList', capital((ctx, w) =>
-    ok(pageOf(filterRecords(w.prepayRecords, text(ctx.args.beginDate), text(ctx.args.endDate)).map((r) => ({ ...r })), ctx.args.pageNo, ctx.args.pageSize)),
-  )),
+  [`GET ${CAPITAL}/v2/queryPrepaymentChangeRecordList`]: serve(
+    'getShopStoreDList',
+    capital((ctx, w) =>
+      ok(
+        pageOf(
+          filterRecords(w.prepayRecords, text(ctx.args.beginDate), text(ctx.args.endDate)).map((r) => ({ ...r })),
+          ctx.args.pageNo,
+          ctx.args.pageSize,
+        ),
+      ),
+    ),
+  ),
 
-  'GET /wlq-pay/shop/accountBankCard/queryCurrentShopBankCard': serve('getCurrentShopBankCard', capital((_ctx, w) => ok(w.bankCard ? { ...w.bankCard } : null))),
+  'GET /wlq-pay/shop/accountBankCard/queryCurrentShopBankCard': serve(
+    'getCurrentShopBankCard',
+    capital((_ctx, w) => ok(w.bankCard ? { ...w.bankCard } : null)),
+  ),
 
-  'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/getAuditShopStatus': serve('getCurrentShopRegisterStatus', (ctx) => ok(walletOf(ctx.state, userOf(ctx).shopId).registerStatus)),
+  'GET /wlq-merchant/shop/merchant/shop/shopInfoApproval/getAuditShopStatus': serve('getCurrentShopRegisterStatus', (ctx) =>
+    ok(walletOf(ctx.state, userOf(ctx).shopId).registerStatus),
+  ),
 
   'GET /wlq-common/shop/common/custom_calendar/getEndOfNextWorkDay': serve('getNextWorkDayTime', (ctx) => {
     const from = text(ctx.args.fromTime)
@@ -79,13 +111,15 @@ export const walletRoutes: RouteTable = {
     if (cents === null || cents <= 0) return fail('充值金额错误')
     const w = walletOf(ctx.state, shop.id)
     const now = ctx.now()
-    const payInfo = w.payInfo ?? JSON.stringify({
-      timeStamp: String(Math.floor(now / 1000)),
-      nonceStr: `n${now.toString(36)}`,
-      package: `prepay_id=wx${now}`,
-      signType: 'RSA',
-      paySign: 'sandbox-signature',
-    })
+    const payInfo =
+      w.payInfo ??
+      JSON.stringify({
+        timeStamp: String(Math.floor(now / 1000)),
+        nonceStr: `n${now.toString(36)}`,
+        package: `prepay_id=wx${now}`,
+        signType: 'RSA',
+        paySign: 'sandbox-signature',
+      })
     return ok({ payInfo })
   }),
 

@@ -30,7 +30,6 @@ async function drawn(n: number): Promise<void> {
   await frame()
 }
 
-
 async function tab(): Promise<void> {
   const p = createMemoryPlatform({ start: new Date(2026, 11, 28, 10, 30) })
   // The browser's charts, not the memory recorder.
@@ -71,7 +70,28 @@ const barOpt = (names: readonly string[], data: number[], max?: number) => ({
   tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
   xAxis: { type: 'value', min: 0, max, splitLine: { show: false } },
   yAxis: { type: 'category', inverse: true, data: [...names] },
-  series: [{ type: 'bar', data, barWidth: 7, label: { show: true, position: 'right' }, itemStyle: { color: { type: 'linear', x: 0, y: 0, x2: 1, y2: 0, colorStops: [{ offset: 0, color: '#FFCF4F' }, { offset: 0.3, color: '#FFCF4F' }, { offset: 1, color: '#FF5C28' }] } } }],
+  series: [
+    {
+      type: 'bar',
+      data,
+      barWidth: 7,
+      label: { show: true, position: 'right' },
+      itemStyle: {
+        color: {
+          type: 'linear',
+          x: 0,
+          y: 0,
+          x2: 1,
+          y2: 0,
+          colorStops: [
+            { offset: 0, color: '#FFCF4F' },
+            { offset: 0.3, color: '#FFCF4F' },
+            { offset: 1, color: '#FF5C28' },
+          ],
+        },
+      },
+    },
+  ],
 })
 
 async function plain(): Promise<void> {
@@ -83,12 +103,7 @@ async function plain(): Promise<void> {
     mountEl.appendChild(el)
     return el
   }
-  const first = [
-    lineOpt(AMOUNTS),
-    lineOpt(ORDERS, undefined, 0),
-    lineOpt(RATES, 100, 0),
-    barOpt(DISHES, DISH_NUMS),
-  ].map((opt, i) => {
+  const first = [lineOpt(AMOUNTS), lineOpt(ORDERS, undefined, 0), lineOpt(RATES, 100, 0), barOpt(DISHES, DISH_NUMS)].map((opt, i) => {
     const c = init(box(i === 3 ? 360 : 200))
     c.setOption(opt)
     return c
@@ -97,7 +112,18 @@ async function plain(): Promise<void> {
   const firstMs = performance.now() - t0
   for (const c of first) c.dispose()
   mountEl.textContent = ''
-  for (const [opt, height] of [[lineOpt(BOOKINGS), 200], [barOpt(STAFF.map((s) => s[0]), STAFF.map((s) => s[1]), 10), 136]] as const) init(box(height)).setOption(opt)
+  for (const [opt, height] of [
+    [lineOpt(BOOKINGS), 200],
+    [
+      barOpt(
+        STAFF.map((s) => s[0]),
+        STAFF.map((s) => s[1]),
+        10,
+      ),
+      136,
+    ],
+  ] as const)
+    init(box(height)).setOption(opt)
   await drawn(2)
   Object.assign(bench, { first: firstMs, total: performance.now() - t0 })
 }

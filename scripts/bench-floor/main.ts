@@ -31,7 +31,8 @@ function tables(count: number): AreaRecord[] {
   const perArea = 24
   for (let i = 0; i < count; i++) {
     const a = Math.floor(i / perArea)
-    if (!areas[a]) areas[a] = { diningAreaId: String(1000 + a), diningAreaName: `区域${a + 1}${['大厅', '包厢', '露台', '二楼'][a % 4]}`, diningTableHomePages: [] }
+    if (!areas[a])
+      areas[a] = { diningAreaId: String(1000 + a), diningAreaName: `区域${a + 1}${['大厅', '包厢', '露台', '二楼'][a % 4]}`, diningTableHomePages: [] }
     const status = i % 7 === 0 ? 3 : (i % 3) + 1
     const t: TableRecord = {
       id: String(100000 + i),
@@ -74,17 +75,24 @@ const firstScreenDrawn = () => {
 function plainTile(t: TableRecord): string {
   const v = tileView(t)
   const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
-  return `<div class="ZqbTableItem is-${v.colour}${v.groupHead ? ' is-head' : ''}${v.showStrip ? ' has-strip' : ''}"><div class="ZqbTableItem-card">` +
+  return (
+    `<div class="ZqbTableItem is-${v.colour}${v.groupHead ? ' is-head' : ''}${v.showStrip ? ' has-strip' : ''}"><div class="ZqbTableItem-card">` +
     `<div class="ZqbTableItem-top"><span class="ZqbTableItem-status">${esc(v.statusText + v.guestText)}${v.unconfirmed ? '<em class="ZqbTableItem-unconfirmed">(顾客未确认)</em>' : ''}</span>${v.badge ? `<span class="ZqbTableItem-badge">${v.badge}</span>` : ''}</div>` +
     `<div class="ZqbTableItem-name"><b>${esc(v.name)}</b>${esc(v.groupText)}</div>` +
     (v.seats ? `<div class="ZqbTableItem-seats"><span>${esc(v.seats)}</span></div>` : '') +
     (v.customer ? `<div class="ZqbTableItem-line">${esc(v.customer)}</div>` : '') +
     (v.arrival ? `<div class="ZqbTableItem-line">${esc(v.arrival)}</div>` : '') +
-    (v.payment === 2 ? `<div class="ZqbTableItem-pay is-paid">✓ ${esc(v.paymentText)}</div>` : v.payment === 3 ? `<div class="ZqbTableItem-pay is-due">! ${esc(v.paymentText)}</div>` : '') +
-    (v.showStrip ? `<div class="ZqbTableItem-strip"><button type="button">设置被预订</button>${v.showCollect ? '<button type="button">买单收款</button>' : ''}</div>` : '') +
+    (v.payment === 2
+      ? `<div class="ZqbTableItem-pay is-paid">✓ ${esc(v.paymentText)}</div>`
+      : v.payment === 3
+        ? `<div class="ZqbTableItem-pay is-due">! ${esc(v.paymentText)}</div>`
+        : '') +
+    (v.showStrip
+      ? `<div class="ZqbTableItem-strip"><button type="button">设置被预订</button>${v.showCollect ? '<button type="button">买单收款</button>' : ''}</div>`
+      : '') +
     `</div></div>`
+  )
 }
-
 
 function floorPageOf(list: AreaRecord[]): IndexPage {
   const page = reactive(new IndexPage()) as IndexPage
@@ -92,7 +100,12 @@ function floorPageOf(list: AreaRecord[]): IndexPage {
   page.day.timeSoltList = [{ mealId: '2', name: '晚餐', startTime: '17:00', endTime: '21:00' }]
   page.day.timeOption = page.day.timeSoltList[0]
   page.day.currenTime = page.day.timeSoltList[0]
-  page.tableStatusNumber = [{ status: 0, num: n }, { status: 1, num: 1 }, { status: 2, num: 2 }, { status: 3, num: 3 }]
+  page.tableStatusNumber = [
+    { status: 0, num: n },
+    { status: 1, num: 1 },
+    { status: 2, num: 2 },
+    { status: 3, num: 3 },
+  ]
   page.itemList = markRaw(list)
   return page
 }
@@ -114,7 +127,10 @@ async function run() {
   if (mode === 'plain') {
     const html = areas
       // The floor's area markup and styles, each area's tiles straight in its grid.
-      .map((a) => `<div class="FloorList-area" style="contain-intrinsic-size: auto calc(${areaBlockRpx(a)} * var(--rpx))"><div class="ZqbTableList-header"><span class="ZqbTableList-icon"></span><b>${a.diningAreaName}</b></div><div class="ZqbTableList-grid">${drawnTables(a).map(plainTile).join('')}</div></div>`)
+      .map(
+        (a) =>
+          `<div class="FloorList-area" style="contain-intrinsic-size: auto calc(${areaBlockRpx(a)} * var(--rpx))"><div class="ZqbTableList-header"><span class="ZqbTableList-icon"></span><b>${a.diningAreaName}</b></div><div class="ZqbTableList-grid">${drawnTables(a).map(plainTile).join('')}</div></div>`,
+      )
       .join('')
     // The floor's own top block, tabs and tab bar as markup (taken by the driver from a floor drawn
     // in another page), so that both sides draw the same screen; without it, the tiles alone.
@@ -163,10 +179,17 @@ const seen: number[] = []
       frames++
       scroller.scrollTop = Math.min(end, scroller.scrollTop + step)
       if (scroller.scrollTop < end - 1) requestAnimationFrame(tick)
-      else setTimeout(() => {
-        obs.disconnect()
-        resolve({ frames, ms: performance.now() - t0, longTasks: tasks.length, maxTask: tasks.length ? Math.max(...tasks) : 0, pinned: document.querySelectorAll('.ZqbBetterSticky-header.is-fixed').length })
-      }, 300)
+      else
+        setTimeout(() => {
+          obs.disconnect()
+          resolve({
+            frames,
+            ms: performance.now() - t0,
+            longTasks: tasks.length,
+            maxTask: tasks.length ? Math.max(...tasks) : 0,
+            pinned: document.querySelectorAll('.ZqbBetterSticky-header.is-fixed').length,
+          })
+        }, 300)
     }
     requestAnimationFrame(tick)
   })

@@ -10,10 +10,23 @@ import { benchResult } from '../bench-driver'
 const [mode = 'floor', nText = '1000', what = 'scroll'] = process.argv.slice(2)
 const n = Number(nText)
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; cat: string; args?: Record<string, unknown> }
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  pid: number
+  cat: string
+  args?: Record<string, unknown>
+}
 
 const server = await serveStatic('.tmp/bench-floor')
-const browser = await chromium.launch({ executablePath: findChromium()!, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({
+  executablePath: findChromium()!,
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
 const page = await context.newPage()
 const cdp = await context.newCDPSession(page)
@@ -43,7 +56,7 @@ await benchResult(page)
 console.log(await page.evaluate(() => JSON.stringify((window as unknown as { __bench: unknown }).__bench)))
 // PROFILE_CSS: extra rules to try a change without a rebuild.
 if (process.env.PROFILE_CSS) await page.addStyleTag({ content: process.env.PROFILE_CSS })
-if (process.env.PROFILE_JS) console.log("PROFILE_JS:", await page.evaluate(process.env.PROFILE_JS))
+if (process.env.PROFILE_JS) console.log('PROFILE_JS:', await page.evaluate(process.env.PROFILE_JS))
 if (what === 'wheel') {
   // The benchmark's wheel scroll without a trace: long tasks as the page sees them.
   await page.waitForTimeout(500)
@@ -70,7 +83,13 @@ if (what === 'scroll') {
   }
   await page.waitForTimeout(300)
 }
-const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]; samples: number[]; timeDeltas: number[] } }
+const { profile } = (await cdp.send('Profiler.stop')) as {
+  profile: {
+    nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[]
+    samples: number[]
+    timeDeltas: number[]
+  }
+}
 await stopTrace()
 
 // Main thread: the renderer thread that runs the most tasks.
@@ -136,7 +155,8 @@ for (const node of profile.nodes) {
   incl.set(key, (incl.get(key) ?? 0) + totalOf(node.id))
 }
 console.log('JS inclusive time:')
-for (const [k, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 40))) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${k}`)
+for (const [k, us] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.PROFILE_TOP ?? 40)))
+  console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms ${k}`)
 
 await browser.close()
 await server.close()

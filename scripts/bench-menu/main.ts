@@ -40,7 +40,7 @@ function menu(count: number): MenuGroup[] {
       unitFlag: kind === 2 ? '2' : kind === 1 ? '3' : '1',
       multiSpecification: kind === 1 ? 1 : 0,
       sellOutDish: kind === 5 ? 1 : 0,
-      surplusNum: kind === 5 ? (i % 3) : -1,
+      surplusNum: kind === 5 ? i % 3 : -1,
       minSalesQuantity: kind === 2 ? 1 : 0,
       quantity: i % 9 === 0 ? 2 : 0,
     })
@@ -80,14 +80,16 @@ function plainTile(d: MenuGroup['cdishVoList'][number]): HTMLElement {
   pic.appendChild(img)
   const main = document.createElement('div')
   main.className = 'DishCard-main'
-  main.innerHTML = '<div class="DishCard-name"></div><div class="DishCard-surplus"></div><div class="DishCard-bottom"><span class="DishCard-price"></span><div class="DishCard-control"></div></div>'
+  main.innerHTML =
+    '<div class="DishCard-name"></div><div class="DishCard-surplus"></div><div class="DishCard-bottom"><span class="DishCard-price"></span><div class="DishCard-control"></div></div>'
   main.children[0].textContent = v.name
   main.children[1].textContent = v.surplus
   main.querySelector('.DishCard-price')!.textContent = v.price
   const control = main.querySelector('.DishCard-control')!
   const b = document.createElement(v.control === 'soldout' ? 'span' : 'button')
   b.className = v.control === 'soldout' ? 'DishCard-soldout' : v.control === 'stepper' && !v.quantity ? 'DishCard-plus' : 'DishCard-btn'
-  b.textContent = v.control === 'soldout' ? '售罄' : v.control === 'weight' ? v.weightText : v.control === 'spec' ? '选规格' : v.quantity ? String(v.quantity) : '+'
+  b.textContent =
+    v.control === 'soldout' ? '售罄' : v.control === 'weight' ? v.weightText : v.control === 'spec' ? '选规格' : v.quantity ? String(v.quantity) : '+'
   control.appendChild(b)
   el.append(pic, main)
   return el

@@ -186,9 +186,7 @@ describe('passing modes', () => {
 
   it('keeps a fixed query inside the path and a path without leading "/" as written', async () => {
     expect((await sent(table.postAddAndEditDish, { dishName: 'x' })).url).toBe('/wlq-dish/shop/dish/saveOrUpdate?isReturn=true')
-    expect((await sent(shop.postChangePw, { oldPwd: 'a', newPwd: 'b', confirmpassword: 'b' })).url).toBe(
-      'wlq-userinfo/shop/shopUser/changePwdByOldPwd',
-    )
+    expect((await sent(shop.postChangePw, { oldPwd: 'a', newPwd: 'b', confirmpassword: 'b' })).url).toBe('wlq-userinfo/shop/shopUser/changePwdByOldPwd')
     expect((await sent(shop.getFinancialOptions)).url).toBe('wlq-financial/shop/shopCapital/getShopWalletChangeTypeOptionList')
   })
 })
@@ -233,7 +231,7 @@ describe('DELETE ids in the query', () => {
     expect(config.data).toBeUndefined()
   })
 
-  it('a body-less DELETE still hands the caller\'s client options to the client', async () => {
+  it("a body-less DELETE still hands the caller's client options to the client", async () => {
     const config = await sent(printer.deletePrinter, { id: '1', noHideToast: true })
     expect(config.url).toBe('/wlq-print/shop/printer/delete?id=1')
     expect(config.data).toEqual({ noHideToast: true })

@@ -19,18 +19,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
  *   `+form` / `+json` also send the argument as the body
  */
 export type Passing =
-  | 'query'
-  | 'form-query'
-  | 'json'
-  | 'form'
-  | 'none'
-  | 'none-form'
-  | 'params'
-  | 'del-id'
-  | 'del-ids'
-  | 'del-ids+form'
-  | 'del-visible'
-  | 'del-visible+json'
+  'query' | 'form-query' | 'json' | 'form' | 'none' | 'none-form' | 'params' | 'del-id' | 'del-ids' | 'del-ids+form' | 'del-visible' | 'del-visible+json'
 
 export interface LineOptions<W = unknown, R = W> {
   /** Client options this endpoint always carries (they win over the caller's). */
@@ -91,11 +80,7 @@ const CLIENT_OPTION_KEYS = ['noHideLoading', 'noHideToast', 'delToken', 'request
 
 /** Ids as the caller holds them (a list, or a text already joined with ","), each piece encoded. */
 export function encodeIdList(value: unknown): string {
-  const parts: unknown[] = Array.isArray(value)
-    ? value
-    : value === undefined || value === null || value === ''
-      ? []
-      : String(value).split(',')
+  const parts: unknown[] = Array.isArray(value) ? value : value === undefined || value === null || value === '' ? [] : String(value).split(',')
   return parts.map((p) => encodeURIComponent(String(p ?? ''))).join(',')
 }
 
@@ -128,13 +113,7 @@ function withFixed(args: unknown, fixed: ClientOptions | undefined): unknown {
   return args
 }
 
-export function buildConfig(
-  method: HttpMethod,
-  path: string,
-  passing: Passing,
-  options: LineOptions<never, unknown>,
-  args: unknown,
-): RequestConfig {
+export function buildConfig(method: HttpMethod, path: string, passing: Passing, options: LineOptions<never, unknown>, args: unknown): RequestConfig {
   let arg: unknown = args
   if (arg === undefined && options.emptyAsObject) arg = {}
   arg = withFixed(arg, options.fixed)
@@ -225,12 +204,7 @@ function settle<W, R>(env: unknown, normalise: ((raw: W) => R) | undefined, raw 
 }
 
 /** One line of an endpoint table: method, path, passing mode and fixed options. */
-export function api<A, R, W = R>(
-  method: HttpMethod,
-  path: string,
-  passing: Passing,
-  options: LineOptions<W, R> = {},
-): ApiFn<A, R, W> {
+export function api<A, R, W = R>(method: HttpMethod, path: string, passing: Passing, options: LineOptions<W, R> = {}): ApiFn<A, R, W> {
   const send = (args?: Args<A>, overrides?: RequestOverrides): Promise<WithMessage<R>> => {
     let config: RequestConfig
     try {

@@ -7,7 +7,9 @@ import type { ReservationSearchRow } from './types/order'
 // Those the first load calls live in ./startup, so the first load carries no other endpoint.
 export { postBatchRelieveReservation } from './startup'
 
-interface IdsArgs { ids: string | Id[] }
+interface IdsArgs {
+  ids: string | Id[]
+}
 interface TableTypeForm {
   id?: Id
   name: string
@@ -17,7 +19,13 @@ interface TableTypeForm {
   introduction?: string
   headVideo?: string
 }
-interface BoothForm { id?: Id; name: string; diningTableTypeId?: Id; diningAreaId?: Id; qrCode?: string }
+interface BoothForm {
+  id?: Id
+  name: string
+  diningTableTypeId?: Id
+  diningAreaId?: Id
+  qrCode?: string
+}
 
 // dining areas
 /** Same endpoint as getTableAreaList (table file). */
@@ -27,8 +35,15 @@ export const updateAreaData = api<{ id: Id; name: string }, null>('PUT', '/wlq-d
 export const updateAreaOrder = api<{ id1: Id; id2: Id }, null>('POST', '/wlq-diningtable/shop/dining_table/diningArea/updateSort', 'form')
 export const deleteAreaBatch = api<IdsArgs, null>('DELETE', '/wlq-diningtable/shop/dining_table/diningArea/deleteBatch', 'del-ids+form')
 // tables
-export const getShopDiningTableList = api<{ qrCodeFlag?: number; diningAreaId?: Id; name?: string; type?: number | ''; excludeReserveTimeId?: Id; excludeArriveDate?: string; number?: number }, TableChoiceRow[]>('GET', '/wlq-diningtable/shop/dining_table/diningTable/listAllForSelect', 'query')
-export const getBoothList = api<PageArgs & { name?: string; diningAreaId?: Id; diningTableTypeId?: Id }, PageResult<BoothListRow>>('GET', '/wlq-diningtable/shop/dining_table/booth/list', 'query')
+export const getShopDiningTableList = api<
+  { qrCodeFlag?: number; diningAreaId?: Id; name?: string; type?: number | ''; excludeReserveTimeId?: Id; excludeArriveDate?: string; number?: number },
+  TableChoiceRow[]
+>('GET', '/wlq-diningtable/shop/dining_table/diningTable/listAllForSelect', 'query')
+export const getBoothList = api<PageArgs & { name?: string; diningAreaId?: Id; diningTableTypeId?: Id }, PageResult<BoothListRow>>(
+  'GET',
+  '/wlq-diningtable/shop/dining_table/booth/list',
+  'query',
+)
 export const getBoothDetail = api<{ id: Id }, BoothDetail>('GET', '/wlq-diningtable/shop/dining_table/booth/queryById', 'query')
 export const addNewBooth = api<BoothForm, null>('POST', '/wlq-diningtable/shop/dining_table/booth/add', 'json')
 export const updateBoothData = api<BoothForm & { id: Id }, null>('PUT', '/wlq-diningtable/shop/dining_table/booth/edit', 'json')
@@ -47,14 +62,33 @@ export const deleteBoxBatch = api<IdsArgs, null>('DELETE', '/wlq-diningtable/sho
 /** A table QR code link issued for the table form. */
 export const getBoothQrCodeData = api<NoArg, string>('GET', '/wlq-diningtable/shop/dining_table/diningTableQrCode/getOne', 'none')
 // reservations and availability
-export const getSubscribeOpenTable = api<{ condition: string }, PageResult<ReservationSearchRow>>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/listTadayFast', 'query')
-export const getTableOrderList = api<{ diningTableId: Id; date: string }, TableDayReservations[]>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/getTableReservationForDayVO', 'query')
+export const getSubscribeOpenTable = api<{ condition: string }, PageResult<ReservationSearchRow>>(
+  'GET',
+  '/wlq-diningtable/shop/dining_table/diningTableReservation/listTadayFast',
+  'query',
+)
+export const getTableOrderList = api<{ diningTableId: Id; date: string }, TableDayReservations[]>(
+  'GET',
+  '/wlq-diningtable/shop/dining_table/diningTableReservation/getTableReservationForDayVO',
+  'query',
+)
 /** A query sent as POST: the table types still free for a several-table reservation. */
-export const getPreSeatTypeList = api<{ multiDiningTableNum: number; reserveDate: string; reserveTimeStart: string; reserveTimeEnd: string; reserveTimeId: Id }, TableChoiceRow[]>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/selectForAddBatch', 'json')
+export const getPreSeatTypeList = api<
+  { multiDiningTableNum: number; reserveDate: string; reserveTimeStart: string; reserveTimeEnd: string; reserveTimeId: Id },
+  TableChoiceRow[]
+>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/selectForAddBatch', 'json')
 /** Answers a booking request: the shop is full. */
-export const postShopFullPreOrder = api<{ orderId: Id }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/UpdateNotReservationForShop', 'json')
+export const postShopFullPreOrder = api<{ orderId: Id }, null>(
+  'POST',
+  '/wlq-diningtable/shop/dining_table/diningTableReservation/UpdateNotReservationForShop',
+  'json',
+)
 /** Answers a booking request: the table is already booked. */
-export const postShopHasPreOrder = api<{ orderId: Id }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/UpdateNotReservationForPeopleNumber', 'json')
+export const postShopHasPreOrder = api<{ orderId: Id }, null>(
+  'POST',
+  '/wlq-diningtable/shop/dining_table/diningTableReservation/UpdateNotReservationForPeopleNumber',
+  'json',
+)
 // merchant lists
 /** Same endpoint as getShopMealTimeSolt (table file). */
 export const getShopMealTime = api<{ shopId: Id | '' }, MealTimeResult>('GET', '/wlq-merchant/shop/shopMealTime/getShopMealTimeByShopId', 'query')

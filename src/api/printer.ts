@@ -1,22 +1,18 @@
 // Printers, stalls, cloud speakers and private rooms.
 import { api } from './define'
 import type { Id, NoArg, PageArgs, PageResult, Fields } from './types/common'
-import type {
-  CloudSpeakerRecord,
-  CloudSpeakerStalls,
-  DayStatement,
-  PrinterRecord,
-  PrinterTemplateRecord,
-  RefusableResult,
-  StallRecord,
-} from './types/device'
+import type { CloudSpeakerRecord, CloudSpeakerStalls, DayStatement, PrinterRecord, PrinterTemplateRecord, RefusableResult, StallRecord } from './types/device'
 import type { LabelValue } from './types/common'
 import type { ProcessingArea } from './types/dish'
 import type { BoxRecord, ServiceTag } from './types/layout'
 import type { TableReservationEntry } from './types/table'
 
-interface IdArgs { id: Id }
-interface SnArgs { sn: string }
+interface IdArgs {
+  id: Id
+}
+interface SnArgs {
+  sn: string
+}
 interface BoxForm {
   id?: Id
   name?: string
@@ -59,25 +55,46 @@ export const putEditMuzzle = api<StallRecord, null>('PUT', '/wlq-print/shop/prin
 export const deleteMuzzle = api<IdArgs, null>('DELETE', '/wlq-print/shop/printerStalls/delete', 'del-id')
 export const getPrintType = api<{ type: number }, LabelValue[]>('GET', '/wlq-print/shop/printerStalls/listPrintBillTypeEnumOption', 'query')
 /** A `message` containing "已关联" means the stall is bound elsewhere; callers test it before `success`. */
-export const putBindingStallsStatus = api<{ stallsId: Id }, null>('PUT', '/wlq-print/shop/printerStalls/getBindingStatus', 'form', { fixed: { noHideToast: true } })
+export const putBindingStallsStatus = api<{ stallsId: Id }, null>('PUT', '/wlq-print/shop/printerStalls/getBindingStatus', 'form', {
+  fixed: { noHideToast: true },
+})
 export const getDeviceBindMuzzle = api<Fields, StallRecord[]>('GET', '/wlq-print/shop/printerStalls/getStallsList', 'query', { expect: 'array' })
 export const putBindingStalls = api<Fields, null>('PUT', '/wlq-print/shop/printerStalls/bindingStalls', 'form')
 // cloud speakers
 export const getCloudBoxList = api<NoArg, CloudSpeakerRecord[]>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker/list', 'none')
 export const getCloudBoxDetail = api<SnArgs, CloudSpeakerRecord>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker/getCloudSpeakerInfo', 'query')
 /** A non-empty `describe` in a successful reply is a refusal. */
-export const getSnCloudBoxInfo = api<SnArgs, RefusableResult | null>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker/getOneBySn', 'form-query', { fixed: { noHideToast: true } })
+export const getSnCloudBoxInfo = api<SnArgs, RefusableResult | null>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker/getOneBySn', 'form-query', {
+  fixed: { noHideToast: true },
+})
 export const getCloudBoxStallList = api<NoArg, CloudSpeakerStalls>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker/getStallsByShopId', 'none')
-export const putBindCloudBox = api<{ stallsIds?: string; sn?: string; paymentQrCodeNo?: string; cloudSpeakerName?: string; generation?: number | string }, null>('PUT', '/wlq-print/shop/cloud_speaker/cloud_speaker/bind', 'json')
+export const putBindCloudBox = api<
+  { stallsIds?: string; sn?: string; paymentQrCodeNo?: string; cloudSpeakerName?: string; generation?: number | string },
+  null
+>('PUT', '/wlq-print/shop/cloud_speaker/cloud_speaker/bind', 'json')
 export const getCloudBoxPlayTest = api<SnArgs, null>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker/voiceTest', 'query')
 export const postEditCloudBox = api<{ id: Id; name: string }, null>('POST', '/wlq-print/shop/cloud_speaker/cloud_speaker/edit', 'json')
-export const getPaymentQrCodeNoCheck = api<{ paymentQrCodeNo: string }, null>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker/bindPaymentQrCodeNoCheck', 'query', { fixed: { noHideToast: true } })
-export const getPayCodeInfo = api<{ paymentQrCodeNo: string }, RefusableResult | null>('GET', '/wlq-print/shop/cloud_speaker/cloud_speaker_payment_qr_code/getCloudSpeakerPaymentQrCodeByPaymentQrCodeNo', 'form-query', { fixed: { noHideToast: true } })
+export const getPaymentQrCodeNoCheck = api<{ paymentQrCodeNo: string }, null>(
+  'GET',
+  '/wlq-print/shop/cloud_speaker/cloud_speaker/bindPaymentQrCodeNoCheck',
+  'query',
+  { fixed: { noHideToast: true } },
+)
+export const getPayCodeInfo = api<{ paymentQrCodeNo: string }, RefusableResult | null>(
+  'GET',
+  '/wlq-print/shop/cloud_speaker/cloud_speaker_payment_qr_code/getCloudSpeakerPaymentQrCodeByPaymentQrCodeNo',
+  'form-query',
+  { fixed: { noHideToast: true } },
+)
 // processing areas
 /** Same endpoint as getShopProcessingArea (table file). */
 export const getProcessArea = api<{ shopId: Id }, ProcessingArea[]>('GET', '/wlq-dish/shop/shopProcessingArea/list', 'query')
 // private rooms
-export const getBoxList = api<PageArgs & { name?: string; diningAreaId?: Id }, PageResult<BoxRecord>>('GET', '/wlq-diningtable/shop/dining_table/box/list', 'query')
+export const getBoxList = api<PageArgs & { name?: string; diningAreaId?: Id }, PageResult<BoxRecord>>(
+  'GET',
+  '/wlq-diningtable/shop/dining_table/box/list',
+  'query',
+)
 export const getQueryById = api<IdArgs, BoxRecord>('GET', '/wlq-diningtable/shop/dining_table/box/queryById', 'query')
 export const postBoxAdd = api<BoxForm, null>('POST', '/wlq-diningtable/shop/dining_table/box/add', 'json')
 export const putBoxTable = api<BoxForm, null>('PUT', '/wlq-diningtable/shop/dining_table/box/edit', 'json')
@@ -88,5 +105,12 @@ export const getDiningTableQrCode = api<NoArg, string>('GET', '/wlq-diningtable/
 export const postRelieveBindForShop = api<IdArgs, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableQrCode/relieveBindForShop', 'json')
 export const getServiceTagListAll = api<NoArg, ServiceTag[]>('GET', '/wlq-diningtable/shop/dining_table/serviceTag/listAll', 'none')
 export const postAddServiceTag = api<{ name: string }, null>('POST', '/wlq-diningtable/shop/dining_table/serviceTag/add', 'json')
-export const getBoxNotPreTime = api<{ diningTableId: Id; reserveDate: string }, TableReservationEntry[]>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/listNonReservation', 'query')
-export const postEditCanNotReservationTime = api<{ diningTableId: Id; reserveDate: string; reserveTimes: { reserveTimeId: Id; reserveTimeDesc?: string; reserveTimeStart: string; reserveTimeEnd: string }[] }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/updateNonReservation', 'json')
+export const getBoxNotPreTime = api<{ diningTableId: Id; reserveDate: string }, TableReservationEntry[]>(
+  'GET',
+  '/wlq-diningtable/shop/dining_table/diningTableReservation/listNonReservation',
+  'query',
+)
+export const postEditCanNotReservationTime = api<
+  { diningTableId: Id; reserveDate: string; reserveTimes: { reserveTimeId: Id; reserveTimeDesc?: string; reserveTimeStart: string; reserveTimeEnd: string }[] },
+  null
+>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/updateNonReservation', 'json')

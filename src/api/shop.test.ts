@@ -12,7 +12,11 @@ const STAFF = { userId: 'u1', userName: '王' }
 
 describe('getInvoiceNoticeList', () => {
   it.each([
-    ['both lists', { invoiceNoticePhones: [PHONE], invoiceNoticePhoneSystems: [STAFF], shopId: 's1' }, { invoiceNoticePhones: [PHONE], invoiceNoticePhoneSystems: [STAFF], shopId: 's1' }],
+    [
+      'both lists',
+      { invoiceNoticePhones: [PHONE], invoiceNoticePhoneSystems: [STAFF], shopId: 's1' },
+      { invoiceNoticePhones: [PHONE], invoiceNoticePhoneSystems: [STAFF], shopId: 's1' },
+    ],
     ['no staff list', { invoiceNoticePhones: [PHONE], invoiceNoticePhoneSystems: null }, { invoiceNoticePhones: [PHONE], invoiceNoticePhoneSystems: [] }],
     ['no lists at all', {}, { invoiceNoticePhones: [], invoiceNoticePhoneSystems: [] }],
     ['no result', null, { invoiceNoticePhones: [], invoiceNoticePhoneSystems: [] }],

@@ -1,11 +1,7 @@
 // Tables, dishes, the order cart, sold-out dishes and coupons.
 import { api, listOf } from './define'
 import type { Amount, Id, PageArgs, PageResult, Fields } from './types/common'
-import type {
-  DiningAreaRecord,
-  OpenedOrderWire,
-  TableRecord,
-} from './types/table'
+import type { DiningAreaRecord, OpenedOrderWire, TableRecord } from './types/table'
 import type {
   DishChangeQuote,
   DishClassRecord,
@@ -24,7 +20,9 @@ import type { ReservationAddResult, ReservationForm } from './types/order'
 // Those the first load calls live in ./startup, so the first load carries no other endpoint.
 export { getRealTimeTableList, getTableDetail, getHasPreDate, getShopMealTimeSolt } from './startup'
 
-interface OrderIdArgs { orderId: Id }
+interface OrderIdArgs {
+  orderId: Id
+}
 interface ChangeDishArgs {
   orderId: Id
   changeDishList: { itemId: Id; changeQuantity: number }[]
@@ -59,34 +57,98 @@ function openedOrderNo(raw: OpenedOrderWire): string {
 
 // cart
 export const getOrderShoppingCart = api<OrderIdArgs, OrderShoppingCart>('GET', '/wlq-appointmentorder/shop/order/shoppingCar/getOrderShoppingCart', 'query')
-export const postAddOrderShoppingCart = api<{ dishId: Id; dishSpecId?: string; orderId: Id; quantity: number; specification?: string; dishType?: number; marketUnitPrice?: Amount }, null>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/addOrderShoppingCart', 'json')
-export const postUpdateOrderShoppingCart = api<{ id: Id; quantity: number | string; orderId: Id }, null>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/updateOrderShoppingCart', 'json')
-export const postDeleteOrderShoppingCart = api<{ id: Id; orderId: Id }, null>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/deleteOrderShoppingCart', 'json')
+export const postAddOrderShoppingCart = api<
+  { dishId: Id; dishSpecId?: string; orderId: Id; quantity: number; specification?: string; dishType?: number; marketUnitPrice?: Amount },
+  null
+>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/addOrderShoppingCart', 'json')
+export const postUpdateOrderShoppingCart = api<{ id: Id; quantity: number | string; orderId: Id }, null>(
+  'POST',
+  '/wlq-appointmentorder/shop/order/shoppingCar/updateOrderShoppingCart',
+  'json',
+)
+export const postDeleteOrderShoppingCart = api<{ id: Id; orderId: Id }, null>(
+  'POST',
+  '/wlq-appointmentorder/shop/order/shoppingCar/deleteOrderShoppingCart',
+  'json',
+)
 /** Empties the whole cart, with a GET. */
 export const getDeleteOrderShoppingCart = api<OrderIdArgs, null>('GET', '/wlq-appointmentorder/shop/order/shoppingCar/cleanOrderShoppingCart', 'query')
-export const postUpdateShopCartDishRemark = api<{ id?: Id; remark?: string } & Fields, null>('POST', '/wlq-appointmentorder/shop/order/shoppingCar/updateRemark', 'json')
-export const postConfirmOrderShoppingCart = api<{ orderShoppingCardId: Id; remark?: string; orderPeopleNum?: number; orderId: Id; isPrint?: boolean }, null>('POST', '/wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart', 'json')
+export const postUpdateShopCartDishRemark = api<{ id?: Id; remark?: string } & Fields, null>(
+  'POST',
+  '/wlq-appointmentorder/shop/order/shoppingCar/updateRemark',
+  'json',
+)
+export const postConfirmOrderShoppingCart = api<{ orderShoppingCardId: Id; remark?: string; orderPeopleNum?: number; orderId: Id; isPrint?: boolean }, null>(
+  'POST',
+  '/wlq-appointmentorder/shop/order_new/confirmByOrderShoppingCart',
+  'json',
+)
 // ordered dishes
 /** A read sent as POST: the quote of a dish change (new dishes as cart lines). */
 export const postChangeDishDetail = api<ChangeDishArgs, DishChangeQuote>('POST', '/wlq-appointmentorder/shop/order_new/getReplacedDish', 'json')
 export const postConfirmDishChange = api<ChangeDishArgs, null>('POST', '/wlq-appointmentorder/shop/order_new/replacedDish', 'json')
-export const postUpdateDishRemark = api<{ id?: Id; remark?: string } & Fields, null>('POST', '/wlq-appointmentorder/shop/order_new/updateOrderItemRemark', 'json')
+export const postUpdateDishRemark = api<{ id?: Id; remark?: string } & Fields, null>(
+  'POST',
+  '/wlq-appointmentorder/shop/order_new/updateOrderItemRemark',
+  'json',
+)
 // a coupon customer's orders
-export const getCustomerOrderList = api<{ couponId: Id; customerUserId?: Id }, CouponOrderRow[], CouponOrderRow[] | null>('GET', '/wlq-appointmentorder/shop/order_new/listByCustomerUserId', 'query', { normalise: listOf })
-export const getCustomerUserIdForTodayList = api<{ couponId: Id }, CouponOrderRow[], CouponOrderRow[] | null>('GET', '/wlq-appointmentorder/shop/order_new/listByCustomerUserIdForToday', 'query', { normalise: listOf })
-export const postWriteOffCoupon = api<CouponUseArgs & { orderId: Id; userRole?: string }, null>('POST', '/wlq-appointmentorder/shop/order_new/writeOffCoupon', 'json')
+export const getCustomerOrderList = api<{ couponId: Id; customerUserId?: Id }, CouponOrderRow[], CouponOrderRow[] | null>(
+  'GET',
+  '/wlq-appointmentorder/shop/order_new/listByCustomerUserId',
+  'query',
+  { normalise: listOf },
+)
+export const getCustomerUserIdForTodayList = api<{ couponId: Id }, CouponOrderRow[], CouponOrderRow[] | null>(
+  'GET',
+  '/wlq-appointmentorder/shop/order_new/listByCustomerUserIdForToday',
+  'query',
+  { normalise: listOf },
+)
+export const postWriteOffCoupon = api<CouponUseArgs & { orderId: Id; userRole?: string }, null>(
+  'POST',
+  '/wlq-appointmentorder/shop/order_new/writeOffCoupon',
+  'json',
+)
 // tables
 export const getCurrentTableDetail = api<{ diningTableId: Id }, TableRecord>('GET', '/wlq-diningtable/shop/dining_table/diningTable/getCurrentInfo', 'query')
 /** Resolves with the new order's number. */
-export const postFreeOpenTable = api<OpenTableArgs, string, OpenedOrderWire>('POST', '/wlq-diningtable/shop/dining_table/diningTable/openTableFree', 'json', { normalise: openedOrderNo })
-export const postReservationOpenTable = api<OpenTableArgs, string, OpenedOrderWire>('POST', '/wlq-diningtable/shop/dining_table/diningTable/openTableReservation', 'json', { normalise: openedOrderNo })
-export const postScanCodeOpenTable = api<OpenTableArgs, string, OpenedOrderWire>('POST', '/wlq-diningtable/shop/dining_table/diningTable/openTableWriteOff', 'json', { normalise: openedOrderNo })
-export const postOpenTableCodeTest = api<{ code: string; orderId?: Id }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTable/v2/openTableVerification', 'json')
-export const postChangeTable = api<{ printFlag?: boolean; sourceDiningTableId: Id; targetDiningTableId: Id; orderId: Id; isPrint?: boolean; confirmOrderFlag?: boolean }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTable/changeTable', 'json')
-export const postClearTable = api<{ diningTableId: Id; remarks?: string; forceCleanTableFlag?: boolean }, null>('POST', '/wlq-diningtable/shop/dining_table/diningTable/cleanTable', 'json')
+export const postFreeOpenTable = api<OpenTableArgs, string, OpenedOrderWire>('POST', '/wlq-diningtable/shop/dining_table/diningTable/openTableFree', 'json', {
+  normalise: openedOrderNo,
+})
+export const postReservationOpenTable = api<OpenTableArgs, string, OpenedOrderWire>(
+  'POST',
+  '/wlq-diningtable/shop/dining_table/diningTable/openTableReservation',
+  'json',
+  { normalise: openedOrderNo },
+)
+export const postScanCodeOpenTable = api<OpenTableArgs, string, OpenedOrderWire>(
+  'POST',
+  '/wlq-diningtable/shop/dining_table/diningTable/openTableWriteOff',
+  'json',
+  { normalise: openedOrderNo },
+)
+export const postOpenTableCodeTest = api<{ code: string; orderId?: Id }, null>(
+  'POST',
+  '/wlq-diningtable/shop/dining_table/diningTable/v2/openTableVerification',
+  'json',
+)
+export const postChangeTable = api<
+  { printFlag?: boolean; sourceDiningTableId: Id; targetDiningTableId: Id; orderId: Id; isPrint?: boolean; confirmOrderFlag?: boolean },
+  null
+>('POST', '/wlq-diningtable/shop/dining_table/diningTable/changeTable', 'json')
+export const postClearTable = api<{ diningTableId: Id; remarks?: string; forceCleanTableFlag?: boolean }, null>(
+  'POST',
+  '/wlq-diningtable/shop/dining_table/diningTable/cleanTable',
+  'json',
+)
 export const getTableAreaList = api<{ id?: Id; pageSize?: number }, DiningAreaRecord[]>('GET', '/wlq-diningtable/shop/dining_table/diningArea/listAll', 'query')
 // reservations of a table
-export const getTablePreOrderNumber = api<{ diningTableId: Id; date: string }, number>('GET', '/wlq-diningtable/shop/dining_table/diningTableReservation/getTableReservationNum', 'query')
+export const getTablePreOrderNumber = api<{ diningTableId: Id; date: string }, number>(
+  'GET',
+  '/wlq-diningtable/shop/dining_table/diningTableReservation/getTableReservationNum',
+  'query',
+)
 /** Same endpoint as addNewPreOrderData (order file). */
 export const postBookTable = api<ReservationForm, ReservationAddResult>('POST', '/wlq-diningtable/shop/dining_table/diningTableReservation/add', 'json')
 // dishes
@@ -99,9 +161,17 @@ export const getQueryTemporaryDishes = api<{ dishName?: string }, TemporaryDishR
 export const postAddAndEditDish = api<TemporaryDishRecord, TemporaryDishRecord>('POST', '/wlq-dish/shop/dish/saveOrUpdate?isReturn=true', 'json')
 export const getShopProcessingArea = api<{ shopId: Id }, ProcessingArea[]>('GET', '/wlq-dish/shop/shopProcessingArea/list', 'query')
 // sold-out dishes
-export const getSoldOutList = api<PageArgs & { shopId: Id; dishGroupId?: Id; search?: string }, PageResult<SoldOutEntry>>('GET', '/wlq-dish/shop/sellOutDish/sellOutDishList', 'query')
+export const getSoldOutList = api<PageArgs & { shopId: Id; dishGroupId?: Id; search?: string }, PageResult<SoldOutEntry>>(
+  'GET',
+  '/wlq-dish/shop/sellOutDish/sellOutDishList',
+  'query',
+)
 export const getDishSearchList = api<{ shopId: Id; search?: string }, DishSearchRow[]>('GET', '/wlq-dish/shop/sellOutDish/v2/dishList', 'query')
-export const getDishSellOutList = api<{ dishId: Id; date?: string; shopId: Id }, DishSellOutRow[]>('GET', '/wlq-dish/shop/sellOutDish/querySellOutDishList', 'query')
+export const getDishSellOutList = api<{ dishId: Id; date?: string; shopId: Id }, DishSellOutRow[]>(
+  'GET',
+  '/wlq-dish/shop/sellOutDish/querySellOutDishList',
+  'query',
+)
 export const addSoldOutDish = api<{ dishId: Id; shopId: Id; sellOutNum: number; unit?: string }, null>('POST', '/wlq-dish/shop/sellOutDish/add', 'json')
 export const postEditSoldOutDish = api<{ id: Id; sellOutNum: number; shopId: Id }, null>('POST', '/wlq-dish/shop/sellOutDish/updateById', 'json')
 export const deleteSoltOutDish = api<{ id: Id }, null>('DELETE', '/wlq-dish/shop/sellOutDish/delete', 'del-id')

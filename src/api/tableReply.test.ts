@@ -8,7 +8,11 @@ describe('floor replies', () => {
     const raw = {
       statusGroups: [{ status: 1, num: 2 }],
       diningTableAreas: [
-        { diningAreaId: 7, diningAreaName: null, diningTableHomePages: [{ id: 12, name: 101, customerName: null, customerTel: 13800000000, status: 2, leastNumber: 2 }, null] },
+        {
+          diningAreaId: 7,
+          diningAreaName: null,
+          diningTableHomePages: [{ id: 12, name: 101, customerName: null, customerTel: 13800000000, status: 2, leastNumber: 2 }, null],
+        },
         { diningAreaId: '8', diningAreaName: '包厢' },
         'junk',
       ],
@@ -16,7 +20,11 @@ describe('floor replies', () => {
     expect(floorReply(raw)).toEqual({
       statusGroups: [{ status: 1, num: 2 }],
       diningTableAreas: [
-        { diningAreaId: '7', diningAreaName: '', diningTableHomePages: [{ id: '12', name: '101', customerName: '', customerTel: '13800000000', status: 2, leastNumber: 2 }] },
+        {
+          diningAreaId: '7',
+          diningAreaName: '',
+          diningTableHomePages: [{ id: '12', name: '101', customerName: '', customerTel: '13800000000', status: 2, leastNumber: 2 }],
+        },
         { diningAreaId: '8', diningAreaName: '包厢', diningTableHomePages: [] },
       ],
     })
@@ -24,6 +32,11 @@ describe('floor replies', () => {
 
   it('a reply without areas reads as none; a table detail gets the same texts', () => {
     expect(floorReply({} as TableFloorResult).diningTableAreas).toEqual([])
-    expect(tableReply({ id: 3, name: 3.5, orderId: null, arriveTime: '2026-01-01 12:00:00' } as unknown as TableRecord)).toEqual({ id: '3', name: '3.5', orderId: '', arriveTime: '2026-01-01 12:00:00' })
+    expect(tableReply({ id: 3, name: 3.5, orderId: null, arriveTime: '2026-01-01 12:00:00' } as unknown as TableRecord)).toEqual({
+      id: '3',
+      name: '3.5',
+      orderId: '',
+      arriveTime: '2026-01-01 12:00:00',
+    })
   })
 })

@@ -4,8 +4,20 @@ import type { AreaRecord, TableFloorResult, TableRecord } from './types/table'
 import { isObject } from '@/utils/isObject'
 
 const TABLE_TEXTS = [
-  'id', 'name', 'diningAreaName', 'customerName', 'customerTel', 'arriveTime', 'orderInfo', 'tableReservationId',
-  'orderId', 'nextReserveDate', 'nextMealId', 'nextReservationTime', 'currentOrderId', 'nextOrderId',
+  'id',
+  'name',
+  'diningAreaName',
+  'customerName',
+  'customerTel',
+  'arriveTime',
+  'orderInfo',
+  'tableReservationId',
+  'orderId',
+  'nextReserveDate',
+  'nextMealId',
+  'nextReservationTime',
+  'currentOrderId',
+  'nextOrderId',
 ] as const
 const AREA_TEXTS = ['diningAreaId', 'diningAreaName'] as const
 

@@ -69,7 +69,7 @@ export class ApiError extends Error {
       const code = record ? record.code : envCode
       const session = marked === 'session'
       const message = record ? record.message : isObject(res.data) && typeof res.data.message === 'string' ? res.data.message : ''
-      const result = record ? record.data : isObject(res.data) ? res.data.result ?? null : null
+      const result = record ? record.data : isObject(res.data) ? (res.data.result ?? null) : null
       return new ApiError(session ? 'session' : 'http', code, message, shown || session, result, res.statusCode)
     }
     const message = err instanceof Error ? err.message : String(err)

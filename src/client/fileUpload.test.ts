@@ -46,7 +46,10 @@ describe('uploadFileSizeType', () => {
     ['HTTP status 401', { status: 401, text: '' }, '登录过期，请重新登录'],
   ] as [string, FakeReply, string][])('%s ends the session as every call does: calls aborted, push link ended, one toast', async (_n, reply, text) => {
     p.http.route('GET', '/slow', { body: { code: 200, success: true, result: null }, delay: 60000 })
-    const other = request({ method: 'GET', url: '/slow' }).then(() => 'answered', () => 'failed')
+    const other = request({ method: 'GET', url: '/slow' }).then(
+      () => 'answered',
+      () => 'failed',
+    )
     p.http.route('POST', UPLOAD, reply)
     expect(await uploadFileSizeType('f')).toBe('')
     expect(await other).toBe('failed')

@@ -99,11 +99,7 @@ export function uploadFailureText(err: ApiError): string {
  * Sends a local file and resolves with its stored path, or with "" once the failure has been
  * shown (one message: the session end's, or the upload's own). Never rejects.
  */
-export async function uploadFileSizeType(
-  filePath: string,
-  businessName = 'merchant/table',
-  timeout: number = UPLOAD_TIMEOUT,
-): Promise<string> {
+export async function uploadFileSizeType(filePath: string, businessName = 'merchant/table', timeout: number = UPLOAD_TIMEOUT): Promise<string> {
   try {
     return await uploadFile(filePath, businessName, timeout)
   } catch (err) {

@@ -13,16 +13,7 @@ import { markKind, markShown } from './error'
 import { logTime, randomId } from './time'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
-import type {
-  ApiResponse,
-  CallConfig,
-  CallResponse,
-  FailureRecord,
-  RequestConfig,
-  RequestHooks,
-  RequestLogItem,
-  ResultKind,
-} from './types'
+import type { ApiResponse, CallConfig, CallResponse, FailureRecord, RequestConfig, RequestHooks, RequestLogItem, ResultKind } from './types'
 
 export type * from './types'
 
@@ -257,10 +248,7 @@ function prepare(cfg: RequestConfig): CallConfig {
   if (cfg.silent) call.silent = true
   if (cfg.exempt) call.exempt = true
   if (!call.custom.hideLoading && !cfg.exempt) {
-    call.loadingTimer = platform.clock.setTimeout(
-      () => platform.ui.showLoading({ title: '' }),
-      call.custom.loadingTime ?? defaults.loadingTime,
-    )
+    call.loadingTimer = platform.clock.setTimeout(() => platform.ui.showLoading({ title: '' }), call.custom.loadingTime ?? defaults.loadingTime)
   }
   call.requestStartTime = platform.clock.now()
   return call
@@ -302,7 +290,8 @@ function badReply(code: number, message?: unknown): { env: ApiResponse; bad: boo
 
 function toEnvelope(body: unknown, status: number, expect?: ResultKind): { env: ApiResponse; bad: boolean } {
   if (!isObject(body)) return badReply(status)
-  const code = typeof body.code === 'number' ? body.code : Number.isFinite(Number(body.code)) && body.code !== '' && body.code != null ? Number(body.code) : status
+  const code =
+    typeof body.code === 'number' ? body.code : Number.isFinite(Number(body.code)) && body.code !== '' && body.code != null ? Number(body.code) : status
   if (typeof body.success !== 'boolean') return badReply(code, body.message)
   const message = typeof body.message === 'string' ? body.message : body.message == null ? '' : String(body.message)
   const env = { ...body, code, message } as ApiResponse
@@ -557,18 +546,14 @@ export function request<T = unknown>(cfg: RequestConfig): Promise<ApiResponse<T>
   }
   let sent: Promise<HttpResponse>
   try {
-    sent = platform.http.send(
-      { method: started.method, url: started.fullPath, headers: started.header, body, timeout: started.timeout },
-      onTask,
-    )
+    sent = platform.http.send({ method: started.method, url: started.fullPath, headers: started.header, body, timeout: started.timeout }, onTask)
   } catch (err) {
     sent = Promise.reject(err)
   }
-  return sent
-    .then(
-      (res) => (res.status >= 200 && res.status < 300 ? onReply(started, res) : onFailure(started, res, undefined)),
-      (err) => onFailure(started, undefined, err),
-    ) as Promise<ApiResponse<T>>
+  return sent.then(
+    (res) => (res.status >= 200 && res.status < 300 ? onReply(started, res) : onFailure(started, res, undefined)),
+    (err) => onFailure(started, undefined, err),
+  ) as Promise<ApiResponse<T>>
 }
 
 /** A file sent as a multipart upload, with its form fields and extra headers. */

@@ -64,7 +64,7 @@ describe('request-record upload', () => {
       body: { code: 200, success: true, message: '', result: { token: 'tok-R', name: "O'Neil" } },
       headers: { 'server-process-duration': '12' },
     })
-    await request({ method: 'POST', url: "/login?sms" + 'Code=123456', data: { phone: '1', password: 'PW-1', pwd: 'PW-2', captcha: 'C-1' } })
+    await request({ method: 'POST', url: '/login?sms' + 'Code=123456', data: { phone: '1', password: 'PW-1', pwd: 'PW-2', captcha: 'C-1' } })
     await p.clock.advanceAsync(3000)
     const [entry] = p.http.calls(UPLOAD)[0].json as RequestLogEntry[]
     const text = JSON.stringify(entry)
@@ -76,7 +76,7 @@ describe('request-record upload', () => {
     expect(entry.curl).toContain(`--data-binary '{"phone":"1*","password":"***","pwd":"***","captcha":"***"}'`)
   })
 
-  it("quotes the curl line so a value cannot leave its quotes", async () => {
+  it('quotes the curl line so a value cannot leave its quotes', async () => {
     p.storage.set('env', 'dev')
     p.http.route('POST', '/q', ok())
     await request({ method: 'POST', url: '/q', data: { name: "a'; rm -rf ~; '" }, header: { note: 'say "hi" \\' } })

@@ -193,7 +193,7 @@ beforeEach(async () => {
   const upload: FakeHandler = () => ({ body: { code: 200, success: true, message: '', result: null } })
   // every path answers with the reply of the moment; the upload with a plain success
   const get = p.http.handlers.get.bind(p.http.handlers)
-  p.http.handlers.get = (key: string) => (key.endsWith(` ${UPLOAD}`) ? upload : get(key) ?? (() => answer))
+  p.http.handlers.get = (key: string) => (key.endsWith(` ${UPLOAD}`) ? upload : (get(key) ?? (() => answer)))
   await p.nav.reLaunch('/pages/index/index')
 })
 
@@ -203,15 +203,40 @@ describe('personal data in the request log and its upload', () => {
   it('the table is read from the catalogue and holds the fields known to leak', () => {
     const names = new Set(catalogue.filter(carries).map((e) => e.name))
     expect(catalogue.length).toBeGreaterThan(300)
-    for (const name of ['login.postLogin', 'login.getSearchTlVipList', 'order.postOrderPay', 'table.getRealTimeTableList', 'login.postTlExamineEnterprise', 'shop.postAddTaxAccount']) {
+    for (const name of [
+      'login.postLogin',
+      'login.getSearchTlVipList',
+      'order.postOrderPay',
+      'table.getRealTimeTableList',
+      'login.postTlExamineEnterprise',
+      'shop.postAddTaxAccount',
+    ]) {
       expect(names, name).toContain(name)
     }
-    expect(vocabulary).toEqual(expect.arrayContaining(['username', 'searchKey', 'customerTel', 'customerPhone', 'idCode', 'corporateTelephone', 'indirectInviterUsername', 'password', 'phoneNum']))
+    expect(vocabulary).toEqual(
+      expect.arrayContaining([
+        'username',
+        'searchKey',
+        'customerTel',
+        'customerPhone',
+        'idCode',
+        'corporateTelephone',
+        'indirectInviterUsername',
+        'password',
+        'phoneNum',
+      ]),
+    )
   })
 
   it.each([
-    ['phoneNum', true], ['phoneNumber', true], ['mobileNo', true], ['contactsPhone', true], ['bankCardNo', true],
-    ['isBindPhone', false], ['customerUserName', false], ['orderNo', false],
+    ['phoneNum', true],
+    ['phoneNumber', true],
+    ['mobileNo', true],
+    ['contactsPhone', true],
+    ['bankCardNo', true],
+    ['isBindPhone', false],
+    ['customerUserName', false],
+    ['orderNo', false],
   ])('%s counts as personal: %s', (name, personal) => {
     expect(looksPersonal(name)).toBe(personal)
   })

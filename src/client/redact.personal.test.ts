@@ -4,14 +4,24 @@ import { redact, redactQuery, redactUrl } from './redact'
 describe('personal numbers in the request log', () => {
   it('masks ID numbers and phones at any depth, keeping head and tail', () => {
     const out = redact({
-      idCardCode: '330106198805061234', contactPhone: '13800000000', legalRepresentativePhone: '13700000000',
-      commissionReceiverUsername: '13900000001', inviterUsername: '13700000002', shopName: '悦宾楼',
-      merchantContactNo: [{ phone: '01012345678', formId: 9 }], password: 'x',
+      idCardCode: '330106198805061234',
+      contactPhone: '13800000000',
+      legalRepresentativePhone: '13700000000',
+      commissionReceiverUsername: '13900000001',
+      inviterUsername: '13700000002',
+      shopName: '悦宾楼',
+      merchantContactNo: [{ phone: '01012345678', formId: 9 }],
+      password: 'x',
     })
     expect(out).toEqual({
-      idCardCode: '330***********1234', contactPhone: '138****0000', legalRepresentativePhone: '137****0000',
-      commissionReceiverUsername: '139****0001', inviterUsername: '137****0002', shopName: '悦宾楼',
-      merchantContactNo: [{ phone: '010****5678', formId: 9 }], password: '***',
+      idCardCode: '330***********1234',
+      contactPhone: '138****0000',
+      legalRepresentativePhone: '137****0000',
+      commissionReceiverUsername: '139****0001',
+      inviterUsername: '137****0002',
+      shopName: '悦宾楼',
+      merchantContactNo: [{ phone: '010****5678', formId: 9 }],
+      password: '***',
     })
   })
 

@@ -88,10 +88,7 @@ describe('the searches of the floor and the order list', () => {
     expect(p.http.calls(ORDERS)[0]!.query).toMatchObject({ keyWord: '13812345678' })
     await p.clock.advanceAsync(3000)
     const records = p.http.calls(UPLOAD_PATH).flatMap((c) => c.json as RequestLogEntry[])
-    expect(records.map((r) => r.requestUrl)).toEqual([
-      expect.stringContaining('condition=139****5678'),
-      expect.stringContaining('keyWord=138****5678'),
-    ])
+    expect(records.map((r) => r.requestUrl)).toEqual([expect.stringContaining('condition=139****5678'), expect.stringContaining('keyWord=138****5678')])
     expect(records.every((r) => r.curl.startsWith('curl '))).toBe(true)
     const kept = JSON.stringify([records, reqestList, p.storage.get('reqestList')])
     expect(kept).not.toContain('13912345678')

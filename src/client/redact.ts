@@ -26,7 +26,8 @@ export function isSecretName(name: string, request = false): boolean {
 // indirectInviterUsername; a display name is a "UserName"). By name: the ID number of the
 // payment-channel forms and the member search key (an ID number or a phone as typed).
 const PERSONAL = /^(identityno|searchkey)$/i
-const PERSONAL_WORDS = /(?:^(?:phone|tel|telephone|mobile)|Phone|Tel|Telephone|Mobile)(?:s|Num|Number|No|List)?\d*$|(?:^id|Id)(?:Card|Code|No|Number|CardCode|CardNo)$|(?:^u|U)sername$/
+const PERSONAL_WORDS =
+  /(?:^(?:phone|tel|telephone|mobile)|Phone|Tel|Telephone|Mobile)(?:s|Num|Number|No|List)?\d*$|(?:^id|Id)(?:Card|Code|No|Number|CardCode|CardNo)$|(?:^u|U)sername$/
 
 export function isPersonalName(name: string): boolean {
   return PERSONAL.test(name) || PERSONAL_WORDS.test(name)
@@ -88,11 +89,7 @@ function walk(value: unknown, seen: WeakSet<object>, request: boolean, free: boo
   if (Array.isArray(value)) return value.map((v) => walk(v, seen, request, free))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k, request)
-      ? MASK
-      : isPersonalName(k)
-        ? personal(v, seen, request)
-        : walk(v, seen, request, request && !isIdentifierName(k))
+    out[k] = isSecretName(k, request) ? MASK : isPersonalName(k) ? personal(v, seen, request) : walk(v, seen, request, request && !isIdentifierName(k))
   }
   return out
 }

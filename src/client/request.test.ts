@@ -10,14 +10,7 @@ import { ROUTES } from '@/config/routes'
 import { reloadConfig } from '@/config'
 import { initStore, store } from '@/store'
 import { disconnect } from '@/services/liveLink'
-import {
-  abortAllRequests,
-  inFlightList,
-  reqestList,
-  request,
-  responseStatus,
-  setupRequestClient,
-} from './index'
+import { abortAllRequests, inFlightList, reqestList, request, responseStatus, setupRequestClient } from './index'
 import type { CallResponse, FailureRecord, RequestConfig } from './types'
 import { getRealTimeTableList } from '@/api/table'
 import { getUserShopList } from '@/api/login'
@@ -85,7 +78,10 @@ describe('loading indicator', () => {
     const t0 = p.clock.now()
     await p.clock.advanceAsync(3000)
     expect(slow.settled).toBe(true)
-    expect(p.ui.loadingHistory.map((h) => [h.shown, h.at - t0])).toEqual([[true, 1500], [false, 2500]])
+    expect(p.ui.loadingHistory.map((h) => [h.shown, h.at - t0])).toEqual([
+      [true, 1500],
+      [false, 2500],
+    ])
   })
 
   it('noHideLoading leaves the indicator to the caller; hideLoading and the upload path never start it', async () => {
@@ -169,8 +165,17 @@ describe('replies', () => {
 
   it('maps statuses to their texts', () => {
     expect([400, 403, 404, 408, 500, 501, 502, 503, 504, 505, 418].map(responseStatus)).toEqual([
-      '请求错误', '拒绝访问', '请求出错', '请求超时', '服务器错误', '服务未实现', '网络错误', '服务不可用', '网络超时',
-      'HTTP版本不受支持', '连接出错：418！',
+      '请求错误',
+      '拒绝访问',
+      '请求出错',
+      '请求超时',
+      '服务器错误',
+      '服务未实现',
+      '网络错误',
+      '服务不可用',
+      '网络超时',
+      'HTTP版本不受支持',
+      '连接出错：418！',
     ])
   })
 
@@ -192,7 +197,7 @@ describe('replies', () => {
   it.each([
     ['no message', {}, '操作失败，请稍后重试'],
     ['an empty message', { message: '' }, '操作失败，请稍后重试'],
-    ['an empty message and the caller\'s text', { message: '' }, '加载失败，请下拉重试', '加载失败，请下拉重试'],
+    ["an empty message and the caller's text", { message: '' }, '加载失败，请下拉重试', '加载失败，请下拉重试'],
   ])('a business failure with %s toasts a short text', async (_n, fields, shown, failText?: string) => {
     p.http.route('GET', '/biz', { body: { code: 500, success: false, result: null, ...fields } })
     const c = call({ method: 'GET', url: '/biz', custom: failText ? { failText } : undefined })
@@ -201,7 +206,7 @@ describe('replies', () => {
     expect(toasts()).toEqual([shown])
   })
 
-  it('a request function hands the page\'s own text for a failure without a message', async () => {
+  it("a request function hands the page's own text for a failure without a message", async () => {
     p.http.route('GET', '/wlq-diningtable/shop/dining_table/diningTable/getForHomePage', { body: { code: 500, success: false, message: '', result: null } })
     await expect(getRealTimeTableList({}, { failText: '加载失败，请下拉重试' })).rejects.toMatchObject({ kind: 'business', code: 500, shown: true })
     expect(toasts()).toEqual(['加载失败，请下拉重试'])
@@ -320,24 +325,33 @@ describe('leaving a page during a call', () => {
   })
 
   it.each([
-    ['a call of the page below', async () => {
-      const below = call({ method: 'GET', url: '/list' })
-      await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
-      await p.nav.backPress()
-      return below
-    }],
-    ['a call without the indicator', async () => {
-      await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
-      const quiet = call({ method: 'GET', url: '/list', custom: { hideLoading: true } })
-      await p.nav.backPress()
-      return quiet
-    }],
-    ['a page left by a redirect', async () => {
-      await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
-      const moved = call({ method: 'GET', url: '/list' })
-      await p.nav.redirectTo('/pages/order/pay/status?orderId=o1')
-      return moved
-    }],
+    [
+      'a call of the page below',
+      async () => {
+        const below = call({ method: 'GET', url: '/list' })
+        await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
+        await p.nav.backPress()
+        return below
+      },
+    ],
+    [
+      'a call without the indicator',
+      async () => {
+        await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
+        const quiet = call({ method: 'GET', url: '/list', custom: { hideLoading: true } })
+        await p.nav.backPress()
+        return quiet
+      },
+    ],
+    [
+      'a page left by a redirect',
+      async () => {
+        await p.nav.navigateTo('/pages/order/pay/index?orderId=o1')
+        const moved = call({ method: 'GET', url: '/list' })
+        await p.nav.redirectTo('/pages/order/pay/status?orderId=o1')
+        return moved
+      },
+    ],
   ])('keeps %s', async (_name, start) => {
     p.http.route('GET', '/list', { body: ok([1]), delay: 3000 })
     const out = await start()
@@ -513,7 +527,7 @@ describe('request log', () => {
     const old = Array.from({ length: 101 }, (_, i) => ({ config: { fullPath: `/old/${i}`, data: {} }, time: '', resTime: 1 }))
     p.storage.set('reqestList', old)
     setupRequestClient()
-  installRequestHooks(onUploadRequestLog)
+    installRequestHooks(onUploadRequestLog)
     p.http.route('GET', '/bad', { status: 500, body: {}, delay: 30 })
     call({ method: 'GET', url: '/bad' })
     await p.clock.advanceAsync(100)
@@ -537,7 +551,7 @@ describe('request log', () => {
   it('measures the reply time even when the clock reads 0 at the start', async () => {
     p = createMemoryPlatform({ routes: ROUTES, start: 0 })
     setupRequestClient()
-  installRequestHooks(onUploadRequestLog)
+    installRequestHooks(onUploadRequestLog)
     p.http.route('GET', '/bad', { status: 500, body: {}, delay: 40 })
     call({ method: 'GET', url: '/bad' })
     await p.clock.advanceAsync(100)

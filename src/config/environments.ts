@@ -25,10 +25,50 @@ export interface Environment {
   fullRecords: boolean
 }
 
-const TEST: Environment = { key: 'test', marker: 'test.', label: 'test', title: '测试环境', switchLabel: '测试环境', mqttName: 'test', topic: 'test', broker: 'dev', fullRecords: true }
-const DEV: Environment = { key: 'dev', marker: 'dev.', label: 'dev', title: '开发环境', switchLabel: '开发环境', mqttName: 'dev', topic: 'dev', broker: 'dev', fullRecords: true }
-const PRE: Environment = { key: 'pre', marker: 'api1.', label: 'prod1', title: '预发布环境', switchLabel: '预发布环境', mqttName: 'prod1', topic: 'prod', broker: 'prod', fullRecords: false }
-const PROD: Environment = { key: 'prod', marker: 'api.', label: 'prod', title: '', switchLabel: '正式环境', mqttName: 'prod2', topic: 'prod', broker: 'prod', fullRecords: false }
+const TEST: Environment = {
+  key: 'test',
+  marker: 'test.',
+  label: 'test',
+  title: '测试环境',
+  switchLabel: '测试环境',
+  mqttName: 'test',
+  topic: 'test',
+  broker: 'dev',
+  fullRecords: true,
+}
+const DEV: Environment = {
+  key: 'dev',
+  marker: 'dev.',
+  label: 'dev',
+  title: '开发环境',
+  switchLabel: '开发环境',
+  mqttName: 'dev',
+  topic: 'dev',
+  broker: 'dev',
+  fullRecords: true,
+}
+const PRE: Environment = {
+  key: 'pre',
+  marker: 'api1.',
+  label: 'prod1',
+  title: '预发布环境',
+  switchLabel: '预发布环境',
+  mqttName: 'prod1',
+  topic: 'prod',
+  broker: 'prod',
+  fullRecords: false,
+}
+const PROD: Environment = {
+  key: 'prod',
+  marker: 'api.',
+  label: 'prod',
+  title: '',
+  switchLabel: '正式环境',
+  mqttName: 'prod2',
+  topic: 'prod',
+  broker: 'prod',
+  fullRecords: false,
+}
 
 /** In the order an origin is matched: the first marker found decides ("api." is in no other). */
 export const ENVIRONMENTS: readonly Environment[] = [TEST, DEV, PRE, PROD]

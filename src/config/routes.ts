@@ -162,4 +162,3 @@ export const ROUTES: RouteDef[] = [
 
 export const ENTRY_ROUTE = 'pages/index/index'
 export const TAB_ROUTES = ROUTES.filter((r) => r.tab).map((r) => r.route)
-

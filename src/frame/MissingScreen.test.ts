@@ -25,9 +25,7 @@ function activeText(w: VueWrapper) {
 
 describe('MissingScreen', () => {
   it('the four tab routes are the bar pages', () => {
-    expect([...TAB_ROUTES].sort()).toEqual(
-      ['pages/data/index', 'pages/index/index', 'pages/order/list/index', 'pages/settings/index/index'].sort(),
-    )
+    expect([...TAB_ROUTES].sort()).toEqual(['pages/data/index', 'pages/index/index', 'pages/order/list/index', 'pages/settings/index/index'].sort())
   })
 
   it.each([

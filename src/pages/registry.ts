@@ -15,7 +15,9 @@ export function loadRegistry(): Promise<Maps> {
   if (maps) return Promise.resolve(maps)
   if (!loading) {
     loading = import('./registry-map').then((m) => (maps = m))
-    loading.catch(() => { loading = null })
+    loading.catch(() => {
+      loading = null
+    })
   }
   return loading
 }
@@ -48,8 +50,12 @@ export async function preloadFirstPage(route: string): Promise<void> {
   const cls = firstClasses[fileOf(route, '.page.ts')]
   const scr = firstScreens[fileOf(route, '.vue')]
   await Promise.all([
-    cls?.().then((m) => void readyClasses.set(route, m.default)).catch(() => undefined),
-    scr?.().then((m) => void ready.set(route, m.default)).catch(() => undefined),
+    cls?.()
+      .then((m) => void readyClasses.set(route, m.default))
+      .catch(() => undefined),
+    scr?.()
+      .then((m) => void ready.set(route, m.default))
+      .catch(() => undefined),
   ])
 }
 

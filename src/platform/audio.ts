@@ -43,7 +43,10 @@ export class MemoryAudioPlayer implements AudioPlayer {
   private ended: (() => void)[] = []
   private errors: ((err: unknown) => void)[] = []
 
-  constructor(readonly src: string, autoplay: boolean) {
+  constructor(
+    readonly src: string,
+    autoplay: boolean,
+  ) {
     if (autoplay) this.playing = true
   }
 

@@ -14,7 +14,18 @@ function draw(name: PresetName, tweak?: (o: ChartOptions) => void) {
   return toLibraryOption({ kind, options, data: kind === 'bar' ? bars : line })
 }
 
-const gradient = { type: 'linear', x: 0, y: 0, x2: 1, y2: 0, colorStops: [{ offset: 0, color: '#FFCF4F' }, { offset: 0.3, color: '#FFCF4F' }, { offset: 1, color: '#FF5C28' }] }
+const gradient = {
+  type: 'linear',
+  x: 0,
+  y: 0,
+  x2: 1,
+  y2: 0,
+  colorStops: [
+    { offset: 0, color: '#FFCF4F' },
+    { offset: 0.3, color: '#FFCF4F' },
+    { offset: 1, color: '#FF5C28' },
+  ],
+}
 
 describe('chart option adapter: each preset option → library setting', () => {
   const lineCases: Array<[string, unknown]> = [
@@ -35,19 +46,28 @@ describe('chart option adapter: each preset option → library setting', () => {
     ['tooltip.borderWidth', 2],
     ['animation', false],
   ]
-  it.each(['doBusinessAmountOpts', 'orderNumberOpts', 'dishMovingPinRatioOpts', 'preTableOpts'] as PresetName[])('%s: hollow points, straight lines, box', (name) => {
-    const out = draw(name)
-    for (const [path, value] of lineCases) expect(get(out, path), `${name} ${path}`).toEqual(value)
-  })
+  it.each(['doBusinessAmountOpts', 'orderNumberOpts', 'dishMovingPinRatioOpts', 'preTableOpts'] as PresetName[])(
+    '%s: hollow points, straight lines, box',
+    (name) => {
+      const out = draw(name)
+      for (const [path, value] of lineCases) expect(get(out, path), `${name} ${path}`).toEqual(value)
+    },
+  )
 
   it.each([
     ['doBusinessAmountOpts', undefined, undefined],
     ['orderNumberOpts', 0, undefined],
     ['dishMovingPinRatioOpts', 0, 100],
     ['preTableOpts', undefined, undefined],
-  ] as Array<[PresetName, number | undefined, number | undefined]>)('%s value axis: min %s max %s; a load\'s 5 is kept', (name, min, max) => {
+  ] as Array<[PresetName, number | undefined, number | undefined]>)("%s value axis: min %s max %s; a load's 5 is kept", (name, min, max) => {
     expect([get(draw(name), 'yAxis.min'), get(draw(name), 'yAxis.max')]).toEqual([min, max])
-    if (max === undefined) expect(get(draw(name, (o) => (o.yAxis!.data![0].max = 5)), 'yAxis.max')).toBe(5)
+    if (max === undefined)
+      expect(
+        get(
+          draw(name, (o) => (o.yAxis!.data![0].max = 5)),
+          'yAxis.max',
+        ),
+      ).toBe(5)
   })
 
   const barCases: Array<[string, unknown]> = [
@@ -74,9 +94,19 @@ describe('chart option adapter: each preset option → library setting', () => {
     const out = draw(name)
     for (const [path, value] of barCases) expect(get(out, path), `${name} ${path}`).toEqual(value)
     expect((get(out, 'yAxis.axisLabel.formatter') as (v: string) => string)('一二三四五六七')).toBe('一二三四五…')
-    expect(get(draw(name, (o) => (o.xAxis!.max = 10)), 'xAxis.max')).toBe(10)
+    expect(
+      get(
+        draw(name, (o) => (o.xAxis!.max = 10)),
+        'xAxis.max',
+      ),
+    ).toBe(10)
     // every staff member at 0: the library scales the axis
-    expect(get(draw(name, (o) => (o.xAxis!.max = 0)), 'xAxis.max')).toBeUndefined()
+    expect(
+      get(
+        draw(name, (o) => (o.xAxis!.max = 0)),
+        'xAxis.max',
+      ),
+    ).toBeUndefined()
   })
 
   it('a series without the gradient index keeps its own colour', () => {
@@ -92,7 +122,10 @@ describe('tooltips', () => {
       tooltip: {
         tooltipArr: [
           [{ text: '<img src=x onerror=alert(1)>', color: null, bold: 'bold' }],
-          [{ text: '动销率: 5%', color: '#ff5c28', bold: 'bold', type: 'circular' }, { text: 'x', color: null, fontColor: 'red;background:url(x)' }],
+          [
+            { text: '动销率: 5%', color: '#ff5c28', bold: 'bold', type: 'circular' },
+            { text: 'x', color: null, fontColor: 'red;background:url(x)' },
+          ],
         ],
       },
     })

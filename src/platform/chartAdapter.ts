@@ -22,9 +22,7 @@ export function safeColor(value: unknown): string | null {
 export function tooltipRowHtml(row: TooltipRow): string {
   const marker = safeColor(row.color)
   const radius = row.type === 'circular' ? '50%' : '2px'
-  const dot = marker
-    ? `<span style="display:inline-block;width:8px;height:8px;margin-right:6px;border-radius:${radius};background:${marker}"></span>`
-    : ''
+  const dot = marker ? `<span style="display:inline-block;width:8px;height:8px;margin-right:6px;border-radius:${radius};background:${marker}"></span>` : ''
   const styles: string[] = []
   if (row.bold === 'bold') styles.push('font-weight:bold')
   const font = safeColor(row.fontColor)

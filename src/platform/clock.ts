@@ -105,5 +105,5 @@ export class FakeClock implements Clock {
 
 export async function flushPromises(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
-  await new Promise<void>((r) => globalThis.setImmediate ? globalThis.setImmediate(r) : r())
+  await new Promise<void>((r) => (globalThis.setImmediate ? globalThis.setImmediate(r) : r()))
 }

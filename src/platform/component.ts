@@ -18,11 +18,7 @@ export class ComponentBase<P extends object = Record<string, any>> {
 }
 
 /** Creates a component instance outside Vue (tests) or inside a screen's setup. */
-export function createComponent<C extends ComponentBase<any>>(
-  Ctor: new () => C,
-  props: C['props'],
-  emit: Emit = () => {},
-): C {
+export function createComponent<C extends ComponentBase<any>>(Ctor: new () => C, props: C['props'], emit: Emit = () => {}): C {
   const inst = reactive(new Ctor()) as C
   inst.props = props
   inst.emit = emit

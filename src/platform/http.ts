@@ -36,7 +36,10 @@ export const ABORT_TEXT = 'request:fail abort'
 /** A call that got no reply at all: time-out, abort or no connection. */
 export class HttpError extends Error {
   readonly errMsg: string
-  constructor(readonly kind: HttpFailure, detail?: string) {
+  constructor(
+    readonly kind: HttpFailure,
+    detail?: string,
+  ) {
     const errMsg = kind === 'timeout' ? 'request:fail timeout' : kind === 'abort' ? ABORT_TEXT : 'request:fail'
     super(detail ? `${errMsg} ${detail}` : errMsg)
     this.name = 'HttpError'
@@ -108,10 +111,7 @@ export interface FakeRequest extends HttpRequest {
  * - `delay` holds the reply back on the fake clock;
  * - 'drop' never answers (the call runs into its time-out); 'fail' fails at once like no connection.
  */
-export type FakeReply =
-  | { status?: number; headers?: Record<string, string>; body?: unknown; text?: string; delay?: number }
-  | 'drop'
-  | 'fail'
+export type FakeReply = { status?: number; headers?: Record<string, string>; body?: unknown; text?: string; delay?: number } | 'drop' | 'fail'
 
 export type FakeHandler = (req: FakeRequest) => FakeReply | Promise<FakeReply>
 
@@ -204,12 +204,7 @@ export class MemoryHttp implements Http {
     return { status: res.status, tempFilePath }
   }
 
-  private run(
-    kind: FakeCall,
-    req: HttpRequest,
-    upload: FakeRequest['upload'],
-    onTask?: (task: HttpTask) => void,
-  ): Promise<HttpResponse> {
+  private run(kind: FakeCall, req: HttpRequest, upload: FakeRequest['upload'], onTask?: (task: HttpTask) => void): Promise<HttpResponse> {
     const clock = this.clockOf()
     const { path, query } = splitUrl(req.url)
     const fake: FakeRequest = { ...req, kind, path, query, json: tryJson(req.body), upload, at: clock.now() }
@@ -226,14 +221,10 @@ export class MemoryHttp implements Http {
         clock.clearTimeout(replyTimer)
         fn()
       }
-      const timeoutTimer = clock.setTimeout(
-        () => finish(() => reject(new HttpError('timeout'))),
-        req.timeout ?? DEFAULT_TIMEOUT,
-      )
+      const timeoutTimer = clock.setTimeout(() => finish(() => reject(new HttpError('timeout'))), req.timeout ?? DEFAULT_TIMEOUT)
       onTask?.({ abort: () => finish(() => reject(new HttpError('abort'))) })
       const handler = this.handlers.get(`${req.method} ${path}`)
-      const answer = async (): Promise<FakeReply> =>
-        handler ? handler(fake) : { status: 404, body: { errMessage: 'not found' } }
+      const answer = async (): Promise<FakeReply> => (handler ? handler(fake) : { status: 404, body: { errMessage: 'not found' } })
       answer().then(
         (reply) => {
           if (done) return
@@ -243,13 +234,7 @@ export class MemoryHttp implements Http {
             status: reply.status ?? 200,
             headers: { ...(reply.headers ?? {}) },
             text:
-              reply.text !== undefined
-                ? reply.text
-                : reply.body === undefined
-                  ? ''
-                  : typeof reply.body === 'string'
-                    ? reply.body
-                    : JSON.stringify(reply.body),
+              reply.text !== undefined ? reply.text : reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
           }
           const deliver = () => finish(() => resolve(res))
           if (reply.delay && reply.delay > 0) replyTimer = clock.setTimeout(deliver, reply.delay)

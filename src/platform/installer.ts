@@ -83,15 +83,25 @@ export class MemoryInstaller implements Installer {
       aborted: false,
       retry: options.retry ?? 0,
       done,
-      start: () => { task.started = true },
-      pause: () => { task.paused = true },
-      resume: () => { task.paused = false },
+      start: () => {
+        task.started = true
+      },
+      pause: () => {
+        task.paused = true
+      },
+      resume: () => {
+        task.paused = false
+      },
       abort: () => {
         task.aborted = true
         reject(new Error('aborted'))
       },
-      onProgress: (cb) => { listeners.push(cb) },
-      progress: (loaded, total) => { for (const l of listeners) l({ loaded, total }) },
+      onProgress: (cb) => {
+        listeners.push(cb)
+      },
+      progress: (loaded, total) => {
+        for (const l of listeners) l({ loaded, total })
+      },
       finish: (statusCode = 200, path = '_downloads/' + (url.split('/').pop() || 'package')) => {
         if (statusCode === 200) this.files.add(path)
         resolve({ statusCode, path })

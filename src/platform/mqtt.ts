@@ -19,15 +19,7 @@ export interface MqttConnectOptions {
   resubscribe?: boolean
 }
 
-export type MqttEvent =
-  | 'connect'
-  | 'message'
-  | 'offline'
-  | 'reconnect'
-  | 'error'
-  | 'end'
-  | 'close'
-  | 'disconnect'
+export type MqttEvent = 'connect' | 'message' | 'offline' | 'reconnect' | 'error' | 'end' | 'close' | 'disconnect'
 
 export type MqttDone = (err?: Error | null) => void
 
@@ -154,7 +146,10 @@ export class MemoryMqttClient implements MqttClientHandle {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), cb])
   }
   off(event: MqttEvent, cb: (...args: any[]) => void): void {
-    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== cb))
+    this.handlers.set(
+      event,
+      (this.handlers.get(event) ?? []).filter((h) => h !== cb),
+    )
   }
   end(_force?: boolean, cb?: () => void): void {
     this.disconnecting = true
@@ -174,10 +169,7 @@ export class MemoryMqttClient implements MqttClientHandle {
   /** Test helper: a message arrives on a subscribed topic (text payloads are sent as UTF-8). */
   deliver(topic: string, payload: string | Uint8Array | object): boolean {
     if (!this.subscriptions.has(topic)) return false
-    const bytes =
-      payload instanceof Uint8Array
-        ? payload
-        : new TextEncoder().encode(typeof payload === 'string' ? payload : JSON.stringify(payload))
+    const bytes = payload instanceof Uint8Array ? payload : new TextEncoder().encode(typeof payload === 'string' ? payload : JSON.stringify(payload))
     this.emit('message', topic, bytes)
     return true
   }
@@ -199,7 +191,9 @@ export class MemoryMqtt implements Mqtt {
     if (this.autoConnect) {
       // After the caller has had its turn to attach handlers, as with a real network round trip.
       const later = globalThis.setImmediate ?? ((fn: () => void) => globalThis.setTimeout(fn, 0))
-      later(() => { if (!c.disconnecting) c.emit('connect') })
+      later(() => {
+        if (!c.disconnecting) c.emit('connect')
+      })
     }
     return c
   }

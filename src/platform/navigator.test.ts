@@ -8,10 +8,18 @@ import { buildUrl, parseUrl } from './url'
 const log: string[] = []
 const make = (name: string) =>
   class extends PageBase {
-    onLoad(q: Record<string, string>) { log.push(`${name}.load ${JSON.stringify(q)}`) }
-    onShow() { log.push(`${name}.show`) }
-    onHide() { log.push(`${name}.hide`) }
-    onUnload() { log.push(`${name}.unload`) }
+    onLoad(q: Record<string, string>) {
+      log.push(`${name}.load ${JSON.stringify(q)}`)
+    }
+    onShow() {
+      log.push(`${name}.show`)
+    }
+    onHide() {
+      log.push(`${name}.hide`)
+    }
+    onUnload() {
+      log.push(`${name}.unload`)
+    }
   }
 
 function setup() {
@@ -152,7 +160,10 @@ describe('pages being opened', () => {
 
   it('a page whose code fails to load stops counting as being opened', async () => {
     const p = createMemoryPlatform({
-      routes: [{ route: 'pages/a', style: {} }, { route: 'pages/b', style: {} }],
+      routes: [
+        { route: 'pages/a', style: {} },
+        { route: 'pages/b', style: {} },
+      ],
       resolve: async () => {
         throw new Error('chunk gone')
       },
@@ -165,20 +176,60 @@ describe('pages being opened', () => {
 
 describe('the address of the stack', () => {
   it.each([
-    ['a page marked to be rebuilt, over the floor', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }]], '#/pages/a?orderId=1%262#/pages/d?orderId=1%262'],
-    ['the rebuilt page below an alert page', [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}]], '#/pages/a?orderId=1%262#/pages/d?orderId=1%262'],
+    [
+      'a page marked to be rebuilt, over the floor',
+      [
+        ['pages/a', { isQuit: true, tab: true }],
+        ['pages/d', { rebuild: true }],
+      ],
+      '#/pages/a?orderId=1%262#/pages/d?orderId=1%262',
+    ],
+    [
+      'the rebuilt page below an alert page',
+      [
+        ['pages/a', { isQuit: true, tab: true }],
+        ['pages/d', { rebuild: true }],
+        ['pages/x', {}],
+      ],
+      '#/pages/a?orderId=1%262#/pages/d?orderId=1%262',
+    ],
     [
       'two rebuilt pages with one between them that cannot be',
-      [['pages/a', { isQuit: true, tab: true }], ['pages/d', { rebuild: true }], ['pages/x', {}], ['pages/p', { rebuild: true }]],
+      [
+        ['pages/a', { isQuit: true, tab: true }],
+        ['pages/d', { rebuild: true }],
+        ['pages/x', {}],
+        ['pages/p', { rebuild: true }],
+      ],
       '#/pages/a?orderId=1%262#/pages/d?orderId=1%262#/pages/p?orderId=1%262',
     ],
     ['the floor alone', [['pages/a', { isQuit: true, tab: true }]], '#/pages/a?orderId=1%262'],
-    ['a page that cannot be rebuilt, over the floor', [['pages/a', { isQuit: true, tab: true }], ['pages/x', {}]], '#/pages/a?orderId=1%262'],
+    [
+      'a page that cannot be rebuilt, over the floor',
+      [
+        ['pages/a', { isQuit: true, tab: true }],
+        ['pages/x', {}],
+      ],
+      '#/pages/a?orderId=1%262',
+    ],
     ['no page that can be rebuilt', [['pages/login', {}]], ''],
-    ['another tab', [['pages/t', { tab: true }], ['pages/x', {}]], '#/pages/t?orderId=1%262'],
+    [
+      'another tab',
+      [
+        ['pages/t', { tab: true }],
+        ['pages/x', {}],
+      ],
+      '#/pages/t?orderId=1%262',
+    ],
   ])('%s', (_name, entries, hash) => {
     const stack = (entries as Array<[string, Record<string, boolean>]>).map(([route, flags], key) => ({
-      key, route, query: { orderId: '1&2' }, def: { route, style: {}, ...flags }, page: new PageBase(), missing: false, title: '',
+      key,
+      route,
+      query: { orderId: '1&2' },
+      def: { route, style: {}, ...flags },
+      page: new PageBase(),
+      missing: false,
+      title: '',
     }))
     expect(stackHash(stack)).toBe(hash)
   })

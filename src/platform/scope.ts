@@ -79,7 +79,10 @@ export class Scope {
     if (this.closed) return 0
     const clock = platform.clock
     const id = clock.setInterval(fn, ms)
-    this.timers.set(id, this.add(() => clock.clearInterval(id)))
+    this.timers.set(
+      id,
+      this.add(() => clock.clearInterval(id)),
+    )
     return id
   }
 

@@ -33,7 +33,9 @@ export const COLOR = Object.freeze({
 } as const)
 
 function versionParts(version: unknown): string[] {
-  return String(version ?? '').replace('B', '.').split('.')
+  return String(version ?? '')
+    .replace('B', '.')
+    .split('.')
 }
 
 /**
@@ -63,4 +65,3 @@ export type { EnvLabel }
 export function getEnv(): EnvLabel {
   return (environmentOf(getBaseUrl()) ?? PRODUCTION).label
 }
-

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountCents, discountCents, discountPreviewCents, hasHistory, orderPayLink, quickPayLink, remainderCents, settleButton, settlementBody, type PaymentEntry,
+  amountCents,
+  discountCents,
+  discountPreviewCents,
+  hasHistory,
+  orderPayLink,
+  quickPayLink,
+  remainderCents,
+  settleButton,
+  settlementBody,
+  type PaymentEntry,
 } from './cashier'
 
 const entry = (id: string, code: string, value: string, extra: Partial<PaymentEntry> = {}): PaymentEntry => ({ id, code, name: code, value, ...extra })
@@ -10,22 +19,55 @@ describe('checkout arithmetic', () => {
     const entries = [entry('m', 'mesavo', '33.34'), entry('c', 'cash', '33.33'), entry('p', 'pos', '33.33', { name: 'POS刷卡' })]
     expect(remainderCents(100, entries)).toBe(0)
     expect(settleButton(0, false)).toEqual({ text: '完成付款，确认结账', hint: '', disabled: false })
-    const body = settlementBody({ orderNo: 'N1', order: { customerUserId: 'u1', customerUserName: '王丽', customerPhone: '139' }, entries, cleanTable: 0, isPrint: 1, smsAuthCode: '' })
+    const body = settlementBody({
+      orderNo: 'N1',
+      order: { customerUserId: 'u1', customerUserName: '王丽', customerPhone: '139' },
+      entries,
+      cleanTable: 0,
+      isPrint: 1,
+      smsAuthCode: '',
+    })
     expect(body).toEqual({
-      isCleanTable: 0, id: 'N1', customerPhone: '139', customerUserName: '王丽', customerUserId: 'u1', isPrint: true,
-      mesavoPay: { mesavoPayAmount: '33.34' }, cashPay: { cashPayAmount: '33.33' }, memberCapitalPay: {},
+      isCleanTable: 0,
+      id: 'N1',
+      customerPhone: '139',
+      customerUserName: '王丽',
+      customerUserId: 'u1',
+      isPrint: true,
+      mesavoPay: { mesavoPayAmount: '33.34' },
+      cashPay: { cashPayAmount: '33.33' },
+      memberCapitalPay: {},
       customizePays: [{ customizeId: 'p', customizeName: 'POS刷卡', customizePayAmount: '33.33' }],
     })
-    expect(Object.keys(body)).toEqual(['isCleanTable', 'id', 'customerPhone', 'customerUserName', 'customerUserId', 'isPrint', 'mesavoPay', 'cashPay', 'memberCapitalPay', 'customizePays'])
+    expect(Object.keys(body)).toEqual([
+      'isCleanTable',
+      'id',
+      'customerPhone',
+      'customerUserName',
+      'customerUserId',
+      'isPrint',
+      'mesavoPay',
+      'cashPay',
+      'memberCapitalPay',
+      'customizePays',
+    ])
   })
 
   it('nothing chosen sends empty parts; stored value carries its member and the code', () => {
     expect(settlementBody({ orderNo: 'N', order: {}, entries: [], cleanTable: 1, isPrint: 0, smsAuthCode: '' })).toMatchObject({
-      isCleanTable: 1, isPrint: false, mesavoPay: {}, cashPay: {}, memberCapitalPay: {}, customizePays: [], customerUserId: '',
+      isCleanTable: 1,
+      isPrint: false,
+      mesavoPay: {},
+      cashPay: {},
+      memberCapitalPay: {},
+      customizePays: [],
+      customerUserId: '',
     })
     const vip = entry('v', 'memberPrepayment', '12.5', { userVipInfo: { id: 'mem1' } })
     expect(settlementBody({ orderNo: 'N', order: {}, entries: [vip], cleanTable: 0, isPrint: 0, smsAuthCode: '123456' }).memberCapitalPay).toEqual({
-      memberCapitalPayAmount: '12.5', memberId: 'mem1', smsAuthCode: '123456',
+      memberCapitalPayAmount: '12.5',
+      memberId: 'mem1',
+      smsAuthCode: '123456',
     })
   })
 
@@ -41,7 +83,17 @@ describe('checkout arithmetic', () => {
   })
 
   it.each([
-    ['12.5', 1250], ['0.01', 1], [' 8 ', 800], ['-10', null], ['1e3', null], ['12.345', null], ['0', null], ['0.00', null], ['', null], ['abc', null], [undefined, null],
+    ['12.5', 1250],
+    ['0.01', 1],
+    [' 8 ', 800],
+    ['-10', null],
+    ['1e3', null],
+    ['12.345', null],
+    ['0', null],
+    ['0.00', null],
+    ['', null],
+    ['abc', null],
+    [undefined, null],
   ])('amount %j reads %j cents', (typed, cents) => {
     expect(amountCents(typed)).toBe(cents)
   })

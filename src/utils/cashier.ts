@@ -132,7 +132,13 @@ export function settlementBody(o: {
 export function hasHistory(h: PaymentSummary | null | undefined): boolean {
   if (!h) return false
   const nonZero = (v: Amount) => toCents(v) !== 0
-  return nonZero(h.cashPaidAmount) || nonZero(h.customizePaidTotalAmount) || nonZero(h.memberPaidAmount) || nonZero(h.platformPaidAmount) || (Array.isArray(h.items) && h.items.length > 0)
+  return (
+    nonZero(h.cashPaidAmount) ||
+    nonZero(h.customizePaidTotalAmount) ||
+    nonZero(h.memberPaidAmount) ||
+    nonZero(h.platformPaidAmount) ||
+    (Array.isArray(h.items) && h.items.length > 0)
+  )
 }
 
 /** The shop settles outside the platform. */

@@ -63,9 +63,7 @@ describe('server dates', () => {
 
   it('parses as local time', () => {
     const d = parseServerDate('2024-03-05 09:07:03')
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([
-      2024, 2, 5, 9, 7, 3,
-    ])
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([2024, 2, 5, 9, 7, 3])
     expect(parseServerDate('2024-03-05').getHours()).toBe(0)
     expect(Number.isNaN(parseServerDate('').getTime())).toBe(true)
   })

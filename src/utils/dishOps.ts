@@ -36,7 +36,9 @@ export function refundText(amount: unknown, unitPrice: unknown): string {
 
 /** Chips of a comma-separated specification. */
 export function specChips(spec: unknown): string[] {
-  return text(spec).split(',').filter((s) => s !== '')
+  return text(spec)
+    .split(',')
+    .filter((s) => s !== '')
 }
 
 /**

@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/types/dish'
 import {
-  averageText, cartCount, cartDecision, filterMenu, isSellOutDish, normalizeCart, oneDecimal, prepareMenu, recount, scaleStep,
-  stockMax, surplusText, unitFlagOf, weightProblem, type MenuDish,
+  averageText,
+  cartCount,
+  cartDecision,
+  filterMenu,
+  isSellOutDish,
+  normalizeCart,
+  oneDecimal,
+  prepareMenu,
+  recount,
+  scaleStep,
+  stockMax,
+  surplusText,
+  unitFlagOf,
+  weightProblem,
+  type MenuDish,
 } from './dishOrder'
 
 const line = (dishId: string, quantity: number, extra: Partial<CartLine> = {}): CartLine => ({ id: 'l' + dishId + quantity, dishId, quantity, ...extra })
@@ -73,7 +86,14 @@ describe('per-table scaling', () => {
 describe('cart counts and badges', () => {
   const menu = () =>
     prepareMenu([
-      { dishGroupId: 'g1', dishGroupName: '热菜', cdishVoList: [{ id: 'a', dishName: '宫保鸡丁' }, { id: 'fish', dishName: '鲈鱼', unitFlag: '2' }] },
+      {
+        dishGroupId: 'g1',
+        dishGroupName: '热菜',
+        cdishVoList: [
+          { id: 'a', dishName: '宫保鸡丁' },
+          { id: 'fish', dishName: '鲈鱼', unitFlag: '2' },
+        ],
+      },
       { dishGroupId: 'g2', dishGroupName: '空', cdishVoList: [] },
       { dishGroupId: 'g3', dishGroupName: '推荐', cdishVoList: [{ id: 'a', dishName: '宫保鸡丁' }] },
     ])
@@ -100,7 +120,14 @@ describe('cart counts and badges', () => {
 
   it('searches names in any letter case and spellings as stored, keeping emptied groups', () => {
     const m = prepareMenu([
-      { dishGroupId: 'g1', dishGroupName: '酒水', cdishVoList: [{ id: 'b', dishName: 'Coke', spelling: 'KL' }, { id: 'c', dishName: '茶', spelling: 'CHA' }] },
+      {
+        dishGroupId: 'g1',
+        dishGroupName: '酒水',
+        cdishVoList: [
+          { id: 'b', dishName: 'Coke', spelling: 'KL' },
+          { id: 'c', dishName: '茶', spelling: 'CHA' },
+        ],
+      },
       { dishGroupId: 'g2', dishGroupName: '主食', cdishVoList: [{ id: 'd', dishName: '米饭', spelling: 'MF' }] },
     ])
     expect(filterMenu(m, 'coke').map((g) => g.cdishVoList.map((d) => d.id))).toEqual([['b'], []])
@@ -130,7 +157,14 @@ describe('add or update', () => {
   })
 
   it('joins the chosen ids and names without empty entries', () => {
-    const r = cartDecision([], { id: 'd', specsActive: [{ specificationId: '1', specificationName: '大份' }, { specificationId: '', specificationName: '' }, { specificationId: '3', specificationName: '微辣' }] })
+    const r = cartDecision([], {
+      id: 'd',
+      specsActive: [
+        { specificationId: '1', specificationName: '大份' },
+        { specificationId: '', specificationName: '' },
+        { specificationId: '3', specificationName: '微辣' },
+      ],
+    })
     expect(r).toEqual({ kind: 'add', dishSpecId: '1,3', specification: '大份,微辣' })
   })
 })

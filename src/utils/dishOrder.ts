@@ -187,7 +187,10 @@ export function filterMenu(menu: readonly MenuGroup[], text: string): MenuGroup[
   const key = text.toUpperCase()
   for (const group of copy) {
     group.cdishVoList = group.cdishVoList.filter(
-      (d) => String(d.dishName ?? '').toUpperCase().includes(key) || String(d.spelling ?? '').includes(key),
+      (d) =>
+        String(d.dishName ?? '')
+          .toUpperCase()
+          .includes(key) || String(d.spelling ?? '').includes(key),
     )
   }
   return copy
@@ -201,8 +204,7 @@ export function joinChosen(specs: readonly ChosenSpec[] | undefined): { dishSpec
 }
 
 export type CartDecision =
-  | { kind: 'add'; dishSpecId?: string; specification?: string }
-  | { kind: 'update'; lineId: string; dishSpecId?: string; specification?: string }
+  { kind: 'add'; dishSpecId?: string; specification?: string } | { kind: 'update'; lineId: string; dishSpecId?: string; specification?: string }
 
 /**
  * Add or update: the last line of the dish is changed unless both it and the new choice name

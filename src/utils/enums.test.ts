@@ -75,12 +75,10 @@ describe('constants', () => {
   })
 
   it('lists rejected fields once each, in the record order', () => {
-    expect(
-      rejectedFieldsText({ businessLicenseStartDate: true, businessLicenseExpirationDate: true, indefinite: true }),
-    ).toBe('营业执照有效期时间')
-    expect(
-      rejectedFieldsText({ shopName: true, address: false, unknownKey: true, contactPhone: true, contactPhone2: true, idCardCode: true }),
-    ).toBe('商家名称、订单接收电话、身份证号')
+    expect(rejectedFieldsText({ businessLicenseStartDate: true, businessLicenseExpirationDate: true, indefinite: true })).toBe('营业执照有效期时间')
+    expect(rejectedFieldsText({ shopName: true, address: false, unknownKey: true, contactPhone: true, contactPhone2: true, idCardCode: true })).toBe(
+      '商家名称、订单接收电话、身份证号',
+    )
     expect(rejectedFieldsText(null)).toBe('')
   })
 })

@@ -23,10 +23,7 @@ function twoWay<const T extends Record<string, number>>(names: T): TwoWayEnum<T>
 }
 
 /** The name of a code (number or numeric text from the server), or the empty text. */
-export function enumName<T extends Record<string, number>>(
-  table: TwoWayEnum<T>,
-  code: number | string | null | undefined,
-): (keyof T & string) | '' {
+export function enumName<T extends Record<string, number>>(table: TwoWayEnum<T>, code: number | string | null | undefined): (keyof T & string) | '' {
   if (code === null || code === undefined || code === '') return ''
   const name = (table as unknown as Record<string, unknown>)[String(code)]
   return typeof name === 'string' ? (name as keyof T & string) : ''
@@ -88,13 +85,16 @@ export const AuditTlStatusEnum = twoWay({ 待审核: 0, 审核成功: 1, 审核�
 
 /** Mark of an ordered dish line, name → text code only (no lookup by code). */
 export const DishManipulationEnum = Object.freeze(
-  Object.assign(Object.create(null) as object, {
-    '': '0',
-    转入: '1',
-    转出: '2',
-    退: '3',
-    赠: '4',
-  } as const),
+  Object.assign(
+    Object.create(null) as object,
+    {
+      '': '0',
+      转入: '1',
+      转出: '2',
+      退: '3',
+      赠: '4',
+    } as const,
+  ),
 ) as Readonly<{ '': '0'; 转入: '1'; 转出: '2'; 退: '3'; 赠: '4' }>
 
 // ---- constants ----

@@ -81,9 +81,7 @@ describe('ossImgWatermark', () => {
   })
 
   it('adds the default watermark', () => {
-    expect(ossImgWatermark('https://h/id.jpg')).toBe(
-      `https://h/id.jpg?x-oss-process=image/watermark,color_ff0000,size_60,t_50,text_${defaultText}`,
-    )
+    expect(ossImgWatermark('https://h/id.jpg')).toBe(`https://h/id.jpg?x-oss-process=image/watermark,color_ff0000,size_60,t_50,text_${defaultText}`)
   })
 
   it('joins with "&" to a link with a query and keeps option order', () => {

@@ -37,13 +37,10 @@ describe('toCents', () => {
     expect(toCents(v)).toBe(cents)
   })
 
-  it.each([[NaN], [Infinity], [''], ['abc'], ['1.2.3'], ['12元'], [null], [undefined], [{}], [[]], ['.'], ['-'], [true]])(
-    'unreadable %j → 0',
-    (v) => {
-      expect(toCents(v)).toBe(0)
-      expect(Object.is(toCents(v), -0)).toBe(false)
-    },
-  )
+  it.each([[NaN], [Infinity], [''], ['abc'], ['1.2.3'], ['12元'], [null], [undefined], [{}], [[]], ['.'], ['-'], [true]])('unreadable %j → 0', (v) => {
+    expect(toCents(v)).toBe(0)
+    expect(Object.is(toCents(v), -0)).toBe(false)
+  })
 })
 
 describe('arithmetic', () => {

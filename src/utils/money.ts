@@ -45,7 +45,10 @@ export function toCents(value: unknown): number {
     return decimalToCents(text) ?? 0
   }
   if (typeof value === 'string') {
-    const text = value.trim().replace(/^([+-]?)[¥￥]/, '$1').replace(/,/g, '')
+    const text = value
+      .trim()
+      .replace(/^([+-]?)[¥￥]/, '$1')
+      .replace(/,/g, '')
     return decimalToCents(text) ?? 0
   }
   return 0

@@ -9,7 +9,10 @@ function batchesOf(order: Partial<OrderRecord>): GoodsGroup[] {
 }
 
 function mapLines(order: Partial<OrderRecord>, fn: (l: OrderDishLine) => OrderDishLine): Partial<OrderRecord> {
-  const mapBatch = (b: GoodsGroup): GoodsGroup => ({ ...b, goodsList: Array.isArray(b.goodsList) ? b.goodsList.map((l) => (isObject(l) ? fn(l) : l)) : b.goodsList })
+  const mapBatch = (b: GoodsGroup): GoodsGroup => ({
+    ...b,
+    goodsList: Array.isArray(b.goodsList) ? b.goodsList.map((l) => (isObject(l) ? fn(l) : l)) : b.goodsList,
+  })
   return {
     ...order,
     ...(Array.isArray(order.goodsGroupList) ? { goodsGroupList: order.goodsGroupList.map((b) => (isObject(b) ? mapBatch(b) : b)) } : {}),

@@ -32,7 +32,10 @@ describe('PagedList', () => {
   it('drops the reply of a load started before a restart', async () => {
     const list = new PagedList<string>()
     let release!: (v: FetchedPage<string>) => void
-    const slow = () => new Promise<FetchedPage<string>>((r) => { release = r })
+    const slow = () =>
+      new Promise<FetchedPage<string>>((r) => {
+        release = r
+      })
     const first = list.loadData(slow)
     await list.reload(async () => ({ rows: ['new'], hasNext: false }))
     release({ rows: ['old'], hasNext: true })
@@ -43,7 +46,12 @@ describe('PagedList', () => {
 
   it.each([
     ['a failed reply', async () => null],
-    ['a rejected request', async () => { throw new Error('net') }],
+    [
+      'a rejected request',
+      async () => {
+        throw new Error('net')
+      },
+    ],
   ])('%s leaves rows and page, and the footer leaves "loading"', async (_, fetch) => {
     const list = new PagedList<string>()
     await list.loadData(async () => ({ rows: ['a'], hasNext: true }))
@@ -113,7 +121,11 @@ describe('trailingThrottle', () => {
     let text = ''
     const start = p.clock.now()
     const later = trailingThrottle(scope, 500, () => seen.push([p.clock.now() - start, text]))
-    for (const [at, t] of [[0, 'a'], [100, 'ab'], [300, 'abc']] as const) {
+    for (const [at, t] of [
+      [0, 'a'],
+      [100, 'ab'],
+      [300, 'abc'],
+    ] as const) {
       p.clock.advance(at - (p.clock.now() - start))
       text = t
       later()
@@ -126,7 +138,10 @@ describe('trailingThrottle', () => {
     text = 'abcd'
     later()
     p.clock.advance(500)
-    expect(seen).toEqual([[500, 'abc'], [1100, 'abcd']])
+    expect(seen).toEqual([
+      [500, 'abc'],
+      [1100, 'abcd'],
+    ])
     await flushPromises()
   })
 })

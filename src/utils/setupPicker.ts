@@ -39,4 +39,3 @@ export function readChoice(key: 'selectedBoothCate' | 'selectedBoothArea'): Reco
 /** A choice counts only with a non-empty name. */
 export const chosenName = (choice: Record<string, unknown>): string =>
   typeof choice.name === 'string' ? choice.name : choice.name === undefined || choice.name === null ? '' : String(choice.name)
-

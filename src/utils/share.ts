@@ -39,9 +39,7 @@ export interface ShareTitleConfig {
 export function templateTitle(config: ShareTitleConfig, order: Record<string, unknown> | null): string {
   const content = typeof config.content === 'string' ? config.content : ''
   if (!content) return ''
-  return content.replace(/#([^#]*)#/, (_m, name: string) =>
-    name === '门店名称' && order && order.shopName != null ? String(order.shopName) : '',
-  )
+  return content.replace(/#([^#]*)#/, (_m, name: string) => (name === '门店名称' && order && order.shopName != null ? String(order.shopName) : ''))
 }
 
 function decodeOnce(text: string): string {

@@ -20,7 +20,14 @@ const card = () => p.chat.cards[p.chat.cards.length - 1]
 
 describe('invitation card', () => {
   it('carries the page, the query in order and the release version on production', async () => {
-    await shareWeiXinWeapp({ orderId: 'o1', shopId: 's1', name: '老街店', userName: encodeURIComponent('张 三&x'), isInvitationAddDish: true, inviteCode: 'XTMR' })
+    await shareWeiXinWeapp({
+      orderId: 'o1',
+      shopId: 's1',
+      name: '老街店',
+      userName: encodeURIComponent('张 三&x'),
+      isInvitationAddDish: true,
+      inviteCode: 'XTMR',
+    })
     const c = card()
     expect(c).toMatchObject({ scene: 'WXSceneSession', type: 5, title: '老街店邀您用餐啦~', imageUrl: 'plain.jpg' })
     expect(c.miniProgram).toMatchObject({ id: shareSettings.miniProgramId, type: 0, webUrl: shareSettings.webUrl })

@@ -39,7 +39,11 @@ describe('runWrite', () => {
 
   it('a thrown failure releases the flag and reaches the caller', async () => {
     const owner = { busy: false }
-    await expect(runWrite(owner, 'busy', async () => { throw new Error('down') })).rejects.toThrow('down')
+    await expect(
+      runWrite(owner, 'busy', async () => {
+        throw new Error('down')
+      }),
+    ).rejects.toThrow('down')
     expect(owner.busy).toBe(false)
   })
 })

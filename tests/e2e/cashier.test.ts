@@ -26,7 +26,10 @@ async function onFloor(): Promise<Page> {
 }
 
 const tile = (page: Page, name: string) =>
-  page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const tableId = (name: string) => w.sb.control.state.data.tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const runningOrder = (name: string) => w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))
 
@@ -73,7 +76,13 @@ describe('checkout in a phone browser', () => {
     await page.locator('.OrderPay-submit').dblclick()
     await waitTop(page, CODE)
     expect(settles.length).toBe(1)
-    expect(JSON.parse(settles[0])).toMatchObject({ isCleanTable: 0, id: orderId, cashPay: { cashPayAmount: '100' }, mesavoPay: { mesavoPayAmount: '168' }, customizePays: [] })
+    expect(JSON.parse(settles[0])).toMatchObject({
+      isCleanTable: 0,
+      id: orderId,
+      cashPay: { cashPayAmount: '100' },
+      mesavoPay: { mesavoPayAmount: '168' },
+      customizePays: [],
+    })
     expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE, DETAIL, CODE])
 
     await page.locator('.ZqbQrCode-svg svg').waitFor()
@@ -153,7 +162,10 @@ describe('checkout in a phone browser', () => {
     await waitTop(page, DETAIL)
     expect(w.sb.control.state.data.orders.find((o) => o.id === orderId)!.status).toBe('done')
 
-    await page.evaluate((url) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(url), `/pages/order/pay/record?orderId=${orderId}`)
+    await page.evaluate(
+      (url) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(url),
+      `/pages/order/pay/record?orderId=${orderId}`,
+    )
     await waitTop(page, 'pages/order/pay/record')
     await page.locator('.PayRecord-card').first().waitFor()
     await expect(page.locator('.PayRecord-tabs').textContent()).resolves.toContain('收款(1)')

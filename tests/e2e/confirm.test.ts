@@ -39,7 +39,10 @@ function colours(page: Page, src: string): Promise<{ n: number; png: string }> {
 }
 
 const tile = (page: Page, name: string) =>
-  page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 
 async function detailOf(page: Page, name: string): Promise<void> {
   await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
@@ -93,7 +96,10 @@ describe('order confirmation in a phone browser', () => {
     await loginByPassword(page, { phone: MANAGER, shop: FLAGSHIP, expect: FLOOR_ROUTE })
     const data = w.sb.control.state.data
     const booked = data.reservations.find((r) => r.shopId === w.shopId && r.status === 'booked' && r.orderId)!
-    await page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), `/${CHECKOUT}?orderId=${booked.orderId}`)
+    await page.evaluate(
+      (u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u),
+      `/${CHECKOUT}?orderId=${booked.orderId}`,
+    )
     await waitTop(page, CHECKOUT)
     await until(async () => (await page.locator('.Checkout-title').innerText()) === '确认菜单', 'the menu title')
     await page.locator('.Checkout-submit', { hasText: '通知客户' }).click()
@@ -111,10 +117,15 @@ describe('order confirmation in a phone browser', () => {
     await page.locator('.InviteChooser-ok').click()
     // the thumbnail lives in storage only until the share uses it up
     let thumb = ''
-    await until(async () => {
-      thumb ||= (await storageGet<string>(page, 'inviteTempImg')) ?? ''
-      return !!thumb
-    }, 'the template thumbnail', 8000, 20)
+    await until(
+      async () => {
+        thumb ||= (await storageGet<string>(page, 'inviteTempImg')) ?? ''
+        return !!thumb
+      },
+      'the template thumbnail',
+      8000,
+      20,
+    )
     const drawnThumb = await colours(page, thumb)
     const drawnCard = await colours(page, card)
     expect(drawnThumb.n).toBeGreaterThan(8)

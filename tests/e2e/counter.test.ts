@@ -15,7 +15,6 @@ const TABLETS = [
   ['a tablet in landscape', SCREENS.landscape],
 ] as const
 
-
 const tableId = (name: string) => w.sb.control.state.data.tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const runningOrder = (name: string) => w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))!.id
 
@@ -58,7 +57,11 @@ describe('the amount owed on a tile', () => {
 
   it.each(TABLETS)('is larger on %s, as is the table name', async (_name, size) => {
     const page = await onFloor(w, size)
-    const px = (sel: string) => page.locator(`.mv-page:not(.mv-hidden) ${sel}`).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    const px = (sel: string) =>
+      page
+        .locator(`.mv-page:not(.mv-hidden) ${sel}`)
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
     // a 390 px phone's sizes were 15.6 px and 10.4 px
     expect(await px('.ZqbTableItem-name')).toBeGreaterThanOrEqual(19)
     expect(await px('.ZqbTableItem-pay.is-due')).toBeGreaterThanOrEqual(13)
@@ -155,43 +158,52 @@ describe('the menu on a tablet', () => {
 })
 
 describe('table detail on a tablet', () => {
-  it.each(TABLETS)('on %s keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen', async (_name, size) => {
-    const page = await onFloor(w, size)
-    const route = 'pages/table/detail/index'
-    await nav(page, 'navigateTo', `/${route}?tableId=${encodeURIComponent(tableId('A01'))}`)
-    await waitTop(page, route)
-    await page.locator('.mv-page:not(.mv-hidden) .TableInProgress-bar').waitFor()
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    const seen = await page.evaluate(() => {
-      const top = [...document.querySelectorAll('.mv-page')].pop()!
-      const body = top.querySelector('.mv-body')!.getBoundingClientRect()
-      const summary = top.querySelector('.TableInProgress-bottom')!.getBoundingClientRect()
-      const lines = [...top.querySelectorAll('.ZqbOrderGroupItem-line')].map((l) => {
-        const name = l.querySelector('.ZqbOrderGroupItem-name b')!.getBoundingClientRect()
-        const nums = l.querySelectorAll('.ZqbOrderGroupItem-num')
-        const sub = nums[nums.length - 1].getBoundingClientRect()
-        return { gap: sub.left - name.right, whole: name.top >= body.top && sub.bottom <= Math.min(body.bottom, innerHeight), covered: sub.right > summary.left && sub.bottom > summary.top && sub.top < summary.bottom }
+  it.each(TABLETS)(
+    'on %s keeps each line near its amounts and the summary beside the lines, so a batch and its total fit the first screen',
+    async (_name, size) => {
+      const page = await onFloor(w, size)
+      const route = 'pages/table/detail/index'
+      await nav(page, 'navigateTo', `/${route}?tableId=${encodeURIComponent(tableId('A01'))}`)
+      await waitTop(page, route)
+      await page.locator('.mv-page:not(.mv-hidden) .TableInProgress-bar').waitFor()
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const seen = await page.evaluate(() => {
+        const top = [...document.querySelectorAll('.mv-page')].pop()!
+        const body = top.querySelector('.mv-body')!.getBoundingClientRect()
+        const summary = top.querySelector('.TableInProgress-bottom')!.getBoundingClientRect()
+        const lines = [...top.querySelectorAll('.ZqbOrderGroupItem-line')].map((l) => {
+          const name = l.querySelector('.ZqbOrderGroupItem-name b')!.getBoundingClientRect()
+          const nums = l.querySelectorAll('.ZqbOrderGroupItem-num')
+          const sub = nums[nums.length - 1].getBoundingClientRect()
+          return {
+            gap: sub.left - name.right,
+            whole: name.top >= body.top && sub.bottom <= Math.min(body.bottom, innerHeight),
+            covered: sub.right > summary.left && sub.bottom > summary.top && sub.top < summary.bottom,
+          }
+        })
+        const foot = top.querySelector('.ZqbOrderGroupItem-foot')!.getBoundingClientRect()
+        return { lines, footShown: foot.bottom <= Math.min(body.bottom, innerHeight), summaryShown: summary.top >= body.top && summary.bottom <= innerHeight }
       })
-      const foot = top.querySelector('.ZqbOrderGroupItem-foot')!.getBoundingClientRect()
-      return { lines, footShown: foot.bottom <= Math.min(body.bottom, innerHeight), summaryShown: summary.top >= body.top && summary.bottom <= innerHeight }
-    })
-    expect(seen.lines.length).toBe(7)
-    expect(Math.max(...seen.lines.map((l) => l.gap))).toBeLessThanOrEqual(600)
-    expect(seen.lines.filter((l) => l.covered)).toEqual([])
-    // the first batch, its total, and more lines than the two a bottom summary left room for
-    expect(seen.footShown).toBe(true)
-    expect(seen.lines.filter((l) => l.whole).length).toBeGreaterThanOrEqual(4)
-    expect(seen.summaryShown).toBe(true)
-    // the summary stays in reach while the lines scroll
-    await page.evaluate(() => { [...document.querySelectorAll('.mv-page')].pop()!.querySelector('.mv-body')!.scrollTop = 10000 })
-    const pay = page.locator('.mv-page:not(.mv-hidden) .TableInProgress-btn', { hasText: '结账' })
-    const hit = await pay.evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return r.bottom <= innerHeight && !!at && (at === el || el.contains(at))
-    })
-    expect(hit).toBe(true)
-  })
+      expect(seen.lines.length).toBe(7)
+      expect(Math.max(...seen.lines.map((l) => l.gap))).toBeLessThanOrEqual(600)
+      expect(seen.lines.filter((l) => l.covered)).toEqual([])
+      // the first batch, its total, and more lines than the two a bottom summary left room for
+      expect(seen.footShown).toBe(true)
+      expect(seen.lines.filter((l) => l.whole).length).toBeGreaterThanOrEqual(4)
+      expect(seen.summaryShown).toBe(true)
+      // the summary stays in reach while the lines scroll
+      await page.evaluate(() => {
+        ;[...document.querySelectorAll('.mv-page')].pop()!.querySelector('.mv-body')!.scrollTop = 10000
+      })
+      const pay = page.locator('.mv-page:not(.mv-hidden) .TableInProgress-btn', { hasText: '结账' })
+      const hit = await pay.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return r.bottom <= innerHeight && !!at && (at === el || el.contains(at))
+      })
+      expect(hit).toBe(true)
+    },
+  )
 })
 
 /** Content of the top page (tiles, rows, buttons) whose box reaches under one of its docked bars, as it is scrolled now. */
@@ -206,7 +218,8 @@ function underDocks(page: Page, selector: string): Promise<string[]> {
       const r = el.getBoundingClientRect()
       if (!r.height) continue
       for (const d of docks) {
-        if (r.bottom > d.top + 0.5 && r.top < d.bottom && r.right > d.left && r.left < d.right) out.push(`"${(el.textContent ?? '').trim().slice(0, 8)}" ${Math.round(r.top)}–${Math.round(r.bottom)} under a bar from ${Math.round(d.top)}`)
+        if (r.bottom > d.top + 0.5 && r.top < d.bottom && r.right > d.left && r.left < d.right)
+          out.push(`"${(el.textContent ?? '').trim().slice(0, 8)}" ${Math.round(r.top)}–${Math.round(r.bottom)} under a bar from ${Math.round(d.top)}`)
       }
     }
     return out
@@ -224,7 +237,9 @@ describe.each([
     await page.locator('.mv-page:not(.mv-hidden) .common-section .tile').first().waitFor()
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await underDocks(page, '.card, .tile')).toEqual([])
-    await page.evaluate(() => { [...document.querySelectorAll('.mv-page')].pop()!.querySelector('.mv-body')!.scrollTop = 100000 })
+    await page.evaluate(() => {
+      ;[...document.querySelectorAll('.mv-page')].pop()!.querySelector('.mv-body')!.scrollTop = 100000
+    })
     expect(await underDocks(page, '.card, .tile, .version')).toEqual([])
     for (const name of ['联系客服', '顾客评价', '输入核销码']) {
       const tile = page.locator('.mv-page:not(.mv-hidden) .tile', { hasText: name })
@@ -263,7 +278,12 @@ describe('checkout on a phone', () => {
           const r = el.getBoundingClientRect()
           const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
           const label = el.lastElementChild as HTMLElement
-          return { name: el.textContent!.trim(), whole: r.bottom <= fold + 0.5, hit: !!at && (at === el || el.contains(at)), cut: label.scrollWidth > label.clientWidth + 0.5 }
+          return {
+            name: el.textContent!.trim(),
+            whole: r.bottom <= fold + 0.5,
+            hit: !!at && (at === el || el.contains(at)),
+            cut: label.scrollWidth > label.clientWidth + 0.5,
+          }
         }),
       }
     })

@@ -21,8 +21,7 @@ const VIP = 'pages/settings/vip-manage'
 
 const w = useSandboxApp(FLAGSHIP)
 const top = (page: Page) => page.locator('.mv-page').last()
-const nav = (page: Page, how: 'reLaunch' | 'navigateTo', url: string) =>
-  page.evaluate(([h, u]) => (window as any).__mv.platform.nav[h](u), [how, url] as const)
+const nav = (page: Page, how: 'reLaunch' | 'navigateTo', url: string) => page.evaluate(([h, u]) => (window as any).__mv.platform.nav[h](u), [how, url] as const)
 const books = () => couponsOf(w.sb.control.state.data, Date.now())
 const couponOf = (code: string, kind?: number) => books().coupons.find((c) => c.code === code && (kind === undefined || c.couponTypeValue === kind))!
 
@@ -74,10 +73,14 @@ describe('coupon journeys', () => {
     await waitTop(page, PICKER)
     // a table nobody sits at now
     const name = 'A04'
-    const row = top(page).locator('.PrePicker-row', { hasText: new RegExp(`^\\s*${name}\\(`) }).first()
+    const row = top(page)
+      .locator('.PrePicker-row', { hasText: new RegExp(`^\\s*${name}\\(`) })
+      .first()
     await row.waitFor()
     await row.click()
-    await top(page).getByRole('button', { name: /确认选择/ }).click()
+    await top(page)
+      .getByRole('button', { name: /确认选择/ })
+      .click()
     await waitTop(page, USE)
     await expect.poll(() => top(page).getByLabel('包厢/卡座').inputValue()).toContain(name)
     await top(page).getByRole('button', { name: '使用券并开台' }).click()
@@ -89,7 +92,10 @@ describe('coupon journeys', () => {
     expect(couponOf(COUPON_CODES.shared, 1).usedOn).toBe(order.id)
     await nav(page, 'reLaunch', '/' + FLOOR_ROUTE)
     await waitTop(page, FLOOR_ROUTE)
-    const tile = page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+    const tile = page
+      .locator('.ZqbTableItem')
+      .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+      .first()
     await expect.poll(() => tile.getAttribute('class')).toContain('is-orange')
   })
 

@@ -36,7 +36,10 @@ async function onFloor(): Promise<Page> {
 }
 
 const tile = (page: Page, name: string) =>
-  page.locator('.mv-page:not(.mv-hidden) .ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.mv-page:not(.mv-hidden) .ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const bar = (page: Page, text: string) => page.locator('.TableInProgress-bar button', { hasText: new RegExp(`^${text}$`) })
 const visible = (page: Page, selector: string, text: string) => page.locator(selector + ':visible', { hasText: text }).first()
 
@@ -51,7 +54,11 @@ async function openDetail(page: Page, name: string): Promise<void> {
 async function pickLines(page: Page, names: string[], action: '赠菜' | '退菜' | '换菜'): Promise<void> {
   await bar(page, '赠/退/换').click()
   for (const n of names) {
-    await page.locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: n }) }).first().locator('.ZqbOrderGroupItem-tick').click()
+    await page
+      .locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: n }) })
+      .first()
+      .locator('.ZqbOrderGroupItem-tick')
+      .click()
   }
   await bar(page, action).click()
 }
@@ -74,7 +81,10 @@ describe('ordered dishes in a phone browser', () => {
     await waitToast(page, '退菜成功')
     await waitTop(page, DETAIL)
     await until(() => linesAt('A01').some((l) => l.dishName === '米饭' && l.operateLable === '3' && l.quantity === 2), 'the return in the sandbox')
-    await until(async () => (await page.locator('.ZqbOrderGroupItem-line', { hasText: '米饭' }).allInnerTexts()).some((t) => t.includes('退')), 'the detail to mark the return')
+    await until(
+      async () => (await page.locator('.ZqbOrderGroupItem-line', { hasText: '米饭' }).allInnerTexts()).some((t) => t.includes('退')),
+      'the detail to mark the return',
+    )
     expect(totalAt('A01')).toBe(264)
 
     await pickLines(page, ['招牌红烧肉'], '退菜')
@@ -162,7 +172,11 @@ describe('ordered dishes in a phone browser', () => {
     await openDetail(page, 'A01')
     const line = linesAt('A01').find((l) => l.dishName === '夫妻肺片')!
     await page.evaluate(
-      (dish) => (window as unknown as { __mv: { platform: { storage: { set(k: string, v: unknown): void } } } }).__mv.platform.storage.set('opeartionDish', { dish: [dish], orderId: '' }),
+      (dish) =>
+        (window as unknown as { __mv: { platform: { storage: { set(k: string, v: unknown): void } } } }).__mv.platform.storage.set('opeartionDish', {
+          dish: [dish],
+          orderId: '',
+        }),
       { ...line },
     )
     await go(page, `/pages/dish/roll/index?tableId=${tableId('A01')}&tableName=${encodeURIComponent('大厅-A01')}`)
@@ -201,7 +215,9 @@ describe('ordered dishes in a phone browser', () => {
     expect(orderOf('A01')).toBeUndefined()
     // the turn tells the detail it returned to 500 ms after the back step
     await idle(page)
-    await page.evaluate(() => (window as unknown as { __mv: { platform: { nav: { navigateBack(n: number): Promise<void> } } } }).__mv.platform.nav.navigateBack(1))
+    await page.evaluate(() =>
+      (window as unknown as { __mv: { platform: { nav: { navigateBack(n: number): Promise<void> } } } }).__mv.platform.nav.navigateBack(1),
+    )
     await waitTop(page, FLOOR_ROUTE)
     await until(async () => (await tile(page, 'A01').getAttribute('class'))?.includes('is-green') ?? false, 'A01 to show idle')
     await openDetail(page, 'K01')
@@ -237,7 +253,12 @@ describe('ordered dishes in a phone browser', () => {
     await waitToast(page, '已发送打印')
     await waitTop(page, DETAIL)
     const print = printingOf(w.sb.control.state).prints.at(-1)!
-    expect(print).toMatchObject({ what: 'order-print', templateType: '6', reprint: true, goodsIds: [linesAt('A01').find((l) => l.dishName === '宫保鸡丁')!.id] })
+    expect(print).toMatchObject({
+      what: 'order-print',
+      templateType: '6',
+      reprint: true,
+      goodsIds: [linesAt('A01').find((l) => l.dishName === '宫保鸡丁')!.id],
+    })
   })
 
   it('the gift list and the merge pages', async () => {

@@ -21,7 +21,10 @@ const data = () => w.sb.control.state.data
 const tableId = (name: string) => data().tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const orderOf = (name: string) => data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))!
 const tile = (page: Page, name: string) =>
-  page.locator('.mv-page:not(.mv-hidden) .ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.mv-page:not(.mv-hidden) .ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const bar = (page: Page, text: string) => page.locator('.TableInProgress-bar button', { hasText: new RegExp(`^${text}$`) })
 const go = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), url)
@@ -50,7 +53,11 @@ describe('failures with no answer in a phone browser', () => {
     const page = await onFloor()
     await openDetail(page, 'A01')
     await bar(page, '赠/退/换').click()
-    await page.locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: '米饭' }) }).first().locator('.ZqbOrderGroupItem-tick').click()
+    await page
+      .locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: '米饭' }) })
+      .first()
+      .locator('.ZqbOrderGroupItem-tick')
+      .click()
     await bar(page, '退菜').click()
     await waitTop(page, QUIT)
     await page.locator('.DishAction-chip', { hasText: '点错菜品' }).click()

@@ -10,7 +10,6 @@ import { FLOOR_ROUTE, SCREENS, until, waitTop } from './harness'
 
 const w = useSandboxApp(FLAGSHIP)
 
-
 /** What a tap at the centre of the first element matching `selector` reaches: "" when the element itself. */
 function hitAt(page: Page, selector: string): Promise<string> {
   return page.evaluate((sel) => {
@@ -31,7 +30,8 @@ async function coveredControls(page: Page, fromY = 0): Promise<string[]> {
   // resize observers have run and the page is drawn as it stands
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   return page.evaluate((fromY) => {
-    const TAPPABLE = 'button:not([disabled]), a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="checkbox"], [role="tab"], [role="radio"]'
+    const TAPPABLE =
+      'button:not([disabled]), a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="checkbox"], [role="tab"], [role="radio"]'
     const pages = document.querySelectorAll('.mv-page')
     const top = pages[pages.length - 1]
     const out: string[] = []
@@ -113,10 +113,18 @@ async function coveredOnScreens(size: { width: number; height: number }, list = 
     await waitTop(page, FLOOR_ROUTE)
     if (path !== FLOOR_ROUTE) await nav(page, 'navigateTo', '/' + route)
     await waitTop(page, path)
-    await page.waitForFunction((sel) => {
-      const pages = document.querySelectorAll('.mv-page')
-      return !!pages[pages.length - 1].querySelector(sel)
-    }, ready, { timeout: 15000 }).catch(() => { throw new Error(`${path} never showed ${ready}`) })
+    await page
+      .waitForFunction(
+        (sel) => {
+          const pages = document.querySelectorAll('.mv-page')
+          return !!pages[pages.length - 1].querySelector(sel)
+        },
+        ready,
+        { timeout: 15000 },
+      )
+      .catch(() => {
+        throw new Error(`${path} never showed ${ready}`)
+      })
     covered.push(...(await coveredControls(page)).map((c) => `${path}: ${c}`))
     if (bars) covered.push(...(await barsOverContent(page)).map((c) => `${path}: ${c}`))
     await page.evaluate(() => {
@@ -179,10 +187,15 @@ describe('the environment badge', () => {
     await page.mouse.move(start.x + 10, start.y + 10)
     await page.mouse.down()
     // moves count once the press has been held for long enough
-    await until(async () => {
-      await page.mouse.move(200 + Math.random(), 400)
-      return ((await badge.boundingBox())?.y ?? 0) > 300
-    }, 'the badge to follow the finger', 5000, 100)
+    await until(
+      async () => {
+        await page.mouse.move(200 + Math.random(), 400)
+        return ((await badge.boundingBox())?.y ?? 0) > 300
+      },
+      'the badge to follow the finger',
+      5000,
+      100,
+    )
     await page.mouse.up()
   })
 })

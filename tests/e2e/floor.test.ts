@@ -37,15 +37,21 @@ async function onFloor(screen?: { width: number; height: number }, areaCopies = 
   return page
 }
 
-const tabTexts = (page: Page) => page.locator('.ZqbTabs-item').allTextContents().then((l) => l.map((t) => t.trim()))
+const tabTexts = (page: Page) =>
+  page
+    .locator('.ZqbTabs-item')
+    .allTextContents()
+    .then((l) => l.map((t) => t.trim()))
 const countOf = (tabs: string[], label: string) => Number(tabs.find((t) => t.startsWith(label + '('))?.match(/\((\d+)\)/)?.[1] ?? NaN)
 const dateText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 /** Area names and the number of tiles under each, in screen order. */
 const areas = (page: Page) =>
-  page.locator('.FloorList-area').evaluateAll((els) =>
-    els.map((el) => ({ name: el.querySelector('.ZqbTableList-header b')?.textContent ?? '', tiles: el.querySelectorAll('.ZqbTableItem').length })),
-  )
+  page
+    .locator('.FloorList-area')
+    .evaluateAll((els) =>
+      els.map((el) => ({ name: el.querySelector('.ZqbTableList-header b')?.textContent ?? '', tiles: el.querySelectorAll('.ZqbTableItem').length })),
+    )
 
 /** Waits for the floor query after `action` and returns its parameters. */
 async function nextQuery(page: Page, action: () => Promise<unknown>): Promise<URLSearchParams> {
@@ -79,7 +85,13 @@ describe('table floor in a phone browser', () => {
         const rows: DOMRect[][] = []
         boxes.forEach((b, i) => (i % 3 ? rows[rows.length - 1].push(b) : rows.push([b])))
         const gaps = rows.slice(1).map((r, i) => Math.min(...r.map((b) => b.top)) - Math.max(...rows[i].map((b) => b.bottom)))
-        return { tiles: boxes.length, columns: new Set(boxes.map((b) => Math.round(b.left))).size, sameRow: rows.every((r) => r.every((b) => Math.abs(b.bottom - r[0].bottom) < 1)), gaps: [...new Set(gaps.map((x) => Math.round(x)))], rowGap: Math.round(parseFloat(getComputedStyle(g).rowGap)) }
+        return {
+          tiles: boxes.length,
+          columns: new Set(boxes.map((b) => Math.round(b.left))).size,
+          sameRow: rows.every((r) => r.every((b) => Math.abs(b.bottom - r[0].bottom) < 1)),
+          gaps: [...new Set(gaps.map((x) => Math.round(x)))],
+          rowGap: Math.round(parseFloat(getComputedStyle(g).rowGap)),
+        }
       }),
     )
     expect(layout.some((a) => a.tiles > 9)).toBe(true)
@@ -93,7 +105,10 @@ describe('table floor in a phone browser', () => {
     await page.screenshot({ path: `${SHOTS}/floor-all.png` })
 
     // Scrolled into the second area: its header sticks under the top block, the index strip shows.
-    await page.locator('.mv-body').last().evaluate((el) => el.scrollBy(0, 900))
+    await page
+      .locator('.mv-body')
+      .last()
+      .evaluate((el) => el.scrollBy(0, 900))
     await until(async () => (await page.locator('.ZqbBetterSticky-header.is-fixed').count()) === 1, 'one pinned header')
     const pinned = page.locator('.ZqbBetterSticky-header.is-fixed')
     await page.screenshot({ path: `${SHOTS}/floor-scrolled.png` })
@@ -124,8 +139,13 @@ describe('table floor in a phone browser', () => {
       await until(async () => {
         const [under, pinned] = await page.evaluate(() => {
           const line = document.querySelector('.Floor-top')!.getBoundingClientRect().bottom
-          const at = [...document.querySelectorAll('.FloorList-area')].find((b) => b.getBoundingClientRect().top <= line && b.getBoundingClientRect().bottom > line)
-          return [at?.querySelector('.ZqbTableList-header b')?.textContent ?? '', [...document.querySelectorAll('.ZqbBetterSticky-header.is-fixed')].map((h) => h.textContent).join()]
+          const at = [...document.querySelectorAll('.FloorList-area')].find(
+            (b) => b.getBoundingClientRect().top <= line && b.getBoundingClientRect().bottom > line,
+          )
+          return [
+            at?.querySelector('.ZqbTableList-header b')?.textContent ?? '',
+            [...document.querySelectorAll('.ZqbBetterSticky-header.is-fixed')].map((h) => h.textContent).join(),
+          ]
         })
         if (under && pinned === under) seen.add(under)
         return !!under && pinned === under
@@ -154,7 +174,8 @@ describe('table floor in a phone browser', () => {
     const page = await onFloor()
     await idle(page)
     const cdp = await page.context().newCDPSession(page)
-    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] })
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] })
     const pull = async (to: number) => {
       await finger('touchStart', 320)
       for (let y = 330; y <= to; y += 20) await finger('touchMove', y)
@@ -184,7 +205,10 @@ describe('table floor in a phone browser', () => {
     await page.locator('.Floor-dayText').click()
     // Months are listed from today's; the first one carries no title of its own.
     const month = page.locator('.van-calendar__month').nth(target.getFullYear() * 12 + target.getMonth() - (today.getFullYear() * 12 + today.getMonth()))
-    await month.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${target.getDate()}`) }).first().click()
+    await month
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${target.getDate()}`) })
+      .first()
+      .click()
     const q = await nextQuery(page, () => page.locator('.van-calendar__confirm').click())
     expect(q.get('reserveDate')).toBe(dateText(target))
     await expect(page.locator('.Floor-dayText').textContent()).resolves.toBe(`${dateText(target)}(后天)`)

@@ -13,7 +13,10 @@ const BOOKINGS_READ = '**/wlq-diningtable/shop/dining_table/diningTableReservati
 const w = useSandboxApp(FLAGSHIP)
 const shown = (page: Page) => page.locator('.mv-page:not(.mv-hidden)')
 const nav = (page: Page, method: 'navigateTo' | 'reLaunch', url: string) =>
-  page.evaluate(([m, u]) => (window as unknown as { __mv: { platform: { nav: Record<string, (u: string) => Promise<void>> } } }).__mv.platform.nav[m](u), [method, url] as const)
+  page.evaluate(([m, u]) => (window as unknown as { __mv: { platform: { nav: Record<string, (u: string) => Promise<void>> } } }).__mv.platform.nav[m](u), [
+    method,
+    url,
+  ] as const)
 
 async function onFloor(): Promise<Page> {
   const { page } = await w.openPhone()
@@ -41,7 +44,7 @@ describe('a floor read with no answer in a phone browser', () => {
     await expect(failed.count()).resolves.toBe(0)
   })
 
-  it('a table\'s bookings that could not be read show no walk-in card, and the way back stays live', async () => {
+  it("a table's bookings that could not be read show no walk-in card, and the way back stays live", async () => {
     const page = await onFloor()
     const data = w.sb.control.state.data
     // an idle table: its list starts with the walk-in card

@@ -46,7 +46,11 @@ async function onFloor(camera?: string): Promise<Page> {
 const data = () => w.sb.control.state.data
 const shop = () => data().shops.find((s) => s.id === w.shopId)!
 const codes = () => layoutOf(w.sb.control.state).codes.filter((c) => c.shopId === w.shopId)
-const statusNow = (id: string) => new Floor(data(), shop(), w.sb.control.state.clock.now()).record(data().tables.find((t) => t.id === id)!, { reserveDate: '', mealId: '' }).status
+const statusNow = (id: string) =>
+  new Floor(data(), shop(), w.sb.control.state.clock.now()).record(
+    data().tables.find((t) => t.id === id)!,
+    { reserveDate: '', mealId: '' },
+  ).status
 const nav = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), url)
 const scanNext = (page: Page, result: string) =>
@@ -171,7 +175,11 @@ describe('search and quick booking in a phone browser', () => {
     await page.waitForFunction(() => !!localStorage.getItem('mv:indexSelectTime'))
     const choice = JSON.parse((await page.evaluate(() => localStorage.getItem('mv:indexSelectTime')))!)
     const day: string = choice.date.value
-    const taken = new Set(data().reservations.filter((r) => r.reserveDate === day && r.status === 'booked').flatMap((r) => r.diningTableIds))
+    const taken = new Set(
+      data()
+        .reservations.filter((r) => r.reserveDate === day && r.status === 'booked')
+        .flatMap((r) => r.diningTableIds),
+    )
     const table = data().tables.find((t) => t.shopId === w.shopId && t.type === 2 && !taken.has(t.id))!
     await nav(page, `/pages/table/book/index?tableId=${encodeURIComponent(table.id)}&tableName=${encodeURIComponent(table.name)}`)
     await waitTop(page, 'pages/table/book/index')
@@ -194,7 +202,10 @@ describe('search and quick booking in a phone browser', () => {
     await waitTop(page, FLOOR_ROUTE)
     const booked = data().reservations.find((r) => r.status === 'booked' && r.reserveDate === day && r.diningTableIds.includes(table.id))
     expect(booked).toMatchObject({ customerName: '周先生', customerSex: 1, peopleNumber: 3, channel: 2 })
-    const tile = page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${table.name}$`) }) }).first()
+    const tile = page
+      .locator('.ZqbTableItem')
+      .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${table.name}$`) }) })
+      .first()
     await until(async () => ((await tile.textContent()) ?? '').includes('周先生'), 'the booking to show on the floor')
   })
 })

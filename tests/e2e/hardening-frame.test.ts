@@ -4,9 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandboxApp } from './world'
 import { topics } from '../../sandbox'
-import {
-  FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, phone, stackRoutes, storageGet, topPage, until, waitToast, waitTop,
-} from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, idle, loginByPassword, phone, stackRoutes, storageGet, topPage, until, waitToast, waitTop } from './harness'
 
 const MANAGER = '13800000002'
 const WAITER = '13800000001'
@@ -25,7 +23,11 @@ async function onFloor(page: Page): Promise<void> {
   await until(() => w.sb.control.subscribers(topics.tableState('dev', w.shopId)) === 1, 'the link to subscribe')
 }
 
-const tabTexts = (page: Page) => page.locator('.ZqbTabs-item').allTextContents().then((l) => l.map((t) => t.trim()).join(' '))
+const tabTexts = (page: Page) =>
+  page
+    .locator('.ZqbTabs-item')
+    .allTextContents()
+    .then((l) => l.map((t) => t.trim()).join(' '))
 
 /** A call to the sandbox from another staff member's phone. */
 async function call(method: string, path: string, token: string, opts: { json?: unknown; query?: Record<string, string> } = {}) {

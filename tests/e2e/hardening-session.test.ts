@@ -31,8 +31,16 @@ async function closePhone(): Promise<void> {
   await cur.context.close()
 }
 
-const periodText = (page: Page) => page.locator('.Floor-period').textContent().then((t) => (t ?? '').trim())
-const tabIds = (page: Page) => page.locator('.ZqbTabs-item').allTextContents().then((l) => l.map((t) => t.trim().replace(/\(\d+\)$/, '')))
+const periodText = (page: Page) =>
+  page
+    .locator('.Floor-period')
+    .textContent()
+    .then((t) => (t ?? '').trim())
+const tabIds = (page: Page) =>
+  page
+    .locator('.ZqbTabs-item')
+    .allTextContents()
+    .then((l) => l.map((t) => t.trim().replace(/\(\d+\)$/, '')))
 
 /** The floor's next table query after `action`. */
 async function floorQueryAfter(page: Page, action: () => Promise<unknown>): Promise<URLSearchParams> {

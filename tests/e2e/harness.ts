@@ -16,7 +16,12 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath,
     headless: true,
     args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
       // Every name but this machine's fails to resolve, WebSockets included.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
       // Prompts may sound without a tap first, as they do in the installed app.
@@ -103,7 +108,11 @@ export const SCREENS = {
   landscape: { width: 1024, height: 768 },
 } as const
 
-export async function phone(browser: Browser, init?: Record<string, unknown>, viewport: { width: number; height: number } = { width: 375, height: 812 }): Promise<Phone> {
+export async function phone(
+  browser: Browser,
+  init?: Record<string, unknown>,
+  viewport: { width: number; height: number } = { width: 375, height: 812 },
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
@@ -151,7 +160,8 @@ export async function waitTop(page: Page, route: string, timeout = 10000): Promi
 /** The top page's route and query, as the app's navigator holds them. */
 export function topPage(page: Page): Promise<{ route: string; options: Record<string, string> }> {
   return page.evaluate(() => {
-    const nav = (window as unknown as { __mv: { platform: { nav: { getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } } } }).__mv.platform.nav
+    const nav = (window as unknown as { __mv: { platform: { nav: { getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } } } }).__mv
+      .platform.nav
     const pages = nav.getCurrentPages()
     const top = pages[pages.length - 1]
     return { route: top?.route ?? '', options: { ...(top?.options ?? {}) } }

@@ -17,12 +17,15 @@ const fetchReal = (route: Route) => {
 
 /** From now on every reply of `path` reaches the page as the sandbox sent it, with `edit` applied to its result. */
 async function rewriteReplies(page: Page, path: string, edit: (result: Record<string, unknown>) => void): Promise<void> {
-  await page.route((u) => u.pathname === path, async (route) => {
-    const res = await fetchReal(route)
-    const body = (await res.json()) as Envelope
-    edit(body.result ?? {})
-    await route.fulfill({ response: res, json: body })
-  })
+  await page.route(
+    (u) => u.pathname === path,
+    async (route) => {
+      const res = await fetchReal(route)
+      const body = (await res.json()) as Envelope
+      edit(body.result ?? {})
+      await route.fulfill({ response: res, json: body })
+    },
+  )
 }
 
 /** From now on every order detail the page reads holds `batches` batches. */
@@ -63,7 +66,10 @@ export async function hugeFloor(page: Page, copies: number): Promise<void> {
         ...a,
         diningAreaId: `${String(a.diningAreaId)}-${c}`,
         diningAreaName: `${String(a.diningAreaName)}${c + 1}`,
-        diningTableHomePages: (Array.isArray(a.diningTableHomePages) ? (a.diningTableHomePages as Record<string, unknown>[]) : []).map((t) => ({ ...t, id: `${String(t.id)}-${c}` })),
+        diningTableHomePages: (Array.isArray(a.diningTableHomePages) ? (a.diningTableHomePages as Record<string, unknown>[]) : []).map((t) => ({
+          ...t,
+          id: `${String(t.id)}-${c}`,
+        })),
       })),
     ).flat()
   })

@@ -123,7 +123,7 @@ describe('invoice journeys', () => {
     expect(stored).not.toContain('Secret#9')
   })
 
-  it('the face page draws the QR code of the server\'s text', async () => {
+  it("the face page draws the QR code of the server's text", async () => {
     const page = await loggedIn()
     await nav(page, FACE)
     await waitTop(page, FACE)

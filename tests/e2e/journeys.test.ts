@@ -4,10 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { useSandboxApp } from './world'
 import type { Page } from 'playwright-core'
 import { topics } from '../../sandbox'
-import {
-  FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, plays, stackRoutes, storageGet, tickAgreement,
-  topPage, until, waitToast, waitTop,
-} from './harness'
+import { FLOOR_ROUTE, LOGIN_ROUTE, loginByPassword, plays, stackRoutes, storageGet, tickAgreement, topPage, until, waitToast, waitTop } from './harness'
 
 const OWNER = '13800000000'
 const FLAGSHIP = '悦宾楼·旗舰店'

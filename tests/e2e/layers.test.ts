@@ -42,7 +42,8 @@ const onTop = (page: Page, body: string) =>
     return new Function('page', 'platform', src)(top, mv.platform)
   }, body)
 
-const openLayer = (page: Page) => page.waitForFunction((sel) => [...document.querySelectorAll<HTMLElement>(sel)].some((l) => l.getBoundingClientRect().height > 0), LAYERS)
+const openLayer = (page: Page) =>
+  page.waitForFunction((sel) => [...document.querySelectorAll<HTMLElement>(sel)].some((l) => l.getBoundingClientRect().height > 0), LAYERS)
 
 const closeLayers = async (page: Page) => {
   for (const cancel of await page.locator('.van-dialog__cancel:visible, .van-action-sheet__cancel:visible').all()) await cancel.click()
@@ -53,7 +54,10 @@ const closeLayers = async (page: Page) => {
   })
   await nav(page, 'reLaunch', '/pages/index/index')
   await waitTop(page, 'pages/index/index')
-  await page.waitForFunction((sel) => ![...document.querySelectorAll<HTMLElement>(sel)].some((l) => l.getBoundingClientRect().height > 0 && getComputedStyle(l).display !== 'none'), LAYERS)
+  await page.waitForFunction(
+    (sel) => ![...document.querySelectorAll<HTMLElement>(sel)].some((l) => l.getBoundingClientRect().height > 0 && getComputedStyle(l).display !== 'none'),
+    LAYERS,
+  )
 }
 
 const tableId = (name: string) => w.sb.control.state.data.tables.find((t) => t.name === name && t.shopId === w.shopId)!.id

@@ -90,7 +90,14 @@ describe('store layout journeys', () => {
     const room = tables().find((t) => t.name === '云台')!
     expect(room).toMatchObject({ type: 1, leastNumber: 4, maxNumber: 10 })
     expect(extras().get(room.id)).toMatchObject({ area: '36', introduction: '[]', visible: true })
-    expect(extras().get(room.id)!.serviceTags.map((t) => [t.name, t.isTop])).toEqual([['投影仪', true], ['KTV', false]])
+    expect(
+      extras()
+        .get(room.id)!
+        .serviceTags.map((t) => [t.name, t.isTop]),
+    ).toEqual([
+      ['投影仪', true],
+      ['KTV', false],
+    ])
     await expect.poll(() => rows.filter({ hasText: '云台' }).count()).toBe(1)
   })
 
@@ -114,7 +121,7 @@ describe('store layout journeys', () => {
 
     // The camera answers with a printed code's link.
     await page.evaluate((text) => {
-      (window as any).__mv.platform.scanner.scan = async () => ({ result: text, code: 0 })
+      ;(window as any).__mv.platform.scanner.scan = async () => ({ result: text, code: 0 })
     }, qrLink(code))
     await top(page).getByRole('button', { name: '扫码关联桌台' }).click()
     await top(page).locator('.ZqbQrImage img').waitFor()

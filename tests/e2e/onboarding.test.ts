@@ -22,11 +22,17 @@ beforeAll(() => {
 })
 
 async function reopenForm(page: Page): Promise<void> {
-  await page.waitForFunction((r) => {
-    const pages = document.querySelectorAll('.mv-page')
-    const top = pages[pages.length - 1]?.getAttribute('data-route')
-    return top === r || !!document.querySelector('.zqb-modal, .ZqbModal')
-  }, DATA_ROUTE, { timeout: 15000 }).catch(() => {})
+  await page
+    .waitForFunction(
+      (r) => {
+        const pages = document.querySelectorAll('.mv-page')
+        const top = pages[pages.length - 1]?.getAttribute('data-route')
+        return top === r || !!document.querySelector('.zqb-modal, .ZqbModal')
+      },
+      DATA_ROUTE,
+      { timeout: 15000 },
+    )
+    .catch(() => {})
   const button = page.getByRole('button', { name: '完善资料' })
   if (await button.isVisible().catch(() => false)) await button.click()
   await waitTop(page, DATA_ROUTE, 15000)

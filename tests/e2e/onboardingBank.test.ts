@@ -55,21 +55,54 @@ async function fillRegistration(page: Page): Promise<void> {
       if (typeof v === 'string' && r.type === 'input') data.formData[r.name] = v
     }
     Object.assign(data.formData, {
-      merchantClassId: '2', merchantClassName: '休闲娱乐', shopOuterPhotos: 'merchant/table/seed_front.png', shopInnerEnvPhotos: 'merchant/table/seed_inner1.png',
-      longitude: 120.1, latitude: 30.2, locationAddress: '浙江省杭州市西湖区', businessLicenseImage: 'merchant/table/seed_licence.png', businessLicenseType: 1,
-      businessLicenseStartDate: '2019-03-01', businessLicenseExpirationDate: '2039-02-28', foodBusinessLicenseImage: 'merchant/table/seed_food.png',
-      foodBusinessLicenseExpirationDate: '2031-12-31', certType: '00', idCardFrontImage: 'merchant/table/seed_idf.png', idCardBackImage: 'merchant/table/seed_idb.png',
-      idStartTime: '2015-06-01', idEndTime: '2035-06-01', idValidity: 0, cuisinesIds: ['t21'],
+      merchantClassId: '2',
+      merchantClassName: '休闲娱乐',
+      shopOuterPhotos: 'merchant/table/seed_front.png',
+      shopInnerEnvPhotos: 'merchant/table/seed_inner1.png',
+      longitude: 120.1,
+      latitude: 30.2,
+      locationAddress: '浙江省杭州市西湖区',
+      businessLicenseImage: 'merchant/table/seed_licence.png',
+      businessLicenseType: 1,
+      businessLicenseStartDate: '2019-03-01',
+      businessLicenseExpirationDate: '2039-02-28',
+      foodBusinessLicenseImage: 'merchant/table/seed_food.png',
+      foodBusinessLicenseExpirationDate: '2031-12-31',
+      certType: '00',
+      idCardFrontImage: 'merchant/table/seed_idf.png',
+      idCardBackImage: 'merchant/table/seed_idb.png',
+      idStartTime: '2015-06-01',
+      idEndTime: '2035-06-01',
+      idValidity: 0,
+      cuisinesIds: ['t21'],
     })
     data.foodTagList = [{ id: 't21', name: '棋牌' }]
-    set(1, '悦来茶室'); set(2, photo('merchant/table/seed_front.png')); set(3, photo('merchant/table/seed_inner1.png')); set(4, '120.1,30.2')
-    set(5, '浙江省杭州市西湖区'); set(6, '文三路88号'); set(28, [{ id: 't21', name: '棋牌' }])
-    set(13, photo('merchant/table/seed_licence.png')); set(15, '91330106MA2H0ABC1X'); set(14, '杭州悦来茶室有限公司'); set(16, ['2019-03-01', '2039-02-28'])
-    set(30, '浙江省杭州市西湖区'); set(31, '文三路88号'); set(17, photo('merchant/table/seed_food.png')); set(18, 'JY13301060098765'); set(19, '2031-12-31')
-    set(7, '林新'); set(8, '13800000009'); set(9, '05718888000'); set(11, '13900000001')
-    set(20, '林新'); set(21, '13700000000'); set(47, '身份证')
+    set(1, '悦来茶室')
+    set(2, photo('merchant/table/seed_front.png'))
+    set(3, photo('merchant/table/seed_inner1.png'))
+    set(4, '120.1,30.2')
+    set(5, '浙江省杭州市西湖区')
+    set(6, '文三路88号')
+    set(28, [{ id: 't21', name: '棋牌' }])
+    set(13, photo('merchant/table/seed_licence.png'))
+    set(15, '91330106MA2H0ABC1X')
+    set(14, '杭州悦来茶室有限公司')
+    set(16, ['2019-03-01', '2039-02-28'])
+    set(30, '浙江省杭州市西湖区')
+    set(31, '文三路88号')
+    set(17, photo('merchant/table/seed_food.png'))
+    set(18, 'JY13301060098765')
+    set(19, '2031-12-31')
+    set(7, '林新')
+    set(8, '13800000009')
+    set(9, '05718888000')
+    set(11, '13900000001')
+    set(20, '林新')
+    set(21, '13700000000')
+    set(47, '身份证')
     set(23, { idCardFrontImage: photo('merchant/table/seed_idf.png'), idCardBackImage: photo('merchant/table/seed_idb.png') })
-    set(24, '330106198805061234'); set(32, ['2015-06-01', '2035-06-01'])
+    set(24, '330106198805061234')
+    set(32, ['2015-06-01', '2035-06-01'])
   })
 }
 
@@ -113,7 +146,10 @@ describe('settlement bank card in a phone browser', () => {
     await typeInto(page, 43, CARD_NO)
     await confirmPicker(page, () => rowOf(page, 44).locator('.reg-pick').click())
     await expect.poll(() => rowOf(page, 44).textContent()).toContain('浙江省杭州市')
-    for (const [id, name] of [[45, 'entrust.png'], [46, 'change.png']] as const) {
+    for (const [id, name] of [
+      [45, 'entrust.png'],
+      [46, 'change.png'],
+    ] as const) {
       await rowOf(page, id).locator('input[type=file]').setInputFiles(png(name))
       await expect.poll(() => rowOf(page, id).locator('.van-uploader__preview').count()).toBe(1)
     }
@@ -150,14 +186,25 @@ describe('settlement bank card in a phone browser', () => {
     await dialog.getByText('确认', { exact: true }).click()
     await waitTop(page, SIGN_LOOK_ROUTE)
     expect(await topPage(page)).toEqual({ route: SIGN_LOOK_ROUTE, options: {} })
-    const sent = bankOf(w.sb.control.state).submissions.filter((s) => s.path === SETTLE_IN).at(-1)!.body
-    expect(sent).toMatchObject({ shopName: '悦来茶室', shopId: w.shopId, cardType: 1, cardholderIdName: '林小新', bankName: '招商银行', bankCode: '308', bankCardNo: CARD_NO, cardholderIdValidity: 1 })
+    const sent = bankOf(w.sb.control.state)
+      .submissions.filter((s) => s.path === SETTLE_IN)
+      .at(-1)!.body
+    expect(sent).toMatchObject({
+      shopName: '悦来茶室',
+      shopId: w.shopId,
+      cardType: 1,
+      cardholderIdName: '林小新',
+      bankName: '招商银行',
+      bankCode: '308',
+      bankCardNo: CARD_NO,
+      cardholderIdValidity: 1,
+    })
     for (const f of ['entrustCollectionAuthorization', 'paymentAccountChange']) expect(sent[f]).toMatch(/^merchant\/table\/upload_\d+\.png$/)
     expect(w.sb.control.state.shop(w.shopId)!.auditStatus).toBe(3)
     expect((await storageGet<Record<string, unknown>>(page, 'lifeData'))?.vuex_shopId).toBe(w.shopId)
   })
 
-  it('card upkeep: detail, the legal person\'s code, the change, and the detail shows the new card', async () => {
+  it("card upkeep: detail, the legal person's code, the change, and the detail shows the new card", async () => {
     const { page } = await w.openPhone()
     await page.goto(w.app.url + '#/' + LOGIN_ROUTE)
     await loginByPassword(page, { phone: '13800000002', shop: '悦宾楼·旗舰店', expect: FLOOR_ROUTE })

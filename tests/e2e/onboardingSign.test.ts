@@ -29,7 +29,7 @@ async function slideCaptcha(page: Page): Promise<void> {
 }
 
 describe('sign-up and signing in a phone browser', () => {
-  it('a new merchant signs up through the captcha and lands on the floor\'s registration dialog', async () => {
+  it("a new merchant signs up through the captcha and lands on the floor's registration dialog", async () => {
     const { page } = await w.openPhone()
     await page.goto(w.app.url + '#/pages/auth/register/index')
     await waitTop(page, 'pages/auth/register/index')
@@ -75,7 +75,14 @@ describe('sign-up and signing in a phone browser', () => {
     const box = (await pad.boundingBox())!
     await page.mouse.move(box.x + 40, box.y + 60)
     await page.mouse.down()
-    for (const [x, y] of [[80, 120], [120, 90], [160, 200], [190, 160], [220, 260]]) await page.mouse.move(box.x + x, box.y + y, { steps: 4 })
+    for (const [x, y] of [
+      [80, 120],
+      [120, 90],
+      [160, 200],
+      [190, 160],
+      [220, 260],
+    ])
+      await page.mouse.move(box.x + x, box.y + y, { steps: 4 })
     await page.mouse.up()
     await page.screenshot({ path: `${SHOTS}/signature.png` })
     await page.locator('[data-test="sign-confirm"]').dblclick()
@@ -111,7 +118,12 @@ describe('sign-up and signing in a phone browser', () => {
     const box = (await pad.boundingBox())!
     await page.mouse.move(box.x + 40, box.y + 60)
     await page.mouse.down()
-    for (const [x, y] of [[80, 120], [160, 200], [220, 260]]) await page.mouse.move(box.x + x, box.y + y, { steps: 4 })
+    for (const [x, y] of [
+      [80, 120],
+      [160, 200],
+      [220, 260],
+    ])
+      await page.mouse.move(box.x + x, box.y + y, { steps: 4 })
     await page.mouse.up()
     const COMMIT = '**/wlq-merchant/shop/agreement/agreementCommit*'
     await page.route(COMMIT, (route) => route.abort('internetdisconnected'))
@@ -132,8 +144,11 @@ describe('sign-up and signing in a phone browser', () => {
 
   it('a rejection names the fields and "修改资料" opens the correction mode', async () => {
     setAudit(w.sb.control.state, {
-      shopId: w.shopId, auditStatus: 2, isAffix: 1,
-      flags: { businessLicenseStartDate: true, indefinite: true, businessLicenseImage: true, foo: true }, reason: '营业执照照片模糊',
+      shopId: w.shopId,
+      auditStatus: 2,
+      isAffix: 1,
+      flags: { businessLicenseStartDate: true, indefinite: true, businessLicenseImage: true, foo: true },
+      reason: '营业执照照片模糊',
     })
     const { page } = await w.openPhone()
     await page.goto(w.app.url + '#/' + LOGIN_ROUTE)

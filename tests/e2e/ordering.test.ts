@@ -32,9 +32,30 @@ function sampleLine(orderId: string) {
   const tea = data().dishes.find((d) => d.dishName === '菊花茶')!
   const cart = cartOf(data(), orderId)
   return {
-    id: '1800000000120009999', orderShoppingCartId: cart.id, dishId: tea.id, dishName: tea.dishName, dishPicture: '', dishType: 2, unitFlag: 1,
-    unit: tea.unit, quantity: 1, specification: '', dishSpecId: '', childrenDish: '', originalUnitPrice: 18, unitPrice: 18, subtotal: 18,
-    platformDiscountSubtotal: 18, minSalesQuantity: 0, sellOutDish: 0, surplusNum: -1, status: 1, operateLable: '', pack: 0, waitCall: 0, remark: '',
+    id: '1800000000120009999',
+    orderShoppingCartId: cart.id,
+    dishId: tea.id,
+    dishName: tea.dishName,
+    dishPicture: '',
+    dishType: 2,
+    unitFlag: 1,
+    unit: tea.unit,
+    quantity: 1,
+    specification: '',
+    dishSpecId: '',
+    childrenDish: '',
+    originalUnitPrice: 18,
+    unitPrice: 18,
+    subtotal: 18,
+    platformDiscountSubtotal: 18,
+    minSalesQuantity: 0,
+    sellOutDish: 0,
+    surplusNum: -1,
+    status: 1,
+    operateLable: '',
+    pack: 0,
+    waitCall: 0,
+    remark: '',
   }
 }
 
@@ -45,7 +66,10 @@ async function ordering(page: Page, table: string, account = MANAGER, phones = 1
   // the page's cart topic goes over the link this phone opens after the login
   await until(() => w.sb.control.subscribers(topics.tableState('dev', w.shopId)) >= phones, 'the link of this phone')
   const orderId = orderAt(table)
-  await page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), `/${ROUTE}?isAppointment=1&orderId=${orderId}`)
+  await page.evaluate(
+    (u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u),
+    `/${ROUTE}?isAppointment=1&orderId=${orderId}`,
+  )
   await waitTop(page, ROUTE)
   await page.locator('.DishCard').first().waitFor()
   return orderId

@@ -143,7 +143,10 @@ describe('order list in a phone browser', () => {
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/orders-shop-full.png` })
     // a tap beside it does not close it: only its close mark and its buttons do
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 8, y: 8 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .click({ position: { x: 8, y: 8 } })
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect(await page.locator('.OrderDetail-dialog[class*="leave"], .van-overlay[class*="leave"]').count()).toBe(0)
     await dialog.waitFor()

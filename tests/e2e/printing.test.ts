@@ -74,7 +74,11 @@ describe('printing journeys', () => {
     await waitToast(page, '编辑成功')
     await waitTop(page, STALL_LIST)
     // the phone goes by its browser and system, as a person would name it
-    expect(printingOf(w.sb.control.state).stalls.find((s) => s.id === front.id)).toMatchObject({ deviceId, isAssociationDevice: true, deviceName: 'Chrome Linux' })
+    expect(printingOf(w.sb.control.state).stalls.find((s) => s.id === front.id)).toMatchObject({
+      deviceId,
+      isAssociationDevice: true,
+      deviceName: 'Chrome Linux',
+    })
     await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, front.id)) === 1, 'the stall topic')
 
     // A LAN printer at the mock printer, on that stall.
@@ -122,46 +126,82 @@ describe('printing journeys', () => {
   }, 90000)
 
   it.each([
-    ['resets mid-write: unprinted with the reason', 'reset-printer', { kind: 'reset', resetAfter: 4 } as const,
-      '打印机打印失败：打印机中途断开了连接(连接被重置)', (got: number) => expect(got).toBe(4)],
-    ['takes every byte and never closes: unconfirmed, to be checked before a reprint', 'silent-printer', { kind: 'never-close' } as const,
-      '打印结果未确认，请查看打印机：打印机未在时限内确认收完数据，小票可能已打印，请先查看打印机再决定是否重打', (got: number) => expect(got).toBeGreaterThan(0)],
-  ])('a ticket at a printer that %s, never logged as printed', async (_what, printerId, kind, remark, checkReceived) => {
-    const bad = await startMockPrinter(kind)
-    try {
-      const page = await openApp()
-      const deviceId = (await storageGet<{ deviceId: string }>(page, 'deviceInfo'))!.deviceId
-      const printing = printingOf(w.sb.control.state)
-      const kitchen = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '热菜档口')!
-      Object.assign(kitchen, { deviceId, isAssociationDevice: true })
-      printing.printers = printing.printers.filter((x) => !x.stallsIds.includes(kitchen.id) || x.deviceType !== 0)
-      printing.printers.push({
-        id: printerId, shopId: w.shopId, name: '有毛病的打印机', deviceType: 0, brand: '佳博', model: 'GP-L80160',
-        deviceCode: '', deviceKey: '', ip: bad.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [kitchen.id],
-      })
-      // The server tells the phone its bindings changed.
-      await w.sb.control.publish(topics.stallBinding('dev', w.shopId), { message: '' })
-      await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, kitchen.id)) === 1, 'the stall topic')
-      await until(async () => ((await storageGet<{ id: string }[]>(page, 'bindPrinterList')) ?? []).some((x) => x.id === printerId), 'the bound printer')
+    [
+      'resets mid-write: unprinted with the reason',
+      'reset-printer',
+      { kind: 'reset', resetAfter: 4 } as const,
+      '打印机打印失败：打印机中途断开了连接(连接被重置)',
+      (got: number) => expect(got).toBe(4),
+    ],
+    [
+      'takes every byte and never closes: unconfirmed, to be checked before a reprint',
+      'silent-printer',
+      { kind: 'never-close' } as const,
+      '打印结果未确认，请查看打印机：打印机未在时限内确认收完数据，小票可能已打印，请先查看打印机再决定是否重打',
+      (got: number) => expect(got).toBeGreaterThan(0),
+    ],
+  ])(
+    'a ticket at a printer that %s, never logged as printed',
+    async (_what, printerId, kind, remark, checkReceived) => {
+      const bad = await startMockPrinter(kind)
+      try {
+        const page = await openApp()
+        const deviceId = (await storageGet<{ deviceId: string }>(page, 'deviceInfo'))!.deviceId
+        const printing = printingOf(w.sb.control.state)
+        const kitchen = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '热菜档口')!
+        Object.assign(kitchen, { deviceId, isAssociationDevice: true })
+        printing.printers = printing.printers.filter((x) => !x.stallsIds.includes(kitchen.id) || x.deviceType !== 0)
+        printing.printers.push({
+          id: printerId,
+          shopId: w.shopId,
+          name: '有毛病的打印机',
+          deviceType: 0,
+          brand: '佳博',
+          model: 'GP-L80160',
+          deviceCode: '',
+          deviceKey: '',
+          ip: bad.host,
+          paperWidth: '80mm',
+          areaId: '',
+          areaName: '',
+          stallsIds: [kitchen.id],
+        })
+        // The server tells the phone its bindings changed.
+        await w.sb.control.publish(topics.stallBinding('dev', w.shopId), { message: '' })
+        await until(() => w.sb.control.subscribers(topics.stall('dev', w.shopId, kitchen.id)) === 1, 'the stall topic')
+        await until(async () => ((await storageGet<{ id: string }[]>(page, 'bindPrinterList')) ?? []).some((x) => x.id === printerId), 'the bound printer')
 
-      const job = await w.sb.control.printJob({ stallId: kitchen.id, content: 'Table B02' })
-      await until(() => printingOf(w.sb.control.state).printLogs.some((l) => l.messageId === job.messageId), 'the print log', 20000)
-      expect(printingOf(w.sb.control.state).printLogs.filter((l) => l.messageId === job.messageId)).toEqual([
-        expect.objectContaining({ stallsId: kitchen.id, printerId, deviceId, printStatus: 0, remark }),
-      ])
-      checkReceived(bad.received.length)
-    } finally {
-      await bad.close()
-    }
-  }, 60000)
+        const job = await w.sb.control.printJob({ stallId: kitchen.id, content: 'Table B02' })
+        await until(() => printingOf(w.sb.control.state).printLogs.some((l) => l.messageId === job.messageId), 'the print log', 20000)
+        expect(printingOf(w.sb.control.state).printLogs.filter((l) => l.messageId === job.messageId)).toEqual([
+          expect.objectContaining({ stallsId: kitchen.id, printerId, deviceId, printStatus: 0, remark }),
+        ])
+        checkReceived(bad.received.length)
+      } finally {
+        await bad.close()
+      }
+    },
+    60000,
+  )
 
   it('a test print whose relay connection drops settles with "打印机打印失败" and can be tried again', async () => {
     const page = await openApp(true)
     const printing = printingOf(w.sb.control.state)
     const front = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '前台')!
     printing.printers.push({
-      id: 'lan-printer', shopId: w.shopId, name: '收银局域网', deviceType: 0, brand: '佳博', model: 'GP-L80160',
-      deviceCode: '', deviceKey: '', ip: mock.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [front.id],
+      id: 'lan-printer',
+      shopId: w.shopId,
+      name: '收银局域网',
+      deviceType: 0,
+      brand: '佳博',
+      model: 'GP-L80160',
+      deviceCode: '',
+      deviceKey: '',
+      ip: mock.host,
+      paperWidth: '80mm',
+      areaId: '',
+      areaName: '',
+      stallsIds: [front.id],
     })
     await go(page, PRINTER_FORM + '?id=lan-printer')
     await waitTop(page, PRINTER_FORM)
@@ -179,8 +219,19 @@ describe('printing journeys', () => {
     const printing = printingOf(w.sb.control.state)
     const front = printing.stalls.find((s) => s.shopId === w.shopId && s.name === '前台')!
     printing.printers.push({
-      id: 'lan-to-cloud', shopId: w.shopId, name: '改成云打印', deviceType: 0, brand: '佳博', model: 'GP-L80160',
-      deviceCode: '', deviceKey: '', ip: mock.host, paperWidth: '80mm', areaId: '', areaName: '', stallsIds: [front.id],
+      id: 'lan-to-cloud',
+      shopId: w.shopId,
+      name: '改成云打印',
+      deviceType: 0,
+      brand: '佳博',
+      model: 'GP-L80160',
+      deviceCode: '',
+      deviceKey: '',
+      ip: mock.host,
+      paperWidth: '80mm',
+      areaId: '',
+      areaName: '',
+      stallsIds: [front.id],
     })
     await go(page, PRINTER_FORM + '?id=lan-to-cloud')
     await waitTop(page, PRINTER_FORM)

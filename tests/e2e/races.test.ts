@@ -24,7 +24,10 @@ const w = useSandboxApp(FLAGSHIP)
 
 const screen = (page: Page, route: string) => page.locator(`.mv-page[data-route="${route}"]`)
 const tile = (page: Page, name: string) =>
-  page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const tableId = (name: string) => w.sb.control.state.data.tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const runningOrder = (name: string) => w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))!
 
@@ -88,7 +91,10 @@ describe('a cart changed while the broker is down', () => {
   it('the ordering page reads the cart again once the broker is back', async () => {
     const { page } = await onFloor()
     const orderId = runningOrder('A03').id
-    await page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), `/pages/dish/list/index?isAppointment=1&orderId=${orderId}`)
+    await page.evaluate(
+      (u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u),
+      `/pages/dish/list/index?isAppointment=1&orderId=${orderId}`,
+    )
     await waitTop(page, 'pages/dish/list/index')
     await page.locator('.DishCard').first().waitFor()
     await until(() => w.sb.control.subscribers(topics.orderCart('dev', orderId)) === 1, 'the cart topic')
@@ -100,9 +106,30 @@ describe('a cart changed while the broker is down', () => {
     const tea = d.dishes.find((x) => x.dishName === '菊花茶')!
     const cart = cartOf(d, orderId)
     cart.lines.push({
-      id: '1800000000120009999', orderShoppingCartId: cart.id, dishId: tea.id, dishName: tea.dishName, dishPicture: '', dishType: 2, unitFlag: 1,
-      unit: tea.unit, quantity: 1, specification: '', dishSpecId: '', childrenDish: '', originalUnitPrice: 18, unitPrice: 18, subtotal: 18,
-      platformDiscountSubtotal: 18, minSalesQuantity: 0, sellOutDish: 0, surplusNum: -1, status: 1, operateLable: '', pack: 0, waitCall: 0, remark: '',
+      id: '1800000000120009999',
+      orderShoppingCartId: cart.id,
+      dishId: tea.id,
+      dishName: tea.dishName,
+      dishPicture: '',
+      dishType: 2,
+      unitFlag: 1,
+      unit: tea.unit,
+      quantity: 1,
+      specification: '',
+      dishSpecId: '',
+      childrenDish: '',
+      originalUnitPrice: 18,
+      unitPrice: 18,
+      subtotal: 18,
+      platformDiscountSubtotal: 18,
+      minSalesQuantity: 0,
+      sellOutDish: 0,
+      surplusNum: -1,
+      status: 1,
+      operateLable: '',
+      pack: 0,
+      waitCall: 0,
+      remark: '',
     } as (typeof cart.lines)[number])
     await w.sb.control.startBroker()
     await until(async () => (await bar()) !== before && (await bar()).includes('1件'), 'the cart read again', 20000)

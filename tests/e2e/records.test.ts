@@ -25,7 +25,9 @@ describe('request records in a phone browser', () => {
     await waitTop(page, FLOOR_ROUTE)
     await until(() => uploads.some((u) => u.includes(FLOOR_PATH)), "the floor's record uploaded", 20000)
 
-    const floor = uploads.flatMap((u) => JSON.parse(u) as { requestUrl: string; responseContent: string; curl: string }[]).find((r) => r.requestUrl.includes(FLOOR_PATH))!
+    const floor = uploads
+      .flatMap((u) => JSON.parse(u) as { requestUrl: string; responseContent: string; curl: string }[])
+      .find((r) => r.requestUrl.includes(FLOOR_PATH))!
     // the development environment uploads the result: the floor's bookings carry their customers
     expect(floor.responseContent).toContain('customerTel')
     expect(floor.responseContent).toMatch(/"customerTel":"1\d\d\*{4}\d{4}"/)

@@ -96,7 +96,13 @@ describe('reservations in a phone browser', () => {
     await expect(dialog.textContent()).resolves.toContain('是否为顾客点菜')
     const booked = w.sb.control.state.data.reservations.filter((r) => r.customerName === '张三')
     expect(booked).toHaveLength(1)
-    expect(booked[0]).toMatchObject({ reserveDate: '2026-03-11', arriveTime: '2026-03-11 12:00:00', mealTime: '2026-03-11 12:00:00', peopleNumber: 4, diningTableIds: [tableId('T03')] })
+    expect(booked[0]).toMatchObject({
+      reserveDate: '2026-03-11',
+      arriveTime: '2026-03-11 12:00:00',
+      mealTime: '2026-03-11 12:00:00',
+      peopleNumber: 4,
+      diningTableIds: [tableId('T03')],
+    })
 
     await dialog.getByRole('button', { name: '否' }).click()
     await waitTop(page, 'pages/table/detail/index')

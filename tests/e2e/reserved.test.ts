@@ -24,14 +24,20 @@ async function onFloor(): Promise<Page> {
 }
 
 const tile = (page: Page, name: string) =>
-  page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const tableId = (name: string) => w.sb.control.state.data.tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const bookingOf = (name: string) => w.sb.control.state.data.reservations.find((r) => r.status === 'booked' && r.diningTableIds.includes(tableId(name)))!
 const runningOrder = (name: string) => w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))
 
 async function openReserved(page: Page, name: string): Promise<void> {
   // A single reserved tile opens its reservation list; the detail is reached from there.
-  await page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), `/${DETAIL}?tableId=${encodeURIComponent(tableId(name))}`)
+  await page.evaluate(
+    (u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u),
+    `/${DETAIL}?tableId=${encodeURIComponent(tableId(name))}`,
+  )
   await waitTop(page, DETAIL)
   await page.locator('.TableReserved-bar').waitFor()
   await page.waitForFunction(() => !document.querySelector('.TableDetail-veil'))

@@ -59,7 +59,10 @@ export function barsOverContent(page: Page, layers = '.van-popup, .van-overlay, 
       const r = el.getBoundingClientRect()
       // a bar reaching down to the scroll area's end (or past it), not a full-screen layer or a floating button
       if (!r.height || r.bottom < body.bottom - 1 || r.top < box.top + box.height / 2 || r.width < box.width / 2) continue
-      if (r.top < body.bottom - 1) out.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} from ${Math.round(r.top)} over the scroll area to ${Math.round(body.bottom)}`)
+      if (r.top < body.bottom - 1)
+        out.push(
+          `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} from ${Math.round(r.top)} over the scroll area to ${Math.round(body.bottom)}`,
+        )
     }
     return out
   }, layers)

@@ -42,7 +42,12 @@ let relay: RunningRelay
 let printer: MockPrinter
 
 beforeAll(async () => {
-  ;[app, sb, browser, printer] = await Promise.all([serveDist(), startSandbox({ httpPort: 0, now: NOW.getTime(), log: () => {} }), launchBrowser(), startMockPrinter()])
+  ;[app, sb, browser, printer] = await Promise.all([
+    serveDist(),
+    startSandbox({ httpPort: 0, now: NOW.getTime(), log: () => {} }),
+    launchBrowser(),
+    startMockPrinter(),
+  ])
   shopId = sb.control.state.data.shops.find((s) => s.shopName === FLAGSHIP)!.id
   relay = await startRelay({ port: 0, origins: [new URL(app.url).origin], log: () => {} })
 })
@@ -62,7 +67,10 @@ const orderAt = (name: string) => data().orders.find((o) => o.status === 'dining
 const go = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), url)
 const tile = (page: Page, name: string) =>
-  page.locator('.mv-page:not(.mv-hidden) .ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.mv-page:not(.mv-hidden) .ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const bar = (page: Page, text: string) => page.locator('.TableInProgress-bar button', { hasText: new RegExp(`^${text}$`) })
 const top = (page: Page) => page.locator('.mv-page').last()
 
@@ -91,7 +99,9 @@ async function signIn(account: string, shop?: string): Promise<Phone> {
 }
 
 async function toFloor(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __mv: { platform: { nav: { reLaunch(u: string): Promise<void> } } } }).__mv.platform.nav.reLaunch('/pages/index/index'))
+  await page.evaluate(() =>
+    (window as unknown as { __mv: { platform: { nav: { reLaunch(u: string): Promise<void> } } } }).__mv.platform.nav.reLaunch('/pages/index/index'),
+  )
   await waitTop(page, FLOOR_ROUTE)
   await page.locator('.ZqbTableItem').first().waitFor()
 }
@@ -126,7 +136,7 @@ async function addFromDetail(page: Page): Promise<void> {
 
 /** From the detail: 点菜, the dishes `pick` adds, then the batch sent without a ticket. */
 async function orderAndSend(page: Page, name: string, pick: (page: Page) => Promise<void>): Promise<void> {
-  const batches = () => orderAt(name) ? data().orderLines![orderAt(name)!.id]?.batches.length ?? 0 : 0
+  const batches = () => (orderAt(name) ? (data().orderLines![orderAt(name)!.id]?.batches.length ?? 0) : 0)
   const before = batches()
   await bar(page, '点菜').click()
   await waitTop(page, ORDERING)
@@ -151,7 +161,11 @@ async function plus(page: Page, name: string, times = 1): Promise<void> {
 async function pickLines(page: Page, names: string[], action: '赠菜' | '退菜'): Promise<void> {
   await bar(page, '赠/退/换').click()
   for (const n of names) {
-    await page.locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: n }) }).first().locator('.ZqbOrderGroupItem-tick').click()
+    await page
+      .locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: n }) })
+      .first()
+      .locator('.ZqbOrderGroupItem-tick')
+      .click()
   }
   await bar(page, action).click()
 }
@@ -189,10 +203,12 @@ const trend = (v: number) => (v > 0 ? 'up' : v < 0 ? 'down' : '')
 async function card(tab: ReturnType<typeof top>, name: string) {
   const c = tab.locator(`[data-card="${name}"]`)
   const value = ((await c.locator('.value').textContent()) ?? '').replace(/\s/g, '')
-  const compares = await c.locator('.compare').evaluateAll((els) => els.map((el) => {
-    const t = el.querySelector('.trend')!
-    return [el.querySelector('.compare-value')?.textContent?.trim() ?? '', t.classList.contains('up') ? 'up' : t.classList.contains('down') ? 'down' : '']
-  }))
+  const compares = await c.locator('.compare').evaluateAll((els) =>
+    els.map((el) => {
+      const t = el.querySelector('.trend')!
+      return [el.querySelector('.compare-value')?.textContent?.trim() ?? '', t.classList.contains('up') ? 'up' : t.classList.contains('down') ? 'down' : '']
+    }),
+  )
   return { value, compares }
 }
 
@@ -211,7 +227,7 @@ function charts(page: Page) {
 const day: Record<string, string> = {}
 
 describe('a service day, a waiter and a manager on two phones', () => {
-  it('both log in to the flagship shop; the manager\'s phone prints the kitchen stall on a LAN printer', async () => {
+  it("both log in to the flagship shop; the manager's phone prints the kitchen stall on a LAN printer", async () => {
     ;[waiter, manager] = await Promise.all([signIn(WAITER), signIn(MANAGER, FLAGSHIP)])
     await until(() => sb.control.subscribers(topics.tableState('dev', shopId)) === 2, 'both links to subscribe')
     // The stall and printer set-up has its own journey; here the records are made as it leaves them.
@@ -220,7 +236,18 @@ describe('a service day, a waiter and a manager on two phones', () => {
     const kitchen = p.stalls.find((x) => x.shopId === shopId && x.name === '热菜档口')!
     Object.assign(kitchen, { deviceId, deviceName: '店长的手机', isAssociationDevice: true })
     const cloud = p.printers.find((x) => x.shopId === shopId)!
-    p.printers.push({ ...cloud, id: '1790000000000009001', name: '后厨局域网', deviceType: 0, brand: '', model: '', deviceCode: '', deviceKey: '', ip: printer.host, stallsIds: [kitchen.id] })
+    p.printers.push({
+      ...cloud,
+      id: '1790000000000009001',
+      name: '后厨局域网',
+      deviceType: 0,
+      brand: '',
+      model: '',
+      deviceCode: '',
+      deviceKey: '',
+      ip: printer.host,
+      stallsIds: [kitchen.id],
+    })
     await sb.control.publish(topics.stallBinding('dev', shopId), { message: '' })
     await until(() => sb.control.subscribers(topics.stall('dev', shopId, kitchen.id)) === 1, 'the kitchen stall topic')
     await until(async () => ((await storageGet<unknown[]>(manager.page, 'bindPrinterList')) ?? []).length === 1, 'the bound printer list')
@@ -248,7 +275,10 @@ describe('a service day, a waiter and a manager on two phones', () => {
     // 2 × 38 + 78 + 1.5 × 68 + 128
     expect(dueOf('A16')).toBe(384)
 
-    for (const [name, dishes] of [['K06', ['拍黄瓜', '夫妻肺片', '青岛啤酒']], ['K07', ['扬州炒饭', '菊花茶']]] as const) {
+    for (const [name, dishes] of [
+      ['K06', ['拍黄瓜', '夫妻肺片', '青岛啤酒']],
+      ['K07', ['扬州炒饭', '菊花茶']],
+    ] as const) {
       await toFloor(page)
       day[name] = await openIdle(page, name, 2)
       await orderAndSend(page, name, async (p) => {
@@ -261,14 +291,20 @@ describe('a service day, a waiter and a manager on two phones', () => {
     await expect.poll(() => tile(page, 'A16').innerText()).toContain('未结账(¥384.00)')
   })
 
-  it('a customer\'s own order at T04 arrives by push; the waiter confirms it', async () => {
+  it("a customer's own order at T04 arrives by push; the waiter confirms it", async () => {
     const page = waiter.page
     await toFloor(page)
-    const order = await sb.control.orders.customerOrder({ table: 'T04', dishes: [['拍黄瓜', 1], ['扬州炒饭', 2]] })
+    const order = await sb.control.orders.customerOrder({
+      table: 'T04',
+      dishes: [
+        ['拍黄瓜', 1],
+        ['扬州炒饭', 2],
+      ],
+    })
     await until(async () => !((await tile(page, 'T04').getAttribute('class')) ?? '').includes('is-green'), 'T04 to show the guests')
     await openDetail(page, 'T04')
     await orderAndSend(page, 'T04', async (p) => {
-      await until(async () => (await barText(p)).includes('3件'), 'the customer\'s dishes in the cart')
+      await until(async () => (await barText(p)).includes('3件'), "the customer's dishes in the cart")
     })
     expect(dueOf('T04')).toBe(56)
     day.T04 = order.id
@@ -320,9 +356,18 @@ describe('a service day, a waiter and a manager on two phones', () => {
   it('a booking for tonight arrives by push, is confirmed from its popup and shows on the floor and in the list', async () => {
     const page = manager.page
     await toFloor(page)
-    const dinner = data().shops.find((s) => s.id === shopId)!.mealTimes.find((m) => m.name === '晚餐')!
+    const dinner = data()
+      .shops.find((s) => s.id === shopId)!
+      .mealTimes.find((m) => m.name === '晚餐')!
     await until(() => sb.control.subscribers(topics.merchantConfirm('dev', shopId)) === 2, 'both phones to listen for bookings')
-    const record = await sb.control.addPendingReservation({ tables: ['T03'], date: formatDate(NOW.getTime()), mealId: dinner.mealId, people: 3, contacts: '林', tel: '13900001234' })
+    const record = await sb.control.addPendingReservation({
+      tables: ['T03'],
+      date: formatDate(NOW.getTime()),
+      mealId: dinner.mealId,
+      people: 3,
+      contacts: '林',
+      tel: '13900001234',
+    })
     await waitTop(page, POPUP)
     const popup = page.locator(`.mv-page[data-route="${POPUP}"]`)
     await popup.locator('[aria-label="预订单确认"]').waitFor()
@@ -331,7 +376,11 @@ describe('a service day, a waiter and a manager on two phones', () => {
     await waitTop(page, FLOOR_ROUTE)
     expect(data().reservations.find((r) => r.orderId === record.id)?.status).toBe('booked')
     await until(async () => ((await tile(page, 'T03').textContent()) ?? '').includes('已预订'), 'T03 to show the booking', 10000).catch(async (e) => {
-      console.log('T03 tile:', await tile(page, 'T03').textContent(), await page.locator('.mv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') + ':' + e.className)))
+      console.log(
+        'T03 tile:',
+        await tile(page, 'T03').textContent(),
+        await page.locator('.mv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') + ':' + e.className)),
+      )
       await page.screenshot({ path: 'screenshots/serviceday-t03.png' })
       throw e
     })
@@ -414,14 +463,17 @@ describe('a service day, a waiter and a manager on two phones', () => {
         await page.screenshot({ path: 'screenshots/serviceday-a16-settlement.png' })
         back = 3
       }
-      await page.evaluate((n) => (window as unknown as { __mv: { platform: { nav: { navigateBack(n: number): Promise<void> } } } }).__mv.platform.nav.navigateBack(n), back)
+      await page.evaluate(
+        (n) => (window as unknown as { __mv: { platform: { nav: { navigateBack(n: number): Promise<void> } } } }).__mv.platform.nav.navigateBack(n),
+        back,
+      )
       await waitTop(page, ORDERS)
     }
     // the booking taken tonight waits in its tab under its own number
     expect(orderBookOf(data(), NOW.getTime()).orders.find((o) => o.orderNo === day.T03)?.orderStatus).toBe(5)
   })
 
-  it('the statistics tab works every figure out of the day\'s settled orders; the wallet shows the QR payment', async () => {
+  it("the statistics tab works every figure out of the day's settled orders; the wallet shows the QR payment", async () => {
     const page = manager.page
     const today = formatDate(NOW.getTime())
     const settled = settledOn(data(), shopId, NOW.getTime(), today)
@@ -434,15 +486,25 @@ describe('a service day, a waiter and a manager on two phones', () => {
     expect(settled.filter((s) => [day.A16, day.K06, day.K08].includes(s.orderNo)).reduce((s, r) => s + r.cents, 0)).toBe(30200)
     const money = (c: number) => '¥' + (Math.abs(c) / 100).toFixed(2)
     const tab = await openStatistics(page)
-    await expect.poll(() => card(tab, 'amount')).toEqual({
-      value: '¥' + (kept / 100).toFixed(2),
-      compares: [[money(kept - keptOn(dayBefore(1))), trend(kept - keptOn(dayBefore(1)))], [money(kept - keptOn(dayBefore(7))), trend(kept - keptOn(dayBefore(7)))]],
-    })
+    await expect
+      .poll(() => card(tab, 'amount'))
+      .toEqual({
+        value: '¥' + (kept / 100).toFixed(2),
+        compares: [
+          [money(kept - keptOn(dayBefore(1))), trend(kept - keptOn(dayBefore(1)))],
+          [money(kept - keptOn(dayBefore(7))), trend(kept - keptOn(dayBefore(7)))],
+        ],
+      })
     const n = countOn(today)
-    await expect.poll(() => card(tab, 'orders')).toEqual({
-      value: `${n}单`,
-      compares: [[`${Math.abs(n - countOn(dayBefore(1)))}单`, trend(n - countOn(dayBefore(1)))], [`${Math.abs(n - countOn(dayBefore(7)))}单`, trend(n - countOn(dayBefore(7)))]],
-    })
+    await expect
+      .poll(() => card(tab, 'orders'))
+      .toEqual({
+        value: `${n}单`,
+        compares: [
+          [`${Math.abs(n - countOn(dayBefore(1)))}单`, trend(n - countOn(dayBefore(1)))],
+          [`${Math.abs(n - countOn(dayBefore(7)))}单`, trend(n - countOn(dayBefore(7)))],
+        ],
+      })
     // dishes of the menu sold today: the seeded orders' five, A16's three besides 宫保鸡丁 (the
     // set meal given away still went out), K08's 扬州炒饭; K06's returned 青岛啤酒 did not
     const menu = data().dishes.filter((d) => d.shopId === shopId).length
@@ -467,7 +529,15 @@ describe('a service day, a waiter and a manager on two phones', () => {
     sb.control.clock.fix(next)
     await page.clock.setSystemTime(new Date(next))
     const tab = await openStatistics(page)
-    await expect.poll(() => card(tab, 'orders')).toEqual({ value: '0单', compares: [[`${n}单`, 'down'], [`${weekAgo}单`, 'down']] })
+    await expect
+      .poll(() => card(tab, 'orders'))
+      .toEqual({
+        value: '0单',
+        compares: [
+          [`${n}单`, 'down'],
+          [`${weekAgo}单`, 'down'],
+        ],
+      })
     await expect.poll(() => charts(page)).toMatchObject({ amount: { last: kept / 100 }, orders: { last: n } })
     // each order counts a dish once: the four seeded orders hold 宫保鸡丁, 拍黄瓜, 夫妻肺片 and
     // 菊花茶, three of them 米饭; A16, K06 and K08 add one each as they held them

@@ -54,7 +54,22 @@ describe('settings in a phone browser', () => {
     const page = await ownerOnTab()
     const tab = screen(page, TAB)
     for (const title of ['我的账户', '桌台管理', '设备管理']) await expect(tab.getByText(title, { exact: true }).count()).resolves.toBe(1)
-    for (const tile of ['包厢管理', '卡座管理', '卡座类型', '桌台区域', '档口管理', '云音箱', '打印机', '商品估清', '营业时间', '会员管理', '打印日结单', '联系客服', '顾客评价', '输入核销码']) {
+    for (const tile of [
+      '包厢管理',
+      '卡座管理',
+      '卡座类型',
+      '桌台区域',
+      '档口管理',
+      '云音箱',
+      '打印机',
+      '商品估清',
+      '营业时间',
+      '会员管理',
+      '打印日结单',
+      '联系客服',
+      '顾客评价',
+      '输入核销码',
+    ]) {
       await expect(tab.locator('.tile', { hasText: tile }).count()).resolves.toBe(1)
     }
     await expect(tab.locator('.amount-value').allTextContents()).resolves.toEqual(['****', '****'])
@@ -113,7 +128,12 @@ describe('settings in a phone browser', () => {
 
   it.each([
     ['had no answer', (route: Route) => route.abort(), '网络错误,请检查网络'],
-    ['was refused', (route: Route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: '店铺信息暂不可查', result: null }) }), '店铺信息暂不可查'],
+    [
+      'was refused',
+      (route: Route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: '店铺信息暂不可查', result: null }) }),
+      '店铺信息暂不可查',
+    ],
   ] as const)('business hours whose read %s say so, offer no save, and come back on "重新读取"', async (_n, fail, said) => {
     const page = await ownerOnTab()
     const READ = '**/wlq-merchant/shop/merchant/shop/queryById*'

@@ -43,7 +43,10 @@ async function onFloor(): Promise<Page> {
 }
 
 async function go(page: Page, url: string, route: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), url)
+  await page.evaluate(
+    (u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u),
+    url,
+  )
   await waitTop(page, route)
 }
 

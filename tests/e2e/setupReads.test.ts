@@ -45,7 +45,11 @@ describe('setup pages whose read fails', () => {
     await top(page).getByText(String(printer.name), { exact: true }).click()
     await waitTop(page, PRINTER_FORM)
     await top(page).getByText('打印机读取失败：网络错误,请检查网络').waitFor()
-    await expect(top(page).getByRole('button', { name: /^(保存|删除|打印测试)$/ }).count()).resolves.toBe(0)
+    await expect(
+      top(page)
+        .getByRole('button', { name: /^(保存|删除|打印测试)$/ })
+        .count(),
+    ).resolves.toBe(0)
     await page.unroute(PRINTER_READ)
     await top(page).getByRole('button', { name: '重新读取' }).click()
     await expect.poll(() => top(page).locator('input').first().inputValue()).toBe(String(printer.name))

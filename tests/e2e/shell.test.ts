@@ -66,10 +66,11 @@ describe('app shell in a phone browser', () => {
     const { context, page } = await phone(browser)
     await page.goto(app.url)
     await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
-    const ask = () => page.evaluate(() => {
-      const w = window as any
-      w.__answer = w.__mv.platform.ui.showActionSheet({ itemList: ['相册', '拍照'] })
-    })
+    const ask = () =>
+      page.evaluate(() => {
+        const w = window as any
+        w.__answer = w.__mv.platform.ui.showActionSheet({ itemList: ['相册', '拍照'] })
+      })
     await ask()
     await page.locator('.van-action-sheet__item', { hasText: '拍照' }).tap()
     expect(await page.evaluate(() => (window as any).__answer)).toBe(1)
@@ -84,10 +85,11 @@ describe('app shell in a phone browser', () => {
     const { context, page } = await phone(browser)
     await page.goto(app.url)
     await page.waitForSelector('.mv-page[data-route="pages/index/index"]')
-    const ask = (showCancel: boolean) => page.evaluate((c) => {
-      const w = window as any
-      w.__answer = w.__mv.platform.ui.showModal({ title: '提示', content: '确认吗', showCancel: c })
-    }, showCancel)
+    const ask = (showCancel: boolean) =>
+      page.evaluate((c) => {
+        const w = window as any
+        w.__answer = w.__mv.platform.ui.showModal({ title: '提示', content: '确认吗', showCancel: c })
+      }, showCancel)
     const dialog = page.locator('.van-dialog:visible')
     await ask(true)
     await dialog.getByRole('button', { name: '取消' }).tap()

@@ -28,7 +28,10 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` })
 }
 const serverOrder = () =>
-  w.sb.control.state.data.areas.filter((a) => a.shopId === w.shopId).sort((a, b) => a.sort - b.sort).map((a) => a.name)
+  w.sb.control.state.data.areas
+    .filter((a) => a.shopId === w.shopId)
+    .sort((a, b) => a.sort - b.sort)
+    .map((a) => a.name)
 
 describe('dining area journeys', () => {
   it('区域管理: adds, renames, moves and batch-deletes areas; the sandbox keeps the order', async () => {
@@ -75,7 +78,10 @@ describe('dining area journeys', () => {
     // Both new areas deleted after the confirmation.
     await top(page).locator('button.ZqbSetupNav-action').click()
     await rows.nth(before.length).locator('.van-checkbox').click()
-    await rows.nth(before.length + 1).locator('.van-checkbox').click()
+    await rows
+      .nth(before.length + 1)
+      .locator('.van-checkbox')
+      .click()
     await top(page).locator('.ZqbManageBar-delete').click()
     await snap(page, 'area-delete-confirm')
     await page.locator('.ZqbModal-card:visible', { hasText: '是否删除所选项' }).locator('.ZqbModal-confirm').click()
@@ -132,7 +138,10 @@ describe('dining area journeys', () => {
     // a count, then an empty count, which marks the dish sold out again
     const dish = () => w.sb.control.state.data.dishes.find((d) => d.shopId === w.shopId && d.dishName === '酸辣土豆丝')!
     const change = page.locator('.change-sheet:visible')
-    for (const [typed, left] of [['3', 3], ['', 0]] as const) {
+    for (const [typed, left] of [
+      ['3', 3],
+      ['', 0],
+    ] as const) {
       await row.locator('.change').click()
       await change.locator('.count-input').fill(typed)
       await change.locator('.submit').click()

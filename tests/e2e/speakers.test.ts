@@ -25,7 +25,9 @@ const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__m
 const top = (page: Page) => page.locator('.mv-page').last()
 /** The next scan answers this text, as the camera would. */
 const scanNext = (page: Page, result: string) =>
-  page.evaluate((r) => { (window as any).__mv.platform.scanner = { scan: async () => ({ result: r, code: 0 }) } }, result)
+  page.evaluate((r) => {
+    ;(window as any).__mv.platform.scanner = { scan: async () => ({ result: r, code: 0 }) }
+  }, result)
 const shopSpeakers = () => printingOf(w.sb.control.state).speakers.filter((s) => s.shopId === w.shopId)
 
 describe('cloud speaker journeys', () => {
@@ -51,7 +53,9 @@ describe('cloud speaker journeys', () => {
     await top(page).getByRole('button', { name: '如无法扫码，请点此手动输入' }).click()
     await top(page).locator('input.typed').fill(FREE_CODE)
     await top(page).getByRole('button', { name: '确认' }).click()
-    await top(page).getByText('编号：' + FREE_CODE).waitFor()
+    await top(page)
+      .getByText('编号：' + FREE_CODE)
+      .waitFor()
     await top(page).getByRole('button', { name: '下一步(2/3)' }).click()
     await waitTop(page, R + 'add-stall')
 

@@ -25,7 +25,10 @@ const data = () => w.sb.control.state.data
 const tableId = (name: string) => data().tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const runningOrder = (name: string) => data().orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))!
 const tile = (page: Page, name: string) =>
-  page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const gap = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function loggedIn(page: Page, account = OWNER): Promise<void> {
@@ -64,25 +67,41 @@ describe('a burst of pushes while the notice page code is still loading', () => 
     w.sb.control.publish(topics.merchantOrder('dev', w.shopId), { businessId: kind, message: orderId })
   // each sends the first push and hands back the second (5 ms later) and the one after the close
   const kinds: Array<[string, string, () => Promise<Array<() => Promise<void>>>]> = [
-    ['dish return and dish change of one order', AUDIT, async () => {
-      const order = await w.sb.control.notices.dishAudit({ status: 4 })
-      return [merchantOrder(PushKind.DishExchange, order.id), merchantOrder(PushKind.DishReturn, order.id)]
-    }],
-    ['two invoice requests', 'pages/message-modal/invice-order-modal', async () => {
-      const orderId = runningOrder('A02').id
-      await merchantOrder(PushKind.Invoice, orderId)()
-      return [merchantOrder(PushKind.Invoice, orderId), merchantOrder(PushKind.Invoice, orderId)]
-    }],
-    ['two cancellations awaiting review', 'pages/message-modal/cancel-order-modal', async () => {
-      const orderId = data().reservations.find((r) => r.orderId && r.status === 'booked' && r.shopId === w.shopId)!.orderId
-      await w.sb.control.notices.cancellation({ orderId, review: true })
-      return [merchantOrder(PushKind.CancelReview, orderId), merchantOrder(PushKind.CancelReview, orderId)]
-    }],
-    ['two broadcasts', 'pages/message-modal/index', async () => {
-      const broadcast = () => w.sb.control.notices.broadcast()
-      await broadcast()
-      return [broadcast, broadcast]
-    }],
+    [
+      'dish return and dish change of one order',
+      AUDIT,
+      async () => {
+        const order = await w.sb.control.notices.dishAudit({ status: 4 })
+        return [merchantOrder(PushKind.DishExchange, order.id), merchantOrder(PushKind.DishReturn, order.id)]
+      },
+    ],
+    [
+      'two invoice requests',
+      'pages/message-modal/invice-order-modal',
+      async () => {
+        const orderId = runningOrder('A02').id
+        await merchantOrder(PushKind.Invoice, orderId)()
+        return [merchantOrder(PushKind.Invoice, orderId), merchantOrder(PushKind.Invoice, orderId)]
+      },
+    ],
+    [
+      'two cancellations awaiting review',
+      'pages/message-modal/cancel-order-modal',
+      async () => {
+        const orderId = data().reservations.find((r) => r.orderId && r.status === 'booked' && r.shopId === w.shopId)!.orderId
+        await w.sb.control.notices.cancellation({ orderId, review: true })
+        return [merchantOrder(PushKind.CancelReview, orderId), merchantOrder(PushKind.CancelReview, orderId)]
+      },
+    ],
+    [
+      'two broadcasts',
+      'pages/message-modal/index',
+      async () => {
+        const broadcast = () => w.sb.control.notices.broadcast()
+        await broadcast()
+        return [broadcast, broadcast]
+      },
+    ],
   ]
 
   it.each(kinds)('%s open one notice; a push after it closed opens one again', async (_name, route, make) => {
@@ -156,15 +175,25 @@ describe('the way back after a session end', () => {
 describe('a reload on a sub-page', () => {
   type Step = (page: Page) => Promise<void>
   it.each<[string, string, Step, Step]>([
-    ['table detail', TABLE_DETAIL, async (page: Page) => {
-      await tile(page, 'A01').click()
-      await waitTop(page, TABLE_DETAIL)
-      await page.locator('.TableInProgress-bar').waitFor()
-    }, (page: Page) => page.locator('.TableInProgress-bar').waitFor()],
-    ['order detail', ORDER_DETAIL, async (page: Page) => {
-      await navigate(page, `/pages/order/detail/index?id=${runningOrder('A01').id}`)
-      await waitTop(page, ORDER_DETAIL)
-    }, (page: Page) => page.locator(`.mv-page[data-route="${ORDER_DETAIL}"] .row`, { hasText: '订单编号' }).waitFor()],
+    [
+      'table detail',
+      TABLE_DETAIL,
+      async (page: Page) => {
+        await tile(page, 'A01').click()
+        await waitTop(page, TABLE_DETAIL)
+        await page.locator('.TableInProgress-bar').waitFor()
+      },
+      (page: Page) => page.locator('.TableInProgress-bar').waitFor(),
+    ],
+    [
+      'order detail',
+      ORDER_DETAIL,
+      async (page: Page) => {
+        await navigate(page, `/pages/order/detail/index?id=${runningOrder('A01').id}`)
+        await waitTop(page, ORDER_DETAIL)
+      },
+      (page: Page) => page.locator(`.mv-page[data-route="${ORDER_DETAIL}"] .row`, { hasText: '订单编号' }).waitFor(),
+    ],
     ['checkout', PAY, async (page: Page) => void (await openCheckout(page)), (page: Page) => page.locator('.OrderPay-tile').first().waitFor()],
   ])('%s shows again with the floor below it; Back leads to the floor', async (_name, route, open, shown) => {
     const { page } = await w.openPhone()
@@ -259,7 +288,10 @@ describe('the back arrow during a call without a reply', () => {
     expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
     const arrow = page.locator(`.mv-page[data-route="${PAY}"] .mv-back`)
     const box = (await arrow.boundingBox())!
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.classList.contains('mv-back') ?? false, [box.x + box.width / 2, box.y + box.height / 2])
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.classList.contains('mv-back') ?? false,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
     expect(hit).toBe(true)
     await page.screenshot({ path: 'screenshots/stack-hung-call.png' })
     const tapped = Date.now()

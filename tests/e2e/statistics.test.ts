@@ -18,10 +18,15 @@ const top = (page: Page) => page.locator('.mv-page').last()
 
 /** Charts of the shown page that have drawn their canvas. */
 const drawnCharts = (page: Page) =>
-  top(page).locator('.ZqbChart').evaluateAll((els) => els.filter((el) => {
-    const c = el.querySelector('canvas')
-    return !!c && c.width > 0 && c.height > 0
-  }).length)
+  top(page)
+    .locator('.ZqbChart')
+    .evaluateAll(
+      (els) =>
+        els.filter((el) => {
+          const c = el.querySelector('canvas')
+          return !!c && c.width > 0 && c.height > 0
+        }).length,
+    )
 
 /** The business view's trend series as the page hands them to its charts. */
 const trends = (page: Page) =>
@@ -30,7 +35,11 @@ const trends = (page: Page) =>
     const nav = (window as unknown as { __mv: { platform: { nav: { getCurrentPages(): Array<Record<string, Chart>> } } } }).__mv.platform.nav
     const p = nav.getCurrentPages().at(-1)!
     const of = (c: Chart) => [...(c.series[0]?.data ?? [])].map(Number)
-    return { amount: of(p.doBusinessAmountChartData), orders: of(p.orderNumChartData), rateZeros: of(p.dishMovingPinRatioChartData).filter((v) => v === 0).length }
+    return {
+      amount: of(p.doBusinessAmountChartData),
+      orders: of(p.orderNumChartData),
+      rateZeros: of(p.dishMovingPinRatioChartData).filter((v) => v === 0).length,
+    }
   })
 
 async function openTab(): Promise<Page> {
@@ -58,11 +67,13 @@ describe('statistics journeys', () => {
     // the trends show the 7 days before today as they settled, and the seeded history fills each of them
     const week = [7, 6, 5, 4, 3, 2, 1].map((k) => settledOn(w.sb.control.state.data, w.shopId, today, formatDate(today - k * 86400000)))
     expect(week.map((d) => d.length).filter((n) => n === 0)).toEqual([])
-    await expect.poll(() => trends(page)).toEqual({
-      amount: week.map((d) => d.reduce((s, r) => s + r.cents, 0) / 100),
-      orders: week.map((d) => d.length),
-      rateZeros: 0,
-    })
+    await expect
+      .poll(() => trends(page))
+      .toEqual({
+        amount: week.map((d) => d.reduce((s, r) => s + r.cents, 0) / 100),
+        orders: week.map((d) => d.length),
+        rateZeros: 0,
+      })
 
     await tab.getByRole('tab', { name: '订厢数据' }).click()
     await expect.poll(() => drawnCharts(page)).toBe(2)
@@ -91,7 +102,7 @@ describe('statistics journeys', () => {
     await expect.poll(() => staff.locator('.grid tbody tr .name').allTextContents()).toEqual(['刘小美'])
   })
 
-  it('a help notice and the dish ranking\'s day picker open on their first tap, and close', async () => {
+  it("a help notice and the dish ranking's day picker open on their first tap, and close", async () => {
     const page = await openTab()
     const tab = top(page)
     await tab.getByRole('button', { name: '菜品下单排行说明' }).click()

@@ -24,7 +24,10 @@ async function onFloor(): Promise<Page> {
 }
 
 const tile = (page: Page, name: string) =>
-  page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const tableId = (name: string) => w.sb.control.state.data.tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const runningOrder = (name: string) => w.sb.control.state.data.orders.find((o) => o.status === 'dining' && o.diningTableIds.includes(tableId(name)))
 
@@ -94,7 +97,9 @@ describe('table detail in a phone browser', () => {
     await dialog.getByRole('button', { name: '确认清台' }).click()
     await waitTop(page, FLOOR_ROUTE)
     expect(runningOrder('A01')).toBeUndefined()
-    expect(w.sb.control.state.data.orderLines![w.sb.control.state.data.orders.find((o) => o.diningTableIds.includes(tableId('A01')))!.id].cleanRemarks).toBe('顾客挂账')
+    expect(w.sb.control.state.data.orderLines![w.sb.control.state.data.orders.find((o) => o.diningTableIds.includes(tableId('A01')))!.id].cleanRemarks).toBe(
+      '顾客挂账',
+    )
     await until(async () => (await tile(page, 'A01').getAttribute('class'))?.includes('is-green') ?? false, 'A01 to show idle')
   })
 
@@ -116,7 +121,10 @@ describe('table detail in a phone browser', () => {
   it('an idle table hands over to its reservation list', async () => {
     const page = await onFloor()
     const id = tableId('A12')
-    await page.evaluate((url) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(url), `/${DETAIL}?tableId=${id}`)
+    await page.evaluate(
+      (url) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(url),
+      `/${DETAIL}?tableId=${id}`,
+    )
     await waitTop(page, LIST)
     expect(await stackRoutes(page)).toEqual([FLOOR_ROUTE, LIST])
     expect(await topPage(page)).toEqual({ route: LIST, options: { tableId: id, status: '1', tableName: '大厅-A12' } })

@@ -36,7 +36,11 @@ async function onFloor(): Promise<Page> {
 async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
   await settled(page)
   await page
-    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0), null, { timeout: 7000 })
+    .waitForFunction(
+      () => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0),
+      null,
+      { timeout: 7000 },
+    )
     .catch(() => undefined)
   await page.screenshot({ path: `screenshots/${name}.png`, fullPage })
 }
@@ -44,7 +48,10 @@ async function shoot(page: Page, name: string, fullPage = false): Promise<void> 
 const go = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), url)
 const tile = (page: Page, name: string) =>
-  page.locator('.ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const data = () => w.sb.control.state.data
 const tableId = (name: string) => data().tables.find((t) => t.name === name && t.shopId === w.shopId)!.id
 const blocks = (name: string) => data().reservations.filter((r) => r.channel === 3 && r.status === 'booked' && r.diningTableIds.includes(tableId(name)))
@@ -73,7 +80,11 @@ describe('set-as-reserved and the booking list', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await waitToast(page, '设置成功')
     await until(() => blocks('K05').length === 1, 'the block in the sandbox')
-    expect(blocks('K05')[0].mealId).toBe(data().shops.find((s) => s.id === w.shopId)!.mealTimes.find((m) => m.name === '晚餐')!.mealId)
+    expect(blocks('K05')[0].mealId).toBe(
+      data()
+        .shops.find((s) => s.id === w.shopId)!
+        .mealTimes.find((m) => m.name === '晚餐')!.mealId,
+    )
     await dialog.waitFor({ state: 'hidden' })
 
     await tile(page, 'K05').click()
@@ -199,7 +210,10 @@ describe('booth types', () => {
     await form.getByPlaceholder('最多可容纳人数').fill('8')
     const photos = form.locator('.media').nth(1)
     await photos.locator('input[type=file]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
-    await until(async () => (await photos.locator('.van-uploader__preview').count()) === 1 && (await photos.locator('.van-uploader__mask').count()) === 0, 'the photo uploaded')
+    await until(
+      async () => (await photos.locator('.van-uploader__preview').count()) === 1 && (await photos.locator('.van-uploader__mask').count()) === 0,
+      'the photo uploaded',
+    )
     const video = form.locator('.media').first()
     await video.locator('input[type=file]').setInputFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') })
     await form.locator('.video video').waitFor()

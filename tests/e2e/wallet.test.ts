@@ -47,10 +47,12 @@ describe('wallet journeys', () => {
     await wallet.locator('.filter').click()
     await page.locator('.chip', { hasText: /^\s*提现\s*$/ }).click()
     await expect.poll(() => wallet.locator('.filter').textContent()).toContain('提现')
-    await expect.poll(async () => {
-      const names = await wallet.locator('.ChangeRow .name').allTextContents()
-      return names.length > 0 && names.every((n) => n.startsWith('提现'))
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const names = await wallet.locator('.ChangeRow .name').allTextContents()
+        return names.length > 0 && names.every((n) => n.startsWith('提现'))
+      })
+      .toBe(true)
 
     // A range ending today.
     await wallet.locator('.period').click()
@@ -80,7 +82,9 @@ describe('wallet journeys', () => {
     expect(await first.locator('.amount').textContent()).toBe('-50')
     await first.click()
     await waitTop(page, DETAIL)
-    await expect.poll(() => top(page).locator('.row', { hasText: '到账时间' }).locator('.value').textContent()).toMatch(/^预计\d{4}-\d{2}-\d{2} 23:59:59前到账$/)
+    await expect
+      .poll(() => top(page).locator('.row', { hasText: '到账时间' }).locator('.value').textContent())
+      .toMatch(/^预计\d{4}-\d{2}-\d{2} 23:59:59前到账$/)
   })
 
   it('a recharge in a browser says WeChat is missing and keeps the amount', async () => {

@@ -14,7 +14,6 @@ const w = useSandboxApp(FLAGSHIP)
 // Alert pages close over the page below with their own buttons; tabs and login are roots.
 const SUB_PAGES = ROUTES.filter((r) => !r.tab && !r.style?.alert && r.route !== LOGIN_ROUTE).map((r) => r.route)
 
-
 /** Why the top page's way back cannot be tapped: "" when it can, "dialog" when a dialog of the page is open over it. */
 function wayBackProblem(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -90,7 +89,11 @@ describe.each([
   ['a tablet in portrait', SCREENS.tablet],
   ['a tablet in landscape', SCREENS.landscape],
 ] as const)('every page on %s', (_name, size) => {
-  it('shows its way back, and a tap on it leaves the page; no bottom bar lies over its content; on a tablet no text is under 13 px', { timeout: 600000 }, async () => {
-    expect(await walk(size, SUB_PAGES)).toEqual([])
-  })
+  it(
+    'shows its way back, and a tap on it leaves the page; no bottom bar lies over its content; on a tablet no text is under 13 px',
+    { timeout: 600000 },
+    async () => {
+      expect(await walk(size, SUB_PAGES)).toEqual([])
+    },
+  )
 })

@@ -26,7 +26,10 @@ const top = (page: Page) => page.locator('.mv-page').last()
 const go = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __mv: { platform: { nav: { navigateTo(u: string): Promise<void> } } } }).__mv.platform.nav.navigateTo(u), url)
 const tile = (page: Page, name: string) =>
-  page.locator('.mv-page:not(.mv-hidden) .ZqbTableItem').filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) }).first()
+  page
+    .locator('.mv-page:not(.mv-hidden) .ZqbTableItem')
+    .filter({ has: page.locator('.ZqbTableItem-name b', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
 const visible = (page: Page, selector: string, text: string) => page.locator(selector + ':visible', { hasText: text }).first()
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -54,7 +57,11 @@ async function openDetail(page: Page, name: string): Promise<void> {
 async function pickLine(page: Page, dish: string, action: '赠菜' | '退菜' | '换菜'): Promise<void> {
   const bar = (text: string) => page.locator('.TableInProgress-bar button', { hasText: new RegExp(`^${text}$`) })
   await bar('赠/退/换').click()
-  await page.locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: dish }) }).first().locator('.ZqbOrderGroupItem-tick').click()
+  await page
+    .locator('.ZqbOrderGroupItem-line', { has: page.locator('.ZqbOrderGroupItem-name', { hasText: dish }) })
+    .first()
+    .locator('.ZqbOrderGroupItem-tick')
+    .click()
   await bar(action).click()
 }
 
@@ -151,9 +158,15 @@ const WRITES: Write[] = [
     async reach(page) {
       await openDetail(page, 'A01')
       const { linesOf } = await import('../../sandbox/tableDetail')
-      const line = linesOf(data(), orderOf('A01')).batches.flatMap((b) => b.lines).find((l) => l.dishName === '夫妻肺片')!
+      const line = linesOf(data(), orderOf('A01'))
+        .batches.flatMap((b) => b.lines)
+        .find((l) => l.dishName === '夫妻肺片')!
       await page.evaluate(
-        (dish) => (window as unknown as { __mv: { platform: { storage: { set(k: string, v: unknown): void } } } }).__mv.platform.storage.set('opeartionDish', { dish: [dish], orderId: '' }),
+        (dish) =>
+          (window as unknown as { __mv: { platform: { storage: { set(k: string, v: unknown): void } } } }).__mv.platform.storage.set('opeartionDish', {
+            dish: [dish],
+            orderId: '',
+          }),
         { ...line },
       )
       await go(page, `/pages/dish/roll/index?tableId=${tableId('A01')}&tableName=${encodeURIComponent('大厅-A01')}`)
@@ -486,10 +499,13 @@ describe('one request per tap pair', () => {
     const sent = countRequests(page, wr)
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    await page.route((u) => u.pathname === wr.path, async (route) => {
-      if (route.request().method() === wr.method) await held
-      await route.continue()
-    })
+    await page.route(
+      (u) => u.pathname === wr.path,
+      async (route) => {
+        if (route.request().method() === wr.method) await held
+        await route.continue()
+      },
+    )
     const from = await topRoute(page)
     await target.tap()
     await until(() => sent() === 1, 'the first request')
@@ -587,14 +603,17 @@ describe('到店开台 from the search', () => {
   it('refuses a booking of another day with the reserved view’s text', async () => {
     const page = await onFloor()
     // the order of the booking, moved to tomorrow's lunch
-    await page.route((u) => u.pathname === '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail', async (route) => {
-      const url = new URL(route.request().url())
-      url.hostname = '127.0.0.1'
-      const res = await route.fetch({ url: url.toString() })
-      const body = await res.json()
-      body.result.mealTimePeriodBeginTime = '2099-01-02 11:00:00'
-      await route.fulfill({ response: res, json: body })
-    })
+    await page.route(
+      (u) => u.pathname === '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail',
+      async (route) => {
+        const url = new URL(route.request().url())
+        url.hostname = '127.0.0.1'
+        const res = await route.fetch({ url: url.toString() })
+        const body = await res.json()
+        body.result.mealTimePeriodBeginTime = '2099-01-02 11:00:00'
+        await route.fulfill({ response: res, json: body })
+      },
+    )
     const search = await searchAndOpen(page)
     const tip = page.locator('.ZqbModal-card:visible', { hasText: '不允许提前开台' })
     await tip.waitFor()

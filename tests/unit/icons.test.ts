@@ -62,7 +62,8 @@ function definitions(text: string, name: string): string[] {
     const at = m.index! + m[0].length
     found.push(/[{[(]/.test(text[at]) ? balanced(text, at) : text.slice(at, text.indexOf('\n', at) >>> 0))
   }
-  for (const m of text.matchAll(new RegExp(`(?:\\bget\\s+${n}\\s*\\(\\)|^\\s*${n}\\s*\\([^)]*\\))[^{\\n]*\\{`, 'gm'))) found.push(balanced(text, m.index! + m[0].length - 1))
+  for (const m of text.matchAll(new RegExp(`(?:\\bget\\s+${n}\\s*\\(\\)|^\\s*${n}\\s*\\([^)]*\\))[^{\\n]*\\{`, 'gm')))
+    found.push(balanced(text, m.index! + m[0].length - 1))
   return found
 }
 
@@ -75,7 +76,10 @@ function context(path: string, src: Sources): string[] {
     const base = m[1].startsWith('@/') ? join(root, 'src', m[1].slice(2)) : resolve(dir, m[1])
     return [base, base + '.ts', join(base, 'index.ts')]
   })
-  return [path, ...near, ...imported].filter((p, i, all) => all.indexOf(p) === i).map((p) => src.read(p) ?? '').filter(Boolean)
+  return [path, ...near, ...imported]
+    .filter((p, i, all) => all.indexOf(p) === i)
+    .map((p) => src.read(p) ?? '')
+    .filter(Boolean)
 }
 
 /** Icon names an expression can give, following the names it reads into their definitions. */
@@ -145,7 +149,10 @@ function kitComponents(paths: string[]): Set<string> {
   for (const p of paths) {
     for (const m of readFileSync(p, 'utf8').matchAll(/(?:import|export)\s*\{([^}]*)\}\s*from\s*'vant'/g)) {
       for (const part of m[1].split(',')) {
-        const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
+        const name = part
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0]
         if (/^[A-Z]|^show[A-Z]/.test(name)) out.add(name)
       }
     }

@@ -43,15 +43,10 @@ export async function startLocalBroker(): Promise<LocalBroker> {
     unsubscribed: [],
     clients: [],
     publish(topic, payload, qos = 0) {
-      const bytes =
-        payload instanceof Uint8Array
-          ? Buffer.from(payload)
-          : Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload), 'utf8')
+      const bytes = payload instanceof Uint8Array ? Buffer.from(payload) : Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload), 'utf8')
       return new Promise((resolve, reject) => {
         if (!aedes) return reject(new Error('broker stopped'))
-        aedes.publish({ cmd: 'publish', topic, payload: bytes, qos, retain: false, dup: false }, (err) =>
-          err ? reject(err) : resolve(),
-        )
+        aedes.publish({ cmd: 'publish', topic, payload: bytes, qos, retain: false, dup: false }, (err) => (err ? reject(err) : resolve()))
       })
     },
     async stop() {

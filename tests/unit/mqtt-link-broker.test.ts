@@ -76,7 +76,11 @@ function eventsNamed(name: string) {
 /** Publishes a close-popup marker and waits for it: every earlier push has been handled. */
 async function settle(tag: string): Promise<void> {
   await broker.publish(T.closeConfirmOrderModal, { message: 'marker-' + tag })
-  await waitFor(() => events.some((e) => e.name === 'colseConfirmOrderModa' && (e.args[0] as { orderId: string }).orderId === 'marker-' + tag), 3000, 'marker ' + tag)
+  await waitFor(
+    () => events.some((e) => e.name === 'colseConfirmOrderModa' && (e.args[0] as { orderId: string }).orderId === 'marker-' + tag),
+    3000,
+    'marker ' + tag,
+  )
   await new Promise((r) => setTimeout(r, 20))
 }
 
@@ -196,9 +200,10 @@ describe('link against a broker', () => {
   it('raises exactly the events and prompt of every business kind', async () => {
     vi.mocked(getOrderDetail).mockImplementation(async (args) => {
       const id = (args as { orderId: string }).orderId
-      const result = id === 'O15'
-        ? { orgDiningTableName: '牡丹', orgDiningTableType: 1, diningTableName: 'B2', diningTableType: 2 }
-        : { diningTableName: 'A' + id, diningTableType: 1 }
+      const result =
+        id === 'O15'
+          ? { orgDiningTableName: '牡丹', orgDiningTableType: 1, diningTableName: 'B2', diningTableType: 2 }
+          : { diningTableName: 'A' + id, diningTableType: 1 }
       return result as never
     })
     await connected()
@@ -207,7 +212,14 @@ describe('link against a broker', () => {
       [3, [3, 'AO3包厢'], []],
       [4, [4, ''], []],
       [5, [5, ''], [['colseConfirmOrderModa', { orderId: 'O5', isCancel: true }]]],
-      [6, [6, ''], [['messageCancelOrderModal', 'O6'], ['colseConfirmOrderModa', { orderId: 'O6', isCancel: true }]]],
+      [
+        6,
+        [6, ''],
+        [
+          ['messageCancelOrderModal', 'O6'],
+          ['colseConfirmOrderModa', { orderId: 'O6', isCancel: true }],
+        ],
+      ],
       [7, [7, ''], []],
       [8, [8, ''], []],
       [9, [9, ''], [['messageOrderInvoicModal', 'O9']]],
@@ -227,7 +239,10 @@ describe('link against a broker', () => {
       await broker.publish(T.merchantOrderTopic, { messageId: 'b' + kind, businessId: kind, message: 'O' + kind })
       await settle(String(kind))
       const raised = events.filter((e) => e.name !== 'colseConfirmOrderModa' || !String((e.args[0] as { orderId: string }).orderId).startsWith('marker'))
-      expect(raised.map((e) => [e.name, e.args[0]]), 'kind ' + kind).toEqual(expected)
+      expect(
+        raised.map((e) => [e.name, e.args[0]]),
+        'kind ' + kind,
+      ).toEqual(expected)
       expect(vi.mocked(onPlayAudio).mock.calls, 'kind ' + kind).toEqual(promptArgs ? [promptArgs] : [])
     }
   })
@@ -278,45 +293,49 @@ describe('a phone that loses its network while the broker stays up', () => {
   it.each([
     ['back before the broker noticed', 10, 400],
     ['back after the broker dropped the connection', 1, 2500],
-  ])('%s: the print job and the payment pushed meanwhile are handled once', async (_name, keepalive, downMs) => {
-    const line = await startFlakyLine(broker.port)
-    try {
-      vi.stubEnv('VITE_MQTT_URL_DEV', line.url)
-      linkSettings.keepalive = keepalive
-      const jobs: [unknown, string][] = []
-      setStallHandlers({ job: (job, stallId) => void jobs.push([job, stallId]), bindingsChanged: () => undefined })
-      await connected()
-      await waitFor(() => linkState().connected)
-      const stall = stallTopic('7')
-      const pay = payStatusTopic('O1')
-      await oneSubscribe(stall, false)
-      await oneSubscribe(pay)
-      await waitFor(() => broker.subscribed.includes(stall) && broker.subscribed.includes(pay), 3000, 'topics')
+  ])(
+    '%s: the print job and the payment pushed meanwhile are handled once',
+    async (_name, keepalive, downMs) => {
+      const line = await startFlakyLine(broker.port)
+      try {
+        vi.stubEnv('VITE_MQTT_URL_DEV', line.url)
+        linkSettings.keepalive = keepalive
+        const jobs: [unknown, string][] = []
+        setStallHandlers({ job: (job, stallId) => void jobs.push([job, stallId]), bindingsChanged: () => undefined })
+        await connected()
+        await waitFor(() => linkState().connected)
+        const stall = stallTopic('7')
+        const pay = payStatusTopic('O1')
+        await oneSubscribe(stall, false)
+        await oneSubscribe(pay)
+        await waitFor(() => broker.subscribed.includes(stall) && broker.subscribed.includes(pay), 3000, 'topics')
 
-      line.cut()
-      void dropLink()
-      events = []
-      const job = { command57: '[1,2]', command80: '[3]', orderNo: 'N1' }
-      await broker.publish(stall, { messageId: 'job-1', message: JSON.stringify(job) }, 1)
-      await broker.publish(T.merchantOrderTopic, { messageId: 'qr-1', businessId: 16, message: '{"orderId":"O1","payAmount":"9.00"}' }, 1)
-      await broker.publish(pay, { messageId: 'pay-1', message: JSON.stringify({ status: 1, orderId: 'O1' }) }, 1)
-      await new Promise((r) => setTimeout(r, downMs))
-      expect(jobs).toEqual([])
+        line.cut()
+        void dropLink()
+        events = []
+        const job = { command57: '[1,2]', command80: '[3]', orderNo: 'N1' }
+        await broker.publish(stall, { messageId: 'job-1', message: JSON.stringify(job) }, 1)
+        await broker.publish(T.merchantOrderTopic, { messageId: 'qr-1', businessId: 16, message: '{"orderId":"O1","payAmount":"9.00"}' }, 1)
+        await broker.publish(pay, { messageId: 'pay-1', message: JSON.stringify({ status: 1, orderId: 'O1' }) }, 1)
+        await new Promise((r) => setTimeout(r, downMs))
+        expect(jobs).toEqual([])
 
-      line.restore()
-      broker.subscribed = []
-      await connected()
-      await waitFor(() => jobs.length > 0 && eventsNamed('scanQrCodePaySuccess').length > 0, 8000, 'pushes after the return')
-      await settle('back')
-      expect(jobs).toEqual([[{ command57: [1, 2], command80: [3], orderNo: 'N1', messageId: 'job-1' }, '7']])
-      expect(eventsNamed('scanQrCodePaySuccess')).toHaveLength(1)
-      expect(eventsNamed('linkRestored')).toHaveLength(1)
-      // the payment topic of the open page came back with the session
-      expect(eventsNamed('orderPayStatus').map((e) => e.args[0])).toEqual([{ status: 1, orderId: 'O1' }])
-    } finally {
-      await line.close()
-    }
-  }, 20000)
+        line.restore()
+        broker.subscribed = []
+        await connected()
+        await waitFor(() => jobs.length > 0 && eventsNamed('scanQrCodePaySuccess').length > 0, 8000, 'pushes after the return')
+        await settle('back')
+        expect(jobs).toEqual([[{ command57: [1, 2], command80: [3], orderNo: 'N1', messageId: 'job-1' }, '7']])
+        expect(eventsNamed('scanQrCodePaySuccess')).toHaveLength(1)
+        expect(eventsNamed('linkRestored')).toHaveLength(1)
+        // the payment topic of the open page came back with the session
+        expect(eventsNamed('orderPayStatus').map((e) => e.args[0])).toEqual([{ status: 1, orderId: 'O1' }])
+      } finally {
+        await line.close()
+      }
+    },
+    20000,
+  )
 
   it('a page opened while the link is down gets its topic once it is back', async () => {
     await connected()

@@ -180,9 +180,7 @@ describe('credentials and the session', () => {
     // the library takes its time to load and make the client, as in the browser
     let release = () => {}
     const realConnect = mqtt.connect.bind(mqtt)
-    vi.spyOn(mqtt, 'connect').mockImplementationOnce(
-      (o) => new Promise((resolve) => (release = () => resolve(realConnect(o)))),
-    )
+    vi.spyOn(mqtt, 'connect').mockImplementationOnce((o) => new Promise((resolve) => (release = () => resolve(realConnect(o)))))
     storeLogin()
     onConnect()
     await flushPromises()
@@ -279,7 +277,7 @@ describe('pending items after an outage', () => {
 })
 
 describe('topics', () => {
-  it('restores stored topics except other shops\' print topics and earlier runs\' page topics', async () => {
+  it("restores stored topics except other shops' print topics and earlier runs' page topics", async () => {
     const mine = '/test/print/S1/x'
     const other = '/test/print/S2/x'
     const plain = '/test/some/topic'
@@ -356,9 +354,7 @@ describe('push handling', () => {
     c.deliver('test/S1/stalls/77', { messageId: 'j3', message: 'nope' })
     c.deliver(T.stallsBinding, { messageId: 'b1', message: JSON.stringify(msg) })
     await flushPromises()
-    expect(vi.mocked(onPrinterMessage).mock.calls).toEqual([
-      [{ stallsId: '77', command57: ['a'], command80: { b: 1 }, messageId: 'j1' }, '77'],
-    ])
+    expect(vi.mocked(onPrinterMessage).mock.calls).toEqual([[{ stallsId: '77', command57: ['a'], command80: { b: 1 }, messageId: 'j1' }, '77']])
     expect(onShopMuzzleBind).toHaveBeenCalledTimes(1)
   })
 
@@ -456,7 +452,7 @@ describe('push handling', () => {
 describe('topics across a network drop and a session end', () => {
   const subs = (c: MemoryMqttClient) => c.log.filter((l) => l.startsWith('sub ')).map((l) => l.slice(4))
 
-  it('a drop keeps the session: the next client subscribes the open pages\' and stalls\' topics, also one asked meanwhile', async () => {
+  it("a drop keeps the session: the next client subscribes the open pages' and stalls' topics, also one asked meanwhile", async () => {
     const first = await connected()
     await oneSubscribe(cartTopic('O1'))
     await oneSubscribe(stallTopic('7'), false)
@@ -527,7 +523,7 @@ describe('topics across a network drop and a session end', () => {
   })
 
   it.each([
-    ['a stall\'s print jobs', 'test/S1/stalls/7', 1],
+    ["a stall's print jobs", 'test/S1/stalls/7', 1],
     ['business kinds', T.merchantOrderTopic, 1],
     ['broadcasts', T.merchantBroadcastTopic, 1],
     ['a payment result', '/test/S1/orderPayStatus/O1', 1],

@@ -17,14 +17,7 @@ vi.mock('@/api/common', () => ({ postVoiceFile: vi.fn() }))
 
 import { getDeviceBindMuzzle, getPrinterDetail, getPrinterList, putUploadPrintLog } from '@/api/printer'
 import { onConnect, resetLink } from '@/services/liveLink'
-import {
-  onClearPrintList,
-  onPrinterMessage,
-  onShopMuzzleBind,
-  printStation,
-  resetPrintStation,
-  setPrintSink,
-} from '@/services/printStation'
+import { onClearPrintList, onPrinterMessage, onShopMuzzleBind, printStation, resetPrintStation, setPrintSink } from '@/services/printStation'
 import { installLinkHooks } from '@/startHooks'
 import { loadDispatch } from '@/services/liveLink/connection'
 
@@ -184,17 +177,24 @@ describe('printing on the LAN printers of the bound stalls', () => {
     p.printer.answers = [byIp, byIp]
     onPrinterMessage({ messageId: 'm1', command57: [1, 2], command80: '1b 40' }, '7')
     await p.clock.advanceAsync(10)
-    expect(p.printer.requests.map((r) => [r.ip, r.data])).toEqual([['192.168.1.57', [1, 2]], ['192.168.1.80', '1b 40']])
+    expect(p.printer.requests.map((r) => [r.ip, r.data])).toEqual([
+      ['192.168.1.57', [1, 2]],
+      ['192.168.1.80', '1b 40'],
+    ])
     expect(printStation.finished[0]).toMatchObject({ messageId: 'm1', status: 'failed', error: '打印机连接超时' })
     const logs = vi.mocked(putUploadPrintLog).mock.calls.map((c) => c[0] as Record<string, unknown>)
-    expect(logs.map((l) => [l.printerId, l.printStatus, l.remark])).toEqual([['p57', 1, ''], ['p80', 0, '打印机连接超时']])
+    expect(logs.map((l) => [l.printerId, l.printStatus, l.remark])).toEqual([
+      ['p57', 1, ''],
+      ['p80', 0, '打印机连接超时'],
+    ])
   })
 
   it('hands jobs to the printers without waiting for the one before, at most 16 at a time, and logs each as it is answered', async () => {
     await bindStall7()
     const held: { ip: string; data: unknown; answer(): void }[] = []
     vi.spyOn(p.printer, 'print').mockImplementation(
-      (req) => new Promise((resolve) => held.push({ ip: req.ip, data: req.data, answer: () => resolve({ status: 200, message: '打印机打印成功', ip: req.ip }) })),
+      (req) =>
+        new Promise((resolve) => held.push({ ip: req.ip, data: req.data, answer: () => resolve({ status: 200, message: '打印机打印成功', ip: req.ip }) })),
     )
     for (let n = 0; n < 20; n++) onPrinterMessage({ messageId: 'j' + n, command57: [n], command80: [n + 100] }, '7')
     await p.clock.advanceAsync(100)

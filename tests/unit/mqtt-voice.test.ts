@@ -8,15 +8,7 @@ vi.mock('@/api/common', () => ({ postVoiceFile: vi.fn() }))
 
 import { postVoiceFile } from '@/api/common'
 import { refused } from '@/api/failure'
-import {
-  SOUNDS,
-  base64ToFile,
-  fillTemplate,
-  onPlayAudio,
-  resetVoicePlay,
-  voiceState,
-  wlqVoicePlay,
-} from '@/services/voice'
+import { SOUNDS, base64ToFile, fillTemplate, onPlayAudio, resetVoicePlay, voiceState, wlqVoicePlay } from '@/services/voice'
 
 let p: MemoryPlatform
 /** Resolvers of speech requests still open, in request order. */
@@ -89,7 +81,12 @@ describe('sounds', () => {
 
 describe('spoken prompts', () => {
   it.each([
-    ['kind 15 with one part keeps the second placeholder', 'Mesavo温馨提醒，预定{}的顾客已同意转台至{}', 'A1包厢', 'Mesavo温馨提醒，预定A1包厢的顾客已同意转台至{}'],
+    [
+      'kind 15 with one part keeps the second placeholder',
+      'Mesavo温馨提醒，预定{}的顾客已同意转台至{}',
+      'A1包厢',
+      'Mesavo温馨提醒，预定A1包厢的顾客已同意转台至{}',
+    ],
     ['kind 2 with two parts speaks only the first', 'Mesavo温馨提醒，{}客户已加菜，请确认', 'A1包厢,B2卡座', 'Mesavo温馨提醒，A1包厢客户已加菜，请确认'],
     ['no table text leaves the template', 'Mesavo温馨提醒，{}客户已加菜，请确认', '', 'Mesavo温馨提醒，{}客户已加菜，请确认'],
     ['"$" in a name is kept as written', '{}x', 'A$&1', 'A$&1x'],

@@ -115,9 +115,7 @@ export interface OrderPayArgs {
   customerUserId?: Id
   mesavoPay: { mesavoPayAmount?: Amount } | Record<string, never>
   cashPay: { cashPayAmount?: Amount } | Record<string, never>
-  memberCapitalPay:
-    | { memberCapitalPayAmount?: Amount; memberId?: Id; smsAuthCode?: string }
-    | Record<string, never>
+  memberCapitalPay: { memberCapitalPayAmount?: Amount; memberId?: Id; smsAuthCode?: string } | Record<string, never>
   customizePays: { customizeId?: Id; customizeName?: string; customizePayAmount?: Amount }[]
 }
 

@@ -17,10 +17,22 @@ describe('OrderItem', () => {
   })
 
   it.each([
-    [{ orderStatus: 8, orderRefundStatus: 3, refundedAmount: 30 }, { label: '退款金额', amount: '30.00', color: GREY }],
-    [{ orderStatus: 7, orderRefundStatus: 1 }, { label: '未退款', amount: '0.00', color: GREY }],
-    [{ orderStatus: 5, orderPayStatus: 1, waitPayAmount: 12.5 }, { label: '未支付', amount: '12.50', color: COLOR.error }],
-    [{ orderStatus: 6, orderPayStatus: 1, waitPayAmount: 1 }, { label: '未支付', amount: '1.00', color: COLOR.mainColor }],
+    [
+      { orderStatus: 8, orderRefundStatus: 3, refundedAmount: 30 },
+      { label: '退款金额', amount: '30.00', color: GREY },
+    ],
+    [
+      { orderStatus: 7, orderRefundStatus: 1 },
+      { label: '未退款', amount: '0.00', color: GREY },
+    ],
+    [
+      { orderStatus: 5, orderPayStatus: 1, waitPayAmount: 12.5 },
+      { label: '未支付', amount: '12.50', color: COLOR.error },
+    ],
+    [
+      { orderStatus: 6, orderPayStatus: 1, waitPayAmount: 1 },
+      { label: '未支付', amount: '1.00', color: COLOR.mainColor },
+    ],
     [{ orderStatus: 5, orderPayStatus: 2 }, null],
   ])('%j third column', (d, expected) => {
     expect(card(d).unPaidOrRefundAmount).toEqual(expected)

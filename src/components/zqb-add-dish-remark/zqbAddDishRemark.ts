@@ -41,7 +41,9 @@ export default class ZqbAddDishRemark extends ComponentBase<AddDishRemarkProps> 
   }
 
   get chips(): string[] {
-    return String(this.props.dishDetail?.specification ?? '').split(',').filter((s) => s !== '')
+    return String(this.props.dishDetail?.specification ?? '')
+      .split(',')
+      .filter((s) => s !== '')
   }
 
   onInput(text: string): void {

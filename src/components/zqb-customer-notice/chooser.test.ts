@@ -24,9 +24,22 @@ let notice: CustomerNotice
 beforeEach(() => {
   p = createMemoryPlatform()
   notice = reactive({
-    showModal: false, phoneList: [], callPhone: { phone: '', name: '' }, showPhoneOptions: false, orderSendType: 2, allowUserDish: true,
-    enableOrderDish: false, inviteTempList: LIST, showSelectInviteModal: false,
-    onConfrimInviteTemp: vi.fn(), onCancelInviteTemp: vi.fn(), onShareWeiXin: vi.fn(), onCancel: vi.fn(), onFocus: vi.fn(), onBlur: vi.fn(), onConfirmShopPhone: vi.fn(),
+    showModal: false,
+    phoneList: [],
+    callPhone: { phone: '', name: '' },
+    showPhoneOptions: false,
+    orderSendType: 2,
+    allowUserDish: true,
+    enableOrderDish: false,
+    inviteTempList: LIST,
+    showSelectInviteModal: false,
+    onConfrimInviteTemp: vi.fn(),
+    onCancelInviteTemp: vi.fn(),
+    onShareWeiXin: vi.fn(),
+    onCancel: vi.fn(),
+    onFocus: vi.fn(),
+    onBlur: vi.fn(),
+    onConfirmShopPhone: vi.fn(),
   }) as unknown as CustomerNotice
 })
 afterEach(() => {

@@ -39,7 +39,9 @@ beforeEach(() => {
   api.getPhoneList.mockResolvedValue(ok({ records: [{ phone: '0211234', name: '前台' }] }))
   api.getInviteTempList.mockResolvedValue(ok({ records: [T1, { code: 'T3', enable: 0 }] }))
   api.getSendWeChatAppToBackstage.mockResolvedValue(ok(null))
-  api.getSmsTemplateContent.mockResolvedValue(ok({ contacts: '王', customerSex: '1', name: '好味', date: '03月11日 18:30', diningTableType: '1', content1: '牡丹厅', msg: 'https://s.example/a' }))
+  api.getSmsTemplateContent.mockResolvedValue(
+    ok({ contacts: '王', customerSex: '1', name: '好味', date: '03月11日 18:30', diningTableType: '1', content1: '牡丹厅', msg: 'https://s.example/a' }),
+  )
   order = { orderNo: 'A', contactsPhone: '13900139000', enableOrderDish: 1 }
   notice = notifyCustomer(new Scope(), () => order)
 })
@@ -75,7 +77,10 @@ describe('phone check and body', () => {
 describe('the flow', () => {
   it('puts the own entry first and refuses a wrong phone', async () => {
     await notice.onSendUser()
-    expect(notice.phoneList).toEqual([{ phone: '13800138000', name: '李经理' }, { phone: '0211234', name: '前台' }])
+    expect(notice.phoneList).toEqual([
+      { phone: '13800138000', name: '李经理' },
+      { phone: '0211234', name: '前台' },
+    ])
     notice.callPhone.phone = '13800138'
     await notice.onShareWeiXin()
     expect(p.ui.lastToast).toBe('请输入正确的手机号')
@@ -115,7 +120,9 @@ describe('the flow', () => {
     await notice.onConfrimInviteTemp('T1')
     p.storage.set('inviteTempImg', 'picture-of-A')
     expect(p.phone.messages[0].number).toBe('13900139000')
-    expect(api.getSmsTemplateContent).toHaveBeenCalledWith(expect.objectContaining({ orderId: 'A', userName: encodeURIComponent('李经理'), isInvitationAddDish: true, inviteCode: 'T1' }))
+    expect(api.getSmsTemplateContent).toHaveBeenCalledWith(
+      expect.objectContaining({ orderId: 'A', userName: encodeURIComponent('李经理'), isInvitationAddDish: true, inviteCode: 'T1' }),
+    )
     expect(p.storage.get('noRefreshTableDetail')).toBeFalsy()
 
     order = { orderNo: 'B' }
@@ -188,7 +195,15 @@ describe('one tap, one read', () => {
     await notice.onSendUser()
     notice.orderSendType = SEND_SMS
     await notice.onShareWeiXin()
-    const release = held(api.getSmsTemplateContent, { contacts: '王', customerSex: '1', name: '好味', date: '03月11日', diningTableType: '1', content1: '牡丹厅', msg: 'm' })
+    const release = held(api.getSmsTemplateContent, {
+      contacts: '王',
+      customerSex: '1',
+      name: '好味',
+      date: '03月11日',
+      diningTableType: '1',
+      content1: '牡丹厅',
+      msg: 'm',
+    })
     const first = notice.onConfrimInviteTemp('T1')
     void notice.onConfrimInviteTemp('T1')
     await flushPromises()

@@ -45,7 +45,14 @@ describe('card', () => {
   it('parses dimensions and order; a multi-table order counts tables', () => {
     const { c } = card({
       commentDimensionDesc: JSON.stringify([{ commentDimensionName: '口味', commentScore: 5 }]),
-      orderSnapshot: JSON.stringify({ id: 'DD1', headImg: 'a.png,b.png', diningTableName: '包厢1', isMultiDiningTable: 1, multiDiningTableNum: 3, paidAmount: 88.5 }),
+      orderSnapshot: JSON.stringify({
+        id: 'DD1',
+        headImg: 'a.png,b.png',
+        diningTableName: '包厢1',
+        isMultiDiningTable: 1,
+        multiDiningTableNum: 3,
+        paidAmount: 88.5,
+      }),
     })
     expect(c.dimensions).toEqual([{ commentDimensionName: '口味', commentScore: 5 }])
     expect(c.orderImage).toBe('a.png')

@@ -43,7 +43,12 @@ export const PAUSE_DELAY = 100
 
 /** Links in a ","-separated text, without empty pieces. */
 export function splitLinks(value: unknown): string[] {
-  return typeof value === 'string' ? value.split(',').map((s) => s.trim()).filter(Boolean) : []
+  return typeof value === 'string'
+    ? value
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []
 }
 
 /** JSON text parsed, or the fallback when it is missing, bad, or of the wrong kind. */
@@ -89,9 +94,7 @@ export default class ZqbEvaluateItem extends ComponentBase<EvaluateItemProps> {
   }
 
   get dimensions(): Dimension[] {
-    return parseJson<unknown[]>(this.item.commentDimensionDesc, [], Array.isArray).filter(
-      (d): d is Dimension => !!d && typeof d === 'object',
-    )
+    return parseJson<unknown[]>(this.item.commentDimensionDesc, [], Array.isArray).filter((d): d is Dimension => !!d && typeof d === 'object')
   }
 
   get order(): OrderSnapshot {

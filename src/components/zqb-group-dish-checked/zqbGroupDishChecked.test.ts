@@ -3,7 +3,14 @@ import { createComponent } from '@/platform/component'
 import ZqbGroupDishChecked, { childOrderTitle, groupDishCheckedDefaults, type CheckBatch } from './zqbGroupDishChecked'
 
 const batches = (): CheckBatch[] => [
-  { operationNum: 3, goodsList: [{ id: 'a', waitCall: 1 }, { id: 'b', waitCall: 0 }, { id: 'c', waitCall: 1 }] },
+  {
+    operationNum: 3,
+    goodsList: [
+      { id: 'a', waitCall: 1 },
+      { id: 'b', waitCall: 0 },
+      { id: 'c', waitCall: 1 },
+    ],
+  },
   { operationNum: 2, goodsList: [{ id: 'd', waitCall: 0 }] },
   { operationNum: 1, goodsList: [{ id: 'e', waitCall: 1 }] },
 ]
@@ -56,7 +63,12 @@ describe('batch dish selection', () => {
 
 describe('checking against the screen', () => {
   it('a tap flips every line with that id, whatever its type', () => {
-    const box = make({ goodsGroupList: [{ operationNum: 1, goodsList: [{ id: 7 }] }, { operationNum: 2, goodsList: [{ id: '7' }, { id: 8 }] }] })
+    const box = make({
+      goodsGroupList: [
+        { operationNum: 1, goodsList: [{ id: 7 }] },
+        { operationNum: 2, goodsList: [{ id: '7' }, { id: 8 }] },
+      ],
+    })
     box.onChecked({ id: '7' })
     expect(box.itemData.map((b) => b.goodsList!.map((d) => d.checked))).toEqual([[true], [true, false]])
     expect(box.checkNum).toBe(2)

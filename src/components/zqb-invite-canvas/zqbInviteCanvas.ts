@@ -35,7 +35,11 @@ export default class ZqbInviteCanvas extends ComponentBase<Record<string, never>
       surface.setFont('bold 18px PingFang-SC-Bold')
       surface.setFillStyle('#9E7557')
       surface.setTextAlign('center')
-      surface.fillText(fitText((t) => surface.measureText(t), String(store.state.vuex_shopName ?? ''), 140), 125, 46)
+      surface.fillText(
+        fitText((t) => surface.measureText(t), String(store.state.vuex_shopName ?? ''), 140),
+        125,
+        46,
+      )
       await this.scope.sleep(EXPORT_DELAY_MS)
       if (this.scope.disposed) return
       const path = await surface.exportJpeg({ width: 1000, height: 800, quality: 70 })

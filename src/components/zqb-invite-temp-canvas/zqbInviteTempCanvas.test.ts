@@ -31,13 +31,15 @@ beforeEach(() => {
 })
 
 function template(thumBackground: number, selected = true, extra: Record<string, unknown> = {}) {
-  api.queryInviteTemp.mockResolvedValue(ok({
-    invitationFieldDTOList: [
-      { fieldCode: 'FXSLT', thumBackground, customizationImg: 'own.png' },
-      { fieldCode: 'FXYCSJ', selected, contentFontSize: 12, contentFontColour: '#fff', ...extra },
-      { fieldCode: 'FXBT', selected: true, content: '欢迎光临' },
-    ],
-  }))
+  api.queryInviteTemp.mockResolvedValue(
+    ok({
+      invitationFieldDTOList: [
+        { fieldCode: 'FXSLT', thumBackground, customizationImg: 'own.png' },
+        { fieldCode: 'FXYCSJ', selected, contentFontSize: 12, contentFontColour: '#fff', ...extra },
+        { fieldCode: 'FXBT', selected: true, content: '欢迎光临' },
+      ],
+    }),
+  )
 }
 
 const order = { diningTableId: 't1', diningTableType: 1, arrivalTime: '2024-03-07 18:30:00', mealTimeType: '晚餐' }

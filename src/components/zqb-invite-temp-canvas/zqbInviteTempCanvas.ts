@@ -110,7 +110,10 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
       }
       if (kind === 3) {
         const res = await getFindShopBySId({ shopId: str(store.state.vuex_shopId) })
-        const first = str(res?.shopPhoto).split(',').map((s) => s.trim()).find(Boolean)
+        const first = str(res?.shopPhoto)
+          .split(',')
+          .map((s) => s.trim())
+          .find(Boolean)
         return first || DEFAULT_PICTURE
       }
     } catch (err) {
@@ -138,7 +141,11 @@ export default class ZqbInviteTempCanvas extends ComponentBase<InviteTempCanvasP
         surface.setTextAlign('center')
         const order = this.props.orderDetail ?? {}
         const text = timeLine(order.arrivalTime, order.mealTimeType)
-        surface.fillText(cutLine((t) => surface.measureText(t), text, TIME_LIMIT - TIME_X), TIME_X, TIME_Y)
+        surface.fillText(
+          cutLine((t) => surface.measureText(t), text, TIME_LIMIT - TIME_X),
+          TIME_X,
+          TIME_Y,
+        )
       }
       await this.scope.sleep(EXPORT_DELAY_MS)
       // a newer choice draws its own picture; this one must not land after it

@@ -23,7 +23,13 @@ describe('order batches on screen', () => {
   it('a gifted service line shows ¥0 over its subtotal, an unpaid one "未付"; no deposit card without a deposit', () => {
     const w = draw({
       goodsGroupList: [{ status: 1, num: 1, subtotal: 5, goodsList: [{ id: 'a', dishName: '茶', status: 1, subtotal: 5 }] }],
-      orderChargeGroupDetail: { goodsList: [{ id: 'g', dishName: '纸巾', operateLable: '4', subtotal: 12 }, { id: 'z', dishName: '湿巾', operateLable: '4', subtotal: 0 }, { id: 'u', dishName: '茶位', status: 1, subtotal: 3 }] },
+      orderChargeGroupDetail: {
+        goodsList: [
+          { id: 'g', dishName: '纸巾', operateLable: '4', subtotal: 12 },
+          { id: 'z', dishName: '湿巾', operateLable: '4', subtotal: 0 },
+          { id: 'u', dishName: '茶位', status: 1, subtotal: 3 },
+        ],
+      },
     })
     const charge = w.find('.is-charge')
     const cells = charge.findAll('.ZqbOrderGroupItem-main').map((m) => m.findAll('.ZqbOrderGroupItem-num')[2].text())
@@ -37,13 +43,27 @@ describe('order batches on screen', () => {
 
   it('a replaced dish is struck through; set-meal children show with their chips; a booth deposit card', () => {
     const w = draw({
-      orderStatus: 2, boxDeposit: 50, diningTableType: 2,
-      goodsGroupList: [{
-        status: 2, goodsList: [
-          { id: 'x', dishName: '鱼', operateLable: '6' },
-          { id: 'm', dishName: '套餐', dishType: 1, remark: '不吃', cateringOrderItemChildDishes: [{ id: 't', groupTitleFlag: 1, groupTitleName: '主食' }, { id: 'k', dishName: '米饭', specification: '大碗,少饭', unitPrice: 2, quantity: 1, subtotal: 2 }] },
-        ],
-      }],
+      orderStatus: 2,
+      boxDeposit: 50,
+      diningTableType: 2,
+      goodsGroupList: [
+        {
+          status: 2,
+          goodsList: [
+            { id: 'x', dishName: '鱼', operateLable: '6' },
+            {
+              id: 'm',
+              dishName: '套餐',
+              dishType: 1,
+              remark: '不吃',
+              cateringOrderItemChildDishes: [
+                { id: 't', groupTitleFlag: 1, groupTitleName: '主食' },
+                { id: 'k', dishName: '米饭', specification: '大碗,少饭', unitPrice: 2, quantity: 1, subtotal: 2 },
+              ],
+            },
+          ],
+        },
+      ],
     })
     expect(w.find('b.is-struck').text()).toBe('鱼')
     expect(w.find('.ZqbOrderGroupItem-children').text()).toContain('· 主食')
@@ -55,7 +75,16 @@ describe('order batches on screen', () => {
   })
 
   it('without remark editing no "点击添加备注", an existing remark still shows', () => {
-    const order = { goodsGroupList: [{ goodsList: [{ id: 'a', dishName: '茶' }, { id: 'b', dishName: '面', remark: '少盐' }] }] }
+    const order = {
+      goodsGroupList: [
+        {
+          goodsList: [
+            { id: 'a', dishName: '茶' },
+            { id: 'b', dishName: '面', remark: '少盐' },
+          ],
+        },
+      ],
+    }
     expect(draw(order).text()).not.toContain('点击添加备注')
     expect(wrapper!.text()).toContain('备注：少盐')
     wrapper!.unmount()

@@ -19,11 +19,35 @@ const order: Partial<OrderRecord> = {
   diningTableType: 1,
   boxDeposit: 200,
   goodsGroupList: [
-    { status: 1, num: 2, subtotal: 50, operatorType: 1, operaUserName: '刘小美', orderDate: '2026-03-10 12:05:00', goodsList: [
-      { id: 'a', dishName: '宫保鸡丁', originalUnitPrice: 38, quantity: 1, subtotal: 38, operateLable: '6' },
-      { id: 'b', dishName: '米饭', originalUnitPrice: 2, quantity: 6, subtotal: 12, waitCall: 1, remark: '软一点' },
-    ] },
-    { status: 2, num: 1, subtotal: 128, goodsList: [{ id: 'm', dishName: '套餐', dishType: 1, subtotal: 128, cateringOrderItemChildDishes: [{ id: 'k', groupTitleFlag: 1, groupTitleName: '主食' }, { id: 'r', dishName: '米饭', quantity: 2, subtotal: 0 }] }] },
+    {
+      status: 1,
+      num: 2,
+      subtotal: 50,
+      operatorType: 1,
+      operaUserName: '刘小美',
+      orderDate: '2026-03-10 12:05:00',
+      goodsList: [
+        { id: 'a', dishName: '宫保鸡丁', originalUnitPrice: 38, quantity: 1, subtotal: 38, operateLable: '6' },
+        { id: 'b', dishName: '米饭', originalUnitPrice: 2, quantity: 6, subtotal: 12, waitCall: 1, remark: '软一点' },
+      ],
+    },
+    {
+      status: 2,
+      num: 1,
+      subtotal: 128,
+      goodsList: [
+        {
+          id: 'm',
+          dishName: '套餐',
+          dishType: 1,
+          subtotal: 128,
+          cateringOrderItemChildDishes: [
+            { id: 'k', groupTitleFlag: 1, groupTitleName: '主食' },
+            { id: 'r', dishName: '米饭', quantity: 2, subtotal: 0 },
+          ],
+        },
+      ],
+    },
   ],
   orderChargeGroupDetail: { num: 1, subtotal: 12, goodsList: [{ id: 's', dishName: '茶位费', status: 1, operateLable: '4', subtotal: 12 }] },
 }

@@ -56,7 +56,11 @@ describe('order batches', () => {
 
   it('reports the ticked ids over all batches and the service charges', () => {
     const emit = vi.fn()
-    const box = make({ goodsGroupList: [{ goodsList: [{ id: 'a' }, { id: 'r', operateLable: '3' }] }], orderChargeGroupDetail: { goodsList: [{ id: 's' }] } }, emit, { isCheck: true })
+    const box = make(
+      { goodsGroupList: [{ goodsList: [{ id: 'a' }, { id: 'r', operateLable: '3' }] }], orderChargeGroupDetail: { goodsList: [{ id: 's' }] } },
+      emit,
+      { isCheck: true },
+    )
     box.onTick({ id: 'a' })
     box.onTick({ id: 'r', operateLable: '3' })
     box.onTick({ id: 's' })
@@ -71,7 +75,10 @@ describe('order batches', () => {
     make({ orderStatus: 2 }, emit).onName(meal)
     make({ orderStatus: 2 }, emit).onName({ id: 'g', operateLable: '4' })
     make({ orderStatus: 2 }, emit).onName({ id: 'x', operateLable: '3,4' })
-    expect(emit.mock.calls.map((c) => [c[0], c[1].id])).toEqual([['onShowMeal', 'm'], ['onShowOperate', 'g']])
+    expect(emit.mock.calls.map((c) => [c[0], c[1].id])).toEqual([
+      ['onShowMeal', 'm'],
+      ['onShowOperate', 'g'],
+    ])
     expect(make({ orderStatus: 5 }).showsChildren(meal)).toBe(false)
     expect(make({ orderStatus: 2 }).showsChildren(meal)).toBe(true)
   })

@@ -51,12 +51,26 @@ describe('texts', () => {
     [{ name: '加餐', startTime: '', endTime: '' }, '加餐()'],
   ])('%o reads %s', (slot, text) => expect(slotLabel(slot)).toBe(text))
 
-  it.each([[7, 7], ['3', 3], [0, 1], ['abc', 1], [undefined, 1]])('bookable days %o → %i', (v, n) => expect(bookableDays(v)).toBe(n))
+  it.each([
+    [7, 7],
+    ['3', 3],
+    [0, 1],
+    ['abc', 1],
+    [undefined, 1],
+  ])('bookable days %o → %i', (v, n) => expect(bookableDays(v)).toBe(n))
 
-  it.each([[[], 0], [[{ check: false }], 0], [[{ check: true }, { check: false }], 1], [[{ check: true }], 2]] as const)('all-day box %#', (list, want) =>
-    expect(checkStatusOf(list)).toBe(want))
+  it.each([
+    [[], 0],
+    [[{ check: false }], 0],
+    [[{ check: true }, { check: false }], 1],
+    [[{ check: true }], 2],
+  ] as const)('all-day box %#', (list, want) => expect(checkStatusOf(list)).toBe(want))
 
-  it.each([[1, '包厢'], [2, '卡座'], ['2', '卡座']])('table type %o → %s', async (type, word) => {
+  it.each([
+    [1, '包厢'],
+    [2, '卡座'],
+    ['2', '卡座'],
+  ])('table type %o → %s', async (type, word) => {
     setup('2026/03/10 09:00:00')
     const { d } = await dialog(type)
     expect(d.kind).toBe(word)
@@ -65,7 +79,10 @@ describe('texts', () => {
 
 describe('opening', () => {
   it('takes the chosen day, ticks and locks from the entries, pre-ticks the chosen period', async () => {
-    setup('2026/03/10 09:00:00', [{ reserveTimeId: 'M1', channel: 1 }, { reserveTimeId: 'M3', channel: 3 }])
+    setup('2026/03/10 09:00:00', [
+      { reserveTimeId: 'M1', channel: 1 },
+      { reserveTimeId: 'M3', channel: 3 },
+    ])
     keyStore.set('indexSelectTime', { date: { value: '2026-03-11' }, time: { mealId: 'M2' } })
     const { d } = await dialog()
     expect(d.settingDate).toBe('2026年03月11日')

@@ -29,7 +29,9 @@ export const TAB_ITEMS: readonly Readonly<TabItem>[] = Object.freeze([
 
 /** Index of the item whose page is this route ("/" optional); -1 when none. */
 export function tabIndexOf(route: string): number {
-  const bare = String(route ?? '').split('?')[0].replace(/^\/+/, '')
+  const bare = String(route ?? '')
+    .split('?')[0]
+    .replace(/^\/+/, '')
   if (!bare) return -1
   return TAB_ITEMS.findIndex((it) => it.page && it.page.replace(/^\/+/, '') === bare)
 }

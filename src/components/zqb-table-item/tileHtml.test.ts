@@ -33,8 +33,16 @@ function written(t: TableRecord, o: TileOptions, i?: number): Element {
 describe('a tile written as text', () => {
   it.each([
     ['idle', T({ status: 1, leastNumber: 2, maxNumber: 4 }), plain],
-    ['reserved, badge, customer, arrival', T({ status: 2, customerName: '王', customerTel: '13812345678', arriveTime: '2026-06-01 18:30:00', orderCarte: 1, tableReservationNum: 2 }), plain],
-    ['in progress, still to pay, collect offered', T({ status: 3, orderAmount: 35.5, orderCarte: 1, orderInfo: JSON.stringify({ shopSettlementMethod: 5 }) }), plain],
+    [
+      'reserved, badge, customer, arrival',
+      T({ status: 2, customerName: '王', customerTel: '13812345678', arriveTime: '2026-06-01 18:30:00', orderCarte: 1, tableReservationNum: 2 }),
+      plain,
+    ],
+    [
+      'in progress, still to pay, collect offered',
+      T({ status: 3, orderAmount: 35.5, orderCarte: 1, orderInfo: JSON.stringify({ shopSettlementMethod: 5 }) }),
+      plain,
+    ],
     ['in progress, settled', T({ status: 3, orderAmount: 0 }), plain],
     ['moved order waiting for the customer', T({ status: 3, changeTableConfirmFlag: 1 }), plain],
     ['full for the day', T({ status: 2, isPreFull: 1, leastNumber: 2, maxNumber: 6 }), plain],

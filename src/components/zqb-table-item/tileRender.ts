@@ -22,7 +22,10 @@ export function renderTile(t: TableRecord, o: TileOptions, index?: number): VNod
   const picked = o.checked && isPicked(t, o.checkList)
   const top: (VNode | null)[] = [
     o.checked ? h('span', { class: picked ? 'ZqbTableItem-check is-on' : 'ZqbTableItem-check', role: 'checkbox', 'aria-checked': picked }) : null,
-    h('span', { class: 'ZqbTableItem-status' }, [v.statusText + v.guestText, v.unconfirmed ? h('em', { class: 'ZqbTableItem-unconfirmed' }, '(顾客未确认)') : null]),
+    h('span', { class: 'ZqbTableItem-status' }, [
+      v.statusText + v.guestText,
+      v.unconfirmed ? h('em', { class: 'ZqbTableItem-unconfirmed' }, '(顾客未确认)') : null,
+    ]),
     v.badge ? h('span', { class: 'ZqbTableItem-badge' }, String(v.badge)) : null,
   ]
   const card: (VNode | null)[] = [
@@ -31,7 +34,11 @@ export function renderTile(t: TableRecord, o: TileOptions, index?: number): VNod
     v.seats ? h('div', { class: 'ZqbTableItem-seats' }, [h('span', v.seats)]) : null,
     v.customer ? h('div', { class: 'ZqbTableItem-line' }, v.customer) : null,
     v.arrival ? h('div', { class: 'ZqbTableItem-line' }, v.arrival) : null,
-    v.payment === 2 ? h('div', { class: 'ZqbTableItem-pay is-paid' }, '✓ ' + v.paymentText) : v.payment === 3 ? h('div', { class: 'ZqbTableItem-pay is-due' }, '! ' + v.paymentText) : null,
+    v.payment === 2
+      ? h('div', { class: 'ZqbTableItem-pay is-paid' }, '✓ ' + v.paymentText)
+      : v.payment === 3
+        ? h('div', { class: 'ZqbTableItem-pay is-due' }, '! ' + v.paymentText)
+        : null,
     v.showStrip
       ? h('div', { class: 'ZqbTableItem-strip', 'data-act': '' }, [
           h('button', { type: 'button', 'data-act': 'settingPre' }, '设置被预订'),
@@ -79,18 +86,28 @@ export function tileHtml(t: TableRecord, o: TileOptions, index?: number): string
     (v.seats ? el('div', 'ZqbTableItem-seats', `<span>${esc(v.seats)}</span>`) : '') +
     (v.customer ? el('div', 'ZqbTableItem-line', esc(v.customer)) : '') +
     (v.arrival ? el('div', 'ZqbTableItem-line', esc(v.arrival)) : '') +
-    (v.payment === 2 ? el('div', 'ZqbTableItem-pay is-paid', esc('✓ ' + v.paymentText)) : v.payment === 3 ? el('div', 'ZqbTableItem-pay is-due', esc('! ' + v.paymentText)) : '') +
+    (v.payment === 2
+      ? el('div', 'ZqbTableItem-pay is-paid', esc('✓ ' + v.paymentText))
+      : v.payment === 3
+        ? el('div', 'ZqbTableItem-pay is-due', esc('! ' + v.paymentText))
+        : '') +
     (v.showStrip
       ? el(
           'div',
           'ZqbTableItem-strip',
-          '<button type="button" data-act="settingPre">设置被预订</button>' + (v.showCollect ? '<button type="button" data-act="collect">买单收款</button>' : ''),
+          '<button type="button" data-act="settingPre">设置被预订</button>' +
+            (v.showCollect ? '<button type="button" data-act="collect">买单收款</button>' : ''),
           ' data-act=""',
         )
       : '')
   const cls = 'ZqbTableItem is-' + v.colour + (v.groupHead ? ' is-head' : '') + (v.showStrip ? ' has-strip' : '')
   const at = index === undefined ? '' : ` data-i="${index}"`
-  return el('div', cls, (v.groupHead ? '<i class="ZqbTableItem-stack" aria-hidden="true"></i>' : '') + el('div', 'ZqbTableItem-card', card), ` role="button"${at}`)
+  return el(
+    'div',
+    cls,
+    (v.groupHead ? '<i class="ZqbTableItem-stack" aria-hidden="true"></i>' : '') + el('div', 'ZqbTableItem-card', card),
+    ` role="button"${at}`,
+  )
 }
 
 /** The action of a click inside a tile: the nearest marked element decides (the strip itself: none). */

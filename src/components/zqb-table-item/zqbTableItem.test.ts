@@ -18,15 +18,31 @@ describe('tile rows', () => {
   it.each([
     ['idle: seats, no guests', T({ status: 1, leastNumber: 2, maxNumber: 4 }), { colour: 'green', statusText: '空闲', guestText: '', seats: '2-4人' }],
     ['reserved with 0 guests counts 1', T({ status: 2, peopleNumber: 0 }), { colour: 'blue', statusText: '已预订', guestText: '(1人)' }],
-    ['group head', T({ status: 2, isMultiDiningTable: 1, isMultiDiningTableHead: 1, multiDiningTableNum: 3, leastNumber: 6 }), { guestText: '(6--人桌)', groupText: '(共3桌)', groupHead: true, showStrip: false }],
-    ['moved order waiting for the customer', T({ status: 3, changeTableConfirmFlag: 1, peopleNumber: 4 }), { colour: 'orange', guestText: '', unconfirmed: true }],
-    ['full for the day', T({ status: 2, isPreFull: 1, customerTel: '13812345678', leastNumber: 2, maxNumber: 6 }), { colour: 'grey', statusText: '今日预订已满', seats: '2-6人', customer: '', arrival: '', showStrip: true }],
+    [
+      'group head',
+      T({ status: 2, isMultiDiningTable: 1, isMultiDiningTableHead: 1, multiDiningTableNum: 3, leastNumber: 6 }),
+      { guestText: '(6--人桌)', groupText: '(共3桌)', groupHead: true, showStrip: false },
+    ],
+    [
+      'moved order waiting for the customer',
+      T({ status: 3, changeTableConfirmFlag: 1, peopleNumber: 4 }),
+      { colour: 'orange', guestText: '', unconfirmed: true },
+    ],
+    [
+      'full for the day',
+      T({ status: 2, isPreFull: 1, customerTel: '13812345678', leastNumber: 2, maxNumber: 6 }),
+      { colour: 'grey', statusText: '今日预订已满', seats: '2-6人', customer: '', arrival: '', showStrip: true },
+    ],
   ])('%s', (_n, t, expected) => {
     expect(tileView(t, false, {})).toMatchObject(expected)
   })
 
   it('masks the phone and writes arrival and ordering state', () => {
-    const v = tileView(T({ status: 2, customerName: '王', customerTel: '13812345678', arriveTime: '2026-06-01 18:30:00', orderCarte: 1, tableReservationNum: 2 }), false, {})
+    const v = tileView(
+      T({ status: 2, customerName: '王', customerTel: '13812345678', arriveTime: '2026-06-01 18:30:00', orderCarte: 1, tableReservationNum: 2 }),
+      false,
+      {},
+    )
     expect(v.customer).toBe('王 (138****5678)')
     expect(v.arrival).toBe('18:30  已点餐')
     expect(v.badge).toBe(2)

@@ -98,7 +98,7 @@ export function tileView(t: TableRecord, noSetting = false, shopInfo: Parameters
   const payment: TilePaymentState | 0 = status === 3 && !preFull ? paymentStateOf(t) : 0
   return {
     colour: tileColourOf(t),
-    statusText: preFull ? '今日预订已满' : TABLE_STATUS_TEXT[status] ?? '',
+    statusText: preFull ? '今日预订已满' : (TABLE_STATUS_TEXT[status] ?? ''),
     guestText,
     unconfirmed: !preFull && unconfirmed,
     badge: Number.isFinite(badgeNum) ? badgeNum : 0,
@@ -106,8 +106,7 @@ export function tileView(t: TableRecord, noSetting = false, shopInfo: Parameters
     groupText: head ? `(共${numOr(t.multiDiningTableNum, '0')}桌)` : '',
     groupHead: head,
     seats: status === 1 || preFull ? `${numOr(t.leastNumber, '-')}-${numOr(t.maxNumber, '-')}人` : '',
-    customer:
-      status !== 1 && !preFull && t.customerTel ? `${textOf(t.customerName)} (${hideSensitive(String(t.customerTel))})` : '',
+    customer: status !== 1 && !preFull && t.customerTel ? `${textOf(t.customerName)} (${hideSensitive(String(t.customerTel))})` : '',
     arrival: status === 2 && !preFull ? `${getHourAndMinute(textOf(t.arriveTime))}  ${flag(t.orderCarte) ? '已点餐' : '未点餐'}` : '',
     payment,
     paymentText: payment === 2 ? '已结账' : payment === 3 ? `未结账(¥${t.orderAmount})` : '',

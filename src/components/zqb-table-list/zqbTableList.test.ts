@@ -73,7 +73,12 @@ describe('area block taps', () => {
 describe('areaHtml', () => {
   const draw = (name: unknown, pinned: boolean) => {
     const host = document.createElement('div')
-    host.innerHTML = areaHtml(name, 4, [{ html: '<div class="ZqbTableItem" data-i="0"></div>' }, { html: '', style: 'contain-intrinsic-size:auto calc(232 * var(--rpx))' }], { top: 80, pinned })
+    host.innerHTML = areaHtml(
+      name,
+      4,
+      [{ html: '<div class="ZqbTableItem" data-i="0"></div>' }, { html: '', style: 'contain-intrinsic-size:auto calc(232 * var(--rpx))' }],
+      { top: 80, pinned },
+    )
     return host
   }
 

@@ -42,12 +42,7 @@ export function rowsRpx(tables: readonly TableRecord[]): number {
  * An area block of the floor as markup: its header (pinned or not, at `pinTop` px) over its grid of
  * blocks of tiles (`tileHtml` text). The floor writes a block in one go, not element by element.
  */
-export function areaHtml(
-  name: unknown,
-  index: number,
-  blocks: readonly { html: string; style?: string }[],
-  pin: { top: number; pinned: boolean },
-): string {
+export function areaHtml(name: unknown, index: number, blocks: readonly { html: string; style?: string }[], pin: { top: number; pinned: boolean }): string {
   const label = name ? `<b>${esc(name)}</b>` : ''
   let out =
     `<div class="ZqbBetterSticky ZqbTableList"><div class="ZqbBetterSticky-header${pin.pinned ? ' is-fixed' : ''}" style="top: ${Number(pin.top) || 0}px;">` +

@@ -75,7 +75,12 @@ export function refuseBigVideo(files: readonly (PickedFile | undefined)[], video
  */
 export async function uploadPick(picked: Tile | Tile[], list: TileList, folder: string, videoControl = false): Promise<void> {
   const tiles = Array.isArray(picked) ? picked : [picked]
-  if (refuseBigVideo(tiles.map((t) => t.file), videoControl)) {
+  if (
+    refuseBigVideo(
+      tiles.map((t) => t.file),
+      videoControl,
+    )
+  ) {
     list.set(list.get().filter((t) => !among(tiles, t)))
     return
   }

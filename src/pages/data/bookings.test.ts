@@ -20,7 +20,11 @@ const STAFF = 'pages/data/preTableStaffDetail'
 class Plain extends PageBase {}
 const ok = <T>(result: T) => result as never
 const fail = (message: string) => refused(message) as never
-const STAFF_USERS = [{ id: 'U1', realName: '周海涛' }, { id: 'U2', realName: '刘小美' }, { id: 'U3', realName: '周小周' }]
+const STAFF_USERS = [
+  { id: 'U1', realName: '周海涛' },
+  { id: 'U2', realName: '刘小美' },
+  { id: 'U3', realName: '周小周' },
+]
 
 let p: MemoryPlatform
 const top = () => p.nav.stack[p.nav.stack.length - 1]
@@ -33,7 +37,9 @@ beforeEach(async () => {
   initStore()
   setStore('vuex_token', 't')
   vi.mocked(getStaffUserList).mockResolvedValue(ok({ records: STAFF_USERS, current: 1, pages: 1 }))
-  vi.mocked(api.getPreTableDetail).mockResolvedValue(ok({ meal: { totalQuantity: 4 }, tableList: [{ diningTableId: 'T1', diningTableName: 'A01', totalQuantity: 2 }] }))
+  vi.mocked(api.getPreTableDetail).mockResolvedValue(
+    ok({ meal: { totalQuantity: 4 }, tableList: [{ diningTableId: 'T1', diningTableName: 'A01', totalQuantity: 2 }] }),
+  )
   vi.mocked(api.getPreTableStaffDetail).mockResolvedValue(ok([{ shopOrderUserId: 'U1', shopOrderUserName: '周海涛', mealQuantity: 12 }]))
   await p.nav.navigateTo('/home')
 })
@@ -68,7 +74,15 @@ describe('booking filter', () => {
     expect(page.fifterData).toEqual({ startDate: '2026-11-28', endDate: '2026-12-28' })
     page.onConfirmFifter()
     await flushPromises()
-    expect(detailCalls().at(-1)).toEqual({ startDate: '2026-12-01', endDate: '2026-12-05', time: '', shopOrderUserId: '', staffName: '', contacts: '', contactsPhone: '' })
+    expect(detailCalls().at(-1)).toEqual({
+      startDate: '2026-12-01',
+      endDate: '2026-12-05',
+      time: '',
+      shopOrderUserId: '',
+      staffName: '',
+      contacts: '',
+      contactsPhone: '',
+    })
     page.onCalendarConfirm(['2026-12-09'])
     expect([page.fifterQuery.startDate, page.fifterQuery.endDate]).toEqual(['2026-12-09', '2026-12-09'])
   })
@@ -205,7 +219,7 @@ describe('booking statistics by staff', () => {
     expect(staffCalls().at(-1)).toEqual({ startDate: '2026-12-28', endDate: '2026-12-28' })
   })
 
-  it('leaving the name field keeps the query\'s staff member as edited', async () => {
+  it("leaving the name field keeps the query's staff member as edited", async () => {
     const page = await open<PreTableStaffDetail>(STAFF, { startDate: '2026-11-28', endDate: '2026-12-28', userId: 'U1', name: '周海涛' })
     page.onFieldInput('staffName', '周')
     page.onBlur()

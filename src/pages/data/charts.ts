@@ -3,7 +3,10 @@ import type { ChartData, ChartOptions, TooltipRow } from '@/platform/chartTypes'
 import { COLOR } from '@/utils/enums'
 import { format } from '@/utils/dates'
 
-export const EMPTY_CHART: Readonly<ChartData> = Object.freeze({ categories: Object.freeze([]) as unknown as string[], series: Object.freeze([]) as unknown as ChartData['series'] })
+export const EMPTY_CHART: Readonly<ChartData> = Object.freeze({
+  categories: Object.freeze([]) as unknown as string[],
+  series: Object.freeze([]) as unknown as ChartData['series'],
+})
 
 /** The axis rule of the trend and ranking charts: no value above 5 ends the axis at 5. */
 export const AXIS_FLOOR = 5

@@ -37,19 +37,34 @@ const day = (d: string, amount: number, orders = 1) => ({ businessDate: d, shopR
 const trend = (key: 'num' | 'saleRate', values: number[], extra = {}) => ok({ ...extra, details: values.map((v) => ({ [key]: v })) })
 
 function happy(): void {
-  vi.mocked(api.getBusinessAmountV2).mockResolvedValue(ok({ businessDate: '2026-12-28', shopReceivedAmount: 88.5, shopReceivedAmountCompareToYesterday: -12.5 }))
+  vi.mocked(api.getBusinessAmountV2).mockResolvedValue(
+    ok({ businessDate: '2026-12-28', shopReceivedAmount: 88.5, shopReceivedAmountCompareToYesterday: -12.5 }),
+  )
   vi.mocked(api.getBusinessAmountListV2).mockResolvedValue(ok([day('2026-12-27', 3), day('2026-12-21', 2), day('2026-12-24', 4.5)]))
   vi.mocked(api.getOrderNumberTrend).mockResolvedValue(trend('num', [1, 2, 3, 4, 5, 0, 1], { numTotal: 9, chainYesterday: 2 }))
   vi.mocked(api.getDishSaleRate).mockResolvedValue(trend('saleRate', [10, 20, 30, 40, 50, 60, 70], { saleRate: 62.5 }))
-  vi.mocked(api.getDishSaleOrder).mockResolvedValue(ok([{ dishName: '<b>鱼</b>', num: 3 }, { dishName: '虾', num: 2 }]))
+  vi.mocked(api.getDishSaleOrder).mockResolvedValue(
+    ok([
+      { dishName: '<b>鱼</b>', num: 3 },
+      { dishName: '虾', num: 2 },
+    ]),
+  )
   vi.mocked(api.getPreTableOrderTotal).mockResolvedValue(ok(12))
   vi.mocked(api.getPreTableOrderData).mockResolvedValue(ok([{ orderDate: '2026-12-27', orderTotal: 2 }]))
-  vi.mocked(api.getPreTableStaffData).mockResolvedValue(ok([{ shopOrderUserId: 'U7', shopOrderUserName: '张%三', orderTotal: '7' }, { shopOrderUserName: '李四', orderTotal: 2 }]))
+  vi.mocked(api.getPreTableStaffData).mockResolvedValue(
+    ok([
+      { shopOrderUserId: 'U7', shopOrderUserName: '张%三', orderTotal: '7' },
+      { shopOrderUserName: '李四', orderTotal: 2 },
+    ]),
+  )
 }
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  p = createMemoryPlatform({ start: new Date(2026, 11, 28, 10, 30, 0), pages: { home: Plain, [TAB]: DataIndex, [STAFF]: Plain, 'pages/data/preTableDetail': Plain } })
+  p = createMemoryPlatform({
+    start: new Date(2026, 11, 28, 10, 30, 0),
+    pages: { home: Plain, [TAB]: DataIndex, [STAFF]: Plain, 'pages/data/preTableDetail': Plain },
+  })
   initStore()
   setStore('vuex_token', 't')
   setStore('vuex_shopId', 'S1')
@@ -111,9 +126,14 @@ describe('statistics tab: the load sequence', () => {
   })
 
   it('labels a booking trend day by its date, a time stamp too, and leaves a day that is no date unlabelled', async () => {
-    vi.mocked(api.getPreTableOrderData).mockResolvedValue(ok([
-      { orderDate: '2026-12-27', orderTotal: 2 }, { orderDate: new Date(2026, 11, 25).getTime(), orderTotal: 1 }, { orderDate: null, orderTotal: 3 }, { orderDate: {}, orderTotal: 0 },
-    ]) as never)
+    vi.mocked(api.getPreTableOrderData).mockResolvedValue(
+      ok([
+        { orderDate: '2026-12-27', orderTotal: 2 },
+        { orderDate: new Date(2026, 11, 25).getTime(), orderTotal: 1 },
+        { orderDate: null, orderTotal: 3 },
+        { orderDate: {}, orderTotal: 0 },
+      ]) as never,
+    )
     const tab = await openTab()
     expect(tab.preTableChartData.categories).toEqual(['12-27', '12-25', '', ''])
   })
@@ -124,7 +144,15 @@ describe('statistics tab: the load sequence', () => {
     vi.mocked(api.getBusinessAmountListV2).mockResolvedValue(ok([day('2026-12-25', 50)]))
     await tab.onPullDownRefresh()
     expect(axisMax(tab.doBusinessAmountOpts)).toBeUndefined()
-    expect(tips(tab.doBusinessAmountOpts).map((r) => r[1])).toEqual(['实收金额: ¥0', '实收金额: ¥0', '实收金额: ¥0', '实收金额: ¥0', '实收金额: ¥50', '实收金额: ¥0', '实收金额: ¥0'])
+    expect(tips(tab.doBusinessAmountOpts).map((r) => r[1])).toEqual([
+      '实收金额: ¥0',
+      '实收金额: ¥0',
+      '实收金额: ¥0',
+      '实收金额: ¥0',
+      '实收金额: ¥50',
+      '实收金额: ¥0',
+      '实收金额: ¥0',
+    ])
     expect(p.ui.pullDownStopped).toBe(1)
   })
 
@@ -222,7 +250,7 @@ describe('statistics tab: the load sequence', () => {
 })
 
 describe('statistics tab: presets', () => {
-  it('a second visit starts with none of the first visit\'s tooltips or axis bounds', async () => {
+  it("a second visit starts with none of the first visit's tooltips or axis bounds", async () => {
     const first = await openTab()
     expect(first.doBusinessAmountOpts.extra?.tooltip?.tooltipArr?.length).toBeGreaterThan(0)
     expect(first.doBusinessAmountOpts.yAxis?.data?.[0].max).toBeDefined()

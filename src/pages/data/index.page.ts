@@ -174,7 +174,7 @@ export default class DataIndex extends Page implements SectionFields {
       res = await send()
     } catch (err) {
       // the request layer has told the user
-      if (!(isRefusal(err))) throw new SequenceEnded(failureText(err))
+      if (!isRefusal(err)) throw new SequenceEnded(failureText(err))
       if (latest() && !section.quiet) toast(unshown(err))
       return DROPPED
     }

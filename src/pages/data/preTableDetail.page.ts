@@ -10,8 +10,18 @@ export interface TableRow {
   [key: string]: unknown
 }
 
-export const MEAL_LIST: ReadonlyArray<readonly [string, string]> = [['总计', 'meal'], ['午餐', 'lunch'], ['晚餐', 'dinner'], ['宵夜', 'midnight']]
-export const TABLE_MEAL_LIST: ReadonlyArray<readonly [string, string]> = [['午餐', 'lunch'], ['晚餐', 'dinner'], ['宵夜', 'midnight'], ['总计', 'meal']]
+export const MEAL_LIST: ReadonlyArray<readonly [string, string]> = [
+  ['总计', 'meal'],
+  ['午餐', 'lunch'],
+  ['晚餐', 'dinner'],
+  ['宵夜', 'midnight'],
+]
+export const TABLE_MEAL_LIST: ReadonlyArray<readonly [string, string]> = [
+  ['午餐', 'lunch'],
+  ['晚餐', 'dinner'],
+  ['宵夜', 'midnight'],
+  ['总计', 'meal'],
+]
 /** The five order sources, as the summary, the grid and the dialog show them. */
 export const SOURCES: ReadonlyArray<readonly [string, string]> = [
   ['onLineQuantity', '线上'],

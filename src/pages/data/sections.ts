@@ -158,7 +158,10 @@ const orders = section({
     const result = record(reply)
     const details = rows(result.details)
     const values = details.map((d) => num(d.num))
-    setTooltipRows(opts, details.map((d) => [circleRow('数据: ' + String(d.num ?? ''))]))
+    setTooltipRows(
+      opts,
+      details.map((d) => [circleRow('数据: ' + String(d.num ?? ''))]),
+    )
     if (!exceeds(values)) setLineMax(opts, AXIS_FLOOR)
     return { orderNumData: result, orderNumChartData: lineData(host.beforSevenDay, values) }
   },
@@ -171,8 +174,17 @@ const rate = section({
   build(reply, opts, host) {
     const result = record(reply)
     const details = rows(result.details)
-    setTooltipRows(opts, details.map((d) => [circleRow('动销率: ' + String(d.saleRate ?? '') + '%')]))
-    return { dishMovingPinRatioData: result, dishMovingPinRatioChartData: lineData(host.beforSevenDay, details.map((d) => num(d.saleRate))) }
+    setTooltipRows(
+      opts,
+      details.map((d) => [circleRow('动销率: ' + String(d.saleRate ?? '') + '%')]),
+    )
+    return {
+      dishMovingPinRatioData: result,
+      dishMovingPinRatioChartData: lineData(
+        host.beforSevenDay,
+        details.map((d) => num(d.saleRate)),
+      ),
+    }
   },
 })
 
@@ -187,7 +199,12 @@ const dish = section({
     const list = rows(reply)
     const values = list.map((r) => num(r.num))
     if (!exceeds(values)) setBarMax(opts, AXIS_FLOOR)
-    return { dishOrderChartData: barData(list.map((r) => String(r.dishName ?? '')), values) }
+    return {
+      dishOrderChartData: barData(
+        list.map((r) => String(r.dishName ?? '')),
+        values,
+      ),
+    }
   },
 })
 
@@ -226,7 +243,13 @@ const staff = section({
     const list = rows(reply) as StaffChartRow[]
     const values = list.map((r) => num(r.orderTotal))
     setBarMax(opts, getMaxNum(values))
-    return { preTableStaffChartData: barData(list.map((r) => String(r.shopOrderUserName ?? '')), values), staffDataList: list }
+    return {
+      preTableStaffChartData: barData(
+        list.map((r) => String(r.shopOrderUserName ?? '')),
+        values,
+      ),
+      staffDataList: list,
+    }
   },
 })
 

@@ -13,7 +13,12 @@ const api = vi.hoisted(() => ({
   getCouponDetailV2: vi.fn(),
   getRealTimeTableList: vi.fn(),
 }))
-vi.mock('@/api/order', () => ({ getShopReason: api.getShopReason, postQuitDish: api.postQuitDish, postMuchGiftDish: api.postMuchGiftDish, postRollDish: api.postRollDish }))
+vi.mock('@/api/order', () => ({
+  getShopReason: api.getShopReason,
+  postQuitDish: api.postQuitDish,
+  postMuchGiftDish: api.postMuchGiftDish,
+  postRollDish: api.postRollDish,
+}))
 vi.mock('@/api/table', () => ({ getCouponDetailV2: api.getCouponDetailV2, getRealTimeTableList: api.getRealTimeTableList }))
 
 import QuitDishPage from './quit/index.page'
@@ -34,7 +39,9 @@ beforeEach(() => {
   p.storage.set('lifeData', { vuex_token: 'tok', vuex_shopId: '5001' })
   initStore()
   for (const fn of Object.values(api)) fn.mockReset()
-  api.getShopReason.mockImplementation(async ({ typeCode }: { typeCode: number }) => ok(typeCode === 14 ? [{ optionContent: '上错菜' }, { optionContent: '太咸' }] : [{ optionContent: '老顾客' }]))
+  api.getShopReason.mockImplementation(async ({ typeCode }: { typeCode: number }) =>
+    ok(typeCode === 14 ? [{ optionContent: '上错菜' }, { optionContent: '太咸' }] : [{ optionContent: '老顾客' }]),
+  )
   for (const fn of [api.postQuitDish, api.postMuchGiftDish, api.postRollDish]) fn.mockResolvedValue(ok(null))
   p.storage.set('opeartionDish', { dish: [{ id: 'L1', dishName: '红烧肉', quantity: 3, originalUnitPrice: 18.8, status: 5 }], orderId: 'NO9', orderType: 1 })
 })
@@ -70,7 +77,14 @@ describe('return page', () => {
     page.chooseReason({ optionContent: '太咸' })
     expect(page.isLit({ optionContent: '太咸' })).toBe(false)
     await page.confirm()
-    expect(api.postQuitDish).toHaveBeenCalledWith({ items: [{ id: 'L1', changeNum: 2 }], isPrint: true, orderId: 'NO9', remark: '上错菜', cancelCoupon: false, noHideToast: true })
+    expect(api.postQuitDish).toHaveBeenCalledWith({
+      items: [{ id: 'L1', changeNum: 2 }],
+      isPrint: true,
+      orderId: 'NO9',
+      remark: '上错菜',
+      cancelCoupon: false,
+      noHideToast: true,
+    })
   })
 
   it('succeeds: emits, toasts and goes back one page after 1500 ms', async () => {
@@ -101,7 +115,9 @@ describe('return page', () => {
 
   it('42008 with a JSON blocker opens the coupon prompt; "确认退菜" resends the same body with cancelCoupon', async () => {
     api.postQuitDish.mockRejectedValueOnce(fail('{"couponId":"C9","shortfall":12.5}', 42008))
-    api.getCouponDetailV2.mockResolvedValue(ok({ id: 'C9', couponName: '满100减10', amount: 10, minOrderAmount: 100, expirationDateEnd: '2026-12-31 23:59:59' }))
+    api.getCouponDetailV2.mockResolvedValue(
+      ok({ id: 'C9', couponName: '满100减10', amount: 10, minOrderAmount: 100, expirationDateEnd: '2026-12-31 23:59:59' }),
+    )
     const page = await open<QuitDishPage>('/pages/dish/quit/index')
     page.onChangeNumber(page.dishDetail[0], 2)
     page.onRemarkInput('上错菜')
@@ -205,7 +221,9 @@ describe('one request per tap', () => {
     ['gift', '/pages/dish/gift/index', 'postMuchGiftDish'],
     ['transfer', '/pages/dish/roll/index?tableId=T1', 'postRollDish'],
   ] as const)('%s waits for the reply before sending again', async (_what, route, fn) => {
-    api.getRealTimeTableList.mockResolvedValue(ok({ diningTableAreas: [{ diningAreaId: 'a', diningTableHomePages: [{ id: 'T2', name: 'A02', orderId: 'NO2' }] }] }))
+    api.getRealTimeTableList.mockResolvedValue(
+      ok({ diningTableAreas: [{ diningAreaId: 'a', diningTableHomePages: [{ id: 'T2', name: 'A02', orderId: 'NO2' }] }] }),
+    )
     let release!: () => void
     api[fn].mockImplementationOnce(() => new Promise((r) => (release = () => r(ok(null)))))
     const page = await open<GiftDishPage | RollDishPage>(route)
@@ -249,7 +267,14 @@ describe('transfer page', () => {
     expect(page.showModal).toBe(true)
     await page.confirmTable()
     expect(api.postRollDish).toHaveBeenCalledWith({
-      changeNum: 3, id: 'L1', isPrint: true, orderId: 'NO2', inTabelId: 'T2', inTabelName: '大厅-A02', outTabelId: 'T1', outTabelName: '大厅-A01',
+      changeNum: 3,
+      id: 'L1',
+      isPrint: true,
+      orderId: 'NO2',
+      inTabelId: 'T2',
+      inTabelName: '大厅-A02',
+      outTabelId: 'T1',
+      outTabelName: '大厅-A01',
     })
     expect(updates).toHaveLength(1)
     expect(toasts()).toContain('转菜成功')

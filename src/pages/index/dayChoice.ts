@@ -186,7 +186,8 @@ export class DayChoice {
   confirmDate(dates: PickedDates): boolean {
     const list = Array.isArray(dates) ? dates : dates ? [dates] : []
     const first = list[0]
-    const value = first === undefined ? dateText(platform.clock.now()) : typeof first === 'string' ? first : dateText(first instanceof Date ? first : new Date(first))
+    const value =
+      first === undefined ? dateText(platform.clock.now()) : typeof first === 'string' ? first : dateText(first instanceof Date ? first : new Date(first))
     const changed = this.changeDay(value)
     this.showCalendar = false
     return changed

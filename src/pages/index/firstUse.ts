@@ -11,7 +11,9 @@ function onFirstUse<M>(load: () => Promise<M>): () => Promise<M> {
   return () => {
     if (!loading) {
       loading = load()
-      loading.catch(() => { loading = null })
+      loading.catch(() => {
+        loading = null
+      })
     }
     return loading
   }

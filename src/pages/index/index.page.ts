@@ -245,7 +245,7 @@ export default class IndexPage extends Page {
       // A malformed reply keeps what is shown.
       if (res != null && !isObject(res)) return void toast(LOAD_FAILED)
       const result = isObject(res) ? (res as TableFloorResult) : {}
-      let areas = Array.isArray(result.diningTableAreas) ? result.diningTableAreas.filter(isObject) as AreaRecord[] : []
+      let areas = Array.isArray(result.diningTableAreas) ? (result.diningTableAreas.filter(isObject) as AreaRecord[]) : []
       if (this.currentTab.id || this.batch.isBatchRelieve) areas = areas.filter((a) => areaTables(a).length > 0)
       this.tableStatusNumber = Array.isArray(result.statusGroups) ? result.statusGroups : []
       this.tablesFailed = ''

@@ -227,7 +227,12 @@ describe('day, period and tabs', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
     api.getRealTimeTableList.mockResolvedValue(
-      ok({ diningTableAreas: [{ diningAreaId: '1', diningTableHomePages: [] }, { diningAreaId: '2', diningTableHomePages: [{ id: '7', name: 'A1', status: 1 }] }] }),
+      ok({
+        diningTableAreas: [
+          { diningAreaId: '1', diningTableHomePages: [] },
+          { diningAreaId: '2', diningTableHomePages: [{ id: '7', name: 'A1', status: 1 }] },
+        ],
+      }),
     )
     page.onTabClick({ index: 1, id: 1, name: '空闲(1)' })
     await flushPromises()
@@ -313,7 +318,7 @@ describe('reloads', () => {
     expect(api.getShopMealTimeSolt.mock.calls.length).toBe(loads ? 2 : 1)
   })
 
-  it('unload removes indexSelectTime and its own handlers, and keeps other pages\' ones', async () => {
+  it("unload removes indexSelectTime and its own handlers, and keeps other pages' ones", async () => {
     setup(new Date(2026, 5, 1, 15, 0))
     await openFloor()
     const other = p.bus.on('onCurrentTime', () => undefined)
@@ -336,7 +341,12 @@ describe('reloads', () => {
 
 describe('tiles', () => {
   it.each([
-    ['an idle table opens its reservation list', { id: '1', name: 'A1', status: 1, leastNumber: 2, maxNumber: 4 }, '/pages/table/detail/list?tableId=1&status=1', true],
+    [
+      'an idle table opens its reservation list',
+      { id: '1', name: 'A1', status: 1, leastNumber: 2, maxNumber: 4 },
+      '/pages/table/detail/list?tableId=1&status=1',
+      true,
+    ],
     ['a single reserved table opens its reservation list', { id: '2', name: 'A2', status: 2 }, '/pages/table/detail/list?tableId=2&status=2', true],
     ['a reserved table of a group opens the detail', { id: '3', name: 'A3', status: 2, isMultiDiningTable: 1 }, '/pages/table/detail/index?tableId=3', false],
     ['a table in progress opens the detail', { id: '4', name: 'A4', status: 3 }, '/pages/table/detail/index?tableId=4', false],
@@ -346,7 +356,9 @@ describe('tiles', () => {
     const spy = vi.spyOn(p.nav, 'navigateTo')
     page.onTableDetail(table as TableRecord)
     expect(spy).toHaveBeenCalledWith(url)
-    expect(p.storage.get('selectedTable')).toEqual(writes ? { id: table.id, name: table.name, leastNumber: (table as TableRecord).leastNumber, maxNumber: (table as TableRecord).maxNumber } : '')
+    expect(p.storage.get('selectedTable')).toEqual(
+      writes ? { id: table.id, name: table.name, leastNumber: (table as TableRecord).leastNumber, maxNumber: (table as TableRecord).maxNumber } : '',
+    )
   })
 })
 
@@ -355,7 +367,13 @@ describe('batch release', () => {
     setup(new Date(2026, 5, 1, 15, 0))
     const page = await openFloor()
     api.getRealTimeTableList.mockResolvedValue(
-      floorReply([{ id: '1', name: 'A1', status: 2, tableReservationId: 'r1' }, { id: '2', name: 'A2', status: 2, tableReservationId: 'r2' }], { shopSetNum: 2 }),
+      floorReply(
+        [
+          { id: '1', name: 'A1', status: 2, tableReservationId: 'r1' },
+          { id: '2', name: 'A2', status: 2, tableReservationId: 'r2' },
+        ],
+        { shopSetNum: 2 },
+      ),
     )
     page.onRelieve()
     page.onBatchRelieve()
@@ -461,15 +479,21 @@ describe('hardening', () => {
   function deferred<T>() {
     let resolve!: (v: T) => void
     let reject!: (e: unknown) => void
-    const promise = new Promise<T>((r, j) => { resolve = r; reject = j })
+    const promise = new Promise<T>((r, j) => {
+      resolve = r
+      reject = j
+    })
     return { promise, resolve, reject }
   }
 
-  it('after a switch the new shop opens on its own current period, not the old shop\'s choice', async () => {
+  it("after a switch the new shop opens on its own current period, not the old shop's choice", async () => {
     setup(new Date(2026, 5, 1, 12, 0))
     const page = await openFloor()
     // the old shop's periods: the choice kept for it has an id the new shop does not know
-    p.storage.set('indexSelectTime', { date: { name: '今天', value: '2026-06-01' }, time: { mealId: '902', name: '午餐', startTime: '11:00', endTime: '14:00' } })
+    p.storage.set('indexSelectTime', {
+      date: { name: '今天', value: '2026-06-01' },
+      time: { mealId: '902', name: '午餐', startTime: '11:00', endTime: '14:00' },
+    })
     api.postMuchShopLoginNewToken.mockResolvedValue(ok({ token: 'tok2', userId: '88', shopId: '6002', shopName: '二号店' }))
     api.getMqttLogin.mockResolvedValue(ok({ clientId: '88' }))
     await page.onChooseShop({ id: '9', shopName: '二号店' })
@@ -589,6 +613,8 @@ describe('shop picker', () => {
 
 function deferredReply() {
   let resolve!: (v: unknown) => void
-  const promise = new Promise<unknown>((r) => { resolve = r })
+  const promise = new Promise<unknown>((r) => {
+    resolve = r
+  })
   return { promise, resolve }
 }

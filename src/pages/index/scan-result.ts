@@ -68,8 +68,7 @@ export function isPayCode(text: string, domains: readonly string[] = platformWeb
 }
 
 const go = (route: string, query: Record<string, string> = {}) => platform.nav.navigateTo(buildUrl(route, query))
-const result = (status: string, message?: unknown) =>
-  go(RESULT_PAGE, message === undefined ? { status } : { status, message: str(message) })
+const result = (status: string, message?: unknown) => go(RESULT_PAGE, message === undefined ? { status } : { status, message: str(message) })
 
 /** Routes one scan to the page that handles it. Shows its own failures; never rejects. */
 export async function scanCodeData(reply: ScanReply | null | undefined): Promise<void> {

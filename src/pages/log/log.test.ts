@@ -26,7 +26,10 @@ beforeEach(() => {
 })
 
 async function openLog(count: number): Promise<LogPage> {
-  p.storage.set('reqestList', Array.from({ length: count }, (_, i) => entry(i)))
+  p.storage.set(
+    'reqestList',
+    Array.from({ length: count }, (_, i) => entry(i)),
+  )
   await p.nav.reLaunch('/pages/log/index?forget=1')
   return p.nav.top!.page as LogPage
 }

@@ -71,7 +71,9 @@ export default class ApkUpdateModal extends Page {
       const task = updateApk(updateLinkOf(this.apkInfo))
       this.downloadFile = markRaw(task)
       task.done.then(
-        (r) => { if (r.statusCode !== 200) this.downloadFailed() },
+        (r) => {
+          if (r.statusCode !== 200) this.downloadFailed()
+        },
         () => this.downloadFailed(),
       )
     } catch (err) {

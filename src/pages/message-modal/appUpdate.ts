@@ -26,7 +26,10 @@ export const DOWNLOAD_RETRIES = 5
 /** The versions listed in `hotUpdateVersion` (separated by commas, blanks, semicolons or bars). */
 export function hotUpdateVersions(list: unknown): string[] {
   if (typeof list !== 'string') return []
-  return list.split(/[\s,，;；|、]+/).map((v) => v.trim()).filter(Boolean)
+  return list
+    .split(/[\s,，;；|、]+/)
+    .map((v) => v.trim())
+    .filter(Boolean)
 }
 
 /** The resource package only when the running version is listed exactly; otherwise the full package. */

@@ -84,14 +84,27 @@ async function openReview(orderId = 'A'): Promise<OrderUpdateModalPage> {
 describe('what changed', () => {
   it.each([
     ['guests only', { peopleNumber: 6 }, ['台号:'], [['台号:', 'A01 | 6人']]],
-    ['serving time only', { mealTime: '2024-03-05 19:00:00' }, ['预订时间:', '上菜时间:'], [['预订时间:', '2024-03-05 19:00:00'], ['上菜时间:', ' 19:00']]],
+    [
+      'serving time only',
+      { mealTime: '2024-03-05 19:00:00' },
+      ['预订时间:', '上菜时间:'],
+      [
+        ['预订时间:', '2024-03-05 19:00:00'],
+        ['上菜时间:', ' 19:00'],
+      ],
+    ],
     [
       'meal period',
       { reserveTimeId: 'm3', reserveTimeDesc: '夜宵', reserveTimeStart: '2024-03-05 22:00:00', reserveTimeEnd: '2024-03-06 02:00:00' },
       ['预订时段:'],
       [['预订时段:', '夜宵 (22:00-02:00)']],
     ],
-    ['table, shown by its booth type', { diningTableId: 't9', diningTableName: 'K03', diningTableTypeName: '四人卡座' }, ['台号:'], [['台号:', '四人卡座 | 4人']]],
+    [
+      'table, shown by its booth type',
+      { diningTableId: 't9', diningTableName: 'K03', diningTableTypeName: '四人卡座' },
+      ['台号:'],
+      [['台号:', '四人卡座 | 4人']],
+    ],
     ['nothing', {}, [], []],
     // the server's raw values are compared as they come: 4 and "4" differ
     ['guests as text', { peopleNumber: '4' }, ['台号:'], [['台号:', 'A01 | 4人']]],

@@ -67,7 +67,11 @@ describe('permission tip', () => {
 })
 
 describe('image source chooser', () => {
-  it.each([[0, 'camera'], [1, 'album'], [null, 'none']])('sheet answer %j stores %s and goes back', async (answer, value) => {
+  it.each([
+    [0, 'camera'],
+    [1, 'album'],
+    [null, 'none'],
+  ])('sheet answer %j stores %s and goes back', async (answer, value) => {
     await p.nav.reLaunch('/pages/table/list')
     p.ui.sheetAnswers = [answer]
     await p.nav.navigateTo('/pages/message-modal/img-type-choose-modal')
@@ -87,7 +91,12 @@ describe('image preview', () => {
     return p.nav.top!.page as PreviewImageModal
   }
 
-  it.each([[2, 2], ['https://i/b.jpg', 1], [undefined, 0], [9, 2]])('start %j opens image %i', async (start, index) => {
+  it.each([
+    [2, 2],
+    ['https://i/b.jpg', 1],
+    [undefined, 0],
+    [9, 2],
+  ])('start %j opens image %i', async (start, index) => {
     expect((await openPreview(start)).current).toBe(index)
   })
 

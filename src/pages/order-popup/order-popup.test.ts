@@ -316,12 +316,7 @@ describe('texts', () => {
 
   it('rows for one and for several tables; missing values stay empty', async () => {
     let page = await openPopup()
-    expect([page.periodText, page.bookTimeText, page.tableText, page.amountText]).toEqual([
-      '午餐 (11:00-14:00)',
-      '2026-01-01 12:00:00',
-      'A01 | 4人',
-      '¥88',
-    ])
+    expect([page.periodText, page.bookTimeText, page.tableText, page.amountText]).toEqual(['午餐 (11:00-14:00)', '2026-01-01 12:00:00', 'A01 | 4人', '¥88'])
     page.cancel()
     await flushPromises()
     page = await openPopup({ id: 'r2', isMultiDiningTable: true, diningAreaName: '大厅', diningTableName: 'A01,A02', multiDiningTableNum: 2 })

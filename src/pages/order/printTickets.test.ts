@@ -19,7 +19,12 @@ beforeEach(() => {
 })
 
 const pages = [
-  ['打印预结单', '2', () => Object.assign(new OrderPayIndex(), { orderId: 'N1', orderRead: true }), (p: OrderPayIndex | OrderDetailPage) => (p as OrderPayIndex).onPrePrint()],
+  [
+    '打印预结单',
+    '2',
+    () => Object.assign(new OrderPayIndex(), { orderId: 'N1', orderRead: true }),
+    (p: OrderPayIndex | OrderDetailPage) => (p as OrderPayIndex).onPrePrint(),
+  ],
   ['打印结账小票', '3', () => Object.assign(new OrderDetailPage(), { orderId: 'N1' }), (p: OrderPayIndex | OrderDetailPage) => (p as OrderDetailPage).print()],
 ] as const
 
@@ -40,7 +45,9 @@ describe.each(pages)('"%s"', (_label, templateType, make, tap) => {
   })
 
   it('a refused print releases the button', async () => {
-    vi.mocked(postPrinterOrder).mockRejectedValueOnce(refused('打印机离线') as never).mockResolvedValueOnce(null as never)
+    vi.mocked(postPrinterOrder)
+      .mockRejectedValueOnce(refused('打印机离线') as never)
+      .mockResolvedValueOnce(null as never)
     const page = make()
     await tap(page)
     await tap(page)

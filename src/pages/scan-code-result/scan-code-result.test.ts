@@ -116,8 +116,22 @@ describe('write-off code entry', () => {
   })
 
   it.each([
-    ['one order', '123456', ORDERS, [{ id: 'NO1', diningTableId: 'T1', orderStatus: 5 }], 'pages/table/detail/index', { tableId: 'T1', orderId: 'NO1', isScanCode: '1', preStatus: '1' }],
-    ['an expired order', '123456', ORDERS, [{ id: 'NO8', diningTableId: 'T1', orderStatus: 14 }], 'pages/message-modal/order-expire-modal', { orderId: 'NO8', backNum: '2' }],
+    [
+      'one order',
+      '123456',
+      ORDERS,
+      [{ id: 'NO1', diningTableId: 'T1', orderStatus: 5 }],
+      'pages/table/detail/index',
+      { tableId: 'T1', orderId: 'NO1', isScanCode: '1', preStatus: '1' },
+    ],
+    [
+      'an expired order',
+      '123456',
+      ORDERS,
+      [{ id: 'NO8', diningTableId: 'T1', orderStatus: 14 }],
+      'pages/message-modal/order-expire-modal',
+      { orderId: 'NO8', backNum: '2' },
+    ],
     ['two orders', '123456', ORDERS, [{ id: 'A' }, { id: 'B' }], 'pages/write-off-coupon/much-coupon', { code: '123456' }],
     ['a dish coupon', '1234', COUPONS, [{ id: 'C1', couponTypeValue: 3 }], 'pages/write-off-coupon/index', { couponId: 'C1' }],
     ['another coupon', '1234', COUPONS, [{ id: 'C2', couponTypeValue: 1 }], 'pages/write-off-coupon/use-coupon', { couponId: 'C2' }],

@@ -50,9 +50,7 @@ export default class WriteCodePage extends Page {
     if (orders.length > 1) return void (await platform.nav.redirectTo(buildUrl(MUCH_COUPON, { code })))
     const order = orders[0]
     if (Number(order.orderStatus) === 14) return void (await actions.redirectToOpenOrderExpireModal(text(order.id)))
-    await platform.nav.redirectTo(
-      buildUrl(TABLE_DETAIL, { tableId: text(order.diningTableId), orderId: text(order.id), isScanCode: '1', preStatus: '1' }),
-    )
+    await platform.nav.redirectTo(buildUrl(TABLE_DETAIL, { tableId: text(order.diningTableId), orderId: text(order.id), isScanCode: '1', preStatus: '1' }))
   }
 
   private async byCoupon(code: string): Promise<void> {

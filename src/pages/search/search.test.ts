@@ -11,18 +11,38 @@ const PHONE = `${T}/diningTableReservation/listTadayFast`
 const TABLES = `${T}/diningTable/getForHomePage`
 const ORDER = '/wlq-appointmentorder/shop/order_new/getMerchantOrderTableDetail'
 const OPEN = `${T}/diningTable/openTableReservation`
-const ROW = { orderId: 'NO1', id: 'R1', arriveTime: '2024-03-05 18:30:00', customerName: '王', customerTel: '13813800000', diningTableName: 'A1', peopleNumber: 4, orderAmount: 0 }
+const ROW = {
+  orderId: 'NO1',
+  id: 'R1',
+  arriveTime: '2024-03-05 18:30:00',
+  customerName: '王',
+  customerTel: '13813800000',
+  diningTableName: 'A1',
+  peopleNumber: 4,
+  orderAmount: 0,
+}
 
 let w: World
 beforeEach(async () => {
   vi.restoreAllMocks()
   w = await makeWorld({ [ROUTE]: SearchPage })
   w.p.http.route('GET', PHONE, ok({ records: [ROW], pages: 3, current: 1 }))
-  w.p.http.route('GET', TABLES, ok({ diningTableAreas: [
-    { diningTableHomePages: [{ id: 'T1', name: 'A1' }, { id: 'T2', name: 'A2' }] },
-    { diningAreaName: 'no list' },
-    { diningTableHomePages: [{ id: 'T3', name: 'B1' }] },
-  ] }))
+  w.p.http.route(
+    'GET',
+    TABLES,
+    ok({
+      diningTableAreas: [
+        {
+          diningTableHomePages: [
+            { id: 'T1', name: 'A1' },
+            { id: 'T2', name: 'A2' },
+          ],
+        },
+        { diningAreaName: 'no list' },
+        { diningTableHomePages: [{ id: 'T3', name: 'B1' }] },
+      ],
+    }),
+  )
 })
 
 async function open(): Promise<SearchPage> {
@@ -40,7 +60,12 @@ describe('highlight and amounts', () => {
     ['139', '', { before: '139', hit: '', after: '' }],
   ])('%s with %s', (text, match, want) => expect(highlightParts(text, match)).toEqual(want))
 
-  it.each([[0, '¥--'], ['', '¥--'], [undefined, '¥--'], [12.5, '¥12.5']])('amount %j shows %s', (a, want) => expect(amountText(a)).toBe(want))
+  it.each([
+    [0, '¥--'],
+    ['', '¥--'],
+    [undefined, '¥--'],
+    [12.5, '¥12.5'],
+  ])('amount %j shows %s', (a, want) => expect(amountText(a)).toBe(want))
 })
 
 describe('searching', () => {
@@ -107,7 +132,16 @@ describe('到店开台', () => {
   const UPDATE = `${T}/diningTableReservation/queryOneMerchantChangeReservationConfirm`
   const CODE = `${T}/diningTable/v2/openTableVerification`
   // a staff booking of today's dinner: no code asked
-  const ORDER_ROW = { id: 'NO1', orderType: 1, diningTableId: 'T9', mealTime: '', arrivalTime: '2024-03-05 18:30:00', mealTimePeriodBeginTime: '2024-03-05 17:00:00', orderPeopleNum: 4, goodsGroupList: [{}] }
+  const ORDER_ROW = {
+    id: 'NO1',
+    orderType: 1,
+    diningTableId: 'T9',
+    mealTime: '',
+    arrivalTime: '2024-03-05 18:30:00',
+    mealTimePeriodBeginTime: '2024-03-05 17:00:00',
+    orderPeopleNum: 4,
+    goodsGroupList: [{}],
+  }
   const choice = { peopleNumber: 5, immediately: 0, isPrintOrder: 1, isWaitCall: 1 } as const
   beforeEach(() => w.p.http.route('GET', UPDATE, ok(null)))
 
@@ -181,7 +215,10 @@ describe('到店开台', () => {
     expect([page.showValidate, page.showOpenTable]).toEqual([true, false])
     w.p.http.route('POST', CODE, ok())
     await page.onVerify()
-    expect(w.calls(CODE).map((c) => c.json)).toEqual([{ code: '123456', orderId: 'NO1' }, { code: '123456', orderId: 'NO1' }])
+    expect(w.calls(CODE).map((c) => c.json)).toEqual([
+      { code: '123456', orderId: 'NO1' },
+      { code: '123456', orderId: 'NO1' },
+    ])
     expect([page.showValidate, page.showOpenTable]).toEqual([false, true])
   })
 })

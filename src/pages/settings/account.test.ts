@@ -135,9 +135,7 @@ describe('profile', () => {
     const second = page.onChangeAvatar()
     await Promise.all([first, second])
     await p.clock.advanceAsync(0)
-    expect(p.http.calls('/wlq-userinfo/shop/shopUser/editMineInfo').map((r) => r.json)).toEqual([
-      { avatar: 'https://cdn.test/merchant/table/a.png', id: 'u1' },
-    ])
+    expect(p.http.calls('/wlq-userinfo/shop/shopUser/editMineInfo').map((r) => r.json)).toEqual([{ avatar: 'https://cdn.test/merchant/table/a.png', id: 'u1' }])
     expect(toastsOf(p)).toContain('修改成功')
     expect(p.http.calls(MY_INFO)).toHaveLength(2)
   })
@@ -206,9 +204,7 @@ describe('password page', () => {
     p.storage.set('TxCodeStatus', { ret: 0, ticket: 't', randstr: 'r' })
     await p.nav.navigateBack()
     await p.clock.advanceAsync(0)
-    expect(p.http.calls(SMS).map((r) => r.json)).toEqual([
-      { mobile: '13800008000', smsmode: '3', ticket: 't', randstr: 'r', captchaAppId: '' },
-    ])
+    expect(p.http.calls(SMS).map((r) => r.json)).toEqual([{ mobile: '13800008000', smsmode: '3', ticket: 't', randstr: 'r', captchaAppId: '' }])
     expect(toastsOf(p)).toContain('验证码已发送')
     expect(p.storage.get('TxCodeStatus')).toBe('')
     expect(p.storage.get('countdown_' + COUNTDOWN_KEY)).not.toBe('')

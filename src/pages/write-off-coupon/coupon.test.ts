@@ -5,8 +5,12 @@ import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
 vi.mock('@/api/table', () => ({
-  getCouponDetail: vi.fn(), getCustomerOrderList: vi.fn(), getCustomerUserIdForTodayList: vi.fn(), postFreeOpenTable: vi.fn(),
-  postWriteOffCoupon: vi.fn(), postScanCodeOpenTable: vi.fn(),
+  getCouponDetail: vi.fn(),
+  getCustomerOrderList: vi.fn(),
+  getCustomerUserIdForTodayList: vi.fn(),
+  postFreeOpenTable: vi.fn(),
+  postWriteOffCoupon: vi.fn(),
+  postScanCodeOpenTable: vi.fn(),
 }))
 vi.mock('@/api/order', () => ({ getWriteCodeOrderDetail: vi.fn(), getWriteCodeCouponDetail: vi.fn() }))
 
@@ -30,14 +34,40 @@ const deferred = <T>() => {
 
 const FLOOR_MEAL = 'M-floor'
 const DINNER = 'M-dinner'
-const dish = (id: string, stockQuantity: number, extra: Record<string, unknown> = {}) => ({ id, dishId: `d${id}`, dishName: `菜${id}`, dishType: 2, stockQuantity, ...extra })
+const dish = (id: string, stockQuantity: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  dishId: `d${id}`,
+  dishName: `菜${id}`,
+  dishType: 2,
+  stockQuantity,
+  ...extra,
+})
 const COUPON = {
-  id: 'C1', couponName: '招牌菜品兑换券', couponTypeValue: 3, userId: 'U1', userNickname: '王先生', phone: '13912345678', remarks: '<p>说明</p>',
-  allowOfflineUsing: false, minBookingPeopleQuantity: 2, actualUnitPrice: 9.9, activityShopCouponDishes: [dish('1', 0), dish('2', 5), dish('3', 1)],
+  id: 'C1',
+  couponName: '招牌菜品兑换券',
+  couponTypeValue: 3,
+  userId: 'U1',
+  userNickname: '王先生',
+  phone: '13912345678',
+  remarks: '<p>说明</p>',
+  allowOfflineUsing: false,
+  minBookingPeopleQuantity: 2,
+  actualUnitPrice: 9.9,
+  activityShopCouponDishes: [dish('1', 0), dish('2', 5), dish('3', 1)],
 }
 const row = (orderNo: string, extra: Record<string, unknown> = {}) => ({
-  id: orderNo, orderNo, orderStatus: 5, diningTableId: `T-${orderNo}`, diningTableName: `桌${orderNo}`, diningTableTypeName: '包厢', mealTimeTypeId: DINNER,
-  mealTimeTypeDate: '2026-12-28 00:00:00', mealTimeType: '晚餐', orderPeopleNum: 4, orderVO: { isAvailable: true, reason: '' }, ...extra,
+  id: orderNo,
+  orderNo,
+  orderStatus: 5,
+  diningTableId: `T-${orderNo}`,
+  diningTableName: `桌${orderNo}`,
+  diningTableTypeName: '包厢',
+  mealTimeTypeId: DINNER,
+  mealTimeTypeDate: '2026-12-28 00:00:00',
+  mealTimeType: '晚餐',
+  orderPeopleNum: 4,
+  orderVO: { isAvailable: true, reason: '' },
+  ...extra,
 })
 
 let p: MemoryPlatform
@@ -54,10 +84,15 @@ beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({
     pages: {
-      'pages/index/index': Plain, 'pages/table/detail/index': Plain, 'pages/order/pre-order/select-table': Plain, 'pages/write-off-coupon/coupon-use-desc': Plain,
+      'pages/index/index': Plain,
+      'pages/table/detail/index': Plain,
+      'pages/order/pre-order/select-table': Plain,
+      'pages/write-off-coupon/coupon-use-desc': Plain,
       'pages/message-modal/order-expire-modal': Plain,
-      'pages/write-off-coupon/index': WriteOffCouponIndex, 'pages/write-off-coupon/use-coupon': WriteOffCouponUse,
-      'pages/write-off-coupon/much-coupon': WriteOffCouponMuch, 'pages/write-off-coupon/success': WriteOffCouponSuccess,
+      'pages/write-off-coupon/index': WriteOffCouponIndex,
+      'pages/write-off-coupon/use-coupon': WriteOffCouponUse,
+      'pages/write-off-coupon/much-coupon': WriteOffCouponMuch,
+      'pages/write-off-coupon/success': WriteOffCouponSuccess,
     },
   })
   initStore()
@@ -108,7 +143,10 @@ describe('coupon verification: what the page offers', () => {
 
   it('reads the coupon with the floor’s period, then with the chosen order’s; the first dish in stock is chosen', async () => {
     const page = await openVerify()
-    expect(vi.mocked(tableApi.getCouponDetail).mock.calls.map((c) => c[0])).toEqual([{ couponId: 'C1', mealTimeId: FLOOR_MEAL }, { couponId: 'C1', mealTimeId: DINNER }])
+    expect(vi.mocked(tableApi.getCouponDetail).mock.calls.map((c) => c[0])).toEqual([
+      { couponId: 'C1', mealTimeId: FLOOR_MEAL },
+      { couponId: 'C1', mealTimeId: DINNER },
+    ])
     expect(tableApi.getCustomerOrderList).toHaveBeenCalledWith({ couponId: 'C1', customerUserId: 'U1' })
     expect([page.selectOrder, page.dish]).toEqual([['O1'], ['2']])
     // unticking falls back to the floor's period
@@ -161,7 +199,14 @@ describe('coupon verification: the write-off', () => {
     sent.resolve(ok(null))
     for (let i = 0; i < 4; i++) await flushPromises()
     expect(tableApi.postWriteOffCoupon).toHaveBeenCalledTimes(1)
-    expect(tableApi.postWriteOffCoupon).toHaveBeenCalledWith({ orderId: 'O1', couponId: 'C1', customerUserId: 'U1', dishId: 'd2', dishName: '菜2', userRole: '店长' })
+    expect(tableApi.postWriteOffCoupon).toHaveBeenCalledWith({
+      orderId: 'O1',
+      couponId: 'C1',
+      customerUserId: 'U1',
+      dishId: 'd2',
+      dishName: '菜2',
+      userRole: '店长',
+    })
     expect(p.storage.get('writeOrderInfo')).toMatchObject({ orderNo: 'O1', diningTableId: 'T-O1', orderStatus: 5 })
     expect(p.nav.top!.route).toBe('pages/write-off-coupon/success')
     expect(p.nav.top!.query.couponName).toBe('招牌菜品兑换券')
@@ -169,7 +214,9 @@ describe('coupon verification: the write-off', () => {
   })
 
   it('all dishes sold out: nothing chosen and every button answers "请选择要兑换的菜品"', async () => {
-    vi.mocked(tableApi.getCouponDetail).mockImplementation(async () => ok({ ...structuredClone(COUPON), activityShopCouponDishes: [dish('1', 0), dish('2', 0)] }) as never)
+    vi.mocked(tableApi.getCouponDetail).mockImplementation(
+      async () => ok({ ...structuredClone(COUPON), activityShopCouponDishes: [dish('1', 0), dish('2', 0)] }) as never,
+    )
     const page = await openVerify()
     expect(page.dish).toEqual([])
     page.onDishChange(page.dishes[0])
@@ -189,7 +236,9 @@ describe('coupon verification: the write-off', () => {
   it('today’s reserved table without an order fills the form; a new count keeps the table; the opening sends everything', async () => {
     vi.mocked(tableApi.getCouponDetail).mockImplementation(async () => ok({ ...structuredClone(COUPON), allowOfflineUsing: true }) as never)
     vi.mocked(tableApi.getCustomerOrderList).mockResolvedValue(ok([]) as never)
-    vi.mocked(tableApi.getCustomerUserIdForTodayList).mockResolvedValue(ok([row('', { id: 'R9', diningTableId: 'T9', diningTableName: 'A09', leastNumber: 2, maxNumber: 6, mealTimeTypeId: '' })]) as never)
+    vi.mocked(tableApi.getCustomerUserIdForTodayList).mockResolvedValue(
+      ok([row('', { id: 'R9', diningTableId: 'T9', diningTableName: 'A09', leastNumber: 2, maxNumber: 6, mealTimeTypeId: '' })]) as never,
+    )
     const page = await openVerify()
     expect([page.writeStatus, page.selectOrder, page.mealTimeId]).toEqual([2, ['id:R9'], FLOOR_MEAL])
     expect(page.peopleColumn).toEqual([2, 3, 4, 5, 6])
@@ -200,13 +249,22 @@ describe('coupon verification: the write-off', () => {
     page.remarks = '靠窗'
     await page.onConfirmWriteOff()
     expect(tableApi.postFreeOpenTable).toHaveBeenCalledWith({
-      diningTableId: 'T9', peopleNumber: 4, remarks: '靠窗', couponId: 'C1', customerUserId: 'U1', dishId: 'd2', dishName: '菜2', userRole: '店长',
+      diningTableId: 'T9',
+      peopleNumber: 4,
+      remarks: '靠窗',
+      couponId: 'C1',
+      customerUserId: 'U1',
+      dishId: 'd2',
+      dishName: '菜2',
+      userRole: '店长',
     })
     expect(p.storage.get('writeOrderInfo')).toEqual({ diningTableId: 'T9', orderNo: 'N-NEW', proStatus: true, diningTableName: 'A09' })
   })
 
   it('a new table: checks in order, below the coupon’s least diners refused before any request', async () => {
-    vi.mocked(tableApi.getCouponDetail).mockImplementation(async () => ok({ ...structuredClone(COUPON), allowOfflineUsing: true, minBookingPeopleQuantity: 3 }) as never)
+    vi.mocked(tableApi.getCouponDetail).mockImplementation(
+      async () => ok({ ...structuredClone(COUPON), allowOfflineUsing: true, minBookingPeopleQuantity: 3 }) as never,
+    )
     vi.mocked(tableApi.getCustomerOrderList).mockResolvedValue(ok([]) as never)
     const page = await openVerify()
     expect(page.writeStatus).toBe(3)
@@ -259,7 +317,14 @@ describe('coupon use page', () => {
     expect(tableApi.postScanCodeOpenTable).not.toHaveBeenCalled()
     vi.mocked(tableApi.postScanCodeOpenTable).mockRejectedValueOnce(fail('桌台占用') as never)
     await page.onConfirmOpenTable()
-    expect(tableApi.postScanCodeOpenTable).toHaveBeenCalledWith({ orderId: 'O3', ifUpDish: 0, peopleNumber: 4, userRole: '店长', couponId: 'C1', customerUserId: 'U1' })
+    expect(tableApi.postScanCodeOpenTable).toHaveBeenCalledWith({
+      orderId: 'O3',
+      ifUpDish: 0,
+      peopleNumber: 4,
+      userRole: '店长',
+      couponId: 'C1',
+      customerUserId: 'U1',
+    })
     expect([page.expireModal, page.isOpenTable]).toEqual([false, false])
   })
 
@@ -280,7 +345,14 @@ describe('coupon use page', () => {
     sent.resolve(ok('N9'))
     for (let i = 0; i < 4; i++) await flushPromises()
     expect(tableApi.postFreeOpenTable).toHaveBeenCalledTimes(1)
-    expect(tableApi.postFreeOpenTable).toHaveBeenCalledWith({ diningTableId: 'T5', peopleNumber: 3, userRole: '店长', couponId: 'C1', customerUserId: 'U1', remarks: '' })
+    expect(tableApi.postFreeOpenTable).toHaveBeenCalledWith({
+      diningTableId: 'T5',
+      peopleNumber: 3,
+      userRole: '店长',
+      couponId: 'C1',
+      customerUserId: 'U1',
+      remarks: '',
+    })
     expect([p.nav.top!.route, p.nav.top!.query.tableId]).toEqual(['pages/table/detail/index', 'T5'])
   })
 
@@ -314,7 +386,12 @@ describe('several matches', () => {
   })
 
   it('"下一步" goes on by kind: dish coupons to verification, others to use; an expired order to its dialog', async () => {
-    vi.mocked(orderApi.getWriteCodeCouponDetail).mockResolvedValue(ok([{ id: 'A', couponTypeValue: 3 }, { id: 'B', couponTypeValue: 1 }]) as never)
+    vi.mocked(orderApi.getWriteCodeCouponDetail).mockResolvedValue(
+      ok([
+        { id: 'A', couponTypeValue: 3 },
+        { id: 'B', couponTypeValue: 1 },
+      ]) as never,
+    )
     let page = await open<WriteOffCouponMuch>('/pages/write-off-coupon/much-coupon?code=7788')
     page.onCheckCoupon(page.couponList[1])
     page.onNext()
@@ -339,10 +416,21 @@ describe('several matches', () => {
 
   it('an order card: period with its times, the next day’s arrival, a multi-table order', () => {
     const lines = orderLines({
-      orderNo: 'N1', mealTimeTypeDate: '2026-12-28 00:00:00', mealTimeType: '夜宵', mealTimePeriodBeginTime: '2026-12-28 22:00:00',
-      mealTimePeriodEndTime: '2026-12-29 02:00:00', arrivalTime: '2026-12-29 00:30:00', isMultiDiningTable: 1, diningTableName: '竹韵', multiDiningTableNum: 3,
+      orderNo: 'N1',
+      mealTimeTypeDate: '2026-12-28 00:00:00',
+      mealTimeType: '夜宵',
+      mealTimePeriodBeginTime: '2026-12-28 22:00:00',
+      mealTimePeriodEndTime: '2026-12-29 02:00:00',
+      arrivalTime: '2026-12-29 00:30:00',
+      isMultiDiningTable: 1,
+      diningTableName: '竹韵',
+      multiDiningTableNum: 3,
     } as never)
-    expect(Object.fromEntries(lines.map((l) => [l.label, l.value]))).toMatchObject({ 预订时间: '2026-12-28 夜宵22:00-02:00', 到店时间: '次日 00:30', 台号: '竹韵(共3桌)' })
+    expect(Object.fromEntries(lines.map((l) => [l.label, l.value]))).toMatchObject({
+      预订时间: '2026-12-28 夜宵22:00-02:00',
+      到店时间: '次日 00:30',
+      台号: '竹韵(共3桌)',
+    })
   })
 })
 

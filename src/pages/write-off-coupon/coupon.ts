@@ -110,4 +110,3 @@ export function peopleCount(value: unknown): number | null {
   const n = Number(text(value).trim())
   return text(value).trim() !== '' && Number.isInteger(n) && n > 0 ? n : null
 }
-

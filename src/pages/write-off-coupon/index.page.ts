@@ -6,7 +6,22 @@ import { keyStore } from '@/config/storageKeys'
 import { getCouponDetail, getCustomerOrderList, getCustomerUserIdForTodayList, postFreeOpenTable, postWriteOffCoupon } from '@/api/table'
 import type { CouponExchangeDish, CouponOrderRow, CouponRecord } from '@/api/types/cashier'
 import { format } from '@/utils/dates'
-import { SUCCESS_URL, customerQuery, floorTime, isAvailable, openTablePicker, openUseDesc, orderNoOf, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
+import {
+  SUCCESS_URL,
+  customerQuery,
+  floorTime,
+  isAvailable,
+  openTablePicker,
+  openUseDesc,
+  orderNoOf,
+  peopleCount,
+  rowKey,
+  tableDescOf,
+  takePickedTable,
+  text,
+  userRole,
+  type ChosenTable,
+} from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
 import { failureText, isAborted, isRefusal } from '@/api/failure'

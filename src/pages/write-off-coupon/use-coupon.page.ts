@@ -5,7 +5,22 @@ import { Page } from '@/utils/page'
 import { getCouponDetail, getCustomerOrderList, postFreeOpenTable, postScanCodeOpenTable, postWriteOffCoupon } from '@/api/table'
 import type { CouponOrderRow, CouponRecord } from '@/api/types/cashier'
 import { format } from '@/utils/dates'
-import { STATUS_DINING, STATUS_EXPIRED, TABLE_DETAIL_URL, customerQuery, floorTime, openTablePicker, openUseDesc, peopleCount, rowKey, tableDescOf, takePickedTable, text, userRole, type ChosenTable } from './coupon'
+import {
+  STATUS_DINING,
+  STATUS_EXPIRED,
+  TABLE_DETAIL_URL,
+  customerQuery,
+  floorTime,
+  openTablePicker,
+  openUseDesc,
+  peopleCount,
+  rowKey,
+  tableDescOf,
+  takePickedTable,
+  text,
+  userRole,
+  type ChosenTable,
+} from './coupon'
 import { toast } from '@/utils/toast'
 import { LEAVES } from '@/utils/write'
 import { failureText, isAborted, isRefusal } from '@/api/failure'

@@ -14,11 +14,22 @@ function silence(): string {
   const samples = 400
   const buf = new Uint8Array(44 + samples)
   const dv = new DataView(buf.buffer)
-  const text = (o: number, s: string) => { for (let i = 0; i < s.length; i++) buf[o + i] = s.charCodeAt(i) }
-  text(0, 'RIFF'); dv.setUint32(4, 36 + samples, true); text(8, 'WAVE'); text(12, 'fmt ')
-  dv.setUint32(16, 16, true); dv.setUint16(20, 1, true); dv.setUint16(22, 1, true)
-  dv.setUint32(24, 8000, true); dv.setUint32(28, 8000, true); dv.setUint16(32, 1, true); dv.setUint16(34, 8, true)
-  text(36, 'data'); dv.setUint32(40, samples, true)
+  const text = (o: number, s: string) => {
+    for (let i = 0; i < s.length; i++) buf[o + i] = s.charCodeAt(i)
+  }
+  text(0, 'RIFF')
+  dv.setUint32(4, 36 + samples, true)
+  text(8, 'WAVE')
+  text(12, 'fmt ')
+  dv.setUint32(16, 16, true)
+  dv.setUint16(20, 1, true)
+  dv.setUint16(22, 1, true)
+  dv.setUint32(24, 8000, true)
+  dv.setUint32(28, 8000, true)
+  dv.setUint16(32, 1, true)
+  dv.setUint16(34, 8, true)
+  text(36, 'data')
+  dv.setUint32(40, samples, true)
   buf.fill(128, 44)
   silentUrl = URL.createObjectURL(new Blob([buf], { type: 'audio/wav' }))
   return silentUrl

@@ -21,10 +21,15 @@ class BrowserPlayer implements AudioPlayer {
   private el: HTMLAudioElement | null
   private endedCbs: (() => void)[] = []
   private errorCbs: ((err: unknown) => void)[] = []
-  private readonly onEnd = () => { for (const cb of [...this.endedCbs]) cb() }
+  private readonly onEnd = () => {
+    for (const cb of [...this.endedCbs]) cb()
+  }
   private readonly onErr = () => this.fail(this.el?.error ?? new Error('audio error'))
 
-  constructor(readonly src: string, options: PlayerOptions) {
+  constructor(
+    readonly src: string,
+    options: PlayerOptions,
+  ) {
     const el = takeElement()
     this.el = el
     el.volume = options.volume ?? 1

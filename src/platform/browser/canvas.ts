@@ -13,9 +13,15 @@ export const browserCanvas: Canvas = {
     ctx.scale(SCALE, SCALE)
     return {
       drawImage: (img, sx, sy, sw, sh, dx, dy, dw, dh) => ctx.drawImage(img.handle as CanvasImageSource, sx, sy, sw, sh, dx, dy, dw, dh),
-      setFont: (f) => { ctx.font = f },
-      setFillStyle: (c) => { ctx.fillStyle = c },
-      setTextAlign: (a) => { ctx.textAlign = a },
+      setFont: (f) => {
+        ctx.font = f
+      },
+      setFillStyle: (c) => {
+        ctx.fillStyle = c
+      },
+      setTextAlign: (a) => {
+        ctx.textAlign = a
+      },
       fillText: (t, x, y) => ctx.fillText(t, x, y),
       measureText: (t) => ctx.measureText(t).width,
       exportJpeg: async ({ width: w, height: h, quality }) => {

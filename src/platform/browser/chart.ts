@@ -20,7 +20,10 @@ class BrowserChartView implements ChartView {
   private kind: ChartDraw['kind'] = 'line'
   private resize: ResizeObserver | null = null
 
-  constructor(private chart: ReturnType<typeof init>, element: HTMLElement) {
+  constructor(
+    private chart: ReturnType<typeof init>,
+    element: HTMLElement,
+  ) {
     chart.getZr().on('click', (e: { offsetX: number; offsetY: number }) => this.touched([e.offsetX, e.offsetY]))
     if (typeof ResizeObserver !== 'undefined') {
       let size = `${element.clientWidth}x${element.clientHeight}`

@@ -15,7 +15,7 @@ function deviceId(): string {
 function networkType(): string {
   const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
   if (!navigator.onLine) return 'none'
-  return c?.type && c.type !== 'unknown' ? c.type : c?.effectiveType ?? 'wifi'
+  return c?.type && c.type !== 'unknown' ? c.type : (c?.effectiveType ?? 'wifi')
 }
 
 let wakeLock: { release(): Promise<void> } | null = null
@@ -33,7 +33,7 @@ function fixedInfo(): NonNullable<typeof fixed> {
   const names = browserNames(ua)
   fixed = {
     platform: ios ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
-    model: names.system || (navigator.platform || 'web'),
+    model: names.system || navigator.platform || 'web',
     system: navigator.platform || 'web',
     brand: names.browser,
     deviceId: deviceId(),
@@ -77,10 +77,15 @@ export const browserDevice: Device = {
   getLaunchOptions(): LaunchOptions {
     const url = new URL(launchHref)
     const query: Record<string, string> = {}
-    url.searchParams.forEach((v, k) => { query[k] = v })
+    url.searchParams.forEach((v, k) => {
+      query[k] = v
+    })
     const scene = Number(query.scene) || 0
     // The pages' own queries travel in the hash, the top page last (a reload shows them again).
-    const pages = url.hash.slice(1).split('#').map((part) => parseUrl(part))
+    const pages = url.hash
+      .slice(1)
+      .split('#')
+      .map((part) => parseUrl(part))
     const page = pages.pop() ?? parseUrl('')
     Object.assign(query, page.query)
     const path = page.route || 'pages/index/index'
@@ -98,7 +103,10 @@ export const browserDevice: Device = {
           if (wakeLock === lock) wakeLock = null
         })
       }
-      if (!on && wakeLock) { await wakeLock.release(); wakeLock = null }
+      if (!on && wakeLock) {
+        await wakeLock.release()
+        wakeLock = null
+      }
     } catch {
       // not allowed (hidden tab, no gesture yet): nothing to do
     }

@@ -81,7 +81,10 @@ describe('browser transport time-outs and aborts', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(aborted.settled).toBe('request:fail abort')
 
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const down = send('/any')
     await vi.advanceTimersByTimeAsync(0)
     expect(down.settled).toBe('request:fail Failed to fetch')

@@ -1,12 +1,4 @@
-import {
-  DEFAULT_TIMEOUT,
-  HttpError,
-  UPLOAD_TIMEOUT,
-  type DownloadResult,
-  type Http,
-  type HttpResponse,
-  type HttpTask,
-} from '../http'
+import { DEFAULT_TIMEOUT, HttpError, UPLOAD_TIMEOUT, type DownloadResult, type Http, type HttpResponse, type HttpTask } from '../http'
 
 interface Call {
   signal: AbortSignal

@@ -11,7 +11,10 @@ function fetchTask(url: string, retry: number): DownloadTask {
   const listeners: ((p: DownloadProgress) => void)[] = []
   let resolve!: (r: DownloadResult) => void
   let reject!: (e: unknown) => void
-  const done = new Promise<DownloadResult>((res, rej) => { resolve = res; reject = rej })
+  const done = new Promise<DownloadResult>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
   done.catch(() => {})
   let controller: AbortController | null = null
   let loaded = 0
@@ -20,7 +23,9 @@ function fetchTask(url: string, retry: number): DownloadTask {
   let finished = false
   let failures = 0
 
-  const report = () => { for (const l of listeners) l({ loaded, total }) }
+  const report = () => {
+    for (const l of listeners) l({ loaded, total })
+  }
 
   async function run(): Promise<void> {
     if (finished || paused || controller) return
@@ -46,7 +51,11 @@ function fetchTask(url: string, retry: number): DownloadTask {
           if (total) report()
         }
       }
-      if (!total) { total = loaded || 1; loaded = total; report() }
+      if (!total) {
+        total = loaded || 1
+        loaded = total
+        report()
+      }
       finished = true
       resolve({ statusCode: 200, path: url })
     } catch (err) {
@@ -65,15 +74,28 @@ function fetchTask(url: string, retry: number): DownloadTask {
   return {
     url,
     done,
-    start: () => { void run() },
-    pause: () => { paused = true; controller?.abort() },
-    resume: () => { paused = false; void run() },
+    start: () => {
+      void run()
+    },
+    pause: () => {
+      paused = true
+      controller?.abort()
+    },
+    resume: () => {
+      paused = false
+      void run()
+    },
     abort: () => {
       paused = true
       controller?.abort()
-      if (!finished) { finished = true; reject(new Error('aborted')) }
+      if (!finished) {
+        finished = true
+        reject(new Error('aborted'))
+      }
     },
-    onProgress: (cb) => { listeners.push(cb) },
+    onProgress: (cb) => {
+      listeners.push(cb)
+    },
   }
 }
 
@@ -81,7 +103,9 @@ function fetchTask(url: string, retry: number): DownloadTask {
 function linkTask(url: string): DownloadTask {
   const listeners: ((p: DownloadProgress) => void)[] = []
   let resolve!: (r: DownloadResult) => void
-  const done = new Promise<DownloadResult>((res) => { resolve = res })
+  const done = new Promise<DownloadResult>((res) => {
+    resolve = res
+  })
   let started = false
   return {
     url,
@@ -95,7 +119,9 @@ function linkTask(url: string): DownloadTask {
     pause: () => {},
     resume: () => {},
     abort: () => {},
-    onProgress: (cb) => { listeners.push(cb) },
+    onProgress: (cb) => {
+      listeners.push(cb)
+    },
   }
 }
 

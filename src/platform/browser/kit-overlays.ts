@@ -23,7 +23,10 @@ export function inputDialog(options: PromptOptions): Promise<string | null> {
       answered = true
       show.value = false
       resolve(answer)
-      window.setTimeout(() => { app.unmount(); host.remove() }, 400)
+      window.setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
     }
     const app = createApp({
       render: () =>
@@ -40,15 +43,21 @@ export function inputDialog(options: PromptOptions): Promise<string | null> {
             cancelButtonColor: options.cancelColor,
             onConfirm: () => finish(value.value),
             onCancel: () => finish(null),
-            'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
+            'onUpdate:show': (v: boolean) => {
+              if (!v) finish(null)
+            },
           },
           {
             default: () =>
               h('div', { style: 'padding: 0 16px 12px' }, [
-                options.content ? h('p', { style: 'margin:8px 0 12px;text-align:center;color:var(--mv-text-secondary);font-size:14px' }, options.content) : null,
+                options.content
+                  ? h('p', { style: 'margin:8px 0 12px;text-align:center;color:var(--mv-text-secondary);font-size:14px' }, options.content)
+                  : null,
                 h(Field, {
                   modelValue: value.value,
-                  'onUpdate:modelValue': (v: string) => { value.value = v },
+                  'onUpdate:modelValue': (v: string) => {
+                    value.value = v
+                  },
                   placeholder: options.placeholder,
                   type: options.password ? 'password' : 'text',
                   border: true,
@@ -76,7 +85,10 @@ export function actionSheet(itemList: string[], title?: string): Promise<number 
       answered = true
       show.value = false
       resolve(index)
-      window.setTimeout(() => { app.unmount(); host.remove() }, 400)
+      window.setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
     }
     const app = createApp({
       render: () =>
@@ -90,7 +102,9 @@ export function actionSheet(itemList: string[], title?: string): Promise<number 
           onCancel: () => finish(null),
           // the kit closes the sheet before it reports the row tapped: a close counts as a
           // cancel only once that report had its chance
-          'onUpdate:show': (v: boolean) => { if (!v) window.setTimeout(() => finish(null), 0) },
+          'onUpdate:show': (v: boolean) => {
+            if (!v) window.setTimeout(() => finish(null), 0)
+          },
         }),
     })
     app.mount(host)

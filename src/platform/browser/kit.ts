@@ -8,7 +8,9 @@ export function kit(): Promise<Overlays> {
   if (!loading) {
     loading = import('./kit-overlays')
     // A failed load is tried again next time.
-    loading.catch(() => { loading = null })
+    loading.catch(() => {
+      loading = null
+    })
   }
   return loading
 }

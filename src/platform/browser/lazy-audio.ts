@@ -8,7 +8,9 @@ let loading: Promise<Audio> | null = null
 function load(): Promise<Audio> {
   if (!loading) {
     loading = import('./audio').then((m) => (backend = m.browserAudio))
-    loading.catch(() => { loading = null })
+    loading.catch(() => {
+      loading = null
+    })
   }
   return loading
 }

@@ -7,7 +7,9 @@ let loading: Promise<Installer> | null = null
 function load(): Promise<Installer> {
   if (!loading) {
     loading = import('./installer').then((m) => m.browserInstaller)
-    loading.catch(() => { loading = null })
+    loading.catch(() => {
+      loading = null
+    })
   }
   return loading
 }

@@ -8,7 +8,9 @@ let loading: Promise<MediaBackend> | null = null
 function load(): Promise<MediaBackend> {
   if (!loading) {
     loading = import('./media').then((m) => m.browserMediaBackend)
-    loading.catch(() => { loading = null })
+    loading.catch(() => {
+      loading = null
+    })
   }
   return loading
 }
@@ -21,7 +23,10 @@ const lazyBackend: MediaBackend = {
   chooseImage: (options) => load().then((b) => b.chooseImage(options)),
   chooseVideo: (options) => load().then((b) => b.chooseVideo(options)),
   previewImage: (options) => {
-    load().then((b) => b.previewImage(options), (err) => console.warn('image preview failed to load', err))
+    load().then(
+      (b) => b.previewImage(options),
+      (err) => console.warn('image preview failed to load', err),
+    )
   },
   saveImage: (path) => load().then((b) => b.saveImage(path)),
   compressImage: (path, quality) => load().then((b) => b.compressImage(path, quality)),

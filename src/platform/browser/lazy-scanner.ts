@@ -7,7 +7,9 @@ let loading: Promise<Scanner> | null = null
 function load(): Promise<Scanner> {
   if (!loading) {
     loading = import('./scanner').then((m) => m.browserScanner)
-    loading.catch(() => { loading = null })
+    loading.catch(() => {
+      loading = null
+    })
   }
   return loading
 }

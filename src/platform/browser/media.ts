@@ -53,15 +53,19 @@ export const browserMediaBackend: MediaBackend = {
   previewImage(options: PreviewImageOptions): void {
     const urls = options.urls.filter((u) => typeof u === 'string' && u)
     if (!urls.length) return
-    const start = typeof options.current === 'string' ? Math.max(0, urls.indexOf(options.current)) : options.current ?? 0
-    void kit().then(({ showImagePreview }) => showImagePreview({
-      images: urls,
-      startPosition: Math.min(Math.max(0, start), urls.length - 1),
-      closeOnPopstate: true,
-      onClose: () => options.onClose?.(),
-      // passed through to the component's long-press event
-      ...({ onLongPress: ({ index }: { index: number }) => options.onLongPress?.(index) } as object),
-    }), (err) => console.warn('image preview failed to load', err))
+    const start = typeof options.current === 'string' ? Math.max(0, urls.indexOf(options.current)) : (options.current ?? 0)
+    void kit().then(
+      ({ showImagePreview }) =>
+        showImagePreview({
+          images: urls,
+          startPosition: Math.min(Math.max(0, start), urls.length - 1),
+          closeOnPopstate: true,
+          onClose: () => options.onClose?.(),
+          // passed through to the component's long-press event
+          ...({ onLongPress: ({ index }: { index: number }) => options.onLongPress?.(index) } as object),
+        }),
+      (err) => console.warn('image preview failed to load', err),
+    )
   },
 
   async saveImage(path: string): Promise<void> {

@@ -75,11 +75,7 @@ export function frameOrigin(frame: HTMLIFrameElement): string {
 }
 
 /** A message counts only when it comes from this frame's window with this frame's origin. */
-export function acceptFrameMessage(
-  event: { source: unknown; origin: string },
-  frameWindow: unknown,
-  origin: string,
-): boolean {
+export function acceptFrameMessage(event: { source: unknown; origin: string }, frameWindow: unknown, origin: string): boolean {
   return !!frameWindow && event.source === frameWindow && !!origin && event.origin === origin
 }
 

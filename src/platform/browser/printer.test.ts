@@ -97,7 +97,9 @@ describe('every print settles', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     try {
       let reply: unknown
-      void createRelayPrinter(() => 'ws://127.0.0.1:1/print').print({ ip: '127.0.0.9', data: [1] }).then((r) => (reply = r))
+      void createRelayPrinter(() => 'ws://127.0.0.1:1/print')
+        .print({ ip: '127.0.0.9', data: [1] })
+        .then((r) => (reply = r))
       await vi.advanceTimersByTimeAsync(Math.max(0, after - 1))
       if (after) expect(reply).toBeUndefined()
       await vi.advanceTimersByTimeAsync(1)

@@ -191,8 +191,7 @@ export function createCameraScanner(opts: CameraScannerOptions = {}): Scanner {
       }
 
       const getUserMedia =
-        opts.getUserMedia ??
-        (navigator.mediaDevices?.getUserMedia ? (c: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(c) : null)
+        opts.getUserMedia ?? (navigator.mediaDevices?.getUserMedia ? (c: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(c) : null)
       if (!getUserMedia) {
         finish({ result: '', code: SCAN_FAILED })
         return

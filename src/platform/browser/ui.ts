@@ -16,13 +16,15 @@ export function setPullDownStopper(fn: (() => void) | null): void {
 export const browserUI: UI = {
   showToast({ title, icon = 'none', duration = 1500, mask }) {
     loadingOpen = false
-    withKit(({ showToast }) => showToast({
-      message: title,
-      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      duration,
-      forbidClick: !!mask,
-      wordBreak: 'break-all',
-    }))
+    withKit(({ showToast }) =>
+      showToast({
+        message: title,
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+        duration,
+        forbidClick: !!mask,
+        wordBreak: 'break-all',
+      }),
+    )
   },
   hideToast() {
     if (!loadingOpen) withKit(({ closeToast }) => closeToast())

@@ -77,13 +77,17 @@ export function oneSubscribe(topic: string, remember = true): Promise<boolean> {
   if (state.rememberedTopics.includes(topic)) return Promise.resolve(true)
   return new Promise<boolean>((resolve) => {
     try {
-      client.subscribe(topic, () => {
-        if (remember && state.client === client && !state.rememberedTopics.includes(topic)) {
-          state.rememberedTopics.push(topic)
-          writeRemembered()
-        }
-        resolve(true)
-      }, qosOf(topic))
+      client.subscribe(
+        topic,
+        () => {
+          if (remember && state.client === client && !state.rememberedTopics.includes(topic)) {
+            state.rememberedTopics.push(topic)
+            writeRemembered()
+          }
+          resolve(true)
+        },
+        qosOf(topic),
+      )
     } catch (err) {
       log('subscribe failed', err)
       resolve(false)

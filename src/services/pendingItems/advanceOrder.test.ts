@@ -5,13 +5,7 @@ import { initStore, setStore } from '@/store'
 vi.mock('@/api/startup', () => ({ getSearchConfirmOrder: vi.fn(), getOrderIsUpdate: vi.fn(), getDishAuditingOrder: vi.fn() }))
 
 import * as startupApi from '@/api/startup'
-import {
-  CONFIRM_PERMISSION,
-  activeAdvanceOrder,
-  onShareGetOrderDetail,
-  queryDishAuditingOrder,
-  queryOrderIsUpdate,
-} from './advanceOrder'
+import { CONFIRM_PERMISSION, activeAdvanceOrder, onShareGetOrderDetail, queryDishAuditingOrder, queryOrderIsUpdate } from './advanceOrder'
 import { refused } from '@/api/failure'
 
 // a request function's answer: its result, or the server's refusal
@@ -75,7 +69,13 @@ describe('activeAdvanceOrder', () => {
 
 describe('queryOrderIsUpdate and queryDishAuditingOrder', () => {
   it.each([
-    ['a change awaiting review', reply(true, { orderId: 'o1', status: 0 }), 'navigateTo', true, [['messageOrderUpdateModal', { orderId: 'o1', jumpType: 'navigateTo' }]]],
+    [
+      'a change awaiting review',
+      reply(true, { orderId: 'o1', status: 0 }),
+      'navigateTo',
+      true,
+      [['messageOrderUpdateModal', { orderId: 'o1', jumpType: 'navigateTo' }]],
+    ],
     ['without a jump type it only answers', reply(true, { orderId: 'o1', status: 0 }), '', true, []],
     ['another status', reply(true, { orderId: 'o1', status: 1 }), 'navigateTo', false, []],
     ['no change', reply(true, null), 'navigateTo', false, []],

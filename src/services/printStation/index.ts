@@ -213,7 +213,8 @@ function setPrinters(list: BoundPrinter[]): void {
 function printersOf(stallId: string): BoundPrinter[] {
   if (!printStation.printers.length) {
     const stored: unknown = keyStore.get('bindPrinterList')
-    if (Array.isArray(stored)) printStation.printers = stored.filter((p): p is BoundPrinter => !!p && typeof p === 'object' && typeof p.ip === 'string' && Array.isArray(p.stallsIds))
+    if (Array.isArray(stored))
+      printStation.printers = stored.filter((p): p is BoundPrinter => !!p && typeof p === 'object' && typeof p.ip === 'string' && Array.isArray(p.stallsIds))
   }
   return printStation.printers.filter((p) => p.stallsIds.includes(stallId))
 }
@@ -256,7 +257,7 @@ export function onPrinterMessage(job: StallPrintJob, stallId?: string): void {
 /** A stall's queue over its size loses its oldest jobs not being printed, each logged as dropped. */
 function dropOverflow(queue: PrintJobEntry[]): void {
   let over = queue.length - MAX_QUEUED_PER_STALL
-  for (let i = 0; over > 0 && i < queue.length; ) {
+  for (let i = 0; over > 0 && i < queue.length;) {
     const entry = queue[i]
     if (entry.status === 'printing') {
       i++

@@ -52,7 +52,10 @@ describe('print log', () => {
     expect(logs().map((l) => [l.messageId, l.printStatus, l.remark])).toEqual([['k1', 0, HELD]])
     await bindPrinter(true)
     await p.clock.advanceAsync(10)
-    expect(logs().map((l) => [l.messageId, l.printStatus])).toEqual([['k1', 0], ['k1', 1]])
+    expect(logs().map((l) => [l.messageId, l.printStatus])).toEqual([
+      ['k1', 0],
+      ['k1', 1],
+    ])
   })
 
   it('over 200 jobs waiting, the oldest not being printed are dropped, each logged as dropped with its reason', async () => {
@@ -69,7 +72,11 @@ describe('print log', () => {
     expect(queue).toHaveLength(200)
     expect(queue.slice(0, 16).every((e) => e.status === 'printing')).toBe(true)
     expect(queue[16].messageId).toBe('j19')
-    expect(printStation.finished.slice(0, 3).map((e) => [e.messageId, e.status])).toEqual([['j18', 'dropped'], ['j17', 'dropped'], ['j16', 'dropped']])
+    expect(printStation.finished.slice(0, 3).map((e) => [e.messageId, e.status])).toEqual([
+      ['j18', 'dropped'],
+      ['j17', 'dropped'],
+      ['j16', 'dropped'],
+    ])
     expect(logs()).toHaveLength(3)
   })
 })

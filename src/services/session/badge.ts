@@ -9,9 +9,7 @@ const log = logAt('src/services/session/badge.ts')
 
 function openLog(): void {
   // The request-log viewer's code prompt. Loaded on use: the debug tools import this module.
-  import('@/services/session/debugTools')
-    .then((m) => m.onLookLog())
-    .catch((err) => log('opening the request log failed', err))
+  import('@/services/session/debugTools').then((m) => m.onLookLog()).catch((err) => log('opening the request log failed', err))
 }
 
 /** Draws the environment badge at (left, top); production shows none. */
@@ -23,7 +21,5 @@ export function addWatermark(left = 10, top = 10): void {
   const label = BADGE_LABELS[env]
   if (!label) return
   const info = platform.device.getSystemInfo()
-  badgeHolder.badge = reactive(
-    new EnvBadge(label, left, top, { width: info.screenWidth, height: info.screenHeight }, openLog),
-  ) as EnvBadge
+  badgeHolder.badge = reactive(new EnvBadge(label, left, top, { width: info.screenWidth, height: info.screenHeight }, openLog)) as EnvBadge
 }

@@ -25,7 +25,15 @@ afterEach(() => p.clock.advanceAsync(5000))
 
 describe('clearStorage', () => {
   it('keeps the device keys, records the old shop and wipes the rest', async () => {
-    const kept = { env: 'test', baseUrl: 'https://b', indexSelectTime: { d: 1 }, shopRegisterInfo: { a: 1 }, deviceInfo: { m: 1 }, reqestList: [{ x: 1 }], isUpdateApk: true }
+    const kept = {
+      env: 'test',
+      baseUrl: 'https://b',
+      indexSelectTime: { d: 1 },
+      shopRegisterInfo: { a: 1 },
+      deviceInfo: { m: 1 },
+      reqestList: [{ x: 1 }],
+      isUpdateApk: true,
+    }
     for (const [k, v] of Object.entries(kept)) p.storage.set(k, v)
     p.storage.set('shopId', 's1')
     p.storage.set('mqttLogin', { result: {} })
@@ -70,7 +78,7 @@ describe('redirectToLogin', () => {
     expect(p.ui.toasts).toHaveLength(1)
   })
 
-  it('leaves the login page alone on the stack: the ended session\'s pages are unloaded, none is below', async () => {
+  it("leaves the login page alone on the stack: the ended session's pages are unloaded, none is below", async () => {
     await p.nav.navigateTo('/pages/settings/index/index')
     const floor = p.nav.stack[0].page
     const unloaded = vi.fn()

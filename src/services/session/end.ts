@@ -55,9 +55,7 @@ export function redirectToLogin(path: string, message?: string): void {
   if (message) toast(message, TOAST_MS)
   pending = platform.clock.setTimeout(() => {
     platform.ui.hideToast()
-    platform.nav
-      .reLaunch(buildUrl(LOGIN_PAGE_PATH, { redirect: path }))
-      .catch((err) => log('redirect to login failed', err))
+    platform.nav.reLaunch(buildUrl(LOGIN_PAGE_PATH, { redirect: path })).catch((err) => log('redirect to login failed', err))
     pending = null
   }, REDIRECT_DELAY)
 }

@@ -15,9 +15,7 @@ export async function isAppAuthorizeSetting(permissions: string | string[], mess
   let tipOpening: Promise<void> | null = null
   const tipTimer = platform.clock.setTimeout(() => {
     if (!pending) return
-    tipOpening = actions
-      .openAuthTipModal(permissions)
-      .catch((err) => log('opening the tip failed', err))
+    tipOpening = actions.openAuthTipModal(permissions).catch((err) => log('opening the tip failed', err))
   }, 500)
   const answered = async () => {
     pending = false

@@ -116,8 +116,7 @@ describe('shop configuration load', () => {
 
 describe('permission request', () => {
   function answerAfter(ms: number, state: 'granted' | 'denied' | 'denied-always' | 'error') {
-    p.permissions.request = () =>
-      new Promise((resolve, reject) => p.clock.setTimeout(() => (state === 'error' ? reject(new Error('x')) : resolve(state)), ms))
+    p.permissions.request = () => new Promise((resolve, reject) => p.clock.setTimeout(() => (state === 'error' ? reject(new Error('x')) : resolve(state)), ms))
   }
 
   it('an answer within 500 ms never opens the tip page', async () => {
@@ -145,8 +144,7 @@ describe('permission request', () => {
     // the tip page takes 100 ms to load; the answer comes 50 ms after it began opening
     p = createMemoryPlatform({
       routes: ROUTES,
-      resolve: (route) =>
-        route.includes('open-auth-tip-modal') ? new Promise((r) => p.clock.setTimeout(() => r(null), 100)) : Promise.resolve(null),
+      resolve: (route) => (route.includes('open-auth-tip-modal') ? new Promise((r) => p.clock.setTimeout(() => r(null), 100)) : Promise.resolve(null)),
     })
     await p.nav.reLaunch('/pages/index/index')
     const seen: string[][] = []

@@ -29,7 +29,9 @@ export function saveSession(user: ShopUser): void {
 
 /** A paused shop's name without the server's suffix. */
 export function pausedShopName(name: unknown): string {
-  return String(name ?? '').split(PAUSED_SUFFIX).join('')
+  return String(name ?? '')
+    .split(PAUSED_SUFFIX)
+    .join('')
 }
 
 /** The paused-shop notice, up to the hotline number (shown after it). */

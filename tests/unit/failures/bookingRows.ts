@@ -115,9 +115,22 @@ const MEALS = [
   { mealId: 'm2', name: '晚餐', startTime: '17:00', endTime: '21:00' },
 ]
 const EDITED = {
-  id: 'R1', orderId: 'NO9', diningTableId: 'T1', diningTableName: 'A01', leastNumber: 2, maxNumber: 6, peopleNumber: 4,
-  reserveDate: '2026-03-11', reserveTimeId: 'm2', arriveTime: '2026-03-11 18:30:00', mealTime: '',
-  reserveTimeStart: '2026-03-11 17:00:00', reserveTimeEnd: '2026-03-11 21:00:00', customerName: '张三', customerSex: 1, customerTel: '13912345678',
+  id: 'R1',
+  orderId: 'NO9',
+  diningTableId: 'T1',
+  diningTableName: 'A01',
+  leastNumber: 2,
+  maxNumber: 6,
+  peopleNumber: 4,
+  reserveDate: '2026-03-11',
+  reserveTimeId: 'm2',
+  arriveTime: '2026-03-11 18:30:00',
+  mealTime: '',
+  reserveTimeStart: '2026-03-11 17:00:00',
+  reserveTimeEnd: '2026-03-11 21:00:00',
+  customerName: '张三',
+  customerSex: 1,
+  customerTel: '13912345678',
 }
 
 /** The reservation form opened from the floor; `id` edits R1. */
@@ -275,8 +288,18 @@ const pickerRead = (file: string, call: string, url: string, list: string): Acti
 
 BOOKING_ROWS.push(
   pickerRead('select-period.page.ts', 'getShopMealTime', '/pages/order/pre-order/select-period?date=2026-03-11', 'periodList'),
-  pickerRead('select-seat.page.ts', 'getPreSeatTypeList', '/pages/order/pre-order/select-seat?time=2026-03-11%2018%3A30%3A00&num=3&timeId=m2&start=17%3A00&end=21%3A00&reserveDate=2026-03-11', 'seatList'),
-  pickerRead('select-table.page.ts', 'getShopDiningTableList', '/pages/order/pre-order/select-table?time=2026-03-11%2018%3A30%3A00&peopleNumbe=4&timeId=m2', 'tableList'),
+  pickerRead(
+    'select-seat.page.ts',
+    'getPreSeatTypeList',
+    '/pages/order/pre-order/select-seat?time=2026-03-11%2018%3A30%3A00&num=3&timeId=m2&start=17%3A00&end=21%3A00&reserveDate=2026-03-11',
+    'seatList',
+  ),
+  pickerRead(
+    'select-table.page.ts',
+    'getShopDiningTableList',
+    '/pages/order/pre-order/select-table?time=2026-03-11%2018%3A30%3A00&peopleNumbe=4&timeId=m2',
+    'tableList',
+  ),
 )
 
 // ---- the floor's quick booking and a table's bookings ----
@@ -320,7 +343,12 @@ BOOKING_ROWS.push(
 
 const COUPON_URL = '/pages/write-off-coupon/index?couponId=C1'
 const USE_URL = '/pages/write-off-coupon/use-coupon?couponId=C1'
-const DISH_COUPON = { userId: 'U1', couponName: '招牌菜券', allowOfflineUsing: 1, activityShopCouponDishes: [{ id: 'd1', dishId: 'D1', dishName: '剁椒鱼头', stockQuantity: 5 }] }
+const DISH_COUPON = {
+  userId: 'U1',
+  couponName: '招牌菜券',
+  allowOfflineUsing: 1,
+  activityShopCouponDishes: [{ id: 'd1', dishId: 'D1', dishName: '剁椒鱼头', stockQuantity: 5 }],
+}
 const DINING = { orderNo: 'O1', orderStatus: 2, mealTimeTypeId: 'm2', diningTableId: 'T1', diningTableName: 'A01', orderVO: { isAvailable: true } }
 
 /** The coupon pages with the coupon and its orders answered. */
@@ -343,7 +371,14 @@ const noCouponWrite = (page: { readFailed: string }, w: World) => {
   expect(w.calls('postWriteOffCoupon') + w.calls('postFreeOpenTable') + w.calls('postScanCodeOpenTable')).toBe(0)
 }
 
-const couponRead = <P extends { readFailed: string }>(file: string, call: string, url: string, answers: Record<string, unknown>, press: (page: P) => unknown, refusalGoesOn = false): ActionRow =>
+const couponRead = <P extends { readFailed: string }>(
+  file: string,
+  call: string,
+  url: string,
+  answers: Record<string, unknown>,
+  press: (page: P) => unknown,
+  refusalGoesOn = false,
+): ActionRow =>
   pageRead<P>({
     file: `src/pages/write-off-coupon/${file}`,
     call,
@@ -388,13 +423,25 @@ BOOKING_ROWS.push(
     }),
   ),
   couponRead<WriteOffCouponIndex>('index.page.ts', 'getCouponDetail', COUPON_URL, { getCustomerOrderList: [] }, (p) => p.onConfirmWriteOff(), true),
-  couponRead<WriteOffCouponIndex>('index.page.ts', 'getCustomerOrderList', COUPON_URL, { getCouponDetail: DISH_COUPON, getCustomerUserIdForTodayList: [] }, (p) => p.onConfirmWriteOff()),
-  couponRead<WriteOffCouponIndex>('index.page.ts', 'getCustomerUserIdForTodayList', COUPON_URL, { getCouponDetail: DISH_COUPON, getCustomerOrderList: [] }, (p) => {
-    // the form a waiter might have filled meanwhile opens no table
-    p.peopleNumber = 4
-    p.selectedTable = { id: 'T5', name: 'A05' }
-    return p.onConfirmWriteOff()
-  }),
+  couponRead<WriteOffCouponIndex>(
+    'index.page.ts',
+    'getCustomerOrderList',
+    COUPON_URL,
+    { getCouponDetail: DISH_COUPON, getCustomerUserIdForTodayList: [] },
+    (p) => p.onConfirmWriteOff(),
+  ),
+  couponRead<WriteOffCouponIndex>(
+    'index.page.ts',
+    'getCustomerUserIdForTodayList',
+    COUPON_URL,
+    { getCouponDetail: DISH_COUPON, getCustomerOrderList: [] },
+    (p) => {
+      // the form a waiter might have filled meanwhile opens no table
+      p.peopleNumber = 4
+      p.selectedTable = { id: 'T5', name: 'A05' }
+      return p.onConfirmWriteOff()
+    },
+  ),
   couponRead<WriteOffCouponUse>('use-coupon.page.ts', 'getCouponDetail', USE_URL, { getCustomerOrderList: [DINING] }, (p) => p.onConfirmOpenTable(), true),
   couponRead<WriteOffCouponUse>('use-coupon.page.ts', 'getCustomerOrderList', USE_URL, { getCouponDetail: DISH_COUPON }, (p) => {
     p.onPeopleInput('3')
@@ -403,7 +450,7 @@ BOOKING_ROWS.push(
   }),
   {
     file: 'src/pages/write-off-coupon/index.page.ts',
-    action: 'onConfirmWriteOff (核销 on the customer\'s order)',
+    action: "onConfirmWriteOff (核销 on the customer's order)",
     call: 'postWriteOffCoupon',
     open: (w) => couponPage<WriteOffCouponIndex>(w, COUPON_URL, [DINING]),
     act: (page: WriteOffCouponIndex) => page.onConfirmWriteOff(),
@@ -429,10 +476,12 @@ BOOKING_ROWS.push(
       expect([page.writeStatus, page.peopleNumber, page.selectedTable.id, page.remarks]).toEqual([3, 4, 'T5', '靠窗'])
     },
   },
-  ...([
-    ['postWriteOffCoupon', '立即使用 on a running order', 2],
-    ['postScanCodeOpenTable', '使用券并开台 on a booked order', 5],
-  ] as const).map(([call, what, orderStatus]): ActionRow<WriteOffCouponUse> => ({
+  ...(
+    [
+      ['postWriteOffCoupon', '立即使用 on a running order', 2],
+      ['postScanCodeOpenTable', '使用券并开台 on a booked order', 5],
+    ] as const
+  ).map(([call, what, orderStatus]): ActionRow<WriteOffCouponUse> => ({
     file: 'src/pages/write-off-coupon/use-coupon.page.ts',
     action: `onConfirmOpenTable (${what})`,
     call,
@@ -482,7 +531,13 @@ async function notice(w: World, sms = false): Promise<CustomerNotice> {
   return n
 }
 
-const noticeRow = (action: string, call: string, act: (n: CustomerNotice) => unknown, kept: (n: CustomerNotice) => void, sms = false): ActionRow<CustomerNotice> => ({
+const noticeRow = (
+  action: string,
+  call: string,
+  act: (n: CustomerNotice) => unknown,
+  kept: (n: CustomerNotice) => void,
+  sms = false,
+): ActionRow<CustomerNotice> => ({
   file: 'src/components/zqb-customer-notice/notifyCustomer.ts',
   action,
   call,
@@ -493,18 +548,40 @@ const noticeRow = (action: string, call: string, act: (n: CustomerNotice) => unk
 
 BOOKING_ROWS.push(
   // the screens that offer "通知客户" catch what the flow throws and log it
-  noticeRow('onSendUser (通知客户: the shop\'s phones)', 'getPhoneList', (n) => n.onSendUser().catch(() => undefined), (n) => expect(n.showModal).toBe(true)),
-  noticeRow('onShareWeiXin (确定: the invitation templates)', 'getInviteTempList', (n) => n.onShareWeiXin(), (n) => {
-    expect([n.showModal, n.showSelectInviteModal, n.callPhone.phone]).toEqual([true, false, '13800138000'])
-  }),
-  noticeRow('onConfrimInviteTemp (a template sent as a text message)', 'getSmsTemplateContent', (n) => n.onConfrimInviteTemp('T1'), (n) => {
-    expect([n.showSelectInviteModal, n.waiting]).toEqual([true, false])
-  }, true),
+  noticeRow(
+    "onSendUser (通知客户: the shop's phones)",
+    'getPhoneList',
+    (n) => n.onSendUser().catch(() => undefined),
+    (n) => expect(n.showModal).toBe(true),
+  ),
+  noticeRow(
+    'onShareWeiXin (确定: the invitation templates)',
+    'getInviteTempList',
+    (n) => n.onShareWeiXin(),
+    (n) => {
+      expect([n.showModal, n.showSelectInviteModal, n.callPhone.phone]).toEqual([true, false, '13800138000'])
+    },
+  ),
+  noticeRow(
+    'onConfrimInviteTemp (a template sent as a text message)',
+    'getSmsTemplateContent',
+    (n) => n.onConfrimInviteTemp('T1'),
+    (n) => {
+      expect([n.showSelectInviteModal, n.waiting]).toEqual([true, false])
+    },
+    true,
+  ),
 )
 
 // ---- the set-as-reserved dialog of a table ----
 
-const PERIODS = { shopMealTime: [{ mealId: 'm2', name: '晚餐', startTime: '17:00', endTime: '21:00', isUse: 1 }, { mealId: 'm3', name: '夜宵', startTime: '22:00', endTime: '02:00', isUse: 1 }], shop: 7 }
+const PERIODS = {
+  shopMealTime: [
+    { mealId: 'm2', name: '晚餐', startTime: '17:00', endTime: '21:00', isUse: 1 },
+    { mealId: 'm3', name: '夜宵', startTime: '22:00', endTime: '02:00', isUse: 1 },
+  ],
+  shop: 7,
+}
 
 /** The dialog of table T1, not yet opened; `emitted` collects what it tells its screen. */
 function preTableDialog(emitted: string[] = []): ZqbSettingPreTable {
@@ -537,7 +614,7 @@ BOOKING_ROWS.push(
   },
   {
     file: 'src/components/zqb-setting-pre-table/zqbSettingPreTable.ts',
-    action: 'open (the date\'s blocks) and reread',
+    action: "open (the date's blocks) and reread",
     call: 'getBoxNotPreTime',
     open: async (w) => {
       w.answer('getShopMealTimeSolt', ok(PERIODS))
@@ -589,7 +666,13 @@ const TAB_CALLS: ReadonlyArray<readonly [string, SectionKind]> = [
 ]
 
 /** Replies other than a record. */
-const TAB_REPLIES: Record<string, unknown> = { getBusinessAmountListV2: [], getDishSaleOrder: [], getPreTableOrderTotal: 3, getPreTableOrderData: [], getPreTableStaffData: [] }
+const TAB_REPLIES: Record<string, unknown> = {
+  getBusinessAmountListV2: [],
+  getDishSaleOrder: [],
+  getPreTableOrderTotal: 3,
+  getPreTableOrderData: [],
+  getPreTableStaffData: [],
+}
 
 const STATS_RANGE = '?startDate=2026-03-01&endDate=2026-03-10'
 
@@ -607,16 +690,22 @@ BOOKING_ROWS.push(
       refusalRan: (page) => !page.isUnread(kind),
       failed: (page) => {
         // this section and every one after it are unread, never zeros; those before stand
-        expect(page.unread).toEqual(TAB_CALLS.slice(i).map(([, k]) => k).filter((k, j, all) => all.indexOf(k) === j))
+        expect(page.unread).toEqual(
+          TAB_CALLS.slice(i)
+            .map(([, k]) => k)
+            .filter((k, j, all) => all.indexOf(k) === j),
+        )
         expect(page.readFailed).not.toBe('')
         expect(page.unreadOn(kind === 'total' || kind === 'trend' || kind === 'staff' ? 2 : 1)).toBe(true)
       },
     }),
   ),
-  ...([
-    ['preTableDetail.page.ts', 'getPreTableDetail', '/pages/data/preTableDetail'],
-    ['preTableStaffDetail.page.ts', 'getPreTableStaffDetail', '/pages/data/preTableStaffDetail'],
-  ] as const).map(([file, call, url]) =>
+  ...(
+    [
+      ['preTableDetail.page.ts', 'getPreTableDetail', '/pages/data/preTableDetail'],
+      ['preTableStaffDetail.page.ts', 'getPreTableStaffDetail', '/pages/data/preTableStaffDetail'],
+    ] as const
+  ).map(([file, call, url]) =>
     pageRead<PreTableDetail | PreTableStaffDetail>({
       file: `src/pages/data/${file}`,
       call,

@@ -527,7 +527,7 @@ export const BOOTH_ROWS: ActionRow[] = [
   }),
   pageRead<TaxFacePage>({
     file: 'src/pages/settings/tax/tax.ts',
-    action: 'the face check page\'s account, and loadAccount',
+    action: "the face check page's account, and loadAccount",
     call: 'getTaxStatus',
     url: TAX_FACE,
     answers: { getTaxQrcode: ok({ objectName: 'QR1' }) },
@@ -536,7 +536,7 @@ export const BOOTH_ROWS: ActionRow[] = [
   }),
   pageRead<TaxSmsPage>({
     file: 'src/pages/settings/tax/tax.ts',
-    action: 'the SMS check page\'s account, and loadAccount',
+    action: "the SMS check page's account, and loadAccount",
     call: 'getTaxStatus',
     url: TAX_SMS,
     retry: (page) => page.loadAccount(),
@@ -625,10 +625,12 @@ export const BOOTH_ROWS: ActionRow[] = [
     retry: (page) => page.getAccountList(1),
     failed: (page) => expect([page.list.failed !== '', page.balanceFailed, page.propertyData.balance]).toEqual([true, false, '88.00']),
   }),
-  ...([
-    ['onSelect (another type\'s changes)', (page: FinanceIndex) => page.onSelect({ name: '提现', value: '3' })],
-    ['onPickerTime (another period\'s changes)', (page: FinanceIndex) => page.onPickerTime(['2026-03-01', '2026-03-05'])],
-  ] as const).map(([action, choose]): ActionRow => ({
+  ...(
+    [
+      ["onSelect (another type's changes)", (page: FinanceIndex) => page.onSelect({ name: '提现', value: '3' })],
+      ["onPickerTime (another period's changes)", (page: FinanceIndex) => page.onPickerTime(['2026-03-01', '2026-03-05'])],
+    ] as const
+  ).map(([action, choose]): ActionRow => ({
     file: 'src/pages/settings/finance/index.page.ts',
     action,
     call: 'getShopAccountList',
@@ -752,7 +754,12 @@ export const BOOTH_ROWS: ActionRow[] = [
     },
     act: (page: FinanceUpdate) => page.submit(),
     kept: (page: FinanceUpdate, w) => {
-      expect([page.formData.busLicense, page.formData.idFront, page.formData.idBack, page.submitting]).toEqual(['https://f/l.jpg', 'https://f/f.jpg', 'https://f/b.jpg', false])
+      expect([page.formData.busLicense, page.formData.idFront, page.formData.idBack, page.submitting]).toEqual([
+        'https://f/l.jpg',
+        'https://f/f.jpg',
+        'https://f/b.jpg',
+        false,
+      ])
       stays(w, '/pages/settings/finance/update')
     },
   },

@@ -42,7 +42,7 @@ const driven = new Set(ROWS.map((r) => `${r.file} ${r.call}`))
 describe('the failure table covers every call of the screens', () => {
   const calls = calledFromScreens()
 
-  it('finds the screens\' calls in the catalogue, and every part of the table', () => {
+  it("finds the screens' calls in the catalogue, and every part of the table", () => {
     expect(calls.length).toBeGreaterThan(0)
     expect(Object.keys(ROW_FILES)).toContain('./dishRows.ts')
     expect(calls.filter((c) => !(c.split(' ')[1] in CATALOGUE))).toEqual([])

@@ -5,7 +5,14 @@ import type QuitDishPage from '@/pages/dish/quit/index.page'
 import type GiftDishPage from '@/pages/dish/gift/index.page'
 import type RollDishPage from '@/pages/dish/roll/index.page'
 
-const HAND_OFF = { dish: [{ id: 'L1', dishName: '红烧肉', quantity: 3, originalUnitPrice: 18.8, status: 5 }, { id: 'L2', dishName: '米饭', quantity: 2, status: 1 }], orderId: 'NO9', orderType: 1 }
+const HAND_OFF = {
+  dish: [
+    { id: 'L1', dishName: '红烧肉', quantity: 3, originalUnitPrice: 18.8, status: 5 },
+    { id: 'L2', dishName: '米饭', quantity: 2, status: 1 },
+  ],
+  orderId: 'NO9',
+  orderType: 1,
+}
 
 async function openOver<T>(w: World, route: string): Promise<T> {
   w.p.storage.set('opeartionDish', HAND_OFF)

@@ -16,7 +16,7 @@ describe('the floor after a failure with no answer', () => {
   const PERIODS = ok({ shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '00:00', endTime: '23:59' }] })
   const TABLES = ok({ diningTableAreas: [{ id: 'A1', name: '大厅', diningTableHomePages: [{ id: 'T1', name: 'A01', status: 1 }] }], statusGroups: [] })
 
-  it('a background refresh keeps the tables shown; a tab change does not show another tab\'s tables', async () => {
+  it("a background refresh keeps the tables shown; a tab change does not show another tab's tables", async () => {
     const w = await startWorld()
     w.answer('getShopMealTimeSolt', PERIODS)
     w.answer('getRealTimeTableList', TABLES)

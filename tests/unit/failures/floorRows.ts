@@ -39,7 +39,11 @@ async function view<T extends TableInProgressTemp | TableReservedTemp>(w: World,
   await overFloor(w)
   await w.p.nav.navigateTo('/pages/table/detail/index?tableId=T1')
   await w.p.clock.advanceAsync(10)
-  const v = createComponent(Ctor, { ...tableDetailDefaults(), isExpire: '', itemData: { id: 'T1', tableName: '大厅-A01' }, orderDetail: ORDER, ...extra } as never, () => undefined)
+  const v = createComponent(
+    Ctor,
+    { ...tableDetailDefaults(), isExpire: '', itemData: { id: 'T1', tableName: '大厅-A01' }, orderDetail: ORDER, ...extra } as never,
+    () => undefined,
+  )
   v.mounted()
   await w.p.clock.advanceAsync(10)
   return v
@@ -346,9 +350,13 @@ export const FLOOR_ROWS: ActionRow[] = [
     open: async (w) => {
       await overFloor(w)
       const closed: unknown[] = []
-      const v = createComponent(ZqbAddDishRemark, { show: true, dishDetail: { id: 'L1', remark: '' }, isShopCartDish: call !== 'postUpdateDishRemark' }, (name, ...args) => {
-        if (name === 'cancel') closed.push(args)
-      })
+      const v = createComponent(
+        ZqbAddDishRemark,
+        { show: true, dishDetail: { id: 'L1', remark: '' }, isShopCartDish: call !== 'postUpdateDishRemark' },
+        (name, ...args) => {
+          if (name === 'cancel') closed.push(args)
+        },
+      )
       v.onInput('少辣')
       return Object.assign(v, { closed })
     },
@@ -438,7 +446,7 @@ export const FLOOR_DISH_ROWS: ActionRow[] = [
   },
   {
     file: 'src/pages/dish/list/parts/zqb-meal-list/zqbMealList.ts',
-    action: 'showSpecs (a set-meal dish\'s options)',
+    action: "showSpecs (a set-meal dish's options)",
     call: 'postDishSpecs',
     open: async (w) => {
       await menu(w)
@@ -531,9 +539,12 @@ async function searched(w: World, type: 1 | 2): Promise<SearchPage> {
   await overFloor(w)
   const page = await go<SearchPage>(w, '/pages/search/index')
   page.onSearchType(type)
-  w.answer(type === 1 ? 'getSubscribeOpenTable' : 'getRealTimeTableList', type === 1
-    ? ok({ records: [{ id: 'R1', customerTel: '13900000000' }], pages: 1, current: 1 })
-    : ok({ diningTableAreas: [{ id: 'A1', diningTableHomePages: [{ id: 'T1', name: 'A01' }] }] }))
+  w.answer(
+    type === 1 ? 'getSubscribeOpenTable' : 'getRealTimeTableList',
+    type === 1
+      ? ok({ records: [{ id: 'R1', customerTel: '13900000000' }], pages: 1, current: 1 })
+      : ok({ diningTableAreas: [{ id: 'A1', diningTableHomePages: [{ id: 'T1', name: 'A01' }] }] }),
+  )
   page.onInput(type === 1 ? '139' : 'A0')
   await page.onSearch()
   page.onInput(type === 1 ? '13912345678' : 'B1')
@@ -541,7 +552,12 @@ async function searched(w: World, type: 1 | 2): Promise<SearchPage> {
 }
 
 FLOOR_PAGE_ROWS.push(
-  ...([[1, 'getSubscribeOpenTable', '13912345678'], [2, 'getRealTimeTableList', 'B1']] as const).map(([type, call, typed]): ActionRow => ({
+  ...(
+    [
+      [1, 'getSubscribeOpenTable', '13912345678'],
+      [2, 'getRealTimeTableList', 'B1'],
+    ] as const
+  ).map(([type, call, typed]): ActionRow => ({
     file: 'src/pages/search/index.page.ts',
     action: `onSearch (${type === 1 ? 'by phone' : 'by table name'})`,
     call,

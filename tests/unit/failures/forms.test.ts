@@ -16,17 +16,32 @@ describe('forms, bank card, notices and profile: each failure of their reads and
 
 describe('"重新读取" after a read with no answer gives the page back whole', () => {
   it.each<[string, string, string, (w: World) => void]>([
-    ['the registration change', '/pages/auth/register/data?update=2', 'getShopRegisterDataInfo', (w) => {
-      const page = w.top<RegisterDataPage>()
-      expect([page.bar, page.formData.shopName, page.row(1).disabled]).toEqual(['view', '悦宾楼', true])
-    }],
-    ['the bank card change', '/pages/auth/jw-pay/bank?update=2', 'getBankCardNo', (w) => {
-      const page = w.top<BankPage>()
-      expect([page.bankFormData.bankCardNo, page.bankFormData.cardholderIdName]).toEqual([CARD.bankCardNo, '王五'])
-    }],
-    ['the bank card on record', '/pages/auth/jw-pay/bankDetail', 'getBankCardNo', (w) => {
-      expect(w.top<BankDetailPage>().hasCard).toBe(true)
-    }],
+    [
+      'the registration change',
+      '/pages/auth/register/data?update=2',
+      'getShopRegisterDataInfo',
+      (w) => {
+        const page = w.top<RegisterDataPage>()
+        expect([page.bar, page.formData.shopName, page.row(1).disabled]).toEqual(['view', '悦宾楼', true])
+      },
+    ],
+    [
+      'the bank card change',
+      '/pages/auth/jw-pay/bank?update=2',
+      'getBankCardNo',
+      (w) => {
+        const page = w.top<BankPage>()
+        expect([page.bankFormData.bankCardNo, page.bankFormData.cardholderIdName]).toEqual([CARD.bankCardNo, '王五'])
+      },
+    ],
+    [
+      'the bank card on record',
+      '/pages/auth/jw-pay/bankDetail',
+      'getBankCardNo',
+      (w) => {
+        expect(w.top<BankDetailPage>().hasCard).toBe(true)
+      },
+    ],
   ])('%s', async (_name, url, call, whole) => {
     const w = await startWorld()
     w.answer('getShopRegisterDataInfo', ok({ ...REGISTRATION, legalRepresentative: '王五' }))

@@ -23,12 +23,28 @@ const here = (w: World) => w.routes().at(-1)
 // ---- the registration form ----
 
 export const REGISTRATION = {
-  shopId: 's1', status: 2, merchantClassId: '1', merchantClassName: '餐饮美食', reserveType: 1, shopName: '悦宾楼',
-  shopOuterPhotos: 'merchant/a.png', businessLicenseImage: 'merchant/l.png', shopInnerEnvPhotos: 'merchant/b.png', businessLicenseCode: 'X1',
-  businessLicenseStartDate: '2020-01-01', businessLicenseExpirationDate: '2030-01-01', contactPhone: '13800000000',
-  commissionReceiverUsername: '13900000001', legalRepresentativePhone: '13700000000', certType: '00',
-  idCardFrontImage: 'merchant/e.png', idCardBackImage: 'merchant/f.png', idStartTime: '2020-01-01', idEndTime: '2040-01-01',
-  merchantContactNo: [{ phone: '13800000000' }], cuisinesList: [{ id: 't1', name: '湘菜' }],
+  shopId: 's1',
+  status: 2,
+  merchantClassId: '1',
+  merchantClassName: '餐饮美食',
+  reserveType: 1,
+  shopName: '悦宾楼',
+  shopOuterPhotos: 'merchant/a.png',
+  businessLicenseImage: 'merchant/l.png',
+  shopInnerEnvPhotos: 'merchant/b.png',
+  businessLicenseCode: 'X1',
+  businessLicenseStartDate: '2020-01-01',
+  businessLicenseExpirationDate: '2030-01-01',
+  contactPhone: '13800000000',
+  commissionReceiverUsername: '13900000001',
+  legalRepresentativePhone: '13700000000',
+  certType: '00',
+  idCardFrontImage: 'merchant/e.png',
+  idCardBackImage: 'merchant/f.png',
+  idStartTime: '2020-01-01',
+  idEndTime: '2040-01-01',
+  merchantContactNo: [{ phone: '13800000000' }],
+  cuisinesList: [{ id: 't1', name: '湘菜' }],
 }
 const photo = (path: string) => ({ url: 'shown/' + path, oriUrl: path })
 
@@ -42,11 +58,32 @@ async function filledData(w: World, update: string, fields: Record<string, unkno
   const page = await go<RegisterDataPage>(w, `/pages/auth/register/data?update=${update}`)
   if (update === '2') page.onUpdateStatus()
   if (update === '4') {
-    for (const [id, v] of [[13, [photo('l.png')]], [15, 'X2'], [16, ['2021-01-01', '2031-01-01']], [21, '13700000000'], [47, '身份证'], [23, { idCardFrontImage: [photo('e')], idCardBackImage: [photo('f')] }], [32, ['2020-01-01', '2040-01-01']]] as const) {
+    for (const [id, v] of [
+      [13, [photo('l.png')]],
+      [15, 'X2'],
+      [16, ['2021-01-01', '2031-01-01']],
+      [21, '13700000000'],
+      [47, '身份证'],
+      [23, { idCardFrontImage: [photo('e')], idCardBackImage: [photo('f')] }],
+      [32, ['2020-01-01', '2040-01-01']],
+    ] as const) {
       page.row(id).value = v
     }
   }
-  for (const [id, v] of [[4, '1,2'], [5, '湖南'], [6, '路'], [14, '公司'], [30, '湖南'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '4301']] as const) {
+  for (const [id, v] of [
+    [4, '1,2'],
+    [5, '湖南'],
+    [6, '路'],
+    [14, '公司'],
+    [30, '湖南'],
+    [31, '路'],
+    [17, [photo('d')]],
+    [18, 'JY'],
+    [19, '2030-01-01'],
+    [7, '张'],
+    [20, '王'],
+    [24, '4301'],
+  ] as const) {
     page.row(id).value = v
   }
   return page
@@ -63,8 +100,16 @@ function dataKept(page: RegisterDataPage, w: World): void {
 // ---- the bank card ----
 
 export const CARD = {
-  cardType: 0, bankName: '招商银行', bankCode: '308', branchName: '长沙分行', cardName: '悦宾楼餐饮', bankCardNo: '6225880100112233',
-  provId: 'p1', areaId: 'c1', cardAreaName: '湖南省长沙市', cardholderIdName: '王五',
+  cardType: 0,
+  bankName: '招商银行',
+  bankCode: '308',
+  branchName: '长沙分行',
+  cardName: '悦宾楼餐饮',
+  bankCardNo: '6225880100112233',
+  provId: 'p1',
+  areaId: 'c1',
+  cardAreaName: '湖南省长沙市',
+  cardholderIdName: '王五',
 }
 
 /** The bank-card page in a mode, its card filled and the confirmation open. */
@@ -117,8 +162,21 @@ async function openSms(w: World): Promise<LegalSmsPage> {
 // ---- the notices of orders and the reservation popup ----
 
 const DINING = { orderNo: 'NO9', orderStatus: 2, diningTableId: 'T1', diningTableName: 'A01', waitPayAmount: 0, orderPeopleNum: 4 }
-const BOOKING = { id: 'R1', diningTableId: 'T1', diningTableName: 'A01', mealTimeTypeId: 'm1', mealTimeType: '晚餐', mealTime: '2026-03-10 18:30:00', orderPeopleNum: 4 }
-const CHANGE = { id: 'C1', orderId: 'R1', oldReservation: { diningTableName: 'A01', peopleNumber: 4 }, newReservation: { diningTableName: 'A02', peopleNumber: 6 } }
+const BOOKING = {
+  id: 'R1',
+  diningTableId: 'T1',
+  diningTableName: 'A01',
+  mealTimeTypeId: 'm1',
+  mealTimeType: '晚餐',
+  mealTime: '2026-03-10 18:30:00',
+  orderPeopleNum: 4,
+}
+const CHANGE = {
+  id: 'C1',
+  orderId: 'R1',
+  oldReservation: { diningTableName: 'A01', peopleNumber: 4 },
+  newReservation: { diningTableName: 'A02', peopleNumber: 6 },
+}
 
 async function notice<T>(w: World, url: string, answers: Record<string, unknown> = {}): Promise<T> {
   for (const [fn, result] of Object.entries(answers)) w.answer(fn, ok(result))
@@ -159,7 +217,7 @@ export const FORMS_ROWS: ActionRow[] = [
   },
   {
     file: 'src/pages/auth/register/data.page.ts',
-    action: 'submitForm (is the entity\'s licence new)',
+    action: "submitForm (is the entity's licence new)",
     call: 'getIsNewBusinessLicense',
     open: (w) => filledData(w, '4'),
     act: (page: RegisterDataPage) => page.submitForm(),
@@ -419,7 +477,7 @@ export const FORMS_ROWS: ActionRow[] = [
   },
   pageRead<BankPage>({
     file: 'src/pages/auth/jw-pay/bank.page.ts',
-    action: 'onLoad (the registration\'s legal person) and reread',
+    action: "onLoad (the registration's legal person) and reread",
     call: 'getShopRegisterDataInfo',
     url: '/pages/auth/jw-pay/bank?update=3',
     answers: { getBankCardNo: ok(CARD) },

@@ -220,7 +220,10 @@ export const ONBOARD_ROWS: ActionRow[] = [
       await overFloor(w)
       const page = await go<SignPage>(w, '/pages/auth/register/sign?type=wlq')
       await page.attachCanvas({ canvas: 1 })
-      pad.last!.stroke([{ x: 10, y: 10 }, { x: 60, y: 90 }])
+      pad.last!.stroke([
+        { x: 10, y: 10 },
+        { x: 60, y: 90 },
+      ])
       return page
     },
     act: (page: SignPage) => page.complate(),
@@ -336,7 +339,13 @@ export const ONBOARD_ROWS: ActionRow[] = [
     action: 'onLoad (the shop that fills the form in)',
     call: 'getShopRegisterInfo',
     open: async (w) => {
-      w.p.storage.set('tlRegisterInfo', { userId: 'u1', publicFrom: publicDraft(), privateFrom: [], bankType: { value: 1, type: 'public' }, idTypeText: '大陆身份证' })
+      w.p.storage.set('tlRegisterInfo', {
+        userId: 'u1',
+        publicFrom: publicDraft(),
+        privateFrom: [],
+        bankType: { value: 1, type: 'public' },
+        idTypeText: '大陆身份证',
+      })
       return overFloor(w)
     },
     act: (_p, w) => w.p.nav.navigateTo('/pages/auth/tl-pay/index'),

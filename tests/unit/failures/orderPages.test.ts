@@ -6,7 +6,15 @@ import type OrderListPage from '@/pages/order/list/index.page'
 import { CART_READ_ROWS, CASHIER_READ_ROWS, INVOICE_READ_ROWS, LIST_READ_ROWS, ORDER_PAGES_ROWS, ORDER_READ_ROWS, PAY_READ_ROWS } from './orderPagesRows'
 
 describe('order pages: each failure of their reads and writes', () => {
-  for (const row of [...ORDER_PAGES_ROWS, ...ORDER_READ_ROWS, ...CART_READ_ROWS, ...PAY_READ_ROWS, ...CASHIER_READ_ROWS, ...INVOICE_READ_ROWS, ...LIST_READ_ROWS]) {
+  for (const row of [
+    ...ORDER_PAGES_ROWS,
+    ...ORDER_READ_ROWS,
+    ...CART_READ_ROWS,
+    ...PAY_READ_ROWS,
+    ...CASHIER_READ_ROWS,
+    ...INVOICE_READ_ROWS,
+    ...LIST_READ_ROWS,
+  ]) {
     describe(`${row.file.replace('src/pages/', '')} ${row.action}`, () => {
       it.each(FAILURES)('%s', (kind) => drive(row, kind))
     })

@@ -24,7 +24,14 @@ import type AntiSettlementBillPage from '@/pages/order/anti-settlement/order/inf
 import type AntiSettlementDishPage from '@/pages/order/anti-settlement/dish/info.page'
 
 const ORDER = {
-  orderNo: 'NO9', orderStatus: 2, orderType: 1, totalAmount: 128, waitPayAmount: 28, paidAmount: 100, discountAmount: 0, diningTableId: 'T1',
+  orderNo: 'NO9',
+  orderStatus: 2,
+  orderType: 1,
+  totalAmount: 128,
+  waitPayAmount: 28,
+  paidAmount: 100,
+  discountAmount: 0,
+  diningTableId: 'T1',
   goodsGroupList: [{ status: 4, goodsList: [{ id: 'L1', quantity: 1, operateLable: '3', remainQuantity: 2, originalUnitPrice: 18 }] }],
 }
 const CART = { id: 'C1', totalAmount: 36, dishList: [{ id: 'D1', quantity: 2, dishType: 1, waitCall: 0, pack: 0 }] }
@@ -50,10 +57,12 @@ function stays<P>(route: string, lock: keyof P & string, more?: (page: P) => voi
 
 export const ORDER_PAGES_ROWS: ActionRow[] = [
   // --- audits, refunds, write-offs ---
-  ...([
-    ['postQuitAuditing', 4],
-    ['postChangeAuditing', 5],
-  ] as const).map(([call, status]): ActionRow<AuditingPage> => ({
+  ...(
+    [
+      ['postQuitAuditing', 4],
+      ['postChangeAuditing', 5],
+    ] as const
+  ).map(([call, status]): ActionRow<AuditingPage> => ({
     file: 'src/pages/order/auditing/index.page.ts',
     action: `onAudit (审核 of ${status === 4 ? 'returns' : 'changes'})`,
     call,
@@ -96,10 +105,12 @@ export const ORDER_PAGES_ROWS: ActionRow[] = [
   },
 
   // --- the order detail's answers to a booking ---
-  ...([
-    ['postShopFullPreOrder', 1],
-    ['postShopHasPreOrder', 2],
-  ] as const).map(([call, type]): ActionRow<OrderDetailPage> => ({
+  ...(
+    [
+      ['postShopFullPreOrder', 1],
+      ['postShopHasPreOrder', 2],
+    ] as const
+  ).map(([call, type]): ActionRow<OrderDetailPage> => ({
     file: 'src/pages/order/detail/index.page.ts',
     action: `confirmShopFull (${type === 1 ? '确认满座' : '确认被订'})`,
     call,
@@ -121,10 +132,12 @@ export const ORDER_PAGES_ROWS: ActionRow[] = [
   },
 
   // --- the cart before it becomes a batch ---
-  ...([
-    ['postUpdateShopCartDishWait', 'changeWait'],
-    ['postUpdateShopCartDishPackage', 'changePackage'],
-  ] as const).map(([call, handler]): ActionRow<CheckoutPage> => ({
+  ...(
+    [
+      ['postUpdateShopCartDishWait', 'changeWait'],
+      ['postUpdateShopCartDishPackage', 'changePackage'],
+    ] as const
+  ).map(([call, handler]): ActionRow<CheckoutPage> => ({
     file: 'src/pages/order/checkout/index.page.ts',
     action: `${handler} (叫起 / 打包 of a line)`,
     call,
@@ -138,7 +151,7 @@ export const ORDER_PAGES_ROWS: ActionRow[] = [
   })),
   {
     file: 'src/pages/order/checkout/index.page.ts',
-    action: 'change (a line\'s quantity)',
+    action: "change (a line's quantity)",
     call: 'postUpdateOrderShoppingCart',
     open: (w) => openWith(w, '/pages/order/checkout/index?orderId=NO9', { getOrderShoppingCart: CART }),
     act: (page: CheckoutPage) => page.change({ value: 3, itemData: page.dishList[0] as never, type: 'plus', confirmOrderTip: false }),
@@ -149,10 +162,12 @@ export const ORDER_PAGES_ROWS: ActionRow[] = [
   },
 
   // --- a dish change ---
-  ...([
-    ['postUpdateShopCartDishWait', 'onChangeWait'],
-    ['postUpdateShopCartDishPackage', 'onChangePackage'],
-  ] as const).map(([call, handler]): ActionRow<ChangeDishPage> => ({
+  ...(
+    [
+      ['postUpdateShopCartDishWait', 'onChangeWait'],
+      ['postUpdateShopCartDishPackage', 'onChangePackage'],
+    ] as const
+  ).map(([call, handler]): ActionRow<ChangeDishPage> => ({
     file: 'src/pages/order/checkout/change-dish.page.ts',
     action: `${handler} (叫起 / 打包 of a new line)`,
     call,
@@ -165,7 +180,7 @@ export const ORDER_PAGES_ROWS: ActionRow[] = [
   })),
   {
     file: 'src/pages/order/checkout/change-dish.page.ts',
-    action: 'change (a new line\'s quantity)',
+    action: "change (a new line's quantity)",
     call: 'postUpdateOrderShoppingCart',
     open: (w) => changeDish(w),
     act: (page: ChangeDishPage) => page.change({ value: 3, itemData: page.dishList[0] as never, type: 'plus', confirmOrderTip: false }),
@@ -217,7 +232,7 @@ export const ORDER_PAGES_ROWS: ActionRow[] = [
   },
   {
     file: 'src/pages/order/pay/index.page.ts',
-    action: 'getCode (the stored-value payment\'s SMS code)',
+    action: "getCode (the stored-value payment's SMS code)",
     call: 'getVipPaySmsCode',
     open: async (w) => {
       const page = await openWith<OrderPayIndex>(w, '/pages/order/pay/index?orderId=NO9')
@@ -238,15 +253,15 @@ async function changeDish(w: World, quote: Record<string, unknown> = {}): Promis
   w.p.storage.set('opeartionDish', { dish: [{ id: 'L1', quantity: 1 }], orderId: 'NO9' })
   return openWith<ChangeDishPage>(w, '/pages/order/checkout/change-dish?orderId=NO9', {
     postChangeDishDetail: {
-      orderShoppingCartId: 'C1', changeDishNum: 2, differenceAmount: 6,
+      orderShoppingCartId: 'C1',
+      changeDishNum: 2,
+      differenceAmount: 6,
       changeDishList: [{ id: 'D1', quantity: 2, waitCall: 0, pack: 0 }],
       beReplacedDishList: [{ id: 'L1', quantity: 1 }],
       ...quote,
     },
   })
 }
-
-
 
 /** The order read of a page that shows one order, with what it must then refuse to send. */
 function orderRead<P>(file: string, url: string, nothingSent: (page: P, w: World) => unknown, answers: Record<string, unknown> = {}): ActionRow {
@@ -314,7 +329,8 @@ export const CART_READ_ROWS: ActionRow[] = [
       url: CHECKOUT,
       answers: { getOrderDetail: ok(ORDER), getOrderShoppingCart: ok(CART), getShopPayType: ok(true) },
       failed: cartNotConfirmed,
-    })),
+    }),
+  ),
   ...(['getOrderDetail', 'postChangeDishDetail'] as const).map((call) =>
     pageRead<ChangeDishPage>({
       file: 'src/pages/order/checkout/change-dish.page.ts',
@@ -323,7 +339,8 @@ export const CART_READ_ROWS: ActionRow[] = [
       url: CHANGE,
       answers: { getOrderDetail: ok(ORDER), postChangeDishDetail: ok(QUOTE) },
       failed: changeNotConfirmed,
-    })),
+    }),
+  ),
 ]
 
 const PAY = '/pages/order/pay/index?orderId=NO9'
@@ -353,7 +370,7 @@ export const PAY_READ_ROWS: ActionRow[] = [
   }),
   {
     file: 'src/pages/order/pay/index.page.ts',
-    action: 'loadCustomerMember (the order\'s customer as a member)',
+    action: "loadCustomerMember (the order's customer as a member)",
     call: 'getUserVipInfo',
     // not a member: nothing to show, nothing said
     refusalSays: '',
@@ -472,8 +489,18 @@ export const CASHIER_READ_ROWS: ActionRow[] = [
 ]
 
 export const INVOICE_READ_ROWS: ActionRow[] = [
-  pageRead<InvoiceAutoPage>({ file: 'src/pages/order/invoice/auto.page.ts', call: 'getOrderInvoiceInfo', url: '/pages/order/invoice/auto?orderId=NO9', failed: readFailed }),
-  pageRead<InvoiceMuchLookPage>({ file: 'src/pages/order/invoice/much-look.page.ts', call: 'getInvoiceList', url: '/pages/order/invoice/much-look?orderId=NO9', failed: readFailed }),
+  pageRead<InvoiceAutoPage>({
+    file: 'src/pages/order/invoice/auto.page.ts',
+    call: 'getOrderInvoiceInfo',
+    url: '/pages/order/invoice/auto?orderId=NO9',
+    failed: readFailed,
+  }),
+  pageRead<InvoiceMuchLookPage>({
+    file: 'src/pages/order/invoice/much-look.page.ts',
+    call: 'getInvoiceList',
+    url: '/pages/order/invoice/much-look?orderId=NO9',
+    failed: readFailed,
+  }),
   ...(['getInvoiceList', 'getOrderDetail'] as const).map((call) =>
     pageRead<InvoiceMuchPage>({
       file: 'src/pages/order/invoice/much.page.ts',
@@ -485,7 +512,8 @@ export const INVOICE_READ_ROWS: ActionRow[] = [
         // the mailbox read on its own
         expect(page.emailAddress).toBe('fp@mesavo.cn')
       },
-    })),
+    }),
+  ),
   pageRead<InvoiceMuchPage>({
     file: 'src/pages/order/invoice/invoice.ts',
     call: 'getEmailAddress',

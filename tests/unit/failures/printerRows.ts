@@ -20,8 +20,23 @@ import type SettingsBoxService from '@/pages/settings/box/service.page'
 
 const PRINTER = '/pages/settings/printer/add-edit?id=P1'
 const NEW_PRINTER = '/pages/settings/printer/add-edit'
-const STALLS = { records: [{ id: 'S1', name: '热菜档口' }, { id: 'S2', name: '前台' }] }
-const CLOUD = { id: 'P1', name: '前台打印机', deviceType: 1, brand: '飞鹅', model: 'FP-58', deviceCode: '9200', deviceKey: 'k1', paperWidth: '57mm', stallss: [{ id: 'S1' }] }
+const STALLS = {
+  records: [
+    { id: 'S1', name: '热菜档口' },
+    { id: 'S2', name: '前台' },
+  ],
+}
+const CLOUD = {
+  id: 'P1',
+  name: '前台打印机',
+  deviceType: 1,
+  brand: '飞鹅',
+  model: 'FP-58',
+  deviceCode: '9200',
+  deviceKey: 'k1',
+  paperWidth: '57mm',
+  stallss: [{ id: 'S1' }],
+}
 const LAN = { ...CLOUD, deviceType: 0, brand: '佳博', ip: '127.0.0.9', deviceCode: '', deviceKey: '' }
 const STALL_FORM = '/pages/settings/printer/muzzle/add-edit'
 const STALL = { id: 'S1', name: '热菜档口', type: 1, printAreaId: 'A1', printBillType: '1' }
@@ -44,7 +59,7 @@ function codeStep(url: string, code: string) {
 function checkRow(file: string, call: string, url: string, code: string): ActionRow<CodeStep> {
   return {
     file,
-    action: 'onConfirmTyped (the code\'s check)',
+    action: "onConfirmTyped (the code's check)",
     call,
     open: codeStep(url, code),
     act: (page) => page.onConfirmTyped(),
@@ -58,10 +73,23 @@ function checkRow(file: string, call: string, url: string, code: string): Action
   }
 }
 
-const AREAS = [{ id: 'A1', name: '大厅' }, { id: 'A2', name: '二楼' }]
+const AREAS = [
+  { id: 'A1', name: '大厅' },
+  { id: 'A2', name: '二楼' },
+]
 const AREA_LIST = '/pages/settings/area/list'
 const ROOMS = { records: [{ id: 'B1', name: '牡丹厅', visible: true, areaName: '二楼' }], pages: 1, current: 1 }
-const ROOM = { id: 'B1', name: '牡丹厅', leastNumber: 4, maxNumber: 10, diningAreaId: 'A2', diningAreaName: '二楼', headImg: 'https://img/1.jpg', introduction: '[]', qrCodeUrl: 'https://m/t?code=Q1' }
+const ROOM = {
+  id: 'B1',
+  name: '牡丹厅',
+  leastNumber: 4,
+  maxNumber: 10,
+  diningAreaId: 'A2',
+  diningAreaName: '二楼',
+  headImg: 'https://img/1.jpg',
+  introduction: '[]',
+  qrCodeUrl: 'https://m/t?code=Q1',
+}
 
 async function areaList(w: World): Promise<SettingsAreaList> {
   w.answer('getShopDiningAreaList', ok(AREAS))
@@ -157,7 +185,7 @@ export const PRINTER_ROWS: ActionRow[] = [
   },
   {
     file: 'src/pages/settings/printer/add-edit.page.ts',
-    action: 'onTest (a cloud printer\'s test print)',
+    action: "onTest (a cloud printer's test print)",
     call: 'getPrinterCloud',
     open: printerForm,
     act: (page: PrinterAddEdit) => page.onTest(),
@@ -169,7 +197,7 @@ export const PRINTER_ROWS: ActionRow[] = [
   },
   {
     file: 'src/pages/settings/printer/add-edit.page.ts',
-    action: 'onTest (a LAN printer\'s test content)',
+    action: "onTest (a LAN printer's test content)",
     call: 'getPrintTestContent',
     open: (w) => printerForm(w, LAN),
     act: (page: PrinterAddEdit) => page.onTest(),
@@ -348,7 +376,7 @@ export const PRINTER_ROWS: ActionRow[] = [
   },
   pageRead<PrinterDay>({
     file: 'src/pages/settings/printer/day.page.ts',
-    action: 'onLoad (the day\'s figures) and reread',
+    action: "onLoad (the day's figures) and reread",
     call: 'getShopDayData',
     url: '/pages/settings/printer/day',
     // unread figures are not a day of zeros
@@ -665,7 +693,7 @@ export const PRINTER_ROWS: ActionRow[] = [
   },
   pageRead<SettingsBoxQrCode>({
     file: 'src/pages/settings/box/qr-code.page.ts',
-    action: 'onLoad (a room\'s code) and reread',
+    action: "onLoad (a room's code) and reread",
     call: 'getQueryById',
     url: '/pages/settings/box/qr-code?type=box&id=B1',
     failed: (page) => {
@@ -677,7 +705,7 @@ export const PRINTER_ROWS: ActionRow[] = [
   }),
   pageRead<SettingsBoxQrCode>({
     file: 'src/pages/settings/box/qr-code.page.ts',
-    action: 'onLoad (a booth\'s code) and reread',
+    action: "onLoad (a booth's code) and reread",
     call: 'getBoothDetail',
     url: '/pages/settings/box/qr-code?source=booth&type=detail&id=B1',
     failed: (page) => expect(page.readFailed).not.toBe(''),

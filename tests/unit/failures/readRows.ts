@@ -9,7 +9,18 @@ import type DishListPage from '@/pages/dish/list/index.page'
 import type TableRelationPage from '@/pages/table/relation/index.page'
 import type BindPayCode from '@/pages/settings/cloud-box/bind-pay-code.page'
 
-export const ORDER = { orderNo: 'NO9', orderStatus: 5, orderType: 1, totalAmount: 128, waitPayAmount: 0, actualAmount: 128, paidAmount: 128, customerType: 1, mealPeriodTime: '2026-03-10', goodsGroupList: [] }
+export const ORDER = {
+  orderNo: 'NO9',
+  orderStatus: 5,
+  orderType: 1,
+  totalAmount: 128,
+  waitPayAmount: 0,
+  actualAmount: 128,
+  paidAmount: 128,
+  customerType: 1,
+  mealPeriodTime: '2026-03-10',
+  goodsGroupList: [],
+}
 export const PAY = '/pages/order/pay/index?orderId=NO9'
 export const DETAIL = '/pages/order/detail/index?id=NO9'
 export const MENU = '/pages/dish/list/index?orderId=O1'

@@ -26,7 +26,12 @@ import { MemoryCanvas } from '@/platform/canvas'
 import ZqbInviteTempCanvas, { DEFAULT_PICTURE, type InviteTempCanvasProps } from '@/components/zqb-invite-temp-canvas/zqbInviteTempCanvas'
 import { keyStore } from '@/config/storageKeys'
 
-const HOURS = { businessStartTime: '09:00', businessEndTime: '22:00', arrivalTime: 15, shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }] }
+const HOURS = {
+  businessStartTime: '09:00',
+  businessEndTime: '22:00',
+  arrivalTime: 15,
+  shopMealTime: [{ mealId: 'M1', name: '午餐', startTime: '11:00', endTime: '14:00', isUse: 1 }],
+}
 const PASSWORD = '/pages/settings/change-password/index'
 
 /** A page pushed over the floor with the given calls answered first. */
@@ -61,7 +66,15 @@ function sentWithSlash(w: World, fnName: string, method: string, path: string): 
   return w
 }
 
-const MEMBER = { yunid: 'Y1', id: 'M1', yunPhone: '13900001111', memberType: 3, isBindPhone: 1, isBindBankCard: 1, bindCard: { bankCardNo: '6222020200112233445' } }
+const MEMBER = {
+  yunid: 'Y1',
+  id: 'M1',
+  yunPhone: '13900001111',
+  memberType: 3,
+  isBindPhone: 1,
+  isBindBankCard: 1,
+  bindCard: { bankCardNo: '6222020200112233445' },
+}
 const VIP = { id: 'V1', memberName: '林先生', phone: '13900001111', remarks: '', prepaymentBalance: 100 }
 
 /** The "我的" tab's four reads in turn: each one's failure with every earlier one answered. */
@@ -100,7 +113,10 @@ function mineRead(call: (typeof MINE_READS)[number]): ActionRow {
  * The share card's thumbnail, drawn while a template is chosen: each choice reads the template,
  * then the picture of its kind (the room's, the booth's, the shop's).
  */
-interface Thumbnail { props: InviteTempCanvasProps; canvas: MemoryCanvas }
+interface Thumbnail {
+  props: InviteTempCanvasProps
+  canvas: MemoryCanvas
+}
 const PICTURE_OF = { getQueryById: [1, 1], getBoothDetail: [1, 2], getFindShopBySId: [3, 1] } as const
 
 function thumbnail(kind = 2, tableType = 1) {
@@ -336,9 +352,10 @@ export const SETTINGS_ROWS: ActionRow[] = [
     file: 'src/pages/settings/legal-phone-code/index.page.ts',
     action: 'getCode (法人验证码)',
     call: 'getDistributionSendVer',
-    open: (w) => opened<LegalPhoneCodePage>(w, '/pages/settings/legal-phone-code/index?phone=13900002222', {
-      getShopRegisterInfo: { info: { legalRepresentativePhone: '13900003333' } },
-    }),
+    open: (w) =>
+      opened<LegalPhoneCodePage>(w, '/pages/settings/legal-phone-code/index?phone=13900002222', {
+        getShopRegisterInfo: { info: { legalRepresentativePhone: '13900003333' } },
+      }),
     act: (page: LegalPhoneCodePage) => page.getCode(),
     kept: (page: LegalPhoneCodePage) => {
       expect(page.countdown.running).toBe(false)
@@ -607,7 +624,7 @@ export const SETTINGS_ROWS: ActionRow[] = [
     file: 'src/pages/settings/settings/index.page.ts',
     call: 'getDistributionUserInfo',
     url: '/pages/settings/settings/index',
-    action: 'onShow (the beneficiary\'s name)',
+    action: "onShow (the beneficiary's name)",
     retry: (page: SettingsListPage) => page.onShow(),
     failed: (page: SettingsListPage) => {
       expect(page.value).toBe('')
@@ -663,11 +680,12 @@ export const SETTINGS_ROWS: ActionRow[] = [
   ...THUMBNAIL_ROWS,
   {
     file: 'src/pages/settings/stored-price/list.page.ts',
-    action: 'onPickerTime (another period\'s changes)',
+    action: "onPickerTime (another period's changes)",
     call: 'getShopStoreDList',
-    open: (w) => opened<StoredPriceList>(w, '/pages/settings/stored-price/list', {
-      getShopStoreDList: { records: [{ id: 'C1', changeAmount: 50 }], current: 1, pages: 1 },
-    }),
+    open: (w) =>
+      opened<StoredPriceList>(w, '/pages/settings/stored-price/list', {
+        getShopStoreDList: { records: [{ id: 'C1', changeAmount: 50 }], current: 1, pages: 1 },
+      }),
     act: (page: StoredPriceList) => page.onPickerTime(['2026-03-01', '2026-03-05']),
     kept: (page: StoredPriceList) => {
       // the day's rows are not shown as the new period's

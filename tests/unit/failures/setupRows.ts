@@ -52,7 +52,7 @@ export const SETUP_ROWS: ActionRow[] = [
   },
   {
     file: 'src/pages/order/detail/index.page.ts',
-    action: 'loadSettlement (a finished order\'s settlement)',
+    action: "loadSettlement (a finished order's settlement)",
     call: 'getOrderCateringInfo',
     open: async (w) => {
       w.answer('getOrderDetail', ok(FINISHED))
@@ -92,7 +92,7 @@ export const SETUP_ROWS: ActionRow[] = [
   },
   {
     file: 'src/pages/auth/tl-pay/bank.page.ts',
-    action: 'submit (the member\'s phone, then the card)',
+    action: "submit (the member's phone, then the card)",
     call: 'getMemInfoQuery',
     open: async (w) => {
       await overFloor(w)

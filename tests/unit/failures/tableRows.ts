@@ -24,7 +24,11 @@ async function inProgress(w: World): Promise<TableInProgressTemp> {
   await overFloor(w)
   await w.p.nav.navigateTo(DETAIL)
   await w.p.clock.advanceAsync(10)
-  const v = createComponent(TableInProgressTemp, { ...tableDetailDefaults(), itemData: { id: 'T1', tableName: '大厅-A01' }, orderDetail: ORDER }, () => undefined)
+  const v = createComponent(
+    TableInProgressTemp,
+    { ...tableDetailDefaults(), itemData: { id: 'T1', tableName: '大厅-A01' }, orderDetail: ORDER },
+    () => undefined,
+  )
   v.mounted()
   await w.p.clock.advanceAsync(10)
   return v

@@ -12,7 +12,10 @@ let p: MemoryPlatform
 
 beforeEach(() => {
   vi.clearAllMocks()
-  p = createMemoryPlatform({ pages: { 'pages/auth/agreement/index': AgreementPage }, routes: [{ route: 'pages/auth/agreement/index', style: { title: '用户协议' } }] })
+  p = createMemoryPlatform({
+    pages: { 'pages/auth/agreement/index': AgreementPage },
+    routes: [{ route: 'pages/auth/agreement/index', style: { title: '用户协议' } }],
+  })
 })
 
 async function open(url = '/pages/auth/agreement/index'): Promise<AgreementPage> {

@@ -11,8 +11,16 @@ import { logAt } from '@/utils/log'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import {
-  allRows, BankMode, bankFormList, deepCopy, findRow, NO_SIZE_LIMIT,
-  type FormRow, type FormSection, type PhotoItem, type ShopRegistrationForm,
+  allRows,
+  BankMode,
+  bankFormList,
+  deepCopy,
+  findRow,
+  NO_SIZE_LIMIT,
+  type FormRow,
+  type FormSection,
+  type PhotoItem,
+  type ShopRegistrationForm,
 } from '../register/form'
 import { bindRowsTo, keepLaidOut, PhotoViews } from '../register/rowValues'
 import { BankRow, cardBinding, CERT_TYPES, initialCard, type BankDraft, type SettlementBankCard } from './card'
@@ -34,9 +42,7 @@ const HOLDER_SECTION = 3
 const ATTACHMENT_SECTION = 2
 const PUBLIC_ONLY_ROWS: number[] = [BankRow.branch, BankRow.cardName]
 const PUBLIC_REQUIRED: number[] = [BankRow.bank, BankRow.branch, BankRow.cardName, BankRow.cardNo, BankRow.city]
-const PRIVATE_REQUIRED: number[] = [
-  BankRow.bank, BankRow.certType, BankRow.idCode, BankRow.holderName, BankRow.idDates, BankRow.cardNo, BankRow.city,
-]
+const PRIVATE_REQUIRED: number[] = [BankRow.bank, BankRow.certType, BankRow.idCode, BankRow.holderName, BankRow.idDates, BankRow.cardNo, BankRow.city]
 const ATTACHMENT_ROWS: number[] = [BankRow.entrust, BankRow.accountChange]
 const PHOTO_KINDS = ['png', 'jpg', 'jpeg']
 const OCR_BANK_CARD = 4
@@ -44,8 +50,11 @@ const FAIL_TOAST_MS = 3500
 
 /** Cardholder field ← registration field, for the defaults and a public account. */
 const HOLDER_FROM_REGISTRATION: Array<[string, string]> = [
-  ['cardholderCertType', 'certType'], ['cardholderIdCode', 'idCardCode'], ['cardholderIdStartTime', 'idStartTime'],
-  ['cardholderIdEndTime', 'idEndTime'], ['cardholderIdName', 'legalRepresentative'],
+  ['cardholderCertType', 'certType'],
+  ['cardholderIdCode', 'idCardCode'],
+  ['cardholderIdStartTime', 'idStartTime'],
+  ['cardholderIdEndTime', 'idEndTime'],
+  ['cardholderIdName', 'legalRepresentative'],
 ]
 
 const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
@@ -89,7 +98,12 @@ export default class BankPage extends Page implements RowHost {
   /** Makes the rows views of the card; `adopt` keeps a draft's photo lists while the card holds their paths. */
   private bindRows(adopt = false): void {
     const views = this.photoViews
-    bindRowsTo(this.bankFormList, () => this.bankFormData, cardBinding(views), adopt ? (row, held) => keepLaidOut(row, this.bankFormData, views, held) : undefined)
+    bindRowsTo(
+      this.bankFormList,
+      () => this.bankFormData,
+      cardBinding(views),
+      adopt ? (row, held) => keepLaidOut(row, this.bankFormData, views, held) : undefined,
+    )
   }
 
   get isPublic(): boolean {
@@ -103,7 +117,10 @@ export default class BankPage extends Page implements RowHost {
   /** Confirmation lines: label and value. */
   get confirmLines(): Array<[string, string]> {
     const c = this.bankFormData
-    const lines: Array<[string, string]> = [['银行账户类型', this.isPublic ? '企业账户' : '个人账户'], ['银行名称', textOf(c.bankName)]]
+    const lines: Array<[string, string]> = [
+      ['银行账户类型', this.isPublic ? '企业账户' : '个人账户'],
+      ['银行名称', textOf(c.bankName)],
+    ]
     if (this.isPublic) lines.push(['支行名称', textOf(c.branchName)], ['银行卡户名', textOf(c.cardName)])
     else lines.push(['持卡人姓名', textOf(c.cardholderIdName)])
     lines.push(['银行卡号', textOf(c.bankCardNo)], ['开户行所在城市', textOf(c.cardAreaName)])
@@ -167,7 +184,10 @@ export default class BankPage extends Page implements RowHost {
   async onGetShopInfo(): Promise<void> {
     let res
     try {
-      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      res = await getShopRegisterDataInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
     } catch (err) {
       // without an answer the legal person is unknown, and with it which attachments the card needs
       this.readFailed = failureText(err)
@@ -181,7 +201,10 @@ export default class BankPage extends Page implements RowHost {
   async loadData(): Promise<boolean> {
     let rec
     try {
-      rec = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      rec = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
     } catch (err) {
       // without an answer the card on record is unknown: no empty card is offered in its place
       this.readFailed = failureText(err)
@@ -219,7 +242,10 @@ export default class BankPage extends Page implements RowHost {
   async getArea(): Promise<void> {
     let res
     try {
-      res = await getArea().catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      res = await getArea().catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
     } catch (err) {
       return log('loading the region tree failed', err)
     }
@@ -398,7 +424,10 @@ export default class BankPage extends Page implements RowHost {
     let res
     try {
       // refused: the typed number stays
-      res = await getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      res = await getOcrCertInfo({ params: { url: stored, iden: OCR_BANK_CARD } }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
     } catch (err) {
       return log('recognising the bank card failed', err)
     }
@@ -489,7 +518,10 @@ export default class BankPage extends Page implements RowHost {
     let res
     this.sending = true
     try {
-      res = await this.mode.send(card, merged).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      res = await this.mode.send(card, merged).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
     } catch (err) {
       // a transport failure: the dialog stays, the client layer has said why
       log('submitting the bank card failed', err)
@@ -541,4 +573,3 @@ export default class BankPage extends Page implements RowHost {
     }
   }
 }
-

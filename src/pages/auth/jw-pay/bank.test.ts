@@ -2,10 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/common', () => ({ getArea: vi.fn() }))
 vi.mock('@/api/login', () => ({
-  getOcrCertInfo: vi.fn(), getShopRegisterDataInfo: vi.fn(), postShopLineEdit: vi.fn(), postUpdateShopBody: vi.fn(),
+  getOcrCertInfo: vi.fn(),
+  getShopRegisterDataInfo: vi.fn(),
+  postShopLineEdit: vi.fn(),
+  postUpdateShopBody: vi.fn(),
 }))
 vi.mock('@/api/shop', () => ({
-  getBankCardNo: vi.fn(), postShopSettleIn: vi.fn(), postShopSupplyInfo: vi.fn(), putSettingBankAdd: vi.fn(), putSettingBankEdit: vi.fn(),
+  getBankCardNo: vi.fn(),
+  postShopSettleIn: vi.fn(),
+  postShopSupplyInfo: vi.fn(),
+  putSettingBankAdd: vi.fn(),
+  putSettingBankEdit: vi.fn(),
 }))
 vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
 
@@ -38,19 +45,49 @@ const m = {
 const ROUTE = 'pages/auth/jw-pay/bank'
 const TREE = [
   { id: 'p1', areaName: '浙江省', children: [{ id: 'c1', areaName: '杭州市', children: [{ id: 'd1', areaName: '西湖区' }] }] },
-  { id: 'p2', areaName: '江苏省', children: [{ id: 'c2', areaName: '南京市' }, { id: 'c3', areaName: '苏州市' }] },
+  {
+    id: 'p2',
+    areaName: '江苏省',
+    children: [
+      { id: 'c2', areaName: '南京市' },
+      { id: 'c3', areaName: '苏州市' },
+    ],
+  },
 ]
 /** What the data page hands on. */
 const REGISTRATION = {
-  shopName: '悦来茶室', contactPhone: '13800000009', legalRepresentative: '王建华', certType: '00', idCardCode: '330106197001011234',
-  idStartTime: '2015-06-01', idEndTime: '2035-06-01', idValidity: 0, businessLicenseType: 1, shopId: '',
+  shopName: '悦来茶室',
+  contactPhone: '13800000009',
+  legalRepresentative: '王建华',
+  certType: '00',
+  idCardCode: '330106197001011234',
+  idStartTime: '2015-06-01',
+  idEndTime: '2035-06-01',
+  idValidity: 0,
+  businessLicenseType: 1,
+  shopId: '',
 }
 /** A card on record: private, long-term certificate. */
 const LOADED = {
-  cardType: 1, bankName: '招商银行', bankCode: '308', branchName: '', cardName: '', cardholderIdName: '王建华', bankCardNo: '6225880100001111',
-  provId: 'p1', areaId: 'c1', cardAreaName: '浙江省杭州市', cardholderCertType: '00', cardholderIdCode: '330106197001011234',
-  cardholderIdStartTime: '2010-01-01', cardholderIdEndTime: '', cardholderIdValidity: '1', entrustCollectionAuthorization: '', paymentAccountChange: '',
-  businessLicenseType: 1, serverOnly: 'kept',
+  cardType: 1,
+  bankName: '招商银行',
+  bankCode: '308',
+  branchName: '',
+  cardName: '',
+  cardholderIdName: '王建华',
+  bankCardNo: '6225880100001111',
+  provId: 'p1',
+  areaId: 'c1',
+  cardAreaName: '浙江省杭州市',
+  cardholderCertType: '00',
+  cardholderIdCode: '330106197001011234',
+  cardholderIdStartTime: '2010-01-01',
+  cardholderIdEndTime: '',
+  cardholderIdValidity: '1',
+  entrustCollectionAuthorization: '',
+  paymentAccountChange: '',
+  businessLicenseType: 1,
+  serverOnly: 'kept',
 }
 let p: MemoryPlatform
 
@@ -102,7 +139,10 @@ async function privateFilled(holder = '林小新'): Promise<BankPage> {
   type(page, BankRow.idCode, '330106199001011234')
   page.bindDateChange('2020-01-01', 'cardholderIdStartTime')
   page.bindDateChange('2040-01-01', 'cardholderIdEndTime')
-  for (const [id, path] of [[BankRow.entrust, 'merchant/table/e.png'], [BankRow.accountChange, 'merchant/table/c.png']] as const) {
+  for (const [id, path] of [
+    [BankRow.entrust, 'merchant/table/e.png'],
+    [BankRow.accountChange, 'merchant/table/c.png'],
+  ] as const) {
     m.upload.mockResolvedValueOnce(path)
     await page.uploadImg({ path: 'blob:1', size: 10, name: 'x.png' }, row(page, id))
   }
@@ -113,14 +153,39 @@ async function privateFilled(holder = '林小新'): Promise<BankPage> {
 describe('bank-card page: checks', () => {
   it.each<[string, () => Promise<BankPage>, (pg: BankPage) => void, string]>([
     ['public without account name', publicFilled, (pg) => type(pg, BankRow.cardName, ''), '请输入银行卡户名'],
-    ['public without bank', publicFilled, (pg) => { row(pg, BankRow.bank).value = '' }, '请选择银行'],
+    [
+      'public without bank',
+      publicFilled,
+      (pg) => {
+        row(pg, BankRow.bank).value = ''
+      },
+      '请选择银行',
+    ],
     ['private without end date', privateFilled, (pg) => pg.bindDateChange('', 'cardholderIdEndTime'), '请选择证件有效结束时间'],
     ['private without start date', privateFilled, (pg) => pg.bindDateChange('', 'cardholderIdStartTime'), '请选择证件有效开始时间'],
-    ['private holder one character off, no attachments', () => privateFilled('王建'), (pg) => {
-      pg.deleteImgList({ index: 0 }, row(pg, BankRow.entrust))
-    }, '请上传委托收款授权书'],
-    ['private holder off, second attachment missing', privateFilled, (pg) => pg.deleteImgList({ index: 0 }, row(pg, BankRow.accountChange)), '请上传付款账号变更通知书'],
-    ['private without holder name comes first', privateFilled, (pg) => { type(pg, BankRow.holderName, ''); type(pg, BankRow.cardNo, '') }, '请输入持卡人姓名'],
+    [
+      'private holder one character off, no attachments',
+      () => privateFilled('王建'),
+      (pg) => {
+        pg.deleteImgList({ index: 0 }, row(pg, BankRow.entrust))
+      },
+      '请上传委托收款授权书',
+    ],
+    [
+      'private holder off, second attachment missing',
+      privateFilled,
+      (pg) => pg.deleteImgList({ index: 0 }, row(pg, BankRow.accountChange)),
+      '请上传付款账号变更通知书',
+    ],
+    [
+      'private without holder name comes first',
+      privateFilled,
+      (pg) => {
+        type(pg, BankRow.holderName, '')
+        type(pg, BankRow.cardNo, '')
+      },
+      '请输入持卡人姓名',
+    ],
   ])('%s', async (_name, fill, spoil, message) => {
     const page = await fill()
     spoil(page)
@@ -133,11 +198,14 @@ describe('bank-card page: checks', () => {
 
   it.each<[string, (pg: BankPage) => void]>([
     ['"长期" ticked: no end date needed', (pg) => pg.indefiniteNum(true)],
-    ['the exact legal name: no attachments', (pg) => {
-      type(pg, BankRow.holderName, '王建华')
-      pg.deleteImgList({ index: 0 }, row(pg, BankRow.entrust))
-      pg.deleteImgList({ index: 0 }, row(pg, BankRow.accountChange))
-    }],
+    [
+      'the exact legal name: no attachments',
+      (pg) => {
+        type(pg, BankRow.holderName, '王建华')
+        pg.deleteImgList({ index: 0 }, row(pg, BankRow.entrust))
+        pg.deleteImgList({ index: 0 }, row(pg, BankRow.accountChange))
+      },
+    ],
   ])('passes: %s', async (_name, change) => {
     const page = await privateFilled()
     change(page)
@@ -174,7 +242,10 @@ describe('bank-card page: checks', () => {
 
 describe('bank-card page: pictures', () => {
   it.each([
-    ['a.JPG', false], ['a.jpeg', true], ['scan.png.txt', true], ['card', false],
+    ['a.JPG', false],
+    ['a.jpeg', true],
+    ['scan.png.txt', true],
+    ['card', false],
   ])('%s taken: %s', async (name, taken) => {
     const page = await open()
     m.upload.mockResolvedValue('merchant/table/up.jpg')
@@ -224,7 +295,7 @@ describe('bank-card page: pictures', () => {
 })
 
 describe('bank-card page: loading', () => {
-  it('another user\'s draft is ignored; the same user\'s draft wins over the loaded card', async () => {
+  it("another user's draft is ignored; the same user's draft wins over the loaded card", async () => {
     const mine = { bankFormList: [], bankFormData: { cardType: 1, bankCardNo: '999', cardholderIdName: '林小新' }, userId: 'u1' }
     p.storage.set('shopRegisterBankInfo', { ...mine, userId: 'u2' })
     let page = await open('?update=1')
@@ -237,7 +308,7 @@ describe('bank-card page: loading', () => {
     expect(attachmentsShown(page)).toBe(true)
   })
 
-  it('a loaded card keeps its own long-term flag; only an empty card takes the registration\'s', async () => {
+  it("a loaded card keeps its own long-term flag; only an empty card takes the registration's", async () => {
     let page = await open('?update=2')
     expect(page.bankFormData.cardholderIdValidity).toBe(1)
     page.onSubmitForm()
@@ -290,8 +361,15 @@ describe('bank-card page: submission', () => {
     expect(m.settleIn).toHaveBeenCalledTimes(1)
     const body = m.settleIn.mock.calls[0][0] as Record<string, unknown>
     expect(body).toMatchObject({
-      ...REGISTRATION, cardType: 1, cardholderIdName: '林小新', bankName: '杭州银行', bankCardNo: '3301040160000111', areaId: 'c3',
-      entrustCollectionAuthorization: 'merchant/table/e.png', paymentAccountChange: 'merchant/table/c.png', businessLicenseType: 1,
+      ...REGISTRATION,
+      cardType: 1,
+      cardholderIdName: '林小新',
+      bankName: '杭州银行',
+      bankCardNo: '3301040160000111',
+      areaId: 'c3',
+      entrustCollectionAuthorization: 'merchant/table/e.png',
+      paymentAccountChange: 'merchant/table/c.png',
+      businessLicenseType: 1,
     })
     expect(store.state.vuex_shopId).toBe('s123')
     expect(p.nav.top!.route).toBe('pages/auth/register/sign-look')
@@ -444,7 +522,10 @@ describe('bank-card page: one model, the rows show the card', () => {
     m.card.mockResolvedValue(ok({ ...LOADED, entrustCollectionAuthorization: 'merchant/e.png' }))
     const page = await open('?update=2')
     expect([BankRow.bank, BankRow.cardNo, BankRow.city, BankRow.idDates].map((id) => row(page, id).value)).toEqual([
-      '招商银行', LOADED.bankCardNo, '浙江省杭州市', ['2010-01-01', ''],
+      '招商银行',
+      LOADED.bankCardNo,
+      '浙江省杭州市',
+      ['2010-01-01', ''],
     ])
     expect(row(page, BankRow.entrust).value).toEqual([{ url: expect.stringContaining('merchant/e.png'), oriUrl: 'merchant/e.png' }])
   })
@@ -457,7 +538,10 @@ describe('bank-card page: one model, the rows show the card', () => {
     row(page, BankRow.idDates).value = ['2021-02-03', '']
     page.deleteImgList({ index: 0 }, row(page, BankRow.entrust))
     expect(page.bankFormData).toMatchObject({
-      cardholderIdStartTime: '2021-02-03', cardholderIdEndTime: '', entrustCollectionAuthorization: '', paymentAccountChange: 'merchant/table/c.png',
+      cardholderIdStartTime: '2021-02-03',
+      cardholderIdEndTime: '',
+      entrustCollectionAuthorization: '',
+      paymentAccountChange: 'merchant/table/c.png',
     })
     page.onBlurInput(row(page, BankRow.bank))
     const stored = draft() as { bankFormList: Array<{ list: Array<{ id: number; value: unknown }> }> }

@@ -36,9 +36,14 @@ export default class BankDetailPage extends Page {
   /** Label and value lines of the card. */
   get lines(): Array<[string, string]> {
     const c = this.bankDetail
-    const lines: Array<[string, string]> = this.bankType === 1
-      ? [['银行名称', text(c.bankName)], ['支行名称', text(c.branchName)], ['银行卡户名', text(c.cardName)]]
-      : [['持卡人姓名', text(c.cardholderIdName)]]
+    const lines: Array<[string, string]> =
+      this.bankType === 1
+        ? [
+            ['银行名称', text(c.bankName)],
+            ['支行名称', text(c.branchName)],
+            ['银行卡户名', text(c.cardName)],
+          ]
+        : [['持卡人姓名', text(c.cardholderIdName)]]
     lines.push(['银行卡号', text(c.bankCardNo)], ['开户行所在城市', text(c.cardAreaName)])
     return lines
   }
@@ -56,7 +61,10 @@ export default class BankDetailPage extends Page {
     const latest = this.latest('load')
     let res
     try {
-      res = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      res = await getBankCardNo({ shopId: this.vuex_shopId }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
     } catch (err) {
       log('loading the bank card failed', err)
       // never read: neither "修改" nor "新增" is offered; a later refresh keeps the card shown
@@ -80,8 +88,8 @@ export default class BankDetailPage extends Page {
 
   onAddBank(): void {
     const bookingOnly = !!Number(this.vuex_shopInfo?.reserveType)
-    void platform.nav.navigateTo(bookingOnly
-      ? buildUrl('/pages/auth/register/data', { update: DataMode.supplement })
-      : buildUrl('/pages/auth/jw-pay/bank', { update: BankMode.addition }))
+    void platform.nav.navigateTo(
+      bookingOnly ? buildUrl('/pages/auth/register/data', { update: DataMode.supplement }) : buildUrl('/pages/auth/jw-pay/bank', { update: BankMode.addition }),
+    )
   }
 }

@@ -36,17 +36,30 @@ export interface BankModeSpec {
 
 const BANK_MODES: Record<string, BankModeSpec> = {
   [BankMode.first]: {
-    shopInfo: false, ownCard: false, send: (_card, merged) => postShopSettleIn(merged), done: { keepsShop: true, go: { to: SIGN_LOOK } },
+    shopInfo: false,
+    ownCard: false,
+    send: (_card, merged) => postShopSettleIn(merged),
+    done: { keepsShop: true, go: { to: SIGN_LOOK } },
   },
   [BankMode.resubmission]: {
-    shopInfo: false, ownCard: true, send: (_card, merged) => postShopLineEdit(merged), keepsDialog: true, done: { go: { to: SIGN_LOOK } },
+    shopInfo: false,
+    ownCard: true,
+    send: (_card, merged) => postShopLineEdit(merged),
+    keepsDialog: true,
+    done: { go: { to: SIGN_LOOK } },
   },
   [BankMode.change]: {
-    shopInfo: true, ownCard: true, licenceTypeFromCard: true, fromSettings: true, send: (card) => putSettingBankEdit(card),
+    shopInfo: true,
+    ownCard: true,
+    licenceTypeFromCard: true,
+    fromSettings: true,
+    send: (card) => putSettingBankEdit(card),
     done: { toast: { title: '修改成功' }, go: { back: 1, delay: 1200 } },
   },
   [BankMode.supplement]: {
-    shopInfo: true, ownCard: false, send: (_card, merged) => postShopSupplyInfo(merged),
+    shopInfo: true,
+    ownCard: false,
+    send: (_card, merged) => postShopSupplyInfo(merged),
     done: {
       forget: ['shopRegisterParams', 'shopRegisterBankInfo', 'shopRegisterInfo'],
       toast: { title: '提交成功,请等待审核', duration: 3000 },
@@ -54,10 +67,18 @@ const BANK_MODES: Record<string, BankModeSpec> = {
     },
   },
   [BankMode.addition]: {
-    shopInfo: true, ownCard: false, fromSettings: true, send: (card) => putSettingBankAdd(card), done: { go: { back: 1 } },
+    shopInfo: true,
+    ownCard: false,
+    fromSettings: true,
+    send: (card) => putSettingBankAdd(card),
+    done: { go: { back: 1 } },
   },
   [BankMode.entityChange]: {
-    shopInfo: false, ownCard: true, send: (_card, merged) => postUpdateShopBody(merged), keepsDialog: true, done: { go: { to: SIGN_LOOK } },
+    shopInfo: false,
+    ownCard: true,
+    send: (_card, merged) => postUpdateShopBody(merged),
+    keepsDialog: true,
+    done: { go: { to: SIGN_LOOK } },
   },
 }
 /** A mode the page does not know sends a first submission and does nothing after. */

@@ -5,12 +5,24 @@ import { text as textOf } from '@/utils/text'
 
 /** Cardholder certificate types, code → name, in picker order. */
 export const CERT_TYPES: Readonly<Record<string, string>> = Object.freeze({
-  '00': '身份证', '11': '港澳台同胞通行证', '13': '港澳居民证', '14': '台湾居民证',
+  '00': '身份证',
+  '11': '港澳台同胞通行证',
+  '13': '港澳居民证',
+  '14': '台湾居民证',
 })
 
 export const BankRow = {
-  holderName: 41, certType: 39, idCode: 40, idDates: 42, bank: 36, branch: 37, cardName: 38, cardNo: 43, city: 44,
-  entrust: 45, accountChange: 46,
+  holderName: 41,
+  certType: 39,
+  idCode: 40,
+  idDates: 42,
+  bank: 36,
+  branch: 37,
+  cardName: 38,
+  cardNo: 43,
+  city: 44,
+  entrust: 45,
+  accountChange: 46,
 } as const
 
 /** The settlement card as the server takes it; a loaded card keeps every further field of the server's record. */
@@ -45,9 +57,24 @@ export interface BankDraft {
 
 export function initialCard(): SettlementBankCard {
   return {
-    cardType: 0, bankName: '', bankCode: '', branchName: '', cardName: '', cardholderIdName: '', bankCardNo: '', provId: '',
-    areaId: '', cardAreaName: '', cardholderCertType: '', cardholderIdCode: '', cardholderIdStartTime: '', cardholderIdEndTime: '',
-    cardholderIdValidity: 0, entrustCollectionAuthorization: '', paymentAccountChange: '', shopId: '',
+    cardType: 0,
+    bankName: '',
+    bankCode: '',
+    branchName: '',
+    cardName: '',
+    cardholderIdName: '',
+    bankCardNo: '',
+    provId: '',
+    areaId: '',
+    cardAreaName: '',
+    cardholderCertType: '',
+    cardholderIdCode: '',
+    cardholderIdStartTime: '',
+    cardholderIdEndTime: '',
+    cardholderIdValidity: 0,
+    entrustCollectionAuthorization: '',
+    paymentAccountChange: '',
+    shopId: '',
   }
 }
 

@@ -57,7 +57,9 @@ export default class BankSearchPage extends Page {
     let res
     try {
       // refused: the list stays as it is
-      res = await getBankList({ bankName }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
+      res = await getBankList({ bankName }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+      })
     } catch (err) {
       log('bank search failed', err)
       return

@@ -79,7 +79,10 @@ export default class LegalSmsPage extends Page {
     await this.write('smsSending', async () => {
       platform.ui.showLoading({ title: '正在获取验证码' })
       try {
-        const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        const res = await getBankCardNoSmsCode({ phone: this.fullPhone, smsmode: this.smsmode }).catch((err: unknown) => {
+          if (!isRefusal(err)) throw err
+          return err
+        })
         platform.ui.hideLoading()
         if (!isApiError(res)) {
           toast('验证码已发送')
@@ -98,7 +101,10 @@ export default class LegalSmsPage extends Page {
       return
     }
     await this.write('checking', async () => {
-      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await postVerifyBankCardNoSmsCode({ phone: this.fullPhone, code: this.captcha, smsmode: this.smsmode }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (isApiError(res)) return void toast(unshown(res))
       await platform.nav.redirectTo(nextRoute(this.addBank))
       // a passed check leaves the page: no second check from it

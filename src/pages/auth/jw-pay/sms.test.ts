@@ -127,8 +127,14 @@ describe('bank-card detail', () => {
   })
 
   const CARD = {
-    businessLicenseType: 1, cardType: 0, bankName: '招商银行', branchName: '杭州分行', cardName: '悦宾楼餐饮有限公司', cardholderIdName: '王建华',
-    bankCardNo: '571908765410201', cardAreaName: '浙江省杭州市',
+    businessLicenseType: 1,
+    cardType: 0,
+    bankName: '招商银行',
+    branchName: '杭州分行',
+    cardName: '悦宾楼餐饮有限公司',
+    cardholderIdName: '王建华',
+    bankCardNo: '571908765410201',
+    cardAreaName: '浙江省杭州市',
   }
 
   async function openDetail(): Promise<BankDetailPage> {
@@ -138,11 +144,15 @@ describe('bank-card detail', () => {
     return p.nav.top!.page as BankDetailPage
   }
 
-  it('shows bank, branch and account name only for an enterprise\'s public account, the number unmasked', async () => {
+  it("shows bank, branch and account name only for an enterprise's public account, the number unmasked", async () => {
     m.card.mockResolvedValue(ok(CARD))
     let page = await openDetail()
     expect(page.lines).toEqual([
-      ['银行名称', '招商银行'], ['支行名称', '杭州分行'], ['银行卡户名', '悦宾楼餐饮有限公司'], ['银行卡号', '571908765410201'], ['开户行所在城市', '浙江省杭州市'],
+      ['银行名称', '招商银行'],
+      ['支行名称', '杭州分行'],
+      ['银行卡户名', '悦宾楼餐饮有限公司'],
+      ['银行卡号', '571908765410201'],
+      ['开户行所在城市', '浙江省杭州市'],
     ])
     m.card.mockResolvedValue(ok({ ...CARD, cardType: 1 }))
     page = await openDetail()

@@ -177,7 +177,10 @@ export default class LoginPage extends Page {
     let flow: Promise<void> | null = null
     try {
       const send = tab === 0 ? postLogin : postLoginPhone
-      const res = await send({ ...this.formData }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await send({ ...this.formData }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (isApiError(res)) {
         // a paused shop gets its dialog instead of the refusal's toast; any other refusal was toasted
         if (res.code === CODE_COOPERATION_PAUSED) {
@@ -226,7 +229,10 @@ export default class LoginPage extends Page {
     await this.write('isLogin', async () => {
       platform.ui.showLoading({ title: '' })
       try {
-        const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        const res = await postMuchShopLoginNewToken({ userId: item?.id ?? '', loginType: 1, noHideLoading: true }).catch((err: unknown) => {
+          if (!isRefusal(err)) throw err
+          return err
+        })
         platform.ui.hideLoading()
         if (!isApiError(res) && (res as ShopUser | null)?.token) await this.successFlow(res, this.current)
       } catch (err) {
@@ -256,7 +262,9 @@ export default class LoginPage extends Page {
 
   /** Typed or pasted: blanks around it go before the number is cut to its length. */
   setAccount(field: 'mobile' | 'username', value: unknown): string {
-    const v = String(value ?? '').trim().slice(0, MAX_ACCOUNT_LENGTH)
+    const v = String(value ?? '')
+      .trim()
+      .slice(0, MAX_ACCOUNT_LENGTH)
     this.formData[field] = v
     return v
   }

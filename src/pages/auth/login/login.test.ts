@@ -47,7 +47,10 @@ const ok = <T>(result: T) => result
 function deferred<T>() {
   let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
-  const promise = new Promise<T>((r, j) => { resolve = r; reject = j })
+  const promise = new Promise<T>((r, j) => {
+    resolve = r
+    reject = j
+  })
   return { promise, resolve, reject }
 }
 
@@ -271,7 +274,12 @@ describe('success flow', () => {
     ['another shop than before opens the floor', { url: detail, before: 's-9' }, 'pages/index/index', undefined],
     ['no previous shop opens the floor', { url: detail }, 'pages/index/index', undefined],
     ['the same shop returns to the page', { url: detail, before: 's-1' }, 'pages/table/detail', { id: '7', name: '一' }],
-    ['a redirect into /auth/ opens the floor', { url: buildUrl(LOGIN, { redirect: '/pages/auth/register/index' }), before: 's-1' }, 'pages/index/index', undefined],
+    [
+      'a redirect into /auth/ opens the floor',
+      { url: buildUrl(LOGIN, { redirect: '/pages/auth/register/index' }), before: 's-1' },
+      'pages/index/index',
+      undefined,
+    ],
     ['no redirect opens the floor', { before: 's-1' }, 'pages/index/index', undefined],
   ])('%s', async (_name, opts, route, query) => {
     await loginWith(opts)
@@ -448,7 +456,16 @@ describe('hardening', () => {
   it('a double tap on "立即登录" leaves the shop chooser open; a later overlay tap or the close icon closes it', async () => {
     const page = await open()
     fillPassword(page)
-    api.postLogin.mockResolvedValue(ok(user({ shopList: [{ id: 'u-a', shopName: '甲店' }, { id: 'u-b', shopName: '乙店' }] })) as never)
+    api.postLogin.mockResolvedValue(
+      ok(
+        user({
+          shopList: [
+            { id: 'u-a', shopName: '甲店' },
+            { id: 'u-b', shopName: '乙店' },
+          ],
+        }),
+      ) as never,
+    )
     await page.login()
     expect(page.showPopupShopList).toBe(true)
     // the second tap of the double tap lands on the overlay

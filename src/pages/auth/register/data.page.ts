@@ -6,18 +6,33 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getArea } from '@/api/common'
 import { getShopClassList, getShopFoodTags } from '@/api/layout'
-import {
-  getBusinessLicenseCode, getIsCanShopUpdateBody, getIsNewBusinessLicense, getOcrCertInfo, getShopRegisterDataInfo,
-} from '@/api/login'
+import { getBusinessLicenseCode, getIsCanShopUpdateBody, getIsNewBusinessLicense, getOcrCertInfo, getShopRegisterDataInfo } from '@/api/login'
 import { getDistributionPhoneIsExist, postInviterCorp } from '@/api/shop'
 import { getEnv, isLandlinePhone, isPhone } from '@/utils/utils'
 import { ossImgWatermark } from '@/utils/images'
 import { uploadFileSizeType } from '@/client/fileUpload'
 import { shareSettings } from '@/utils/share'
 import {
-  allRows, DataMode, deepCopy, findRow, formListData, ID_CARD_TYPE, initialForm, LEGAL_ROWS, ORDER_PHONE_ROWS, Row,
-  type FoodTag, type FormRow, type FormSection, type IdCardValue, type IndirectInviter, type InviterInfo,
-  type MerchantClass, type PhotoItem, type RegistrationDraft, type ShopRegistrationForm,
+  allRows,
+  DataMode,
+  deepCopy,
+  findRow,
+  formListData,
+  ID_CARD_TYPE,
+  initialForm,
+  LEGAL_ROWS,
+  ORDER_PHONE_ROWS,
+  Row,
+  type FoodTag,
+  type FormRow,
+  type FormSection,
+  type IdCardValue,
+  type IndirectInviter,
+  type InviterInfo,
+  type MerchantClass,
+  type PhotoItem,
+  type RegistrationDraft,
+  type ShopRegistrationForm,
 } from './form'
 import { isObject } from '@/utils/isObject'
 import { RegionPicker } from './regionPicker'
@@ -47,7 +62,7 @@ const log = logAt('src/pages/auth/register/data.page.ts')
 
 /** A failure other than the server's refusal: the client layer has said why, the console keeps it. */
 function logUnlessRefused(what: string, err: unknown): void {
-  if (!(isRefusal(err))) log(`${what} failed`, err)
+  if (!isRefusal(err)) log(`${what} failed`, err)
 }
 
 /** The registration data page: a new registration, a correction, the settings view, a supplement, an entity change. */
@@ -785,7 +800,10 @@ export default class RegisterDataPage extends Page implements RowHost {
 
   deleteImgList(event: { index: number }, row: FormRow): void {
     if (this.row(row.id).disabled) return
-    this.setPhotos(row, this.photoList(row).filter((_, i) => i !== event.index))
+    this.setPhotos(
+      row,
+      this.photoList(row).filter((_, i) => i !== event.index),
+    )
   }
 
   onChangeEnvImg(list: PhotoItem[], row: FormRow): void {
@@ -862,7 +880,10 @@ export default class RegisterDataPage extends Page implements RowHost {
       } else if ((r.id === Row.foodCode || r.id === Row.foodDate) && source.id === Row.foodImage) {
         rec[r.name] = textOf(result[r.name])
       } else if (
-        has(r.name) && r.type !== 'upload' && r.type !== 'idCard' && r.type !== 'pickerDate-radio-dateMultiple' &&
+        has(r.name) &&
+        r.type !== 'upload' &&
+        r.type !== 'idCard' &&
+        r.type !== 'pickerDate-radio-dateMultiple' &&
         !(keepCode && r.id === Row.licenceCode)
       ) {
         rec[r.name] = result[r.name]
@@ -870,7 +891,6 @@ export default class RegisterDataPage extends Page implements RowHost {
     }
     if (source.id === Row.foodImage && !rec.foodBusinessLicenseCode) toast('无法识别证件,请重新上传清晰且正确的食品经营许可证')
   }
-
 
   /** A failed load or write: a refusal the layer kept quiet shows its message, any other failure is logged (the layer said it). */
   private onFailure(what: string, err: unknown): void {

@@ -3,8 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/api/common', () => ({ getArea: vi.fn() }))
 vi.mock('@/api/layout', () => ({ getShopClassList: vi.fn(), getShopFoodTags: vi.fn() }))
 vi.mock('@/api/login', () => ({
-  getBusinessLicenseCode: vi.fn(), getIsCanShopUpdateBody: vi.fn(), getIsNewBusinessLicense: vi.fn(), getOcrCertInfo: vi.fn(),
-  getShopRegisterDataInfo: vi.fn(), postSettingShopEdit: vi.fn(), postShopEdit: vi.fn(),
+  getBusinessLicenseCode: vi.fn(),
+  getIsCanShopUpdateBody: vi.fn(),
+  getIsNewBusinessLicense: vi.fn(),
+  getOcrCertInfo: vi.fn(),
+  getShopRegisterDataInfo: vi.fn(),
+  postSettingShopEdit: vi.fn(),
+  postShopEdit: vi.fn(),
 }))
 vi.mock('@/api/shop', () => ({ getDistributionPhoneIsExist: vi.fn(), postInviterCorp: vi.fn() }))
 vi.mock('@/client/fileUpload', () => ({ uploadFileSizeType: vi.fn() }))
@@ -37,10 +42,35 @@ const m = {
 }
 
 const TREE = [
-  { id: 'p1', areaName: '浙江省', children: [{ id: 'c1', areaName: '杭州市', children: [{ id: 'd1', areaName: '西湖区' }, { id: 'd2', areaName: '滨江区' }] }] },
-  { id: 'p2', areaName: '江苏省', children: [{ id: 'c2', areaName: '南京市', children: [{ id: 'd3', areaName: '玄武区' }] }, { id: 'c3', areaName: '苏州市', children: [{ id: 'd4', areaName: '姑苏区' }] }] },
+  {
+    id: 'p1',
+    areaName: '浙江省',
+    children: [
+      {
+        id: 'c1',
+        areaName: '杭州市',
+        children: [
+          { id: 'd1', areaName: '西湖区' },
+          { id: 'd2', areaName: '滨江区' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 'p2',
+    areaName: '江苏省',
+    children: [
+      { id: 'c2', areaName: '南京市', children: [{ id: 'd3', areaName: '玄武区' }] },
+      { id: 'c3', areaName: '苏州市', children: [{ id: 'd4', areaName: '姑苏区' }] },
+    ],
+  },
 ]
-const TAGS = [{ id: 't1', name: '浙菜' }, { id: 't2', name: '川菜' }, { id: 't3', name: '火锅' }, { id: 't4', name: '海鲜' }]
+const TAGS = [
+  { id: 't1', name: '浙菜' },
+  { id: 't2', name: '川菜' },
+  { id: 't3', name: '火锅' },
+  { id: 't4', name: '海鲜' },
+]
 const ROUTE = 'pages/auth/register/data'
 let p: MemoryPlatform
 
@@ -50,7 +80,12 @@ beforeEach(() => {
   initStore()
   setStore('vuex_user', { userId: 'u1' })
   setStore('vuex_shopId', 's1')
-  m.classes.mockResolvedValue(ok([{ id: '1', name: '餐饮美食', promptLanguage: '说明' }, { id: '2', name: '休闲娱乐' }]))
+  m.classes.mockResolvedValue(
+    ok([
+      { id: '1', name: '餐饮美食', promptLanguage: '说明' },
+      { id: '2', name: '休闲娱乐' },
+    ]),
+  )
   m.getArea.mockResolvedValue(ok(TREE))
   m.tags.mockResolvedValue(ok(TAGS))
   m.exists.mockResolvedValue(ok(true))
@@ -75,13 +110,34 @@ async function filled(): Promise<RegisterDataPage> {
   const set = (id: number, v: unknown) => {
     row(page, id).value = v
   }
-  set(1, '悦宾楼'); set(2, [photo('a.png')]); set(3, [photo('b.png')]); set(4, '120.1,30.2'); set(5, '浙江省杭州市西湖区'); set(6, '文三路1号')
-  page.onSelectFoodTag(TAGS[0]); page.onSelectFoodTag(TAGS[1]); page.onSelectFoodTag(TAGS[2])
-  set(13, [photo('c.png')]); set(15, 'X1'); set(14, '公司'); set(16, ['2020-01-01', '2030-01-01']); set(30, '浙江省杭州市西湖区'); set(31, '文三路')
-  set(17, [photo('d.png')]); set(18, 'JY1'); set(19, '2031-01-01')
-  set(7, '张三'); set(8, '13800000000'); set(9, '01012345678'); set(11, '13900000001')
-  set(20, '王五'); set(21, '13700000000'); set(47, '身份证'); set(23, { idCardFrontImage: [photo('e.png')], idCardBackImage: [photo('f.png')] })
-  set(24, '330106198805061234'); set(32, ['2020-01-01', '2040-01-01'])
+  set(1, '悦宾楼')
+  set(2, [photo('a.png')])
+  set(3, [photo('b.png')])
+  set(4, '120.1,30.2')
+  set(5, '浙江省杭州市西湖区')
+  set(6, '文三路1号')
+  page.onSelectFoodTag(TAGS[0])
+  page.onSelectFoodTag(TAGS[1])
+  page.onSelectFoodTag(TAGS[2])
+  set(13, [photo('c.png')])
+  set(15, 'X1')
+  set(14, '公司')
+  set(16, ['2020-01-01', '2030-01-01'])
+  set(30, '浙江省杭州市西湖区')
+  set(31, '文三路')
+  set(17, [photo('d.png')])
+  set(18, 'JY1')
+  set(19, '2031-01-01')
+  set(7, '张三')
+  set(8, '13800000000')
+  set(9, '01012345678')
+  set(11, '13900000001')
+  set(20, '王五')
+  set(21, '13700000000')
+  set(47, '身份证')
+  set(23, { idCardFrontImage: [photo('e.png')], idCardBackImage: [photo('f.png')] })
+  set(24, '330106198805061234')
+  set(32, ['2020-01-01', '2040-01-01'])
   p.ui.toasts = []
   return page
 }
@@ -97,14 +153,64 @@ describe('new registration: checks and hand-on', () => {
   })
 
   it.each<[string, (page: RegisterDataPage) => void, string]>([
-    ['beneficiary not a mobile', (pg) => { pg.formData.commissionReceiverUsername = '123' }, '请输入有效受益人手机号！'],
-    ['legal phone bad while booking mode 0', (pg) => { pg.formData.legalRepresentativePhone = '12' }, '请输入有效法人电话！'],
-    ['order phone 1 bad', (pg) => { row(pg, 9).value = '123' }, '请输入有效订单接收电话！'],
-    ['order phone 2 shown and bad', (pg) => { pg.onAddOrderPhone(); row(pg, 10).value = '99' }, '请输入有效订单接收电话！'],
-    ['no shop photo', (pg) => { row(pg, 2).value = [] }, '请上传门店照片'],
-    ['licence without an end date', (pg) => { row(pg, 16).value = ['2020-01-01', ''] }, '请选择营业执照有效结束时间'],
-    ['no certificate back', (pg) => { row(pg, 23).value = { idCardFrontImage: [photo('e')], idCardBackImage: [] } }, '请上传身份证反面'],
-    ['no class, even with rows before it empty', (pg) => { pg.formData.merchantClassId = ''; row(pg, 1).value = '' }, '请选择商家类别'],
+    [
+      'beneficiary not a mobile',
+      (pg) => {
+        pg.formData.commissionReceiverUsername = '123'
+      },
+      '请输入有效受益人手机号！',
+    ],
+    [
+      'legal phone bad while booking mode 0',
+      (pg) => {
+        pg.formData.legalRepresentativePhone = '12'
+      },
+      '请输入有效法人电话！',
+    ],
+    [
+      'order phone 1 bad',
+      (pg) => {
+        row(pg, 9).value = '123'
+      },
+      '请输入有效订单接收电话！',
+    ],
+    [
+      'order phone 2 shown and bad',
+      (pg) => {
+        pg.onAddOrderPhone()
+        row(pg, 10).value = '99'
+      },
+      '请输入有效订单接收电话！',
+    ],
+    [
+      'no shop photo',
+      (pg) => {
+        row(pg, 2).value = []
+      },
+      '请上传门店照片',
+    ],
+    [
+      'licence without an end date',
+      (pg) => {
+        row(pg, 16).value = ['2020-01-01', '']
+      },
+      '请选择营业执照有效结束时间',
+    ],
+    [
+      'no certificate back',
+      (pg) => {
+        row(pg, 23).value = { idCardFrontImage: [photo('e')], idCardBackImage: [] }
+      },
+      '请上传身份证反面',
+    ],
+    [
+      'no class, even with rows before it empty',
+      (pg) => {
+        pg.formData.merchantClassId = ''
+        row(pg, 1).value = ''
+      },
+      '请选择商家类别',
+    ],
   ])('%s', async (_name, spoil, message) => {
     const page = await filled()
     page.formData.legalRepresentativePhone = '13700000000'
@@ -131,7 +237,7 @@ describe('new registration: checks and hand-on', () => {
     page.formData.legalRepresentativePhone = '13700000000'
     await page.submitForm()
     expect(toasts()).toEqual([])
-    const params = (p.storage.get('shopRegisterParams') as Record<string, any>)
+    const params = p.storage.get('shopRegisterParams') as Record<string, any>
     expect(params.merchantContactNo).toEqual([{ phone: '01012345678', formId: 9 }])
     expect(params.cuisinesList.map((t: { id: string }) => t.id)).toEqual(['t1', 't2', 't3'])
     expect(params.shopId).toBe('s1')
@@ -215,11 +321,26 @@ describe('draft', () => {
 })
 
 const RECORD = {
-  shopId: 's1', status: 1, merchantClassId: '1', merchantClassName: '餐饮美食', reserveType: 0, shopName: '悦宾楼',
-  shopOuterPhotos: 'merchant/a.png', businessLicenseImage: 'merchant/l.png', shopInnerEnvPhotos: 'merchant/b.png,merchant/c.png', businessLicenseCode: 'X1',
-  businessLicenseStartDate: '2020-01-01', businessLicenseExpirationDate: '2030-01-01', contactPhone: '13800000000',
-  commissionReceiverUsername: '13900000001', legalRepresentativePhone: '13700000000', certType: '00',
-  idCardFrontImage: 'merchant/e.png', idCardBackImage: 'merchant/f.png', idStartTime: '2020-01-01', idEndTime: '2040-01-01',
+  shopId: 's1',
+  status: 1,
+  merchantClassId: '1',
+  merchantClassName: '餐饮美食',
+  reserveType: 0,
+  shopName: '悦宾楼',
+  shopOuterPhotos: 'merchant/a.png',
+  businessLicenseImage: 'merchant/l.png',
+  shopInnerEnvPhotos: 'merchant/b.png,merchant/c.png',
+  businessLicenseCode: 'X1',
+  businessLicenseStartDate: '2020-01-01',
+  businessLicenseExpirationDate: '2030-01-01',
+  contactPhone: '13800000000',
+  commissionReceiverUsername: '13900000001',
+  legalRepresentativePhone: '13700000000',
+  certType: '00',
+  idCardFrontImage: 'merchant/e.png',
+  idCardBackImage: 'merchant/f.png',
+  idStartTime: '2020-01-01',
+  idEndTime: '2040-01-01',
 }
 
 describe('update modes', () => {
@@ -258,7 +379,21 @@ describe('update modes', () => {
     m.settingEdit.mockRejectedValue(refused('资料有误'))
     const page = await open('?update=2')
     page.onUpdateStatus()
-    for (const [id, v] of [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const) row(page, id).value = v
+    for (const [id, v] of [
+      [4, '1,2'],
+      [5, '浙江'],
+      [6, '路'],
+      [14, '公司'],
+      [30, '浙江'],
+      [31, '路'],
+      [17, [photo('d')]],
+      [18, 'JY'],
+      [19, '2030-01-01'],
+      [7, '张'],
+      [20, '王'],
+      [24, '3301'],
+    ] as const)
+      row(page, id).value = v
     const before = JSON.stringify(page.formList)
     await page.submitForm()
     expect(toasts()).toEqual(['资料有误'])
@@ -278,7 +413,21 @@ describe('update modes', () => {
     page.cancel()
     expect(row(page, 15).value).toBe('X1')
     page.onUpdateStatus()
-    for (const [id, v] of [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const) row(page, id).value = v
+    for (const [id, v] of [
+      [4, '1,2'],
+      [5, '浙江'],
+      [6, '路'],
+      [14, '公司'],
+      [30, '浙江'],
+      [31, '路'],
+      [17, [photo('d')]],
+      [18, 'JY'],
+      [19, '2030-01-01'],
+      [7, '张'],
+      [20, '王'],
+      [24, '3301'],
+    ] as const)
+      row(page, id).value = v
     await page.submitForm()
     expect(m.isNew).toHaveBeenCalledWith({ businessLicenseCode: 'X1' })
     expect(toasts()).toContain('主体信息未更新，请更新后再点击下一步')
@@ -303,11 +452,33 @@ describe('each mode: what an accepted "下一步" sends and where it goes', () =
     const page = await open('?update=' + mode)
     if (mode === '2') page.onUpdateStatus()
     if (mode === '4') {
-      for (const [id, v] of [[13, [photo('l.png')]], [15, 'X2'], [16, ['2021-01-01', '2031-01-01']], [21, '13700000000'], [47, '身份证'], [23, { idCardFrontImage: [photo('e')], idCardBackImage: [photo('f')] }], [32, ['2020-01-01', '2040-01-01']]] as const) {
+      for (const [id, v] of [
+        [13, [photo('l.png')]],
+        [15, 'X2'],
+        [16, ['2021-01-01', '2031-01-01']],
+        [21, '13700000000'],
+        [47, '身份证'],
+        [23, { idCardFrontImage: [photo('e')], idCardBackImage: [photo('f')] }],
+        [32, ['2020-01-01', '2040-01-01']],
+      ] as const) {
         row(page, id).value = v
       }
     }
-    for (const [id, v] of [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const) row(page, id).value = v
+    for (const [id, v] of [
+      [4, '1,2'],
+      [5, '浙江'],
+      [6, '路'],
+      [14, '公司'],
+      [30, '浙江'],
+      [31, '路'],
+      [17, [photo('d')]],
+      [18, 'JY'],
+      [19, '2030-01-01'],
+      [7, '张'],
+      [20, '王'],
+      [24, '3301'],
+    ] as const)
+      row(page, id).value = v
     await page.submitForm()
     await flushPromises()
     expect(toasts()).toEqual([])
@@ -320,14 +491,41 @@ describe('each mode: what an accepted "下一步" sends and where it goes', () =
   it('a mode the page does not know sends nothing and stays', async () => {
     m.record.mockResolvedValue(ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesList: [TAGS[0]] }))
     const page = await open('?update=9')
-    for (const [id, v] of [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const) row(page, id).value = v
+    for (const [id, v] of [
+      [4, '1,2'],
+      [5, '浙江'],
+      [6, '路'],
+      [14, '公司'],
+      [30, '浙江'],
+      [31, '路'],
+      [17, [photo('d')]],
+      [18, 'JY'],
+      [19, '2030-01-01'],
+      [7, '张'],
+      [20, '王'],
+      [24, '3301'],
+    ] as const)
+      row(page, id).value = v
     await page.submitForm()
     expect([m.settingEdit.mock.calls.length, edit.mock.calls.length, p.storage.get('shopRegisterParams'), p.nav.stack.length]).toEqual([0, 0, '', 1])
   })
 })
 
 describe('the chosen tags: what is sent', () => {
-  const FILL = [[4, '1,2'], [5, '浙江'], [6, '路'], [14, '公司'], [30, '浙江'], [31, '路'], [17, [photo('d')]], [18, 'JY'], [19, '2030-01-01'], [7, '张'], [20, '王'], [24, '3301']] as const
+  const FILL = [
+    [4, '1,2'],
+    [5, '浙江'],
+    [6, '路'],
+    [14, '公司'],
+    [30, '浙江'],
+    [31, '路'],
+    [17, [photo('d')]],
+    [18, 'JY'],
+    [19, '2030-01-01'],
+    [7, '张'],
+    [20, '王'],
+    [24, '3301'],
+  ] as const
   const sentTags = () => {
     const params = m.settingEdit.mock.calls[0][0] as { cuisinesIds: string[]; cuisinesList: Array<{ id: string }> }
     return [params.cuisinesIds, params.cuisinesList]
@@ -335,11 +533,30 @@ describe('the chosen tags: what is sent', () => {
 
   it.each<[string, (page: RegisterDataPage) => void | Promise<void>, unknown[], unknown[]]>([
     ['the tags as loaded', () => {}, [TAGS[0], TAGS[2]], ['t1', 't3']],
-    ['a tag taken off and another added', (pg) => { pg.onSelectFoodTag(TAGS[0]); pg.onSelectFoodTag(TAGS[1]) }, [TAGS[2], TAGS[1]], ['t3', 't2']],
+    [
+      'a tag taken off and another added',
+      (pg) => {
+        pg.onSelectFoodTag(TAGS[0])
+        pg.onSelectFoodTag(TAGS[1])
+      },
+      [TAGS[2], TAGS[1]],
+      ['t3', 't2'],
+    ],
     // "取消" gives back the loaded tags: neither the ids nor the tags sent keep what was picked before it
-    ['a tag picked, then "取消" and editing opened again', (pg) => { pg.onSelectFoodTag(TAGS[1]); pg.cancel(); pg.onUpdateStatus() }, [TAGS[0], TAGS[2]], ['t1', 't3']],
+    [
+      'a tag picked, then "取消" and editing opened again',
+      (pg) => {
+        pg.onSelectFoodTag(TAGS[1])
+        pg.cancel()
+        pg.onUpdateStatus()
+      },
+      [TAGS[0], TAGS[2]],
+      ['t1', 't3'],
+    ],
   ])('mode "2": %s', async (_name, act, tags, ids) => {
-    m.record.mockResolvedValue(ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesIds: ['stale'], cuisinesList: [TAGS[0], TAGS[2]] }))
+    m.record.mockResolvedValue(
+      ok({ ...RECORD, status: 2, merchantContactNo: [{ phone: '13800000000' }], cuisinesIds: ['stale'], cuisinesList: [TAGS[0], TAGS[2]] }),
+    )
     m.settingEdit.mockResolvedValue(ok())
     const page = await open('?update=2')
     page.onUpdateStatus()
@@ -365,12 +582,20 @@ describe('the chosen tags: what is sent', () => {
   it('a new registration hands on its tags in the order picked, ids and tags alike, and its draft keeps them', async () => {
     const page = await filled()
     // picked t1, t2, t3: t1 and t2 taken off, t1 picked again
-    page.onSelectFoodTag(TAGS[0]); page.onSelectFoodTag(TAGS[1]); page.onSelectFoodTag(TAGS[0])
+    page.onSelectFoodTag(TAGS[0])
+    page.onSelectFoodTag(TAGS[1])
+    page.onSelectFoodTag(TAGS[0])
     await page.submitForm()
     const params = p.storage.get('shopRegisterParams') as { cuisinesIds: string[]; cuisinesList: Array<{ id: string }> }
-    expect([params.cuisinesIds, params.cuisinesList]).toEqual([['t3', 't1'], [TAGS[2], TAGS[0]]])
+    expect([params.cuisinesIds, params.cuisinesList]).toEqual([
+      ['t3', 't1'],
+      [TAGS[2], TAGS[0]],
+    ])
     const draft = p.storage.get('shopRegisterInfo') as { formData: { cuisinesIds: string[]; cuisinesList: unknown[] } }
-    expect([draft.formData.cuisinesIds, draft.formData.cuisinesList]).toEqual([['t3', 't1'], [TAGS[2], TAGS[0]]])
+    expect([draft.formData.cuisinesIds, draft.formData.cuisinesList]).toEqual([
+      ['t3', 't1'],
+      [TAGS[2], TAGS[0]],
+    ])
   })
 })
 
@@ -438,7 +663,13 @@ describe('editors', () => {
 describe('photos and recognition', () => {
   const file = (name: string) => ({ path: 'blob:x/' + name, name, size: 10 })
 
-  it.each([['a.PNG', false], ['a.JPG', false], ['a.png', true], ['b.jpeg', true], ['c.gif', false]])('%s accepted: %s', async (name, accepted) => {
+  it.each([
+    ['a.PNG', false],
+    ['a.JPG', false],
+    ['a.png', true],
+    ['b.jpeg', true],
+    ['c.gif', false],
+  ])('%s accepted: %s', async (name, accepted) => {
     m.upload.mockResolvedValue('merchant/table/1.png')
     const page = await open()
     await page.uploadImg(file(name), row(page, 2))
@@ -482,7 +713,8 @@ describe('photos and recognition', () => {
 
   it('the certificate front keeps the dates the back read', async () => {
     m.upload.mockResolvedValueOnce('merchant/b.png').mockResolvedValueOnce('merchant/f.png')
-    m.ocr.mockResolvedValueOnce(ok({ idStartTime: '2021-04-01', idEndTime: '2041-04-01', idValidity: 0 }))
+    m.ocr
+      .mockResolvedValueOnce(ok({ idStartTime: '2021-04-01', idEndTime: '2041-04-01', idValidity: 0 }))
       .mockResolvedValueOnce(ok({ legalRepresentative: '王建华', idCardCode: '3301' }))
     const page = await open()
     const r23 = row(page, 23)
@@ -494,7 +726,9 @@ describe('photos and recognition', () => {
   })
 
   it('three inputs 300 ms apart give one lookup 1000 ms after the last', async () => {
-    m.licence.mockResolvedValue(ok({ companyName: '查到的公司', indefinite: 1, businessLicenseExpirationDate: '2030-01-01', businessLicenseStartDate: '2019-01-01' }))
+    m.licence.mockResolvedValue(
+      ok({ companyName: '查到的公司', indefinite: 1, businessLicenseExpirationDate: '2030-01-01', businessLicenseStartDate: '2019-01-01' }),
+    )
     const page = await open()
     const r15: FormRow = row(page, 15)
     for (const text of ['9', '91', '913']) {
@@ -562,15 +796,23 @@ describe('one model: the rows show the record', () => {
     row(page, 23).value = { idCardFrontImage: [photo('f.png')], idCardBackImage: [] }
     row(page, 4).value = '120.5,30.5'
     expect(page.formData).toMatchObject({
-      certType: '00', idStartTime: '2021-04-01', idEndTime: '2041-04-01', idCardFrontImage: 'f.png', idCardBackImage: '',
-      longitude: 120.5, latitude: 30.5,
+      certType: '00',
+      idStartTime: '2021-04-01',
+      idEndTime: '2041-04-01',
+      idCardFrontImage: 'f.png',
+      idCardBackImage: '',
+      longitude: 120.5,
+      latitude: 30.5,
     })
     expect(page.formData.merchantContactNo.map((e) => e.phone)).toEqual(['', '', '13800000003'])
   })
 
   it('the interior grid keeps its laid-out list while the record holds its paths', async () => {
     const page = await open()
-    const laid = [{ ...photo('1.png'), x: 0, y: 0 }, { ...photo('2.png'), x: 180, y: 0 }]
+    const laid = [
+      { ...photo('1.png'), x: 0, y: 0 },
+      { ...photo('2.png'), x: 180, y: 0 },
+    ]
     page.onChangeEnvImg(laid, row(page, 3))
     expect(row(page, 3).value).toEqual(laid)
     page.formData.shopInnerEnvPhotos = '2.png'
@@ -579,8 +821,13 @@ describe('one model: the rows show the record', () => {
 
   it('a draft of the earlier form, with the order phones and tags in its rows alone, loads whole and is stored as before', async () => {
     const formList = deepCopy(formListData as FormSection[])
-    const set = (id: number, v: unknown) => { findRow(formList, id)!.value = v }
-    set(1, '老字号'); set(9, '05718888000'); set(10, '13800000001'); set(28, [TAGS[0]])
+    const set = (id: number, v: unknown) => {
+      findRow(formList, id)!.value = v
+    }
+    set(1, '老字号')
+    set(9, '05718888000')
+    set(10, '13800000001')
+    set(28, [TAGS[0]])
     set(3, [{ ...photo('1.png'), x: 0, y: 0 }])
     findRow(formList, 10)!.hidden = false
     const formData = { ...initialForm(), shopName: '老字号', merchantClassId: '2', cuisinesIds: ['t1'], shopInnerEnvPhotos: '1.png' }
@@ -593,7 +840,10 @@ describe('one model: the rows show the record', () => {
     page.onBlurInput(row(page, 1))
     const stored = p.storage.get('shopRegisterInfo') as { formList: FormSection[] }
     expect([9, 10, 28, 3].map((id) => findRow(stored.formList, id)!.value)).toEqual([
-      '05718888000', '13800000001', [TAGS[0]], [{ ...photo('1.png'), x: 0, y: 0 }],
+      '05718888000',
+      '13800000001',
+      [TAGS[0]],
+      [{ ...photo('1.png'), x: 0, y: 0 }],
     ])
   })
 })

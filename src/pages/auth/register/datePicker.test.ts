@@ -3,7 +3,7 @@ import { dateModel, dateParts } from './datePicker'
 
 afterEach(() => vi.useRealTimers())
 
-describe('the forms\' date picker', () => {
+describe("the forms' date picker", () => {
   it.each([
     ['2024-03-09', ['2024', '03', '09']],
     ['2024-03-09 12:00:00', ['2024', '03', '09']],
@@ -14,7 +14,7 @@ describe('the forms\' date picker', () => {
     expect(dateParts(text)).toEqual(parts)
   })
 
-  it('writes the columns back as the open picker\'s date, and nothing while none is open', () => {
+  it("writes the columns back as the open picker's date, and nothing while none is open", () => {
     let open: { value: string } | null = { value: '2020-01-02' }
     const model = dateModel(() => open)
     expect(model.value).toEqual(['2020', '01', '02'])

@@ -57,7 +57,9 @@ export function formatDecimal(x: bigint, places: number, trim = true): string {
   const neg = r < 0n
   const abs = neg ? -r : r
   let out = String(abs / SCALE)
-  const frac = String(abs % SCALE).padStart(PLACES, '0').slice(0, places)
+  const frac = String(abs % SCALE)
+    .padStart(PLACES, '0')
+    .slice(0, places)
   if (places > 0) out += '.' + frac
   if (trim && places > 0) out = out.replace(/\.?0+$/, '')
   return (neg && abs !== 0n ? '-' : '') + out

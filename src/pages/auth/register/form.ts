@@ -15,10 +15,25 @@ export interface IdCardValue {
 }
 
 export type RowKind =
-  | 'input' | 'orderPhoneInput' | 'addOrderPhone' | 'upload' | 'idCard' | 'shopTypePicker' | 'preTypePicker'
-  | 'businessLicenseTypePopup' | 'tagPopup' | 'id-card-type-picker' | 'pickerArea' | 'address' | 'pickerDate'
-  | 'pickerDate-radio-dateMultiple' | 'inviterUserCorp'
-  | 'idCardType' | 'picker-search' | 'input-iden' | 'city-picker'
+  | 'input'
+  | 'orderPhoneInput'
+  | 'addOrderPhone'
+  | 'upload'
+  | 'idCard'
+  | 'shopTypePicker'
+  | 'preTypePicker'
+  | 'businessLicenseTypePopup'
+  | 'tagPopup'
+  | 'id-card-type-picker'
+  | 'pickerArea'
+  | 'address'
+  | 'pickerDate'
+  | 'pickerDate-radio-dateMultiple'
+  | 'inviterUserCorp'
+  | 'idCardType'
+  | 'picker-search'
+  | 'input-iden'
+  | 'city-picker'
 
 export interface FormRow {
   id: number
@@ -196,12 +211,40 @@ export const NO_SIZE_LIMIT = 9999000000
 
 /** Row ids the page logic addresses. */
 export const Row = {
-  shopType: 49, reserveType: 27, shopName: 1, shopOuter: 2, shopInner: 3, position: 4, area: 5, address: 6, tags: 28,
-  licenceImage: 13, licenceCode: 15, companyName: 14, licenceType: 29, licenceDates: 16, regArea: 30, regDetail: 31,
-  foodImage: 17, foodCode: 18, foodDate: 19,
-  contactName: 7, contactPhone: 8, orderPhone1: 9, orderPhone2: 10, orderPhone3: 33, addOrderPhone: 34,
-  beneficiary: 11, inviter: 12, inviterCorp: 48,
-  legalName: 20, legalPhone: 21, certType: 47, idCard: 23, idCode: 24, idDates: 32,
+  shopType: 49,
+  reserveType: 27,
+  shopName: 1,
+  shopOuter: 2,
+  shopInner: 3,
+  position: 4,
+  area: 5,
+  address: 6,
+  tags: 28,
+  licenceImage: 13,
+  licenceCode: 15,
+  companyName: 14,
+  licenceType: 29,
+  licenceDates: 16,
+  regArea: 30,
+  regDetail: 31,
+  foodImage: 17,
+  foodCode: 18,
+  foodDate: 19,
+  contactName: 7,
+  contactPhone: 8,
+  orderPhone1: 9,
+  orderPhone2: 10,
+  orderPhone3: 33,
+  addOrderPhone: 34,
+  beneficiary: 11,
+  inviter: 12,
+  inviterCorp: 48,
+  legalName: 20,
+  legalPhone: 21,
+  certType: 47,
+  idCard: 23,
+  idCode: 24,
+  idDates: 32,
 } as const
 
 export const ORDER_PHONE_ROWS: number[] = [Row.orderPhone1, Row.orderPhone2, Row.orderPhone3]
@@ -246,12 +289,24 @@ export const formListData: readonly FormSection[] = deepFreeze<FormSection[]>([
       row({ id: 27, name: 'reserveType', label: '预订模式', type: 'preTypePicker', placeholder: '请选择预订模式', value: 0 }),
       row({ id: 1, name: 'shopName', label: '商家名称', type: 'input', placeholder: '请输入您的商家名称', maxlength: 100 }),
       row({
-        id: 2, name: 'shopOuterPhotos', label: '门店照片', type: 'upload', maxlength: 1,
-        tip: '需拍出完整含门头招牌、门框(建议正对门店2米处拍摄)', exampleImg: registerSettings.shopOuterExample, widthImg: 501, heightImg: 301,
+        id: 2,
+        name: 'shopOuterPhotos',
+        label: '门店照片',
+        type: 'upload',
+        maxlength: 1,
+        tip: '需拍出完整含门头招牌、门框(建议正对门店2米处拍摄)',
+        exampleImg: registerSettings.shopOuterExample,
+        widthImg: 501,
+        heightImg: 301,
       }),
       row({
-        id: 3, name: 'shopInnerEnvPhotos', label: '店内环境图', type: 'upload', maxlength: 5,
-        tip: '真实反映用餐环境。至少上传1张，最多可上传5张。', exampleImg: registerSettings.shopInnerExample,
+        id: 3,
+        name: 'shopInnerEnvPhotos',
+        label: '店内环境图',
+        type: 'upload',
+        maxlength: 5,
+        tip: '真实反映用餐环境。至少上传1张，最多可上传5张。',
+        exampleImg: registerSettings.shopInnerExample,
       }),
       row({ id: 4, name: 'longitude', label: '店铺经纬度', type: 'address', placeholder: '请选择店铺经纬度' }),
       row({ id: 5, name: 'locationAddress', label: '所在地区', type: 'pickerArea', placeholder: '请选择省/市/区' }),
@@ -264,9 +319,17 @@ export const formListData: readonly FormSection[] = deepFreeze<FormSection[]>([
     title: '证件信息',
     list: [
       row({
-        id: 13, name: 'businessLicenseImage', label: '营业执照', type: 'upload', maxlength: 1, maxSize: 6000000, isOrc: true,
+        id: 13,
+        name: 'businessLicenseImage',
+        label: '营业执照',
+        type: 'upload',
+        maxlength: 1,
+        maxSize: 6000000,
+        isOrc: true,
         tip: '需文字清晰、边框完整、露出国徽，可用有效特许证件代替。建议垂直证件拍照，背景干净，相机取景框与证件边缘重合',
-        exampleImg: registerSettings.businessLicenseExample, widthImg: 501, heightImg: 301,
+        exampleImg: registerSettings.businessLicenseExample,
+        widthImg: 501,
+        heightImg: 301,
       }),
       row({ id: 15, name: 'businessLicenseCode', label: '社会信用代码', type: 'input', placeholder: '请输入社会信用代码', maxlength: 100 }),
       row({ id: 14, name: 'companyName', label: '企业全称', type: 'input', placeholder: '请输入企业全称', maxlength: 100 }),
@@ -275,9 +338,17 @@ export const formListData: readonly FormSection[] = deepFreeze<FormSection[]>([
       row({ id: 30, name: 'regAreaName', label: '注册地址', type: 'pickerArea', placeholder: '请选择省/市/区' }),
       row({ id: 31, name: 'regDetail', label: '详细地址', type: 'input', placeholder: '请输入详细地址' }),
       row({
-        id: 17, name: 'foodBusinessLicenseImage', label: '食品经营许可证/餐饮服务许可证/食品流通许可证', type: 'upload', maxlength: 1,
-        maxSize: 5000000, isOrc: true, tip: '需文字清晰、边框完整，可用食品流通许可证代替',
-        exampleImg: registerSettings.foodLicenseExample, widthImg: 501, heightImg: 301,
+        id: 17,
+        name: 'foodBusinessLicenseImage',
+        label: '食品经营许可证/餐饮服务许可证/食品流通许可证',
+        type: 'upload',
+        maxlength: 1,
+        maxSize: 5000000,
+        isOrc: true,
+        tip: '需文字清晰、边框完整，可用食品流通许可证代替',
+        exampleImg: registerSettings.foodLicenseExample,
+        widthImg: 501,
+        heightImg: 301,
       }),
       row({ id: 18, name: 'foodBusinessLicenseCode', label: '许可证编号', type: 'input', placeholder: '请输入许可证编号', maxlength: 100 }),
       row({ id: 19, name: 'foodBusinessLicenseExpirationDate', label: '许可证到期时间', type: 'pickerDate', placeholder: '请选择许可证到期时间' }),
@@ -290,10 +361,36 @@ export const formListData: readonly FormSection[] = deepFreeze<FormSection[]>([
       row({ id: 7, name: 'contactName', label: '联系人姓名', type: 'input', placeholder: '请填写您的真实姓名', maxlength: 8 }),
       row({ id: 8, name: 'contactPhone', label: '联系人手机号', type: 'input', placeholder: '请填写您的手机号', maxlength: 11 }),
       row({ id: 9, name: 'orderPhone', label: '订单接收电话1', type: 'orderPhoneInput', placeholder: ORDER_PHONE_HINT, maxlength: 11 }),
-      row({ id: 10, name: 'orderPhone', label: '订单接收电话2', type: 'orderPhoneInput', placeholder: ORDER_PHONE_HINT, maxlength: 11, required: false, hidden: true }),
-      row({ id: 33, name: 'orderPhone', label: '订单接收电话3', type: 'orderPhoneInput', placeholder: ORDER_PHONE_HINT, maxlength: 11, required: false, hidden: true }),
+      row({
+        id: 10,
+        name: 'orderPhone',
+        label: '订单接收电话2',
+        type: 'orderPhoneInput',
+        placeholder: ORDER_PHONE_HINT,
+        maxlength: 11,
+        required: false,
+        hidden: true,
+      }),
+      row({
+        id: 33,
+        name: 'orderPhone',
+        label: '订单接收电话3',
+        type: 'orderPhoneInput',
+        placeholder: ORDER_PHONE_HINT,
+        maxlength: 11,
+        required: false,
+        hidden: true,
+      }),
       row({ id: 34, name: 'addOrderPhone', label: '添加订单接收电话', type: 'addOrderPhone', required: false, hidden: false }),
-      row({ id: 11, name: 'commissionReceiverUsername', label: '设置受益人', type: 'input', placeholder: '请填写受益人的手机号', maxlength: 11, askIcon: true }),
+      row({
+        id: 11,
+        name: 'commissionReceiverUsername',
+        label: '设置受益人',
+        type: 'input',
+        placeholder: '请填写受益人的手机号',
+        maxlength: 11,
+        askIcon: true,
+      }),
       row({ id: 12, name: 'inviterUsername', label: '推荐人', type: 'input', placeholder: '请填写推荐人手机号', maxlength: 11, required: false }),
       row({ id: 48, name: 'indirectInviterName', label: '选择推荐人所在企业', type: 'inviterUserCorp', placeholder: '请选择推荐人所在企业', hidden: true }),
     ],
@@ -306,7 +403,13 @@ export const formListData: readonly FormSection[] = deepFreeze<FormSection[]>([
       row({ id: 21, name: 'legalRepresentativePhone', label: '法人代表电话', type: 'input', placeholder: '法人手机号，后续需要通过验证', maxlength: 11 }),
       row({ id: 47, name: 'certType', label: '法人证件类型', type: 'id-card-type-picker', placeholder: '请选择法人证件类型' }),
       row({
-        id: 23, name: 'idCardFrontImage,idCardBackImage', label: '法人代表证件照片', type: 'idCard', maxlength: 1, maxSize: 2000000, isOrc: true,
+        id: 23,
+        name: 'idCardFrontImage,idCardBackImage',
+        label: '法人代表证件照片',
+        type: 'idCard',
+        maxlength: 1,
+        maxSize: 2000000,
+        isOrc: true,
         tip: '上传证件照片，要求头像和文字清晰可见，支持JPG，JPEG格式。（系统会自动加入备注水印）',
       }),
       row({ id: 24, name: 'idCardCode', label: '身份证号', type: 'input', placeholder: '请输入法人证件号码', maxlength: 18 }),
@@ -342,8 +445,28 @@ export const bankFormList: readonly FormSection[] = deepFreeze<FormSection[]>([
     title: '其他附件',
     hidden: true,
     list: [
-      row({ id: 45, name: 'entrustCollectionAuthorization', label: '委托收款授权书', type: 'upload', placeholder: '请上传委托收款授权书', maxlength: 1, maxSize: 60000000000, widthImg: 501, heightImg: 301 }),
-      row({ id: 46, name: 'paymentAccountChange', label: '付款账号变更通知书', type: 'upload', placeholder: '请上传付款账号变更通知书', maxlength: 1, maxSize: 60000000000, widthImg: 501, heightImg: 301 }),
+      row({
+        id: 45,
+        name: 'entrustCollectionAuthorization',
+        label: '委托收款授权书',
+        type: 'upload',
+        placeholder: '请上传委托收款授权书',
+        maxlength: 1,
+        maxSize: 60000000000,
+        widthImg: 501,
+        heightImg: 301,
+      }),
+      row({
+        id: 46,
+        name: 'paymentAccountChange',
+        label: '付款账号变更通知书',
+        type: 'upload',
+        placeholder: '请上传付款账号变更通知书',
+        maxlength: 1,
+        maxSize: 60000000000,
+        widthImg: 501,
+        heightImg: 301,
+      }),
     ],
   },
 ])
@@ -351,14 +474,54 @@ export const bankFormList: readonly FormSection[] = deepFreeze<FormSection[]>([
 /** The record as a new registration starts it. */
 export function initialForm(): ShopRegistrationForm {
   return {
-    merchantClassId: '', merchantClassName: '', reserveType: 0, shopName: '', shopOuterPhotos: '', shopInnerEnvPhotos: '',
-    longitude: null, latitude: null, locationAddress: '', shopAreaCodes: '', shopAreaId: '', shopAreaName: '', address: '',
-    cuisinesIds: [], cuisinesList: [], businessLicenseImage: '', businessLicenseCode: '', companyName: '', businessLicenseType: 0,
-    businessLicenseStartDate: '', businessLicenseExpirationDate: '', indefinite: 0, regAreaName: '', regProvId: '', regAreaId: '',
-    regDistrictId: '', regDetail: '', foodBusinessLicenseImage: '', foodBusinessLicenseCode: '', foodBusinessLicenseExpirationDate: '',
-    contactName: '', contactPhone: '', contactPhone2: '', alternateNumber: '', merchantContactNo: [], commissionReceiverUsername: '',
-    inviterUsername: '', legalRepresentative: '', legalRepresentativePhone: '', certType: '', idCardFrontImage: '', idCardBackImage: '',
-    idCardCode: '', idStartTime: '', idEndTime: '', idValidity: 0, entrustCollectionAuthorization: '', paymentAccountChange: '',
+    merchantClassId: '',
+    merchantClassName: '',
+    reserveType: 0,
+    shopName: '',
+    shopOuterPhotos: '',
+    shopInnerEnvPhotos: '',
+    longitude: null,
+    latitude: null,
+    locationAddress: '',
+    shopAreaCodes: '',
+    shopAreaId: '',
+    shopAreaName: '',
+    address: '',
+    cuisinesIds: [],
+    cuisinesList: [],
+    businessLicenseImage: '',
+    businessLicenseCode: '',
+    companyName: '',
+    businessLicenseType: 0,
+    businessLicenseStartDate: '',
+    businessLicenseExpirationDate: '',
+    indefinite: 0,
+    regAreaName: '',
+    regProvId: '',
+    regAreaId: '',
+    regDistrictId: '',
+    regDetail: '',
+    foodBusinessLicenseImage: '',
+    foodBusinessLicenseCode: '',
+    foodBusinessLicenseExpirationDate: '',
+    contactName: '',
+    contactPhone: '',
+    contactPhone2: '',
+    alternateNumber: '',
+    merchantContactNo: [],
+    commissionReceiverUsername: '',
+    inviterUsername: '',
+    legalRepresentative: '',
+    legalRepresentativePhone: '',
+    certType: '',
+    idCardFrontImage: '',
+    idCardBackImage: '',
+    idCardCode: '',
+    idStartTime: '',
+    idEndTime: '',
+    idValidity: 0,
+    entrustCollectionAuthorization: '',
+    paymentAccountChange: '',
   }
 }
 

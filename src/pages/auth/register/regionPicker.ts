@@ -20,7 +20,10 @@ export class RegionPicker {
    * `levels` 3 reads districts too. `keepCity`: a new province keeps the city at the position
    * shown before (when it has one there), else its first city is shown.
    */
-  constructor(readonly levels: 2 | 3, private readonly keepCity = false) {
+  constructor(
+    readonly levels: 2 | 3,
+    private readonly keepCity = false,
+  ) {
     this.columns = Array.from({ length: levels }, () => [])
   }
 
@@ -44,7 +47,10 @@ export class RegionPicker {
       this.selected = [...selectedValues]
       return
     }
-    const p = Math.max(0, this.tree.findIndex((n) => n.id === selectedValues[0]))
+    const p = Math.max(
+      0,
+      this.tree.findIndex((n) => n.id === selectedValues[0]),
+    )
     const province = this.tree[p]
     if (!province && this.levels === 3) return
     const cities = province?.children ?? []

@@ -4,8 +4,15 @@ import { toRaw } from 'vue'
 import { ossImgWatermark } from '@/utils/images'
 import { isObject } from '@/utils/isObject'
 import {
-  ID_CARD_TYPE, joinPhotos, ORDER_PHONE_ROWS, Row,
-  type FormRow, type FormSection, type IdCardValue, type PhotoItem, type ShopRegistrationForm,
+  ID_CARD_TYPE,
+  joinPhotos,
+  ORDER_PHONE_ROWS,
+  Row,
+  type FormRow,
+  type FormSection,
+  type IdCardValue,
+  type PhotoItem,
+  type ShopRegistrationForm,
 } from './form'
 import { text as textOf } from '@/utils/text'
 
@@ -14,7 +21,10 @@ const VIEW_ONLY_ROWS: number[] = [Row.shopType, Row.addOrderPhone]
 
 /** The photos of a stored field ("a,b"): each shown watermarked, with its stored path beside it. */
 export function photosOf(field: unknown): PhotoItem[] {
-  return textOf(field).split(',').filter((p) => p).map((p) => ({ url: ossImgWatermark(p), oriUrl: p }))
+  return textOf(field)
+    .split(',')
+    .filter((p) => p)
+    .map((p) => ({ url: ossImgWatermark(p), oriUrl: p }))
 }
 
 /**
@@ -48,7 +58,9 @@ function orderPhoneSlot(row: FormRow): number {
 
 /** The ids of the chosen tags, empty ones left out. */
 export function tagIdsOf(tags: unknown): string[] {
-  return (Array.isArray(tags) ? tags : []).map((t) => (isObject(t) ? t.id : undefined)).filter((id): id is string => id !== '' && id !== null && id !== undefined)
+  return (Array.isArray(tags) ? tags : [])
+    .map((t) => (isObject(t) ? t.id : undefined))
+    .filter((id): id is string => id !== '' && id !== null && id !== undefined)
 }
 
 /**
@@ -166,9 +178,7 @@ export interface RowBinding<M> {
  * Makes every row of `sections` a view of `model()`'s record; `held` gets what a row held in
  * itself before (a draft's rows), once it is a view.
  */
-export function bindRowsTo<M>(
-  sections: FormSection[], model: () => M, binding: RowBinding<M>, held?: (row: FormRow, value: unknown) => void,
-): void {
+export function bindRowsTo<M>(sections: FormSection[], model: () => M, binding: RowBinding<M>, held?: (row: FormRow, value: unknown) => void): void {
   for (const section of sections) {
     for (const proxied of section.list) {
       const row = toRaw(proxied)

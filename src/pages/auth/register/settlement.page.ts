@@ -3,9 +3,7 @@ import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { getShopDiscountInfo, getShopRegisterDataInfo, postCommissionConfig } from '@/api/login'
 import { failureText, isAborted, isRefusal } from '@/api/failure'
-import {
-  boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField,
-} from './settlementRules'
+import { boundText, checkBlur, deductionTip, feeRateFraction, feeRatePercent, maxDiscountText, useDeductionText, type BlurField } from './settlementRules'
 import { isObject } from '@/utils/isObject'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -36,18 +34,36 @@ export interface CommissionPlan {
 }
 
 const FIELDS: (keyof SettlementTerms)[] = [
-  'shopSettlementMethod', 'prepaymentShopFlag', 'prepaymentWriteOffMethod', 'platformDiscountText', 'shopDiscountText',
-  'boxPlatformServiceFeePerPerson', 'boothPlatformServiceFeePerPerson', 'freePlatformServiceFeeOrderQuantitySetting',
-  'paymentFeeRate', 'platformServiceFeePayableAmountThreshold', 'multiTablingDefaultPersonQuantityPerTable',
-  'shopOrderCommissionConfigId', 'minRebatePercent',
+  'shopSettlementMethod',
+  'prepaymentShopFlag',
+  'prepaymentWriteOffMethod',
+  'platformDiscountText',
+  'shopDiscountText',
+  'boxPlatformServiceFeePerPerson',
+  'boothPlatformServiceFeePerPerson',
+  'freePlatformServiceFeeOrderQuantitySetting',
+  'paymentFeeRate',
+  'platformServiceFeePayableAmountThreshold',
+  'multiTablingDefaultPersonQuantityPerTable',
+  'shopOrderCommissionConfigId',
+  'minRebatePercent',
 ]
 
 export function initialTerms(): SettlementTerms {
   return {
-    shopSettlementMethod: 5, prepaymentShopFlag: false, prepaymentWriteOffMethod: null, platformDiscountText: '',
-    shopDiscountText: '', boxPlatformServiceFeePerPerson: '', boothPlatformServiceFeePerPerson: '',
-    freePlatformServiceFeeOrderQuantitySetting: '', paymentFeeRate: '', platformServiceFeePayableAmountThreshold: '',
-    multiTablingDefaultPersonQuantityPerTable: '', shopOrderCommissionConfigId: '', minRebatePercent: '',
+    shopSettlementMethod: 5,
+    prepaymentShopFlag: false,
+    prepaymentWriteOffMethod: null,
+    platformDiscountText: '',
+    shopDiscountText: '',
+    boxPlatformServiceFeePerPerson: '',
+    boothPlatformServiceFeePerPerson: '',
+    freePlatformServiceFeeOrderQuantitySetting: '',
+    paymentFeeRate: '',
+    platformServiceFeePayableAmountThreshold: '',
+    multiTablingDefaultPersonQuantityPerTable: '',
+    shopOrderCommissionConfigId: '',
+    minRebatePercent: '',
   }
 }
 

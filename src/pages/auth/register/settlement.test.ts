@@ -27,7 +27,14 @@ beforeEach(() => {
   bankCopy = undefined
   p = setupSettings({ [ROUTE]: SettlementPage, 'pages/auth/jw-pay/bank': BankStub, 'pages/auth/register/data': PageBase as never })
   p.http.route('GET', DISCOUNT, ok({ minRebatePercent: 12, multiTablingDefaultPersonQuantityPerTable: 4 }))
-  p.http.route('POST', PLANS, ok([{ id: 'cp1', name: '标准方案' }, { id: 'cp2', name: '高额方案' }]))
+  p.http.route(
+    'POST',
+    PLANS,
+    ok([
+      { id: 'cp1', name: '标准方案' },
+      { id: 'cp2', name: '高额方案' },
+    ]),
+  )
 })
 
 async function open(query = '', params: unknown = { shopName: '悦来', contactPhone: '13800000000' }): Promise<SettlementPage> {
@@ -104,12 +111,22 @@ describe('settlement texts', () => {
   })
 
   it.each([
-    ['1.005', 2, '1.01'], ['2.675', 2, '2.68'], ['9.0', 1, '9'], ['-1.25', 1, '-1.3'], ['0.05', 1, '0.1'], ['x', 1, null],
+    ['1.005', 2, '1.01'],
+    ['2.675', 2, '2.68'],
+    ['9.0', 1, '9'],
+    ['-1.25', 1, '-1.3'],
+    ['0.05', 1, '0.1'],
+    ['x', 1, null],
   ])('rounds the text %s to %i places half-up: %s', (text, places, out) => {
     expect(roundText(text, places)).toBe(out)
   })
 
-  it.each([['0.6', '0.0060'], ['100', '1.0000'], ['0.015', '0.0002'], ['', '0.0000']])('fee rate %s%% goes on as %s', (percent, fraction) => {
+  it.each([
+    ['0.6', '0.0060'],
+    ['100', '1.0000'],
+    ['0.015', '0.0002'],
+    ['', '0.0000'],
+  ])('fee rate %s%% goes on as %s', (percent, fraction) => {
     expect(feeRateFraction(percent)).toBe(fraction)
   })
 })
@@ -132,7 +149,13 @@ describe('下一步 and the hand-over', () => {
     await flushPromises()
     expect(routesOf(p)).toEqual([ROUTE, 'pages/auth/jw-pay/bank'])
     expect(p.nav.top!.query.update).toBe('')
-    expect(bankCopy).toMatchObject({ shopName: '悦来', paymentFeeRate: '0.0060', shopSettlementMethod: 5, shopOrderCommissionConfigId: 'cp2', platformDiscountText: '8.8' })
+    expect(bankCopy).toMatchObject({
+      shopName: '悦来',
+      paymentFeeRate: '0.0060',
+      shopSettlementMethod: 5,
+      shopOrderCommissionConfigId: 'cp2',
+      platformDiscountText: '8.8',
+    })
     expect(p.storage.get('shopRegisterParams')).toMatchObject({ paymentFeeRate: '0.0060' })
     expect(page.form.paymentFeeRate).toBe('0.6')
     // back from the bank page and away again: the percent form is written back
@@ -153,11 +176,22 @@ describe('下一步 and the hand-over', () => {
   })
 
   it('correction mode shows the stored fraction in percent, so an unchanged rate goes back unchanged', async () => {
-    p.http.route('GET', RECORD, ok({
-      platformDiscountText: '8', shopDiscountText: '8', boxPlatformServiceFeePerPerson: '5', boothPlatformServiceFeePerPerson: '3',
-      freePlatformServiceFeeOrderQuantitySetting: '2', paymentFeeRate: '0.0060', platformServiceFeePayableAmountThreshold: '50',
-      shopOrderCommissionConfigId: 'cp1', prepaymentShopFlag: true, prepaymentWriteOffMethod: 4,
-    }))
+    p.http.route(
+      'GET',
+      RECORD,
+      ok({
+        platformDiscountText: '8',
+        shopDiscountText: '8',
+        boxPlatformServiceFeePerPerson: '5',
+        boothPlatformServiceFeePerPerson: '3',
+        freePlatformServiceFeeOrderQuantitySetting: '2',
+        paymentFeeRate: '0.0060',
+        platformServiceFeePayableAmountThreshold: '50',
+        shopOrderCommissionConfigId: 'cp1',
+        prepaymentShopFlag: true,
+        prepaymentWriteOffMethod: 4,
+      }),
+    )
     const page = await open('?update=1')
     expect(page.form.paymentFeeRate).toBe('0.6')
     expect(page.commissionPlan?.name).toBe('标准方案')

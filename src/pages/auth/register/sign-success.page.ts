@@ -43,7 +43,9 @@ export default class SignSuccessPage extends Page {
     await this.write('committing', async () => {
       try {
         // refused: the account stays unknown and the page goes on
-        const result = await postAgreement({ agreementUrl: this.agreementUrl }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
+        const result = await postAgreement({ agreementUrl: this.agreementUrl }).catch((err: unknown) => {
+          if (!isRefusal(err)) throw err
+        })
         if (isObject(result)) this.info = result
       } catch (err) {
         if (isAborted(err)) return
@@ -69,7 +71,9 @@ export default class SignSuccessPage extends Page {
   async loadData(): Promise<void> {
     const latest = this.latest('load')
     try {
-      const result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
+      const result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+      })
       if (!latest()) return
       this.readFailed = ''
       if (isObject(result)) this.shopDetail = result

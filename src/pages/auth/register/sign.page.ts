@@ -39,7 +39,9 @@ export default class SignPage extends Page {
     try {
       const pad = await loadSignature()
       if (this.scope.disposed) return
-      const surface = markRaw(pad.attach(element, { penColor: this.lineColor, minWidth: this.lineMin, maxWidth: this.lineMax, backgroundColor: colors.surface }))
+      const surface = markRaw(
+        pad.attach(element, { penColor: this.lineColor, minWidth: this.lineMin, maxWidth: this.lineMax, backgroundColor: colors.surface }),
+      )
       this.surface = surface
       this.canvasWidth = surface.width
       this.canvasHeight = surface.height

@@ -43,7 +43,10 @@ describe('signature page', () => {
     expect(page.showEmptyToast).toBe(false)
     expect(p.http.calls(UPLOAD)).toHaveLength(0)
     // drawn, then reset: empty again
-    pad.last!.stroke([{ x: 1, y: 1 }, { x: 40, y: 50 }])
+    pad.last!.stroke([
+      { x: 1, y: 1 },
+      { x: 40, y: 50 },
+    ])
     page.retDraw()
     await page.complate()
     expect(page.showEmptyToast).toBe(true)
@@ -53,7 +56,11 @@ describe('signature page', () => {
   it('a stroke and a double tap: one export turned upright, one upload, one signing, the address whole in the route', async () => {
     const page = await openSign()
     expect(pad.last!.options).toEqual({ penColor: '#000', minWidth: 5, maxWidth: 5, backgroundColor: '#fff' })
-    pad.last!.stroke([{ x: 10, y: 10 }, { x: 60, y: 90 }, { x: 120, y: 40 }])
+    pad.last!.stroke([
+      { x: 10, y: 10 },
+      { x: 60, y: 90 },
+      { x: 120, y: 40 },
+    ])
     const first = page.complate()
     const second = page.complate()
     await Promise.all([first, second])

@@ -125,7 +125,9 @@ export default class StatusPage extends Page {
     let result
     try {
       // refused: the layer has said why, the account stays unknown and the page goes on
-      result = await postAgreement({ agreementUrl }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
+      result = await postAgreement({ agreementUrl }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+      })
     } catch (err) {
       if (isAborted(err)) return
       // no answer: the signature would be lost with this page, so it is offered again
@@ -142,7 +144,9 @@ export default class StatusPage extends Page {
     let result
     try {
       // refused: nothing to show yet
-      result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err })
+      result = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+      })
     } catch (err) {
       log('registration lookup failed', err)
       return

@@ -66,7 +66,11 @@ describe('view state and rejected fields', () => {
 
 describe('audit progress page', () => {
   it('status=1: commits once, "已提交成功!" titled "提交资料" until the 5000 ms tick, then polls until approval', async () => {
-    p.http.replies('GET', GATE, [record({ auditStatus: 0, isAffix: 1 }), record({ auditStatus: 0, isAffix: 1 }), record({ auditStatus: 1, isAffix: 1, accountNum: 'rec-account' })])
+    p.http.replies('GET', GATE, [
+      record({ auditStatus: 0, isAffix: 1 }),
+      record({ auditStatus: 0, isAffix: 1 }),
+      record({ auditStatus: 1, isAffix: 1, accountNum: 'rec-account' }),
+    ])
     p.storage.set('shopRegisterParams', { a: 1 })
     const page = await open('?status=1&url=' + encodeURIComponent(SIGNED))
     expect(p.storage.get('shopRegisterParams')).toBe('')
@@ -165,7 +169,7 @@ describe('registration change status and signed pages', () => {
     expect(p.nav.top!.query).toEqual({ update: '2' })
   })
 
-  it('the signed page commits, runs the gate once and shows the commit\'s account', async () => {
+  it("the signed page commits, runs the gate once and shows the commit's account", async () => {
     p.http.route('GET', GATE, record({ auditStatus: 1, isAffix: 1, accountNum: 'rec', accessAddress: 'https://rec' }))
     await p.nav.reLaunch('/pages/auth/register/sign-success?url=' + encodeURIComponent(SIGNED))
     await flushPromises()

@@ -46,7 +46,10 @@ export default class AccountSearchPage extends Page {
     }
     const latest = this.latest('search')
     try {
-      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await getSearchTlVipList({ searchKey: this.search, type: 0 }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (!latest()) return
       if (isApiError(res)) {
         toast(unshownOr(res, '查询失败'))
@@ -71,7 +74,10 @@ export default class AccountSearchPage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await postSmsBindTlVip({ memberId: String(m.id ?? ''), shopId: this.vuex_shopId }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (isApiError(res)) {
         toast(unshownOr(res, '绑定失败'))
         return

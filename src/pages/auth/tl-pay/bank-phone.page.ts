@@ -38,7 +38,10 @@ export default class TlBankPhonePage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       const m = !isApiError(res) && res && typeof res === 'object' ? (res as { yunPhone?: unknown; bankCardNo?: unknown }) : {}
       this.readFailed = ''
       this.phone = String(m.yunPhone ?? '')
@@ -80,7 +83,10 @@ export default class TlBankPhonePage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await postTlBindBankPhoneHMT({ tranceNum: this.tranceNum, shopId: this.vuex_shopId, verificationCode: this.code }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (!isApiError(res)) await platform.nav.reLaunch(DONE_PAGE)
     }).catch((err: unknown) => log('card confirmation failed', err))
   }

@@ -29,7 +29,10 @@ export default class TlBankPage extends Page {
     const stored = await uploadFileSizeType(path)
     if (!stored) return
     try {
-      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await getOcrCertInfo({ params: { url: stored, iden: 4 } }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (!latest() || isApiError(res)) return
       const cardNo = (res as { cardNo?: unknown } | null)?.cardNo
       if (cardNo) this.bankCode = String(cardNo)
@@ -46,7 +49,10 @@ export default class TlBankPage extends Page {
     await this.write('busy', async () => {
       let m: unknown
       try {
-        m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch((err: unknown) => {
+          if (!isRefusal(err)) throw err
+          return err
+        })
       } catch (err) {
         // no answer: the phone is unknown, not missing (the call is quiet: told here)
         log('member query failed', err)
@@ -58,7 +64,10 @@ export default class TlBankPage extends Page {
         toast('未查询到通联账户绑定的手机号，请先绑定手机号')
         return
       }
-      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await postBindBank({ shopId: this.shopId, cardNo: this.bankCode, cardCheck: 8, phone }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (isApiError(res)) {
         toast(unshownOr(res, '绑定失败'), 4000)
         return

@@ -38,7 +38,10 @@ export default class BindHasVipSuccessPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await getMemInfoQuery({ shopId: this.vuex_shopId }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       this.readFailed = ''
       if (isApiError(res)) {
         toast(unshownOr(res, '查询失败'))

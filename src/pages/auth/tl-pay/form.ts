@@ -29,7 +29,13 @@ export const ID_TYPES = [
 
 export function publicRows(): TonglianFormRow[] {
   const row = (id: number, name: string, label: string, maxlength: number, shopNameField: string): TonglianFormRow => ({
-    id, name, label, value: '', placeholder: '请输入' + label, maxlength, shopNameField,
+    id,
+    name,
+    label,
+    value: '',
+    placeholder: '请输入' + label,
+    maxlength,
+    shopNameField,
   })
   return [
     row(1, 'companyName', '企业名称', 50, 'corporateName'),
@@ -46,7 +52,13 @@ export function publicRows(): TonglianFormRow[] {
 
 export function privateRows(): TonglianFormRow[] {
   const photo = (id: number, name: string, label: string, exampleImg?: string): TonglianFormRow => ({
-    id, name, label, value: [], placeholder: '请上传' + label, ifShow: true, ...(exampleImg ? { exampleImg } : {}),
+    id,
+    name,
+    label,
+    value: [],
+    placeholder: '请上传' + label,
+    ifShow: true,
+    ...(exampleImg ? { exampleImg } : {}),
   })
   return [
     { id: 10, name: 'name', label: '姓名', value: '', placeholder: '请输入姓名', maxlength: 10, shopNameField: 'corporateRepresentative', ifShow: false },

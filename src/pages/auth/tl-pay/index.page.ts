@@ -38,7 +38,10 @@ const isEmpty = (v: unknown) => v === '' || v === null || v === undefined
 
 /** "通联入驻": applies for the shop's member, enterprise or personal. */
 export default class TonglianOpeningPage extends Page {
-  readonly bankTypeList = [{ name: '企业账户', type: 'public' }, { name: '个人账户', type: 'private' }] as const
+  readonly bankTypeList = [
+    { name: '企业账户', type: 'public' },
+    { name: '个人账户', type: 'private' },
+  ] as const
   readonly idTypes = ID_TYPES
   readonly maxPhotoBytes = MAX_PHOTO_BYTES
   update = ''
@@ -91,7 +94,10 @@ export default class TonglianOpeningPage extends Page {
 
   async loadData(): Promise<void> {
     try {
-      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (isApiError(res)) {
         toast(unshownOr(res, '门店信息获取失败'))
         return
@@ -214,23 +220,35 @@ export default class TonglianOpeningPage extends Page {
   private async sendOpening(body: Record<string, unknown>, personal: boolean, pass: boolean, phone: string): Promise<unknown> {
     let res: WithMessage<unknown> | ApiError
     try {
-      const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const reg = await getShopRegisterInfo({ shopId: this.vuex_shopId || '' }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (!isApiError(reg) && isObject(reg) && !isEmpty(reg.id)) {
         body.shopId = reg.id
         this.shopId = String(reg.id)
       }
       // the server's words decide, success or not, whether a code went out
       if (!personal) {
-        res = await postTlExamineEnterprise.withMessage(body).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        res = await postTlExamineEnterprise.withMessage(body).catch((err: unknown) => {
+          if (!isRefusal(err)) throw err
+          return err
+        })
       } else if (pass) {
         const url = (id: number) => {
           const v = this.privateFrom.find((r) => r.id === id)?.value
-          return Array.isArray(v) ? (v[0] as TonglianPhoto | undefined)?.url ?? '' : ''
+          return Array.isArray(v) ? ((v[0] as TonglianPhoto | undefined)?.url ?? '') : ''
         }
         const hmt: Record<string, unknown> = { ...body, urls: [url(15), url(16), url(17), url(18)], cardNo: body.bankCard, cardCheck: 7 }
-        res = await postTlExaminePersonalHMT.withMessage(hmt).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        res = await postTlExaminePersonalHMT.withMessage(hmt).catch((err: unknown) => {
+          if (!isRefusal(err)) throw err
+          return err
+        })
       } else {
-        res = await postTlExaminePersonal.withMessage(body).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        res = await postTlExaminePersonal.withMessage(body).catch((err: unknown) => {
+          if (!isRefusal(err)) throw err
+          return err
+        })
       }
     } catch (err) {
       log('opening failed', err)
@@ -267,7 +285,10 @@ export default class TonglianOpeningPage extends Page {
       return
     }
     await this.write('binding', async () => {
-      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (isApiError(res)) {
         toast(unshownOr(res, '绑定失败'))
         return

@@ -50,11 +50,17 @@ export default class TlPhonePage extends Page {
       return
     }
     await this.write('busy', async () => {
-      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+      const res = await postTlBindPhone({ phone: this.phone, shopId: this.shopId, verCode: this.code }).catch((err: unknown) => {
+        if (!isRefusal(err)) throw err
+        return err
+      })
       if (isApiError(res)) return
       let bound = false
       try {
-        const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch((err: unknown) => { if (!isRefusal(err)) throw err; return err })
+        const m = await getMemInfoQuery({ noHideToast: true, shopId: this.shopId }).catch((err: unknown) => {
+          if (!isRefusal(err)) throw err
+          return err
+        })
         bound = !isApiError(m) && !!(m as { isBindBankCard?: unknown } | null)?.isBindBankCard
       } catch (err) {
         log('member query failed', err)

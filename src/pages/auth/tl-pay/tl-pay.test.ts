@@ -46,7 +46,11 @@ beforeEach(() => {
     'pages/index/index': PageBase as never,
   })
   setStore('vuex_shopName', '悦来茶室')
-  p.http.route('GET', GATE, ok({ id: 's1', shopType: 2, info: { corporateRepresentative: '林新', idCode: '330106199001011234', corporateTelephone: '13800000009' } }))
+  p.http.route(
+    'GET',
+    GATE,
+    ok({ id: 's1', shopType: 2, info: { corporateRepresentative: '林新', idCode: '330106199001011234', corporateTelephone: '13800000009' } }),
+  )
 })
 
 async function push<T>(url: string): Promise<T> {
@@ -75,7 +79,15 @@ describe('opening', () => {
     const gateCalls = p.http.calls(GATE).length
     await page.submitForm()
     expect(p.http.calls(GATE).length).toBe(gateCalls + 1)
-    expect(bodies(PRIVATE)[0]).toMatchObject({ name: '林新', identityType: 1, phone: '13800000009', bankCard: '6214830000001234', type: 3, shopId: 's1', frontPhoto: [] })
+    expect(bodies(PRIVATE)[0]).toMatchObject({
+      name: '林新',
+      identityType: 1,
+      phone: '13800000009',
+      bankCard: '6214830000001234',
+      type: 3,
+      shopId: 's1',
+      frontPhoto: [],
+    })
     expect(p.storage.get('tlRegisterInfo')).toBe('')
     expect([page.showSmsModal, page.phone]).toEqual([true, '13800000009'])
     expect(page.countdown.running).toBe(false)
@@ -166,7 +178,15 @@ describe('opening', () => {
 })
 
 describe('existing member', () => {
-  const withPhone = { id: 'f1', memberType: 3, realName: '林小新', identityNo: '330106199001011234', yunPhone: '13500000001', shopId: 'x', bindCard: { bankCardNo: '6214830000001234' } }
+  const withPhone = {
+    id: 'f1',
+    memberType: 3,
+    realName: '林小新',
+    identityNo: '330106199001011234',
+    yunPhone: '13500000001',
+    shopId: 'x',
+    bindCard: { bankCardNo: '6214830000001234' },
+  }
   const shopOnly = { id: 'f2', memberType: 1, companyName: '林氏', yunPhone: '', shopId: 'y', bindCard: { bankCardNo: '571900000099999' } }
   const neither = { id: 'f3', memberType: 0, companyName: '林一', yunPhone: '', shopId: '' }
 
@@ -217,7 +237,11 @@ describe('existing member', () => {
     p.http.route('GET', MEMBER, ok({ ...withPhone, yunid: 'Y1' }))
     const page = await push<BindHasVipPage>('/pages/auth/tl-pay/bind-has-vip')
     expect(page.rows.map((r) => [r.id, page.valueOf(r)])).toEqual([
-      [11, '悦来茶室'], [7, '林小新'], [8, '330***********1234'], [9, '621*********1234'], [10, '135****0001'],
+      [11, '悦来茶室'],
+      [7, '林小新'],
+      [8, '330***********1234'],
+      [9, '621*********1234'],
+      [10, '135****0001'],
     ])
     await page.getCode()
     expect(p.http.calls(BIND_CODE)[0].query).toMatchObject({ memberId: 'f1' })
@@ -287,7 +311,7 @@ describe('binding after opening', () => {
     expect(p.nav.top!.query).toEqual({ text: '绑定成功' })
   })
 
-  it('bank: a recognised number replaces the typed one; no member phone stops with a toast; the member\'s phone binds', async () => {
+  it("bank: a recognised number replaces the typed one; no member phone stops with a toast; the member's phone binds", async () => {
     p.http.route('POST', UPLOAD, ok(null, 'merchant/table/card.png'))
     p.http.replies('GET', OCR, [ok({ cardNo: '6222000011112222' }), fail('无法识别')])
     p.http.route('GET', MEMBER, ok({ yunPhone: '' }))

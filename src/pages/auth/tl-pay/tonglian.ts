@@ -3,7 +3,6 @@
 import { analysisMultilayerValue, hideSensitive } from '@/utils/utils'
 import type { TonglianMember } from '@/api/types/shop'
 
-
 export type { TonglianCard } from '@/api/types/shop'
 export type TonglianMemberRecord = TonglianMember
 
@@ -27,7 +26,8 @@ export const SMS_KEYS = {
 
 export const isPersonal = (m: TonglianMemberRecord | null | undefined) => Number(m?.memberType) === 3
 /** 0 counts as set. */
-export const hasMemberType = (m: TonglianMemberRecord | null | undefined) => m?.memberType !== undefined && m?.memberType !== null && (m.memberType as unknown) !== ''
+export const hasMemberType = (m: TonglianMemberRecord | null | undefined) =>
+  m?.memberType !== undefined && m?.memberType !== null && (m.memberType as unknown) !== ''
 
 export { requestSmsCode } from '@/services/countdown'
 

@@ -11,7 +11,10 @@ import AddTemporaryDishPage from './add-temporary-dish.page'
 import { refused } from '@/api/failure'
 
 const ok = <T>(result: T) => result
-const AREAS = [{ id: 'a1', processingArea: '热菜档口' }, { id: 'a2', processingArea: '水吧' }]
+const AREAS = [
+  { id: 'a1', processingArea: '热菜档口' },
+  { id: 'a2', processingArea: '水吧' },
+]
 const EARLIER = { id: 'old', dishName: '蒜蓉青菜', originalUnitPrice: 18, processingAreaId: 'a2', brief: '时令', dishType: 5 }
 
 let p: MemoryPlatform
@@ -100,7 +103,15 @@ describe('temporary dish', () => {
     await page.onSave()
     expect(p.nav.top!.route).toBe('pages/dish/list/add-temporary-dish')
     await page.onSave()
-    expect(api.postAddAndEditDish.mock.calls[1][0]).toMatchObject({ id: '', operationType: 1, dishType: 5, unitFlag: 1, discountType: 2, status: 1, processingAreaId: 'a1' })
+    expect(api.postAddAndEditDish.mock.calls[1][0]).toMatchObject({
+      id: '',
+      operationType: 1,
+      dishType: 5,
+      unitFlag: 1,
+      discountType: 2,
+      status: 1,
+      processingAreaId: 'a1',
+    })
     expect(p.storage.get('addTemporaryDishShopCart')).toMatchObject({ id: 'new', dishName: '手撕包菜' })
   })
 })

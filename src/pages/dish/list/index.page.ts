@@ -7,7 +7,12 @@ import { Page } from '@/utils/page'
 import type { Latest } from '@/utils/latest'
 import { getOrderDetail } from '@/api/order'
 import {
-  getDeleteOrderShoppingCart, getDishDetail, getDishList, getOrderShoppingCart, postAddOrderShoppingCart, postDeleteOrderShoppingCart,
+  getDeleteOrderShoppingCart,
+  getDishDetail,
+  getDishList,
+  getOrderShoppingCart,
+  postAddOrderShoppingCart,
+  postDeleteOrderShoppingCart,
   postUpdateOrderShoppingCart,
 } from '@/api/table'
 import { CODE_ORDER_LOCKED } from '@/client/codes'
@@ -18,8 +23,21 @@ import { cartTopic, pageTopic, whenLinkReady } from '@/services/liveLink'
 import { format } from '@/utils/dates'
 import { fromCents, multiplyCents, subtractYuan, toCents, yuanText } from '@/utils/money'
 import {
-  cartDecision, cloneMenu, filterMenu, isMultiTable, isWeighed, normalizeCart, num, orderedDishIds, prepareMenu, recount, scaleStep,
-  tableCountOf, truthy, type MenuDish, type MenuGroup,
+  cartDecision,
+  cloneMenu,
+  filterMenu,
+  isMultiTable,
+  isWeighed,
+  normalizeCart,
+  num,
+  orderedDishIds,
+  prepareMenu,
+  recount,
+  scaleStep,
+  tableCountOf,
+  truthy,
+  type MenuDish,
+  type MenuGroup,
 } from '@/utils/dishOrder'
 import { toast } from '@/utils/toast'
 import { logAt } from '@/utils/log'
@@ -343,7 +361,9 @@ export default class DishListPage extends Page {
         if (!isRefusal(err)) throw err
       }
     }
-    void this.addShoppingCart({ value: this.tableCount, dishData: { ...(rec as Partial<MenuDish>), id } }).catch((err) => log('adding the temporary dish failed', err))
+    void this.addShoppingCart({ value: this.tableCount, dishData: { ...(rec as Partial<MenuDish>), id } }).catch((err) =>
+      log('adding the temporary dish failed', err),
+    )
   }
 
   // ---- cart writes ----
@@ -364,7 +384,8 @@ export default class DishListPage extends Page {
       await this.detail(dish as MenuDish)
       return
     }
-    const answer = await answerOf(decision.kind === 'add'
+    const answer = await answerOf(
+      decision.kind === 'add'
         ? postAddOrderShoppingCart({
             dishId: String(dish.id),
             dishSpecId: decision.dishSpecId,

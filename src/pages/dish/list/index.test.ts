@@ -26,7 +26,11 @@ vi.mock('@/api/table', () => ({
   postDeleteOrderShoppingCart: api.postDeleteOrderShoppingCart,
   getDeleteOrderShoppingCart: api.getDeleteOrderShoppingCart,
 }))
-vi.mock('@/services/liveLink', () => ({ whenLinkReady: async () => {}, pageTopic: api.pageTopic, cartTopic: (id: string) => `/dev/device/${id}/orderShoppingCartShop/1.0` }))
+vi.mock('@/services/liveLink', () => ({
+  whenLinkReady: async () => {},
+  pageTopic: api.pageTopic,
+  cartTopic: (id: string) => `/dev/device/${id}/orderShoppingCartShop/1.0`,
+}))
 
 import DishListPage from './index.page'
 import { refused } from '@/api/failure'
@@ -66,7 +70,8 @@ beforeEach(() => {
   api.getOrderDetail.mockResolvedValue(ok(order()))
   api.getDishList.mockImplementation(async () => ok(structuredClone(MENU)))
   api.getOrderShoppingCart.mockImplementation(async () => ok({ id: 'c1', dishList: structuredClone(cart), totalAmount: 0 }))
-  for (const fn of [api.postAddOrderShoppingCart, api.postUpdateOrderShoppingCart, api.postDeleteOrderShoppingCart, api.getDeleteOrderShoppingCart]) fn.mockResolvedValue(ok(null))
+  for (const fn of [api.postAddOrderShoppingCart, api.postUpdateOrderShoppingCart, api.postDeleteOrderShoppingCart, api.getDeleteOrderShoppingCart])
+    fn.mockResolvedValue(ok(null))
 })
 
 async function open(query = 'orderId=o1'): Promise<DishListPage> {
@@ -191,7 +196,11 @@ describe('cart writes', () => {
 
   it.each([
     ['add', (page: DishListPage) => page.addShoppingCart({ value: 1, dishData: dish(page, 'chicken'), type: 'plus' }), api.postAddOrderShoppingCart],
-    ['update', (page: DishListPage) => page.updateShoppingCart({ value: 1, dishData: { id: 'l1', dishId: 'chicken', quantity: 2 } }), api.postUpdateOrderShoppingCart],
+    [
+      'update',
+      (page: DishListPage) => page.updateShoppingCart({ value: 1, dishData: { id: 'l1', dishId: 'chicken', quantity: 2 } }),
+      api.postUpdateOrderShoppingCart,
+    ],
     ['delete', (page: DishListPage) => page.deleteShoppingCart({ id: 'l1', dishId: 'fish', quantity: 1 }), api.postDeleteOrderShoppingCart],
     ['clear', (page: DishListPage) => page.emptyShoppingCart(), api.getDeleteOrderShoppingCart],
   ])('on 42007 to %s re-reads and relaunches the floor 1500 ms later', async (_n, write, fn) => {
@@ -278,7 +287,9 @@ describe('search, detail and navigation', () => {
   })
 
   it('copies a set-meal child choice to every copy of that child', async () => {
-    api.getDishList.mockResolvedValue(ok([{ dishGroupId: 'g', dishGroupName: '套餐', cdishVoList: [{ id: 'set', dishName: '套餐', childDishList: [{ dishId: 'c1' }, { dishId: 'c2' }] }] }]))
+    api.getDishList.mockResolvedValue(
+      ok([{ dishGroupId: 'g', dishGroupName: '套餐', cdishVoList: [{ id: 'set', dishName: '套餐', childDishList: [{ dishId: 'c1' }, { dishId: 'c2' }] }] }]),
+    )
     api.getDishDetail.mockResolvedValue(ok({ id: 'set', childDishList: [{ dishId: 'c1' }, { dishId: 'c2' }] }))
     const page = await open()
     await page.detail(dish(page, 'set'))

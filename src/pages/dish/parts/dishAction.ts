@@ -51,7 +51,7 @@ export abstract class DishActionPage extends Page {
       this.reasonList = reasonRows(await getShopReason({ typeCode: this.typeCode, pageSize: 9999 }))
       this.reason = this.reasonList[0]?.optionContent ?? ''
     } catch (err) {
-      if (!(isRefusal(err))) return log('reading the reasons failed', err)
+      if (!isRefusal(err)) return log('reading the reasons failed', err)
       // a refusal still offers the reasons it carries (none: no chips)
       this.reasonList = reasonRows(err.result)
       this.reason = this.reasonList[0]?.optionContent ?? ''

@@ -104,4 +104,3 @@ export default class QuitDishPage extends DishActionPage {
     return text(this.couponDetail.shortfall)
   }
 }
-

@@ -57,7 +57,12 @@ describe('AreaGrids', () => {
 
   it('sets the tiles in blocks of three rows, numbered through the area, each block keeping the height of its rows', () => {
     // 20 tiles: two full blocks (the second holding a group head in its first row) and one of two tiles
-    const tables = Array.from({ length: 20 }, (_, i) => ({ id: `t${i}`, name: `A${i}`, status: 1, ...(i === 10 ? { isMultiDiningTable: 1, isMultiDiningTableHead: 1 } : {}) }))
+    const tables = Array.from({ length: 20 }, (_, i) => ({
+      id: `t${i}`,
+      name: `A${i}`,
+      status: 1,
+      ...(i === 10 ? { isMultiDiningTable: 1, isMultiDiningTableHead: 1 } : {}),
+    }))
     const { blocks } = new AreaGrids().of({ diningAreaId: '2', diningTableHomePages: tables }, Infinity, options)
     expect(blocks.map((b) => [...b.html.matchAll(/data-i="(\d+)"/g)].map((m) => Number(m[1])))).toEqual([
       [0, 1, 2, 3, 4, 5, 6, 7, 8],
@@ -65,7 +70,11 @@ describe('AreaGrids', () => {
       [18, 19],
     ])
     // the stylesheet's height for three plain rows; the others their own
-    expect(blocks.map((b) => /^contain-intrinsic-size:auto calc\((\d+) \* var\(--rpx\)\)$/.exec(b.style ?? '')?.[1] ?? 'sheet')).toEqual(['sheet', String(3 * 232 + 2 * 16 + 14), '232'])
+    expect(blocks.map((b) => /^contain-intrinsic-size:auto calc\((\d+) \* var\(--rpx\)\)$/.exec(b.style ?? '')?.[1] ?? 'sheet')).toEqual([
+      'sheet',
+      String(3 * 232 + 2 * 16 + 14),
+      '232',
+    ])
     // blocks and the gaps between them add up to the area's own height
     const area = { diningAreaId: '2', diningTableHomePages: tables }
     expect(76 + (3 * 232 + 2 * 16) + 16 + (3 * 232 + 2 * 16 + 14) + 16 + 232 + 16).toBe(areaBlockRpx(area))

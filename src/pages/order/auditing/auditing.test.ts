@@ -20,11 +20,33 @@ class Below extends AuditingPage {
 let p: MemoryPlatform
 
 const order = (orderStatus: number): OrderRecord => ({
-  orderNo: 'N', orderStatus, arrivalTime: '2026-03-10 18:00:00', mealTime: '2026-03-10 18:00:00',
+  orderNo: 'N',
+  orderStatus,
+  arrivalTime: '2026-03-10 18:00:00',
+  mealTime: '2026-03-10 18:00:00',
   goodsGroupList: [
-    { status: 4, updateDate: '2026-03-10 12:00:00', goodsList: [{ id: 'a', operateLable: '3', quantity: 3 }, { id: 'b', operateLable: '6', quantity: 9 }] },
-    { status: 4, goodsList: [{ id: 'c', operateLable: '3', unitFlag: 2, quantity: 1.5 }, { id: 'd', operateLable: '33', quantity: 5 }] },
-    { status: 5, goodsList: [{ id: 'e', operateLable: '6', quantity: 2 }, { id: 'f', operateLable: '3', quantity: 7 }] },
+    {
+      status: 4,
+      updateDate: '2026-03-10 12:00:00',
+      goodsList: [
+        { id: 'a', operateLable: '3', quantity: 3 },
+        { id: 'b', operateLable: '6', quantity: 9 },
+      ],
+    },
+    {
+      status: 4,
+      goodsList: [
+        { id: 'c', operateLable: '3', unitFlag: 2, quantity: 1.5 },
+        { id: 'd', operateLable: '33', quantity: 5 },
+      ],
+    },
+    {
+      status: 5,
+      goodsList: [
+        { id: 'e', operateLable: '6', quantity: 2 },
+        { id: 'f', operateLable: '3', quantity: 7 },
+      ],
+    },
   ],
 })
 

@@ -130,10 +130,11 @@ export default class AuditingPage extends Page {
       const printQuit = this.inProgress && this.isPrintQuit
       const printChange = this.inProgress && this.isPrintChange
       try {
-        if (this.status === MODE_CHANGE) await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
+        if (this.status === MODE_CHANGE)
+          await postChangeAuditing({ confirmFlag, orderId: this.orderId, isPrint: printChange, remark: '', isCancelDishPrint: printQuit })
         else await postQuitAuditing({ confirmFlag, orderId: this.orderId, isPrint: printQuit, remark: '' })
       } catch (err) {
-        if (!(isRefusal(err))) log('audit failed', err)
+        if (!isRefusal(err)) log('audit failed', err)
         return
       }
       toast('审核成功')

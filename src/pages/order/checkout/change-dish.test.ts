@@ -16,7 +16,11 @@ const api = vi.hoisted(() => ({
   getCouponDetailV2: vi.fn(),
   getReasonOptions: vi.fn(),
 }))
-vi.mock('@/api/order', () => ({ getOrderDetail: api.getOrderDetail, postUpdateShopCartDishWait: api.postUpdateShopCartDishWait, postUpdateShopCartDishPackage: api.postUpdateShopCartDishPackage }))
+vi.mock('@/api/order', () => ({
+  getOrderDetail: api.getOrderDetail,
+  postUpdateShopCartDishWait: api.postUpdateShopCartDishWait,
+  postUpdateShopCartDishPackage: api.postUpdateShopCartDishPackage,
+}))
 vi.mock('@/api/table', () => ({
   postChangeDishDetail: api.postChangeDishDetail,
   postConfirmDishChange: api.postConfirmDishChange,
@@ -60,7 +64,8 @@ beforeEach(() => {
   api.getOrderDetail.mockResolvedValue({ id: 'o5', orderNo: 'NO5', orderType: 1, diningTableId: 'T5' })
   api.getReasonOptions.mockResolvedValue([{ optionContent: '菜品已售完' }])
   api.postChangeDishDetail.mockImplementation(async () => structuredClone(quote))
-  for (const fn of [api.postConfirmDishChange, api.postUpdateOrderShoppingCart, api.postUpdateShopCartDishWait, api.postUpdateShopCartDishPackage]) fn.mockResolvedValue(null)
+  for (const fn of [api.postConfirmDishChange, api.postUpdateOrderShoppingCart, api.postUpdateShopCartDishWait, api.postUpdateShopCartDishPackage])
+    fn.mockResolvedValue(null)
 })
 
 async function open(withDetail = true): Promise<ChangeDishPage> {
@@ -73,7 +78,13 @@ async function open(withDetail = true): Promise<ChangeDishPage> {
 }
 
 const toasts = () => p.ui.toasts.map((t) => t.title)
-const row = (page: ChangeDishPage, value: number, extra: Partial<RowChange> = {}): RowChange => ({ value, itemData: page.dishList[0], type: 'minus', confirmOrderTip: false, ...extra })
+const row = (page: ChangeDishPage, value: number, extra: Partial<RowChange> = {}): RowChange => ({
+  value,
+  itemData: page.dishList[0],
+  type: 'minus',
+  confirmOrderTip: false,
+  ...extra,
+})
 
 describe('loading and quotes', () => {
   it('quotes the handed-over lines with the order id, caps each at its amount at load and rounds the amounts', async () => {
@@ -191,7 +202,12 @@ describe('confirm', () => {
     page.onPrintQuit()
     await page.submit()
     expect(api.postConfirmDishChange).toHaveBeenCalledWith({
-      changeDishList: [{ changeQuantity: 3, itemId: 'R1' }], remark: '顾客不爱吃', isPrint: false, orderId: 'NO5', cancelCoupon: false, isCancelDishPrint: true,
+      changeDishList: [{ changeQuantity: 3, itemId: 'R1' }],
+      remark: '顾客不爱吃',
+      isPrint: false,
+      orderId: 'NO5',
+      cancelCoupon: false,
+      isCancelDishPrint: true,
     })
     expect(updates).toEqual(['none'])
     expect(p.nav.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/table/detail/index'])
@@ -207,7 +223,10 @@ describe('confirm', () => {
   })
 
   it('an unusable coupon prompts first; after "确认换菜" every confirm gives the coupon up', async () => {
-    quote.couponList = [{ couponId: 'K1', available: true, shortfall: 0 }, { couponId: 'K2', available: false, shortfall: 8 }]
+    quote.couponList = [
+      { couponId: 'K1', available: true, shortfall: 0 },
+      { couponId: 'K2', available: false, shortfall: 8 },
+    ]
     api.getCouponDetailV2.mockResolvedValue({ id: 'K2', couponName: '满100减10', amount: 10 })
     const page = await open()
     page.chooseReason({ optionContent: '菜品已售完' })
@@ -255,7 +274,11 @@ describe('confirm', () => {
 
 describe('gift list page', () => {
   it('needs a tick, marks ticked copies as gifts, drops lines at 0 and emits without a request', async () => {
-    p.storage.set('giftDishList', [{ id: 'g1', quantity: 2 }, { id: 'g2', quantity: 1 }, { id: 'g3', quantity: 1 }])
+    p.storage.set('giftDishList', [
+      { id: 'g1', quantity: 2 },
+      { id: 'g2', quantity: 1 },
+      { id: 'g3', quantity: 1 },
+    ])
     const seen: unknown[] = []
     p.bus.on('giftConfirm', (v) => seen.push(v))
     await p.nav.reLaunch('/pages/index/index')
@@ -268,10 +291,12 @@ describe('gift list page', () => {
     page.onCheck(page.dishList[2])
     page.change({ value: 0, itemData: page.dishList[2], type: 'minus', confirmOrderTip: false })
     page.confirm()
-    expect(seen).toEqual([[
-      { id: 'g1', quantity: 2, checked: true, operateLable: '4' },
-      { id: 'g2', quantity: 1, checked: false },
-    ]])
+    expect(seen).toEqual([
+      [
+        { id: 'g1', quantity: 2, checked: true, operateLable: '4' },
+        { id: 'g2', quantity: 1, checked: false },
+      ],
+    ])
     expect(toasts()).toContain('赠菜成功')
     await p.clock.advanceAsync(1500)
     expect(p.nav.top!.route).toBe('pages/order/checkout/index')

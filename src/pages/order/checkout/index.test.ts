@@ -56,7 +56,8 @@ beforeEach(() => {
   api.getOrderDetail.mockImplementation(async () => order)
   api.getShopPayType.mockResolvedValue(true)
   api.getOrderShoppingCart.mockImplementation(async () => ({ id: 'C1', totalAmount: 12.345, dishList: structuredClone(cart) }))
-  for (const fn of [api.postUpdateOrderShoppingCart, api.postConfirmOrderShoppingCart, api.postUpdateShopCartDishWait, api.postUpdateShopCartDishPackage]) fn.mockResolvedValue(null)
+  for (const fn of [api.postUpdateOrderShoppingCart, api.postConfirmOrderShoppingCart, api.postUpdateShopCartDishWait, api.postUpdateShopCartDishPackage])
+    fn.mockResolvedValue(null)
 })
 
 async function open(before: string[] = []): Promise<CheckoutPage> {
@@ -68,7 +69,10 @@ async function open(before: string[] = []): Promise<CheckoutPage> {
 }
 
 const row = (page: CheckoutPage, i: number, value: number | string, type = 'input', confirmOrderTip = false): RowChange => ({
-  value, itemData: page.dishList[i], type, confirmOrderTip,
+  value,
+  itemData: page.dishList[i],
+  type,
+  confirmOrderTip,
 })
 
 describe('loading', () => {
@@ -88,7 +92,12 @@ describe('loading', () => {
   it('drops a cart read older than the newest applied', async () => {
     const page = await open()
     let release!: () => void
-    api.getOrderShoppingCart.mockImplementationOnce(() => new Promise((r) => { release = () => r({ id: 'C1', dishList: [] }) }))
+    api.getOrderShoppingCart.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = () => r({ id: 'C1', dishList: [] })
+        }),
+    )
     const slow = page.getShopCartList()
     await page.getShopCartList()
     release()
@@ -143,7 +152,10 @@ describe('quantities', () => {
     ['a typed count on a 3-table order', { unitFlag: 1, quantity: 6 }, '04', '04'],
   ])('%s goes out as it comes', async (_name, line, value, sent) => {
     order = { ...order, isMultiDiningTable: 1, multiDiningTableNum: 3 }
-    cart = [{ id: 'L1', dishId: 'd1', ...line }, { id: 'L2', dishId: 'd2', quantity: 1, unitFlag: 1 }]
+    cart = [
+      { id: 'L1', dishId: 'd1', ...line },
+      { id: 'L2', dishId: 'd2', quantity: 1, unitFlag: 1 },
+    ]
     const page = await open()
     await page.change(row(page, 0, value))
     expect(api.postUpdateOrderShoppingCart).toHaveBeenCalledWith({ id: 'L1', quantity: sent, orderId: 'o1' })
@@ -212,8 +224,18 @@ describe('confirm', () => {
   })
 
   it.each([
-    ['a refusal', async () => { throw fail('购物车为空') }],
-    ['a transport failure', async () => { throw new Error('offline') }],
+    [
+      'a refusal',
+      async () => {
+        throw fail('购物车为空')
+      },
+    ],
+    [
+      'a transport failure',
+      async () => {
+        throw new Error('offline')
+      },
+    ],
   ])('stays on the page and can be tapped again after %s', async (_, answer) => {
     api.postConfirmOrderShoppingCart.mockImplementation(answer)
     const page = await open()

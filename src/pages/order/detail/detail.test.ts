@@ -154,8 +154,15 @@ describe('refund', () => {
 describe('confirmation', () => {
   it('the shop-full text carries the day word; a booth has no "转台"', async () => {
     const page = await open(
-      { orderStatus: 13, mealTimeType: '晚餐', mealTimePeriodBeginTime: '2026-03-12 17:00:00', mealTimePeriodEndTime: '2026-03-12 21:00:00', diningTableType: 2 },
-      '', [PERM_CONFIRM, PERM_CHANGE_TABLE],
+      {
+        orderStatus: 13,
+        mealTimeType: '晚餐',
+        mealTimePeriodBeginTime: '2026-03-12 17:00:00',
+        mealTimePeriodEndTime: '2026-03-12 21:00:00',
+        diningTableType: 2,
+      },
+      '',
+      [PERM_CONFIRM, PERM_CHANGE_TABLE],
     )
     expect(page.shopFullText).toBe('请确认后天晚餐 (17:00-21:00) 餐段是否还有其它桌台，避免客户流失。')
     expect(page.canChangeTable).toBe(false)
@@ -201,9 +208,13 @@ describe('settlement and phone', () => {
 })
 
 describe('batch lines', () => {
-  it('the batch list flips a line\'s details and set-meal children in every batch and the service charges', async () => {
+  it("the batch list flips a line's details and set-meal children in every batch and the service charges", async () => {
     const line = (id: string) => ({ id, operateLable: '3' })
-    const page = await open({ orderStatus: 5, goodsGroupList: [{ goodsList: [line('a'), line('b')] }, { goodsList: [line('a')] }], orderChargeGroupDetail: { goodsList: [line('a')] } })
+    const page = await open({
+      orderStatus: 5,
+      goodsGroupList: [{ goodsList: [line('a'), line('b')] }, { goodsList: [line('a')] }],
+      orderChargeGroupDetail: { goodsList: [line('a')] },
+    })
     const flags = (k: 'show' | 'isShowMeal') => [
       ...(page.itemData.goodsGroupList ?? []).flatMap((g) => (g.goodsList ?? []).map((l) => (l as Record<string, unknown>)[k])),
       ...(page.itemData.orderChargeGroupDetail?.goodsList ?? []).map((l) => (l as Record<string, unknown>)[k]),
@@ -212,6 +223,9 @@ describe('batch lines', () => {
     expect(flags('show')).toEqual([true, false, true, true])
     page.onShowMeal({ id: 'b' })
     page.onShowOperate({ id: 'a' })
-    expect([flags('show'), flags('isShowMeal')]).toEqual([[false, false, false, false], [false, true, false, false]])
+    expect([flags('show'), flags('isShowMeal')]).toEqual([
+      [false, false, false, false],
+      [false, true, false, false],
+    ])
   })
 })

@@ -4,8 +4,14 @@ import { buildUrl } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import {
-  getOrderCateringInfo, getOrderDetail, getOrderDetailCompleteOrder, getOrderDetailQuitOrder, getOrderIdToPerOrderId,
-  getPlatformPriceInfo, postShopCompleteCancelOrder, postYesOrder,
+  getOrderCateringInfo,
+  getOrderDetail,
+  getOrderDetailCompleteOrder,
+  getOrderDetailQuitOrder,
+  getOrderIdToPerOrderId,
+  getPlatformPriceInfo,
+  postShopCompleteCancelOrder,
+  postYesOrder,
 } from '@/api/order'
 import { postShopFullPreOrder, postShopHasPreOrder } from '@/api/layout'
 import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
@@ -309,17 +315,32 @@ export default class OrderDetailPage extends Page {
   }
 
   private async answerCancel(body: Parameters<typeof postShopCompleteCancelOrder>[0], done: string): Promise<void> {
-    await this.run(() => postShopCompleteCancelOrder(body), done, () => keyStore.set('deleteOrderId', this.orderId), 1000)
+    await this.run(
+      () => postShopCompleteCancelOrder(body),
+      done,
+      () => keyStore.set('deleteOrderId', this.orderId),
+      1000,
+    )
   }
 
   // --- expired booking ---
 
   async completeOrder(): Promise<void> {
-    await this.run(() => getOrderDetailCompleteOrder({ orderId: this.orderId }), '完成订单成功', () => this.handBackExpired(), 1500)
+    await this.run(
+      () => getOrderDetailCompleteOrder({ orderId: this.orderId }),
+      '完成订单成功',
+      () => this.handBackExpired(),
+      1500,
+    )
   }
 
   async quitOrder(): Promise<void> {
-    await this.run(() => getOrderDetailQuitOrder({ orderId: this.orderId }), '取消成功', () => this.handBackExpired(), 1500)
+    await this.run(
+      () => getOrderDetailQuitOrder({ orderId: this.orderId }),
+      '取消成功',
+      () => this.handBackExpired(),
+      1500,
+    )
   }
 
   private handBackExpired(): void {
@@ -334,7 +355,12 @@ export default class OrderDetailPage extends Page {
   }
 
   async confirmOrder(): Promise<void> {
-    await this.run(() => postYesOrder({ orderId: this.orderId }), '确认预订成功', () => keyStore.set('confirmPreOrderId', this.orderId), 1000)
+    await this.run(
+      () => postYesOrder({ orderId: this.orderId }),
+      '确认预订成功',
+      () => keyStore.set('confirmPreOrderId', this.orderId),
+      1000,
+    )
   }
 
   openConfirmModal(type: 1 | 2): void {
@@ -346,15 +372,22 @@ export default class OrderDetailPage extends Page {
     const orderId = text(this.itemData.orderNo) || this.orderId
     const send = this.confirmOrderType === 1 ? () => postShopFullPreOrder({ orderId }) : () => postShopHasPreOrder({ orderId })
     const done = this.confirmOrderType === 1 ? '确认满座成功' : '确认被订成功'
-    await this.run(send, done, () => {
-      keyStore.set('confirmPreOrderId', this.orderId)
-      this.showConfirmModal = false
-    }, 1000)
+    await this.run(
+      send,
+      done,
+      () => {
+        keyStore.set('confirmPreOrderId', this.orderId)
+        this.showConfirmModal = false
+      },
+      1000,
+    )
   }
 
   async changeTable(): Promise<void> {
     keyStore.set('orderDetail', { ...toRaw(this.itemData) } as Record<string, unknown>)
-    await platform.nav.navigateTo(buildUrl('/pages/table/turntable/index', { tableName: text(this.itemData.diningTableName), orderStatus: this.status, isRefresh: 1 }))
+    await platform.nav.navigateTo(
+      buildUrl('/pages/table/turntable/index', { tableName: text(this.itemData.diningTableName), orderStatus: this.status, isRefresh: 1 }),
+    )
   }
 
   // --- other actions ---
@@ -404,7 +437,7 @@ export default class OrderDetailPage extends Page {
         await send()
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isRefusal(err))) log('order action failed', err)
+        if (!isRefusal(err)) log('order action failed', err)
         return
       }
       toast(done)

@@ -22,10 +22,22 @@ beforeEach(() => {
 })
 
 const order = (orderClass: number) => ({
-  orderNo: 'N', orderClass,
+  orderNo: 'N',
+  orderClass,
   goodsGroupList: [
-    { goodsList: [{ id: 'a', dishName: '套餐券', originalUnitPrice: 10.1, remainQuantity: 2 }, { id: 'b', originalUnitPrice: 5, remainQuantity: 0 }, { id: 'c', originalUnitPrice: 0.2 }] },
-    { goodsList: [{ id: 'a', originalUnitPrice: 99, remainQuantity: 7 }, { id: 'z', originalUnitPrice: 99, remainQuantity: 7 }] },
+    {
+      goodsList: [
+        { id: 'a', dishName: '套餐券', originalUnitPrice: 10.1, remainQuantity: 2 },
+        { id: 'b', originalUnitPrice: 5, remainQuantity: 0 },
+        { id: 'c', originalUnitPrice: 0.2 },
+      ],
+    },
+    {
+      goodsList: [
+        { id: 'a', originalUnitPrice: 99, remainQuantity: 7 },
+        { id: 'z', originalUnitPrice: 99, remainQuantity: 7 },
+      ],
+    },
   ],
 })
 
@@ -71,7 +83,10 @@ describe('activity-coupon write-off', () => {
     void page.writeOff()
     void page.writeOff()
     await p.clock.advanceAsync(20)
-    expect(p.http.calls(SEND).map((c) => c.json)).toEqual([{ checkOrdrId: 'N', useNum: 8 }, { checkOrdrId: 'N', useNum: 8 }])
+    expect(p.http.calls(SEND).map((c) => c.json)).toEqual([
+      { checkOrdrId: 'N', useNum: 8 },
+      { checkOrdrId: 'N', useNum: 8 },
+    ])
     expect(toastsOf(p).at(-1)).toBe('核销成功')
     await p.clock.advanceAsync(1500)
     expect(routesOf(p)).toEqual([BELOW])

@@ -121,7 +121,7 @@ export default class ActivityWriteOffPage extends Page {
       try {
         await postWriteOffOrder({ checkOrdrId: this.orderId, useNum: this.goodsQuantity })
       } catch (err) {
-        if (!(isRefusal(err))) log('write-off failed', err)
+        if (!isRefusal(err)) log('write-off failed', err)
         return
       }
       toast('核销成功')

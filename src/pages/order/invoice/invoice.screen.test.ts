@@ -28,11 +28,25 @@ afterEach(() => {
 })
 
 const full: InvoiceRequest = {
-  id: 'q1', orderId: 'NO1', invoiceTitle: '云杉', invoiceTaxCode: '9133', invoiceAmount: 60, actualAmount: 100,
-  invoiceAddress: '文三路', invoiceBank: '招行', invoiceAccount: '5719', openStatus: 2, invoiceStatus: 1, invoiceUrl: 'https://x.cn/1',
+  id: 'q1',
+  orderId: 'NO1',
+  invoiceTitle: '云杉',
+  invoiceTaxCode: '9133',
+  invoiceAmount: 60,
+  actualAmount: 100,
+  invoiceAddress: '文三路',
+  invoiceBank: '招行',
+  invoiceAccount: '5719',
+  openStatus: 2,
+  invoiceStatus: 1,
+  invoiceUrl: 'https://x.cn/1',
 }
 const bare: InvoiceRequest = { id: 'q2', orderId: 'NO1', invoiceTitle: '青禾', invoiceTaxCode: '9134', openStatus: 1, invoiceStatus: 0 }
-const labels = (w: VueWrapper, card: number) => w.findAll('.card.request, .card.issued')[card].findAll('.row > span:first-child').map((s) => s.text())
+const labels = (w: VueWrapper, card: number) =>
+  w
+    .findAll('.card.request, .card.issued')
+    [card].findAll('.row > span:first-child')
+    .map((s) => s.text())
 
 describe('invoice screens', () => {
   it('the request list: the pinned note for two, optional rows only when set, the state bar, an empty amount', async () => {
@@ -53,7 +67,10 @@ describe('invoice screens', () => {
     expect(wrapper.find('.pinned').exists()).toBe(false)
   })
 
-  it.each([['newAdd', true], ['look', false]])('the single-request page in %s mode shows "一键复制": %s', async (type, shown) => {
+  it.each([
+    ['newAdd', true],
+    ['look', false],
+  ])('the single-request page in %s mode shows "一键复制": %s', async (type, shown) => {
     const page = reactive(new InvoiceIndexPage()) as InvoiceIndexPage
     page.type = type
     page.invoiceInfo = { corporationName: '云杉', organizationCode: '9133', invoiceAmount: 60 }

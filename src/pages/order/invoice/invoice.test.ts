@@ -25,8 +25,16 @@ async function open<T>(route: string, query: Record<string, string>): Promise<T>
 }
 
 const request = (over: Partial<InvoiceRequest> = {}): InvoiceRequest => ({
-  id: 'q1', orderId: 'NO1', invoiceTitle: '云杉科技', invoiceTaxCode: '9133', invoiceAmount: 80, actualAmount: 100,
-  openStatus: 1, invoiceStatus: 1, invoiceUrl: '', ...over,
+  id: 'q1',
+  orderId: 'NO1',
+  invoiceTitle: '云杉科技',
+  invoiceTaxCode: '9133',
+  invoiceAmount: 80,
+  actualAmount: 100,
+  openStatus: 1,
+  invoiceStatus: 1,
+  invoiceUrl: '',
+  ...over,
 })
 
 beforeEach(() => {
@@ -77,7 +85,9 @@ describe('request list', () => {
       `${B12}订单实付金额：100`,
       `${B12}Mesavo平台邮箱：fapiao@mesavo.cn`,
       `${B12}发票备注：Mesavo餐饮订单号NO1`,
-      B12, B12, B12,
+      B12,
+      B12,
+      B12,
     ])
     expect(toastsOf(p)).toContain('内容已复制')
   })
@@ -144,8 +154,13 @@ describe('single-request page', () => {
 
 describe('issued invoices', () => {
   it.each([
-    ['', false], ['ftp://a', false], ['http://', false], ['https://', false], [undefined, false],
-    ['http://a', true], ['https://invoice.example.cn/e/1', true],
+    ['', false],
+    ['ftp://a', false],
+    ['http://', false],
+    ['https://', false],
+    [undefined, false],
+    ['http://a', true],
+    ['https://invoice.example.cn/e/1', true],
   ])('link %j passes: %s', (url, passes) => {
     expect(isInvoiceLink(url)).toBe(passes)
   })

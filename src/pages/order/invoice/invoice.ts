@@ -105,4 +105,3 @@ export async function loadMailbox(owner?: { readonly disposed: boolean }): Promi
     return { email: '', failed: failureText(err) }
   }
 }
-

@@ -17,21 +17,47 @@ export interface FifterQuery {
 }
 
 export const defaultFifterQuery = (): FifterQuery => ({
-  orderSource: null, statusList: [], date: '', startTime: '', endTime: '',
-  finishDate: '', finishTimeStart: '', finishTimeEnd: '', invoiceOpenStatus: undefined, customerType: undefined,
+  orderSource: null,
+  statusList: [],
+  date: '',
+  startTime: '',
+  endTime: '',
+  finishDate: '',
+  finishTimeStart: '',
+  finishTimeEnd: '',
+  invoiceOpenStatus: undefined,
+  customerType: undefined,
 })
 
-export interface FilterOption { text: string; value: number | string }
+export interface FilterOption {
+  text: string
+  value: number | string
+}
 
-export const CUSTOMER_TYPES: FilterOption[] = [{ text: '企业', value: 2 }, { text: '个人', value: 1 }]
+export const CUSTOMER_TYPES: FilterOption[] = [
+  { text: '企业', value: 2 },
+  { text: '个人', value: 1 },
+]
 export const ORDER_SOURCES: FilterOption[] = [
-  { text: '顾客预订', value: 1 }, { text: '店员代订', value: 2 }, { text: '顾客扫码', value: 3 }, { text: '店员开台', value: 4 },
+  { text: '顾客预订', value: 1 },
+  { text: '店员代订', value: 2 },
+  { text: '顾客扫码', value: 3 },
+  { text: '店员开台', value: 4 },
 ]
 export const ORDER_STATUSES: FilterOption[] = [
-  { text: '待确认', value: 13 }, { text: '未到店', value: 5 }, { text: '进行中', value: 2 }, { text: '已完成', value: 6 },
-  { text: '已过期', value: 14 }, { text: '已取消', value: 8 }, { text: '预订失败', value: 3 }, { text: '申请退款', value: 4 },
+  { text: '待确认', value: 13 },
+  { text: '未到店', value: 5 },
+  { text: '进行中', value: 2 },
+  { text: '已完成', value: 6 },
+  { text: '已过期', value: 14 },
+  { text: '已取消', value: 8 },
+  { text: '预订失败', value: 3 },
+  { text: '申请退款', value: 4 },
 ]
-export const INVOICE_STATES: FilterOption[] = [{ text: '待开票', value: 1 }, { text: '已开票', value: 2 }]
+export const INVOICE_STATES: FilterOption[] = [
+  { text: '待开票', value: 1 },
+  { text: '已开票', value: 2 },
+]
 
 const day = (ms: number) => format('yyyy-MM-dd', new Date(ms))
 
@@ -73,8 +99,8 @@ export function datePresets(d0: number) {
   }
 }
 
-const startOf = (preset: string) => (preset ? preset.split(',')[0] ?? '' : '')
-const endOf = (preset: string) => (preset ? preset.split(',')[1] ?? '' : '')
+const startOf = (preset: string) => (preset ? (preset.split(',')[0] ?? '') : '')
+const endOf = (preset: string) => (preset ? (preset.split(',')[1] ?? '') : '')
 
 /** Parameters of a page of the "all" tab, in the order sent. */
 export function allTabParams(q: FifterQuery, pageNo: number) {

@@ -12,8 +12,17 @@ import type { ReviewRecord } from '@/components/zqb-evaluate-item/zqbEvaluateIte
 import { applyReplyHandBack } from '@/components/zqb-evaluate-item/handBack'
 import { applyOrderHandBacks } from './handBack'
 import {
-  CUSTOMER_TYPES, INVOICE_STATES, ORDER_SOURCES, ORDER_STATUSES, allTabParams, datePresets, dayStart, referenceDay,
-  defaultFifterQuery, isFifter, type FifterQuery,
+  CUSTOMER_TYPES,
+  INVOICE_STATES,
+  ORDER_SOURCES,
+  ORDER_STATUSES,
+  allTabParams,
+  datePresets,
+  dayStart,
+  referenceDay,
+  defaultFifterQuery,
+  isFifter,
+  type FifterQuery,
 } from './filters'
 import { logAt } from '@/utils/log'
 
@@ -55,8 +64,12 @@ export default class OrderListPage extends Page {
   minDate = ''
   maxDate = ''
   fifterOptions = {
-    customerType: CUSTOMER_TYPES, orderSource: ORDER_SOURCES, statusList: ORDER_STATUSES, invoiceOpenStatus: INVOICE_STATES,
-    date: datePresets(dayStart(0)).meal, finishDate: datePresets(dayStart(0)).finish,
+    customerType: CUSTOMER_TYPES,
+    orderSource: ORDER_SOURCES,
+    statusList: ORDER_STATUSES,
+    invoiceOpenStatus: INVOICE_STATES,
+    date: datePresets(dayStart(0)).meal,
+    finishDate: datePresets(dayStart(0)).finish,
   }
   fifterQuery: FifterQuery = defaultFifterQuery()
   itemsList: (OrderRecord | ReviewRecord)[] = []
@@ -248,7 +261,7 @@ export default class OrderListPage extends Page {
     try {
       this.orderRewardStatus = (await getOrderRewardConfigStatus()) === true
     } catch (err) {
-      if (!(isRefusal(err))) log('reward status failed', err)
+      if (!isRefusal(err)) log('reward status failed', err)
     }
   }
 

@@ -25,7 +25,12 @@ const row = (n: number, extra: Record<string, unknown> = {}) => ({ id: 'R' + n, 
 const pageReply = (from: number, count: number, current: number, total: number) =>
   ok({ records: Array.from({ length: count }, (_, i) => row(from + i)), current, size: 10, total })
 
-function serve(groups: unknown = [{ groupStatus: 1, num: 3 }, { groupStatus: 2, num: 0 }]) {
+function serve(
+  groups: unknown = [
+    { groupStatus: 1, num: 3 },
+    { groupStatus: 2, num: 0 },
+  ],
+) {
   p.http.route('GET', GROUPS, ok(groups))
   p.http.route('GET', REVIEWS, ok({ records: [], total: 4, current: 1, size: 10 }))
   p.http.route('GET', REWARD, ok(true))
@@ -91,8 +96,7 @@ describe('order list', () => {
   })
 
   it('a late tab-0 reply after a switch adds nothing', async () => {
-    p.http.route('GET', ORDERS, (req: FakeRequest) =>
-      req.query.status === '5' ? { ...pageReply(1, 2, 1, 2), delay: 500 } : pageReply(50, 1, 1, 1))
+    p.http.route('GET', ORDERS, (req: FakeRequest) => (req.query.status === '5' ? { ...pageReply(1, 2, 1, 2), delay: 500 } : pageReply(50, 1, 1, 1)))
     const page = await openList()
     await page.selectTab(1)
     await p.clock.advanceAsync(600)
@@ -178,7 +182,11 @@ describe('filters', () => {
     expect(page.isFifter).toBe(true)
     await page.confirmFilter()
     expect(p.http.calls(ORDERS).at(-1)!.query).toMatchObject({
-      statusList: '13,2', mealTimeTypeDateStart: '2026-03-10', mealTimeTypeDateEnd: '2026-03-16', finishTimeStart: '', finishTimeEnd: '',
+      statusList: '13,2',
+      mealTimeTypeDateStart: '2026-03-10',
+      mealTimeTypeDateEnd: '2026-03-16',
+      finishTimeStart: '',
+      finishTimeEnd: '',
     })
     page.confirmCalendar('meal', '2026-03-01', '2026-03-02')
     expect(page.fifterQuery.date).toBe('')
@@ -214,8 +222,16 @@ describe('filters', () => {
     const q = defaultFifterQuery()
     q.orderSource = 2
     expect(allTabParams(q, 2)).toEqual({
-      pageNo: 2, pageSize: 10, statusList: '', mealTimeTypeDateStart: '', mealTimeTypeDateEnd: '', orderSource: 2,
-      invoiceOpenStatus: undefined, customerType: undefined, finishTimeStart: '', finishTimeEnd: '',
+      pageNo: 2,
+      pageSize: 10,
+      statusList: '',
+      mealTimeTypeDateStart: '',
+      mealTimeTypeDateEnd: '',
+      orderSource: 2,
+      invoiceOpenStatus: undefined,
+      customerType: undefined,
+      finishTimeStart: '',
+      finishTimeEnd: '',
     })
   })
 })
@@ -246,8 +262,7 @@ describe('search', () => {
   })
 
   it('a reply for an earlier keyword is dropped', async () => {
-    p.http.route('GET', ORDERS, (req: FakeRequest) =>
-      req.query.keyWord === 'old' ? { ...pageReply(1, 2, 1, 2), delay: 1000 } : pageReply(9, 1, 1, 1))
+    p.http.route('GET', ORDERS, (req: FakeRequest) => (req.query.keyWord === 'old' ? { ...pageReply(1, 2, 1, 2), delay: 1000 } : pageReply(9, 1, 1, 1)))
     const page = await openSearch()
     page.onInput('old')
     await p.clock.advanceAsync(500)

@@ -123,7 +123,9 @@ export default class OrderPayCode extends Page {
     if (msg.orderId !== undefined && msg.orderId !== null && String(msg.orderId) !== this.orderId) return
     this.finished = true
     const status = text(msg.status)
-    void platform.nav.redirectTo(buildUrl('/pages/order/pay/status', { status, orderId: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable, amount: this.amount }))
+    void platform.nav.redirectTo(
+      buildUrl('/pages/order/pay/status', { status, orderId: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable, amount: this.amount }),
+    )
   }
 
   onToggle(): void {

@@ -5,8 +5,16 @@ import { buildUrl, platform, type Query } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { Page } from '@/utils/page'
 import {
-  getOrderDetail, getOrderPayHistoryList, getOrderPayTypeList, getShopPayType, postCalcOrderCoupon, postCancelCashPay,
-  postCancelCustomizePay, postCancelShopSettleDiscount, postOrderPay, getUserVipInfo,
+  getOrderDetail,
+  getOrderPayHistoryList,
+  getOrderPayTypeList,
+  getShopPayType,
+  postCalcOrderCoupon,
+  postCancelCashPay,
+  postCancelCustomizePay,
+  postCancelShopSettleDiscount,
+  postOrderPay,
+  getUserVipInfo,
 } from '@/api/order'
 import { getVipIsCode, getVipPaySmsCode, getVipUserList } from '@/api/common'
 import { badReply, failureText, isAborted, isNoAnswer, isRefusal, sayFailure } from '@/api/failure'
@@ -16,8 +24,18 @@ import { Countdown } from '@/services/countdown'
 import { onPrinter } from '@/services/printStation/orderPrint'
 import { toCents, addYuan, fromCents } from '@/utils/money'
 import {
-  amountCents, discountCents, discountPreviewCents, hasHistory, PAY_CODE, remainderCents, settleButton, settlementBody, settlesOutside,
-  type DiscountKind, type PaymentEntry, type PaymentSummary,
+  amountCents,
+  discountCents,
+  discountPreviewCents,
+  hasHistory,
+  PAY_CODE,
+  remainderCents,
+  settleButton,
+  settlementBody,
+  settlesOutside,
+  type DiscountKind,
+  type PaymentEntry,
+  type PaymentSummary,
 } from '@/utils/cashier'
 import { toast } from '@/utils/toast'
 import { isObject } from '@/utils/isObject'
@@ -35,8 +53,7 @@ const MEMBER_PAGE = 20
 const plainCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v ?? {})) as T
 
 /** The SMS countdown of stored-value payments, shared by every checkout through its key. */
-export const vipSmsCountdown = () =>
-  new Countdown('vipsmscode', 60, { idle: '获取验证码', running: (s) => `已发送验证码(${s}s)`, done: '重新获取' })
+export const vipSmsCountdown = () => new Countdown('vipsmscode', 60, { idle: '获取验证码', running: (s) => `已发送验证码(${s}s)`, done: '重新获取' })
 
 type Dialog = '' | 'pay' | 'discount' | 'tip' | 'undoDiscount' | 'undoCash' | 'undoCustomize'
 
@@ -203,7 +220,12 @@ export default class OrderPayIndex extends Page {
     this.orderRead = true
     const order = reply as OrderRecord
     // a member chosen here stays the order's customer across reloads
-    if (this.memberPicked) Object.assign(order, { customerUserId: this.orderDetail.customerUserId, customerUserName: this.orderDetail.customerUserName, customerPhone: this.orderDetail.customerPhone })
+    if (this.memberPicked)
+      Object.assign(order, {
+        customerUserId: this.orderDetail.customerUserId,
+        customerUserName: this.orderDetail.customerUserName,
+        customerPhone: this.orderDetail.customerPhone,
+      })
     this.orderDetail = order
     if (Number(order.customerType) === 2) this.payTypeList = this.payTypeList.filter((m) => m.code !== PAY_CODE.platform)
   }
@@ -318,7 +340,7 @@ export default class OrderPayIndex extends Page {
       if (this.vipUserList.length) this.showAddSearchOptions = true
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('member search failed', err)
+      if (!isRefusal(err)) log('member search failed', err)
     }
   }
 
@@ -499,7 +521,12 @@ export default class OrderPayIndex extends Page {
     if (this.payPrice !== 0 && !this.noSystemPeopleServer) return
     if (this.orderDetail.isUseCoupon && this.selectPayTypeList.some((e) => e.code === PAY_CODE.cash)) return this.showTip('顾客已使用优惠券，不可现金结账')
     const body = settlementBody({
-      orderNo: this.orderId, order: this.orderDetail, entries: this.selectPayTypeList, cleanTable: this.cleanTable, isPrint: this.isPrint, smsAuthCode: this.smsAuthCode,
+      orderNo: this.orderId,
+      order: this.orderDetail,
+      entries: this.selectPayTypeList,
+      cleanTable: this.cleanTable,
+      isPrint: this.isPrint,
+      smsAuthCode: this.smsAuthCode,
     })
     await this.write('settleBusy', async () => {
       try {
@@ -514,7 +541,12 @@ export default class OrderPayIndex extends Page {
       const platformShare = this.selectPayTypeList.find((e) => e.code === PAY_CODE.platform)
       if (platformShare) {
         void platform.nav.redirectTo(
-          buildUrl('/pages/order/pay/code', { orderId: this.orderId, shopId: String(this.orderDetail.shopId ?? ''), cleanTable: this.cleanTable, amount: platformShare.value }),
+          buildUrl('/pages/order/pay/code', {
+            orderId: this.orderId,
+            shopId: String(this.orderDetail.shopId ?? ''),
+            cleanTable: this.cleanTable,
+            amount: platformShare.value,
+          }),
         )
         return LEAVES
       }

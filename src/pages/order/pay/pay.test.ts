@@ -5,9 +5,18 @@ import { PageBase } from '@/platform/page'
 import { initStore, setStore } from '@/store'
 
 vi.mock('@/api/order', () => ({
-  getOrderDetail: vi.fn(), getOrderPayHistoryList: vi.fn(), getOrderPayTypeList: vi.fn(), getShopPayType: vi.fn(), postCalcOrderCoupon: vi.fn(),
-  postCancelCashPay: vi.fn(), postCancelCustomizePay: vi.fn(), postCancelShopSettleDiscount: vi.fn(), postOrderPay: vi.fn(), getUserVipInfo: vi.fn(),
-  getPlatformPriceInfo: vi.fn(), getAmountRecord: vi.fn(),
+  getOrderDetail: vi.fn(),
+  getOrderPayHistoryList: vi.fn(),
+  getOrderPayTypeList: vi.fn(),
+  getShopPayType: vi.fn(),
+  postCalcOrderCoupon: vi.fn(),
+  postCancelCashPay: vi.fn(),
+  postCancelCustomizePay: vi.fn(),
+  postCancelShopSettleDiscount: vi.fn(),
+  postOrderPay: vi.fn(),
+  getUserVipInfo: vi.fn(),
+  getPlatformPriceInfo: vi.fn(),
+  getAmountRecord: vi.fn(),
 }))
 vi.mock('@/api/common', () => ({ getVipIsCode: vi.fn(), getVipPaySmsCode: vi.fn(), getVipUserList: vi.fn() }))
 vi.mock('@/services/liveLink', () => ({
@@ -56,8 +65,13 @@ beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({
     pages: {
-      'pages/index/index': Plain, 'pages/table/detail/index': Plain, 'pages/order/pay/index': OrderPayIndex, 'pages/order/pay/code': OrderPayCode,
-      'pages/order/pay/status': OrderPayStatus, 'pages/order/pay/payInput': OrderPayInput, 'pages/order/pay/record': Plain,
+      'pages/index/index': Plain,
+      'pages/table/detail/index': Plain,
+      'pages/order/pay/index': OrderPayIndex,
+      'pages/order/pay/code': OrderPayCode,
+      'pages/order/pay/status': OrderPayStatus,
+      'pages/order/pay/payInput': OrderPayInput,
+      'pages/order/pay/record': Plain,
     },
   })
   initStore()

@@ -32,6 +32,8 @@ export default class OrderPayStatus extends Page {
 
   /** The code again: same order, shop, amount and clear-table choice. */
   onRetry(): void {
-    void platform.nav.redirectTo(buildUrl('/pages/order/pay/code', { orderId: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable, amount: this.amount }))
+    void platform.nav.redirectTo(
+      buildUrl('/pages/order/pay/code', { orderId: this.orderId, shopId: this.shopId, cleanTable: this.cleanTable, amount: this.amount }),
+    )
   }
 }

@@ -11,7 +11,14 @@ import { format, parseServerDate } from '@/utils/dates'
 import { isPhone } from '@/utils/utils'
 import { addYuan, yuanText } from '@/utils/money'
 import { atTime, shiftDay } from '@/utils/mealSlot'
-import { ReservationTimeChoice, SERVE_LATER, SERVE_ON_ARRIVAL, type PickedTime, type ReservationTimeFields, type WheelEntry } from '@/pages/order/pre-order/reservationTime'
+import {
+  ReservationTimeChoice,
+  SERVE_LATER,
+  SERVE_ON_ARRIVAL,
+  type PickedTime,
+  type ReservationTimeFields,
+  type WheelEntry,
+} from '@/pages/order/pre-order/reservationTime'
 import type { CustomerConsumeInfo, CustomerMatch } from '@/api/types/shop'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
@@ -60,8 +67,20 @@ const missing = (v: unknown) => v === undefined || v === null || v === '' || v =
 
 function newDraft(): Draft {
   return {
-    arriveTime: '', customerName: '', customerSex: 1, customerTel: '', diningTableId: '', id: '', peopleNumber: null,
-    remarks: '', reserveTimeDesc: '', reserveTimeEnd: '', reserveTimeId: '', reserveTimeStart: '', reserveDate: '', mealTime: '',
+    arriveTime: '',
+    customerName: '',
+    customerSex: 1,
+    customerTel: '',
+    diningTableId: '',
+    id: '',
+    peopleNumber: null,
+    remarks: '',
+    reserveTimeDesc: '',
+    reserveTimeEnd: '',
+    reserveTimeId: '',
+    reserveTimeStart: '',
+    reserveDate: '',
+    mealTime: '',
   }
 }
 
@@ -234,7 +253,7 @@ export default class AddOrEditPreOder extends Page {
       if (!found) throw badReply()
     } catch (err) {
       // the layer has told it; an unread reservation is never saved over with an empty form
-      if (!(isRefusal(err))) log('the reservation failed to load', err)
+      if (!isRefusal(err)) log('the reservation failed to load', err)
       if (!isAborted(err)) this.readFailed = failureText(err)
       sayFailure(err, (t) => toast(t), this.scope)
       return
@@ -243,7 +262,12 @@ export default class AddOrEditPreOder extends Page {
     const rec = found as Draft
     this.choice.reserveTimeId = text(rec.reserveTimeId)
     this.itemData = { ...rec }
-    this.selectedTable = { id: text(rec.diningTableId), name: text(rec.diningTableName), maxNumber: rec.maxNumber as number, leastNumber: rec.leastNumber as number }
+    this.selectedTable = {
+      id: text(rec.diningTableId),
+      name: text(rec.diningTableName),
+      maxNumber: rec.maxNumber as number,
+      leastNumber: rec.leastNumber as number,
+    }
     const meal = text(rec.mealTime)
     this.mealTime = !meal ? SERVE_LATER : meal === text(rec.arriveTime) ? SERVE_ON_ARRIVAL : meal.includes('-') ? format('hh:mm', parseServerDate(meal)) : meal
     this.choice.isDefault = false
@@ -331,7 +355,9 @@ export default class AddOrEditPreOder extends Page {
   }
 
   onTableNumInput(value: string): void {
-    this.itemData.multiDiningTableNum = String(value ?? '').replace(/\D/g, '').slice(0, 11)
+    this.itemData.multiDiningTableNum = String(value ?? '')
+      .replace(/\D/g, '')
+      .slice(0, 11)
     this.onClearSeatType()
   }
 
@@ -356,7 +382,9 @@ export default class AddOrEditPreOder extends Page {
   // ---- phone lookup ----
 
   onPhoneInput(value: string): void {
-    const phone = String(value ?? '').replace(/\D/g, '').slice(0, 11)
+    const phone = String(value ?? '')
+      .replace(/\D/g, '')
+      .slice(0, 11)
     this.itemData.customerTel = phone
     this.scope.clear(this.timer)
     this.timer = this.scope.timeout(() => {
@@ -375,7 +403,7 @@ export default class AddOrEditPreOder extends Page {
       this.searchUserList = Array.isArray(matches) ? (matches as CustomerMatch[]) : []
       this.showAddSearchOptions = this.searchUserList.length > 0
     } catch (err) {
-      if (!(isRefusal(err))) log('the phone search failed', err)
+      if (!isRefusal(err)) log('the phone search failed', err)
     }
   }
 
@@ -401,7 +429,7 @@ export default class AddOrEditPreOder extends Page {
       if (!latest()) return
       this.selectUserMember = { ...((info ?? {}) as CustomerInfo), ...entry }
     } catch (err) {
-      if (!(isRefusal(err))) log('customer statistics failed to load', err)
+      if (!isRefusal(err)) log('customer statistics failed to load', err)
     }
   }
 
@@ -422,17 +450,23 @@ export default class AddOrEditPreOder extends Page {
     const out: InfoBlock[] = []
     const dto = c.shareholderCapitalAccountDTO
     if (dto && text(dto.userId)) {
-      out.push({ title: '该顾客分红股东信息', rows: [
-        { label: '专属消费金余额', value: or(dto.balance, '0.00') },
-        { label: '即将过期专属消费金余额', value: or(dto.pendingExpireAmount, '0.00') },
-      ] })
+      out.push({
+        title: '该顾客分红股东信息',
+        rows: [
+          { label: '专属消费金余额', value: or(dto.balance, '0.00') },
+          { label: '即将过期专属消费金余额', value: or(dto.pendingExpireAmount, '0.00') },
+        ],
+      })
     }
     if (c.isMember) {
       const both = !missingMoney(c.prepaymentBalance) && !missingMoney(c.givenPrepaymentBalance)
-      out.push({ title: '该顾客会员信息', rows: [
-        { label: '会员类型', value: text(c.memberTypeName) },
-        { label: '总余额', value: both ? yuanText(addYuan(c.prepaymentBalance as number, c.givenPrepaymentBalance as number)) : '0.00' },
-      ] })
+      out.push({
+        title: '该顾客会员信息',
+        rows: [
+          { label: '会员类型', value: text(c.memberTypeName) },
+          { label: '总余额', value: both ? yuanText(addYuan(c.prepaymentBalance as number, c.givenPrepaymentBalance as number)) : '0.00' },
+        ],
+      })
     }
     if (text(c.userId)) {
       const level = Math.min(5, Math.max(1, Math.floor(Number(c.level)) || 1))
@@ -500,7 +534,7 @@ export default class AddOrEditPreOder extends Page {
         saved = await send(body as never)
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isRefusal(err))) log('the reservation failed to save', err)
+        if (!isRefusal(err)) log('the reservation failed to save', err)
         void this.choice.getReservationTable(this.selectedTable.id)
         return
       }
@@ -539,9 +573,7 @@ export default class AddOrEditPreOder extends Page {
 
   /** "是": order dishes for the customer. */
   onConfirmDish(): void {
-    void platform.nav.redirectTo(
-      buildUrl('/pages/dish/list/index', { isAppointment: '1', orderId: text(this.orderDetail.orderId), backPre: '1' }),
-    )
+    void platform.nav.redirectTo(buildUrl('/pages/dish/list/index', { isAppointment: '1', orderId: text(this.orderDetail.orderId), backPre: '1' }))
   }
 
   /** "否" and the dialog's close icon. */
@@ -558,7 +590,7 @@ export default class AddOrEditPreOder extends Page {
       try {
         table = await getCurrentTableDetail({ diningTableId: tableId })
       } catch (err) {
-        if (!(isRefusal(err))) log('the booked table failed to load', err)
+        if (!isRefusal(err)) log('the booked table failed to load', err)
       }
       if (!table) {
         this.tableReadFailed = true

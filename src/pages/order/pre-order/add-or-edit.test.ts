@@ -38,7 +38,14 @@ beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({
     start: new Date(2024, 4, 1, 9, 0),
-    pages: { 'pages/index/index': Plain, [FORM]: AddOrEditPreOder, 'pages/table/detail/index': Plain, 'pages/dish/list/index': Plain, 'pages/order/pre-order/select-table': Plain, 'pages/order/pre-order/select-seat': Plain },
+    pages: {
+      'pages/index/index': Plain,
+      [FORM]: AddOrEditPreOder,
+      'pages/table/detail/index': Plain,
+      'pages/dish/list/index': Plain,
+      'pages/order/pre-order/select-table': Plain,
+      'pages/order/pre-order/select-seat': Plain,
+    },
   })
   initStore()
   setStore('vuex_shopId', 's1')
@@ -68,7 +75,7 @@ async function pickTable(page: AddOrEditPreOder, table = { id: 't1', name: 'T1',
 }
 
 describe('opening', () => {
-  it('a new form preselects the floor\'s day and period with the default time', async () => {
+  it("a new form preselects the floor's day and period with the default time", async () => {
     p.storage.set('indexSelectTime', { date: { value: '2024-05-02', name: '明天' }, time: { mealId: 'm2' } })
     const page = await open()
     expect(page.title).toBe('新增预订')
@@ -79,9 +86,21 @@ describe('opening', () => {
 
   it('an edit loads the reservation, keeps its own period unmarked and its serving label', async () => {
     vi.mocked(orderApi.getPreOderDetail).mockResolvedValue({
-      id: 'R1', orderId: 'o1', diningTableId: 't1', diningTableName: 'T1', leastNumber: 2, maxNumber: 6, peopleNumber: 4,
-      reserveDate: '2024-05-01', reserveTimeId: 'm1', arriveTime: '2024-05-01 12:30:00', mealTime: '2024-05-01 13:00:00',
-      reserveTimeStart: '2024-05-01 11:00:00', reserveTimeEnd: '2024-05-01 14:00:00', customerName: '张三', customerSex: 1,
+      id: 'R1',
+      orderId: 'o1',
+      diningTableId: 't1',
+      diningTableName: 'T1',
+      leastNumber: 2,
+      maxNumber: 6,
+      peopleNumber: 4,
+      reserveDate: '2024-05-01',
+      reserveTimeId: 'm1',
+      arriveTime: '2024-05-01 12:30:00',
+      mealTime: '2024-05-01 13:00:00',
+      reserveTimeStart: '2024-05-01 11:00:00',
+      reserveTimeEnd: '2024-05-01 14:00:00',
+      customerName: '张三',
+      customerSex: 1,
     } as never)
     vi.mocked(orderApi.postReservationTable).mockResolvedValue([{ reserveDate: '2024-05-01', mealTimeIds: ['m1'] }] as never)
     const page = await open('?id=R1')
@@ -190,7 +209,9 @@ describe('saving', () => {
     p.clock.advance(3 * 3600000 + 60000) // 12:01
     await page.onDone()
     expect(vi.mocked(orderApi.addNewPreOrderData).mock.calls[0][0]).toMatchObject({
-      reserveTimeId: 'm1', arriveTime: '2024-05-01 12:10:00', mealTime: '2024-05-01 12:10:00',
+      reserveTimeId: 'm1',
+      arriveTime: '2024-05-01 12:10:00',
+      mealTime: '2024-05-01 12:10:00',
     })
   })
 
@@ -203,9 +224,18 @@ describe('saving', () => {
     await page.onDone()
     expect(orderApi.addNewPreOrderData).toHaveBeenCalledTimes(1)
     expect(vi.mocked(orderApi.addNewPreOrderData).mock.calls[0][0]).toMatchObject({
-      diningTableId: 't1', peopleNumber: 4, customerName: '张三', customerSex: 1, id: '', reserveDate: '2024-05-01', reserveTimeId: 'm1',
-      reserveTimeDesc: '午餐', arriveTime: '2024-05-01 12:00:00', reserveTimeStart: '2024-05-01 11:00:00',
-      reserveTimeEnd: '2024-05-01 14:00:00', mealTime: '2024-05-01 12:00:00',
+      diningTableId: 't1',
+      peopleNumber: 4,
+      customerName: '张三',
+      customerSex: 1,
+      id: '',
+      reserveDate: '2024-05-01',
+      reserveTimeId: 'm1',
+      reserveTimeDesc: '午餐',
+      arriveTime: '2024-05-01 12:00:00',
+      reserveTimeStart: '2024-05-01 11:00:00',
+      reserveTimeEnd: '2024-05-01 14:00:00',
+      mealTime: '2024-05-01 12:00:00',
     })
     expect(added).toEqual(['none'])
     expect(p.storage.get('selectedPeriod')).toBe('')
@@ -239,7 +269,10 @@ describe('saving', () => {
     expect(page.mealTime).toBe('到店再说')
     await page.onDone()
     expect(vi.mocked(orderApi.addNewPreOrderData).mock.calls[0][0]).toMatchObject({
-      arriveTime: '2024-05-02 00:10:00', reserveTimeStart: '2024-05-01 22:00:00', reserveTimeEnd: '2024-05-02 02:00:00', mealTime: null,
+      arriveTime: '2024-05-02 00:10:00',
+      reserveTimeStart: '2024-05-01 22:00:00',
+      reserveTimeEnd: '2024-05-02 02:00:00',
+      mealTime: null,
     })
   })
 
@@ -271,14 +304,29 @@ describe('saving', () => {
     page.onShow()
     page.onNameInput('李四')
     await page.onDone()
-    expect(vi.mocked(orderApi.addMultiNewPreOrderData).mock.calls[0][0]).toMatchObject({ multiDiningTableNum: '3', diningTableTypeId: 'b1', peopleNumber: null })
+    expect(vi.mocked(orderApi.addMultiNewPreOrderData).mock.calls[0][0]).toMatchObject({
+      multiDiningTableNum: '3',
+      diningTableTypeId: 'b1',
+      peopleNumber: null,
+    })
   })
 
   it('an edit says "修改成功", reloads the detail, and hands the table back 1500 ms later', async () => {
     vi.mocked(orderApi.getPreOderDetail).mockResolvedValue({
-      id: 'R1', orderId: 'o1', diningTableId: 't1', diningTableName: 'T1', leastNumber: 2, maxNumber: 6, peopleNumber: 4,
-      reserveDate: '2024-05-01', reserveTimeId: 'm1', arriveTime: '2024-05-01 12:30:00', mealTime: '2024-05-01 12:30:00',
-      customerName: '张三', customerSex: 1, channel: 2,
+      id: 'R1',
+      orderId: 'o1',
+      diningTableId: 't1',
+      diningTableName: 'T1',
+      leastNumber: 2,
+      maxNumber: 6,
+      peopleNumber: 4,
+      reserveDate: '2024-05-01',
+      reserveTimeId: 'm1',
+      arriveTime: '2024-05-01 12:30:00',
+      mealTime: '2024-05-01 12:30:00',
+      customerName: '张三',
+      customerSex: 1,
+      channel: 2,
     } as never)
     const page = await open('?id=R1')
     const seen: unknown[] = []
@@ -287,7 +335,13 @@ describe('saving', () => {
     page.onPeopleConfirm(6)
     await Promise.all([page.onDone(), page.onDone()])
     expect(orderApi.updatePreOderData).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(orderApi.updatePreOderData).mock.calls[0][0]).toMatchObject({ id: 'R1', orderId: 'o1', peopleNumber: 6, channel: 2, mealTime: '2024-05-01 12:30:00' })
+    expect(vi.mocked(orderApi.updatePreOderData).mock.calls[0][0]).toMatchObject({
+      id: 'R1',
+      orderId: 'o1',
+      peopleNumber: 6,
+      channel: 2,
+      mealTime: '2024-05-01 12:30:00',
+    })
     expect(p.ui.lastToast).toBe('修改成功')
     expect(seen).toEqual(['updated'])
     p.clock.advance(1500)
@@ -320,7 +374,14 @@ describe('phone lookup', () => {
     expect(page.searchUserList.map((m) => m.phone)).toEqual(['13912345678'])
     expect(page.showAddSearchOptions).toBe(true)
 
-    vi.mocked(loginApi.getCustomerConsumeInfo).mockResolvedValue({ userId: 'u1', prepaymentBalance: 0.1, givenPrepaymentBalance: 0.2, level: 4, consumptionTotal: 100, shareholderCapitalAccountDTO: { userId: 'u1', balance: 5 } } as never)
+    vi.mocked(loginApi.getCustomerConsumeInfo).mockResolvedValue({
+      userId: 'u1',
+      prepaymentBalance: 0.1,
+      givenPrepaymentBalance: 0.2,
+      level: 4,
+      consumptionTotal: 100,
+      shareholderCapitalAccountDTO: { userId: 'u1', balance: 5 },
+    } as never)
     await page.onSearch(page.searchUserList[0])
     expect(page.itemData).toMatchObject({ customerTel: '13912345678', customerName: '王先生', customerSex: 1 })
     expect(loginApi.getCustomerConsumeInfo).toHaveBeenCalledWith({ customerUserId: 'u1' })

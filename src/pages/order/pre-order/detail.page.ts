@@ -16,7 +16,6 @@ import { logAt } from '@/utils/log'
 
 const log = logAt('src/pages/order/pre-order/detail.page.ts')
 
-
 export const PERMISSION_EDIT = 'shop:dining_table:dining_table_reservation:edit'
 export const PERMISSION_CONFIRM = 'shop:dining_table:dining_table_reservation:merchant_confirm_passed'
 export const PERMISSION_CANCEL = 'shop:dining_table:dining_table_reservation:cancel'
@@ -204,7 +203,12 @@ export default class PreOrderDetailPage extends Page {
 
   /** Summed in cents: 0.1 and 0.2 make 0.3. */
   get discountTotal(): string {
-    return String(sumYuan(this.discounts.filter((e) => Number(e.type) !== 3), (e) => e.amount as number))
+    return String(
+      sumYuan(
+        this.discounts.filter((e) => Number(e.type) !== 3),
+        (e) => e.amount as number,
+      ),
+    )
   }
 
   // ---- actions ----
@@ -241,13 +245,28 @@ export default class PreOrderDetailPage extends Page {
         void platform.nav.navigateTo(buildUrl('/pages/order/pre-order/add-or-edit', { id: this.preOrderId }))
         return
       case 'confirm':
-        void this.run(() => postYesOrder({ orderId: this.id }), '确认预订成功', () => keyStore.set('confirmPreOrderId', this.id), 1000)
+        void this.run(
+          () => postYesOrder({ orderId: this.id }),
+          '确认预订成功',
+          () => keyStore.set('confirmPreOrderId', this.id),
+          1000,
+        )
         return
       case 'complete':
-        void this.run(() => postCompleteOrder({ id: this.preOrderId }), '完成订单成功', () => this.handBackOrder(), 1500)
+        void this.run(
+          () => postCompleteOrder({ id: this.preOrderId }),
+          '完成订单成功',
+          () => this.handBackOrder(),
+          1500,
+        )
         return
       case 'cancel':
-        void this.run(() => postQuitOrder({ id: this.preOrderId }), '取消成功', () => this.handBackOrder(), 1500)
+        void this.run(
+          () => postQuitOrder({ id: this.preOrderId }),
+          '取消成功',
+          () => this.handBackOrder(),
+          1500,
+        )
         return
       case 'agree':
         void this.run(
@@ -297,7 +316,7 @@ export default class PreOrderDetailPage extends Page {
         await send()
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isRefusal(err))) log('the reservation action failed', err)
+        if (!isRefusal(err)) log('the reservation action failed', err)
         return
       }
       toast(done)
@@ -306,7 +325,6 @@ export default class PreOrderDetailPage extends Page {
       return LEAVES
     })
   }
-
 
   async callPhone(): Promise<void> {
     // Only what a dialler takes: digits, "+" and "-".

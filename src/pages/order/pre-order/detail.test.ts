@@ -34,14 +34,27 @@ const routes = () => p.nav.stack.map((e) => e.route)
 function serve(res: Record<string, unknown> = {}, order: Record<string, unknown> = {}) {
   vi.mocked(api.getPreOderDetail).mockResolvedValue({ id: 'R1', orderId: 'O1', status: 1, confirmStatus: 1, diningTableType: 2, ...res } as never)
   vi.mocked(api.getOrderDetail).mockResolvedValue({
-    orderNo: 'O1', arrivalTime: '2024-05-01 12:00:00', mealTime: '', diningTableName: 'A01', orderPeopleNum: 4, contacts: '张三',
-    contactsPhone: '138-0013 8000', orderType: 1, actualAmount: 0, orderCancelStatus: 0, goodsGroupList: [], ...order,
+    orderNo: 'O1',
+    arrivalTime: '2024-05-01 12:00:00',
+    mealTime: '',
+    diningTableName: 'A01',
+    orderPeopleNum: 4,
+    contacts: '张三',
+    contactsPhone: '138-0013 8000',
+    orderType: 1,
+    actualAmount: 0,
+    orderCancelStatus: 0,
+    goodsGroupList: [],
+    ...order,
   } as never)
 }
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  p = createMemoryPlatform({ start: new Date(2024, 4, 1, 9, 0), pages: { 'pages/table/book-list/index': Plain, [DETAIL]: PreOrderDetailPage, 'pages/order/pre-order/add-or-edit': Plain } })
+  p = createMemoryPlatform({
+    start: new Date(2024, 4, 1, 9, 0),
+    pages: { 'pages/table/book-list/index': Plain, [DETAIL]: PreOrderDetailPage, 'pages/order/pre-order/add-or-edit': Plain },
+  })
   initStore()
   setStore('vuex_permissionData', ALL)
   for (const fn of [api.postYesOrder, api.postCompleteOrder, api.postQuitOrder, api.postShopCompleteCancelOrder]) vi.mocked(fn).mockResolvedValue(null as never)
@@ -144,7 +157,17 @@ describe('actions', () => {
   it.each([
     ['confirm', { status: 1, confirmStatus: 0 }, {}, () => api.postYesOrder, { orderId: 'O1' }, '确认预订成功', 'confirmPreOrderId', 'O1', 1000],
     ['complete', { status: 4 }, { actualAmount: 10 }, () => api.postCompleteOrder, { id: 'R1' }, '完成订单成功', 'preOrderId', 'O1', 1500],
-    ['agree', { status: 1 }, { orderCancelStatus: 2 }, () => api.postShopCompleteCancelOrder, { flag: 1, orderId: 'O1', reason: '' }, '同意取消订单成功', 'deletePreOrder', { id: 'O1', flag: 1 }, 1000],
+    [
+      'agree',
+      { status: 1 },
+      { orderCancelStatus: 2 },
+      () => api.postShopCompleteCancelOrder,
+      { flag: 1, orderId: 'O1', reason: '' },
+      '同意取消订单成功',
+      'deletePreOrder',
+      { id: 'O1', flag: 1 },
+      1000,
+    ],
   ] as const)('%s', async (key, res, order, fn, body, toast, storeKey, stored, back) => {
     serve(res, order)
     const page = await open()
@@ -215,14 +238,35 @@ describe('dishes, totals and discounts', () => {
   it('titles the batches newest first and shows the totals', async () => {
     expect([0, 1, 2].map((i) => batchTitle(i, 3))).toEqual(['第2次加菜', '第1次加菜', '首次下单'])
     expect(batchTitle(0, 1)).toBe('首次下单')
-    serve({}, { goodsGroupList: [{ goodsQuantity: 2, subtotal: 12.5, goodsList: [] }], totalAmount: 12.5, paidAmount: 0, waitPayAmount: 12.5, actualAmount: null, discountAmount: 3.5, presentDishNum: 1 })
+    serve(
+      {},
+      {
+        goodsGroupList: [{ goodsQuantity: 2, subtotal: 12.5, goodsList: [] }],
+        totalAmount: 12.5,
+        paidAmount: 0,
+        waitPayAmount: 12.5,
+        actualAmount: null,
+        discountAmount: 3.5,
+        presentDishNum: 1,
+      },
+    )
     const page = await open()
     expect(page.batches[0].footer).toBe('共2件 小计￥12.50')
     expect(page.totals.map((t) => t.value)).toEqual(['x1', '-￥3.5', '￥12.50', '￥0', '￥12.50', '￥0'])
   })
 
   it('sums the discounts in cents and leaves the shop coupons out', async () => {
-    serve({}, { orderDiscountList: [{ type: 13, amount: 0.1 }, { type: 14, amount: 0.2 }, { type: 3, amount: 20 }, { type: 99, amount: 1 }] })
+    serve(
+      {},
+      {
+        orderDiscountList: [
+          { type: 13, amount: 0.1 },
+          { type: 14, amount: 0.2 },
+          { type: 3, amount: 20 },
+          { type: 99, amount: 1 },
+        ],
+      },
+    )
     const page = await open()
     expect(page.discountTotal).toBe('1.3')
     expect(page.discounts.map((e) => page.discountBadge(e))).toEqual(['折', '减', '商', '惠'])
@@ -234,9 +278,17 @@ describe('dishes, totals and discounts', () => {
 
   it('the dish row toggles its children and collapses for a new line', () => {
     const props = reactive<DishItemProps>({
-      itemData: { id: 'l1', dishName: '套餐', dishPicture: 'a.png,b.png', specification: '大份,微辣', cateringOrderItemChildDishes: [
-        { groupTitleFlag: 1, groupTitleName: '菜品' }, { dishName: '米饭', quantity: 2 }, { dishName: '茶', quantity: 1 },
-      ] },
+      itemData: {
+        id: 'l1',
+        dishName: '套餐',
+        dishPicture: 'a.png,b.png',
+        specification: '大份,微辣',
+        cateringOrderItemChildDishes: [
+          { groupTitleFlag: 1, groupTitleName: '菜品' },
+          { dishName: '米饭', quantity: 2 },
+          { dishName: '茶', quantity: 1 },
+        ],
+      },
     })
     const events: unknown[] = []
     const row = createComponent(PreOrderDetailDishItem, props, (name, line) => events.push([name, line]))
@@ -271,7 +323,15 @@ describe('reservation card', () => {
   })
 
   it('masks the phone and draws the rows; a tap hands the record up', () => {
-    const d = { arriveTime: '2024-05-01 18:30:00', reserveTimeDesc: '晚餐', customerName: '张三', customerTel: '13800138000', diningTableName: 'A01', peopleNumber: 4, orderAmount: 88 }
+    const d = {
+      arriveTime: '2024-05-01 18:30:00',
+      reserveTimeDesc: '晚餐',
+      customerName: '张三',
+      customerTel: '13800138000',
+      diningTableName: 'A01',
+      peopleNumber: 4,
+      orderAmount: 88,
+    }
     const events: unknown[] = []
     const c = createComponent(PreOrderItem, reactive({ itemData: d }), (n, x) => events.push([n, x]))
     expect([c.date, c.time, c.contact, c.tableText, c.amountText]).toEqual(['2024-05-01', '18:30', '张三(138****8000)', 'A01 | 4人', '￥88'])

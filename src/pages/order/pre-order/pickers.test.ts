@@ -39,7 +39,10 @@ beforeEach(async () => {
   })
   initStore()
   setStore('vuex_shopId', 's1')
-  vi.mocked(api.getShopDiningAreaList).mockResolvedValue([{ id: 'a1', name: '大厅' }, { id: 'a2', name: '露台' }] as never)
+  vi.mocked(api.getShopDiningAreaList).mockResolvedValue([
+    { id: 'a1', name: '大厅' },
+    { id: 'a2', name: '露台' },
+  ] as never)
   vi.mocked(api.getShopDiningTableList).mockResolvedValue([
     { id: 't1', name: 'A01', leastNumber: 2, maxNumber: 6 },
     { id: 't2', name: 'A01', leastNumber: 2, maxNumber: 4 },
@@ -156,7 +159,11 @@ describe('seat-type picker', () => {
     await p.nav.navigateTo('/' + SEAT + '?time=2024-05-01%2022:30:00&num=3&timeId=m3&start=22:00&end=02:00&reserveDate=2024-05-01')
     await flushPromises()
     expect(api.getPreSeatTypeList).toHaveBeenCalledWith({
-      multiDiningTableNum: 3, reserveDate: '2024-05-01 22:30:00', reserveTimeStart: '2024-05-01 22:00:00', reserveTimeEnd: '2024-05-02 02:00:00', reserveTimeId: 'm3',
+      multiDiningTableNum: 3,
+      reserveDate: '2024-05-01 22:30:00',
+      reserveTimeStart: '2024-05-01 22:00:00',
+      reserveTimeEnd: '2024-05-02 02:00:00',
+      reserveTimeId: 'm3',
     })
     const page = top<SelectSeatPage>()
     page.onTapRow(page.seatList[0])
@@ -190,10 +197,12 @@ describe('meal-period picker', () => {
 
   it('a closed period refuses the tap; an open one returns at once', async () => {
     p.clock.set(new Date(2024, 4, 1, 15, 0))
-    vi.mocked(api.getShopMealTime).mockResolvedValue({ shopMealTime: [
-      { mealId: 'm1', name: '午餐', startTime: '11:00', endTime: '14:00' },
-      { mealId: 'm3', name: '夜宵', startTime: '22:00', endTime: '02:00' },
-    ] } as never)
+    vi.mocked(api.getShopMealTime).mockResolvedValue({
+      shopMealTime: [
+        { mealId: 'm1', name: '午餐', startTime: '11:00', endTime: '14:00' },
+        { mealId: 'm3', name: '夜宵', startTime: '22:00', endTime: '02:00' },
+      ],
+    } as never)
     await p.nav.navigateTo('/' + PERIOD + '?date=2024-05-01')
     await flushPromises()
     const page = top<SelectPeriodPage>()

@@ -121,8 +121,20 @@ describe('time wheel', () => {
     const names = c.timeOptions.map((t) => t.name)
     expect(names[0]).toBe('22:00')
     expect(names).toContain('23:50')
-    expect(names.slice(12)).toEqual(['次日00:00', '次日00:10', '次日00:20', '次日00:30', '次日00:40', '次日00:50',
-      '次日01:00', '次日01:10', '次日01:20', '次日01:30', '次日01:40', '次日01:50'])
+    expect(names.slice(12)).toEqual([
+      '次日00:00',
+      '次日00:10',
+      '次日00:20',
+      '次日00:30',
+      '次日00:40',
+      '次日00:50',
+      '次日01:00',
+      '次日01:10',
+      '次日01:20',
+      '次日01:30',
+      '次日01:40',
+      '次日01:50',
+    ])
     expect(names).not.toContain('次日02:00')
     expect(c.timeOptions[12].value).toBe('2024-05-02 00:00:00')
   })
@@ -221,8 +233,12 @@ describe('moving the wheels and confirming', () => {
     h.mealTime = '18:40'
     expect(h.take(c.confirmTimerPeople(h.itemData))).toBe(true)
     expect(h.itemData).toMatchObject({
-      reserveDate: '2024-05-03', arriveTime: '2024-05-03 18:30:00', reserveTimeDesc: '晚餐', reserveTimeId: 'm2',
-      reserveTimeStart: '17:00', reserveTimeEnd: '21:00',
+      reserveDate: '2024-05-03',
+      arriveTime: '2024-05-03 18:30:00',
+      reserveTimeDesc: '晚餐',
+      reserveTimeId: 'm2',
+      reserveTimeStart: '17:00',
+      reserveTimeEnd: '21:00',
     })
     expect(h.mealTime).toBe('到店上菜')
     expect(h.onClearSeatType).toHaveBeenCalled()
@@ -257,7 +273,14 @@ describe('moving the wheels and confirming', () => {
   it.each([
     ['an empty wheel offers nothing', [], []],
     ['a booked period keeps its one entry', [{ name: '已约满', value: '' }], ['到店再说', '到店上菜', '已约满']],
-    ['every time of the wheel, the first included', [{ name: '13:00', value: 'a' }, { name: '13:10', value: 'b' }], ['到店再说', '到店上菜', '13:00', '13:10']],
+    [
+      'every time of the wheel, the first included',
+      [
+        { name: '13:00', value: 'a' },
+        { name: '13:10', value: 'b' },
+      ],
+      ['到店再说', '到店上菜', '13:00', '13:10'],
+    ],
   ])('serving-time choices: %s', (_name, wheel, names) => {
     expect(servingChoices(wheel, '2024-05-01 13:00:00').map((e) => e.name)).toEqual(names)
   })

@@ -221,9 +221,7 @@ export class ReservationTimeChoice {
 
   private isBooked(day: string, mealId: string): boolean {
     if (Number(this.preType) !== 1 || mealId === text(this.reserveTimeId)) return false
-    return this.reservationTable.some(
-      (e) => text(e?.reserveDate).includes(day) && Array.isArray(e?.mealTimeIds) && e.mealTimeIds.map(text).includes(mealId),
-    )
+    return this.reservationTable.some((e) => text(e?.reserveDate).includes(day) && Array.isArray(e?.mealTimeIds) && e.mealTimeIds.map(text).includes(mealId))
   }
 
   getTimeOptions(): void {
@@ -293,9 +291,15 @@ export class ReservationTimeChoice {
 
   /** Wheel positions of the current selection (rolling on may have shortened the wheels). */
   private syncIndex(): void {
-    const d = Math.max(0, this.dateOptions.findIndex((e) => e.value === this.selectData.reserveDate))
+    const d = Math.max(
+      0,
+      this.dateOptions.findIndex((e) => e.value === this.selectData.reserveDate),
+    )
     const p = Math.max(0, this.timeSoltOptions.indexOf(this.selectData.timeSolt as MealSlot))
-    const t = Math.max(0, this.timeOptions.findIndex((e) => e.value === text(this.selectData.time?.value)))
+    const t = Math.max(
+      0,
+      this.timeOptions.findIndex((e) => e.value === text(this.selectData.time?.value)),
+    )
     this.valueIndex = [d, p, t]
   }
 
@@ -381,15 +385,29 @@ export class ReservationTimeChoice {
 
   /** Preselects a day and a period (either may be empty) and confirms them. */
   setDateMealSolt(day: string, mealId: string, rec: TimeChoiceInputs): PickedTime | null {
-    const d = Math.max(0, this.dateOptions.findIndex((e) => e.value === day))
+    const d = Math.max(
+      0,
+      this.dateOptions.findIndex((e) => e.value === day),
+    )
     this.selectData.reserveDate = this.dateOptions[d]?.value ?? ''
     this.getTimeSoltOptions()
-    const p = Math.max(0, this.timeSoltOptions.findIndex((s) => text(s.mealId) === text(mealId) && text(mealId) !== ''))
+    const p = Math.max(
+      0,
+      this.timeSoltOptions.findIndex((s) => text(s.mealId) === text(mealId) && text(mealId) !== ''),
+    )
     this.valueIndex = [d, p, 0]
     this.selectData.timeSolt = this.timeSoltOptions[p] ?? {}
     this.getTimeOptions()
     const arrive = text(rec.arriveTime)
-    if (arrive) this.valueIndex = [this.valueIndex[0], this.valueIndex[1], Math.max(0, this.timeOptions.findIndex((e) => e.value === arrive))]
+    if (arrive)
+      this.valueIndex = [
+        this.valueIndex[0],
+        this.valueIndex[1],
+        Math.max(
+          0,
+          this.timeOptions.findIndex((e) => e.value === arrive),
+        ),
+      ]
     this.selectData.time = this.timeOptions[this.valueIndex[2]] ?? {}
     return this.onArrivalTimePickerConfirm(rec)
   }

@@ -58,7 +58,7 @@ export default class SelectPeriodPage extends Page {
     } catch (err) {
       // the layer has told it; an unread list is never shown as an empty one
       if (!latest() || isAborted(err)) return
-      if (!(isRefusal(err))) log('meal periods failed to load', err)
+      if (!isRefusal(err)) log('meal periods failed to load', err)
       this.loadFailed = failureText(err)
     }
   }

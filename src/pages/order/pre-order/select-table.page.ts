@@ -127,7 +127,7 @@ export default class SelectTablePage extends Page {
       this.areaList = [ALL_AREAS, ...list.map((a) => ({ id: text(a.id), name: text(a.name) }))]
     } catch (err) {
       // a refusal was shown by the request layer
-      if (!(isRefusal(err))) log('areas failed to load', err)
+      if (!isRefusal(err)) log('areas failed to load', err)
     }
   }
 
@@ -151,7 +151,7 @@ export default class SelectTablePage extends Page {
     } catch (err) {
       // the layer has told it; an unread list is never shown as an empty one
       if (!latest() || isAborted(err)) return
-      if (!(isRefusal(err))) log('tables failed to load', err)
+      if (!isRefusal(err)) log('tables failed to load', err)
       this.loadFailed = failureText(err)
     }
   }

@@ -90,7 +90,7 @@ export default class OrderQuitPage extends Page {
         })
       } catch (err) {
         // The client layer has shown the server's message already.
-        if (!(isRefusal(err))) log('refund failed', err)
+        if (!isRefusal(err)) log('refund failed', err)
         return
       }
       platform.bus.emit('updateTable')

@@ -61,7 +61,16 @@ describe('whole-order refund', () => {
     await page.confirm()
     page.remark = '  '
     await page.confirm()
-    expect(p.http.calls(SEND).map((c) => { const j = c.json as Record<string, unknown>; return [j.refundReason, j.isPrint] })).toEqual([['顾客临时有事', false], ['点错', false], ['  ', false]])
+    expect(
+      p.http.calls(SEND).map((c) => {
+        const j = c.json as Record<string, unknown>
+        return [j.refundReason, j.isPrint]
+      }),
+    ).toEqual([
+      ['顾客临时有事', false],
+      ['点错', false],
+      ['  ', false],
+    ])
     expect(routesOf(p)).toEqual([BELOW, QUIT])
   })
 

@@ -3,11 +3,20 @@ import { computeRewards, onTimeToText, onToFixed, percentOfYuan, rewardTexts, ty
 
 const tiers = {
   acceptOrderResponseTimeRewardRate: 30,
-  acceptOrderResponseTimeRewardConfigs: [{ startValue: 0, endValue: 5, rewardRate: 100 }, { startValue: 5, endValue: 10, rewardRate: 50 }],
+  acceptOrderResponseTimeRewardConfigs: [
+    { startValue: 0, endValue: 5, rewardRate: 100 },
+    { startValue: 5, endValue: 10, rewardRate: 50 },
+  ],
   orderTotalAmountRewardRate: 40,
-  orderTotalAmountRewardConfigs: [{ startValue: 0, endValue: 100, rewardRate: 50 }, { startValue: 100, endValue: 200, rewardRate: 100 }],
+  orderTotalAmountRewardConfigs: [
+    { startValue: 0, endValue: 100, rewardRate: 50 },
+    { startValue: 100, endValue: 200, rewardRate: 100 },
+  ],
   orderCompositeScoreRewardRate: 30,
-  orderCompositeScoreRewardConfigs: [{ startValue: 4.5, endValue: 5, rewardRate: 100 }, { startValue: 4, endValue: 4.5, rewardRate: 50 }],
+  orderCompositeScoreRewardConfigs: [
+    { startValue: 4.5, endValue: 5, rewardRate: 100 },
+    { startValue: 4, endValue: 4.5, rewardRate: 50 },
+  ],
   pocketMoneyRate: 70,
 }
 const rateMode: OrderRewardConfig = { rewardMode: 1, rewardRate: 10, ...tiers }
@@ -16,11 +25,17 @@ const fixedMode: OrderRewardConfig = { rewardMode: 2, maxRewardAmount: 10, ...ti
 describe('reward rules', () => {
   it('rate mode works the example through', () => {
     const r = computeRewards(rateMode)
-    expect([r.A, r.M, r.P1, r.P2, r.P3, r.num1, r.num2, r.num3, r.total, r.pocket, r.consumption, r.orderTotal])
-      .toEqual([95, 9.5, 2.85, 3.8, 2.85, 2.85, 3.8, 2.85, 9.5, 6.65, 2.85, 100])
+    expect([r.A, r.M, r.P1, r.P2, r.P3, r.num1, r.num2, r.num3, r.total, r.pocket, r.consumption, r.orderTotal]).toEqual([
+      95, 9.5, 2.85, 3.8, 2.85, 2.85, 3.8, 2.85, 9.5, 6.65, 2.85, 100,
+    ])
     const t = rewardTexts(rateMode)
     expect([t.modeLine, t.cardExample, t.maxLine, t.totalLine, t.pocketLine, t.consumptionLine]).toEqual([
-      '按订单打折菜原价金额比例（10%）', '95*10%=9.5元', '95*10%=9.5元', '2.85+3.8+2.85=9.5元', '9.5*70%=6.65元', '9.5*30%=2.85元',
+      '按订单打折菜原价金额比例（10%）',
+      '95*10%=9.5元',
+      '95*10%=9.5元',
+      '2.85+3.8+2.85=9.5元',
+      '9.5*70%=6.65元',
+      '9.5*30%=2.85元',
     ])
     expect(t.timeRange(tiers.acceptOrderResponseTimeRewardConfigs[0])).toBe('0 至 5分钟')
   })
@@ -35,7 +50,14 @@ describe('reward rules', () => {
   })
 
   it('ties, low starts, odd shares and an empty configuration', () => {
-    const tie = computeRewards({ rewardMode: 1, rewardRate: 10, orderTotalAmountRewardConfigs: [{ startValue: 50, rewardRate: 80 }, { startValue: 200, rewardRate: 80 }] })
+    const tie = computeRewards({
+      rewardMode: 1,
+      rewardRate: 10,
+      orderTotalAmountRewardConfigs: [
+        { startValue: 50, rewardRate: 80 },
+        { startValue: 200, rewardRate: 80 },
+      ],
+    })
     expect([tie.A, tie.T2?.startValue]).toEqual([45, 200])
     expect(computeRewards({ rewardMode: 1, orderTotalAmountRewardConfigs: [{ startValue: 3, rewardRate: 50 }] })).toMatchObject({ A: 0, M: 0, orderTotal: 5 })
     expect(computeRewards({ pocketMoneyRate: 70.1 }).consumptionRate).toBe(29.9)

@@ -3,9 +3,7 @@ import { Page } from '@/utils/page'
 import { getOrderCateringInfo, getOrderDetail } from '@/api/order'
 import { badReply, failureText, isAborted, isRefusal, sayFailure } from '@/api/failure'
 import { toast } from '@/utils/toast'
-import {
-  dishClassGroups, firstCardRows, fitsFlag, getValue, pruneDishGroups, pruneFirstCard, secondCardRows, type SettlementRow,
-} from './rows'
+import { dishClassGroups, firstCardRows, fitsFlag, getValue, pruneDishGroups, pruneFirstCard, secondCardRows, type SettlementRow } from './rows'
 import { text } from '@/utils/text'
 import { logAt } from '@/utils/log'
 
@@ -49,7 +47,7 @@ export default class SettlementIndexPage extends Page {
         record.orderSourceDesc = text(order?.orderSourceDesc)
       } catch (err) {
         record.orderSourceDesc = ''
-        if (!(isRefusal(err))) log('order load failed', err)
+        if (!isRefusal(err)) log('order load failed', err)
       }
       this.firstRows = pruneFirstCard(firstCardRows(), record)
       this.dishGroups = pruneDishGroups(dishClassGroups(), record)

@@ -21,10 +21,20 @@ export interface SettlementRow {
 export const FEE_DESC = '平台服务费=菜品平台价合计金额×6%'
 export const PAY_FEE_DESC = '支付手续费=菜品平台价合计金额×0.35%'
 
-const amount = (id: number, name: string, value: string, extra: Partial<SettlementRow> = {}): SettlementRow =>
-  ({ id, name, value, valueType: 'number', ...extra })
-const textRow = (id: number, name: string, value: string, extra: Partial<SettlementRow> = {}): SettlementRow =>
-  ({ id, name, value, valueType: 'string', ...extra })
+const amount = (id: number, name: string, value: string, extra: Partial<SettlementRow> = {}): SettlementRow => ({
+  id,
+  name,
+  value,
+  valueType: 'number',
+  ...extra,
+})
+const textRow = (id: number, name: string, value: string, extra: Partial<SettlementRow> = {}): SettlementRow => ({
+  id,
+  name,
+  value,
+  valueType: 'string',
+  ...extra,
+})
 const minus = { minus: true }
 
 export function firstCardRows(): SettlementRow[] {
@@ -68,7 +78,10 @@ export function secondCardRows(): SettlementRow[] {
 export function dishClassGroups(): SettlementRow[] {
   return [
     {
-      id: 19, title: '打折菜品', isAsk: true, desc: '商家按一定折扣上架平台菜品',
+      id: 19,
+      title: '打折菜品',
+      isAsk: true,
+      desc: '商家按一定折扣上架平台菜品',
       list: [
         amount(22, '菜品金额', 'discountDishAmount'),
         textRow(48, '折扣', 'shopDiscountText', { unit: '折' }),
@@ -80,7 +93,10 @@ export function dishClassGroups(): SettlementRow[] {
       ],
     },
     {
-      id: 20, title: '不打折菜品', isAsk: true, desc: '商家普通菜品，平台收取一定的支付手续费和服务费',
+      id: 20,
+      title: '不打折菜品',
+      isAsk: true,
+      desc: '商家普通菜品，平台收取一定的支付手续费和服务费',
       list: [
         amount(29, '菜品金额', 'noDiscountDishAmount'),
         amount(30, '平台服务费', 'noDiscountDishShopPlatformServiceFee', minus),
@@ -91,7 +107,10 @@ export function dishClassGroups(): SettlementRow[] {
       ],
     },
     {
-      id: 21, title: '特价菜品', isAsk: true, desc: '商家普通菜品，平台只收取支付手续费',
+      id: 21,
+      title: '特价菜品',
+      isAsk: true,
+      desc: '商家普通菜品，平台只收取支付手续费',
       list: [
         amount(34, '菜品金额', 'specialPriceDishAmount'),
         amount(35, '支付手续费', 'specialPriceDishShopPaymentFee', minus),

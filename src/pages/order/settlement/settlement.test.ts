@@ -18,9 +18,18 @@ beforeEach(() => {
 })
 
 const base = {
-  cateringOrderNo: 'N', cateringOrderType: 0, createTime: '2026-03-10 20:00:00', shopSettlementMethod: 1, prepaymentShopFlag: 0,
-  orderTotalAmount: 100, shopReceivableAmount: 90, shopReceivedAmount: 90, shopWalletReceiptAmount: 90,
-  noDiscountDishAmount: 100, noDiscountDishShopWalletReceiptAmount: 90, noDiscountDishShopPrepaymentWriteOffAmount: 5,
+  cateringOrderNo: 'N',
+  cateringOrderType: 0,
+  createTime: '2026-03-10 20:00:00',
+  shopSettlementMethod: 1,
+  prepaymentShopFlag: 0,
+  orderTotalAmount: 100,
+  shopReceivableAmount: 90,
+  shopReceivedAmount: 90,
+  shopWalletReceiptAmount: 90,
+  noDiscountDishAmount: 100,
+  noDiscountDishShopWalletReceiptAmount: 90,
+  noDiscountDishShopPrepaymentWriteOffAmount: 5,
 }
 
 async function open(record: Record<string, unknown> | null, order: unknown = ok({ orderSourceDesc: '客户预订' })) {

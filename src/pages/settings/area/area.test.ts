@@ -22,7 +22,11 @@ class Plain extends PageBase {}
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 const names = (l: SettingsAreaList) => l.rows.map((r) => r.name)
-const AREAS = [{ id: 'A1', name: '大厅' }, { id: 'A2', name: '包厢区' }, { id: 'A3', name: '二楼' }]
+const AREAS = [
+  { id: 'A1', name: '大厅' },
+  { id: 'A2', name: '包厢区' },
+  { id: 'A3', name: '二楼' },
+]
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -63,7 +67,10 @@ describe('dining areas', () => {
     vi.mocked(api.updateAreaOrder).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const a = l.move(0, 1) // 大厅 ↔ 包厢区
     const b = l.move(2, -1) // 二楼 ↔ 包厢区
-    expect(vi.mocked(api.updateAreaOrder).mock.calls.map((c) => c[0])).toEqual([{ id1: 'A1', id2: 'A2' }, { id1: 'A3', id2: 'A2' }])
+    expect(vi.mocked(api.updateAreaOrder).mock.calls.map((c) => c[0])).toEqual([
+      { id1: 'A1', id2: 'A2' },
+      { id1: 'A3', id2: 'A2' },
+    ])
     second.resolve(null as never)
     await b
     expect(names(l)).toEqual(['大厅', '二楼', '包厢区'])

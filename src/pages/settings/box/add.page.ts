@@ -3,7 +3,18 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { getQueryById, postBoxAdd, putBoxTable } from '@/api/printer'
 import { keyStore } from '@/config/storageKeys'
-import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
+import {
+  doneLinks,
+  introductionText,
+  links,
+  loadedTile,
+  readIntroduction,
+  refuseBigVideo,
+  uploadedVideo,
+  uploadPick,
+  videoSource,
+  type Tile,
+} from '@/components/zqb-video-field/mediaTiles'
 import { idText, readChoice } from '@/utils/setupPicker'
 import { codeOfLink } from '@/pages/settings/booth/management/detail.page'
 import { LEAVES } from '@/utils/write'

@@ -31,29 +31,56 @@ const SERVICE = 'pages/settings/box/service'
 const QR = 'pages/settings/box/qr-code'
 class Plain extends PageBase {}
 
-
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 const top = <T>() => p.nav.stack[p.nav.stack.length - 1].page as T
 const routes = () => p.nav.stack.map((e) => e.route)
 
 const ROOM = {
-  id: 'X1', name: '牡丹厅', leastNumber: 6, maxNumber: 16, diningAreaId: 'R1', diningAreaName: '包厢区', area: '40',
-  qrCodeUrl: 'https://h/q?code=ABC&t=1', headImg: 'https://o/merchant/table/a.png,,https://o/b.png', panoramaImg: '',
-  introduction: '[{"type":"picture","content":"https://o/d.png","extra":1}]', headVideo: '', visible: true, shopId: 'S1',
-  serviceTags: [{ serviceTagsId: 'g1', name: 'WiFi', isTop: false }], serviceTagNames: ['WiFi'],
+  id: 'X1',
+  name: '牡丹厅',
+  leastNumber: 6,
+  maxNumber: 16,
+  diningAreaId: 'R1',
+  diningAreaName: '包厢区',
+  area: '40',
+  qrCodeUrl: 'https://h/q?code=ABC&t=1',
+  headImg: 'https://o/merchant/table/a.png,,https://o/b.png',
+  panoramaImg: '',
+  introduction: '[{"type":"picture","content":"https://o/d.png","extra":1}]',
+  headVideo: '',
+  visible: true,
+  shopId: 'S1',
+  serviceTags: [{ serviceTagsId: 'g1', name: 'WiFi', isTop: false }],
+  serviceTagNames: ['WiFi'],
 }
-const TAGS = [{ id: 'g1', name: 'WiFi', sort: 0 }, { id: 'g2', name: 'KTV', sort: 1 }, { id: 'g3', name: '投影', sort: 2 }]
+const TAGS = [
+  { id: 'g1', name: 'WiFi', sort: 0 },
+  { id: 'g2', name: 'KTV', sort: 1 },
+  { id: 'g3', name: '投影', sort: 2 },
+]
 const rooms = (records: unknown[], pages = 1, current = 1) => ({ records, pages, current, size: 20, total: records.length }) as never
 
 beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({
-    pages: { home: Plain, 'pages/settings/index/index': Plain, [LIST]: SettingsBoxList, [FORM]: SettingsBoxAdd, [SERVICE]: SettingsBoxService, [QR]: SettingsBoxQrCode },
+    pages: {
+      home: Plain,
+      'pages/settings/index/index': Plain,
+      [LIST]: SettingsBoxList,
+      [FORM]: SettingsBoxAdd,
+      [SERVICE]: SettingsBoxService,
+      [QR]: SettingsBoxQrCode,
+    },
   })
   initStore()
   setStore('vuex_token', 't')
-  vi.mocked(api.getBoxList).mockResolvedValue(rooms([{ id: 'X1', name: '牡丹厅', visible: true }, { id: 'X2', name: '芙蓉厅', visible: false }]))
+  vi.mocked(api.getBoxList).mockResolvedValue(
+    rooms([
+      { id: 'X1', name: '牡丹厅', visible: true },
+      { id: 'X2', name: '芙蓉厅', visible: false },
+    ]),
+  )
   vi.mocked(getShopDiningAreaList).mockResolvedValue([{ id: 'R1', name: '包厢区' }] as never)
   vi.mocked(api.getQueryById).mockResolvedValue({ ...ROOM } as never)
   vi.mocked(api.postBoxAdd).mockResolvedValue(null as never)
@@ -85,7 +112,10 @@ describe('room list', () => {
     await p.clock.advanceAsync(100)
     list.onInput('牡')
     await p.clock.advanceAsync(500)
-    expect(vi.mocked(api.getBoxList).mock.calls.map((c) => [c[0]?.name, c[0]?.pageNo])).toEqual([['牡丹厅', 1], ['牡', 1]])
+    expect(vi.mocked(api.getBoxList).mock.calls.map((c) => [c[0]?.name, c[0]?.pageNo])).toEqual([
+      ['牡丹厅', 1],
+      ['牡', 1],
+    ])
   })
 
   it('asks before withdrawing; cancel leaves the switch, confirm changes only that row', async () => {
@@ -125,7 +155,9 @@ describe('room list', () => {
   })
 
   it('pages while pages > current', async () => {
-    vi.mocked(api.getBoxList).mockResolvedValueOnce(rooms([{ id: 'X1' }], 2, 1)).mockResolvedValueOnce(rooms([{ id: 'X2' }], 2, 2))
+    vi.mocked(api.getBoxList)
+      .mockResolvedValueOnce(rooms([{ id: 'X1' }], 2, 1))
+      .mockResolvedValueOnce(rooms([{ id: 'X2' }], 2, 2))
     const list = await open<SettingsBoxList>(LIST)
     await list.onReachBottom()
     await list.onReachBottom()
@@ -134,7 +166,9 @@ describe('room list', () => {
   })
 
   it('batch delete: confirmation, refusal toast, then reload from page 1', async () => {
-    vi.mocked(deleteBoxBatch).mockRejectedValueOnce(refused('“牡丹厅”正在用餐，不能删除')).mockResolvedValue(null as never)
+    vi.mocked(deleteBoxBatch)
+      .mockRejectedValueOnce(refused('“牡丹厅”正在用餐，不能删除'))
+      .mockResolvedValue(null as never)
     const list = await open<SettingsBoxList>(LIST)
     list.toggleManage()
     list.manage.setChecked(['X1'])
@@ -210,7 +244,13 @@ const chosen = (path: string, size = 10, type = 'image/png'): Tile => ({ objectU
 
 /** What the kit does on a choice: the tiles join the list, then the form is told. */
 async function choose(form: SettingsBoxAdd, control: 'Main' | 'Full' | 'MainVideo', tiles: Tile[]): Promise<void> {
-  if (!form.beforeRead(tiles.map((t) => t.file), control)) return
+  if (
+    !form.beforeRead(
+      tiles.map((t) => t.file),
+      control,
+    )
+  )
+    return
   form.setList(control, [...form.listOf(control), ...tiles])
   await form.afterRead(tiles, control)
 }
@@ -220,8 +260,17 @@ describe('room form', () => {
     const form = await open<SettingsBoxAdd>(FORM)
     await form.onDone()
     expect(vi.mocked(api.postBoxAdd).mock.calls[0][0]).toEqual({
-      name: '', area: '', leastNumber: null, maxNumber: null, diningAreaId: null,
-      qrCode: '', headImg: '', panoramaImg: '', introduction: '[]', serviceTags: [], headVideo: '',
+      name: '',
+      area: '',
+      leastNumber: null,
+      maxNumber: null,
+      diningAreaId: null,
+      qrCode: '',
+      headImg: '',
+      panoramaImg: '',
+      introduction: '[]',
+      serviceTags: [],
+      headVideo: '',
     })
     expect(toasts()).toEqual(['新增成功！'])
     await p.clock.advanceAsync(500)
@@ -246,7 +295,16 @@ describe('room form', () => {
     await flushPromises()
     await form.onDone()
     const body = vi.mocked(api.putBoxTable).mock.calls[0][0]
-    expect(body).toMatchObject({ id: 'X1', shopId: 'S1', visible: true, qrCode: '', headImg: 'https://o/b.png', panoramaImg: '', name: '牡丹厅', diningAreaId: 'R1' })
+    expect(body).toMatchObject({
+      id: 'X1',
+      shopId: 'S1',
+      visible: true,
+      qrCode: '',
+      headImg: 'https://o/b.png',
+      panoramaImg: '',
+      name: '牡丹厅',
+      diningAreaId: 'R1',
+    })
     expect(body?.introduction).toBe('[{"type":"picture","content":"https://o/d.png"}]')
     expect(toasts()).toEqual(['编辑成功！'])
   })
@@ -296,13 +354,20 @@ describe('room form', () => {
     const form = await open<SettingsBoxAdd>(FORM)
     const run = choose(form, 'Main', [chosen('blob:a'), chosen('blob:b'), chosen('blob:c')])
     await flushPromises()
-    expect(form.fileListMain.map((t) => [t.status, t.message])).toEqual([['uploading', '上传中'], ['uploading', '上传中'], ['uploading', '上传中']])
+    expect(form.fileListMain.map((t) => [t.status, t.message])).toEqual([
+      ['uploading', '上传中'],
+      ['uploading', '上传中'],
+      ['uploading', '上传中'],
+    ])
     form.deletePic('Main', 1) // b goes while a uploads
     pending.shift()!('https://o/merchant/table/a.png')
     await flushPromises()
     pending.shift()!('https://o/merchant/table/c.png')
     await run
-    expect(form.fileListMain.map((t) => [t.url, t.status])).toEqual([['https://o/merchant/table/a.png', 'success'], ['https://o/merchant/table/c.png', 'success']])
+    expect(form.fileListMain.map((t) => [t.url, t.status])).toEqual([
+      ['https://o/merchant/table/a.png', 'success'],
+      ['https://o/merchant/table/c.png', 'success'],
+    ])
     expect(uploadFileSizeType).toHaveBeenCalledTimes(2)
   })
 
@@ -325,7 +390,10 @@ describe('room form', () => {
     picker.onDone()
     await flushPromises()
     expect(form.serviceTagNames).toEqual(['投影', 'WiFi'])
-    expect(form.serviceTags.map((t) => [t.serviceTagsId, t.isTop, t.selected])).toEqual([['g3', true, true], ['g1', undefined, true]])
+    expect(form.serviceTags.map((t) => [t.serviceTagsId, t.isTop, t.selected])).toEqual([
+      ['g3', true, true],
+      ['g1', undefined, true],
+    ])
     p.storage.set('selectedBoothArea', JSON.stringify({ id: 'R9', name: '二楼' }))
     await p.nav.navigateTo('/home')
     await p.nav.navigateBack()
@@ -337,9 +405,16 @@ describe('room form', () => {
 describe('service picker', () => {
   const openWith = (list: unknown) => open<SettingsBoxService>(SERVICE + '?selectIdList=' + encodeURIComponent(JSON.stringify(list)))
 
-  it('ticks the room\'s tags and puts its top ones first', async () => {
-    const picker = await openWith([{ serviceTagsId: 'g2', isTop: false }, { serviceTagsId: 'g3', isTop: true }])
-    expect(picker.itemsList.map((t) => [t.id, t.selected])).toEqual([['g3', true], ['g1', false], ['g2', true]])
+  it("ticks the room's tags and puts its top ones first", async () => {
+    const picker = await openWith([
+      { serviceTagsId: 'g2', isTop: false },
+      { serviceTagsId: 'g3', isTop: true },
+    ])
+    expect(picker.itemsList.map((t) => [t.id, t.selected])).toEqual([
+      ['g3', true],
+      ['g1', false],
+      ['g2', true],
+    ])
     expect(picker.isSelectAll).toBe(false)
     picker.toggleSelectAll()
     expect(picker.isSelectAll).toBe(true)

@@ -22,7 +22,7 @@ export interface AreaOption {
 
 /** A row's picture: the first photo, the small variant for the app's own uploads. */
 export function splitImage(headImg: unknown): string {
-  const first = typeof headImg === 'string' ? headImg.split(',').find(Boolean) ?? '' : ''
+  const first = typeof headImg === 'string' ? (headImg.split(',').find(Boolean) ?? '') : ''
   return first.includes('/merchant/table/') ? imageSizeSwitch(first) : first
 }
 

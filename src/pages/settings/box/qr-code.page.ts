@@ -85,7 +85,8 @@ export default class SettingsBoxQrCode extends Page {
       await platform.media.saveImage(this.image)
       toast('保存成功')
     }).catch((err: unknown) => {
-      const text = err instanceof Error ? err.message : typeof (err as { errMsg?: unknown })?.errMsg === 'string' ? String((err as { errMsg: string }).errMsg) : ''
+      const text =
+        err instanceof Error ? err.message : typeof (err as { errMsg?: unknown })?.errMsg === 'string' ? String((err as { errMsg: string }).errMsg) : ''
       toast(text || '保存失败！')
     })
   }

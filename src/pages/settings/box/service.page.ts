@@ -82,7 +82,11 @@ export default class SettingsBoxService extends Page {
   onDone(): void {
     // an unread list would hand back no services at all
     if (this.readFailed) return void toast('包厢服务未读取，请重新读取')
-    handBack(this.scope, 'serviceTags', this.itemsList.filter((t) => t.selected).map((t) => ({ ...t })))
+    handBack(
+      this.scope,
+      'serviceTags',
+      this.itemsList.filter((t) => t.selected).map((t) => ({ ...t })),
+    )
   }
 
   onBack(): void {

@@ -64,9 +64,7 @@ export default class ChangePasswordPage extends Page {
   form: PasswordForm = { code: '', password: '', confirmPassword: '', phoneNumber: '', oldPwd: '' }
   submitting = false
   smsSending = false
-  readonly countdown = markRaw(
-    new Countdown(COUNTDOWN_KEY, 60, { ...DEFAULT_COUNTDOWN_TEXTS, idle: '发送验证码' }),
-  )
+  readonly countdown = markRaw(new Countdown(COUNTDOWN_KEY, 60, { ...DEFAULT_COUNTDOWN_TEXTS, idle: '发送验证码' }))
   /** The drawn form's own validation (shows each message under its field); set by the screen. */
   private formValidate: (() => Promise<unknown>) | null = null
 
@@ -99,9 +97,7 @@ export default class ChangePasswordPage extends Page {
 
   /** The fields of this mode, in order. */
   get fields(): RuleField[] {
-    return this.forget === '1'
-      ? ['phoneNumber', 'code', 'password', 'confirmPassword']
-      : ['oldPwd', 'password', 'confirmPassword']
+    return this.forget === '1' ? ['phoneNumber', 'code', 'password', 'confirmPassword'] : ['oldPwd', 'password', 'confirmPassword']
   }
 
   get codeRunning(): boolean {

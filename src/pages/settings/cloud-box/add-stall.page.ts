@@ -72,7 +72,10 @@ export default class AddStall extends Page {
 
   /** Ticked front stalls, then ticked kitchen stalls, each in list order. */
   get stallsIds(): string {
-    return [...this.front, ...this.kitchen].filter((s) => this.isTicked(s)).map(idOf).join(',')
+    return [...this.front, ...this.kitchen]
+      .filter((s) => this.isTicked(s))
+      .map(idOf)
+      .join(',')
   }
 
   async onSubmit(): Promise<void> {

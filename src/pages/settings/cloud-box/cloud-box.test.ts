@@ -32,7 +32,6 @@ import { refused } from '@/api/failure'
 const R = 'pages/settings/cloud-box/'
 class Plain extends PageBase {}
 
-
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 const top = () => p.nav.stack[p.nav.stack.length - 1]
@@ -104,7 +103,14 @@ describe('reading speaker codes', () => {
     expect(payCodeOfLink(text)).toBe(number)
   })
 
-  it.each([[undefined, 1], ['', 1], ['x', 1], ['0', 1], ['1', 1], ['2', 2]])('generation of %j is %d', (v, g) => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['x', 1],
+    ['0', 1],
+    ['1', 1],
+    ['2', 2],
+  ])('generation of %j is %d', (v, g) => {
     expect(generationOf(v)).toBe(g)
   })
 })
@@ -177,7 +183,9 @@ describe('wizard step 1: the SN', () => {
 
   it('ignores a check reply older than the latest code', async () => {
     const first = deferred<never>()
-    vi.mocked(api.getSnCloudBoxInfo).mockReturnValueOnce(first.promise).mockResolvedValueOnce({ describe: '' } as never)
+    vi.mocked(api.getSnCloudBoxInfo)
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ describe: '' } as never)
     const step = await open<CloudBoxAddSn>('add-sn')
     p.scanner.answers.push({ result: 'CS-OLD', code: 0 }, { result: 'CS-NEW', code: 0 })
     const old = step.onScan()
@@ -254,7 +262,10 @@ describe('wizard step 2: the payment code', () => {
 
 describe('wizard step 3: name and stalls', () => {
   const STALLS = {
-    receptionStalls: [{ id: 'f1', name: '前台' }, { id: 'f2', name: '收银' }],
+    receptionStalls: [
+      { id: 'f1', name: '前台' },
+      { id: 'f2', name: '收银' },
+    ],
     backgroundStalls: [{ id: 'k1', name: '热菜' }],
     bindingStalls: [{ id: 'b1', name: '吧台', cloudSpeakerName: '旧音箱', sn: 'CS0' }],
   }
@@ -283,7 +294,14 @@ describe('wizard step 3: name and stalls', () => {
   })
 
   it.each([
-    ['no name', (f: AddStall) => { f.onClearName(); f.onToggle({ id: 'f1' }) }, '请输入云音箱名称'],
+    [
+      'no name',
+      (f: AddStall) => {
+        f.onClearName()
+        f.onToggle({ id: 'f1' })
+      },
+      '请输入云音箱名称',
+    ],
     ['only a kitchen stall', (f: AddStall) => f.onToggle({ id: 'k1' }), '请至少选择一个前台档口'],
   ])('%s stops with its toast', async (_what, fill, toast) => {
     const f = await stallPage()
@@ -337,10 +355,16 @@ describe('speaker detail', () => {
 
   it('nine quick taps on "设备信息" show nothing, ten do; a pause starts again', async () => {
     const d = await detail()
-    for (let i = 0; i < 9; i++) { d.onInfoTap(); p.clock.advance(999) }
+    for (let i = 0; i < 9; i++) {
+      d.onInfoTap()
+      p.clock.advance(999)
+    }
     expect(p.ui.toasts).toEqual([])
     p.clock.advance(1000)
-    for (let i = 0; i < 9; i++) { d.onInfoTap(); p.clock.advance(999) }
+    for (let i = 0; i < 9; i++) {
+      d.onInfoTap()
+      p.clock.advance(999)
+    }
     expect(p.ui.toasts).toEqual([])
     d.onInfoTap()
     expect(p.ui.toasts.map((t) => [t.title, t.duration])).toEqual([['2代云音箱', 2000]])
@@ -465,7 +489,7 @@ describe('payment-code binding', () => {
     expect(toasts()).toEqual(['绑定失败', '绑定成功'])
   })
 
-  it('the tip page lowers the scanner\'s indicator and leads to the speaker list', async () => {
+  it("the tip page lowers the scanner's indicator and leads to the speaker list", async () => {
     p.ui.showLoading({ title: '查询中...' })
     vi.mocked(api.getCloudBoxList).mockResolvedValue([] as never)
     const tip = await open<BindTip>('bind-tip')

@@ -36,7 +36,10 @@ export function payCodeOfScan(text: string): string {
   if (start < 0) return ''
   const from = start + mark.length
   const next = text.indexOf(mark, from)
-  return text.slice(from, next < 0 ? undefined : next).replace('/', '').replace(':', '')
+  return text
+    .slice(from, next < 0 ? undefined : next)
+    .replace('/', '')
+    .replace(':', '')
 }
 
 /** The generation in a route: a missing, non-numeric or zero value means 1. */

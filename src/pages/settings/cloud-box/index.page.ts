@@ -53,7 +53,10 @@ export default class CloudBoxIndex extends Page {
 
   stallNames(speaker: CloudSpeakerRecord): string {
     const stalls = Array.isArray(speaker.stalls) ? speaker.stalls : []
-    return stalls.map((s) => (s?.name ? String(s.name) : '')).filter(Boolean).join(' | ')
+    return stalls
+      .map((s) => (s?.name ? String(s.name) : ''))
+      .filter(Boolean)
+      .join(' | ')
   }
 
   onAdd(generation: 1 | 2): void {

@@ -42,10 +42,22 @@ describe('query', () => {
     [{ reply: 0, score: 0, time: 0 }, {}],
     [{ reply: 1, score: 0, time: 0 }, { isShopReply: true }],
     [{ reply: 2, score: 0, time: 0 }, { isShopReply: false }],
-    [{ reply: 0, score: 1, time: 0 }, { commentScoreMin: 0, commentScoreMax: 1 }],
-    [{ reply: 0, score: 5, time: 0 }, { commentScoreMin: 4, commentScoreMax: 5 }],
-    [{ reply: 0, score: 0, time: 1 }, { commentTimeStart: '2026-03-03 00:00:00', commentTimeEnd: '2026-03-10 23:59:59' }],
-    [{ reply: 0, score: 0, time: 2 }, { commentTimeStart: '2026-02-08 00:00:00', commentTimeEnd: '2026-03-10 23:59:59' }],
+    [
+      { reply: 0, score: 1, time: 0 },
+      { commentScoreMin: 0, commentScoreMax: 1 },
+    ],
+    [
+      { reply: 0, score: 5, time: 0 },
+      { commentScoreMin: 4, commentScoreMax: 5 },
+    ],
+    [
+      { reply: 0, score: 0, time: 1 },
+      { commentTimeStart: '2026-03-03 00:00:00', commentTimeEnd: '2026-03-10 23:59:59' },
+    ],
+    [
+      { reply: 0, score: 0, time: 2 },
+      { commentTimeStart: '2026-02-08 00:00:00', commentTimeEnd: '2026-03-10 23:59:59' },
+    ],
   ])('%j → %j', (filters, extra) => {
     expect(buildQuery(filters, 3, NOW)).toEqual({ pageNo: 3, isHide: false, ...extra })
   })

@@ -14,7 +14,11 @@ export interface FilterOption {
 
 /** The picker's options of each filter, in their order. */
 export const FILTER_OPTIONS: Record<FilterKind, FilterOption[]> = {
-  reply: [{ text: '全部', value: 0 }, { text: '已回复', value: 1 }, { text: '未回复', value: 2 }],
+  reply: [
+    { text: '全部', value: 0 },
+    { text: '已回复', value: 1 },
+    { text: '未回复', value: 2 },
+  ],
   score: [
     { text: '全部', value: 0 },
     { text: '非常满意', value: 5 },
@@ -23,7 +27,11 @@ export const FILTER_OPTIONS: Record<FilterKind, FilterOption[]> = {
     { text: '较差', value: 2 },
     { text: '非常差', value: 1 },
   ],
-  time: [{ text: '全部', value: 0 }, { text: '近一周', value: 1 }, { text: '近一个月', value: 2 }],
+  time: [
+    { text: '全部', value: 0 },
+    { text: '近一周', value: 1 },
+    { text: '近一个月', value: 2 },
+  ],
 }
 
 export const FILTER_PLACEHOLDERS: Record<FilterKind, string> = { reply: '回复状态', score: '满意程度', time: '评价时间' }
@@ -69,4 +77,3 @@ export function buildQuery(filters: Filters, pageNo: number, now: number): Revie
   }
   return q
 }
-

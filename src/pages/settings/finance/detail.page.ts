@@ -89,6 +89,8 @@ export default class FinanceDetail extends Page {
   get rows(): DetailRow[] {
     const rows = walletRows(this.accountDetail, this.withdrawReceivedTime)
     // never "预计前到账" for a time that could not be read
-    return this.arrivalFailed ? rows.map((r) => (r.label === '到账时间' && !present(this.accountDetail.withdrawReceivedTime) ? { ...r, value: '读取失败' } : r)) : rows
+    return this.arrivalFailed
+      ? rows.map((r) => (r.label === '到账时间' && !present(this.accountDetail.withdrawReceivedTime) ? { ...r, value: '读取失败' } : r))
+      : rows
   }
 }

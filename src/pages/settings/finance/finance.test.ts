@@ -100,11 +100,21 @@ function held<T>(fn: (...a: never[]) => Promise<T>) {
 
 describe('records', () => {
   it.each([
-    [12.5, '+12.5'], ['3.10', '+3.10'], [0, '0'], [-5, '-5'], ['-0.5', '-0.5'], [undefined, ''],
+    [12.5, '+12.5'],
+    ['3.10', '+3.10'],
+    [0, '0'],
+    [-5, '-5'],
+    ['-0.5', '-0.5'],
+    [undefined, ''],
   ])('list amount %s → %s', (v, out) => expect(amountText(v)).toBe(out))
 
-  it.each([[undefined, '0.00'], [0, '0.00'], ['0', '0.00'], [12.5, '12.5'], ['88.80', '88.80']])('balance %s → %s', (v, out) =>
-    expect(balanceText(v)).toBe(out))
+  it.each([
+    [undefined, '0.00'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    [12.5, '12.5'],
+    ['88.80', '88.80'],
+  ])('balance %s → %s', (v, out) => expect(balanceText(v)).toBe(out))
 
   it('sums fees and prepayment totals in cents, one fee given as text', () => {
     expect(serviceAmountText({ withDrawServiceAmount: 1.5, platformServiceAmount: '0.25' })).toBe('1.75')
@@ -193,13 +203,23 @@ describe('wallet page', () => {
   it('takes the server’s options after "全部", and keeps the built-in list when they fail', async () => {
     const w = await open<FinanceIndex>(R.wallet)
     expect(w.selectOptions.map((o) => o.value)).toEqual(['', '1', '3', '4', '6', '7', '10'])
-    vi.mocked(api.getFinancialOptions).mockResolvedValue([{ label: '退款', value: '2' }, { label: '云喇叭', value: 9 }] as never)
+    vi.mocked(api.getFinancialOptions).mockResolvedValue([
+      { label: '退款', value: '2' },
+      { label: '云喇叭', value: 9 },
+    ] as never)
     const w2 = await open<FinanceIndex>(R.wallet)
-    expect(w2.selectOptions).toEqual([{ name: '全部', value: '' }, { name: '退款', value: '2' }, { name: '云喇叭', value: '9' }])
+    expect(w2.selectOptions).toEqual([
+      { name: '全部', value: '' },
+      { name: '退款', value: '2' },
+      { name: '云喇叭', value: '9' },
+    ])
   })
 
   it.each([
-    [5, 0, true], [5, 3, false], [1, 0, false], ['5', 0, false],
+    [5, 0, true],
+    [5, 3, false],
+    [1, 0, false],
+    ['5', 0, false],
   ])('settlement %s with reservation type %s shows recharge: %s', async (method, reserve, shown) => {
     setStore('vuex_shopInfo', { shopSettlementMethod: method, reserveType: reserve })
     expect((await open<FinanceIndex>(R.wallet)).showRecharge).toBe(shown)
@@ -249,10 +269,19 @@ describe('wallet page', () => {
 
 describe('withdrawal', () => {
   it.each([
-    ['abc', 100, '请输入提现金额'], ['', 100, '请输入提现金额'], ['0', 100, '请输入提现金额'], ['0.00', 100, '请输入提现金额'],
-    ['12.345', 100, '请输入提现金额'], ['1e3', 5000, '请输入提现金额'], ['-5', 100, '提现金额必须大于0元'],
-    ['100.01', 100, '输入金额超出最大可提现金额'], ['100', 100, ''], [' 50 ', '100.00', ''], ['0.1', 0.1, ''],
-    ['5000', undefined, ''], ['-5', undefined, '提现金额必须大于0元'],
+    ['abc', 100, '请输入提现金额'],
+    ['', 100, '请输入提现金额'],
+    ['0', 100, '请输入提现金额'],
+    ['0.00', 100, '请输入提现金额'],
+    ['12.345', 100, '请输入提现金额'],
+    ['1e3', 5000, '请输入提现金额'],
+    ['-5', 100, '提现金额必须大于0元'],
+    ['100.01', 100, '输入金额超出最大可提现金额'],
+    ['100', 100, ''],
+    [' 50 ', '100.00', ''],
+    ['0.1', 0.1, ''],
+    ['5000', undefined, ''],
+    ['-5', undefined, '提现金额必须大于0元'],
   ])('%j with balance %s → %j', (amount, balance, out) => expect(checkAmount(amount, balance)).toBe(out))
 
   it('keeps a refused amount typed, and sends "50" once for two taps, trimmed, then shows the result', async () => {
@@ -313,9 +342,15 @@ describe('change details', () => {
     const nine = walletRows({ ...base, changeType: '9', chargingMethodText: '云喇叭收款' }, '')
     expect(nine[0].value).toBe('云喇叭收款')
     expect(labels(nine)).toEqual(['交易类型', '交易时间', '交易单号', '银行名称', '账户名称', '到账银行卡号', '申请时间'])
-    const three = walletRows({ ...base, changeType: '3', withDrawServiceAmount: 1.5, platformServiceAmount: '0.25', withdrawReceivedAmount: 48.25 }, '2026-12-02 23:59:59')
+    const three = walletRows(
+      { ...base, changeType: '3', withDrawServiceAmount: 1.5, platformServiceAmount: '0.25', withdrawReceivedAmount: 48.25 },
+      '2026-12-02 23:59:59',
+    )
     expect(Object.fromEntries(three.map((r) => [r.label, r.value]))).toMatchObject({
-      状态: '--', 到账时间: '预计2026-12-02 23:59:59前到账', '手续费(服务费)': '1.75', 到账金额: '48.25',
+      状态: '--',
+      到账时间: '预计2026-12-02 23:59:59前到账',
+      '手续费(服务费)': '1.75',
+      到账金额: '48.25',
     })
     expect(labels(walletRows({ changeType: '1' }, ''))).toEqual(['交易类型', '交易时间', '交易单号', '银行名称', '账户名称'])
     expect(storedRows({ changeType: '1' }).map((r) => r.value)).toEqual(['--', '--', '--', '--'])
@@ -464,7 +499,11 @@ describe('certificate re-upload', () => {
   })
 
   it.each([
-    ['/a.b/c.d/photo.jpg', 'jpg'], ['x.jpeg', 'jpeg'], ['x.gif', 'gif'], ['x.JPG', 'JPG'], ['noext', ''],
+    ['/a.b/c.d/photo.jpg', 'jpg'],
+    ['x.jpeg', 'jpeg'],
+    ['x.gif', 'gif'],
+    ['x.JPG', 'JPG'],
+    ['noext', ''],
   ])('type of %s is %j', (path, type) => expect(fileType(path)).toBe(type))
 
   it('sends the stored paths as loaded, info winning, shows them watermarked, then leaves 1000 ms later', async () => {
@@ -475,7 +514,12 @@ describe('certificate re-upload', () => {
     void u.submit()
     await flushPromises()
     expect(api.putTlFinanceFile).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(api.putTlFinanceFile).mock.calls[0][0]).toEqual({ busLicense: 'old/license.jpg', idFront: 'old/front.jpg', idBack: 'inner/back.jpg', shopId: 'S1' })
+    expect(vi.mocked(api.putTlFinanceFile).mock.calls[0][0]).toEqual({
+      busLicense: 'old/license.jpg',
+      idFront: 'old/front.jpg',
+      idBack: 'inner/back.jpg',
+      shopId: 'S1',
+    })
     expect(toasts()).toEqual(['已提交审核'])
     p.clock.advance(1000)
     await flushPromises()
@@ -519,7 +563,12 @@ describe('certificate re-upload', () => {
 describe('card numbers in the request log', () => {
   it('are masked in logged URLs and bodies, the amount kept', async () => {
     const { redact, redactUrl } = await import('@/client/redact')
-    expect(redactUrl('https://x/v1.5.2/withdraw?bankCardNo=6222000011112222&withdrawAmount=50')).toBe('https://x/v1.5.2/withdraw?bankCardNo=***&withdrawAmount=50')
-    expect(redact({ cardNo: '6222', records: [{ withdrawBankCardNo: '6222', tradeNo: 'T1' }] })).toEqual({ cardNo: '***', records: [{ withdrawBankCardNo: '***', tradeNo: 'T1' }] })
+    expect(redactUrl('https://x/v1.5.2/withdraw?bankCardNo=6222000011112222&withdrawAmount=50')).toBe(
+      'https://x/v1.5.2/withdraw?bankCardNo=***&withdrawAmount=50',
+    )
+    expect(redact({ cardNo: '6222', records: [{ withdrawBankCardNo: '6222', tradeNo: 'T1' }] })).toEqual({
+      cardNo: '***',
+      records: [{ withdrawBankCardNo: '***', tradeNo: 'T1' }],
+    })
   })
 })

@@ -3,14 +3,20 @@ import { store } from '@/store'
 import { Page } from '@/utils/page'
 import { keyStore } from '@/config/storageKeys'
 import { format } from '@/utils/dates'
+import { getCurrentShopBankCard, getCurrentShopRegisterStatus, getFinancialOptions, getShopAccount, getShopAccountList } from '@/api/shop'
 import {
-  getCurrentShopBankCard,
-  getCurrentShopRegisterStatus,
-  getFinancialOptions,
-  getShopAccount,
-  getShopAccountList,
-} from '@/api/shop'
-import { ALL_OPTION, BUILTIN_OPTIONS, CALENDAR_SPAN_MS, ChangeList, balanceText, optionsFrom, applyPeriod, tellRefusal, type FilterOption, type WalletBalance, type WalletChangeRecord } from './records'
+  ALL_OPTION,
+  BUILTIN_OPTIONS,
+  CALENDAR_SPAN_MS,
+  ChangeList,
+  balanceText,
+  optionsFrom,
+  applyPeriod,
+  tellRefusal,
+  type FilterOption,
+  type WalletBalance,
+  type WalletChangeRecord,
+} from './records'
 
 export const DETAIL_ROUTE = '/pages/settings/finance/detail'
 export const RECHARGE_ROUTE = '/pages/settings/finance/recharge'
@@ -43,14 +49,15 @@ export default class FinanceIndex extends Page {
   showSelectOptions = false
   showShopRegisterModal = false
   showAddBankModal = false
-  list = new ChangeList((pageNo) =>
-    getShopAccountList({
-      shopId: store.state.vuex_shopId,
-      pageNo,
-      endDate: this.endTimeRequest,
-      beginDate: this.startTimeRequest,
-      changeType: this.selectActive.value ?? '',
-    }) as never,
+  list = new ChangeList(
+    (pageNo) =>
+      getShopAccountList({
+        shopId: store.state.vuex_shopId,
+        pageNo,
+        endDate: this.endTimeRequest,
+        beginDate: this.startTimeRequest,
+        changeType: this.selectActive.value ?? '',
+      }) as never,
   )
   /** The gate is on its way: a second tap asks nothing. */
   gating = false

@@ -11,7 +11,6 @@ import { text } from '@/utils/text'
 
 export type { ShopBankCard, WalletBalance, WalletChangeRecord } from '@/api/types/shop'
 
-
 export type ChangeIcon = 'income' | 'refund' | 'payout'
 export type AmountTone = 'error' | 'refund' | 'success' | 'plain'
 

@@ -130,7 +130,13 @@ describe('loading on show', () => {
   it('the tab bar is hidden for merchant class "2" only, not while the class is unset', async () => {
     const page = await openTab()
     expect(page.showTabbar).toBe(true)
-    for (const [cls, shown] of [['2', false], [2, false], ['', true], [undefined, true], ['3', true]] as const) {
+    for (const [cls, shown] of [
+      ['2', false],
+      [2, false],
+      ['', true],
+      [undefined, true],
+      ['3', true],
+    ] as const) {
       setStore('vuex_shopInfo', { merchantClassId: cls })
       expect(page.showTabbar).toBe(shown)
     }

@@ -205,7 +205,10 @@ export default class InvoicingNoticePage extends Page {
         return
       }
       toast('保存成功')
-      keyStore.set('invoiceStaffUser', this.invoiceNotice.invoiceNoticePhoneSystems.map((r) => ({ ...r })))
+      keyStore.set(
+        'invoiceStaffUser',
+        this.invoiceNotice.invoiceNoticePhoneSystems.map((r) => ({ ...r })),
+      )
       this.leaveAfter(1500)
       return LEAVES
     }).catch(() => {

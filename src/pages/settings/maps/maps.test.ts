@@ -21,7 +21,14 @@ const ROUTES = ['pages/index/index', 'pages/settings/maps/index']
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  p = createMemoryPlatform({ pages: { [ROUTES[0]]: class extends MapsPage { async onLoad() {} }, [ROUTES[1]]: MapsPage } })
+  p = createMemoryPlatform({
+    pages: {
+      [ROUTES[0]]: class extends MapsPage {
+        async onLoad() {}
+      },
+      [ROUTES[1]]: MapsPage,
+    },
+  })
   await p.nav.reLaunch('/' + ROUTES[0])
 })
 

@@ -4,7 +4,14 @@ import { Page } from '@/utils/page'
 import { isValidIPAddress } from '@/utils/utils'
 import { getPrinterSocket } from '@/services/printStation'
 import {
-  deletePrinter, getMuzzleList, getPrinterBrand, getPrinterCloud, getPrinterDetail, getPrintTestContent, postAddPrinter, putEditPrinter,
+  deletePrinter,
+  getMuzzleList,
+  getPrinterBrand,
+  getPrinterCloud,
+  getPrinterDetail,
+  getPrintTestContent,
+  postAddPrinter,
+  putEditPrinter,
 } from '@/api/printer'
 import type { PrinterRecord, StallRecord } from '@/api/types'
 import { deleteAndBack } from './parts/namedList'
@@ -154,8 +161,14 @@ export default class PrinterAddEdit extends Page {
     const type = rec.deviceType === undefined || rec.deviceType === null || rec.deviceType === '' ? 1 : Number(rec.deviceType) === 0 ? 0 : 1
     await this.applyType(type)
     this.form = {
-      name: text(rec.name), deviceType: type, brand: text(rec.brand), model: text(rec.model),
-      deviceCode: text(rec.deviceCode), deviceKey: text(rec.deviceKey), ip: text(rec.ip), paperWidth: text(rec.paperWidth),
+      name: text(rec.name),
+      deviceType: type,
+      brand: text(rec.brand),
+      model: text(rec.model),
+      deviceCode: text(rec.deviceCode),
+      deviceKey: text(rec.deviceKey),
+      ip: text(rec.ip),
+      paperWidth: text(rec.paperWidth),
     }
     this.loaded = rec
     this.tickedStalls = Array.isArray(rec.stallss) ? rec.stallss.map((s) => text(s?.id)).filter(Boolean) : []

@@ -25,7 +25,10 @@ const top = () => p.nav.stack[p.nav.stack.length - 1]
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  p = createMemoryPlatform({ start: new Date(2026, 2, 10, 12, 30, 5), pages: { home: Plain, [DAY]: PrinterDay, [TEMP]: PrinterTemp, [SETTINGS]: PrinterTempSettings } })
+  p = createMemoryPlatform({
+    start: new Date(2026, 2, 10, 12, 30, 5),
+    pages: { home: Plain, [DAY]: PrinterDay, [TEMP]: PrinterTemp, [SETTINGS]: PrinterTempSettings },
+  })
   initStore()
   setStore('vuex_token', 't')
   setStore('vuex_shopId', 'S1')
@@ -52,10 +55,16 @@ describe('daily statement', () => {
   })
 
   it('every row gets two decimals, the order count too, other texts as they come, own payment methods in place', async () => {
-    vi.mocked(api.getShopDayData).mockResolvedValue(ok({
-      orderQuantity: 12, orderTotalAmount: '1541.5', unpaidAmount: '--', pendingSettlementQuantity: 2, pendingSettlementAmount: 356,
-      customizedPaymentMethodReceiptSumList: [{ paymentMethod: '美团', receiptAmount: 8.1 }],
-    }))
+    vi.mocked(api.getShopDayData).mockResolvedValue(
+      ok({
+        orderQuantity: 12,
+        orderTotalAmount: '1541.5',
+        unpaidAmount: '--',
+        pendingSettlementQuantity: 2,
+        pendingSettlementAmount: 356,
+        customizedPaymentMethodReceiptSumList: [{ paymentMethod: '美团', receiptAmount: 8.1 }],
+      }),
+    )
     const d = await open()
     const rows = Object.fromEntries(d.sections.flatMap((s) => s.rows.map((r) => [r.label, r.value])))
     expect(rows).toMatchObject({ 订单数: '12.00', 订单合计: '1541.50', 未付: '--', 美团: '8.10' })
@@ -109,7 +118,9 @@ describe('ticket templates', () => {
   it('the overview offers the eleven bill types and opens one by name', async () => {
     await p.nav.navigateTo('/' + TEMP)
     const o = top().page as PrinterTemp
-    expect([...o.receipts, ...o.kitchen].sort()).toEqual(['点餐单', '预结单', '结账单', '预订单', '制作总单', '制作分单', '退菜单', '赠菜单', '转菜单', '转台单', '并台单'].sort())
+    expect([...o.receipts, ...o.kitchen].sort()).toEqual(
+      ['点餐单', '预结单', '结账单', '预订单', '制作总单', '制作分单', '退菜单', '赠菜单', '转菜单', '转台单', '并台单'].sort(),
+    )
     vi.mocked(api.getPrinterTemp).mockResolvedValue(ok({}))
     o.onOpen('预结单')
     await flushPromises()
@@ -145,9 +156,17 @@ describe('ticket templates', () => {
 
   it.each([
     ['点餐单', {}, { basicInfo: '', bottomInfo: '' }],
-    ['预订单', { basicInfo: '{"expectedServingTime":"期望上菜时间","estimatedArrivalTime":"1"}' }, { basicInfo: '{"estimatedArrivalTime":"预计到店时间","expectedServingTime":"期望上菜时间"}' }],
+    [
+      '预订单',
+      { basicInfo: '{"expectedServingTime":"期望上菜时间","estimatedArrivalTime":"1"}' },
+      { basicInfo: '{"estimatedArrivalTime":"预计到店时间","expectedServingTime":"期望上菜时间"}' },
+    ],
     ['退菜单', { bottomInfo: '{"printTime":"打印时间","diyText":"x"}' }, { bottomInfo: '{"printTime":"打印时间"}' }],
-    ['预结单', { basicInfo: 'not json', bottomInfo: '{"diyText":"x"}' }, { basicInfo: '', bottomInfo: '{"diyText":"凭此小票可在自消费起30日内开具发票/n多谢惠顾，请再光临"}' }],
+    [
+      '预结单',
+      { basicInfo: 'not json', bottomInfo: '{"diyText":"x"}' },
+      { basicInfo: '', bottomInfo: '{"diyText":"凭此小票可在自消费起30日内开具发票/n多谢惠顾，请再光临"}' },
+    ],
   ])('%s stores only the fields it offers', async (name, rec, expected) => {
     vi.mocked(api.getPrinterTemp).mockResolvedValue(ok(rec))
     const t = await open(name)

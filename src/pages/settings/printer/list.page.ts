@@ -18,7 +18,10 @@ export default class PrinterList extends NamedListPage<PrinterRecord> {
     const ids = new Set(list.map((p) => String(p.id ?? '')))
     const bound: unknown = keyStore.get('bindPrinterList')
     if (Array.isArray(bound)) {
-      keyStore.set('bindPrinterList', bound.filter((e) => e && typeof e === 'object' && ids.has(String((e as { id?: unknown }).id ?? ''))))
+      keyStore.set(
+        'bindPrinterList',
+        bound.filter((e) => e && typeof e === 'object' && ids.has(String((e as { id?: unknown }).id ?? ''))),
+      )
     }
   }
 }

@@ -39,8 +39,22 @@ const fail = (message: string) => refused(message) as never
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 const top = () => p.nav.stack[p.nav.stack.length - 1]
-const STALLS = [{ id: 's1', name: '前台', printAreaName: '大厅', printBillName: '结账单' }, { id: 's2', name: '热菜' }]
-const LAN = { id: 'p1', name: '厨房', deviceType: 0, brand: '佳博', model: 'GP-58MB', ip: '127.0.0.9', paperWidth: '80mm', stallss: [{ id: 's2' }], deviceCode: '', deviceKey: '' }
+const STALLS = [
+  { id: 's1', name: '前台', printAreaName: '大厅', printBillName: '结账单' },
+  { id: 's2', name: '热菜' },
+]
+const LAN = {
+  id: 'p1',
+  name: '厨房',
+  deviceType: 0,
+  brand: '佳博',
+  model: 'GP-58MB',
+  ip: '127.0.0.9',
+  paperWidth: '80mm',
+  stallss: [{ id: 's2' }],
+  deviceCode: '',
+  deviceKey: '',
+}
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -85,7 +99,16 @@ describe('printer form', () => {
     expect(toasts()).toEqual(['请输入打印机名称', '请至少选择一个档口', 'IP地址格式错误'])
     f.form.ip = '192.168.1.20'
     await f.onSave()
-    expect(sent()).toMatchObject({ deviceType: 0, ip: '192.168.1.20', deviceCode: '', deviceKey: '', stallsIds: ['s1'], stallss: [STALLS[0]], areaId: '', shopId: 'S1' })
+    expect(sent()).toMatchObject({
+      deviceType: 0,
+      ip: '192.168.1.20',
+      deviceCode: '',
+      deviceKey: '',
+      stallsIds: ['s1'],
+      stallss: [STALLS[0]],
+      areaId: '',
+      shopId: 'S1',
+    })
     expect(toasts().at(-1)).toBe('添加成功')
   })
 
@@ -123,7 +146,7 @@ describe('printer form', () => {
     expect(top().route).toBe('home')
   })
 
-  it('the LAN test print sends the server\'s bytes to the stored address, not the one typed, once per tap', async () => {
+  it("the LAN test print sends the server's bytes to the stored address, not the one typed, once per tap", async () => {
     vi.mocked(api.getPrinterDetail).mockResolvedValue(ok(LAN))
     vi.mocked(api.getPrintTestContent).mockResolvedValue(ok('[27,64,72,105]'))
     const f = await open('p1')
@@ -135,12 +158,13 @@ describe('printer form', () => {
     expect(vi.mocked(api.getPrintTestContent).mock.calls[0][0]).toMatchObject({ content: '打印测试', noHideLoading: true })
     expect(p.printer.requests).toEqual([{ ip: '127.0.0.9', data: [27, 64, 72, 105], keepOpen: false }])
     expect(toasts()).toEqual(['打印机打印成功'])
-    expect(p.ui.loadingHistory.map((h) => [h.title, h.shown])).toEqual([['打印中...', true], [undefined, false]])
+    expect(p.ui.loadingHistory.map((h) => [h.title, h.shown])).toEqual([
+      ['打印中...', true],
+      [undefined, false],
+    ])
   })
 
-  it.each([
-    ['a failed print', { status: 500, message: '打印机连接超时' }, '打印机连接超时'],
-  ])('%s shows its message', async (_w, answer, toast) => {
+  it.each([['a failed print', { status: 500, message: '打印机连接超时' }, '打印机连接超时']])('%s shows its message', async (_w, answer, toast) => {
     vi.mocked(api.getPrinterDetail).mockResolvedValue(ok(LAN))
     vi.mocked(api.getPrintTestContent).mockResolvedValue(ok('[1]'))
     p.printer.answers = [answer]
@@ -190,7 +214,10 @@ describe('printer form', () => {
 
 describe('printer list', () => {
   it('shows the printers and prunes bindPrinterList to them', async () => {
-    p.storage.set('bindPrinterList', [{ id: 'p1', ip: '1' }, { id: 'gone', ip: '2' }])
+    p.storage.set('bindPrinterList', [
+      { id: 'p1', ip: '1' },
+      { id: 'gone', ip: '2' },
+    ])
     vi.mocked(api.getPrinterList).mockResolvedValue(ok({ records: [LAN] }))
     await p.nav.navigateTo('/' + LIST)
     await flushPromises()

@@ -48,9 +48,7 @@ export default class PrinterTempSettings extends Page {
   get shownGroups(): ContentGroup[] {
     if (!this.tempDetail) return []
     const c = this.code
-    return this.contentGroup
-      .filter((g) => g.types.includes(c))
-      .map((g) => ({ ...g, checkboxList: g.checkboxList.filter((b) => b.types.includes(c)) }))
+    return this.contentGroup.filter((g) => g.types.includes(c)).map((g) => ({ ...g, checkboxList: g.checkboxList.filter((b) => b.types.includes(c)) }))
   }
 
   /** Whether the box of this name is ticked (in any group). */

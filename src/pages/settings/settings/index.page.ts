@@ -18,7 +18,6 @@ export interface SettingsCell {
   url: string
 }
 
-
 /** The settings list behind "设置": account pages, the shop's registration data and the device number. */
 export default class SettingsListPage extends Page {
   value = ''

@@ -33,7 +33,8 @@ const ok = <T>(result: T) => result as never
 
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
-const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `E${i + 1}`, dishName: `菜${i + 1}`, unit: '份', surplusNum: i, originalUnitPrice: 10 }))
+const entries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `E${i + 1}`, dishName: `菜${i + 1}`, unit: '份', surplusNum: i, originalUnitPrice: 10 }))
 const EIGHT = entries(8)
 
 function deferred<T>() {
@@ -86,7 +87,9 @@ describe('sold-out list', () => {
   it('a reply for an earlier group adds nothing to the later one', async () => {
     const l = await open()
     const late = deferred<never>()
-    vi.mocked(api.getSoldOutList).mockReturnValueOnce(late.promise).mockResolvedValueOnce(ok({ records: [EIGHT[7]], current: 1, size: 6, total: 1 }))
+    vi.mocked(api.getSoldOutList)
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce(ok({ records: [EIGHT[7]], current: 1, size: 6, total: 1 }))
     const a = l.selectGroup('G1')
     await l.selectGroup('')
     late.resolve(ok({ records: EIGHT.slice(0, 6), current: 1, size: 6, total: 8 }))
@@ -114,7 +117,12 @@ describe('sold-out list', () => {
   it('a tapped match wins over the blur pick; an empty count adds 0', async () => {
     const l = await open()
     l.openAdd()
-    vi.mocked(api.getDishSearchList).mockResolvedValueOnce(ok([{ id: 'D1', dishName: '宫保鸡丁', unit: '份' }, { id: 'D3', dishName: '宫爆虾球', unit: '' }]))
+    vi.mocked(api.getDishSearchList).mockResolvedValueOnce(
+      ok([
+        { id: 'D1', dishName: '宫保鸡丁', unit: '份' },
+        { id: 'D3', dishName: '宫爆虾球', unit: '' },
+      ]),
+    )
     l.onNameFocus()
     await l.onNameInput('宫')
     l.pickMatch(l.matches[1])
@@ -164,7 +172,14 @@ describe('sold-out list', () => {
 
 describe('counts and units', () => {
   it.each([
-    ['', 0, 0], ['', null, null], ['3', null, 3], ['1.5', null, 1.5], ['2.', null, 2], ['1.2.', 0, null], ['abc', 0, null], ['-1', 0, null],
+    ['', 0, 0],
+    ['', null, null],
+    ['3', null, 3],
+    ['1.5', null, 1.5],
+    ['2.', null, 2],
+    ['1.2.', 0, null],
+    ['abc', 0, null],
+    ['-1', 0, null],
   ] as const)('%j (empty as %j) → %j', (text, empty, want) => {
     expect(parseCount(text, empty)).toBe(want)
   })

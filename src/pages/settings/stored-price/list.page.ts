@@ -21,9 +21,7 @@ export default class StoredPriceList extends Page {
   /** Why the balance could not be read ('' once read): never shown as 0. */
   balanceFailed = ''
   balanceLoading = false
-  list = new ChangeList((pageNo) =>
-    getShopStoreDList({ pageNo, endDate: this.endTimeRequest, beginDate: this.startTimeRequest }) as never,
-  )
+  list = new ChangeList((pageNo) => getShopStoreDList({ pageNo, endDate: this.endTimeRequest, beginDate: this.startTimeRequest }) as never)
 
   get storedRecordList(): WalletChangeRecord[] {
     return this.list.rows

@@ -24,7 +24,15 @@ const R = {
   face: 'pages/settings/tax/identification-face',
 }
 const SECRET = 'Pw-SECRET-77'
-const acc = (over: Record<string, unknown> = {}) => ({ id: 'a1', phoneNum: '13800001111', name: '张会计', identityType: '03', isDefault: true, etaxPassword: SECRET, ...over })
+const acc = (over: Record<string, unknown> = {}) => ({
+  id: 'a1',
+  phoneNum: '13800001111',
+  name: '张会计',
+  identityType: '03',
+  isDefault: true,
+  etaxPassword: SECRET,
+  ...over,
+})
 const status = (operationProposed: string, account: unknown = acc()) => ok({ sptInvoiceAccount: account, operationProposed })
 
 let p: MemoryPlatform
@@ -45,7 +53,11 @@ beforeEach(() => {
     [R.sms]: TaxSmsPage,
     [R.face]: TaxFacePage,
   })
-  p.http.route('GET', `${A}/list`, ok([acc(), acc({ id: 'a2', name: '', identityType: '99', isDefault: false }), acc({ id: 'a3', identityType: '42', isDefault: false })]))
+  p.http.route(
+    'GET',
+    `${A}/list`,
+    ok([acc(), acc({ id: 'a2', name: '', identityType: '99', isDefault: false }), acc({ id: 'a3', identityType: '42', isDefault: false })]),
+  )
   p.http.route('GET', `${A}/getOneById`, ok(acc()))
   p.http.route('GET', `${A}/getDefaultAccountAndStatus`, status('2'))
   p.http.route('GET', `${A}/getAuthenticationQrcode`, ok({ objectName: 'ETAX-QR-1' }))
@@ -89,7 +101,11 @@ describe('account detail', () => {
   it('shows "--" for a code outside the table, "其他人员" for 99', async () => {
     p.http.replies('GET', `${A}/getOneById`, [ok(acc({ identityType: '42', name: '' })), ok(acc({ identityType: '99' }))])
     const page = await open<TaxDetailPage>(R.detail, { id: 'a1' })
-    expect(page.rows).toEqual([['用户手机号', '13800001111'], ['用户姓名', '--'], ['身份类型', '--']])
+    expect(page.rows).toEqual([
+      ['用户手机号', '13800001111'],
+      ['用户姓名', '--'],
+      ['身份类型', '--'],
+    ])
     page.onShow()
     await p.clock.advanceAsync(0)
     expect(page.rows[2]).toEqual(['身份类型', '其他人员'])
@@ -206,12 +222,24 @@ describe('authentication entry', () => {
     p.http.route('GET', `${A}/getDefaultAccountAndStatus`, status('0'))
     await new SettingsTab().onIdentification()
     await new InviceOrderModalPage().onIdentification()
-    expect(p.ui.toasts.map((t) => [t.title, t.duration])).toEqual([['无需认证,可直接进行开票', 3500], ['无需认证,可直接进行开票', 3500]])
+    expect(p.ui.toasts.map((t) => [t.title, t.duration])).toEqual([
+      ['无需认证,可直接进行开票', 3500],
+      ['无需认证,可直接进行开票', 3500],
+    ])
   })
 
   it('type texts follow the table', () => {
-    expect(['01', '02', '03', '05', '07', '09', '99', '04', undefined].map(typeText)).toEqual(
-      ['法定代表人', '财务负责人', '办税员', '管理员', '领票人', '开票员', '其他人员', '', ''])
+    expect(['01', '02', '03', '05', '07', '09', '99', '04', undefined].map(typeText)).toEqual([
+      '法定代表人',
+      '财务负责人',
+      '办税员',
+      '管理员',
+      '领票人',
+      '开票员',
+      '其他人员',
+      '',
+      '',
+    ])
   })
 })
 
@@ -329,7 +357,10 @@ describe('face page', () => {
     await page.onSave()
     page.onQrCodeGenerated('data:image/png;base64,AAA')
     await page.onSave()
-    expect(p.ui.toasts.map((t) => [t.title, t.duration])).toEqual([['图片保存失败', 5000], ['图片保存成功，请到手机相册查看', 5000]])
+    expect(p.ui.toasts.map((t) => [t.title, t.duration])).toEqual([
+      ['图片保存失败', 5000],
+      ['图片保存成功，请到手机相册查看', 5000],
+    ])
     expect(p.media.direct.saved).toEqual(['data:image/png;base64,AAA'])
   })
 

@@ -6,9 +6,7 @@ import { getShopAccount } from '@/api/shop'
 import { Countdown } from '@/services/countdown'
 import { toCents } from '@/utils/money'
 import { hideSensitive } from '@/utils/utils'
-import {
-  hasMemberType, isPersonal, requestSmsCode, SMS_KEYS, TonglianSmsType, type TonglianMemberRecord,
-} from '../../auth/tl-pay/tonglian'
+import { hasMemberType, isPersonal, requestSmsCode, SMS_KEYS, TonglianSmsType, type TonglianMemberRecord } from '../../auth/tl-pay/tonglian'
 import { APP_URL_SCHEME } from '../../auth/tl-pay/settings'
 import { logAt } from '@/utils/log'
 import { toast } from '@/utils/toast'
@@ -177,7 +175,10 @@ export default class TonglianManagePage extends Page {
     await this.write('busy', async () => {
       try {
         await postUnBindTlPay({
-          phone: String(this.tlInfo.yunPhone ?? ''), shopId: this.vuex_shopId, code: this.code, memberId: String(this.tlInfo.id ?? ''),
+          phone: String(this.tlInfo.yunPhone ?? ''),
+          shopId: this.vuex_shopId,
+          code: this.code,
+          memberId: String(this.tlInfo.id ?? ''),
         })
       } catch (err) {
         if (!isRefusal(err)) throw err

@@ -21,8 +21,15 @@ let p: MemoryPlatform
 const bodies = (path: string) => p.http.calls(path).map((c) => JSON.parse(String(c.body)))
 
 const enterprise = {
-  id: 'm1', yunid: 'Y1', yunPhone: '13800000000', memberType: 1, isBindPhone: 1, isBindBankCard: 1, isSigned: 0,
-  companyName: '悦宾楼', bindCard: { bankCardNo: '571900000012345', bankName: '招商银行', branchBankName: '杭州分行', unionBank: '3083', phone: '13900000000' },
+  id: 'm1',
+  yunid: 'Y1',
+  yunPhone: '13800000000',
+  memberType: 1,
+  isBindPhone: 1,
+  isBindBankCard: 1,
+  isSigned: 0,
+  companyName: '悦宾楼',
+  bindCard: { bankCardNo: '571900000012345', bankName: '招商银行', branchBankName: '杭州分行', unionBank: '3083', phone: '13900000000' },
 }
 
 beforeEach(() => {
@@ -114,7 +121,11 @@ describe('management page', () => {
     expect(page.showSmsModal).toBe(true)
   })
 
-  it.each([[1, 2], [0, 2], [3, '']])('memberType %s signs with signAccType %o; the link opens outside over https only', async (memberType, signAccType) => {
+  it.each([
+    [1, 2],
+    [0, 2],
+    [3, ''],
+  ])('memberType %s signs with signAccType %o; the link opens outside over https only', async (memberType, signAccType) => {
     p.http.route('GET', MEMBER, ok({ ...enterprise, memberType }))
     p.http.route('POST', LINK, ok('https://sign.tonglian.invalid/p?x=1'))
     const page = await open()
@@ -225,11 +236,15 @@ describe('bind, unbind and result pages', () => {
     expect(p.http.calls(MEMBER).length).toBe(loads + 1)
   })
 
-  it.each([['1', '解绑手机号成功'], ['2', '绑定手机号成功'], ['3', '解绑银行卡成功'], ['4', '绑定银行卡成功'], ['9', '成功'], ['', '成功']])(
-    'result bindType "%s" → %s',
-    async (bindType, title) => {
-      await p.nav.reLaunch('/pages/settings/tonglian-manage/success?bindType=' + bindType)
-      expect((p.nav.top!.page as unknown as TonglianResultPage).successTitle).toBe(title)
-    },
-  )
+  it.each([
+    ['1', '解绑手机号成功'],
+    ['2', '绑定手机号成功'],
+    ['3', '解绑银行卡成功'],
+    ['4', '绑定银行卡成功'],
+    ['9', '成功'],
+    ['', '成功'],
+  ])('result bindType "%s" → %s', async (bindType, title) => {
+    await p.nav.reLaunch('/pages/settings/tonglian-manage/success?bindType=' + bindType)
+    expect((p.nav.top!.page as unknown as TonglianResultPage).successTitle).toBe(title)
+  })
 })

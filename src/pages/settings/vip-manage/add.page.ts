@@ -73,7 +73,13 @@ export default class VipManageAdd extends Page {
     if (!isPhone(form.phone)) return toast('请输入正确的手机号')
     if (!form.memberTypeId) return toast('请选择会员类型')
     await this.write('submitting', async () => {
-      const added = await postAddVip({ memberName: form.memberName, phone: form.phone, memberTypeId: form.memberTypeId, memberTypeName: form.memberTypeName, remarks: form.remarks })
+      const added = await postAddVip({
+        memberName: form.memberName,
+        phone: form.phone,
+        memberTypeId: form.memberTypeId,
+        memberTypeName: form.memberTypeName,
+        remarks: form.remarks,
+      })
       toast('新增成功')
       // The row takes the server's id; without one the list reads itself again.
       const id = idOfAddReply(added)

@@ -40,9 +40,15 @@ export default class VipManageRecord extends Page {
   async loadData(): Promise<void> {
     await loadLatest(
       this,
-      () => getVipIdForRecord({
-        keyword: this.searchText, memberId: text(this.vipDetail.id), pageNo: this.pageNo, pageSize: RECORD_PAGE_SIZE, changeType: 1, excludeRevoked: true,
-      }),
+      () =>
+        getVipIdForRecord({
+          keyword: this.searchText,
+          memberId: text(this.vipDetail.id),
+          pageNo: this.pageNo,
+          pageSize: RECORD_PAGE_SIZE,
+          changeType: 1,
+          excludeRevoked: true,
+        }),
       (page) => (this.hasNext = appendPage(this.rechargeRecordList, page)),
     )
   }

@@ -6,8 +6,14 @@ import { initStore } from '@/store'
 import { refused } from '@/api/failure'
 
 vi.mock('@/api/common', () => ({
-  getVipUserList: vi.fn(), getVipIdForDetail: vi.fn(), getVipIdForRecord: vi.fn(), postEditVip: vi.fn(), getShopVipTypeList: vi.fn(), postAddVip: vi.fn(),
-  postVipRecharge: vi.fn(), postCancelVipRecharge: vi.fn(),
+  getVipUserList: vi.fn(),
+  getVipIdForDetail: vi.fn(),
+  getVipIdForRecord: vi.fn(),
+  postEditVip: vi.fn(),
+  getShopVipTypeList: vi.fn(),
+  postAddVip: vi.fn(),
+  postVipRecharge: vi.fn(),
+  postCancelVipRecharge: vi.fn(),
 }))
 
 import * as api from '@/api/common'
@@ -49,8 +55,12 @@ beforeEach(async () => {
   p = createMemoryPlatform({
     pages: {
       'pages/settings/index/index': Plain,
-      'pages/settings/vip-manage/index': VipManageIndex, 'pages/settings/vip-manage/detail': VipManageDetail, 'pages/settings/vip-manage/add': VipManageAdd,
-      'pages/settings/vip-manage/recharge': VipManageRecharge, 'pages/settings/vip-manage/record': VipManageRecord, 'pages/settings/vip-manage/revoke': VipManageRevoke,
+      'pages/settings/vip-manage/index': VipManageIndex,
+      'pages/settings/vip-manage/detail': VipManageDetail,
+      'pages/settings/vip-manage/add': VipManageAdd,
+      'pages/settings/vip-manage/recharge': VipManageRecharge,
+      'pages/settings/vip-manage/record': VipManageRecord,
+      'pages/settings/vip-manage/revoke': VipManageRevoke,
     },
   })
   initStore()
@@ -99,7 +109,10 @@ describe('member list', () => {
     p.storage.set('vipDetail', { id: 'M1', memberName: '王小丽' })
     p.storage.set('addVip', { id: 'M9', memberName: '新人', phone: '13600001111' })
     list.onShow!()
-    expect(list.vipUserList.map((m) => [m.id, m.memberName])).toEqual([['M9', '新人'], ['M1', '王小丽']])
+    expect(list.vipUserList.map((m) => [m.id, m.memberName])).toEqual([
+      ['M9', '新人'],
+      ['M1', '王小丽'],
+    ])
     expect([p.storage.get('vipDetail'), p.storage.get('addVip')]).toEqual(['', ''])
     p.storage.set('addVip', { memberName: '无号' })
     list.onShow!()
@@ -130,11 +143,20 @@ describe('member detail', () => {
   })
 
   it('totals in cents and fallbacks per row', async () => {
-    vi.mocked(api.getVipIdForDetail).mockResolvedValue(ok({ ...MEMBER, prepaymentConsumptionAmount: 10.1, givenPrepaymentConsumptionAmount: 20.2, consumptionTimes: 0 }) as never)
+    vi.mocked(api.getVipIdForDetail).mockResolvedValue(
+      ok({ ...MEMBER, prepaymentConsumptionAmount: 10.1, givenPrepaymentConsumptionAmount: 20.2, consumptionTimes: 0 }) as never,
+    )
     const d = await open<VipManageDetail>('/pages/settings/vip-manage/detail?id=M1')
     expect(Object.fromEntries(d.itemList.map((r) => [r.label, d.getValue(r)]))).toEqual({
-      会员名称: '王丽', 手机号: '13912345678', 入会时间: '--', 消费次数: '0', '累计总消费(元)': '30.30', '累计消费储值金额(元)': '10.1',
-      '累计消费赠送金额(元)': '20.2', 最后消费时间: '--', 备注: '--',
+      会员名称: '王丽',
+      手机号: '13912345678',
+      入会时间: '--',
+      消费次数: '0',
+      '累计总消费(元)': '30.30',
+      '累计消费储值金额(元)': '10.1',
+      '累计消费赠送金额(元)': '20.2',
+      最后消费时间: '--',
+      备注: '--',
     })
   })
 
@@ -300,7 +322,13 @@ describe('stored value', () => {
     expect(api.postVipRecharge).toHaveBeenCalledTimes(2)
   })
 
-  it.each([['8.5', '8.50'], ['100', '100.00'], ['0', '0'], ['abc', 'abc'], ['1.234', '1.234']])('the keyboard going turns %s into %s', (typed, shown) => {
+  it.each([
+    ['8.5', '8.50'],
+    ['100', '100.00'],
+    ['0', '0'],
+    ['abc', 'abc'],
+    ['1.234', '1.234'],
+  ])('the keyboard going turns %s into %s', (typed, shown) => {
     expect(fixedAmount(typed)).toBe(shown)
   })
 
@@ -317,11 +345,23 @@ describe('stored value', () => {
   })
 
   it('amount readers', () => {
-    expect([rechargeCents('100'), rechargeCents('0.00'), rechargeCents('1e3'), giftCents(''), giftCents('0'), giftCents('2.5')]).toEqual([10000, null, null, 0, 0, 250])
+    expect([rechargeCents('100'), rechargeCents('0.00'), rechargeCents('1e3'), giftCents(''), giftCents('0'), giftCents('2.5')]).toEqual([
+      10000,
+      null,
+      null,
+      0,
+      0,
+      250,
+    ])
   })
 
   it('record page: heading, the filter sent, a 300 ms search from page 1, the revoked row dropped on show', async () => {
-    vi.mocked(api.getVipIdForRecord).mockResolvedValue(pageOf([{ id: 'R1', changeAmount: 100 }, { id: 'R2', changeAmount: 50 }]) as never)
+    vi.mocked(api.getVipIdForRecord).mockResolvedValue(
+      pageOf([
+        { id: 'R1', changeAmount: 100 },
+        { id: 'R2', changeAmount: 50 },
+      ]) as never,
+    )
     const rec = await openWith<VipManageRecord>('/pages/settings/vip-manage/record')
     expect(rec.heading).toBe('王丽的近期充值记录')
     expect(api.getVipIdForRecord).toHaveBeenCalledWith({ keyword: '', memberId: 'M1', pageNo: 1, pageSize: 10, changeType: 1, excludeRevoked: true })
@@ -352,7 +392,12 @@ describe('stored value', () => {
   })
 
   it('a revoke left by hand before its delay still drops the revoked row', async () => {
-    vi.mocked(api.getVipIdForRecord).mockResolvedValue(pageOf([{ id: 'R1', changeAmount: 100 }, { id: 'R2', changeAmount: 50 }]) as never)
+    vi.mocked(api.getVipIdForRecord).mockResolvedValue(
+      pageOf([
+        { id: 'R1', changeAmount: 100 },
+        { id: 'R2', changeAmount: 50 },
+      ]) as never,
+    )
     const rec = await openWith<VipManageRecord>('/pages/settings/vip-manage/record')
     rec.onRevoke(rec.rechargeRecordList[0])
     await settle()
@@ -380,7 +425,9 @@ describe('request log', () => {
   it('members’ phones reach the log masked; an SMS code not at all', async () => {
     const { redact, redactText } = await import('@/client/redact')
     expect(redact({ memberName: '小林', phone: '13912345678', memberCapitalPay: { smsAuthCode: '123456' } })).toEqual({
-      memberName: '小林', phone: '139****5678', memberCapitalPay: { smsAuthCode: '***' },
+      memberName: '小林',
+      phone: '139****5678',
+      memberCapitalPay: { smsAuthCode: '***' },
     })
     expect(redactText('phone=*13912345678*&pageNo=1')).toBe('phone=*13******678*&pageNo=1')
   })

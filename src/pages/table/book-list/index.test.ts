@@ -26,8 +26,18 @@ const BOOK = 'pages/table/book-list/index'
 const ok = <T>(result: T) => result
 const fail = (message: string) => refused(message)
 const row = (over: Record<string, unknown> = {}) => ({
-  id: 'RES1', orderId: 'N1', reserveDate: '2026-03-10 00:00:00', reserveTimeDesc: '晚餐', reserveTimeStart: '2026-03-10 17:00:00',
-  reserveTimeEnd: '2026-03-10 21:00:00', arriveTime: '2026-03-10 18:30:00', isNextDay: false, timeType: '1', customerTel: '13900000000', customerName: '王先生', ...over,
+  id: 'RES1',
+  orderId: 'N1',
+  reserveDate: '2026-03-10 00:00:00',
+  reserveTimeDesc: '晚餐',
+  reserveTimeStart: '2026-03-10 17:00:00',
+  reserveTimeEnd: '2026-03-10 21:00:00',
+  arriveTime: '2026-03-10 18:30:00',
+  isNextDay: false,
+  timeType: '1',
+  customerTel: '13900000000',
+  customerName: '王先生',
+  ...over,
 })
 
 let p: MemoryPlatform
@@ -51,7 +61,9 @@ beforeEach(async () => {
   setStore('vuex_token', 'tok')
   setStore('vuex_shopId', 's1')
   setStore('vuex_user', { shopRoleText: '店长' } as never)
-  vi.mocked(orderApi.getOrderDetail).mockResolvedValue(ok({ orderNo: 'N1', orderType: 1, goodsGroupList: [{}], mealTime: '2026-03-10 18:30:00', orderPeopleNum: 4 }) as never)
+  vi.mocked(orderApi.getOrderDetail).mockResolvedValue(
+    ok({ orderNo: 'N1', orderType: 1, goodsGroupList: [{}], mealTime: '2026-03-10 18:30:00', orderPeopleNum: 4 }) as never,
+  )
   vi.mocked(tableApi.postReservationOpenTable).mockResolvedValue(ok(null) as never)
   vi.mocked(tableApi.postOpenTableCodeTest).mockResolvedValue(ok(null) as never)
   await p.nav.reLaunch('/pages/index/index')
@@ -90,7 +102,13 @@ describe('开台', () => {
     ])
     await flushPromises()
     expect(tableApi.postReservationOpenTable).toHaveBeenCalledTimes(1)
-    expect(tableApi.postReservationOpenTable).toHaveBeenCalledWith({ diningTableId: 'T1', ifUpDish: 1, peopleNumber: 4, tableReservationId: 'RES1', userRole: '店长' })
+    expect(tableApi.postReservationOpenTable).toHaveBeenCalledWith({
+      diningTableId: 'T1',
+      ifUpDish: 1,
+      peopleNumber: 4,
+      tableReservationId: 'RES1',
+      userRole: '店长',
+    })
     expect(routes()).toEqual(['pages/index/index', 'pages/table/detail/index'])
   })
 

@@ -110,9 +110,20 @@ describe('the page', () => {
     await page.submit()
     expect(w.calls(BOOK)).toHaveLength(1)
     expect(w.calls(BOOK)[0].json).toEqual({
-      peopleNumber: 4, arriveTime: '2024-03-05 12:15:00', customerSex: 0, diningTableId: 'T1', customerName: '王', customerTel: '13800000000',
-      remarks: '', date: '', mealTimeSolt: '晚餐', mealTime: '12:15', reserveTimeId: 'M1', reserveDate: '2024-03-05',
-      reserveTimeStart: '2024-03-05 11:30:00', reserveTimeEnd: '2024-03-05 14:00:00',
+      peopleNumber: 4,
+      arriveTime: '2024-03-05 12:15:00',
+      customerSex: 0,
+      diningTableId: 'T1',
+      customerName: '王',
+      customerTel: '13800000000',
+      remarks: '',
+      date: '',
+      mealTimeSolt: '晚餐',
+      mealTime: '12:15',
+      reserveTimeId: 'M1',
+      reserveDate: '2024-03-05',
+      reserveTimeStart: '2024-03-05 11:30:00',
+      reserveTimeEnd: '2024-03-05 14:00:00',
     })
     expect(w.toasts()).toEqual(['预订成功'])
     await w.p.clock.advanceAsync(1500)

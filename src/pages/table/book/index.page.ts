@@ -66,8 +66,20 @@ interface Slot {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export const blankForm = (): BookForm => ({
-  peopleNumber: '', arriveTime: '', customerSex: 0, diningTableId: '', customerName: '', customerTel: '', remarks: '',
-  date: '', mealTimeSolt: '', mealTime: '', reserveTimeId: '', reserveDate: '', reserveTimeStart: '', reserveTimeEnd: '',
+  peopleNumber: '',
+  arriveTime: '',
+  customerSex: 0,
+  diningTableId: '',
+  customerName: '',
+  customerTel: '',
+  remarks: '',
+  date: '',
+  mealTimeSolt: '',
+  mealTime: '',
+  reserveTimeId: '',
+  reserveDate: '',
+  reserveTimeStart: '',
+  reserveTimeEnd: '',
 })
 
 export const blankRows = (): BookRow[] => [
@@ -99,7 +111,7 @@ export function hoursOf(startTime: unknown, endTime: unknown): { hours: HourOpti
   const startMinute = sm ?? 0
   // An unreadable end counts as the day's last hour; 00 is a real end hour (midnight).
   const endHour = eh ?? 23
-  const endMinute = eh === null ? 59 : em ?? 0
+  const endMinute = eh === null ? 59 : (em ?? 0)
   const crosses = endHour * 60 + endMinute < startHour * 60 + startMinute
   const hours: HourOption[] = []
   const last = crosses ? 23 : endHour

@@ -28,8 +28,20 @@ const order = {
   diningTableName: 'A01',
   orderPeopleNum: 4,
   goodsGroupList: [
-    { operationNum: 'b2', goodsList: [{ id: 'a', waitCall: 1, status: 1 }, { id: 'b', waitCall: 0, status: 1 }] },
-    { operationNum: 'b1', goodsList: [{ id: 'c', waitCall: 1, status: 2 }, { id: 'd', waitCall: 1, status: 5 }] },
+    {
+      operationNum: 'b2',
+      goodsList: [
+        { id: 'a', waitCall: 1, status: 1 },
+        { id: 'b', waitCall: 0, status: 1 },
+      ],
+    },
+    {
+      operationNum: 'b1',
+      goodsList: [
+        { id: 'c', waitCall: 1, status: 2 },
+        { id: 'd', waitCall: 1, status: 5 },
+      ],
+    },
   ],
   orderChargeGroupDetail: { goodsList: [{ id: 's', waitCall: 1, status: 1 }] },
 }

@@ -6,7 +6,9 @@ import type { AreaRecord } from '@/api/types/table'
 const sampleArea = (id: string, name: string, prefix: string): AreaRecord => ({
   diningAreaId: id,
   diningAreaName: name,
-  diningTableHomePages: [1, 2, 3].map((n) => ({ id: `${id}-${n}`, name: `${prefix}${n}`, diningAreaId: id, diningAreaName: name, status: 1, leastNumber: 2, maxNumber: 4 }) as never),
+  diningTableHomePages: [1, 2, 3].map(
+    (n) => ({ id: `${id}-${n}`, name: `${prefix}${n}`, diningAreaId: id, diningAreaName: name, status: 1, leastNumber: 2, maxNumber: 4 }) as never,
+  ),
 })
 
 export default class CombineTablePage extends Page {

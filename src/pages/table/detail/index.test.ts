@@ -30,7 +30,11 @@ let table: Record<string, unknown>
 const routes = () => p.nav.stack.map((e) => e.route)
 const detail = () => p.nav.stack.find((e) => e.route === DETAIL)!.page as TableDetailPage
 const order = (over: Record<string, unknown> = {}) => ({
-  orderNo: 'N1', id: 'N1', orderStatus: 2, goodsGroupList: [{ goodsList: [{ id: 'l1', show: true }] }], ...over,
+  orderNo: 'N1',
+  id: 'N1',
+  orderStatus: 2,
+  goodsGroupList: [{ goodsList: [{ id: 'l1', show: true }] }],
+  ...over,
 })
 
 async function open(query = 'tableId=t1') {

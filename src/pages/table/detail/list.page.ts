@@ -222,9 +222,10 @@ export default class TableDetailListPage extends ReservationOpenPage {
     try {
       const res = await getTableOrderList({ diningTableId: this.tableId, date })
       if (!latest()) return
-      const days: DayBlock[] = (Array.isArray(res) ? (res as TableDayReservations[]) : [])
-        .filter(isObject)
-        .map((d) => ({ reserveDate: str(d.reserveDate), diningTableReservations: arrangeDay(Array.isArray(d.diningTableReservations) ? d.diningTableReservations : [], mealId) }))
+      const days: DayBlock[] = (Array.isArray(res) ? (res as TableDayReservations[]) : []).filter(isObject).map((d) => ({
+        reserveDate: str(d.reserveDate),
+        diningTableReservations: arrangeDay(Array.isArray(d.diningTableReservations) ? d.diningTableReservations : [], mealId),
+      }))
       const free: ListEntry = { free: true, id: FREE_ID, orderId: '' }
       const day = date ? days.find((d) => d.reserveDate.includes(date)) : undefined
       // No next arrival within the window: no countdown (not the one of an earlier load).
@@ -324,7 +325,10 @@ export default class TableDetailListPage extends ReservationOpenPage {
       this.pressCount++
       if (this.pressCount > 1) {
         this.scope.clear(this.pressTimer)
-        void platform.clipboard.setText(str(e.customerTel)).then(() => toast('复制成功'), (err) => log('copy failed', err))
+        void platform.clipboard.setText(str(e.customerTel)).then(
+          () => toast('复制成功'),
+          (err) => log('copy failed', err),
+        )
       }
     }, PHONE_TICK_MS)
   }

@@ -6,8 +6,24 @@ describe('arranging a day', () => {
   const B = { id: 'B', reserveTimeId: 'M2', status: 1 }
   const C = { id: 'C', reserveTimeId: 'M1', status: 2 }
   it.each([
-    ['the chosen period first and full, its others dropped', 'M2', [C, A, B], [['A', true], ['C', undefined]]],
-    ['no entry of the chosen period: the one being served is full', 'M9', [A, C], [['A', false], ['C', true]]],
+    [
+      'the chosen period first and full, its others dropped',
+      'M2',
+      [C, A, B],
+      [
+        ['A', true],
+        ['C', undefined],
+      ],
+    ],
+    [
+      'no entry of the chosen period: the one being served is full',
+      'M9',
+      [A, C],
+      [
+        ['A', false],
+        ['C', true],
+      ],
+    ],
   ])('%s', (_n, meal, list, want) => {
     expect(arrangeDay(list, meal).map((e) => [e.id, e.specialShow])).toEqual(want)
   })

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/api/types/order'
-import {
-  clearAllowedAt, delayRuns, delayToast, detailStatus, dishButtonsDisabled, navTitleOf, operationDishOf, owes, showBadge, tableNameOf,
-} from './rules'
+import { clearAllowedAt, delayRuns, delayToast, detailStatus, dishButtonsDisabled, navTitleOf, operationDishOf, owes, showBadge, tableNameOf } from './rules'
 
 describe('which view a table gets', () => {
   const base = { backRefresh: false, preStatus: '', proStatus: '', tableStatus: 3, orderStatus: 2 }
@@ -87,7 +85,14 @@ describe('clear-table delay', () => {
 })
 
 describe('amount due', () => {
-  it.each([[0, false], ['0.00', false], ['0', false], [undefined, false], ['12.5', true], [0.01, true]])('%j owes: %s', (v, due) => {
+  it.each([
+    [0, false],
+    ['0.00', false],
+    ['0', false],
+    [undefined, false],
+    ['12.5', true],
+    [0.01, true],
+  ])('%j owes: %s', (v, due) => {
     expect(owes({ waitPayAmount: v as never })).toBe(due)
   })
 })

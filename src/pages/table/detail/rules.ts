@@ -58,7 +58,8 @@ export function withClientFlags(order: OrderRecord): OrderRecord {
     for (const l of Array.isArray(b.goodsList) ? b.goodsList : []) if (l && typeof l === 'object') Object.assign(l, { show: false, isShowMeal: false })
   }
   const charge = order.orderChargeGroupDetail
-  if (charge && Array.isArray(charge.goodsList)) for (const l of charge.goodsList) if (l && typeof l === 'object') Object.assign(l, { show: false, isShowMeal: false })
+  if (charge && Array.isArray(charge.goodsList))
+    for (const l of charge.goodsList) if (l && typeof l === 'object') Object.assign(l, { show: false, isShowMeal: false })
   order.goodsGroupList = batches
   return order
 }

@@ -94,10 +94,7 @@ export default class TableRelationPage extends Page {
     try {
       const res = await getTableAreaList({ pageSize: 9999, id: this.vuex_shopId })
       const list = Array.isArray(res) ? res : []
-      this.areaColumns = [
-        { id: '', name: ALL_AREAS },
-        ...list.filter((a) => a && typeof a === 'object').map((a) => ({ id: text(a.id), name: text(a.name) })),
-      ]
+      this.areaColumns = [{ id: '', name: ALL_AREAS }, ...list.filter((a) => a && typeof a === 'object').map((a) => ({ id: text(a.id), name: text(a.name) }))]
     } catch (err) {
       log('area list failed', err)
     }

@@ -22,7 +22,14 @@ beforeEach(async () => {
   vi.restoreAllMocks()
   w = await makeWorld({ [ROUTE]: TableRelationPage })
   w.p.http.route('GET', LIST, ok(ROWS))
-  w.p.http.route('GET', AREAS, ok([{ id: 'A1', name: '大厅' }, { id: 'A2', name: '二楼' }]))
+  w.p.http.route(
+    'GET',
+    AREAS,
+    ok([
+      { id: 'A1', name: '大厅' },
+      { id: 'A2', name: '二楼' },
+    ]),
+  )
 })
 
 async function open(query: string): Promise<TableRelationPage> {

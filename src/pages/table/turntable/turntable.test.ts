@@ -19,7 +19,11 @@ const api = vi.hoisted(() => ({
   getOrderDetail: apiStub(),
   postPrinterOrder: vi.fn(),
 }))
-vi.mock('@/api/table', () => ({ getShopMealTimeSolt: api.getShopMealTimeSolt, getRealTimeTableList: api.getRealTimeTableList, postChangeTable: api.postChangeTable }))
+vi.mock('@/api/table', () => ({
+  getShopMealTimeSolt: api.getShopMealTimeSolt,
+  getRealTimeTableList: api.getRealTimeTableList,
+  postChangeTable: api.postChangeTable,
+}))
 vi.mock('@/api/order', () => ({ getOrderDetail: api.getOrderDetail }))
 vi.mock('@/api/common', async (orig) => ({ ...(await orig<object>()), postPrinterOrder: api.postPrinterOrder }))
 
@@ -35,7 +39,16 @@ class Plain extends Page {}
 let p: MemoryPlatform
 const TURN = 'pages/table/turntable/index'
 const DETAIL = 'pages/table/detail/index'
-const ORDER = { orderNo: 'NO5', diningTableId: 'T1', diningTableType: 2, tableReservationId: 'R1', mealTimeTypeId: '12', mealPeriodTime: '2026-03-10', orderPeopleNum: 6, goodsGroupList: [{}] }
+const ORDER = {
+  orderNo: 'NO5',
+  diningTableId: 'T1',
+  diningTableType: 2,
+  tableReservationId: 'R1',
+  mealTimeTypeId: '12',
+  mealPeriodTime: '2026-03-10',
+  orderPeopleNum: 6,
+  goodsGroupList: [{}],
+}
 const SLOTS = [
   { mealId: 'm1', name: '午市', startTime: '10:00', endTime: '11:00' },
   { mealId: 'm2', name: '晚市', startTime: '17:00', endTime: '21:00' },
@@ -105,7 +118,14 @@ describe('turn table page', () => {
   it('writes today’s slot, lists the free tables of the order’s slot and drops empty areas', async () => {
     const page = await open('tableName=A01&orderStatus=2')
     expect(p.storage.get('currenTime')).toEqual({ date: { value: '2026-03-10' }, time: SLOTS[1] })
-    expect(api.getRealTimeTableList).toHaveBeenCalledWith({ status: 1, excludingDiningTableId: 'T1', mealId: '12', reserveDate: '2026-03-10', maxPeopleNum: 6, type: '' })
+    expect(api.getRealTimeTableList).toHaveBeenCalledWith({
+      status: 1,
+      excludingDiningTableId: 'T1',
+      mealId: '12',
+      reserveDate: '2026-03-10',
+      maxPeopleNum: 6,
+      type: '',
+    })
     expect(page.tableList.map((a) => a.diningAreaId)).toEqual(['a1'])
   })
 
@@ -127,7 +147,14 @@ describe('turn table page', () => {
     expect(page.targetText).toBe('大厅-A05(2-4人)')
     expect(page.showImmediately).toBe(false)
     await page.onConfirm()
-    expect(api.postChangeTable).toHaveBeenCalledWith({ printFlag: false, sourceDiningTableId: 'T1', targetDiningTableId: 'T5', orderId: 'NO5', isPrint: false, confirmOrderFlag: true })
+    expect(api.postChangeTable).toHaveBeenCalledWith({
+      printFlag: false,
+      sourceDiningTableId: 'T1',
+      targetDiningTableId: 'T5',
+      orderId: 'NO5',
+      isPrint: false,
+      confirmOrderFlag: true,
+    })
     expect(toasts()).toContain('转台成功')
     await page.onConfirm()
     expect(api.postChangeTable).toHaveBeenCalledTimes(1)
@@ -243,8 +270,20 @@ describe('turn table page', () => {
 
 describe('reprint page', () => {
   const order = {
-    orderNo: 'NO5', diningAreaName: '大厅', diningTableName: 'A01', orderPeopleNum: 4, orderDate: '2026-03-10 11:20:05',
-    goodsGroupList: [{ operationNum: 'b1', goodsList: [{ id: 'l1', dishName: '鱼' }, { id: 'l2', dishName: '肉' }] }],
+    orderNo: 'NO5',
+    diningAreaName: '大厅',
+    diningTableName: 'A01',
+    orderPeopleNum: 4,
+    orderDate: '2026-03-10 11:20:05',
+    goodsGroupList: [
+      {
+        operationNum: 'b1',
+        goodsList: [
+          { id: 'l1', dishName: '鱼' },
+          { id: 'l2', dishName: '肉' },
+        ],
+      },
+    ],
     orderChargeGroupDetail: { goodsList: [{ id: 's1', dishName: '茶位' }] },
   }
 
@@ -265,8 +304,21 @@ describe('reprint page', () => {
     expect(page.orderTime).toBe('11:20:05')
     // the order's batches only: its service charges are not offered
     expect(page.orderDetail.goodsGroupList!.map((b) => b.operationNum)).toEqual(['b1'])
-    await page.onRight([{ goodsList: [{ id: 'l1', checked: true }, { id: 'l2', checked: false }] }])
-    expect(api.postPrinterOrder).toHaveBeenCalledWith({ goodsList: [{ id: 'l1', checked: true }], templateType: '6', reprint: true, orderNo: 'NO5', shopId: '5001' })
+    await page.onRight([
+      {
+        goodsList: [
+          { id: 'l1', checked: true },
+          { id: 'l2', checked: false },
+        ],
+      },
+    ])
+    expect(api.postPrinterOrder).toHaveBeenCalledWith({
+      goodsList: [{ id: 'l1', checked: true }],
+      templateType: '6',
+      reprint: true,
+      orderNo: 'NO5',
+      shopId: '5001',
+    })
     expect(toasts()).toContain('已发送打印')
     await p.clock.advanceAsync(999)
     expect(p.nav.top!.page).toBe(page)

@@ -67,7 +67,7 @@ export default class AntiSettlementActionPage extends Page {
         await postAntiSettlementConfirm({ orderId: this.orderNo, remark, discountAmount: this.discountPrice })
       } catch (err) {
         // a refusal was shown by the request layer
-        if (!(isRefusal(err))) log('reverse settlement failed', err)
+        if (!isRefusal(err)) log('reverse settlement failed', err)
         return
       }
       toast('操作成功！')

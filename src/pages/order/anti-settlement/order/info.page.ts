@@ -115,13 +115,15 @@ export default class AntiSettlementBillPage extends Page {
       toast('请输入正确的金额')
       return
     }
-    void platform.nav.navigateTo(buildUrl('/pages/order/anti-settlement/order/action', {
-      orderNo: this.orderNo,
-      discountPrice: this.discount,
-      print: String(this.print),
-      payment: this.payment,
-      discountType: this.discountKinds[this.kindIndex],
-      deltaMoney: this.deltaText,
-    }))
+    void platform.nav.navigateTo(
+      buildUrl('/pages/order/anti-settlement/order/action', {
+        orderNo: this.orderNo,
+        discountPrice: this.discount,
+        print: String(this.print),
+        payment: this.payment,
+        discountType: this.discountKinds[this.kindIndex],
+        deltaMoney: this.deltaText,
+      }),
+    )
   }
 }

@@ -3,10 +3,20 @@ import type { Query } from '@/platform/url'
 import { Page } from '@/utils/page'
 import { addBoothCategoryData, getBoothCategoryDetail, updateBoothCategoryData } from '@/api/layout'
 import { badReply, failureText, isAborted, sayFailure } from '@/api/failure'
-import { doneLinks, introductionText, links, loadedTile, readIntroduction, refuseBigVideo, uploadedVideo, uploadPick, videoSource, type Tile } from '@/components/zqb-video-field/mediaTiles'
+import {
+  doneLinks,
+  introductionText,
+  links,
+  loadedTile,
+  readIntroduction,
+  refuseBigVideo,
+  uploadedVideo,
+  uploadPick,
+  videoSource,
+  type Tile,
+} from '@/components/zqb-video-field/mediaTiles'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/toast'
-
 
 export const MAX_PHOTOS = 5
 export const BACK_AFTER_SAVE_MS = 1500

@@ -80,7 +80,11 @@ describe('media', () => {
 describe('saving', () => {
   it('refuses an empty title or capacity', async () => {
     const form = await open()
-    for (const f of [{ name: '', leastNumber: '1', maxNumber: '2' }, { name: '二人桌', leastNumber: '', maxNumber: '2' }, { name: '二人桌', leastNumber: '1', maxNumber: '' }]) {
+    for (const f of [
+      { name: '', leastNumber: '1', maxNumber: '2' },
+      { name: '二人桌', leastNumber: '', maxNumber: '2' },
+      { name: '二人桌', leastNumber: '1', maxNumber: '' },
+    ]) {
       form.form = f
       await form.onDone()
     }
@@ -89,11 +93,16 @@ describe('saving', () => {
   })
 
   it('a new type without photos saves empty media; 完成 during an upload keeps only what is uploaded', async () => {
-    vi.mocked(uploadFileSizeType).mockResolvedValueOnce('merchant/table/a.png').mockImplementationOnce(() => new Promise(() => {}))
+    vi.mocked(uploadFileSizeType)
+      .mockResolvedValueOnce('merchant/table/a.png')
+      .mockImplementationOnce(() => new Promise(() => {}))
     const form = await open()
     form.form = { name: '二人桌', leastNumber: '1', maxNumber: '2' }
     expect(form.body()).toEqual({ name: '二人桌', leastNumber: '1', maxNumber: '2', headImg: '', introduction: '[]', headVideo: '' })
-    void pick(form, 'Main', [{ size: 1, type: 'image/png' }, { size: 1, type: 'image/png' }])
+    void pick(form, 'Main', [
+      { size: 1, type: 'image/png' },
+      { size: 1, type: 'image/png' },
+    ])
     await flushPromises()
     await Promise.all([form.onDone(), form.onDone()])
     expect(addBoothCategoryData).toHaveBeenCalledTimes(1)
@@ -106,9 +115,18 @@ describe('saving', () => {
   })
 
   it('an edit keeps its introduction entries and sends an empty video after the close icon', async () => {
-    const intro = [{ type: 'text', content: '靠窗', extra: 1 }, { type: 'picture', content: 'https://o/p.png' }]
+    const intro = [
+      { type: 'text', content: '靠窗', extra: 1 },
+      { type: 'picture', content: 'https://o/p.png' },
+    ]
     vi.mocked(getBoothCategoryDetail).mockResolvedValue({
-      id: 'T1', name: '四人卡座', leastNumber: 2, maxNumber: 4, headImg: 'https://o/a.png,,https://o/b.png', headVideo: 'https://o/v.mp4', introduction: JSON.stringify(intro),
+      id: 'T1',
+      name: '四人卡座',
+      leastNumber: 2,
+      maxNumber: 4,
+      headImg: 'https://o/a.png,,https://o/b.png',
+      headVideo: 'https://o/v.mp4',
+      introduction: JSON.stringify(intro),
     } as never)
     const events: string[] = []
     p.bus.on('update-booth-list', () => events.push('update'))
@@ -120,8 +138,16 @@ describe('saving', () => {
     expect(form.showVideoUpload).toBe(true)
     await form.onDone()
     expect(vi.mocked(updateBoothCategoryData).mock.calls[0][0]).toEqual({
-      id: 'T1', name: '四人卡座', leastNumber: '2', maxNumber: '4', headImg: 'https://o/a.png,https://o/b.png', headVideo: '',
-      introduction: JSON.stringify([{ type: 'text', content: '靠窗' }, { type: 'picture', content: 'https://o/p.png' }]),
+      id: 'T1',
+      name: '四人卡座',
+      leastNumber: '2',
+      maxNumber: '4',
+      headImg: 'https://o/a.png,https://o/b.png',
+      headVideo: '',
+      introduction: JSON.stringify([
+        { type: 'text', content: '靠窗' },
+        { type: 'picture', content: 'https://o/p.png' },
+      ]),
     })
     expect([toasts().at(-1), events]).toEqual(['编辑成功', ['update']])
   })

@@ -21,7 +21,12 @@ beforeEach(async () => {
   p = createMemoryPlatform({ pages: { home: Plain, [LIST]: SettingsBoothCategoryList, [FORM]: Plain } })
   initStore()
   setStore('vuex_token', 't')
-  vi.mocked(getBoothCategoryList).mockResolvedValue(page([{ id: 'T1', name: '二人卡座', leastNumber: 1, maxNumber: 2, headImg: '' }, { id: 'T2', name: '四人卡座', leastNumber: null, maxNumber: 4 }]))
+  vi.mocked(getBoothCategoryList).mockResolvedValue(
+    page([
+      { id: 'T1', name: '二人卡座', leastNumber: 1, maxNumber: 2, headImg: '' },
+      { id: 'T2', name: '四人卡座', leastNumber: null, maxNumber: 4 },
+    ]),
+  )
   vi.mocked(deleteSeatTypeBatch).mockResolvedValue(null as never)
   await p.nav.navigateTo('/home')
 })

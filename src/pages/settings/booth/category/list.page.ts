@@ -22,10 +22,9 @@ export interface BoothTypeRow {
 
 /** The thumbnail: the first photo, the small variant for the app's own uploads. */
 export function thumbOf(headImg: unknown): string {
-  const first = typeof headImg === 'string' ? headImg.split(',')[0] ?? '' : ''
+  const first = typeof headImg === 'string' ? (headImg.split(',')[0] ?? '') : ''
   return first.includes('/merchant/table/') ? imageSizeSwitch(first) : first
 }
-
 
 /** The booth types with manage mode and batch delete. */
 export default class SettingsBoothCategoryList extends Page {

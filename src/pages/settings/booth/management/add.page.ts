@@ -41,7 +41,9 @@ export default class BoothManagementAdd extends Page {
     }
     this.saving = true
     const body: { name: string; diningTableTypeId: string; diningAreaId?: string; qrCode: string } = {
-      name: this.name, diningTableTypeId: this.cate.id, qrCode: this.qrCode,
+      name: this.name,
+      diningTableTypeId: this.cate.id,
+      qrCode: this.qrCode,
     }
     if (this.area?.id) body.diningAreaId = this.area.id
     await saveBooth(this, () => addNewBooth(body), '添加成功！')

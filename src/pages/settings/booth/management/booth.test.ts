@@ -31,24 +31,42 @@ const AREA = 'pages/settings/booth/management/select-area'
 const CATE = 'pages/settings/booth/management/select-category'
 class Plain extends PageBase {}
 
-
 let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 const top = <T>() => p.nav.stack[p.nav.stack.length - 1].page as T
 const routes = () => p.nav.stack.map((e) => e.route)
 
-const B1 = { id: 'B1', name: 'A08', diningTableTypeId: 'T1', diningTableTypeName: '四人卡座', diningAreaId: 'R1', diningAreaName: '一楼', qrCodeUrl: 'https://h/q?code=ABC&t=1' }
+const B1 = {
+  id: 'B1',
+  name: 'A08',
+  diningTableTypeId: 'T1',
+  diningTableTypeName: '四人卡座',
+  diningAreaId: 'R1',
+  diningAreaName: '一楼',
+  qrCodeUrl: 'https://h/q?code=ABC&t=1',
+}
 const page = (records: unknown[], current = 1, total = records.length) => ({ records, current, size: 20, total, pages: Math.ceil(total / 20) }) as never
 
 beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({
-    pages: { home: Plain, 'pages/settings/index/index': Plain, [LIST]: BoothManagementList, [ADD]: BoothManagementAdd, [DETAIL]: BoothManagementDetail, [AREA]: BoothSelectArea, [CATE]: BoothSelectCategory },
+    pages: {
+      home: Plain,
+      'pages/settings/index/index': Plain,
+      [LIST]: BoothManagementList,
+      [ADD]: BoothManagementAdd,
+      [DETAIL]: BoothManagementDetail,
+      [AREA]: BoothSelectArea,
+      [CATE]: BoothSelectCategory,
+    },
   })
   initStore()
   setStore('vuex_token', 't')
   vi.mocked(api.getBoothList).mockResolvedValue(page([{ id: 'B1', name: 'A08', tableTypeName: '四人卡座', areaName: '一楼', visible: true }]))
-  vi.mocked(api.getShopDiningAreaList).mockResolvedValue([{ id: 'R1', name: '一楼' }, { id: 'R2', name: '二楼' }] as never)
+  vi.mocked(api.getShopDiningAreaList).mockResolvedValue([
+    { id: 'R1', name: '一楼' },
+    { id: 'R2', name: '二楼' },
+  ] as never)
   vi.mocked(api.getBoothCategoryAllList).mockResolvedValue([{ id: 'T1', name: '四人卡座', leastNumber: 2, maxNumber: 4, headImg: '' }] as never)
   vi.mocked(api.getBoothDetail).mockResolvedValue({ ...B1 } as never)
   vi.mocked(api.updateBoothData).mockResolvedValue(null as never)
@@ -100,7 +118,7 @@ describe('booth edit', () => {
     expect(api.updateBoothData).not.toHaveBeenCalled()
   })
 
-  it('keeps a code scanned on this visit across a picker, and takes the server\'s after an unbinding', async () => {
+  it("keeps a code scanned on this visit across a picker, and takes the server's after an unbinding", async () => {
     vi.mocked(api.getBoothDetail).mockResolvedValue({ ...B1, qrCodeUrl: '' } as never)
     const form = await open<BoothManagementDetail>(DETAIL + '?id=B1')
     expect(form.qrCode).toBe('')
@@ -184,7 +202,9 @@ describe('booth pickers', () => {
   })
 
   it('adds an area once per tap, keeping the text on a refusal', async () => {
-    vi.mocked(api.postNewAreaData).mockRejectedValueOnce(refused('区域名称已存在')).mockResolvedValue(null as never)
+    vi.mocked(api.postNewAreaData)
+      .mockRejectedValueOnce(refused('区域名称已存在'))
+      .mockResolvedValue(null as never)
     const picker = await open<BoothSelectArea>(AREA)
     picker.onNewArea()
     await picker.onConfirmAdd()
@@ -200,7 +220,9 @@ describe('booth pickers', () => {
 
   it('shows a type with its thumbnail at 240 and its capacity', async () => {
     const picker = await open<BoothSelectCategory>(CATE)
-    expect(picker.thumb({ headImg: ',https://o/a.png,https://o/b.png' })).toBe('https://o/a.png?x-oss-process=image/resize,w_240,h_240/quality,q_80/format,webp')
+    expect(picker.thumb({ headImg: ',https://o/a.png,https://o/b.png' })).toBe(
+      'https://o/a.png?x-oss-process=image/resize,w_240,h_240/quality,q_80/format,webp',
+    )
     expect(picker.thumb({ headImg: '' })).toBe('')
     expect(picker.people({ leastNumber: 2 })).toBe('可容纳人数：2-人')
   })
@@ -208,10 +230,12 @@ describe('booth pickers', () => {
 
 describe('booth list', () => {
   it('switches on at once, off only after the confirmation', async () => {
-    vi.mocked(api.getBoothList).mockResolvedValue(page([
-      { id: 'B1', name: 'A08', tableTypeName: '四人卡座', visible: true },
-      { id: 'B2', name: 'A09', tableTypeName: '二人卡座', visible: false },
-    ]))
+    vi.mocked(api.getBoothList).mockResolvedValue(
+      page([
+        { id: 'B1', name: 'A08', tableTypeName: '四人卡座', visible: true },
+        { id: 'B2', name: 'A09', tableTypeName: '二人卡座', visible: false },
+      ]),
+    )
     const list = await open<BoothManagementList>(LIST)
     list.onSwitch(1)
     await flushPromises()

@@ -73,9 +73,12 @@ export default class BoothManagementDetail extends Page {
     if (!r || typeof r !== 'object') throw badReply()
     return {
       ...r,
-      id: idText(r.id), name: idText(r.name),
-      diningTableTypeId: idText(r.diningTableTypeId), diningTableTypeName: idText(r.diningTableTypeName),
-      diningAreaId: idText(r.diningAreaId), diningAreaName: idText(r.diningAreaName),
+      id: idText(r.id),
+      name: idText(r.name),
+      diningTableTypeId: idText(r.diningTableTypeId),
+      diningTableTypeName: idText(r.diningTableTypeName),
+      diningAreaId: idText(r.diningAreaId),
+      diningAreaName: idText(r.diningAreaName),
       qrCodeUrl: typeof r.qrCodeUrl === 'string' ? r.qrCodeUrl : '',
     }
   }

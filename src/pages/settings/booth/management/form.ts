@@ -33,7 +33,11 @@ export function clearPicks(): void {
  * layer, frees the form again; a success says so, tells the list, drops the picks and leaves,
  * staying busy until it has left.
  */
-export async function saveBooth(page: { saving: boolean; scope: Scope; leaveAfter: PageBase['leaveAfter'] }, send: () => Promise<unknown>, done: string): Promise<void> {
+export async function saveBooth(
+  page: { saving: boolean; scope: Scope; leaveAfter: PageBase['leaveAfter'] },
+  send: () => Promise<unknown>,
+  done: string,
+): Promise<void> {
   try {
     await send()
   } catch {

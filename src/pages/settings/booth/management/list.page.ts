@@ -85,7 +85,9 @@ export default class BoothManagementList extends TableListPage<BoothRow> {
 
   async fetchPage(pageNo: number): Promise<FetchedPage<BoothRow> | null> {
     const query: { pageNo: number; pageSize: number; name: string; diningAreaId?: string; diningTableTypeId?: string } = {
-      pageNo, pageSize: PAGE_SIZE, name: this.keyword,
+      pageNo,
+      pageSize: PAGE_SIZE,
+      name: this.keyword,
     }
     if (this.areaFilter?.id) query.diningAreaId = this.areaFilter.id
     if (this.typeFilter?.id) query.diningTableTypeId = this.typeFilter.id

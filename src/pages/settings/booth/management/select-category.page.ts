@@ -20,7 +20,7 @@ export default class BoothSelectCategory extends PickListPage<BoothTypeRow> {
   }
 
   thumb(row: BoothTypeRow): string {
-    const first = typeof row.headImg === 'string' ? row.headImg.split(',').find(Boolean) ?? '' : ''
+    const first = typeof row.headImg === 'string' ? (row.headImg.split(',').find(Boolean) ?? '') : ''
     return first ? customImageQuality(first, 240, 240) : ''
   }
 

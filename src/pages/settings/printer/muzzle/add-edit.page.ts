@@ -8,7 +8,14 @@ import { oneSubscribe, oneUnsubscribe } from '@/services/liveLink'
 import { onShopMuzzleBind } from '@/services/printStation'
 import { getTableAreaList } from '@/api/table'
 import {
-  deleteMuzzle, getCloudBoxList, getMuzzleDetail, getPrintType, getProcessArea, postSaveMuzzle, putBindingStallsStatus, putEditMuzzle,
+  deleteMuzzle,
+  getCloudBoxList,
+  getMuzzleDetail,
+  getPrintType,
+  getProcessArea,
+  postSaveMuzzle,
+  putBindingStallsStatus,
+  putEditMuzzle,
 } from '@/api/printer'
 import type { CloudSpeakerRecord, DiningAreaRecord, LabelValue, ProcessingArea, StallRecord } from '@/api/types'
 import { deleteAndBack } from '../parts/namedList'
@@ -81,7 +88,8 @@ export default class MuzzleAddEdit extends Page {
 
   get chooserItems(): { id: string; name: string; chosen: boolean }[] {
     if (this.type === 1) return this.areas.map((a) => ({ id: text(a.id), name: text(a.name), chosen: this.chosenAreas.some((c) => c.id === a.id) }))
-    if (this.type === 2) return this.departments.map((d) => ({ id: text(d.id), name: text(d.processingArea), chosen: this.chosenDepartments.some((c) => c.id === d.id) }))
+    if (this.type === 2)
+      return this.departments.map((d) => ({ id: text(d.id), name: text(d.processingArea), chosen: this.chosenDepartments.some((c) => c.id === d.id) }))
     return []
   }
 
@@ -187,7 +195,11 @@ export default class MuzzleAddEdit extends Page {
       this.chosenAreas = []
       this.chosenDepartments = []
       this.chooseLoaded()
-      const codes = text(rec.printBillType).split(',').filter(Boolean).map(Number).filter((n) => !Number.isNaN(n))
+      const codes = text(rec.printBillType)
+        .split(',')
+        .filter(Boolean)
+        .map(Number)
+        .filter((n) => !Number.isNaN(n))
       if (isTrue(rec.addDishNotPrint)) codes.push(SUB_OPTION)
       this.ticked = codes
       this.deviceOn = !!this.myDeviceId && text(rec.deviceId) === this.myDeviceId
@@ -314,15 +326,19 @@ export default class MuzzleAddEdit extends Page {
     if (!this.ticked.some((c) => c !== SUB_OPTION)) return '请选择票据类型'
     if (this.speakerOn && !this.speakerId) return '请选择要关联的云音箱'
 
-    const chosen = this.type === 1
-      ? this.chosenAreas.map((a) => ({ id: text(a.id), name: text(a.name) }))
-      : this.chosenDepartments.map((d) => ({ id: text(d.id), name: text(d.processingArea) }))
+    const chosen =
+      this.type === 1
+        ? this.chosenAreas.map((a) => ({ id: text(a.id), name: text(a.name) }))
+        : this.chosenDepartments.map((d) => ({ id: text(d.id), name: text(d.processingArea) }))
     const options = this.billOptions.filter((o) => this.isTicked(o.value))
     const rec: StallRecord = {
       ...this.form,
       type: this.type,
       printAreaId: chosen.map((c) => c.id).join(','),
-      printAreaName: chosen.map((c) => c.name).filter(Boolean).join(','),
+      printAreaName: chosen
+        .map((c) => c.name)
+        .filter(Boolean)
+        .join(','),
       printBillType: options.map((o) => text(o.value)).join(','),
       printBillName: options.map((o) => text(o.label)).join(','),
       addDishNotPrint: this.isTicked(TOTAL_TICKET) && this.isTicked(SUB_OPTION),

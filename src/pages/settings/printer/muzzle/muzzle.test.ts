@@ -45,10 +45,24 @@ let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 const top = () => p.nav.stack[p.nav.stack.length - 1]
 
-const AREAS = [{ id: '12', name: '大厅' }, { id: '34', name: '露台' }, { id: '345', name: '包厢' }]
-const FRONT = [{ label: '点餐单', value: 1 }, { label: '预结单', value: 2 }, { label: '制作总单', value: 5 }]
-const KITCHEN = [{ label: '制作总单', value: 5 }, { label: '退菜单', value: 7 }]
-const SPEAKERS = [{ id: 'c1', name: '前台音箱' }, { id: 'c2', name: '' }]
+const AREAS = [
+  { id: '12', name: '大厅' },
+  { id: '34', name: '露台' },
+  { id: '345', name: '包厢' },
+]
+const FRONT = [
+  { label: '点餐单', value: 1 },
+  { label: '预结单', value: 2 },
+  { label: '制作总单', value: 5 },
+]
+const KITCHEN = [
+  { label: '制作总单', value: 5 },
+  { label: '退菜单', value: 7 },
+]
+const SPEAKERS = [
+  { id: 'c1', name: '前台音箱' },
+  { id: 'c2', name: '' },
+]
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -59,7 +73,12 @@ beforeEach(async () => {
   setStore('vuex_token', 't')
   setStore('vuex_shopId', 'S1')
   vi.mocked(getTableAreaList).mockResolvedValue(ok(AREAS))
-  vi.mocked(api.getProcessArea).mockResolvedValue(ok([{ id: 'd1', processingArea: '热菜' }, { id: 'd2', processingArea: '' }]))
+  vi.mocked(api.getProcessArea).mockResolvedValue(
+    ok([
+      { id: 'd1', processingArea: '热菜' },
+      { id: 'd2', processingArea: '' },
+    ]),
+  )
   vi.mocked(api.getPrintType).mockImplementation(async (a) => ok(a?.type === 1 ? FRONT : KITCHEN))
   vi.mocked(api.getCloudBoxList).mockResolvedValue(ok(SPEAKERS))
   vi.mocked(api.postSaveMuzzle).mockResolvedValue(ok(null))
@@ -74,8 +93,19 @@ async function open(id = ''): Promise<MuzzleAddEdit> {
 }
 
 const stall = (over: Record<string, unknown> = {}) => ({
-  id: '7', name: '前台', type: 1, printAreaId: '12,345', printBillType: '1,5', addDishNotPrint: true,
-  deviceId: 'D2', deviceName: 'Other 1', isAssociationDevice: true, cloudSpeakerId: '', cloudSpeakerName: '', extra: 'kept', ...over,
+  id: '7',
+  name: '前台',
+  type: 1,
+  printAreaId: '12,345',
+  printBillType: '1,5',
+  addDishNotPrint: true,
+  deviceId: 'D2',
+  deviceName: 'Other 1',
+  isAssociationDevice: true,
+  cloudSpeakerId: '',
+  cloudSpeakerName: '',
+  extra: 'kept',
+  ...over,
 })
 
 function sent(): Record<string, unknown> {
@@ -87,8 +117,25 @@ describe('stall form: save checks and the record', () => {
   it.each([
     ['no name', (f: MuzzleAddEdit) => void f, '请输入档口名称'],
     ['no dining area', (f: MuzzleAddEdit) => (f.form.name = 'A'), '请选择桌台区域'],
-    ['no department on a kitchen stall', (f: MuzzleAddEdit) => { f.form.name = 'A'; f.onTypeChange(2) }, '请选择出品部门'],
-    ['only the sub-option', (f: MuzzleAddEdit) => { f.form.name = 'A'; f.onToggleItem('12'); f.onTick(5); f.onTick(99); f.onTick(5) }, '请选择票据类型'],
+    [
+      'no department on a kitchen stall',
+      (f: MuzzleAddEdit) => {
+        f.form.name = 'A'
+        f.onTypeChange(2)
+      },
+      '请选择出品部门',
+    ],
+    [
+      'only the sub-option',
+      (f: MuzzleAddEdit) => {
+        f.form.name = 'A'
+        f.onToggleItem('12')
+        f.onTick(5)
+        f.onTick(99)
+        f.onTick(5)
+      },
+      '请选择票据类型',
+    ],
   ])('%s stops with its toast', async (_what, fill, toast) => {
     const f = await open()
     fill(f)
@@ -112,8 +159,18 @@ describe('stall form: save checks and the record', () => {
     await flushPromises()
     expect(api.postSaveMuzzle).toHaveBeenCalledTimes(1)
     expect(sent()).toMatchObject({
-      type: 1, printAreaId: '345,12', printAreaName: '包厢,大厅', printBillType: '1,5', printBillName: '点餐单,制作总单',
-      addDishNotPrint: true, shopId: 'S1', deviceId: 'D1', deviceName: 'Xiaomi 14', isAssociationDevice: false, cloudSpeakerId: '', cloudSpeakerName: '',
+      type: 1,
+      printAreaId: '345,12',
+      printAreaName: '包厢,大厅',
+      printBillType: '1,5',
+      printBillName: '点餐单,制作总单',
+      addDishNotPrint: true,
+      shopId: 'S1',
+      deviceId: 'D1',
+      deviceName: 'Xiaomi 14',
+      isAssociationDevice: false,
+      cloudSpeakerId: '',
+      cloudSpeakerName: '',
     })
     expect(toasts()).toEqual(['新增成功'])
     expect(onShopMuzzleBind).toHaveBeenCalled()
@@ -124,7 +181,7 @@ describe('stall form: save checks and the record', () => {
     expect(top().route).toBe('home')
   })
 
-  it('an edited stall picks 12 and 345 (not 34), keeps unknown fields and another phone\'s binding when the switch is untouched', async () => {
+  it("an edited stall picks 12 and 345 (not 34), keeps unknown fields and another phone's binding when the switch is untouched", async () => {
     vi.mocked(api.getMuzzleDetail).mockResolvedValue(ok(stall()))
     const f = await open('7')
     expect(f.chosenAreas.map((a) => a.id)).toEqual(['12', '345'])
@@ -132,7 +189,15 @@ describe('stall form: save checks and the record', () => {
     expect(f.deviceOn).toBe(false)
     f.form.name = '前台2'
     await f.onSave()
-    expect(sent()).toMatchObject({ id: '7', name: '前台2', extra: 'kept', deviceId: 'D2', deviceName: 'Other 1', isAssociationDevice: true, printAreaId: '12,345' })
+    expect(sent()).toMatchObject({
+      id: '7',
+      name: '前台2',
+      extra: 'kept',
+      deviceId: 'D2',
+      deviceName: 'Other 1',
+      isAssociationDevice: true,
+      printAreaId: '12,345',
+    })
     expect(oneUnsubscribe).toHaveBeenCalledWith('test/S1/stalls/7', false)
     expect(toasts()).toEqual(['编辑成功'])
   })
@@ -225,8 +290,8 @@ describe('stall form: the switches', () => {
   })
 })
 
-describe('the form\'s lists', () => {
-  it('an unread list of bill types or areas leaves an edited stall unsaved until it is read again, then picks the stall\'s areas', async () => {
+describe("the form's lists", () => {
+  it("an unread list of bill types or areas leaves an edited stall unsaved until it is read again, then picks the stall's areas", async () => {
     vi.mocked(api.getMuzzleDetail).mockResolvedValue(ok(stall()))
     vi.mocked(api.getPrintType).mockRejectedValueOnce(fail('出错了'))
     vi.mocked(getTableAreaList).mockRejectedValueOnce(fail('区域出错'))
@@ -267,7 +332,9 @@ describe('stall delete and list', () => {
   })
 
   it('the list reloads on every showing and keeps its rows on a failure', async () => {
-    vi.mocked(api.getMuzzleList).mockResolvedValueOnce(ok({ records: [{ id: '7', name: '前台' }] })).mockRejectedValueOnce(fail('出错了'))
+    vi.mocked(api.getMuzzleList)
+      .mockResolvedValueOnce(ok({ records: [{ id: '7', name: '前台' }] }))
+      .mockRejectedValueOnce(fail('出错了'))
     await p.nav.navigateTo('/' + LIST)
     await flushPromises()
     const list = top().page as PrinterMuzzleList

@@ -20,7 +20,14 @@ import TableInProgressTemp, { BAR_ROWS } from './TableInProgressTemp'
 import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
-const ALL = ['shop:order:shopping_car', 'shop:order:settle_order', 'shop:dining_table:change_table', 'shop:dining_table:clean_table', 'shop:order:present_dish', 'shop:order:cancel_dish']
+const ALL = [
+  'shop:order:shopping_car',
+  'shop:order:settle_order',
+  'shop:dining_table:change_table',
+  'shop:dining_table:clean_table',
+  'shop:order:present_dish',
+  'shop:order:cancel_dish',
+]
 const ok = <T>(result: T) => result
 const fail = (message: string) => refused(message)
 const row = (id: number) => BAR_ROWS.find((r) => r.id === id)!
@@ -30,9 +37,23 @@ const toasts = () => p.ui.toasts.map((t) => t.title)
 const routes = () => p.nav.stack.map((e) => e.route)
 
 const baseOrder = (over: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({
-  orderNo: 'N1', id: 'O1', orderType: 1, enableOrderDish: 1, waitPayAmount: 10, actualMealTime: '2026-03-10 12:00:00', diningTableType: 2,
+  orderNo: 'N1',
+  id: 'O1',
+  orderType: 1,
+  enableOrderDish: 1,
+  waitPayAmount: 10,
+  actualMealTime: '2026-03-10 12:00:00',
+  diningTableType: 2,
   goodsGroupList: [
-    { operationNum: 'b2', status: 1, num: 2, goodsList: [{ id: 'a', waitCall: 1 }, { id: 'x', dishType: 4 }] },
+    {
+      operationNum: 'b2',
+      status: 1,
+      num: 2,
+      goodsList: [
+        { id: 'a', waitCall: 1 },
+        { id: 'x', dishType: 4 },
+      ],
+    },
     { operationNum: 'b1', status: 2, num: 1, goodsList: [{ id: 'b' }] },
   ],
   orderChargeGroupDetail: { num: 1, goodsList: [{ id: 's' }] },
@@ -51,7 +72,15 @@ beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({
     start: new Date('2026/03/10 12:00:00').getTime(),
-    pages: { 'pages/index/index': Plain, 'pages/table/detail/index': Plain, 'pages/order/pay/index': Plain, 'pages/order/pay/payInput': Plain, 'pages/table/call-dish/index': Plain, 'pages/dish/gift/index': Plain, 'pages/table/print-dish/index': Plain },
+    pages: {
+      'pages/index/index': Plain,
+      'pages/table/detail/index': Plain,
+      'pages/order/pay/index': Plain,
+      'pages/order/pay/payInput': Plain,
+      'pages/table/call-dish/index': Plain,
+      'pages/dish/gift/index': Plain,
+      'pages/table/print-dish/index': Plain,
+    },
   })
   initStore()
   setStore('vuex_shopId', 's1')
@@ -179,7 +208,11 @@ describe('clearing', () => {
 
   it('a second tap while the clear is out sends nothing more', async () => {
     let answer: (v: unknown) => void = () => {}
-    vi.mocked(tableApi.postClearTable).mockReturnValueOnce(new Promise((r) => { answer = r }) as never)
+    vi.mocked(tableApi.postClearTable).mockReturnValueOnce(
+      new Promise((r) => {
+        answer = r
+      }) as never,
+    )
     const v = await view(baseOrder({ waitPayAmount: 0 }))
     void v.clearTable(false)
     void v.clearTable(false)
@@ -197,7 +230,15 @@ describe('printing', () => {
     expect(toasts()).toEqual(['请选择打单类型'])
     v.choosePrint(1)
     v.confirmTable()
-    expect(upload.onPrinter).toHaveBeenCalledWith({ templateType: '1', orderNo: 'N1', reprint: true, goodsList: [{ id: 'a', waitCall: 1 }, { id: 'x', dishType: 4 }] })
+    expect(upload.onPrinter).toHaveBeenCalledWith({
+      templateType: '1',
+      orderNo: 'N1',
+      reprint: true,
+      goodsList: [
+        { id: 'a', waitCall: 1 },
+        { id: 'x', dishType: 4 },
+      ],
+    })
     v.jump(row(3))
     expect(v.orderPrintType).toBe(1)
     v.choosePrint(2)

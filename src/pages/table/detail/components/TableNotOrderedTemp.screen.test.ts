@@ -22,8 +22,16 @@ afterEach(() => {
 })
 
 const order = {
-  orderNo: 'N1', orderPeopleNum: 3, openTableUserName: '刘小美', openTableUserRole: '服务员', enableOrderDish: 1, waitPayAmount: 0,
-  orderDiscountList: [{ id: 'c3', type: 3, dishName: '双人套餐', actualUnitPrice: 99, couponName: '套餐券' }, { id: 'c0', type: 0, amount: 20, couponName: '满减券' }],
+  orderNo: 'N1',
+  orderPeopleNum: 3,
+  openTableUserName: '刘小美',
+  openTableUserRole: '服务员',
+  enableOrderDish: 1,
+  waitPayAmount: 0,
+  orderDiscountList: [
+    { id: 'c3', type: 3, dishName: '双人套餐', actualUnitPrice: 99, couponName: '套餐券' },
+    { id: 'c0', type: 0, amount: 20, couponName: '满减券' },
+  ],
 }
 
 describe('not-ordered view on screen', () => {
@@ -40,7 +48,18 @@ describe('not-ordered view on screen', () => {
     wrapper = mount(Screen, { props: { itemData: { id: 't1' }, orderDetail: order } })
     await flushPromises()
     const text = wrapper.text()
-    for (const part of ['兑换菜品', '核销成功', '请提供兑换菜', '用户结账时请减免优惠券金额', '清台后卡券金额才会到账哦', '抵扣券', '商品券', '券后价', '兑换菜品: 双人套餐']) expect(text).toContain(part)
+    for (const part of [
+      '兑换菜品',
+      '核销成功',
+      '请提供兑换菜',
+      '用户结账时请减免优惠券金额',
+      '清台后卡券金额才会到账哦',
+      '抵扣券',
+      '商品券',
+      '券后价',
+      '兑换菜品: 双人套餐',
+    ])
+      expect(text).toContain(part)
     expect(wrapper.findAll('.CouponItem')).toHaveLength(2)
     expect(wrapper.find('.TableNotOrdered-fixed button').text()).toBe('清台')
     expect(text).not.toContain('未点餐')

@@ -100,6 +100,10 @@ export default class TableNotOrderedTemp extends TableDetailMixins {
 
   onCopyOrderNo(): void {
     const no = this.props.orderDetail?.orderNo
-    if (no) void platform.clipboard.setText(String(no)).then(() => toast('复制成功'), (err) => log('copy failed', err))
+    if (no)
+      void platform.clipboard.setText(String(no)).then(
+        () => toast('复制成功'),
+        (err) => log('copy failed', err),
+      )
   }
 }

@@ -7,7 +7,13 @@ import { initStore, setStore } from '@/store'
 import type { OrderRecord } from '@/api/types/order'
 
 vi.mock('@/api/shop', () => ({ getUserPermission: vi.fn(), getPhoneList: vi.fn(async () => ({ records: [] })) }))
-vi.mock('@/api/table', () => ({ getTableDetail: vi.fn(), postClearTable: vi.fn(), postReservationOpenTable: vi.fn(), postScanCodeOpenTable: vi.fn(), postOpenTableCodeTest: vi.fn() }))
+vi.mock('@/api/table', () => ({
+  getTableDetail: vi.fn(),
+  postClearTable: vi.fn(),
+  postReservationOpenTable: vi.fn(),
+  postScanCodeOpenTable: vi.fn(),
+  postOpenTableCodeTest: vi.fn(),
+}))
 vi.mock('@/api/order', () => ({ getOrderIdToPerOrderId: vi.fn(), postWriteOffOrder: vi.fn(), postQuitOrder: vi.fn() }))
 vi.mock('@/services/printStation/orderPrint', () => ({ onPrinter: vi.fn(async () => true) }))
 vi.mock('@/services/pendingItems/advanceOrder', () => ({ queryOrderIsUpdate: vi.fn(async () => false) }))
@@ -24,8 +30,13 @@ import { refused } from '@/api/failure'
 
 class Plain extends PageBase {}
 const ALL = [
-  'shop:order:shopping_car', 'shop:dining_table:open_table', 'shop:dining_table:dining_table_reservation:edit',
-  'shop:dining_table:dining_table_reservation:cancel', 'shop:dining_table:change_table', 'shop:order:present_dish', 'shop:order:cancel_dish',
+  'shop:order:shopping_car',
+  'shop:dining_table:open_table',
+  'shop:dining_table:dining_table_reservation:edit',
+  'shop:dining_table:dining_table_reservation:cancel',
+  'shop:dining_table:change_table',
+  'shop:order:present_dish',
+  'shop:order:cancel_dish',
 ]
 const ok = <T>(result: T) => result
 const fail = (message: string) => refused(message)
@@ -35,9 +46,20 @@ const toasts = () => p.ui.toasts.map((t) => t.title)
 const routes = () => p.nav.stack.map((e) => e.route)
 
 const order = (over: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({
-  orderNo: 'N1', id: 'O1', orderType: 1, orderStatus: 1, enableOrderDish: 1, contacts: '王', customerSex: 1, contactsPhone: '13900000000',
-  orderPeopleNum: 4, mealTimeType: '午餐', mealTimePeriodBeginTime: '2026-03-10 11:00:00', mealTimePeriodEndTime: '2026-03-10 14:00:00',
-  arrivalTime: '2026-03-10 12:30:00', mealTime: '2026-03-10 12:30:00',
+  orderNo: 'N1',
+  id: 'O1',
+  orderType: 1,
+  orderStatus: 1,
+  enableOrderDish: 1,
+  contacts: '王',
+  customerSex: 1,
+  contactsPhone: '13900000000',
+  orderPeopleNum: 4,
+  mealTimeType: '午餐',
+  mealTimePeriodBeginTime: '2026-03-10 11:00:00',
+  mealTimePeriodEndTime: '2026-03-10 14:00:00',
+  arrivalTime: '2026-03-10 12:30:00',
+  mealTime: '2026-03-10 12:30:00',
   goodsGroupList: [
     { operationNum: 'b1', status: 1, num: 2, goodsList: [{ id: 'a' }, { id: 'x', isCoupon: 1 }] },
     { operationNum: 'b2', status: 2, num: 1, goodsList: [{ id: 'b' }] },
@@ -50,7 +72,13 @@ async function view(o = order(), extra: { isScanCode?: number; isExpire?: string
   vi.mocked(shopApi.getUserPermission).mockResolvedValue(ok(extra.perms ?? ALL) as never)
   const v = createComponent(
     TableReservedTemp,
-    { ...tableDetailDefaults(), itemData: { id: 't1', tableName: '大厅-A07' }, orderDetail: o, isScanCode: extra.isScanCode ?? 0, isExpire: extra.isExpire ?? '' },
+    {
+      ...tableDetailDefaults(),
+      itemData: { id: 't1', tableName: '大厅-A07' },
+      orderDetail: o,
+      isScanCode: extra.isScanCode ?? 0,
+      isExpire: extra.isExpire ?? '',
+    },
     vi.fn(),
   )
   v.created()
@@ -63,7 +91,15 @@ beforeEach(async () => {
   vi.clearAllMocks()
   p = createMemoryPlatform({
     start: new Date('2026/03/10 12:00:00').getTime(),
-    pages: { 'pages/index/index': Plain, 'pages/table/detail/index': Plain, 'pages/dish/gift/index': Plain, 'pages/dish/quit/index': Plain, 'pages/dish/list/index': Plain, 'pages/order/detail/index': Plain, 'pages/order/pre-order/add-or-edit': Plain },
+    pages: {
+      'pages/index/index': Plain,
+      'pages/table/detail/index': Plain,
+      'pages/dish/gift/index': Plain,
+      'pages/dish/quit/index': Plain,
+      'pages/dish/list/index': Plain,
+      'pages/order/detail/index': Plain,
+      'pages/order/pre-order/add-or-edit': Plain,
+    },
   })
   initStore()
   setStore('vuex_shopId', 's1')
@@ -177,7 +213,13 @@ describe('opening', () => {
   it('opens with the guests and the hold choice', async () => {
     const v = await view()
     await v.confirmOpenTable({ peopleNumber: '4', isWaitCall: 1, immediately: 0, isPrintOrder: 1 })
-    expect(tableApi.postReservationOpenTable).toHaveBeenCalledWith({ diningTableId: 't1', tableReservationId: 'RES1', ifUpDish: 1, peopleNumber: 4, userRole: '店长' })
+    expect(tableApi.postReservationOpenTable).toHaveBeenCalledWith({
+      diningTableId: 't1',
+      tableReservationId: 'RES1',
+      ifUpDish: 1,
+      peopleNumber: 4,
+      userRole: '店长',
+    })
   })
 
   it.each([
@@ -201,8 +243,14 @@ describe('opening', () => {
 
 describe('the audit guard', () => {
   it.each([
-    ['开台', true], ['取消预订', true], ['赠/退/换', true], ['点菜', true], ['打单', true],
-    ['修改订单', false], ['转台', false], ['通知客户', false],
+    ['开台', true],
+    ['取消预订', true],
+    ['赠/退/换', true],
+    ['点菜', true],
+    ['打单', true],
+    ['修改订单', false],
+    ['转台', false],
+    ['通知客户', false],
   ])('%s guarded: %s', async (button, guarded) => {
     const v = await view(order({ isReplacedDishExamine: 1 }))
     v.onButton(button)

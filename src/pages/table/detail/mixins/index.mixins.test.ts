@@ -28,12 +28,20 @@ let p: MemoryPlatform
 const toasts = () => p.ui.toasts.map((t) => t.title)
 
 function base(props: Partial<TableDetailProps> = {}) {
-  return createComponent(TableDetailMixins, { ...tableDetailDefaults(), itemData: { id: 't1', tableReservationId: 'rT' }, orderDetail: { orderNo: 'N1', id: 'O1' }, ...props })
+  return createComponent(TableDetailMixins, {
+    ...tableDetailDefaults(),
+    itemData: { id: 't1', tableReservationId: 'rT' },
+    orderDetail: { orderNo: 'N1', id: 'O1' },
+    ...props,
+  })
 }
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  p = createMemoryPlatform({ start: new Date('2026/03/10 12:00:00').getTime(), pages: { 'pages/index/index': Plain, 'pages/table/detail/index': Plain, 'pages/dish/list/index': Plain } })
+  p = createMemoryPlatform({
+    start: new Date('2026/03/10 12:00:00').getTime(),
+    pages: { 'pages/index/index': Plain, 'pages/table/detail/index': Plain, 'pages/dish/list/index': Plain },
+  })
   initStore()
   setStore('vuex_shopId', 's1')
   setStore('vuex_user', { shopRoleText: '店长' } as never)
@@ -55,7 +63,13 @@ describe('opening the table', () => {
     v.showOpenTable = true
     await v.confirmOpenTable({ ...choice })
     expect(orderApi.getOrderIdToPerOrderId).toHaveBeenCalledWith({ orderId: 'N1' })
-    expect(tableApi.postReservationOpenTable).toHaveBeenCalledWith({ diningTableId: 't1', tableReservationId: 'rA', ifUpDish: 1, peopleNumber: 4, userRole: '店长' })
+    expect(tableApi.postReservationOpenTable).toHaveBeenCalledWith({
+      diningTableId: 't1',
+      tableReservationId: 'rA',
+      ifUpDish: 1,
+      peopleNumber: 4,
+      userRole: '店长',
+    })
     expect(events).toEqual(['onCurrentTime', 'updateTable', 'resetPreStatus'])
     expect(p.storage.get('indexSelectTime')).toEqual({ date: { value: '2026-03-10' } })
     expect(v.showOpenTable).toBe(false)
@@ -116,7 +130,13 @@ describe('shared operations', () => {
 })
 
 describe('not-ordered view', () => {
-  const order = (over: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({ orderNo: 'N1', orderType: 0, actualMealTime: '2026-03-10 12:00:00', diningTableType: 1, ...over })
+  const order = (over: Partial<OrderRecord> = {}): Partial<OrderRecord> => ({
+    orderNo: 'N1',
+    orderType: 0,
+    actualMealTime: '2026-03-10 12:00:00',
+    diningTableType: 1,
+    ...over,
+  })
   const view = (o: Partial<OrderRecord>) => {
     const v = createComponent(TableNotOrderedTemp, { ...tableDetailDefaults(), itemData: { id: 't1' }, orderDetail: o })
     v.mounted()
@@ -146,10 +166,15 @@ describe('not-ordered view', () => {
   })
 
   it('splits the coupons and gives dish coupons their set-meal children', () => {
-    const v = view(order({
-      orderDiscountList: [{ id: 'c3', type: 3, dishName: '套餐' }, { id: 'c0', type: 0 }],
-      goodsGroupList: [{ goodsList: [{ id: 'l', isCoupon: 1, mainDishId: 'c3', cateringOrderItemChildDishes: [{ id: 'k', dishName: '米饭' }] }] }],
-    }))
+    const v = view(
+      order({
+        orderDiscountList: [
+          { id: 'c3', type: 3, dishName: '套餐' },
+          { id: 'c0', type: 0 },
+        ],
+        goodsGroupList: [{ goodsList: [{ id: 'l', isCoupon: 1, mainDishId: 'c3', cateringOrderItemChildDishes: [{ id: 'k', dishName: '米饭' }] }] }],
+      }),
+    )
     expect(v.couponGroup.couponList.map((c) => c.id)).toEqual(['c0'])
     expect(v.couponGroup.dishCouponList[0].cateringOrderItemChildDishes).toEqual([{ id: 'k', dishName: '米饭' }])
     v.onShowMealDish(v.couponGroup.dishCouponList[0])

@@ -41,7 +41,14 @@ const PORK: Partial<MenuDish> = {
 }
 
 async function make(item: Partial<MenuDish>, extra: Partial<DishDetailProps> = {}) {
-  const props = reactive({ itemData: structuredClone(item), shopCartList: [] as CartLine[], orderDetail: { orderStatus: 2 }, showDetail: true, disable: false, ...extra }) as DishDetailProps
+  const props = reactive({
+    itemData: structuredClone(item),
+    shopCartList: [] as CartLine[],
+    orderDetail: { orderStatus: 2 },
+    showDetail: true,
+    disable: false,
+    ...extra,
+  }) as DishDetailProps
   const events: Array<[string, unknown]> = []
   const d = createComponent(ZqbDishDetail, props, (name, v) => events.push([name, v]))
   await flushPromises()
@@ -51,7 +58,12 @@ const toast = () => p.ui.lastToast
 
 describe('options and stock', () => {
   it('takes portion stock from the sold-out list and starts on the first option with stock', async () => {
-    api.getDishSellOutList.mockResolvedValue(ok([{ unit: '小份', surplusNum: 0 }, { unit: '中份', surplusNum: 3 }]))
+    api.getDishSellOutList.mockResolvedValue(
+      ok([
+        { unit: '小份', surplusNum: 0 },
+        { unit: '中份', surplusNum: 3 },
+      ]),
+    )
     const { d } = await make(PORK)
     expect(d.specsActive.map((s) => s?.specificationId)).toEqual(['m', 'h'])
     const items = d.groups[0].dishSpecificationItems!
@@ -158,13 +170,23 @@ describe('add checks', () => {
 
 describe('set-meal choice', () => {
   it('preselects the child’s choice, loads its groups and confirms the chosen names', async () => {
-    api.postDishSpecs.mockResolvedValue(ok({ userSelectSpecification: [{ specificationGroupName: '口味', specificationName: '正常,少盐,' }, { specificationGroupName: '温度', specificationName: '热,冰' }] }))
+    api.postDishSpecs.mockResolvedValue(
+      ok({
+        userSelectSpecification: [
+          { specificationGroupName: '口味', specificationName: '正常,少盐,' },
+          { specificationGroupName: '温度', specificationName: '热,冰' },
+        ],
+      }),
+    )
     const events: unknown[] = []
     const list = createComponent(ZqbMealList, reactive({ itemData: [] }), (_n, v) => events.push(v))
     const child = { dishId: 'c1', mainDishId: 'set', defaultSpecification: '少盐' }
     await list.showSpecs(child)
     expect(api.postDishSpecs).toHaveBeenCalledWith({ mainDishId: 'set', dishId: 'c1' })
-    expect(list.dishSpecs).toEqual([{ name: '口味', options: ['正常', '少盐'] }, { name: '温度', options: ['热', '冰'] }])
+    expect(list.dishSpecs).toEqual([
+      { name: '口味', options: ['正常', '少盐'] },
+      { name: '温度', options: ['热', '冰'] },
+    ])
     list.selectSpecs(1, '冰')
     expect(list.chosenText).toBe('少盐,冰')
     list.confirm()

@@ -8,7 +8,17 @@ import { store } from '@/store'
 import { format } from '@/utils/dates'
 import { fromCents, multiplyCents, toCents, trimYuan } from '@/utils/money'
 import {
-  isMultiTable, isSellOutDish, isWeighed, num, oneDecimal, scaleStep, tableCountOf, truthy, weightProblem, type ChosenSpec, type MenuDish,
+  isMultiTable,
+  isSellOutDish,
+  isWeighed,
+  num,
+  oneDecimal,
+  scaleStep,
+  tableCountOf,
+  truthy,
+  weightProblem,
+  type ChosenSpec,
+  type MenuDish,
 } from '@/utils/dishOrder'
 import { logAt } from '@/utils/log'
 import { toast } from '@/utils/toast'
@@ -105,7 +115,9 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
     let found: CartLine | null = null
     for (const line of this.props.shopCartList ?? []) {
       if (String(line.dishId) !== String(this.dishDetail.id)) continue
-      const ids = String(line.dishSpecId ?? '').split(',').filter(Boolean)
+      const ids = String(line.dishSpecId ?? '')
+        .split(',')
+        .filter(Boolean)
       if (ids.every((id) => chosen.has(id))) found = line
     }
     return found
@@ -235,12 +247,14 @@ export default class ZqbDishDetail extends ComponentBase<DishDetailProps> {
   }
 
   addShoppingCart(): void {
-    const chosen: ChosenSpec[] = this.specsActive.filter((s): s is DishSpecItem => !!s).map((s) => ({
-      specificationId: String(s.specificationId),
-      specificationName: String(s.specificationName),
-      unitPrice: s.unitPrice,
-      surplusNum: s.surplusNum,
-    }))
+    const chosen: ChosenSpec[] = this.specsActive
+      .filter((s): s is DishSpecItem => !!s)
+      .map((s) => ({
+        specificationId: String(s.specificationId),
+        specificationName: String(s.specificationName),
+        unitPrice: s.unitPrice,
+        surplusNum: s.surplusNum,
+      }))
     const req: AddRequest = {
       value: this.number,
       dishData: { ...(this.dishDetail as MenuDish), specsActive: chosen, price: fromCents(this.unitPriceCents) },

@@ -38,11 +38,7 @@ export function tileView(
   const withSpecs = num(dish.multiSpecification) === 1
   const control: TileControl = soldOut ? 'soldout' : weighed ? 'weight' : withSpecs && String(dish.unitFlag) === '3' ? 'spec' : 'stepper'
   const listPrice = priceNumber(dish.originalUnitPrice)
-  const price = listPrice
-    ? `¥${listPrice}/${unit || '份'}${withSpecs ? '起' : ''}`
-    : hiddenActualPrice
-      ? ''
-      : `¥0/${unit || '份'}${withSpecs ? '起' : ''}`
+  const price = listPrice ? `¥${listPrice}/${unit || '份'}${withSpecs ? '起' : ''}` : hiddenActualPrice ? '' : `¥0/${unit || '份'}${withSpecs ? '起' : ''}`
   const has = Array.isArray(selected) ? (selected as readonly string[]).includes(dish.id) : (selected as ReadonlySet<string>).has(dish.id)
   return {
     picture: imageSizeSwitch(dish.headPicture || ''),

@@ -13,10 +13,22 @@ beforeEach(() => {
 })
 
 const groups = (withDishes: boolean[]): MenuGroup[] =>
-  withDishes.map((has, i) => ({ dishGroupId: 'g' + i, dishGroupName: '组' + i, cdishVoList: has ? [{ id: 'd' + i, dishName: '菜' + i, quantity: 0 }] : [], total: 0 }))
+  withDishes.map((has, i) => ({
+    dishGroupId: 'g' + i,
+    dishGroupName: '组' + i,
+    cdishVoList: has ? [{ id: 'd' + i, dishName: '菜' + i, quantity: 0 }] : [],
+    total: 0,
+  }))
 
 function make(list = groups([true, false, true, false])) {
-  const props = reactive({ itemData: list, orderDetail: {}, selectedDishIdList: [], hiddenActualPrice: false, isChangeDish: '', gapHeight: 0 }) as DishListScrollProps
+  const props = reactive({
+    itemData: list,
+    orderDetail: {},
+    selectedDishIdList: [],
+    hiddenActualPrice: false,
+    isChangeDish: '',
+    gapHeight: 0,
+  }) as DishListScrollProps
   const spy = createComponent(ZqbDishListScroll, props)
   spy.setRoot({})
   return { spy, props }

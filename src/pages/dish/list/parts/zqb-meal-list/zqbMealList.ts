@@ -33,14 +33,19 @@ export default class ZqbMealList extends ComponentBase<MealListProps> {
     this.show = true
     this.dish = child
     this.dishSpecs = []
-    this.specsActive = String(child.defaultSpecification ?? '').split(',').map((s) => s.trim())
+    this.specsActive = String(child.defaultSpecification ?? '')
+      .split(',')
+      .map((s) => s.trim())
     try {
       const res = await postDishSpecs({ mainDishId: child.mainDishId || '', dishId: child.dishId })
       if (!latest()) return
       const groups = Array.isArray(res?.userSelectSpecification) ? res.userSelectSpecification : []
       this.dishSpecs = groups.map((g) => ({
         name: String(g?.specificationGroupName ?? ''),
-        options: String(g?.specificationName ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+        options: String(g?.specificationName ?? '')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean),
       }))
     } catch (err) {
       log('reading the options of a set-meal dish failed', err)

@@ -21,16 +21,43 @@ const draw = (itemData: GoodsGroup, index = 0, groupLength = 1) => {
 
 describe('reverse-settlement batch card on screen', () => {
   it('head, badges, the discount note, set-meal children and the foot', () => {
-    const w = draw({
-      status: 3, statusText: '已退单', operaUserName: '陈建国', orderDate: '2026-03-10 18:05:00', goodsQuantity: 3, subtotal: 88,
-      goodsList: [
-        { id: 'a', dishName: '烤鸭', specification: '整只,微辣', operateLable: '5', preferentialQuantity: 1, waitCall: 1, quantity: 1, originalUnitPrice: 68, subtotal: 60, operateMsg: '店长打折' },
-        {
-          id: 'b', dishName: '双人餐', operateLable: '0', quantity: 1, subtotal: 28,
-          cateringOrderItemChildDishes: [{ id: 'g', groupTitleFlag: 1, groupTitleName: '主食' }, { id: 'c', dishName: '米饭', specification: '大碗', quantity: 2, originalUnitPrice: 2, subtotal: 4 }],
-        } as never,
-      ],
-    }, 1, 3)
+    const w = draw(
+      {
+        status: 3,
+        statusText: '已退单',
+        operaUserName: '陈建国',
+        orderDate: '2026-03-10 18:05:00',
+        goodsQuantity: 3,
+        subtotal: 88,
+        goodsList: [
+          {
+            id: 'a',
+            dishName: '烤鸭',
+            specification: '整只,微辣',
+            operateLable: '5',
+            preferentialQuantity: 1,
+            waitCall: 1,
+            quantity: 1,
+            originalUnitPrice: 68,
+            subtotal: 60,
+            operateMsg: '店长打折',
+          },
+          {
+            id: 'b',
+            dishName: '双人餐',
+            operateLable: '0',
+            quantity: 1,
+            subtotal: 28,
+            cateringOrderItemChildDishes: [
+              { id: 'g', groupTitleFlag: 1, groupTitleName: '主食' },
+              { id: 'c', dishName: '米饭', specification: '大碗', quantity: 2, originalUnitPrice: 2, subtotal: 4 },
+            ],
+          } as never,
+        ],
+      },
+      1,
+      3,
+    )
     expect(w.find('.title').text()).toBe('第1次加菜(操作人:陈建国)')
     expect((w.find('.status').element as HTMLElement).style.background).toMatch(/ff9900|255, 153, 0/)
     expect(w.find('.time').text()).toBe('下单时间:18:05')

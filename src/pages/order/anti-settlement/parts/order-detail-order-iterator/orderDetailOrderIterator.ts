@@ -24,7 +24,10 @@ export const BADGES: Record<string, { text: string; wide: boolean }> = {
 
 export const STATUS_COLOURS: Record<number, string> = { 1: colors.error, 2: colors.success, 3: '#ff9900' }
 
-const codes = (line: OrderDishLine) => text(line.operateLable).split(',').map((c) => c.trim())
+const codes = (line: OrderDishLine) =>
+  text(line.operateLable)
+    .split(',')
+    .map((c) => c.trim())
 
 /** "首次下单" for the last batch of the list, else "第n次加菜" counted from the bottom. */
 export function batchTitle(index: number, groupLength: number): string {
@@ -32,7 +35,9 @@ export function batchTitle(index: number, groupLength: number): string {
 }
 
 export function badgesOf(line: OrderDishLine): Array<{ text: string; wide: boolean }> {
-  return codes(line).map((c) => BADGES[c]).filter(Boolean)
+  return codes(line)
+    .map((c) => BADGES[c])
+    .filter(Boolean)
 }
 
 /** One dish batch of an order on the reverse-settlement list. */

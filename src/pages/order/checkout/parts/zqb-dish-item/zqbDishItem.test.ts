@@ -21,7 +21,11 @@ beforeEach(() => {
 })
 
 function row(line: Partial<RowLine>, over: Partial<DishItemProps> = {}) {
-  const props = reactive({ ...dishItemDefaults, itemData: { id: 'l1', dishId: 'd', quantity: 1, orderShoppingCartId: 'c1', ...line }, ...over }) as DishItemProps
+  const props = reactive({
+    ...dishItemDefaults,
+    itemData: { id: 'l1', dishId: 'd', quantity: 1, orderShoppingCartId: 'c1', ...line },
+    ...over,
+  }) as DishItemProps
   const events: Array<[string, any]> = []
   const r = createComponent(ZqbDishItem, props, (n, v) => events.push([n, v]))
   return { r, props, events }
@@ -58,7 +62,11 @@ describe('line rows', () => {
     const { r, events } = row({ unitFlag: 2, quantity: 2, minSalesQuantity: 1, sellOutDish: 1, surplusNum: 2.5 })
     expect(r.weightTitle).toBe('修改数量(1斤起售)')
     r.openWeight()
-    for (const [typed, text] of [['0', '请正确输入用餐量'], ['0.5', '1斤起售'], ['3', '超出剩余数量(剩余:2.5)']]) {
+    for (const [typed, text] of [
+      ['0', '请正确输入用餐量'],
+      ['0.5', '1斤起售'],
+      ['3', '超出剩余数量(剩余:2.5)'],
+    ]) {
       r.onWeightInput(typed)
       r.confirm()
       expect(p.ui.lastToast).toBe(text)
@@ -101,7 +109,11 @@ describe('line rows', () => {
 
 describe('remark dialog', () => {
   function dialog(isShopCartDish: boolean) {
-    const props = reactive({ show: false, dishDetail: { id: 'l1', dishName: '鱼', remark: '少盐', specification: '大份,微辣' }, isShopCartDish }) as AddDishRemarkProps
+    const props = reactive({
+      show: false,
+      dishDetail: { id: 'l1', dishName: '鱼', remark: '少盐', specification: '大份,微辣' },
+      isShopCartDish,
+    }) as AddDishRemarkProps
     const events: Array<[string, unknown]> = []
     const d = createComponent(ZqbAddDishRemark, props, (n, v) => events.push([n, v]))
     return { d, props, events }

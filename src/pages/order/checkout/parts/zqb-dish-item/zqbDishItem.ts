@@ -113,7 +113,9 @@ export default class ZqbDishItem extends ComponentBase<DishItemProps> {
   }
 
   get chips(): string[] {
-    return String(this.line.specification ?? '').split(',').filter((s) => s !== '')
+    return String(this.line.specification ?? '')
+      .split(',')
+      .filter((s) => s !== '')
   }
 
   get weighed(): boolean {

@@ -15,7 +15,13 @@ export default class PreOrderDetailDishItem extends ComponentBase<DishItemProps>
 
   created(): void {
     // A new line record collapses the row again.
-    this.scope.add(watch(() => this.props.itemData, (line) => (this.item = { ...(line ?? {}), show: false }), { immediate: true }))
+    this.scope.add(
+      watch(
+        () => this.props.itemData,
+        (line) => (this.item = { ...(line ?? {}), show: false }),
+        { immediate: true },
+      ),
+    )
   }
 
   get picture(): string {
@@ -23,7 +29,10 @@ export default class PreOrderDetailDishItem extends ComponentBase<DishItemProps>
   }
 
   get specs(): string[] {
-    return text(this.item.specification).split(',').map((s) => s.trim()).filter(Boolean)
+    return text(this.item.specification)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
   }
 
   get children(): SetMealChildLine[] {

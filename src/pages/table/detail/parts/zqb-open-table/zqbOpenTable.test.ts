@@ -10,7 +10,16 @@ beforeEach(() => {
 const make = (over: Partial<OpenTableProps> = {}, emit = vi.fn()) => ({ dlg: createComponent(ZqbOpenTable, { ...openTableDefaults(), ...over }, emit), emit })
 
 describe('open-table dialog', () => {
-  it.each([['', null], ['0', null], ['2.5', null], ['-3', null], ['abc', null], ['1', 1], ['12', 12], ['0012', 12]])('guests %j read as %j', (t, n) => {
+  it.each([
+    ['', null],
+    ['0', null],
+    ['2.5', null],
+    ['-3', null],
+    ['abc', null],
+    ['1', 1],
+    ['12', 12],
+    ['0012', 12],
+  ])('guests %j read as %j', (t, n) => {
     expect(guestsOf(t)).toBe(n)
   })
 

@@ -62,7 +62,9 @@ export default class ZqbOpenTable extends ComponentBase<OpenTableProps> {
   }
 
   onInput(value: string): void {
-    this.peopleNumber = String(value ?? '').replace(/\D/g, '').slice(0, 4)
+    this.peopleNumber = String(value ?? '')
+      .replace(/\D/g, '')
+      .slice(0, 4)
   }
 
   toggleWaitCall(): void {
